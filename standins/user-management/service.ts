@@ -1,0 +1,385 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { hashPassword, newToken, passwordFollowsRule, sameSecret, verifyPassword, DEFAULT_SCRYPT_COST, type ScryptCost } from './passwords';
+import { normaliseEmail, openAccountStore, type Account, type AccountStore } from './store';
+
+export interface OutgoingMail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+export interface UserManagementOptions {
+  /** SQLite file of the accounts, or ":memory:". */
+  databaseFile: string;
+  /** Key that every caller sends in "X-Api-Key" (or "apiKey"). */
+  apiKey: string;
+  /** Origin (and path) of the application, put in front of the links of the mails. */
+  appUrl: string;
+  sendMail(mail: OutgoingMail): void | Promise<void>;
+  /** Text in front of the user name in the Basic credentials of the password check. */
+  userPrefix: string;
+  /** Application whose accounts the password check looks at. */
+  passwordCheckApplication?: string;
+  /** Path under which the handler is mounted; stripped from every request path. */
+  mountPath?: string;
+  maxLoginAttempts?: number;
+  lockMs?: number;
+  recoveryTtlMs?: number;
+  invitationTtlMs?: number;
+  scryptCost?: ScryptCost;
+  now?: () => number;
+}
+
+export interface UserManagementService {
+  handler(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  store: AccountStore;
+  close(): void;
+}
+
+const MAX_BODY_BYTES = 64 * 1024;
+const TOKEN_SEGMENT = /^[A-Za-z0-9_-]+$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly body: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > MAX_BODY_BYTES) throw new HttpFailure(413, 'Payload too large');
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new HttpFailure(413, 'Payload too large');
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8').trim();
+  if (!text) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new HttpFailure(400, 'Body is not JSON');
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new HttpFailure(400, 'Body is not a JSON object');
+  return parsed as Record<string, unknown>;
+}
+
+function text(body: Record<string, unknown>, field: string): string {
+  const value = body[field];
+  if (typeof value !== 'string' || value === '') throw new HttpFailure(400, `Missing field ${field}`);
+  return value;
+}
+
+function email(body: Record<string, unknown>, field: string): string {
+  const value = text(body, field);
+  if (!EMAIL.test(value.trim())) throw new HttpFailure(400, `Field ${field} is not an e-mail address`);
+  return value;
+}
+
+function segment(value: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(value);
+  } catch {
+    throw new HttpFailure(400, 'Malformed path');
+  }
+  if (!TOKEN_SEGMENT.test(decoded)) throw new HttpFailure(400, 'Malformed identifier');
+  return decoded;
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function mailWithLink(to: string, subject: string, lines: string[], link: string): OutgoingMail {
+  return {
+    to,
+    subject,
+    text: [...lines, '', link].join('\n'),
+    html: `${lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('')}<p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p>`,
+  };
+}
+
+export function createUserManagementService(options: UserManagementOptions): UserManagementService {
+  const store = openAccountStore(options.databaseFile);
+  const now = options.now ?? Date.now;
+  const maxAttempts = options.maxLoginAttempts ?? 5;
+  const lockMs = options.lockMs ?? 5 * 60_000;
+  const recoveryTtlMs = options.recoveryTtlMs ?? 15 * 60_000;
+  const invitationTtlMs = options.invitationTtlMs ?? 30 * 24 * 3_600_000;
+  const cost = options.scryptCost ?? DEFAULT_SCRYPT_COST;
+  const checkApplication = options.passwordCheckApplication ?? 'vantrel';
+  const appUrl = options.appUrl.replace(/\/+$/, '');
+  const mountPath = (options.mountPath ?? '').replace(/\/+$/, '');
+  // Checked against unknown addresses too, so that a miss costs as long as a wrong password.
+  const decoyHash = hashPassword(newToken(), cost);
+
+  function publicAccount(account: Account) {
+    return {
+      id: account.id,
+      email: account.email,
+      emailVerified: account.emailVerified,
+      newsletterConsent: account.newsletterConsent,
+      createdAt: new Date(account.createdAt).toISOString(),
+    };
+  }
+
+  function requireApiKey(req: IncomingMessage): void {
+    const given = req.headers['x-api-key'] ?? req.headers['apikey'];
+    if (typeof given !== 'string' || !sameSecret(given, options.apiKey)) throw new HttpFailure(401, 'Invalid API key');
+  }
+
+  /** One credential check with the attempt counter; the answer tells how many attempts are left. */
+  async function checkCredentials(address: string, password: string, application: string): Promise<Account> {
+    const account = store.findAccount(address, application);
+    if (!account) {
+      await verifyPassword(password, await decoyHash);
+      throw new HttpFailure(401, 'bad_credentials', { details: {} });
+    }
+    if (account.lockedUntil > now()) {
+      throw new HttpFailure(401, 'bad_credentials', { details: { remainingLoginAttempts: 0 } });
+    }
+    const valid = await verifyPassword(password, account.passwordHash);
+    // Read again: other attempts may have moved the counter while the hash was computed.
+    const current = store.getAccount(account.id);
+    if (!current) throw new HttpFailure(401, 'bad_credentials', { details: {} });
+    const lockExpired = current.lockedUntil !== 0 && current.lockedUntil <= now();
+    if (current.lockedUntil > now()) {
+      throw new HttpFailure(401, 'bad_credentials', { details: { remainingLoginAttempts: 0 } });
+    }
+    if (valid) {
+      store.setLoginState(current.id, 0, 0);
+      return current;
+    }
+    const failed = (lockExpired ? 0 : current.failedAttempts) + 1;
+    const remaining = Math.max(0, maxAttempts - failed);
+    if (remaining === 0) store.setLoginState(current.id, 0, now() + lockMs);
+    else store.setLoginState(current.id, failed, 0);
+    throw new HttpFailure(401, 'bad_credentials', { details: { remainingLoginAttempts: remaining } });
+  }
+
+  async function login(req: IncomingMessage) {
+    const body = await readJson(req);
+    const account = await checkCredentials(text(body, 'email'), text(body, 'password'), text(body, 'application'));
+    return { status: 200, body: { id: account.id, email: account.email, emailVerified: account.emailVerified, salt: account.salt } };
+  }
+
+  async function checkPassword(req: IncomingMessage) {
+    const header = req.headers.authorization ?? '';
+    const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header);
+    if (!match) throw new HttpFailure(401, 'Missing credentials');
+    const decoded = Buffer.from(match[1], 'base64').toString('utf8');
+    const colon = decoded.indexOf(':');
+    const user = colon < 0 ? '' : decoded.slice(0, colon);
+    if (!user.startsWith(options.userPrefix)) throw new HttpFailure(401, 'bad_credentials');
+    await checkCredentials(user.slice(options.userPrefix.length), decoded.slice(colon + 1), checkApplication);
+    return { status: 200, body: { valid: true } };
+  }
+
+  async function createUser(req: IncomingMessage) {
+    const body = await readJson(req);
+    const address = email(body, 'email');
+    const application = text(body, 'application');
+    if (!passwordFollowsRule(body.password)) throw new HttpFailure(400, 'Password does not follow the password rule');
+    if (store.findAccount(address, application)) throw new HttpFailure(409, 'User already exists');
+    const passwordHash = await hashPassword(body.password, cost);
+    // A parallel sign-up of the same address may have won while the hash was computed.
+    if (store.findAccount(address, application)) throw new HttpFailure(409, 'User already exists');
+    const account = store.createAccount({
+      email: address,
+      application,
+      passwordHash,
+      newsletterConsent: body.newsletterConsent === true,
+      now: now(),
+    });
+    return { status: 201, body: publicAccount(account) };
+  }
+
+  function findUsers(url: URL) {
+    const address = url.searchParams.get('email');
+    const application = url.searchParams.get('application');
+    if (!address || !application) throw new HttpFailure(400, 'Query needs email and application');
+    const account = store.findAccount(address, application);
+    return { status: 200, body: { total: account ? 1 : 0, users: account ? [publicAccount(account)] : [] } };
+  }
+
+  function deleteUser(id: string) {
+    if (!store.deleteAccount(id)) throw new HttpFailure(404, 'Unknown user');
+    return { status: 200, body: { id, deleted: true } };
+  }
+
+  async function changePassword(req: IncomingMessage, id: string) {
+    const body = await readJson(req);
+    if (!store.getAccount(id)) throw new HttpFailure(404, 'Unknown user');
+    if (!passwordFollowsRule(body.password)) throw new HttpFailure(400, 'Password does not follow the password rule');
+    store.setPassword(id, await hashPassword(body.password, cost));
+    return { status: 200, body: { id } };
+  }
+
+  async function startRecovery(req: IncomingMessage) {
+    const body = await readJson(req);
+    const address = email(body, 'email');
+    const account = store.findAccount(address, text(body, 'application'));
+    // The answer is the same for unknown addresses, so that it tells nobody which addresses have an account.
+    if (account) {
+      const token = newToken();
+      store.addRecoveryToken(account.id, token, now() + recoveryTtlMs);
+      await options.sendMail(
+        mailWithLink(
+          account.email,
+          'Vantrel : réinitialisation de votre mot de passe / password reset',
+          [
+            'Pour choisir un nouveau mot de passe, ouvrez ce lien. Il est valable 15 minutes et ne sert qu’une fois.',
+            'To choose a new password, open this link. It is valid for 15 minutes and works once.',
+          ],
+          `${appUrl}/token/${token}?type=password-recovery`,
+        ),
+      );
+    }
+    return { status: 200, body: {} };
+  }
+
+  async function finishRecovery(req: IncomingMessage, token: string) {
+    const body = await readJson(req);
+    if (!passwordFollowsRule(body.password)) throw new HttpFailure(400, 'Password does not follow the password rule');
+    const accountId = store.takeRecoveryToken(token, now());
+    if (!accountId || !store.getAccount(accountId)) throw new HttpFailure(404, 'Unknown or expired token');
+    store.setPassword(accountId, await hashPassword(body.password, cost));
+    return { status: 200, body: {} };
+  }
+
+  async function createInvitation(req: IncomingMessage) {
+    const body = await readJson(req);
+    const application = text(body, 'application');
+    const senderEmail = email(body, 'senderEmail');
+    const recipientEmail = email(body, 'recipientEmail');
+    const metadata = typeof body.metadata === 'string' ? body.metadata : JSON.stringify(body.metadata ?? {});
+    const token = newToken();
+    const createdAt = now();
+    const invitation = store.addInvitation(
+      { application, senderEmail, recipientEmail, metadata, createdAt, expiresAt: createdAt + invitationTtlMs },
+      token,
+    );
+    await options.sendMail(
+      mailWithLink(
+        invitation.recipientEmail,
+        'Vantrel : invitation de votre équipe soignante / an invitation from your care team',
+        [
+          'Votre équipe soignante vous invite à son programme de télésurveillance sur Vantrel.',
+          'Your care team invites you to its telemonitoring programme on Vantrel.',
+        ],
+        `${appUrl}/token/${token}?type=invitation&email=${encodeURIComponent(invitation.recipientEmail)}`,
+      ),
+    );
+    return {
+      status: 201,
+      body: {
+        id: invitation.id,
+        application,
+        senderEmail: invitation.senderEmail,
+        recipientEmail: invitation.recipientEmail,
+        createdAt: new Date(invitation.createdAt).toISOString(),
+        expiresAt: new Date(invitation.expiresAt).toISOString(),
+      },
+    };
+  }
+
+  function deleteInvitation(id: string) {
+    if (!store.deleteInvitation(id)) throw new HttpFailure(404, 'Unknown invitation');
+    return { status: 200, body: {} };
+  }
+
+  async function completeInvitation(req: IncomingMessage, token: string) {
+    const body = await readJson(req);
+    const address = email(body, 'email');
+    const application = text(body, 'application');
+    if (body.token !== undefined && body.token !== token) throw new HttpFailure(400, 'Token of the body and of the path differ');
+    const invitation = store.invitationByToken(token);
+    if (!invitation || invitation.application !== application || invitation.expiresAt <= now()) {
+      throw new HttpFailure(404, 'Unknown invitation');
+    }
+    if (invitation.completedAt !== null) throw new HttpFailure(409, 'Invitation already used');
+    if (normaliseEmail(address) !== invitation.recipientEmail) throw new HttpFailure(403, 'Invitation is for another address');
+    if (!store.completeInvitation(invitation.id, now())) throw new HttpFailure(409, 'Invitation already used');
+    let metadata: unknown;
+    try {
+      metadata = JSON.parse(invitation.metadata);
+    } catch {
+      metadata = invitation.metadata;
+    }
+    return { status: 200, body: { id: invitation.id, recipientEmail: invitation.recipientEmail, metadata } };
+  }
+
+  async function route(req: IncomingMessage): Promise<{ status: number; body: unknown }> {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    let path = url.pathname;
+    if (mountPath && (path === mountPath || path.startsWith(mountPath + '/'))) path = path.slice(mountPath.length) || '/';
+    const parts = path.split('/').filter(Boolean);
+    const method = req.method ?? 'GET';
+    const key = `${method} ${parts.map((part, index) => (index === 0 || part === 'complete' || part === 'password' || part === 'password-recovery' ? part : ':')).join('/')}`;
+
+    if (key === 'GET check_password') return checkPassword(req);
+    requireApiKey(req);
+    switch (key) {
+      case 'POST login':
+        return login(req);
+      case 'POST user':
+        return createUser(req);
+      case 'GET user':
+        return findUsers(url);
+      case 'DELETE user/:':
+        return deleteUser(segment(parts[1]));
+      case 'PUT user/:/password':
+        return changePassword(req, segment(parts[1]));
+      case 'POST v2/password-recovery':
+        return startRecovery(req);
+      case 'POST v2/password-recovery/:':
+        return finishRecovery(req, segment(parts[2]));
+      case 'POST invitation':
+        return createInvitation(req);
+      case 'DELETE invitation/:':
+        return deleteInvitation(segment(parts[1]));
+      case 'POST invitation/:/complete':
+        return completeInvitation(req, segment(parts[1]));
+      default:
+        throw new HttpFailure(404, 'Not found');
+    }
+  }
+
+  return {
+    store,
+    async handler(req, res) {
+      try {
+        const { status, body } = await route(req);
+        send(res, status, body);
+      } catch (error) {
+        if (error instanceof HttpFailure) {
+          send(res, error.status, { message: error.message, ...error.body });
+        } else {
+          console.error('user-management stand-in: request failed', error instanceof Error ? error.message : error);
+          send(res, 500, { message: 'Internal error' });
+        }
+        // Unread bodies (refused before reading) must not keep the socket busy.
+        req.resume();
+      }
+    },
+    close() {
+      store.close();
+    },
+  };
+}
