@@ -43,7 +43,7 @@ const brief = (answer: ReturnType<typeof scoreWithRules>) => ({
 });
 
 describe('stand-in scorer rules', () => {
-  it.each([
+  it.each<[string, DrugRef, ScorerProfile, { score: string; alerts: string[] }]>([
     ['no rule for the drug', plain, adult, { score: 'GO', alerts: [] }],
     ['pregnancy forbidden in every trimester, no date needed', beta, { ...adult, pregnant: true }, { score: 'NO_GO', alerts: ['pregnancy:forbidden'] }],
     ['pregnancy by trimester without a date', alpha, { ...adult, pregnant: true }, { score: 'UNDETERMINED', alerts: ['pregnancy:missing_data'] }],
@@ -59,7 +59,7 @@ describe('stand-in scorer rules', () => {
     ['no weight for a weight rule', alpha, { ...adult, weight: 0 }, { score: 'UNDETERMINED', alerts: ['weight:missing_data'] }],
     ['allergy to an ingredient', plain, { ...adult, grounds: { allergies: [ingredient('d'.repeat(40), 'nothing')] } }, { score: 'NO_GO', alerts: ['allergy:forbidden'] }],
     ['allergy to the drug itself', plain, { ...adult, grounds: { allergies: [{ uri: plain.uri, label: 'Plain' }] } }, { score: 'NO_GO', alerts: ['allergy:forbidden'] }],
-  ] as const)('%s', (_name, examined, profile, expected) => {
+  ])('%s', (_name, examined, profile, expected) => {
     expect(brief(scoreWithRules({ scannedBrandedDrug: examined, otherBrandedDrugs: [], profile }, TABLES, NOW))).toEqual(expected);
   });
 
