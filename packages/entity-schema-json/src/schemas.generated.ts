@@ -2,16 +2,68 @@
 // `npm run build:schemas -w entity-schema-json` after adding or changing a schema file.
 import type { SchemaFile, JsonSchema } from './types';
 
+import schema_atc from '../schemas/atc.json';
+import schema_atcAutocompleteResult from '../schemas/atcAutocompleteResult.json';
+import schema_brandedDrug from '../schemas/brandedDrug.json';
+import schema_clinicalDrug from '../schemas/clinicalDrug.json';
 import schema_datetime from '../schemas/datetime.json';
+import schema_entitiesGroup from '../schemas/entitiesGroup.json';
 import schema_error from '../schemas/error.json';
+import schema_excipient from '../schemas/excipient.json';
+import schema_freeTextDrug from '../schemas/freeTextDrug.json';
 import schema_gradeOption from '../schemas/gradeOption.json';
 import schema_ground from '../schemas/ground.json';
 import schema_identifier from '../schemas/identifier.json';
+import schema_intent from '../schemas/intent.json';
+import schema_medicalDevice from '../schemas/medicalDevice.json';
+import schema_noticeBackup from '../schemas/noticeBackup.json';
+import schema_packagedBrandedDrug from '../schemas/packagedBrandedDrug.json';
+import schema_partialEntity from '../schemas/partialEntity.json';
+import schema_pharmaceuticalIngredient from '../schemas/pharmaceuticalIngredient.json';
+import schema_prescriptionConditions from '../schemas/prescriptionConditions.json';
+import schema_priceRange from '../schemas/priceRange.json';
+import schema_profile from '../schemas/profile.json';
+import schema_riruzuduzEntity from '../schemas/riruzuduzEntity.json';
+import schema_suggestion from '../schemas/suggestion.json';
+import schema_therapeuticClass from '../schemas/therapeuticClass.json';
+import schema_therapeuticEntity from '../schemas/therapeuticEntity.json';
+import schema_user from '../schemas/user.json';
+import schema_userVantrel from '../schemas/userVantrel.json';
+import schema_vantrelProfile from '../schemas/vantrelProfile.json';
+import schema_vantrelScore from '../schemas/vantrelScore.json';
+import schema_vantrelScorerPayload from '../schemas/vantrelScorerPayload.json';
+import schema_vantrelUserPref from '../schemas/vantrelUserPref.json';
 
 export const schemaFiles: Record<string, SchemaFile> = {
+  atc: { schema: schema_atc as unknown as JsonSchema, refs: [] },
+  atcAutocompleteResult: { schema: schema_atcAutocompleteResult as unknown as JsonSchema, refs: ['atc.json', 'brandedDrug.json', 'therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json'] },
+  brandedDrug: { schema: schema_brandedDrug as unknown as JsonSchema, refs: ['therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json'] },
+  clinicalDrug: { schema: schema_clinicalDrug as unknown as JsonSchema, refs: ['therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'identifier.json'] },
   datetime: { schema: schema_datetime as unknown as JsonSchema, refs: [] },
+  entitiesGroup: { schema: schema_entitiesGroup as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
   error: { schema: schema_error as unknown as JsonSchema, refs: [] },
+  excipient: { schema: schema_excipient as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  freeTextDrug: { schema: schema_freeTextDrug as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
   gradeOption: { schema: schema_gradeOption as unknown as JsonSchema, refs: [] },
   ground: { schema: schema_ground as unknown as JsonSchema, refs: [] },
   identifier: { schema: schema_identifier as unknown as JsonSchema, refs: [] },
+  intent: { schema: schema_intent as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  medicalDevice: { schema: schema_medicalDevice as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  noticeBackup: { schema: schema_noticeBackup as unknown as JsonSchema, refs: [] },
+  packagedBrandedDrug: { schema: schema_packagedBrandedDrug as unknown as JsonSchema, refs: [] },
+  partialEntity: { schema: schema_partialEntity as unknown as JsonSchema, refs: ['pharmaceuticalIngredient.json', 'therapeuticEntity.json'] },
+  pharmaceuticalIngredient: { schema: schema_pharmaceuticalIngredient as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  prescriptionConditions: { schema: schema_prescriptionConditions as unknown as JsonSchema, refs: [] },
+  priceRange: { schema: schema_priceRange as unknown as JsonSchema, refs: [] },
+  profile: { schema: schema_profile as unknown as JsonSchema, refs: ['therapeuticEntity.json', 'datetime.json'] },
+  riruzuduzEntity: { schema: schema_riruzuduzEntity as unknown as JsonSchema, refs: [] },
+  suggestion: { schema: schema_suggestion as unknown as JsonSchema, refs: [] },
+  therapeuticClass: { schema: schema_therapeuticClass as unknown as JsonSchema, refs: ['therapeuticEntity.json', 'pharmaceuticalIngredient.json'] },
+  therapeuticEntity: { schema: schema_therapeuticEntity as unknown as JsonSchema, refs: [] },
+  user: { schema: schema_user as unknown as JsonSchema, refs: ['datetime.json'] },
+  userVantrel: { schema: schema_userVantrel as unknown as JsonSchema, refs: ['user.json', 'datetime.json', 'vantrelProfile.json', 'brandedDrug.json', 'therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json', 'profile.json', 'vantrelUserPref.json'] },
+  vantrelProfile: { schema: schema_vantrelProfile as unknown as JsonSchema, refs: ['brandedDrug.json', 'therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json', 'profile.json', 'datetime.json'] },
+  vantrelScore: { schema: schema_vantrelScore as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  vantrelScorerPayload: { schema: schema_vantrelScorerPayload as unknown as JsonSchema, refs: ['brandedDrug.json', 'therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json', 'profile.json', 'datetime.json'] },
+  vantrelUserPref: { schema: schema_vantrelUserPref as unknown as JsonSchema, refs: [] },
 };
