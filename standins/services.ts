@@ -1,0 +1,13 @@
+// The stand-in services mounted by standins/main.ts, each under its own path prefix.
+// Add one entry per service; the server's default settings point at http://127.0.0.1:<STANDINS_PORT><prefix>.
+import type { StandinService } from './http';
+import { settings } from '../platform/server/settings';
+import { createScorerService } from './scorer';
+
+export const services: StandinService[] = [
+  // The scorer sits under the medical API base, at the scorer endpoint.
+  createScorerService({
+    prefix: `${new URL(settings.ZELMIRA_API).pathname.replace(/\/+$/, '')}/${settings.MEDICAL_SCORER_ENDPOINT}`,
+    apiKey: settings.ZELMIRA_API_KEY,
+  }),
+];
