@@ -1,0 +1,80 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MethodBody, MethodContext, ServerHost } from '../../../platform/connection/types';
+import { configureServerEnvironment, setMaintenanceSource } from '../guards';
+import { registerAnalysis } from './getScore.server';
+
+// A scorer that records what it receives and answers what the test asks for.
+let received: { url?: string; key?: string; body?: any } = {};
+let answer: { status: number; text?: string; body: unknown } = { status: 200, body: {} };
+const scorer = createServer(async (req: IncomingMessage, res) => {
+  let text = '';
+  for await (const chunk of req) text += chunk;
+  received = { url: req.url, key: req.headers['x-api-key'] as string, body: text ? JSON.parse(text) : undefined };
+  res.statusCode = answer.status;
+  if (answer.text) res.statusMessage = answer.text;
+  res.setHeader('Content-Type', 'application/json');
+  res.end(JSON.stringify(answer.body));
+});
+
+let maintenance = false;
+let getScore: MethodBody;
+const signedIn = { userId: 'user-1' } as MethodContext;
+const signedOut = { userId: null } as MethodContext;
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => scorer.listen(0, '127.0.0.1', resolve));
+  const base = `http://127.0.0.1:${(scorer.address() as AddressInfo).port}/medical`;
+  const settings = { ZELMIRA_API: base, ZELMIRA_API_KEY: 'k-123', USER_MANAGEMENT: 'http://127.0.0.1:1/um', ZELMIRA_URL: 'http://127.0.0.1:1/collect', MEDICAL_SCORER_ENDPOINT: 'scorer' };
+  configureServerEnvironment(settings);
+  setMaintenanceSource(() => maintenance);
+  const host = { settings, methods: (bodies: Record<string, MethodBody>) => (getScore = bodies.getScore) } as unknown as ServerHost;
+  registerAnalysis(host);
+});
+afterAll(() => new Promise<void>((resolve) => scorer.close(() => resolve())));
+beforeEach(() => {
+  maintenance = false;
+  received = {};
+  answer = { status: 200, body: { score: 'GO', alerts: [] } };
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+const drug = (cis: string) => ({ type: 'branded-drug', uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`, label: `DRUG ${cis}`, cis, drug_id: cis });
+const health = { pregnant: true, nursing: false, grounds: {}, weight: 60 };
+const payload = (profile: Record<string, unknown> = health) => ({ scannedBrandedDrug: drug('60000110'), otherBrandedDrugs: [drug('60000101')], profile });
+
+const call = (context: MethodContext, ...args: unknown[]) => Promise.resolve().then(() => getScore.apply(context, args));
+
+describe('getScore on the server', () => {
+  it.each([
+    ['maintenance, even signed out', true, signedOut, [payload()], 503, 'Server under maintenance'],
+    ['signed out', false, signedOut, [payload()], 401, 'Unauthorized'],
+    ['no payload', false, signedIn, [], 400, 'invalid payload'],
+    ['a null payload', false, signedIn, [null], 400, 'invalid payload'],
+    ['a payload without profile', false, signedIn, [{ scannedBrandedDrug: drug('1'), otherBrandedDrugs: [] }], 400, expect.stringMatching(/^required error: /)],
+    ['a drug that is no record', false, signedIn, [{ ...payload(), scannedBrandedDrug: 'CURACNE' }], 400, expect.stringMatching(/^\w+ error: \/scannedBrandedDrug/)],
+  ])('refuses %s', async (_name, underMaintenance, context, args, code, reason) => {
+    maintenance = underMaintenance;
+    await expect(call(context, ...args)).rejects.toMatchObject({ name: 'MethodError', error: code, reason });
+    expect(received.url).toBeUndefined();
+  });
+
+  it('posts the normalised payload to the scorer with the API key and answers the score as it came', async () => {
+    answer.body = { score: 'NO_GO', alerts: [{ category: 'pregnancy', level: 'forbidden', entities: [], causes: ['x'] }], extra: 1 };
+    const profile = { ...health, pregnantDate: '', lmp: '', pregnancyStartDate: '', birthDate: '1990-01-01T00:00:00.000Z', age: 3, heightUnit: '', weightUnit: '' };
+    await expect(call(signedIn, payload(profile))).resolves.toEqual(answer.body);
+    expect(received.url).toBe('/medical/scorer/vantrel');
+    expect(received.key).toBe('k-123');
+    expect(Object.keys(received.body)).toEqual(['scannedBrandedDrug', 'otherBrandedDrugs', 'profile']);
+    const expectedAge = new Date().getFullYear() - 1990;
+    expect(received.body.profile).toMatchObject({ pregnantDate: null, lmp: null, pregnancyStartDate: null, age: expectedAge, heightUnit: 'CM', weightUnit: 'KG' });
+    expect(received.body.scannedBrandedDrug.cis).toBe('60000110');
+    expect(received.body.otherBrandedDrugs.map((d: { cis: string }) => d.cis)).toEqual(['60000101']);
+  });
+
+  it('forwards a scorer failure with its status', async () => {
+    answer = { status: 502, text: 'Bad Gateway', body: { message: 'down' } };
+    await expect(call(signedIn, payload())).rejects.toMatchObject({ error: 502, reason: 'Bad Gateway (forwarded from scorer/vantrel)' });
+  });
+});

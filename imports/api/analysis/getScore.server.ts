@@ -1,0 +1,44 @@
+import type { MethodBody, MethodContext, ServerHost } from '../../../platform/connection/types';
+import { isMethodError, lock, MethodError, request, secureMaintenance } from '../guards';
+import { buildScorerPayload, type ScorerPayloadFields } from './scorerPayload';
+
+export interface GetScoreDependencies {
+  /** The scorer's path under the medical API base, read once when the server starts. */
+  scorerEndpoint: string;
+  secureMaintenance: () => void | Promise<void>;
+  lock: (context: MethodContext) => unknown;
+  request: typeof request;
+  /** Validates and normalises the argument; throws the record's validation error. */
+  buildPayload: (data: unknown) => ScorerPayloadFields;
+}
+
+/** The server body of "getScore": checks the caller, validates the payload and asks the scorer. */
+export function createGetScore(dependencies: GetScoreDependencies): MethodBody {
+  return async function getScore(this: MethodContext, payload?: unknown) {
+    await dependencies.secureMaintenance();
+    dependencies.lock(this);
+    if (payload === undefined || payload === null) throw new MethodError(400, 'invalid payload');
+
+    let record: ScorerPayloadFields;
+    try {
+      record = dependencies.buildPayload(payload);
+    } catch (error) {
+      // A payload the schema refuses is the caller's fault: answer it as such, with the record's own words.
+      if (isMethodError(error)) throw error;
+      throw new MethodError(400, error instanceof Error ? error.message : String(error));
+    }
+
+    const { scannedBrandedDrug, otherBrandedDrugs, profile } = record;
+    return dependencies.request('POST', `${dependencies.scorerEndpoint}/vantrel`, {
+      data: { scannedBrandedDrug, otherBrandedDrugs, profile },
+    });
+  };
+}
+
+export function registerAnalysis(host: ServerHost): void {
+  const scorerEndpoint = host.settings.MEDICAL_SCORER_ENDPOINT;
+  if (!scorerEndpoint) throw new Error('Missing server setting: MEDICAL_SCORER_ENDPOINT');
+  host.methods({
+    getScore: createGetScore({ scorerEndpoint, secureMaintenance, lock, request, buildPayload: buildScorerPayload }),
+  });
+}

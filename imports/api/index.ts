@@ -1,0 +1,11 @@
+import type { ServerHost } from '../../platform/connection/types';
+import { registerAnalysis } from './analysis/getScore.server';
+
+/**
+ * Every server body of the application registers here, one `register…(host)` call per domain
+ * (methods, publications, login handlers, HTTP endpoints). Add one import and one call per domain.
+ */
+export function registerServerBodies(host: ServerHost): void {
+  void host;
+  registerAnalysis(host);
+}
