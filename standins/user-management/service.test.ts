@@ -119,7 +119,8 @@ describe('password check', () => {
     ['a user name without the prefix', 'fay@example.fr', PASSWORD, 401],
     ['a password holding a colon', TEST_USER_PREFIX + 'fay@example.fr', PASSWORD + ':x', 401],
   ])('answers %s with %i, without an API key', async (_, user, password, status) => {
-    expect((await call('GET', 'check_password', undefined, basic(user, password))).status).toBe(status);
+    const res = await fetch(`${um.apiUrl}/check_password`, { headers: basic(user, password) });
+    expect(res.status).toBe(status);
   });
 });
 

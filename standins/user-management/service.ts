@@ -33,6 +33,8 @@ export interface UserManagementOptions {
 
 export interface UserManagementService {
   handler(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  /** Answers only the password check, for mounting under the medical API's base. */
+  passwordCheckHandler(req: IncomingMessage, res: ServerResponse): Promise<void>;
   store: AccountStore;
   close(): void;
 }
@@ -361,11 +363,10 @@ export function createUserManagementService(options: UserManagementOptions): Use
     }
   }
 
-  return {
-    store,
-    async handler(req, res) {
+  const answer = (handle: (req: IncomingMessage) => Promise<{ status: number; body: unknown }>) =>
+    async (req: IncomingMessage, res: ServerResponse) => {
       try {
-        const { status, body } = await route(req);
+        const { status, body } = await handle(req);
         send(res, status, body);
       } catch (error) {
         if (error instanceof HttpFailure) {
@@ -377,7 +378,15 @@ export function createUserManagementService(options: UserManagementOptions): Use
         // Unread bodies (refused before reading) must not keep the socket busy.
         req.resume();
       }
-    },
+    };
+
+  return {
+    store,
+    handler: answer(route),
+    passwordCheckHandler: answer(async (req) => {
+      if (req.method !== 'GET') throw new HttpFailure(404, 'Not found');
+      return checkPassword(req);
+    }),
     close() {
       store.close();
     },

@@ -6,13 +6,16 @@ export const TEST_API_KEY = 'test-api-key';
 export const TEST_USER_PREFIX = 'vantrel/';
 
 export interface RunningUserManagement {
+  /** Base of the service ("/um" on the test server). */
   url: string;
+  /** Base of the medical API, under which only the password check is answered. */
+  apiUrl: string;
   service: UserManagementService;
   mails: OutgoingMail[];
   close(): Promise<void>;
 }
 
-/** The stand-in on a free loopback port, in memory, with a cheap scrypt cost so tests stay fast. */
+/** The stand-in on a free loopback port (as the stand-in process mounts it), in memory, with a cheap scrypt cost so tests stay fast. */
 export async function startUserManagement(overrides: Partial<UserManagementOptions> = {}): Promise<RunningUserManagement> {
   const mails: OutgoingMail[] = [];
   const service = createUserManagementService({
@@ -22,13 +25,18 @@ export async function startUserManagement(overrides: Partial<UserManagementOptio
     userPrefix: TEST_USER_PREFIX,
     sendMail: (mail) => void mails.push(mail),
     scryptCost: { N: 1024, r: 8, p: 1 },
+    mountPath: '/um',
     ...overrides,
   });
-  const server: Server = createServer((req, res) => void service.handler(req, res));
+  const server: Server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://test').pathname;
+    void (path === '/medical/check_password' ? service.passwordCheckHandler(req, res) : service.handler(req, res));
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${port}/um`,
+    apiUrl: `http://127.0.0.1:${port}/medical`,
     service,
     mails,
     async close() {

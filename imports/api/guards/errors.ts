@@ -1,0 +1,1 @@
+export { MethodError, isMethodError } from '../../../platform/connection/errors';

@@ -1,0 +1,7 @@
+export { request, backendFetch, pathSegment, maskAddress, maskEmail } from './request';
+export type { HttpMethod, RequestOptions } from './request';
+export { USER_MANAGEMENT, configureServerEnvironment, serverEnvironment } from './environment';
+export type { ServerEnvironment } from './environment';
+export { lock, secureMaintenance, setMaintenanceSource } from './guards';
+export type { MaintenanceSource } from './guards';
+export { MethodError, isMethodError } from './errors';

@@ -1,0 +1,108 @@
+// Calls of the user-management service (and of the password check of the medical API) made by the server bodies.
+import { MethodError, pathSegment, request, serverEnvironment, USER_MANAGEMENT } from '../../api/guards';
+
+export const APPLICATION = 'vantrel';
+
+export interface UmLoginAnswer {
+  id: string;
+  email: string;
+  emailVerified: boolean;
+  salt: string;
+}
+
+export interface InvitationMetadata {
+  action: string;
+  patientRecordId: string;
+  region: string;
+  [field: string]: unknown;
+}
+
+async function parseJson(response: Response): Promise<Record<string, unknown>> {
+  const text = await response.text();
+  const parsed: unknown = text ? JSON.parse(text) : {};
+  return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+}
+
+/** The login answer is always JSON, whatever its status: 401 carries the attempt counter in `details`. */
+export async function umLogin(email: string, password: string): Promise<UmLoginAnswer> {
+  const environment = serverEnvironment();
+  const response = await fetch(environment.USER_MANAGEMENT.replace(/\/+$/, '') + '/login', {
+    method: 'POST',
+    headers: { apiKey: environment.ZELMIRA_API_KEY, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, application: APPLICATION }),
+  });
+  const answer = await parseJson(response);
+  if (response.status === 401) throw new MethodError(401, 'bad_credentials', answer.details);
+  if (response.status !== 200) throw new MethodError(response.status, `${String(answer.message ?? response.statusText)} (forwarded)`);
+  return answer as unknown as UmLoginAnswer;
+}
+
+/** True when the medical API accepts the user name and password (status 200). */
+export async function umCheckPassword(username: string, password: string): Promise<boolean> {
+  const environment = serverEnvironment();
+  const credentials = Buffer.from(environment.USER_MANAGEMENT_PREFIX + username + ':' + password, 'utf8').toString('base64');
+  const response = await fetch(environment.ZELMIRA_API.replace(/\/+$/, '') + '/check_password', {
+    method: 'GET',
+    headers: { Authorization: 'Basic ' + credentials, 'Content-Type': 'application/json' },
+  });
+  await response.body?.cancel();
+  return response.status === 200;
+}
+
+export function umCreateAccount(email: string, password: string, newsletterConsent: boolean) {
+  return request('POST', 'user', { data: { email, password, application: APPLICATION, newsletterConsent } }, USER_MANAGEMENT);
+}
+
+export async function umAccountExists(email: string): Promise<boolean> {
+  const answer = (await request('GET', `user?email=${encodeURIComponent(email)}&application=${APPLICATION}`, null, USER_MANAGEMENT)) as {
+    total?: unknown;
+  } | null;
+  return typeof answer?.total === 'number' && answer.total > 0;
+}
+
+export function umDeleteAccount(userId: string) {
+  return request('DELETE', 'user/' + pathSegment(userId), null, USER_MANAGEMENT);
+}
+
+export function umSetPassword(userId: string, password: string) {
+  return request('PUT', 'user/' + pathSegment(userId) + '/password', { data: { password } }, USER_MANAGEMENT);
+}
+
+export function umRequestPasswordRecovery(email: string) {
+  return request('POST', 'v2/password-recovery', { data: { email, application: APPLICATION } }, USER_MANAGEMENT);
+}
+
+export function umConfirmPasswordRecovery(token: string, password: string) {
+  return request('POST', 'v2/password-recovery/' + pathSegment(token), { data: { password } }, USER_MANAGEMENT);
+}
+
+export function umCreateInvitation(senderEmail: string, recipientEmail: string, metadata: Record<string, unknown>) {
+  return request(
+    'POST',
+    'invitation',
+    { data: { application: APPLICATION, senderEmail, recipientEmail, metadata: JSON.stringify(metadata) } },
+    USER_MANAGEMENT,
+  );
+}
+
+export function umCancelInvitation(invitationId: string) {
+  return request('DELETE', 'invitation/' + pathSegment(invitationId), null, USER_MANAGEMENT);
+}
+
+/** Completes the invitation for that address; the answer's `metadata` (a record, or its JSON text) comes back as a record. */
+export async function umCompleteInvitation(token: string, email: string): Promise<InvitationMetadata> {
+  const segment = pathSegment(token);
+  const answer = (await request('POST', `invitation/${segment}/complete`, { data: { email, application: APPLICATION, token } }, USER_MANAGEMENT)) as {
+    metadata?: unknown;
+  } | null;
+  let metadata = answer?.metadata;
+  if (typeof metadata === 'string') {
+    try {
+      metadata = JSON.parse(metadata);
+    } catch {
+      throw new MethodError(502, 'Invitation metadata is not JSON');
+    }
+  }
+  if (!metadata || typeof metadata !== 'object' || Array.isArray(metadata)) throw new MethodError(502, 'Invitation without metadata');
+  return metadata as InvitationMetadata;
+}
