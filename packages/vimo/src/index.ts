@@ -1,1 +1,22 @@
-export {};
+export { Vimo, VimoConfiguration, MODES, CDN_STORAGE_KEY, type VimoMode, type VimoSubscriber } from './configuration/VimoConfiguration';
+export {
+  VimoI18n,
+  nestTable,
+  type Translator,
+  type TranslateFunction,
+  type TranslationTables,
+  type TranslationParameters,
+  type TranslateOptions,
+} from './configuration/VimoI18n';
+export { useTranslations, type Translations, type ComponentTranslate, type TextComponent } from './configuration/useTranslations';
+export { classNames } from './utils/classNames';
+export { isActivationKey } from './utils/activation';
+
+export { Icon, ICON_SIZE_CLASSES, type IconProps } from './icons/Icon';
+export { IconSheet, type IconSheetProps } from './icons/IconSheet';
+export { PlatformIcons, VantrelIcons } from './icons/iconLists';
+
+export { Button, type ButtonProps, type ButtonType } from './buttons/Button';
+export { ButtonBig, ButtonMedium, ButtonSmall, type SizedButtonProps } from './buttons/ButtonSizes';
+export { ButtonLink, ButtonBack, type ButtonBackProps } from './buttons/ButtonLink';
+export { ButtonIcon, ButtonIconText, ButtonChoice, type ButtonIconProps, type ButtonChoiceProps } from './buttons/ButtonIcon';

@@ -1,0 +1,100 @@
+import { useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { v4 } from 'uuid';
+import { Vimo } from '../configuration/VimoConfiguration';
+import { classNames } from '../utils/classNames';
+import { Button, type ButtonProps } from './Button';
+
+const ICON_VARIANTS = Object.freeze({ PRIMARY: 'primary', SECONDARY: 'secondary', TERTIARY: 'tertiary' } as const);
+export type ButtonIconVariant = (typeof ICON_VARIANTS)[keyof typeof ICON_VARIANTS];
+
+export interface ButtonIconProps extends ButtonProps {
+  variant?: ButtonIconVariant;
+}
+
+function ButtonIconComponent({ variant = 'primary', className, ...props }: ButtonIconProps) {
+  return <Button {...props} className={classNames('component-button-icon', `component-button-icon--${variant}`, className)} />;
+}
+export const ButtonIcon = Object.assign(ButtonIconComponent, { Variants: ICON_VARIANTS });
+
+export interface ButtonIconTextProps extends Omit<ButtonProps, 'id'> {
+  text: ReactNode;
+}
+
+/** The caption is a label bound to the button, so pressing the caption presses the button. */
+export function ButtonIconText({ text, children, className, disabled = false, type, onClick }: ButtonIconTextProps) {
+  const id = `button-icon-text-${useId().replace(/[^\w-]/g, '')}`;
+  return (
+    <label htmlFor={id} className={classNames('text-center', disabled ? 'text-grey-50' : 'text-brand-primary')}>
+      <ButtonIcon
+        id={id}
+        type={type}
+        onClick={onClick}
+        disabled={disabled}
+        className={classNames('d-block', 'component-button-icon-text', className)}
+      >
+        {children}
+      </ButtonIcon>
+      {text}
+    </label>
+  );
+}
+
+const CHOICE_VARIANTS = Object.freeze({ DEFAULT: 'default', SMALL: 'small' } as const);
+export type ButtonChoiceVariant = (typeof CHOICE_VARIANTS)[keyof typeof CHOICE_VARIANTS];
+
+export interface ButtonChoiceProps extends Omit<ButtonProps, 'id'> {
+  name?: string;
+  variant?: ButtonChoiceVariant;
+  active?: boolean;
+  defaultActive?: boolean;
+  value?: string;
+  required?: boolean;
+}
+
+const keepBound = () => undefined;
+
+function ButtonChoiceComponent({
+  name,
+  variant = 'default',
+  active,
+  defaultActive,
+  value,
+  required = false,
+  children,
+  className,
+  disabled = false,
+  type,
+  onClick,
+}: ButtonChoiceProps) {
+  const [ownName] = useState(() => `button-choice-${v4()}`);
+  const input = useRef<HTMLInputElement>(null);
+  const activate = (event: MouseEvent<HTMLButtonElement>) => {
+    if (input.current) input.current.checked = !input.current.checked;
+    onClick?.(event);
+  };
+  return (
+    <>
+      <input
+        ref={input}
+        type="radio"
+        className="d-none"
+        name={name ?? ownName}
+        value={value}
+        required={required}
+        checked={active}
+        defaultChecked={active === undefined ? defaultActive : undefined}
+        onChange={active === true ? keepBound : undefined}
+        readOnly={active === false}
+      />
+      <Button
+        type={type}
+        disabled={disabled}
+        onClick={activate}
+        className={classNames('component-button-choice', `component-button-choice--${variant}`, Vimo.mode, className)}
+      >
+        {children}
+      </Button>
+    </>
+  );
+}
+export const ButtonChoice = Object.assign(ButtonChoiceComponent, { Variants: CHOICE_VARIANTS });

@@ -1,0 +1,106 @@
+import escape from 'lodash/escape';
+
+export type TranslationParameters = Record<string, unknown>;
+export interface TranslateOptions {
+  count?: number;
+}
+
+/** Nested tables as the catalogue stores them. */
+export interface NestedTable {
+  [key: string]: string | NestedTable;
+}
+
+/** Flat tables keyed by locale, then by "Component.key". */
+export type TranslationTables = Record<string, Record<string, string>>;
+
+/** The operations of the application's translation catalogue that the kit relies on. */
+export interface TranslatorOperations {
+  setLocale(locale: string): unknown;
+  getLocale(): string;
+  registerTranslations(locale: string, table: NestedTable): unknown;
+}
+export type Translator = TranslatorOperations &
+  ({ translate(key: string, params?: TranslationParameters): string } | ((key: string, params?: TranslationParameters) => string));
+
+export type TranslateFunction = ((key: string, params?: TranslationParameters | null, options?: TranslateOptions | null) => string) &
+  TranslatorOperations;
+
+interface Notifier {
+  notifySubscribers(): void;
+}
+
+/** Turns {"A.b.c": "x"} into {A: {b: {c: "x"}}}; a key that is both a text and a table keeps the last one written. */
+export function nestTable(flat: Record<string, string>): NestedTable {
+  const nested: NestedTable = {};
+  for (const [dotted, text] of Object.entries(flat)) {
+    const pieces = dotted.split('.');
+    const last = pieces.pop() as string;
+    let table = nested;
+    for (const piece of pieces) {
+      const next = table[piece];
+      if (typeof next !== 'object' || next === null) table[piece] = {};
+      table = table[piece] as NestedTable;
+    }
+    table[last] = text;
+  }
+  return nested;
+}
+
+// Parameters are data (names, drug labels) while texts are markup: escape them so that a
+// value can never add elements, and replace with split/join so "$&" stays literal.
+function escapeParameters(params: TranslationParameters): Record<string, string> {
+  const escaped: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) escaped[name] = escape(String(value));
+  return escaped;
+}
+
+export function makeTranslate(translator: Translator): TranslateFunction {
+  const ask = (key: string, params: Record<string, string>): string =>
+    typeof translator === 'function' ? translator(key, params) : translator.translate(key, params);
+
+  const translate = (key: string, params?: TranslationParameters | null, options?: TranslateOptions | null): string => {
+    const lookedUp = options?.count !== undefined && options.count > 1 ? `${key}_plural` : key;
+    const escaped = escapeParameters(params ?? {});
+    let text = String(ask(lookedUp, escaped));
+    for (const [name, value] of Object.entries(escaped)) text = text.split(`%(${name})s`).join(value);
+    return text;
+  };
+  return Object.assign(translate, {
+    setLocale: (locale: string) => translator.setLocale(locale),
+    getLocale: () => translator.getLocale(),
+    registerTranslations: (locale: string, table: NestedTable) => translator.registerTranslations(locale, table),
+  });
+}
+
+export class VimoI18n {
+  readonly configuration: Notifier;
+  readonly #translate: TranslateFunction;
+  readonly #translator: Translator;
+
+  constructor(configuration: Notifier, translator: Translator) {
+    this.configuration = configuration;
+    this.#translator = translator;
+    this.#translate = makeTranslate(translator);
+  }
+
+  get __(): TranslateFunction {
+    return this.#translate;
+  }
+
+  set __(_value: unknown) {
+    throw new Error('__ translation function cannot be reallocated.');
+  }
+
+  setLocale(locale: string): void {
+    this.#translator.setLocale(locale);
+    this.configuration.notifySubscribers();
+  }
+
+  getLocale(): string {
+    return this.#translator.getLocale();
+  }
+
+  importTranslations(tables: TranslationTables): void {
+    for (const [locale, flat] of Object.entries(tables)) this.#translator.registerTranslations(locale, nestTable(flat));
+  }
+}
