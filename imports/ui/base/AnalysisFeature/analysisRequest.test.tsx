@@ -1,0 +1,130 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAnalysisRequestWith, type AnalysisSources, type CachedAnalysis, type ScoreResult } from './analysisRequest';
+
+const DRUG = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000110', label: 'CURACNE 20 mg, capsule molle' };
+const PROFILE = { _id: 'p-1', name: 'marie', brandedDrugs: [{ uri: 'other' }], profile: { pregnant: true } };
+const SCORE: ScoreResult = { score: 'NO_GO', alerts: [{ category: 'pregnancy', level: 'forbidden', entities: [], causes: [] }] };
+const CACHED: CachedAnalysis = { drugUri: DRUG.uri, profileId: 'p-1', results: { score: 'GO', alerts: [] } };
+
+/** A scorer call that answers after `ms`, with `value`. */
+const answerAfter = (ms: number, value: ScoreResult | null = SCORE) =>
+  vi.fn(() => new Promise<ScoreResult | null>((resolve) => setTimeout(() => resolve(value), ms)));
+
+function setup(overrides: Partial<AnalysisSources> = {}, fromCache = false) {
+  const sources: AnalysisSources = { drug: DRUG, profile: PROFILE, cached: null, cache: vi.fn(), getScore: answerAfter(1000), ...overrides };
+  const hook = renderHook((props: AnalysisSources) => useAnalysisRequestWith(fromCache, props), { initialProps: sources });
+  return { sources, hook };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Starts a check without waiting for it, as the screen does. */
+const start = (hook: { result: { current: { retrieve: () => Promise<void> } } }) => {
+  act(() => {
+    void hook.result.current.retrieve();
+  });
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.useRealTimers());
+
+describe('useAnalysisRequest', () => {
+  it.each([
+    ['an answer after 1 s is shown at 3 s', 1000, 3000],
+    ['an answer after 5 s is shown at once', 5000, 5000],
+  ])('%s', async (_name, answerMs, shownMs) => {
+    const { sources, hook } = setup({ getScore: answerAfter(answerMs) });
+    start(hook);
+    await advance(shownMs - 1);
+    expect(hook.result.current.results).toBeNull();
+    await advance(1);
+    expect(hook.result.current.results).toEqual(SCORE);
+    expect(sources.cache).toHaveBeenCalledWith({ drugUri: DRUG.uri, profileId: 'p-1', results: SCORE });
+    expect(sources.getScore).toHaveBeenCalledWith({ scannedBrandedDrug: DRUG, otherBrandedDrugs: PROFILE.brandedDrugs, profile: PROFILE.profile });
+  });
+
+  it('cancelled within 3 s: no result, no error, nothing cached, and nothing sent afterwards', async () => {
+    const { sources, hook } = setup();
+    start(hook);
+    await advance(2000);
+    act(() => hook.result.current.cancel());
+    await advance(5000);
+    expect(hook.result.current).toMatchObject({ results: null, error: null });
+    expect(sources.cache).not.toHaveBeenCalled();
+    await act(() => hook.result.current.retrieve());
+    expect(sources.getScore).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancelled after 3 s while the scorer works: the answer is still cached when it arrives', async () => {
+    const { sources, hook } = setup({ getScore: answerAfter(6000) });
+    start(hook);
+    await advance(3500);
+    act(() => hook.result.current.cancel());
+    await advance(2500);
+    expect(sources.cache).toHaveBeenCalledWith(expect.objectContaining({ results: SCORE }));
+  });
+
+  it.each([
+    ['the gateway gives nothing', vi.fn(async () => null)],
+    ['the call fails', vi.fn(async () => Promise.reject(new Error('boom')))],
+  ])('records an error and caches nothing when %s', async (_name, getScore) => {
+    const { sources, hook } = setup({ getScore });
+    start(hook);
+    await advance(3000);
+    expect(hook.result.current.error).toBeInstanceOf(Error);
+    expect(hook.result.current.results).toBeNull();
+    expect(sources.cache).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no drug yet', { drug: null }],
+    ['no current profile', { profile: null }],
+  ])('sends nothing with %s', async (_name, overrides) => {
+    const { sources, hook } = setup(overrides);
+    await act(() => hook.result.current.retrieve());
+    expect(sources.getScore).not.toHaveBeenCalled();
+  });
+
+  it('sends a second check only once the first has settled', async () => {
+    const { sources, hook } = setup();
+    start(hook);
+    start(hook);
+    await advance(100);
+    expect(sources.getScore).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    expect(sources.getScore).toHaveBeenCalledTimes(2);
+  });
+
+  it('rebuilds retrieve when the drug or the profile changes, not for other changes', () => {
+    const { sources, hook } = setup();
+    const first = hook.result.current.retrieve;
+    hook.rerender({ ...sources, profile: { ...PROFILE, name: 'renamed' } });
+    expect(hook.result.current.retrieve).toBe(first);
+    hook.rerender({ ...sources, profile: { ...PROFILE, _id: 'p-2' } });
+    expect(hook.result.current.retrieve).not.toBe(first);
+  });
+});
+
+describe('starting from the cache', () => {
+  it.each([
+    ['the same drug and profile', CACHED, true, CACHED.results],
+    ['another profile', { ...CACHED, profileId: 'p-2' }, true, null],
+    ['another drug', { ...CACHED, drugUri: 'other' }, true, null],
+    ['an answer stored without its pair', CACHED.results, true, null],
+    ['without being asked to', CACHED, false, null],
+  ])('%s', (_name, cached, fromCache, expected) => {
+    const { hook } = setup({ cached, drug: null, uri: DRUG.uri }, fromCache);
+    expect(hook.result.current.results).toEqual(expected);
+  });
+
+  it('replaces the cached answer by the fresh one', async () => {
+    const { hook } = setup({ cached: CACHED }, true);
+    start(hook);
+    expect(hook.result.current.results).toEqual(CACHED.results);
+    await advance(3000);
+    expect(hook.result.current.results).toEqual(SCORE);
+  });
+});
