@@ -9,3 +9,6 @@ export { classNames } from '../utils/classNames';
 export function useMode(): string {
   return Vimo.mode;
 }
+
+export { Icon } from '../icons/Icon';
+export { ButtonSmall } from '../buttons/ButtonSizes';
