@@ -1,0 +1,93 @@
+// The typed value encoding of the connection: JSON plus dates and bytes, shared by client and server.
+// A date travels as {"$date": epoch ms}; an invalid date travels as null. Bytes travel as {"$binary": base64}.
+// A plain object whose only key begins with "$" is wrapped in {"$escape": …} so that data never passes for a tag.
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function isTagLike(value: Record<string, unknown>): boolean {
+  const keys = Object.keys(value);
+  return keys.length === 1 && keys[0].startsWith('$');
+}
+
+function toBase64(bytes: Uint8Array): string {
+  if (typeof Buffer !== 'undefined') return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  if (typeof Buffer !== 'undefined') return new Uint8Array(Buffer.from(text, 'base64'));
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+export function encodeValue(value: unknown): Json {
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? value : null;
+    case 'bigint':
+      return Number(value);
+    case 'function':
+    case 'symbol':
+      return null;
+  }
+  if (value instanceof Date) {
+    const time = value.getTime();
+    return Number.isNaN(time) ? null : { $date: time };
+  }
+  if (value instanceof Uint8Array) return { $binary: toBase64(value) };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  const source = value as Record<string, unknown> & { toJSON?: () => unknown };
+  if (typeof source.toJSON === 'function' && Object.getPrototypeOf(source) !== Object.prototype) {
+    return encodeValue(source.toJSON());
+  }
+  const out: Record<string, Json> = {};
+  for (const key of Object.keys(source)) {
+    const field = source[key];
+    if (field === undefined || typeof field === 'function' || typeof field === 'symbol') continue;
+    out[key] = encodeValue(field);
+  }
+  return isTagLike(out) ? { $escape: out } : out;
+}
+
+export function decodeValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(decodeValue);
+  const record = value as Record<string, unknown>;
+  if (isTagLike(record)) {
+    if ('$date' in record) {
+      const date = new Date(record.$date as number);
+      return Number.isNaN(date.getTime()) ? null : date;
+    }
+    if ('$binary' in record && typeof record.$binary === 'string') return fromBase64(record.$binary);
+    if ('$escape' in record && record.$escape && typeof record.$escape === 'object') {
+      const inner = record.$escape as Record<string, unknown>;
+      const out: Record<string, unknown> = {};
+      for (const key of Object.keys(inner)) out[key] = decodeValue(inner[key]);
+      return out;
+    }
+  }
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) out[key] = decodeValue(record[key]);
+  return out;
+}
+
+export function stringify(value: unknown): string {
+  return JSON.stringify(encodeValue(value));
+}
+
+export function parse(text: string): unknown {
+  return decodeValue(JSON.parse(text));
+}
+
+/** A deep copy through the encoding: what the other side would receive. */
+export function clone<T>(value: T): T {
+  return decodeValue(encodeValue(value)) as T;
+}

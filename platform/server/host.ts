@@ -1,0 +1,681 @@
+// The application server host: HTTP (built client, boot page, mounted handlers) and the WebSocket
+// endpoint of the connection, with methods, publications, login handlers and the users collection.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { existsSync, readFileSync, statSync, createReadStream } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket, type RawData } from 'ws';
+import type {
+  Doc,
+  HttpHandler,
+  LoginHandler,
+  MethodBody,
+  MethodContext,
+  PublicationBody,
+  PublicationContext,
+  ServerConnectionInfo,
+  ServerHost,
+  UsersCollection,
+} from '../connection/types';
+import { MethodError, isMethodError } from '../connection/errors';
+import { parse, stringify } from '../connection/encoding';
+import { PROTOCOL_VERSION, WEBSOCKET_PATH, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
+import { createTokenStore, createUsersCollection, openDatabase, type DatabaseHandle } from './store';
+import { buildBootConfig, renderBootPage } from './boot';
+
+export interface ServerHostOptions {
+  settings: Record<string, string>;
+  /** SQLite file; defaults to DATA_DIR/vantrel.sqlite. ":memory:" keeps everything in memory. */
+  databaseFile?: string;
+  /** Folder of the built client; defaults to the setting CLIENT_DIR. */
+  clientDir?: string;
+  heartbeatMs?: number;
+  /** Silence after which a peer counts as dead; defaults to twice the heartbeat. */
+  heartbeatTimeoutMs?: number;
+  maxFrameBytes?: number;
+  /** Values sent to every client when its connection opens. */
+  serverValues?: Record<string, unknown>;
+  /** Answers that the client may read at once when it calls these methods without a callback. */
+  syncAnswers?: Record<string, unknown>;
+  log?: (...args: unknown[]) => void;
+}
+
+export interface RunningServerHost extends ServerHost {
+  listen(port?: number, hostname?: string): Promise<{ port: number; url: string }>;
+  close(): Promise<void>;
+  readonly httpServer: Server;
+  readonly database: DatabaseHandle;
+  connectionCount(): number;
+}
+
+const USER_FIELDS = ['username', 'emails'] as const;
+const OWN_USER_SOURCE = '__user';
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('base64');
+}
+
+function toWireError(error: unknown, log: (...args: unknown[]) => void, context: string): WireError {
+  if (isMethodError(error)) {
+    const e = error as { error: number; reason: string; details?: unknown };
+    return e.details === undefined ? { error: e.error, reason: e.reason } : { error: e.error, reason: e.reason, details: e.details };
+  }
+  log(`Exception in ${context}:`, error);
+  return { error: 500, reason: 'Internal server error' };
+}
+
+/** Per-connection view of what the client holds: every document with the fields each source gave it. */
+class MergeBox {
+  private docs = new Map<string, Map<string, { sources: Map<string, Record<string, unknown>>; sent: Record<string, unknown> }>>();
+
+  constructor(private send: (frame: ServerFrame) => void) {}
+
+  private merged(sources: Map<string, Record<string, unknown>>): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const fields of sources.values()) Object.assign(out, fields);
+    return out;
+  }
+
+  private flush(collection: string, id: string) {
+    const coll = this.docs.get(collection);
+    const entry = coll?.get(id);
+    if (!coll || !entry) return;
+    if (entry.sources.size === 0) {
+      coll.delete(id);
+      this.send({ msg: 'removed', collection, id });
+      return;
+    }
+    const next = this.merged(entry.sources);
+    const fields: Record<string, unknown> = {};
+    const cleared: string[] = [];
+    let any = false;
+    for (const [key, value] of Object.entries(next)) {
+      if (!(key in entry.sent) || stringify(entry.sent[key]) !== stringify(value)) {
+        fields[key] = value;
+        any = true;
+      }
+    }
+    for (const key of Object.keys(entry.sent)) {
+      if (!(key in next)) {
+        cleared.push(key);
+        any = true;
+      }
+    }
+    entry.sent = next;
+    if (any) this.send({ msg: 'changed', collection, id, ...(Object.keys(fields).length ? { fields } : {}), ...(cleared.length ? { cleared } : {}) });
+  }
+
+  added(source: string, collection: string, id: string, fields: Record<string, unknown>) {
+    let coll = this.docs.get(collection);
+    if (!coll) this.docs.set(collection, (coll = new Map()));
+    const own = { ...fields };
+    delete own._id;
+    const entry = coll.get(id);
+    if (!entry) {
+      const sources = new Map([[source, own]]);
+      coll.set(id, { sources, sent: { ...own } });
+      this.send({ msg: 'added', collection, id, fields: own });
+      return;
+    }
+    entry.sources.set(source, { ...(entry.sources.get(source) ?? {}), ...own });
+    this.flush(collection, id);
+  }
+
+  changed(source: string, collection: string, id: string, fields: Record<string, unknown>) {
+    const entry = this.docs.get(collection)?.get(id);
+    const current = entry?.sources.get(source);
+    if (!entry || !current) return this.added(source, collection, id, Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)));
+    for (const [key, value] of Object.entries(fields)) {
+      if (key === '_id') continue;
+      if (value === undefined) delete current[key];
+      else current[key] = value;
+    }
+    this.flush(collection, id);
+  }
+
+  removed(source: string, collection: string, id: string) {
+    const entry = this.docs.get(collection)?.get(id);
+    if (!entry || !entry.sources.delete(source)) return;
+    this.flush(collection, id);
+  }
+
+  /** Sets all the fields one source gives a document (fields it gave before and lacks now are cleared). */
+  replace(source: string, collection: string, id: string, fields: Record<string, unknown>) {
+    const entry = this.docs.get(collection)?.get(id);
+    if (!entry) return this.added(source, collection, id, fields);
+    const own = { ...fields };
+    delete own._id;
+    entry.sources.set(source, own);
+    this.flush(collection, id);
+  }
+
+  /** Drops everything one source gave. */
+  removeSource(source: string) {
+    for (const [collection, coll] of this.docs) {
+      for (const [id, entry] of [...coll]) {
+        if (entry.sources.delete(source)) this.flush(collection, id);
+      }
+    }
+  }
+}
+
+interface SubscriptionRun {
+  key: string;
+  stopped: boolean;
+  stopCallbacks: (() => void)[];
+  context: PublicationContext;
+}
+
+interface Subscription {
+  id: string;
+  name: string;
+  params: unknown[];
+  run?: SubscriptionRun;
+  generation: number;
+  readySent: boolean;
+}
+
+export function createServerHost(options: ServerHostOptions): RunningServerHost {
+  const settings = options.settings;
+  const log = options.log ?? ((...args: unknown[]) => console.error(...args));
+  const heartbeatMs = options.heartbeatMs ?? Number(settings.HEARTBEAT_MS || 15000);
+  const heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? heartbeatMs * 2;
+  const maxFrameBytes = options.maxFrameBytes ?? Number(settings.MAX_FRAME_BYTES || 1024 * 1024);
+  const clientDir = resolve(options.clientDir ?? settings.CLIENT_DIR ?? './dist/client');
+  const databaseFile = options.databaseFile ?? join(settings.DATA_DIR || './.data', 'vantrel.sqlite');
+  const tokenDays = Number(settings.LOGIN_TOKEN_DAYS || 90);
+
+  const database = openDatabase(databaseFile);
+  const users: UsersCollection = createUsersCollection(database);
+  const tokens = createTokenStore(database);
+  tokens.purgeExpired();
+
+  const methodBodies = new Map<string, MethodBody>();
+  const publications = new Map<string, PublicationBody>();
+  const loginHandlers = new Map<string, LoginHandler>();
+  const httpHandlers: { path: string; handler: HttpHandler }[] = [];
+  const connections = new Set<Connection>();
+
+  const serverValues = options.serverValues ?? { domain: settings.MAIL_DOMAIN, rootUrl: settings.ROOT_URL };
+  const syncAnswers = options.syncAnswers ?? { getDomain: serverValues.domain, getRootUrl: serverValues.rootUrl };
+
+  let bootPage: string | undefined;
+  function getBootPage(): string {
+    if (bootPage === undefined) {
+      const indexFile = join(clientDir, 'index.html');
+      const template = existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : undefined;
+      bootPage = renderBootPage(template, buildBootConfig(settings, clientDir));
+    }
+    return bootPage;
+  }
+
+  const allowedOrigins = () =>
+    new Set(
+      (settings.ALLOWED_ORIGINS ?? '')
+        .split(',')
+        .map((o) => o.trim().replace(/\/$/, ''))
+        .filter(Boolean),
+    );
+
+  class Connection {
+    id = randomUUID();
+    userId: string | null = null;
+    tokenHash: string | null = null;
+    subs = new Map<string, Subscription>();
+    box: MergeBox;
+    lastSeen = Date.now();
+    barrier: Promise<void> = Promise.resolve();
+    closed = false;
+    ownUserStop: (() => void) | null = null;
+    info: ServerConnectionInfo;
+
+    constructor(
+      public ws: WebSocket,
+      req: IncomingMessage,
+    ) {
+      this.box = new MergeBox((frame) => this.send(frame));
+      const headers: Record<string, string | undefined> = {};
+      for (const [key, value] of Object.entries(req.headers)) headers[key] = Array.isArray(value) ? value.join(', ') : value;
+      this.info = {
+        id: this.id,
+        clientAddress: req.socket.remoteAddress ?? '',
+        httpHeaders: headers,
+        close: () => this.ws.close(),
+      };
+    }
+
+    send(frame: ServerFrame) {
+      if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+      this.ws.send(stringify(frame));
+    }
+
+    protocolError(reason: string, offending?: string) {
+      this.send({ msg: 'error', reason, ...(offending !== undefined ? { offending: offending.slice(0, 200) } : {}) });
+    }
+
+    onFrame(data: RawData, isBinary: boolean) {
+      this.lastSeen = Date.now();
+      if (isBinary) return this.protocolError('Binary frames are not accepted');
+      const text = data.toString();
+      let frame: ClientFrame;
+      try {
+        frame = parse(text) as ClientFrame;
+      } catch {
+        return this.protocolError('Malformed frame: not JSON', text);
+      }
+      if (!frame || typeof frame !== 'object' || typeof (frame as { msg?: unknown }).msg !== 'string') {
+        return this.protocolError('Malformed frame: no message kind', text);
+      }
+      switch (frame.msg) {
+        case 'connect':
+          if (frame.version !== PROTOCOL_VERSION) return this.protocolError(`Unsupported protocol version ${String(frame.version)}`);
+          return this.send({ msg: 'connected', session: this.id, values: serverValues, syncAnswers, loginServices: [...loginHandlers.keys()] });
+        case 'ping':
+          return this.send({ msg: 'pong', ...(frame.id ? { id: frame.id } : {}) });
+        case 'pong':
+          return;
+        case 'method':
+          if (typeof frame.id !== 'string' || typeof frame.method !== 'string' || !Array.isArray(frame.params)) {
+            return this.protocolError('Malformed method frame', text);
+          }
+          return this.onMethod(frame.id, frame.method, frame.params);
+        case 'sub':
+          if (typeof frame.id !== 'string' || typeof frame.name !== 'string' || !Array.isArray(frame.params)) {
+            return this.protocolError('Malformed subscription frame', text);
+          }
+          return void this.barrier.then(() => this.onSub(frame.id, frame.name, frame.params));
+        case 'unsub':
+          if (typeof frame.id !== 'string') return this.protocolError('Malformed unsubscription frame', text);
+          return void this.barrier.then(() => this.stopSub(frame.id, true));
+        default:
+          return this.protocolError(`Unknown message kind ${String((frame as { msg: unknown }).msg)}`);
+      }
+    }
+
+    onMethod(id: string, name: string, params: unknown[]) {
+      const run = async (): Promise<unknown> => {
+        if (name === 'login') return this.login(params[0]);
+        if (name === 'logout') return this.logout();
+        const body = methodBodies.get(name);
+        if (!body) {
+          if (/^\/[^/]+\/(insert|update|upsert|remove)$/.test(name)) throw new MethodError(403, 'Access denied');
+          throw new MethodError(404, `Method '${name}' not found`);
+        }
+        const connection = this;
+        const context: MethodContext = {
+          userId: this.userId,
+          connection: this.info,
+          setUserId(userId) {
+            context.userId = userId;
+            connection.setUserId(userId);
+          },
+        };
+        return body.apply(context, params);
+      };
+      const answer = () =>
+        run().then(
+          (result) => this.send({ msg: 'result', id, ...(result === undefined ? {} : { result }) }),
+          (error) => this.send({ msg: 'result', id, error: toWireError(error, log, `method '${name}'`) }),
+        );
+      // A login or logout holds back the frames that follow it, so that they run as the new user.
+      if (name === 'login' || name === 'logout') {
+        this.barrier = this.barrier.then(answer);
+      } else {
+        void this.barrier.then(answer);
+      }
+    }
+
+    async login(request: unknown): Promise<{ id: string; token: string; tokenExpires: Date }> {
+      if (!request || typeof request !== 'object' || Array.isArray(request)) throw new MethodError(400, 'Login request must be a record');
+      const record = request as Record<string, unknown>;
+      if ('resume' in record) {
+        const token = record.resume;
+        const found = typeof token === 'string' ? tokens.find(hashToken(token)) : undefined;
+        if (!found || typeof token !== 'string') throw new MethodError(403, 'Login token expired or unknown');
+        this.tokenHash = hashToken(token);
+        this.setUserId(found.userId);
+        return { id: found.userId, token, tokenExpires: new Date(found.expires) };
+      }
+      const named = typeof record.custom === 'string' ? loginHandlers.get(record.custom) : undefined;
+      const candidates = named ? [named] : [...loginHandlers.values()];
+      for (const handler of candidates) {
+        const result = await handler(record);
+        if (result === undefined) continue;
+        if ('error' in result) {
+          if (isMethodError(result.error)) throw result.error;
+          throw new MethodError(403, result.error instanceof Error ? result.error.message : String(result.error));
+        }
+        if (!result.userId) throw new MethodError(500, 'Login handler gave no user');
+        const token = randomBytes(32).toString('base64url');
+        const tokenExpires = new Date(Date.now() + tokenDays * 24 * 3600 * 1000);
+        tokens.add(hashToken(token), result.userId, tokenExpires);
+        this.tokenHash = hashToken(token);
+        this.setUserId(result.userId);
+        return { id: result.userId, token, tokenExpires };
+      }
+      throw new MethodError(400, 'Unrecognized options for login request');
+    }
+
+    logout() {
+      if (this.tokenHash) tokens.remove(this.tokenHash);
+      this.tokenHash = null;
+      this.setUserId(null);
+    }
+
+    setUserId(userId: string | null) {
+      if (userId === this.userId) return;
+      this.userId = userId;
+      this.followOwnUser();
+      for (const sub of this.subs.values()) this.startRun(sub);
+    }
+
+    /** The signed-in user always receives `_id`, `username` and `emails` of his own document. */
+    followOwnUser() {
+      const previousStop = this.ownUserStop;
+      const previousKey = this.ownUserKey;
+      this.ownUserStop = null;
+      this.ownUserKey = null;
+      const userId = this.userId;
+      if (userId) {
+        const key = `${OWN_USER_SOURCE}:${userId}`;
+        this.ownUserKey = key;
+        const publish = (doc: Doc | undefined) => {
+          if (this.closed || this.ownUserKey !== key) return;
+          if (!doc) return this.box.removed(key, 'users', userId);
+          const fields: Record<string, unknown> = {};
+          for (const field of USER_FIELDS) if (doc[field] !== undefined) fields[field] = doc[field];
+          this.box.replace(key, 'users', userId, fields);
+        };
+        this.ownUserStop = users.observe(userId, publish);
+        publish(users.findOne(userId));
+      }
+      previousStop?.();
+      // The previous user's source goes last, so that a switch shows no gap.
+      if (previousKey && previousKey !== this.ownUserKey) this.box.removeSource(previousKey);
+    }
+    ownUserKey: string | null = null;
+
+    onSub(id: string, name: string, params: unknown[]) {
+      if (this.subs.has(id)) return;
+      const body = publications.get(name);
+      if (!body) return this.send({ msg: 'nosub', id, error: { error: 404, reason: `Subscription '${name}' not found` } });
+      const sub: Subscription = { id, name, params, generation: 0, readySent: false };
+      this.subs.set(id, sub);
+      this.startRun(sub);
+    }
+
+    startRun(sub: Subscription) {
+      const previous = sub.run;
+      sub.generation += 1;
+      const key = `${sub.id}#${sub.generation}`;
+      const body = publications.get(sub.name)!;
+      const run: SubscriptionRun = { key, stopped: false, stopCallbacks: [], context: undefined as unknown as PublicationContext };
+      const connection = this;
+      const live = () => !run.stopped && !connection.closed;
+      run.context = {
+        userId: this.userId,
+        connection: this.info,
+        added: (collection, id, fields) => live() && this.box.added(key, collection, id, fields),
+        changed: (collection, id, fields) => live() && this.box.changed(key, collection, id, fields),
+        removed: (collection, id) => live() && this.box.removed(key, collection, id),
+        ready: () => {
+          if (!live() || sub.readySent) return;
+          sub.readySent = true;
+          this.send({ msg: 'ready', subs: [sub.id] });
+        },
+        onStop: (callback) => {
+          if (run.stopped) callback();
+          else run.stopCallbacks.push(callback);
+        },
+        stop: () => this.stopSub(sub.id, true),
+        error: (error) => {
+          if (!live()) return;
+          this.send({ msg: 'nosub', id: sub.id, error: toWireError(error, log, `publication '${sub.name}'`) });
+          this.stopSub(sub.id, false);
+        },
+      };
+      sub.run = run;
+      const finishPrevious = () => {
+        if (previous) this.endRun(previous);
+      };
+      Promise.resolve()
+        .then(() => body.apply(run.context, sub.params))
+        .then(finishPrevious, (error) => {
+          finishPrevious();
+          run.context.error(error instanceof Error ? error : new Error(String(error)));
+        });
+    }
+
+    endRun(run: SubscriptionRun) {
+      if (run.stopped) return;
+      run.stopped = true;
+      for (const callback of run.stopCallbacks.splice(0)) {
+        try {
+          callback();
+        } catch (error) {
+          log('Exception in publication stop callback:', error);
+        }
+      }
+      this.box.removeSource(run.key);
+    }
+
+    stopSub(id: string, notify: boolean) {
+      const sub = this.subs.get(id);
+      if (!sub) return;
+      this.subs.delete(id);
+      if (sub.run) this.endRun(sub.run);
+      if (notify) this.send({ msg: 'nosub', id });
+    }
+
+    close() {
+      if (this.closed) return;
+      for (const sub of this.subs.values()) if (sub.run) this.endRun(sub.run);
+      this.subs.clear();
+      this.ownUserStop?.();
+      this.closed = true;
+      connections.delete(this);
+    }
+  }
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes, perMessageDeflate: false });
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
+    const connection = new Connection(ws, req);
+    connections.add(connection);
+    ws.on('message', (data, isBinary) => {
+      try {
+        connection.onFrame(data, isBinary);
+      } catch (error) {
+        log('Exception while handling a frame:', error);
+        connection.protocolError('Internal error while handling the frame');
+      }
+    });
+    // Oversized frames and broken sockets end up here; they close this connection only.
+    ws.on('error', (error) => log(`connection ${connection.id}:`, (error as Error).message));
+    ws.on('close', () => connection.close());
+  });
+
+  function refuseUpgrade(socket: Duplex, status: number, text: string) {
+    socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.destroy();
+  }
+
+  function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
+    socket.on('error', () => socket.destroy());
+    const path = new URL(req.url ?? '/', 'http://host').pathname;
+    if (path !== WEBSOCKET_PATH) return refuseUpgrade(socket, 404, 'Not Found');
+    const origin = req.headers.origin;
+    // Browsers always send an Origin; a page of another site must not drive a signed-in connection.
+    if (origin !== undefined && !allowedOrigins().has(origin.replace(/\/$/, ''))) {
+      log(`Refused a connection from origin ${origin}`);
+      return refuseUpgrade(socket, 403, 'Forbidden');
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  }
+
+  function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return false;
+    }
+    if (decoded.includes('\0')) return false;
+    const file = resolve(clientDir, `.${decoded}`);
+    if (file !== clientDir && !file.startsWith(clientDir + sep)) return false;
+    if (file.endsWith(`${sep}index.html`) || file === clientDir) return false;
+    let stat;
+    try {
+      stat = statSync(file);
+    } catch {
+      return false;
+    }
+    if (!stat.isFile()) return false;
+    res.statusCode = 200;
+    res.setHeader('Content-Type', MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
+    res.setHeader('Content-Length', stat.size);
+    if (decoded.startsWith('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+    return true;
+  }
+
+  async function onRequest(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://host');
+    const mounted = httpHandlers.find((h) => url.pathname === h.path || url.pathname.startsWith(h.path.endsWith('/') ? h.path : `${h.path}/`));
+    if (mounted) {
+      try {
+        await mounted.handler(req, res);
+      } catch (error) {
+        log(`Exception in HTTP handler ${mounted.path}:`, error);
+        if (!res.headersSent) {
+          res.statusCode = 500;
+          res.end();
+        } else res.end();
+      }
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.statusCode = 405;
+      res.setHeader('Allow', 'GET, HEAD');
+      return void res.end();
+    }
+    if (url.pathname === WEBSOCKET_PATH) {
+      res.statusCode = 426;
+      return void res.end('Upgrade Required');
+    }
+    if (serveStatic(req, res, url.pathname)) return;
+    // Unknown paths that look like files are missing files; everything else is a client route.
+    if (/\.[a-z0-9]{1,8}$/i.test(url.pathname) && url.pathname !== '/index.html') {
+      res.statusCode = 404;
+      return void res.end('Not Found');
+    }
+    const page = getBootPage();
+    res.statusCode = 200;
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(req.method === 'HEAD' ? undefined : page);
+  }
+
+  const httpServer = createServer((req, res) => {
+    void onRequest(req, res);
+  });
+  httpServer.on('upgrade', onUpgrade);
+  httpServer.on('clientError', (_error, socket) => socket.destroy());
+
+  const heartbeat = setInterval(() => {
+    const now = Date.now();
+    for (const connection of connections) {
+      const silent = now - connection.lastSeen;
+      if (silent > heartbeatTimeoutMs) connection.ws.terminate();
+      else if (silent >= heartbeatMs) connection.send({ msg: 'ping' });
+    }
+  }, Math.max(50, Math.floor(heartbeatMs / 2)));
+  heartbeat.unref();
+
+  const host: RunningServerHost = {
+    settings,
+    users,
+    httpServer,
+    database,
+    methods(bodies) {
+      for (const [name, body] of Object.entries(bodies)) {
+        if (name === 'login' || name === 'logout' || methodBodies.has(name)) throw new Error(`A method named '${name}' is already defined`);
+        if (typeof body !== 'function') throw new Error(`Method '${name}' must be a function`);
+        methodBodies.set(name, body);
+      }
+    },
+    publish(name, body) {
+      if (publications.has(name)) throw new Error(`A publication named '${name}' is already defined`);
+      publications.set(name, body);
+    },
+    registerLoginHandler(name, handler) {
+      if (loginHandlers.has(name)) throw new Error(`A login handler named '${name}' is already defined`);
+      loginHandlers.set(name, handler);
+    },
+    http(path, handler) {
+      httpHandlers.push({ path, handler });
+      httpHandlers.sort((a, b) => b.path.length - a.path.length);
+    },
+    closeAllConnections() {
+      for (const connection of connections) connection.ws.terminate();
+    },
+    connectionCount: () => connections.size,
+    listen(port = Number(settings.PORT || 3000), hostname = settings.HOST || '127.0.0.1') {
+      return new Promise((resolvePromise, reject) => {
+        httpServer.once('error', reject);
+        httpServer.listen(port, hostname, () => {
+          httpServer.off('error', reject);
+          const address = httpServer.address();
+          const actual = typeof address === 'object' && address ? address.port : port;
+          resolvePromise({ port: actual, url: `http://${hostname}:${actual}/` });
+        });
+      });
+    },
+    close() {
+      clearInterval(heartbeat);
+      for (const connection of connections) connection.ws.terminate();
+      return new Promise((resolvePromise) => {
+        wss.close();
+        httpServer.closeAllConnections?.();
+        httpServer.close(() => {
+          try {
+            database.close();
+          } catch {
+            // already closed
+          }
+          resolvePromise();
+        });
+        if (!httpServer.listening) {
+          try {
+            database.close();
+          } catch {
+            // already closed
+          }
+          resolvePromise();
+        }
+      });
+    },
+  };
+  return host;
+}

@@ -1,0 +1,29 @@
+// The application server process: settings, outside methods, the application's server bodies, then listen.
+import { settings } from './settings';
+import { createServerHost } from './host';
+import { registerAdminHook, registerOutsideMethods, registerTestLogin } from './outside';
+import { registerServerBodies } from '../../imports/api/index';
+
+async function main() {
+  const host = createServerHost({ settings });
+  registerOutsideMethods(host);
+  if (settings.TEST_LOGIN === 'true') registerTestLogin(host);
+  registerAdminHook(host);
+  registerServerBodies(host);
+  const { port } = await host.listen(Number(settings.PORT), settings.HOST);
+  console.log(`application server listening on http://${settings.HOST}:${port}/ (open ${settings.ROOT_URL})`);
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void host.close().then(() => process.exit(0));
+    setTimeout(() => process.exit(0), 3000).unref();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error('The application server could not start:', error);
+  process.exit(1);
+});

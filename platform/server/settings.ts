@@ -1,0 +1,77 @@
+// Every server setting, read from the environment with a default that points at the local stand-ins.
+// Add a row for each new setting; a row may compute its default from the rows above it.
+// Rows marked secret are never logged or shown; their defaults are for local development only.
+
+export interface SettingRow {
+  name: string;
+  default: string | ((previous: Record<string, string>) => string);
+  secret?: boolean;
+}
+
+const standin = (prefix: string) => (s: Record<string, string>) => `http://127.0.0.1:${s.STANDINS_PORT}/${prefix}`;
+
+export const SETTINGS_TABLE: SettingRow[] = [
+  { name: 'HOST', default: '127.0.0.1' },
+  { name: 'PORT', default: '3000' },
+  { name: 'ROOT_URL', default: (s) => `http://localhost:${s.PORT}/` },
+  { name: 'ALLOWED_ORIGINS', default: (s) => [new URL(s.ROOT_URL).origin, `http://localhost:${s.PORT}`, `http://127.0.0.1:${s.PORT}`].join(',') },
+  { name: 'DATA_DIR', default: './.data' },
+  { name: 'CLIENT_DIR', default: './dist/client' },
+  { name: 'STANDINS_PORT', default: '3100' },
+  { name: 'ENV', default: 'development' },
+
+  // Outside services, reached only by the server.
+  { name: 'USER_MANAGEMENT', default: standin('um') },
+  { name: 'USER_MANAGEMENT_PREFIX', default: 'vantrel/' },
+  { name: 'ZELMIRA_API', default: standin('medical') },
+  { name: 'ZELMIRA_API_KEY', default: 'local-development-api-key', secret: true },
+  { name: 'ZELMIRA_URL', default: standin('collect') },
+  { name: 'CONTENT_API', default: standin('content') },
+  { name: 'MEDICAL_SCORER_ENDPOINT', default: 'scorer' },
+
+  // Micro-service bases that replace the endpoint placeholders of forwarded calls.
+  { name: 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', default: standin('medical/autocomplete') },
+  { name: 'SOURCE_REPOSITORY_ENDPOINT', default: standin('medical/source-repository') },
+  { name: 'DRUG_INFO_SERVICE_ENDPOINT', default: standin('medical/drug-info') },
+  { name: 'DRUG_INFO_ENDPOINT', default: standin('medical/drug-info') },
+  { name: 'ANALYZER_ADVERSE_EFFECT_ENDPOINT', default: standin('medical/adverse-effect-analyzer') },
+  { name: 'ADVERSE_EFFECTS_ENDPOINT', default: standin('medical/adverse-effects') },
+  { name: 'CI_TERRAINS_ENDPOINT', default: standin('medical/ci-terrains') },
+
+  // Answers of the outside server methods.
+  { name: 'CDN_URL', default: (s) => new URL('/cdn/', s.ROOT_URL).href },
+  { name: 'INSTANA_KEY', default: 'local-monitoring-key' },
+  { name: 'MAINTENANCE_MODE', default: 'false' },
+  { name: 'IGNORE_HCP_FAIL', default: 'true' },
+  { name: 'ADJUST_VANTREL', default: 'localadjusttoken' },
+  { name: 'ADJUST_VANTREL_REGISTRATION_SUCCESS', default: 'localregevent' },
+  { name: 'ADJUST_ENVIRONMENT', default: 'test' },
+  { name: 'AMPLITUDE_KEY', default: '0123456789abcdef0123456789abcdef' },
+  { name: 'MAIL_DOMAIN', default: 'vantrel.localhost' },
+  { name: 'APP_ID', default: 'vantrel0dev1.localstandin' },
+
+  // Connection.
+  { name: 'LOGIN_TOKEN_DAYS', default: '90' },
+  { name: 'MAX_FRAME_BYTES', default: String(1024 * 1024) },
+  { name: 'HEARTBEAT_MS', default: '15000' },
+
+  // Test hooks: both stay off unless set.
+  { name: 'TEST_LOGIN', default: 'false' },
+  { name: 'ADMIN_SECRET', default: '', secret: true },
+];
+
+export function readSettings(env: Record<string, string | undefined> = process.env, table: SettingRow[] = SETTINGS_TABLE): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const row of table) {
+    const fromEnv = env[row.name];
+    result[row.name] = fromEnv !== undefined && fromEnv !== '' ? fromEnv : typeof row.default === 'function' ? row.default(result) : row.default;
+  }
+  return result;
+}
+
+export function isSecretSetting(name: string): boolean {
+  return SETTINGS_TABLE.some((row) => row.name === name && row.secret);
+}
+
+/** The settings of this process; the server host reads them at every use, so tests may switch some at run time. */
+export const settings: Record<string, string> = readSettings();
