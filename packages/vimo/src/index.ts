@@ -20,3 +20,11 @@ export { Button, type ButtonProps, type ButtonType } from './buttons/Button';
 export { ButtonBig, ButtonMedium, ButtonSmall, type SizedButtonProps } from './buttons/ButtonSizes';
 export { ButtonLink, ButtonBack, type ButtonBackProps } from './buttons/ButtonLink';
 export { ButtonIcon, ButtonIconText, ButtonChoice, type ButtonIconProps, type ButtonChoiceProps } from './buttons/ButtonIcon';
+
+export { Input, type InputProps, type FieldChange } from './form/Input';
+export { InputDate, type InputDateProps } from './form/InputDate';
+export { InputValidation, type InputValidationProps } from './form/InputValidation';
+export { Switch, type SwitchProps } from './form/Switch';
+export { Checkbox, CheckboxSmall, type CheckboxProps } from './form/Checkbox';
+export { Radio, RadioSmall, type RadioProps, type RadioOption } from './form/Radio';
+export { Toggle, type ToggleProps, type ToggleOption } from './form/Toggle';

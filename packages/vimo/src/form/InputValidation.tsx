@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { classNames, useFieldName } from './fieldName';
-import { ButtonSmall, Icon, useMode, useTranslations } from './kit';
+import { ButtonSmall, Icon, useTranslations } from './kit';
 import { Input, type FieldChange, type InputProps } from './Input';
 
 const INPUT_VALIDATION_TRANSLATIONS = {
@@ -35,7 +35,6 @@ export function InputValidation(props: InputValidationProps) {
     ...inputProps
   } = props;
   const name = useFieldName(givenName, 'input-validation-');
-  const mode = useMode();
   const { __ } = useTranslations('InputValidation', INPUT_VALIDATION_TRANSLATIONS);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const [isValidated, setValidated] = useState<boolean>(Boolean(validated ?? defaultValidated));
@@ -77,7 +76,7 @@ export function InputValidation(props: InputValidationProps) {
         name={name}
         disabled={disabled}
         required={required}
-        className={classNames('component-input-validation', mode, className)}
+        className={classNames('component-input-validation', className)}
         after={after}
         onChange={(change) => {
           setValidated(false);
