@@ -1,5 +1,6 @@
 import type { ServerHost } from '../../platform/connection/types';
 import { registerAnalysis } from './analysis/getScore.server';
+import { registerAccounts } from './accounts/server';
 
 /**
  * Every server body of the application registers here, one `register…(host)` call per domain
@@ -8,4 +9,5 @@ import { registerAnalysis } from './analysis/getScore.server';
 export function registerServerBodies(host: ServerHost): void {
   void host;
   registerAnalysis(host);
+  registerAccounts(host);
 }

@@ -1,4 +1,5 @@
 // The server environment the request layer reads: set once when the server bodies are registered.
+import { settings } from '../../../platform/server/settings';
 
 export interface ServerEnvironment {
   /** Base URL of the medical API; the default base of `request`. */
@@ -37,7 +38,7 @@ export function configureServerEnvironment(settings: Record<string, string | und
   return current;
 }
 
+/** The configured environment; until a host configures it, the process settings. */
 export function serverEnvironment(): ServerEnvironment {
-  if (!current) throw new Error('The server environment is not configured yet (configureServerEnvironment)');
-  return current;
+  return current ?? configureServerEnvironment(settings);
 }

@@ -1,8 +1,10 @@
+import { settings } from '../../../platform/server/settings';
 import { MethodError } from './errors';
 
 export type MaintenanceSource = () => boolean | Promise<boolean>;
 
-let maintenanceSource: MaintenanceSource = () => false;
+// The same setting that the server's "getMaintenanceMode" answers; read at every call, since it can change at run time.
+let maintenanceSource: MaintenanceSource = () => settings.MAINTENANCE_MODE === 'true';
 
 /** Where the maintenance flag comes from: the server's own "getMaintenanceMode", wired when the bodies are registered. */
 export function setMaintenanceSource(source: MaintenanceSource): void {

@@ -1,0 +1,51 @@
+import type { LoginHandler, UsersCollection } from '../../../platform/connection/types';
+import { MethodError } from '../guards';
+import { umCheckPassword, umLogin } from '../../services/umServices';
+import { toUserRecord } from './userRecord';
+
+function describe(error: unknown): string {
+  if (error && typeof error === 'object' && 'reason' in error) return `${(error as MethodError).error} ${(error as MethodError).reason}`;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The custom login handler "login": checks the credentials with the user-management service and creates or
+ * refreshes the user document, whose stored fields always win over the defaults of a first login.
+ */
+export function createLoginHandler(users: UsersCollection): LoginHandler {
+  return async (loginRequest) => {
+    const { login, passwd } = loginRequest;
+    if (typeof login !== 'string' || typeof passwd !== 'string') {
+      // Requests of other handlers pass by; a "login" request without its two texts is a bad request.
+      return loginRequest.custom === 'login' ? { error: new MethodError(400, 'Bad request') } : undefined;
+    }
+    try {
+      const answer = await umLogin(login, passwd);
+      const stored = users.findOne(answer.id) ?? {};
+      const now = new Date();
+      const record = toUserRecord({
+        _id: answer.id,
+        username: answer.email,
+        emails: [{ address: answer.email, verified: answer.emailVerified }],
+        createdAt: now,
+        profiles: [],
+        preferences: { createdAt: now },
+        salt: answer.salt,
+        region: 'FRA',
+        ...stored,
+      });
+      if (Object.keys(record).length === 0) throw new Error('User validation failed');
+      users.upsert(answer.id, { ...record, _id: answer.id });
+      return { userId: answer.id };
+    } catch (error) {
+      // Only the code and reason: the request holds the password.
+      console.error('login refused:', describe(error));
+      return { error: error instanceof Error ? error : new Error(String(error)) };
+    }
+  };
+}
+
+/** Fails with 403 "bad_credentials" unless the password is the user's current one. */
+export async function checkCredentials(username: string, password: string): Promise<void> {
+  if (!(await umCheckPassword(username, password))) throw new MethodError(403, 'bad_credentials');
+}

@@ -1,0 +1,21 @@
+import type { ServerHost } from '../../../platform/connection/types';
+import { configureServerEnvironment, setMaintenanceSource } from '../guards';
+import { createInvitationEndpoint } from './invitations.server';
+import { createLoginHandler } from './login.server';
+import { createAccountMethods } from './methods.server';
+import { createUserDataPublication } from './userData.server';
+
+export const DEFAULT_INVITATION_ENDPOINT_PATH = '/api/invitation';
+
+/** The account side of the server: login handler, "userData", the account methods and the invitation endpoint. */
+export function registerAccounts(host: ServerHost): void {
+  configureServerEnvironment(host.settings);
+  setMaintenanceSource(() => host.settings.MAINTENANCE_MODE === 'true');
+  host.registerLoginHandler('login', createLoginHandler(host.users));
+  host.publish('userData', createUserDataPublication(host.users));
+  host.methods(createAccountMethods(host.users));
+  host.http(
+    host.settings.INVITATION_ENDPOINT_PATH || DEFAULT_INVITATION_ENDPOINT_PATH,
+    createInvitationEndpoint({ users: host.users, secret: host.settings.INVITATION_ENDPOINT_SECRET ?? '' }),
+  );
+}

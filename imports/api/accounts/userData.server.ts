@@ -1,0 +1,31 @@
+import type { Doc, PublicationBody, UsersCollection } from '../../../platform/connection/types';
+import { USER_DATA_FIELDS } from './userRecord';
+
+/** The listed fields only; on a change a field that went away is sent as undefined so the client drops it. */
+function pick(doc: Doc, keepMissing: boolean): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const name of USER_DATA_FIELDS) if (keepMissing || doc[name] !== undefined) fields[name] = doc[name];
+  return fields;
+}
+
+/** "userData": the signed-in user's own document with the listed fields, followed as it changes. */
+export function createUserDataPublication(users: UsersCollection): PublicationBody {
+  return function userData() {
+    const userId = this.userId;
+    if (!userId) {
+      this.ready();
+      return;
+    }
+    let present = false;
+    const show = (doc: Doc | undefined) => {
+      if (doc && !present) this.added('users', userId, pick(doc, false));
+      else if (doc) this.changed('users', userId, pick(doc, true));
+      else if (present) this.removed('users', userId);
+      present = !!doc;
+    };
+    show(users.findOne(userId));
+    const stop = users.observe(userId, show);
+    this.onStop(stop);
+    this.ready();
+  };
+}
