@@ -6,7 +6,9 @@ import { nestTable } from './VimoI18n';
 import { useTranslations } from './useTranslations';
 
 function freshCatalogue(locale = 'en-US') {
-  const catalogue = new counterpart.Instance();
+  // The typings describe Instance as an object; at run time it is the catalogue's constructor.
+  const Catalogue = counterpart.Instance as unknown as new () => typeof counterpart;
+  const catalogue = new Catalogue();
   catalogue.setLocale(locale);
   Vimo.initI18n(catalogue);
   return catalogue;
@@ -148,6 +150,6 @@ describe('useTranslations', () => {
     const { rerender } = render(<Probe />);
     rerender(<Probe />);
     expect(seen[0]).toBe(seen[1]);
-    expect(screen.getByText('Loading failed')).toBeInTheDocument();
+    expect(screen.getByText('Loading failed').tagName).toBe('SPAN');
   });
 });
