@@ -58,6 +58,13 @@ export const SETTINGS_TABLE: SettingRow[] = [
   // Test hooks: both stay off unless set.
   { name: 'TEST_LOGIN', default: 'false' },
   { name: 'ADMIN_SECRET', default: '', secret: true },
+
+  // Accounts: the care platform's invitation endpoint, the podcast feed host, mails and the user-management stand-in.
+  { name: 'INVITATION_ENDPOINT_PATH', default: '/api/invitation' },
+  { name: 'INVITATION_ENDPOINT_SECRET', default: 'local-care-platform-key', secret: true },
+  { name: 'PODCAST_FEED_PREFIX', default: (s) => `http://127.0.0.1:${s.STANDINS_PORT}/podcast-feed/` },
+  { name: 'OUTBOX_DIR', default: (s) => `${s.DATA_DIR}/outbox` },
+  { name: 'UM_DATABASE_FILE', default: (s) => `${s.DATA_DIR}/user-management.sqlite` },
 ];
 
 export function readSettings(env: Record<string, string | undefined> = process.env, table: SettingRow[] = SETTINGS_TABLE): Record<string, string> {

@@ -1,4 +1,5 @@
 import type { ServerHost } from '../../../platform/connection/types';
+import { maintenanceMode } from '../../../platform/server/outside';
 import { configureServerEnvironment, setMaintenanceSource } from '../guards';
 import { createInvitationEndpoint } from './invitations.server';
 import { createLoginHandler } from './login.server';
@@ -10,7 +11,8 @@ export const DEFAULT_INVITATION_ENDPOINT_PATH = '/api/invitation';
 /** The account side of the server: login handler, "userData", the account methods and the invitation endpoint. */
 export function registerAccounts(host: ServerHost): void {
   configureServerEnvironment(host.settings);
-  setMaintenanceSource(() => host.settings.MAINTENANCE_MODE === 'true');
+  // The flag that the server's "getMaintenanceMode" answers, read at every guarded call.
+  setMaintenanceSource(() => maintenanceMode(host.settings));
   host.registerLoginHandler('login', createLoginHandler(host.users));
   host.publish('userData', createUserDataPublication(host.users));
   host.methods(createAccountMethods(host.users));

@@ -1,10 +1,11 @@
+import { maintenanceMode } from '../../../platform/server/outside';
 import { settings } from '../../../platform/server/settings';
 import { MethodError } from './errors';
 
 export type MaintenanceSource = () => boolean | Promise<boolean>;
 
 // The same setting that the server's "getMaintenanceMode" answers; read at every call, since it can change at run time.
-let maintenanceSource: MaintenanceSource = () => settings.MAINTENANCE_MODE === 'true';
+let maintenanceSource: MaintenanceSource = () => maintenanceMode(settings);
 
 /** Where the maintenance flag comes from: the server's own "getMaintenanceMode", wired when the bodies are registered. */
 export function setMaintenanceSource(source: MaintenanceSource): void {

@@ -1,0 +1,61 @@
+// The local outbox: mails that the stand-ins and the server "send" are written as JSON files into one folder,
+// where tests and developers read them. Nothing leaves the machine.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync, renameSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { settings } from '../server/settings';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+export interface StoredMail extends Mail {
+  id: string;
+  date: string;
+}
+
+export interface Outbox {
+  writeMail(mail: Mail): StoredMail;
+  /** Every mail, oldest first; only those to that address when one is given (compared without case). */
+  readMails(to?: string): StoredMail[];
+}
+
+export function createOutbox(dir: string | (() => string)): Outbox {
+  const folder = () => resolve(typeof dir === 'function' ? dir() : dir);
+  return {
+    writeMail(mail) {
+      const target = folder();
+      mkdirSync(target, { recursive: true });
+      const date = new Date();
+      // The name sorts by time; the random part keeps two mails of one millisecond apart.
+      const id = `${date.getTime().toString().padStart(15, '0')}-${randomBytes(6).toString('hex')}`;
+      const stored: StoredMail = { id, date: date.toISOString(), to: mail.to, subject: mail.subject, text: mail.text, html: mail.html };
+      const file = join(target, `${id}.json`);
+      // Written aside, then renamed: a reader never sees half a mail.
+      writeFileSync(`${file}.tmp`, JSON.stringify(stored, null, 2));
+      renameSync(`${file}.tmp`, file);
+      return stored;
+    },
+    readMails(to) {
+      let names: string[];
+      try {
+        names = readdirSync(folder()).filter((name) => name.endsWith('.json'));
+      } catch {
+        return [];
+      }
+      const wanted = to?.trim().toLowerCase();
+      return names
+        .sort()
+        .map((name) => JSON.parse(readFileSync(join(folder(), name), 'utf8')) as StoredMail)
+        .filter((mail) => !wanted || mail.to.trim().toLowerCase() === wanted);
+    },
+  };
+}
+
+const outbox = createOutbox(() => settings.OUTBOX_DIR);
+
+export const writeMail = (mail: Mail): StoredMail => outbox.writeMail(mail);
+export const readMails = (to?: string): StoredMail[] => outbox.readMails(to);
