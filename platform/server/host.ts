@@ -580,6 +580,11 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       res.setHeader('Allow', 'GET, HEAD');
       return void res.end();
     }
+    if (url.pathname === '/__health') {
+      res.statusCode = 200;
+      res.setHeader('Content-Type', 'application/json');
+      return void res.end('{"ok":true}');
+    }
     if (url.pathname === WEBSOCKET_PATH) {
       res.statusCode = 426;
       return void res.end('Upgrade Required');

@@ -1,0 +1,268 @@
+// Browser-test harness: the whole stack (stand-ins and application server) on free loopback ports,
+// and a headless chromium driven by playwright-core. Every helper cleans up after itself.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { accessSync, constants, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { randomBytes } from 'node:crypto';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const clientDir = join(root, 'dist', 'client');
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function newestMtime(dir: string): number {
+  if (!existsSync(dir)) return 0;
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
+    const full = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(full) : statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+/** Builds the client with Vite unless dist/client is newer than every client source. */
+export function ensureClientBuilt(force = false): void {
+  const index = join(clientDir, 'index.html');
+  if (!force && existsSync(index)) {
+    const built = statSync(index).mtimeMs;
+    const sources = ['client', 'imports', 'res', 'platform/connection', 'packages'].map((d) => newestMtime(join(root, d)));
+    if (Math.max(...sources) <= built) return;
+  }
+  const result = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('The client build failed');
+}
+
+interface Child {
+  name: string;
+  process: ChildProcess;
+  output: string[];
+}
+
+function startChild(name: string, script: string, env: Record<string, string>): Child {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: root,
+    env: { ...process.env, ...env, NODE_ENV: 'test' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const output: string[] = [];
+  const keep = (chunk: Buffer) => {
+    output.push(chunk.toString());
+    if (output.length > 400) output.shift();
+    if (process.env.E2E_VERBOSE) process.stderr.write(`[${name}] ${chunk}`);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  live.add(child);
+  child.on('exit', () => live.delete(child));
+  return { name, process: child, output };
+}
+
+const live = new Set<ChildProcess>();
+function killGroup(child: ChildProcess, signal: NodeJS.Signals) {
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    try {
+      child.kill(signal);
+    } catch {
+      // already gone
+    }
+  }
+}
+process.on('exit', () => {
+  for (const child of live) killGroup(child, 'SIGKILL');
+});
+
+async function stopChild(child: Child, timeoutMs = 5000): Promise<void> {
+  const proc = child.process;
+  if (proc.exitCode !== null || proc.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
+  killGroup(proc, 'SIGTERM');
+  const timer = setTimeout(() => killGroup(proc, 'SIGKILL'), timeoutMs);
+  await exited;
+  clearTimeout(timer);
+}
+
+async function waitForHttp(url: string, child: Child, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.process.exitCode !== null) throw new Error(`${child.name} exited early:\n${child.output.join('')}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${child.name} did not answer ${url} within ${timeoutMs} ms:\n${child.output.join('')}`);
+}
+
+export interface StackOptions {
+  /** Extra settings for both processes. */
+  env?: Record<string, string>;
+  /** Registers the "test" login handler ({custom: "test", username}); on by default. */
+  testLogin?: boolean;
+}
+
+export interface Stack {
+  /** The application server's address, ending in "/". */
+  baseUrl: string;
+  /** The stand-ins' address, ending in "/". */
+  standinsUrl: string;
+  appPort: number;
+  standinsPort: number;
+  dataDir: string;
+  /** Switches a setting of the running application server (for instance MAINTENANCE_MODE "true"). */
+  setSetting(name: string, value: string): Promise<void>;
+  /** Closes every client connection of the application server (clients reconnect by themselves). */
+  disconnectAll(): Promise<void>;
+  /** Stops and starts the application server on the same port and data (clients reconnect). */
+  restartServer(): Promise<void>;
+  /** What both processes wrote, for failure messages. */
+  logs(): string;
+  stop(): Promise<void>;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  ensureClientBuilt();
+  const [appPort, standinsPort] = [await freePort(), await freePort()];
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-e2e-'));
+  const adminSecret = randomBytes(16).toString('hex');
+  const baseUrl = `http://127.0.0.1:${appPort}/`;
+  const env: Record<string, string> = {
+    PORT: String(appPort),
+    HOST: '127.0.0.1',
+    ROOT_URL: baseUrl,
+    STANDINS_PORT: String(standinsPort),
+    DATA_DIR: dataDir,
+    ADMIN_SECRET: adminSecret,
+    TEST_LOGIN: options.testLogin === false ? 'false' : 'true',
+    ...options.env,
+  };
+  const standins = startChild('standins', 'standins/main.ts', env);
+  let app: Child | undefined;
+  const startApp = async () => {
+    app = startChild('server', 'platform/server/main.ts', env);
+    await waitForHttp(`${baseUrl}__health`, app);
+  };
+  try {
+    await waitForHttp(`http://127.0.0.1:${standinsPort}/health`, standins);
+    await startApp();
+  } catch (error) {
+    await Promise.all([stopChild(standins), app ? stopChild(app) : undefined]);
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+
+  const admin = async (path: string, body?: unknown) => {
+    const response = await fetch(new URL(path, baseUrl), {
+      method: 'POST',
+      headers: { 'x-admin-secret': adminSecret, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  };
+
+  return {
+    baseUrl,
+    standinsUrl: `http://127.0.0.1:${standinsPort}/`,
+    appPort,
+    standinsPort,
+    dataDir,
+    setSetting: (name, value) => admin('/__admin/settings', { name, value }),
+    disconnectAll: () => admin('/__admin/disconnect'),
+    async restartServer() {
+      if (app) await stopChild(app);
+      await startApp();
+    },
+    logs: () => [...standins.output, ...(app?.output ?? [])].join(''),
+    async stop() {
+      await Promise.all([stopChild(standins), app ? stopChild(app) : undefined]);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function executable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && executable(fromSetting)) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (dir && executable(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('No chromium found: install one (on Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+const contexts = new Set<BrowserContext>();
+
+export async function openBrowser(): Promise<Browser> {
+  if (browser?.isConnected()) return browser;
+  // playwright gives every launch a fresh temporary profile and removes it on close.
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  const asRoot = process.getuid?.() === 0;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: !asRoot,
+    args,
+    timeout: 60_000,
+  });
+  return browser;
+}
+
+/** A fresh page in a fresh browser context (its own storage), with an optional browser locale. */
+export async function newPage(locale?: string): Promise<Page> {
+  const b = await openBrowser();
+  const context = await b.newContext({ ...(locale ? { locale } : {}), viewport: { width: 390, height: 844 } });
+  contexts.add(context);
+  context.on('close', () => contexts.delete(context));
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  return page;
+}
+
+export async function closeBrowser(): Promise<void> {
+  for (const context of [...contexts]) await context.close().catch(() => undefined);
+  if (browser) await browser.close().catch(() => undefined);
+  browser = null;
+}
