@@ -8,3 +8,75 @@ export { withPropTypes, propTypesCache } from './records/withPropTypes';
 export type { PropCheckMap, WithPropTypes } from './records/withPropTypes';
 // Utilities.
 export { isDev, ZelmiraConsole } from './utils/console';
+// Component base and translations.
+export {
+  ZelmiraComponent,
+  AVAILABLE_LANGUAGES,
+  DEFAULT_LOCALE,
+  globalResolver,
+  interpolate,
+  __,
+  getLocale,
+} from './component/ZelmiraComponent';
+export type {
+  CoreLocale,
+  TranslationEngine,
+  TranslationResolver,
+  LocaleTables,
+  TranslateOptions,
+  TrackFunction,
+} from './component/ZelmiraComponent';
+export { useTranslations } from './component/useTranslations';
+export {
+  correctJSON,
+  escape,
+  escapeHTML,
+  formatHTML,
+  capitalize,
+  slugify,
+  tryCatch,
+  isPromise,
+  promisify,
+  isFunction,
+  isNullOrUndefined,
+  seleniumIDE,
+  isMobile,
+  scrollToTop,
+  SummaryHelper,
+} from './utils/helpers';
+export { usePrevious, useResizeObserver } from './utils/hooks';
+// Health profile and therapeutic entities.
+export { Profile } from './records/Profile';
+export type { FailureLevel, ProfileGrounds, HealthProfileLike } from './records/Profile';
+export { computeAge, computeAgeInYears, computeAgeInMonths } from './records/ages';
+export { Ground } from './records/Ground';
+export {
+  TherapeuticEntity,
+  TherapeuticEntityType,
+  BrandedDrug,
+  PharmaceuticalIngredient,
+  TherapeuticClass,
+  ClinicalDrug,
+  Excipient,
+  FreeTextDrug,
+  PartialEntity,
+  RiruzuduzEntity,
+  Suggestion,
+  EntitiesGroup,
+  NATIONAL_CODE_KEYS,
+  createTherapeuticEntity,
+} from './records/entities';
+// Service proxy, medical-device version check and the core service table.
+export { proxy, ServiceProxy, describeFailure } from './proxy/proxy';
+export type { ProxyProvider, ProxyVars, ProxyMember, ServiceTable, ProviderFailure, ProviderCallback } from './proxy/proxy';
+export { CoreError, Error } from './proxy/Error';
+export type { CoreErrorFields } from './proxy/Error';
+export { DMsyncCall, checkDMversionCall, parseDMVersion } from './proxy/dmVersion';
+export type { PackageRecord } from './proxy/dmVersion';
+export { callProvider, checkParameterTypes, endpoint } from './proxy/routes';
+export { defaultLang } from './proxy/models';
+export { apiProxyServices } from './proxy/services';
+export type { CoreServices } from './proxy/services';
+export { MEDICAL_RESOURCE_ENTITY_TYPES, checkEntityType, DEFAULT_FR_GRAPH_NAMESPACE, FR_GRAPH_NAMESPACE_VAR } from './proxy/services/drugServices';
+export { CONTACT_EMAIL_VAR } from './proxy/services/accountServices';
+export { PrescriptionCodeEmail } from './mail/PrescriptionCodeEmail';

@@ -1,3 +1,4 @@
+import type { Validator as PropCheck } from 'prop-types';
 import type { JsonSchema, SchemaEntry } from 'entity-schema-json';
 import { isDev } from '../utils/console';
 import { deepClone, deepMerge } from './clone';
@@ -14,6 +15,10 @@ export const EMPTY_ENTRY: SchemaEntry = { schema: undefined as unknown as JsonSc
  * record's own fields. The caller's data is never changed.
  */
 export class SchemaModel {
+  /** Property checks of the record class, set by `withPropTypes`. */
+  static PropTypes?: PropCheck<unknown>;
+  static PropTypesDefinitions?: Record<string, Record<string, PropCheck<unknown>>>;
+
   [field: string]: unknown;
 
   constructor(entry: SchemaEntry | undefined, data?: unknown) {

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageGlobalKey } from '../utils/pageGlobal';
+import { AVAILABLE_LANGUAGES, ZelmiraComponent, __, type TranslationEngine } from './ZelmiraComponent';
+
+const tables: Record<string, string> = {
+  'Comp.greeting': 'Bonjour %(name)s, %(name)s ! %(other)s',
+  'Comp.item': '%(count)s élément',
+  'Comp.item_plural': '%(count)s éléments',
+};
+const engine = (): TranslationEngine & { translate: ReturnType<typeof vi.fn> } => ({
+  translate: vi.fn((key: string) => tables[key]),
+  registerTranslations: vi.fn(),
+});
+
+let warn: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  ZelmiraComponent.setTranslators(null, null);
+  ZelmiraComponent.setLocale('fr-FR');
+  vi.restoreAllMocks();
+});
+
+describe('__', () => {
+  it.each([
+    [2, 'Comp.item_plural'],
+    [1, 'Comp.item'],
+    [0, 'Comp.item'],
+    [undefined, 'Comp.item'],
+  ])('with count %s asks for %s', (count, key) => {
+    const host = engine();
+    ZelmiraComponent.setTranslators(null, host);
+    __('Comp.item', { count }, { count });
+    expect(host.translate).toHaveBeenCalledWith(key, { count });
+  });
+
+  it('replaces every occurrence of a parameter and leaves unknown ones', () => {
+    ZelmiraComponent.setTranslators(null, engine());
+    expect(__('Comp.greeting', { name: '$& Léa' })).toBe('Bonjour $& Léa, $& Léa ! %(other)s');
+  });
+
+  it('escapes parameter values when the text is drawn as markup', () => {
+    const host = engine();
+    ZelmiraComponent.setTranslators(null, host);
+    const name = '<img src=x onerror=alert(1)>';
+    expect(__('Comp.greeting', { name }, { markup: true })).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(host.translate.mock.calls[0][1].name).not.toContain('<');
+    expect(__('Comp.greeting', { name })).toContain(name);
+  });
+
+  it('reads the base tables without an engine and names what is missing', () => {
+    expect(__('Helpers.computeAge.years', { age: 3 })).toBe('3 ans');
+    expect(__('Global.nothing')).toBe('missing translation: fr-FR.Global.nothing');
+    ZelmiraComponent.setLocale('en-GB');
+    expect(__('Global.terminal')).toBe(' End-stage');
+  });
+});
+
+describe('locale', () => {
+  it('refuses a locale outside the list and says which ones exist', () => {
+    ZelmiraComponent.setLocale('fr-CA');
+    expect(ZelmiraComponent.getLocale()).toBe('fr-FR');
+    expect(warn).toHaveBeenCalledWith(
+      'ZelmiraComponent setLocale => Wrong value: fr-CA is not an available Language. The available languages are fr-FR, en-US, es-ES, de-DE, it-IT, en-GB, ja-JP.',
+    );
+  });
+});
+
+describe('importTranslations and register', () => {
+  const resolver = (file: string) => {
+    if (file === './Comp.fr-FR.i18n.json') return { 'Comp.a': 'A', 'Other.b': 'own' };
+    if (file === './Comp.en-US.i18n.json') return { 'Comp.a': 'A (en)' };
+    throw new Error(`Cannot find module '${file}'`);
+  };
+
+  it('warns for each missing file and keeps the base tables for those locales', () => {
+    const result = ZelmiraComponent.importTranslations(resolver, 'Comp');
+    expect(warn).toHaveBeenCalledTimes(5);
+    expect(warn).toHaveBeenCalledWith('Missing translation file : ./Comp.es-ES.i18n.json\n Did you name it correctly ?');
+    expect(result['fr-FR']).toMatchObject({ Comp: { a: 'A' }, Global: { yes: 'Oui' } });
+    expect(result['es-ES']).not.toHaveProperty('Comp');
+    expect(Object.keys(result)).toEqual([...AVAILABLE_LANGUAGES]);
+  });
+
+  it('lets a dependency replace a whole component table and warns for one without tables', () => {
+    const dependency = { LOCALES: { 'fr-FR': { Other: { c: 'dep' } } } };
+    const result = ZelmiraComponent.importTranslations(resolver, 'Comp', [dependency, {}]);
+    expect(result['fr-FR']?.Other).toEqual({ c: 'dep' });
+    expect(warn).toHaveBeenCalledWith(
+      'Missing LOCALES var in dependency for ./Comp.fr-FR.i18n.json. Did you add a dependency without translations ?',
+    );
+  });
+
+  it('registers nothing without an engine, each present locale with one', () => {
+    expect(() => ZelmiraComponent.register({ 'fr-FR': {} })).not.toThrow();
+    const host = engine();
+    ZelmiraComponent.setTranslators(null, host);
+    ZelmiraComponent.register({ 'en-US': { A: {} }, 'fr-FR': { B: {} } });
+    expect((host.registerTranslations as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[0])).toEqual(['fr-FR', 'en-US']);
+  });
+});
+
+describe('instances', () => {
+  it('register EN for both English locales and the inherited base tables', () => {
+    class Sub extends ZelmiraComponent {
+      static EN = { Sub: { a: 'A' } };
+    }
+    const host = engine();
+    ZelmiraComponent.setTranslators(null, host);
+    new Sub({});
+    const locales = (host.registerTranslations as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[0]);
+    expect(locales.slice(0, 2)).toEqual(['en-US', 'en-GB']);
+    expect(locales.slice(2)).toEqual(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB', 'ja-JP']);
+  });
+
+  it('warn and build without an engine; the base itself cannot draw', () => {
+    const instance = new ZelmiraComponent({});
+    expect(warn).toHaveBeenCalledWith(
+      'Automatic importation of translations is deactivated. You must import translations by yourself.',
+    );
+    expect(() => instance.render()).toThrow("Impossible d'instancier un ZelmiraComponent. Doit être hérité.");
+  });
+
+  it('keep the tracker they were built with', () => {
+    const first = vi.fn();
+    ZelmiraComponent.setTracker(first);
+    const instance = new ZelmiraComponent({});
+    ZelmiraComponent.setTracker(vi.fn());
+    expect(instance._track).toBe(first);
+  });
+});
+
+describe('page-wide objects', () => {
+  it('shares one component base and one property-check cache between two copies of the library', async () => {
+    const firstCache = (await import('../records/withPropTypes')).propTypesCache;
+    vi.resetModules();
+    const second = await import('./ZelmiraComponent');
+    const secondCache = (await import('../records/withPropTypes')).propTypesCache;
+    expect(second.ZelmiraComponent).toBe(ZelmiraComponent);
+    expect(secondCache).toBe(firstCache);
+    second.ZelmiraComponent.setLocale('en-US');
+    expect(ZelmiraComponent.getLocale()).toBe('en-US');
+    expect((globalThis as Record<string, unknown>)[pageGlobalKey('ZelmiraComponent')]).toBe(ZelmiraComponent);
+  });
+});

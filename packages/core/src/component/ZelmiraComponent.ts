@@ -1,0 +1,230 @@
+import { Component, type ComponentType } from 'react';
+import { ZelmiraConsole } from '../utils/console';
+import { correctJSON, escapeHTML, type FlatTable, type NestedTable } from '../utils/helpers';
+import { pageGlobalKey } from '../utils/pageGlobal';
+import deDE from './translations/Global.de-DE.i18n.json';
+import enGB from './translations/Global.en-GB.i18n.json';
+import enUS from './translations/Global.en-US.i18n.json';
+import esES from './translations/Global.es-ES.i18n.json';
+import frFR from './translations/Global.fr-FR.i18n.json';
+import itIT from './translations/Global.it-IT.i18n.json';
+
+export const AVAILABLE_LANGUAGES = ['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB', 'ja-JP'] as const;
+export type CoreLocale = (typeof AVAILABLE_LANGUAGES)[number];
+export const DEFAULT_LOCALE: CoreLocale = 'fr-FR';
+
+/** The host's translation engine: texts for its own current locale, and optionally registration. */
+export interface TranslationEngine {
+  translate(key: string, params?: Record<string, unknown>): string | undefined | null;
+  registerTranslations?(locale: string, table: NestedTable): void;
+}
+
+/** Gives the flat table of a file name ("./Comp.fr-FR.i18n.json") or fails with "Cannot find module". */
+export type TranslationResolver = (fileName: string) => FlatTable;
+
+/** One nested table per locale. */
+export type LocaleTables = Partial<Record<string, NestedTable>>;
+
+export interface TranslateOptions {
+  count?: number;
+  /** The text will be drawn as markup: parameter values are escaped so that data stays text. */
+  markup?: boolean;
+}
+
+export type TrackFunction = (event: string, properties?: Record<string, unknown>) => void;
+
+interface WithLocales {
+  LOCALES?: LocaleTables;
+  FR?: NestedTable;
+  EN?: NestedTable;
+}
+
+const GLOBAL_FILES: Record<string, FlatTable> = {
+  './Global.de-DE.i18n.json': deDE,
+  './Global.en-GB.i18n.json': enGB,
+  './Global.en-US.i18n.json': enUS,
+  './Global.es-ES.i18n.json': esES,
+  './Global.fr-FR.i18n.json': frFR,
+  './Global.it-IT.i18n.json': itIT,
+};
+
+export const globalResolver: TranslationResolver = (fileName) => {
+  const table = GLOBAL_FILES[fileName];
+  if (!table) throw new Error(`Cannot find module '${fileName}'`);
+  return table;
+};
+
+const defaultTrack: TrackFunction = () => ZelmiraConsole.warn('Tracking function is not set, call setTracker');
+
+function lookup(table: NestedTable | undefined, key: string): unknown {
+  let node: unknown = table;
+  for (const segment of key.split('.')) {
+    if (!node || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, segment)) return undefined;
+    node = (node as NestedTable)[segment];
+  }
+  return node;
+}
+
+/** Replaces every "%(name)s" of the text; a placeholder without a parameter stays as it is. */
+export function interpolate(text: string, params: Record<string, unknown> = {}): string {
+  let result = text;
+  for (const [name, value] of Object.entries(params)) {
+    // split/join: a replacement text must not be read as a pattern ("$&" and the like).
+    result = result.split(`%(${name})s`).join(String(value));
+  }
+  return result;
+}
+
+// The class whose state every copy of the library in the page shares (see the end of the module).
+let Shared: typeof ZelmiraComponentBase;
+
+function translate(key: string, params: Record<string, unknown> = {}, options: TranslateOptions = {}): string {
+  const fullKey = typeof options.count === 'number' && options.count > 1 ? `${key}_plural` : key;
+  const values = options.markup
+    ? Object.fromEntries(Object.entries(params).map(([name, value]) => [name, escapeHTML(value)]))
+    : params;
+  const engine = Shared._internal__;
+  // Without a host engine the base's own tables serve, so library texts (ages, dates) still read.
+  const text = engine ? engine.translate(fullKey, values) : lookup(Shared.LOCALES[Shared.LANG], fullKey);
+  if (typeof text !== 'string') return `missing translation: ${Shared.LANG}.${fullKey}`;
+  return interpolate(text, values);
+}
+
+function onClickMobileLink(event: { preventDefault(): void; currentTarget?: unknown; target?: unknown }): void {
+  event.preventDefault();
+  const element = (event.currentTarget ?? event.target) as { href?: string; getAttribute?(name: string): string | null };
+  const address = element?.href ?? element?.getAttribute?.('href');
+  if (address && typeof window !== 'undefined') window.open(address, '_system');
+}
+
+/** Base of the library's class components: locale, translation registry, translate and tracker. */
+class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Component<P, S> {
+  static LANG: string = DEFAULT_LOCALE;
+  static _internal__: TranslationEngine | null = null;
+  static T: ComponentType<{ children?: string }> | null = null;
+  static track: TrackFunction = defaultTrack;
+  static LOCALES: LocaleTables = {};
+  static __ = translate;
+  static onClickMobileLink = onClickMobileLink;
+  static FR?: NestedTable;
+  static EN?: NestedTable;
+
+  _track: TrackFunction;
+
+  constructor(props: P) {
+    super(props);
+    const own = this.constructor as WithLocales;
+    const engine = Shared._internal__;
+    if (engine?.registerTranslations) {
+      if (own.FR) engine.registerTranslations('fr-FR', own.FR);
+      if (own.EN) {
+        engine.registerTranslations('en-US', own.EN);
+        engine.registerTranslations('en-GB', own.EN);
+      }
+      if (own.LOCALES) {
+        for (const locale of AVAILABLE_LANGUAGES) {
+          const table = own.LOCALES[locale];
+          if (table) engine.registerTranslations(locale, table);
+        }
+      }
+    } else {
+      ZelmiraConsole.warn('Automatic importation of translations is deactivated. You must import translations by yourself.');
+    }
+    this._track = Shared.track;
+  }
+
+  onChangeInput = (event: { target: { name: string; value: unknown } }): Promise<void> => {
+    const { name, value } = event.target;
+    return new Promise((resolve) => this.setState({ [name]: value } as unknown as S, resolve));
+  };
+
+  render(): never {
+    throw new Error("Impossible d'instancier un ZelmiraComponent. Doit être hérité.");
+  }
+
+  static setTranslators(text: ComponentType<{ children?: string }> | null, engine: TranslationEngine | null): void {
+    Shared.T = text;
+    Shared._internal__ = engine;
+  }
+
+  static getLocale(): string {
+    return Shared.LANG;
+  }
+
+  static setLocale(locale: string): void {
+    if ((AVAILABLE_LANGUAGES as readonly string[]).includes(locale)) {
+      Shared.LANG = locale;
+      return;
+    }
+    ZelmiraConsole.warn(
+      `ZelmiraComponent setLocale => Wrong value: ${locale} is not an available Language. The available languages are ${AVAILABLE_LANGUAGES.join(', ')}.`,
+    );
+  }
+
+  static setTracker(track: TrackFunction): void {
+    Shared.track = track;
+  }
+
+  /** Tables by locale of a component: the caller's tables, its own files, then its dependencies. */
+  static importTranslations(
+    this: WithLocales,
+    resolver: TranslationResolver,
+    name: string | null,
+    dependencies: WithLocales[] = [],
+  ): LocaleTables {
+    const result: LocaleTables = {};
+    for (const locale of AVAILABLE_LANGUAGES) {
+      const fileName = `./${name}.${locale}.i18n.json`;
+      let own: NestedTable = {};
+      if (name !== null) {
+        try {
+          own = correctJSON(resolver(fileName));
+        } catch (error) {
+          if (error instanceof Error && error.message.startsWith('Cannot find module')) {
+            ZelmiraConsole.warn(`Missing translation file : ${fileName}\n Did you name it correctly ?`);
+          } else {
+            console.error(error);
+          }
+          own = {};
+        }
+      }
+      let table: NestedTable = { ...(this.LOCALES?.[locale] ?? {}), ...own };
+      for (const dependency of dependencies) {
+        if (!dependency?.LOCALES) {
+          ZelmiraConsole.warn(
+            `Missing LOCALES var in dependency for ${fileName}. Did you add a dependency without translations ?`,
+          );
+          continue;
+        }
+        table = { ...table, ...(dependency.LOCALES[locale] ?? {}) };
+      }
+      result[locale] = table;
+    }
+    return result;
+  }
+
+  static register(tables: LocaleTables): void {
+    const engine = Shared._internal__;
+    if (!engine?.registerTranslations) return;
+    for (const locale of AVAILABLE_LANGUAGES) {
+      const table = tables?.[locale];
+      if (table) engine.registerTranslations(locale, table);
+    }
+  }
+}
+
+// Publish once per page: a later copy of the library takes the class it finds, so every copy shares
+// one locale, one engine, one tracker and one set of base tables.
+const store = globalThis as unknown as Record<string, unknown>;
+const canPublish = typeof (globalThis as { btoa?: unknown }).btoa === 'function';
+const key = pageGlobalKey('ZelmiraComponent');
+if (canPublish && typeof store[key] !== 'function') store[key] = ZelmiraComponentBase;
+Shared = (canPublish ? store[key] : ZelmiraComponentBase) as typeof ZelmiraComponentBase;
+Shared.LOCALES = Shared.importTranslations(globalResolver, 'Global');
+
+/** The class in force for the page (the first copy's when several copies are loaded). */
+export const ZelmiraComponent: typeof ZelmiraComponentBase = Shared;
+export type ZelmiraComponent<P = object, S = Record<string, unknown>> = ZelmiraComponentBase<P, S>;
+export const __ = (key: string, params?: Record<string, unknown>, options?: TranslateOptions): string =>
+  Shared.__(key, params, options);
+export const getLocale = (): string => Shared.getLocale();
