@@ -3,6 +3,7 @@
 import type { StandinService } from './http';
 import { settings } from '../platform/server/settings';
 import { createScorerService } from './scorer';
+import { createUserManagementStandins } from './user-management';
 
 export const services: StandinService[] = [
   // The scorer sits under the medical API base, at the scorer endpoint.
@@ -10,4 +11,6 @@ export const services: StandinService[] = [
     prefix: `${new URL(settings.ZELMIRA_API).pathname.replace(/\/+$/, '')}/${settings.MEDICAL_SCORER_ENDPOINT}`,
     apiKey: settings.ZELMIRA_API_KEY,
   }),
+  // Accounts under the user-management base ("/um"), and the password check under the medical API base.
+  ...createUserManagementStandins(settings),
 ];
