@@ -1,1 +1,2 @@
-export {};
+export { PACKAGE_RECORD } from './packageRecord';
+export { apiProxyServices, chooseTerminologies, groundsEndpoint, mergeGroundsAnswers } from './services/apiProxyServices';

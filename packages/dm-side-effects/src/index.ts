@@ -1,1 +1,3 @@
-export {};
+export { AdverseEffect } from './AdverseEffect';
+export { PACKAGE_RECORD } from './packageRecord';
+export { apiProxyServices, adverseEffectEndpoint } from './services/apiProxyServices';

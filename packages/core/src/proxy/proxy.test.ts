@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CoreError } from './Error';
+import { ServiceProxy, proxy } from './proxy';
+import { apiProxyServices } from './services';
+import { recordingProvider } from './testing';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('proxy call', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('maps a numeric failure to the library error with the method and arguments in its payload, logging no argument value', async () => {
+    const p = new ServiceProxy();
+    p.setProvider(recordingProvider(() => ({ error: { error: 404, reason: 'no such drug' } })));
+    const args = [{ data: { password: 'hunter2' } }, '{X}/a'];
+    const failure = await p.call('getMethod', args).catch((e) => e);
+    expect(failure).toBeInstanceOf(CoreError);
+    expect(failure).toMatchObject({ code: 404, message: 'no such drug', payload: { methodName: 'getMethod', args } });
+    const logged = vi.mocked(console.error).mock.calls.flat().map(String).join(' ');
+    expect(logged).toContain('getMethod');
+    expect(logged).not.toContain('hunter2');
+  });
+
+  it.each([
+    ['the code 0', { error: 0, reason: 'zero' }, true],
+    ['a text code', { error: 'DrugNotFoundError', reason: 'gone' }, false],
+  ])('with %s maps it only when numeric', async (_, providerError, mapped) => {
+    const p = new ServiceProxy();
+    p.setProvider(recordingProvider(() => ({ error: providerError })));
+    const failure = await p.call('m').catch((e) => e);
+    if (mapped) expect(failure).toMatchObject({ code: 0, message: 'zero' });
+    else expect(failure).toBe(providerError);
+  });
+
+  it('calls the provider with the name and the callback only when given no arguments', async () => {
+    const provider = recordingProvider(() => ({ result: 42 }));
+    const p = new ServiceProxy();
+    p.setProvider(provider);
+    await expect(p.call('getDomain')).resolves.toBe(42);
+    expect(provider.calls).toEqual([{ method: 'getDomain', args: [] }]);
+  });
+});
+
+describe('proxy operations', () => {
+  it.each([null, 5, 'text', [1]])('refuses to inject %s', (table) => {
+    expect(() => new ServiceProxy().injectProxyServices(table as never)).toThrow('Argument is not an Object!');
+  });
+
+  it('replaces the variable table whole', () => {
+    const p = new ServiceProxy();
+    p.injectProxyVars({ A: 'a' });
+    p.injectProxyVars({ B: 'b' });
+    expect(p.getVars()).toEqual({ B: 'b' });
+  });
+
+  it('is shared by a second copy of the library loaded into the page', async () => {
+    vi.resetModules();
+    const second = await import('./proxy');
+    expect(second.proxy).toBe(proxy);
+    second.proxy.injectProxyServices({ sharedProbe: () => 'yes' });
+    expect(proxy.sharedProbe()).toBe('yes');
+  });
+});
+
+const VARS = Object.fromEntries(
+  [
+    'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT',
+    'SOURCE_REPOSITORY_ENDPOINT',
+    'DRUG_INFO_SERVICE_ENDPOINT',
+    'CI_TERRAINS_ENDPOINT',
+    'MEDICAL_RESOURCES_ENDPOINT',
+    'PDF_GENERATOR_ENDPOINT',
+    'OCR_POSTPROCESSING_ENDPOINT',
+    'SEMANTIC_AUTOCOMPLETE_ENDPOINT',
+    'USER_MANAGEMENT_ENDPOINT',
+    'CHECK_PASSWORD_ENDPOINT',
+  ].map((name) => [name, `{${name}}`]),
+);
+
+function setup(answer: Parameters<typeof recordingProvider>[0] = () => ({ result: {} })) {
+  const provider = recordingProvider(answer);
+  const p = new ServiceProxy();
+  p.injectProxyServices(apiProxyServices);
+  p.injectProxyVars(VARS);
+  p.setProvider(provider);
+  return { p, provider };
+}
+
+const drug = { type: 'branded-drug', uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000101', label: 'DOLIPRANE 1000 mg, comprimé', cis: '60000101', drug_id: '60000101' };
+
+describe('core members send what their callers rely on', () => {
+  it.each([
+    ['smartAutocomplete', ['doli', 'fr-FR', false], 'postMethod', [{ data: { query: 'doli', lang: 'fr-FR', enrich: false } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/smart-autocomplete']],
+    ['getDrugInfoFromUri', [drug.uri, 'fr-FR'], 'postMethod', [{ data: { uri: drug.uri, lang: 'fr-FR' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity']],
+    ['getBrandedDrug', ['patient', drug.uri, 'INDICATION', 'fr-FR'], 'postMethod', [{ data: { user_type: 'patient', lang: 'fr-FR', uri: drug.uri, info: 'INDICATION' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug']],
+    ['getDrugNoticeVantrel', ['60000101', 'en-US'], 'getMethod', [{}, '{SOURCE_REPOSITORY_ENDPOINT}/dailymed-rcp/60000101', false, true]],
+    ['getDrugNoticeVantrel', ['60000101', 'fr-FR'], 'getMethod', [{}, '{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/60000101', false, true]],
+    ['getDrugNoticeVantrel', ['60000101'], 'getMethod', [{}, '{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/60000101', false, true]],
+    ['autocompleteComorbidities', ['asthme', 'fr-FR'], 'postMethod', [{ data: { text: 'asthme', lang: 'fr-FR' } }, '{CI_TERRAINS_ENDPOINT}/autocomplete']],
+    ['getMedicalResource', ['42', 'excipient', ['a', 'b'], 'fr-FR'], 'getMethod', [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42?include=a%2Cb']],
+    ['getMedicalResource', ['42', 'excipient', [], 'fr-FR'], 'getMethod', [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42']],
+    ['getBrandedDrugFromCis', ['60000101'], 'getMethod', [{}, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug/fr/60000101']],
+  ])('%s(%j)', async (member, args, method, sent) => {
+    const { p, provider } = setup();
+    await p[member](...args);
+    expect(provider.calls).toEqual([{ method, args: sent }]);
+  });
+
+  it('orders allergy hits by score, keeping the service order on ties, and gives their entities', async () => {
+    const hits = [0.2, 0.9, 0.2].map((score, i) => ({ score, entity: { uri: `u${i}`, label: `l${i}` } }));
+    const { p } = setup(() => ({ result: hits }));
+    const entities = await p.autocompleteAllergyEntities('amox', 'fr-FR');
+    expect(entities.map((e: { uri: string }) => e.uri)).toEqual(['u1', 'u0', 'u2']);
+  });
+
+  it('turns typed smart hits into entities and keeps scored pairs as they are', async () => {
+    const pair = { score: 1, entity: drug };
+    const { p } = setup(() => ({ result: { classic: [pair, drug] } }));
+    const answer = await p.smartAutocomplete('doli', 'fr-FR', false);
+    expect(answer.classic[0]).toEqual(pair);
+    expect(answer.classic[1].constructor.name).toBe('BrandedDrug');
+    expect('smart' in answer).toBe(false);
+  });
+
+  it('looks a scanned box up by its 13-digit code, then loads the branded drug of its cis', async () => {
+    const { p, provider } = setup((method, args) =>
+      String(args[1]).endsWith('/presentation') ? { result: { info: { content: { cis: '60000101' } } } } : { result: { _source: drug } },
+    );
+    const found = await p.getEntityPresentation('\u001d0103400930012345172811301' + '0DEMO01', 'fr-FR');
+    expect(provider.calls[0].args[0]).toEqual({ data: { user_type: 'patient', lang: 'fr-FR', drug_id: '3400930012345', info: 'cis' } });
+    expect(provider.calls[1].args).toEqual([{ data: { uri: drug.uri, lang: 'fr-FR' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity']);
+    expect(found).toMatchObject({ uri: drug.uri, label: drug.label });
+  });
+
+  it('gives null for a presentation whose entity has no _source', async () => {
+    const { p } = setup((_, args) => (String(args[1]).endsWith('/presentation') ? { result: { info: { content: { cis: '1' } } } } : { result: {} }));
+    await expect(p.getEntityPresentation('x'.repeat(20), 'fr-FR')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['getMedicalResource', ['1', 'cat', [], 'fr-FR'], 'Wrong entity type !!!'],
+    ['getDrugInfoFromUri', [42, 'fr-FR'], 'Wrong parameter type !!! Needed: string'],
+    ['getDrugAnswer', ['u', 'p', 'i', 'fr-FR', 'nurse'], 'Wrong user type !!!'],
+    ['fetchSuggestions', ['text', 'fr-FR'], 'Wrong parameter type !!! Needed: object'],
+  ])('%s refuses bad arguments before any request', async (member, args, message) => {
+    const { p, provider } = setup();
+    await expect(p[member](...args)).rejects.toThrow(message);
+    expect(provider.calls).toEqual([]);
+  });
+
+  it('fails clearly, sending nothing, when its endpoint variable was not injected', async () => {
+    const { p, provider } = setup();
+    p.injectProxyVars({});
+    await expect(p.getDrugInfoFromUri(drug.uri, 'fr-FR')).rejects.toMatchObject({ message: 'Endpoint variable DRUG_INFO_SERVICE_ENDPOINT is not configured' });
+    expect(provider.calls).toEqual([]);
+  });
+
+  it('sends no request from an en-US therapeutic-class search', async () => {
+    const { p, provider } = setup();
+    await expect(p.autocompleteTherapeuticEntityOfType('therapeutic-class', 'anti', 5, 'en-US')).resolves.toEqual([]);
+    expect(provider.calls).toEqual([]);
+  });
+});
+
+describe('account members', () => {
+  it('changePassword answers false and sends no new password when the old one is refused', async () => {
+    const { p, provider } = setup((method, args) =>
+      method === 'getMethod' ? { error: { error: 401, reason: 'bad' } } : { result: { _id: 'u1' } },
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(p.changePassword('old', 'new')).resolves.toBe(false);
+    expect(provider.calls.map((c) => c.method)).toEqual(['postMethod', 'getMethod']);
+    expect(provider.calls[1].args).toEqual([{ auth: 'ana@example.org:old' }, '{CHECK_PASSWORD_ENDPOINT}', true]);
+  });
+
+  it.each([
+    [{}, true],
+    [{ password: null }, false],
+  ])('changePassword with the update answer %j gives %s', async (update, expected) => {
+    const { p } = setup((method, args) => (String(args[1]).endsWith('/user/u1') ? { result: update } : { result: { _id: 'u1' } }));
+    await expect(p.changePassword('old', 'new')).resolves.toBe(expected);
+  });
+
+  it('deleteUser stops at a failed lookup with the failure code', async () => {
+    const { p, provider } = setup(() => ({ error: { error: 401, reason: 'nobody' } }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(p.deleteUser()).rejects.toMatchObject({ code: 401 });
+    expect(provider.calls.map((c) => c.method)).toEqual(['postMethod']);
+  });
+
+  it('sendContactEmail writes to the contact address with the subject tagged and the sender after the message', () => {
+    const { p, provider } = setup((method) => (method === 'getDomain' ? { result: 'vantrel.localhost' } : {}));
+    p.injectProxyVars({ ...VARS, CONTACT_EMAIL: 'contact@vantrel.localhost' });
+    p.sendContactEmail({ subject: 'Question', message: 'Bonjour', email: 'ana@example.org' });
+    const mail = provider.calls.find((c) => c.method === 'sendEmail')!.args[0];
+    expect(mail).toEqual({
+      message: {
+        html: 'Bonjour\n\nExpéditeur : <ana@example.org>',
+        subject: '[USER REQUEST] Question',
+        from_email: 'no-reply@vantrel.localhost',
+        from_name: 'Zelmira Rovozede',
+        to: [{ email: 'contact@vantrel.localhost', name: 'Zelmira Rovozede' }],
+      },
+    });
+  });
+});

@@ -1,0 +1,240 @@
+import { v4 as uuidv4 } from 'uuid';
+import { ZelmiraConsole } from '../../utils/console';
+import { CoreError } from '../Error';
+import { defaultLang, models } from '../models';
+import type { ServiceProxy } from '../proxy';
+import { callProvider, callProviderSilently, checkParameterTypes, endpoint } from '../routes';
+
+type AnyRecord = Record<string, any>;
+
+/** French knowledge-graph namespace of branded drugs; a deployment may inject its own as a proxy variable. */
+export const DEFAULT_FR_GRAPH_NAMESPACE = 'https://graph.vantrel.example/fr';
+export const FR_GRAPH_NAMESPACE_VAR = 'FR_GRAPH_NAMESPACE';
+
+export const MEDICAL_RESOURCE_ENTITY_TYPES = {
+  BRANDED_DRUG: 'branded-drug',
+  PHARMACEUTICAL_INGREDIENT: 'pharmaceutical-ingredient',
+  CLINICAL_DRUG: 'clinical-drug',
+  THERAPEUTIC_CLASS: 'therapeutic-class',
+  MEDICAL_DEVICE: 'medical-device',
+  EXCIPIENT: 'excipient',
+} as const;
+
+export function checkEntityType(type: unknown): void {
+  if (!(Object.values(MEDICAL_RESOURCE_ENTITY_TYPES) as unknown[]).includes(type)) throw new TypeError('Wrong entity type !!!');
+}
+
+export function frenchBrandedDrugUri(proxy: ServiceProxy, cis: string): string {
+  const namespace = proxy.getVars()?.[FR_GRAPH_NAMESPACE_VAR] || DEFAULT_FR_GRAPH_NAMESPACE;
+  return `${namespace.replace(/\/+$/, '')}#BrandedDrug/${cis}`;
+}
+
+function byScore(hits: unknown): unknown[] {
+  if (!Array.isArray(hits)) throw new CoreError({ code: 502, message: 'The search service answered no list' });
+  // Array.prototype.sort is stable: hits of equal score keep the service's order.
+  return [...hits].sort((a: AnyRecord, b: AnyRecord) => (Number(b?.score) || 0) - (Number(a?.score) || 0)).map((hit: AnyRecord) => hit?.entity);
+}
+
+function withEntities(answer: AnyRecord): AnyRecord {
+  if (!answer || typeof answer !== 'object') return answer;
+  const { createTherapeuticEntity } = models();
+  const result: AnyRecord = { ...answer };
+  if (Array.isArray(answer.classic)) result.classic = answer.classic.map((e: unknown) => createTherapeuticEntity(e));
+  if (Array.isArray(answer.smart)) result.smart = answer.smart.map((e: unknown) => createTherapeuticEntity(e));
+  return result;
+}
+
+function post(proxy: ServiceProxy, variable: string, path: string, body: unknown): Promise<any> {
+  return callProvider(proxy.getProvider(), 'postMethod', { data: body }, endpoint(proxy, variable) + path);
+}
+
+export const drugServices = {
+  async smartAutocomplete(this: ServiceProxy, query: string, lang?: string, enrich = true) {
+    const answer = await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/smart-autocomplete', { query, lang: defaultLang(lang), enrich });
+    return withEntities(answer);
+  },
+
+  async clinicalDrugsAutocomplete(this: ServiceProxy, text: string, lang?: string) {
+    const body = { text, lang: defaultLang(lang), size: 7, type: 'clinical-drug' };
+    return withEntities(await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/autocomplete', body));
+  },
+
+  async riruzuduzAutocomplete(this: ServiceProxy, text: string, lang?: string) {
+    const body = {
+      text,
+      lang: defaultLang(lang),
+      max_items: 10,
+      match_label: true,
+      match_brand: true,
+      match_laboratory: true,
+      deduplicate_label_brand_couples: true,
+    };
+    const answer = await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/medical-device-autocomplete', body);
+    const { RiruzuduzEntity } = models();
+    return Array.isArray(answer?.mds) ? answer.mds.map((md: unknown) => new RiruzuduzEntity(md)) : [];
+  },
+
+  async getDrugLeaflet(this: ServiceProxy, id: string) {
+    checkParameterTypes([{ value: id, type: 'string' }]);
+    const url = `${endpoint(this, 'DRUG_LEAFLET_ENDPOINT')}/leaflet/${id}`;
+    return callProviderSilently(this.getProvider(), 'getMethod', { data: {} }, url);
+  },
+
+  async getDrugNotice(this: ServiceProxy, id: string) {
+    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/bdpm-notice/${id}`;
+    const answer = await this.call('getMethod', [{}, url, false, true]);
+    const parsed = typeof answer === 'string' ? JSON.parse(answer) : answer;
+    return parsed?.leaflet;
+  },
+
+  async getDrugNoticeVantrel(this: ServiceProxy, id: string, lang?: string) {
+    const source = lang === 'en-US' ? 'dailymed-rcp' : 'bdpm-notice';
+    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/${source}/${id}`;
+    return this.call('getMethod', [{}, url, false, true]);
+  },
+
+  async getDrugInfoFromShortName(this: ServiceProxy, shortname: string, lang?: string) {
+    checkParameterTypes([{ value: shortname, type: 'string' }]);
+    return post(this, 'SEMANTIC_AUTOCOMPLETE_ENDPOINT', '/label/autocomplete', { shortname, lang: defaultLang(lang) });
+  },
+
+  async getDrugInfoFromUri(this: ServiceProxy, uri: string, lang?: string) {
+    checkParameterTypes([{ value: uri, type: 'string' }]);
+    return post(this, 'DRUG_INFO_SERVICE_ENDPOINT', '/entity', { uri, lang: defaultLang(lang) });
+  },
+
+  async fetchSuggestions(this: ServiceProxy, query: AnyRecord, lang?: string) {
+    checkParameterTypes([{ value: query, type: 'object' }]);
+    query.lang = defaultLang(lang);
+    const answer = await post(this, 'SEMANTIC_AUTOCOMPLETE_ENDPOINT', '/autocomplete', query);
+    const { Suggestion } = models();
+    if (!Array.isArray(answer)) throw new CoreError({ code: 502, message: 'The suggestion service answered no list' });
+    return answer.map((s: unknown) => new Suggestion(s));
+  },
+
+  async getBrandedDrug(this: ServiceProxy, user_type: string, uri: string, info: string, lang?: string) {
+    checkParameterTypes([
+      { value: user_type, type: 'string' },
+      { value: uri, type: 'string' },
+      { value: info, type: 'string' },
+    ]);
+    return post(this, 'DRUG_INFO_SERVICE_ENDPOINT', '/branded-drug', { user_type, lang: defaultLang(lang), uri, info });
+  },
+
+  async getBrandedDrugFromCis(this: ServiceProxy, cis: string) {
+    const url = `${endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT')}/branded-drug/fr/${cis}`;
+    return callProvider(this.getProvider(), 'getMethod', {}, url);
+  },
+
+  async autocompleteTherapeuticEntityOfType(this: ServiceProxy, type: string, text: string, size: number, lang?: string) {
+    const language = defaultLang(lang);
+    if (language === 'en-US' && type === 'therapeutic-class') return [];
+    return byScore(await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/autocomplete', { text, type, size, lang: language }));
+  },
+
+  async autocompleteAllergyEntities(this: ServiceProxy, query: string, lang?: string) {
+    return byScore(await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/allergy-autocomplete', { query, lang: defaultLang(lang) }));
+  },
+
+  async autocompleteComorbidities(this: ServiceProxy, text: string, lang?: string) {
+    return post(this, 'CI_TERRAINS_ENDPOINT', '/autocomplete', { text, lang: defaultLang(lang) });
+  },
+
+  async autocompletePathologies(this: ServiceProxy, text: string, lang?: string) {
+    return post(this, 'CI_TERRAINS_ENDPOINT', '/cim_10_autocomplete', { text, lang: defaultLang(lang) });
+  },
+
+  async autocompleteTherapeuticEntityPatient(this: ServiceProxy, text: string, lang?: string) {
+    const entities: unknown[] = await this.autocompleteTherapeuticEntityOfType('branded-drug', text, 5, lang);
+    const { BrandedDrug } = models();
+    return entities.map((entity) => new BrandedDrug(entity));
+  },
+
+  async getDrugAnswer(
+    this: ServiceProxy,
+    uri: string,
+    path: string,
+    info: string,
+    lang: string,
+    user_type: string,
+    callback?: (error: unknown, answer?: unknown) => unknown,
+  ) {
+    if (user_type !== 'patient' && user_type !== 'doctor') throw new TypeError('Wrong user type !!!');
+    checkParameterTypes([
+      { value: uri, type: 'string' },
+      { value: path, type: 'string' },
+      { value: info, type: 'string' },
+      { value: lang, type: 'string' },
+    ]);
+    const request = post(this, 'DRUG_INFO_SERVICE_ENDPOINT', `/${path}`, { info, uri, user_type, lang });
+    if (callback) return request.then((answer) => callback(null, answer), (error) => callback(error));
+    return request.catch((error) => {
+      console.error('[proxy] getDrugAnswer failed', error instanceof Error ? error.message : error);
+      throw error;
+    });
+  },
+
+  async getEntityPresentation(this: ServiceProxy, code: string, lang?: string) {
+    const language = defaultLang(lang);
+    const base = endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT');
+    const presentation = await this.call('postMethod', [
+      { data: { user_type: 'patient', lang: language, drug_id: String(code).slice(4, 17), info: 'cis' } },
+      `${base}/presentation`,
+    ]);
+    const cis = presentation.info.content.cis;
+    if (typeof cis !== 'string' && typeof cis !== 'number') throw new CoreError({ code: 404, message: 'Error.not-found', payload: { code } });
+    const answer = await this.call('postMethod', [{ data: { uri: frenchBrandedDrugUri(this, String(cis)), lang: language } }, `${base}/entity`]);
+    if (!answer?._source) return null;
+    const { BrandedDrug } = models();
+    return new BrandedDrug(answer._source);
+  },
+
+  async findEntitiesOnImage(this: ServiceProxy, picture: string, lang?: string) {
+    const data = String(picture).includes('data:image/jpeg') ? picture : `data:image/jpeg;base64,${picture}`;
+    const body = { data, spellcheck: true, lang: defaultLang(lang), ocr: 'zelmira', preprocess: true };
+    const answer = await post(this, 'OCR_POSTPROCESSING_ENDPOINT', '/query', body);
+    if (!Array.isArray(answer)) return [];
+    const { createTherapeuticEntity, PartialEntity } = models();
+    return answer.map((element: AnyRecord) =>
+      element && element.type ? createTherapeuticEntity(element) : new PartialEntity({ ...element, type: 'partial-entity', uuid: uuidv4() }),
+    );
+  },
+
+  async getBrandedDrugFromUri(this: ServiceProxy, uri: string, lang?: string) {
+    const url = `${endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT')}/entity`;
+    const answer = await this.call('postMethod', [{ data: { uri, lang: defaultLang(lang) } }, url]);
+    return answer?.content ?? [];
+  },
+
+  async getBrandedDrugStockInfos(this: ServiceProxy, drug_id: string, lang?: string) {
+    checkParameterTypes([{ value: drug_id, type: 'string' }]);
+    const url = `${endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT')}/branded-drug`;
+    const answer = await this.call('postMethod', [{ data: { drug_id, info: 'rupture', user_type: 'doctor', lang: defaultLang(lang) } }, url]);
+    return answer ?? {};
+  },
+
+  async autocompleteConfigurable(this: ServiceProxy, query: string, limits: Record<string, number>, locale?: string, ordering = 'index-order') {
+    const indices = Object.keys(limits ?? {}).map((index) => ({
+      index,
+      options: {
+        limit: limits[index],
+        attributes_to_retrieve: ['label', 'shortname', 'is_atu', 'is_homeopathy', 'type', 'ingredients', 'uri', 'ingredients.label', 'search-name', 'drug_id'],
+        attributes_to_highlight: ['*'],
+      },
+    }));
+    const body = { query, locale: defaultLang(locale), indices, options: { ordering_strategy: ordering, highlight_tokens: ['<', '>'] } };
+    return post(this, 'PRESCRIPTION_MEDICAL_RESOURCES_AUTOCOMPLETE_ENDPOINT', '/autocomplete', body);
+  },
+
+  async getMedicalResource(this: ServiceProxy, id: string, type: string, include: string[] = [], lang?: string) {
+    checkEntityType(type);
+    let url = `${endpoint(this, 'MEDICAL_RESOURCES_ENDPOINT')}/${defaultLang(lang)}/entity-types/${type}/entities/${id}`;
+    if (include.length) url += `?include=${include.join('%2C')}`;
+    try {
+      return await callProvider(this.getProvider(), 'getMethod', {}, url);
+    } catch (error) {
+      ZelmiraConsole.warn(`getMedicalResource failed: ${error instanceof Error ? error.message : 'request failed'}`);
+      return null;
+    }
+  },
+};

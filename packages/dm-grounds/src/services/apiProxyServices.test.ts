@@ -1,0 +1,94 @@
+import { ServiceProxy } from 'core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordingProvider } from '../../../core/src/proxy/testing';
+import { apiProxyServices } from './apiProxyServices';
+
+afterEach(() => vi.restoreAllMocks());
+
+function setup(version: string, answer: unknown) {
+  const provider = recordingProvider((_, args) => (String(args[1]).endsWith('/dm-version') ? { result: version } : { result: answer }));
+  const p = new ServiceProxy();
+  p.injectProxyServices(apiProxyServices);
+  p.injectProxyVars({ CI_TERRAINS_ENDPOINT: '{CI_TERRAINS_ENDPOINT}', EXCLUSION_CHECKER_ENDPOINT: '{EXCLUSION_CHECKER_ENDPOINT}' });
+  p.setProvider(provider);
+  return { p, provider };
+}
+
+const entity = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000108', label: 'ADVIL' };
+const groundsAnswer = {
+  contraindications: [
+    { entity, levels: ['forbidden'], grounds: [{ icon: 'pregnant', name: 'G1' }], analyzed: false },
+    { entity, levels: ['danger'], grounds: [{ icon: 'kidney', name: 'G2' }], analyzed: true },
+  ],
+  profil: { age: 30 },
+  nonAnalyzed: { icd10_codes_missing: ['A1', 'A1', 'B2'], icd10_codes_not_chained: ['C3'] },
+};
+
+describe('grounds members', () => {
+  it('asks the theriaque terminology and merges two contraindications of one entity', async () => {
+    const { p, provider } = setup('1.47', groundsAnswer);
+    const result = await p.getGrounds([entity], {}, false, 'fr-FR');
+    expect(provider.calls.map((c) => c.args[1])).toEqual(['{CI_TERRAINS_ENDPOINT}/dm-version', '{CI_TERRAINS_ENDPOINT}/query']);
+    expect(provider.calls[1].args[0]).toEqual({ data: { entities: [entity], profile: {}, lang: 'fr-FR', return_levels: true, terminology: 'theriaque' } });
+    expect(result.contraindications).toHaveLength(1);
+    expect(result.contraindications[0]).toMatchObject({
+      levels: ['forbidden', 'danger'],
+      analyzed: true,
+      grounds: [
+        { name: 'G1', terminology: 'theriaque' },
+        { name: 'G2', terminology: 'theriaque' },
+      ],
+    });
+    expect(result.nonAnalyzed).toEqual({ codesMissing: ['A1', 'B2'], codesNotChained: ['C3'] });
+    expect(result.profil).toEqual({ age: 30 });
+  });
+
+  it('merges on "alerts" in en-US', async () => {
+    const answer = { contraindications: [{ entity, levels: [], alerts: [{ name: 'A' }], analyzed: true }] };
+    const { p } = setup('1.47', answer);
+    const result = await p.getGrounds([entity], {}, true, 'en-US');
+    expect(result.contraindications[0].alerts).toEqual([{ name: 'A', terminology: 'icd10' }]);
+    expect('profil' in result).toBe(false);
+  });
+
+  it('colours allergy grounds by allergy type', async () => {
+    const cause = (label: string) => ({ type: 'pharmaceutical-ingredient', uri: `u-${label}`, label });
+    const answer = { cross_allergies: [{ entity, causes: [cause('a'), cause('b')] }], warnings: [{ entity, causes: [cause('c')] }] };
+    const { p } = setup('1.47', answer);
+    const result = await p.getAllergies([], {}, 'fr-FR');
+    expect(result).toEqual([
+      { entity, grounds: ['a', 'b'].map((name) => ({ name, color: 'orange', icon: 'allergy', allergyType: 'cross_allergies' })) },
+      { entity, grounds: [{ name: 'c', color: 'red', icon: 'allergy', allergyType: 'warnings' }] },
+    ]);
+  });
+
+  it.each([
+    ['getAllergiesFdb', [[], {}, 'fr-FR']],
+    ['getComorbidities', [[], ['asthme'], 'fr-FR']],
+    ['getCreatinine', [[], 'F', 40, 60, { value: 80, unit: 'µmol/L' }, 'fr-FR']],
+  ])('%s gives null on another DM version and sends only the version request', async (member, args) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { p, provider } = setup('1.46', {});
+    await expect(p[member](...args)).resolves.toBeNull();
+    expect(provider.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['getAllergies', [[], {}, 'fr-FR']],
+    ['getGrounds', [[entity], {}, false, 'fr-FR']],
+  ])('%s fails with 503 naming the version mismatch', async (member, args) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { p, provider } = setup('1.46', {});
+    await expect(p[member](...args)).rejects.toMatchObject({ code: 503, message: expect.stringContaining('DM version mismatch for dm-grounds') });
+    expect(provider.calls).toHaveLength(1);
+  });
+
+  it('getComorbidities upper-cases the grounds and sends return_levels as text', async () => {
+    const { p, provider } = setup('1.47', { ok: 1 });
+    await p.getComorbidities([entity], ['asthme'], 'fr-FR');
+    expect(provider.calls[1].args).toEqual([
+      { data: { entities: [entity], grounds: ['ASTHME'], lang: 'fr-FR', return_levels: 'True' } },
+      '{EXCLUSION_CHECKER_ENDPOINT}/exclusion',
+    ]);
+  });
+});

@@ -1,0 +1,138 @@
+import { CoreError, DMsyncCall, Profile, createTherapeuticEntity, defaultLang, type ServiceProxy } from 'core';
+import { PACKAGE_RECORD } from '../packageRecord';
+
+type AnyRecord = Record<string, any>;
+
+export function groundsBase(proxy: ServiceProxy, variable: string): string {
+  const value = proxy.getVars()?.[variable];
+  if (typeof value !== 'string' || value === '') {
+    throw new CoreError({ code: 500, message: `Endpoint variable ${variable} is not configured`, payload: { variable } });
+  }
+  return value;
+}
+
+export function groundsEndpoint(proxy: ServiceProxy, variable: string, path: string): string {
+  return `${groundsBase(proxy, variable)}/${path}`;
+}
+
+export function versionMismatch(): CoreError {
+  const expected = PACKAGE_RECORD.version.split('-')[1];
+  return new CoreError({
+    code: 503,
+    message: `DM version mismatch for dm-grounds: the service does not speak version ${expected}; request not sent`,
+    payload: { package: PACKAGE_RECORD.name },
+  });
+}
+
+function send(proxy: ServiceProxy, variable: string, path: string, body: AnyRecord): Promise<any> {
+  return DMsyncCall(
+    proxy.getProvider(),
+    PACKAGE_RECORD,
+    'postMethod',
+    { data: body },
+    groundsEndpoint(proxy, variable, path),
+    groundsEndpoint(proxy, variable, 'dm-version'),
+  );
+}
+
+export function chooseTerminologies(useIcd10: unknown): string[] {
+  return useIcd10 ? ['icd10'] : ['theriaque'];
+}
+
+interface GroundsAnswer {
+  terminology?: string;
+  contraindications?: AnyRecord[];
+  profil?: unknown;
+  nonAnalyzed?: { icd10_codes_missing?: string[]; icd10_codes_not_chained?: string[] };
+}
+
+const unique = (values: string[]) => [...new Set(values)];
+
+/** Merges the answers of several terminologies into one record, one contraindication per entity URI. */
+export function mergeGroundsAnswers(answers: GroundsAnswer[], lang: string) {
+  const key = lang === 'en-US' ? 'alerts' : 'grounds';
+  const merged: { contraindications: AnyRecord[]; profil?: unknown; nonAnalyzed: { codesMissing: string[]; codesNotChained: string[] } } = {
+    contraindications: [],
+    profil: {},
+    nonAnalyzed: { codesMissing: [], codesNotChained: [] },
+  };
+  for (const answer of answers) {
+    for (const contraindication of answer.contraindications ?? []) {
+      const copy: AnyRecord = {
+        ...contraindication,
+        [key]: (contraindication[key] ?? []).map((ground: AnyRecord) => ({ ...ground, terminology: answer.terminology })),
+      };
+      const same = merged.contraindications.find((c) => c.entity?.uri !== undefined && c.entity?.uri === copy.entity?.uri);
+      if (same) {
+        same.levels = [...(same.levels ?? []), ...(copy.levels ?? [])];
+        same[key] = [...(same[key] ?? []), ...copy[key]];
+        same.analyzed = Boolean(same.analyzed || copy.analyzed);
+      } else merged.contraindications.push(copy);
+    }
+    if (answer.nonAnalyzed) {
+      merged.nonAnalyzed.codesMissing = unique([...merged.nonAnalyzed.codesMissing, ...(answer.nonAnalyzed.icd10_codes_missing ?? [])]);
+      merged.nonAnalyzed.codesNotChained = unique([...merged.nonAnalyzed.codesNotChained, ...(answer.nonAnalyzed.icd10_codes_not_chained ?? [])]);
+    }
+    merged.profil = answer.profil;
+  }
+  if (merged.profil === undefined) delete merged.profil;
+  return merged;
+}
+
+const ORANGE_TYPES = new Set(['warnings_excipients_for_dci', 'cross_allergies']);
+
+export const apiProxyServices = {
+  async getGrounds(this: ServiceProxy, entities: unknown[], profile: unknown, useIcd10?: unknown, lang?: string) {
+    // Fails here, before any request, when the profile does not satisfy its schema.
+    new Profile(profile);
+    const language = defaultLang(lang);
+    const answers = await Promise.all(
+      chooseTerminologies(useIcd10).map(async (terminology) => {
+        const answer = await send(this, 'CI_TERRAINS_ENDPOINT', 'query', { entities, profile, lang: language, return_levels: true, terminology });
+        if (answer === null || answer === undefined) throw versionMismatch();
+        return { ...answer, terminology } as GroundsAnswer;
+      }),
+    );
+    return mergeGroundsAnswers(answers, language);
+  },
+
+  async getAllergies(this: ServiceProxy, prescription: unknown, exclusion_criteria: unknown, lang?: string) {
+    const answer = await send(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', { prescription, exclusion_criteria, lang: defaultLang(lang) });
+    if (answer === null || answer === undefined) throw versionMismatch();
+    const result: Array<{ grounds: AnyRecord[]; entity: unknown }> = [];
+    for (const allergyType of Object.keys(answer)) {
+      for (const element of answer[allergyType] ?? []) {
+        const grounds = (element.causes ?? []).map((cause: unknown) => ({
+          name: (createTherapeuticEntity(cause) as AnyRecord)?.label,
+          color: ORANGE_TYPES.has(allergyType) ? 'orange' : 'red',
+          icon: 'allergy',
+          allergyType,
+        }));
+        result.push({ grounds, entity: element.entity });
+      }
+    }
+    return result;
+  },
+
+  async getAllergiesFdb(this: ServiceProxy, prescription: unknown, exclusion_criteria: unknown, lang?: string) {
+    return send(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', { prescription, exclusion_criteria, lang: defaultLang(lang) });
+  },
+
+  async getComorbidities(this: ServiceProxy, entities: unknown[], grounds: string[], lang?: string) {
+    const body = { entities, grounds: (grounds ?? []).map((g) => String(g).toUpperCase()), lang: defaultLang(lang), return_levels: 'True' };
+    return send(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', body);
+  },
+
+  async getCreatinine(
+    this: ServiceProxy,
+    entities: unknown[],
+    sex: string,
+    age: number,
+    weight: number,
+    creatinine: { value: number; unit: string },
+    lang?: string,
+  ) {
+    const body = { entities, sex, age, weight, creatinemia: creatinine?.value, unit: creatinine?.unit, grounds: [], lang: defaultLang(lang) };
+    return send(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', body);
+  },
+};

@@ -1,0 +1,56 @@
+import { CoreError, DMsyncCall, defaultLang, proxy as sharedProxy, type ServiceProxy } from 'core';
+import { AdverseEffect } from '../AdverseEffect';
+import { PACKAGE_RECORD } from '../packageRecord';
+
+type AnyRecord = Record<string, any>;
+
+const VARIABLE = 'ANALYZER_ADVERSE_EFFECT_ENDPOINT';
+
+function base(proxy: ServiceProxy): string {
+  const value = proxy.getVars()?.[VARIABLE];
+  if (typeof value !== 'string' || value === '') {
+    throw new CoreError({ code: 500, message: `Endpoint variable ${VARIABLE} is not configured`, payload: { variable: VARIABLE } });
+  }
+  return value;
+}
+
+export function adverseEffectEndpoint(proxy: ServiceProxy, path: string): string {
+  return `${base(proxy)}/${path}`;
+}
+
+/** A request that the version check held back: the members that read the answer fail with this. */
+export function versionMismatch(): CoreError {
+  const expected = PACKAGE_RECORD.version.split('-')[1];
+  return new CoreError({
+    code: 503,
+    message: `DM version mismatch for dm-side-effects: the service does not speak version ${expected}; request not sent`,
+    payload: { package: PACKAGE_RECORD.name },
+  });
+}
+
+function send(proxy: ServiceProxy, path: string, body: AnyRecord): Promise<any> {
+  return DMsyncCall(proxy.getProvider(), PACKAGE_RECORD, 'postMethod', { data: body }, adverseEffectEndpoint(proxy, path), adverseEffectEndpoint(proxy, 'dm-version'));
+}
+
+export const apiProxyServices = {
+  async getSideEffects(this: ServiceProxy, entities: unknown[], user_type: string, lang?: string) {
+    const answer = await send(this ?? sharedProxy, 'drugs/adverse-effects', { entities, user_type, lang: defaultLang(lang) });
+    if (answer === null || answer === undefined) throw versionMismatch();
+    const result = { effectInfos: answer.result, frequencyMap: answer.frequencyMap };
+    if (!Array.isArray(result.effectInfos) || result.effectInfos.length === 0) return result;
+    result.effectInfos = result.effectInfos.map((info: AnyRecord) => ({
+      ...info,
+      adverseEffects: (info?.adverseEffects ?? []).map((effect: unknown) => new AdverseEffect(effect)),
+    }));
+    return result;
+  },
+
+  async getAutocompleteAdverseEffect(this: ServiceProxy, text: string, lang?: string, user_type?: string) {
+    const body: AnyRecord = { text, lang: defaultLang(lang) };
+    if (user_type !== undefined) body.user_type = user_type;
+    const answer = await send(this ?? sharedProxy, 'effect/autocomplete', body);
+    if (answer === null || answer === undefined) throw versionMismatch();
+    if (!Array.isArray(answer)) throw new CoreError({ code: 502, message: 'The adverse-effect search answered no list' });
+    return answer.map((effect: unknown) => new AdverseEffect(effect));
+  },
+};
