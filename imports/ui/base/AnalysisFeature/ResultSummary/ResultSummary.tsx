@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+import { Profile } from 'core';
+import { ResultSummaryItem } from './blocks';
+import { summaryCards, type Alert, type CriteriaProfile } from './ResultSummaryModule';
+
+export interface SummaryProfile {
+  _id?: string;
+  brandedDrugs?: unknown[];
+  profile?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ResultSummaryProps {
+  alerts: Alert[];
+  currentProfile: SummaryProfile | null | undefined;
+  /** Also draw the alerts about the other medications ("other_" categories). */
+  enableOthers?: boolean;
+  /** Add an all-clear card for each criterion filled in and not alerted. */
+  enableAlrights?: boolean;
+}
+
+/** The column of result cards: the alerts, most serious first, then the all-clear cards. */
+export function ResultSummary({ alerts, currentProfile, enableOthers = true, enableAlrights = true }: ResultSummaryProps) {
+  const health = (currentProfile?.profile ?? undefined) as CriteriaProfile | undefined;
+  const { shown, validated } = useMemo(
+    () =>
+      summaryCards(alerts, {
+        enableOthers,
+        enableAlrights: enableAlrights && !!currentProfile,
+        health,
+        otherDrugCount: currentProfile?.brandedDrugs?.length ?? 0,
+        age: Profile.getAge(health as never),
+      }),
+    [alerts, enableOthers, enableAlrights, currentProfile, health],
+  );
+  return (
+    <div className="result-summary">
+      {shown.map((alert, index) => (
+        <div key={`alert-${index}`} className="mb-3">
+          <ResultSummaryItem alert={alert} />
+        </div>
+      ))}
+      {validated.map((alert) => (
+        <div key={`validated-${alert.category}`} className="mb-3">
+          <ResultSummaryItem alert={alert} />
+        </div>
+      ))}
+    </div>
+  );
+}
