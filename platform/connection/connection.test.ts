@@ -1,0 +1,327 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { createServerHost, hashToken, type RunningServerHost } from '../server/host';
+import { readSettings } from '../server/settings';
+import { createConnection, type KeyValueStorage, type SocketConstructor, type VantrelClientConnection } from './client';
+import { MethodError } from './errors';
+import type { PublicationContext } from './types';
+
+const dirs: string[] = [];
+const hosts: RunningServerHost[] = [];
+const clients: VantrelClientConnection[] = [];
+
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.disconnect();
+  for (const h of hosts.splice(0)) await h.close();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function memoryStorage(): KeyValueStorage & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return { map, getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v), removeItem: (k) => void map.delete(k) };
+}
+
+async function startHost(opts: { dir?: string; port?: number; heartbeatMs?: number; maxFrameBytes?: number } = {}) {
+  const dir = opts.dir ?? mkdtempSync(join(tmpdir(), 'vantrel-conn-'));
+  if (!opts.dir) dirs.push(dir);
+  const settings = readSettings({ DATA_DIR: dir, PORT: String(opts.port ?? 0), ALLOWED_ORIGINS: 'http://allowed.test' }, undefined);
+  const host = createServerHost({ settings, clientDir: join(dir, 'no-client'), heartbeatMs: opts.heartbeatMs, maxFrameBytes: opts.maxFrameBytes, log: () => {} });
+  host.methods({
+    echo: (...args: unknown[]) => args,
+    whoami(this: { userId: string | null }) {
+      return this.userId;
+    },
+    refuse: () => {
+      throw new MethodError(409, 'Conflict', { remaining: 2 });
+    },
+    crash: () => {
+      throw new Error('secret internals');
+    },
+    setName: (id: string, name: string) => host.users.update(id, { $set: { name } }),
+  });
+  host.registerLoginHandler('password', (request) => {
+    if (request.custom !== 'password') return undefined;
+    if (request.passwd !== 'right') return { error: new MethodError(401, 'bad_credentials', { remainingLoginAttempts: 3 }) };
+    const user = host.users.findOne({ username: request.login as string });
+    return user ? { userId: user._id } : { error: new Error('unknown user') };
+  });
+  host.publish('items', function (this: PublicationContext) {
+    this.added('items', 'a', { n: 1, at: new Date(0) });
+    this.ready();
+  });
+  host.publish('userData', function (this: PublicationContext) {
+    if (!this.userId) return this.ready();
+    const id = this.userId;
+    const pick = (doc: Record<string, unknown> | undefined) => (doc ? { name: doc.name ?? null } : undefined);
+    const first = pick(host.users.findOne(id));
+    if (first) this.added('users', id, first);
+    const stop = host.users.observe(id, (doc) => (doc ? this.changed('users', id, pick(doc)!) : this.removed('users', id)));
+    this.onStop(stop);
+    this.ready();
+  });
+  host.users.upsert('u1', { _id: 'u1', username: 'ann@example.org', emails: [{ address: 'ann@example.org', verified: true }], name: 'Ann', secret: 'x' });
+  const { port } = await host.listen(opts.port ?? 0, '127.0.0.1');
+  hosts.push(host);
+  return { host, port, dir, url: `http://127.0.0.1:${port}/` };
+}
+
+function connect(url: string, storage = memoryStorage()) {
+  const client = createConnection(url, { WebSocket: WebSocket as unknown as SocketConstructor, storage, retryBaseMs: 20, retryMaxMs: 100, heartbeatMs: 1000 });
+  clients.push(client);
+  return client;
+}
+
+function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const look = () => {
+      if (check()) return resolve();
+      if (Date.now() - started > timeoutMs) return reject(new Error('condition not reached'));
+      setTimeout(look, 5);
+    };
+    look();
+  });
+}
+
+const signIn = (client: VantrelClientConnection) => client.login({ custom: 'password', login: 'ann@example.org', passwd: 'right' });
+
+describe('method calls', () => {
+  it('round-trips results with dates kept as dates and invalid dates as null', async () => {
+    const { url } = await startHost();
+    const client = connect(url);
+    const when = new Date('2024-03-12T10:00:00Z');
+    const result = await client.callAsync<unknown[]>('echo', { when, bad: new Date('nope'), list: [1, 'two', null], $tag: 'kept' });
+    expect(result).toEqual([{ when, bad: null, list: [1, 'two', null], $tag: 'kept' }]);
+    expect((result[0] as { when: Date }).when).toBeInstanceOf(Date);
+  });
+
+  it.each([
+    ['a method error keeps its code, reason and details', 'refuse', { error: 409, reason: 'Conflict', details: { remaining: 2 } }],
+    ['an unknown method is a 404', 'nothing', { error: 404, reason: "Method 'nothing' not found" }],
+    ['a crash is a 500 that shows none of its internals', 'crash', { error: 500, reason: 'Internal server error' }],
+  ])('%s', async (_label, name, expected) => {
+    const { url } = await startHost();
+    const client = connect(url);
+    const failure = await client.callAsync(name).catch((e) => e);
+    expect(failure).toBeInstanceOf(MethodError);
+    expect(failure).toMatchObject(expected);
+    expect(failure.message).not.toContain('secret');
+  });
+
+  it('offers the callback form and reads the server values at once', async () => {
+    const { url } = await startHost();
+    const client = connect(url);
+    const answer = await new Promise((resolve) => client.call('echo', 5, (error: unknown, result: unknown) => resolve({ error, result })));
+    expect(answer).toEqual({ error: undefined, result: [5] });
+    await client.loginServicesReady();
+    expect(client.call('getDomain')).toBe('vantrel.localhost');
+    expect(client.serverValue('rootUrl')).toMatch(/^http:\/\/localhost:\d+\/$/);
+  });
+});
+
+describe('subscriptions and the signed-in user', () => {
+  it('brings added, changed and removed documents into the client store', async () => {
+    const { url, host } = await startHost();
+    const client = connect(url);
+    const changes: number[] = [];
+    client.collection('users').onChange(() => changes.push(1));
+    await signIn(client);
+    const sub = client.subscribe('userData');
+    await sub.whenReady();
+    await until(() => client.user()?.name === 'Ann');
+    // Own document: _id, username and emails always; the publication adds name; nothing else crosses.
+    expect(client.user()).toEqual({ _id: 'u1', username: 'ann@example.org', emails: [{ address: 'ann@example.org', verified: true }], name: 'Ann' });
+
+    host.users.update('u1', { $set: { name: 'Anna' } });
+    await until(() => client.user()?.name === 'Anna');
+    host.users.remove('u1');
+    await until(() => client.user() === null);
+    expect(client.collection('users').find()).toEqual([]);
+    expect(changes.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('runs the subscriptions again as the new user after a login and a logout', async () => {
+    const { url } = await startHost();
+    const client = connect(url);
+    const sub = client.subscribe('userData');
+    await sub.whenReady();
+    expect(client.user()).toBeNull();
+    await signIn(client);
+    await until(() => client.user()?.name === 'Ann');
+    await client.logout();
+    await until(() => client.collection('users').find().length === 0);
+    expect(client.user()).toBeNull();
+  });
+
+  it('answers a publication that does not exist with an error and keeps the client working', async () => {
+    const { url } = await startHost();
+    const client = connect(url);
+    await expect(client.subscribe('missing').whenReady()).rejects.toMatchObject({ error: 404 });
+    expect(await client.callAsync('echo', 1)).toEqual([1]);
+  });
+
+  it('refuses every client write to the users collection', async () => {
+    const { url, host } = await startHost();
+    const client = connect(url);
+    await signIn(client);
+    const users = client.collection('users');
+    for (const attempt of [users.update('u1', { $set: { name: 'Mallory' } }), users.insert({ _id: 'u2' }), users.remove('u1')]) {
+      await expect(attempt).rejects.toMatchObject({ error: 403, reason: 'Access denied' });
+    }
+    expect(host.users.findOne('u1')?.name).toBe('Ann');
+    expect(host.users.find()).toHaveLength(1);
+  });
+});
+
+describe('login', () => {
+  it('hands the request record to the handler and carries its refusal with details', async () => {
+    const { url } = await startHost();
+    const client = connect(url);
+    await expect(client.login({ custom: 'password', login: 'ann@example.org', passwd: 'wrong' })).rejects.toMatchObject({
+      error: 401,
+      reason: 'bad_credentials',
+      details: { remainingLoginAttempts: 3 },
+    });
+    await expect(client.login({ custom: 'password', login: 'nobody', passwd: 'right' })).rejects.toMatchObject({ error: 403, reason: 'unknown user' });
+    expect(client.userId()).toBeNull();
+  });
+
+  it('keeps the token only as a hash and signs out with logout', async () => {
+    const { url, host } = await startHost();
+    const storage = memoryStorage();
+    const client = connect(url, storage);
+    const result = await signIn(client);
+    expect(Buffer.from(result.token, 'base64url').length).toBeGreaterThanOrEqual(16);
+    expect(result.tokenExpires.getTime()).toBeGreaterThan(Date.now());
+    expect(storage.map.get('Vantrel.loginToken')).toBe(result.token);
+    const rows = host.database.prepare('SELECT hash FROM login_tokens').all() as { hash: string }[];
+    expect(rows).toEqual([{ hash: hashToken(result.token) }]);
+    expect(await client.callAsync('whoami')).toBe('u1');
+
+    await client.logout();
+    expect(client.userId()).toBeNull();
+    expect(storage.map.has('Vantrel.loginToken')).toBe(false);
+    expect(await client.callAsync('whoami')).toBeNull();
+    expect(host.database.prepare('SELECT COUNT(*) AS n FROM login_tokens').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['unknown', (_host: RunningServerHost) => 'not-a-token'],
+    [
+      'expired',
+      (host: RunningServerHost) => {
+        host.database.prepare('INSERT INTO login_tokens (hash, user_id, expires) VALUES (?, ?, ?)').run(hashToken('old-token'), 'u1', Date.now() - 1000);
+        return 'old-token';
+      },
+    ],
+  ])('refuses an %s token and forgets it', async (_label, makeToken) => {
+    const { url, host } = await startHost();
+    const storage = memoryStorage();
+    storage.setItem('Vantrel.loginToken', makeToken(host));
+    const client = connect(url, storage);
+    await until(() => client.status().connected && !client.loggingIn());
+    expect(client.userId()).toBeNull();
+    expect(storage.map.has('Vantrel.loginToken')).toBe(false);
+    expect(await client.callAsync('whoami')).toBeNull();
+  });
+
+  it('resumes the login and renews the subscription after the server restarts', async () => {
+    const first = await startHost();
+    const storage = memoryStorage();
+    const client = connect(first.url, storage);
+    await signIn(client);
+    const sub = client.subscribe('userData');
+    await sub.whenReady();
+    await until(() => client.user()?.name === 'Ann');
+    const statuses: string[] = [];
+    client.onStatusChange((s) => statuses.push(s.status));
+
+    await first.host.close();
+    hosts.splice(hosts.indexOf(first.host), 1);
+    await until(() => client.status().status === 'waiting');
+    const second = await startHost({ dir: first.dir, port: first.port });
+    second.host.users.update('u1', { $set: { name: 'Ann again' } });
+
+    await until(() => client.status().connected && !client.loggingIn() && client.user()?.name === 'Ann again', 5000);
+    expect(client.userId()).toBe('u1');
+    expect(await client.callAsync('whoami')).toBe('u1');
+    expect(statuses).toContain('waiting');
+    expect(client.status().retryCount).toBe(0);
+  });
+});
+
+describe('bounds', () => {
+  it('refuses a handshake from an origin outside the allow-list', async () => {
+    const { port } = await startHost();
+    const status = (origin: string) =>
+      new Promise<number>((resolve) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${port}/websocket`, { origin });
+        ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+        ws.on('open', () => {
+          ws.close();
+          resolve(101);
+        });
+        ws.on('error', () => undefined);
+      });
+    expect(await status('http://evil.test')).toBe(403);
+    expect(await status('http://allowed.test')).toBe(101);
+  });
+
+  it('answers malformed frames with a protocol error and closes only an oversized one, serving other clients', async () => {
+    const { url, port } = await startHost({ maxFrameBytes: 64 * 1024 });
+    const bystander = connect(url);
+    await bystander.loginServicesReady();
+
+    const raw = new WebSocket(`ws://127.0.0.1:${port}/websocket`);
+    const frames: { msg: string; reason?: string }[] = [];
+    raw.on('message', (data) => frames.push(JSON.parse(String(data))));
+    await new Promise((r) => raw.on('open', r));
+    for (const bad of ['not json', '{"no":"kind"}', '{"msg":"method","id":3}', '{"msg":"teleport"}', '[]']) raw.send(bad);
+    await until(() => frames.length === 5);
+    expect(frames.every((f) => f.msg === 'error' && typeof f.reason === 'string')).toBe(true);
+
+    const closed = new Promise<number>((r) => raw.on('close', (code) => r(code)));
+    raw.on('error', () => undefined);
+    raw.send(JSON.stringify({ msg: 'method', id: '9', method: 'echo', params: ['x'.repeat(100 * 1024)] }));
+    expect(await closed).toBe(1009);
+
+    expect(await bystander.callAsync('echo', 'still here')).toEqual(['still here']);
+  });
+
+  it('notices a silent peer through the heartbeat', async () => {
+    const { port, host } = await startHost({ heartbeatMs: 100 });
+    const raw = new WebSocket(`ws://127.0.0.1:${port}/websocket`, { autoPong: true });
+    const closed = new Promise<void>((r) => raw.on('close', () => r()));
+    await new Promise((r) => raw.on('open', r));
+    // This peer never answers the protocol pings, so the server drops it.
+    await closed;
+    await until(() => host.connectionCount() === 0);
+  });
+
+  it('drops a server that falls silent and tries again', async () => {
+    const { WebSocketServer } = await import('ws');
+    const silent = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((r) => silent.on('listening', r));
+    let opened = 0;
+    silent.on('connection', (ws) => {
+      opened += 1;
+      ws.send(JSON.stringify({ msg: 'connected', session: 's', values: {}, syncAnswers: {}, loginServices: [] }));
+      // then nothing, not even an answer to the client's pings
+    });
+    const port = (silent.address() as { port: number }).port;
+    const client = createConnection(`http://127.0.0.1:${port}/`, {
+      WebSocket: WebSocket as unknown as SocketConstructor,
+      storage: memoryStorage(),
+      retryBaseMs: 20,
+      heartbeatMs: 50,
+    });
+    clients.push(client);
+    await until(() => client.status().connected);
+    await until(() => opened >= 2, 3000);
+    client.disconnect();
+    await new Promise((r) => silent.close(r));
+  });
+});
