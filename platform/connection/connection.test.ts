@@ -105,7 +105,7 @@ describe('method calls', () => {
   ])('%s', async (_label, name, expected) => {
     const { url } = await startHost();
     const client = connect(url);
-    const failure = await client.callAsync(name).catch((e) => e);
+    const failure: MethodError = await client.callAsync(name).catch((e: MethodError) => e) as MethodError;
     expect(failure).toBeInstanceOf(MethodError);
     expect(failure).toMatchObject(expected);
     expect(failure.message).not.toContain('secret');
