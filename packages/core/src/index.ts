@@ -80,3 +80,5 @@ export type { CoreServices } from './proxy/services';
 export { MEDICAL_RESOURCE_ENTITY_TYPES, checkEntityType, DEFAULT_FR_GRAPH_NAMESPACE, FR_GRAPH_NAMESPACE_VAR } from './proxy/services/drugServices';
 export { CONTACT_EMAIL_VAR } from './proxy/services/accountServices';
 export { PrescriptionCodeEmail } from './mail/PrescriptionCodeEmail';
+export { toServiceBody } from './records/serialise';
+export { parseDateTime, isValidDate } from './records/dates';

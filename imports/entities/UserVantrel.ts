@@ -1,0 +1,51 @@
+import { SchemaModel, withPropTypes, EMPTY_ENTRY, parseDateTime } from 'core';
+import { getSchemaEntry } from 'entity-schema-json';
+
+const entry = getSchemaEntry('userVantrel') ?? EMPTY_ENTRY;
+
+/** A date of a stored time; an absent or unreadable one gives a date without a valid time. */
+function asDate(value: unknown): Date {
+  if (value instanceof Date) return new Date(value.getTime());
+  if (typeof value === 'string') return parseDateTime(value) ?? new Date(Number.NaN);
+  if (typeof value === 'number') return new Date(value);
+  return new Date(Number.NaN);
+}
+
+type Doc = Record<string, unknown>;
+
+function withDates(document: Doc): Doc {
+  const copy: Doc = { ...document, createdAt: asDate(document.createdAt), modifiedAt: asDate(document.modifiedAt) };
+  if (Array.isArray(document.profiles)) {
+    copy.profiles = document.profiles.map((profile) =>
+      profile && typeof profile === 'object'
+        ? { ...(profile as Doc), createdAt: asDate((profile as Doc).createdAt), modifiedAt: asDate((profile as Doc).modifiedAt) }
+        : profile,
+    );
+  }
+  if (document.preferences && typeof document.preferences === 'object') {
+    copy.preferences = { ...(document.preferences as Doc), createdAt: asDate((document.preferences as Doc).createdAt) };
+  }
+  return copy;
+}
+
+/** The signed-in user document of the application. */
+class UserVantrel extends SchemaModel {
+  declare _id?: string;
+  declare username: string;
+  declare emails?: Array<{ address: string; verified: boolean }>;
+  declare createdAt: Date;
+  declare modifiedAt: Date;
+  declare profiles: Array<Record<string, unknown>>;
+  declare preferences: { createdAt: Date; shortcuts: Array<{ index: number; id: string }> };
+  declare region?: string;
+  declare features: Array<{ name: string; meta?: Record<string, unknown> }>;
+  declare salt?: string;
+
+  constructor(document?: unknown) {
+    const isDocument = document !== null && document !== undefined && typeof document === 'object';
+    super(entry, isDocument ? withDates(document as Doc) : document);
+  }
+}
+
+export default withPropTypes(UserVantrel, entry);
+export { UserVantrel };
