@@ -1,7 +1,7 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { HttpHandler, UsersCollection } from '../../../platform/connection/types';
 import { isMethodError, MethodError } from '../guards';
-import { umCancelInvitation, umCreateInvitation, type InvitationMetadata } from '../../services/umServices';
+import { umCancelInvitation, umCreateInvitation, type InvitationMetadata } from '../../services/umServices/server';
 import type { UserDoc } from './userRecord';
 
 export const TELEMONITORING = 'telemonitoring';

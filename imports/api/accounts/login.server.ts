@@ -1,6 +1,6 @@
 import type { LoginHandler, UsersCollection } from '../../../platform/connection/types';
 import { MethodError } from '../guards';
-import { umCheckPassword, umLogin } from '../../services/umServices';
+import { umCheckPassword, umLogin } from '../../services/umServices/server';
 import { toUserRecord } from './userRecord';
 
 function describe(error: unknown): string {

@@ -8,7 +8,7 @@ import {
   umDeleteAccount,
   umRequestPasswordRecovery,
   umSetPassword,
-} from '../../services/umServices';
+} from '../../services/umServices/server';
 import { checkCredentials } from './login.server';
 import { actions, hasFeature, TELEMONITORING } from './invitations.server';
 import { toUserRecord, type UserDoc } from './userRecord';
