@@ -23,6 +23,8 @@ export interface Outbox {
   readMails(to?: string): StoredMail[];
 }
 
+let sequence = 0;
+
 export function createOutbox(dir: string | (() => string)): Outbox {
   const folder = () => resolve(typeof dir === 'function' ? dir() : dir);
   return {
@@ -30,8 +32,9 @@ export function createOutbox(dir: string | (() => string)): Outbox {
       const target = folder();
       mkdirSync(target, { recursive: true });
       const date = new Date();
-      // The name sorts by time; the random part keeps two mails of one millisecond apart.
-      const id = `${date.getTime().toString().padStart(15, '0')}-${randomBytes(6).toString('hex')}`;
+      // The name sorts by time, then by order of writing within one process; the random part keeps writers apart.
+      sequence = (sequence + 1) % 1_000_000;
+      const id = `${date.getTime().toString().padStart(15, '0')}-${sequence.toString().padStart(6, '0')}-${randomBytes(4).toString('hex')}`;
       const stored: StoredMail = { id, date: date.toISOString(), to: mail.to, subject: mail.subject, text: mail.text, html: mail.html };
       const file = join(target, `${id}.json`);
       // Written aside, then renamed: a reader never sees half a mail.
