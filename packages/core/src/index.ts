@@ -82,3 +82,6 @@ export { CONTACT_EMAIL_VAR } from './proxy/services/accountServices';
 export { PrescriptionCodeEmail } from './mail/PrescriptionCodeEmail';
 export { toServiceBody } from './records/serialise';
 export { parseDateTime, isValidDate } from './records/dates';
+export { convertRcpStructure } from './leaflet/convertRcpStructure';
+export type { LeafletNode } from './leaflet/convertRcpStructure';
+export { formatDate, formatDateWithHour } from './component/formatDate';
