@@ -1,5 +1,6 @@
 // One process, one HTTP server on STANDINS_PORT, every stand-in service mounted under its prefix.
 import { createServer, type Server } from 'node:http';
+import { pathToFileURL } from 'node:url';
 import { sendJson } from './http';
 import type { StandinService } from './http';
 import { services as registered } from './services';
@@ -34,4 +35,5 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-if (process.argv[1] && /standins[\\/]main\.ts$/.test(process.argv[1])) void main();
+// Started as a program (from source or as a built bundle), not when a test imports the server factory.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) void main();

@@ -1,0 +1,37 @@
+// Builds what `npm start` runs: the client with Vite into dist/client, the stand-ins and the
+// application server with esbuild into dist/ (workspace packages bundled, npm packages left outside).
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { root } from './env.mjs';
+
+export function buildClient() {
+  const r = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('The client build failed');
+}
+
+export async function buildServers() {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const external = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).flatMap((name) => [name, `${name}/*`]);
+  await build({
+    absWorkingDir: root,
+    entryPoints: { 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts' },
+    outdir: 'dist',
+    outExtension: { '.js': '.mjs' },
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'esm',
+    sourcemap: true,
+    external,
+    logLevel: 'warning',
+    // Bundled CommonJS code may still call require for Node's own modules.
+    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildClient();
+  await buildServers();
+}
