@@ -130,6 +130,8 @@ describe('userData publication', () => {
 
 describe('saveUser', () => {
   const profile = { _id: 'p1', name: 'Ann', avatar: 'AVATAR_02', primary: true, createdAt: new Date(), profile: { grounds: {} } };
+  // What a client sends back: his published document, changed.
+  const clientRecord = { username: 'eve@example.fr', createdAt: new Date(), profiles: [], preferences: { createdAt: new Date() } };
 
   it('writes the caller own document, whatever _id it carries, and keeps server-owned fields and features', async () => {
     const ann = await newUser('ann@example.fr');
@@ -138,6 +140,7 @@ describe('saveUser', () => {
     const before = test.users.findOne(ann)!;
     const saved = await test.call('saveUser', ann, {
       _id: bob,
+      createdAt: new Date('2001-01-01T00:00:00Z'),
       username: 'evil@example.fr',
       emails: [{ address: 'evil@example.fr', verified: true }],
       salt: 'forged',
@@ -147,7 +150,7 @@ describe('saveUser', () => {
       profiles: [profile, { ...profile, _id: 'p2', primary: false }],
     });
     const doc = test.users.findOne(ann)!;
-    expect(doc).toMatchObject({ username: 'ann@example.fr', emails: before.emails, salt: before.salt, features: before.features });
+    expect(doc).toMatchObject({ username: 'ann@example.fr', emails: before.emails, salt: before.salt, features: before.features, createdAt: before.createdAt });
     expect((doc.profiles as any[]).map((p) => p.modifiedAt)).toEqual([doc.modifiedAt, doc.modifiedAt]);
     expect(test.users.findOne(bob)!.profiles).toEqual([]);
     expect(saved).not.toHaveProperty('_id');
@@ -156,11 +159,11 @@ describe('saveUser', () => {
   });
 
   it.each([
-    ['a visitor', null, { _id: 'x', profiles: [], preferences: {} }, 401, 'Unauthorized'],
+    ['a visitor', null, { ...clientRecord, _id: 'x' }, 401, 'Unauthorized'],
     ['an empty record', 'me', {}, 400, 'Bad request'],
     ['no record at all', 'me', undefined, 400, 'Bad request'],
-    ['a record without _id', 'me', { profiles: [], preferences: {} }, 403, 'Unable to create new user this way.'],
-    ['a record without profiles', 'me', { _id: 'x', preferences: {} }, 400, expect.stringContaining('profiles')],
+    ['a record without _id', 'me', clientRecord, 403, 'Unable to create new user this way.'],
+    ['a record without profiles', 'me', { ...clientRecord, _id: 'x', profiles: undefined }, 400, expect.stringContaining('profiles')],
   ])('refuses %s', async (_, caller, user, code, reason) => {
     const userId = caller && (await newUser('eve@example.fr'));
     const error = await failure(test.call('saveUser', userId, user));
@@ -170,7 +173,7 @@ describe('saveUser', () => {
   it('refuses with 503 under maintenance and writes nothing', async () => {
     const userId = await newUser('fay@example.fr');
     settings.MAINTENANCE_MODE = 'true';
-    const error = await failure(test.call('saveUser', userId, { _id: userId, profiles: [profile], preferences: {} }));
+    const error = await failure(test.call('saveUser', userId, { ...clientRecord, _id: userId, profiles: [profile] }));
     expect(error).toMatchObject({ error: 503, reason: 'Server under maintenance' });
     expect(test.users.findOne(userId)!.profiles).toEqual([]);
   });
