@@ -1,6 +1,7 @@
 import type { ServerHost } from '../../platform/connection/types';
 import { registerAnalysis } from './analysis/getScore.server';
 import { registerAccounts } from './accounts/server';
+import { registerGenericMethods } from '../../platform/remote-methods';
 
 /**
  * Every server body of the application registers here, one `register…(host)` call per domain
@@ -10,4 +11,5 @@ export function registerServerBodies(host: ServerHost): void {
   void host;
   registerAnalysis(host);
   registerAccounts(host);
+  registerGenericMethods(host);
 }

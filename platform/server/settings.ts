@@ -37,6 +37,22 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'ANALYZER_ADVERSE_EFFECT_ENDPOINT', default: standin('medical/adverse-effect-analyzer') },
   { name: 'ADVERSE_EFFECTS_ENDPOINT', default: standin('medical/adverse-effects') },
   { name: 'CI_TERRAINS_ENDPOINT', default: standin('medical/ci-terrains') },
+  { name: 'EXCLUSION_CHECKER_ENDPOINT', default: standin('medical/exclusion-checker') },
+  { name: 'SEMANTIC_AUTOCOMPLETE_ENDPOINT', default: standin('medical/semantic-autocomplete') },
+  { name: 'OCR_POSTPROCESSING_ENDPOINT', default: standin('medical/ocr') },
+  { name: 'MEDICAL_RESOURCES_ENDPOINT', default: standin('medical/medical-resources') },
+  { name: 'PRESCRIPTION_MEDICAL_RESOURCES_AUTOCOMPLETE_ENDPOINT', default: standin('medical/medical-resources-autocomplete') },
+  { name: 'DRUG_LEAFLET_ENDPOINT', default: standin('medical/drug-leaflet') },
+  // No stand-in answers these: left empty, the generic request methods refuse their templates.
+  { name: 'COVID_ENDPOINT', default: '' },
+  { name: 'PDF_GENERATOR_ENDPOINT', default: '' },
+  { name: 'PDF_GENERATOR_REACT_ENDPOINT', default: '' },
+  { name: 'REMOTE_METHOD_TIMEOUT_MS', default: '15000' },
+  // The maker's user-contact address: "sendEmail" writes only to it or to the signed-in user's own address.
+  { name: 'CONTACT_EMAIL', default: 'contact@vantrel.localhost' },
+  // Namespaces of the knowledge graphs in entity URIs (the demonstration data uses these).
+  { name: 'FR_GRAPH_NAMESPACE', default: 'https://graph.vantrel.example/fr' },
+  { name: 'US_GRAPH_NAMESPACE', default: 'https://graph.vantrel.example/us' },
 
   // Answers of the outside server methods.
   { name: 'CDN_URL', default: (s) => new URL('/cdn/', s.ROOT_URL).href },

@@ -1,0 +1,132 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { MethodContext } from '../connection/types';
+import { readMails } from '../outbox';
+import { settings } from '../server/settings';
+import { createGenericMethods, resolveTemplate } from './index';
+
+const SETTINGS = {
+  DRUG_INFO_SERVICE_ENDPOINT: 'http://services.test/medical/drug-info',
+  SOURCE_REPOSITORY_ENDPOINT: 'http://services.test/medical/source-repository/',
+  MEDICAL_RESOURCES_ENDPOINT: 'http://services.test/medical/resources',
+  USER_MANAGEMENT_ENDPOINT: 'http://services.test/um',
+  PDF_GENERATOR_ENDPOINT: '',
+  ZELMIRA_API_KEY: 'secret-key',
+  CONTACT_EMAIL: 'contact@vantrel.localhost',
+  MAIL_DOMAIN: 'vantrel.localhost',
+  ROOT_URL: 'http://localhost:3000/',
+};
+
+describe('address templates', () => {
+  it.each([
+    ['{DRUG_INFO_SERVICE_ENDPOINT}/entity', 'http://services.test/medical/drug-info/entity'],
+    ['{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/60000101', 'http://services.test/medical/source-repository/bdpm-notice/60000101'],
+    ['{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42?include=a%2Cb', 'http://services.test/medical/resources/fr-FR/entity-types/excipient/entities/42?include=a%2Cb'],
+    ['{DRUG_INFO_SERVICE_ENDPOINT}/dm-version', 'http://services.test/medical/drug-info/dm-version'],
+  ])('resolves %s', (template, expected) => {
+    expect(resolveTemplate(template, SETTINGS).href).toBe(expected);
+  });
+
+  it.each([
+    ['an absolute address', 'http://evil.test/x', 400],
+    ['a protocol-relative rest', '{DRUG_INFO_SERVICE_ENDPOINT}//evil.test/x', 400],
+    ['no slash after the variable', '{DRUG_INFO_SERVICE_ENDPOINT}entity', 400],
+    ['a variable alone', '{DRUG_INFO_SERVICE_ENDPOINT}', 400],
+    ['a dot-dot segment', '{DRUG_INFO_SERVICE_ENDPOINT}/../um/user', 400],
+    ['a single dot segment', '{DRUG_INFO_SERVICE_ENDPOINT}/./entity', 400],
+    ['an encoded dot-dot', '{DRUG_INFO_SERVICE_ENDPOINT}/%2e%2E/um', 400],
+    ['an encoded slash', '{DRUG_INFO_SERVICE_ENDPOINT}/a%2F..%2Fum', 400],
+    ['a backslash', '{DRUG_INFO_SERVICE_ENDPOINT}/..\\um', 400],
+    ['a fragment through an identifier', '{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/1#x', 400],
+    ['a query injected through an identifier', '{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/1?redirect=http://evil', 400],
+    ['an encoded question mark', '{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/1%3Fa=b', 400],
+    ['credentials in the path', '{DRUG_INFO_SERVICE_ENDPOINT}/user@evil.test', 400],
+    ['an unknown variable', '{SOMETHING_ENDPOINT}/x', 400],
+    ['a variable without configured base', '{PDF_GENERATOR_ENDPOINT}/pdf/x', 400],
+    ['the user-management variable', '{USER_MANAGEMENT_ENDPOINT}/user/findByEmail', 403],
+    ['the password check variable', '{CHECK_PASSWORD_ENDPOINT}/x', 403],
+    ['a number', 42, 400],
+  ])('refuses %s', (_, template, code) => {
+    expect(() => resolveTemplate(template, SETTINGS)).toThrow(expect.objectContaining({ error: code }));
+  });
+});
+
+function context(userId: string | null): MethodContext {
+  return { userId, connection: { id: 'c', clientAddress: '127.0.0.1', httpHeaders: {}, close() {} }, setUserId() {} };
+}
+
+const users = {
+  findOne: (id: unknown) => (id === 'u1' ? { _id: 'u1', emails: [{ address: 'Ana@Example.org' }] } : undefined),
+} as never;
+
+describe('generic request methods', () => {
+  it('refuses callers who are not signed in, before any request', async () => {
+    const fetchSpy = vi.fn();
+    const methods = createGenericMethods({ users, settings: SETTINGS }, { fetch: fetchSpy as never });
+    await expect(methods.getMethod.call(context(null), {}, '{DRUG_INFO_SERVICE_ENDPOINT}/dm-version')).rejects.toMatchObject({ error: 401 });
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('forwards the body with the service key and answers the parsed body; a refusal keeps its status', async () => {
+    const fetchSpy = vi.fn(async (url: URL, init: RequestInit) =>
+      url.pathname.endsWith('/missing')
+        ? new Response(JSON.stringify({ message: 'Not Found' }), { status: 404, headers: { 'Content-Type': 'application/json' } })
+        : new Response(JSON.stringify({ got: JSON.parse(String(init.body)) }), { headers: { 'Content-Type': 'application/json' } }),
+    );
+    const methods = createGenericMethods({ users, settings: SETTINGS }, { fetch: fetchSpy as never });
+    await expect(methods.postMethod.call(context('u1'), { data: { uri: 'x' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity')).resolves.toEqual({ got: { uri: 'x' } });
+    const [, init] = fetchSpy.mock.calls[0];
+    expect((init.headers as Record<string, string>)['X-Api-Key']).toBe('secret-key');
+    await expect(methods.getMethod.call(context('u1'), {}, '{DRUG_INFO_SERVICE_ENDPOINT}/missing')).rejects.toMatchObject({ error: 404, reason: 'Not Found' });
+  });
+
+  it('gives the public mail domain and root address', () => {
+    const methods = createGenericMethods({ users, settings: SETTINGS });
+    expect(methods.getDomain()).toBe('vantrel.localhost');
+    expect(methods.getRootUrl()).toBe('http://localhost:3000/');
+  });
+});
+
+describe('sendEmail', () => {
+  let dir: string;
+  let previous: string | undefined;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'outbox-'));
+    previous = settings.OUTBOX_DIR;
+    settings.OUTBOX_DIR = dir;
+  });
+  afterAll(() => {
+    settings.OUTBOX_DIR = previous as string;
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const methods = createGenericMethods({ users, settings: SETTINGS });
+
+  it('writes a contact mail and a mail to the user’s own address to the outbox', () => {
+    methods.sendEmail.call(context('u1'), {
+      message: { html: '<p>Bonjour</p>', subject: '[USER REQUEST] Q', from_email: 'no-reply@x', from_name: 'Z', to: [{ email: 'contact@vantrel.localhost', name: 'Z' }] },
+    });
+    methods.sendEmail.call(context('u1'), { from_email: 'no-reply@x', from_name: 'Z', to: [{ email: 'ana@example.org' }], subject: 'Code', html: '<b>1234</b>', text: '1234' });
+    expect(readMails('contact@vantrel.localhost')).toMatchObject([{ subject: '[USER REQUEST] Q', text: 'Bonjour' }]);
+    expect(readMails('ana@example.org')).toMatchObject([{ subject: 'Code', text: '1234' }]);
+  });
+
+  it.each([
+    ['another person', { to: [{ email: 'someone@else.org' }], subject: 's', html: 'h' }, 403],
+    ['one allowed and one other recipient', { to: [{ email: 'ana@example.org' }, { email: 'x@y.z' }], subject: 's', html: 'h' }, 403],
+    ['no recipient', { to: [], subject: 's', html: 'h' }, 400],
+    ['no subject', { to: [{ email: 'ana@example.org' }], html: 'h' }, 400],
+  ])('refuses a mail to %s and writes nothing', (_, mail, code) => {
+    const before = readMails().length;
+    expect(() => methods.sendEmail.call(context('u1'), mail)).toThrow(expect.objectContaining({ error: code }));
+    expect(readMails()).toHaveLength(before);
+  });
+
+  it('refuses a caller who is not signed in', () => {
+    expect(() => methods.sendEmail.call(context(null), { to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'h' })).toThrow(
+      expect.objectContaining({ error: 401 }),
+    );
+  });
+});

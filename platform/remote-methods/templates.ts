@@ -1,0 +1,87 @@
+// Turns an address template ("{VARIABLE}/path") into the service address it names, refusing every
+// template that could leave the service's base: the braced variable must be a known one with a
+// configured base, and the rest must be plain path segments with an optional, known query.
+import { MethodError } from '../connection/errors';
+
+/** Endpoint variables the generic request methods may resolve, each read from the setting of the same name. */
+export const FORWARDED_VARIABLES = [
+  'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT',
+  'SOURCE_REPOSITORY_ENDPOINT',
+  'DRUG_INFO_SERVICE_ENDPOINT',
+  'DRUG_INFO_ENDPOINT',
+  'ANALYZER_ADVERSE_EFFECT_ENDPOINT',
+  'ADVERSE_EFFECTS_ENDPOINT',
+  'CI_TERRAINS_ENDPOINT',
+  'EXCLUSION_CHECKER_ENDPOINT',
+  'COVID_ENDPOINT',
+  'PDF_GENERATOR_ENDPOINT',
+  'PDF_GENERATOR_REACT_ENDPOINT',
+  'DRUG_LEAFLET_ENDPOINT',
+  'SEMANTIC_AUTOCOMPLETE_ENDPOINT',
+  'OCR_POSTPROCESSING_ENDPOINT',
+  'PRESCRIPTION_MEDICAL_RESOURCES_AUTOCOMPLETE_ENDPOINT',
+  'MEDICAL_RESOURCES_ENDPOINT',
+] as const;
+
+/** The account services: only the server's own account methods reach them. */
+export const ACCOUNT_VARIABLES = ['USER_MANAGEMENT_ENDPOINT', 'CHECK_PASSWORD_ENDPOINT', 'NEW_REGISTER_ENDPOINT', 'RESET_PASSWORD_ENDPOINT'] as const;
+
+/** Query parameters that the library's members put in their addresses. */
+const QUERY_NAMES = new Set(['include', 'lang', 'strip']);
+
+const TEMPLATE = /^\{([A-Z][A-Z0-9_]*)\}\/(.*)$/s;
+
+function refuse(reason: string): never {
+  throw new MethodError(400, reason);
+}
+
+function checkSegment(segment: string): void {
+  if (segment === '') refuse('Empty path segment in address template');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    refuse('Malformed escape in address template');
+  }
+  if (decoded === '.' || decoded === '..') refuse('Dot segment in address template');
+  if (/[/\\?#]/.test(decoded)) refuse('Escaped separator in address template');
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f\s@:]/.test(decoded)) refuse('Unexpected character in address template');
+}
+
+function checkQuery(query: string): void {
+  if (query === '') return;
+  for (const pair of query.split('&')) {
+    const [name, value = ''] = pair.split('=');
+    if (!QUERY_NAMES.has(name)) refuse(`Unexpected query parameter in address template`);
+    if (/[^A-Za-z0-9%._-]/.test(value)) refuse('Unexpected character in address template');
+  }
+}
+
+/**
+ * The absolute address a template names, with the variable's configured base put in place of the
+ * braced name. Fails with a method error (400, or 403 for the account services) before any request.
+ */
+export function resolveTemplate(template: unknown, settings: Record<string, string | undefined>): URL {
+  if (typeof template !== 'string' || template.length > 2048) refuse('Address template must be a text');
+  const match = TEMPLATE.exec(template);
+  if (!match) refuse('Address template must begin with a braced endpoint variable and "/"');
+  const [, variable, rest] = match;
+  if ((ACCOUNT_VARIABLES as readonly string[]).includes(variable)) throw new MethodError(403, `${variable} is not reachable through this method`);
+  if (!(FORWARDED_VARIABLES as readonly string[]).includes(variable)) refuse(`Unknown endpoint variable ${variable}`);
+  const baseText = settings[variable];
+  if (!baseText) refuse(`Endpoint variable ${variable} has no configured base`);
+  if (rest.includes('#')) refuse('Fragment in address template');
+  const queryAt = rest.indexOf('?');
+  const path = queryAt === -1 ? rest : rest.slice(0, queryAt);
+  const query = queryAt === -1 ? '' : rest.slice(queryAt + 1);
+  if (path.includes('?')) refuse('Unexpected character in address template');
+  path.split('/').forEach(checkSegment);
+  checkQuery(query);
+
+  const base = new URL(baseText.endsWith('/') ? baseText : `${baseText}/`);
+  const url = new URL(`${path}${query ? `?${query}` : ''}`, base);
+  // The checks above already keep the address under the base; this guards against surprises of URL parsing.
+  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) refuse('Address template leaves its service');
+  return url;
+}
