@@ -4,6 +4,7 @@ import type { StandinService } from './http';
 import { settings } from '../platform/server/settings';
 import { createScorerService } from './scorer';
 import { createUserManagementStandins } from './user-management';
+import { createCollector } from './collector';
 
 export const services: StandinService[] = [
   // The scorer sits under the medical API base, at the scorer endpoint.
@@ -13,4 +14,6 @@ export const services: StandinService[] = [
   }),
   // Accounts under the user-management base ("/um"), and the password check under the medical API base.
   ...createUserManagementStandins(settings),
+  // Analytics events and monitoring commands of the client, and the monitoring agent's script.
+  createCollector('/collect'),
 ];

@@ -51,7 +51,10 @@ export function buildBootConfig(settings: Record<string, string>, clientDir: str
     },
     appId: settings.APP_ID,
     buildEnv: { NODE_ENV: 'development', TEST_METADATA: '{}' },
-    PUBLIC_SETTINGS: { analyticsSettings: { Amplitude: { apiKey: settings.AMPLITUDE_KEY } } },
+    PUBLIC_SETTINGS: {
+      analyticsSettings: { Amplitude: { apiKey: settings.AMPLITUDE_KEY, serverUrl: settings.ANALYTICS_SERVER_URL } },
+      monitoring: { scriptUrl: settings.MONITORING_SCRIPT_URL, reportingUrl: settings.MONITORING_REPORTING_URL },
+    },
   };
 }
 

@@ -65,6 +65,10 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'AMPLITUDE_KEY', default: '0123456789abcdef0123456789abcdef' },
   { name: 'MAIL_DOMAIN', default: 'vantrel.localhost' },
   { name: 'APP_ID', default: 'vantrel0dev1.localstandin' },
+  // Where the client's monitoring agent and analytics client report (the stand-ins' collector locally).
+  { name: 'MONITORING_SCRIPT_URL', default: standin('collect/eum.js') },
+  { name: 'MONITORING_REPORTING_URL', default: standin('collect') },
+  { name: 'ANALYTICS_SERVER_URL', default: standin('collect/analytics') },
 
   // Connection.
   { name: 'LOGIN_TOKEN_DAYS', default: '90' },

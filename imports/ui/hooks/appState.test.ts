@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  ACTIONS,
+  APP_STATE_STORAGE_KEY,
+  DEFAULT_APP_STATE,
+  LIFECYCLE,
+  createReducer,
+  gateView,
+  readBack,
+  withWatcherBits,
+} from './appState';
+
+function memoryStorage(initial: Record<string, string> = {}): Storage {
+  const data = new Map(Object.entries(initial));
+  return {
+    get length() {
+      return data.size;
+    },
+    clear: () => data.clear(),
+    getItem: (k) => data.get(k) ?? null,
+    key: (i) => [...data.keys()][i] ?? null,
+    removeItem: (k) => void data.delete(k),
+    setItem: (k, v) => void data.set(k, String(v)),
+  };
+}
+
+describe('read-back', () => {
+  it.each([
+    ['nothing stored', undefined, DEFAULT_APP_STATE],
+    ['text that is not JSON', '{oops', DEFAULT_APP_STATE],
+    ['a JSON list', '[1,2]', DEFAULT_APP_STATE],
+    [
+      'an open gate and a profile index',
+      JSON.stringify({ lifecycle: 0, currentProfile: 2, pendingRedirect: '/c/discover' }),
+      { ...DEFAULT_APP_STATE, currentProfile: 2, pendingRedirect: '/c/discover' },
+    ],
+  ])('%s', (_name, stored, expected) => {
+    const store = memoryStorage(stored === undefined ? {} : { [APP_STATE_STORAGE_KEY]: stored });
+    const state = readBack(store);
+    expect(state).toEqual(expected);
+    expect(state.lifecycle).toBe(LIFECYCLE.LOADING + LIFECYCLE.UNSPLASHED);
+  });
+});
+
+describe('reducer', () => {
+  const twoProfiles = { profiles: [{ avatar: 'AVATAR_01' }, { avatar: 'AVATAR_02' }] };
+
+  function setup(user: { profiles?: unknown } | null) {
+    const store = memoryStorage();
+    const applyProfileColor = vi.fn();
+    const reducer = createReducer({ currentUser: () => user, applyProfileColor, store });
+    return { store, applyProfileColor, reducer };
+  }
+
+  it.each([
+    [-1, twoProfiles, 0],
+    [2, twoProfiles, 0],
+    [1, twoProfiles, 1],
+    [5, null, 5],
+    [5, { name: 'no profile list' }, 5],
+  ])('SET_CURRENT_PROFILE %i gives %i', (value, user, expected) => {
+    const { reducer, applyProfileColor, store } = setup(user);
+    const next = reducer(DEFAULT_APP_STATE, { type: ACTIONS.SET_CURRENT_PROFILE, value });
+    expect(next.currentProfile).toBe(expected);
+    expect(applyProfileColor).toHaveBeenCalledWith(user, expected);
+    expect(JSON.parse(store.getItem(APP_STATE_STORAGE_KEY)!).currentProfile).toBe(expected);
+  });
+
+  it.each([
+    [ACTIONS.SET_LIFECYCLE, 'lifecycle', 2],
+    [ACTIONS.SET_PENDING_REDIRECT, 'pendingRedirect', '/drug/x'],
+    [ACTIONS.SET_DISCOVER_UPDATE, 'discoverUpdate', { contentSize: 4, isNew: true }],
+    [ACTIONS.SET_CACHED_RESULTS, 'cachedResults', { score: 'GO', alerts: [] }],
+  ])('%s replaces %s and writes the record', (type, field, value) => {
+    const { reducer, store } = setup(null);
+    const next = reducer(DEFAULT_APP_STATE, { type, value });
+    expect((next as unknown as Record<string, unknown>)[field]).toEqual(value);
+    expect(JSON.parse(store.getItem(APP_STATE_STORAGE_KEY)!)).toEqual(next);
+  });
+
+  it('leaves the state and the stored copy alone for any other action', () => {
+    const { reducer, store } = setup(null);
+    expect(reducer(DEFAULT_APP_STATE, { type: 'SOMETHING_ELSE', value: 1 })).toBe(DEFAULT_APP_STATE);
+    expect(store.getItem(APP_STATE_STORAGE_KEY)).toBeNull();
+  });
+
+  it('keeps the new state in memory when storage refuses it', () => {
+    const store = memoryStorage();
+    store.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reducer = createReducer({ currentUser: () => null, applyProfileColor: () => {}, store });
+    expect(reducer(DEFAULT_APP_STATE, { type: ACTIONS.SET_LIFECYCLE, value: 0 }).lifecycle).toBe(0);
+    warn.mockRestore();
+  });
+});
+
+describe('gate', () => {
+  const { LOADING, UNSPLASHED, OFFLINE, MAINTENANCE, UPDATE } = LIFECYCLE;
+  it.each([
+    [0, null],
+    [LOADING + UNSPLASHED, 'splash'],
+    [UNSPLASHED, 'splash'],
+    [OFFLINE + MAINTENANCE, 'offline'],
+    [OFFLINE + LOADING, 'offline'],
+    [MAINTENANCE + UPDATE + UNSPLASHED, 'maintenance'],
+    [UPDATE + UNSPLASHED, 'update'],
+  ])('life-cycle %i shows %s', (lifecycle, view) => {
+    expect(gateView(lifecycle)).toBe(view);
+  });
+
+  it.each([
+    [LOADING + UNSPLASHED, { offline: true, maintenance: false, hcpReady: false, failed: false }, LOADING + UNSPLASHED + OFFLINE],
+    [UNSPLASHED + OFFLINE, { offline: false, maintenance: true, hcpReady: true, failed: false }, UNSPLASHED + MAINTENANCE],
+    [0, { offline: false, maintenance: false, hcpReady: false, failed: true }, 0],
+    [UPDATE, { offline: false, maintenance: false, hcpReady: true, failed: true }, UPDATE],
+    [UPDATE + LOADING, { offline: false, maintenance: false, hcpReady: true, failed: false }, LOADING],
+  ])('watcher bits over %i', (lifecycle, flags, expected) => {
+    expect(withWatcherBits(lifecycle, flags)).toBe(expected);
+  });
+});

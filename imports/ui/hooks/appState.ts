@@ -1,0 +1,149 @@
+// The shared application state: its life-cycle bits, actions, reducer and persisted copy.
+
+export const LIFECYCLE = {
+  OK: 0,
+  LOADING: 1,
+  UNSPLASHED: 2,
+  OFFLINE: 4,
+  MAINTENANCE: 8,
+  UPDATE: 16,
+} as const;
+
+export const ACTIONS = {
+  SET_LIFECYCLE: 'SET_LIFECYCLE',
+  SET_CURRENT_PROFILE: 'SET_CURRENT_PROFILE',
+  SET_PENDING_REDIRECT: 'SET_PENDING_REDIRECT',
+  SET_DISCOVER_UPDATE: 'SET_DISCOVER_UPDATE',
+  SET_CACHED_RESULTS: 'SET_CACHED_RESULTS',
+} as const;
+
+export type ActionType = (typeof ACTIONS)[keyof typeof ACTIONS];
+
+export interface DiscoverUpdate {
+  contentSize: number;
+  isNew: boolean;
+}
+
+export interface AppState {
+  lifecycle: number;
+  currentProfile: number;
+  pendingRedirect: string | null;
+  discoverUpdate: DiscoverUpdate;
+  cachedResults: unknown | null;
+}
+
+export interface AppAction {
+  type: string;
+  value?: unknown;
+}
+
+export type AppDispatch = (action: AppAction) => void;
+
+export const APP_STATE_STORAGE_KEY = 'VANTREL-AppState';
+
+export const DEFAULT_APP_STATE: AppState = Object.freeze({
+  lifecycle: LIFECYCLE.LOADING + LIFECYCLE.UNSPLASHED,
+  currentProfile: 0,
+  pendingRedirect: null,
+  discoverUpdate: Object.freeze({ contentSize: 0, isNew: false }),
+  cachedResults: null,
+}) as AppState;
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The state at start: the persisted copy over the defaults, with the gate always closed again. */
+export function readBack(store: Storage | null = storage()): AppState {
+  const state: AppState = { ...DEFAULT_APP_STATE };
+  try {
+    const text = store?.getItem(APP_STATE_STORAGE_KEY);
+    const stored: unknown = text ? JSON.parse(text) : null;
+    if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
+      for (const field of Object.keys(DEFAULT_APP_STATE) as (keyof AppState)[]) {
+        if (Object.prototype.hasOwnProperty.call(stored, field)) {
+          (state as unknown as Record<string, unknown>)[field] = (stored as Record<string, unknown>)[field];
+        }
+      }
+    }
+  } catch {
+    // An unreadable copy is ignored: the defaults stand.
+  }
+  state.lifecycle = LIFECYCLE.LOADING + LIFECYCLE.UNSPLASHED;
+  return state;
+}
+
+/** Writes the state; a full or missing storage keeps the state in memory only. */
+export function persist(state: AppState, store: Storage | null = storage()): void {
+  try {
+    store?.setItem(APP_STATE_STORAGE_KEY, JSON.stringify(state));
+  } catch (error) {
+    console.warn('The application state could not be stored.', error);
+  }
+}
+
+export interface ReducerEnvironment {
+  /** The signed-in user's document as the connection holds it now. */
+  currentUser(): { profiles?: unknown } | null;
+  /** Paints the colours of the user's profile at that index. */
+  applyProfileColor(user: unknown, index: number): void;
+  store?: Storage | null;
+}
+
+const FIELD_OF: Record<ActionType, keyof AppState> = {
+  SET_LIFECYCLE: 'lifecycle',
+  SET_CURRENT_PROFILE: 'currentProfile',
+  SET_PENDING_REDIRECT: 'pendingRedirect',
+  SET_DISCOVER_UPDATE: 'discoverUpdate',
+  SET_CACHED_RESULTS: 'cachedResults',
+};
+
+/** Clamps a profile index against the signed-in account: below 0, or past its profiles, gives 0. */
+export function clampProfileIndex(value: number, user: { profiles?: unknown } | null): number {
+  if (value < 0) return 0;
+  if (user && Array.isArray(user.profiles) && value >= user.profiles.length) return 0;
+  return value;
+}
+
+export function createReducer(env: ReducerEnvironment) {
+  return function appStateReducer(state: AppState, action: AppAction): AppState {
+    if (!Object.prototype.hasOwnProperty.call(FIELD_OF, action.type)) return state;
+    const type = action.type as ActionType;
+    let value = action.value;
+    if (type === ACTIONS.SET_CURRENT_PROFILE) {
+      const user = env.currentUser();
+      const index = clampProfileIndex(Number(value ?? 0), user);
+      env.applyProfileColor(user, index);
+      value = index;
+    }
+    const next: AppState = { ...state, [FIELD_OF[type]]: value };
+    persist(next, env.store === undefined ? storage() : env.store);
+    return next;
+  };
+}
+
+/** The bits kept in step with the connection watcher and the hot-update state. */
+export function withWatcherBits(
+  lifecycle: number,
+  flags: { offline: boolean; maintenance: boolean; hcpReady: boolean; failed: boolean },
+): number {
+  let next = lifecycle & ~(LIFECYCLE.OFFLINE | LIFECYCLE.MAINTENANCE | LIFECYCLE.UPDATE);
+  if (flags.offline) next |= LIFECYCLE.OFFLINE;
+  if (flags.maintenance) next |= LIFECYCLE.MAINTENANCE;
+  if (flags.hcpReady && flags.failed) next |= LIFECYCLE.UPDATE;
+  return next;
+}
+
+/** Which full-screen view a life-cycle value shows, in order of precedence; null when the gate is open. */
+export function gateView(lifecycle: number): 'offline' | 'maintenance' | 'update' | 'splash' | null {
+  if (lifecycle === LIFECYCLE.OK) return null;
+  if (lifecycle & LIFECYCLE.OFFLINE) return 'offline';
+  if (lifecycle & LIFECYCLE.MAINTENANCE) return 'maintenance';
+  if (lifecycle & LIFECYCLE.UPDATE) return 'update';
+  return 'splash';
+}
+

@@ -1,0 +1,67 @@
+// The phone's plugins as the client uses them. Every plugin is optional: a web client or an older
+// phone build may lack any of them, and callers test for presence.
+
+export interface DevicePlugin {
+  /** "iOS", "Android", "browser", … */
+  platform: string;
+  /** False until the phone shell has reported start-up. */
+  isReady(): boolean;
+}
+
+export interface StatusBarPlugin {
+  /** The bar's height as a fraction of the screen's height. */
+  height(): Promise<number>;
+  styleLightContent(): void;
+  backgroundColorByHexString(color: string): void;
+}
+
+export interface NetworkPlugin {
+  /** "none" when there is no connection. */
+  connectionType(): string;
+}
+
+export interface InAppBrowserPlugin {
+  isAvailable(): Promise<boolean>;
+  open(url: string, options: { readerMode: boolean }): void;
+}
+
+export interface ShareRequest {
+  message: string;
+  subject: string;
+  url: string;
+}
+
+export interface SocialSharingPlugin {
+  share(request: ShareRequest): Promise<void>;
+}
+
+export interface RatingPreferences {
+  displayAppName: string;
+  usesUntilPrompt?: number;
+  simpleMode: boolean;
+  promptAgainForEachNewVersion?: boolean;
+  inAppReview: boolean;
+  reviewType: { ios: string; android: string };
+  storeAppURL: { ios: string; android: string };
+  openUrl: (url: string) => void;
+}
+
+export interface RatingPlugin {
+  setPreferences(preferences: RatingPreferences): void;
+  navigateToAppStore(): Promise<void>;
+}
+
+export interface UniversalLinksPlugin {
+  subscribe(eventName: string, callback: (event: { url: string }) => void): void;
+  unsubscribe(eventName: string): void;
+}
+
+export interface Plugins {
+  device?: DevicePlugin;
+  statusBar?: StatusBarPlugin;
+  network?: NetworkPlugin;
+  inAppBrowser?: InAppBrowserPlugin;
+  socialSharing?: SocialSharingPlugin;
+  rating?: RatingPlugin;
+  universalLinks?: UniversalLinksPlugin;
+}
