@@ -164,6 +164,8 @@ describe('saveUser', () => {
     ['no record at all', 'me', undefined, 400, 'Bad request'],
     ['a record without _id', 'me', clientRecord, 403, 'Unable to create new user this way.'],
     ['a record without profiles', 'me', { ...clientRecord, _id: 'x', profiles: undefined }, 400, expect.stringContaining('profiles')],
+    ['a field name that the store reads as a path', 'me', { ...clientRecord, _id: 'x', 'features.0': { name: 'x' } }, 400, 'Bad request'],
+    ['a field name of an operator', 'me', { ...clientRecord, _id: 'x', $set: { salt: 'x' } }, 400, 'Bad request'],
   ])('refuses %s', async (_, caller, user, code, reason) => {
     const userId = caller && (await newUser('eve@example.fr'));
     const error = await failure(test.call('saveUser', userId, user));

@@ -56,6 +56,9 @@ export function createAccountMethods(users: UsersCollection): Record<string, Met
       // The caller's own document, whatever `_id` he sent; `features` change only through invitations.
       const { _id, features, ...fields } = record;
       for (const name of SERVER_OWNED_FIELDS) delete fields[name];
+      // The store reads dotted names as paths: "emails.0.address" or "features.0" would reach the fields kept above.
+      const pathLike = Object.keys(fields).find((name) => name.includes('.') || name.startsWith('$'));
+      if (pathLike) throw new MethodError(400, 'Bad request', `Field name not allowed: ${pathLike}`);
       users.update(userId, { $set: fields });
       const saved: Record<string, unknown> = { ...fields };
       for (const name of SERVER_OWNED_FIELDS) if (stored[name] !== undefined) saved[name] = stored[name];
