@@ -79,12 +79,44 @@ export function decodeValue(value: unknown): unknown {
   return out;
 }
 
+/** True when plain JSON.stringify would not give the encoding (dates, bytes, tags, class instances…). */
+function needsEncoding(value: unknown, inArray: boolean): boolean {
+  if (value === null) return false;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return false;
+    case 'number':
+      return false; // JSON writes non-finite numbers as null, as the encoding does
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return inArray; // JSON drops such fields, as the encoding does, but writes null in lists
+    case 'bigint':
+      return true;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (needsEncoding(value[i], true)) return true;
+    return false;
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return true;
+  let count = 0;
+  let firstKey = '';
+  for (const key in value as Record<string, unknown>) {
+    if (count++ === 0) firstKey = key;
+    if (needsEncoding((value as Record<string, unknown>)[key], false)) return true;
+  }
+  return count === 1 && firstKey.startsWith('$');
+}
+
 export function stringify(value: unknown): string {
-  return JSON.stringify(encodeValue(value));
+  return JSON.stringify(needsEncoding(value, false) ? encodeValue(value) : value);
 }
 
 export function parse(text: string): unknown {
-  return decodeValue(JSON.parse(text));
+  const value = JSON.parse(text);
+  // Every tag is a key beginning with "$": text without one needs no walk.
+  return text.includes('"$') ? decodeValue(value) : value;
 }
 
 /** A deep copy through the encoding: what the other side would receive. */

@@ -304,9 +304,11 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
           if (typeof frame.id !== 'string' || typeof frame.name !== 'string' || !Array.isArray(frame.params)) {
             return this.protocolError('Malformed subscription frame', text);
           }
+          if (this.holding === 0) return this.onSub(frame.id, frame.name, frame.params);
           return void this.barrier.then(() => this.onSub(frame.id, frame.name, frame.params));
         case 'unsub':
           if (typeof frame.id !== 'string') return this.protocolError('Malformed unsubscription frame', text);
+          if (this.holding === 0) return this.stopSub(frame.id, true);
           return void this.barrier.then(() => this.stopSub(frame.id, true));
         default:
           return this.protocolError(`Unknown message kind ${String((frame as { msg: unknown }).msg)}`);
@@ -314,36 +316,54 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     }
 
     onMethod(id: string, name: string, params: unknown[]) {
-      const run = async (): Promise<unknown> => {
-        if (name === 'login') return this.login(params[0]);
-        if (name === 'logout') return this.logout();
-        const body = methodBodies.get(name);
-        if (!body) {
-          if (/^\/[^/]+\/(insert|update|upsert|remove)$/.test(name)) throw new MethodError(403, 'Access denied');
-          throw new MethodError(404, `Method '${name}' not found`);
+      const fail = (error: unknown) => this.send({ msg: 'result', id, error: toWireError(error, log, `method '${name}'`) });
+      const succeed = (result: unknown) => this.send(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
+      const answer = (): void | Promise<void> => {
+        let result: unknown;
+        try {
+          result = this.invoke(name, params);
+        } catch (error) {
+          return fail(error);
         }
-        const connection = this;
-        const context: MethodContext = {
-          userId: this.userId,
-          connection: this.info,
-          setUserId(userId) {
-            context.userId = userId;
-            connection.setUserId(userId);
-          },
-        };
-        return body.apply(context, params);
+        if (result && typeof (result as PromiseLike<unknown>).then === 'function') return Promise.resolve(result).then(succeed, fail);
+        succeed(result);
       };
-      const answer = () =>
-        run().then(
-          (result) => this.send({ msg: 'result', id, ...(result === undefined ? {} : { result }) }),
-          (error) => this.send({ msg: 'result', id, error: toWireError(error, log, `method '${name}'`) }),
-        );
       // A login or logout holds back the frames that follow it, so that they run as the new user.
       if (name === 'login' || name === 'logout') {
-        this.barrier = this.barrier.then(answer);
+        this.holdWhile(this.barrier.then(answer));
+      } else if (this.holding === 0) {
+        void answer();
       } else {
         void this.barrier.then(answer);
       }
+    }
+
+    holding = 0;
+    holdWhile(work: Promise<void>) {
+      this.holding += 1;
+      this.barrier = work.finally(() => {
+        this.holding -= 1;
+      });
+    }
+
+    invoke(name: string, params: unknown[]): unknown {
+      if (name === 'login') return this.login(params[0]);
+      if (name === 'logout') return this.logout();
+      const body = methodBodies.get(name);
+      if (!body) {
+        if (/^\/[^/]+\/(insert|update|upsert|remove)$/.test(name)) throw new MethodError(403, 'Access denied');
+        throw new MethodError(404, `Method '${name}' not found`);
+      }
+      const connection = this;
+      const context: MethodContext = {
+        userId: this.userId,
+        connection: this.info,
+        setUserId(userId) {
+          context.userId = userId;
+          connection.setUserId(userId);
+        },
+      };
+      return body.apply(context, params);
     }
 
     async login(request: unknown): Promise<{ id: string; token: string; tokenExpires: Date }> {
