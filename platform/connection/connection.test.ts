@@ -238,6 +238,10 @@ describe('login', () => {
     await until(() => client.user()?.name === 'Ann');
     const statuses: string[] = [];
     client.onStatusChange((s) => statuses.push(s.status));
+    let lostUser = false;
+    client.onUserChange(() => {
+      if (client.user() === null) lostUser = true;
+    });
 
     await first.host.close();
     hosts.splice(hosts.indexOf(first.host), 1);
@@ -250,6 +254,20 @@ describe('login', () => {
     expect(await client.callAsync('whoami')).toBe('u1');
     expect(statuses).toContain('waiting');
     expect(client.status().retryCount).toBe(0);
+    // The old documents stay until the renewed subscription is ready: screens never see a signed-out gap.
+    expect(lostUser).toBe(false);
+  });
+
+  it('goes offline on disconnect and comes back on reconnect, with calls made meanwhile answered', async () => {
+    const { url } = await startHost();
+    const client = connect(url);
+    await client.loginServicesReady();
+    client.disconnect();
+    await until(() => client.status().status === 'offline');
+    const answer = client.callAsync('echo', 'later');
+    client.reconnect();
+    expect(await answer).toEqual(['later']);
+    expect(client.status()).toMatchObject({ status: 'connected', connected: true, retryCount: 0 });
   });
 });
 
