@@ -28,3 +28,21 @@ export { Switch, type SwitchProps } from './form/Switch';
 export { Checkbox, CheckboxSmall, type CheckboxProps } from './form/Checkbox';
 export { Radio, RadioSmall, type RadioProps, type RadioOption } from './form/Radio';
 export { Toggle, type ToggleProps, type ToggleOption } from './form/Toggle';
+export { ChipSelect, type ChipSelectProps } from './form/ChipSelect';
+export { Multiselect, MultiselectChips, type MultiselectProps, type SelectOption, type ValueFieldProps } from './form/Multiselect';
+export { Select, SelectValueField, type SelectProps } from './form/Select';
+export { InputWithSelect, type InputWithSelectProps } from './form/InputWithSelect';
+export {
+  Search,
+  SearchField,
+  SearchSuggestions,
+  SearchWithSelect,
+  SearchWithSelectField,
+  type SearchProps,
+  type SearchFieldProps,
+  type SearchWithSelectProps,
+  type Suggestion,
+  type SuggestionsRendererProps,
+} from './form/Search';
+export { SuggestionSelect, SuggestionSelectField, type SuggestionSelectProps, type SuggestionSelectFieldProps } from './form/SuggestionSelect';
+export type { SuggestionsProvider } from './form/useSuggestions';

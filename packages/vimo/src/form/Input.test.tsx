@@ -113,7 +113,7 @@ describe('Input', () => {
   it('cancels the wheel over a focused number', () => {
     const { container } = render(<Input name="n" type="number" />);
     const input = textbox(container);
-    input.focus();
+    act(() => input.focus());
     const wheel = new WheelEvent('wheel', { cancelable: true });
     input.dispatchEvent(wheel);
     expect(wheel.defaultPrevented).toBe(true);

@@ -12,3 +12,6 @@ export function useMode(): string {
 
 export { Icon } from '../icons/Icon';
 export { ButtonSmall } from '../buttons/ButtonSizes';
+export { Chip, Tag } from '../layout/Chip';
+export { DividerVertical } from '../layout/Panel';
+export { Loader } from '../animation/Loader';

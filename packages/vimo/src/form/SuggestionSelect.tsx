@@ -1,0 +1,219 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { classNames, useFieldName } from './fieldName';
+import { Icon, Loader, useTranslations } from './kit';
+import { Input, type FieldChange } from './Input';
+import { handleListKeys, useOutsidePress, type SearchFieldProps, type Suggestion } from './Search';
+import { suggestionSelectDelay } from './sharedDelay';
+import { useFormReset } from './useFormReset';
+import { useSuggestions, type SuggestionsProvider } from './useSuggestions';
+
+const SUGGESTION_SELECT_TRANSLATIONS = {
+  'fr-FR': { 'SuggestionSelect.no-results': 'Aucun résultat trouvé.' },
+  'en-US': { 'SuggestionSelect.no-results': 'No result found.' },
+};
+
+export interface SuggestionSelectFieldProps extends SearchFieldProps {
+  required: boolean;
+  expanded: boolean;
+}
+
+export interface SuggestionSelectProps<S extends Suggestion = Suggestion> {
+  suggestionsProvider: SuggestionsProvider<S>;
+  onChange?: ((suggestion: S | null) => void) | null;
+  name?: string | null;
+  value?: string;
+  defaultValue?: string;
+  placeholder?: string;
+  disabled?: boolean;
+  required?: boolean;
+  className?: string;
+  field?: (props: SuggestionSelectFieldProps) => ReactNode;
+  [other: string]: unknown;
+}
+
+export function SuggestionSelectField({
+  ref,
+  internalName,
+  onClick,
+  disabled,
+  loading,
+  value,
+  onClear: _onClear,
+  placeholder,
+  onChange,
+  required,
+  expanded,
+  ...rest
+}: SuggestionSelectFieldProps) {
+  let after: ReactNode = null;
+  if (loading) after = <Loader size={20} />;
+  else if (value !== '') after = <Icon icon={expanded ? 'icn-dropout' : 'icn-dropdown'} size={20} color />;
+  return (
+    <Input
+      {...rest}
+      ref={ref}
+      name={internalName}
+      placeholder={placeholder}
+      value={value}
+      disabled={disabled}
+      required={required}
+      onChange={onChange}
+      onClick={onClick}
+      after={after}
+    />
+  );
+}
+
+function labelText(label: ReactNode): string {
+  return typeof label === 'string' || typeof label === 'number' ? String(label) : '';
+}
+
+/** A search whose value must be one of the suggestions. */
+export function SuggestionSelect<S extends Suggestion = Suggestion>(props: SuggestionSelectProps<S>) {
+  const {
+    suggestionsProvider,
+    onChange = null,
+    name: givenName = null,
+    value,
+    defaultValue,
+    placeholder = '',
+    disabled = false,
+    required = false,
+    className = '',
+    field = SuggestionSelectField,
+    ...rest
+  } = props;
+  const name = useFieldName(givenName, 'suggestion-select-');
+  const { T } = useTranslations('SuggestionSelect', SUGGESTION_SELECT_TRANSLATIONS);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const [text, setTextState] = useFormReset(inputRef, value ?? defaultValue ?? '');
+  const [expanded, setExpanded] = useState(false);
+  const { suggestions, setSuggestions, loading, index, setIndex, ask, track } = useSuggestions(
+    suggestionsProvider,
+    suggestionSelectDelay,
+    text,
+  );
+  track(text);
+
+  const setText = (next: string) => {
+    track(next);
+    setTextState(next);
+  };
+
+  useEffect(() => {
+    if (value !== undefined) {
+      track(value ?? '');
+      setTextState(value ?? '');
+    }
+  }, [value, setTextState, track]);
+
+  // The text it starts with (or keeps when the provider changes) gets its suggestions.
+  const textRef = useRef(text);
+  textRef.current = text;
+  useEffect(() => {
+    if (textRef.current !== '') ask(textRef.current);
+  }, [suggestionsProvider, ask]);
+
+  const clear = () => {
+    setText('');
+    setSuggestions(null);
+    onChange?.(null);
+  };
+
+  useOutsidePress(rootRef, expanded, () => {
+    setExpanded(false);
+    const matches = suggestions?.some((suggestion) => labelText(suggestion.label) === textRef.current) ?? false;
+    if (loading || !matches) clear();
+  });
+
+  const open = () => {
+    if (expanded || disabled) return;
+    setExpanded(true);
+    inputRef.current?.focus();
+  };
+
+  const onTextChange = (change: FieldChange) => {
+    const [next] = Object.values(change);
+    const textValue = typeof next === 'string' ? next : '';
+    setText(textValue);
+    if (textValue !== '') ask(textValue);
+  };
+
+  const choose = (event: SyntheticEvent | null, suggestion: S) => {
+    // The choosing press must not reach the field, which would open it again.
+    event?.stopPropagation();
+    setText(labelText(suggestion.label));
+    onChange?.(suggestion);
+    setExpanded(false);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!handleListKeys(event, suggestions, index, setIndex, choose)) open();
+  };
+
+  const shown = expanded && !loading && suggestions !== null;
+
+  return (
+    <div
+      ref={rootRef}
+      className={classNames(
+        'component-suggestion-select',
+        'position-relative',
+        className,
+        shown && 'expanded',
+        disabled && 'disabled',
+      )}
+      role="combobox"
+      aria-controls={name}
+      aria-expanded={expanded && !loading}
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={onKeyDown}
+    >
+      {field({
+        ...rest,
+        ref: inputRef,
+        onClick: open,
+        internalName: name,
+        disabled,
+        loading,
+        value: text,
+        onClear: clear,
+        placeholder,
+        onChange: onTextChange,
+        required,
+        expanded,
+      })}
+      {shown ? (
+        <div className="options" role="listbox">
+          {suggestions.length === 0 ? (
+            <div className="option no-results">
+              <i>
+                <T>no-results</T>
+              </i>
+            </div>
+          ) : (
+            suggestions.map((suggestion, position) => (
+              <div
+                key={position}
+                className="option"
+                role="option"
+                aria-selected={position === index}
+                tabIndex={0}
+                onClick={(event) => choose(event, suggestion)}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  choose(event, suggestion);
+                }}
+              >
+                {suggestion.label}
+              </div>
+            ))
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}
