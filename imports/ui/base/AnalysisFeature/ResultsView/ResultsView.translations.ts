@@ -1,0 +1,49 @@
+export const RESULTS_VIEW_TRANSLATIONS = {
+  'fr-FR': {
+    'ResultsView.to-know': 'À savoir',
+    'ResultsView.filled': 'Basé sur le Profil',
+    'ResultsView.update': 'Mettre à jour les critères santé',
+    'ResultsView.home': 'Accueil',
+    'ResultsView.notice': 'Notice',
+    'ResultsView.no-risk': 'Aucun risque n’a été détecté par rapport à votre Profil santé.',
+    'ResultsView.score.GO.title': 'Aucun problème lié au profil de %(name)s.',
+    'ResultsView.score.NO_GO.title': 'Problème(s) lié(s) au profil de %(name)s.',
+    'ResultsView.score.UNDETERMINED.title': 'Impossible de répondre sans avis médical',
+    'ResultsView.prescription': 'Uniquement sur ordonnance',
+    'ResultsView.source': 'Source :',
+    'ResultsView.source-label': 'ANSM',
+  },
+  'en-US': {
+    'ResultsView.to-know': 'This means',
+    'ResultsView.filled': 'Based on the Health Profile',
+    'ResultsView.update': 'Update health criteria',
+    'ResultsView.home': 'Home',
+    'ResultsView.notice': 'Package leaflet',
+    'ResultsView.no-risk': 'No risk was detected in relation to your Health Profile.',
+    'ResultsView.score.GO.title': 'No problem with %(name)s profile.',
+    'ResultsView.score.NO_GO.title': 'Problem(s) related to %(name)s profile.',
+    'ResultsView.score.UNDETERMINED.title': 'Cannot answer without medical advice',
+    'ResultsView.prescription': 'Prescription only',
+    'ResultsView.source': 'Source:',
+    'ResultsView.source-label': 'ANSM',
+  },
+};
+
+export const OTHER_DRUGS_RESULTS_VIEW_TRANSLATIONS = {
+  'fr-FR': {
+    'OtherDrugsResultsView.title': 'Autres médicaments.',
+    'OtherDrugsResultsView.description':
+      'Il s’agit d’une analyse des contre-indications absolues concernant les autres médicaments renseignés dans le Profil santé.',
+    'OtherDrugsResultsView.source': 'Source :',
+    'OtherDrugsResultsView.source-label': 'ANSM',
+  },
+  'en-US': {
+    'OtherDrugsResultsView.title': 'Other drugs.',
+    'OtherDrugsResultsView.description': 'This is an analysis of the absolute contraindications for the other drugs entered in the Health profile.',
+    'OtherDrugsResultsView.source': 'Source:',
+    'OtherDrugsResultsView.source-label': 'ANSM',
+  },
+};
+
+/** The national medicines agency's thesaurus of drug interactions. */
+export const INTERACTIONS_SOURCE_URL = 'https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1';

@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { capitalize } from 'core';
+import { ButtonBack, ButtonLink, ButtonMedium, Icon, useTranslations } from 'vimo';
+import { registerTables } from '../../../../helpers/translations';
+import { useAccount } from '../../../hooks/useAccount';
+import { useQuery } from '../../../hooks/useQuery';
+import { useTrack } from '../../../hooks/useTrack';
+import { FloatBottom } from '../../../layouts/FloatBottom/FloatBottom';
+import type { ScoreResult } from '../analysisRequest';
+import { DrugLabel, withDrug, type DrugRecord } from '../drugContext';
+import { Help } from '../Help/Help';
+import { OtherAlerts } from '../OtherAlerts/OtherAlerts';
+import { ResultSummary } from '../ResultSummary/ResultSummary';
+import { isOtherCategory } from '../ResultSummary/ResultSummaryModule';
+import { gradeLook, showsPrescriptionTag } from './grade';
+import { INTERACTIONS_SOURCE_URL, RESULTS_VIEW_TRANSLATIONS } from './ResultsView.translations';
+import './ResultsView.css';
+
+registerTables(RESULTS_VIEW_TRANSLATIONS);
+
+export interface ResultsViewProps {
+  results: ScoreResult;
+  brandedDrug?: DrugRecord | null;
+}
+
+/** The source line under the results, leading to the interaction thesaurus. */
+export function SourceLine({ prefix, onOpen }: { prefix: string; onOpen: () => void }) {
+  const { __ } = useTranslations();
+  return (
+    <p className="analysis-source text-center">
+      {__(`${prefix}.source`)}{' '}
+      <a href={INTERACTIONS_SOURCE_URL} target="_blank" rel="noreferrer noopener" className="text-decoration-none" onClick={onOpen}>
+        <ButtonLink>{__(`${prefix}.source-label`)}</ButtonLink>
+      </a>
+    </p>
+  );
+}
+
+/** The graded answer of the check of one drug against the current family profile. */
+export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
+  const { __, T } = useTranslations();
+  const navigate = useNavigate();
+  const track = useTrack();
+  const query = useQuery();
+  const { currentProfile } = useAccount(false);
+  const [helpOpen, setHelpOpen] = useState(false);
+  const look = gradeLook(results.score);
+  const encodedUri = brandedDrug?.uri ? encodeURIComponent(brandedDrug.uri) : null;
+  // Until the drug has loaded (a result from the cache), links that need its address do nothing.
+  const go = (path: (uri: string) => string) => () => {
+    if (encodedUri) navigate(path(encodedUri));
+  };
+
+  const fromNotice = query.get('origin') === 'notice';
+  useEffect(() => {
+    if (fromNotice) return;
+    track('get_analysis_result', {
+      drug_id: brandedDrug?.cis,
+      drug_name: brandedDrug?.label,
+      ingredients: (brandedDrug?.ingredients ?? []).map((ingredient) => ({ ingredient_id: ingredient.uri, ingredient_name: ingredient.label })),
+      analysis_result: results.score,
+      problem_types: results.alerts.map(({ category, level }) => ({ category, level })),
+    });
+  }, [results, brandedDrug, fromNotice, track]);
+
+  const toggleHelp = () => {
+    track('analysis_to_know');
+    setHelpOpen((open) => !open);
+  };
+
+  const name = capitalize(typeof currentProfile?.name === 'string' ? currentProfile.name : '');
+  const otherAlerts = results.alerts.filter((alert) => isOtherCategory(alert.category));
+
+  return (
+    <FloatBottom
+      bottom={
+        <div className="analysis-results-bottom d-flex">
+          <ButtonMedium variant="secondary" onClick={go((uri) => `/drug/${uri}/notice/all?origin=analysis_page`)}>
+            {__('ResultsView.notice')}
+          </ButtonMedium>
+          <ButtonMedium onClick={() => navigate('/c?origin=analysis_page')}>{__('ResultsView.home')}</ButtonMedium>
+        </div>
+      }
+    >
+      <div className={`analysis-results${look.undetermined ? ' undetermined' : ''}`} data-score={results.score}>
+        <header className={`analysis-results-header bg-${look.header} color-${look.text}`}>
+          <img className="analysis-results-doodle" src="/images/doodles/29.svg" alt="" />
+          <div className="analysis-results-header-row d-flex">
+            <ButtonBack className={`color-${look.text}`} onClick={go((uri) => `/drug/${uri}?origin=analysis_page`)} />
+            <ButtonLink className={`color-${look.text} text-decoration-underline`} onClick={toggleHelp}>
+              {__('ResultsView.to-know')}
+            </ButtonLink>
+          </div>
+          <div className="analysis-results-grade">
+            <Icon icon={look.icon} size={48} />
+          </div>
+          <h1 className="analysis-results-title">{__(`ResultsView.score.${results.score}.title`, { name })}</h1>
+          {showsPrescriptionTag(results.score, brandedDrug) && <span className="component-tag secondary">{__('ResultsView.prescription')}</span>}
+        </header>
+        <section className="analysis-results-details component-panel">
+          {brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}
+          <hr className="component-divider-horizontal" />
+          <h2>
+            <T>ResultsView.filled</T>
+          </h2>
+          <ResultSummary alerts={results.alerts} currentProfile={currentProfile} enableOthers={false} />
+          <div className="text-center">
+            <ButtonLink onClick={() => navigate('/account?origin=analysis_page')}>{__('ResultsView.update')}</ButtonLink>
+          </div>
+          <hr className="component-divider-horizontal" />
+          <OtherAlerts otherAlerts={otherAlerts} brandedDrug={brandedDrug} otherDrugs={currentProfile?.brandedDrugs ?? []} />
+          <SourceLine prefix="ResultsView" onOpen={() => track('check_source', { origin: 'analysis_page' })} />
+        </section>
+        {helpOpen && (
+          <div className="analysis-help-overlay" role="dialog">
+            <div className="card">
+              <Help onClick={toggleHelp} />
+            </div>
+          </div>
+        )}
+      </div>
+    </FloatBottom>
+  );
+}
+
+export const ResultsView = withDrug(ResultsViewScreen);
+export default ResultsView;

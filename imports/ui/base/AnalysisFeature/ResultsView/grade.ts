@@ -1,0 +1,28 @@
+// How the result screen dresses each grade, and when it shows the prescription tag.
+
+export interface GradeLook {
+  icon: string;
+  header: string;
+  text: string;
+  undetermined: boolean;
+}
+
+const LOOKS: Record<string, GradeLook> = {
+  GO: { icon: 'icn-checkmark', header: 'alert-0', text: 'grey-100', undetermined: false },
+  NO_GO: { icon: 'icn-forbidden', header: 'alert-100', text: 'white', undetermined: false },
+  UNDETERMINED: { icon: 'icn-empty', header: 'grey-0', text: 'grey-100', undetermined: true },
+};
+
+/** Any grade outside the three known ones is dressed as "cannot answer". */
+export function gradeLook(score: string): GradeLook {
+  return Object.prototype.hasOwnProperty.call(LOOKS, score) ? LOOKS[score] : LOOKS.UNDETERMINED;
+}
+
+const PRESCRIPTION_LISTS = ['liste I', 'liste II', 'stupéfiant'];
+
+export function showsPrescriptionTag(score: string, drug: { prescription_conditions?: Array<{ subcategory?: unknown }> } | null | undefined): boolean {
+  if (score !== 'GO') return false;
+  return (drug?.prescription_conditions ?? []).some(
+    (condition) => typeof condition.subcategory === 'string' && PRESCRIPTION_LISTS.some((list) => (condition.subcategory as string).includes(list)),
+  );
+}

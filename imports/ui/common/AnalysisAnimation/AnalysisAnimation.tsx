@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { Animation, ButtonBig, ButtonLink, Icon, useTranslations } from 'vimo';
+import errorAnimation from '../../../../res/error.json';
+import waveAnimation from '../../../../res/wave_effect.json';
+import { registerTables } from '../../../helpers/translations';
+import { useAccount } from '../../hooks/useAccount';
+import { Viewport } from '../../layouts/Viewport/Viewport';
+import './AnalysisAnimation.css';
+
+registerTables({
+  'fr-FR': { 'AnalysisAnimation.cancel': 'Annuler' },
+  'en-US': { 'AnalysisAnimation.cancel': 'Cancel' },
+});
+
+export interface AnalysisErrorDetails {
+  error?: unknown;
+  errorTitle?: ReactNode;
+  errorDescription?: ReactNode;
+  errorButton?: ReactNode;
+}
+
+export interface AnalysisAnimationProps {
+  children: ReactNode;
+  onCancel: () => void;
+  errorDetails?: AnalysisErrorDetails | null;
+  onError: () => void;
+}
+
+const NO_ERROR: AnalysisErrorDetails = {};
+
+/** The caller's heading, in the upper part of the waiting screen. */
+export function AnalysisAnimationUpperContent({ children }: { children: ReactNode }) {
+  return <div className="analysis-animation-upper">{children}</div>;
+}
+
+/** The current profile's avatar over the expanding waves, then the caller's content. */
+export function AnalysisAnimationLowerContent({ children }: { children?: ReactNode }) {
+  const { currentProfile } = useAccount(false);
+  const avatar = typeof currentProfile?.avatar === 'string' ? currentProfile.avatar : '';
+  return (
+    <div className="analysis-animation-lower">
+      <div className="analysis-animation-waves">
+        <Animation animationData={waveAnimation} loop />
+        {avatar && (
+          <img className="analysis-animation-avatar bg-white" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />
+        )}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** The sheet shown over the lower part when the check failed. */
+export function AnalysisAnimationErrorContent({ errorDetails, onError }: { errorDetails: AnalysisErrorDetails; onError: () => void }) {
+  return (
+    <div className="component-panel auto analysis-animation-error text-start" role="alert">
+      <Animation animationData={errorAnimation} className="analysis-animation-error-picture" />
+      <h3>{errorDetails.errorTitle}</h3>
+      <p>{errorDetails.errorDescription}</p>
+      <div className="text-center">
+        <ButtonBig onClick={onError}>
+          <Icon icon="icn-arrow-right" color="white" /> {errorDetails.errorButton}
+        </ButtonBig>
+      </div>
+    </div>
+  );
+}
+
+/** Full-screen waiting screen of a check running on the server, with its cancel link and error sheet. */
+export function AnalysisAnimation({ children, onCancel, errorDetails, onError }: AnalysisAnimationProps) {
+  const { __ } = useTranslations();
+  const details = errorDetails ?? NO_ERROR;
+  const failed = details.error !== undefined && details.error !== null && details.error !== false;
+  return (
+    <div className="analysis-animation bg-brand-primary text-center">
+      <Viewport top bottom={false}>
+        <div className="analysis-animation-cancel">
+          <ButtonLink className="color-white border-0" onClick={onCancel}>
+            {__('AnalysisAnimation.cancel')} <Icon icon="icn-cross" color="white" />
+          </ButtonLink>
+        </div>
+        <div className="analysis-animation-content">{children}</div>
+        <img className="analysis-animation-doodle" src="/images/doodles/29.svg" alt="doodle" />
+        {failed && <AnalysisAnimationErrorContent errorDetails={details} onError={onError} />}
+      </Viewport>
+    </div>
+  );
+}
+
+const AnalysisAnimationParts = { Upper: AnalysisAnimationUpperContent, Lower: AnalysisAnimationLowerContent };
+export default AnalysisAnimationParts;
