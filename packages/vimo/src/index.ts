@@ -21,6 +21,20 @@ export { ButtonBig, ButtonMedium, ButtonSmall, type SizedButtonProps } from './b
 export { ButtonLink, ButtonBack, type ButtonBackProps } from './buttons/ButtonLink';
 export { ButtonIcon, ButtonIconText, ButtonChoice, type ButtonIconProps, type ButtonChoiceProps } from './buttons/ButtonIcon';
 
+export { Animation, type AnimationProps, type LottieDocument } from './animation/Animation';
+export { useAnimate, ANIMATIONS, STATUS, type AnimationPreset, type AnimationStatus, type AnimateWrapper } from './animation/useAnimate';
+export { Loader, WithGlobalLoader, LOADER_ANIMATIONS, type LoaderProps, type GlobalLoaderProps } from './animation/Loader';
+
+export { Alert, Alert0, Alert50, Alert75, Alert100, Notice, type AlertProps, type NoticeProps } from './feedback/Alert';
+export { Feedback, FeedbackVantrel, FeedbackPlatform, Feedback0, Feedback100, type FeedbackProps } from './feedback/Feedback';
+export { FeedbackHelper, FeedbackMountPoint, mountFeedbackQueue, type ToastRecord, type ToastComponent } from './feedback/FeedbackMountPoint';
+export { Tooltip, type TooltipProps } from './feedback/Tooltip';
+
+export { Modal, ModalVantrel, ModalPlatform, type ModalProps } from './layout/Modal';
+export { Navigation, NavigationVantrel, NavigationPlatform, Tab, NAVIGATION_SETTINGS, type NavigationEntry, type TabEntry } from './layout/Navigation';
+export { Panel, Card, DividerHorizontal, DividerVertical, type PanelProps, type PanelVariant } from './layout/Panel';
+export { Chip, ChipSmall, Tag, type ChipProps, type TagProps } from './layout/Chip';
+
 export { Input, type InputProps, type FieldChange } from './form/Input';
 export { InputDate, type InputDateProps } from './form/InputDate';
 export { InputValidation, type InputValidationProps } from './form/InputValidation';
