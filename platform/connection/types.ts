@@ -48,8 +48,12 @@ export interface LoginResult {
 
 /** What a browser client can do over the connection. */
 export interface ClientConnection {
-  /** Callback form: the last argument may be a callback (error, result). Without one the call is fire-and-forget. */
-  call(name: string, ...args: unknown[]): void;
+  /**
+   * Callback form: the last argument may be a callback (error, result). Without one the call is
+   * fire-and-forget, except for the methods whose answers the server sent when the connection opened
+   * ("getDomain", "getRootUrl"): those answer at once, as the return value.
+   */
+  call(name: string, ...args: unknown[]): unknown;
   callAsync<T = unknown>(name: string, ...args: unknown[]): Promise<T>;
   apply<T = unknown>(name: string, args: unknown[], callback?: Callback<T>): void;
 
