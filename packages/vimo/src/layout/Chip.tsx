@@ -3,15 +3,19 @@ import { Vimo } from '../configuration/VimoConfiguration';
 import { Icon } from '../icons/Icon';
 import { classNames } from '../utils/classNames';
 
-const numbered = (from: number, to: number) =>
-  Object.fromEntries(Array.from({ length: to - from + 1 }, (_, i) => [`TH${from + i}`, `th${from + i}`])) as Record<string, string>;
-
-export const CHIP_VARIANTS = Object.freeze({ PRIMARY: 'primary', SECONDARY: 'secondary', TERTIARY: 'tertiary', ...numbered(4, 12) });
-export const TAG_VARIANTS = Object.freeze({ PRIMARY: 'primary', SECONDARY: 'secondary', TERTIARY: 'tertiary', ...numbered(4, 16) });
+export const CHIP_VARIANTS = Object.freeze({
+  PRIMARY: 'primary', SECONDARY: 'secondary', TERTIARY: 'tertiary', TH4: 'th4', TH5: 'th5', TH6: 'th6', TH7: 'th7', TH8: 'th8',
+  TH9: 'th9', TH10: 'th10', TH11: 'th11', TH12: 'th12',
+} as const);
+export const TAG_VARIANTS = Object.freeze({
+  ...CHIP_VARIANTS, TH13: 'th13', TH14: 'th14', TH15: 'th15', TH16: 'th16',
+} as const);
+export type ChipVariant = (typeof CHIP_VARIANTS)[keyof typeof CHIP_VARIANTS];
+export type TagVariant = (typeof TAG_VARIANTS)[keyof typeof TAG_VARIANTS];
 
 export interface ChipProps {
   children: ReactNode;
-  variant?: string;
+  variant?: ChipVariant;
   icon?: string | null;
   onClick?: ((event: MouseEvent) => void) | null;
   disabled?: boolean;
@@ -42,7 +46,7 @@ export const ChipSmall = Object.assign(ChipSmallComponent, { Variants: CHIP_VARI
 
 export interface TagProps {
   children: ReactNode;
-  variant?: string;
+  variant?: TagVariant;
   className?: string;
 }
 
