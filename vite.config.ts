@@ -1,8 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   root: 'client',
+  // The kit's static assets (icon sheets) are served from the application's own origin.
+  publicDir: fileURLToPath(new URL('./packages/vimo/public', import.meta.url)),
   plugins: [react()],
   build: {
     outDir: '../dist/client',

@@ -1,13 +1,82 @@
-// Entry placeholder: connects to the application server and shows its status until the shell takes over.
+// The client's entry: makes the process-wide objects ready in a fixed order, schedules the slow start-up
+// work, and draws the root once the platform has started.
+import '../../imports/ui/base/DiscoverFeature/discoverStartupTask';
+import smoothscroll from 'smoothscroll-polyfill';
 import { createRoot } from 'react-dom/client';
-import { useEffect, useState } from 'react';
+import { proxy, apiProxyServices as coreServices } from 'core';
+import { apiProxyServices as sideEffectsServices } from 'dm-side-effects';
+import { apiProxyServices as groundsServices } from 'dm-grounds';
+import { Icon, MODES, Vimo } from 'vimo';
+import 'vimo/vimo.css';
 import { getConnection } from '../../platform/connection/client';
+import { installMonitoringAgent, ineum } from '../../platform/monitoring';
+import { createWebAnalytics, setAnalytics } from '../../platform/analytics';
+import { whenStarted } from '../../platform/plugins';
+import { Adjust } from '../../platform/attribution';
+import { AVAILABLE_REGIONS } from '../../imports/helpers/regions';
+import { chooseLocale } from '../../imports/helpers/locale';
+import { translator } from '../../imports/helpers/translations';
+import { setServerConnection } from '../../imports/helpers/connection';
+import { promisify } from '../../imports/helpers/promisify';
+import { StartupManager } from '../../imports/helpers/StartupManager';
+import { Platform } from '../../imports/helpers/Platform';
+import { setupAppRate } from '../../imports/helpers/Rate';
+import { setUserDataReadyCheck } from '../../imports/ui/hooks/useAccount';
+import { init as initAnalytics } from '../../imports/ui/hooks/useTrack';
+import { App } from '../../imports/ui/App';
+import { analyticsServerUrl, monitoringSettings } from './bootConfig';
+import './main.css';
 
-function Placeholder() {
-  const connection = getConnection();
-  const [status, setStatus] = useState(connection.status().status);
-  useEffect(() => connection.onStatusChange((s) => setStatus(s.status)), [connection]);
-  return <p data-connection-status={status}>Vantrel</p>;
-}
+smoothscroll.polyfill();
 
-createRoot(document.getElementById('root')!).render(<Placeholder />);
+installMonitoringAgent(monitoringSettings());
+
+Vimo.mode = MODES.VANTREL;
+
+const locales = Object.values(AVAILABLE_REGIONS).map((region) => region.tradKey);
+translator.setLocale(chooseLocale(globalThis.navigator?.language, locales));
+Vimo.initI18n(translator);
+
+const connection = getConnection();
+setServerConnection(connection);
+const userData = connection.subscribe('userData');
+setUserDataReadyCheck(() => userData.ready());
+
+proxy.injectProxyServices(coreServices);
+proxy.injectProxyServices(sideEffectsServices);
+proxy.injectProxyServices(groundsServices);
+proxy.injectProxyVars({
+  PRESCRIPTION_AUTOCOMPLETE_ENDPOINT: '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}',
+  SOURCE_REPOSITORY_ENDPOINT: '{SOURCE_REPOSITORY_ENDPOINT}',
+  DRUG_INFO_SERVICE_ENDPOINT: '{DRUG_INFO_SERVICE_ENDPOINT}',
+  ANALYZER_ADVERSE_EFFECT_ENDPOINT: '{ANALYZER_ADVERSE_EFFECT_ENDPOINT}',
+  CI_TERRAINS_ENDPOINT: '{CI_TERRAINS_ENDPOINT}',
+});
+proxy.setProvider(connection);
+
+setAnalytics(createWebAnalytics({ endpoint: analyticsServerUrl() }));
+
+void Platform.prepare();
+
+const call = connection.call.bind(connection);
+
+StartupManager.scheduleBefore(async () => {
+  Vimo.CDN = await promisify<string>(call, ['getCdnUrl']);
+  Icon.IconsProvider('/vantrel.svg', null);
+});
+StartupManager.scheduleBefore(async () => {
+  const key = await promisify<string>(call, ['getInstanaKey']);
+  ineum('key', key);
+  ineum('trackSessions');
+});
+StartupManager.scheduleBefore(() => Adjust.prepare());
+StartupManager.scheduleBefore(() => initAnalytics());
+StartupManager.scheduleBefore(() => connection.loginServicesReady());
+StartupManager.scheduleBefore(() => (typeof document !== 'undefined' && document.fonts ? document.fonts.ready : undefined));
+
+StartupManager.scheduleAfter(setupAppRate);
+
+void whenStarted().then(() => {
+  const mount = document.getElementById('root');
+  if (mount) createRoot(mount).render(<App />);
+});

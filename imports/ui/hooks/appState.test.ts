@@ -58,7 +58,7 @@ describe('reducer', () => {
     [1, twoProfiles, 1],
     [5, null, 5],
     [5, { name: 'no profile list' }, 5],
-  ])('SET_CURRENT_PROFILE %i gives %i', (value, user, expected) => {
+  ] as [number, { profiles?: unknown } | null, number][])('SET_CURRENT_PROFILE %i gives %i', (value, user, expected) => {
     const { reducer, applyProfileColor, store } = setup(user);
     const next = reducer(DEFAULT_APP_STATE, { type: ACTIONS.SET_CURRENT_PROFILE, value });
     expect(next.currentProfile).toBe(expected);

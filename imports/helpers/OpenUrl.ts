@@ -1,0 +1,32 @@
+import { getPlugins, openInNewWindow } from '../../platform/plugins';
+import { getDevice, OS } from '../ui/hoc/withDevice';
+
+/** Host of the online document viewer used for PDF files on Android (a build setting). */
+export const DOCUMENT_VIEWER = 'https://docs.google.com/gview';
+
+/** The viewer's address for a PDF; the PDF's address is percent-encoded so its own query stays its own. */
+export function documentViewerUrl(pdfUrl: string): string {
+  return `${DOCUMENT_VIEWER}?embedded=true&url=${encodeURIComponent(pdfUrl)}`;
+}
+
+/** Opens an outside address: in the in-app browser when it can be used, else in a new window. */
+export default async function OpenUrl(url: string): Promise<void> {
+  const device = getDevice();
+  const browser = getPlugins().inAppBrowser;
+  let usable = false;
+  if (browser) {
+    try {
+      usable = await browser.isAvailable();
+    } catch {
+      usable = false;
+    }
+  }
+  if (browser && usable) {
+    const target = device.platform === OS.ANDROID && url.endsWith('.pdf') ? documentViewerUrl(url) : url;
+    browser.open(target, { readerMode: false });
+    return;
+  }
+  openInNewWindow(url, 'location=yes');
+}
+
+export { OpenUrl };

@@ -1,0 +1,35 @@
+import { proxy } from 'core';
+import { FeedbackHelper, Feedback100, Vimo } from 'vimo';
+import { callMethod } from '../helpers/connection';
+import { ineum } from '../../platform/monitoring';
+
+/** A member of the service proxy under exactly this name (its own services and operations), else undefined. */
+function proxyMember(name: string): ((...args: unknown[]) => unknown) | undefined {
+  // Names every object inherits ("toString", "constructor") are not services.
+  if (Object.prototype.hasOwnProperty.call(Object.prototype, name)) return undefined;
+  const member = (proxy as unknown as Record<string, unknown>)[name];
+  return member == null ? undefined : (member as (...args: unknown[]) => unknown);
+}
+
+/**
+ * Every remote operation of the client: a proxy member of that name when there is one, else the
+ * server method. With `reportErrors` a failure is logged, reported and shown, and the caller gets null;
+ * without it the failure goes back to the caller unchanged.
+ */
+export async function callService<T = any>(name: string, args: readonly unknown[] = [], reportErrors = true): Promise<T | null> {
+  try {
+    const member = proxyMember(name);
+    const result = member ? await member.apply(proxy, [...args]) : await callMethod<T>(name, ...args);
+    return result as T;
+  } catch (error) {
+    if (!reportErrors) throw error;
+    console.error(`Service "${name}" failed.`, error);
+    ineum('reportError', error, { meta: { service: name } });
+    if (typeof window !== 'undefined') {
+      FeedbackHelper(Feedback100, Vimo.i18n?.__('App.error-loading') ?? 'App.error-loading');
+    }
+    return null;
+  }
+}
+
+export default callService;

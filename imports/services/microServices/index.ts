@@ -1,0 +1,53 @@
+// Client calls of the medical micro-services: each adds the API language and shapes the answer.
+import { callService } from '../callService';
+import { getApiLang } from '../getApiLang';
+
+interface DrugLike {
+  uri?: string;
+  rcp_id?: string;
+  [field: string]: unknown;
+}
+
+export function smartAutocomplete(query: string) {
+  return callService('smartAutocomplete', [query, getApiLang(), false]);
+}
+
+export function autocompleteAllergyEntities(query: string) {
+  return callService('autocompleteAllergyEntities', [query, getApiLang()]);
+}
+
+/** The drug-information document of a URI (its `_source` is the drug). */
+export function getBrandedDrug(uri: string) {
+  return callService('getDrugInfoFromUri', [uri, getApiLang()]);
+}
+
+export function getEntityPresentation(code: string) {
+  return callService('getEntityPresentation', [code, getApiLang()]);
+}
+
+// The language goes in the proxy member's ICD-10 switch, so both regions query that terminology and
+// the answer keeps the French shape (`grounds`) that the reader relies on.
+export function getGrounds(drugs: unknown, profile: unknown) {
+  return callService('getGrounds', [drugs, profile, getApiLang()]);
+}
+
+export async function getIntentInfos(drug: DrugLike, intent: string) {
+  const answer = await callService<{ info?: unknown[] }>('getBrandedDrug', ['patient', drug.uri, intent, getApiLang()]);
+  if (answer == null) return undefined;
+  return answer.info;
+}
+
+export function getNotice(drug: DrugLike) {
+  return callService('getDrugNoticeVantrel', [drug.rcp_id, getApiLang()]);
+}
+
+export async function getSideEffects(drug: DrugLike) {
+  const answer = await callService<{ effectInfos?: { adverseEffects?: unknown[] }[] }>('getSideEffects', [
+    [drug],
+    'patient',
+    getApiLang(),
+  ]);
+  const first = answer?.effectInfos?.[0];
+  if (!first) return undefined;
+  return first.adverseEffects;
+}

@@ -1,0 +1,38 @@
+import { useEffect, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+import { ineum, redactTokenPath } from '../../platform/monitoring';
+import { LIFECYCLE, gateView } from './hooks/appState';
+
+export { gateView } from './hooks/appState';
+import { useAppState } from './hooks/useAppState';
+import { useDeeplink } from './hooks/useDeeplink';
+import { OfflineView } from './views/OfflineView/OfflineView';
+import { MaintenanceView } from './views/MaintenanceView/MaintenanceView';
+import { UpdateView } from './views/UpdateView/UpdateView';
+import { SplashView } from './views/SplashView/SplashView';
+
+/** The life-cycle gate: the routed screens once nothing keeps it closed, else the view of the first set bit. */
+export function LifeCycle({ children }: { children?: ReactNode }) {
+  const { appState } = useAppState();
+  const { pathname } = useLocation();
+  useDeeplink(appState.lifecycle === LIFECYCLE.OK);
+
+  useEffect(() => {
+    ineum('page', redactTokenPath(pathname));
+  }, [pathname]);
+
+  switch (gateView(appState.lifecycle)) {
+    case 'offline':
+      return <OfflineView />;
+    case 'maintenance':
+      return <MaintenanceView />;
+    case 'update':
+      return <UpdateView />;
+    case 'splash':
+      return <SplashView />;
+    default:
+      return <>{children}</>;
+  }
+}
+
+export default LifeCycle;

@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Vimo } from 'vimo';
+import { translator } from '../../helpers/translations';
+import { setServerConnection } from '../../helpers/connection';
+import { StartupManagerClass } from '../../helpers/StartupManager';
+import { createFakeConnection, profileDoc, userDoc, type FakeConnection } from '../testing/fakeConnection';
+import { APP_STATE_STORAGE_KEY } from './appState';
+import { AppStateProvider, useAppState } from './useAppState';
+import { useAccount } from './useAccount';
+
+function Probe({ redirect = true }: { redirect?: boolean }) {
+  const { user, currentProfile } = useAccount(redirect);
+  const { appState } = useAppState();
+  const { pathname } = useLocation();
+  return (
+    <dl>
+      <dd data-testid="path">{pathname}</dd>
+      <dd data-testid="user">{user ? user._id : 'none'}</dd>
+      <dd data-testid="profile">{currentProfile ? String(currentProfile._id) : 'none'}</dd>
+      <dd data-testid="index">{appState.currentProfile}</dd>
+    </dl>
+  );
+}
+
+function draw(connection: FakeConnection, redirect = true) {
+  setServerConnection(connection);
+  return render(
+    <MemoryRouter initialEntries={['/c/home']}>
+      <AppStateProvider startup={new StartupManagerClass()}>
+        <Probe redirect={redirect} />
+      </AppStateProvider>
+    </MemoryRouter>,
+  );
+}
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+
+describe('useAccount', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    translator.setLocale('fr-FR');
+    Vimo.initI18n(translator);
+  });
+  afterEach(() => setServerConnection(null));
+
+  it.each([
+    ['no signed-in user', null, '/startup/welcome'],
+    ['a document without its profile list yet', { _id: 'u', username: 'u' }, '/startup/welcome'],
+    ['an account without profiles', userDoc({ profiles: [] }), '/startup/onboarding'],
+    ['an account with a profile', userDoc(), '/c/home'],
+  ])('%s: the screen ends on the expected path', (_name, doc, path) => {
+    draw(createFakeConnection(doc as never));
+    expect(text('path')).toBe(path);
+  });
+
+  it('sends nobody away while a sign-in is being resumed, nor without redirects', () => {
+    const connection = createFakeConnection(null);
+    connection.setUser(null, true);
+    draw(connection);
+    expect(text('path')).toBe('/c/home');
+    act(() => connection.setUser(null, false));
+    expect(text('path')).toBe('/startup/welcome');
+  });
+
+  it('stays put with redirect off', () => {
+    draw(createFakeConnection(null), false);
+    expect(text('path')).toBe('/c/home');
+  });
+
+  it('follows the record: the current profile, and the locale of a region that becomes USA', () => {
+    const connection = createFakeConnection(userDoc());
+    draw(connection);
+    expect(text('user')).toBe('user-1');
+    expect(text('profile')).toBe('p1');
+    expect(Vimo.i18n!.getLocale()).toBe('fr-FR');
+    act(() => connection.setUser(userDoc({ region: 'USA' })));
+    expect(Vimo.i18n!.getLocale()).toBe('en-US');
+  });
+
+  it('brings a stored profile index back into range for the account', () => {
+    localStorage.setItem(APP_STATE_STORAGE_KEY, JSON.stringify({ currentProfile: 2 }));
+    draw(createFakeConnection(userDoc({ profiles: [profileDoc('a', 'A'), profileDoc('b', 'B')] })));
+    expect(text('index')).toBe('0');
+    expect(text('profile')).toBe('a');
+  });
+});

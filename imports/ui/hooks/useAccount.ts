@@ -1,0 +1,101 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
+import { Vimo } from 'vimo';
+import { AVAILABLE_REGIONS } from '../../helpers/regions';
+import { maybeServerConnection } from '../../helpers/connection';
+import { ineum } from '../../../platform/monitoring';
+import { ACTIONS } from './appState';
+import { useAppState } from './useAppState';
+import { toUserRecord, type ShellProfile, type ShellUser } from './userRecord';
+
+export interface Account {
+  user: ShellUser | null;
+  currentProfile: ShellProfile | undefined;
+}
+
+const noUser = () => () => {};
+
+/** The region entry of a user, France when the user has none. */
+export function regionOf(user: { region?: string } | null | undefined) {
+  const regions = AVAILABLE_REGIONS as Record<string, { countryCode: string; tradKey: string; apiLang: string }>;
+  return regions[user?.region || 'FRA'] ?? regions.FRA;
+}
+
+/** Where an account must go before it can use the screens, or null when it may stay. */
+export function accountRedirect(user: ShellUser | null): string | null {
+  if (!user) return '/startup/welcome';
+  if (!Array.isArray(user.profiles) || user.profiles.length === 0) return '/startup/onboarding';
+  return null;
+}
+
+function convert(doc: unknown, previous: ShellUser | null): ShellUser | null {
+  try {
+    return toUserRecord(doc);
+  } catch (error) {
+    // A document the record refuses is reported; the screen keeps what it had rather than signing out.
+    console.error('The user record could not be read.', error);
+    ineum('reportError', error, { meta: { origin: 'useAccount' } });
+    return previous;
+  }
+}
+
+export function useAccount(redirect = true): Account {
+  const connection = maybeServerConnection();
+  const { appState, dispatch } = useAppState();
+  const subscribe = connection ? connection.onUserChange.bind(connection) : noUser;
+  const userId = useSyncExternalStore(subscribe, () => connection?.userId() ?? null);
+  const loggingIn = useSyncExternalStore(subscribe, () => connection?.loggingIn() ?? false);
+  const [user, setUser] = useState<ShellUser | null>(() => convert(connection?.user() ?? null, null));
+  const lastDoc = useRef<unknown>(undefined);
+
+  useEffect(() => {
+    if (!connection) return;
+    const run = () => {
+      const doc = connection.user();
+      if (doc === lastDoc.current) return;
+      lastDoc.current = doc;
+      setUser((previous) => convert(doc, previous));
+    };
+    run();
+    return connection.onUserChange(run);
+  }, [connection, userId]);
+
+  useEffect(() => {
+    if (!user) return;
+    const locale = regionOf(user).tradKey;
+    const i18n = Vimo.i18n;
+    if (i18n && i18n.getLocale() !== locale) i18n.setLocale(locale);
+  }, [user]);
+
+  useEffect(() => {
+    dispatch({ type: ACTIONS.SET_CURRENT_PROFILE, value: appState.currentProfile });
+  }, [appState.currentProfile, dispatch, user]);
+
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  useEffect(() => {
+    if (!redirect) return;
+    // While a sign-in is resumed, or the signed-in user's record is still on its way, nobody is sent away.
+    if (loggingIn) return;
+    if (!user && connection?.userId() && !userDataReady()) return;
+    const target = accountRedirect(user);
+    if (target && target !== pathname) navigate(target);
+  }, [redirect, user, pathname, navigate, connection, userId, loggingIn]);
+
+  const currentProfile = useMemo(
+    () => (Array.isArray(user?.profiles) ? user.profiles[appState.currentProfile] : undefined),
+    [user, appState.currentProfile],
+  );
+  return useMemo(() => ({ user, currentProfile }), [user, currentProfile]);
+}
+
+let userDataReadyCheck: () => boolean = () => true;
+
+/** Tells the account hook how to know that the "userData" publication has delivered its first documents. */
+export function setUserDataReadyCheck(check: () => boolean): void {
+  userDataReadyCheck = check;
+}
+
+function userDataReady(): boolean {
+  return userDataReadyCheck();
+}

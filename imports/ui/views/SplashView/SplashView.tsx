@@ -1,0 +1,81 @@
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { Animation, Loader } from 'vimo';
+import splashAnimation from '../../../../res/splash.json';
+import { Adjust } from '../../../../platform/attribution';
+import { TRACKING_STATUS } from '../../../../platform/tracking';
+import { AmplitudeStore, AppRatingModule, FeedbackModule, increment } from '../../../helpers/LocalStorage';
+import { OS, withDevice, type Device } from '../../hoc/withDevice';
+import { ACTIONS, LIFECYCLE } from '../../hooks/appState';
+import { useAppState } from '../../hooks/useAppState';
+import { useHCP } from '../../hooks/useHCP';
+import './SplashView.css';
+
+const END_DELAY = 800;
+
+/** Whether the tracking-consent screen comes before the application for this platform and status. */
+export function needsConsent(platform: Device['platform'], status: number): boolean {
+  return (
+    platform === OS.IOS &&
+    status !== TRACKING_STATUS.UNAVAILABLE &&
+    status !== TRACKING_STATUS.DENIED &&
+    status !== TRACKING_STATUS.AUTHORIZED
+  );
+}
+
+function SplashViewBase({ device }: { device: Device }) {
+  const { appState, dispatch } = useAppState();
+  const { downloading, hcpReady, newVersion, migrate } = useHCP();
+  const navigate = useNavigate();
+  const [animationDone, setAnimationDone] = useState(false);
+  const [ready, setReady] = useState(false);
+  const ended = useRef(false);
+
+  // Created once, so that a re-render never restarts the animation.
+  const animation = useMemo(
+    () => <Animation animationData={splashAnimation} loop={false} onComplete={() => setAnimationDone(true)} />,
+    [],
+  );
+
+  useEffect(() => {
+    if (appState.lifecycle & LIFECYCLE.LOADING || downloading || !animationDone || !hcpReady || ended.current) return;
+    ended.current = true;
+    if (newVersion) {
+      migrate();
+      return;
+    }
+    AmplitudeStore.setData('latestLoginDate', new Date());
+    increment(FeedbackModule, 'sessionCount');
+    increment(AppRatingModule, 'sessionCount');
+    // A status that cannot be read counts as none: the start must end.
+    const consent = Adjust.getConsent().catch((error: unknown) => {
+      console.error('Tracking status unreadable.', error);
+      return { consent: true, status: TRACKING_STATUS.UNAVAILABLE };
+    });
+    setReady(true);
+    const lifecycle = appState.lifecycle;
+    // Not cancelled on unmount: once started, the end of the splash always completes.
+    setTimeout(async () => {
+      const { status } = await consent;
+      if (needsConsent(device.platform, status)) navigate('/consent');
+      dispatch({ type: ACTIONS.SET_LIFECYCLE, value: lifecycle & ~LIFECYCLE.UNSPLASHED });
+    }, END_DELAY);
+  }, [appState.lifecycle, device.platform, downloading, hcpReady, newVersion, animationDone, migrate, navigate, dispatch]);
+
+  return (
+    <div className={`view-splash${ready ? ' ready' : ''}`} data-testid="splash">
+      <div className="view-splash-animation">{animation}</div>
+      <div className="view-splash-fonts" aria-hidden="true">
+        <span className="font-family-primary">placeholder</span>
+        <span className="font-family-secondary">placeholder</span>
+        <span className="font-family-tertiary">placeholder</span>
+      </div>
+      <div className={`view-splash-bottom${downloading ? '' : ' hidden'}`}>
+        <Loader />
+      </div>
+    </div>
+  );
+}
+
+export const SplashView = memo(withDevice(SplashViewBase));
+export default SplashView;
