@@ -610,8 +610,9 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       return void res.end('Upgrade Required');
     }
     if (serveStatic(req, res, url.pathname)) return;
-    // Unknown paths that look like files are missing files; everything else is a client route.
-    if (/\.[a-z0-9]{1,8}$/i.test(url.pathname) && url.pathname !== '/index.html') {
+    // Unknown paths that look like files are missing files; everything else (encoded URIs included) is a client route.
+    const last = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+    if (url.pathname.startsWith('/assets/') || (/^[^%]+\.[a-z0-9]{1,8}$/i.test(last) && last !== 'index.html')) {
       res.statusCode = 404;
       return void res.end('Not Found');
     }

@@ -55,7 +55,8 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'US_GRAPH_NAMESPACE', default: 'https://graph.vantrel.example/us' },
 
   // Answers of the outside server methods.
-  { name: 'CDN_URL', default: (s) => new URL('/cdn/', s.ROOT_URL).href },
+  // The kit appends "/vimo/icons/…" to it: the application server serves those files itself by default.
+  { name: 'CDN_URL', default: (s) => new URL(s.ROOT_URL).origin },
   { name: 'INSTANA_KEY', default: 'local-monitoring-key' },
   { name: 'MAINTENANCE_MODE', default: 'false' },
   { name: 'IGNORE_HCP_FAIL', default: 'true' },
