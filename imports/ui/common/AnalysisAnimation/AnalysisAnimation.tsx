@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Animation, ButtonBig, ButtonLink, Icon, useTranslations } from 'vimo';
+import { Animation, ButtonBig, ButtonLink, Icon, Panel, useTranslations } from 'vimo';
 import errorAnimation from '../../../../res/error.json';
 import waveAnimation from '../../../../res/wave_effect.json';
 import { registerTables } from '../../../helpers/translations';
@@ -53,16 +53,18 @@ export function AnalysisAnimationLowerContent({ children }: { children?: ReactNo
 /** The sheet shown over the lower part when the check failed. */
 export function AnalysisAnimationErrorContent({ errorDetails, onError }: { errorDetails: AnalysisErrorDetails; onError: () => void }) {
   return (
-    <div className="component-panel auto analysis-animation-error text-start" role="alert">
-      <Animation animationData={errorAnimation} className="analysis-animation-error-picture" />
-      <h3>{errorDetails.errorTitle}</h3>
-      <p>{errorDetails.errorDescription}</p>
-      <div className="text-center">
-        <ButtonBig onClick={onError}>
-          <Icon icon="icn-arrow-right" color="white" /> {errorDetails.errorButton}
-        </ButtonBig>
+    <Panel variant={Panel.Variants.AUTO} className="analysis-animation-error text-start">
+      <div role="alert">
+        <Animation animationData={errorAnimation} className="analysis-animation-error-picture" />
+        <h3>{errorDetails.errorTitle}</h3>
+        <p>{errorDetails.errorDescription}</p>
+        <div className="text-center">
+          <ButtonBig onClick={onError}>
+            <Icon icon="icn-arrow-right" color="white" /> {errorDetails.errorButton}
+          </ButtonBig>
+        </div>
       </div>
-    </div>
+    </Panel>
   );
 }
 

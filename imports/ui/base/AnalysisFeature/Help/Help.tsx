@@ -1,4 +1,4 @@
-import { ButtonMedium, Icon, useTranslations } from 'vimo';
+import { ButtonMedium, DividerHorizontal, Icon, useTranslations } from 'vimo';
 
 export const HELP_TRANSLATIONS = {
   'fr-FR': {
@@ -50,7 +50,7 @@ export function Help({ onClick }: HelpProps) {
       <p>
         <T>description</T>
       </p>
-      <hr className="component-divider-horizontal" />
+      <DividerHorizontal />
       <h3>{__('results')}</h3>
       {ROWS.map((row) => (
         <div key={row.key} className="d-flex analysis-help-row">
@@ -61,7 +61,7 @@ export function Help({ onClick }: HelpProps) {
           </div>
         </div>
       ))}
-      <hr className="component-divider-horizontal" />
+      <DividerHorizontal />
       <p>{__('disclaimer')}</p>
       <div className="text-center">
         <ButtonMedium onClick={onClick}>{__('close')}</ButtonMedium>

@@ -102,7 +102,7 @@ describe('result block details', () => {
 
   it('an all-clear about the other medications is a plain text box, without card or badge', () => {
     const { container } = draw(<ResultSummaryItem alert={alert('other_drugs_interactions', 'validated')} />);
-    expect(container.querySelector('.card')).toBeNull();
+    expect(container.querySelector('.component-card')).toBeNull();
     expect(container.querySelector('.bg-alert-0-light')).not.toBeNull();
   });
 
@@ -114,7 +114,7 @@ describe('result block details', () => {
 
 describe('ResultSummary', () => {
   beforeEach(() => translator.setLocale('en-US'));
-  const titles = (container: HTMLElement) => [...container.querySelectorAll('.result-summary > div > .card .result-block-title, .result-summary > div > .result-block-text')].map((node) => (node.classList.contains('result-block-title') ? node.textContent : 'text box'));
+  const titles = (container: HTMLElement) => [...container.querySelectorAll('.result-summary > div > .component-card .result-block-title, .result-summary > div > .result-block-text')].map((node) => (node.classList.contains('result-block-title') ? node.textContent : 'text box'));
 
   it('draws the alerts most serious first, then the all-clear cards of the profile', () => {
     account.currentProfile = { ...account.currentProfile, brandedDrugs: [{ uri: 'x' }], profile: { pregnant: true, pregnantDate: new Date(Date.now() - 10 * DAY), weight: 60, grounds: { kidneyFailure: 'light' } } };

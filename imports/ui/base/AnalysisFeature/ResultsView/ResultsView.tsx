@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { capitalize } from 'core';
-import { ButtonBack, ButtonLink, ButtonMedium, Icon, useTranslations } from 'vimo';
+import { ButtonBack, ButtonLink, ButtonMedium, Card, DividerHorizontal, Icon, Tag, useTranslations } from 'vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { useAccount } from '../../../hooks/useAccount';
 import { useQuery } from '../../../hooks/useQuery';
@@ -96,11 +96,11 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
             <Icon icon={look.icon} size={48} />
           </div>
           <h1 className="analysis-results-title">{__(`ResultsView.score.${results.score}.title`, { name })}</h1>
-          {showsPrescriptionTag(results.score, brandedDrug) && <span className="component-tag secondary">{__('ResultsView.prescription')}</span>}
+          {showsPrescriptionTag(results.score, brandedDrug) && <Tag variant="secondary">{__('ResultsView.prescription')}</Tag>}
         </header>
         <section className="analysis-results-details component-panel">
           {brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}
-          <hr className="component-divider-horizontal" />
+          <DividerHorizontal />
           <h2>
             <T>ResultsView.filled</T>
           </h2>
@@ -108,15 +108,15 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
           <div className="text-center">
             <ButtonLink onClick={() => navigate('/account?origin=analysis_page')}>{__('ResultsView.update')}</ButtonLink>
           </div>
-          <hr className="component-divider-horizontal" />
+          <DividerHorizontal />
           <OtherAlerts otherAlerts={otherAlerts} brandedDrug={brandedDrug} otherDrugs={currentProfile?.brandedDrugs ?? []} />
           <SourceLine prefix="ResultsView" onOpen={() => track('check_source', { origin: 'analysis_page' })} />
         </section>
         {helpOpen && (
           <div className="analysis-help-overlay" role="dialog">
-            <div className="card">
+            <Card>
               <Help onClick={toggleHelp} />
-            </div>
+            </Card>
           </div>
         )}
       </div>
