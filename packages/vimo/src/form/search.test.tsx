@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Search } from './Search';
+import { Search, SearchWithSelect } from './Search';
 import { searchDelay, suggestionSelectDelay } from './sharedDelay';
 import { SuggestionSelect } from './SuggestionSelect';
 import { installTestTranslator } from './testTranslator';
@@ -161,6 +161,33 @@ describe('Search', () => {
     expect(container.querySelector('.component-search')).toHaveClass('expanded');
     fireEvent.click(document.body);
     expect(container.querySelector('.component-search')).not.toHaveClass('expanded');
+  });
+});
+
+describe('SearchWithSelect', () => {
+  it('asks for the typed text and reports the select beside it on its own', async () => {
+    const provider = vi.fn(async () => drugs('Doliprane'));
+    const onChangeSelect = vi.fn();
+    const { container } = render(
+      <SearchWithSelect
+        name="sw"
+        suggestionsProvider={provider}
+        options={[
+          { label: 'FR', value: 1 },
+          { label: 'US', value: 2 },
+        ]}
+        onChangeSelect={onChangeSelect}
+      />,
+    );
+    expect(container.querySelector('.component-search')).toHaveClass('component-search-with-select');
+    fireEvent.click(box(container));
+    type(container, 'dol');
+    await wait(500);
+    expect(provider).toHaveBeenCalledWith('dol');
+    expect(labels(container)).toContain('Doliprane');
+    fireEvent.click(container.querySelector('.component-select')!);
+    fireEvent.click(container.querySelectorAll('.component-select .option')[1]);
+    expect(onChangeSelect).toHaveBeenCalledWith({ 'sw-select': 2 });
   });
 });
 
