@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newPage, startStack, type Stack } from './harness';
+import { addConnectionClient, closeBrowser, newPage, signInPage, startStack, type Stack } from './harness';
 
 // Speaks the connection's frames from inside the page, so the check does not depend on what the
 // client entry draws: the page's origin, the handshake, one method and a test login.
@@ -55,5 +55,65 @@ describe('boot page and connection in the browser', () => {
     expect(result.login.result.token).toEqual(expect.any(String));
     expect(result.login.result.tokenExpires).toHaveProperty('$date');
     expect(result.own.fields).toMatchObject({ username: 'e2e@example.org', emails: [{ address: 'e2e@example.org', verified: true }] });
+  });
+});
+
+describe('the connection client in the browser', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+
+  it('resumes the login after the server restarts, and a reload signs in again from local storage', async () => {
+    const page = await newPage('en-US');
+    await page.goto(stack.baseUrl);
+    await addConnectionClient(page);
+    const signedIn = await page.evaluate(async (url) => {
+      const w = window as any;
+      w.conn = w.__connectionClient.createConnection(url, { retryBaseMs: 100, retryMaxMs: 500 });
+      const result = await w.conn.login({ custom: 'test', username: 'resume@example.org' });
+      return { id: result.id, expires: result.tokenExpires instanceof Date, stored: localStorage.getItem('Vantrel.loginToken') === result.token };
+    }, stack.baseUrl);
+    expect(signedIn).toMatchObject({ expires: true, stored: true });
+
+    await stack.restartServer();
+    await page.waitForFunction(() => {
+      const conn = (window as any).conn;
+      return conn.status().connected && !conn.loggingIn() && conn.user()?.username === 'resume@example.org';
+    }, undefined, { timeout: 20_000 });
+    expect(await page.evaluate(() => (window as any).conn.userId())).toBe(signedIn.id);
+
+    await page.reload();
+    await addConnectionClient(page);
+    const again = await page.evaluate(async (url) => {
+      const conn = (window as any).__connectionClient.createConnection(url);
+      await conn.loginServicesReady();
+      await new Promise<void>((resolve) => {
+        const check = () => (!conn.loggingIn() && conn.userId() ? resolve() : setTimeout(check, 20));
+        check();
+      });
+      return conn.userId();
+    }, stack.baseUrl);
+    expect(again).toBe(signedIn.id);
+  });
+
+  it('starts a page signed in with a token made in Node', async () => {
+    const page = await newPage();
+    const userId = await signInPage(page, stack, 'token@example.org');
+    await page.goto(stack.baseUrl);
+    await addConnectionClient(page);
+    const seen = await page.evaluate(async (url) => {
+      const conn = (window as any).__connectionClient.createConnection(url);
+      await new Promise<void>((resolve) => {
+        const check = () => (conn.user() ? resolve() : setTimeout(check, 20));
+        check();
+      });
+      return conn.user();
+    }, stack.baseUrl);
+    expect(seen).toMatchObject({ _id: userId, username: 'token@example.org' });
   });
 });

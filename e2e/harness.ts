@@ -8,6 +8,9 @@ import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import WebSocket from 'ws';
+import { build } from 'esbuild';
+import { createConnection, TOKEN_KEY, type SocketConstructor } from '../platform/connection/client';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const clientDir = join(root, 'dist', 'client');
@@ -265,4 +268,46 @@ export async function closeBrowser(): Promise<void> {
   for (const context of [...contexts]) await context.close().catch(() => undefined);
   if (browser) await browser.close().catch(() => undefined);
   browser = null;
+}
+
+/** Signs in through the "test" login handler from Node and gives the resume token. */
+export async function testLoginToken(stack: Pick<Stack, 'baseUrl'>, username: string): Promise<{ userId: string; token: string }> {
+  const map = new Map<string, string>();
+  const client = createConnection(stack.baseUrl, {
+    WebSocket: WebSocket as unknown as SocketConstructor,
+    storage: { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v), removeItem: (k) => void map.delete(k) },
+  });
+  try {
+    const result = await client.login({ custom: 'test', username });
+    return { userId: result.id, token: result.token };
+  } finally {
+    client.disconnect();
+  }
+}
+
+/** Makes the page start signed in as that user (its client resumes the login from local storage). */
+export async function signInPage(page: Page, stack: Pick<Stack, 'baseUrl'>, username: string): Promise<string> {
+  const { userId, token } = await testLoginToken(stack, username);
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+  return userId;
+}
+
+let connectionBundle: Promise<string> | null = null;
+/**
+ * The connection client as a script for any page: adds `window.__connectionClient` with
+ * `createConnection`, so a test can drive the connection in the browser whatever the page draws.
+ */
+export async function addConnectionClient(page: Page): Promise<void> {
+  connectionBundle ??= build({
+    absWorkingDir: root,
+    entryPoints: ['platform/connection/client.ts'],
+    bundle: true,
+    format: 'iife',
+    globalName: '__connectionClient',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  }).then((r) => r.outputFiles[0].text);
+  await page.addScriptTag({ content: await connectionBundle });
 }
