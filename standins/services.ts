@@ -5,6 +5,7 @@ import { settings } from '../platform/server/settings';
 import { createScorerService } from './scorer';
 import { createUserManagementStandins } from './user-management';
 import { createCollector } from './collector';
+import { createMedicalStandins } from './medical';
 
 export const services: StandinService[] = [
   // The scorer sits under the medical API base, at the scorer endpoint.
@@ -16,4 +17,7 @@ export const services: StandinService[] = [
   ...createUserManagementStandins(settings),
   // Analytics events and monitoring commands of the client, and the monitoring agent's script.
   createCollector('/collect'),
+  // Drug search, information, leaflets, side effects and grounds from the demonstration data, and the
+  // collection service of the telemonitoring events (under the collection base).
+  ...createMedicalStandins(settings),
 ];

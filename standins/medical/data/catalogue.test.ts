@@ -1,3 +1,4 @@
+import { BrandedDrug } from 'core';
 import { describe, expect, it } from 'vitest';
 import { ALL_INGREDIENTS, CATALOGUE, FRENCH_CATALOGUE, isValidCip13 } from './catalogue';
 import { FRENCH_MOST_SEARCHED } from './frenchDrugs';
@@ -19,6 +20,10 @@ describe('demonstration catalogue', () => {
     expect(new Set(FRENCH_CATALOGUE.map((e) => e.demo.cip13)).size).toBe(FRENCH_CATALOGUE.length);
     for (const ing of ALL_INGREDIENTS) expect(ing.id).toMatch(/^[0-9a-f]{40}$/);
     expect(new Set(ALL_INGREDIENTS.map((i) => i.id)).size).toBe(ALL_INGREDIENTS.length);
+  });
+
+  it.each(CATALOGUE.map((e) => [e.record.label, e.record] as const))('%s is a valid branded-drug record', (_, record) => {
+    expect(new BrandedDrug(record)).toMatchObject({ uri: record.uri, drug_id: record.drug_id });
   });
 
   it('holds the most-searched rows of both regions', () => {

@@ -37,7 +37,7 @@ const puce = (content: string): LeafletNode => ({ content, type: 'puce', subelem
 
 function ingredientRecord(ing: DemoIngredient, dose?: string): JsonRecord {
   const record: JsonRecord = { type: 'pharmaceutical-ingredient', uri: ing.uri, label: ing.label };
-  if (dose) record.label_dose = dose;
+  if (dose) record.dose = dose;
   return record;
 }
 
@@ -54,13 +54,14 @@ export function effectUri(cui: string): string {
 function prescriptionConditions(drug: DemoFrenchDrug): JsonRecord[] {
   if (!drug.prescription) return [];
   const sub = drug.prescription === 'Liste I' ? 'liste-1' : drug.prescription === 'Liste II' ? 'liste-2' : 'stupefiant';
-  return [{ label: drug.prescription, category: 'prescription', subcategory: sub }];
+  return [{ label: drug.prescription, category: 'PRESCRIPTION MEDICALE', subcategory: sub }];
 }
 
 /** The branded-drug record (`_source` of the drug-information service) of a French demo drug. */
 export function frenchDrugRecord(drug: DemoFrenchDrug): JsonRecord {
   const ingredients = drug.ingredients.map(([key, dose]) => ingredientRecord(FR_INGREDIENTS[key], dose));
   const moieties = drug.ingredients.map(([key]) => FR_INGREDIENTS[key].label);
+  const rate = drug.reimbursementRate === null ? -1 : Number.parseInt(drug.reimbursementRate, 10) / 100;
   const price = drug.price === null ? null : { minPrice: drug.price, maxPrice: drug.price, currency: 'EUR' };
   return {
     type: 'branded-drug',
@@ -76,9 +77,9 @@ export function frenchDrugRecord(drug: DemoFrenchDrug): JsonRecord {
     is_atu: false,
     label_form: drug.form,
     label_dose: drug.labelDose,
-    form: drug.form,
+    form: [drug.form],
     laboratory: drug.laboratory,
-    moieties,
+    moieties: drug.ingredients.map(([key]) => ingredientRecord(FR_INGREDIENTS[key])),
     moieties_label: moieties.join(', '),
     moieties_alt_labels: [],
     ingredients,
@@ -88,13 +89,15 @@ export function frenchDrugRecord(drug: DemoFrenchDrug): JsonRecord {
     administration_routes: [drug.route],
     prescription_conditions: prescriptionConditions(drug),
     clinical_drug_label: `${moieties.join(' + ')} ${drug.labelDose}, ${drug.form}`,
-    packagings: [{ cip13: drug.cip13, label: drug.packaging, datamatrix: boxDataMatrix(drug.cip13) }],
-    reimbursement_rate: drug.reimbursementRate,
+    packagings: [
+      { uri: `${FR_GRAPH}#PackagedBrandedDrug/${drug.cip13}`, label: `${drug.label} - ${drug.packaging}`, cip13: drug.cip13, datamatrix: boxDataMatrix(drug.cip13) },
+    ],
+    reimbursement_rate: rate,
     schema_constraints_respected: true,
     fr_equivalent_drugs: [],
     ucd: `9${drug.cis.slice(1)}01`,
     commercialization_status: 'Déclaration de commercialisation',
-    amm_date: '2012-06-14',
+    amm_date: '14/06/2012',
     amm_status: 'Autorisation active',
     alds: [],
     package_prices: price,
@@ -128,9 +131,9 @@ export function usDrugRecord(drug: DemoUsDrug): JsonRecord {
     is_homeopathy: false,
     label_form: drug.form,
     label_dose: drug.labelDose,
-    form: drug.form,
+    form: [drug.form],
     laboratory: drug.laboratory,
-    moieties,
+    moieties: drug.ingredients.map(([key]) => ingredientRecord(US_INGREDIENTS[key])),
     moieties_label: moieties.join(', '),
     moieties_alt_labels: [],
     ingredients,
@@ -138,10 +141,10 @@ export function usDrugRecord(drug: DemoUsDrug): JsonRecord {
     atc: [JSON.stringify({ code: drug.atc[0], label: drug.atc[1] })],
     administration_route: drug.route,
     administration_routes: [drug.route],
-    prescription_conditions: drug.prescriptionOnly ? [{ label: 'Rx only', category: 'prescription', subcategory: 'rx' }] : [],
+    prescription_conditions: drug.prescriptionOnly ? [{ label: 'Rx only', category: 'PRESCRIPTION', subcategory: 'Rx' }] : [],
     clinical_drug_label: `${moieties.join(' / ')} ${drug.labelDose} ${drug.form}`,
-    packagings: drug.ndcs.map((ndc) => ({ ndc })),
-    reimbursement_rate: null,
+    packagings: drug.ndcs.map((ndc) => ({ uri: `${US_GRAPH}#PackagedBrandedDrug/${ndc}`, label: `${drug.label} (NDC ${ndc})` })),
+    reimbursement_rate: -1,
     schema_constraints_respected: true,
     fr_equivalent_drugs: [],
     ndcs: drug.ndcs,

@@ -1,0 +1,147 @@
+// Publishes one document collection as a small REST resource, "/collection/<name>", every record
+// passing through its schema-validated record class.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { timingSafeEqual } from 'node:crypto';
+import { isRestricted, type MongoLikeCollection } from './restrictedCollection';
+
+type AnyRecord = Record<string, any>;
+export type RecordClass = new (data?: unknown) => object;
+type Next = (error?: unknown) => void;
+export type ConnectHandler = (req: IncomingMessage, res: ServerResponse, next?: Next) => void;
+
+/** The part of the host's server application that `expose` uses: its raw connect-style request chain. */
+export interface ConnectApp {
+  rawConnectHandlers: { use(path: string, handler: ConnectHandler): unknown };
+}
+
+export interface ExposeHooks {
+  GET?: (query: { filters: unknown; options: unknown }, records: object[]) => object[] | Promise<object[]>;
+  POST?: (request: AnyRecord, recordClass: RecordClass) => unknown;
+  PATCH?: (record: object, modified: number) => unknown;
+  DELETE?: (selector: { _id: string }, removed: number) => unknown;
+}
+
+export interface ExposeSettings {
+  /** The deployment's service key that callers send as "X-Api-Key"; without one every request is refused. */
+  apiKey?: string;
+}
+
+class StatusError extends Error {
+  constructor(
+    public status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sameKey(given: unknown, expected: string | undefined): boolean {
+  if (typeof given !== 'string' || !expected) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+async function readText(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** Builds a record of the class; an empty record fails with 400 for client data, 500 for stored data. */
+export function buildModel(RecordClassCtor: RecordClass, data: unknown, fromClient: boolean): object {
+  const record = new RecordClassCtor(data);
+  if (Object.keys(record).length === 0) throw new StatusError(fromClient ? 400 : 500, 'Empty record');
+  return record;
+}
+
+const fetchAll = async (cursor: any): Promise<AnyRecord[]> => {
+  const value = await cursor;
+  if (value && typeof value.fetch === 'function') return value.fetch();
+  if (value && typeof value.toArray === 'function') return value.toArray();
+  return Array.isArray(value) ? value : [];
+};
+
+function statusOf(error: unknown): number {
+  if (error && typeof error === 'object') {
+    for (const key of ['status', 'statusCode', 'error', 'code']) {
+      const value = (error as AnyRecord)[key];
+      if (typeof value === 'number' && value >= 400 && value < 600) return value;
+    }
+  }
+  return 500;
+}
+
+type Verb = (collection: MongoLikeCollection, recordClass: RecordClass, request: AnyRecord, hook: any, id: string | undefined) => Promise<AnyRecord>;
+
+const VERBS: Record<string, Verb> = {
+  async GET(collection, recordClass, request, hook) {
+    const restricted = isRestricted(collection);
+    const cursor = restricted ? collection.find(request.filters ?? {}, request.options ?? {}, true) : collection.find(request.filters ?? {}, request.options ?? {});
+    let documents = (await fetchAll(cursor)).map((doc) => buildModel(recordClass, doc, false));
+    if (hook) documents = await hook({ filters: request.filters, options: request.options }, documents);
+    return { documents };
+  },
+  async POST(collection, recordClass, request, hook) {
+    const data = hook ? await hook(request, recordClass) : request;
+    const record = buildModel(recordClass, data, true);
+    const restricted = isRestricted(collection);
+    const document = await (restricted ? collection.insert(record, true) : collection.insert(record));
+    return { document };
+  },
+  async PATCH(collection, recordClass, request, hook) {
+    if (request._id === undefined || request._id === null) throw new StatusError(400, 'A record _id is required');
+    const record = buildModel(recordClass, request, true);
+    const restricted = isRestricted(collection);
+    const selector = { _id: request._id };
+    let modified: unknown = await (restricted ? collection.update(selector, record, true) : collection.update(selector, record));
+    if (hook) modified = await hook(record, modified);
+    return { modified };
+  },
+  async DELETE(collection, _recordClass, _request, hook, id) {
+    if (!id) throw new StatusError(403, 'A record identifier is required');
+    const selector = { _id: id };
+    const restricted = isRestricted(collection);
+    let modified: unknown = await (restricted ? collection.remove(selector, true) : collection.remove(selector, () => {}));
+    if (hook) modified = await hook(selector, modified);
+    return { modified };
+  },
+};
+
+/** The request handler of one exposed collection, as `expose` mounts it (the mount path already stripped). */
+export function collectionHandler(collection: MongoLikeCollection, recordClass: RecordClass, hooks: ExposeHooks = {}, settings: ExposeSettings = {}): ConnectHandler {
+  return (req, res) => {
+    void (async () => {
+      try {
+        if (!sameKey(req.headers['x-api-key'], settings.apiKey)) throw new StatusError(401, 'Unauthorized');
+        const url = new URL(req.url ?? '/', 'http://collection');
+        const text = await readText(req);
+        const request: AnyRecord = text.trim() === '' ? {} : JSON.parse(text);
+        if (!request || typeof request !== 'object' || Array.isArray(request)) throw new StatusError(400, 'The body must be a record');
+        for (const [name, value] of url.searchParams) {
+          if (name === '__proto__') continue;
+          request[name] = JSON.parse(value);
+        }
+        const verb = VERBS[req.method ?? ''];
+        if (!verb) throw new StatusError(500, 'Unsupported method');
+        const id = decodeURIComponent(url.pathname.replace(/^\/+/, '')) || undefined;
+        const answer = await verb(collection, recordClass, request, hooks[req.method as keyof ExposeHooks], id);
+        const body = JSON.stringify(answer);
+        res.statusCode = 200;
+        res.setHeader('Content-Type', 'application/json');
+        res.end(body);
+      } catch (error) {
+        console.error(`[collection] ${req.method} failed:`, error instanceof Error ? error.message : error);
+        res.statusCode = statusOf(error);
+        res.end();
+      }
+    })();
+  };
+}
+
+/** Adds "/collection/<name>" to the application's raw request chain. */
+export function expose(app: ConnectApp, collection: MongoLikeCollection & { _name?: string; collectionName?: string }, recordClass: RecordClass, hooks: ExposeHooks = {}, settings: ExposeSettings = {}): void {
+  const name = collection.collectionName ?? collection._name;
+  if (!name) throw new Error('expose: the collection has no name');
+  app.rawConnectHandlers.use(`/collection/${name}`, collectionHandler(collection, recordClass, hooks, settings));
+}

@@ -1,0 +1,120 @@
+// The collection service of the maker's back end, as the application server reaches it for the
+// telemonitoring events: "/collection/<name>" with equality filters, served by the library's REST
+// exposure over a small document store kept in one JSON file per collection.
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { collectionHandler, type MongoLikeCollection } from 'core/server';
+import type { StandinHandler, StandinService } from '../http';
+
+type Doc = Record<string, any> & { _id?: string };
+
+function matches(doc: Doc, selector: Doc): boolean {
+  return Object.entries(selector ?? {}).every(([key, value]) => {
+    if (value !== null && typeof value === 'object') throw Object.assign(new Error('Only equality filters are supported'), { status: 400 });
+    return doc[key] === value;
+  });
+}
+
+/** A document collection with equality selectors, written through to a JSON file when one is given. */
+export class DocumentStore implements MongoLikeCollection {
+  #docs: Doc[] = [];
+
+  constructor(
+    public collectionName: string,
+    private file?: string,
+  ) {
+    if (file) {
+      try {
+        this.#docs = JSON.parse(readFileSync(file, 'utf8'));
+      } catch {
+        this.#docs = [];
+      }
+    }
+  }
+
+  #save(): void {
+    if (!this.file) return;
+    mkdirSync(dirname(this.file), { recursive: true });
+    writeFileSync(`${this.file}.tmp`, JSON.stringify(this.#docs));
+    renameSync(`${this.file}.tmp`, this.file);
+  }
+
+  find(selector: Doc = {}, options: Doc = {}) {
+    let found = this.#docs.filter((doc) => matches(doc, selector)).map((doc) => structuredClone(doc));
+    if (typeof options.skip === 'number') found = found.slice(options.skip);
+    if (typeof options.limit === 'number') found = found.slice(0, options.limit);
+    return found;
+  }
+
+  findOne(selector: Doc = {}) {
+    return this.find(selector)[0];
+  }
+
+  insert(document: Doc) {
+    const doc = JSON.parse(JSON.stringify(document)) as Doc;
+    doc._id ??= randomUUID();
+    if (this.#docs.some((d) => d._id === doc._id)) throw Object.assign(new Error('Duplicate _id'), { status: 409 });
+    this.#docs.push(doc);
+    this.#save();
+    return doc._id;
+  }
+
+  update(selector: Doc, replacement: Doc) {
+    let count = 0;
+    this.#docs = this.#docs.map((doc) => {
+      if (!matches(doc, selector)) return doc;
+      count += 1;
+      return { ...JSON.parse(JSON.stringify(replacement)), _id: doc._id };
+    });
+    if (count) this.#save();
+    return count;
+  }
+
+  remove(selector: Doc) {
+    const before = this.#docs.length;
+    this.#docs = this.#docs.filter((doc) => !matches(doc, selector));
+    const count = before - this.#docs.length;
+    if (count) this.#save();
+    return count;
+  }
+}
+
+/** Keeps every field of an event as given: the application server validates them with its own classes. */
+class PassThroughRecord {
+  constructor(data?: unknown) {
+    if (data && typeof data === 'object') Object.assign(this, data);
+  }
+}
+
+export interface CollectionServiceOptions {
+  prefix: string;
+  apiKey: string;
+  /** Folder of the JSON files; none keeps the documents in memory. */
+  dataDir?: string;
+  names?: string[];
+}
+
+export function createCollectionService(options: CollectionServiceOptions): StandinService & { stores: Map<string, DocumentStore> } {
+  const stores = new Map<string, DocumentStore>();
+  const handlers = new Map<string, StandinHandler>();
+  for (const name of options.names ?? ['event']) {
+    const store = new DocumentStore(name, options.dataDir ? join(options.dataDir, `collection-${name}.json`) : undefined);
+    stores.set(name, store);
+    handlers.set(name, collectionHandler(store, PassThroughRecord, {}, { apiKey: options.apiKey }) as StandinHandler);
+  }
+  const handler: StandinHandler = (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://standin');
+    const rest = url.pathname.slice(options.prefix.length).replace(/^\/+/, '');
+    const [name, ...tail] = rest.split('/');
+    const inner = handlers.get(name);
+    if (!inner) {
+      res.statusCode = 404;
+      return void res.end();
+    }
+    // As a connect mount does: the handler sees the path below "/collection/<name>".
+    req.url = `/${tail.join('/')}${url.search}`;
+    return inner(req, res);
+  };
+  return { prefix: options.prefix, handler, stores };
+}

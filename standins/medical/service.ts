@@ -1,0 +1,360 @@
+// The stand-in medical micro-services: drug search, drug information, leaflets, adverse effects,
+// grounds by terrain, allergies, medical resources and picture recognition, all answered from the
+// demonstration data set. Every request must carry the deployment's service key.
+import { timingSafeEqual } from 'node:crypto';
+import { HttpError, createRouter, sendText, type RouteRequest, type StandinService } from '../http';
+import {
+  CATALOGUE,
+  DEMO_DATA_LABEL,
+  FRENCH_CATALOGUE,
+  US_CATALOGUE,
+  effectRecord,
+  findByCip13,
+  findByCis,
+  findByRcpId,
+  findByUri,
+  usFpiSections,
+  type CatalogueEntry,
+  type JsonRecord,
+} from './data/catalogue';
+import { EFFECTS, type EffectKey } from './data/effects';
+import { FR_INGREDIENTS, US_INGREDIENTS } from './data/ingredients';
+import { frenchIntent } from './intents';
+import { fold, ingredientEntity, isUs, searchDrugs, searchIngredients } from './search';
+
+export const SIDE_EFFECTS_DM_VERSION = '1.20';
+export const GROUNDS_DM_VERSION = '1.47';
+
+export interface MedicalServiceOptions {
+  /** Mount point, such as "/medical". */
+  prefix: string;
+  /** The key every caller must send as "X-Api-Key". */
+  apiKey: string;
+}
+
+type Body = Record<string, any>;
+
+function sameKey(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+async function body(r: RouteRequest): Promise<Body> {
+  const value = await r.json<Body>();
+  if (value === undefined) return {};
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, 'Bad Request');
+  return value;
+}
+
+function notFound(what: string): never {
+  throw new HttpError(404, 'Not Found', { message: `${what} not found` });
+}
+
+const FREQUENCY_RANK: Record<string, number> = {
+  'très fréquent': 6,
+  fréquent: 5,
+  'peu fréquent': 4,
+  rare: 3,
+  'très rare': 2,
+  indéterminée: 1,
+  'non détectée': 0,
+};
+
+function leafletMetadata(rcpId: string, us: boolean): JsonRecord {
+  const source = us ? 'Base de démonstration (États-Unis)' : 'Base de démonstration des médicaments';
+  const base = us ? 'https://leaflets.vantrel.example/us' : 'https://leaflets.vantrel.example/fr';
+  return {
+    [`${rcpId}.html`]: { base_url: base, url: `${base}/${rcpId}.html`, source },
+    [`${rcpId}.pdf`]: { base_url: base, url: `${base}/${rcpId}.pdf`, source },
+  };
+}
+
+function effectsOf(entry: CatalogueEntry, lang: string): JsonRecord[] {
+  const source = entry.kind === 'us' ? 'FDB' : 'BDPM';
+  return (entry.demo.effects as Array<[EffectKey, string]>).map(([key, frequency]) => effectRecord(key, frequency, lang, source));
+}
+
+function groundsOf(entry: CatalogueEntry, terminology: string): JsonRecord[] {
+  if (entry.kind !== 'fr') return [];
+  return entry.demo.grounds.map((ground) => ({ ...ground, code: terminology === 'icd10' ? ground.icon.toUpperCase() : ground.icon }));
+}
+
+function allergyMatches(entry: CatalogueEntry, allergies: unknown[]): JsonRecord[] {
+  const uris = new Set(allergies.map((a) => (a && typeof a === 'object' ? (a as Body).uri : a)).filter(Boolean));
+  return (entry.record.ingredients as JsonRecord[]).filter((ing) => uris.has(ing.uri));
+}
+
+const COMORBIDITIES = [
+  { code: 'asthme', label: 'Asthme' },
+  { code: 'diabete', label: 'Diabète' },
+  { code: 'epilepsie', label: 'Épilepsie' },
+  { code: 'glaucome', label: 'Glaucome' },
+  { code: 'hta', label: 'Hypertension artérielle' },
+  { code: 'ulcere', label: 'Ulcère gastro-duodénal' },
+  { code: 'insuffisance-renale', label: 'Insuffisance rénale' },
+  { code: 'insuffisance-hepatique', label: 'Insuffisance hépatique' },
+];
+const ICD10 = [
+  { code: 'J45', label: 'Asthme' },
+  { code: 'E11', label: 'Diabète sucré de type 2' },
+  { code: 'G40', label: 'Épilepsie' },
+  { code: 'I10', label: 'Hypertension essentielle (primitive)' },
+  { code: 'K25', label: 'Ulcère de l’estomac' },
+  { code: 'N18', label: 'Maladie rénale chronique' },
+];
+const DEVICES = [
+  { reference: 'DEMO-MD-0001', exhauscode: '1234567', name: 'Lecteur de glycémie de démonstration', brand: 'DEMOGLUC', laboratory: 'DEMO MEDICAL' },
+  { reference: 'DEMO-MD-0002', exhauscode: '2345678', name: 'Chambre d’inhalation de démonstration', brand: 'DEMOAIR', laboratory: 'DEMO MEDICAL' },
+];
+
+function byText<T extends { label: string }>(list: T[], text: unknown): T[] {
+  const query = fold(String(text ?? ''));
+  return query ? list.filter((item) => fold(item.label).includes(query)) : [];
+}
+
+export function createMedicalService(options: MedicalServiceOptions): StandinService {
+  const router = createRouter(options.prefix);
+  const guard = (route: (r: RouteRequest) => unknown) => (r: RouteRequest) => {
+    const key = r.req.headers['x-api-key'];
+    if (typeof key !== 'string' || !sameKey(key, options.apiKey)) throw new HttpError(401, 'Unauthorized');
+    return route(r);
+  };
+  const version = (text: string) => guard((r) => void sendText(r.res, 200, text));
+
+  // Drug search.
+  router.post(
+    '/autocomplete/smart-autocomplete',
+    guard(async (r) => {
+      const { query, lang } = await body(r);
+      const classic = [...searchDrugs(query, lang), ...searchIngredients(query, lang, 3)].sort((a, b) => b.score - a.score);
+      return { classic, smart: [] };
+    }),
+  );
+  router.post(
+    '/autocomplete/autocomplete',
+    guard(async (r) => {
+      const { text, type, size, lang } = await body(r);
+      const limit = Number(size) > 0 ? Number(size) : 10;
+      if (type === 'pharmaceutical-ingredient') return searchIngredients(text, lang, limit);
+      if (type === 'branded-drug' || type === undefined) return searchDrugs(text, lang, limit);
+      return [];
+    }),
+  );
+  router.post(
+    '/autocomplete/allergy-autocomplete',
+    guard(async (r) => {
+      const { query, lang } = await body(r);
+      return searchIngredients(query, lang, 10);
+    }),
+  );
+  router.post(
+    '/autocomplete/medical-device-autocomplete',
+    guard(async (r) => {
+      const { text } = await body(r);
+      const query = fold(String(text ?? ''));
+      return { mds: query ? DEVICES.filter((d) => fold(`${d.name} ${d.brand} ${d.laboratory}`).includes(query)) : [] };
+    }),
+  );
+
+  // Drug information.
+  router.post(
+    '/drug-info/entity',
+    guard(async (r) => {
+      const { uri } = await body(r);
+      const entry = findByUri(String(uri ?? ''));
+      if (!entry) notFound('Entity');
+      return { _id: entry.record.uri, _source: entry.record, content: entry.record };
+    }),
+  );
+  router.post(
+    '/drug-info/presentation',
+    guard(async (r) => {
+      const { drug_id } = await body(r);
+      const entry = findByCip13(String(drug_id ?? ''));
+      if (!entry) notFound('Presentation');
+      return { info: { source: 'bdpm', content: { cis: entry.demo.cis, cip13: entry.demo.cip13, label: entry.demo.packaging } } };
+    }),
+  );
+  router.post(
+    '/drug-info/branded-drug',
+    guard(async (r) => {
+      const { uri, info, drug_id } = await body(r);
+      const entry = drug_id !== undefined ? findByCis(String(drug_id)) : findByUri(String(uri ?? ''));
+      if (!entry) notFound('Branded drug');
+      if (entry.kind !== 'fr') return { info: [] };
+      return { uri: entry.record.uri, info: frenchIntent(entry, String(info ?? '')) };
+    }),
+  );
+  router.get(
+    '/drug-info/branded-drug/fr/:cis',
+    guard((r) => findByCis(r.params.cis)?.record ?? notFound('Branded drug')),
+  );
+
+  // Leaflets.
+  router.get(
+    '/source-repository/bdpm-notice/:id',
+    guard((r) => {
+      const entry = findByRcpId(r.params.id);
+      if (!entry || entry.kind !== 'fr') notFound('Leaflet');
+      return { leaflet: { structure: entry.leaflet }, metadata: leafletMetadata(entry.demo.cis, false), demonstration_data: DEMO_DATA_LABEL };
+    }),
+  );
+  router.get(
+    '/source-repository/dailymed-rcp/:id',
+    guard((r) => {
+      const entry = findByRcpId(r.params.id);
+      if (!entry || entry.kind !== 'us') notFound('Prescribing information');
+      return { leaflet: { structure: [] }, fpi: { sections: usFpiSections(entry.demo) }, metadata: leafletMetadata(entry.demo.rcpId, true), demonstration_data: DEMO_DATA_LABEL };
+    }),
+  );
+  router.get(
+    '/drug-leaflet/leaflet/:id',
+    guard((r) => {
+      const entry = findByRcpId(r.params.id);
+      if (!entry || entry.kind !== 'fr') notFound('Leaflet');
+      return { structure: entry.leaflet };
+    }),
+  );
+
+  // Adverse effects.
+  router.get('/adverse-effect-analyzer/dm-version', version(SIDE_EFFECTS_DM_VERSION));
+  router.post(
+    '/adverse-effect-analyzer/drugs/adverse-effects',
+    guard(async (r) => {
+      const { entities, lang } = await body(r);
+      if (!Array.isArray(entities)) throw new HttpError(400, 'Bad Request', { message: 'entities must be a list' });
+      const result = entities.map((entity: Body) => {
+        const entry = findByUri(String(entity?.uri ?? ''));
+        return { entity: entry?.record ?? entity, adverseEffects: entry ? effectsOf(entry, String(lang ?? 'fr-FR')) : [] };
+      });
+      return { result, frequencyMap: FREQUENCY_RANK };
+    }),
+  );
+  router.post(
+    '/adverse-effect-analyzer/effect/autocomplete',
+    guard(async (r) => {
+      const { text, lang } = await body(r);
+      const query = fold(String(text ?? ''));
+      if (!query) return [];
+      const english = lang === 'en-US';
+      return (Object.keys(EFFECTS) as EffectKey[])
+        .filter((key) => fold(english ? EFFECTS[key].en : EFFECTS[key].fr).includes(query))
+        .slice(0, 10)
+        .map((key) => effectRecord(key, undefined, String(lang ?? 'fr-FR'), english ? 'FDB' : 'BDPM'));
+    }),
+  );
+
+  // Grounds by terrain.
+  router.get('/ci-terrains/dm-version', version(GROUNDS_DM_VERSION));
+  router.post(
+    '/ci-terrains/autocomplete',
+    guard(async (r) => {
+      const { text } = await body(r);
+      return { grounds: byText(COMORBIDITIES, text) };
+    }),
+  );
+  router.post(
+    '/ci-terrains/cim_10_autocomplete',
+    guard(async (r) => {
+      const { text } = await body(r);
+      return byText(ICD10, text);
+    }),
+  );
+  router.post(
+    '/ci-terrains/query',
+    guard(async (r) => {
+      const { entities, profile, lang, terminology } = await body(r);
+      if (!Array.isArray(entities)) throw new HttpError(400, 'Bad Request', { message: 'entities must be a list' });
+      const key = lang === 'en-US' ? 'alerts' : 'grounds';
+      const contraindications = entities.map((entity: Body) => {
+        const entry = findByUri(String(entity?.uri ?? ''));
+        const grounds = entry ? groundsOf(entry, String(terminology ?? 'theriaque')) : [];
+        return { entity: entry?.record ?? entity, levels: [...new Set(grounds.map((g) => g.level))], [key]: grounds, analyzed: Boolean(entry) };
+      });
+      return { contraindications, profil: profile ?? {}, nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };
+    }),
+  );
+
+  // Allergies and exclusion criteria.
+  router.get('/exclusion-checker/dm-version', version(GROUNDS_DM_VERSION));
+  router.post(
+    '/exclusion-checker/exclusion',
+    guard(async (r) => {
+      const request = await body(r);
+      const drugs: Body[] = Array.isArray(request.prescription) ? request.prescription : Array.isArray(request.entities) ? request.entities : [];
+      const allergies: unknown[] = Array.isArray(request.exclusion_criteria?.allergies)
+        ? request.exclusion_criteria.allergies
+        : Array.isArray(request.exclusion_criteria)
+          ? request.exclusion_criteria
+          : [];
+      if (request.creatinemia !== undefined || request.grounds !== undefined) {
+        return { results: drugs.map((drug) => ({ entity: findByUri(String(drug?.uri ?? ''))?.record ?? drug, alerts: [] })) };
+      }
+      const warnings = drugs
+        .map((drug) => ({ drug, entry: findByUri(String(drug?.uri ?? '')) }))
+        .filter(({ entry }) => entry)
+        .map(({ entry }) => ({ entity: entry!.record, causes: allergyMatches(entry!, allergies) }))
+        .filter((w) => w.causes.length > 0);
+      return { warnings, cross_allergies: [], warnings_excipients: [], warnings_excipients_for_dci: [] };
+    }),
+  );
+
+  // Medical resources and their configurable search.
+  router.get(
+    '/medical-resources/:lang/entity-types/:type/entities/:id',
+    guard((r) => {
+      const { type, id } = r.params;
+      if (type === 'branded-drug') return (findByCis(id) ?? CATALOGUE.find((e) => e.record.drug_id === id))?.record ?? notFound('Entity');
+      if (type === 'pharmaceutical-ingredient') {
+        const ingredient = [...Object.values(FR_INGREDIENTS), ...Object.values(US_INGREDIENTS)].find((i) => i.id === id);
+        return ingredient ? ingredientEntity(ingredient) : notFound('Entity');
+      }
+      return notFound('Entity');
+    }),
+  );
+  router.post(
+    '/medical-resources-autocomplete/autocomplete',
+    guard(async (r) => {
+      const { query, locale, indices } = await body(r);
+      const list: Body[] = Array.isArray(indices) ? indices : [];
+      return {
+        results: list.map(({ index, options: o }) => ({
+          index,
+          hits: (index === 'pharmaceutical-ingredient' ? searchIngredients(query, locale) : searchDrugs(query, locale)).slice(0, Number(o?.limit) || 10).map((h) => h.entity),
+        })),
+      };
+    }),
+  );
+
+  // Semantic search (suggestions and short names).
+  router.post(
+    '/semantic-autocomplete/autocomplete',
+    guard(async (r) => {
+      const { text, query, lang } = await body(r);
+      const typed = String(text ?? query ?? '');
+      return searchDrugs(typed, lang, 5).map(({ entity }) => ({ start: 0, text: String(entity.label), type: 'branded-drug' }));
+    }),
+  );
+  router.post(
+    '/semantic-autocomplete/label/autocomplete',
+    guard(async (r) => {
+      const { shortname, lang } = await body(r);
+      return searchDrugs(shortname, lang, 5).map((hit) => hit.entity);
+    }),
+  );
+
+  // Picture recognition: the demonstration prescription always reads the same way.
+  router.post(
+    '/ocr/query',
+    guard(async (r) => {
+      const { data } = await body(r);
+      if (typeof data !== 'string' || !data.startsWith('data:image/jpeg')) throw new HttpError(400, 'Bad Request', { message: 'a JPEG picture is required' });
+      const doliprane = FRENCH_CATALOGUE[0].record;
+      return [doliprane, { shortname: 'VITAMINE D3', label_dose: '100 000 UI', ingredients: [{ label: 'cholécalciférol' }] }];
+    }),
+  );
+
+  return { prefix: options.prefix, handler: router.handler };
+}
+
