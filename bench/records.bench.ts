@@ -78,26 +78,40 @@ const payload = {
   },
 };
 
-function rate(run: () => void): number {
-  for (let i = 0; i < 200; i += 1) run();
-  let count = 0;
-  const start = performance.now();
-  while (performance.now() - start < RUN_MS) {
-    for (let i = 0; i < 50; i += 1) run();
-    count += 50;
-  }
-  return count / ((performance.now() - start) / 1000);
-}
-
 const schemaId = entitySchemas.vantrelScorerPayload.schema.$id!;
 const validate = core.sharedValidator.getSchema(schemaId)!;
-const bareData = structuredClone(payload);
-const bare = rate(() => {
-  if (!validate(bareData)) throw new Error('bench payload is invalid');
-});
-const record = rate(() => {
-  new VantrelScorerPayload(payload);
-});
+const bareCall = (input: unknown) => {
+  if (!validate(input)) throw new Error('bench payload is invalid');
+};
+const buildRecord = () => new VantrelScorerPayload(payload);
+
+/**
+ * Records per second of both sides, measured in alternating small batches so that both run under
+ * the same conditions. The validator fills and converts its input in place, so every bare call gets
+ * its own untouched copy, made outside the timing: both sides validate exactly the same data.
+ */
+function measure(batch = 20): { bare: number; record: number } {
+  for (let i = 0; i < 1000; i += 1) {
+    bareCall(core.deepClone(payload));
+    buildRecord();
+  }
+  let bareMs = 0;
+  let recordMs = 0;
+  let count = 0;
+  while (bareMs < RUN_MS || recordMs < RUN_MS) {
+    const inputs = Array.from({ length: batch }, () => core.deepClone(payload));
+    let start = performance.now();
+    for (const input of inputs) bareCall(input);
+    bareMs += performance.now() - start;
+    start = performance.now();
+    for (let i = 0; i < batch; i += 1) buildRecord();
+    recordMs += performance.now() - start;
+    count += batch;
+  }
+  return { bare: count / (bareMs / 1000), record: count / (recordMs / 1000) };
+}
+
+const { bare, record } = measure();
 const ratio = bare / record;
 
 console.log(`records: load and compile ${Object.keys(entitySchemas).length} schemas: ${loadMs.toFixed(1)} ms`);

@@ -143,6 +143,13 @@ describe('deepClone and deepMerge', () => {
     expect(copy.point).not.toBeInstanceOf(Point);
   });
 
+  it('leaves out an own "__proto__" field instead of changing the copy\'s prototype', () => {
+    const copy = deepClone(JSON.parse('{"__proto__": {"polluted": true}, "a": {"b": 1}}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copy.polluted).toBeUndefined();
+    expect(copy).toEqual({ a: { b: 1 } });
+  });
+
   it('lets data win and merges lists index by index', () => {
     expect(deepMerge({ a: { b: 1, c: 2 }, l: [1, 2, 3] }, { a: { b: 5 }, l: [9] })).toEqual({ a: { b: 5, c: 2 }, l: [9, 2, 3] });
   });

@@ -45,6 +45,7 @@ function createSharedValidator(): Ajv {
 /** The one validator of the process: schemas are registered and compiled once and then reused. */
 export const sharedValidator: Ajv = createSharedValidator();
 const registered = new Set<string>();
+const compiled = new Map<string, ValidateFunction>();
 
 /**
  * Property `$id`s ("#/properties/name") are annotations, but the validator reads them as anchors and
@@ -101,8 +102,12 @@ export class Validator {
   /** Validates in place: defaults are filled, scalars coerced and date texts turned into dates. */
   validate(data: unknown): ValidationResult {
     const id = this.schema.$id ?? '';
-    const validate: ValidateFunction | undefined = registered.has(id) ? sharedValidator.getSchema(id) : undefined;
-    if (!validate) throw new Error(`Validator.validate: missing schema ${id} `);
+    let validate = compiled.get(id);
+    if (!validate) {
+      validate = registered.has(id) ? sharedValidator.getSchema(id) : undefined;
+      if (!validate) throw new Error(`Validator.validate: missing schema ${id} `);
+      compiled.set(id, validate);
+    }
     const valid = validate(data) as boolean;
     return valid ? { valid } : { valid, errors: validate.errors ?? [] };
   }
