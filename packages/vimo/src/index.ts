@@ -2,6 +2,7 @@ export { Vimo, VimoConfiguration, MODES, CDN_STORAGE_KEY, type VimoMode, type Vi
 export {
   VimoI18n,
   nestTable,
+  type NestedTable,
   type Translator,
   type TranslateFunction,
   type TranslationTables,

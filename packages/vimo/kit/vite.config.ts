@@ -1,0 +1,15 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const kitRoot = fileURLToPath(new URL('.', import.meta.url));
+
+// The kit page: a development page of its own, not a route of the application.
+export default defineConfig({
+  root: kitRoot,
+  publicDir: fileURLToPath(new URL('../public', import.meta.url)),
+  plugins: [react()],
+  logLevel: 'warn',
+  build: { outDir: fileURLToPath(new URL('../dist/kit', import.meta.url)), emptyOutDir: true },
+  server: { host: '127.0.0.1' },
+});
