@@ -57,8 +57,7 @@ export function FormSection() {
   };
 
   return (
-    <section id="kit-form" className="kit-section">
-      <h2>Form fields</h2>
+    <div className="kit-form">
       <Shown value={last} />
       <form id="kit-form-fields" onSubmit={onSubmit} noValidate={false}>
         <h3>Text fields</h3>
@@ -107,6 +106,6 @@ export function FormSection() {
         <button type="reset">Reset</button>
       </form>
       {submitted ? <Shown value={submitted} /> : null}
-    </section>
+    </div>
   );
 }
