@@ -153,6 +153,31 @@ describe('Search', () => {
     expect(box(container).value).toBe('');
   });
 
+  it('chooses a focused row with Enter or Space only', async () => {
+    const onChange = vi.fn();
+    const { container } = render(<Search name="s" suggestionsProvider={async () => drugs('A', 'B')} onChange={onChange} />);
+    fireEvent.click(box(container));
+    type(container, 'x');
+    await wait(500);
+    const [, second] = Array.from(container.querySelectorAll('.options .option'));
+    fireEvent.keyDown(second, { key: 'Tab' });
+    fireEvent.keyDown(second, { key: 'b' });
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.keyDown(second, { key: ' ' });
+    expect(onChange).toHaveBeenCalledWith({ label: 'B', value: 'b' });
+  });
+
+  it('puts back its first text on a form reset', () => {
+    const { container } = render(
+      <form>
+        <Search name="s" suggestionsProvider={async () => []} defaultValue="dol" />
+      </form>,
+    );
+    type(container, 'ibu');
+    act(() => container.querySelector('form')!.reset());
+    expect(box(container).value).toBe('dol');
+  });
+
   it('collapses on a press outside', async () => {
     const { container } = render(<Search name="s" suggestionsProvider={async () => drugs('A')} />);
     fireEvent.click(box(container));
