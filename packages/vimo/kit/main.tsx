@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { ButtonSmall, Icon, MODES, Vimo } from '../src/index';
 import '../src/styles/vimo.css';
 import './kit.css';
-import { createKitTranslator } from './kitTranslator';
+import { createKitTranslator } from '../src/configuration/testTranslator';
 import { KIT_SECTIONS } from './sections';
 
 // The page is drawn in one mode and one locale at a time, chosen from its address, so that

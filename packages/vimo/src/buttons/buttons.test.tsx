@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import counterpart from 'counterpart';
+import { createKitTranslator } from '../configuration/testTranslator';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MODES, Vimo } from '../configuration/VimoConfiguration';
 import { Button } from './Button';
@@ -7,11 +7,10 @@ import { ButtonBig, ButtonMedium, ButtonSmall } from './ButtonSizes';
 import { ButtonBack, ButtonLink } from './ButtonLink';
 import { ButtonChoice, ButtonIcon, ButtonIconText } from './ButtonIcon';
 
-const Catalogue = counterpart.Instance as unknown as new () => typeof counterpart;
 
 beforeEach(() => {
   Vimo.mode = MODES.VANTREL;
-  const catalogue = new Catalogue();
+  const catalogue = createKitTranslator('en-US');
   catalogue.setLocale('fr-FR');
   Vimo.initI18n(catalogue);
 });

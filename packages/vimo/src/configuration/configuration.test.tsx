@@ -1,14 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import counterpart from 'counterpart';
+import { createKitTranslator } from './testTranslator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CDN_STORAGE_KEY, MODES, Vimo, VimoConfiguration } from './VimoConfiguration';
 import { nestTable } from './VimoI18n';
 import { useTranslations } from './useTranslations';
 
 function freshCatalogue(locale = 'en-US') {
-  // The typings describe Instance as an object; at run time it is the catalogue's constructor.
-  const Catalogue = counterpart.Instance as unknown as new () => typeof counterpart;
-  const catalogue = new Catalogue();
+  const catalogue = createKitTranslator('en-US');
   catalogue.setLocale(locale);
   Vimo.initI18n(catalogue);
   return catalogue;

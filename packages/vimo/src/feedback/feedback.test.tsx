@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import counterpart from 'counterpart';
+import { createKitTranslator } from '../configuration/testTranslator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MODES, Vimo } from '../configuration/VimoConfiguration';
 import { Alert, Alert0, Alert100, Alert50, Alert75, Notice } from './Alert';
@@ -7,11 +7,10 @@ import { Feedback, Feedback0, Feedback100 } from './Feedback';
 import { FeedbackHelper, mountFeedbackQueue, TOAST_QUEUE_KEY } from './FeedbackMountPoint';
 import { placeTooltip, Tooltip } from './Tooltip';
 
-const Catalogue = counterpart.Instance as unknown as new () => typeof counterpart;
 
 beforeEach(() => {
   Vimo.mode = MODES.VANTREL;
-  const catalogue = new Catalogue();
+  const catalogue = createKitTranslator('en-US');
   catalogue.setLocale('en-US');
   Vimo.initI18n(catalogue);
 });

@@ -1,6 +1,6 @@
-import type { NestedTable, Translator } from '../src/index';
+import type { NestedTable, Translator } from './VimoI18n';
 
-/** A small catalogue for the kit page, with the operations the kit expects of the application's. */
+/** A small catalogue for the kit page and the kit's tests, with the operations the kit expects of the application's. */
 export function createKitTranslator(initialLocale: string): Translator {
   const tables: Record<string, NestedTable> = {};
   let locale = initialLocale;
