@@ -85,3 +85,7 @@ export { parseDateTime, isValidDate } from './records/dates';
 export { convertRcpStructure } from './leaflet/convertRcpStructure';
 export type { LeafletNode } from './leaflet/convertRcpStructure';
 export { formatDate, formatDateWithHour } from './component/formatDate';
+// Document download, and the design system's toasts passed through unchanged.
+export { downloadPDF, savePdfOnDevice, setDeviceDocuments } from './download/downloadPDF';
+export type { DeviceDocuments } from './download/downloadPDF';
+export { Feedback, Feedback0, Feedback100, FeedbackHelper } from 'vimo';

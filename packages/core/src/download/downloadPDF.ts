@@ -1,0 +1,105 @@
+// Hands the bytes of a generated PDF to the user: a browser download, or, on the phone, a file saved
+// in the application's own data folder and opened with the phone's document viewer.
+import { Feedback100, FeedbackHelper } from 'vimo';
+
+export const SAVE_ERROR_TEXT = 'Une erreur est survenue, impossible de sauvegarder le fichier.';
+
+/** The phone's file plug-ins as the download uses them. */
+export interface DeviceDocuments {
+  /** Writes the document into the application's private data folder under that name, replacing any file of it; gives the file's native address. */
+  write(fileName: string, document: Blob): Promise<string>;
+  /** Opens a file with the phone's viewer for its type. */
+  open(nativeUrl: string, type: string): Promise<void>;
+}
+
+type AnyRecord = Record<string, any>;
+
+/** The phone shell's file and file-opener plug-ins, when the shell has them. */
+function shellDocuments(): DeviceDocuments | undefined {
+  const scope = globalThis as AnyRecord;
+  const cordova = scope.cordova;
+  const resolve = scope.resolveLocalFileSystemURL;
+  if (!cordova?.file?.dataDirectory || typeof resolve !== 'function') return undefined;
+  return {
+    write: (fileName, document) =>
+      new Promise((done, fail) => {
+        resolve(
+          cordova.file.dataDirectory,
+          (folder: AnyRecord) =>
+            folder.getFile(
+              fileName,
+              { create: true, exclusive: false },
+              (entry: AnyRecord) =>
+                entry.createWriter((writer: AnyRecord) => {
+                  // Emptied first: a shorter document must not keep the tail of the previous one.
+                  let truncated = false;
+                  writer.onerror = fail;
+                  writer.onwriteend = () => {
+                    if (!truncated) {
+                      truncated = true;
+                      writer.write(document);
+                    } else done(entry.nativeURL);
+                  };
+                  writer.truncate(0);
+                }, fail),
+              fail,
+            ),
+          fail,
+        );
+      }),
+    open: (nativeUrl, type) =>
+      new Promise((done, fail) => {
+        const opener = cordova.plugins?.fileOpener2;
+        if (!opener) return fail(new Error('No file opener on this device'));
+        opener.open(nativeUrl, type, { success: () => done(), error: fail });
+      }),
+  };
+}
+
+let documentsOverride: DeviceDocuments | undefined;
+
+/** Replaces the phone's file plug-ins (tests, other shells). */
+export function setDeviceDocuments(documents: DeviceDocuments | undefined): void {
+  documentsOverride = documents;
+}
+
+function toBytes(bytes: ArrayBuffer | ArrayLike<number>): Uint8Array {
+  return bytes instanceof Uint8Array ? bytes : bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : Uint8Array.from(bytes as ArrayLike<number>);
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function browserDownload(bytes: Uint8Array, name: string): void {
+  const link = document.createElement('a');
+  link.href = `data:application/pdf;base64,${base64(bytes)}`;
+  link.download = `${name}.pdf`;
+  link.click();
+}
+
+export async function savePdfOnDevice(bytes: ArrayBuffer | ArrayLike<number>, name: string): Promise<void> {
+  try {
+    const documents = documentsOverride ?? shellDocuments();
+    if (!documents) throw new Error('No file plug-in on this device');
+    const data = toBytes(bytes);
+    const blob = new Blob([data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer], { type: 'application/pdf' });
+    const nativeUrl = await documents.write(`${name}.pdf`, blob);
+    await documents.open(nativeUrl, 'application/pdf');
+  } catch (error) {
+    console.error('[downloadPDF] the document could not be saved or opened', error);
+    FeedbackHelper(Feedback100, SAVE_ERROR_TEXT);
+  }
+}
+
+/** Gives the PDF to the user; does nothing where there is no window (a server). */
+export function downloadPDF(bytes: ArrayBuffer | ArrayLike<number>, name: string, onDevice = false): void {
+  if (typeof window === 'undefined') return;
+  if (onDevice) {
+    void savePdfOnDevice(bytes, name);
+    return;
+  }
+  browserDownload(toBytes(bytes), name);
+}
