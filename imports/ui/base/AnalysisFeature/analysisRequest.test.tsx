@@ -128,3 +128,12 @@ describe('starting from the cache', () => {
     expect(hook.result.current.results).toEqual(SCORE);
   });
 });
+
+describe('starting from the cache before the profile is known', () => {
+  it('shows the cached answer of the pair once the signed-in profile arrives', () => {
+    const { sources, hook } = setup({ cached: CACHED, profile: null, drug: null, uri: DRUG.uri }, true);
+    expect(hook.result.current.results).toBeNull();
+    hook.rerender({ ...sources, profile: PROFILE });
+    expect(hook.result.current.results).toEqual(CACHED.results);
+  });
+});

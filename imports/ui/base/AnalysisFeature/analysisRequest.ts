@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Shortest time the waiting screen stays, however fast the scorer answers. */
 export const MIN_WAIT_MS = 3000;
@@ -99,6 +99,12 @@ export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSour
   latest.current = sources;
 
   const profileId = profile?._id;
+  const cachedMatch = fromCache ? cachedFor(sources.cached, sources.uri ?? drug?.uri, profileId) : null;
+  // After a restart the signed-in user arrives a moment after the first drawing: the cached answer
+  // of this pair is shown as soon as the pair is known, unless an answer is already there.
+  useEffect(() => {
+    if (cachedMatch) setResults((current) => current ?? cachedMatch);
+  }, [cachedMatch]);
   const retrieve = useCallback(async () => {
     const { profile: currentProfile, getScore, cache } = latest.current;
     if (!drug || !currentProfile) return;
