@@ -109,8 +109,8 @@ describe('REST exposure hooks', () => {
   beforeAll(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     class Rec {
-      constructor(d?: Doc) {
-        if (d?.bad) throw new Error('rejected by its class');
+      constructor(d?: unknown) {
+        if ((d as Doc | undefined)?.bad) throw new Error('rejected by its class');
         Object.assign(this, d);
       }
     }
