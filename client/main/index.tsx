@@ -3,12 +3,9 @@
 import '../../imports/ui/base/DiscoverFeature/discoverStartupTask';
 import smoothscroll from 'smoothscroll-polyfill';
 import { createRoot } from 'react-dom/client';
-import { proxy, apiProxyServices as coreServices } from 'core';
-import { apiProxyServices as sideEffectsServices } from 'dm-side-effects';
-import { apiProxyServices as groundsServices } from 'dm-grounds';
 import { Icon, MODES, Vimo } from 'vimo';
 import 'vimo/vimo.css';
-import { getConnection } from '../../platform/connection/client';
+import { getConnection, TOKEN_KEY } from '../../platform/connection/client';
 import { installMonitoringAgent, ineum } from '../../platform/monitoring';
 import { createWebAnalytics, setAnalytics } from '../../platform/analytics';
 import { whenStarted } from '../../platform/plugins';
@@ -22,6 +19,8 @@ import { StartupManager } from '../../imports/helpers/StartupManager';
 import { Platform } from '../../imports/helpers/Platform';
 import { setupAppRate } from '../../imports/helpers/Rate';
 import { setUserDataReadyCheck } from '../../imports/ui/hooks/useAccount';
+import { loadUserRecords } from '../../imports/ui/hooks/userRecord';
+import { loadServiceProxy } from '../../imports/helpers/serviceProxy';
 import { init as initAnalytics } from '../../imports/ui/hooks/useTrack';
 import { App } from '../../imports/ui/App';
 import { analyticsServerUrl, monitoringSettings } from './bootConfig';
@@ -42,17 +41,19 @@ setServerConnection(connection);
 const userData = connection.subscribe('userData');
 setUserDataReadyCheck(() => userData.ready());
 
-proxy.injectProxyServices(coreServices);
-proxy.injectProxyServices(sideEffectsServices);
-proxy.injectProxyServices(groundsServices);
-proxy.injectProxyVars({
-  PRESCRIPTION_AUTOCOMPLETE_ENDPOINT: '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}',
-  SOURCE_REPOSITORY_ENDPOINT: '{SOURCE_REPOSITORY_ENDPOINT}',
-  DRUG_INFO_SERVICE_ENDPOINT: '{DRUG_INFO_SERVICE_ENDPOINT}',
-  ANALYZER_ADVERSE_EFFECT_ENDPOINT: '{ANALYZER_ADVERSE_EFFECT_ENDPOINT}',
-  CI_TERRAINS_ENDPOINT: '{CI_TERRAINS_ENDPOINT}',
-});
-proxy.setProvider(connection);
+// The service proxy and the user record come with the medical libraries: a visitor's first screens need
+// neither, so they are loaded on first use, or at once when a sign-in is about to be resumed.
+function hasStoredSignIn(): boolean {
+  try {
+    return !!globalThis.localStorage?.getItem(TOKEN_KEY);
+  } catch {
+    return false;
+  }
+}
+if (hasStoredSignIn()) {
+  void loadServiceProxy();
+  void loadUserRecords();
+}
 
 setAnalytics(createWebAnalytics({ endpoint: analyticsServerUrl() }));
 

@@ -1,22 +1,67 @@
 // The application's translation catalogue: one instance for the whole page, handed to the kit at start.
-import counterpart from 'counterpart';
 
 export type FlatTables = Record<string, Record<string, string>>;
+export interface NestedTable {
+  [key: string]: string | NestedTable;
+}
 
-type Catalogue = typeof counterpart;
+function merge(target: NestedTable, source: NestedTable): NestedTable {
+  for (const [key, value] of Object.entries(source)) {
+    const current = target[key];
+    if (value && typeof value === 'object' && current && typeof current === 'object') merge(current, value);
+    else target[key] = value && typeof value === 'object' ? merge({}, value) : value;
+  }
+  return target;
+}
 
-// A catalogue of our own rather than the library's shared default, so that nothing else writes into it.
-export const translator: Catalogue = new (counterpart.Instance as unknown as new () => Catalogue)();
+/** Replaces every "%(name)s" by the parameter of that name, taken literally. */
+function interpolate(text: string, params: Record<string, unknown>): string {
+  return text.replace(/%\(([^)]+)\)s/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole,
+  );
+}
+
+export class TranslationCatalogue {
+  #locale = 'fr-FR';
+  #tables = new Map<string, NestedTable>();
+
+  getLocale(): string {
+    return this.#locale;
+  }
+
+  setLocale(locale: string): string {
+    const previous = this.#locale;
+    this.#locale = locale;
+    return previous;
+  }
+
+  /** Merges a nested table into the locale's; a later entry wins for one key. */
+  registerTranslations(locale: string, table: NestedTable): void {
+    this.#tables.set(locale, merge(this.#tables.get(locale) ?? {}, table));
+  }
+
+  /** The text of a dotted key in the current locale, or "missing translation: <locale>.<key>". */
+  translate(key: string, params: Record<string, unknown> = {}): string {
+    let node: string | NestedTable | undefined = this.#tables.get(this.#locale);
+    for (const part of key.split('.')) {
+      node = node && typeof node === 'object' ? node[part] : undefined;
+    }
+    if (typeof node !== 'string') return `missing translation: ${this.#locale}.${key}`;
+    return interpolate(node, params ?? {});
+  }
+}
+
+export const translator = new TranslationCatalogue();
 
 /** Nests dotted keys ("App.error-loading") into tables ({App: {"error-loading": …}}). */
-function nest(flat: Record<string, string>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+export function nest(flat: Record<string, string>): NestedTable {
+  const out: NestedTable = {};
   for (const [key, text] of Object.entries(flat)) {
     const parts = key.split('.');
     let node = out;
     for (const part of parts.slice(0, -1)) {
-      if (typeof node[part] !== 'object' || node[part] === null) node[part] = {};
-      node = node[part] as Record<string, unknown>;
+      if (typeof node[part] !== 'object') node[part] = {};
+      node = node[part] as NestedTable;
     }
     node[parts[parts.length - 1]] = text;
   }

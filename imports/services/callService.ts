@@ -1,10 +1,11 @@
-import { proxy } from 'core';
+import type { ServiceProxy } from 'core';
 import { FeedbackHelper, Feedback100, Vimo } from 'vimo';
 import { callMethod } from '../helpers/connection';
+import { loadServiceProxy } from '../helpers/serviceProxy';
 import { ineum } from '../../platform/monitoring';
 
 /** A member of the service proxy under exactly this name (its own services and operations), else undefined. */
-function proxyMember(name: string): ((...args: unknown[]) => unknown) | undefined {
+function proxyMember(proxy: ServiceProxy, name: string): ((...args: unknown[]) => unknown) | undefined {
   // Names every object inherits ("toString", "constructor") are not services.
   if (Object.prototype.hasOwnProperty.call(Object.prototype, name)) return undefined;
   const member = (proxy as unknown as Record<string, unknown>)[name];
@@ -18,7 +19,8 @@ function proxyMember(name: string): ((...args: unknown[]) => unknown) | undefine
  */
 export async function callService<T = any>(name: string, args: readonly unknown[] = [], reportErrors = true): Promise<T | null> {
   try {
-    const member = proxyMember(name);
+    const proxy = await loadServiceProxy();
+    const member = proxyMember(proxy, name);
     const result = member ? await member.apply(proxy, [...args]) : await callMethod<T>(name, ...args);
     return result as T;
   } catch (error) {

@@ -1,11 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vimo } from 'vimo';
 import { translator } from '../helpers/translations';
 import { setServerConnection } from '../helpers/connection';
 import { StartupManagerClass } from '../helpers/StartupManager';
 import { NAVIGATION_ENTRIES } from '../helpers/navigationEntries';
+import { loadUserRecords } from './hooks/userRecord';
 import { createFakeConnection, userDoc, type FakeConnection } from './testing/fakeConnection';
 import { AppStateProvider } from './hooks/useAppState';
 import { useFeatures } from './hooks/useFeatures';
@@ -48,6 +49,8 @@ function draw(connection: FakeConnection, path: string, ui: 'inner' | 'app' = 'i
 }
 
 const drawn = () => [...document.querySelectorAll('[data-screen]')].map((e) => e.getAttribute('data-screen'));
+
+beforeAll(() => loadUserRecords());
 
 describe('route table', () => {
   beforeEach(() => {

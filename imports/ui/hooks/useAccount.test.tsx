@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Vimo } from 'vimo';
 import { translator } from '../../helpers/translations';
 import { setServerConnection } from '../../helpers/connection';
 import { StartupManagerClass } from '../../helpers/StartupManager';
+import { loadUserRecords } from './userRecord';
 import { createFakeConnection, profileDoc, userDoc, type FakeConnection } from '../testing/fakeConnection';
 import { APP_STATE_STORAGE_KEY } from './appState';
 import { AppStateProvider, useAppState } from './useAppState';
@@ -36,6 +37,8 @@ function draw(connection: FakeConnection, redirect = true) {
 }
 
 const text = (id: string) => screen.getByTestId(id).textContent;
+
+beforeAll(() => loadUserRecords());
 
 describe('useAccount', () => {
   beforeEach(() => {

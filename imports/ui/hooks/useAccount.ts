@@ -6,7 +6,7 @@ import { maybeServerConnection } from '../../helpers/connection';
 import { ineum } from '../../../platform/monitoring';
 import { ACTIONS } from './appState';
 import { useAppState } from './useAppState';
-import { toUserRecord, type ShellProfile, type ShellUser } from './userRecord';
+import { isUserDocument, loadUserRecords, toUserRecord, userRecordsLoaded, type ShellProfile, type ShellUser } from './userRecord';
 
 export interface Account {
   user: ShellUser | null;
@@ -45,19 +45,39 @@ export function useAccount(redirect = true): Account {
   const subscribe = connection ? connection.onUserChange.bind(connection) : noUser;
   const userId = useSyncExternalStore(subscribe, () => connection?.userId() ?? null);
   const loggingIn = useSyncExternalStore(subscribe, () => connection?.loggingIn() ?? false);
-  const [user, setUser] = useState<ShellUser | null>(() => convert(connection?.user() ?? null, null));
+  const waiting = () => isUserDocument(connection?.user()) && !userRecordsLoaded();
+  const [user, setUser] = useState<ShellUser | null>(() => (waiting() ? null : convert(connection?.user() ?? null, null)));
+  // True while the record class is still loading for a document that is already there.
+  const [converting, setConverting] = useState(waiting);
   const lastDoc = useRef<unknown>(undefined);
 
   useEffect(() => {
     if (!connection) return;
+    let live = true;
     const run = () => {
       const doc = connection.user();
       if (doc === lastDoc.current) return;
+      if (isUserDocument(doc) && !userRecordsLoaded()) {
+        setConverting(true);
+        loadUserRecords().then(
+          () => live && run(),
+          (error: unknown) => {
+            console.error('The user record could not be loaded.', error);
+            ineum('reportError', error, { meta: { origin: 'useAccount' } });
+          },
+        );
+        return;
+      }
       lastDoc.current = doc;
       setUser((previous) => convert(doc, previous));
+      setConverting(false);
     };
     run();
-    return connection.onUserChange(run);
+    const stop = connection.onUserChange(run);
+    return () => {
+      live = false;
+      stop();
+    };
   }, [connection, userId]);
 
   useEffect(() => {
@@ -76,11 +96,11 @@ export function useAccount(redirect = true): Account {
   useEffect(() => {
     if (!redirect) return;
     // While a sign-in is resumed, or the signed-in user's record is still on its way, nobody is sent away.
-    if (loggingIn) return;
+    if (loggingIn || converting) return;
     if (!user && connection?.userId() && !userDataReady()) return;
     const target = accountRedirect(user);
     if (target && target !== pathname) navigate(target);
-  }, [redirect, user, pathname, navigate, connection, userId, loggingIn]);
+  }, [redirect, user, pathname, navigate, connection, userId, loggingIn, converting]);
 
   const currentProfile = useMemo(
     () => (Array.isArray(user?.profiles) ? user.profiles[appState.currentProfile] : undefined),

@@ -12,6 +12,8 @@ import { useHCP } from '../../hooks/useHCP';
 import './SplashView.css';
 
 const END_DELAY = 800;
+/** Longest wait for the animation: a player that never loads must not hold the start for ever. */
+export const ANIMATION_MAX_WAIT = 6000;
 
 /** Whether the tracking-consent screen comes before the application for this platform and status. */
 export function needsConsent(platform: Device['platform'], status: number): boolean {
@@ -36,6 +38,11 @@ function SplashViewBase({ device }: { device: Device }) {
     () => <Animation animationData={splashAnimation} loop={false} onComplete={() => setAnimationDone(true)} />,
     [],
   );
+
+  useEffect(() => {
+    const timer = setTimeout(() => setAnimationDone(true), ANIMATION_MAX_WAIT);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     if (appState.lifecycle & LIFECYCLE.LOADING || downloading || !animationDone || !hcpReady || ended.current) return;

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const toasts: unknown[] = [];
+vi.mock('vimo', () => ({
+  FeedbackHelper: (kind: unknown, content: unknown) => void toasts.push({ kind, content }),
+  Feedback100: 'Feedback100',
+  Vimo: { i18n: { __: (key: string) => `text of ${key}` } },
+}));
+
+const proxyMember = vi.fn();
+vi.mock('../helpers/serviceProxy', () => ({
+  loadServiceProxy: async () => ({ smartAutocomplete: proxyMember, getDrugInfoFromUri: proxyMember, getSideEffects: proxyMember, getBrandedDrug: proxyMember, getDrugNoticeVantrel: proxyMember }),
+}));
+
+const { setServerConnection } = await import('../helpers/connection');
+const { createFakeConnection, userDoc } = await import('../ui/testing/fakeConnection');
+const { installMonitoringFake } = await import('../../platform/monitoring/fake');
+const { callService } = await import('./callService');
+const { getApiLang } = await import('./getApiLang');
+const stubs = await import('./microServices');
+
+describe('callService', () => {
+  const connection = createFakeConnection(userDoc({ region: 'USA' }));
+  let monitoring = installMonitoringFake();
+  beforeEach(() => {
+    toasts.length = 0;
+    proxyMember.mockReset();
+    monitoring.uninstall();
+    monitoring = installMonitoringFake();
+    setServerConnection(connection);
+    // The toast is a client-side thing: this file stands for the client.
+    vi.stubGlobal('window', globalThis);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('serves a name of the proxy from the proxy, with the proxy as receiver, and never the server method', async () => {
+    connection.methods.smartAutocomplete = vi.fn();
+    proxyMember.mockImplementation(function (this: unknown, ...args: unknown[]) {
+      return Promise.resolve({ receiver: this !== undefined, args });
+    });
+    await expect(callService('smartAutocomplete', ['dol', 'fr-FR', false])).resolves.toEqual({ receiver: true, args: ['dol', 'fr-FR', false] });
+    expect(connection.methods.smartAutocomplete).not.toHaveBeenCalled();
+  });
+
+  it.each(['saveUser', 'toString', 'constructor'])('calls the server method %s when the proxy has no such service', async (name) => {
+    connection.methods[name] = (...args: unknown[]) => ({ saved: args });
+    await expect(callService(name, [1, 2])).resolves.toEqual({ saved: [1, 2] });
+  });
+
+  it('gives a failure back unchanged without reporting when asked not to', async () => {
+    const failure = { error: 409, reason: 'New password is the same as the old one' };
+    connection.methods.changePassword = () => Promise.reject(failure);
+    await expect(callService('changePassword', ['a', 'b'], false)).rejects.toBe(failure);
+    expect(toasts).toHaveLength(0);
+    expect(monitoring.commands).toHaveLength(0);
+  });
+
+  it('logs, reports and shows one toast per failed call, and gives null', async () => {
+    connection.methods.getScore = () => Promise.reject(new Error('down'));
+    await expect(callService('getScore', [{}])).resolves.toBeNull();
+    await expect(callService('getScore', [{}])).resolves.toBeNull();
+    expect(monitoring.names()).toEqual(['reportError', 'reportError']);
+    expect(toasts).toEqual([
+      { kind: 'Feedback100', content: 'text of App.error-loading' },
+      { kind: 'Feedback100', content: 'text of App.error-loading' },
+    ]);
+  });
+
+  it.each([
+    [{ region: 'USA' }, 'en-US'],
+    [{ region: 'FRA' }, 'fr-FR'],
+    [{ region: '' }, 'fr-FR'],
+    [{ region: undefined }, 'fr-FR'],
+    [{ region: 'BEL' }, 'fr-FR'],
+  ])('API language of a user %o is %s', (fields, lang) => {
+    setServerConnection(createFakeConnection(userDoc(fields)));
+    expect(getApiLang()).toBe(lang);
+  });
+
+  it.each([
+    ['getIntentInfos', () => stubs.getIntentInfos({ uri: 'u' }, 'INDICATIONS'), undefined],
+    ['getSideEffects', () => stubs.getSideEffects({ uri: 'u' }), undefined],
+    ['getNotice', () => stubs.getNotice({ rcp_id: 'r' }), null],
+    ['getBrandedDrug', () => stubs.getBrandedDrug('u'), null],
+  ])('a failing %s gives no answer after its toast', async (_name, call, expected) => {
+    proxyMember.mockRejectedValue(new Error('down'));
+    await expect(call()).resolves.toBe(expected);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('shapes the answers of the stubs and passes the API language', async () => {
+    proxyMember.mockResolvedValueOnce({ effectInfos: [] });
+    await expect(stubs.getSideEffects({ uri: 'u' })).resolves.toBeUndefined();
+    proxyMember.mockResolvedValueOnce({ effectInfos: [{ adverseEffects: [{ label: 'nausée' }] }] });
+    await expect(stubs.getSideEffects({ uri: 'u' })).resolves.toEqual([{ label: 'nausée' }]);
+    expect(proxyMember).toHaveBeenLastCalledWith([{ uri: 'u' }], 'patient', 'en-US');
+    proxyMember.mockResolvedValueOnce({ info: [{ source: 'bdpm-notice', content: [] }] });
+    await expect(stubs.getIntentInfos({ uri: 'u' }, 'INDICATIONS')).resolves.toEqual([{ source: 'bdpm-notice', content: [] }]);
+    expect(proxyMember).toHaveBeenLastCalledWith('patient', 'u', 'INDICATIONS', 'en-US');
+  });
+});
