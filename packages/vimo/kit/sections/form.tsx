@@ -40,6 +40,8 @@ const FREQUENCIES = [
   { label: 'Never', value: 'never', disabled: true },
 ];
 
+const ROW = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12, margin: '8px 0' } as const;
+
 function Shown({ value }: { value: unknown }) {
   return <pre className="kit-form-last-change">{JSON.stringify(value)}</pre>;
 }
@@ -71,23 +73,33 @@ export function FormSection() {
         <InputValidation name="kit-invitation" placeholder="Invitation code" onValidate={report} onChange={report} />
 
         <h3>On/off and one of several</h3>
-        <Switch name="kit-switch" checked={switchOn} onChange={(change) => {
-          setSwitchOn(change['kit-switch']);
-          report(change);
-        }} />
-        <Switch name="kit-switch-dark" variant={Switch.Variants.DARK} defaultChecked />
-        <Checkbox name="kit-consent" required onChange={report}>
-          I accept the terms of use
-        </Checkbox>
-        <CheckboxSmall name="kit-newsletter" variant={CheckboxSmall.Variants.DARK} onChange={report}>
-          Newsletter
-        </CheckboxSmall>
-        <ChipSelect name="kit-chip" onChange={report}>
-          Allergy
-        </ChipSelect>
-        <ChipSelect name="kit-chip-multiple" multiple variant={ChipSelect.Variants.SMALL} onChange={report}>
-          Pregnancy
-        </ChipSelect>
+        <div style={ROW}>
+          <Switch
+            name="kit-switch"
+            checked={switchOn}
+            onChange={(change) => {
+              setSwitchOn(change['kit-switch']);
+              report(change);
+            }}
+          />
+          <Switch name="kit-switch-dark" variant={Switch.Variants.DARK} defaultChecked />
+        </div>
+        <div style={ROW}>
+          <Checkbox name="kit-consent" required onChange={report}>
+            I accept the terms of use
+          </Checkbox>
+          <CheckboxSmall name="kit-newsletter" variant={CheckboxSmall.Variants.DARK} onChange={report}>
+            Newsletter
+          </CheckboxSmall>
+        </div>
+        <div style={ROW}>
+          <ChipSelect name="kit-chip" onChange={report}>
+            Allergy
+          </ChipSelect>
+          <ChipSelect name="kit-chip-multiple" multiple variant={ChipSelect.Variants.SMALL} onChange={report}>
+            Pregnancy
+          </ChipSelect>
+        </div>
         <Radio name="kit-sex" options={[{ label: 'Woman', value: 'F' }, { label: 'Man', value: 'M' }]} required onChange={report} />
         <RadioSmall name="kit-dose" options={[{ label: '1 tablet', value: 1 }, { label: '2 tablets', value: 2 }]} onChange={report} />
         <Toggle name="kit-pregnant" options={[{ label: 'Yes', value: 'yes' }, { label: 'No', value: 'no' }]} onChange={report} />
@@ -102,8 +114,10 @@ export function FormSection() {
         <SearchWithSelect name="kit-search-select" placeholder="Search in" suggestionsProvider={findDrugs} options={UNITS} onChange={report} />
         <SuggestionSelect name="kit-suggestion" placeholder="Drug" suggestionsProvider={findDrugs} onChange={report} />
 
-        <button type="submit">Check</button>
-        <button type="reset">Reset</button>
+        <div style={ROW}>
+          <button type="submit">Check</button>
+          <button type="reset">Reset</button>
+        </div>
       </form>
       {submitted ? <Shown value={submitted} /> : null}
     </div>
