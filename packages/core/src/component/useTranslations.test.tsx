@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { scrollToTop } from '../utils/helpers';
 import { usePrevious, useResizeObserver } from '../utils/hooks';
 import { useTranslations } from './useTranslations';
-import { ZelmiraComponent } from './ZelmiraComponent';
+import { ZelmiraComponent, type LocaleTables } from './ZelmiraComponent';
 
 afterEach(() => {
   ZelmiraComponent.setTranslators(null, null);
@@ -20,7 +20,7 @@ describe('useTranslations', () => {
       if (file === './Card.fr-FR.i18n.json') return { 'Card.title': 'Titre' };
       throw new Error(`Cannot find module '${file}'`);
     });
-    const host: { LOCALES?: Record<string, object> } = {};
+    const host: { LOCALES?: LocaleTables } = {};
     const { result, rerender } = renderHook(() => useTranslations(resolver, host, 'Card'));
     rerender();
     expect(resolver).toHaveBeenCalledTimes(7);
