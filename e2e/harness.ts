@@ -39,19 +39,47 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
-/** Builds the client with Vite unless dist/client is newer than every client source. */
+function viteBuild(outDir: string): void {
+  const result = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('The client build failed');
+}
+
+/** Builds the client with Vite into dist/client unless it is newer than every client source. */
 export function ensureClientBuilt(force = false): void {
   const index = join(clientDir, 'index.html');
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
-    const sources = ['client', 'imports', 'res', 'platform/connection', 'packages'].map((d) => newestMtime(join(root, d)));
+    const sources = ['client', 'imports', 'res', 'platform', 'packages'].map((d) => newestMtime(join(root, d)));
     if (Math.max(...sources) <= built) return;
   }
-  const result = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('The client build failed');
+  viteBuild(clientDir);
+}
+
+/**
+ * Builds the client into a folder of its own for one browser-test run, so that runs started at the
+ * same time in one tree never overwrite each other's files. Answers the folder.
+ */
+export function buildClientForRun(): string {
+  const dir = mkdtempSync(join(root, 'dist', 'e2e-client-'));
+  try {
+    viteBuild(dir);
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  return dir;
+}
+
+/** The client folder the stacks of this run serve: the run's own build, else dist/client. */
+function servedClientDir(): string {
+  const own = process.env.E2E_CLIENT_DIR;
+  if (own && existsSync(join(own, 'index.html'))) return own;
+  ensureClientBuilt();
+  return clientDir;
 }
 
 interface Child {
@@ -149,7 +177,7 @@ export interface Stack {
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
-  ensureClientBuilt();
+  const servedDir = servedClientDir();
   const [appPort, standinsPort] = [await freePort(), await freePort()];
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-e2e-'));
   const adminSecret = randomBytes(16).toString('hex');
@@ -162,6 +190,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     DATA_DIR: dataDir,
     ADMIN_SECRET: adminSecret,
     TEST_LOGIN: options.testLogin === false ? 'false' : 'true',
+    CLIENT_DIR: servedDir,
     ...options.env,
   };
   const standins = startChild('standins', 'standins/main.ts', env);
