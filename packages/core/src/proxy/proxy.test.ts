@@ -164,6 +164,52 @@ describe('core members send what their callers rely on', () => {
   });
 });
 
+describe('core members shape their answers', () => {
+  it('sends a bare picture as a JPEG data address and makes each untyped hit a partial entity with its own uuid', async () => {
+    const untyped = { shortname: 'VITAMINE D3', ingredients: [] };
+    const { p, provider } = setup(() => ({ result: [drug, untyped, { ...untyped }] }));
+    const found = await p.findEntitiesOnImage('AAAA', 'fr-FR');
+    expect((provider.calls[0].args[0] as { data: { data: string } }).data.data).toBe('data:image/jpeg;base64,AAAA');
+    expect(found[0].constructor.name).toBe('BrandedDrug');
+    expect(found[1]).toMatchObject({ type: 'partial-entity', shortname: 'VITAMINE D3' });
+    expect(found[1].uuid).not.toBe(found[2].uuid);
+    await p.findEntitiesOnImage('data:image/jpeg;base64,BBBB', 'fr-FR');
+    expect((provider.calls[1].args[0] as { data: { data: string } }).data.data).toBe('data:image/jpeg;base64,BBBB');
+  });
+
+  it.each([
+    ['riruzuduzAutocomplete', ['gluc', 'fr-FR'], {}, []],
+    ['getBrandedDrugFromUri', [drug.uri, 'fr-FR'], {}, []],
+    ['getBrandedDrugStockInfos', ['60000101', 'fr-FR'], null, {}],
+  ])('%s with an answer lacking its list gives %j', async (member, args, answer, expected) => {
+    const { p } = setup(() => ({ result: answer }));
+    await expect(p[member](...args)).resolves.toEqual(expected);
+  });
+
+  it('sets the language on the very query record of fetchSuggestions', async () => {
+    const { p } = setup(() => ({ result: [{ start: 0, text: 'DOLIPRANE', type: 'branded-drug' }] }));
+    const query = { text: 'doli' };
+    await p.fetchSuggestions(query, 'en-US');
+    expect(query).toEqual({ text: 'doli', lang: 'en-US' });
+  });
+
+  it.each([
+    ['en-GB', { strip: true }, '{PDF_GENERATOR_ENDPOINT}/pdf/report?lang=en-US&strip=true'],
+    ['de-DE', {}, '{PDF_GENERATOR_ENDPOINT}/pdf/report?lang=fr-FR'],
+  ])('getPDF under %s asks %s', async (locale, data, url) => {
+    const { ZelmiraComponent } = await import('../component/ZelmiraComponent');
+    const previous = ZelmiraComponent.getLocale();
+    ZelmiraComponent.setLocale(locale);
+    try {
+      const { p, provider } = setup(() => ({ result: new Uint8Array([37]) }));
+      await p.getPDF('report', data);
+      expect(provider.calls[0].args).toEqual([{ data, npmRequestOptions: { encoding: null } }, url, true]);
+    } finally {
+      ZelmiraComponent.setLocale(previous);
+    }
+  });
+});
+
 describe('account members', () => {
   it('changePassword answers false and sends no new password when the old one is refused', async () => {
     const { p, provider } = setup((method, args) =>
