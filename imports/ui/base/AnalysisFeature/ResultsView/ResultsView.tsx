@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { capitalize } from 'core';
 import { ButtonBack, ButtonLink, ButtonMedium, Card, DividerHorizontal, Icon, Tag, useTranslations } from 'vimo';
@@ -6,6 +6,7 @@ import { registerTables } from '../../../../helpers/translations';
 import { useAccount } from '../../../hooks/useAccount';
 import { useQuery } from '../../../hooks/useQuery';
 import { useTrack } from '../../../hooks/useTrack';
+import { createScrollSnap } from '../../../common/ScrollSnap/createScrollSnap';
 import { FloatBottom } from '../../../layouts/FloatBottom/FloatBottom';
 import type { ScoreResult } from '../analysisRequest';
 import { DrugLabel, withDrug, type DrugRecord } from '../drugContext';
@@ -64,6 +65,19 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
     });
   }, [results, brandedDrug, fromNotice, track]);
 
+  // The details rest either under the header (their first place) or over it, at the top of the screen.
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || !header.current) return;
+    const snap = createScrollSnap(element, [
+      { x: 0, y: 0 },
+      { x: 0, y: header.current.offsetHeight },
+    ]);
+    return () => snap.unbind();
+  }, [results]);
+
   const toggleHelp = () => {
     track('analysis_to_know');
     setHelpOpen((open) => !open);
@@ -83,8 +97,8 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
         </div>
       }
     >
-      <div className={`analysis-results${look.undetermined ? ' undetermined' : ''}`} data-score={results.score}>
-        <header className={`analysis-results-header bg-${look.header} color-${look.text}`}>
+      <div ref={scroller} className={`analysis-results${look.undetermined ? ' undetermined' : ''}`} data-score={results.score}>
+        <header ref={header} className={`analysis-results-header bg-${look.header} color-${look.text}`}>
           <img className="analysis-results-doodle" src="/images/doodles/29.svg" alt="" />
           <div className="analysis-results-header-row d-flex">
             <ButtonBack className={`color-${look.text}`} onClick={go((uri) => `/drug/${uri}?origin=analysis_page`)} />
