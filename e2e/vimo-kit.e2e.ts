@@ -69,6 +69,8 @@ describe('kit page in the browser', () => {
 
     await page.screenshot({ path: join(shots, `kit-${mode}.png`), fullPage: true });
     await page.locator('#kit-icons').screenshot({ path: join(shots, `icons-${mode}.png`) });
+    await page.locator('[data-kit="icon-colors"]').screenshot({ path: join(shots, `icon-colors-${mode}.png`) });
+    await page.locator('#kit-animation').screenshot({ path: join(shots, `animation-${mode}.png`) });
     await page.locator('#kit-buttons').screenshot({ path: join(shots, `buttons-${mode}.png`) });
     await page.locator('#kit-layout').screenshot({ path: join(shots, `layout-${mode}.png`) });
     await page.locator('#kit-feedback').screenshot({ path: join(shots, `feedback-${mode}.png`) });

@@ -77,12 +77,12 @@ function vantrelLoader() {
   const circle = (d, p = [0, 0]) => ({ ty: 'el', d: 1, s: still([d, d]), p: still(p), nm: 'Ellipse' });
   const star = (points, outer, inner) => ({ ty: 'sr', sy: 1, d: 1, pt: still(points), p: still([0, 0]), r: still(0), or: still(outer), ir: still(inner), os: still(0), is: still(0), nm: 'Star' });
   const pictures = [
-    [group('pill left', rect(40, 40, 20, [-20, 0]), blue), group('pill right', rect(40, 40, 20, [20, 0]), pale)],
-    [group('cross', rect(70, 22, 6), blue), group('cross bar', rect(22, 70, 6), blue), group('dot', circle(18), pale)],
-    [group('drop', circle(64), pale), group('core', circle(30), blue)],
-    [group('capsule', rect(80, 34, 17), teal), group('half', rect(40, 34, 17, [-20, 0]), blue)],
-    [group('star', star(5, 40, 18), blue), group('heart', circle(22), pale)],
-    [group('ring', circle(70), blue), group('hole', circle(40), pale)],
+    [group('pill left', rect(110, 110, 55, [-55, 0]), blue), group('pill right', rect(110, 110, 55, [55, 0]), pale)],
+    [group('cross', rect(200, 64, 16), blue), group('cross bar', rect(64, 200, 16), blue), group('dot', circle(50), pale)],
+    [group('drop', circle(180), pale), group('core', circle(84), blue)],
+    [group('capsule', rect(220, 96, 48), teal), group('half', rect(110, 96, 48, [-55, 0]), blue)],
+    [group('star', star(5, 112, 50), blue), group('heart', circle(60), pale)],
+    [group('ring', circle(196), blue), group('hole', circle(112), pale)],
   ];
   const layers = pictures.map((shapes, i) => {
     const ip = i * 22;
@@ -98,7 +98,8 @@ function vantrelLoader() {
         a: still([0, 0, 0]),
         s: moving([[ip, [from, from, 100]], [ip + 5, [312, 312, 100]], [ip + 17, [312, 312, 100]], [ip + 22, [218, 218, 100]]]),
       },
-      shapes,
+      // A Lottie layer draws its first shape on top: the pictures list theirs from the back.
+      [...shapes].reverse(),
       ip,
       op,
     );
