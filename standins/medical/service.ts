@@ -164,7 +164,7 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
       const { uri } = await body(r);
       const entry = findByUri(String(uri ?? ''));
       if (!entry) notFound('Entity');
-      return { _id: entry.record.uri, _source: entry.record, content: entry.record };
+      return { _id: entry.record.uri, _source: entry.record, content: [entry.record] };
     }),
   );
   router.post(

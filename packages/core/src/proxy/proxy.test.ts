@@ -76,6 +76,12 @@ const VARS = Object.fromEntries(
     'SEMANTIC_AUTOCOMPLETE_ENDPOINT',
     'USER_MANAGEMENT_ENDPOINT',
     'CHECK_PASSWORD_ENDPOINT',
+    'NEW_REGISTER_ENDPOINT',
+    'RESET_PASSWORD_ENDPOINT',
+    'COVID_ENDPOINT',
+    'PDF_GENERATOR_REACT_ENDPOINT',
+    'DRUG_LEAFLET_ENDPOINT',
+    'PRESCRIPTION_MEDICAL_RESOURCES_AUTOCOMPLETE_ENDPOINT',
   ].map((name) => [name, `{${name}}`]),
 );
 
@@ -102,10 +108,48 @@ describe('core members send what their callers rely on', () => {
     ['getMedicalResource', ['42', 'excipient', ['a', 'b'], 'fr-FR'], 'getMethod', [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42?include=a%2Cb']],
     ['getMedicalResource', ['42', 'excipient', [], 'fr-FR'], 'getMethod', [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42']],
     ['getBrandedDrugFromCis', ['60000101'], 'getMethod', [{}, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug/fr/60000101']],
+    ['clinicalDrugsAutocomplete', ['amox', 'fr-FR'], 'postMethod', [{ data: { text: 'amox', lang: 'fr-FR', size: 7, type: 'clinical-drug' } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/autocomplete']],
+    ['riruzuduzAutocomplete', ['gluc', 'fr-FR'], 'postMethod', [{ data: { text: 'gluc', lang: 'fr-FR', max_items: 10, match_label: true, match_brand: true, match_laboratory: true, deduplicate_label_brand_couples: true } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/medical-device-autocomplete']],
+    ['getDrugLeaflet', ['60000101'], 'getMethod', [{ data: {} }, '{DRUG_LEAFLET_ENDPOINT}/leaflet/60000101']],
+    ['getDrugInfoFromShortName', ['DOLI', 'fr-FR'], 'postMethod', [{ data: { shortname: 'DOLI', lang: 'fr-FR' } }, '{SEMANTIC_AUTOCOMPLETE_ENDPOINT}/label/autocomplete']],
+    ['autocompleteTherapeuticEntityOfType', ['therapeutic-class', 'anti', 5, 'fr-FR'], 'postMethod', [{ data: { text: 'anti', type: 'therapeutic-class', size: 5, lang: 'fr-FR' } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/autocomplete']],
+    ['autocompletePathologies', ['asth', 'fr-FR'], 'postMethod', [{ data: { text: 'asth', lang: 'fr-FR' } }, '{CI_TERRAINS_ENDPOINT}/cim_10_autocomplete']],
+    ['getDrugAnswer', [drug.uri, 'branded-drug', 'INDICATION', 'fr-FR', 'doctor'], 'postMethod', [{ data: { info: 'INDICATION', uri: drug.uri, user_type: 'doctor', lang: 'fr-FR' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug']],
+    ['getBrandedDrugStockInfos', ['60000101', 'fr-FR'], 'postMethod', [{ data: { drug_id: '60000101', info: 'rupture', user_type: 'doctor', lang: 'fr-FR' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug']],
+    ['classicLogin', ['ana@example.org', 'pw'], 'postMethod', [{ data: { email: 'ana@example.org', password: 'pw' } }, '{NEW_REGISTER_ENDPOINT}/register/login']],
+    ['postMethodresetZelmiraPassword', ['ana@example.org'], 'postMethod', [{ data: { email: 'ana@example.org' } }, '{RESET_PASSWORD_ENDPOINT}']],
+    ['testDrug', ['60000101'], 'postMethod', [{ data: { drug_id: '60000101' } }, '{COVID_ENDPOINT}']],
+    ['getPDFTemplate', ['report'], 'getMethod', [{}, '{PDF_GENERATOR_ENDPOINT}/pdf/report']],
+    ['getReactPDF', [{ a: 1 }], 'postMethod', [{ data: { a: 1 }, npmRequestOptions: { encoding: null } }, '{PDF_GENERATOR_REACT_ENDPOINT}/pdf?lang=fr-FR', true]],
   ])('%s(%j)', async (member, args, method, sent) => {
-    const { p, provider } = setup();
+    // A list answer suits the members that sort one; the others pass it on.
+    const { p, provider } = setup(() => ({ result: [] }));
     await p[member](...args);
     expect(provider.calls).toEqual([{ method, args: sent }]);
+  });
+
+  it('builds one index entry per limit for the configurable search', async () => {
+    const { p, provider } = setup();
+    await p.autocompleteConfigurable('doli', { 'branded-drug': 5, excipient: 2 }, 'fr-FR');
+    const { data } = provider.calls[0].args[0] as { data: { indices: Array<{ index: string; options: { limit: number } }>; options: unknown } };
+    expect(data.indices.map((i) => [i.index, i.options.limit])).toEqual([['branded-drug', 5], ['excipient', 2]]);
+    expect(data.options).toEqual({ ordering_strategy: 'index-order', highlight_tokens: ['<', '>'] });
+    expect(provider.calls[0].args[1]).toBe('{PRESCRIPTION_MEDICAL_RESOURCES_AUTOCOMPLETE_ENDPOINT}/autocomplete');
+  });
+
+  it('deletes the signed-in user found by address', async () => {
+    const { p, provider } = setup((method) => (method === 'postMethod' ? { result: { _id: 'um-7' } } : { result: null }));
+    await expect(p.deleteUser()).resolves.toBeUndefined();
+    expect(provider.calls).toEqual([
+      { method: 'postMethod', args: [{ data: { email: 'ana@example.org' } }, '{USER_MANAGEMENT_ENDPOINT}/user/findByEmail'] },
+      { method: 'deleteMethod', args: [{}, '{USER_MANAGEMENT_ENDPOINT}/user/um-7'] },
+    ]);
+  });
+
+  it('getDrugNotice reads the leaflet of a notice given as JSON text', async () => {
+    const { p, provider } = setup(() => ({ result: JSON.stringify({ leaflet: { structure: [] } }) }));
+    await expect(p.getDrugNotice('60000101')).resolves.toEqual({ structure: [] });
+    expect(provider.calls[0].args).toEqual([{}, '{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/60000101', false, true]);
   });
 
   it('orders allergy hits by score, keeping the service order on ties, and gives their entities', async () => {
