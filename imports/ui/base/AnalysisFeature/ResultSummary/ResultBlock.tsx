@@ -1,5 +1,6 @@
-import { useId, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Card, Icon } from 'vimo';
+import { DrawerBox } from '../../../common/DrawerBox/DrawerBox';
 import { levelInfoOf } from './ResultSummaryModule';
 
 export interface ResultBlockProps {
@@ -11,29 +12,28 @@ export interface ResultBlockProps {
 
 /** The common card: criterion icon, title and level badge over a body that starts open. */
 export function ResultBlock({ title, level, icon, content }: ResultBlockProps) {
-  const [open, setOpen] = useState(true);
-  const bodyId = useId();
   // A level the score schema does not know is shown as "cannot answer".
   const info = levelInfoOf(level) ?? levelInfoOf('unknown')!;
+  const criterion = <Icon icon={icon} color="grey-100" size="100" />;
+  const badge = (
+    <span className={`result-block-badge bg-${info.color}`} data-testid="level-badge" aria-label={level}>
+      <Icon icon={info.icon} color="grey-0" size="50" />
+    </span>
+  );
   return (
     <Card>
       <div className="result-block" data-level={level}>
-        <button
-          type="button"
-          className="result-block-header d-flex align-items-center w-100"
-          aria-expanded={open}
-          aria-controls={bodyId}
-          onClick={() => setOpen((value) => !value)}
+        <DrawerBox
+          header={<span className="result-block-title">{title}</span>}
+          beforeOpen={criterion}
+          beforeClosed={criterion}
+          afterOpen={badge}
+          afterClosed={badge}
+          defaultOpen
+          closeOnBlur={false}
         >
-          <Icon icon={icon} color="grey-100" size="100" />
-          <span className="result-block-title flex-grow-1">{title}</span>
-          <span className={`result-block-badge bg-${info.color}`} data-testid="level-badge" aria-label={level}>
-            <Icon icon={info.icon} color="grey-0" size="50" />
-          </span>
-        </button>
-        <div id={bodyId} className="result-block-body mb-3" hidden={!open}>
-          {content}
-        </div>
+          <div className="result-block-body mb-3">{content}</div>
+        </DrawerBox>
       </div>
     </Card>
   );

@@ -113,6 +113,13 @@ describe('ResultsView', () => {
     expect(screen.getByTestId('where').textContent).toBe(target);
   });
 
+  it('reports the source link with the screen it was pressed on', () => {
+    draw(NO_GO);
+    fireEvent.click(screen.getByRole('button', { name: 'ANSM' }));
+    expect(track).toHaveBeenCalledWith('check_source', { origin: 'analysis_page' });
+    expect(screen.getByRole('link').getAttribute('href')).toBe('https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1');
+  });
+
   it('shows a missing-translation text for an unknown grade, with the undetermined look', () => {
     const { container } = draw({ score: 'MAYBE', alerts: [] });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toMatch(/^missing translation: en-US/);

@@ -8,6 +8,8 @@ import { useQuery } from '../../../hooks/useQuery';
 import { useTrack } from '../../../hooks/useTrack';
 import { createScrollSnap } from '../../../common/ScrollSnap/createScrollSnap';
 import { FloatBottom } from '../../../layouts/FloatBottom/FloatBottom';
+import { Overlay } from '../../../layouts/Overlay/Overlay';
+import { LinkExternal } from '../../../common/LinkExternal/LinkExternal';
 import type { ScoreResult } from '../analysisRequest';
 import { DrugLabel, withDrug, type DrugRecord } from '../drugContext';
 import { Help } from '../Help/Help';
@@ -31,9 +33,9 @@ export function SourceLine({ prefix, onOpen }: { prefix: string; onOpen: () => v
   return (
     <p className="analysis-source text-center">
       {__(`${prefix}.source`)}{' '}
-      <a href={INTERACTIONS_SOURCE_URL} target="_blank" rel="noreferrer noopener" className="text-decoration-none" onClick={onOpen}>
-        <ButtonLink>{__(`${prefix}.source-label`)}</ButtonLink>
-      </a>
+      <LinkExternal to={INTERACTIONS_SOURCE_URL}>
+        <ButtonLink onClick={onOpen}>{__(`${prefix}.source-label`)}</ButtonLink>
+      </LinkExternal>
     </p>
   );
 }
@@ -97,7 +99,7 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
         </div>
       }
     >
-      <div ref={scroller} className={`analysis-results${look.undetermined ? ' undetermined' : ''}`} data-score={results.score}>
+      <div ref={scroller} className={`analysis-results bg-${look.header}${look.undetermined ? ' undetermined' : ''}`} data-score={results.score}>
         <header ref={header} className={`analysis-results-header bg-${look.header} color-${look.text}`}>
           <img className="analysis-results-doodle" src="/images/doodles/29.svg" alt="" />
           <div className="analysis-results-header-row d-flex">
@@ -127,11 +129,13 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
           <SourceLine prefix="ResultsView" onOpen={() => track('check_source', { origin: 'analysis_page' })} />
         </section>
         {helpOpen && (
-          <div className="analysis-help-overlay" role="dialog">
-            <Card>
-              <Help onClick={toggleHelp} />
-            </Card>
-          </div>
+          <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="analysis-help-overlay">
+            <div role="dialog">
+              <Card>
+                <Help onClick={toggleHelp} />
+              </Card>
+            </div>
+          </Overlay>
         )}
       </div>
     </FloatBottom>
