@@ -1,9 +1,16 @@
 #!/usr/bin/env node
-// `npm run bench`: the connection bench (bench/connection.ts), run from source.
+// `npm run bench`: the connection bench (bench/connection.ts), then every bench/*.bench.ts, each run from source.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './env.mjs';
 
 ensureDependencies();
-const r = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'bench', 'connection.ts')], { cwd: root, stdio: 'inherit' });
-process.exit(r.status ?? 1);
+const benches = ['connection.ts', ...readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).sort()];
+let status = 0;
+for (const file of benches) {
+  console.log(`\n== bench/${file}`);
+  const r = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'bench', file)], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) status = r.status ?? 1;
+}
+process.exit(status);
