@@ -65,10 +65,19 @@ export function makeTranslate(translator: Translator): TranslateFunction {
     for (const [name, value] of Object.entries(escaped)) text = text.split(`%(${name})s`).join(value);
     return text;
   };
-  return Object.assign(translate, {
+  const withOperations = Object.assign(translate, {
     setLocale: (locale: string) => translator.setLocale(locale),
     getLocale: () => translator.getLocale(),
     registerTranslations: (locale: string, table: NestedTable) => translator.registerTranslations(locale, table),
+  });
+  // Every other operation of the catalogue (fallbacks, listeners…) is reached through the
+  // translate function as well, acting on the same catalogue.
+  return new Proxy(withOperations, {
+    get(target, property, receiver) {
+      if (Reflect.has(target, property)) return Reflect.get(target, property, receiver);
+      const value = (translator as unknown as Record<PropertyKey, unknown>)[property];
+      return typeof value === 'function' ? value.bind(translator) : value;
+    },
   });
 }
 
