@@ -112,6 +112,16 @@ describe('stand-in medical services through the proxy and the generic request me
     expect(grounds.contraindications[0].grounds).toContainEqual(expect.objectContaining({ icon: 'pregnant', level: 'forbidden', terminology: 'theriaque' }));
   });
 
+  it('finds an allergy to an ingredient of a prescribed drug', async () => {
+    proxy.injectProxyVars({ ...proxy.getVars(), EXCLUSION_CHECKER_ENDPOINT: '{EXCLUSION_CHECKER_ENDPOINT}' });
+    const amoxicillin = FRENCH_CATALOGUE.find((e) => e.demo.brand === 'AMOXICILLINE BIOGARAN')!;
+    const allergy = (amoxicillin.record.ingredients as Array<{ uri: string }>)[0];
+    const found = await proxy.getAllergies([amoxicillin.record, advil.record], { allergies: [allergy] }, 'fr-FR');
+    expect(found).toEqual([
+      { entity: expect.objectContaining({ uri: amoxicillin.record.uri }), grounds: [{ name: 'amoxicilline', color: 'red', icon: 'allergy', allergyType: 'warnings' }] },
+    ]);
+  });
+
   it('refuses a request without the service key', async () => {
     const response = await fetch(`${base}/medical/drug-info/entity`, { method: 'POST', body: '{}' });
     expect(response.status).toBe(401);
