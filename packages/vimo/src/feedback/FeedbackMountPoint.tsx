@@ -147,6 +147,8 @@ export function mountFeedbackQueue(): void {
 
 /** Shows a toast; toasts asked for before the queue is mounted wait for it. */
 export function FeedbackHelper(cmp: ToastComponent, children: ReactNode): void {
+  // Without a page (server bodies share the libraries) there is nobody to show a toast to.
+  if (typeof document === 'undefined') return;
   const toast: ToastRecord = { id: v4(), cmp, children, date: Date.now() };
   const shared = toastQueueState();
   if (shared.instance) {
@@ -155,7 +157,7 @@ export function FeedbackHelper(cmp: ToastComponent, children: ReactNode): void {
   }
   shared.beforeMount.push(toast);
   // A kit loaded after the page's load event would otherwise never see it.
-  if (typeof document !== 'undefined' && document.readyState === 'complete') mountFeedbackQueue();
+  if (document.readyState === 'complete') mountFeedbackQueue();
 }
 
 if (typeof window !== 'undefined') window.addEventListener('load', mountFeedbackQueue);
