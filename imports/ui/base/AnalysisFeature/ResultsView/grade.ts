@@ -20,9 +20,10 @@ export function gradeLook(score: string): GradeLook {
 
 const PRESCRIPTION_LISTS = ['liste I', 'liste II', 'stupéfiant'];
 
-export function showsPrescriptionTag(score: string, drug: { prescription_conditions?: Array<{ subcategory?: unknown }> } | null | undefined): boolean {
+export function showsPrescriptionTag(score: string, drug: Record<string, unknown> | null | undefined): boolean {
   if (score !== 'GO') return false;
-  return (drug?.prescription_conditions ?? []).some(
-    (condition) => typeof condition.subcategory === 'string' && PRESCRIPTION_LISTS.some((list) => (condition.subcategory as string).includes(list)),
+  const conditions = Array.isArray(drug?.prescription_conditions) ? (drug.prescription_conditions as Array<{ subcategory?: unknown }>) : [];
+  return conditions.some(
+    (condition) => typeof condition?.subcategory === 'string' && PRESCRIPTION_LISTS.some((list) => (condition.subcategory as string).includes(list)),
   );
 }
