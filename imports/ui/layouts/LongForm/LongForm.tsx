@@ -17,7 +17,7 @@ function LongFormBase({ children, device }: LongFormProps) {
 
   const onFocus = (event: FocusEvent) => {
     if (!android || !isField(event.target)) return;
-    const mount = document.getElementById('react-target') ?? document.body;
+    const mount = document.getElementById('root') ?? document.body;
     // Applied at once, so that the field has room to be centred in.
     flushSync(() => setSpace(mount.clientHeight / 2));
     event.target.scrollIntoView({ block: 'center' });
