@@ -7,7 +7,8 @@ import { execFileSync } from 'node:child_process';
 export const BOOT_GLOBAL = '__BOOT_CONFIG__';
 export const PHONE_BUILD = 'web.phone';
 
-function hashClientFiles(clientDir: string): string {
+/** The version of a built client: one hash over its file names and contents. */
+export function hashClientFiles(clientDir: string): string {
   const hash = createHash('sha1');
   const walk = (dir: string) => {
     for (const name of readdirSync(dir).sort()) {
@@ -46,7 +47,14 @@ export function buildBootConfig(settings: Record<string, string>, clientDir: str
     DDP_DEFAULT_CONNECTION_URL: rootUrl,
     autoupdate: {
       versions: {
-        [PHONE_BUILD]: { version, versionRefreshable: version, versionNonRefreshable: version, versionReplaceable: version },
+        [PHONE_BUILD]: {
+          version,
+          versionRefreshable: version,
+          versionNonRefreshable: version,
+          versionReplaceable: version,
+          // Which native app this build needs: a build announced with another value is not taken over the air.
+          nativeCompatibility: settings.CLIENT_NATIVE_COMPATIBILITY ?? '1',
+        },
       },
     },
     appId: settings.APP_ID,

@@ -3,12 +3,15 @@ import { settings } from './settings';
 import { createServerHost } from './host';
 import { registerAdminHook, registerOutsideMethods, registerTestLogin } from './outside';
 import { registerServerBodies } from '../../imports/api/index';
+import { resolve } from 'node:path';
+import { registerClientVersions } from './clientVersions';
 
 async function main() {
   const host = createServerHost({ settings });
   registerOutsideMethods(host);
   if (settings.TEST_LOGIN === 'true') registerTestLogin(host);
   registerAdminHook(host);
+  registerClientVersions(host, resolve(settings.CLIENT_DIR));
   registerServerBodies(host);
   const { port } = await host.listen(Number(settings.PORT), settings.HOST);
   console.log(`application server listening on http://${settings.HOST}:${port}/ (open ${settings.ROOT_URL})`);

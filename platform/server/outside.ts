@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
 import type { ServerHost } from '../connection/types';
 import { isSecretSetting } from './settings';
+import { changeSetting, onSettingChange } from './settingEvents';
 
 const isTrue = (value: string | undefined) => value === 'true' || value === '1';
 
@@ -23,6 +24,11 @@ export function registerOutsideMethods(host: ServerHost): void {
     getAmplitudeKey: () => s.AMPLITUDE_KEY,
     getDomain: () => s.MAIL_DOMAIN,
     getRootUrl: () => s.ROOT_URL,
+  });
+  // Clients ask for the maintenance flag only when their connection changes: closing the connections
+  // makes every client reconnect and ask again, so that they leave their maintenance screen.
+  onSettingChange(s, (name, value, previous) => {
+    if (name === 'MAINTENANCE_MODE' && isTrue(previous) && !isTrue(value)) host.closeAllConnections();
   });
 }
 
@@ -95,7 +101,7 @@ export function registerAdminHook(host: ServerHost): void {
         res.statusCode = 400;
         return void res.end();
       }
-      host.settings[name] = value;
+      changeSetting(host.settings, name, value);
       res.statusCode = 204;
       return void res.end();
     }

@@ -71,6 +71,9 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'MONITORING_REPORTING_URL', default: standin('collect') },
   { name: 'ANALYTICS_SERVER_URL', default: standin('collect/analytics') },
 
+  // The native app that the served client build needs; changing it makes phones update from the store.
+  { name: 'CLIENT_NATIVE_COMPATIBILITY', default: '1' },
+
   // Connection.
   { name: 'LOGIN_TOKEN_DAYS', default: '90' },
   { name: 'MAX_FRAME_BYTES', default: String(1024 * 1024) },
