@@ -2,32 +2,91 @@
 // `npm run build:schemas -w entity-schema-json` after adding or changing a schema file.
 import type { SchemaFile, JsonSchema } from './types';
 
+import schema_adverseEffect from '../schemas/adverseEffect.json';
+import schema_adverseEffectAutocompleteRequest from '../schemas/adverseEffectAutocompleteRequest.json';
+import schema_adverseEffectBodypartRequest from '../schemas/adverseEffectBodypartRequest.json';
+import schema_adverseEffectCTCAEMapping from '../schemas/adverseEffectCTCAEMapping.json';
+import schema_adverseEffectCTCAEMappingAnswer from '../schemas/adverseEffectCTCAEMappingAnswer.json';
+import schema_adverseEffectTherapeuticEntityMapping from '../schemas/adverseEffectTherapeuticEntityMapping.json';
+import schema_analysisSummary from '../schemas/analysisSummary.json';
+import schema_analysisSummaryAlert from '../schemas/analysisSummaryAlert.json';
+import schema_article from '../schemas/article.json';
 import schema_atc from '../schemas/atc.json';
 import schema_atcAutocompleteResult from '../schemas/atcAutocompleteResult.json';
 import schema_brandedDrug from '../schemas/brandedDrug.json';
+import schema_careTeam from '../schemas/careTeam.json';
 import schema_clinicalDrug from '../schemas/clinicalDrug.json';
+import schema_contraindication from '../schemas/contraindication.json';
 import schema_datetime from '../schemas/datetime.json';
+import schema_ddi from '../schemas/ddi.json';
+import schema_department from '../schemas/department.json';
+import schema_detailedPosology from '../schemas/detailedPosology.json';
+import schema_dialog from '../schemas/dialog.json';
 import schema_entitiesGroup from '../schemas/entitiesGroup.json';
 import schema_error from '../schemas/error.json';
+import schema_event from '../schemas/event.json';
+import schema_eventDispensation from '../schemas/eventDispensation.json';
+import schema_eventFragility from '../schemas/eventFragility.json';
+import schema_eventObservance from '../schemas/eventObservance.json';
+import schema_eventPrescription from '../schemas/eventPrescription.json';
+import schema_eventReconciliation from '../schemas/eventReconciliation.json';
+import schema_eventSequence from '../schemas/eventSequence.json';
+import schema_eventSideEffect from '../schemas/eventSideEffect.json';
 import schema_excipient from '../schemas/excipient.json';
+import schema_followUp from '../schemas/followUp.json';
+import schema_followUpWrapper from '../schemas/followUpWrapper.json';
 import schema_freeTextDrug from '../schemas/freeTextDrug.json';
 import schema_gradeOption from '../schemas/gradeOption.json';
 import schema_ground from '../schemas/ground.json';
 import schema_identifier from '../schemas/identifier.json';
+import schema_incompatibility from '../schemas/incompatibility.json';
 import schema_intent from '../schemas/intent.json';
+import schema_interaction from '../schemas/interaction.json';
 import schema_medicalDevice from '../schemas/medicalDevice.json';
+import schema_medicalGuideline from '../schemas/medicalGuideline.json';
+import schema_migration from '../schemas/migration.json';
+import schema_moleculeRedundancies from '../schemas/moleculeRedundancies.json';
 import schema_noticeBackup from '../schemas/noticeBackup.json';
+import schema_organization from '../schemas/organization.json';
+import schema_organizationGroup from '../schemas/organizationGroup.json';
 import schema_packagedBrandedDrug from '../schemas/packagedBrandedDrug.json';
 import schema_partialEntity from '../schemas/partialEntity.json';
+import schema_patientProfile from '../schemas/patientProfile.json';
+import schema_patientRecord from '../schemas/patientRecord.json';
+import schema_patientScore from '../schemas/patientScore.json';
 import schema_pharmaceuticalIngredient from '../schemas/pharmaceuticalIngredient.json';
+import schema_posology from '../schemas/posology.json';
+import schema_posologyAnalysisSummary from '../schemas/posologyAnalysisSummary.json';
+import schema_posologyUnits from '../schemas/posologyUnits.json';
+import schema_posologyWarning from '../schemas/posologyWarning.json';
+import schema_posologyWarningInputs from '../schemas/posologyWarningInputs.json';
+import schema_prescription from '../schemas/prescription.json';
+import schema_prescriptionAssistancePatient from '../schemas/prescriptionAssistancePatient.json';
+import schema_prescriptionAssistancePrescription from '../schemas/prescriptionAssistancePrescription.json';
+import schema_prescriptionBackup from '../schemas/prescriptionBackup.json';
 import schema_prescriptionConditions from '../schemas/prescriptionConditions.json';
 import schema_priceRange from '../schemas/priceRange.json';
 import schema_profile from '../schemas/profile.json';
+import schema_reconciliation from '../schemas/reconciliation.json';
+import schema_reconciliationBMOSheet from '../schemas/reconciliationBMOSheet.json';
+import schema_reconciliationComparison from '../schemas/reconciliationComparison.json';
+import schema_reconciliationDrug from '../schemas/reconciliationDrug.json';
+import schema_reconciliationLiaisonSheet from '../schemas/reconciliationLiaisonSheet.json';
+import schema_reconciliationPosology from '../schemas/reconciliationPosology.json';
+import schema_reconciliationResult from '../schemas/reconciliationResult.json';
+import schema_reconciliationSource from '../schemas/reconciliationSource.json';
 import schema_riruzuduzEntity from '../schemas/riruzuduzEntity.json';
+import schema_role from '../schemas/role.json';
+import schema_soc from '../schemas/soc.json';
+import schema_start from '../schemas/start.json';
+import schema_stopp from '../schemas/stopp.json';
+import schema_structuredPosology from '../schemas/structuredPosology.json';
 import schema_suggestion from '../schemas/suggestion.json';
 import schema_therapeuticClass from '../schemas/therapeuticClass.json';
 import schema_therapeuticEntity from '../schemas/therapeuticEntity.json';
+import schema_transfer from '../schemas/transfer.json';
 import schema_user from '../schemas/user.json';
+import schema_userPro from '../schemas/userPro.json';
 import schema_userVantrel from '../schemas/userVantrel.json';
 import schema_vantrelProfile from '../schemas/vantrelProfile.json';
 import schema_vantrelScore from '../schemas/vantrelScore.json';
@@ -35,32 +94,91 @@ import schema_vantrelScorerPayload from '../schemas/vantrelScorerPayload.json';
 import schema_vantrelUserPref from '../schemas/vantrelUserPref.json';
 
 export const schemaFiles: Record<string, SchemaFile> = {
+  adverseEffect: { schema: schema_adverseEffect as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  adverseEffectAutocompleteRequest: { schema: schema_adverseEffectAutocompleteRequest as unknown as JsonSchema, refs: [] },
+  adverseEffectBodypartRequest: { schema: schema_adverseEffectBodypartRequest as unknown as JsonSchema, refs: [] },
+  adverseEffectCTCAEMapping: { schema: schema_adverseEffectCTCAEMapping as unknown as JsonSchema, refs: ['adverseEffectCTCAEMappingAnswer.json', 'adverseEffect.json', 'therapeuticEntity.json'] },
+  adverseEffectCTCAEMappingAnswer: { schema: schema_adverseEffectCTCAEMappingAnswer as unknown as JsonSchema, refs: [] },
+  adverseEffectTherapeuticEntityMapping: { schema: schema_adverseEffectTherapeuticEntityMapping as unknown as JsonSchema, refs: ['adverseEffect.json', 'therapeuticEntity.json'] },
+  analysisSummary: { schema: schema_analysisSummary as unknown as JsonSchema, refs: ['analysisSummaryAlert.json'] },
+  analysisSummaryAlert: { schema: schema_analysisSummaryAlert as unknown as JsonSchema, refs: [] },
+  article: { schema: schema_article as unknown as JsonSchema, refs: [] },
   atc: { schema: schema_atc as unknown as JsonSchema, refs: [] },
   atcAutocompleteResult: { schema: schema_atcAutocompleteResult as unknown as JsonSchema, refs: ['atc.json', 'brandedDrug.json', 'therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json'] },
   brandedDrug: { schema: schema_brandedDrug as unknown as JsonSchema, refs: ['therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json'] },
+  careTeam: { schema: schema_careTeam as unknown as JsonSchema, refs: [] },
   clinicalDrug: { schema: schema_clinicalDrug as unknown as JsonSchema, refs: ['therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'identifier.json'] },
+  contraindication: { schema: schema_contraindication as unknown as JsonSchema, refs: [] },
   datetime: { schema: schema_datetime as unknown as JsonSchema, refs: [] },
+  ddi: { schema: schema_ddi as unknown as JsonSchema, refs: [] },
+  department: { schema: schema_department as unknown as JsonSchema, refs: [] },
+  detailedPosology: { schema: schema_detailedPosology as unknown as JsonSchema, refs: ['datetime.json', 'structuredPosology.json'] },
+  dialog: { schema: schema_dialog as unknown as JsonSchema, refs: ['datetime.json', 'transfer.json', 'migration.json'] },
   entitiesGroup: { schema: schema_entitiesGroup as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
   error: { schema: schema_error as unknown as JsonSchema, refs: [] },
+  event: { schema: schema_event as unknown as JsonSchema, refs: ['datetime.json', 'dialog.json', 'transfer.json', 'migration.json'] },
+  eventDispensation: { schema: schema_eventDispensation as unknown as JsonSchema, refs: ['event.json', 'datetime.json', 'dialog.json', 'transfer.json', 'migration.json', 'therapeuticEntity.json', 'brandedDrug.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json'] },
+  eventFragility: { schema: schema_eventFragility as unknown as JsonSchema, refs: ['event.json', 'datetime.json', 'dialog.json', 'transfer.json', 'migration.json'] },
+  eventObservance: { schema: schema_eventObservance as unknown as JsonSchema, refs: ['event.json', 'datetime.json', 'dialog.json', 'transfer.json', 'migration.json'] },
+  eventPrescription: { schema: schema_eventPrescription as unknown as JsonSchema, refs: ['event.json', 'datetime.json', 'dialog.json', 'transfer.json', 'migration.json', 'therapeuticEntity.json'] },
+  eventReconciliation: { schema: schema_eventReconciliation as unknown as JsonSchema, refs: ['event.json', 'datetime.json', 'dialog.json', 'transfer.json', 'migration.json', 'reconciliation.json', 'reconciliationDrug.json', 'brandedDrug.json', 'therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json', 'clinicalDrug.json', 'identifier.json', 'freeTextDrug.json', 'reconciliationPosology.json', 'structuredPosology.json', 'reconciliationSource.json', 'reconciliationResult.json', 'reconciliationComparison.json'] },
+  eventSequence: { schema: schema_eventSequence as unknown as JsonSchema, refs: ['event.json', 'datetime.json', 'dialog.json', 'transfer.json', 'migration.json'] },
+  eventSideEffect: { schema: schema_eventSideEffect as unknown as JsonSchema, refs: ['event.json', 'datetime.json', 'dialog.json', 'transfer.json', 'migration.json', 'adverseEffectCTCAEMapping.json', 'adverseEffectCTCAEMappingAnswer.json', 'adverseEffect.json', 'therapeuticEntity.json'] },
   excipient: { schema: schema_excipient as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  followUp: { schema: schema_followUp as unknown as JsonSchema, refs: [] },
+  followUpWrapper: { schema: schema_followUpWrapper as unknown as JsonSchema, refs: ['datetime.json'] },
   freeTextDrug: { schema: schema_freeTextDrug as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
   gradeOption: { schema: schema_gradeOption as unknown as JsonSchema, refs: [] },
   ground: { schema: schema_ground as unknown as JsonSchema, refs: [] },
   identifier: { schema: schema_identifier as unknown as JsonSchema, refs: [] },
+  incompatibility: { schema: schema_incompatibility as unknown as JsonSchema, refs: ['brandedDrug.json', 'therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json'] },
   intent: { schema: schema_intent as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  interaction: { schema: schema_interaction as unknown as JsonSchema, refs: ['therapeuticEntity.json', 'ddi.json'] },
   medicalDevice: { schema: schema_medicalDevice as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  medicalGuideline: { schema: schema_medicalGuideline as unknown as JsonSchema, refs: [] },
+  migration: { schema: schema_migration as unknown as JsonSchema, refs: [] },
+  moleculeRedundancies: { schema: schema_moleculeRedundancies as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
   noticeBackup: { schema: schema_noticeBackup as unknown as JsonSchema, refs: [] },
+  organization: { schema: schema_organization as unknown as JsonSchema, refs: ['organizationGroup.json'] },
+  organizationGroup: { schema: schema_organizationGroup as unknown as JsonSchema, refs: [] },
   packagedBrandedDrug: { schema: schema_packagedBrandedDrug as unknown as JsonSchema, refs: [] },
   partialEntity: { schema: schema_partialEntity as unknown as JsonSchema, refs: ['pharmaceuticalIngredient.json', 'therapeuticEntity.json'] },
+  patientProfile: { schema: schema_patientProfile as unknown as JsonSchema, refs: ['datetime.json', 'therapeuticEntity.json', 'department.json', 'profile.json', 'transfer.json', 'migration.json'] },
+  patientRecord: { schema: schema_patientRecord as unknown as JsonSchema, refs: ['datetime.json', 'followUpWrapper.json', 'followUp.json', 'patientProfile.json', 'therapeuticEntity.json', 'department.json', 'profile.json', 'transfer.json', 'migration.json', 'dialog.json', 'event.json', 'organization.json', 'organizationGroup.json'] },
+  patientScore: { schema: schema_patientScore as unknown as JsonSchema, refs: [] },
   pharmaceuticalIngredient: { schema: schema_pharmaceuticalIngredient as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  posology: { schema: schema_posology as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  posologyAnalysisSummary: { schema: schema_posologyAnalysisSummary as unknown as JsonSchema, refs: ['analysisSummaryAlert.json'] },
+  posologyUnits: { schema: schema_posologyUnits as unknown as JsonSchema, refs: [] },
+  posologyWarning: { schema: schema_posologyWarning as unknown as JsonSchema, refs: [] },
+  posologyWarningInputs: { schema: schema_posologyWarningInputs as unknown as JsonSchema, refs: [] },
+  prescription: { schema: schema_prescription as unknown as JsonSchema, refs: ['therapeuticEntity.json', 'interaction.json', 'ddi.json'] },
+  prescriptionAssistancePatient: { schema: schema_prescriptionAssistancePatient as unknown as JsonSchema, refs: ['profile.json', 'therapeuticEntity.json', 'datetime.json'] },
+  prescriptionAssistancePrescription: { schema: schema_prescriptionAssistancePrescription as unknown as JsonSchema, refs: [] },
+  prescriptionBackup: { schema: schema_prescriptionBackup as unknown as JsonSchema, refs: ['therapeuticEntity.json', 'profile.json', 'datetime.json'] },
   prescriptionConditions: { schema: schema_prescriptionConditions as unknown as JsonSchema, refs: [] },
   priceRange: { schema: schema_priceRange as unknown as JsonSchema, refs: [] },
   profile: { schema: schema_profile as unknown as JsonSchema, refs: ['therapeuticEntity.json', 'datetime.json'] },
+  reconciliation: { schema: schema_reconciliation as unknown as JsonSchema, refs: ['reconciliationDrug.json', 'brandedDrug.json', 'therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json', 'clinicalDrug.json', 'identifier.json', 'freeTextDrug.json', 'reconciliationPosology.json', 'structuredPosology.json', 'datetime.json', 'reconciliationSource.json', 'reconciliationResult.json', 'reconciliationComparison.json'] },
+  reconciliationBMOSheet: { schema: schema_reconciliationBMOSheet as unknown as JsonSchema, refs: ['datetime.json'] },
+  reconciliationComparison: { schema: schema_reconciliationComparison as unknown as JsonSchema, refs: ['datetime.json'] },
+  reconciliationDrug: { schema: schema_reconciliationDrug as unknown as JsonSchema, refs: ['brandedDrug.json', 'therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json', 'clinicalDrug.json', 'identifier.json', 'freeTextDrug.json', 'reconciliationPosology.json', 'structuredPosology.json', 'datetime.json', 'reconciliationSource.json'] },
+  reconciliationLiaisonSheet: { schema: schema_reconciliationLiaisonSheet as unknown as JsonSchema, refs: ['datetime.json'] },
+  reconciliationPosology: { schema: schema_reconciliationPosology as unknown as JsonSchema, refs: ['structuredPosology.json'] },
+  reconciliationResult: { schema: schema_reconciliationResult as unknown as JsonSchema, refs: [] },
+  reconciliationSource: { schema: schema_reconciliationSource as unknown as JsonSchema, refs: [] },
   riruzuduzEntity: { schema: schema_riruzuduzEntity as unknown as JsonSchema, refs: [] },
+  role: { schema: schema_role as unknown as JsonSchema, refs: [] },
+  soc: { schema: schema_soc as unknown as JsonSchema, refs: ['gradeOption.json'] },
+  start: { schema: schema_start as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  stopp: { schema: schema_stopp as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },
+  structuredPosology: { schema: schema_structuredPosology as unknown as JsonSchema, refs: [] },
   suggestion: { schema: schema_suggestion as unknown as JsonSchema, refs: [] },
   therapeuticClass: { schema: schema_therapeuticClass as unknown as JsonSchema, refs: ['therapeuticEntity.json', 'pharmaceuticalIngredient.json'] },
   therapeuticEntity: { schema: schema_therapeuticEntity as unknown as JsonSchema, refs: [] },
+  transfer: { schema: schema_transfer as unknown as JsonSchema, refs: ['datetime.json'] },
   user: { schema: schema_user as unknown as JsonSchema, refs: ['datetime.json'] },
+  userPro: { schema: schema_userPro as unknown as JsonSchema, refs: ['user.json', 'datetime.json', 'role.json'] },
   userVantrel: { schema: schema_userVantrel as unknown as JsonSchema, refs: ['user.json', 'datetime.json', 'vantrelProfile.json', 'brandedDrug.json', 'therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json', 'profile.json', 'vantrelUserPref.json'] },
   vantrelProfile: { schema: schema_vantrelProfile as unknown as JsonSchema, refs: ['brandedDrug.json', 'therapeuticEntity.json', 'pharmaceuticalIngredient.json', 'packagedBrandedDrug.json', 'prescriptionConditions.json', 'priceRange.json', 'profile.json', 'datetime.json'] },
   vantrelScore: { schema: schema_vantrelScore as unknown as JsonSchema, refs: ['therapeuticEntity.json'] },

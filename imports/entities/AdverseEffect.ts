@@ -1,0 +1,21 @@
+import { SchemaModel, withPropTypes, EMPTY_ENTRY } from 'core';
+import { getSchemaEntry } from 'entity-schema-json';
+
+const entry = getSchemaEntry('adverseEffect') ?? EMPTY_ENTRY;
+
+/** One side effect of a drug database, as the adverse-effect searches return it. */
+class AdverseEffect extends SchemaModel {
+  declare cui: string;
+  declare uri: string;
+  declare label: string;
+  declare frequency?: string;
+  declare source?: string;
+  declare entity?: Record<string, unknown>;
+
+  constructor(data?: unknown) {
+    super(entry, data);
+  }
+}
+
+export default withPropTypes(AdverseEffect, entry);
+export { AdverseEffect };
