@@ -1,8 +1,1 @@
-// Placeholder until the screen's own module replaces this one; keep the named export `AuthenticationActivity`.
-import { PlaceholderScreen } from '../../common/PlaceholderScreen/PlaceholderScreen';
-
-export function AuthenticationActivity() {
-  return <PlaceholderScreen name="AuthenticationActivity" />;
-}
-
-export default AuthenticationActivity;
+export { AuthenticationActivity, default } from './AuthenticationActivity/AuthenticationActivity';

@@ -1,0 +1,64 @@
+import { useMemo } from 'react';
+import { v4 } from 'uuid';
+import { useTranslations } from 'vimo';
+import { registerTables } from '../../../../../../helpers/translations';
+import { smartAutocomplete } from '../../../../../../services/microServices';
+import { ChipSearch } from '../../../../../common/ChipSearch/ChipSearch';
+import { uniqueByUri, type TherapeuticEntityRecord } from '../../../../../common/ProfileRecord/profileRecord';
+import { StepTitle } from '../common/StepTitle';
+import type { StepProps } from '../common/stepScreen';
+
+registerTables({
+  'fr-FR': {
+    'TreatmentStep.title': 'Médicaments actuels',
+    'TreatmentStep.description':
+      'Vantrel vous prévient des interactions entre plusieurs médicaments. Passez à l’étape suivante si vous n’avez pas de médicament à renseigner.',
+    'TreatmentStep.none': 'Si vous ne prenez aucun médicament, passez directement à l’étape suivante.',
+    'TreatmentStep.describe': 'Renseignez-les',
+    'TreatmentStep.placeholder': 'ex : Humex',
+  },
+  'en-US': {
+    'TreatmentStep.title': 'Current drugs',
+    'TreatmentStep.description':
+      'Vantrel warns you about interactions among several drugs. Continue to the next step if you do not have a drug to enter.',
+    'TreatmentStep.none': 'If you are not taking any drugs, go directly to the next step.',
+    'TreatmentStep.describe': 'Enter them',
+    'TreatmentStep.placeholder': 'e.g. Advil',
+  },
+});
+
+type Drug = TherapeuticEntityRecord & { score?: number };
+
+/** The medication autocomplete's answers, best first, therapeutic classes left out. */
+export async function searchTreatments(text: string): Promise<Drug[] | null> {
+  const answer = (await smartAutocomplete(text)) as { classic?: Drug[] } | null;
+  if (!answer || !Array.isArray(answer.classic)) return null;
+  return answer.classic
+    .filter((entity) => entity && entity.type !== 'therapeutic-class' && entity.type !== 'TherapeuticClass')
+    .sort((a, b) => (Number(b.score) || 0) - (Number(a.score) || 0))
+    .map((entity) => ({ ...entity, uuid: v4() }));
+}
+
+export function TreatmentStep({ profile, onChange }: Pick<StepProps, 'profile' | 'onChange'>) {
+  const { __ } = useTranslations('TreatmentStep');
+  const drugs = profile.brandedDrugs;
+  const listed = useMemo(
+    () => (Array.isArray(drugs) ? drugs : []).map((drug) => ({ ...drug, uuid: drug.uuid ?? v4() })),
+    [drugs],
+  );
+  return (
+    <div className="treatment-step">
+      <StepTitle name="TreatmentStep" />
+      <h3>{__('describe')}</h3>
+      <ChipSearch<Drug>
+        value={listed}
+        onChange={(list) => onChange({ ...profile, brandedDrugs: uniqueByUri(list) })}
+        suggestionProvider={searchTreatments}
+        placeholder={__('placeholder')}
+      />
+      {listed.length === 0 && <p className="text-grey-50 mt-2">{__('none')}</p>}
+    </div>
+  );
+}
+
+export default TreatmentStep;

@@ -1,0 +1,17 @@
+import { useTranslations } from 'vimo';
+import type { EditedProfile } from '../../../../../common/ProfileRecord/profileRecord';
+import { Header } from '../../common/Header/Header';
+
+/** The banner, the title (markup) and the grey description every step begins with. */
+export function StepTitle({ name, profile = null, title = 'title' }: { name: string; profile?: EditedProfile | null; title?: string }) {
+  const { __, T } = useTranslations(name);
+  return (
+    <>
+      <Header profile={profile} />
+      <h2>
+        <T>{title}</T>
+      </h2>
+      <p className="text-grey-50">{__('description')}</p>
+    </>
+  );
+}

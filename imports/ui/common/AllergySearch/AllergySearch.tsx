@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { useTranslations } from 'vimo';
+import { registerTables } from '../../../helpers/translations';
+import { autocompleteAllergyEntities } from '../../../services/microServices';
+import { ChipSearch } from '../ChipSearch/ChipSearch';
+import type { TherapeuticEntityRecord } from '../ProfileRecord/profileRecord';
+import { frequentAllergies } from './frequentAllergies';
+
+registerTables({
+  'fr-FR': { 'AllergySearch.common': 'Allergies fréquentes', 'AllergySearch.placeholder': 'Amoxicilline, autre...' },
+  'en-US': { 'AllergySearch.common': 'Frequent allergies', 'AllergySearch.placeholder': 'Amoxicillin, other...' },
+});
+
+export interface AllergySearchProps {
+  allergies: TherapeuticEntityRecord[];
+  onChange: (allergies: TherapeuticEntityRecord[]) => void;
+  disabled?: boolean;
+}
+
+/** Entities of the allergy autocomplete, each keyed in the chip list by its uri. */
+async function searchAllergies(text: string): Promise<TherapeuticEntityRecord[] | null> {
+  const answer = await autocompleteAllergyEntities(text);
+  if (!Array.isArray(answer)) return null;
+  return answer.map((entity: TherapeuticEntityRecord) => ({ ...entity, uuid: entity.uri }));
+}
+
+export function AllergySearch({ allergies, onChange, disabled = false }: AllergySearchProps) {
+  const { __ } = useTranslations('AllergySearch');
+  const frequent = useMemo(frequentAllergies, []);
+  return (
+    <ChipSearch<TherapeuticEntityRecord & { label: string }>
+      value={allergies}
+      onChange={onChange}
+      suggestionProvider={searchAllergies}
+      label={__('common')}
+      placeholderSuggestions={frequent}
+      placeholder={__('placeholder')}
+      disabled={disabled}
+    />
+  );
+}
+
+export default AllergySearch;
