@@ -66,6 +66,12 @@ export {
   NATIONAL_CODE_KEYS,
   createTherapeuticEntity,
 } from './records/entities';
+// Posology, summary and other record classes offered to the library's hosts.
+export { StructuredPosology, DetailedPosology, Posology } from './records/posology';
+export type { DefaultDosage, DailyDosage, WeeklyDosage } from './records/posology';
+export { AnalysisSummary, AnalysisSummaryAlert, PosologyAnalysisSummary } from './records/summaries';
+export type { AnalysisSummaryAlertFields } from './records/summaries';
+export { User, PackagedBrandedDrug, NoticeBackup, PrescriptionBackup, Organization, Stopp } from './records/otherRecords';
 // Service proxy, medical-device version check and the core service table.
 export { proxy, ServiceProxy, describeFailure } from './proxy/proxy';
 export type { ProxyProvider, ProxyVars, ProxyMember, ServiceTable, ProviderFailure, ProviderCallback } from './proxy/proxy';

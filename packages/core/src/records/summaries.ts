@@ -1,0 +1,54 @@
+import { getSchemaEntry, type SchemaEntry } from 'entity-schema-json';
+import { EMPTY_ENTRY, SchemaModel } from './SchemaModel';
+import { withPropTypes } from './withPropTypes';
+
+const entryOf = (name: string): SchemaEntry => getSchemaEntry(name) ?? EMPTY_ENTRY;
+
+const STATUS = Object.freeze({ ANALYZED: 'ANALYZED', ERROR: 'ERROR' } as const);
+
+export interface AnalysisSummaryAlertFields {
+  label: string;
+  details?: string;
+}
+
+/** One line of an analysis summary. */
+export class AnalysisSummaryAlert extends SchemaModel {
+  declare label: string;
+  declare details?: string;
+
+  constructor(data?: unknown) {
+    super(entryOf('analysisSummaryAlert'), data);
+  }
+}
+withPropTypes(AnalysisSummaryAlert, entryOf('analysisSummaryAlert'));
+
+/** The short verdict an analysis widget hands to its host. */
+export class AnalysisSummary extends SchemaModel {
+  static STATUS = STATUS;
+
+  declare status: string;
+  declare prescriptionHash: string;
+  declare contraindications: AnalysisSummaryAlertFields[];
+  declare provenRisks: AnalysisSummaryAlertFields[];
+  declare potentialRisks: AnalysisSummaryAlertFields[];
+
+  constructor(data?: unknown) {
+    super(entryOf('analysisSummary'), data);
+  }
+}
+withPropTypes(AnalysisSummary, entryOf('analysisSummary'));
+
+/** What a prescription analysis widget reports of redundant drugs and posologies to adapt. */
+export class PosologyAnalysisSummary extends SchemaModel {
+  static STATUS = STATUS;
+  static WARNING_TYPE = Object.freeze({ DOSE: 'dose', FREQUENCY: 'frequency', DURATION: 'duration' } as const);
+
+  declare status: string;
+  declare prescriptionHash: string;
+  declare redundancies: AnalysisSummaryAlertFields[];
+  declare posologiesToAdapt: AnalysisSummaryAlertFields[];
+
+  constructor(data?: unknown) {
+    super(entryOf('posologyAnalysisSummary'), data);
+  }
+}
