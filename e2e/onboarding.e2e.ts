@@ -84,4 +84,81 @@ describe('onboarding in the browser (fr-FR)', () => {
     await expect.poll(() => page.locator('h1').first().textContent()).toContain('Tout est prêt Camille');
     await page.waitForURL(/\/c$/, { timeout: 20_000 });
   });
+
+  async function signIn(page: Page, email: string, password: string) {
+    await page.locator('input[name="email"]').fill(email);
+    await page.locator('input[name="password"]').fill(password);
+    await page.getByRole('button', { name: 'Se connecter' }).last().click();
+  }
+
+  it('a wrong password shows the remaining attempts, and the lock once none is left', async () => {
+    const email = newEmail();
+    await signUp(await newPage('fr-FR'), email);
+
+    const page = await newPage('fr-FR');
+    await page.goto(stack.baseUrl + 'startup/welcome');
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await page.waitForURL(/\/startup\/auth\/login$/);
+
+    await signIn(page, email, 'Mauvais2026');
+    const banner = page.locator('[data-banner]');
+    await expect.poll(() => banner.textContent()).toBe(
+      'Plus que 4 tentatives de connexion avant le blocage temporaire de votre compte.',
+    );
+    await expect.poll(() => page.locator('.component-input.invalid').count()).toBe(2);
+
+    for (let attempt = 0; attempt < 3; attempt += 1) await signIn(page, email, 'Mauvais2026');
+    await expect.poll(() => banner.textContent()).toBe(
+      'Plus que 1 tentative de connexion avant le blocage temporaire de votre compte.',
+    );
+    await signIn(page, email, 'Mauvais2026');
+    await expect.poll(() => banner.getAttribute('data-banner')).toBe('blocked');
+    expect(await banner.textContent()).toBe('Votre compte est verrouillé pendant 5 minutes suite à trop d’échecs de connexion.');
+    // Locked: even the right password is refused for now.
+    await signIn(page, email, PASSWORD);
+    await expect.poll(() => banner.getAttribute('data-banner')).toBe('blocked');
+    expect(page.url()).toMatch(/\/startup\/auth\/login$/);
+  });
+
+  it('a forgotten password is replaced through the mailed link, which then has expired', async () => {
+    const email = newEmail();
+    await signUp(await newPage('fr-FR'), email);
+
+    const page = await newPage('fr-FR');
+    await page.goto(stack.baseUrl + 'startup/auth/login');
+    await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+    await page.waitForURL(/\/startup\/auth\/forgot$/);
+    await page.locator('input[name="email"]').fill(email);
+    await page.getByRole('button', { name: "Envoyer l'email" }).click();
+    await expect.poll(() => page.locator('[data-view="sent"] h2').textContent()).toBe('Email envoyé');
+
+    const outbox = createOutbox(join(stack.dataDir, 'outbox'));
+    await expect.poll(() => outbox.readMails(email).length).toBe(1);
+    const mail = outbox.readMails(email)[0];
+    const path = /\/token\/[^\s"'<>?]+\?type=password-recovery/.exec(mail.text + mail.html)?.[0];
+    expect(path).toBeTruthy();
+    const link = new URL(path!, stack.baseUrl).toString();
+
+    const reset = await newPage('fr-FR');
+    await reset.goto(link);
+    await reset.locator('input[name="newPassword"]').fill('Nouveau2027');
+    await reset.locator('input[name="confirmPassword"]').fill('Nouveau2027');
+    await reset.getByRole('button', { name: 'Valider le mot de passe' }).click();
+    await reset.waitForURL(/\/startup\/auth\/confirmation-reset-password$/);
+    await expect.poll(() => reset.locator('h1').textContent()).toBe('Modification réussie !');
+
+    const again = await newPage('fr-FR');
+    await again.goto(stack.baseUrl + 'startup/auth/login');
+    await signIn(again, email, 'Nouveau2027');
+    // The account was made without a profile: signing in leads into the wizard.
+    await again.waitForURL(/\/startup\/onboarding$/);
+
+    const reuse = await newPage('fr-FR');
+    await reuse.goto(link);
+    await reuse.locator('input[name="newPassword"]').fill('Encore2028x');
+    await reuse.locator('input[name="confirmPassword"]').fill('Encore2028x');
+    await reuse.getByRole('button', { name: 'Valider le mot de passe' }).click();
+    await reuse.waitForURL(/\/startup\/auth\/expired-link$/);
+    await expect.poll(() => reuse.locator('h1').textContent()).toBe('Oups, le lien a expiré...');
+  });
 });
