@@ -9,6 +9,7 @@ import { getConnection, TOKEN_KEY } from '../../platform/connection/client';
 import { installMonitoringAgent, ineum } from '../../platform/monitoring';
 import { createWebAnalytics, setAnalytics } from '../../platform/analytics';
 import { whenStarted } from '../../platform/plugins';
+import { createBrowserHotUpdateClient, ownBuildFromBoot, setHotUpdateClient } from '../../platform/hot-update';
 import { Adjust } from '../../platform/attribution';
 import { AVAILABLE_REGIONS } from '../../imports/helpers/regions';
 import { chooseLocale } from '../../imports/helpers/locale';
@@ -38,6 +39,9 @@ Vimo.initI18n(translator);
 
 const connection = getConnection();
 setServerConnection(connection);
+// A page without a build version (the development server) has no build to compare: it stays plain.
+const ownBuild = ownBuildFromBoot();
+if (ownBuild) setHotUpdateClient(createBrowserHotUpdateClient({ connection, own: ownBuild }));
 const userData = connection.subscribe('userData');
 setUserDataReadyCheck(() => userData.ready());
 

@@ -1,46 +1,32 @@
-// The hot-update client of the web part. On the web there is nothing to download: the version
-// subscription is ready at once and no new build is ever announced.
+// The hot-update client of the web part: what the shell reads of it (readiness of the version
+// subscription, the new-build signals) and the reload routine it calls to restart on a new build.
+import type { HotUpdateClient } from './types';
+import { createPlainWebClient } from './plain';
 
-export interface HotUpdateClient {
-  /** True on a plain web client (no local server, no downloads). */
-  readonly isWebClient: boolean;
-  /** Whether the version subscription is ready; `onReady` is told when it becomes so. */
-  isReady(): boolean;
-  onReady(listener: () => void): () => void;
-  /** The "new client available" signal. */
-  onNewClientAvailable(listener: (available: boolean) => void): () => void;
-  onDownloaded(listener: () => void): () => void;
-  onDownloadError(listener: (error: Error) => void): () => void;
-  /** Switches to the downloaded build (phone only); resolves once switched. */
-  switchToPending(): Promise<void>;
-  /** Whether the platform can reload the client on a new build. */
-  canReload(): boolean;
-}
-
-export function createWebHotUpdateClient(): HotUpdateClient {
-  const none = () => () => {};
-  return {
-    isWebClient: true,
-    isReady: () => true,
-    onReady: (listener) => {
-      listener();
-      return () => {};
-    },
-    onNewClientAvailable: none,
-    onDownloaded: none,
-    onDownloadError: none,
-    switchToPending: async () => {},
-    canReload: () => true,
-  };
-}
+export type * from './types';
+export { createPlainWebClient } from './plain';
+export { createBrowserHotUpdateClient, ownBuildFromBoot, HOT_UPDATE_STORAGE_KEY, REFUSAL_MESSAGE, type BrowserHotUpdateOptions, type OwnBuild } from './web';
 
 let client: HotUpdateClient | null = null;
 
+/** The client in use: the one the entry installed, else a plain web client that never announces a build. */
 export function getHotUpdateClient(): HotUpdateClient {
-  client ??= createWebHotUpdateClient();
+  client ??= createPlainWebClient();
   return client;
 }
 
 export function setHotUpdateClient(next: HotUpdateClient | null): void {
   client = next;
+}
+
+let reloadRoutine: () => void = () => globalThis.location?.assign('/');
+
+/** Replaces the routine that restarts the client on a new build. */
+export function setReloadRoutine(routine: () => void): void {
+  reloadRoutine = routine;
+}
+
+/** Restarts the client on the pending build (through the routine installed last). */
+export function reloadClient(): void {
+  reloadRoutine();
 }

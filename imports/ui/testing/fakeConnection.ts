@@ -11,7 +11,8 @@ export function createFakeConnection(initial: Doc | null = null): FakeConnection
   let user = initial;
   let loggingIn = false;
   const listeners = new Set<() => void>();
-  const methods: Record<string, (...args: unknown[]) => unknown> = {};
+  // The outside flags that every running client asks for; a test sets its own answers over these.
+  const methods: Record<string, (...args: unknown[]) => unknown> = { getMaintenanceMode: () => false, getIgnoreHCPFail: () => true };
   const calls: { name: string; args: unknown[] }[] = [];
 
   async function run(name: string, args: unknown[]) {
