@@ -1,8 +1,42 @@
-// Placeholder until the screen's own module replaces this one; keep the named export `DrugActivity`.
-import { PlaceholderScreen } from '../../common/PlaceholderScreen/PlaceholderScreen';
+import { Outlet, Route, Routes, useParams } from 'react-router-dom';
+import { registerTables } from '../../../helpers/translations';
+import { DrugProvider } from '../../common/DrugContext/DrugContext';
+import { INTENT_LABELS, INTENT_TEXTS } from '../../common/DrugIntents/IntentsMapping';
+import { NoticeView } from '../LeafletFeature/NoticeView';
+import { DRUG_VIEW_TRANSLATIONS, FAVORITES_VIEW_TRANSLATIONS } from './DrugView.translations';
+import { DrugView } from './DrugView';
+import { FavoritesView } from './FavoritesView';
+import { decodeSegment } from './drugPage';
+import './DrugActivity.css';
 
+registerTables(INTENT_LABELS);
+registerTables(INTENT_TEXTS);
+registerTables(DRUG_VIEW_TRANSLATIONS);
+registerTables(FAVORITES_VIEW_TRANSLATIONS);
+
+/** Opens the drug of the route's segment for every screen under it. */
+function DrugScope() {
+  const { uri = '' } = useParams();
+  return (
+    <DrugProvider uri={decodeSegment(uri)}>
+      <Outlet />
+    </DrugProvider>
+  );
+}
+
+/** The medication sheet, its shortcut preferences and its leaflet, under "/drug/*". */
 export function DrugActivity() {
-  return <PlaceholderScreen name="DrugActivity" />;
+  return (
+    <Routes>
+      <Route path=":uri" element={<DrugScope />}>
+        <Route path="favorites" element={<FavoritesView />} />
+        <Route path="notice" element={<NoticeView />} />
+        <Route path="notice/:section" element={<NoticeView />} />
+        {/* One route for the page with and without an intent, so the page keeps its state when the overlay opens. */}
+        <Route path=":action?" element={<DrugView />} />
+      </Route>
+    </Routes>
+  );
 }
 
 export default DrugActivity;

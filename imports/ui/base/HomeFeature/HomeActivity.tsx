@@ -1,8 +1,169 @@
-// Placeholder until the screen's own module replaces this one; keep the named export `HomeActivity`.
-import { PlaceholderScreen } from '../../common/PlaceholderScreen/PlaceholderScreen';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Link, useNavigate } from 'react-router-dom';
+import { ButtonBig, ButtonLink, ButtonSmall, Icon, Modal, Panel, useTranslations } from 'vimo';
+import { AmplitudeStore, AppRatingModule, increment } from '../../../helpers/LocalStorage';
+import { AVATARS } from '../../../helpers/profileColor';
+import { registerTables } from '../../../helpers/translations';
+import { AppRating } from '../../common/AppRating/AppRating';
+import type { DrugRecord } from '../../common/DrugContext/DrugContext';
+import { Fade } from '../../common/Fade/Fade';
+import { ProfileSelect } from '../../common/ProfileSelect/ProfileSelect';
+import { createScrollSnap } from '../../common/ScrollSnap/createScrollSnap';
+import { regionOf, useAccount } from '../../hooks/useAccount';
+import { useQuery } from '../../hooks/useQuery';
+import { useTrack } from '../../hooks/useTrack';
+import { PageBackground } from '../../layouts/PageBackground/PageBackground';
+import { Viewport } from '../../layouts/Viewport/Viewport';
+import { saveProfileChange } from '../DrugFeature/saveProfileChange';
+import { Drug } from './Drug';
+import { HOME_ACTIVITY_TRANSLATIONS } from './HomeActivity.translations';
+import { InputBrandedDrug } from './InputBrandedDrug';
+import { frequent } from './frequent';
+import { drugAddress, needsReview, nextSearches, ratingDue } from './homeRules';
+import './HomeActivity.css';
 
+registerTables(HOME_ACTIVITY_TRANSLATIONS);
+
+const RATING_DELAY_MS = 1000;
+
+function ratingCounters() {
+  return {
+    hasAppRatingBeenAsked: AppRatingModule.getData('hasAppRatingBeenAsked'),
+    sessionCount: AppRatingModule.getData('sessionCount'),
+    drugViewCount: AppRatingModule.getData('drugViewCount'),
+    adverseEffectAnalysisCount: AppRatingModule.getData('adverseEffectAnalysisCount'),
+    drugAnalysisCount: AmplitudeStore.getData('drugAnalysisCount'),
+  };
+}
+
+/** The first screen of a signed-in user: search, scan, latest searches and the most searched. */
 export function HomeActivity() {
-  return <PlaceholderScreen name="HomeActivity" />;
+  const { __, T } = useTranslations();
+  const { user, currentProfile } = useAccount();
+  const navigate = useNavigate();
+  const track = useTrack();
+  const origin = useQuery().get('origin');
+  const [review, setReview] = useState(false);
+  const [rating, setRating] = useState(false);
+  const container = useRef<HTMLDivElement | null>(null);
+  const welcome = useRef<HTMLDivElement | null>(null);
+  const usa = user?.region === 'USA';
+
+  const openDrug = useCallback(
+    (drug: DrugRecord, from: string) => navigate(drugAddress(drug, from, user?.region)),
+    [navigate, user?.region],
+  );
+
+  const selectDrug = (drug: DrugRecord, from: 'search' | 'scan') => {
+    if (user && currentProfile) {
+      const searches = Array.isArray(currentProfile.searches) ? (currentProfile.searches as DrugRecord[]) : [];
+      const next = nextSearches(searches, drug);
+      // Not awaited: a failed save reaches the page's handler of unhandled failures.
+      if (next) void saveProfileChange(user, currentProfile._id, { searches: next });
+    }
+    increment(AmplitudeStore, 'drugSearchCount');
+    openDrug(drug, from);
+  };
+
+  useEffect(() => {
+    if (currentProfile && needsReview(user?.region, currentProfile.modifiedAt)) setReview(true);
+  }, [currentProfile, user]);
+
+  useEffect(() => {
+    if (!ratingDue(origin, ratingCounters())) return;
+    const timer = setTimeout(() => {
+      setRating(true);
+      track('view_rating_modal');
+    }, RATING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [user, origin, track]);
+
+  useLayoutEffect(() => {
+    const scroller = container.current;
+    const block = welcome.current;
+    if (!scroller || !block) return;
+    const top = block.offsetTop;
+    const bottom = top + block.offsetHeight;
+    const snap = createScrollSnap(scroller, [
+      { x: 0, y: top },
+      { x: 0, y: bottom },
+    ]);
+    return () => snap.unbind();
+  }, [currentProfile]);
+
+  if (!currentProfile) return null;
+
+  const avatar = typeof currentProfile.avatar === 'string' ? currentProfile.avatar : '';
+  const number = avatar.replace(/^AVATAR_/, '');
+  const textColor = AVATARS[number]?.text === 'light' ? 'white' : 'grey-100';
+  const searches = Array.isArray(currentProfile.searches) ? (currentProfile.searches as DrugRecord[]) : [];
+  const mostWanted = frequent[regionOf(user).countryCode as 'FRA' | 'USA'] ?? frequent.FRA;
+
+  const dismissReview = () => {
+    if (user) void saveProfileChange(user, currentProfile._id, { modifiedAt: new Date() });
+    setReview(false);
+  };
+
+  return (
+    <div className="home-activity" ref={container}>
+      <PageBackground />
+      <Fade start className="home-activity-header">
+        <Viewport bottom={false}>
+            {avatar && <img className="home-activity-avatar" src={`/images/doodles/${number}.svg`} alt="" />}
+            <Link to="/settings" className={`home-activity-settings color-${textColor}`}>
+              <Icon icon="icn-settings" size={16} color={textColor} />
+              {__('HomeActivity.settings')}
+            </Link>
+            <div className="home-activity-welcome" ref={welcome}>
+              <h1>{__('HomeActivity.welcome')}</h1>
+              {!usa && (
+                <div className="home-activity-profile bg-white">
+                  <ProfileSelect />
+                  <ButtonSmall onClick={() => navigate('/account?origin=home_page')}>{__('HomeActivity.profile')}</ButtonSmall>
+                </div>
+              )}
+            </div>
+        </Viewport>
+      </Fade>
+      <div className="home-activity-panel">
+        <Panel>
+          <h2>{__('HomeActivity.question')}</h2>
+          <InputBrandedDrug onChange={selectDrug} scan={!usa} />
+          {searches.length > 0 && (
+            <section className="home-activity-latest">
+              <h3>{__('HomeActivity.last-search')}</h3>
+              {searches.map((drug, index) => (
+                <Drug key={`${String(drug.uri)}-${index}`} brandedDrug={drug} onClick={() => openDrug(drug, 'latest_search')} />
+              ))}
+            </section>
+          )}
+          <section className="home-activity-most-wanted">
+            <h3>{__('HomeActivity.most-wanted')}</h3>
+            {mostWanted.map((drug) => (
+              <Drug key={drug.uri} brandedDrug={drug} onClick={() => openDrug(drug, 'most_wanted')} />
+            ))}
+          </section>
+        </Panel>
+      </div>
+      {review && !usa && (
+        <div className="home-activity-review" role="dialog">
+          <Panel variant="auto">
+            <h2>{__('HomeActivity.edit-title')}</h2>
+            <p>
+              <T>HomeActivity.edit-description</T>
+            </p>
+            <ButtonBig onClick={dismissReview}>{__('HomeActivity.edit-cancel')}</ButtonBig>
+            <ButtonLink onClick={() => navigate('/account?origin=home_page_profile_edition_modal')}>{__('HomeActivity.edit-ok')}</ButtonLink>
+          </Panel>
+        </div>
+      )}
+      {rating && (
+        <Modal onClose={() => setRating(false)}>
+          <AppRating onClose={() => setRating(false)} />
+        </Modal>
+      )}
+    </div>
+  );
 }
 
 export default HomeActivity;

@@ -1,0 +1,42 @@
+export const DRUG_VIEW_TRANSLATIONS = {
+  'fr-FR': {
+    'DrugView.check-profile': 'Vérifier ce médicament pour',
+    'DrugView.check': 'Vérifier',
+    'DrugView.informations': 'Infos générales',
+    'DrugView.customize': 'Personnaliser',
+    'DrugView.more': 'Voir plus',
+    'DrugView.less': 'Voir moins',
+    'DrugView.source': 'Source :',
+  },
+  'en-US': {
+    'DrugView.check-profile': 'Check this drug for',
+    'DrugView.check': 'Check',
+    'DrugView.informations': 'General info',
+    'DrugView.customize': 'Customize',
+    'DrugView.more': 'See more',
+    'DrugView.less': 'See less',
+    'DrugView.source': 'Source:',
+  },
+};
+
+export const FAVORITES_VIEW_TRANSLATIONS = {
+  'fr-FR': {
+    'FavoritesView.title': 'Personnalisez vos raccourcis.',
+    'FavoritesView.description':
+      'Activez les infos que vous recherchez le plus souvent sur un médicament afin d’y accéder plus rapidement.',
+    'FavoritesView.activated': 'Raccourcis activés',
+    'FavoritesView.activated-max': '6 raccourcis maximum.',
+    'FavoritesView.deactivated': 'Raccourcis désactivés',
+    'FavoritesView.add': 'Activer',
+    'FavoritesView.remove': 'Enlever',
+  },
+  'en-US': {
+    'FavoritesView.title': 'Customize your shortcuts.',
+    'FavoritesView.description': 'Activate the most frequently searched information about a drug to access it faster.',
+    'FavoritesView.activated': 'Shortcuts enabled',
+    'FavoritesView.activated-max': 'Max. 6 shortcuts.',
+    'FavoritesView.deactivated': 'Shortcuts disabled',
+    'FavoritesView.add': 'Activate',
+    'FavoritesView.remove': 'Clear',
+  },
+};

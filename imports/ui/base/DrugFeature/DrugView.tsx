@@ -1,0 +1,147 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
+import { ButtonBack, ButtonLink, ButtonMedium, Panel, useTranslations } from 'vimo';
+import OpenUrl from '../../../helpers/OpenUrl';
+import { AmplitudeStore, AppRatingModule, increment } from '../../../helpers/LocalStorage';
+import { DrugIntents } from '../../common/DrugIntents/DrugIntents';
+import { activeIntents, isIntentId, orderedIntents } from '../../common/DrugIntents/IntentsMapping';
+import { DrugLabel } from '../../common/DrugLabel/DrugLabel';
+import { useDrug } from '../../common/DrugContext/DrugContext';
+import { ProfileSelect } from '../../common/ProfileSelect/ProfileSelect';
+import { createScrollSnap } from '../../common/ScrollSnap/createScrollSnap';
+import { useAccount } from '../../hooks/useAccount';
+import { useQuery } from '../../hooks/useQuery';
+import { useTrack } from '../../hooks/useTrack';
+import { PageBackground } from '../../layouts/PageBackground/PageBackground';
+import { Viewport } from '../../layouts/Viewport/Viewport';
+import { getDrugNotice, sourceEntry, type DrugNotice } from '../LeafletFeature/getDrugNotice';
+import { ButtonSection } from './ButtonSection';
+import { countsView, decodeSegment, drugEventFields, inRows } from './drugPage';
+
+/** The sheet of one medication: its name, the check, the shortcut grid and the leaflet's source. */
+export function DrugView() {
+  const { __ } = useTranslations();
+  const { uri = '', action } = useParams();
+  const enc = encodeURIComponent(decodeSegment(uri));
+  const { search } = useLocation();
+  const query = useQuery();
+  const origin = query.get('origin');
+  const navigate = useNavigate();
+  const track = useTrack();
+  const { brandedDrug } = useDrug();
+  const { user, currentProfile } = useAccount();
+  const [expanded, setExpanded] = useState(false);
+  const [notice, setNotice] = useState<DrugNotice>({});
+  const page = useRef<HTMLDivElement | null>(null);
+  const header = useRef<HTMLDivElement | null>(null);
+  const [panelTop, setPanelTop] = useState(0);
+  const intent = isIntentId(action) ? action : null;
+
+  // Counted as soon as the page is shown; the event waits for the record.
+  useEffect(() => {
+    if (countsView(origin)) increment(AppRatingModule, 'drugViewCount');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [search]);
+
+  const drugUri = brandedDrug?.uri;
+  useEffect(() => {
+    if (!origin || !brandedDrug) return;
+    track('view_drug_page', { origin, ...drugEventFields(brandedDrug) });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [search, drugUri]);
+
+  useEffect(() => {
+    if (!intent) return;
+    track('view_leaflet_category', { ...drugEventFields(brandedDrug), leaflet_category: intent });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [intent, brandedDrug]);
+
+  useEffect(() => {
+    if (!brandedDrug) return;
+    void getDrugNotice(brandedDrug, user?.region).then(setNotice);
+  }, [brandedDrug, user]);
+
+  useLayoutEffect(() => {
+    const block = header.current;
+    const container = page.current;
+    if (!block || !container) return;
+    const top = block.offsetTop + block.offsetHeight;
+    setPanelTop(top);
+    const snap = createScrollSnap(container, [
+      { x: 0, y: 0 },
+      { x: 0, y: top },
+    ]);
+    return () => snap.unbind();
+  }, [brandedDrug]);
+
+  const active = activeIntents(currentProfile?.favorites);
+  const tiles = expanded ? orderedIntents(active) : active;
+  const source = sourceEntry(notice, brandedDrug);
+  const avatar = typeof currentProfile?.avatar === 'string' ? currentProfile.avatar : '';
+
+  const check = () => {
+    increment(AmplitudeStore, 'drugAnalysisCount');
+    navigate(`/analysis/${enc}`);
+  };
+  const openSource = () => {
+    if (!source?.base_url) return;
+    track('check_source', { origin: 'drug_page' });
+    void OpenUrl(source.base_url);
+  };
+
+  return (
+    <div className="drug-view" ref={page}>
+      <PageBackground topColor="brand-primary" />
+      <div className="drug-view-band color-white">
+        <Viewport bottom={false}>
+          <div className="drug-view-header" ref={header}>
+            {avatar && <img className="drug-view-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt={avatar} />}
+            <ButtonBack className="color-white" onClick={() => navigate('/c?origin=drug_page')} />
+            <h1 className="drug-view-name">{brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}</h1>
+          </div>
+        </Viewport>
+      </div>
+      <div className="drug-view-panel" style={{ minHeight: `calc(100% - ${panelTop}px)` }}>
+        <Panel>
+          <Viewport top={false}>
+            <h2>{__('DrugView.check-profile')}</h2>
+            <div className="drug-view-check">
+              <ProfileSelect />
+              <ButtonMedium onClick={check}>{__('DrugView.check')}</ButtonMedium>
+            </div>
+            <div className="drug-view-informations">
+              <h2>{__('DrugView.informations')}</h2>
+              <ButtonLink onClick={() => navigate(`/drug/${enc}/favorites`)}>{__('DrugView.customize')}</ButtonLink>
+            </div>
+            <div className="drug-view-grid">
+              {inRows(tiles).map((row, index) => (
+                <div className="drug-view-grid-row" key={index}>
+                  {row.map((id) => (
+                    <ButtonSection key={id} intent={id} onClick={() => navigate(`/drug/${enc}/${id}`)} />
+                  ))}
+                </div>
+              ))}
+            </div>
+            <div className="text-center">
+              <ButtonLink onClick={() => setExpanded((value) => !value)}>{__(expanded ? 'DrugView.less' : 'DrugView.more')}</ButtonLink>
+            </div>
+            <p className="drug-view-source text-right">
+              {__('DrugView.source')}{' '}
+              {source?.base_url && <ButtonLink onClick={openSource}>{source.source}</ButtonLink>}
+            </p>
+          </Viewport>
+        </Panel>
+      </div>
+      {intent && (
+        <DrugIntents
+          uri={enc}
+          currentIntent={intent}
+          onSelect={(id) => navigate(`/drug/${enc}/${id}`)}
+          onClose={() => navigate(`/drug/${enc}?origin=drug_page_leaflet_category`)}
+        />
+      )}
+    </div>
+  );
+}
+
+export default DrugView;

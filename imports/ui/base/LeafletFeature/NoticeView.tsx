@@ -1,0 +1,167 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate, useParams } from 'react-router-dom';
+import { ButtonBack, DividerHorizontal, Icon, Loader, Tag, useTranslations } from 'vimo';
+import { registerTables } from '../../../helpers/translations';
+import { DrugLabel } from '../../common/DrugLabel/DrugLabel';
+import { withDrug, type DrugContextValue } from '../../common/DrugContext/DrugContext';
+import { LinkExternal } from '../../common/LinkExternal/LinkExternal';
+import { ShyBar } from '../../common/ShyBar/ShyBar';
+import { useAccount } from '../../hooks/useAccount';
+import { useQuery } from '../../hooks/useQuery';
+import { useTrack } from '../../hooks/useTrack';
+import { NoticeBlock } from './NoticeBlock';
+import { getDrugNotice, isEmaDrug, sourceEntry, type DrugNotice, type NoticeNode } from './getDrugNotice';
+import './NoticeView.css';
+
+export const NOTICE_VIEW_TRANSLATIONS = {
+  'fr-FR': {
+    'NoticeView.back-analysis': 'Retour à l’analyse',
+    'NoticeView.notice': 'Notice',
+    'NoticeView.source': 'Source :',
+  },
+  'en-US': {
+    'NoticeView.back-analysis': 'Back to analysis',
+    'NoticeView.notice': 'Package leaflet',
+    'NoticeView.source': 'Source:',
+  },
+};
+registerTables(NOTICE_VIEW_TRANSLATIONS);
+
+export const ALL = 'all';
+const EU_REGISTER = 'https://ec.europa.eu/health/documents/community-register/html/h_direct_anx.htm';
+
+/** The sections of a leaflet that are drawn: those whose trimmed title is not empty. */
+export function drawnSections(notice: DrugNotice): NoticeNode[] {
+  const structure = notice.leaflet?.structure;
+  return Array.isArray(structure) ? structure.filter((node) => String(node?.content ?? '').trim() !== '') : [];
+}
+
+const firstCharacter = (node: NoticeNode) => String(node.content ?? '').trim().charAt(0);
+
+/** Whether the route's section value opens a section: "all" opens every one, else the first character of its title. */
+export function isSectionOpen(node: NoticeNode, section: string | undefined): boolean {
+  const value = (section ?? '').trim();
+  if (value === '') return false;
+  return value.toUpperCase() === 'ALL' || value === firstCharacter(node);
+}
+
+/** The section the reader scrolls to: the last whose title begins with the value. */
+export function scrollTarget(sections: NoticeNode[], section: string | undefined): NoticeNode | undefined {
+  const value = (section ?? '').trim();
+  if (value === '') return undefined;
+  return [...sections].reverse().find((node) => firstCharacter(node) === value);
+}
+
+/** Where the back button leads and whether it carries its own label, by the origin of the visit. */
+export function backTarget(origin: string | null, encodedUri: string): { to: string | -1; label: 'kit' | 'analysis' } {
+  if (origin === 'analysis_page') return { to: `/analysis/${encodedUri}?origin=notice&from_cache=true`, label: 'kit' };
+  if (origin === 'adverse_effects_analysis_page') return { to: '/adverseeffects/analysis?origin=notice', label: 'analysis' };
+  return { to: -1, label: 'kit' };
+}
+
+/** The European register's page of the product's annexes, from the drug's authorisation status. */
+export function emaRegisterUrl(status: string): string {
+  const product = status.slice(status.lastIndexOf('/') + 1);
+  return `${EU_REGISTER}#${product}_fr`;
+}
+
+function ingredientsOf(drug: Record<string, any>) {
+  return (Array.isArray(drug.ingredients) ? drug.ingredients : []).map((ingredient: { uri?: string; label?: string }) => ({
+    ingredient_id: ingredient.uri,
+    ingredient_name: ingredient.label,
+  }));
+}
+
+function NoticeViewBase({ brandedDrug }: DrugContextValue) {
+  const { __, T } = useTranslations();
+  const { uri = '', section } = useParams();
+  const query = useQuery();
+  const origin = query.get('origin');
+  const navigate = useNavigate();
+  const track = useTrack();
+  const { user } = useAccount();
+  const [notice, setNotice] = useState<DrugNotice>({});
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const region = user?.region;
+
+  useEffect(() => {
+    if (!brandedDrug) return;
+    // Loads may overlap when the drug or the account changes: the last answer to arrive is shown.
+    void getDrugNotice(brandedDrug, region).then(setNotice);
+  }, [brandedDrug, user, region]);
+
+  useEffect(() => {
+    if (!brandedDrug) return;
+    track('view_leaflet_full', {
+      drug_id: brandedDrug.rcp_id,
+      drug_name: brandedDrug.label,
+      ingredients: ingredientsOf(brandedDrug),
+    });
+  }, [brandedDrug, track]);
+
+  const sections = useMemo(() => drawnSections(notice), [notice]);
+
+  useEffect(() => {
+    const target = scrollTarget(sections, section);
+    if (!target) return;
+    const element = document.getElementById(String(target.content ?? '').trim());
+    element?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  }, [sections, section]);
+
+  if (!brandedDrug) {
+    return (
+      <div className="notice-view notice-view-loading">
+        <Loader />
+      </div>
+    );
+  }
+
+  const ema = isEmaDrug(brandedDrug);
+  const source = sourceEntry(notice, brandedDrug);
+  const documentUrl = ema ? emaRegisterUrl(String(brandedDrug.ema_authorization_status)) : (notice.metadata?.[`${brandedDrug.rcp_id}.html`]?.url ?? '');
+  const back = backTarget(origin, encodeURIComponent(uri));
+  const goBack = () => (back.to === -1 ? navigate(-1) : navigate(back.to));
+
+  return (
+    <div className="notice-view" ref={scroller}>
+      <ShyBar scrollableParent={scroller}>
+        <div className="notice-view-bar">
+          <ButtonBack onClick={goBack}>{back.label === 'analysis' ? __('NoticeView.back-analysis') : undefined}</ButtonBack>
+          <span className="notice-view-source">
+            {__('NoticeView.source')}{' '}
+            <span onClick={() => track('check_source', { origin: 'notice' })}>
+              <LinkExternal to={source?.base_url ?? ''}>
+                <span>{source?.source ?? ''}</span>
+              </LinkExternal>
+            </span>
+          </span>
+        </div>
+      </ShyBar>
+      <DividerHorizontal />
+      <div className="notice-view-heading">
+        <h1>
+          <DrugLabel brandedDrug={brandedDrug} />
+        </h1>
+        <LinkExternal to={documentUrl}>
+          <Tag variant={Tag.Variants.TERTIARY} className="notice-view-document">
+            <Icon icon="icn-notice" size={16} />
+            <span className="text-uppercase">
+              <T>NoticeView.notice</T>
+            </span>
+          </Tag>
+        </LinkExternal>
+      </div>
+      <div className="notice-view-sections">
+        {sections.map((node, index) => (
+          <div key={`${index}-${String(node.content)}-${section ?? ''}`}>
+            {index > 0 && <DividerHorizontal />}
+            <NoticeBlock section={node} defaultOpen={isSectionOpen(node, section)} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export const NoticeView = Object.assign(withDrug(NoticeViewBase), { ALL });
+export default NoticeView;

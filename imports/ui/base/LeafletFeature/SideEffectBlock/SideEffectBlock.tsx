@@ -1,0 +1,63 @@
+import { Icon, Tag, useTranslations } from 'vimo';
+import { DrawerBox } from '../../../common/DrawerBox/DrawerBox';
+import { registerTables } from '../../../../helpers/translations';
+import { FREQUENCY_GROUPS, effectsOfGroup, type FrequencyGroup, type SideEffectLike } from './SideEffeftBlockModule';
+
+registerTables({
+  'fr-FR': {
+    'SideEffectBlock.frequency.VERY_COMMON': 'Très fréquent',
+    'SideEffectBlock.frequency.COMMON': 'Fréquent',
+    'SideEffectBlock.frequency.UNCOMMON': 'Peu fréquent',
+    'SideEffectBlock.frequency.UNKNOWN': 'Fréquence indéterminée (ou inconnue)',
+    'SideEffectBlock.no-effect-for-COMMON': 'Aucun effet secondaire fréquent connu',
+    'SideEffectBlock.no-effect-for-UNCOMMON': 'Aucun effet secondaire peu fréquent connu',
+    'SideEffectBlock.no-effect-for-UNKNOWN': 'Aucun effet secondaire de fréquence indéterminée connu',
+  },
+  'en-US': {
+    'SideEffectBlock.frequency.VERY_COMMON': 'Very common',
+    'SideEffectBlock.frequency.COMMON': 'Common',
+    'SideEffectBlock.frequency.UNCOMMON': 'Uncommon',
+    'SideEffectBlock.frequency.UNKNOWN': 'Frequency undetermined (or unknown)',
+    'SideEffectBlock.no-effect-for-COMMON': 'No common side effects known',
+    'SideEffectBlock.no-effect-for-UNCOMMON': 'No uncommon side effects known',
+    'SideEffectBlock.no-effect-for-UNKNOWN': 'No side effects of undetermined frequency known',
+  },
+});
+
+export interface SideEffectBlockProps {
+  sideEffects: readonly SideEffectLike[];
+  frequency: FrequencyGroup;
+  defaultOpen?: boolean;
+}
+
+/** The side effects of one frequency group, in a box that opens and closes. */
+export function SideEffectBlock({ sideEffects, frequency, defaultOpen = false }: SideEffectBlockProps) {
+  const { __ } = useTranslations();
+  const effects = effectsOfGroup(sideEffects, frequency);
+  return (
+    <div className="side-effect-block" data-frequency={frequency}>
+      <DrawerBox
+        header={<h3 className="side-effect-block-title">{__(`SideEffectBlock.frequency.${frequency}`)}</h3>}
+        afterClosed={<Icon icon="icn-dropdown" size={20} />}
+        afterOpen={<Icon icon="icn-dropout" size={20} />}
+        defaultOpen={defaultOpen}
+        closeOnBlur={false}
+      >
+        <div className="side-effect-block-body">
+          {effects.length === 0 ? (
+            <p className="side-effect-block-none color-grey-75">{__(`SideEffectBlock.no-effect-for-${frequency}`)}</p>
+          ) : (
+            effects.map((effect, index) => (
+              <Tag key={`${effect.label}-${index}`} variant={Tag.Variants.SECONDARY} className="side-effect-tag text-nowrap">
+                {effect.label}
+              </Tag>
+            ))
+          )}
+        </div>
+      </DrawerBox>
+    </div>
+  );
+}
+
+SideEffectBlock.FREQUENCY_GROUPS = FREQUENCY_GROUPS;
+export default SideEffectBlock;

@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ButtonLink, useTranslations } from 'vimo';
+import { registerTables } from '../../../helpers/translations';
+import { Overlay } from '../../layouts/Overlay/Overlay';
+import { Viewport } from '../../layouts/Viewport/Viewport';
+import { useDrug } from '../DrugContext/DrugContext';
+import { useAccount } from '../../hooks/useAccount';
+import { IntentInfo } from './IntentInfo';
+import { IntentNav } from './IntentNav';
+import { INTENT_LABELS, INTENT_TEXTS, activeIntents, orderedIntents } from './IntentsMapping';
+import { fetchAnswers, type IntentAnswer } from './fetchAnswers';
+import './DrugIntents.css';
+
+registerTables(INTENT_LABELS);
+registerTables(INTENT_TEXTS);
+
+export interface DrugIntentsProps {
+  /** The drug's uri, already encoded as one path segment. */
+  uri: string;
+  currentIntent: string;
+  onSelect: (id: string) => void;
+  onClose: () => void;
+  origin?: string | null;
+}
+
+/** The answer to one question about the drug, the bar of every question and a close link. */
+export function DrugIntents({ uri, currentIntent, onSelect, onClose, origin = null }: DrugIntentsProps) {
+  const { __ } = useTranslations();
+  const { brandedDrug } = useDrug();
+  const { currentProfile } = useAccount();
+  const [cache, setCache] = useState<Record<string, IntentAnswer>>({});
+  const newestStart = useRef(-Infinity);
+  const cacheRef = useRef(cache);
+  cacheRef.current = cache;
+
+  const load = useCallback(
+    (ids: string[]) => {
+      if (!brandedDrug) return;
+      const start = Date.now();
+      newestStart.current = start;
+      void fetchAnswers(brandedDrug, ids).then((answers) => {
+        // A load that another one followed is dropped: a slow answer to an intent already left.
+        if (newestStart.current > start) return;
+        setCache((previous) => ({ ...previous, ...answers }));
+      });
+    },
+    [brandedDrug],
+  );
+
+  const drugUri = brandedDrug?.uri;
+  useEffect(() => {
+    const known = cacheRef.current[currentIntent];
+    if (known === undefined || known === null) load([currentIntent]);
+    // The drug's uri, not the record, decides whether the answers must be asked again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currentIntent, drugUri]);
+
+  const intents = orderedIntents(activeIntents(currentProfile?.favorites));
+  return (
+    <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="drug-intents">
+      <Viewport className="drug-intents-viewport">
+        <div className="drug-intents-column">
+          <IntentInfo intent={currentIntent} answer={cache[currentIntent] ?? undefined} uri={uri} origin={origin} />
+          <IntentNav current={currentIntent} favorites={intents} onClick={onSelect} />
+          <div className="drug-intents-close">
+            <ButtonLink className="color-white" onClick={onClose}>
+              {__('DrugIntents.close')}
+            </ButtonLink>
+          </div>
+        </div>
+      </Viewport>
+    </Overlay>
+  );
+}
+
+export default DrugIntents;

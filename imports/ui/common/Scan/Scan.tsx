@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animation, ButtonBig, Icon, Loader, useTranslations, type LottieDocument } from 'vimo';
+import { registerTables } from '../../../helpers/translations';
+import { getScanner } from '../../../../platform/scanner';
+import { whenStarted } from '../../../../platform/plugins';
+import errorAnimation from '../../../../res/error.json';
+import { getEntityPresentation } from '../../../services/microServices';
+import { withDevice, type Device } from '../../hoc/withDevice';
+import { Viewport } from '../../layouts/Viewport/Viewport';
+import { runScan, type ScanError, type ScannedDrug } from './scanRun';
+import { useScanBackdrop } from './useScanBackdrop';
+import './Scan.css';
+
+registerTables({
+  'fr-FR': {
+    'Scan.camera-error-title': "Impossible d'accéder à votre caméra",
+    'Scan.camera-error-description':
+      "Nous n'arrivons pas à accéder à votre caméra. Vantrel dispose t'il des autorisations nécessaire ?",
+    'Scan.camera-open-settings': 'Ouvrir les paramètres',
+    'Scan.rcp-error-title': 'Ce médicament n’a pas pu être analysé...',
+    'Scan.rcp-error-description':
+      'Toutes nos excuses, la notice du médicament ou notre service rencontre un problème. N’hésitez pas à réessayer plus tard !',
+    'Scan.rcp-error-back': 'Retourner à l’accueil',
+  },
+  'en-US': {
+    'Scan.camera-error-title': 'Unable to access your camera',
+    'Scan.camera-error-description': 'We are unable to access your camera. Does Vantrel have the necessary authorizations?',
+    'Scan.camera-open-settings': 'Open parameters',
+    'Scan.rcp-error-title': 'This drug could not be analyzed...',
+    'Scan.rcp-error-description':
+      'We apologize; the drug package leaflet or our department is experiencing a problem. Please try again later!',
+    'Scan.rcp-error-back': 'Back to home page',
+  },
+});
+
+const NOT_AVAILABLE = 'Scan feature is not available on non-native app.';
+
+export interface ScanProps {
+  onChange: (drug: ScannedDrug) => void;
+  onClose: () => void;
+  device: Device;
+}
+
+function ScanBase({ onChange, onClose, device }: ScanProps) {
+  const { __ } = useTranslations();
+  const [error, setError] = useState<ScanError | null>(null);
+  const [loading, setLoading] = useState(false);
+  const element = useRef<HTMLDivElement | null>(null);
+  const { showVideo, hideVideo } = useScanBackdrop(device.screen.width);
+  // The phone's plugin, the browser's camera, or the tests' fake; none means the scan cannot run here.
+  const [scanner] = useState(() => getScanner());
+  const callbacks = useRef({ onChange, onClose });
+  callbacks.current = { onChange, onClose };
+
+  const close = () => {
+    if (!scanner) {
+      console.log(NOT_AVAILABLE);
+      callbacks.current.onClose();
+      return;
+    }
+    hideVideo();
+    void scanner
+      .cancelScan()
+      .then(() => scanner.hide())
+      .then(() => scanner.destroy())
+      .catch((failure: unknown) => console.error(failure));
+    callbacks.current.onClose();
+  };
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  useEffect(() => {
+    if (!scanner) {
+      console.log(NOT_AVAILABLE);
+      callbacks.current.onClose();
+      return;
+    }
+    void runScan({
+      scanner,
+      whenStarted,
+      showVideo: () => showVideo(element.current),
+      lookup: (code) => getEntityPresentation(code) as Promise<ScannedDrug | null>,
+      setLoading,
+      setError,
+      onFound: (drug) => {
+        closeRef.current();
+        callbacks.current.onChange(drug);
+      },
+    });
+    // One run per appearance of the overlay.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openSettings = () => {
+    if (!scanner) {
+      close();
+      return;
+    }
+    void scanner.openSettings();
+  };
+
+  return (
+    <div className="common-scan" ref={element}>
+      <Viewport bottom={false}>
+        <div className="common-scan-close">
+          <Icon icon="icn-cross" color="white" size={24} onClick={close} />
+        </div>
+        {loading && (
+          <div className="common-scan-loading">
+            <Loader />
+          </div>
+        )}
+        {error === 'NO_CAM' && (
+          <div className="common-scan-panel" role="alert">
+            <Animation animationData={errorAnimation as LottieDocument} />
+            <h2>{__('Scan.camera-error-title')}</h2>
+            <p>{__('Scan.camera-error-description')}</p>
+            <ButtonBig onClick={openSettings}>{__('Scan.camera-open-settings')}</ButtonBig>
+          </div>
+        )}
+        {error === 'NO_RCP' && (
+          <div className="common-scan-panel" role="alert">
+            <Animation animationData={errorAnimation as LottieDocument} />
+            <h2>{__('Scan.rcp-error-title')}</h2>
+            <p>{__('Scan.rcp-error-description')}</p>
+            <ButtonBig onClick={close}>
+              <Icon icon="icn-arrow-right" color="white" size={20} />
+              {__('Scan.rcp-error-back')}
+            </ButtonBig>
+          </div>
+        )}
+      </Viewport>
+    </div>
+  );
+}
+
+export const Scan = withDevice(ScanBase);
+export default Scan;

@@ -1,0 +1,267 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { ButtonBack, Chip, Icon, Input, isActivationKey, useTranslations } from 'vimo';
+import { registerTables } from '../../../helpers/translations';
+import { Viewport } from '../../layouts/Viewport/Viewport';
+import { DrugLabel } from '../DrugLabel/DrugLabel';
+import { canBeAdded, isTherapeuticEntity, refusalReason, type Entity } from './TreatmentSearchModule';
+import './TreatmentSearch.css';
+
+registerTables({
+  'fr-FR': {
+    'SmartAutocomplete.suggestions': 'Suggestions',
+    'SmartAutocomplete.molecule': '(molécule)',
+    'SmartAutocomplete.try-brand': 'Essayez avec le nom inscrit sur la boîte.',
+    'SmartAutocomplete.homeopathy': 'Homéopathie non gérée par Vantrel.',
+    'SmartAutocomplete.atu': 'Notice et analyse indisponibles.',
+    'SmartAutocomplete.no-rcp': 'Notice et analyse indisponibles.',
+  },
+  'en-US': {
+    'SmartAutocomplete.suggestions': 'Suggestions',
+    'SmartAutocomplete.molecule': '(molecule)',
+    'SmartAutocomplete.try-brand': 'Try with the name written on the box.',
+    'SmartAutocomplete.homeopathy': 'Homeopathy not managed by Vantrel.',
+    'SmartAutocomplete.atu': 'Package leaflet and analysis unavailable.',
+    'SmartAutocomplete.no-rcp': 'Package leaflet and analysis unavailable.',
+  },
+});
+
+export const SEARCH_DELAY_MS = 300;
+export type SuggestionList = Entity[] | null;
+export type Provider = (text: string) => Promise<Entity[] | null | undefined>;
+
+const firstValue = (change: Record<string, unknown>) => String(Object.values(change)[0] ?? '');
+
+/** One suggestion: a button when it can be picked, else a greyed row with the reason. */
+export function MedicationSuggestionRow({ entity, onAdd }: { entity: Entity; onAdd: (entity: Entity) => void }) {
+  const { __ } = useTranslations();
+  const addable = canBeAdded(entity);
+  const name = (
+    <span className="medication-suggestion-name">
+      <DrugLabel brandedDrug={entity} />
+      {isTherapeuticEntity(entity) && <span className="font-weight-normal"> {__('SmartAutocomplete.molecule')}</span>}
+    </span>
+  );
+  if (!addable) {
+    return (
+      <div className="medication-suggestion disabled" aria-disabled="true">
+        <div className="medication-suggestion-main">
+          {name}
+          <Icon icon="icn-forbidden" size={20} color="grey-75" />
+        </div>
+        <small className="medication-suggestion-reason">{__(refusalReason(entity))}</small>
+      </div>
+    );
+  }
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (isActivationKey(event)) {
+      event.preventDefault();
+      onAdd(entity);
+    }
+  };
+  return (
+    <div className="medication-suggestion" role="button" tabIndex={0} onClick={() => onAdd(entity)} onKeyDown={onKeyDown}>
+      <div className="medication-suggestion-main">
+        {name}
+        <Icon icon="icn-arrow-right" size={20} color="grey-100" />
+      </div>
+    </div>
+  );
+}
+
+export interface SmartAutocompleteExpandedProps {
+  onAdd: (entity: Entity) => void;
+  onBack: () => void;
+  suggestionProvider: Provider;
+  placeholder?: string;
+  icon?: string | null;
+  onClickIcon?: (() => void) | null;
+  label?: ReactNode;
+  placeholderSuggestions?: Entity[];
+  backLabel?: string | null;
+}
+
+/** The full-screen search: asks for suggestions 300 ms after the last edit and lists them. */
+export function SmartAutocompleteExpanded({
+  onAdd,
+  onBack,
+  suggestionProvider,
+  placeholder = '',
+  icon = null,
+  onClickIcon = null,
+  label = null,
+  placeholderSuggestions = [],
+  backLabel = null,
+}: SmartAutocompleteExpandedProps) {
+  const { __ } = useTranslations();
+  const [suggestions, setSuggestions] = useState<SuggestionList>(null);
+  const input = useRef<HTMLInputElement | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef('');
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (suggestions === null || suggestions.length === 0) input.current?.focus();
+  }, [suggestions]);
+
+  const handle = (text: string) => {
+    latest.current = text;
+    if (text === '') {
+      setSuggestions([]);
+      return;
+    }
+    void suggestionProvider(text).then((answer) => {
+      // An answer to a text that is no longer the current one, or after closing, is dropped.
+      if (!open.current || latest.current !== text || !Array.isArray(answer)) return;
+      setSuggestions(answer);
+    });
+  };
+
+  const onChange = (change: Record<string, unknown>) => {
+    const text = firstValue(change);
+    latest.current = text;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => handle(text), SEARCH_DELAY_MS);
+  };
+
+  const rows = suggestions === null ? [] : suggestions.length === 0 ? placeholderSuggestions : suggestions;
+  return (
+    <div className="smart-autocomplete-expanded">
+      <Viewport>
+        <ButtonBack onClick={onBack}>{backLabel ?? undefined}</ButtonBack>
+        <Input
+          ref={input}
+          name="smart-autocomplete-search"
+          placeholder={placeholder}
+          before={icon ? <Icon icon={icon} color onClick={onClickIcon ?? undefined} /> : undefined}
+          onChange={onChange}
+          autoComplete="off"
+        />
+        {suggestions !== null && suggestions.length === 0 && <div className="smart-autocomplete-label">{label}</div>}
+        {suggestions !== null && suggestions.length > 0 && <h3 className="smart-autocomplete-heading">{__('SmartAutocomplete.suggestions')}</h3>}
+        <div className="smart-autocomplete-rows">
+          {rows.map((entity, index) => (
+            <MedicationSuggestionRow key={`${entity.uri ?? ''}-${index}`} entity={entity} onAdd={onAdd} />
+          ))}
+        </div>
+      </Viewport>
+    </div>
+  );
+}
+
+export interface SmartAutocompleteCollapsedProps {
+  value: Entity[];
+  onChange: (value: Entity[]) => void;
+  onOpen: () => void;
+  placeholder?: string;
+  icon?: string;
+  onClickIcon?: (() => void) | null;
+  disabled?: boolean;
+  className?: string;
+}
+
+/** The closed picker: an input that opens the search, the chosen items as removable chips. */
+export function SmartAutocompleteCollapsed({
+  value,
+  onChange,
+  onOpen,
+  placeholder = '',
+  icon = 'icn-search',
+  onClickIcon = null,
+  disabled = false,
+  className = '',
+}: SmartAutocompleteCollapsedProps) {
+  const remove = (item: Entity) => onChange(value.filter((other) => other.uuid !== item.uuid));
+  return (
+    <div className="smart-autocomplete-collapsed">
+      <Input
+        name="smart-autocomplete"
+        className={className}
+        placeholder={placeholder}
+        before={<Icon icon={icon} color onClick={onClickIcon ?? undefined} />}
+        disabled={disabled}
+        readOnly
+        onFocus={onOpen}
+      />
+      {value.length > 0 && (
+        <div className="smart-autocomplete-chips">
+          {value.map((item, index) => (
+            <Chip key={`${item.uuid ?? ''}-${index}`} variant={Chip.Variants.TH4} icon="icn-close" onClick={() => remove(item)}>
+              <span className="text-ellipsis">{item.label}</span>
+            </Chip>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface SmartAutocompleteProps {
+  value: Entity[];
+  onChange: (value: Entity[]) => void;
+  label: ReactNode;
+  suggestionProvider: Provider;
+  placeholder?: string;
+  icon?: string;
+  onClickIcon?: (() => void) | null;
+  disabled?: boolean;
+  className?: string;
+  placeholderSuggestions?: Entity[];
+  backLabel?: string | null;
+}
+
+/** The medication picker: collapsed with its chips, or open on the full-screen search. */
+export function SmartAutocomplete({
+  value,
+  onChange,
+  label,
+  suggestionProvider,
+  placeholder = '',
+  icon = 'icn-search',
+  onClickIcon = null,
+  disabled = false,
+  className = '',
+  placeholderSuggestions = [],
+  backLabel = null,
+}: SmartAutocompleteProps) {
+  const [open, setOpen] = useState(false);
+  if (open) {
+    return (
+      <SmartAutocompleteExpanded
+        onAdd={(entity) => {
+          setOpen(false);
+          onChange([...value, entity]);
+        }}
+        onBack={() => setOpen(false)}
+        suggestionProvider={suggestionProvider}
+        placeholder={placeholder}
+        icon={icon}
+        onClickIcon={onClickIcon}
+        label={label}
+        placeholderSuggestions={placeholderSuggestions}
+        backLabel={backLabel}
+      />
+    );
+  }
+  return (
+    <SmartAutocompleteCollapsed
+      value={value}
+      onChange={onChange}
+      onOpen={() => setOpen(true)}
+      placeholder={placeholder}
+      icon={icon}
+      onClickIcon={onClickIcon}
+      disabled={disabled}
+      className={className}
+    />
+  );
+}
+
+export default SmartAutocomplete;

@@ -1,0 +1,50 @@
+import { createTherapeuticEntity } from 'core';
+import { smartAutocomplete } from '../../../services/microServices';
+
+export interface Entity {
+  type?: string;
+  uri?: string;
+  label?: string;
+  is_homeopathy?: boolean;
+  is_atu?: boolean;
+  rcp_available?: boolean;
+  uuid?: string;
+  [field: string]: unknown;
+}
+
+/** A molecule (pharmaceutical ingredient) rather than a medication. */
+export function isTherapeuticEntity(entity: Entity | null | undefined): boolean {
+  return entity?.type === 'pharmaceutical-ingredient';
+}
+
+/** Whether a suggestion can be picked: a medication with a leaflet, neither homeopathic nor under temporary authorisation. */
+export function canBeAdded(entity: Entity | null | undefined): boolean {
+  if (!entity) return false;
+  return !isTherapeuticEntity(entity) && entity.is_homeopathy !== true && entity.is_atu !== true && entity.rcp_available !== false;
+}
+
+/** The reason a suggestion cannot be picked, as a translation key. */
+export function refusalReason(entity: Entity): string {
+  if (isTherapeuticEntity(entity)) return 'SmartAutocomplete.try-brand';
+  if (entity.is_homeopathy === true) return 'SmartAutocomplete.homeopathy';
+  if (entity.is_atu === true) return 'SmartAutocomplete.atu';
+  return 'SmartAutocomplete.no-rcp';
+}
+
+interface ScoredPair {
+  score?: number;
+  entity?: Entity;
+}
+
+/** The suggestions of one text: by score, classes left out, the pickable ones first; nothing when the call failed. */
+export async function suggestionProvider(query: string): Promise<Entity[] | null> {
+  const answer = (await smartAutocomplete(query)) as { classic?: ScoredPair[] } | null;
+  if (answer === null || answer === undefined) return null;
+  const classic = Array.isArray(answer.classic) ? answer.classic : [];
+  const entities = classic
+    .map((pair, index) => ({ pair, index }))
+    .sort((a, b) => Number(b.pair?.score ?? 0) - Number(a.pair?.score ?? 0) || a.index - b.index)
+    .map(({ pair }) => createTherapeuticEntity(pair?.entity) as Entity)
+    .filter((entity) => entity && entity.type !== 'therapeutic-class');
+  return [...entities.filter(canBeAdded), ...entities.filter((entity) => !canBeAdded(entity))];
+}

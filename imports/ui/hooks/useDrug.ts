@@ -1,0 +1,4 @@
+import { useDrug } from '../common/DrugContext/DrugContext';
+
+export { useDrug };
+export default useDrug;
