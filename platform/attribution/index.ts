@@ -1,49 +1,30 @@
-// The attribution wrapper, the one place that talks to the attribution SDK. This build carries the web
-// behaviour only: no SDK is created, consent has no status and asking answers true.
-import { getTrackingAuthorization, TRACKING_STATUS } from '../tracking';
+// The process-wide attribution wrapper. The phone shell installs the SDK with `setAttributionSdk`; a
+// plain web client has none, and every operation then does nothing of the SDK.
+import { getPlugins, isPhoneApp, whenStarted } from '../plugins';
+import { getConnection } from '../connection/client';
+import type { AttributionKeys, AttributionSdk } from './types';
+import { AttributionWrapperImpl } from './wrapper';
 
-export interface ConsentRecord {
-  consent: boolean;
-  status: number;
+export type * from './types';
+export { AttributionWrapperImpl, sdkSettings, type AttributionEnvironment } from './wrapper';
+
+let sdk: AttributionSdk | null = null;
+
+/** Installs the SDK of the phone app (or of a test); null goes back to none. */
+export function setAttributionSdk(next: AttributionSdk | null): void {
+  sdk = next;
 }
 
-export interface AttributionWrapper {
-  ready: Promise<void>;
-  keys: Record<string, string> | null;
-  setDeepLinkCallback(callback: ((url: string) => void) | null): void;
-  appWillOpenUrl(url: string): void;
-  prepare(): Promise<void>;
-  getConsent(): Promise<ConsentRecord>;
-  ask(): Promise<boolean>;
-  trackFirstLogin(): Promise<void>;
-}
+export const INSTANCE = new AttributionWrapperImpl({
+  isApp: isPhoneApp,
+  sdk: () => sdk,
+  isIOS: () => isPhoneApp() && getPlugins().device?.platform === 'iOS',
+  whenStarted,
+  fetchKeys: () =>
+    new Promise<AttributionKeys>((resolve, reject) => {
+      getConnection().call('getAdjustKeys', (error: unknown, keys?: AttributionKeys) => (error ? reject(error) : resolve(keys!)));
+    }),
+});
 
-class WebAttribution implements AttributionWrapper {
-  // Never resolves on the web: there is no SDK to wait for.
-  ready: Promise<void> = new Promise<void>(() => {});
-  keys: Record<string, string> | null = null;
-  private deepLinkCallback: ((url: string) => void) | null = null;
-
-  setDeepLinkCallback(callback: ((url: string) => void) | null): void {
-    this.deepLinkCallback = callback;
-  }
-
-  appWillOpenUrl(): void {}
-
-  async prepare(): Promise<void> {}
-
-  async getConsent(): Promise<ConsentRecord> {
-    const status = await getTrackingAuthorization().status();
-    return { consent: status === TRACKING_STATUS.UNAVAILABLE || status === TRACKING_STATUS.AUTHORIZED, status };
-  }
-
-  async ask(): Promise<boolean> {
-    return getTrackingAuthorization().request();
-  }
-
-  async trackFirstLogin(): Promise<void> {}
-}
-
-export const INSTANCE: AttributionWrapper = new WebAttribution();
 export const Adjust = INSTANCE;
 export default INSTANCE;
