@@ -1,72 +1,71 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+// A person's road to a check in a French browser: sign-up, a pregnant profile through the wizard,
+// a search, the check with its waiting screen, the leaflet and back, then a harmless medication.
 import type { Page } from 'playwright-core';
-import { createConnection, type SocketConstructor } from '../platform/connection/client';
-import { closeBrowser, newPage, signInPage, startStack, type Stack } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, newPage, startStack, type Stack } from './harness';
 
-const FORBIDDEN_IN_PREGNANCY = 'https://graph.vantrel.example/fr#BrandedDrug/60000110'; // CURACNE
-const HARMLESS = 'https://graph.vantrel.example/fr#BrandedDrug/60000102'; // SPASFON
+const PASSWORD = 'Bonjour2026';
+const CURACNE = 'https://graph.vantrel.example/fr#BrandedDrug/60000110'; // forbidden in pregnancy by the demonstration rules
+const SPASFON = 'https://graph.vantrel.example/fr#BrandedDrug/60000102'; // no rule for a pregnant woman
 
-/** Gives a test account one family profile through the account method, as the wizard would. */
-async function seedPregnantProfile(stack: Stack, username: string): Promise<void> {
-  const map = new Map<string, string>();
-  const client = createConnection(stack.baseUrl, {
-    WebSocket: WebSocket as unknown as SocketConstructor,
-    storage: { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v), removeItem: (k) => void map.delete(k) },
-  });
-  try {
-    const { id } = await client.login({ custom: 'test', username });
-    const now = new Date();
-    await client.callAsync('saveUser', {
-      _id: id,
-      username,
-      emails: [{ address: username, verified: true }],
-      region: 'FRA',
-      createdAt: now,
-      modifiedAt: now,
-      preferences: { createdAt: now, shortcuts: [] },
-      profiles: [
-        {
-          _id: 'a4f3c2e1-0b9d-4c8e-9f7a-6b5d4c3b2a10',
-          name: 'marie',
-          avatar: 'AVATAR_03',
-          primary: true,
-          createdAt: now,
-          modifiedAt: now,
-          brandedDrugs: [],
-          profile: {
-            sex: 'F',
-            birthDate: new Date('1994-03-02T00:00:00Z'),
-            pregnant: true,
-            nursing: false,
-            weight: 62,
-            weightUnit: 'KG',
-            height: 168,
-            heightUnit: 'CM',
-            grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
-          },
-        },
-      ],
-    });
-  } finally {
-    client.disconnect();
-  }
+let stack: Stack;
+
+const next = (page: Page) => page.locator('.common-pagination-next button');
+async function pressNext(page: Page, path: RegExp) {
+  await expect.poll(() => next(page).isEnabled()).toBe(true);
+  await next(page).click();
+  await page.waitForURL(path);
 }
 
-/** The leaflet's own back button when the reader draws one, else the same in-app move it makes. */
-async function backFromLeaflet(page: Page, target: string): Promise<void> {
-  const back = page.getByRole('button', { name: 'Retour' });
-  if (await back.first().isVisible().catch(() => false)) {
-    await back.first().click();
-    return;
+async function signUpPregnant(page: Page, name: string) {
+  await page.goto(stack.baseUrl + 'startup/welcome');
+  await page.getByRole('button', { name: "S'inscrire" }).click();
+  await page.waitForURL(/\/startup\/auth\/signup$/);
+  await page.locator('input[name="email"]').fill(`${name}${Date.now()}@exemple.fr`);
+  await page.locator('input[name="password"]').fill(PASSWORD);
+  await page.locator('input[name="password-check"]').fill(PASSWORD);
+  await page.locator('label[for="tos"]').first().click();
+  const submit = page.locator('form.form-signup button[type="submit"]');
+  await expect.poll(() => submit.isEnabled()).toBe(true);
+  await submit.click();
+  await page.waitForURL(/\/startup\/onboarding$/);
+
+  await page.getByRole('button', { name: "C'est parti !" }).click();
+  await page.locator('input[name="profileName"]').fill(name);
+  await pressNext(page, /\/nymphs$/);
+  await page.getByRole('button', { name: 'Féminin' }).click();
+  await pressNext(page, /\/birthdate$/);
+  await page.locator('input[name="birthDate-ui"]').pressSequentially('02031994');
+  await pressNext(page, /\/pregnant$/);
+  await page.getByRole('button', { name: 'Enceinte' }).click();
+  const start = new Date(Date.now() - 40 * 86_400_000);
+  const typed = [start.getDate(), start.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('') + start.getFullYear();
+  await page.locator('input[name="date-ui"]').pressSequentially(typed);
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  await pressNext(page, /\/size$/);
+  await page.locator('input[name="weight"]').fill('62');
+  await page.locator('input[name="height"]').fill('168');
+  await pressNext(page, /\/health$/);
+  for (const ground of ['cardiacFailure', 'hepaticFailure', 'kidneyFailure']) {
+    await page.locator(`[data-ground="${ground}"]`).getByRole('button', { name: 'Non' }).click();
   }
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, target);
+  await pressNext(page, /\/allergy$/);
+  await page.getByRole('button', { name: 'Aucune allergie' }).click();
+  await pressNext(page, /\/treatment$/);
+  await pressNext(page, /\/avatar$/);
+  await page.locator('[data-avatar="AVATAR_28"] button').click();
+  await expect.poll(() => next(page).isEnabled()).toBe(true);
+  await next(page).click();
+  await page.waitForURL(/\/c$/, { timeout: 20_000 });
 }
 
-const analysisPath = (uri: string, query = '') => `/analysis/${encodeURIComponent(uri)}${query}`;
+async function searchAndOpen(page: Page, query: string, shown: string, uri: string) {
+  await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+  await page.locator('.smart-autocomplete-collapsed input').click();
+  await page.locator('.smart-autocomplete-expanded input').fill(query);
+  await page.locator('.medication-suggestion:not(.disabled)', { hasText: shown }).first().click();
+  await page.waitForURL((url) => url.pathname === `/drug/${encodeURIComponent(uri)}`);
+}
 
 /** The moment the page sends each "getScore" call over the connection. */
 function watchScoreCalls(page: Page): number[] {
@@ -79,17 +78,18 @@ function watchScoreCalls(page: Page): number[] {
   return sent;
 }
 
-/** Waits for the graded result and tells how long after the last check was sent it appeared. */
-async function waitForResult(page: Page, sent: number[]): Promise<number> {
+/** Presses the sheet's check, waits for the graded result and tells how long after the call it appeared. */
+async function check(page: Page, sent: number[]): Promise<number> {
+  const before = sent.length;
+  await page.locator('.drug-view-check button').click();
   await page.locator('.analysis-animation').waitFor({ state: 'visible' });
   await page.locator('.analysis-results').waitFor({ state: 'visible', timeout: 20_000 });
   const shown = Date.now();
-  expect(sent.length).toBeGreaterThan(0);
+  expect(sent.length).toBe(before + 1);
   return shown - sent[sent.length - 1];
 }
 
-describe('checking a medication against a profile', () => {
-  let stack: Stack;
+describe('checking a medication against a profile (fr-FR)', () => {
   beforeAll(async () => {
     stack = await startStack();
   });
@@ -98,33 +98,33 @@ describe('checking a medication against a profile', () => {
     await stack?.stop();
   });
 
-  it('grades a drug forbidden in pregnancy, comes back from the leaflet to the same result, then grades a harmless drug', async () => {
-    const username = `pregnant-${Date.now()}@example.org`;
-    await seedPregnantProfile(stack, username);
+  it('sign-up, a pregnant profile, a drug forbidden in pregnancy, the leaflet and back, then a harmless drug', async () => {
     const page = await newPage('fr-FR');
     const sent = watchScoreCalls(page);
-    await signInPage(page, stack, username);
+    await signUpPregnant(page, 'marie');
 
-    await page.goto(new URL(analysisPath(FORBIDDEN_IN_PREGNANCY), stack.baseUrl).href);
-    await expect.poll(() => page.locator('.analysis-heading').textContent()).toBe('Vérification Curacne');
-    expect(await waitForResult(page, sent)).toBeGreaterThanOrEqual(3_000);
-    await expect.poll(() => page.locator('.analysis-results').getAttribute('data-score')).toBe('NO_GO');
-    const pregnancyCard = page.locator('.result-block[data-level="forbidden"]', { hasText: 'Grossesse' });
-    await pregnancyCard.waitFor();
-    expect(await pregnancyCard.textContent()).toContain('formellement contre-indiqué');
+    await searchAndOpen(page, 'curacne', 'Curacne', CURACNE);
+    expect(await check(page, sent)).toBeGreaterThanOrEqual(3_000);
+    expect(await page.locator('.analysis-results').getAttribute('data-score')).toBe('NO_GO');
+    expect(await page.locator('.analysis-results-title').textContent()).toBe('Problème(s) lié(s) au profil de Marie.');
+    const pregnancy = page.locator('.result-block[data-level="forbidden"]', { hasText: 'Grossesse (1er trimestre)' });
+    expect(await pregnancy.textContent()).toContain('Ce médicament est formellement contre-indiqué pendant la grossesse.');
 
-    // The leaflet and back: the result is there again at once, without the waiting screen.
+    // The leaflet from the result, and its back button: the same result at once, no new waiting.
     await page.getByRole('button', { name: 'Notice' }).click();
-    await page.waitForURL(/\/notice\/all\?origin=analysis_page/);
-    await backFromLeaflet(page, analysisPath(FORBIDDEN_IN_PREGNANCY, '?origin=notice&from_cache=true'));
-    await page.waitForURL(/\/analysis\/.*from_cache=true/);
+    await page.waitForURL((url) => url.pathname === `/drug/${encodeURIComponent(CURACNE)}/notice/all` && url.search === '?origin=analysis_page');
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await page.waitForURL((url) => url.pathname === `/analysis/${encodeURIComponent(CURACNE)}` && url.search === '?origin=notice&from_cache=true');
     await page.locator('.analysis-results').waitFor({ state: 'visible', timeout: 1_000 });
     expect(await page.locator('.analysis-animation').count()).toBe(0);
     expect(await page.locator('.analysis-results').getAttribute('data-score')).toBe('NO_GO');
 
-    await page.goto(new URL(analysisPath(HARMLESS), stack.baseUrl).href);
-    expect(await waitForResult(page, sent)).toBeGreaterThanOrEqual(3_000);
-    await expect.poll(() => page.locator('.analysis-results').getAttribute('data-score')).toBe('GO');
+    // Home, another search, another check for the same profile.
+    await page.getByRole('button', { name: 'Accueil' }).click();
+    await searchAndOpen(page, 'spasfon', 'Spasfon', SPASFON);
+    expect(await check(page, sent)).toBeGreaterThanOrEqual(3_000);
+    expect(await page.locator('.analysis-results').getAttribute('data-score')).toBe('GO');
     expect(await page.locator('.analysis-results-title').textContent()).toBe('Aucun problème lié au profil de Marie.');
+    expect(await page.locator('.result-summary [data-level="forbidden"]').count()).toBe(0);
   });
 });
