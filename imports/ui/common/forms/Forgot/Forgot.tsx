@@ -5,20 +5,10 @@ import { resetPasswordToken } from '../../../../api/accounts';
 import { formSettings } from '../formSettings';
 import '../Login/Login.i18n';
 import '../forms.css';
+import { forgotView, type RequestAddress } from './forgotView';
 
 export interface ForgotProps {
   onForgot: () => void;
-}
-
-/** `false` before any request, null while one runs, the address as typed once it has ended. */
-export type RequestAddress = string | null | false;
-
-export type ForgotView = 'request' | 'sending' | 'sent';
-
-export function forgotView(address: RequestAddress, failed: boolean): ForgotView {
-  if (address === false) return 'request';
-  if (address === null) return failed ? 'request' : 'sending';
-  return failed ? 'request' : 'sent';
 }
 
 export function Forgot({ onForgot }: ForgotProps) {

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('vimo', async (original) => ({
+  ...(await original<typeof import('vimo')>()),
+  Animation: () => <div data-testid="animation" />,
+}));
+
+import { setServerConnection } from '../../../../helpers/connection';
+import { drawScreen } from '../../../common/forms/testShell';
+import { profileDoc, userDoc } from '../../../testing/fakeConnection';
+import { OnBoardingActivity } from './OnBoardingActivity';
+import { AllergyStep } from './StepsView/AllergyStep/AllergyStep';
+import { NameStep } from './StepsView/NameStep/NameStep';
+import { STEPS } from './StepsView/StepsView';
+
+afterEach(() => setServerConnection(null));
+
+const path = () => screen.getByTestId('path').textContent;
+const counter = () => document.querySelector('.common-pagination-counter')?.textContent;
+const nextButton = () => document.querySelector<HTMLButtonElement>('.common-pagination-next button')!;
+const previousButton = () => document.querySelector<HTMLButtonElement>('.common-pagination-previous button')!;
+
+function drawWizard(at: string, user = userDoc({ profiles: [] })) {
+  return drawScreen(<OnBoardingActivity />, { user, path: at, route: '/startup/onboarding/*' });
+}
+
+describe('NameStep', () => {
+  const user = userDoc({ profiles: [profileDoc('p1', 'Léa')] });
+
+  it('refuses a name another profile bears and does not move on the keyboard confirmation', async () => {
+    const onChange = vi.fn();
+    drawScreen(<NameStep profile={{ name: '' }} onChange={onChange} routes={STEPS} />, { user, path: '/startup/onboarding/name' });
+    const field = document.querySelector<HTMLInputElement>('input[name="profileName"]')!;
+    await userEvent.type(field, ' léa {Enter}');
+    expect(field.validationMessage).toBe('Ce nom est déjà utilisé.');
+    expect(onChange).toHaveBeenLastCalledWith({ name: 'léa' });
+    expect(path()).toBe('/startup/onboarding/name');
+  });
+
+  it('keeps at most 10 characters, stores the name trimmed and moves on with the keyboard', async () => {
+    const onChange = vi.fn();
+    drawScreen(<NameStep profile={{ name: '' }} onChange={onChange} routes={STEPS} />, { user, path: '/startup/onboarding/name' });
+    await userEvent.type(document.querySelector('input[name="profileName"]')!, '  Maximilien{Enter}');
+    expect(onChange).toHaveBeenLastCalledWith({ name: 'Maximili' });
+    expect(path()).toBe('/startup/onboarding/nymphs');
+  });
+});
+
+describe('AllergyStep', () => {
+  const grounds = (onChange: ReturnType<typeof vi.fn>) => onChange.mock.calls.at(-1)![0].profile.grounds.allergies;
+
+  it('"no allergy" stores an empty list, "one or more" stores none until one is picked', async () => {
+    const onChange = vi.fn();
+    drawScreen(<AllergyStep profile={{ profile: { grounds: {} } }} onChange={onChange} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Aucune allergie' }));
+    expect(grounds(onChange)).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Une allergie ou plus' }));
+    expect(grounds(onChange)).toBeNull();
+    expect(screen.getByText('Renseignez-les')).toBeInTheDocument();
+  });
+
+  it('lists the frequent allergies, appends a pick, keeps each uri once and stores null for an emptied list', async () => {
+    const onChange = vi.fn();
+    const amox = { label: 'Amoxicilline', uri: 'ns#PharmaceuticalIngredient/a', type: 'therapeutic-class' };
+    drawScreen(
+      <AllergyStep profile={{ profile: { grounds: { allergies: [amox] } } }} onChange={onChange} />,
+    );
+    fireEvent.focus(document.querySelector('input[name="chip-search-closed"]')!);
+    expect(screen.getByText('Allergies fréquentes')).toBeInTheDocument();
+    const rows = Array.from(document.querySelectorAll('.common-chip-search-suggestion')).map((row) => row.textContent);
+    expect(rows).toEqual(['Amoxicilline', 'Cotrimoxazole', 'Pénicillines', 'Céphalosporines', 'Produits de contraste iodés']);
+    fireEvent.click(screen.getAllByText('Cotrimoxazole')[0]);
+    expect(grounds(onChange).map((a: { label: string }) => a.label)).toEqual(['Amoxicilline', 'Cotrimoxazole']);
+    fireEvent.click(document.querySelector('.common-chip-search-remove')!);
+    expect(grounds(onChange)).toBeNull();
+  });
+});
+
+describe('the wizard', () => {
+  it('takes a man from the birth date straight to the size and back, counting 3 and 5 of 9', async () => {
+    drawWizard('/startup/onboarding/birthdate');
+    expect(counter()).toBe('3 sur 9');
+    await userEvent.type(document.querySelector('input[name="birthDate-ui"]')!, '14071990{Enter}');
+    // Not a woman: the pregnancy step is passed over.
+    await waitFor(() => expect(path()).toBe('/startup/onboarding/size'));
+    expect(counter()).toBe('5 sur 9');
+    await act(async () => fireEvent.click(previousButton()));
+    await waitFor(() => expect(path()).toBe('/startup/onboarding/birthdate'));
+  });
+
+  it('hides the first previous arrow for a newcomer, with next locked on an empty name', async () => {
+    drawWizard('/startup/onboarding/name');
+    expect(counter()).toBe('1 sur 9');
+    expect(nextButton()).toBeDisabled();
+    expect(document.querySelector('.common-pagination-previous')!.className).toContain('hidden');
+  });
+
+  it('leads back home from the first step of an account that already has a profile', async () => {
+    drawWizard('/startup/onboarding/name', userDoc());
+    await act(async () => fireEvent.click(previousButton()));
+    expect(path()).toBe('/c');
+  });
+
+  it('keeps next disabled until the shown step is answered, answers surviving a move back', async () => {
+    drawWizard('/startup/onboarding/name');
+    await userEvent.type(document.querySelector('input[name="profileName"]')!, 'Tom');
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    await act(async () => fireEvent.click(nextButton()));
+    await waitFor(() => expect(path()).toBe('/startup/onboarding/nymphs'));
+    expect(nextButton()).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Masculin' }));
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    await act(async () => fireEvent.click(previousButton()));
+    await waitFor(() => expect(path()).toBe('/startup/onboarding/name'));
+    expect(document.querySelector<HTMLInputElement>('input[name="profileName"]')!.value).toBe('Tom');
+  });
+});
