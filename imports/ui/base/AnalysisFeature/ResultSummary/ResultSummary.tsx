@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { Profile } from 'core';
-import { ResultSummaryItem } from './blocks';
+import { hasBlock, ResultSummaryItem } from './blocks';
 import { summaryCards, type Alert, type CriteriaProfile } from './ResultSummaryModule';
 
 export interface SummaryProfile {
@@ -35,11 +35,14 @@ export function ResultSummary({ alerts, currentProfile, enableOthers = true, ena
   );
   return (
     <div className="result-summary">
-      {shown.map((alert, index) => (
-        <div key={`alert-${index}`} className="mb-3">
-          <ResultSummaryItem alert={alert} />
-        </div>
-      ))}
+      {shown.map((alert, index) =>
+        // Alerts of categories without a card take no room (they still count in the order).
+        hasBlock(alert.category) ? (
+          <div key={`alert-${index}`} className="mb-3">
+            <ResultSummaryItem alert={alert} />
+          </div>
+        ) : null,
+      )}
       {validated.map((alert) => (
         <div key={`validated-${alert.category}`} className="mb-3">
           <ResultSummaryItem alert={alert} />

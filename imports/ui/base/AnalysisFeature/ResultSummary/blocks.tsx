@@ -205,8 +205,10 @@ const BLOCKS: Record<string, (props: ResultBlockItemProps) => ReactNode> = {
   pediatrics: ResultBlockChild,
 };
 
+export const hasBlock = (category: string) => Object.prototype.hasOwnProperty.call(BLOCKS, category);
+
 /** The block of the alert's category; categories without one draw nothing. */
 export function ResultSummaryItem({ alert }: ResultBlockItemProps) {
-  const Block = Object.prototype.hasOwnProperty.call(BLOCKS, alert.category) ? BLOCKS[alert.category] : null;
+  const Block = hasBlock(alert.category) ? BLOCKS[alert.category] : null;
   return Block ? <Block alert={alert} /> : null;
 }
