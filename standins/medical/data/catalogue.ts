@@ -53,7 +53,7 @@ export function effectUri(cui: string): string {
 
 function prescriptionConditions(drug: DemoFrenchDrug): JsonRecord[] {
   if (!drug.prescription) return [];
-  const sub = drug.prescription === 'Liste I' ? 'liste-1' : drug.prescription === 'Liste II' ? 'liste-2' : 'stupefiant';
+  const sub = drug.prescription === 'Liste I' ? 'liste I' : drug.prescription === 'Liste II' ? 'liste II' : 'stupéfiant';
   return [{ label: drug.prescription, category: 'PRESCRIPTION MEDICALE', subcategory: sub }];
 }
 
