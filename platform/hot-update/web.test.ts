@@ -90,6 +90,20 @@ describe('browser hot-update client', () => {
     expect(seen.slice(2)).toEqual(['available:true', 'downloaded']);
   });
 
+  it('tells a listener that comes late where things stand', async () => {
+    const client = createBrowserHotUpdateClient({
+      connection: versionsConnection({ version: 'v2', nativeCompatibility: '1' }),
+      own,
+      fetch: serverFetch({ version: 'v2', files: [] }),
+      storage: memoryStorage(),
+    });
+    await flush();
+    await flush();
+    const seen = watch(client);
+    await flush();
+    expect(seen).toEqual(['available:true', 'downloaded']);
+  });
+
   it('forgets the pending build once a start runs it', () => {
     const storage = memoryStorage({ [HOT_UPDATE_STORAGE_KEY]: JSON.stringify({ pending: 'v1' }) });
     createBrowserHotUpdateClient({ connection: versionsConnection(null), own, fetch: serverFetch({ version: 'v1', files: [] }), storage });

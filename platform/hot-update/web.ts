@@ -179,8 +179,15 @@ export function createBrowserHotUpdateClient(options: BrowserHotUpdateOptions): 
       if (ready) listener();
       return listen(readyListeners)(listener);
     },
-    onNewClientAvailable: listen(availableListeners),
-    onDownloaded: listen(downloadedListeners),
+    // The shell may start listening after the announcement: a late listener hears where things stand.
+    onNewClientAvailable(listener) {
+      if (handled !== null) queueMicrotask(() => availableListeners.has(listener) && listener(true));
+      return listen(availableListeners)(listener);
+    },
+    onDownloaded(listener) {
+      if (downloaded !== null && downloaded === served()?.version) queueMicrotask(() => downloadedListeners.has(listener) && listener());
+      return listen(downloadedListeners)(listener);
+    },
     onDownloadError: listen(errorListeners),
     // The browser keeps the downloaded files in its cache; loading "/" afterwards starts the new build.
     switchToPending: async () => {},
