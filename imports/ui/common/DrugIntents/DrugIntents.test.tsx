@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { useState } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Vimo } from 'vimo';
+import { translator } from '../../../helpers/translations';
+
+const mocks = vi.hoisted(() => ({
+  fetch: vi.fn(),
+  favorites: [] as string[],
+}));
+vi.mock('./fetchAnswers', () => ({ fetchAnswers: mocks.fetch }));
+vi.mock('../../hooks/useAccount', () => ({ useAccount: () => ({ currentProfile: { _id: 'p1', favorites: mocks.favorites } }) }));
+vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
+vi.mock('vimo', async (original) => ({ ...(await original<typeof import('vimo')>()), Loader: () => <div data-testid="loader" /> }));
+
+const { DrugProvider } = await import('../DrugContext/DrugContext');
+const { DrugIntents } = await import('./DrugIntents');
+const { seeMoreAddress } = await import('./IntentInfo');
+const { getIntentsToAdd, orderedIntents } = await import('./IntentsMapping');
+
+const DRUG = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000101', label: 'DOLIPRANE 1000 mg, comprimé' };
+const ENC = encodeURIComponent(DRUG.uri);
+const text = (content: string) => ({ subelements: [{ content }] });
+
+function Where() {
+  const location = useLocation();
+  return <output data-testid="where">{location.pathname + location.search}</output>;
+}
+function Host({ first }: { first: string }) {
+  const [intent, setIntent] = useState(first);
+  return (
+    <DrugProvider drug={DRUG}>
+      <DrugIntents uri={ENC} currentIntent={intent} onSelect={setIntent} onClose={() => setIntent('closed')} />
+    </DrugProvider>
+  );
+}
+async function open(first: string) {
+  render(
+    <MemoryRouter initialEntries={['/drug']}>
+      <Routes>
+        <Route path="/drug" element={<Host first={first} />} />
+        <Route path="*" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  await act(async () => {});
+}
+const pick = (id: string) => act(async () => fireEvent.click(document.querySelector(`.intent-nav-button[data-intent="${id}"]`)!));
+const asked = () => mocks.fetch.mock.calls.map((call) => call[1]);
+
+beforeAll(() => Vimo.initI18n(translator));
+beforeEach(() => {
+  translator.setLocale('fr-FR');
+  mocks.favorites = [];
+  mocks.fetch.mockReset().mockImplementation(async (_drug: unknown, ids: string[]) => Object.fromEntries(ids.map((id) => [id, text(`réponse ${id}`)])));
+  Element.prototype.scrollIntoView = vi.fn();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the intents overlay', () => {
+  it('asks an intent once while it stays open, -1 answers included', async () => {
+    mocks.fetch.mockImplementation(async (_drug: unknown, ids: string[]) => Object.fromEntries(ids.map((id) => [id, id === 'SIDE_EFFECT' ? -1 : text(id)])));
+    await open('SIDE_EFFECT');
+    expect(screen.getByText('Information non disponible')).toBeInTheDocument();
+    await pick('INDICATION');
+    await pick('SIDE_EFFECT');
+    expect(asked()).toEqual([['SIDE_EFFECT'], ['INDICATION']]);
+  });
+
+  it('drops the answer to an intent the user left before it came, and asks it again on return', async () => {
+    const pending: Record<string, (value: unknown) => void> = {};
+    vi.useFakeTimers({ now: 1000 });
+    mocks.fetch.mockImplementation((_drug: unknown, ids: string[]) => new Promise((resolve) => (pending[ids[0]] = resolve)));
+    await open('PRECAUTION');
+    vi.setSystemTime(1001);
+    await pick('COMPOSITION');
+    await act(async () => pending.COMPOSITION({ COMPOSITION: text('molécules') }));
+    await act(async () => pending.PRECAUTION({ PRECAUTION: text('trop tard') }));
+    expect(screen.getByText('molécules')).toBeInTheDocument();
+    vi.setSystemTime(1002);
+    await pick('PRECAUTION');
+    expect(screen.queryByText('trop tard')).toBeNull();
+    expect(screen.getByTestId('loader')).toBeInTheDocument();
+    expect(asked()).toEqual([['PRECAUTION'], ['COMPOSITION'], ['PRECAUTION']]);
+  });
+
+  it('shows the three frequency groups of an empty list, the common one open', async () => {
+    mocks.fetch.mockResolvedValue({ SIDE_EFFECT: { effects: [] } });
+    await open('SIDE_EFFECT');
+    expect(screen.getByText('Aucun effet secondaire fréquent connu')).toBeInTheDocument();
+    const groups = Array.from(document.querySelectorAll('.side-effect-block'));
+    expect(groups.map((g) => g.getAttribute('data-frequency'))).toEqual(['COMMON', 'UNCOMMON', 'UNKNOWN']);
+    expect(groups.map((g) => g.querySelector('.common-drawer-box')!.classList.contains('open'))).toEqual([true, false, false]);
+  });
+
+  it('sorts the side effects of a group by label', async () => {
+    mocks.fetch.mockResolvedValue({
+      SIDE_EFFECT: { effects: [{ label: 'Urticaire', frequency: 'fréquent' }, { label: 'Éruption', frequency: 'très fréquent' }, { label: 'Autre', frequency: 'bizarre' }] },
+    });
+    await open('SIDE_EFFECT');
+    const common = document.querySelector('.side-effect-block[data-frequency="COMMON"]')!;
+    expect(Array.from(common.querySelectorAll('.side-effect-tag')).map((t) => t.textContent)).toEqual(['Éruption', 'Urticaire']);
+    expect(screen.queryByText('Autre')).toBeNull();
+  });
+
+  it('shows the profile favourites first in the bar, then the others in table order', async () => {
+    mocks.favorites = ['DRIVING', 'PRICE'];
+    await open('INDICATION');
+    const bar = Array.from(document.querySelectorAll('.intent-nav-button')).map((b) => b.getAttribute('data-intent'));
+    expect(bar).toEqual(['DRIVING', 'PRICE', ...getIntentsToAdd(['DRIVING', 'PRICE'])]);
+    expect(bar).toHaveLength(12);
+    expect(orderedIntents([])).toEqual(getIntentsToAdd([]));
+  });
+
+  it.each([
+    ['PRICE', undefined, `/drug/${ENC}/notice/null?origin=drug_page`],
+    ['CONTRE_INDICATION', undefined, `/drug/${ENC}/notice/2?origin=drug_page`],
+    ['SIDE_EFFECT', 'adverse_effects_analysis_page', `/adverseeffects/${ENC}/notice/4?origin=adverse_effects_analysis_page`],
+  ])('sends "see more" on %s (origin %s) to %s', (intent, origin, address) => {
+    expect(seeMoreAddress(intent, ENC, origin)).toBe(address);
+  });
+
+  it('opens the leaflet from the card button', async () => {
+    await open('COMPOSITION');
+    fireEvent.click(screen.getByRole('button', { name: 'Voir la notice complète' }));
+    expect(screen.getByTestId('where').textContent).toBe(`/drug/${ENC}/notice/6?origin=drug_page`);
+  });
+});
