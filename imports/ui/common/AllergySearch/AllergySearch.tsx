@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useTranslations } from 'vimo';
 import { registerTables } from '../../../helpers/translations';
 import { autocompleteAllergyEntities } from '../../../services/microServices';
-import { ChipSearch } from '../ChipSearch/ChipSearch';
+import { Autocomplete, type AutocompleteItem } from '../Autocomplete/Autocomplete';
 import type { TherapeuticEntityRecord } from '../ProfileRecord/profileRecord';
 import { frequentAllergies } from './frequentAllergies';
 
@@ -17,10 +17,10 @@ export interface AllergySearchProps {
   disabled?: boolean;
 }
 
-/** Entities of the allergy autocomplete, each keyed in the chip list by its uri. */
-async function searchAllergies(text: string): Promise<TherapeuticEntityRecord[] | null> {
+/** Entities of the allergy autocomplete, each keyed in the chip list by its uri; a failed search finds nothing. */
+export async function searchAllergies(text: string): Promise<TherapeuticEntityRecord[]> {
   const answer = await autocompleteAllergyEntities(text);
-  if (!Array.isArray(answer)) return null;
+  if (!Array.isArray(answer)) return [];
   return answer.map((entity: TherapeuticEntityRecord) => ({ ...entity, uuid: entity.uri }));
 }
 
@@ -28,9 +28,9 @@ export function AllergySearch({ allergies, onChange, disabled = false }: Allergy
   const { __ } = useTranslations('AllergySearch');
   const frequent = useMemo(frequentAllergies, []);
   return (
-    <ChipSearch<TherapeuticEntityRecord & { label: string }>
+    <Autocomplete
       value={allergies}
-      onChange={onChange}
+      onChange={(list: AutocompleteItem[]) => onChange(list as TherapeuticEntityRecord[])}
       suggestionProvider={searchAllergies}
       label={__('common')}
       placeholderSuggestions={frequent}

@@ -16,7 +16,7 @@ import { AuthenticationActivity } from './AuthenticationActivity';
 afterEach(() => setServerConnection(null));
 
 const path = () => screen.getByTestId('path').textContent;
-const draw = (at: string, user: Parameters<typeof drawScreen>[1]['user'] = null) =>
+const draw = (at: string, user: NonNullable<Parameters<typeof drawScreen>[1]>['user'] = null) =>
   drawScreen(<AuthenticationActivity />, { path: at, route: '/startup/auth/*', user });
 
 describe('authentication screens', () => {

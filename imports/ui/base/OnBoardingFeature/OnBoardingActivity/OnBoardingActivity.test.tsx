@@ -11,6 +11,7 @@ import { setServerConnection } from '../../../../helpers/connection';
 import { drawScreen } from '../../../common/forms/testShell';
 import { profileDoc, userDoc } from '../../../testing/fakeConnection';
 import { OnBoardingActivity } from './OnBoardingActivity';
+import { frequentAllergies } from '../../../common/AllergySearch/frequentAllergies';
 import { AllergyStep } from './StepsView/AllergyStep/AllergyStep';
 import { NameStep } from './StepsView/NameStep/NameStep';
 import { STEPS } from './StepsView/StepsView';
@@ -63,22 +64,30 @@ describe('AllergyStep', () => {
 
   it('lists the frequent allergies, appends a pick, keeps each uri once and stores null for an emptied list', async () => {
     const onChange = vi.fn();
-    const amox = { label: 'Amoxicilline', uri: 'ns#PharmaceuticalIngredient/a', type: 'therapeutic-class' };
+    const { uuid: _key, ...amox } = frequentAllergies()[0];
     drawScreen(
       <AllergyStep profile={{ profile: { grounds: { allergies: [amox] } } }} onChange={onChange} />,
     );
-    fireEvent.focus(document.querySelector('input[name="chip-search-closed"]')!);
+    fireEvent.focus(document.querySelector('input[name="autocomplete"]')!);
     expect(screen.getByText('Allergies fréquentes')).toBeInTheDocument();
-    const rows = Array.from(document.querySelectorAll('.common-chip-search-suggestion')).map((row) => row.textContent);
+    const rows = Array.from(document.querySelectorAll('.common-suggestion')).map((row) => row.textContent);
     expect(rows).toEqual(['Amoxicilline', 'Cotrimoxazole', 'Pénicillines', 'Céphalosporines', 'Produits de contraste iodés']);
-    fireEvent.click(screen.getAllByText('Cotrimoxazole')[0]);
+    fireEvent.click(screen.getByText('Cotrimoxazole'));
     expect(grounds(onChange).map((a: { label: string }) => a.label)).toEqual(['Amoxicilline', 'Cotrimoxazole']);
-    fireEvent.click(document.querySelector('.common-chip-search-remove')!);
+    fireEvent.focus(document.querySelector('input[name="autocomplete"]')!);
+    fireEvent.click(screen.getByText('Amoxicilline', { selector: '.common-suggestion-label' }));
+    expect(grounds(onChange).map((a: { label: string }) => a.label)).toEqual(['Amoxicilline']);
+    fireEvent.click(document.querySelector('.common-autocomplete-chips .component-icon')!);
     expect(grounds(onChange)).toBeNull();
   });
 });
 
 describe('the wizard', () => {
+  it('sends a visitor who is not signed in to the welcome screen', async () => {
+    drawScreen(<OnBoardingActivity />, { user: null, path: '/startup/onboarding/name', route: '/startup/onboarding/*' });
+    await waitFor(() => expect(path()).toBe('/startup/welcome'));
+  });
+
   it('takes a man from the birth date straight to the size and back, counting 3 and 5 of 9', async () => {
     drawWizard('/startup/onboarding/birthdate');
     expect(counter()).toBe('3 sur 9');

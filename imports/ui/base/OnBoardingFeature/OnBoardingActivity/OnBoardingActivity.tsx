@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { Route, Routes } from 'react-router-dom';
+import { useEffect, useState } from 'react';
+import { Route, Routes, useNavigate } from 'react-router-dom';
+import { maybeServerConnection } from '../../../../helpers/connection';
 import type { EditedProfile } from '../../../common/ProfileRecord/profileRecord';
 import { CongratulationView } from './CongratulationView/CongratulationView';
 import { StepsView } from './StepsView/StepsView';
@@ -11,9 +12,24 @@ function initialProfile(): EditedProfile {
   return { createdAt: LOADED_AT, name: '', avatar: '', profile: {} };
 }
 
+/** A visitor who is not signed in (nor being signed in) has no account to add a profile to. */
+function useVisitorsToWelcome() {
+  const navigate = useNavigate();
+  useEffect(() => {
+    const connection = maybeServerConnection();
+    if (!connection) return undefined;
+    const check = () => {
+      if (!connection.userId() && !connection.loggingIn()) navigate('/startup/welcome');
+    };
+    check();
+    return connection.onUserChange(check);
+  }, [navigate]);
+}
+
 /** The profile-creation wizard; the profile being built lives here for as long as the wizard is shown. */
 export function OnBoardingActivity() {
   const [profile, setProfile] = useState<EditedProfile>(initialProfile);
+  useVisitorsToWelcome();
   return (
     <Routes>
       <Route index element={<TransitionView />} />

@@ -2,8 +2,7 @@ import { useMemo } from 'react';
 import { v4 } from 'uuid';
 import { useTranslations } from 'vimo';
 import { registerTables } from '../../../../../../helpers/translations';
-import { smartAutocomplete } from '../../../../../../services/microServices';
-import { ChipSearch } from '../../../../../common/ChipSearch/ChipSearch';
+import { TreatmentSearch } from '../../../../../common/TreatmentSearch/TreatmentSearch';
 import { uniqueByUri, type TherapeuticEntityRecord } from '../../../../../common/ProfileRecord/profileRecord';
 import { StepTitle } from '../common/StepTitle';
 import type { StepProps } from '../common/stepScreen';
@@ -27,18 +26,6 @@ registerTables({
   },
 });
 
-type Drug = TherapeuticEntityRecord & { score?: number };
-
-/** The medication autocomplete's answers, best first, therapeutic classes left out. */
-export async function searchTreatments(text: string): Promise<Drug[] | null> {
-  const answer = (await smartAutocomplete(text)) as { classic?: Drug[] } | null;
-  if (!answer || !Array.isArray(answer.classic)) return null;
-  return answer.classic
-    .filter((entity) => entity && entity.type !== 'therapeutic-class' && entity.type !== 'TherapeuticClass')
-    .sort((a, b) => (Number(b.score) || 0) - (Number(a.score) || 0))
-    .map((entity) => ({ ...entity, uuid: v4() }));
-}
-
 export function TreatmentStep({ profile, onChange }: Pick<StepProps, 'profile' | 'onChange'>) {
   const { __ } = useTranslations('TreatmentStep');
   const drugs = profile.brandedDrugs;
@@ -50,10 +37,9 @@ export function TreatmentStep({ profile, onChange }: Pick<StepProps, 'profile' |
     <div className="treatment-step">
       <StepTitle name="TreatmentStep" />
       <h3>{__('describe')}</h3>
-      <ChipSearch<Drug>
-        value={listed}
-        onChange={(list) => onChange({ ...profile, brandedDrugs: uniqueByUri(list) })}
-        suggestionProvider={searchTreatments}
+      <TreatmentSearch
+        treatments={listed}
+        onChange={(list) => onChange({ ...profile, brandedDrugs: uniqueByUri(list as TherapeuticEntityRecord[]) })}
         placeholder={__('placeholder')}
       />
       {listed.length === 0 && <p className="text-grey-50 mt-2">{__('none')}</p>}
