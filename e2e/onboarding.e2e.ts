@@ -139,6 +139,11 @@ describe('onboarding in the browser (fr-FR)', () => {
     expect(path).toBeTruthy();
     const link = new URL(path!, stack.baseUrl).toString();
 
+    // Outside the welcome screen's French, the link speaks the browser's language.
+    const american = await newPage('en-US');
+    await american.goto(link);
+    await expect.poll(() => american.locator('h1').textContent()).toBe('New password');
+
     const reset = await newPage('fr-FR');
     await reset.goto(link);
     await reset.locator('input[name="newPassword"]').fill('Nouveau2027');

@@ -59,7 +59,7 @@ export function Login({ onLogin, defaultEmail, disabledEmail = false, className 
 
   const banner = loginBanner(details);
   return (
-    <form className={`form-login ${className}`.trim()} onSubmit={submit} onChange={() => setFieldError(null)} noValidate={false}>
+    <form className={`form-login ${className}`.trim()} onSubmit={submit} onChange={() => setFieldError(null)}>
       {banner?.kind === 'remaining' && (
         <div className="form-banner bg-brand-primary-light p-3 mb-3" data-banner="remaining">
           <T remainingLoginAttempts={banner.count}>
