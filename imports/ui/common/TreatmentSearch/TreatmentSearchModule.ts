@@ -36,6 +36,16 @@ interface ScoredPair {
   entity?: Entity;
 }
 
+/** The record as its entity class; one the class refuses is left out rather than failing the whole list. */
+function toEntity(record: unknown): Entity | null {
+  try {
+    return createTherapeuticEntity(record) as Entity;
+  } catch (error) {
+    console.error('A suggestion was left out.', error);
+    return null;
+  }
+}
+
 /** The suggestions of one text: by score, classes left out, the pickable ones first; nothing when the call failed. */
 export async function suggestionProvider(query: string): Promise<Entity[] | null> {
   const answer = (await smartAutocomplete(query)) as { classic?: ScoredPair[] } | null;
@@ -44,7 +54,7 @@ export async function suggestionProvider(query: string): Promise<Entity[] | null
   const entities = classic
     .map((pair, index) => ({ pair, index }))
     .sort((a, b) => Number(b.pair?.score ?? 0) - Number(a.pair?.score ?? 0) || a.index - b.index)
-    .map(({ pair }) => createTherapeuticEntity(pair?.entity) as Entity)
-    .filter((entity) => entity && entity.type !== 'therapeutic-class');
+    .map(({ pair }) => toEntity(pair?.entity))
+    .filter((entity): entity is Entity => !!entity && entity.type !== 'therapeutic-class');
   return [...entities.filter(canBeAdded), ...entities.filter((entity) => !canBeAdded(entity))];
 }

@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Vimo } from 'vimo';
+import { translator } from '../../../helpers/translations';
+
+const mocks = vi.hoisted(() => ({ smart: vi.fn() }));
+vi.mock('../../../services/microServices', () => ({ smartAutocomplete: mocks.smart }));
+vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
+
+const { TreatmentSearch } = await import('./TreatmentSearch');
+const { canBeAdded, isTherapeuticEntity, suggestionProvider } = await import('./TreatmentSearchModule');
+
+let next = 60000900;
+const drug = (label: string, extra: Record<string, unknown> = {}) => {
+  const cis = String(next++);
+  return { type: 'branded-drug', uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`, label, drug_id: cis, cis, ...extra };
+};
+const molecule = (label: string, extra: Record<string, unknown> = {}) => ({ type: 'pharmaceutical-ingredient', uri: `urn:${label}`, label, ...extra });
+const klass = { type: 'therapeutic-class', uri: 'urn:class', label: 'ANTALGIQUES' };
+
+describe('which suggestions can be picked', () => {
+  it.each([
+    ['a branded drug', drug('DOLIPRANE 1000 mg, comprimé'), true, false],
+    ['a drug without rcp_available', drug('X 1 mg'), true, false],
+    ['a drug without a leaflet', drug('X 1 mg', { rcp_available: false }), false, false],
+    ['a homeopathic drug', drug('X 1 mg', { is_homeopathy: true }), false, false],
+    ['a drug under temporary authorisation', drug('X 1 mg', { is_atu: true }), false, false],
+    ['a molecule', molecule('paracétamol'), false, true],
+    ['a homeopathic molecule', molecule('arnica', { is_homeopathy: true }), false, true],
+  ])('%s', (_name, entity, addable, isMolecule) => {
+    expect(canBeAdded(entity)).toBe(addable);
+    expect(isTherapeuticEntity(entity)).toBe(isMolecule);
+  });
+
+  it('orders by score, drops classes, and puts the pickable ones first', async () => {
+    mocks.smart.mockResolvedValue({
+      classic: [
+        { score: 0.9, entity: molecule('paracétamol') },
+        { score: 0.95, entity: klass },
+        { score: 0.4, entity: drug('DOLIPRANE 1000 mg, comprimé') },
+        { score: 0.4, entity: drug('DAFALGAN 500 mg, gélule') },
+      ],
+      smart: [],
+    });
+    expect((await suggestionProvider('para'))!.map((e) => e.label)).toEqual(['DOLIPRANE 1000 mg, comprimé', 'DAFALGAN 500 mg, gélule', 'paracétamol']);
+  });
+
+  it('leaves out a record its class refuses, keeping the others', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    mocks.smart.mockResolvedValue({ classic: [{ score: 1, entity: { type: 'branded-drug', uri: 'urn:x', label: 'SANS CODE' } }, { score: 0.5, entity: drug('SPASFON') }] });
+    expect((await suggestionProvider('s'))!.map((e) => e.label)).toEqual(['SPASFON']);
+  });
+
+  it.each([[{ smart: [] }], [{ classic: [{ score: 1, entity: klass }] }]])('gives an empty list for %j', async (answer) => {
+    mocks.smart.mockResolvedValue(answer);
+    expect(await suggestionProvider('x')).toEqual([]);
+  });
+});
+
+function Host({ initial = [] as Record<string, unknown>[], onChange = vi.fn() }) {
+  const [list, setList] = useState(initial);
+  return (
+    <TreatmentSearch
+      treatments={list as never}
+      placeholder="Chercher"
+      onChange={(next) => {
+        onChange(next);
+        setList(next as never);
+      }}
+    />
+  );
+}
+const openSearch = () => act(async () => fireEvent.focus(document.querySelector('.smart-autocomplete-collapsed input')!));
+const type = async (text: string, wait = 300) => {
+  fireEvent.change(document.querySelector('.smart-autocomplete-expanded input')!, { target: { value: text } });
+  await act(() => vi.advanceTimersByTimeAsync(wait));
+};
+const rows = () => Array.from(document.querySelectorAll('.medication-suggestion')).map((row) => row.textContent);
+
+beforeAll(() => Vimo.initI18n(translator));
+beforeEach(() => {
+  vi.useFakeTimers();
+  translator.setLocale('fr-FR');
+  mocks.smart.mockReset().mockResolvedValue({ classic: [{ score: 1, entity: drug('DOLIPRANE 1000 mg, comprimé') }], smart: [] });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the medication picker', () => {
+  it('opens on the focused field alone, before any answer', async () => {
+    render(<Host />);
+    await openSearch();
+    const input = document.querySelector('.smart-autocomplete-expanded input');
+    expect(document.activeElement).toBe(input);
+    expect(screen.queryByText('Aucun résultat')).toBeNull();
+    expect(screen.queryByText('Suggestions')).toBeNull();
+    expect(rows()).toEqual([]);
+  });
+
+  it('asks once, 300 ms after the last edit, and lists the answer under its heading', async () => {
+    render(<Host />);
+    await openSearch();
+    await type('d', 100);
+    await type('dol');
+    expect(mocks.smart).toHaveBeenCalledTimes(1);
+    expect(mocks.smart).toHaveBeenCalledWith('dol');
+    expect(screen.getByText('Suggestions')).toBeInTheDocument();
+    expect(rows()).toEqual(['Doliprane1000 mg, comprimé']);
+  });
+
+  it('shows the no-result block without a request once the field is emptied', async () => {
+    render(<Host />);
+    await openSearch();
+    await type('dol');
+    await type('');
+    expect(mocks.smart).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Aucun résultat')).toBeInTheDocument();
+    expect(document.querySelector('.treatment-search-empty br')).not.toBeNull();
+  });
+
+  it('drops an answer to a text that is no longer the current one', async () => {
+    let slow: (value: unknown) => void = () => {};
+    mocks.smart.mockImplementationOnce(() => new Promise((resolve) => (slow = resolve)));
+    mocks.smart.mockResolvedValueOnce({ classic: [{ score: 1, entity: drug('DOLIPRANE 1000 mg, comprimé') }] });
+    render(<Host />);
+    await openSearch();
+    await type('sp');
+    await type('dol');
+    await act(async () => slow({ classic: [{ score: 1, entity: drug('SPASFON, comprimé enrobé') }] }));
+    expect(rows()).toEqual(['Doliprane1000 mg, comprimé']);
+  });
+
+  it('keeps the suggestions shown when the service fails', async () => {
+    render(<Host />);
+    await openSearch();
+    await type('dol');
+    mocks.smart.mockResolvedValueOnce(null);
+    await type('doli');
+    expect(rows()).toEqual(['Doliprane1000 mg, comprimé']);
+  });
+
+  it('greys the rows that cannot be picked, with their reason, and ignores taps on them', async () => {
+    mocks.smart.mockResolvedValue({
+      classic: [
+        { score: 0.9, entity: molecule('paracétamol', { is_homeopathy: true }) },
+        { score: 0.8, entity: drug('X 1 mg', { rcp_available: false }) },
+        { score: 0.7, entity: drug('Y 1 mg', { is_atu: true }) },
+        { score: 0.6, entity: drug('Z 1 mg', { is_homeopathy: true }) },
+      ],
+    });
+    const onChange = vi.fn();
+    render(<Host onChange={onChange} />);
+    await openSearch();
+    await type('x');
+    const reasons = Array.from(document.querySelectorAll('.medication-suggestion.disabled .medication-suggestion-reason')).map((r) => r.textContent);
+    expect(reasons).toEqual([
+      'Essayez avec le nom inscrit sur la boîte.',
+      'Notice et analyse indisponibles.',
+      'Notice et analyse indisponibles.',
+      'Homéopathie non gérée par Vantrel.',
+    ]);
+    expect(screen.getByText('(molécule)')).toBeInTheDocument();
+    fireEvent.click(document.querySelector('.medication-suggestion.disabled')!);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('appends a pick even when it is already chosen, and removes every chip sharing a uuid', async () => {
+    const onChange = vi.fn();
+    const chosen = { ...drug('DOLIPRANE 1000 mg, comprimé'), uuid: 'u1' };
+    render(<Host initial={[chosen, { ...drug('SPASFON'), uuid: 'u2' }, { ...chosen }]} onChange={onChange} />);
+    await openSearch();
+    await type('dol');
+    fireEvent.click(document.querySelector('.medication-suggestion')!);
+    expect(onChange.mock.calls[0][0]).toHaveLength(4);
+    const chips = document.querySelectorAll('.smart-autocomplete-chips .component-chip');
+    expect(chips).toHaveLength(4);
+    fireEvent.click(chips[0].querySelector('[role="button"], button, svg, .icon, i') ?? chips[0]);
+    expect(onChange.mock.calls.at(-1)![0].map((item: { uuid?: string }) => item.uuid)).toEqual(['u2', undefined]);
+  });
+});
