@@ -1,18 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeScanner } from '../../../../platform/scanner/fake';
+import { createFakeScanner, type FakeScanner } from '../../../../platform/scanner/fake';
 import { GROUP_SEPARATOR, runScan, withSeparator, type ScanSteps } from './scanRun';
 
 const DRUG = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000101', rcp_available: true };
 
-function steps(overrides: Partial<ScanSteps> & { code?: string; authorized?: boolean } = {}) {
-  const { code = `${GROUP_SEPARATOR}0103400930012345`, authorized, ...rest } = overrides;
-  const scanner = createFakeScanner({ code, authorized });
+function steps(overrides: Partial<Omit<ScanSteps, 'scanner'>> & { scanner?: FakeScanner; code?: string; authorized?: boolean } = {}) {
+  const { code = `${GROUP_SEPARATOR}0103400930012345`, authorized, scanner = createFakeScanner({ code, authorized }), ...rest } = overrides;
   const result = {
     scanner,
     whenStarted: async () => {},
     showVideo: vi.fn(),
     lookup: vi.fn(async () => DRUG as Record<string, unknown> | null),
-    setLoading: vi.fn(),
+    setLoading: vi.fn<(loading: boolean) => void>(),
     setError: vi.fn(),
     onFound: vi.fn(),
     ...rest,
@@ -31,7 +30,7 @@ describe('a scan run', () => {
     expect(s.showVideo).toHaveBeenCalled();
     expect(s.onFound).toHaveBeenCalledWith(DRUG);
     expect(s.setError).not.toHaveBeenCalled();
-    expect(s.setLoading.mock.calls).toEqual([[true], [false]]);
+    expect(vi.mocked(s.setLoading).mock.calls).toEqual([[true], [false]]);
   });
 
   it.each([

@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const mocks = vi.hoisted(() => ({ pending: new Map<string, (value: unknown) => void>() }));
+vi.mock('../../../services/microServices', () => ({
+  getBrandedDrug: (uri: string) => new Promise((resolve) => mocks.pending.set(uri, resolve)),
+}));
+const { DrugProvider, useDrug, withDrug } = await import('./DrugContext');
+
+function Name() {
+  const { brandedDrug } = useDrug();
+  return <p data-testid="name">{brandedDrug ? String(brandedDrug.label) : 'none'}</p>;
+}
+class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
+  state = { error: null as string | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  render() {
+    return this.state.error ?? this.props.children;
+  }
+}
+const answer = (uri: string, label: string | null) => act(async () => mocks.pending.get(uri)!(label === null ? null : { _source: { uri, label } }));
+
+beforeEach(() => mocks.pending.clear());
+
+describe('DrugProvider', () => {
+  it('keeps the drug of the answer that arrives last when two loads overlap', async () => {
+    const { rerender } = render(
+      <DrugProvider uri="a">
+        <Name />
+      </DrugProvider>,
+    );
+    rerender(
+      <DrugProvider uri="b">
+        <Name />
+      </DrugProvider>,
+    );
+    await answer('b', 'B');
+    await answer('a', 'A');
+    expect(screen.getByTestId('name').textContent).toBe('A');
+  });
+
+  it('keeps the drug it holds when a load fails', async () => {
+    const { rerender } = render(
+      <DrugProvider uri="a">
+        <Name />
+      </DrugProvider>,
+    );
+    await answer('a', 'A');
+    rerender(
+      <DrugProvider uri="b">
+        <Name />
+      </DrugProvider>,
+    );
+    await answer('b', null);
+    expect(screen.getByTestId('name').textContent).toBe('A');
+  });
+
+  it('holds a given drug without loading, and fails without drug or uri', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <DrugProvider drug={{ uri: 'x', label: 'GIVEN' }}>
+        <Name />
+      </DrugProvider>,
+    );
+    expect(screen.getByTestId('name').textContent).toBe('GIVEN');
+    expect(mocks.pending.size).toBe(0);
+    render(
+      <Catch>
+        <DrugProvider>
+          <Name />
+        </DrugProvider>
+      </Catch>,
+    );
+    expect(screen.getByText('Either drug or uri param must be set.')).toBeInTheDocument();
+  });
+
+  it('gives a null drug outside any provider, and lets the context win over own properties', () => {
+    const Shown = withDrug(({ brandedDrug }: { brandedDrug: unknown }) => <p data-testid="w">{brandedDrug ? 'drug' : 'null'}</p>);
+    render(<Shown brandedDrug={{ uri: 'own' }} />);
+    expect(screen.getByTestId('w').textContent).toBe('null');
+    render(<Name />);
+    expect(screen.getAllByTestId('name')[0].textContent).toBe('none');
+  });
+});
