@@ -244,7 +244,7 @@ export const frequent: Readonly<Record<'FRA' | 'USA', readonly DrugRecord[]>> = 
         {
           "label": "Liste I",
           "category": "PRESCRIPTION MEDICALE",
-          "subcategory": "liste-1"
+          "subcategory": "liste I"
         }
       ],
       "clinical_drug_label": "paracétamol + opium (poudre d’) + caféine 300 mg/10 mg/30 mg, gélule",
@@ -330,7 +330,7 @@ export const frequent: Readonly<Record<'FRA' | 'USA', readonly DrugRecord[]>> = 
         {
           "label": "Liste I",
           "category": "PRESCRIPTION MEDICALE",
-          "subcategory": "liste-1"
+          "subcategory": "liste I"
         }
       ],
       "clinical_drug_label": "amoxicilline 500 mg, gélule",
@@ -518,7 +518,7 @@ export const frequent: Readonly<Record<'FRA' | 'USA', readonly DrugRecord[]>> = 
         {
           "label": "Liste I",
           "category": "PRESCRIPTION MEDICALE",
-          "subcategory": "liste-1"
+          "subcategory": "liste I"
         }
       ],
       "clinical_drug_label": "tramadol 50 mg, gélule",
@@ -615,7 +615,7 @@ export const frequent: Readonly<Record<'FRA' | 'USA', readonly DrugRecord[]>> = 
         {
           "label": "Liste I",
           "category": "PRESCRIPTION MEDICALE",
-          "subcategory": "liste-1"
+          "subcategory": "liste I"
         }
       ],
       "clinical_drug_label": "paracétamol + opium (poudre d’) 500 mg/25 mg, gélule",
