@@ -159,6 +159,15 @@ describe('the leaflet reader', () => {
   });
 });
 
+describe('a leaflet without its metadata', () => {
+  it('draws the source and the document tag without a link', async () => {
+    mocks.notice = { leaflet: NOTICE.leaflet };
+    await open(path());
+    expect(document.querySelector('.notice-view-source a')).toBeNull();
+    expect(screen.getByText('Notice').closest('a')).toBeNull();
+  });
+});
+
 describe('outside markup in a leaflet', () => {
   it('keeps text, lists and tables, and drops scripts, event attributes and pictures not on the web', () => {
     const clean = sanitizeHtml(

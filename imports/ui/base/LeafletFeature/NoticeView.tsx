@@ -121,6 +121,14 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
   const documentUrl = ema ? emaRegisterUrl(String(brandedDrug.ema_authorization_status)) : (notice.metadata?.[`${brandedDrug.rcp_id}.html`]?.url ?? '');
   const back = backTarget(origin, encodeURIComponent(uri));
   const goBack = () => (back.to === -1 ? navigate(-1) : navigate(back.to));
+  const tag = (
+    <Tag variant={Tag.Variants.TERTIARY} className="notice-view-document">
+      <Icon icon="icn-notice" size={16} />
+      <span className="text-uppercase">
+        <T>NoticeView.notice</T>
+      </span>
+    </Tag>
+  );
 
   return (
     <div className="notice-view" ref={scroller}>
@@ -129,11 +137,14 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
           <ButtonBack onClick={goBack}>{back.label === 'analysis' ? __('NoticeView.back-analysis') : undefined}</ButtonBack>
           <span className="notice-view-source">
             {__('NoticeView.source')}{' '}
-            <span onClick={() => track('check_source', { origin: 'notice' })}>
-              <LinkExternal to={source?.base_url ?? ''}>
-                <span>{source?.source ?? ''}</span>
-              </LinkExternal>
-            </span>
+            {/* Without its metadata entry the link has neither target nor text. */}
+            {source?.base_url && (
+              <span onClick={() => track('check_source', { origin: 'notice' })}>
+                <LinkExternal to={source.base_url}>
+                  <span>{source.source ?? ''}</span>
+                </LinkExternal>
+              </span>
+            )}
           </span>
         </div>
       </ShyBar>
@@ -142,14 +153,7 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
         <h1>
           <DrugLabel brandedDrug={brandedDrug} />
         </h1>
-        <LinkExternal to={documentUrl}>
-          <Tag variant={Tag.Variants.TERTIARY} className="notice-view-document">
-            <Icon icon="icn-notice" size={16} />
-            <span className="text-uppercase">
-              <T>NoticeView.notice</T>
-            </span>
-          </Tag>
-        </LinkExternal>
+        {documentUrl ? <LinkExternal to={documentUrl}>{tag}</LinkExternal> : tag}
       </div>
       <div className="notice-view-sections">
         {sections.map((node, index) => (
