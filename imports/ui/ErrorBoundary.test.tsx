@@ -66,7 +66,11 @@ describe('ErrorBoundary', () => {
   it('removes its listeners when removed', () => {
     const { unmount } = render(<ErrorBoundary>ok</ErrorBoundary>);
     unmount();
-    window.dispatchEvent(new ErrorEvent('error', { error: new Error('late') }));
+    // Nobody handles this event any more: mark it handled so the test runner does not take it for a crash.
+    const handled = (event: Event) => event.preventDefault();
+    window.addEventListener('error', handled);
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('late'), cancelable: true }));
+    window.removeEventListener('error', handled);
     expect(monitoring.commands).toHaveLength(0);
   });
 });
