@@ -1,5 +1,6 @@
 // The scanner of a plain browser: the camera through getUserMedia, decoded by the browser's own
 // BarcodeDetector where it has one and by the bundled decoder otherwise. Nothing is fetched at run time.
+import type { LuminanceSource } from '@zxing/library';
 import { canceledError, type BarcodeScanner, type ScannerStatus } from './types';
 
 const GS = '\u001d';
@@ -37,13 +38,29 @@ function browserDetector(): BarcodeDetectorLike | null {
 
 type FrameDecoder = (video: HTMLVideoElement) => Promise<{ text: string; format: string } | null>;
 
-async function zxingDecoder(): Promise<FrameDecoder> {
-  const zxing = await import('@zxing/library');
+type Zxing = typeof import('@zxing/library');
+
+/** A reader of the two codes a medicine box carries. */
+export function createBoxCodeReader(zxing: Zxing) {
   const hints = new Map();
   hints.set(zxing.DecodeHintType.POSSIBLE_FORMATS, [zxing.BarcodeFormat.DATA_MATRIX, zxing.BarcodeFormat.EAN_13]);
   hints.set(zxing.DecodeHintType.TRY_HARDER, true);
   const reader = new zxing.MultiFormatReader();
   reader.setHints(hints);
+  /** The code in one picture, or null when there is none. */
+  return (source: LuminanceSource): { text: string; format: string } | null => {
+    try {
+      const result = reader.decodeWithState(new zxing.BinaryBitmap(new zxing.HybridBinarizer(source)));
+      return { text: result.getText(), format: result.getBarcodeFormat() === zxing.BarcodeFormat.EAN_13 ? 'ean_13' : 'data_matrix' };
+    } catch {
+      return null;
+    }
+  };
+}
+
+async function zxingDecoder(): Promise<FrameDecoder> {
+  const zxing = await import('@zxing/library');
+  const read = createBoxCodeReader(zxing);
   const canvas = document.createElement('canvas');
   return async (video) => {
     if (!video.videoWidth || !video.videoHeight) return null;
@@ -52,13 +69,7 @@ async function zxingDecoder(): Promise<FrameDecoder> {
     const context = canvas.getContext('2d');
     if (!context) return null;
     context.drawImage(video, 0, 0, canvas.width, canvas.height);
-    try {
-      const source = new zxing.HTMLCanvasElementLuminanceSource(canvas);
-      const result = reader.decodeWithState(new zxing.BinaryBitmap(new zxing.HybridBinarizer(source)));
-      return { text: result.getText(), format: result.getBarcodeFormat() === zxing.BarcodeFormat.EAN_13 ? 'ean_13' : 'data_matrix' };
-    } catch {
-      return null;
-    }
+    return read(new zxing.HTMLCanvasElementLuminanceSource(canvas));
   };
 }
 
