@@ -1,13 +1,10 @@
-import { useState } from 'react';
 import { ButtonBig, ButtonSmall, Icon, useTranslations } from 'vimo';
 import { registerTables } from '../../../helpers/translations';
-import { Fade } from '../../common/Fade/Fade';
 import { LinkExternal } from '../../common/LinkExternal/LinkExternal';
-import { StickBottom } from '../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../layouts/Viewport/Viewport';
 import { HEALTH_BLOG_URL, SOCIAL_URLS } from '../buildLinks';
+import { FullScreenView } from '../FullScreenView';
 import { MaintenanceViewTables } from './MaintenanceView.i18n';
-import '../lifecycleViews.css';
 
 registerTables(MaintenanceViewTables);
 
@@ -16,34 +13,14 @@ const SOCIAL = ['instagram', 'youtube', 'facebook'] as const;
 /** Shown while the server is in maintenance or has been unreachable for too long; leaves by itself. */
 export function MaintenanceView() {
   const { T } = useTranslations('MaintenanceView');
-  // A picture that cannot load (no network, say) must not keep the text hidden.
-  const [pictured, setPictured] = useState(false);
   return (
-    <StickBottom className="view-full-screen view-maintenance">
-      <StickBottom.Content>
-        <Fade start={pictured}>
-          <img
-            className="view-full-screen-picture"
-            src="/images/maintenance.png"
-            alt=""
-            onLoad={() => setPictured(true)}
-            onError={() => setPictured(true)}
-          />
-          <div className="view-full-screen-text">
-            <h1>
-              <T>title</T>
-            </h1>
-            <p>
-              <T>description</T>
-            </p>
-            <div className="view-maintenance-time">
-              <Icon icon="icn-time" color="white" />
-              <T>time</T>
-            </div>
-          </div>
-        </Fade>
-      </StickBottom.Content>
-      <StickBottom.Bottom>
+    <FullScreenView
+      className="view-maintenance"
+      picture="/images/maintenance.png"
+      fadeIn
+      title={<T>title</T>}
+      description={<T>description</T>}
+      bottom={
         <Viewport top={false}>
           <LinkExternal to={HEALTH_BLOG_URL}>
             <ButtonBig className="view-maintenance-blog">
@@ -61,8 +38,13 @@ export function MaintenanceView() {
             ))}
           </div>
         </Viewport>
-      </StickBottom.Bottom>
-    </StickBottom>
+      }
+    >
+      <div className="view-maintenance-time">
+        <Icon icon="icn-time" color="white" />
+        <T>time</T>
+      </div>
+    </FullScreenView>
   );
 }
 

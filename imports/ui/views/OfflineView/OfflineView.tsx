@@ -1,37 +1,16 @@
-import { useState } from 'react';
 import { useTranslations } from 'vimo';
 import { registerTables } from '../../../helpers/translations';
-import { Fade } from '../../common/Fade/Fade';
+import { FullScreenView } from '../FullScreenView';
 import { OfflineViewTables } from './OfflineView.i18n';
-import '../lifecycleViews.css';
 
 registerTables(OfflineViewTables);
 
 /** Shown while the phone has no network; it has no control and goes once the network is back. */
 export function OfflineView() {
   const { T } = useTranslations('OfflineView');
-  // Without network the picture may well not load: the text shows all the same.
-  const [pictured, setPictured] = useState(false);
+  // Without network the picture may well not load: the frame shows the text all the same.
   return (
-    <div className="view-full-screen view-offline">
-      <Fade start={pictured}>
-        <img
-          className="view-full-screen-picture"
-          src="/images/internet.png"
-          alt=""
-          onLoad={() => setPictured(true)}
-          onError={() => setPictured(true)}
-        />
-        <div className="view-full-screen-text">
-          <h1>
-            <T>title</T>
-          </h1>
-          <p>
-            <T>description</T>
-          </p>
-        </div>
-      </Fade>
-    </div>
+    <FullScreenView className="view-offline" picture="/images/internet.png" fadeIn title={<T>title</T>} description={<T>description</T>} />
   );
 }
 
