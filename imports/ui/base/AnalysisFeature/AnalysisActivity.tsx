@@ -5,7 +5,7 @@ import { registerTables } from '../../../helpers/translations';
 import AnalysisAnimationParts, { AnalysisAnimation } from '../../common/AnalysisAnimation/AnalysisAnimation';
 import { useAccount } from '../../hooks/useAccount';
 import { useQuery } from '../../hooks/useQuery';
-import { DrugProvider, useDrug, type DrugRecord } from './drugContext';
+import { DrugProvider, useDrug, type DrugRecord } from '../../common/DrugContext/DrugContext';
 import { OtherDrugsResultsView } from './ResultsView/OtherDrugsResultsView';
 import { ResultsView } from './ResultsView/ResultsView';
 import { useAnalysisRequest } from './useAnalysisRequest';

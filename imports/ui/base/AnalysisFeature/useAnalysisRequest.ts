@@ -3,7 +3,7 @@ import { getScore } from '../../../api/analysis';
 import { useAccount } from '../../hooks/useAccount';
 import { ACTIONS, useAppState } from '../../hooks/useAppState';
 import { useAnalysisRequestWith, type AnalysisProfile, type AnalysisRequest, type CachedAnalysis, type ScoreResult } from './analysisRequest';
-import { useDrug } from './drugContext';
+import { useDrug } from '../../common/DrugContext/DrugContext';
 
 /**
  * The check of the drug on screen against the current family profile. `uri` is the route's drug,

@@ -13,7 +13,7 @@ vi.mock('../../../hooks/useAccount', () => ({ useAccount: () => account }));
 
 const { ResultsView } = await import('./ResultsView');
 const { OtherDrugsResultsView } = await import('./OtherDrugsResultsView');
-const { DrugProvider } = await import('../drugContext');
+const { DrugProvider } = await import('../../../common/DrugContext/DrugContext');
 
 const DRUG = {
   uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000110',
