@@ -166,7 +166,8 @@ export function useOutsidePress(rootRef: { current: Element | null }, active: bo
   }, [active, rootRef]);
 }
 
-function firstText(change: FieldChange): string {
+/** The text of a field's change: its first value when it is a string. */
+export function firstText(change: FieldChange): string {
   const [text] = Object.values(change);
   return typeof text === 'string' ? text : '';
 }

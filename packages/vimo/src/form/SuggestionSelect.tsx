@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type S
 import { classNames, useFieldName } from './fieldName';
 import { Icon, Loader, useTranslations } from './kit';
 import { Input, type FieldChange } from './Input';
-import { handleListKeys, useOutsidePress, type SearchFieldProps, type Suggestion } from './Search';
+import { firstText, handleListKeys, SearchSuggestions, useOutsidePress, type SearchFieldProps, type Suggestion } from './Search';
 import { suggestionSelectDelay } from './sharedDelay';
 import { useFormReset } from './useFormReset';
 import { useSuggestions, type SuggestionsProvider } from './useSuggestions';
@@ -134,10 +134,9 @@ export function SuggestionSelect<S extends Suggestion = Suggestion>(props: Sugge
   };
 
   const onTextChange = (change: FieldChange) => {
-    const [next] = Object.values(change);
-    const textValue = typeof next === 'string' ? next : '';
-    setText(textValue);
-    if (textValue !== '') ask(textValue);
+    const next = firstText(change);
+    setText(next);
+    if (next !== '') ask(next);
   };
 
   const choose = (event: SyntheticEvent | null, suggestion: S) => {
@@ -185,35 +184,7 @@ export function SuggestionSelect<S extends Suggestion = Suggestion>(props: Sugge
         required,
         expanded,
       })}
-      {shown ? (
-        <div className="options" role="listbox">
-          {suggestions.length === 0 ? (
-            <div className="option no-results">
-              <i>
-                <T>no-results</T>
-              </i>
-            </div>
-          ) : (
-            suggestions.map((suggestion, position) => (
-              <div
-                key={position}
-                className="option"
-                role="option"
-                aria-selected={position === index}
-                tabIndex={0}
-                onClick={(event) => choose(event, suggestion)}
-                onKeyDown={(event) => {
-                  if (event.key !== 'Enter' && event.key !== ' ') return;
-                  event.preventDefault();
-                  choose(event, suggestion);
-                }}
-              >
-                {suggestion.label}
-              </div>
-            ))
-          )}
-        </div>
-      ) : null}
+      <SearchSuggestions suggestions={suggestions} onClickSuggestion={choose} T={T} index={index} expanded={shown} />
     </div>
   );
 }
