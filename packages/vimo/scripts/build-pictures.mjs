@@ -1,0 +1,343 @@
+// Draws the application's pictograms and screen pictures. Run once after changing a drawing:
+// `node packages/vimo/scripts/build-pictures.mjs` (add `--preview` to also write a contact sheet
+// of the pictograms to the temporary folder). The SVG files are written as they are; the PNG
+// pictures are rendered with playwright-core and the system Chromium (/usr/bin/chromium, or the
+// CHROMIUM environment variable). Every output is committed: neither the build nor the
+// application runs this script.
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../public');
+
+// Colour tokens of the kit (src/styles/tokens.css).
+const C = {
+  primary: '#2d81ff', primaryLight: '#eaf2ff', primaryMedium: '#8bb8ff', primaryDark: '#1a5fcc',
+  secondary: '#ffd66b', secondaryLight: '#fff6dc', secondaryMedium: '#ffe6a3', secondaryDark: '#d9a21f',
+  tertiary: '#7fd1c3', tertiaryLight: '#e6f7f4', tertiaryMedium: '#b2e5dc', tertiaryDark: '#3a9f8c',
+  quaternary: '#ee6a8a', quaternaryLight: '#fde8ee', quaternaryMedium: '#f7a8bb', quaternaryDark: '#c43f5e',
+  fifth: '#a58bff', fifthLight: '#f1edff', fifthMedium: '#cbbcff',
+  sixth: '#4cc9f0', sixthLight: '#e4f7fd', sixthMedium: '#a1e3f7', sixthDark: '#1f9fc7',
+  seventh: '#ff9f5a', seventhLight: '#fff0e5', seventhMedium: '#ffc9a1', seventhDark: '#d1692a',
+  alert0: '#27ae60', alert100: '#e0393e', alert100Light: '#fce6e7',
+  white: '#ffffff', grey0: '#f5f7fa', grey25: '#dfe3ea', grey50: '#aab2bf', grey75: '#6b7585', grey100: '#1f2937',
+};
+const D = C.primaryDark;
+
+const svg = (w, h, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
+// Outline style shared by the pictograms: dark brand strokes, rounded ends.
+const line = (width = 5) => `fill="none" stroke="${D}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const outlined = (fill, width = 5) => `fill="${fill}" stroke="${D}" stroke-width="${width}" stroke-linejoin="round"`;
+
+// A capsule of the given size centred on (cx, cy), turned by `angle` degrees, one half tinted.
+function capsule(cx, cy, length, thickness, angle, tint) {
+  const x = cx - length / 2;
+  const y = cy - thickness / 2;
+  const r = thickness / 2;
+  return `<g transform="rotate(${angle} ${cx} ${cy})">` +
+    `<path d="M${cx} ${y} H${x + r} a${r} ${r} 0 0 0 0 ${thickness} H${cx} Z" fill="${tint}"/>` +
+    `<rect x="${x}" y="${y}" width="${length}" height="${thickness}" rx="${r}" ${line()}/>` +
+    `<path d="M${cx} ${y} V${y + thickness}" ${line()}/></g>`;
+}
+
+// A star of `points` branches as a path.
+function star(cx, cy, outer, inner, points = 5) {
+  const coords = [];
+  for (let i = 0; i < points * 2; i += 1) {
+    const radius = i % 2 ? inner : outer;
+    const angle = (Math.PI / points) * i - Math.PI / 2;
+    coords.push(`${(cx + radius * Math.cos(angle)).toFixed(1)} ${(cy + radius * Math.sin(angle)).toFixed(1)}`);
+  }
+  return `M${coords.join(' L')} Z`;
+}
+
+// A gear: `teeth` flat teeth between radii `inner` and `outer`, with a hole of radius `hole`.
+function gear(cx, cy, outer, inner, teeth, hole) {
+  const pts = [];
+  const step = (Math.PI * 2) / teeth;
+  for (let i = 0; i < teeth; i += 1) {
+    const a = i * step;
+    for (const [da, r] of [[-0.3, inner], [-0.18, outer], [0.18, outer], [0.3, inner]]) {
+      const t = a + da * step * 1.6;
+      pts.push(`${(cx + r * Math.cos(t)).toFixed(1)} ${(cy + r * Math.sin(t)).toFixed(1)}`);
+    }
+  }
+  return `M${pts.join(' L')} Z M${cx + hole} ${cy} a${hole} ${hole} 0 1 0 ${-2 * hole} 0 a${hole} ${hole} 0 1 0 ${2 * hole} 0 Z`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pictograms: 96×96, the dark brand colour for outlines and one accent tone (white for paper).
+const PICTOS = {
+  // A pill: the medication itself.
+  drug: capsule(48, 48, 64, 30, -45, C.primaryMedium),
+
+  // What is it used for: a question bubble beside a capsule.
+  rovozede:
+    `<path d="M46 12 H76 a12 12 0 0 1 12 12 V40 a12 12 0 0 1 -12 12 H58 L46 62 V52 a12 12 0 0 1 -12 -12 V24 a12 12 0 0 1 12 -12 Z" ${outlined(C.sixth)}/>` +
+    `<path d="M54.5 27 a6.5 6.5 0 1 1 9 6 c-2.2 1 -2.5 2.2 -2.5 4.5" ${line(5)}/><circle cx="61" cy="45" r="3.2" fill="${D}"/>` +
+    capsule(22, 76, 34, 17, -45, C.sixth),
+
+  // Contraindications: a capsule under a no-entry sign.
+  'side-effect':
+    capsule(48, 48, 50, 22, -45, C.seventh) +
+    `<circle cx="48" cy="48" r="36" ${line(6)}/><path d="M23 23 L73 73" ${line(6)}/>`,
+
+  // Precautions: a warning triangle.
+  alert:
+    `<path d="M48 14 L86 80 H10 Z" ${outlined(C.quaternary, 6)}/>` +
+    `<path d="M48 38 V57" ${line(7)}/><circle cx="48" cy="68" r="4.2" fill="${D}"/>`,
+
+  // How to take it: a glass of water with a tablet.
+  glass:
+    `<path d="M28.4 42 Q38 37 48 42 T67.6 42 L63.5 82 H32.5 Z" fill="${C.secondary}"/>` +
+    `<path d="M26 16 H70 L64 84 H32 Z" ${line()}/>` +
+    `<circle cx="47" cy="68" r="8" ${outlined(C.white, 4)}/>` +
+    `<circle cx="56" cy="52" r="2.5" fill="${D}"/><circle cx="40" cy="50" r="2" fill="${D}"/>`,
+
+  // How many: a blister pack with one tablet gone.
+  'plaquette-medicament':
+    `<g transform="rotate(-12 48 48)"><rect x="12" y="22" width="72" height="52" rx="10" ${outlined(C.sixth)}/>` +
+    [[30, 38], [48, 38], [66, 38], [30, 58], [48, 58]]
+      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="7" ${outlined(C.white, 4)}/>`)
+      .join('') +
+    `<circle cx="66" cy="58" r="7" fill="none" stroke="${D}" stroke-width="3.5" stroke-dasharray="4 4"/></g>`,
+
+  // Adverse reactions: an unwell face with a drop of sweat.
+  precaution:
+    `<circle cx="42" cy="52" r="32" ${outlined(C.tertiary)}/>` +
+    `<path d="M28 44 q4 -4 8 0 M48 44 q4 -4 8 0" ${line(4)}/>` +
+    `<path d="M28 64 q3.5 -4 7 0 t7 0 t7 0 t7 0" ${line(4)}/>` +
+    `<path d="M80 10 C84 17 88 22 88 27 a8 8 0 0 1 -16 0 c0 -5 4 -10 8 -17 Z" ${outlined(C.white, 4)}/>`,
+
+  // Molecules and excipients: atoms and bonds.
+  molecule:
+    `<path d="M48 50 L22 24 M48 50 L76 22 M48 50 L22 76 M48 50 L76 76" ${line(5)}/>` +
+    `<circle cx="22" cy="24" r="9" ${outlined(C.secondary)}/><circle cx="76" cy="22" r="10" ${outlined(C.secondary)}/>` +
+    `<circle cx="22" cy="76" r="9" ${outlined(C.secondary)}/><circle cx="76" cy="76" r="9" ${outlined(C.secondary)}/>` +
+    `<circle cx="48" cy="50" r="14" fill="${D}"/>`,
+
+  // Price and reimbursement: a euro coin in front of a small stack.
+  cost:
+    `<circle cx="60" cy="40" r="26" ${outlined(C.tertiary)}/>` +
+    `<path d="M67.7 30.8 A12 12 0 1 0 67.7 49.2" ${line(5)}/><path d="M46 37 H60 M46 44 H58" ${line(4)}/>` +
+    `<rect x="10" y="58" width="40" height="12" rx="6" ${outlined(C.tertiary)}/>` +
+    `<rect x="14" y="70" width="40" height="12" rx="6" ${outlined(C.tertiary)}/>`,
+
+  // Prescription only: a prescription sheet with a cross.
+  ordonnance:
+    `<path d="M22 12 H60 L76 28 V82 a4 4 0 0 1 -4 4 H22 a4 4 0 0 1 -4 -4 V16 a4 4 0 0 1 4 -4 Z" ${outlined(C.white)}/>` +
+    `<path d="M60 12 V28 H76" ${line(5)}/>` +
+    `<path d="M34 22 h8 v8 h8 v8 h-8 v8 h-8 v-8 h-8 v-8 h8 Z" ${outlined(C.quaternary, 3.5)}/>` +
+    `<path d="M30 58 H64 M30 68 H64 M30 78 H50" ${line(4)}/>`,
+
+  // Driving: a car seen from the front.
+  car:
+    `<path d="M24 44 L31 24 Q33 18 40 18 H56 Q63 18 65 24 L72 44" ${outlined(C.white)}/>` +
+    `<rect x="20" y="66" width="14" height="16" rx="4" fill="${D}"/><rect x="62" y="66" width="14" height="16" rx="4" fill="${D}"/>` +
+    `<rect x="12" y="42" width="72" height="28" rx="9" ${outlined(C.primaryMedium)}/>` +
+    `<circle cx="26" cy="55" r="5.5" ${outlined(C.white, 4)}/><circle cx="70" cy="55" r="5.5" ${outlined(C.white, 4)}/>` +
+    `<path d="M40 58 H56" ${line(4)}/><path d="M14 40 H6 M82 40 H90" ${line(5)}/>`,
+
+  // Pregnancy: a woman in profile, a hand on her belly.
+  pregnant:
+    `<circle cx="45" cy="17" r="10" ${outlined(C.primaryMedium)}/>` +
+    `<path d="M40 31 Q34 33 34 42 L31 86 H58 L54 75 C68 73 76 64 72 54 C69 46 60 45 55 43 L52 34 Q50 31 46 31 Z" ${outlined(C.primaryMedium)}/>` +
+    `<path d="M44 40 Q40 54 56 58" ${line(4.5)}/>` +
+    `<path d="M64 63 c-1.5 -3 -6 -2 -4.5 1.5 l4.5 4.5 l4.5 -4.5 c1.5 -3.5 -3 -4.5 -4.5 -1.5 Z" fill="${D}" stroke="${D}" stroke-width="2" stroke-linejoin="round"/>`,
+
+  // Breast-feeding: a baby's bottle.
+  biberon:
+    `<defs><clipPath id="biberon-body"><rect x="30" y="38" width="36" height="50" rx="10"/></clipPath></defs>` +
+    `<g transform="rotate(12 48 48)">` +
+    `<path d="M41 28 Q41 10 48 10 Q55 10 55 28 Z" ${outlined(C.seventh, 4.5)}/>` +
+    `<rect x="32" y="26" width="32" height="12" rx="4" fill="${D}"/>` +
+    `<rect x="30" y="38" width="36" height="50" rx="10" fill="${C.white}"/>` +
+    `<rect x="20" y="58" width="56" height="40" clip-path="url(#biberon-body)" fill="${C.seventh}"/>` +
+    `<rect x="30" y="38" width="36" height="50" rx="10" ${line()}/>` +
+    `<path d="M30 50 H40 M30 60 H37 M30 70 H40" ${line(4)}/></g>`,
+};
+
+// ---------------------------------------------------------------------------------------------
+// The rating prompt's stars: five stars on a gentle arc, the middle one largest.
+const STARS = svg(
+  240,
+  96,
+  `<circle cx="120" cy="52" r="44" fill="${C.secondaryLight}"/>` +
+    [[28, 62, 15], [72, 48, 19], [120, 42, 24], [168, 48, 19], [212, 62, 15]]
+      .map(([x, y, r]) => `<path d="${star(x, y, r, r * 0.5)}" fill="${C.secondary}" stroke="${C.secondaryDark}" stroke-width="4" stroke-linejoin="round"/>`)
+      .join('') +
+    `<path d="M120 8 v8 M104 12 l3 6 M136 12 l-3 6" ${line(3.5)}/>` +
+    `<circle cx="48" cy="22" r="3" fill="${C.primaryMedium}"/><circle cx="196" cy="24" r="3" fill="${C.primaryMedium}"/>`,
+);
+
+// ---------------------------------------------------------------------------------------------
+// Screen pictures, drawn at 480 px wide on a transparent ground.
+
+// A phone seen from the front; `kind` picks the camera cut-out and the bottom of the screen.
+function phone(x, y, w, h, kind, screen) {
+  const cut = kind === 'ios'
+    ? `<rect x="${x + w / 2 - 22}" y="${y + 14}" width="44" height="12" rx="6" fill="${C.grey100}"/>`
+    : `<circle cx="${x + w / 2}" cy="${y + 20}" r="5" fill="${C.grey100}"/>`;
+  const bottom = kind === 'ios'
+    ? `<rect x="${x + w / 2 - 26}" y="${y + h - 16}" width="52" height="5" rx="2.5" fill="${C.grey100}"/>`
+    : `<path d="M${x + w / 2 - 30} ${y + h - 18} l6 -5 v10 Z" fill="${C.grey75}"/>` +
+      `<circle cx="${x + w / 2}" cy="${y + h - 18}" r="5" fill="none" stroke="${C.grey75}" stroke-width="2.5"/>` +
+      `<rect x="${x + w / 2 + 24}" y="${y + h - 23}" width="10" height="10" rx="2" fill="none" stroke="${C.grey75}" stroke-width="2.5"/>`;
+  const side = kind === 'ios' ? 0 : 4;
+  return `<rect x="${x - 6}" y="${y - 6}" width="${w + 12}" height="${h + 12}" rx="${30 - side}" fill="${C.grey100}"/>` +
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${24 - side}" fill="${C.white}"/>` + screen + cut + bottom;
+}
+
+const sparkle = (x, y, r, fill) => `<path d="M${x} ${y - r} Q${x} ${y} ${x + r} ${y} Q${x} ${y} ${x} ${y + r} Q${x} ${y} ${x - r} ${y} Q${x} ${y} ${x} ${y - r} Z" fill="${fill}"/>`;
+
+// Offline: a phone whose signal has gone, a cloud out of reach.
+const INTERNET = svg(
+  480,
+  320,
+  `<ellipse cx="240" cy="170" rx="190" ry="140" fill="${C.primaryLight}"/>` +
+    `<ellipse cx="240" cy="300" rx="110" ry="10" fill="${C.grey25}"/>` +
+    `<path d="M60 110 a26 26 0 0 1 44 -20 a34 34 0 0 1 62 14 a22 22 0 0 1 -4 44 H88 a20 20 0 0 1 -8 -38 Z" fill="${C.white}" stroke="${C.primaryMedium}" stroke-width="5"/>` +
+    `<path d="M132 160 Q160 204 194 206" fill="none" stroke="${C.grey50}" stroke-width="4" stroke-dasharray="3 10" stroke-linecap="round"/>` +
+    phone(200, 70, 120, 220, 'android',
+      `<rect x="214" y="112" width="92" height="92" rx="18" fill="${C.grey0}"/>` +
+      `<path d="M230 150 a44 44 0 0 1 60 0 M240 164 a28 28 0 0 1 40 0 M250 178 a13 13 0 0 1 20 0" fill="none" stroke="${C.grey50}" stroke-width="7" stroke-linecap="round"/>` +
+      `<circle cx="260" cy="190" r="5" fill="${C.grey50}"/>` +
+      `<rect x="222" y="222" width="76" height="8" rx="4" fill="${C.grey25}"/><rect x="234" y="238" width="52" height="8" rx="4" fill="${C.grey25}"/>`) +
+    `<circle cx="312" cy="108" r="24" fill="${C.alert100}" stroke="${C.white}" stroke-width="5"/>` +
+    `<path d="M303 99 L321 117 M321 99 L303 117" stroke="${C.white}" stroke-width="6" stroke-linecap="round"/>` +
+    sparkle(380, 70, 12, C.secondary) + sparkle(404, 200, 8, C.tertiary) + sparkle(90, 230, 9, C.quaternaryMedium),
+);
+
+// Maintenance: gears, a wrench and a cone, drawn to sit on the dark brand colour.
+const MAINTENANCE = svg(
+  480,
+  320,
+  `<circle cx="240" cy="160" r="140" fill="${C.primary}" opacity="0.55"/>` +
+    `<path d="${gear(210, 150, 86, 70, 12, 30)}" fill="${C.primaryMedium}" fill-rule="evenodd"/>` +
+    `<circle cx="210" cy="150" r="50" fill="none" stroke="${C.primaryLight}" stroke-width="6" opacity="0.8"/>` +
+    `<path d="${gear(318, 98, 44, 34, 9, 14)}" fill="${C.secondary}" fill-rule="evenodd"/>` +
+    // Wrench laid across the big gear.
+    `<g transform="rotate(-40 250 190)">` +
+    `<rect x="180" y="180" width="150" height="22" rx="11" fill="${C.white}"/>` +
+    `<path d="M330 191 m-30 0 a30 30 0 1 0 60 -4 l-18 10 l-12 -8 l0 -18 l18 -10 a30 30 0 0 0 -48 30 Z" fill="${C.white}"/>` +
+    `<circle cx="196" cy="191" r="5" fill="${C.primaryMedium}"/></g>` +
+    // Cone.
+    `<path d="M356 290 L380 188 Q384 176 392 188 L416 290 Z" fill="${C.seventh}"/>` +
+    `<path d="M369 236 H403 L397 212 H375 Z" fill="${C.white}"/>` +
+    `<path d="M362 266 H410 L405 246 H367 Z" fill="${C.white}"/>` +
+    `<rect x="340" y="286" width="92" height="14" rx="5" fill="${C.seventhDark}"/>` +
+    sparkle(96, 84, 12, C.secondary) + sparkle(124, 250, 8, C.tertiary) + sparkle(410, 142, 7, C.white),
+);
+
+// Consent: a man holding his phone, cut at the waist.
+const SKIN = '#f3c9a5';
+const SKIN_SHADE = '#e0a983';
+const MAN = svg(
+  480,
+  400,
+  `<circle cx="240" cy="210" r="180" fill="${C.primaryLight}"/>` +
+    sparkle(90, 80, 12, C.secondary) + sparkle(400, 110, 9, C.tertiary) + sparkle(410, 300, 7, C.quaternaryMedium) +
+    // Body, neck, head.
+    `<path d="M110 400 C110 320 150 270 200 262 H280 C330 270 370 320 370 400 Z" fill="${C.primary}"/>` +
+    `<path d="M214 228 H266 V272 Q240 292 214 272 Z" fill="${SKIN_SHADE}"/>` +
+    `<path d="M200 262 L240 300 L280 262" fill="none" stroke="${C.primaryDark}" stroke-width="6" stroke-linejoin="round"/>` +
+    `<ellipse cx="240" cy="168" rx="56" ry="66" fill="${SKIN}"/>` +
+    `<ellipse cx="184" cy="174" rx="10" ry="15" fill="${SKIN_SHADE}"/><ellipse cx="296" cy="174" rx="10" ry="15" fill="${SKIN_SHADE}"/>` +
+    `<path d="M182 162 C176 108 206 90 242 92 C282 94 304 116 298 160 C294 140 284 128 270 124 C246 134 214 132 196 124 C188 134 184 146 182 162 Z" fill="${C.grey100}"/>` +
+    // Face: eyes looking down at the phone, brows, smile.
+    `<path d="M210 180 q8 6 16 0 M254 180 q8 6 16 0" fill="none" stroke="${C.grey100}" stroke-width="5" stroke-linecap="round"/>` +
+    `<path d="M208 160 q9 -6 18 -2 M254 158 q9 -4 18 2" fill="none" stroke="${C.grey100}" stroke-width="5" stroke-linecap="round"/>` +
+    `<path d="M226 206 q14 12 28 0" fill="none" stroke="${C.quaternaryDark}" stroke-width="5" stroke-linecap="round"/>` +
+    `<circle cx="206" cy="198" r="8" fill="${C.quaternaryMedium}" opacity="0.6"/><circle cx="274" cy="198" r="8" fill="${C.quaternaryMedium}" opacity="0.6"/>` +
+    `<g transform="rotate(-8 262 330)">` +
+    `<rect x="226" y="262" width="74" height="128" rx="14" fill="${C.grey100}"/>` +
+    `<rect x="232" y="268" width="62" height="116" rx="10" fill="${C.white}"/>` +
+    `<path d="M263 292 l20 8 v16 c0 14 -10 22 -20 26 c-10 -4 -20 -12 -20 -26 v-16 Z" fill="${C.tertiary}"/>` +
+    `<path d="M254 316 l6 6 l12 -12" fill="none" stroke="${C.white}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<rect x="242" y="352" width="42" height="8" rx="4" fill="${C.grey25}"/>` +
+    `<rect x="242" y="366" width="42" height="10" rx="5" fill="${C.primary}"/></g>` +
+    // Forearm coming up from the bottom, the hand over the phone's lower edge.
+    `<path d="M262 372 C280 384 300 396 318 420" fill="none" stroke="${C.primaryDark}" stroke-width="46" stroke-linecap="round"/>` +
+    `<path d="M236 344 C222 344 216 358 222 370 C230 384 262 386 276 376 C284 370 282 356 272 352 Z" fill="${SKIN}"/>` +
+    `<path d="M226 352 q12 -6 26 -2" fill="none" stroke="${SKIN_SHADE}" stroke-width="4" stroke-linecap="round"/>`,
+);
+
+// Update: the phone of each platform with an arrow pointing up and a progress bar.
+const update = (kind) => svg(
+  480,
+  320,
+  `<ellipse cx="240" cy="170" rx="190" ry="140" fill="${C.tertiaryLight}"/>` +
+    `<ellipse cx="240" cy="300" rx="110" ry="10" fill="${C.grey25}"/>` +
+    phone(180, 50, 120, 230, kind,
+      `<circle cx="240" cy="132" r="38" fill="${C.primary}"/>` +
+      `<path d="M240 152 V112 M222 128 L240 110 L258 128" fill="none" stroke="${C.white}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<rect x="200" y="190" width="80" height="10" rx="5" fill="${C.grey25}"/>` +
+      `<rect x="200" y="190" width="52" height="10" rx="5" fill="${C.tertiary}"/>` +
+      `<rect x="212" y="214" width="56" height="8" rx="4" fill="${C.grey25}"/>`) +
+    `<path d="M92 130 a60 60 0 0 1 60 -56" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round"/>` +
+    `<path d="M140 62 L154 74 L138 84" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="M388 190 a60 60 0 0 1 -60 56" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round"/>` +
+    `<path d="M340 258 L326 246 L342 236" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` +
+    sparkle(360, 80, 13, C.secondary) + sparkle(112, 236, 9, C.quaternaryMedium) + sparkle(396, 120, 7, C.tertiaryDark),
+);
+
+// ---------------------------------------------------------------------------------------------
+const write = (relative, text) => {
+  const file = join(publicDir, relative);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
+  console.log(`${relative} ${statSync(file).size} B`);
+};
+
+for (const [name, body] of Object.entries(PICTOS)) write(`pictos/${name}.svg`, svg(96, 96, body));
+write('images/stars-app-rating.svg', STARS);
+
+const PNGS = {
+  'images/internet.png': INTERNET,
+  'images/maintenance.png': MAINTENANCE,
+  'images/man-holding-smartphone-cropped.png': MAN,
+  'images/update-ios.png': update('ios'),
+  'images/update-android.png': update('android'),
+};
+
+const { chromium } = await import('playwright-core');
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM || '/usr/bin/chromium',
+  headless: true,
+  args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--disable-background-networking'],
+});
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const render = async (source, file, background = 'transparent') => {
+    const [, w, h] = source.match(/viewBox="0 0 (\d+) (\d+)"/).map(Number);
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(`<html><body style="margin:0;background:${background}">${source}</body></html>`);
+    await page.screenshot({ path: file, omitBackground: background === 'transparent', clip: { x: 0, y: 0, width: w, height: h } });
+  };
+  for (const [relative, source] of Object.entries(PNGS)) {
+    const file = join(publicDir, relative);
+    await render(source, file);
+    console.log(`${relative} ${statSync(file).size} B`);
+  }
+  if (process.argv.includes('--preview')) {
+    // Each pictogram at 48 px on its tile colours and on white, and the screen pictures on their grounds.
+    const grounds = [C.sixthLight, C.seventhLight, C.quaternaryLight, C.secondaryLight, C.tertiaryLight, C.primaryLight, C.white];
+    const names = Object.keys(PICTOS);
+    const cells = names.map((name, row) => grounds.map((g, col) =>
+      `<rect x="${col * 64}" y="${row * 64}" width="64" height="64" fill="${g}"/>` +
+      `<svg x="${col * 64 + 8}" y="${row * 64 + 8}" width="48" height="48" viewBox="0 0 96 96">${PICTOS[name]}</svg>`).join('')).join('');
+    const sheet = join(tmpdir(), 'pictos-preview.png');
+    await render(svg(grounds.length * 64, names.length * 64, cells.replaceAll('id="biberon-body"', 'id="bb"').replaceAll('#biberon-body', '#bb')), sheet);
+    console.log(sheet);
+    const big = join(tmpdir(), 'pictos-preview-large.png');
+    await render(svg(4 * 104, Math.ceil(names.length / 4) * 104, names.map((name, i) =>
+      `<rect x="${(i % 4) * 104}" y="${Math.floor(i / 4) * 104}" width="104" height="104" fill="${grounds[i % grounds.length]}"/>` +
+      `<svg x="${(i % 4) * 104 + 4}" y="${Math.floor(i / 4) * 104 + 4}" width="96" height="96" viewBox="0 0 96 96">${PICTOS[name]}</svg>`).join('')), big);
+    console.log(big);
+    await render(MAINTENANCE, join(tmpdir(), 'maintenance-preview.png'), D);
+  }
+} finally {
+  await browser.close();
+}
