@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { ButtonBack, Chip, Icon, Input, isActivationKey, useTranslations } from 'vimo';
 import { registerTables } from '../../../helpers/translations';
 import { Viewport } from '../../layouts/Viewport/Viewport';
+import { useDelayedSuggestions } from './useDelayedSuggestions';
 import './Autocomplete.css';
 
 registerTables({
@@ -74,35 +75,9 @@ function Expanded({
   SuggestionComponent = Suggestion,
 }: ExpandedProps) {
   const { __ } = useTranslations();
-  const [suggestions, setSuggestions] = useState<AutocompleteItem[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef('');
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
-
-  const onChange = (change: Record<string, unknown>) => {
-    const text = String(Object.values(change)[0] ?? '');
-    latest.current = text;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      if (text === '') {
-        setSuggestions([]);
-        return;
-      }
-      // A failure is left to the page's handler of unhandled failures; the rows stay as they were.
-      void suggestionProvider(text).then((rows) => {
-        // Answers to a text that is no longer the current one are dropped.
-        if (live.current && latest.current === text && Array.isArray(rows)) setSuggestions(rows);
-      });
-    }, AUTOCOMPLETE_DELAY_MS);
-  };
+  const { suggestions: answered, ask } = useDelayedSuggestions(suggestionProvider, AUTOCOMPLETE_DELAY_MS);
+  const suggestions = answered ?? [];
+  const onChange = (change: Record<string, unknown>) => ask(String(Object.values(change)[0] ?? ''));
 
   const hasSuggestions = suggestions.length > 0;
   const heading = !hasSuggestions ? label : suggestions[0]?.empty ? null : __('Autocomplete.suggestions');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import { ButtonBack, Chip, Icon, Input, isActivationKey, useTranslations } from 'vimo';
 import { registerTables } from '../../../helpers/translations';
 import { Viewport } from '../../layouts/Viewport/Viewport';
+import { useDelayedSuggestions } from '../Autocomplete/useDelayedSuggestions';
 import { DrugLabel } from '../DrugLabel/DrugLabel';
 import { canBeAdded, isTherapeuticEntity, refusalReason, type Entity } from './TreatmentSearchModule';
 import './TreatmentSearch.css';
@@ -93,43 +94,14 @@ export function SmartAutocompleteExpanded({
   backLabel = null,
 }: SmartAutocompleteExpandedProps) {
   const { __ } = useTranslations();
-  const [suggestions, setSuggestions] = useState<SuggestionList>(null);
+  const { suggestions, ask } = useDelayedSuggestions(suggestionProvider, SEARCH_DELAY_MS);
   const input = useRef<HTMLInputElement | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef('');
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
 
   useEffect(() => {
     if (suggestions === null || suggestions.length === 0) input.current?.focus();
   }, [suggestions]);
 
-  const handle = (text: string) => {
-    latest.current = text;
-    if (text === '') {
-      setSuggestions([]);
-      return;
-    }
-    void suggestionProvider(text).then((answer) => {
-      // An answer to a text that is no longer the current one, or after closing, is dropped.
-      if (!open.current || latest.current !== text || !Array.isArray(answer)) return;
-      setSuggestions(answer);
-    });
-  };
-
-  const onChange = (change: Record<string, unknown>) => {
-    const text = firstValue(change);
-    latest.current = text;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => handle(text), SEARCH_DELAY_MS);
-  };
+  const onChange = (change: Record<string, unknown>) => ask(firstValue(change));
 
   const rows = suggestions === null ? [] : suggestions.length === 0 ? placeholderSuggestions : suggestions;
   return (
