@@ -4,6 +4,7 @@ import { ButtonBig, ButtonLink, Feedback100, FeedbackHelper, Icon, Input, Loader
 import { FeedbackModule } from '../../../../helpers/LocalStorage';
 import { serverConnection } from '../../../../helpers/connection';
 import { useTrack } from '../../../hooks/useTrack';
+import { PasswordEye } from '../PasswordEye';
 import { loginBanner, remainingAttempts } from './loginBanner';
 import './Login.i18n';
 import '../forms.css';
@@ -90,13 +91,7 @@ export function Login({ onLogin, defaultEmail, disabledEmail = false, className 
         customError={fieldError}
         onChange={(change) => setPassword(change.password ?? '')}
         after={
-          <Icon
-            icon={showPassword ? 'icn-hide' : 'icn-show'}
-            size={25}
-            color
-            className="form-eye"
-            onClick={() => setShowPassword((shown) => !shown)}
-          />
+          <PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
         }
       />
       <ButtonLink className="form-forgot mb-4" onClick={() => navigate('../forgot', { relative: 'path' })}>

@@ -7,6 +7,7 @@ import { useTrack } from '../../../hooks/useTrack';
 import { LinkExternal } from '../../LinkExternal/LinkExternal';
 import { formSettings } from '../formSettings';
 import { passOn } from '../passOn';
+import { PasswordEye } from '../PasswordEye';
 import { passwordAllowed } from '../passwordRule';
 import './Signup.i18n';
 import '../forms.css';
@@ -135,7 +136,7 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
           onFocus={() => setPasswordFocused(true)}
           onBlur={() => setPasswordFocused(false)}
           after={
-            <Icon icon={showPassword ? 'icn-hide' : 'icn-show'} size={25} color className="form-eye" onClick={() => setShowPassword((s) => !s)} />
+            <PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
           }
         />
         {passwordFocused && <div className="form-banner bg-brand-primary-light p-3">{__('password-validation')}</div>}
@@ -146,13 +147,7 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
           placeholder={__('password-check')}
           customError={errors.confirmation}
           after={
-            <Icon
-              icon={showConfirmation ? 'icn-hide' : 'icn-show'}
-              size={25}
-              color
-              className="form-eye"
-              onClick={() => setShowConfirmation((s) => !s)}
-            />
+            <PasswordEye shown={showConfirmation} onToggle={() => setShowConfirmation((shown) => !shown)} />
           }
         />
         <Checkbox name="subscribe" onChange={scheduleCheck}>

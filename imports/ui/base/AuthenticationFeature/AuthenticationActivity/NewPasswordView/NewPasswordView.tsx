@@ -3,6 +3,7 @@ import { useNavigate, useParams } from 'react-router-dom';
 import { ButtonBig, Icon, Input, Loader, useTranslations } from 'vimo';
 import { confirmResetPassword } from '../../../../../api/accounts';
 import { passOn } from '../../../../common/forms/passOn';
+import { PasswordEye } from '../../../../common/forms/PasswordEye';
 import { passwordAllowed } from '../../../../common/forms/passwordRule';
 import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
@@ -119,7 +120,7 @@ export function NewPasswordView() {
             }}
             onChange={() => syncValidity()}
             after={
-              <Icon icon={showPassword ? 'icn-hide' : 'icn-show'} size={25} color className="form-eye" onClick={() => setShowPassword((s) => !s)} />
+              <PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
             }
           />
           <Input
@@ -132,13 +133,7 @@ export function NewPasswordView() {
               return message(newPasswordMessages(password.current, text).confirmPassword);
             }}
             after={
-              <Icon
-                icon={showConfirmation ? 'icn-hide' : 'icn-show'}
-                size={25}
-                color
-                className="form-eye"
-                onClick={() => setShowConfirmation((s) => !s)}
-              />
+              <PasswordEye shown={showConfirmation} onToggle={() => setShowConfirmation((shown) => !shown)} />
             }
           />
           {hint && (
