@@ -1,34 +1,17 @@
 // A person's road to a check in a French browser: sign-up, a pregnant profile through the wizard,
 // a search, the check with its waiting screen, the leaflet and back, then a harmless medication.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newPage, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { next, pressNext, signUp, useStack } from './flows';
+import { newPage } from './harness';
 
-const PASSWORD = 'Bonjour2026';
 const CURACNE = 'https://graph.vantrel.example/fr#BrandedDrug/60000110'; // forbidden in pregnancy by the demonstration rules
 const SPASFON = 'https://graph.vantrel.example/fr#BrandedDrug/60000102'; // no rule for a pregnant woman
 
-let stack: Stack;
-
-const next = (page: Page) => page.locator('.common-pagination-next button');
-async function pressNext(page: Page, path: RegExp) {
-  await expect.poll(() => next(page).isEnabled()).toBe(true);
-  await next(page).click();
-  await page.waitForURL(path);
-}
+const stack = useStack();
 
 async function signUpPregnant(page: Page, name: string) {
-  await page.goto(stack.baseUrl + 'startup/welcome');
-  await page.getByRole('button', { name: "S'inscrire" }).click();
-  await page.waitForURL(/\/startup\/auth\/signup$/);
-  await page.locator('input[name="email"]').fill(`${name}${Date.now()}@exemple.fr`);
-  await page.locator('input[name="password"]').fill(PASSWORD);
-  await page.locator('input[name="password-check"]').fill(PASSWORD);
-  await page.locator('label[for="tos"]').first().click();
-  const submit = page.locator('form.form-signup button[type="submit"]');
-  await expect.poll(() => submit.isEnabled()).toBe(true);
-  await submit.click();
-  await page.waitForURL(/\/startup\/onboarding$/);
+  await signUp(page, stack, `${name}${Date.now()}@exemple.fr`);
 
   await page.getByRole('button', { name: "C'est parti !" }).click();
   await page.locator('input[name="profileName"]').fill(name);
@@ -90,14 +73,6 @@ async function check(page: Page, sent: number[]): Promise<number> {
 }
 
 describe('checking a medication against a profile (fr-FR)', () => {
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
-
   it('sign-up, a pregnant profile, a drug forbidden in pregnancy, the leaflet and back, then a harmless drug', async () => {
     const page = await newPage('fr-FR');
     const sent = watchScoreCalls(page);

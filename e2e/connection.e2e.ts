@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addConnectionClient, closeBrowser, newPage, signInPage, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useStack } from './flows';
+import { addConnectionClient, newPage, signInPage } from './harness';
 
 // Speaks the connection's frames from inside the page, so the check does not depend on what the
 // client entry draws: the page's origin, the handshake, one method and a test login.
@@ -32,14 +33,7 @@ async function talk(baseUrl: string) {
 }
 
 describe('boot page and connection in the browser', () => {
-  let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('serves the boot configuration, connects, calls a method and signs in with the test handler', async () => {
     const page = await newPage('fr-FR');
@@ -59,14 +53,7 @@ describe('boot page and connection in the browser', () => {
 });
 
 describe('the connection client in the browser', () => {
-  let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('resumes the login after the server restarts, and a reload signs in again from local storage', async () => {
     const page = await newPage('en-US');

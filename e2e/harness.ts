@@ -10,7 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { build } from 'esbuild';
-import { createConnection, TOKEN_KEY, type SocketConstructor } from '../platform/connection/client';
+import { createConnection, TOKEN_KEY, type SocketConstructor, type VantrelClientConnection } from '../platform/connection/client';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const clientDir = join(root, 'dist', 'client');
@@ -299,8 +299,12 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-/** Signs in through the "test" login handler from Node and gives the resume token. */
-export async function testLoginToken(stack: Pick<Stack, 'baseUrl'>, username: string): Promise<{ userId: string; token: string }> {
+/** Signs in through the "test" login handler with a connection client in Node, runs `use`, then disconnects. */
+export async function withTestLogin<T>(
+  stack: Pick<Stack, 'baseUrl'>,
+  username: string,
+  use: (client: VantrelClientConnection, login: { userId: string; token: string }) => Promise<T>,
+): Promise<T> {
   const map = new Map<string, string>();
   const client = createConnection(stack.baseUrl, {
     WebSocket: WebSocket as unknown as SocketConstructor,
@@ -308,10 +312,15 @@ export async function testLoginToken(stack: Pick<Stack, 'baseUrl'>, username: st
   });
   try {
     const result = await client.login({ custom: 'test', username });
-    return { userId: result.id, token: result.token };
+    return await use(client, { userId: result.id, token: result.token });
   } finally {
     client.disconnect();
   }
+}
+
+/** Signs in through the "test" login handler from Node and gives the resume token. */
+export function testLoginToken(stack: Pick<Stack, 'baseUrl'>, username: string): Promise<{ userId: string; token: string }> {
+  return withTestLogin(stack, username, async (_client, login) => login);
 }
 
 /** Makes the page start signed in as that user (its client resumes the login from local storage). */

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { useStack } from './flows';
 import { closeBrowser, newPage, root, startStack, type Stack } from './harness';
 
 const WELCOME = '.welcome-screen';
@@ -15,16 +16,9 @@ async function openWelcome(stack: Stack): Promise<Page> {
 }
 
 describe('life-cycle screens in the browser', () => {
-  let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
+  const stack = useStack();
   afterEach(async () => {
-    await stack?.setSetting('MAINTENANCE_MODE', 'false');
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.stop();
+    await stack.setSetting('MAINTENANCE_MODE', 'false');
   });
 
   it('shows the maintenance screen while the server is in maintenance, and the screen again once it leaves', async () => {

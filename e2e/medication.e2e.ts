@@ -1,59 +1,35 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { createConnection, type SocketConstructor } from '../platform/connection/client';
 import { FAKE_SCANNER_SETTING } from '../platform/scanner';
-import { closeBrowser, newPage, signInPage, startStack, type Stack } from './harness';
+import { seedProfile, useStack } from './flows';
+import { newPage, signInPage, type Stack } from './harness';
 
 const DOLIPRANE = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
 // The GS1 DataMatrix of a DOLIPRANE box of the demonstration set: separator, AI 01, "0" + CIP13, expiry, lot.
 const DOLIPRANE_BOX = '\u001d010340093001234517281130' + '10DEMO01';
 
 /** Gives a test account one adult family profile through the account method, as the wizard would. */
-async function seedAdult(stack: Stack, username: string): Promise<void> {
-  const map = new Map<string, string>();
-  const client = createConnection(stack.baseUrl, {
-    WebSocket: WebSocket as unknown as SocketConstructor,
-    storage: { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v), removeItem: (k) => void map.delete(k) },
-  });
-  try {
-    const { id } = await client.login({ custom: 'test', username });
-    const now = new Date();
-    await client.callAsync('saveUser', {
-      _id: id,
-      username,
-      emails: [{ address: username, verified: true }],
-      region: 'FRA',
-      createdAt: now,
-      modifiedAt: now,
-      preferences: { createdAt: now, shortcuts: [] },
-      profiles: [
-        {
-          _id: '5d1c9e2a-7b3f-4a8e-b6d4-0f9a8c7b6e51',
-          name: 'jeanne',
-          avatar: 'AVATAR_05',
-          primary: true,
-          createdAt: now,
-          modifiedAt: now,
-          brandedDrugs: [],
-          searches: [],
-          favorites: [],
-          profile: {
-            sex: 'F',
-            birthDate: new Date('1980-05-17T00:00:00Z'),
-            weight: 64,
-            weightUnit: 'KG',
-            height: 170,
-            heightUnit: 'CM',
-            grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
-          },
-        },
-      ],
-    });
-  } finally {
-    client.disconnect();
-  }
-}
+const seedAdult = (stack: Stack, username: string) =>
+  seedProfile(stack, username, (now) => ({
+    _id: '5d1c9e2a-7b3f-4a8e-b6d4-0f9a8c7b6e51',
+    name: 'jeanne',
+    avatar: 'AVATAR_05',
+    primary: true,
+    createdAt: now,
+    modifiedAt: now,
+    brandedDrugs: [],
+    searches: [],
+    favorites: [],
+    profile: {
+      sex: 'F',
+      birthDate: new Date('1980-05-17T00:00:00Z'),
+      weight: 64,
+      weightUnit: 'KG',
+      height: 170,
+      heightUnit: 'CM',
+      grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+    },
+  }));
 
 const sheetPath = `/drug/${encodeURIComponent(DOLIPRANE)}`;
 const pathOf = (page: Page) => {
@@ -71,14 +47,7 @@ async function openHome(stack: Stack, username: string, setup?: (page: Page) => 
 }
 
 describe('finding a medication and reading its sheet', () => {
-  let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('searches "doliprane", reads a shortcut and the leaflet, and finds it first in the latest searches', async () => {
     const username = `search-${Date.now()}@example.org`;

@@ -1,51 +1,22 @@
 // A newcomer's road in a French browser: sign-up and the wizard, wrong passwords, password recovery.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createOutbox } from '../platform/outbox';
-import { closeBrowser, newPage, startStack, type Stack } from './harness';
+import { next, PASSWORD, pressNext, signUp, useStack } from './flows';
+import { newPage } from './harness';
 
-const PASSWORD = 'Bonjour2026';
-
-let stack: Stack;
 let counter = 0;
 const newEmail = () => `personne${Date.now()}${++counter}@exemple.fr`;
 
-async function signUp(page: Page, email: string, password = PASSWORD) {
-  await page.goto(stack.baseUrl + 'startup/welcome');
-  await page.getByRole('button', { name: "S'inscrire" }).click();
-  await page.waitForURL(/\/startup\/auth\/signup$/);
-  await page.locator('input[name="email"]').fill(email);
-  await page.locator('input[name="password"]').fill(password);
-  await page.locator('input[name="password-check"]').fill(password);
-  await page.locator('label[for="tos"]').first().click();
-  const submit = page.locator('form.form-signup button[type="submit"]');
-  await expect.poll(() => submit.isEnabled()).toBe(true);
-  await submit.click();
-  await page.waitForURL(/\/startup\/onboarding$/);
-}
-
-const next = (page: Page) => page.locator('.common-pagination-next button');
 const counterText = (page: Page) => page.locator('.common-pagination-counter').textContent();
 
-async function pressNext(page: Page, path: RegExp) {
-  await expect.poll(() => next(page).isEnabled()).toBe(true);
-  await next(page).click();
-  await page.waitForURL(path);
-}
-
 describe('onboarding in the browser (fr-FR)', () => {
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('welcome → sign-up → the wizard to its end → home', async () => {
     const page = await newPage('fr-FR');
-    await signUp(page, newEmail());
+    await signUp(page, stack, newEmail());
 
     await page.getByRole('button', { name: "C'est parti !" }).click();
     await page.waitForURL(/\/startup\/onboarding\/name$/);
@@ -93,7 +64,7 @@ describe('onboarding in the browser (fr-FR)', () => {
 
   it('a wrong password shows the remaining attempts, and the lock once none is left', async () => {
     const email = newEmail();
-    await signUp(await newPage('fr-FR'), email);
+    await signUp(await newPage('fr-FR'), stack, email);
 
     const page = await newPage('fr-FR');
     await page.goto(stack.baseUrl + 'startup/welcome');
@@ -122,7 +93,7 @@ describe('onboarding in the browser (fr-FR)', () => {
 
   it('a forgotten password is replaced through the mailed link, which then has expired', async () => {
     const email = newEmail();
-    await signUp(await newPage('fr-FR'), email);
+    await signUp(await newPage('fr-FR'), stack, email);
 
     const page = await newPage('fr-FR');
     await page.goto(stack.baseUrl + 'startup/auth/login');

@@ -1,53 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { createConnection, type SocketConstructor } from '../platform/connection/client';
-import { closeBrowser, newPage, signInPage, startStack, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { seedProfile, useStack } from './flows';
+import { newPage, signInPage, type Stack } from './harness';
 
 /** Gives a test account one family profile through the account method, as the wizard would. */
-async function seedProfile(stack: Stack, username: string): Promise<void> {
-  const map = new Map<string, string>();
-  const client = createConnection(stack.baseUrl, {
-    WebSocket: WebSocket as unknown as SocketConstructor,
-    storage: { getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v), removeItem: (k) => void map.delete(k) },
-  });
-  try {
-    const { id } = await client.login({ custom: 'test', username });
-    const now = new Date();
-    await client.callAsync('saveUser', {
-      _id: id,
-      username,
-      emails: [{ address: username, verified: true }],
-      region: 'FRA',
-      createdAt: now,
-      modifiedAt: now,
-      preferences: { createdAt: now, shortcuts: [] },
-      profiles: [
-        {
-          _id: '0b8e7c1a-2f3d-4e5b-8a9c-1d2e3f4a5b6c',
-          name: 'paul',
-          avatar: 'AVATAR_07',
-          primary: true,
-          createdAt: now,
-          modifiedAt: now,
-          brandedDrugs: [],
-          profile: { sex: 'M', grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
-        },
-      ],
-    });
-  } finally {
-    client.disconnect();
-  }
-}
+const seedPaul = (stack: Stack, username: string) =>
+  seedProfile(stack, username, (now) => ({
+    _id: '0b8e7c1a-2f3d-4e5b-8a9c-1d2e3f4a5b6c',
+    name: 'paul',
+    avatar: 'AVATAR_07',
+    primary: true,
+    createdAt: now,
+    modifiedAt: now,
+    brandedDrugs: [],
+    profile: { sex: 'M', grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
+  }));
 
 describe('application shell', () => {
-  let stack: Stack;
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-  afterAll(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('shows a visitor the splash, then the welcome screen, with the monitoring agent started in order', async () => {
     const page = await newPage('fr-FR');
@@ -76,7 +45,7 @@ describe('application shell', () => {
 
   it('takes a signed-in user with a profile to "/c"', async () => {
     const username = 'shell-user@example.org';
-    await seedProfile(stack, username);
+    await seedPaul(stack, username);
     const page = await newPage('fr-FR');
     await signInPage(page, stack, username);
     await page.goto(stack.baseUrl);

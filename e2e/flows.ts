@@ -1,0 +1,90 @@
+// Steps the browser tests share: one stack for a suite, a seeded account, the sign-up form and the
+// wizard's next button.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { closeBrowser, startStack, withTestLogin, type Stack, type StackOptions } from './harness';
+
+export const PASSWORD = 'Bonjour2026';
+
+/**
+ * Starts a stack before the suite's tests and, after them, closes the browser and stops the stack.
+ * Answers the suite's stack, to be read from its hooks and tests once it has started.
+ */
+export function useStack(options?: StackOptions): Stack {
+  let current: Stack | undefined;
+  beforeAll(async () => {
+    current = await startStack(options);
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await current?.stop();
+  });
+  const started = (): Stack => {
+    if (!current) throw new Error('The stack of the suite has not started');
+    return current;
+  };
+  return {
+    get baseUrl() {
+      return started().baseUrl;
+    },
+    get standinsUrl() {
+      return started().standinsUrl;
+    },
+    get appPort() {
+      return started().appPort;
+    },
+    get standinsPort() {
+      return started().standinsPort;
+    },
+    get dataDir() {
+      return started().dataDir;
+    },
+    setSetting: (name, value) => started().setSetting(name, value),
+    disconnectAll: () => started().disconnectAll(),
+    restartServer: () => started().restartServer(),
+    logs: () => started().logs(),
+    stop: () => started().stop(),
+  };
+}
+
+/** Gives a test account one family profile through the account method, as the wizard would. */
+export async function seedProfile(stack: Pick<Stack, 'baseUrl'>, username: string, profile: (now: Date) => Record<string, unknown>): Promise<void> {
+  await withTestLogin(stack, username, async (client, { userId }) => {
+    const now = new Date();
+    await client.callAsync('saveUser', {
+      _id: userId,
+      username,
+      emails: [{ address: username, verified: true }],
+      region: 'FRA',
+      createdAt: now,
+      modifiedAt: now,
+      preferences: { createdAt: now, shortcuts: [] },
+      profiles: [profile(now)],
+    });
+  });
+}
+
+/** Signs up from the welcome screen (French) and stops at the start of the wizard. */
+export async function signUp(page: Page, stack: Pick<Stack, 'baseUrl'>, email: string, password = PASSWORD): Promise<void> {
+  await page.goto(stack.baseUrl + 'startup/welcome');
+  await page.getByRole('button', { name: "S'inscrire" }).click();
+  await page.waitForURL(/\/startup\/auth\/signup$/);
+  await page.locator('input[name="email"]').fill(email);
+  await page.locator('input[name="password"]').fill(password);
+  await page.locator('input[name="password-check"]').fill(password);
+  await page.locator('label[for="tos"]').first().click();
+  const submit = page.locator('form.form-signup button[type="submit"]');
+  await expect.poll(() => submit.isEnabled()).toBe(true);
+  await submit.click();
+  await page.waitForURL(/\/startup\/onboarding$/);
+}
+
+/** The wizard's next button. */
+export const next = (page: Page) => page.locator('.common-pagination-next button');
+
+/** Presses the wizard's next button once it is enabled and waits for the step at `path`. */
+export async function pressNext(page: Page, path: RegExp): Promise<void> {
+  await expect.poll(() => next(page).isEnabled()).toBe(true);
+  await next(page).click();
+  await page.waitForURL(path);
+}
