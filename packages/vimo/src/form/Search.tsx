@@ -14,8 +14,8 @@ import { Input, type FieldChange } from './Input';
 import { InputWithSelect } from './InputWithSelect';
 import type { SelectOption } from './Multiselect';
 import { searchDelay } from './sharedDelay';
-import { useFormReset } from './useFormReset';
-import { useSuggestions, type SuggestionsProvider } from './useSuggestions';
+import type { SuggestionsProvider } from './useSuggestions';
+import { useTypeAhead } from './useTypeAhead';
 
 export interface Suggestion {
   label: ReactNode;
@@ -166,12 +166,6 @@ export function useOutsidePress(rootRef: { current: Element | null }, active: bo
   }, [active, rootRef]);
 }
 
-/** The text of a field's change: its first value when it is a string. */
-export function firstText(change: FieldChange): string {
-  const [text] = Object.values(change);
-  return typeof text === 'string' ? text : '';
-}
-
 /** A type-ahead field handing the chosen suggestion to its owner. */
 export function Search<S extends Suggestion = Suggestion>(props: SearchProps<S>) {
   const {
@@ -192,20 +186,10 @@ export function Search<S extends Suggestion = Suggestion>(props: SearchProps<S>)
   const mode = useMode();
   const { T } = useTranslations('Search', SEARCH_TRANSLATIONS);
   const rootRef = useRef<HTMLDivElement | null>(null);
-  const inputRef = useRef<HTMLInputElement | null>(null);
-  const [text, setTextState] = useFormReset(inputRef, value ?? defaultValue ?? '');
   const [expanded, setExpanded] = useState(false);
-  const { suggestions, setSuggestions, loading, setLoading, index, setIndex, ask, track } = useSuggestions(
-    suggestionsProvider,
-    searchDelay,
-    text,
-  );
-  track(text);
-
-  const setText = (next: string) => {
-    track(next);
-    setTextState(next);
-  };
+  const typeAhead = useTypeAhead(suggestionsProvider, searchDelay, value ?? defaultValue ?? '', onChange);
+  const { inputRef, text, setText, setTextState, track, onTextChange, clear } = typeAhead;
+  const { suggestions, setSuggestions, loading, setLoading, index, setIndex } = typeAhead;
 
   useEffect(() => {
     if (typeof value === 'string' && value !== '') {
@@ -220,24 +204,12 @@ export function Search<S extends Suggestion = Suggestion>(props: SearchProps<S>)
     if (!expanded && !disabled) setExpanded(true);
   };
 
-  const onTextChange = (change: FieldChange) => {
-    const next = firstText(change);
-    setText(next);
-    if (next !== '') ask(next);
-  };
-
   const choose = (event: SyntheticEvent | null, suggestion: S) => {
     event?.stopPropagation();
     setText('');
     setSuggestions(null);
     onChange?.(suggestion);
     setExpanded(false);
-  };
-
-  const clear = () => {
-    setText('');
-    setSuggestions(null);
-    onChange?.(null);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

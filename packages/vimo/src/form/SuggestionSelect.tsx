@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { classNames, useFieldName } from './fieldName';
 import { Icon, Loader, useTranslations } from './kit';
-import { Input, type FieldChange } from './Input';
-import { firstText, handleListKeys, SearchSuggestions, useOutsidePress, type SearchFieldProps, type Suggestion } from './Search';
+import { Input } from './Input';
+import { handleListKeys, SearchSuggestions, useOutsidePress, type SearchFieldProps, type Suggestion } from './Search';
 import { suggestionSelectDelay } from './sharedDelay';
-import { useFormReset } from './useFormReset';
-import { useSuggestions, type SuggestionsProvider } from './useSuggestions';
+import type { SuggestionsProvider } from './useSuggestions';
+import { useTypeAhead } from './useTypeAhead';
 
 const SUGGESTION_SELECT_TRANSLATIONS = {
   'fr-FR': { 'SuggestionSelect.no-results': 'Aucun résultat trouvé.' },
@@ -86,20 +86,13 @@ export function SuggestionSelect<S extends Suggestion = Suggestion>(props: Sugge
   const name = useFieldName(givenName, 'suggestion-select-');
   const { T } = useTranslations('SuggestionSelect', SUGGESTION_SELECT_TRANSLATIONS);
   const rootRef = useRef<HTMLDivElement | null>(null);
-  const inputRef = useRef<HTMLInputElement | null>(null);
-  const [text, setTextState] = useFormReset(inputRef, value ?? defaultValue ?? '');
   const [expanded, setExpanded] = useState(false);
-  const { suggestions, setSuggestions, loading, index, setIndex, ask, track } = useSuggestions(
+  const { inputRef, text, setText, setTextState, track, onTextChange, clear, suggestions, loading, index, setIndex, ask } = useTypeAhead(
     suggestionsProvider,
     suggestionSelectDelay,
-    text,
+    value ?? defaultValue ?? '',
+    onChange,
   );
-  track(text);
-
-  const setText = (next: string) => {
-    track(next);
-    setTextState(next);
-  };
 
   useEffect(() => {
     if (value !== undefined) {
@@ -115,12 +108,6 @@ export function SuggestionSelect<S extends Suggestion = Suggestion>(props: Sugge
     if (textRef.current !== '') ask(textRef.current);
   }, [suggestionsProvider, ask]);
 
-  const clear = () => {
-    setText('');
-    setSuggestions(null);
-    onChange?.(null);
-  };
-
   useOutsidePress(rootRef, expanded, () => {
     setExpanded(false);
     const matches = suggestions?.some((suggestion) => labelText(suggestion.label) === textRef.current) ?? false;
@@ -131,12 +118,6 @@ export function SuggestionSelect<S extends Suggestion = Suggestion>(props: Sugge
     if (expanded || disabled) return;
     setExpanded(true);
     inputRef.current?.focus();
-  };
-
-  const onTextChange = (change: FieldChange) => {
-    const next = firstText(change);
-    setText(next);
-    if (next !== '') ask(next);
   };
 
   const choose = (event: SyntheticEvent | null, suggestion: S) => {
