@@ -62,7 +62,7 @@ const FREQUENCY_RANK: Record<string, number> = {
 };
 
 function leafletMetadata(rcpId: string, us: boolean): JsonRecord {
-  const source = us ? 'Base de démonstration (États-Unis)' : 'Base de démonstration des médicaments';
+  const source = us ? 'Demonstration database (United States)' : 'Base de démonstration des médicaments';
   const base = us ? 'https://leaflets.vantrel.example/us' : 'https://leaflets.vantrel.example/fr';
   return {
     [`${rcpId}.html`]: { base_url: base, url: `${base}/${rcpId}.html`, source },
