@@ -2,7 +2,7 @@
 // a search, the check with its waiting screen, the leaflet and back, then a harmless medication.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { next, pressNext, signUp, useStack } from './flows';
+import { fillHealthyAdult, next, pressNext, signUp, useStack } from './flows';
 import { newPage } from './harness';
 
 const CURACNE = 'https://graph.vantrel.example/fr#BrandedDrug/60000110'; // forbidden in pregnancy by the demonstration rules
@@ -26,16 +26,7 @@ async function signUpPregnant(page: Page, name: string) {
   await page.locator('input[name="date-ui"]').pressSequentially(typed);
   await page.getByRole('button', { name: 'Confirmer' }).click();
   await pressNext(page, /\/size$/);
-  await page.locator('input[name="weight"]').fill('62');
-  await page.locator('input[name="height"]').fill('168');
-  await pressNext(page, /\/health$/);
-  for (const ground of ['cardiacFailure', 'hepaticFailure', 'kidneyFailure']) {
-    await page.locator(`[data-ground="${ground}"]`).getByRole('button', { name: 'Non' }).click();
-  }
-  await pressNext(page, /\/allergy$/);
-  await page.getByRole('button', { name: 'Aucune allergie' }).click();
-  await pressNext(page, /\/treatment$/);
-  await pressNext(page, /\/avatar$/);
+  await fillHealthyAdult(page);
   await page.locator('[data-avatar="AVATAR_28"] button').click();
   await expect.poll(() => next(page).isEnabled()).toBe(true);
   await next(page).click();

@@ -1,5 +1,5 @@
 // Steps the browser tests share: one stack for a suite, a seeded account, the sign-up form and the
-// wizard's next button.
+// wizard's next button and health steps.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { closeBrowser, startStack, withTestLogin, type Stack, type StackOptions } from './harness';
@@ -87,4 +87,18 @@ export async function pressNext(page: Page, path: RegExp): Promise<void> {
   await expect.poll(() => next(page).isEnabled()).toBe(true);
   await next(page).click();
   await page.waitForURL(path);
+}
+
+/** From the size step to the avatar step: 62 kg, 168 cm, no failure, no allergy, no treatment. */
+export async function fillHealthyAdult(page: Page): Promise<void> {
+  await page.locator('input[name="weight"]').fill('62');
+  await page.locator('input[name="height"]').fill('168');
+  await pressNext(page, /\/health$/);
+  for (const ground of ['cardiacFailure', 'hepaticFailure', 'kidneyFailure']) {
+    await page.locator(`[data-ground="${ground}"]`).getByRole('button', { name: 'Non' }).click();
+  }
+  await pressNext(page, /\/allergy$/);
+  await page.getByRole('button', { name: 'Aucune allergie' }).click();
+  await pressNext(page, /\/treatment$/);
+  await pressNext(page, /\/avatar$/);
 }

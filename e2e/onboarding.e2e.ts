@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { createOutbox } from '../platform/outbox';
-import { next, PASSWORD, pressNext, signUp, useStack } from './flows';
+import { fillHealthyAdult, next, PASSWORD, pressNext, signUp, useStack } from './flows';
 import { newPage } from './harness';
 
 let counter = 0;
@@ -32,18 +32,7 @@ describe('onboarding in the browser (fr-FR)', () => {
 
     await page.getByRole('button', { name: "Ni l'une ni l'autre" }).click();
     await page.waitForURL(/\/size$/);
-    await page.locator('input[name="weight"]').fill('62');
-    await page.locator('input[name="height"]').fill('168');
-    await pressNext(page, /\/health$/);
-
-    for (const ground of ['cardiacFailure', 'hepaticFailure', 'kidneyFailure']) {
-      await page.locator(`[data-ground="${ground}"]`).getByRole('button', { name: 'Non' }).click();
-    }
-    await pressNext(page, /\/allergy$/);
-
-    await page.getByRole('button', { name: 'Aucune allergie' }).click();
-    await pressNext(page, /\/treatment$/);
-    await pressNext(page, /\/avatar$/);
+    await fillHealthyAdult(page);
 
     await expect.poll(() => counterText(page)).toBe('9 sur 9');
     await page.locator('[data-avatar="AVATAR_28"] button').click();
