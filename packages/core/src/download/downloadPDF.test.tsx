@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 vi.mock('vimo', () => ({ FeedbackHelper: vi.fn(), Feedback100: 'Feedback100' }));
 
 const { FeedbackHelper } = await import('vimo');
-const { SAVE_ERROR_TEXT, downloadPDF, savePdfOnDevice, setDeviceDocuments } = await import('./downloadPDF');
+const { PHONE_PLUGINS_KEY, SAVE_ERROR_TEXT, downloadPDF, savePdfOnDevice, setDeviceDocuments } = await import('./downloadPDF');
 
 afterEach(() => {
   setDeviceDocuments(undefined);
@@ -79,17 +79,18 @@ describe('downloadPDF', () => {
     const entry = { nativeURL: 'file:///data/doc.pdf', createWriter: (ok: (w: unknown) => void) => ok(writer) };
     const opened: string[] = [];
     Object.assign(globalThis, {
-      cordova: {
-        file: { dataDirectory: 'file:///data/' },
-        plugins: { fileOpener2: { open: (url: string, _t: string, cb: { success: () => void }) => (opened.push(url), cb.success()) } },
+      [PHONE_PLUGINS_KEY]: {
+        files: {
+          dataDirectory: 'file:///data/',
+          resolve: (_: string, ok: (d: unknown) => void) => ok({ getFile: (_n: string, _o: unknown, got: (e: unknown) => void) => got(entry) }),
+        },
+        fileOpener: { open: (url: string, _t: string, cb: { success: () => void }) => (opened.push(url), cb.success()) },
       },
-      resolveLocalFileSystemURL: (_: string, ok: (d: unknown) => void) => ok({ getFile: (_n: string, _o: unknown, got: (e: unknown) => void) => got(entry) }),
     });
     try {
       await savePdfOnDevice(new TextEncoder().encode('%PDF-2'), 'doc');
     } finally {
-      delete (globalThis as Record<string, unknown>).cordova;
-      delete (globalThis as Record<string, unknown>).resolveLocalFileSystemURL;
+      delete (globalThis as Record<string, unknown>)[PHONE_PLUGINS_KEY];
     }
     expect(new TextDecoder().decode(stored)).toBe('%PDF-2');
     expect(opened).toEqual(['file:///data/doc.pdf']);

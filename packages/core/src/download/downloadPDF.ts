@@ -14,17 +14,22 @@ export interface DeviceDocuments {
 
 type AnyRecord = Record<string, any>;
 
-/** The phone shell's file and file-opener plug-ins, when the shell has them. */
+/**
+ * The phone shell's file and file-opener plug-ins, when the shell has them: it publishes them on the page as
+ * `PHONE_PLUGINS_KEY` = {files: {dataDirectory, resolve(address, ok, fail)}, fileOpener: {open(address, type, {success, error})}}.
+ */
+export const PHONE_PLUGINS_KEY = '__VANTREL_PHONE_PLUGINS__';
+
 function shellDocuments(): DeviceDocuments | undefined {
-  const scope = globalThis as AnyRecord;
-  const cordova = scope.cordova;
-  const resolve = scope.resolveLocalFileSystemURL;
-  if (!cordova?.file?.dataDirectory || typeof resolve !== 'function') return undefined;
+  const plugins = (globalThis as AnyRecord)[PHONE_PLUGINS_KEY] as AnyRecord | undefined;
+  const dataDirectory = plugins?.files?.dataDirectory;
+  const resolve = plugins?.files?.resolve;
+  if (!dataDirectory || typeof resolve !== 'function') return undefined;
   return {
     write: (fileName, document) =>
       new Promise((done, fail) => {
         resolve(
-          cordova.file.dataDirectory,
+          dataDirectory,
           (folder: AnyRecord) =>
             folder.getFile(
               fileName,
@@ -49,7 +54,7 @@ function shellDocuments(): DeviceDocuments | undefined {
       }),
     open: (nativeUrl, type) =>
       new Promise((done, fail) => {
-        const opener = cordova.plugins?.fileOpener2;
+        const opener = plugins?.fileOpener;
         if (!opener) return fail(new Error('No file opener on this device'));
         opener.open(nativeUrl, type, { success: () => done(), error: fail });
       }),
