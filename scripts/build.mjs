@@ -1,7 +1,6 @@
 // Builds what `npm start` runs: the client with Vite into dist/client, the stand-ins and the
-// application server with esbuild into dist/ (workspace packages bundled, npm packages left outside).
+// application server with esbuild into dist/ (all bundled but the native SQLite addon).
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { root } from './env.mjs';
@@ -12,8 +11,9 @@ export function buildClient() {
 }
 
 export async function buildServers() {
-  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  const external = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).flatMap((name) => [name, `${name}/*`]);
+  // Everything is bundled but the native addon and the optional native helpers of ws: npm packages reached by
+  // a sub-path without extension (lodash/escape) would not resolve under Node's ESM loader from outside the bundle.
+  const external = ['better-sqlite3', 'bufferutil', 'utf-8-validate'];
   await build({
     absWorkingDir: root,
     entryPoints: { 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts' },
