@@ -89,7 +89,9 @@ interface Child {
 }
 
 function startChild(name: string, script: string, env: Record<string, string>): Child {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  // A built bundle runs as it is, as `npm start` runs it; sources run through tsx.
+  const args = script.endsWith('.mjs') ? [script] : ['--import', 'tsx', script];
+  const child = spawn(process.execPath, args, {
     cwd: root,
     env: { ...process.env, ...env, NODE_ENV: 'test' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -155,6 +157,8 @@ export interface StackOptions {
   env?: Record<string, string>;
   /** Registers the "test" login handler ({custom: "test", username}); on by default. */
   testLogin?: boolean;
+  /** Runs the servers from this folder of built bundles (`standins/main.mjs`, `server/main.mjs`) instead of the sources. */
+  bundleDir?: string;
 }
 
 export interface Stack {
@@ -193,10 +197,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     CLIENT_DIR: servedDir,
     ...options.env,
   };
-  const standins = startChild('standins', 'standins/main.ts', env);
+  const script = (bundled: string, source: string) => (options.bundleDir ? join(options.bundleDir, bundled) : source);
+  const standins = startChild('standins', script('standins/main.mjs', 'standins/main.ts'), env);
   let app: Child | undefined;
   const startApp = async () => {
-    app = startChild('server', 'platform/server/main.ts', env);
+    app = startChild('server', script('server/main.mjs', 'platform/server/main.ts'), env);
     await waitForHttp(`${baseUrl}__health`, app);
   };
   try {

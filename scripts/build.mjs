@@ -10,14 +10,14 @@ export function buildClient() {
   if (r.status !== 0) throw new Error('The client build failed');
 }
 
-export async function buildServers() {
+export async function buildServers(outdir = 'dist') {
   // Everything is bundled but the native addon and the optional native helpers of ws: npm packages reached by
   // a sub-path without extension (lodash/escape) would not resolve under Node's ESM loader from outside the bundle.
   const external = ['better-sqlite3', 'bufferutil', 'utf-8-validate'];
   await build({
     absWorkingDir: root,
     entryPoints: { 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts' },
-    outdir: 'dist',
+    outdir,
     outExtension: { '.js': '.mjs' },
     bundle: true,
     platform: 'node',
