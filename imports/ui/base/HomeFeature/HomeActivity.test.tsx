@@ -103,6 +103,15 @@ describe('the home screen', () => {
     expect(where()).toBe(`/drug/${encodeURIComponent(frequent.FRA[2].uri)}?origin=${origin}`);
   });
 
+  it.each([
+    ['AVATAR_05', 'text-grey-100'],
+    ['AVATAR_03', 'text-white'],
+  ])('with %s draws the settings link in the colour class %s', async (avatar, colour) => {
+    mocks.user!.profiles[0].avatar = avatar;
+    await open();
+    expect(screen.getByRole('link', { name: /Paramètres/ }).classList).toContain(colour);
+  });
+
   it('still counts and opens a drug that cannot be made into a record, leaving the history alone', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     mocks.picked = { uri: 'urn:broken' };

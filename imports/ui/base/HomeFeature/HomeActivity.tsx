@@ -110,7 +110,7 @@ export function HomeActivity() {
       <Fade start className="home-activity-header">
         <Viewport bottom={false}>
             {avatar && <img className="home-activity-avatar" src={`/images/doodles/${number}.svg`} alt="" />}
-            <Link to="/settings" className={`home-activity-settings color-${textColor}`}>
+            <Link to="/settings" className={`home-activity-settings text-${textColor}`}>
               <Icon icon="icn-settings" size={16} color={textColor} />
               {__('HomeActivity.settings')}
             </Link>
