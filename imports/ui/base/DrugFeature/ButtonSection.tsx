@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { ButtonChoice, useTranslations } from 'vimo';
 import { ACTION_DETAILS, pictogram, type IntentId } from '../../common/DrugIntents/IntentsMapping';
 
@@ -10,8 +11,10 @@ export interface ButtonSectionProps {
 export function ButtonSection({ intent, onClick }: ButtonSectionProps) {
   const { __ } = useTranslations();
   const background = ACTION_DETAILS[intent as IntentId]?.background ?? 'white';
+  // The kit's choice button paints itself white; the tile takes the intent's colour token instead.
+  const tone = { '--button-section-background': `var(--${background})` } as CSSProperties;
   return (
-    <div className="button-section" data-intent={intent}>
+    <div className="button-section" data-intent={intent} style={tone}>
       <ButtonChoice className={`button-section-tile bg-${background}`} onClick={onClick}>
         <img src={pictogram(intent)} alt={intent} />
       </ButtonChoice>
