@@ -168,6 +168,19 @@ describe('a leaflet without its metadata', () => {
   });
 });
 
+describe('a leaflet whose addresses are not on the web', () => {
+  it('names the source and draws the document tag without a link', async () => {
+    mocks.notice = {
+      leaflet: NOTICE.leaflet,
+      metadata: { '60000101.html': { base_url: 'javascript:alert(1)', url: 'file:///etc/passwd', source: 'Base html' } },
+    };
+    await open(path());
+    expect(screen.getByText('Base html').closest('a')).toBeNull();
+    expect(document.querySelector('.notice-view-source a')).toBeNull();
+    expect(screen.getByText('Notice').closest('a')).toBeNull();
+  });
+});
+
 describe('outside markup in a leaflet', () => {
   it('keeps text, lists and tables, and drops scripts, event attributes and pictures not on the web', () => {
     const clean = sanitizeHtml(

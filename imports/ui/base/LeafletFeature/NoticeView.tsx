@@ -65,6 +65,15 @@ export function emaRegisterUrl(status: string): string {
   return `${EU_REGISTER}#${product}_fr`;
 }
 
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** The address when it is an absolute http or https one, else nothing: other schemes are never opened. */
+export function webAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const address = value.trim();
+  return WEB_ADDRESS.test(address) ? address : undefined;
+}
+
 function ingredientsOf(drug: Record<string, any>) {
   return (Array.isArray(drug.ingredients) ? drug.ingredients : []).map((ingredient: { uri?: string; label?: string }) => ({
     ingredient_id: ingredient.uri,
@@ -118,7 +127,8 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
 
   const ema = isEmaDrug(brandedDrug);
   const source = sourceEntry(notice, brandedDrug);
-  const documentUrl = ema ? emaRegisterUrl(String(brandedDrug.ema_authorization_status)) : (notice.metadata?.[`${brandedDrug.rcp_id}.html`]?.url ?? '');
+  const sourceUrl = webAddress(source?.base_url);
+  const documentUrl = webAddress(ema ? emaRegisterUrl(String(brandedDrug.ema_authorization_status)) : notice.metadata?.[`${brandedDrug.rcp_id}.html`]?.url);
   const back = backTarget(origin, encodeURIComponent(uri));
   const goBack = () => (back.to === -1 ? navigate(-1) : navigate(back.to));
   const tag = (
@@ -137,13 +147,15 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
           <ButtonBack onClick={goBack}>{back.label === 'analysis' ? __('NoticeView.back-analysis') : undefined}</ButtonBack>
           <span className="notice-view-source">
             {__('NoticeView.source')}{' '}
-            {/* Without its metadata entry the link has neither target nor text. */}
-            {source?.base_url && (
+            {/* Without its metadata entry the link has neither target nor text; an address off the web is not a link. */}
+            {sourceUrl ? (
               <span onClick={() => track('check_source', { origin: 'notice' })}>
-                <LinkExternal to={source.base_url}>
-                  <span>{source.source ?? ''}</span>
+                <LinkExternal to={sourceUrl} className="notice-view-source-link">
+                  <span>{source?.source ?? ''}</span>
                 </LinkExternal>
               </span>
+            ) : (
+              source?.base_url && <span>{source.source ?? ''}</span>
             )}
           </span>
         </div>
