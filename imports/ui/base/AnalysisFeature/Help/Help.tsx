@@ -63,7 +63,7 @@ export function Help({ onClick }: HelpProps) {
       ))}
       <DividerHorizontal />
       <p>{__('disclaimer')}</p>
-      <div className="text-center">
+      <div className="analysis-help-close text-center">
         <ButtonMedium onClick={onClick}>{__('close')}</ButtonMedium>
       </div>
     </div>
