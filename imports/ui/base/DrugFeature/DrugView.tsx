@@ -92,11 +92,11 @@ export function DrugView() {
   return (
     <div className="drug-view" ref={page}>
       <PageBackground topColor="brand-primary" />
-      <div className="drug-view-band color-white">
+      <div className="drug-view-band text-white">
         <Viewport bottom={false}>
           <div className="drug-view-header" ref={header}>
             {avatar && <img className="drug-view-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt={avatar} />}
-            <ButtonBack className="color-white" onClick={() => navigate('/c?origin=drug_page')} />
+            <ButtonBack className="text-white" onClick={() => navigate('/c?origin=drug_page')} />
             <h1 className="drug-view-name">{brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}</h1>
           </div>
         </Viewport>

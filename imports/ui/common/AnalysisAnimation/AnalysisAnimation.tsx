@@ -77,7 +77,7 @@ export function AnalysisAnimation({ children, onCancel, errorDetails, onError }:
     <div className="analysis-animation bg-brand-primary text-center">
       <Viewport top bottom={false}>
         <div className="analysis-animation-cancel">
-          <ButtonLink className="color-white border-0" onClick={onCancel}>
+          <ButtonLink className="text-white border-0" onClick={onCancel}>
             {__('AnalysisAnimation.cancel')} <Icon icon="icn-cross" color="white" />
           </ButtonLink>
         </div>

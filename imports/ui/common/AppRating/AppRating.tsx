@@ -46,7 +46,7 @@ export function AppRating({ onClose }: { onClose: () => void }) {
           {__('AppRating.answer')}
         </ButtonMedium>
       </div>
-      <p className="text-center color-grey-75">
+      <p className="text-center text-grey-75">
         <small>{__('AppRating.footer-note')}</small>
       </p>
     </div>

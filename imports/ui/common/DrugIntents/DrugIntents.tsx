@@ -63,7 +63,7 @@ export function DrugIntents({ uri, currentIntent, onSelect, onClose, origin = nu
           <IntentInfo intent={currentIntent} answer={cache[currentIntent] ?? undefined} uri={uri} origin={origin} />
           <IntentNav current={currentIntent} favorites={intents} onClick={onSelect} />
           <div className="drug-intents-close">
-            <ButtonLink className="color-white" onClick={onClose}>
+            <ButtonLink className="text-white" onClick={onClose}>
               {__('DrugIntents.close')}
             </ButtonLink>
           </div>

@@ -24,7 +24,7 @@ function NoResult() {
         <Icon icon="icn-empty" size={20} />
         <h3>{__('TreatmentSearch.title')}</h3>
       </div>
-      <small className="color-grey-75">
+      <small className="text-grey-75">
         <T>TreatmentSearch.description</T>
       </small>
     </div>

@@ -90,7 +90,7 @@ export function OtherAlerts({ otherAlerts, brandedDrug, otherDrugs = [] }: Other
             <T brandedDrug={drugNameOf(brandedDrug)}>{`OtherAlerts.${status}`}</T>
             {status !== 'validated' && (
               <div className="mt-2">
-                <ButtonLink className="color-grey-100 text-decoration-underline" onClick={openDetails}>
+                <ButtonLink className="text-grey-100 text-decoration-underline" onClick={openDetails}>
                   {__(`OtherAlerts.${status}-link`)}
                 </ButtonLink>
               </div>

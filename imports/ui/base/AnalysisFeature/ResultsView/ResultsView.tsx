@@ -101,11 +101,11 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
       }
     >
       <div ref={scroller} className={`analysis-results bg-${look.header}${look.undetermined ? ' undetermined' : ''}`} data-score={results.score}>
-        <header ref={header} className={`analysis-results-header bg-${look.header} color-${look.text}`}>
+        <header ref={header} className={`analysis-results-header bg-${look.header} text-${look.text}`}>
           <img className="analysis-results-doodle" src="/images/doodles/29.svg" alt="" />
           <div className="analysis-results-header-row d-flex">
-            <ButtonBack className={`color-${look.text}`} onClick={go((uri) => `/drug/${uri}?origin=analysis_page`)} />
-            <ButtonLink className={`color-${look.text} text-decoration-underline`} onClick={toggleHelp}>
+            <ButtonBack className={`text-${look.text}`} onClick={go((uri) => `/drug/${uri}?origin=analysis_page`)} />
+            <ButtonLink className={`text-${look.text} text-decoration-underline`} onClick={toggleHelp}>
               {__('ResultsView.to-know')}
             </ButtonLink>
           </div>

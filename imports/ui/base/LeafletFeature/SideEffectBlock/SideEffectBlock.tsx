@@ -45,7 +45,7 @@ export function SideEffectBlock({ sideEffects, frequency, defaultOpen = false }:
       >
         <div className="side-effect-block-body">
           {effects.length === 0 ? (
-            <p className="side-effect-block-none color-grey-75">{__(`SideEffectBlock.no-effect-for-${frequency}`)}</p>
+            <p className="side-effect-block-none text-grey-75">{__(`SideEffectBlock.no-effect-for-${frequency}`)}</p>
           ) : (
             effects.map((effect, index) => (
               <Tag key={`${effect.label}-${index}`} variant={Tag.Variants.SECONDARY} className="side-effect-tag text-nowrap">
