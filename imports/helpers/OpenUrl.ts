@@ -9,6 +9,15 @@ export function documentViewerUrl(pdfUrl: string): string {
   return `${DOCUMENT_VIEWER}?embedded=true&url=${encodeURIComponent(pdfUrl)}`;
 }
 
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** The address when it is an absolute http or https one, else nothing: other schemes are never opened. */
+export function webAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const address = value.trim();
+  return WEB_ADDRESS.test(address) ? address : undefined;
+}
+
 /** Opens an outside address: in the in-app browser when it can be used, else in a new window. */
 export default async function OpenUrl(url: string): Promise<void> {
   const device = getDevice();

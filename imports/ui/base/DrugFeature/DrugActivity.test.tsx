@@ -10,13 +10,19 @@ const mocks = vi.hoisted(() => ({
   saveUser: vi.fn(async () => ({})),
   favorites: [] as string[],
   user: null as Record<string, unknown> | null,
+  sourceUrl: 'https://leaflets.example/fr',
+  openUrl: vi.fn(async () => {}),
 }));
 vi.mock('../../../services/microServices', () => ({
   getBrandedDrug: async () => (mocks.drug ? { _source: mocks.drug } : null),
   getNotice: async () => ({
     leaflet: { structure: [] },
-    metadata: { '60000101.html': { base_url: 'https://leaflets.example/fr', source: 'Base html' } },
+    metadata: { '60000101.html': { base_url: mocks.sourceUrl, source: 'Base html' } },
   }),
+}));
+vi.mock('../../../helpers/OpenUrl', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../helpers/OpenUrl')>()),
+  default: mocks.openUrl,
 }));
 vi.mock('../../common/DrugIntents/DrugIntents', () => ({
   DrugIntents: ({ currentIntent, onClose }: { currentIntent: string; onClose: () => void }) => (
@@ -150,6 +156,23 @@ describe('the drug page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Vérifier' }));
     expect(AmplitudeStore.getData('drugAnalysisCount')).toBe(1);
     expect(screen.getByTestId('where').textContent).toBe(`/analysis/${ENC}`);
+  });
+
+  it.each([
+    ['a web address', 'https://leaflets.example/fr', true],
+    ['a script address', 'javascript:alert(1)', false],
+  ])('opens the leaflet source only when it is %s', async (_name, address, opens) => {
+    mocks.sourceUrl = address;
+    mocks.openUrl.mockClear();
+    try {
+      await open(`/drug/${ENC}`);
+      const name = screen.getByText('Base html');
+      expect(name.closest('button') !== null).toBe(opens);
+      fireEvent.click(name);
+      expect(mocks.openUrl.mock.calls).toEqual(opens ? [[address]] : []);
+    } finally {
+      mocks.sourceUrl = 'https://leaflets.example/fr';
+    }
   });
 
   it('goes home from its back button with its own origin', async () => {

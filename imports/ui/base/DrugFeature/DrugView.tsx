@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { ButtonBack, ButtonLink, ButtonMedium, Panel, useTranslations } from 'vimo';
-import OpenUrl from '../../../helpers/OpenUrl';
+import OpenUrl, { webAddress } from '../../../helpers/OpenUrl';
 import { AmplitudeStore, AppRatingModule, increment } from '../../../helpers/LocalStorage';
 import { DrugIntents } from '../../common/DrugIntents/DrugIntents';
 import { activeIntents, isIntentId, orderedIntents } from '../../common/DrugIntents/IntentsMapping';
@@ -84,9 +84,10 @@ export function DrugView() {
     navigate(`/analysis/${enc}`);
   };
   const openSource = () => {
-    if (!source?.base_url) return;
+    const address = webAddress(source?.base_url);
+    if (!address) return;
     track('check_source', { origin: 'drug_page' });
-    void OpenUrl(source.base_url);
+    void OpenUrl(address);
   };
 
   return (
@@ -127,7 +128,7 @@ export function DrugView() {
             </div>
             <p className="drug-view-source text-right">
               {__('DrugView.source')}{' '}
-              {source?.base_url && <ButtonLink onClick={openSource}>{source.source}</ButtonLink>}
+              {webAddress(source?.base_url) ? <ButtonLink onClick={openSource}>{source?.source}</ButtonLink> : <span>{source?.source}</span>}
             </p>
           </Viewport>
         </Panel>

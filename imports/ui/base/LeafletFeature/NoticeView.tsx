@@ -9,6 +9,7 @@ import { ShyBar } from '../../common/ShyBar/ShyBar';
 import { useAccount } from '../../hooks/useAccount';
 import { useQuery } from '../../hooks/useQuery';
 import { useTrack } from '../../hooks/useTrack';
+import { webAddress } from '../../../helpers/OpenUrl';
 import { NoticeBlock } from './NoticeBlock';
 import { getDrugNotice, isEmaDrug, sourceEntry, type DrugNotice, type NoticeNode } from './getDrugNotice';
 import './NoticeView.css';
@@ -65,14 +66,6 @@ export function emaRegisterUrl(status: string): string {
   return `${EU_REGISTER}#${product}_fr`;
 }
 
-const WEB_ADDRESS = /^https?:\/\//i;
-
-/** The address when it is an absolute http or https one, else nothing: other schemes are never opened. */
-export function webAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const address = value.trim();
-  return WEB_ADDRESS.test(address) ? address : undefined;
-}
 
 function ingredientsOf(drug: Record<string, any>) {
   return (Array.isArray(drug.ingredients) ? drug.ingredients : []).map((ingredient: { uri?: string; label?: string }) => ({
