@@ -1,7 +1,8 @@
 import type { Validator as PropCheck } from 'prop-types';
 import type { JsonSchema, SchemaEntry } from 'entity-schema-json';
 import { isDev } from '../utils/console';
-import { deepClone, deepMerge } from './clone';
+import { deepMerge } from './clone';
+import { copierFor } from './copier';
 import { Validator } from './validator';
 
 export type { SchemaEntry };
@@ -25,7 +26,7 @@ export class SchemaModel {
     const schema = entry?.schema;
     if (!schema) throw new Error('SchemaModel: missing parameter `schema`');
     if (data === null || data === undefined) return;
-    let copy: unknown = deepClone(data);
+    let copy: unknown = copierFor(entry)(data);
     if (schema.default !== undefined && schema.default !== null && typeof schema.default === 'object') {
       copy = deepMerge(schema.default, copy);
     }
