@@ -2,9 +2,9 @@
 // One entry for every check: installs what is missing, then type check, unit and component tests,
 // browser tests. The last line sums every suite as "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureDependencies, findChromium, ensureChromium, root } from './env.mjs';
+import { ensureDependencies, ensureChromium, root } from './env.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
