@@ -57,9 +57,24 @@ export function encodeValue(value: unknown): Json {
   return isTagLike(out) ? { $escape: out } : out;
 }
 
-export function decodeValue(value: unknown): unknown {
+/** A received value nested deeper than the receiver accepts; nothing of it was decoded. */
+export class ValueTooDeepError extends Error {
+  constructor(public maxDepth: number) {
+    super(`Value nested deeper than ${maxDepth} levels`);
+    this.name = 'ValueTooDeepError';
+  }
+}
+
+/** Decodes the typed values of parsed JSON; a value nested deeper than `maxDepth` fails with ValueTooDeepError. */
+export function decodeValue(value: unknown, maxDepth = Infinity): unknown {
+  return decodeAt(value, maxDepth, 0);
+}
+
+function decodeAt(value: unknown, maxDepth: number, depth: number): unknown {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(decodeValue);
+  if (depth >= maxDepth) throw new ValueTooDeepError(maxDepth);
+  const below = depth + 1;
+  if (Array.isArray(value)) return value.map((item) => decodeAt(item, maxDepth, below));
   const record = value as Record<string, unknown>;
   if (isTagLike(record)) {
     if ('$date' in record) {
@@ -70,13 +85,24 @@ export function decodeValue(value: unknown): unknown {
     if ('$escape' in record && record.$escape && typeof record.$escape === 'object') {
       const inner = record.$escape as Record<string, unknown>;
       const out: Record<string, unknown> = {};
-      for (const key of Object.keys(inner)) out[key] = decodeValue(inner[key]);
+      for (const key of Object.keys(inner)) out[key] = decodeAt(inner[key], maxDepth, below);
       return out;
     }
   }
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(record)) out[key] = decodeValue(record[key]);
+  for (const key of Object.keys(record)) out[key] = decodeAt(record[key], maxDepth, below);
   return out;
+}
+
+/** Fails with ValueTooDeepError when parsed JSON nests deeper than `maxDepth`; stops looking there. */
+export function assertDepth(value: unknown, maxDepth: number, depth = 0): void {
+  if (value === null || typeof value !== 'object') return;
+  if (depth >= maxDepth) throw new ValueTooDeepError(maxDepth);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) assertDepth(value[i], maxDepth, depth + 1);
+    return;
+  }
+  for (const key in value as Record<string, unknown>) assertDepth((value as Record<string, unknown>)[key], maxDepth, depth + 1);
 }
 
 /** True when plain JSON.stringify would not give the encoding (dates, bytes, tags, class instances…). */
@@ -113,10 +139,16 @@ export function stringify(value: unknown): string {
   return JSON.stringify(needsEncoding(value, false) ? encodeValue(value) : value);
 }
 
-export function parse(text: string): unknown {
-  const value = JSON.parse(text);
-  // Every tag is a key beginning with "$": text without one needs no walk.
-  return text.includes('"$') ? decodeValue(value) : value;
+export function parse(text: string, maxDepth = Infinity): unknown {
+  return decodeParsed(JSON.parse(text), text, maxDepth);
+}
+
+/** The typed value of JSON already parsed from `text`, within `maxDepth` levels of nesting. */
+export function decodeParsed(value: unknown, text: string, maxDepth = Infinity): unknown {
+  // Every tag is a key beginning with "$": text without one needs no decoding, only the depth check.
+  if (text.includes('"$')) return decodeValue(value, maxDepth);
+  if (maxDepth !== Infinity) assertDepth(value, maxDepth);
+  return value;
 }
 
 /** A deep copy through the encoding: what the other side would receive. */

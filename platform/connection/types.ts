@@ -149,4 +149,9 @@ export interface ServerHost {
   settings: Record<string, string>;
   /** Closes every client connection (clients reconnect by themselves). */
   closeAllConnections(): void;
+  /**
+   * Revokes every resume token of the user and signs out his open connections, except the token and the
+   * connection of `keepConnectionId` when given (the connection that changed the password).
+   */
+  revokeSessions(userId: string, keepConnectionId?: string): void;
 }

@@ -19,10 +19,12 @@ import type {
   UsersCollection,
 } from '../connection/types';
 import { MethodError, isMethodError } from '../connection/errors';
-import { parse, stringify } from '../connection/encoding';
+import { decodeParsed, stringify, ValueTooDeepError } from '../connection/encoding';
 import { PROTOCOL_VERSION, WEBSOCKET_PATH, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
 import { createTokenStore, createUsersCollection, openDatabase, type DatabaseHandle } from './store';
 import { buildBootConfig, renderBootPage } from './boot';
+import { securityHeaders } from './securityHeaders';
+import { refuseDevelopmentSecrets } from './settings';
 
 export interface ServerHostOptions {
   settings: Record<string, string>;
@@ -198,6 +200,7 @@ interface Subscription {
 
 export function createServerHost(options: ServerHostOptions): RunningServerHost {
   const settings = options.settings;
+  refuseDevelopmentSecrets(settings);
   const log = options.log ?? ((...args: unknown[]) => console.error(...args));
   const heartbeatMs = options.heartbeatMs ?? Number(settings.HEARTBEAT_MS || 15000);
   const heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? heartbeatMs * 2;
@@ -205,6 +208,12 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const clientDir = resolve(options.clientDir ?? settings.CLIENT_DIR ?? './dist/client');
   const databaseFile = options.databaseFile ?? join(settings.DATA_DIR || './.data', 'vantrel.sqlite');
   const tokenDays = Number(settings.LOGIN_TOKEN_DAYS || 90);
+  // Bounds read at every use, so that tests and operators may switch them at run time.
+  const bound = (name: string, fallback: number) => {
+    const value = Number(settings[name]);
+    return Number.isFinite(value) && value > 0 ? value : fallback;
+  };
+  const connectionsByAddress = new Map<string, number>();
 
   const database = openDatabase(databaseFile);
   const users: UsersCollection = createUsersCollection(database);
@@ -249,6 +258,13 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     closed = false;
     ownUserStop: (() => void) | null = null;
     info: ServerConnectionInfo;
+    /** Methods and subscriptions wait for the client's "connect". */
+    connected = false;
+    tokenExpires = 0;
+    address: string;
+    // Token bucket of the frame rate: refilled continuously, one token per frame.
+    frameTokens = bound('FRAME_BURST', 300);
+    frameRefilledAt = Date.now();
 
     constructor(
       public ws: WebSocket,
@@ -257,9 +273,10 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       this.box = new MergeBox((frame) => this.send(frame));
       const headers: Record<string, string | undefined> = {};
       for (const [key, value] of Object.entries(req.headers)) headers[key] = Array.isArray(value) ? value.join(', ') : value;
+      this.address = req.socket.remoteAddress ?? '';
       this.info = {
         id: this.id,
-        clientAddress: req.socket.remoteAddress ?? '',
+        clientAddress: this.address,
         httpHeaders: headers,
         close: () => this.ws.close(),
       };
@@ -274,36 +291,76 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       this.send({ msg: 'error', reason, ...(offending !== undefined ? { offending: offending.slice(0, 200) } : {}) });
     }
 
+    /** False once this connection sent more frames than its rate allows; it is then closed. */
+    withinFrameRate(): boolean {
+      const now = Date.now();
+      const burst = bound('FRAME_BURST', 300);
+      const rate = bound('FRAME_RATE_PER_SECOND', 100);
+      this.frameTokens = Math.min(burst, this.frameTokens + ((now - this.frameRefilledAt) / 1000) * rate);
+      this.frameRefilledAt = now;
+      if (this.frameTokens >= 1) {
+        this.frameTokens -= 1;
+        return true;
+      }
+      return false;
+    }
+
     onFrame(data: RawData, isBinary: boolean) {
+      if (this.closed) return;
       this.lastSeen = Date.now();
+      if (!this.withinFrameRate()) {
+        log(`Closed connection ${this.id}: more frames than its rate allows`);
+        this.ws.close(1008, 'Too many frames');
+        this.close();
+        return;
+      }
       if (isBinary) return this.protocolError('Binary frames are not accepted');
       const text = data.toString();
-      let frame: ClientFrame;
+      let raw: unknown;
       try {
-        frame = parse(text) as ClientFrame;
+        raw = JSON.parse(text);
       } catch {
         return this.protocolError('Malformed frame: not JSON', text);
       }
-      if (!frame || typeof frame !== 'object' || typeof (frame as { msg?: unknown }).msg !== 'string') {
+      if (!raw || typeof raw !== 'object' || Array.isArray(raw) || typeof (raw as { msg?: unknown }).msg !== 'string') {
         return this.protocolError('Malformed frame: no message kind', text);
+      }
+      const rawId = (raw as { id?: unknown }).id;
+      const id = typeof rawId === 'string' ? rawId : undefined;
+      const kind = (raw as { msg: string }).msg;
+      // A frame that carries an id always gets an answer for it, so that no caller waits for ever.
+      const refuse = (code: number, reason: string) => {
+        if (id === undefined) return this.protocolError(reason, text);
+        if (kind === 'sub') return this.send({ msg: 'nosub', id, error: { error: code, reason } });
+        return this.send({ msg: 'result', id, error: { error: code, reason } });
+      };
+      let frame: ClientFrame;
+      try {
+        frame = decodeParsed(raw, text, bound('MAX_VALUE_DEPTH', 64)) as ClientFrame;
+      } catch (error) {
+        if (error instanceof ValueTooDeepError) return refuse(400, 'Value nested too deep');
+        return refuse(400, 'Malformed value');
       }
       switch (frame.msg) {
         case 'connect':
           if (frame.version !== PROTOCOL_VERSION) return this.protocolError(`Unsupported protocol version ${String(frame.version)}`);
+          this.connected = true;
           return this.send({ msg: 'connected', session: this.id, values: serverValues, syncAnswers, loginServices: [...loginHandlers.keys()] });
         case 'ping':
-          return this.send({ msg: 'pong', ...(frame.id ? { id: frame.id } : {}) });
+          return this.send({ msg: 'pong', ...(id ? { id } : {}) });
         case 'pong':
           return;
         case 'method':
           if (typeof frame.id !== 'string' || typeof frame.method !== 'string' || !Array.isArray(frame.params)) {
-            return this.protocolError('Malformed method frame', text);
+            return refuse(400, 'Malformed method frame');
           }
+          if (!this.connected) return refuse(400, 'Send "connect" first');
           return this.onMethod(frame.id, frame.method, frame.params);
         case 'sub':
           if (typeof frame.id !== 'string' || typeof frame.name !== 'string' || !Array.isArray(frame.params)) {
-            return this.protocolError('Malformed subscription frame', text);
+            return refuse(400, 'Malformed subscription frame');
           }
+          if (!this.connected) return refuse(400, 'Send "connect" first');
           if (this.holding === 0) return this.onSub(frame.id, frame.name, frame.params);
           return void this.barrier.then(() => this.onSub(frame.id, frame.name, frame.params));
         case 'unsub':
@@ -311,7 +368,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
           if (this.holding === 0) return this.stopSub(frame.id, true);
           return void this.barrier.then(() => this.stopSub(frame.id, true));
         default:
-          return this.protocolError(`Unknown message kind ${String((frame as { msg: unknown }).msg)}`);
+          return refuse(400, `Unknown message kind ${String((frame as { msg: unknown }).msg).slice(0, 40)}`);
       }
     }
 
@@ -374,6 +431,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
         const found = typeof token === 'string' ? tokens.find(hashToken(token)) : undefined;
         if (!found || typeof token !== 'string') throw new MethodError(403, 'Login token expired or unknown');
         this.tokenHash = hashToken(token);
+        this.tokenExpires = found.expires;
         this.setUserId(found.userId);
         return { id: found.userId, token, tokenExpires: new Date(found.expires) };
       }
@@ -391,6 +449,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
         const tokenExpires = new Date(Date.now() + tokenDays * 24 * 3600 * 1000);
         tokens.add(hashToken(token), result.userId, tokenExpires);
         this.tokenHash = hashToken(token);
+        this.tokenExpires = tokenExpires.getTime();
         this.setUserId(result.userId);
         return { id: result.userId, token, tokenExpires };
       }
@@ -398,9 +457,24 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     }
 
     logout() {
-      if (this.tokenHash) tokens.remove(this.tokenHash);
+      const hash = this.tokenHash;
+      if (hash) tokens.remove(hash);
       this.tokenHash = null;
       this.setUserId(null);
+      // Other connections resumed with the same token lose it too.
+      if (hash) for (const other of connections) if (other !== this && other.tokenHash === hash) other.signOut();
+    }
+
+    /**
+     * Ends the sign-in of this connection from the server's side. The socket is closed too: the client
+     * reconnects, its resume with the dropped token is refused, and it shows itself signed out.
+     */
+    signOut() {
+      if (this.closed) return;
+      this.tokenHash = null;
+      this.tokenExpires = 0;
+      this.setUserId(null);
+      this.ws.close(4001, 'Signed out');
     }
 
     setUserId(userId: string | null) {
@@ -437,7 +511,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     ownUserKey: string | null = null;
 
     onSub(id: string, name: string, params: unknown[]) {
-      if (this.subs.has(id)) return;
+      if (this.subs.has(id)) return this.send({ msg: 'nosub', id, error: { error: 400, reason: 'Subscription id already in use' } });
       const body = publications.get(name);
       if (!body) return this.send({ msg: 'nosub', id, error: { error: 404, reason: `Subscription '${name}' not found` } });
       const sub: Subscription = { id, name, params, generation: 0, readySent: false };
@@ -514,7 +588,11 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       this.subs.clear();
       this.ownUserStop?.();
       this.closed = true;
-      connections.delete(this);
+      if (connections.delete(this)) {
+        const left = (connectionsByAddress.get(this.address) ?? 1) - 1;
+        if (left > 0) connectionsByAddress.set(this.address, left);
+        else connectionsByAddress.delete(this.address);
+      }
     }
   }
 
@@ -522,6 +600,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const connection = new Connection(ws, req);
     connections.add(connection);
+    connectionsByAddress.set(connection.address, (connectionsByAddress.get(connection.address) ?? 0) + 1);
     ws.on('message', (data, isBinary) => {
       try {
         connection.onFrame(data, isBinary);
@@ -549,6 +628,12 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     if (origin !== undefined && !allowedOrigins().has(origin.replace(/\/$/, ''))) {
       log(`Refused a connection from origin ${origin}`);
       return refuseUpgrade(socket, 403, 'Forbidden');
+    }
+    // One address may hold only so many connections; the others of that address and everyone else go on.
+    const address = req.socket.remoteAddress ?? '';
+    if ((connectionsByAddress.get(address) ?? 0) >= bound('MAX_CONNECTIONS_PER_ADDRESS', 64)) {
+      log(`Refused a connection: too many open connections from one address`);
+      return refuseUpgrade(socket, 429, 'Too Many Requests');
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   }
@@ -581,6 +666,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse) {
+    for (const [name, value] of Object.entries(securityHeaders(settings, getBootPage))) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', 'http://host');
     const mounted = httpHandlers.find((h) => url.pathname === h.path || url.pathname.startsWith(h.path.endsWith('/') ? h.path : `${h.path}/`));
     if (mounted) {
@@ -632,6 +718,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const heartbeat = setInterval(() => {
     const now = Date.now();
     for (const connection of connections) {
+      if (connection.tokenHash && connection.tokenExpires <= now) connection.signOut();
       const silent = now - connection.lastSeen;
       if (silent > heartbeatTimeoutMs) connection.ws.terminate();
       else if (silent >= heartbeatMs) connection.send({ msg: 'ping' });
@@ -667,6 +754,11 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       for (const connection of connections) connection.ws.terminate();
     },
     connectionCount: () => connections.size,
+    revokeSessions(userId, keepConnectionId) {
+      const keep = keepConnectionId ? [...connections].find((c) => c.id === keepConnectionId && c.userId === userId) : undefined;
+      tokens.removeForUser(userId, keep?.tokenHash ?? undefined);
+      for (const connection of [...connections]) if (connection !== keep && connection.userId === userId) connection.signOut();
+    },
     listen(port = Number(settings.PORT || 3000), hostname = settings.HOST || '127.0.0.1') {
       return new Promise((resolvePromise, reject) => {
         httpServer.once('error', reject);

@@ -78,6 +78,28 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'LOGIN_TOKEN_DAYS', default: '90' },
   { name: 'MAX_FRAME_BYTES', default: String(1024 * 1024) },
   { name: 'HEARTBEAT_MS', default: '15000' },
+  // Abuse bounds of the connection: nesting of a decoded value, frames per second of one connection (with a
+  // burst allowance; beyond it that connection is closed) and open connections of one client address.
+  { name: 'MAX_VALUE_DEPTH', default: '64' },
+  { name: 'FRAME_RATE_PER_SECOND', default: '100' },
+  { name: 'FRAME_BURST', default: '300' },
+  { name: 'MAX_CONNECTIONS_PER_ADDRESS', default: '64' },
+
+  // Abuse bounds of the methods: mails, user documents, forwarded answers and passwords.
+  { name: 'MAIL_MAX_BODY_BYTES', default: String(256 * 1024) },
+  { name: 'MAIL_MAX_RECIPIENTS', default: '5' },
+  { name: 'MAIL_MAX_NESTING', default: '200' },
+  { name: 'USER_FIELD_MAX_BYTES', default: String(256 * 1024) },
+  { name: 'USER_DOCUMENT_MAX_BYTES', default: String(1024 * 1024) },
+  { name: 'FORWARDED_ANSWER_MAX_BYTES', default: String(8 * 1024 * 1024) },
+  { name: 'MAX_PASSWORD_LENGTH', default: '128' },
+  // Rate limits, "count/seconds": recovery mails per address, sign-ups and mails per connection and per account.
+  { name: 'RATE_RECOVERY_PER_ADDRESS', default: '3/900' },
+  { name: 'RATE_SIGNUP_PER_CONNECTION', default: '5/3600' },
+  { name: 'RATE_MAIL_PER_CONNECTION', default: '10/60' },
+  { name: 'RATE_MAIL_PER_ACCOUNT', default: '30/3600' },
+  // Browser-side headers: extra sources the content security policy allows (space-separated origins).
+  { name: 'CSP_EXTRA_SOURCES', default: '' },
 
   // Test hooks: both stay off unless set.
   { name: 'TEST_LOGIN', default: 'false' },
@@ -102,6 +124,20 @@ export function readSettings(env: Record<string, string | undefined> = process.e
 
 export function isSecretSetting(name: string): boolean {
   return SETTINGS_TABLE.some((row) => row.name === name && row.secret);
+}
+
+/**
+ * In production no secret setting may keep its development default: the server refuses to start and
+ * names the setting (never its value).
+ */
+export function refuseDevelopmentSecrets(values: Record<string, string>, table: SettingRow[] = SETTINGS_TABLE): void {
+  if (values.ENV !== 'production') return;
+  const defaults: Record<string, string> = {};
+  for (const row of table) {
+    defaults[row.name] = typeof row.default === 'function' ? row.default(defaults) : row.default;
+  }
+  const left = table.filter((row) => row.secret && defaults[row.name] !== '' && values[row.name] === defaults[row.name]).map((row) => row.name);
+  if (left.length) throw new Error(`Refusing to start in production: ${left.join(', ')} still holds its development default`);
 }
 
 /** The settings of this process; the server host reads them at every use, so tests may switch some at run time. */

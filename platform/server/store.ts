@@ -152,6 +152,7 @@ export function createTokenStore(db: DatabaseHandle) {
   const lookup = db.prepare<[string], { user_id: string; expires: number }>('SELECT user_id, expires FROM login_tokens WHERE hash = ?');
   const drop = db.prepare<[string]>('DELETE FROM login_tokens WHERE hash = ?');
   const purge = db.prepare<[number]>('DELETE FROM login_tokens WHERE expires <= ?');
+  const dropUser = db.prepare<[string, string]>('DELETE FROM login_tokens WHERE user_id = ? AND hash <> ?');
   return {
     add(hash: string, userId: string, expires: Date) {
       insert.run(hash, userId, expires.getTime());
@@ -168,6 +169,10 @@ export function createTokenStore(db: DatabaseHandle) {
     },
     remove(hash: string) {
       drop.run(hash);
+    },
+    /** Drops every token of the user except the one of that hash (when given). */
+    removeForUser(userId: string, keepHash?: string) {
+      dropUser.run(userId, keepHash ?? '');
     },
     purgeExpired(now = Date.now()) {
       purge.run(now);

@@ -35,6 +35,7 @@ export function createTestHost(settings: Record<string, string>) {
     http: (path, handler) => void handlers.push({ path, handler }),
     settings,
     closeAllConnections: () => {},
+    revokeSessions: () => {},
   };
 
   const connection = { id: 'test', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} };
