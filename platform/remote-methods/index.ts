@@ -1,10 +1,12 @@
 // The application server's generic request methods: they resolve the braced endpoint variable of an
 // address template to the service's base (a setting), forward the request, and send mail to the outbox.
+import { STATUS_CODES } from 'node:http';
 import { convert } from 'html-to-text';
 import type { MethodContext, ServerHost } from '../connection/types';
 import { MethodError } from '../connection/errors';
 import { writeMail } from '../outbox';
 import { resolveTemplate } from './templates';
+import { createRateLimiter } from '../server/rateLimit';
 
 export { resolveTemplate, FORWARDED_VARIABLES, ACCOUNT_VARIABLES } from './templates';
 
@@ -23,6 +25,36 @@ function requireUser(context: MethodContext): string {
 function timeoutMs(settings: Record<string, string>): number {
   const value = Number(settings.REMOTE_METHOD_TIMEOUT_MS);
   return Number.isFinite(value) && value > 0 ? value : 15000;
+}
+
+function positive(settings: Record<string, string>, name: string, fallback: number): number {
+  const value = Number(settings[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** The answer's body, refused beyond `limit` bytes without reading the rest. */
+async function readLimited(response: Response, limit: number): Promise<Uint8Array> {
+  const tooLarge = () => new MethodError(502, 'Service answer too large', { limitBytes: limit });
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel();
+    throw tooLarge();
+  }
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks);
 }
 
 function options(value: unknown): AnyRecord {
@@ -51,18 +83,14 @@ async function forward(deps: ForwardDeps, method: 'GET' | 'POST' | 'DELETE', tem
     throw new MethodError(timedOut ? 504 : 502, timedOut ? 'Service timed out' : 'Service unreachable');
   }
   if (!response.ok) {
-    let reason = response.statusText || 'Service error';
-    try {
-      const text = await response.text();
-      const parsed = text ? JSON.parse(text) : undefined;
-      if (parsed && typeof parsed.message === 'string') reason = parsed.message;
-    } catch {
-      // keep the status text
-    }
-    throw new MethodError(response.status, reason);
+    await response.body?.cancel().catch(() => {});
+    // The reason names the failure by its status; the service's own text may echo addresses or tokens.
+    const status = response.status >= 400 && response.status < 600 ? response.status : 502;
+    throw new MethodError(status, STATUS_CODES[status] ?? 'Service error');
   }
-  if (raw) return new Uint8Array(await response.arrayBuffer());
-  const text = await response.text();
+  const bytes = await readLimited(response, positive(deps.settings, 'FORWARDED_ANSWER_MAX_BYTES', 8 * 1024 * 1024));
+  if (raw) return new Uint8Array(bytes);
+  const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
   if (text === '') return null;
   const type = response.headers.get('content-type') ?? '';
   if (type.includes('json')) {
@@ -80,18 +108,57 @@ interface Recipient {
   name?: unknown;
 }
 
-/** The two mail shapes the library sends, as one record. */
-function readMail(mail: unknown): { to: string[]; subject: string; html: string; text?: string } {
+const VOID_ELEMENTS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+
+/** The deepest nesting of elements in the markup, counted without parsing it (unclosed tags count as open). */
+export function markupDepth(html: string, stopAt = Infinity): number {
+  let depth = 0;
+  let deepest = 0;
+  for (const match of html.matchAll(/<(\/?)([a-zA-Z][a-zA-Z0-9-]*)\b[^>]*?(\/?)>/g)) {
+    if (match[1]) depth = Math.max(0, depth - 1);
+    else if (!match[3] && !VOID_ELEMENTS.has(match[2].toLowerCase())) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+      if (deepest > stopAt) return deepest;
+    }
+  }
+  return deepest;
+}
+
+interface MailBounds {
+  maxBodyBytes: number;
+  maxRecipients: number;
+  maxNesting: number;
+}
+
+/** The two mail shapes the library sends, as one record, within the bounds of the settings. */
+function readMail(mail: unknown, bounds: MailBounds): { to: string[]; subject: string; html: string; text?: string } {
   if (!mail || typeof mail !== 'object') throw new MethodError(400, 'A mail record is required');
   const source = ('message' in mail && (mail as AnyRecord).message && typeof (mail as AnyRecord).message === 'object' ? (mail as AnyRecord).message : mail) as AnyRecord;
-  const to = Array.isArray(source.to) ? (source.to as Recipient[]).map((r) => (typeof r?.email === 'string' ? r.email.trim() : '')) : [];
-  if (to.length === 0 || to.some((address) => address === '')) throw new MethodError(400, 'A mail needs at least one recipient address');
+  if (!Array.isArray(source.to)) throw new MethodError(400, 'A mail needs at least one recipient address');
   if (typeof source.subject !== 'string' || typeof source.html !== 'string') throw new MethodError(400, 'A mail needs a subject and an html body');
-  return { to, subject: source.subject, html: source.html, text: typeof source.text === 'string' ? source.text : undefined };
+  if (source.text !== undefined && typeof source.text !== 'string') throw new MethodError(400, 'The text of a mail must be a text');
+  const size = [source.subject, source.html, source.text ?? ''].reduce((sum: number, part: string) => sum + Buffer.byteLength(part, 'utf8'), 0);
+  if (size > bounds.maxBodyBytes) throw new MethodError(413, 'Mail too large', { limitBytes: bounds.maxBodyBytes });
+  // The same address listed twice gets one mail; a long list is refused before anything is written.
+  const seen = new Map<string, string>();
+  for (const recipient of source.to as Recipient[]) {
+    const address = recipient && typeof recipient === 'object' && typeof recipient.email === 'string' ? recipient.email.trim() : '';
+    if (address === '') throw new MethodError(400, 'A mail needs at least one recipient address');
+    if (!seen.has(address.toLowerCase())) seen.set(address.toLowerCase(), address);
+    if (seen.size > bounds.maxRecipients) throw new MethodError(400, 'Too many recipients', { limit: bounds.maxRecipients });
+  }
+  if (seen.size === 0) throw new MethodError(400, 'A mail needs at least one recipient address');
+  if (source.text === undefined && markupDepth(source.html, bounds.maxNesting) > bounds.maxNesting) {
+    throw new MethodError(400, 'Mail markup nested too deep', { limit: bounds.maxNesting });
+  }
+  return { to: [...seen.values()], subject: source.subject, html: source.html, text: source.text };
 }
 
 export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'>, deps: Partial<ForwardDeps> = {}) {
   const live = (): ForwardDeps => ({ fetch: deps.fetch ?? fetch, settings: deps.settings ?? host.settings });
+  const mailsByConnection = createRateLimiter(() => live().settings.RATE_MAIL_PER_CONNECTION);
+  const mailsByAccount = createRateLimiter(() => live().settings.RATE_MAIL_PER_ACCOUNT);
 
   return {
     async getMethod(this: MethodContext, opts?: unknown, url?: unknown, _flag?: unknown, _notice?: unknown) {
@@ -120,13 +187,21 @@ export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'
 
     sendEmail(this: MethodContext, mail?: unknown) {
       const userId = requireUser(this);
-      const parsed = readMail(mail);
+      const settings = live().settings;
+      const parsed = readMail(mail, {
+        maxBodyBytes: positive(settings, 'MAIL_MAX_BODY_BYTES', 256 * 1024),
+        maxRecipients: positive(settings, 'MAIL_MAX_RECIPIENTS', 5),
+        maxNesting: positive(settings, 'MAIL_MAX_NESTING', 200),
+      });
       const own = ((host.users.findOne(userId)?.emails as Array<{ address?: string }> | undefined) ?? [])
         .map((e) => e?.address?.trim().toLowerCase())
         .filter(Boolean);
       const contact = live().settings.CONTACT_EMAIL?.trim().toLowerCase();
       const allowed = (address: string) => address.toLowerCase() === contact || own.includes(address.toLowerCase());
       if (!parsed.to.every(allowed)) throw new MethodError(403, 'Mail may go only to the contact address or to your own address');
+      // Checked in turn, so that a refusal by the connection's window leaves the account's untouched.
+      if (mailsByConnection.retryAfter(this.connection?.id ?? userId) === 0) mailsByAccount.take(userId);
+      mailsByConnection.take(this.connection?.id ?? userId);
       const text = parsed.text ?? convert(parsed.html, { wordwrap: 130, selectors: [{ selector: 'img', format: 'skip' }] });
       for (const to of parsed.to) writeMail({ to, subject: parsed.subject, text, html: parsed.html });
     },

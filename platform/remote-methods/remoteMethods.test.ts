@@ -25,6 +25,8 @@ describe('address templates', () => {
     ['{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/60000101', 'http://services.test/medical/source-repository/bdpm-notice/60000101'],
     ['{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42?include=a%2Cb', 'http://services.test/medical/resources/fr-FR/entity-types/excipient/entities/42?include=a%2Cb'],
     ['{DRUG_INFO_SERVICE_ENDPOINT}/dm-version', 'http://services.test/medical/drug-info/dm-version'],
+    // A forwarded service may be called at its base address itself.
+    ['{DRUG_INFO_SERVICE_ENDPOINT}', 'http://services.test/medical/drug-info'],
   ])('resolves %s', (template, expected) => {
     expect(resolveTemplate(template, SETTINGS).href).toBe(expected);
   });
@@ -33,7 +35,6 @@ describe('address templates', () => {
     ['an absolute address', 'http://evil.test/x', 400],
     ['a protocol-relative rest', '{DRUG_INFO_SERVICE_ENDPOINT}//evil.test/x', 400],
     ['no slash after the variable', '{DRUG_INFO_SERVICE_ENDPOINT}entity', 400],
-    ['a variable alone', '{DRUG_INFO_SERVICE_ENDPOINT}', 400],
     ['a dot-dot segment', '{DRUG_INFO_SERVICE_ENDPOINT}/../um/user', 400],
     ['a single dot segment', '{DRUG_INFO_SERVICE_ENDPOINT}/./entity', 400],
     ['an encoded dot-dot', '{DRUG_INFO_SERVICE_ENDPOINT}/%2e%2E/um', 400],

@@ -29,7 +29,8 @@ export const ACCOUNT_VARIABLES = ['USER_MANAGEMENT_ENDPOINT', 'CHECK_PASSWORD_EN
 /** Query parameters that the library's members put in their addresses. */
 const QUERY_NAMES = new Set(['include', 'lang', 'strip']);
 
-const TEMPLATE = /^\{([A-Z][A-Z0-9_]*)\}\/(.*)$/s;
+// The path is optional: a service may be reached at its base address itself ("{COVID_ENDPOINT}").
+const TEMPLATE = /^\{([A-Z][A-Z0-9_]*)\}(?:\/(.*))?$/s;
 
 function refuse(reason: string): never {
   throw new MethodError(400, reason);
@@ -65,12 +66,22 @@ function checkQuery(query: string): void {
 export function resolveTemplate(template: unknown, settings: Record<string, string | undefined>): URL {
   if (typeof template !== 'string' || template.length > 2048) refuse('Address template must be a text');
   const match = TEMPLATE.exec(template);
-  if (!match) refuse('Address template must begin with a braced endpoint variable and "/"');
+  if (!match) refuse('Address template must begin with a braced endpoint variable');
   const [, variable, rest] = match;
   if ((ACCOUNT_VARIABLES as readonly string[]).includes(variable)) throw new MethodError(403, `${variable} is not reachable through this method`);
   if (!(FORWARDED_VARIABLES as readonly string[]).includes(variable)) refuse(`Unknown endpoint variable ${variable}`);
   const baseText = settings[variable];
   if (!baseText) refuse(`Endpoint variable ${variable} has no configured base`);
+  if (rest === undefined) {
+    let url: URL;
+    try {
+      url = new URL(baseText);
+    } catch {
+      refuse('Endpoint variable has no web address');
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') refuse('Endpoint variable has no web address');
+    return url;
+  }
   if (rest.includes('#')) refuse('Fragment in address template');
   const queryAt = rest.indexOf('?');
   const path = queryAt === -1 ? rest : rest.slice(0, queryAt);

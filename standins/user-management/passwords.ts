@@ -1,7 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 // The same rule as the sign-up form: a client can be bypassed, so the service enforces it too.
-const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])[^\n\r]{8,}$/u;
+// Bounded above too: hashing a huge text costs the service for nothing.
+const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])[^\n\r]{8,128}$/u;
 
 export function passwordFollowsRule(password: unknown): password is string {
   return typeof password === 'string' && PASSWORD_RULE.test(password);

@@ -262,7 +262,10 @@ export function createUserManagementService(options: UserManagementOptions): Use
     const accountId = store.takeRecoveryToken(token, now());
     if (!accountId || !store.getAccount(accountId)) throw new HttpFailure(404, 'Unknown or expired token');
     store.setPassword(accountId, await hashPassword(body.password, cost));
-    return { status: 200, body: {} };
+    // A reset uses up every link of the account: an older mail must not reset the password again.
+    store.dropRecoveryTokens(accountId);
+    // The account is named so that the application server can end its sessions.
+    return { status: 200, body: { id: accountId } };
   }
 
   async function createInvitation(req: IncomingMessage) {

@@ -190,6 +190,10 @@ export function openAccountStore(file: string) {
       })();
     },
 
+    dropRecoveryTokens(accountId: string): void {
+      db.prepare('DELETE FROM recovery_tokens WHERE account_id = ?').run(accountId);
+    },
+
     addInvitation(fields: Omit<Invitation, 'id' | 'completedAt'>, token: string): Invitation {
       const id = randomUUID();
       db.prepare(

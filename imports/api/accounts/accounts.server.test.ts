@@ -185,7 +185,7 @@ describe('passwords', () => {
   it.each([
     ['a wrong old password equal to the new one', 'Wrong-pass-1', 'Wrong-pass-1', 403, 'bad_credentials'],
     ['the new password equal to the old one', PASSWORD, PASSWORD, 409, 'New password is the same as the old one'],
-    ['a new password that breaks the rule', PASSWORD, 'short', 400, 'Bad Request (forwarded from user/'],
+    ['a new password that breaks the rule', PASSWORD, 'short', 400, 'Bad Request (forwarded)'],
   ])('changePasswordUM refuses %s', async (_, oldPassword, newPassword, code, reason) => {
     const userId = await newUser('gus@example.fr');
     const error = await failure(test.call('changePasswordUM', userId, oldPassword, newPassword));

@@ -1,4 +1,6 @@
-import type { MethodBody, MethodContext, UsersCollection } from '../../../platform/connection/types';
+import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
+import { stringify } from '../../../platform/connection/encoding';
+import { createRateLimiter } from '../../../platform/server/rateLimit';
 import { lock, MethodError, pathSegment, secureMaintenance } from '../guards';
 import {
   umAccountExists,
@@ -16,16 +18,43 @@ import { toUserRecord, type UserDoc } from './userRecord';
 /** Fields owned by the login handler: a client's save never changes them. */
 const SERVER_OWNED_FIELDS = ['username', 'emails', 'salt', 'createdAt'] as const;
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 function text(value: unknown, name: string): string {
-  if (typeof value !== 'string' || value === '') throw new MethodError(400, 'Bad request', `${name} must be a non-empty text`);
+  // A lone surrogate can not be written into an address or a body: it is refused here, not at the request.
+  if (typeof value !== 'string' || value === '' || LONE_SURROGATE.test(value)) throw new MethodError(400, 'Bad request', `${name} must be a non-empty text`);
   return value;
 }
+
+const PASSWORD_RULE_ERROR = 'Password does not follow the password rule';
+
+function positive(settings: Record<string, string> | undefined, name: string, fallback: number): number {
+  const value = Number(settings?.[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** Size of a value as it is stored and sent. */
+const storedBytes = (value: unknown) => Buffer.byteLength(stringify(value) ?? '', 'utf8');
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-export function createAccountMethods(users: UsersCollection): Record<string, MethodBody> {
+/** What the account methods need of the host beyond the users: its settings and the revocation of sessions. */
+export type AccountHost = Pick<ServerHost, 'settings' | 'revokeSessions'>;
+
+export function createAccountMethods(users: UsersCollection, host?: AccountHost): Record<string, MethodBody> {
+  const settings = host?.settings;
+  // A password the rule could never accept is refused before it is sent or hashed.
+  const password = (value: unknown, name: string): string => {
+    const secret = text(value, name);
+    if (secret.length > positive(settings, 'MAX_PASSWORD_LENGTH', 128)) throw new MethodError(400, PASSWORD_RULE_ERROR);
+    return secret;
+  };
+  const recoveryMails = createRateLimiter(() => settings?.RATE_RECOVERY_PER_ADDRESS);
+  const signups = createRateLimiter(() => settings?.RATE_SIGNUP_PER_CONNECTION);
+  const revoke = (userId: string, keepConnectionId?: string) => host?.revokeSessions(userId, keepConnectionId);
+
   const ownDocument = (userId: string): UserDoc => {
     const doc = users.findOne(userId) as UserDoc | undefined;
     if (!doc) throw new MethodError(404, 'User not found');
@@ -59,6 +88,13 @@ export function createAccountMethods(users: UsersCollection): Record<string, Met
       // The store reads dotted names as paths: "emails.0.address" or "features.0" would reach the fields kept above.
       const pathLike = Object.keys(fields).find((name) => name.includes('.') || name.startsWith('$'));
       if (pathLike) throw new MethodError(400, 'Bad request', `Field name not allowed: ${pathLike}`);
+      // Bounded before anything is written: one field, then the whole document as it would be stored.
+      const fieldLimit = positive(settings, 'USER_FIELD_MAX_BYTES', 256 * 1024);
+      const documentLimit = positive(settings, 'USER_DOCUMENT_MAX_BYTES', 1024 * 1024);
+      for (const [name, value] of Object.entries(fields)) {
+        if (storedBytes(value) > fieldLimit) throw new MethodError(413, 'User field too large', { field: name, limitBytes: fieldLimit });
+      }
+      if (storedBytes({ ...stored, ...fields }) > documentLimit) throw new MethodError(413, 'User document too large', { limitBytes: documentLimit });
       users.update(userId, { $set: fields });
       const saved: Record<string, unknown> = { ...fields };
       for (const name of SERVER_OWNED_FIELDS) if (stored[name] !== undefined) saved[name] = stored[name];
@@ -69,17 +105,24 @@ export function createAccountMethods(users: UsersCollection): Record<string, Met
       const userId = lock(this);
       await secureMaintenance();
       const current = text(oldPassword, 'old password');
-      const next = text(newPassword, 'new password');
+      const next = password(newPassword, 'new password');
       const username = ownDocument(userId).username;
       if (!username) throw new MethodError(403, 'bad_credentials');
       await checkCredentials(username, current);
       if (current === next) throw new MethodError(409, 'New password is the same as the old one');
-      return umSetPassword(userId, next);
+      const answer = await umSetPassword(userId, next);
+      // The other sessions of the account end; the connection that changed the password stays signed in.
+      revoke(userId, this.connection?.id);
+      return answer;
     },
 
-    async confirmResetPassword(this: MethodContext, token: unknown, password: unknown) {
+    async confirmResetPassword(this: MethodContext, token: unknown, newPassword: unknown) {
       await secureMaintenance();
-      return umConfirmPasswordRecovery(pathSegment(token), text(password, 'password'));
+      const answer = await umConfirmPasswordRecovery(pathSegment(token), password(newPassword, 'password'));
+      // Whoever held a session of the account loses it: the reset is for an account that may be in other hands.
+      const accountId = answer && typeof answer === 'object' ? (answer as { id?: unknown }).id : undefined;
+      if (typeof accountId === 'string' && accountId) revoke(accountId);
+      return {};
     },
 
     async consumeToken(this: MethodContext, token: unknown) {
@@ -105,6 +148,7 @@ export function createAccountMethods(users: UsersCollection): Record<string, Met
       const answer = await umDeleteAccount(userId);
       // The deletion screen promises that the data are gone: the application's own document goes too.
       users.remove(userId);
+      revoke(userId);
       return answer;
     },
 
@@ -114,13 +158,16 @@ export function createAccountMethods(users: UsersCollection): Record<string, Met
 
     async resetPasswordToken(this: MethodContext, email: unknown) {
       await secureMaintenance();
-      return umRequestPasswordRecovery(text(email, 'e-mail'));
+      const address = text(email, 'e-mail');
+      recoveryMails.take(address.trim().toLowerCase());
+      return umRequestPasswordRecovery(address);
     },
 
-    async signup(this: MethodContext, email: unknown, password: unknown, newsletterConsent: unknown) {
+    async signup(this: MethodContext, email: unknown, passwordValue: unknown, newsletterConsent: unknown) {
       await secureMaintenance();
+      signups.take(this.connection?.id ?? 'unknown');
       const address = text(email, 'e-mail');
-      const secret = text(password, 'password');
+      const secret = password(passwordValue, 'password');
       if (users.findOne({ username: address }) ?? users.findOne({ username: address.trim().toLowerCase() })) {
         throw new MethodError(409, 'User already exists in the application user database');
       }

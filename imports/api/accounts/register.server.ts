@@ -15,7 +15,7 @@ export function registerAccounts(host: ServerHost): void {
   setMaintenanceSource(() => maintenanceMode(host.settings));
   host.registerLoginHandler('login', createLoginHandler(host.users));
   host.publish('userData', createUserDataPublication(host.users));
-  host.methods(createAccountMethods(host.users));
+  host.methods(createAccountMethods(host.users, host));
   host.http(
     host.settings.INVITATION_ENDPOINT_PATH || DEFAULT_INVITATION_ENDPOINT_PATH,
     createInvitationEndpoint({ users: host.users, secret: host.settings.INVITATION_ENDPOINT_SECRET ?? '' }),

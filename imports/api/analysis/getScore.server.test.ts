@@ -75,6 +75,6 @@ describe('getScore on the server', () => {
 
   it('forwards a scorer failure with its status', async () => {
     answer = { status: 502, text: 'Bad Gateway', body: { message: 'down' } };
-    await expect(call(signedIn, payload())).rejects.toMatchObject({ error: 502, reason: 'Bad Gateway (forwarded from scorer/vantrel)' });
+    await expect(call(signedIn, payload())).rejects.toMatchObject({ error: 502, reason: 'Bad Gateway (forwarded)' });
   });
 });

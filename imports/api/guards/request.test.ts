@@ -104,7 +104,7 @@ describe('request', () => {
     answer = { status, statusText, type: 'application/json', body: '{}' };
     await expect(request('POST', 'invitation', null, USER_MANAGEMENT)).rejects.toMatchObject({
       error: status,
-      reason: `${statusText} (forwarded from invitation)`,
+      reason: `${statusText} (forwarded)`,
     });
   });
 

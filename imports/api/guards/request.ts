@@ -90,7 +90,8 @@ export async function request(method: HttpMethod, path: string, options: Request
   });
   if (response.status < 200 || response.status >= 300) {
     await response.body?.cancel();
-    throw new MethodError(response.status, `${response.statusText} (forwarded from ${path})`);
+    // The reason names the failure only: the path may hold a recovery or invitation token.
+    throw new MethodError(response.status, `${response.statusText} (forwarded)`);
   }
   return readAnswer(response);
 }

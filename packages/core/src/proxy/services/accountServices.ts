@@ -1,4 +1,5 @@
 import { convert } from 'html-to-text';
+import { escapeHTML } from '../../utils/helpers';
 import { PrescriptionCodeEmail } from '../../mail/PrescriptionCodeEmail';
 import { models } from '../models';
 import type { ServiceProxy } from '../proxy';
@@ -92,7 +93,8 @@ export const accountServices = {
     const contact = this.getVars()?.[CONTACT_EMAIL_VAR] || DEFAULT_CONTACT_EMAIL;
     provider.call('sendEmail', {
       message: {
-        html: `${message}\n\nExpéditeur : <${email}>`,
+        // Both are the user's own text: escaped, the address shows instead of passing for a tag.
+        html: `${escapeHTML(message)}\n\nExpéditeur : &lt;${escapeHTML(email)}&gt;`,
         subject: `[USER REQUEST] ${subject}`,
         from_email: `no-reply@${String(domain)}`,
         from_name: SENDER_NAME,
