@@ -77,7 +77,7 @@ export { proxy, ServiceProxy, describeFailure } from './proxy/proxy';
 export type { ProxyProvider, ProxyVars, ProxyMember, ServiceTable, ProviderFailure, ProviderCallback } from './proxy/proxy';
 export { CoreError, Error } from './proxy/Error';
 export type { CoreErrorFields } from './proxy/Error';
-export { DMsyncCall, checkDMversionCall, parseDMVersion } from './proxy/dmVersion';
+export { DMsyncCall, DMguardedCall, DMVersionMismatch, checkDMversionCall, parseDMVersion } from './proxy/dmVersion';
 export type { PackageRecord } from './proxy/dmVersion';
 export { callProvider, checkParameterTypes, endpoint } from './proxy/routes';
 export { defaultLang } from './proxy/models';

@@ -144,3 +144,26 @@ describe('page-wide objects', () => {
     expect((globalThis as Record<string, unknown>)[pageGlobalKey('ZelmiraComponent')]).toBe(ZelmiraComponent);
   });
 });
+
+describe('onClickMobileLink', () => {
+  it.each([
+    ['https://example.org/a', 'https://example.org/a'],
+    ['http://example.org/', 'http://example.org/'],
+    ['mailto:contact@vantrel.example', 'mailto:contact@vantrel.example'],
+    ['tel:+33123456789', 'tel:+33123456789'],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['vbscript:x', undefined],
+    ['', undefined],
+  ])('opens %j as %j', (href, opened) => {
+    const open = vi.fn();
+    vi.stubGlobal('window', { open, location: { href: 'https://app.test/' } });
+    const preventDefault = vi.fn();
+    ZelmiraComponent.onClickMobileLink({ preventDefault, currentTarget: { getAttribute: () => href } });
+    expect(preventDefault).toHaveBeenCalled();
+    if (opened) expect(open).toHaveBeenCalledWith(opened, '_system');
+    else expect(open).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+});

@@ -90,10 +90,24 @@ function translate(key: string, params: Record<string, unknown> = {}, options: T
   return interpolate(text, values);
 }
 
+/** Schemes a link of the library may open outside the application; a script address never runs. */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+function openableAddress(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address.trim() === '') return undefined;
+  try {
+    const base = typeof window !== 'undefined' ? window.location?.href : undefined;
+    const url = new URL(address.trim(), base);
+    return OPENABLE_SCHEMES.has(url.protocol) ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function onClickMobileLink(event: { preventDefault(): void; currentTarget?: unknown; target?: unknown }): void {
   event.preventDefault();
   const element = (event.currentTarget ?? event.target) as { href?: string; getAttribute?(name: string): string | null };
-  const address = element?.href ?? element?.getAttribute?.('href');
+  const address = openableAddress(element?.href ?? element?.getAttribute?.('href'));
   if (address && typeof window !== 'undefined') window.open(address, '_system');
 }
 

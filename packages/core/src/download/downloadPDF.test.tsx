@@ -50,6 +50,21 @@ describe('downloadPDF', () => {
     expect(device.opened).toEqual(['file:///data/doc.pdf', 'file:///data/doc.pdf']);
   });
 
+  it.each([
+    ['../../shared_prefs/settings', 'shared_prefs_settings.pdf'],
+    ['..', 'document.pdf'],
+    ['a/b\\c:d', 'a_b_c_d.pdf'],
+    ['.hidden', 'hidden.pdf'],
+    ['ordonnance\u0000\n', 'ordonnance.pdf'],
+    ['x'.repeat(300), `${'x'.repeat(100)}.pdf`],
+    ['Ordonnance du 3 mars', 'Ordonnance du 3 mars.pdf'],
+  ])('writes the device file of the name %j as %j, inside the data folder', async (name, file) => {
+    const device = memoryDevice();
+    setDeviceDocuments(device.documents);
+    await savePdfOnDevice([1], name);
+    expect([...device.files.keys()]).toEqual([file]);
+  });
+
   it('saves the file and then shows the error toast when the device has no opener', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const device = memoryDevice(false);

@@ -78,10 +78,27 @@ function base64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+/**
+ * A file name that stays inside the folder it is written to: no separators, no dot-dot, no control
+ * characters, no leading dot, and a bounded length.
+ */
+export function safeFileName(name: unknown): string {
+  const cleaned = String(name ?? '')
+    .normalize('NFC')
+    // eslint-disable-next-line no-control-regex
+    .replace(/\.{2,}/g, '_')
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, '_')
+    .replace(/_+/g, '_')
+    .replace(/^[._\s]+|[._\s]+$/g, '')
+    .slice(0, 100)
+    .trim();
+  return cleaned === '' ? 'document' : cleaned;
+}
+
 function browserDownload(bytes: Uint8Array, name: string): void {
   const link = document.createElement('a');
   link.href = `data:application/pdf;base64,${base64(bytes)}`;
-  link.download = `${name}.pdf`;
+  link.download = `${safeFileName(name)}.pdf`;
   link.click();
 }
 
@@ -91,7 +108,7 @@ export async function savePdfOnDevice(bytes: ArrayBuffer | ArrayLike<number>, na
     if (!documents) throw new Error('No file plug-in on this device');
     const data = toBytes(bytes);
     const blob = new Blob([data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer], { type: 'application/pdf' });
-    const nativeUrl = await documents.write(`${name}.pdf`, blob);
+    const nativeUrl = await documents.write(`${safeFileName(name)}.pdf`, blob);
     await documents.open(nativeUrl, 'application/pdf');
   } catch (error) {
     console.error('[downloadPDF] the document could not be saved or opened', error);

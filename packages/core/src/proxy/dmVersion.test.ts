@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DMsyncCall, checkDMversionCall, parseDMVersion } from './dmVersion';
+import { DMguardedCall, DMsyncCall, checkDMversionCall, parseDMVersion } from './dmVersion';
 import { recordingProvider } from './testing';
 
 const SIDE_EFFECTS = { name: '@zelmira-rovozede/dm-side-effects', version: '4.23.31-1.20' };
@@ -42,7 +42,6 @@ describe('medical-device version check', () => {
 
   it.each([
     ['a mismatch', answering('9.99')],
-    ['a failed version request', recordingProvider(() => ({ error: { error: 500, reason: 'down' } }))],
     ['a version text without "-"', answering('1.20')],
   ])('DMsyncCall gives null and sends nothing more after %s', async (label, provider) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -50,6 +49,27 @@ describe('medical-device version check', () => {
     await expect(DMsyncCall(provider, record, 'postMethod', { data: {} }, '{A}/x', '{A}/dm-version')).resolves.toBeNull();
     expect(provider.calls).toHaveLength(1);
     expect(provider.calls[0]).toEqual({ method: 'getMethod', args: [{}, '{A}/dm-version'] });
+  });
+
+  // Only a version that differs is a mismatch: a timeout, a refusal or a service down keep their own code.
+  it.each([
+    ['a timeout', 504],
+    ['a refusal', 401],
+    ['a service down', 503],
+  ])('a version request that fails by %s passes its failure on, and nothing more is sent', async (_label, code) => {
+    const failure = { error: code, reason: 'version request failed' };
+    const provider = recordingProvider(() => ({ error: failure }));
+    await expect(DMsyncCall(provider, SIDE_EFFECTS, 'postMethod', { data: {} }, '{A}/x', '{A}/dm-version')).rejects.toBe(failure);
+    await expect(DMguardedCall(provider, SIDE_EFFECTS, 'postMethod', { data: {} }, '{A}/x', '{A}/dm-version', () => new Error('mismatch'))).rejects.toBe(failure);
+    expect(provider.calls.map((c) => c.method)).toEqual(['getMethod', 'getMethod']);
+  });
+
+  it('DMguardedCall fails with the given error on a version that differs and gives an empty answer as it is', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const mismatch = new Error('mismatch');
+    await expect(DMguardedCall(answering('9.99'), SIDE_EFFECTS, 'postMethod', {}, '{A}/x', '{A}/dm-version', () => mismatch)).rejects.toBe(mismatch);
+    const empty = recordingProvider((_, args) => (String(args[1]).endsWith('dm-version') ? { result: '1.20' } : { result: null }));
+    await expect(DMguardedCall(empty, SIDE_EFFECTS, 'postMethod', {}, '{A}/x', '{A}/dm-version', () => mismatch)).resolves.toBeNull();
   });
 
   it('DMsyncCall sends the request after a passing check and passes its failure on unchanged', async () => {

@@ -19,12 +19,23 @@ export function parseDMVersion(version: string): { DMVersion: string; frontVersi
 
 const SCOPE = '@zelmira-rovozede/';
 
+/** The service speaks another medical-device version than the package (or the package names none). */
+export class DMVersionMismatch extends Error {
+  override name = 'DMVersionMismatch';
+}
+
 /** Asks the service for its medical-device version and fails unless it is exactly the package's. */
 export async function checkDMversionCall(provider: ProxyProvider | undefined, record: PackageRecord, versionAddress: string): Promise<string> {
   const answer = await callProvider(provider, 'getMethod', {}, versionAddress);
-  const { DMVersion, frontVersion } = parseDMVersion(record.version);
+  let parsed: { DMVersion: string; frontVersion: string };
+  try {
+    parsed = parseDMVersion(record.version);
+  } catch (error) {
+    throw new DMVersionMismatch(error instanceof Error ? error.message : String(error));
+  }
+  const { DMVersion, frontVersion } = parsed;
   if (answer !== DMVersion) {
-    throw new Error(
+    throw new DMVersionMismatch(
       `DM version mismatch for ${record.name.replace(SCOPE, '')}: client expect ${DMVersion} but back sent ${String(answer)}\nConfig has ${record.version}`,
     );
   }
@@ -32,8 +43,9 @@ export async function checkDMversionCall(provider: ProxyProvider | undefined, re
 }
 
 /**
- * Sends the request only when the service answers the package's medical-device version. A failed
- * check is logged and gives null without sending anything; the request's own failure passes on.
+ * Sends the request only when the service answers the package's medical-device version. A version
+ * that differs is logged and gives null without sending anything; any other failure of the check
+ * (a timeout, a refusal, an unreachable service) and the request's own failure pass on with their code.
  */
 export async function DMsyncCall(
   provider: ProxyProvider | undefined,
@@ -46,8 +58,32 @@ export async function DMsyncCall(
   try {
     await checkDMversionCall(provider, record, versionAddress);
   } catch (error) {
+    if (!(error instanceof DMVersionMismatch)) throw error;
     ZelmiraConsole.warn(`DM version check failed: ${describeFailure(error)}`);
     return null;
+  }
+  return callProvider(provider, method, options, address);
+}
+
+/**
+ * As `DMsyncCall`, but a version that differs fails with `mismatch()` instead of giving null, so that
+ * an empty answer of the request itself is not mistaken for a mismatch.
+ */
+export async function DMguardedCall(
+  provider: ProxyProvider | undefined,
+  record: PackageRecord,
+  method: string,
+  options: unknown,
+  address: string,
+  versionAddress: string,
+  mismatch: () => Error,
+): Promise<any> {
+  try {
+    await checkDMversionCall(provider, record, versionAddress);
+  } catch (error) {
+    if (!(error instanceof DMVersionMismatch)) throw error;
+    ZelmiraConsole.warn(`DM version check failed: ${describeFailure(error)}`);
+    throw mismatch();
   }
   return callProvider(provider, method, options, address);
 }

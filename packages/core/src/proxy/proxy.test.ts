@@ -280,14 +280,17 @@ describe('account members', () => {
     expect(provider.calls.map((c) => c.method)).toEqual(['postMethod']);
   });
 
-  it('sendContactEmail writes to the contact address with the subject tagged and the sender after the message', () => {
+  it.each([
+    ['plain text', 'Bonjour', 'ana@example.org', 'Bonjour\n\nExpéditeur : &lt;ana@example.org&gt;'],
+    ['markup in the message and the address', '<img src=x onerror=alert(1)> & co', '"><b>x@y.z', '&lt;img src=x onerror=alert(1)&gt; &amp; co\n\nExpéditeur : &lt;&quot;&gt;&lt;b&gt;x@y.z&gt;'],
+  ])('sendContactEmail writes %s to the contact address, escaped, with the subject tagged and the sender after the message', (_label, message, email, html) => {
     const { p, provider } = setup((method) => (method === 'getDomain' ? { result: 'vantrel.localhost' } : {}));
     p.injectProxyVars({ ...VARS, CONTACT_EMAIL: 'contact@vantrel.localhost' });
-    p.sendContactEmail({ subject: 'Question', message: 'Bonjour', email: 'ana@example.org' });
+    p.sendContactEmail({ subject: 'Question', message, email });
     const mail = provider.calls.find((c) => c.method === 'sendEmail')!.args[0];
     expect(mail).toEqual({
       message: {
-        html: 'Bonjour\n\nExpéditeur : <ana@example.org>',
+        html,
         subject: '[USER REQUEST] Question',
         from_email: 'no-reply@vantrel.localhost',
         from_name: 'Zelmira Rovozede',

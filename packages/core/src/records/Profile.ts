@@ -68,6 +68,10 @@ export class Profile extends SchemaModel {
   declare sex: '' | 'M' | 'F';
 
   constructor(data: unknown = {}) {
+    // Anything but a record (or nothing) is refused: it would otherwise pass for the default profile.
+    if (data !== null && data !== undefined && (typeof data !== 'object' || Array.isArray(data))) {
+      throw new Error('type error: a profile must be a record');
+    }
     super(getSchemaEntry('profile') ?? EMPTY_ENTRY, data);
     if (this.birthDate) this.age = Profile.getAge(this) ?? null;
     if (this.grounds?.allergies) this.grounds.allergies = this.getTherapeuticEntities(this.grounds.allergies);

@@ -81,12 +81,16 @@ describe('EntitiesGroup.createGroupsFromEntities', () => {
     expect(group.delegateEntity).not.toHaveProperty('cis');
   });
 
-  it('warns and still builds a delegate for a drug known only by its United States code', () => {
+  it.each([
+    ['fdb_id', '1-A'],
+    ['sdc', 'S-77'],
+    ['ndc', '0002-1'],
+  ])('builds a delegate for a drug whose only national code is %s, with that code', (key, code) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const model = { type: 'branded-drug', label: 'M', uri: 'ns#BrandedDrug/us/1-A', drug_id: '1-A', fdb_id: '1-A', ingredients: [A] };
+    const model = { type: 'branded-drug', label: 'M', uri: 'ns#BrandedDrug/x/1', drug_id: code, [key]: code, ingredients: [A] };
     const [group] = EntitiesGroup.createGroupsFromEntities([model]);
-    expect(warn).toHaveBeenCalledWith('key is not found, falling back to `cis`');
-    expect(group.delegateEntity).toMatchObject({ fdb_id: '1-A', drug_id: '1-A' });
+    expect(group.delegateEntity).toMatchObject({ [key]: code, drug_id: code, uri: model.uri });
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('holds copies, not the entity objects', () => {

@@ -18,6 +18,8 @@ export const TherapeuticEntityType = Object.freeze({
 
 /** National drug-code fields a delegate branded drug may carry, in order of preference. */
 export const NATIONAL_CODE_KEYS = ['cis', 'ndc', 'aic', 'nro_definitivo', 'apid'] as const;
+/** The codes of which a branded drug holds exactly one; a group's delegate takes the model's. */
+const DELEGATE_CODE_KEYS = [...NATIONAL_CODE_KEYS, 'sdc', 'fdb_id'] as const;
 
 /** Any drug entity. Built without a record it has no fields (an invalid entity for callers). */
 export class TherapeuticEntity extends SchemaModel {
@@ -200,8 +202,9 @@ export class EntitiesGroup extends SchemaModel {
       const name = members.map((entity) => entity.shortname || entity.brandname || entity.label).join(' / ');
       const model = members.find(isBranded);
       if (!model) continue;
-      let codeKey: string | undefined = Object.keys(model).find((key) =>
-        (NATIONAL_CODE_KEYS as readonly string[]).includes(key),
+      // Every national code of the record schema counts, the United States and `sdc` ones included.
+      let codeKey: string | undefined = Object.keys(model).find(
+        (key) => (DELEGATE_CODE_KEYS as readonly string[]).includes(key) && model[key] !== undefined && model[key] !== null,
       );
       if (!codeKey) {
         ZelmiraConsole.warn('key is not found, falling back to `cis`');

@@ -24,6 +24,53 @@ export interface ExposeHooks {
 export interface ExposeSettings {
   /** The deployment's service key that callers send as "X-Api-Key"; without one every request is refused. */
   apiKey?: string;
+  /** Fields a GET may filter and sort on; by default the fields of the record class (its property checks). */
+  fields?: string[];
+}
+
+const MAX_LIMIT = 1000;
+
+/** The fields a caller may name: the settings' list, else the record class's declared properties, and `_id`. */
+function knownFields(recordClass: RecordClass, settings: ExposeSettings): Set<string> {
+  const declared = settings.fields ?? Object.keys((recordClass as unknown as { propTypes?: Record<string, unknown> }).propTypes ?? {});
+  return new Set(['_id', ...declared]);
+}
+
+const isScalar = (value: unknown) => value === null || ['string', 'number', 'boolean'].includes(typeof value);
+
+/**
+ * A GET's selector and options as the collection may receive them: plain equality on known fields
+ * (no operators, no paths, no nested records) and only a bounded limit, a skip and a sort on known fields.
+ */
+export function safeQuery(filters: unknown, options: unknown, fields: Set<string>): { filters: AnyRecord; options: AnyRecord } {
+  const record = (value: unknown, what: string): AnyRecord => {
+    if (value === undefined || value === null) return {};
+    if (typeof value !== 'object' || Array.isArray(value)) throw new StatusError(400, `${what} must be a record`);
+    return value as AnyRecord;
+  };
+  const safeFilters: AnyRecord = {};
+  for (const [name, value] of Object.entries(record(filters, 'filters'))) {
+    if (!fields.has(name)) throw new StatusError(400, `Unknown filter field ${name}`);
+    if (!isScalar(value)) throw new StatusError(400, `Filter ${name} must be a plain value`);
+    safeFilters[name] = value;
+  }
+  const safeOptions: AnyRecord = {};
+  for (const [name, value] of Object.entries(record(options, 'options'))) {
+    if (name === 'limit' || name === 'skip') {
+      if (!Number.isInteger(value) || (value as number) < 0 || (name === 'limit' && (value as number) > MAX_LIMIT)) {
+        throw new StatusError(400, `Option ${name} out of range`);
+      }
+      safeOptions[name] = value;
+    } else if (name === 'sort') {
+      const sort: AnyRecord = {};
+      for (const [field, order] of Object.entries(record(value, 'sort'))) {
+        if (!fields.has(field) || (order !== 1 && order !== -1)) throw new StatusError(400, `Sort on ${field} not allowed`);
+        sort[field] = order;
+      }
+      safeOptions.sort = sort;
+    } else throw new StatusError(400, `Option ${name} not allowed`);
+  }
+  return { filters: safeFilters, options: safeOptions };
 }
 
 class StatusError extends Error {
@@ -72,12 +119,20 @@ function statusOf(error: unknown): number {
   return 500;
 }
 
-type Verb = (collection: MongoLikeCollection, recordClass: RecordClass, request: AnyRecord, hook: any, id: string | undefined) => Promise<AnyRecord>;
+type Verb = (
+  collection: MongoLikeCollection,
+  recordClass: RecordClass,
+  request: AnyRecord,
+  hook: any,
+  id: string | undefined,
+  settings: ExposeSettings,
+) => Promise<AnyRecord>;
 
 const VERBS: Record<string, Verb> = {
-  async GET(collection, recordClass, request, hook) {
+  async GET(collection, recordClass, request, hook, _id, settings) {
     const restricted = isRestricted(collection);
-    const cursor = restricted ? collection.find(request.filters ?? {}, request.options ?? {}, true) : collection.find(request.filters ?? {}, request.options ?? {});
+    const { filters, options } = safeQuery(request.filters, request.options, knownFields(recordClass, settings));
+    const cursor = restricted ? collection.find(filters, options, true) : collection.find(filters, options);
     let documents = (await fetchAll(cursor)).map((doc) => buildModel(recordClass, doc, false));
     if (hook) documents = await hook({ filters: request.filters, options: request.options }, documents);
     return { documents };
@@ -120,12 +175,16 @@ export function collectionHandler(collection: MongoLikeCollection, recordClass: 
         if (!request || typeof request !== 'object' || Array.isArray(request)) throw new StatusError(400, 'The body must be a record');
         for (const [name, value] of url.searchParams) {
           if (name === '__proto__') continue;
-          request[name] = JSON.parse(value);
+          try {
+            request[name] = JSON.parse(value);
+          } catch {
+            throw new StatusError(400, `Query value ${name} is not JSON`);
+          }
         }
         const verb = VERBS[req.method ?? ''];
         if (!verb) throw new StatusError(500, 'Unsupported method');
         const id = decodeURIComponent(url.pathname.replace(/^\/+/, '')) || undefined;
-        const answer = await verb(collection, recordClass, request, hooks[req.method as keyof ExposeHooks], id);
+        const answer = await verb(collection, recordClass, request, hooks[req.method as keyof ExposeHooks], id, settings);
         const body = JSON.stringify(answer);
         res.statusCode = 200;
         res.setHeader('Content-Type', 'application/json');

@@ -118,7 +118,7 @@ describe('REST exposure hooks', () => {
       collectionHandler(store, Rec, {
         GET: (query, records) => (seen.push(query), records.slice(0, 1)),
         POST: (request) => ({ ...request, stamped: true }),
-      }, { apiKey: 'k' }) as never,
+      }, { apiKey: 'k', fields: ['kind'] }) as never,
     );
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -133,6 +133,24 @@ describe('REST exposure hooks', () => {
     const answer = await (await fetch(`${base}/?filters=${encodeURIComponent('{"kind":"a"}')}`, { headers })).json();
     expect(answer.documents).toEqual([{ _id: 'x1', kind: 'a', stamped: true }]);
     expect(seen.at(-1)).toEqual({ filters: { kind: 'a' }, options: undefined });
+  });
+
+  // A GET reaches `find` with plain equality on known fields only: operators could read what no filter names.
+  it.each([
+    ['an operator', 'filters', { kind: { $ne: 'zz' } }],
+    ['an operator at the top', 'filters', { $where: 'true' }],
+    ['an unknown field', 'filters', { secret: 'a' }],
+    ['a dotted path', 'filters', { 'kind.x': 'a' }],
+    ['a projection option', 'options', { fields: { secret: 1 } }],
+    ['a huge limit', 'options', { limit: 1e9 }],
+    ['a sort on an unknown field', 'options', { sort: { secret: 1 } }],
+    ['a query value that is not JSON', 'filters', '{kind'],
+  ])('refuses a GET with %s (400) before the collection is read', async (_label, name, value) => {
+    const before = seen.length;
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    const response = await fetch(`${base}/?${name}=${encodeURIComponent(text)}`, { headers: { 'X-Api-Key': 'k' } });
+    expect(response.status).toBe(400);
+    expect(seen).toHaveLength(before);
   });
 
   it.each([

@@ -63,6 +63,15 @@ describe('tryCatch', () => {
     expect(await tryCatch(() => { throw failure; }, undefined, false)).toEqual([null, failure]);
     expect(logged).toHaveBeenCalledTimes(1);
   });
+
+  it('gives (null, failure) for a callable whose promise rejects, and its value when it resolves', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('late');
+    const onError = vi.fn();
+    expect(await tryCatch(async () => { throw failure; }, onError)).toEqual([null, failure]);
+    expect(onError).toHaveBeenCalledWith(failure);
+    expect(await tryCatch(async () => 6)).toEqual([6, null]);
+  });
 });
 
 describe('computePrescriptionHash', () => {

@@ -109,7 +109,8 @@ export async function tryCatch<T = unknown>(
 ): Promise<[T | null, unknown]> {
   try {
     if (isPromise(subject)) return [(await subject) as T, null];
-    if (isFunction(subject)) return [subject() as T, null];
+    // A callable that gives a promise has failed only once that promise settles.
+    if (isFunction(subject)) return [(await subject()) as T, null];
     return [subject as T, null];
   } catch (error) {
     if (log) console.error(error);

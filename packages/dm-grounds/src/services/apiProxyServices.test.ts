@@ -83,6 +83,32 @@ describe('grounds members', () => {
     expect(provider.calls).toHaveLength(1);
   });
 
+  // Only a version that differs is a mismatch; every other failure keeps its own code.
+  it.each([
+    ['a timeout of the version request', { error: { error: 504, reason: 'Service timed out' } }, undefined, 504],
+    ['a refused version request', { error: { error: 401, reason: 'You must be signed in' } }, undefined, 401],
+    ['an empty answer of the request', { result: '1.47' }, { result: null }, 502],
+  ])('getGrounds and getAllergies keep the code of %s', async (_label, versionReply, requestReply, code) => {
+    for (const [member, args] of [
+      ['getGrounds', [[entity], {}, false, 'fr-FR']],
+      ['getAllergies', [[], {}, 'fr-FR']],
+    ] as const) {
+      const provider = recordingProvider((_, callArgs) => (String(callArgs[1]).endsWith('/dm-version') ? versionReply : requestReply));
+      const p = new ServiceProxy();
+      p.injectProxyServices(apiProxyServices);
+      p.injectProxyVars({ CI_TERRAINS_ENDPOINT: '{CI_TERRAINS_ENDPOINT}', EXCLUSION_CHECKER_ENDPOINT: '{EXCLUSION_CHECKER_ENDPOINT}' });
+      p.setProvider(provider);
+      const failure = await (p as any)[member](...args).then(() => undefined, (error: any) => error);
+      expect(failure?.code ?? failure?.error, `${member}`).toBe(code);
+    }
+  });
+
+  it.each([['a text', 'garbage'], ['a number', 42], ['a list', [1]]])('getGrounds refuses %s as profile before any request', async (_label, profile) => {
+    const { p, provider } = setup('1.47', groundsAnswer);
+    await expect(p.getGrounds([entity], profile, false, 'fr-FR')).rejects.toThrow('a profile must be a record');
+    expect(provider.calls).toHaveLength(0);
+  });
+
   it('getComorbidities upper-cases the grounds and sends return_levels as text', async () => {
     const { p, provider } = setup('1.47', { ok: 1 });
     await p.getComorbidities([entity], ['asthme'], 'fr-FR');

@@ -1,4 +1,4 @@
-import { CoreError, DMsyncCall, Profile, createTherapeuticEntity, defaultLang, type ServiceProxy } from 'core';
+import { CoreError, DMguardedCall, DMsyncCall, Profile, createTherapeuticEntity, defaultLang, type ServiceProxy } from 'core';
 import { PACKAGE_RECORD } from '../packageRecord';
 
 type AnyRecord = Record<string, any>;
@@ -24,6 +24,12 @@ export function versionMismatch(): CoreError {
   });
 }
 
+/** The service answered nothing where the member needs an answer: not a version mismatch. */
+export function emptyAnswer(): CoreError {
+  return new CoreError({ code: 502, message: 'The grounds service answered an empty body', payload: { package: PACKAGE_RECORD.name } });
+}
+
+/** Null when the service speaks another version; other failures keep their code. */
 function send(proxy: ServiceProxy, variable: string, path: string, body: AnyRecord): Promise<any> {
   return DMsyncCall(
     proxy.getProvider(),
@@ -33,6 +39,21 @@ function send(proxy: ServiceProxy, variable: string, path: string, body: AnyReco
     groundsEndpoint(proxy, variable, path),
     groundsEndpoint(proxy, variable, 'dm-version'),
   );
+}
+
+/** For members that need the answer: a version that differs fails with 503, an empty answer with 502. */
+async function sendForAnswer(proxy: ServiceProxy, variable: string, path: string, body: AnyRecord): Promise<any> {
+  const answer = await DMguardedCall(
+    proxy.getProvider(),
+    PACKAGE_RECORD,
+    'postMethod',
+    { data: body },
+    groundsEndpoint(proxy, variable, path),
+    groundsEndpoint(proxy, variable, 'dm-version'),
+    versionMismatch,
+  );
+  if (answer === null || answer === undefined) throw emptyAnswer();
+  return answer;
 }
 
 export function chooseTerminologies(useIcd10: unknown): string[] {
@@ -88,8 +109,7 @@ export const apiProxyServices = {
     const language = defaultLang(lang);
     const answers = await Promise.all(
       chooseTerminologies(useIcd10).map(async (terminology) => {
-        const answer = await send(this, 'CI_TERRAINS_ENDPOINT', 'query', { entities, profile, lang: language, return_levels: true, terminology });
-        if (answer === null || answer === undefined) throw versionMismatch();
+        const answer = await sendForAnswer(this, 'CI_TERRAINS_ENDPOINT', 'query', { entities, profile, lang: language, return_levels: true, terminology });
         return { ...answer, terminology } as GroundsAnswer;
       }),
     );
@@ -97,8 +117,7 @@ export const apiProxyServices = {
   },
 
   async getAllergies(this: ServiceProxy, prescription: unknown, exclusion_criteria: unknown, lang?: string) {
-    const answer = await send(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', { prescription, exclusion_criteria, lang: defaultLang(lang) });
-    if (answer === null || answer === undefined) throw versionMismatch();
+    const answer = await sendForAnswer(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', { prescription, exclusion_criteria, lang: defaultLang(lang) });
     const result: Array<{ grounds: AnyRecord[]; entity: unknown }> = [];
     for (const allergyType of Object.keys(answer)) {
       for (const element of answer[allergyType] ?? []) {

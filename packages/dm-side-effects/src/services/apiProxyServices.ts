@@ -1,4 +1,4 @@
-import { CoreError, DMsyncCall, defaultLang, proxy as sharedProxy, type ServiceProxy } from 'core';
+import { CoreError, DMguardedCall, defaultLang, proxy as sharedProxy, type ServiceProxy } from 'core';
 import { AdverseEffect } from '../AdverseEffect';
 import { PACKAGE_RECORD } from '../packageRecord';
 
@@ -28,14 +28,29 @@ export function versionMismatch(): CoreError {
   });
 }
 
-function send(proxy: ServiceProxy, path: string, body: AnyRecord): Promise<any> {
-  return DMsyncCall(proxy.getProvider(), PACKAGE_RECORD, 'postMethod', { data: body }, adverseEffectEndpoint(proxy, path), adverseEffectEndpoint(proxy, 'dm-version'));
+/** The service answered nothing where the member needs an answer: not a version mismatch. */
+export function emptyAnswer(): CoreError {
+  return new CoreError({ code: 502, message: 'The adverse-effect service answered an empty body', payload: { package: PACKAGE_RECORD.name } });
+}
+
+/** A version that differs fails with 503, an empty answer with 502; other failures keep their code. */
+async function send(proxy: ServiceProxy, path: string, body: AnyRecord): Promise<any> {
+  const answer = await DMguardedCall(
+    proxy.getProvider(),
+    PACKAGE_RECORD,
+    'postMethod',
+    { data: body },
+    adverseEffectEndpoint(proxy, path),
+    adverseEffectEndpoint(proxy, 'dm-version'),
+    versionMismatch,
+  );
+  if (answer === null || answer === undefined) throw emptyAnswer();
+  return answer;
 }
 
 export const apiProxyServices = {
   async getSideEffects(this: ServiceProxy, entities: unknown[], user_type: string, lang?: string) {
     const answer = await send(this ?? sharedProxy, 'drugs/adverse-effects', { entities, user_type, lang: defaultLang(lang) });
-    if (answer === null || answer === undefined) throw versionMismatch();
     const result = { effectInfos: answer.result, frequencyMap: answer.frequencyMap };
     if (!Array.isArray(result.effectInfos) || result.effectInfos.length === 0) return result;
     result.effectInfos = result.effectInfos.map((info: AnyRecord) => ({
@@ -49,7 +64,6 @@ export const apiProxyServices = {
     const body: AnyRecord = { text, lang: defaultLang(lang) };
     if (user_type !== undefined) body.user_type = user_type;
     const answer = await send(this ?? sharedProxy, 'effect/autocomplete', body);
-    if (answer === null || answer === undefined) throw versionMismatch();
     if (!Array.isArray(answer)) throw new CoreError({ code: 502, message: 'The adverse-effect search answered no list' });
     return answer.map((effect: unknown) => new AdverseEffect(effect));
   },
