@@ -49,6 +49,9 @@ export interface RunningServerHost extends ServerHost {
   readonly httpServer: Server;
   readonly database: DatabaseHandle;
   connectionCount(): number;
+  /** Names of the registered methods ("login" and "logout" included) and publications. */
+  methodNames(): string[];
+  publicationNames(): string[];
 }
 
 const USER_FIELDS = ['username', 'emails'] as const;
@@ -207,7 +210,6 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const maxFrameBytes = options.maxFrameBytes ?? Number(settings.MAX_FRAME_BYTES || 1024 * 1024);
   const clientDir = resolve(options.clientDir ?? settings.CLIENT_DIR ?? './dist/client');
   const databaseFile = options.databaseFile ?? join(settings.DATA_DIR || './.data', 'vantrel.sqlite');
-  const tokenDays = Number(settings.LOGIN_TOKEN_DAYS || 90);
   // Bounds read at every use, so that tests and operators may switch them at run time.
   const bound = (name: string, fallback: number) => {
     const value = Number(settings[name]);
@@ -446,7 +448,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
         }
         if (!result.userId) throw new MethodError(500, 'Login handler gave no user');
         const token = randomBytes(32).toString('base64url');
-        const tokenExpires = new Date(Date.now() + tokenDays * 24 * 3600 * 1000);
+        const tokenExpires = new Date(Date.now() + bound('LOGIN_TOKEN_DAYS', 90) * 24 * 3600 * 1000);
         tokens.add(hashToken(token), result.userId, tokenExpires);
         this.tokenHash = hashToken(token);
         this.tokenExpires = tokenExpires.getTime();
@@ -474,7 +476,8 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       this.tokenHash = null;
       this.tokenExpires = 0;
       this.setUserId(null);
-      this.ws.close(4001, 'Signed out');
+      // After the answer of the method that caused it, which is sent in the same turn.
+      setImmediate(() => this.ws.close(4001, 'Signed out'));
     }
 
     setUserId(userId: string | null) {
@@ -754,6 +757,8 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       for (const connection of connections) connection.ws.terminate();
     },
     connectionCount: () => connections.size,
+    methodNames: () => ['login', 'logout', ...methodBodies.keys()],
+    publicationNames: () => [...publications.keys()],
     revokeSessions(userId, keepConnectionId) {
       const keep = keepConnectionId ? [...connections].find((c) => c.id === keepConnectionId && c.userId === userId) : undefined;
       tokens.removeForUser(userId, keep?.tokenHash ?? undefined);

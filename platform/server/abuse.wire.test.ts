@@ -1,0 +1,400 @@
+// The server under abuse, on the real host over a WebSocket: one table per kind of abuse.
+import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openWire, type WireClient } from './testing/wire';
+import { startTestStack, type TestStack } from './testing/stack';
+import { createServerHost } from './host';
+import { readSettings } from './settings';
+import { bootScript } from './boot';
+
+let stack: TestStack;
+const opened: WireClient[] = [];
+const PASSWORD = 'Secret123';
+
+beforeAll(async () => {
+  stack = await startTestStack({}, { heartbeatMs: 200 });
+});
+afterAll(async () => {
+  await stack.stop();
+});
+afterEach(() => {
+  for (const client of opened.splice(0)) client.close();
+  stack.setUpstream(undefined as never);
+});
+
+async function wire(options: Parameters<typeof openWire>[1] = {}) {
+  const client = await openWire(stack.url, { origin: stack.origin, ...options });
+  opened.push(client);
+  return client;
+}
+
+let accountCounter = 0;
+/** A new account of the user-management stand-in, signed in on a new connection. */
+async function account() {
+  const email = `user${(accountCounter += 1)}-${Date.now()}@example.fr`;
+  const client = await wire();
+  expect((await client.call('signup', email, PASSWORD, false)).error).toBeUndefined();
+  const login = await client.call('login', { custom: 'login', login: email, passwd: PASSWORD });
+  expect(login.error).toBeUndefined();
+  return { client, email, userId: login.result.id as string, token: login.result.token as string };
+}
+
+/** A visitor signed in by user name through the test login. */
+async function tester(name = `tester${(accountCounter += 1)}@example.fr`) {
+  const client = await wire();
+  const login = await client.call('login', { custom: 'test', username: name });
+  expect(login.error).toBeUndefined();
+  return { client, name, userId: login.result.id as string };
+}
+
+/** The user document as the client saves it. */
+const userDoc = (userId: string, username: string, fields: Record<string, unknown>) => ({ _id: userId, username, createdAt: new Date(), profiles: [], preferences: { createdAt: new Date() }, region: 'FRA', ...fields });
+const outboxCount = () => readdirSync(stack.outboxDir).filter((name) => name.endsWith('.json')).length;
+const nested = (depth: number, tag = 'div') => `${`<${tag}>`.repeat(depth)}x${`</${tag}>`.repeat(depth)}`;
+const deepValue = (depth: number): unknown => {
+  let value: unknown = 1;
+  for (let i = 0; i < depth; i++) value = { a: value };
+  return value;
+};
+const recoveryToken = (email: string, nth = -1) => {
+  const mail = stack.um.mails.filter((m) => m.to === email).at(nth)!;
+  return /\/token\/([A-Za-z0-9_-]+)/.exec(mail.text)![1];
+};
+const withSetting = async (name: string, value: string, run: () => Promise<void>) => {
+  const previous = stack.settings[name];
+  stack.settings[name] = value;
+  try {
+    await run();
+  } finally {
+    stack.settings[name] = previous;
+  }
+};
+
+describe('bounded work', () => {
+  it.each([
+    ['65,000 nested tags', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: nested(65_000, 'b') }), 413, 'Mail too large'],
+    ['5,000 nested elements', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: nested(5_000) }), 400, 'Mail markup nested too deep'],
+    ['a body over 256 KiB', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'x'.repeat(257 * 1024) }), 413, 'Mail too large'],
+    ['six different recipients', () => ({ to: Array.from({ length: 6 }, (_, i) => ({ email: `r${i}@example.fr` })), subject: 's', html: 'x' }), 400, 'Too many recipients'],
+    ['a recipient that is not a record', () => ({ to: ['contact@vantrel.localhost'], subject: 's', html: 'x' }), 400, 'A mail needs at least one recipient address'],
+  ])('sendEmail refuses %s without writing a mail, and another caller is answered meanwhile', async (_label, mail, code, reason) => {
+    const { client } = await tester();
+    const other = await wire();
+    const before = outboxCount();
+    const refused = client.call('sendEmail', mail());
+    const started = Date.now();
+    expect((await other.call('getEnv')).result).toBe('development');
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect((await refused).error).toMatchObject({ error: code, reason });
+    expect(outboxCount()).toBe(before);
+  });
+
+  it('sendEmail writes one mail for the caller listed 35,000 times', async () => {
+    const { client, name } = await tester(`t${accountCounter}@x.fr`);
+    const before = outboxCount();
+    const answer = await client.call('sendEmail', { to: Array.from({ length: 35_000 }, () => ({ email: name })), subject: 's', html: '<p>x</p>' });
+    expect(answer.error).toBeUndefined();
+    expect(outboxCount()).toBe(before + 1);
+  });
+
+  it('saveUser refuses a field or a document beyond its bound with 413 and keeps the stored document', async () => {
+    const { client, userId, name } = await tester();
+    const big = 'x'.repeat(300 * 1024);
+    expect((await client.call('saveUser', userDoc(userId, name, { notes: big }))).error).toMatchObject({ error: 413, reason: 'User field too large' });
+    const piece = 'y'.repeat(200 * 1024);
+    const results = [];
+    for (let i = 0; i < 6; i++) results.push(await client.call('saveUser', userDoc(userId, name, { [`note${i}`]: piece })));
+    expect(results.slice(0, 5).map((r) => r.error)).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(results[5].error).toMatchObject({ error: 413, reason: 'User document too large' });
+    const stored = stack.host.users.findOne(userId)!;
+    expect(stored.notes).toBeUndefined();
+    expect(stored.note4).toBe(piece);
+    expect(stored.note5).toBeUndefined();
+  });
+
+  it.each([
+    ['declared too large', (res: import('node:http').ServerResponse) => res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 30 * 1024 * 1024 }).end()],
+    ['streamed without a length', (res: import('node:http').ServerResponse) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const chunk = Buffer.alloc(1024 * 1024, 32);
+      for (let i = 0; i < 30; i++) res.write(chunk);
+      res.end();
+    }],
+  ])('a forwarded answer of 30 MB %s is refused with 502', async (_label, answer) => {
+    stack.setUpstream((req, res) => {
+      req.resume();
+      answer(res);
+    });
+    const { client } = await tester();
+    const result = await client.call('getMethod', {}, '{DRUG_INFO_ENDPOINT}/big');
+    expect(result.error).toMatchObject({ error: 502, reason: 'Service answer too large' });
+  });
+
+  it('closes a connection that floods frames, and only that one', async () => {
+    const flooder = await wire();
+    const other = await wire();
+    for (let i = 0; i < 10_000; i++) flooder.send({ msg: 'method', id: `f${i}`, method: 'getEnv', params: [] });
+    expect(await flooder.closed).toBe(1008);
+    const started = Date.now();
+    expect((await other.call('getEnv')).result).toBe('development');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('refuses connections of one address beyond its cap, and accepts again once one closes', async () => {
+    // The connections of the tests before are closed by now; the count of the address starts from none.
+    for (let i = 0; i < 100 && stack.host.connectionCount() > 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await withSetting('MAX_CONNECTIONS_PER_ADDRESS', '3', async () => {
+      const three = [await wire(), await wire(), await wire()];
+      await expect(wire()).rejects.toMatchObject({ status: 429 });
+      three[0].close();
+      await three[0].closed;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await (await wire()).call('getEnv')).result).toBe('development');
+      expect((await three[1].call('getEnv')).result).toBe('development');
+    });
+  });
+});
+
+describe('sessions', () => {
+  const resumes = async (token: string) => (await (await wire()).call('login', { resume: token })).error?.error ?? 'ok';
+
+  it.each([
+    ['a password change', 'change'],
+    ['a reset through the recovery link', 'reset'],
+    ['the deletion of the account', 'delete'],
+  ] as const)('%s revokes the tokens of the account and signs out its other connections', async (_label, how) => {
+    const first = await account();
+    const second = await wire();
+    const login = await second.call('login', { custom: 'login', login: first.email, passwd: PASSWORD });
+    const secondToken = login.result.token;
+    if (how === 'change') {
+      expect((await first.client.call('changePasswordUM', PASSWORD, 'Other-pass-2')).error).toBeUndefined();
+    } else if (how === 'reset') {
+      const visitor = await wire();
+      await visitor.call('resetPasswordToken', first.email);
+      expect((await visitor.call('confirmResetPassword', recoveryToken(first.email), 'Other-pass-2')).error).toBeUndefined();
+    } else {
+      expect((await first.client.call('deleteUser')).error).toBeUndefined();
+    }
+    expect(await second.closed).toBe(4001);
+    expect(await resumes(secondToken)).toBe(403);
+    if (how === 'change') {
+      // The connection that changed it stays signed in, and its token still resumes.
+      expect((await first.client.call('saveUser', userDoc(first.userId, first.email, { region: 'FRA' }))).error).toBeUndefined();
+      expect(await resumes(first.token)).toBe('ok');
+    } else {
+      expect(await resumes(first.token)).toBe(403);
+    }
+  });
+
+  it('signs out the other connections of a token logged out elsewhere', async () => {
+    const first = await account();
+    const resumed = await wire();
+    expect((await resumed.call('login', { resume: first.token })).error).toBeUndefined();
+    await first.client.call('logout');
+    expect(await resumed.closed).toBe(4001);
+    expect(await resumes(first.token)).toBe(403);
+  });
+
+  it('signs out a connection whose token expires', async () => {
+    await withSetting('LOGIN_TOKEN_DAYS', String(0.5 / 86_400), async () => {
+      const { client } = await tester();
+      expect(await client.closed).toBe(4001);
+    });
+  });
+
+  it('uses up every pending recovery link of the account with a reset', async () => {
+    const { email } = await account();
+    const visitor = await wire();
+    await visitor.call('resetPasswordToken', email);
+    await visitor.call('resetPasswordToken', email);
+    const older = recoveryToken(email, -2);
+    const newer = recoveryToken(email, -1);
+    expect((await visitor.call('confirmResetPassword', newer, 'Other-pass-2')).error).toBeUndefined();
+    expect((await visitor.call('confirmResetPassword', older, 'Third-pass-3')).error).toMatchObject({ error: 404 });
+    const login = await visitor.call('login', { custom: 'login', login: email, passwd: 'Other-pass-2' });
+    expect(login.error).toBeUndefined();
+  });
+});
+
+describe('abuse of mail and accounts', () => {
+  it.each([
+    // The address counts whatever its case.
+    ['recovery mails for one address', async (client: WireClient, i: number) => client.call('resetPasswordToken', i % 2 ? 'FLOOD@example.fr' : 'flood@example.fr'), 3],
+    ['sign-ups on one connection', async (client: WireClient, i: number) => client.call('signup', `signup${Date.now()}-${i}@example.fr`, PASSWORD, false), 5],
+  ])('limits %s and answers 429 with a retry delay', async (_label, once, allowed) => {
+    const client = await wire();
+    const answers = [];
+    for (let i = 0; i < allowed + 2; i++) answers.push(await once(client, i));
+    expect(answers.slice(0, allowed).every((a) => a.error === undefined)).toBe(true);
+    for (const refused of answers.slice(allowed)) {
+      expect(refused.error).toMatchObject({ error: 429, reason: 'Too many requests', details: { retryAfterSeconds: expect.any(Number) } });
+      expect(refused.error.details.retryAfterSeconds).toBeGreaterThan(0);
+    }
+  });
+
+  it('limits mails per connection and per account', async () => {
+    const { client, name } = await tester();
+    const mail = { to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'x' };
+    const answers = [];
+    for (let i = 0; i < 11; i++) answers.push(await client.call('sendEmail', mail));
+    expect(answers.slice(0, 10).map((a) => a.error)).toEqual(Array(10).fill(undefined));
+    expect(answers[10].error).toMatchObject({ error: 429 });
+    // A new connection of the same account has its own window, within the account's.
+    await withSetting('RATE_MAIL_PER_ACCOUNT', '12/3600', async () => {
+      const again = await wire();
+      await again.call('login', { custom: 'test', username: name });
+      const more = [await again.call('sendEmail', mail), await again.call('sendEmail', mail), await again.call('sendEmail', mail)];
+      expect(more.map((a) => a.error?.error)).toEqual([undefined, undefined, 429]);
+    });
+  });
+
+  it.each([
+    ['signup', (c: WireClient, long: string) => c.call('signup', `long${Date.now()}@example.fr`, long, false)],
+    ['confirmResetPassword', (c: WireClient, long: string) => c.call('confirmResetPassword', 'sometoken', long)],
+    ['changePasswordUM', (c: WireClient, long: string) => c.call('changePasswordUM', PASSWORD, long)],
+  ])('%s refuses a 60 kB password with the rule error', async (_label, send) => {
+    const { client } = await account();
+    const answer = await send(client, `Aa1${'x'.repeat(60_000)}`);
+    expect(answer.error).toMatchObject({ error: 400, reason: 'Password does not follow the password rule' });
+  });
+
+  it('keeps what the screens rely on: account existence, 409 on a known address, the remaining attempts', async () => {
+    const { email } = await account();
+    const visitor = await wire();
+    expect((await visitor.call('getUser', email)).result).toBe(true);
+    expect((await visitor.call('getUser', 'nobody@example.fr')).result).toBe(false);
+    expect((await visitor.call('signup', email, PASSWORD, false)).error).toMatchObject({ error: 409 });
+    const wrong = await visitor.call('login', { custom: 'login', login: email, passwd: 'Wrong-pass-1' });
+    expect(wrong.error).toMatchObject({ error: 401, details: { remainingLoginAttempts: expect.any(Number) } });
+  });
+
+  it.each([
+    ['ZELMIRA_API_KEY', {}],
+    ['INVITATION_ENDPOINT_SECRET', { ZELMIRA_API_KEY: 'a-real-key' }],
+  ])('refuses to start in production while %s holds its development default, naming it and not its value', (name, env) => {
+    const settings = readSettings({ ENV: 'production', ...env });
+    let message = '';
+    try {
+      createServerHost({ settings, databaseFile: ':memory:', log: () => {} }).close();
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain(name);
+    expect(message).not.toContain(settings[name]);
+  });
+
+  it('starts in production once every secret is set', async () => {
+    const settings = readSettings({ ENV: 'production', ZELMIRA_API_KEY: 'k1', INVITATION_ENDPOINT_SECRET: 'k2' });
+    const host = createServerHost({ settings, databaseFile: ':memory:', log: () => {} });
+    await host.close();
+  });
+});
+
+describe('protocol', () => {
+  const deepTagged = () => {
+    let text = '1';
+    for (let i = 0; i < 20_000; i++) text = `{"a":${text}}`;
+    return `{"msg":"method","id":"deep","method":"getEnv","params":[{"$k":1,"a":${text}}]}`;
+  };
+  const deepPlain = () => `{"msg":"method","id":"deep","method":"postMethod","params":[{"data":${JSON.stringify(deepValue(100))}},"{DRUG_INFO_ENDPOINT}/x"]}`.replace(
+    '"data":',
+    `"data":${'['.repeat(20_000)}${']'.repeat(20_000)},"more":`,
+  );
+
+  it.each([
+    ['typed values nested 20,000 deep', deepTagged, 'result', 400],
+    ['plain data nested 20,000 deep', deepPlain, 'result', 400],
+    ['a lone surrogate as address', () => '{"msg":"method","id":"deep","method":"getUser","params":["\\ud800"]}', 'result', 400],
+    ['a method frame without parameters', () => '{"msg":"method","id":"deep","method":"getEnv"}', 'result', 400],
+    ['a subscription without a name', () => '{"msg":"sub","id":"deep","params":[]}', 'nosub', 400],
+    ['an unknown kind with an id', () => '{"msg":"mystery","id":"deep"}', 'result', 400],
+  ])('answers a frame with %s for its id', async (_label, text, kind, code) => {
+    const { client } = await tester();
+    client.send(text());
+    const answer = await client.next((frame) => frame.id === 'deep');
+    expect(answer).toMatchObject({ msg: kind, error: { error: code } });
+    expect((await client.call('getEnv')).result).toBe('development');
+  });
+
+  it('refuses methods and subscriptions until connect', async () => {
+    const client = await wire({ connect: false });
+    client.send({ msg: 'method', id: 'early', method: 'getEnv', params: [] });
+    client.send({ msg: 'sub', id: 'early-sub', name: 'userData', params: [] });
+    expect(await client.next((f) => f.id === 'early')).toMatchObject({ msg: 'result', error: { error: 400 } });
+    expect(await client.next((f) => f.id === 'early-sub')).toMatchObject({ msg: 'nosub', error: { error: 400 } });
+    client.send({ msg: 'connect', version: 1 });
+    await client.next((f) => f.msg === 'connected');
+    expect((await client.call('getEnv')).result).toBe('development');
+  });
+
+  it('answers a second subscription with an id in use with nosub and an error, keeping the first', async () => {
+    const { client } = await tester();
+    client.sub('userData', [], 'twice');
+    await client.next((f) => f.msg === 'ready');
+    client.sub('userData', [], 'twice');
+    expect(await client.next((f) => f.msg === 'nosub' && f.id === 'twice')).toMatchObject({ error: { error: 400, reason: 'Subscription id already in use' } });
+  });
+
+  it.each([
+    ['a recovery link', async (c: WireClient) => c.call('confirmResetPassword', 'SecretToken123', PASSWORD), 'SecretToken123'],
+    ['an upstream that echoes its path', async (c: WireClient) => {
+      stack.setUpstream((req, res) => {
+        req.resume();
+        res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ message: `no such thing ${req.url}` }));
+      });
+      return c.call('getMethod', {}, '{DRUG_INFO_ENDPOINT}/patients/SecretPath42');
+    }, 'SecretPath42'],
+  ])('names the failure, not the path, when %s fails', async (_label, send, secret) => {
+    const { client } = await tester();
+    const answer = await send(client);
+    expect(answer.error.error).toBe(404);
+    expect(JSON.stringify(answer.error)).not.toContain(secret);
+  });
+});
+
+describe('browser-side headers', () => {
+  it.each(['/', '/analysis/x', '/assets/missing.js', '/vantrel.svg', '/websocket', '/__health'])('answers %s with the security headers', async (path) => {
+    const response = await fetch(new URL(path, stack.url));
+    await response.arrayBuffer();
+    const csp = response.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(response.headers.get('permissions-policy')).toContain('camera=(self)');
+  });
+
+  it('allows the boot script by its hash, no other inline script, and the addresses the client reaches', async () => {
+    const response = await fetch(stack.url);
+    const page = await response.text();
+    const csp = Object.fromEntries(
+      (response.headers.get('content-security-policy') ?? '').split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(page)![1];
+    expect(inline.startsWith(bootScript({}).slice(0, 12))).toBe(true);
+    expect(csp['script-src']).toContain(`'sha256-${createHash('sha256').update(inline).digest('base64')}'`);
+    expect(csp['script-src']).not.toContain("'unsafe-inline'");
+    const origin = (name: string) => new URL(stack.settings[name]).origin;
+    expect(csp['connect-src']).toEqual(expect.arrayContaining(["'self'", origin('CONTENT_API'), origin('ANALYTICS_SERVER_URL'), origin('ROOT_URL').replace('http', 'ws')]));
+    expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', origin('CONTENT_API')]));
+  });
+});
+
+describe('service layer on the host', () => {
+  it('forwards a call to "{COVID_ENDPOINT}" with no path to the base address', async () => {
+    const seen: string[] = [];
+    stack.setUpstream((req, res) => {
+      seen.push(req.url ?? '');
+      req.resume();
+      res.setHeader('Content-Type', 'application/json');
+      res.end('{"status":"ok"}');
+    });
+    const { client } = await tester();
+    expect((await client.call('postMethod', { data: { drug_id: '1' } }, '{COVID_ENDPOINT}')).result).toEqual({ status: 'ok' });
+    expect(seen).toEqual(['/covid_endpoint']);
+  });
+});

@@ -1,0 +1,84 @@
+// The application server with every server body on a free loopback port, beside the user-management
+// stand-in and a small upstream of our own for the forwarded methods: the stack of the wire tests,
+// the fuzz test and its bench.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServerHost, type RunningServerHost } from '../host';
+import { registerOutsideMethods, registerTestLogin } from '../outside';
+import { readSettings, settings as processSettings } from '../settings';
+import { registerServerBodies } from '../../../imports/api/index';
+import { startUserManagement, TEST_API_KEY, TEST_USER_PREFIX, type RunningUserManagement } from '../../../standins/user-management/testServer';
+import { FORWARDED_VARIABLES } from '../../remote-methods';
+
+export type UpstreamHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
+export interface TestStack {
+  host: RunningServerHost;
+  url: string;
+  origin: string;
+  settings: Record<string, string>;
+  um: RunningUserManagement;
+  /** Replaces what the upstream of the forwarded methods answers. */
+  setUpstream(handler: UpstreamHandler): void;
+  upstreamUrl: string;
+  outboxDir: string;
+  stop(): Promise<void>;
+}
+
+const defaultUpstream: UpstreamHandler = (req, res) => {
+  req.resume();
+  res.setHeader('Content-Type', 'application/json');
+  res.end(JSON.stringify({ ok: true, path: req.url }));
+};
+
+export async function startTestStack(overrides: Record<string, string> = {}, hostOptions: { heartbeatMs?: number } = {}): Promise<TestStack> {
+  const um = await startUserManagement();
+  let upstream = defaultUpstream;
+  const upstreamServer: Server = createServer((req, res) => upstream(req, res));
+  await new Promise<void>((resolve) => upstreamServer.listen(0, '127.0.0.1', resolve));
+  const upstreamUrl = `http://127.0.0.1:${(upstreamServer.address() as AddressInfo).port}`;
+  const outboxDir = mkdtempSync(join(tmpdir(), 'vantrel-outbox-'));
+  // The outbox writes where the process settings say.
+  const previousOutbox = processSettings.OUTBOX_DIR;
+  processSettings.OUTBOX_DIR = outboxDir;
+  const forwarded = Object.fromEntries(FORWARDED_VARIABLES.map((name) => [name, `${upstreamUrl}/${name.toLowerCase()}`]));
+  const settings = readSettings({
+    ...forwarded,
+    ZELMIRA_API: um.apiUrl,
+    ZELMIRA_API_KEY: TEST_API_KEY,
+    USER_MANAGEMENT: um.url,
+    USER_MANAGEMENT_PREFIX: TEST_USER_PREFIX,
+    INVITATION_ENDPOINT_SECRET: 'care-key',
+    ALLOWED_ORIGINS: 'http://127.0.0.1',
+    TEST_LOGIN: 'true',
+    OUTBOX_DIR: outboxDir,
+    REMOTE_METHOD_TIMEOUT_MS: '3000',
+    ...overrides,
+  });
+  const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {}, heartbeatMs: hostOptions.heartbeatMs });
+  registerOutsideMethods(host);
+  registerTestLogin(host);
+  registerServerBodies(host);
+  const { url } = await host.listen(0, '127.0.0.1');
+  return {
+    host,
+    url,
+    origin: 'http://127.0.0.1',
+    settings,
+    um,
+    upstreamUrl,
+    outboxDir,
+    setUpstream: (handler) => void (upstream = handler ?? defaultUpstream),
+    async stop() {
+      await host.close();
+      upstreamServer.closeAllConnections();
+      await new Promise<void>((resolve) => upstreamServer.close(() => resolve()));
+      await um.close();
+      processSettings.OUTBOX_DIR = previousOutbox;
+      rmSync(outboxDir, { recursive: true, force: true });
+    },
+  };
+}
