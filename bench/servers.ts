@@ -8,7 +8,15 @@ import { readSettings } from '../platform/server/settings';
 const gc = (globalThis as { gc?: () => void }).gc;
 
 async function main() {
-  const settings = readSettings({ ALLOWED_ORIGINS: '', HEARTBEAT_MS: '60000' });
+  // The bench measures the connection itself: one client sends as fast as it is answered, and 1,000
+  // connections come from one address, so the abuse bounds of both are lifted here.
+  const settings = readSettings({
+    ALLOWED_ORIGINS: '',
+    HEARTBEAT_MS: '60000',
+    FRAME_RATE_PER_SECOND: '1000000',
+    FRAME_BURST: '1000000',
+    MAX_CONNECTIONS_PER_ADDRESS: '100000',
+  });
   const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {} });
   host.methods({
     empty: () => undefined,
