@@ -46,7 +46,7 @@ export function contentSecurityPolicy(settings: Record<string, string>, page: st
     `default-src 'self'`,
     // The record classes compile their schema validators and copiers at run time: 'unsafe-eval' is needed
     // for that, inline scripts are not (only the boot script runs, by its hash).
-    `script-src ${list("'self'", ...inlineScriptHashes(page), "'unsafe-eval'", "'wasm-unsafe-eval'", monitoringScript, assets, ...extra)}`,
+    `script-src ${list("'self'", ...inlineScriptHashes(page), "'unsafe-eval'", monitoringScript, assets, ...extra)}`,
     // Components set style attributes (animations, measured heights): inline styles are allowed, inline scripts are not.
     `style-src ${list("'self'", "'unsafe-inline'", assets, ...extra)}`,
     `img-src ${list("'self'", 'data:', 'blob:', assets, content, ...extra)}`,
