@@ -352,5 +352,6 @@ export async function addConnectionClient(page: Page): Promise<void> {
     write: false,
     logLevel: 'silent',
   }).then((r) => r.outputFiles[0].text);
-  await page.addScriptTag({ content: await connectionBundle });
+  // Run through the debugging protocol: the page's content security policy refuses inline script tags.
+  await page.evaluate(`${await connectionBundle};window.__connectionClient = __connectionClient;`);
 }
