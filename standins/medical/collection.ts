@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { collectionHandler, type MongoLikeCollection } from 'core/server';
+import { getSchemaEntry, schemaNames } from 'entity-schema-json';
 import type { StandinHandler, StandinService } from '../http';
 
 type Doc = Record<string, any> & { _id?: string };
@@ -80,6 +81,11 @@ export class DocumentStore implements MongoLikeCollection {
   }
 }
 
+/** The fields a caller may filter and sort on: every field of the event record schemas. */
+const EVENT_FIELDS = [
+  ...new Set(schemaNames.filter((name) => name.startsWith('event')).flatMap((name) => Object.keys(getSchemaEntry(name)?.schema.properties ?? {}))),
+];
+
 /** Keeps every field of an event as given: the application server validates them with its own classes. */
 class PassThroughRecord {
   constructor(data?: unknown) {
@@ -101,7 +107,7 @@ export function createCollectionService(options: CollectionServiceOptions): Stan
   for (const name of options.names ?? ['event']) {
     const store = new DocumentStore(name, options.dataDir ? join(options.dataDir, `collection-${name}.json`) : undefined);
     stores.set(name, store);
-    handlers.set(name, collectionHandler(store, PassThroughRecord, {}, { apiKey: options.apiKey }) as StandinHandler);
+    handlers.set(name, collectionHandler(store, PassThroughRecord, {}, { apiKey: options.apiKey, fields: EVENT_FIELDS }) as StandinHandler);
   }
   const handler: StandinHandler = (req, res) => {
     const url = new URL(req.url ?? '/', 'http://standin');

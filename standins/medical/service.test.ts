@@ -153,7 +153,7 @@ describe('collection service', () => {
     ['a PATCH without _id', 'PATCH', '', JSON.stringify({ a: 1 }), headers, 400],
     ['a DELETE without identifier', 'DELETE', '', undefined, headers, 403],
     ['a PUT', 'PUT', '', '{}', headers, 500],
-    ['an unparsable filter', 'GET', '?filters=%7Bnope', undefined, headers, 500],
+    ['an unparsable filter', 'GET', '?filters=%7Bnope', undefined, headers, 400],
     ['a filter other than equality', 'GET', `?filters=${encodeURIComponent('{"n":{"$gt":1}}')}`, undefined, headers, 400],
   ])('answers %s with its status and no body', async (_, method, query, body, h, status) => {
     const response = await fetch(url(query), { method, headers: h, body });
