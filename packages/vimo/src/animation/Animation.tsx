@@ -37,7 +37,7 @@ export function Animation({
     if (!container) return;
     let player: AnimationItem | null = null;
     let current = true;
-    loadLottie().then((lottie) => {
+    loadLottie(renderer).then((lottie) => {
       if (!current) return;
       player = lottie.loadAnimation({
         container,
