@@ -10,6 +10,11 @@ type Doc = { v: string; fr: number; ip: number; op: number; w: number; h: number
 const docs = { error, splash, sent, wave_effect: wave, party } as unknown as Record<string, Doc>;
 
 const PNG = /^data:image\/png;base64,/;
+/** Width and height from the header of an embedded PNG, which is what the player will decode. */
+const pngSize = (dataUrl: string) => {
+  const bytes = Buffer.from(dataUrl.replace(PNG, ''), 'base64');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+};
 const keyTimes = (property: any) => property.k.map((key: { t: number }) => key.t);
 const flatShapes = (items: any[] = []): any[] => items.flatMap((item) => [item, ...flatShapes(item.it)]);
 
@@ -69,11 +74,24 @@ describe('animation documents', () => {
     expect(bursts).toHaveLength(8);
   });
 
-  it('splash: one embedded picture scaled to 24 % and a time-remapped letter mark', () => {
-    const [image] = docs.splash.assets;
-    expect(image).toMatchObject({ w: 4876, h: 10551 });
-    const pictureComp = docs.splash.assets.find((asset) => asset.id === 'comp_picture');
-    expect(pictureComp.layers[0].ks.s.k).toEqual([24, 24, 100]);
+  it('splash: one embedded picture, no larger than the canvas, scaled so that it fills it, and a time-remapped letter mark', () => {
+    const { w, h, assets } = docs.splash;
+    const pictures = assets.filter((asset) => 'p' in asset);
+    expect(pictures).toHaveLength(1);
+    const [image] = pictures;
+    // What a phone decodes is width × height × 4 bytes: never more than the canvas itself.
+    expect(image.w).toBeLessThanOrEqual(w);
+    expect(image.h).toBeLessThanOrEqual(h);
+    const size = pngSize(image.p);
+    expect(size).toEqual({ width: image.w, height: image.h });
+    const pictureComp = assets.find((asset) => asset.id === 'comp_picture');
+    const [layer] = pictureComp.layers;
+    const [sx, sy] = layer.ks.s.k.map((percent: number) => percent / 100);
+    expect(layer.refId).toBe(image.id);
+    expect(image.w * sx).toBeCloseTo(w, 0);
+    expect(image.h * sy).toBeCloseTo(h, 0);
+    expect(layer.ks.a.k.slice(0, 2)).toEqual([image.w / 2, image.h / 2]);
+    expect(layer.ks.p.k.slice(0, 2)).toEqual([w / 2, h / 2]);
     const letter = docs.splash.layers.find((layer) => layer.refId === 'comp_letter')!;
     expect(letter.tm.k.map((key: any) => [key.t, key.s[0]])).toEqual([
       [10.8, 0.434],

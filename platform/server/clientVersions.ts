@@ -4,6 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { ServerHost } from '../connection/types';
 import { hashClientFiles, PHONE_BUILD } from './boot';
+import { isEncodedCopy } from './precompress';
 import { onSettingChange } from './settingEvents';
 
 export const CLIENT_VERSIONS = 'clientVersions';
@@ -30,7 +31,8 @@ function bundledFiles(clientDir: string): string[] {
     for (const name of readdirSync(dir).sort()) {
       const full = join(dir, name);
       if (statSync(full).isDirectory()) walk(full);
-      else out.push(`/${relative(clientDir, full).split(sep).join('/')}`);
+      // The compressed copies are another form of a listed file, which the browser gets by negotiation.
+      else if (!isEncodedCopy(name)) out.push(`/${relative(clientDir, full).split(sep).join('/')}`);
     }
   };
   walk(assets);

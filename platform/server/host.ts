@@ -2,8 +2,8 @@
 // endpoint of the connection, with methods, publications, login handlers and the users collection.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { existsSync, readFileSync, statSync, createReadStream } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket, type RawData } from 'ws';
 import type {
@@ -25,6 +25,7 @@ import { createTokenStore, createUsersCollection, openDatabase, type DatabaseHan
 import { buildBootConfig, renderBootPage } from './boot';
 import { securityHeaders } from './securityHeaders';
 import { refuseDevelopmentSecrets } from './settings';
+import { createStaticFiles } from './static';
 
 export interface ServerHostOptions {
   settings: Record<string, string>;
@@ -56,26 +57,6 @@ export interface RunningServerHost extends ServerHost {
 
 const USER_FIELDS = ['username', 'emails'] as const;
 const OWN_USER_SOURCE = '__user';
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-};
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('base64');
@@ -231,6 +212,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const serverValues = options.serverValues ?? { domain: settings.MAIL_DOMAIN, rootUrl: settings.ROOT_URL };
   const syncAnswers = options.syncAnswers ?? { getDomain: serverValues.domain, getRootUrl: serverValues.rootUrl };
 
+  const staticFiles = createStaticFiles(clientDir);
   let bootPage: string | undefined;
   function getBootPage(): string {
     if (bootPage === undefined) {
@@ -641,33 +623,6 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   }
 
-  function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      return false;
-    }
-    if (decoded.includes('\0')) return false;
-    const file = resolve(clientDir, `.${decoded}`);
-    if (file !== clientDir && !file.startsWith(clientDir + sep)) return false;
-    if (file.endsWith(`${sep}index.html`) || file === clientDir) return false;
-    let stat;
-    try {
-      stat = statSync(file);
-    } catch {
-      return false;
-    }
-    if (!stat.isFile()) return false;
-    res.statusCode = 200;
-    res.setHeader('Content-Type', MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
-    res.setHeader('Content-Length', stat.size);
-    if (decoded.startsWith('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
-    return true;
-  }
-
   async function onRequest(req: IncomingMessage, res: ServerResponse) {
     for (const [name, value] of Object.entries(securityHeaders(settings, getBootPage))) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', 'http://host');
@@ -698,18 +653,15 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       res.statusCode = 426;
       return void res.end('Upgrade Required');
     }
-    if (serveStatic(req, res, url.pathname)) return;
-    // Unknown paths that look like files are missing files; everything else (encoded URIs included) is a client route.
-    const last = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
-    if (url.pathname.startsWith('/assets/') || (/^[^%]+\.[a-z0-9]{1,8}$/i.test(last) && last !== 'index.html')) {
-      res.statusCode = 404;
-      return void res.end('Not Found');
-    }
-    const page = getBootPage();
-    res.statusCode = 200;
-    res.setHeader('Content-Type', 'text/html; charset=utf-8');
-    res.setHeader('Cache-Control', 'no-cache');
-    res.end(req.method === 'HEAD' ? undefined : page);
+    staticFiles.serve(req, res, () => {
+      // Unknown paths that look like files are missing files; everything else (encoded URIs included) is a client route.
+      const last = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+      if (url.pathname.startsWith('/assets/') || (/^[^%]+\.[a-z0-9]{1,8}$/i.test(last) && last !== 'index.html')) {
+        res.statusCode = 404;
+        return void res.end('Not Found');
+      }
+      staticFiles.sendPage(req, res, getBootPage());
+    });
   }
 
   const httpServer = createServer((req, res) => {

@@ -350,8 +350,10 @@ function buildSent() {
 // ---------------------------------------------------------------- splash
 function buildSplash() {
   nextIndex = 1;
-  const W = 4876;
-  const H = 10551;
+  // The picture is embedded at the canvas size: a larger one is only scaled down on every frame, and a
+  // phone's web view pays for its decoded size (width × height × 4 bytes) whatever the file weighs.
+  const W = 1170;
+  const H = 2532;
   // A vertical brand gradient in four bands with a soft doodle line, as a palette picture.
   const palette: Array<[number, number, number, number]> = [
     [56, 120, 255, 255],
@@ -361,7 +363,7 @@ function buildSplash() {
     [255, 255, 255, 255],
   ];
   const picture = palettePng(W, H, palette, (x, y) => {
-    const wave = Math.abs(y - H * 0.78 - Math.sin((x / W) * Math.PI * 2) * 240) < 22;
+    const wave = Math.abs(y - H * 0.78 - Math.sin((x / W) * Math.PI * 2) * 58) < 5;
     return wave ? 4 : Math.min(3, Math.floor((y / H) * 4));
   });
   const image = { id: 'image_0', w: W, h: H, u: '', p: pngDataUrl(picture), e: 1 };
@@ -372,7 +374,7 @@ function buildSplash() {
     nm: 'picture',
     refId: 'image_0',
     sr: 1,
-    ks: layerTransform({ p: fixed([585, 1266, 0]), a: fixed([W / 2, H / 2, 0]), s: fixed([24, 24, 100]) }),
+    ks: layerTransform({ p: fixed([585, 1266, 0]), a: fixed([W / 2, H / 2, 0]), s: fixed([100, 100, 100]) }),
     ao: 0,
     ip: 0,
     op: 45,

@@ -15,6 +15,22 @@ export interface AnimationProps {
   className?: string;
 }
 
+/** Most canvas pixels one animation draws per frame. */
+export const CANVAS_PIXEL_BUDGET = 300_000;
+
+/**
+ * Canvas pixels per CSS pixel for a block of that size: the screen's ratio (at most 2) while the canvas
+ * stays within the budget, less for a full-screen block. A matted layer copies the whole canvas several
+ * times per frame, so a full-screen canvas at a phone's 3x costs a long task on every frame; a flat
+ * picture drawn at 1x on such a screen looks the same.
+ */
+export function canvasPixelRatio(width: number, height: number, screenRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1): number {
+  const ratio = Math.min(screenRatio, 2);
+  const area = width * height;
+  if (!(area > 0)) return ratio;
+  return Math.max(1, Math.min(ratio, Math.sqrt(CANVAS_PIXEL_BUDGET / area)));
+}
+
 // The block is drawn again only when its class changes, so the player inside it is left alone.
 const AnimationBlock = memo(function AnimationBlock({ className, holder }: { className: string; holder: React.RefObject<HTMLDivElement | null> }) {
   return <div ref={holder} className={classNames('component-animation', className)} />;
@@ -37,16 +53,19 @@ export function Animation({
     if (!container) return;
     let player: AnimationItem | null = null;
     let current = true;
-    loadLottie().then((lottie) => {
+    loadLottie(renderer).then((lottie) => {
       if (!current) return;
       player = lottie.loadAnimation({
         container,
-        renderer: renderer as 'svg',
+        renderer: renderer as 'canvas',
         loop,
         autoplay,
         animationData,
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet', dpr: canvasPixelRatio(container.clientWidth, container.clientHeight) },
       });
+      // Our documents are authored frame by frame at their own rate: drawing between their frames
+      // (up to the screen's 60 per second) only repeats the whole canvas work for nothing.
+      player.setSubframe(false);
       onCreated?.(player);
       if (onComplete) player.addEventListener('complete', onComplete);
       if (onLoopComplete) player.addEventListener('loopComplete', onLoopComplete);

@@ -10,13 +10,14 @@ vi.mock('./lottiePlayer', () => ({
       players.push(player);
       return {
         destroy: () => (player.destroyed = true),
+        setSubframe: () => undefined,
         addEventListener: (name: string, callback: unknown) => (player.events[name] = callback),
       };
     },
   }),
 }));
 
-const { Animation } = await import('./Animation');
+const { Animation, canvasPixelRatio } = await import('./Animation');
 const { Loader, LOADER_ANIMATIONS, WithGlobalLoader } = await import('./Loader');
 const { ANIMATIONS, STATUS, useAnimate, resetAnimationCapabilities } = await import('./useAnimate');
 
@@ -39,6 +40,16 @@ describe('Animation and Loader', () => {
     expect(players[1].events.loopComplete).toBeUndefined();
     unmount();
     expect(players[1].destroyed).toBe(true);
+  });
+
+  it.each([
+    ['a small animation on a 3x phone', 145, 145, 3, 2],
+    ['a small animation on a 1.5x screen', 145, 145, 1.5, 1.5],
+    ['a full-screen animation on a 3x phone', 390, 844, 3, 1],
+    ['a half-screen animation on a 3x phone', 390, 422, 3, Math.sqrt(300_000 / (390 * 422))],
+    ['a block not laid out yet', 0, 0, 3, 2],
+  ])('draws %s at a bounded pixel ratio', (_label, width, height, screen, expected) => {
+    expect(canvasPixelRatio(width, height, screen)).toBeCloseTo(expected, 5);
   });
 
   it('plays the loader of the mode that holds when it draws', async () => {

@@ -2,11 +2,15 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 
 export type { AnimationItem, LottiePlayer };
 
-let player: Promise<LottiePlayer> | null = null;
+const players: Partial<Record<'svg' | 'canvas', Promise<LottiePlayer>>> = {};
 
-// The player touches the canvas as soon as its module runs, so it is loaded on first use
-// rather than with the kit: pages and tests that never animate never load it.
-export function loadLottie(): Promise<LottiePlayer> {
-  player ??= import('lottie-web').then((module) => module.default);
-  return player;
+// The player touches the canvas as soon as its module runs, so it is loaded on first use rather than
+// with the kit: pages and tests that never animate never load it. The light builds leave out the
+// expression engine, which none of our documents needs (and which evaluates text as code); the
+// application draws on canvas only, so the SVG player is fetched only by a page that asks for it.
+export function loadLottie(renderer: 'svg' | 'canvas' = 'canvas'): Promise<LottiePlayer> {
+  players[renderer] ??= (
+    renderer === 'svg' ? import('lottie-web/build/player/lottie_light') : import('lottie-web/build/player/lottie_light_canvas')
+  ).then((module) => (module.default ?? module) as LottiePlayer);
+  return players[renderer]!;
 }

@@ -1,6 +1,4 @@
-import { convert } from 'html-to-text';
 import { escapeHTML } from '../../utils/helpers';
-import { PrescriptionCodeEmail } from '../../mail/PrescriptionCodeEmail';
 import { models } from '../models';
 import type { ServiceProxy } from '../proxy';
 import { callProvider, callProviderSilently, checkParameterTypes, endpoint, signedInAddress } from '../routes';
@@ -106,16 +104,20 @@ export const accountServices = {
   sendPrescriptionCodeEmail(this: ServiceProxy, code: string, email: string): void {
     const provider = this.getProvider();
     if (!provider) return;
+    // The mail template and the HTML-to-text converter are fetched only by the screen that sends it.
+    const writing = Promise.all([import('html-to-text'), import('../../mail/PrescriptionCodeEmail')]);
     provider.call('getRootUrl', (_e1: unknown, rootUrl: unknown) => {
       provider.call('getDomain', (_e2: unknown, domain: unknown) => {
-        const html = new PrescriptionCodeEmail(String(rootUrl ?? ''), code).html();
-        provider.call('sendEmail', {
-          from_email: `no-reply@${String(domain)}`,
-          from_name: SENDER_NAME,
-          to: [{ email }],
-          subject: PRESCRIPTION_CODE_SUBJECT,
-          html,
-          text: convert(html, { wordwrap: 130, selectors: [{ selector: 'img', format: 'skip' }] }),
+        void writing.then(([{ convert }, { PrescriptionCodeEmail }]) => {
+          const html = new PrescriptionCodeEmail(String(rootUrl ?? ''), code).html();
+          provider.call('sendEmail', {
+            from_email: `no-reply@${String(domain)}`,
+            from_name: SENDER_NAME,
+            to: [{ email }],
+            subject: PRESCRIPTION_CODE_SUBJECT,
+            html,
+            text: convert(html, { wordwrap: 130, selectors: [{ selector: 'img', format: 'skip' }] }),
+          });
         });
       });
     });

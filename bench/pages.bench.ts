@@ -1,0 +1,143 @@
+// Page bench: Lighthouse (mobile preset: simulated slow 4G, 4x CPU) on the welcome page "/", on
+// sign-in, and on a medication sheet opened cold with a stored session, each beside a bare React page
+// built and served the same way in the same run. Prints performance, FCP, LCP, TBT and bytes
+// transferred per page, against the targets.
+// Run: `npm run bench`, or alone with `npx tsx bench/pages.bench.ts`.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import lighthouse from 'lighthouse';
+import puppeteer, { type Browser } from 'puppeteer-core';
+import { findChromium, root, startStack, withTestLogin, type Stack } from '../e2e/harness';
+import { TOKEN_KEY } from '../platform/connection/client';
+import { precompressDir } from '../platform/server/precompress';
+import { createStaticFiles } from '../platform/server/static';
+
+const DRUG = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
+const kib = (bytes: number) => (bytes / 1024).toFixed(0);
+const seconds = (ms: number) => (ms / 1000).toFixed(1);
+
+interface Figures {
+  performance: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  bytes: number;
+}
+
+/** A bare React 19 page, built by Vite with the same compression step and served by the same static module. */
+async function bareReactPage(): Promise<{ server: Server; url: string }> {
+  const dir = join(root, 'dist', 'bench-bare');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(join(dir, 'src'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><html lang="fr"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>');
+  writeFileSync(join(dir, 'src', 'main.tsx'), "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<h1>Bienvenue sur Vantrel !</h1>);\n");
+  const out = join(dir, 'out');
+  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: out, emptyOutDir: true } });
+  precompressDir(out);
+  const files = createStaticFiles(out);
+  const { readFileSync } = await import('node:fs');
+  const page = readFileSync(join(out, 'index.html'), 'utf8');
+  const server = createServer((req, res) => files.serve(req, res, () => files.sendPage(req, res, page)));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const address = server.address();
+  return { server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` };
+}
+
+/** A signed-in account with one profile, and its resume token, as the client keeps it after a sign-in. */
+async function storedSession(stack: Stack): Promise<string> {
+  const username = 'bench-sheet@example.org';
+  return withTestLogin(stack, username, async (client, { userId, token }) => {
+    const now = new Date();
+    await client.callAsync('saveUser', {
+      _id: userId,
+      username,
+      emails: [{ address: username, verified: true }],
+      region: 'FRA',
+      createdAt: now,
+      modifiedAt: now,
+      preferences: { createdAt: now, shortcuts: [] },
+      profiles: [
+        {
+          _id: '7c0f3a52-9d41-4e7b-a8c6-2b5e1f0d9a34',
+          name: 'bench',
+          avatar: 'AVATAR_05',
+          primary: true,
+          createdAt: now,
+          modifiedAt: now,
+          brandedDrugs: [],
+          searches: [],
+          favorites: [],
+          profile: { sex: 'F', birthDate: new Date('1980-05-17T00:00:00Z'), grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
+        },
+      ],
+    });
+    return token;
+  });
+}
+
+async function measure(browser: Browser, url: string, session?: { origin: string; token: string }): Promise<Figures> {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    if (session) {
+      // A cold start of a signed-in user: the token in local storage, nothing in the HTTP cache.
+      await page.goto(new URL('/__health', session.origin).href);
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, session.token]);
+      const cdp = await page.createCDPSession();
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+    }
+    const result = await lighthouse(url, { logLevel: 'error', output: 'json', onlyCategories: ['performance'], disableStorageReset: !!session }, undefined, page);
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      bytes: audit('total-byte-weight'),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const line = (name: string, f: Figures, bare: Figures, targets: string) =>
+  `| ${name} | ${f.performance} | ${seconds(f.fcp)} s | ${seconds(f.lcp)} s | ${Math.round(f.tbt)} ms | ${kib(f.bytes)} KiB | ${bare.performance}, LCP ${seconds(bare.lcp)} s | ${targets} |`;
+
+const stack = await startStack();
+let bare: { server: Server; url: string } | null = null;
+const browser = await puppeteer.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  bare = await bareReactPage();
+  const token = await storedSession(stack);
+  const pages: Array<[string, string, { origin: string; token: string } | undefined, (f: Figures) => string[]]> = [
+    ['"/" (welcome, cold)', stack.baseUrl, undefined, (f) => [f.performance >= 90 ? '' : 'performance < 90', f.bytes <= 300 * 1024 ? '' : 'transfer > 300 KiB']],
+    ['sign-in', new URL('/startup/auth/login', stack.baseUrl).href, undefined, () => []],
+    ['medication sheet, cold, stored session', new URL(`/drug/${encodeURIComponent(DRUG)}`, stack.baseUrl).href, { origin: stack.baseUrl, token }, (f) => [f.performance >= 85 ? '' : 'performance < 85']],
+  ];
+  const rows: string[] = [];
+  for (const [name, url, session, targets] of pages) {
+    const bareFigures = await measure(browser, bare.url);
+    const figures = await measure(browser, url, session);
+    const missed = [...targets(figures), figures.tbt <= 150 ? '' : 'TBT > 150 ms'].filter(Boolean);
+    rows.push(line(name, figures, bareFigures, missed.length ? `missed: ${missed.join(', ')}` : 'met'));
+  }
+  console.log('Lighthouse, mobile preset (simulated slow 4G, 4x CPU), served on 127.0.0.1');
+  console.log('| page | performance | FCP | LCP | TBT | transferred | bare React page | targets |');
+  console.log('|---|---|---|---|---|---|---|---|');
+  for (const row of rows) console.log(row);
+} finally {
+  await browser.close();
+  bare?.server.close();
+  await stack.stop();
+}
