@@ -58,7 +58,13 @@ describe('reducer', () => {
     [1, twoProfiles, 1],
     [5, null, 5],
     [5, { name: 'no profile list' }, 5],
-  ] as [number, { profiles?: unknown } | null, number][])('SET_CURRENT_PROFILE %i gives %i', (value, user, expected) => {
+    // Not a whole number: the primary profile, wherever it stands, else the first.
+    ['x', twoProfiles, 0],
+    [0.5, { profiles: [{ avatar: 'AVATAR_01' }, { avatar: 'AVATAR_02', primary: true }] }, 1],
+    [{ index: 1 }, twoProfiles, 0],
+    ['1', twoProfiles, 0],
+    [Number.NaN, null, 0],
+  ] as [unknown, { profiles?: unknown } | null, number][])('SET_CURRENT_PROFILE %o gives %i', (value, user, expected) => {
     const { reducer, applyProfileColor, store } = setup(user);
     const next = reducer(DEFAULT_APP_STATE, { type: ACTIONS.SET_CURRENT_PROFILE, value });
     expect(next.currentProfile).toBe(expected);

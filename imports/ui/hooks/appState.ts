@@ -102,8 +102,20 @@ const FIELD_OF: Record<ActionType, keyof AppState> = {
   SET_CACHED_RESULTS: 'cachedResults',
 };
 
-/** Clamps a profile index against the signed-in account: below 0, or past its profiles, gives 0. */
-export function clampProfileIndex(value: number, user: { profiles?: unknown } | null): number {
+/** The index of the account's primary profile, the first one when none is marked. */
+function primaryIndex(user: { profiles?: unknown } | null): number {
+  if (!user || !Array.isArray(user.profiles)) return 0;
+  const index = user.profiles.findIndex((profile) => (profile as { primary?: unknown } | null)?.primary === true);
+  return index < 0 ? 0 : index;
+}
+
+/**
+ * Clamps a profile index against the signed-in account: below 0, or past its profiles, gives 0. A
+ * value that is no whole number (a hand-edited or damaged stored state: "x", 0.5, an object) names
+ * no profile at all and gives the primary one, so the screens always have someone to show.
+ */
+export function clampProfileIndex(value: unknown, user: { profiles?: unknown } | null): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) return primaryIndex(user);
   if (value < 0) return 0;
   if (user && Array.isArray(user.profiles) && value >= user.profiles.length) return 0;
   return value;
@@ -116,7 +128,7 @@ export function createReducer(env: ReducerEnvironment) {
     let value = action.value;
     if (type === ACTIONS.SET_CURRENT_PROFILE) {
       const user = env.currentUser();
-      const index = clampProfileIndex(Number(value ?? 0), user);
+      const index = clampProfileIndex(value ?? 0, user);
       env.applyProfileColor(user, index);
       value = index;
     }
