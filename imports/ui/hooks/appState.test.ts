@@ -72,6 +72,16 @@ describe('reducer', () => {
     expect(JSON.parse(store.getItem(APP_STATE_STORAGE_KEY)!).currentProfile).toBe(expected);
   });
 
+  it('a clamp keeps the index chosen before it, and still brings it into range', () => {
+    const { reducer } = setup(twoProfiles);
+    // The account hook re-clamps after every account change; it must not put back the index it read
+    // when a newer one was chosen in between (the wizard's new profile).
+    const chosen = reducer(DEFAULT_APP_STATE, { type: ACTIONS.SET_CURRENT_PROFILE, value: 1 });
+    expect(reducer(chosen, { type: ACTIONS.CLAMP_CURRENT_PROFILE }).currentProfile).toBe(1);
+    const { reducer: smaller } = setup({ profiles: [{ avatar: 'AVATAR_01' }] });
+    expect(smaller(chosen, { type: ACTIONS.CLAMP_CURRENT_PROFILE }).currentProfile).toBe(0);
+  });
+
   it.each([
     [ACTIONS.SET_LIFECYCLE, 'lifecycle', 2],
     [ACTIONS.SET_PENDING_REDIRECT, 'pendingRedirect', '/drug/x'],

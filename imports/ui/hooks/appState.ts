@@ -12,6 +12,8 @@ export const LIFECYCLE = {
 export const ACTIONS = {
   SET_LIFECYCLE: 'SET_LIFECYCLE',
   SET_CURRENT_PROFILE: 'SET_CURRENT_PROFILE',
+  /** Brings the index the state holds back into range for the account as it is now; carries no value. */
+  CLAMP_CURRENT_PROFILE: 'CLAMP_CURRENT_PROFILE',
   SET_PENDING_REDIRECT: 'SET_PENDING_REDIRECT',
   SET_DISCOVER_UPDATE: 'SET_DISCOVER_UPDATE',
   SET_CACHED_RESULTS: 'SET_CACHED_RESULTS',
@@ -97,6 +99,7 @@ export interface ReducerEnvironment {
 const FIELD_OF: Record<ActionType, keyof AppState> = {
   SET_LIFECYCLE: 'lifecycle',
   SET_CURRENT_PROFILE: 'currentProfile',
+  CLAMP_CURRENT_PROFILE: 'currentProfile',
   SET_PENDING_REDIRECT: 'pendingRedirect',
   SET_DISCOVER_UPDATE: 'discoverUpdate',
   SET_CACHED_RESULTS: 'cachedResults',
@@ -126,9 +129,11 @@ export function createReducer(env: ReducerEnvironment) {
     if (!Object.prototype.hasOwnProperty.call(FIELD_OF, action.type)) return state;
     const type = action.type as ActionType;
     let value = action.value;
-    if (type === ACTIONS.SET_CURRENT_PROFILE) {
+    if (type === ACTIONS.SET_CURRENT_PROFILE || type === ACTIONS.CLAMP_CURRENT_PROFILE) {
       const user = env.currentUser();
-      const index = clampProfileIndex(value ?? 0, user);
+      // The clamp reads the index from the state at the moment it is applied, never from a caller's
+      // earlier reading of it, so it cannot undo a choice dispatched in between.
+      const index = clampProfileIndex(type === ACTIONS.CLAMP_CURRENT_PROFILE ? state.currentProfile : (value ?? 0), user);
       env.applyProfileColor(user, index);
       value = index;
     }

@@ -87,8 +87,11 @@ export function useAccount(redirect = true): Account {
     if (i18n && i18n.getLocale() !== locale) i18n.setLocale(locale);
   }, [user]);
 
+  // Re-clamps the index against the (new) account and repaints its colours. It must not send the index
+  // this render read: its effect runs after the commit, and a choice dispatched in between (the wizard
+  // making its new profile current as the account with that profile arrives) would be put back.
   useEffect(() => {
-    dispatch({ type: ACTIONS.SET_CURRENT_PROFILE, value: appState.currentProfile });
+    dispatch({ type: ACTIONS.CLAMP_CURRENT_PROFILE });
   }, [appState.currentProfile, dispatch, user]);
 
   const navigate = useNavigate();

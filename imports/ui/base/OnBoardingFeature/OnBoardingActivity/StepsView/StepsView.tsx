@@ -43,25 +43,32 @@ export const STEPS: readonly StepEntry[] = STEP_RULES.map((rule) => ({ ...rule, 
 
 const SAVE_SETTLE_MS = 5000;
 
-/** Resolves once the published user record holds `count` profiles (or after a while), so the new index is not clamped away. */
-function whenProfiles(count: number): Promise<void> {
+/**
+ * Resolves, with its index, once the published user record holds the profile of that identifier (or
+ * after a while, with undefined), so that the index dispatched is not clamped away by a record that
+ * has not caught up with the save.
+ */
+function whenProfile(id: string): Promise<number | undefined> {
   const connection = maybeServerConnection();
-  if (!connection) return Promise.resolve();
-  const has = () => {
+  if (!connection) return Promise.resolve(undefined);
+  const find = () => {
     const profiles = (connection.user() as { profiles?: unknown } | null)?.profiles;
-    return Array.isArray(profiles) && profiles.length >= count;
+    const index = Array.isArray(profiles) ? profiles.findIndex((profile) => (profile as { _id?: unknown } | null)?._id === id) : -1;
+    return index < 0 ? undefined : index;
   };
-  if (has()) return Promise.resolve();
+  const now = find();
+  if (now !== undefined) return Promise.resolve(now);
   return new Promise((resolve) => {
     const stop = connection.onUserChange(() => {
-      if (!has()) return;
+      const index = find();
+      if (index === undefined) return;
       clearTimeout(timer);
       stop();
-      resolve();
+      resolve(index);
     });
     const timer = setTimeout(() => {
       stop();
-      resolve();
+      resolve(undefined);
     }, SAVE_SETTLE_MS);
   });
 }
@@ -108,7 +115,7 @@ export function StepsView({ profile, onChange }: StepsViewProps) {
     try {
       await createProfile(latest.current, user, {
         saveUser: (record) => saveUser(record),
-        whenProfiles,
+        whenProfile,
         setCurrentProfile: (index) => dispatch({ type: ACTIONS.SET_CURRENT_PROFILE, value: index }),
       });
       navigate('/startup/onboarding/end/congrat');
