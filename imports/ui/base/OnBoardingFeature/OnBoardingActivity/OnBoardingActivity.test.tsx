@@ -34,7 +34,10 @@ describe('NameStep', () => {
     const onChange = vi.fn();
     drawScreen(<NameStep profile={{ name: '' }} onChange={onChange} routes={STEPS} />, { user, path: '/startup/onboarding/name' });
     const field = document.querySelector<HTMLInputElement>('input[name="profileName"]')!;
-    await userEvent.type(field, ' léa {Enter}');
+    await userEvent.type(field, ' léa');
+    // Shown while typing, not only on a submission.
+    expect(document.querySelector('.component-input .error')?.textContent).toBe('Erreur : Ce nom est déjà utilisé.');
+    await userEvent.type(field, ' {Enter}');
     expect(field.validationMessage).toBe('Ce nom est déjà utilisé.');
     expect(onChange).toHaveBeenLastCalledWith({ name: 'léa' });
     expect(path()).toBe('/startup/onboarding/name');
