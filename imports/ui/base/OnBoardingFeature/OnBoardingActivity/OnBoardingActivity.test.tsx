@@ -15,8 +15,12 @@ import { frequentAllergies } from '../../../common/AllergySearch/frequentAllergi
 import { AllergyStep } from './StepsView/AllergyStep/AllergyStep';
 import { NameStep } from './StepsView/NameStep/NameStep';
 import { STEPS } from './StepsView/StepsView';
+import { readDraft, saveDraft } from './wizardDraft';
 
-afterEach(() => setServerConnection(null));
+afterEach(() => {
+  setServerConnection(null);
+  sessionStorage.clear();
+});
 
 const path = () => screen.getByTestId('path').textContent;
 const counter = () => document.querySelector('.common-pagination-counter')?.textContent;
@@ -92,6 +96,7 @@ describe('the wizard', () => {
   });
 
   it('takes a man from the birth date straight to the size and back, counting 3 and 5 of 9', async () => {
+    saveDraft({ name: 'Tom', profile: { sex: 'M' } }, null);
     drawWizard('/startup/onboarding/birthdate');
     expect(counter()).toBe('3 sur 9');
     await userEvent.type(document.querySelector('input[name="birthDate-ui"]')!, '14071990{Enter}');
@@ -100,6 +105,31 @@ describe('the wizard', () => {
     expect(counter()).toBe('5 sur 9');
     await act(async () => fireEvent.click(previousButton()));
     await waitFor(() => expect(path()).toBe('/startup/onboarding/birthdate'));
+  });
+
+  it('resumes after a reload with the answers given, and keeps them across a move back', async () => {
+    saveDraft({ name: 'Tom', profile: { sex: 'M', birthDate: new Date(1990, 6, 14) } }, null);
+    drawWizard('/startup/onboarding/size');
+    expect(path()).toBe('/startup/onboarding/size');
+    await act(async () => fireEvent.click(previousButton()));
+    await waitFor(() => expect(path()).toBe('/startup/onboarding/birthdate'));
+    expect(document.querySelector<HTMLInputElement>('input[name="birthDate-ui"]')!.value).toBe('14/07/1990');
+    expect(readDraft(null)?.profile?.birthDate).toEqual(new Date(1990, 6, 14));
+  });
+
+  it.each([
+    ['nothing stored', null, '/startup/onboarding/avatar', '/startup/onboarding/name'],
+    ['a name but no sex', { name: 'Tom', profile: {} }, '/startup/onboarding/health', '/startup/onboarding/nymphs'],
+  ])('a reload with %s starts again at the first step left open', async (_case, draft, at, expected) => {
+    if (draft) saveDraft(draft, null);
+    drawWizard(at);
+    await waitFor(() => expect(path()).toBe(expected));
+  });
+
+  it('drops the answers of another account', () => {
+    saveDraft({ name: 'Tom' }, 'someone-else');
+    expect(readDraft('user-1')).toBeNull();
+    expect(readDraft(null)).toEqual({ name: 'Tom' });
   });
 
   it('hides the first previous arrow for a newcomer, with next locked on an empty name', async () => {

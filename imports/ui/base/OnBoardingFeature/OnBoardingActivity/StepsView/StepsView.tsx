@@ -20,7 +20,7 @@ import { SizeStep } from './SizeStep/SizeStep';
 import { TreatmentStep } from './TreatmentStep/TreatmentStep';
 import { LatestProfileContext, type StepProps } from './common/stepScreen';
 import { createProfile } from './createProfile';
-import { STEP_RULES, STEP_ROUTES, findRow, planStep, type StepRule } from './stepRules';
+import { STEP_RULES, STEP_ROUTES, findRow, firstUnanswered, planStep, type StepRule } from './stepRules';
 import '../OnBoardingActivity.css';
 
 export interface StepEntry extends StepRule {
@@ -101,6 +101,16 @@ export function StepsView({ profile, onChange }: StepsViewProps) {
     if (row) setNextLocked(saving.current || !row.next(profile, user));
   }, [profile, pathname, user]);
 
+  // A step is shown only once the steps before it are answered: a reload that found no stored answers,
+  // or an address typed in, goes back to the first step left open instead of going on with gaps.
+  useEffect(() => {
+    if (saving.current) return;
+    const shown = STEPS.findIndex((row) => row === findRow(STEPS, pathname));
+    const open = firstUnanswered(STEPS, profile, user);
+    if (shown < 0 || !open || STEPS.indexOf(open) >= shown) return;
+    navigate(`/startup/onboarding/${open.route}`, { replace: true });
+  }, [profile, pathname, user, navigate]);
+
   const onStep = async (target: string | undefined, direction: number): Promise<string | undefined> => {
     const plan = planStep(target, direction, latest.current, user);
     if (plan.kind === 'stay') return undefined;
@@ -110,6 +120,9 @@ export function StepsView({ profile, onChange }: StepsViewProps) {
       return plan.route;
     }
     if (saving.current || !user) return undefined;
+    // Never save a profile with a required answer missing: send the person to that step instead.
+    const open = firstUnanswered(STEPS, latest.current, user);
+    if (open) return open.route;
     saving.current = true;
     setNextLocked(true);
     try {
