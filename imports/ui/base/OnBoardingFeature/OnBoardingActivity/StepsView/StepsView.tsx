@@ -132,12 +132,13 @@ export function StepsView({ profile, onChange }: StepsViewProps) {
         setCurrentProfile: (index) => dispatch({ type: ACTIONS.SET_CURRENT_PROFILE, value: index }),
       });
       navigate('/startup/onboarding/end/congrat');
+      // The flag stays up on success: effects of renders from before the move (the account now holds
+      // the new profile, so its name reads as taken) still run after it and must not send anyone back.
     } catch (error) {
+      saving.current = false;
       const row = findRow(STEPS, 'avatar');
       setNextLocked(row ? !row.next(latest.current, user) : false);
       passOn(error);
-    } finally {
-      saving.current = false;
     }
     return undefined;
   };
