@@ -69,6 +69,13 @@ describe('AllergyStep', () => {
     expect(screen.getByText('Renseignez-les')).toBeInTheDocument();
   });
 
+  it('labels the frequent allergies in the language of the screen, naming the same entities', () => {
+    const french = frequentAllergies('fr-FR');
+    const english = frequentAllergies('en-US');
+    expect(english.map((a) => a.label)).toEqual(['Amoxicillin', 'Co-trimoxazole', 'Penicillins', 'Cephalosporins', 'Iodinated contrast media']);
+    expect(english.map((a) => a.uri)).toEqual(french.map((a) => a.uri));
+  });
+
   it('lists the frequent allergies, appends a pick, keeps each uri once and stores null for an emptied list', async () => {
     const onChange = vi.fn();
     const { uuid: _key, ...amox } = frequentAllergies()[0];
