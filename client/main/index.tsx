@@ -24,6 +24,7 @@ import { loadUserRecords } from '../../imports/ui/hooks/userRecord';
 import { loadServiceProxy } from '../../imports/helpers/serviceProxy';
 import { init as initAnalytics } from '../../imports/ui/hooks/useTrack';
 import { App } from '../../imports/ui/App';
+import { followLocaleInPage } from '../../imports/helpers/pageLanguage';
 import { analyticsServerUrl, monitoringSettings } from './bootConfig';
 import './main.css';
 
@@ -36,6 +37,7 @@ Vimo.mode = MODES.VANTREL;
 const locales = Object.values(AVAILABLE_REGIONS).map((region) => region.tradKey);
 translator.setLocale(chooseLocale(globalThis.navigator?.language, locales));
 Vimo.initI18n(translator);
+followLocaleInPage();
 
 const connection = getConnection();
 setServerConnection(connection);

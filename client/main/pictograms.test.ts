@@ -36,4 +36,18 @@ describe('pictograms', () => {
     expect(named.size).toBeGreaterThan(0);
     expect([...named].filter((path) => !served(path))).toEqual([]);
   });
+
+  it('every icon a screen names is drawn in both sprite sheets, none with the dashed placeholder', () => {
+    const named = new Set<string>();
+    for (const file of sources('imports')) {
+      for (const match of readFileSync(join(root, file), 'utf8').matchAll(/["'`](icn-[\w-]+)["'`]/g)) named.add(match[1]);
+    }
+    expect(named.has('icn-pregnant') && named.has('icn-kidney')).toBe(true);
+    for (const sheet of ['vimo/icons/vantrel.svg', 'vantrel.svg']) {
+      const text = readFileSync(join(root, 'packages', 'vimo', 'public', sheet), 'utf8');
+      const symbols = new Map([...text.matchAll(/<symbol id="([^"]+)"[^>]*>([\s\S]*?)<\/symbol>/g)].map((m) => [m[1], m[2]]));
+      const faulty = [...named].filter((id) => symbols.has(id) && /stroke-dasharray/.test(symbols.get(id)!));
+      expect({ sheet, faulty }).toEqual({ sheet, faulty: [] });
+    }
+  });
 });

@@ -7,6 +7,7 @@ export { gateView } from './hooks/appState';
 import { useAppState } from './hooks/useAppState';
 import { useDeeplink } from './hooks/useDeeplink';
 import { OfflineView } from './views/OfflineView/OfflineView';
+import { keepOfflinePicture } from './views/OfflineView/offlinePicture';
 import { MaintenanceView } from './views/MaintenanceView/MaintenanceView';
 import { UpdateView } from './views/UpdateView/UpdateView';
 import { SplashView } from './views/SplashView/SplashView';
@@ -16,6 +17,11 @@ export function LifeCycle({ children }: { children?: ReactNode }) {
   const { appState } = useAppState();
   const { pathname } = useLocation();
   useDeeplink(appState.lifecycle === LIFECYCLE.OK);
+
+  // Read once the first screen is up, while the network is there, for the day it is not.
+  useEffect(() => {
+    if (appState.lifecycle === LIFECYCLE.OK) void keepOfflinePicture();
+  }, [appState.lifecycle]);
 
   useEffect(() => {
     ineum('page', redactTokenPath(pathname));

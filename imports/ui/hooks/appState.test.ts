@@ -58,12 +58,28 @@ describe('reducer', () => {
     [1, twoProfiles, 1],
     [5, null, 5],
     [5, { name: 'no profile list' }, 5],
-  ] as [number, { profiles?: unknown } | null, number][])('SET_CURRENT_PROFILE %i gives %i', (value, user, expected) => {
+    // Not a whole number: the primary profile, wherever it stands, else the first.
+    ['x', twoProfiles, 0],
+    [0.5, { profiles: [{ avatar: 'AVATAR_01' }, { avatar: 'AVATAR_02', primary: true }] }, 1],
+    [{ index: 1 }, twoProfiles, 0],
+    ['1', twoProfiles, 0],
+    [Number.NaN, null, 0],
+  ] as [unknown, { profiles?: unknown } | null, number][])('SET_CURRENT_PROFILE %o gives %i', (value, user, expected) => {
     const { reducer, applyProfileColor, store } = setup(user);
     const next = reducer(DEFAULT_APP_STATE, { type: ACTIONS.SET_CURRENT_PROFILE, value });
     expect(next.currentProfile).toBe(expected);
     expect(applyProfileColor).toHaveBeenCalledWith(user, expected);
     expect(JSON.parse(store.getItem(APP_STATE_STORAGE_KEY)!).currentProfile).toBe(expected);
+  });
+
+  it('a clamp keeps the index chosen before it, and still brings it into range', () => {
+    const { reducer } = setup(twoProfiles);
+    // The account hook re-clamps after every account change; it must not put back the index it read
+    // when a newer one was chosen in between (the wizard's new profile).
+    const chosen = reducer(DEFAULT_APP_STATE, { type: ACTIONS.SET_CURRENT_PROFILE, value: 1 });
+    expect(reducer(chosen, { type: ACTIONS.CLAMP_CURRENT_PROFILE }).currentProfile).toBe(1);
+    const { reducer: smaller } = setup({ profiles: [{ avatar: 'AVATAR_01' }] });
+    expect(smaller(chosen, { type: ACTIONS.CLAMP_CURRENT_PROFILE }).currentProfile).toBe(0);
   });
 
   it.each([

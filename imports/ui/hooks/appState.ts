@@ -12,6 +12,8 @@ export const LIFECYCLE = {
 export const ACTIONS = {
   SET_LIFECYCLE: 'SET_LIFECYCLE',
   SET_CURRENT_PROFILE: 'SET_CURRENT_PROFILE',
+  /** Brings the index the state holds back into range for the account as it is now; carries no value. */
+  CLAMP_CURRENT_PROFILE: 'CLAMP_CURRENT_PROFILE',
   SET_PENDING_REDIRECT: 'SET_PENDING_REDIRECT',
   SET_DISCOVER_UPDATE: 'SET_DISCOVER_UPDATE',
   SET_CACHED_RESULTS: 'SET_CACHED_RESULTS',
@@ -97,13 +99,26 @@ export interface ReducerEnvironment {
 const FIELD_OF: Record<ActionType, keyof AppState> = {
   SET_LIFECYCLE: 'lifecycle',
   SET_CURRENT_PROFILE: 'currentProfile',
+  CLAMP_CURRENT_PROFILE: 'currentProfile',
   SET_PENDING_REDIRECT: 'pendingRedirect',
   SET_DISCOVER_UPDATE: 'discoverUpdate',
   SET_CACHED_RESULTS: 'cachedResults',
 };
 
-/** Clamps a profile index against the signed-in account: below 0, or past its profiles, gives 0. */
-export function clampProfileIndex(value: number, user: { profiles?: unknown } | null): number {
+/** The index of the account's primary profile, the first one when none is marked. */
+function primaryIndex(user: { profiles?: unknown } | null): number {
+  if (!user || !Array.isArray(user.profiles)) return 0;
+  const index = user.profiles.findIndex((profile) => (profile as { primary?: unknown } | null)?.primary === true);
+  return index < 0 ? 0 : index;
+}
+
+/**
+ * Clamps a profile index against the signed-in account: below 0, or past its profiles, gives 0. A
+ * value that is no whole number (a hand-edited or damaged stored state: "x", 0.5, an object) names
+ * no profile at all and gives the primary one, so the screens always have someone to show.
+ */
+export function clampProfileIndex(value: unknown, user: { profiles?: unknown } | null): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) return primaryIndex(user);
   if (value < 0) return 0;
   if (user && Array.isArray(user.profiles) && value >= user.profiles.length) return 0;
   return value;
@@ -114,9 +129,11 @@ export function createReducer(env: ReducerEnvironment) {
     if (!Object.prototype.hasOwnProperty.call(FIELD_OF, action.type)) return state;
     const type = action.type as ActionType;
     let value = action.value;
-    if (type === ACTIONS.SET_CURRENT_PROFILE) {
+    if (type === ACTIONS.SET_CURRENT_PROFILE || type === ACTIONS.CLAMP_CURRENT_PROFILE) {
       const user = env.currentUser();
-      const index = clampProfileIndex(Number(value ?? 0), user);
+      // The clamp reads the index from the state at the moment it is applied, never from a caller's
+      // earlier reading of it, so it cannot undo a choice dispatched in between.
+      const index = clampProfileIndex(type === ACTIONS.CLAMP_CURRENT_PROFILE ? state.currentProfile : (value ?? 0), user);
       env.applyProfileColor(user, index);
       value = index;
     }

@@ -4,7 +4,7 @@ import { Vimo } from 'vimo';
 import { AVAILABLE_REGIONS } from '../../helpers/regions';
 import { maybeServerConnection } from '../../helpers/connection';
 import { ineum } from '../../../platform/monitoring';
-import { ACTIONS } from './appState';
+import { ACTIONS, clampProfileIndex } from './appState';
 import { useAppState } from './useAppState';
 import { isUserDocument, loadUserRecords, toUserRecord, userRecordsLoaded, type ShellProfile, type ShellUser } from './userRecord';
 
@@ -87,8 +87,11 @@ export function useAccount(redirect = true): Account {
     if (i18n && i18n.getLocale() !== locale) i18n.setLocale(locale);
   }, [user]);
 
+  // Re-clamps the index against the (new) account and repaints its colours. It must not send the index
+  // this render read: its effect runs after the commit, and a choice dispatched in between (the wizard
+  // making its new profile current as the account with that profile arrives) would be put back.
   useEffect(() => {
-    dispatch({ type: ACTIONS.SET_CURRENT_PROFILE, value: appState.currentProfile });
+    dispatch({ type: ACTIONS.CLAMP_CURRENT_PROFILE });
   }, [appState.currentProfile, dispatch, user]);
 
   const navigate = useNavigate();
@@ -103,7 +106,9 @@ export function useAccount(redirect = true): Account {
   }, [redirect, user, pathname, navigate, connection, userId, loggingIn, converting]);
 
   const currentProfile = useMemo(
-    () => (Array.isArray(user?.profiles) ? user.profiles[appState.currentProfile] : undefined),
+    // Clamped here too: a stored index read back at start reaches this before the reducer has put it
+    // in range, and a damaged one ("x", 0.5) must still give a profile to draw.
+    () => (Array.isArray(user?.profiles) ? user.profiles[clampProfileIndex(appState.currentProfile, user)] : undefined),
     [user, appState.currentProfile],
   );
   return useMemo(() => ({ user, currentProfile }), [user, currentProfile]);

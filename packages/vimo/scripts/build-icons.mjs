@@ -98,6 +98,24 @@ const FLAGS = {
     '<rect x="0" y="4" width="11" height="8.9" fill="#1f4aa8"/>',
 };
 
+// Pictograms the installed set lacks, drawn here on the same 24-unit grid and in the same two tones
+// (light filling under a dark outline), so that no card is left with the placeholder.
+const tone = (shape, outline = shape) =>
+  `<g style="fill:var(--light);stroke:none">${shape}</g>` +
+  `<g style="fill:none;stroke:var(--dark);stroke-width:var(--stroke-width,2);stroke-linecap:round;stroke-linejoin:round">${outline}</g>`;
+const DRAWN = {
+  // A woman seen from the side, her belly rounded.
+  'icn-pregnant': tone(
+    '<circle cx="11" cy="4.5" r="2"/><path d="M9.5 8h3l1.2 3c2.7.6 4.3 2.2 4.3 4.2s-1.6 3.4-4 3.6l.5 2.2h-5.5v-4.5l-1-1.5V10.5c0-1.4.6-2.5 1.5-2.5z"/>',
+    '<circle cx="11" cy="4.5" r="2"/><path d="M9.5 8h3l1.2 3c2.7.6 4.3 2.2 4.3 4.2s-1.6 3.4-4 3.6l.5 2.2"/><path d="M9.5 8c-.9 0-1.5 1.1-1.5 2.5V15l1 1.5V21"/>',
+  ),
+  // A kidney with its ureter.
+  'icn-kidney': tone(
+    '<path d="M9.5 3C6 3 4 6.5 4 11.5S6.2 21 9.6 21c2.3 0 3.4-1.6 3.4-3.3 0-1.6-1.3-2.8-1.3-4.7s1.5-2.8 1.5-4.8C13.2 5.4 11.7 3 9.5 3z"/>',
+    '<path d="M9.5 3C6 3 4 6.5 4 11.5S6.2 21 9.6 21c2.3 0 3.4-1.6 3.4-3.3 0-1.6-1.3-2.8-1.3-4.7s1.5-2.8 1.5-4.8C13.2 5.4 11.7 3 9.5 3z"/><path d="M12 12.5h3.5a2.5 2.5 0 0 1 2.5 2.5v6"/>',
+  ),
+};
+
 const PLACEHOLDER =
   '<rect x="4" y="4" width="16" height="16" rx="4" style="fill:var(--light);stroke:var(--dark);stroke-width:var(--stroke-width,2);stroke-dasharray:3 2"/>';
 
@@ -113,7 +131,9 @@ function inner(file) {
 const missing = new Set();
 function symbol(id) {
   let body;
-  if (FLAGS[id]) {
+  if (DRAWN[id]) {
+    body = DRAWN[id];
+  } else if (FLAGS[id]) {
     body = `<g>${FLAGS[id]}<rect x="0.5" y="4.5" width="23" height="15" fill="none" stroke="rgba(0,0,0,.15)"/></g>`;
   } else {
     const name = MAPPING[id];

@@ -283,6 +283,11 @@ const update = (kind) => svg(
     sparkle(360, 80, 13, C.secondary) + sparkle(112, 236, 9, C.quaternaryMedium) + sparkle(396, 120, 7, C.tertiaryDark),
 );
 
+// The mark of the logotype (images/logo.svg) alone, for the favicon.
+const FAVICON = svg(32, 32,
+  `<circle cx="16" cy="16" r="15" fill="${C.primary}"/>` +
+  `<path d="M9.5 15.5 L14.5 21.5 L23.5 10" stroke="${C.white}" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`);
+
 // ---------------------------------------------------------------------------------------------
 const write = (relative, text) => {
   const file = join(publicDir, relative);
@@ -321,6 +326,25 @@ try {
     await render(source, file);
     console.log(`${relative} ${statSync(file).size} B`);
   }
+  // The browser's tab and bookmark icon: the logotype's mark, as a 32-pixel PNG inside an ICO file
+  // (the container every browser asks for at /favicon.ico).
+  await page.setViewportSize({ width: 32, height: 32 });
+  await page.setContent(`<html><body style="margin:0">${FAVICON}</body></html>`);
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: 32, height: 32 } });
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(32, 6); // width
+  header.writeUInt8(32, 7); // height
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18); // the picture follows the header
+  writeFileSync(join(publicDir, 'favicon.ico'), Buffer.concat([header, png]));
+  console.log(`favicon.ico ${statSync(join(publicDir, 'favicon.ico')).size} B`);
   if (process.argv.includes('--preview')) {
     // Each pictogram at 48 px on its tile colours and on white, and the screen pictures on their grounds.
     const grounds = [C.sixthLight, C.seventhLight, C.quaternaryLight, C.secondaryLight, C.tertiaryLight, C.primaryLight, C.white];

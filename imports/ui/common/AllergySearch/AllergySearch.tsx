@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTranslations } from 'vimo';
+import { useTranslations, Vimo } from 'vimo';
 import { registerTables } from '../../../helpers/translations';
 import { autocompleteAllergyEntities } from '../../../services/microServices';
 import { Autocomplete, type AutocompleteItem } from '../Autocomplete/Autocomplete';
@@ -26,7 +26,9 @@ export async function searchAllergies(text: string): Promise<TherapeuticEntityRe
 
 export function AllergySearch({ allergies, onChange, disabled = false }: AllergySearchProps) {
   const { __ } = useTranslations('AllergySearch');
-  const frequent = useMemo(frequentAllergies, []);
+  // `__` changes with the locale: the suggestions follow it.
+  const locale = Vimo.i18n?.getLocale();
+  const frequent = useMemo(() => frequentAllergies(locale), [locale, __]);
   return (
     <Autocomplete
       value={allergies}

@@ -15,19 +15,21 @@ function namespaces(): Required<NamespaceSettings> {
   };
 }
 
-const ROWS: readonly [string, 'drugNamespace' | 'therapeuticClassNamespace', string, string][] = [
-  ['Amoxicilline', 'drugNamespace', 'PharmaceuticalIngredient', '27ca510d1b49ac3dc05fa7342008af76490df196'],
-  ['Cotrimoxazole', 'drugNamespace', 'PharmaceuticalIngredient', '9829d18d16f6d770aa9783853facffa22ded7cfb'],
-  ['Pénicillines', 'therapeuticClassNamespace', 'TherapeuticClass', '6c666abc4d77ab18ba37698ad599fe05831482dc'],
-  ['Céphalosporines', 'therapeuticClassNamespace', 'TherapeuticClass', '3d464c41a0d4e6b249a4d5c8c8367e40c2da6c34'],
-  ['Produits de contraste iodés', 'therapeuticClassNamespace', 'TherapeuticClass', '531d54b2dbb315cefd96567f45d80f7d7df59ef8'],
+// The label in French, then as English screens write it: the entity (its uri) is the same in both.
+const ROWS: readonly [string, string, 'drugNamespace' | 'therapeuticClassNamespace', string, string][] = [
+  ['Amoxicilline', 'Amoxicillin', 'drugNamespace', 'PharmaceuticalIngredient', '27ca510d1b49ac3dc05fa7342008af76490df196'],
+  ['Cotrimoxazole', 'Co-trimoxazole', 'drugNamespace', 'PharmaceuticalIngredient', '9829d18d16f6d770aa9783853facffa22ded7cfb'],
+  ['Pénicillines', 'Penicillins', 'therapeuticClassNamespace', 'TherapeuticClass', '6c666abc4d77ab18ba37698ad599fe05831482dc'],
+  ['Céphalosporines', 'Cephalosporins', 'therapeuticClassNamespace', 'TherapeuticClass', '3d464c41a0d4e6b249a4d5c8c8367e40c2da6c34'],
+  ['Produits de contraste iodés', 'Iodinated contrast media', 'therapeuticClassNamespace', 'TherapeuticClass', '531d54b2dbb315cefd96567f45d80f7d7df59ef8'],
 ];
 
-/** The five allergies offered before anything is typed, in their order. */
-export function frequentAllergies(): TherapeuticEntityRecord[] {
+/** The five allergies offered before anything is typed, in their order, labelled in the screen's language. */
+export function frequentAllergies(locale = 'fr-FR'): TherapeuticEntityRecord[] {
   const ns = namespaces();
-  return ROWS.map(([label, namespace, type, id]) => {
+  const english = locale.startsWith('en');
+  return ROWS.map(([french, inEnglish, namespace, type, id]) => {
     const uri = `${ns[namespace]}#${type}/${id}`;
-    return { label, uri, type: 'therapeutic-class', uuid: uri };
+    return { label: english ? inEnglish : french, uri, type: 'therapeutic-class', uuid: uri };
   });
 }

@@ -3,6 +3,7 @@ import { AppRatingModule } from '../../../helpers/LocalStorage';
 import { rateApp } from '../../../helpers/Rate';
 import { registerTables } from '../../../helpers/translations';
 import { useTrack } from '../../hooks/useTrack';
+import '../widgets.css';
 
 registerTables({
   'fr-FR': {
@@ -11,6 +12,13 @@ registerTables({
     'AppRating.close': 'Non merci',
     'AppRating.answer': 'Je note',
     'AppRating.footer-note': 'Rapide, et pas besoin de sortir de l’app.',
+  },
+  'en-US': {
+    'AppRating.title': 'You are getting to know Vantrel well!',
+    'AppRating.description': 'Help others discover the app by giving it a rating.',
+    'AppRating.close': 'No thanks',
+    'AppRating.answer': 'Rate it',
+    'AppRating.footer-note': 'Quick, and you never leave the app.',
   },
 });
 
@@ -38,7 +46,7 @@ export function AppRating({ onClose }: { onClose: () => void }) {
       </div>
       <h2>{__('AppRating.title')}</h2>
       <p>{__('AppRating.description')}</p>
-      <div className="common-app-rating-actions" style={{ display: 'flex', gap: 'var(--spacing-2)' }}>
+      <div className="common-app-rating-actions">
         <ButtonMedium variant={ButtonMedium.Variants.SECONDARY} onClick={decline} className="flex-1">
           {__('AppRating.close')}
         </ButtonMedium>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { ButtonChoice, useTranslations } from 'vimo';
 import { AVATARS } from '../../../helpers/profileColor';
 import { registerTables } from '../../../helpers/translations';
@@ -59,7 +59,12 @@ export function Avatar({ profile, onChange }: AvatarProps) {
                   key={number}
                   data-avatar={entry.name}
                   className={`common-avatar-item${chosen ? ' chosen' : ''}${isTaken ? ' taken' : ''}`}
-                  style={chosen ? { borderColor: `var(--${entry.color})` } : undefined}
+                  style={
+                    {
+                      '--avatar-tile': `var(--${entry.color}-light)`,
+                      ...(chosen ? { borderColor: `var(--${entry.color})` } : {}),
+                    } as CSSProperties
+                  }
                 >
                   <ButtonChoice
                     active={chosen}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Animation, ButtonBig, Icon, Loader, useTranslations, type LottieDocument } from 'vimo';
 import { registerTables } from '../../../helpers/translations';
 import { getScanner } from '../../../../platform/scanner';
@@ -99,8 +100,11 @@ function ScanBase({ onChange, onClose, device }: ScanProps) {
     void scanner.openSettings();
   };
 
-  return (
+  // Drawn straight into the body: the backdrop moves the body aside, which makes the body the frame
+  // of this fixed overlay, and any scrolling box between the two would clip it out of view.
+  return createPortal(
     <div className="common-scan" ref={element}>
+      {!error && <div className="common-scan-frame" aria-hidden="true" />}
       <Viewport bottom={false}>
         <div className="common-scan-close">
           <Icon icon="icn-cross" color="white" size={24} onClick={close} />
@@ -130,7 +134,8 @@ function ScanBase({ onChange, onClose, device }: ScanProps) {
           </div>
         )}
       </Viewport>
-    </div>
+    </div>,
+    document.body,
   );
 }
 

@@ -1,6 +1,13 @@
 // Placeholder descriptor of the telemonitoring feature, until the feature's own module replaces this one.
 import { lazy } from 'react';
+import { registerTables } from '../../../helpers/translations';
 import type { FeatureDescriptor } from '../types';
+
+// Loading the descriptor registers the feature's table: the bottom bar names the feature by its key.
+registerTables({
+  'fr-FR': { 'TelemonitoringFeature.name': 'Télésuivi' },
+  'en-US': { 'TelemonitoringFeature.name': 'Telemonitoring' },
+});
 
 const TelemonitoringActivity = lazy(() => import('./TelemonitoringActivity'));
 

@@ -142,6 +142,8 @@ describe('page-wide objects', () => {
     second.ZelmiraComponent.setLocale('en-US');
     expect(ZelmiraComponent.getLocale()).toBe('en-US');
     expect((globalThis as Record<string, unknown>)[pageGlobalKey('ZelmiraComponent')]).toBe(ZelmiraComponent);
+    // Loading the library is quiet: the locale without texts has an empty table, not a warning.
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('Missing translation file'));
   });
 });
 

@@ -46,6 +46,9 @@ const GLOBAL_FILES: Record<string, FlatTable> = {
   './Global.es-ES.i18n.json': esES,
   './Global.fr-FR.i18n.json': frFR,
   './Global.it-IT.i18n.json': itIT,
+  // No Japanese texts exist: the table is empty, and saying so as a warning on every start (server
+  // and browser) only buried the warnings that matter.
+  './Global.ja-JP.i18n.json': {},
 };
 
 export const globalResolver: TranslationResolver = (fileName) => {

@@ -1,5 +1,3 @@
-import escape from 'lodash/escape';
-
 export type TranslationParameters = Record<string, unknown>;
 export interface TranslateOptions {
   count?: number;
@@ -46,12 +44,13 @@ export function nestTable(flat: Record<string, string>): NestedTable {
   return nested;
 }
 
-// Parameters are data (names, drug labels) while texts are markup: escape them so that a
-// value can never add elements, and replace with split/join so "$&" stays literal.
-function escapeParameters(params: TranslationParameters): Record<string, string> {
-  const escaped: Record<string, string> = {};
-  for (const [name, value] of Object.entries(params)) escaped[name] = escape(String(value));
-  return escaped;
+// Parameters go in as they are: most results are drawn as text, where an escaped "&" would show as
+// "&amp;". The one caller that draws markup (`T`) escapes its parameters before asking. The
+// replacement uses split/join so that "$&" in a value stays literal.
+function textParameters(params: TranslationParameters): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params)) texts[name] = String(value);
+  return texts;
 }
 
 export function makeTranslate(translator: Translator): TranslateFunction {
@@ -60,9 +59,9 @@ export function makeTranslate(translator: Translator): TranslateFunction {
 
   const translate = (key: string, params?: TranslationParameters | null, options?: TranslateOptions | null): string => {
     const lookedUp = options?.count !== undefined && options.count > 1 ? `${key}_plural` : key;
-    const escaped = escapeParameters(params ?? {});
-    let text = String(ask(lookedUp, escaped));
-    for (const [name, value] of Object.entries(escaped)) text = text.split(`%(${name})s`).join(value);
+    const values = textParameters(params ?? {});
+    let text = String(ask(lookedUp, values));
+    for (const [name, value] of Object.entries(values)) text = text.split(`%(${name})s`).join(value);
     return text;
   };
   const withOperations = Object.assign(translate, {

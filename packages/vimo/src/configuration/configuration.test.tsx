@@ -85,8 +85,7 @@ describe('translate function', () => {
     ['count 2 selects the plural', 'Box.one', { name: 'pill' }, { count: 2 }, 'many pill'],
     ['a parameter occurring twice is replaced twice', 'Box.twice', { x: 'a' }, undefined, 'a and a'],
     ['an absent parameter leaves the text', 'Box.plain', { y: 'a' }, undefined, 'plain'],
-    ['"$&" is inserted literally', 'Box.one', { name: '$& $1' }, undefined, 'one $&amp; $1'],
-    ['markup in a value is escaped', 'Box.one', { name: '<img src=x onerror=alert(1)>' }, undefined, 'one &lt;img src=x onerror=alert(1)&gt;'],
+    ['"$&" is inserted literally', 'Box.one', { name: '$& $1' }, undefined, 'one $& $1'],
     ['a missing key gives the catalogue text', 'Box.none', {}, undefined, 'missing translation: en-US.Box.none'],
   ])('%s', (_case, key, params, options, expected) => {
     expect(Vimo.i18n!.__(key, params, options)).toBe(expected);
@@ -138,6 +137,17 @@ describe('useTranslations', () => {
     expect(importSpy).toHaveBeenCalledTimes(1);
     act(() => Vimo.i18n!.setLocale('fr-FR'));
     expect(screen.getByText('Bob', { selector: 'b' }).parentElement?.textContent).toBe('Bonjour Bob');
+  });
+
+  it('escapes parameters where the text is drawn as markup and nowhere else', () => {
+    freshCatalogue('fr-FR');
+    const { container } = render(<Greeting name="Jo & Léa <i>D'Artagnan</i>" />);
+    // Markup: the value shows as typed and adds no element.
+    expect(container.querySelector('b')?.textContent).toBe("Jo & Léa <i>D'Artagnan</i>");
+    expect(container.querySelector('b i')).toBeNull();
+    // Text: React writes a text node, so the value must reach it unescaped.
+    expect(screen.getByTestId('plain').textContent).toBe("Bonjour <b>Jo & Léa <i>D'Artagnan</i></b>");
+    expect(container.innerHTML).not.toMatch(/&amp;amp;|&amp;#39;|&#39;/);
   });
 
   it('keeps __ and T stable while the locale stays, and passes keys unchanged without prefix', () => {

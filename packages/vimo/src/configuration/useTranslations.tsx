@@ -1,3 +1,4 @@
+import escape from 'lodash/escape';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Vimo, type VimoConfiguration } from './VimoConfiguration';
 import type { TranslateFunction, TranslateOptions, TranslationParameters, TranslationTables } from './VimoI18n';
@@ -44,9 +45,13 @@ export function useTranslations(prefix: string | null = null, table: Translation
   }, [prefix, locale]);
 
   return useMemo(() => {
-    const T: TextComponent = ({ children, ...params }) => (
-      <span dangerouslySetInnerHTML={{ __html: __(children, { ...params, children: null }) }} />
-    );
+    // T draws the text as markup, so its parameters (names, drug labels) are escaped first and can
+    // never add elements; __ gives text for text nodes and leaves them as they are.
+    const T: TextComponent = ({ children, ...params }) => {
+      const escaped: Record<string, unknown> = { children: null };
+      for (const [name, value] of Object.entries(params)) escaped[name] = value == null ? value : escape(String(value));
+      return <span dangerouslySetInnerHTML={{ __html: __(children, escaped) }} />;
+    };
     return { __, T };
   }, [__]);
 }

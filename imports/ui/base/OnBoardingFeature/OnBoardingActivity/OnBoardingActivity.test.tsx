@@ -15,8 +15,12 @@ import { frequentAllergies } from '../../../common/AllergySearch/frequentAllergi
 import { AllergyStep } from './StepsView/AllergyStep/AllergyStep';
 import { NameStep } from './StepsView/NameStep/NameStep';
 import { STEPS } from './StepsView/StepsView';
+import { readDraft, saveDraft } from './wizardDraft';
 
-afterEach(() => setServerConnection(null));
+afterEach(() => {
+  setServerConnection(null);
+  sessionStorage.clear();
+});
 
 const path = () => screen.getByTestId('path').textContent;
 const counter = () => document.querySelector('.common-pagination-counter')?.textContent;
@@ -34,7 +38,10 @@ describe('NameStep', () => {
     const onChange = vi.fn();
     drawScreen(<NameStep profile={{ name: '' }} onChange={onChange} routes={STEPS} />, { user, path: '/startup/onboarding/name' });
     const field = document.querySelector<HTMLInputElement>('input[name="profileName"]')!;
-    await userEvent.type(field, ' léa {Enter}');
+    await userEvent.type(field, ' léa');
+    // Shown while typing, not only on a submission.
+    expect(document.querySelector('.component-input .error')?.textContent).toBe('Erreur : Ce nom est déjà utilisé.');
+    await userEvent.type(field, ' {Enter}');
     expect(field.validationMessage).toBe('Ce nom est déjà utilisé.');
     expect(onChange).toHaveBeenLastCalledWith({ name: 'léa' });
     expect(path()).toBe('/startup/onboarding/name');
@@ -60,6 +67,13 @@ describe('AllergyStep', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Une allergie ou plus' }));
     expect(grounds(onChange)).toBeNull();
     expect(screen.getByText('Renseignez-les')).toBeInTheDocument();
+  });
+
+  it('labels the frequent allergies in the language of the screen, naming the same entities', () => {
+    const french = frequentAllergies('fr-FR');
+    const english = frequentAllergies('en-US');
+    expect(english.map((a) => a.label)).toEqual(['Amoxicillin', 'Co-trimoxazole', 'Penicillins', 'Cephalosporins', 'Iodinated contrast media']);
+    expect(english.map((a) => a.uri)).toEqual(french.map((a) => a.uri));
   });
 
   it('lists the frequent allergies, appends a pick, keeps each uri once and stores null for an emptied list', async () => {
@@ -89,6 +103,7 @@ describe('the wizard', () => {
   });
 
   it('takes a man from the birth date straight to the size and back, counting 3 and 5 of 9', async () => {
+    saveDraft({ name: 'Tom', profile: { sex: 'M' } }, null);
     drawWizard('/startup/onboarding/birthdate');
     expect(counter()).toBe('3 sur 9');
     await userEvent.type(document.querySelector('input[name="birthDate-ui"]')!, '14071990{Enter}');
@@ -97,6 +112,31 @@ describe('the wizard', () => {
     expect(counter()).toBe('5 sur 9');
     await act(async () => fireEvent.click(previousButton()));
     await waitFor(() => expect(path()).toBe('/startup/onboarding/birthdate'));
+  });
+
+  it('resumes after a reload with the answers given, and keeps them across a move back', async () => {
+    saveDraft({ name: 'Tom', profile: { sex: 'M', birthDate: new Date(1990, 6, 14) } }, null);
+    drawWizard('/startup/onboarding/size');
+    expect(path()).toBe('/startup/onboarding/size');
+    await act(async () => fireEvent.click(previousButton()));
+    await waitFor(() => expect(path()).toBe('/startup/onboarding/birthdate'));
+    expect(document.querySelector<HTMLInputElement>('input[name="birthDate-ui"]')!.value).toBe('14/07/1990');
+    expect(readDraft(null)?.profile?.birthDate).toEqual(new Date(1990, 6, 14));
+  });
+
+  it.each([
+    ['nothing stored', null, '/startup/onboarding/avatar', '/startup/onboarding/name'],
+    ['a name but no sex', { name: 'Tom', profile: {} }, '/startup/onboarding/health', '/startup/onboarding/nymphs'],
+  ])('a reload with %s starts again at the first step left open', async (_case, draft, at, expected) => {
+    if (draft) saveDraft(draft, null);
+    drawWizard(at);
+    await waitFor(() => expect(path()).toBe(expected));
+  });
+
+  it('drops the answers of another account', () => {
+    saveDraft({ name: 'Tom' }, 'someone-else');
+    expect(readDraft('user-1')).toBeNull();
+    expect(readDraft(null)).toEqual({ name: 'Tom' });
   });
 
   it('hides the first previous arrow for a newcomer, with next locked on an empty name', async () => {

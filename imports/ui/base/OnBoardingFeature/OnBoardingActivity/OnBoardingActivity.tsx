@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Route, Routes, useNavigate } from 'react-router-dom';
 import { maybeServerConnection } from '../../../../helpers/connection';
 import type { EditedProfile } from '../../../common/ProfileRecord/profileRecord';
 import { CongratulationView } from './CongratulationView/CongratulationView';
 import { StepsView } from './StepsView/StepsView';
 import { TransitionView } from './TransitionView/TransitionView';
+import { clearDraft, readDraft, saveDraft } from './wizardDraft';
 
 const LOADED_AT = new Date();
 
@@ -26,9 +27,19 @@ function useVisitorsToWelcome() {
   }, [navigate]);
 }
 
-/** The profile-creation wizard; the profile being built lives here for as long as the wizard is shown. */
+const signedInId = () => maybeServerConnection()?.userId() ?? null;
+
+/**
+ * The profile-creation wizard; the profile being built lives here for as long as the wizard is shown,
+ * and in the tab's storage, so that a reload resumes it. Leaving the wizard drops it.
+ */
 export function OnBoardingActivity() {
-  const [profile, setProfile] = useState<EditedProfile>(initialProfile);
+  const [profile, setStoredProfile] = useState<EditedProfile>(() => readDraft(signedInId()) ?? initialProfile());
+  const setProfile = useCallback((next: EditedProfile) => {
+    saveDraft(next, signedInId());
+    setStoredProfile(next);
+  }, []);
+  useEffect(() => () => clearDraft(), []);
   useVisitorsToWelcome();
   return (
     <Routes>

@@ -170,7 +170,7 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
           </ButtonBig>
         </div>
       </form>
-      <p className="form-beware text-grey-50 mt-3">
+      <p className="form-beware text-grey-75 mt-3">
         {__('beware-1')}
         <LinkExternal to={formSettings.privacyUrl} className="form-link">
             <span>{__('beware-2')}</span>

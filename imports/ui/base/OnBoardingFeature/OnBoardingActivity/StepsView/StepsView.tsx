@@ -20,7 +20,7 @@ import { SizeStep } from './SizeStep/SizeStep';
 import { TreatmentStep } from './TreatmentStep/TreatmentStep';
 import { LatestProfileContext, type StepProps } from './common/stepScreen';
 import { createProfile } from './createProfile';
-import { STEP_RULES, STEP_ROUTES, findRow, planStep, type StepRule } from './stepRules';
+import { STEP_RULES, STEP_ROUTES, findRow, firstUnanswered, planStep, type StepRule } from './stepRules';
 import '../OnBoardingActivity.css';
 
 export interface StepEntry extends StepRule {
@@ -43,25 +43,32 @@ export const STEPS: readonly StepEntry[] = STEP_RULES.map((rule) => ({ ...rule, 
 
 const SAVE_SETTLE_MS = 5000;
 
-/** Resolves once the published user record holds `count` profiles (or after a while), so the new index is not clamped away. */
-function whenProfiles(count: number): Promise<void> {
+/**
+ * Resolves, with its index, once the published user record holds the profile of that identifier (or
+ * after a while, with undefined), so that the index dispatched is not clamped away by a record that
+ * has not caught up with the save.
+ */
+function whenProfile(id: string): Promise<number | undefined> {
   const connection = maybeServerConnection();
-  if (!connection) return Promise.resolve();
-  const has = () => {
+  if (!connection) return Promise.resolve(undefined);
+  const find = () => {
     const profiles = (connection.user() as { profiles?: unknown } | null)?.profiles;
-    return Array.isArray(profiles) && profiles.length >= count;
+    const index = Array.isArray(profiles) ? profiles.findIndex((profile) => (profile as { _id?: unknown } | null)?._id === id) : -1;
+    return index < 0 ? undefined : index;
   };
-  if (has()) return Promise.resolve();
+  const now = find();
+  if (now !== undefined) return Promise.resolve(now);
   return new Promise((resolve) => {
     const stop = connection.onUserChange(() => {
-      if (!has()) return;
+      const index = find();
+      if (index === undefined) return;
       clearTimeout(timer);
       stop();
-      resolve();
+      resolve(index);
     });
     const timer = setTimeout(() => {
       stop();
-      resolve();
+      resolve(undefined);
     }, SAVE_SETTLE_MS);
   });
 }
@@ -94,6 +101,16 @@ export function StepsView({ profile, onChange }: StepsViewProps) {
     if (row) setNextLocked(saving.current || !row.next(profile, user));
   }, [profile, pathname, user]);
 
+  // A step is shown only once the steps before it are answered: a reload that found no stored answers,
+  // or an address typed in, goes back to the first step left open instead of going on with gaps.
+  useEffect(() => {
+    if (saving.current) return;
+    const shown = STEPS.findIndex((row) => row === findRow(STEPS, pathname));
+    const open = firstUnanswered(STEPS, profile, user);
+    if (shown < 0 || !open || STEPS.indexOf(open) >= shown) return;
+    navigate(`/startup/onboarding/${open.route}`, { replace: true });
+  }, [profile, pathname, user, navigate]);
+
   const onStep = async (target: string | undefined, direction: number): Promise<string | undefined> => {
     const plan = planStep(target, direction, latest.current, user);
     if (plan.kind === 'stay') return undefined;
@@ -103,21 +120,25 @@ export function StepsView({ profile, onChange }: StepsViewProps) {
       return plan.route;
     }
     if (saving.current || !user) return undefined;
+    // Never save a profile with a required answer missing: send the person to that step instead.
+    const open = firstUnanswered(STEPS, latest.current, user);
+    if (open) return open.route;
     saving.current = true;
     setNextLocked(true);
     try {
       await createProfile(latest.current, user, {
         saveUser: (record) => saveUser(record),
-        whenProfiles,
+        whenProfile,
         setCurrentProfile: (index) => dispatch({ type: ACTIONS.SET_CURRENT_PROFILE, value: index }),
       });
       navigate('/startup/onboarding/end/congrat');
+      // The flag stays up on success: effects of renders from before the move (the account now holds
+      // the new profile, so its name reads as taken) still run after it and must not send anyone back.
     } catch (error) {
+      saving.current = false;
       const row = findRow(STEPS, 'avatar');
       setNextLocked(row ? !row.next(latest.current, user) : false);
       passOn(error);
-    } finally {
-      saving.current = false;
     }
     return undefined;
   };

@@ -48,6 +48,13 @@ describe('profile creation', () => {
     expect(d.setCurrentProfile).toHaveBeenCalledWith(2);
   });
 
+  it('makes current the index the published record gives the new profile, found by its identifier', async () => {
+    const d = { ...deps(), whenProfile: vi.fn(async () => 0) };
+    await createProfile(working, userDoc({ profiles: [profileDoc('p1', 'Ada')] }), d);
+    expect(d.whenProfile).toHaveBeenCalledWith(d.saveUser.mock.calls[0][0].profiles[1]._id);
+    expect(d.setCurrentProfile).toHaveBeenCalledWith(0);
+  });
+
   it('gives every attempt its own identifier, and makes nothing current when the save fails', async () => {
     const failing = deps(() => {
       throw Object.assign(new Error('Server under maintenance'), { error: 503 });

@@ -43,10 +43,16 @@ export function buildUser(user: AccountRecord, created: VantrelProfile): UserVan
 
 export interface CreationDeps {
   saveUser: (user: Record<string, unknown>) => Promise<unknown>;
-  /** Resolves once the signed-in user's record holds at least this many profiles. */
-  whenProfiles?: (count: number) => Promise<void>;
+  /**
+   * Resolves once the signed-in user's record holds the profile of that identifier, with its index
+   * there (undefined when the record did not bring it in time).
+   */
+  whenProfile?: (id: string) => Promise<number | undefined>;
   setCurrentProfile: (index: number) => void;
 }
+
+const indexOf = (profiles: unknown, id: string): number =>
+  Array.isArray(profiles) ? profiles.findIndex((profile) => (profile as { _id?: unknown } | null)?._id === id) : -1;
 
 /** Saves the account with the new profile and makes it the current one; answers the saved profile count. */
 export async function createProfile(working: EditedProfile, user: AccountRecord, deps: CreationDeps): Promise<number> {
@@ -54,7 +60,10 @@ export async function createProfile(working: EditedProfile, user: AccountRecord,
   const record = buildUser(user, created);
   const saved = (await deps.saveUser(record as unknown as Record<string, unknown>)) as AccountRecord | null | undefined;
   const count = Array.isArray(saved?.profiles) ? saved.profiles.length : record.profiles.length;
-  await deps.whenProfiles?.(count);
-  deps.setCurrentProfile(count - 1);
+  // The new profile is found by its identifier, not assumed to be last: the index has to name it in
+  // the record the reducer clamps against, whatever else changed in the account meanwhile.
+  const published = await deps.whenProfile?.(String(created._id));
+  const fromSave = indexOf(saved?.profiles, String(created._id));
+  deps.setCurrentProfile(published ?? (fromSave >= 0 ? fromSave : count - 1));
   return count;
 }

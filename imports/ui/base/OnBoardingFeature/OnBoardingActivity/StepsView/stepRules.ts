@@ -51,6 +51,15 @@ export const STEP_RULES: readonly StepRule[] = Object.freeze([
 
 export const STEP_ROUTES = STEP_RULES.map((rule) => rule.route);
 
+/** The first step, in order, that the working profile has not answered yet; undefined when all are. */
+export function firstUnanswered<R extends StepRule>(
+  rows: readonly R[],
+  profile: EditedProfile,
+  user: StepUser | null,
+): R | undefined {
+  return rows.find((row) => !row.next(profile, user));
+}
+
 /** The first row whose route occurs in the text (an address or a target route). */
 export function findRow<R extends { route: string }>(rows: readonly R[], text: string): R | undefined {
   return rows.find((row) => text.includes(row.route));

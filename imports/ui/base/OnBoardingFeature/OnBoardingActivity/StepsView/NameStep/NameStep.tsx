@@ -50,9 +50,15 @@ export function NameStep({ profile, onChange, routes }: StepProps) {
           placeholder={__('input-placeholder')}
           maxLength={10}
           defaultValue={profile.name ?? ''}
-          after={<span className="text-grey-50 small">{__('input-instructions')}</span>}
+          after={<span className="name-step-instructions text-grey-50 small">{__('input-instructions')}</span>}
+          // Checked at every change so the person reads why next stays disabled; a refused text is
+          // stored all the same, so that next is judged on what the field shows.
+          validateOnChange
           checkValidity={(text) => (nameTaken(text, profile, user) ? __('already-used') : null)}
           onChange={(change) => store(change.profileName ?? '')}
+          onInvalid={(event) => {
+            if (event) store(event.currentTarget.value);
+          }}
         />
       </form>
     </div>
