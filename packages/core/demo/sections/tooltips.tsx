@@ -24,6 +24,11 @@ export function TooltipsSection() {
           <span className="badge badge--brand-primary">Light, with delay</span>
         </TooltipOnHover>
       </div>
+      <div className="demo-row demo-edge-right" data-demo="hover-right">
+        <TooltipOnHover id="demo-hover-right" text="Near the right edge the bubble opens to the left of the pointer." delay={0}>
+          <span className="badge badge--alert-75">Right edge</span>
+        </TooltipOnHover>
+      </div>
     </>
   );
 }

@@ -332,6 +332,7 @@ export class InfoBlock extends Component<InfoBlockProps, { open: boolean }> {
 
   componentWillUnmount(): void {
     document.removeEventListener('click', this.onClickEveryWhere);
+    this.#listening = false;
   }
 
   render(): ReactNode {
