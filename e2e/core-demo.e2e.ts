@@ -77,6 +77,8 @@ describe('library demo host', () => {
     await expect.poll(() => page.locator('[data-demo="proxy-answer"]').textContent()).toMatch(locale === 'en-US' ? /ACETAMINOPHEN/ : /DOLIPRANE/);
     await expect.poll(() => page.locator('[data-demo="event-log"]').textContent()).toContain('demo_smart_autocomplete');
     await expectNoBadText(page);
+    // Nothing, not even a hidden bubble by the right edge, widens the page past the phone's width.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()!.width);
     await page.screenshot({ path: join(shots, `page-${locale}.png`), fullPage: true });
     for (const id of SECTIONS) await page.locator(`#demo-${id}`).screenshot({ path: join(shots, `${id}-${locale}.png`) });
     await page.context().close();
@@ -126,12 +128,12 @@ describe('library demo host', () => {
       await expectTappable(button);
       await button.click();
       const bubble = holder.locator('.tooltip-content');
-      await expect.poll(() => bubble.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+      await expect.poll(() => bubble.evaluate((el) => getComputedStyle(el).display)).toBe('block');
       await page.waitForTimeout(50);
       expect(inside(await bubble.boundingBox()), name).toBe(true);
       await page.screenshot({ path: join(shots, `${name}.png`) });
       await page.mouse.click(5, viewport.height / 2);
-      await expect.poll(() => bubble.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+      await expect.poll(() => bubble.evaluate((el) => getComputedStyle(el).display)).toBe('none');
     }
 
     const right = page.locator('[data-demo="hover-right"] .badge');
@@ -197,15 +199,8 @@ describe('library demo host', () => {
     await page.context().close();
   });
 
-  it('goes full screen and back, keeps the sticky bar at the top with its room kept, and scrolls the strip sideways', async () => {
+  it('keeps the sticky bar at the top with its room kept, scrolls the strip sideways, and goes full screen and back', async () => {
     const page = await openDemo('en-US');
-    const toggle = page.locator('[data-demo="fullscreen"] .fullscreenToggle');
-    await expectTappable(toggle);
-    await toggle.click();
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.className ?? '')).toContain('component-fullscreenWrapper');
-    await page.locator('[data-demo="fullscreen"] .fullscreenToggle').click();
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
-
     const sticky = page.locator('[data-demo="sticky"] .component-force-sticky');
     const start = await sticky.evaluate((element) => element.getBoundingClientRect().top + window.scrollY);
     const height = await sticky.locator('.target').evaluate((element) => element.getBoundingClientRect().height);
@@ -225,6 +220,15 @@ describe('library demo host', () => {
     await expect.poll(() => strip.locator('.scrollable').evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
     await expect.poll(() => left.getAttribute('class'), { timeout: 3000 }).not.toContain('disabled');
     expect(await page.locator('[data-demo="lateral-short"] button').count()).toBe(0);
+
+    // Last: leaving full screen puts the page back where it was, which would move the sticky bar.
+    const toggle = page.locator('[data-demo="fullscreen"] .fullscreenToggle');
+    await expectTappable(toggle);
+    await toggle.click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement?.className ?? '')).toContain('component-fullscreenWrapper');
+    await page.locator('[data-demo="fullscreen"] .fullscreenToggle').click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+
     await page.context().close();
   });
 
