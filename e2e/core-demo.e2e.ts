@@ -122,16 +122,38 @@ describe('library demo host', () => {
     const viewport = page.viewportSize()!;
     const inside = (box: { x: number; y: number; width: number; height: number } | null) =>
       !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height;
-    for (const name of ['tooltip-left', 'tooltip-right', 'tooltip-certified']) {
+    // Left and right edges as drawn; the top and bottom edges by scrolling the holder there.
+    const cases = [
+      ['tooltip-left', 'left'],
+      ['tooltip-right', 'right'],
+      ['tooltip-certified', 'top'],
+      ['tooltip-left', 'bottom'],
+    ] as const;
+    for (const [name, edge] of cases) {
       const holder = page.locator(`[data-demo="${name}"]`);
       const button = holder.locator('button');
-      await expectTappable(button);
-      await button.click();
+      if (edge === 'left' || edge === 'right') await expectTappable(button);
+      if (edge === 'top' || edge === 'bottom') {
+        await holder.evaluate((element, where) => {
+          // Room below the page's end, so that the holder can be brought to the top of the window.
+          document.body.style.paddingBottom = '100vh';
+          const box = element.getBoundingClientRect();
+          const top = box.top + window.scrollY;
+          window.scrollTo(0, where === 'top' ? top - 2 : top - window.innerHeight + box.height + 2);
+        }, edge);
+      }
+      // At the top edge the demo's sticky bar lies over the holder: the button is pressed in place.
+      if (edge === 'top' || edge === 'bottom') await button.evaluate((element) => (element as HTMLElement).click());
+      else await button.click();
       const bubble = holder.locator('.tooltip-content');
       await expect.poll(() => bubble.evaluate((el) => getComputedStyle(el).display)).toBe('block');
       await page.waitForTimeout(50);
-      expect(inside(await bubble.boundingBox()), name).toBe(true);
-      await page.screenshot({ path: join(shots, `${name}.png`) });
+      const placed = await bubble.boundingBox();
+      expect(inside(placed), `${name} by the ${edge} edge`).toBe(true);
+      // Never over its own button.
+      const own = (await button.boundingBox())!;
+      expect(placed!.y >= own.y + own.height || placed!.y + placed!.height <= own.y || placed!.x >= own.x + own.width || placed!.x + placed!.width <= own.x).toBe(true);
+      await page.screenshot({ path: join(shots, `tooltip-${edge}.png`) });
       await page.mouse.click(5, viewport.height / 2);
       await expect.poll(() => bubble.evaluate((el) => getComputedStyle(el).display)).toBe('none');
     }

@@ -8,11 +8,11 @@ export function TooltipsSection() {
         <span data-demo="tooltip-left">
           Left edge <Tooltip text="A bubble opened next to the left edge of the window." position="bottom-left" node={null} />
         </span>
+        <span data-demo="tooltip-certified">
+          Middle <Tooltip icon="icn icn-certified icn--brand-primary" node={<strong>Node content</strong>} position="top-right" />
+        </span>
         <span data-demo="tooltip-right">
           Right edge <Tooltip text="A bubble opened next to the right edge of the window, kept inside it." position="bottom-right" node={null} />
-        </span>
-        <span data-demo="tooltip-certified">
-          Certified <Tooltip icon="icn icn-certified icn--brand-primary" node={<strong>Node content</strong>} position="top-right" />
         </span>
       </div>
       <h3>Hover tooltips</h3>
