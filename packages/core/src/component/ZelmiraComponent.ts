@@ -1,4 +1,4 @@
-import { Component, type ComponentType } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { ZelmiraConsole } from '../utils/console';
 import { correctJSON, escapeHTML, type FlatTable, type NestedTable } from '../utils/helpers';
 import { pageGlobalKey } from '../utils/pageGlobal';
@@ -57,6 +57,16 @@ export const globalResolver: TranslationResolver = (fileName) => {
   return table;
 };
 
+/**
+ * Locales the library ships tables for (those of its Global files). A component lacking its file for
+ * one of these is worth a warning; for a supported locale that no library file has (ja-JP) nobody is
+ * missing anything, so it is skipped quietly.
+ */
+export const SHIPPED_LOCALES: readonly string[] = AVAILABLE_LANGUAGES.filter((locale) => `./Global.${locale}.i18n.json` in GLOBAL_FILES);
+
+// A missing file is told once per page, not at every drawing of every instance.
+const warnedFiles = new Set<string>();
+
 const defaultTrack: TrackFunction = () => ZelmiraConsole.warn('Tracking function is not set, call setTracker');
 
 function lookup(table: NestedTable | undefined, key: string): unknown {
@@ -95,6 +105,11 @@ function translate(key: string, params: Record<string, unknown> = {}, options: T
 
 /** Schemes a link of the library may open outside the application; a script address never runs. */
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** Only web, mail and phone addresses go to the system browser: a "javascript:" or "file:" link would run or read on the phone. */
+export function isSystemAddress(address: unknown): boolean {
+  return openableAddress(address) !== undefined;
+}
 
 function openableAddress(address: unknown): string | undefined {
   if (typeof address !== 'string' || address.trim() === '') return undefined;
@@ -155,7 +170,8 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
     return new Promise((resolve) => this.setState({ [name]: value } as unknown as S, resolve));
   };
 
-  render(): never {
+  // Subclasses draw; the base class itself refuses to.
+  render(): ReactNode {
     throw new Error("Impossible d'instancier un ZelmiraComponent. Doit être hérité.");
   }
 
@@ -198,7 +214,10 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
           own = correctJSON(resolver(fileName));
         } catch (error) {
           if (error instanceof Error && error.message.startsWith('Cannot find module')) {
-            ZelmiraConsole.warn(`Missing translation file : ${fileName}\n Did you name it correctly ?`);
+            if (SHIPPED_LOCALES.includes(locale) && !warnedFiles.has(fileName)) {
+              warnedFiles.add(fileName);
+              ZelmiraConsole.warn(`Missing translation file : ${fileName}\n Did you name it correctly ?`);
+            }
           } else {
             console.error(error);
           }
