@@ -1,4 +1,4 @@
-import { Component, type ComponentType } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { ZelmiraConsole } from '../utils/console';
 import { correctJSON, escapeHTML, type FlatTable, type NestedTable } from '../utils/helpers';
 import { pageGlobalKey } from '../utils/pageGlobal';
@@ -159,7 +159,8 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
     return new Promise((resolve) => this.setState({ [name]: value } as unknown as S, resolve));
   };
 
-  render(): never {
+  // Subclasses draw; the base class itself refuses to.
+  render(): ReactNode {
     throw new Error("Impossible d'instancier un ZelmiraComponent. Doit être hérité.");
   }
 

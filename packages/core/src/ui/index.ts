@@ -8,3 +8,19 @@ export const LIBRARY_LOCALES: readonly string[] = SHIPPED_LOCALES;
 
 export { translationFiles, loadTranslations, createLibraryTranslator, type LibraryTranslator } from './i18n';
 export { sanitizeMarkup } from './sanitize';
+export { BreadcrumbElement, TabletSideMenu, MenuSideElement, MenuBottomElement, NavBar, SecondaryNavigation } from './menus/menus';
+export { OptionSelectorElement, SelectElement, MultiSelectElement, ValidableInputText } from './selection/selection';
+export { Pagination, PaginationPage, PaginationEllipsis } from './pagination/Pagination';
+export {
+  ClosingCard,
+  ClosingCardHeader,
+  ClosingCardTitle,
+  ClosingCardSummary,
+  ClosingCardContent,
+  ClosingCardTrigger,
+  ClosingCardContext,
+  ClosingCardParts,
+} from './cards/ClosingCard';
+export { TableInfinite, InfiniteScrollObserver, TableHeaderSelect, UpdateTableButton, CaseLine, LineAction } from './table/TableInfinite';
+export { WidgetHeader, NoProblemDetected, StripedBanner, Track } from './tracking/tracking';
+export { ToggleElement, TabSelector, ToggleButtonElement, SwitchElement, userAgent } from './toggles/toggles';
