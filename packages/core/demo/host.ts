@@ -7,6 +7,7 @@ import { apiProxyServices as groundServices } from 'dm-grounds';
 import { apiProxyServices as sideEffectServices } from 'dm-side-effects';
 import { createConnection, type VantrelClientConnection } from '../../../platform/connection/client';
 import { FORWARDED_VARIABLES } from '../../../platform/remote-methods/templates';
+import { DEMO_TABLES } from './translations';
 
 declare const __CORE_DEMO_SERVER__: string;
 
@@ -51,6 +52,7 @@ export function serverAddress(search: string): string {
 export function installHost(locale: string, server: string): VantrelClientConnection {
   const translator = createLibraryTranslator(locale);
   ZelmiraComponent.setTranslators(translator.T, translator.engine);
+  for (const [each, table] of Object.entries(DEMO_TABLES)) translator.engine.registerTranslations(each, table);
   translator.setLocale(locale);
   ZelmiraComponent.setTracker((name, properties) => eventLog.push(name, properties));
 

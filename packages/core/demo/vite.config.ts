@@ -8,7 +8,8 @@ const demoRoot = fileURLToPath(new URL('.', import.meta.url));
 // application server it talks to comes from CORE_DEMO_SERVER (the demo's start script sets it).
 export default defineConfig({
   root: demoRoot,
-  publicDir: fileURLToPath(new URL('./public', import.meta.url)),
+  // The kit's public folder: the design system's pictures the library's empty states show.
+  publicDir: fileURLToPath(new URL('../../vimo/public', import.meta.url)),
   plugins: [react()],
   logLevel: 'warn',
   define: { __CORE_DEMO_SERVER__: JSON.stringify(process.env.CORE_DEMO_SERVER ?? 'http://127.0.0.1:3200/') },

@@ -8,7 +8,12 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const sheets = ['vantrel.svg', 'platform.svg'].map((name) => join(here, '../../vimo/public/vimo/icons', name));
 // Names the library's components and hosts use that the kit spells otherwise.
-const ALIASES = { 'icn-fullscreen': 'icn-full-screen', 'icn-information-outline': 'icn-information' };
+const ALIASES = {
+  'icn-fullscreen': 'icn-full-screen',
+  'icn-information-outline': 'icn-information',
+  // The library turns "icn-back" to point where it needs (selects, cards, scroll buttons): a plain chevron.
+  'icn-back': 'icn-arrow-left',
+};
 
 const symbols = new Map();
 for (const file of sheets) {

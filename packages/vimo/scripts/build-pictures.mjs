@@ -283,6 +283,25 @@ const update = (kind) => svg(
     sparkle(360, 80, 13, C.secondary) + sparkle(112, 236, 9, C.quaternaryMedium) + sparkle(396, 120, 7, C.tertiaryDark),
 );
 
+// The library's empty states: an empty tray under a magnifier, and a wide ground with leaves.
+const EMPTY_STATE = svg(
+  200, 160,
+  `<ellipse cx="100" cy="142" rx="70" ry="9" fill="${C.grey25}"/>` +
+    `<path d="M38 92 L58 62 H142 L162 92 V130 a6 6 0 0 1 -6 6 H44 a6 6 0 0 1 -6 -6 Z" fill="${C.primaryLight}" stroke="${D}" stroke-width="4" stroke-linejoin="round"/>` +
+    `<path d="M38 92 H78 a22 14 0 0 0 44 0 H162" fill="none" stroke="${D}" stroke-width="4" stroke-linejoin="round"/>` +
+    `<circle cx="128" cy="40" r="20" fill="${C.white}" stroke="${D}" stroke-width="5"/>` +
+    `<path d="M142 54 L158 70" stroke="${D}" stroke-width="7" stroke-linecap="round"/>` +
+    sparkle(60, 34, 8, C.secondary) + sparkle(176, 30, 6, C.tertiaryDark),
+);
+const EMPTY_SCREEN = svg(
+  400, 220,
+  `<path d="M0 170 Q100 130 200 160 T400 150 V220 H0 Z" fill="${C.primaryLight}"/>` +
+    `<path d="M0 190 Q120 160 220 185 T400 180 V220 H0 Z" fill="${C.tertiaryLight}"/>` +
+    `<path d="M70 168 C60 140 66 118 84 104 C92 126 90 148 70 168 Z" fill="${C.tertiaryMedium}" stroke="${C.tertiaryDark}" stroke-width="3"/>` +
+    `<path d="M330 160 C322 134 330 112 350 100 C356 124 352 144 330 160 Z" fill="${C.tertiaryMedium}" stroke="${C.tertiaryDark}" stroke-width="3"/>` +
+    sparkle(120, 60, 9, C.secondary) + sparkle(290, 48, 7, C.quaternaryMedium) + sparkle(210, 90, 5, C.sixth),
+);
+
 // ---------------------------------------------------------------------------------------------
 const write = (relative, text) => {
   const file = join(publicDir, relative);
@@ -293,6 +312,8 @@ const write = (relative, text) => {
 
 for (const [name, body] of Object.entries(PICTOS)) write(`pictos/${name}.svg`, svg(96, 96, body));
 write('images/stars-app-rating.svg', STARS);
+write('vimo/assets/platform/Widgets/Emptystate.svg', EMPTY_STATE);
+write('vimo/assets/content/empty-screen.svg', EMPTY_SCREEN);
 
 const PNGS = {
   'images/internet.png': INTERNET,

@@ -1,6 +1,7 @@
 // The library's translation loader and a small translation engine for hosts that have none.
 import { createElement, type ReactElement } from 'react';
-import { ZelmiraComponent, type TranslationEngine, type TranslationResolver } from '../component/ZelmiraComponent';
+import { AVAILABLE_LANGUAGES, ZelmiraComponent, type TranslationEngine, type TranslationResolver } from '../component/ZelmiraComponent';
+import { ZelmiraConsole } from '../utils/console';
 import type { FlatTable, NestedTable } from '../utils/helpers';
 import { sanitizeMarkup } from './sanitize';
 
@@ -17,9 +18,18 @@ export function translationFiles(files: Record<string, unknown>): TranslationRes
   };
 }
 
-/** Tables by locale of one component: `importTranslations` on the base class through the loader. */
+/**
+ * Tables by locale of one component: `importTranslations` on the base class over the files found
+ * beside it. A component ships the locales it has files for; the others are empty tables, not
+ * warnings printed at every start. A file whose name does not fit the pattern is what a developer
+ * wants to hear about.
+ */
 export function loadTranslations(files: Record<string, unknown>, name: string, dependencies: Array<{ LOCALES?: unknown }> = []) {
-  return ZelmiraComponent.importTranslations(translationFiles(files), name, dependencies as never);
+  const expected = new Set(AVAILABLE_LANGUAGES.map((locale) => `./${name}.${locale}.i18n.json`));
+  for (const file of Object.keys(files)) {
+    if (!expected.has(file)) ZelmiraConsole.warn(`Unexpected translation file : ${file}\n Did you name it correctly ?`);
+  }
+  return ZelmiraComponent.importTranslations((fileName) => (files[fileName] as FlatTable | undefined) ?? {}, name, dependencies as never);
 }
 
 function deepMerge(target: NestedTable, source: NestedTable): NestedTable {
