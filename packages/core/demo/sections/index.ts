@@ -13,7 +13,6 @@ import { WrappersSection } from './wrappers';
 import { BlocksSection } from './blocks';
 import { MenusSection } from './menus';
 import { SelectionSection } from './selection';
-import { ServicesSection } from './services';
 import { TableSection } from './table';
 
 export interface DemoSection {
