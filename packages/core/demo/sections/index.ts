@@ -12,6 +12,7 @@ import { TooltipsSection } from './tooltips';
 import { WrappersSection } from './wrappers';
 import { BlocksSection } from './blocks';
 import { MenusSection } from './menus';
+import { ResearchSection } from './research';
 import { SelectionSection } from './selection';
 import { TableSection } from './table';
 
@@ -38,4 +39,5 @@ export const DEMO_SECTIONS: DemoSection[] = [
   { id: 'selection', title: 'Selection controls and pagination', Section: SelectionSection },
   { id: 'blocks', title: 'Closing card, status blocks, tracking and toggles', Section: BlocksSection },
   { id: 'table', title: 'Infinite table', Section: TableSection },
+  { id: 'research', title: 'Drug label, certification notice, suggestion list and research bar', Section: ResearchSection },
 ];

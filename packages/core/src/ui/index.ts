@@ -42,3 +42,6 @@ export {
 export { TableInfinite, InfiniteScrollObserver, TableHeaderSelect, UpdateTableButton, CaseLine, LineAction } from './table/TableInfinite';
 export { WidgetHeader, NoProblemDetected, StripedBanner, Track } from './tracking/tracking';
 export { ToggleElement, TabSelector, ToggleButtonElement, SwitchElement, userAgent } from './toggles/toggles';
+export { DrugLabelElement, CertificationDMTooltip, cutLabel, versionText } from './drugs/DrugLabelElement';
+export { DropDownUniversalElement, DropDownUniversalRow, isSelectable, type SuggestionEntry } from './research/DropDownUniversalElement';
+export { ResearchBarComposite, type ResearchBarCompositeProps } from './research/ResearchBarComposite';
