@@ -1,2 +1,2 @@
-export { PACKAGE_RECORD } from './packageRecord';
+export { PACKAGE_RECORD, configurePackageMaker } from './packageRecord';
 export { apiProxyServices, chooseTerminologies, groundsEndpoint, mergeGroundsAnswers } from './services/apiProxyServices';

@@ -306,6 +306,21 @@ const EMPTY_SCREEN = svg(
     sparkle(120, 60, 9, C.secondary) + sparkle(290, 48, 7, C.quaternaryMedium) + sparkle(210, 90, 5, C.sixth),
 );
 
+// The medical-device notice of the library's widgets: read-the-manual, manufacturer, and the two marks.
+const READ_INFO = svg(28, 28,
+  `<rect x="5" y="3" width="18" height="22" rx="2" fill="${C.white}" stroke="${D}" stroke-width="2"/>` +
+  `<path d="M9 9 H19 M9 13 H19 M9 17 H15" stroke="${D}" stroke-width="2" stroke-linecap="round"/>` +
+  `<circle cx="21" cy="21" r="6" fill="${C.primary}"/><path d="M21 19 V24 M21 17 V17.2" stroke="${C.white}" stroke-width="2" stroke-linecap="round"/>`);
+const MANUFACTURER = svg(30, 30,
+  `<path d="M3 27 V13 L10 17 V13 L17 17 V7 H23 V27 Z" fill="${C.white}" stroke="${D}" stroke-width="2" stroke-linejoin="round"/>` +
+  `<path d="M3 27 H27" stroke="${D}" stroke-width="2" stroke-linecap="round"/>`);
+const MD_MARK = svg(40, 40,
+  `<rect x="2" y="2" width="36" height="36" fill="${C.white}" stroke="${D}" stroke-width="3"/>` +
+  `<text x="20" y="27" text-anchor="middle" font-family="Arial, sans-serif" font-size="17" font-weight="700" fill="${D}">MD</text>`);
+const CE_MARK = svg(60, 40,
+  `<path d="M26 8 A12 12 0 1 0 26 32" fill="none" stroke="${D}" stroke-width="5"/>` +
+  `<path d="M52 8 A12 12 0 1 0 52 32 M36 20 H50" fill="none" stroke="${D}" stroke-width="5"/>`);
+
 // ---------------------------------------------------------------------------------------------
 const write = (relative, text) => {
   const file = join(publicDir, relative);
@@ -325,6 +340,10 @@ const PNGS = {
   'images/man-holding-smartphone-cropped.png': MAN,
   'images/update-ios.png': update('ios'),
   'images/update-android.png': update('android'),
+  'widgets/icn-read-info.png': READ_INFO,
+  'widgets/icn-manufacturer.png': MANUFACTURER,
+  'widgets/MD.png': MD_MARK,
+  'widgets/CE.png': CE_MARK,
 };
 
 const { chromium } = await import('playwright-core');

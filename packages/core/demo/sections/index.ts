@@ -10,6 +10,11 @@ import { SearchSection } from './search';
 import { ServicesSection } from './services';
 import { TooltipsSection } from './tooltips';
 import { WrappersSection } from './wrappers';
+import { BlocksSection } from './blocks';
+import { MenusSection } from './menus';
+import { ResearchSection } from './research';
+import { SelectionSection } from './selection';
+import { TableSection } from './table';
 
 export interface DemoSection {
   id: string;
@@ -30,4 +35,9 @@ export const DEMO_SECTIONS: DemoSection[] = [
   { id: 'wrappers', title: 'Scroll, fullscreen and drop wrappers', Section: WrappersSection },
   { id: 'tooltips', title: 'Tooltips', Section: TooltipsSection },
   { id: 'modals', title: 'Modals', Section: ModalsSection },
+  { id: 'menus', title: 'Menus and navigation', Section: MenusSection },
+  { id: 'selection', title: 'Selection controls and pagination', Section: SelectionSection },
+  { id: 'blocks', title: 'Closing card, status blocks, tracking and toggles', Section: BlocksSection },
+  { id: 'table', title: 'Infinite table', Section: TableSection },
+  { id: 'research', title: 'Drug label, certification notice, suggestion list and research bar', Section: ResearchSection },
 ];

@@ -4,6 +4,8 @@
 export const libraryAssets = {
   designSystemHost: '',
   contentImageHost: '/vimo/assets/content',
+  // The maker's static asset location: the certification notice's pictures live under "/widgets/".
+  makerAssetHost: '',
 };
 
 export function setLibraryAssets(next: Partial<typeof libraryAssets>): void {

@@ -26,3 +26,22 @@ export { ErrorBoundary, DefaultErrorFallback, EmptyState, EmptyScreen, type Erro
 export { ForceSticky, FullscreenWrapper, LateralScroll, DropBox, type DropBoxProps } from './wrappers/wrappers';
 export { Tooltip, TooltipOnHover, shiftInside, type TooltipProps, type TooltipOnHoverProps, type TooltipPosition } from './tooltips/tooltips';
 export { Modal, ModalWithCookie, useLocalStorage, type ModalProps } from './modals/modals';
+export { BreadcrumbElement, TabletSideMenu, MenuSideElement, MenuBottomElement, NavBar, SecondaryNavigation } from './menus/menus';
+export { OptionSelectorElement, SelectElement, MultiSelectElement, ValidableInputText } from './selection/selection';
+export { Pagination, PaginationPage, PaginationEllipsis } from './pagination/Pagination';
+export {
+  ClosingCard,
+  ClosingCardHeader,
+  ClosingCardTitle,
+  ClosingCardSummary,
+  ClosingCardContent,
+  ClosingCardTrigger,
+  ClosingCardContext,
+  ClosingCardParts,
+} from './cards/ClosingCard';
+export { TableInfinite, InfiniteScrollObserver, TableHeaderSelect, UpdateTableButton, CaseLine, LineAction } from './table/TableInfinite';
+export { WidgetHeader, NoProblemDetected, StripedBanner, Track } from './tracking/tracking';
+export { ToggleElement, TabSelector, ToggleButtonElement, SwitchElement, userAgent } from './toggles/toggles';
+export { DrugLabelElement, CertificationDMTooltip, cutLabel, versionText } from './drugs/DrugLabelElement';
+export { DropDownUniversalElement, DropDownUniversalRow, isSelectable, type SuggestionEntry } from './research/DropDownUniversalElement';
+export { ResearchBarComposite, type ResearchBarCompositeProps } from './research/ResearchBarComposite';
