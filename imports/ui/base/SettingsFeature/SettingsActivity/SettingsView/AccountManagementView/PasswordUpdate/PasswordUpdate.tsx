@@ -153,7 +153,7 @@ export function PasswordUpdate() {
         </StickBottom.Content>
         <StickBottom.Bottom>
           <Viewport top={false}>
-            <div className="settings-center">
+            <div className="settings-bottom">
               <ButtonBig type="submit" variant={ButtonBig.Variants.PRIMARY} disabled={!enabled || busy}>
                 {busy ? <Loader size={25} /> : <Icon icon="icn-checkmark" color="white" />} {__('PasswordUpdate.validate')}
               </ButtonBig>

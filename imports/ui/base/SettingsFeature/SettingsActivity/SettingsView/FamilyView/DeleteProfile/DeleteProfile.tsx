@@ -47,22 +47,25 @@ export function DeleteProfile() {
   const navigate = useNavigate();
   const track = useTrack();
   const [saving, setSaving] = useState(false);
-  const [pending, setPending] = useState<Pending | null>(null);
+  const [saved, setSaved] = useState(false);
   const done = useRef(false);
+  // Set from the press on: the saved family may come back before the save's own answer does.
+  const deleting = useRef<Pending | null>(null);
   const profiles = Array.isArray(user?.profiles) ? user.profiles : [];
   const profile = profiles.find((entry) => entry._id === id);
 
   // A profile that is not (or no longer) in the family: back to the list, without claiming a deletion.
   useEffect(() => {
-    if (!user || profile || pending || done.current) return;
+    if (!user || profile || deleting.current || done.current) return;
     done.current = true;
     FeedbackHelper(Feedback100, __('App.error-loading'));
     navigate('/settings/family', { replace: true });
-  }, [user, profile, pending, navigate, __]);
+  }, [user, profile, navigate, __]);
 
   // Once the saved family is back, the profile that was current stays current, wherever it now stands.
   useEffect(() => {
-    if (!pending || !user || done.current) return;
+    const pending = deleting.current;
+    if (!pending || !saved || !user || done.current) return;
     if (profiles.some((entry) => entry._id === pending.deletedId)) return;
     const index = currentAfterDeletion(profiles, pending.keptId, pending.deletedId);
     const wanted = profiles[index]?._id;
@@ -73,8 +76,9 @@ export function DeleteProfile() {
     done.current = true;
     FeedbackHelper(Feedback0, fillText(__('DeleteProfile.deleted'), { name: pending.name }, false));
     navigate(-1);
-  }, [pending, user, profiles, appState.currentProfile, dispatch, navigate, __]);
+  }, [saved, user, profiles, appState.currentProfile, dispatch, navigate, __]);
 
+  const pending = deleting.current;
   if (!user || (!profile && !pending)) return null;
   const name = String(profile?.name ?? pending?.name ?? '');
   const markup = (key: string) => ({ __html: fillText(__(key), { name }, true) });
@@ -83,11 +87,13 @@ export function DeleteProfile() {
     track('delete_profile');
     if (!profile || saving) return;
     setSaving(true);
+    deleting.current = { deletedId: profile._id, keptId: currentProfile?._id, name };
     try {
       const record = new UserVantrel({ ...user, profiles: profiles.filter((entry) => entry._id !== profile._id) });
       await saveUser(record as unknown as Record<string, unknown>);
-      setPending({ deletedId: profile._id, keptId: currentProfile?._id, name });
+      setSaved(true);
     } catch (error) {
+      deleting.current = null;
       setSaving(false);
       if ((error as { error?: unknown })?.error === 403) {
         FeedbackHelper(Feedback100, fillText(__('DeleteProfile.no-deletion'), { name }, false));
