@@ -174,23 +174,24 @@ describe('the account area in the browser', () => {
     await shot(page, 'editor-avatar-en');
     await checkScreen(page, [page.getByRole('button', { name: "Let's go" })]);
 
-    const screens: [string, string, string][] = [
-      ['/settings', 'settings-en', 'Log out'],
-      ['/settings/questions', 'questions-en', 'FAQs'],
-      ['/settings/security', 'security-en', 'Data privacy statement'],
-      ['/settings/family', 'family-lone-en', 'Create a new profile'],
-      ['/settings/manage', 'manage-en', 'Delete my account'],
-      ['/settings/manage/password', 'password-en', 'Confirm password'],
-      ['/settings/manage/personal-data', 'personal-data-en', 'dpo@vantrel.example'],
-      ['/settings/manage/delete-account', 'delete-account-en', 'Delete my account'],
-      ['/updateprofile/steps/start', 'update-start-en', 'Date of birth,'],
-      ['/updateprofile/updated', 'updated-en', 'Everything is up-to-date!'],
+    const back = '.component-button-back';
+    const screens: [string, string, string, string | null][] = [
+      ['/settings', 'settings-en', 'Log out', back],
+      ['/settings/questions', 'questions-en', 'FAQs', '.settings-section-external'],
+      ['/settings/security', 'security-en', 'Data privacy statement', '.settings-section-external'],
+      ['/settings/family', 'family-lone-en', 'Create a new profile', back],
+      ['/settings/manage', 'manage-en', 'Delete my account', '.settings-section-link'],
+      ['/settings/manage/password', 'password-en', 'Confirm password', 'input[name="oldPassword"]'],
+      ['/settings/manage/personal-data', 'personal-data-en', 'dpo@vantrel.example', '.personal-data-mail'],
+      ['/settings/manage/delete-account', 'delete-account-en', 'Delete my account', 'button[type="submit"]'],
+      ['/updateprofile/steps/start', 'update-start-en', 'Date of birth,', 'input[name="birthDate-ui"]'],
+      ['/updateprofile/updated', 'updated-en', 'Everything is up-to-date!', null],
     ];
-    for (const [path, name, text] of screens) {
+    for (const [path, name, text, control] of screens) {
       await page.goto(new URL(path, stack.baseUrl).href);
       await page.getByText(text).last().waitFor({ timeout: 20_000 });
       await shot(page, name);
-      await checkScreen(page, [page.locator('.component-button-back').first()]);
+      await checkScreen(page, control ? [page.locator(control).first()] : []);
     }
   });
 
