@@ -119,4 +119,15 @@ describe('the health-profile editor', () => {
     expect(new Date(saved[0].profiles[0].profile.birthDate).getFullYear()).toBe(1950);
     await screen.findByText('Bénéficiez d’un Bilan Partagé de Médication');
   });
+
+  it('reports each arrival: the origin of the address, then null once a tab change drops it', async () => {
+    const { analytics } = drawEditor('/account?origin=home_page');
+    await screen.findByText('Allergies médicamenteuses');
+    tab('Médicaments');
+    await screen.findByText('Les médicaments que je prends');
+    tab('Général');
+    await act(async () => {});
+    const views = analytics.events().filter((event) => event.name === 'view_health_profile');
+    expect(views.map((event) => event.properties)).toEqual([{ origin: 'home_page' }, { origin: null }]);
+  });
 });
