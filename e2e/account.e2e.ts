@@ -158,7 +158,10 @@ describe('the account area in the browser', () => {
 
   it('shows the editor, the settings and the account screens in English for a United States account', { timeout: 150_000 }, async () => {
     const username = newEmail('english');
-    await seedAccount(stack, username, 'USA', (now) => [profileRecord(now, { name: 'Maggie' })]);
+    await seedAccount(stack, username, 'USA', (now) => [
+      profileRecord(now, { name: 'Maggie' }),
+      profileRecord(now, { _id: 'second-profile', name: 'Tom', primary: false, avatar: 'AVATAR_21', createdAt: now }, { sex: 'M' }),
+    ]);
     const page = await openAs(stack, username, '/account', 'en-US');
     await page.locator('.health-tab').waitFor({ timeout: 30_000 });
     await expect.poll(() => page.locator('.account-view-tabs').textContent()).toContain('Health profile');
@@ -179,12 +182,14 @@ describe('the account area in the browser', () => {
       ['/settings', 'settings-en', 'Log out', back],
       ['/settings/questions', 'questions-en', 'FAQs', '.settings-section-external'],
       ['/settings/security', 'security-en', 'Data privacy statement', '.settings-section-external'],
-      ['/settings/family', 'family-lone-en', 'Create a new profile', back],
+      ['/settings/family', 'family-two-en', 'Create a new profile', '.family-row .component-button'],
+      ['/settings/family/delete/second-profile', 'delete-profile-en', 'I want to delete Tom', 'button:has-text("I want to delete Tom")'],
       ['/settings/manage', 'manage-en', 'Delete my account', '.settings-section-link'],
       ['/settings/manage/password', 'password-en', 'Confirm password', 'input[name="oldPassword"]'],
       ['/settings/manage/personal-data', 'personal-data-en', 'dpo@vantrel.example', '.personal-data-mail'],
       ['/settings/manage/delete-account', 'delete-account-en', 'Delete my account', 'button[type="submit"]'],
       ['/updateprofile/steps/start', 'update-start-en', 'Date of birth,', 'input[name="birthDate-ui"]'],
+      ['/updateprofile/steps/end', 'update-end-en', 'Weight and height', '.common-pagination-next button'],
       ['/updateprofile/updated', 'updated-en', 'Everything is up-to-date!', null],
     ];
     for (const [path, name, text, control] of screens) {
@@ -195,7 +200,7 @@ describe('the account area in the browser', () => {
     }
   });
 
-  it('creates a second family profile through the wizard and deletes it, the first staying current', async () => {
+  it('creates a second family profile through the wizard and deletes it, the primary one becoming current again', async () => {
     const username = newEmail('family');
     await seedAccount(stack, username, 'FRA', (now) => [profileRecord(now)]);
     const page = await openAs(stack, username, '/settings');
@@ -238,7 +243,7 @@ describe('the account area in the browser', () => {
     await next(page).click();
     await page.waitForURL(/\/c$/, { timeout: 30_000 });
 
-    // The wizard made the new profile current; the first one is chosen again before the deletion.
+    // The wizard made the new profile current: deleting it makes the primary profile current again.
     await page.goto(new URL('/settings/family', stack.baseUrl).href);
     await expect.poll(() => page.locator('.family-row').count(), { timeout: 20_000 }).toBe(2);
     expect(await page.locator('h2').textContent()).toBe('Gérer ma famille');
