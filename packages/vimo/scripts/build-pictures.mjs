@@ -320,6 +320,48 @@ const MD_MARK = svg(40, 40,
 const CE_MARK = svg(60, 40,
   `<path d="M26 8 A12 12 0 1 0 26 32" fill="none" stroke="${D}" stroke-width="5"/>` +
   `<path d="M52 8 A12 12 0 1 0 52 32 M36 20 H50" fill="none" stroke="${D}" stroke-width="5"/>`);
+// Profile completion: a profile card whose two new lines (birth date, weight) are ticked, beside a
+// calendar page and a scale.
+const FIELDS_UPDATE_PROFILE = svg(
+  480,
+  320,
+  `<ellipse cx="240" cy="172" rx="196" ry="136" fill="${C.primaryLight}"/>` +
+    `<ellipse cx="240" cy="298" rx="120" ry="10" fill="${C.grey25}"/>` +
+    // The card.
+    `<rect x="150" y="48" width="180" height="236" rx="20" fill="${C.white}" stroke="${D}" stroke-width="5"/>` +
+    `<circle cx="240" cy="104" r="30" fill="${C.quaternaryLight}" stroke="${D}" stroke-width="5"/>` +
+    `<circle cx="240" cy="96" r="10" fill="${C.quaternary}"/><path d="M222 122 a18 14 0 0 1 36 0" fill="${C.quaternary}"/>` +
+    `<rect x="176" y="152" width="128" height="10" rx="5" fill="${C.grey25}"/>` +
+    [196, 236].map((y) =>
+      `<circle cx="190" cy="${y}" r="13" fill="${C.tertiary}"/>` +
+      `<path d="M184 ${y} l4 5 l9 -10" fill="none" stroke="${C.white}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<rect x="212" y="${y - 5}" width="92" height="10" rx="5" fill="${C.primaryMedium}"/>`).join('') +
+    // Calendar page on the left.
+    `<g transform="rotate(-10 92 150)">` +
+    `<rect x="52" y="108" width="84" height="84" rx="12" fill="${C.white}" stroke="${D}" stroke-width="5"/>` +
+    `<path d="M52 132 H136" stroke="${D}" stroke-width="5"/><rect x="54.5" y="110.5" width="79" height="19" rx="9" fill="${C.seventh}"/>` +
+    `<path d="M74 100 v16 M114 100 v16" ${line(5)}/>` +
+    `<text x="94" y="176" font-family="Nunito, Arial, sans-serif" font-size="34" font-weight="800" fill="${D}" text-anchor="middle">12</text></g>` +
+    // Scale on the right.
+    `<rect x="348" y="170" width="92" height="84" rx="16" fill="${C.secondary}" stroke="${D}" stroke-width="5"/>` +
+    `<path d="M368 204 a26 26 0 0 1 52 0 Z" fill="${C.white}" stroke="${D}" stroke-width="4.5" stroke-linejoin="round"/>` +
+    `<path d="M394 204 l10 -14" ${line(4.5)}/>` +
+    sparkle(372, 92, 13, C.secondary) + sparkle(96, 250, 9, C.quaternaryMedium) + sparkle(424, 132, 7, C.tertiaryDark),
+);
+
+// Medication review: a pharmacist's cross in a speech bubble over a box of pills.
+const KELVO = svg(
+  240,
+  186,
+  `<circle cx="120" cy="98" r="86" fill="${C.tertiaryLight}"/>` +
+    `<rect x="58" y="104" width="92" height="60" rx="10" fill="${C.white}" stroke="${D}" stroke-width="5"/>` +
+    `<rect x="60.5" y="106.5" width="87" height="18" rx="8" fill="${C.primaryMedium}"/>` +
+    `<path d="M58 127 H150" stroke="${D}" stroke-width="5"/>` +
+    capsule(90, 146, 34, 13, -25, C.quaternary) + capsule(124, 146, 34, 13, 20, C.secondary) +
+    `<path d="M128 26 h68 a16 16 0 0 1 16 16 v38 a16 16 0 0 1 -16 16 h-34 l-16 16 v-16 h-18 a16 16 0 0 1 -16 -16 v-38 a16 16 0 0 1 16 -16 Z" fill="${C.white}" stroke="${D}" stroke-width="5" stroke-linejoin="round"/>` +
+    `<path d="M154 44 h16 v12 h12 v16 h-12 v12 h-16 v-12 h-12 v-16 h12 Z" fill="${C.alert0}"/>` +
+    sparkle(40, 62, 10, C.secondary) + sparkle(210, 150, 8, C.quaternaryMedium),
+);
 
 // ---------------------------------------------------------------------------------------------
 const write = (relative, text) => {
@@ -333,6 +375,8 @@ for (const [name, body] of Object.entries(PICTOS)) write(`pictos/${name}.svg`, s
 write('images/stars-app-rating.svg', STARS);
 write('vimo/assets/platform/Widgets/Emptystate.svg', EMPTY_STATE);
 write('vimo/assets/content/empty-screen.svg', EMPTY_SCREEN);
+write('images/fields-update-profile.svg', FIELDS_UPDATE_PROFILE);
+write('images/kelvo.svg', KELVO);
 
 const PNGS = {
   'images/internet.png': INTERNET,

@@ -19,12 +19,18 @@ import { Drug } from './Drug';
 import { HOME_ACTIVITY_TRANSLATIONS } from './HomeActivity.translations';
 import { InputBrandedDrug } from './InputBrandedDrug';
 import { frequent } from './frequent';
-import { drugAddress, needsReview, nextSearches, ratingDue } from './homeRules';
+import { drugAddress, needsBirthDate, needsReview, nextSearches, ratingDue } from './homeRules';
+import { UpdateProfile } from '../../common/UpdateProfile/UpdateProfile';
+import { KelvoModal } from '../KelvoFeature/KelvoModal/KelvoModal';
+import { justCreated } from '../KelvoFeature/kelvoRules';
+import { useKelvo } from '../KelvoFeature/useKelvo';
 import './HomeActivity.css';
 
 registerTables(HOME_ACTIVITY_TRANSLATIONS);
 
 const RATING_DELAY_MS = 1000;
+// The birth-date prompt has no way out but its own button.
+const keepOpen = () => {};
 
 function ratingCounters() {
   return {
@@ -45,6 +51,8 @@ export function HomeActivity() {
   const origin = useQuery().get('origin');
   const [review, setReview] = useState(false);
   const [rating, setRating] = useState(false);
+  const [medicationReview, setMedicationReview] = useState(false);
+  const kelvo = useKelvo();
   const container = useRef<HTMLDivElement | null>(null);
   const welcome = useRef<HTMLDivElement | null>(null);
   const usa = user?.region === 'USA';
@@ -77,6 +85,11 @@ export function HomeActivity() {
     }, RATING_DELAY_MS);
     return () => clearTimeout(timer);
   }, [user, origin, track]);
+
+  // A profile made a few seconds ago is told about the pharmacist's medication review when it qualifies.
+  useEffect(() => {
+    if (currentProfile && justCreated(currentProfile)) setMedicationReview(kelvo(currentProfile, true));
+  }, [currentProfile, kelvo]);
 
   useLayoutEffect(() => {
     const scroller = container.current;
@@ -162,6 +175,12 @@ export function HomeActivity() {
           <AppRating onClose={() => setRating(false)} />
         </Modal>
       )}
+      {needsBirthDate(user?.region, currentProfile.profile) && (
+        <Modal onClose={keepOpen} className="home-activity-birthdate">
+          <UpdateProfile />
+        </Modal>
+      )}
+      {medicationReview && <KelvoModal onClose={() => setMedicationReview(false)} />}
     </div>
   );
 }
