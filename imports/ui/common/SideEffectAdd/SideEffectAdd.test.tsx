@@ -24,7 +24,7 @@ const apiCallSearch = vi.fn();
 const apiCallBody = vi.fn();
 const effect = (cui: string, label: string) => ({ cui, label, uri: `u/${cui}` });
 
-function draw(entered: object[] = []) {
+function draw(entered: Record<string, unknown>[] = []) {
   return render(
     <>
       <SideEffectAdd
