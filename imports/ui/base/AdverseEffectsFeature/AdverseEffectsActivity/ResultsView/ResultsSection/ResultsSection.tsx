@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { Tab, useTranslations } from 'vimo';
+import { useAdverseEffectsState } from '../../../AdverseEffectsContext';
+import ClosingCard from '../../../common/AdverseEffectsClosingCard';
+import { cardGroups, KNOWN_FREQUENCIES, RESULT_DISPLAY_MODES } from '../resultDisplayModes';
+
+const FREQUENCIES: [string, string, string][] = [
+  ['très rare', 'Très rarement à l’origine de', 'Très rare avec'],
+  ['rare', 'Rarement à l’origine de', 'Rare avec'],
+  ['peu fréquent', 'Peu fréquemment à l’origine de', 'Peu fréquent avec'],
+  ['fréquent', 'Fréquemment à l’origine de', 'Fréquent avec'],
+  ['très fréquent', 'Très fréquemment à l’origine de', 'Très fréquent avec'],
+  ['indéterminée', 'Fréquence indéterminée', 'Fréquence indéterminée dans la notice de'],
+  ['non détectée', 'Fréquence non détectée', 'Fréquence non détectée avec'],
+  ['absent', 'Non connu', 'Non connu avec'],
+];
+
+const TABLE = {
+  'fr-FR': {
+    'ResultsSection.intro': 'Voici les effets indésirables qui ont déjà été observés lors de la prise de ces médicaments.',
+    'ResultsSection.BY_ADVERSE_EFFECT': 'Par effet indésirable',
+    'ResultsSection.BY_DRUG': 'Par médicament',
+    ...Object.fromEntries(
+      FREQUENCIES.flatMap(([label, byDrug, byEffect]) => [
+        [`ResultsSection.frequency.BY_DRUG.${label}`, byDrug],
+        [`ResultsSection.frequency.BY_ADVERSE_EFFECT.${label}`, byEffect],
+      ]),
+    ),
+  },
+};
+
+/** The findings by effect or by medication, one card per entry, each group with its heading. */
+export function ResultsSection() {
+  const { __ } = useTranslations('ResultsSection', TABLE);
+  const { state } = useAdverseEffectsState();
+  const [active, setActive] = useState<string>(RESULT_DISPLAY_MODES[0].id);
+  const mode = RESULT_DISPLAY_MODES.find((entry) => entry.id === active) ?? RESULT_DISPLAY_MODES[0];
+  const entries = ((mode.id === 'BY_DRUG' ? state.analysisByDrugs : state.analysisByAdverseEffect) ?? []) as unknown as Record<string, unknown>[];
+
+  return (
+    <section className="adverse-effects-results-section">
+      <p>{__('intro')}</p>
+      <Tab options={RESULT_DISPLAY_MODES.map((entry) => ({ label: __(entry.id), active: entry.id === active, onClick: () => setActive(entry.id) }))} />
+      <div className="adverse-effects-results-list">
+        {entries.map((entry, index) => (
+          <ClosingCard.Card key={`${mode.id}-${index}`}>
+            <ClosingCard.Header>{String((entry[mode.firstLevel] as { label?: string } | undefined)?.label ?? '')}</ClosingCard.Header>
+            <ClosingCard.Content>
+              {cardGroups(entry, mode).map((group, groupIndex) => (
+                <div key={groupIndex} className="adverse-effects-group">
+                  <h5 className="adverse-effects-group-heading">
+                    <span className={`adverse-effects-dot ${KNOWN_FREQUENCIES.includes(group.label) ? 'known' : 'other'}`} />
+                    {__(`frequency.${mode.id}.${group.label}`)}
+                  </h5>
+                  <ul className="adverse-effects-group-items">
+                    {group.items.map((item, itemIndex) => (
+                      <li key={itemIndex}>{item.label}</li>
+                    ))}
+                  </ul>
+                </div>
+              ))}
+            </ClosingCard.Content>
+          </ClosingCard.Card>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export default ResultsSection;
