@@ -221,15 +221,63 @@ describe('the adverse-effect check (fr-FR)', () => {
     }
   });
 
-  it('offers no navigation entry to a United States user', async () => {
+  it('offers no navigation entry to a United States user, whose check still reads in English at its address', async () => {
     const username = `ae-us-${Date.now()}@example.org`;
-    await seed(username, [], 'USA');
+    await seed(username, [drug('LAMALINE')], 'USA');
     const page = await newPage('en-US');
     await signInPage(page, stack, username);
     await page.goto(new URL('/c/home', stack.baseUrl).href);
     await page.locator('.home-activity').waitFor({ timeout: 30_000 });
     await page.locator('.component-navigation').waitFor();
     expect(await page.locator('.component-navigation').innerText()).not.toMatch(/Adverse effects|Effets indésirables/);
+
+    await page.goto(new URL('/adverseeffects', stack.baseUrl).href);
+    await page.getByText('Side effect check').waitFor();
+    await shot(page, 'en-US-introduction');
+    await expectCleanText(page);
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByText('No side effect entered yet').waitFor();
+    await shot(page, 'en-US-list-empty');
+    await expectCleanText(page);
+    await page.getByRole('button', { name: 'Add a side effect to check' }).click();
+    await page.getByText('Add a side effect.').waitFor();
+    await shot(page, 'en-US-add-effect');
+    await expectCleanText(page);
+    await page.locator('[data-zone="HEAD"] polygon').click();
+    await page.getByText('Select the area of the head.').waitFor();
+    await shot(page, 'en-US-head-chooser');
+    await page.getByRole('button', { name: 'Mouth' }).click();
+    await page.getByText('Select a side effect.').waitFor();
+    await shot(page, 'en-US-body-results');
+    await expectCleanText(page);
+    await page.locator('#add-adverse-effect-modal').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('.common-autocomplete input').click();
+    await page.getByText('Common side effects').waitFor();
+    await shot(page, 'en-US-add-effect-search');
+    // The United States suggestion keeps the service's own wording.
+    expect(await page.locator('.common-suggestion-label').allInnerTexts()).toEqual(['Nausea', 'General Pain', 'Rash', 'Fatigue']);
+    await page.locator('.common-suggestion', { hasText: 'Nausea' }).click();
+    await page.getByText('Side effects felt:').waitFor();
+    await page.getByRole('button', { name: 'Add a medication to check' }).click();
+    await page.locator('.smart-autocomplete-expanded input').fill('zzzz');
+    await page.getByText('No result').waitFor();
+    await shot(page, 'en-US-add-drug');
+    await expectCleanText(page);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await shot(page, 'en-US-list-filled');
+    await page.getByRole('button', { name: 'Check', exact: true }).click();
+    await page.getByText('Searching the leaflets...').waitFor();
+    await shot(page, 'en-US-waiting');
+    await page.getByText('1 known side effect for this medication').waitFor({ timeout: 20_000 });
+    await shot(page, 'en-US-results');
+    await expectCleanText(page);
+    await page.getByText('By medication', { exact: true }).click();
+    await shot(page, 'en-US-results-by-drug');
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByText('Leaving?').waitFor();
+    await shot(page, 'en-US-quit');
+    await page.getByRole('button', { name: 'Leave' }).click();
+    await page.waitForURL((url) => url.pathname === '/c/home' && url.search === '?origin=adverse_effects_analysis_page');
   });
 });
 

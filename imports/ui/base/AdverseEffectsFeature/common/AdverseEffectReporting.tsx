@@ -8,6 +8,10 @@ const TABLE = {
     'AdverseEffectReporting.report.text':
       'En signalant les effets indésirables, vous contribuez à fournir davantage d’informations sur la sécurité du médicament.',
   },
+  'en-US': {
+    'AdverseEffectReporting.report.cta': 'Report my side effects',
+    'AdverseEffectReporting.report.text': 'By reporting side effects, you help provide more information on the safety of medicines.',
+  },
 };
 
 /** The link to the national adverse-event reporting portal, opened in the in-app browser. */

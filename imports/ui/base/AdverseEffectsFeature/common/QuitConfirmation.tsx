@@ -8,6 +8,12 @@ const TABLE = {
     'QuitConfirmation.cancel': 'Annuler',
     'QuitConfirmation.quit': 'Quitter',
   },
+  'en-US': {
+    'QuitConfirmation.title': 'Leaving?',
+    'QuitConfirmation.text': 'If you close this page, the information you entered will be lost.',
+    'QuitConfirmation.cancel': 'Cancel',
+    'QuitConfirmation.quit': 'Leave',
+  },
 };
 
 /** Asks before the check is left and its entries lost; shown inside a modal by its callers. */

@@ -19,6 +19,15 @@ const TABLE = {
     'EmptySuggestion.back': 'Retouner à ma sélection',
     'EmptySuggestion.quit': 'Quitter la vérification',
   },
+  'en-US': {
+    'AddAdverseEffectView.cancel': 'Cancel',
+    'AlreadySuggestion.already': 'Side effect already entered.',
+    'EmptySuggestion.title': 'No result',
+    'EmptySuggestion.details':
+      'Please rephrase or check the spelling. The list of side effects available for the check is not exhaustive, so you may not find the one you are looking for.',
+    'EmptySuggestion.back': 'Back to my selection',
+    'EmptySuggestion.quit': 'Leave the check',
+  },
 };
 
 /** An effect already entered: shown, but it cannot be chosen again. */

@@ -13,6 +13,12 @@ const TABLE = {
     'AddDrugView.description': 'Pensez à vérifier l’orthographe.<br/>Pour rappel, Vantrel vous permet de rechercher les notices de médicaments français uniquement.',
     'AddDrugView.placeholder': 'Humex, Lidocaïne, autre...',
   },
+  'en-US': {
+    'AddDrugView.cancel': 'Cancel',
+    'AddDrugView.empty': 'No result',
+    'AddDrugView.description': 'Try checking the spelling.<br/>As a reminder, the check searches the leaflets of French medications only.',
+    'AddDrugView.placeholder': 'Humex, Lidocaine, other...',
+  },
 };
 
 /** Adds one medication to this check only, then goes back to the list. */

@@ -9,6 +9,12 @@ const TABLE = {
     'AdverseEffectsAnalysisView.error.description': "Toutes nos excuses, n'hésitez pas à réessayer plus tard !",
     'AdverseEffectsAnalysisView.error.button': 'Retourner à la vérification',
   },
+  'en-US': {
+    'AdverseEffectsAnalysisView.check': 'Searching the leaflets...',
+    'AdverseEffectsAnalysisView.error.title': 'The analysis failed...',
+    'AdverseEffectsAnalysisView.error.description': 'We apologize, please try again later!',
+    'AdverseEffectsAnalysisView.error.button': 'Back to the check',
+  },
 };
 
 /** While the leaflets are searched, and when the search failed. */

@@ -24,6 +24,22 @@ const TABLE = {
       'Vantrel s’appuie uniquement sur des sources de confiance, comme les notices des médicaments ou les bases de données de médicaments : la base de données publique des médicaments et l’agence nationale de sécurité du médicament.',
     'FeatureInfo.close': 'Fermer',
   },
+  'en-US': {
+    'AdverseEffectsView.title': 'Side effect check',
+    'AdverseEffectsView.subtitle': 'Vantrel checks the leaflets of your medications to tell whether they can cause your side effects.',
+    'AdverseEffectsView.know-more': 'Learn more',
+    'AdverseEffectsView.step-one': 'Enter your side effects.',
+    'AdverseEffectsView.step-two': 'Select the medications to check.',
+    'AdverseEffectsView.step-three': 'Results: Vantrel finds whether the leaflets mention the side effects.',
+    'AdverseEffectsView.start': 'Start',
+    'AdverseEffectsView.disclaimer': 'Do not change your treatment without talking to a health professional.',
+    'FeatureInfo.title': 'How does it work?',
+    'FeatureInfo.text-1':
+      'Once you have entered the side effects you feel and the medications you take, Vantrel examines the leaflets of these medications. A side effect mentioned in a leaflet means that the medication can cause it.',
+    'FeatureInfo.text-2':
+      'Vantrel relies only on trusted sources, such as medication leaflets or drug databases: the public French drug database and the national medicines safety agency. The check covers French medications only.',
+    'FeatureInfo.close': 'Close',
+  },
 };
 
 const STEPS = [

@@ -37,6 +37,26 @@ const TABLE = {
     'DeletionConfirmationDrug.back': 'Annuler',
     'DeletionConfirmationDrug.delete': 'Supprimer',
   },
+  'en-US': {
+    'NewCheckView.title': 'New check',
+    'NewCheckView.quit': 'Leave the check',
+    'NewCheckView.check': 'Check',
+    'AdverseEffectsSection.title': 'Enter your side effects.',
+    'AdverseEffectsSection.subtitle': 'Side effects felt:',
+    'AdverseEffectsSection.empty': 'No side effect entered yet',
+    'AdverseEffectsSection.add': 'Add a side effect to check',
+    'DeletionConfirmationAdverseEffect.text': 'Are you sure you want to remove this side effect?',
+    'DeletionConfirmationAdverseEffect.cancel': 'Cancel',
+    'DeletionConfirmationAdverseEffect.delete': 'Remove',
+    'DrugSection.drug-info': 'Select the medications <br /> you want to check.',
+    'DrugSection.profile-drug-subtitle': 'Medications in your profile:',
+    'DrugSection.empty': 'No medication entered yet',
+    'DrugSection.new-drug-subtitle': 'Added medications:',
+    'DrugSection.add': 'Add a medication to check',
+    'DeletionConfirmationDrug.confirm': 'Are you sure you want to remove this medication?',
+    'DeletionConfirmationDrug.back': 'Cancel',
+    'DeletionConfirmationDrug.delete': 'Remove',
+  },
 };
 
 export function NewAdverseEffectElement({ adverseEffect, onDelete }: { adverseEffect: AdverseEffectRecord; onDelete: () => void }) {

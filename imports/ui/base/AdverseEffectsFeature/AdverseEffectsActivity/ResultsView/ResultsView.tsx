@@ -27,6 +27,16 @@ const TABLE = {
     'ResultsView.restart': 'Recommencer',
     'ResultsView.home': 'Accueil',
   },
+  'en-US': {
+    'ResultsView.header.no-adverse-effect.drug': 'No known side effect for this medication',
+    'ResultsView.header.no-adverse-effect.drugs': 'No known side effect for these medications',
+    'ResultsView.header.adverse-effect.drug': '1 known side effect for this medication',
+    'ResultsView.header.adverse-effect.drugs': '1 known side effect for these medications',
+    'ResultsView.header.adverse-effects.drug': '%(number)s known side effects for this medication',
+    'ResultsView.header.adverse-effects.drugs': '%(number)s known side effects for these medications',
+    'ResultsView.restart': 'Start again',
+    'ResultsView.home': 'Home',
+  },
 };
 
 const decode = (text: string) => {

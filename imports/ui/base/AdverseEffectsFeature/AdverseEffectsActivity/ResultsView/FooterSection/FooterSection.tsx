@@ -2,7 +2,10 @@ import { useTranslations } from 'vimo';
 import { useTrack } from '../../../../../hooks/useTrack';
 import { AdverseEffectReporting } from '../../../common/AdverseEffectReporting';
 
-const TABLE = { 'fr-FR': { 'FooterSection.disclaimer': 'En cas de doute parlez de vos effets indésirables à votre médecin ou pharmacien.' } };
+const TABLE = {
+  'fr-FR': { 'FooterSection.disclaimer': 'En cas de doute parlez de vos effets indésirables à votre médecin ou pharmacien.' },
+  'en-US': { 'FooterSection.disclaimer': 'If in doubt, talk about your side effects with your doctor or pharmacist.' },
+};
 
 export function FooterSection() {
   const { __ } = useTranslations('FooterSection', TABLE);

@@ -1,7 +1,7 @@
 import { ButtonLink, Icon, useTranslations } from 'vimo';
 import type { DrugRecord } from '../../../adverseEffectsModule';
 
-const TABLE = { 'fr-FR': { 'LeafletsSection.title': 'Accédez aux notices :' } };
+const TABLE = { 'fr-FR': { 'LeafletsSection.title': 'Accédez aux notices :' }, 'en-US': { 'LeafletsSection.title': 'Open the leaflets:' } };
 
 /** One link per checked medication, opening its leaflet shortcuts. */
 export function LeafletsSection({ brandedDrugs, displayDrugIntents }: { brandedDrugs: DrugRecord[]; displayDrugIntents: (uri: string) => void }) {

@@ -7,6 +7,12 @@ const TABLE = {
     'RestartConfirmation.cancel': 'Annuler',
     'RestartConfirmation.restart': 'Recommencer',
   },
+  'en-US': {
+    'RestartConfirmation.title': 'Start again?',
+    'RestartConfirmation.text': 'If you go on, the information you entered will be lost.',
+    'RestartConfirmation.cancel': 'Cancel',
+    'RestartConfirmation.restart': 'Start again',
+  },
 };
 
 export function RestartConfirmation({ onCancel, onRestart }: { onCancel: () => void; onRestart: () => void }) {

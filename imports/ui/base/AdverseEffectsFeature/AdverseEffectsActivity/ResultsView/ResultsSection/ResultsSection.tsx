@@ -4,28 +4,38 @@ import { useAdverseEffectsState } from '../../../AdverseEffectsContext';
 import ClosingCard from '../../../common/AdverseEffectsClosingCard';
 import { cardGroups, KNOWN_FREQUENCIES, RESULT_DISPLAY_MODES } from '../resultDisplayModes';
 
-const FREQUENCIES: [string, string, string][] = [
-  ['très rare', 'Très rarement à l’origine de', 'Très rare avec'],
-  ['rare', 'Rarement à l’origine de', 'Rare avec'],
-  ['peu fréquent', 'Peu fréquemment à l’origine de', 'Peu fréquent avec'],
-  ['fréquent', 'Fréquemment à l’origine de', 'Fréquent avec'],
-  ['très fréquent', 'Très fréquemment à l’origine de', 'Très fréquent avec'],
-  ['indéterminée', 'Fréquence indéterminée', 'Fréquence indéterminée dans la notice de'],
-  ['non détectée', 'Fréquence non détectée', 'Fréquence non détectée avec'],
-  ['absent', 'Non connu', 'Non connu avec'],
+// Group label, then its headings by medication and by effect: French, then English.
+const FREQUENCIES: [string, string, string, string, string][] = [
+  ['très rare', 'Très rarement à l’origine de', 'Très rare avec', 'Very rarely causes', 'Very rare with'],
+  ['rare', 'Rarement à l’origine de', 'Rare avec', 'Rarely causes', 'Rare with'],
+  ['peu fréquent', 'Peu fréquemment à l’origine de', 'Peu fréquent avec', 'Uncommonly causes', 'Uncommon with'],
+  ['fréquent', 'Fréquemment à l’origine de', 'Fréquent avec', 'Commonly causes', 'Common with'],
+  ['très fréquent', 'Très fréquemment à l’origine de', 'Très fréquent avec', 'Very commonly causes', 'Very common with'],
+  ['indéterminée', 'Fréquence indéterminée', 'Fréquence indéterminée dans la notice de', 'Frequency not known', 'Frequency not known in the leaflet of'],
+  ['non détectée', 'Fréquence non détectée', 'Fréquence non détectée avec', 'Frequency not found', 'Frequency not found with'],
+  ['absent', 'Non connu', 'Non connu avec', 'Not known', 'Not known with'],
 ];
+
+const headings = (byDrug: number, byEffect: number) =>
+  Object.fromEntries(
+    FREQUENCIES.flatMap((row) => [
+      [`ResultsSection.frequency.BY_DRUG.${row[0]}`, row[byDrug]],
+      [`ResultsSection.frequency.BY_ADVERSE_EFFECT.${row[0]}`, row[byEffect]],
+    ]),
+  );
 
 const TABLE = {
   'fr-FR': {
     'ResultsSection.intro': 'Voici les effets indésirables qui ont déjà été observés lors de la prise de ces médicaments.',
     'ResultsSection.BY_ADVERSE_EFFECT': 'Par effet indésirable',
     'ResultsSection.BY_DRUG': 'Par médicament',
-    ...Object.fromEntries(
-      FREQUENCIES.flatMap(([label, byDrug, byEffect]) => [
-        [`ResultsSection.frequency.BY_DRUG.${label}`, byDrug],
-        [`ResultsSection.frequency.BY_ADVERSE_EFFECT.${label}`, byEffect],
-      ]),
-    ),
+    ...headings(1, 2),
+  },
+  'en-US': {
+    'ResultsSection.intro': 'Here are the side effects that have already been observed with these medications.',
+    'ResultsSection.BY_ADVERSE_EFFECT': 'By side effect',
+    'ResultsSection.BY_DRUG': 'By medication',
+    ...headings(3, 4),
   },
 };
 
