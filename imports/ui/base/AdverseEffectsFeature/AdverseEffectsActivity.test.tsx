@@ -6,13 +6,14 @@ import { translator } from '../../../helpers/translations';
 
 const mocks = vi.hoisted(() => ({
   analysis: vi.fn(),
+  search: vi.fn(),
   track: vi.fn(),
   account: { user: { region: 'FRA' }, currentProfile: { _id: 'p1', avatar: 'AVATAR_01', brandedDrugs: [] as Record<string, unknown>[] } },
 }));
 // jsdom has no canvas: players are markers.
 vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy() {}, addEventListener() {}, removeEventListener() {}, play() {}, stop() {}, setSpeed() {} }) } }));
 vi.mock('vimo', async (original) => ({ ...(await original<typeof import('vimo')>()), Animation: () => <div data-testid="animation" /> }));
-vi.mock('./services', () => ({ adverseEffectsAnalysisByDrug: mocks.analysis, adverseEffectsAutocomplete: vi.fn(), adverseEffectsBodyparts: vi.fn() }));
+vi.mock('./services', () => ({ adverseEffectsAnalysisByDrug: mocks.analysis, adverseEffectsAutocomplete: mocks.search, adverseEffectsBodyparts: vi.fn() }));
 vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
 vi.mock('../../hooks/useAccount', async (original) => ({ ...(await original<object>()), useAccount: () => mocks.account }));
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
@@ -140,5 +141,39 @@ describe('running the adverse-effect check', () => {
     expect(screen.getAllByRole('checkbox').map((box) => (box as HTMLInputElement).checked)).toEqual([true, true]);
     expect(screen.getByText('Nausées')).toBeInTheDocument();
     expect(checkButton()).toBeEnabled();
+  });
+});
+
+describe('adding and removing on the list', () => {
+  it('shows an entered effect as already entered, and a search without result with its way back to the list', async () => {
+    draw();
+    await enterNausea();
+    await click(screen.getByText('Ajouter un effet indésirable à vérifier'));
+    await act(async () => fireEvent.focus(document.querySelector('.common-autocomplete input')!));
+    const already = screen.getByText('Effet indésirable déja renseigné.').closest('.adverse-effects-already')!;
+    expect(already).toHaveTextContent('Nausées');
+    await click(already);
+    expect(path()).toBe('/adverseeffects/list/adverseeffect');
+
+    mocks.search.mockResolvedValueOnce([]);
+    fireEvent.change(document.querySelector('.common-autocomplete-expanded input')!, { target: { value: 'zzz' } });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.getByText('Aucun résultat')).toBeInTheDocument();
+    await click(screen.getByText('Retouner à ma sélection'));
+    expect(mocks.track).toHaveBeenCalledWith('EI_not_found');
+    expect(path()).toBe('/adverseeffects/list');
+  });
+
+  it('removes an effect after its confirmation, and a cancelled confirmation keeps it', async () => {
+    draw();
+    await enterNausea();
+    await click(screen.getByLabelText('trash'));
+    await click(screen.getByText('Annuler'));
+    expect(screen.getByText('Nausées')).toBeInTheDocument();
+    await click(screen.getByLabelText('trash'));
+    expect(screen.getByText('Êtes-vous sûr de vouloir supprimer cet effet indésirable ?')).toBeInTheDocument();
+    await click(screen.getByText('Supprimer'));
+    expect(screen.getByText('Aucun effet indésirable renseigné pour l’instant')).toBeInTheDocument();
+    expect(checkButton()).toBeDisabled();
   });
 });

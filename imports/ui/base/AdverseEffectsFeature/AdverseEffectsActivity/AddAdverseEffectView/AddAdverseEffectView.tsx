@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ButtonBack, ButtonLink, ButtonMedium, Icon, Modal, useTranslations } from 'vimo';
 import { Suggestion, type SuggestionProps } from '../../../../common/Autocomplete/Autocomplete';
@@ -87,11 +87,16 @@ export function AddAdverseEffectView({ apiCallSearch, apiCallBody, updateAdverse
   const navigate = useNavigate();
   const [quitting, setQuitting] = useState(false);
 
-  const SuggestionRow = ({ suggestion, onClick }: SuggestionProps) => {
-    if (suggestion.empty) return <EmptySuggestion onQuit={() => setQuitting(true)} />;
-    if (suggestion.disabled) return <AlreadySuggestion suggestion={suggestion} />;
-    return <Suggestion suggestion={suggestion} onClick={onClick} />;
-  };
+  // One component for the screen's life, so that the search's rows are not drawn anew at each change of the screen.
+  const SuggestionRow = useMemo(
+    () =>
+      function SuggestionRow({ suggestion, onClick }: SuggestionProps) {
+        if (suggestion.empty) return <EmptySuggestion onQuit={() => setQuitting(true)} />;
+        if (suggestion.disabled) return <AlreadySuggestion suggestion={suggestion} />;
+        return <Suggestion suggestion={suggestion} onClick={onClick} />;
+      },
+    [],
+  );
 
   const onAdd = (item: SideEffectItem) => {
     const effect = item as AdverseEffectRecord;

@@ -73,11 +73,10 @@ export function AdverseEffectsView() {
 
   useEffect(() => track('EI_view'), [track]);
 
-  const toggleInfo = () =>
-    setInfoOpen((open) => {
-      if (!open) track('EI_to_know');
-      return !open;
-    });
+  const toggleInfo = () => {
+    if (!infoOpen) track('EI_to_know');
+    setInfoOpen(!infoOpen);
+  };
 
   return (
     <div className="adverse-effects-intro">
