@@ -92,6 +92,10 @@ describe('the adverse-effect check (fr-FR)', () => {
     await openIntroduction(page, username);
     await shot(page, 'fr-FR-introduction');
     await expectCleanText(page);
+    await page.getByRole('button', { name: 'En savoir plus' }).click();
+    await page.getByText('Comment ça fontionne ?').waitFor();
+    await shot(page, 'fr-FR-feature-info');
+    await page.getByRole('button', { name: 'Fermer' }).click();
     const start = page.getByRole('button', { name: 'Commencer' });
     await expectTappable(start);
     await start.click();
@@ -101,7 +105,12 @@ describe('the adverse-effect check (fr-FR)', () => {
     await expectCleanText(page);
     const check = page.getByRole('button', { name: 'Vérifier', exact: true });
     expect(await check.isDisabled()).toBe(true);
-    await expectTappable(page.getByRole('button', { name: 'Quitter la vérification' }));
+    const quit = page.getByRole('button', { name: 'Quitter la vérification' });
+    await expectTappable(quit);
+    await quit.click();
+    await page.getByText('Vous partez ?').waitFor();
+    await shot(page, 'fr-FR-quit');
+    await page.getByRole('button', { name: 'Annuler' }).click();
 
     // An effect by keyword.
     const addEffect = page.getByRole('button', { name: 'Ajouter un effet indésirable à vérifier' });
@@ -235,6 +244,10 @@ describe('the adverse-effect check (fr-FR)', () => {
     await page.getByText('Side effect check').waitFor();
     await shot(page, 'en-US-introduction');
     await expectCleanText(page);
+    await page.getByRole('button', { name: 'Learn more' }).click();
+    await page.getByText('How does it work?').waitFor();
+    await shot(page, 'en-US-feature-info');
+    await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Start' }).click();
     await page.getByText('No side effect entered yet').waitFor();
     await shot(page, 'en-US-list-empty');

@@ -26,12 +26,6 @@ const NO_SEARCH: BodySearch = { bodypart: null, adverseEffectMappings: null };
 function BodyFigure({ onZone, label }: { onZone: (id: string) => void; label: string }) {
   return (
     <svg className="side-effect-figure" viewBox={`0 0 ${VIEW_BOX.width} ${VIEW_BOX.height}`} role="group" aria-label={label}>
-      <g className="side-effect-figure-art" aria-hidden="true">
-        {ZONES.flatMap((zone) => zone.shapes.map((shape, index) => <polygon key={`${zone.id}-${index}`} points={pointsAttribute(shape)} />))}
-        <path d="M96 100 Q121 110 146 100" />
-        <circle cx="121" cy="222" r="2.5" />
-        <path d="M121 130 L121 170" />
-      </g>
       {ZONES.map((zone) => (
         <g key={zone.id} className="side-effect-zone" data-zone={zone.id} onClick={() => onZone(zone.id)}>
           {zone.shapes.map((shape, index) => (
@@ -39,6 +33,13 @@ function BodyFigure({ onZone, label }: { onZone: (id: string) => void; label: st
           ))}
         </g>
       ))}
+      {/* A few inner strokes over the zones; they take no taps. */}
+      <g className="side-effect-figure-art" aria-hidden="true">
+        <path d="M98 104 Q121 112 144 104" />
+        <path d="M121 124 L121 166" />
+        <circle cx="121" cy="222" r="2.5" />
+        <path d="M110 36 q3 -3 6 0 M126 36 q3 -3 6 0 M114 54 q7 5 14 0" />
+      </g>
     </svg>
   );
 }
