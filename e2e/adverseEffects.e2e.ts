@@ -53,18 +53,18 @@ async function shot(page: Page, name: string) {
 
 /** The control lies inside the screen and a tap at its centre reaches it; no drawn text is a missing key or an entity. */
 async function expectTappable(locator: Locator) {
-  const state = await locator.evaluate((element) => {
-    element.scrollIntoView({ block: 'center' });
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const hit = document.elementFromPoint(x, y);
-    return {
-      inside: box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth + 0.5 && box.bottom <= window.innerHeight + 0.5,
-      reached: !!hit && (hit === element || element.contains(hit)),
-    };
-  });
-  expect(state, await locator.evaluate((e) => e.outerHTML.slice(0, 160))).toEqual({ inside: true, reached: true });
+  await locator.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const state = () =>
+    locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return {
+        inside: box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth + 0.5 && box.bottom <= window.innerHeight + 0.5,
+        reached: !!hit && (hit === element || element.contains(hit)),
+      };
+    });
+  // A sheet that is still sliding in is given the time of its animation.
+  await expect.poll(state, { timeout: 3_000, message: await locator.evaluate((e) => e.outerHTML.slice(0, 160)) }).toEqual({ inside: true, reached: true });
 }
 async function expectCleanText(page: Page) {
   const text = await page.evaluate(() => document.body.innerText);
