@@ -12,6 +12,9 @@ const SETTINGS = {
   SOURCE_REPOSITORY_ENDPOINT: 'http://services.test/medical/source-repository/',
   MEDICAL_RESOURCES_ENDPOINT: 'http://services.test/medical/resources',
   USER_MANAGEMENT_ENDPOINT: 'http://services.test/um',
+  ZELMIRA_API: 'http://services.test/medical',
+  ADVERSE_EFFECTS_ENDPOINT: '/adverse-effects/',
+  CI_TERRAINS_ENDPOINT: '../elsewhere',
   PDF_GENERATOR_ENDPOINT: '',
   ZELMIRA_API_KEY: 'secret-key',
   CONTACT_EMAIL: 'contact@vantrel.localhost',
@@ -27,6 +30,8 @@ describe('address templates', () => {
     ['{DRUG_INFO_SERVICE_ENDPOINT}/dm-version', 'http://services.test/medical/drug-info/dm-version'],
     // A forwarded service may be called at its base address itself.
     ['{DRUG_INFO_SERVICE_ENDPOINT}', 'http://services.test/medical/drug-info'],
+    // A variable set to a path only lies under the medical API base.
+    ['{ADVERSE_EFFECTS_ENDPOINT}/ae/autocomplete', 'http://services.test/medical/adverse-effects/ae/autocomplete'],
   ])('resolves %s', (template, expected) => {
     expect(resolveTemplate(template, SETTINGS).href).toBe(expected);
   });
@@ -46,6 +51,7 @@ describe('address templates', () => {
     ['credentials in the path', '{DRUG_INFO_SERVICE_ENDPOINT}/user@evil.test', 400],
     ['an unknown variable', '{SOMETHING_ENDPOINT}/x', 400],
     ['a variable without configured base', '{PDF_GENERATOR_ENDPOINT}/pdf/x', 400],
+    ['a configured path that climbs out of the API base', '{CI_TERRAINS_ENDPOINT}/query', 400],
     ['the user-management variable', '{USER_MANAGEMENT_ENDPOINT}/user/findByEmail', 403],
     ['the password check variable', '{CHECK_PASSWORD_ENDPOINT}/x', 403],
     ['a number', 42, 400],

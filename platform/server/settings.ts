@@ -35,7 +35,8 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'DRUG_INFO_SERVICE_ENDPOINT', default: standin('medical/drug-info') },
   { name: 'DRUG_INFO_ENDPOINT', default: standin('medical/drug-info') },
   { name: 'ANALYZER_ADVERSE_EFFECT_ENDPOINT', default: standin('medical/adverse-effect-analyzer') },
-  { name: 'ADVERSE_EFFECTS_ENDPOINT', default: standin('medical/adverse-effects') },
+  // A path under ZELMIRA_API, as the adverse-effect bodies use it (a full address works too).
+  { name: 'ADVERSE_EFFECTS_ENDPOINT', default: 'adverse-effects' },
   { name: 'CI_TERRAINS_ENDPOINT', default: standin('medical/ci-terrains') },
   { name: 'EXCLUSION_CHECKER_ENDPOINT', default: standin('medical/exclusion-checker') },
   { name: 'SEMANTIC_AUTOCOMPLETE_ENDPOINT', default: standin('medical/semantic-autocomplete') },
@@ -48,6 +49,8 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'PDF_GENERATOR_ENDPOINT', default: '' },
   { name: 'PDF_GENERATOR_REACT_ENDPOINT', default: '' },
   { name: 'REMOTE_METHOD_TIMEOUT_MS', default: '15000' },
+  // The national portal where patients report adverse effects, opened from the adverse-effect check.
+  { name: 'ADVERSE_EFFECTS_REPORTING_URL', default: 'https://signalement.social-sante.gouv.fr/' },
   // The maker's user-contact address: "sendEmail" writes only to it or to the signed-in user's own address.
   { name: 'CONTACT_EMAIL', default: 'contact@vantrel.localhost' },
   // Namespaces of the knowledge graphs in entity URIs (the demonstration data uses these).
