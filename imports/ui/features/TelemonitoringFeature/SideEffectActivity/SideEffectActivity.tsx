@@ -1,0 +1,4 @@
+export function SideEffectActivity() {
+  return null;
+}
+export default SideEffectActivity;
