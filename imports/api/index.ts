@@ -1,6 +1,7 @@
 import type { ServerHost } from '../../platform/connection/types';
 import { registerAnalysis } from './analysis/getScore.server';
 import { registerAccounts } from './accounts/server';
+import { registerAdverseEffects } from './adverseEffects';
 import { registerTelemonitoring } from './telemonitoring/server';
 import { registerGenericMethods } from '../../platform/remote-methods';
 
@@ -12,6 +13,7 @@ export function registerServerBodies(host: ServerHost): void {
   void host;
   registerAnalysis(host);
   registerAccounts(host);
+  registerAdverseEffects(host);
   registerTelemonitoring(host);
   registerGenericMethods(host);
 }

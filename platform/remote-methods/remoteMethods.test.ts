@@ -12,6 +12,9 @@ const SETTINGS = {
   SOURCE_REPOSITORY_ENDPOINT: 'http://services.test/medical/source-repository/',
   MEDICAL_RESOURCES_ENDPOINT: 'http://services.test/medical/resources',
   USER_MANAGEMENT_ENDPOINT: 'http://services.test/um',
+  ZELMIRA_API: 'http://services.test/medical',
+  ADVERSE_EFFECTS_ENDPOINT: '/adverse-effects/',
+  CI_TERRAINS_ENDPOINT: '../elsewhere',
   PDF_GENERATOR_ENDPOINT: '',
   ZELMIRA_API_KEY: 'secret-key',
   CONTACT_EMAIL: 'contact@vantrel.localhost',
@@ -25,6 +28,8 @@ describe('address templates', () => {
     ['{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/60000101', 'http://services.test/medical/source-repository/bdpm-notice/60000101'],
     ['{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42?include=a%2Cb', 'http://services.test/medical/resources/fr-FR/entity-types/excipient/entities/42?include=a%2Cb'],
     ['{DRUG_INFO_SERVICE_ENDPOINT}/dm-version', 'http://services.test/medical/drug-info/dm-version'],
+    // A variable set to a path only lies under the medical API base.
+    ['{ADVERSE_EFFECTS_ENDPOINT}/ae/autocomplete', 'http://services.test/medical/adverse-effects/ae/autocomplete'],
   ])('resolves %s', (template, expected) => {
     expect(resolveTemplate(template, SETTINGS).href).toBe(expected);
   });
@@ -45,6 +50,7 @@ describe('address templates', () => {
     ['credentials in the path', '{DRUG_INFO_SERVICE_ENDPOINT}/user@evil.test', 400],
     ['an unknown variable', '{SOMETHING_ENDPOINT}/x', 400],
     ['a variable without configured base', '{PDF_GENERATOR_ENDPOINT}/pdf/x', 400],
+    ['a configured path that climbs out of the API base', '{CI_TERRAINS_ENDPOINT}/query', 400],
     ['the user-management variable', '{USER_MANAGEMENT_ENDPOINT}/user/findByEmail', 403],
     ['the password check variable', '{CHECK_PASSWORD_ENDPOINT}/x', 403],
     ['a number', 42, 400],

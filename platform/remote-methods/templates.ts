@@ -59,6 +59,21 @@ function checkQuery(query: string): void {
 }
 
 /**
+ * A variable's base: its setting when that is an absolute address, else a path under the medical API
+ * base (ZELMIRA_API), as some deployments give the services' paths only. The path is checked like
+ * the template's own segments, so a configured value cannot climb out of the API base either.
+ */
+function configuredBase(variable: string, value: string, settings: Record<string, string | undefined>): URL {
+  const withSlash = (text: string) => (text.endsWith('/') ? text : `${text}/`);
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return new URL(withSlash(value));
+  const api = settings.ZELMIRA_API;
+  if (!api) refuse(`Endpoint variable ${variable} has no configured base`);
+  const path = value.replace(/^\/+|\/+$/g, '');
+  if (path !== '') path.split('/').forEach(checkSegment);
+  return new URL(path === '' ? '' : withSlash(path), withSlash(api));
+}
+
+/**
  * The absolute address a template names, with the variable's configured base put in place of the
  * braced name. Fails with a method error (400, or 403 for the account services) before any request.
  */
@@ -79,7 +94,7 @@ export function resolveTemplate(template: unknown, settings: Record<string, stri
   path.split('/').forEach(checkSegment);
   checkQuery(query);
 
-  const base = new URL(baseText.endsWith('/') ? baseText : `${baseText}/`);
+  const base = configuredBase(variable, baseText, settings);
   const url = new URL(`${path}${query ? `?${query}` : ''}`, base);
   // The checks above already keep the address under the base; this guards against surprises of URL parsing.
   if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) refuse('Address template leaves its service');

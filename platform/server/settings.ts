@@ -35,7 +35,8 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'DRUG_INFO_SERVICE_ENDPOINT', default: standin('medical/drug-info') },
   { name: 'DRUG_INFO_ENDPOINT', default: standin('medical/drug-info') },
   { name: 'ANALYZER_ADVERSE_EFFECT_ENDPOINT', default: standin('medical/adverse-effect-analyzer') },
-  { name: 'ADVERSE_EFFECTS_ENDPOINT', default: standin('medical/adverse-effects') },
+  // A path under ZELMIRA_API, as the adverse-effect bodies use it (a full address works too).
+  { name: 'ADVERSE_EFFECTS_ENDPOINT', default: 'adverse-effects' },
   { name: 'CI_TERRAINS_ENDPOINT', default: standin('medical/ci-terrains') },
   { name: 'EXCLUSION_CHECKER_ENDPOINT', default: standin('medical/exclusion-checker') },
   { name: 'SEMANTIC_AUTOCOMPLETE_ENDPOINT', default: standin('medical/semantic-autocomplete') },

@@ -17,6 +17,7 @@ import {
   type CatalogueEntry,
   type JsonRecord,
 } from './data/catalogue';
+import { BODYPART_ITEMS, CTCAE_ITEMS, ctcaeItem } from './data/ctcae';
 import { EFFECTS, type EffectKey } from './data/effects';
 import { FR_INGREDIENTS, US_INGREDIENTS } from './data/ingredients';
 import { frenchIntent } from './intents';
@@ -242,6 +243,74 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
         .filter((key) => fold(english ? EFFECTS[key].en : EFFECTS[key].fr).includes(query))
         .slice(0, 10)
         .map((key) => effectRecord(key, undefined, String(lang ?? 'fr-FR'), english ? 'FDB' : 'BDPM'));
+    }),
+  );
+
+  // The adverse-effects service: which entered effects each leaflet mentions, and the effect searches
+  // by text and by body part. It lies under ADVERSE_EFFECTS_ENDPOINT, a path under this prefix.
+  router.post(
+    '/adverse-effects/ae/identification',
+    guard(async (r) => {
+      const { adverse_effects: entered, entities, lang } = await body(r);
+      if (!Array.isArray(entered) || !Array.isArray(entities)) throw new HttpError(400, 'Bad Request', { message: 'adverse_effects and entities must be lists' });
+      const wanted = entered.filter((effect: Body) => effect && typeof effect.cui === 'string');
+      const results = entities.map((entity: Body) => {
+        const entry = findByUri(String(entity?.uri ?? '')) ?? (entity?.cis ? findByCis(String(entity.cis)) : undefined);
+        const leaflet = new Map(entry ? effectsOf(entry, String(lang ?? 'fr-FR')).map((e) => [e.cui as string, e.frequency as string]) : []);
+        const groups: { label: string; adverseEffects: Body[] }[] = [];
+        const absent: Body[] = [];
+        for (const effect of wanted) {
+          const frequency = leaflet.get(effect.cui);
+          if (frequency === undefined) {
+            absent.push(effect);
+            continue;
+          }
+          let group = groups.find((g) => g.label === frequency);
+          if (!group) groups.push((group = { label: frequency, adverseEffects: [] }));
+          group.adverseEffects.push({ ...effect, frequency });
+        }
+        return { entity: entry?.record ?? entity, measuredAdverseEffects: groups, absentAdverseEffects: absent };
+      });
+      return { results, frequencyMap: FREQUENCY_RANK };
+    }),
+  );
+  router.post(
+    '/adverse-effects/ae/autocomplete',
+    guard(async (r) => {
+      const { query, lang } = await body(r);
+      const text = fold(String(query ?? ''));
+      if (!text) return { results: [] };
+      const english = lang === 'en-US';
+      const results = (Object.keys(EFFECTS) as EffectKey[])
+        .filter((key) => fold(english ? EFFECTS[key].en : EFFECTS[key].fr).includes(text))
+        .slice(0, 10)
+        .map((key) => effectRecord(key, undefined, english ? 'en-US' : 'fr-FR', english ? 'FDB' : 'BDPM'));
+      return { results };
+    }),
+  );
+  router.post(
+    '/adverse-effects/ctcae/bodypart',
+    guard(async (r) => {
+      const { bodypart, sex, lang, user_type } = await body(r);
+      const keys = typeof bodypart === 'string' && Object.prototype.hasOwnProperty.call(BODYPART_ITEMS, bodypart) ? BODYPART_ITEMS[bodypart] : null;
+      if (!keys) throw new HttpError(400, 'Bad Request', { message: 'unknown bodypart' });
+      const items = keys.map((key) => ctcaeItem(key, String(lang ?? 'fr-FR'), String(user_type ?? 'patient'), sex, bodypart)).filter(Boolean);
+      return { results: [{ bodypart, items }] };
+    }),
+  );
+  router.post(
+    '/adverse-effects/ctcae/autocomplete',
+    guard(async (r) => {
+      const { query, sex, lang, user_type } = await body(r);
+      const text = fold(String(query ?? ''));
+      if (!text) return { results: [] };
+      const english = lang === 'en-US';
+      const items = (Object.keys(CTCAE_ITEMS) as EffectKey[])
+        .filter((key) => fold(english ? EFFECTS[key].en : EFFECTS[key].fr).includes(text))
+        .slice(0, 10)
+        .map((key) => ctcaeItem(key, english ? 'en-US' : 'fr-FR', String(user_type ?? 'patient'), sex))
+        .filter(Boolean);
+      return { results: [{ items }] };
     }),
   );
 

@@ -5,3 +5,4 @@ export type { ServerEnvironment } from './environment';
 export { lock, secureMaintenance, setMaintenanceSource } from './guards';
 export type { MaintenanceSource } from './guards';
 export { MethodError, isMethodError } from './errors';
+export { getApiLang, apiLangOf } from './apiLang';

@@ -18,7 +18,7 @@ export const EFFECTS = {
   somnolence: { cui: 'C2830004', fr: 'Somnolence', en: 'Somnolence' },
   insomnia: { cui: 'C0917801', fr: 'Insomnie', en: 'Insomnia' },
   fatigue: { cui: 'C0015672', fr: 'Fatigue', en: 'Fatigue' },
-  rash: { cui: 'C0015230', fr: 'Éruption cutanée', en: 'Rash' },
+  rash: { cui: 'C0423791', fr: 'Éruption cutanée', en: 'Rash' },
   pruritus: { cui: 'C0033774', fr: 'Démangeaisons', en: 'Pruritus' },
   urticaria: { cui: 'C0042109', fr: 'Urticaire', en: 'Urticaria' },
   angioedema: { cui: 'C0002994', fr: 'Œdème de Quincke', en: 'Angioedema' },
@@ -55,6 +55,11 @@ export const EFFECTS = {
   weightGain: { cui: 'C0043094', fr: 'Prise de poids', en: 'Weight gain' },
   stomachUlcer: { cui: 'C0038358', fr: 'Ulcère de l’estomac', en: 'Stomach ulcer' },
   skinIrritation: { cui: 'C0162823', fr: 'Irritation de la peau', en: 'Skin irritation' },
+  pain: { cui: 'C0030193', fr: 'Douleur', en: 'General Pain' },
+  alopecia: { cui: 'C0002170', fr: 'Chute de cheveux', en: 'Hair loss' },
+  blurredVision: { cui: 'C0344232', fr: 'Vision floue', en: 'Blurred vision' },
+  tinnitus: { cui: 'C0040264', fr: 'Bourdonnements d’oreille', en: 'Ringing in the ears' },
+  fever: { cui: 'C0015967', fr: 'Fièvre', en: 'Fever' },
 } as const satisfies Record<string, DemoEffect>;
 
 export type EffectKey = keyof typeof EFFECTS;

@@ -246,7 +246,7 @@ export const FRENCH_DRUGS: DemoFrenchDrug[] = [
     nursing: 'Ce médicament est contre-indiqué pendant l’allaitement.',
     driving: 'Une baisse de la vision nocturne peut survenir : prudence en cas de conduite de nuit.',
     excipients: 'Huile de soja, cire d’abeille jaune, gélatine, glycérol, sorbitol.',
-    effects: [['dryLips', 'très fréquent'], ['drySkin', 'très fréquent'], ['epistaxis', 'fréquent'], ['musclePain', 'fréquent'], ['headache', 'fréquent'], ['photosensitivity', 'fréquent'], ['moodChanges', 'rare']],
+    effects: [['dryLips', 'très fréquent'], ['drySkin', 'très fréquent'], ['epistaxis', 'fréquent'], ['musclePain', 'fréquent'], ['headache', 'fréquent'], ['photosensitivity', 'fréquent'], ['moodChanges', 'rare'], ['pain', 'peu fréquent'], ['alopecia', 'rare']],
     grounds: [
       { icon: 'pregnant', name: 'Grossesse : contre-indication absolue', level: 'forbidden' },
       { icon: 'nursing', name: 'Allaitement : contre-indiqué', level: 'forbidden' },
@@ -472,7 +472,7 @@ export const FRENCH_DRUGS: DemoFrenchDrug[] = [
     nursing: 'Utilisable pendant l’allaitement ; surveiller le nourrisson.',
     driving: 'Des vertiges sont possibles.',
     excipients: 'Hydrogénophosphate de calcium, amidon prégélatinisé, croscarmellose sodique, laurylsulfate de sodium, lactose.',
-    effects: [['diarrhea', 'très fréquent'], ['nausea', 'fréquent'], ['abdominalPain', 'fréquent'], ['headache', 'fréquent'], ['tasteDisorder', 'fréquent'], ['palpitations', 'peu fréquent'], ['hearingLoss', 'rare']],
+    effects: [['diarrhea', 'très fréquent'], ['nausea', 'fréquent'], ['abdominalPain', 'fréquent'], ['headache', 'fréquent'], ['tasteDisorder', 'fréquent'], ['palpitations', 'peu fréquent'], ['hearingLoss', 'rare'], ['tinnitus', 'rare'], ['pain', 'indéterminée']],
     grounds: [],
   },
   {
