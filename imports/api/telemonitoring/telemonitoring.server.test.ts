@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandinServer } from '../../../standins/main';
 import { createCollectionService, type DocumentStore } from '../../../standins/medical/collection';
+import { createMedicalService } from '../../../standins/medical/service';
 import { captureConsole, createTestHost } from '../accounts/testHost';
 import { registerTelemonitoring } from './telemonitoring.server';
 
@@ -15,7 +16,7 @@ let output: ReturnType<typeof captureConsole>;
 beforeAll(async () => {
   const collection = createCollectionService({ prefix: '/collect/collection', apiKey: API_KEY });
   store = collection.stores.get('event')!;
-  server = createStandinServer([collection]);
+  server = createStandinServer([collection, createMedicalService({ prefix: '/medical', apiKey: API_KEY })]);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   test = createTestHost({
@@ -24,6 +25,7 @@ beforeAll(async () => {
     USER_MANAGEMENT: `${base}/um`,
     ZELMIRA_URL: `${base}/collect`,
     MAINTENANCE_MODE: 'false',
+    ADVERSE_EFFECTS_ENDPOINT: 'adverse-effects',
   });
   registerTelemonitoring(test.host);
 });
@@ -164,5 +166,35 @@ describe('saveFeatureMeta', () => {
     user('u1', { patientRecordId: 'pr-1' }, [{ name: 'other' }]);
     expect(await failure(test.call('saveFeatureMeta', userId, ...args))).toMatchObject({ error: code });
     expect((test.users.findOne('u1')!.features as any)[1].meta).toEqual({ patientRecordId: 'pr-1' });
+  });
+});
+
+describe('PRO-CTCAE searches', () => {
+  const profile = (sex?: string) => ({ _id: 'p1', name: 'Jo', avatar: 'AVATAR_01', primary: true, createdAt: new Date(), profile: sex ? { sex } : {} });
+  const labels = (items: { proCtcaeLabel?: string }[]) => items.map((item) => item.proCtcaeLabel);
+
+  it('answers the items of every group as records, in the caller’s own language', async () => {
+    user('fr');
+    test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' });
+    const french = await test.call('sideEffectAutocompleteTelemonitoring', 'fr', 'naus', profile('F'));
+    const english = await test.call('sideEffectAutocompleteTelemonitoring', 'us', 'naus', profile());
+    expect(french[0].constructor.name).toBe('AdverseEffectCTCAEMapping');
+    expect(labels(french).length).toBeGreaterThan(0);
+    expect(labels(english).length).toBeGreaterThan(0);
+    expect(labels(french)).not.toEqual(labels(english));
+    const byPart = await test.call('sideEffectBodyPart', 'fr', 'DIGESTIVE_SYSTEM', profile('M'));
+    expect(byPart.length).toBeGreaterThan(0);
+    expect(byPart.every((item: { questions: unknown[] }) => Array.isArray(item.questions))).toBe(true);
+  });
+
+  it.each([
+    ['a visitor', null, 'sideEffectBodyPart', ['SKIN', profile()], 401],
+    ['an unknown body part', 'fr', 'sideEffectBodyPart', ['ELBOW', profile()], 400],
+    ['a query that is not a text', 'fr', 'sideEffectAutocompleteTelemonitoring', [{ $ne: '' }, profile()], 400],
+    ['an overlong query', 'fr', 'sideEffectAutocompleteTelemonitoring', ['x'.repeat(201), profile()], 400],
+    ['a profile that is not a record', 'fr', 'sideEffectAutocompleteTelemonitoring', ['naus', 'me'], 400],
+  ])('refuses %s', async (_, userId, method, args, code) => {
+    user('fr');
+    expect(await failure(test.call(method as string, userId as string | null, ...(args as unknown[])))).toMatchObject({ error: code });
   });
 });

@@ -5,7 +5,11 @@ import { getSchemaFile } from 'entity-schema-json';
 import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
 import { EventObservance } from '../../entities/EventObservance';
 import { EventSideEffect } from '../../entities/EventSideEffect';
-import { isMethodError, lock, MethodError, request, secureMaintenance, serverEnvironment, configureServerEnvironment } from '../guards';
+import { AdverseEffectCTCAEMapping } from '../../entities/AdverseEffectCTCAEMapping';
+import { VantrelProfile } from '../../entities/VantrelProfile';
+import { BODYPARTS, LIMITS } from '../adverseEffects/adverseEffects.server';
+import { adverseEffectsTarget } from '../adverseEffects/address';
+import { getApiLang, isMethodError, lock, MethodError, request, secureMaintenance, serverEnvironment, configureServerEnvironment } from '../guards';
 import type { UserDoc } from '../accounts/userRecord';
 
 export const TELEMONITORING = 'telemonitoring';
@@ -92,8 +96,30 @@ function built<T>(make: () => T): T {
   }
 }
 
-export function createTelemonitoringMethods(users: UsersCollection): Record<string, MethodBody> {
+/** The items of all groups of a PRO-CTCAE answer, group after group, each as its record. */
+function ctcaeItems(answer: unknown): AdverseEffectCTCAEMapping[] {
+  const groups = isRecord(answer) && Array.isArray(answer.results) ? answer.results : null;
+  if (!groups) throw new MethodError(502, 'Unexpected answer from the adverse-effects service', 'The answer has no list "results"');
+  return groups.flatMap((group) => {
+    const items = isRecord(group) && Array.isArray(group.items) ? group.items : [];
+    return items.map((item) => new AdverseEffectCTCAEMapping(item));
+  });
+}
+
+export function createTelemonitoringMethods(users: UsersCollection, settings: Record<string, string | undefined> = {}): Record<string, MethodBody> {
   const base = () => serverEnvironment().ZELMIRA_URL;
+
+  /** One PRO-CTCAE search in the caller's language, for the sex of the profile given. */
+  async function searchCtcae(context: MethodContext, servicePath: string, field: string, value: string, profile: unknown) {
+    lock(context);
+    const lang = getApiLang(users, context);
+    if (!isRecord(profile)) throw new MethodError(400, 'Bad request', 'The profile must be a record');
+    const record = built(() => new VantrelProfile(profile));
+    const sex = (record.profile as { sex?: unknown } | undefined)?.sex;
+    const { base: api, path } = adverseEffectsTarget(settings, servicePath);
+    const answer = await request('POST', path, { data: { user_type: 'patient', sex: sex ? sex : null, [field]: value, lang } }, api);
+    return ctcaeItems(answer);
+  }
 
   return {
     async getEvents(this: MethodContext, filter?: unknown) {
@@ -129,6 +155,19 @@ export function createTelemonitoringMethods(users: UsersCollection): Record<stri
       return undefined;
     },
 
+    async sideEffectAutocompleteTelemonitoring(this: MethodContext, query?: unknown, profile?: unknown) {
+      lock(this);
+      if (typeof query !== 'string') throw new MethodError(400, 'Bad request', 'The query must be a text');
+      if (query.length > LIMITS.queryLength) throw new MethodError(400, 'Bad request', `The query is longer than ${LIMITS.queryLength} characters`);
+      return searchCtcae(this, 'ctcae/autocomplete', 'query', query, profile);
+    },
+
+    async sideEffectBodyPart(this: MethodContext, bodypart?: unknown, profile?: unknown) {
+      lock(this);
+      if (typeof bodypart !== 'string' || !BODYPARTS.includes(bodypart)) throw new MethodError(400, 'Bad request', 'Unknown body part');
+      return searchCtcae(this, 'ctcae/bodypart', 'bodypart', bodypart, profile);
+    },
+
     async saveFeatureMeta(this: MethodContext, name?: unknown, key?: unknown, value?: unknown) {
       const userId = lock(this);
       await secureMaintenance();
@@ -147,5 +186,5 @@ export function createTelemonitoringMethods(users: UsersCollection): Record<stri
 
 export function registerTelemonitoring(host: ServerHost): void {
   configureServerEnvironment(host.settings);
-  host.methods(createTelemonitoringMethods(host.users));
+  host.methods(createTelemonitoringMethods(host.users, host.settings));
 }
