@@ -140,7 +140,7 @@ function Flow({ setLoaderVisible }: GlobalLoaderProps) {
     dispatch({ type: ACTIONS.SET_LOADING, value: true });
     consumeToken(token)
       .then((done) => {
-        if (done === true) navigate('success', { state: { prevPath: window.location.href } });
+        if (done === true) navigate(`/token/${encodeURIComponent(token)}/success`, { state: { prevPath: window.location.href } });
       })
       .catch((error: unknown) => {
         console.error('The invitation could not be used.', error);

@@ -1,7 +1,8 @@
 import { Route, Routes, useNavigate } from 'react-router-dom';
-import { ButtonSmall, Modal, useTranslations } from 'vimo';
+import { useTranslations } from 'vimo';
 import { useAccount } from '../../../hooks/useAccount';
 import { useTrack } from '../../../hooks/useTrack';
+import { QuitModal } from '../common/QuitModal';
 import { useScrollTop } from '../common/useScrollTop';
 import { ORIGINS, SentView } from '../common/SentView/SentView';
 import { EVENT_TYPES, HOME_PATH, OBSERVANCE_QUESTIONS } from '../const';
@@ -78,18 +79,11 @@ export function ObservanceActivity() {
         />
       </Routes>
       {state.confirmation && (
-        <Modal onClose={cancel}>
-          <h2>{__('modal.title')}</h2>
-          <p>{__('modal.description')}</p>
-          <div className="tm-modal-buttons">
-            <ButtonSmall variant={ButtonSmall.Variants.SECONDARY} onClick={cancel}>
-              {__('modal.cancel')}
-            </ButtonSmall>
-            <ButtonSmall variant={ButtonSmall.Variants.DELETED} onClick={quit}>
-              {__('modal.quit')}
-            </ButtonSmall>
-          </div>
-        </Modal>
+        <QuitModal
+          texts={{ title: __('modal.title'), description: __('modal.description'), cancel: __('modal.cancel'), quit: __('modal.quit') }}
+          onCancel={cancel}
+          onQuit={quit}
+        />
       )}
     </div>
   );
