@@ -45,7 +45,8 @@ async function checkScreen(page: Page, name: string, controls: string[] = []): P
   await expect.poll(faults, { timeout: 5000 }).toEqual([]);
   if (SHOTS) {
     mkdirSync(SHOTS, { recursive: true });
-    await page.evaluate(() => window.scrollTo(0, 0));
+    // Fades and card entrances last well under a second.
+    await page.waitForTimeout(1200);
     await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   }
 }

@@ -1,6 +1,6 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { ButtonChoice, useTranslations } from 'vimo';
-import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
+import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';
 import { Nav } from '../../common/Nav/Nav';
@@ -58,7 +58,7 @@ export function FormView({ event, onSubmit, onExit }: ObservanceStepProps) {
 
   return (
     <form ref={form} className="tm-form" onSubmit={submit}>
-      <StickBottom>
+      <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav onClickBefore={null} /></Viewport>}>
         <Viewport bottom={false} className="tm-screen">
           <div ref={top} />
           <ExitButton label={__('exit')} onExit={onExit} />
@@ -79,12 +79,7 @@ export function FormView({ event, onSubmit, onExit }: ObservanceStepProps) {
             </div>
           ))}
         </Viewport>
-        <StickBottom.Bottom>
-          <Viewport top={false} className="tm-bottom">
-            <Nav onClickBefore={null} />
-          </Viewport>
-        </StickBottom.Bottom>
-      </StickBottom>
+      </FloatBottom>
     </form>
   );
 }

@@ -4,7 +4,7 @@ import { useTranslations } from 'vimo';
 import { Suggestion, type SuggestionProps } from '../../../../common/Autocomplete/Autocomplete';
 import { SideEffectAdd, type SideEffectItem } from '../../../../common/SideEffectAdd';
 import { useAccount } from '../../../../hooks/useAccount';
-import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
+import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';
 import { Nav } from '../../common/Nav/Nav';
@@ -57,8 +57,14 @@ export function AddFormView({ event = null, onSubmit, onManual, onExit }: AddFor
 
   return (
     <>
-      <StickBottom className="tm-add">
-        <Viewport bottom={false} className="tm-screen">
+      <FloatBottom
+        bottom={
+          <Viewport top={false} className="tm-bottom">
+            <Nav onClickBefore={() => navigate(`${HOME_PATH}/side-effect/summary`)} onClickAfter={null} />
+          </Viewport>
+        }
+      >
+        <Viewport bottom={false} className="tm-screen tm-add">
           <ExitButton label={__('exit')} onExit={onExit} />
           <SideEffectAdd
             onChange={(item) => onSubmit(item as Item)}
@@ -69,12 +75,7 @@ export function AddFormView({ event = null, onSubmit, onManual, onExit }: AddFor
             apiCallBody={apiCallBody}
           />
         </Viewport>
-        <StickBottom.Bottom>
-          <Viewport top={false} className="tm-bottom">
-            <Nav onClickBefore={() => navigate(`${HOME_PATH}/side-effect/summary`)} onClickAfter={null} />
-          </Viewport>
-        </StickBottom.Bottom>
-      </StickBottom>
+      </FloatBottom>
       <div id={MODAL_MOUNT_ID} />
     </>
   );

@@ -1,6 +1,6 @@
 import type { FormEvent } from 'react';
 import { DividerHorizontal, Input, useTranslations } from 'vimo';
-import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
+import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';
 import { Nav } from '../../common/Nav/Nav';
@@ -32,7 +32,7 @@ export function AddManualView({ adverseEffectCTCAEMappings, onSubmit, onExit }: 
   };
   return (
     <form className="tm-form" onSubmit={submit}>
-      <StickBottom>
+      <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav /></Viewport>}>
         <Viewport bottom={false} className="tm-screen">
           <ExitButton label={__('exit')} onExit={onExit} />
           <h2>{__('title')}</h2>
@@ -40,12 +40,7 @@ export function AddManualView({ adverseEffectCTCAEMappings, onSubmit, onExit }: 
           <DividerHorizontal />
           <Question question={SEVERITY} />
         </Viewport>
-        <StickBottom.Bottom>
-          <Viewport top={false} className="tm-bottom">
-            <Nav />
-          </Viewport>
-        </StickBottom.Bottom>
-      </StickBottom>
+      </FloatBottom>
     </form>
   );
 }

@@ -1,6 +1,6 @@
 import { Fragment, type FormEvent } from 'react';
 import { Checkbox, DividerHorizontal, useTranslations } from 'vimo';
-import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
+import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';
 import { Nav } from '../../common/Nav/Nav';
@@ -42,7 +42,7 @@ export function AgainFormView({ event = null, events, onSubmit, onExit }: AgainF
   };
   return (
     <form className="tm-form" onSubmit={submit}>
-      <StickBottom>
+      <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav /></Viewport>}>
         <Viewport bottom={false} className="tm-screen">
           <ExitButton label={__('exit')} onExit={onExit} />
           <h2>{__('title')}</h2>
@@ -55,12 +55,7 @@ export function AgainFormView({ event = null, events, onSubmit, onExit }: AgainF
             </Fragment>
           ))}
         </Viewport>
-        <StickBottom.Bottom>
-          <Viewport top={false} className="tm-bottom">
-            <Nav />
-          </Viewport>
-        </StickBottom.Bottom>
-      </StickBottom>
+      </FloatBottom>
     </form>
   );
 }

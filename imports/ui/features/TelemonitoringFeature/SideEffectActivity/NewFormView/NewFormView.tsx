@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { ButtonChoice, useTranslations } from 'vimo';
-import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
+import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';
 import { Nav } from '../../common/Nav/Nav';
@@ -35,7 +35,7 @@ export function NewFormView({ onSubmit, onExit }: { onSubmit: (felt: boolean) =>
   };
   return (
     <form ref={form} className="tm-form" onSubmit={submit} onChange={() => setInvalid(false)} onClick={() => invalid && setInvalid(false)}>
-      <StickBottom>
+      <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav onClickBefore={null} /></Viewport>}>
         <Viewport bottom={false} className="tm-screen">
           <ExitButton label={__('exit')} onExit={onExit} />
           <h2>{__('title')}</h2>
@@ -50,12 +50,7 @@ export function NewFormView({ onSubmit, onExit }: { onSubmit: (felt: boolean) =>
           </div>
           {invalid && <p className="tm-error text-alert-100">{__('invalid')}</p>}
         </Viewport>
-        <StickBottom.Bottom>
-          <Viewport top={false} className="tm-bottom">
-            <Nav onClickBefore={null} />
-          </Viewport>
-        </StickBottom.Bottom>
-      </StickBottom>
+      </FloatBottom>
     </form>
   );
 }

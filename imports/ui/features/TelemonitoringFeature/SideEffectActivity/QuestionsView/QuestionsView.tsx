@@ -1,7 +1,7 @@
 import { Fragment, useEffect, type FormEvent } from 'react';
 import { useParams } from 'react-router-dom';
 import { DividerHorizontal, useTranslations } from 'vimo';
-import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
+import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';
 import { Nav } from '../../common/Nav/Nav';
@@ -50,7 +50,7 @@ export function QuestionsView({ adverseEffectCTCAEMappings, events, event = null
   const length = pendingCount > 1 ? (event?.adverseEffects?.length ?? 0) + pendingCount : undefined;
   return (
     <form className="tm-form" onSubmit={submit}>
-      <StickBottom>
+      <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav index={index + 1} length={length} onClickBefore={onBack} /></Viewport>}>
         <Viewport bottom={false} className="tm-screen">
           <ExitButton label={__('exit')} onExit={onExit} />
           <h2>{item.proCtcaeLabel}</h2>
@@ -66,12 +66,7 @@ export function QuestionsView({ adverseEffectCTCAEMappings, events, event = null
             </Fragment>
           ))}
         </Viewport>
-        <StickBottom.Bottom>
-          <Viewport top={false} className="tm-bottom">
-            <Nav index={index + 1} length={length} onClickBefore={onBack} />
-          </Viewport>
-        </StickBottom.Bottom>
-      </StickBottom>
+      </FloatBottom>
     </form>
   );
 }

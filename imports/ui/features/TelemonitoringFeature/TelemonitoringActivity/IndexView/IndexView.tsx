@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Alert, useTranslations } from 'vimo';
 import { Fade } from '../../../../common/Fade/Fade';
@@ -42,10 +42,16 @@ export function IndexView() {
   const navigate = useNavigate();
   const track = useTrack();
   const [loaded, setLoaded] = useState(false);
+  const cover = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
     track('view_telemonitoring');
   }, [track]);
+
+  // A picture already in the cache may have loaded before its load listener was attached.
+  useEffect(() => {
+    if (cover.current?.complete) setLoaded(true);
+  }, []);
 
   const open = (event: string, path: string) => {
     track(event);
@@ -54,7 +60,7 @@ export function IndexView() {
 
   return (
     <div className="tm-home">
-      <img className="tm-cover" src="/images/telemonitoring.png" alt="" onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
+      <img ref={cover} className="tm-cover" src="/images/telemonitoring.png" alt="" onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
       <Fade start={loaded}>
         <Viewport top={false} bottom={false} className="tm-screen">
           <h1 className="tm-home-title">{__('title')}</h1>
