@@ -2,6 +2,7 @@ import type { ServerHost } from '../../platform/connection/types';
 import { registerAnalysis } from './analysis/getScore.server';
 import { registerAccounts } from './accounts/server';
 import { registerAdverseEffects } from './adverseEffects';
+import { registerTelemonitoring } from './telemonitoring/server';
 import { registerGenericMethods } from '../../platform/remote-methods';
 
 /**
@@ -13,5 +14,6 @@ export function registerServerBodies(host: ServerHost): void {
   registerAnalysis(host);
   registerAccounts(host);
   registerAdverseEffects(host);
+  registerTelemonitoring(host);
   registerGenericMethods(host);
 }

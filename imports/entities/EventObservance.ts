@@ -16,6 +16,7 @@ class EventObservance extends SchemaModel {
   declare memory?: boolean;
   declare hurt?: boolean;
   declare tooMany?: boolean;
+  declare comment?: string;
 
   constructor(data?: unknown) {
     super(entry, data);

@@ -95,7 +95,8 @@ describe('route table', () => {
 
   it('draws a feature only for a user who has it', async () => {
     const path = '/features/telemonitoring/history';
-    const { unmount } = draw(createFakeConnection(userDoc()), path, 'inner', [TelemonitoringFeature]);
+    const marked = { ...TelemonitoringFeature, entrypoint: () => <div data-screen="TelemonitoringActivity" /> };
+    const { unmount } = draw(createFakeConnection(userDoc()), path, 'inner', [marked]);
     await waitFor(() => expect(drawn()).toContain('TelemonitoringActivity'));
     unmount();
     draw(createFakeConnection(userDoc()), path, 'inner', []);

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { NAVIGATION_ENTRIES } from '../helpers/navigationEntries';
 import { LifeCycle } from './LifeCycle';
@@ -61,7 +61,9 @@ export function InnerRoutes({ enabled }: { enabled: FeatureDescriptor[] }) {
 /** The token routes of mail links (outside the gate), then everything else behind the gate. */
 export function AppRoutes() {
   const { search } = useLocation();
-  const type = new URLSearchParams(search).get('type');
+  // The token flows navigate between their own screens without the query: the type the page was opened with holds.
+  const [openedType] = useState(() => new URLSearchParams(search).get('type'));
+  const type = new URLSearchParams(search).get('type') ?? openedType;
   const enabled = useFeatures();
   for (const feature of enabled) NAVIGATION_ENTRIES[feature.navigation.id] = feature.navigation;
   return (

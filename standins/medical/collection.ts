@@ -1,5 +1,5 @@
 // The collection service of the maker's back end, as the application server reaches it for the
-// telemonitoring events: "/collection/<name>" with equality filters, served by the library's REST
+// telemonitoring events: "/collection/<name>" with equality filters and "$or" of them, served by the library's REST
 // exposure over a small document store kept in one JSON file per collection.
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -10,11 +10,34 @@ import type { StandinHandler, StandinService } from '../http';
 
 type Doc = Record<string, any> & { _id?: string };
 
+const refuse = (message: string) => Object.assign(new Error(message), { status: 400 });
+
+function isPlainRecord(value: unknown): value is Doc {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Equality on every field, and "$or" as a list of equality records of which one must hold.
+ * Any other operator (or one inside an alternative) is refused rather than ignored, so that a
+ * selector is never read more broadly than it was written; checked whole, even over no documents.
+ */
+function checkSelector(selector: unknown, nested = false): void {
+  if (selector === undefined || selector === null) return;
+  if (!isPlainRecord(selector)) throw refuse('A selector is a record');
+  for (const [key, value] of Object.entries(selector)) {
+    if (key === '$or' && !nested) {
+      if (!Array.isArray(value) || value.length === 0 || !value.every(isPlainRecord)) throw refuse('"$or" takes a list of records');
+      for (const alternative of value) checkSelector(alternative, true);
+    } else if (key.startsWith('$') || (value !== null && typeof value === 'object')) {
+      throw refuse('Only equality filters are supported');
+    }
+  }
+}
+
 function matches(doc: Doc, selector: Doc): boolean {
-  return Object.entries(selector ?? {}).every(([key, value]) => {
-    if (value !== null && typeof value === 'object') throw Object.assign(new Error('Only equality filters are supported'), { status: 400 });
-    return doc[key] === value;
-  });
+  return Object.entries(selector ?? {}).every(([key, value]) =>
+    key === '$or' ? (value as Doc[]).some((alternative) => matches(doc, alternative)) : doc[key] === value,
+  );
 }
 
 /** A document collection with equality selectors, written through to a JSON file when one is given. */
@@ -42,6 +65,7 @@ export class DocumentStore implements MongoLikeCollection {
   }
 
   find(selector: Doc = {}, options: Doc = {}) {
+    checkSelector(selector);
     let found = this.#docs.filter((doc) => matches(doc, selector)).map((doc) => structuredClone(doc));
     if (typeof options.skip === 'number') found = found.slice(options.skip);
     if (typeof options.limit === 'number') found = found.slice(0, options.limit);
@@ -62,6 +86,7 @@ export class DocumentStore implements MongoLikeCollection {
   }
 
   update(selector: Doc, replacement: Doc) {
+    checkSelector(selector);
     let count = 0;
     this.#docs = this.#docs.map((doc) => {
       if (!matches(doc, selector)) return doc;
@@ -73,6 +98,7 @@ export class DocumentStore implements MongoLikeCollection {
   }
 
   remove(selector: Doc) {
+    checkSelector(selector);
     const before = this.#docs.length;
     this.#docs = this.#docs.filter((doc) => !matches(doc, selector));
     const count = before - this.#docs.length;

@@ -154,6 +154,17 @@ describe('collection service', () => {
     expect(removed).toEqual({ modified: 1 });
   });
 
+  it('reads "$or" as alternatives of equality records, beside plain fields', async () => {
+    const post = (body: object) => fetch(url(), { method: 'POST', headers, body: JSON.stringify(body) });
+    await post({ eventType: 'observance', patientRecordId: 'or-1' });
+    await post({ eventType: 'side-effect', patientRecordId: 'or-1' });
+    await post({ eventType: 'prescription', patientRecordId: 'or-1' });
+    await post({ eventType: 'observance', patientRecordId: 'or-2' });
+    const filters = { $or: [{ eventType: 'side-effect' }, { eventType: 'observance' }], patientRecordId: 'or-1' };
+    const found = await (await fetch(url(`?filters=${encodeURIComponent(JSON.stringify(filters))}`), { headers })).json();
+    expect(found.documents.map((doc: { eventType: string }) => doc.eventType)).toEqual(['observance', 'side-effect']);
+  });
+
   it.each([
     ['a request without the key', 'GET', '', undefined, {}, 401],
     ['an empty POST', 'POST', '', '', headers, 400],
@@ -162,6 +173,10 @@ describe('collection service', () => {
     ['a PUT', 'PUT', '', '{}', headers, 500],
     ['an unparsable filter', 'GET', '?filters=%7Bnope', undefined, headers, 400],
     ['a filter other than equality', 'GET', `?filters=${encodeURIComponent('{"n":{"$gt":1}}')}`, undefined, headers, 400],
+    ['an operator inside "$or"', 'GET', `?filters=${encodeURIComponent('{"$or":[{"n":{"$ne":1}}]}')}`, undefined, headers, 400],
+    ['a nested "$or"', 'GET', `?filters=${encodeURIComponent('{"$or":[{"$or":[{"n":1}]}]}')}`, undefined, headers, 400],
+    ['an "$or" that is not a list', 'GET', `?filters=${encodeURIComponent('{"$or":{"n":1}}')}`, undefined, headers, 400],
+    ['another top-level operator', 'GET', `?filters=${encodeURIComponent('{"$where":"1"}')}`, undefined, headers, 400],
   ])('answers %s with its status and no body', async (_, method, query, body, h, status) => {
     const response = await fetch(url(query), { method, headers: h, body });
     expect(response.status).toBe(status);

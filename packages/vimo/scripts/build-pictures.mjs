@@ -176,6 +176,21 @@ const PICTOS = {
   'arrow-down': `<path d="M48 14 V76 M26 56 L48 80 L70 56" ${line(9)}/>`,
 };
 
+// Pictograms of the telemonitoring questionnaires, added to the table above.
+// Taking the treatment: a pill bottle in the brand blue with a capsule beside it.
+PICTOS['drug-blue'] =
+  `<rect x="22" y="14" width="40" height="12" rx="4" ${outlined(C.primary)}/>` +
+  `<path d="M26 26 H58 V78 a6 6 0 0 1 -6 6 H32 a6 6 0 0 1 -6 -6 Z" ${outlined(C.primaryLight)}/>` +
+  `<rect x="32" y="40" width="20" height="22" rx="3" fill="${C.primaryMedium}"/>` +
+  `<path d="M42 45 V57 M36 51 H48" ${line(4)}/>` +
+  capsule(74, 66, 30, 15, -45, C.primary);
+// Side effects reported to the care team: a sheet with a clip, lines and a pulse.
+PICTOS.prescription =
+  `<path d="M24 16 H72 a6 6 0 0 1 6 6 V82 a6 6 0 0 1 -6 6 H24 a6 6 0 0 1 -6 -6 V22 a6 6 0 0 1 6 -6 Z" ${outlined(C.white)}/>` +
+  `<rect x="34" y="9" width="28" height="14" rx="5" ${outlined(C.seventh)}/>` +
+  `<path d="M28 44 H38 L43 34 L51 56 L56 44 H68" ${line(5)}/>` +
+  `<path d="M30 66 H66 M30 76 H54" ${line(5)}/>`;
+
 // ---------------------------------------------------------------------------------------------
 // The rating prompt's stars: five stars on a gentle arc, the middle one largest.
 const STARS = svg(
@@ -418,6 +433,59 @@ const RESULTS_EMPTY = svg(
     `<circle cx="62" cy="62" r="14" fill="${C.grey50}"/><path d="M56 62 H68" stroke="${C.white}" stroke-width="4.5" stroke-linecap="round"/>`,
 );
 
+// The short logo in colour, for screens reached outside the application (invitation links).
+const LOGO_SHORT = svg(
+  168,
+  48,
+  `<circle cx="24" cy="24" r="20" fill="${C.primary}"/>` +
+    `<path d="M14 22 L22 32 L36 14" stroke="${C.white}" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<text x="52" y="34" font-size="28" font-weight="700" font-family="Nunito, Arial, sans-serif" fill="${D}">Vantrel</text>`,
+);
+
+// A header of coloured tiles: the care team's software and the application joined up.
+const MOZAIC = (() => {
+  const tones = [C.primary, C.secondary, C.tertiary, C.quaternary, C.fifth, C.sixth, C.seventh, C.primaryMedium, C.tertiaryMedium];
+  let tiles = `<rect width="360" height="180" fill="${C.primaryLight}"/>`;
+  for (let row = 0; row < 4; row += 1) {
+    for (let col = 0; col < 8; col += 1) {
+      const tone = tones[(row * 5 + col * 3) % tones.length];
+      const x = col * 46 - (row % 2) * 23 + 4;
+      const y = row * 46 + 2;
+      const shape = (row + col) % 3;
+      tiles += shape === 0
+        ? `<rect x="${x}" y="${y}" width="40" height="40" rx="10" fill="${tone}"/>`
+        : shape === 1
+          ? `<circle cx="${x + 20}" cy="${y + 20}" r="20" fill="${tone}"/>`
+          : `<path d="M${x} ${y + 40} V${y + 10} a10 10 0 0 1 10 -10 H${x + 40} V${y + 30} a10 10 0 0 1 -10 10 Z" fill="${tone}"/>`;
+    }
+  }
+  return svg(360, 180, tiles + `<rect width="360" height="180" fill="${C.white}" fill-opacity="0.12"/>`);
+})();
+
+// Telemonitoring: a phone with a questionnaire, a heart pulse and the care team's answer bubble.
+const TELEMONITORING = svg(
+  480,
+  300,
+  `<rect width="480" height="300" fill="${C.primaryLight}"/>` +
+    `<circle cx="90" cy="250" r="110" fill="${C.sixthLight}"/>` +
+    `<circle cx="420" cy="40" r="90" fill="${C.white}" fill-opacity="0.7"/>` +
+    phone(190, 40, 110, 230, 'ios',
+      `<rect x="202" y="70" width="86" height="14" rx="7" fill="${C.primary}"/>` +
+      [0, 1, 2].map((i) =>
+        `<rect x="202" y="${100 + i * 44}" width="86" height="34" rx="10" fill="${C.grey0}"/>` +
+        `<circle cx="218" cy="${117 + i * 44}" r="8" fill="${i === 1 ? C.white : C.alert0}" stroke="${C.alert0}" stroke-width="3"/>` +
+        (i === 1 ? '' : `<path d="M214 ${117 + i * 44} l3 3 l6 -6" stroke="${C.white}" stroke-width="3" fill="none" stroke-linecap="round"/>`) +
+        `<rect x="232" y="${112 + i * 44}" width="46" height="8" rx="4" fill="${C.grey25}"/>`).join('') +
+      `<rect x="202" y="236" width="86" height="16" rx="8" fill="${C.primary}"/>`) +
+    `<path d="M40 150 H110 L124 118 L142 182 L156 138 L166 150 H176" fill="none" stroke="${C.quaternary}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="M348 96 a30 30 0 0 1 30 -30 H420 a30 30 0 0 1 30 30 V110 a30 30 0 0 1 -30 30 H378 L360 156 V134 a30 30 0 0 1 -12 -24 Z" fill="${C.white}" stroke="${C.primaryMedium}" stroke-width="5"/>` +
+    `<path d="M384 104 a11 11 0 0 1 17 -13 a11 11 0 0 1 17 13 L401 122 Z" fill="${C.quaternary}"/>` +
+    `<rect x="320" y="190" width="120" height="70" rx="16" fill="${C.white}"/>` +
+    `<circle cx="346" cy="214" r="12" fill="${C.tertiary}"/><path d="M340 214 l4 4 l8 -8" stroke="${C.white}" stroke-width="3" fill="none" stroke-linecap="round"/>` +
+    `<rect x="366" y="208" width="60" height="8" rx="4" fill="${C.grey25}"/><rect x="338" y="236" width="88" height="8" rx="4" fill="${C.grey25}"/>` +
+    sparkle(330, 60, 12, C.secondary) + sparkle(60, 60, 9, C.tertiaryDark) + sparkle(150, 240, 8, C.seventh),
+);
+
 // ---------------------------------------------------------------------------------------------
 const write = (relative, text) => {
   const file = join(publicDir, relative);
@@ -434,6 +502,8 @@ write('images/fields-update-profile.svg', FIELDS_UPDATE_PROFILE);
 write('images/kelvo.svg', KELVO);
 write('images/adverse-effects-found.svg', RESULTS_FOUND);
 write('images/adverse-effects-empty.svg', RESULTS_EMPTY);
+write('images/principal-short-color.svg', LOGO_SHORT);
+write('images/headers/mozaic.svg', MOZAIC);
 
 const PNGS = {
   'images/internet.png': INTERNET,
@@ -446,6 +516,7 @@ const PNGS = {
   'widgets/icn-manufacturer.png': MANUFACTURER,
   'widgets/MD.png': MD_MARK,
   'widgets/CE.png': CE_MARK,
+  'images/telemonitoring.png': TELEMONITORING,
 };
 
 const { chromium } = await import('playwright-core');

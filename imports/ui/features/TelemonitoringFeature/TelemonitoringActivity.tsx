@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '../../common/PlaceholderScreen/PlaceholderScreen';
-
-export default function TelemonitoringActivity() {
-  return <PlaceholderScreen name="TelemonitoringActivity" />;
-}
+export { TelemonitoringActivity, default } from './TelemonitoringActivity/TelemonitoringActivity';

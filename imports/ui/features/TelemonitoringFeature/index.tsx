@@ -1,7 +1,11 @@
-// Placeholder descriptor of the telemonitoring feature, until the feature's own module replaces this one.
+// Loaded with the feature registry at start: only the descriptor and the texts; the screens come on demand.
 import { lazy } from 'react';
 import { registerTables } from '../../../helpers/translations';
 import type { FeatureDescriptor } from '../types';
+import { FEATURE } from './const';
+import { TelemonitoringFeatureTables } from './TelemonitoringFeature.i18n';
+
+registerTables(TelemonitoringFeatureTables);
 
 // Loading the descriptor registers the feature's table: the bottom bar names the feature by its key.
 registerTables({
@@ -12,17 +16,8 @@ registerTables({
 const TelemonitoringActivity = lazy(() => import('./TelemonitoringActivity'));
 
 const TelemonitoringFeature: FeatureDescriptor = {
-  id: 'telemonitoring',
-  name: 'TelemonitoringFeature.name',
-  icon: 'icn-smartphone',
-  navigation: {
-    id: 'telemonitoring',
-    label: 'TelemonitoringFeature.name',
-    icon: 'icn-smartphone',
-    url: '/features/telemonitoring',
-    feature: true,
-  },
-  entrypoint: TelemonitoringActivity,
+  ...FEATURE,
+  entrypoint: typeof window === 'undefined' ? undefined : TelemonitoringActivity,
   afterInstall: () => Promise.resolve(),
   settings: null,
   services: {

@@ -1,0 +1,316 @@
+// A patient invited by his care team: the invitation link, consent, the adherence and side-effect
+// questionnaires and their rows in the list, in French and, for a United States invitation, in English.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { createOutbox } from '../platform/outbox';
+import { fillHealthyAdult, next, PASSWORD, pressNext, seedProfile, useStack } from './flows';
+import { newPage, signInPage, withTestLogin, type Stack } from './harness';
+
+let counter = 0;
+const newEmail = (prefix: string) => `${prefix}${Date.now()}${++counter}@exemple.fr`;
+const SHOTS = process.env.E2E_SCREENSHOTS;
+// A screen reached after a reload waits for the connection, the sign-in and the user's record.
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
+/**
+ * The screen as a picky user sees it: each control inside the phone's screen and reached by a tap at
+ * its centre, no missing translation nor entity written out; saved as a picture when asked.
+ */
+async function checkScreen(page: Page, name: string, controls: string[] = []): Promise<void> {
+  const faults = async () =>
+    page.evaluate((selectors) => {
+      const found: string[] = [];
+      for (const selector of selectors) {
+        const element = document.querySelector(selector);
+        if (!element) {
+          found.push(`${selector}: not drawn`);
+          continue;
+        }
+        element.scrollIntoView({ block: 'nearest' });
+        const box = element.getBoundingClientRect();
+        if (box.left < -0.5 || box.top < -0.5 || box.right > innerWidth + 0.5 || box.bottom > innerHeight + 0.5) {
+          found.push(`${selector}: outside the viewport`);
+          continue;
+        }
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!hit || (hit !== element && !element.contains(hit))) found.push(`${selector}: covered by ${hit?.tagName}.${hit?.className}`);
+      }
+      const text = document.body.innerText;
+      if (/missing translation/i.test(text)) found.push(`shows ${/missing translation[^\n]*/i.exec(text)?.[0]}`);
+      if (/&(?:[a-z]{2,8}|#\d+);/i.test(text)) found.push('shows an HTML entity');
+      return found;
+    }, controls);
+  await expect.poll(faults, { timeout: 5000 }).toEqual([]);
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true });
+    // Fades and card entrances last well under a second.
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  }
+}
+
+async function invite(stack: Stack, email: string, region: 'FRA' | 'USA', patientRecordId: string): Promise<string> {
+  const response = await fetch(stack.baseUrl + 'api/invitation', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Invitation-Key': 'local-care-platform-key' },
+    body: JSON.stringify({ senderEmail: 'equipe@clinique.fr', recipientEmail: email, meta: { action: 'feature/telemonitoring', patientRecordId, region } }),
+  });
+  expect(response.status).toBe(200);
+  const outbox = createOutbox(join(stack.dataDir, 'outbox'));
+  await poll(() => outbox.readMails(email).length).toBe(1);
+  const mail = outbox.readMails(email)[0];
+  const path = /\/token\/[^\s"'<>?]+\?type=invitation&(?:amp;)?email=[^\s"'<>]+/.exec(mail.text + mail.html)?.[0];
+  expect(path).toBeTruthy();
+  return new URL(path!.replace('&amp;', '&'), stack.baseUrl).toString();
+}
+
+/** An account of the region with one profile, enrolled by an invitation and, unless told, consenting. */
+async function enrolledPatient(stack: Stack, region: 'FRA' | 'USA', consent = true): Promise<string> {
+  const email = newEmail(region === 'FRA' ? 'patient' : 'patient-us');
+  const profile = (now: Date) => ({ _id: 'p1', name: 'Alex', avatar: 'AVATAR_05', primary: true, createdAt: now, profile: { sex: 'F', grounds: {} } });
+  await seedProfile(stack, email, profile);
+  const link = await invite(stack, email, 'FRA', `pr-${email}`);
+  const token = new URL(link).pathname.split('/')[2];
+  await withTestLogin(stack, email, async (client, { userId }) => {
+    await client.callAsync('consumeToken', token);
+    if (region === 'USA') await client.callAsync('saveUser', { _id: userId, username: email, emails: [{ address: email, verified: true }], createdAt: new Date(), modifiedAt: new Date(), region: 'USA', preferences: { createdAt: new Date(), shortcuts: [{ index: 1, id: 'telemonitoring' }] }, profiles: [profile(new Date())] });
+    if (consent) await client.callAsync('saveFeatureMeta', 'telemonitoring', 'consent', true);
+  });
+  return email;
+}
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  await page.locator('.common-autocomplete input').first().click();
+  await page.locator('.common-autocomplete-expanded input').first().fill(text);
+}
+
+/** The sent screen once the answers are stored (its texts fade in only then). */
+async function sent(page: Page, title: string): Promise<void> {
+  await page.locator('.tm-bottom.common-fade.started .tm-sent-close').waitFor();
+  expect(await page.locator('.tm-sent h2').textContent()).toBe(title);
+}
+
+const answerLevel = (page: Page, labelId: string, level: number) => page.locator(`[data-question="${labelId}"] [data-level="${level}"] button`).click();
+
+describe('telemonitoring in the browser', () => {
+  const stack = useStack();
+
+  it('invitation → sign-up with the locked address → wizard → consent → observance questionnaire → its row (fr-FR)', async () => {
+    const email = newEmail('invite');
+    const link = await invite(stack, email, 'FRA', 'pr-invite');
+    const page = await newPage('fr-FR');
+    await page.goto(link);
+    await page.waitForURL(/\/token\/[^/]+\/signup\?email=/);
+    const field = page.locator('input[name="email"]');
+    await poll(() => field.inputValue()).toBe(email);
+    expect(await field.isDisabled()).toBe(true);
+    await poll(() => page.locator('h1').textContent()).toBe('S’inscrire');
+    await checkScreen(page, 'invitation-signup-fr', ['.invitation-logo', 'input[name="password"]']);
+    await page.locator('input[name="password"]').fill(PASSWORD);
+    await page.locator('input[name="password-check"]').fill(PASSWORD);
+    await page.locator('label[for="tos"]').first().click();
+    const submit = page.locator('form.form-signup button[type="submit"]');
+    await poll(() => submit.isEnabled()).toBe(true);
+    await submit.click();
+    await page.waitForURL(/\/success$/);
+    await poll(() => page.locator('h1').textContent()).toBe('Inscription validée !');
+    await checkScreen(page, 'invitation-end-fr', ['.invitation-end-bottom button']);
+
+    // The invitation linked the account: the same link now answers that it was used.
+    await page.goto(link);
+    await page.waitForURL(/\/login\?email=/);
+    await checkScreen(page, 'invitation-login-fr', ['form.form-login button[type="submit"]']);
+    await page.locator('input[name="password"]').fill(PASSWORD);
+    await page.locator('form.form-login button[type="submit"]').click();
+    await poll(() => page.locator('body').innerText()).toMatch(/Cette invitation n'est (pas|plus) valide/);
+
+    // In the application: the wizard, then the telemonitoring entry of the bottom bar.
+    await page.goto(stack.baseUrl);
+    await page.waitForURL(/\/startup\/onboarding/);
+    await page.getByRole('button', { name: "C'est parti !" }).click();
+    await page.locator('input[name="profileName"]').fill('Camille');
+    await pressNext(page, /\/nymphs$/);
+    await page.getByRole('button', { name: 'Féminin' }).click();
+    await pressNext(page, /\/birthdate$/);
+    await page.locator('input[name="birthDate-ui"]').pressSequentially('14071990');
+    await pressNext(page, /\/pregnant$/);
+    await page.getByRole('button', { name: "Ni l'une ni l'autre" }).click();
+    await page.waitForURL(/\/size$/);
+    await fillHealthyAdult(page);
+    await page.locator('[data-avatar="AVATAR_28"] button').click();
+    await poll(() => next(page).isEnabled()).toBe(true);
+    await next(page).click();
+    await page.waitForURL(/\/c$/, { timeout: 20_000 });
+    await page.getByText('Télésuivi').first().click();
+    await page.waitForURL(/\/features\/telemonitoring$/);
+
+    await poll(() => page.locator('h2').first().textContent()).toBe('Autorisation nécessaire pour accéder au télésuivi');
+    await checkScreen(page, 'consent-fr', ['.tm-consent-bottom button', '.tm-back']);
+    // A questionnaire's own address leads back to the consent while none is given.
+    await page.goto(stack.baseUrl + 'features/telemonitoring/observance/form');
+    await page.waitForURL(/\/features\/telemonitoring$/);
+    await page.getByRole('button', { name: "J'autorise" }).click();
+    await poll(() => page.locator('.tm-home-title').textContent()).toBe('Mon télésuivi.');
+    await poll(() => page.locator('.tm-event-list-empty').textContent()).toBe('Aucun questionnaire n’a été envoyé pour l’instant.');
+    await checkScreen(page, 'home-empty-fr', ['.tm-survey-panel > button:nth-of-type(1)', '.tm-survey-panel > button:nth-of-type(2)']);
+
+    await page.locator('.tm-survey-card').first().click();
+    await page.waitForURL(/\/observance\/form$/);
+    await page.locator('.tm-nav-after').click();
+    await poll(() => page.locator('.tm-error').textContent()).toContain('answer all the questions');
+    for (const [key, yes] of [['forgetMeds', true], ['lackMeds', false], ['late', true], ['memory', false], ['hurt', true], ['tooMany', false]] as const) {
+      await page.locator(`[data-question="${key}"]`).getByRole('button', { name: yes ? 'Oui' : 'Non' }).click();
+    }
+    await checkScreen(page, 'observance-form-fr', ['.tm-exit-button', '[data-question="tooMany"] button:last-of-type', '.tm-nav-after']);
+    await page.locator('.tm-nav-after').click();
+    await page.waitForURL(/\/observance\/summary$/);
+    await page.locator('textarea[name="comment"]').fill('Oubli le matin & le soir');
+    await checkScreen(page, 'observance-summary-fr', ['.tm-edit-link', '.tm-send']);
+    await page.locator('.tm-send').click();
+    await page.waitForURL(/\/observance\/send$/);
+    await sent(page, 'Merci, c’est envoyé !');
+    expect(await page.locator('[data-proposal="side-effect"]').count()).toBe(1);
+    await checkScreen(page, 'sent-observance-fr', ['.tm-sent-close', '.tm-sent-proposal']);
+    await page.locator('.tm-sent-close').click();
+    await page.waitForURL(/\/features\/telemonitoring$/);
+    await poll(() => page.locator('.tm-event-row').count()).toBe(1);
+    await page.locator('.tm-event-row').click();
+    await page.waitForURL(/\/event\//);
+    await poll(() => page.locator('.tm-comment').textContent()).toBe('Oubli le matin & le soir');
+    expect(await page.locator('.component-tag').allTextContents()).toEqual(['Oui', 'Non', 'Oui', 'Non', 'Oui', 'Non']);
+    await checkScreen(page, 'event-observance-fr');
+  });
+
+  it('a side-effect report by search, a second one reusing the previous effect, then a manual item (fr-FR)', async () => {
+    const email = await enrolledPatient(stack, 'FRA');
+    const page = await newPage('fr-FR');
+    await signInPage(page, stack, email);
+    await page.goto(stack.baseUrl + 'features/telemonitoring/side-effect/form');
+    await page.getByRole('button', { name: 'Oui' }).click();
+    await checkScreen(page, 'side-effect-new-fr', ['.tm-nav-after']);
+    await page.locator('.tm-nav-after').click();
+    await page.waitForURL(/\/side-effect\/add$/);
+    await searchFor(page, 'naus');
+    await page.locator('.common-suggestion').first().click();
+    await page.waitForURL(/\/questions\/0$/);
+    await page.locator('.tm-nav-after').click();
+    await poll(() => page.locator('.tm-error').count()).toBe(2);
+    await answerLevel(page, 'F', 2);
+    await answerLevel(page, 'S', 3);
+    await poll(() => page.locator('.tm-error').count()).toBe(0);
+    await checkScreen(page, 'side-effect-questions-fr', ['[data-question="F"] [data-level="4"] button', '.tm-nav-after']);
+    await page.locator('.tm-nav-after').click();
+    await page.waitForURL(/\/side-effect\/summary$/);
+    await poll(() => page.locator('.tm-side-effect-card').count()).toBe(1);
+    await checkScreen(page, 'side-effect-summary-fr', ['.tm-side-effect-edit', '.tm-summary-add']);
+    await page.locator('.tm-send').click();
+    await sent(page, 'Merci, c’est envoyé !');
+    await checkScreen(page, 'sent-side-effect-fr', ['.tm-sent-close']);
+
+    // The second report starts from the effects of the first.
+    await page.goto(stack.baseUrl + 'features/telemonitoring');
+    await poll(() => page.locator('.tm-event-row').count()).toBe(1);
+    await page.locator('.tm-survey-card').nth(1).click();
+    await page.getByRole('button', { name: 'Oui' }).click();
+    await page.locator('.tm-nav-after').click();
+    await page.waitForURL(/\/side-effect\/again$/);
+    await checkScreen(page, 'side-effect-again-fr', ['.tm-nav-after', '.tm-nav-before']);
+    await page.locator('.component-checkbox label').first().click();
+    await page.locator('.tm-nav-after').click();
+    await page.waitForURL(/\/questions\/again\/0$/);
+    // Nothing chosen, the previous level marked.
+    await poll(() => page.locator('[data-question="F"] [data-level="2"] .tm-question-last').count()).toBe(1);
+    expect(await page.locator('input[type="radio"]:checked').count()).toBe(0);
+    await answerLevel(page, 'F', 1);
+    await answerLevel(page, 'S', 1);
+    await page.locator('.tm-nav-after').click();
+    await page.waitForURL(/\/summary$/);
+
+    // A manual item from a search without result.
+    await page.locator('.tm-summary-add').click();
+    await page.waitForURL(/\/add$/);
+    await searchFor(page, 'zzqx');
+    await page.locator('.tm-empty-suggestion-add').click();
+    await page.waitForURL(/\/add-manual$/);
+    await poll(() => page.locator('input[name="proCtcaeLabel"]').inputValue()).toBe('zzqx');
+    await page.locator('input[name="proCtcaeLabel"]').fill('Fourmis dans les pieds');
+    await answerLevel(page, 'S', 2);
+    await checkScreen(page, 'side-effect-manual-fr', ['input[name="proCtcaeLabel"]', '.tm-nav-after']);
+    await page.locator('.tm-nav-after').click();
+    await page.waitForURL(/\/summary$/);
+    await poll(() => page.locator('.tm-side-effect-card-label').allTextContents()).toEqual(['Nausées', 'Fourmis dans les pieds']);
+    await page.locator('.tm-send').click();
+    await sent(page, 'Merci, c’est envoyé !');
+    await page.locator('.tm-sent-close').click();
+    await poll(() => page.locator('.tm-event-row').count()).toBe(2);
+    await page.locator('.tm-event-row').first().click();
+    await poll(() => page.locator('.tm-item-block strong').allTextContents()).toEqual(['Nausées', 'Fourmis dans les pieds']);
+    expect(await page.locator('.tm-item-answer').allTextContents()).toEqual(['Fréquence : Rarement', 'Sévérité : Légère', 'Sévérité : Modérée']);
+    await checkScreen(page, 'event-side-effect-fr');
+  });
+
+  it('a United States invitation turns the account and its screens to English', async () => {
+    const email = newEmail('us');
+    const link = await invite(stack, email, 'USA', 'pr-us');
+    const page = await newPage('en-US');
+    await page.goto(link);
+    await page.waitForURL(/\/signup\?email=/);
+    await poll(() => page.locator('h1').textContent()).toBe('Sign up');
+    await checkScreen(page, 'invitation-signup-en', ['.invitation-logo', 'input[name="password"]']);
+    await page.locator('input[name="password"]').fill(PASSWORD);
+    await page.locator('input[name="password-check"]').fill(PASSWORD);
+    await page.locator('label[for="tos"]').first().click();
+    await page.locator('form.form-signup button[type="submit"]').click();
+    await page.waitForURL(/\/success$/);
+    await poll(() => page.locator('h1').textContent()).toBe('Sign up confirmed!');
+    await checkScreen(page, 'invitation-end-en', ['.invitation-end-bottom button']);
+
+    await page.goto(stack.baseUrl + 'features/telemonitoring');
+    await poll(() => page.locator('h2').first().textContent()).toBe('Authorization required to access the telemonitoring');
+    await checkScreen(page, 'consent-en', ['.tm-consent-bottom button']);
+    await page.getByRole('button', { name: 'Allow' }).click();
+    await poll(() => page.locator('.tm-home-title').textContent()).toBe('My telemonitoring.');
+    await checkScreen(page, 'home-empty-en', ['.tm-survey-panel > button:nth-of-type(2)']);
+    await page.locator('.tm-survey-card').first().click();
+    for (const key of ['forgetMeds', 'lackMeds', 'late', 'memory', 'hurt', 'tooMany']) {
+      await page.locator(`[data-question="${key}"]`).getByRole('button', { name: 'No' }).click();
+    }
+    await checkScreen(page, 'observance-form-en', ['.tm-nav-after']);
+    await page.locator('.tm-nav-after').click();
+    await checkScreen(page, 'observance-summary-en', ['.tm-send']);
+    await page.locator('.tm-exit-button').click();
+    await checkScreen(page, 'quit-modal-en', ['.tm-quit-modal .component-button-small--deleted']);
+    await page.locator('.tm-quit-modal .component-button-small--secondary').click();
+    await page.locator('.tm-send').click();
+    await sent(page, 'Your survey has been sent!');
+    await checkScreen(page, 'sent-observance-en', ['.tm-sent-close']);
+  });
+
+  it('the side-effect screens in English for a United States patient', async () => {
+    const email = await enrolledPatient(stack, 'USA');
+    const page = await newPage('en-US');
+    await signInPage(page, stack, email);
+    await page.goto(stack.baseUrl + 'features/telemonitoring/side-effect/form');
+    await checkScreen(page, 'side-effect-new-en', ['.tm-nav-after']);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.locator('.tm-nav-after').click();
+    await page.waitForURL(/\/add$/);
+    await checkScreen(page, 'side-effect-add-en', ['.common-autocomplete input']);
+    await page.locator('.common-autocomplete input').first().click();
+    await page.locator('.common-suggestion').first().click();
+    await page.waitForURL(/\/questions\/0$/);
+    await checkScreen(page, 'side-effect-questions-en', ['.tm-nav-after']);
+    for (const labelId of ['F', 'S', 'P']) {
+      if (await page.locator(`[data-question="${labelId}"]`).count()) await answerLevel(page, labelId, 1);
+    }
+    await page.locator('.tm-nav-after').click();
+    await page.waitForURL(/\/summary$/);
+    await page.locator('.tm-side-effect-delete').click();
+    await checkScreen(page, 'side-effect-delete-en', ['.component-button-small--deleted']);
+    await page.locator('.component-button-small--deleted').click();
+    await poll(() => page.locator('.tm-summary-empty').innerText()).toContain('does not include any side effect');
+    await checkScreen(page, 'side-effect-summary-empty-en', ['.tm-send']);
+  });
+});

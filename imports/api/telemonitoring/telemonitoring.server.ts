@@ -1,0 +1,190 @@
+// Server bodies of the telemonitoring feature: the patient's events in the care team's collection
+// service, and the consent stored on the feature entry of the user's own document.
+import { toServiceBody } from 'core';
+import { getSchemaFile } from 'entity-schema-json';
+import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
+import { EventObservance } from '../../entities/EventObservance';
+import { EventSideEffect } from '../../entities/EventSideEffect';
+import { AdverseEffectCTCAEMapping } from '../../entities/AdverseEffectCTCAEMapping';
+import { VantrelProfile } from '../../entities/VantrelProfile';
+import { BODYPARTS, LIMITS } from '../adverseEffects/adverseEffects.server';
+import { adverseEffectsTarget } from '../adverseEffects/address';
+import { getApiLang, isMethodError, lock, MethodError, request, secureMaintenance, serverEnvironment, configureServerEnvironment } from '../guards';
+import type { UserDoc } from '../accounts/userRecord';
+
+export const TELEMONITORING = 'telemonitoring';
+const EVENT_PATH = 'collection/event';
+const SIDE_EFFECT = 'side-effect';
+const OBSERVANCE = 'observance';
+
+type FeatureEntry = { name: string; meta?: Record<string, unknown> };
+type AnyRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is AnyRecord {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+const propertiesOf = (name: string): string[] => Object.keys(getSchemaFile(name)?.schema.properties ?? {});
+
+/** The top-level fields an event record of each kind declares (its own schema and the shared event's). */
+const DECLARED: Record<string, ReadonlySet<string>> = {
+  [SIDE_EFFECT]: new Set([...propertiesOf('event'), ...propertiesOf('eventSideEffect')]),
+  [OBSERVANCE]: new Set([...propertiesOf('event'), ...propertiesOf('eventObservance')]),
+};
+
+/** The fields a caller may filter on, by plain equality only: the scalar ones both kinds declare. */
+const FILTER_FIELDS = new Set(
+  [
+    'organizationId', 'sticky', 'prevEventId', 'followUp', 'eventType', 'comment', 'action',
+    'forgetMeds', 'lackMeds', 'late', 'memory', 'hurt', 'tooMany', 'score',
+  ],
+);
+
+const isScalar = (value: unknown) => typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+
+export const recordClassOf = (eventType: unknown) => (eventType === SIDE_EFFECT ? EventSideEffect : EventObservance);
+
+function toEvent(data: unknown): EventObservance | EventSideEffect {
+  const RecordClass = recordClassOf(isRecord(data) ? data.eventType : undefined);
+  return new RecordClass(data);
+}
+
+export interface TelemonitoringCaller {
+  userId: string;
+  user: UserDoc;
+  entry: FeatureEntry;
+}
+
+/** The signed-in caller and his telemonitoring entry; a caller without the feature is refused before any request. */
+function caller(users: UsersCollection, context: MethodContext): TelemonitoringCaller {
+  const userId = lock(context);
+  const user = users.findOne(userId) as UserDoc | undefined;
+  if (!user) throw new MethodError(401, 'Unauthorized');
+  const entry = (Array.isArray(user.features) ? user.features : []).find((feature) => feature?.name === TELEMONITORING);
+  if (!entry) throw new MethodError(403, 'Feature not enabled');
+  return { userId, user, entry };
+}
+
+const patientRecordOf = (entry: FeatureEntry): string => {
+  const id = entry.meta?.patientRecordId;
+  if (typeof id !== 'string' || !id) throw new MethodError(403, 'No patient record');
+  return id;
+};
+
+/** The selector sent to the collection: the caller's plain equalities on known fields, under the server's own four. */
+export function eventFilter(filter: unknown, userId: string, patientRecordId: string): AnyRecord {
+  if (filter !== undefined && filter !== null && !isRecord(filter)) throw new MethodError(400, 'Bad request', 'The filter is a record');
+  const selector: AnyRecord = {};
+  for (const [name, value] of Object.entries(filter ?? {})) {
+    // Operators ("$or", "$ne", …) and nested values would widen or bend the query: only equality passes.
+    if (FILTER_FIELDS.has(name) && isScalar(value)) selector[name] = value;
+  }
+  selector.$or = [{ eventType: SIDE_EFFECT }, { eventType: OBSERVANCE }];
+  selector.creatorId = userId;
+  selector.source = 'PATIENT';
+  selector.patientRecordId = patientRecordId;
+  return selector;
+}
+
+/** Validation failures of the caller's data answer 400 with the record's own words. */
+function built<T>(make: () => T): T {
+  try {
+    return make();
+  } catch (error) {
+    if (isMethodError(error)) throw error;
+    throw new MethodError(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The items of all groups of a PRO-CTCAE answer, group after group, each as its record. */
+function ctcaeItems(answer: unknown): AdverseEffectCTCAEMapping[] {
+  const groups = isRecord(answer) && Array.isArray(answer.results) ? answer.results : null;
+  if (!groups) throw new MethodError(502, 'Unexpected answer from the adverse-effects service', 'The answer has no list "results"');
+  return groups.flatMap((group) => {
+    const items = isRecord(group) && Array.isArray(group.items) ? group.items : [];
+    return items.map((item) => new AdverseEffectCTCAEMapping(item));
+  });
+}
+
+export function createTelemonitoringMethods(users: UsersCollection, settings: Record<string, string | undefined> = {}): Record<string, MethodBody> {
+  const base = () => serverEnvironment().ZELMIRA_URL;
+
+  /** One PRO-CTCAE search in the caller's language, for the sex of the profile given. */
+  async function searchCtcae(context: MethodContext, servicePath: string, field: string, value: string, profile: unknown) {
+    lock(context);
+    const lang = getApiLang(users, context);
+    if (!isRecord(profile)) throw new MethodError(400, 'Bad request', 'The profile must be a record');
+    const record = built(() => new VantrelProfile(profile));
+    const sex = (record.profile as { sex?: unknown } | undefined)?.sex;
+    const { base: api, path } = adverseEffectsTarget(settings, servicePath);
+    const answer = await request('POST', path, { data: { user_type: 'patient', sex: sex ? sex : null, [field]: value, lang } }, api);
+    return ctcaeItems(answer);
+  }
+
+  return {
+    async getEvents(this: MethodContext, filter?: unknown) {
+      const { userId, entry } = caller(users, this);
+      const selector = eventFilter(filter, userId, patientRecordOf(entry));
+      const answer = await request('GET', `${EVENT_PATH}?filters=${encodeURIComponent(JSON.stringify(selector))}`, null, base());
+      const documents = isRecord(answer) && Array.isArray(answer.documents) ? answer.documents : [];
+      // A stored event that fails its schema fails the whole call: the care team's data are not silently dropped.
+      return documents.map((document) => toEvent(document));
+    },
+
+    async saveEvent(this: MethodContext, event?: unknown) {
+      await secureMaintenance();
+      const { userId, entry } = caller(users, this);
+      if (!isRecord(event)) throw new MethodError(400, 'Bad request', 'The event is a record');
+      // Health data reach the care team only once the patient has consented.
+      if (!entry.meta?.consent) throw new MethodError(403, 'Consent required');
+      const kind = event.eventType === SIDE_EFFECT ? SIDE_EFFECT : OBSERVANCE;
+      const fields: AnyRecord = {};
+      // The store gives the identifier; fields no event schema declares are not the care team's to receive.
+      for (const [name, value] of Object.entries(event)) if (name !== '_id' && DECLARED[kind].has(name)) fields[name] = value;
+      fields.creatorId = userId;
+      fields.source = 'PATIENT';
+      fields.date = new Date();
+      const record = built(() => toEvent(fields));
+      if (record.patientRecordId !== patientRecordOf(entry)) throw new MethodError(401, 'Unauthorized');
+      const body = toServiceBody({ ...record });
+      const answer = await request('POST', EVENT_PATH, { data: body }, base());
+      const stored = isRecord(answer) ? answer.document : undefined;
+      // The collection answers the new identifier; a store that answers the whole document is read as it is.
+      if (typeof stored === 'string' && stored) return toEvent({ ...(body as AnyRecord), _id: stored });
+      if (isRecord(stored)) return toEvent(stored);
+      return undefined;
+    },
+
+    async sideEffectAutocompleteTelemonitoring(this: MethodContext, query?: unknown, profile?: unknown) {
+      lock(this);
+      if (typeof query !== 'string') throw new MethodError(400, 'Bad request', 'The query must be a text');
+      if (query.length > LIMITS.queryLength) throw new MethodError(400, 'Bad request', `The query is longer than ${LIMITS.queryLength} characters`);
+      return searchCtcae(this, 'ctcae/autocomplete', 'query', query, profile);
+    },
+
+    async sideEffectBodyPart(this: MethodContext, bodypart?: unknown, profile?: unknown) {
+      lock(this);
+      if (typeof bodypart !== 'string' || !BODYPARTS.includes(bodypart)) throw new MethodError(400, 'Bad request', 'Unknown body part');
+      return searchCtcae(this, 'ctcae/bodypart', 'bodypart', bodypart, profile);
+    },
+
+    async saveFeatureMeta(this: MethodContext, name?: unknown, key?: unknown, value?: unknown) {
+      const userId = lock(this);
+      await secureMaintenance();
+      const user = users.findOne(userId) as UserDoc | undefined;
+      const features = Array.isArray(user?.features) ? user.features : [];
+      const index = features.findIndex((feature) => feature?.name === name);
+      if (index < 0) throw new MethodError(404, 'Feature not found');
+      // The patient record link is the care team's: the application changes only the consent.
+      if (name !== TELEMONITORING || key !== 'consent') throw new MethodError(403, 'Not Allowed');
+      const entry = features[index];
+      const changed = features.map((feature, at) => (at === index ? { ...entry, meta: { ...entry.meta, consent: value } } : feature));
+      users.update(userId, { $set: { features: changed, modifiedAt: new Date() } });
+    },
+  };
+}
+
+export function registerTelemonitoring(host: ServerHost): void {
+  configureServerEnvironment(host.settings);
+  host.methods(createTelemonitoringMethods(host.users, host.settings));
+}

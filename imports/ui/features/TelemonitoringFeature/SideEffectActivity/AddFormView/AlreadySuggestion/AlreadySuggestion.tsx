@@ -1,0 +1,22 @@
+import { Icon, useTranslations } from 'vimo';
+
+const TRANSLATIONS = {
+  'fr-FR': { 'AlreadySuggestion.already': 'Effet indésirable déja renseigné.' },
+  'en-US': { 'AlreadySuggestion.already': 'Side effect already entered.' },
+};
+
+/** A suggestion already in the report: shown, not selectable. */
+export function AlreadySuggestion({ suggestion }: { suggestion: { proCtcaeLabel?: unknown } }) {
+  const { __ } = useTranslations('AlreadySuggestion', TRANSLATIONS);
+  return (
+    <div className="tm-already bg-grey-0" aria-disabled="true">
+      <span>
+        <strong className="d-block">{String(suggestion.proCtcaeLabel ?? '')}</strong>
+        <small className="text-grey-50">{__('already')}</small>
+      </span>
+      <Icon icon="icn-forbidden" size={25} color="grey-50" />
+    </div>
+  );
+}
+
+export default AlreadySuggestion;
