@@ -1,6 +1,7 @@
 import type { ServerHost } from '../../platform/connection/types';
 import { registerAnalysis } from './analysis/getScore.server';
 import { registerAccounts } from './accounts/server';
+import { registerContent } from './content/server';
 import { registerGenericMethods } from '../../platform/remote-methods';
 
 /**
@@ -11,5 +12,6 @@ export function registerServerBodies(host: ServerHost): void {
   void host;
   registerAnalysis(host);
   registerAccounts(host);
+  registerContent(host);
   registerGenericMethods(host);
 }
