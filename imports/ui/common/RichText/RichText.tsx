@@ -5,7 +5,8 @@ import { Fragment, type ReactNode } from 'react';
 import type { ContentImage, RichTextBlock, RichTextSpan } from '../../../services/otherServices/content';
 
 const FOLLOWED = /^(?:https?:\/\/|mailto:)/i;
-const PICTURE = /^https?:\/\//i;
+// Web addresses, and the application's own files ("/images/…", not "//host/…").
+const PICTURE = /^(?:https?:\/\/|\/(?!\/))/i;
 
 /** The address when a reader may follow it (http, https or mailto), else nothing. */
 export function followableAddress(value: unknown): string | undefined {
@@ -14,7 +15,7 @@ export function followableAddress(value: unknown): string | undefined {
   return FOLLOWED.test(address) ? address : undefined;
 }
 
-/** The address when it may be shown as a picture (http or https), else nothing. */
+/** The address when it may be shown as a picture (http, https or one of the application's files), else nothing. */
 export function pictureAddress(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const address = value.trim();
