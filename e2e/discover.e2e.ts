@@ -178,6 +178,15 @@ describe('Discover: articles and podcasts', () => {
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(shots, 'article-sponsored-fr-FR.png') });
     await expectTappable(page.locator('.sponsor-slice-button'));
+
+    // A related article at the bottom opens at the top of the screen and counts as a second read.
+    const related = page.locator('.article-view-related .article-card').first();
+    const relatedId = await related.getAttribute('data-article');
+    await expectTappable(related);
+    await related.click();
+    await page.waitForURL((url) => url.pathname === `/c/discover/article/${relatedId}`);
+    await expect.poll(() => page.locator('.article-view').evaluate((el) => el.scrollTop), { timeout: 15_000 }).toBe(0);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('Amplitude') ?? '{}').articlesReadCount)).toBe(2);
   });
 
   for (const locale of ['fr-FR', 'en-US'] as const) {

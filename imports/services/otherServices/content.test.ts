@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPrismicItems, getPrismicMeta, nextPageNumber, searchAddress } from './content';
+import { buildBootConfig } from '../../../platform/server/boot';
+import { readSettings } from '../../../platform/server/settings';
+import { contentApiUrl, getPrismicItems, getPrismicMeta, nextPageNumber, productSiteUrl, searchAddress } from './content';
 
 const API = 'http://content.test/content';
 
@@ -71,6 +73,12 @@ describe('reading the content service', () => {
   ])('rejects on %s', async (_name, answer) => {
     fetchMock.mockImplementation(answer);
     await expect(getPrismicItems('R1', 'blog_post', 2)).rejects.toBeTruthy();
+  });
+
+  it('finds the addresses that the server puts on the boot page', () => {
+    const settings = readSettings({ STANDINS_PORT: '3999', PRODUCT_SITE_URL: 'https://site.test/' });
+    (globalThis as any).__BOOT_CONFIG__ = buildBootConfig(settings, '/nonexistent-client-dir');
+    expect([contentApiUrl(), productSiteUrl()]).toEqual(['http://127.0.0.1:3999/content', 'https://site.test']);
   });
 
   it('rejects without a request when no address is configured', async () => {

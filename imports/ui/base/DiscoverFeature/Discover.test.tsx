@@ -142,9 +142,10 @@ describe('opening Discover', () => {
     expect(asked).toEqual([1]);
   });
 
-  it('sends no "view_discover" when coming back from an article or the podcasts', () => {
-    contentService(0, 20);
+  it('sends no "view_discover" when coming back from an article or the podcasts', async () => {
+    const { fetchMock } = contentService(0, 20);
     open('/c/discover?origin=discover');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
     expect(mocks.track).not.toHaveBeenCalledWith('view_discover');
   });
 });
