@@ -6,6 +6,7 @@ import { createScorerService } from './scorer';
 import { createUserManagementStandins } from './user-management';
 import { createCollector } from './collector';
 import { createMedicalStandins } from './medical';
+import { createContentStandin, createPodcastFeedStandin } from './content';
 
 export const services: StandinService[] = [
   // The scorer sits under the medical API base, at the scorer endpoint.
@@ -20,4 +21,7 @@ export const services: StandinService[] = [
   // Drug search, information, leaflets, side effects and grounds from the demonstration data, and the
   // collection service of the telemonitoring events (under the collection base).
   ...createMedicalStandins(settings),
+  // Articles, podcast episodes and their pictures (read by the browser), and the podcast's feed (read by the server).
+  createContentStandin({ prefix: new URL(settings.CONTENT_API).pathname.replace(/\/+$/, '') }),
+  createPodcastFeedStandin(new URL(settings.PODCAST_FEED_PREFIX).pathname.replace(/\/+$/, '')),
 ];

@@ -3,6 +3,7 @@ import { registerAnalysis } from './analysis/getScore.server';
 import { registerAccounts } from './accounts/server';
 import { registerAdverseEffects } from './adverseEffects';
 import { registerTelemonitoring } from './telemonitoring/server';
+import { registerContent } from './content/server';
 import { registerGenericMethods } from '../../platform/remote-methods';
 
 /**
@@ -15,5 +16,6 @@ export function registerServerBodies(host: ServerHost): void {
   registerAccounts(host);
   registerAdverseEffects(host);
   registerTelemonitoring(host);
+  registerContent(host);
   registerGenericMethods(host);
 }

@@ -26,7 +26,10 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'ZELMIRA_API', default: standin('medical') },
   { name: 'ZELMIRA_API_KEY', default: 'local-development-api-key', secret: true },
   { name: 'ZELMIRA_URL', default: standin('collect') },
+  // The content repository's API address: read by the phone itself (the boot page carries it).
   { name: 'CONTENT_API', default: standin('content') },
+  // The product web site, whose blog addresses the article page shares.
+  { name: 'PRODUCT_SITE_URL', default: 'https://www.vantrel.example' },
   { name: 'MEDICAL_SCORER_ENDPOINT', default: 'scorer' },
 
   // Micro-service bases that replace the endpoint placeholders of forwarded calls.

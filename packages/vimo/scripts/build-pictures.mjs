@@ -381,19 +381,6 @@ const FIELDS_UPDATE_PROFILE = svg(
     sparkle(372, 92, 13, C.secondary) + sparkle(96, 250, 9, C.quaternaryMedium) + sparkle(424, 132, 7, C.tertiaryDark),
 );
 
-// Medication review: a pharmacist's cross in a speech bubble over a box of pills.
-const KELVO = svg(
-  240,
-  186,
-  `<circle cx="120" cy="98" r="86" fill="${C.tertiaryLight}"/>` +
-    `<rect x="58" y="104" width="92" height="60" rx="10" fill="${C.white}" stroke="${D}" stroke-width="5"/>` +
-    `<rect x="60.5" y="106.5" width="87" height="18" rx="8" fill="${C.primaryMedium}"/>` +
-    `<path d="M58 127 H150" stroke="${D}" stroke-width="5"/>` +
-    capsule(90, 146, 34, 13, -25, C.quaternary) + capsule(124, 146, 34, 13, 20, C.secondary) +
-    `<path d="M128 26 h68 a16 16 0 0 1 16 16 v38 a16 16 0 0 1 -16 16 h-34 l-16 16 v-16 h-18 a16 16 0 0 1 -16 -16 v-38 a16 16 0 0 1 16 -16 Z" fill="${C.white}" stroke="${D}" stroke-width="5" stroke-linejoin="round"/>` +
-    `<path d="M154 44 h16 v12 h12 v16 h-12 v12 h-16 v-12 h-12 v-16 h12 Z" fill="${C.alert0}"/>` +
-    sparkle(40, 62, 10, C.secondary) + sparkle(210, 150, 8, C.quaternaryMedium),
-);
 
 // The adverse-effect check: its banner, and the picture of its results with and without a finding.
 const ADVERSE_EFFECTS = svg(
@@ -499,11 +486,170 @@ write('images/stars-app-rating.svg', STARS);
 write('vimo/assets/platform/Widgets/Emptystate.svg', EMPTY_STATE);
 write('vimo/assets/content/empty-screen.svg', EMPTY_SCREEN);
 write('images/fields-update-profile.svg', FIELDS_UPDATE_PROFILE);
-write('images/kelvo.svg', KELVO);
 write('images/adverse-effects-found.svg', RESULTS_FOUND);
 write('images/adverse-effects-empty.svg', RESULTS_EMPTY);
 write('images/principal-short-color.svg', LOGO_SHORT);
 write('images/headers/mozaic.svg', MOZAIC);
+
+// ---------------------------------------------------------------------------------------------
+// Discover: the podcast's pictures, its hosts, the social networks and the medication review.
+const FIFTH_DARK = '#7a5fe0';
+const FIFTH_DEEP = '#5a3fc0';
+
+// A studio microphone on its stand, centred on (x, y) at `s` times its 100-px drawing.
+const microphone = (x, y, s, body = C.white, grille = C.fifthMedium) =>
+  `<g transform="translate(${x} ${y}) scale(${s})">` +
+  `<rect x="-22" y="-70" width="44" height="78" rx="22" fill="${body}"/>` +
+  `<path d="M-22 -40 H22 M-22 -26 H22 M-22 -12 H22" stroke="${grille}" stroke-width="4"/>` +
+  `<path d="M-36 -10 a36 36 0 0 0 72 0" fill="none" stroke="${body}" stroke-width="7" stroke-linecap="round"/>` +
+  `<path d="M0 26 V52 M-22 54 H22" stroke="${body}" stroke-width="7" stroke-linecap="round"/></g>`;
+
+// Sound waves on one side of (x, y).
+const waves = (x, y, dir, colour, n = 3, from = 26) =>
+  Array.from({ length: n }, (_, i) => {
+    const r = from + i * 24;
+    return `<path d="M${x + dir * r} ${y - r * 0.8} Q${x + dir * (r + 22)} ${y} ${x + dir * r} ${y + r * 0.8}" fill="none" stroke="${colour}" stroke-width="8" stroke-linecap="round" opacity="${1 - i * 0.25}"/>`;
+  }).join('');
+
+// Headphones centred on (x, y).
+const headphones = (x, y, s, colour) =>
+  `<g transform="translate(${x} ${y}) scale(${s})"><path d="M-50 10 V0 a50 50 0 0 1 100 0 V10" fill="none" stroke="${colour}" stroke-width="10" stroke-linecap="round"/>` +
+  `<rect x="-62" y="4" width="26" height="44" rx="12" fill="${colour}"/><rect x="36" y="4" width="26" height="44" rx="12" fill="${colour}"/></g>`;
+
+// The index's teaser, 980×560: the left part stays plain and dark for the heading and button drawn over it.
+const DISCOVER_PODCAST = svg(
+  980,
+  560,
+  `<defs><linearGradient id="dp" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${FIFTH_DEEP}"/><stop offset="1" stop-color="${C.fifth}"/></linearGradient></defs>` +
+    `<rect width="980" height="560" rx="40" fill="url(#dp)"/>` +
+    `<circle cx="760" cy="290" r="230" fill="${C.white}" opacity="0.12"/><circle cx="760" cy="290" r="160" fill="${C.white}" opacity="0.12"/>` +
+    microphone(760, 300, 2.2) + waves(760, 210, 1, C.secondary, 3, 80) + waves(760, 210, -1, C.tertiary, 3, 80) +
+    sparkle(600, 90, 16, C.secondary) + sparkle(930, 460, 12, C.tertiaryLight) + sparkle(880, 80, 10, C.white),
+);
+
+// The podcast screen's header, 780×440: a studio, darker at the top left where the back button sits.
+const PODCASTS = svg(
+  780,
+  440,
+  `<defs><linearGradient id="pc" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${FIFTH_DEEP}"/><stop offset="1" stop-color="${C.fifthMedium}"/></linearGradient></defs>` +
+    `<rect width="780" height="440" fill="url(#pc)"/>` +
+    `<rect x="150" y="300" width="480" height="26" rx="13" fill="${C.white}" opacity="0.9"/>` +
+    microphone(290, 240, 1.2) + microphone(490, 240, 1.2, C.secondary, C.secondaryDark) +
+    headphones(390, 150, 0.8, C.tertiary) +
+    waves(390, 225, 1, C.white, 1, 18) + waves(390, 225, -1, C.white, 1, 18) +
+    sparkle(660, 90, 14, C.secondary) + sparkle(120, 250, 10, C.tertiaryLight) + sparkle(700, 230, 8, C.white),
+);
+
+// The podcast's logo, 170×170: a capsule that is also a microphone, on the podcast's colour.
+const PODCAST_LOGO = svg(
+  170,
+  170,
+  `<rect width="170" height="170" rx="36" fill="${FIFTH_DARK}"/>` +
+    `<g transform="rotate(-30 85 80)"><path d="M85 36 a26 26 0 0 1 26 26 V80 H59 V62 a26 26 0 0 1 26 -26 Z" fill="${C.secondary}"/>` +
+    `<path d="M59 80 H111 V98 a26 26 0 0 1 -52 0 Z" fill="${C.white}"/></g>` +
+    `<path d="M50 96 a36 36 0 0 0 70 0" fill="none" stroke="${C.white}" stroke-width="7" stroke-linecap="round"/>` +
+    `<path d="M85 132 V146 M68 148 H102" stroke="${C.white}" stroke-width="7" stroke-linecap="round"/>`,
+);
+
+// A host's round portrait, 180×180.
+const hostPortrait = ({ ground, skin, hair, hairBack, top, collar }) =>
+  svg(
+    180,
+    180,
+    `<circle cx="90" cy="90" r="90" fill="${ground}"/>` +
+      `<clipPath id="hp"><circle cx="90" cy="90" r="90"/></clipPath><g clip-path="url(#hp)">` +
+      hairBack +
+      `<path d="M24 190 C26 140 56 124 90 124 C124 124 154 140 156 190 Z" fill="${top}"/>` + collar +
+      `<rect x="78" y="104" width="24" height="26" rx="10" fill="${skin}"/>` +
+      `<ellipse cx="90" cy="80" rx="34" ry="38" fill="${skin}"/>` + hair +
+      `<circle cx="77" cy="84" r="3.6" fill="${C.grey100}"/><circle cx="103" cy="84" r="3.6" fill="${C.grey100}"/>` +
+      `<path d="M80 100 q10 8 20 0" fill="none" stroke="${C.grey100}" stroke-width="3.5" stroke-linecap="round"/>` +
+      `<circle cx="70" cy="95" r="5" fill="${C.quaternaryMedium}" opacity="0.5"/><circle cx="110" cy="95" r="5" fill="${C.quaternaryMedium}" opacity="0.5"/></g>`,
+  );
+
+// Odette, the animator: short curly hair, a yellow top.
+const ODETTE = hostPortrait({
+  ground: C.secondaryLight,
+  skin: '#c98d63',
+  hairBack: '',
+  hair:
+    `<path d="M54 78 C50 42 76 34 90 34 C108 34 132 44 126 80 C120 64 108 56 90 56 C74 56 62 62 54 78 Z" fill="#2b1b14"/>` +
+    [[58, 60], [70, 44], [90, 38], [110, 44], [122, 60]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="12" fill="#2b1b14"/>`).join(''),
+  top: C.secondary,
+  collar: `<path d="M72 126 Q90 146 108 126" fill="none" stroke="${C.secondaryDark}" stroke-width="5"/>`,
+});
+
+// Maelis, the pharmacist: long hair, a white coat over a blue top.
+const MAELIS = hostPortrait({
+  ground: C.primaryLight,
+  skin: '#f3c9a5',
+  hairBack: `<path d="M50 80 C46 40 70 30 90 30 C112 30 136 42 130 80 L136 150 H44 Z" fill="#8a4b2a"/>`,
+  hair: `<path d="M56 76 C54 46 74 38 92 38 C112 38 128 50 124 76 C112 60 96 54 80 58 C70 62 62 68 56 76 Z" fill="#8a4b2a"/>`,
+  top: C.white,
+  collar: `<path d="M78 124 L90 150 L102 124 Z" fill="${C.primary}"/><path d="M64 130 L90 172 M116 130 L90 172" stroke="${C.grey25}" stroke-width="4"/>` +
+    `<rect x="112" y="150" width="20" height="6" rx="3" fill="${C.tertiary}"/>`,
+});
+
+// The episode badge, 110×110: a rounded star on the podcast's colour; the number is written over it.
+const EPISODE = svg(110, 110, `<path d="${star(55, 55, 52, 44, 12)}" fill="${FIFTH_DARK}" stroke="${FIFTH_DARK}" stroke-width="8" stroke-linejoin="round"/><circle cx="55" cy="55" r="36" fill="${C.fifth}"/>`);
+
+// The two social networks, 80×80, in their usual colours.
+const FACEBOOK = svg(
+  80,
+  80,
+  `<circle cx="40" cy="40" r="38" fill="#1877f2"/>` +
+    `<path d="M44 66 V44 H52 L53.5 35 H44 V29.5 C44 27 45.2 25 49 25 H54 V17 C52.5 16.7 49.5 16.4 46.5 16.4 C39 16.4 35 20.8 35 28.5 V35 H27 V44 H35 V66 Z" fill="${C.white}"/>`,
+);
+const INSTAGRAM = svg(
+  80,
+  80,
+  `<defs><linearGradient id="ig" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#feda75"/><stop offset="0.35" stop-color="#fa7e1e"/><stop offset="0.65" stop-color="#d62976"/><stop offset="1" stop-color="#4f5bd5"/></linearGradient></defs>` +
+    `<rect x="2" y="2" width="76" height="76" rx="22" fill="url(#ig)"/>` +
+    `<rect x="18" y="18" width="44" height="44" rx="13" fill="none" stroke="${C.white}" stroke-width="5.5"/>` +
+    `<circle cx="40" cy="40" r="10.5" fill="none" stroke="${C.white}" stroke-width="5.5"/><circle cx="53" cy="27" r="3.4" fill="${C.white}"/>`,
+);
+
+// A pharmacy counter with a pharmacist and a patient; `w`×`h` scene used by the modal and the article.
+const counterScene = (w, h) => {
+  const s = Math.min(w / 702, h / 500);
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${C.primaryLight}"/>` +
+      `<g transform="translate(${(w - 702 * s) / 2} ${(h - 500 * s) / 2}) scale(${s})">` +
+      `<rect x="60" y="60" width="260" height="150" rx="14" fill="${C.white}"/>` +
+      [0, 1, 2].map((row) => `<path d="M80 ${100 + row * 40} H300" stroke="${C.grey25}" stroke-width="6"/>` +
+        [0, 1, 2, 3].map((col) => `<rect x="${92 + col * 54}" y="${76 + row * 40}" width="28" height="22" rx="5" fill="${[C.tertiary, C.secondary, C.quaternaryMedium, C.sixth][(row + col) % 4]}"/>`).join('')).join('') +
+      `<rect x="470" y="70" width="120" height="120" rx="24" fill="${C.tertiary}"/><path d="M512 100 h36 v24 h24 v36 h-24 v24 h-36 v-24 h-24 v-36 h24 Z" transform="translate(0 -15) scale(1 0.9)" fill="${C.white}"/>` +
+      // The pharmacist behind the counter, in a white coat.
+      `<path d="M150 420 C152 330 190 300 240 300 C290 300 328 330 330 420 Z" fill="${C.white}" stroke="${C.grey25}" stroke-width="4"/>` +
+      `<path d="M226 300 L240 336 L254 300 Z" fill="${C.primary}"/>` +
+      `<ellipse cx="240" cy="250" rx="40" ry="44" fill="#f3c9a5"/>` +
+      `<path d="M198 250 C194 206 222 196 240 196 C262 196 288 208 282 250 C270 230 252 222 232 226 C218 230 206 238 198 250 Z" fill="#8a4b2a"/>` +
+      `<circle cx="226" cy="254" r="4" fill="${C.grey100}"/><circle cx="254" cy="254" r="4" fill="${C.grey100}"/>` +
+      `<path d="M228 272 q12 9 24 0" fill="none" stroke="${C.grey100}" stroke-width="4" stroke-linecap="round"/>` +
+      // The patient in front, seen from the side, grey hair.
+      `<path d="M420 500 C420 380 450 330 520 330 C590 330 620 380 620 500 Z" fill="${C.quaternary}"/>` +
+      `<ellipse cx="520" cy="270" rx="44" ry="48" fill="#e0a983"/>` +
+      `<path d="M474 262 C470 214 500 204 522 204 C548 204 572 218 566 262 C556 236 536 228 514 232 C496 236 482 246 474 262 Z" fill="${C.grey50}"/>` +
+      `<circle cx="502" cy="272" r="4" fill="${C.grey100}"/><circle cx="534" cy="272" r="4" fill="${C.grey100}"/>` +
+      `<path d="M506 292 q12 8 24 0" fill="none" stroke="${C.grey100}" stroke-width="4" stroke-linecap="round"/>` +
+      // The counter, with a box and a sheet of treatments on it.
+      `<rect x="40" y="400" width="622" height="100" rx="12" fill="${C.primary}"/><rect x="40" y="400" width="622" height="16" rx="8" fill="${C.primaryDark}"/>` +
+      `<rect x="330" y="350" width="80" height="52" rx="8" fill="${C.secondary}"/><path d="M350 376 h40" stroke="${C.white}" stroke-width="6" stroke-linecap="round"/>` +
+      `<g transform="rotate(-8 300 380)"><rect x="262" y="352" width="60" height="48" rx="6" fill="${C.white}"/><path d="M272 366 h40 M272 378 h30 M272 390 h36" stroke="${C.grey25}" stroke-width="4"/></g>` +
+      sparkle(640, 40, 14, C.secondary) + sparkle(40, 260, 10, C.tertiary) +
+      `</g>`,
+  );
+};
+const KELVO = counterScene(160, 93).replace(`<rect width="160" height="93" fill="${C.primaryLight}"/>`, '');
+const KELVO_ARTICLE = counterScene(702, 500);
+
+write('pictos/facebook.svg', FACEBOOK);
+write('pictos/instagram.svg', INSTAGRAM);
+write('pictos/episode.svg', EPISODE);
+write('images/kelvo.svg', KELVO);
+write('images/kelvo-article.svg', KELVO_ARTICLE);
 
 const PNGS = {
   'images/internet.png': INTERNET,
@@ -517,6 +663,11 @@ const PNGS = {
   'widgets/MD.png': MD_MARK,
   'widgets/CE.png': CE_MARK,
   'images/telemonitoring.png': TELEMONITORING,
+  'images/discover-podcast.png': DISCOVER_PODCAST,
+  'images/podcasts.png': PODCASTS,
+  'pictos/podcast.png': PODCAST_LOGO,
+  'images/Odette.png': ODETTE,
+  'images/Maelis.png': MAELIS,
 };
 
 const { chromium } = await import('playwright-core');

@@ -1,9 +1,34 @@
-// The Discover content check, scheduled as the first after-task when this module loads.
-// Placeholder until the Discover feature's own check replaces it (keep the export and the scheduling).
+// The Discover content check, scheduled as the first after-task when this module loads. The entry
+// imports this module first and the first load is measured: it holds only the check and the small
+// content client, nothing of the Discover screens.
 import { StartupManager } from '../../../helpers/StartupManager';
+import { getPrismicItems, getPrismicMeta, type PrismicSearchPage } from '../../../services/otherServices/content';
+import { ACTIONS, type AppDispatch, type AppState } from '../../hooks/appState';
 
-export function checkDiscoverContent(): Promise<void> {
-  return Promise.resolve();
+function total(page: PrismicSearchPage | null | undefined): number | null {
+  const size = page?.total_results_size;
+  return typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : null;
+}
+
+/**
+ * Compares the number of episodes and articles with the one stored at the last start: any change marks
+ * new content, which stays marked until Discover is opened. Works on the state as the provider first
+ * drew it. An answer that is an error record leaves the marker as it was.
+ */
+export async function checkDiscoverContent(appState: AppState, dispatch: AppDispatch): Promise<void> {
+  const root = await getPrismicMeta();
+  const ref = root?.refs?.[0]?.ref;
+  if (!ref) return;
+  const [episodes, articles] = await Promise.all([getPrismicItems(ref, 'podcast_type', 1), getPrismicItems(ref, 'blog_post', 1)]);
+  const episodeCount = total(episodes);
+  const articleCount = total(articles);
+  if (episodeCount === null || articleCount === null) return;
+  const size = episodeCount + articleCount;
+  const stored = appState.discoverUpdate ?? { contentSize: 0, isNew: false };
+  dispatch({
+    type: ACTIONS.SET_DISCOVER_UPDATE,
+    value: { isNew: stored.isNew === true || stored.contentSize !== size, contentSize: size },
+  });
 }
 
 StartupManager.scheduleAfter(checkDiscoverContent);

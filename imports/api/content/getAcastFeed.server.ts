@@ -1,0 +1,37 @@
+import type { MethodBody, MethodContext, ServerHost } from '../../../platform/connection/types';
+import { backendFetch, lock, secureMaintenance, serverEnvironment } from '../guards';
+
+export const FEED_PATH = 'public/shows/quorelle';
+
+/** The feed's address under the podcast host's prefix (the one outside address the server may read). */
+export function feedAddress(prefix: string): string {
+  return `${prefix.replace(/\/+$/, '')}/${FEED_PATH}`;
+}
+
+export interface GetAcastFeedDependencies {
+  feedPrefix: () => string;
+  lock: (context: MethodContext) => unknown;
+  secureMaintenance: () => void | Promise<void>;
+  backendFetch: typeof backendFetch;
+}
+
+/** The server body of "getAcastFeed": the podcast's RSS text, which the phone cannot fetch itself. */
+export function createGetAcastFeed(dependencies: GetAcastFeedDependencies): MethodBody {
+  return async function getAcastFeed(this: MethodContext) {
+    dependencies.lock(this);
+    await dependencies.secureMaintenance();
+    return dependencies.backendFetch('GET', feedAddress(dependencies.feedPrefix()));
+  };
+}
+
+export function registerContent(host: ServerHost): void {
+  host.methods({
+    getAcastFeed: createGetAcastFeed({
+      // The same prefix that the outside-fetch check allows.
+      feedPrefix: () => serverEnvironment().PODCAST_FEED_PREFIX,
+      lock,
+      secureMaintenance,
+      backendFetch,
+    }),
+  });
+}

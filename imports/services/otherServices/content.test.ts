@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildBootConfig } from '../../../platform/server/boot';
+import { readSettings } from '../../../platform/server/settings';
+import { contentApiUrl, getPrismicItems, getPrismicMeta, nextPageNumber, productSiteUrl, searchAddress } from './content';
+
+const API = 'http://content.test/content';
+
+describe('the search address', () => {
+  it.each([
+    [
+      'articles, page 2',
+      ['REF1', 'blog_post', 2],
+      `${API}/api/v2/documents/search?ref=REF1&q=[[at(document.type%2C%22blog_post%22)]]&page=2&orderings=[document.first_publication_date desc]`,
+    ],
+    [
+      'episodes without a page: page 1, nothing else',
+      ['REF1', 'podcast_type'],
+      `${API}/api/v2/documents/search?ref=REF1&q=[[at(document.type%2C%22podcast_type%22)]]&page=1&orderings=[document.first_publication_date desc]`,
+    ],
+    // A ref with query characters must not add parameters of its own.
+    ['a ref holding "&"', ['A&pageSize=100', 'blog_post', 1], expect.stringContaining('?ref=A%26pageSize%3D100&q=')],
+    ['a page that is no whole number', ['REF1', 'blog_post', Number.NaN], expect.stringContaining('&page=1&')],
+  ])('%s', (_name, args, expected) => {
+    expect(searchAddress(API, ...(args as [string, string, number?]))).toEqual(expected);
+  });
+
+  it('keeps the predicate and ordering as the service reads them once the browser has encoded the space', () => {
+    const url = new URL(searchAddress(API, 'REF1', 'blog_post', 3));
+    expect(url.search).toContain('orderings=[document.first_publication_date%20desc]');
+    expect([...url.searchParams.keys()]).toEqual(['ref', 'q', 'page', 'orderings']);
+    expect(url.searchParams.get('q')).toBe('[[at(document.type,"blog_post")]]');
+  });
+});
+
+describe('the next page number', () => {
+  it.each([
+    ['page 3', `${API}/api/v2/documents/search?ref=R&page=3&pageSize=20`, 3],
+    ['no next page', null, null],
+    // Asking for page 1 again would append the first page to the list a second time.
+    ['an address without a page number', `${API}/api/v2/documents/search?ref=R`, null],
+    ['a page number that is no whole number', `${API}/api/v2/documents/search?page=two`, null],
+  ])('%s', (_name, address, expected) => {
+    expect(nextPageNumber(address)).toBe(expected);
+  });
+});
+
+describe('reading the content service', () => {
+  const fetchMock = vi.fn();
+  beforeEach(() => {
+    (globalThis as any).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: `${API}/` } } };
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => {
+    delete (globalThis as any).__BOOT_CONFIG__;
+    vi.unstubAllGlobals();
+    fetchMock.mockReset();
+  });
+
+  it('reads the root of the address the boot page gives, without header or key', async () => {
+    fetchMock.mockResolvedValue(new Response(JSON.stringify({ refs: [{ ref: 'R1' }] }), { status: 200 }));
+    await expect(getPrismicMeta()).resolves.toEqual({ refs: [{ ref: 'R1' }] });
+    expect(fetchMock).toHaveBeenCalledWith(`${API}/api/v2`);
+  });
+
+  it('resolves an error answer of the service to its error record', async () => {
+    fetchMock.mockResolvedValue(new Response(JSON.stringify({ type: 'api_notfound_error', message: 'Ref not found' }), { status: 404 }));
+    await expect(getPrismicItems('OLD', 'blog_post')).resolves.toEqual({ type: 'api_notfound_error', message: 'Ref not found' });
+  });
+
+  it.each([
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is not JSON', () => Promise.resolve(new Response('<html>gateway</html>', { status: 502 }))],
+  ])('rejects on %s', async (_name, answer) => {
+    fetchMock.mockImplementation(answer);
+    await expect(getPrismicItems('R1', 'blog_post', 2)).rejects.toBeTruthy();
+  });
+
+  it('finds the addresses that the server puts on the boot page', () => {
+    const settings = readSettings({ STANDINS_PORT: '3999', PRODUCT_SITE_URL: 'https://site.test/' });
+    (globalThis as any).__BOOT_CONFIG__ = buildBootConfig(settings, '/nonexistent-client-dir');
+    expect([contentApiUrl(), productSiteUrl()]).toEqual(['http://127.0.0.1:3999/content', 'https://site.test']);
+  });
+
+  it('rejects without a request when no address is configured', async () => {
+    delete (globalThis as any).__BOOT_CONFIG__;
+    await expect(getPrismicMeta()).rejects.toThrow(/CONTENT_API/);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,144 @@
+// The content catalogue, read by the phone straight from the content service's public REST API (v2):
+// no key, no header, no server in between. Kept free of any other import: the start-up content check
+// loads it with the entry, before anything is drawn.
+
+export interface RichTextSpan {
+  start: number;
+  end: number;
+  type: string;
+  data?: Record<string, any>;
+}
+
+export interface RichTextBlock {
+  type: string;
+  text?: string;
+  spans?: RichTextSpan[];
+  url?: string;
+  alt?: string | null;
+  dimensions?: { width: number; height: number };
+  oembed?: Record<string, any>;
+  [field: string]: unknown;
+}
+
+export type RichText = RichTextBlock[];
+
+export interface ContentImage {
+  url?: string;
+  alt?: string | null;
+  dimensions?: { width: number; height: number };
+  Mobile?: ContentImage;
+  [view: string]: unknown;
+}
+
+export interface PrismicSlice {
+  slice_type: string;
+  slice_label?: string | null;
+  primary: Record<string, any>;
+  items?: unknown[];
+}
+
+export interface PrismicDocument {
+  id: string;
+  uid: string;
+  type: string;
+  tags: string[];
+  first_publication_date: string;
+  lang?: string;
+  data: Record<string, any>;
+  /** Added by the podcast screen when the feed gives one. */
+  duration?: string;
+}
+
+export interface PrismicSearchPage {
+  results: PrismicDocument[];
+  total_results_size: number;
+  next_page: string | null;
+  [field: string]: unknown;
+}
+
+export interface PrismicRoot {
+  refs: { ref: string; id?: string; isMasterRef?: boolean }[];
+  [field: string]: unknown;
+}
+
+interface ContentSettings {
+  apiUrl?: string;
+  siteUrl?: string;
+}
+
+function publicContentSettings(): ContentSettings {
+  const boot = (globalThis as { __BOOT_CONFIG__?: { PUBLIC_SETTINGS?: { content?: ContentSettings } } }).__BOOT_CONFIG__;
+  return boot?.PUBLIC_SETTINGS?.content ?? {};
+}
+
+/** The repository's API address, from the boot page's public settings (the server's CONTENT_API). */
+export function contentApiUrl(): string {
+  return (publicContentSettings().apiUrl ?? '').replace(/\/+$/, '');
+}
+
+/** The product web site, where shared articles are read. */
+export function productSiteUrl(): string {
+  return (publicContentSettings().siteUrl ?? 'https://www.vantrel.example').replace(/\/+$/, '');
+}
+
+async function getJson<T>(address: string): Promise<T> {
+  // The status is not looked at: an error answer of the service is its JSON error record, which the
+  // callers recognise by the missing fields. Only a failed request or a body that is not JSON rejects.
+  const response = await fetch(address);
+  return (await response.json()) as T;
+}
+
+function base(): string {
+  const api = contentApiUrl();
+  if (!api) throw new Error('The content service address is not configured (CONTENT_API)');
+  return api;
+}
+
+/** The repository root, whose first ref is the content version every search uses. */
+export function getPrismicMeta(): Promise<PrismicRoot> {
+  return Promise.resolve().then(() => getJson<PrismicRoot>(`${base()}/api/v2`));
+}
+
+/** The address of one page of the documents of a type, newest first publication first. */
+export function searchAddress(api: string, ref: string, type: string, page: number = 1): string {
+  const pageNumber = Number.isInteger(page) && page > 0 ? page : 1;
+  // The predicate keeps its brackets and parentheses; the comma and quotes come percent-encoded.
+  // The ref comes from the service and the type from us: encoding them changes nothing for the values
+  // they take, and keeps a stray "&" or "#" from changing the query.
+  return (
+    `${api}/api/v2/documents/search?ref=${encodeURIComponent(ref)}` +
+    `&q=[[at(document.type%2C%22${encodeURIComponent(type)}%22)]]` +
+    `&page=${pageNumber}` +
+    `&orderings=[document.first_publication_date desc]`
+  );
+}
+
+/** One page of the documents of a type; no page size and no language, so the service's defaults apply. */
+export function getPrismicItems(ref: string, type: string, page: number = 1): Promise<PrismicSearchPage> {
+  return Promise.resolve().then(() => getJson<PrismicSearchPage>(searchAddress(base(), ref, type, page)));
+}
+
+/** The page number that a next-page address asks for; null when the address has none or no address is given. */
+export function nextPageNumber(nextPage: string | null | undefined): number | null {
+  if (!nextPage) return null;
+  let value: string | null;
+  try {
+    value = new URL(nextPage, 'http://content.invalid').searchParams.get('page');
+  } catch {
+    return null;
+  }
+  const page = value === null ? NaN : Number(value);
+  return Number.isInteger(page) && page > 0 ? page : null;
+}
+
+/** The plain text of a rich text: its blocks' texts, one per line. */
+export function asText(richText: unknown): string {
+  if (typeof richText === 'string') return richText;
+  if (!Array.isArray(richText)) return '';
+  return richText.map((block) => (block && typeof block.text === 'string' ? block.text : '')).join('\n');
+}
+
+/** The text of the first block of a rich text (the plain title of an article). */
+export function firstText(richText: unknown): string {
+  return Array.isArray(richText) && richText[0] && typeof richText[0].text === 'string' ? richText[0].text : '';
+}

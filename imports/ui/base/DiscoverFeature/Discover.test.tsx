@@ -1,0 +1,306 @@
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Vimo } from 'vimo';
+import { translator } from '../../../helpers/translations';
+import type { PrismicDocument } from '../../../services/otherServices/content';
+
+const mocks = vi.hoisted(() => ({
+  track: vi.fn(),
+  dispatch: vi.fn(),
+  openUrl: vi.fn(async () => {}),
+  marker: { contentSize: 43, isNew: true },
+}));
+// The loader's animation needs a canvas, which the test page has not.
+vi.mock('vimo', async (original) => ({ ...(await original<typeof import('vimo')>()), Loader: () => <div data-testid="loader" /> }));
+vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
+vi.mock('../../hooks/useAppState', async (original) => ({
+  ...(await original<typeof import('../../hooks/useAppState')>()),
+  useAppState: () => ({ appState: { discoverUpdate: mocks.marker }, dispatch: mocks.dispatch }),
+}));
+vi.mock('../../../helpers/OpenUrl', async (original) => ({
+  ...(await original<typeof import('../../../helpers/OpenUrl')>()),
+  default: mocks.openUrl,
+}));
+
+const { DiscoverActivity, useArticlePages } = await import('./DiscoverActivity');
+const { ArticleView, relatedArticles } = await import('./ArticleView/ArticleView');
+const { watchedCardIndex } = await import('./DiscoverView/DiscoverView');
+const { isNewArticle } = await import('./ArticleList/ArticleList');
+const { durationMinutes, withDurations, episodeNumber } = await import('./PodcastsView/durations');
+const { createToggleGate, EpisodeCard } = await import('./PodcastsView/PodcastsView');
+const { RichText } = await import('../../common/RichText/RichText');
+const { AmplitudeStore } = await import('../../../helpers/LocalStorage');
+
+const API = 'http://content.test/content';
+const DAY = 24 * 60 * 60 * 1000;
+
+function articleRecord(id: string, extra: Partial<PrismicDocument> = {}, data: Record<string, unknown> = {}): PrismicDocument {
+  return {
+    id,
+    uid: `uid-${id}`,
+    type: 'blog_post',
+    tags: [],
+    first_publication_date: new Date(Date.now() - 30 * DAY).toISOString(),
+    ...extra,
+    data: { title: [{ type: 'heading1', text: `Title ${id}`, spans: [] }], meta_title: `Card ${id}`, image: {}, body: [], related_articles: [], ...data },
+  };
+}
+
+/** A content service of `count` articles in pages of `size`, recording the pages asked for. */
+function contentService(count: number, size: number, nextPage = (page: number) => `${API}/api/v2/documents/search?ref=R1&page=${page}`) {
+  const asked: number[] = [];
+  const fetchMock = vi.fn(async (address: string) => {
+    if (address.endsWith('/api/v2')) return new Response(JSON.stringify({ refs: [{ ref: 'R1' }] }));
+    const page = Number(new URL(address).searchParams.get('page'));
+    asked.push(page);
+    const results = Array.from({ length: count }, (_, i) => articleRecord(`a${i + 1}`)).slice((page - 1) * size, page * size);
+    const last = page * size >= count;
+    return new Response(JSON.stringify({ results, total_results_size: count, next_page: last ? null : nextPage(page + 1) }));
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return { asked, fetchMock };
+}
+
+beforeAll(() => {
+  Vimo.initI18n(translator);
+  translator.setLocale('fr-FR');
+});
+beforeEach(() => {
+  (globalThis as any).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: API, siteUrl: 'https://site.test' } } };
+  localStorage.clear();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.clearAllMocks();
+  delete (globalThis as any).__BOOT_CONFIG__;
+});
+
+describe('article paging', () => {
+  it('reads page after page to the end, then asks for nothing more', async () => {
+    const { asked } = contentService(45, 20);
+    const { result } = renderHook(() => useArticlePages());
+    await act(() => result.current.retrievePrismicRef());
+    expect(result.current.prismicRef).toBe('R1');
+    for (const expected of [20, 40, 45]) {
+      await act(() => result.current.retrieveArticles());
+      expect(result.current.articles).toHaveLength(expected);
+      expect(result.current.loading).toBe(false);
+    }
+    await act(() => result.current.retrieveArticles());
+    expect(asked).toEqual([1, 2, 3]);
+    expect(result.current.articles.map((a) => a.id).slice(-2)).toEqual(['a44', 'a45']);
+  });
+
+  it('ends the paging on a next-page address without a page number instead of reading page 1 again', async () => {
+    const { asked } = contentService(45, 20, () => `${API}/api/v2/documents/search?ref=R1`);
+    const { result } = renderHook(() => useArticlePages());
+    await act(() => result.current.retrievePrismicRef());
+    await act(() => result.current.retrieveArticles());
+    await act(() => result.current.retrieveArticles());
+    expect(asked).toEqual([1]);
+    expect(result.current.articles).toHaveLength(20);
+  });
+
+  it('keeps the loader on a page answer without results', async () => {
+    vi.stubGlobal('fetch', vi.fn(async (address: string) =>
+      new Response(JSON.stringify(address.endsWith('/api/v2') ? { refs: [{ ref: 'R1' }] } : { type: 'api_notfound_error' }), { status: 404 }),
+    ));
+    const { result } = renderHook(() => useArticlePages());
+    await act(() => result.current.retrievePrismicRef());
+    await act(() => result.current.retrieveArticles());
+    expect(result.current.loading).toBe(true);
+    expect(result.current.articles).toEqual([]);
+  });
+
+  it.each([
+    [3, 2],
+    [4, 0],
+    [20, 16],
+    [1, 0],
+  ])('with %i cards the card at index %i asks for the next page', (count, index) => {
+    expect(watchedCardIndex(count)).toBe(index);
+  });
+});
+
+describe('opening Discover', () => {
+  const open = (path: string) =>
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route path="/c/discover/*" element={<DiscoverActivity />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+
+  it('clears the marker keeping its total, loads the first page and sends "view_discover"', async () => {
+    const { asked } = contentService(45, 20);
+    open('/c/discover');
+    expect(mocks.dispatch).toHaveBeenCalledWith({ type: 'SET_DISCOVER_UPDATE', value: { contentSize: 43, isNew: false } });
+    expect(mocks.track).toHaveBeenCalledWith('view_discover');
+    await waitFor(() => expect(screen.getAllByRole('link', { name: /Card a/ })).toHaveLength(20));
+    expect(asked).toEqual([1]);
+  });
+
+  it('sends no "view_discover" when coming back from an article or the podcasts', async () => {
+    const { fetchMock } = contentService(0, 20);
+    open('/c/discover?origin=discover');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(mocks.track).not.toHaveBeenCalledWith('view_discover');
+  });
+});
+
+describe('the article page', () => {
+  const showArticle = (articles: PrismicDocument[], id: string) =>
+    render(
+      <MemoryRouter initialEntries={[`/c/discover/article/${id}`]}>
+        <Routes>
+          <Route path="/c/discover/article/:id" element={<ArticleView articles={articles} />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+
+  const sponsorSlice = {
+    slice_type: 'sponsor_section',
+    slice_label: null,
+    primary: {
+      logo: { url: 'https://img.test/logo.svg', alt: 'logo' },
+      title: [{ type: 'heading4', text: 'Mutuelle Test', spans: [] }],
+      link: { url: 'https://sponsor.test/' },
+      text: [{ type: 'paragraph', text: 'En partenariat.', spans: [] }],
+    },
+  };
+
+  it.each([
+    // Newest first as loaded; the article's own order does not matter; at most two.
+    ['in the order of the loaded list, at most two', ['c', 'a', 'd'], ['a', 'c']],
+    ['itself when it names itself', ['b'], ['b']],
+    ['none that is not loaded', ['zz'], []],
+  ])('lists related articles %s', (_name, named, expected) => {
+    const loaded = ['a', 'b', 'c', 'd'].map((id) => articleRecord(id));
+    const article = articleRecord('b', {}, { related_articles: named.map((id) => ({ article: { id } })) });
+    expect(relatedArticles(article, loaded).map((a) => a.id)).toEqual(expected);
+  });
+
+  it.each([
+    ['a sponsored article', ['sponsor'], true],
+    ['an article without the tag', [], false],
+  ])('draws the sponsor block for %s only', (_name, tags, drawn) => {
+    showArticle([articleRecord('s1', { tags, first_publication_date: new Date(Date.now() - 2 * DAY).toISOString() }, { body: [sponsorSlice] })], 's1');
+    expect(screen.queryByText('Mutuelle Test') !== null).toBe(drawn);
+    // A sponsored article two days old is not also "new".
+    expect(screen.queryByText('Partenariat') !== null).toBe(drawn);
+    expect(screen.queryByText('Nouvel article') !== null).toBe(!drawn);
+  });
+
+  it('counts one read and sends "read_article" once the article is there; an unknown one keeps the loader', () => {
+    const article = articleRecord('a1', { tags: ['sponsor'] }, { body: [sponsorSlice] });
+    const { unmount } = showArticle([article], 'a1');
+    expect(mocks.track).toHaveBeenCalledWith('read_article', { id: 'a1', title: 'Title a1', sponsored: true });
+    expect(AmplitudeStore.getData('articlesReadCount')).toBe(1);
+    unmount();
+    mocks.track.mockClear();
+    const { container } = showArticle([article], 'nope');
+    expect(container.querySelector('.article-view-loading')).not.toBeNull();
+    expect(mocks.track).not.toHaveBeenCalled();
+    expect(AmplitudeStore.getData('articlesReadCount')).toBe(2);
+  });
+
+  it('opens a body link outside from a tap on bold text inside it, and leaves the sponsor link to its own handling', () => {
+    const text = 'Lire les recommandations officielles.';
+    const article = articleRecord('a1', { tags: ['sponsor'] }, {
+      body: [
+        sponsorSlice,
+        {
+          slice_type: 'text',
+          primary: {
+            text: [{ type: 'paragraph', text, spans: [{ start: 5, end: 36, type: 'hyperlink', data: { url: 'https://reco.test/' } }, { start: 9, end: 24, type: 'strong' }] }],
+          },
+        },
+      ],
+    });
+    showArticle([article], 'a1');
+    fireEvent.click(screen.getByText('recommandations'));
+    expect(mocks.openUrl).toHaveBeenCalledWith('https://reco.test/');
+    mocks.openUrl.mockClear();
+    fireEvent.click(screen.getByText('Voir'));
+    expect(mocks.track).toHaveBeenCalledWith('click_sponsor_link', { title: 'Title a1' });
+    expect(mocks.openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['exactly 7 days old', 7 * DAY, true],
+    ['7 days and 1 second old', 7 * DAY + 1000, false],
+  ])('an article %s is new: %s', (_name, age, expected) => {
+    const now = Date.parse('2026-06-10T12:00:00Z');
+    expect(isNewArticle({ tags: [], first_publication_date: new Date(now - age).toISOString() }, now)).toBe(expected);
+  });
+});
+
+describe('rich text', () => {
+  it.each([
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['https://ok.test/', 'https://ok.test/'],
+    ['mailto:contact@vantrel.example', 'mailto:contact@vantrel.example'],
+  ])('follows the link address %s only when it is web or mail', (url, expected) => {
+    render(<RichText field={[{ type: 'paragraph', text: 'un lien', spans: [{ start: 0, end: 7, type: 'hyperlink', data: { url } }] }]} />);
+    expect(screen.getByText('un lien').closest('a')?.getAttribute('href') ?? null).toBe(expected);
+  });
+
+  it('draws an embed as a link, never its markup', () => {
+    const { container } = render(
+      <RichText field={[{ type: 'embed', text: '', oembed: { html: '<script>window.bad = 1</script><b>x</b>', embed_url: 'https://video.test/1', title: 'La vidéo' } }]} />,
+    );
+    expect(container.querySelector('script, b')).toBeNull();
+    expect(screen.getByRole('link', { name: 'La vidéo' }).getAttribute('href')).toBe('https://video.test/1');
+  });
+});
+
+describe('episode durations', () => {
+  it.each([
+    ['23:45', '23'],
+    ['01:02:03', '62'],
+    ['00:59:59', '59'],
+    ['1830', '1830'],
+  ])('"%s" shows %s min', (value, minutes) => {
+    expect(durationMinutes(value)).toBe(minutes);
+  });
+
+  it('pairs durations with episodes by position; episodes beyond the feed get none', () => {
+    const feed = new DOMParser().parseFromString(
+      `<rss xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"><channel>${Array.from({ length: 10 }, (_, i) => `<item><itunes:duration>${10 + i}:00</itunes:duration></item>`).join('')}</channel></rss>`,
+      'text/xml',
+    );
+    const episodes = Array.from({ length: 12 }, (_, i) => articleRecord(`e${i}`, { type: 'podcast_type' }));
+    const paired = withDurations(episodes, feed);
+    expect(paired.map((e) => e.duration)).toEqual(['10', '11', '12', '13', '14', '15', '16', '17', '18', '19', undefined, undefined]);
+    expect(withDurations(episodes, undefined)).toBe(episodes);
+    expect([0, 11].map((p) => episodeNumber(p, 12))).toEqual([12, 1]);
+  });
+
+  it('opens only the first of two cards tapped less than 200 ms apart', () => {
+    let now = 1000;
+    const gate = createToggleGate(() => now);
+    const episode = (id: string) => ({ ...articleRecord(id, { type: 'podcast_type' }), data: { title: `Episode ${id}`, content: [], platforms: [] } });
+    const { container } = render(
+      <MemoryRouter>
+        <EpisodeCard podcast={episode('x')} index={2} gate={gate} />
+        <EpisodeCard podcast={episode('y')} index={1} gate={gate} />
+      </MemoryRouter>,
+    );
+    const [first, second] = container.querySelectorAll('.episode-card');
+    fireEvent.click(first);
+    now += 150;
+    fireEvent.click(second);
+    expect([first, second].map((card) => card.classList.contains('open'))).toEqual([true, false]);
+    // Every tap starts the wait again: 150 ms after the ignored tap is still too soon.
+    now += 150;
+    fireEvent.click(second);
+    expect(second.classList.contains('open')).toBe(false);
+    now += 250;
+    fireEvent.click(second);
+    expect(second.classList.contains('open')).toBe(true);
+    expect(screen.getByText('02')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ACTIONS, DEFAULT_APP_STATE, type AppState } from '../../hooks/appState';
+import { checkDiscoverContent } from './discoverStartupTask';
+
+const API = 'http://content.test/content';
+type Answer = Record<string, unknown> | Error;
+
+function serve(root: Answer, episodes: Answer, articles: Answer) {
+  return vi.fn(async (address: string) => {
+    const answer = address.endsWith('/api/v2') ? root : address.includes('podcast_type') ? episodes : articles;
+    if (answer instanceof Error) throw answer;
+    return new Response(JSON.stringify(answer), { status: 'type' in answer ? 404 : 200 });
+  });
+}
+
+const root = { refs: [{ ref: 'R1' }] };
+const totalOf = (n: number) => ({ results: [], total_results_size: n, next_page: null });
+const stateWith = (contentSize: number, isNew: boolean): AppState => ({ ...DEFAULT_APP_STATE, discoverUpdate: { contentSize, isNew } });
+
+beforeEach(() => {
+  (globalThis as any).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: API } } };
+});
+afterEach(() => {
+  delete (globalThis as any).__BOOT_CONFIG__;
+  vi.unstubAllGlobals();
+});
+
+describe('the new-content marker at start', () => {
+  it.each([
+    ['first start after installation', stateWith(0, false), 3, 40, { contentSize: 43, isNew: true }],
+    ['same totals, marker cleared', stateWith(43, false), 3, 40, { contentSize: 43, isNew: false }],
+    ['one article removed', stateWith(43, false), 3, 39, { contentSize: 42, isNew: true }],
+    ['same totals, marker still set', stateWith(43, true), 3, 40, { contentSize: 43, isNew: true }],
+    ['an empty repository at first start', stateWith(0, false), 0, 0, { contentSize: 0, isNew: false }],
+  ])('%s', async (_name, state, episodes, articles, expected) => {
+    vi.stubGlobal('fetch', serve(root, totalOf(episodes), totalOf(articles)));
+    const dispatch = vi.fn();
+    await checkDiscoverContent(state, dispatch);
+    expect(dispatch.mock.calls).toEqual([[{ type: ACTIONS.SET_DISCOVER_UPDATE, value: expected }]]);
+  });
+
+  it('searches both types with the content version of the root', async () => {
+    const fetchMock = serve(root, totalOf(1), totalOf(1));
+    vi.stubGlobal('fetch', fetchMock);
+    await checkDiscoverContent(stateWith(0, false), vi.fn());
+    const searched = fetchMock.mock.calls.slice(1).map(([address]) => new URL(address));
+    expect(searched.map((url) => [url.searchParams.get('ref'), url.searchParams.get('q'), url.searchParams.get('page')]).sort()).toEqual([
+      ['R1', '[[at(document.type,"blog_post")]]', '1'],
+      ['R1', '[[at(document.type,"podcast_type")]]', '1'],
+    ]);
+  });
+
+  // An error record has no total: adding it would store NaN, which never equals a later total.
+  it.each([
+    ['an error record for the articles', root, totalOf(3), { type: 'api_notfound_error', message: 'Ref not found' }],
+    ['a root without refs', { type: 'api_error' }, totalOf(3), totalOf(40)],
+  ])('leaves the marker as it was on %s', async (_name, rootAnswer, episodes, articles) => {
+    vi.stubGlobal('fetch', serve(rootAnswer, episodes, articles));
+    const dispatch = vi.fn();
+    await checkDiscoverContent(stateWith(43, false), dispatch);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('lets a failed request reach the handler of uncaught failures, with the marker untouched', async () => {
+    vi.stubGlobal('fetch', serve(root, new TypeError('Failed to fetch'), totalOf(40)));
+    const dispatch = vi.fn();
+    await expect(checkDiscoverContent(stateWith(43, false), dispatch)).rejects.toThrow('Failed to fetch');
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});

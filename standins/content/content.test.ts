@@ -1,0 +1,103 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStandinServer } from '../main';
+import { createContentStandin, createPodcastFeedStandin, MASTER_REF, parsePredicates } from './index';
+
+let server: Server;
+let base = '';
+const get = (path: string) => fetch(`${base}${path}`);
+const search = (query: string) => get(`/content/api/v2/documents/search?${query}`);
+const typeIs = (type: string) => `q=[[at(document.type%2C%22${type}%22)]]`;
+
+beforeAll(async () => {
+  server = createStandinServer([createContentStandin(), createPodcastFeedStandin()]);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+describe('the content stand-in', () => {
+  it('serves its master ref at the root, to any origin', async () => {
+    const answer = await get('/content/api/v2');
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await answer.json()).refs[0].ref).toBe(MASTER_REF);
+  });
+
+  it('pages through every article, newest first, following next_page to the end', async () => {
+    let address: string | null = `${base}/content/api/v2/documents/search?ref=${MASTER_REF}&${typeIs('blog_post')}&page=1&orderings=[document.first_publication_date desc]`;
+    const pages: { size: number; total: number }[] = [];
+    const dates: number[] = [];
+    const ids = new Set<string>();
+    while (address) {
+      const page: any = await (await fetch(address)).json();
+      pages.push({ size: page.results.length, total: page.total_results_size });
+      for (const doc of page.results) {
+        expect(doc.type).toBe('blog_post');
+        ids.add(doc.id);
+        dates.push(Date.parse(doc.first_publication_date));
+      }
+      address = page.next_page;
+    }
+    expect(pages).toEqual([
+      { size: 20, total: 48 },
+      { size: 20, total: 48 },
+      { size: 8, total: 48 },
+    ]);
+    expect(ids.size).toBe(48);
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+  });
+
+  it('holds sponsored articles with their sponsor block, related articles, every slice type and local pictures', async () => {
+    const page: any = await (await search(`ref=${MASTER_REF}&${typeIs('blog_post')}&pageSize=100`)).json();
+    const sponsored = page.results.filter((doc: any) => doc.tags.includes('sponsor'));
+    expect(sponsored.length).toBeGreaterThan(0);
+    for (const doc of sponsored) expect(doc.data.body.some((slice: any) => slice.slice_type === 'sponsor_section')).toBe(true);
+    const types = new Set(page.results.flatMap((doc: any) => doc.data.body.map((slice: any) => slice.slice_type)));
+    expect([...types].sort()).toEqual(['image_with_caption', 'mention_dm', 'paragraph', 'quote', 'sponsor_section', 'text']);
+    const ids = new Set(page.results.map((doc: any) => doc.id));
+    for (const doc of page.results) for (const { article } of doc.data.related_articles) expect(ids.has(article.id)).toBe(true);
+    const picture = await fetch(page.results[0].data.image.Mobile.url);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await picture.text()).toMatch(/^<svg /);
+  });
+
+  it('gives the twelve episodes on one page', async () => {
+    const page: any = await (await search(`ref=${MASTER_REF}&${typeIs('podcast_type')}&orderings=[document.first_publication_date desc]`)).json();
+    expect(page.total_results_size).toBe(12);
+    expect(page.next_page).toBeNull();
+    expect(page.results[0].uid).toBe('episode-12');
+  });
+
+  it.each([
+    ['an unknown ref', `ref=OLD&${typeIs('blog_post')}`, 404, 'api_notfound_error'],
+    ['a malformed predicate', `ref=${MASTER_REF}&q=[[at(document.type`, 400, 'parsing-error'],
+    ['an unknown ordering', `ref=${MASTER_REF}&${typeIs('blog_post')}&orderings=[my.title]`, 400, 'parsing-error'],
+    ['a page of zero', `ref=${MASTER_REF}&${typeIs('blog_post')}&page=0`, 400, 'api_validation_error'],
+  ])('answers %s with an error record', async (_name, query, status, type) => {
+    const answer = await search(query);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect((await answer.json()).type).toBe(type);
+  });
+
+  it.each([
+    ['[[at(document.type,"blog_post")]]', [{ op: 'at', path: 'type', values: ['blog_post'] }]],
+    ['[[at(document.type,"blog_post")][any(document.id,["a","b"])]]', [{ op: 'at', path: 'type', values: ['blog_post'] }, { op: 'any', path: 'id', values: ['a', 'b'] }]],
+    ['[[at(document.type,"x")] trailing]', null],
+    ['[[fulltext(document,"x")]]', null],
+  ])('reads the predicates of %s', (q, expected) => {
+    expect(parsePredicates(q)).toEqual(expected);
+  });
+});
+
+describe('the podcast feed stand-in', () => {
+  it('serves the RSS document with durations in both forms', async () => {
+    const answer = await get('/podcast-feed/public/shows/quorelle');
+    expect(answer.headers.get('content-type')).toContain('application/rss+xml');
+    const durations = [...(await answer.text()).matchAll(/<itunes:duration>([^<]+)</g)].map((m) => m[1]);
+    expect(durations).toHaveLength(12);
+    expect(durations.some((d) => /^\d\d:\d\d$/.test(d))).toBe(true);
+    expect(durations.some((d) => /^\d\d:\d\d:\d\d$/.test(d))).toBe(true);
+  });
+});
