@@ -1,2 +1,31 @@
 export { PACKAGE_RECORD, configurePackageMaker } from './packageRecord';
 export { apiProxyServices, chooseTerminologies, groundsEndpoint, mergeGroundsAnswers } from './services/apiProxyServices';
+export {
+  fetchFdbAlerts,
+  groupAlertsByGround,
+  FDB_ALLERGY_LEVELS,
+  FDB_LEVEL_RANKS,
+  ALERT_TAG_VARIANTS,
+  GROUND_ICON_ALIASES,
+  capitalizeName,
+  joinNames,
+  levelRank,
+} from './data/fdbAlerts';
+export type { FdbAlert, FdbAlertGround, FdbDrugAlerts, AlertCardRecord } from './data/fdbAlerts';
+export {
+  fetchTheriaqueGrounds,
+  mergeIcd10Grounds,
+  normalizeMissingData,
+  buildByDrugs,
+  buildByGrounds,
+  buildAnalysisSummary,
+  groundDisplayKey,
+  isWeightRequired,
+  severityOf,
+  DEFAULT_GROUND_FLAGS,
+  FLAG_GROUND_WORDS,
+  GROUND_SEVERITIES,
+  SUMMARY_SEVERITIES,
+  SEVERITY_RANKS,
+} from './data/theriaqueGrounds';
+export type { GroundFlags, TheriaqueGround, TheriaqueGroundsResult, GroundsGroup, GroundsItem, GroundsLine } from './data/theriaqueGrounds';

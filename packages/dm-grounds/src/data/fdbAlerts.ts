@@ -1,0 +1,128 @@
+import { getLocale, proxy } from 'core';
+
+type AnyRecord = Record<string, any>;
+
+export interface FdbAlertGround {
+  icon: string | null;
+  names: string[];
+  infos: AnyRecord | null;
+}
+
+export interface FdbAlert {
+  color: string;
+  level: string;
+  grounds: FdbAlertGround[];
+}
+
+export interface FdbDrugAlerts {
+  entity: AnyRecord;
+  analyzed?: boolean;
+  alerts: FdbAlert[];
+  [field: string]: unknown;
+}
+
+export interface AlertCardRecord {
+  type: 0 | 1;
+  source: { label: string; shortname?: string; [field: string]: unknown };
+  alerts: FdbAlert[];
+}
+
+export const FDB_ALLERGY_LEVELS: Record<string, { level: string; color: string }> = {
+  warnings: { level: 'Contraindication', color: 'red' },
+  cross_allergies: { level: 'Warning', color: 'orange' },
+  warnings_excipients: { level: 'Contraindication', color: 'red' },
+  warnings_excipients_for_dci: { level: 'Warning', color: 'orange' },
+};
+
+export const FDB_LEVEL_RANKS: Record<string, number> = {
+  contraindication: 4,
+  'severe-warning': 3,
+  warning: 2,
+  'moderate-warning': 1,
+};
+
+export const ALERT_TAG_VARIANTS: Record<string, string> = { red: 'th15', orange: 'th14', yellow: 'th13', green: 'th11' };
+
+export const GROUND_ICON_ALIASES: Record<string, string> = { pulmonary: 'lung' };
+
+/** Only the first blank becomes "-": a level of two blanks keeps its second one and so has no rank. */
+export function levelRank(level: unknown): number {
+  const key = String(level ?? '').toLowerCase().replace(' ', '-');
+  return Object.prototype.hasOwnProperty.call(FDB_LEVEL_RANKS, key) ? FDB_LEVEL_RANKS[key] : 0;
+}
+
+export const sortAlertsByLevel = <Alert extends { level: string }>(alerts: Alert[]): Alert[] =>
+  [...alerts].sort((a, b) => levelRank(b.level) - levelRank(a.level));
+
+/** Upper-cases the first character and appends one blank; nothing for an empty name. */
+export function capitalizeName(name: unknown): string {
+  if (typeof name !== 'string' || name === '') return '';
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)} `;
+}
+
+export const joinNames = (names: unknown[]): string => names.map(capitalizeName).join(' / ');
+
+const nameOf = (record: AnyRecord | undefined): string => record?.shortname || record?.label;
+
+/** Per medication, its alerts ordered by level: the terrain contraindications, then the allergy checker's findings. */
+export async function fetchFdbAlerts(entities: unknown[], profile: AnyRecord): Promise<FdbDrugAlerts[]> {
+  const service = proxy as any;
+  const locale = getLocale();
+  const answer = await service.getGrounds(entities, profile, false, locale);
+  const entries: FdbDrugAlerts[] = (Array.isArray(answer?.contraindications) ? answer.contraindications : [])
+    .filter((contraindication: AnyRecord) => Array.isArray(contraindication?.alerts) && contraindication.alerts.length > 0)
+    .map((contraindication: AnyRecord) => ({
+      ...contraindication,
+      // copied so that the allergy lines added below never write into the service's answer
+      alerts: contraindication.alerts.map((alert: FdbAlert) => ({ ...alert, grounds: [...(alert?.grounds ?? [])] })),
+    }));
+
+  const allergies = (await service.getAllergiesFdb(entities, profile?.grounds?.allergies, locale)) ?? {};
+  for (const allergyType of Object.keys(allergies)) {
+    const levelOfType = FDB_ALLERGY_LEVELS[allergyType];
+    if (!levelOfType) continue;
+    for (const item of Array.isArray(allergies[allergyType]) ? allergies[allergyType] : []) {
+      let entry = entries.find((candidate) => candidate.entity?.uri === item?.entity?.uri);
+      if (!entry) {
+        entry = { entity: item?.entity, analyzed: true, alerts: [] };
+        entries.push(entry);
+      }
+      let alert = entry.alerts.find((candidate) => candidate.level === levelOfType.level);
+      if (!alert) {
+        alert = { color: levelOfType.color, level: levelOfType.level, grounds: [] };
+        entry.alerts.push(alert);
+      }
+      alert.grounds.push({ icon: 'allergy', names: (item?.causes ?? []).map(nameOf), infos: null });
+    }
+  }
+  return entries.map((entry) => ({ ...entry, alerts: sortAlertsByLevel(entry.alerts) }));
+}
+
+/** Turns medication cards into one card per ground word. */
+export function groupAlertsByGround(cards: AlertCardRecord[]): AlertCardRecord[] {
+  const byGround = new Map<string, AlertCardRecord>();
+  for (const card of cards ?? []) {
+    for (const alert of card?.alerts ?? []) {
+      for (const ground of alert?.grounds ?? []) {
+        const word = String(ground?.icon);
+        let groundCard = byGround.get(word);
+        if (!groundCard) {
+          groundCard = { type: 1, source: { label: word }, alerts: [] };
+          byGround.set(word, groundCard);
+        }
+        let target = groundCard.alerts.find((candidate) => candidate.level === alert.level);
+        if (!target) {
+          target = { grounds: [], color: alert.color, level: alert.level };
+          groundCard.alerts.push(target);
+        }
+        const names = Array.isArray(ground?.names) ? ground.names : [];
+        target.grounds.push({
+          icon: names.length > 0 ? joinNames(names) : null,
+          infos: ground?.infos ?? null,
+          names: [nameOf(card.source)],
+        });
+      }
+    }
+  }
+  return [...byGround.values()].map((card) => ({ ...card, alerts: sortAlertsByLevel(card.alerts) }));
+}

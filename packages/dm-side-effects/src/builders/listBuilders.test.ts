@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildDrugEntries,
+  buildEffectSelection,
+  buildFrequencyEntries,
+  emptyAnalysisMessage,
+  groupEffectsByFrequency,
+  groupSuggestions,
+  isTranslatedFrequencySource,
+  type Card,
+  type EffectInfo,
+} from './listBuilders';
+
+const RANKS = { 'très rare': 0, rare: 1, 'peu fréquent': 2, 'indéterminée': 3, fréquent: 4, 'très fréquent': 5, 'extrêmement fréquent': 6 };
+const effect = (cui: string, label: string, frequency: string, source = 'BDPM') => ({ cui, uri: `ae/${cui}`, label, frequency, source });
+const drug = (uri: string, label: string) => ({ uri, label });
+
+const nausea = effect('C1', 'Nausées', 'fréquent');
+const headache = effect('C2', 'céphalées', 'très fréquent');
+const rash = effect('C3', 'Éruption', 'rare');
+const A = drug('drug/a', 'Doliprane & co');
+const B = drug('drug/b', 'Spasfon');
+const infos: EffectInfo[] = [
+  { entityUri: A.uri, analyzed: true, adverseEffects: [nausea, headache] },
+  { entityUri: B.uri, analyzed: true, adverseEffects: [nausea, rash] },
+];
+const TEMPLATE = 'Item';
+
+describe('frequency groups', () => {
+  it('follow the map, most frequent first, and drop effects of an unknown class', () => {
+    const groups = groupEffectsByFrequency([nausea, headache, effect('C9', 'X', 'inconnue')], RANKS);
+    expect(groups.map((g) => [g.frequency, g.ranking, g.effects.length])).toEqual([
+      ['très fréquent', 5, 1],
+      ['fréquent', 4, 1],
+    ]);
+    expect(groupEffectsByFrequency([nausea], undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['BDPM', true],
+    ['FDB', true],
+    ['Scholz', false],
+    [undefined, false],
+  ])('source %s is translated: %s', (source, expected) => {
+    expect(isTranslatedFrequencySource(source)).toBe(expected);
+  });
+});
+
+describe('by-frequency cards', () => {
+  it('list an effect reported by two medications once in its class', () => {
+    const cards = buildFrequencyEntries(TEMPLATE, [A, B], infos, RANKS) as Card[];
+    expect(cards.map((card) => card.sections[0].content.map((item) => item.cui))).toEqual([['C2'], ['C1'], ['C3']]);
+    expect(cards[0].sections[0]).toMatchObject({ title: null, template: TEMPLATE });
+    expect(cards[0].title.text).toContain('SideEffectExplorerComposite.très fréquent');
+  });
+
+  it('sort labels without regard to case, keeping the order of equal ones', () => {
+    const first = effect('C5', 'toux', 'fréquent');
+    const second = effect('C6', 'Toux', 'fréquent');
+    const cards = buildFrequencyEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [first, effect('C7', 'Angine', 'fréquent'), second] }], RANKS) as Card[];
+    expect(cards[0].sections[0].content.map((item) => item.cui)).toEqual(['C7', 'C5', 'C6']);
+  });
+
+  it('look every title up once any effect comes from a translated source, and escape untranslated labels', () => {
+    const scholz = effect('C8', 'Kopf', 'a<b', 'Scholz');
+    const mixed = buildFrequencyEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz, nausea] }], { ...RANKS, 'a<b': 9 }) as Card[];
+    expect(mixed[0].title.text).toContain('SideEffectExplorerComposite.a<b');
+    const plain = buildFrequencyEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz] }], { 'a<b': 9 }) as Card[];
+    expect(plain[0].title.text).toBe('a&lt;b');
+    const byDrug = buildDrugEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz, nausea] }], { ...RANKS, 'a<b': 9 })!;
+    expect(byDrug[0].sections[0].title!.text).toBe('<span>a&lt;b</span>');
+  });
+
+  it('give the flat effects instead of cards when no entity could be analysed, and null without records', () => {
+    expect(buildFrequencyEntries(TEMPLATE, [A, B], [{ entityUri: A.uri, analyzed: false }, { entityUri: B.uri, analyzed: false }], RANKS)).toEqual([]);
+    expect(buildFrequencyEntries(TEMPLATE, [A], null, RANKS)).toBeNull();
+    expect(buildFrequencyEntries(TEMPLATE, [A, B], infos, undefined)).toEqual([]);
+  });
+});
+
+describe('by-medication cards', () => {
+  it('keep entity order, escape the name and always show only the two most frequent classes of the map', () => {
+    const cards = buildDrugEntries(TEMPLATE, [B, A], [...infos, { entityUri: 'drug/c', analyzed: true, adverseEffects: [effect('C4', 'Z', 'peu fréquent')] }], RANKS)!;
+    expect(cards.map((card) => card.title.text)).toEqual(['Spasfon', 'Doliprane &amp; co']);
+    expect(cards[1].sections.map((s) => [s.title!.text.includes('très fréquent'), s.alwaysShow])).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+    const c = buildDrugEntries(TEMPLATE, [drug('drug/c', 'C')], [{ entityUri: 'drug/c', analyzed: true, adverseEffects: [effect('C4', 'Z', 'fréquent'), effect('C5', 'Y', 'indéterminée')] }], RANKS)!;
+    // ranks 6 and 5 would show; 4 and below do not, whether or not the drug has effects at the top
+    expect(c[0].sections.map((s) => s.alwaysShow)).toEqual([false, false]);
+  });
+
+  it('report the record of an entity that was not analysed or gave nothing, and none for a missing record', () => {
+    const cards = buildDrugEntries(TEMPLATE, [A, B, drug('drug/x', 'X')], [
+      { entityUri: A.uri, analyzed: false, analysisCode: 101 },
+      { entityUri: B.uri, analyzed: true, adverseEffects: [effect('C9', 'Q', 'hors carte')] },
+    ], RANKS)!;
+    expect(cards.map((card) => [card.sections.length, card.analyseReport?.entityUri ?? null])).toEqual([
+      [0, A.uri],
+      [0, B.uri],
+      [0, null],
+    ]);
+    expect(buildDrugEntries(TEMPLATE, [A], infos, null)![0].sections).toEqual([]);
+  });
+});
+
+describe('effect suggestions', () => {
+  const P = { uri: 'P', cui: 'cP' };
+  const Q = { uri: 'Q', cui: 'cQ' };
+  const childP = { uri: 'p1', cui: 'c1', parent: 'P' };
+  const childR = { uri: 'r1', cui: 'c2', parent: 'R' };
+
+  it('put children after their parent, drop orphans and repeats, and are stable when grouped again', () => {
+    const grouped = groupSuggestions([childP, P, Q, childR, { ...P }]);
+    expect(grouped.map((s) => s.uri)).toEqual(['P', 'p1', 'Q']);
+    expect(groupSuggestions(grouped)).toEqual(grouped);
+  });
+});
+
+describe('effect selection', () => {
+  it('pairs each occurrence of the picked effect with its medication', () => {
+    const selection = buildEffectSelection(infos, [A, B], nausea);
+    expect(selection.tables).toHaveLength(1);
+    expect(selection.tables[0].effect).toMatchObject({ cui: 'C1', entityUri: A.uri });
+    expect(selection.tables[0].frequencies.map((f) => f.entity?.label)).toEqual([A.label, B.label]);
+  });
+
+  it('matches the children rather than the parent, and gives no table when none occurs', () => {
+    expect(buildEffectSelection(infos, [A, B], nausea, [{ cui: 'C404' }]).tables).toEqual([]);
+    expect(buildEffectSelection(infos, [A, B], nausea, [rash, headache]).tables.map((t) => t.effect.cui)).toEqual(['C2', 'C3']);
+  });
+});
+
+describe('empty analysis message', () => {
+  const messages = { emptyMsg: 'E', noRCPFound: 'R', noFrEquivalentRCPFound: 'F', noAEForHomeoSpeciality: 'H', noSpecialityWithIngredient: 'I' };
+  it.each([
+    [[], 'E'],
+    [[{ analysisCode: 102 }, { analysisCode: 104 }], 'R + I'],
+    [[{ analysisCode: 101 }, { analysisCode: 103 }, {}], 'R + H + E'],
+    [[{ analysisCode: 999 }], 'E'],
+  ])('%j gives %s', (records, expected) => {
+    expect(emptyAnalysisMessage(records as EffectInfo[], messages)).toBe(expected);
+  });
+});

@@ -1,0 +1,228 @@
+import { __, escapeHTML, proxy } from 'core';
+import { AdverseEffect } from '../AdverseEffect';
+
+/** Fields of an analysed effect that the explorer reads. */
+export interface EffectLike {
+  cui?: string;
+  uri?: string;
+  label?: string;
+  frequency?: string;
+  source?: string;
+  parent?: string;
+  [field: string]: unknown;
+}
+
+/** One analysed entity of the analyser's answer. */
+export interface EffectInfo {
+  entityUri?: string;
+  analyzed?: boolean;
+  analysisCode?: number;
+  adverseEffects?: EffectLike[];
+  [field: string]: unknown;
+}
+
+export type FrequencyMap = Record<string, number>;
+
+export interface EntityLike {
+  uri?: string;
+  label?: string;
+  [field: string]: unknown;
+}
+
+export interface FrequencyGroup {
+  frequency: string;
+  effects: EffectLike[];
+  ranking: number;
+}
+
+export interface ContentItem {
+  label?: string;
+  cui?: string;
+}
+
+export interface Section<Template = unknown> {
+  title: null | { text: string; icon?: string; badge?: { color: string; text: string } };
+  template: Template;
+  content: ContentItem[];
+  alwaysShow?: boolean;
+}
+
+export interface Card<Template = unknown> {
+  title: { text: string; icon?: string; isCapitalized?: boolean; badge?: unknown };
+  sections: Section<Template>[];
+  analyseReport?: EffectInfo | null;
+}
+
+export interface Selection {
+  suggestion: EffectLike;
+  tables: { effect: EffectLike & { entityUri?: string }; frequencies: { effect: EffectLike & { entityUri?: string }; entity: EntityLike | undefined }[] }[];
+}
+
+export interface AnalysisMessages {
+  emptyMsg: string;
+  noRCPFound: string;
+  noFrEquivalentRCPFound: string;
+  noAEForHomeoSpeciality: string;
+  noSpecialityWithIngredient: string;
+}
+
+const TRANSLATED_SOURCES = new Set(['BDPM', 'FDB']);
+const FREQUENCY_KEY_PREFIX = 'SideEffectExplorerComposite.';
+
+/** Labels of these sources are keys of the explorer's table; others are shown as the source words them. */
+export function isTranslatedFrequencySource(source: unknown): boolean {
+  return typeof source === 'string' && TRANSLATED_SOURCES.has(source);
+}
+
+function effectsOf(infos: EffectInfo[]): EffectLike[] {
+  return infos.flatMap((info) => (Array.isArray(info?.adverseEffects) ? info.adverseEffects : []));
+}
+
+function frequencyTitle(label: string, translated: boolean): string {
+  return translated ? __(`${FREQUENCY_KEY_PREFIX}${label}`) : escapeHTML(label);
+}
+
+const toItem = (effect: EffectLike): ContentItem => ({ label: effect.label, cui: effect.cui });
+
+export async function fetchSideEffectInfos(
+  entities: unknown[],
+  isPatient: boolean,
+): Promise<{ effectInfos: EffectInfo[]; frequencyMap: FrequencyMap }> {
+  return (proxy as any).getSideEffects(entities, isPatient ? 'patient' : 'doctor');
+}
+
+export function groupEffectsByFrequency(effects: EffectLike[], frequencyMap?: FrequencyMap | null): FrequencyGroup[] {
+  const groups: FrequencyGroup[] = [];
+  for (const [frequency, ranking] of Object.entries(frequencyMap ?? {})) {
+    const matching = effects.filter((effect) => effect?.frequency === frequency);
+    if (matching.length > 0) groups.push({ frequency, effects: matching, ranking });
+  }
+  return groups.sort((a, b) => b.ranking - a.ranking);
+}
+
+function uniqueByCui(items: ContentItem[]): ContentItem[] {
+  const seen = new Set<unknown>();
+  return items.filter((item) => {
+    if (seen.has(item.cui)) return false;
+    seen.add(item.cui);
+    return true;
+  });
+}
+
+const labelOf = (effect: EffectLike): string => String(effect?.label ?? '');
+
+/** The by-frequency list: one card per frequency class, or the flat effects when nothing could be analysed. */
+export function buildFrequencyEntries<Template>(
+  template: Template,
+  entities: EntityLike[],
+  effectInfos: EffectInfo[] | null | undefined,
+  frequencyMap?: FrequencyMap | null,
+): Card<Template>[] | EffectLike[] | null {
+  if (!Array.isArray(effectInfos)) return null;
+  const effects = effectsOf(effectInfos);
+  const translated = effects.some((effect) => isTranslatedFrequencySource(effect?.source));
+  const notAnalysed = effectInfos.filter((info) => info?.analyzed === false).length;
+  if (notAnalysed === entities.length) return effects;
+  return groupEffectsByFrequency(effects, frequencyMap).map((group) => ({
+    title: { text: frequencyTitle(group.frequency, translated) },
+    sections: [
+      {
+        title: null,
+        template,
+        content: uniqueByCui(
+          [...group.effects]
+            .sort((a, b) => labelOf(a).toLowerCase().localeCompare(labelOf(b).toLowerCase()))
+            .map(toItem),
+        ),
+      },
+    ],
+  }));
+}
+
+/** The by-medication list: one card per entity, in entity order. */
+export function buildDrugEntries<Template>(
+  template: Template,
+  entities: EntityLike[],
+  effectInfos: EffectInfo[] | null | undefined,
+  frequencyMap?: FrequencyMap | null,
+): Card<Template>[] | null {
+  if (!Array.isArray(effectInfos)) return null;
+  const ranks = Object.values(frequencyMap ?? {});
+  const highest = ranks.length > 0 ? Math.max(...ranks) : -Infinity;
+  return entities.map((entity) => {
+    const info = effectInfos.find((candidate) => candidate?.entityUri === entity?.uri);
+    const groups = groupEffectsByFrequency(info ? effectsOf([info]) : [], frequencyMap);
+    const sections: Section<Template>[] = groups.map((group) => {
+      const translated = group.effects.some((effect) => isTranslatedFrequencySource(effect?.source));
+      return {
+        title: { text: `<span>${frequencyTitle(group.frequency, translated)}</span>` },
+        template,
+        content: [...group.effects].sort((a, b) => labelOf(a).localeCompare(labelOf(b))).map(toItem),
+        alwaysShow: group.ranking > highest - 2,
+      };
+    });
+    const analyseReport = info && (info.analyzed === false || sections.length === 0) ? info : null;
+    return { title: { text: escapeHTML(entity?.label ?? '') }, sections, analyseReport };
+  });
+}
+
+/** Parents first, each followed by its children; orphans and repeated parents dropped. */
+export function groupSuggestions<Effect extends EffectLike>(suggestions: Effect[]): Effect[] {
+  const isParent = (effect: Effect) => effect?.parent === undefined || effect?.parent === null || effect?.parent === '';
+  const grouped: Effect[] = [];
+  const listed = new Set<unknown>();
+  for (const parent of suggestions.filter(isParent)) {
+    if (listed.has(parent.uri)) continue;
+    listed.add(parent.uri);
+    grouped.push(parent, ...suggestions.filter((effect) => !isParent(effect) && effect.parent === parent.uri));
+  }
+  return grouped;
+}
+
+export async function fetchEffectSuggestions(text: string, language = 'fr-FR', userType = 'patient'): Promise<AdverseEffect[]> {
+  const answer: AdverseEffect[] = await (proxy as any).getAutocompleteAdverseEffect(text, language, userType);
+  return groupSuggestions(answer as unknown as EffectLike[]) as unknown as AdverseEffect[];
+}
+
+/** Where one picked effect (or its children) stands in each analysed medication. */
+export function buildEffectSelection(
+  effectInfos: EffectInfo[],
+  entities: EntityLike[],
+  suggestion: EffectLike,
+  children: EffectLike[] = [],
+): Selection {
+  const flattened = (effectInfos ?? []).flatMap((info) =>
+    (Array.isArray(info?.adverseEffects) ? info.adverseEffects : []).map((effect) => ({ ...effect, entityUri: info.entityUri })),
+  );
+  const wanted = new Set(children.length > 0 ? children.map((child) => child?.cui) : [suggestion?.cui]);
+  const matches = flattened.filter((effect) => wanted.has(effect.cui));
+  const tables: Selection['tables'] = [];
+  for (const match of matches) {
+    if (tables.some((table) => table.effect.cui === match.cui)) continue;
+    tables.push({
+      effect: match,
+      frequencies: flattened
+        .filter((effect) => effect.cui === match.cui)
+        .map((effect) => ({ effect, entity: entities.find((entity) => entity?.uri === effect.entityUri) })),
+    });
+  }
+  return { suggestion, tables };
+}
+
+const CODE_MESSAGES: Record<number, keyof AnalysisMessages> = {
+  101: 'noRCPFound',
+  102: 'noRCPFound',
+  103: 'noAEForHomeoSpeciality',
+  104: 'noSpecialityWithIngredient',
+};
+
+/** Why nothing was found, one text per analysed entity. */
+export function emptyAnalysisMessage(effectInfos: EffectInfo[], messages: AnalysisMessages): string {
+  if (!Array.isArray(effectInfos) || effectInfos.length === 0) return messages.emptyMsg;
+  return effectInfos
+    .map((info) => {
+      const key = typeof info?.analysisCode === 'number' ? CODE_MESSAGES[info.analysisCode] : undefined;
+      return messages[key ?? 'emptyMsg'];
+    })
+    .join(' + ');
+}
