@@ -136,11 +136,11 @@ describe('adverse-effect server bodies', () => {
     await expect(test.call(name, 'fr', ...ARGS[name])).rejects.toMatchObject({ error: 502 });
   });
 
-  it('forwards a service failure with its status and the path it called', async () => {
+  it('forwards a service failure with its status, naming no path', async () => {
     answers['ae/autocomplete'] = { status: 503, body: {} };
     await expect(test.call('adverseEffectsAutocomplete', 'fr', 'nau')).rejects.toMatchObject({
       error: 503,
-      reason: 'Service Unavailable (forwarded from adverse-effects/ae/autocomplete)',
+      reason: 'Service Unavailable (forwarded)',
     });
   });
 

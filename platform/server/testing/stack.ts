@@ -47,6 +47,8 @@ export async function startTestStack(overrides: Record<string, string> = {}, hos
   const forwarded = Object.fromEntries(FORWARDED_VARIABLES.map((name) => [name, `${upstreamUrl}/${name.toLowerCase()}`]));
   const settings = readSettings({
     ...forwarded,
+    // The podcast feed the server reads for the phone comes from the same upstream.
+    PODCAST_FEED_PREFIX: `${upstreamUrl}/podcast`,
     ZELMIRA_API: um.apiUrl,
     ZELMIRA_API_KEY: TEST_API_KEY,
     USER_MANAGEMENT: um.url,

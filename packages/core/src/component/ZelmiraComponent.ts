@@ -46,9 +46,6 @@ const GLOBAL_FILES: Record<string, FlatTable> = {
   './Global.es-ES.i18n.json': esES,
   './Global.fr-FR.i18n.json': frFR,
   './Global.it-IT.i18n.json': itIT,
-  // No Japanese texts exist: the table is empty, and saying so as a warning on every start (server
-  // and browser) only buried the warnings that matter.
-  './Global.ja-JP.i18n.json': {},
 };
 
 export const globalResolver: TranslationResolver = (fileName) => {
@@ -116,7 +113,7 @@ function openableAddress(address: unknown): string | undefined {
   try {
     const base = typeof window !== 'undefined' ? window.location?.href : undefined;
     const url = new URL(address.trim(), base);
-    return OPENABLE_SCHEMES.has(url.protocol) ? url.href : undefined;
+    return OPENABLE_SCHEMES.has(url.protocol) ? address.trim() : undefined;
   } catch {
     return undefined;
   }

@@ -48,11 +48,21 @@ export function safeQuery(filters: unknown, options: unknown, fields: Set<string
     if (typeof value !== 'object' || Array.isArray(value)) throw new StatusError(400, `${what} must be a record`);
     return value as AnyRecord;
   };
-  const safeFilters: AnyRecord = {};
-  for (const [name, value] of Object.entries(record(filters, 'filters'))) {
-    if (!fields.has(name)) throw new StatusError(400, `Unknown filter field ${name}`);
-    if (!isScalar(value)) throw new StatusError(400, `Filter ${name} must be a plain value`);
-    safeFilters[name] = value;
+  const equalities = (value: AnyRecord): AnyRecord => {
+    const safe: AnyRecord = {};
+    for (const [name, each] of Object.entries(value)) {
+      if (!fields.has(name)) throw new StatusError(400, `Unknown filter field ${name}`);
+      if (!isScalar(each)) throw new StatusError(400, `Filter ${name} must be a plain value`);
+      safe[name] = each;
+    }
+    return safe;
+  };
+  const { $or: alternatives, ...plain } = record(filters, 'filters');
+  const safeFilters: AnyRecord = equalities(plain);
+  // Alternatives are equality records too, one of which must hold; nothing nests deeper.
+  if (alternatives !== undefined) {
+    if (!Array.isArray(alternatives) || alternatives.length === 0) throw new StatusError(400, 'Filter $or must be a list of records');
+    safeFilters.$or = alternatives.map((alternative) => equalities(record(alternative, 'An alternative of $or')));
   }
   const safeOptions: AnyRecord = {};
   for (const [name, value] of Object.entries(record(options, 'options'))) {

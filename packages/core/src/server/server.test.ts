@@ -145,6 +145,9 @@ describe('REST exposure hooks', () => {
     ['a huge limit', 'options', { limit: 1e9 }],
     ['a sort on an unknown field', 'options', { sort: { secret: 1 } }],
     ['a query value that is not JSON', 'filters', '{kind'],
+    ['an operator inside an alternative', 'filters', { $or: [{ kind: { $ne: 'zz' } }] }],
+    ['an alternative naming an unknown field', 'filters', { $or: [{ secret: 'a' }] }],
+    ['alternatives that are no list', 'filters', { $or: { kind: 'a' } }],
   ])('refuses a GET with %s (400) before the collection is read', async (_label, name, value) => {
     const before = seen.length;
     const text = typeof value === 'string' ? value : JSON.stringify(value);
