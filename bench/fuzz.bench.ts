@@ -29,6 +29,10 @@ async function main() {
   console.error = silent;
   console.warn = silent;
   try {
+    const fresh = memory();
+    // A first short round loads what the bodies load once (schemas, converters), so that the figures
+    // below show what the 10,000 calls themselves leave behind.
+    await runFuzz(stack, { calls: 500, seed: 1 });
     const before = memory();
     const started = Date.now();
     const report = await runFuzz(stack, { calls: CALLS, seed: 20_261_228 });
@@ -38,6 +42,7 @@ async function main() {
     log(`answers by code: ${Object.entries(report.byCode).sort().map(([code, n]) => `${code} ${n}`).join(', ')}`);
     log(`crashes ${report.crashes.length}, unanswered ${report.unanswered.length}, server errors (500) ${report.serverErrors.length}`);
     log(`server memory: heap ${mib(before.heapUsed)} before, ${mib(after.heapUsed)} after; resident ${mib(before.rss)} before, ${mib(after.rss)} after`);
+    log(`(fresh server before a 500-call warm-up: heap ${mib(fresh.heapUsed)}, resident ${mib(fresh.rss)})`);
     for (const failure of [...report.crashes, ...report.unanswered, ...report.serverErrors].slice(0, 20)) log('  failure:', JSON.stringify(failure));
     process.exitCode = report.crashes.length + report.unanswered.length + report.serverErrors.length > 0 ? 1 : 0;
   } finally {

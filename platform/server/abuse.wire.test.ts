@@ -154,6 +154,15 @@ describe('bounded work', () => {
       expect((await three[1].call('getEnv')).result).toBe('development');
     });
   });
+
+  it('lets only the cap of one address through when its handshakes come all at once', async () => {
+    for (let i = 0; i < 100 && stack.host.connectionCount() > 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await withSetting('MAX_CONNECTIONS_PER_ADDRESS', '3', async () => {
+      const attempts = await Promise.allSettled(Array.from({ length: 12 }, () => wire()));
+      expect(attempts.filter((a) => a.status === 'fulfilled')).toHaveLength(3);
+      expect(attempts.filter((a) => a.status === 'rejected').map((a) => (a as PromiseRejectedResult).reason.status)).toEqual(Array(9).fill(429));
+    });
+  });
 });
 
 describe('sessions', () => {

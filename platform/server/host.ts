@@ -197,6 +197,11 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     return Number.isFinite(value) && value > 0 ? value : fallback;
   };
   const connectionsByAddress = new Map<string, number>();
+  const releaseAddress = (address: string) => {
+    const left = (connectionsByAddress.get(address) ?? 1) - 1;
+    if (left > 0) connectionsByAddress.set(address, left);
+    else connectionsByAddress.delete(address);
+  };
 
   const database = openDatabase(databaseFile);
   const users: UsersCollection = createUsersCollection(database);
@@ -573,11 +578,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       this.subs.clear();
       this.ownUserStop?.();
       this.closed = true;
-      if (connections.delete(this)) {
-        const left = (connectionsByAddress.get(this.address) ?? 1) - 1;
-        if (left > 0) connectionsByAddress.set(this.address, left);
-        else connectionsByAddress.delete(this.address);
-      }
+      if (connections.delete(this)) releaseAddress(this.address);
     }
   }
 
@@ -585,7 +586,6 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const connection = new Connection(ws, req);
     connections.add(connection);
-    connectionsByAddress.set(connection.address, (connectionsByAddress.get(connection.address) ?? 0) + 1);
     ws.on('message', (data, isBinary) => {
       try {
         connection.onFrame(data, isBinary);
@@ -620,7 +620,16 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       log(`Refused a connection: too many open connections from one address`);
       return refuseUpgrade(socket, 429, 'Too Many Requests');
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    // Counted from the handshake on, so that many handshakes at once can not pass the cap together.
+    connectionsByAddress.set(address, (connectionsByAddress.get(address) ?? 0) + 1);
+    let accepted = false;
+    socket.once('close', () => {
+      if (!accepted) releaseAddress(address);
+    });
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      accepted = true;
+      wss.emit('connection', ws, req);
+    });
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse) {

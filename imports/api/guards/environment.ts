@@ -13,6 +13,8 @@ export interface ServerEnvironment {
   USER_MANAGEMENT_PREFIX: string;
   /** The one address prefix that `backendFetch` may reach (the public podcast feed host, ending with "/"). */
   PODCAST_FEED_PREFIX: string;
+  /** The largest answer of a service that the server reads and relays, in bytes. */
+  FORWARDED_ANSWER_MAX_BYTES: number;
 }
 
 const REQUIRED: (keyof ServerEnvironment)[] = ['ZELMIRA_API', 'ZELMIRA_API_KEY', 'USER_MANAGEMENT', 'ZELMIRA_URL'];
@@ -33,6 +35,7 @@ export function configureServerEnvironment(settings: Record<string, string | und
     ZELMIRA_URL: settings.ZELMIRA_URL!,
     USER_MANAGEMENT_PREFIX: settings.USER_MANAGEMENT_PREFIX ?? '',
     PODCAST_FEED_PREFIX: settings.PODCAST_FEED_PREFIX ?? '',
+    FORWARDED_ANSWER_MAX_BYTES: Number(settings.FORWARDED_ANSWER_MAX_BYTES) > 0 ? Number(settings.FORWARDED_ANSWER_MAX_BYTES) : 8 * 1024 * 1024,
   };
   USER_MANAGEMENT = current.USER_MANAGEMENT;
   return current;

@@ -49,6 +49,23 @@ afterEach(() => {
 });
 
 describe('request', () => {
+  it.each([
+    ['an answer over the bound', { status: 200, type: 'application/json', body: `"${'x'.repeat(2048)}"` }, 'Service answer too large'],
+    ['malformed JSON', { status: 200, type: 'application/json', body: '{"ok":' }, 'Service answered malformed JSON'],
+  ])('answers %s of a service with 502, for request and backendFetch alike', async (_label, given, reason) => {
+    answer = given;
+    configureServerEnvironment({
+      ZELMIRA_API: `${origin}/medical`,
+      ZELMIRA_API_KEY: 'the-key',
+      USER_MANAGEMENT: `${origin}/um`,
+      ZELMIRA_URL: `${origin}/collect`,
+      PODCAST_FEED_PREFIX: `${origin}/feed/`,
+      FORWARDED_ANSWER_MAX_BYTES: '1024',
+    });
+    await expect(request('GET', 'scorer', null)).rejects.toMatchObject({ error: 502, reason });
+    await expect(backendFetch('GET', `${origin}/feed/x`)).rejects.toMatchObject({ error: 502, reason });
+  });
+
   it('sends the path with its query under the user-management base, with the API key', async () => {
     await expect(request('GET', 'user?email=a%2Bb%40c.fr&application=vantrel', null, USER_MANAGEMENT)).resolves.toEqual({ ok: true });
     expect(seen).toEqual([

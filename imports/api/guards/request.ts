@@ -58,10 +58,41 @@ export function pathSegment(value: unknown): string {
   return encodeURIComponent(value);
 }
 
+/** The answer's text, refused beyond the configured size without reading the rest. */
+async function readText(response: Response): Promise<string> {
+  const limit = serverEnvironment().FORWARDED_ANSWER_MAX_BYTES;
+  const tooLarge = () => new MethodError(502, 'Service answer too large', { limitBytes: limit });
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    await response.body?.cancel();
+    throw tooLarge();
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel();
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 async function readAnswer(response: Response): Promise<unknown> {
   const type = response.headers.get('content-type') ?? '';
-  if (type.includes('application/json')) return response.json();
-  return response.text();
+  const text = await readText(response);
+  if (!type.includes('application/json')) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new MethodError(502, 'Service answered malformed JSON');
+  }
 }
 
 function body(options: RequestOptions): string | undefined {
