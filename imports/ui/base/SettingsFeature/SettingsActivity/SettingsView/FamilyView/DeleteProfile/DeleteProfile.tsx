@@ -33,6 +33,8 @@ registerTables({
   },
 });
 
+const FAMILY_SETTLE_MS = 5000;
+
 interface Pending {
   deletedId: string;
   keptId: string | undefined;
@@ -77,6 +79,19 @@ export function DeleteProfile() {
     FeedbackHelper(Feedback0, fillText(__('DeleteProfile.deleted'), { name: pending.name }, false));
     navigate(-1);
   }, [saved, user, profiles, appState.currentProfile, dispatch, navigate, __]);
+
+  // The save has succeeded: should the saved family be slow to come back, the deletion is still told.
+  useEffect(() => {
+    if (!saved) return undefined;
+    const timer = setTimeout(() => {
+      const pending = deleting.current;
+      if (done.current || !pending) return;
+      done.current = true;
+      FeedbackHelper(Feedback0, fillText(__('DeleteProfile.deleted'), { name: pending.name }, false));
+      navigate(-1);
+    }, FAMILY_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [saved, navigate, __]);
 
   const pending = deleting.current;
   if (!user || (!profile && !pending)) return null;
