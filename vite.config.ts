@@ -4,11 +4,26 @@ import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './platform/server/precompress';
 import { recordValidatorsPlugin } from './packages/core/scripts/recordValidatorsPlugin';
 
+/** Lets the browser fetch the canvas player beside the entry: every start needs it for the splash. */
+function preloadPlayer() {
+  return {
+    name: 'vantrel-preload-player',
+    apply: 'build' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler(_html: string, context: { bundle?: Record<string, { type: string; name?: string; fileName: string }> }) {
+        const chunk = Object.values(context.bundle ?? {}).find((item) => item.type === 'chunk' && item.name === 'lottie_light_canvas');
+        return chunk ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` }, injectTo: 'head' as const }] : [];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'client',
   // The kit's static assets (icon sheets) are served from the application's own origin.
   publicDir: fileURLToPath(new URL('./packages/vimo/public', import.meta.url)),
-  plugins: [recordValidatorsPlugin(), react(), precompressPlugin()],
+  plugins: [recordValidatorsPlugin(), react(), preloadPlayer(), precompressPlugin()],
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,

@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './env.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 const benches = ['connection.ts', ...readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).sort()];
 let status = 0;
 for (const file of benches) {

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './env.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 const { buildClient, buildServers } = await import('./build.mjs');
 console.log('Building the client…');
 buildClient();

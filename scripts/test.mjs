@@ -6,7 +6,7 @@ import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDependencies, ensureChromium, root } from './env.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 const chromium = ensureChromium();
 if (!chromium) process.exit(1);
 

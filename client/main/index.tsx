@@ -3,8 +3,9 @@
 import '../../imports/ui/base/DiscoverFeature/discoverStartupTask';
 import smoothscroll from 'smoothscroll-polyfill';
 import { createRoot } from 'react-dom/client';
-import { Icon, MODES, Vimo } from 'vimo';
-import 'vimo/vimo.css';
+import { Icon, MODES, preloadAnimationPlayer, Vimo } from 'vimo';
+// The kit's sheet without the form fields' part, which comes with the screens that draw fields.
+import 'vimo/start.css';
 import { getConnection, TOKEN_KEY } from '../../platform/connection/client';
 import { installMonitoringAgent, ineum } from '../../platform/monitoring';
 import { createWebAnalytics, setAnalytics } from '../../platform/analytics';
@@ -27,6 +28,9 @@ import { App } from '../../imports/ui/App';
 import { followLocaleInPage } from '../../imports/helpers/pageLanguage';
 import { analyticsServerUrl, monitoringSettings } from './bootConfig';
 import './main.css';
+
+// Every start opens on the splash animation: its player is asked for now, not when the splash mounts.
+void preloadAnimationPlayer();
 
 smoothscroll.polyfill();
 
@@ -67,9 +71,17 @@ void Platform.prepare();
 
 const call = connection.call.bind(connection);
 
+/** Runs work the first screens can draw without once the page is idle (at the latest after 2 s). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
 StartupManager.scheduleBefore(async () => {
   Vimo.CDN = await promisify<string>(call, ['getCdnUrl']);
-  Icon.IconsProvider('/vantrel.svg', null);
+  // The sheet is large and no splash or welcome drawing uses it: it is parsed once the first frames
+  // are on screen, and the browser keeps it (revalidated, never fetched again unchanged).
+  whenIdle(() => Icon.IconsProvider('/vantrel.svg', null));
 });
 StartupManager.scheduleBefore(async () => {
   const key = await promisify<string>(call, ['getInstanaKey']);

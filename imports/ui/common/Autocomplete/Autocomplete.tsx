@@ -4,6 +4,7 @@ import { registerTables } from '../../../helpers/translations';
 import { Viewport } from '../../layouts/Viewport/Viewport';
 import { useDelayedSuggestions } from './useDelayedSuggestions';
 import './Autocomplete.css';
+import 'vimo/form.css';
 
 registerTables({
   'fr-FR': { 'Autocomplete.suggestions': 'Suggestions' },

@@ -6,6 +6,7 @@ import { Overlay } from '../../layouts/Overlay/Overlay';
 import { withHealth, type EditedProfile } from '../ProfileRecord/profileRecord';
 import { PregnantDateForm } from './PregnantDateForm/PregnantDateForm';
 import './InputPregnant.css';
+import 'vimo/form.css';
 
 registerTables({
   'fr-FR': {

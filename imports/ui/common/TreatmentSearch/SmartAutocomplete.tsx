@@ -6,6 +6,7 @@ import { useDelayedSuggestions } from '../Autocomplete/useDelayedSuggestions';
 import { DrugLabel } from '../DrugLabel/DrugLabel';
 import { canBeAdded, isTherapeuticEntity, refusalReason, type Entity } from './TreatmentSearchModule';
 import './TreatmentSearch.css';
+import 'vimo/form.css';
 
 registerTables({
   'fr-FR': {

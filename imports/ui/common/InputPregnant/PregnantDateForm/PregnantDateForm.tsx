@@ -5,6 +5,7 @@ import { StickBottom } from '../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../layouts/Viewport/Viewport';
 import type { EditedProfile } from '../../ProfileRecord/profileRecord';
 import { pregnancyDateMessage } from './pregnancyDate';
+import 'vimo/form.css';
 
 registerTables({
   'fr-FR': {

@@ -6,6 +6,7 @@ import { formSettings } from '../formSettings';
 import '../Login/Login.i18n';
 import '../forms.css';
 import { forgotView, type RequestAddress } from './forgotView';
+import 'vimo/form.css';
 
 export interface ForgotProps {
   onForgot: () => void;

@@ -8,6 +8,7 @@ import { PasswordEye } from '../PasswordEye';
 import { loginBanner, remainingAttempts } from './loginBanner';
 import './Login.i18n';
 import '../forms.css';
+import 'vimo/form.css';
 
 export interface LoginProps {
   onLogin: () => void;

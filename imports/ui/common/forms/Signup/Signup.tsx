@@ -11,6 +11,7 @@ import { PasswordEye } from '../PasswordEye';
 import { passwordAllowed } from '../passwordRule';
 import './Signup.i18n';
 import '../forms.css';
+import 'vimo/form.css';
 
 export interface SignupProps {
   onSignup: () => void;

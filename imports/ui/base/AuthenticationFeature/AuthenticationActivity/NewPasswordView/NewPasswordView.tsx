@@ -8,6 +8,7 @@ import { passwordAllowed } from '../../../../common/forms/passwordRule';
 import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import '../AuthenticationActivity.css';
+import 'vimo/form.css';
 
 const TRANSLATIONS = {
   'fr-FR': {

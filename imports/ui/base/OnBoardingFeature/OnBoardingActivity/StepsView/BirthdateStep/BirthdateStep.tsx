@@ -6,6 +6,7 @@ import { StepTitle } from '../common/StepTitle';
 import { useDebouncedRun, useLatest, useStepMove, type StepProps } from '../common/stepScreen';
 import { isUnder, withoutPregnancy } from '../stepRules';
 import { EARLIEST_BIRTH_DATE, birthDateMessage } from './birthDate';
+import 'vimo/form.css';
 
 registerTables({
   'fr-FR': {

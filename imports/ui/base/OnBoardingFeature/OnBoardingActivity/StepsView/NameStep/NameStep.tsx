@@ -5,6 +5,7 @@ import { useAccount } from '../../../../../hooks/useAccount';
 import { StepTitle } from '../common/StepTitle';
 import { useStepMove, type StepProps } from '../common/stepScreen';
 import { nameTaken } from '../stepRules';
+import 'vimo/form.css';
 
 registerTables({
   'fr-FR': {

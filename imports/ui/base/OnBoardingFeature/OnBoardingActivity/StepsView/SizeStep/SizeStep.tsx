@@ -6,6 +6,7 @@ import { StepTitle } from '../common/StepTitle';
 import { useDebouncedRun, useLatest, useStepMove, type StepProps } from '../common/stepScreen';
 import { ageOf } from '../stepRules';
 import { initialSize, sizeMessage } from './sizeRules';
+import 'vimo/form.css';
 
 registerTables({
   'fr-FR': {
