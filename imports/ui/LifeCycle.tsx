@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { Activity, useEffect, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ineum, redactTokenPath } from '../../platform/monitoring';
 import { LIFECYCLE, gateView } from './hooks/appState';
@@ -27,7 +27,13 @@ export function LifeCycle({ children }: { children?: ReactNode }) {
     ineum('page', redactTokenPath(pathname));
   }, [pathname]);
 
-  switch (gateView(appState.lifecycle)) {
+  const view = gateView(appState.lifecycle);
+  // Once loading is over, the routed screens are prepared behind the splash, hidden: their code is
+  // fetched and drawn ahead (no effect runs while hidden), so that the end of the splash shows the
+  // first screen at once instead of a blank frame while its code arrives.
+  const prepared = view === null || (view === 'splash' && !(appState.lifecycle & LIFECYCLE.LOADING));
+  const routes = prepared ? <Activity mode={view === null ? 'visible' : 'hidden'}>{children}</Activity> : null;
+  switch (view) {
     case 'offline':
       return <OfflineView />;
     case 'maintenance':
@@ -35,9 +41,19 @@ export function LifeCycle({ children }: { children?: ReactNode }) {
     case 'update':
       return <UpdateView />;
     case 'splash':
-      return <SplashView />;
+      return (
+        <>
+          {routes}
+          <SplashView />
+        </>
+      );
     default:
-      return <>{children}</>;
+      return (
+        <>
+          {routes}
+          {null}
+        </>
+      );
   }
 }
 

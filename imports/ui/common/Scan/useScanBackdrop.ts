@@ -17,6 +17,9 @@ export function useScanBackdrop(width: number) {
       root.style.background = 'transparent';
       body.style.transform = `translateX(${-width}px)`;
       body.style.background = 'transparent';
+      // The moved body becomes the frame of the overlay, which now lies outside the body's own box:
+      // a body that clips its overflow (the page does, to scroll inside its root) would hide it.
+      body.style.overflow = 'visible';
       if (element) element.style.transform = `translateX(${width}px)`;
     },
     [width],

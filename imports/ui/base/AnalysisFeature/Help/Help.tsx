@@ -61,9 +61,11 @@ export function Help({ onClick }: HelpProps) {
           </div>
         </div>
       ))}
-      <DividerHorizontal />
-      <p>{__('disclaimer')}</p>
+      {/* The disclaimer travels with the close button, which stays at the bottom of the screen while
+          the card scrolls: it is read before closing, not hidden under the button. */}
       <div className="analysis-help-close text-center">
+        <DividerHorizontal />
+        <p className="analysis-help-disclaimer">{__('disclaimer')}</p>
         <ButtonMedium onClick={onClick}>{__('close')}</ButtonMedium>
       </div>
     </div>

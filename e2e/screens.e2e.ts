@@ -1,0 +1,293 @@
+// Every screen built so far, in both languages, on a phone-size page: its main controls lie inside
+// the screen and take a tap at their centre, and it draws no missing translation nor HTML entity.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FAKE_SCANNER_SETTING } from '../platform/scanner';
+import { useStack } from './flows';
+import { newPage, signInPage, withTestLogin, type Stack } from './harness';
+import { assertScreen, type ScreenCheck } from './screenChecks';
+
+type Locale = 'fr-FR' | 'en-US';
+
+const REGION: Record<Locale, string> = { 'fr-FR': 'FRA', 'en-US': 'USA' };
+// Labels the wizard's answers are found by.
+const LABEL: Record<Locale, Record<string, string>> = {
+  'fr-FR': { start: "C'est parti !", female: 'Féminin', neither: "Ni l'une ni l'autre", no: 'Non', noAllergy: 'Aucune allergie' },
+  'en-US': { start: 'Let’s get started!', female: 'Female', neither: 'Neither', no: 'No', noAllergy: 'No allergies' },
+};
+
+const NEXT = '.common-pagination-next button';
+const PREVIOUS = '.common-pagination-previous button';
+
+let counter = 0;
+const username = (what: string) => `screens-${what}-${Date.now()}-${++counter}@example.org`;
+
+/** Saves an account of that region with the given profiles, as the account method would. */
+async function seedAccount(stack: Stack, name: string, locale: Locale, profiles: (now: Date) => Record<string, unknown>[]) {
+  await withTestLogin(stack, name, async (client, { userId }) => {
+    const now = new Date();
+    await client.callAsync('saveUser', {
+      _id: userId,
+      username: name,
+      emails: [{ address: name, verified: true }],
+      region: REGION[locale],
+      createdAt: now,
+      modifiedAt: now,
+      preferences: { createdAt: now, shortcuts: [] },
+      profiles: profiles(now),
+    });
+  });
+}
+
+const person = (now: Date, id: string, name: string, avatar: string, primary: boolean) => ({
+  _id: id,
+  name,
+  avatar,
+  primary,
+  createdAt: now,
+  modifiedAt: now,
+  brandedDrugs: [],
+  searches: [],
+  favorites: [],
+  profile: {
+    sex: 'F',
+    birthDate: new Date('1990-05-17T00:00:00Z'),
+    pregnant: true,
+    pregnantDate: new Date(now.getTime() - 60 * 86_400_000),
+    weight: 64,
+    weightUnit: 'KG',
+    height: 170,
+    heightUnit: 'CM',
+    grounds: { kidneyFailure: 'heavy', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+  },
+});
+
+describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844', (locale) => {
+  const stack = useStack();
+  const lang = locale.slice(0, 2);
+  const faults: string[] = [];
+  /** Checks the screen and keeps its faults, so that one run lists every screen's. */
+  const check = async (page: Page, screen: ScreenCheck) => {
+    try {
+      await assertScreen(page, { lang, ...screen, name: `${locale}-${screen.name}` });
+    } catch (error) {
+      faults.push((error as Error).message);
+    }
+  };
+  const url = (path: string) => new URL(path, stack.baseUrl).href;
+
+  it('entry screens of a visitor', { timeout: 120_000 }, async () => {
+    const page = await newPage(locale);
+    await page.goto(url('/startup/welcome'));
+    await page.locator('.welcome-screen').waitFor({ timeout: 30_000 });
+    // The welcome screen speaks French whatever the phone's language.
+    await check(page, { name: 'welcome', lang: 'fr', controls: ['.welcome-actions button'] });
+
+    const visit = async (path: string, screen: ScreenCheck, ready: string) => {
+      const fresh = await newPage(locale);
+      await fresh.goto(url(path));
+      await fresh.locator(ready).first().waitFor({ timeout: 30_000 });
+      await check(fresh, screen);
+      await fresh.context().close();
+    };
+    await visit('/startup/auth/login', { name: 'login', controls: ['input[name="email"]', 'input[name="password"]', 'form button[type="submit"]'] }, 'input[name="email"]');
+    await visit(
+      '/startup/auth/signup',
+      { name: 'signup', controls: ['input[name="email"]', 'input[name="password"]', 'input[name="password-check"]', 'label[for="tos"]'] },
+      'input[name="email"]',
+    );
+    await visit('/startup/auth/forgot', { name: 'forgot', controls: ['input[name="email"]', '.auth-screen .component-button-big'] }, 'input[name="email"]');
+    await visit(
+      '/token/not-a-real-token?type=password-recovery',
+      { name: 'new-password', controls: ['input[name="newPassword"]', 'input[name="confirmPassword"]', 'button[type="submit"]'] },
+      'input[name="newPassword"]',
+    );
+    await visit('/startup/auth/confirmation-reset-password', { name: 'password-changed', controls: ['.auth-screen .component-button-big'] }, '.auth-screen');
+    await visit('/startup/auth/expired-link', { name: 'expired-link', controls: ['.auth-screen .component-button-big'] }, '.auth-screen');
+  });
+
+  it('goes from the splash to the first screen without a blank frame', async () => {
+    const page = await newPage(locale);
+    // Counts the drawn frames in which the page shows nothing at all, once it has shown something.
+    await page.addInitScript(() => {
+      const probe = { shown: false, blank: 0 };
+      (window as unknown as { __frames: typeof probe }).__frames = probe;
+      const drawn = (element: Element) => element.getClientRects().length > 0;
+      const look = () => {
+        const root = document.getElementById('root');
+        if (root) {
+          const text = root.innerText.trim() !== '';
+          const pictures = Array.from(root.querySelectorAll('img, svg, canvas')).some(drawn);
+          if (text || pictures) probe.shown = true;
+          else if (probe.shown) probe.blank += 1;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(url('/startup/welcome'));
+    await page.locator('.welcome-screen').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __frames: { blank: number } }).__frames.blank)).toBe(0);
+  });
+
+  it('the wizard, step by step, to its end', { timeout: 180_000 }, async () => {
+    const name = username('wizard');
+    await seedAccount(stack, name, locale, () => []);
+    const page = await newPage(locale);
+    await signInPage(page, stack, name);
+    await page.goto(url('/startup/onboarding'));
+    const label = LABEL[locale];
+    await page.getByRole('button', { name: label.start }).waitFor({ timeout: 30_000 });
+    await check(page, { name: 'wizard-transition', controls: ['.component-button-big'] });
+    await page.getByRole('button', { name: label.start }).click();
+
+    const step = async (route: string, screen: ScreenCheck, answer: () => Promise<void>) => {
+      await page.waitForURL(new RegExp(`/${route}$`));
+      await answer();
+      await expect.poll(() => page.locator(NEXT).isEnabled()).toBe(true);
+      await check(page, { ...screen, name: `wizard-${route}`, controls: [...(screen.controls ?? []), NEXT] });
+      await page.locator(NEXT).click();
+    };
+    await step('name', { name: '', controls: ['input[name="profileName"]'] }, () => page.locator('input[name="profileName"]').fill('Jo & Léa'));
+    await step('nymphs', { name: '', controls: ['.sex-step .component-button-choice', PREVIOUS] }, () =>
+      page.getByRole('button', { name: label.female }).click(),
+    );
+    await step('birthdate', { name: '', controls: ['input[name="birthDate-ui"]', PREVIOUS] }, () =>
+      page.locator('input[name="birthDate-ui"]').pressSequentially(locale === 'en-US' ? '07141990' : '14071990'),
+    );
+    await page.waitForURL(/\/pregnant$/);
+    await check(page, { name: 'wizard-pregnant', controls: ['.pregnant-step .component-button-choice', '.pregnant-step .component-button-link', PREVIOUS] });
+    await page.getByRole('button', { name: label.neither }).click();
+    await step('size', { name: '', controls: ['input[name="weight"]', 'input[name="height"]', PREVIOUS] }, async () => {
+      await page.locator('input[name="weight"]').fill('62');
+      await page.locator('input[name="height"]').fill('168');
+    });
+    await step('health', { name: '', controls: ['[data-ground] .component-button-choice', PREVIOUS] }, async () => {
+      for (const ground of ['cardiacFailure', 'hepaticFailure', 'kidneyFailure']) {
+        await page.locator(`[data-ground="${ground}"]`).getByRole('button', { name: label.no }).click();
+      }
+    });
+    await step('allergy', { name: '', controls: ['.allergy-step .component-button-choice', PREVIOUS] }, () =>
+      page.getByRole('button', { name: label.noAllergy }).click(),
+    );
+    await step('treatment', { name: '', controls: [PREVIOUS] }, async () => undefined);
+    await step('avatar', { name: '', controls: ['[data-avatar="AVATAR_01"] button', PREVIOUS] }, () =>
+      page.locator('[data-avatar="AVATAR_28"] button').click(),
+    );
+    await page.waitForURL(/\/end\/congrat$/);
+    await check(page, { name: 'wizard-congrat' });
+    await page.waitForURL(/\/c$/, { timeout: 20_000 });
+  });
+
+  it('home, search, scan, sheet, leaflet and check of a signed-in person', { timeout: 180_000 }, async () => {
+    const name = username('home');
+    await seedAccount(stack, name, locale, (now) => [
+      person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a11', 'Jo & Léa', 'AVATAR_05', true),
+      person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a12', "D'Artagnan", 'AVATAR_12', false),
+    ]);
+    const page = await newPage(locale);
+    await signInPage(page, stack, name);
+    await page.goto(url('/c/home'));
+    await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+    const nav = '.layout-bottom-nav a';
+    const usa = locale === 'en-US';
+    await check(page, {
+      name: 'home',
+      controls: ['.smart-autocomplete-collapsed input', '.home-activity-settings', nav, ...(usa ? [] : ['.component-profile-select', '.input-branded-drug-scan'])],
+    });
+
+    if (!usa) {
+      await page.locator('.component-profile-select').click();
+      await check(page, { name: 'home-profile-select', controls: ['.component-profile-select .profile-option'] });
+      await page.keyboard.press('Escape');
+    }
+
+    await page.locator('.smart-autocomplete-collapsed input').click();
+    // An anti-inflammatory: its check raises the pregnancy and kidney cards for this profile.
+    await page.locator('.smart-autocomplete-expanded input').fill('advil');
+    await page.locator('.medication-suggestion:not(.disabled)').first().waitFor();
+    await check(page, { name: 'search', controls: ['.smart-autocomplete-expanded input', '.medication-suggestion:not(.disabled)'] });
+
+    await page.locator('.medication-suggestion:not(.disabled)').first().click();
+    await page.waitForURL((address) => address.pathname.startsWith('/drug/'));
+    const drug = decodeURIComponent(new URL(page.url()).pathname.slice('/drug/'.length).split('/notice')[0]);
+    const sheet = `/drug/${encodeURIComponent(drug)}`;
+    // United States medications open on their leaflet; French ones on their sheet with its shortcuts.
+    if (!usa) {
+      await page.locator('.drug-view-name').waitFor({ timeout: 20_000 });
+      await check(page, { name: 'drug-sheet', controls: ['.drug-view-check button', '.button-section button', '.drug-view-header button'] });
+
+      await page.locator('.button-section button').first().click();
+      await page.locator('.intent-info').waitFor();
+      await check(page, { name: 'drug-intent', controls: ['.intent-info button', '.intent-nav-button.selected', '.drug-intents-close button'] });
+      await page.goto(url(`${sheet}/notice/1`));
+    }
+    await page.locator('.notice-block').first().waitFor({ timeout: 20_000 });
+    await check(page, { name: 'leaflet', controls: ['.notice-block .common-drawer-box-header'] });
+
+    await page.goto(url(`/analysis/${encodeURIComponent(drug)}`));
+    await page.locator('.analysis-results').waitFor({ state: 'visible', timeout: 30_000 });
+    await check(page, { name: 'analysis-result', controls: ['.analysis-results-header-row button', '.analysis-results-bottom button'] });
+    // The last line of the result, its source, can be brought above the floating bar.
+    await page.locator('.analysis-results').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await check(page, { name: 'analysis-result-end', controls: ['.analysis-source button', '.analysis-results-bottom button'] });
+    await page.locator('.analysis-results-header-row .component-button-link').click();
+    await page.locator('.analysis-help-overlay').waitFor();
+    // Its disclaimer is read without scrolling inside it.
+    await check(page, { name: 'analysis-help', controls: ['.analysis-help-disclaimer', '.analysis-help-close button'] });
+
+    // The rating prompt, once the person has used the application enough.
+    await page.evaluate(() => {
+      localStorage.setItem('AppRating', JSON.stringify({ sessionCount: 6, drugViewCount: 5, adverseEffectAnalysisCount: 1 }));
+      localStorage.setItem('Amplitude', JSON.stringify({ drugAnalysisCount: 2 }));
+    });
+    await page.goto(url('/c?origin=drug_page'));
+    await page.locator('.common-app-rating').waitFor({ timeout: 20_000 });
+    await check(page, { name: 'rating', controls: ['.common-app-rating-actions button'] });
+
+    for (const path of ['/c/discover', '/c/kelvo', '/settings', '/account']) {
+      await page.goto(url(path));
+      await page.waitForLoadState('networkidle');
+      await check(page, { name: `placeholder${path.replace(/\//g, '-')}` });
+    }
+  });
+
+  it('box scan: waiting for a code, then an unknown box', async () => {
+    const name = username('scan');
+    await seedAccount(stack, name, 'fr-FR', (now) => [person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a21', 'Camille', 'AVATAR_05', true)]);
+    for (const [what, setting] of [
+      ['waiting', {}],
+      ['unknown', { code: '\u001d010340099999999917281130' + '10DEMO01' }],
+    ] as const) {
+      const page = await newPage(locale);
+      await signInPage(page, stack, name);
+      await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [FAKE_SCANNER_SETTING, JSON.stringify(setting)] as const);
+      await page.goto(url('/c/home'));
+      await page.locator('.input-branded-drug-scan').click();
+      await page.locator('.common-scan').waitFor();
+      if (what === 'unknown') await page.locator('.common-scan-panel').waitFor({ timeout: 20_000 });
+      // The account is French: its screens speak French whatever the phone's language.
+      await check(page, {
+        name: `scan-${what}`,
+        lang: 'fr',
+        controls: ['.common-scan-close .component-icon, .common-scan-close button', ...(what === 'unknown' ? ['.common-scan-panel .component-button-big'] : [])],
+      });
+      await page.context().close();
+    }
+  });
+
+  it('offline and maintenance', async () => {
+    const page = await newPage(locale);
+    await page.goto(url('/startup/welcome'));
+    await page.locator('.welcome-screen').waitFor({ timeout: 30_000 });
+    await page.context().setOffline(true);
+    await page.locator('.view-offline').first().waitFor({ timeout: 20_000 });
+    await check(page, { name: 'offline', lang: 'fr' });
+    await page.context().setOffline(false);
+  });
+
+  it('found no fault', () => {
+    expect(faults.join('\n\n')).toBe('');
+  });
+});
