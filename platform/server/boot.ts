@@ -62,6 +62,7 @@ export function buildBootConfig(settings: Record<string, string>, clientDir: str
     PUBLIC_SETTINGS: {
       analyticsSettings: { Amplitude: { apiKey: settings.AMPLITUDE_KEY, serverUrl: settings.ANALYTICS_SERVER_URL } },
       monitoring: { scriptUrl: settings.MONITORING_SCRIPT_URL, reportingUrl: settings.MONITORING_REPORTING_URL },
+      adverseEffects: { reportingUrl: settings.ADVERSE_EFFECTS_REPORTING_URL },
     },
   };
 }

@@ -49,6 +49,8 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'PDF_GENERATOR_ENDPOINT', default: '' },
   { name: 'PDF_GENERATOR_REACT_ENDPOINT', default: '' },
   { name: 'REMOTE_METHOD_TIMEOUT_MS', default: '15000' },
+  // The national portal where patients report adverse effects, opened from the adverse-effect check.
+  { name: 'ADVERSE_EFFECTS_REPORTING_URL', default: 'https://signalement.social-sante.gouv.fr/' },
   // The maker's user-contact address: "sendEmail" writes only to it or to the signed-in user's own address.
   { name: 'CONTACT_EMAIL', default: 'contact@vantrel.localhost' },
   // Namespaces of the knowledge graphs in entity URIs (the demonstration data uses these).

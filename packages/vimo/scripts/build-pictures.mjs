@@ -157,6 +157,23 @@ const PICTOS = {
     `<rect x="20" y="58" width="56" height="40" clip-path="url(#biberon-body)" fill="${C.seventh}"/>` +
     `<rect x="30" y="38" width="36" height="50" rx="10" ${line()}/>` +
     `<path d="M30 50 H40 M30 60 H37 M30 70 H40" ${line(4)}/></g>`,
+
+  // Several medications: a blister strip and two capsules beside it.
+  pills:
+    `<rect x="10" y="22" width="44" height="58" rx="9" transform="rotate(-12 32 51)" ${outlined(C.white)}/>` +
+    `<g transform="rotate(-12 32 51)"><circle cx="24" cy="38" r="6" fill="${C.tertiary}"/><circle cx="40" cy="38" r="6" fill="${C.tertiary}"/>` +
+    `<circle cx="24" cy="54" r="6" fill="${C.tertiary}"/><circle cx="40" cy="54" r="6" fill="${C.grey25}"/><circle cx="24" cy="70" r="6" fill="${C.grey25}"/><circle cx="40" cy="70" r="6" fill="${C.grey25}"/></g>` +
+    capsule(70, 34, 40, 18, 40, C.seventh) + capsule(70, 72, 40, 18, -25, C.primaryMedium),
+
+  // What one feels: a head with a jagged ache above the brow.
+  headache:
+    `<path d="M30 86 V70 C18 64 14 52 16 40 C19 22 34 12 50 12 C68 12 82 26 82 44 C82 50 80 54 78 58 L84 70 H76 V80 Q76 86 70 86 Z" ${outlined(C.quaternaryLight)}/>` +
+    `<path d="M38 30 L46 38 L40 44 L50 52" ${line(5)}/>` +
+    `<path d="M58 26 l6 -10 M70 32 l9 -6 M52 22 l-1 -11" stroke="${C.quaternary}" stroke-width="5" stroke-linecap="round"/>` +
+    `<circle cx="62" cy="48" r="3.5" fill="${D}"/>`,
+
+  // The way from one step to the next.
+  'arrow-down': `<path d="M48 14 V76 M26 56 L48 80 L70 56" ${line(9)}/>`,
 };
 
 // Pictograms of the telemonitoring questionnaires, added to the table above.
@@ -351,6 +368,44 @@ const TELEMONITORING = svg(
     sparkle(330, 60, 12, C.secondary) + sparkle(60, 60, 9, C.tertiaryDark) + sparkle(150, 240, 8, C.seventh),
 );
 
+// The adverse-effect check: its banner, and the picture of its results with and without a finding.
+const ADVERSE_EFFECTS = svg(
+  480,
+  240,
+  `<rect width="480" height="240" fill="${C.primaryLight}"/>` +
+    `<circle cx="380" cy="40" r="90" fill="${C.primaryMedium}" opacity="0.35"/><circle cx="70" cy="220" r="70" fill="${C.tertiaryMedium}" opacity="0.5"/>` +
+    // A leaflet unfolded, with its lines and a highlighted one.
+    `<g transform="rotate(-6 170 130)"><rect x="96" y="40" width="150" height="170" rx="12" fill="${C.white}" stroke="${D}" stroke-width="5"/>` +
+    `<rect x="116" y="64" width="90" height="10" rx="5" fill="${C.grey25}"/><rect x="116" y="86" width="110" height="10" rx="5" fill="${C.grey25}"/>` +
+    `<rect x="112" y="104" width="118" height="18" rx="9" fill="${C.secondaryMedium}"/><rect x="116" y="108" width="100" height="10" rx="5" fill="${C.secondaryDark}" opacity="0.6"/>` +
+    `<rect x="116" y="132" width="96" height="10" rx="5" fill="${C.grey25}"/><rect x="116" y="154" width="104" height="10" rx="5" fill="${C.grey25}"/><rect x="116" y="176" width="70" height="10" rx="5" fill="${C.grey25}"/></g>` +
+    // A magnifying glass over the highlighted line.
+    `<circle cx="258" cy="120" r="40" fill="${C.white}" fill-opacity="0.6" stroke="${D}" stroke-width="8"/>` +
+    `<path d="M287 149 L326 188" stroke="${D}" stroke-width="14" stroke-linecap="round"/>` +
+    `<path d="M238 108 a22 22 0 0 1 24 -12" fill="none" stroke="${C.primary}" stroke-width="5" stroke-linecap="round"/>` +
+    // Two capsules and a pill at the right.
+    `<g transform="translate(326 52) rotate(35)"><rect x="0" y="0" width="70" height="28" rx="14" fill="${C.white}" stroke="${D}" stroke-width="5"/><path d="M35 0 H14 a14 14 0 0 0 0 28 H35 Z" fill="${C.seventh}" stroke="${D}" stroke-width="5"/></g>` +
+    `<g transform="translate(370 150) rotate(-20)"><rect x="0" y="0" width="64" height="26" rx="13" fill="${C.white}" stroke="${D}" stroke-width="5"/><path d="M32 0 H13 a13 13 0 0 0 0 26 H32 Z" fill="${C.quaternary}" stroke="${D}" stroke-width="5"/></g>` +
+    `<circle cx="420" cy="96" r="16" fill="${C.tertiary}" stroke="${D}" stroke-width="5"/><path d="M408 96 H432" stroke="${D}" stroke-width="4"/>` +
+    sparkle(60, 60, 12, C.secondary) + sparkle(440, 210, 9, C.quaternaryMedium) + sparkle(300, 36, 8, C.tertiaryDark),
+);
+const RESULTS_FOUND = svg(
+  96,
+  96,
+  `<circle cx="48" cy="48" r="48" fill="${C.white}"/>` +
+    `<rect x="26" y="18" width="38" height="50" rx="6" ${outlined(C.white, 4)}/>` +
+    `<path d="M34 30 H56 M34 40 H56 M34 50 H48" ${line(4)}/>` +
+    `<circle cx="62" cy="62" r="14" fill="${C.primary}"/><path d="M55 62 l5 5 l9 -10" fill="none" stroke="${C.white}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
+const RESULTS_EMPTY = svg(
+  96,
+  96,
+  `<circle cx="48" cy="48" r="48" fill="${C.white}"/>` +
+    `<rect x="26" y="18" width="38" height="50" rx="6" fill="${C.white}" stroke="${C.grey75}" stroke-width="4" stroke-linejoin="round"/>` +
+    `<path d="M34 30 H56 M34 40 H56 M34 50 H48" fill="none" stroke="${C.grey50}" stroke-width="4" stroke-linecap="round"/>` +
+    `<circle cx="62" cy="62" r="14" fill="${C.grey50}"/><path d="M56 62 H68" stroke="${C.white}" stroke-width="4.5" stroke-linecap="round"/>`,
+);
+
 // ---------------------------------------------------------------------------------------------
 const write = (relative, text) => {
   const file = join(publicDir, relative);
@@ -363,9 +418,12 @@ for (const [name, body] of Object.entries(PICTOS)) write(`pictos/${name}.svg`, s
 write('images/stars-app-rating.svg', STARS);
 write('images/principal-short-color.svg', LOGO_SHORT);
 write('images/headers/mozaic.svg', MOZAIC);
+write('images/adverse-effects-found.svg', RESULTS_FOUND);
+write('images/adverse-effects-empty.svg', RESULTS_EMPTY);
 
 const PNGS = {
   'images/internet.png': INTERNET,
+  'images/adverse-effects.png': ADVERSE_EFFECTS,
   'images/maintenance.png': MAINTENANCE,
   'images/man-holding-smartphone-cropped.png': MAN,
   'images/update-ios.png': update('ios'),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ButtonLink, Modal, useTranslations, WithGlobalLoader } from 'vimo';
+import { ButtonLink, isActivationKey, Modal, useTranslations, WithGlobalLoader } from 'vimo';
 import { emitFromBody, type SideEffectItem, type SideEffectMode } from '../SideEffectAddModule';
 import { HEAD, HEAD_PARTS, pointsAttribute, SIDE_BUTTONS, VIEW_BOX, ZONES } from './bodyMap';
 import { GlobalButton } from './GlobalButton/GlobalButton';
@@ -23,22 +23,37 @@ interface BodySearch {
 const NO_SEARCH: BodySearch = { bodypart: null, adverseEffectMappings: null };
 
 /** The figure: faint artwork under the tinted zones, which take the taps. */
-function BodyFigure({ onZone, label }: { onZone: (id: string) => void; label: string }) {
+function BodyFigure({ onZone, label, zoneLabel }: { onZone: (id: string) => void; label: string; zoneLabel: (id: string) => string }) {
   return (
     <svg className="side-effect-figure" viewBox={`0 0 ${VIEW_BOX.width} ${VIEW_BOX.height}`} role="group" aria-label={label}>
-      <g className="side-effect-figure-art" aria-hidden="true">
-        {ZONES.flatMap((zone) => zone.shapes.map((shape, index) => <polygon key={`${zone.id}-${index}`} points={pointsAttribute(shape)} />))}
-        <path d="M96 100 Q121 110 146 100" />
-        <circle cx="121" cy="222" r="2.5" />
-        <path d="M121 130 L121 170" />
-      </g>
       {ZONES.map((zone) => (
-        <g key={zone.id} className="side-effect-zone" data-zone={zone.id} onClick={() => onZone(zone.id)}>
+        <g
+          key={zone.id}
+          className="side-effect-zone"
+          data-zone={zone.id}
+          role="button"
+          tabIndex={0}
+          aria-label={zoneLabel(zone.id)}
+          onClick={() => onZone(zone.id)}
+          onKeyDown={(event) => {
+            if (isActivationKey(event)) {
+              event.preventDefault();
+              onZone(zone.id);
+            }
+          }}
+        >
           {zone.shapes.map((shape, index) => (
             <polygon key={index} points={pointsAttribute(shape)} />
           ))}
         </g>
       ))}
+      {/* A few inner strokes over the zones; they take no taps. */}
+      <g className="side-effect-figure-art" aria-hidden="true">
+        <path d="M98 104 Q121 112 144 104" />
+        <path d="M121 124 L121 166" />
+        <circle cx="121" cy="222" r="2.5" />
+        <path d="M110 36 q3 -3 6 0 M126 36 q3 -3 6 0 M114 54 q7 5 14 0" />
+      </g>
     </svg>
   );
 }
@@ -92,7 +107,7 @@ function SideEffectBodyInner({
         ))}
       </div>
       <div className="side-effect-body-figure">
-        <BodyFigure onZone={onZone} label={__('figure')} />
+        <BodyFigure onZone={onZone} label={__('figure')} zoneLabel={(id) => (id === HEAD ? __('head') : __(`body.${id}`))} />
       </div>
       {headOpen && (
         <Modal onClose={() => setHeadOpen(false)} wrapperId={modalMountPoint} className="side-effect-modal">

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter, Outlet, Route, Routes, useLocation } from 'react-router-dom';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MODES, Vimo } from 'vimo';
+import { translator } from '../../../helpers/translations';
+
+const mocks = vi.hoisted(() => ({
+  analysis: vi.fn(),
+  search: vi.fn(),
+  track: vi.fn(),
+  account: { user: { region: 'FRA' }, currentProfile: { _id: 'p1', avatar: 'AVATAR_01', brandedDrugs: [] as Record<string, unknown>[] } },
+}));
+// jsdom has no canvas: players are markers.
+vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy() {}, addEventListener() {}, removeEventListener() {}, play() {}, stop() {}, setSpeed() {} }) } }));
+vi.mock('vimo', async (original) => ({ ...(await original<typeof import('vimo')>()), Animation: () => <div data-testid="animation" /> }));
+vi.mock('./services', () => ({ adverseEffectsAnalysisByDrug: mocks.analysis, adverseEffectsAutocomplete: mocks.search, adverseEffectsBodyparts: vi.fn() }));
+vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
+vi.mock('../../hooks/useAccount', async (original) => ({ ...(await original<object>()), useAccount: () => mocks.account }));
+vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
+vi.mock('../../layouts/BottomNav/BottomNav', () => ({ BottomNav: () => <Outlet /> }));
+vi.mock('../../common/ProfileSelect/ProfileSelect', () => ({ ProfileSelect: () => null }));
+vi.mock('../LeafletFeature/NoticeView', () => ({ NoticeView: () => <p>notice</p> }));
+
+const { AdverseEffectsActivity, RESULTS_DELAY_MS } = await import('./AdverseEffectsActivity');
+
+const drug = (cis: string) => ({ cis, uri: `d/${cis}`, label: `DRUG${cis} 1 mg, comprimé`, brandname: `DRUG${cis}` });
+const nausea = { cui: 'C0027497', label: 'Nausées', uri: 'u/C0027497' };
+const answer = (cis: string, frequency: string | null) => ({
+  results: [{ entity: drug(cis), measuredAdverseEffects: frequency ? [{ label: frequency, adverseEffects: [nausea] }] : [], absentAdverseEffects: frequency ? [] : [nausea] }],
+  frequencyMap: { fréquent: 5, rare: 3 },
+});
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function Where() {
+  return <output data-testid="path">{useLocation().pathname}</output>;
+}
+function draw() {
+  return render(
+    <MemoryRouter initialEntries={['/adverseeffects/list', '/adverseeffects/list/adverseeffect']} initialIndex={1}>
+      <Routes>
+        <Route path="/adverseeffects/*" element={<AdverseEffectsActivity />} />
+        <Route path="*" element={<p>elsewhere</p>} />
+      </Routes>
+      <Where />
+    </MemoryRouter>,
+  );
+}
+const path = () => screen.getByTestId('path').textContent;
+const click = (element: Element) => act(async () => fireEvent.click(element));
+async function enterNausea() {
+  await act(async () => fireEvent.focus(document.querySelector('.common-autocomplete input')!));
+  await click(screen.getByText('Nausées'));
+  expect(path()).toBe('/adverseeffects/list');
+}
+const checkButton = () => screen.getByRole('button', { name: /^Vérifier/ });
+
+beforeAll(() => {
+  Vimo.initI18n(translator);
+  Vimo.mode = MODES.VANTREL;
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+  translator.setLocale('fr-FR');
+  mocks.analysis.mockReset();
+  mocks.track.mockReset();
+  mocks.account.currentProfile = { ...mocks.account.currentProfile, brandedDrugs: [drug('1')] };
+  localStorage.clear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('running the adverse-effect check', () => {
+  it('sends the entered effects with the profile medications, waits two seconds after the answer, then shows the results once counted', async () => {
+    draw();
+    await enterNausea();
+    expect(mocks.track).toHaveBeenCalledWith('EI_add', { label: 'Nausées', cui: 'C0027497', how: 'search' });
+    const pending = deferred<unknown>();
+    mocks.analysis.mockReturnValueOnce(pending.promise);
+    await click(checkButton());
+    expect(path()).toBe('/adverseeffects/analysis');
+    expect(screen.getByText('Recherche dans les notices...')).toBeInTheDocument();
+    expect(mocks.analysis).toHaveBeenCalledWith([expect.objectContaining({ cui: 'C0027497', inputMode: 'autocomplete' })], [drug('1')]);
+
+    await act(async () => pending.resolve(answer('1', 'fréquent')));
+    await act(() => vi.advanceTimersByTimeAsync(RESULTS_DELAY_MS - 1));
+    expect(screen.getByText('Recherche dans les notices...')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('1 effet indésirable connu pour ce médicament')).toBeInTheDocument();
+    expect(mocks.track).toHaveBeenCalledWith('EI_get_result', { drug_id: ['1'], drug_name: [drug('1').label], result: 1 });
+    expect(JSON.parse(localStorage.getItem('AppRating')!).adverseEffectAnalysisCount).toBe(1);
+  });
+
+  it('shows the answer of the newest check: an older answer arriving later, and its timer, are dropped', async () => {
+    draw();
+    await enterNausea();
+    const first = deferred<unknown>();
+    mocks.analysis.mockReturnValueOnce(first.promise).mockResolvedValueOnce(answer('1', 'rare'));
+    await click(checkButton());
+    await click(screen.getByText('Annuler'));
+    expect(path()).toBe('/adverseeffects/list');
+    await click(checkButton());
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    await act(async () => first.resolve(answer('1', null)));
+    await act(() => vi.advanceTimersByTimeAsync(RESULTS_DELAY_MS));
+    expect(screen.getByText('1 effet indésirable connu pour ce médicament')).toBeInTheDocument();
+    expect(screen.getByText('Rare avec')).toBeInTheDocument();
+  });
+
+  it('holds a failed check on the waiting screen, and the next check starts without the old failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    draw();
+    await enterNausea();
+    mocks.analysis.mockResolvedValueOnce(null);
+    await click(checkButton());
+    expect(screen.getByText("L'analyse a échoué...")).toBeInTheDocument();
+    await click(screen.getByText('Retourner à la vérification'));
+    expect(path()).toBe('/adverseeffects/list');
+    expect(screen.getByText('Nausées')).toBeInTheDocument();
+    const pending = deferred<unknown>();
+    mocks.analysis.mockReturnValueOnce(pending.promise);
+    await click(checkButton());
+    expect(screen.queryByText("L'analyse a échoué...")).toBeNull();
+  });
+
+  it('takes every medication of a new version of the profile again and forgets the added ones, keeping the effects', async () => {
+    const view = draw();
+    await enterNausea();
+    await click(screen.getByRole('checkbox'));
+    expect(checkButton()).toBeDisabled();
+    mocks.account.currentProfile = { ...mocks.account.currentProfile, brandedDrugs: [drug('1'), drug('2')] };
+    view.rerender(
+      <MemoryRouter initialEntries={['/adverseeffects/list']}>
+        <Routes>
+          <Route path="/adverseeffects/*" element={<AdverseEffectsActivity />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(screen.getAllByRole('checkbox').map((box) => (box as HTMLInputElement).checked)).toEqual([true, true]);
+    expect(screen.getByText('Nausées')).toBeInTheDocument();
+    expect(checkButton()).toBeEnabled();
+  });
+});
+
+describe('adding and removing on the list', () => {
+  it('shows an entered effect as already entered, and a search without result with its way back to the list', async () => {
+    draw();
+    await enterNausea();
+    await click(screen.getByText('Ajouter un effet indésirable à vérifier'));
+    await act(async () => fireEvent.focus(document.querySelector('.common-autocomplete input')!));
+    const already = screen.getByText('Effet indésirable déja renseigné.').closest('.adverse-effects-already')!;
+    expect(already).toHaveTextContent('Nausées');
+    await click(already);
+    expect(path()).toBe('/adverseeffects/list/adverseeffect');
+
+    mocks.search.mockResolvedValueOnce([]);
+    fireEvent.change(document.querySelector('.common-autocomplete-expanded input')!, { target: { value: 'zzz' } });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.getByText('Aucun résultat')).toBeInTheDocument();
+    await click(screen.getByText('Retouner à ma sélection'));
+    expect(mocks.track).toHaveBeenCalledWith('EI_not_found');
+    expect(path()).toBe('/adverseeffects/list');
+  });
+
+  it('removes an effect after its confirmation, and a cancelled confirmation keeps it', async () => {
+    draw();
+    await enterNausea();
+    await click(screen.getByLabelText('trash'));
+    await click(screen.getByText('Annuler'));
+    expect(screen.getByText('Nausées')).toBeInTheDocument();
+    await click(screen.getByLabelText('trash'));
+    expect(screen.getByText('Êtes-vous sûr de vouloir supprimer cet effet indésirable ?')).toBeInTheDocument();
+    await click(screen.getByText('Supprimer'));
+    expect(screen.getByText('Aucun effet indésirable renseigné pour l’instant')).toBeInTheDocument();
+    expect(checkButton()).toBeDisabled();
+  });
+});

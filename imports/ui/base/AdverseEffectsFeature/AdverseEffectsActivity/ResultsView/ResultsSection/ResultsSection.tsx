@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { Tab, useTranslations } from 'vimo';
+import { useAdverseEffectsState } from '../../../AdverseEffectsContext';
+import ClosingCard from '../../../common/AdverseEffectsClosingCard';
+import { cardGroups, KNOWN_FREQUENCIES, RESULT_DISPLAY_MODES } from '../resultDisplayModes';
+
+// Group label, then its headings by medication and by effect: French, then English.
+const FREQUENCIES: [string, string, string, string, string][] = [
+  ['très rare', 'Très rarement à l’origine de', 'Très rare avec', 'Very rarely causes', 'Very rare with'],
+  ['rare', 'Rarement à l’origine de', 'Rare avec', 'Rarely causes', 'Rare with'],
+  ['peu fréquent', 'Peu fréquemment à l’origine de', 'Peu fréquent avec', 'Uncommonly causes', 'Uncommon with'],
+  ['fréquent', 'Fréquemment à l’origine de', 'Fréquent avec', 'Commonly causes', 'Common with'],
+  ['très fréquent', 'Très fréquemment à l’origine de', 'Très fréquent avec', 'Very commonly causes', 'Very common with'],
+  ['indéterminée', 'Fréquence indéterminée', 'Fréquence indéterminée dans la notice de', 'Frequency not known', 'Frequency not known in the leaflet of'],
+  ['non détectée', 'Fréquence non détectée', 'Fréquence non détectée avec', 'Frequency not found', 'Frequency not found with'],
+  ['absent', 'Non connu', 'Non connu avec', 'Not known', 'Not known with'],
+];
+
+const headings = (byDrug: number, byEffect: number) =>
+  Object.fromEntries(
+    FREQUENCIES.flatMap((row) => [
+      [`ResultsSection.frequency.BY_DRUG.${row[0]}`, row[byDrug]],
+      [`ResultsSection.frequency.BY_ADVERSE_EFFECT.${row[0]}`, row[byEffect]],
+    ]),
+  );
+
+const TABLE = {
+  'fr-FR': {
+    'ResultsSection.intro': 'Voici les effets indésirables qui ont déjà été observés lors de la prise de ces médicaments.',
+    'ResultsSection.BY_ADVERSE_EFFECT': 'Par effet indésirable',
+    'ResultsSection.BY_DRUG': 'Par médicament',
+    ...headings(1, 2),
+  },
+  'en-US': {
+    'ResultsSection.intro': 'Here are the side effects that have already been observed with these medications.',
+    'ResultsSection.BY_ADVERSE_EFFECT': 'By side effect',
+    'ResultsSection.BY_DRUG': 'By medication',
+    ...headings(3, 4),
+  },
+};
+
+/** The findings by effect or by medication, one card per entry, each group with its heading. */
+export function ResultsSection() {
+  const { __ } = useTranslations('ResultsSection', TABLE);
+  const { state } = useAdverseEffectsState();
+  const [active, setActive] = useState<string>(RESULT_DISPLAY_MODES[0].id);
+  const mode = RESULT_DISPLAY_MODES.find((entry) => entry.id === active) ?? RESULT_DISPLAY_MODES[0];
+  const entries = ((mode.id === 'BY_DRUG' ? state.analysisByDrugs : state.analysisByAdverseEffect) ?? []) as unknown as Record<string, unknown>[];
+
+  return (
+    <section className="adverse-effects-results-section">
+      <p>{__('intro')}</p>
+      <Tab options={RESULT_DISPLAY_MODES.map((entry) => ({ label: __(entry.id), active: entry.id === active, onClick: () => setActive(entry.id) }))} />
+      <div className="adverse-effects-results-list">
+        {entries.map((entry, index) => (
+          <ClosingCard.Card key={`${mode.id}-${index}`}>
+            <ClosingCard.Header>{String((entry[mode.firstLevel] as { label?: string } | undefined)?.label ?? '')}</ClosingCard.Header>
+            <ClosingCard.Content>
+              {cardGroups(entry, mode).map((group, groupIndex) => (
+                <div key={groupIndex} className="adverse-effects-group">
+                  <h5 className="adverse-effects-group-heading">
+                    <span className={`adverse-effects-dot ${KNOWN_FREQUENCIES.includes(group.label) ? 'known' : 'other'}`} />
+                    {__(`frequency.${mode.id}.${group.label}`)}
+                  </h5>
+                  <ul className="adverse-effects-group-items">
+                    {group.items.map((item, itemIndex) => (
+                      <li key={itemIndex}>{item.label}</li>
+                    ))}
+                  </ul>
+                </div>
+              ))}
+            </ClosingCard.Content>
+          </ClosingCard.Card>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export default ResultsSection;

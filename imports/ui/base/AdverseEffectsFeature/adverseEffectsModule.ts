@@ -1,0 +1,149 @@
+// The check's pure rules: the pivot of the analyser's answer, the ordering of frequency groups, and
+// the list edits of the screens. Nothing here reads or writes outside its arguments.
+import { capitalizeWords, getBrandname, getDrugForm } from '../../common/DrugLabel/drugName';
+
+export { capitalizeWords };
+
+export interface AdverseEffectRecord {
+  cui: string;
+  uri?: string;
+  label?: string;
+  frequency?: string;
+  inputMode?: 'autocomplete' | 'body';
+  [field: string]: unknown;
+}
+
+export interface DrugRecord {
+  cis?: string;
+  uri?: string;
+  label?: string;
+  brandname?: string;
+  shortname?: string;
+  [field: string]: unknown;
+}
+
+export interface PerDrugResult {
+  entity: DrugRecord;
+  measuredAdverseEffects: { label: string; adverseEffects: AdverseEffectRecord[] }[];
+  absentAdverseEffects: AdverseEffectRecord[];
+}
+
+export interface PerEffectResult {
+  adverseEffect: AdverseEffectRecord;
+  measuredEntities: { label: string; entities: DrugRecord[] }[];
+  absentEntities: DrugRecord[];
+}
+
+export type FrequencyMap = Record<string, number>;
+
+const deepCopy = <T>(value: T): T => structuredClone(value);
+
+/** The per-drug answer turned into one result per effect, in the order effects are first met. */
+export function displayResultByAdverseEffect(results: PerDrugResult[]): PerEffectResult[] {
+  const output: PerEffectResult[] = [];
+  const find = (cui: string) => output.find((result) => result.adverseEffect.cui === cui);
+  for (const original of results) {
+    const result = deepCopy(original);
+    for (const group of result.measuredAdverseEffects ?? []) {
+      for (const effect of group.adverseEffects ?? []) {
+        const found = find(effect.cui);
+        if (!found) {
+          output.push({ adverseEffect: effect, measuredEntities: [{ label: group.label, entities: [result.entity] }], absentEntities: [] });
+          continue;
+        }
+        const same = found.measuredEntities.find((entry) => entry.label === group.label);
+        if (same) same.entities.push(result.entity);
+        else found.measuredEntities.push({ label: group.label, entities: [result.entity] });
+      }
+    }
+    for (const effect of result.absentAdverseEffects ?? []) {
+      const found = find(effect.cui);
+      if (found) found.absentEntities.push(result.entity);
+      else output.push({ adverseEffect: effect, measuredEntities: [], absentEntities: [result.entity] });
+    }
+  }
+  return output;
+}
+
+/** A label the map does not rank comes after every ranked one (and keeps its order among them). */
+const rank = (map: FrequencyMap, label: string) => {
+  const value = map?.[label];
+  return typeof value === 'number' && Number.isFinite(value) ? value : -Infinity;
+};
+
+const sortGroups = <G extends { label: string }>(groups: G[], map: FrequencyMap) =>
+  // Array.prototype.sort is stable: groups of equal rank keep the service's order.
+  [...groups].sort((a, b) => {
+    const ra = rank(map, a.label);
+    const rb = rank(map, b.label);
+    return ra === rb ? 0 : rb > ra ? 1 : -1;
+  });
+
+/** Frequency groups ordered from the most frequent; a result without groups is given back as it is. */
+export function sortByMapping<R extends PerDrugResult | PerEffectResult>(results: R[], frequencyMap: FrequencyMap): R[] {
+  return results.map((result) => {
+    const byDrug = result as PerDrugResult;
+    const byEffect = result as PerEffectResult;
+    if (Array.isArray(byDrug.measuredAdverseEffects) && byDrug.measuredAdverseEffects.length > 0) {
+      const copy = deepCopy(byDrug);
+      copy.measuredAdverseEffects = sortGroups(copy.measuredAdverseEffects, frequencyMap);
+      return copy as R;
+    }
+    if (Array.isArray(byEffect.measuredEntities) && byEffect.measuredEntities.length > 0) {
+      const copy = deepCopy(byEffect);
+      copy.measuredEntities = sortGroups(copy.measuredEntities, frequencyMap);
+      return copy as R;
+    }
+    return result;
+  });
+}
+
+/** How many distinct effects the leaflets mention, over every medication. */
+export function knownEffectCount(byDrugs: PerDrugResult[] | null | undefined): number {
+  const cuis = new Set<string>();
+  for (const result of byDrugs ?? []) for (const group of result.measuredAdverseEffects ?? []) for (const effect of group.adverseEffects ?? []) cuis.add(effect.cui);
+  return cuis.size;
+}
+
+export function resultsHeadingKey(known: number, drugCount: number): string {
+  const drugs = drugCount >= 2 ? 'drugs' : 'drug';
+  if (known === 0) return `header.no-adverse-effect.${drugs}`;
+  if (known === 1) return `header.adverse-effect.${drugs}`;
+  return `header.adverse-effects.${drugs}`;
+}
+
+/** A medication's name in the list: its brand in title case and its form, or its whole label in title case. */
+export function drugDisplayName(drug: DrugRecord): string {
+  const brand = getBrandname(drug as Parameters<typeof getBrandname>[0]);
+  if (!brand) return capitalizeWords(String(drug.label ?? ''));
+  const form = getDrugForm(drug.label ?? '', brand);
+  return form ? `${capitalizeWords(brand)}, ${form}` : capitalizeWords(brand);
+}
+
+/** Keeps the first entry of each key. */
+function firstOfEach<T>(list: T[], key: (item: T) => unknown): T[] {
+  const seen = new Set<unknown>();
+  return list.filter((item) => {
+    const k = key(item);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
+export const addEffect = (entered: AdverseEffectRecord[], effect: AdverseEffectRecord) => firstOfEach([...entered, effect], (e) => e.cui);
+
+export const removeEffect = (entered: AdverseEffectRecord[], effect: AdverseEffectRecord) => entered.filter((e) => e.cui !== effect.cui);
+
+/** An added medication is kept only once, and never when it is already among the selected profile medications. */
+export function addDrug(added: DrugRecord[], fromProfile: DrugRecord[], drug: DrugRecord): DrugRecord[] {
+  const selected = new Set(fromProfile.map((d) => d.cis));
+  return firstOfEach([...added, drug], (d) => d.cis).filter((d) => !selected.has(d.cis));
+}
+
+export const removeDrug = (added: DrugRecord[], drug: DrugRecord) => added.filter((d) => d.cis !== drug.cis);
+
+/** Ticks or unticks one profile medication; a ticked one goes to the end of the selection. */
+export function toggleProfileDrug(selected: DrugRecord[], drug: DrugRecord): DrugRecord[] {
+  return selected.some((d) => d.cis === drug.cis) ? selected.filter((d) => d.cis !== drug.cis) : [...selected, drug];
+}

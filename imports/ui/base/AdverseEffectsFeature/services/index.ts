@@ -1,0 +1,17 @@
+// Client calls of the check's three server methods. Failures are reported by the gateway (toast
+// "App.error-loading") and the caller gets null.
+import { callService } from '../../../../services/callService';
+import type { AdverseEffectRecord, DrugRecord, FrequencyMap, PerDrugResult } from '../adverseEffectsModule';
+
+export interface AnalysisAnswer {
+  results: PerDrugResult[];
+  frequencyMap: FrequencyMap;
+}
+
+export const adverseEffectsAnalysisByDrug = (adverseEffects: AdverseEffectRecord[], drugs: DrugRecord[]) =>
+  callService<AnalysisAnswer>('adverseEffectsAnalysisByDrug', [adverseEffects, drugs], true);
+
+export const adverseEffectsAutocomplete = (query: string) => callService<AdverseEffectRecord[]>('adverseEffectsAutocomplete', [query], true);
+
+export const adverseEffectsBodyparts = (bodypart: string, profile: unknown) =>
+  callService<AdverseEffectRecord[]>('adverseEffectsBodyparts', [bodypart, profile], true);
