@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router-dom';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vimo } from 'vimo';
 import { translator } from '../helpers/translations';
@@ -110,6 +110,28 @@ describe('route table', () => {
     draw(createFakeConnection(null), `/token/abc?type=${type}`, 'app');
     await waitFor(() => expect(drawn()).toContain(name));
     expect(drawn()).not.toContain('SplashView');
+  });
+
+  it('an invitation keeps its screen when its own navigations drop the query', async () => {
+    let go: (to: string) => void = () => {};
+    function Navigator() {
+      const navigate = useNavigate();
+      go = navigate;
+      return null;
+    }
+    setServerConnection(createFakeConnection(null));
+    render(
+      <MemoryRouter initialEntries={['/token/abc?type=invitation&email=a%40b.fr']}>
+        <AppStateProvider startup={new StartupManagerClass()}>
+          <AppRoutes />
+          <Navigator />
+        </AppStateProvider>
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(drawn()).toContain('InvitationActivity'));
+    act(() => go('/token/abc/signup'));
+    await act(async () => {});
+    expect(drawn()).toEqual(['InvitationActivity']);
   });
 
   it('a token path without its type waits behind the gate', async () => {

@@ -137,6 +137,7 @@ describe('saveEvent', () => {
     ['an event of a foreign patient record', 'u1', () => user('u1'), { ...observance, patientRecordId: 'pr-2' }, 401],
     ['an event without patient record', 'u1', () => user('u1'), { ...observance, patientRecordId: undefined }, 400],
     ['an event that is not a record', 'u1', () => user('u1'), ['x'], 400],
+    ['an event of a kind the care team writes', 'u1', () => user('u1'), { ...observance, eventType: 'prescription' }, 400],
   ])('refuses %s and sends nothing', async (_, userId, setup, event, code) => {
     setup();
     expect(await failure(test.call('saveEvent', userId, event))).toMatchObject({ error: code });

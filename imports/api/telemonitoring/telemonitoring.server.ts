@@ -137,7 +137,9 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
       if (!isRecord(event)) throw new MethodError(400, 'Bad request', 'The event is a record');
       // Health data reach the care team only once the patient has consented.
       if (!entry.meta?.consent) throw new MethodError(403, 'Consent required');
-      const kind = event.eventType === SIDE_EFFECT ? SIDE_EFFECT : OBSERVANCE;
+      // A patient sends only his two questionnaires: other kinds of the record are the care team's.
+      if (event.eventType !== SIDE_EFFECT && event.eventType !== OBSERVANCE) throw new MethodError(400, 'Bad request', 'Unknown event type');
+      const kind = event.eventType;
       const fields: AnyRecord = {};
       // The store gives the identifier; fields no event schema declares are not the care team's to receive.
       for (const [name, value] of Object.entries(event)) if (name !== '_id' && DECLARED[kind].has(name)) fields[name] = value;

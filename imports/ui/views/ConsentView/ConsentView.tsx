@@ -15,6 +15,8 @@ registerTables(ConsentViewTables);
 const __ = (key: string) => Vimo.i18n?.__(`ConsentView.${key}`) ?? key;
 
 function ConsentViewBase({ device }: { device: Device }) {
+  // Telemonitoring's consent screen has texts of its own under the same names: this screen's win while it shows.
+  useState(() => registerTables(ConsentViewTables));
   const navigate = useNavigate();
   const [loaded, setLoaded] = useState(false);
   const leave = useCallback(() => {
