@@ -84,6 +84,17 @@ describe('library demo host', () => {
     await page.context().close();
   });
 
+  it('signed out, offers its sign-in form, and the server refuses the services to it', async () => {
+    const page = await newPage('fr-FR');
+    await page.goto(`${demoUrl}?${new URLSearchParams({ locale: 'fr-FR', server: stack.baseUrl })}`);
+    const form = page.locator('[data-demo="signin-form"]');
+    await form.waitFor();
+    await expectTappable(form.getByRole('button', { name: 'Sign in' }));
+    await page.locator('[data-demo="proxy-call"]').click();
+    await expect.poll(() => page.locator('[data-demo="proxy-answer"]').textContent()).toMatch(/^failed/);
+    await page.context().close();
+  });
+
   it('shows each library locale when switched, with the date field in that locale\'s order', async () => {
     const page = await openDemo('fr-FR');
     const placeholders: Record<string, string | null> = {};

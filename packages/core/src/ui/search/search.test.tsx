@@ -16,6 +16,20 @@ const settle = async (ms = 200) => {
 };
 
 describe('Search', () => {
+  it('ties each label to its own field even when the random draw repeats', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const { container } = render(
+      <>
+        <Search placeholder="one" />
+        <Search placeholder="two" />
+      </>,
+    );
+    const labels = [...container.querySelectorAll('label')];
+    const targets = labels.map((label) => document.getElementById(label.htmlFor)?.getAttribute('placeholder'));
+    expect(targets).toEqual(['one', 'two']);
+    expect(labels[0].htmlFor).toBe('component-search_input-500');
+  });
+
   it('reports a burst of typing once, 200 ms after the last change, and its clear button reports the empty text', async () => {
     const onChange = vi.fn();
     const { getByRole, queryByLabelText, getByLabelText } = render(<Search onChange={onChange} />);
