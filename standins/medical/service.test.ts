@@ -122,6 +122,13 @@ describe('stand-in medical services through the proxy and the generic request me
     ]);
   });
 
+  it('answers the demonstration cases of the suggestion lists: a long list, an empty one, and a failure', async () => {
+    await expect(proxy.riruzuduzAutocomplete('bandelettes', 'fr-FR')).resolves.toHaveLength(10);
+    await expect(proxy.riruzuduzAutocomplete('introuvable', 'fr-FR')).resolves.toEqual([]);
+    await expect(proxy.riruzuduzAutocomplete('panne', 'fr-FR')).rejects.toMatchObject({ error: 503 });
+    await expect(proxy.smartAutocomplete('panne', 'fr-FR')).rejects.toMatchObject({ error: 503 });
+  });
+
   it('refuses a request without the service key', async () => {
     const response = await fetch(`${base}/medical/drug-info/entity`, { method: 'POST', body: '{}' });
     expect(response.status).toBe(401);

@@ -18,6 +18,7 @@ import {
   type JsonRecord,
 } from './data/catalogue';
 import { EFFECTS, type EffectKey } from './data/effects';
+import { DEMO_FAILING_QUERY, DEVICES } from './data/devices';
 import { FR_INGREDIENTS, US_INGREDIENTS } from './data/ingredients';
 import { frenchIntent } from './intents';
 import { fold, ingredientEntity, isUs, searchDrugs, searchIngredients } from './search';
@@ -103,10 +104,11 @@ const ICD10 = [
   { code: 'K25', label: 'Ulcère de l’estomac' },
   { code: 'N18', label: 'Maladie rénale chronique' },
 ];
-const DEVICES = [
-  { reference: 'DEMO-MD-0001', exhauscode: '1234567', name: 'Lecteur de glycémie de démonstration', brand: 'DEMOGLUC', laboratory: 'DEMO MEDICAL' },
-  { reference: 'DEMO-MD-0002', exhauscode: '2345678', name: 'Chambre d’inhalation de démonstration', brand: 'DEMOAIR', laboratory: 'DEMO MEDICAL' },
-];
+
+// The demonstration text that makes a search fail.
+const failsOnDemand = (text: unknown) => {
+  if (fold(String(text ?? '')) === DEMO_FAILING_QUERY) throw new HttpError(503, 'Service Unavailable', { message: 'demonstration failure' });
+};
 
 function byText<T extends { label: string }>(list: T[], text: unknown): T[] {
   const query = fold(String(text ?? ''));
@@ -127,6 +129,7 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     '/autocomplete/smart-autocomplete',
     guard(async (r) => {
       const { query, lang } = await body(r);
+      failsOnDemand(query);
       const classic = [...searchDrugs(query, lang), ...searchIngredients(query, lang, 3)].sort((a, b) => b.score - a.score);
       return { classic, smart: [] };
     }),
@@ -151,9 +154,11 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
   router.post(
     '/autocomplete/medical-device-autocomplete',
     guard(async (r) => {
-      const { text } = await body(r);
+      const { text, max_items } = await body(r);
+      failsOnDemand(text);
       const query = fold(String(text ?? ''));
-      return { mds: query ? DEVICES.filter((d) => fold(`${d.name} ${d.brand} ${d.laboratory}`).includes(query)) : [] };
+      const found = query ? DEVICES.filter((d) => fold(`${d.name} ${d.brand} ${d.laboratory}`).includes(query)) : [];
+      return { mds: found.slice(0, Number(max_items) > 0 ? Number(max_items) : found.length) };
     }),
   );
 

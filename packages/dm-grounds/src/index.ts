@@ -1,4 +1,4 @@
-export { PACKAGE_RECORD } from './packageRecord';
+export { PACKAGE_RECORD, configurePackageMaker } from './packageRecord';
 export { apiProxyServices, chooseTerminologies, groundsEndpoint, mergeGroundsAnswers } from './services/apiProxyServices';
 export {
   fetchFdbAlerts,

@@ -1,5 +1,5 @@
 export { AdverseEffect } from './AdverseEffect';
-export { PACKAGE_RECORD } from './packageRecord';
+export { PACKAGE_RECORD, configurePackageMaker } from './packageRecord';
 export { apiProxyServices, adverseEffectEndpoint } from './services/apiProxyServices';
 export {
   isTranslatedFrequencySource,

@@ -283,6 +283,40 @@ const update = (kind) => svg(
     sparkle(360, 80, 13, C.secondary) + sparkle(112, 236, 9, C.quaternaryMedium) + sparkle(396, 120, 7, C.tertiaryDark),
 );
 
+// The library's empty states: an empty tray under a magnifier, and a wide ground with leaves.
+const EMPTY_STATE = svg(
+  200, 160,
+  `<ellipse cx="100" cy="142" rx="70" ry="9" fill="${C.grey25}"/>` +
+    `<path d="M38 92 L58 62 H142 L162 92 V130 a6 6 0 0 1 -6 6 H44 a6 6 0 0 1 -6 -6 Z" fill="${C.primaryLight}" stroke="${D}" stroke-width="4" stroke-linejoin="round"/>` +
+    `<path d="M38 92 H78 a22 14 0 0 0 44 0 H162" fill="none" stroke="${D}" stroke-width="4" stroke-linejoin="round"/>` +
+    `<circle cx="128" cy="40" r="20" fill="${C.white}" stroke="${D}" stroke-width="5"/>` +
+    `<path d="M142 54 L158 70" stroke="${D}" stroke-width="7" stroke-linecap="round"/>` +
+    sparkle(60, 34, 8, C.secondary) + sparkle(176, 30, 6, C.tertiaryDark),
+);
+const EMPTY_SCREEN = svg(
+  400, 220,
+  `<path d="M0 170 Q100 130 200 160 T400 150 V220 H0 Z" fill="${C.primaryLight}"/>` +
+    `<path d="M0 190 Q120 160 220 185 T400 180 V220 H0 Z" fill="${C.tertiaryLight}"/>` +
+    `<path d="M70 168 C60 140 66 118 84 104 C92 126 90 148 70 168 Z" fill="${C.tertiaryMedium}" stroke="${C.tertiaryDark}" stroke-width="3"/>` +
+    `<path d="M330 160 C322 134 330 112 350 100 C356 124 352 144 330 160 Z" fill="${C.tertiaryMedium}" stroke="${C.tertiaryDark}" stroke-width="3"/>` +
+    sparkle(120, 60, 9, C.secondary) + sparkle(290, 48, 7, C.quaternaryMedium) + sparkle(210, 90, 5, C.sixth),
+);
+
+// The medical-device notice of the library's widgets: read-the-manual, manufacturer, and the two marks.
+const READ_INFO = svg(28, 28,
+  `<rect x="5" y="3" width="18" height="22" rx="2" fill="${C.white}" stroke="${D}" stroke-width="2"/>` +
+  `<path d="M9 9 H19 M9 13 H19 M9 17 H15" stroke="${D}" stroke-width="2" stroke-linecap="round"/>` +
+  `<circle cx="21" cy="21" r="6" fill="${C.primary}"/><path d="M21 19 V24 M21 17 V17.2" stroke="${C.white}" stroke-width="2" stroke-linecap="round"/>`);
+const MANUFACTURER = svg(30, 30,
+  `<path d="M3 27 V13 L10 17 V13 L17 17 V7 H23 V27 Z" fill="${C.white}" stroke="${D}" stroke-width="2" stroke-linejoin="round"/>` +
+  `<path d="M3 27 H27" stroke="${D}" stroke-width="2" stroke-linecap="round"/>`);
+const MD_MARK = svg(40, 40,
+  `<rect x="2" y="2" width="36" height="36" fill="${C.white}" stroke="${D}" stroke-width="3"/>` +
+  `<text x="20" y="27" text-anchor="middle" font-family="Arial, sans-serif" font-size="17" font-weight="700" fill="${D}">MD</text>`);
+const CE_MARK = svg(60, 40,
+  `<path d="M26 8 A12 12 0 1 0 26 32" fill="none" stroke="${D}" stroke-width="5"/>` +
+  `<path d="M52 8 A12 12 0 1 0 52 32 M36 20 H50" fill="none" stroke="${D}" stroke-width="5"/>`);
+
 // ---------------------------------------------------------------------------------------------
 const write = (relative, text) => {
   const file = join(publicDir, relative);
@@ -293,6 +327,8 @@ const write = (relative, text) => {
 
 for (const [name, body] of Object.entries(PICTOS)) write(`pictos/${name}.svg`, svg(96, 96, body));
 write('images/stars-app-rating.svg', STARS);
+write('vimo/assets/platform/Widgets/Emptystate.svg', EMPTY_STATE);
+write('vimo/assets/content/empty-screen.svg', EMPTY_SCREEN);
 
 const PNGS = {
   'images/internet.png': INTERNET,
@@ -300,6 +336,10 @@ const PNGS = {
   'images/man-holding-smartphone-cropped.png': MAN,
   'images/update-ios.png': update('ios'),
   'images/update-android.png': update('android'),
+  'widgets/icn-read-info.png': READ_INFO,
+  'widgets/icn-manufacturer.png': MANUFACTURER,
+  'widgets/MD.png': MD_MARK,
+  'widgets/CE.png': CE_MARK,
 };
 
 const { chromium } = await import('playwright-core');

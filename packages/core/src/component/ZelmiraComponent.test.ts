@@ -74,10 +74,15 @@ describe('importTranslations and register', () => {
     throw new Error(`Cannot find module '${file}'`);
   };
 
-  it('warns for each missing file and keeps the base tables for those locales', () => {
+  it('warns once per page for each missing file of a shipped locale and keeps the base tables for those locales', () => {
     const result = ZelmiraComponent.importTranslations(resolver, 'Comp');
-    expect(warn).toHaveBeenCalledTimes(5);
+    // es-ES, de-DE, it-IT, en-GB: the library ships no ja-JP table at all, so its absence is no news.
+    expect(warn).toHaveBeenCalledTimes(4);
     expect(warn).toHaveBeenCalledWith('Missing translation file : ./Comp.es-ES.i18n.json\n Did you name it correctly ?');
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining('ja-JP'));
+    warn.mockClear();
+    ZelmiraComponent.importTranslations(resolver, 'Comp');
+    expect(warn).not.toHaveBeenCalled();
     expect(result['fr-FR']).toMatchObject({ Comp: { a: 'A' }, Global: { yes: 'Oui' } });
     expect(result['es-ES']).not.toHaveProperty('Comp');
     expect(Object.keys(result)).toEqual([...AVAILABLE_LANGUAGES]);

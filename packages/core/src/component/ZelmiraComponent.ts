@@ -1,4 +1,4 @@
-import { Component, type ComponentType } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { ZelmiraConsole } from '../utils/console';
 import { correctJSON, escapeHTML, type FlatTable, type NestedTable } from '../utils/helpers';
 import { pageGlobalKey } from '../utils/pageGlobal';
@@ -54,6 +54,16 @@ export const globalResolver: TranslationResolver = (fileName) => {
   return table;
 };
 
+/**
+ * Locales the library ships tables for (those of its Global files). A component lacking its file for
+ * one of these is worth a warning; for a supported locale that no library file has (ja-JP) nobody is
+ * missing anything, so it is skipped quietly.
+ */
+export const SHIPPED_LOCALES: readonly string[] = AVAILABLE_LANGUAGES.filter((locale) => `./Global.${locale}.i18n.json` in GLOBAL_FILES);
+
+// A missing file is told once per page, not at every drawing of every instance.
+const warnedFiles = new Set<string>();
+
 const defaultTrack: TrackFunction = () => ZelmiraConsole.warn('Tracking function is not set, call setTracker');
 
 function lookup(table: NestedTable | undefined, key: string): unknown {
@@ -94,7 +104,18 @@ function onClickMobileLink(event: { preventDefault(): void; currentTarget?: unkn
   event.preventDefault();
   const element = (event.currentTarget ?? event.target) as { href?: string; getAttribute?(name: string): string | null };
   const address = element?.href ?? element?.getAttribute?.('href');
-  if (address && typeof window !== 'undefined') window.open(address, '_system');
+  if (address && typeof window !== 'undefined' && isSystemAddress(address)) window.open(address, '_system');
+}
+
+const SYSTEM_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** Only web, mail and phone addresses go to the system browser: a "javascript:" or "file:" link would run or read on the phone. */
+export function isSystemAddress(address: string): boolean {
+  try {
+    return SYSTEM_SCHEMES.has(new URL(address, typeof location !== 'undefined' ? location.href : undefined).protocol);
+  } catch {
+    return false;
+  }
 }
 
 /** Base of the library's class components: locale, translation registry, translate and tracker. */
@@ -138,7 +159,8 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
     return new Promise((resolve) => this.setState({ [name]: value } as unknown as S, resolve));
   };
 
-  render(): never {
+  // Subclasses draw; the base class itself refuses to.
+  render(): ReactNode {
     throw new Error("Impossible d'instancier un ZelmiraComponent. Doit être hérité.");
   }
 
@@ -181,7 +203,10 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
           own = correctJSON(resolver(fileName));
         } catch (error) {
           if (error instanceof Error && error.message.startsWith('Cannot find module')) {
-            ZelmiraConsole.warn(`Missing translation file : ${fileName}\n Did you name it correctly ?`);
+            if (SHIPPED_LOCALES.includes(locale) && !warnedFiles.has(fileName)) {
+              warnedFiles.add(fileName);
+              ZelmiraConsole.warn(`Missing translation file : ${fileName}\n Did you name it correctly ?`);
+            }
           } else {
             console.error(error);
           }

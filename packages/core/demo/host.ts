@@ -1,0 +1,67 @@
+// What a host of the library installs before drawing any of its components: the translators and
+// the locale, a tracker, the three service tables with every endpoint variable the server forwards,
+// and the connection to the application server as the proxy's provider.
+import { apiProxyServices as coreServices, proxy, ZelmiraComponent } from 'core';
+import { createLibraryTranslator, LIBRARY_LOCALES } from 'core/ui';
+import { apiProxyServices as groundServices } from 'dm-grounds';
+import { apiProxyServices as sideEffectServices } from 'dm-side-effects';
+import { createConnection, type VantrelClientConnection } from '../../../platform/connection/client';
+import { FORWARDED_VARIABLES } from '../../../platform/remote-methods/templates';
+import { DEMO_TABLES } from './translations';
+
+declare const __CORE_DEMO_SERVER__: string;
+
+export interface TrackedEvent {
+  at: Date;
+  name: string;
+  properties?: Record<string, unknown>;
+}
+
+type Listener = (events: TrackedEvent[]) => void;
+const events: TrackedEvent[] = [];
+const listeners = new Set<Listener>();
+
+/** The on-page event log is the demo's tracker: every usage event a component sends lands in it. */
+export const eventLog = {
+  push(name: string, properties?: Record<string, unknown>): void {
+    events.unshift({ at: new Date(), name, properties });
+    if (events.length > 50) events.pop();
+    for (const listener of listeners) listener([...events]);
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    listener([...events]);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Sends one event through the library's tracker, as a component's `track` property would. */
+export const track = (name: string, properties?: Record<string, unknown>) => ZelmiraComponent.track(name, properties);
+
+export const ENDPOINT_VARS: Record<string, string> = Object.fromEntries(FORWARDED_VARIABLES.map((name) => [name, `{${name}}`]));
+
+export function demoLocale(search: string): string {
+  const asked = new URLSearchParams(search).get('locale') ?? '';
+  return (LIBRARY_LOCALES as readonly string[]).includes(asked) ? asked : 'fr-FR';
+}
+
+export function serverAddress(search: string): string {
+  return new URLSearchParams(search).get('server') ?? __CORE_DEMO_SERVER__;
+}
+
+export function installHost(locale: string, server: string): VantrelClientConnection {
+  const translator = createLibraryTranslator(locale);
+  ZelmiraComponent.setTranslators(translator.T, translator.engine);
+  for (const [each, table] of Object.entries(DEMO_TABLES)) translator.engine.registerTranslations(each, table);
+  translator.setLocale(locale);
+  ZelmiraComponent.setTracker((name, properties) => eventLog.push(name, properties));
+
+  proxy.injectProxyServices(coreServices);
+  proxy.injectProxyServices(sideEffectServices);
+  proxy.injectProxyServices(groundServices);
+  proxy.injectProxyVars(ENDPOINT_VARS);
+  // The demo keeps its sign-in apart from the application's, under its own storage key.
+  const connection = createConnection(server, { tokenKey: 'CoreDemo.loginToken' });
+  proxy.setProvider(connection);
+  return connection;
+}

@@ -1,0 +1,78 @@
+// Closing card, status blocks, tracking wrapper and toggles.
+import { useState } from 'react';
+import { ZelmiraComponent } from 'core';
+import { ClosingCardParts, NoProblemDetected, StripedBanner, SwitchElement, TabSelector, ToggleButtonElement, ToggleElement, Track, WidgetHeader } from 'core/ui';
+import { track } from '../host';
+
+const { Card, CardHeader, CardTitle, CardSummary, CardContent } = ClosingCardParts;
+Track.track = (name, value) => track(name, value);
+
+// The ground-level buttons read their texts from the host's own tables, as a host application would give them.
+const GROUND_TEXTS: Record<string, Record<string, string>> = {
+  'fr-FR': { kidney: 'Insuffisance rénale', 'grb-no-text': 'Aucune', light: 'Légère', moderate: 'Modérée', heavy: 'Sévère' },
+  'en-US': { kidney: 'Kidney failure', 'grb-no-text': 'None', light: 'Mild', moderate: 'Moderate', heavy: 'Severe' },
+};
+function registerGroundTexts(): true {
+  for (const locale of ['fr-FR', 'en-US', 'en-GB', 'es-ES', 'de-DE', 'it-IT']) {
+    ZelmiraComponent._internal__?.registerTranslations?.(locale, GROUND_TEXTS[locale] ?? GROUND_TEXTS['en-US']);
+  }
+  return true;
+}
+
+export function BlocksSection() {
+  // Registered before the first drawing: the host's translator is installed by then.
+  useState(registerGroundTexts);
+  const [side, setSide] = useState<unknown>('drug');
+  const [pill, setPill] = useState<unknown>('week');
+  const [grounds, setGrounds] = useState<string[]>(['Kidney_moderate']);
+  const [on, setOn] = useState(false);
+  return (
+    <div className="demo-stack" data-demo="blocks">
+      <WidgetHeader title="Effets indésirables" subtitle="Selon les notices de vos médicaments">
+        <span className="icn icn-certified icn--brand-primary" />
+      </WidgetHeader>
+      <div style={{ maxWidth: 420 }}>
+        <Card onClose={() => track('demo_closing_card_closed')}>
+          <CardHeader>
+            <CardTitle>Insuffisance rénale</CardTitle>
+          </CardHeader>
+          <CardSummary>
+            <p className="px-3">Stade 3A, clairance 52 mL/min</p>
+          </CardSummary>
+          <CardContent>Renseignez la créatinine pour estimer la fonction rénale.</CardContent>
+        </Card>
+      </div>
+      <NoProblemDetected text="Aucune contre-indication détectée" />
+      <StripedBanner variant="warning">Données incomplètes</StripedBanner>
+      <Track.TrackingContext.Provider value="demo">
+        <Track name="tracked_click" value={{ section: 'blocks' }}>
+          <button type="button" className="btn btn--brand-primary">
+            Click me (tracked)
+          </button>
+        </Track>
+      </Track.TrackingContext.Provider>
+      <ToggleElement
+        value={pill}
+        onChange={setPill}
+        options={[
+          { label: 'Jour', value: 'day' },
+          { label: 'Semaine', value: 'week' },
+          { label: 'Mois', value: 'month' },
+        ]}
+      />
+      <TabSelector left={{ label: 'Par médicament', value: 'drug', checked: side === 'drug' }} right={{ label: 'Par terrain', value: 'ground', checked: side === 'ground' }} onChange={setSide} />
+      <ToggleButtonElement
+        groundType="kidney"
+        grounds={grounds}
+        isMobile={false}
+        optionValues={[
+          { level: 'light', label: 'light' },
+          { level: 'moderate', label: 'moderate' },
+          { level: 'heavy', label: 'heavy' },
+        ]}
+        onChange={(_key, value) => setGrounds([value])}
+      />
+      <SwitchElement id="demo-switch" color="brand-primary" checked={on} onChange={setOn} />
+    </div>
+  );
+}

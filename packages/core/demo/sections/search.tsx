@@ -1,0 +1,67 @@
+import { Autocomplete, AutocompleteWithTags, InputWithTags, Search, type InputTag } from 'core/ui';
+import { getLocale, proxy } from 'core';
+import { useState } from 'react';
+import { track } from '../host';
+
+const COLOURS = ['Amber', 'Azure', 'Beige', 'Black', 'Blue', 'Brown', 'Coral', 'Cyan', 'Green', 'Grey', 'Indigo', 'Ivory'];
+const local = (text: string) => new Promise<string[]>((resolve) => setTimeout(() => resolve(COLOURS.filter((c) => c.toLowerCase().includes(text.toLowerCase()))), 150));
+
+// Suggestions from the drug autocomplete, reached through the proxy and the application server.
+async function drugs(text: string) {
+  const found = await proxy.smartAutocomplete(text);
+  return [...(found?.classic ?? []), ...(found?.smart ?? [])].map((item: { entity?: { label?: string } }) => ({ label: item.entity?.label ?? '' }));
+}
+
+export function SearchSection() {
+  const [searched, setSearched] = useState('');
+  const [chosen, setChosen] = useState('');
+  const [tags, setTags] = useState<InputTag[]>([{ id: 1, label: 'Penicillin' }]);
+  const [words, setWords] = useState<InputTag[]>([]);
+  return (
+    <>
+      <h3>Search</h3>
+      <div className="demo-column" data-demo="search">
+        <Search placeholder="Type a word" onChange={(text) => setSearched(text)} />
+        <p className="demo-output">Reported: {searched}</p>
+      </div>
+      <h3>Autocomplete (medications, through the server)</h3>
+      <div className="demo-column" data-demo="autocomplete">
+        <Autocomplete
+          placeholder={getLocale().startsWith('en') ? 'acet…' : 'dolip…'}
+          suggestionsProvider={drugs}
+          onChange={(choice) => {
+            const label = (choice as { label?: string } | undefined)?.label ?? '';
+            setChosen(label);
+            if (label) track('demo_autocomplete_choice', { label });
+          }}
+          eraseOnChange={false}
+        />
+        <p className="demo-output" data-demo="autocomplete-choice">
+          Chosen: {chosen}
+        </p>
+      </div>
+      <h3>Autocomplete with tags</h3>
+      <div className="demo-column" data-demo="autocomplete-tags">
+        <AutocompleteWithTags
+          placeholder="A colour"
+          tags={tags}
+          suggestionsProvider={local}
+          onChange={(choice) => {
+            if (typeof choice === 'string') setTags((all) => [...all, { id: Date.now(), label: choice }]);
+          }}
+          onDelete={(_event, tag) => setTags((all) => all.filter((each) => each.id !== tag.id))}
+        />
+      </div>
+      <h3>Input with tags</h3>
+      <div className="demo-column" data-demo="input-tags">
+        <InputWithTags
+          placeholder="Two letters at least"
+          eraseOnChange
+          tags={words}
+          onAdd={(text) => setWords((all) => [...all, { id: Date.now(), label: text }])}
+          onDelete={(_event, tag) => setWords((all) => all.filter((each) => each.id !== tag.id))}
+        />
+      </div>
+    </>
+  );
+}

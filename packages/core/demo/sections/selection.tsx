@@ -1,0 +1,38 @@
+// Selection controls and the page bar.
+import { useState } from 'react';
+import { MultiSelectElement, OptionSelectorElement, Pagination, SelectElement, ValidableInputText } from 'core/ui';
+import { track } from '../host';
+
+const LEVELS = ['ci', 'ad', 'pe', 'apec'].map((value) => ({ value, label: value }));
+
+export function SelectionSection() {
+  const [unit, setUnit] = useState('µmol/L');
+  const [levels, setLevels] = useState([LEVELS[0]]);
+  const [codes, setCodes] = useState<string[]>([]);
+  return (
+    <div className="demo-stack" data-demo="selection">
+      <OptionSelectorElement id="demo-view" options={['Par fréquence', 'Par médicament']} defaultOption={0} onChange={(index) => track('demo_option_selector', { index })} />
+      <div style={{ maxWidth: 260 }}>
+        <SelectElement
+          selected={unit}
+          onClickOption={(option) => {
+            setUnit(option.label);
+            track('demo_select_option', { key: option.key });
+          }}
+          sections={[
+            { title: 'Créatinine', options: [{ key: 'umol', label: 'µmol/L' }, { key: 'mgl', label: 'mg/L' }, { key: 'mgdl', label: 'mg/dL' }] },
+            { title: 'Autres', options: [{ key: 'x', label: 'Indisponible', disabled: true }] },
+          ]}
+        />
+      </div>
+      <div style={{ maxWidth: 420 }}>
+        <MultiSelectElement options={LEVELS} selection={levels} onChange={({ selection }) => setLevels(selection)} />
+      </div>
+      <div style={{ maxWidth: 320 }}>
+        <ValidableInputText name="code" placeholder="Code CIM-10" onChange={(text) => setCodes((list) => [...list, text])} />
+        <p className="demo-muted" data-demo="codes">{codes.length ? codes.join(', ') : 'Aucun code validé.'}</p>
+      </div>
+      <Pagination total={2000} onPaginate={(page) => track('demo_paginate', { page })} />
+    </div>
+  );
+}

@@ -1,0 +1,352 @@
+// Containers that show more on demand: a foldable box, a bottom sheet, a collapsible card, a
+// condition box and an information button with its panel.
+import { Component, createRef, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { isActivationKey } from 'vimo';
+import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { Animate, type AnimationRecord } from '../animation/Animate';
+import { classNames } from '../classNames';
+
+const onKey = (action: () => void) => (event: KeyboardEvent) => {
+  if (!isActivationKey(event)) return;
+  event.preventDefault();
+  action();
+};
+
+const T = ({ children }: { children: string }) => {
+  const Text = ZelmiraComponent.T;
+  return Text ? <Text>{children}</Text> : <>{ZelmiraComponent.__(children)}</>;
+};
+
+// ---------------------------------------------------------------------------------------------
+
+export interface BoxTag {
+  label: string;
+  color: string;
+  lowercase?: boolean;
+}
+
+export interface BoxDropdownProps {
+  title: string;
+  icon: string;
+  children: ReactNode;
+  isOpen?: boolean;
+  tags?: BoxTag[];
+  disabled?: boolean;
+  hidden?: boolean;
+}
+
+interface BoxDropdownState {
+  open: boolean;
+  isAnimated: boolean;
+  currentAnimation: AnimationRecord[];
+}
+
+const OUTSIDE_CLICK_PAUSE_MS = 500;
+
+export class BoxDropdown extends Component<BoxDropdownProps, BoxDropdownState> {
+  static defaultProps = { isOpen: false, tags: [], disabled: false, hidden: false };
+
+  root = createRef<HTMLDivElement>();
+  #lastClick = Number.NEGATIVE_INFINITY;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(props: BoxDropdownProps) {
+    super(props);
+    this.state = { open: !!props.isOpen, isAnimated: false, currentAnimation: [Animate.Animations.SmoothUnwrap] };
+  }
+
+  componentDidMount(): void {
+    window.addEventListener('click', this.tryClose);
+  }
+
+  componentWillUnmount(): void {
+    window.removeEventListener('click', this.tryClose);
+    if (this.#timer) clearTimeout(this.#timer);
+  }
+
+  tryClose = (event: globalThis.MouseEvent): void => {
+    // Leading edge: a click counts only after half a second without clicks, each click restarting it.
+    const now = Date.now();
+    const handled = now - this.#lastClick >= OUTSIDE_CLICK_PAUSE_MS;
+    this.#lastClick = now;
+    if (!handled) return;
+    const inside = event.target instanceof Node && this.root.current?.contains(event.target);
+    if (this.state.open && !this.state.isAnimated && !inside) this.close();
+  };
+
+  later(ms: number, open: boolean): void {
+    if (this.#timer) clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => this.stopAnimation(open), ms);
+  }
+
+  open = (): void => {
+    this.setState({ currentAnimation: [Animate.Animations.SmoothUnwrap], open: true, isAnimated: true });
+    this.later(150, true);
+  };
+
+  close = (): void => {
+    this.setState({ currentAnimation: [Animate.Animations.SmoothWrap], isAnimated: true });
+    this.later(145, false);
+  };
+
+  stopAnimation = (open = true): void => {
+    this.#timer = null;
+    this.setState({ isAnimated: false, open });
+  };
+
+  toggle = (): void => {
+    if (this.state.open) this.close();
+    else this.open();
+  };
+
+  render(): ReactNode {
+    const { title, icon, children, tags = [], disabled, hidden } = this.props;
+    const { open, isAnimated, currentAnimation } = this.state;
+    const tone = disabled ? 'icn--grey' : 'icn--brand-primary';
+    return (
+      <div ref={this.root} className={classNames('component-box-dropdown rounded--large border', open && 'expanded', disabled && 'disabled', hidden && 'd-none')}>
+        <div
+          className="row no-gutters align-items-stretch px-1 py-2"
+          role="button"
+          tabIndex={0}
+          aria-expanded={open}
+          onClick={this.toggle}
+          onKeyDown={onKey(this.toggle)}
+        >
+          <div className="col-auto mt-1">
+            <span className={classNames('icn icn--large m-2', tone, `icn-${icon}`)} />
+          </div>
+          <div className="col d-flex flex-column justify-content-center mx-2 no-overflow-x">
+            <span className={classNames(disabled ? 'text-grey' : 'text-brand-primary', 'd-block mb-1')}>
+              <T>{title}</T>
+            </span>
+            {!open && tags.length > 0 ? (
+              <div className="tags">
+                {tags.map((tag) => (
+                  <div
+                    key={tag.label}
+                    className={classNames('mt-1 ml-1 tag d-inline-block', disabled && 'tag--grey', tag.color && `tag--${tag.color}`, tag.color && 'text-white', tag.lowercase && 'text-lowercase')}
+                  >
+                    {tag.label}
+                  </div>
+                ))}
+              </div>
+            ) : null}
+          </div>
+          <div className="col-auto">
+            <span className={classNames('icn', tone, 'mx-2 my-3', open ? 'icn-minus' : 'icn-plus')} />
+          </div>
+        </div>
+        <Animate status={isAnimated ? Animate.Status.Play : Animate.Status.Stop} animation={currentAnimation}>
+          <div className={classNames('wrapped-content d-flex flex-column', open && 'px-2 pb-2')}>{children}</div>
+        </Animate>
+      </div>
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface BottomModalProps {
+  visible: boolean;
+  onClose: () => void;
+  cancelText: string;
+  quitText: string;
+  onQuit: () => void;
+  className?: string;
+  disclaimer?: string;
+}
+
+const fadeIn: AnimationRecord = { ...Animate.Animations.Fade, timing: { duration: 50, direction: 'reverse' } };
+const slideUp: AnimationRecord = { ...Animate.Animations.SlideUp, timing: { duration: 150 } };
+
+export function BottomModal({ visible, onClose, cancelText, quitText, onQuit, className = '', disclaimer = '' }: BottomModalProps) {
+  // Only a press that starts and ends on the bare veil closes the sheet: a drag that starts on the
+  // sheet and is released over the veil makes the browser click the veil, and must not close it.
+  const pressedOnVeil = useRef(false);
+  if (!visible) return null;
+  return (
+    <Animate status={Animate.Status.Play} animation={[fadeIn]}>
+      <div
+        className={classNames('component-bottomModal', className)}
+        onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
+          pressedOnVeil.current = event.target === event.currentTarget;
+        }}
+        onClick={(event: MouseEvent<HTMLDivElement>) => {
+          const fromVeil = pressedOnVeil.current;
+          pressedOnVeil.current = false;
+          if (event.target === event.currentTarget && fromVeil) onClose();
+        }}
+      >
+        <Animate status={Animate.Status.Play} animation={[slideUp]}>
+          <div className="component-bottomModal__content p-2" role="dialog" aria-modal="true">
+            {disclaimer ? <p className="text-125 text-center">{disclaimer}</p> : null}
+            <div className="action-buttons">
+              <button type="button" className="btn btn--white" onClick={onClose}>
+                {cancelText}
+              </button>
+              <button type="button" className="btn btn--brand-primary" onClick={onQuit}>
+                {quitText}
+              </button>
+            </div>
+          </div>
+        </Animate>
+      </div>
+    </Animate>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface CollapsableCardProps {
+  title?: ReactNode | ((state: { expanded: boolean }) => ReactNode);
+  expandable?: boolean;
+  expanded?: boolean;
+  isMobile?: boolean;
+  children?: ReactNode;
+}
+
+export class CollapsableCard extends ZelmiraComponent<CollapsableCardProps, { expanded: boolean }> {
+  constructor(props: CollapsableCardProps) {
+    super(props);
+    this.state = { expanded: !!props.expanded };
+  }
+
+  onExpand = (): void => {
+    if (this.props.expandable) this.setState(({ expanded }) => ({ expanded: !expanded }));
+  };
+
+  _getTitle(): ReactNode {
+    const { title } = this.props;
+    return typeof title === 'function' ? title({ ...this.state }) : title;
+  }
+
+  render(): ReactNode {
+    const { expandable, isMobile, children } = this.props;
+    const { expanded } = this.state;
+    return (
+      <div className={classNames('collapsable-card-component', expanded && 'expanded', isMobile && 'mobile')}>
+        <div
+          className="card-title"
+          role={expandable ? 'button' : undefined}
+          tabIndex={expandable ? 0 : undefined}
+          aria-expanded={expandable ? expanded : undefined}
+          onClick={this.onExpand}
+          onKeyDown={expandable ? onKey(this.onExpand) : undefined}
+        >
+          {this._getTitle()}
+          <span className={classNames('icn-back icn icn--brand-primary d-inline-block m-0', !expandable && 'invisible')} />
+        </div>
+        <div className={classNames('slider-down', expanded ? 'slider-down-do' : 'd-none')}>{children}</div>
+      </div>
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const expandDown: AnimationRecord = { ...Animate.Animations.ExpandDown, timing: { duration: 150 } };
+
+export class GroundWrapper extends Component<{ children?: ReactNode }, { open: boolean }> {
+  state = { open: false };
+  root = createRef<HTMLDivElement>();
+
+  open = (): void => {
+    if (!this.state.open) document.addEventListener('click', this.clickEverywhere);
+    this.setState({ open: true });
+  };
+
+  clickEverywhere = (event: globalThis.MouseEvent): void => {
+    if (event.target instanceof Node && this.root.current?.contains(event.target)) return;
+    this.close();
+  };
+
+  close = (): void => {
+    document.removeEventListener('click', this.clickEverywhere);
+    this.setState({ open: false });
+  };
+
+  componentWillUnmount(): void {
+    document.removeEventListener('click', this.clickEverywhere);
+  }
+
+  render(): ReactNode {
+    return (
+      <div ref={this.root} className="component-ground-wrapper p-2 rounded rounded--large border" onClick={this.open}>
+        <div className="row align-items-center">
+          <div className="col-auto">
+            <span className="icn icn-cardiac icn--large icn--brand-primary" />
+          </div>
+          <span className="text-brand-primary">Insuffisance cardiaque</span>
+          <div className="col-auto">
+            <span className="icn icn-plus icn--large" />
+          </div>
+        </div>
+        <Animate status={this.state.open ? Animate.Status.Play : Animate.Status.Stop} animation={[expandDown]}>
+          {this.props.children}
+        </Animate>
+      </div>
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface InfoBlockProps {
+  label: ReactNode;
+  children?: ReactNode;
+  alignRight?: boolean;
+  className?: string;
+  onOpen?: () => void;
+  iconLeft?: string;
+  iconRight?: string;
+}
+
+export class InfoBlock extends Component<InfoBlockProps, { open: boolean }> {
+  static defaultProps = { alignRight: false, className: '', onOpen: () => undefined, iconLeft: 'icn-information icn--brand-quaternary' };
+
+  state = { open: false };
+  root = createRef<HTMLDivElement>();
+  #listening = false;
+
+  toggle = (): void => {
+    const open = !this.state.open;
+    this.setState({ open });
+    if (open) {
+      if (!this.#listening) document.addEventListener('click', this.onClickEveryWhere);
+      this.#listening = true;
+      this.props.onOpen?.();
+    }
+  };
+
+  onClickEveryWhere = (event: globalThis.MouseEvent): void => {
+    if (event.target instanceof Node && this.root.current?.contains(event.target)) return;
+    this.close();
+  };
+
+  close = (): void => {
+    document.removeEventListener('click', this.onClickEveryWhere);
+    this.#listening = false;
+    this.setState({ open: false });
+  };
+
+  componentWillUnmount(): void {
+    document.removeEventListener('click', this.onClickEveryWhere);
+  }
+
+  render(): ReactNode {
+    const { label, children, alignRight, className, iconLeft, iconRight } = this.props;
+    return (
+      <div ref={this.root} className={classNames('component-info-block', className)}>
+        <button type="button" className="btn text-brand-primary bg-white border rounded--large" aria-expanded={this.state.open} onClick={this.toggle}>
+          {iconLeft && !iconRight ? <span className={`d-inline-block align-middle mr-2 icn ${iconLeft}`} /> : null}
+          {label}
+          {iconRight ? <span className={`d-inline-block align-middle ml-2 icn ${iconRight}`} /> : null}
+        </button>
+        {this.state.open ? (
+          <div className={classNames('content border rounded--large text-brand-primary p-3 bg-white mt-2 dp dp-100', alignRight && 'content--right')}>{children}</div>
+        ) : null}
+      </div>
+    );
+  }
+}

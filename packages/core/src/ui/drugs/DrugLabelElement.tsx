@@ -1,0 +1,156 @@
+// How every medical list of the library names one therapeutic entity, and the medical-device notice
+// of a widget module.
+import { Component, type ReactNode } from 'react';
+import { classNames } from 'vimo';
+import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { BrandedDrug, PharmaceuticalIngredient, TherapeuticClass } from '../../records/entities';
+import { libraryAssets } from '../assets';
+import { splitOnRegex, type SplitPiece } from '../highlight/highlight';
+import { loadTranslations } from '../i18n';
+import { Tooltip, type TooltipPosition } from '../tooltips/tooltips';
+
+type EntityLike = { type?: string; label?: string; shortname?: string; [field: string]: unknown };
+
+export interface DrugLabelElementProps {
+  therapeuticEntity: EntityLike;
+  isShowBadge?: boolean;
+  renderBadge?: ((entity: EntityLike) => ReactNode) | null;
+  capitalize?: boolean;
+  isIE?: boolean;
+  underline?: boolean;
+  noFormat?: boolean;
+  truncate?: boolean;
+  className?: string | null;
+}
+
+const NBSP = '\u00a0';
+const BOLD = 'font-weight-bold d-inline';
+
+const isBranded = (entity: EntityLike) => entity instanceof BrandedDrug || entity?.type === 'BrandedDrug' || entity?.type === 'branded-drug';
+const isClass = (entity: EntityLike) => entity instanceof TherapeuticClass || entity?.type === 'TherapeuticClass' || entity?.type === 'therapeutic-class';
+
+/** The label before its first ";" (the short name when there is no label). */
+export function cutLabel(entity: EntityLike): string {
+  const text = entity?.label || entity?.shortname || '';
+  return String(text).split(';')[0];
+}
+
+export class DrugLabelElement extends Component<DrugLabelElementProps> {
+  static defaultProps = { isShowBadge: false, renderBadge: null, capitalize: false, isIE: false, underline: false, noFormat: false, truncate: false, className: null };
+
+  labelBoldConverter(label: string, shortname: string | undefined, noFormat: boolean, truncate: boolean): ReactNode {
+    if (noFormat) return label;
+    const pieces = splitOnRegex(label, shortname ? shortname : null, BOLD, true).filter((piece) => (typeof piece === 'string' ? piece !== '' : piece.word !== ''));
+    const marked = pieces.filter((piece): piece is Exclude<SplitPiece, string> => typeof piece !== 'string');
+    if (truncate) {
+      return <span className="font-weight-bold">{marked.map((piece) => piece.word).join(' ')}</span>;
+    }
+    return pieces.map((piece, index) =>
+      typeof piece === 'string' ? (
+        <span key={index} className="label-ellipsis">
+          {piece}
+        </span>
+      ) : (
+        <span key={index} className={piece.class}>
+          {index > 0 ? NBSP : ''}
+          {piece.word}
+          {NBSP}
+        </span>
+      ),
+    );
+  }
+
+  getBadgeElement(): ReactNode {
+    const { therapeuticEntity: entity, renderBadge, isIE } = this.props;
+    if (renderBadge) return renderBadge(entity) ?? null;
+    // Instances only: a plain record typed as a branded drug gets the empty box.
+    const text = entity instanceof BrandedDrug ? 'spécialité' : entity instanceof PharmaceuticalIngredient ? 'molécule' : '';
+    const kind = entity instanceof BrandedDrug ? 'branded-drug' : entity instanceof PharmaceuticalIngredient ? 'pharmaceutical-ingredient' : null;
+    return <span className={classNames('badge tag', kind, isIE && 'd-inline')}>{text}</span>;
+  }
+
+  render() {
+    const { therapeuticEntity: entity, isShowBadge, capitalize, isIE, underline, noFormat, truncate, className } = this.props;
+    const label = cutLabel(entity);
+    let name: ReactNode;
+    if (isBranded(entity)) {
+      name = <span className="branded-drug">{this.labelBoldConverter(label, entity?.shortname, Boolean(noFormat), Boolean(truncate))}</span>;
+    } else if (isClass(entity)) {
+      name = <span className="therapeutic-class">{label}</span>;
+    } else {
+      name = <span className={classNames('pharmaceutical-ingredient', !capitalize && 'text-lowercase')}>{label}</span>;
+    }
+    return (
+      <span className={classNames('component-drugLabelElement', !isIE && 'd-flex', className)}>
+        {isShowBadge ? this.getBadgeElement() : null}
+        <span className={classNames('drug-name', isIE ? 'd-inline' : 'd-flex flex-column', underline && 'underline')}>{name}</span>
+      </span>
+    );
+  }
+}
+
+export interface CertificationDMTooltipProps {
+  moduleName: string;
+  versionNumber: string;
+  readNotice?: boolean;
+  position?: TooltipPosition;
+  company?: string;
+  address?: string;
+  manualLink?: string;
+}
+
+const CERTIFICATION_FILES = import.meta.glob('./CertificationDMTooltip.*.i18n.json', { eager: true, import: 'default' });
+
+/** "4.23.31-1.20" reads "4.23.31 (-1.20)"; a version without "-" is shown as it is. */
+export function versionText(versionNumber: string): string {
+  const [front, device] = String(versionNumber ?? '').split('-');
+  return device === undefined ? front : `${front} (-${device})`;
+}
+
+const picture = (name: string) => `${libraryAssets.makerAssetHost}/widgets/${name}`;
+
+export class CertificationDMTooltip extends ZelmiraComponent<CertificationDMTooltipProps> {
+  static LOCALES = loadTranslations(CERTIFICATION_FILES, 'CertificationDMTooltip');
+  static defaultProps = { readNotice: false, position: 'right' };
+
+  render() {
+    const { moduleName, versionNumber, position, company, address, manualLink } = this.props;
+    const american = ZelmiraComponent.getLocale() === 'en-US';
+    const node = (
+      <div className="text-left" style={{ minWidth: '20rem' }}>
+        {american ? null : (
+          <div className="d-flex justify-content-between align-items-center mb-2">
+            <span className="font-weight-bold">{ZelmiraComponent.__('CertificationDMTooltip.title')}</span>
+            {manualLink ? (
+              <a href={manualLink} target="_blank" rel="noreferrer noopener" className="d-inline-flex align-items-center">
+                <img src={picture('icn-read-info.png')} alt="icone read informations" style={{ height: 14 }} />
+                <u className="ml-1">{ZelmiraComponent.__('CertificationDMTooltip.manual')}</u>
+              </a>
+            ) : null}
+          </div>
+        )}
+        <div className="mb-2">
+          <span className="font-weight-bold">{moduleName}</span> {versionText(versionNumber)}
+        </div>
+        <div className="d-flex align-items-center mb-2">
+          <img src={picture('icn-manufacturer.png')} alt="icone manufacturer" style={{ height: 15 }} className="mr-2" />
+          <div>
+            <div>{company}</div>
+            <div>{address}</div>
+          </div>
+        </div>
+        {american ? null : (
+          <div className="d-flex justify-content-between align-items-center">
+            <img src={picture('MD.png')} alt="MD" style={{ height: 20 }} />
+            <img src={picture('CE.png')} alt="CE" style={{ width: 20 }} />
+          </div>
+        )}
+      </div>
+    );
+    return (
+      <span className="component-certification-dm-tooltip">
+        <Tooltip icon="icn icn-certified icn--brand-primary" node={node} position={position} />
+      </span>
+    );
+  }
+}

@@ -1,0 +1,47 @@
+// The library's components, offered to host applications through the sub-path "core/ui" (and their
+// stylesheet "core/ui.css"), so that an application importing records and services from "core"
+// never takes them into its chunks.
+import { SHIPPED_LOCALES } from '../component/ZelmiraComponent';
+
+/** The locales the library has tables for, in the order of the supported ones. */
+export const LIBRARY_LOCALES: readonly string[] = SHIPPED_LOCALES;
+
+export { translationFiles, loadTranslations, createLibraryTranslator, type LibraryTranslator } from './i18n';
+export { sanitizeMarkup } from './sanitize';
+export { libraryAssets, setLibraryAssets } from './assets';
+
+export { Alert, Alert0, Alert50, Alert75, Alert100, Banner, Tag, TagWithAction } from './alerts/alerts';
+export type { AlertProps, BannerProps, BannerStatusValue, TagWithActionProps } from './alerts/alerts';
+export { Animate, type AnimateProps, type AnimateStatus, type AnimationRecord } from './animation/Animate';
+export { Loader, WithGlobalLoader, type GlobalLoaderProps } from './animation/Loader';
+export { loaderAnimationData } from './animation/loaderAnimationData';
+export { Search, Autocomplete, SuggestionRow, AutocompleteWithTags, InputWithTags, suggestionLabel } from './search/search';
+export type { SearchProps, AutocompleteProps, SuggestionRowProps, AutocompleteWithTagsProps, InputWithTagsProps, Tag as InputTag } from './search/search';
+export { CheckElement, DateInput, DateInputInner, Select, DynamicUnitInput, DynamicUnitInputInner } from './form/form';
+export type { CheckElementProps, DateInputProps, SelectProps, SelectOption, DynamicUnitInputProps } from './form/form';
+export { BoxDropdown, BottomModal, CollapsableCard, GroundWrapper, InfoBlock } from './boxes/boxes';
+export type { BoxDropdownProps, BoxTag, BottomModalProps, CollapsableCardProps, InfoBlockProps } from './boxes/boxes';
+export { HighlightedText, splitOnWords, splitOnRegex, type SplitPiece, type HighlightedTextProps } from './highlight/highlight';
+export { ErrorBoundary, DefaultErrorFallback, EmptyState, EmptyScreen, type ErrorBoundaryProps, type ErrorFallbackProps } from './errors/errors';
+export { ForceSticky, FullscreenWrapper, LateralScroll, DropBox, type DropBoxProps } from './wrappers/wrappers';
+export { Tooltip, TooltipOnHover, shiftInside, type TooltipProps, type TooltipOnHoverProps, type TooltipPosition } from './tooltips/tooltips';
+export { Modal, ModalWithCookie, useLocalStorage, type ModalProps } from './modals/modals';
+export { BreadcrumbElement, TabletSideMenu, MenuSideElement, MenuBottomElement, NavBar, SecondaryNavigation } from './menus/menus';
+export { OptionSelectorElement, SelectElement, MultiSelectElement, ValidableInputText } from './selection/selection';
+export { Pagination, PaginationPage, PaginationEllipsis } from './pagination/Pagination';
+export {
+  ClosingCard,
+  ClosingCardHeader,
+  ClosingCardTitle,
+  ClosingCardSummary,
+  ClosingCardContent,
+  ClosingCardTrigger,
+  ClosingCardContext,
+  ClosingCardParts,
+} from './cards/ClosingCard';
+export { TableInfinite, InfiniteScrollObserver, TableHeaderSelect, UpdateTableButton, CaseLine, LineAction } from './table/TableInfinite';
+export { WidgetHeader, NoProblemDetected, StripedBanner, Track } from './tracking/tracking';
+export { ToggleElement, TabSelector, ToggleButtonElement, SwitchElement, userAgent } from './toggles/toggles';
+export { DrugLabelElement, CertificationDMTooltip, cutLabel, versionText } from './drugs/DrugLabelElement';
+export { DropDownUniversalElement, DropDownUniversalRow, isSelectable, type SuggestionEntry } from './research/DropDownUniversalElement';
+export { ResearchBarComposite, type ResearchBarCompositeProps } from './research/ResearchBarComposite';

@@ -1,0 +1,281 @@
+// Navigation pieces offered to host applications: breadcrumb with function-key shortcuts, tablet side
+// rail, widening side menu, bottom bar, tab bar and a row of text buttons. Labels come from the host.
+import type { MouseEvent, ReactNode, SyntheticEvent } from 'react';
+import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { classNames } from 'vimo';
+
+export interface BreadcrumbEntry {
+  icon: string;
+  text: string;
+  onClick?: (event: SyntheticEvent | KeyboardEvent) => void;
+  disabled?: boolean;
+  isActive?: boolean;
+}
+
+export interface BreadcrumbElementProps {
+  entries: BreadcrumbEntry[];
+  selectedIndex: number | null;
+  withShortcuts?: boolean;
+}
+
+const F1 = 112;
+const F12 = 123;
+
+export class BreadcrumbElement extends ZelmiraComponent<BreadcrumbElementProps> {
+  static defaultProps = { withShortcuts: true };
+
+  private listening = false;
+
+  componentDidMount() {
+    if (this.props.withShortcuts !== false) {
+      document.addEventListener('keydown', this.onKeyDown);
+      this.listening = true;
+    }
+  }
+
+  componentWillUnmount() {
+    if (this.listening) document.removeEventListener('keydown', this.onKeyDown);
+    this.listening = false;
+  }
+
+  // Function keys reach every step, the current and the disabled ones too: they are the keyboard's
+  // own way through the steps, while a click on those does nothing.
+  onKeyDown = (event: KeyboardEvent) => {
+    const code = event.keyCode ?? event.which;
+    if (code < F1 || code > F12) return;
+    event.preventDefault();
+    const entry = this.props.entries[code - F1];
+    if (entry?.onClick) entry.onClick(event);
+  };
+
+  render() {
+    const { entries, selectedIndex, withShortcuts } = this.props;
+    return (
+      <div className={classNames('component-BreadcrumbElement breadcrumb mb-0 bg-brand-quaternary-dark', withShortcuts === false && 'breadcrumb--no-shortcut')}>
+        {entries.map((entry, index) => {
+          const current = index === selectedIndex;
+          return (
+            <div
+              key={`${entry.text}-${index}`}
+              className={classNames('breadcrumb__item', current && 'active', entry.disabled && 'disabled')}
+              onClick={(event) => {
+                if (entry.disabled || current) return;
+                entry.onClick?.(event);
+              }}
+            >
+              <i className={`icn ${entry.icon} mr-1`} />
+              <span>{entry.text}</span>
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+}
+
+export interface TabletSideMenuEntry {
+  icon?: string;
+  label: string;
+  onClick: (event: MouseEvent) => void;
+  isActive: boolean;
+}
+
+export interface TabletSideMenuProps {
+  menu: TabletSideMenuEntry[];
+  breadcrumb?: BreadcrumbEntry[];
+  children?: ReactNode;
+}
+
+export class TabletSideMenu extends ZelmiraComponent<TabletSideMenuProps, { isExtended: boolean }> {
+  state = { isExtended: false };
+
+  render() {
+    const { menu, breadcrumb, children } = this.props;
+    const { isExtended } = this.state;
+    const activeStep = breadcrumb ? breadcrumb.findIndex((step) => step.isActive) : -1;
+    return (
+      <div className="component-tablet-side-menu">
+        <div className={classNames('menuNav bg-brand-primary col', isExtended && '--is-extended')}>
+          <div className="menuNav-toggle-toggle py-3" onClick={() => this.setState({ isExtended: !isExtended })}>
+            <i className={classNames('icn icn-chevron', isExtended ? 'left' : 'right', 'menuNav-linkIcon')} />
+          </div>
+          {menu.map((entry) => (
+            <div
+              key={entry.label}
+              className={classNames('menuNav-link row align-items-center', entry.isActive && 'bg-brand-secondary')}
+              onClick={entry.onClick}
+            >
+              <i className={classNames('icn', `icn-${entry.icon}`, 'icn--brand-primary', entry.isActive && '--isActive', 'menuNav-linkIcon')} />
+              {isExtended ? <span className={classNames('mr-4', entry.isActive ? 'text-brand-primary' : 'text-white')}>{entry.label}</span> : null}
+            </div>
+          ))}
+        </div>
+        <div className="menuContainer row no-gutters">
+          {breadcrumb ? (
+            <div className="mb-2 breadcrumbWrapper">
+              <div className="bg-brand-quaternary-dark breadcrumbContainer mx-auto px-3 py-1">
+                <BreadcrumbElement entries={breadcrumb} selectedIndex={activeStep < 0 ? null : activeStep} withShortcuts={false} />
+              </div>
+            </div>
+          ) : null}
+          <div className="menuContent py-4 px-3">{children}</div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface MenuSideEntry {
+  icon?: string;
+  label?: string;
+  ref?: string;
+  href?: string;
+}
+
+export interface MenuSideElementProps {
+  entries: MenuSideEntry[];
+  selectedRef?: string;
+  defaultExpanded?: boolean;
+  onChangeStep?: (ref: string | undefined) => void;
+}
+
+export class MenuSideElement extends ZelmiraComponent<MenuSideElementProps, { expanded: boolean }> {
+  static defaultProps = { defaultExpanded: false, onChangeStep: () => undefined };
+
+  constructor(props: MenuSideElementProps) {
+    super(props);
+    this.state = { expanded: Boolean(props.defaultExpanded) };
+  }
+
+  render() {
+    const { entries, selectedRef, onChangeStep } = this.props;
+    const selected = entries.findIndex((entry) => entry.ref === selectedRef);
+    return (
+      <div
+        className={classNames('component-menuSideElement bg-brand-primary', 'text-white', this.state.expanded && 'expanded')}
+        onMouseEnter={() => this.setState({ expanded: true })}
+        onMouseLeave={() => this.setState({ expanded: false })}
+      >
+        <div className="entries">
+          <div className="mb-5">
+            <div className="pt-4">
+              <i className="logo icn icn-zelmira icn--white" />
+            </div>
+          </div>
+          {entries.map((entry, index) => (
+            // One handler on the entry's block: a click on its link or its separator reports it once.
+            <div key={entry.ref ?? index} onClick={() => onChangeStep?.(entry.ref)}>
+              {index > 0 ? (
+                <div className="hr-wrapper">
+                  <hr />
+                </div>
+              ) : null}
+              <a
+                href={entry.href}
+                className={classNames('entry align-items-center', index === selected && 'entry--selected')}
+                onClick={(event) => event.preventDefault()}
+              >
+                <div className="px-2 text-center">
+                  <i className={classNames('icn icn--white', entry.icon)} />
+                </div>
+                <div className="px-2">
+                  <span>{entry.label}</span>
+                </div>
+              </a>
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface MenuBottomEntry {
+  icon?: string;
+  text?: string;
+  href?: string;
+}
+
+export class MenuBottomElement extends ZelmiraComponent<{ entries: MenuBottomEntry[]; selectedIndex?: number }> {
+  render() {
+    const { entries, selectedIndex } = this.props;
+    return (
+      <div className="component-menuBottomElement bg-brand-primary text-white">
+        <div className="row no-gutters h-100 justify-content-between">
+          {entries.map((entry, index) => (
+            <div key={`${entry.href}-${index}`} className={classNames('col text-center p-2', index === selectedIndex && 'selected')}>
+              <a href={entry.href}>
+                <div className={classNames('mb-1 icn--white icn', entry.icon)} />
+                <div className="text-center">{entry.text}</div>
+              </a>
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface NavBarEntry {
+  id: string;
+  label: string;
+  active?: boolean;
+  disabled?: boolean;
+  alert?: boolean;
+}
+
+export class NavBar extends ZelmiraComponent<{ entries: NavBarEntry[]; onChange: (id: string) => void }> {
+  render() {
+    const { entries, onChange } = this.props;
+    return (
+      <ul className="component-nav-bar nav nav--alt" role="tablist">
+        {entries.map((entry) => (
+          <li key={entry.id} className="nav-item">
+            <a
+              className={classNames('nav-link', entry.active && 'active', entry.disabled && 'disabled')}
+              id={`${entry.id}-tab`}
+              data-toggle="tab"
+              role="tab"
+              aria-controls={entry.id}
+              aria-selected={entry.active ? 'true' : 'false'}
+              href={`#${entry.id}`}
+              onClick={(event) => {
+                event.preventDefault();
+                if (!entry.disabled) onChange(entry.id);
+              }}
+            >
+              {entry.label}
+            </a>
+            {entry.alert ? <div className="notification bg-brand-primary" /> : null}
+          </li>
+        ))}
+      </ul>
+    );
+  }
+}
+
+export interface SecondaryNavigationItem {
+  label: string;
+  path: string;
+  isActive: boolean;
+  isDisabled: boolean;
+}
+
+/** A row of text buttons; a disabled item is only marked, its click still reaches the host. */
+export function SecondaryNavigation({ items = [], onSelect = () => undefined }: { items?: SecondaryNavigationItem[]; onSelect?: (item: SecondaryNavigationItem) => void }) {
+  return (
+    <nav className="component-secondary-navigation aeonik-medium">
+      {items.map((item) => (
+        <button
+          key={item.path}
+          type="button"
+          className={classNames('btn-link', item.isActive && 'is-active', item.isDisabled && 'is-disabled')}
+          onClick={() => onSelect(item)}
+        >
+          {item.label}
+        </button>
+      ))}
+    </nav>
+  );
+}
+

@@ -1,0 +1,252 @@
+// The library's search field with suggestions: waits for a pause in typing, asks the host's provider,
+// and shows the answer under the field while it has the focus.
+import { createRef, type ChangeEvent, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
+import { classNames, isActivationKey } from 'vimo';
+import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { loadTranslations } from '../i18n';
+import { DropDownUniversalElement, type SuggestionEntry } from './DropDownUniversalElement';
+
+const FILES = import.meta.glob('./ResearchBarComposite.*.i18n.json', { eager: true, import: 'default' });
+const FETCH_DELAY = 300;
+const FOCUS_DELAY = 200;
+const KEYBOARD_ROOM = '400px';
+
+export interface ResearchBarCompositeProps {
+  suggestionProvider: (text: string) => Promise<SuggestionEntry[] | null | undefined>;
+  onSend: (entry: any) => void;
+  onChange?: ((text: string) => unknown) | null;
+  onBlur?: (() => void) | null;
+  minTextLength?: number;
+  eraseOnSend?: boolean;
+  placeholder?: string;
+  dropDownTemplate?: ComponentType<{ suggestions: SuggestionEntry[]; onSend: (entry: any) => void }>;
+  icon?: string;
+  classNames?: string;
+  padding?: string;
+  reverseIcon?: boolean;
+  background?: string;
+  value?: string;
+  eraseOnClick?: boolean;
+  onEraseByClick?: () => void;
+  isEraseButtonEnabled?: boolean;
+  isPhoneApp?: boolean;
+  disabled?: boolean;
+  apiMenu?: ReactNode;
+  showIcon?: boolean;
+  onClear?: (() => void) | null;
+}
+
+interface ResearchBarState {
+  text: string;
+  suggestions: SuggestionEntry[] | null;
+  focus: boolean;
+  loading: boolean;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeProps, ResearchBarState> {
+  static LOCALES = loadTranslations(FILES, 'ResearchBarComposite');
+  static defaultProps = {
+    onChange: null,
+    onBlur: null,
+    minTextLength: 3,
+    eraseOnSend: true,
+    placeholder: '',
+    icon: 'icn icn-search',
+    classNames: '',
+    padding: 'p-2',
+    reverseIcon: false,
+    background: '',
+    value: '',
+    eraseOnClick: false,
+    isEraseButtonEnabled: false,
+    isPhoneApp: false,
+    disabled: false,
+    apiMenu: null,
+    showIcon: true,
+    onClear: null,
+  };
+
+  readonly DropDown: ComponentType<{ suggestions: SuggestionEntry[]; onSend: (entry: any) => void }>;
+  root = createRef<HTMLDivElement>();
+  savedPadding: string | null = null;
+  private fetchTimer: ReturnType<typeof setTimeout> | undefined;
+  private blurTimer: ReturnType<typeof setTimeout> | undefined;
+  // Each fetch takes a number; only the newest one may apply its answer.
+  private latestFetch = 0;
+  private unmounted = false;
+
+  constructor(props: ResearchBarCompositeProps) {
+    super(props);
+    this.DropDown = (props.dropDownTemplate ?? DropDownUniversalElement) as ResearchBarComposite['DropDown'];
+    this.state = { text: props.value ?? '', suggestions: null, focus: false, loading: false };
+  }
+
+  componentDidMount() {
+    // Development mode mounts twice: the second mount must take answers again.
+    this.unmounted = false;
+  }
+
+  componentDidUpdate(previous: ResearchBarCompositeProps) {
+    if (previous.value !== this.props.value && this.props.value !== this.state.text) this.setState({ text: this.props.value ?? '' });
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    clearTimeout(this.fetchTimer);
+    clearTimeout(this.blurTimer);
+  }
+
+  private apply(state: Partial<ResearchBarState>): Promise<void> {
+    if (this.unmounted) return Promise.resolve();
+    return new Promise((resolve) => this.setState(state as ResearchBarState, resolve));
+  }
+
+  private contentArea(): HTMLElement | null {
+    return document.getElementsByClassName('content')[0] as HTMLElement | undefined ?? null;
+  }
+
+  scrollIntoView = async (): Promise<void> => {
+    if (!this.props.isPhoneApp) return;
+    await wait(FOCUS_DELAY);
+    const area = this.contentArea();
+    const root = this.root.current;
+    if (!area || !root) return;
+    const target = root.getBoundingClientRect().top + area.scrollTop - area.getBoundingClientRect().top;
+    area.scrollTo?.({ top: target - 10, left: 0, behavior: 'smooth' });
+  };
+
+  retrieve = (text: string): void => {
+    clearTimeout(this.fetchTimer);
+    this.fetchTimer = setTimeout(() => void this.fetch(text), FETCH_DELAY);
+  };
+
+  private async fetch(text: string): Promise<void> {
+    this.latestFetch += 1;
+    const ticket = this.latestFetch;
+    await this.apply({ suggestions: null, loading: true });
+    let answer: SuggestionEntry[] | null | undefined = null;
+    try {
+      answer = await this.props.suggestionProvider(text);
+    } catch (error) {
+      // A failing provider must not leave the spinner turning or freeze the next searches.
+      console.error(error);
+      answer = null;
+    }
+    if (ticket !== this.latestFetch) return;
+    const long = this.state.text.length >= (this.props.minTextLength ?? 3);
+    await this.apply({ suggestions: long && Array.isArray(answer) ? answer : null, loading: false });
+  }
+
+  onChangeInput = async (event: { target: { name: string; value: unknown } } | ChangeEvent<HTMLInputElement>): Promise<void> => {
+    const text = String(event.target.value ?? '');
+    await this.apply({ text });
+    if (this.props.onChange) await this.props.onChange(text);
+    if (text === '') return;
+    if (text.length < (this.props.minTextLength ?? 3)) {
+      // A text too short to search drops any answer still to come.
+      clearTimeout(this.fetchTimer);
+      this.latestFetch += 1;
+      await this.apply({ suggestions: null, loading: false });
+      return;
+    }
+    this.retrieve(text);
+  };
+
+  onSend = (entry: any): void => {
+    if (entry && typeof entry === 'object') entry.query = this.state.text;
+    this.setState({ text: this.props.eraseOnSend ? '' : String(entry?.label ?? ''), suggestions: null });
+    this.props.onSend(entry);
+  };
+
+  onFocus = async (): Promise<void> => {
+    if (this.props.isPhoneApp) {
+      const area = this.contentArea();
+      if (area) {
+        this.savedPadding = area.style.paddingBottom;
+        area.style.paddingBottom = KEYBOARD_ROOM;
+      }
+    }
+    await wait(FOCUS_DELAY);
+    void this.scrollIntoView();
+    await this.apply({ focus: true });
+  };
+
+  onBlur = (): void => {
+    if (this.props.isPhoneApp) {
+      const area = this.contentArea();
+      if (area && this.savedPadding !== null) area.style.paddingBottom = this.savedPadding;
+    }
+    // Later than the mouse press on a row, which comes before the blur and must still reach the list.
+    this.blurTimer = setTimeout(() => void this.apply({ focus: false }), 0);
+    this.props.onBlur?.();
+  };
+
+  onClickToErase = (): void => {
+    if (!this.props.eraseOnClick) return;
+    this.setState({ suggestions: null, text: '' });
+    this.props.onEraseByClick?.();
+    this.props.onChange?.('');
+  };
+
+  resetState = (): void => {
+    this.latestFetch += 1;
+    clearTimeout(this.fetchTimer);
+    this.setState({ text: '', suggestions: null, focus: false, loading: false });
+    this.props.onClear?.();
+  };
+
+  hasNoResult = (): boolean => Array.isArray(this.state.suggestions) && this.state.suggestions.length === 0;
+
+  hasSuggestions = (): boolean => Array.isArray(this.state.suggestions) && this.state.suggestions.length > 0;
+
+  render(): ReactNode {
+    const { placeholder, icon, padding, background, reverseIcon, isEraseButtonEnabled, disabled, apiMenu, showIcon, value } = this.props;
+    const { text, focus, loading } = this.state;
+    const DropDown = this.DropDown;
+    const iconShown = loading || showIcon || !value;
+    return (
+      <div ref={this.root} className={classNames('component-researchBarComposite', this.props.classNames, focus && 'on-focus', disabled && 'disabled')}>
+        <div className={classNames('d-flex align-items-center rounded--large border', padding, background, reverseIcon && 'flex-row-reverse', focus && 'dp-6 border--brand-primary')}>
+          {apiMenu}
+          <input
+            id="researchBarUniversalInput"
+            type="search"
+            name="text"
+            placeholder={placeholder}
+            autoComplete="off"
+            value={text}
+            disabled={disabled}
+            onChange={this.onChangeInput}
+            onFocus={this.onFocus}
+            onBlur={this.onBlur}
+            onClick={isEraseButtonEnabled ? this.onClickToErase : undefined}
+          />
+          {isEraseButtonEnabled && text !== '' ? (
+            <span
+              className="icn icn-cross"
+              role="button"
+              tabIndex={0}
+              aria-label="Effacer"
+              onClick={this.resetState}
+              onKeyDown={(event: KeyboardEvent) => {
+                if (!isActivationKey(event)) return;
+                event.preventDefault();
+                this.resetState();
+              }}
+            />
+          ) : null}
+          <div className={classNames('searchbar-icn', iconShown ? 'd-flex' : 'd-none')}>
+            {loading ? <span className="spinner-border spinner-border-sm text-brand-primary" role="status" /> : <span className={icon} />}
+          </div>
+        </div>
+        {this.hasSuggestions() && focus ? (
+          <div className="suggestions">
+            <DropDown suggestions={this.state.suggestions!} onSend={this.onSend} />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,241 @@
+// Selection controls: a row of radio options reported by index, a sectioned drop-down list, a
+// multiple choice kept as badges, and a one-line field whose text is handed over on Enter.
+import { Component, createRef, forwardRef, useState, type ChangeEvent, type ReactEventHandler } from 'react';
+import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { classNames } from 'vimo';
+import { loadTranslations } from '../i18n';
+
+export interface OptionSelectorElementProps {
+  id: string;
+  options: string[];
+  onChange: (index: number) => void;
+  defaultOption: number;
+}
+
+export class OptionSelectorElement extends Component<OptionSelectorElementProps> {
+  onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const label = event.currentTarget.closest('label');
+    const value = label?.getAttribute('data-value') ?? event.currentTarget.getAttribute('data-value');
+    this.props.onChange(this.props.options.indexOf(String(value)));
+  };
+
+  render() {
+    const { id, options, defaultOption } = this.props;
+    return (
+      <div {...{ name: 'selectorElement' }}>
+        <div id={id} className="component-selector">
+          <div className="row justify-content-center">
+            {options.map((option, index) => (
+              <div key={`${option}-${index}`} className="option-col col-auto p-1">
+                <label className="selector-option radio px-3" data-value={option}>
+                  <input
+                    type="radio"
+                    className="align-middle my-auto mr-2"
+                    name={`selector-option-${id}`}
+                    data-value={option}
+                    defaultChecked={index === defaultOption}
+                    onChange={this.onChange}
+                  />
+                  <span className="align-middle">
+                    <i className="force-non-italic">{option}</i>
+                  </span>
+                </label>
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface SelectOption {
+  key: string;
+  label: string;
+  disabled?: boolean;
+}
+
+export interface SelectElementProps {
+  sections: { title?: string; options: SelectOption[] }[];
+  onClickOption: (option: SelectOption) => void;
+  selected: string;
+  borderStyle?: 'border' | 'shadow';
+  disabled?: boolean;
+}
+
+export class SelectElement extends Component<SelectElementProps, { open: boolean }> {
+  static defaultProps = { borderStyle: 'shadow', disabled: false };
+
+  state = { open: false };
+  root = createRef<HTMLDivElement>();
+
+  componentWillUnmount() {
+    document.removeEventListener('click', this.onDocumentClick);
+  }
+
+  onDocumentClick = (event: MouseEvent) => {
+    if (!this.root.current?.contains(event.target as Node)) this.close();
+  };
+
+  open() {
+    document.addEventListener('click', this.onDocumentClick);
+    this.setState({ open: true });
+  }
+
+  close() {
+    document.removeEventListener('click', this.onDocumentClick);
+    this.setState({ open: false });
+  }
+
+  choose(option: SelectOption) {
+    this.close();
+    this.props.onClickOption({ key: option.key, label: option.label, disabled: option.disabled });
+  }
+
+  render() {
+    const { sections, selected, borderStyle, disabled } = this.props;
+    const { open } = this.state;
+    return (
+      <div
+        ref={this.root}
+        className={classNames(
+          'component-select-element p-0 text-brand-primary bg-white text-left',
+          open ? 'rounded-top--large' : 'rounded--large',
+          disabled && 'disabled',
+          borderStyle === 'border' ? 'border is-border' : 'dp dp-light',
+        )}
+      >
+        <div className="d-flex justify-content-between align-items-center" onClick={() => (open ? this.close() : this.open())}>
+          {selected}
+          <i className="icn icn-back icn--small icn--brand-primary m-0" />
+        </div>
+        <div className={classNames('content bg-white dp-heavy rounded-bottom--large', !open && 'd-none')}>
+          {sections.map((section, sectionIndex) => (
+            <div key={`${section.title ?? ''}-${sectionIndex}`} className="select-section text-brand-primary">
+              {section.title ? <h6 className="title h--no-underline text-small text-uppercase m-0 py-1 font-weight-bold">{section.title}</h6> : null}
+              {section.options.map((option) => (
+                <div key={option.key} className={classNames('option m-1 rounded text-truncate', option.disabled && 'disabled')} onClick={() => this.choose(option)}>
+                  {option.label}
+                </div>
+              ))}
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface MultiSelectOption {
+  value: string;
+  label: string;
+}
+
+export interface MultiSelectElementProps {
+  options: MultiSelectOption[];
+  onChange: (change: { selection: MultiSelectOption[] }) => void;
+  selection?: MultiSelectOption[];
+}
+
+const MULTI_SELECT_FILES = import.meta.glob('./MultiSelectElement.*.i18n.json', { eager: true, import: 'default' });
+
+export class MultiSelectElement extends ZelmiraComponent<MultiSelectElementProps> {
+  static LOCALES = loadTranslations(MULTI_SELECT_FILES, 'MultiSelectElement');
+  static defaultProps = { selection: [] };
+
+  select = (event: ChangeEvent<HTMLSelectElement>) => {
+    const list = event.currentTarget;
+    const option = this.props.options.find((candidate) => candidate.value === list.value);
+    if (option) this.props.onChange({ selection: [...(this.props.selection ?? []), option] });
+    list.blur();
+  };
+
+  remove(index: number) {
+    this.props.onChange({ selection: (this.props.selection ?? []).filter((_, at) => at !== index) });
+  }
+
+  render() {
+    const { options } = this.props;
+    const selection = this.props.selection ?? [];
+    const T = ZelmiraComponent.T;
+    const text = (label: string) => (T ? <T>{`MultiSelectElement.${label}`}</T> : ZelmiraComponent.__(`MultiSelectElement.${label}`));
+    const chosen = new Set(selection.map((option) => option.value));
+    return (
+      <div className="component-multi-select-element">
+        <div className="items">
+          {selection.map((option, index) => (
+            <div key={`${option.value}-${index}`} className="badge-wrapper" style={{ maxWidth: `${100 / selection.length - 5}%` }} onClick={() => this.remove(index)}>
+              <span className="badge badge-pill badge-dark">
+                <i className="fa fa-times" /> {text(option.label)}
+              </span>
+            </div>
+          ))}
+        </div>
+        <div className="input">
+          {/* Controlled at the empty entry: a choice leaves the list once the host hands the new selection back. */}
+          <select className="form-control" value="" onChange={this.select}>
+            <option value="" hidden />
+            {options
+              .filter((option) => !chosen.has(option.value))
+              .map((option) => (
+                <option key={option.value} value={option.value}>
+                  {ZelmiraComponent.__(`MultiSelectElement.${option.label}`)}
+                </option>
+              ))}
+          </select>
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface ValidableInputTextProps {
+  name: string;
+  placeholder?: string;
+  className?: string;
+  onChange?: (text: string) => void;
+  value?: string;
+  error?: boolean;
+  onError?: ReactEventHandler<HTMLInputElement>;
+}
+
+export const ValidableInputText = forwardRef<HTMLInputElement, ValidableInputTextProps>(function ValidableInputText(
+  { name, placeholder = '', className = '', onChange = () => undefined, value = '', error = false, onError = () => undefined },
+  ref,
+) {
+  // The field keeps its own text: `value` seeds it once.
+  const [text, setText] = useState(value);
+  const handOver = () => {
+    onChange(text);
+    setText('');
+  };
+  return (
+    <div
+      className={classNames(
+        'component-validable-input-text d-inline-block p-1 px-2 rounded--large d-flex align-items-center',
+        className,
+        error && 'component-validable-input-text--error',
+      )}
+    >
+      <input
+        className="w-100"
+        type="text"
+        ref={ref}
+        name={name}
+        placeholder={placeholder}
+        value={text}
+        onError={onError}
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') handOver();
+        }}
+      />
+      {text !== '' ? (
+        <button type="button" className="component-validable-input-text-btn btn btn--brand-primary d-inline-block rounded-50 w-auto" onClick={handOver}>
+          <i className="icn icn-arrow-right icn--white" />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+ValidableInputText.displayName = 'ValidableInputText';

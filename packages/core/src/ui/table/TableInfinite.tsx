@@ -1,0 +1,403 @@
+// A table of records fetched from the host 40 at a time as the user scrolls, sortable by its column
+// titles and filtered by controls the host puts under them. Its texts are French and not translated.
+import { Component, cloneElement, createRef, isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import isEqual from 'lodash/isEqual';
+import { Feedback100, FeedbackHelper, classNames } from 'vimo';
+import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+
+type AnyRecord = Record<string, any>;
+type Query = Record<string, any>;
+
+/** One table row; the table watches rows of its class to know when to load the next page. */
+export function CaseLine({ highlighted = false, expanded = false, children }: { highlighted?: boolean; expanded?: boolean; children?: ReactNode }) {
+  return <tr className={classNames('component-case-line', highlighted && 'highlight', expanded && 'expanded')}>{children}</tr>;
+}
+
+export function LineAction({ children, minWidth = 100 }: { children?: ReactNode; minWidth?: number }) {
+  return (
+    <div className="component-line-action" style={{ minWidth: `${minWidth}px` }}>
+      {children}
+    </div>
+  );
+}
+
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+export const TableUtils = {
+  addBooleanField(query: Query, field: string, value: unknown): void {
+    if (value === true || value === false) query[field] = value;
+  },
+  addPartialMatchField(query: Query, field: string, text: unknown): void {
+    if (typeof text === 'string' && text !== '') query[field] = new RegExp(escapeForPattern(text), 'i');
+  },
+  addSortField(query: Query, field: string, value: unknown): void {
+    if (value === 1 || value === -1) query[field] = value;
+  },
+  /** A list of values: the field holds one of them (nothing for an empty or missing list). */
+  addStringArrayField(query: Query, field: string, values: unknown): void {
+    if (Array.isArray(values) && values.length > 0) query[field] = { $in: values.map(String) };
+  },
+  addArrayOr(query: Query, records: Query[]): void {
+    if (!Array.isArray(records) || records.length === 0) return;
+    if (records.length > 1) {
+      query.$or = records;
+      return;
+    }
+    const [only] = records;
+    if (Array.isArray(only.$and)) query.$and = [...(Array.isArray(query.$and) ? query.$and : []), ...only.$and];
+    else if ('raw.severity' in only) query['raw.severity'] = only['raw.severity'];
+  },
+};
+
+/** Watches rows near the end of the list and asks for the next page when one comes half into view. */
+export class InfiniteScrollObserver {
+  private observer: IntersectionObserver | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly callback: (reset: boolean) => void) {}
+
+  observe(count: number): void {
+    this.disconnect();
+    this.timer = setTimeout(() => this.watch(count), 500);
+  }
+
+  disconnect(): void {
+    clearTimeout(this.timer);
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+
+  private watch(count: number): void {
+    const root = document.documentElement;
+    // A first page that fits on the screen asks for nothing more by itself.
+    if (root.scrollHeight <= root.clientHeight) return;
+    if (typeof IntersectionObserver === 'undefined') return;
+    const rows = Array.from(document.getElementsByClassName('component-case-line'));
+    const watched = new Set<Element>();
+    if (count < rows.length) {
+      const row = rows[Math.round(rows.length - count / 1.5)];
+      if (row) watched.add(row);
+    }
+    if (rows.length >= 2) watched.add(rows[rows.length - 2]);
+    if (watched.size === 0) return;
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        if (entries[0] && entries[0].intersectionRatio > 0.5) {
+          this.disconnect();
+          this.callback(false);
+        }
+      },
+      { root: null, rootMargin: '0px', threshold: 0.5 },
+    );
+    for (const row of watched) this.observer.observe(row);
+  }
+}
+
+export interface TableHeader {
+  property: string;
+  label: ReactNode;
+  orderable?: boolean;
+  filterable?: boolean;
+  render?: (onFilter: (partial: AnyRecord) => void, value: unknown) => ReactNode;
+  headerStyle?: CSSProperties;
+}
+
+export interface TableInfiniteProps {
+  getEntries: (offset: number, count: number, filters: AnyRecord, order: AnyRecord) => Promise<{ entries: unknown[]; index: number }>;
+  countEntries?: (filters: AnyRecord) => Promise<number>;
+  renderEntries: (entries: any[]) => ReactElement[];
+  headers: TableHeader[];
+  filters?: AnyRecord;
+  order?: AnyRecord;
+  emptyText?: ReactNode;
+  onAction?: (element: ReactElement) => void;
+  emptyPicture?: string;
+}
+
+interface TableInfiniteState {
+  entries: unknown[];
+  filters: AnyRecord;
+  order: AnyRecord;
+  loading: boolean;
+  expanded: number | null;
+  highlighted: number | null;
+  canRefresh: boolean;
+}
+
+const ARROW_HEADER: TableHeader = { property: 'arrow', label: <span className="sr-only">Arrow</span>, orderable: false, filterable: false };
+const FETCH_ERROR = 'Impossible de récupérer les cas demandés...';
+
+export class TableInfinite extends ZelmiraComponent<TableInfiniteProps, TableInfiniteState> {
+  static RETRIEVE_COUNT = 40;
+  static Utils = TableUtils;
+  static defaultProps = { filters: {} };
+
+  index = 0;
+  lastRequestTime = 0;
+  table = createRef<HTMLTableElement>();
+  observer = new InfiniteScrollObserver((reset) => void this.onRetrieve(reset));
+  private filterTimer: ReturnType<typeof setTimeout> | undefined;
+  private requestCounter = 0;
+  private unmounted = false;
+
+  constructor(props: TableInfiniteProps) {
+    super(props);
+    this.state = {
+      entries: [],
+      filters: { ...(props.filters ?? {}) },
+      order: { ...(props.order ?? {}) },
+      loading: false,
+      expanded: null,
+      highlighted: null,
+      canRefresh: false,
+    };
+  }
+
+  componentDidMount() {
+    this.unmounted = false;
+    this.observer.observe(TableInfinite.RETRIEVE_COUNT);
+    void this.onRetrieve(false);
+  }
+
+  componentDidUpdate(previous: TableInfiniteProps, previousState: TableInfiniteState) {
+    if (!isEqual(previousState.entries, this.state.entries)) this.observer.observe(TableInfinite.RETRIEVE_COUNT);
+    const filtersChanged = !isEqual(previous.filters ?? {}, this.props.filters ?? {});
+    const orderChanged = !isEqual(previous.order ?? {}, this.props.order ?? {});
+    if (filtersChanged || orderChanged) {
+      this.setState(
+        (state) => ({
+          expanded: null,
+          highlighted: null,
+          filters: { ...state.filters, ...(this.props.filters ?? {}) },
+          order: { ...state.order, ...(this.props.order ?? {}) },
+        }),
+        () => void this.onRetrieve(true),
+      );
+    }
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    clearTimeout(this.filterTimer);
+    this.observer.disconnect();
+  }
+
+  onRetrieve = async (reset = false): Promise<void> => {
+    const { getEntries, countEntries } = this.props;
+    if (!reset && countEntries) {
+      let count: number;
+      try {
+        count = await countEntries(this.state.filters);
+      } catch (error) {
+        console.error(error);
+        return;
+      }
+      if (count === this.state.entries.length) return;
+    }
+    const before = this.state.entries;
+    // Times alone can tie within one millisecond: a counter breaks the tie so the newest request wins.
+    this.requestCounter += 1;
+    const started = Date.now() + this.requestCounter / 1e6;
+    this.lastRequestTime = started;
+    if (reset) this.index = 0;
+    this.setState({ loading: true });
+    let answer: { entries: unknown[]; index: number };
+    try {
+      answer = await getEntries(this.index, TableInfinite.RETRIEVE_COUNT, this.state.filters, this.state.order);
+    } catch (error) {
+      console.error(error);
+      FeedbackHelper(Feedback100, FETCH_ERROR);
+      answer = { entries: [], index: 0 };
+    }
+    if (this.unmounted || this.lastRequestTime > started) return;
+    this.index += Number(answer?.index) || 0;
+    const received = Array.isArray(answer?.entries) ? answer.entries : [];
+    if (reset) this.setState({ entries: received, canRefresh: false, loading: false });
+    else this.setState({ entries: [...before, ...received], loading: false });
+  };
+
+  onFilter = (partial: AnyRecord) => {
+    clearTimeout(this.filterTimer);
+    this.filterTimer = setTimeout(() => {
+      this.setState(
+        (state) => ({ filters: { ...state.filters, ...partial }, expanded: null, highlighted: null }),
+        () => void this.onRetrieve(true),
+      );
+    }, 200);
+  };
+
+  onOrder = (property: string) => {
+    const direction = this.state.order[property] === -1 ? 1 : -1;
+    this.setState({ order: { [property]: direction }, expanded: null, highlighted: null }, () => void this.onRetrieve(true));
+  };
+
+  onHighlight = (index: number) => this.setState((state) => ({ highlighted: state.highlighted === index ? null : index }));
+
+  onExpand = (index: number) =>
+    this.setState((state) => ({
+      expanded: state.expanded === index ? null : index,
+      highlighted: state.highlighted === index ? null : index,
+    }));
+
+  onRemoveLine = (index: number) => this.setState((state) => ({ entries: state.entries.filter((_, at) => at !== index) }));
+
+  onReset = () => {
+    void this.onRetrieve(true);
+    this.table.current?.scrollIntoView?.();
+  };
+
+  renderHeader(header: TableHeader) {
+    const direction = this.state.order[header.property];
+    return (
+      <th key={header.property} className="bg-grey-0">
+        <div
+          className="d-flex align-items-center p-2 bg-brand-primary"
+          style={{ minHeight: 50, cursor: header.orderable ? 'pointer' : undefined }}
+          onClick={header.orderable ? () => this.onOrder(header.property) : undefined}
+        >
+          <span className={classNames('mx-auto', header.orderable && 'text-underline')}>
+            {header.label}
+            {header.orderable ? (
+              <span className={classNames('ml-1 d-inline-block icn icn--small icn--white icn-arrow align-middle', direction === -1 && 'decrescent')} />
+            ) : null}
+          </span>
+        </div>
+        {header.filterable !== false && header.property !== 'arrow' ? (
+          <div className="p-2 flex-grow-1">{header.render?.(this.onFilter, this.state.filters[header.property])}</div>
+        ) : null}
+      </th>
+    );
+  }
+
+  render() {
+    const { headers, renderEntries, emptyText, onAction, emptyPicture } = this.props;
+    const { entries, loading, expanded, highlighted, canRefresh } = this.state;
+    const hasEntries = entries.length > 0;
+    const rows = hasEntries ? renderEntries(entries) : [];
+    return (
+      <div className="component-table-infinite text-center">
+        <UpdateTableButton canRefresh={canRefresh} onReset={this.onReset} />
+        <table ref={this.table} className={classNames(hasEntries && 'dp-base', 'text-left')}>
+          <thead>
+            <tr>{[ARROW_HEADER, ...headers].map((header) => this.renderHeader(header))}</tr>
+          </thead>
+          <tbody>
+            {hasEntries ? (
+              rows.map((row, index) =>
+                isValidElement(row)
+                  ? cloneElement(row as ReactElement<AnyRecord>, {
+                      key: row.key ?? index,
+                      highlighted: index === highlighted,
+                      expanded: index === expanded,
+                      onHighlight: () => this.onHighlight(index),
+                      onExpand: () => this.onExpand(index),
+                      onAction: () => onAction?.(row),
+                      onRemoveLine: () => this.onRemoveLine(index),
+                    })
+                  : row,
+              )
+            ) : (
+              <tr>
+                <td style={{ width: 10, background: 'white' }} />
+                {headers.map((header) => (
+                  <td key={header.property} style={header.headerStyle} />
+                ))}
+              </tr>
+            )}
+          </tbody>
+        </table>
+        {hasEntries && loading ? (
+          <div className="text-center loading">
+            <div className="spinner-border" role="status" />
+          </div>
+        ) : null}
+        {!hasEntries && !loading ? (
+          <div className="py-5 bg-white dp-base empty" style={{ height: 300, backgroundImage: emptyPicture ? `url("${emptyPicture}")` : undefined }}>
+            {emptyText}
+          </div>
+        ) : null}
+        {!hasEntries && loading ? (
+          <div className="text-center mt-2">
+            <div className="spinner-border" role="status" />
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+}
+
+export function UpdateTableButton({ canRefresh, isIE = false, onReset }: { canRefresh: boolean; isIE?: boolean; onReset: () => void }) {
+  if (!canRefresh) return null;
+  return (
+    <span className={classNames('refresh badge badge--brand-secondary p-2', isIE && 'ie')} style={{ cursor: 'pointer' }} onClick={onReset}>
+      <span className={classNames('icn icn-repeat', !isIE && 'icn--brand-primary')} /> Mettre à jour les données
+    </span>
+  );
+}
+
+export interface TableHeaderSelectProps {
+  checked: unknown[];
+  options: { value: unknown; label: ReactNode }[];
+  onSelection: (checked: unknown[]) => void;
+  placeholder?: string;
+}
+
+export class TableHeaderSelect extends Component<TableHeaderSelectProps, { open: boolean }> {
+  state = { open: false };
+  root = createRef<HTMLDivElement>();
+
+  componentWillUnmount() {
+    document.body.removeEventListener('click', this.onBodyClick, true);
+  }
+
+  onBodyClick = (event: MouseEvent) => {
+    if (this.root.current?.contains(event.target as Node)) return;
+    event.preventDefault();
+    this.close();
+  };
+
+  close() {
+    document.body.removeEventListener('click', this.onBodyClick, true);
+    this.setState({ open: false });
+  }
+
+  toggle = () => {
+    if (this.state.open) {
+      this.close();
+      return;
+    }
+    document.body.addEventListener('click', this.onBodyClick, true);
+    this.setState({ open: true });
+  };
+
+  pick(value: unknown) {
+    const { checked, onSelection } = this.props;
+    onSelection(checked.includes(value) ? checked.filter((each) => each !== value) : [...checked, value]);
+  }
+
+  render() {
+    const { checked, options, placeholder } = this.props;
+    const summary = checked.length > 0 ? `${checked.length} sélectionné(s)` : placeholder || 'Filtrer';
+    return (
+      <div ref={this.root} className="component-table-header-select position-relative">
+        <div className="control bg-white rounded-lg p-2 dp-heavy d-flex" onClick={this.toggle}>
+          <span className="flex-grow-1">{summary}</span>
+          <span className="icn icn-back mr-0" style={{ transform: 'rotate(-90deg)' }} />
+        </div>
+        {this.state.open ? (
+          <div className="panel bg-white rounded-lg dp-heavy p-2">
+            {options.map((option) => {
+              const chosen = checked.includes(option.value);
+              return (
+                <div key={String(option.value)} className="input-group input-group-checkbox" onClick={() => this.pick(option.value)}>
+                  <input type="checkbox" readOnly checked={chosen} />
+                  <span className={classNames(chosen && 'text-bold')}>{option.label}</span>
+                </div>
+              );
+            })}
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,263 @@
+// Two tooltips: an information button that opens a bubble on a click, and a bubble that follows
+// the pointer once it has rested on any element. Both keep their bubble inside the window.
+import {
+  Children,
+  cloneElement,
+  Component,
+  createRef,
+  forwardRef,
+  isValidElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { classNames } from '../classNames';
+
+const EDGE = 8;
+
+/** The shift that brings a box back inside the window, with a small margin (none when it fits). */
+export function shiftInside(box: { left: number; right: number; top: number; bottom: number }, width: number, height: number) {
+  let x = 0;
+  let y = 0;
+  if (box.right > width - EDGE) x = width - EDGE - box.right;
+  if (box.left + x < EDGE) x = EDGE - box.left;
+  if (box.bottom > height - EDGE) y = height - EDGE - box.bottom;
+  if (box.top + y < EDGE) y = EDGE - box.top;
+  return { x, y };
+}
+
+export type TooltipPosition = 'left' | 'right' | 'top' | 'bottom' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
+
+export interface TooltipProps {
+  icon?: string;
+  text?: string;
+  node: ReactNode;
+  position?: TooltipPosition;
+}
+
+interface TooltipState {
+  visible: boolean;
+  shift: { x: number; y: number };
+}
+
+export class Tooltip extends Component<TooltipProps, TooltipState> {
+  static defaultProps = { text: '', position: 'bottom-right' };
+
+  state: TooltipState = { visible: false, shift: { x: 0, y: 0 } };
+  isMobile: boolean | undefined;
+  button = createRef<HTMLButtonElement>();
+  bubble = createRef<HTMLSpanElement>();
+  #listening = false;
+
+  readMobileFlag(): boolean {
+    const view = document.querySelector('.component-prescriptionAnalysisView');
+    return !!view && view.classList.contains('is-mobile');
+  }
+
+  onClick = (): void => {
+    this.isMobile = this.readMobileFlag();
+    const visible = !this.state.visible;
+    this.setState({ visible, shift: { x: 0, y: 0 } });
+    if (visible && !this.#listening) {
+      // Added after this click has finished its way up, so the opening click does not close it.
+      setTimeout(() => {
+        if (!this.state.visible || this.#listening) return;
+        document.body.addEventListener('click', this.onBodyClick);
+        this.#listening = true;
+      }, 0);
+    }
+  };
+
+  onBodyClick = (event: MouseEvent): void => {
+    // A click on the button itself is the button's own toggle.
+    if (event.target instanceof Node && this.button.current?.contains(event.target)) return;
+    this.stopListening();
+    this.setState({ visible: false });
+  };
+
+  stopListening(): void {
+    document.body.removeEventListener('click', this.onBodyClick);
+    this.#listening = false;
+  }
+
+  componentDidUpdate(_previous: TooltipProps, before: TooltipState): void {
+    if (!this.state.visible) {
+      if (this.#listening) this.stopListening();
+      return;
+    }
+    if (before.visible && before.shift === this.state.shift) return;
+    if (before.visible) return;
+    const bubble = this.bubble.current;
+    if (!bubble) return;
+    const shift = shiftInside(bubble.getBoundingClientRect(), window.innerWidth, window.innerHeight);
+    if (shift.x !== 0 || shift.y !== 0) this.setState({ shift });
+  }
+
+  componentWillUnmount(): void {
+    this.stopListening();
+  }
+
+  mobilePosition(): CSSProperties {
+    const button = this.button.current?.getBoundingClientRect();
+    const bubble = this.bubble.current?.getBoundingClientRect();
+    const width = window.outerWidth || window.innerWidth;
+    return {
+      left: `${Math.min(width - (bubble?.width ?? 0) - 10, button?.x ?? 0)}px`,
+      top: `${(button?.y ?? 0) + (button?.height ?? 0) + 50}px`,
+    };
+  }
+
+  render(): ReactNode {
+    const { icon, text, node, position = 'bottom-right' } = this.props;
+    const { visible, shift } = this.state;
+    const mobile = this.isMobile === true;
+    const style: CSSProperties = mobile ? this.mobilePosition() : {};
+    if (shift.x || shift.y) style.translate = `${shift.x}px ${shift.y}px`;
+    return (
+      <span className={classNames('component-tooltip text-small mx-1', visible && 'visible', !mobile && 'position-relative')}>
+        <button ref={this.button} type="button" className="btn btn--minor p-0" aria-expanded={visible} onClick={this.onClick}>
+          <i className={icon || 'fa fa-info-circle'} aria-hidden="true" />
+        </button>
+        <span ref={this.bubble} className={classNames('tooltip-content', `position-${position}`, mobile && 'is-mobile')} style={style} role="tooltip">
+          {text ? text : node}
+        </span>
+      </span>
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface TooltipOnHoverProps {
+  text: ReactNode;
+  id?: string;
+  style?: CSSProperties;
+  variant?: 'light' | 'dark';
+  delay?: number;
+  children: ReactElement;
+}
+
+const THROTTLE_MS = 15;
+const MIN_ROOM = 140;
+
+function useThrottled<A extends unknown[]>(fn: (...args: A) => void, ms: number) {
+  const state = useRef<{ last: number; timer: ReturnType<typeof setTimeout> | null; args: A | null }>({ last: 0, timer: null, args: null });
+  const latest = useRef(fn);
+  latest.current = fn;
+  const run = useRef((...args: A) => {
+    const now = Date.now();
+    const own = state.current;
+    const wait = ms - (now - own.last);
+    if (wait <= 0) {
+      own.last = now;
+      latest.current(...args);
+      return;
+    }
+    // The last call of a burst is kept, so the bubble ends where the pointer stopped.
+    own.args = args;
+    if (!own.timer) {
+      own.timer = setTimeout(() => {
+        own.timer = null;
+        own.last = Date.now();
+        if (own.args) latest.current(...own.args);
+        own.args = null;
+      }, wait);
+    }
+  });
+  const cancel = () => {
+    if (state.current.timer) clearTimeout(state.current.timer);
+    state.current.timer = null;
+    state.current.args = null;
+  };
+  return { run: run.current, cancel };
+}
+
+export const TooltipOnHover = forwardRef<Element, TooltipOnHoverProps>(function TooltipOnHover(
+  { text, id, style = {}, variant = 'dark', delay = 500, children },
+  given: Ref<Element>,
+) {
+  const own = useRef<Element | null>(null);
+  const anchor = (given && typeof given === 'object' ? given : own) as RefObject<Element | null>;
+  const bubble = useRef<HTMLSpanElement | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [position, setPosition] = useState({ x: 0, y: 0 });
+  const [placed, setPlaced] = useState<{ left: boolean; y: number | null }>({ left: false, y: null });
+  const move = useThrottled((x: number, y: number) => setPosition({ x, y }), THROTTLE_MS);
+
+  useEffect(() => {
+    const element = anchor.current;
+    if (!element) return undefined;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const enter = (event: Event) => {
+      const { clientX, clientY } = event as PointerEvent;
+      setPosition({ x: clientX, y: clientY });
+      timer = setTimeout(() => setVisible(true), delay);
+    };
+    const leave = () => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      move.cancel();
+      setVisible(false);
+    };
+    const over = (event: Event) => {
+      const { clientX, clientY } = event as PointerEvent;
+      move.run(clientX, clientY);
+    };
+    element.addEventListener('pointerenter', enter);
+    element.addEventListener('pointerleave', leave);
+    element.addEventListener('pointermove', over);
+    return () => {
+      if (timer) clearTimeout(timer);
+      move.cancel();
+      element.removeEventListener('pointerenter', enter);
+      element.removeEventListener('pointerleave', leave);
+      element.removeEventListener('pointermove', over);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [delay]);
+
+  // Near the bottom of the window the bubble goes above the pointer, and near the right edge (where
+  // it would be squeezed to a sliver) to its left.
+  useLayoutEffect(() => {
+    if (!visible || !bubble.current) {
+      setPlaced((before) => (before.left || before.y !== null ? { left: false, y: null } : before));
+      return;
+    }
+    const left = window.innerWidth - (position.x + 12) < MIN_ROOM && position.x > MIN_ROOM;
+    const { height } = bubble.current.getBoundingClientRect();
+    const y = height > 0 && position.y + 10 + height > window.innerHeight - EDGE ? Math.max(EDGE, position.y - 10 - height) : null;
+    setPlaced((before) => (before.left === left && before.y === y ? before : { left, y }));
+  }, [visible, position.x, position.y]);
+
+  const only = Children.only(children);
+  const anchorElement = isValidElement(only) ? cloneElement(only as ReactElement<Record<string, unknown>>, { ref: anchor, 'aria-describedby': id }) : only;
+  const x = position.x + 12;
+  const y = placed.y ?? position.y + 10;
+  const placement: CSSProperties = placed.left
+    ? { transform: `translate(calc(${position.x - 12}px - 100%), ${y}px)`, maxWidth: `${position.x - 12 - EDGE}px` }
+    : { transform: `translate(${x}px, ${y}px)`, maxWidth: `calc(100vw - ${x}px)` };
+  return (
+    <>
+      {anchorElement}
+      <span
+        ref={bubble}
+        id={id}
+        role="tooltip"
+        className={classNames(
+          'component-tooltip-on-hover d-inline-block',
+          visible && 'is-visible',
+          variant === 'light' ? 'component-tooltip-on-hover--light p-2 border dp-light rounded' : 'component-tooltip-on-hover--dark rounded--x-small',
+        )}
+        style={{ ...style, ...placement }}
+      >
+        {text}
+      </span>
+    </>
+  );
+});
