@@ -22,6 +22,13 @@ for (const file of sheets) {
     if (!symbols.has(match[1])) symbols.set(match[1], { viewBox: match[2], body: match[3] });
   }
 }
+// Drawings of our own where the kit's sheet has only its placeholder.
+const stroke = 'fill="none" stroke="var(--dark)" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"';
+const OWN = {
+  'icn-kidney': `<path ${stroke} d="M8 3.5C4.5 3.5 3 7 3 11c0 4.5 2 9 5 9c2 0 3-1.2 3-3c0-1.5-1.5-2.5-1.5-5s1.5-3.5 1.5-5c0-2-1.2-3.5-3-3.5z"/>` +
+    `<path ${stroke} d="M16 3.5c3.5 0 5 3.5 5 7.5c0 4.5-2 9-5 9c-2 0-3-1.2-3-3c0-1.5 1.5-2.5 1.5-5s-1.5-3.5-1.5-5c0-2 1.2-3.5 3-3.5z"/>`,
+};
+for (const [name, body] of Object.entries(OWN)) symbols.set(name, { viewBox: '0 0 24 24', body });
 for (const [alias, name] of Object.entries(ALIASES)) if (symbols.has(name)) symbols.set(alias, symbols.get(name));
 
 function maskUrl({ viewBox, body }) {

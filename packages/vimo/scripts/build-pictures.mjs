@@ -295,8 +295,8 @@ const EMPTY_STATE = svg(
 );
 const EMPTY_SCREEN = svg(
   400, 220,
-  `<path d="M0 170 Q100 130 200 160 T400 150 V220 H0 Z" fill="${C.primaryLight}"/>` +
-    `<path d="M0 190 Q120 160 220 185 T400 180 V220 H0 Z" fill="${C.tertiaryLight}"/>` +
+  `<path d="M0 170 Q100 130 200 160 T400 150 V220 H0 Z" fill="${C.primaryMedium}" opacity=".45"/>` +
+    `<path d="M0 190 Q120 160 220 185 T400 180 V220 H0 Z" fill="${C.tertiaryMedium}"/>` +
     `<path d="M70 168 C60 140 66 118 84 104 C92 126 90 148 70 168 Z" fill="${C.tertiaryMedium}" stroke="${C.tertiaryDark}" stroke-width="3"/>` +
     `<path d="M330 160 C322 134 330 112 350 100 C356 124 352 144 330 160 Z" fill="${C.tertiaryMedium}" stroke="${C.tertiaryDark}" stroke-width="3"/>` +
     sparkle(120, 60, 9, C.secondary) + sparkle(290, 48, 7, C.quaternaryMedium) + sparkle(210, 90, 5, C.sixth),

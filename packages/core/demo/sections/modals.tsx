@@ -34,7 +34,7 @@ export function ModalsSection() {
           track('demo_modal_closed');
         }}
       >
-        <h3 className="mt-0">Take with food</h3>
+        <p className="font-weight-bold text-125 mt-0">Take with food</p>
         <p>Swallow the tablet whole with a glass of water, during a meal.</p>
         <button type="button" className="btn btn--brand-primary w-100" onClick={() => setOpen(false)}>
           Understood
@@ -44,7 +44,7 @@ export function ModalsSection() {
         <ModalWithCookie key={cookieRound} id={COOKIE}>
           {({ close }) => (
             <div className="p-3" data-demo="cookie-modal">
-              <h3 className="mt-0">Welcome</h3>
+              <p className="font-weight-bold text-125 mt-0">Welcome</p>
               <p>This message shows until you close it once.</p>
               <button type="button" className="btn btn--brand-primary w-100" onClick={close}>
                 Close for good

@@ -8,11 +8,11 @@ export function TooltipsSection() {
         <span data-demo="tooltip-left">
           Left edge <Tooltip text="A bubble opened next to the left edge of the window." position="bottom-left" node={null} />
         </span>
+        <span data-demo="tooltip-certified">
+          Middle <Tooltip icon="icn icn-certified icn--brand-primary" node={<strong>Node content</strong>} position="top-right" />
+        </span>
         <span data-demo="tooltip-right">
           Right edge <Tooltip text="A bubble opened next to the right edge of the window, kept inside it." position="bottom-right" node={null} />
-        </span>
-        <span data-demo="tooltip-certified">
-          Certified <Tooltip icon="icn icn-certified icn--brand-primary" node={<strong>Node content</strong>} position="top-right" />
         </span>
       </div>
       <h3>Hover tooltips</h3>
@@ -22,6 +22,11 @@ export function TooltipsSection() {
         </TooltipOnHover>
         <TooltipOnHover id="demo-hover-light" variant="light" text="A light bubble after half a second.">
           <span className="badge badge--brand-primary">Light, with delay</span>
+        </TooltipOnHover>
+      </div>
+      <div className="demo-row demo-edge-right" data-demo="hover-right">
+        <TooltipOnHover id="demo-hover-right" text="Near the right edge the bubble opens to the left of the pointer." delay={0}>
+          <span className="badge badge--alert-75">Right edge</span>
         </TooltipOnHover>
       </div>
     </>

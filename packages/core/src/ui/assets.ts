@@ -1,13 +1,24 @@
-// Where the library's pictures come from: the design system's asset host and the content service's
-// image host. A host sets them at start; by default both are the page's own origin, which serves
-// the pictures from the kit's public folder.
-export const libraryAssets = {
-  designSystemHost: '',
+// Where the library's pictures come from: the design system's asset host (the kit's asset address
+// unless the host names another) and the content service's image host. Both default to the page's
+// own origin, which serves the pictures from the kit's public folder.
+import { Vimo } from 'vimo';
+
+const chosen: { designSystemHost: string | null; contentImageHost: string } = {
+  designSystemHost: null,
   contentImageHost: '/vimo/assets/content',
   // The maker's static asset location: the certification notice's pictures live under "/widgets/".
   makerAssetHost: '',
 };
 
-export function setLibraryAssets(next: Partial<typeof libraryAssets>): void {
-  Object.assign(libraryAssets, next);
+export const libraryAssets = {
+  get designSystemHost(): string {
+    return (chosen.designSystemHost ?? Vimo.CDN ?? '').replace(/\/$/, '');
+  },
+  get contentImageHost(): string {
+    return chosen.contentImageHost.replace(/\/$/, '');
+  },
+};
+
+export function setLibraryAssets(next: Partial<{ designSystemHost: string; contentImageHost: string }>): void {
+  Object.assign(chosen, next);
 }

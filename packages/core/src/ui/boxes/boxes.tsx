@@ -272,7 +272,17 @@ export class GroundWrapper extends Component<{ children?: ReactNode }, { open: b
 
   render(): ReactNode {
     return (
-      <div ref={this.root} className="component-ground-wrapper p-2 rounded rounded--large border" onClick={this.open}>
+      <div
+        ref={this.root}
+        className="component-ground-wrapper p-2 rounded rounded--large border"
+        role="button"
+        tabIndex={0}
+        aria-expanded={this.state.open}
+        onClick={this.open}
+        onKeyDown={(event) => {
+          if (event.target === event.currentTarget) onKey(this.open)(event);
+        }}
+      >
         <div className="row align-items-center">
           <div className="col-auto">
             <span className="icn icn-cardiac icn--large icn--brand-primary" />
@@ -332,6 +342,7 @@ export class InfoBlock extends Component<InfoBlockProps, { open: boolean }> {
 
   componentWillUnmount(): void {
     document.removeEventListener('click', this.onClickEveryWhere);
+    this.#listening = false;
   }
 
   render(): ReactNode {

@@ -1,5 +1,6 @@
 // What the library shows when drawing failed or there is nothing to show.
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { isActivationKey } from 'vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { isDev } from '../../utils/console';
 import { classNames } from '../classNames';
@@ -42,7 +43,18 @@ export class DefaultErrorFallback extends ZelmiraComponent<ErrorFallbackProps, {
         </p>
         {DefaultErrorFallback.showDetails ? (
           <>
-            <span role="button" tabIndex={0} className={classNames('trigger', expanded && 'expanded')} onClick={this.toggle}>
+            <span
+              role="button"
+              tabIndex={0}
+              aria-expanded={expanded}
+              className={classNames('trigger', expanded && 'expanded')}
+              onClick={this.toggle}
+              onKeyDown={(event) => {
+                if (!isActivationKey(event)) return;
+                event.preventDefault();
+                this.toggle();
+              }}
+            >
               {ZelmiraComponent.__('DefaultErrorFallback.details')} <span className="icn icn-back icn--small" />
             </span>
             {expanded ? (

@@ -459,6 +459,9 @@ export class DynamicUnitInputInner extends ZelmiraComponent<DynamicUnitInputProp
 
   onChangeValue = (event: ChangeEvent<HTMLInputElement>): void => {
     const text = event.target.value;
+    // A number field reads "" while its text is not a number yet ("12." on the way to "12.5"):
+    // that is typing in progress, not an emptied field.
+    if (text === '' && event.target.validity?.badInput) return;
     if (text.trim() === '') {
       this.setState({ value: '' });
       this.props.onChangeValue(Number.NaN);

@@ -1,6 +1,6 @@
 // The library's modal: a veil over the page with its content sliding up from the bottom, closed by
 // Escape, a click on the veil or its close button; and a modal shown until the user has closed it once.
-import { createRef, useCallback, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { Animate, type AnimationRecord } from '../animation/Animate';
 import { classNames } from '../classNames';
@@ -15,12 +15,14 @@ export interface ModalProps {
 
 const fadeIn: AnimationRecord = { ...Animate.Animations.Fade, timing: { duration: 50, direction: 'reverse' } };
 const slideUp: AnimationRecord = { ...Animate.Animations.SlideUp, timing: { duration: 150 } };
+let modalCount = 0;
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 export class Modal extends ZelmiraComponent<ModalProps> {
   static defaultProps = { className: '', headless: false };
 
-  content = createRef<HTMLDivElement>();
+  // The animation gives the content block its own reference, so the modal finds its block by name.
+  #id = `modal-${++modalCount}`;
   #returnFocus: HTMLElement | null = null;
   #pressedOnVeil = false;
 
@@ -45,6 +47,10 @@ export class Modal extends ZelmiraComponent<ModalProps> {
 
   // The focus moves into the modal while it shows and goes back where it was when it hides, so a
   // keyboard or screen-reader user neither stays behind the veil nor loses his place.
+  get content(): { current: HTMLElement | null } {
+    return { current: document.querySelector<HTMLElement>(`[data-modal="${this.#id}"]`) };
+  }
+
   takeFocus(): void {
     const active = document.activeElement;
     this.#returnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
@@ -95,7 +101,7 @@ export class Modal extends ZelmiraComponent<ModalProps> {
           }}
         >
           <Animate status={Animate.Status.Play} animation={[slideUp]}>
-            <div ref={this.content} className="component-modal__content p-2" role="dialog" aria-modal="true" tabIndex={-1} onKeyDown={this.onContentKey}>
+            <div data-modal={this.#id} className="component-modal__content p-2" role="dialog" aria-modal="true" tabIndex={-1} onKeyDown={this.onContentKey}>
               {headless ? null : (
                 <div className="text-right py-2 px-3">
                   <button type="button" className="btn border close d-inline-flex" style={{ cursor: 'pointer' }} aria-label="close" onClick={onClose}>

@@ -7,6 +7,24 @@ import { classNames } from '../classNames';
 
 const SEARCH_PAUSE_MS = 200;
 
+// Identifiers held by the search fields of the page, so that no two fields share one.
+const idsInUse = new Set<string>();
+
+/**
+ * "component-search_input-" and a number from 0 to 1000, drawn again while another field holds it:
+ * two fields with one identifier would tie a label to the other field.
+ */
+function freeSearchId(): string {
+  const taken = (id: string) => idsInUse.has(id) || (typeof document !== 'undefined' && document.getElementById(id) !== null);
+  let id = '';
+  for (let attempt = 0; attempt < 20 && (id === '' || taken(id)); attempt += 1) {
+    id = `component-search_input-${Math.floor(Math.random() * 1001)}`;
+  }
+  for (let n = 1001; taken(id); n += 1) id = `component-search_input-${n}`;
+  idsInUse.add(id);
+  return id;
+}
+
 export interface SearchProps {
   onChange?: (text: string) => void;
   defaultValue?: string;
@@ -21,7 +39,7 @@ export interface SearchProps {
 export class Search extends Component<SearchProps, { erasable: boolean }> {
   static defaultProps = { disabled: false, type: 'text', required: false, onKeyDown: () => undefined };
 
-  id = `component-search_input-${Math.floor(Math.random() * 1001)}`;
+  id = freeSearchId();
   input = createRef<HTMLInputElement>();
   #timer: ReturnType<typeof setTimeout> | null = null;
   state = { erasable: false };
@@ -41,8 +59,13 @@ export class Search extends Component<SearchProps, { erasable: boolean }> {
     this.onChange();
   };
 
+  componentDidMount(): void {
+    idsInUse.add(this.id);
+  }
+
   componentWillUnmount(): void {
     if (this.#timer) clearTimeout(this.#timer);
+    idsInUse.delete(this.id);
   }
 
   render() {

@@ -95,7 +95,16 @@ export class Tooltip extends Component<TooltipProps, TooltipState> {
     if (before.visible) return;
     const bubble = this.bubble.current;
     if (!bubble) return;
-    const shift = shiftInside(bubble.getBoundingClientRect(), window.innerWidth, window.innerHeight);
+    const box = bubble.getBoundingClientRect();
+    const shift = shiftInside(box, window.innerWidth, window.innerHeight);
+    // Past the top or the bottom, the bubble goes to the other side of its button rather than over it.
+    const button = this.button.current?.getBoundingClientRect();
+    if (button && shift.y !== 0) {
+      const below = button.bottom + 6 - box.top;
+      const above = button.top - 6 - box.height - box.top;
+      if (shift.y > 0 && box.top + below + box.height <= window.innerHeight - EDGE) shift.y = below;
+      else if (shift.y < 0 && box.top + above >= EDGE) shift.y = above;
+    }
     if (shift.x !== 0 || shift.y !== 0) this.setState({ shift });
   }
 

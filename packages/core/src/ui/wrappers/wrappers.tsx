@@ -179,6 +179,7 @@ export class LateralScroll extends Component<{ children: ReactElement }, Lateral
 
   componentWillUnmount(): void {
     this.scroller.current?.removeEventListener('scroll', this.onScroll);
+    this.#listening = false;
     this.onScroll.cancel();
   }
 

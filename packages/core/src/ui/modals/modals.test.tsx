@@ -1,0 +1,124 @@
+import { act, fireEvent, render, renderHook } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Modal, ModalWithCookie, useLocalStorage } from './modals';
+
+afterEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+describe('Modal', () => {
+  it('Escape asks to close while mounted, visible or not', () => {
+    const onClose = vi.fn();
+    const { rerender } = render(<Modal visible={false} onClose={onClose} />);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    rerender(<Modal visible onClose={onClose} />);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('a click in its content does not close it; its close button and a press on the veil do', () => {
+    const onClose = vi.fn();
+    const { container, getByText, getByRole } = render(
+      <Modal visible onClose={onClose}>
+        <p>content</p>
+      </Modal>,
+    );
+    const veil = container.querySelector('.component-modal') as HTMLElement;
+    fireEvent.pointerDown(getByText('content'));
+    fireEvent.click(getByText('content'));
+    fireEvent.pointerDown(getByText('content'));
+    fireEvent.click(veil);
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(getByRole('button', { name: 'close' }));
+    fireEvent.pointerDown(veil);
+    fireEvent.click(veil);
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the focus while shown, keeps Tab inside and gives the focus back when hidden', () => {
+    function Host() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            opener
+          </button>
+          <Modal visible={open} onClose={() => setOpen(false)}>
+            <button type="button">first</button>
+            <button type="button">last</button>
+          </Modal>
+        </>
+      );
+    }
+    const { getByText, getByRole } = render(<Host />);
+    const opener = getByText('opener');
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(getByRole('dialog'));
+    getByText('last').focus();
+    fireEvent.keyDown(getByText('last'), { key: 'Tab' });
+    expect(document.activeElement).toBe(getByRole('button', { name: 'close' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(getByText('last'));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe('ModalWithCookie and useLocalStorage', () => {
+  const content = ({ close }: { close: () => void }) => (
+    <button type="button" onClick={close}>
+      got it
+    </button>
+  );
+
+  it.each([
+    ['its content', (view: ReturnType<typeof render>) => fireEvent.click(view.getByText('got it'))],
+    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    [
+      'the veil',
+      (view: ReturnType<typeof render>) => {
+        const veil = view.container.querySelector('.component-modal') as HTMLElement;
+        fireEvent.pointerDown(veil);
+        fireEvent.click(veil);
+      },
+    ],
+  ])('closed through %s, it stays closed for good', (_case, closeIt) => {
+    const view = render(<ModalWithCookie id="welcome">{content}</ModalWithCookie>);
+    expect(view.queryByText('got it')).toBeInTheDocument();
+    expect(view.queryByRole('button', { name: 'close' })).toBeNull();
+    act(() => closeIt(view));
+    expect(view.queryByText('got it')).toBeNull();
+    expect(localStorage.getItem('welcome')).toBe('true');
+    view.unmount();
+    const again = render(<ModalWithCookie id="welcome">{content}</ModalWithCookie>);
+    expect(again.container).toBeEmptyDOMElement();
+    again.unmount();
+    localStorage.removeItem('welcome');
+    expect(render(<ModalWithCookie id="welcome">{content}</ModalWithCookie>).queryByText('got it')).toBeInTheDocument();
+  });
+
+  it('reads a broken entry as the initial value, and a refused write throws after the state took the value', () => {
+    localStorage.setItem('k', '{not json');
+    const { result } = renderHook(() => useLocalStorage('k', 7));
+    expect(result.current[0]).toBe(7);
+    act(() => result.current[1]((n) => n + 1));
+    expect(result.current[0]).toBe(8);
+    expect(localStorage.getItem('k')).toBe('8');
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    let thrown: unknown;
+    act(() => {
+      try {
+        result.current[1](9);
+      } catch (error) {
+        thrown = error;
+      }
+    });
+    expect(String(thrown)).toMatch(/QuotaExceededError/);
+    expect(result.current[0]).toBe(9);
+  });
+});
