@@ -1,12 +1,12 @@
 // Where the library's pictures come from: the design system's asset host (the kit's asset address
-// unless the host names another) and the content service's image host. Both default to the page's
-// own origin, which serves the pictures from the kit's public folder.
+// unless the host names another), the content service's image host, and the maker's static asset
+// location (the certification notice's pictures live under "/widgets/" there). They default to the
+// page's own origin, which serves the pictures from the kit's public folder.
 import { Vimo } from 'vimo';
 
-const chosen: { designSystemHost: string | null; contentImageHost: string } = {
+const chosen: { designSystemHost: string | null; contentImageHost: string; makerAssetHost: string } = {
   designSystemHost: null,
   contentImageHost: '/vimo/assets/content',
-  // The maker's static asset location: the certification notice's pictures live under "/widgets/".
   makerAssetHost: '',
 };
 
@@ -17,8 +17,11 @@ export const libraryAssets = {
   get contentImageHost(): string {
     return chosen.contentImageHost.replace(/\/$/, '');
   },
+  get makerAssetHost(): string {
+    return chosen.makerAssetHost.replace(/\/$/, '');
+  },
 };
 
-export function setLibraryAssets(next: Partial<{ designSystemHost: string; contentImageHost: string }>): void {
+export function setLibraryAssets(next: Partial<{ designSystemHost: string; contentImageHost: string; makerAssetHost: string }>): void {
   Object.assign(chosen, next);
 }
