@@ -5,69 +5,27 @@
 // close paths. Screenshots of every section land in test-results/core-demo.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, freePort, newPage, root, startStack, type Stack } from './harness';
+import { startDemoHost, expectNoBadText, expectTappable, type DemoHost } from './coreDemoHost';
+import { closeBrowser, newPage, root } from './harness';
 
 const shots = join(root, 'test-results', 'core-demo');
 const SECTIONS = ['services', 'alerts', 'animation', 'search', 'form', 'boxes', 'highlight', 'errors', 'wrappers', 'tooltips', 'modals'];
 
-let stack: Stack;
-let demo: ViteDevServer;
-let demoUrl: string;
+let host: DemoHost;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  // The server checks every connection's Origin: in this stack only the demo page's is allowed.
-  stack = await startStack({ env: { ALLOWED_ORIGINS: origin } });
-  demo = await createServer({
-    configFile: join(root, 'packages', 'core', 'demo', 'vite.config.ts'),
-    logLevel: 'error',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, fs: { allow: [root] } },
-  });
-  await demo.listen();
-  demoUrl = `${origin}/`;
+  host = await startDemoHost();
 });
 
 afterAll(async () => {
   await closeBrowser();
-  await demo?.close();
-  await stack?.stop();
+  await host?.stop();
 });
 
-async function openDemo(locale = 'en-US', user = 'demo-host'): Promise<Page> {
-  const page = await newPage(locale);
-  const address = new URLSearchParams({ locale, testLogin: user, server: stack.baseUrl });
-  await page.goto(`${demoUrl}?${address}`);
-  await page.locator('[data-demo="signed-in"]').waitFor();
-  return page;
-}
-
-/** The control lies inside the viewport and a tap at its centre lands on it. */
-async function expectTappable(control: Locator) {
-  await control.scrollIntoViewIfNeeded();
-  const hit = await control.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    const found = document.elementFromPoint(x, y);
-    return {
-      inside: box.left >= 0 && box.top >= 0 && box.right <= window.innerWidth && box.bottom <= window.innerHeight,
-      hit: !!found && (found === element || element.contains(found)),
-    };
-  });
-  expect(hit).toEqual({ inside: true, hit: true });
-}
-
-async function expectNoBadText(page: Page) {
-  const text = await page.evaluate(() => document.body.innerText);
-  expect(text).not.toMatch(/missing translation/i);
-  expect(text).not.toMatch(/&[a-z]+;|&#\d+;/i);
-}
+const openDemo = (locale?: string, user?: string) => host.open(locale, user);
 
 describe('library demo host', () => {
   it.each(['fr-FR', 'en-US', 'de-DE'])('in %s signs in, reaches the services through the server and draws every section', async (locale) => {
@@ -86,7 +44,7 @@ describe('library demo host', () => {
 
   it('signed out, offers its sign-in form, and the server refuses the services to it', async () => {
     const page = await newPage('fr-FR');
-    await page.goto(`${demoUrl}?${new URLSearchParams({ locale: 'fr-FR', server: stack.baseUrl })}`);
+    await page.goto(`${host.url}?${new URLSearchParams({ locale: 'fr-FR', server: host.stack.baseUrl })}`);
     const form = page.locator('[data-demo="signin-form"]');
     await form.waitFor();
     await expectTappable(form.getByRole('button', { name: 'Sign in' }));

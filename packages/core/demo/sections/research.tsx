@@ -42,6 +42,9 @@ async function searchDevicesAndDrugs(text: string): Promise<SuggestionEntry[]> {
 
 export function ResearchSection() {
   const [chosen, setChosen] = useState<string>('');
+  // The list answers the arrow keys and Enter from anywhere in the page while it is shown, as under a
+  // research bar: it is shown only on demand so that it does not take Enter from the other sections.
+  const [listShown, setListShown] = useState(false);
   const [failure, setFailure] = useState<string>('');
   const provider = async (text: string) => {
     setFailure('');
@@ -67,7 +70,19 @@ export function ResearchSection() {
         <CertificationDMTooltip moduleName="Effets indésirables" versionNumber={PACKAGE_RECORD.version} company={PACKAGE_RECORD.company} address={PACKAGE_RECORD.address} manualLink="/widgets/MD.png" />
       </div>
       <div style={{ width: 360, maxWidth: '100%' }} data-demo="dropdown">
-        <DropDownUniversalElement suggestions={LIST} onSend={(entry) => track('demo_dropdown_send', { label: (entry as { label?: string; name?: string })?.label ?? (entry as { name?: string })?.name })} />
+        {listShown ? (
+          <DropDownUniversalElement
+            suggestions={LIST}
+            onSend={(entry) => {
+              track('demo_dropdown_send', { label: (entry as { label?: string })?.label ?? (entry as { name?: string })?.name });
+              setListShown(false);
+            }}
+          />
+        ) : (
+          <button type="button" className="btn btn--white border" onClick={() => setListShown(true)} data-demo="dropdown-open">
+            Show a suggestion list (arrows and Enter choose)
+          </button>
+        )}
       </div>
       <div style={{ width: 420, maxWidth: '100%' }} data-demo="research-bar">
         <ResearchBarComposite
