@@ -267,6 +267,14 @@ describe('telemonitoring in the browser', () => {
     await poll(() => page.locator('h1').textContent()).toBe('Sign up confirmed!');
     await checkScreen(page, 'invitation-end-en', ['.invitation-end-bottom button']);
 
+    // On a phone set to French, the account's new region speaks English.
+    const phone = await newPage('fr-FR');
+    await signInPage(phone, stack, email);
+    await phone.goto(stack.baseUrl + 'c');
+    await poll(() => phone.locator('.component-navigation').innerText()).toContain('Telemonitoring');
+    await phone.goto(stack.baseUrl + 'features/telemonitoring');
+    await poll(() => phone.locator('h2').first().textContent()).toBe('Authorization required to access the telemonitoring');
+
     await page.goto(stack.baseUrl + 'features/telemonitoring');
     await poll(() => page.locator('h2').first().textContent()).toBe('Authorization required to access the telemonitoring');
     await checkScreen(page, 'consent-en', ['.tm-consent-bottom button']);
