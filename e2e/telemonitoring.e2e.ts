@@ -320,5 +320,27 @@ describe('telemonitoring in the browser', () => {
     await page.locator('.component-button-small--deleted').click();
     await poll(() => page.locator('.tm-summary-empty').innerText()).toContain('does not include any side effect');
     await checkScreen(page, 'side-effect-summary-empty-en', ['.tm-send']);
+
+    // An effect picked on the body map opens in the screen's own modal.
+    await page.locator('.tm-summary-add').click();
+    await page.waitForURL(/\/add$/);
+    await page.locator('[data-zone="HEAD"] polygon').click();
+    await page.getByText('Select the area of the head.').waitFor();
+    await page.getByRole('button', { name: 'Mouth' }).click();
+    const row = page.locator('#telemonitoring-add-side-effect-modal .common-suggestion').first();
+    await row.waitFor();
+    await checkScreen(page, 'side-effect-body-en', ['#telemonitoring-add-side-effect-modal .common-suggestion']);
+    const label = (await row.innerText()).trim().toLowerCase();
+    await row.click();
+    await page.waitForURL(/\/questions\/0$/);
+    for (const labelId of ['F', 'S', 'P']) {
+      if (await page.locator(`[data-question="${labelId}"]`).count()) await answerLevel(page, labelId, 2);
+    }
+    await page.locator('.tm-nav-after').click();
+    await page.waitForURL(/\/summary$/);
+    await poll(async () => (await page.locator('.tm-side-effect-card-label').allTextContents()).map((text) => text.toLowerCase())).toEqual([label]);
+    await page.locator('.tm-send').click();
+    await sent(page, 'Your survey has been sent!');
+    await checkScreen(page, 'sent-side-effect-en', ['.tm-sent-close']);
   });
 });
