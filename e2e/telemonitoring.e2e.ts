@@ -28,7 +28,7 @@ async function checkScreen(page: Page, name: string, controls: string[] = []): P
           found.push(`${selector}: not drawn`);
           continue;
         }
-        element.scrollIntoView({ block: 'nearest' });
+        element.scrollIntoView({ block: 'center' });
         const box = element.getBoundingClientRect();
         if (box.left < -0.5 || box.top < -0.5 || box.right > innerWidth + 0.5 || box.bottom > innerHeight + 0.5) {
           found.push(`${selector}: outside the viewport`);
@@ -192,6 +192,7 @@ describe('telemonitoring in the browser', () => {
     await checkScreen(page, 'side-effect-new-fr', ['.tm-nav-after']);
     await page.locator('.tm-nav-after').click();
     await page.waitForURL(/\/side-effect\/add$/);
+    await checkScreen(page, 'side-effect-add-fr', ['.common-autocomplete input', '[data-zone="HEAD"] polygon', '.tm-nav-before']);
     await searchFor(page, 'naus');
     await page.locator('.common-suggestion').first().click();
     await page.waitForURL(/\/questions\/0$/);
@@ -212,6 +213,7 @@ describe('telemonitoring in the browser', () => {
     // The second report starts from the effects of the first.
     await page.goto(stack.baseUrl + 'features/telemonitoring');
     await poll(() => page.locator('.tm-event-row').count()).toBe(1);
+    await checkScreen(page, 'home-list-fr', ['.tm-event-row']);
     await page.locator('.tm-survey-card').nth(1).click();
     await page.getByRole('button', { name: 'Oui' }).click();
     await page.locator('.tm-nav-after').click();
@@ -294,6 +296,12 @@ describe('telemonitoring in the browser', () => {
     await page.locator('.tm-send').click();
     await sent(page, 'Your survey has been sent!');
     await checkScreen(page, 'sent-observance-en', ['.tm-sent-close']);
+    await page.locator('.tm-sent-close').click();
+    await poll(() => page.locator('.tm-event-row').count()).toBe(1);
+    await checkScreen(page, 'home-list-en', ['.tm-event-row']);
+    await page.locator('.tm-event-row').click();
+    await poll(() => page.locator('.component-tag').allTextContents()).toEqual(['No', 'No', 'No', 'No', 'No', 'No']);
+    await checkScreen(page, 'event-observance-en');
   });
 
   it('the side-effect screens in English for a United States patient', async () => {
