@@ -28,7 +28,7 @@ async function checkScreen(page: Page, name: string, controls: string[] = []): P
           found.push(`${selector}: not drawn`);
           continue;
         }
-        element.scrollIntoView({ block: 'nearest' });
+        element.scrollIntoView({ block: 'center' });
         const box = element.getBoundingClientRect();
         if (box.left < -0.5 || box.top < -0.5 || box.right > innerWidth + 0.5 || box.bottom > innerHeight + 0.5) {
           found.push(`${selector}: outside the viewport`);
@@ -192,6 +192,7 @@ describe('telemonitoring in the browser', () => {
     await checkScreen(page, 'side-effect-new-fr', ['.tm-nav-after']);
     await page.locator('.tm-nav-after').click();
     await page.waitForURL(/\/side-effect\/add$/);
+    await checkScreen(page, 'side-effect-add-fr', ['.common-autocomplete input', '[data-zone="HEAD"] polygon', '.tm-nav-before']);
     await searchFor(page, 'naus');
     await page.locator('.common-suggestion').first().click();
     await page.waitForURL(/\/questions\/0$/);
@@ -212,6 +213,7 @@ describe('telemonitoring in the browser', () => {
     // The second report starts from the effects of the first.
     await page.goto(stack.baseUrl + 'features/telemonitoring');
     await poll(() => page.locator('.tm-event-row').count()).toBe(1);
+    await checkScreen(page, 'home-list-fr', ['.tm-event-row']);
     await page.locator('.tm-survey-card').nth(1).click();
     await page.getByRole('button', { name: 'Oui' }).click();
     await page.locator('.tm-nav-after').click();
@@ -267,6 +269,14 @@ describe('telemonitoring in the browser', () => {
     await poll(() => page.locator('h1').textContent()).toBe('Sign up confirmed!');
     await checkScreen(page, 'invitation-end-en', ['.invitation-end-bottom button']);
 
+    // On a phone set to French, the account's new region speaks English.
+    const phone = await newPage('fr-FR');
+    await signInPage(phone, stack, email);
+    await phone.goto(stack.baseUrl + 'c');
+    await poll(() => phone.locator('.component-navigation').innerText()).toContain('Telemonitoring');
+    await phone.goto(stack.baseUrl + 'features/telemonitoring');
+    await poll(() => phone.locator('h2').first().textContent()).toBe('Authorization required to access the telemonitoring');
+
     await page.goto(stack.baseUrl + 'features/telemonitoring');
     await poll(() => page.locator('h2').first().textContent()).toBe('Authorization required to access the telemonitoring');
     await checkScreen(page, 'consent-en', ['.tm-consent-bottom button']);
@@ -286,6 +296,12 @@ describe('telemonitoring in the browser', () => {
     await page.locator('.tm-send').click();
     await sent(page, 'Your survey has been sent!');
     await checkScreen(page, 'sent-observance-en', ['.tm-sent-close']);
+    await page.locator('.tm-sent-close').click();
+    await poll(() => page.locator('.tm-event-row').count()).toBe(1);
+    await checkScreen(page, 'home-list-en', ['.tm-event-row']);
+    await page.locator('.tm-event-row').click();
+    await poll(() => page.locator('.component-tag').allTextContents()).toEqual(['No', 'No', 'No', 'No', 'No', 'No']);
+    await checkScreen(page, 'event-observance-en');
   });
 
   it('the side-effect screens in English for a United States patient', async () => {
@@ -312,5 +328,27 @@ describe('telemonitoring in the browser', () => {
     await page.locator('.component-button-small--deleted').click();
     await poll(() => page.locator('.tm-summary-empty').innerText()).toContain('does not include any side effect');
     await checkScreen(page, 'side-effect-summary-empty-en', ['.tm-send']);
+
+    // An effect picked on the body map opens in the screen's own modal.
+    await page.locator('.tm-summary-add').click();
+    await page.waitForURL(/\/add$/);
+    await page.locator('[data-zone="HEAD"] polygon').click();
+    await page.getByText('Select the area of the head.').waitFor();
+    await page.getByRole('button', { name: 'Mouth' }).click();
+    const row = page.locator('#telemonitoring-add-side-effect-modal .common-suggestion').first();
+    await row.waitFor();
+    await checkScreen(page, 'side-effect-body-en', ['#telemonitoring-add-side-effect-modal .common-suggestion']);
+    const label = (await row.innerText()).trim().toLowerCase();
+    await row.click();
+    await page.waitForURL(/\/questions\/0$/);
+    for (const labelId of ['F', 'S', 'P']) {
+      if (await page.locator(`[data-question="${labelId}"]`).count()) await answerLevel(page, labelId, 2);
+    }
+    await page.locator('.tm-nav-after').click();
+    await page.waitForURL(/\/summary$/);
+    await poll(async () => (await page.locator('.tm-side-effect-card-label').allTextContents()).map((text) => text.toLowerCase())).toEqual([label]);
+    await page.locator('.tm-send').click();
+    await sent(page, 'Your survey has been sent!');
+    await checkScreen(page, 'sent-side-effect-en', ['.tm-sent-close']);
   });
 });
