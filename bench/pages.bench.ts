@@ -16,6 +16,8 @@ import { precompressDir } from '../platform/server/precompress';
 import { createStaticFiles } from '../platform/server/static';
 
 const DRUG = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
+/** Lighthouse's simulated blocking time scales the tasks it observes, so a busy machine moves it: the median run is printed. */
+const RUNS = 3;
 const kib = (bytes: number) => (bytes / 1024).toFixed(0);
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
 
@@ -78,7 +80,14 @@ async function storedSession(stack: Stack): Promise<string> {
   });
 }
 
-async function measure(browser: Browser, url: string, session?: { origin: string; token: string }): Promise<Figures> {
+async function measure(browser: Browser, url: string, session?: { origin: string; token: string }): Promise<Figures & { spread: string }> {
+  const runs: Figures[] = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, url, session));
+  runs.sort((a, b) => a.performance - b.performance);
+  return { ...runs[Math.floor(runs.length / 2)], spread: `${runs[0].performance}-${runs[runs.length - 1].performance}` };
+}
+
+async function measureOnce(browser: Browser, url: string, session?: { origin: string; token: string }): Promise<Figures> {
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
@@ -107,8 +116,8 @@ async function measure(browser: Browser, url: string, session?: { origin: string
   }
 }
 
-const line = (name: string, f: Figures, bare: Figures, targets: string) =>
-  `| ${name} | ${f.performance} | ${seconds(f.fcp)} s | ${seconds(f.lcp)} s | ${Math.round(f.tbt)} ms | ${kib(f.bytes)} KiB | ${bare.performance}, LCP ${seconds(bare.lcp)} s | ${targets} |`;
+const line = (name: string, f: Figures & { spread: string }, bare: Figures, targets: string) =>
+  `| ${name} | ${f.performance} (${f.spread}) | ${seconds(f.fcp)} s | ${seconds(f.lcp)} s | ${Math.round(f.tbt)} ms | ${kib(f.bytes)} KiB | ${bare.performance}, LCP ${seconds(bare.lcp)} s | ${targets} |`;
 
 const stack = await startStack();
 let bare: { server: Server; url: string } | null = null;
@@ -132,7 +141,7 @@ try {
     const missed = [...targets(figures), figures.tbt <= 150 ? '' : 'TBT > 150 ms'].filter(Boolean);
     rows.push(line(name, figures, bareFigures, missed.length ? `missed: ${missed.join(', ')}` : 'met'));
   }
-  console.log('Lighthouse, mobile preset (simulated slow 4G, 4x CPU), served on 127.0.0.1');
+  console.log(`Lighthouse, mobile preset (simulated slow 4G, 4x CPU), served on 127.0.0.1; median of ${RUNS} runs (range of the performance score)`);
   console.log('| page | performance | FCP | LCP | TBT | transferred | bare React page | targets |');
   console.log('|---|---|---|---|---|---|---|---|');
   for (const row of rows) console.log(row);

@@ -19,6 +19,9 @@ beforeAll(() => {
   mkdirSync(join(dir, 'assets', 'nested'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), '<html><head></head><body></body></html>');
   writeFileSync(join(dir, 'assets', 'index-1.js'), 'console.log(1)');
+  // The build's compressed copies are another form of the same file, not files of the build.
+  writeFileSync(join(dir, 'assets', 'index-1.js.br'), 'br');
+  writeFileSync(join(dir, 'assets', 'index-1.js.gz'), 'gz');
   writeFileSync(join(dir, 'assets', 'nested', 'font.woff2'), 'font');
   writeFileSync(join(dir, 'vantrel.svg'), '<svg/>');
 });
