@@ -253,6 +253,31 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
     }
   });
 
+  it('a check that cannot be answered without medical advice', async () => {
+    const name = username('undetermined');
+    await seedAccount(stack, name, locale, (now) => {
+      const profile = person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a31', 'Camille', 'AVATAR_05', true);
+      return [{ ...profile, profile: { ...profile.profile, pregnant: false, grounds: { ...profile.profile.grounds, kidneyFailure: 'none', hepaticFailure: 'terminal' } } }];
+    });
+    const page = await newPage(locale);
+    await signInPage(page, stack, name);
+    // Paracetamol with an end-stage liver failure: the demonstration rules lack the data to answer.
+    const paracetamol = locale === 'en-US' ? 'https://graph.vantrel.example/us#BrandedDrug/us/510001' : 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
+    await page.goto(url(`/analysis/${encodeURIComponent(paracetamol)}`));
+    await page.locator('.analysis-results').waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await page.locator('.analysis-results').getAttribute('data-score')).toBe('UNDETERMINED');
+    await check(page, { name: 'analysis-undetermined', controls: ['.analysis-results-title', '.analysis-results-header-row button'] });
+    // The title is not drawn under the grade's doodle.
+    const overlap = await page.evaluate(() => {
+      const title = document.querySelector('.analysis-results-title')!.getBoundingClientRect();
+      const doodle = document.querySelector('.analysis-results-doodle')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(document.querySelector('.analysis-results-title')!);
+      return Array.from(range.getClientRects()).some((line) => line.right > doodle.left && line.bottom > doodle.top && title.width > 0);
+    });
+    expect(overlap).toBe(false);
+  });
+
   it('box scan: waiting for a code, then an unknown box', async () => {
     const name = username('scan');
     await seedAccount(stack, name, 'fr-FR', (now) => [person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a21', 'Camille', 'AVATAR_05', true)]);

@@ -143,6 +143,12 @@ describe('route table', () => {
     draw(createFakeConnection(userDoc({ features: [{ name: 'telemonitoring' }] })), '/startup/welcome', 'app');
     await act(async () => {});
     expect(NAVIGATION_ENTRIES.telemonitoring).toEqual(TelemonitoringFeature.navigation);
+    // The bar writes the entry's label through the catalogue: the descriptor brings its texts.
+    const labels = ['fr-FR', 'en-US'].map((locale) => {
+      translator.setLocale(locale);
+      return translator.translate(TelemonitoringFeature.navigation.label);
+    });
+    expect(labels).toEqual(['Télésuivi', 'Telemonitoring']);
   });
 });
 

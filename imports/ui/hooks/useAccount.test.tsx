@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Vimo } from 'vimo';
@@ -7,7 +8,7 @@ import { setServerConnection } from '../../helpers/connection';
 import { StartupManagerClass } from '../../helpers/StartupManager';
 import { loadUserRecords } from './userRecord';
 import { createFakeConnection, profileDoc, userDoc, type FakeConnection } from '../testing/fakeConnection';
-import { APP_STATE_STORAGE_KEY } from './appState';
+import { ACTIONS, APP_STATE_STORAGE_KEY } from './appState';
 import { AppStateProvider, useAppState } from './useAppState';
 import { useAccount } from './useAccount';
 
@@ -87,5 +88,35 @@ describe('useAccount', () => {
     draw(createFakeConnection(userDoc({ profiles: [profileDoc('a', 'A'), profileDoc('b', 'B')] })));
     expect(text('index')).toBe('0');
     expect(text('profile')).toBe('a');
+  });
+
+  it('keeps a profile chosen as the account that holds it arrives, before the screens have caught up', () => {
+    // The wizard's case: the new profile is made current right when the record bringing it lands,
+    // between the drawing that shows the new record and the effects of that drawing.
+    function ChooseTheNewOne() {
+      const { user } = useAccount(false);
+      const { dispatch } = useAppState();
+      const chosen = useRef(false);
+      useLayoutEffect(() => {
+        if (chosen.current || user?.profiles?.length !== 2) return;
+        chosen.current = true;
+        dispatch({ type: ACTIONS.SET_CURRENT_PROFILE, value: 1 });
+      }, [user, dispatch]);
+      return null;
+    }
+    const connection = createFakeConnection(userDoc({ profiles: [profileDoc('a', 'A')] }));
+    setServerConnection(connection);
+    render(
+      <MemoryRouter initialEntries={['/c/home']}>
+        <AppStateProvider startup={new StartupManagerClass()}>
+          <Probe />
+          <ChooseTheNewOne />
+        </AppStateProvider>
+      </MemoryRouter>,
+    );
+    expect(text('profile')).toBe('a');
+    act(() => connection.setUser(userDoc({ profiles: [profileDoc('a', 'A'), profileDoc('b', 'B')] })));
+    expect(text('index')).toBe('1');
+    expect(text('profile')).toBe('b');
   });
 });
