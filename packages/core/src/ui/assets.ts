@@ -3,7 +3,7 @@
 // own origin, which serves the pictures from the kit's public folder.
 import { Vimo } from 'vimo';
 
-const chosen: { designSystemHost: string | null; contentImageHost: string } = {
+const chosen: { designSystemHost: string | null; contentImageHost: string; makerAssetHost: string } = {
   designSystemHost: null,
   contentImageHost: '/vimo/assets/content',
   // The maker's static asset location: the certification notice's pictures live under "/widgets/".
@@ -17,8 +17,11 @@ export const libraryAssets = {
   get contentImageHost(): string {
     return chosen.contentImageHost.replace(/\/$/, '');
   },
+  get makerAssetHost(): string {
+    return chosen.makerAssetHost.replace(/\/$/, '');
+  },
 };
 
-export function setLibraryAssets(next: Partial<{ designSystemHost: string; contentImageHost: string }>): void {
+export function setLibraryAssets(next: Partial<{ designSystemHost: string; contentImageHost: string; makerAssetHost: string }>): void {
   Object.assign(chosen, next);
 }
