@@ -24,6 +24,7 @@ import { frenchIntent } from './intents';
 import {
   ANALYSIS_CASES,
   FDB_FREQUENCY_RANK,
+  FRENCH_FREQUENCY_RANK,
   MISMATCHED_DM_VERSION,
   SLOW_FAILURE_MS,
   allergyFindings,
@@ -264,7 +265,7 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
         const adverseEffects = entry ? effectsOf(entry, String(lang ?? 'fr-FR')) : [];
         return { entity: entry?.record ?? entity, entityUri: uri, ...analysisOf(uri, adverseEffects.length > 0), adverseEffects };
       });
-      return { result, frequencyMap: lang === 'en-US' ? FDB_FREQUENCY_RANK : FREQUENCY_RANK };
+      return { result, frequencyMap: lang === 'en-US' ? FDB_FREQUENCY_RANK : FRENCH_FREQUENCY_RANK };
     }),
   );
   router.post(

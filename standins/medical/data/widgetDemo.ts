@@ -8,6 +8,19 @@ import { effectUri, type JsonRecord } from './catalogue';
 
 type Body = Record<string, any>;
 
+/**
+ * The analyser's frequency maps, rarest class first: the explorer's frequency dot reads the map's
+ * key order from its end, so the key order is part of the answer.
+ */
+export const FRENCH_FREQUENCY_RANK: Record<string, number> = {
+  'non détectée': 0,
+  indéterminée: 1,
+  'très rare': 2,
+  rare: 3,
+  'peu fréquent': 4,
+  fréquent: 5,
+  'très fréquent': 6,
+};
 /** The United States analyser words its frequency classes so. */
 export const FDB_FREQUENCY_RANK: Record<string, number> = {
   'Incidence rare or very rare': 1,
