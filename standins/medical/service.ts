@@ -22,6 +22,18 @@ import { EFFECTS, type EffectKey } from './data/effects';
 import { DEMO_FAILING_QUERY, DEVICES } from './data/devices';
 import { FR_INGREDIENTS, US_INGREDIENTS } from './data/ingredients';
 import { frenchIntent } from './intents';
+import {
+  ANALYSIS_CASES,
+  FDB_FREQUENCY_RANK,
+  FRENCH_FREQUENCY_RANK,
+  MISMATCHED_DM_VERSION,
+  SLOW_FAILURE_MS,
+  allergyFindings,
+  fdbAlertsFor,
+  groupedSuggestions,
+  isSlowFailure,
+  renalEstimate,
+} from './data/widgetDemo';
 import { fold, ingredientEntity, isUs, searchDrugs, searchIngredients } from './search';
 
 export const SIDE_EFFECTS_DM_VERSION = '1.20';
@@ -105,6 +117,19 @@ const ICD10 = [
   { code: 'K25', label: 'Ulcère de l’estomac' },
   { code: 'N18', label: 'Maladie rénale chronique' },
 ];
+
+// Demonstration cases of the explorer and grounds widgets (data/widgetDemo.ts): why a leaflet could
+// not be analysed, and an entity whose request fails after a pause so that requests overlap.
+function analysisOf(uri: string, found: boolean): { analyzed: boolean; analysisCode?: number } {
+  const known = ANALYSIS_CASES[uri];
+  if (known) return { analyzed: false, analysisCode: known.code };
+  return found ? { analyzed: true } : { analyzed: true, analysisCode: 0 };
+}
+async function slowFailureOnDemand(entities: unknown): Promise<void> {
+  if (!isSlowFailure(entities)) return;
+  await new Promise((resolve) => setTimeout(resolve, SLOW_FAILURE_MS));
+  throw new HttpError(503, 'Service Unavailable', { message: 'demonstration failure' });
+}
 
 // The demonstration text that makes a search fail.
 const failsOnDemand = (text: unknown) => {
@@ -225,16 +250,23 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
 
   // Adverse effects.
   router.get('/adverse-effect-analyzer/dm-version', version(SIDE_EFFECTS_DM_VERSION));
+  // Another medical-device version, for the widgets' version check (the demo host's "dmMismatch" switch).
+  router.get('/adverse-effect-analyzer/mismatch/dm-version', version(MISMATCHED_DM_VERSION));
+  router.get('/ci-terrains/mismatch/dm-version', version(MISMATCHED_DM_VERSION));
+  router.get('/exclusion-checker/mismatch/dm-version', version(MISMATCHED_DM_VERSION));
   router.post(
     '/adverse-effect-analyzer/drugs/adverse-effects',
     guard(async (r) => {
       const { entities, lang } = await body(r);
       if (!Array.isArray(entities)) throw new HttpError(400, 'Bad Request', { message: 'entities must be a list' });
+      await slowFailureOnDemand(entities);
       const result = entities.map((entity: Body) => {
-        const entry = findByUri(String(entity?.uri ?? ''));
-        return { entity: entry?.record ?? entity, adverseEffects: entry ? effectsOf(entry, String(lang ?? 'fr-FR')) : [] };
+        const uri = String(entity?.uri ?? '');
+        const entry = findByUri(uri);
+        const adverseEffects = entry ? effectsOf(entry, String(lang ?? 'fr-FR')) : [];
+        return { entity: entry?.record ?? entity, entityUri: uri, ...analysisOf(uri, adverseEffects.length > 0), adverseEffects };
       });
-      return { result, frequencyMap: FREQUENCY_RANK };
+      return { result, frequencyMap: lang === 'en-US' ? FDB_FREQUENCY_RANK : FRENCH_FREQUENCY_RANK };
     }),
   );
   router.post(
@@ -244,10 +276,12 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
       const query = fold(String(text ?? ''));
       if (!query) return [];
       const english = lang === 'en-US';
-      return (Object.keys(EFFECTS) as EffectKey[])
-        .filter((key) => fold(english ? EFFECTS[key].en : EFFECTS[key].fr).includes(query))
-        .slice(0, 10)
+      const grouped = groupedSuggestions((label) => fold(label).includes(query), english, String(lang ?? 'fr-FR'));
+      const listed = new Set(grouped.map((effect) => effect.cui));
+      const single = (Object.keys(EFFECTS) as EffectKey[])
+        .filter((key) => fold(english ? EFFECTS[key].en : EFFECTS[key].fr).includes(query) && !listed.has(EFFECTS[key].cui))
         .map((key) => effectRecord(key, undefined, String(lang ?? 'fr-FR'), english ? 'FDB' : 'BDPM'));
+      return [...grouped, ...single].slice(0, 12);
     }),
   );
 
@@ -341,12 +375,13 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
       const { entities, profile, lang, terminology } = await body(r);
       if (!Array.isArray(entities)) throw new HttpError(400, 'Bad Request', { message: 'entities must be a list' });
       const key = lang === 'en-US' ? 'alerts' : 'grounds';
+      await slowFailureOnDemand(entities);
       const contraindications = entities.map((entity: Body) => {
         const entry = findByUri(String(entity?.uri ?? ''));
-        const grounds = entry ? groundsOf(entry, String(terminology ?? 'theriaque')) : [];
+        const grounds = !entry ? [] : entry.kind === 'us' ? fdbAlertsFor(entry.demo.fdbId, profile ?? {}) : groundsOf(entry, String(terminology ?? 'theriaque'));
         return { entity: entry?.record ?? entity, levels: [...new Set(grounds.map((g) => g.level))], [key]: grounds, analyzed: Boolean(entry) };
       });
-      return { contraindications, profil: profile ?? {}, nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };
+      return { contraindications, profil: renalEstimate(profile ?? {}, String(lang ?? 'fr-FR')) ?? {}, nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };
     }),
   );
 
@@ -370,7 +405,13 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
         .filter(({ entry }) => entry)
         .map(({ entry }) => ({ entity: entry!.record, causes: allergyMatches(entry!, allergies) }))
         .filter((w) => w.causes.length > 0);
-      return { warnings, cross_allergies: [], warnings_excipients: [], warnings_excipients_for_dci: [] };
+      const findings = drugs
+        .map((drug) => findByUri(String(drug?.uri ?? '')))
+        .filter((entry): entry is CatalogueEntry => Boolean(entry))
+        .map((entry) => ({ entity: entry.record, ...allergyFindings(entry.record, allergies) }));
+      const cross_allergies = findings.filter((f) => f.cross.length > 0).map((f) => ({ entity: f.entity, causes: f.cross }));
+      const warnings_excipients = findings.filter((f) => f.excipients.length > 0).map((f) => ({ entity: f.entity, causes: f.excipients }));
+      return { warnings, cross_allergies, warnings_excipients, warnings_excipients_for_dci: [] };
     }),
   );
 

@@ -59,9 +59,20 @@ export function installHost(locale: string, server: string): VantrelClientConnec
   proxy.injectProxyServices(coreServices);
   proxy.injectProxyServices(sideEffectServices);
   proxy.injectProxyServices(groundServices);
-  proxy.injectProxyVars(ENDPOINT_VARS);
+  proxy.injectProxyVars({ ...ENDPOINT_VARS, ...mismatchedVars(typeof location === 'undefined' ? '' : location.search) });
   // The demo keeps its sign-in apart from the application's, under its own storage key.
   const connection = createConnection(server, { tokenKey: 'CoreDemo.loginToken' });
   proxy.setProvider(connection);
   return connection;
+}
+
+/**
+ * The address switch "dmMismatch=side-effects" or "dmMismatch=grounds" points that package's services
+ * at the stand-in's ".../mismatch" routes, which answer another medical-device version: the widgets
+ * then show their error state.
+ */
+export function mismatchedVars(search: string): Record<string, string> {
+  const which = new URLSearchParams(search).get('dmMismatch');
+  const names = which === 'side-effects' ? ['ANALYZER_ADVERSE_EFFECT_ENDPOINT'] : which === 'grounds' ? ['CI_TERRAINS_ENDPOINT', 'EXCLUSION_CHECKER_ENDPOINT'] : [];
+  return Object.fromEntries(names.map((name) => [name, `{${name}}/mismatch`]));
 }

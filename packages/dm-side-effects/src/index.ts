@@ -13,3 +13,12 @@ export {
   emptyAnalysisMessage,
 } from './builders/listBuilders';
 export type { EffectInfo, FrequencyMap, FrequencyGroup, Card, Section, Selection, AnalysisMessages } from './builders/listBuilders';
+export {
+  DropDownSideEffectElement,
+  SideEffectResearchBar,
+  SideEffectFrequencyTableElement,
+  SideEffectTableCard,
+  SideEffectReportBlock,
+  SideEffectTag,
+} from './explorer/elements';
+export { SideEffectExplorerComposite, SideEffectExplorerCompositeInner, SideEffectEmptyList, SIDE_EFFECTS_SETTINGS } from './explorer/SideEffectExplorerComposite';

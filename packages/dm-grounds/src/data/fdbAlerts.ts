@@ -1,4 +1,4 @@
-import { getLocale, proxy } from 'core';
+import { CoreError, getLocale, proxy } from 'core';
 
 type AnyRecord = Record<string, any>;
 
@@ -77,7 +77,12 @@ export async function fetchFdbAlerts(entities: unknown[], profile: AnyRecord): P
       alerts: contraindication.alerts.map((alert: FdbAlert) => ({ ...alert, grounds: [...(alert?.grounds ?? [])] })),
     }));
 
-  const allergies = (await service.getAllergiesFdb(entities, profile?.grounds?.allergies, locale)) ?? {};
+  const allergies = await service.getAllergiesFdb(entities, profile?.grounds?.allergies, locale);
+  // The allergy checker's proxy member resolves to nothing when the version check fails: that is a
+  // failure to analyse, not an answer without allergies.
+  if (allergies === null || allergies === undefined) {
+    throw new CoreError({ code: 503, message: 'The allergy checker gave no answer (medical-device version check failed)', payload: { method: 'getAllergiesFdb' } });
+  }
   for (const allergyType of Object.keys(allergies)) {
     const levelOfType = FDB_ALLERGY_LEVELS[allergyType];
     if (!levelOfType) continue;

@@ -75,6 +75,9 @@ describe('FDB alerts', () => {
       throw new Error('version');
     });
     await expect(fetchFdbAlerts([drugA], profile)).rejects.toThrow('version');
+    // The allergy member resolves to nothing after a failed version check: never read as "no allergy".
+    service.getAllergiesFdb = vi.fn(async () => undefined);
+    await expect(fetchFdbAlerts([drugA], profile)).rejects.toThrow(/version check failed/);
   });
 
   it('turn medication cards into ground cards with the condition names in the line and the drug as name', () => {

@@ -1,0 +1,62 @@
+// The side-effect explorer over the stand-in analyser: a prescription by frequency or by medication,
+// leaflets the analyser cannot read, a patient's view with the reporting invitation, and two
+// overlapping requests where the older one fails last (the newer answer stays on screen).
+import { useState } from 'react';
+import { SideEffectExplorerComposite } from 'dm-side-effects';
+import { demoLocale, track } from '../host';
+import { FRENCH_DRUGS, SLOW_FAILURE, UNREADABLE, US_DRUGS, isAmerican, type DemoEntity } from './widgetData';
+
+const CASES = ['prescription', 'unreadable', 'none'] as const;
+type Case = (typeof CASES)[number];
+const CASE_LABELS: Record<Case, string> = { prescription: 'Prescription', unreadable: 'Leaflets the analyser cannot read', none: 'No medication' };
+
+function entitiesOf(which: Case, american: boolean): DemoEntity[] {
+  if (which === 'none') return [];
+  if (which === 'unreadable') return [american ? US_DRUGS.advil : FRENCH_DRUGS.advil, ...(UNREADABLE as DemoEntity[])];
+  return american ? [US_DRUGS.advil, US_DRUGS.zipsor, US_DRUGS.levofloxacin] : [FRENCH_DRUGS.advil, FRENCH_DRUGS.doliprane, FRENCH_DRUGS.augmentin];
+}
+
+export function ExplorerSection() {
+  const american = isAmerican(demoLocale(location.search));
+  const [which, setWhich] = useState<Case>('prescription');
+  const [entities, setEntities] = useState<DemoEntity[]>(() => entitiesOf('prescription', american));
+  const [isPatient, setPatient] = useState(false);
+  const [found, setFound] = useState<string>('');
+  const choose = (next: Case) => {
+    setWhich(next);
+    setEntities(entitiesOf(next, american));
+  };
+  // The failing request starts first; the prescription's starts right after and answers first.
+  const overlap = () => {
+    setEntities([SLOW_FAILURE]);
+    setTimeout(() => setEntities(entitiesOf('prescription', american)), 50);
+    setWhich('prescription');
+  };
+  return (
+    <div className="demo-column" data-demo="explorer" style={{ maxWidth: 720 }}>
+      <div className="demo-row">
+        {CASES.map((each) => (
+          <button key={each} type="button" className={each === which ? 'btn btn--brand-primary' : 'btn btn--white border'} aria-pressed={each === which} onClick={() => choose(each)} data-demo={`explorer-case-${each}`}>
+            {CASE_LABELS[each]}
+          </button>
+        ))}
+        <button type="button" className="btn btn--white border" onClick={overlap} data-demo="explorer-overlap">
+          Failing request, then a newer one
+        </button>
+        <label className="d-flex align-items-center" style={{ gap: 6 }}>
+          <input type="checkbox" checked={isPatient} onChange={(event) => setPatient(event.target.checked)} data-demo="explorer-patient" /> Patient
+        </label>
+      </div>
+      <p className="demo-output" data-demo="explorer-has-results">
+        {found}
+      </p>
+      <SideEffectExplorerComposite
+        entities={entities}
+        isPatient={isPatient}
+        hasResults={(value: boolean) => setFound(`hasResults: ${value}`)}
+        track={(name: string, properties?: Record<string, unknown>) => track(name, properties)}
+        trackPrefix="demo_"
+      />
+    </div>
+  );
+}

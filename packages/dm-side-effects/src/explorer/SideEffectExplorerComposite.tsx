@@ -1,0 +1,374 @@
+// The side-effect explorer: the effects the analyser found in the leaflets of the host's medications,
+// by frequency class or by medication, the search of one effect across them, and the invitation to
+// report an effect. Fetches may overlap (the host can change the medications while one runs): only
+// the latest one's outcome is kept, so a slow earlier failure never hides a newer answer.
+import { type ReactNode } from 'react';
+import { ZelmiraComponent } from 'core';
+import {
+  Banner,
+  CertificationDMTooltip,
+  EmptyState,
+  NoProblemDetected,
+  OptionSelectorElement,
+  WidgetHeader,
+  WithGlobalLoader,
+  loadTranslations,
+} from 'core/ui';
+import { AdverseEffect } from '../AdverseEffect';
+import {
+  buildDrugEntries,
+  buildEffectSelection,
+  buildFrequencyEntries,
+  emptyAnalysisMessage,
+  fetchSideEffectInfos,
+  type AnalysisMessages,
+  type Card,
+  type ContentItem,
+  type EffectInfo,
+  type EffectLike,
+  type EntityLike,
+  type FrequencyMap,
+  type Selection,
+} from '../builders/listBuilders';
+import { PACKAGE_RECORD } from '../packageRecord';
+import {
+  SideEffectFrequencyTableElement,
+  SideEffectReportBlock,
+  SideEffectResearchBar,
+  SideEffectTableCard,
+  SideEffectTag,
+  type SideEffectTableCardProps,
+} from './elements';
+
+const EXPLORER_FILES = import.meta.glob('./SideEffectExplorerComposite.*.i18n.json', { eager: true, import: 'default' });
+const K = 'SideEffectExplorerComposite.';
+const t = (key: string) => ZelmiraComponent.__(`${K}${key}`);
+
+/** The address of the module's user manual (a deployment setting). */
+export const SIDE_EFFECTS_SETTINGS = { manualLink: '/widgets/MD.png' };
+
+export interface SideEffectExplorerProps {
+  entities: EntityLike[];
+  loaderShow?: () => void;
+  loaderHide?: () => void;
+  hasResults?: (found: boolean) => void;
+  setLoaderVisible?: (visible: boolean) => void;
+  isPatient?: boolean;
+  isMobile?: boolean;
+  overrideOnParent?: (handler: (() => void) | undefined) => (() => void) | undefined;
+  track?: (name: string, properties?: Record<string, unknown>) => void;
+  trackPrefix?: string;
+}
+
+interface ExplorerState {
+  sideEffectInfos: EffectInfo[];
+  frequencyMap: FrequencyMap | null;
+  sideEffectErrors: boolean;
+  mode: number;
+  entryList: Card<unknown>[] | EffectLike[] | null;
+  selection: Selection | null;
+  expanded: boolean;
+  isLoading: boolean;
+}
+
+const entityKey = (entities: EntityLike[] | undefined) => (entities ?? []).map((entity) => String(entity?.uri)).sort().join('|');
+const hasEffects = (infos: EffectInfo[]) => AdverseEffect.getAllEffects(infos as never).length > 0;
+const isCardList = (list: unknown): list is Card<unknown>[] =>
+  Array.isArray(list) && list.length > 0 && list.every((entry) => entry && typeof entry === 'object' && 'sections' in entry && 'title' in entry);
+
+export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffectExplorerProps, ExplorerState> {
+  static LOCALES = loadTranslations(EXPLORER_FILES, 'SideEffectExplorerComposite');
+  static defaultProps = {
+    hasResults: () => undefined,
+    setLoaderVisible: () => undefined,
+    isPatient: false,
+    isMobile: false,
+    overrideOnParent: undefined,
+    trackPrefix: '',
+  };
+
+  oldOnParent: (() => void) | undefined | null = null;
+  /** Stamp of the latest fetch: an outcome of an earlier one arrives stale and is dropped. */
+  private fetchSerial = 0;
+  private mounted = false;
+
+  /** Draws one content item of a card as a tag that opens its detail. */
+  TagTemplate = ({ data }: { data: ContentItem }) => (
+    <SideEffectTag sideEffect={data} onClick={() => this.onSearchSend(data as EffectLike, [], true)} />
+  );
+
+  constructor(props: SideEffectExplorerProps) {
+    super(props);
+    this.state = {
+      sideEffectInfos: [],
+      frequencyMap: null,
+      sideEffectErrors: false,
+      mode: 0,
+      entryList: [],
+      selection: null,
+      expanded: false,
+      isLoading: false,
+    };
+  }
+
+  retrieveEffects = async (): Promise<void> => {
+    const { hasResults, entities, isPatient } = this.props;
+    const serial = ++this.fetchSerial;
+    let outcome: Partial<ExplorerState>;
+    let found: boolean | null = null;
+    try {
+      const answer = await fetchSideEffectInfos(entities ?? [], !!isPatient);
+      const infos = Array.isArray(answer?.effectInfos) ? answer.effectInfos : [];
+      outcome = { sideEffectInfos: infos, frequencyMap: answer?.frequencyMap ?? null, sideEffectErrors: false };
+      found = hasEffects(infos);
+    } catch (error) {
+      console.error('Error while fetching adverse-effects:', error);
+      outcome = { sideEffectErrors: true };
+    }
+    if (serial !== this.fetchSerial || !this.mounted) return;
+    this.setState({ ...outcome, isLoading: false } as ExplorerState, () => this.updateList());
+    if (found !== null) hasResults?.(found);
+  };
+
+  track = (name: string, properties?: Record<string, unknown>) => {
+    const sink = this.props.track ?? ((event: string, record?: Record<string, unknown>) => ZelmiraComponent.track(event, record));
+    sink(`${this.props.trackPrefix ?? ''}${name}`, properties);
+  };
+
+  onSetLoader = (visible: boolean) => {
+    const { loaderShow, loaderHide, setLoaderVisible } = this.props;
+    if (loaderShow && loaderHide) {
+      if (visible) loaderShow();
+      else loaderHide();
+    } else {
+      setLoaderVisible?.(visible);
+    }
+  };
+
+  onToggleExpand = () => {
+    this.setState(
+      (state) => ({ expanded: !state.expanded }),
+      () => {
+        if (this.state.expanded) this.track('side_effects_less_frequent_click');
+      },
+    );
+  };
+
+  onBackList = () => {
+    this.setState({ selection: null }, () => {
+      if (this.props.overrideOnParent) {
+        this.props.overrideOnParent(this.oldOnParent ?? undefined);
+        this.oldOnParent = null;
+      }
+    });
+  };
+
+  onSearchSend = (effect: EffectLike, children: EffectLike[] = [], fromList = false) => {
+    const copy = { ...effect };
+    if (fromList) this.track('side_effects_click', { label: copy.label, cui: copy.cui });
+    else this.track('side_effects_query', { label: copy.label, cui: copy.cui, user_input: copy.query });
+    this.onSetLoader(true);
+    const selection = buildEffectSelection(this.state.sideEffectInfos, this.props.entities ?? [], copy, children);
+    this.setState({ selection });
+    if (this.props.overrideOnParent) this.oldOnParent = this.props.overrideOnParent(this.onBackList);
+    this.onSetLoader(false);
+  };
+
+  updateList = () => {
+    const { mode, sideEffectInfos, frequencyMap } = this.state;
+    const build = mode === 0 ? buildFrequencyEntries : buildDrugEntries;
+    this.setState({ entryList: build(this.TagTemplate, this.props.entities ?? [], sideEffectInfos, frequencyMap) });
+  };
+
+  onSelectorChange = (mode: number) => {
+    this.track(mode === 0 ? 'side_effects_frequency_click' : 'side_effects_drug_click');
+    this.setState({ mode }, () => this.updateList());
+  };
+
+  messages(): AnalysisMessages {
+    return {
+      emptyMsg: t('noAEInRCP'),
+      noRCPFound: t('noRCPFound'),
+      noFrEquivalentRCPFound: t('noFrEquivalentRCPFound'),
+      noAEForHomeoSpeciality: t('noAEForHomeoSpeciality'),
+      noSpecialityWithIngredient: t('noSpecialityWithIngredient'),
+    };
+  }
+
+  renderSideEffectList(cards: Card<unknown>[] | EffectLike[] | null): ReactNode {
+    const { mode, expanded, sideEffectInfos } = this.state;
+    const msgs = this.messages();
+    if (!isCardList(cards)) return <SideEffectEmptyList sideEffectInfos={sideEffectInfos} msgs={msgs} />;
+    const shown = mode === 0 && !expanded ? cards.slice(0, 2) : cards;
+    return (
+      <>
+        <div className="row explorer-cards">
+          {shown.map((card, index) => (
+            <div key={`${mode}-${index}`} className="col-12 col-md-6 explorer-card-column">
+              <SideEffectTableCard
+                title={card.title}
+                sections={card.sections as SideEffectTableCardProps['sections']}
+                isTitleCapitalized={false}
+                isPatient={this.props.isPatient}
+                wrappable={mode === 1}
+                emptyMessage={card.sections.length > 0 ? t('empty-frequent-effect') : emptyAnalysisMessage(card.analyseReport ? [card.analyseReport] : [], msgs)}
+              />
+            </div>
+          ))}
+        </div>
+        {mode === 0 && cards.length > 2 ? (
+          <div className="text-center">
+            <button type="button" className={`btn btn--minor state${expanded ? ' state--expanded' : ''}`} onClick={this.onToggleExpand}>
+              <span>{t(expanded ? 'show-less' : 'show-more')}</span>
+              <span className="icn icn-back icn--small toggle-arrow" style={{ transform: `rotate(${expanded ? 90 : -90}deg)` }} aria-hidden="true" />
+            </button>
+          </div>
+        ) : null}
+      </>
+    );
+  }
+
+  renderSideEffectSection(cards: Card<unknown>[] | EffectLike[] | null): ReactNode {
+    return (
+      <div className="bg-white rounded--large p-3 mb-3 explorer-section">
+        <h3 className="section-title">{t('show-list')}</h3>
+        <OptionSelectorElement id="side-effect-selector" options={[t('by-freq'), t('by-drug')]} defaultOption={this.state.mode} onChange={this.onSelectorChange} />
+        {this.state.sideEffectErrors ? (
+          <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">
+            {t('error')}
+          </Banner>
+        ) : (
+          this.renderSideEffectList(cards)
+        )}
+      </div>
+    );
+  }
+
+  renderSideEffectBlock(): ReactNode {
+    const { isPatient, isMobile } = this.props;
+    const bar = <SideEffectResearchBar onSearchSend={(effect, children) => this.onSearchSend(effect, children, false)} isMobile={isMobile} isPatient={isPatient} />;
+    return isPatient ? (
+      <>
+        <SideEffectReportBlock />
+        {this.renderSideEffectSection(this.state.entryList)}
+        {bar}
+      </>
+    ) : (
+      <>
+        {bar}
+        {this.renderSideEffectSection(this.state.entryList)}
+      </>
+    );
+  }
+
+  renderPrecisedSideEffectBlock(): ReactNode {
+    const { selection, frequencyMap } = this.state;
+    if (!selection) return null;
+    return (
+      <div className="bg-white rounded--large p-3 mb-3 explorer-detail">
+        <div className="frequency-table">
+          <h3 className="detail-title">{selection.suggestion?.label}</h3>
+          {selection.tables.length === 0 ? (
+            <p className="text-center text-grey not-found">
+              <span className="icn icn-checkmark icn--small not-found-icon" aria-hidden="true" /> {t('not-found')}
+            </p>
+          ) : (
+            selection.tables.map((table) => (
+              <SideEffectFrequencyTableElement
+                key={String(table.effect.cui)}
+                effect={table.effect}
+                frequencies={table.frequencies}
+                frequencyMap={frequencyMap}
+                noTitle={table.frequencies.length === 1}
+                isMobile={this.props.isMobile}
+              />
+            ))
+          )}
+        </div>
+        {this.props.isMobile ? null : (
+          <div className="text-center mt-3">
+            <button type="button" className="btn btn--blue back-to-list" onClick={this.onBackList}>
+              <span className="icn icn-list icn--small icn--white" aria-hidden="true" /> {t('go-back-list')}
+            </button>
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    if ((this.props.entities ?? []).length > 0) {
+      this.setState({ isLoading: true });
+      void this.retrieveEffects();
+    }
+  }
+
+  componentDidUpdate(previous: SideEffectExplorerProps) {
+    if (entityKey(previous.entities) !== entityKey(this.props.entities) || previous.isPatient !== this.props.isPatient) {
+      this.setState({ isLoading: true });
+      void this.retrieveEffects();
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  render() {
+    const { entities } = this.props;
+    const { isLoading, sideEffectInfos, sideEffectErrors, selection } = this.state;
+    const some = (entities ?? []).length > 0;
+    let body: ReactNode = null;
+    if (isLoading) {
+      body = (
+        <div className="text-center py-4">
+          <div className="spinner-border" role="status" />
+        </div>
+      );
+    } else if (!some) {
+      body = <EmptyState text={t('empty-state')} />;
+    } else if (!hasEffects(sideEffectInfos)) {
+      body = sideEffectErrors ? null : <NoProblemDetected text={t('no-side-effect-detected')} />;
+    } else {
+      body = selection ? this.renderPrecisedSideEffectBlock() : this.renderSideEffectBlock();
+    }
+    return (
+      <div className="component-side-effect-explorer-composite">
+        <WidgetHeader title={t('solutions')} subtitle={t('warning')}>
+          <CertificationDMTooltip
+            moduleName={t('moduleName')}
+            versionNumber={PACKAGE_RECORD.version}
+            company={PACKAGE_RECORD.company}
+            address={PACKAGE_RECORD.address}
+            manualLink={SIDE_EFFECTS_SETTINGS.manualLink}
+          />
+        </WidgetHeader>
+        <hr />
+        {body}
+        {!isLoading && some && !hasEffects(sideEffectInfos) && sideEffectErrors ? (
+          <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">
+            {t('error')}
+          </Banner>
+        ) : null}
+        <div className="side-effect-source-footer text-right">
+          {t('source')}
+          {'\u00a0'}
+          <a href={t('source-url')} target="_blank" rel="noreferrer" onClick={() => this.track('side_effects_check_source')}>
+            <u>{t('source-label')}</u>
+          </a>
+        </div>
+      </div>
+    );
+  }
+}
+
+/** Shown in place of the cards: why the analyser found nothing, one text per medication. */
+export function SideEffectEmptyList({ sideEffectInfos, msgs }: { sideEffectInfos: EffectInfo[]; msgs: AnalysisMessages }) {
+  return <p className="text-center text-muted explorer-empty-list">{emptyAnalysisMessage(sideEffectInfos, msgs)}</p>;
+}
+
+export const SideEffectExplorerComposite = Object.assign(WithGlobalLoader(SideEffectExplorerCompositeInner as never), {
+  LOCALES: SideEffectExplorerCompositeInner.LOCALES,
+  defaultProps: SideEffectExplorerCompositeInner.defaultProps,
+}) as unknown as React.ComponentType<Omit<SideEffectExplorerProps, 'setLoaderVisible'>> & { LOCALES: typeof SideEffectExplorerCompositeInner.LOCALES };

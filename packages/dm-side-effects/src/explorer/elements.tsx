@@ -1,0 +1,292 @@
+// The explorer's own elements: the grouped suggestion list and search bar of one effect, the table of
+// the medications that cause it, the card of titled effect lists, the reporting invitation and the
+// tag of one effect. They are exported for hosts that compose their own explorer.
+import { Component, useRef, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
+import { ZelmiraComponent, getLocale } from 'core';
+import { DropDownUniversalElement, ResearchBarComposite, loadTranslations, sanitizeMarkup, type SuggestionEntry } from 'core/ui';
+import { classNames } from 'vimo';
+import {
+  fetchEffectSuggestions,
+  groupSuggestions,
+  isTranslatedFrequencySource,
+  type ContentItem,
+  type EffectLike,
+  type EntityLike,
+  type FrequencyMap,
+  type Section,
+} from '../builders/listBuilders';
+import './explorer.css';
+
+const __ = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(key, params);
+const markup = (text: string) => ({ __html: sanitizeMarkup(String(text ?? '')) });
+const isParent = (effect: EffectLike) => effect?.parent === undefined || effect?.parent === null || effect?.parent === '';
+
+/** The effect search's suggestions, each parent followed by its children set off with a dash. */
+export class DropDownSideEffectElement extends DropDownUniversalElement {
+  get list(): SuggestionEntry[] {
+    return groupSuggestions((this.props.suggestions ?? []) as EffectLike[]) as SuggestionEntry[];
+  }
+
+  render() {
+    const { cursor } = this.state;
+    return (
+      <div className="component-dropDownSideEffect">
+        <div className="dropDownContainer">
+          <div className="dropDownContent" role="listbox">
+            {this.list.map((suggestion, index) => {
+              const effect = suggestion as EffectLike;
+              return (
+                <div
+                  key={String(effect?.label ?? index)}
+                  role="option"
+                  aria-selected={index === cursor}
+                  className={classNames('dropDownElement', index === cursor && 'dropDownElementSelected')}
+                  data-index={index}
+                  onMouseEnter={this.onMouseEnter}
+                  onMouseDown={this.onMouseDown}
+                >
+                  {isParent(effect) ? null : <span className="child-dash"> - </span>} {effect?.label}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface SideEffectResearchBarProps {
+  onSearchSend: (effect: EffectLike, children: EffectLike[]) => void;
+  isMobile?: boolean;
+  isPatient?: boolean;
+}
+
+/** Searches one effect; a picked parent goes out with its children from the list on screen. */
+export function SideEffectResearchBar({ onSearchSend, isMobile = false, isPatient = false }: SideEffectResearchBarProps) {
+  const stored = useRef<EffectLike[]>([]);
+  const provider = async (text: string) => {
+    const found = (await fetchEffectSuggestions(text, getLocale(), isPatient ? 'patient' : 'doctor')) as unknown as EffectLike[];
+    stored.current = Array.isArray(found) ? found : [];
+    return stored.current as SuggestionEntry[];
+  };
+  const onSend = (picked: EffectLike) => {
+    const children = stored.current.filter((effect) => !isParent(effect) && effect.parent === picked?.uri);
+    onSearchSend(picked, children);
+  };
+  return (
+    <div className="search bg-white rounded--large p-3 mb-3">
+      <h3 className="search-heading">{__('SideEffectExplorerComposite.search-all')}</h3>
+      <ResearchBarComposite
+        suggestionProvider={provider}
+        placeholder={__('SideEffectExplorerComposite.search')}
+        dropDownTemplate={DropDownSideEffectElement as unknown as ComponentType<{ suggestions: SuggestionEntry[]; onSend: (entry: any) => void }>}
+        icon="icn icn-search text-grey"
+        isPhoneApp={isMobile}
+        onSend={onSend}
+      />
+    </div>
+  );
+}
+
+const DOT_COUNTS: Record<string, number> = { BDPM: 2, FDB: 1, Scholz: 2 };
+const FREQUENCY_TABLE_FILES = import.meta.glob('./SideEffectFrequencyTableElement.*.i18n.json', { eager: true, import: 'default' });
+
+export interface FrequencyRecord {
+  effect: EffectLike;
+  entity: EntityLike | undefined;
+}
+
+export interface SideEffectFrequencyTableElementProps {
+  effect: EffectLike;
+  frequencies: FrequencyRecord[];
+  frequencyMap?: FrequencyMap | null;
+  noTitle?: boolean;
+  isMobile?: boolean;
+}
+
+/** Which medications cause one effect, and how often, each row with a dot of its class. */
+export class SideEffectFrequencyTableElement extends ZelmiraComponent<SideEffectFrequencyTableElementProps> {
+  static LOCALES = loadTranslations(FREQUENCY_TABLE_FILES, 'SideEffectFrequencyTableElement');
+  static defaultProps = { frequencyMap: null, noTitle: true, isMobile: false };
+
+  /** "tertiary" for the source's most frequent classes, read from the end of the map's key order. */
+  colors(effect: EffectLike, frequencyMap?: FrequencyMap | null): 'tertiary' | 'secondary' {
+    if (!frequencyMap || !Object.prototype.hasOwnProperty.call(frequencyMap, String(effect?.frequency))) return 'secondary';
+    const rank = frequencyMap[String(effect.frequency)];
+    const values = Object.values(frequencyMap).reverse();
+    const count = DOT_COUNTS[String(effect?.source)];
+    const kept = count === undefined ? values : values.slice(0, count);
+    return kept.includes(rank) ? 'tertiary' : 'secondary';
+  }
+
+  frequencyText(effect: EffectLike): string {
+    const { frequencyMap, isMobile } = this.props;
+    if (!isTranslatedFrequencySource(effect?.source)) return String(effect?.frequency ?? '');
+    const rank = frequencyMap?.[String(effect.frequency)];
+    return __(`SideEffectExplorerComposite.${effect.frequency}${isMobile && rank === 0 ? ' mobile' : ''}`);
+  }
+
+  tableContent(frequencies: FrequencyRecord[]): ReactNode[] {
+    return (frequencies ?? [])
+      .filter((record) => record?.entity)
+      .map(({ effect, entity }) => (
+        <tr key={`${effect?.cui}-${String(entity!.drug_id ?? entity!.uri)}`} className="small-row">
+          <td>{entity!.label}</td>
+          <td>
+            <span className="frequency-cell">
+              <span className={`frequency-dot bg-brand-${this.colors(effect, this.props.frequencyMap)}`} aria-hidden="true" />
+              <span>{this.frequencyText(effect)}</span>
+            </span>
+          </td>
+        </tr>
+      ));
+  }
+
+  render() {
+    const { effect, frequencies, noTitle } = this.props;
+    return (
+      <div className="component-sideEffectFrequencyTableElement text-center">
+        {Array.isArray(frequencies) ? <p className="frequency-title text-uppercase">{effect?.label}</p> : null}
+        <table className={classNames('table frequency-table-grid', noTitle && 'mt-3')}>
+          <thead>
+            <tr>
+              <th className="border-top-0">{__('SideEffectFrequencyTableElement.drug')}</th>
+              <th className="border-top-0">{__('SideEffectFrequencyTableElement.frequency')}</th>
+            </tr>
+          </thead>
+          <tbody>{this.tableContent(frequencies)}</tbody>
+        </table>
+      </div>
+    );
+  }
+}
+
+const TABLE_CARD_FILES = import.meta.glob('./SideEffectTableCard.*.i18n.json', { eager: true, import: 'default' });
+
+export interface SideEffectTableCardProps {
+  title?: { text: string; icon?: string; isCapitalized?: boolean };
+  sections?: Section<ComponentType<{ data: ContentItem }>>[];
+  asteriskText?: string | null;
+  isPatient?: boolean;
+  wrappable?: boolean;
+  emptyMessage?: string;
+  isTitleCapitalized?: boolean;
+}
+
+/** A card of titled effect lists; a wrappable card first shows only the always-shown sections among its first two. */
+export class SideEffectTableCard extends ZelmiraComponent<SideEffectTableCardProps, { wrapped: boolean }> {
+  static LOCALES = loadTranslations(TABLE_CARD_FILES, 'SideEffectTableCard');
+  static defaultProps = { asteriskText: null, isTitleCapitalized: true };
+
+  constructor(props: SideEffectTableCardProps) {
+    super(props);
+    this.state = { wrapped: true };
+  }
+
+  isWrapped = () => this.state.wrapped;
+
+  onClick = () => this.setState((state) => ({ wrapped: !state.wrapped }));
+
+  render() {
+    const { title, sections = [], asteriskText, isPatient = false, wrappable = false, emptyMessage } = this.props;
+    const visible = wrappable && this.isWrapped() ? sections.slice(0, 2).filter((section) => section.alwaysShow === true) : sections;
+    const offersControl = !isPatient && wrappable && sections.some((section) => !section.alwaysShow);
+    return (
+      <div className="component-side-effect-table-card rounded--large">
+        <div className="card h-100">
+          <div className="card-header">
+            <h4 className={classNames('card-heading', title?.isCapitalized && 'text-capitalize')}>
+              {title?.icon ? <span className={title.icon} aria-hidden="true" /> : null}
+              <span dangerouslySetInnerHTML={markup(title?.text ?? '')} />
+            </h4>
+          </div>
+          <div className="card-body">
+            {visible.length === 0 ? (
+              <p className="text-center text-muted empty-message">{emptyMessage ?? __('SideEffectTableCard.empty')}</p>
+            ) : (
+              <ul className="list-group list-group-flush">
+                {visible.map((section, index) => {
+                  const Template = section.template;
+                  return (
+                    <li key={index} className="list-group-item">
+                      {section.title ? (
+                        <>
+                          {section.title.badge ? <span className={`badge badge--${section.title.badge.color}`}>{section.title.badge.text}</span> : null}
+                          <h5 className="section-heading">
+                            {section.title.icon ? <span className={`icn icn-${section.title.icon} icn--black`} aria-hidden="true" /> : null}
+                            <span dangerouslySetInnerHTML={markup(section.title.text)} />
+                          </h5>
+                        </>
+                      ) : null}
+                      <div className="section-content">
+                        {(section.content ?? []).map((item, position) => (
+                          <Template key={`${item.cui}-${position}`} data={item} />
+                        ))}
+                      </div>
+                      {asteriskText ? <p className="asterisk-note text-grey small">{asteriskText}</p> : null}
+                    </li>
+                  );
+                })}
+              </ul>
+            )}
+            {offersControl ? (
+              <div className="text-center text-muted">
+                <span
+                  role="button"
+                  tabIndex={0}
+                  className="btn btn--minor show-more"
+                  onClick={this.onClick}
+                  onKeyDown={(event: KeyboardEvent) => {
+                    event.preventDefault();
+                    this.onClick();
+                  }}
+                >
+                  {__(`SideEffectTableCard.${this.isWrapped() ? 'show-more' : 'show-less'}`)}
+                </span>
+              </div>
+            ) : null}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+/** Invites a patient to report an effect on the national portal, opened in the phone's browser. */
+export function SideEffectReportBlock() {
+  return (
+    <div className="search bg-white rounded--large p-3 mb-3 component-side-effect-report">
+      <h3 className="search-heading">{__('SideEffectExplorerComposite.declare-indesirable-effect')}</h3>
+      <div className="report-row">
+        <p className="report-text">{__('SideEffectExplorerComposite.contribute')}</p>
+        <div className="report-column">
+          <a className="call-to-action-signal" href={__('SideEffectExplorerComposite.declare-url')} target="_system" rel="noreferrer">
+            <span className="icn signal-indesirable-icon icn-outgoing" aria-hidden="true" />
+            <span>{__('SideEffectExplorerComposite.declare')}</span>
+          </a>
+          <small className="text-muted">{__('SideEffectExplorerComposite.redirect')}</small>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface SideEffectTagProps {
+  sideEffect: ContentItem;
+  onClick?: (() => void) | null;
+}
+
+/** One effect as a tag; activating it opens the effect's detail. */
+export class SideEffectTag extends Component<SideEffectTagProps> {
+  static defaultProps = { onClick: null };
+
+  render() {
+    const { sideEffect, onClick } = this.props;
+    return (
+      <button type="button" className="side-effect-tag" data-cui={sideEffect?.cui} onClick={() => onClick?.()} disabled={!onClick}>
+        {sideEffect?.label}
+      </button>
+    );
+  }
+}

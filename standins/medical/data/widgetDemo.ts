@@ -1,0 +1,258 @@
+// DEMONSTRATION DATA (see ingredients.ts) for the adverse-effect explorer and the clinical-grounds
+// widgets: FDB alerts of the United States drugs, cross-allergy families and excipient warnings, the
+// renal estimate, the analyser's no-leaflet cases and grouped effects, and the demonstration switches
+// (another medical-device version, a slow failure). Written by the Vantrel team; no medical reference.
+import { EFFECTS, type EffectKey } from './effects';
+import { FR_INGREDIENTS, US_INGREDIENTS } from './ingredients';
+import { effectUri, type JsonRecord } from './catalogue';
+
+type Body = Record<string, any>;
+
+/**
+ * The analyser's frequency maps, rarest class first: the explorer's frequency dot reads the map's
+ * key order from its end, so the key order is part of the answer.
+ */
+export const FRENCH_FREQUENCY_RANK: Record<string, number> = {
+  'non détectée': 0,
+  indéterminée: 1,
+  'très rare': 2,
+  rare: 3,
+  'peu fréquent': 4,
+  fréquent: 5,
+  'très fréquent': 6,
+};
+/** The United States analyser words its frequency classes so. */
+export const FDB_FREQUENCY_RANK: Record<string, number> = {
+  'Incidence rare or very rare': 1,
+  'Incidence less frequent': 2,
+  'Incidence more frequent': 3,
+};
+
+/** Entities the analyser cannot read, with the code telling why (a product without a leaflet, ...). */
+export const ANALYSIS_CASES: Record<string, { code: number; label: string }> = {
+  'demo#BrandedDrug/no-leaflet': { code: 101, label: 'PRODUIT SANS NOTICE, comprimé' },
+  'demo#BrandedDrug/no-leaflet-2': { code: 102, label: 'AUTRE PRODUIT SANS NOTICE, gélule' },
+  'demo#BrandedDrug/homeopathy': { code: 103, label: 'GRANULES HOMEO DEMO 9 CH' },
+  'demo#PharmaceuticalIngredient/unlinked': { code: 104, label: 'substance sans spécialité' },
+  'demo#BrandedDrug/nothing-found': { code: 0, label: 'PRODUIT SANS EFFET DEMO' },
+};
+
+/** An entity that makes the analyser or the grounds service fail after a pause (overlapping requests). */
+export const SLOW_FAILURE_URI = 'demo#BrandedDrug/slow-failure';
+export const SLOW_FAILURE_MS = 1500;
+export const isSlowFailure = (entities: unknown): boolean =>
+  Array.isArray(entities) && entities.some((entity: Body) => entity?.uri === SLOW_FAILURE_URI);
+
+/** The medical-device version answered under ".../mismatch/dm-version", unlike the expected one. */
+export const MISMATCHED_DM_VERSION = '0.99';
+
+/** Parent effects of the grouped search: each followed by children that the leaflets name. */
+const PARENTS: { uri: string; cui: string; fr: string; en: string; children: EffectKey[] }[] = [
+  { uri: 'demo#AdverseEffect/digestive', cui: 'C0012242', fr: 'Troubles digestifs', en: 'Digestive disorders', children: ['nausea', 'vomiting', 'diarrhea', 'abdominalPain'] },
+  { uri: 'demo#AdverseEffect/skin', cui: 'C0037274', fr: 'Réactions cutanées', en: 'Skin reactions', children: ['rash', 'pruritus', 'urticaria'] },
+];
+
+/** Grouped suggestions: a parent whose words or children's words match, with its children. */
+export function groupedSuggestions(query: (label: string) => boolean, english: boolean, lang: string): JsonRecord[] {
+  const source = english ? 'FDB' : 'BDPM';
+  const found: JsonRecord[] = [];
+  for (const parent of PARENTS) {
+    const children = parent.children.filter((key) => query(english ? EFFECTS[key].en : EFFECTS[key].fr) || query(english ? parent.en : parent.fr));
+    if (children.length === 0) continue;
+    found.push({ cui: parent.cui, uri: parent.uri, label: english ? parent.en : parent.fr, source, terminology: 'MedDRA', parent: '' });
+    for (const key of children) {
+      found.push({ cui: EFFECTS[key].cui, uri: effectUri(EFFECTS[key].cui), label: lang === 'en-US' ? EFFECTS[key].en : EFFECTS[key].fr, source, terminology: 'MedDRA', parent: parent.uri });
+    }
+  }
+  return found;
+}
+
+// FDB alerts of the United States drugs, by FDB identifier. A ground whose terrain the profile does
+// not have is left out (see `fdbAlertsFor`); "*" grounds always apply.
+interface DemoFdbGround {
+  icon: string;
+  names: string[];
+  infos: JsonRecord | null;
+  terrain?: 'kidney' | 'hepatic' | 'cardiac' | 'pregnant' | 'nursing';
+}
+interface DemoFdbAlert {
+  color: string;
+  level: string;
+  grounds: DemoFdbGround[];
+}
+
+const RENAL = 'renal';
+export const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
+  '510003': [
+    {
+      color: 'red',
+      level: 'Contraindication',
+      grounds: [{ icon: 'cardiac', terrain: 'cardiac', names: ['heart failure'], infos: { fda: 'Boxed warning', text: 'Demonstration text: avoid in patients with severe heart failure.' } }],
+    },
+    {
+      color: 'orange',
+      level: 'Warning',
+      grounds: [{ icon: 'kidney', terrain: 'kidney', names: ['renal impairment', 'dialysis'], infos: { [RENAL]: 'estimate' } }],
+    },
+  ],
+  '510004': [
+    {
+      color: 'orange',
+      level: 'Severe Warning',
+      grounds: [
+        {
+          icon: 'geriatrics',
+          names: ['tendon rupture in patients over 60'],
+          infos: {
+            informations:
+              'Demonstration text: the risk of tendon inflammation and rupture is higher in older patients, in patients taking corticosteroids and in transplant recipients. ' +
+              'Tell patients to rest at the first sign of tendon pain and to stop the medication. The risk persists for months after the end of the treatment. ' +
+              'Avoid in patients with a history of tendon disorders. Consider another antibacterial where possible.',
+          },
+        },
+      ],
+    },
+    { color: 'yellow', level: 'Moderate Warning', grounds: [{ icon: 'pulmonary', names: ['myasthenia gravis'], infos: { text: 'Demonstration text: may worsen muscle weakness.' } }] },
+  ],
+  '510006': [
+    { color: 'red', level: 'Contraindication', grounds: [{ icon: 'hepatic', terrain: 'hepatic', names: ['active liver disease'], infos: null }, { icon: 'pregnant', terrain: 'pregnant', names: ['pregnancy'], infos: { fda: 'X' } }] },
+    { color: 'orange', level: 'Warning', grounds: [{ icon: 'nursing', terrain: 'nursing', names: ['breastfeeding'], infos: null }] },
+  ],
+  '510007': [
+    {
+      color: 'red',
+      level: 'Contraindication',
+      grounds: [{ icon: 'pregnant', terrain: 'pregnant', names: ['second and third trimesters'], infos: { fda: 'D', elements: [{ title: 'Why', content: ['Demonstration text: fetal toxicity.'] }] } }],
+    },
+    { color: 'orange', level: 'Warning', grounds: [{ icon: 'kidney', terrain: 'kidney', names: ['renal impairment'], infos: { [RENAL]: 'estimate' } }] },
+  ],
+  '510008': [
+    {
+      color: 'red',
+      level: 'Contraindication',
+      grounds: [
+        {
+          icon: 'pregnant',
+          terrain: 'pregnant',
+          names: ['third trimester of pregnancy'],
+          infos: { fda: 'D', elements: [{ title: 'Reasons', content: ['Demonstration text: premature closure of the ductus arteriosus.', 'Demonstration text: reduced amniotic fluid.'] }, { title: 'Advice', content: ['Ask a pharmacist.'] }] },
+        },
+      ],
+    },
+    { color: 'orange', level: 'Severe Warning', grounds: [{ icon: 'kidney', terrain: 'kidney', names: ['renal impairment'], infos: { [RENAL]: 'estimate' } }] },
+    { color: 'green', level: 'Moderate Warning', grounds: [{ icon: 'geriatrics', names: ['patients over 65'], infos: { text: 'Demonstration text: use the lowest dose.' } }] },
+  ],
+};
+
+/** Whether the profile has the terrain a ground needs. */
+function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain']): boolean {
+  const grounds = profile?.grounds ?? {};
+  const failing = (value: unknown) => typeof value === 'string' && value !== '' && value !== 'none';
+  switch (terrain) {
+    case undefined:
+      return true;
+    case 'kidney':
+      return failing(grounds.kidneyFailure) || Number(profile?.creatinine?.value) > 0;
+    case 'hepatic':
+      return failing(grounds.hepaticFailure);
+    case 'cardiac':
+      return failing(grounds.cardiacFailure);
+    case 'pregnant':
+      return profile?.pregnant === true;
+    case 'nursing':
+      return profile?.breastfeeding === true;
+    default:
+      return false;
+  }
+}
+
+/** The FDB alerts of one United States drug for the profile, the renal lines carrying the estimate. */
+export function fdbAlertsFor(fdbId: string, profile: Body): JsonRecord[] {
+  const estimate = renalEstimate(profile, 'en-US');
+  return (FDB_ALERTS[fdbId] ?? [])
+    .map((alert) => ({
+      color: alert.color,
+      level: alert.level,
+      grounds: alert.grounds
+        .filter((ground) => hasTerrain(profile, ground.terrain))
+        .map((ground) => ({
+          icon: ground.icon,
+          names: ground.names,
+          infos:
+            ground.infos && RENAL in ground.infos
+              ? estimate
+                ? { value: estimate.clcr, formula: 'cockcroft', renal_fonction_stage: estimate.renal_fonction_stage }
+                : null
+              : ground.infos,
+        })),
+    }))
+    .filter((alert) => alert.grounds.length > 0) as unknown as JsonRecord[];
+}
+
+/** Allergy families: an allergy to one member makes the others a cross-allergy risk. */
+export const CROSS_ALLERGY_FAMILIES: string[][] = [
+  [US_INGREDIENTS.ibuprofen.uri, US_INGREDIENTS.diclofenac.uri],
+  [FR_INGREDIENTS.ibuprofene.uri, FR_INGREDIENTS.ketoprofene.uri, FR_INGREDIENTS.acetylsalicylateDeLysine.uri],
+  [FR_INGREDIENTS.amoxicilline.uri, FR_INGREDIENTS.acideClavulanique.uri],
+];
+
+/** Excipients of notable effect, and the demonstration drugs (by URI suffix) that hold them. */
+export const EXCIPIENTS: { entity: JsonRecord; drugs: string[] }[] = [
+  { entity: { type: 'excipient', uri: 'demo#Excipient/lactose', label: 'lactose', shortname: 'lactose' }, drugs: ['510001', '510008', '60000101', '60000108'] },
+  { entity: { type: 'excipient', uri: 'demo#Excipient/wheat-starch', label: "amidon de blé", shortname: "amidon de blé" }, drugs: ['60000102'] },
+];
+export const EXCIPIENT_ALLERGIES = EXCIPIENTS.map((excipient) => excipient.entity);
+
+const allergyUris = (allergies: unknown[]) => new Set(allergies.map((a) => (a && typeof a === 'object' ? (a as Body).uri : a)).filter(Boolean));
+
+/** Cross allergies and excipient warnings of one drug record against the profile's allergies. */
+export function allergyFindings(record: Body, allergies: unknown[]): { cross: JsonRecord[]; excipients: JsonRecord[] } {
+  const uris = allergyUris(allergies);
+  const own = new Set(((record?.ingredients ?? []) as Body[]).map((ingredient) => ingredient.uri));
+  const cross: JsonRecord[] = [];
+  for (const family of CROSS_ALLERGY_FAMILIES) {
+    if (![...own].some((uri) => family.includes(uri))) continue;
+    for (const allergy of allergies as Body[]) {
+      const uri = allergy && typeof allergy === 'object' ? allergy.uri : allergy;
+      if (family.includes(uri) && !own.has(uri)) cross.push(allergy as JsonRecord);
+    }
+  }
+  const id = String(record?.uri ?? '').split('/').pop() ?? '';
+  const excipients = EXCIPIENTS.filter((excipient) => uris.has(excipient.entity.uri) && excipient.drugs.includes(id)).map((excipient) => excipient.entity);
+  return { cross, excipients };
+}
+
+function ageOf(birthDate: unknown): number | null {
+  const born = new Date(String(birthDate ?? ''));
+  if (Number.isNaN(born.getTime())) return null;
+  const now = new Date();
+  let age = now.getFullYear() - born.getFullYear();
+  if (now.getMonth() < born.getMonth() || (now.getMonth() === born.getMonth() && now.getDate() < born.getDate())) age -= 1;
+  return age;
+}
+
+const STAGES: { above: number; fr: string; en: string }[] = [
+  { above: 90, fr: 'FONCTION RENALE NORMALE', en: 'Stage 1' },
+  { above: 60, fr: 'INSUFFISANCE RENALE LEGERE', en: 'Stage 2' },
+  { above: 30, fr: 'INSUFFISANCE RENALE MODEREE', en: 'Stage 3' },
+  { above: 15, fr: 'INSUFFISANCE RENALE SEVERE', en: 'Stage 4' },
+  { above: -Infinity, fr: 'INSUFFISANCE RENALE AU STADE TERMINAL', en: 'Stage 5' },
+];
+
+/**
+ * The renal estimate (Cockcroft and Gault) from the profile's creatinine, age, weight and sex;
+ * nothing when one of them is missing. Creatinine in µmol/L, or mg/L, or mg/dL.
+ */
+export function renalEstimate(profile: Body, lang: string): { clcr: number; renal_fonction_stage: string } | null {
+  const value = Number(profile?.creatinine?.value);
+  const age = ageOf(profile?.birthDate);
+  const weight = Number(profile?.weight);
+  const sex = String(profile?.sex ?? '').toLowerCase();
+  if (!(value > 0) || age === null || !(weight > 0) || !['male', 'female', 'm', 'f', 'homme', 'femme'].includes(sex)) return null;
+  const unit = String(profile?.creatinine?.unit ?? 'µmol/L');
+  const micromoles = unit === 'mg/L' ? value * 8.84 : unit === 'mg/dL' ? value * 88.4 : value;
+  const factor = sex.startsWith('f') ? 1.04 : 1.23;
+  const clcr = Math.round(((140 - age) * weight * factor) / micromoles);
+  const stage = STAGES.find((each) => clcr >= each.above)!;
+  return { clcr, renal_fonction_stage: lang === 'en-US' ? stage.en : stage.fr };
+}
