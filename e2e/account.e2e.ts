@@ -251,9 +251,10 @@ describe('the account area in the browser', () => {
       expect.stringMatching(/^Femme - \d+ ans$/),
       expect.stringMatching(/^Homme - \d+ ans$/),
     ]);
-    await shot(page, 'family-two-fr');
     const remove = page.getByRole('button', { name: 'Supprimer' });
-    expect(await remove.count()).toBe(1);
+    // The rows are drawn under the splash after the reload; the button is reachable once it has gone.
+    await expect.poll(() => remove.count(), { timeout: 20_000 }).toBe(1);
+    await shot(page, 'family-two-fr');
     await checkScreen(page, [remove, page.getByRole('button', { name: 'Retourner à l’accueil' })]);
     await remove.click();
     await page.waitForURL(/\/settings\/family\/delete\/.+$/);
