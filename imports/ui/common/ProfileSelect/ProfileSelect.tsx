@@ -6,6 +6,7 @@ import { useAccount } from '../../hooks/useAccount';
 import { useAppState } from '../../hooks/useAppState';
 import { useTrack } from '../../hooks/useTrack';
 import type { ShellProfile } from '../../hooks/userRecord';
+import './ProfileSelect.css';
 
 const TABLE = {
   'fr-FR': { 'ProfileSelect.new-profile': 'Nouveau profil' },
