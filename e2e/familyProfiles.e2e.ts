@@ -79,4 +79,47 @@ describe('family profiles in the browser (fr-FR)', () => {
     await expect.poll(() => page.locator('.home-activity .component-profile-select .options .profile-option').count()).toBe(12);
     await assertScreen(page, { name: 'fr-FR-home-eleven-profiles', lang: 'fr', controls: ['.home-activity .component-profile-select .value'] });
   });
+
+  it('a reload in the middle of the wizard resumes it with its answers; without them it starts again', { timeout: 120_000 }, async () => {
+    const username = `reprise-${Date.now()}@exemple.fr`;
+    await seedProfile(stack, username, (now) => ({
+      _id: '7a0f5c1e-2b8d-4e6f-9c3a-1d2e3f4a5b61',
+      name: 'Parent',
+      avatar: 'AVATAR_12',
+      primary: true,
+      createdAt: now,
+      modifiedAt: now,
+      brandedDrugs: [],
+      searches: [],
+      favorites: [],
+      profile: { sex: 'F', birthDate: new Date('1975-03-02T00:00:00Z'), grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
+    }));
+    const page = await newPage('fr-FR');
+    await signInPage(page, stack, username);
+    await page.goto(new URL('/startup/onboarding/name', stack.baseUrl).href);
+    await page.locator('input[name="profileName"]').fill("D'Artagnan");
+    await pressNext(page, /\/nymphs$/);
+    await page.getByRole('button', { name: 'Masculin' }).click();
+    await pressNext(page, /\/birthdate$/);
+    await page.locator('input[name="birthDate-ui"]').pressSequentially('14071990');
+    await pressNext(page, /\/size$/);
+
+    await page.reload();
+    await page.locator('input[name="weight"]').waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe('/startup/onboarding/size');
+    await fillHealthyAdult(page);
+    await page.locator('[data-avatar]:not(.taken):not(.chosen) button').first().click();
+    await expect.poll(() => next(page).isEnabled()).toBe(true);
+    await next(page).click();
+    await page.waitForURL(/\/end\/congrat$/);
+    await expect.poll(() => page.locator('h1').first().textContent()).toBe("Tout est prêt D'Artagnan\u00a0!");
+    await page.waitForURL((url) => url.pathname === '/c', { timeout: 20_000 });
+    await expect.poll(() => currentName(page)).toBe("D'Artagnan");
+
+    // A new tab has none of those answers: a later step sends it back to the first one.
+    const fresh = await newPage('fr-FR');
+    await signInPage(fresh, stack, username);
+    await fresh.goto(new URL('/startup/onboarding/avatar', stack.baseUrl).href);
+    await fresh.waitForURL(/\/startup\/onboarding\/name$/, { timeout: 30_000 });
+  });
 });

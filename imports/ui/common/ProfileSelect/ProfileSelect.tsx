@@ -7,6 +7,7 @@ import { useAppState } from '../../hooks/useAppState';
 import { useTrack } from '../../hooks/useTrack';
 import type { ShellProfile } from '../../hooks/userRecord';
 import 'vimo/form.css';
+import './ProfileSelect.css';
 
 const TABLE = {
   'fr-FR': { 'ProfileSelect.new-profile': 'Nouveau profil' },
