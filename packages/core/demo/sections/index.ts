@@ -15,6 +15,11 @@ import { MenusSection } from './menus';
 import { ResearchSection } from './research';
 import { SelectionSection } from './selection';
 import { TableSection } from './table';
+import { DrugSearchSection } from './drugSearch';
+import { ProfileInputsSection } from './profileInputs';
+import { DrugRowSection } from './drugRow';
+import { LeafletSection } from './leaflet';
+import { CameraSection } from './camera';
 
 export interface DemoSection {
   id: string;
@@ -40,4 +45,10 @@ export const DEMO_SECTIONS: DemoSection[] = [
   { id: 'blocks', title: 'Closing card, status blocks, tracking and toggles', Section: BlocksSection },
   { id: 'table', title: 'Infinite table', Section: TableSection },
   { id: 'research', title: 'Drug label, certification notice, suggestion list and research bar', Section: ResearchSection },
+  // Medical components.
+  { id: 'drug-search', title: 'Smart drug search and medical-resource search', Section: DrugSearchSection },
+  { id: 'profile-inputs', title: 'Pathology and allergy inputs', Section: ProfileInputsSection },
+  { id: 'drug-row', title: 'Drug row', Section: DrugRowSection },
+  { id: 'leaflet', title: 'Leaflet renderers', Section: LeafletSection },
+  { id: 'camera', title: 'Prescription camera, box scan and recognised entities', Section: CameraSection },
 ];

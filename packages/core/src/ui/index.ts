@@ -84,3 +84,6 @@ export {
   removeSectionNumber,
   type RcpSection,
 } from './leaflet/RcpCard';
+export { CameraComposite, setCameraPlatform, STEPS as CAMERA_STEPS, type CameraCompositeProps, type CameraPlatform, type MobileCamera, type CameraMode } from './camera/CameraComposite';
+export { TakePictureScreen, ValidatePictureScreen, readPictureFile, captureSize, fitWithin, PICTURE_LIMITS, MAX_PICTURE_CHARS } from './camera/pictures';
+export { EntitiesSelectionScreen, PartialDrugCard, enrichEntities, isSelectionLocked, type EnrichedEntry } from './camera/entities';
