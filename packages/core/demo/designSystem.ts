@@ -1,7 +1,7 @@
 // The design system as a host of the medical components sets it up: its stylesheet, its mode and a
-// translator for its own texts (toasts, search fields), in the demo's locale.
+// translator for its own texts (toasts, search fields) in the demo's locale, and its icons.
 import 'vimo/vimo.css';
-import { MODES, Vimo } from 'vimo';
+import { Icon, MODES, Vimo } from 'vimo';
 import { createLibraryTranslator } from 'core/ui';
 import { demoLocale } from './host';
 
@@ -14,4 +14,6 @@ if (!Vimo.i18n) {
     getLocale: () => translator.getLocale(),
     setLocale: (locale) => translator.setLocale(locale),
   });
+  // The kit's icons come from its sprite sheet, served from its public folder by the demo page.
+  Icon.IconsProvider(Icon.VantrelSheetURL());
 }

@@ -7,11 +7,10 @@ import { Feedback100, FeedbackHelper, mountFeedbackQueue } from 'vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import { WithGlobalLoader } from '../animation/Loader';
-import { loadTranslations } from '../i18n';
-import { EntitiesSelectionScreen, PartialDrugCard, enrichEntities, type EnrichedEntry } from './entities';
+import { EntitiesSelectionScreen, enrichEntities, type EnrichedEntry } from './entities';
+import { CAMERA_LOCALES, ensureCameraTexts } from './translations';
 import { MAX_PICTURE_CHARS, PictureTooLargeError, TakePictureScreen, ValidatePictureScreen, captureFrame, readPictureFile } from './pictures';
 
-const FILES = import.meta.glob('./CameraComposite.*.i18n.json', { eager: true, import: 'default' });
 type AnyRecord = Record<string, any>;
 type TrackFunction = (name: string, properties?: Record<string, unknown>) => void;
 
@@ -43,7 +42,10 @@ export function setCameraPlatform(next: CameraPlatform): void {
   platform = next ?? {};
 }
 
-const translate = (key: string) => ZelmiraComponent.__(`CameraComposite.${key}`);
+const translate = (key: string) => {
+  ensureCameraTexts();
+  return ZelmiraComponent.__(`CameraComposite.${key}`);
+};
 const errorToast = (key: string) => {
   // A page still loading its last resources would keep the toast waiting: the queue is mounted now.
   mountFeedbackQueue();
@@ -143,7 +145,7 @@ interface CameraState {
 }
 
 class CameraCompositeBase extends ZelmiraComponent<CameraCompositeProps, CameraState> {
-  static LOCALES = loadTranslations(FILES, 'CameraComposite', [PartialDrugCard]);
+  static LOCALES = CAMERA_LOCALES;
   static defaultProps = { mode: 'camera', trackPrefix: '', isPhoneApp: false };
   static selectMobileScannerOrCamera = selectMobileScannerOrCamera;
   static useMobileScanner = useMobileScanner;

@@ -9,9 +9,8 @@ import { proxy } from '../../proxy/proxy';
 import { BrandedDrug, PharmaceuticalIngredient } from '../../records/entities';
 import { DrugLabelElement } from '../drugs/DrugLabelElement';
 import { Text } from '../drugs/DrugRowComposite';
-import { loadTranslations } from '../i18n';
+import { PARTIAL_DRUG_CARD_LOCALES, ensureCameraTexts } from './translations';
 
-const FILES = import.meta.glob('./PartialDrugCard.*.i18n.json', { eager: true, import: 'default' });
 type AnyRecord = Record<string, any>;
 
 export interface Possibility {
@@ -76,7 +75,7 @@ export interface PartialDrugCardProps {
 }
 
 export class PartialDrugCard extends ZelmiraComponent<PartialDrugCardProps, CardState> {
-  static LOCALES = loadTranslations(FILES, 'PartialDrugCard');
+  static LOCALES = PARTIAL_DRUG_CARD_LOCALES;
   static defaultProps = { isMobile: false };
 
   // Each look-up takes a number: only the newest one may set the precise entity.
@@ -264,6 +263,7 @@ export interface EntitiesSelectionScreenProps {
 }
 
 export function EntitiesSelectionScreen({ entities, onUpdateEntity, onReplaceEntities, onAddEntities }: EntitiesSelectionScreenProps) {
+  ensureCameraTexts();
   const locked = isSelectionLocked(entities);
   if (entities.length === 0) {
     return (

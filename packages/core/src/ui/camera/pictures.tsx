@@ -1,6 +1,7 @@
 // The picture steps of the camera flow: the live camera with its capture button, the review of the
 // captured picture, and the two ways a picture becomes the JPEG that recognition receives.
 import { Text } from '../drugs/DrugRowComposite';
+import { ensureCameraTexts } from './translations';
 
 export const PICTURE_LIMITS = { width: 800, height: 1000 } as const;
 
@@ -78,6 +79,7 @@ export async function readPictureFile(file: Blob): Promise<string> {
 }
 
 export function TakePictureScreen({ videoStreamIsReady, onCapture, cameraRefused = false }: { videoStreamIsReady: boolean; onCapture: () => void; cameraRefused?: boolean }) {
+  ensureCameraTexts();
   return (
     <div className="component-take-picture-screen">
       <video id="cameraCanvas" className="rounded" width="750" autoPlay playsInline muted />
@@ -100,6 +102,7 @@ export function TakePictureScreen({ videoStreamIsReady, onCapture, cameraRefused
 }
 
 export function ValidatePictureScreen({ image, onValidate, onRestart }: { image?: string | null; onValidate: () => void; onRestart: () => void }) {
+  ensureCameraTexts();
   return (
     <div className="component-validate-picture-screen">
       {image ? <img src={image} className="rounded" alt="" /> : null}
