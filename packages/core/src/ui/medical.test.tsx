@@ -10,7 +10,7 @@ import { RcpCardNodeComposite, RcpCardSectionComposite, RcpCardWrappableComposit
 import { AutocompleteInput, allergyKindBadge, identityKey } from './profile/AutocompleteInput';
 import { isSelectable } from './research/DropDownUniversalElement';
 import { AUTOCOMPLETE_API, SmartAutocomplete, autocompleteQueryEvent, setUpApis, smartBadges, smartSuggestionProvider, type SuggestionApi } from './research/SmartAutocomplete';
-import { LIMITS, autocompleteReducer, initialAutocompleteState, mapAutocompleteResults, toggleType } from './resources/AutocompleteContainer';
+import { AutocompleteContainer, LIMITS, autocompleteReducer, initialAutocompleteState, mapAutocompleteResults, toggleType } from './resources/AutocompleteContainer';
 
 const injected: string[] = [];
 function stub(table: Record<string, (...args: any[]) => unknown>) {
@@ -167,6 +167,34 @@ describe('configurable medical-resource autocomplete', () => {
     expect(loading.loading).toBe(true);
     expect(autocompleteReducer(loading, { type: 'RESET' })).toEqual(initialAutocompleteState);
     expect(() => autocompleteReducer(loading, { type: 'NOPE' })).toThrow();
+  });
+
+  it.each([
+    ['a branded drug', { type: 'branded-drug', label: 'DOLIPRANE 1000 mg', shortname: 'DOLIPRANE', uri: 'fr#BrandedDrug/60000101', drug_id: '60000101' }, ['60000101', 'branded-drug'], { drug_category: 'spécialités', drug_id: '60000101' }, true],
+    ['a medical device, reported without a category', { type: 'medical-device', label: 'Lecteur', uri: 'md/DEMO-1' }, ['DEMO-1', 'medical-device'], { drug_category: undefined, drug_id: '' }, true],
+    ['a type the resource service refuses, which sends nothing', { type: 'free-text', label: 'Tisane', uri: 'x/1' }, ['1', 'free-text'], null, false],
+  ])('fetches the chosen resource of %s', async (_case, hit, fetched, event, sent) => {
+    const events: Array<[string, any]> = [];
+    ZelmiraComponent.setTracker((name, properties) => events.push([name, properties]));
+    const getMedicalResource = vi.fn(async (_id: string, type: string) => {
+      if (!['branded-drug', 'medical-device'].includes(type)) throw new TypeError('Wrong entity type !!!');
+      return { fetched: true };
+    });
+    stub({ autocompleteConfigurable: vi.fn(async () => ({ totalResults: 1, results: [{ index: 'branded-drugs', hits: [hit] }] })), getMedicalResource });
+    const onSend = vi.fn();
+    const { container } = render(<AutocompleteContainer entityTypesSelectable={['branded-drugs', 'clinical-drugs']} entityTypesDefault={['branded-drugs']} onSend={onSend} />);
+    const input = container.querySelector('input')!;
+    fireEvent.click(input);
+    fireEvent.change(input, { target: { value: 'dol' } });
+    const option = await screen.findByRole('option', undefined, { timeout: 3000 });
+    if (hit.shortname) expect(option.querySelector('b')?.textContent).toBe(hit.shortname);
+    fireEvent.click(option);
+    await waitFor(() => expect(getMedicalResource).toHaveBeenCalledWith(...fetched));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(onSend).toHaveBeenCalledTimes(sent ? 1 : 0);
+    const reported = events.filter(([name]) => name === 'param_autocomplete');
+    if (!event) expect(reported).toEqual([]);
+    else expect(reported).toEqual([['param_autocomplete', { user_input: 'dol', drug_name: hit.label, selection: ['spécialité'], ...event }]]);
   });
 
   it('the limits follow the numbers of the search', () => {

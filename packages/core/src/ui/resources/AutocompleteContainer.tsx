@@ -168,7 +168,8 @@ export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefaul
       return;
     }
     onSend(resource ?? null);
-    const category = TRACKING_CATEGORY[String(row.type)];
+    // A row carries the singular entity type; the categories are kept by the index's plural key.
+    const category = TRACKING_CATEGORY[`${String(row.type)}s`];
     ZelmiraComponent.track('param_autocomplete', {
       user_input: state.current.lastQuery,
       drug_name: row.label,
