@@ -187,7 +187,8 @@ describe('configurable medical-resource autocomplete', () => {
     fireEvent.click(input);
     fireEvent.change(input, { target: { value: 'dol' } });
     const option = await screen.findByRole('option', undefined, { timeout: 3000 });
-    if (hit.shortname) expect(option.querySelector('b')?.textContent).toBe(hit.shortname);
+    const shortname = (hit as { shortname?: string }).shortname;
+    if (shortname) expect(option.querySelector('b')?.textContent).toBe(shortname);
     fireEvent.click(option);
     await waitFor(() => expect(getMedicalResource).toHaveBeenCalledWith(...fetched));
     await new Promise((resolve) => setTimeout(resolve, 10));
