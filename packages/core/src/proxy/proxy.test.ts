@@ -112,6 +112,7 @@ describe('core members send what their callers rely on', () => {
     ['clinicalDrugsAutocomplete', ['amox', 'fr-FR'], 'postMethod', [{ data: { text: 'amox', lang: 'fr-FR', size: 7, type: 'clinical-drug' } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/autocomplete']],
     ['riruzuduzAutocomplete', ['gluc', 'fr-FR'], 'postMethod', [{ data: { text: 'gluc', lang: 'fr-FR', max_items: 10, match_label: true, match_brand: true, match_laboratory: true, deduplicate_label_brand_couples: true } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/medical-device-autocomplete']],
     ['getDrugLeaflet', ['60000101'], 'getMethod', [{ data: {} }, '{DRUG_LEAFLET_ENDPOINT}/leaflet/60000101']],
+    ['getDrugLeaflet', ['../um'], 'getMethod', [{ data: {} }, '{DRUG_LEAFLET_ENDPOINT}/leaflet/..%2Fum']],
     ['getDrugInfoFromShortName', ['DOLI', 'fr-FR'], 'postMethod', [{ data: { shortname: 'DOLI', lang: 'fr-FR' } }, '{SEMANTIC_AUTOCOMPLETE_ENDPOINT}/label/autocomplete']],
     ['autocompleteTherapeuticEntityOfType', ['therapeutic-class', 'anti', 5, 'fr-FR'], 'postMethod', [{ data: { text: 'anti', type: 'therapeutic-class', size: 5, lang: 'fr-FR' } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/autocomplete']],
     ['autocompletePathologies', ['asth', 'fr-FR'], 'postMethod', [{ data: { text: 'asth', lang: 'fr-FR' } }, '{CI_TERRAINS_ENDPOINT}/cim_10_autocomplete']],

@@ -76,12 +76,12 @@ export const drugServices = {
 
   async getDrugLeaflet(this: ServiceProxy, id: string) {
     checkParameterTypes([{ value: id, type: 'string' }]);
-    const url = `${endpoint(this, 'DRUG_LEAFLET_ENDPOINT')}/leaflet/${id}`;
+    const url = `${endpoint(this, 'DRUG_LEAFLET_ENDPOINT')}/leaflet/${encodeURIComponent(id)}`;
     return callProviderSilently(this.getProvider(), 'getMethod', { data: {} }, url);
   },
 
   async getDrugNotice(this: ServiceProxy, id: string) {
-    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/bdpm-notice/${id}`;
+    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/bdpm-notice/${encodeURIComponent(String(id))}`;
     const answer = await this.call('getMethod', [{}, url, false, true]);
     const parsed = typeof answer === 'string' ? JSON.parse(answer) : answer;
     return parsed?.leaflet;
@@ -89,7 +89,7 @@ export const drugServices = {
 
   async getDrugNoticeVantrel(this: ServiceProxy, id: string, lang?: string) {
     const source = lang === 'en-US' ? 'dailymed-rcp' : 'bdpm-notice';
-    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/${source}/${id}`;
+    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/${source}/${encodeURIComponent(String(id))}`;
     return this.call('getMethod', [{}, url, false, true]);
   },
 
@@ -122,7 +122,7 @@ export const drugServices = {
   },
 
   async getBrandedDrugFromCis(this: ServiceProxy, cis: string) {
-    const url = `${endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT')}/branded-drug/fr/${cis}`;
+    const url = `${endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT')}/branded-drug/fr/${encodeURIComponent(String(cis))}`;
     return callProvider(this.getProvider(), 'getMethod', {}, url);
   },
 

@@ -61,9 +61,8 @@ export function PathologyAutocomplete({ disabled = false, onSend }: { disabled?:
   };
   return (
     <div className="component-pathology-autocomplete">
-      <div className="small text-grey d-flex align-items-center mb-1">
-        {t('marked-pathologies')}
-        <Icon icon="icn-warning" size={16} className="ml-1 text-grey" />
+      <div className="small text-grey mb-1 marked-line">
+        {t('marked-pathologies')} <Icon icon="icn-warning" size={16} className="text-grey" />
       </div>
       <Search<PathologySuggestion> placeholder={t('placeholder')} disabled={disabled} suggestionsProvider={provider} onChange={choose} />
     </div>
