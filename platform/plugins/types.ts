@@ -56,7 +56,34 @@ export interface UniversalLinksPlugin {
   unsubscribe(eventName: string): void;
 }
 
+export interface CameraOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** Turn the picture upright from its orientation data. */
+  correctOrientation: boolean;
+  /** Largest height of the picture, in pixels. */
+  targetHeight: number;
+}
+
+export interface CameraPlugin {
+  /** One picture as a JPEG data URL through the callback; an error when refused or cancelled. */
+  getPicture(options: CameraOptions, callback: (error: unknown, picture?: string) => void): void;
+}
+
+export interface ActionSheetRequest {
+  title?: string;
+  buttonLabels: string[];
+  addCancelButtonWithLabel: string;
+}
+
+export interface ActionSheetPlugin {
+  /** The number of the pressed button, counted from 1; the cancel button comes after the others. */
+  show(request: ActionSheetRequest): Promise<number>;
+}
+
 export interface Plugins {
+  camera?: CameraPlugin;
+  actionSheet?: ActionSheetPlugin;
   device?: DevicePlugin;
   statusBar?: StatusBarPlugin;
   network?: NetworkPlugin;

@@ -1,4 +1,5 @@
 import type { Plugins } from './types';
+import { createWebActionSheet, createWebCamera } from './media';
 
 /** Opens an outside address in a new browsing context that cannot reach back into the application. */
 export function openInNewWindow(url: string, features = ''): void {
@@ -9,6 +10,8 @@ export function openInNewWindow(url: string, features = ''): void {
 /** What a plain web client offers: no phone shell, so no status bar, rating or universal links. */
 export function createWebPlugins(): Plugins {
   return {
+    camera: createWebCamera(),
+    actionSheet: createWebActionSheet(),
     device: { platform: 'browser', isReady: () => true },
     network: {
       connectionType: () => (globalThis.navigator && globalThis.navigator.onLine === false ? 'none' : 'unknown'),

@@ -5,10 +5,12 @@ import { registerAdminHook, registerOutsideMethods, registerTestLogin } from './
 import { registerServerBodies } from '../../imports/api/index';
 import { resolve } from 'node:path';
 import { registerClientVersions } from './clientVersions';
+import { registerStoreImage } from './storeImage';
 
 async function main() {
   const host = createServerHost({ settings });
   registerOutsideMethods(host);
+  registerStoreImage(host);
   if (settings.TEST_LOGIN === 'true') registerTestLogin(host);
   registerAdminHook(host);
   registerClientVersions(host, resolve(settings.CLIENT_DIR));

@@ -117,6 +117,10 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'PODCAST_FEED_PREFIX', default: (s) => `http://127.0.0.1:${s.STANDINS_PORT}/podcast-feed/` },
   { name: 'OUTBOX_DIR', default: (s) => `${s.DATA_DIR}/outbox` },
   { name: 'UM_DATABASE_FILE', default: (s) => `${s.DATA_DIR}/user-management.sqlite` },
+  // Prescription pictures that users send with "storeImage": where, how large, and how many are kept per user.
+  { name: 'PICTURES_DIR', default: (s) => `${s.DATA_DIR}/pictures` },
+  { name: 'STORE_IMAGE_MAX_BYTES', default: String(768 * 1024) },
+  { name: 'STORE_IMAGE_KEEP_PER_USER', default: '20' },
 ];
 
 export function readSettings(env: Record<string, string | undefined> = process.env, table: SettingRow[] = SETTINGS_TABLE): Record<string, string> {

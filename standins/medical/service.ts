@@ -6,7 +6,6 @@ import { HttpError, createRouter, sendText, type RouteRequest, type StandinServi
 import {
   CATALOGUE,
   DEMO_DATA_LABEL,
-  FRENCH_CATALOGUE,
   US_CATALOGUE,
   effectRecord,
   findByCip13,
@@ -34,6 +33,7 @@ import {
   isSlowFailure,
   renalEstimate,
 } from './data/widgetDemo';
+import { PRESENTATIONS, isBlankPicture, recognisedPrescription } from './data/recognition';
 import { fold, ingredientEntity, isUs, searchDrugs, searchIngredients } from './search';
 
 export const SIDE_EFFECTS_DM_VERSION = '1.20';
@@ -139,6 +139,19 @@ const failsOnDemand = (text: unknown) => {
 function byText<T extends { label: string }>(list: T[], text: unknown): T[] {
   const query = fold(String(text ?? ''));
   return query ? list.filter((item) => fold(item.label).includes(query)) : [];
+}
+
+// The medical-resource index by entity-type key (singular keys are the older form of the same index).
+function resourceHits(index: string, query: unknown, locale: unknown): Body[] {
+  const key = index.replace(/s$/, '');
+  if (key === 'pharmaceutical-ingredient') return searchIngredients(query, locale, 60).map((h) => h.entity);
+  if (key === 'medical-device') {
+    const text = fold(String(query ?? ''));
+    return text ? DEVICES.filter((d) => fold(`${d.name} ${d.brand}`).includes(text)).map((d) => ({ type: 'medical-device', uri: `demo#MedicalDevice/${d.reference}`, label: d.name, shortname: d.brand })) : [];
+  }
+  const drugs = searchDrugs(query, locale, 60).map((h) => h.entity as Body);
+  if (key === 'clinical-drug') return drugs.filter((d) => d.clinical_drug_label).map((d) => ({ type: 'clinical-drug', uri: `${d.uri}-clinical`, label: d.clinical_drug_label }));
+  return drugs;
 }
 
 export function createMedicalService(options: MedicalServiceOptions): StandinService {
@@ -433,12 +446,8 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     guard(async (r) => {
       const { query, locale, indices } = await body(r);
       const list: Body[] = Array.isArray(indices) ? indices : [];
-      return {
-        results: list.map(({ index, options: o }) => ({
-          index,
-          hits: (index === 'pharmaceutical-ingredient' ? searchIngredients(query, locale) : searchDrugs(query, locale)).slice(0, Number(o?.limit) || 10).map((h) => h.entity),
-        })),
-      };
+      const results = list.map(({ index, options: o }) => ({ index, hits: resourceHits(String(index), query, locale).slice(0, Number(o?.limit) || 10) }));
+      return { totalResults: results.reduce((sum, group) => sum + group.hits.length, 0), results };
     }),
   );
 
@@ -455,18 +464,20 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     '/semantic-autocomplete/label/autocomplete',
     guard(async (r) => {
       const { shortname, lang } = await body(r);
-      return searchDrugs(shortname, lang, 5).map((hit) => hit.entity);
+      const listed = PRESENTATIONS[String(shortname ?? '').toLocaleUpperCase('fr-FR')];
+      if (listed) return listed;
+      // Candidate presentations of the drugs of that name: address, dose and form.
+      return searchDrugs(shortname, lang, 5).map(({ entity }) => ({ uri: entity.uri, dose: entity.label_dose, form: entity.label_form }));
     }),
   );
 
-  // Picture recognition: the demonstration prescription always reads the same way.
+  // Picture recognition: every photographed prescription reads as the demonstration one; a blank page as nothing.
   router.post(
     '/ocr/query',
     guard(async (r) => {
       const { data } = await body(r);
       if (typeof data !== 'string' || !data.startsWith('data:image/jpeg')) throw new HttpError(400, 'Bad Request', { message: 'a JPEG picture is required' });
-      const doliprane = FRENCH_CATALOGUE[0].record;
-      return [doliprane, { shortname: 'VITAMINE D3', label_dose: '100 000 UI', ingredients: [{ label: 'cholécalciférol' }] }];
+      return isBlankPicture(data) ? [] : recognisedPrescription();
     }),
   );
 

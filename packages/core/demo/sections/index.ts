@@ -16,6 +16,11 @@ import { ResearchSection } from './research';
 import { SelectionSection } from './selection';
 import { TableSection } from './table';
 import { ExplorerSection } from './explorer';
+import { DrugSearchSection } from './drugSearch';
+import { ProfileInputsSection } from './profileInputs';
+import { DrugRowSection } from './drugRow';
+import { LeafletSection } from './leaflet';
+import { CameraSection } from './camera';
 
 export interface DemoSection {
   id: string;
@@ -42,4 +47,10 @@ export const DEMO_SECTIONS: DemoSection[] = [
   { id: 'table', title: 'Infinite table', Section: TableSection },
   { id: 'research', title: 'Drug label, certification notice, suggestion list and research bar', Section: ResearchSection },
   { id: 'explorer', title: 'Side-effect explorer', Section: ExplorerSection },
+  // Medical components.
+  { id: 'drug-search', title: 'Smart drug search and medical-resource search', Section: DrugSearchSection },
+  { id: 'profile-inputs', title: 'Pathology and allergy inputs', Section: ProfileInputsSection },
+  { id: 'drug-row', title: 'Drug row', Section: DrugRowSection },
+  { id: 'leaflet', title: 'Leaflet renderers', Section: LeafletSection },
+  { id: 'camera', title: 'Prescription camera, box scan and recognised entities', Section: CameraSection },
 ];

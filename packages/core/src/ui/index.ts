@@ -45,3 +45,45 @@ export { ToggleElement, TabSelector, ToggleButtonElement, SwitchElement, userAge
 export { DrugLabelElement, CertificationDMTooltip, cutLabel, versionText } from './drugs/DrugLabelElement';
 export { DropDownUniversalElement, DropDownUniversalRow, isSelectable, type SuggestionEntry } from './research/DropDownUniversalElement';
 export { ResearchBarComposite, type ResearchBarCompositeProps } from './research/ResearchBarComposite';
+
+// Medical components: drug searches, profile inputs, drug row, leaflet and camera flow.
+export {
+  SmartAutocomplete,
+  SmartDropDown,
+  SuggestionApiSelector,
+  SuggestionApiList,
+  AUTOCOMPLETE_API,
+  smartSuggestionProvider,
+  clinicalDrugsSuggestionProvider,
+  medicalDeviceSuggestionProvider,
+  type SmartAutocompleteProps,
+  type SuggestionApi,
+} from './research/SmartAutocomplete';
+export {
+  AutocompleteContainer,
+  MedicalResourceAutocomplete,
+  mapAutocompleteResults,
+  generateTag,
+  AutocompleteProvider,
+  AutocompleteStoreContext,
+  useAutocompleteStore,
+  autocompleteReducer,
+  AUTOCOMPLETE_ACTIONS,
+  type AutocompleteContainerProps,
+} from './resources/AutocompleteContainer';
+export { AutocompleteInput, PathologyAutocomplete, AllergyAutocomplete, ElementList, TagList, allergyKindBadge, identityKey } from './profile/AutocompleteInput';
+export { DrugRowComposite, type DrugRowCompositeProps } from './drugs/DrugRowComposite';
+export {
+  RcpCardComposite,
+  RcpCardSectionComposite,
+  RcpCardWrappableComposite,
+  RcpCardNodeComposite,
+  RcpCardListComposite,
+  RcpCardTableElement,
+  linkSectionReferences,
+  removeSectionNumber,
+  type RcpSection,
+} from './leaflet/RcpCard';
+export { CameraComposite, setCameraPlatform, STEPS as CAMERA_STEPS, type CameraCompositeProps, type CameraPlatform, type MobileCamera, type CameraMode } from './camera/CameraComposite';
+export { TakePictureScreen, ValidatePictureScreen, readPictureFile, captureSize, fitWithin, PICTURE_LIMITS, MAX_PICTURE_CHARS } from './camera/pictures';
+export { EntitiesSelectionScreen, PartialDrugCard, enrichEntities, isSelectionLocked, type EnrichedEntry } from './camera/entities';

@@ -76,12 +76,12 @@ export const drugServices = {
 
   async getDrugLeaflet(this: ServiceProxy, id: string) {
     checkParameterTypes([{ value: id, type: 'string' }]);
-    const url = `${endpoint(this, 'DRUG_LEAFLET_ENDPOINT')}/leaflet/${id}`;
+    const url = `${endpoint(this, 'DRUG_LEAFLET_ENDPOINT')}/leaflet/${encodeURIComponent(id)}`;
     return callProviderSilently(this.getProvider(), 'getMethod', { data: {} }, url);
   },
 
   async getDrugNotice(this: ServiceProxy, id: string) {
-    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/bdpm-notice/${id}`;
+    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/bdpm-notice/${encodeURIComponent(String(id))}`;
     const answer = await this.call('getMethod', [{}, url, false, true]);
     const parsed = typeof answer === 'string' ? JSON.parse(answer) : answer;
     return parsed?.leaflet;
@@ -89,7 +89,7 @@ export const drugServices = {
 
   async getDrugNoticeVantrel(this: ServiceProxy, id: string, lang?: string) {
     const source = lang === 'en-US' ? 'dailymed-rcp' : 'bdpm-notice';
-    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/${source}/${id}`;
+    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/${source}/${encodeURIComponent(String(id))}`;
     return this.call('getMethod', [{}, url, false, true]);
   },
 
@@ -122,7 +122,7 @@ export const drugServices = {
   },
 
   async getBrandedDrugFromCis(this: ServiceProxy, cis: string) {
-    const url = `${endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT')}/branded-drug/fr/${cis}`;
+    const url = `${endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT')}/branded-drug/fr/${encodeURIComponent(String(cis))}`;
     return callProvider(this.getProvider(), 'getMethod', {}, url);
   },
 
@@ -228,8 +228,9 @@ export const drugServices = {
 
   async getMedicalResource(this: ServiceProxy, id: string, type: string, include: string[] = [], lang?: string) {
     checkEntityType(type);
-    let url = `${endpoint(this, 'MEDICAL_RESOURCES_ENDPOINT')}/${defaultLang(lang)}/entity-types/${type}/entities/${id}`;
-    if (include.length) url += `?include=${include.join('%2C')}`;
+    // The identifier is one path segment: a "/" or "?" in it is escaped, and the server refuses an escaped separator.
+    let url = `${endpoint(this, 'MEDICAL_RESOURCES_ENDPOINT')}/${encodeURIComponent(defaultLang(lang))}/entity-types/${type}/entities/${encodeURIComponent(String(id))}`;
+    if (include.length) url += `?include=${include.map((name) => encodeURIComponent(name)).join('%2C')}`;
     try {
       return await callProvider(this.getProvider(), 'getMethod', {}, url);
     } catch (error) {

@@ -1,0 +1,19 @@
+// The design system as a host of the medical components sets it up: its stylesheet, its mode and a
+// translator for its own texts (toasts, search fields) in the demo's locale, and its icons.
+import 'vimo/vimo.css';
+import { Icon, MODES, Vimo } from 'vimo';
+import { createLibraryTranslator } from 'core/ui';
+import { demoLocale } from './host';
+
+if (!Vimo.i18n) {
+  const translator = createLibraryTranslator(demoLocale(location.search));
+  Vimo.mode = MODES.VANTREL;
+  Vimo.initI18n({
+    translate: (key, params) => translator.engine.translate(key, params as never) ?? key,
+    registerTranslations: (locale, table) => translator.engine.registerTranslations(locale, table as never),
+    getLocale: () => translator.getLocale(),
+    setLocale: (locale) => translator.setLocale(locale),
+  });
+  // The kit's icons come from its sprite sheet, served from its public folder by the demo page.
+  Icon.IconsProvider(Icon.VantrelSheetURL());
+}
