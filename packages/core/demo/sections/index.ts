@@ -16,6 +16,7 @@ import { ResearchSection } from './research';
 import { SelectionSection } from './selection';
 import { TableSection } from './table';
 import { ExplorerSection } from './explorer';
+import { FdbSection, GroundsCompositeSection, TheriaqueSection } from './grounds';
 
 export interface DemoSection {
   id: string;
@@ -42,4 +43,7 @@ export const DEMO_SECTIONS: DemoSection[] = [
   { id: 'table', title: 'Infinite table', Section: TableSection },
   { id: 'research', title: 'Drug label, certification notice, suggestion list and research bar', Section: ResearchSection },
   { id: 'explorer', title: 'Side-effect explorer', Section: ExplorerSection },
+  { id: 'theriaque', title: 'Clinical grounds (Theriaque)', Section: TheriaqueSection },
+  { id: 'fdb', title: 'Clinical grounds (FDB)', Section: FdbSection },
+  { id: 'grounds-composite', title: 'Clinical grounds by database', Section: GroundsCompositeSection },
 ];
