@@ -39,8 +39,7 @@ afterAll(async () => {
 
 async function openDemo(locale: string, extra: Record<string, string> = {}): Promise<Page> {
   const page = await newPage(locale);
-  page.on('pageerror', (error) => console.log('PAGEERROR', error.message));
-  page.on('console', (message) => { if (message.type() === 'error') console.log('CONSOLE', message.text().slice(0, 300)); });
+  page.on('pageerror', (error) => console.error('page error:', error.message));
   const address = new URLSearchParams({ locale, testLogin: 'widgets-host', server: stack.baseUrl, ...extra });
   await page.goto(`${demoUrl}?${address}`);
   await page.locator('[data-demo="signed-in"]').waitFor();

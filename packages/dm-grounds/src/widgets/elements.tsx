@@ -1,6 +1,6 @@
 // Small display pieces of the grounds widgets: the coloured tag of a level, the line of one ground
 // with its foldable ICD-10 terms, the by-drug / by-ground switch and the "other alerts" menu.
-import { useState, type FocusEvent, type ReactNode } from 'react';
+import { useId, useState, type FocusEvent, type ReactNode } from 'react';
 import { ZelmiraComponent } from 'core';
 import { Animate, CheckElement } from 'core/ui';
 import { classNames } from 'vimo';
@@ -108,12 +108,14 @@ export interface DisplayModeSelectorProps {
 
 /** The by-drug / by-ground switch: one radio per option, reported by index. */
 export function DisplayModeSelector({ options, value, onChange }: DisplayModeSelectorProps) {
+  // Each switch is its own radio group: several widgets on one page must not share one checked option.
+  const group = `display-mode-selector-${useId()}`;
   return (
     <div {...{ name: 'selectorElement' }} className="component-selector">
       <div className="display-mode-options" role="radiogroup">
         {options.map((option, index) => (
-          <label key={`${option}-${index}`} className={classNames('display-mode-option', index === 0 ? 'mb-0' : 'ml-4 mb-0', index === value && 'checked')}>
-            <input type="radio" name="display-mode-selector" value={index} checked={index === value} onChange={() => onChange(index)} />
+          <label key={`${option}-${index}`} className={classNames('display-mode-option selector-option', index === 0 ? 'mb-0' : 'ml-4 mb-0', index === value && 'checked')}>
+            <input type="radio" name={group} data-name="display-mode-selector" value={index} checked={index === value} onChange={() => onChange(index)} />
             <span>{option}</span>
           </label>
         ))}

@@ -83,6 +83,16 @@ describe('display elements', () => {
     expect(onChange).toHaveBeenCalledWith(0);
   });
 
+  it('keeps the checked option of each of two switches on one page', () => {
+    render(
+      <>
+        <DisplayModeSelector options={['A', 'B']} value={0} onChange={() => undefined} />
+        <DisplayModeSelector options={['A', 'B']} value={1} onChange={() => undefined} />
+      </>,
+    );
+    expect((screen.getAllByRole('radio') as HTMLInputElement[]).map((radio) => radio.checked)).toEqual([true, false, false, true]);
+  });
+
   it('keeps the "other alerts" menu open while the focus stays inside it', () => {
     const onChange = vi.fn();
     const filters = { drive: { label: 'GroundsCompositeTheriaque.driving', checked: false }, dope: { label: 'GroundsCompositeTheriaque.produit-dopant', checked: true } };
