@@ -39,6 +39,7 @@ afterAll(async () => {
 
 async function openDemo(locale: string, extra: Record<string, string> = {}): Promise<Page> {
   const page = await newPage(locale);
+  page.on('pageerror', (error) => console.error('page error:', error.message));
   const address = new URLSearchParams({ locale, testLogin: 'widgets-host', server: stack.baseUrl, ...extra });
   await page.goto(`${demoUrl}?${address}`);
   await page.locator('[data-demo="signed-in"]').waitFor();
@@ -47,7 +48,8 @@ async function openDemo(locale: string, extra: Record<string, string> = {}): Pro
 
 /** The control lies inside the viewport and a tap at its centre lands on it. */
 async function expectTappable(control: Locator) {
-  await control.scrollIntoViewIfNeeded();
+  // Centred in the window: the demo page's sticky bar of another section covers its top edge.
+  await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const hit = await control.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -181,6 +183,134 @@ describe('side-effect explorer on the demo host', () => {
     expect(await explorer.locator('.banner-error').innerText()).toContain('Une erreur est survenue. Réessayez plus tard.');
     expect(await explorer.innerText()).not.toContain('Aucun effet indésirable');
     await explorer.screenshot({ path: join(shots, 'explorer-mismatch-fr-FR.png') });
+    await page.context().close();
+  });
+});
+
+describe('clinical-grounds widgets on the demo host', () => {
+  it('shows the Theriaque widget by drug and by ground, with the cross allergy explained', async () => {
+    const page = await openDemo('fr-FR');
+    const widget = page.locator('#demo-theriaque');
+    const cards = widget.locator('.new-table-card');
+    await cards.first().waitFor();
+    await expect.poll(() => widget.locator('[data-demo="theriaque-report"]').textContent()).toBe('hasResults: true, CONTRAINDICATION');
+    const titles = await widget.locator('.new-table-card__title').allInnerTexts();
+    expect(titles.map((title) => title.trim())).toEqual(expect.arrayContaining(['ADVIL', 'CURACNE', 'DOLIPRANE']));
+    const advil = widget.getByTestId('new-card-element-ADVIL');
+    expect(await advil.innerText()).toMatch(/Risque d'allergie croisée entre\s+ADVIL\s+et\s+kétoprofène\./);
+    // The kidney item carries the renal estimate computed from the profile.
+    expect(await advil.innerText()).toContain('*La clairance de la créatinine estimée à');
+    await expectNoBadText(widget);
+    await widget.screenshot({ path: join(shots, 'theriaque-by-drug-fr-FR.png') });
+
+    const byGround = widget.getByText('Par terrain', { exact: true });
+    await expectTappable(byGround);
+    await byGround.click();
+    await expect.poll(() => widget.locator('.new-table-card__title').first().innerText()).not.toBe(titles[0]);
+    const groundTitles = (await widget.locator('.new-table-card__title').allInnerTexts()).map((title) => title.trim());
+    expect(groundTitles).toEqual(expect.arrayContaining(['Grossesse', 'Insuffisance rénale', 'Allergies médicamenteuses']));
+    await expect.poll(() => log(page).textContent()).toContain('demo_contraindications_ground_click');
+    await expectNoBadText(widget);
+    await widget.screenshot({ path: join(shots, 'theriaque-by-ground-fr-FR.png') });
+
+    // The "other alerts" menu asks again with the driving grounds.
+    const menu = widget.locator('.component-result-filter .toggle');
+    await expectTappable(menu);
+    await menu.click();
+    await widget.locator('.component-result-filter').getByText('Conduite', { exact: true }).click();
+    await expect.poll(() => log(page).textContent()).toMatch(/demo_contraindications_filter.*"driving":true/);
+    await page.context().close();
+  });
+
+  it('asks for a weight before analysing a child, and shows the empty state without medication', async () => {
+    const page = await openDemo('fr-FR');
+    const widget = page.locator('#demo-theriaque');
+    await widget.locator('.new-table-card').first().waitFor();
+    await widget.locator('[data-demo="theriaque-case-child"]').click();
+    await widget.getByText("Veuillez renseigner le poids dans le cas d'un patient de moins de 18 ans.").waitFor();
+    await expect.poll(() => widget.locator('[data-demo="theriaque-report"]').textContent()).toBe('hasResults: false, NONE');
+    await widget.locator('[data-demo="theriaque-case-none"]').click();
+    await widget.getByText('Renseignez au moins un médicament ainsi que le Profil clinique').waitFor();
+    expect(await widget.locator('.component-selector').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows the FDB widget with a cross allergy only, by drug and by ground', async () => {
+    const page = await openDemo('en-US');
+    const widget = page.locator('#demo-fdb');
+    await widget.locator('.component-alert-card').first().waitFor();
+    await widget.locator('[data-demo="fdb-case-allergy"]').click();
+    await expect.poll(() => widget.locator('.component-alert-card').count()).toBe(1);
+    const card = widget.locator('.component-alert-card');
+    await expect.poll(() => card.locator('.alert-card-title').innerText()).toMatch(/^ZIPSOR/);
+    expect(await card.locator('.component-alert-content .badge').first().innerText()).toMatch(/^warning$/i);
+    expect(await card.locator('.component-alert-content .badge').first().getAttribute('class')).toContain('badge--th14');
+    await expect.poll(() => widget.locator('[data-demo="fdb-report"]').textContent()).toBe('hasResults: true');
+    await expectNoBadText(widget);
+    await widget.screenshot({ path: join(shots, 'fdb-allergy-en-US.png') });
+    const byGround = widget.getByText('By risk factor', { exact: true });
+    await expectTappable(byGround);
+    await byGround.click();
+    await expect.poll(() => card.locator('.alert-card-title').innerText()).toBe('Drug allergies');
+    await expect.poll(() => log(page).textContent()).toContain('demo_contraindications_ground_click');
+    await page.context().close();
+  });
+
+  it('draws the full FDB prescription with levels, FDA marks and the renal estimate', async () => {
+    const page = await openDemo('en-US');
+    const widget = page.locator('#demo-fdb');
+    await widget.locator('.component-alert-card').first().waitFor();
+    const text = await widget.innerText();
+    expect(text).toContain('The creatinine clearance evaluated at');
+    expect(text).toMatch(/FDA Boxed warning/);
+    await expectNoBadText(widget);
+    await widget.screenshot({ path: join(shots, 'fdb-by-drug-en-US.png') });
+    await widget.getByText('By risk factor', { exact: true }).click();
+    await expect.poll(() => widget.locator('.alert-card-title').allInnerTexts()).toEqual(expect.arrayContaining(['Kidney damage', 'Heart damage', 'Drug allergies']));
+    await widget.screenshot({ path: join(shots, 'fdb-by-ground-en-US.png') });
+    await page.context().close();
+  });
+
+  it('switches the composite between the two databases', async () => {
+    const page = await openDemo('en-US');
+    const composite = page.locator('#demo-grounds-composite');
+    await composite.locator('.component-groundsCompositeTheriaque').waitFor();
+    await composite.locator('[data-demo="composite-mode-fdb"]').click();
+    await composite.locator('.component-groundsCompositeFdb .component-alert-card').waitFor();
+    expect(await composite.locator('.component-groundsCompositeTheriaque').count()).toBe(0);
+    await expectNoBadText(composite);
+    await composite.screenshot({ path: join(shots, 'composite-fdb-en-US.png') });
+    await composite.locator('[data-demo="composite-mode-theriaque"]').click();
+    await composite.locator('.component-groundsCompositeTheriaque .new-table-card').waitFor();
+    expect(await composite.locator('.component-groundsCompositeFdb').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows a medical-device version mismatch of the grounds services as the error state', async () => {
+    for (const locale of ['fr-FR', 'en-US']) {
+      const page = await openDemo(locale, { dmMismatch: 'grounds' });
+      for (const id of ['theriaque', 'fdb']) {
+        const widget = page.locator(`#demo-${id}`);
+        await widget.locator('.banner-error').waitFor();
+        expect(await widget.locator('.component-no-problem-detected, .new-table-card, .component-alert-card').count()).toBe(0);
+      }
+      expect(await page.locator('#demo-fdb .banner-error').innerText()).toContain('Something went wrong. Please try again later.');
+      await page.locator('#demo-theriaque').screenshot({ path: join(shots, `theriaque-mismatch-${locale}.png`) });
+      await page.context().close();
+    }
+  });
+
+  it('keeps the newer grounds when an older request fails after them', async () => {
+    const page = await openDemo('en-US');
+    for (const [id, card] of [['fdb', '.component-alert-card'], ['theriaque', '.new-table-card']] as const) {
+      const widget = page.locator(`#demo-${id}`);
+      await widget.locator(card).first().waitFor();
+      await widget.locator(`[data-demo="${id}-overlap"]`).click();
+      await widget.locator(card).first().waitFor();
+      await page.waitForTimeout(2200);
+      expect(await widget.locator('.banner-error').count()).toBe(0);
+      expect(await widget.locator(card).count()).toBeGreaterThan(0);
+    }
     await page.context().close();
   });
 });

@@ -32,6 +32,7 @@ import {
   groupedSuggestions,
   isSlowFailure,
   renalEstimate,
+  toTheriaqueGround,
 } from './data/widgetDemo';
 import { PRESENTATIONS, isBlankPicture, recognisedPrescription } from './data/recognition';
 import { fold, ingredientEntity, isUs, searchDrugs, searchIngredients } from './search';
@@ -391,7 +392,7 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
       await slowFailureOnDemand(entities);
       const contraindications = entities.map((entity: Body) => {
         const entry = findByUri(String(entity?.uri ?? ''));
-        const grounds = !entry ? [] : entry.kind === 'us' ? fdbAlertsFor(entry.demo.fdbId, profile ?? {}) : groundsOf(entry, String(terminology ?? 'theriaque'));
+        const grounds = !entry ? [] : entry.kind === 'us' ? fdbAlertsFor(entry.demo.fdbId, profile ?? {}) : groundsOf(entry, String(terminology ?? 'theriaque')).map(toTheriaqueGround);
         return { entity: entry?.record ?? entity, levels: [...new Set(grounds.map((g) => g.level))], [key]: grounds, analyzed: Boolean(entry) };
       });
       return { contraindications, profil: renalEstimate(profile ?? {}, String(lang ?? 'fr-FR')) ?? {}, nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };

@@ -160,7 +160,7 @@ function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain']): boolean {
     case 'pregnant':
       return profile?.pregnant === true;
     case 'nursing':
-      return profile?.breastfeeding === true;
+      return profile?.nursing === true || profile?.breastfeeding === true;
     default:
       return false;
   }
@@ -232,11 +232,11 @@ function ageOf(birthDate: unknown): number | null {
 }
 
 const STAGES: { above: number; fr: string; en: string }[] = [
-  { above: 90, fr: 'FONCTION RENALE NORMALE', en: 'Stage 1' },
-  { above: 60, fr: 'INSUFFISANCE RENALE LEGERE', en: 'Stage 2' },
-  { above: 30, fr: 'INSUFFISANCE RENALE MODEREE', en: 'Stage 3' },
-  { above: 15, fr: 'INSUFFISANCE RENALE SEVERE', en: 'Stage 4' },
-  { above: -Infinity, fr: 'INSUFFISANCE RENALE AU STADE TERMINAL', en: 'Stage 5' },
+  { above: 90, fr: 'FONCTION RÉNALE NORMALE', en: 'Stage 1' },
+  { above: 60, fr: 'INSUFFISANCE RÉNALE LÉGÈRE', en: 'Stage 2' },
+  { above: 30, fr: 'INSUFFISANCE RÉNALE MODÉRÉE', en: 'Stage 3' },
+  { above: 15, fr: 'INSUFFISANCE RÉNALE SÉVÈRE', en: 'Stage 4' },
+  { above: -Infinity, fr: 'INSUFFISANCE RÉNALE AU STADE TERMINAL', en: 'Stage 5' },
 ];
 
 /**
@@ -255,4 +255,20 @@ export function renalEstimate(profile: Body, lang: string): { clcr: number; rena
   const clcr = Math.round(((140 - age) * weight * factor) / micromoles);
   const stage = STAGES.find((each) => clcr >= each.above)!;
   return { clcr, renal_fonction_stage: lang === 'en-US' ? stage.en : stage.fr };
+}
+
+// The French grounds are written with the application's icon and level words; the clinical-grounds
+// widget reads the database's ground words and colours, which the answer carries beside them.
+const THERIAQUE_ICONS: Record<string, string> = {
+  liver: 'hepatic',
+  heart: 'cardiac',
+  'drive-info': 'drive1',
+  'drive-night': 'drive1',
+  'drive-warning': 'drive2',
+};
+const THERIAQUE_COLORS: Record<string, string> = { forbidden: 'red', danger: 'orange', information: 'yellow' };
+
+export function toTheriaqueGround(ground: JsonRecord): JsonRecord {
+  const icon = String(ground.icon ?? '');
+  return { ...ground, icon: THERIAQUE_ICONS[icon] ?? icon, color: THERIAQUE_COLORS[String(ground.level)] ?? 'yellow' };
 }

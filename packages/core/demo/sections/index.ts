@@ -21,6 +21,7 @@ import { ProfileInputsSection } from './profileInputs';
 import { DrugRowSection } from './drugRow';
 import { LeafletSection } from './leaflet';
 import { CameraSection } from './camera';
+import { FdbSection, GroundsCompositeSection, TheriaqueSection } from './grounds';
 
 export interface DemoSection {
   id: string;
@@ -53,4 +54,7 @@ export const DEMO_SECTIONS: DemoSection[] = [
   { id: 'drug-row', title: 'Drug row', Section: DrugRowSection },
   { id: 'leaflet', title: 'Leaflet renderers', Section: LeafletSection },
   { id: 'camera', title: 'Prescription camera, box scan and recognised entities', Section: CameraSection },
+  { id: 'theriaque', title: 'Clinical grounds (Theriaque)', Section: TheriaqueSection },
+  { id: 'fdb', title: 'Clinical grounds (FDB)', Section: FdbSection },
+  { id: 'grounds-composite', title: 'Clinical grounds by database', Section: GroundsCompositeSection },
 ];

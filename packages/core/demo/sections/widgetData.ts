@@ -69,14 +69,14 @@ export function demoProfile(options: { allergies?: { uri: string; label: string;
   birth.setFullYear(birth.getFullYear() - years);
   birth.setMonth(birth.getMonth() - 1);
   return {
-    sex: 'female',
+    sex: 'F',
     birthDate: birth,
     weight: options.weight ?? 60,
     weightUnit: 'KG',
     height: 160,
     heightUnit: 'CM',
     pregnant: options.pregnant ?? false,
-    breastfeeding: false,
+    nursing: false,
     creatinine: { value: 110, unit: 'µmol/L' },
     grounds: {
       kidneyFailure: 'moderate',

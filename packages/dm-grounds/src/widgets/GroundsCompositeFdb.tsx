@@ -1,0 +1,190 @@
+// The FDB clinical-analysis widget (en-US): the alerts that the patient's terrain raises for each
+// medication, by medication or by ground. Queries may overlap when the host changes the
+// prescription or the profile: only the latest query's outcome, success or failure, is kept.
+import { type ReactNode } from 'react';
+import { AnalysisSummary, SummaryHelper, ZelmiraComponent } from 'core';
+import { Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, WidgetHeader, loadTranslations } from 'core/ui';
+import { fetchFdbAlerts, groupAlertsByGround, type AlertCardRecord } from '../data/fdbAlerts';
+import { isWeightRequired } from '../data/theriaqueGrounds';
+import { PACKAGE_RECORD } from '../packageRecord';
+import { AlertCard } from './AlertCard';
+import { DisplayModeSelector } from './elements';
+
+const FDB_FILES = import.meta.glob('./GroundsCompositeFdb.*.i18n.json', { eager: true, import: 'default' });
+const t = (key: string) => ZelmiraComponent.__(`GroundsCompositeFdb.${key}`);
+
+type AnyRecord = Record<string, any>;
+
+/** The address of the clinical-analysis user manual (a deployment setting). */
+export const GROUNDS_SETTINGS = { manualLink: '/widgets/MD.png' };
+
+export interface GroundsWidgetProps {
+  entities: AnyRecord[];
+  profile: AnyRecord;
+  track?: (name: string, properties?: Record<string, unknown>) => void;
+  trackPrefix?: string;
+  isMobile?: boolean;
+  onAnalysisSummary?: (summary: AnalysisSummary) => void;
+}
+
+export interface GroundsCompositeFdbProps extends GroundsWidgetProps {
+  hasResults?: (found: boolean) => void;
+}
+
+interface FdbState {
+  requireWeight: boolean;
+  apiCallError: boolean;
+  isLoading: boolean;
+  byDrug: AlertCardRecord[];
+  byGround: AlertCardRecord[];
+  mode: number;
+  queryTimestamp: number;
+}
+
+/** The summary handed to the host after a query: analysed with no alerts, or an error. */
+export function hostSummary(failed: boolean, entities: AnyRecord[]): AnalysisSummary {
+  const empty = { contraindications: [], provenRisks: [], potentialRisks: [] };
+  if (failed) return new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR, ...empty });
+  try {
+    return new AnalysisSummary({ status: AnalysisSummary.STATUS.ANALYZED, prescriptionHash: SummaryHelper.computePrescriptionHash(entities as never), ...empty });
+  } catch (error) {
+    console.error(error);
+    return new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR, ...empty });
+  }
+}
+
+export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbProps, FdbState> {
+  static LOCALES = loadTranslations(FDB_FILES, 'GroundsCompositeFdb');
+  static defaultProps = {
+    trackPrefix: '',
+    isMobile: false,
+    hasResults: () => undefined,
+    onAnalysisSummary: () => undefined,
+  };
+
+  /** Serial of the latest query: the outcome of an earlier one is dropped, failures included. */
+  private latestQuery = 0;
+  private mounted = false;
+
+  constructor(props: GroundsCompositeFdbProps) {
+    super(props);
+    this.state = { requireWeight: false, apiCallError: false, isLoading: false, byDrug: [], byGround: [], mode: 0, queryTimestamp: 0 };
+  }
+
+  retrieve = async (): Promise<void> => {
+    const { entities, profile } = this.props;
+    const requireWeight = isWeightRequired(profile);
+    const query = ++this.latestQuery;
+    if (requireWeight) {
+      this.setState({ requireWeight, byDrug: [], byGround: [], apiCallError: false }, this.retrieveGroundsCallback);
+      return;
+    }
+    this.setState({ requireWeight, apiCallError: false, isLoading: true, queryTimestamp: Date.now() });
+    try {
+      const entries = await fetchFdbAlerts(entities ?? [], profile);
+      if (query !== this.latestQuery || !this.mounted) return;
+      const byDrug: AlertCardRecord[] = entries.map((entry) => ({ type: 0, source: (entry.entity ?? (entry as AnyRecord).ground) as AlertCardRecord['source'], alerts: entry.alerts }));
+      this.setState({ byDrug, byGround: groupAlertsByGround(byDrug), apiCallError: false }, this.retrieveGroundsCallback);
+    } catch (error) {
+      if (query !== this.latestQuery || !this.mounted) return;
+      console.error('Error while fetching the FDB alerts:', error);
+      this.setState({ byDrug: [], byGround: [], apiCallError: true }, this.retrieveGroundsCallback);
+    }
+  };
+
+  getCurrentAlerts = (): AlertCardRecord[] => (this.state.mode === 0 ? this.state.byDrug : this.state.byGround);
+
+  track = (name: string, properties?: Record<string, unknown>) => {
+    const sink = this.props.track ?? ((event: string, record?: Record<string, unknown>) => ZelmiraComponent.track(event, record));
+    sink(`${this.props.trackPrefix ?? ''}${name}`, properties);
+  };
+
+  retrieveGroundsCallback = () => {
+    const cards = this.getCurrentAlerts();
+    this.props.onAnalysisSummary?.(hostSummary(this.state.apiCallError, this.props.entities ?? []));
+    this.setState({ isLoading: false });
+    this.props.hasResults?.(cards.length > 0);
+  };
+
+  onSelectorChange = (mode: number) => {
+    this.track(mode === 0 ? 'contraindications_drug_click' : 'contraindications_ground_click');
+    this.setState({ mode });
+  };
+
+  componentDidMount() {
+    this.mounted = true;
+    void this.retrieve();
+  }
+
+  componentDidUpdate(previous: GroundsCompositeFdbProps) {
+    if (JSON.stringify(previous.entities) !== JSON.stringify(this.props.entities) || JSON.stringify(previous.profile) !== JSON.stringify(this.props.profile)) {
+      void this.retrieve();
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  render() {
+    const { entities, isMobile } = this.props;
+    const { isLoading, requireWeight, apiCallError, mode } = this.state;
+    const some = (entities ?? []).length > 0;
+    const cards = this.getCurrentAlerts();
+    const banners: ReactNode[] = [];
+    if (some && entities.some((entity) => entity?.is_atu)) banners.push(<Banner key="atu" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('atu-warning')}</Banner>);
+    if (some && entities.some((entity) => entity?.is_homeopathy)) banners.push(<Banner key="homeo" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('homeo-warning')}</Banner>);
+    if (some && apiCallError) banners.push(<Banner key="error" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('error')}</Banner>);
+    return (
+      <div className="component-groundsCompositeFdb grounds-widget">
+        <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
+          <CertificationDMTooltip moduleName={t('moduleName')} versionNumber={PACKAGE_RECORD.version} company={PACKAGE_RECORD.company} address={PACKAGE_RECORD.address} manualLink={GROUNDS_SETTINGS.manualLink} />
+        </WidgetHeader>
+        <hr />
+        {isLoading ? (
+          <div className="text-center py-4">
+            <div className="spinner-border" role="status" />
+          </div>
+        ) : null}
+        {!isLoading && some ? (
+          <div className={isMobile ? 'mt-4' : ''}>
+            <DisplayModeSelector options={[t('by-drugs'), t('by-grounds')]} value={mode} onChange={this.onSelectorChange} />
+          </div>
+        ) : null}
+        {!isLoading && !some ? <EmptyState text={t('empty-state')} /> : null}
+        {banners}
+        {!isLoading && some ? (
+          requireWeight ? (
+            <Banner status={Banner.BannerStatus.WARNING} icon="icn-dangerous">
+              {t('weight-infos')}
+            </Banner>
+          ) : !apiCallError && cards.length === 0 ? (
+            <NoProblemDetected text={t('no-grounds-problem-detected')} />
+          ) : null
+        ) : null}
+        {!isLoading && cards.length > 0 ? (
+          <div className="content">
+            {cards.map((card, index) => (
+              <AlertCard key={`${card.type}-${card.source?.label}-${index}`} type={card.type} source={card.source} alerts={card.alerts} />
+            ))}
+          </div>
+        ) : null}
+        <SourceLine prefix="GroundsCompositeFdb" onClick={() => this.track('contraindications_check_source')} />
+      </div>
+    );
+  }
+}
+
+/** The database line under a grounds widget. */
+export function SourceLine({ prefix, onClick }: { prefix: string; onClick: () => void }) {
+  const T = ZelmiraComponent.T;
+  return (
+    <div className="source">
+      {T ? <T>{`${prefix}.source`}</T> : ZelmiraComponent.__(`${prefix}.source`)}
+      {'\u00a0'}
+      <a href={ZelmiraComponent.__(`${prefix}.source-url`)} target="_blank" rel="noreferrer" onClick={onClick}>
+        <u>{ZelmiraComponent.__(`${prefix}.source-label`)}</u>
+      </a>
+    </div>
+  );
+}

@@ -1,0 +1,431 @@
+// The Theriaque clinical-analysis widget: the contraindications and cautions that the patient's
+// terrain raises for each medication, by medication or by ground, with the host told what was found.
+// Only the latest query's outcome is kept: an older answer, or an older failure, is dropped.
+import { Fragment, type ReactNode } from 'react';
+import { AnalysisSummary, ZelmiraComponent, getLocale } from 'core';
+import { Alert50, Alert100, Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, Tooltip, WidgetHeader, loadTranslations } from 'core/ui';
+import {
+  DEFAULT_GROUND_FLAGS,
+  SUMMARY_SEVERITIES,
+  buildAnalysisSummary,
+  buildByDrugs,
+  buildByGrounds,
+  fetchTheriaqueGrounds,
+  isWeightRequired,
+  severityOf,
+  type GroundFlags,
+  type GroundsGroup,
+  type TheriaqueGround,
+} from '../data/theriaqueGrounds';
+import { PACKAGE_RECORD } from '../packageRecord';
+import { AssociatesToggle, DisplayModeSelector, ResultFilter, type Associate, type ResultFilterEntry } from './elements';
+import { GROUNDS_SETTINGS, SourceLine } from './GroundsCompositeFdb';
+
+const THERIAQUE_FILES = import.meta.glob('./GroundsCompositeTheriaque.*.i18n.json', { eager: true, import: 'default' });
+const P = 'GroundsCompositeTheriaque.';
+const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`${P}${key}`, params);
+
+type AnyRecord = Record<string, any>;
+
+export interface AlertTrackingRecord {
+  drug_name: string;
+  drug_id: unknown;
+  ingredient: { ingredient_id: string; ingredient_name: string }[];
+  cause: string | undefined;
+  level: string | undefined;
+}
+
+export interface GroundsCompositeTheriaqueProps {
+  entities: AnyRecord[];
+  profile: AnyRecord;
+  track?: (name: string, properties?: Record<string, unknown>) => void;
+  trackPrefix?: string;
+  isMobile?: boolean;
+  hasResults?: (found: boolean, topLevel: string) => void;
+  onAnalysisSummary?: (summary: AnalysisSummary) => void;
+  filter?: Partial<GroundFlags>;
+}
+
+interface TheriaqueState {
+  requireWeight: boolean;
+  apiCallError: boolean;
+  isLoading: boolean;
+  grounds: Record<string, TheriaqueGround[]>;
+  byDrugs: GroundsGroup[];
+  byGrounds: GroundsGroup[];
+  creatinemia: { clairance?: number; stage?: string };
+  missingData: { entity: { label?: string }; missingData: string[] }[];
+  nonAnalyzablePathologies: { codesMissing?: AnyRecord[]; codesNotChained?: AnyRecord[] };
+  mode: number;
+  filters: Record<string, ResultFilterEntry>;
+  queryTimestamp: number;
+}
+
+const TRANSLATED_STEMS = /allaitement|ground|grossesse|atteinte|insuffisance|femme-en-age-de-procreer|contracept|niv-\d-:-|dopant|allergy|obesite|de-moins-de|de-plus-de|adulte|enfant|nourrisson|nouveau-ne|sujet|patient|femme/;
+const TRACK_DELAY_MS = 5000;
+const capital = (text: string | undefined) => (text ? `${text.charAt(0).toUpperCase()}${text.slice(1)} ` : '');
+const withoutDrivingAndDoping = (grounds: Record<string, TheriaqueGround[]>) =>
+  Object.fromEntries(Object.entries(grounds).map(([uri, list]) => [uri, list.filter((ground) => ground.icon !== 'dope' && !String(ground.icon ?? '').includes('drive'))]));
+const hasAnyGround = (grounds: Record<string, TheriaqueGround[]>) => Object.values(grounds).some((list) => list.length > 0);
+const renalIcon = (icon: string | undefined) => icon === 'kidney';
+
+function topLevel(summary: AnalysisSummary): string {
+  const record = summary as unknown as AnyRecord;
+  if (record.contraindications?.length) return 'CONTRAINDICATION';
+  if (record.provenRisks?.length) return 'PROVEN_RISK';
+  if (record.potentialRisks?.length) return 'POTENTIAL_RISK';
+  return 'NONE';
+}
+
+/** A card of the grounds lists: its title with its icon, then its rows. */
+export function NewTableCardElement({ title, icon, emptyMessage = 'empty', children, testId }: { title: string; icon?: string; emptyMessage?: string; children?: ReactNode; testId?: string }) {
+  const rows = Array.isArray(children) ? children.filter(Boolean) : children ? [children] : [];
+  return (
+    <div className="new-table-card" data-testid={testId}>
+      <div className="new-table-card__header">
+        {icon ? <span className={`icn icn-${icon} icn--brand-primary new-table-card__icon`} aria-hidden="true" /> : null}
+        <h4 className="new-table-card__title">{title}</h4>
+      </div>
+      <div className="new-table-card__body">{rows.length > 0 ? rows : <p className="text-muted mb-0">{emptyMessage}</p>}</div>
+    </div>
+  );
+}
+
+export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsCompositeTheriaqueProps, TheriaqueState> {
+  static LOCALES = loadTranslations(THERIAQUE_FILES, 'GroundsCompositeTheriaque');
+  static defaultProps = {
+    trackPrefix: '',
+    isMobile: false,
+    hasResults: () => undefined,
+    onAnalysisSummary: () => undefined,
+    filter: {},
+  };
+
+  private latestQuery = 0;
+  private mounted = false;
+  private trackTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The alert records last handed to the alert tracking (compared at each drawing, so not state). */
+  savedTrackingData: AlertTrackingRecord[] = [];
+
+  constructor(props: GroundsCompositeTheriaqueProps) {
+    super(props);
+    this.state = {
+      requireWeight: false,
+      apiCallError: false,
+      isLoading: false,
+      grounds: {},
+      byDrugs: [],
+      byGrounds: [],
+      creatinemia: {},
+      missingData: [],
+      nonAnalyzablePathologies: {},
+      mode: 0,
+      filters: {
+        drive: { label: 'GroundsCompositeTheriaque.driving', checked: false },
+        dope: { label: 'GroundsCompositeTheriaque.produit-dopant', checked: false },
+      },
+      queryTimestamp: 0,
+    };
+  }
+
+  retrieve = async (entities: AnyRecord[], profile: AnyRecord, filter: Partial<GroundFlags> = {}): Promise<void> => {
+    const query = ++this.latestQuery;
+    const requireWeight = isWeightRequired(profile);
+    const cleared = { grounds: {}, creatinemia: {}, missingData: [] };
+    if (requireWeight) {
+      this.setState({ requireWeight, ...cleared, apiCallError: false }, this.retrieveGroundsCallback);
+      return;
+    }
+    if (!entities || entities.length === 0) {
+      this.setState({ requireWeight, ...cleared, byDrugs: [], byGrounds: [], apiCallError: false }, this.retrieveGroundsCallback);
+      return;
+    }
+    const flags: GroundFlags = { ...DEFAULT_GROUND_FLAGS, ...filter, Doping: this.state.filters.dope.checked, Driving: this.state.filters.drive.checked };
+    this.setState({ requireWeight, apiCallError: false, isLoading: true, queryTimestamp: Date.now() });
+    if (getLocale() !== 'fr-FR') {
+      for (const flag of ['Driving', 'Procreation', 'Doping', 'Weight', 'Pediatrics', 'Geriatrics', 'Adult'] as const) flags[flag] = false;
+    }
+    try {
+      const result = await fetchTheriaqueGrounds(entities, profile, flags);
+      if (query !== this.latestQuery || !this.mounted) return;
+      const comorbidities: AnyRecord[] = Array.isArray(profile?.grounds?.comorbidities) ? profile.grounds.comorbidities : [];
+      const nonAnalyzed = (result.nonAnalyzed ?? {}) as AnyRecord;
+      const nonAnalyzablePathologies: TheriaqueState['nonAnalyzablePathologies'] = {};
+      for (const key of Object.keys(nonAnalyzed)) {
+        nonAnalyzablePathologies[key as 'codesMissing'] = (Array.isArray(nonAnalyzed[key]) ? nonAnalyzed[key] : [])
+          .map((code: string) => comorbidities.find((comorbidity) => comorbidity?.code === code))
+          .filter((comorbidity: AnyRecord | undefined): comorbidity is AnyRecord => Boolean(comorbidity));
+      }
+      this.setState(
+        {
+          grounds: result.grounds,
+          byDrugs: buildByDrugs(entities, result.grounds, result.creatinemia as never),
+          byGrounds: buildByGrounds(entities, result.grounds, result.creatinemia as never),
+          creatinemia: (result.creatinemia ?? {}) as TheriaqueState['creatinemia'],
+          missingData: (result.missingData ?? []) as TheriaqueState['missingData'],
+          nonAnalyzablePathologies,
+          apiCallError: false,
+        },
+        this.retrieveGroundsCallback,
+      );
+    } catch (error) {
+      if (query !== this.latestQuery || !this.mounted) return;
+      console.error('Error while fetching the Theriaque grounds:', error);
+      this.setState({ ...cleared, byDrugs: [], byGrounds: [], apiCallError: true }, this.retrieveGroundsCallback);
+    }
+  };
+
+  track = (name: string, properties?: Record<string, unknown>) => {
+    const sink = this.props.track ?? ((event: string, record?: Record<string, unknown>) => ZelmiraComponent.track(event, record));
+    sink(`${this.props.trackPrefix ?? ''}${name}`, properties);
+  };
+
+  retrieveGroundsCallback = () => {
+    this.setState({ isLoading: false });
+    if (this.state.apiCallError) {
+      this.props.onAnalysisSummary?.(new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR, contraindications: [], provenRisks: [], potentialRisks: [] }));
+      return;
+    }
+    const summary = buildAnalysisSummary({ entities: this.props.entities ?? [], grounds: withoutDrivingAndDoping(this.state.grounds) });
+    this.props.onAnalysisSummary?.(summary);
+    this.props.hasResults?.(hasAnyGround(this.state.grounds), topLevel(summary));
+  };
+
+  onSelectorChange = (mode: number) => {
+    this.track(mode === 0 ? 'contraindications_drug_click' : 'contraindications_ground_click');
+    this.setState({ mode });
+  };
+
+  onFilterChange = (id: string) => {
+    const entry = this.state.filters[id];
+    if (!entry) return;
+    const filters = { ...this.state.filters, [id]: { ...entry, checked: !entry.checked } };
+    this.track('contraindications_filter', { driving: filters.drive.checked, enhancing_drug: filters.dope.checked });
+    this.setState({ filters }, () => void this.retrieve(this.props.entities, this.props.profile, this.props.filter));
+  };
+
+  contraindicationsViewDetailsTrack = (label: string) => this.track('contraindications_view_details', { label });
+
+  getTranslation = (key: string | undefined): string | undefined => {
+    if (!key) return undefined;
+    if (TRANSLATED_STEMS.test(key)) {
+      const text = t(key);
+      if (!text.includes('missing translation') && !text.includes(P)) return text;
+    }
+    return key.replace(/-/g, ' ');
+  };
+
+  getPrecision = (precision: AnyRecord | undefined): ReactNode => {
+    if (!precision) return null;
+    let block: ReactNode = null;
+    if (precision.type === 'cross_allergies') {
+      const pieces: ReactNode[] = [
+        t('crossed-allergy-1'),
+        <b key="d1">{precision.drug}</b>,
+        t('crossed-allergy-2'),
+        <b key="a1">{`${precision.allergy}.`}</b>,
+        t('crossed-allergy-3'),
+        <b key="a2">{precision.allergy}</b>,
+        t('crossed-allergy-4'),
+        <b key="d2">{precision.drug}</b>,
+        getLocale() === 'en-US' ? null : t('crossed-allergy-5'),
+      ].filter((piece) => piece !== null);
+      block = pieces.map((piece, index) => (
+        <Fragment key={index}>
+          {index > 0 ? '\u00a0' : null}
+          {piece}
+        </Fragment>
+      ));
+    } else if (precision.type === 'warnings_excipients_for_dci') {
+      block = t('excipient-allergy');
+    } else {
+      return null;
+    }
+    if (this.state.mode === 0) return <div className="mt-2 allergy-precision">{block}</div>;
+    return (
+      <span className="allergy-precision-tooltip">
+        <Tooltip icon="icn icn-information icn--brand-primary" node={<div className="allergy-precision-bubble">{block}</div>} />
+      </span>
+    );
+  };
+
+  /** Sends the alert events once the alert records have stayed unchanged for five seconds. */
+  trackAlerts = (records: AlertTrackingRecord[], profile: AnyRecord) => {
+    if (this.trackTimer) clearTimeout(this.trackTimer);
+    this.trackTimer = setTimeout(() => {
+      this.trackTimer = null;
+      for (const record of records) this.track('contraindication_alert', record as unknown as Record<string, unknown>);
+      this.track('contraindication_input', { drug_list: records.map((record) => record.drug_name), patient_profile: profile });
+    }, TRACK_DELAY_MS);
+  };
+
+  trackingRecords(): AlertTrackingRecord[] {
+    const records: AlertTrackingRecord[] = [];
+    for (const [uri, grounds] of Object.entries(this.state.grounds)) {
+      const entity = (this.props.entities ?? []).find((candidate) => candidate?.cis && uri.includes(String(candidate.cis)));
+      if (!entity) continue;
+      for (const ground of grounds) {
+        records.push({
+          drug_name: entity.label,
+          drug_id: entity.drug_id,
+          ingredient: (entity.ingredients ?? []).map((ingredient: AnyRecord) => ({ ingredient_id: ingredient.uri, ingredient_name: ingredient.label })),
+          cause: ground.name,
+          level: severityOf(ground, SUMMARY_SEVERITIES),
+        });
+      }
+    }
+    return records;
+  }
+
+  getEntries(): ReactNode {
+    if (this.state.apiCallError) return null;
+    if (Object.keys(this.state.grounds).length > 0) {
+      const records = this.trackingRecords();
+      if (JSON.stringify(records) !== JSON.stringify(this.savedTrackingData)) {
+        this.trackAlerts(records, this.props.profile);
+        this.savedTrackingData = records;
+      }
+    }
+    if (this.state.requireWeight) {
+      return (
+        <Banner status={Banner.BannerStatus.WARNING} icon="icn-dangerous">
+          {t('weight-infos')}
+        </Banner>
+      );
+    }
+    const groups = this.state.mode === 0 ? this.state.byDrugs : this.state.byGrounds;
+    if (groups.length === 0) return <NoProblemDetected text={t('no-grounds-problem-detected')} />;
+    const renal = Boolean(this.state.creatinemia?.stage);
+    const __ = (key: string) => t(key);
+    return groups.map((group) => (
+      <NewTableCardElement
+        key={`${group.icon}-${group.title}`}
+        title={capital(this.getTranslation(group.title))}
+        icon={group.icon === 'pathology' ? 'comorbidities' : group.icon}
+        emptyMessage={t('empty')}
+        testId={`new-card-element-${group.title}`}
+      >
+        {group.items.map((item, index) => {
+          const kidney = renal && (renalIcon(group.icon) || renalIcon(item.icon));
+          return (
+            <div key={`${item.title}-${index}`} className="grounds-item">
+              {item.title ? (
+                <div className="grounds-item__title">
+                  {item.icon ? <span className={`icn icn-${item.icon === 'pathology' ? 'comorbidities' : item.icon} icn--small icn--brand-primary`} aria-hidden="true" /> : null}
+                  <b>
+                    {capital(this.getTranslation(item.title))}
+                    {kidney ? '*' : ''}
+                  </b>
+                </div>
+              ) : null}
+              <ul className="grounds-item__lines">
+                {item.content.map((line, position) => (
+                  <li key={`${line.text}-${position}`} className="grounds-line">
+                    <AssociatesToggle
+                      comorbiditieTitle={capital(this.getTranslation(line.text))}
+                      title={group.title}
+                      associates={line.associates as Associate[] | undefined}
+                      parentSeverity={line.severity}
+                      openTrack={() => this.contraindicationsViewDetailsTrack(line.text)}
+                      __={__}
+                    />
+                    {this.getPrecision(line.precision as AnyRecord | undefined)}
+                    {kidney ? (
+                      <p className="text-grey small mb-0 creatinine-note">
+                        {[t('creatinine_clearance'), this.state.creatinemia.clairance, t('creatinine_formula'), String(this.state.creatinemia.stage).toLowerCase(), t('creatinine_referencial')].join(' ')}
+                      </p>
+                    ) : null}
+                  </li>
+                ))}
+              </ul>
+            </div>
+          );
+        })}
+      </NewTableCardElement>
+    ));
+  }
+
+  /** ", " after every item but the last two, " and " after the last but one. */
+  insertSeparator(index: number, list: unknown[]): string {
+    if (index < list.length - 2) return ',';
+    if (index === list.length - 2) return ` ${t('and')}`;
+    return '';
+  }
+
+  getMissingData(): ReactNode {
+    return this.state.missingData
+      .filter((entry) => entry.missingData.length > 0)
+      .map((entry, index) => (
+        <Alert100 key={`${entry.entity.label}-${index}`}>
+          {t('missingData-1')}
+          {entry.missingData.map((code, position) => ` ${t(`missingData-${code}`)}${this.insertSeparator(position, entry.missingData)}`).join('')}
+          {` ${t('missingData-2')} ${entry.entity.label}.`}
+        </Alert100>
+      ));
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    void this.retrieve(this.props.entities, this.props.profile, this.props.filter);
+  }
+
+  componentDidUpdate(previous: GroundsCompositeTheriaqueProps) {
+    const changed =
+      JSON.stringify(previous.entities) !== JSON.stringify(this.props.entities) ||
+      JSON.stringify(previous.profile) !== JSON.stringify(this.props.profile) ||
+      JSON.stringify(previous.filter) !== JSON.stringify(this.props.filter);
+    if (changed) {
+      void this.retrieve(this.props.entities, this.props.profile, this.props.filter);
+      // The host hears of an emptied prescription once per change, not at every drawing.
+      if (!this.props.entities || this.props.entities.length === 0) this.props.onAnalysisSummary?.(buildAnalysisSummary({ entities: [], grounds: {} }));
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    if (this.trackTimer) clearTimeout(this.trackTimer);
+  }
+
+  render() {
+    const { entities, profile, isMobile } = this.props;
+    const { isLoading, apiCallError, mode, filters, nonAnalyzablePathologies } = this.state;
+    const some = (entities ?? []).length > 0;
+    const labels = (list: AnyRecord[] | undefined) => (list ?? []).map((comorbidity) => comorbidity.label).join(', ');
+    const creatinine = Number(profile?.creatinine?.value) > 0 && (!profile?.birthDate || !profile?.weight || !profile?.sex);
+    return (
+      <div className="component-groundsCompositeTheriaque grounds-widget">
+        <div className="grounds-header-row">
+          <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
+            <CertificationDMTooltip moduleName={t('moduleName')} versionNumber={PACKAGE_RECORD.version} company={PACKAGE_RECORD.company} address={PACKAGE_RECORD.address} manualLink={GROUNDS_SETTINGS.manualLink} />
+          </WidgetHeader>
+          {!isLoading && some && ZelmiraComponent.LANG === 'fr-FR' ? <ResultFilter filters={filters} onChange={this.onFilterChange} /> : null}
+        </div>
+        <hr />
+        {isLoading ? (
+          <div className="text-center py-4">
+            <div className="spinner-border" role="status" />
+          </div>
+        ) : null}
+        {!isLoading && some ? (
+          <div className={isMobile ? 'mt-4' : ''}>
+            <DisplayModeSelector options={[t('by-drugs'), t('by-grounds')]} value={mode} onChange={this.onSelectorChange} />
+          </div>
+        ) : null}
+        {!isLoading && !some ? <EmptyState text={t('empty-state')} /> : null}
+        {!isLoading && some ? this.getMissingData() : null}
+        {nonAnalyzablePathologies.codesMissing?.length ? (
+          <Alert100 icon="icn-forbidden">{t('missing-pathologies', { nonAnalyzablePathologies: labels(nonAnalyzablePathologies.codesMissing) })}</Alert100>
+        ) : null}
+        {nonAnalyzablePathologies.codesNotChained?.length ? (
+          <Alert50 icon="icn-warning">{t('not-chained-pathologies', { nonAnalyzablePathologies: labels(nonAnalyzablePathologies.codesNotChained) })}</Alert50>
+        ) : null}
+        {some && entities.some((entity) => entity?.is_atu) ? <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('atu-warning')}</Banner> : null}
+        {some && entities.some((entity) => entity?.is_homeopathy) ? <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('homeo-warning')}</Banner> : null}
+        {some && apiCallError ? <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('error')}</Banner> : null}
+        {some && creatinine ? <Banner status={Banner.BannerStatus.WARNING} icon="icn-warning">{t('creatinine-warning')}</Banner> : null}
+        <div className="content">{!isLoading && some ? this.getEntries() : null}</div>
+        <SourceLine prefix="GroundsCompositeTheriaque" onClick={() => this.track('contraindications_check_source')} />
+      </div>
+    );
+  }
+}

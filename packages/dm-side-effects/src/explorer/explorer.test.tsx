@@ -1,0 +1,153 @@
+// The explorer's elements and its request order, drawn in a page with the library's translator.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZelmiraComponent, proxy } from 'core';
+import { createLibraryTranslator } from 'core/ui';
+import { DropDownSideEffectElement, SideEffectFrequencyTableElement, SideEffectTableCard } from './elements';
+import { SideEffectExplorerCompositeInner } from './SideEffectExplorerComposite';
+
+const service = proxy as unknown as Record<string, unknown>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const translator = createLibraryTranslator('fr-FR');
+  ZelmiraComponent.setTranslators(translator.T, translator.engine);
+  translator.setLocale('fr-FR');
+  // Constructing registers the tables the elements read.
+  new SideEffectExplorerCompositeInner({ entities: [] });
+  new SideEffectTableCard({});
+  new SideEffectFrequencyTableElement({ effect: {}, frequencies: [] });
+});
+afterEach(() => {
+  delete service.getSideEffects;
+  ZelmiraComponent.setTranslators(null, null);
+  vi.restoreAllMocks();
+});
+
+const FRENCH_MAP = { 'non détectée': 0, indéterminée: 1, 'très rare': 2, rare: 3, 'peu fréquent': 4, fréquent: 5, 'très fréquent': 6 };
+const FDB_MAP = { 'Incidence rare or very rare': 1, 'Incidence less frequent': 2, 'Incidence more frequent': 3 };
+const reversed = (map: Record<string, number>) => Object.fromEntries(Object.entries(map).reverse());
+
+describe('frequency dot', () => {
+  const table = new SideEffectFrequencyTableElement({ effect: {}, frequencies: [] });
+  it.each([
+    ['BDPM', 'très fréquent', FRENCH_MAP, 'tertiary'],
+    ['BDPM', 'fréquent', FRENCH_MAP, 'tertiary'],
+    ['BDPM', 'peu fréquent', FRENCH_MAP, 'secondary'],
+    ['FDB', 'Incidence more frequent', FDB_MAP, 'tertiary'],
+    ['FDB', 'Incidence less frequent', FDB_MAP, 'secondary'],
+    // The rule follows the map's key order, not its rank values.
+    ['BDPM', 'non détectée', reversed(FRENCH_MAP), 'tertiary'],
+    ['BDPM', 'très fréquent', reversed(FRENCH_MAP), 'secondary'],
+    ['Other', 'rare', FRENCH_MAP, 'tertiary'],
+    ['BDPM', 'inconnue', FRENCH_MAP, 'secondary'],
+    ['BDPM', 'très fréquent', null, 'secondary'],
+  ])('%s "%s" gets %s', (source, frequency, map, token) => {
+    expect(table.colors({ source, frequency }, map)).toBe(token);
+  });
+
+  it('shows translated classes, the phone text of rank 0, and other sources as they come', () => {
+    const entity = (id: string) => ({ uri: id, label: `Médicament ${id}`, drug_id: id });
+    render(
+      <SideEffectFrequencyTableElement
+        effect={{ label: 'Nausées', cui: 'C1' }}
+        frequencyMap={FRENCH_MAP}
+        isMobile
+        frequencies={[
+          { effect: { cui: 'C1', source: 'BDPM', frequency: 'non détectée' }, entity: entity('a') },
+          { effect: { cui: 'C1', source: 'Scholz', frequency: 'sehr selten' }, entity: entity('b') },
+          { effect: { cui: 'C1', source: 'BDPM', frequency: 'fréquent' }, entity: undefined },
+        ]}
+      />,
+    );
+    const rows = screen.getAllByRole('row').slice(1).map((row) => row.textContent);
+    expect(rows).toEqual(["Médicament aPas d'info sur la fréquence", 'Médicament bsehr selten']);
+  });
+});
+
+describe('table card', () => {
+  const Item = ({ data }: { data: { label?: string } }) => <span className="item">{data.label}</span>;
+  const section = (label: string, alwaysShow: boolean) => ({ title: { text: `<span>${label}</span>` }, template: Item, content: [{ label, cui: label }], alwaysShow });
+
+  it('folds a wrappable card to its always-shown sections among the first two, and unfolds it', () => {
+    render(<SideEffectTableCard title={{ text: 'ADVIL' }} wrappable sections={[section('rare', false), section('fréquent', true), section('très fréquent', true)]} />);
+    expect(screen.getAllByText(/fréquent|rare/, { selector: '.item' }).map((item) => item.textContent)).toEqual(['fréquent']);
+    fireEvent.click(screen.getByRole('button', { name: 'Afficher plus' }));
+    expect(screen.getAllByText(/fréquent|rare/, { selector: '.item' }).map((item) => item.textContent)).toEqual(['rare', 'fréquent', 'très fréquent']);
+    expect(screen.getByRole('button', { name: 'Afficher moins' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a patient', { isPatient: true, wrappable: true, sections: [section('rare', false)] }],
+    ['all sections always shown', { wrappable: true, sections: [section('rare', true)] }],
+  ])('offers no control for %s', (_, props) => {
+    render(<SideEffectTableCard title={{ text: "X" }} {...(props as Record<string, unknown>)} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('says "Vide" without sections, or the message it is given', () => {
+    const { rerender } = render(<SideEffectTableCard title={{ text: 'X' }} sections={[]} />);
+    expect(screen.getByText('Vide')).toBeTruthy();
+    rerender(<SideEffectTableCard title={{ text: 'X' }} sections={[]} emptyMessage="Rien de fréquent" />);
+    expect(screen.getByText('Rien de fréquent')).toBeTruthy();
+  });
+});
+
+describe('effect suggestions', () => {
+  it('draws children with a dash and sends the row the keys reach', () => {
+    const onSend = vi.fn();
+    const suggestions = [
+      { uri: 'c', label: 'Nausées', parent: 'p' },
+      { uri: 'p', label: 'Troubles digestifs' },
+      { uri: 'q', label: 'Maux de tête', parent: '' },
+    ];
+    const { container } = render(<DropDownSideEffectElement suggestions={suggestions} onSend={onSend} />);
+    const rows = Array.from(container.querySelectorAll('.dropDownElement')).map((row) => row.textContent);
+    expect(rows).toEqual([' Troubles digestifs', ' -  Nausées', ' Maux de tête']);
+    fireEvent.keyDown(document, { key: 'ArrowDown' });
+    fireEvent.keyDown(document, { key: 'ArrowDown' });
+    fireEvent.keyDown(document, { key: 'Enter' });
+    expect(onSend).toHaveBeenCalledWith(suggestions[2]);
+  });
+});
+
+describe('explorer requests', () => {
+  const drug = (uri: string) => ({ uri, label: uri.toUpperCase() });
+  const answer = (uri: string) => ({
+    effectInfos: [{ entityUri: uri, analyzed: true, adverseEffects: [{ cui: 'C1', label: 'Nausées', frequency: 'fréquent', source: 'BDPM' }] }],
+    frequencyMap: FRENCH_MAP,
+  });
+
+  it('keeps the newer answer when an older request fails after it, and clears its error on the next success', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const pending: Record<string, { resolve: (value: unknown) => void; reject: (error: Error) => void }> = {};
+    service.getSideEffects = vi.fn((entities: { uri: string }[]) => new Promise((resolve, reject) => (pending[entities[0].uri] = { resolve, reject })));
+    const hasResults = vi.fn();
+    const { rerender, container } = render(<SideEffectExplorerCompositeInner entities={[drug('a')]} hasResults={hasResults} />);
+    rerender(<SideEffectExplorerCompositeInner entities={[drug('b')]} hasResults={hasResults} />);
+    await act(async () => pending.b.resolve(answer('b')));
+    await act(async () => pending.a.reject(new Error('late failure')));
+    expect(container.querySelector('.banner-error')).toBeNull();
+    expect(container.querySelectorAll('.side-effect-tag')).toHaveLength(1);
+    expect(hasResults.mock.calls).toEqual([[true]]);
+
+    rerender(<SideEffectExplorerCompositeInner entities={[drug('c')]} hasResults={hasResults} />);
+    await act(async () => pending.c.reject(new Error('down')));
+    await waitFor(() => expect(container.querySelector('.banner-error')).not.toBeNull());
+    rerender(<SideEffectExplorerCompositeInner entities={[drug('d')]} hasResults={hasResults} />);
+    await act(async () => pending.d.resolve(answer('d')));
+    expect(container.querySelector('.banner-error')).toBeNull();
+  });
+
+  it('asks nothing without medication, and again only when the sorted set or the user type changes', async () => {
+    service.getSideEffects = vi.fn(async () => answer('a'));
+    const { rerender } = render(<SideEffectExplorerCompositeInner entities={[]} />);
+    expect(screen.getByText('Commencez par renseigner un médicament')).toBeTruthy();
+    expect(service.getSideEffects).not.toHaveBeenCalled();
+    rerender(<SideEffectExplorerCompositeInner entities={[drug('a'), drug('b')]} />);
+    rerender(<SideEffectExplorerCompositeInner entities={[drug('b'), drug('a')]} />);
+    rerender(<SideEffectExplorerCompositeInner entities={[drug('b'), drug('a')]} isPatient />);
+    await waitFor(() => expect(service.getSideEffects).toHaveBeenCalledTimes(2));
+    expect((service.getSideEffects as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[1])).toEqual(['doctor', 'patient']);
+  });
+});
