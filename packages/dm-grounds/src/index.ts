@@ -29,8 +29,5 @@ export {
   SEVERITY_RANKS,
 } from './data/theriaqueGrounds';
 export type { GroundFlags, TheriaqueGround, TheriaqueGroundsResult, GroundsGroup, GroundsItem, GroundsLine } from './data/theriaqueGrounds';
-export { AlertCard, AlertContent } from './widgets/AlertCard';
-export { AssociatesToggle, DisplayModeSelector, ResultFilter, severityTag, groupAssociates, termCase, SEVERITY_TAGS } from './widgets/elements';
-export { GroundsCompositeFdb, GROUNDS_SETTINGS, hostSummary } from './widgets/GroundsCompositeFdb';
-export { GroundsCompositeTheriaque, NewTableCardElement } from './widgets/GroundsCompositeTheriaque';
-export { GroundsComposite } from './widgets/GroundsComposite';
+// The widgets are reached through the sub-path "dm-grounds/ui", so that an application taking the
+// records and services from here never takes the library's components into its chunks.

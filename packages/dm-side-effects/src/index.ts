@@ -13,12 +13,5 @@ export {
   emptyAnalysisMessage,
 } from './builders/listBuilders';
 export type { EffectInfo, FrequencyMap, FrequencyGroup, Card, Section, Selection, AnalysisMessages } from './builders/listBuilders';
-export {
-  DropDownSideEffectElement,
-  SideEffectResearchBar,
-  SideEffectFrequencyTableElement,
-  SideEffectTableCard,
-  SideEffectReportBlock,
-  SideEffectTag,
-} from './explorer/elements';
-export { SideEffectExplorerComposite, SideEffectExplorerCompositeInner, SideEffectEmptyList, SIDE_EFFECTS_SETTINGS } from './explorer/SideEffectExplorerComposite';
+// The widgets are reached through the sub-path "dm-side-effects/ui", so that an application taking the
+// records and services from here never takes the library's components into its chunks.

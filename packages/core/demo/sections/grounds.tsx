@@ -4,7 +4,7 @@
 // weight, an empty prescription, and an older failing request overtaken by a newer one.
 import { useMemo, useState } from 'react';
 import { Profile } from 'core';
-import { GroundsComposite, GroundsCompositeFdb, GroundsCompositeTheriaque } from 'dm-grounds';
+import { GroundsComposite, GroundsCompositeFdb, GroundsCompositeTheriaque } from 'dm-grounds/ui';
 import { track } from '../host';
 import { FRENCH_DRUGS, SLOW_FAILURE, US_DRUGS, demoProfile, type DemoEntity } from './widgetData';
 
