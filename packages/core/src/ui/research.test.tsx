@@ -121,6 +121,24 @@ describe('suggestion list', () => {
     return vi.waitFor(() => expect(onSend).toHaveBeenCalledWith({ reference: 'R1', name: 'Tensiomètre' }));
   });
 
+  it('leaves an Enter aimed at another control of the page to that control', () => {
+    const onSend = vi.fn();
+    const onClick = vi.fn((event: { defaultPrevented: boolean }) => event.defaultPrevented);
+    render(
+      <>
+        <DropDownUniversalElement suggestions={[row('a')]} onSend={onSend} />
+        <button type="button" onKeyDown={(event) => onClick(event)}>
+          Ouvrir
+        </button>
+      </>,
+    );
+    const button = screen.getByRole('button', { name: 'Ouvrir' });
+    const event = new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true });
+    act(() => void button.dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(false);
+    expect(onSend).not.toHaveBeenCalled();
+  });
+
   it('sends nothing from an empty list', () => {
     const onSend = vi.fn();
     render(<DropDownUniversalElement suggestions={[]} onSend={onSend} />);

@@ -55,6 +55,14 @@ export function DropDownUniversalRow({ index, item, cursor, onMouseDown, onMouse
 
 const ROW_MARGIN = 32;
 
+function aimedElsewhere(target: EventTarget | null): boolean {
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return false;
+  if (target === document.body || target === document.documentElement) return false;
+  if (target.closest('.dropDownElement')) return false;
+  const tag = target.tagName;
+  return !(tag === 'INPUT' || tag === 'TEXTAREA' || (target as HTMLElement).isContentEditable);
+}
+
 export class DropDownUniversalElement<P extends DropDownUniversalElementProps = DropDownUniversalElementProps> extends Component<P, { cursor: number }> {
   static defaultProps = { suggestions: [], renderBadge: () => null, renderSeparator: null, isShowBadge: true, capitalize: false };
 
@@ -99,6 +107,10 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
   }
 
   onKeyDown(event: KeyboardEvent) {
+    // The list listens on the whole document, for the keys typed in its search field: a key aimed at
+    // another control (a button, a link, a dialog ...) keeps its own meaning, or a list left on the
+    // page would swallow every Enter of it.
+    if (aimedElsewhere(event.target)) return;
     const list = this.list;
     const key = event.code || event.key;
     if (key === 'Enter' || key === 'NumpadEnter') {
