@@ -220,6 +220,7 @@ describe('library medical components on the demo host', () => {
       await page.locator('[data-demo="camera-phone"]').click();
       const sheetButton = page.locator('.platform-action-sheet-button').nth(2);
       await expectTappable(sheetButton);
+      await page.screenshot({ path: join(shots, 'action-sheet-fr-FR.png') });
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheetButton.click()]);
       await chooser.setFiles({ name: 'ordonnance.jpg', mimeType: 'image/jpeg', buffer });
       await page.locator('[data-demo="camera-flow"] .component-entities-selection-screen').first().waitFor({ state: 'visible' });

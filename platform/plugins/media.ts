@@ -58,10 +58,10 @@ export function createWebCamera(): CameraPlugin {
 }
 
 const SHEET_STYLE = `
-.platform-action-sheet { position: fixed; inset: 0; z-index: 1000; display: flex; align-items: flex-end; justify-content: center; background: rgba(0, 0, 0, 0.4); }
+.platform-action-sheet { position: fixed; inset: 0; z-index: 1000; font-family: system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif; display: flex; align-items: flex-end; justify-content: center; background: rgba(0, 0, 0, 0.4); }
 .platform-action-sheet-body { width: 100%; max-width: 480px; margin: 8px; display: flex; flex-direction: column; gap: 8px; }
 .platform-action-sheet-title { margin: 0; padding: 10px; text-align: center; color: #fff; font-size: 14px; }
-.platform-action-sheet-button, .platform-action-sheet-cancel { min-height: 52px; border: 0; border-radius: 14px; background: #fff; color: #2d81ff; font: inherit; font-size: 17px; cursor: pointer; }
+.platform-action-sheet-button, .platform-action-sheet-cancel { min-height: 52px; border: 0; border-radius: 14px; background: #fff; color: #2d81ff; font-family: inherit; font-size: 17px; cursor: pointer; }
 .platform-action-sheet-cancel { font-weight: 700; margin-top: 4px; }
 `;
 

@@ -31,6 +31,20 @@ setCameraPlatform({
 });
 
 const camera = cameraFromSetting(getPlugins().camera)!;
+
+/** A white page as a JPEG file: the stand-in recognition finds nothing on it. */
+function downloadBlankPage() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 600;
+  canvas.height = 800;
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  const link = document.createElement('a');
+  link.href = canvas.toDataURL('image/jpeg');
+  link.download = 'blank-page.jpg';
+  link.click();
+}
 const nameOf = (entity: any) => String(entity?.label || entity?.shortname || '');
 
 type Flow = { key: number; isPhoneApp: boolean; mode?: CameraMode } | null;
@@ -63,7 +77,12 @@ export function CameraSection() {
           </button>
         ) : null}
       </div>
-      <p className="demo-output" data-demo="camera-note">{note}</p>
+      <p className="demo-output" data-demo="camera-note">
+        {note || 'Any photographed page reads as the demonstration prescription; import a blank page to see a picture on which nothing is found.'}
+      </p>
+      <button type="button" className="btn btn--white border" data-demo="blank-page" onClick={downloadBlankPage}>
+        Download a blank page
+      </button>
       {flow ? (
         <div className="demo-camera" data-demo="camera-flow">
           <CameraComposite

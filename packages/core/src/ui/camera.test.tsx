@@ -1,7 +1,8 @@
 // The camera flow: picture sizes, enrichment, the partial-drug card, the selection screen and the
 // flow's phone-side operations (action sheet, box scanner, phone camera).
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Vimo } from 'vimo';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { CoreError } from '../proxy/Error';
 import { proxy } from '../proxy/proxy';
@@ -16,6 +17,17 @@ function stub(table: Record<string, (...args: any[]) => unknown>) {
   for (const name of Object.keys(table)) injected.push(name);
   proxy.injectProxyServices(table);
 }
+
+// The flow's error toasts are the design system's: a host sets up its translator, as here.
+beforeAll(() => {
+  const kit = createLibraryTranslator('fr-FR');
+  Vimo.initI18n({
+    translate: (key: string) => kit.engine.translate(key) ?? key,
+    registerTranslations: (locale: string, table: never) => kit.engine.registerTranslations(locale, table),
+    getLocale: () => kit.getLocale(),
+    setLocale: (locale: string) => kit.setLocale(locale),
+  });
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -198,6 +210,10 @@ describe('camera flow operations', () => {
     // "Scanner usage" goes out without the flow's prefix, and the loader is hidden whatever happened.
     expect(flow.props.track.mock.calls.map(([name]) => name)).toEqual(tracked ? ['Scanner usage'] : []);
     expect(flow.setLoaderVisible.mock.calls.at(-1)).toEqual([false]);
+    // Only an unknown box is told to the user; a limit error passes silently.
+    const toast = () => document.querySelector('.component-mount-point')?.textContent ?? '';
+    if (_case === 'an unknown box') await waitFor(() => expect(toast()).toContain('Aucune entité trouvée'));
+    else expect(toast()).not.toContain('Aucune entité trouvée');
   });
 
   it('a cancelled scan gives nothing and never asks the drug service', async () => {
