@@ -15,6 +15,7 @@ import { MenusSection } from './menus';
 import { ResearchSection } from './research';
 import { SelectionSection } from './selection';
 import { TableSection } from './table';
+import { ProfileSection } from './profile';
 
 export interface DemoSection {
   id: string;
@@ -40,4 +41,5 @@ export const DEMO_SECTIONS: DemoSection[] = [
   { id: 'blocks', title: 'Closing card, status blocks, tracking and toggles', Section: BlocksSection },
   { id: 'table', title: 'Infinite table', Section: TableSection },
   { id: 'research', title: 'Drug label, certification notice, suggestion list and research bar', Section: ResearchSection },
+  { id: 'profile', title: 'Patient-profile editors', Section: ProfileSection },
 ];
