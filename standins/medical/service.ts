@@ -22,6 +22,9 @@ import { DEMO_FAILING_QUERY, DEVICES } from './data/devices';
 import { FR_INGREDIENTS, US_INGREDIENTS } from './data/ingredients';
 import { frenchIntent } from './intents';
 import { fold, ingredientEntity, isUs, searchDrugs, searchIngredients } from './search';
+// The profile editors' searches and the renal estimate.
+import { searchAllergyEntities, searchComorbidities, searchPathologies } from './profileSearch';
+import { renalEstimate } from './renal';
 
 export const SIDE_EFFECTS_DM_VERSION = '1.20';
 export const GROUNDS_DM_VERSION = '1.47';
@@ -86,34 +89,10 @@ function allergyMatches(entry: CatalogueEntry, allergies: unknown[]): JsonRecord
   return (entry.record.ingredients as JsonRecord[]).filter((ing) => uris.has(ing.uri));
 }
 
-const COMORBIDITIES = [
-  { code: 'asthme', label: 'Asthme' },
-  { code: 'diabete', label: 'Diabète' },
-  { code: 'epilepsie', label: 'Épilepsie' },
-  { code: 'glaucome', label: 'Glaucome' },
-  { code: 'hta', label: 'Hypertension artérielle' },
-  { code: 'ulcere', label: 'Ulcère gastro-duodénal' },
-  { code: 'insuffisance-renale', label: 'Insuffisance rénale' },
-  { code: 'insuffisance-hepatique', label: 'Insuffisance hépatique' },
-];
-const ICD10 = [
-  { code: 'J45', label: 'Asthme' },
-  { code: 'E11', label: 'Diabète sucré de type 2' },
-  { code: 'G40', label: 'Épilepsie' },
-  { code: 'I10', label: 'Hypertension essentielle (primitive)' },
-  { code: 'K25', label: 'Ulcère de l’estomac' },
-  { code: 'N18', label: 'Maladie rénale chronique' },
-];
-
 // The demonstration text that makes a search fail.
 const failsOnDemand = (text: unknown) => {
   if (fold(String(text ?? '')) === DEMO_FAILING_QUERY) throw new HttpError(503, 'Service Unavailable', { message: 'demonstration failure' });
 };
-
-function byText<T extends { label: string }>(list: T[], text: unknown): T[] {
-  const query = fold(String(text ?? ''));
-  return query ? list.filter((item) => fold(item.label).includes(query)) : [];
-}
 
 export function createMedicalService(options: MedicalServiceOptions): StandinService {
   const router = createRouter(options.prefix);
@@ -148,7 +127,7 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     '/autocomplete/allergy-autocomplete',
     guard(async (r) => {
       const { query, lang } = await body(r);
-      return searchIngredients(query, lang, 10);
+      return [...searchIngredients(query, lang, 10), ...searchAllergyEntities(query, lang)].sort((a, b) => b.score - a.score).slice(0, 10);
     }),
   );
   router.post(
@@ -255,15 +234,15 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
   router.post(
     '/ci-terrains/autocomplete',
     guard(async (r) => {
-      const { text } = await body(r);
-      return { grounds: byText(COMORBIDITIES, text) };
+      const { text, lang } = await body(r);
+      return { grounds: searchComorbidities(text, lang) };
     }),
   );
   router.post(
     '/ci-terrains/cim_10_autocomplete',
     guard(async (r) => {
-      const { text } = await body(r);
-      return byText(ICD10, text);
+      const { text, lang } = await body(r);
+      return searchPathologies(text, lang);
     }),
   );
   router.post(
@@ -277,7 +256,7 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
         const grounds = entry ? groundsOf(entry, String(terminology ?? 'theriaque')) : [];
         return { entity: entry?.record ?? entity, levels: [...new Set(grounds.map((g) => g.level))], [key]: grounds, analyzed: Boolean(entry) };
       });
-      return { contraindications, profil: profile ?? {}, nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };
+      return { contraindications, profil: renalEstimate(profile), nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };
     }),
   );
 
@@ -294,7 +273,10 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
           ? request.exclusion_criteria
           : [];
       if (request.creatinemia !== undefined || request.grounds !== undefined) {
-        return { results: drugs.map((drug) => ({ entity: findByUri(String(drug?.uri ?? ''))?.record ?? drug, alerts: [] })) };
+        const results = drugs.map((drug) => ({ entity: findByUri(String(drug?.uri ?? ''))?.record ?? drug, alerts: [] }));
+        if (request.creatinemia === undefined) return { results };
+        const { sex, age, weight, creatinemia, unit } = request;
+        return { results, profil: renalEstimate({ sex, age, weight, creatinine: { value: creatinemia, unit: unit ?? 'µmol/L' } }) };
       }
       const warnings = drugs
         .map((drug) => ({ drug, entry: findByUri(String(drug?.uri ?? '')) }))
