@@ -107,6 +107,7 @@ describe('core members send what their callers rely on', () => {
     ['autocompleteComorbidities', ['asthme', 'fr-FR'], 'postMethod', [{ data: { text: 'asthme', lang: 'fr-FR' } }, '{CI_TERRAINS_ENDPOINT}/autocomplete']],
     ['getMedicalResource', ['42', 'excipient', ['a', 'b'], 'fr-FR'], 'getMethod', [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42?include=a%2Cb']],
     ['getMedicalResource', ['42', 'excipient', [], 'fr-FR'], 'getMethod', [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42']],
+    ['getMedicalResource', ['a/../b?x', 'excipient', [], 'fr-FR'], 'getMethod', [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/a%2F..%2Fb%3Fx']],
     ['getBrandedDrugFromCis', ['60000101'], 'getMethod', [{}, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug/fr/60000101']],
     ['clinicalDrugsAutocomplete', ['amox', 'fr-FR'], 'postMethod', [{ data: { text: 'amox', lang: 'fr-FR', size: 7, type: 'clinical-drug' } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/autocomplete']],
     ['riruzuduzAutocomplete', ['gluc', 'fr-FR'], 'postMethod', [{ data: { text: 'gluc', lang: 'fr-FR', max_items: 10, match_label: true, match_brand: true, match_laboratory: true, deduplicate_label_brand_couples: true } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/medical-device-autocomplete']],

@@ -57,3 +57,41 @@ export { PatientProfileCompositeTheriaque, PatientProfileComposite, BoxSelect, g
 export type { PatientProfileCompositeTheriaqueProps, PatientProfileCompositeProps } from './profile/PatientProfileCompositeTheriaque';
 export { ProfileHeader, RadioGenre } from './profile/ProfileHeader';
 export { PregnancyStartInput, CreatinineInput, SpecificGroundInput, AllergyInput } from './profile/ProfileInputs';
+// Medical components: drug searches, profile inputs, drug row, leaflet and camera flow.
+export {
+  SmartAutocomplete,
+  SmartDropDown,
+  SuggestionApiSelector,
+  SuggestionApiList,
+  AUTOCOMPLETE_API,
+  smartSuggestionProvider,
+  clinicalDrugsSuggestionProvider,
+  medicalDeviceSuggestionProvider,
+  type SmartAutocompleteProps,
+  type SuggestionApi,
+} from './research/SmartAutocomplete';
+export {
+  AutocompleteContainer,
+  MedicalResourceAutocomplete,
+  mapAutocompleteResults,
+  generateTag,
+  AutocompleteProvider,
+  AutocompleteStoreContext,
+  useAutocompleteStore,
+  autocompleteReducer,
+  AUTOCOMPLETE_ACTIONS,
+  type AutocompleteContainerProps,
+} from './resources/AutocompleteContainer';
+export { AutocompleteInput, PathologyAutocomplete, AllergyAutocomplete, ElementList, TagList, allergyKindBadge, identityKey } from './profile/AutocompleteInput';
+export { DrugRowComposite, type DrugRowCompositeProps } from './drugs/DrugRowComposite';
+export {
+  RcpCardComposite,
+  RcpCardSectionComposite,
+  RcpCardWrappableComposite,
+  RcpCardNodeComposite,
+  RcpCardListComposite,
+  RcpCardTableElement,
+  linkSectionReferences,
+  removeSectionNumber,
+  type RcpSection,
+} from './leaflet/RcpCard';

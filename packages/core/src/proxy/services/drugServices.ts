@@ -228,8 +228,9 @@ export const drugServices = {
 
   async getMedicalResource(this: ServiceProxy, id: string, type: string, include: string[] = [], lang?: string) {
     checkEntityType(type);
-    let url = `${endpoint(this, 'MEDICAL_RESOURCES_ENDPOINT')}/${defaultLang(lang)}/entity-types/${type}/entities/${id}`;
-    if (include.length) url += `?include=${include.join('%2C')}`;
+    // The identifier is one path segment: a "/" or "?" in it is escaped, and the server refuses an escaped separator.
+    let url = `${endpoint(this, 'MEDICAL_RESOURCES_ENDPOINT')}/${encodeURIComponent(defaultLang(lang))}/entity-types/${type}/entities/${encodeURIComponent(String(id))}`;
+    if (include.length) url += `?include=${include.map((name) => encodeURIComponent(name)).join('%2C')}`;
     try {
       return await callProvider(this.getProvider(), 'getMethod', {}, url);
     } catch (error) {

@@ -1,0 +1,250 @@
+// A drug's leaflet as the drug-information services send it: numbered sections of paragraphs, bullet
+// lists and tables in simple markup. Every piece of markup goes through the library's sanitizer first;
+// the only markup added afterwards is the in-page link of a cross-reference, built from digits.
+import { Component, type MouseEvent, type ReactNode } from 'react';
+import { classNames } from 'vimo';
+import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { sanitizeMarkup } from '../sanitize';
+
+type AnyRecord = Record<string, any>;
+
+export interface RcpListItem {
+  text?: string;
+  list?: RcpListItem[];
+}
+export interface RcpContent {
+  text?: string;
+  bold?: boolean;
+  underlined?: boolean;
+  list?: RcpListItem[];
+  table?: AnyRecord;
+  image?: unknown;
+}
+export interface RcpSection {
+  isSeparation?: boolean;
+  title?: string;
+  content?: RcpContent[];
+  sections?: RcpSection[];
+}
+
+const NUMBER = String.raw`\d(?:\.\d)*`;
+const MENTION = new RegExp(String.raw`\(?(?:voir)?\srubriques?\s${NUMBER}(?:, ${NUMBER})*(?:\s?et\s${NUMBER})?\)?`);
+
+/** The text with its first cross-reference to a numbered section ("voir rubrique 4.4") made an in-page link. */
+export function linkSectionReferences(text: string | null | undefined): string | undefined {
+  if (text === null || text === undefined) return undefined;
+  const found = MENTION.exec(text);
+  if (!found) return text;
+  const number = /(\d)\.(\d)/.exec(found[0]);
+  if (!number) return text;
+  const anchor = `${Number(number[1]) - 1}-${Number(number[2]) - 1}`;
+  const before = text.slice(0, found.index);
+  const after = text.slice(found.index + found[0].length);
+  return `${before}<a class="target-link" href="#${anchor}" anchor-target="${anchor}">${found[0]}</a>${after}`;
+}
+
+/** Text whose UTF-8 bytes were read one character per byte, decoded again; any other text as it came. */
+export function redecodeUtf8(text: string): string {
+  try {
+    const bytes = Uint8Array.from(text, (char) => {
+      const code = char.charCodeAt(0);
+      if (code > 0xff) throw new Error('not a byte sequence');
+      return code;
+    });
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch (error) {
+    console.error(error);
+    return text;
+  }
+}
+
+/** Markup ready to draw: sanitized, then its first cross-reference linked. */
+export function prepareLeafletMarkup(text: string | undefined, redecode: boolean): string {
+  if (text === undefined || text === null) return '';
+  const source = redecode ? redecodeUtf8(String(text)) : String(text);
+  return linkSectionReferences(sanitizeMarkup(source)) ?? '';
+}
+
+/** The title without its leading numbering ("4.4. Mises en garde" gives " Mises en garde"). */
+export function removeSectionNumber(title: string | null | undefined): string {
+  if (!title) return '';
+  return title.trim().replace(/^(?:\d+\.?)+/, '');
+}
+
+const markup = (html: string) => ({ __html: html });
+
+export class RcpCardListComposite extends ZelmiraComponent<{ list?: RcpListItem[]; lang?: string }> {
+  static defaultProps = { lang: 'fr' };
+
+  findReference = (text: string): string => prepareLeafletMarkup(text, this.props.lang === 'en');
+
+  render(): ReactNode {
+    return (
+      <div className="component-rcpCardList">
+        <ul>
+          {(this.props.list ?? []).map((item, position) => (
+            <li key={position} className="text-left">
+              {item.text ? <span dangerouslySetInnerHTML={markup(this.findReference(item.text))} /> : null}
+              {item.list ? <RcpCardListComposite list={item.list} /> : null}
+            </li>
+          ))}
+        </ul>
+      </div>
+    );
+  }
+}
+
+export function RcpCardTableElement({ table }: { table?: AnyRecord }) {
+  const html = typeof table?.html === 'string' ? sanitizeMarkup(table.html) : '';
+  return <div className="component-rcpCardTable table-responsive" dangerouslySetInnerHTML={markup(html)} />;
+}
+
+export interface RcpCardNodeProps extends RcpContent {
+  drug?: AnyRecord;
+  lang?: string;
+}
+
+export class RcpCardNodeComposite extends ZelmiraComponent<RcpCardNodeProps> {
+  static defaultProps = { lang: 'fr' };
+
+  findReference = (text: string): string => prepareLeafletMarkup(text, this.props.lang === 'en-US');
+
+  render(): ReactNode {
+    const { text, list, table, bold, underlined } = this.props;
+    const empty = !text && !list && !table;
+    if (empty) console.error('Need to Implement other RCP Card types for this type of content :', this.props);
+    return (
+      <div className="component-rcpCardNode">
+        {text ? <p className={classNames('text-left', bold && 'font-weight-bold', underlined && 'font-underline')} dangerouslySetInnerHTML={markup(this.findReference(text))} /> : null}
+        {list ? <RcpCardListComposite list={list} /> : null}
+        {table ? <RcpCardTableElement table={table} /> : null}
+        {empty ? <p className="small text-muted">Cette rubrique n'est pas disponible</p> : null}
+      </div>
+    );
+  }
+}
+
+export interface RcpCardSectionProps {
+  sections?: RcpSection[];
+  level: number;
+  drug: AnyRecord;
+}
+
+const TITLE_CLASSES = 'text-left h--no-underline h--green mb-3';
+
+export class RcpCardSectionComposite extends ZelmiraComponent<RcpCardSectionProps> {
+  removeSectionNumber = removeSectionNumber;
+
+  render(): ReactNode {
+    const { sections, level, drug } = this.props;
+    if (!sections) return null;
+    return (
+      <div className="component-rcpCardSection">
+        {sections.map((section, position) =>
+          section.isSeparation ? (
+            <div key={position} className="w-100 mb-3 separation" />
+          ) : (
+            <div key={position}>
+              {section.title ? <h5 className={TITLE_CLASSES} dangerouslySetInnerHTML={markup(sanitizeMarkup(this.removeSectionNumber(section.title)))} /> : null}
+              {(section.content ?? []).map((item, index) => (
+                <RcpCardNodeComposite key={index} bold={item.bold} text={item.text} underlined={item.underlined} list={item.list} image={item.image} table={item.table} drug={drug} />
+              ))}
+              {section.sections?.length ? <RcpCardSectionComposite sections={section.sections} level={level + 1} drug={drug} /> : null}
+              {level === 1 ? <hr /> : null}
+            </div>
+          ),
+        )}
+      </div>
+    );
+  }
+}
+
+export interface RcpCardWrappableProps {
+  section: RcpSection;
+  level: number;
+  drug: AnyRecord;
+  defaultWrapped?: boolean;
+}
+
+export class RcpCardWrappableComposite extends ZelmiraComponent<RcpCardWrappableProps, { wrapped: boolean }> {
+  id: number;
+
+  constructor(props: RcpCardWrappableProps) {
+    super(props);
+    this.id = Date.now();
+    this.state = { wrapped: Boolean(props.defaultWrapped) };
+  }
+
+  onToggleWrap = (event: MouseEvent): void => {
+    event.preventDefault();
+    this.setState(({ wrapped }) => ({ wrapped: !wrapped }));
+  };
+
+  removeSectionNumber = removeSectionNumber;
+
+  childSection = (): RcpSection => {
+    const { title: _title, ...rest } = structuredClone(this.props.section);
+    return rest;
+  };
+
+  render(): ReactNode {
+    const { level, drug, section } = this.props;
+    const { wrapped } = this.state;
+    return (
+      <div className="component-rcpCardWrappable">
+        <div role="button" tabIndex={0} className={classNames('text-brand-primary rcp-toggle', wrapped && 'collapsed')} onClick={this.onToggleWrap}>
+          <h5 className="text-left mb-3">
+            <span className={classNames('fa mr-2', wrapped ? 'fa-chevron-right' : 'fa-chevron-down')} />
+            <span dangerouslySetInnerHTML={markup(sanitizeMarkup(this.removeSectionNumber(section.title)))} />
+          </h5>
+        </div>
+        <div className={classNames('collapse', !wrapped && 'show')} id={`collapse-${this.id}`}>
+          <RcpCardSectionComposite sections={[this.childSection()]} level={level + 1} drug={drug} />
+        </div>
+        {level === 1 ? <hr /> : null}
+      </div>
+    );
+  }
+}
+
+export interface RcpCardCompositeProps {
+  RCPExtract?: { title?: string; sections?: RcpSection[] } & AnyRecord;
+  drug?: AnyRecord;
+  intent?: string;
+  elements?: RcpSection[];
+}
+
+/**
+ * The leaflet card: its title, then the extract's sections (or the given elements), each behind a
+ * collapsible title. A click on a cross-reference link scrolls to the section it names.
+ */
+export class RcpCardComposite extends ZelmiraComponent<RcpCardCompositeProps> {
+  onClick = (event: MouseEvent<HTMLDivElement>): void => {
+    const link = (event.target as HTMLElement).closest?.('a.target-link');
+    if (!link) return;
+    event.preventDefault();
+    // The anchor names a sub-section ("3-3"); the card scrolls to the section that holds it.
+    const [section] = (link.getAttribute('anchor-target') ?? '').split('-');
+    if (!/^\d+$/.test(section)) return;
+    event.currentTarget.querySelector(`[data-anchor="${section}"]`)?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
+  };
+
+  render(): ReactNode {
+    const { RCPExtract, drug = {}, intent, elements } = this.props;
+    const sections = elements ?? RCPExtract?.sections ?? [];
+    return (
+      <div className="component-rcpCard" onClick={this.onClick}>
+        {RCPExtract?.title || intent ? <h4 className="rcp-card-title">{RCPExtract?.title ?? intent}</h4> : null}
+        {sections.map((section, a) => (
+          <div key={a} data-anchor={`${a}`}>
+            {section.isSeparation ? (
+              <RcpCardSectionComposite sections={[section]} level={1} drug={drug} />
+            ) : (
+              <RcpCardWrappableComposite section={section} level={1} drug={drug} />
+            )}
+          </div>
+        ))}
+      </div>
+    );
+  }
+}

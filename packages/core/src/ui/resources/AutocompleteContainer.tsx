@@ -1,0 +1,326 @@
+// The medical-resource search: the user chooses the entity types with chips, each type shows a first
+// page of hits with a "see more" row, and a chosen hit is fetched in full for the host.
+import { createContext, useContext, useReducer, useRef, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { ChipSmall, Icon, Search, Tag, type SuggestionsRendererProps } from 'vimo';
+import { useTranslations } from '../../component/useTranslations';
+import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { proxy } from '../../proxy/proxy';
+import { splitOnRegex } from '../highlight/highlight';
+import { translationFiles } from '../i18n';
+
+const FILES = import.meta.glob('./MedicalResourceAutocomplete.*.i18n.json', { eager: true, import: 'default' });
+type AnyRecord = Record<string, any>;
+
+export const LIMITS = { MIN_ONE: 8, MIN_MANY: 6, MAX: 51 } as const;
+export type Counts = Record<string, number>;
+
+export const MedicalResourceAutocomplete = {
+  ENTITY_TYPES: {
+    BRANDED_DRUGS: 'branded-drugs',
+    PHARMACEUTICAL_INGREDIENTS: 'pharmaceutical-ingredients',
+    CLINICAL_DRUGS: 'clinical-drugs',
+  },
+} as const;
+
+const TRACKING_CATEGORY: Record<string, string> = {
+  'branded-drugs': 'spécialité',
+  'pharmaceutical-ingredients': 'molécule',
+  'clinical-drugs': 'médicament virtuel ',
+};
+
+export interface ResourceRow extends AnyRecord {
+  label: string;
+  type: string;
+  tags?: string[];
+  entityType?: string;
+}
+
+/** The rows of an answer: a full page ends with its "see more" row, a page of the largest size with "refine". */
+export function mapAutocompleteResults(answer: AnyRecord | null | undefined, counts: Counts, limits: typeof LIMITS = LIMITS): ResourceRow[] {
+  const groups: AnyRecord[] = Array.isArray(answer?.results) ? answer!.results : [];
+  const firstPage = groups.length === 1 ? limits.MIN_ONE : limits.MIN_MANY;
+  const rows: ResourceRow[] = [];
+  for (const group of groups) {
+    const key = String(group?.index);
+    const hits: AnyRecord[] = Array.isArray(group?.hits) ? group.hits : [];
+    hits.forEach((hit, position) => {
+      const last = position === counts[key] - 1;
+      if (last && hits.length === firstPage) rows.push({ label: `show-more-${key}`, type: 'show-more', entityType: key });
+      else if (last && hits.length === limits.MAX) rows.push({ label: 'refine-search', type: 'refine-search', entityType: key });
+      else rows.push({ ...hit, type: hit.type, label: hit['search-name'] ?? hit.label, tags: [hit.type, hit.is_atu ? 'atu' : '', hit.is_homeopathy ? 'homeopathy' : ''] });
+    });
+  }
+  return rows;
+}
+
+const TAGS: Record<string, { variant: 'primary' | 'secondary' | 'tertiary' | 'th4'; key: string }> = {
+  'branded-drug': { variant: 'primary', key: 'spe' },
+  'clinical-drug': { variant: 'tertiary', key: 'mv' },
+  'pharmaceutical-ingredient': { variant: 'secondary', key: 'mol' },
+  'medical-device': { variant: 'th4', key: 'dm' },
+  homeopathy: { variant: 'tertiary', key: 'homeo' },
+  atu: { variant: 'th4', key: 'atu' },
+};
+
+export function generateTag(tag: string, translate: (key: string) => string): ReactNode {
+  const found = tag ? TAGS[tag] : undefined;
+  if (!found) return null;
+  return (
+    <Tag key={tag} className="mr-1" variant={found.variant}>
+      {translate(found.key)}
+    </Tag>
+  );
+}
+
+const firstPageOf = (size: number) => (size === 1 ? LIMITS.MIN_ONE : LIMITS.MIN_MANY);
+
+/** The limits after a chip click: the type goes out or comes in, and the first page follows the number of types. */
+export function toggleType(counts: Counts, type: string): Counts {
+  const next: Counts = { ...counts };
+  if (type in next) delete next[type];
+  else next[type] = LIMITS.MIN_MANY;
+  const keys = Object.keys(next);
+  if (keys.length === 1) {
+    if (next[keys[0]] !== LIMITS.MAX) next[keys[0]] = LIMITS.MIN_ONE;
+  } else {
+    for (const key of keys) if (next[key] === LIMITS.MIN_ONE) next[key] = LIMITS.MIN_MANY;
+  }
+  return next;
+}
+
+const TABLES: { LOCALES?: unknown } = {};
+
+export interface AutocompleteContainerProps {
+  entityTypesSelectable: string[];
+  entityTypesDefault: string[];
+  onSend: (resource: unknown) => void;
+}
+
+function LabelWithShortname({ label, shortname }: { label: string; shortname?: string }) {
+  if (!shortname) return <>{label}</>;
+  const pieces = splitOnRegex(label, shortname, 'font-weight-bold', false);
+  return (
+    <>
+      {pieces.map((piece, position) =>
+        typeof piece === 'string' ? (
+          <span key={position}>{piece}</span>
+        ) : (
+          <b key={position} className={piece.class}>
+            {piece.word}
+          </b>
+        ),
+      )}
+    </>
+  );
+}
+
+export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefault, onSend }: AutocompleteContainerProps) {
+  const { t } = useTranslations(translationFiles(FILES), TABLES as never, 'MedicalResourceAutocomplete');
+  const [counts, setCountsState] = useState<Counts>(() => Object.fromEntries(entityTypesDefault.map((type) => [type, firstPageOf(entityTypesDefault.length)])));
+  const [noResults, setNoResults] = useState(false);
+  const [isExpanded, setExpanded] = useState(false);
+  const state = useRef({ counts, lastQuery: '' });
+  const rowsElement = useRef<HTMLDivElement>(null);
+  // Every search takes a number: an older answer never replaces the rows of a newer search.
+  const latestSearch = useRef(0);
+  const newestRows = useRef<ResourceRow[]>([]);
+
+  const setCounts = (next: Counts) => {
+    state.current.counts = next;
+    setCountsState(next);
+  };
+
+  const search = async (text: string, given?: Counts, scroll = true): Promise<ResourceRow[]> => {
+    let current = given ?? state.current.counts;
+    if (text !== state.current.lastQuery) {
+      state.current.lastQuery = text;
+      const page = firstPageOf(Object.keys(current).length);
+      current = Object.fromEntries(Object.keys(current).map((key) => [key, page]));
+      setCounts(current);
+    } else if (given) {
+      setCounts(given);
+    }
+    const ticket = ++latestSearch.current;
+    const chosen = entityTypesSelectable.filter((type) => type in current);
+    if (Object.keys(current).length === 0) {
+      newestRows.current = [];
+      return [];
+    }
+    const limits = Object.fromEntries(chosen.map((type) => [type, current[type]]));
+    const answer = await proxy.autocompleteConfigurable(text, limits);
+    if (ticket !== latestSearch.current) return newestRows.current;
+    if (scroll) rowsElement.current?.scrollTo?.({ top: 0 });
+    setNoResults(answer?.totalResults === 0);
+    setExpanded(false);
+    newestRows.current = mapAutocompleteResults(answer, current);
+    return newestRows.current;
+  };
+
+  const choose = async (row: ResourceRow | null) => {
+    if (!row?.uri) return;
+    const id = String(row.uri).split('/').pop() ?? '';
+    let resource: unknown;
+    try {
+      resource = await proxy.getMedicalResource(id, row.type);
+    } catch (error) {
+      // A type the resource service does not take: nothing is sent and nothing is reported.
+      console.error(error);
+      return;
+    }
+    onSend(resource ?? null);
+    const category = TRACKING_CATEGORY[String(row.type)];
+    ZelmiraComponent.track('param_autocomplete', {
+      user_input: state.current.lastQuery,
+      drug_name: row.label,
+      drug_id: row.drug_id ?? '',
+      drug_category: category === undefined ? undefined : `${category}s`,
+      selection: Object.keys(state.current.counts).map((key) => TRACKING_CATEGORY[key]),
+    });
+  };
+
+  function Renderer({ suggestions, expanded, index, onClickSuggestion, setSuggestions, setLoading }: SuggestionsRendererProps<ResourceRow>) {
+    if (!expanded || entityTypesSelectable.length === 0 || suggestions === null) return null;
+    const onChip = async (type: string) => {
+      const next = toggleType(state.current.counts, type);
+      setLoading(true);
+      try {
+        setSuggestions(await search(state.current.lastQuery, next, true));
+      } catch (error) {
+        console.error(error);
+        setSuggestions([]);
+      } finally {
+        setLoading(false);
+      }
+    };
+    const onSeeMore = async (event: SyntheticEvent, row: ResourceRow) => {
+      event.stopPropagation();
+      event.nativeEvent?.stopImmediatePropagation?.();
+      try {
+        ZelmiraComponent.track('param_see_more', { type: row.entityType });
+      } catch (error) {
+        console.error(error);
+      }
+      try {
+        setSuggestions(await search(state.current.lastQuery, { ...state.current.counts, [row.entityType!]: LIMITS.MAX }, false));
+      } catch (error) {
+        console.error(error);
+      }
+    };
+    const chosen = Object.keys(state.current.counts);
+    return (
+      <div className="position-absolute options">
+        <div className="d-flex flex-wrap chips">
+          {entityTypesSelectable.map((type) => (
+            <ChipSmall key={type} variant={type in state.current.counts ? 'secondary' : 'tertiary'} onClick={() => void onChip(type)}>
+              {t(type)}
+            </ChipSmall>
+          ))}
+        </div>
+        {chosen.length === 0 ? (
+          <div className="d-flex align-items-center p-2 choose-option">
+            <Icon icon="icn-warning" size={16} className="mr-1" />
+            {t('choose_option')}
+          </div>
+        ) : noResults ? (
+          <div className="p-2 no-results">{t('no_results')}</div>
+        ) : (
+          <div ref={rowsElement} className="options-list">
+            {suggestions.map((row, position) =>
+              row.type === 'show-more' ? (
+                <div key={row.label} className="showmore" role="button" tabIndex={0} onClick={(event) => void onSeeMore(event, row)}>
+                  {t(row.label)}
+                </div>
+              ) : row.type === 'refine-search' ? (
+                <div key={`${row.entityType}-refine`} className="refine text-grey">
+                  {t(row.label)}
+                </div>
+              ) : (
+                <div
+                  key={`${row.uri ?? row.label}-${position}`}
+                  className="option"
+                  role="option"
+                  tabIndex={0}
+                  aria-selected={position === index}
+                  onClick={(event) => onClickSuggestion(event, row)}
+                  onKeyDown={(event: KeyboardEvent) => {
+                    if (event.keyCode !== 13 && event.key !== 'Enter') return;
+                    event.preventDefault();
+                    onClickSuggestion(event, row);
+                  }}
+                >
+                  <span className="tagEntity">{(row.tags ?? []).map((tag) => generateTag(tag, t))}</span>
+                  <span className="option-label">
+                    <LabelWithShortname label={String(row.label ?? '')} shortname={row.shortname} />
+                  </span>
+                  {row.type === 'branded-drug' && Array.isArray(row.ingredients) ? (
+                    <div className="ingredients__label">{row.ingredients.map((i: AnyRecord) => i?.label).join(', ')}</div>
+                  ) : null}
+                </div>
+              ),
+            )}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="autocomplete-container">
+      <Search<ResourceRow>
+        name="researchBarUniversalInput"
+        autoComplete="off"
+        placeholder={t('tooltipSearch')}
+        className={isExpanded ? 'component-input-search expanded' : 'component-input-search'}
+        onFocus={() => setExpanded(true)}
+        suggestionsProvider={(text) => search(text)}
+        onChange={(row) => void choose(row)}
+        suggestionsRenderer={Renderer}
+      />
+    </div>
+  );
+}
+
+// The small store offered with the search to hosts that share its state between components.
+export const AUTOCOMPLETE_ACTIONS = { SET_LOADING: 'SET_LOADING', SET_ERROR: 'SET_ERROR', RESET: 'RESET' } as const;
+
+export interface AutocompleteState {
+  recommendations: unknown[];
+  loading: boolean;
+  availableEntityTypes: string[];
+  selectedEntityTypes: string[];
+  error: { isError: boolean; message: string | null };
+  selectedEntity: AnyRecord;
+}
+
+export const initialAutocompleteState: AutocompleteState = {
+  recommendations: [],
+  loading: false,
+  availableEntityTypes: [],
+  selectedEntityTypes: [],
+  error: { isError: false, message: null },
+  selectedEntity: {},
+};
+
+export function autocompleteReducer(state: AutocompleteState, action: { type: string; payload?: unknown }): AutocompleteState {
+  switch (action.type) {
+    case AUTOCOMPLETE_ACTIONS.SET_LOADING:
+      return { ...state, loading: Boolean(action.payload) };
+    case AUTOCOMPLETE_ACTIONS.SET_ERROR: {
+      const message = typeof action.payload === 'string' ? action.payload : null;
+      return { ...state, error: { isError: action.payload !== null && action.payload !== undefined && action.payload !== false, message } };
+    }
+    case AUTOCOMPLETE_ACTIONS.RESET:
+      return initialAutocompleteState;
+    default:
+      throw new Error(`Unknown autocomplete action: ${action.type}`);
+  }
+}
+
+export const AutocompleteStoreContext = createContext<{ store: AutocompleteState; dispatch: (action: { type: string; payload?: unknown }) => void } | null>(null);
+
+export function AutocompleteProvider({ children }: { children: ReactNode }) {
+  const [store, dispatch] = useReducer(autocompleteReducer, initialAutocompleteState);
+  return <AutocompleteStoreContext.Provider value={{ store, dispatch }}>{children}</AutocompleteStoreContext.Provider>;
+}
+
+export const useAutocompleteStore = () => useContext(AutocompleteStoreContext);
