@@ -2,12 +2,10 @@
 // the usage events they send, the units and stages of the renal card, and the editor's columns.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
-import { proxy } from '../proxy/proxy';
 import { BrandedDrug, PharmaceuticalIngredient, TherapeuticClass } from '../records/entities';
 import { Profile } from '../records/Profile';
-import { createLibraryTranslator } from './i18n';
+import { installTranslators, stubService } from './profile-test-helpers';
 import { CardAllergiesFdb } from './profile-fdb/CardAllergiesFdb';
 import { CardComorbiditiesFdb, CardDamageFdb, recaseComorbidity } from './profile-fdb/CardDamageFdb';
 import { CardRenalDamageFdb, defaultEquation, equationUnit, renalDamageEvent } from './profile-fdb/CardRenalDamageFdb';
@@ -18,18 +16,6 @@ import { ProfileHeaderFdb, ProfileSituationFdb, PregnancyStartInputFdb } from '.
 const NOW = new Date(2026, 5, 15, 12);
 const DAY = 86_400_000;
 let events: Array<[string, unknown]>;
-
-export function installTranslators(locale: string) {
-  const translator = createLibraryTranslator(locale);
-  ZelmiraComponent.setTranslators(translator.T, translator.engine);
-  translator.setLocale(locale);
-  Vimo.initI18n({
-    translate: (key: string) => String(translator.engine.translate(key)),
-    getLocale: translator.getLocale,
-    setLocale: translator.setLocale,
-    registerTranslations: (target: string, table: Record<string, unknown>) => translator.engine.registerTranslations(target, table as never),
-  });
-}
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -59,16 +45,6 @@ function held(initial: Record<string, unknown>, block: (profile: Profile, change
   const view = render(<Held initial={initial} block={block} onRecord={(record) => records.push(record)} />);
   return { ...view, records, last: () => records[records.length - 1] };
 }
-
-const stubbed: string[] = [];
-/** Puts a service on the proxy for one test, as the host's service table would. */
-export function stubService(name: string, body: (...args: any[]) => unknown) {
-  (proxy as any)[name] = vi.fn(body);
-  stubbed.push(name);
-}
-afterEach(() => {
-  for (const name of stubbed.splice(0)) delete (proxy as any)[name];
-});
 
 const chip = (scope: HTMLElement, name: RegExp | string) => within(scope).getByRole('button', { name });
 

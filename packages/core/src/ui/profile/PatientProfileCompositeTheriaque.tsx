@@ -11,6 +11,7 @@ import { CheckElement } from '../form/form';
 import { loadTranslations } from '../i18n';
 import { PatientProfileCompositeFdb, type PatientProfileCompositeFdbProps } from '../profile-fdb/PatientProfileCompositeFdb';
 import { recaseComorbidity } from '../profile-fdb/CardDamageFdb';
+import { AutocompleteInput, allergyKindBadge } from './AutocompleteInput';
 import { ProfileHeader, type Sex } from './ProfileHeader';
 import { AllergyInput, CreatinineInput, PregnancyStartInput, SpecificGroundInput, type AllergyRecord, type GroundElement } from './ProfileInputs';
 import { trailing } from './timing';
@@ -136,6 +137,8 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
 
   constructor(props: PatientProfileCompositeTheriaqueProps) {
     super(props);
+    // The pathology box's title is in the switch's table: drawn alone, the editor registers it too.
+    ZelmiraComponent.register(PatientProfileComposite.LOCALES);
     this.state = {
       profile: props.profile,
       periodHintOpened: false,
@@ -308,11 +311,11 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
     }, CREATININE_REPORT_DELAY);
   };
 
-  onChangeAllergies = (list: Array<AllergyRecord | Record<string, unknown>>): void => {
+  onChangeAllergies = (list: unknown[]): void => {
     const { profile } = this.state;
     const previous = (profile.grounds?.allergies ?? []) as Array<{ uri?: string }>;
     // The allergy inputs report list records; the profile keeps the entities themselves.
-    const entities = list.map((item) => ((item as AllergyRecord).entity ?? item) as { uri?: string });
+    const entities = profile.getTherapeuticEntities(list.map((item) => (item as AllergyRecord).entity ?? item));
     profile.grounds = { ...profile.grounds, allergies: entities };
     this.report();
     const known = new Set(previous.map((each) => each?.uri));
@@ -433,7 +436,7 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
         key: HEADINGS.ALLERGIES,
         node: (
           <BoxDropdown icon="allergy" title="PatientProfileCompositeTheriaque.allergies" tags={this.getSpecificTags((grounds.allergies ?? []) as unknown[])} disabled={locked}>
-            <AllergyInput allergies={(grounds.allergies ?? []) as never} onChangeEntities={this.onChangeAllergies} disabled={locked} />
+            <AutocompleteInput type="allergy" mode="row" renderBadge={allergyKindBadge} elements={(grounds.allergies ?? []) as never} onSend={this.onChangeAllergies} disabled={locked} />
           </BoxDropdown>
         ),
       });
@@ -457,9 +460,18 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
     return list.filter((section) => !this.isBlockDisabled(section.key));
   }
 
-  /** The pathology box searches the ICD-10 pathologies; it stays empty until that input exists. */
-  protected pathologySection(_locked: boolean, _comorbidities: unknown[]): Section[] {
-    return [];
+  /** The ICD-10 pathologies, written to the same comorbidity list as the comorbidity box. */
+  protected pathologySection(locked: boolean, comorbidities: unknown[]): Section[] {
+    return [
+      {
+        key: PatientProfileCompositeTheriaque.HEADINGS.PATHOLOGIES,
+        node: (
+          <BoxDropdown icon="comorbidities" title="PatientProfileComposite.pathologies" tags={this.getSpecificTags(comorbidities)} disabled={locked}>
+            <AutocompleteInput type="pathology" mode="row" elements={comorbidities as never} onSend={this.onChangeComorbidities} disabled={locked} />
+          </BoxDropdown>
+        ),
+      },
+    ];
   }
 
   render(): ReactNode {
@@ -528,7 +540,7 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
         {widget && !this.isBlockDisabled(HEADINGS.ALLERGIES) ? (
           <div className="allergies-widget px-2">
             <div className="allergies-widget-title mb-1">{text('allergies')}</div>
-            <AllergyInput isWidget allergies={(profile.grounds?.allergies ?? []) as never} onChangeEntities={this.onChangeAllergies} disabled={locked} />
+            <AutocompleteInput type="allergy" mode="tag" elements={(profile.grounds?.allergies ?? []) as never} onSend={this.onChangeAllergies} disabled={locked} />
           </div>
         ) : null}
       </div>
