@@ -517,8 +517,8 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
         ) : null}
         {this.isPregnancyCompatible() && !this.isBlockDisabled(HEADINGS.PREGNANCY_NURSING) ? (
           <div className="pregnancy-boxes">
-            <CheckElement name="pregnant" color="brand-primary" label={text('pregnant')} checked={!!profile.pregnant} disabled={ageMissing} onChange={() => this.onChangeCheckBox('pregnant')} />
-            <CheckElement name="nursing" color="brand-primary" label={text('nursing')} checked={!!profile.nursing} disabled={ageMissing} onChange={() => this.onChangeCheckBox('nursing')} />
+            <CheckElement color="brand-primary" label={text('pregnant')} checked={!!profile.pregnant} disabled={ageMissing} onChange={() => this.onChangeCheckBox('pregnant')} />
+            <CheckElement color="brand-primary" label={text('nursing')} checked={!!profile.nursing} disabled={ageMissing} onChange={() => this.onChangeCheckBox('nursing')} />
           </div>
         ) : null}
         {this.isPregnancyCompatible() && profile.pregnant && this.isTrimesterEnabled() ? (
