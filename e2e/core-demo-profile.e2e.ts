@@ -40,6 +40,8 @@ async function openDemo(locale: string, user = 'profile-editor'): Promise<Page> 
   const address = new URLSearchParams({ locale, testLogin: user, server: stack.baseUrl });
   await page.goto(`${demoUrl}?${address}#demo-profile`);
   await page.locator('[data-demo="signed-in"]').waitFor();
+  // The wrappers section's sticky bar would sit over the editors in every shot.
+  await page.addStyleTag({ content: '#demo-wrappers { display: none !important; }' });
   await page.locator('#demo-profile').scrollIntoViewIfNeeded();
   return page;
 }
