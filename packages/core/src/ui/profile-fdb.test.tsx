@@ -339,3 +339,20 @@ describe('FDB editor', () => {
     expect(only.container.querySelectorAll('.profile-section')).toHaveLength(6);
   });
 });
+
+describe('suggestion look-ups', () => {
+  it('never let an older answer, or failure, override a newer request', async () => {
+    const { latestOnly } = await import('./profile/timing');
+    const pending: Array<{ resolve: (value: string) => void; reject: (error: Error) => void }> = [];
+    const look = latestOnly((_text: string) => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })));
+    const settled: string[] = [];
+    const first = look('asth').then((value) => settled.push(`first:${value}`), () => settled.push('first failed'));
+    const second = look('asthm').then((value) => settled.push(`second:${value}`));
+    pending[1].resolve('newer');
+    pending[0].reject(new Error('late failure'));
+    await second;
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(settled).toEqual(['second:newer']);
+    void first;
+  });
+});

@@ -1,5 +1,5 @@
 // The drug-allergy card of the FDB profile editor: search, list, and "no known allergies".
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { Checkbox, Icon, Search, Tag } from 'vimo';
 import { ZelmiraComponent, getLocale, type LocaleTables } from '../../component/ZelmiraComponent';
 import { useTranslations } from '../../component/useTranslations';
@@ -7,7 +7,7 @@ import { proxy } from '../../proxy/proxy';
 import { Excipient, PharmaceuticalIngredient, TherapeuticClass, createTherapeuticEntity } from '../../records/entities';
 import type { Profile } from '../../records/Profile';
 import { ClosingCard, ClosingCardContent, ClosingCardHeader, ClosingCardSummary, ClosingCardTitle } from '../cards/ClosingCard';
-import { localFiles } from '../profile/timing';
+import { latestOnly, localFiles } from '../profile/timing';
 
 type ProfileRecord = Record<string, any>;
 type Entity = { uri?: string; label?: string; [key: string]: unknown };
@@ -66,12 +66,13 @@ export async function allergiesSuggestionProvider(query: string, _ignored?: unkn
 
 export function AutocompleteAllergiesFdb({ onSelect = noop, disabled = false }: { onSelect?: (entity: Entity) => void; disabled?: boolean }) {
   const { t } = useTranslations(localFiles(SEARCH_FILES), AutocompleteAllergiesFdb as Host, 'AutocompleteAllergiesFdb');
+  const suggestions = useMemo(() => latestOnly((text: string) => allergiesSuggestionProvider(text)), []);
   return (
     <div className="component-autocomplete-allergies-fdb">
       <Search
         name="allergies"
         placeholder={t('research-bar.placeholder')}
-        suggestionsProvider={(text: string) => allergiesSuggestionProvider(text)}
+        suggestionsProvider={suggestions}
         disabled={disabled}
         onChange={(suggestion: AllergySuggestion | null) => {
           if (suggestion) onSelect(suggestion.value);

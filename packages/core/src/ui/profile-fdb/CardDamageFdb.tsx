@@ -1,11 +1,12 @@
 // The one-line damage cards (heart, liver, lung) and the comorbidities card of the FDB profile editor.
+import { useMemo } from 'react';
 import { Checkbox, ChipSmall, Icon, Search, Tag } from 'vimo';
 import { ZelmiraComponent, getLocale, type LocaleTables } from '../../component/ZelmiraComponent';
 import { useTranslations } from '../../component/useTranslations';
 import { proxy } from '../../proxy/proxy';
 import type { Profile } from '../../records/Profile';
 import { ClosingCard, ClosingCardContent, ClosingCardHeader, ClosingCardSummary, ClosingCardTitle } from '../cards/ClosingCard';
-import { localFiles } from '../profile/timing';
+import { latestOnly, localFiles } from '../profile/timing';
 import { GroundBoolean } from './CardRenalDamageFdb';
 
 type ProfileRecord = Record<string, any>;
@@ -78,6 +79,7 @@ export function CardComorbiditiesFdb({ profile, onChange }: CardComorbiditiesFdb
   const list: unknown[] = grounds.comorbidities ?? [];
   const noneKnown = !!grounds.noKnownComorbidities;
   const report = (changes: ProfileRecord) => onChange({ ...profile, grounds: { ...grounds, ...changes } });
+  const suggestions = useMemo(() => latestOnly((text: string) => comorbiditiesSuggestionProvider(text)), []);
   const onChoose = (suggestion: { label: string } | null) => {
     if (!suggestion) return;
     const label = suggestion.label;
@@ -105,7 +107,7 @@ export function CardComorbiditiesFdb({ profile, onChange }: CardComorbiditiesFdb
           </ClosingCardSummary>
         </ClosingCardHeader>
         <ClosingCardContent>
-          <Search name="comorbidities" placeholder={t('placeholder')} suggestionsProvider={(text: string) => comorbiditiesSuggestionProvider(text)} disabled={noneKnown} onChange={onChoose} />
+          <Search name="comorbidities" placeholder={t('placeholder')} suggestionsProvider={suggestions} disabled={noneKnown} onChange={onChoose} />
           {list.length > 0 ? (
             <div className="d-flex flex-wrap comorbidity-chips mt-2">
               {list.map((entry, index) => (

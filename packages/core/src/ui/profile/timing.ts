@@ -37,3 +37,24 @@ export function trailing<A extends unknown[]>(run: (...args: A) => void, wait: n
 export function localFiles(files: Record<string, unknown>) {
   return (fileName: string) => (files[fileName] as Record<string, string> | undefined) ?? {};
 }
+
+/**
+ * A suggestion look-up whose answers never override a newer request: once a later call has
+ * started, an earlier call's answer (or failure) is dropped and its promise never settles, so the
+ * search field keeps the list of the newest request.
+ */
+export function latestOnly<A extends unknown[], R>(run: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  let latest = 0;
+  const never = () => new Promise<R>(() => undefined);
+  return async (...args: A) => {
+    latest += 1;
+    const ticket = latest;
+    try {
+      const answer = await run(...args);
+      return ticket === latest ? answer : never();
+    } catch (error) {
+      if (ticket !== latest) return never();
+      throw error;
+    }
+  };
+}
