@@ -251,6 +251,16 @@ describe('Theriaque editor', () => {
     expect((profile.grounds.allergies![0] as object).constructor.name).toBe('Excipient');
   });
 
+  it('keys stored comorbidities like the suggestions, so a listed ground is not added twice', async () => {
+    const { comorbidityElements } = await import('./profile/PatientProfileCompositeTheriaque');
+    const lists: unknown[] = [];
+    const ref = createRef<SpecificGroundInput>();
+    render(<SpecificGroundInput ref={ref} elements={comorbidityElements(['Asthme', { key: 'x', label: 'Diabete de type II' }])} suggestionProvider={async () => []} onChangeList={(list) => lists.push(list)} />);
+    act(() => ref.current!.onSelectElement({ key: 'asthme', label: 'Asthme' }));
+    act(() => ref.current!.onSelectElement({ key: 'diabete de type ii', label: 'Diabete de type II' }));
+    expect(lists).toEqual([]);
+  });
+
   it('suggests comorbidities as keyed, re-cased elements', async () => {
     stubService('autocompleteComorbidities', async () => ({ grounds: ['DIABETE DE TYPE II'] }));
     const { getComorbiditiesSuggestionProvider } = await import('./profile/PatientProfileCompositeTheriaque');

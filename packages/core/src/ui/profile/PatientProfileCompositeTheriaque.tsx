@@ -61,6 +61,17 @@ export async function getComorbiditiesSuggestionProvider(query: string, _ignored
   return grounds.map((ground) => ({ key: String(ground).toLowerCase(), label: recaseComorbidity(String(ground)) }));
 }
 
+/**
+ * The stored comorbidities as list elements, keyed like the suggestions (the text in lower case),
+ * so that choosing a ground already listed adds no second copy of it.
+ */
+export function comorbidityElements(list: unknown[]): GroundElement[] {
+  return list.map((element) => {
+    const label = typeof element === 'string' ? element : String((element as { label?: unknown })?.label ?? '');
+    return { key: label.toLowerCase(), label };
+  });
+}
+
 export interface PatientProfileCompositeTheriaqueProps {
   profile: Profile;
   onChangeProfile: (profile: Profile) => void;
@@ -447,7 +458,7 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
         node: (
           <BoxDropdown icon="generic" title="PatientProfileCompositeTheriaque.comorbidities" tags={this.getSpecificTags(comorbidities)} disabled={locked} hidden={!this.isComorbiditiesEnabled()}>
             <SpecificGroundInput
-              elements={comorbidities.map((element, index) => ({ key: index, label: typeof element === 'string' ? element : String((element as { label?: unknown })?.label ?? '') }))}
+              elements={comorbidityElements(comorbidities)}
               placeholder={text('comorbidities-placeholder')}
               suggestionProvider={(query) => getComorbiditiesSuggestionProvider(query)}
               onChangeList={this.onChangeComorbidities}
