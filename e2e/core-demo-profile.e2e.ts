@@ -209,6 +209,21 @@ describe('patient-profile editors on the demo host', () => {
     await page.context().close();
   });
 
+  it('keeps the FDB creatinine input to whole numbers of four digits and reports its unit', async () => {
+    const page = await openDemo('en-US');
+    const block = page.locator('[data-demo="creatinine-fdb"]');
+    expect(await block.innerText()).toContain('Kidney failure cannot be calculated');
+    const value = block.locator('input[name="value"]');
+    await value.pressSequentially('12a.345');
+    await expect.poll(() => value.inputValue()).toBe('1234');
+    await block.locator('.component-select-element > div').first().click();
+    await block.getByText('mg/dL', { exact: true }).click();
+    await expect.poll(async () => JSON.parse(String(await page.locator('[data-demo="creatinine-fdb-output"]').textContent()))).toEqual({ weight: 70, weightUnit: 'KG', value: 1234, unit: 'mg/dL' });
+    expect(await block.innerText()).not.toContain('Kidney failure cannot be calculated');
+    await block.screenshot({ path: join(shots, 'creatinine-fdb-en-US.png') });
+    await page.context().close();
+  });
+
   it.each([
     [599, true, 1],
     [600, false, 2],

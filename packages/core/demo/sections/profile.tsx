@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import 'vimo/vimo.css';
 import { Profile } from 'core';
-import { PatientProfileComposite } from 'core/ui';
+import { CreatinineInputFdb, PatientProfileComposite } from 'core/ui';
 
 const AMOXICILLIN = {
   type: 'pharmaceutical-ingredient',
@@ -49,6 +49,22 @@ function Frame({ name, children }: { name: string; children: ReactNode }) {
   );
 }
 
+/** The FDB family's weight and creatinine pair, which no editor draws: its owner feeds the values back. */
+function CreatinineFdbDemo() {
+  const [values, setValues] = useState({ weight: 70, weightUnit: 'KG', value: 0, unit: 'µmol/L' });
+  return (
+    <div className="demo-profile-pair">
+      <div className="demo-profile-frame" data-demo="creatinine-fdb">
+        <CreatinineInputFdb {...values} missingError={!values.weight || !values.value} onChange={(change) => setValues((all) => ({ ...all, ...change }))} />
+      </div>
+      <div className="demo-profile-output">
+        <h3>Reported values</h3>
+        <pre data-demo="creatinine-fdb-output">{JSON.stringify(values)}</pre>
+      </div>
+    </div>
+  );
+}
+
 export function ProfileSection() {
   const [theriaqueProfile] = useState(() => new Profile(THERIAQUE_FIXTURE));
   const [theriaqueReported, setTheriaqueReported] = useState<Profile | null>(null);
@@ -70,6 +86,8 @@ export function ProfileSection() {
         </Frame>
         <Output name="fdb" profile={fdbReported} />
       </div>
+      <h3>FDB creatinine input</h3>
+      <CreatinineFdbDemo />
     </div>
   );
 }
