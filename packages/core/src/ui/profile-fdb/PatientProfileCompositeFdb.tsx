@@ -113,6 +113,8 @@ export class PatientProfileCompositeFdb extends ZelmiraComponent<PatientProfileC
             profile={profile}
             onChangeProfile={change}
             displayAge={this.props.displayAge}
+            // A host that asks for the age gets the header's mark on the birth date.
+            requireAge={this.props.requireAge}
             disabledWeight={this.props.disabledWeight}
             disabledHeight={this.props.disabledHeight}
           />
