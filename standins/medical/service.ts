@@ -36,6 +36,10 @@ import {
 } from './data/widgetDemo';
 import { PRESENTATIONS, isBlankPicture, recognisedPrescription } from './data/recognition';
 import { fold, ingredientEntity, isUs, searchDrugs, searchIngredients } from './search';
+// The profile editors' searches and the renal estimate.
+import { searchAllergyEntities, searchComorbidities, searchPathologies } from './profileSearch';
+// The creatinine exclusion's estimate for the profile editors; the terrain query keeps the widgets' worded stage.
+import { renalEstimate as creatinineEstimate } from './renal';
 
 export const SIDE_EFFECTS_DM_VERSION = '1.20';
 export const GROUNDS_DM_VERSION = '1.47';
@@ -100,25 +104,6 @@ function allergyMatches(entry: CatalogueEntry, allergies: unknown[]): JsonRecord
   return (entry.record.ingredients as JsonRecord[]).filter((ing) => uris.has(ing.uri));
 }
 
-const COMORBIDITIES = [
-  { code: 'asthme', label: 'Asthme' },
-  { code: 'diabete', label: 'Diabète' },
-  { code: 'epilepsie', label: 'Épilepsie' },
-  { code: 'glaucome', label: 'Glaucome' },
-  { code: 'hta', label: 'Hypertension artérielle' },
-  { code: 'ulcere', label: 'Ulcère gastro-duodénal' },
-  { code: 'insuffisance-renale', label: 'Insuffisance rénale' },
-  { code: 'insuffisance-hepatique', label: 'Insuffisance hépatique' },
-];
-const ICD10 = [
-  { code: 'J45', label: 'Asthme' },
-  { code: 'E11', label: 'Diabète sucré de type 2' },
-  { code: 'G40', label: 'Épilepsie' },
-  { code: 'I10', label: 'Hypertension essentielle (primitive)' },
-  { code: 'K25', label: 'Ulcère de l’estomac' },
-  { code: 'N18', label: 'Maladie rénale chronique' },
-];
-
 // Demonstration cases of the explorer and grounds widgets (data/widgetDemo.ts): why a leaflet could
 // not be analysed, and an entity whose request fails after a pause so that requests overlap.
 function analysisOf(uri: string, found: boolean): { analyzed: boolean; analysisCode?: number } {
@@ -136,11 +121,6 @@ async function slowFailureOnDemand(entities: unknown): Promise<void> {
 const failsOnDemand = (text: unknown) => {
   if (fold(String(text ?? '')) === DEMO_FAILING_QUERY) throw new HttpError(503, 'Service Unavailable', { message: 'demonstration failure' });
 };
-
-function byText<T extends { label: string }>(list: T[], text: unknown): T[] {
-  const query = fold(String(text ?? ''));
-  return query ? list.filter((item) => fold(item.label).includes(query)) : [];
-}
 
 // The medical-resource index by entity-type key (singular keys are the older form of the same index).
 function resourceHits(index: string, query: unknown, locale: unknown): Body[] {
@@ -188,7 +168,7 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     '/autocomplete/allergy-autocomplete',
     guard(async (r) => {
       const { query, lang } = await body(r);
-      return searchIngredients(query, lang, 10);
+      return [...searchIngredients(query, lang, 10), ...searchAllergyEntities(query, lang)].sort((a, b) => b.score - a.score).slice(0, 10);
     }),
   );
   router.post(
@@ -372,15 +352,15 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
   router.post(
     '/ci-terrains/autocomplete',
     guard(async (r) => {
-      const { text } = await body(r);
-      return { grounds: byText(COMORBIDITIES, text) };
+      const { text, lang } = await body(r);
+      return { grounds: searchComorbidities(text, lang) };
     }),
   );
   router.post(
     '/ci-terrains/cim_10_autocomplete',
     guard(async (r) => {
-      const { text } = await body(r);
-      return byText(ICD10, text);
+      const { text, lang } = await body(r);
+      return searchPathologies(text, lang);
     }),
   );
   router.post(
@@ -412,7 +392,10 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
           ? request.exclusion_criteria
           : [];
       if (request.creatinemia !== undefined || request.grounds !== undefined) {
-        return { results: drugs.map((drug) => ({ entity: findByUri(String(drug?.uri ?? ''))?.record ?? drug, alerts: [] })) };
+        const results = drugs.map((drug) => ({ entity: findByUri(String(drug?.uri ?? ''))?.record ?? drug, alerts: [] }));
+        if (request.creatinemia === undefined) return { results };
+        const { sex, age, weight, creatinemia, unit } = request;
+        return { results, profil: creatinineEstimate({ sex, age, weight, creatinine: { value: creatinemia, unit: unit ?? 'µmol/L' } }) };
       }
       const warnings = drugs
         .map((drug) => ({ drug, entry: findByUri(String(drug?.uri ?? '')) }))

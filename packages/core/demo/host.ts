@@ -3,6 +3,7 @@
 // and the connection to the application server as the proxy's provider.
 import { apiProxyServices as coreServices, proxy, ZelmiraComponent } from 'core';
 import { createLibraryTranslator, LIBRARY_LOCALES } from 'core/ui';
+import { Icon, Vimo } from 'vimo';
 import { apiProxyServices as groundServices } from 'dm-grounds';
 import { apiProxyServices as sideEffectServices } from 'dm-side-effects';
 import { createConnection, type VantrelClientConnection } from '../../../platform/connection/client';
@@ -55,6 +56,14 @@ export function installHost(locale: string, server: string): VantrelClientConnec
   for (const [each, table] of Object.entries(DEMO_TABLES)) translator.engine.registerTranslations(each, table);
   translator.setLocale(locale);
   ZelmiraComponent.setTracker((name, properties) => eventLog.push(name, properties));
+  // The profile editors draw design-system fields: the kit reads its texts from the same engine.
+  Vimo.initI18n({
+    translate: (key: string) => String(translator.engine.translate(key) ?? key),
+    getLocale: translator.getLocale,
+    setLocale: translator.setLocale,
+    registerTranslations: (target: string, table: Record<string, unknown>) => translator.engine.registerTranslations(target, table as never),
+  });
+  Icon.IconsProvider(Icon.PlatformSheetURL());
 
   proxy.injectProxyServices(coreServices);
   proxy.injectProxyServices(sideEffectServices);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { track } from '../host';
 
 export function FormSection() {
-  const [checks, setChecks] = useState<Record<string, boolean>>({ pregnant: true, nursing: false });
+  const [checks, setChecks] = useState<Record<string, boolean>>({ 'demo-pregnant': true, 'demo-nursing': false });
   const [date, setDate] = useState<Date | null>(null);
   const [unit, setUnit] = useState('KG');
   const [weight, setWeight] = useState<number>(72.5);
@@ -12,8 +12,8 @@ export function FormSection() {
     <>
       <h3>Check elements</h3>
       <div className="demo-row" data-demo="checks">
-        <CheckElement name="pregnant" label="Pregnant" color="brand-primary" checked={checks.pregnant} onChange={(c) => setChecks((all) => ({ ...all, ...c }))} />
-        <CheckElement name="nursing" label="Nursing" color="brand-primary" checked={checks.nursing} onChange={(c) => setChecks((all) => ({ ...all, ...c }))} />
+        <CheckElement name="demo-pregnant" label="Pregnant" color="brand-primary" checked={checks['demo-pregnant']} onChange={(c) => setChecks((all) => ({ ...all, ...c }))} />
+        <CheckElement name="demo-nursing" label="Nursing" color="brand-primary" checked={checks['demo-nursing']} onChange={(c) => setChecks((all) => ({ ...all, ...c }))} />
         <CheckElement name="locked" label="Disabled" checked disabled onChange={() => undefined} />
       </div>
       <h3>Date</h3>

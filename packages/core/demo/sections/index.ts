@@ -22,6 +22,7 @@ import { DrugRowSection } from './drugRow';
 import { LeafletSection } from './leaflet';
 import { CameraSection } from './camera';
 import { FdbSection, GroundsCompositeSection, TheriaqueSection } from './grounds';
+import { ProfileSection } from './profile';
 
 export interface DemoSection {
   id: string;
@@ -57,4 +58,5 @@ export const DEMO_SECTIONS: DemoSection[] = [
   { id: 'theriaque', title: 'Clinical grounds (Theriaque)', Section: TheriaqueSection },
   { id: 'fdb', title: 'Clinical grounds (FDB)', Section: FdbSection },
   { id: 'grounds-composite', title: 'Clinical grounds by database', Section: GroundsCompositeSection },
+  { id: 'profile', title: 'Patient-profile editors', Section: ProfileSection },
 ];

@@ -22,6 +22,19 @@ export interface ProfileGrounds {
   procreation?: boolean;
 }
 
+export type RenalDamageStageValue = '' | '1' | '2' | '3A' | '3B' | '4' | '5';
+export interface RenalDamageStage {
+  label: string;
+  value: Exclude<RenalDamageStageValue, ''>;
+  active: 'th8' | 'th9' | 'th10' | 'th11' | 'th12';
+}
+export interface RenalDamageEquationRecord {
+  formula: 'cockcroft' | 'ckd-epi' | 'mdrd';
+  value: number;
+  unit: string;
+  valueType: 'creatinine' | 'renalFunction';
+}
+
 /** Any health-profile object the static computations read (a `Profile` or a plain record). */
 export interface HealthProfileLike {
   birthDate?: unknown;
@@ -50,6 +63,24 @@ export class Profile extends SchemaModel {
     { unit: 'CM', language: ['fr-FR', 'es-ES', 'de-DE', 'it-IT'] },
     { unit: 'INCHES', language: ['en-US', 'en-GB'] },
   ]);
+
+  // Renal failure stages for the profile editors: translation key, stored value, chip variant while chosen.
+  static RENAL_DAMAGE_STAGES: ReadonlyArray<RenalDamageStage> = Object.freeze([
+    { label: 'stage-1', value: '1', active: 'th8' },
+    { label: 'stage-2', value: '2', active: 'th9' },
+    { label: 'stage-3A', value: '3A', active: 'th10' },
+    { label: 'stage-3B', value: '3B', active: 'th10' },
+    { label: 'stage-4', value: '4', active: 'th11' },
+    { label: 'stage-5', value: '5', active: 'th12' },
+  ] as const);
+  declare isAfroAmerican: boolean;
+  declare pregnancyStartDate: Date | null;
+  declare renalDamage?: boolean;
+  declare renalDamageStage: RenalDamageStageValue;
+  declare renalDamageEquation: RenalDamageEquationRecord | null;
+  declare cardiacDamage?: boolean;
+  declare hepaticDamage?: boolean;
+  declare pulmonaryDamage?: boolean;
 
   declare _id: string;
   declare title: string;

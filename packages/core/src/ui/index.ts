@@ -46,6 +46,17 @@ export { DrugLabelElement, CertificationDMTooltip, cutLabel, versionText } from 
 export { DropDownUniversalElement, DropDownUniversalRow, isSelectable, type SuggestionEntry } from './research/DropDownUniversalElement';
 export { ResearchBarComposite, type ResearchBarCompositeProps } from './research/ResearchBarComposite';
 
+// Patient-profile editors and their blocks.
+export { PatientProfileCompositeFdb, type PatientProfileCompositeFdbProps } from './profile-fdb/PatientProfileCompositeFdb';
+export { ProfileHeaderFdb, ProfileSituationFdb, PregnancyStartInputFdb, amenorrheaText } from './profile-fdb/ProfileHeaderFdb';
+export { CardRenalDamageFdb, GroundBoolean, RenalDamageEquation, RenalDamageStages, equationUnit, defaultEquation, renalDamageEvent } from './profile-fdb/CardRenalDamageFdb';
+export { CardDamageFdb, CardComorbiditiesFdb, comorbiditiesSuggestionProvider, recaseComorbidity } from './profile-fdb/CardDamageFdb';
+export { CardAllergiesFdb, TagTherapeuticEntityFdb, AutocompleteAllergiesFdb, ListAllergiesFdb, allergiesSuggestionProvider } from './profile-fdb/CardAllergiesFdb';
+export { CreatinineInputFdb } from './profile-fdb/CreatinineInputFdb';
+export { PatientProfileCompositeTheriaque, PatientProfileComposite, BoxSelect, getComorbiditiesSuggestionProvider } from './profile/PatientProfileCompositeTheriaque';
+export type { PatientProfileCompositeTheriaqueProps, PatientProfileCompositeProps } from './profile/PatientProfileCompositeTheriaque';
+export { ProfileHeader, RadioGenre } from './profile/ProfileHeader';
+export { PregnancyStartInput, CreatinineInput, SpecificGroundInput, AllergyInput } from './profile/ProfileInputs';
 // Medical components: drug searches, profile inputs, drug row, leaflet and camera flow.
 export {
   SmartAutocomplete,
