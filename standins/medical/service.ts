@@ -38,7 +38,8 @@ import { PRESENTATIONS, isBlankPicture, recognisedPrescription } from './data/re
 import { fold, ingredientEntity, isUs, searchDrugs, searchIngredients } from './search';
 // The profile editors' searches and the renal estimate.
 import { searchAllergyEntities, searchComorbidities, searchPathologies } from './profileSearch';
-// The creatinine exclusion's estimate for the profile editors; the terrain query keeps the widgets' worded stage.
+// The profile editors' estimate (formulas and stage codes): the creatinine exclusion's answer, and the terrain
+// query's when the widgets' worded estimate (a birth date, a sex, a weight and a creatinine) has none.
 import { renalEstimate as creatinineEstimate } from './renal';
 
 export const SIDE_EFFECTS_DM_VERSION = '1.20';
@@ -375,7 +376,7 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
         const grounds = !entry ? [] : entry.kind === 'us' ? fdbAlertsFor(entry.demo.fdbId, profile ?? {}) : groundsOf(entry, String(terminology ?? 'theriaque')).map(toTheriaqueGround);
         return { entity: entry?.record ?? entity, levels: [...new Set(grounds.map((g) => g.level))], [key]: grounds, analyzed: Boolean(entry) };
       });
-      return { contraindications, profil: renalEstimate(profile ?? {}, String(lang ?? 'fr-FR')) ?? {}, nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };
+      return { contraindications, profil: renalEstimate(profile ?? {}, String(lang ?? 'fr-FR')) ?? creatinineEstimate(profile), nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };
     }),
   );
 
