@@ -355,6 +355,13 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
       await page.locator(controls[0] ?? '.component-fullscreen, h1, h2').first().waitFor({ timeout: 20_000 });
       await check(page, { name: screen, controls });
     }
+    // The kit's field draws the eye inside the password's box; without the form sheet it falls under it.
+    await page.goto(url('/settings/manage/password'));
+    await page.locator('.form-eye').first().waitFor({ timeout: 20_000 });
+    const field = await page.locator('input[name="oldPassword"]').boundingBox();
+    const eye = await page.locator('.form-eye').first().boundingBox();
+    expect(eye!.y + eye!.height / 2).toBeGreaterThan(field!.y);
+    expect(eye!.y + eye!.height / 2).toBeLessThan(field!.y + field!.height);
   });
 
   it('the promotion of the medication review and its article', { timeout: 90_000 }, async () => {
