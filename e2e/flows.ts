@@ -1,7 +1,9 @@
 // Steps the browser tests share: one stack for a suite, a seeded account, the sign-up form and the
-// wizard's next button and health steps.
+// wizard's next button and health steps, the care team's invitation.
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { createOutbox } from '../platform/outbox';
 import { closeBrowser, startStack, withTestLogin, type Stack, type StackOptions } from './harness';
 
 export const PASSWORD = 'Bonjour2026';
@@ -101,4 +103,20 @@ export async function fillHealthyAdult(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Aucune allergie' }).click();
   await pressNext(page, /\/treatment$/);
   await pressNext(page, /\/avatar$/);
+}
+
+/** Invites the address through the care platform's endpoint and answers the link of the mail it receives. */
+export async function invite(stack: Pick<Stack, 'baseUrl' | 'dataDir'>, email: string, region: 'FRA' | 'USA', patientRecordId: string): Promise<string> {
+  const response = await fetch(stack.baseUrl + 'api/invitation', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Invitation-Key': 'local-care-platform-key' },
+    body: JSON.stringify({ senderEmail: 'equipe@clinique.fr', recipientEmail: email, meta: { action: 'feature/telemonitoring', patientRecordId, region } }),
+  });
+  expect(response.status).toBe(200);
+  const outbox = createOutbox(join(stack.dataDir, 'outbox'));
+  await expect.poll(() => outbox.readMails(email).length, { timeout: 10_000 }).toBe(1);
+  const mail = outbox.readMails(email)[0];
+  const path = /\/token\/[^\s"'<>?]+\?type=invitation&(?:amp;)?email=[^\s"'<>]+/.exec(mail.text + mail.html)?.[0];
+  expect(path).toBeTruthy();
+  return new URL(path!.replace('&amp;', '&'), stack.baseUrl).toString();
 }

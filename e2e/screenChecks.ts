@@ -1,5 +1,5 @@
 // What a person sees and taps, checked on the screen a browser test has reached: every main control
-// lies inside the viewport and is the element a tap at its centre lands on (nothing drawn over it),
+// lies inside the viewport, is not transparent, and is the element a tap at its centre lands on (nothing drawn over it),
 // no drawn text shows a missing translation or an HTML entity, every picture in view has loaded, and
 // the page declares the expected language. Any browser test can call it.
 import { mkdirSync } from 'node:fs';
@@ -49,6 +49,13 @@ export async function screenFaults(page: Page, check: ScreenCheck): Promise<Scre
           if (box.left < -0.5 || box.top < -0.5 || box.right > width + 0.5 || box.bottom > height + 0.5) {
             const where = `${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)}`;
             faults.push({ control: selector, fault: `outside the ${width}x${height} viewport (${where})` });
+            continue;
+          }
+          // A control inside content that has not faded in (or never will) takes taps but is not seen.
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+          if (opacity < 0.05) {
+            faults.push({ control: selector, fault: 'drawn transparent' });
             continue;
           }
           const x = box.left + box.width / 2;

@@ -3,13 +3,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAKE_SCANNER_SETTING } from '../platform/scanner';
-import { useStack } from './flows';
+import { frequent } from '../imports/ui/base/HomeFeature/frequent';
+import { invite, useStack } from './flows';
 import { newPage, signInPage, withTestLogin, type Stack } from './harness';
 import { assertScreen, type ScreenCheck } from './screenChecks';
 
 type Locale = 'fr-FR' | 'en-US';
 
-const REGION: Record<Locale, string> = { 'fr-FR': 'FRA', 'en-US': 'USA' };
+const REGION: Record<Locale, 'FRA' | 'USA'> = { 'fr-FR': 'FRA', 'en-US': 'USA' };
 // Labels the wizard's answers are found by.
 const LABEL: Record<Locale, Record<string, string>> = {
   'fr-FR': { start: "C'est parti !", female: 'Féminin', neither: "Ni l'une ni l'autre", no: 'Non', noAllergy: 'Aucune allergie' },
@@ -17,6 +18,8 @@ const LABEL: Record<Locale, Record<string, string>> = {
 };
 
 const NEXT = '.common-pagination-next button';
+// The entries of the bottom bar.
+const BAR = '.component-navigation .entry';
 const PREVIOUS = '.common-pagination-previous button';
 
 let counter = 0;
@@ -190,7 +193,7 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
     await signInPage(page, stack, name);
     await page.goto(url('/c/home'));
     await page.locator('.home-activity').waitFor({ timeout: 30_000 });
-    const nav = '.layout-bottom-nav a';
+    const nav = BAR;
     const usa = locale === 'en-US';
     await check(page, {
       name: 'home',
@@ -246,11 +249,6 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
     await page.locator('.common-app-rating').waitFor({ timeout: 20_000 });
     await check(page, { name: 'rating', controls: ['.common-app-rating-actions button'] });
 
-    for (const path of ['/c/discover', '/c/kelvo', '/settings', '/account']) {
-      await page.goto(url(path));
-      await page.waitForLoadState('networkidle');
-      await check(page, { name: `placeholder${path.replace(/\//g, '-')}` });
-    }
   });
 
   it('a check that cannot be answered without medical advice', async () => {
@@ -310,6 +308,183 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
     await page.locator('.view-offline').first().waitFor({ timeout: 20_000 });
     await check(page, { name: 'offline', lang: 'fr' });
     await page.context().setOffline(false);
+  });
+
+  it('the account area: the editor and its tabs, settings, family, account management and profile update', { timeout: 180_000 }, async () => {
+    const name = username('account');
+    await seedAccount(stack, name, locale, (now) => [
+      { ...person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a41', 'Jo & Léa', 'AVATAR_05', true), brandedDrugs: frequent[REGION[locale]].slice(0, 2) },
+      person(now, 'second-profile', "D'Artagnan", 'AVATAR_12', false),
+    ]);
+    const page = await newPage(locale);
+    await signInPage(page, stack, name);
+    await page.goto(url('/account'));
+    await page.locator('.health-tab').waitFor({ timeout: 30_000 });
+    const tabs = '.account-view-tabs .entry';
+    await check(page, { name: 'account-health', controls: ['.account-view-avatar-edit', tabs] });
+    await page.locator('.health-tab .component-button-choice').first().click();
+    await page.locator('.account-view .component-button-big').first().waitFor();
+    await check(page, { name: 'account-save-bar', controls: ['.account-view .component-button-big'] });
+    await page.locator(tabs).nth(1).click();
+    await page.waitForURL(/\/account\/drugs$/);
+    await check(page, { name: 'account-drugs', controls: [tabs] });
+    await page.locator(tabs).nth(2).click();
+    await page.waitForURL(/\/account\/general$/);
+    await check(page, { name: 'account-general', controls: ['input[name="weight"]', tabs] });
+    await page.locator('.account-view-avatar-edit').click();
+    await page.locator('.avatar-modal').waitFor();
+    await check(page, { name: 'account-avatar', controls: ['.avatar-modal-actions button'] });
+
+    const back = '.component-button-back';
+    const screens: [string, string, string[]][] = [
+      ['/settings', 'settings', ['.settings-section-link', back]],
+      ['/settings/questions', 'settings-questions', ['.settings-section-external', back]],
+      ['/settings/security', 'settings-security', ['.settings-section-external', back]],
+      ['/settings/family', 'settings-family', ['.family-row .component-button', back]],
+      ['/settings/family/delete/second-profile', 'settings-family-delete', ['.delete-profile .settings-center button', back]],
+      ['/settings/manage', 'settings-manage', ['.settings-section-link', back]],
+      ['/settings/manage/password', 'settings-password', ['input[name="oldPassword"]', 'button[type="submit"]', back]],
+      ['/settings/manage/personal-data', 'settings-personal-data', ['.personal-data-mail', back]],
+      ['/settings/manage/delete-account', 'settings-delete-account', ['button[type="submit"]', back]],
+      ['/updateprofile/steps/start', 'update-start', ['input[name="birthDate-ui"]', NEXT]],
+      ['/updateprofile/steps/end', 'update-end', ['input[name="weight"]', NEXT]],
+      ['/updateprofile/updated', 'update-done', []],
+    ];
+    for (const [path, screen, controls] of screens) {
+      await page.goto(url(path));
+      await page.locator(controls[0] ?? '.component-fullscreen, h1, h2').first().waitFor({ timeout: 20_000 });
+      await check(page, { name: screen, controls });
+    }
+    // The kit's field draws the eye inside the password's box; without the form sheet it falls under it.
+    await page.goto(url('/settings/manage/password'));
+    await page.locator('.form-eye').first().waitFor({ timeout: 20_000 });
+    const field = await page.locator('input[name="oldPassword"]').boundingBox();
+    const eye = await page.locator('.form-eye').first().boundingBox();
+    expect(eye!.y + eye!.height / 2).toBeGreaterThan(field!.y);
+    expect(eye!.y + eye!.height / 2).toBeLessThan(field!.y + field!.height);
+  });
+
+  it('the promotion of the medication review and its article', { timeout: 90_000 }, async () => {
+    const name = username('review');
+    const seventy = (now: Date) => new Date(now.getFullYear() - 70, now.getMonth(), now.getDate() - 3);
+    await seedAccount(stack, name, locale, (now) => {
+      const profile = person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a51', 'Jeanne', 'AVATAR_05', true);
+      return [{ ...profile, brandedDrugs: frequent.FRA.slice(0, 5), profile: { ...profile.profile, pregnant: false, birthDate: seventy(now) } }];
+    });
+    const page = await newPage(locale);
+    await signInPage(page, stack, name);
+    await page.goto(url('/c'));
+    const more = page.locator('.kelvo-modal-actions button').first();
+    await more.waitFor({ timeout: 20_000 });
+    await check(page, { name: 'review-modal', controls: ['.kelvo-modal-actions button'] });
+    await page.goto(url('/c/kelvo'));
+    await page.locator('.kelvo-view h1').waitFor({ timeout: 20_000 });
+    await page.locator('.kelvo-view-picture').evaluate((img: HTMLImageElement) => img.decode());
+    // The article is written in French for every reader.
+    await check(page, { name: 'review-article', lang: undefined, controls: ['.component-button-back', BAR] });
+    await page.locator('.kelvo-view').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await check(page, { name: 'review-article-end', lang: undefined, controls: [BAR] });
+  });
+
+  it('Discover: the articles, an article, the podcast and an episode', { timeout: 90_000 }, async () => {
+    const name = username('discover');
+    await seedAccount(stack, name, locale, (now) => [person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a61', 'Camille', 'AVATAR_03', true)]);
+    const page = await newPage(locale);
+    await signInPage(page, stack, name);
+    await page.goto(url('/c/discover'));
+    await page.locator('.discover-view .article-card').nth(3).waitFor({ timeout: 20_000 });
+    await check(page, { name: 'discover', controls: ['.discover-view-episodes button', BAR] });
+    await page.goto(url('/c/discover/article/ART002demo'));
+    await page.locator('.sponsor-slice').waitFor({ timeout: 20_000 });
+    await check(page, { name: 'article', controls: ['.component-button-back'] });
+    await page.goto(url('/c/discover/podcasts'));
+    await page.locator('.episode-card').nth(2).waitFor({ timeout: 20_000 });
+    await check(page, { name: 'podcasts', controls: ['.podcasts-view-back .component-button-back'] });
+    await page.locator('.episode-card-title').first().click();
+    await page.locator('.episode-card.open .episode-card-platform button').first().waitFor();
+    await page.locator('.episode-card.open .episode-card-platforms').scrollIntoViewIfNeeded();
+    await check(page, { name: 'podcasts-episode', controls: ['.episode-card.open .episode-card-platform button'] });
+  });
+
+  it('telemonitoring of an invited patient: the invitation, consent, home and both questionnaires', { timeout: 120_000 }, async () => {
+    const name = username('care');
+    await seedAccount(stack, name, locale, (now) => [person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a71', 'Alex', 'AVATAR_05', true)]);
+    // The care platform invites French patients only: a United States one is turned back to his region afterwards.
+    const link = await invite(stack, name, 'FRA', `pr-${name}`);
+    const visitor = await newPage(locale);
+    await visitor.goto(link);
+    await visitor.waitForURL(/\/(signup|login)\?email=/);
+    await check(visitor, { name: 'invitation', lang: undefined, controls: ['.invitation-logo', 'input[name="password"]', 'form button[type="submit"]'] });
+    await visitor.context().close();
+    await withTestLogin(stack, name, (client) => client.callAsync('consumeToken', new URL(link).pathname.split('/')[2]));
+    if (locale === 'en-US') await seedAccount(stack, name, locale, (now) => [person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a71', 'Alex', 'AVATAR_05', true)]);
+
+    const page = await newPage(locale);
+    await signInPage(page, stack, name);
+    await page.goto(url('/features/telemonitoring'));
+    await page.locator('.tm-consent-bottom button').first().waitFor({ timeout: 20_000 });
+    await check(page, { name: 'telemonitoring-consent', controls: ['.tm-consent-bottom button'] });
+    await page.locator('.tm-consent-bottom button').first().click();
+    await page.locator('.tm-home-title').waitFor();
+    await check(page, { name: 'telemonitoring-home', controls: ['.tm-survey-panel > button', BAR] });
+    await page.goto(url('/features/telemonitoring/observance/form'));
+    await page.locator('[data-question="tooMany"]').waitFor({ timeout: 20_000 });
+    await check(page, { name: 'telemonitoring-observance', controls: ['.tm-exit-button', '[data-question="forgetMeds"] button'] });
+    await page.locator('[data-question="tooMany"]').scrollIntoViewIfNeeded();
+    await check(page, { name: 'telemonitoring-observance-end', controls: ['[data-question="tooMany"] button', '.tm-nav-after'] });
+    await page.goto(url('/features/telemonitoring/side-effect/form'));
+    await page.locator('.tm-nav-after').waitFor({ timeout: 20_000 });
+    await check(page, { name: 'telemonitoring-side-effect', controls: ['.tm-exit-button', '.tm-nav-after'] });
+  });
+
+  it.runIf(locale === 'fr-FR')('the birth-date prompt and the adverse-effect check', { timeout: 150_000 }, async () => {
+    const name = username('adverse');
+    await seedAccount(stack, name, locale, (now) => {
+      const profile = { ...person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a81', 'Camille', 'AVATAR_05', true), brandedDrugs: frequent.FRA.slice(0, 2) };
+      return [{ ...profile, profile: { ...profile.profile, pregnant: false, birthDate: null } }];
+    });
+    const page = await newPage(locale);
+    await signInPage(page, stack, name);
+    await page.goto(url('/c/home'));
+    const prompt = page.getByRole('button', { name: 'Mettre à jour mes données' });
+    await prompt.waitFor({ timeout: 30_000 });
+    await check(page, { name: 'home-birthdate-prompt', controls: ['.update-profile-cta'] });
+
+    await page.goto(url('/adverseeffects'));
+    await page.getByRole('button', { name: 'Commencer' }).waitFor({ timeout: 20_000 });
+    await check(page, { name: 'adverse-introduction', controls: ['.adverse-effects-start', '.adverse-effects-intro-profile .component-button-link'] });
+    await page.getByRole('button', { name: 'En savoir plus' }).click();
+    await page.getByRole('button', { name: 'Fermer' }).waitFor();
+    await check(page, { name: 'adverse-info', controls: ['.adverse-effects-feature-info .component-button-link'] });
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await page.getByRole('button', { name: 'Commencer' }).click();
+    await page.waitForURL((address) => address.pathname === '/adverseeffects/list');
+    await check(page, { name: 'adverse-list-empty', controls: ['.adverse-effects-add', '.adverse-effects-check'] });
+    await page.getByRole('button', { name: 'Ajouter un effet indésirable à vérifier' }).click();
+    await page.waitForURL((address) => address.pathname === '/adverseeffects/list/adverseeffect');
+    await check(page, { name: 'adverse-add-effect', controls: ['.common-autocomplete input', '[data-zone="HEAD"] polygon'] });
+    await page.locator('[data-zone="HEAD"] polygon').click();
+    await page.getByRole('button', { name: 'Bouche' }).waitFor();
+    await check(page, { name: 'adverse-body-zone', controls: ['#add-adverse-effect-modal .component-button-link'] });
+    await page.getByRole('button', { name: 'Bouche' }).click();
+    await page.locator('#add-adverse-effect-modal .common-suggestion').first().waitFor();
+    await check(page, { name: 'adverse-body-effects', controls: ['#add-adverse-effect-modal .common-suggestion:first-of-type'] });
+    await page.locator('#add-adverse-effect-modal .common-suggestion').first().click();
+    await page.waitForURL((address) => address.pathname === '/adverseeffects/list');
+    await page.getByRole('button', { name: 'Ajouter un médicament à vérifier' }).click();
+    await page.waitForURL((address) => address.pathname === '/adverseeffects/list/drug');
+    await page.locator('.smart-autocomplete-expanded input').fill('curacne');
+    await page.locator('.medication-suggestion:not(.disabled)').first().waitFor();
+    await check(page, { name: 'adverse-add-drug', controls: ['.smart-autocomplete-expanded input', '.medication-suggestion:not(.disabled)'] });
+    await page.locator('.medication-suggestion:not(.disabled)').first().click();
+    await page.waitForURL((address) => address.pathname === '/adverseeffects/list');
+    await page.getByText(/curacne/i).first().waitFor();
+    await check(page, { name: 'adverse-list', controls: ['.adverse-effects-check', '.adverse-effects-add'] });
+    await page.locator('.adverse-effects-check').click();
+    await page.getByText('Recherche dans les notices...').waitFor();
+    await check(page, { name: 'adverse-waiting' });
+    await page.locator('.adverse-effects-results').waitFor({ timeout: 20_000 });
+    await check(page, { name: 'adverse-results', controls: ['.adverse-effects-card:first-of-type'] });
   });
 
   it('found no fault', () => {

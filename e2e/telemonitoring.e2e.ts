@@ -4,8 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { createOutbox } from '../platform/outbox';
-import { fillHealthyAdult, next, PASSWORD, pressNext, seedProfile, useStack } from './flows';
+import { fillHealthyAdult, invite, next, PASSWORD, pressNext, seedProfile, useStack } from './flows';
 import { newPage, signInPage, withTestLogin, type Stack } from './harness';
 
 let counter = 0;
@@ -49,21 +48,6 @@ async function checkScreen(page: Page, name: string, controls: string[] = []): P
     await page.waitForTimeout(1200);
     await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   }
-}
-
-async function invite(stack: Stack, email: string, region: 'FRA' | 'USA', patientRecordId: string): Promise<string> {
-  const response = await fetch(stack.baseUrl + 'api/invitation', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Invitation-Key': 'local-care-platform-key' },
-    body: JSON.stringify({ senderEmail: 'equipe@clinique.fr', recipientEmail: email, meta: { action: 'feature/telemonitoring', patientRecordId, region } }),
-  });
-  expect(response.status).toBe(200);
-  const outbox = createOutbox(join(stack.dataDir, 'outbox'));
-  await poll(() => outbox.readMails(email).length).toBe(1);
-  const mail = outbox.readMails(email)[0];
-  const path = /\/token\/[^\s"'<>?]+\?type=invitation&(?:amp;)?email=[^\s"'<>]+/.exec(mail.text + mail.html)?.[0];
-  expect(path).toBeTruthy();
-  return new URL(path!.replace('&amp;', '&'), stack.baseUrl).toString();
 }
 
 /** An account of the region with one profile, enrolled by an invitation and, unless told, consenting. */

@@ -4,7 +4,7 @@ import { registerTables } from '../../../../helpers/translations';
 import type { PrismicDocument } from '../../../../services/otherServices/content';
 import { pictureAddress } from '../../../common/RichText/RichText';
 import { Fade } from '../../../common/Fade/Fade';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 registerTables({
   'fr-FR': { 'ArticleList.new': 'Nouveau', 'ArticleList.sponsored': 'Partenariat' },
@@ -56,10 +56,15 @@ export function ArticleCard({ article }: { article: PrismicDocument }) {
   const { __ } = useTranslations('ArticleList');
   const [pictureLoaded, setPictureLoaded] = useState(false);
   const picture = pictureAddress(article.data?.image?.Mobile?.url);
+  const drawn = useRef<HTMLImageElement>(null);
+  // A picture already in the cache may have loaded before its load listener was attached.
+  useEffect(() => {
+    if (drawn.current?.complete && drawn.current.naturalWidth > 0) setPictureLoaded(true);
+  }, []);
   return (
     <Link className="article-card" to={`/c/discover/article/${encodeURIComponent(article.id)}`} data-article={article.id}>
       <Fade start={pictureLoaded} className="article-card-picture">
-        {picture && <img src={picture} alt="" width={106} height={106} onLoad={() => setPictureLoaded(true)} />}
+        {picture && <img ref={drawn} src={picture} alt="" width={106} height={106} onLoad={() => setPictureLoaded(true)} />}
       </Fade>
       <div className="article-card-text">
         <ArticleTag article={article} newText={__('new')} sponsoredText={__('sponsored')} />

@@ -83,6 +83,11 @@ export function DiscoverView({ articles, loading, retrieveArticles }: DiscoverVi
   const track = useTrack();
   const narrow = useNarrowScreen();
   const [pictureLoaded, setPictureLoaded] = useState(false);
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture already in the cache may have loaded before its load listener was attached.
+  useEffect(() => {
+    if (picture.current?.complete) setPictureLoaded(true);
+  }, []);
   const [list, setList] = useState<HTMLDivElement | null>(null);
   useEndOfList(list, articles, retrieveArticles);
 
@@ -95,7 +100,7 @@ export function DiscoverView({ articles, loading, retrieveArticles }: DiscoverVi
           </h1>
           <p className="text-grey-75">{__('podcast-description')}</p>
           <div className="discover-view-podcast">
-            <img src="/images/discover-podcast.png" alt="podcast" onLoad={() => setPictureLoaded(true)} onError={() => setPictureLoaded(true)} />
+            <img ref={picture} src="/images/discover-podcast.png" alt="podcast" onLoad={() => setPictureLoaded(true)} onError={() => setPictureLoaded(true)} />
             <div className="discover-view-podcast-over">
               <h2 className={narrow ? 'small' : ''}>{__('podcast-discover')}</h2>
               <Link to="podcasts" onClick={() => track('view_episodes')} className="discover-view-episodes">

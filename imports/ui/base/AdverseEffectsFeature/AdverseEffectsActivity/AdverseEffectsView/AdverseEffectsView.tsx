@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Alert50, ButtonBig, ButtonLink, Icon, Modal, useTranslations } from 'vimo';
 import { Fade } from '../../../../common/Fade/Fade';
@@ -70,8 +70,13 @@ export function AdverseEffectsView() {
   const navigate = useNavigate();
   const [loaded, setLoaded] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
+  const picture = useRef<HTMLImageElement>(null);
 
   useEffect(() => track('EI_view'), [track]);
+  // A picture already in the cache may have loaded before its load listener was attached.
+  useEffect(() => {
+    if (picture.current?.complete) setLoaded(true);
+  }, []);
 
   const toggleInfo = () => {
     if (!infoOpen) track('EI_to_know');
@@ -80,7 +85,7 @@ export function AdverseEffectsView() {
 
   return (
     <div className="adverse-effects-intro">
-      <img className="adverse-effects-intro-picture" src="/images/adverse-effects.png" alt="" onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
+      <img ref={picture} className="adverse-effects-intro-picture" src="/images/adverse-effects.png" alt="" onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
       <Fade start={loaded}>
         <Viewport top={false} bottom={false} className="adverse-effects-intro-body">
           <h1 className="adverse-effects-intro-title">{__('title')}</h1>
