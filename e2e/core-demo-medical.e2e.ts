@@ -5,37 +5,24 @@
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { blankJpeg, installFakeCamera, orientedJpeg } from './fakeCamera';
-import { closeBrowser, freePort, newPage, root, startStack, type Stack } from './harness';
+import { startDemoHost, type DemoHost } from './coreDemoHost';
+import { closeBrowser, root } from './harness';
 
 const shots = join(root, 'test-results', 'core-demo-medical');
 const SECTIONS = ['drug-search', 'profile-inputs', 'drug-row', 'leaflet', 'camera'];
 
-let stack: Stack;
-let demo: ViteDevServer;
-let demoUrl: string;
+let host: DemoHost;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  stack = await startStack({ env: { ALLOWED_ORIGINS: origin } });
-  demo = await createServer({
-    configFile: join(root, 'packages', 'core', 'demo', 'vite.config.ts'),
-    logLevel: 'error',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, fs: { allow: [root] } },
-  });
-  await demo.listen();
-  demoUrl = `${origin}/`;
+  host = await startDemoHost();
 });
 
 afterAll(async () => {
   await closeBrowser();
-  await demo?.close();
-  await stack?.stop();
+  await host?.stop();
 });
 
 interface OpenOptions {
@@ -45,18 +32,18 @@ interface OpenOptions {
 }
 
 async function openDemo(locale = 'fr-FR', options: OpenOptions = {}): Promise<Page> {
-  const page = await newPage(locale);
-  await installFakeCamera(page, { refused: options.camera === 'refused' });
-  if (options.phonePicture !== undefined) {
-    await page.addInitScript((picture) => localStorage.setItem('VANTREL-FakeCamera', JSON.stringify({ picture })), options.phonePicture);
-  }
-  if (options.scannerCode !== undefined) {
-    await page.addInitScript((code) => localStorage.setItem('VANTREL-FakeScanner', JSON.stringify({ code })), options.scannerCode);
-  }
-  const address = new URLSearchParams({ locale, testLogin: 'demo-medical', server: stack.baseUrl });
-  await page.goto(`${demoUrl}?${address}`);
-  await page.locator('[data-demo="signed-in"]').waitFor();
-  return page;
+  return host.open(locale, {
+    user: 'demo-medical',
+    async prepare(page) {
+      await installFakeCamera(page, { refused: options.camera === 'refused' });
+      if (options.phonePicture !== undefined) {
+        await page.addInitScript((picture) => localStorage.setItem('VANTREL-FakeCamera', JSON.stringify({ picture })), options.phonePicture);
+      }
+      if (options.scannerCode !== undefined) {
+        await page.addInitScript((code) => localStorage.setItem('VANTREL-FakeScanner', JSON.stringify({ code })), options.scannerCode);
+      }
+    },
+  });
 }
 
 /** The control lies inside the viewport and a tap at its centre lands on it. */
@@ -303,7 +290,7 @@ describe('library medical components on the demo host', () => {
     await page.locator('[data-demo="camera-phone"]').click();
     await page.locator('.platform-action-sheet-button').nth(0).click();
     await page.locator('[data-demo="camera-flow"] .component-entities-selection-screen').first().waitFor({ state: 'visible' });
-    const pictures = join(stack.dataDir, 'pictures');
+    const pictures = join(host.stack.dataDir, 'pictures');
     await expect.poll(() => (existsSync(pictures) ? readdirSync(pictures).flatMap((folder) => readdirSync(join(pictures, folder))).length : 0)).toBe(1);
     expect(await eventLog(page)).toContain('Camera usage');
     await page.context().close();

@@ -4,42 +4,26 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, freePort, newPage, root, startStack, type Stack } from './harness';
+import { startDemoHost, type DemoHost } from './coreDemoHost';
+import { closeBrowser, root } from './harness';
 
 const shots = join(root, 'test-results', 'core-demo-profile');
 
-let stack: Stack;
-let demo: ViteDevServer;
-let demoUrl: string;
+let host: DemoHost;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  stack = await startStack({ env: { ALLOWED_ORIGINS: origin } });
-  demo = await createServer({
-    configFile: join(root, 'packages', 'core', 'demo', 'vite.config.ts'),
-    logLevel: 'error',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, fs: { allow: [root] } },
-  });
-  await demo.listen();
-  demoUrl = `${origin}/`;
+  host = await startDemoHost();
 }, 180_000);
 
 afterAll(async () => {
   await closeBrowser();
-  await demo?.close();
-  await stack?.stop();
+  await host?.stop();
 });
 
 async function openDemo(locale: string, user = 'profile-editor'): Promise<Page> {
-  const page = await newPage(locale);
-  const address = new URLSearchParams({ locale, testLogin: user, server: stack.baseUrl });
-  await page.goto(`${demoUrl}?${address}#demo-profile`);
-  await page.locator('[data-demo="signed-in"]').waitFor();
+  const page = await host.open(locale, { user, hash: '#demo-profile' });
   // The wrappers section's sticky bar would sit over the editors in every shot.
   await page.addStyleTag({ content: '#demo-wrappers { display: none !important; }' });
   await page.locator('#demo-profile').scrollIntoViewIfNeeded();

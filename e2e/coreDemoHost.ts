@@ -6,10 +6,21 @@ import { createServer, type ViteDevServer } from 'vite';
 import { expect } from 'vitest';
 import { freePort, newPage, root, startStack, type Stack } from './harness';
 
+export interface OpenOptions {
+  /** The test login's user name. */
+  user?: string;
+  /** More address parameters of the demo page. */
+  params?: Record<string, string>;
+  /** The section the address points at ("#demo-…"). */
+  hash?: string;
+  /** Runs on the new page before it loads (fake camera, local-storage keys). */
+  prepare?: (page: Page) => Promise<void>;
+}
+
 export interface DemoHost {
   stack: Stack;
   url: string;
-  open(locale?: string, user?: string): Promise<Page>;
+  open(locale?: string, options?: string | OpenOptions): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -28,10 +39,12 @@ export async function startDemoHost(): Promise<DemoHost> {
   return {
     stack,
     url,
-    async open(locale = 'en-US', user = 'demo-host') {
+    async open(locale = 'en-US', options: string | OpenOptions = {}) {
+      const { user = 'demo-host', params = {}, hash = '', prepare } = typeof options === 'string' ? { user: options } : options;
       const page = await newPage(locale);
-      const address = new URLSearchParams({ locale, testLogin: user, server: stack.baseUrl });
-      await page.goto(`${url}?${address}`);
+      await prepare?.(page);
+      const address = new URLSearchParams({ locale, testLogin: user, server: stack.baseUrl, ...params });
+      await page.goto(`${url}?${address}${hash}`);
       await page.locator('[data-demo="signed-in"]').waitFor();
       return page;
     },

@@ -6,44 +6,30 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, freePort, newPage, root, startStack, type Stack } from './harness';
+import { startDemoHost, type DemoHost } from './coreDemoHost';
+import { closeBrowser, root } from './harness';
 
 const shots = join(root, 'test-results', 'widgets-demo');
 
-let stack: Stack;
-let demo: ViteDevServer;
-let demoUrl: string;
+let host: DemoHost;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  stack = await startStack({ env: { ALLOWED_ORIGINS: origin } });
-  demo = await createServer({
-    configFile: join(root, 'packages', 'core', 'demo', 'vite.config.ts'),
-    logLevel: 'error',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false, fs: { allow: [root] } },
-  });
-  await demo.listen();
-  demoUrl = `${origin}/`;
+  host = await startDemoHost();
 });
 
 afterAll(async () => {
   await closeBrowser();
-  await demo?.close();
-  await stack?.stop();
+  await host?.stop();
 });
 
 async function openDemo(locale: string, extra: Record<string, string> = {}): Promise<Page> {
-  const page = await newPage(locale);
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  const address = new URLSearchParams({ locale, testLogin: 'widgets-host', server: stack.baseUrl, ...extra });
-  await page.goto(`${demoUrl}?${address}`);
-  await page.locator('[data-demo="signed-in"]').waitFor();
-  return page;
+  return host.open(locale, {
+    user: 'widgets-host',
+    params: extra,
+    prepare: async (page) => void page.on('pageerror', (error) => console.error('page error:', error.message)),
+  });
 }
 
 /** The control lies inside the viewport and a tap at its centre lands on it. */
