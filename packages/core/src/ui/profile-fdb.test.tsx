@@ -239,6 +239,10 @@ describe('header and situation', () => {
   });
 
   it('sends one delayed event for a weight then a height typed within two seconds', async () => {
+    // The boundary is exact: this test's clock moves only when it is told to, not with real time too.
+    vi.useRealTimers();
+    vi.useFakeTimers();
+    ProfileHeaderFdb.delayedEvents.cancel();
     const { container } = held({ sex: 'F' }, (profile, change) => <ProfileHeaderFdb profile={profile} onChangeProfile={change} disabledHeight={false} />);
     fireEvent.change(container.querySelector('input[name="weight"]')!, { target: { value: '60' } });
     await act(() => vi.advanceTimersByTimeAsync(1000));
