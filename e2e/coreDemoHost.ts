@@ -30,6 +30,9 @@ export async function startDemoHost(): Promise<DemoHost> {
   const stack = await startStack({ env: { ALLOWED_ORIGINS: origin } });
   const demo: ViteDevServer = await createServer({
     configFile: join(root, 'packages', 'core', 'demo', 'vite.config.ts'),
+    // One dependency cache per test worker: demo hosts of files running side by side would
+    // otherwise optimise into the same folder at once.
+    cacheDir: join(root, 'node_modules', `.vite-demo-${process.env.VITEST_POOL_ID ?? '0'}`),
     logLevel: 'error',
     clearScreen: false,
     server: { host: '127.0.0.1', port, strictPort: true, hmr: false, fs: { allow: [root] } },
