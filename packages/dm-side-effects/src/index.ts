@@ -11,7 +11,11 @@ export {
   groupSuggestions,
   buildEffectSelection,
   emptyAnalysisMessage,
+  analysisMessage,
+  analysisReport,
+  ANALYSIS_STATUS,
 } from './builders/listBuilders';
+export type { AnalysisReport, AnalysisStatus, NotAnalyzedEntity } from './builders/listBuilders';
 export type { EffectInfo, FrequencyMap, FrequencyGroup, Card, Section, Selection, AnalysisMessages } from './builders/listBuilders';
 // The widgets are reached through the sub-path "dm-side-effects/ui", so that an application taking the
 // records and services from here never takes the library's components into its chunks.

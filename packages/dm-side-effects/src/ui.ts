@@ -7,4 +7,5 @@ export {
   SideEffectReportBlock,
   SideEffectTag,
 } from './explorer/elements';
-export { SideEffectExplorerComposite, SideEffectExplorerCompositeInner, SideEffectEmptyList, SIDE_EFFECTS_SETTINGS } from './explorer/SideEffectExplorerComposite';
+export { SideEffectExplorerComposite, SideEffectExplorerCompositeInner, SideEffectEmptyList } from './explorer/SideEffectExplorerComposite';
+export { SIDE_EFFECTS_SETTINGS, reportingUrlFor } from './settings';

@@ -4,7 +4,11 @@ import { withPropTypes } from './withPropTypes';
 
 const entryOf = (name: string): SchemaEntry => getSchemaEntry(name) ?? EMPTY_ENTRY;
 
-const STATUS = Object.freeze({ ANALYZED: 'ANALYZED', ERROR: 'ERROR' } as const);
+// Only ANALYZED means every medication was checked: the lists of a partial analysis hold what the
+// checked ones gave, and a NOT_ANALYZED summary says nothing of the prescription.
+const STATUS = Object.freeze({ ANALYZED: 'ANALYZED', PARTIALLY_ANALYZED: 'PARTIALLY_ANALYZED', NOT_ANALYZED: 'NOT_ANALYZED', ERROR: 'ERROR' } as const);
+
+const POSOLOGY_STATUS = Object.freeze({ ANALYZED: STATUS.ANALYZED, ERROR: STATUS.ERROR } as const);
 
 export interface AnalysisSummaryAlertFields {
   label: string;
@@ -40,7 +44,7 @@ withPropTypes(AnalysisSummary, entryOf('analysisSummary'));
 
 /** What a prescription analysis widget reports of redundant drugs and posologies to adapt. */
 export class PosologyAnalysisSummary extends SchemaModel {
-  static STATUS = STATUS;
+  static STATUS = POSOLOGY_STATUS;
   static WARNING_TYPE = Object.freeze({ DOSE: 'dose', FREQUENCY: 'frequency', DURATION: 'duration' } as const);
 
   declare status: string;

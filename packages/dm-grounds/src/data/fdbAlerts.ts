@@ -1,4 +1,5 @@
-import { CoreError, getLocale, proxy } from 'core';
+import { CoreError, __, getLocale, proxy } from 'core';
+import { groundsListOf } from '../services/apiProxyServices';
 
 type AnyRecord = Record<string, any>;
 
@@ -64,18 +65,36 @@ export const joinNames = (names: unknown[]): string => names.map(capitalizeName)
 
 const nameOf = (record: AnyRecord | undefined): string => record?.shortname || record?.label;
 
+export interface FdbAnalysis {
+  entries: FdbDrugAlerts[];
+  /** Medications the terrain service did not analyse: no record, `analyzed: false`, or no list under either key. */
+  notAnalyzed: { uri?: string; label?: string }[];
+}
+
 /** Per medication, its alerts ordered by level: the terrain contraindications, then the allergy checker's findings. */
 export async function fetchFdbAlerts(entities: unknown[], profile: AnyRecord): Promise<FdbDrugAlerts[]> {
+  return (await fetchFdbAnalysis(entities, profile)).entries;
+}
+
+/** The alerts of `fetchFdbAlerts`, and which medications the terrain service left unanalysed. */
+export async function fetchFdbAnalysis(entities: unknown[], profile: AnyRecord): Promise<FdbAnalysis> {
   const service = proxy as any;
   const locale = getLocale();
   const answer = await service.getGrounds(entities, profile, false, locale);
-  const entries: FdbDrugAlerts[] = (Array.isArray(answer?.contraindications) ? answer.contraindications : [])
-    .filter((contraindication: AnyRecord) => Array.isArray(contraindication?.alerts) && contraindication.alerts.length > 0)
-    .map((contraindication: AnyRecord) => ({
+  const records: AnyRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
+  // The list is "alerts" in en-US and "grounds" elsewhere: read either.
+  const entries: FdbDrugAlerts[] = records
+    .map((contraindication: AnyRecord) => ({ contraindication, alerts: groundsListOf(contraindication, 'alerts') ?? [] }))
+    .filter(({ alerts }) => alerts.length > 0)
+    .map(({ contraindication, alerts }) => ({
       ...contraindication,
+      entity: contraindication.entity,
       // copied so that the allergy lines added below never write into the service's answer
-      alerts: contraindication.alerts.map((alert: FdbAlert) => ({ ...alert, grounds: [...(alert?.grounds ?? [])] })),
+      alerts: (alerts as FdbAlert[]).map((alert) => ({ ...alert, grounds: [...(alert?.grounds ?? [])] })),
     }));
+  const notAnalyzed = (entities as AnyRecord[])
+    .filter((entity) => !records.some((record) => record?.entity?.uri !== undefined && record.entity.uri === entity?.uri && record.analyzed !== false && groundsListOf(record) !== null))
+    .map((entity) => ({ uri: entity?.uri, label: nameOf(entity) }));
 
   const allergies = await service.getAllergiesFdb(entities, profile?.grounds?.allergies, locale);
   // The allergy checker's proxy member resolves to nothing when the version check fails: that is a
@@ -100,7 +119,35 @@ export async function fetchFdbAlerts(entities: unknown[], profile: AnyRecord): P
       alert.grounds.push({ icon: 'allergy', names: (item?.causes ?? []).map(nameOf), infos: null });
     }
   }
-  return entries.map((entry) => ({ ...entry, alerts: sortAlertsByLevel(entry.alerts) }));
+  return { entries: entries.map((entry) => ({ ...entry, alerts: sortAlertsByLevel(entry.alerts) })), notAnalyzed };
+}
+
+/** Which summary list an FDB level belongs to; a level outside the four is left out of the summary. */
+export const FDB_SUMMARY_LISTS: Record<string, 'contraindications' | 'provenRisks' | 'potentialRisks'> = {
+  contraindication: 'contraindications',
+  'severe-warning': 'provenRisks',
+  warning: 'provenRisks',
+  'moderate-warning': 'potentialRisks',
+};
+
+export const summaryListOf = (level: unknown) => FDB_SUMMARY_LISTS[String(level ?? '').trim().toLowerCase().split(/\s+/).join('-')];
+
+/** The summary lists of the medication cards on screen: one line per medication, level and ground. */
+export function fdbSummaryLists(cards: AlertCardRecord[]) {
+  const lists: Record<'contraindications' | 'provenRisks' | 'potentialRisks', { label: string; details: string }[]> = { contraindications: [], provenRisks: [], potentialRisks: [] };
+  for (const card of cards ?? []) {
+    const label = nameOf(card?.source);
+    for (const alert of card?.alerts ?? []) {
+      const list = summaryListOf(alert?.level);
+      if (!list) continue;
+      for (const ground of alert?.grounds ?? []) {
+        const word = ground?.icon ? __(`GroundsCompositeFdb.ground-${ground.icon}`) : '';
+        const details = `${alert.level} : ${[word, joinNames(ground?.names ?? []).trim()].filter(Boolean).join(' - ')}`;
+        if (!lists[list].some((line) => line.label === label && line.details === details)) lists[list].push({ label, details });
+      }
+    }
+  }
+  return lists;
 }
 
 /** Turns medication cards into one card per ground word. */

@@ -1,4 +1,5 @@
 import { AnalysisSummary, AnalysisSummaryAlert, SummaryHelper, ZelmiraConsole, __, getLocale, proxy } from 'core';
+import { groundsListOf } from '../services/apiProxyServices';
 
 type AnyRecord = Record<string, any>;
 
@@ -85,11 +86,28 @@ export interface MissingDataEntry {
   missingData: string[];
 }
 
+/** A medication the terrain service did not analyse: no record, `analyzed: false`, or no list under either key. */
+export interface NotAnalyzedEntity {
+  uri?: string;
+  label?: string;
+}
+
 export interface TheriaqueGroundsResult {
   grounds: Record<string, TheriaqueGround[]>;
   nonAnalyzed: unknown;
   missingData: MissingDataEntry[];
   creatinemia?: RenalEstimate;
+  notAnalyzedEntities: NotAnalyzedEntity[];
+}
+
+/** The medications of the prescription that no record of the answer analysed, in the prescription's order. */
+export function notAnalyzedEntitiesOf(entities: AnyRecord[], contraindications: AnyRecord[]): NotAnalyzedEntity[] {
+  return (entities ?? [])
+    .filter((entity) => {
+      const records = (contraindications ?? []).filter((record) => record?.entity?.uri !== undefined && record.entity.uri === entity?.uri);
+      return !records.some((record) => record?.analyzed !== false && groundsListOf(record) !== null);
+    })
+    .map((entity) => ({ uri: entity?.uri, label: entity?.shortname || entity?.label }));
 }
 
 export interface GroundsLine {
@@ -310,9 +328,12 @@ export async function fetchTheriaqueGrounds(entities: unknown[], profile: AnyRec
   const prepared = prepareTheriaqueProfile(profile, flags);
   const answer = await service.getGrounds(entities, prepared, usesIcd10(profile), locale);
   const allergies: AnyRecord[] = (await service.getAllergies(entities, prepared.grounds?.allergies, locale)) ?? [];
-  const contraindications: AnyRecord[] = (Array.isArray(answer?.contraindications) ? answer.contraindications : []).map((record: AnyRecord) => ({
+  const answered: AnyRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
+  // The list comes as "alerts" in en-US and "grounds" elsewhere: read either, and never take a record
+  // without one for a medication without grounds.
+  const contraindications: AnyRecord[] = answered.map((record: AnyRecord) => ({
     ...record,
-    grounds: (record?.grounds ?? []).filter((ground: TheriaqueGround) => passesFlags(ground, flags)),
+    grounds: (groundsListOf(record) ?? []).filter((ground: TheriaqueGround) => passesFlags(ground, flags)),
   }));
   const records = [...contraindications, ...allergies];
   const grounds: Record<string, TheriaqueGround[]> = {};
@@ -324,6 +345,7 @@ export async function fetchTheriaqueGrounds(entities: unknown[], profile: AnyRec
     grounds,
     missingData: records.map((record) => ({ entity: { label: record?.entity?.label }, missingData: normalizeMissingData(record?.missing_data) })),
     nonAnalyzed: answer?.nonAnalyzed ?? [],
+    notAnalyzedEntities: notAnalyzedEntitiesOf(entities as AnyRecord[], answered),
   };
   const renal = answer?.profil;
   if (renal && renal.clcr !== undefined && renal.clcr !== null && renal.renal_fonction_stage) {
@@ -341,15 +363,21 @@ const SUMMARY_LISTS: Record<string, 'contraindications' | 'provenRisks' | 'poten
 
 const emptySummary = (status: string, prescriptionHash = '') => ({ status, prescriptionHash, contraindications: [], provenRisks: [], potentialRisks: [] });
 
-/** The verdict handed to the host; a failure gives the error summary, never an exception. */
-export function buildAnalysisSummary(argument?: { entities?: AnyRecord[]; grounds?: Record<string, TheriaqueGround[]> }): AnalysisSummary {
+/**
+ * The verdict handed to the host; a failure gives the error summary, never an exception. With medications
+ * left unanalysed the status is PARTIALLY_ANALYZED (NOT_ANALYZED when none was), never ANALYZED.
+ */
+export function buildAnalysisSummary(argument?: { entities?: AnyRecord[]; grounds?: Record<string, TheriaqueGround[]>; notAnalyzedEntities?: NotAnalyzedEntity[] }): AnalysisSummary {
   if (!argument) {
     ZelmiraConsole.warn('Error: no data to compute the summary');
     return new AnalysisSummary(emptySummary(AnalysisSummary.STATUS.ERROR));
   }
   try {
     const entities = argument.entities ?? [];
-    let summary: AnyRecord = emptySummary(AnalysisSummary.STATUS.ANALYZED, SummaryHelper.computePrescriptionHash(entities as never));
+    const unanalysed = argument.notAnalyzedEntities?.length ?? 0;
+    const status =
+      unanalysed === 0 ? AnalysisSummary.STATUS.ANALYZED : unanalysed >= entities.length ? AnalysisSummary.STATUS.NOT_ANALYZED : AnalysisSummary.STATUS.PARTIALLY_ANALYZED;
+    let summary: AnyRecord = emptySummary(status, SummaryHelper.computePrescriptionHash(entities as never));
     for (const uri of Object.keys(argument.grounds ?? {})) {
       const entity = entities.find((candidate) => candidate?.uri === uri);
       if (!entity) {
@@ -375,6 +403,10 @@ export function buildAnalysisSummary(argument?: { entities?: AnyRecord[]; ground
           summary[list].push(new AnalysisSummaryAlert({ label, details }));
         }
       }
+    }
+    // The allergy checker answers apart from the terrain service: its findings make a partial analysis.
+    if (summary.status === AnalysisSummary.STATUS.NOT_ANALYZED && Object.values(SUMMARY_LISTS).some((list) => summary[list].length > 0)) {
+      summary.status = AnalysisSummary.STATUS.PARTIALLY_ANALYZED;
     }
     return new AnalysisSummary(summary);
   } catch (error) {

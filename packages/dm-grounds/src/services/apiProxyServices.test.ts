@@ -51,6 +51,19 @@ describe('grounds members', () => {
     expect('profil' in result).toBe(false);
   });
 
+  it.each([
+    ['fr-FR', 'alerts', 'grounds'],
+    ['en-US', 'grounds', 'alerts'],
+  ])('in %s reads a list sent under "%s" and gives it under "%s"; a record without a list is not analysed', async (lang, sent, given) => {
+    const answer = { contraindications: [{ entity, levels: [], [sent]: [{ name: 'A' }], analyzed: true }, { entity: { uri: 'other' }, levels: [], analyzed: true }] };
+    const { p } = setup('1.47', answer);
+    const result = await p.getGrounds([entity], {}, false, lang);
+    expect(result.contraindications.map((c: Record<string, unknown>) => [c[given], c.analyzed])).toEqual([
+      [[{ name: 'A', terminology: 'theriaque' }], true],
+      [[], false],
+    ]);
+  });
+
   it('colours allergy grounds by allergy type', async () => {
     const cause = (label: string) => ({ type: 'pharmaceutical-ingredient', uri: `u-${label}`, label });
     const answer = { cross_allergies: [{ entity, causes: [cause('a'), cause('b')] }], warnings: [{ entity, causes: [cause('c')] }] };

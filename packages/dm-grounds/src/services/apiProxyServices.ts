@@ -69,7 +69,20 @@ interface GroundsAnswer {
 
 const unique = (values: string[]) => [...new Set(values)];
 
-/** Merges the answers of several terminologies into one record, one contraindication per entity URI. */
+/** The service names its lists by locale ("alerts" in en-US, "grounds" elsewhere); either is read, whatever the locale. */
+export const GROUNDS_LIST_KEYS = ['grounds', 'alerts'] as const;
+
+/** The list of one contraindication record under either key, or null when it carries none: not analysed. */
+export function groundsListOf(record: AnyRecord | null | undefined, preferred?: string): AnyRecord[] | null {
+  const keys = preferred ? [preferred, ...GROUNDS_LIST_KEYS.filter((key) => key !== preferred)] : [...GROUNDS_LIST_KEYS];
+  for (const key of keys) if (Array.isArray(record?.[key])) return record![key];
+  return null;
+}
+
+/**
+ * Merges the answers of several terminologies into one record, one contraindication per entity URI, its
+ * list under the locale's key. A record without a list under either key stays `analyzed: false`.
+ */
 export function mergeGroundsAnswers(answers: GroundsAnswer[], lang: string) {
   const key = lang === 'en-US' ? 'alerts' : 'grounds';
   const merged: { contraindications: AnyRecord[]; profil?: unknown; nonAnalyzed: { codesMissing: string[]; codesNotChained: string[] } } = {
@@ -79,10 +92,12 @@ export function mergeGroundsAnswers(answers: GroundsAnswer[], lang: string) {
   };
   for (const answer of answers) {
     for (const contraindication of answer.contraindications ?? []) {
+      const list = groundsListOf(contraindication, key);
       const copy: AnyRecord = {
         ...contraindication,
-        [key]: (contraindication[key] ?? []).map((ground: AnyRecord) => ({ ...ground, terminology: answer.terminology })),
+        [key]: (list ?? []).map((ground: AnyRecord) => ({ ...ground, terminology: answer.terminology })),
       };
+      if (list === null) copy.analyzed = false;
       const same = merged.contraindications.find((c) => c.entity?.uri !== undefined && c.entity?.uri === copy.entity?.uri);
       if (same) {
         same.levels = [...(same.levels ?? []), ...(copy.levels ?? [])];

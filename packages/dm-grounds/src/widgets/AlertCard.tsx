@@ -1,15 +1,21 @@
 // One FDB card (a medication, or a ground) and one alert level inside it.
 import { useState } from 'react';
 import { ZelmiraComponent } from 'core';
+import { Tag } from 'core/ui';
 import { ALERT_TAG_VARIANTS, GROUND_ICON_ALIASES, joinNames, type FdbAlert, type FdbAlertGround } from '../data/fdbAlerts';
 import './grounds.css';
 
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`GroundsCompositeFdb.${key}`, params);
 const SKIPPED_INFOS = new Set(['fda', 'value', 'formula', 'renal_fonction_stage']);
 
+/** The kit's tag in the level's colour (red, orange, yellow, green); another colour gets the grey tag. */
 function LevelTag({ color, className = '', children }: { color?: string | null; className?: string; children: string }) {
   const variant = color ? ALERT_TAG_VARIANTS[color] : undefined;
-  return <span className={`badge ${variant ? `badge--${variant}` : 'badge--grey'} ${className}`.trim()}>{children}</span>;
+  return (
+    <span className={`level-tag ${className}`.trim()}>
+      <Tag variant={variant ?? 'grey'}>{children}</Tag>
+    </span>
+  );
 }
 
 function FoldedText({ text }: { text: string }) {

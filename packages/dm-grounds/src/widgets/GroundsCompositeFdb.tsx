@@ -4,14 +4,14 @@
 import { type ReactNode } from 'react';
 import { AnalysisSummary, SummaryHelper, ZelmiraComponent } from 'core';
 import { Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, WidgetHeader, loadTranslations } from 'core/ui';
-import { fetchFdbAlerts, groupAlertsByGround, type AlertCardRecord } from '../data/fdbAlerts';
+import { fdbSummaryLists, fetchFdbAnalysis, groupAlertsByGround, type AlertCardRecord } from '../data/fdbAlerts';
 import { isWeightRequired } from '../data/theriaqueGrounds';
 import { PACKAGE_RECORD } from '../packageRecord';
 import { AlertCard } from './AlertCard';
 import { DisplayModeSelector } from './elements';
 
 const FDB_FILES = import.meta.glob('./GroundsCompositeFdb.*.i18n.json', { eager: true, import: 'default' });
-const t = (key: string) => ZelmiraComponent.__(`GroundsCompositeFdb.${key}`);
+const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`GroundsCompositeFdb.${key}`, params);
 
 type AnyRecord = Record<string, any>;
 
@@ -28,7 +28,11 @@ export interface GroundsWidgetProps {
 }
 
 export interface GroundsCompositeFdbProps extends GroundsWidgetProps {
-  hasResults?: (found: boolean) => void;
+  /**
+   * Told whether alerts were found: with true whenever one was, with false only once every medication was
+   * analysed. The second argument is the summary's status (see `onAnalysisSummary`).
+   */
+  hasResults?: (found: boolean, status: string) => void;
 }
 
 interface FdbState {
@@ -39,14 +43,27 @@ interface FdbState {
   byGround: AlertCardRecord[];
   mode: number;
   queryTimestamp: number;
+  /** Medications of the last query that the terrain service did not analyse. */
+  notAnalyzed: { uri?: string; label?: string }[];
 }
 
-/** The summary handed to the host after a query: analysed with no alerts, or an error. */
-export function hostSummary(failed: boolean, entities: AnyRecord[]): AnalysisSummary {
+/**
+ * The summary handed to the host after a query: the levels of the medication cards on screen in its
+ * lists, ANALYZED only when every medication was analysed, or an error.
+ */
+export function hostSummary(failed: boolean, entities: AnyRecord[], cards: AlertCardRecord[] = [], notAnalyzed: number = 0): AnalysisSummary {
   const empty = { contraindications: [], provenRisks: [], potentialRisks: [] };
   if (failed) return new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR, ...empty });
   try {
-    return new AnalysisSummary({ status: AnalysisSummary.STATUS.ANALYZED, prescriptionHash: SummaryHelper.computePrescriptionHash(entities as never), ...empty });
+    const lists = fdbSummaryLists(cards);
+    const found = Object.values(lists).some((list) => list.length > 0);
+    const status =
+      notAnalyzed === 0
+        ? AnalysisSummary.STATUS.ANALYZED
+        : notAnalyzed >= entities.length && !found
+          ? AnalysisSummary.STATUS.NOT_ANALYZED
+          : AnalysisSummary.STATUS.PARTIALLY_ANALYZED;
+    return new AnalysisSummary({ status, prescriptionHash: SummaryHelper.computePrescriptionHash(entities as never), ...lists });
   } catch (error) {
     console.error(error);
     return new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR, ...empty });
@@ -68,7 +85,7 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
 
   constructor(props: GroundsCompositeFdbProps) {
     super(props);
-    this.state = { requireWeight: false, apiCallError: false, isLoading: false, byDrug: [], byGround: [], mode: 0, queryTimestamp: 0 };
+    this.state = { requireWeight: false, apiCallError: false, isLoading: false, byDrug: [], byGround: [], mode: 0, queryTimestamp: 0, notAnalyzed: [] };
   }
 
   retrieve = async (): Promise<void> => {
@@ -76,19 +93,21 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
     const requireWeight = isWeightRequired(profile);
     const query = ++this.latestQuery;
     if (requireWeight) {
-      this.setState({ requireWeight, byDrug: [], byGround: [], apiCallError: false }, this.retrieveGroundsCallback);
+      // Nothing is asked without the child's weight: every medication stays unanalysed.
+      const notAnalyzed = (entities ?? []).map((entity) => ({ uri: entity?.uri, label: entity?.shortname || entity?.label }));
+      this.setState({ requireWeight, byDrug: [], byGround: [], apiCallError: false, notAnalyzed }, this.retrieveGroundsCallback);
       return;
     }
     this.setState({ requireWeight, apiCallError: false, isLoading: true, queryTimestamp: Date.now() });
     try {
-      const entries = await fetchFdbAlerts(entities ?? [], profile);
+      const { entries, notAnalyzed } = await fetchFdbAnalysis(entities ?? [], profile);
       if (query !== this.latestQuery || !this.mounted) return;
       const byDrug: AlertCardRecord[] = entries.map((entry) => ({ type: 0, source: (entry.entity ?? (entry as AnyRecord).ground) as AlertCardRecord['source'], alerts: entry.alerts }));
-      this.setState({ byDrug, byGround: groupAlertsByGround(byDrug), apiCallError: false }, this.retrieveGroundsCallback);
+      this.setState({ byDrug, byGround: groupAlertsByGround(byDrug), apiCallError: false, notAnalyzed }, this.retrieveGroundsCallback);
     } catch (error) {
       if (query !== this.latestQuery || !this.mounted) return;
       console.error('Error while fetching the FDB alerts:', error);
-      this.setState({ byDrug: [], byGround: [], apiCallError: true }, this.retrieveGroundsCallback);
+      this.setState({ byDrug: [], byGround: [], apiCallError: true, notAnalyzed: [] }, this.retrieveGroundsCallback);
     }
   };
 
@@ -101,9 +120,12 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
 
   retrieveGroundsCallback = () => {
     const cards = this.getCurrentAlerts();
-    this.props.onAnalysisSummary?.(hostSummary(this.state.apiCallError, this.props.entities ?? []));
+    const summary = hostSummary(this.state.apiCallError, this.props.entities ?? [], this.state.byDrug, this.state.notAnalyzed.length);
+    this.props.onAnalysisSummary?.(summary);
     this.setState({ isLoading: false });
-    this.props.hasResults?.(cards.length > 0);
+    if (this.state.apiCallError) return;
+    // A false is a finding only when every medication was analysed.
+    if (cards.length > 0 || summary.status === AnalysisSummary.STATUS.ANALYZED) this.props.hasResults?.(cards.length > 0, summary.status);
   };
 
   onSelectorChange = (mode: number) => {
@@ -128,13 +150,20 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
 
   render() {
     const { entities, isMobile } = this.props;
-    const { isLoading, requireWeight, apiCallError, mode } = this.state;
+    const { isLoading, requireWeight, apiCallError, mode, notAnalyzed } = this.state;
     const some = (entities ?? []).length > 0;
     const cards = this.getCurrentAlerts();
     const banners: ReactNode[] = [];
     if (some && entities.some((entity) => entity?.is_atu)) banners.push(<Banner key="atu" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('atu-warning')}</Banner>);
     if (some && entities.some((entity) => entity?.is_homeopathy)) banners.push(<Banner key="homeo" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('homeo-warning')}</Banner>);
     if (some && apiCallError) banners.push(<Banner key="error" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('error')}</Banner>);
+    if (!isLoading && some && !requireWeight && !apiCallError && notAnalyzed.length > 0) {
+      banners.push(
+        <Banner key="not-analysed" status={Banner.BannerStatus.WARNING} icon="icn-warning">
+          <span className="grounds-not-analysed">{t('not-analysed', { names: notAnalyzed.map((entity) => entity.label).join(', ') })}</span>
+        </Banner>,
+      );
+    }
     return (
       <div className="component-groundsCompositeFdb grounds-widget">
         <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
@@ -158,7 +187,7 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
             <Banner status={Banner.BannerStatus.WARNING} icon="icn-dangerous">
               {t('weight-infos')}
             </Banner>
-          ) : !apiCallError && cards.length === 0 ? (
+          ) : !apiCallError && cards.length === 0 && notAnalyzed.length === 0 ? (
             <NoProblemDetected text={t('no-grounds-problem-detected')} />
           ) : null
         ) : null}

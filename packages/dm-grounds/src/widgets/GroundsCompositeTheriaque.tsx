@@ -15,6 +15,7 @@ import {
   severityOf,
   type GroundFlags,
   type GroundsGroup,
+  type NotAnalyzedEntity,
   type TheriaqueGround,
 } from '../data/theriaqueGrounds';
 import { PACKAGE_RECORD } from '../packageRecord';
@@ -41,7 +42,11 @@ export interface GroundsCompositeTheriaqueProps {
   track?: (name: string, properties?: Record<string, unknown>) => void;
   trackPrefix?: string;
   isMobile?: boolean;
-  hasResults?: (found: boolean, topLevel: string) => void;
+  /**
+   * Told whether grounds were found: with true whenever one was, with false only once every medication was
+   * analysed. The third argument is the summary's status (see `onAnalysisSummary`).
+   */
+  hasResults?: (found: boolean, topLevel: string, status: string) => void;
   onAnalysisSummary?: (summary: AnalysisSummary) => void;
   filter?: Partial<GroundFlags>;
 }
@@ -56,6 +61,8 @@ interface TheriaqueState {
   creatinemia: { clairance?: number; stage?: string };
   missingData: { entity: { label?: string }; missingData: string[] }[];
   nonAnalyzablePathologies: { codesMissing?: AnyRecord[]; codesNotChained?: AnyRecord[] };
+  /** Medications of the last query that the terrain service did not analyse. */
+  notAnalyzedEntities: NotAnalyzedEntity[];
   mode: number;
   filters: Record<string, ResultFilterEntry>;
   queryTimestamp: number;
@@ -75,6 +82,20 @@ function topLevel(summary: AnalysisSummary): string {
   if (record.provenRisks?.length) return 'PROVEN_RISK';
   if (record.potentialRisks?.length) return 'POTENTIAL_RISK';
   return 'NONE';
+}
+
+/**
+ * One whole sentence of the locale's table with its "%(name)s" parameters drawn in bold, so that each
+ * language keeps its own word order.
+ */
+export function sentenceWithBold(text: string, params: Record<string, unknown>): ReactNode {
+  return String(text ?? '')
+    .split(/(%\(\w+\)s)/)
+    .filter((piece) => piece !== '')
+    .map((piece, index) => {
+      const name = /^%\((\w+)\)s$/.exec(piece)?.[1];
+      return name !== undefined && Object.prototype.hasOwnProperty.call(params, name) ? <b key={index}>{String(params[name] ?? '')}</b> : <Fragment key={index}>{piece}</Fragment>;
+    });
 }
 
 /** A card of the grounds lists: its title with its icon, then its rows. */
@@ -119,6 +140,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       creatinemia: {},
       missingData: [],
       nonAnalyzablePathologies: {},
+      notAnalyzedEntities: [],
       mode: 0,
       filters: {
         drive: { label: 'GroundsCompositeTheriaque.driving', checked: false },
@@ -131,9 +153,11 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
   retrieve = async (entities: AnyRecord[], profile: AnyRecord, filter: Partial<GroundFlags> = {}): Promise<void> => {
     const query = ++this.latestQuery;
     const requireWeight = isWeightRequired(profile);
-    const cleared = { grounds: {}, creatinemia: {}, missingData: [] };
+    const cleared = { grounds: {}, creatinemia: {}, missingData: [], notAnalyzedEntities: [] };
     if (requireWeight) {
-      this.setState({ requireWeight, ...cleared, apiCallError: false }, this.retrieveGroundsCallback);
+      // Nothing is asked without the child's weight: every medication stays unanalysed.
+      const notAnalyzedEntities = (entities ?? []).map((entity) => ({ uri: entity?.uri, label: entity?.shortname || entity?.label }));
+      this.setState({ requireWeight, ...cleared, notAnalyzedEntities, apiCallError: false }, this.retrieveGroundsCallback);
       return;
     }
     if (!entities || entities.length === 0) {
@@ -164,6 +188,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
           creatinemia: (result.creatinemia ?? {}) as TheriaqueState['creatinemia'],
           missingData: (result.missingData ?? []) as TheriaqueState['missingData'],
           nonAnalyzablePathologies,
+          notAnalyzedEntities: result.notAnalyzedEntities ?? [],
           apiCallError: false,
         },
         this.retrieveGroundsCallback,
@@ -186,9 +211,15 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       this.props.onAnalysisSummary?.(new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR, contraindications: [], provenRisks: [], potentialRisks: [] }));
       return;
     }
-    const summary = buildAnalysisSummary({ entities: this.props.entities ?? [], grounds: withoutDrivingAndDoping(this.state.grounds) });
+    const summary = buildAnalysisSummary({
+      entities: this.props.entities ?? [],
+      grounds: withoutDrivingAndDoping(this.state.grounds),
+      notAnalyzedEntities: this.state.notAnalyzedEntities,
+    });
     this.props.onAnalysisSummary?.(summary);
-    this.props.hasResults?.(hasAnyGround(this.state.grounds), topLevel(summary));
+    const found = hasAnyGround(this.state.grounds);
+    // A false is a finding only when every medication was analysed.
+    if (found || summary.status === AnalysisSummary.STATUS.ANALYZED) this.props.hasResults?.(found, topLevel(summary), summary.status);
   };
 
   onSelectorChange = (mode: number) => {
@@ -219,23 +250,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
     if (!precision) return null;
     let block: ReactNode = null;
     if (precision.type === 'cross_allergies') {
-      const pieces: ReactNode[] = [
-        t('crossed-allergy-1'),
-        <b key="d1">{precision.drug}</b>,
-        t('crossed-allergy-2'),
-        <b key="a1">{`${precision.allergy}.`}</b>,
-        t('crossed-allergy-3'),
-        <b key="a2">{precision.allergy}</b>,
-        t('crossed-allergy-4'),
-        <b key="d2">{precision.drug}</b>,
-        getLocale() === 'en-US' ? null : t('crossed-allergy-5'),
-      ].filter((piece) => piece !== null);
-      block = pieces.map((piece, index) => (
-        <Fragment key={index}>
-          {index > 0 ? '\u00a0' : null}
-          {piece}
-        </Fragment>
-      ));
+      block = sentenceWithBold(t('crossed-allergy'), { drug: precision.drug, allergy: precision.allergy });
     } else if (precision.type === 'warnings_excipients_for_dci') {
       block = t('excipient-allergy');
     } else {
@@ -294,10 +309,17 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       );
     }
     const groups = this.state.mode === 0 ? this.state.byDrugs : this.state.byGrounds;
-    if (groups.length === 0) return <NoProblemDetected text={t('no-grounds-problem-detected')} />;
+    const unanalysed = this.state.notAnalyzedEntities;
+    const notice =
+      unanalysed.length > 0 ? (
+        <Banner key="not-analysed" status={Banner.BannerStatus.WARNING} icon="icn-warning">
+          <span className="grounds-not-analysed">{t('not-analysed', { names: unanalysed.map((entity) => entity.label).join(', ') })}</span>
+        </Banner>
+      ) : null;
+    if (groups.length === 0) return notice ?? <NoProblemDetected text={t('no-grounds-problem-detected')} />;
     const renal = Boolean(this.state.creatinemia?.stage);
     const __ = (key: string) => t(key);
-    return groups.map((group) => (
+    return [notice, ...groups.map((group) => (
       <NewTableCardElement
         key={`${group.icon}-${group.title}`}
         title={capital(this.getTranslation(group.title))}
@@ -342,7 +364,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
           );
         })}
       </NewTableCardElement>
-    ));
+    ))];
   }
 
   /** ", " after every item but the last two, " and " after the last but one. */

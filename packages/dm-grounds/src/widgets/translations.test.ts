@@ -19,8 +19,8 @@ describe('clinical-grounds translation tables', () => {
   });
 
   it.each([
-    ['en-US', ['atu-warning', 'homeo-warning', 'see-more', 'CIM_10-information', 'crossed-allergy-5', "grossesse-jusqu'au-5e-mois", 'enfant-de-moins-de-7-kg'], ['coming-soon', 'soon-with-fdb', 'adulte-de-moins-de-16-ans', 'adulte-de-moins-de-17-ans', 'adulte-de-moins-de-18-ans', 'adulte-de-plus-de-16-ans']],
-    ['de-DE', ['weight-infos', 'ground-weight', 'see-more', 'adulte', 'sujet-age-de-plus-de-65-ans', '4eme-mois-de-la-grossesse'], []],
+    ['en-US', ['atu-warning', 'homeo-warning', 'see-more', 'CIM_10-information', "grossesse-jusqu'au-5e-mois", 'enfant-de-moins-de-7-kg'], ['coming-soon', 'soon-with-fdb', 'adulte-de-moins-de-16-ans', 'adulte-de-moins-de-17-ans', 'adulte-de-moins-de-18-ans', 'adulte-de-plus-de-16-ans']],
+    ['de-DE', ['ground-weight', 'see-more', 'adulte', 'sujet-age-de-plus-de-65-ans', '4eme-mois-de-la-grossesse'], []],
     ['en-GB', ['ground-weight', 'see-more', 'adulte'], ['weight-infos']],
   ])('leave out of %s the fr-FR keys it does not carry, and add its own', (locale, absent, added) => {
     const fr = new Set(keys(T, 'fr-FR'));
@@ -49,8 +49,19 @@ describe('clinical-grounds translation tables', () => {
 
   it('keep the named parameters of a text in every locale that has it', () => {
     const withParams = (locale: string) => Object.entries(table(T, locale)).filter(([, text]) => text.includes('%('));
+    const PARAMS: Record<string, string[]> = {
+      'crossed-allergy': ['%(drug)s', '%(allergy)s', '%(allergy)s', '%(drug)s'],
+      'not-analysed': ['%(names)s'],
+    };
     for (const locale of ['fr-FR', 'en-US', 'en-GB', 'de-DE', 'es-ES', 'it-IT']) {
-      for (const [key, text] of withParams(locale)) expect([key, text.match(/%\((\w+)\)s/g)]).toEqual([key, ['%(nonAnalyzablePathologies)s']]);
+      for (const [key, text] of withParams(locale)) {
+        const name = key.slice(`${T}.`.length);
+        expect([key, [...(text.match(/%\((\w+)\)s/g) ?? [])].sort()]).toEqual([key, [...(PARAMS[name] ?? ['%(nonAnalyzablePathologies)s'])].sort()]);
+      }
+      // Whole sentences: no locale borrows another's words for its cross-allergy or weight texts.
+      expect([locale, table(T, locale)[`${T}.crossed-allergy`]]).toEqual([locale, expect.any(String)]);
+      if (locale !== 'fr-FR') expect([locale, table(T, locale)[`${T}.crossed-allergy`]]).not.toEqual([locale, expect.stringContaining('contre-indiquée')]);
+      if (locale !== 'en-GB' && locale !== 'en-US') expect([locale, table(T, locale)[`${T}.weight-infos`]]).not.toEqual([locale, expect.stringContaining('Please enter')]);
     }
     const fdb = table('GroundsCompositeFdb', 'en-US');
     expect(fdb['GroundsCompositeFdb.renal-alert-cockcroft'].match(/%\((\w+)\)s/g)).toEqual(['%(value)s', '%(level)s']);

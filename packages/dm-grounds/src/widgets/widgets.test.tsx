@@ -133,6 +133,19 @@ describe('FDB alert content', () => {
     expect(container.textContent).toContain('A:');
   });
 
+  it.each([
+    ['red', 'badge--th15'],
+    ['orange', 'badge--th14'],
+    ['yellow', 'badge--th13'],
+    ['green', 'badge--th11'],
+    ['purple', 'badge--grey'],
+  ])('draws a %s level with the kit tag %s, in capitals', (color, variant) => {
+    const { container } = render(<AlertContent type={0} color={color} title="Moderate Warning" grounds={[]} />);
+    const tag = container.querySelector('.level-tag');
+    expect(tag?.className).toContain('text-uppercase');
+    expect(tag?.querySelector('.badge')?.className).toBe(`badge ${variant}`);
+  });
+
   it('puts the FDA mark on the ground line of a drug card and on the names line of a ground card', () => {
     const grounds = [{ icon: 'pregnant', names: ['third trimester'], infos: { fda: 'D' } }];
     const { container, rerender } = render(<AlertContent type={0} color="red" grounds={grounds} />);
@@ -161,7 +174,7 @@ describe('query order of the grounds widgets', () => {
     await act(async () => pending.a.reject(new Error('late failure')));
     await waitFor(() => expect(container.querySelector('.alert-card-title')?.textContent).toBe('B'));
     expect(container.querySelector('.banner-error')).toBeNull();
-    expect(hasResults.mock.calls).toEqual([[true]]);
+    expect(hasResults.mock.calls).toEqual([[true, 'ANALYZED']]);
   });
 
   it('FDB: an allergy checker that gives nothing after its version check is an error, never "no problem"', async () => {
@@ -174,7 +187,8 @@ describe('query order of the grounds widgets', () => {
     const { container } = render(<GroundsCompositeFdb entities={[drug('a')]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
     await waitFor(() => expect(container.querySelector('.banner-error')?.textContent).toBe('Something went wrong. Please try again later.'));
     expect(container.textContent).not.toContain('No terrain issues');
-    expect(hasResults).toHaveBeenCalledWith(false);
+    // A failure is no finding: the host hears the error summary, never "no result".
+    expect(hasResults).not.toHaveBeenCalled();
     expect(onAnalysisSummary.mock.calls[0][0].status).toBe('ERROR');
   });
 
@@ -189,12 +203,137 @@ describe('query order of the grounds widgets', () => {
     await act(async () => pending.b(answer('b', [{ icon: 'pregnant', color: 'orange', name: 'grossesse' }])));
     await act(async () => pending.a(answer('a', [{ icon: 'kidney', color: 'red', name: 'insuffisance renale' }])));
     await waitFor(() => expect(hasResults).toHaveBeenCalled());
-    expect(hasResults.mock.calls).toEqual([[true, 'PROVEN_RISK']]);
+    expect(hasResults.mock.calls).toEqual([[true, 'PROVEN_RISK', 'ANALYZED']]);
     expect(container.querySelector('[data-testid="new-card-element-B"]')).not.toBeNull();
     expect(container.querySelector('[data-testid="new-card-element-A"]')).toBeNull();
 
     rerender(<GroundsCompositeTheriaque entities={[drug('c')]} profile={profile} hasResults={hasResults} />);
     await act(async () => pending.c(answer('c', [{ icon: 'kidney', color: 'red', name: 'insuffisance renale' }, { icon: 'pregnant', color: 'orange', name: 'grossesse' }])));
-    await waitFor(() => expect(hasResults).toHaveBeenLastCalledWith(true, 'CONTRAINDICATION'));
+    await waitFor(() => expect(hasResults).toHaveBeenLastCalledWith(true, 'CONTRAINDICATION', 'ANALYZED'));
+  });
+});
+
+describe('what the grounds widgets draw and tell their host, by kind of answer', () => {
+  const profile = { sex: 'F', weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
+  const A = { uri: 'drug/a', label: 'ADVIL 400 mg', shortname: 'ADVIL', cis: 'a' };
+  const B = { uri: 'drug/b', label: 'DOLIPRANE 1000 mg', shortname: 'DOLIPRANE', cis: 'b' };
+  const mismatch = () => Promise.reject(Object.assign(new Error('DM version mismatch for dm-grounds'), { code: 503 }));
+  const failure = () => Promise.reject(new Error('down'));
+  interface Expected {
+    cards: number;
+    allClear: boolean;
+    notAnalysed: string | null;
+    error: boolean;
+    hasResults: unknown[][];
+    status: string;
+    lists?: [number, number, number];
+  }
+  const ALL_ANALYSED_NOTHING = { cards: 0, allClear: true, notAnalysed: null, error: false, status: 'ANALYZED' };
+
+  describe('Theriaque (fr-FR)', () => {
+    const pregnancy = { icon: 'pregnant', color: 'red', name: 'grossesse' };
+    const record = (entity: object, extra: object) => ({ entity, missing_data: [], analyzed: true, ...extra });
+    const rows: [string, () => Promise<unknown>, Expected][] = [
+      ['every medication analysed, nothing found', async () => ({ contraindications: [record(A, { grounds: [] }), record(B, { grounds: [] })] }), { ...ALL_ANALYSED_NOTHING, hasResults: [[false, 'NONE', 'ANALYZED']] }],
+      [
+        'not analysed',
+        async () => ({ contraindications: [record(A, { grounds: [], analyzed: false }), record(B, { grounds: [], analyzed: false })] }),
+        { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' },
+      ],
+      [
+        'partly analysed',
+        async () => ({ contraindications: [record(A, { grounds: [pregnancy] })] }),
+        { cards: 1, allClear: false, notAnalysed: 'DOLIPRANE', error: false, hasResults: [[true, 'CONTRAINDICATION', 'PARTIALLY_ANALYZED']], status: 'PARTIALLY_ANALYZED', lists: [1, 0, 0] },
+      ],
+      [
+        'the list under the other key',
+        async () => ({ contraindications: [record(A, { alerts: [pregnancy] }), record(B, { alerts: [] })] }),
+        { cards: 1, allClear: false, notAnalysed: null, error: false, hasResults: [[true, 'CONTRAINDICATION', 'ANALYZED']], status: 'ANALYZED', lists: [1, 0, 0] },
+      ],
+      ['records without any list', async () => ({ contraindications: [record(A, {}), record(B, {})] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+      ['an empty answer', async () => ({ contraindications: [] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+      ['a failed call', failure, { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' }],
+      ['another medical-device version', mismatch, { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' }],
+    ];
+
+    it.each(rows)('%s', async (_kind, answer, expected) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      service.getGrounds = vi.fn(answer);
+      service.getAllergies = vi.fn(async () => []);
+      const hasResults = vi.fn();
+      const onAnalysisSummary = vi.fn();
+      const { container } = render(<GroundsCompositeTheriaque entities={[A, B]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+      await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
+      const text = container.textContent ?? '';
+      expect(container.querySelectorAll('.new-table-card')).toHaveLength(expected.cards);
+      expect([text.includes('Aucune problématique terrain'), container.querySelector('.component-no-problem-detected') !== null]).toEqual([expected.allClear, expected.allClear]);
+      expect(container.querySelector('.grounds-not-analysed')?.textContent ?? null).toBe(
+        expected.notAnalysed === null ? null : `Le profil clinique n'a pas pu être analysé pour : ${expected.notAnalysed}. L'absence d'alerte ne signifie pas l'absence de risque.`,
+      );
+      expect(container.querySelector('.banner-error') !== null).toBe(expected.error);
+      expect(hasResults.mock.calls).toEqual(expected.hasResults);
+      const summary = onAnalysisSummary.mock.calls.at(-1)![0];
+      expect(summary.status).toBe(expected.status);
+      if (expected.lists) expect([summary.contraindications.length, summary.provenRisks.length, summary.potentialRisks.length]).toEqual(expected.lists);
+    });
+  });
+
+  describe('FDB (fr-FR and en-US)', () => {
+    const level = (color: string, name: string, word: string) => ({ color, level: name, grounds: [{ icon: word, names: [word], infos: null }] });
+    const alerts = [level('red', 'Contraindication', 'cardiac'), level('orange', 'Severe Warning', 'kidney'), level('orange', 'Warning', 'hepatic'), level('yellow', 'Moderate Warning', 'geriatrics')];
+    const record = (entity: object, extra: object) => ({ entity, analyzed: true, ...extra });
+    const rows: [string, string, () => Promise<unknown>, Expected][] = [
+      ['en-US', 'every medication analysed, nothing found', async () => ({ contraindications: [record(A, { alerts: [] }), record(B, { alerts: [] })] }), { ...ALL_ANALYSED_NOTHING, hasResults: [[false, 'ANALYZED']] }],
+      [
+        'en-US',
+        'alerts of every level, mapped into the summary',
+        async () => ({ contraindications: [record(A, { alerts }), record(B, { alerts: [] })] }),
+        { cards: 1, allClear: false, notAnalysed: null, error: false, hasResults: [[true, 'ANALYZED']], status: 'ANALYZED', lists: [1, 2, 1] },
+      ],
+      [
+        'fr-FR',
+        'the list under the other key',
+        async () => ({ contraindications: [record(A, { grounds: [alerts[0]] }), record(B, { grounds: [] })] }),
+        { cards: 1, allClear: false, notAnalysed: null, error: false, hasResults: [[true, 'ANALYZED']], status: 'ANALYZED', lists: [1, 0, 0] },
+      ],
+      [
+        'en-US',
+        'not analysed',
+        async () => ({ contraindications: [record(A, { alerts: [], analyzed: false }), record(B, { alerts: [], analyzed: false })] }),
+        { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' },
+      ],
+      [
+        'en-US',
+        'partly analysed',
+        async () => ({ contraindications: [record(A, { alerts: [alerts[1]] })] }),
+        { cards: 1, allClear: false, notAnalysed: 'DOLIPRANE', error: false, hasResults: [[true, 'PARTIALLY_ANALYZED']], status: 'PARTIALLY_ANALYZED', lists: [0, 1, 0] },
+      ],
+      ['fr-FR', 'nothing for this language', async () => ({ contraindications: [record(A, {}), record(B, {})] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+      ['en-US', 'an empty answer', async () => ({ contraindications: [] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+      ['en-US', 'a failed call', failure, { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' }],
+      ['fr-FR', 'another medical-device version', mismatch, { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' }],
+    ];
+
+    it.each(rows)('%s, %s', async (locale, _kind, answer, expected) => {
+      install(locale);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      service.getGrounds = vi.fn(answer);
+      service.getAllergiesFdb = vi.fn(async () => ({}));
+      const hasResults = vi.fn();
+      const onAnalysisSummary = vi.fn();
+      const { container } = render(<GroundsCompositeFdb entities={[A, B]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+      await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
+      const text = container.textContent ?? '';
+      expect(container.querySelectorAll('.component-alert-card')).toHaveLength(expected.cards);
+      expect([text.includes('No terrain issues'), container.querySelector('.component-no-problem-detected') !== null]).toEqual([expected.allClear, expected.allClear]);
+      expect(container.querySelector('.grounds-not-analysed')?.textContent ?? null).toBe(
+        expected.notAnalysed === null ? null : `Not analyzed in this language: ${expected.notAnalysed}. No alert does not mean no risk.`,
+      );
+      expect(container.querySelector('.banner-error') !== null).toBe(expected.error);
+      expect(hasResults.mock.calls).toEqual(expected.hasResults);
+      const summary = onAnalysisSummary.mock.calls.at(-1)![0];
+      expect(summary.status).toBe(expected.status);
+      if (expected.lists) expect([summary.contraindications.length, summary.provenRisks.length, summary.potentialRisks.length]).toEqual(expected.lists);
+    });
   });
 });

@@ -3,6 +3,7 @@ import {
   buildDrugEntries,
   buildEffectSelection,
   buildFrequencyEntries,
+  analysisReport,
   emptyAnalysisMessage,
   groupEffectsByFrequency,
   groupSuggestions,
@@ -91,7 +92,7 @@ describe('by-medication cards', () => {
     expect(c[0].sections.map((s) => s.alwaysShow)).toEqual([false, false]);
   });
 
-  it('report the record of an entity that was not analysed or gave nothing, and none for a missing record', () => {
+  it('report the record of an entity that was not analysed or gave nothing, and a missing record as not analysed', () => {
     const cards = buildDrugEntries(TEMPLATE, [A, B, drug('drug/x', 'X')], [
       { entityUri: A.uri, analyzed: false, analysisCode: 101 },
       { entityUri: B.uri, analyzed: true, adverseEffects: [effect('C9', 'Q', 'hors carte')] },
@@ -99,8 +100,9 @@ describe('by-medication cards', () => {
     expect(cards.map((card) => [card.sections.length, card.analyseReport?.entityUri ?? null])).toEqual([
       [0, A.uri],
       [0, B.uri],
-      [0, null],
+      [0, 'drug/x'],
     ]);
+    expect(cards[2].analyseReport?.analyzed).toBe(false);
     expect(buildDrugEntries(TEMPLATE, [A], infos, null)![0].sections).toEqual([]);
   });
 });
@@ -133,13 +135,39 @@ describe('effect selection', () => {
 });
 
 describe('empty analysis message', () => {
-  const messages = { emptyMsg: 'E', noRCPFound: 'R', noFrEquivalentRCPFound: 'F', noAEForHomeoSpeciality: 'H', noSpecialityWithIngredient: 'I' };
+  const messages = { emptyMsg: 'E', noRCPFound: 'R', noFrEquivalentRCPFound: 'F', noAEForHomeoSpeciality: 'H', noSpecialityWithIngredient: 'I', notAnalyzed: 'N' };
   it.each([
     [[], 'E'],
     [[{ analysisCode: 102 }, { analysisCode: 104 }], 'R + I'],
     [[{ analysisCode: 101 }, { analysisCode: 103 }, {}], 'R + H + E'],
     [[{ analysisCode: 999 }], 'E'],
+    // A record that was not read never reads as "no effect in the leaflet".
+    [[{ analyzed: false }, { analyzed: false, analysisCode: 999 }], 'N + N'],
+    [[{ analyzed: true, analysisCode: 0 }], 'E'],
   ])('%j gives %s', (records, expected) => {
     expect(emptyAnalysisMessage(records as EffectInfo[], messages)).toBe(expected);
+  });
+});
+
+describe('analysis report', () => {
+  const C = drug('drug/c', 'Homéo');
+  const read = (uri: string, effects = [nausea]) => ({ entityUri: uri, analyzed: true, adverseEffects: effects });
+  const unread = (uri: string, analysisCode?: number) => ({ entityUri: uri, analyzed: false, ...(analysisCode === undefined ? {} : { analysisCode }), adverseEffects: [] });
+  it.each([
+    ['every leaflet read, effects', [read(A.uri), read(B.uri)], 'ANALYZED', true, []],
+    ['every leaflet read, none with an effect', [read(A.uri, []), read(B.uri, [])], 'ANALYZED', false, []],
+    ['one not read, the other with effects', [read(A.uri), unread(B.uri, 101)], 'PARTIALLY_ANALYZED', true, ['Spasfon']],
+    ['one not read, the other without effect', [read(A.uri, []), unread(B.uri, 103)], 'PARTIALLY_ANALYZED', false, ['Spasfon']],
+    ['none read', [unread(A.uri, 101), unread(B.uri, 104)], 'NOT_ANALYZED', false, ['Doliprane & co', 'Spasfon']],
+    ['an entity without record', [read(A.uri, [])], 'PARTIALLY_ANALYZED', false, ['Spasfon']],
+    ['an empty answer', [], 'NOT_ANALYZED', false, ['Doliprane & co', 'Spasfon']],
+    ['records of other entities only', [read(C.uri)], 'PARTIALLY_ANALYZED', true, ['Doliprane & co', 'Spasfon']],
+  ])('%s: %s', (_case, records, status, found, names) => {
+    const report = analysisReport([A, B], records as EffectInfo[]);
+    expect([report.status, report.found, report.notAnalyzed.map((entity) => entity.label)]).toEqual([status, found, names]);
+  });
+
+  it('carries the code of a record that says why it was not read', () => {
+    expect(analysisReport([A], [unread(A.uri, 103)]).notAnalyzed).toEqual([{ uri: A.uri, label: A.label, analysisCode: 103 }]);
   });
 });

@@ -64,6 +64,54 @@ export interface AnalysisMessages {
   noFrEquivalentRCPFound: string;
   noAEForHomeoSpeciality: string;
   noSpecialityWithIngredient: string;
+  /** A medication the analyser did not read, for no reason it named (or no record at all). */
+  notAnalyzed?: string;
+}
+
+/** How much of the prescription the analyser read: only ANALYZED makes "no effect" a finding. */
+export const ANALYSIS_STATUS = Object.freeze({
+  ANALYZED: 'ANALYZED',
+  PARTIALLY_ANALYZED: 'PARTIALLY_ANALYZED',
+  NOT_ANALYZED: 'NOT_ANALYZED',
+  ERROR: 'ERROR',
+} as const);
+export type AnalysisStatus = (typeof ANALYSIS_STATUS)[keyof typeof ANALYSIS_STATUS];
+
+export interface NotAnalyzedEntity {
+  uri?: string;
+  label?: string;
+  analysisCode?: number;
+}
+
+/** What the host is told after each answer or failure. */
+export interface AnalysisReport {
+  status: AnalysisStatus;
+  /** At least one effect was found in the leaflets that were read. */
+  found: boolean;
+  /** The medications whose leaflet was not read, in the order the host gave them. */
+  notAnalyzed: NotAnalyzedEntity[];
+}
+
+/** The record of an entity, or null when the answer carries none for it. */
+export function recordOf(effectInfos: EffectInfo[] | null | undefined, entity: EntityLike): EffectInfo | null {
+  return (Array.isArray(effectInfos) ? effectInfos : []).find((info) => info?.entityUri !== undefined && info?.entityUri === entity?.uri) ?? null;
+}
+
+/** A medication counts as read only when its record says so: no record, or `analyzed: false`, is not read. */
+export const isAnalyzed = (info: EffectInfo | null): boolean => Boolean(info) && info!.analyzed !== false;
+
+export function analysisReport(entities: EntityLike[], effectInfos: EffectInfo[] | null | undefined): AnalysisReport {
+  const list = entities ?? [];
+  const notAnalyzed: NotAnalyzedEntity[] = [];
+  let read = 0;
+  for (const entity of list) {
+    const info = recordOf(effectInfos, entity);
+    if (isAnalyzed(info)) read += 1;
+    else notAnalyzed.push({ uri: entity?.uri, label: entity?.label, ...(typeof info?.analysisCode === 'number' ? { analysisCode: info.analysisCode } : {}) });
+  }
+  const found = effectsOf(Array.isArray(effectInfos) ? effectInfos : []).length > 0;
+  const status = notAnalyzed.length === 0 ? ANALYSIS_STATUS.ANALYZED : read === 0 && !found ? ANALYSIS_STATUS.NOT_ANALYZED : ANALYSIS_STATUS.PARTIALLY_ANALYZED;
+  return { status, found, notAnalyzed };
 }
 
 const TRANSLATED_SOURCES = new Set(['BDPM', 'FDB']);
@@ -121,8 +169,8 @@ export function buildFrequencyEntries<Template>(
   if (!Array.isArray(effectInfos)) return null;
   const effects = effectsOf(effectInfos);
   const translated = effects.some((effect) => isTranslatedFrequencySource(effect?.source));
-  const notAnalysed = effectInfos.filter((info) => info?.analyzed === false).length;
-  if (notAnalysed === entities.length) return effects;
+  const read = entities.filter((entity) => isAnalyzed(recordOf(effectInfos, entity))).length;
+  if (read === 0) return effects;
   return groupEffectsByFrequency(effects, frequencyMap).map((group) => ({
     title: { text: frequencyTitle(group.frequency, translated) },
     sections: [
@@ -150,7 +198,7 @@ export function buildDrugEntries<Template>(
   const ranks = Object.values(frequencyMap ?? {});
   const highest = ranks.length > 0 ? Math.max(...ranks) : -Infinity;
   return entities.map((entity) => {
-    const info = effectInfos.find((candidate) => candidate?.entityUri === entity?.uri);
+    const info = recordOf(effectInfos, entity);
     const groups = groupEffectsByFrequency(info ? effectsOf([info]) : [], frequencyMap);
     const sections: Section<Template>[] = groups.map((group) => {
       const translated = group.effects.some((effect) => isTranslatedFrequencySource(effect?.source));
@@ -161,7 +209,8 @@ export function buildDrugEntries<Template>(
         alwaysShow: group.ranking > highest - 2,
       };
     });
-    const analyseReport = info && (info.analyzed === false || sections.length === 0) ? info : null;
+    // A medication without a record was not read: its card says so rather than "no effect in the leaflet".
+    const analyseReport = !info ? { entityUri: entity?.uri, analyzed: false } : info.analyzed === false || sections.length === 0 ? info : null;
     return { title: { text: escapeHTML(entity?.label ?? '') }, sections, analyseReport };
   });
 }
@@ -216,13 +265,16 @@ const CODE_MESSAGES: Record<number, keyof AnalysisMessages> = {
   104: 'noSpecialityWithIngredient',
 };
 
+/** Why nothing was found for one record; a record that was not read never reads as "no effect in the leaflet". */
+export function analysisMessage(info: EffectInfo | null | undefined, messages: AnalysisMessages): string {
+  const key = typeof info?.analysisCode === 'number' ? CODE_MESSAGES[info.analysisCode] : undefined;
+  if (key) return messages[key] ?? messages.noRCPFound;
+  if (!info || info.analyzed === false) return messages.notAnalyzed ?? messages.noRCPFound;
+  return messages.emptyMsg;
+}
+
 /** Why nothing was found, one text per analysed entity. */
 export function emptyAnalysisMessage(effectInfos: EffectInfo[], messages: AnalysisMessages): string {
   if (!Array.isArray(effectInfos) || effectInfos.length === 0) return messages.emptyMsg;
-  return effectInfos
-    .map((info) => {
-      const key = typeof info?.analysisCode === 'number' ? CODE_MESSAGES[info.analysisCode] : undefined;
-      return messages[key ?? 'emptyMsg'];
-    })
-    .join(' + ');
+  return effectInfos.map((info) => analysisMessage(info, messages)).join(' + ');
 }

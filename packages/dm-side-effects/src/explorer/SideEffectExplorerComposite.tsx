@@ -16,12 +16,17 @@ import {
 } from 'core/ui';
 import { AdverseEffect } from '../AdverseEffect';
 import {
+  ANALYSIS_STATUS,
+  analysisMessage,
+  analysisReport,
   buildDrugEntries,
   buildEffectSelection,
   buildFrequencyEntries,
   emptyAnalysisMessage,
   fetchSideEffectInfos,
+  recordOf,
   type AnalysisMessages,
+  type AnalysisReport,
   type Card,
   type ContentItem,
   type EffectInfo,
@@ -31,6 +36,7 @@ import {
   type Selection,
 } from '../builders/listBuilders';
 import { PACKAGE_RECORD } from '../packageRecord';
+import { SIDE_EFFECTS_SETTINGS } from '../settings';
 import {
   SideEffectFrequencyTableElement,
   SideEffectReportBlock,
@@ -42,16 +48,21 @@ import {
 
 const EXPLORER_FILES = import.meta.glob('./SideEffectExplorerComposite.*.i18n.json', { eager: true, import: 'default' });
 const K = 'SideEffectExplorerComposite.';
-const t = (key: string) => ZelmiraComponent.__(`${K}${key}`);
+const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`${K}${key}`, params);
 
-/** The address of the module's user manual (a deployment setting). */
-export const SIDE_EFFECTS_SETTINGS = { manualLink: '/widgets/MD.png' };
+export { SIDE_EFFECTS_SETTINGS } from '../settings';
 
 export interface SideEffectExplorerProps {
   entities: EntityLike[];
   loaderShow?: () => void;
   loaderHide?: () => void;
-  hasResults?: (found: boolean) => void;
+  /**
+   * Told whether effects were found: with true whenever one was, with false only once every medication
+   * was read. The second argument says how much was read (see `onAnalysisReport`).
+   */
+  hasResults?: (found: boolean, report: AnalysisReport) => void;
+  /** Told after every answer and every failure how much of the prescription was read, and what was not. */
+  onAnalysisReport?: (report: AnalysisReport) => void;
   setLoaderVisible?: (visible: boolean) => void;
   isPatient?: boolean;
   isMobile?: boolean;
@@ -69,6 +80,8 @@ interface ExplorerState {
   selection: Selection | null;
   expanded: boolean;
   isLoading: boolean;
+  /** How much of the last answer's prescription was read; null before the first answer. */
+  report: AnalysisReport | null;
 }
 
 const entityKey = (entities: EntityLike[] | undefined) => (entities ?? []).map((entity) => String(entity?.uri)).sort().join('|');
@@ -108,26 +121,30 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
       selection: null,
       expanded: false,
       isLoading: false,
+      report: null,
     };
   }
 
   retrieveEffects = async (): Promise<void> => {
-    const { hasResults, entities, isPatient } = this.props;
+    const { hasResults, onAnalysisReport, entities, isPatient } = this.props;
     const serial = ++this.fetchSerial;
     let outcome: Partial<ExplorerState>;
-    let found: boolean | null = null;
+    let report: AnalysisReport;
     try {
       const answer = await fetchSideEffectInfos(entities ?? [], !!isPatient);
       const infos = Array.isArray(answer?.effectInfos) ? answer.effectInfos : [];
-      outcome = { sideEffectInfos: infos, frequencyMap: answer?.frequencyMap ?? null, sideEffectErrors: false };
-      found = hasEffects(infos);
+      report = analysisReport(entities ?? [], infos);
+      outcome = { sideEffectInfos: infos, frequencyMap: answer?.frequencyMap ?? null, sideEffectErrors: false, report };
     } catch (error) {
       console.error('Error while fetching adverse-effects:', error);
+      report = { status: ANALYSIS_STATUS.ERROR, found: false, notAnalyzed: (entities ?? []).map((entity) => ({ uri: entity?.uri, label: entity?.label })) };
       outcome = { sideEffectErrors: true };
     }
     if (serial !== this.fetchSerial || !this.mounted) return;
     this.setState({ ...outcome, isLoading: false } as ExplorerState, () => this.updateList());
-    if (found !== null) hasResults?.(found);
+    onAnalysisReport?.(report);
+    // A false is a finding only when every leaflet was read: a host must never take "not read" for "no effect".
+    if (report.found || report.status === ANALYSIS_STATUS.ANALYZED) hasResults?.(report.found, report);
   };
 
   track = (name: string, properties?: Record<string, unknown>) => {
@@ -192,7 +209,39 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
       noFrEquivalentRCPFound: t('noFrEquivalentRCPFound'),
       noAEForHomeoSpeciality: t('noAEForHomeoSpeciality'),
       noSpecialityWithIngredient: t('noSpecialityWithIngredient'),
+      notAnalyzed: t('notAnalyzed'),
     };
+  }
+
+  /** The names of the medications whose leaflet was not read, or nothing when every one was. */
+  renderNotAnalysedNames(): ReactNode {
+    const names = (this.state.report?.notAnalyzed ?? []).map((entity) => entity.label).filter(Boolean);
+    if (names.length === 0) return null;
+    return (
+      <Banner status={Banner.BannerStatus.WARNING} icon="icn-warning">
+        <span className="explorer-not-analysed-names">{t('not-analysed-names', { names: names.join(', ') })}</span>
+      </Banner>
+    );
+  }
+
+  /** In place of "no effect detected" when some leaflet was not read: each medication and what became of it. */
+  renderNotAnalysed(): ReactNode {
+    const msgs = this.messages();
+    return (
+      <div className="explorer-not-analysed" role="status">
+        <Banner status={Banner.BannerStatus.WARNING} icon="icn-warning">
+          {t('not-analysed-title')}
+        </Banner>
+        <ul className="explorer-analysis-messages">
+          {(this.props.entities ?? []).map((entity, index) => (
+            <li key={`${String(entity?.uri)}-${index}`}>
+              <b>{entity?.label}</b>
+              {` : ${analysisMessage(recordOf(this.state.sideEffectInfos, entity), msgs)}`}
+            </li>
+          ))}
+        </ul>
+      </div>
+    );
   }
 
   renderSideEffectList(cards: Card<unknown>[] | EffectLike[] | null): ReactNode {
@@ -202,6 +251,7 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
     const shown = mode === 0 && !expanded ? cards.slice(0, 2) : cards;
     return (
       <>
+        {mode === 0 ? this.renderNotAnalysedNames() : null}
         <div className="row explorer-cards">
           {shown.map((card, index) => (
             <div key={`${mode}-${index}`} className="col-12 col-md-6 explorer-card-column">
@@ -269,9 +319,17 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
         <div className="frequency-table">
           <h3 className="detail-title">{selection.suggestion?.label}</h3>
           {selection.tables.length === 0 ? (
-            <p className="text-center text-grey not-found">
-              <span className="icn icn-checkmark icn--small not-found-icon" aria-hidden="true" /> {t('not-found')}
-            </p>
+            (this.state.report?.notAnalyzed.length ?? 0) > 0 ? (
+              // Not found in the leaflets that were read: no check mark while some were not.
+              <>
+                <p className="text-center text-grey not-found">{t('not-found')}</p>
+                {this.renderNotAnalysedNames()}
+              </>
+            ) : (
+              <p className="text-center text-grey not-found">
+                <span className="icn icn-checkmark icn--small not-found-icon" aria-hidden="true" /> {t('not-found')}
+              </p>
+            )
           ) : (
             selection.tables.map((table) => (
               <SideEffectFrequencyTableElement
@@ -317,7 +375,7 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
 
   render() {
     const { entities } = this.props;
-    const { isLoading, sideEffectInfos, sideEffectErrors, selection } = this.state;
+    const { isLoading, sideEffectInfos, sideEffectErrors, selection, report } = this.state;
     const some = (entities ?? []).length > 0;
     let body: ReactNode = null;
     if (isLoading) {
@@ -329,7 +387,9 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
     } else if (!some) {
       body = <EmptyState text={t('empty-state')} />;
     } else if (!hasEffects(sideEffectInfos)) {
-      body = sideEffectErrors ? null : <NoProblemDetected text={t('no-side-effect-detected')} />;
+      if (sideEffectErrors) body = null;
+      else if (report?.status === ANALYSIS_STATUS.ANALYZED) body = <NoProblemDetected text={t('no-side-effect-detected')} />;
+      else body = this.renderNotAnalysed();
     } else {
       body = selection ? this.renderPrecisedSideEffectBlock() : this.renderSideEffectBlock();
     }

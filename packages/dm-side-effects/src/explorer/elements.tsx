@@ -15,6 +15,7 @@ import {
   type FrequencyMap,
   type Section,
 } from '../builders/listBuilders';
+import { reportingUrlFor } from '../settings';
 import './explorer.css';
 
 const __ = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(key, params);
@@ -253,7 +254,7 @@ export class SideEffectTableCard extends ZelmiraComponent<SideEffectTableCardPro
   }
 }
 
-/** Invites a patient to report an effect on the national portal, opened in the phone's browser. */
+/** Invites a patient to report an effect on his region's national portal (a setting), opened in the phone's browser. */
 export function SideEffectReportBlock() {
   return (
     <div className="search bg-white rounded--large p-3 mb-3 component-side-effect-report">
@@ -261,7 +262,7 @@ export function SideEffectReportBlock() {
       <div className="report-row">
         <p className="report-text">{__('SideEffectExplorerComposite.contribute')}</p>
         <div className="report-column">
-          <a className="call-to-action-signal" href={__('SideEffectExplorerComposite.declare-url')} target="_system" rel="noreferrer">
+          <a className="call-to-action-signal" href={reportingUrlFor(getLocale())} target="_system" rel="noreferrer">
             <span className="icn signal-indesirable-icon icn-outgoing" aria-hidden="true" />
             <span>{__('SideEffectExplorerComposite.declare')}</span>
           </a>

@@ -129,7 +129,7 @@ describe('explorer requests', () => {
     await act(async () => pending.a.reject(new Error('late failure')));
     expect(container.querySelector('.banner-error')).toBeNull();
     expect(container.querySelectorAll('.side-effect-tag')).toHaveLength(1);
-    expect(hasResults.mock.calls).toEqual([[true]]);
+    expect(hasResults.mock.calls).toEqual([[true, { status: 'ANALYZED', found: true, notAnalyzed: [] }]]);
 
     rerender(<SideEffectExplorerCompositeInner entities={[drug('c')]} hasResults={hasResults} />);
     await act(async () => pending.c.reject(new Error('down')));
@@ -149,5 +149,55 @@ describe('explorer requests', () => {
     rerender(<SideEffectExplorerCompositeInner entities={[drug('b'), drug('a')]} isPatient />);
     await waitFor(() => expect(service.getSideEffects).toHaveBeenCalledTimes(2));
     expect((service.getSideEffects as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[1])).toEqual(['doctor', 'patient']);
+  });
+});
+
+describe('what the explorer draws and tells its host, by kind of answer', () => {
+  const A = { uri: 'drug/a', label: 'ADVIL' };
+  const B = { uri: 'drug/b', label: 'HOMEO DEMO' };
+  const nausea = { cui: 'C1', label: 'Nausées', frequency: 'fréquent', source: 'BDPM' };
+  const read = (uri: string, effects: unknown[] = []) => ({ entityUri: uri, analyzed: true, adverseEffects: effects });
+  const ALL_CLEAR = 'Aucun effet indésirable n’a été détecté dans votre ordonnance.';
+  type Row = [string, () => Promise<unknown>, { text: RegExp[]; allClear: boolean; error: boolean; hasResults: unknown[][]; status: string }];
+  const rows: Row[] = [
+    ['every leaflet read, no effect', async () => ({ effectInfos: [read(A.uri), read(B.uri)], frequencyMap: FRENCH_MAP }), { text: [], allClear: true, error: false, hasResults: [[false]], status: 'ANALYZED' }],
+    [
+      'not analysed (codes 101 and 103)',
+      async () => ({ effectInfos: [{ entityUri: A.uri, analyzed: false, analysisCode: 101 }, { entityUri: B.uri, analyzed: false, analysisCode: 103 }], frequencyMap: FRENCH_MAP }),
+      { text: [/ADVIL : Le RCP n'étant pas disponible/, /HOMEO DEMO : Les spécialités homéopathiques/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' },
+    ],
+    [
+      'partly analysed, nothing in the leaflet read',
+      async () => ({ effectInfos: [read(A.uri), { entityUri: B.uri, analyzed: false, analysisCode: 103 }], frequencyMap: FRENCH_MAP }),
+      { text: [/ADVIL : Aucun effet indésirable n’est identifié dans le RCP/, /HOMEO DEMO : Les spécialités homéopathiques/], allClear: false, error: false, hasResults: [], status: 'PARTIALLY_ANALYZED' },
+    ],
+    [
+      'partly analysed, effects in the leaflet read',
+      async () => ({ effectInfos: [read(A.uri, [nausea])], frequencyMap: FRENCH_MAP }),
+      { text: [/Non analysés, absents de cette liste : HOMEO DEMO\./, /Nausées/], allClear: false, error: false, hasResults: [[true]], status: 'PARTIALLY_ANALYZED' },
+    ],
+    ['the list under another key', async () => ({ effectInfos: undefined, frequencyMap: FRENCH_MAP }), { text: [/ADVIL : Ce médicament n'a pas pu être analysé/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+    ['an empty answer', async () => ({ effectInfos: [], frequencyMap: null }), { text: [/HOMEO DEMO : Ce médicament n'a pas pu être analysé/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+    ['a failed call', async () => Promise.reject(new Error('down')), { text: [/Une erreur est survenue/], allClear: false, error: true, hasResults: [], status: 'ERROR' }],
+    [
+      'another medical-device version',
+      async () => Promise.reject(Object.assign(new Error('DM version mismatch for dm-side-effects'), { code: 503 })),
+      { text: [/Une erreur est survenue/], allClear: false, error: true, hasResults: [], status: 'ERROR' },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_kind, answer, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    service.getSideEffects = vi.fn(answer);
+    const hasResults = vi.fn();
+    const onAnalysisReport = vi.fn();
+    const { container } = render(<SideEffectExplorerCompositeInner entities={[A, B]} hasResults={hasResults} onAnalysisReport={onAnalysisReport} />);
+    await waitFor(() => expect(onAnalysisReport).toHaveBeenCalled());
+    const text = container.textContent ?? '';
+    for (const pattern of expected.text) expect(text).toMatch(pattern);
+    expect([text.includes(ALL_CLEAR), container.querySelector('.component-no-problem-detected') !== null]).toEqual([expected.allClear, expected.allClear]);
+    expect(container.querySelector('.banner-error') !== null).toBe(expected.error);
+    expect(hasResults.mock.calls.map((call) => [call[0]])).toEqual(expected.hasResults);
+    expect(onAnalysisReport.mock.calls.map((call) => call[0].status)).toEqual([expected.status]);
   });
 });
