@@ -128,7 +128,7 @@ describe('useAccount', () => {
     it.each([
       // The publications take the sign-in fields away first, then the rest, then the user id.
       ['a sign-out', [leaving, null], false, 'none'],
-      ['a document that the record refuses', [userDoc({ region: 42, profiles: 'none' })], true, 'user-1'],
+      ['a document that the record refuses', [userDoc({ region: 42, profiles: 'none' as never })], true, 'user-1'],
     ])('%s', (_name, steps, reported, shown) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
       monitoring.ineum.mockClear();
