@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startUserManagement, TEST_API_KEY, TEST_USER_PREFIX, type RunningUserManagement } from '../../../standins/user-management/testServer';
 import { registerAccounts } from './register.server';
 import { captureConsole, createTestHost } from './testHost';
+import { PASSWORD_RULE_ERROR } from '../../ui/common/forms/passwordRule';
 
 const PASSWORD = 'Secret123';
 const CARE_KEY = 'care-platform-key';
@@ -172,6 +173,30 @@ describe('saveUser', () => {
     expect(error).toMatchObject({ error: code, reason });
   });
 
+  describe('the primary profile stays', () => {
+    const second = { ...profile, _id: 'p2', name: 'Tom', primary: false };
+    it.each([
+      ['a save that drops another profile', [profile], null],
+      ['a save that adds a profile', [profile, second, { ...second, _id: 'p3' }], null],
+      ['a save that drops the primary profile', [second], 400],
+      ['a save with no profile left', [], 400],
+      ['a save that marks it no longer primary', [{ ...profile, primary: false }, second], 400],
+      ['a save that puts another profile as primary under its place', [{ ...second, primary: true }], 400],
+    ])('%s', async (_name, profiles, code) => {
+      const userId = await newUser('ivy@example.fr');
+      test.users.update(userId, { $set: { profiles: [profile, second] } });
+      const error = await failure(test.call('saveUser', userId, { ...clientRecord, _id: userId, profiles }));
+      const stored = (test.users.findOne(userId)!.profiles as { _id: string }[]).map((p) => p._id);
+      if (code === null) {
+        expect(error).toBeUndefined();
+        expect(stored).toEqual(profiles.map((p) => p._id));
+      } else {
+        expect(error).toMatchObject({ error: code });
+        expect(stored).toEqual(['p1', 'p2']);
+      }
+    });
+  });
+
   it('refuses with 503 under maintenance and writes nothing', async () => {
     const userId = await newUser('fay@example.fr');
     settings.MAINTENANCE_MODE = 'true';
@@ -185,11 +210,18 @@ describe('passwords', () => {
   it.each([
     ['a wrong old password equal to the new one', 'Wrong-pass-1', 'Wrong-pass-1', 403, 'bad_credentials'],
     ['the new password equal to the old one', PASSWORD, PASSWORD, 409, 'New password is the same as the old one'],
-    ['a new password that breaks the rule', PASSWORD, 'short', 400, 'Bad Request (forwarded)'],
+    // The rule is the server's own: the user-management service is not asked, and the password stays.
+    ['a new password too short', PASSWORD, 'Short1A', 400, PASSWORD_RULE_ERROR],
+    ['a new password without a digit', PASSWORD, 'NoDigitsHere', 400, PASSWORD_RULE_ERROR],
+    ['a new password without an upper-case letter', PASSWORD, 'lowercase123', 400, PASSWORD_RULE_ERROR],
+    ['a new password without a lower-case letter', PASSWORD, 'UPPERCASE123', 400, PASSWORD_RULE_ERROR],
+    ['a new password with accents for its letters', PASSWORD, 'ÉÉÉééé123', 400, PASSWORD_RULE_ERROR],
+    ['a new password with a line break', PASSWORD, 'Secret12\n3', 400, PASSWORD_RULE_ERROR],
   ])('changePasswordUM refuses %s', async (_, oldPassword, newPassword, code, reason) => {
     const userId = await newUser('gus@example.fr');
     const error = await failure(test.call('changePasswordUM', userId, oldPassword, newPassword));
     expect(error).toMatchObject({ error: code, reason: expect.stringContaining(reason) });
+    expect(await test.login({ custom: 'login', login: 'gus@example.fr', passwd: PASSWORD })).toEqual({ userId });
   });
 
   it('changePasswordUM sets the new password after checking the old one', async () => {

@@ -14,6 +14,7 @@ import {
 import { checkCredentials } from './login.server';
 import { actions, hasFeature, TELEMONITORING } from './invitations.server';
 import { toUserRecord, type UserDoc } from './userRecord';
+import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../ui/common/forms/passwordRule';
 
 /** Fields owned by the login handler: a client's save never changes them. */
 const SERVER_OWNED_FIELDS = ['username', 'emails', 'salt', 'createdAt'] as const;
@@ -26,7 +27,6 @@ function text(value: unknown, name: string): string {
   return value;
 }
 
-const PASSWORD_RULE_ERROR = 'Password does not follow the password rule';
 
 function positive(settings: Record<string, string> | undefined, name: string, fallback: number): number {
   const value = Number(settings?.[name]);
@@ -38,6 +38,20 @@ const storedBytes = (value: unknown) => Buffer.byteLength(stringify(value) ?? ''
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The account holder's own profile stays: a save whose list lacks the stored primary profile, or no
+ * longer marks it primary, would delete it (the screens offer no way to, but its address can be typed).
+ */
+function keepsPrimaryProfile(stored: unknown, next: unknown): void {
+  const primaries = (Array.isArray(stored) ? stored : []).filter((profile) => isRecord(profile) && profile.primary === true);
+  const kept = Array.isArray(next) ? next.filter(isRecord) : [];
+  for (const primary of primaries) {
+    if (!kept.some((profile) => profile._id === primary._id && profile.primary === true)) {
+      throw new MethodError(400, 'Bad request', 'The primary profile can not be removed');
+    }
+  }
 }
 
 /** What the account methods need of the host beyond the users: its settings and the revocation of sessions. */
@@ -82,6 +96,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       if (Object.keys(record).length === 0) throw new MethodError(400, 'Bad request');
       if (!record._id) throw new MethodError(403, 'Unable to create new user this way.');
       const stored = ownDocument(userId);
+      keepsPrimaryProfile(stored.profiles, record.profiles);
       // The caller's own document, whatever `_id` he sent; `features` change only through invitations.
       const { _id, features, ...fields } = record;
       for (const name of SERVER_OWNED_FIELDS) delete fields[name];
@@ -106,6 +121,8 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       await secureMaintenance();
       const current = text(oldPassword, 'old password');
       const next = password(newPassword, 'new password');
+      // The screen checks the rule too, but only the server's check holds for every caller.
+      if (!passwordAllowed(next)) throw new MethodError(400, PASSWORD_RULE_ERROR);
       const username = ownDocument(userId).username;
       if (!username) throw new MethodError(403, 'bad_credentials');
       await checkCredentials(username, current);

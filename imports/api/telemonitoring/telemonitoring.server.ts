@@ -40,6 +40,14 @@ const FILTER_FIELDS = new Set(
   ],
 );
 
+/** The six answers of the adherence questionnaire: an event without one of them reads as "no" to the care team. */
+const OBSERVANCE_ANSWERS = ['forgetMeds', 'lackMeds', 'late', 'memory', 'hurt', 'tooMany'] as const;
+
+/** How long, and for how many sends at most, a repeated send of one questionnaire answers its first store. */
+const SEND_KEY_MS = 24 * 60 * 60 * 1000;
+const SEND_KEYS_MAX = 10_000;
+const SEND_KEY = /^[A-Za-z0-9-]{8,64}$/;
+
 const isScalar = (value: unknown) => typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
 
 export const recordClassOf = (eventType: unknown) => (eventType === SIDE_EFFECT ? EventSideEffect : EventObservance);
@@ -106,8 +114,41 @@ function ctcaeItems(answer: unknown): AdverseEffectCTCAEMapping[] {
   });
 }
 
+/** The identifier the collection gives a stored event: the answer's `document` when it is one, else its own `_id` or `id`. */
+function storedIdentifier(answer: unknown): string | undefined {
+  if (!isRecord(answer)) return undefined;
+  const { document } = answer;
+  if (typeof document === 'string' && document) return document;
+  if (isRecord(document) && typeof document._id === 'string' && document._id) return document._id;
+  for (const name of ['_id', 'id'] as const) {
+    const value = answer[name];
+    if (typeof value === 'string' && value) return value;
+  }
+  return undefined;
+}
+
 export function createTelemonitoringMethods(users: UsersCollection, settings: Record<string, string | undefined> = {}): Record<string, MethodBody> {
   const base = () => serverEnvironment().ZELMIRA_URL;
+  // A questionnaire sent again with the key of a first send (a second press, a retry after a lost answer)
+  // answers the first store instead of storing a second event.
+  const sends = new Map<string, { at: number; stored: Promise<EventObservance | EventSideEffect> }>();
+  const onceBySendKey = (userId: string, key: unknown, store: () => Promise<EventObservance | EventSideEffect>) => {
+    if (key === undefined || key === null) return store();
+    if (typeof key !== 'string' || !SEND_KEY.test(key)) throw new MethodError(400, 'Bad request', 'The send key is 8 to 64 letters, digits or dashes');
+    const now = Date.now();
+    for (const [name, entry] of sends) {
+      if (now - entry.at <= SEND_KEY_MS && sends.size < SEND_KEYS_MAX) break;
+      sends.delete(name);
+    }
+    const name = `${userId}\u0000${key}`;
+    const known = sends.get(name);
+    if (known) return known.stored;
+    const stored = store();
+    sends.set(name, { at: now, stored });
+    // A send that failed stored nothing: the same key may try again.
+    stored.catch(() => sends.delete(name));
+    return stored;
+  };
 
   /** One PRO-CTCAE search in the caller's language, for the sex of the profile given. */
   async function searchCtcae(context: MethodContext, servicePath: string, field: string, value: string, profile: unknown) {
@@ -131,7 +172,7 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
       return documents.map((document) => toEvent(document));
     },
 
-    async saveEvent(this: MethodContext, event?: unknown) {
+    async saveEvent(this: MethodContext, event?: unknown, sendKey?: unknown) {
       await secureMaintenance();
       const { userId, entry } = caller(users, this);
       if (!isRecord(event)) throw new MethodError(400, 'Bad request', 'The event is a record');
@@ -140,6 +181,11 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
       // A patient sends only his two questionnaires: other kinds of the record are the care team's.
       if (event.eventType !== SIDE_EFFECT && event.eventType !== OBSERVANCE) throw new MethodError(400, 'Bad request', 'Unknown event type');
       const kind = event.eventType;
+      // Every question is required: a missing answer would be stored as a silent "no".
+      if (kind === OBSERVANCE) {
+        const missing = OBSERVANCE_ANSWERS.filter((name) => typeof event[name] !== 'boolean');
+        if (missing.length > 0) throw new MethodError(400, 'Bad request', `Unanswered questions: ${missing.join(', ')}`);
+      }
       const fields: AnyRecord = {};
       // The store gives the identifier; fields no event schema declares are not the care team's to receive.
       for (const [name, value] of Object.entries(event)) if (name !== '_id' && DECLARED[kind].has(name)) fields[name] = value;
@@ -148,13 +194,17 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
       fields.date = new Date();
       const record = built(() => toEvent(fields));
       if (record.patientRecordId !== patientRecordOf(entry)) throw new MethodError(401, 'Unauthorized');
-      const body = toServiceBody({ ...record });
-      const answer = await request('POST', EVENT_PATH, { data: body }, base());
-      const stored = isRecord(answer) ? answer.document : undefined;
-      // The collection answers the new identifier; a store that answers the whole document is read as it is.
-      if (typeof stored === 'string' && stored) return toEvent({ ...(body as AnyRecord), _id: stored });
-      if (isRecord(stored)) return toEvent(stored);
-      return undefined;
+      const body = toServiceBody({ ...record }) as AnyRecord;
+      return onceBySendKey(userId, sendKey, async () => {
+        const answer = await request('POST', EVENT_PATH, { data: body }, base());
+        const stored = isRecord(answer) ? answer.document : undefined;
+        // A store that answers the whole document is read as it is.
+        if (isRecord(stored) && typeof stored.eventType === 'string') return toEvent(stored);
+        // Otherwise the event is the one posted, under the identifier the collection gave when it gave one:
+        // the POST succeeded, so the patient is told it was sent, never left on the summary to send it twice.
+        const _id = storedIdentifier(answer);
+        return toEvent(_id ? { ...body, _id } : body);
+      });
     },
 
     async sideEffectAutocompleteTelemonitoring(this: MethodContext, query?: unknown, profile?: unknown) {

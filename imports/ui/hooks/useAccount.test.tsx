@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vimo } from 'vimo';
 import { translator } from '../../helpers/translations';
 import { setServerConnection } from '../../helpers/connection';
@@ -11,6 +11,9 @@ import { createFakeConnection, profileDoc, userDoc, type FakeConnection } from '
 import { ACTIONS, APP_STATE_STORAGE_KEY } from './appState';
 import { AppStateProvider, useAppState } from './useAppState';
 import { useAccount } from './useAccount';
+
+const monitoring = vi.hoisted(() => ({ ineum: vi.fn() }));
+vi.mock('../../../platform/monitoring', () => monitoring);
 
 function Probe({ redirect = true }: { redirect?: boolean }) {
   const { user, currentProfile } = useAccount(redirect);
@@ -118,5 +121,24 @@ describe('useAccount', () => {
     act(() => connection.setUser(userDoc({ profiles: [profileDoc('a', 'A'), profileDoc('b', 'B')] })));
     expect(text('index')).toBe('1');
     expect(text('profile')).toBe('b');
+  });
+
+  describe('what is reported as a record fault', () => {
+    const { username: _dropped, emails: _gone, ...leaving } = userDoc();
+    it.each([
+      // The publications take the sign-in fields away first, then the rest, then the user id.
+      ['a sign-out', [leaving, null], false, 'none'],
+      ['a document that the record refuses', [userDoc({ region: 42, profiles: 'none' as never })], true, 'user-1'],
+    ])('%s', (_name, steps, reported, shown) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      monitoring.ineum.mockClear();
+      const connection = createFakeConnection(userDoc());
+      draw(connection, false);
+      for (const doc of steps) act(() => connection.setUser(doc as never));
+      expect(text('user')).toBe(shown);
+      expect(error.mock.calls.some(([message]) => String(message).includes('could not be read'))).toBe(reported);
+      expect(monitoring.ineum.mock.calls.some(([command]) => command === 'reportError')).toBe(reported);
+      error.mockRestore();
+    });
   });
 });

@@ -28,7 +28,16 @@ export function accountRedirect(user: ShellUser | null): string | null {
   return null;
 }
 
+/**
+ * A document that has lost its sign-in fields (`username`) while the account's own fields are still
+ * there: the state the publications pass through while the user is signed out. Nothing is wrong.
+ */
+function isLeaving(doc: unknown): boolean {
+  return isUserDocument(doc) && (typeof doc.username !== 'string' || doc.username === '');
+}
+
 function convert(doc: unknown, previous: ShellUser | null): ShellUser | null {
+  if (isLeaving(doc)) return previous;
   try {
     return toUserRecord(doc);
   } catch (error) {

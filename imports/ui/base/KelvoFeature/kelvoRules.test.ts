@@ -18,10 +18,14 @@ describe('who qualifies for the medication review', () => {
     ['65 years and 4 medications', person(YEARS_65, 4), false],
     ['70 years and 8 medications', person(70 * 365, 8), true],
     ['a birth date as text', { brandedDrugs: drugs(5), profile: { birthDate: new Date(NOW - 80 * 365 * DAY).toISOString() } }, true],
-    ['no birth date counts from 1970', { brandedDrugs: drugs(5), profile: { birthDate: null } }, false],
+    ['no birth date, 5 medications', { brandedDrugs: drugs(5), profile: { birthDate: null } }, false],
+    ['no birth date, 5 medications, in 2040', { brandedDrugs: drugs(5), profile: { birthDate: null } }, false, Date.UTC(2040, 0, 1)],
+    ['a birth date field that is missing, in 2040', { brandedDrugs: drugs(5), profile: {} }, false, Date.UTC(2040, 0, 1)],
+    ['an empty birth date text, in 2040', { brandedDrugs: drugs(5), profile: { birthDate: '' } }, false, Date.UTC(2040, 0, 1)],
+    ['an unreadable birth date, in 2040', { brandedDrugs: drugs(5), profile: { birthDate: 'soon' } }, false, Date.UTC(2040, 0, 1)],
     ['no medication list', { profile: { birthDate: new Date(NOW - 80 * 365 * DAY) } }, false],
-  ])('%s: %s', (_, profile, eligible) => {
-    expect(isEligible(profile, NOW)).toBe(eligible);
+  ])('%s: %s', (_, profile, eligible, now = NOW) => {
+    expect(isEligible(profile, now)).toBe(eligible);
   });
 
   it('65 such years fall a few days before the 65th birthday', () => {

@@ -19,9 +19,14 @@ function time(value: unknown): number {
   return Number.isNaN(date.getTime()) ? Number.NaN : date.getTime();
 }
 
-/** Years of 365 days since the birth date; a missing birth date counts from 1 January 1970. */
+/**
+ * Years of 365 days since the birth date; NaN without a readable birth date, so that an unknown age
+ * never qualifies (counting it from 1970 would make every such profile "65" one day).
+ */
 export function kelvoAge(profile: KelvoProfile, now: number = Date.now()): number {
-  return (now - time(profile.profile?.birthDate)) / YEAR_MS;
+  const birth = profile.profile?.birthDate;
+  if (birth === null || birth === undefined || birth === '') return Number.NaN;
+  return (now - time(birth)) / YEAR_MS;
 }
 
 export function isEligible(profile: KelvoProfile | null | undefined, now: number = Date.now()): boolean {

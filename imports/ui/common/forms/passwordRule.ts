@@ -6,3 +6,6 @@ export function passwordAllowed(password: string): boolean {
   if (/[\r\n]/.test(password)) return false;
   return /[a-z]/.test(password) && /[A-Z]/.test(password) && /[0-9]/.test(password);
 }
+
+/** The reason of the server's refusal of a password that breaks the rule (code 400). */
+export const PASSWORD_RULE_ERROR = 'Password does not follow the password rule';

@@ -63,6 +63,14 @@ describe('profile deletion', () => {
     expect(analytics.events().map((e) => e.name)).toContain('delete_profile');
   });
 
+  it('the primary profile, reached by its address, is not offered for deletion', async () => {
+    const { connection } = draw('/settings/family/delete/p1', family);
+    await waitFor(() => expect(screen.getByTestId('path').textContent).toBe('/settings/family'));
+    expect(toasts).toEqual(['Le profil principal du compte ne peut pas être supprimé.']);
+    expect(screen.queryByRole('button', { name: /Je veux supprimer/ })).toBeNull();
+    expect(connection.calls.map((call) => call.name)).not.toContain('saveUser');
+  });
+
   it('an identifier that names no profile goes back to the list with the loading error', async () => {
     draw('/settings/family/delete/gone', family);
     await waitFor(() => expect(screen.getByTestId('path').textContent).toBe('/settings/family'));
@@ -109,5 +117,41 @@ describe('the password change form', () => {
     fireEvent.submit(submit.closest('form')!);
     await screen.findByText(/Le mot de passe doit contenir 8 caractères minimum/);
     expect(connection.calls.map((call) => call.name)).not.toContain('changePasswordUM');
+  });
+
+  it('shows the rule under the new field when the server refuses the password by its rule', async () => {
+    passOn.mockClear();
+    const { connection } = draw('/settings/manage/password', [member('p1', 'Ada', { sex: 'F' }, true)]);
+    connection.methods.changePasswordUM = () =>
+      Promise.reject(Object.assign(new Error('rule'), { error: 400, reason: 'Password does not follow the password rule' }));
+    const submit = await screen.findByRole('button', { name: /Valider le mot de passe/ });
+    value('oldPassword', 'Ancien2026');
+    value('newPassword', 'Nouveau2027');
+    await waitFor(() => expect(submit).toHaveProperty('disabled', false));
+    fireEvent.submit(submit.closest('form')!);
+    await screen.findByText(/Le mot de passe doit contenir 8 caractères minimum/);
+    expect(passOn).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('account deletion: only what the server confirmed is announced', () => {
+  const refused = (code: number) => () => Promise.reject(Object.assign(new Error('refused'), { error: code }));
+  it.each([
+    ['deleted', () => Promise.resolve({}), 'Votre compte a bien été supprimé !', '/startup/welcome', true],
+    // The session ended elsewhere: nothing was deleted, the user signs in again to do it.
+    ['a lost session (401)', refused(401), "Votre session a pris fin : votre compte n'a pas été supprimé. Connectez-vous à nouveau pour le supprimer.", '/startup/auth/login', true],
+    ['a failure of the service (502)', refused(502), 'Échec de la suppression du compte. Merci de réessayer.', '/settings/manage/delete-account', false],
+    ['maintenance (503)', refused(503), 'Échec de la suppression du compte. Merci de réessayer.', '/settings/manage/delete-account', false],
+  ])('%s', async (_name, answer, toast, path, signedOut) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { connection, analytics } = draw('/settings/manage/delete-account', [member('p1', 'Ada', { sex: 'F' }, true)]);
+    connection.methods.deleteUser = answer;
+    fireEvent.click(await screen.findByRole('button', { name: /Supprimer mon compte/ }));
+    await waitFor(() => expect(screen.getByTestId('path').textContent).toBe(path));
+    await waitFor(() => expect(toasts).toEqual([toast]));
+    expect(connection.userId() === null).toBe(signedOut);
+    expect(analytics.events().map((e) => e.name)).toContain('delete_account');
+    vi.mocked(console.error).mockRestore();
   });
 });

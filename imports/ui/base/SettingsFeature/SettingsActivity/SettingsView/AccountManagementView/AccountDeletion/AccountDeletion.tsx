@@ -18,6 +18,8 @@ registerTables({
     'AccountDeletion.delete': 'Supprimer mon compte',
     'AccountDeletion.fail': 'Échec de la suppression du compte. Merci de réessayer.',
     'AccountDeletion.success': 'Votre compte a bien été supprimé !',
+    'AccountDeletion.signed-out':
+      "Votre session a pris fin : votre compte n'a pas été supprimé. Connectez-vous à nouveau pour le supprimer.",
   },
   'en-US': {
     'AccountDeletion.title': 'Request to delete your account.',
@@ -28,6 +30,7 @@ registerTables({
     'AccountDeletion.delete': 'Delete my account',
     'AccountDeletion.fail': 'Failed to delete account. Please try again.',
     'AccountDeletion.success': 'Your account has now been deleted!',
+    'AccountDeletion.signed-out': 'Your session has ended and your account was not deleted. Sign in again to delete it.',
   },
 });
 
@@ -42,6 +45,15 @@ export function AccountDeletion() {
   const track = useTrack();
   const [busy, setBusy] = useState(false);
 
+  /** Ends the local sign-in; the server may already have ended it, so a refusal changes nothing here. */
+  const signOut = async () => {
+    try {
+      await serverConnection().logout();
+    } catch (error) {
+      console.error(error);
+    }
+  };
+
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
@@ -49,21 +61,21 @@ export function AccountDeletion() {
     try {
       await deleteUser();
     } catch (error) {
-      // Already signed out on the server: the account is gone for this session all the same.
-      if (codeOf(error) !== 401) {
-        console.error(error);
-        setBusy(false);
-        FeedbackHelper(Feedback100, __('AccountDeletion.fail'));
+      setBusy(false);
+      // 401: the session ended elsewhere before the call, so nothing was deleted; the account and its
+      // data are still there and the user must sign in again to delete them.
+      if (codeOf(error) === 401) {
+        FeedbackHelper(Feedback100, __('AccountDeletion.signed-out'));
+        await signOut();
+        navigate('/startup/auth/login');
         return;
       }
+      console.error(error);
+      FeedbackHelper(Feedback100, __('AccountDeletion.fail'));
+      return;
     }
     FeedbackHelper(Feedback0, __('AccountDeletion.success'));
-    try {
-      await serverConnection().logout();
-    } catch (error) {
-      // The account no longer exists: a refused sign-out still leaves nobody signed in here.
-      console.error(error);
-    }
+    await signOut();
     setBusy(false);
     navigate('/startup/welcome');
   };

@@ -7,7 +7,7 @@ import { serverConnection } from '../../../../../../../helpers/connection';
 import { registerTables } from '../../../../../../../helpers/translations';
 import { PasswordEye } from '../../../../../../common/forms/PasswordEye';
 import { passOn } from '../../../../../../common/forms/passOn';
-import { passwordAllowed } from '../../../../../../common/forms/passwordRule';
+import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../../../../../common/forms/passwordRule';
 import { StickBottom } from '../../../../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../../../../layouts/Viewport/Viewport';
 import { SettingsFrame } from '../../../common/SettingsFrame';
@@ -53,10 +53,14 @@ function codeOf(error: unknown): number | undefined {
   return typeof code === 'number' ? code : undefined;
 }
 
-/** The field messages a refused change gives (403: wrong current password, 409: the same one), or null. */
-export function refusal(code: number | undefined): Errors | null {
+/**
+ * The field messages a refused change gives (403: wrong current password, 409: the same one, 400 for the
+ * password rule: the server's own check, met when the screen's was passed by), or null.
+ */
+export function refusal(code: number | undefined, reason?: unknown): Errors | null {
   if (code === 403) return { oldPassword: 'PasswordUpdate.old-validation' };
   if (code === 409) return { newPassword: 'PasswordUpdate.new-difference' };
+  if (code === 400 && reason === PASSWORD_RULE_ERROR) return { newPassword: 'PasswordUpdate.new-validation' };
   return null;
 }
 
@@ -100,7 +104,7 @@ export function PasswordUpdate() {
       await changePassword(oldPassword, newPassword);
     } catch (error) {
       setBusy(false);
-      const fields = refusal(codeOf(error));
+      const fields = refusal(codeOf(error), (error as { reason?: unknown } | null)?.reason);
       if (fields) setErrors((current) => ({ ...current, ...fields }));
       else passOn(error);
       return;

@@ -21,6 +21,7 @@ registerTables({
     'DeleteProfile.delete': 'Je veux supprimer %(name)s',
     'DeleteProfile.deleted': 'Le profil de %(name)s ne fait plus partie de votre famille.',
     'DeleteProfile.no-deletion': 'Impossible de supprimer le profil de %(name)s. Veuillez réessayer.',
+    'DeleteProfile.primary': 'Le profil principal du compte ne peut pas être supprimé.',
   },
   'en-US': {
     'DeleteProfile.title': "You are about to remove <span class='text-brand-primary'>%(name)s</span> from this family.",
@@ -30,6 +31,7 @@ registerTables({
     'DeleteProfile.delete': 'I want to delete %(name)s',
     'DeleteProfile.deleted': "%(name)s's profile is no longer part of your family.",
     'DeleteProfile.no-deletion': 'Could not delete %(name)s’s profile. Please try again.',
+    'DeleteProfile.primary': 'The main profile of the account cannot be deleted.',
   },
 });
 
@@ -56,13 +58,16 @@ export function DeleteProfile() {
   const profiles = Array.isArray(user?.profiles) ? user.profiles : [];
   const profile = profiles.find((entry) => entry._id === id);
 
-  // A profile that is not (or no longer) in the family: back to the list, without claiming a deletion.
+  const isPrimary = profile?.primary === true;
+
+  // A profile that is not (or no longer) in the family, or the account holder's own one (reached by its
+  // address, since the list offers no button for it): back to the list, without claiming a deletion.
   useEffect(() => {
-    if (!user || profile || deleting.current || done.current) return;
+    if (!user || (profile && !isPrimary) || deleting.current || done.current) return;
     done.current = true;
-    FeedbackHelper(Feedback100, __('App.error-loading'));
+    FeedbackHelper(Feedback100, __(isPrimary ? 'DeleteProfile.primary' : 'App.error-loading'));
     navigate('/settings/family', { replace: true });
-  }, [user, profile, navigate, __]);
+  }, [user, profile, isPrimary, navigate, __]);
 
   // Once the saved family is back, the profile that was current stays current, wherever it now stands.
   useEffect(() => {
@@ -94,13 +99,13 @@ export function DeleteProfile() {
   }, [saved, navigate, __]);
 
   const pending = deleting.current;
-  if (!user || (!profile && !pending)) return null;
+  if (!user || (!profile && !pending) || (isPrimary && !pending)) return null;
   const name = String(profile?.name ?? pending?.name ?? '');
   const markup = (key: string) => ({ __html: fillText(__(key), { name }, true) });
 
   const remove = async () => {
     track('delete_profile');
-    if (!profile || saving) return;
+    if (!profile || isPrimary || saving) return;
     setSaving(true);
     deleting.current = { deletedId: profile._id, keptId: currentProfile?._id, name };
     try {
