@@ -12,6 +12,7 @@ export {
 export { useTranslations, type Translations, type ComponentTranslate, type TextComponent } from './configuration/useTranslations';
 export { classNames } from './utils/classNames';
 export { isActivationKey } from './utils/activation';
+export { useInstanceId, claimInstanceId, releaseInstanceId } from './utils/instanceIds';
 
 export { Icon, ICON_SIZE_CLASSES, type IconProps } from './icons/Icon';
 export { IconSheet, type IconSheetProps } from './icons/IconSheet';

@@ -139,6 +139,31 @@ describe('suggestion list', () => {
     expect(onSend).not.toHaveBeenCalled();
   });
 
+  it('a second list on the page gets its own ids and scrolls itself, not the first', () => {
+    const { container } = render(
+      <>
+        <DropDownUniversalElement suggestions={[row('a'), row('b'), row('c')]} onSend={() => undefined} />
+        <DropDownUniversalElement suggestions={[row('d'), row('e'), row('f')]} onSend={() => undefined} />
+      </>,
+    );
+    const lists = Array.from(container.querySelectorAll<HTMLElement>('.component-dropDownUniversal'));
+    expect(lists.map((list) => list.id)).toEqual(['dropDownUniversal', 'dropDownUniversal-2']);
+    const rowIds = Array.from(container.querySelectorAll('.dropDownElement')).map((element) => element.id);
+    expect(new Set(rowIds).size).toBe(6);
+    expect(rowIds.slice(0, 3)).toEqual(['entity-dropdown-0', 'entity-dropdown-1', 'entity-dropdown-2']);
+    // A window 50 pixels high over rows 40 pixels high: the second row is past its bottom.
+    for (const list of lists) {
+      Object.defineProperty(list, 'clientHeight', { value: 50 });
+      Object.defineProperty(list, 'scrollHeight', { value: 120 });
+      list.querySelectorAll<HTMLElement>('[data-index]').forEach((element, index) => {
+        Object.defineProperty(element, 'offsetHeight', { value: 40 });
+        element.getBoundingClientRect = () => ({ top: index * 40 - list.scrollTop }) as DOMRect;
+      });
+    }
+    key('ArrowDown');
+    expect(lists.map((list) => list.scrollTop)).toEqual([40, 40]);
+  });
+
   it('sends nothing from an empty list', () => {
     const onSend = vi.fn();
     render(<DropDownUniversalElement suggestions={[]} onSend={onSend} />);
@@ -222,6 +247,20 @@ describe('research bar', () => {
     expect(field.value).toBe('paracétamol');
     rerender(<ResearchBarComposite suggestionProvider={async () => []} onSend={onSend} eraseOnSend={false} value="ibuprofène" />);
     expect(field.value).toBe('ibuprofène');
+  });
+
+  it('keeps its field id for the first bar of the page, in development mode too, and numbers the others', () => {
+    const { unmount } = render(
+      <StrictMode>
+        <ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} />
+        <ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} />
+        <ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} />
+      </StrictMode>,
+    );
+    expect(screen.getAllByRole('searchbox').map((field) => field.id)).toEqual(['researchBarUniversalInput', 'researchBarUniversalInput-2', 'researchBarUniversalInput-3']);
+    unmount();
+    render(<ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} />);
+    expect(screen.getByRole('searchbox').id).toBe('researchBarUniversalInput');
   });
 
   it('keeps what is typed after the development double mount', async () => {

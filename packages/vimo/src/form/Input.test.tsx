@@ -119,6 +119,18 @@ describe('Input', () => {
     expect(wheel.defaultPrevented).toBe(true);
   });
 
+  it('a second field of the same name gets its own id, and each label names its own field', () => {
+    const { getByLabelText, container } = render(
+      <>
+        <Input name="birthDate-ui" placeholder="First" />
+        <Input name="birthDate-ui" placeholder="Second" />
+      </>,
+    );
+    const [first, second] = Array.from(container.querySelectorAll('input'));
+    expect([first.id, second.id, first.name, second.name]).toEqual(['birthDate-ui', 'birthDate-ui-2', 'birthDate-ui', 'birthDate-ui']);
+    expect(getByLabelText(/Second/)).toBe(second);
+  });
+
   it('passes other properties to the text input', () => {
     render(<Input name="n" autoComplete="email" aria-label="mail" />);
     expect(screen.getByLabelText('mail')).toHaveAttribute('autocomplete', 'email');

@@ -11,6 +11,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import { autoSlash } from './datePattern';
+import { useInstanceId } from '../utils/instanceIds';
 import { classNames, useFieldName } from './fieldName';
 import { useMode, useTranslations } from './kit';
 import { useFormReset } from './useFormReset';
@@ -93,6 +94,7 @@ export function Input(props: InputProps) {
     ...rest
   } = props;
   const name = useFieldName(givenName, 'input-');
+  const id = useInstanceId(name);
   const mode = useMode();
   const { __ } = useTranslations('Input', INPUT_TRANSLATIONS);
   const inputRef = useRef<HTMLInputElement | null>(null);
@@ -177,7 +179,7 @@ export function Input(props: InputProps) {
         <input
           {...rest}
           ref={setRefs}
-          id={name}
+          id={id}
           name={name}
           type={dateMode ? 'text' : type}
           inputMode={dateMode ? 'tel' : inputMode}
@@ -194,7 +196,7 @@ export function Input(props: InputProps) {
           onBlur={handleBlur}
         />
         {floatingLabel ? (
-          <label htmlFor={name} className={classNames('placeholder', text !== '' && 'elevated')}>
+          <label htmlFor={id} className={classNames('placeholder', text !== '' && 'elevated')}>
             {placeholder}
             {required ? (
               <>

@@ -232,7 +232,7 @@ class CameraCompositeBase extends ZelmiraComponent<CameraCompositeProps, CameraS
   }
 
   private video(): HTMLVideoElement | null {
-    return this.root.current?.querySelector<HTMLVideoElement>('#cameraCanvas') ?? null;
+    return this.root.current?.querySelector<HTMLVideoElement>('.component-take-picture-screen video') ?? null;
   }
 
   startVideoStream = async (): Promise<void> => {

@@ -1,6 +1,7 @@
 // The picture steps of the camera flow: the live camera with its capture button, the review of the
 // captured picture, and the two ways a picture becomes the JPEG that recognition receives.
 import { Text } from '../drugs/DrugRowComposite';
+import { useInstanceId } from 'vimo';
 import { ensureCameraTexts } from './translations';
 
 export const PICTURE_LIMITS = { width: 800, height: 1000 } as const;
@@ -80,9 +81,10 @@ export async function readPictureFile(file: Blob): Promise<string> {
 
 export function TakePictureScreen({ videoStreamIsReady, onCapture, cameraRefused = false }: { videoStreamIsReady: boolean; onCapture: () => void; cameraRefused?: boolean }) {
   ensureCameraTexts();
+  const videoId = useInstanceId('cameraCanvas');
   return (
     <div className="component-take-picture-screen">
-      <video id="cameraCanvas" className="rounded" width="750" autoPlay playsInline muted />
+      <video id={videoId} className="rounded" width="750" autoPlay playsInline muted />
       {cameraRefused ? (
         <p className="text-alert-100 camera-refused" role="alert">
           <Text>CameraComposite.camera-refused</Text>

@@ -107,6 +107,60 @@ describe('DateInput', () => {
   });
 });
 
+describe('DateInput held by its host', () => {
+  // The host keeps what the field reports and passes it back as `value`, as a form library does.
+  function Held({ initial, onReport }: { initial: Date | null; onReport: (date: Date | null) => void }) {
+    const [value, setValue] = useState<Date | null>(initial);
+    return (
+      <>
+        <DateInput
+          value={value}
+          onChange={(date) => {
+            onReport(date);
+            setValue(date);
+          }}
+        />
+        <button type="button" onClick={() => setValue(new Date(Date.UTC(2001, 1, 3)))}>
+          other
+        </button>
+        <button type="button" onClick={() => setValue(null)}>
+          clear
+        </button>
+      </>
+    );
+  }
+
+  const start = new Date(Date.UTC(1990, 2, 15));
+  it.each([
+    ['one Backspace on a full date', start, ['Backspace'], '15/03/199', null],
+    ['three Backspaces then the year again', start, ['Backspace', 'Backspace', 'Backspace', '9', '9', '1'], '15/03/1991', '1991-03-15'],
+    ['erasing down to the day', start, Array(6).fill('Backspace'), '15', null],
+    ['erasing everything', start, Array(10).fill('Backspace'), '', null],
+    ['typing into an empty field', null, ['0', '2', '1', '1'], '02/11/', null],
+    ['typing a whole date into an empty field', null, ['0', '2', '1', '1', '2', '0', '0', '4'], '02/11/2004', '2004-11-02'],
+  ])('%s keeps the text being edited', (_case, initial, keys, shown, reported) => {
+    useLibraryLocale('fr-FR');
+    const onReport = vi.fn();
+    const { getByRole } = render(<Held initial={initial} onReport={onReport} />);
+    const input = getByRole('textbox') as HTMLInputElement;
+    typeKeys(input, keys);
+    expect(input.value).toBe(shown);
+    const last = onReport.mock.calls.at(-1)?.[0] as Date | null;
+    expect(last ? last.toISOString().slice(0, 10) : null).toBe(reported);
+  });
+
+  it('shows a date or an emptying set by the host itself', () => {
+    useLibraryLocale('fr-FR');
+    const { getByRole } = render(<Held initial={start} onReport={() => undefined} />);
+    const input = getByRole('textbox') as HTMLInputElement;
+    expect(input.value).toBe('15/03/1990');
+    fireEvent.click(getByRole('button', { name: 'other' }));
+    expect(input.value).toBe('03/02/2001');
+    fireEvent.click(getByRole('button', { name: 'clear' }));
+    expect(input.value).toBe('');
+  });
+});
+
 describe('Select', () => {
   const options = [
     { label: 'Oral', value: 'oral' },

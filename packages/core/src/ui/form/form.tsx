@@ -214,10 +214,15 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
     this.props.onBlur?.();
   };
 
+  // A host that passes `value` hands back what the field reported (null while a date is half typed):
+  // that value must leave the text being edited alone; only another date from the host rewrites it.
   componentDidUpdate(previous: DateInputProps): void {
-    if (previous.value !== this.props.value) {
-      this.setState({ innerValue: this.props.value ? this.isoToSlash(this.props.value) : '', wrongChar: false });
-    }
+    const { value } = this.props;
+    if (previous.value === value) return;
+    const halfTyped = this.state.innerValue.length < 10;
+    if (!value && halfTyped) return;
+    const text = value ? this.isoToSlash(value) : '';
+    if (text !== this.state.innerValue) this.setState({ innerValue: text, wrongChar: false });
   }
 
   render(): ReactNode {

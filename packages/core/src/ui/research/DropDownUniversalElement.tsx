@@ -1,7 +1,7 @@
 // The suggestion list under every research bar: rows, separators and ready-made entries, a keyboard
 // cursor that rests only on what can be chosen, and the chosen entry handed to the host.
-import { Component, type ReactNode, type SyntheticEvent } from 'react';
-import { classNames } from 'vimo';
+import { Component, createRef, type ReactNode, type SyntheticEvent } from 'react';
+import { claimInstanceId, classNames, releaseInstanceId } from 'vimo';
 import { DrugLabelElement } from '../drugs/DrugLabelElement';
 
 export type SuggestionEntry = null | ({ isCustomElement?: boolean; element?: ReactNode; reference?: unknown; brand?: string; name?: string } & Record<string, any>);
@@ -29,12 +29,14 @@ export interface DropDownUniversalRowProps {
   isShowBadge: boolean;
   renderBadge: (entry: any) => ReactNode;
   capitalize: boolean;
+  /** What the row's id starts with; a second list on the page gives its own. */
+  idPrefix?: string;
 }
 
-export function DropDownUniversalRow({ index, item, cursor, onMouseDown, onMouseEnter, isShowBadge, renderBadge, capitalize }: DropDownUniversalRowProps) {
+export function DropDownUniversalRow({ index, item, cursor, onMouseDown, onMouseEnter, isShowBadge, renderBadge, capitalize, idPrefix = 'entity-dropdown-' }: DropDownUniversalRowProps) {
   return (
     <div
-      id={`entity-dropdown-${index}`}
+      id={`${idPrefix}${index}`}
       className={classNames('dropDownElement', index === cursor && 'dropDownElementSelected')}
       data-index={index}
       onMouseDown={onMouseDown}
@@ -63,7 +65,9 @@ function aimedElsewhere(target: EventTarget | null): boolean {
   return !(tag === 'INPUT' || tag === 'TEXTAREA' || (target as HTMLElement).isContentEditable);
 }
 
-export class DropDownUniversalElement<P extends DropDownUniversalElementProps = DropDownUniversalElementProps> extends Component<P, { cursor: number }> {
+const CONTAINER_ID = 'dropDownUniversal';
+
+export class DropDownUniversalElement<P extends DropDownUniversalElementProps = DropDownUniversalElementProps> extends Component<P, { cursor: number; containerId: string }> {
   static defaultProps = { suggestions: [], renderBadge: () => null, renderSeparator: null, isShowBadge: true, capitalize: false };
 
   /** Position, within the part (reversed first when asked), of its first selectable entry; -1 when none. */
@@ -81,19 +85,25 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
 
   constructor(props: P) {
     super(props);
-    this.state = { cursor: 0 };
+    this.state = { cursor: 0, containerId: CONTAINER_ID };
     this.onSend = this.onSend.bind(this);
     this.onMouseEnter = this.onMouseEnter.bind(this);
     this.onMouseDown = this.onMouseDown.bind(this);
     this.onKeyDown = this.onKeyDown.bind(this);
   }
 
+  /** The scroll container, when the drawing is this class's own (a subclass may draw its own). */
+  container = createRef<HTMLDivElement>();
+
   componentDidMount() {
     document.addEventListener('keydown', this.onKeyDown);
+    const containerId = claimInstanceId(CONTAINER_ID, this);
+    if (containerId !== this.state.containerId) this.setState({ containerId });
   }
 
   componentWillUnmount() {
     document.removeEventListener('keydown', this.onKeyDown);
+    releaseInstanceId(this.state.containerId, this);
   }
 
   get list(): SuggestionEntry[] {
@@ -134,8 +144,9 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
   }
 
   scrollTo(index: number) {
-    const container = document.getElementById('dropDownUniversal');
-    const element = document.getElementById(`entity-dropdown-${index}`);
+    // By reference: with two lists on the page, a lookup by identifier would scroll the other one.
+    const container = this.container.current;
+    const element = container?.querySelector<HTMLElement>(`[data-index="${index}"]`);
     if (!container || !element) return;
     const offset = element.getBoundingClientRect().top - container.getBoundingClientRect().top;
     if (offset + ROW_MARGIN > container.clientHeight) {
@@ -170,6 +181,7 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
           isShowBadge={Boolean(this.props.isShowBadge)}
           renderBadge={this.props.renderBadge ?? (() => null)}
           capitalize={Boolean(this.props.capitalize)}
+          idPrefix={this.state.containerId === CONTAINER_ID ? undefined : `${this.state.containerId}-entity-`}
         />
       );
     });
@@ -177,7 +189,7 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
   render(): ReactNode {
     return (
       <div {...{ name: 'dropDownUniversal' }}>
-        <div id="dropDownUniversal" className="component-dropDownUniversal">
+        <div ref={this.container} id={this.state.containerId} className="component-dropDownUniversal">
           <div className="dropDownContainer">
             <div className="dropDownContent">{this.renderSuggestion()}</div>
           </div>

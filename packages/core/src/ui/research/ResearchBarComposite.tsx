@@ -1,7 +1,7 @@
 // The library's search field with suggestions: waits for a pause in typing, asks the host's provider,
 // and shows the answer under the field while it has the focus.
 import { createRef, type ChangeEvent, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
-import { classNames, isActivationKey } from 'vimo';
+import { claimInstanceId, classNames, isActivationKey, releaseInstanceId } from 'vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { loadTranslations } from '../i18n';
 import { DropDownUniversalElement, type SuggestionEntry } from './DropDownUniversalElement';
@@ -10,6 +10,7 @@ const FILES = import.meta.glob('./ResearchBarComposite.*.i18n.json', { eager: tr
 const FETCH_DELAY = 300;
 const FOCUS_DELAY = 200;
 const KEYBOARD_ROOM = '400px';
+const INPUT_ID = 'researchBarUniversalInput';
 
 export interface ResearchBarCompositeProps {
   suggestionProvider: (text: string) => Promise<SuggestionEntry[] | null | undefined>;
@@ -41,6 +42,7 @@ interface ResearchBarState {
   suggestions: SuggestionEntry[] | null;
   focus: boolean;
   loading: boolean;
+  inputId: string;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -80,12 +82,14 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
   constructor(props: ResearchBarCompositeProps) {
     super(props);
     this.DropDown = (props.dropDownTemplate ?? DropDownUniversalElement) as ResearchBarComposite['DropDown'];
-    this.state = { text: props.value ?? '', suggestions: null, focus: false, loading: false };
+    this.state = { text: props.value ?? '', suggestions: null, focus: false, loading: false, inputId: INPUT_ID };
   }
 
   componentDidMount() {
     // Development mode mounts twice: the second mount must take answers again.
     this.unmounted = false;
+    const inputId = claimInstanceId(INPUT_ID, this);
+    if (inputId !== this.state.inputId) this.setState({ inputId });
   }
 
   componentDidUpdate(previous: ResearchBarCompositeProps) {
@@ -94,6 +98,7 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
 
   componentWillUnmount() {
     this.unmounted = true;
+    releaseInstanceId(this.state.inputId, this);
     clearTimeout(this.fetchTimer);
     clearTimeout(this.blurTimer);
   }
@@ -211,7 +216,7 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
         <div className={classNames('d-flex align-items-center rounded--large border', padding, background, reverseIcon && 'flex-row-reverse', focus && 'dp-6 border--brand-primary')}>
           {apiMenu}
           <input
-            id="researchBarUniversalInput"
+            id={this.state.inputId}
             type="search"
             name="text"
             placeholder={placeholder}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { forwardRef } from 'react';
+import { createRef, forwardRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shiftInside, Tooltip, TooltipOnHover } from './tooltips';
 
@@ -132,6 +132,33 @@ describe('TooltipOnHover', () => {
     expect(bubble.style.transform).toBe('translate(22px, 10px)');
     act(() => void vi.advanceTimersByTime(15));
     expect(bubble.style.transform).toBe('translate(42px, 10px)');
+  });
+
+  it.each([
+    ['an object reference', () => {
+      const ref = createRef<Element>();
+      return { ref, read: () => ref.current };
+    }],
+    ['a callback reference', () => {
+      let seen: Element | null = null;
+      return { ref: (node: Element | null) => void (seen = node), read: () => seen };
+    }],
+  ])('hands its anchor to the parent through %s and still shows on hover', (_kind, make) => {
+    const { ref, read } = make();
+    const own = vi.fn();
+    const { getByText, container, unmount } = render(
+      <TooltipOnHover text="t" id="tip" delay={0} ref={ref}>
+        <span ref={own}>anchor</span>
+      </TooltipOnHover>,
+    );
+    const anchor = getByText('anchor');
+    expect(read()).toBe(anchor);
+    expect(own).toHaveBeenLastCalledWith(anchor);
+    fireEvent.pointerEnter(anchor, { clientX: 10, clientY: 10 });
+    act(() => void vi.advanceTimersByTime(1));
+    expect(container.querySelector('#tip')).toHaveClass('is-visible');
+    unmount();
+    expect(read()).toBeNull();
   });
 
   it('an anchor that passes no reference on gets no listeners', () => {

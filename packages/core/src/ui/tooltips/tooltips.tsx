@@ -7,6 +7,7 @@ import {
   createRef,
   forwardRef,
   isValidElement,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -187,12 +188,27 @@ function useThrottled<A extends unknown[]>(fn: (...args: A) => void, ms: number)
   return { run: run.current, cancel };
 }
 
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as RefObject<T | null>).current = value;
+}
+
 export const TooltipOnHover = forwardRef<Element, TooltipOnHoverProps>(function TooltipOnHover(
   { text, id, style = {}, variant = 'dark', delay = 500, children },
   given: Ref<Element>,
 ) {
-  const own = useRef<Element | null>(null);
-  const anchor = (given && typeof given === 'object' ? given : own) as RefObject<Element | null>;
+  const only = Children.only(children);
+  const childRef = isValidElement(only) ? ((only.props as { ref?: Ref<Element> }).ref ?? null) : null;
+  const [element, setElement] = useState<Element | null>(null);
+  // The anchor's element goes to the parent's reference and to the child's own, whichever kind each is.
+  const anchor = useCallback(
+    (node: Element | null) => {
+      assignRef(given, node);
+      assignRef(childRef, node);
+      setElement(node);
+    },
+    [given, childRef],
+  );
   const bubble = useRef<HTMLSpanElement | null>(null);
   const [visible, setVisible] = useState(false);
   const [position, setPosition] = useState({ x: 0, y: 0 });
@@ -200,7 +216,6 @@ export const TooltipOnHover = forwardRef<Element, TooltipOnHoverProps>(function 
   const move = useThrottled((x: number, y: number) => setPosition({ x, y }), THROTTLE_MS);
 
   useEffect(() => {
-    const element = anchor.current;
     if (!element) return undefined;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const enter = (event: Event) => {
@@ -229,7 +244,7 @@ export const TooltipOnHover = forwardRef<Element, TooltipOnHoverProps>(function 
       element.removeEventListener('pointermove', over);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [delay]);
+  }, [element, delay]);
 
   // Near the bottom of the window the bubble goes above the pointer, and near the right edge (where
   // it would be squeezed to a sliver) to its left.
@@ -244,7 +259,6 @@ export const TooltipOnHover = forwardRef<Element, TooltipOnHoverProps>(function 
     setPlaced((before) => (before.left === left && before.y === y ? before : { left, y }));
   }, [visible, position.x, position.y]);
 
-  const only = Children.only(children);
   const anchorElement = isValidElement(only) ? cloneElement(only as ReactElement<Record<string, unknown>>, { ref: anchor, 'aria-describedby': id }) : only;
   const x = position.x + 12;
   const y = placed.y ?? position.y + 10;
