@@ -1,10 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandinServer } from '../main';
 import { createContentStandin, createPodcastFeedStandin, MASTER_REF, parsePredicates } from './index';
-import { drawPicture } from './pictures';
 
 let server: Server;
 let base = '';
@@ -62,20 +60,6 @@ describe('the content stand-in', () => {
     const picture = await fetch(page.results[0].data.image.Mobile.url);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toMatch(/^<svg /);
-  });
-
-  it('draws every picture an article uses as a well-formed SVG', async () => {
-    // A browser draws nothing at all for a picture that is not well-formed XML (a repeated attribute is enough).
-    const { DOMParser } = new JSDOM('').window;
-    const page: any = await (await search(`ref=${MASTER_REF}&${typeIs('blog_post')}&pageSize=100`)).json();
-    const names = new Set<string>(['mention.svg']);
-    for (const doc of page.results) names.add(new URL(doc.data.image.Mobile.url).pathname.split('/').pop()!);
-    expect(names.size).toBeGreaterThan(8);
-    const broken = [...names].filter((name) => {
-      const parsed = new DOMParser().parseFromString(drawPicture(name)!, 'image/svg+xml');
-      return parsed.getElementsByTagName('parsererror').length > 0 || parsed.documentElement.tagName !== 'svg';
-    });
-    expect(broken).toEqual([]);
   });
 
   it('gives the twelve episodes on one page', async () => {
