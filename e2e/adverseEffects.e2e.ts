@@ -93,7 +93,7 @@ describe('the adverse-effect check (fr-FR)', () => {
     await shot(page, 'fr-FR-introduction');
     await expectCleanText(page);
     await page.getByRole('button', { name: 'En savoir plus' }).click();
-    await page.getByText('Comment ça fontionne ?').waitFor();
+    await page.getByText('Comment ça fonctionne ?').waitFor();
     await shot(page, 'fr-FR-feature-info');
     await page.getByRole('button', { name: 'Fermer' }).click();
     const start = page.getByRole('button', { name: 'Commencer' });

@@ -8,7 +8,8 @@ const DARK = '#1a5fcc';
 const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
 
-const stroke = (width = 10) => `fill="none" stroke="${DARK}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+// A line is written with one colour: an SVG element with the same attribute twice is not drawn at all.
+const stroke = (width = 10, colour = DARK) => `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 // Each object is drawn in a 300×300 box centred on the picture.
 const OBJECTS: Record<string, (accent: string) => string> = {
@@ -17,7 +18,7 @@ const OBJECTS: Record<string, (accent: string) => string> = {
     `<rect x="50" y="105" width="200" height="90" rx="45" ${stroke()}/><path d="M150 105 V195" ${stroke()}/></g>`,
   heart: (a) =>
     `<path d="M150 250 C60 190 40 140 60 100 C80 60 130 60 150 100 C170 60 220 60 240 100 C260 140 240 190 150 250 Z" fill="${a}" ${stroke().replace('fill="none" ', '')}/>` +
-    `<path d="M80 150 H120 L135 120 L155 180 L170 150 H220" ${stroke(8)} stroke="#ffffff"/>`,
+    `<path d="M80 150 H120 L135 120 L155 180 L170 150 H220" ${stroke(8, '#ffffff')}/>`,
   sun: (a) =>
     `<circle cx="150" cy="150" r="60" fill="${a}" stroke="${DARK}" stroke-width="10"/>` +
     Array.from({ length: 8 }, (_, i) => {
@@ -33,10 +34,10 @@ const OBJECTS: Record<string, (accent: string) => string> = {
     `<path d="M70 230 C120 180 160 140 210 95" ${stroke(8)}/>`,
   drop: (a) =>
     `<path d="M150 45 C190 110 225 150 225 190 a75 75 0 0 1 -150 0 C75 150 110 110 150 45 Z" fill="${a}" ${stroke().replace('fill="none" ', '')}/>` +
-    `<path d="M115 190 a35 35 0 0 0 30 35" ${stroke(8)} stroke="#ffffff"/>`,
+    `<path d="M115 190 a35 35 0 0 0 30 35" ${stroke(8, '#ffffff')}/>`,
   shield: (a) =>
     `<path d="M150 45 L240 80 V150 C240 205 200 240 150 258 C100 240 60 205 60 150 V80 Z" fill="${a}" ${stroke().replace('fill="none" ', '')}/>` +
-    `<path d="M110 150 L140 180 L195 120" ${stroke(12)} stroke="#ffffff"/>`,
+    `<path d="M110 150 L140 180 L195 120" ${stroke(12, '#ffffff')}/>`,
   bottle: (a) =>
     `<rect x="110" y="40" width="80" height="40" rx="8" fill="${DARK}"/>` +
     `<rect x="90" y="80" width="120" height="180" rx="24" fill="#ffffff" ${stroke().replace('fill="none" ', '')}/>` +

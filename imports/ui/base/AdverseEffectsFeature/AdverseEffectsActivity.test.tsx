@@ -109,6 +109,19 @@ describe('running the adverse-effect check', () => {
     expect(screen.getByText('Rare avec')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a known effect', 'fréquent', '1 effet indésirable connu pour ce médicament', 'Voici les effets indésirables qui ont déjà été observés lors de la prise de ces médicaments.'],
+    ['no known effect', null, 'Aucun effet indésirable connu pour ce médicament', 'Les notices de ces médicaments ne citent aucun des effets indésirables que vous avez renseignés.'],
+  ])('introduces the results of %s in agreement with their heading', async (_name, frequency, heading, intro) => {
+    draw();
+    await enterNausea();
+    mocks.analysis.mockResolvedValueOnce(answer('1', frequency));
+    await click(checkButton());
+    await act(() => vi.advanceTimersByTimeAsync(RESULTS_DELAY_MS));
+    expect(screen.getByText(heading)).toBeInTheDocument();
+    expect(screen.getByText(intro)).toBeInTheDocument();
+  });
+
   it('holds a failed check on the waiting screen, and the next check starts without the old failure', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     draw();

@@ -20,6 +20,8 @@ registerTables({
     'Scan.camera-open-settings': 'Ouvrir les paramètres',
     'Scan.rcp-error-title': 'Ce médicament n’a pas pu être analysé...',
     'Scan.rcp-error-description':
+      'Nous ne trouvons pas ce médicament ou sa notice à partir de cette boîte. Vous pouvez le chercher par son nom.',
+    'Scan.lookup-error-description':
       'Toutes nos excuses, la notice du médicament ou notre service rencontre un problème. N’hésitez pas à réessayer plus tard !',
     'Scan.rcp-error-back': 'Retourner à l’accueil',
   },
@@ -28,7 +30,8 @@ registerTables({
     'Scan.camera-error-description': 'We are unable to access your camera. Does Vantrel have the necessary authorizations?',
     'Scan.camera-open-settings': 'Open parameters',
     'Scan.rcp-error-title': 'This drug could not be analyzed...',
-    'Scan.rcp-error-description':
+    'Scan.rcp-error-description': 'We could not find this drug or its package leaflet from this box. You can search for it by name.',
+    'Scan.lookup-error-description':
       'We apologize; the drug package leaflet or our department is experiencing a problem. Please try again later!',
     'Scan.rcp-error-back': 'Back to home page',
   },
@@ -122,11 +125,11 @@ function ScanBase({ onChange, onClose, device }: ScanProps) {
             <ButtonBig onClick={openSettings}>{__('Scan.camera-open-settings')}</ButtonBig>
           </div>
         )}
-        {error === 'NO_RCP' && (
+        {(error === 'NO_RCP' || error === 'LOOKUP_FAILED') && (
           <div className="common-scan-panel" role="alert">
             <Animation animationData={errorAnimation as LottieDocument} />
             <h2>{__('Scan.rcp-error-title')}</h2>
-            <p>{__('Scan.rcp-error-description')}</p>
+            <p>{__(error === 'NO_RCP' ? 'Scan.rcp-error-description' : 'Scan.lookup-error-description')}</p>
             <ButtonBig onClick={close}>
               <Icon icon="icn-arrow-right" color="white" size={20} />
               {__('Scan.rcp-error-back')}

@@ -58,6 +58,17 @@ describe('a scan run', () => {
     error.mockRestore();
   });
 
+  it('ends in LOOKUP_FAILED, not in an unknown box, when the lookup itself fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = steps({ lookup: vi.fn(async () => Promise.reject(new Error('service down'))) });
+    await runScan(s);
+    expect(s.setError).toHaveBeenCalledWith('LOOKUP_FAILED');
+    expect(s.setError).toHaveBeenCalledTimes(1);
+    expect(s.onFound).not.toHaveBeenCalled();
+    expect(s.setLoading).toHaveBeenLastCalledWith(false);
+    error.mockRestore();
+  });
+
   it('ends in NO_CAM when the camera is refused, without showing the preview', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const s = steps({ authorized: false });

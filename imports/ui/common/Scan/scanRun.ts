@@ -3,7 +3,8 @@ import { SCAN_CANCELED, type BarcodeScanner } from '../../../../platform/scanner
 
 export const GROUP_SEPARATOR = String.fromCharCode(29);
 
-export type ScanError = 'NO_CAM' | 'NO_RCP';
+/** The camera could not be used; the box is unknown or has no leaflet; the lookup itself failed. */
+export type ScanError = 'NO_CAM' | 'NO_RCP' | 'LOOKUP_FAILED';
 
 /** The code as the lookup expects it: beginning with the group separator. */
 export function withSeparator(code: string): string {
@@ -43,15 +44,23 @@ export async function runScan(steps: ScanSteps): Promise<void> {
     return;
   }
   steps.setLoading(true);
+  let drug: ScannedDrug | null | undefined;
   try {
-    const drug = await steps.lookup(withSeparator(code));
-    // The message reads the answer's uri only when there is an answer.
-    if (!drug || drug.rcp_available !== true) throw new Error(`No RCP available for ${drug ? drug.uri : drug}`);
-    steps.setLoading(false);
-    steps.onFound(drug);
+    drug = await steps.lookup(withSeparator(code));
   } catch (error) {
+    // The service failed: the box may well be known, so the panel must not say it is not.
     console.error(error);
+    steps.setError('LOOKUP_FAILED');
+    steps.setLoading(false);
+    return;
+  }
+  if (!drug || drug.rcp_available !== true) {
+    // The message reads the answer's uri only when there is an answer.
+    console.error(new Error(`No RCP available for ${drug ? drug.uri : drug}`));
     steps.setError('NO_RCP');
     steps.setLoading(false);
+    return;
   }
+  steps.setLoading(false);
+  steps.onFound(drug);
 }

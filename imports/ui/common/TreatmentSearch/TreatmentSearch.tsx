@@ -12,7 +12,7 @@ registerTables({
   'en-US': {
     'TreatmentSearch.title': 'No Result',
     'TreatmentSearch.description':
-      'Try checking the spelling.<br/>As a reminder, Vantrel allows you to search for French drug package leaflets only.',
+      'Try checking the spelling.<br/>As a reminder, Vantrel allows you to search for United States drug package leaflets only.',
   },
 });
 

@@ -18,7 +18,7 @@ export const HELP_TRANSLATIONS = {
   'en-US': {
     'Help.title': 'Vantrel analysis results.',
     'Help.description':
-      'Under no circumstances in the Vantrel analysis a substitute for medical advice. All the results are drawn from official French sources (ANSM and HAS).',
+      'Under no circumstances is the Vantrel analysis a substitute for medical advice. All the results are drawn from United States sources (FDA drug labels and the FDB drug database).',
     'Help.results': '3 possible results:',
     'Help.result-1-title': 'No problem detected with your profile.',
     'Help.result-1-description': 'In accordance with the package leaflet, this drug does not pose any risk with the health profile entered.',

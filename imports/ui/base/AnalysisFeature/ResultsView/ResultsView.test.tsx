@@ -113,11 +113,16 @@ describe('ResultsView', () => {
     expect(screen.getByTestId('where').textContent).toBe(target);
   });
 
-  it('reports the source link with the screen it was pressed on', () => {
+  it.each([
+    ['fr-FR', 'ANSM', 'https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1'],
+    ['en-US', 'FDB', 'https://fdb.example/'],
+  ])('in %s names its own region\'s source, %s, and reports the link with the screen it was pressed on', (locale, label, address) => {
+    translator.setLocale(locale);
     draw(NO_GO);
-    fireEvent.click(screen.getByRole('button', { name: 'ANSM' }));
+    expect(screen.queryByText(locale === 'en-US' ? /ANSM|HAS\b|French/ : /FDB|FDA/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: label }));
     expect(track).toHaveBeenCalledWith('check_source', { origin: 'analysis_page' });
-    expect(screen.getByRole('link').getAttribute('href')).toBe('https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1');
+    expect(screen.getByRole('link').getAttribute('href')).toBe(address);
   });
 
   it('shows a missing-translation text for an unknown grade, with the undetermined look', () => {

@@ -1,3 +1,8 @@
+/** The national medicines agency's thesaurus of drug interactions. */
+export const INTERACTIONS_SOURCE_URL = 'https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1';
+/** The drug database behind the United States checks. */
+export const US_SOURCE_URL = 'https://fdb.example/';
+
 export const RESULTS_VIEW_TRANSLATIONS = {
   'fr-FR': {
     'ResultsView.to-know': 'À savoir',
@@ -12,6 +17,7 @@ export const RESULTS_VIEW_TRANSLATIONS = {
     'ResultsView.prescription': 'Uniquement sur ordonnance',
     'ResultsView.source': 'Source :',
     'ResultsView.source-label': 'ANSM',
+    'ResultsView.source-url': INTERACTIONS_SOURCE_URL,
   },
   'en-US': {
     'ResultsView.to-know': 'This means',
@@ -25,7 +31,8 @@ export const RESULTS_VIEW_TRANSLATIONS = {
     'ResultsView.score.UNDETERMINED.title': 'Cannot answer without medical advice',
     'ResultsView.prescription': 'Prescription only',
     'ResultsView.source': 'Source:',
-    'ResultsView.source-label': 'ANSM',
+    'ResultsView.source-label': 'FDB',
+    'ResultsView.source-url': US_SOURCE_URL,
   },
 };
 
@@ -36,14 +43,13 @@ export const OTHER_DRUGS_RESULTS_VIEW_TRANSLATIONS = {
       'Il s’agit d’une analyse des contre-indications absolues concernant les autres médicaments renseignés dans le Profil santé.',
     'OtherDrugsResultsView.source': 'Source :',
     'OtherDrugsResultsView.source-label': 'ANSM',
+    'OtherDrugsResultsView.source-url': INTERACTIONS_SOURCE_URL,
   },
   'en-US': {
     'OtherDrugsResultsView.title': 'Other drugs.',
     'OtherDrugsResultsView.description': 'This is an analysis of the absolute contraindications for the other drugs entered in the Health profile.',
     'OtherDrugsResultsView.source': 'Source:',
-    'OtherDrugsResultsView.source-label': 'ANSM',
+    'OtherDrugsResultsView.source-label': 'FDB',
+    'OtherDrugsResultsView.source-url': US_SOURCE_URL,
   },
 };
-
-/** The national medicines agency's thesaurus of drug interactions. */
-export const INTERACTIONS_SOURCE_URL = 'https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1';

@@ -18,7 +18,7 @@ import { OtherAlerts } from '../OtherAlerts/OtherAlerts';
 import { ResultSummary } from '../ResultSummary/ResultSummary';
 import { isOtherCategory } from '../ResultSummary/ResultSummaryModule';
 import { gradeLook, showsPrescriptionTag } from './grade';
-import { INTERACTIONS_SOURCE_URL, RESULTS_VIEW_TRANSLATIONS } from './ResultsView.translations';
+import { RESULTS_VIEW_TRANSLATIONS } from './ResultsView.translations';
 import './ResultsView.css';
 
 registerTables(RESULTS_VIEW_TRANSLATIONS);
@@ -28,13 +28,13 @@ export interface ResultsViewProps {
   brandedDrug?: DrugRecord | null;
 }
 
-/** The source line under the results, leading to the interaction thesaurus. */
+/** The source line under the results, leading to the reference the region's checks are drawn from. */
 export function SourceLine({ prefix, onOpen }: { prefix: string; onOpen: () => void }) {
   const { __ } = useTranslations();
   return (
     <p className="analysis-source text-center">
       {__(`${prefix}.source`)}{' '}
-      <LinkExternal to={INTERACTIONS_SOURCE_URL}>
+      <LinkExternal to={__(`${prefix}.source-url`)}>
         <ButtonLink onClick={onOpen}>{__(`${prefix}.source-label`)}</ButtonLink>
       </LinkExternal>
     </p>

@@ -17,7 +17,7 @@ const TABLE = {
     'AdverseEffectsView.step-three': 'Résultats : Vantrel trouve si les notices mentionnent les effets indésirables.',
     'AdverseEffectsView.start': 'Commencer',
     'AdverseEffectsView.disclaimer': 'Ne modifiez pas votre traitement sans en parler à un professionnel de santé.',
-    'FeatureInfo.title': 'Comment ça fontionne ?',
+    'FeatureInfo.title': 'Comment ça fonctionne ?',
     'FeatureInfo.text-1':
       'Une fois que vous avez renseigné les effets indésirables que vous ressentez et les médicaments que vous prenez, Vantrel examine les notices de ces médicaments. Un effet indésirable cité dans une notice signifie que le médicament peut en être à l’origine.',
     'FeatureInfo.text-2':

@@ -14,7 +14,7 @@ const TRANSLATIONS = {
     'ObservanceFormView.yes': 'Oui',
     'ObservanceFormView.no': 'Non',
     'ObservanceFormView.exit': 'Quitter le questionnaire',
-    'ObservanceFormView.invalid': 'You have to answer all the questions to move on to the next step.',
+    'ObservanceFormView.invalid': 'Vous devez répondre à toutes les questions pour passer à l’étape suivante.',
   },
   'en-US': {
     'ObservanceFormView.title': 'New medication intake survey.',

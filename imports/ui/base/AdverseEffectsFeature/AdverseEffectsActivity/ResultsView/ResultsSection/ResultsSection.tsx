@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Tab, useTranslations } from 'vimo';
 import { useAdverseEffectsState } from '../../../AdverseEffectsContext';
+import { knownEffectCount } from '../../../adverseEffectsModule';
 import ClosingCard from '../../../common/AdverseEffectsClosingCard';
 import { cardGroups, KNOWN_FREQUENCIES, RESULT_DISPLAY_MODES } from '../resultDisplayModes';
 
@@ -27,12 +28,14 @@ const headings = (byDrug: number, byEffect: number) =>
 const TABLE = {
   'fr-FR': {
     'ResultsSection.intro': 'Voici les effets indésirables qui ont déjà été observés lors de la prise de ces médicaments.',
+    'ResultsSection.intro-none': 'Les notices de ces médicaments ne citent aucun des effets indésirables que vous avez renseignés.',
     'ResultsSection.BY_ADVERSE_EFFECT': 'Par effet indésirable',
     'ResultsSection.BY_DRUG': 'Par médicament',
     ...headings(1, 2),
   },
   'en-US': {
     'ResultsSection.intro': 'Here are the side effects that have already been observed with these medications.',
+    'ResultsSection.intro-none': 'The leaflets of these medications mention none of the side effects you entered.',
     'ResultsSection.BY_ADVERSE_EFFECT': 'By side effect',
     'ResultsSection.BY_DRUG': 'By medication',
     ...headings(3, 4),
@@ -49,7 +52,8 @@ export function ResultsSection() {
 
   return (
     <section className="adverse-effects-results-section">
-      <p>{__('intro')}</p>
+      {/* Under a heading that found no known effect, the list holds only effects the leaflets do not mention. */}
+      <p>{__(knownEffectCount(state.analysisByDrugs) > 0 ? 'intro' : 'intro-none')}</p>
       <Tab options={RESULT_DISPLAY_MODES.map((entry) => ({ label: __(entry.id), active: entry.id === active, onClick: () => setActive(entry.id) }))} />
       <div className="adverse-effects-results-list">
         {entries.map((entry, index) => (

@@ -33,8 +33,8 @@ registerTables({
     'PasswordUpdate.old-placeholder': 'Current password',
     'PasswordUpdate.old-validation': 'Incorrect password.',
     'PasswordUpdate.new-description':
-      "Please enter your <span class='font-weight-bold'>new passworde</span>. It must be different from your previous passwords.",
-    'PasswordUpdate.new-placeholder': 'New password,',
+      "Please enter your <span class='font-weight-bold'>new password</span>. It must be different from your previous passwords.",
+    'PasswordUpdate.new-placeholder': 'New password',
     'PasswordUpdate.new-validation':
       'The password must be at least 8 characters long and contain at least 1 number and 1 uppercase letter.',
     'PasswordUpdate.new-difference': 'The new password cannot be the same as the previous one.',
