@@ -75,6 +75,9 @@ describe('bounded work', () => {
   it.each([
     ['65,000 nested tags', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: nested(65_000, 'b') }), 413, 'Mail too large'],
     ['5,000 nested elements', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: nested(5_000) }), 400, 'Mail markup nested too deep'],
+    // The converter's parser opens an element for "<div/>" and ignores a closing tag of nothing open.
+    ['40,000 elements written as self-closing', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: '<div/>'.repeat(40_000) }), 400, 'Mail markup nested too deep'],
+    ['elements closed by stray closing tags', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: '<div></b>'.repeat(25_000) }), 400, 'Mail markup nested too deep'],
     ['a body over 256 KiB', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'x'.repeat(257 * 1024) }), 413, 'Mail too large'],
     ['six different recipients', () => ({ to: Array.from({ length: 6 }, (_, i) => ({ email: `r${i}@example.fr` })), subject: 's', html: 'x' }), 400, 'Too many recipients'],
     ['a recipient that is not a record', () => ({ to: ['contact@vantrel.localhost'], subject: 's', html: 'x' }), 400, 'A mail needs at least one recipient address'],
@@ -162,6 +165,47 @@ describe('bounded work', () => {
       expect(attempts.filter((a) => a.status === 'fulfilled')).toHaveLength(3);
       expect(attempts.filter((a) => a.status === 'rejected').map((a) => (a as PromiseRejectedResult).reason.status)).toEqual(Array(9).fill(429));
     });
+  });
+});
+
+describe('mail conversion off the event loop', () => {
+  const mailTo = (html: string) => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html });
+  const flat = () => mailTo(`<p>${'word '.repeat(50_000)}</p>`.slice(0, 250 * 1024));
+
+  /** The slowest of a bystander's pings, one each 20 ms, while `work` runs. */
+  async function bystanderWhile(work: Promise<unknown>) {
+    const bystander = await wire();
+    let done = false;
+    void work.finally(() => (done = true));
+    let slowest = 0;
+    while (!done) {
+      const started = Date.now();
+      await bystander.call('getEnv');
+      slowest = Math.max(slowest, Date.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return slowest;
+  }
+
+  it.each([
+    ['flat 250 KiB bodies, from five accounts at once', {}, 5, [undefined]],
+    ['bodies over the time bound of their conversion', { MAIL_CONVERT_TIMEOUT_MS: '1' }, 2, [422]],
+    ['more bodies than workers and queue hold', { MAIL_WORKERS: '1', MAIL_QUEUE_MAX: '1' }, 6, [undefined, 429]],
+  ])('%s: the answers and a bystander under 250 ms', async (_label, bound, senders, codes) => {
+    const previous = Object.fromEntries(Object.keys(bound).map((name) => [name, stack.settings[name]]));
+    Object.assign(stack.settings, bound);
+    try {
+      const clients = await Promise.all(Array.from({ length: senders }, () => tester()));
+      const before = outboxCount();
+      const sent = Promise.all(clients.map(({ client }) => client.call('sendEmail', flat())));
+      const slowest = await bystanderWhile(sent);
+      const answers = (await sent).map((a) => a.error?.error);
+      expect([...new Set(answers)].sort()).toEqual([...codes].sort());
+      expect(outboxCount() - before).toBe(answers.filter((code) => code === undefined).length);
+      expect(slowest).toBeLessThan(250);
+    } finally {
+      Object.assign(stack.settings, previous);
+    }
   });
 });
 

@@ -95,6 +95,11 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'MAIL_MAX_BODY_BYTES', default: String(256 * 1024) },
   { name: 'MAIL_MAX_RECIPIENTS', default: '5' },
   { name: 'MAIL_MAX_NESTING', default: '200' },
+  // Mail markup is converted to text in worker threads: how many, how many bodies may wait for one (beyond
+  // it 429), and how long one conversion may take (beyond it 422).
+  { name: 'MAIL_WORKERS', default: '2' },
+  { name: 'MAIL_QUEUE_MAX', default: '8' },
+  { name: 'MAIL_CONVERT_TIMEOUT_MS', default: '2000' },
   { name: 'USER_FIELD_MAX_BYTES', default: String(256 * 1024) },
   { name: 'USER_DOCUMENT_MAX_BYTES', default: String(1024 * 1024) },
   { name: 'FORWARDED_ANSWER_MAX_BYTES', default: String(8 * 1024 * 1024) },
