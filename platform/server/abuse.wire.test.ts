@@ -93,10 +93,10 @@ describe('bounded work', () => {
     expect(outboxCount()).toBe(before);
   });
 
-  it('sendEmail writes one mail for the caller listed 35,000 times', async () => {
+  it('sendEmail writes one mail for the caller listed 20,000 times', async () => {
     const { client, name } = await tester(`t${accountCounter}@x.fr`);
     const before = outboxCount();
-    const answer = await client.call('sendEmail', { to: Array.from({ length: 35_000 }, () => ({ email: name })), subject: 's', html: '<p>x</p>' });
+    const answer = await client.call('sendEmail', { to: Array.from({ length: 20_000 }, () => ({ email: name })), subject: 's', html: '<p>x</p>' });
     expect(answer.error).toBeUndefined();
     expect(outboxCount()).toBe(before + 1);
   });
@@ -203,6 +203,57 @@ describe('mail conversion off the event loop', () => {
       expect([...new Set(answers)].sort()).toEqual([...codes].sort());
       expect(outboxCount() - before).toBe(answers.filter((code) => code === undefined).length);
       expect(slowest).toBeLessThan(250);
+    } finally {
+      Object.assign(stack.settings, previous);
+    }
+  });
+});
+
+describe('frame budgets', () => {
+  const frameOf = (id: string, payload: string) => `{"msg":"method","id":"${id}","method":"getEnv","params":[${payload}]}`;
+  const manyArrays = (bytes: number) => Array(Math.floor(bytes / 5)).fill('[[]]').join(',');
+  const bigText = (bytes: number) => JSON.stringify('x'.repeat(bytes));
+
+  /** Sends `frames` in turn from the attackers while a bystander pings each 20 ms; the answers by id and the slowest ping. */
+  async function attack(attackers: WireClient[], frames: string[]) {
+    const bystander = await wire();
+    const from = (i: number) => attackers[i % attackers.length];
+    const answers = frames.map((_, i) => from(i).next((f) => f.id === `a${i}`, 15_000).then((f) => f.error?.error ?? 'ok', () => 'closed'));
+    frames.forEach((frame, i) => from(i).send(frame));
+    let done = false;
+    const all = Promise.all(answers).finally(() => (done = true));
+    let slowest = 0;
+    while (!done) {
+      const started = Date.now();
+      await bystander.call('getEnv');
+      slowest = Math.max(slowest, Date.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return { codes: await all, slowest };
+  }
+
+  it.each([
+    // Signed out, under the size bound: refused for its values before any is built; the connection stays.
+    // Signed out, under the size bound: refused for its values before any is built, then for its bytes.
+    ['1 MiB frames of many small arrays', {}, 1, Array.from({ length: 12 }, (_, i) => frameOf(`a${i}`, manyArrays(1000 * 1024))), { 413: 4, 429: 8 }, true],
+    ['frames over the byte budget of their connection', { FRAME_BYTES_PER_SECOND: '1024', FRAME_BYTES_BURST: '1' }, 1, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
+    // Reconnecting does not reset the budget of the address.
+    ['frames over the byte budget of their address, from three connections', { ADDRESS_BYTES_PER_SECOND: '1024', ADDRESS_BYTES_BURST: '1' }, 3, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
+    // A picture just over the bound: the caller learns why, then the connection closes.
+    ['a frame over the size bound', {}, 1, [frameOf('a0', bigText(1100 * 1024))], { 413: 1 }, false],
+  ])('%s: the answers, the connection, and a bystander under 250 ms', async (_label, bounds, connections, frames, counts, staysOpen) => {
+    const previous = Object.fromEntries(Object.keys(bounds).map((name) => [name, stack.settings[name]]));
+    Object.assign(stack.settings, bounds);
+    try {
+      const attackers = await Promise.all(Array.from({ length: connections }, () => wire()));
+      const attacker = attackers[0];
+      const { codes, slowest } = await attack(attackers, frames);
+      const counted: Record<string, number> = {};
+      for (const code of codes) counted[code] = (counted[code] ?? 0) + 1;
+      expect(counted).toEqual(counts);
+      expect(slowest).toBeLessThan(250);
+      if (staysOpen) expect((await attacker.call('getEnv')).result).toBe('development');
+      else expect(await attacker.closed).toBe(1009);
     } finally {
       Object.assign(stack.settings, previous);
     }

@@ -90,6 +90,13 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'FRAME_RATE_PER_SECOND', default: '100' },
   { name: 'FRAME_BURST', default: '300' },
   { name: 'MAX_CONNECTIONS_PER_ADDRESS', default: '64' },
+  // Bytes of frames per second and their burst, per connection and per client address (beyond them a frame is
+  // answered 429 unread), and the values one frame may hold (counted before parsing; beyond it 413).
+  { name: 'FRAME_BYTES_PER_SECOND', default: String(256 * 1024) },
+  { name: 'FRAME_BYTES_BURST', default: String(4 * 1024 * 1024) },
+  { name: 'ADDRESS_BYTES_PER_SECOND', default: String(2 * 1024 * 1024) },
+  { name: 'ADDRESS_BYTES_BURST', default: String(16 * 1024 * 1024) },
+  { name: 'MAX_FRAME_VALUES', default: '50000' },
 
   // Abuse bounds of the methods: mails, user documents, forwarded answers and passwords.
   { name: 'MAIL_MAX_BODY_BYTES', default: String(256 * 1024) },
