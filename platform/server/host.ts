@@ -342,7 +342,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
         case 'connect':
           if (frame.version !== PROTOCOL_VERSION) return this.protocolError(`Unsupported protocol version ${String(frame.version)}`);
           this.connected = true;
-          return this.send({ msg: 'connected', session: this.id, values: serverValues, syncAnswers, loginServices: [...loginHandlers.keys()] });
+          return this.send({ msg: 'connected', session: this.id, values: serverValues, syncAnswers, loginServices: [...loginHandlers.keys()], maxFrameBytes });
         case 'ping':
           return this.send({ msg: 'pong', ...(id ? { id } : {}) });
         case 'pong':
