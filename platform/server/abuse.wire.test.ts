@@ -338,6 +338,42 @@ describe('abuse of mail and accounts', () => {
     }
   });
 
+  it.each([
+    // Each attempt on a new connection from the same address: reconnecting does not reset the count.
+    ['sign-ups of one client address', 'RATE_SIGNUP_PER_CLIENT', (client: WireClient, i: number) => client.call('signup', `addr${Date.now()}-${i}@example.fr`, PASSWORD, false)],
+    ['recovery requests of one client address over many accounts', 'RATE_RECOVERY_PER_CLIENT', (client: WireClient, i: number) => client.call('resetPasswordToken', `many${i}@example.fr`)],
+  ])('limits %s over new connections, and another address goes on', async (_label, setting, once) => {
+    await withSetting(setting, '3/3600', async () => {
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push((await once(await wire({ localAddress: '127.0.0.3' }), i)).error?.error);
+      expect(answers).toEqual([undefined, undefined, undefined, 429, 429]);
+      expect((await once(await wire({ localAddress: '127.0.0.4' }), 9)).error).toBeUndefined();
+    });
+  });
+
+  it("a stranger's recovery requests leave the owner's own recovery open", async () => {
+    const { email } = await account();
+    const stranger = await wire({ localAddress: '127.0.0.5' });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await stranger.call('resetPasswordToken', email)).error?.error);
+    expect(answers).toEqual([undefined, undefined, undefined, 429]);
+    const mails = stack.um.mails.filter((m) => m.to === email).length;
+    expect((await (await wire()).call('resetPasswordToken', email)).error).toBeUndefined();
+    expect(stack.um.mails.filter((m) => m.to === email)).toHaveLength(mails + 1);
+  });
+
+  it.each([
+    ['confirmResetPassword', 'a 1 MB recovery token', (c: WireClient) => c.call('confirmResetPassword', 'T'.repeat(1_000_000), PASSWORD)],
+    ['consumeToken', 'a 1 MB invitation token', (c: WireClient) => c.call('consumeToken', 'T'.repeat(1_000_000))],
+    ['getUser', 'a 10 kB address', (c: WireClient) => c.call('getUser', `${'a'.repeat(10_000)}@example.fr`)],
+    ['resetPasswordToken', 'a 10 kB address', (c: WireClient) => c.call('resetPasswordToken', `${'a'.repeat(10_000)}@example.fr`)],
+    ['signup', 'a 10 kB address', (c: WireClient) => c.call('signup', `${'a'.repeat(10_000)}@example.fr`, PASSWORD, false)],
+  ])('%s refuses %s with 400 before the account service', async (_method, _label, send) => {
+    const { client } = await account();
+    const answer = await send(client);
+    expect(answer.error).toMatchObject({ error: 400, reason: 'Bad request' });
+  });
+
   it('limits mails per connection and per account', async () => {
     const { client, name } = await tester();
     const mail = { to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'x' };

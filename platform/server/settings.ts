@@ -111,9 +111,16 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'USER_DOCUMENT_MAX_BYTES', default: String(1024 * 1024) },
   { name: 'FORWARDED_ANSWER_MAX_BYTES', default: String(8 * 1024 * 1024) },
   { name: 'MAX_PASSWORD_LENGTH', default: '128' },
-  // Rate limits, "count/seconds": recovery mails per address, sign-ups and mails per connection and per account.
+  // Recovery and invitation tokens, and e-mail addresses given as account identifiers (longer ones answer 400).
+  { name: 'MAX_TOKEN_LENGTH', default: '512' },
+  { name: 'MAX_IDENTIFIER_LENGTH', default: '254' },
+  // Rate limits, "count/seconds": recovery mails per account and requesting address, sign-ups and mails per
+  // connection and per account.
   { name: 'RATE_RECOVERY_PER_ADDRESS', default: '3/900' },
   { name: 'RATE_SIGNUP_PER_CONNECTION', default: '5/3600' },
+  // Per client address, whatever its connections: recovery requests over every account, and sign-ups.
+  { name: 'RATE_RECOVERY_PER_CLIENT', default: '10/900' },
+  { name: 'RATE_SIGNUP_PER_CLIENT', default: '20/3600' },
   { name: 'RATE_MAIL_PER_CONNECTION', default: '10/60' },
   { name: 'RATE_MAIL_PER_ACCOUNT', default: '30/3600' },
   // Browser-side headers: extra sources the content security policy allows (space-separated origins).
