@@ -13,7 +13,7 @@ import type {
 import { MethodError, methodErrorFromWire } from './errors';
 import { parse, stringify } from './encoding';
 import { matchesSelector } from './selector';
-import { PROTOCOL_VERSION, WEBSOCKET_PATH, type ClientFrame, type ServerFrame } from './protocol';
+import { DEFAULT_MAX_FRAME_BYTES, PROTOCOL_VERSION, WEBSOCKET_PATH, type ClientFrame, type ServerFrame } from './protocol';
 
 interface SocketLike {
   readyState: number;
@@ -179,6 +179,25 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
   function sendFrame(frame: ClientFrame) {
     if (socket && socket.readyState === OPEN) socket.send(stringify(frame));
   }
+  let maxFrameBytes = DEFAULT_MAX_FRAME_BYTES;
+  const encoder = new TextEncoder();
+  /** The frame of a method call, or the refusal of one the server would close the connection for. */
+  function methodFrame(id: string, name: string, params: unknown[]): { text: string } | { refusal: MethodError } {
+    const text = stringify({ msg: 'method', id, method: name, params });
+    // UTF-8 takes at most three bytes per UTF-16 unit: only a long text is measured.
+    const bytes = text.length * 3 <= maxFrameBytes ? text.length : encoder.encode(text).length;
+    if (bytes <= maxFrameBytes) return { text };
+    return { refusal: new MethodError(413, 'Request too large to send', { limitBytes: maxFrameBytes, bytes }) };
+  }
+  function sendMethod(method: PendingMethod) {
+    const frame = methodFrame(method.id, method.name, method.params);
+    if ('refusal' in frame) {
+      pending.delete(method.id);
+      return method.reject(frame.refusal);
+    }
+    method.sent = true;
+    if (socket && socket.readyState === OPEN) socket.send(frame.text);
+  }
   const isConnected = () => statusValue.status === 'connected';
 
   // --- documents -------------------------------------------------------------------------
@@ -285,6 +304,7 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
   function onConnected(frame: Extract<ServerFrame, { msg: 'connected' }>) {
     serverValues = frame.values ?? {};
     syncAnswers = frame.syncAnswers ?? {};
+    if (typeof frame.maxFrameBytes === 'number' && frame.maxFrameBytes > 0) maxFrameBytes = frame.maxFrameBytes;
     const reconnection = everConnected;
     everConnected = true;
     statusValue.retryCount = 0;
@@ -299,11 +319,7 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
       emitUser();
     }
     for (const sub of subs.values()) if (!sub.stopped) sendFrame({ msg: 'sub', id: sub.id, name: sub.name, params: sub.params });
-    for (const method of pending.values()) {
-      if (method.sent) continue;
-      method.sent = true;
-      sendFrame({ msg: 'method', id: method.id, method: method.name, params: method.params });
-    }
+    for (const method of [...pending.values()]) if (!method.sent) sendMethod(method);
     settleReconnect();
   }
 
@@ -367,10 +383,8 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
       const id = String(nextId++);
       const method: PendingMethod = { id, name, params, resolve, reject, sent: false };
       pending.set(id, method);
-      if (isConnected()) {
-        method.sent = true;
-        sendFrame({ msg: 'method', id, method: name, params });
-      }
+      // Refused at once, connected or not: the call would never get through.
+      if (isConnected() || 'refusal' in methodFrame(id, name, params)) sendMethod(method);
     });
   }
 

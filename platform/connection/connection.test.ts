@@ -305,8 +305,27 @@ describe('bounds', () => {
     raw.on('error', () => undefined);
     raw.send(JSON.stringify({ msg: 'method', id: '9', method: 'echo', params: ['x'.repeat(100 * 1024)] }));
     expect(await closed).toBe(1009);
+    // Its caller learns why before the close.
+    expect(frames.at(-1)).toMatchObject({ msg: 'result', id: '9', error: { error: 413, reason: 'Frame too large' } });
 
     expect(await bystander.callAsync('echo', 'still here')).toEqual(['still here']);
+  });
+
+  it.each([
+    ['ASCII text', 'x'.repeat(70 * 1024)],
+    // Under the bound in UTF-16 units, over it in UTF-8 bytes.
+    ['accented text', 'é'.repeat(40 * 1024)],
+  ])('refuses to send a call over the server bound (%s) with 413, keeping the connection', async (_label, big) => {
+    const { url } = await startHost({ maxFrameBytes: 64 * 1024 });
+    const client = connect(url);
+    await client.loginServicesReady();
+    const statuses: string[] = [];
+    client.onStatusChange((status) => statuses.push(status.status));
+    const failure = (await client.callAsync('echo', big).catch((e: MethodError) => e)) as MethodError;
+    expect(failure).toMatchObject({ error: 413, details: { limitBytes: 64 * 1024 } });
+    expect(await client.callAsync('echo', 'next')).toEqual(['next']);
+    expect(client.status().retryCount).toBe(0);
+    expect(statuses.filter((s) => s !== 'connected')).toEqual([]);
   });
 
   it('notices a silent peer through the heartbeat', async () => {

@@ -26,6 +26,8 @@ export type ServerFrame =
       /** Answers of methods that the client may call without a callback and read at once. */
       syncAnswers: Record<string, unknown>;
       loginServices: string[];
+      /** The largest frame the server reads; a client sends none larger. */
+      maxFrameBytes?: number;
     }
   | { msg: 'result'; id: string; result?: unknown; error?: WireError }
   | { msg: 'added'; collection: string; id: string; fields: Record<string, unknown> }
@@ -36,3 +38,6 @@ export type ServerFrame =
   | { msg: 'ping'; id?: string }
   | { msg: 'pong'; id?: string }
   | { msg: 'error'; reason: string; offending?: string };
+
+/** The frame bound of a server that does not announce its own. */
+export const DEFAULT_MAX_FRAME_BYTES = 1024 * 1024;

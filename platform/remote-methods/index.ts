@@ -1,12 +1,12 @@
 // The application server's generic request methods: they resolve the braced endpoint variable of an
 // address template to the service's base (a setting), forward the request, and send mail to the outbox.
 import { STATUS_CODES } from 'node:http';
-import { convert } from 'html-to-text';
 import type { MethodContext, ServerHost } from '../connection/types';
 import { MethodError } from '../connection/errors';
 import { writeMail } from '../outbox';
 import { resolveTemplate } from './templates';
 import { createRateLimiter } from '../server/rateLimit';
+import { mailTextPool } from './mailText';
 
 export { resolveTemplate, FORWARDED_VARIABLES, ACCOUNT_VARIABLES } from './templates';
 
@@ -108,27 +108,9 @@ interface Recipient {
   name?: unknown;
 }
 
-const VOID_ELEMENTS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
-
-/** The deepest nesting of elements in the markup, counted without parsing it (unclosed tags count as open). */
-export function markupDepth(html: string, stopAt = Infinity): number {
-  let depth = 0;
-  let deepest = 0;
-  for (const match of html.matchAll(/<(\/?)([a-zA-Z][a-zA-Z0-9-]*)\b[^>]*?(\/?)>/g)) {
-    if (match[1]) depth = Math.max(0, depth - 1);
-    else if (!match[3] && !VOID_ELEMENTS.has(match[2].toLowerCase())) {
-      depth += 1;
-      if (depth > deepest) deepest = depth;
-      if (deepest > stopAt) return deepest;
-    }
-  }
-  return deepest;
-}
-
 interface MailBounds {
   maxBodyBytes: number;
   maxRecipients: number;
-  maxNesting: number;
 }
 
 /** The two mail shapes the library sends, as one record, within the bounds of the settings. */
@@ -149,9 +131,6 @@ function readMail(mail: unknown, bounds: MailBounds): { to: string[]; subject: s
     if (seen.size > bounds.maxRecipients) throw new MethodError(400, 'Too many recipients', { limit: bounds.maxRecipients });
   }
   if (seen.size === 0) throw new MethodError(400, 'A mail needs at least one recipient address');
-  if (source.text === undefined && markupDepth(source.html, bounds.maxNesting) > bounds.maxNesting) {
-    throw new MethodError(400, 'Mail markup nested too deep', { limit: bounds.maxNesting });
-  }
   return { to: [...seen.values()], subject: source.subject, html: source.html, text: source.text };
 }
 
@@ -185,13 +164,12 @@ export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'
       return live().settings.ROOT_URL;
     },
 
-    sendEmail(this: MethodContext, mail?: unknown) {
+    async sendEmail(this: MethodContext, mail?: unknown) {
       const userId = requireUser(this);
       const settings = live().settings;
       const parsed = readMail(mail, {
         maxBodyBytes: positive(settings, 'MAIL_MAX_BODY_BYTES', 256 * 1024),
         maxRecipients: positive(settings, 'MAIL_MAX_RECIPIENTS', 5),
-        maxNesting: positive(settings, 'MAIL_MAX_NESTING', 200),
       });
       const own = ((host.users.findOne(userId)?.emails as Array<{ address?: string }> | undefined) ?? [])
         .map((e) => e?.address?.trim().toLowerCase())
@@ -202,7 +180,15 @@ export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'
       // Checked in turn, so that a refusal by the connection's window leaves the account's untouched.
       if (mailsByConnection.retryAfter(this.connection?.id ?? userId) === 0) mailsByAccount.take(userId);
       mailsByConnection.take(this.connection?.id ?? userId);
-      const text = parsed.text ?? convert(parsed.html, { wordwrap: 130, selectors: [{ selector: 'img', format: 'skip' }] });
+      // The markup is converted in a worker thread: a costly body stalls no other caller.
+      const text =
+        parsed.text ??
+        (await mailTextPool().toText(parsed.html, {
+          workers: positive(settings, 'MAIL_WORKERS', 2),
+          queue: positive(settings, 'MAIL_QUEUE_MAX', 8),
+          timeoutMs: positive(settings, 'MAIL_CONVERT_TIMEOUT_MS', 2000),
+          maxNesting: positive(settings, 'MAIL_MAX_NESTING', 200),
+        }));
       for (const to of parsed.to) writeMail({ to, subject: parsed.subject, text, html: parsed.html });
     },
   };

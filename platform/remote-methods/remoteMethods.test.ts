@@ -111,11 +111,11 @@ describe('sendEmail', () => {
 
   const methods = createGenericMethods({ users, settings: SETTINGS });
 
-  it('writes a contact mail and a mail to the user’s own address to the outbox', () => {
-    methods.sendEmail.call(context('u1'), {
+  it('writes a contact mail and a mail to the user’s own address to the outbox', async () => {
+    await methods.sendEmail.call(context('u1'), {
       message: { html: '<p>Bonjour</p>', subject: '[USER REQUEST] Q', from_email: 'no-reply@x', from_name: 'Z', to: [{ email: 'contact@vantrel.localhost', name: 'Z' }] },
     });
-    methods.sendEmail.call(context('u1'), { from_email: 'no-reply@x', from_name: 'Z', to: [{ email: 'ana@example.org' }], subject: 'Code', html: '<b>1234</b>', text: '1234' });
+    await methods.sendEmail.call(context('u1'), { from_email: 'no-reply@x', from_name: 'Z', to: [{ email: 'ana@example.org' }], subject: 'Code', html: '<b>1234</b>', text: '1234' });
     expect(readMails('contact@vantrel.localhost')).toMatchObject([{ subject: '[USER REQUEST] Q', text: 'Bonjour' }]);
     expect(readMails('ana@example.org')).toMatchObject([{ subject: 'Code', text: '1234' }]);
   });
@@ -125,15 +125,13 @@ describe('sendEmail', () => {
     ['one allowed and one other recipient', { to: [{ email: 'ana@example.org' }, { email: 'x@y.z' }], subject: 's', html: 'h' }, 403],
     ['no recipient', { to: [], subject: 's', html: 'h' }, 400],
     ['no subject', { to: [{ email: 'ana@example.org' }], html: 'h' }, 400],
-  ])('refuses a mail to %s and writes nothing', (_, mail, code) => {
+  ])('refuses a mail to %s and writes nothing', async (_, mail, code) => {
     const before = readMails().length;
-    expect(() => methods.sendEmail.call(context('u1'), mail)).toThrow(expect.objectContaining({ error: code }));
+    await expect(methods.sendEmail.call(context('u1'), mail)).rejects.toMatchObject({ error: code });
     expect(readMails()).toHaveLength(before);
   });
 
-  it('refuses a caller who is not signed in', () => {
-    expect(() => methods.sendEmail.call(context(null), { to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'h' })).toThrow(
-      expect.objectContaining({ error: 401 }),
-    );
+  it('refuses a caller who is not signed in', async () => {
+    await expect(methods.sendEmail.call(context(null), { to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'h' })).rejects.toMatchObject({ error: 401 });
   });
 });

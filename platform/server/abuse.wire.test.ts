@@ -75,6 +75,9 @@ describe('bounded work', () => {
   it.each([
     ['65,000 nested tags', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: nested(65_000, 'b') }), 413, 'Mail too large'],
     ['5,000 nested elements', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: nested(5_000) }), 400, 'Mail markup nested too deep'],
+    // The converter's parser opens an element for "<div/>" and ignores a closing tag of nothing open.
+    ['40,000 elements written as self-closing', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: '<div/>'.repeat(40_000) }), 400, 'Mail markup nested too deep'],
+    ['elements closed by stray closing tags', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: '<div></b>'.repeat(25_000) }), 400, 'Mail markup nested too deep'],
     ['a body over 256 KiB', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'x'.repeat(257 * 1024) }), 413, 'Mail too large'],
     ['six different recipients', () => ({ to: Array.from({ length: 6 }, (_, i) => ({ email: `r${i}@example.fr` })), subject: 's', html: 'x' }), 400, 'Too many recipients'],
     ['a recipient that is not a record', () => ({ to: ['contact@vantrel.localhost'], subject: 's', html: 'x' }), 400, 'A mail needs at least one recipient address'],
@@ -90,10 +93,10 @@ describe('bounded work', () => {
     expect(outboxCount()).toBe(before);
   });
 
-  it('sendEmail writes one mail for the caller listed 35,000 times', async () => {
+  it('sendEmail writes one mail for the caller listed 20,000 times', async () => {
     const { client, name } = await tester(`t${accountCounter}@x.fr`);
     const before = outboxCount();
-    const answer = await client.call('sendEmail', { to: Array.from({ length: 35_000 }, () => ({ email: name })), subject: 's', html: '<p>x</p>' });
+    const answer = await client.call('sendEmail', { to: Array.from({ length: 20_000 }, () => ({ email: name })), subject: 's', html: '<p>x</p>' });
     expect(answer.error).toBeUndefined();
     expect(outboxCount()).toBe(before + 1);
   });
@@ -162,6 +165,98 @@ describe('bounded work', () => {
       expect(attempts.filter((a) => a.status === 'fulfilled')).toHaveLength(3);
       expect(attempts.filter((a) => a.status === 'rejected').map((a) => (a as PromiseRejectedResult).reason.status)).toEqual(Array(9).fill(429));
     });
+  });
+});
+
+describe('mail conversion off the event loop', () => {
+  const mailTo = (html: string) => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html });
+  const flat = () => mailTo(`<p>${'word '.repeat(50_000)}</p>`.slice(0, 250 * 1024));
+
+  /** The slowest of a bystander's pings, one each 20 ms, while `work` runs. */
+  async function bystanderWhile(work: Promise<unknown>) {
+    const bystander = await wire();
+    let done = false;
+    void work.finally(() => (done = true));
+    let slowest = 0;
+    while (!done) {
+      const started = Date.now();
+      await bystander.call('getEnv');
+      slowest = Math.max(slowest, Date.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return slowest;
+  }
+
+  it.each([
+    ['flat 250 KiB bodies, from five accounts at once', {}, 5, [undefined]],
+    ['bodies over the time bound of their conversion', { MAIL_CONVERT_TIMEOUT_MS: '1' }, 2, [422]],
+    ['more bodies than workers and queue hold', { MAIL_WORKERS: '1', MAIL_QUEUE_MAX: '1' }, 6, [undefined, 429]],
+  ])('%s: the answers and a bystander under 250 ms', async (_label, bound, senders, codes) => {
+    const previous = Object.fromEntries(Object.keys(bound).map((name) => [name, stack.settings[name]]));
+    Object.assign(stack.settings, bound);
+    try {
+      const clients = await Promise.all(Array.from({ length: senders }, () => tester()));
+      const before = outboxCount();
+      const sent = Promise.all(clients.map(({ client }) => client.call('sendEmail', flat())));
+      const slowest = await bystanderWhile(sent);
+      const answers = (await sent).map((a) => a.error?.error);
+      expect([...new Set(answers)].sort()).toEqual([...codes].sort());
+      expect(outboxCount() - before).toBe(answers.filter((code) => code === undefined).length);
+      expect(slowest).toBeLessThan(250);
+    } finally {
+      Object.assign(stack.settings, previous);
+    }
+  });
+});
+
+describe('frame budgets', () => {
+  const frameOf = (id: string, payload: string) => `{"msg":"method","id":"${id}","method":"getEnv","params":[${payload}]}`;
+  const manyArrays = (bytes: number) => Array(Math.floor(bytes / 5)).fill('[[]]').join(',');
+  const bigText = (bytes: number) => JSON.stringify('x'.repeat(bytes));
+
+  /** Sends `frames` in turn from the attackers while a bystander pings each 20 ms; the answers by id and the slowest ping. */
+  async function attack(attackers: WireClient[], frames: string[]) {
+    const bystander = await wire();
+    const from = (i: number) => attackers[i % attackers.length];
+    const answers = frames.map((_, i) => from(i).next((f) => f.id === `a${i}`, 15_000).then((f) => f.error?.error ?? 'ok', () => 'closed'));
+    frames.forEach((frame, i) => from(i).send(frame));
+    let done = false;
+    const all = Promise.all(answers).finally(() => (done = true));
+    let slowest = 0;
+    while (!done) {
+      const started = Date.now();
+      await bystander.call('getEnv');
+      slowest = Math.max(slowest, Date.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return { codes: await all, slowest };
+  }
+
+  it.each([
+    // Signed out, under the size bound: refused for its values before any is built; the connection stays.
+    // Signed out, under the size bound: refused for its values before any is built, then for its bytes.
+    ['1 MiB frames of many small arrays', {}, 1, Array.from({ length: 12 }, (_, i) => frameOf(`a${i}`, manyArrays(1000 * 1024))), { 413: 4, 429: 8 }, true],
+    ['frames over the byte budget of their connection', { FRAME_BYTES_PER_SECOND: '1024', FRAME_BYTES_BURST: '1' }, 1, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
+    // Reconnecting does not reset the budget of the address.
+    ['frames over the byte budget of their address, from three connections', { ADDRESS_BYTES_PER_SECOND: '1024', ADDRESS_BYTES_BURST: '1' }, 3, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
+    // A picture just over the bound: the caller learns why, then the connection closes.
+    ['a frame over the size bound', {}, 1, [frameOf('a0', bigText(1100 * 1024))], { 413: 1 }, false],
+  ])('%s: the answers, the connection, and a bystander under 250 ms', async (_label, bounds, connections, frames, counts, staysOpen) => {
+    const previous = Object.fromEntries(Object.keys(bounds).map((name) => [name, stack.settings[name]]));
+    Object.assign(stack.settings, bounds);
+    try {
+      const attackers = await Promise.all(Array.from({ length: connections }, () => wire()));
+      const attacker = attackers[0];
+      const { codes, slowest } = await attack(attackers, frames);
+      const counted: Record<string, number> = {};
+      for (const code of codes) counted[code] = (counted[code] ?? 0) + 1;
+      expect(counted).toEqual(counts);
+      expect(slowest).toBeLessThan(250);
+      if (staysOpen) expect((await attacker.call('getEnv')).result).toBe('development');
+      else expect(await attacker.closed).toBe(1009);
+    } finally {
+      Object.assign(stack.settings, previous);
+    }
   });
 });
 
@@ -241,6 +336,42 @@ describe('abuse of mail and accounts', () => {
       expect(refused.error).toMatchObject({ error: 429, reason: 'Too many requests', details: { retryAfterSeconds: expect.any(Number) } });
       expect(refused.error.details.retryAfterSeconds).toBeGreaterThan(0);
     }
+  });
+
+  it.each([
+    // Each attempt on a new connection from the same address: reconnecting does not reset the count.
+    ['sign-ups of one client address', 'RATE_SIGNUP_PER_CLIENT', (client: WireClient, i: number) => client.call('signup', `addr${Date.now()}-${i}@example.fr`, PASSWORD, false)],
+    ['recovery requests of one client address over many accounts', 'RATE_RECOVERY_PER_CLIENT', (client: WireClient, i: number) => client.call('resetPasswordToken', `many${i}@example.fr`)],
+  ])('limits %s over new connections, and another address goes on', async (_label, setting, once) => {
+    await withSetting(setting, '3/3600', async () => {
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push((await once(await wire({ localAddress: '127.0.0.3' }), i)).error?.error);
+      expect(answers).toEqual([undefined, undefined, undefined, 429, 429]);
+      expect((await once(await wire({ localAddress: '127.0.0.4' }), 9)).error).toBeUndefined();
+    });
+  });
+
+  it("a stranger's recovery requests leave the owner's own recovery open", async () => {
+    const { email } = await account();
+    const stranger = await wire({ localAddress: '127.0.0.5' });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await stranger.call('resetPasswordToken', email)).error?.error);
+    expect(answers).toEqual([undefined, undefined, undefined, 429]);
+    const mails = stack.um.mails.filter((m) => m.to === email).length;
+    expect((await (await wire()).call('resetPasswordToken', email)).error).toBeUndefined();
+    expect(stack.um.mails.filter((m) => m.to === email)).toHaveLength(mails + 1);
+  });
+
+  it.each([
+    ['confirmResetPassword', 'a 1 MB recovery token', (c: WireClient) => c.call('confirmResetPassword', 'T'.repeat(1_000_000), PASSWORD)],
+    ['consumeToken', 'a 1 MB invitation token', (c: WireClient) => c.call('consumeToken', 'T'.repeat(1_000_000))],
+    ['getUser', 'a 10 kB address', (c: WireClient) => c.call('getUser', `${'a'.repeat(10_000)}@example.fr`)],
+    ['resetPasswordToken', 'a 10 kB address', (c: WireClient) => c.call('resetPasswordToken', `${'a'.repeat(10_000)}@example.fr`)],
+    ['signup', 'a 10 kB address', (c: WireClient) => c.call('signup', `${'a'.repeat(10_000)}@example.fr`, PASSWORD, false)],
+  ])('%s refuses %s with 400 before the account service', async (_method, _label, send) => {
+    const { client } = await account();
+    const answer = await send(client);
+    expect(answer.error).toMatchObject({ error: 400, reason: 'Bad request' });
   });
 
   it('limits mails per connection and per account', async () => {

@@ -26,6 +26,7 @@ import { buildBootConfig, renderBootPage } from './boot';
 import { securityHeaders } from './securityHeaders';
 import { refuseDevelopmentSecrets } from './settings';
 import { createStaticFiles } from './static';
+import { createFrameGate, type FrameRefusal } from './frameBudget';
 
 export interface ServerHostOptions {
   settings: Record<string, string>;
@@ -196,6 +197,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     const value = Number(settings[name]);
     return Number.isFinite(value) && value > 0 ? value : fallback;
   };
+  const frameGate = createFrameGate(bound, maxFrameBytes);
   const connectionsByAddress = new Map<string, number>();
   const releaseAddress = (address: string) => {
     const left = (connectionsByAddress.get(address) ?? 1) - 1;
@@ -254,6 +256,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     // Token bucket of the frame rate: refilled continuously, one token per frame.
     frameTokens = bound('FRAME_BURST', 300);
     frameRefilledAt = Date.now();
+    frameBytes = frameGate.connectionBucket();
 
     constructor(
       public ws: WebSocket,
@@ -303,8 +306,13 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
         this.close();
         return;
       }
+      const bytes = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
+      const costly = frameGate.admit(bytes, this.frameBytes, this.address);
+      if (costly) return this.refuseUnread(costly);
       if (isBinary) return this.protocolError('Binary frames are not accepted');
-      const text = data.toString();
+      const text = bytes.toString();
+      const crowded = frameGate.tooManyValues(text);
+      if (crowded) return this.refuseUnread(crowded);
       let raw: unknown;
       try {
         raw = JSON.parse(text);
@@ -334,7 +342,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
         case 'connect':
           if (frame.version !== PROTOCOL_VERSION) return this.protocolError(`Unsupported protocol version ${String(frame.version)}`);
           this.connected = true;
-          return this.send({ msg: 'connected', session: this.id, values: serverValues, syncAnswers, loginServices: [...loginHandlers.keys()] });
+          return this.send({ msg: 'connected', session: this.id, values: serverValues, syncAnswers, loginServices: [...loginHandlers.keys()], maxFrameBytes });
         case 'ping':
           return this.send({ msg: 'pong', ...(id ? { id } : {}) });
         case 'pong':
@@ -358,6 +366,19 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
           return void this.barrier.then(() => this.stopSub(frame.id, true));
         default:
           return refuse(400, `Unknown message kind ${String((frame as { msg: unknown }).msg).slice(0, 40)}`);
+      }
+    }
+
+    /** Answers a frame refused before it was parsed, for the id its first bytes carry. */
+    refuseUnread(refusal: FrameRefusal) {
+      const error = { error: refusal.code, reason: refusal.reason, ...(refusal.details ? { details: refusal.details } : {}) };
+      if (refusal.id === undefined) this.protocolError(refusal.reason);
+      else if (refusal.kind === 'sub') this.send({ msg: 'nosub', id: refusal.id, error });
+      else this.send({ msg: 'result', id: refusal.id, error });
+      if (refusal.closeWith !== undefined) {
+        log(`Closed connection ${this.id}: ${refusal.reason}`);
+        this.ws.close(refusal.closeWith, refusal.reason);
+        this.close();
       }
     }
 
@@ -582,7 +603,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     }
   }
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes, perMessageDeflate: false });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: frameGate.socketLimit, perMessageDeflate: false });
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const connection = new Connection(ws, req);
     connections.add(connection);

@@ -90,18 +90,37 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'FRAME_RATE_PER_SECOND', default: '100' },
   { name: 'FRAME_BURST', default: '300' },
   { name: 'MAX_CONNECTIONS_PER_ADDRESS', default: '64' },
+  // Bytes of frames per second and their burst, per connection and per client address (beyond them a frame is
+  // answered 429 unread), and the values one frame may hold (counted before parsing; beyond it 413).
+  { name: 'FRAME_BYTES_PER_SECOND', default: String(256 * 1024) },
+  { name: 'FRAME_BYTES_BURST', default: String(4 * 1024 * 1024) },
+  { name: 'ADDRESS_BYTES_PER_SECOND', default: String(2 * 1024 * 1024) },
+  { name: 'ADDRESS_BYTES_BURST', default: String(16 * 1024 * 1024) },
+  { name: 'MAX_FRAME_VALUES', default: '50000' },
 
   // Abuse bounds of the methods: mails, user documents, forwarded answers and passwords.
   { name: 'MAIL_MAX_BODY_BYTES', default: String(256 * 1024) },
   { name: 'MAIL_MAX_RECIPIENTS', default: '5' },
   { name: 'MAIL_MAX_NESTING', default: '200' },
+  // Mail markup is converted to text in worker threads: how many, how many bodies may wait for one (beyond
+  // it 429), and how long one conversion may take (beyond it 422).
+  { name: 'MAIL_WORKERS', default: '2' },
+  { name: 'MAIL_QUEUE_MAX', default: '8' },
+  { name: 'MAIL_CONVERT_TIMEOUT_MS', default: '2000' },
   { name: 'USER_FIELD_MAX_BYTES', default: String(256 * 1024) },
   { name: 'USER_DOCUMENT_MAX_BYTES', default: String(1024 * 1024) },
   { name: 'FORWARDED_ANSWER_MAX_BYTES', default: String(8 * 1024 * 1024) },
   { name: 'MAX_PASSWORD_LENGTH', default: '128' },
-  // Rate limits, "count/seconds": recovery mails per address, sign-ups and mails per connection and per account.
+  // Recovery and invitation tokens, and e-mail addresses given as account identifiers (longer ones answer 400).
+  { name: 'MAX_TOKEN_LENGTH', default: '512' },
+  { name: 'MAX_IDENTIFIER_LENGTH', default: '254' },
+  // Rate limits, "count/seconds": recovery mails per account and requesting address, sign-ups and mails per
+  // connection and per account.
   { name: 'RATE_RECOVERY_PER_ADDRESS', default: '3/900' },
   { name: 'RATE_SIGNUP_PER_CONNECTION', default: '5/3600' },
+  // Per client address, whatever its connections: recovery requests over every account, and sign-ups.
+  { name: 'RATE_RECOVERY_PER_CLIENT', default: '10/900' },
+  { name: 'RATE_SIGNUP_PER_CLIENT', default: '20/3600' },
   { name: 'RATE_MAIL_PER_CONNECTION', default: '10/60' },
   { name: 'RATE_MAIL_PER_ACCOUNT', default: '30/3600' },
   // Browser-side headers: extra sources the content security policy allows (space-separated origins).

@@ -65,8 +65,28 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
     if (secret.length > positive(settings, 'MAX_PASSWORD_LENGTH', 128)) throw new MethodError(400, PASSWORD_RULE_ERROR);
     return secret;
   };
+  // Recovery mails are counted per account and requesting address, so that a stranger's requests use up his
+  // own window and not the owner's, and per requesting address over every account.
   const recoveryMails = createRateLimiter(() => settings?.RATE_RECOVERY_PER_ADDRESS);
+  const recoveryRequesters = createRateLimiter(() => settings?.RATE_RECOVERY_PER_CLIENT);
+  // Sign-ups per connection and per client address: reconnecting does not reset the count.
   const signups = createRateLimiter(() => settings?.RATE_SIGNUP_PER_CONNECTION);
+  const signupAddresses = createRateLimiter(() => settings?.RATE_SIGNUP_PER_CLIENT);
+  /** Counts one use in every window, or in none when one of them is used up (its 429 and delay are thrown). */
+  const takeAll = (windows: [ReturnType<typeof createRateLimiter>, string][]) => {
+    const full = windows.find(([limiter, key]) => limiter.retryAfter(key) > 0);
+    if (full) full[0].take(full[1]);
+    for (const [limiter, key] of windows) limiter.take(key);
+  };
+  const clientAddress = (context: MethodContext) => context.connection?.clientAddress ?? 'unknown';
+  // Tokens and identifiers far beyond any real one are refused here, before they reach the account service.
+  const bounded = (value: string, name: string, setting: string, fallback: number): string => {
+    const limit = positive(settings, setting, fallback);
+    if (value.length > limit) throw new MethodError(400, 'Bad request', `${name} is longer than ${limit} characters`);
+    return value;
+  };
+  const token = (value: unknown) => bounded(text(value, 'token'), 'token', 'MAX_TOKEN_LENGTH', 512);
+  const identifier = (value: unknown, name: string) => bounded(text(value, name), name, 'MAX_IDENTIFIER_LENGTH', 254);
   const revoke = (userId: string, keepConnectionId?: string) => host?.revokeSessions(userId, keepConnectionId);
 
   const ownDocument = (userId: string): UserDoc => {
@@ -133,19 +153,19 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       return answer;
     },
 
-    async confirmResetPassword(this: MethodContext, token: unknown, newPassword: unknown) {
+    async confirmResetPassword(this: MethodContext, tokenValue: unknown, newPassword: unknown) {
       await secureMaintenance();
-      const answer = await umConfirmPasswordRecovery(pathSegment(token), password(newPassword, 'password'));
+      const answer = await umConfirmPasswordRecovery(pathSegment(token(tokenValue)), password(newPassword, 'password'));
       // Whoever held a session of the account loses it: the reset is for an account that may be in other hands.
       const accountId = answer && typeof answer === 'object' ? (answer as { id?: unknown }).id : undefined;
       if (typeof accountId === 'string' && accountId) revoke(accountId);
       return {};
     },
 
-    async consumeToken(this: MethodContext, token: unknown) {
+    async consumeToken(this: MethodContext, tokenValue: unknown) {
       const userId = lock(this);
       await secureMaintenance();
-      const segment = pathSegment(token);
+      const segment = pathSegment(token(tokenValue));
       const user = ownDocument(userId);
       // Refused before the invitation is used up: the programme is already there.
       if (hasFeature(user, TELEMONITORING)) throw new MethodError(409, 'Conflict');
@@ -170,20 +190,27 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
     },
 
     async getUser(this: MethodContext, email: unknown) {
-      return umAccountExists(text(email, 'e-mail'));
+      return umAccountExists(identifier(email, 'e-mail'));
     },
 
     async resetPasswordToken(this: MethodContext, email: unknown) {
       await secureMaintenance();
-      const address = text(email, 'e-mail');
-      recoveryMails.take(address.trim().toLowerCase());
+      const address = identifier(email, 'e-mail');
+      const requester = clientAddress(this);
+      takeAll([
+        [recoveryRequesters, requester],
+        [recoveryMails, `${address.trim().toLowerCase()}\n${requester}`],
+      ]);
       return umRequestPasswordRecovery(address);
     },
 
     async signup(this: MethodContext, email: unknown, passwordValue: unknown, newsletterConsent: unknown) {
       await secureMaintenance();
-      signups.take(this.connection?.id ?? 'unknown');
-      const address = text(email, 'e-mail');
+      takeAll([
+        [signups, this.connection?.id ?? 'unknown'],
+        [signupAddresses, clientAddress(this)],
+      ]);
+      const address = identifier(email, 'e-mail');
       const secret = password(passwordValue, 'password');
       if (users.findOne({ username: address }) ?? users.findOne({ username: address.trim().toLowerCase() })) {
         throw new MethodError(409, 'User already exists in the application user database');

@@ -58,6 +58,9 @@ export async function startTestStack(overrides: Record<string, string> = {}, hos
     TEST_LOGIN: 'true',
     OUTBOX_DIR: outboxDir,
     REMOTE_METHOD_TIMEOUT_MS: '3000',
+    // Every test client comes from the loopback address: its own windows are set by the tests that try them.
+    RATE_SIGNUP_PER_CLIENT: '100000/3600',
+    RATE_RECOVERY_PER_CLIENT: '100000/900',
     ...overrides,
   });
   const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {}, heartbeatMs: hostOptions.heartbeatMs });

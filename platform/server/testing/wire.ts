@@ -9,6 +9,8 @@ export interface WireOptions {
   connect?: boolean;
   /** How long `next` waits before it fails (default 5 s). */
   timeoutMs?: number;
+  /** The loopback address the client connects from (127.0.0.2, …), to stand for another client address. */
+  localAddress?: string;
 }
 
 export interface WireClient {
@@ -31,7 +33,7 @@ let counter = 0;
 
 export async function openWire(baseUrl: string, options: WireOptions = {}): Promise<WireClient> {
   const url = `${baseUrl.replace(/^http/, 'ws').replace(/\/$/, '')}/websocket`;
-  const ws = new WebSocket(url, { headers: options.origin ? { Origin: options.origin } : {} });
+  const ws = new WebSocket(url, { headers: options.origin ? { Origin: options.origin } : {}, ...(options.localAddress ? { localAddress: options.localAddress } : {}) });
   const frames: any[] = [];
   const waiting = new Set<() => void>();
   const defaultTimeout = options.timeoutMs ?? 5000;

@@ -1,0 +1,175 @@
+// What a frame may cost before it is parsed: bytes per connection and per client address (token buckets
+// refilled continuously), the number of values it holds (counted on its text, before any value is built),
+// and, for a frame refused at this point, the id and kind read from its first bytes so that its caller
+// still gets an answer.
+
+export interface ByteBucketRule {
+  /** Bytes refilled per second. */
+  rate: number;
+  /** Bytes the bucket holds when full. */
+  burst: number;
+}
+
+export class ByteBucket {
+  private tokens: number;
+  private at: number;
+
+  constructor(
+    rule: ByteBucketRule,
+    private now: () => number = Date.now,
+  ) {
+    this.tokens = rule.burst;
+    this.at = now();
+  }
+
+  /** The bytes the bucket holds now under the rule (which may have changed since the last call). */
+  level(rule: ByteBucketRule): number {
+    const time = this.now();
+    this.tokens = Math.min(rule.burst, this.tokens + ((time - this.at) / 1000) * rule.rate);
+    this.at = time;
+    return this.tokens;
+  }
+
+  take(bytes: number) {
+    this.tokens -= bytes;
+  }
+
+  /** Milliseconds until `bytes` are in the bucket. */
+  waitFor(bytes: number, rule: ByteBucketRule): number {
+    const missing = bytes - this.level(rule);
+    return missing <= 0 ? 0 : Math.ceil((missing / rule.rate) * 1000);
+  }
+}
+
+/** One bucket per client address, dropped once full again, so that one-off addresses do not pile up. */
+export class AddressBuckets {
+  private buckets = new Map<string, ByteBucket>();
+  private sweptAt: number;
+
+  constructor(private now: () => number = Date.now) {
+    this.sweptAt = now();
+  }
+
+  get(address: string, rule: ByteBucketRule): ByteBucket {
+    const time = this.now();
+    if (time - this.sweptAt > 60_000) {
+      for (const [key, bucket] of this.buckets) if (bucket.level(rule) >= rule.burst) this.buckets.delete(key);
+      this.sweptAt = time;
+    }
+    let bucket = this.buckets.get(address);
+    if (!bucket) this.buckets.set(address, (bucket = new ByteBucket(rule, this.now)));
+    return bucket;
+  }
+
+  size() {
+    return this.buckets.size;
+  }
+}
+
+/**
+ * Takes `bytes` from every bucket, or from none: the delay in milliseconds until all of them hold enough,
+ * 0 when the frame was admitted.
+ */
+export function admitBytes(bytes: number, buckets: [ByteBucket, ByteBucketRule][]): number {
+  let wait = 0;
+  for (const [bucket, rule] of buckets) wait = Math.max(wait, bucket.waitFor(bytes, rule));
+  if (wait > 0) return wait;
+  for (const [bucket] of buckets) bucket.take(bytes);
+  return 0;
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COMMA = 44;
+const OPEN_ARRAY = 91;
+const OPEN_OBJECT = 123;
+
+/**
+ * An upper bound of the values that parsing the JSON text would build (every comma and every opening
+ * bracket outside strings), counted until it passes `limit`. Strings are skipped by searching their end.
+ */
+export function countValues(text: string, limit: number): number {
+  let count = 1;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) {
+      // The closing quote is the next one not escaped by an odd number of backslashes.
+      let end = i;
+      for (;;) {
+        end = text.indexOf('"', end + 1);
+        if (end < 0) return count;
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === BACKSLASH) slashes += 1;
+        if (slashes % 2 === 0) break;
+      }
+      i = end;
+    } else if (code === COMMA || code === OPEN_ARRAY || code === OPEN_OBJECT) {
+      count += 1;
+      if (count > limit) return count;
+    }
+  }
+  return count;
+}
+
+/** The kind and id of a frame read from its first bytes, for a frame refused before it is parsed. */
+export function readFrameHead(head: string): { kind?: string; id?: string } {
+  const kind = /"msg"\s*:\s*"([a-z]{1,16})"/.exec(head)?.[1];
+  const id = /"id"\s*:\s*"((?:[^"\\]|\\.){1,128})"/.exec(head)?.[1];
+  if (id === undefined) return { kind };
+  try {
+    return { kind, id: JSON.parse(`"${id}"`) as string };
+  } catch {
+    return { kind };
+  }
+}
+
+export interface FrameRefusal {
+  code: number;
+  reason: string;
+  details?: Record<string, unknown>;
+  /** The connection is closed after the answer, with this close code. */
+  closeWith?: number;
+  kind?: string;
+  id?: string;
+}
+
+/**
+ * The host's gate of frame costs, under the settings read at each frame: MAX_FRAME_BYTES (answered 413,
+ * then closed), FRAME_BYTES_PER_SECOND / FRAME_BYTES_BURST per connection and ADDRESS_BYTES_PER_SECOND /
+ * ADDRESS_BYTES_BURST per client address (answered 429), MAX_FRAME_VALUES (answered 413).
+ */
+export function createFrameGate(bound: (name: string, fallback: number) => number, maxFrameBytes: number) {
+  const addresses = new AddressBuckets();
+  // A bucket smaller than the largest frame would refuse that frame for ever.
+  const rule = (rate: string, burst: string, rateFallback: number, burstFallback: number): ByteBucketRule => ({
+    rate: bound(rate, rateFallback),
+    burst: Math.max(maxFrameBytes, bound(burst, burstFallback)),
+  });
+  const connectionRule = () => rule('FRAME_BYTES_PER_SECOND', 'FRAME_BYTES_BURST', 256 * 1024, 4 * 1024 * 1024);
+  const addressRule = () => rule('ADDRESS_BYTES_PER_SECOND', 'ADDRESS_BYTES_BURST', 2 * 1024 * 1024, 16 * 1024 * 1024);
+  const head = (data: Buffer) => readFrameHead(data.subarray(0, 512).toString('utf8'));
+
+  return {
+    /** What the socket layer accepts at most: frames up to twice the bound are read, so that they can be answered. */
+    socketLimit: maxFrameBytes * 2,
+    connectionBucket: () => new ByteBucket(connectionRule()),
+    /** The refusal of a frame by its size, before its text is made. */
+    admit(data: Buffer, connection: ByteBucket, address: string): FrameRefusal | undefined {
+      if (data.length > maxFrameBytes) {
+        return { code: 413, reason: 'Frame too large', details: { limitBytes: maxFrameBytes }, closeWith: 1009, ...head(data) };
+      }
+      const wait = admitBytes(data.length, [
+        [connection, connectionRule()],
+        [addresses.get(address, addressRule()), addressRule()],
+      ]);
+      if (wait > 0) return { code: 429, reason: 'Too much data', details: { retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)) }, ...head(data) };
+      return undefined;
+    },
+    /** The refusal of a frame by the values it would build, before it is parsed. */
+    tooManyValues(text: string): FrameRefusal | undefined {
+      const limit = bound('MAX_FRAME_VALUES', 50_000);
+      if (countValues(text, limit) <= limit) return undefined;
+      return { code: 413, reason: 'Frame holds too many values', details: { limit }, ...readFrameHead(text.slice(0, 512)) };
+    },
+  };
+}
