@@ -1,10 +1,13 @@
 // First load of the client for a visitor: compressed JavaScript fetched until the welcome screen,
 // the largest route chunk of the build, and, in headless chromium with a 4x CPU slowdown, when the
-// splash's first frame and the welcome heading are painted, beside a bare React page built the same way.
+// splash's first frame and the welcome heading are painted (the browser's element timing) and the
+// longest frame after the heading with the script it ran, beside a bare React page built the same way.
+// Each figure carries the machine's load average, so a busy machine and a slow page can be told apart.
 // Run: `npm run bench`, or alone with `npx tsx bench/client-load.bench.ts`.
 import { createServer, type Server } from 'node:http';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import os from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -12,8 +15,12 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, newPage, root, startStack } from '../e2e/harness';
 
 const BUDGET_KIB = 150;
-/** The splash's length (1.8 s of animation and its 800 ms end timer) and 0.4 s for the page to start. */
+/** The splash's length (1.8 s of animation and its 800 ms end timer, counted from the first paint) and 0.4 s for the page to start. */
 const WELCOME_TARGET_MS = 1800 + 800 + 400;
+/** The splash's first frame comes with the page's first paint. */
+const SPLASH_TARGET_MS = 800;
+/** A frame longer than this is a long task a person feels. */
+const LONG_FRAME_MS = 50;
 const RUNS = 3;
 const kib = (bytes: number) => (bytes / 1024).toFixed(1);
 
@@ -24,49 +31,94 @@ async function throttled(): Promise<Page> {
   return page;
 }
 
-/** Records when the splash canvas first shows the picture's blue, and the frame after the welcome heading is laid out. */
+/**
+ * Watches paints through the browser's own paint records: the first contentful paint, and the element
+ * timings of the splash picture and the welcome heading (named here if the page does not name them, before
+ * their first paint). Long animation frames are kept with the script that ran longest in each.
+ */
 const PAINT_WATCH = `(() => {
-  const seen = {};
+  const seen = { frames: [] };
   window.__paints = seen;
-  const watch = () => {
-    const canvas = document.querySelector('[data-testid="splash"] canvas');
-    if (seen.splash === undefined && canvas && canvas.width > 0 && canvas.height > 0) {
-      try {
-        const pixel = canvas.getContext('2d').getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height * 0.1), 1, 1).data;
-        if (pixel[2] > 200) seen.splash = performance.now();
-      } catch (error) {
-        window.__paintError = String(error);
+  // A text is timed by the element that holds it: the heading's lines are elements of their own.
+  const names = [['[data-testid="splash"] .view-splash-picture', 'splash'], ['.welcome-title, .welcome-title *', 'welcome']];
+  const name = () => {
+    for (const [selector, id] of names) {
+      for (const element of document.querySelectorAll(selector)) {
+        if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', id);
       }
     }
-    const heading = document.querySelector('.welcome-title');
-    if (seen.welcome === undefined && heading && heading.getBoundingClientRect().height > 0) {
-      requestAnimationFrame(() => (seen.welcome = performance.now()));
-      return;
-    }
-    requestAnimationFrame(watch);
   };
-  requestAnimationFrame(watch);
+  new MutationObserver(name).observe(document, { childList: true, subtree: true });
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    } catch (error) {
+      seen.unsupported = (seen.unsupported || []).concat(type);
+    }
+  };
+  observe('paint', (entry) => { if (entry.name === 'first-contentful-paint') seen.fcp = entry.startTime; });
+  observe('element', (entry) => {
+    const id = entry.identifier === 'welcome-title' ? 'welcome' : entry.identifier;
+    if (seen[id] === undefined) seen[id] = entry.renderTime || entry.loadTime;
+  });
+  observe('long-animation-frame', (entry) => {
+    const script = [...entry.scripts].sort((a, b) => b.duration - a.duration)[0];
+    seen.frames.push({
+      start: entry.startTime,
+      blocking: entry.blockingDuration,
+      duration: entry.duration,
+      script: script ? (script.sourceURL.split('/').pop() || script.invoker) + ' (' + script.invoker + ')' : 'no script (style, layout, paint)',
+    });
+  });
 })();`;
 
+interface Frame {
+  start: number;
+  blocking: number;
+  duration: number;
+  script: string;
+}
+interface PaintRun {
+  fcp: number;
+  splash?: number;
+  welcome: number;
+  frames: Frame[];
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const load = () => `load ${os.loadavg()[0].toFixed(1)}`;
+
 /**
- * Paint times after navigation, median of a few runs: the splash's first drawn frame (its canvas first
- * shows the picture) and the welcome heading (the first frame after it is laid out).
+ * Paint times after navigation, median of a few runs: the first contentful paint, the splash picture and
+ * the welcome heading, and the longest frame after the heading painted with the script it ran.
  */
-async function paints(url: string): Promise<{ splash: number; welcome: number }> {
-  const runs: { splash: number; welcome: number }[] = [];
+async function paints(url: string): Promise<{ fcp: number; splash: number; welcome: number; afterWelcome: Frame | null; loads: string }> {
+  const runs: PaintRun[] = [];
+  const loads: string[] = [];
   for (let i = 0; i < RUNS; i += 1) {
     const page = await throttled();
     // Given as text: the TypeScript runner wraps functions in helpers that do not exist in the page.
     await page.addInitScript(PAINT_WATCH);
+    loads.push(os.loadavg()[0].toFixed(1));
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __paints: { welcome?: number } }).__paints.welcome !== undefined, null, { timeout: 60_000 });
-    runs.push(await page.evaluate(() => (window as unknown as { __paints: { splash: number; welcome: number } }).__paints));
-    const paintError = await page.evaluate(() => (window as unknown as { __paintError?: string }).__paintError);
-    if (paintError) console.error(`the splash canvas could not be read: ${paintError}`);
+    // What runs once the heading is up (restyles, late start-up work) shows within a few seconds.
+    await page.waitForTimeout(3000);
+    const run = await page.evaluate(() => (window as unknown as { __paints: PaintRun & { unsupported?: string[] } }).__paints);
+    if ((run as { unsupported?: string[] }).unsupported) console.error(`not measured by this browser: ${(run as { unsupported?: string[] }).unsupported!.join(', ')}`);
+    runs.push(run);
     await page.context().close();
   }
-  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  return { splash: Math.round(median(runs.map((r) => r.splash ?? Number.NaN))), welcome: Math.round(median(runs.map((r) => r.welcome))) };
+  const after = runs
+    .flatMap((run) => run.frames.filter((frame) => frame.start + frame.duration > run.welcome))
+    .sort((a, b) => b.duration - a.duration);
+  return {
+    fcp: Math.round(median(runs.map((r) => r.fcp))),
+    splash: Math.round(median(runs.map((r) => r.splash ?? Number.NaN))),
+    welcome: Math.round(median(runs.map((r) => r.welcome))),
+    afterWelcome: after[0] ?? null,
+    loads: loads.join('/'),
+  };
 }
 
 /** Milliseconds from navigation to the given condition, median of a few runs. */
@@ -84,8 +136,9 @@ async function timeTo(url: string, ready: (page: Page) => Promise<unknown>): Pro
 }
 
 function largestRouteChunk(): { name: string; gzip: number } {
-  const assets = join(root, 'dist', 'client', 'assets');
-  const entry = readFileSync(join(root, 'dist', 'client', 'index.html'), 'utf8');
+  const client = process.env.E2E_CLIENT_DIR ?? join(root, 'dist', 'client');
+  const assets = join(client, 'assets');
+  const entry = readFileSync(join(client, 'index.html'), 'utf8');
   let best = { name: '-', gzip: 0 };
   for (const name of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
     if (entry.includes(name)) continue;
@@ -143,14 +196,24 @@ try {
   await page.context().close();
 
   const chunk = largestRouteChunk();
-  const { splash, welcome } = await paints(stack.baseUrl);
+  const loadAtFirst = load();
+  const measured = await paints(stack.baseUrl);
   bare = await bareReactPage();
+  const bareLoad = load();
   const bareMs = await timeTo(bare.url, (p) => p.getByTestId('bare').waitFor({ timeout: 60_000 }));
 
-  console.log(`first load of "/" (visitor): ${kib(firstLoad)} KiB of compressed JavaScript in ${scripts.size} files (target ≤ ${BUDGET_KIB} KiB)${firstLoad / 1024 > BUDGET_KIB ? '  MISSED' : ''}`);
+  const missed = (missedIt: boolean) => (missedIt ? '  MISSED' : '');
+  console.log(`first load of "/" (visitor): ${kib(firstLoad)} KiB of compressed JavaScript in ${scripts.size} files (target ≤ ${BUDGET_KIB} KiB)${missed(firstLoad / 1024 > BUDGET_KIB)}  [${loadAtFirst}]`);
   console.log(`largest route chunk: ${chunk.name} ${kib(chunk.gzip)} KiB compressed`);
-  console.log(`4x CPU slowdown, median of ${RUNS}: splash first frame painted ${splash} ms, welcome heading painted ${welcome} ms after navigation (target ≤ ${WELCOME_TARGET_MS} ms${welcome > WELCOME_TARGET_MS ? ', MISSED' : ''})`);
-  console.log(`bare React page drawn ${bareMs} ms`);
+  console.log(`4x CPU slowdown, median of ${RUNS} [load ${measured.loads}]:`);
+  console.log(`  first contentful paint ${measured.fcp} ms`);
+  console.log(`  splash picture painted ${Number.isNaN(measured.splash) ? 'not named by the page (measured by the first contentful paint)' : `${measured.splash} ms`} (target ≤ ${SPLASH_TARGET_MS} ms)${missed((Number.isNaN(measured.splash) ? measured.fcp : measured.splash) > SPLASH_TARGET_MS)}`);
+  console.log(`  welcome heading painted ${measured.welcome} ms after navigation (target ≤ ${WELCOME_TARGET_MS} ms)${missed(measured.welcome > WELCOME_TARGET_MS)}`);
+  const after = measured.afterWelcome;
+  console.log(
+    `  longest frame once the heading painted, over all runs: ${after ? `${Math.round(after.duration)} ms (blocking ${Math.round(after.blocking)} ms), ${after.script}` : 'none over 50 ms'} (target ≤ ${LONG_FRAME_MS} ms)${missed(!!after && after.duration > LONG_FRAME_MS)}`,
+  );
+  console.log(`bare React page drawn ${bareMs} ms  [${bareLoad}]`);
 } finally {
   bare?.server.close();
   await closeBrowser();

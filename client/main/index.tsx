@@ -37,6 +37,9 @@ smoothscroll.polyfill();
 installMonitoringAgent(monitoringSettings());
 
 Vimo.mode = MODES.VANTREL;
+// Icons point into the sheet file: the browser reads it when the first icon is drawn and clones only
+// the symbols on screen, instead of a page-wide hidden sheet that every restyle would walk.
+Icon.referenceSheet('/vantrel.svg');
 
 const locales = Object.values(AVAILABLE_REGIONS).map((region) => region.tradKey);
 translator.setLocale(chooseLocale(globalThis.navigator?.language, locales));
@@ -79,9 +82,6 @@ function whenIdle(work: () => void): void {
 
 StartupManager.scheduleBefore(async () => {
   Vimo.CDN = await promisify<string>(call, ['getCdnUrl']);
-  // The sheet is large and no splash or welcome drawing uses it: it is parsed once the first frames
-  // are on screen, and the browser keeps it (revalidated, never fetched again unchanged).
-  whenIdle(() => Icon.IconsProvider('/vantrel.svg', null));
 });
 StartupManager.scheduleBefore(async () => {
   const key = await promisify<string>(call, ['getInstanaKey']);

@@ -63,6 +63,20 @@ describe('Icon', () => {
     expect(onClick).toHaveBeenCalledTimes(3);
   });
 
+  it('refers into a sheet file of the page origin only, and back to in-page symbols on null', () => {
+    try {
+      expect(Icon.referenceSheet('https://assets.example.test/vantrel.svg')).toBe(false);
+      expect(render(<Icon icon="icn-cross" />).container.querySelector('use')?.getAttribute('href')).toBe('#icn-cross');
+      expect(Icon.referenceSheet('/vantrel.svg')).toBe(true);
+      expect(render(<Icon icon="icn-cross" />).container.querySelector('use')?.getAttribute('href')).toBe('/vantrel.svg#icn-cross');
+      expect(Icon.referenceSheet('https://assets.example.test/vantrel.svg')).toBe(false);
+      expect(render(<Icon icon="icn-check" />).container.querySelector('use')?.getAttribute('href')).toBe('/vantrel.svg#icn-check');
+    } finally {
+      Icon.referenceSheet(null);
+    }
+    expect(render(<Icon icon="icn-cross" />).container.querySelector('use')?.getAttribute('href')).toBe('#icn-cross');
+  });
+
   it('builds the sheet addresses from the asset address', () => {
     Vimo.CDN = 'https://assets.example.test';
     expect(Icon.PlatformSheetURL()).toBe('https://assets.example.test/vimo/icons/platform.svg');

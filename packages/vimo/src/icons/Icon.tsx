@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Vimo } from '../configuration/VimoConfiguration';
 import { classNames } from '../utils/classNames';
 import { isActivationKey } from '../utils/activation';
-import { IconSheet } from './IconSheet';
+import { IconSheet, isSameOriginSheetUrl } from './IconSheet';
 import { PlatformIcons, VantrelIcons } from './iconLists';
 
 export const ICON_SIZE_CLASSES: Readonly<Record<string, string>> = Object.freeze({
@@ -60,10 +60,26 @@ function IconComponent({ icon, size = '100', color = null, onClick = null, class
         className={classNames(icon, strokeWidth ? 'stroke-width' : null, hasColor ? 'color' : null)}
         aria-hidden="true"
       >
-        <use href={`#${icon}`} />
+        <use href={`${referencedSheet ?? ''}#${icon}`} />
       </svg>
     </div>
   );
+}
+
+/** The sheet file icons refer into, or none when their symbols are in the page. */
+let referencedSheet: string | null = null;
+
+/**
+ * Makes every icon drawn from now on refer to its symbol in the sheet file itself (`<use href="file#id">`):
+ * the browser reads the file once and clones only the symbols on screen, where an injected sheet puts
+ * hundreds of hidden elements into the page that every restyle walks. Browsers follow such references
+ * only within the page's origin, so a sheet elsewhere is refused (false) and icons keep their in-page
+ * references; `null` goes back to them.
+ */
+function referenceSheet(sheetUrl: string | null): boolean {
+  if (sheetUrl !== null && !isSameOriginSheetUrl(sheetUrl)) return false;
+  referencedSheet = sheetUrl;
+  return true;
 }
 
 /** Mounts a sheet, hidden, at the end of the page body; every call adds one more. */
@@ -84,6 +100,7 @@ function sheetUrl(path: string): string {
 
 export const Icon = Object.assign(IconComponent, {
   IconsProvider,
+  referenceSheet,
   PlatformIcons,
   VantrelIcons,
   PlatformSheetURL: () => sheetUrl('/vimo/icons/platform.svg'),

@@ -33,6 +33,12 @@ export function isAllowedSheetUrl(sheetUrl: string): boolean {
   return !!cdn && originOf(cdn, base) === target;
 }
 
+/** Whether the sheet is on the page's own origin, the only one a `<use>` reference may point into. */
+export function isSameOriginSheetUrl(sheetUrl: string): boolean {
+  const base = pageOrigin();
+  return base !== null && base !== 'null' && originOf(sheetUrl, base) === base;
+}
+
 function cleanSymbol(symbol: Element, prefix: string): Element {
   for (const dropped of Array.from(symbol.querySelectorAll(DROPPED_ELEMENTS))) dropped.remove();
   for (const element of [symbol, ...Array.from(symbol.querySelectorAll('*'))]) {
