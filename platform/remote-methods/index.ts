@@ -4,16 +4,17 @@ import { STATUS_CODES } from 'node:http';
 import type { MethodContext, ServerHost } from '../connection/types';
 import { MethodError } from '../connection/errors';
 import { writeMail } from '../outbox';
-import { resolveTemplate } from './templates';
+import { resolveTemplate, templateBase } from './templates';
 import { createRateLimiter } from '../server/rateLimit';
 import { mailTextPool } from './mailText';
+import { answerText, answerType, relay, type RelayAnswer } from '../server/relay';
 
 export { resolveTemplate, FORWARDED_VARIABLES, ACCOUNT_VARIABLES } from './templates';
 
 type AnyRecord = Record<string, any>;
 
 export interface ForwardDeps {
-  fetch: typeof fetch;
+  relay: typeof relay;
   settings: Record<string, string>;
 }
 
@@ -32,68 +33,58 @@ function positive(settings: Record<string, string>, name: string, fallback: numb
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-/** The answer's body, refused beyond `limit` bytes without reading the rest. */
-async function readLimited(response: Response, limit: number): Promise<Uint8Array> {
-  const tooLarge = () => new MethodError(502, 'Service answer too large', { limitBytes: limit });
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > limit) {
-    await response.body?.cancel();
-    throw tooLarge();
-  }
-  if (!response.body) return new Uint8Array(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      throw tooLarge();
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks);
-}
-
 function options(value: unknown): AnyRecord {
   if (value === undefined || value === null) return {};
   if (typeof value !== 'object' || Array.isArray(value)) throw new MethodError(400, 'Request options must be a record');
   return value as AnyRecord;
 }
 
+function under(target: URL, base: URL): boolean {
+  if (target.origin !== base.origin) return false;
+  const path = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  return target.pathname === base.pathname || target.pathname.startsWith(path);
+}
+
 async function forward(deps: ForwardDeps, method: 'GET' | 'POST' | 'DELETE', template: unknown, opts: AnyRecord, raw: boolean): Promise<unknown> {
   const url = resolveTemplate(template, deps.settings);
+  const base = templateBase(template as string, deps.settings);
   const headers: Record<string, string> = { Accept: raw ? '*/*' : 'application/json' };
-  if (deps.settings.ZELMIRA_API_KEY) headers['X-Api-Key'] = deps.settings.ZELMIRA_API_KEY;
-  if (typeof opts.auth === 'string') headers.Authorization = `Basic ${Buffer.from(opts.auth).toString('base64')}`;
+  const credentials: Record<string, string> = {};
+  if (deps.settings.ZELMIRA_API_KEY) credentials['X-Api-Key'] = deps.settings.ZELMIRA_API_KEY;
+  if (typeof opts.auth === 'string') credentials.Authorization = `Basic ${Buffer.from(opts.auth).toString('base64')}`;
   let body: string | undefined;
   if (method === 'POST') {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(opts.data ?? {});
   }
-  let response: Response;
+  let response: RelayAnswer;
   try {
-    response = await deps.fetch(url, { method, headers, body, redirect: 'error', signal: AbortSignal.timeout(timeoutMs(deps.settings)) });
+    response = await deps.relay({
+      method,
+      url,
+      headers,
+      credentials,
+      body,
+      timeoutMs: timeoutMs(deps.settings),
+      maxBytes: positive(deps.settings, 'FORWARDED_ANSWER_MAX_BYTES', 8 * 1024 * 1024),
+      follow: (target) => under(target, base),
+    });
   } catch (error) {
-    const timedOut = error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError');
     // The address is logged without its query; bodies and credentials never are.
-    console.error(`[remote-methods] ${method} ${url.origin}${url.pathname} failed: ${timedOut ? 'timeout' : 'unreachable'}`);
-    throw new MethodError(timedOut ? 504 : 502, timedOut ? 'Service timed out' : 'Service unreachable');
+    if (error instanceof MethodError && (error.error === 504 || error.reason === 'Service unreachable')) {
+      console.error(`[remote-methods] ${method} ${url.origin}${url.pathname} failed: ${error.error === 504 ? 'timeout' : 'unreachable'}`);
+    }
+    throw error;
   }
-  if (!response.ok) {
-    await response.body?.cancel().catch(() => {});
+  if (response.status < 200 || response.status >= 300) {
     // The reason names the failure by its status; the service's own text may echo addresses or tokens.
     const status = response.status >= 400 && response.status < 600 ? response.status : 502;
     throw new MethodError(status, STATUS_CODES[status] ?? 'Service error');
   }
-  const bytes = await readLimited(response, positive(deps.settings, 'FORWARDED_ANSWER_MAX_BYTES', 8 * 1024 * 1024));
-  if (raw) return new Uint8Array(bytes);
-  const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
+  if (raw) return new Uint8Array(response.body);
+  const text = answerText(response);
   if (text === '') return null;
-  const type = response.headers.get('content-type') ?? '';
-  if (type.includes('json')) {
+  if (answerType(response).includes('json')) {
     try {
       return JSON.parse(text);
     } catch {
@@ -135,7 +126,7 @@ function readMail(mail: unknown, bounds: MailBounds): { to: string[]; subject: s
 }
 
 export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'>, deps: Partial<ForwardDeps> = {}) {
-  const live = (): ForwardDeps => ({ fetch: deps.fetch ?? fetch, settings: deps.settings ?? host.settings });
+  const live = (): ForwardDeps => ({ relay: deps.relay ?? relay, settings: deps.settings ?? host.settings });
   const mailsByConnection = createRateLimiter(() => live().settings.RATE_MAIL_PER_CONNECTION);
   const mailsByAccount = createRateLimiter(() => live().settings.RATE_MAIL_PER_ACCOUNT);
 

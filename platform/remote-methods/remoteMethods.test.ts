@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MethodContext } from '../connection/types';
 import { readMails } from '../outbox';
 import { settings } from '../server/settings';
+import type { RelayAnswer, RelayRequest } from '../server/relay';
 import { createGenericMethods, resolveTemplate } from './index';
 
 const SETTINGS = {
@@ -70,22 +71,27 @@ const users = {
 
 describe('generic request methods', () => {
   it('refuses callers who are not signed in, before any request', async () => {
-    const fetchSpy = vi.fn();
-    const methods = createGenericMethods({ users, settings: SETTINGS }, { fetch: fetchSpy as never });
+    const relaySpy = vi.fn();
+    const methods = createGenericMethods({ users, settings: SETTINGS }, { relay: relaySpy as never });
     await expect(methods.getMethod.call(context(null), {}, '{DRUG_INFO_SERVICE_ENDPOINT}/dm-version')).rejects.toMatchObject({ error: 401 });
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(relaySpy).not.toHaveBeenCalled();
   });
 
   it('forwards the body with the service key and answers the parsed body; a refusal keeps its status', async () => {
-    const fetchSpy = vi.fn(async (url: URL, init: RequestInit) =>
-      url.pathname.endsWith('/missing')
-        ? new Response(JSON.stringify({ message: 'Not Found' }), { status: 404, headers: { 'Content-Type': 'application/json' } })
-        : new Response(JSON.stringify({ got: JSON.parse(String(init.body)) }), { headers: { 'Content-Type': 'application/json' } }),
+    const json = (status: number, value: unknown): RelayAnswer => ({ status, statusText: '', headers: { 'content-type': 'application/json' }, body: Buffer.from(JSON.stringify(value)) });
+    const relaySpy = vi.fn(async (call: RelayRequest) =>
+      call.url.pathname.endsWith('/missing') ? json(404, { message: 'Not Found' }) : json(200, { got: JSON.parse(String(call.body)) }),
     );
-    const methods = createGenericMethods({ users, settings: SETTINGS }, { fetch: fetchSpy as never });
+    const methods = createGenericMethods({ users, settings: SETTINGS }, { relay: relaySpy });
     await expect(methods.postMethod.call(context('u1'), { data: { uri: 'x' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity')).resolves.toEqual({ got: { uri: 'x' } });
-    const [, init] = fetchSpy.mock.calls[0];
-    expect((init.headers as Record<string, string>)['X-Api-Key']).toBe('secret-key');
+    const [call] = relaySpy.mock.calls[0];
+    // The key is a credential: the relay sends it to the service's own origin only.
+    expect(call.credentials?.['X-Api-Key']).toBe('secret-key');
+    expect(call.headers).not.toHaveProperty('X-Api-Key');
+    // Redirects may stay under the service's base and go nowhere else.
+    expect(call.follow?.(new URL('http://services.test/medical/drug-info/v2/entity'))).toBe(true);
+    expect(call.follow?.(new URL('http://services.test/medical/other'))).toBe(false);
+    expect(call.follow?.(new URL('http://evil.test/medical/drug-info/entity'))).toBe(false);
     await expect(methods.getMethod.call(context('u1'), {}, '{DRUG_INFO_SERVICE_ENDPOINT}/missing')).rejects.toMatchObject({ error: 404, reason: 'Not Found' });
   });
 

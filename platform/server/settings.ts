@@ -52,6 +52,8 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'PDF_GENERATOR_ENDPOINT', default: '' },
   { name: 'PDF_GENERATOR_REACT_ENDPOINT', default: '' },
   { name: 'REMOTE_METHOD_TIMEOUT_MS', default: '15000' },
+  // The time limit of every other outside call (scorer, events, adverse effects, feed, login and accounts).
+  { name: 'SERVICE_TIMEOUT_MS', default: (s) => s.REMOTE_METHOD_TIMEOUT_MS },
   // The national portal where patients report adverse effects, opened from the adverse-effect check.
   { name: 'ADVERSE_EFFECTS_REPORTING_URL', default: 'https://signalement.social-sante.gouv.fr/' },
   // The maker's user-contact address: "sendEmail" writes only to it or to the signed-in user's own address.

@@ -15,6 +15,8 @@ export interface ServerEnvironment {
   PODCAST_FEED_PREFIX: string;
   /** The largest answer of a service that the server reads and relays, in bytes. */
   FORWARDED_ANSWER_MAX_BYTES: number;
+  /** How long one call of a service may take, redirects and answer included, before it fails with 504. */
+  SERVICE_TIMEOUT_MS: number;
 }
 
 const REQUIRED: (keyof ServerEnvironment)[] = ['ZELMIRA_API', 'ZELMIRA_API_KEY', 'USER_MANAGEMENT', 'ZELMIRA_URL'];
@@ -36,6 +38,7 @@ export function configureServerEnvironment(settings: Record<string, string | und
     USER_MANAGEMENT_PREFIX: settings.USER_MANAGEMENT_PREFIX ?? '',
     PODCAST_FEED_PREFIX: settings.PODCAST_FEED_PREFIX ?? '',
     FORWARDED_ANSWER_MAX_BYTES: Number(settings.FORWARDED_ANSWER_MAX_BYTES) > 0 ? Number(settings.FORWARDED_ANSWER_MAX_BYTES) : 8 * 1024 * 1024,
+    SERVICE_TIMEOUT_MS: Number(settings.SERVICE_TIMEOUT_MS) > 0 ? Number(settings.SERVICE_TIMEOUT_MS) : 15000,
   };
   USER_MANAGEMENT = current.USER_MANAGEMENT;
   return current;

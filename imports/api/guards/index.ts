@@ -1,5 +1,5 @@
-export { request, backendFetch, pathSegment, maskAddress, maskEmail } from './request';
-export type { HttpMethod, RequestOptions } from './request';
+export { request, backendFetch, callService, pathSegment, maskAddress, maskEmail } from './request';
+export type { HttpMethod, RequestOptions, ServiceCall } from './request';
 export { USER_MANAGEMENT, configureServerEnvironment, serverEnvironment } from './environment';
 export type { ServerEnvironment } from './environment';
 export { lock, secureMaintenance, setMaintenanceSource } from './guards';

@@ -125,11 +125,9 @@ describe('request', () => {
     });
   });
 
-  it('fails a network failure without a code of its own', async () => {
+  it('answers a service that can not be reached with 502', async () => {
     configureServerEnvironment({ ZELMIRA_API: 'http://127.0.0.1:1', ZELMIRA_API_KEY: 'k', USER_MANAGEMENT: 'http://127.0.0.1:1/um', ZELMIRA_URL: 'http://127.0.0.1:1/c' });
-    const failure = await request('GET', 'x').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toHaveProperty('error');
+    await expect(request('GET', 'x')).rejects.toMatchObject({ error: 502, reason: 'Service unreachable' });
   });
 
   it('masks tokens and e-mails in its debug line and never logs the body or the key', async () => {

@@ -1,5 +1,6 @@
 import { MethodError } from './errors';
 import { serverEnvironment } from './environment';
+import { answerText, answerType, relay, type RelayAnswer } from '../../../platform/server/relay';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type RequestOptions = { data?: unknown } | null;
@@ -58,36 +59,9 @@ export function pathSegment(value: unknown): string {
   return encodeURIComponent(value);
 }
 
-/** The answer's text, refused beyond the configured size without reading the rest. */
-async function readText(response: Response): Promise<string> {
-  const limit = serverEnvironment().FORWARDED_ANSWER_MAX_BYTES;
-  const tooLarge = () => new MethodError(502, 'Service answer too large', { limitBytes: limit });
-  const declared = Number(response.headers.get('content-length'));
-  if (Number.isFinite(declared) && declared > limit) {
-    await response.body?.cancel();
-    throw tooLarge();
-  }
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      throw tooLarge();
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
-async function readAnswer(response: Response): Promise<unknown> {
-  const type = response.headers.get('content-type') ?? '';
-  const text = await readText(response);
-  if (!type.includes('application/json')) return text;
+function decodeAnswer(answer: RelayAnswer): unknown {
+  const text = answerText(answer);
+  if (!answerType(answer).includes('application/json')) return text;
   try {
     return JSON.parse(text);
   } catch {
@@ -99,11 +73,24 @@ function body(options: RequestOptions): string | undefined {
   return options && options.data !== undefined ? JSON.stringify(options.data) : undefined;
 }
 
-/** A call to one of the three configured services, always with the API key; refusals keep their status for the client. */
-export async function request(method: HttpMethod, path: string, options: RequestOptions = null, base?: string): Promise<unknown> {
+export interface ServiceCall {
+  method: HttpMethod;
+  path: string;
+  options?: RequestOptions;
+  base?: string;
+  /** Sent to the service's own origin only (default: the API key as "X-Api-Key"). */
+  credentials?: Record<string, string>;
+}
+
+/**
+ * One call to one of the three configured services, whatever its status: the address is checked against the
+ * allowed bases, redirects are followed only under the same base, and the time and size bounds apply.
+ */
+export async function callService(call: ServiceCall): Promise<RelayAnswer> {
+  const { method, path } = call;
   if (isClient()) throw new MethodError(500, 'request can not be called on client-side', 'Trying to call ' + path);
   const environment = serverEnvironment();
-  const baseText = base ?? environment.ZELMIRA_API;
+  const baseText = call.base ?? environment.ZELMIRA_API;
   const baseUrl = parseUrl(baseText);
   const allowed = allowedBases();
   const allowedBase = baseUrl && allowed.find((candidate) => under(baseUrl, candidate));
@@ -114,33 +101,47 @@ export async function request(method: HttpMethod, path: string, options: Request
     throw new MethodError(403, 'Forbidden');
   }
   console.debug('call to ' + maskAddress(address.href));
-  const response = await fetch(address, {
+  return relay({
     method,
-    headers: { 'X-Api-Key': environment.ZELMIRA_API_KEY, 'Content-Type': 'application/json' },
-    body: body(options),
+    url: address,
+    headers: { 'Content-Type': 'application/json' },
+    credentials: call.credentials ?? { 'X-Api-Key': environment.ZELMIRA_API_KEY },
+    body: body(call.options ?? null),
+    timeoutMs: environment.SERVICE_TIMEOUT_MS,
+    maxBytes: environment.FORWARDED_ANSWER_MAX_BYTES,
+    follow: (target) => under(target, allowedBase),
   });
-  if (response.status < 200 || response.status >= 300) {
-    await response.body?.cancel();
+}
+
+/** A call to one of the three configured services, always with the API key; refusals keep their status for the client. */
+export async function request(method: HttpMethod, path: string, options: RequestOptions = null, base?: string): Promise<unknown> {
+  const answer = await callService({ method, path, options, base });
+  if (answer.status < 200 || answer.status >= 300) {
     // The reason names the failure only: the path may hold a recovery or invitation token.
-    throw new MethodError(response.status, `${response.statusText} (forwarded)`);
+    throw new MethodError(answer.status, `${answer.statusText} (forwarded)`);
   }
-  return readAnswer(response);
+  return decodeAnswer(answer);
 }
 
 /** A call to the public podcast feed host, the one outside address the server reads. */
 export async function backendFetch(method: HttpMethod, url: string, options: RequestOptions = null): Promise<unknown> {
   if (isClient()) throw new MethodError(500, 'backendFetch can not be called on client-side', 'Trying to call ' + url);
-  const prefix = serverEnvironment().PODCAST_FEED_PREFIX;
-  const target = parseUrl(url);
+  const environment = serverEnvironment();
+  const prefix = environment.PODCAST_FEED_PREFIX;
   const prefixUrl = parseUrl(prefix);
-  if (!prefix || !target || !prefixUrl || !url.startsWith(prefix) || !under(target, prefixUrl)) {
-    throw new MethodError(403, 'Forbidden');
-  }
+  // Redirects are held to the same prefix: the feed host must not send the server to an inner address.
+  const allowed = (target: URL | null): target is URL => !!prefix && !!target && !!prefixUrl && target.href.startsWith(prefix) && under(target, prefixUrl);
+  const target = url.startsWith(prefix) ? parseUrl(url) : null;
+  if (!allowed(target)) throw new MethodError(403, 'Forbidden');
   console.debug('call ' + method + ' ' + url);
-  const response = await fetch(target, { method, body: body(options) });
-  if (response.status < 200 || response.status >= 300) {
-    await response.body?.cancel();
-    throw new MethodError(response.status, `${response.statusText} (forwarded)`);
-  }
-  return readAnswer(response);
+  const answer = await relay({
+    method,
+    url: target,
+    body: body(options),
+    timeoutMs: environment.SERVICE_TIMEOUT_MS,
+    maxBytes: environment.FORWARDED_ANSWER_MAX_BYTES,
+    follow: allowed,
+  });
+  if (answer.status < 200 || answer.status >= 300) throw new MethodError(answer.status, `${answer.statusText} (forwarded)`);
+  return decodeAnswer(answer);
 }

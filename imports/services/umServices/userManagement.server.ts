@@ -1,5 +1,5 @@
 // Calls of the user-management service (and of the password check of the medical API) made by the server bodies.
-import { MethodError, pathSegment, request, serverEnvironment, USER_MANAGEMENT } from '../../api/guards';
+import { callService, MethodError, pathSegment, request, serverEnvironment, USER_MANAGEMENT } from '../../api/guards';
 
 export const APPLICATION = 'vantrel';
 
@@ -17,21 +17,27 @@ export interface InvitationMetadata {
   [field: string]: unknown;
 }
 
-async function parseJson(response: Response): Promise<Record<string, unknown>> {
-  const text = await response.text();
-  const parsed: unknown = text ? JSON.parse(text) : {};
+function parseJson(text: string): Record<string, unknown> {
+  let parsed: unknown = {};
+  try {
+    parsed = text ? JSON.parse(text) : {};
+  } catch {
+    throw new MethodError(502, 'Service answered malformed JSON');
+  }
   return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
 }
 
 /** The login answer is always JSON, whatever its status: 401 carries the attempt counter in `details`. */
 export async function umLogin(email: string, password: string): Promise<UmLoginAnswer> {
   const environment = serverEnvironment();
-  const response = await fetch(environment.USER_MANAGEMENT.replace(/\/+$/, '') + '/login', {
+  const response = await callService({
     method: 'POST',
-    headers: { apiKey: environment.ZELMIRA_API_KEY, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password, application: APPLICATION }),
+    path: 'login',
+    options: { data: { email, password, application: APPLICATION } },
+    base: environment.USER_MANAGEMENT,
+    credentials: { apiKey: environment.ZELMIRA_API_KEY },
   });
-  const answer = await parseJson(response);
+  const answer = parseJson(response.body.toString('utf8'));
   if (response.status === 401) throw new MethodError(401, 'bad_credentials', answer.details);
   if (response.status !== 200) throw new MethodError(response.status, `${String(answer.message ?? response.statusText)} (forwarded)`);
   return answer as unknown as UmLoginAnswer;
@@ -41,11 +47,7 @@ export async function umLogin(email: string, password: string): Promise<UmLoginA
 export async function umCheckPassword(username: string, password: string): Promise<boolean> {
   const environment = serverEnvironment();
   const credentials = Buffer.from(environment.USER_MANAGEMENT_PREFIX + username + ':' + password, 'utf8').toString('base64');
-  const response = await fetch(environment.ZELMIRA_API.replace(/\/+$/, '') + '/check_password', {
-    method: 'GET',
-    headers: { Authorization: 'Basic ' + credentials, 'Content-Type': 'application/json' },
-  });
-  await response.body?.cancel();
+  const response = await callService({ method: 'GET', path: 'check_password', base: environment.ZELMIRA_API, credentials: { Authorization: 'Basic ' + credentials } });
   return response.status === 200;
 }
 

@@ -34,12 +34,16 @@ const defaultUpstream: UpstreamHandler = (req, res) => {
   res.end(JSON.stringify({ ok: true, path: req.url }));
 };
 
-export async function startTestStack(overrides: Record<string, string> = {}, hostOptions: { heartbeatMs?: number } = {}): Promise<TestStack> {
+/** Settings over the stack's own; given as a function, they may name the upstream's address (services pointed at it). */
+export type StackOverrides = Record<string, string> | ((upstreamUrl: string) => Record<string, string>);
+
+export async function startTestStack(given: StackOverrides = {}, hostOptions: { heartbeatMs?: number } = {}): Promise<TestStack> {
   const um = await startUserManagement();
   let upstream = defaultUpstream;
   const upstreamServer: Server = createServer((req, res) => upstream(req, res));
   await new Promise<void>((resolve) => upstreamServer.listen(0, '127.0.0.1', resolve));
   const upstreamUrl = `http://127.0.0.1:${(upstreamServer.address() as AddressInfo).port}`;
+  const overrides = typeof given === 'function' ? given(upstreamUrl) : given;
   const outboxDir = mkdtempSync(join(tmpdir(), 'vantrel-outbox-'));
   // The outbox writes where the process settings say.
   const previousOutbox = processSettings.OUTBOX_DIR;
