@@ -29,6 +29,7 @@ import {
   SLOW_FAILURE_MS,
   allergyFindings,
   fdbAlertsFor,
+  frenchGroundsFor,
   groupedSuggestions,
   isSlowFailure,
   renalEstimate,
@@ -373,7 +374,11 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
       await slowFailureOnDemand(entities);
       const contraindications = entities.map((entity: Body) => {
         const entry = findByUri(String(entity?.uri ?? ''));
-        const grounds = !entry ? [] : entry.kind === 'us' ? fdbAlertsFor(entry.demo.fdbId, profile ?? {}) : groundsOf(entry, String(terminology ?? 'theriaque')).map(toTheriaqueGround);
+        const grounds = !entry
+          ? []
+          : entry.kind === 'us'
+            ? fdbAlertsFor(entry.demo.fdbId, profile ?? {})
+            : frenchGroundsFor(groundsOf(entry, String(terminology ?? 'theriaque')), profile ?? {}).map(toTheriaqueGround);
         return { entity: entry?.record ?? entity, levels: [...new Set(grounds.map((g) => g.level))], [key]: grounds, analyzed: Boolean(entry) };
       });
       return { contraindications, profil: renalEstimate(profile ?? {}, String(lang ?? 'fr-FR')) ?? creatinineEstimate(profile), nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };
