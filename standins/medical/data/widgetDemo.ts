@@ -37,6 +37,9 @@ export const ANALYSIS_CASES: Record<string, { code: number; label: string }> = {
   'demo#BrandedDrug/nothing-found': { code: 0, label: 'PRODUIT SANS EFFET DEMO' },
 };
 
+/** An entity that the analyser and the grounds service leave out of their answers: alone, it gets an empty answer. */
+export const UNANSWERED_URI = 'demo#BrandedDrug/unanswered';
+
 /** An entity that makes the analyser or the grounds service fail after a pause (overlapping requests). */
 export const SLOW_FAILURE_URI = 'demo#BrandedDrug/slow-failure';
 export const SLOW_FAILURE_MS = 1500;
