@@ -181,7 +181,8 @@ describe('clinical-grounds widgets on the demo host', () => {
     await cards.first().waitFor();
     await expect.poll(() => widget.locator('[data-demo="theriaque-report"]').textContent()).toBe('hasResults: true, CONTRAINDICATION');
     const titles = await widget.locator('.new-table-card__title').allInnerTexts();
-    expect(titles.map((title) => title.trim())).toEqual(expect.arrayContaining(['ADVIL', 'CURACNE', 'DOLIPRANE']));
+    // The patient (a woman of 70, not pregnant, no liver failure) gets no ground of CURACNE or DOLIPRANE.
+    expect(titles.map((title) => title.trim())).toEqual(['ADVIL']);
     const advil = widget.getByTestId('new-card-element-ADVIL');
     expect(await advil.innerText()).toMatch(/Risque d'allergie croisée entre\s+ADVIL\s+et\s+kétoprofène\./);
     // The kidney item carries the renal estimate computed from the profile.
@@ -194,7 +195,8 @@ describe('clinical-grounds widgets on the demo host', () => {
     await byGround.click();
     await expect.poll(() => widget.locator('.new-table-card__title').first().innerText()).not.toBe(titles[0]);
     const groundTitles = (await widget.locator('.new-table-card__title').allInnerTexts()).map((title) => title.trim());
-    expect(groundTitles).toEqual(expect.arrayContaining(['Grossesse', 'Insuffisance rénale', 'Allergies médicamenteuses']));
+    expect(groundTitles).toEqual(expect.arrayContaining(['Insuffisance rénale', 'Allergies médicamenteuses']));
+    expect(groundTitles).not.toContain('Grossesse');
     await expect.poll(() => log(page).textContent()).toContain('demo_contraindications_ground_click');
     await expectNoBadText(widget);
     await widget.screenshot({ path: join(shots, 'theriaque-by-ground-fr-FR.png') });
@@ -214,7 +216,9 @@ describe('clinical-grounds widgets on the demo host', () => {
     await widget.locator('.new-table-card').first().waitFor();
     await widget.locator('[data-demo="theriaque-case-child"]').click();
     await widget.getByText("Veuillez renseigner le poids dans le cas d'un patient de moins de 18 ans.").waitFor();
-    await expect.poll(() => widget.locator('[data-demo="theriaque-report"]').textContent()).toBe('hasResults: false, NONE');
+    // Not asked without the weight: the host hears "not analysed", never "no result".
+    await expect.poll(() => widget.locator('[data-demo="theriaque-summary"]').textContent()).toMatch(/^summary: NOT_ANALYZED/);
+    expect(await widget.locator('[data-demo="theriaque-report"]').textContent()).toBe('');
     await widget.locator('[data-demo="theriaque-case-none"]').click();
     await widget.getByText('Renseignez au moins un médicament ainsi que le Profil clinique').waitFor();
     expect(await widget.locator('.component-selector').count()).toBe(0);

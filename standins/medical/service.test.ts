@@ -108,8 +108,19 @@ describe('stand-in medical services through the proxy and the generic request me
   });
 
   it('gives the grounds by terrain after the version check, pregnancy forbidden for a full-dose NSAID', async () => {
-    const grounds = await proxy.getGrounds([advil.record], {}, false, 'fr-FR');
+    const grounds = await proxy.getGrounds([advil.record], { sex: 'F', pregnant: true }, false, 'fr-FR');
     expect(grounds.contraindications[0].grounds).toContainEqual(expect.objectContaining({ icon: 'pregnant', level: 'forbidden', terminology: 'theriaque' }));
+  });
+
+  it.each([
+    ['a woman of 70 with no liver, kidney or heart failure', { sex: 'F', pregnant: false, grounds: { hepaticFailure: 'none', kidneyFailure: 'none', cardiacFailure: 'none' } }, []],
+    ['a man of 70 with every flag set but pregnancy', { sex: 'M', pregnant: true, nursing: true, grounds: { hepaticFailure: 'heavy', kidneyFailure: 'terminal', cardiacFailure: 'light' } }, ['cardiac', 'hepatic', 'kidney']],
+    ['a pregnant woman with a liver failure', { sex: 'F', pregnant: true, grounds: { hepaticFailure: 'moderate', kidneyFailure: 'none', cardiacFailure: 'none' } }, ['hepatic', 'pregnant']],
+    ['a creatinine value alone', { sex: 'F', creatinine: { value: 110, unit: 'µmol/L' }, grounds: { hepaticFailure: 'none' } }, ['kidney']],
+  ])('answers the terrain grounds of %s from the profile flags', async (_case, profile, icons) => {
+    const grounds = await proxy.getGrounds([advil.record], profile, false, 'fr-FR');
+    const own = (grounds.contraindications[0].grounds as { icon: string }[]).map((ground) => ground.icon).filter((icon) => !icon.startsWith('drive'));
+    expect([...new Set(own)].sort()).toEqual(icons);
   });
 
   it('finds an allergy to an ingredient of a prescribed drug', async () => {

@@ -27,8 +27,10 @@ import {
   FRENCH_FREQUENCY_RANK,
   MISMATCHED_DM_VERSION,
   SLOW_FAILURE_MS,
+  UNANSWERED_URI,
   allergyFindings,
   fdbAlertsFor,
+  frenchGroundsFor,
   groupedSuggestions,
   isSlowFailure,
   renalEstimate,
@@ -107,9 +109,12 @@ function allergyMatches(entry: CatalogueEntry, allergies: unknown[]): JsonRecord
 
 // Demonstration cases of the explorer and grounds widgets (data/widgetDemo.ts): why a leaflet could
 // not be analysed, and an entity whose request fails after a pause so that requests overlap.
-function analysisOf(uri: string, found: boolean): { analyzed: boolean; analysisCode?: number } {
-  const known = ANALYSIS_CASES[uri];
-  if (known) return { analyzed: false, analysisCode: known.code };
+function analysisOf(uri: string, found: boolean, known: boolean): { analyzed: boolean; analysisCode?: number } {
+  const demo = ANALYSIS_CASES[uri];
+  // Code 0 is a leaflet read that names no effect; the other codes say why none could be read.
+  if (demo) return { analyzed: demo.code === 0, analysisCode: demo.code };
+  // A medication the data set does not know has no leaflet to read.
+  if (!known) return { analyzed: false };
   return found ? { analyzed: true } : { analyzed: true, analysisCode: 0 };
 }
 async function slowFailureOnDemand(entities: unknown): Promise<void> {
@@ -255,12 +260,14 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
       const { entities, lang } = await body(r);
       if (!Array.isArray(entities)) throw new HttpError(400, 'Bad Request', { message: 'entities must be a list' });
       await slowFailureOnDemand(entities);
-      const result = entities.map((entity: Body) => {
-        const uri = String(entity?.uri ?? '');
-        const entry = findByUri(uri);
-        const adverseEffects = entry ? effectsOf(entry, String(lang ?? 'fr-FR')) : [];
-        return { entity: entry?.record ?? entity, entityUri: uri, ...analysisOf(uri, adverseEffects.length > 0), adverseEffects };
-      });
+      const result = entities
+        .filter((entity: Body) => entity?.uri !== UNANSWERED_URI)
+        .map((entity: Body) => {
+          const uri = String(entity?.uri ?? '');
+          const entry = findByUri(uri);
+          const adverseEffects = entry ? effectsOf(entry, String(lang ?? 'fr-FR')) : [];
+          return { entity: entry?.record ?? entity, entityUri: uri, ...analysisOf(uri, adverseEffects.length > 0, Boolean(entry)), adverseEffects };
+        });
       return { result, frequencyMap: lang === 'en-US' ? FDB_FREQUENCY_RANK : FRENCH_FREQUENCY_RANK };
     }),
   );
@@ -371,9 +378,13 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
       if (!Array.isArray(entities)) throw new HttpError(400, 'Bad Request', { message: 'entities must be a list' });
       const key = lang === 'en-US' ? 'alerts' : 'grounds';
       await slowFailureOnDemand(entities);
-      const contraindications = entities.map((entity: Body) => {
+      const contraindications = entities.filter((entity: Body) => entity?.uri !== UNANSWERED_URI).map((entity: Body) => {
         const entry = findByUri(String(entity?.uri ?? ''));
-        const grounds = !entry ? [] : entry.kind === 'us' ? fdbAlertsFor(entry.demo.fdbId, profile ?? {}) : groundsOf(entry, String(terminology ?? 'theriaque')).map(toTheriaqueGround);
+        const grounds = !entry
+          ? []
+          : entry.kind === 'us'
+            ? fdbAlertsFor(entry.demo.fdbId, profile ?? {})
+            : frenchGroundsFor(groundsOf(entry, String(terminology ?? 'theriaque')), profile ?? {}).map(toTheriaqueGround);
         return { entity: entry?.record ?? entity, levels: [...new Set(grounds.map((g) => g.level))], [key]: grounds, analyzed: Boolean(entry) };
       });
       return { contraindications, profil: renalEstimate(profile ?? {}, String(lang ?? 'fr-FR')) ?? creatinineEstimate(profile), nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };

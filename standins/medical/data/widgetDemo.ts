@@ -37,6 +37,9 @@ export const ANALYSIS_CASES: Record<string, { code: number; label: string }> = {
   'demo#BrandedDrug/nothing-found': { code: 0, label: 'PRODUIT SANS EFFET DEMO' },
 };
 
+/** An entity that the analyser and the grounds service leave out of their answers: alone, it gets an empty answer. */
+export const UNANSWERED_URI = 'demo#BrandedDrug/unanswered';
+
 /** An entity that makes the analyser or the grounds service fail after a pause (overlapping requests). */
 export const SLOW_FAILURE_URI = 'demo#BrandedDrug/slow-failure';
 export const SLOW_FAILURE_MS = 1500;
@@ -144,10 +147,11 @@ export const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
   ],
 };
 
-/** Whether the profile has the terrain a ground needs. */
-function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain']): boolean {
+/** Whether the profile has the terrain a ground needs: a failure noted, a pregnancy only for a woman who declared it. */
+export function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain'] | 'drive'): boolean {
   const grounds = profile?.grounds ?? {};
   const failing = (value: unknown) => typeof value === 'string' && value !== '' && value !== 'none';
+  const male = ['male', 'm', 'homme'].includes(String(profile?.sex ?? '').toLowerCase());
   switch (terrain) {
     case undefined:
       return true;
@@ -158,12 +162,33 @@ function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain']): boolean {
     case 'cardiac':
       return failing(grounds.cardiacFailure);
     case 'pregnant':
-      return profile?.pregnant === true;
+      return !male && profile?.pregnant === true;
     case 'nursing':
-      return profile?.nursing === true || profile?.breastfeeding === true;
+      return !male && (profile?.nursing === true || profile?.breastfeeding === true);
+    case 'drive':
+      // Driving grounds hold for every patient: the widget shows them when its user asks, and the
+      // medication sheet's driving answer reads them with a blank profile.
+      return true;
     default:
       return false;
   }
+}
+
+// The terrain each French ground needs, by its icon word; a ground of another icon always applies.
+const FRENCH_GROUND_TERRAINS: Record<string, DemoFdbGround['terrain'] | 'drive'> = {
+  liver: 'hepatic',
+  heart: 'cardiac',
+  kidney: 'kidney',
+  pregnant: 'pregnant',
+  nursing: 'nursing',
+};
+
+/** The French grounds that the profile's flags call for: no liver ground without a liver failure, no pregnancy for a man. */
+export function frenchGroundsFor<Ground extends Record<string, unknown>>(grounds: Ground[], profile: Body): Ground[] {
+  return grounds.filter((ground) => {
+    const icon = String(ground.icon ?? '');
+    return hasTerrain(profile, icon.startsWith('drive') ? 'drive' : FRENCH_GROUND_TERRAINS[icon]);
+  });
 }
 
 /** The FDB alerts of one United States drug for the profile, the renal lines carrying the estimate. */

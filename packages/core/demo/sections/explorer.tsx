@@ -4,15 +4,27 @@
 import { useState } from 'react';
 import { SideEffectExplorerComposite } from 'dm-side-effects/ui';
 import { demoLocale, track } from '../host';
-import { FRENCH_DRUGS, SLOW_FAILURE, UNREADABLE, US_DRUGS, isAmerican, type DemoEntity } from './widgetData';
+import { FRENCH_DRUGS, NOTHING_FOUND, SLOW_FAILURE, UNANSWERED, UNREADABLE, US_DRUGS, isAmerican, type DemoEntity } from './widgetData';
 
-const CASES = ['prescription', 'unreadable', 'none'] as const;
+const CASES = ['prescription', 'unreadable', 'unread-only', 'nothing-found', 'unanswered', 'failure', 'none'] as const;
 type Case = (typeof CASES)[number];
-const CASE_LABELS: Record<Case, string> = { prescription: 'Prescription', unreadable: 'Leaflets the analyser cannot read', none: 'No medication' };
+const CASE_LABELS: Record<Case, string> = {
+  prescription: 'Prescription',
+  unreadable: 'Leaflets the analyser cannot read',
+  'unread-only': 'No leaflet readable',
+  'nothing-found': 'Leaflet without effect',
+  unanswered: 'Empty answer',
+  failure: 'Failing request',
+  none: 'No medication',
+};
 
 function entitiesOf(which: Case, american: boolean): DemoEntity[] {
   if (which === 'none') return [];
   if (which === 'unreadable') return [american ? US_DRUGS.advil : FRENCH_DRUGS.advil, ...(UNREADABLE as DemoEntity[])];
+  if (which === 'unread-only') return UNREADABLE as DemoEntity[];
+  if (which === 'nothing-found') return [NOTHING_FOUND];
+  if (which === 'unanswered') return [UNANSWERED];
+  if (which === 'failure') return [SLOW_FAILURE];
   return american ? [US_DRUGS.advil, US_DRUGS.zipsor, US_DRUGS.levofloxacin] : [FRENCH_DRUGS.advil, FRENCH_DRUGS.doliprane, FRENCH_DRUGS.augmentin];
 }
 
@@ -22,8 +34,12 @@ export function ExplorerSection() {
   const [entities, setEntities] = useState<DemoEntity[]>(() => entitiesOf('prescription', american));
   const [isPatient, setPatient] = useState(false);
   const [found, setFound] = useState<string>('');
+  const [report, setReport] = useState<string>('');
+  // Each case starts with empty outputs, so that a callback the widget did not make shows as nothing.
   const choose = (next: Case) => {
     setWhich(next);
+    setFound('');
+    setReport('');
     setEntities(entitiesOf(next, american));
   };
   // The failing request starts first; the prescription's starts right after and answers first.
@@ -50,10 +66,14 @@ export function ExplorerSection() {
       <p className="demo-output" data-demo="explorer-has-results">
         {found}
       </p>
+      <p className="demo-output" data-demo="explorer-report">
+        {report}
+      </p>
       <SideEffectExplorerComposite
         entities={entities}
         isPatient={isPatient}
         hasResults={(value: boolean) => setFound(`hasResults: ${value}`)}
+        onAnalysisReport={(value) => setReport(`report: ${value.status}${value.notAnalyzed.length ? ` (${value.notAnalyzed.map((entity) => entity.label).join(', ')})` : ''}`)}
         track={(name: string, properties?: Record<string, unknown>) => track(name, properties)}
         trackPrefix="demo_"
       />

@@ -6,18 +6,24 @@ import { useMemo, useState } from 'react';
 import { Profile } from 'core';
 import { GroundsComposite, GroundsCompositeFdb, GroundsCompositeTheriaque } from 'dm-grounds/ui';
 import { track } from '../host';
-import { FRENCH_DRUGS, SLOW_FAILURE, US_DRUGS, demoProfile, type DemoEntity } from './widgetData';
+import { FRENCH_DRUGS, SLOW_FAILURE, UNANSWERED, UNREADABLE, US_DRUGS, demoProfile, type DemoEntity } from './widgetData';
 
 const KETOPROFENE = { type: 'pharmaceutical-ingredient', uri: 'https://graph.vantrel.example/fr#PharmaceuticalIngredient/4768fed6b960192e598dd6f911a7cb66e24c511f', label: 'kétoprofène', shortname: 'kétoprofène' };
 const IBUPROFEN = { type: 'pharmaceutical-ingredient', uri: 'https://graph.vantrel.example/us#PharmaceuticalIngredient/52acc620d692be9f8684d9d917b34276a0a8c3b4', label: 'ibuprofen', shortname: 'ibuprofen' };
 
-type Case = 'prescription' | 'allergy' | 'child' | 'none';
+type Case = 'prescription' | 'allergy' | 'child' | 'calm' | 'unanalysed' | 'partial' | 'unanswered' | 'failure' | 'none';
 interface Scenario {
   entities: DemoEntity[];
   profile: Record<string, unknown>;
 }
 
 const profileOf = (data: Record<string, unknown>) => new Profile(data as never) as unknown as Record<string, unknown>;
+
+/** The demonstration patient without any failure nor creatinine: a prescription may rightly raise nothing. */
+function calmProfile() {
+  const calm = demoProfile();
+  return { ...calm, creatinine: { value: 0, unit: 'µmol/L' }, grounds: { ...calm.grounds, kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none' } };
+}
 
 function theriaqueCase(which: Case): Scenario {
   switch (which) {
@@ -27,6 +33,16 @@ function theriaqueCase(which: Case): Scenario {
       return { entities: [FRENCH_DRUGS.doliprane], profile: profileOf({ ...demoProfile({ birthYearsAgo: 12 }), weight: 0 }) };
     case 'none':
       return { entities: [], profile: profileOf(demoProfile()) };
+    case 'calm':
+      return { entities: [FRENCH_DRUGS.doliprane], profile: profileOf(calmProfile()) };
+    case 'unanalysed':
+      return { entities: UNREADABLE as DemoEntity[], profile: profileOf(calmProfile()) };
+    case 'partial':
+      return { entities: [FRENCH_DRUGS.advil, UNREADABLE[0] as DemoEntity], profile: profileOf(demoProfile()) };
+    case 'unanswered':
+      return { entities: [UNANSWERED], profile: profileOf(calmProfile()) };
+    case 'failure':
+      return { entities: [SLOW_FAILURE], profile: profileOf(demoProfile()) };
     default:
       return { entities: [FRENCH_DRUGS.advil, FRENCH_DRUGS.curacne, FRENCH_DRUGS.doliprane], profile: profileOf(demoProfile({ allergies: [KETOPROFENE] })) };
   }
@@ -43,19 +59,43 @@ function fdbCase(which: Case): Scenario {
       return { entities: [US_DRUGS.advil], profile: profileOf({ ...demoProfile({ birthYearsAgo: 12 }), weight: 0 }) };
     case 'none':
       return { entities: [], profile: profileOf(demoProfile()) };
+    case 'calm':
+      return { entities: [US_DRUGS.lipitor], profile: profileOf(calmProfile()) };
+    case 'unanalysed':
+      return { entities: UNREADABLE as DemoEntity[], profile: profileOf(calmProfile()) };
+    case 'partial':
+      return { entities: [US_DRUGS.zipsor, UNREADABLE[0] as DemoEntity], profile: profileOf(demoProfile()) };
+    case 'unanswered':
+      return { entities: [UNANSWERED], profile: profileOf(calmProfile()) };
+    case 'failure':
+      return { entities: [SLOW_FAILURE], profile: profileOf(demoProfile()) };
     default:
       return { entities: [US_DRUGS.advil, US_DRUGS.zipsor, US_DRUGS.levofloxacin], profile: profileOf(demoProfile({ allergies: [IBUPROFEN] })) };
   }
 }
 
-const CASE_LABELS: Record<Case, string> = { prescription: 'Prescription', allergy: 'Cross allergy only', child: 'Child without weight', none: 'No medication' };
+const CASE_LABELS: Record<Case, string> = {
+  prescription: 'Prescription',
+  allergy: 'Cross allergy only',
+  child: 'Child without weight',
+  calm: 'Nothing to report',
+  unanalysed: 'Not analysed',
+  partial: 'Partly analysed',
+  unanswered: 'Empty answer',
+  failure: 'Failing request',
+  none: 'No medication',
+};
 
 function useScenario(build: (which: Case) => Scenario) {
   const [which, setWhich] = useState<Case>('prescription');
   const [scenario, setScenario] = useState<Scenario>(() => build('prescription'));
   const [report, setReport] = useState('');
+  const [summary, setSummary] = useState('');
+  // Each case starts with empty outputs, so that a callback the widget did not make shows as nothing.
   const choose = (next: Case) => {
     setWhich(next);
+    setReport('');
+    setSummary('');
     setScenario(build(next));
   };
   // The failing request starts first; the prescription's starts right after and answers first.
@@ -64,7 +104,7 @@ function useScenario(build: (which: Case) => Scenario) {
     setTimeout(() => setScenario(build('prescription')), 50);
     setWhich('prescription');
   };
-  return { which, scenario, report, setReport, choose, overlap };
+  return { which, scenario, report, setReport, summary, setSummary, choose, overlap };
 }
 
 function CaseButtons({ id, which, choose, overlap }: { id: string; which: Case; choose: (next: Case) => void; overlap: () => void }) {
@@ -83,15 +123,19 @@ function CaseButtons({ id, which, choose, overlap }: { id: string; which: Case; 
 }
 
 const sink = (name: string, properties?: Record<string, unknown>) => track(name, properties);
-const summaryText = (summary: { status?: unknown }) => `summary: ${String(summary?.status)}`;
+const summaryText = (summary: { status?: unknown; contraindications?: unknown[]; provenRisks?: unknown[]; potentialRisks?: unknown[] }) =>
+  `summary: ${String(summary?.status)} ${summary?.contraindications?.length ?? 0}/${summary?.provenRisks?.length ?? 0}/${summary?.potentialRisks?.length ?? 0}`;
 
 export function TheriaqueSection() {
-  const { which, scenario, report, setReport, choose, overlap } = useScenario(theriaqueCase);
+  const { which, scenario, report, setReport, summary, setSummary, choose, overlap } = useScenario(theriaqueCase);
   return (
     <div className="demo-column" data-demo="theriaque" style={{ maxWidth: 720 }}>
       <CaseButtons id="theriaque" which={which} choose={choose} overlap={overlap} />
       <p className="demo-output" data-demo="theriaque-report">
         {report}
+      </p>
+      <p className="demo-output" data-demo="theriaque-summary">
+        {summary}
       </p>
       <GroundsCompositeTheriaque
         entities={scenario.entities}
@@ -99,19 +143,25 @@ export function TheriaqueSection() {
         track={sink}
         trackPrefix="demo_"
         hasResults={(found: boolean, level: string) => setReport(`hasResults: ${found}, ${level}`)}
-        onAnalysisSummary={(summary) => sink('demo_theriaque_summary', { text: summaryText(summary as never) })}
+        onAnalysisSummary={(value) => {
+          setSummary(summaryText(value as never));
+          sink('demo_theriaque_summary', { text: summaryText(value as never) });
+        }}
       />
     </div>
   );
 }
 
 export function FdbSection() {
-  const { which, scenario, report, setReport, choose, overlap } = useScenario(fdbCase);
+  const { which, scenario, report, setReport, summary, setSummary, choose, overlap } = useScenario(fdbCase);
   return (
     <div className="demo-column" data-demo="fdb" style={{ maxWidth: 720 }}>
       <CaseButtons id="fdb" which={which} choose={choose} overlap={overlap} />
       <p className="demo-output" data-demo="fdb-report">
         {report}
+      </p>
+      <p className="demo-output" data-demo="fdb-summary">
+        {summary}
       </p>
       <GroundsCompositeFdb
         entities={scenario.entities}
@@ -119,7 +169,10 @@ export function FdbSection() {
         track={sink}
         trackPrefix="demo_"
         hasResults={(found: boolean) => setReport(`hasResults: ${found}`)}
-        onAnalysisSummary={(summary) => sink('demo_fdb_summary', { text: summaryText(summary as never) })}
+        onAnalysisSummary={(value) => {
+          setSummary(summaryText(value as never));
+          sink('demo_fdb_summary', { text: summaryText(value as never) });
+        }}
       />
     </div>
   );

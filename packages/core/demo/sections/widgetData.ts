@@ -57,6 +57,12 @@ export const UNREADABLE = [
   { type: 'pharmaceutical-ingredient', uri: 'demo#PharmaceuticalIngredient/unlinked', label: 'substance sans spécialité', shortname: 'SUBSTANCE', drug_id: 'demo-104' },
 ];
 
+/** A leaflet the stand-in reads and finds no effect in. */
+export const NOTHING_FOUND: DemoEntity = { type: 'branded-drug', uri: 'demo#BrandedDrug/nothing-found', label: 'PRODUIT SANS EFFET DEMO', shortname: 'SANS EFFET', drug_id: 'demo-0' };
+
+/** An entity the stand-in services leave out of their answers: alone, it gets an empty answer. */
+export const UNANSWERED: DemoEntity = { type: 'branded-drug', uri: 'demo#BrandedDrug/unanswered', label: 'PRODUIT SANS REPONSE DEMO', shortname: 'SANS REPONSE', drug_id: 'demo-unanswered' };
+
 /** An entity whose requests fail after a pause: the newer request must win over it. */
 export const SLOW_FAILURE: DemoEntity = { type: 'branded-drug', uri: 'demo#BrandedDrug/slow-failure', label: 'PANNE LENTE DEMO', shortname: 'PANNE LENTE', drug_id: 'demo-slow' };
 

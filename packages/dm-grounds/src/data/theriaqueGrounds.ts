@@ -367,7 +367,13 @@ const emptySummary = (status: string, prescriptionHash = '') => ({ status, presc
  * The verdict handed to the host; a failure gives the error summary, never an exception. With medications
  * left unanalysed the status is PARTIALLY_ANALYZED (NOT_ANALYZED when none was), never ANALYZED.
  */
-export function buildAnalysisSummary(argument?: { entities?: AnyRecord[]; grounds?: Record<string, TheriaqueGround[]>; notAnalyzedEntities?: NotAnalyzedEntity[] }): AnalysisSummary {
+export function buildAnalysisSummary(argument?: {
+  entities?: AnyRecord[];
+  grounds?: Record<string, TheriaqueGround[]>;
+  notAnalyzedEntities?: NotAnalyzedEntity[];
+  /** Some grounds could not be checked for want of data: the analysis is partial. */
+  incomplete?: boolean;
+}): AnalysisSummary {
   if (!argument) {
     ZelmiraConsole.warn('Error: no data to compute the summary');
     return new AnalysisSummary(emptySummary(AnalysisSummary.STATUS.ERROR));
@@ -376,7 +382,13 @@ export function buildAnalysisSummary(argument?: { entities?: AnyRecord[]; ground
     const entities = argument.entities ?? [];
     const unanalysed = argument.notAnalyzedEntities?.length ?? 0;
     const status =
-      unanalysed === 0 ? AnalysisSummary.STATUS.ANALYZED : unanalysed >= entities.length ? AnalysisSummary.STATUS.NOT_ANALYZED : AnalysisSummary.STATUS.PARTIALLY_ANALYZED;
+      unanalysed === 0
+        ? argument.incomplete
+          ? AnalysisSummary.STATUS.PARTIALLY_ANALYZED
+          : AnalysisSummary.STATUS.ANALYZED
+        : unanalysed >= entities.length
+          ? AnalysisSummary.STATUS.NOT_ANALYZED
+          : AnalysisSummary.STATUS.PARTIALLY_ANALYZED;
     let summary: AnyRecord = emptySummary(status, SummaryHelper.computePrescriptionHash(entities as never));
     for (const uri of Object.keys(argument.grounds ?? {})) {
       const entity = entities.find((candidate) => candidate?.uri === uri);

@@ -215,6 +215,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       entities: this.props.entities ?? [],
       grounds: withoutDrivingAndDoping(this.state.grounds),
       notAnalyzedEntities: this.state.notAnalyzedEntities,
+      incomplete: this.state.missingData.some((entry) => entry.missingData.length > 0),
     });
     this.props.onAnalysisSummary?.(summary);
     const found = hasAnyGround(this.state.grounds);
@@ -316,7 +317,9 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
           <span className="grounds-not-analysed">{t('not-analysed', { names: unanalysed.map((entity) => entity.label).join(', ') })}</span>
         </Banner>
       ) : null;
-    if (groups.length === 0) return notice ?? <NoProblemDetected text={t('no-grounds-problem-detected')} />;
+    // Grounds the service could not check for want of data (shown above) leave no room for the all-clear.
+    const incomplete = this.state.missingData.some((entry) => entry.missingData.length > 0);
+    if (groups.length === 0) return notice ?? (incomplete ? null : <NoProblemDetected text={t('no-grounds-problem-detected')} />);
     const renal = Boolean(this.state.creatinemia?.stage);
     const __ = (key: string) => t(key);
     return [notice, ...groups.map((group) => (
@@ -379,9 +382,10 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       .filter((entry) => entry.missingData.length > 0)
       .map((entry, index) => (
         <Alert100 key={`${entry.entity.label}-${index}`}>
-          {t('missingData-1')}
-          {entry.missingData.map((code, position) => ` ${t(`missingData-${code}`)}${this.insertSeparator(position, entry.missingData)}`).join('')}
-          {` ${t('missingData-2')} ${entry.entity.label}.`}
+          {t('missingData', {
+            data: entry.missingData.map((code, position) => `${t(`missingData-${code}`)}${this.insertSeparator(position, entry.missingData)}`).join(' '),
+            drug: entry.entity.label,
+          })}
         </Alert100>
       ));
   }

@@ -52,6 +52,7 @@ describe('clinical-grounds translation tables', () => {
     const PARAMS: Record<string, string[]> = {
       'crossed-allergy': ['%(drug)s', '%(allergy)s', '%(allergy)s', '%(drug)s'],
       'not-analysed': ['%(names)s'],
+      missingData: ['%(data)s', '%(drug)s'],
     };
     for (const locale of ['fr-FR', 'en-US', 'en-GB', 'de-DE', 'es-ES', 'it-IT']) {
       for (const [key, text] of withParams(locale)) {

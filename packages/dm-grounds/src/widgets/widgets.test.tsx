@@ -227,6 +227,8 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
     hasResults: unknown[][];
     status: string;
     lists?: [number, number, number];
+    /** The sentence naming grounds the service could not check. */
+    missing?: string;
   }
   const ALL_ANALYSED_NOTHING = { cards: 0, allClear: true, notAnalysed: null, error: false, status: 'ANALYZED' };
 
@@ -249,6 +251,11 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
         'the list under the other key',
         async () => ({ contraindications: [record(A, { alerts: [pregnancy] }), record(B, { alerts: [] })] }),
         { cards: 1, allClear: false, notAnalysed: null, error: false, hasResults: [[true, 'CONTRAINDICATION', 'ANALYZED']], status: 'ANALYZED', lists: [1, 0, 0] },
+      ],
+      [
+        'grounds left unchecked for want of data',
+        async () => ({ contraindications: [record(A, { grounds: [], missing_data: ['grounds_pregnancy', 'weight'] }), record(B, { grounds: [] })] }),
+        { cards: 0, allClear: false, notAnalysed: null, error: false, hasResults: [], status: 'PARTIALLY_ANALYZED', missing: 'Les potentielles alertes Grossesse et Poids ne peuvent pas être détectées pour le traitement ADVIL 400 mg.' },
       ],
       ['records without any list', async () => ({ contraindications: [record(A, {}), record(B, {})] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
       ['an empty answer', async () => ({ contraindications: [] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
@@ -275,6 +282,7 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
       const summary = onAnalysisSummary.mock.calls.at(-1)![0];
       expect(summary.status).toBe(expected.status);
       if (expected.lists) expect([summary.contraindications.length, summary.provenRisks.length, summary.potentialRisks.length]).toEqual(expected.lists);
+      if (expected.missing) expect(text).toContain(expected.missing);
     });
   });
 
@@ -335,5 +343,26 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
       expect(summary.status).toBe(expected.status);
       if (expected.lists) expect([summary.contraindications.length, summary.provenRisks.length, summary.potentialRisks.length]).toEqual(expected.lists);
     });
+  });
+});
+
+describe('the cross-allergy sentence, whole in each locale', () => {
+  const profile = { sex: 'F', weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
+  const advil = { uri: 'drug/a', label: 'ADVIL 400 mg', shortname: 'ADVIL', cis: 'a' };
+  it.each([
+    ['fr-FR', "Risque d'allergie croisée entre ADVIL et kétoprofène. En cas d'antécédent d'allergie sévère à kétoprofène, l'administration de ADVIL est contre-indiquée."],
+    ['en-US', 'Risk of cross-allergy between ADVIL and kétoprofène. In patients with a history of severe allergy to kétoprofène, ADVIL is contraindicated.'],
+    ['es-ES', 'Riesgo de alergia cruzada entre ADVIL y kétoprofène. En caso de antecedente de alergia grave a kétoprofène, la administración de ADVIL está contraindicada.'],
+    ['de-DE', 'Risiko einer Kreuzallergie zwischen ADVIL und kétoprofène. Bei schwerer Allergie gegen kétoprofène in der Vorgeschichte ist die Gabe von ADVIL kontraindiziert.'],
+  ])('%s', async (locale, sentence) => {
+    install(locale);
+    service.getGrounds = vi.fn(async () => ({ contraindications: [{ entity: advil, analyzed: true, [locale === 'en-US' ? 'alerts' : 'grounds']: [] }] }));
+    service.getAllergies = vi.fn(async () => [{ entity: advil, grounds: [{ name: 'kétoprofène', color: 'orange', icon: 'allergy', allergyType: 'cross_allergies' }] }]);
+    const { container } = render(<GroundsCompositeTheriaque entities={[advil]} profile={profile} />);
+    await waitFor(() => expect(container.querySelector('.allergy-precision')).not.toBeNull());
+    const precision = container.querySelector('.allergy-precision')!;
+    expect(precision.textContent).toBe(sentence);
+    // The medication and the allergy stand out wherever the locale's word order puts them.
+    expect([...precision.querySelectorAll('b')].map((bold) => bold.textContent).sort()).toEqual(['ADVIL', 'ADVIL', 'kétoprofène', 'kétoprofène']);
   });
 });
