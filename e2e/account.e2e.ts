@@ -339,6 +339,55 @@ describe('the account area in the browser', () => {
     expect(await page.locator('.component-input.invalid').count()).toBeGreaterThan(0);
   });
 
+  it('a deletion answered 401 (the session ended elsewhere) deletes and announces nothing, and asks to sign in again', async () => {
+    for (const [locale, button, told] of [
+      ['fr-FR', 'Supprimer mon compte', "Votre session a pris fin : votre compte n'a pas été supprimé. Connectez-vous à nouveau pour le supprimer."],
+      ['en-US', 'Delete my account', 'Your session has ended and your account was not deleted. Sign in again to delete it.'],
+    ] as const) {
+      const email = newEmail('lost-session');
+      const page = await newPage('fr-FR');
+      await signUp(page, stack, email);
+      await seedAccount(stack, email, locale === 'fr-FR' ? 'FRA' : 'USA', (now) => [profileRecord(now, { name: 'Rose' })]);
+      // The server's answer as it comes when the session was ended from another connection before the call.
+      await page.routeWebSocket(/\/websocket/, (socket) => {
+        const server = socket.connectToServer();
+        socket.onMessage((message) => {
+          const frame = typeof message === 'string' ? (JSON.parse(message) as { msg?: string; method?: string; id?: string }) : {};
+          if (frame.msg === 'method' && frame.method === 'deleteUser') {
+            socket.send(JSON.stringify({ msg: 'result', id: frame.id, error: { error: 401, reason: 'Unauthorized' } }));
+            return;
+          }
+          server.send(message);
+        });
+      });
+      await page.goto(new URL('/settings/manage/delete-account', stack.baseUrl).href);
+      const remove = page.getByRole('button', { name: button });
+      await remove.waitFor({ timeout: 20_000 });
+      await remove.click();
+      await page.getByText(told).waitFor();
+      await page.waitForURL(/\/startup\/auth\/login$/);
+      expect(await page.getByText(locale === 'fr-FR' ? 'Votre compte a bien été supprimé !' : 'Your account has now been deleted!').count()).toBe(0);
+      await shot(page, `deletion-lost-session-${locale === 'fr-FR' ? 'fr' : 'en'}`);
+      if (SHOTS) {
+        await page.setViewportSize({ width: 360, height: 640 });
+        await shot(page, `deletion-lost-session-${locale === 'fr-FR' ? 'fr' : 'en'}-360`);
+      }
+      // Nothing was deleted: the account and its profile are still there.
+      expect((await storedProfiles(stack, email)).map((profile) => profile.name)).toEqual(['Rose']);
+    }
+  });
+
+  it('the primary profile, opened for deletion by its address, is refused and stays', async () => {
+    const username = newEmail('primary');
+    await seedAccount(stack, username, 'FRA', (now) => [profileRecord(now, { _id: 'primary-profile' }), profileRecord(now, { _id: 'second', name: 'Tom', primary: false })]);
+    const page = await openAs(stack, username, '/settings/family/delete/primary-profile');
+    await page.getByText('Le profil principal du compte ne peut pas être supprimé.').waitFor({ timeout: 30_000 });
+    await page.waitForURL(/\/settings\/family$/);
+    expect(await page.getByRole('button', { name: 'Je veux supprimer Jeanne' }).count()).toBe(0);
+    await shot(page, 'delete-primary-refused-fr');
+    expect((await storedProfiles(stack, username)).map((profile) => profile._id)).toEqual(['primary-profile', 'second']);
+  });
+
   it('completes a profile without a birth date from the home prompt, then goes home', async () => {
     const username = newEmail('complete');
     await seedAccount(stack, username, 'FRA', (now) => [profileRecord(now, {}, { birthDate: null, weight: 0, height: 0 })]);

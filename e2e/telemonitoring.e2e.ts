@@ -65,6 +65,23 @@ async function enrolledPatient(stack: Stack, region: 'FRA' | 'USA', consent = tr
   return email;
 }
 
+/** An account enrolled by a United States invitation as the server makes it: its one profile is the server's own. */
+async function invitedUsPatient(stack: Stack): Promise<string> {
+  const email = newEmail('invited-us');
+  // Invited before the account exists, as a United States invitation must be.
+  const link = await invite(stack, email, 'USA', `pr-${email}`);
+  await seedProfile(stack, email, (now) => ({ _id: 'p1', name: 'Sam', avatar: 'AVATAR_05', primary: true, createdAt: now, profile: { sex: 'M', grounds: {} } }));
+  await withTestLogin(stack, email, async (client) => {
+    await client.callAsync('consumeToken', new URL(link).pathname.split('/')[2]);
+    await client.callAsync('saveFeatureMeta', 'telemonitoring', 'consent', true);
+  });
+  return email;
+}
+
+/** The events the patient has stored, read through his own method. */
+const storedEvents = (stack: Stack, email: string) =>
+  withTestLogin(stack, email, async (client) => (await client.callAsync('getEvents', {})) as Record<string, unknown>[]);
+
 async function searchFor(page: Page, text: string): Promise<void> {
   await page.locator('.common-autocomplete input').first().click();
   await page.locator('.common-autocomplete-expanded input').first().fill(text);
@@ -334,5 +351,110 @@ describe('telemonitoring in the browser', () => {
     await page.locator('.tm-send').click();
     await sent(page, 'Your survey has been sent!');
     await checkScreen(page, 'sent-side-effect-en', ['.tm-sent-close']);
+  });
+
+  describe('nothing is sent empty, twice, or told as sent when it was not', () => {
+    const answerAll = async (page: Page) => {
+      for (const key of ['forgetMeds', 'lackMeds', 'late', 'memory', 'hurt', 'tooMany']) {
+        await page.locator(`[data-question="${key}"]`).getByRole('button', { name: key === 'late' ? 'Oui' : 'Non' }).click();
+      }
+      await page.locator('.tm-nav-after').click();
+      await page.waitForURL(/\/observance\/summary$/);
+    };
+
+    it('the observance questionnaire: a summary only with every answer, a failed send kept, no second send by going back', async () => {
+      const email = await enrolledPatient(stack, 'FRA');
+      const page = await newPage('fr-FR');
+      await signInPage(page, stack, email);
+      // The summary's and the sent screen's addresses, opened with nothing answered.
+      await page.goto(stack.baseUrl + 'features/telemonitoring/observance/summary');
+      await page.waitForURL(/\/observance\/form$/);
+      await page.goto(stack.baseUrl + 'features/telemonitoring/observance/send');
+      await page.waitForURL(/\/features\/telemonitoring$/);
+      expect(await page.getByText('Merci, c’est envoyé !').count()).toBe(0);
+
+      // The first send fails as a refusal of the collection would; the later ones reach the server.
+      const keys: unknown[] = [];
+      await page.routeWebSocket(/\/websocket/, (socket) => {
+        const server = socket.connectToServer();
+        socket.onMessage((message) => {
+          const frame = typeof message === 'string' ? (JSON.parse(message) as { msg?: string; method?: string; id?: string; params?: unknown[] }) : {};
+          if (frame.msg === 'method' && frame.method === 'saveEvent') {
+            keys.push(frame.params?.[1]);
+            if (keys.length === 1) {
+              socket.send(JSON.stringify({ msg: 'result', id: frame.id, error: { error: 502, reason: 'Bad Gateway (forwarded)' } }));
+              return;
+            }
+          }
+          server.send(message);
+        });
+      });
+      await page.goto(stack.baseUrl + 'features/telemonitoring/observance/form');
+      await answerAll(page);
+      await page.locator('.tm-send').click();
+      await page.getByText('Oups... erreur de chargement ! Vous pouvez réessayer').waitFor();
+      await page.waitForURL(/\/observance\/summary$/);
+      await poll(() => page.locator('.tm-answer-row').count()).toBe(6);
+      expect(await page.getByText('Merci, c’est envoyé !').count()).toBe(0);
+      await page.locator('.tm-send').click();
+      await sent(page, 'Merci, c’est envoyé !');
+      await page.goBack();
+      await page.waitForURL(/\/observance\/form$/);
+      expect(await page.locator('.tm-send').count()).toBe(0);
+      // The retry carried the first send's key.
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).toBe(keys[0]);
+      const events = await storedEvents(stack, email);
+      expect(events).toHaveLength(1);
+      expect(events[0]).toMatchObject({ forgetMeds: false, lackMeds: false, late: true, memory: false, hurt: false, tooMany: false });
+
+      // The server keeps the rule for every caller: an observance without its answers is refused.
+      const refusal = await withTestLogin(stack, email, (client) =>
+        client.callAsync('saveEvent', { eventType: 'observance', patientRecordId: `pr-${email}`, comment: '' }).then(() => null, (error: { error?: number }) => error.error),
+      );
+      expect(refusal).toBe(400);
+      expect(await storedEvents(stack, email)).toHaveLength(1);
+    });
+
+    it('the side-effect questionnaire: going back after sending "no effect" finds its start, not a summary to send again', async () => {
+      const email = await enrolledPatient(stack, 'FRA');
+      const page = await newPage('fr-FR');
+      await signInPage(page, stack, email);
+      await page.goto(stack.baseUrl + 'features/telemonitoring/side-effect/summary');
+      await page.waitForURL(/\/side-effect\/form$/);
+      await page.getByRole('button', { name: 'Non' }).click();
+      await page.locator('.tm-nav-after').click();
+      await page.waitForURL(/\/side-effect\/summary$/);
+      await page.locator('.tm-send').click();
+      await sent(page, 'Merci, c’est envoyé !');
+      await page.goBack();
+      await page.waitForURL(/\/side-effect\/form$/);
+      expect(await page.locator('.tm-send').count()).toBe(0);
+      expect(await storedEvents(stack, email)).toHaveLength(1);
+    });
+
+    for (const locale of ['en-US', 'fr-FR'] as const) {
+      it(`a patient of a United States invitation searches side effects and sees when his profile was made (${locale})`, async () => {
+        const email = await invitedUsPatient(stack);
+        const page = await newPage(locale);
+        await signInPage(page, stack, email);
+        await page.goto(stack.baseUrl + 'features/telemonitoring/side-effect/form');
+        await page.getByRole('button', { name: 'Yes' }).click();
+        await page.locator('.tm-nav-after').click();
+        await page.waitForURL(/\/add$/);
+        await searchFor(page, 'naus');
+        await poll(() => page.locator('.common-suggestion').count()).toBeGreaterThan(0);
+        expect(await page.getByText('Oops... loading error!').count()).toBe(0);
+        await page.goto(stack.baseUrl + 'features/telemonitoring/side-effect/add');
+        await page.locator('[data-zone="HEAD"] polygon').click();
+        await page.getByRole('button', { name: 'Mouth' }).click();
+        await page.locator('#telemonitoring-add-side-effect-modal .common-suggestion').first().waitFor();
+        expect(await page.getByText('Oops... loading error!').count()).toBe(0);
+
+        await page.goto(stack.baseUrl + 'account');
+        await poll(() => page.locator('.account-view-name p').textContent()).toMatch(/^Last edit on \d{2}\/\d{2}\/\d{4}$/);
+        await checkScreen(page, `editor-invited-${locale === 'en-US' ? 'en' : 'fr'}`, ['.account-view-avatar-edit']);
+      });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { SchemaModel, withPropTypes, EMPTY_ENTRY } from 'core';
+import { SchemaModel, withPropTypes, EMPTY_ENTRY, parseDateTime } from 'core';
 import { getSchemaEntry } from 'entity-schema-json';
 
 const entry = getSchemaEntry('vantrelProfile') ?? EMPTY_ENTRY;
@@ -27,6 +27,29 @@ class VantrelProfile extends SchemaModel {
   constructor(data?: unknown) {
     super(entry, data);
   }
+}
+
+/** A stored time as a date, or undefined when it names none. */
+function timeOf(value: unknown): Date | undefined {
+  const date =
+    value instanceof Date ? value : typeof value === 'string' ? parseDateTime(value) : typeof value === 'number' ? new Date(value) : undefined;
+  return date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
+
+/**
+ * A family profile as it arrives from elsewhere (the connection, a JSON body, the account's record) with
+ * its two times as dates, the way the account's record reads them: a text is an ISO date-time, a number
+ * milliseconds. A `modifiedAt` that names no time (null, absent, a date without a valid time: a profile
+ * never edited) is left out, as the field is optional, so that such a profile is not refused.
+ */
+export function withProfileTimes(data: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...data };
+  const createdAt = timeOf(data.createdAt);
+  if (createdAt) copy.createdAt = createdAt;
+  const modifiedAt = timeOf(data.modifiedAt);
+  if (modifiedAt) copy.modifiedAt = modifiedAt;
+  else delete copy.modifiedAt;
+  return copy;
 }
 
 export default withPropTypes(VantrelProfile, entry);

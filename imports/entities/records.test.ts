@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toServiceBody } from 'core';
 import { decodeValue, encodeValue } from '../../platform/connection/encoding';
 import UserVantrel from './UserVantrel';
-import VantrelProfile from './VantrelProfile';
+import VantrelProfile, { withProfileTimes } from './VantrelProfile';
 import VantrelScore from './VantrelScore';
 import VantrelScorerPayload from './VantrelScorerPayload';
 
@@ -122,5 +122,37 @@ describe('crossing the wire', () => {
     expect(body.profiles[0].modifiedAt).toBeNull();
     expect(() => JSON.stringify(body)).not.toThrow();
     expect(new UserVantrel(JSON.parse(JSON.stringify(body))).createdAt).toEqual(user.createdAt);
+  });
+});
+
+describe('a family profile and its times', () => {
+  const family = { _id: 'p1', name: 'Léa', avatar: 'AVATAR_01', profile: {} };
+  const CREATED = '2024-01-01T00:00:00.000Z';
+  const EDITED = '2024-02-01T00:00:00.000Z';
+  const outcome = (make: () => { createdAt?: unknown; modifiedAt?: unknown }) => {
+    try {
+      const { createdAt, modifiedAt } = make();
+      const time = (value: unknown) => (value instanceof Date ? (Number.isNaN(value.getTime()) ? 'no time' : value.toISOString()) : value);
+      return { createdAt: time(createdAt), modifiedAt: time(modifiedAt) };
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  // The record types both times as date objects; the account's record reads texts first, and so do the
+  // server bodies that receive a profile from elsewhere.
+  it.each([
+    ['the record alone refuses a creation time as text', () => new VantrelProfile({ ...family, createdAt: CREATED }), expect.stringMatching(/createdAt/)],
+    ['the record alone refuses a last change of null', () => new VantrelProfile({ ...family, createdAt: NOW, modifiedAt: null }), expect.stringMatching(/modifiedAt/)],
+    ['within the account, a text becomes a date', () => new UserVantrel({ ...userDocument(), profiles: [{ ...family, createdAt: CREATED }] }).profiles[0],
+      { createdAt: CREATED, modifiedAt: 'no time' }],
+    ['read from elsewhere, texts become dates', () => new VantrelProfile(withProfileTimes({ ...family, createdAt: CREATED, modifiedAt: EDITED })),
+      { createdAt: CREATED, modifiedAt: EDITED }],
+    ['read from elsewhere, a last change of null is left out', () => new VantrelProfile(withProfileTimes({ ...family, createdAt: NOW, modifiedAt: null })),
+      { createdAt: NOW.toISOString(), modifiedAt: undefined }],
+    ['read from elsewhere, a last change without a valid time is left out', () => new VantrelProfile(withProfileTimes({ ...family, createdAt: NOW, modifiedAt: new Date(Number.NaN) })),
+      { createdAt: NOW.toISOString(), modifiedAt: undefined }],
+    ['read from elsewhere, no creation time is still refused', () => new VantrelProfile(withProfileTimes({ ...family, createdAt: null })), expect.stringMatching(/createdAt/)],
+  ])('%s', (_name, make, expected) => {
+    expect(outcome(make)).toEqual(expected);
   });
 });

@@ -11,7 +11,11 @@ export const REGIONS = ['FRA', 'USA'] as const;
 
 export type Action = (user: UserDoc, metadata: InvitationMetadata) => Record<string, unknown>;
 
-/** Made for each invitation: every USA account gets a profile of its own identity and creation time. */
+/**
+ * Made for each invitation: every USA account gets a profile of its own identity and creation time, a
+ * complete record like one the wizard makes (its last change is its creation), so that every method
+ * that reads a family profile accepts it.
+ */
 export function defaultUsaProfile(now = new Date()) {
   return {
     _id: randomUUID(),
@@ -19,6 +23,9 @@ export function defaultUsaProfile(now = new Date()) {
     avatar: 'AVATAR_01',
     primary: true,
     createdAt: now,
+    modifiedAt: now,
+    brandedDrugs: [],
+    favorites: [],
     profile: { grounds: {}, pregnant: false, nursing: false },
   };
 }

@@ -6,7 +6,7 @@ import { getSchemaEntry } from 'entity-schema-json';
 import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
 import AdverseEffect from '../../entities/AdverseEffect';
 import AdverseEffectTherapeuticEntityMapping from '../../entities/AdverseEffectTherapeuticEntityMapping';
-import VantrelProfile from '../../entities/VantrelProfile';
+import VantrelProfile, { withProfileTimes } from '../../entities/VantrelProfile';
 import { getApiLang, isMethodError, lock, MethodError, request, secureMaintenance } from '../guards';
 import { adverseEffectsTarget } from './address';
 
@@ -111,7 +111,8 @@ export function createAdverseEffectsMethods(dependencies: AdverseEffectsDependen
     async adverseEffectsBodyparts(this: MethodContext, bodypart?: unknown, profile?: unknown) {
       const lang = await guard(this);
       if (typeof bodypart !== 'string' || !BODYPARTS.includes(bodypart)) throw new MethodError(400, 'Bad request', 'Unknown body part');
-      const record = argument(VantrelProfile, profile, 'profile');
+      const sent = profile && typeof profile === 'object' && !Array.isArray(profile) ? withProfileTimes(profile as Record<string, unknown>) : profile;
+      const record = argument(VantrelProfile, sent, 'profile');
       const sex = (record.profile as { sex?: unknown } | undefined)?.sex ?? '';
       const answer = await post('ctcae/bodypart', { user_type: 'patient', sex, bodypart, lang });
       return answerList(answer, 'results').flatMap((group, groupIndex) =>

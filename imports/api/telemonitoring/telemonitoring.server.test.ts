@@ -6,6 +6,8 @@ import { createCollectionService, type DocumentStore } from '../../../standins/m
 import { createMedicalService } from '../../../standins/medical/service';
 import { captureConsole, createTestHost } from '../accounts/testHost';
 import { registerTelemonitoring } from './telemonitoring.server';
+import { defaultUsaProfile } from '../accounts/invitations.server';
+import { UserVantrel } from '../../entities/UserVantrel';
 
 const API_KEY = 'collection-test-key';
 let server: Server;
@@ -188,7 +190,25 @@ describe('PRO-CTCAE searches', () => {
     expect(byPart.every((item: { questions: unknown[] }) => Array.isArray(item.questions))).toBe(true);
   });
 
+  describe('a profile the server made or stored is never refused', () => {
+    const invited = defaultUsaProfile(new Date('2026-03-01T00:00:00Z'));
+    const { modifiedAt: _never, ...withoutChange } = invited;
+    // What the client holds: the account's record, whose absent times are dates without a valid time.
+    const [held] = new UserVantrel({ username: 'us', createdAt: new Date(), preferences: { createdAt: new Date() }, profiles: [withoutChange] }).profiles;
+    it.each([
+      ['the profile made for an invited USA account', invited],
+      ['a stored profile without a last change, as the client holds it', held],
+      ['a stored profile whose last change came as null', { ...withoutChange, modifiedAt: null }],
+      ['a profile whose times came as ISO texts', { ...invited, createdAt: '2026-03-01T00:00:00.000Z', modifiedAt: '2026-03-02T00:00:00.000Z' }],
+    ])('%s', async (_name, sent) => {
+      test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' });
+      expect((await test.call('sideEffectAutocompleteTelemonitoring', 'us', 'naus', sent)).length).toBeGreaterThan(0);
+      expect((await test.call('sideEffectBodyPart', 'us', 'SKIN', sent)).length).toBeGreaterThan(0);
+    });
+  });
+
   it.each([
+    ['a profile without its creation time', 'fr', 'sideEffectBodyPart', ['SKIN', { ...profile(), createdAt: undefined }], 400],
     ['a visitor', null, 'sideEffectBodyPart', ['SKIN', profile()], 401],
     ['an unknown body part', 'fr', 'sideEffectBodyPart', ['ELBOW', profile()], 400],
     ['a query that is not a text', 'fr', 'sideEffectAutocompleteTelemonitoring', [{ $ne: '' }, profile()], 400],

@@ -6,7 +6,7 @@ import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../
 import { EventObservance } from '../../entities/EventObservance';
 import { EventSideEffect } from '../../entities/EventSideEffect';
 import { AdverseEffectCTCAEMapping } from '../../entities/AdverseEffectCTCAEMapping';
-import { VantrelProfile } from '../../entities/VantrelProfile';
+import { VantrelProfile, withProfileTimes } from '../../entities/VantrelProfile';
 import { BODYPARTS, LIMITS } from '../adverseEffects/adverseEffects.server';
 import { adverseEffectsTarget } from '../adverseEffects/address';
 import { getApiLang, isMethodError, lock, MethodError, request, secureMaintenance, serverEnvironment, configureServerEnvironment } from '../guards';
@@ -155,7 +155,8 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
     lock(context);
     const lang = getApiLang(users, context);
     if (!isRecord(profile)) throw new MethodError(400, 'Bad request', 'The profile must be a record');
-    const record = built(() => new VantrelProfile(profile));
+    // The family profile as the account holds it: one the server made or stored itself always passes.
+    const record = built(() => new VantrelProfile(withProfileTimes(profile)));
     const sex = (record.profile as { sex?: unknown } | undefined)?.sex;
     const { base: api, path } = adverseEffectsTarget(settings, servicePath);
     const answer = await request('POST', path, { data: { user_type: 'patient', sex: sex ? sex : null, [field]: value, lang } }, api);

@@ -131,3 +131,20 @@ describe('the health-profile editor', () => {
     expect(views.map((event) => event.properties)).toEqual([{ origin: 'home_page' }, { origin: null }]);
   });
 });
+
+describe('the line of the last edit', () => {
+  const EDITED = new Date(2026, 2, 14);
+  const CREATED = new Date(2026, 0, 9);
+  it.each([
+    ['an edited profile: its last change', { modifiedAt: EDITED, createdAt: CREATED }, EDITED],
+    ['a profile never edited (made by the server): its creation', { modifiedAt: undefined, createdAt: CREATED }, CREATED],
+    ['a last change without a valid time: its creation', { modifiedAt: new Date(Number.NaN), createdAt: CREATED }, CREATED],
+    ['no readable time at all: no line', { modifiedAt: null, createdAt: new Date(Number.NaN) }, null],
+  ])('%s', async (_name, times, shown) => {
+    drawEditor('/account/health', [{ ...adult, ...times }]);
+    await screen.findByRole('heading', { level: 2, name: 'Ada' });
+    const line = [...document.querySelectorAll('.account-view-name p')].map((p) => p.textContent);
+    if (shown === null) expect(line).toEqual([]);
+    else expect(line).toEqual([`Dernière édition le ${shown.toLocaleDateString(undefined, { year: 'numeric', month: '2-digit', day: '2-digit' })}`]);
+  });
+});

@@ -114,6 +114,9 @@ export function AccountView() {
   const change = useCallback((next: EditedProfile) => setCopy(next), []);
 
   if (!user || !saved || !copy) return null;
+  // A profile never edited (one the server made, say) was last changed when it was created; with neither
+  // time readable the line is left out rather than ending on nothing.
+  const lastEdit = editedDate(saved.modifiedAt) || editedDate(saved.createdAt);
 
   const save = async () => {
     if (saving.current) return;
@@ -182,7 +185,7 @@ export function AccountView() {
             </div>
             <div className="account-view-name">
               <h2>{saved.name}</h2>
-              <p className="text-grey-75">{__('last-edition', { date: editedDate(saved.modifiedAt) })}</p>
+              {lastEdit && <p className="text-grey-75">{__('last-edition', { date: lastEdit })}</p>}
             </div>
           </div>
           <Tab

@@ -60,7 +60,7 @@ describe('side-effect questionnaire', () => {
   });
 
   it('a failed save returns to the summary with the comment, and a second send carries it again', async () => {
-    const { connection } = draw('summary');
+    const { connection } = draw('form');
     let fail = true;
     const saveEvent = vi.fn(async (event: unknown) => {
       if (fail) throw Object.assign(new Error('down'), { error: 503 });
@@ -68,6 +68,9 @@ describe('side-effect questionnaire', () => {
     });
     connection.methods.saveEvent = saveEvent;
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    choose('new', 'false');
+    await submit();
+    await waitFor(() => expect(path()).toBe('/features/telemonitoring/side-effect/summary'));
     fireEvent.change(document.querySelector('textarea[name="comment"]')!, { target: { value: 'Vertiges le soir' } });
     await submit();
     await waitFor(() => expect(path()).toBe('/features/telemonitoring/side-effect/summary'));
@@ -78,13 +81,17 @@ describe('side-effect questionnaire', () => {
     expect(saveEvent.mock.calls[1][0]).toMatchObject({ comment: 'Vertiges le soir' });
   });
 
-  it('a question screen opened without a pending item shows the summary', async () => {
+  it('a question screen opened without a pending item or a report under way starts the questionnaire', async () => {
     draw('questions/2');
-    await waitFor(() => expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Mon suivi'));
+    await waitFor(() => expect(path()).toBe('/features/telemonitoring/side-effect/form'));
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Nouveau suivi des effets indésirables');
   });
 
   it('a confirmed quit drops the report and goes home; a cancel keeps the screen', async () => {
-    draw('summary');
+    draw('form');
+    choose('new', 'false');
+    await submit();
+    await waitFor(() => expect(path()).toBe('/features/telemonitoring/side-effect/summary'));
     fireEvent.click(screen.getByText('Quitter le questionnaire'));
     fireEvent.click(screen.getByRole('button', { name: 'Annuler' }));
     expect(path()).toBe('/features/telemonitoring/side-effect/summary');

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Navigate, Route, Routes, useLocation, useNavigate, useParams } from 'react-router-dom';
 import { useTranslations } from 'vimo';
 import { useAccount } from '../../../hooks/useAccount';
@@ -8,7 +8,7 @@ import { ORIGINS, SentView } from '../common/SentView/SentView';
 import { useScrollTop } from '../common/useScrollTop';
 import { HOME_PATH } from '../const';
 import { sideEffectHistory } from '../events';
-import { saveEvent } from '../services/saveEvent';
+import { useQuestionnaireSend } from '../common/useQuestionnaireSend';
 import { ACTIONS, useTelemonitoringState } from '../state';
 import { AddFormView } from './AddFormView/AddFormView';
 import { AddManualView } from './AddManualView/AddManualView';
@@ -65,6 +65,9 @@ export function SideEffectActivity() {
   const report = state.currentEvent as Report | null;
   const pending = state.currentAdverseEffects as Item[];
   const history = sideEffectHistory(state.events);
+  const sending = useQuestionnaireSend();
+  // Set by a confirmed quit: the screen that stays drawn until home opens must not restart the questionnaire.
+  const leaving = useRef(false);
 
   const setReport = (value: Report | null) => dispatch({ type: ACTIONS.SET_CURRENT_EVENT, value });
   const setPending = (value: Item[]) => dispatch({ type: ACTIONS.SET_CURRENT_ADVERSE_EFFECTS, value });
@@ -78,7 +81,11 @@ export function SideEffectActivity() {
   }, [pathname, pending]);
 
   const firstAnswer = (felt: boolean) => {
-    if (!felt) navigate(`${BASE}/summary`);
+    // "No effect" is a report of its own: the summary shows it, and sends it only from here.
+    if (!felt) {
+      setReport({ ...(report ?? {}), adverseEffects: report?.adverseEffects ?? [] });
+      navigate(`${BASE}/summary`);
+    }
     else navigate(`${BASE}/${(history[0]?.adverseEffects?.length ?? 0) > 0 ? 'again' : 'add'}`);
   };
 
@@ -114,31 +121,43 @@ export function SideEffectActivity() {
   };
 
   const send = async (record: Report) => {
+    if (sending.sending()) return;
     dispatch({ type: ACTIONS.SET_LOADING, value: true });
     setReport(record);
     navigate(`${BASE}/send`);
-    const stored = await saveEvent(sideEffectEvent(record, user));
-    dispatch({ type: ACTIONS.SET_LOADING, value: false });
+    const stored = await sending.send(sideEffectEvent(record, user));
     if (!stored) {
-      navigate(`${BASE}/summary`);
+      // Back to the answers before the sent screen stops waiting, so that it never stands alone unconfirmed.
+      navigate(`${BASE}/summary`, { replace: true });
+      dispatch({ type: ACTIONS.SET_LOADING, value: false });
       return;
     }
+    dispatch({ type: ACTIONS.SET_LOADING, value: false });
     const properties = completeSurveyProperties(record, state.events);
     dispatch({ type: ACTIONS.RETRIEVED_EVENTS, value: [stored, ...(state.events ?? [])] });
     track('complete_survey', properties);
+    // Going back after this finds no report to send again, only the start of a new one.
     setReport(null);
   };
 
   const exit = () => dispatch({ type: ACTIONS.SET_CONFIRMATION, value: true });
   const cancel = () => dispatch({ type: ACTIONS.SET_CONFIRMATION, value: false });
   const quit = () => {
+    leaving.current = true;
     setReport(null);
     setPending([]);
     cancel();
     navigate(HOME_PATH);
   };
 
-  const summary = <SummaryView event={report} onSubmit={(record) => void send(record)} onEdit={edit} onDelete={setReport} onExit={exit} />;
+  // No report under way (never begun, quit, or already sent): the summary would offer an empty
+  // "no side effect" report to send by accident, so the questionnaire starts again.
+  const summary =
+    report || pending.length > 0 ? (
+      <SummaryView event={report} onSubmit={(record) => void send(record)} onEdit={edit} onDelete={setReport} onExit={exit} />
+    ) : leaving.current ? null : (
+      <Navigate to={`${BASE}/form`} replace />
+    );
   const questionProps = { adverseEffectCTCAEMappings: pending, events: history, event: report, onExit: exit };
   return (
     <div ref={top} className="tm-questionnaire">
@@ -153,7 +172,17 @@ export function SideEffectActivity() {
             <Route path="questions/:index" element={<QuestionsRouteAt again={false} {...questionProps} onAnswered={answered} />} />
           </>
         )}
-        <Route path="send" element={<SentView events={state.events} event={report} loading={state.loading} origin={ORIGINS.SIDE_EFFECT} />} />
+        <Route
+          path="send"
+          element={
+            state.loading || sending.sent ? (
+              <SentView events={state.events} event={report} loading={state.loading} origin={ORIGINS.SIDE_EFFECT} />
+            ) : (
+              // Not confirmed: back to the report still under way, else home; never "sent".
+              <Navigate to={report ? `${BASE}/summary` : HOME_PATH} replace />
+            )
+          }
+        />
         <Route path="*" element={summary} />
       </Routes>
       {state.confirmation && (

@@ -1,6 +1,10 @@
 import { callService } from '../../../../services/callService';
 import type { TelemonitoringEvent } from '../state';
 
-/** Stores one questionnaire (server method "saveEvent"): the stored event, or null after a failure already shown. */
-export const saveEvent = (event: Record<string, unknown>) => callService<TelemonitoringEvent>('saveEvent', [event]);
+/**
+ * Stores one questionnaire (server method "saveEvent"): the stored event, or null after a failure already
+ * shown. Sends of one questionnaire share `sendKey`, so that the server stores it once.
+ */
+export const saveEvent = (event: Record<string, unknown>, sendKey?: string) =>
+  callService<TelemonitoringEvent>('saveEvent', sendKey === undefined ? [event] : [event, sendKey]);
 export default saveEvent;

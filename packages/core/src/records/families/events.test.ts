@@ -24,6 +24,8 @@ describeRecordCases('patient event records', [
 
   ['eventSideEffect', 'no effects and no comment', sideEffect, { adverseEffects: [], comment: '', action: '', analyzedAt: null, ...eventDefaults }],
   ['eventSideEffect', 'a null comment and an analysis time as text', { ...sideEffect, comment: null, analyzedAt: base.date }, { comment: '', analyzedAt: at }],
+  // Typed text with a null default: the coercion stores the empty text for a null action as for a null comment.
+  ['eventSideEffect', 'a null action and a typed comment', { ...sideEffect, action: null, comment: 'Vertiges' }, { action: '', comment: 'Vertiges' }],
   ['eventSideEffect', 'an answered effect', { ...sideEffect, adverseEffects: [{ userType: 'patient', proCtcaeLabel: 'Nausée', questions: [{ labelId: 'S', answers: [{ level: 2, selected: true }] }] }] },
     { adverseEffects: [{ userType: 'patient', proCtcaeLabel: 'Nausée', questions: [{ labelId: 'S', answers: [{ level: 2, selected: true }] }] }] }],
   ['eventSideEffect', 'an effect without user type', { ...sideEffect, adverseEffects: [{ proCtcaeLabel: 'Nausée' }] }, /\/adverseEffects\/0/],
