@@ -1,5 +1,6 @@
 // Menus, selection controls and the page bar: what a host sees reported for each gesture.
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { createLibraryTranslator } from './i18n';
@@ -135,6 +136,60 @@ describe('selection controls', () => {
     fireEvent.click(screen.getByText('mg/L'));
     expect(onClickOption).toHaveBeenCalledWith({ key: 'mg', label: 'mg/L', disabled: true });
     expect(panel()).toHaveClass('d-none');
+  });
+
+  it('is reached by Tab and used from the keyboard: opens on the shown option, moves, chooses, closes on Escape', async () => {
+    const user = userEvent.setup();
+    const onClickOption = vi.fn();
+    const sections = [
+      { title: 'Unités', options: [{ key: 'umol', label: 'µmol/L' }, { key: 'mg', label: 'mg/L' }] },
+      { title: 'Autres', options: [{ key: 'mgdl', label: 'mg/dL' }] },
+    ];
+    render(
+      <>
+        <SelectElement selected="µmol/L" onClickOption={onClickOption} sections={sections} />
+        <button type="button">après</button>
+      </>,
+    );
+    const header = screen.getByRole('button', { name: 'µmol/L' });
+    await user.tab();
+    expect(header).toHaveFocus();
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    await user.keyboard('{Enter}');
+    await vi.waitFor(() => expect(screen.getByRole('option', { name: 'µmol/L' })).toHaveFocus());
+    expect(header).toHaveAttribute('aria-expanded', 'true');
+    await user.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}');
+    expect(screen.getByRole('option', { name: 'mg/dL' })).toHaveFocus();
+    await user.keyboard('{ArrowUp}[Space]');
+    expect(onClickOption).toHaveBeenLastCalledWith({ key: 'mg', label: 'mg/L', disabled: undefined });
+    expect(header).toHaveFocus();
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+
+    await user.keyboard('{ArrowDown}');
+    await vi.waitFor(() => expect(screen.getByRole('option', { name: 'µmol/L' })).toHaveFocus());
+    await user.keyboard('{Escape}');
+    expect(header).toHaveFocus();
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    // Tab from an open list closes it and goes on to the next control.
+    await user.keyboard('{Enter}');
+    await vi.waitFor(() => expect(screen.getByRole('option', { name: 'µmol/L' })).toHaveFocus());
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'après' })).toHaveFocus();
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    expect(onClickOption).toHaveBeenCalledTimes(1);
+  });
+
+  it('a disabled list is left out of the tab order and does not open from the keyboard', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <SelectElement selected="µmol/L" disabled onClickOption={vi.fn()} sections={[{ options: [{ key: 'mg', label: 'mg/L' }] }]} />
+        <button type="button">après</button>
+      </>,
+    );
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'après' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'µmol/L' })).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('keeps chosen options out of the list, sizes the badges, and removes the one clicked', () => {
