@@ -43,6 +43,44 @@ describe('breadcrumb', () => {
     expect(entries[0].onClick).not.toHaveBeenCalled();
   });
 
+  it('puts every step but a disabled one in the tab order; Enter and Space act like a click', async () => {
+    const user = userEvent.setup();
+    const entries = steps(3, { 2: { disabled: true } });
+    render(<BreadcrumbElement entries={entries} selectedIndex={0} withShortcuts={false} />);
+    const [first, second, third] = screen.getAllByRole('button');
+    expect(first).toHaveAttribute('aria-current', 'step');
+    expect(third).toHaveAttribute('aria-disabled', 'true');
+    await user.tab();
+    expect(first).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(entries[0].onClick).not.toHaveBeenCalled();
+    await user.tab();
+    expect(second).toHaveFocus();
+    await user.keyboard('{Enter}[Space]');
+    expect(entries[1].onClick).toHaveBeenCalledTimes(2);
+    await user.tab();
+    expect(third).not.toHaveFocus();
+  });
+
+  it.each([
+    ['a text field', <input key="f" aria-label="field" />, true],
+    ['a text area', <textarea key="f" aria-label="field" />, true],
+    ['a check box', <input key="f" type="checkbox" aria-label="field" />, false],
+    ['a button', <button key="f" type="button" aria-label="field" />, false],
+  ])('a function key typed in %s reaches a step: %s means it is left to the field', (_case, field, leftAlone) => {
+    const entries = steps(2);
+    render(
+      <>
+        <BreadcrumbElement entries={entries} selectedIndex={null} />
+        {field}
+      </>,
+    );
+    const event = new KeyboardEvent('keydown', { keyCode: 113, key: 'F2', cancelable: true, bubbles: true });
+    screen.getByLabelText('field').dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(!leftAlone);
+    expect(entries[1].onClick).toHaveBeenCalledTimes(leftAlone ? 0 : 1);
+  });
+
   it('leaves function keys alone without shortcuts', () => {
     const entries = steps(2);
     const { container } = render(<BreadcrumbElement entries={entries} selectedIndex={0} withShortcuts={false} />);
@@ -65,6 +103,30 @@ describe('side menus and bars', () => {
     expect(container.querySelector('.breadcrumb__item.active')).toBeNull();
     const { container: bare } = render(<TabletSideMenu menu={[]} />);
     expect(bare.querySelector('.breadcrumbWrapper')).toBeNull();
+  });
+
+  it('the rail: its toggle and its entries are reached by Tab, named while folded, and act on Enter and Space', async () => {
+    const user = userEvent.setup();
+    const onClick = vi.fn();
+    render(<TabletSideMenu menu={[{ icon: 'home', label: 'Accueil', onClick, isActive: true }, { icon: 'list', label: 'Liste', onClick: vi.fn(), isActive: false }]} />);
+    await user.tab();
+    const toggle = screen.getByRole('button', { name: 'Déplier le menu' });
+    expect(toggle).toHaveFocus();
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await user.tab();
+    const home = screen.getByRole('button', { name: 'Accueil' });
+    expect(home).toHaveFocus();
+    expect(home).toHaveAttribute('aria-current', 'page');
+    await user.keyboard('[Space]');
+    expect(onClick).toHaveBeenCalledTimes(1);
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Liste' })).toHaveFocus();
+    await user.click(toggle);
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Déplier le menu' })).toHaveAttribute('aria-expanded', 'false');
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Replier le menu' })).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText('Accueil')).toBeInTheDocument();
   });
 
   it('reports a side entry once and keeps its address from being followed', () => {
