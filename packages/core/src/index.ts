@@ -17,6 +17,8 @@ export {
   interpolate,
   __,
   getLocale,
+  LOCALE_FALLBACKS,
+  withLocaleFallbacks,
 } from './component/ZelmiraComponent';
 export type {
   CoreLocale,

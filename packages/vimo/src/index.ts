@@ -11,7 +11,7 @@ export {
 } from './configuration/VimoI18n';
 export { useTranslations, type Translations, type ComponentTranslate, type TextComponent } from './configuration/useTranslations';
 export { classNames } from './utils/classNames';
-export { isActivationKey } from './utils/activation';
+export { isActivationKey, onActivationKey } from './utils/activation';
 export { useInstanceId, claimInstanceId, releaseInstanceId } from './utils/instanceIds';
 
 export { Icon, ICON_SIZE_CLASSES, type IconProps } from './icons/Icon';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageGlobalKey } from '../utils/pageGlobal';
-import { AVAILABLE_LANGUAGES, ZelmiraComponent, __, type TranslationEngine } from './ZelmiraComponent';
+import { AVAILABLE_LANGUAGES, ZelmiraComponent, __, withLocaleFallbacks, type TranslationEngine } from './ZelmiraComponent';
 
 const tables: Record<string, string> = {
   'Comp.greeting': 'Bonjour %(name)s, %(name)s ! %(other)s',
@@ -101,8 +101,27 @@ describe('importTranslations and register', () => {
     expect(() => ZelmiraComponent.register({ 'fr-FR': {} })).not.toThrow();
     const host = engine();
     ZelmiraComponent.setTranslators(null, host);
-    ZelmiraComponent.register({ 'en-US': { A: {} }, 'fr-FR': { B: {} } });
-    expect((host.registerTranslations as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[0])).toEqual(['fr-FR', 'en-US']);
+    ZelmiraComponent.register({ 'en-US': { A: { a: 'US' } }, 'fr-FR': { A: { a: 'FR', b: 'FR' } } });
+    const registered = Object.fromEntries((host.registerTranslations as ReturnType<typeof vi.fn>).mock.calls);
+    // Each locale gets its fallbacks' texts: British English the American table, the others English
+    // then French; French and American English never the other region's language.
+    expect(registered).toEqual({
+      'fr-FR': { A: { a: 'FR', b: 'FR' } },
+      'en-US': { A: { a: 'US' } },
+      'en-GB': { A: { a: 'US' } },
+      'es-ES': { A: { a: 'US', b: 'FR' } },
+      'de-DE': { A: { a: 'US', b: 'FR' } },
+      'it-IT': { A: { a: 'US', b: 'FR' } },
+      'ja-JP': { A: { a: 'US', b: 'FR' } },
+    });
+  });
+
+  it('fills a locale from its fallbacks only where its own table lacks the key', () => {
+    const filled = withLocaleFallbacks({ 'en-US': { A: { a: 'US', b: 'US' } }, 'en-GB': { A: { a: 'GB' } }, 'de-DE': { A: { c: 'DE' } } });
+    expect(filled['en-GB']).toEqual({ A: { a: 'GB', b: 'US' } });
+    expect(filled['en-US']).toEqual({ A: { a: 'US', b: 'US' } });
+    expect(filled['de-DE']).toEqual({ A: { a: 'US', b: 'US', c: 'DE' } });
+    expect(filled['fr-FR']).toBeUndefined();
   });
 });
 
@@ -115,8 +134,9 @@ describe('instances', () => {
     ZelmiraComponent.setTranslators(null, host);
     new Sub({});
     const locales = (host.registerTranslations as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[0]);
-    expect(locales.slice(0, 2)).toEqual(['en-US', 'en-GB']);
-    expect(locales.slice(2)).toEqual(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB', 'ja-JP']);
+    // The static English table: both English locales, and the locales that read English when theirs lacks a text.
+    expect(locales.slice(0, 6)).toEqual(['en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB', 'ja-JP']);
+    expect(locales.slice(6)).toEqual(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB', 'ja-JP']);
   });
 
   it('warn and build without an engine; the base itself cannot draw', () => {

@@ -61,6 +61,54 @@ export const globalResolver: TranslationResolver = (fileName) => {
  */
 export const SHIPPED_LOCALES: readonly string[] = AVAILABLE_LANGUAGES.filter((locale) => `./Global.${locale}.i18n.json` in GLOBAL_FILES);
 
+/**
+ * Where a locale reads a text its own table lacks, in order. British English reads the American
+ * table; the locales the library covers only in part read English, then French. French and American
+ * English fall back only to their own language: a patient never reads the other region's language.
+ */
+export const LOCALE_FALLBACKS: Readonly<Record<string, readonly string[]>> = {
+  'fr-FR': [],
+  'en-US': ['en-GB'],
+  'en-GB': ['en-US'],
+  'es-ES': ['en-US', 'fr-FR'],
+  'de-DE': ['en-US', 'fr-FR'],
+  'it-IT': ['en-US', 'fr-FR'],
+  'ja-JP': ['en-US', 'fr-FR'],
+};
+
+function mergeTables(target: NestedTable, source: NestedTable | undefined): NestedTable {
+  for (const [key, value] of Object.entries(source ?? {})) {
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
+    const current = target[key];
+    if (value && typeof value === 'object' && !Array.isArray(value) && current && typeof current === 'object' && !Array.isArray(current)) {
+      target[key] = mergeTables({ ...(current as NestedTable) }, value as NestedTable);
+    } else {
+      target[key] = value;
+    }
+  }
+  return target;
+}
+
+const completed = new WeakMap<LocaleTables, LocaleTables>();
+
+/**
+ * A component's tables with every supported locale filled from its fallbacks, so that whatever
+ * engine the host installs finds a text for each key the component has in any of them.
+ */
+export function withLocaleFallbacks(tables: LocaleTables): LocaleTables {
+  const known = completed.get(tables);
+  if (known) return known;
+  const result: LocaleTables = {};
+  for (const locale of AVAILABLE_LANGUAGES) {
+    let table: NestedTable = {};
+    for (const fallback of [...(LOCALE_FALLBACKS[locale] ?? [])].reverse()) table = mergeTables(table, tables[fallback]);
+    table = mergeTables(table, tables[locale]);
+    if (Object.keys(table).length > 0) result[locale] = table;
+  }
+  completed.set(tables, result);
+  return result;
+}
+
 // A missing file is told once per page, not at every drawing of every instance.
 const warnedFiles = new Set<string>();
 
@@ -95,7 +143,7 @@ function translate(key: string, params: Record<string, unknown> = {}, options: T
     : params;
   const engine = Shared._internal__;
   // Without a host engine the base's own tables serve, so library texts (ages, dates) still read.
-  const text = engine ? engine.translate(fullKey, values) : lookup(Shared.LOCALES[Shared.LANG], fullKey);
+  const text = engine ? engine.translate(fullKey, values) : lookup(withLocaleFallbacks(Shared.LOCALES)[Shared.LANG], fullKey);
   if (typeof text !== 'string') return `missing translation: ${Shared.LANG}.${fullKey}`;
   return interpolate(text, values);
 }
@@ -126,6 +174,23 @@ function onClickMobileLink(event: { preventDefault(): void; currentTarget?: unkn
   if (address && typeof window !== 'undefined') window.open(address, '_system');
 }
 
+const staticTables = new WeakMap<object, LocaleTables>();
+
+/** The static French and English tables of a component, as tables by locale with their fallbacks. */
+function fixedTables(own: WithLocales): LocaleTables {
+  const known = staticTables.get(own);
+  if (known) return known;
+  const tables: LocaleTables = {};
+  if (own.FR) tables['fr-FR'] = own.FR;
+  if (own.EN) {
+    tables['en-US'] = own.EN;
+    tables['en-GB'] = own.EN;
+  }
+  const filled = withLocaleFallbacks(tables);
+  staticTables.set(own, filled);
+  return filled;
+}
+
 /** Base of the library's class components: locale, translation registry, translate and tracker. */
 class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Component<P, S> {
   static LANG: string = DEFAULT_LOCALE;
@@ -145,14 +210,17 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
     const own = this.constructor as WithLocales;
     const engine = Shared._internal__;
     if (engine?.registerTranslations) {
-      if (own.FR) engine.registerTranslations('fr-FR', own.FR);
-      if (own.EN) {
-        engine.registerTranslations('en-US', own.EN);
-        engine.registerTranslations('en-GB', own.EN);
+      if (own.FR || own.EN) {
+        const statics = fixedTables(own);
+        for (const locale of AVAILABLE_LANGUAGES) {
+          const table = statics[locale];
+          if (table) engine.registerTranslations(locale, table);
+        }
       }
       if (own.LOCALES) {
+        const tables = withLocaleFallbacks(own.LOCALES);
         for (const locale of AVAILABLE_LANGUAGES) {
-          const table = own.LOCALES[locale];
+          const table = tables[locale];
           if (table) engine.registerTranslations(locale, table);
         }
       }
@@ -238,9 +306,10 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
 
   static register(tables: LocaleTables): void {
     const engine = Shared._internal__;
-    if (!engine?.registerTranslations) return;
+    if (!engine?.registerTranslations || !tables) return;
+    const filled = withLocaleFallbacks(tables);
     for (const locale of AVAILABLE_LANGUAGES) {
-      const table = tables?.[locale];
+      const table = filled[locale];
       if (table) engine.registerTranslations(locale, table);
     }
   }

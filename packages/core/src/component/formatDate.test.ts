@@ -25,8 +25,12 @@ describe('date formatting', () => {
     expect(formatDateWithHour(value)).toBe('');
   });
 
-  it('gives the empty text where the locale has no word for "at"', () => {
-    ZelmiraComponent.setLocale('de-DE');
-    expect(formatDateWithHour(new Date(2021, 2, 5, 9, 5))).toBe('');
+  it.each([
+    ['de-DE', ['05.03.2021', 'um', '09:05']],
+    // A locale the library has no table for reads the English word.
+    ['ja-JP', ['2021/03/05', 'at', '09:05']],
+  ])('in %s writes the word of its own table, else of its fallback', (locale, parts) => {
+    ZelmiraComponent.setLocale(locale);
+    expect(formatDateWithHour(new Date(2021, 2, 5, 9, 5)).split(/\s+/)).toEqual(parts);
   });
 });

@@ -1,11 +1,12 @@
 // The closing card, the infinite table, the tracking wrapper and the toggles.
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { ClosingCardParts } from './cards/ClosingCard';
 import { createLibraryTranslator } from './i18n';
-import { CaseLine, TableHeaderSelect, TableInfinite } from './table/TableInfinite';
+import { CaseLine, TableHeaderSelect, TableInfinite, UpdateTableButton } from './table/TableInfinite';
 import { NoProblemDetected, StripedBanner, Track, WidgetHeader } from './tracking/tracking';
 import { TabSelector, ToggleButtonElement, ToggleElement, userAgent } from './toggles/toggles';
 
@@ -187,6 +188,59 @@ describe('infinite table', () => {
     expect(query.label.test('aX(b]')).toBe(false);
     expect(query).not.toHaveProperty('sort');
     expect(query.closed).toBe(false);
+  });
+
+  it('sorts from the keyboard: each orderable title is a button in the tab order and says its order', async () => {
+    const user = userEvent.setup();
+    const getEntries = vi.fn(async () => ({ entries: [record(1)], index: 1 }));
+    render(<TableInfinite getEntries={getEntries} renderEntries={renderEntries} headers={headers} />);
+    await flush();
+    await user.tab();
+    const name = screen.getByRole('button', { name: 'Nom' });
+    expect(name).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await flush();
+    expect(getEntries).toHaveBeenLastCalledWith(0, 40, {}, { name: -1 });
+    expect(name.closest('th')).toHaveAttribute('aria-sort', 'descending');
+    await user.keyboard('[Space]');
+    await flush();
+    expect(getEntries).toHaveBeenLastCalledWith(0, 40, {}, { name: 1 });
+    expect(name.closest('th')).toHaveAttribute('aria-sort', 'ascending');
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Âge' })).toHaveFocus();
+    await user.keyboard('{Tab}{Enter}');
+    await flush();
+    expect(getEntries).toHaveBeenLastCalledWith(0, 40, {}, { name: 1 });
+  });
+
+  it('the refresh badge acts on Enter and Space', async () => {
+    const user = userEvent.setup();
+    const onReset = vi.fn();
+    render(<UpdateTableButton canRefresh onReset={onReset} />);
+    await user.tab();
+    expect(screen.getByRole('button', { name: /Mettre à jour les données/ })).toHaveFocus();
+    await user.keyboard('{Enter}[Space]');
+    expect(onReset).toHaveBeenCalledTimes(2);
+  });
+
+  it('header filter opens from the keyboard, toggles a choice with Space, and closes on Escape back to its control', async () => {
+    const user = userEvent.setup();
+    const onSelection = vi.fn();
+    render(<TableHeaderSelect checked={['a']} options={[{ value: 'a', label: 'A' }, { value: 'c', label: 'C' }]} onSelection={onSelection} />);
+    await user.tab();
+    const control = screen.getByRole('button', { name: '1 sélectionné(s)' });
+    expect(control).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(control).toHaveAttribute('aria-expanded', 'true');
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole('checkbox', { name: 'C' })).toHaveFocus();
+    await user.keyboard('[Space]');
+    expect(onSelection).toHaveBeenCalledTimes(1);
+    expect(onSelection).toHaveBeenLastCalledWith(['a', 'c']);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(control).toHaveFocus();
   });
 
   it('header filter counts its choices and toggles a value', () => {

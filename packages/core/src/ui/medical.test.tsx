@@ -1,5 +1,6 @@
 // Drug searches, profile inputs, the drug row and the leaflet renderers.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { proxy } from '../proxy/proxy';
@@ -346,5 +347,29 @@ describe('leaflet renderers', () => {
     act(() => void fireEvent.click(toggle));
     expect(wrap.container.querySelector('.collapse')).not.toHaveClass('show');
     expect(wrap.container.querySelector('.fa-chevron-right')).not.toBeNull();
+  });
+
+  it('folds and unfolds a section title from the keyboard, each title naming its own part', async () => {
+    const user = userEvent.setup();
+    const section = { title: '4. Données', content: [{ text: 'Contenu' }] };
+    const { container } = render(
+      <>
+        <RcpCardWrappableComposite section={section} level={1} drug={{}} />
+        <RcpCardWrappableComposite section={{ ...section, title: '5. Autres' }} level={1} drug={{}} />
+      </>,
+    );
+    const [first, second] = screen.getAllByRole('button');
+    expect(first.getAttribute('aria-controls')).not.toBe(second.getAttribute('aria-controls'));
+    const part = () => container.querySelector(`#${first.getAttribute('aria-controls')}`)!;
+    await user.tab();
+    expect(first).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(part()).not.toHaveClass('show');
+    expect(first).toHaveAttribute('aria-expanded', 'false');
+    await user.keyboard('[Space]');
+    expect(part()).toHaveClass('show');
+    expect(first).toHaveAttribute('aria-expanded', 'true');
+    await user.keyboard('{Tab}');
+    expect(second).toHaveFocus();
   });
 });

@@ -1,5 +1,6 @@
 // Menus, selection controls and the page bar: what a host sees reported for each gesture.
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { createLibraryTranslator } from './i18n';
@@ -42,6 +43,44 @@ describe('breadcrumb', () => {
     expect(entries[0].onClick).not.toHaveBeenCalled();
   });
 
+  it('puts every step but a disabled one in the tab order; Enter and Space act like a click', async () => {
+    const user = userEvent.setup();
+    const entries = steps(3, { 2: { disabled: true } });
+    render(<BreadcrumbElement entries={entries} selectedIndex={0} withShortcuts={false} />);
+    const [first, second, third] = screen.getAllByRole('button');
+    expect(first).toHaveAttribute('aria-current', 'step');
+    expect(third).toHaveAttribute('aria-disabled', 'true');
+    await user.tab();
+    expect(first).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(entries[0].onClick).not.toHaveBeenCalled();
+    await user.tab();
+    expect(second).toHaveFocus();
+    await user.keyboard('{Enter}[Space]');
+    expect(entries[1].onClick).toHaveBeenCalledTimes(2);
+    await user.tab();
+    expect(third).not.toHaveFocus();
+  });
+
+  it.each([
+    ['a text field', <input key="f" aria-label="field" />, true],
+    ['a text area', <textarea key="f" aria-label="field" />, true],
+    ['a check box', <input key="f" type="checkbox" aria-label="field" />, false],
+    ['a button', <button key="f" type="button" aria-label="field" />, false],
+  ])('a function key typed in %s reaches a step: %s means it is left to the field', (_case, field, leftAlone) => {
+    const entries = steps(2);
+    render(
+      <>
+        <BreadcrumbElement entries={entries} selectedIndex={null} />
+        {field}
+      </>,
+    );
+    const event = new KeyboardEvent('keydown', { keyCode: 113, key: 'F2', cancelable: true, bubbles: true });
+    screen.getByLabelText('field').dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(!leftAlone);
+    expect(entries[1].onClick).toHaveBeenCalledTimes(leftAlone ? 0 : 1);
+  });
+
   it('leaves function keys alone without shortcuts', () => {
     const entries = steps(2);
     const { container } = render(<BreadcrumbElement entries={entries} selectedIndex={0} withShortcuts={false} />);
@@ -64,6 +103,30 @@ describe('side menus and bars', () => {
     expect(container.querySelector('.breadcrumb__item.active')).toBeNull();
     const { container: bare } = render(<TabletSideMenu menu={[]} />);
     expect(bare.querySelector('.breadcrumbWrapper')).toBeNull();
+  });
+
+  it('the rail: its toggle and its entries are reached by Tab, named while folded, and act on Enter and Space', async () => {
+    const user = userEvent.setup();
+    const onClick = vi.fn();
+    render(<TabletSideMenu menu={[{ icon: 'home', label: 'Accueil', onClick, isActive: true }, { icon: 'list', label: 'Liste', onClick: vi.fn(), isActive: false }]} />);
+    await user.tab();
+    const toggle = screen.getByRole('button', { name: 'Déplier le menu' });
+    expect(toggle).toHaveFocus();
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await user.tab();
+    const home = screen.getByRole('button', { name: 'Accueil' });
+    expect(home).toHaveFocus();
+    expect(home).toHaveAttribute('aria-current', 'page');
+    await user.keyboard('[Space]');
+    expect(onClick).toHaveBeenCalledTimes(1);
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Liste' })).toHaveFocus();
+    await user.click(toggle);
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Déplier le menu' })).toHaveAttribute('aria-expanded', 'false');
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'Replier le menu' })).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText('Accueil')).toBeInTheDocument();
   });
 
   it('reports a side entry once and keeps its address from being followed', () => {
@@ -135,6 +198,60 @@ describe('selection controls', () => {
     fireEvent.click(screen.getByText('mg/L'));
     expect(onClickOption).toHaveBeenCalledWith({ key: 'mg', label: 'mg/L', disabled: true });
     expect(panel()).toHaveClass('d-none');
+  });
+
+  it('is reached by Tab and used from the keyboard: opens on the shown option, moves, chooses, closes on Escape', async () => {
+    const user = userEvent.setup();
+    const onClickOption = vi.fn();
+    const sections = [
+      { title: 'Unités', options: [{ key: 'umol', label: 'µmol/L' }, { key: 'mg', label: 'mg/L' }] },
+      { title: 'Autres', options: [{ key: 'mgdl', label: 'mg/dL' }] },
+    ];
+    render(
+      <>
+        <SelectElement selected="µmol/L" onClickOption={onClickOption} sections={sections} />
+        <button type="button">après</button>
+      </>,
+    );
+    const header = screen.getByRole('button', { name: 'µmol/L' });
+    await user.tab();
+    expect(header).toHaveFocus();
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    await user.keyboard('{Enter}');
+    await vi.waitFor(() => expect(screen.getByRole('option', { name: 'µmol/L' })).toHaveFocus());
+    expect(header).toHaveAttribute('aria-expanded', 'true');
+    await user.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}');
+    expect(screen.getByRole('option', { name: 'mg/dL' })).toHaveFocus();
+    await user.keyboard('{ArrowUp}[Space]');
+    expect(onClickOption).toHaveBeenLastCalledWith({ key: 'mg', label: 'mg/L', disabled: undefined });
+    expect(header).toHaveFocus();
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+
+    await user.keyboard('{ArrowDown}');
+    await vi.waitFor(() => expect(screen.getByRole('option', { name: 'µmol/L' })).toHaveFocus());
+    await user.keyboard('{Escape}');
+    expect(header).toHaveFocus();
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    // Tab from an open list closes it and goes on to the next control.
+    await user.keyboard('{Enter}');
+    await vi.waitFor(() => expect(screen.getByRole('option', { name: 'µmol/L' })).toHaveFocus());
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'après' })).toHaveFocus();
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    expect(onClickOption).toHaveBeenCalledTimes(1);
+  });
+
+  it('a disabled list is left out of the tab order and does not open from the keyboard', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <SelectElement selected="µmol/L" disabled onClickOption={vi.fn()} sections={[{ options: [{ key: 'mg', label: 'mg/L' }] }]} />
+        <button type="button">après</button>
+      </>,
+    );
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'après' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'µmol/L' })).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('keeps chosen options out of the list, sizes the badges, and removes the one clicked', () => {

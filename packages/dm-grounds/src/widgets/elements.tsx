@@ -3,7 +3,7 @@
 import { useId, useState, type FocusEvent, type ReactNode } from 'react';
 import { ZelmiraComponent } from 'core';
 import { Animate, CheckElement } from 'core/ui';
-import { classNames } from 'vimo';
+import { classNames, onActivationKey } from 'vimo';
 import './grounds.css';
 
 export const SEVERITY_TAGS: Record<string, { color: string; key: string }> = {
@@ -161,12 +161,19 @@ export class ResultFilter extends ZelmiraComponent<ResultFilterProps, { open: bo
         ref={(element) => {
           this.root = element;
         }}
-        tabIndex={0}
+        // Focusable by a click (so that leaving it closes it), reached by Tab through its toggle only.
+        tabIndex={-1}
         className={classNames('component-result-filter position-relative rounded--large', open && 'opened')}
         onBlur={this.tryClose}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || !open) return;
+          event.preventDefault();
+          this.toggle();
+          this.root?.querySelector<HTMLElement>('.toggle')?.focus();
+        }}
       >
         <div className="header">
-          <div className="toggle" role="button" aria-expanded={open} onClick={this.toggle}>
+          <div className="toggle" role="button" tabIndex={0} aria-expanded={open} onClick={this.toggle} onKeyDown={onActivationKey(this.toggle)}>
             <span>{ZelmiraComponent.__('GroundsCompositeTheriaque.other-alerts')}</span>
             <span className="icn icn-settings icn--brand-primary" aria-hidden="true" />
           </div>

@@ -4,7 +4,7 @@
 import { Component, useRef, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { ZelmiraComponent, getLocale } from 'core';
 import { DropDownUniversalElement, ResearchBarComposite, loadTranslations, sanitizeMarkup, type SuggestionEntry } from 'core/ui';
-import { classNames } from 'vimo';
+import { classNames, onActivationKey } from 'vimo';
 import {
   fetchEffectSuggestions,
   groupSuggestions,
@@ -238,10 +238,7 @@ export class SideEffectTableCard extends ZelmiraComponent<SideEffectTableCardPro
                   tabIndex={0}
                   className="btn btn--minor show-more"
                   onClick={this.onClick}
-                  onKeyDown={(event: KeyboardEvent) => {
-                    event.preventDefault();
-                    this.onClick();
-                  }}
+                  onKeyDown={onActivationKey(() => this.onClick())}
                 >
                   {__(`SideEffectTableCard.${this.isWrapped() ? 'show-more' : 'show-less'}`)}
                 </span>

@@ -1,4 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLibrary, useLibraryLocale } from '../testing';
 import { BottomModal, BoxDropdown, CollapsableCard, InfoBlock } from './boxes';
@@ -115,6 +117,36 @@ describe('BottomModal', () => {
     fireEvent.click(getByText('Leave'));
     expect(onClose).toHaveBeenCalledOnce();
     expect(onQuit).toHaveBeenCalledOnce();
+  });
+
+  it('takes the focus in, keeps Tab inside, closes on Escape and gives the focus back to its opener', async () => {
+    vi.useRealTimers();
+    const user = userEvent.setup();
+    function Host() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Open
+          </button>
+          <button type="button">Elsewhere</button>
+          <BottomModal visible={open} onClose={() => setOpen(false)} onQuit={() => setOpen(false)} cancelText="Stay" quitText="Leave" disclaimer="Leave without saving?" />
+        </>
+      );
+    }
+    const { getByRole, queryByRole } = render(<Host />);
+    await user.click(getByRole('button', { name: 'Open' }));
+    expect(getByRole('dialog', { name: 'Leave without saving?' })).toBeInTheDocument();
+    expect(getByRole('button', { name: 'Stay' })).toHaveFocus();
+    await user.tab();
+    expect(getByRole('button', { name: 'Leave' })).toHaveFocus();
+    await user.tab();
+    expect(getByRole('button', { name: 'Stay' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(getByRole('button', { name: 'Leave' })).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(queryByRole('dialog')).toBeNull();
+    expect(getByRole('button', { name: 'Open' })).toHaveFocus();
   });
 
   it('draws nothing while not visible', () => {

@@ -1,6 +1,6 @@
 // Containers that show more on demand: a foldable box, a bottom sheet, a collapsible card, a
 // condition box and an information button with its panel.
-import { Component, createRef, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { Component, createRef, useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { isActivationKey } from 'vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { Animate, type AnimationRecord } from '../animation/Animate';
@@ -164,6 +164,39 @@ export function BottomModal({ visible, onClose, cancelText, quitText, onQuit, cl
   // Only a press that starts and ends on the bare veil closes the sheet: a drag that starts on the
   // sheet and is released over the veil makes the browser click the veil, and must not close it.
   const pressedOnVeil = useRef(false);
+  // The animation wrapper takes the sheet's own reference: the buttons' row leads to the sheet.
+  const actions = useRef<HTMLDivElement>(null);
+  const latestClose = useRef(onClose);
+  latestClose.current = onClose;
+
+  // A modal sheet: the focus goes into it, stays in it, Escape closes it, and the focus goes back to
+  // where it was once it is gone.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const buttons = () => Array.from(actions.current?.closest('[role="dialog"]')?.querySelectorAll<HTMLElement>('button:not([disabled])') ?? []);
+    buttons()[0]?.focus();
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        latestClose.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const list = buttons();
+      if (list.length === 0) return;
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? list.length - 1 : at - 1) : at === list.length - 1 ? 0 : at + 1;
+      event.preventDefault();
+      list[next].focus();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      if (before?.isConnected) before.focus();
+    };
+  }, [visible]);
+
   if (!visible) return null;
   return (
     <Animate status={Animate.Status.Play} animation={[fadeIn]}>
@@ -179,9 +212,9 @@ export function BottomModal({ visible, onClose, cancelText, quitText, onQuit, cl
         }}
       >
         <Animate status={Animate.Status.Play} animation={[slideUp]}>
-          <div className="component-bottomModal__content p-2" role="dialog" aria-modal="true">
+          <div className="component-bottomModal__content p-2" role="dialog" aria-modal="true" aria-label={disclaimer || quitText}>
             {disclaimer ? <p className="text-125 text-center">{disclaimer}</p> : null}
-            <div className="action-buttons">
+            <div ref={actions} className="action-buttons">
               <button type="button" className="btn btn--white" onClick={onClose}>
                 {cancelText}
               </button>

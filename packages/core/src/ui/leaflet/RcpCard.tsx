@@ -1,8 +1,8 @@
 // A drug's leaflet as the drug-information services send it: numbered sections of paragraphs, bullet
 // lists and tables in simple markup. Every piece of markup goes through the library's sanitizer first;
 // the only markup added afterwards is the in-page link of a cross-reference, built from digits.
-import { Component, type MouseEvent, type ReactNode } from 'react';
-import { classNames } from 'vimo';
+import { Component, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { classNames, onActivationKey } from 'vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { sanitizeMarkup } from '../sanitize';
 
@@ -166,16 +166,19 @@ export interface RcpCardWrappableProps {
   defaultWrapped?: boolean;
 }
 
+let wrappableCount = 0;
+
 export class RcpCardWrappableComposite extends ZelmiraComponent<RcpCardWrappableProps, { wrapped: boolean }> {
   id: number;
 
   constructor(props: RcpCardWrappableProps) {
     super(props);
-    this.id = Date.now();
+    // Sections drawn in the same millisecond still get an id of their own.
+    this.id = Date.now() * 1000 + (wrappableCount++ % 1000);
     this.state = { wrapped: Boolean(props.defaultWrapped) };
   }
 
-  onToggleWrap = (event: MouseEvent): void => {
+  onToggleWrap = (event: SyntheticEvent): void => {
     event.preventDefault();
     this.setState(({ wrapped }) => ({ wrapped: !wrapped }));
   };
@@ -192,7 +195,15 @@ export class RcpCardWrappableComposite extends ZelmiraComponent<RcpCardWrappable
     const { wrapped } = this.state;
     return (
       <div className="component-rcpCardWrappable">
-        <div role="button" tabIndex={0} className={classNames('text-brand-primary rcp-toggle', wrapped && 'collapsed')} onClick={this.onToggleWrap}>
+        <div
+          role="button"
+          tabIndex={0}
+          aria-expanded={!wrapped}
+          aria-controls={`collapse-${this.id}`}
+          className={classNames('text-brand-primary rcp-toggle', wrapped && 'collapsed')}
+          onClick={this.onToggleWrap}
+          onKeyDown={onActivationKey(this.onToggleWrap)}
+        >
           <h5 className="text-left mb-3">
             <span className={classNames('fa mr-2', wrapped ? 'fa-chevron-right' : 'fa-chevron-down')} />
             <span dangerouslySetInnerHTML={markup(sanitizeMarkup(this.removeSectionNumber(section.title)))} />

@@ -2,7 +2,7 @@
 // rail, widening side menu, bottom bar, tab bar and a row of text buttons. Labels come from the host.
 import type { MouseEvent, ReactNode, SyntheticEvent } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
-import { classNames } from 'vimo';
+import { classNames, onActivationKey } from 'vimo';
 
 export interface BreadcrumbEntry {
   icon: string;
@@ -16,6 +16,13 @@ export interface BreadcrumbElementProps {
   entries: BreadcrumbEntry[];
   selectedIndex: number | null;
   withShortcuts?: boolean;
+}
+
+function inTextField(target: EventTarget | null): boolean {
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target.tagName === 'TEXTAREA' || target.tagName === 'SELECT') return true;
+  if (target.tagName !== 'INPUT') return false;
+  return !['button', 'checkbox', 'radio', 'submit', 'reset', 'image', 'range', 'color', 'file'].includes((target as HTMLInputElement).type);
 }
 
 const F1 = 112;
@@ -43,6 +50,8 @@ export class BreadcrumbElement extends ZelmiraComponent<BreadcrumbElementProps> 
   onKeyDown = (event: KeyboardEvent) => {
     const code = event.keyCode ?? event.which;
     if (code < F1 || code > F12) return;
+    // A key typed in a text field belongs to that field (a browser or a host may give it a meaning there).
+    if (inTextField(event.target)) return;
     event.preventDefault();
     const entry = this.props.entries[code - F1];
     if (entry?.onClick) entry.onClick(event);
@@ -58,12 +67,20 @@ export class BreadcrumbElement extends ZelmiraComponent<BreadcrumbElementProps> 
             <div
               key={`${entry.text}-${index}`}
               className={classNames('breadcrumb__item', current && 'active', entry.disabled && 'disabled')}
+              role="button"
+              tabIndex={entry.disabled ? -1 : 0}
+              aria-current={current ? 'step' : undefined}
+              aria-disabled={entry.disabled || undefined}
               onClick={(event) => {
                 if (entry.disabled || current) return;
                 entry.onClick?.(event);
               }}
+              onKeyDown={onActivationKey((event) => {
+                if (entry.disabled || current) return;
+                entry.onClick?.(event);
+              })}
             >
-              <i className={`icn ${entry.icon} mr-1`} />
+              <i className={`icn ${entry.icon} mr-1`} aria-hidden="true" />
               <span>{entry.text}</span>
             </div>
           );
@@ -87,6 +104,10 @@ export interface TabletSideMenuProps {
 }
 
 export class TabletSideMenu extends ZelmiraComponent<TabletSideMenuProps, { isExtended: boolean }> {
+  // The rail's toggle shows only a chevron: these name it for a screen reader.
+  static FR = { TabletSideMenu: { expand: 'Déplier le menu', collapse: 'Replier le menu' } };
+  static EN = { TabletSideMenu: { expand: 'Expand the menu', collapse: 'Collapse the menu' } };
+
   state = { isExtended: false };
 
   render() {
@@ -96,16 +117,29 @@ export class TabletSideMenu extends ZelmiraComponent<TabletSideMenuProps, { isEx
     return (
       <div className="component-tablet-side-menu">
         <div className={classNames('menuNav bg-brand-primary col', isExtended && '--is-extended')}>
-          <div className="menuNav-toggle-toggle py-3" onClick={() => this.setState({ isExtended: !isExtended })}>
-            <i className={classNames('icn icn-chevron', isExtended ? 'left' : 'right', 'menuNav-linkIcon')} />
+          <div
+            className="menuNav-toggle-toggle py-3"
+            role="button"
+            tabIndex={0}
+            aria-expanded={isExtended}
+            aria-label={ZelmiraComponent.__(isExtended ? 'TabletSideMenu.collapse' : 'TabletSideMenu.expand')}
+            onClick={() => this.setState({ isExtended: !isExtended })}
+            onKeyDown={onActivationKey(() => this.setState({ isExtended: !isExtended }))}
+          >
+            <i className={classNames('icn icn-chevron', isExtended ? 'left' : 'right', 'menuNav-linkIcon')} aria-hidden="true" />
           </div>
           {menu.map((entry) => (
             <div
               key={entry.label}
               className={classNames('menuNav-link row align-items-center', entry.isActive && 'bg-brand-secondary')}
+              role="button"
+              tabIndex={0}
+              aria-label={isExtended ? undefined : entry.label}
+              aria-current={entry.isActive ? 'page' : undefined}
               onClick={entry.onClick}
+              onKeyDown={onActivationKey((event) => entry.onClick(event as unknown as MouseEvent))}
             >
-              <i className={classNames('icn', `icn-${entry.icon}`, 'icn--brand-primary', entry.isActive && '--isActive', 'menuNav-linkIcon')} />
+              <i className={classNames('icn', `icn-${entry.icon}`, 'icn--brand-primary', entry.isActive && '--isActive', 'menuNav-linkIcon')} aria-hidden="true" />
               {isExtended ? <span className={classNames('mr-4', entry.isActive ? 'text-brand-primary' : 'text-white')}>{entry.label}</span> : null}
             </div>
           ))}

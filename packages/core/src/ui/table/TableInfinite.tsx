@@ -1,8 +1,8 @@
 // A table of records fetched from the host 40 at a time as the user scrolls, sortable by its column
 // titles and filtered by controls the host puts under them. Its texts are French and not translated.
-import { Component, cloneElement, createRef, isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Component, cloneElement, createRef, isValidElement, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import isEqual from 'lodash/isEqual';
-import { Feedback100, FeedbackHelper, classNames } from 'vimo';
+import { Feedback100, FeedbackHelper, classNames, onActivationKey } from 'vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 
 type AnyRecord = Record<string, any>;
@@ -249,16 +249,27 @@ export class TableInfinite extends ZelmiraComponent<TableInfiniteProps, TableInf
   renderHeader(header: TableHeader) {
     const direction = this.state.order[header.property];
     return (
-      <th key={header.property} className="bg-grey-0">
+      <th
+        key={header.property}
+        className="bg-grey-0"
+        aria-sort={header.orderable && direction ? (direction === -1 ? 'descending' : 'ascending') : undefined}
+      >
         <div
           className="d-flex align-items-center p-2 bg-brand-primary"
           style={{ minHeight: 50, cursor: header.orderable ? 'pointer' : undefined }}
-          onClick={header.orderable ? () => this.onOrder(header.property) : undefined}
+          {...(header.orderable
+            ? {
+                role: 'button',
+                tabIndex: 0,
+                onClick: () => this.onOrder(header.property),
+                onKeyDown: onActivationKey(() => this.onOrder(header.property)),
+              }
+            : {})}
         >
           <span className={classNames('mx-auto', header.orderable && 'text-underline')}>
             {header.label}
             {header.orderable ? (
-              <span className={classNames('ml-1 d-inline-block icn icn--small icn--white icn-arrow align-middle', direction === -1 && 'decrescent')} />
+              <span className={classNames('ml-1 d-inline-block icn icn--small icn--white icn-arrow align-middle', direction === -1 && 'decrescent')} aria-hidden="true" />
             ) : null}
           </span>
         </div>
@@ -329,8 +340,15 @@ export class TableInfinite extends ZelmiraComponent<TableInfiniteProps, TableInf
 export function UpdateTableButton({ canRefresh, isIE = false, onReset }: { canRefresh: boolean; isIE?: boolean; onReset: () => void }) {
   if (!canRefresh) return null;
   return (
-    <span className={classNames('refresh badge badge--brand-secondary p-2', isIE && 'ie')} style={{ cursor: 'pointer' }} onClick={onReset}>
-      <span className={classNames('icn icn-repeat', !isIE && 'icn--brand-primary')} /> Mettre à jour les données
+    <span
+      className={classNames('refresh badge badge--brand-secondary p-2', isIE && 'ie')}
+      style={{ cursor: 'pointer' }}
+      role="button"
+      tabIndex={0}
+      onClick={onReset}
+      onKeyDown={onActivationKey(onReset)}
+    >
+      <span className={classNames('icn icn-repeat', !isIE && 'icn--brand-primary')} aria-hidden="true" /> Mettre à jour les données
     </span>
   );
 }
@@ -345,6 +363,7 @@ export interface TableHeaderSelectProps {
 export class TableHeaderSelect extends Component<TableHeaderSelectProps, { open: boolean }> {
   state = { open: false };
   root = createRef<HTMLDivElement>();
+  control = createRef<HTMLDivElement>();
 
   componentWillUnmount() {
     document.body.removeEventListener('click', this.onBodyClick, true);
@@ -360,6 +379,22 @@ export class TableHeaderSelect extends Component<TableHeaderSelectProps, { open:
     document.body.removeEventListener('click', this.onBodyClick, true);
     this.setState({ open: false });
   }
+
+  onControlKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape' && this.state.open) {
+      event.preventDefault();
+      this.close();
+      return;
+    }
+    onActivationKey(this.toggle)(event);
+  };
+
+  onPanelKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    this.close();
+    this.control.current?.focus();
+  };
 
   toggle = () => {
     if (this.state.open) {
@@ -380,19 +415,28 @@ export class TableHeaderSelect extends Component<TableHeaderSelectProps, { open:
     const summary = checked.length > 0 ? `${checked.length} sélectionné(s)` : placeholder || 'Filtrer';
     return (
       <div ref={this.root} className="component-table-header-select position-relative">
-        <div className="control bg-white rounded-lg p-2 dp-heavy d-flex" onClick={this.toggle}>
+        <div
+          ref={this.control}
+          className="control bg-white rounded-lg p-2 dp-heavy d-flex"
+          role="button"
+          tabIndex={0}
+          aria-expanded={this.state.open}
+          onClick={this.toggle}
+          onKeyDown={this.onControlKeyDown}
+        >
           <span className="flex-grow-1">{summary}</span>
-          <span className="icn icn-back mr-0" style={{ transform: 'rotate(-90deg)' }} />
+          <span className="icn icn-back mr-0" style={{ transform: 'rotate(-90deg)' }} aria-hidden="true" />
         </div>
         {this.state.open ? (
-          <div className="panel bg-white rounded-lg dp-heavy p-2">
+          <div className="panel bg-white rounded-lg dp-heavy p-2" onKeyDown={this.onPanelKeyDown}>
             {options.map((option) => {
               const chosen = checked.includes(option.value);
+              // A label around a real check box: a click on the row or Space on the box toggles it once.
               return (
-                <div key={String(option.value)} className="input-group input-group-checkbox" onClick={() => this.pick(option.value)}>
-                  <input type="checkbox" readOnly checked={chosen} />
+                <label key={String(option.value)} className="input-group input-group-checkbox">
+                  <input type="checkbox" checked={chosen} onChange={() => this.pick(option.value)} />
                   <span className={classNames(chosen && 'text-bold')}>{option.label}</span>
-                </div>
+                </label>
               );
             })}
           </div>
