@@ -294,7 +294,7 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
       await check(page, {
         name: `scan-${what}`,
         lang: 'fr',
-        controls: ['.common-scan-close .component-icon, .common-scan-close button', ...(what === 'unknown' ? ['.common-scan-panel .component-button-big'] : [])],
+        controls: ['.common-scan-close button', ...(what === 'unknown' ? ['.common-scan-panel .component-button-big'] : [])],
       });
       await page.context().close();
     }
