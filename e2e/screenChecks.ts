@@ -139,9 +139,10 @@ export async function assertScreen(page: Page, check: ScreenCheck): Promise<void
 const FINGER = 44;
 
 /**
- * Controls a finger cannot reliably hit: a tap anywhere in the 44 x 44 square centred on the control
- * must reach it. A hit area grown by padding or by a transparent pseudo-element counts, as it does for
- * a finger; the drawn size may be smaller. Points off the screen are left out (the glass ends there).
+ * Controls a finger cannot reliably hit: a tap anywhere on the 44 px fingertip centred on the control
+ * must reach it (the browser's hit test follows rounded corners, so a round 48 px button passes and a
+ * 25 px tall link does not). A hit area grown by padding or by a transparent pseudo-element counts, as
+ * it does for a finger; the drawn size may be smaller. Points off the screen are left out (the glass ends there).
  */
 export async function targetFaults(page: Page, controls: string[]): Promise<ScreenFault[]> {
   return page.evaluate(
@@ -149,7 +150,8 @@ export async function targetFaults(page: Page, controls: string[]): Promise<Scre
       const faults: { control?: string; fault: string }[] = [];
       const width = window.innerWidth;
       const height = window.innerHeight;
-      const half = finger / 2 - 1;
+      const radius = finger / 2 - 1;
+      const rim = Array.from({ length: 8 }, (_, step) => [Math.cos((step * Math.PI) / 4) * radius, Math.sin((step * Math.PI) / 4) * radius]);
       for (const selector of controls) {
         for (const element of Array.from(document.querySelectorAll(selector))) {
           const box = element.getBoundingClientRect();
@@ -158,7 +160,7 @@ export async function targetFaults(page: Page, controls: string[]): Promise<Scre
           const x = box.left + box.width / 2;
           const y = box.top + box.height / 2;
           const missed: string[] = [];
-          for (const [dx, dy] of [[-half, -half], [0, -half], [half, -half], [-half, 0], [half, 0], [-half, half], [0, half], [half, half]]) {
+          for (const [dx, dy] of rim) {
             const px = x + dx;
             const py = y + dy;
             if (px < 0 || py < 0 || px >= width || py >= height) continue;

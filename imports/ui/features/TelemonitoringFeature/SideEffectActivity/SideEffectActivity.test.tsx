@@ -80,7 +80,7 @@ describe('side-effect questionnaire', () => {
 
   it('a question screen opened without a pending item shows the summary', async () => {
     draw('questions/2');
-    await waitFor(() => expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Mon suivi'));
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Mon suivi'));
   });
 
   it('a confirmed quit drops the report and goes home; a cancel keeps the screen', async () => {
