@@ -1,7 +1,10 @@
 // What a person sees and taps, checked on the screen a browser test has reached: every main control
 // lies inside the viewport, is not transparent, and is the element a tap at its centre lands on (nothing drawn over it),
 // no drawn text shows a missing translation or an HTML entity, every picture in view has loaded, and
-// the page declares the expected language. Any browser test can call it.
+// the page declares the expected language. Each main control also takes a fingertip's tap over 44 x 44,
+// and axe-core's default rules find no serious or critical fault (contrast, names of buttons, fields
+// and dialogs, nested controls) nor a locked zoom, a missing main landmark or h1, or a skipped heading
+// level. Any browser test can call it.
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
