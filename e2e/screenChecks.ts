@@ -1,8 +1,12 @@
 // What a person sees and taps, checked on the screen a browser test has reached: every main control
 // lies inside the viewport, is not transparent, and is the element a tap at its centre lands on (nothing drawn over it),
 // no drawn text shows a missing translation or an HTML entity, every picture in view has loaded, and
-// the page declares the expected language. Any browser test can call it.
-import { mkdirSync } from 'node:fs';
+// the page declares the expected language. Each main control also takes a fingertip's tap over 44 x 44,
+// and axe-core's default rules find no serious or critical fault (contrast, names of buttons, fields
+// and dialogs, nested controls) nor a locked zoom, a missing main landmark or h1, or a skipped heading
+// level. Any browser test can call it.
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -116,11 +120,13 @@ async function settled(page: Page, timeoutMs: number): Promise<void> {
 export async function assertScreen(page: Page, check: ScreenCheck): Promise<void> {
   const deadline = Date.now() + (check.timeoutMs ?? 4000);
   await settled(page, check.timeoutMs ?? 4000);
-  let faults = await screenFaults(page, check);
+  const faultsNow = async () => [...(await screenFaults(page, check)), ...(await targetFaults(page, check.controls ?? []))];
+  let faults = await faultsNow();
   while (faults.length > 0 && Date.now() < deadline) {
     await page.waitForTimeout(150);
-    faults = await screenFaults(page, check);
+    faults = await faultsNow();
   }
+  faults.push(...(await accessibilityFaults(page, check.name, deadline)));
   const folder = process.env.E2E_SCREENSHOTS;
   if (folder) {
     mkdirSync(folder, { recursive: true });
@@ -130,4 +136,107 @@ export async function assertScreen(page: Page, check: ScreenCheck): Promise<void
     const lines = faults.map((f) => `  - ${f.control ? `${f.control}: ` : ''}${f.fault}`);
     throw new Error(`Screen "${check.name}" at ${page.url()}:\n${lines.join('\n')}`);
   }
+}
+
+// A fingertip covers about 44 x 44 CSS pixels.
+const FINGER = 44;
+
+/**
+ * Controls a finger cannot reliably hit: a tap anywhere on the 44 px fingertip centred on the control
+ * must reach it (the browser's hit test follows rounded corners, so a round 48 px button passes and a
+ * 25 px tall link does not). A hit area grown by padding or by a transparent pseudo-element counts, as
+ * it does for a finger; the drawn size may be smaller. Points off the screen are left out (the glass ends there).
+ */
+export async function targetFaults(page: Page, controls: string[]): Promise<ScreenFault[]> {
+  return page.evaluate(
+    ({ controls, finger }) => {
+      const faults: { control?: string; fault: string }[] = [];
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      const radius = finger / 2 - 1;
+      const rim = Array.from({ length: 8 }, (_, step) => [Math.cos((step * Math.PI) / 4) * radius, Math.sin((step * Math.PI) / 4) * radius]);
+      for (const selector of controls) {
+        for (const element of Array.from(document.querySelectorAll(selector))) {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+          if (box.right < 0 || box.bottom < 0 || box.left > width || box.top > height) continue;
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          const missed: string[] = [];
+          for (const [dx, dy] of rim) {
+            const px = x + dx;
+            const py = y + dy;
+            if (px < 0 || py < 0 || px >= width || py >= height) continue;
+            const hit = document.elementFromPoint(px, py);
+            if (!hit || (hit !== element && !element.contains(hit))) missed.push(`${Math.round(dx)},${Math.round(dy)}`);
+          }
+          if (missed.length > 0) {
+            faults.push({
+              control: selector,
+              fault: `drawn ${Math.round(box.width)}x${Math.round(box.height)}, takes no tap ${missed.join(' ')} px from its centre (a finger needs ${finger}x${finger})`,
+            });
+          }
+        }
+      }
+      return faults;
+    },
+    { controls, finger: FINGER },
+  );
+}
+
+// Rules that axe counts of moderate weight but a screen must still pass: zoom allowed, one main
+// landmark, one first-level heading, and headings that do not skip a level.
+const ALWAYS_FAILING = new Set(['meta-viewport', 'landmark-one-main', 'page-has-heading-one', 'heading-order']);
+
+let axeSource: string | undefined;
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+/**
+ * What a screen reader's user and a reader of low vision meet on the screen, as axe-core's default
+ * rules see it (contrast, names of buttons, fields and dialogs, nested controls, zoom, landmarks,
+ * headings): one fault per serious or critical rule broken, naming the nodes. Looked at again until
+ * the deadline, as a screen still fading in shows colours it does not keep.
+ * With E2E_AXE_REPORT set to a file, every screen's violations of any weight are added to it as one line of JSON.
+ */
+export async function accessibilityFaults(page: Page, screen: string, deadline = 0): Promise<ScreenFault[]> {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  // The page's security policy refuses an added script; an evaluated text is the browser's own.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const run = () =>
+    page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
+      const result = await axe.run(document, { resultTypes: ['violations'] });
+      return result.violations.map(({ id, impact, help, nodes }) => ({
+        id,
+        impact,
+        help,
+        nodes: nodes.map(({ target, failureSummary }) => ({ target, failureSummary })),
+      }));
+    });
+  const failing = (violations: AxeViolation[]) =>
+    violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || ALWAYS_FAILING.has(violation.id));
+  let violations = await run();
+  while (failing(violations).length > 0 && Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    violations = await run();
+  }
+  const report = process.env.E2E_AXE_REPORT;
+  if (report) {
+    const line = { screen, violations: violations.map(({ id, impact, nodes }) => ({ id, impact, nodes: nodes.map((node) => node.target.join(' ')) })) };
+    appendFileSync(report, `${JSON.stringify(line)}\n`);
+  }
+  return failing(violations).map((violation) => {
+    const shown = violation.nodes.slice(0, 6).map((node) => {
+      const why = node.failureSummary?.split('\n').slice(1).join(' ').trim();
+      return `${node.target.join(' ')}${why ? ` (${why.slice(0, 160)})` : ''}`;
+    });
+    const more = violation.nodes.length > shown.length ? `\n      and ${violation.nodes.length - shown.length} more` : '';
+    return { fault: `axe ${violation.id} (${violation.impact}): ${violation.help}, at\n      ${shown.join('\n      ')}${more}` };
+  });
 }

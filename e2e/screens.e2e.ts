@@ -93,7 +93,7 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
       await check(fresh, screen);
       await fresh.context().close();
     };
-    await visit('/startup/auth/login', { name: 'login', controls: ['input[name="email"]', 'input[name="password"]', 'form button[type="submit"]'] }, 'input[name="email"]');
+    await visit('/startup/auth/login', { name: 'login', controls: ['input[name="email"]', 'input[name="password"]', '.form-eye', 'form button[type="submit"]'] }, 'input[name="email"]');
     await visit(
       '/startup/auth/signup',
       { name: 'signup', controls: ['input[name="email"]', 'input[name="password"]', 'input[name="password-check"]', 'label[for="tos"]'] },
@@ -202,7 +202,7 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
 
     if (!usa) {
       await page.locator('.component-profile-select').click();
-      await check(page, { name: 'home-profile-select', controls: ['.component-profile-select .profile-option'] });
+      await check(page, { name: 'home-profile-select', controls: ['.component-profile-select .option'] });
       await page.keyboard.press('Escape');
     }
 
@@ -294,7 +294,7 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
       await check(page, {
         name: `scan-${what}`,
         lang: 'fr',
-        controls: ['.common-scan-close .component-icon, .common-scan-close button', ...(what === 'unknown' ? ['.common-scan-panel .component-button-big'] : [])],
+        controls: ['.common-scan-close button', ...(what === 'unknown' ? ['.common-scan-panel .component-button-big'] : [])],
       });
       await page.context().close();
     }
@@ -327,7 +327,7 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
     await check(page, { name: 'account-save-bar', controls: ['.account-view .component-button-big'] });
     await page.locator(tabs).nth(1).click();
     await page.waitForURL(/\/account\/drugs$/);
-    await check(page, { name: 'account-drugs', controls: [tabs] });
+    await check(page, { name: 'account-drugs', controls: ['.component-chip-action', tabs] });
     await page.locator(tabs).nth(2).click();
     await page.waitForURL(/\/account\/general$/);
     await check(page, { name: 'account-general', controls: ['input[name="weight"]', tabs] });

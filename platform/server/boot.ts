@@ -88,8 +88,8 @@ export function bootScript(config: Record<string, unknown>): string {
 }
 
 const FALLBACK_PAGE = `<!doctype html>
-<html lang="fr"><head><meta charset="utf-8" /><title>Vantrel</title></head>
-<body><div id="root" class="vantrel" lang="fr"></div></body></html>`;
+<html lang="fr"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" /><title>Vantrel</title></head>
+<body><main id="root" class="vantrel" lang="fr"></main></body></html>`;
 
 export function renderBootPage(template: string | undefined, config: Record<string, unknown>): string {
   // "<" is escaped so that no value can close the script element.

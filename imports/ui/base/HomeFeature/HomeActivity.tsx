@@ -159,9 +159,9 @@ export function HomeActivity() {
         </Panel>
       </div>
       {review && !usa && (
-        <div className="home-activity-review" role="dialog">
+        <div className="home-activity-review" role="dialog" aria-labelledby="home-activity-review-title">
           <Panel variant="auto">
-            <h2>{__('HomeActivity.edit-title')}</h2>
+            <h2 id="home-activity-review-title">{__('HomeActivity.edit-title')}</h2>
             <p>
               <T>HomeActivity.edit-description</T>
             </p>

@@ -6,8 +6,8 @@ import { TreatmentSearch } from '../../common/TreatmentSearch/TreatmentSearch';
 import type { DrugRecord } from '../../common/DrugContext/DrugContext';
 
 registerTables({
-  'fr-FR': { 'InputBrandedDrug.placeholder': 'Humex, Lidocaïne, autre...' },
-  'en-US': { 'InputBrandedDrug.placeholder': 'Tylenol, Advil, other...' },
+  'fr-FR': { 'InputBrandedDrug.placeholder': 'Humex, Lidocaïne, autre...', 'InputBrandedDrug.scan': 'Scanner une boîte de médicament' },
+  'en-US': { 'InputBrandedDrug.placeholder': 'Tylenol, Advil, other...', 'InputBrandedDrug.scan': 'Scan a medication box' },
 });
 
 export interface InputBrandedDrugProps {
@@ -32,7 +32,7 @@ export function InputBrandedDrug({ onChange, scan = true }: InputBrandedDrugProp
         />
       </div>
       {scan && (
-        <ButtonIcon className="input-branded-drug-scan borderless" variant={ButtonIcon.Variants.TERTIARY} onClick={() => setScanning(true)}>
+        <ButtonIcon className="input-branded-drug-scan borderless" variant={ButtonIcon.Variants.TERTIARY} label={__('InputBrandedDrug.scan')} onClick={() => setScanning(true)}>
           <Icon icon="icn-qrcode" size={24} />
         </ButtonIcon>
       )}

@@ -15,7 +15,7 @@ export function NoticeBlock({ section = {}, defaultOpen = false }: NoticeBlockPr
   return (
     <div className="notice-block" id={title.trim()}>
       <DrawerBox
-        header={<h3 className="notice-block-title">{title}</h3>}
+        header={<h2 className="notice-block-title heading-3">{title}</h2>}
         beforeClosed={<Icon icon="icn-dropdown" size={20} />}
         beforeOpen={<Icon icon="icn-dropout" size={20} />}
         defaultOpen={defaultOpen}

@@ -43,7 +43,7 @@ export function InputFailure({ profile, onChange, disabled = false }: InputFailu
         const value = grounds[ground];
         return (
           <div key={ground} className="input-failure-ground" data-ground={ground}>
-            <h4>{__(ground)}</h4>
+            <h2 className="heading-4">{__(ground)}</h2>
             <div className="input-failure-choices">
               <ButtonChoice active={value === 'none'} disabled={disabled} onClick={() => onChange(withGrounds(profile, { [ground]: 'none' }))}>
                 {__('no')}

@@ -76,7 +76,7 @@ export function InputPregnant({ profile, onChange, disabled = false, children = 
   return (
     <div className="input-pregnant">
       <ButtonChoice active={pregnant} disabled={disabled} onClick={togglePregnant} className="input-pregnant-choice">
-        <input type="checkbox" name="pregnant" checked={pregnant} disabled={disabled} readOnly tabIndex={-1} /> {__('pregnant')}
+        <span className={pregnant ? 'input-pregnant-box checked' : 'input-pregnant-box'} data-name="pregnant" aria-hidden="true" /> {__('pregnant')}
       </ButtonChoice>
       {!disabled && pregnant && (
         <div className="input-pregnant-date">
@@ -85,7 +85,7 @@ export function InputPregnant({ profile, onChange, disabled = false, children = 
         </div>
       )}
       <ButtonChoice active={nursing} disabled={disabled} onClick={toggleNursing} className="input-pregnant-choice">
-        <input type="checkbox" name="nursing" checked={nursing} disabled={disabled} readOnly tabIndex={-1} /> {__('nursing')}
+        <span className={nursing ? 'input-pregnant-box checked' : 'input-pregnant-box'} data-name="nursing" aria-hidden="true" /> {__('nursing')}
       </ButtonChoice>
       {children}
       {dateFormOpen && (

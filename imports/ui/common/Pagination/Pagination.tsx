@@ -5,8 +5,8 @@ import { registerTables } from '../../../helpers/translations';
 import '../widgets.css';
 
 registerTables({
-  'fr-FR': { 'Pagination.step': ' sur ' },
-  'en-US': { 'Pagination.step': ' of ' },
+  'fr-FR': { 'Pagination.step': ' sur ', 'Pagination.previous': 'Étape précédente', 'Pagination.next': 'Étape suivante' },
+  'en-US': { 'Pagination.step': ' of ', 'Pagination.previous': 'Previous step', 'Pagination.next': 'Next step' },
 });
 
 export interface PaginationProps {
@@ -52,7 +52,7 @@ export function Pagination({ steps, nextLocked, onChange, onFirstPrevious }: Pag
       <DividerHorizontal />
       <div className="common-pagination-row">
         <span className={`common-pagination-previous${hidePrevious ? ' hidden' : ''}`}>
-          <ButtonIcon variant={ButtonIcon.Variants.SECONDARY} onClick={onPrevious}>
+          <ButtonIcon variant={ButtonIcon.Variants.SECONDARY} onClick={onPrevious} label={__('Pagination.previous')}>
             <Icon icon="icn-arrow-left" />
           </ButtonIcon>
         </span>
@@ -62,7 +62,7 @@ export function Pagination({ steps, nextLocked, onChange, onFirstPrevious }: Pag
           {steps.length}
         </span>
         <span className="common-pagination-next">
-          <ButtonIcon variant={ButtonIcon.Variants.PRIMARY} onClick={() => void move(1)} disabled={!!nextLocked}>
+          <ButtonIcon variant={ButtonIcon.Variants.PRIMARY} onClick={() => void move(1)} disabled={!!nextLocked} label={__('Pagination.next')}>
             <Icon icon="icn-arrow-right" />
           </ButtonIcon>
         </span>

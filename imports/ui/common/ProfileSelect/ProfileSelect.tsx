@@ -10,8 +10,8 @@ import 'vimo/form.css';
 import './ProfileSelect.css';
 
 const TABLE = {
-  'fr-FR': { 'ProfileSelect.new-profile': 'Nouveau profil' },
-  'en-US': { 'ProfileSelect.new-profile': 'New profile' },
+  'fr-FR': { 'ProfileSelect.new-profile': 'Nouveau profil', 'ProfileSelect.label': 'Changer de profil' },
+  'en-US': { 'ProfileSelect.new-profile': 'New profile', 'ProfileSelect.label': 'Switch profile' },
 };
 
 export const NEW_PROFILE = 'new-profile';
@@ -74,6 +74,7 @@ export function ProfileSelect({ className = '' }: { className?: string }) {
   return (
     <Select
       name="current-profile"
+      label={__('label')}
       className={`component-profile-select font-family-secondary ${className}`}
       value={currentProfile?._id}
       options={options as never}

@@ -14,6 +14,7 @@ import './Scan.css';
 
 registerTables({
   'fr-FR': {
+    'Scan.close': 'Fermer le scan',
     'Scan.camera-error-title': "Impossible d'accéder à votre caméra",
     'Scan.camera-error-description':
       "Nous n'arrivons pas à accéder à votre caméra. Vantrel dispose t'il des autorisations nécessaire ?",
@@ -26,6 +27,7 @@ registerTables({
     'Scan.rcp-error-back': 'Retourner à l’accueil',
   },
   'en-US': {
+    'Scan.close': 'Close the scan',
     'Scan.camera-error-title': 'Unable to access your camera',
     'Scan.camera-error-description': 'We are unable to access your camera. Does Vantrel have the necessary authorizations?',
     'Scan.camera-open-settings': 'Open parameters',
@@ -110,7 +112,9 @@ function ScanBase({ onChange, onClose, device }: ScanProps) {
       {!error && <div className="common-scan-frame" aria-hidden="true" />}
       <Viewport bottom={false}>
         <div className="common-scan-close">
-          <Icon icon="icn-cross" color="white" size={24} onClick={close} />
+          <button type="button" className="common-scan-close-button" aria-label={__('Scan.close')} onClick={close}>
+            <Icon icon="icn-cross" color="white" size={24} />
+          </button>
         </div>
         {loading && (
           <div className="common-scan-loading">

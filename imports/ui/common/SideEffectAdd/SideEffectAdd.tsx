@@ -45,8 +45,8 @@ export function SideEffectAdd({
   const { __ } = useTranslations('SideEffectAdd', TABLE);
   return (
     <div className="side-effect-add">
-      <h2 className="side-effect-add-title">{__('title')}</h2>
-      <h4 className="side-effect-add-subtitle">{__('search')}</h4>
+      <h1 className="side-effect-add-title heading-2">{__('title')}</h1>
+      <h2 className="side-effect-add-subtitle heading-4">{__('search')}</h2>
       <SideEffectSearch
         adverseEffects={adverseEffects}
         onChange={onChange}
@@ -54,7 +54,7 @@ export function SideEffectAdd({
         apiCallSearch={apiCallSearch}
         mode={mode}
       />
-      <h4 className="side-effect-add-subtitle">{__('bodypart')}</h4>
+      <h2 className="side-effect-add-subtitle heading-4">{__('bodypart')}</h2>
       <SideEffectBody adverseEffects={adverseEffects} onChange={onChange} apiCallBody={apiCallBody} mode={mode} modalMountPoint={modalMountPoint} />
     </div>
   );

@@ -76,7 +76,7 @@ describe('the health-profile editor', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Annuler les changements' }));
     await waitFor(() => expect(saveButton()).toBeNull());
     expect(document.querySelector<HTMLInputElement>('input[name="name"]')!.value).toBe('Ada');
-    expect(document.querySelector<HTMLInputElement>('input[name="nursing"]')!.checked).toBe(false);
+    expect(screen.getByRole('button', { name: /Allaitement/ }).getAttribute('aria-pressed')).toBe('false');
   });
 
   it("refuses another profile's name in other letter case, and takes its own", async () => {

@@ -39,12 +39,14 @@ registerTables({
     'AccountView.health': 'Profil santé',
     'AccountView.drugs': 'Médicaments',
     'AccountView.general': 'Général',
+    'AccountView.edit-avatar': 'Changer d’avatar',
   },
   'en-US': {
     'AccountView.last-edition': 'Last edit on %(date)s',
     'AccountView.health': 'Health profile',
     'AccountView.drugs': 'Drugs',
     'AccountView.general': 'General points',
+    'AccountView.edit-avatar': 'Change avatar',
   },
 });
 
@@ -179,7 +181,7 @@ export function AccountView() {
           <div className="account-view-identity">
             <div className={`account-view-avatar bg-${colour}-light`}>
               {number && <img src={`/images/doodles/${number}.svg`} alt={String(copy.avatar)} />}
-              <ButtonIcon className="account-view-avatar-edit" onClick={() => setAvatarOpen(true)}>
+              <ButtonIcon className="account-view-avatar-edit" label={__('edit-avatar')} onClick={() => setAvatarOpen(true)}>
                 <Icon icon="icn-edit" size={13} color="white" />
               </ButtonIcon>
             </div>

@@ -89,6 +89,7 @@ function ButtonChoiceComponent({
       <Button
         type={type}
         disabled={disabled}
+        pressed={active}
         onClick={activate}
         className={classNames('component-button-choice', `component-button-choice--${variant}`, Vimo.mode, className)}
       >

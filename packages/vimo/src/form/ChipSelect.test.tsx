@@ -87,7 +87,7 @@ describe('ChipSelect', () => {
     fireEvent.click(chips(container)[0]);
     act(() => vi.advanceTimersByTime(200));
     expect(onChange).not.toHaveBeenCalled();
-    fireEvent.click(container.querySelector('.component-icon[role="button"]')!);
+    fireEvent.click(container.querySelector('.component-chip-action')!);
     act(() => vi.advanceTimersByTime(200));
     expect(onChange).toHaveBeenCalledWith({ i: true });
   });

@@ -46,6 +46,8 @@ export interface MultiselectProps<V = unknown> {
   checkValidity?: ((selection: V[]) => string | null | undefined | void) | null;
   validateOnChange?: boolean;
   ValueField?: ComponentType<ValueFieldProps<V>>;
+  /** The field's name for a screen reader, when no visible label names it. */
+  label?: string | null;
 }
 
 /** Delay before an open list starts listening for presses outside it, so the opening press does not close it. */
@@ -116,6 +118,7 @@ export function Multiselect<V = unknown>(props: MultiselectProps<V>) {
     checkValidity = null,
     validateOnChange = false,
     ValueField = MultiselectChips as ComponentType<ValueFieldProps<V>>,
+    label = null,
   } = props;
   const name = useFieldName(givenName, 'select-');
   const mode = useMode();
@@ -226,6 +229,7 @@ export function Multiselect<V = unknown>(props: MultiselectProps<V>) {
       )}
       tabIndex={0}
       role="combobox"
+      aria-label={label ?? undefined}
       aria-controls={name}
       aria-expanded={open}
       onClick={openList}
@@ -270,7 +274,10 @@ export function Multiselect<V = unknown>(props: MultiselectProps<V>) {
             onChange={commit}
           />
         </div>
-        <Icon icon={open ? 'icn-dropout' : 'icn-dropdown'} size={16} color onClick={onArrowPress} className="arrow" />
+        {/* The arrow only pictures the box's state; the box itself is the control a screen reader meets. */}
+        <span className="arrow" aria-hidden="true" onClick={onArrowPress}>
+          <Icon icon={open ? 'icn-dropout' : 'icn-dropdown'} size={16} color />
+        </span>
       </div>
       {open ? (
         <div className="options" role="listbox" id={`${name}-options`}>

@@ -194,7 +194,7 @@ describe('Multiselect', () => {
         Array.from(container.querySelectorAll<HTMLElement>('[data-chip-index]')).map((chip) => chip.style.visibility || 'visible');
       expect(visibility()).toEqual(['visible', 'visible', 'visible', 'hidden', 'hidden']);
       expect(container.querySelector('.component-tag')!.textContent).toBe('+2');
-      const cross = container.querySelector('[data-chip-index="0"] [role="button"]')!;
+      const cross = container.querySelector('[data-chip-index="0"] .component-chip-action')!;
       fireEvent.click(cross);
       expect(onChange).toHaveBeenLastCalledWith({ m: [2, 3, 4, 5] });
       expect(visibility()).toEqual(['visible', 'visible', 'visible', 'hidden']);
@@ -204,7 +204,7 @@ describe('Multiselect', () => {
 
     it('draws chips without cross while disabled', () => {
       const { container } = render(<Multiselect name="m" options={OPTIONS} defaultValue={[1]} disabled />);
-      expect(container.querySelector('[data-chip-index="0"] [role="button"]')).toBeNull();
+      expect(container.querySelector('[data-chip-index="0"] .component-chip-action')).toBeNull();
     });
   });
 });

@@ -20,9 +20,11 @@ export interface IconProps {
   onClick?: ((event: MouseEvent | KeyboardEvent) => void) | null;
   className?: string;
   strokeWidth?: number | null;
+  /** The name a screen reader gives an icon that acts (one with `onClick`). */
+  label?: string | null;
 }
 
-function IconComponent({ icon, size = '100', color = null, onClick = null, className, strokeWidth = null }: IconProps) {
+function IconComponent({ icon, size = '100', color = null, onClick = null, className, strokeWidth = null, label = null }: IconProps) {
   const hasColor = color !== null && color !== false && color !== '';
   const pixels = typeof size === 'number' ? size : undefined;
   // The stylesheet sizes icons by class; an explicit number of pixels has to win over it.
@@ -34,6 +36,7 @@ function IconComponent({ icon, size = '100', color = null, onClick = null, class
     ? {
         role: 'button',
         tabIndex: 0,
+        'aria-label': label ?? undefined,
         onClick: (event: MouseEvent) => onClick(event),
         onKeyDown: (event: KeyboardEvent) => {
           if (!isActivationKey(event)) return;

@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Vimo } from '../configuration/VimoConfiguration';
+import { useTranslations } from '../configuration/useTranslations';
 import { Icon } from '../icons/Icon';
 import { classNames } from '../utils/classNames';
 
@@ -13,6 +14,11 @@ export const TAG_VARIANTS = Object.freeze({
 export type ChipVariant = (typeof CHIP_VARIANTS)[keyof typeof CHIP_VARIANTS];
 export type TagVariant = (typeof TAG_VARIANTS)[keyof typeof TAG_VARIANTS];
 
+export const CHIP_TRANSLATIONS = {
+  'fr-FR': { 'Chip.remove': 'Retirer' },
+  'en-US': { 'Chip.remove': 'Remove' },
+};
+
 export interface ChipProps {
   children: ReactNode;
   variant?: ChipVariant;
@@ -20,21 +26,35 @@ export interface ChipProps {
   onClick?: ((event: MouseEvent) => void) | null;
   disabled?: boolean;
   className?: string;
+  /** What a screen reader says for the icon's action; "Retirer" / "Remove" when absent. */
+  iconLabel?: string | null;
 }
 
-function ChipComponent({ children, variant = 'primary', icon = null, onClick = null, disabled = false, className }: ChipProps) {
-  // With an icon, only the icon carries the chip's action.
-  const onChipClick = !icon && onClick ? onClick : undefined;
+function ChipComponent({ children, variant = 'primary', icon = null, onClick = null, disabled = false, className, iconLabel = null }: ChipProps) {
+  const { __ } = useTranslations('Chip', CHIP_TRANSLATIONS);
+  const classes = classNames('component-chip', `component-chip--${variant}`, Vimo.mode, className, icon && disabled ? 'disabled' : null);
+  if (!icon) {
+    return (
+      <button type="button" disabled={disabled} onClick={onClick ?? undefined} className={classes}>
+        {children}
+      </button>
+    );
+  }
+  // With an icon, only the icon carries the chip's action: the chip is a label holding one button, so
+  // that no control sits inside another.
   return (
-    <button
-      type="button"
-      disabled={disabled}
-      onClick={onChipClick}
-      className={classNames('component-chip', `component-chip--${variant}`, Vimo.mode, className)}
-    >
+    <span className={classes}>
       {children}
-      {icon ? <Icon icon={icon} size={20} color className="ml-2" onClick={!disabled && onClick ? (event) => onClick(event as MouseEvent) : null} /> : null}
-    </button>
+      <button
+        type="button"
+        className="component-chip-action ml-2"
+        disabled={disabled}
+        aria-label={iconLabel ?? (Vimo.i18n ? __('remove') : undefined)}
+        onClick={!disabled && onClick ? (event) => onClick(event) : undefined}
+      >
+        <Icon icon={icon} size={20} color />
+      </button>
+    </span>
   );
 }
 export const Chip = Object.assign(ChipComponent, { Variants: CHIP_VARIANTS });

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type Rea
 import { createPortal } from 'react-dom';
 import { MODES, Vimo } from '../configuration/VimoConfiguration';
 import { ButtonIcon } from '../buttons/ButtonIcon';
+import { useTranslations } from '../configuration/useTranslations';
 import { Icon } from '../icons/Icon';
 import { classNames } from '../utils/classNames';
 import { Notch, Panel, PANEL_VARIANTS, type PanelVariant } from './Panel';
@@ -13,6 +14,30 @@ export interface ModalProps {
   wrapperId?: string | null;
   variant?: PanelVariant;
   title?: string | null;
+  /** The dialog's name for a screen reader; without it, the first heading inside names it. */
+  label?: string | null;
+}
+
+export const MODAL_TRANSLATIONS = {
+  'fr-FR': { 'Modal.close': 'Fermer' },
+  'en-US': { 'Modal.close': 'Close' },
+};
+
+let headingIds = 0;
+
+/** Names the dialog after its first heading, unless it carries a name of its own; looked at on every drawing, as content changes. */
+function useNamedByHeading(dialog: { current: HTMLElement | null }, label: string | null | undefined) {
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element || label) return;
+    const heading = element.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (!heading) {
+      element.removeAttribute('aria-labelledby');
+      return;
+    }
+    if (!heading.id) heading.id = `component-modal-heading-${++headingIds}`;
+    element.setAttribute('aria-labelledby', heading.id);
+  });
 }
 
 const OVERFLOW_MARGIN = 30;
@@ -66,10 +91,11 @@ function wrapperElement(wrapperId: string | null | undefined): Element | null {
   }
 }
 
-export function ModalVantrel({ children, onClose, className, wrapperId = null }: Omit<ModalProps, 'variant' | 'title'>) {
+export function ModalVantrel({ children, onClose, className, wrapperId = null, label = null }: Omit<ModalProps, 'variant' | 'title'>) {
   const veil = useRef<HTMLDivElement>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const [overflown, setOverflown] = useState(false);
+  useNamedByHeading(sheet, label);
 
   useLayoutEffect(() => {
     const height = sheet.current?.getBoundingClientRect().height ?? 0;
@@ -88,7 +114,7 @@ export function ModalVantrel({ children, onClose, className, wrapperId = null }:
 
   const drawing = (
     <div ref={veil} className="component-modal-v1 vantrel" onClick={onVeilClick}>
-      <div ref={sheet} role="dialog" aria-modal="true" className={classNames(className, overflown && 'overflown')}>
+      <div ref={sheet} role="dialog" aria-modal="true" aria-label={label ?? undefined} className={classNames(className, overflown && 'overflown')}>
         {overflown ? <Notch /> : null}
         {children}
       </div>
@@ -98,13 +124,16 @@ export function ModalVantrel({ children, onClose, className, wrapperId = null }:
   return target ? createPortal(drawing, target) : drawing;
 }
 
-export function ModalPlatform({ children, onClose, className, variant = 'auto', title = null }: Omit<ModalProps, 'wrapperId'>) {
+export function ModalPlatform({ children, onClose, className, variant = 'auto', title = null, label = null }: Omit<ModalProps, 'wrapperId'>) {
+  const { __ } = useTranslations('Modal', MODAL_TRANSLATIONS);
+  const dialog = useRef<HTMLDivElement>(null);
+  useNamedByHeading(dialog, label);
   return (
-    <div className="component-modal-v1 platform" role="dialog" aria-modal="true">
+    <div ref={dialog} className="component-modal-v1 platform" role="dialog" aria-modal="true" aria-label={label ?? undefined}>
       <Panel variant={variant} className={classNames('component-modal-wrapper', className)}>
         <div className="header d-flex align-items-center justify-content-center">
           {title ? <h2 className="title-primary">{title}</h2> : null}
-          <ButtonIcon className="component-modal-close" onClick={onClose}>
+          <ButtonIcon className="component-modal-close" onClick={onClose} label={Vimo.i18n ? __('close') : null}>
             <Icon icon="icn-close" color="primary" />
           </ButtonIcon>
         </div>

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MODES, Vimo } from '../configuration/VimoConfiguration';
+import { createKitTranslator } from '../configuration/testTranslator';
+import { ButtonIcon } from '../buttons/ButtonIcon';
+import { Icon } from '../icons/Icon';
 import { Chip, ChipSmall, Tag } from './Chip';
 import { Modal } from './Modal';
 import { Navigation, Tab } from './Navigation';
@@ -172,5 +175,31 @@ describe('Modal', () => {
     rerender(<Modal onClose={onClose}>c</Modal>);
     expect(container.querySelector('h2')).toBeNull();
     expect(container.querySelector('.component-modal-close')).not.toBeNull();
+  });
+});
+
+describe('names a screen reader gives', () => {
+  beforeEach(() => {
+    const catalogue = createKitTranslator('fr-FR');
+    Vimo.initI18n(catalogue);
+  });
+
+  it.each([
+    ['an icon button', () => <ButtonIcon label="Étape suivante">→</ButtonIcon>, 'button', 'Étape suivante'],
+    ['an acting icon', () => <Icon icon="icn-show" label="Afficher" onClick={() => undefined} />, 'button', 'Afficher'],
+    ["a chip's remove action", () => <Chip icon="icn-cross" onClick={() => undefined}>Aspirin</Chip>, 'button', 'Retirer'],
+    ['a named chip action', () => <Chip icon="icn-cross" iconLabel="Retirer Aspirin" onClick={() => undefined}>Aspirin</Chip>, 'button', 'Retirer Aspirin'],
+    ['a dialog with a heading', () => <Modal onClose={() => undefined}><h2>Votre avis</h2><p>…</p></Modal>, 'dialog', 'Votre avis'],
+    ['a dialog given a name', () => <Modal onClose={() => undefined} label="Avatar"><p>…</p></Modal>, 'dialog', 'Avatar'],
+  ])('%s', (_what, draw, role, name) => {
+    render(draw());
+    expect(screen.getByRole(role, { name })).toBeTruthy();
+  });
+
+  it('a chip with an action holds one button and is none itself, so no control sits inside another', () => {
+    const { container } = render(<Chip icon="icn-cross" onClick={() => undefined}>Aspirin</Chip>);
+    const chip = container.querySelector('.component-chip') as HTMLElement;
+    expect(chip.tagName).toBe('SPAN');
+    expect(chip.querySelectorAll('button, [role="button"], [tabindex]')).toHaveLength(1);
   });
 });

@@ -46,7 +46,7 @@ export function Help({ onClick }: HelpProps) {
   const { __, T } = useTranslations('Help', HELP_TRANSLATIONS);
   return (
     <div className="analysis-help">
-      <h2>{__('title')}</h2>
+      <h2 id="analysis-help-title">{__('title')}</h2>
       <p>
         <T>description</T>
       </p>

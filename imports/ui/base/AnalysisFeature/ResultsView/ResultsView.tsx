@@ -131,7 +131,7 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
         </section>
         {helpOpen && (
           <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="analysis-help-overlay">
-            <div role="dialog">
+            <div role="dialog" aria-labelledby="analysis-help-title">
               <Card>
                 <Help onClick={toggleHelp} />
               </Card>

@@ -49,7 +49,7 @@ describe('profile deletion', () => {
 
   it('shows a name with markup characters as text', async () => {
     draw('/settings/family/delete/p2', family);
-    const title = await screen.findByRole('heading', { level: 2 });
+    const title = await screen.findByRole('heading', { level: 1 });
     expect(title.textContent).toBe('Vous vous apprêtez à supprimer Jo & <b>Léa</b> de cette famille.');
     expect(title.querySelector('b')).toBeNull();
   });

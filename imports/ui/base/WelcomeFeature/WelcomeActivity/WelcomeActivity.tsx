@@ -58,9 +58,9 @@ export function WelcomeActivity() {
         <h1 className="welcome-title">
           <T>welcome</T>
         </h1>
-        <h3 className="welcome-description">
+        <h2 className="welcome-description heading-3">
           <T>description</T>
-        </h3>
+        </h2>
         <Tag variant={Tag.Variants.TERTIARY}>{__('drugs').toUpperCase()}</Tag>
       </StickBottom>
     </Viewport>

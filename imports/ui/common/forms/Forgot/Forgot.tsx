@@ -45,7 +45,7 @@ export function Forgot({ onForgot }: ForgotProps) {
     return (
       <div className="form-forgot-view text-center" data-view="sending">
         <Loader size={150} />
-        <h2>{__('forgot-sending')}</h2>
+        <h1 className="heading-2">{__('forgot-sending')}</h1>
       </div>
     );
   }
@@ -53,7 +53,7 @@ export function Forgot({ onForgot }: ForgotProps) {
     return (
       <div className="form-forgot-view text-center" data-view="sent">
         <img className="form-illustration" src="/images/illustrations/email-send.svg" alt="" />
-        <h2>{__('forgot-sent')}</h2>
+        <h1 className="heading-2">{__('forgot-sent')}</h1>
         <p>
           <T email={address}>forgot-sent-message</T>
         </p>
@@ -73,7 +73,7 @@ export function Forgot({ onForgot }: ForgotProps) {
   return (
     <form className="form-forgot-view" onSubmit={submit} data-view="request">
       <img className="form-illustration" src="/images/illustrations/forgot.svg" alt="" />
-      <h2>{__('forgot-title')}</h2>
+      <h1 className="heading-2">{__('forgot-title')}</h1>
       <p>
         <T>forgot-explanations</T>
       </p>

@@ -84,7 +84,7 @@ describe('side-effect questionnaire', () => {
   it('a question screen opened without a pending item or a report under way starts the questionnaire', async () => {
     draw('questions/2');
     await waitFor(() => expect(path()).toBe('/features/telemonitoring/side-effect/form'));
-    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Nouveau suivi des effets indésirables');
+    expect(screen.getByRole('heading', { name: 'Nouveau suivi des effets indésirables' })).toBeTruthy();
   });
 
   it('a confirmed quit drops the report and goes home; a cancel keeps the screen', async () => {

@@ -21,6 +21,10 @@ registerTables({
     'GeneralTab.sup-0': 'La valeur de ce champ doit être supérieure à 0',
     'GeneralTab.already-used': 'Ce nom est déjà utilisé',
     'GeneralTab.no-past': "Personne n'est aussi âgé que ça",
+    'GeneralTab.name-label': 'Prénom',
+    'GeneralTab.birth-date-label': 'Date de naissance',
+    'GeneralTab.weight-label': 'Poids en kilogrammes',
+    'GeneralTab.height-label': 'Taille en centimètres',
   },
   'en-US': {
     'GeneralTab.informations': 'MAIN INFO',
@@ -36,6 +40,10 @@ registerTables({
     'GeneralTab.sup-0': 'The value of this field must be greater than 0',
     'GeneralTab.already-used': 'This name is already in use',
     'GeneralTab.no-past': 'No one can be as old as that',
+    'GeneralTab.name-label': 'First name',
+    'GeneralTab.birth-date-label': 'Date of birth',
+    'GeneralTab.weight-label': 'Weight in kilograms',
+    'GeneralTab.height-label': 'Height in centimeters',
   },
 });
 
@@ -85,6 +93,7 @@ export function GeneralTab({ visible, updatedProfile, currentProfile, onChange }
         </div>
         <Input
           name="name"
+          aria-label={__('name-label')}
           required
           maxLength={NAME_LENGTH}
           validateOnChange
@@ -97,6 +106,7 @@ export function GeneralTab({ visible, updatedProfile, currentProfile, onChange }
         />
         <InputDate
           name="birthDate"
+          aria-label={__('birth-date-label')}
           required
           utc={false}
           validateOnChange
@@ -115,6 +125,7 @@ export function GeneralTab({ visible, updatedProfile, currentProfile, onChange }
         </h3>
         <Input
           name="weight"
+          aria-label={__('weight-label')}
           type="number"
           step="any"
           inputMode="decimal"
@@ -130,6 +141,7 @@ export function GeneralTab({ visible, updatedProfile, currentProfile, onChange }
             <h3 className="account-tab-heading">{__('height')}</h3>
             <Input
               name="height"
+              aria-label={__('height-label')}
               type="number"
               step="any"
               inputMode="decimal"

@@ -38,7 +38,7 @@ export function ProfileUpdatedView() {
     <Viewport className="profile-updated">
       <div className={`profile-updated-content${leaving ? ' leaving' : ''}`}>
         <img className="profile-updated-picture" src="/images/fields-update-profile.svg" alt="header" />
-        <h2>{__('title')}</h2>
+        <h1 className="heading-2">{__('title')}</h1>
         <p>{__('description')}</p>
       </div>
     </Viewport>

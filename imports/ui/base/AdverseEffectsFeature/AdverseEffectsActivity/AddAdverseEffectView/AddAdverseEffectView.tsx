@@ -53,7 +53,7 @@ export function EmptySuggestion({ onQuit }: { onQuit: () => void }) {
     <div className="adverse-effects-empty-suggestion text-center">
       <div className="adverse-effects-empty-suggestion-title">
         <Icon icon="icn-empty" size={20} />
-        <h4>{__('title')}</h4>
+        <h3 className="heading-4">{__('title')}</h3>
       </div>
       <p>{__('details')}</p>
       <ButtonMedium

@@ -39,9 +39,9 @@ export function TransitionView() {
         <h1 className="text-center">
           <T>TransitionView.title</T>
         </h1>
-        <h4>
+        <h2 className="heading-4">
           <T>TransitionView.p-1</T>
-        </h4>
+        </h2>
         <p>
           <T>TransitionView.p-2</T>
         </p>

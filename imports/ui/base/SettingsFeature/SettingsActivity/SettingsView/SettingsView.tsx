@@ -80,7 +80,7 @@ export function SettingsView() {
           {SETTINGS_ROWS.map((row) => (
             <SectionLink key={row} to={`/settings/${row}`} after={<Icon icon="icn-next" color="grey-100" size={25} />}>
               <div>
-                <h4 className="settings-row-title">{__(`SettingsView.${row}-name`)}</h4>
+                <h2 className="settings-row-title heading-4">{__(`SettingsView.${row}-name`)}</h2>
                 <p className="settings-row-description text-grey-75">{__(`SettingsView.${row}-description`)}</p>
               </div>
             </SectionLink>

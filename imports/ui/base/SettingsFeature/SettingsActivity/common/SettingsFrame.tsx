@@ -9,7 +9,7 @@ export function SettingsFrame({ title, className = '', children }: { title: Reac
   return (
     <Viewport className={`settings-screen ${className}`.trim()}>
       <ButtonBack onClick={() => navigate(-1)} />
-      <h2 className="settings-title">{title}</h2>
+      <h1 className="settings-title heading-2">{title}</h1>
       {children}
     </Viewport>
   );

@@ -17,7 +17,7 @@ export function GlobalButton({ icon, children, onClick, textInside = true }: Glo
       <span className="side-effect-global-button-disc">
         <Icon icon={icon} size={30} color="brand-primary" />
       </span>
-      <h6 className="side-effect-global-button-caption">{children}</h6>
+      <span className="side-effect-global-button-caption">{children}</span>
     </button>
   );
 }

@@ -62,7 +62,7 @@ export function FormView({ event, onSubmit, onExit }: ObservanceStepProps) {
         <Viewport bottom={false} className="tm-screen">
           <div ref={top} />
           <ExitButton label={__('exit')} onExit={onExit} />
-          <h2>{__('title')}</h2>
+          <h1 className="heading-2">{__('title')}</h1>
           <p className="text-grey-50">{__('disclaimer')}</p>
           {invalid && <p className="tm-error text-alert-100">{__('invalid')}</p>}
           {OBSERVANCE_QUESTIONS.map((key) => (

@@ -47,7 +47,7 @@ export function SummaryView({ event, onSubmit, onExit }: ObservanceStepProps) {
     <Viewport className="tm-screen">
       <LongForm>
         <ExitButton label={__('exit')} onExit={onExit} />
-        <h2>{__('title')}</h2>
+        <h1 className="heading-2">{__('title')}</h1>
         {OBSERVANCE_QUESTIONS.map((key) => (
           <Fragment key={key}>
             <div className="tm-answer-row" data-question={key}>
@@ -65,7 +65,7 @@ export function SummaryView({ event, onSubmit, onExit }: ObservanceStepProps) {
           {__('edit')}
         </ButtonSmall>
         <form className="tm-comment-form" onSubmit={submit}>
-          <h4>{__('comment-title')}</h4>
+          <h2 className="heading-4">{__('comment-title')}</h2>
           <small className="d-block text-grey-50 mb-2">
             <T>comment-description</T>
           </small>

@@ -38,8 +38,8 @@ export function NewFormView({ onSubmit, onExit }: { onSubmit: (felt: boolean) =>
       <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav onClickBefore={null} /></Viewport>}>
         <Viewport bottom={false} className="tm-screen">
           <ExitButton label={__('exit')} onExit={onExit} />
-          <h2>{__('title')}</h2>
-          <h4>{__('question')}</h4>
+          <h1 className="heading-2">{__('title')}</h1>
+          <h2 className="heading-4">{__('question')}</h2>
           <div className="tm-yes-no-choices">
             <ButtonChoice name="new" value="true" required variant={ButtonChoice.Variants.SMALL}>
               {__('yes')}

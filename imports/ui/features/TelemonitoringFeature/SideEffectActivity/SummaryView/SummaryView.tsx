@@ -77,7 +77,7 @@ export function SummaryView({ event = null, onSubmit, onEdit, onDelete, onExit }
     <Viewport className="tm-screen tm-summary">
       <LongForm>
         <ExitButton label={__('exit')} onExit={onExit} />
-        <h2>{__('title')}</h2>
+        <h1 className="heading-2">{__('title')}</h1>
         {items.length === 0 ? (
           <div className="tm-tinted bg-brand-primary-light tm-summary-empty">
             <T>empty</T>
@@ -107,7 +107,7 @@ export function SummaryView({ event = null, onSubmit, onEdit, onDelete, onExit }
           {__('add')}
         </ButtonMedium>
         <form className="tm-comment-form" onSubmit={submit}>
-          <h4>{__('comment-title')}</h4>
+          <h2 className="heading-4">{__('comment-title')}</h2>
           <small className="d-block text-grey-50 mb-2">
             <T>comment-description</T>
           </small>

@@ -61,8 +61,8 @@ export function ConsentView() {
         <Link to="/c" className="tm-back">
           <Icon icon="icn-arrow-left" size={20} /> {__('back')}
         </Link>
-        <h2>{__('title')}</h2>
-        <h4>{__('subtitle')}</h4>
+        <h1 className="heading-2">{__('title')}</h1>
+        <h2 className="heading-4">{__('subtitle')}</h2>
         <div className="tm-tinted bg-brand-primary-light">{__('disclaimer')}</div>
         <p>{__('text')}</p>
         <DividerHorizontal />

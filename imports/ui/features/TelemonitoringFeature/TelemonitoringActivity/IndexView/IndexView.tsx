@@ -66,7 +66,7 @@ export function IndexView() {
           <h1 className="tm-home-title">{__('title')}</h1>
           <p>{__('description')}</p>
           <div className="tm-survey-panel bg-brand-primary-light">
-            <h3>{__('survey')}</h3>
+            <h2 className="heading-3">{__('survey')}</h2>
             <SurveyItem
               icon="/pictos/drug-blue.svg"
               title={__('eventType.observance.title')}

@@ -2,8 +2,8 @@ import { useNavigate } from 'react-router-dom';
 import { ButtonIcon, DividerHorizontal, Icon, useTranslations } from 'vimo';
 
 const TRANSLATIONS = {
-  'fr-FR': { 'Nav.progress': '%(index)s sur %(length)s' },
-  'en-US': { 'Nav.progress': '%(index)s of %(length)s' },
+  'fr-FR': { 'Nav.progress': '%(index)s sur %(length)s', 'Nav.before': 'Précédent', 'Nav.after': 'Continuer' },
+  'en-US': { 'Nav.progress': '%(index)s of %(length)s', 'Nav.before': 'Previous', 'Nav.after': 'Continue' },
 };
 
 export interface NavProps {
@@ -24,13 +24,13 @@ export function Nav({ onClickBefore, onClickAfter, index, length }: NavProps) {
       <DividerHorizontal />
       <div className="tm-nav-row">
         {onClickBefore !== null && (
-          <ButtonIcon variant={ButtonIcon.Variants.SECONDARY} className="tm-nav-before" onClick={() => (onClickBefore ? onClickBefore() : navigate(-1))}>
+          <ButtonIcon variant={ButtonIcon.Variants.SECONDARY} className="tm-nav-before" label={__('before')} onClick={() => (onClickBefore ? onClickBefore() : navigate(-1))}>
             <Icon icon="icn-arrow-left" />
           </ButtonIcon>
         )}
         {index && length ? <span className="tm-nav-progress text-grey-50">{__('progress', { index, length })}</span> : null}
         {onClickAfter !== null && (
-          <ButtonIcon className="tm-nav-after" type={onClickAfter ? 'button' : 'submit'} onClick={onClickAfter ?? undefined}>
+          <ButtonIcon className="tm-nav-after" label={__('after')} type={onClickAfter ? 'button' : 'submit'} onClick={onClickAfter ?? undefined}>
             <Icon icon="icn-arrow-right" color="white" />
           </ButtonIcon>
         )}

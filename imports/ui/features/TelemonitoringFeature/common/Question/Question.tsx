@@ -62,7 +62,7 @@ export function Question({ question, lastQuestion = null, hideDefault = false }:
   const icons = LEVEL_ICONS[labelId];
   return (
     <fieldset ref={root} className="tm-question" data-question={labelId}>
-      <h3>{__(`${prefix}.title`)}</h3>
+      <h2 className="heading-3">{__(`${prefix}.title`)}</h2>
       <p>{__(`${prefix}.description`)}</p>
       {invalid && <p className="tm-error text-alert-100">{__(`${prefix}.error`)}</p>}
       <div className="tm-question-levels">

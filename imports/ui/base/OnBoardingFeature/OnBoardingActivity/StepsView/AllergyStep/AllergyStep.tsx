@@ -58,7 +58,7 @@ export function AllergyStep({ profile, onChange }: Pick<StepProps, 'profile' | '
       </div>
       {answer === 'some' && (
         <div className="mt-3">
-          <h3>{__('describe')}</h3>
+          <h2 className="heading-3">{__('describe')}</h2>
           <AllergySearch
             allergies={(Array.isArray(allergies) ? allergies : []).map((entry) => ({ ...entry, uuid: entry.uri }))}
             onChange={(list) => onChange(withGrounds(profile, { allergies: storedAllergies(list) }))}

@@ -36,7 +36,7 @@ export function TreatmentStep({ profile, onChange }: Pick<StepProps, 'profile' |
   return (
     <div className="treatment-step">
       <StepTitle name="TreatmentStep" />
-      <h3>{__('describe')}</h3>
+      <h2 className="heading-3">{__('describe')}</h2>
       <TreatmentSearch
         treatments={listed}
         onChange={(list) => onChange({ ...profile, brandedDrugs: uniqueByUri(list as TherapeuticEntityRecord[]) })}

@@ -8,9 +8,9 @@ export function StepTitle({ name, profile = null, title = 'title' }: { name: str
   return (
     <>
       <Header profile={profile} />
-      <h2>
+      <h1 className="heading-2">
         <T>{title}</T>
-      </h2>
+      </h1>
       <p className="text-grey-50">{__('description')}</p>
     </>
   );

@@ -32,24 +32,24 @@ export function AccountManagementView() {
   return (
     <SettingsFrame title={__('AccountManagementView.title')}>
       <div className="account-management-id">
-        <h4 className="settings-row-title">{__('AccountManagementView.id')}</h4>
+        <h2 className="settings-row-title heading-4">{__('AccountManagementView.id')}</h2>
         <p className="settings-row-description text-grey-75">{String(user?.username ?? '')}</p>
       </div>
       <DividerHorizontal />
       <div className="account-management-rows">
         <SectionLink to="/settings/manage/password" after={<ButtonSmall>{__('AccountManagementView.edit')}</ButtonSmall>}>
           <div>
-            <h4 className="settings-row-title">{__('AccountManagementView.password')}</h4>
+            <h2 className="settings-row-title heading-4">{__('AccountManagementView.password')}</h2>
             <p className="settings-row-description text-grey-75">{MASK}</p>
           </div>
         </SectionLink>
         <DividerHorizontal />
         <SectionLink to="/settings/manage/personal-data" after={next}>
-          <h4 className="settings-row-title">{__('AccountManagementView.personal-data')}</h4>
+          <h2 className="settings-row-title heading-4">{__('AccountManagementView.personal-data')}</h2>
         </SectionLink>
         <DividerHorizontal />
         <SectionLink to="/settings/manage/delete-account" after={next}>
-          <h4 className="settings-row-title">{__('AccountManagementView.delete-account')}</h4>
+          <h2 className="settings-row-title heading-4">{__('AccountManagementView.delete-account')}</h2>
         </SectionLink>
         <DividerHorizontal />
       </div>

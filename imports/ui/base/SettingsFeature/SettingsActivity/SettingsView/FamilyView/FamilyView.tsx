@@ -49,10 +49,10 @@ function FamilyRow({ profile }: { profile: ShellProfile }) {
     <>
       <div className="family-row" data-profile={profile._id}>
         <div className="family-row-main">
-          <h4 className="family-row-name">
+          <h2 className="family-row-name heading-4">
             {avatar && <img className="family-row-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt={`avatar-${avatar}`} />}
             <span>{profile.name}</span>
-          </h4>
+          </h2>
           <p className="family-row-details text-grey-75">
             {sex && age !== undefined
               ? `${__(`FamilyView.sex-${sex}`)} - ${age} ${__('FamilyView.yo', { plural: age > 1 ? 's' : '' })}`
@@ -86,7 +86,7 @@ export function FamilyView() {
       </div>
       {lone && (
         <>
-          <h4>{__('FamilyView.alone-information-title')}</h4>
+          <h2 className="heading-4">{__('FamilyView.alone-information-title')}</h2>
           <div className="settings-highlight bg-brand-primary-light">{__('FamilyView.alone-information-block')}</div>
         </>
       )}

@@ -38,7 +38,7 @@ export function QuestionsView() {
       <SettingsList>
         {ROWS.map((row) => (
           <SectionLinkExternal key={row} to={__(`QuestionsView.${row}-url`)} after={<Icon icon="icn-outgoing" color="grey-100" />}>
-            <h4 className="settings-row-title">{__(`QuestionsView.${row}`)}</h4>
+            <h2 className="settings-row-title heading-4">{__(`QuestionsView.${row}`)}</h2>
           </SectionLinkExternal>
         ))}
       </SettingsList>

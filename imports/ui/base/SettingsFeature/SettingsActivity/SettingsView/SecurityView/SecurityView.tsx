@@ -36,7 +36,7 @@ export function SecurityView() {
       <SettingsList>
         {ROWS.map((row) => (
           <SectionLinkExternal key={row} to={DOCUMENTS[row]} after={<Icon icon="icn-outgoing" color="grey-100" />}>
-            <h4 className="settings-row-title">{__(`SecurityView.${row}`)}</h4>
+            <h2 className="settings-row-title heading-4">{__(`SecurityView.${row}`)}</h2>
           </SectionLinkExternal>
         ))}
       </SettingsList>

@@ -29,7 +29,7 @@ export function EventList({ events }: { events: TelemonitoringEvent[] }) {
   const navigate = useNavigate();
   return (
     <section className="tm-event-list">
-      <h3>{__('title')}</h3>
+      <h2 className="heading-3">{__('title')}</h2>
       {events.length === 0 ? (
         <p className="text-center text-grey-50 tm-event-list-empty">{__('empty')}</p>
       ) : (

@@ -125,7 +125,7 @@ export function DeleteProfile() {
 
   return (
     <SettingsFrame title={<span dangerouslySetInnerHTML={markup('DeleteProfile.title')} />} className="delete-profile">
-      <h4>{__('DeleteProfile.information-intro')}</h4>
+      <h2 className="heading-4">{__('DeleteProfile.information-intro')}</h2>
       <div className="delete-profile-list" dangerouslySetInnerHTML={markup('DeleteProfile.information-list')} />
       <div className="settings-center">
         <ButtonMedium onClick={() => void remove()} disabled={saving}>

@@ -1,0 +1,61 @@
+// The screen check itself, on small pages made to break one rule each: a fault names the screen, the
+// rule and the node, and a page that keeps the rules passes.
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, newPage } from './harness';
+import { assertScreen } from './screenChecks';
+
+// A page a phone would show: zoom allowed, one main landmark, one first-level heading.
+const page = (body: string, viewport = 'width=device-width, initial-scale=1') => `<!doctype html>
+<html lang="en"><head><meta name="viewport" content="${viewport}"><title>Check</title>
+<style>body { margin: 0; font: 16px sans-serif; } button { font: inherit; }</style></head>
+<body><main><h1>Medications</h1>${body}</main></body></html>`;
+
+const failure = async (html: string, controls: string[] = []) => {
+  const tab = await newPage('en-US');
+  await tab.setContent(html);
+  try {
+    await assertScreen(tab, { name: 'fixture-screen', lang: 'en', controls, timeoutMs: 300 });
+    return '';
+  } catch (error) {
+    return (error as Error).message;
+  } finally {
+    await tab.context().close();
+  }
+};
+
+describe('the screen check', () => {
+  afterAll(() => closeBrowser());
+
+  it('passes a page that keeps the rules', async () => {
+    const html = page(`<p style="color:#1f2937">Take with food.</p>
+      <button class="send" style="width:120px;height:48px;background:#1a5fcc;color:#fff;border:0">Send</button>`);
+    expect(await failure(html, ['.send'])).toBe('');
+  });
+
+  it.each([
+    ['text too faint to read', `<p id="faint" style="color:#aab2bf">Keep out of reach of children.</p>`, [], ['color-contrast', '#faint', '2.1']],
+    ['an icon button without a name', `<button id="arrow" style="width:48px;height:48px"><svg width="20" height="20" aria-hidden="true"></svg></button>`, [], ['button-name', '#arrow']],
+    ['a control inside another', `<div role="button" tabindex="0" id="card">Episode <button>Listen</button></div>`, [], ['nested-interactive', '#card']],
+    ['a dialog without a name', `<div role="dialog" id="sheet"><p>Rate us</p></div>`, [], ['aria-dialog-name', '#sheet']],
+    ['a link a finger misses', `<button class="tiny" style="height:20px;padding:0;border:0;background:none;color:#1a5fcc">Forgot?</button>`, ['.tiny'], ['.tiny', 'drawn', 'x20', '44x44']],
+  ])('names the screen, the rule and the node for %s', async (_what, body, controls, expected) => {
+    const message = await failure(page(body), controls);
+    expect(message).toContain('Screen "fixture-screen"');
+    for (const part of expected) expect(message).toContain(part);
+  });
+
+  it('refuses a page that forbids zooming, or has no main landmark or first-level heading', async () => {
+    const locked = await failure(page('<p>Hello</p>', 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no'));
+    expect(locked).toContain('meta-viewport');
+    const bare = await failure('<!doctype html><html lang="en"><head><title>Bare</title></head><body><h2>Section</h2></body></html>');
+    expect(bare).toContain('landmark-one-main');
+    expect(bare).toContain('page-has-heading-one');
+  });
+
+  it('counts a hit area grown around a small drawing', async () => {
+    const html = page(`<style>.eye { position: relative; width: 25px; height: 25px; padding: 0; border: 0; }
+      .eye::after { content: ''; position: absolute; left: 50%; top: 50%; width: 44px; height: 44px; transform: translate(-50%, -50%); }</style>
+      <div style="padding:40px"><button class="eye" aria-label="Show password"></button></div>`);
+    expect(await failure(html, ['.eye'])).toBe('');
+  });
+});
