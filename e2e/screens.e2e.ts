@@ -393,6 +393,13 @@ describe.each(RUNS)('every screen in %s at %s', (locale, _size, phone) => {
     const page = await newPage(locale);
     await signInPage(page, stack, name);
     await page.goto(url('/c'));
+    if (locale === 'en-US') {
+      // A French pharmacy programme: a United States account is never offered it.
+      await page.locator('.home-activity').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      expect(await page.locator('.kelvo-modal').count()).toBe(0);
+      return;
+    }
     const more = page.locator('.kelvo-modal-actions button').first();
     await more.waitFor({ timeout: 20_000 });
     await check(page, { name: 'review-modal', controls: ['.kelvo-modal-actions button'] });
@@ -411,11 +418,19 @@ describe.each(RUNS)('every screen in %s at %s', (locale, _size, phone) => {
     const page = await newPage(locale);
     await signInPage(page, stack, name);
     await page.goto(url('/c/discover'));
-    await page.locator('.discover-view .article-card').nth(3).waitFor({ timeout: 20_000 });
-    await check(page, { name: 'discover', controls: ['.discover-view-episodes button', BAR] });
-    await page.goto(url('/c/discover/article/ART002demo'));
-    await page.locator('.sponsor-slice').waitFor({ timeout: 20_000 });
-    await check(page, { name: 'article', controls: ['.component-button-back'] });
+    if (locale === 'en-US') {
+      // The catalogue's articles are all French: none is shown under the English headings.
+      await page.locator('.discover-view-episodes').waitFor({ timeout: 20_000 });
+      await expect.poll(() => page.locator('.discover-view-articles-title').count(), { timeout: 20_000 }).toBe(0);
+      expect(await page.locator('.article-card').count()).toBe(0);
+      await check(page, { name: 'discover', controls: ['.discover-view-episodes button', BAR] });
+    } else {
+      await page.locator('.discover-view .article-card').nth(3).waitFor({ timeout: 20_000 });
+      await check(page, { name: 'discover', controls: ['.discover-view-episodes button', BAR] });
+      await page.goto(url('/c/discover/article/ART002demo'));
+      await page.locator('.sponsor-slice').waitFor({ timeout: 20_000 });
+      await check(page, { name: 'article', controls: ['.component-button-back'] });
+    }
     await page.goto(url('/c/discover/podcasts'));
     await page.locator('.episode-card').nth(2).waitFor({ timeout: 20_000 });
     await check(page, { name: 'podcasts', controls: ['.podcasts-view-back .component-button-back'] });
