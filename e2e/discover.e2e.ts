@@ -199,7 +199,7 @@ describe('Discover: articles and podcasts', () => {
       await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(locale === 'en-US' ? 0 : 20);
       await page.waitForTimeout(600);
       if (locale === 'en-US') {
-        expect(await page.locator('.discover-view-articles-title').count()).toBe(0);
+        await expect.poll(() => page.locator('.discover-view-articles-title').count(), { timeout: 15_000 }).toBe(0);
         await page.screenshot({ path: join(shots, `discover-${locale}.png`) });
         await expectCleanTexts(page);
       }
