@@ -195,9 +195,11 @@ describe('Discover: articles and podcasts', () => {
       await seedAccount(stack, username, locale === 'fr-FR' ? 'FRA' : 'USA');
       const { page } = await openSignedIn(stack, username, locale);
       await page.goto(new URL('/c/discover', stack.baseUrl).href);
-      await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(20);
+      // The catalogue's articles are French: an English reader gets the podcast without them.
+      await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(locale === 'en-US' ? 0 : 20);
       await page.waitForTimeout(600);
       if (locale === 'en-US') {
+        await expect.poll(() => page.locator('.discover-view-articles-title').count(), { timeout: 15_000 }).toBe(0);
         await page.screenshot({ path: join(shots, `discover-${locale}.png`) });
         await expectCleanTexts(page);
       }

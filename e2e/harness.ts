@@ -287,10 +287,27 @@ export async function openBrowser(): Promise<Browser> {
   return browser;
 }
 
-/** A fresh page in a fresh browser context (its own storage), with an optional browser locale. */
-export async function newPage(locale?: string): Promise<Page> {
+/** The size of the phone a page is drawn on, and whether it is touched rather than clicked. */
+export interface Phone {
+  width: number;
+  height: number;
+  /** A phone's browser: touch events, coarse pointer, no hover, the page's viewport settings obeyed. */
+  touch?: boolean;
+}
+
+/** The phone most screens are drawn for. */
+export const PHONE: Phone = { width: 390, height: 844 };
+/** A small Android phone, touched. */
+export const SMALL_PHONE: Phone = { width: 360, height: 640, touch: true };
+
+/** A fresh page in a fresh browser context (its own storage), with an optional browser locale and phone. */
+export async function newPage(locale?: string, phone: Phone = PHONE): Promise<Page> {
   const b = await openBrowser();
-  const context = await b.newContext({ ...(locale ? { locale } : {}), viewport: { width: 390, height: 844 } });
+  const context = await b.newContext({
+    ...(locale ? { locale } : {}),
+    viewport: { width: phone.width, height: phone.height },
+    ...(phone.touch ? { isMobile: true, hasTouch: true } : {}),
+  });
   contexts.add(context);
   context.on('close', () => contexts.delete(context));
   const page = await context.newPage();

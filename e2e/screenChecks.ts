@@ -9,6 +9,7 @@ import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { Phone } from './harness';
 
 export interface ScreenCheck {
   /** A short name for messages and for the screenshot file. */
@@ -19,6 +20,8 @@ export interface ScreenCheck {
   lang?: string;
   /** How long the screen may take to settle (transitions, late texts) before a fault counts. */
   timeoutMs?: number;
+  /** The phone the screen must be drawn on; a page of another size or pointer is a fault, not a pass. */
+  viewport?: Phone;
 }
 
 export interface ScreenFault {
@@ -32,7 +35,7 @@ const ENTITY = /&(?:[a-z][a-z0-9]{1,31}|#\d{1,7}|#x[0-9a-f]{1,6});/i;
 /** The faults of the screen as drawn now (none when it passes). */
 export async function screenFaults(page: Page, check: ScreenCheck): Promise<ScreenFault[]> {
   return page.evaluate(
-    ({ controls, lang, entity }) => {
+    ({ controls, lang, entity, phone }) => {
       const faults: { control?: string; fault: string }[] = [];
       const width = window.innerWidth;
       const height = window.innerHeight;
@@ -88,9 +91,14 @@ export async function screenFaults(page: Page, check: ScreenCheck): Promise<Scre
       if (lang && document.documentElement.lang !== lang) {
         faults.push({ fault: `declares lang "${document.documentElement.lang}" instead of "${lang}"` });
       }
+      if (phone) {
+        if (width !== phone.width || height !== phone.height) faults.push({ fault: `drawn at ${width}x${height} instead of ${phone.width}x${phone.height}` });
+        const coarse = matchMedia('(pointer: coarse)').matches && navigator.maxTouchPoints > 0;
+        if (coarse !== Boolean(phone.touch)) faults.push({ fault: phone.touch ? 'drawn without touch' : 'drawn for touch' });
+      }
       return faults;
     },
-    { controls: check.controls ?? [], lang: check.lang ?? null, entity: ENTITY.source },
+    { controls: check.controls ?? [], lang: check.lang ?? null, entity: ENTITY.source, phone: check.viewport ?? null },
   );
 }
 

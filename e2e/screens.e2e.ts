@@ -1,11 +1,11 @@
-// Every screen built so far, in both languages, on a phone-size page: its main controls lie inside
-// the screen and take a tap at their centre, and it draws no missing translation nor HTML entity.
+// Every screen built so far, in both languages, on a phone-size page and on a small touched one: its main
+// controls lie inside the screen and take a tap at their centre, and it draws no missing translation nor HTML entity.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FAKE_SCANNER_SETTING } from '../platform/scanner';
 import { frequent } from '../imports/ui/base/HomeFeature/frequent';
 import { invite, useStack } from './flows';
-import { newPage, signInPage, withTestLogin, type Stack } from './harness';
+import { newPage as phonePage, PHONE, SMALL_PHONE, signInPage, withTestLogin, type Phone, type Stack } from './harness';
 import { assertScreen, type ScreenCheck } from './screenChecks';
 
 type Locale = 'fr-FR' | 'en-US';
@@ -21,6 +21,16 @@ const NEXT = '.common-pagination-next button';
 // The entries of the bottom bar.
 const BAR = '.component-navigation .entry';
 const PREVIOUS = '.common-pagination-previous button';
+
+/** Scrolls every scrolling box of the page to its end, as a thumb would to reach the last line. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      if (element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY)) element.scrollTop = element.scrollHeight;
+    }
+    window.scrollTo(0, document.documentElement.scrollHeight);
+  });
+}
 
 let counter = 0;
 const username = (what: string) => `screens-${what}-${Date.now()}-${++counter}@example.org`;
@@ -65,14 +75,22 @@ const person = (now: Date, id: string, name: string, avatar: string, primary: bo
   },
 });
 
-describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844', (locale) => {
+// Every locale on the common phone, then every locale again on a small touched one.
+const RUNS: [Locale, string, Phone][] = [PHONE, SMALL_PHONE].flatMap((phone) =>
+  (['fr-FR', 'en-US'] as Locale[]).map((locale): [Locale, string, Phone] => [locale, `${phone.width} x ${phone.height}`, phone]),
+);
+
+describe.each(RUNS)('every screen in %s at %s', (locale, _size, phone) => {
   const stack = useStack();
   const lang = locale.slice(0, 2);
   const faults: string[] = [];
+  const newPage = (pageLocale: string) => phonePage(pageLocale, phone);
+  // Screenshots of the common phone keep their plain names.
+  const prefix = phone === PHONE ? locale : `${locale}-${phone.width}x${phone.height}`;
   /** Checks the screen and keeps its faults, so that one run lists every screen's. */
   const check = async (page: Page, screen: ScreenCheck) => {
     try {
-      await assertScreen(page, { lang, ...screen, name: `${locale}-${screen.name}` });
+      await assertScreen(page, { lang, viewport: phone, ...screen, name: `${prefix}-${screen.name}` });
     } catch (error) {
       faults.push((error as Error).message);
     }
@@ -227,7 +245,8 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
       await page.goto(url(`${sheet}/notice/1`));
     }
     await page.locator('.notice-block').first().waitFor({ timeout: 20_000 });
-    await check(page, { name: 'leaflet', controls: ['.notice-block .common-drawer-box-header'] });
+    // Opened at a section: Back and the first section's header are in reach, wherever the section lies.
+    await check(page, { name: 'leaflet', controls: ['.notice-view-top .component-button-back', '.notice-view-sections > :first-child .common-drawer-box-header'] });
 
     await page.goto(url(`/analysis/${encodeURIComponent(drug)}`));
     await page.locator('.analysis-results').waitFor({ state: 'visible', timeout: 30_000 });
@@ -374,6 +393,13 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
     const page = await newPage(locale);
     await signInPage(page, stack, name);
     await page.goto(url('/c'));
+    if (locale === 'en-US') {
+      // A French pharmacy programme: a United States account is never offered it.
+      await page.locator('.home-activity').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      expect(await page.locator('.kelvo-modal').count()).toBe(0);
+      return;
+    }
     const more = page.locator('.kelvo-modal-actions button').first();
     await more.waitFor({ timeout: 20_000 });
     await check(page, { name: 'review-modal', controls: ['.kelvo-modal-actions button'] });
@@ -392,11 +418,19 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
     const page = await newPage(locale);
     await signInPage(page, stack, name);
     await page.goto(url('/c/discover'));
-    await page.locator('.discover-view .article-card').nth(3).waitFor({ timeout: 20_000 });
-    await check(page, { name: 'discover', controls: ['.discover-view-episodes button', BAR] });
-    await page.goto(url('/c/discover/article/ART002demo'));
-    await page.locator('.sponsor-slice').waitFor({ timeout: 20_000 });
-    await check(page, { name: 'article', controls: ['.component-button-back'] });
+    if (locale === 'en-US') {
+      // The catalogue's articles are all French: none is shown under the English headings.
+      await page.locator('.discover-view-episodes').waitFor({ timeout: 20_000 });
+      await expect.poll(() => page.locator('.discover-view-articles-title').count(), { timeout: 20_000 }).toBe(0);
+      expect(await page.locator('.article-card').count()).toBe(0);
+      await check(page, { name: 'discover', controls: ['.discover-view-episodes button', BAR] });
+    } else {
+      await page.locator('.discover-view .article-card').nth(3).waitFor({ timeout: 20_000 });
+      await check(page, { name: 'discover', controls: ['.discover-view-episodes button', BAR] });
+      await page.goto(url('/c/discover/article/ART002demo'));
+      await page.locator('.sponsor-slice').waitFor({ timeout: 20_000 });
+      await check(page, { name: 'article', controls: ['.component-button-back'] });
+    }
     await page.goto(url('/c/discover/podcasts'));
     await page.locator('.episode-card').nth(2).waitFor({ timeout: 20_000 });
     await check(page, { name: 'podcasts', controls: ['.podcasts-view-back .component-button-back'] });
@@ -426,7 +460,9 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
     await check(page, { name: 'telemonitoring-consent', controls: ['.tm-consent-bottom button'] });
     await page.locator('.tm-consent-bottom button').first().click();
     await page.locator('.tm-home-title').waitFor();
-    await check(page, { name: 'telemonitoring-home', controls: ['.tm-survey-panel > button', BAR] });
+    await check(page, { name: 'telemonitoring-home', controls: ['.tm-survey-panel > button:first-of-type', BAR] });
+    await scrollToEnd(page);
+    await check(page, { name: 'telemonitoring-home-end', controls: ['.tm-survey-panel > button:last-of-type', BAR] });
     await page.goto(url('/features/telemonitoring/observance/form'));
     await page.locator('[data-question="tooMany"]').waitFor({ timeout: 20_000 });
     await check(page, { name: 'telemonitoring-observance', controls: ['.tm-exit-button', '[data-question="forgetMeds"] button'] });
@@ -459,7 +495,10 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
     await page.getByRole('button', { name: 'Fermer' }).click();
     await page.getByRole('button', { name: 'Commencer' }).click();
     await page.waitForURL((address) => address.pathname === '/adverseeffects/list');
-    await check(page, { name: 'adverse-list-empty', controls: ['.adverse-effects-add', '.adverse-effects-check'] });
+    await check(page, { name: 'adverse-list-empty', controls: ['.adverse-effects-section:first-of-type .adverse-effects-add', '.adverse-effects-check'] });
+    await scrollToEnd(page);
+    await check(page, { name: 'adverse-list-empty-end', controls: ['.adverse-effects-section:last-of-type .adverse-effects-add', '.adverse-effects-check'] });
+    await page.evaluate(() => document.querySelectorAll('*').forEach((element) => (element.scrollTop = 0)));
     await page.getByRole('button', { name: 'Ajouter un effet indésirable à vérifier' }).click();
     await page.waitForURL((address) => address.pathname === '/adverseeffects/list/adverseeffect');
     await check(page, { name: 'adverse-add-effect', controls: ['.common-autocomplete input', '[data-zone="HEAD"] polygon'] });
@@ -479,7 +518,9 @@ describe.each(['fr-FR', 'en-US'] as Locale[])('every screen in %s at 390 x 844',
     await page.locator('.medication-suggestion:not(.disabled)').first().click();
     await page.waitForURL((address) => address.pathname === '/adverseeffects/list');
     await page.getByText(/curacne/i).first().waitFor();
-    await check(page, { name: 'adverse-list', controls: ['.adverse-effects-check', '.adverse-effects-add'] });
+    await check(page, { name: 'adverse-list', controls: ['.adverse-effects-check', '.adverse-effects-section:first-of-type .adverse-effects-add'] });
+    await scrollToEnd(page);
+    await check(page, { name: 'adverse-list-end', controls: ['.adverse-effects-check', '.adverse-effects-section:last-of-type .adverse-effects-add'] });
     await page.locator('.adverse-effects-check').click();
     await page.getByText('Recherche dans les notices...').waitFor();
     await check(page, { name: 'adverse-waiting' });

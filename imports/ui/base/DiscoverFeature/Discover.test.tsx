@@ -102,6 +102,49 @@ describe('article paging', () => {
     expect(result.current.articles).toHaveLength(20);
   });
 
+  it('keeps only the articles in the reader\'s language, reading on past pages that have none', async () => {
+    const lang = (page: number, i: number) => (page === 1 ? 'en-us' : i % 2 ? 'fr-fr' : 'en-us');
+    const asked: number[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (address: string) => {
+      if (address.endsWith('/api/v2')) return new Response(JSON.stringify({ refs: [{ ref: 'R1' }] }));
+      const page = Number(new URL(address).searchParams.get('page'));
+      asked.push(page);
+      const results = Array.from({ length: 4 }, (_, i) => articleRecord(`p${page}-${i}`, { lang: lang(page, i) }));
+      return new Response(JSON.stringify({ results, next_page: page < 3 ? `${API}/api/v2/documents/search?ref=R1&page=${page + 1}` : null }));
+    }));
+    const { result } = renderHook(() => useArticlePages());
+    await act(() => result.current.retrievePrismicRef());
+    await act(() => result.current.retrieveArticles());
+    // Page 1 holds only English articles: page 2 is read in the same call.
+    expect(asked).toEqual([1, 2]);
+    expect(result.current.articles.map((a) => a.id)).toEqual(['p2-1', 'p2-3']);
+    expect(result.current.ended).toBe(false);
+    await act(() => result.current.retrieveArticles());
+    expect(result.current.articles).toHaveLength(4);
+    expect(result.current.ended).toBe(true);
+  });
+
+  it('draws no article section for a reader whose language has no article', async () => {
+    translator.setLocale('en-US');
+    try {
+      vi.stubGlobal('fetch', vi.fn(async (address: string) =>
+        new Response(JSON.stringify(address.endsWith('/api/v2') ? { refs: [{ ref: 'R1' }] } : { results: [articleRecord('a1', { lang: 'fr-fr' })], next_page: null })),
+      ));
+      render(
+        <MemoryRouter initialEntries={['/c/discover']}>
+          <Routes>
+            <Route path="/c/discover/*" element={<DiscoverActivity />} />
+          </Routes>
+        </MemoryRouter>,
+      );
+      await waitFor(() => expect(screen.getByText('Discover the podcast')).toBeInTheDocument());
+      await waitFor(() => expect(screen.queryByText("Vantrel's health articles.")).toBeNull());
+      expect(document.querySelector('.article-card')).toBeNull();
+    } finally {
+      translator.setLocale('fr-FR');
+    }
+  });
+
   it('keeps the loader on a page answer without results', async () => {
     vi.stubGlobal('fetch', vi.fn(async (address: string) =>
       new Response(JSON.stringify(address.endsWith('/api/v2') ? { refs: [{ ref: 'R1' }] } : { type: 'api_notfound_error' }), { status: 404 }),

@@ -2,6 +2,7 @@
 // version, the articles loaded so far and their paging) and clears the new-content marker on opening.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Route, Routes } from 'react-router-dom';
+import { translator } from '../../../helpers/translations';
 import { getPrismicItems, getPrismicMeta, nextPageNumber, type PrismicDocument } from '../../../services/otherServices/content';
 import { ACTIONS, useAppState } from '../../hooks/useAppState';
 import { useQuery } from '../../hooks/useQuery';
@@ -11,11 +12,23 @@ import { DiscoverView } from './DiscoverView/DiscoverView';
 import { PodcastsView } from './PodcastsView/PodcastsView';
 import './Discover.css';
 
-/** The content version and the article pages, one page after another, newest first. */
+/**
+ * Whether the reader can read the article: the catalogue writes each document's language ("fr-fr"),
+ * and an article of another language is not shown under this screen's headings. A document that does
+ * not say is kept.
+ */
+export function inReaderLanguage(article: Pick<PrismicDocument, 'lang'>, locale: string = translator.getLocale()): boolean {
+  if (typeof article.lang !== 'string' || article.lang === '') return true;
+  return article.lang.split('-')[0].toLowerCase() === locale.split('-')[0].toLowerCase();
+}
+
+/** The content version and the article pages in the reader's language, one page after another, newest first. */
 export function useArticlePages() {
   const [prismicRef, setPrismicRef] = useState<string | null>(null);
   const [articles, setArticles] = useState<PrismicDocument[]>([]);
   const [loading, setLoading] = useState(false);
+  // Every page has been read: an empty list now means there is nothing in the reader's language.
+  const [ended, setEnded] = useState(false);
   // The page the next request asks for; null once the last page has been read.
   const nextPage = useRef<number | null>(1);
   const loaded = useRef<PrismicDocument[]>([]);
@@ -29,24 +42,30 @@ export function useArticlePages() {
   }, []);
 
   const retrieveArticles = useCallback(async () => {
-    const page = nextPage.current;
+    let page = nextPage.current;
     if (page === null || prismicRef === null) return;
     setLoading(true);
-    const answer = await getPrismicItems(prismicRef, 'blog_post', page);
-    // A page without results (an error record) keeps the loader: there is nothing to add.
-    if (!Array.isArray(answer?.results)) return;
-    loaded.current = [...loaded.current, ...answer.results];
+    // A page with nothing in the reader's language adds no card to watch: the next one is read at once.
+    while (page !== null) {
+      const answer = await getPrismicItems(prismicRef, 'blog_post', page);
+      // A page without results (an error record) keeps the loader: there is nothing to add.
+      if (!Array.isArray(answer?.results)) return;
+      const readable = answer.results.filter((article: PrismicDocument) => inReaderLanguage(article));
+      loaded.current = [...loaded.current, ...readable];
+      nextPage.current = nextPageNumber(answer.next_page);
+      page = readable.length > 0 ? null : nextPage.current;
+    }
     setArticles(loaded.current);
-    nextPage.current = nextPageNumber(answer.next_page);
+    setEnded(nextPage.current === null);
     setLoading(false);
   }, [prismicRef]);
 
-  return { prismicRef, articles, loading, retrievePrismicRef, retrieveArticles };
+  return { prismicRef, articles, loading, ended, retrievePrismicRef, retrieveArticles };
 }
 
 export function DiscoverActivity() {
   const { appState, dispatch } = useAppState();
-  const { prismicRef, articles, loading, retrievePrismicRef, retrieveArticles } = useArticlePages();
+  const { prismicRef, articles, loading, ended, retrievePrismicRef, retrieveArticles } = useArticlePages();
   const track = useTrack();
   const query = useQuery();
 
@@ -73,7 +92,7 @@ export function DiscoverActivity() {
       <Routes>
         <Route path="article/:id" element={<ArticleView articles={articles} />} />
         <Route path="podcasts" element={<PodcastsView prismicRef={prismicRef} />} />
-        <Route index element={<DiscoverView articles={articles} retrieveArticles={retrieveArticles} loading={loading} />} />
+        <Route index element={<DiscoverView articles={articles} retrieveArticles={retrieveArticles} loading={loading} ended={ended} />} />
         <Route path="*" element={null} />
       </Routes>
     </div>

@@ -147,6 +147,17 @@ describe('the home screen', () => {
     expect(where()).toBe(`/drug/${encodeURIComponent(frequent.USA[0].uri)}/notice`);
   });
 
+  it.each([
+    ['FRA', true],
+    ['USA', false],
+  ])('in region %s, offers the French medication review to a new profile that qualifies: %s', async (region, offered) => {
+    const seventy = new Date(now.getFullYear() - 70, 0, 1);
+    mocks.user = account(region, [profile('p1', { createdAt: new Date(), brandedDrugs: frequent.FRA.slice(0, 5), profile: { birthDate: seventy, grounds: {} } })]);
+    await open();
+    expect(document.querySelector('.kelvo-modal') !== null).toBe(offered);
+    expect(mocks.track.mock.calls.some(([name]) => name === 'view_bpm_modal')).toBe(offered);
+  });
+
   it('shows the France list for a region it does not know', async () => {
     mocks.user = account('DEU');
     await open();

@@ -55,6 +55,9 @@ export function HomeActivity() {
   const kelvo = useKelvo();
   const container = useRef<HTMLDivElement | null>(null);
   const welcome = useRef<HTMLDivElement | null>(null);
+  const profileBar = useRef<HTMLDivElement | null>(null);
+  // Where the profile bar was when its list opened: it stays pinned there until the list closes.
+  const [pinned, setPinned] = useState<{ top: number; left: number; width: number; height: number } | null>(null);
   const usa = user?.region === 'USA';
 
   const openDrug = useCallback(
@@ -104,6 +107,27 @@ export function HomeActivity() {
     return () => snap.unbind();
   }, [currentProfile]);
 
+  // The selector's list opening is read from the selector itself, whichever way it was opened.
+  useLayoutEffect(() => {
+    const bar = profileBar.current;
+    if (!bar) return;
+    const follow = () => {
+      const open = bar.querySelector('[aria-expanded="true"]') !== null;
+      setPinned((current) => {
+        if (!open) return null;
+        if (current) return current;
+        const box = bar.getBoundingClientRect();
+        return { top: box.top, left: box.left, width: box.width, height: box.height };
+      });
+    };
+    const observer = new MutationObserver(follow);
+    observer.observe(bar, { subtree: true, attributes: true, attributeFilter: ['aria-expanded'] });
+    return () => {
+      observer.disconnect();
+      setPinned(null);
+    };
+  }, [usa, currentProfile]);
+
   if (!currentProfile) return null;
 
   const avatar = typeof currentProfile.avatar === 'string' ? currentProfile.avatar : '';
@@ -118,7 +142,7 @@ export function HomeActivity() {
   };
 
   return (
-    <div className="home-activity" ref={container}>
+    <div className={`home-activity${pinned ? ' home-activity-pinned' : ''}`} ref={container}>
       <PageBackground />
       <Fade start className="home-activity-header">
         <Viewport bottom={false}>
@@ -130,9 +154,15 @@ export function HomeActivity() {
             <div className="home-activity-welcome" ref={welcome}>
               <h1>{__('HomeActivity.welcome')}</h1>
               {!usa && (
-                <div className="home-activity-profile bg-white">
-                  <ProfileSelect />
-                  <ButtonSmall onClick={() => navigate('/account?origin=home_page')}>{__('HomeActivity.profile')}</ButtonSmall>
+                <div className="home-activity-profile-place" style={pinned ? { height: pinned.height } : undefined}>
+                  <div
+                    ref={profileBar}
+                    className="home-activity-profile bg-white"
+                    style={pinned ? { position: 'fixed', top: pinned.top, left: pinned.left, width: pinned.width } : undefined}
+                  >
+                    <ProfileSelect />
+                    <ButtonSmall onClick={() => navigate('/account?origin=home_page')}>{__('HomeActivity.profile')}</ButtonSmall>
+                  </div>
                 </div>
               )}
             </div>

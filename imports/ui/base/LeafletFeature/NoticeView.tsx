@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { ButtonBack, DividerHorizontal, Icon, Loader, Tag, useTranslations } from 'vimo';
 import { registerTables } from '../../../helpers/translations';
-import { DrugLabel } from '../../common/DrugLabel/DrugLabel';
+import { DrugLabel, getBrandname } from '../../common/DrugLabel/DrugLabel';
 import { withDrug, type DrugContextValue } from '../../common/DrugContext/DrugContext';
 import { LinkExternal } from '../../common/LinkExternal/LinkExternal';
-import { ShyBar } from '../../common/ShyBar/ShyBar';
 import { useAccount } from '../../hooks/useAccount';
 import { useQuery } from '../../hooks/useQuery';
 import { useTrack } from '../../hooks/useTrack';
@@ -103,6 +102,26 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
 
   const sections = useMemo(() => drawnSections(notice), [notice]);
 
+  // The top bar stays on screen; once the heading has scrolled under it, the bar names the drug.
+  const bar = useRef<HTMLDivElement | null>(null);
+  const heading = useRef<HTMLDivElement | null>(null);
+  const [headingHidden, setHeadingHidden] = useState(false);
+  const drawn = brandedDrug !== null && brandedDrug !== undefined;
+  useLayoutEffect(() => {
+    const root = scroller.current;
+    const top = bar.current;
+    const title = heading.current;
+    if (!root || !top || !title) return undefined;
+    root.style.setProperty('--notice-bar-height', `${top.offsetHeight}px`);
+    if (typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver(([entry]) => setHeadingHidden(!entry.isIntersecting), {
+      root,
+      rootMargin: `-${top.offsetHeight}px 0px 0px 0px`,
+    });
+    observer.observe(title);
+    return () => observer.disconnect();
+  }, [drawn]);
+
   useEffect(() => {
     const target = scrollTarget(sections, section);
     if (!target) return;
@@ -135,7 +154,7 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
 
   return (
     <div className="notice-view" ref={scroller}>
-      <ShyBar scrollableParent={scroller}>
+      <div className="notice-view-top" ref={bar}>
         <div className="notice-view-bar">
           <ButtonBack onClick={goBack}>{back.label === 'analysis' ? __('NoticeView.back-analysis') : undefined}</ButtonBack>
           <span className="notice-view-source">
@@ -152,9 +171,14 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
             )}
           </span>
         </div>
-      </ShyBar>
+        {headingHidden && (
+          <p className="notice-view-top-name" aria-hidden="true">
+            {getBrandname(brandedDrug) ?? String(brandedDrug.label ?? '')}
+          </p>
+        )}
+      </div>
       <DividerHorizontal />
-      <div className="notice-view-heading">
+      <div className="notice-view-heading" ref={heading}>
         <h1>
           <DrugLabel brandedDrug={brandedDrug} />
         </h1>

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router-dom';
 import { Navigation, useTranslations, type NavigationEntry as BarOption } from 'vimo';
 import { NAVIGATION_ENTRIES } from '../../../helpers/navigationEntries';
@@ -43,6 +43,21 @@ export function BottomNav() {
     [user?.features, user?.preferences?.shortcuts, user?.region],
   );
   const isNew = appState.discoverUpdate?.isNew === true;
+  // The bar's height, for screens whose main button must stay above it (`--bottom-nav-height`).
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const drawn = bar.current?.querySelector<HTMLElement>('.component-navigation');
+    if (!drawn) return undefined;
+    const root = document.documentElement;
+    const publish = () => root.style.setProperty('--bottom-nav-height', `${drawn.offsetHeight}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(publish);
+    observer?.observe(drawn);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty('--bottom-nav-height');
+    };
+  }, []);
   const options = useMemo<BarOption[]>(
     () =>
       slots.map((slot) => {
@@ -62,7 +77,9 @@ export function BottomNav() {
     <FloatBottom
       bottom={
         <Viewport top={false}>
-          <Navigation options={options} />
+          <div ref={bar}>
+            <Navigation options={options} />
+          </div>
         </Viewport>
       }
     >

@@ -113,6 +113,21 @@ export function AccountView() {
     return () => snap.unbind();
   }, [saved !== null]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // The save bar floats over the end of the form: the panel leaves its height free below the last field.
+  useLayoutEffect(() => {
+    const body = panel.current;
+    const bar = saveBar ? form.current?.querySelector<HTMLElement>('.modal-edited') : null;
+    if (!body || !bar) return undefined;
+    const leaveRoom = () => body.style.setProperty('--account-view-save-bar', `${bar.offsetHeight}px`);
+    leaveRoom();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(leaveRoom);
+    observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      body.style.removeProperty('--account-view-save-bar');
+    };
+  }, [saveBar]);
+
   const change = useCallback((next: EditedProfile) => setCopy(next), []);
 
   if (!user || !saved || !copy) return null;

@@ -1,4 +1,4 @@
-import { Component, createRef, type ComponentType, type ReactNode } from 'react';
+import { Component, createRef, isValidElement, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { v4 } from 'uuid';
@@ -51,6 +51,33 @@ export function toastQueueState(): ToastQueueState {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** A text that two toasts share exactly when they say the same; null when the content cannot be compared. */
+function contentKey(node: ReactNode): string | null {
+  if (node === null || node === undefined || typeof node === 'boolean') return '';
+  if (typeof node === 'string' || typeof node === 'number') return `"${String(node)}"`;
+  if (Array.isArray(node)) {
+    const parts = node.map((part: ReactNode) => contentKey(part));
+    return parts.includes(null) ? null : `[${parts.join(',')}]`;
+  }
+  // Plain markup only: what a component would draw is not known here.
+  if (!isValidElement(node) || typeof node.type !== 'string') return null;
+  const { children, dangerouslySetInnerHTML, ...rest } = node.props as { children?: ReactNode; dangerouslySetInnerHTML?: { __html?: unknown }; [key: string]: unknown };
+  const inner = contentKey(children);
+  if (inner === null) return null;
+  try {
+    return `<${node.type} ${JSON.stringify(rest)} ${String(dangerouslySetInnerHTML?.__html ?? '')}>${inner}`;
+  } catch {
+    return null;
+  }
+}
+
+/** The same kind of toast saying the same thing: the newer one replaces the older instead of stacking under it. */
+function repeats(older: ToastRecord, newer: ToastRecord): boolean {
+  if (older.cmp !== newer.cmp) return false;
+  const key = contentKey(older.children);
+  return key !== null && key === contentKey(newer.children);
+}
+
 interface MountPointState {
   queue: ToastRecord[];
 }
@@ -101,7 +128,10 @@ export class FeedbackMountPoint extends Component<object, MountPointState> imple
     const removed = new Set(shared.pendingRemovals);
     shared.pendingAdditions = [];
     shared.pendingRemovals = [];
-    this.setState((previous) => ({ queue: [...added, ...previous.queue].filter((toast) => !removed.has(toast.id)) }));
+    for (const toast of added) if (added.some((other) => other.date >= toast.date && other !== toast && repeats(toast, other))) removed.add(toast.id);
+    this.setState((previous) => ({
+      queue: [...added, ...previous.queue.filter((shown) => !added.some((toast) => repeats(shown, toast)))].filter((toast) => !removed.has(toast.id)),
+    }));
     if (added.length === 0) return;
     const root = this.root.current;
     root?.classList.add('new');

@@ -116,6 +116,27 @@ describe('toast queue', () => {
     expect(texts()).toEqual(['done']);
   });
 
+  it('shows a repeated toast once, the newest in place of the older, and still stacks different ones', async () => {
+    act(() => mountFeedbackQueue());
+    const general = () => <span dangerouslySetInnerHTML={{ __html: 'Une erreur est <b>survenue</b>' }} />;
+    act(() => {
+      FeedbackHelper(Feedback100, general());
+      vi.advanceTimersByTime(1);
+      FeedbackHelper(Feedback100, general());
+    });
+    await settle();
+    expect(texts()).toEqual(['Une erreur est survenue']);
+    act(() => FeedbackHelper(Feedback100, general()));
+    act(() => FeedbackHelper(Feedback100, 'Autre erreur'));
+    act(() => FeedbackHelper(Feedback0, general()));
+    await settle();
+    expect(texts()).toEqual(['Une erreur est survenue', 'Autre erreur', 'Une erreur est survenue']);
+    // Another text, or another kind of toast, is not a repeat.
+    act(() => FeedbackHelper(Feedback100, <span dangerouslySetInnerHTML={{ __html: 'Une erreur est <b>arrivée</b>' }} />));
+    await settle();
+    expect(texts()).toHaveLength(4);
+  });
+
   it('shows toasts asked for before the mount point once it exists', async () => {
     act(() => FeedbackHelper(Feedback0, 'early'));
     await settle();

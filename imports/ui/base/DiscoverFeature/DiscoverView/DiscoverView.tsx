@@ -76,9 +76,11 @@ export interface DiscoverViewProps {
   articles: PrismicDocument[];
   loading: boolean;
   retrieveArticles: () => unknown;
+  /** Every page has been read. */
+  ended?: boolean;
 }
 
-export function DiscoverView({ articles, loading, retrieveArticles }: DiscoverViewProps) {
+export function DiscoverView({ articles, loading, retrieveArticles, ended = false }: DiscoverViewProps) {
   const { __, T } = useTranslations('DiscoverView');
   const track = useTrack();
   const narrow = useNarrowScreen();
@@ -117,12 +119,17 @@ export function DiscoverView({ articles, loading, retrieveArticles }: DiscoverVi
               </Link>
             </div>
           </div>
-          <DividerHorizontal className="discover-view-divider" />
-          <h2 className="discover-view-articles-title">{__('article-title')}</h2>
-          <p className="text-grey-75">{__('article-description')}</p>
-          <div ref={setList}>
-            <ArticleList articles={articles} loading={loading} />
-          </div>
+          {/* Without an article in the reader's language, the articles' section is not drawn at all. */}
+          {!(ended && articles.length === 0) && (
+            <>
+              <DividerHorizontal className="discover-view-divider" />
+              <h2 className="discover-view-articles-title">{__('article-title')}</h2>
+              <p className="text-grey-75">{__('article-description')}</p>
+              <div ref={setList}>
+                <ArticleList articles={articles} loading={loading} />
+              </div>
+            </>
+          )}
           <JoinUs />
         </Fade>
       </Viewport>
