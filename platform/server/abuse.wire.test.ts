@@ -1,5 +1,5 @@
 // The server under abuse, on the real host over a WebSocket: one table per kind of abuse.
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openWire, type WireClient } from './testing/wire';
@@ -7,6 +7,7 @@ import { startTestStack, type TestStack } from './testing/stack';
 import { createServerHost } from './host';
 import { readSettings } from './settings';
 import { bootScript } from './boot';
+import { picturesFolder } from './storeImage';
 
 let stack: TestStack;
 const opened: WireClient[] = [];
@@ -257,6 +258,55 @@ describe('frame budgets', () => {
     } finally {
       Object.assign(stack.settings, previous);
     }
+  });
+});
+
+describe('deletion of an account', () => {
+  const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')}`;
+  const observance = { eventType: 'observance', patientRecordId: 'pr-1', forgetMeds: true, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, comment: '' };
+
+  /** An account in the telemonitoring programme with a picture, an event and the invitation it came by. */
+  async function withTraces() {
+    const user = await account();
+    stack.host.users.update(user.userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] } });
+    stack.um.service.store.addInvitation(
+      { application: 'vantrel', senderEmail: 'care@clinic.fr', recipientEmail: user.email, metadata: '{}', createdAt: Date.now(), expiresAt: Date.now() + 3_600_000 },
+      `invite-${user.userId}`,
+    );
+    expect((await user.client.call('storeImage', 'ocr', JPEG)).error).toBeUndefined();
+    for (let i = 0; i < 3; i++) expect((await user.client.call('saveEvent', observance)).error).toBeUndefined();
+    return user;
+  }
+  const traces = (user: { userId: string; email: string }) => ({
+    pictures: existsSync(picturesFolder(stack.settings, user.userId)),
+    events: stack.events.find({ creatorId: user.userId }).length,
+    invitation: stack.um.service.store.invitationByToken(`invite-${user.userId}`) !== undefined,
+    document: stack.host.users.findOne(user.userId) !== undefined,
+  });
+
+  it("deleteUser removes the pictures, events, invitation and document of the account, and only of his", async () => {
+    const leaving = await withTraces();
+    const staying = await withTraces();
+    expect(traces(leaving)).toEqual({ pictures: true, events: 3, invitation: true, document: true });
+    expect((await leaving.client.call('deleteUser')).error).toBeUndefined();
+    expect(traces(leaving)).toEqual({ pictures: false, events: 0, invitation: false, document: false });
+    expect(traces(staying)).toEqual({ pictures: true, events: 3, invitation: true, document: true });
+  });
+
+  it('deleteUser keeps the account, and says so, when the events can not be erased', async () => {
+    const user = await withTraces();
+    // The collection service fails every read.
+    stack.events.find = () => {
+      throw new Error('collection down');
+    };
+    try {
+      const answer = await user.client.call('deleteUser');
+      expect(answer.error?.error).toBeGreaterThanOrEqual(500);
+    } finally {
+      delete (stack.events as { find?: unknown }).find;
+    }
+    expect(traces(user)).toMatchObject({ events: 3, invitation: true, document: true });
+    expect((await (await wire()).call('getUser', user.email)).result).toBe(true);
   });
 });
 
