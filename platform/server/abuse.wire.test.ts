@@ -310,6 +310,49 @@ describe('deletion of an account', () => {
   });
 });
 
+describe('telemonitoring events', () => {
+  const observance = { eventType: 'observance', patientRecordId: 'pr-9', forgetMeds: true, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, comment: '' };
+  async function patient() {
+    const user = await tester();
+    stack.host.users.update(user.userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9', consent: true } }] } });
+    return user;
+  }
+  const stored = (userId: string, count: number) => {
+    for (let i = 0; i < count; i++) stack.events.insert({ ...observance, source: 'PATIENT', creatorId: userId, date: new Date().toISOString(), comment: `n${i}` });
+  };
+
+  it.each([
+    ['an event of 100 kB', {}, [{ ...observance, comment: 'x'.repeat(100_000) }], [413], 0],
+    ['four events within the hourly window of three', { RATE_EVENTS_PER_PATIENT: '3/3600' }, Array(4).fill(observance), [undefined, undefined, undefined, 429], 3],
+  ])('saveEvent refuses %s and stores only what it accepted', async (_label, bounds, events, codes, kept) => {
+    const previous = Object.fromEntries(Object.keys(bounds).map((name) => [name, stack.settings[name]]));
+    Object.assign(stack.settings, bounds);
+    try {
+      const { client, userId } = await patient();
+      const answers = [];
+      for (const event of events) answers.push((await client.call('saveEvent', event)).error?.error);
+      expect(answers).toEqual(codes);
+      expect(stack.events.find({ creatorId: userId })).toHaveLength(kept);
+    } finally {
+      Object.assign(stack.settings, previous);
+    }
+  });
+
+  it.each([
+    ['450 events, read in pages', 450, [], { length: 450 }],
+    ['one page asked for', 450, [{ limit: 100, skip: 400 }], { length: 50 }],
+    ['more events than one unpaged read gathers', 620, [], { error: 413 }],
+    ['a page beyond its bound', 10, [{ limit: 5000 }], { error: 400 }],
+  ])('getEvents of %s', async (_label, count, page, expected) => {
+    await withSetting('EVENTS_READ_MAX', '600', async () => {
+      const { client, userId } = await patient();
+      stored(userId, count);
+      const answer = await client.call('getEvents', { patientRecordId: 'pr-9' }, ...page);
+      expect('error' in expected ? { error: answer.error?.error } : { length: answer.result?.length }).toEqual(expected);
+    });
+  });
+});
+
 describe('sessions', () => {
   const resumes = async (token: string) => (await (await wire()).call('login', { resume: token })).error?.error ?? 'ok';
 

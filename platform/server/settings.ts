@@ -140,6 +140,11 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'PICTURES_DIR', default: (s) => `${s.DATA_DIR}/pictures` },
   { name: 'STORE_IMAGE_MAX_BYTES', default: String(768 * 1024) },
   { name: 'STORE_IMAGE_KEEP_PER_USER', default: '20' },
+  // Telemonitoring events: the size of one (beyond it 413), how many one patient sends per window (beyond it 429),
+  // and how many one unpaged "getEvents" gathers (beyond it 413: the caller reads by page).
+  { name: 'EVENT_MAX_BYTES', default: String(64 * 1024) },
+  { name: 'RATE_EVENTS_PER_PATIENT', default: '30/3600' },
+  { name: 'EVENTS_READ_MAX', default: '5000' },
 ];
 
 export function readSettings(env: Record<string, string | undefined> = process.env, table: SettingRow[] = SETTINGS_TABLE): Record<string, string> {
