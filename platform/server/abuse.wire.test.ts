@@ -518,10 +518,32 @@ describe('abuse of mail and accounts', () => {
     expect(message).not.toContain(settings[name]);
   });
 
-  it('starts in production once every secret is set', async () => {
-    const settings = readSettings({ ENV: 'production', ZELMIRA_API_KEY: 'k1', INVITATION_ENDPOINT_SECRET: 'k2' });
-    const host = createServerHost({ settings, databaseFile: ':memory:', log: () => {} });
-    await host.close();
+  const SECRETS = { ZELMIRA_API_KEY: 'k1', INVITATION_ENDPOINT_SECRET: 'k2' };
+  const startsWith = (env: Record<string, string>) => {
+    try {
+      void createServerHost({ settings: readSettings(env), databaseFile: ':memory:', log: () => {} }).close();
+      return 'started';
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+
+  it.each([
+    // The environment's name read without case and in its short forms.
+    ['ENV=Production with development secrets', { ENV: 'Production' }, 'ZELMIRA_API_KEY'],
+    ['ENV=prod with development secrets', { ENV: 'prod' }, 'ZELMIRA_API_KEY'],
+    ['ENV=" PRD " with development secrets', { ENV: ' PRD ' }, 'ZELMIRA_API_KEY'],
+    ['the test login on', { ENV: 'production', ...SECRETS, TEST_LOGIN: 'TRUE' }, 'TEST_LOGIN'],
+    ['the admin hook on', { ENV: 'prod', ...SECRETS, ADMIN_SECRET: 'x' }, 'ADMIN_SECRET'],
+  ])('refuses to start in production with %s, naming the setting', (_label, env, name) => {
+    expect(startsWith(env)).toContain(name);
+  });
+
+  it.each([
+    ['every secret set', { ENV: 'production', ...SECRETS }],
+    ['the test hooks on outside production', { ENV: 'Staging', TEST_LOGIN: 'true', ADMIN_SECRET: 'x' }],
+  ])('starts with %s', (_label, env) => {
+    expect(startsWith(env)).toBe('started');
   });
 });
 
