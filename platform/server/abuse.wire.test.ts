@@ -1,5 +1,5 @@
 // The server under abuse, on the real host over a WebSocket: one table per kind of abuse.
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openWire, type WireClient } from './testing/wire';
@@ -7,6 +7,7 @@ import { startTestStack, type TestStack } from './testing/stack';
 import { createServerHost } from './host';
 import { readSettings } from './settings';
 import { bootScript } from './boot';
+import { picturesFolder } from './storeImage';
 
 let stack: TestStack;
 const opened: WireClient[] = [];
@@ -260,6 +261,98 @@ describe('frame budgets', () => {
   });
 });
 
+describe('deletion of an account', () => {
+  const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')}`;
+  const observance = { eventType: 'observance', patientRecordId: 'pr-1', forgetMeds: true, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, comment: '' };
+
+  /** An account in the telemonitoring programme with a picture, an event and the invitation it came by. */
+  async function withTraces() {
+    const user = await account();
+    stack.host.users.update(user.userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] } });
+    stack.um.service.store.addInvitation(
+      { application: 'vantrel', senderEmail: 'care@clinic.fr', recipientEmail: user.email, metadata: '{}', createdAt: Date.now(), expiresAt: Date.now() + 3_600_000 },
+      `invite-${user.userId}`,
+    );
+    expect((await user.client.call('storeImage', 'ocr', JPEG)).error).toBeUndefined();
+    for (let i = 0; i < 3; i++) expect((await user.client.call('saveEvent', observance)).error).toBeUndefined();
+    return user;
+  }
+  const traces = (user: { userId: string; email: string }) => ({
+    pictures: existsSync(picturesFolder(stack.settings, user.userId)),
+    events: stack.events.find({ creatorId: user.userId }).length,
+    invitation: stack.um.service.store.invitationByToken(`invite-${user.userId}`) !== undefined,
+    document: stack.host.users.findOne(user.userId) !== undefined,
+  });
+
+  it("deleteUser removes the pictures, events, invitation and document of the account, and only of his", async () => {
+    const leaving = await withTraces();
+    const staying = await withTraces();
+    expect(traces(leaving)).toEqual({ pictures: true, events: 3, invitation: true, document: true });
+    expect((await leaving.client.call('deleteUser')).error).toBeUndefined();
+    expect(traces(leaving)).toEqual({ pictures: false, events: 0, invitation: false, document: false });
+    expect(traces(staying)).toEqual({ pictures: true, events: 3, invitation: true, document: true });
+  });
+
+  it('deleteUser keeps the account, and says so, when the events can not be erased', async () => {
+    const user = await withTraces();
+    // The collection service fails every read.
+    stack.events.find = () => {
+      throw new Error('collection down');
+    };
+    try {
+      const answer = await user.client.call('deleteUser');
+      expect(answer.error?.error).toBeGreaterThanOrEqual(500);
+    } finally {
+      delete (stack.events as { find?: unknown }).find;
+    }
+    expect(traces(user)).toMatchObject({ events: 3, invitation: true, document: true });
+    expect((await (await wire()).call('getUser', user.email)).result).toBe(true);
+  });
+});
+
+describe('telemonitoring events', () => {
+  const observance = { eventType: 'observance', patientRecordId: 'pr-9', forgetMeds: true, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, comment: '' };
+  async function patient() {
+    const user = await tester();
+    stack.host.users.update(user.userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9', consent: true } }] } });
+    return user;
+  }
+  const stored = (userId: string, count: number) => {
+    for (let i = 0; i < count; i++) stack.events.insert({ ...observance, source: 'PATIENT', creatorId: userId, date: new Date().toISOString(), comment: `n${i}` });
+  };
+
+  it.each([
+    ['an event of 100 kB', {}, [{ ...observance, comment: 'x'.repeat(100_000) }], [413], 0],
+    ['four events within the hourly window of three', { RATE_EVENTS_PER_PATIENT: '3/3600' }, Array(4).fill(observance), [undefined, undefined, undefined, 429], 3],
+  ])('saveEvent refuses %s and stores only what it accepted', async (_label, bounds, events, codes, kept) => {
+    const previous = Object.fromEntries(Object.keys(bounds).map((name) => [name, stack.settings[name]]));
+    Object.assign(stack.settings, bounds);
+    try {
+      const { client, userId } = await patient();
+      const answers = [];
+      for (const event of events) answers.push((await client.call('saveEvent', event)).error?.error);
+      expect(answers).toEqual(codes);
+      expect(stack.events.find({ creatorId: userId })).toHaveLength(kept);
+    } finally {
+      Object.assign(stack.settings, previous);
+    }
+  });
+
+  it.each([
+    ['450 events, read in pages', 450, [], { length: 450 }],
+    ['one page asked for', 450, [{ limit: 100, skip: 400 }], { length: 50 }],
+    ['more events than one unpaged read gathers', 620, [], { error: 413 }],
+    ['a page beyond its bound', 10, [{ limit: 5000 }], { error: 400 }],
+  ])('getEvents of %s', async (_label, count, page, expected) => {
+    await withSetting('EVENTS_READ_MAX', '600', async () => {
+      const { client, userId } = await patient();
+      stored(userId, count);
+      const answer = await client.call('getEvents', { patientRecordId: 'pr-9' }, ...page);
+      expect('error' in expected ? { error: answer.error?.error } : { length: answer.result?.length }).toEqual(expected);
+    });
+  });
+});
+
 describe('sessions', () => {
   const resumes = async (token: string) => (await (await wire()).call('login', { resume: token })).error?.error ?? 'ok';
 
@@ -425,10 +518,32 @@ describe('abuse of mail and accounts', () => {
     expect(message).not.toContain(settings[name]);
   });
 
-  it('starts in production once every secret is set', async () => {
-    const settings = readSettings({ ENV: 'production', ZELMIRA_API_KEY: 'k1', INVITATION_ENDPOINT_SECRET: 'k2' });
-    const host = createServerHost({ settings, databaseFile: ':memory:', log: () => {} });
-    await host.close();
+  const SECRETS = { ZELMIRA_API_KEY: 'k1', INVITATION_ENDPOINT_SECRET: 'k2' };
+  const startsWith = (env: Record<string, string>) => {
+    try {
+      void createServerHost({ settings: readSettings(env), databaseFile: ':memory:', log: () => {} }).close();
+      return 'started';
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+
+  it.each([
+    // The environment's name read without case and in its short forms.
+    ['ENV=Production with development secrets', { ENV: 'Production' }, 'ZELMIRA_API_KEY'],
+    ['ENV=prod with development secrets', { ENV: 'prod' }, 'ZELMIRA_API_KEY'],
+    ['ENV=" PRD " with development secrets', { ENV: ' PRD ' }, 'ZELMIRA_API_KEY'],
+    ['the test login on', { ENV: 'production', ...SECRETS, TEST_LOGIN: 'TRUE' }, 'TEST_LOGIN'],
+    ['the admin hook on', { ENV: 'prod', ...SECRETS, ADMIN_SECRET: 'x' }, 'ADMIN_SECRET'],
+  ])('refuses to start in production with %s, naming the setting', (_label, env, name) => {
+    expect(startsWith(env)).toContain(name);
+  });
+
+  it.each([
+    ['every secret set', { ENV: 'production', ...SECRETS }],
+    ['the test hooks on outside production', { ENV: 'Staging', TEST_LOGIN: 'true', ADMIN_SECRET: 'x' }],
+  ])('starts with %s', (_label, env) => {
+    expect(startsWith(env)).toBe('started');
   });
 });
 

@@ -1,5 +1,5 @@
 // The application server process: settings, outside methods, the application's server bodies, then listen.
-import { settings } from './settings';
+import { isOn, settings } from './settings';
 import { createServerHost } from './host';
 import { registerAdminHook, registerOutsideMethods, registerTestLogin } from './outside';
 import { registerServerBodies } from '../../imports/api/index';
@@ -11,7 +11,7 @@ async function main() {
   const host = createServerHost({ settings });
   registerOutsideMethods(host);
   registerStoreImage(host);
-  if (settings.TEST_LOGIN === 'true') registerTestLogin(host);
+  if (isOn(settings.TEST_LOGIN)) registerTestLogin(host);
   registerAdminHook(host);
   registerClientVersions(host, resolve(settings.CLIENT_DIR));
   registerServerBodies(host);

@@ -142,7 +142,30 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'PICTURES_DIR', default: (s) => `${s.DATA_DIR}/pictures` },
   { name: 'STORE_IMAGE_MAX_BYTES', default: String(768 * 1024) },
   { name: 'STORE_IMAGE_KEEP_PER_USER', default: '20' },
+  // Telemonitoring events: the size of one (beyond it 413), how many one patient sends per window (beyond it 429),
+  // and how many one unpaged "getEvents" gathers (beyond it 413: the caller reads by page).
+  { name: 'EVENT_MAX_BYTES', default: String(64 * 1024) },
+  { name: 'RATE_EVENTS_PER_PATIENT', default: '30/3600' },
+  { name: 'EVENTS_READ_MAX', default: '5000' },
 ];
+
+const ENVIRONMENT_NAMES: Record<string, string> = {
+  prod: 'production', production: 'production', prd: 'production', live: 'production',
+  dev: 'development', development: 'development', develop: 'development', local: 'development',
+  test: 'test', testing: 'test',
+  stage: 'staging', staging: 'staging', preprod: 'staging', 'pre-production': 'staging',
+};
+
+/** The environment's name whatever its case and spelling: "Prod", "PRODUCTION" and "prd" all read "production". */
+export function environmentName(value: string | undefined): string {
+  const key = (value ?? '').trim().toLowerCase();
+  return ENVIRONMENT_NAMES[key] ?? key;
+}
+
+/** A switch setting that is on: "true", "1", "yes" or "on", whatever the case. */
+export function isOn(value: string | undefined): boolean {
+  return /^\s*(true|1|yes|on)\s*$/i.test(value ?? '');
+}
 
 export function readSettings(env: Record<string, string | undefined> = process.env, table: SettingRow[] = SETTINGS_TABLE): Record<string, string> {
   const result: Record<string, string> = {};
@@ -150,6 +173,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     const fromEnv = env[row.name];
     result[row.name] = fromEnv !== undefined && fromEnv !== '' ? fromEnv : typeof row.default === 'function' ? row.default(result) : row.default;
   }
+  if (result.ENV !== undefined) result.ENV = environmentName(result.ENV);
   return result;
 }
 
@@ -158,11 +182,14 @@ export function isSecretSetting(name: string): boolean {
 }
 
 /**
- * In production no secret setting may keep its development default: the server refuses to start and
- * names the setting (never its value).
+ * In production no secret setting may keep its development default and no test hook may be on: the server
+ * refuses to start and names the setting (never its value).
  */
 export function refuseDevelopmentSecrets(values: Record<string, string>, table: SettingRow[] = SETTINGS_TABLE): void {
-  if (values.ENV !== 'production') return;
+  if (environmentName(values.ENV) !== 'production') return;
+  // Both test hooks hand out accounts or settings to whoever reaches them.
+  const hooks = [isOn(values.TEST_LOGIN) && 'TEST_LOGIN', values.ADMIN_SECRET && 'ADMIN_SECRET'].filter(Boolean);
+  if (hooks.length) throw new Error(`Refusing to start in production: the test hook ${hooks.join(' and ')} is on`);
   const defaults: Record<string, string> = {};
   for (const row of table) {
     defaults[row.name] = typeof row.default === 'function' ? row.default(defaults) : row.default;

@@ -2,7 +2,7 @@
 // took it, kept on disk under the user's folder. Only JPEG data within the size bound is written, and
 // only the newest pictures of each user are kept.
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdir, readdir, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { lock } from '../../imports/api/guards/guards';
 import { MethodError } from '../connection/errors';
@@ -30,6 +30,16 @@ export function pictureBytes(picture: unknown, maxBytes: number): Buffer {
   return bytes;
 }
 
+/** The folder of a user's pictures, named by a hash of the user id: no id, whatever it holds, can reach another path. */
+export function picturesFolder(settings: Record<string, string>, userId: string): string {
+  return join(settings.PICTURES_DIR || join(settings.DATA_DIR || './.data', 'pictures'), createHash('sha256').update(userId).digest('hex').slice(0, 32));
+}
+
+/** Removes every stored picture of the user, for the deletion of his account. */
+export async function erasePictures(settings: Record<string, string>, userId: string): Promise<void> {
+  await rm(picturesFolder(settings, userId), { recursive: true, force: true });
+}
+
 export function registerStoreImage(host: ServerHost): void {
   host.methods({
     async storeImage(this: MethodContext, kind?: unknown, picture?: unknown) {
@@ -37,8 +47,7 @@ export function registerStoreImage(host: ServerHost): void {
       if (typeof kind !== 'string' || !KINDS.has(kind)) throw new MethodError(400, 'Unknown picture kind');
       const settings = host.settings;
       const bytes = pictureBytes(picture, positive(settings.STORE_IMAGE_MAX_BYTES, 768 * 1024));
-      // The folder is named by a hash of the user id: no id, whatever it holds, can reach another path.
-      const folder = join(settings.PICTURES_DIR || join(settings.DATA_DIR, 'pictures'), createHash('sha256').update(userId).digest('hex').slice(0, 32));
+      const folder = picturesFolder(settings, userId);
       await mkdir(folder, { recursive: true, mode: 0o700 });
       const name = `${kind}-${Date.now()}-${randomUUID()}.jpg`;
       await writeFile(join(folder, name), bytes, { mode: 0o600 });

@@ -170,8 +170,15 @@ export function openAccountStore(file: string) {
     setLoginState(id: string, failedAttempts: number, lockedUntil: number): void {
       db.prepare('UPDATE accounts SET failed_attempts = ?, locked_until = ? WHERE id = ?').run(failedAttempts, lockedUntil, id);
     },
+    /** The account goes with every trace of it: its recovery links and the invitations sent to its address. */
     deleteAccount(id: string): boolean {
-      return db.prepare('DELETE FROM accounts WHERE id = ?').run(id).changes > 0;
+      return db.transaction(() => {
+        const row = byId.get(id);
+        if (!row) return false;
+        db.prepare('DELETE FROM recovery_tokens WHERE account_id = ?').run(id);
+        db.prepare('DELETE FROM invitations WHERE recipient_email = ? AND application = ?').run(row.email, row.application);
+        return db.prepare('DELETE FROM accounts WHERE id = ?').run(id).changes > 0;
+      })();
     },
 
     addRecoveryToken(accountId: string, token: string, expiresAt: number): void {

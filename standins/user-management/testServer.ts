@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createUserManagementService, type OutgoingMail, type UserManagementOptions, type UserManagementService } from './service';
+import { createCollectionService } from '../medical/collection';
 
 export const TEST_API_KEY = 'test-api-key';
 export const TEST_USER_PREFIX = 'vantrel/';
@@ -28,8 +29,11 @@ export async function startUserManagement(overrides: Partial<UserManagementOptio
     mountPath: '/um',
     ...overrides,
   });
+  // The event collection under "/collect", in memory, as the telemonitoring bodies and the account deletion reach it.
+  const collection = createCollectionService({ prefix: '/collect/collection', apiKey: TEST_API_KEY });
   const server: Server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://test').pathname;
+    if (path.startsWith('/collect/collection/')) return void collection.handler(req, res);
     void (path === '/medical/check_password' ? service.passwordCheckHandler(req, res) : service.handler(req, res));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -15,6 +15,8 @@ import { checkCredentials } from './login.server';
 import { actions, hasFeature, TELEMONITORING } from './invitations.server';
 import { toUserRecord, type UserDoc } from './userRecord';
 import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../ui/common/forms/passwordRule';
+import { erasePictures } from '../../../platform/server/storeImage';
+import { erasePatientEvents } from '../telemonitoring/eraseEvents.server';
 
 /** Fields owned by the login handler: a client's save never changes them. */
 const SERVER_OWNED_FIELDS = ['username', 'emails', 'salt', 'createdAt'] as const;
@@ -182,8 +184,12 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
     async deleteUser(this: MethodContext) {
       const userId = lock(this);
       await secureMaintenance();
+      // The deletion screen promises that the data are gone. The care team's copy of his questionnaires and his
+      // pictures go first, while the account still exists: a failure there leaves an account he can delete again.
+      await erasePatientEvents(userId);
+      if (settings) await erasePictures(settings, userId);
       const answer = await umDeleteAccount(userId);
-      // The deletion screen promises that the data are gone: the application's own document goes too.
+      // The user-management service removes the account's invitations and recovery links with it.
       users.remove(userId);
       revoke(userId);
       return answer;

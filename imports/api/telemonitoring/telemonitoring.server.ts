@@ -11,6 +11,7 @@ import { BODYPARTS, LIMITS } from '../adverseEffects/adverseEffects.server';
 import { adverseEffectsTarget } from '../adverseEffects/address';
 import { getApiLang, isMethodError, lock, MethodError, request, secureMaintenance, serverEnvironment, configureServerEnvironment } from '../guards';
 import type { UserDoc } from '../accounts/userRecord';
+import { createEventBounds, eventPage, readAllPages, type EventPage } from './eventBounds.server';
 
 export const TELEMONITORING = 'telemonitoring';
 const EVENT_PATH = 'collection/event';
@@ -149,6 +150,7 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
     stored.catch(() => sends.delete(name));
     return stored;
   };
+  const bounds = createEventBounds(settings);
 
   /** One PRO-CTCAE search in the caller's language, for the sex of the profile given. */
   async function searchCtcae(context: MethodContext, servicePath: string, field: string, value: string, profile: unknown) {
@@ -164,11 +166,16 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
   }
 
   return {
-    async getEvents(this: MethodContext, filter?: unknown) {
+    async getEvents(this: MethodContext, filter?: unknown, page?: unknown) {
       const { userId, entry } = caller(users, this);
       const selector = eventFilter(filter, userId, patientRecordOf(entry));
-      const answer = await request('GET', `${EVENT_PATH}?filters=${encodeURIComponent(JSON.stringify(selector))}`, null, base());
-      const documents = isRecord(answer) && Array.isArray(answer.documents) ? answer.documents : [];
+      const asked = eventPage(page);
+      const readPage = async ({ limit, skip }: EventPage) => {
+        const query = `filters=${encodeURIComponent(JSON.stringify(selector))}&options=${encodeURIComponent(JSON.stringify({ limit, skip }))}`;
+        const answer = await request('GET', `${EVENT_PATH}?${query}`, null, base());
+        return isRecord(answer) && Array.isArray(answer.documents) ? (answer.documents as unknown[]) : [];
+      };
+      const documents = asked ? await readPage(asked) : await readAllPages(readPage, bounds.readLimit());
       // A stored event that fails its schema fails the whole call: the care team's data are not silently dropped.
       return documents.map((document) => toEvent(document));
     },
@@ -197,6 +204,7 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
       if (record.patientRecordId !== patientRecordOf(entry)) throw new MethodError(401, 'Unauthorized');
       const body = toServiceBody({ ...record }) as AnyRecord;
       return onceBySendKey(userId, sendKey, async () => {
+        bounds.admit(userId, body);
         const answer = await request('POST', EVENT_PATH, { data: body }, base());
         const stored = isRecord(answer) ? answer.document : undefined;
         // A store that answers the whole document is read as it is.

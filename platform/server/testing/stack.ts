@@ -8,10 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServerHost, type RunningServerHost } from '../host';
 import { registerOutsideMethods, registerTestLogin } from '../outside';
+import { registerStoreImage } from '../storeImage';
 import { readSettings, settings as processSettings } from '../settings';
 import { registerServerBodies } from '../../../imports/api/index';
 import { startUserManagement, TEST_API_KEY, TEST_USER_PREFIX, type RunningUserManagement } from '../../../standins/user-management/testServer';
 import { FORWARDED_VARIABLES } from '../../remote-methods';
+import { createCollectionService, type DocumentStore } from '../../../standins/medical/collection';
 
 export type UpstreamHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -25,6 +27,8 @@ export interface TestStack {
   setUpstream(handler: UpstreamHandler): void;
   upstreamUrl: string;
   outboxDir: string;
+  /** The telemonitoring events as the collection stand-in keeps them. */
+  events: DocumentStore;
   stop(): Promise<void>;
 }
 
@@ -44,6 +48,10 @@ export async function startTestStack(given: StackOverrides = {}, hostOptions: { 
   await new Promise<void>((resolve) => upstreamServer.listen(0, '127.0.0.1', resolve));
   const upstreamUrl = `http://127.0.0.1:${(upstreamServer.address() as AddressInfo).port}`;
   const overrides = typeof given === 'function' ? given(upstreamUrl) : given;
+  const collection = createCollectionService({ prefix: '/collect/collection', apiKey: TEST_API_KEY });
+  const collectionServer: Server = createServer((req, res) => void collection.handler(req, res));
+  await new Promise<void>((resolve) => collectionServer.listen(0, '127.0.0.1', resolve));
+  const collectionUrl = `http://127.0.0.1:${(collectionServer.address() as AddressInfo).port}/collect`;
   const outboxDir = mkdtempSync(join(tmpdir(), 'vantrel-outbox-'));
   // The outbox writes where the process settings say.
   const previousOutbox = processSettings.OUTBOX_DIR;
@@ -55,6 +63,8 @@ export async function startTestStack(given: StackOverrides = {}, hostOptions: { 
     PODCAST_FEED_PREFIX: `${upstreamUrl}/podcast`,
     ZELMIRA_API: um.apiUrl,
     ZELMIRA_API_KEY: TEST_API_KEY,
+    ZELMIRA_URL: collectionUrl,
+    PICTURES_DIR: join(outboxDir, 'pictures'),
     USER_MANAGEMENT: um.url,
     USER_MANAGEMENT_PREFIX: TEST_USER_PREFIX,
     INVITATION_ENDPOINT_SECRET: 'care-key',
@@ -71,6 +81,7 @@ export async function startTestStack(given: StackOverrides = {}, hostOptions: { 
   registerOutsideMethods(host);
   registerTestLogin(host);
   registerServerBodies(host);
+  registerStoreImage(host);
   const { url } = await host.listen(0, '127.0.0.1');
   return {
     host,
@@ -80,12 +91,15 @@ export async function startTestStack(given: StackOverrides = {}, hostOptions: { 
     um,
     upstreamUrl,
     outboxDir,
+    events: collection.stores.get('event')!,
     setUpstream: (handler) => void (upstream = handler ?? defaultUpstream),
     async stop() {
       await host.close();
       upstreamServer.closeAllConnections();
       await new Promise<void>((resolve) => upstreamServer.close(() => resolve()));
       await um.close();
+      collectionServer.closeAllConnections();
+      await new Promise<void>((resolve) => collectionServer.close(() => resolve()));
       processSettings.OUTBOX_DIR = previousOutbox;
       rmSync(outboxDir, { recursive: true, force: true });
     },
