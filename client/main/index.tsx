@@ -30,7 +30,7 @@ import { analyticsServerUrl, monitoringSettings } from './bootConfig';
 import './main.css';
 
 // Every start opens on the splash animation: its player is asked for now, not when the splash mounts.
-void preloadAnimationPlayer();
+void preloadAnimationPlayer('svg');
 
 smoothscroll.polyfill();
 
