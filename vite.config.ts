@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './platform/server/precompress';
 import { recordValidatorsPlugin } from './packages/core/scripts/recordValidatorsPlugin';
 import { splashPicture } from './imports/ui/views/SplashView/splashMark';
+import splash from './res/splash.json';
 
 /**
  * Puts the splash's picture into the page itself, so that the first paint already shows the splash's
@@ -13,7 +14,7 @@ function splashPictureInPage() {
   return {
     name: 'vantrel-splash-picture',
     transformIndexHtml(html: string) {
-      const rule = `.view-splash-picture{background-image:url("${splashPicture()}")}`;
+      const rule = `.view-splash-picture{background-image:url("${splashPicture(splash)}")}`;
       return html.replace('<!-- splash-picture -->', () => `<style>${rule}</style>`);
     },
   };

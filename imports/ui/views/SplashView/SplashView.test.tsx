@@ -96,6 +96,8 @@ describe('SplashView', () => {
   it('switches to a downloaded build instead of opening the app, counting nothing', async () => {
     const { dispatch, hcpState, rerender } = draw({ hcp: { downloading: true } });
     act(() => completeAnimation());
+    // The loader comes on a module of its own.
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByTestId('loader').parentElement).not.toHaveClass('hidden');
     rerender(LIFECYCLE.UNSPLASHED, { ...hcpState, downloading: false, newVersion: true });
     await act(() => vi.advanceTimersByTimeAsync(1000));

@@ -1,6 +1,6 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Animation, Loader, type AnimationProps } from 'vimo';
+import { Animation, type AnimationProps, type LottieDocument } from 'vimo';
 import { Adjust } from '../../../../platform/attribution';
 import { TRACKING_STATUS } from '../../../../platform/tracking';
 import { AmplitudeStore, AppRatingModule, FeedbackModule, increment } from '../../../helpers/LocalStorage';
@@ -9,14 +9,18 @@ import { ACTIONS, LIFECYCLE } from '../../hooks/appState';
 import { useAppState } from '../../hooks/useAppState';
 import { useHCP } from '../../hooks/useHCP';
 import { prepareFirstScreen } from './prepareFirstScreen';
-import { markDocument, SPLASH_CLOCK } from './splashMark';
+import splashMark from '../../../../res/splash-mark.json';
 import './SplashView.css';
 
 const END_DELAY = 800;
 /** Longest wait for the animation: a player that never loads must not hold the start for ever. */
 export const ANIMATION_MAX_WAIT = 6000;
 
-const MARK = markDocument();
+/** The letter mark alone, cropped to its box (written from the splash's document by the authoring script). */
+const MARK = splashMark as LottieDocument;
+const SPLASH_CLOCK = { fps: splashMark.fr, lastFrame: splashMark.op - 1 };
+
+const Loader = lazy(() => import('./SplashLoader'));
 
 let clockTaken = false;
 
@@ -110,8 +114,14 @@ function SplashViewBase({ device }: { device: Device }) {
         <span className="font-family-secondary">placeholder</span>
         <span className="font-family-tertiary">placeholder</span>
       </div>
-      {/* The loader's player is fetched only when a download is shown. */}
-      <div className={`view-splash-bottom${downloading ? '' : ' hidden'}`}>{downloading ? <Loader /> : null}</div>
+      {/* The loader, its animations and their player are fetched only when a download is shown. */}
+      <div className={`view-splash-bottom${downloading ? '' : ' hidden'}`}>
+        {downloading ? (
+          <Suspense fallback={null}>
+            <Loader />
+          </Suspense>
+        ) : null}
+      </div>
     </div>
   );
 }

@@ -13,11 +13,16 @@ function hasStoredSignIn(): boolean {
   }
 }
 
-/** Asks for the welcome screen's code and fonts when the start leads a visitor there. */
+/** Asks for the welcome screen's code, pictures and fonts when the start leads a visitor there. */
 export function prepareFirstScreen(): void {
   if (hasStoredSignIn()) return;
-  // The same module the route loads lazily: the browser keeps it for the route.
-  void import('../../base/WelcomeFeature/WelcomeActivity').catch(() => undefined);
+  // The same module the route loads lazily: the browser keeps it for the route, and its pictures too.
+  void import('../../base/WelcomeFeature/WelcomeActivity')
+    .then(({ WELCOME_PICTURES }) => {
+      if (typeof Image === 'undefined') return;
+      for (const address of WELCOME_PICTURES) new Image().src = address;
+    })
+    .catch(() => undefined);
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   for (const font of WELCOME_FONTS) void fonts?.load(font).catch(() => undefined);
 }

@@ -2,8 +2,8 @@
 // it shows with the first paint), with the letter mark drawn over it by the player. The player gets a
 // document of the mark alone, cropped to a box around it: it then redraws a small drawing per frame
 // instead of compositing the whole full-screen picture through the mark's mattes on every frame.
-import splash from '../../../../res/splash.json';
-import type { LottieDocument } from 'vimo';
+// The mark's document is written beside the splash's by the authoring script (res/splash-mark.json), so
+// the client carries neither the picture's data nor this code.
 
 interface Layer {
   nm: string;
@@ -24,7 +24,7 @@ interface SplashDocument {
 export const MARK_BOX = Object.freeze({ width: 300, height: 400 });
 
 /** The mark's document: the picture's layer and assets left out, the canvas cropped to `MARK_BOX`. */
-export function markDocument(source: SplashDocument = splash as unknown as SplashDocument): LottieDocument {
+export function markDocument(source: SplashDocument): Record<string, unknown> {
   const letter = source.layers.find((layer) => layer.refId === 'comp_letter');
   if (!letter) throw new Error('The splash document has no letter mark.');
   const [x, y, z = 0] = letter.ks.p.k;
@@ -36,15 +36,12 @@ export function markDocument(source: SplashDocument = splash as unknown as Splas
     h: MARK_BOX.height,
     layers: [{ ...letter, ks: { ...letter.ks, p: { ...letter.ks.p, k: [x - left, y - top, z] } } }],
     assets: source.assets.filter((asset) => asset.id === letter.refId),
-  } as unknown as LottieDocument;
+  };
 }
 
 /** The picture under the mark, as a data address: what the boot page paints as the splash's frame 0. */
-export function splashPicture(source: SplashDocument = splash as unknown as SplashDocument): string {
+export function splashPicture(source: SplashDocument): string {
   const picture = source.assets.find((asset) => typeof asset.p === 'string' && asset.p.startsWith('data:image/'));
   if (!picture?.p) throw new Error('The splash document embeds no picture.');
   return picture.p;
 }
-
-/** Frames per second and the last frame of the splash: the clock the player keeps. */
-export const SPLASH_CLOCK = Object.freeze({ fps: splash.fr, lastFrame: splash.op - 1 });
