@@ -115,4 +115,26 @@ describe('application shell', () => {
       }, { timeout: 5000 })
       .toBe('FRA');
   });
+
+  it('draws icons from the sheet file without putting the sheet into the page', async () => {
+    const username = 'shell-icons@example.org';
+    await seedPaul(stack, username);
+    const page = await newPage('fr-FR');
+    await signInPage(page, stack, username);
+    await page.goto(stack.baseUrl);
+    await page.waitForURL((url) => url.pathname === '/c', { timeout: 20_000 });
+    await page.locator('.component-icon use').first().waitFor({ state: 'attached' });
+    // The referenced drawing has a size only once the browser has read the file and found the symbol.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<SVGUseElement>('.component-icon use')].map((use) => ({
+            href: use.getAttribute('href') ?? '',
+            drawn: use.getBBox().width > 0,
+          })),
+        ),
+      )
+      .toSatisfy((icons: { href: string; drawn: boolean }[]) => icons.length > 0 && icons.every((icon) => /^\/vantrel\.svg#icn-/.test(icon.href) && icon.drawn));
+    expect(await page.evaluate(() => document.querySelectorAll('symbol').length)).toBe(0);
+  });
 });
