@@ -1,11 +1,14 @@
 // Page bench: Lighthouse (mobile preset: simulated slow 4G, 4x CPU) on the welcome page "/", on
 // sign-in, and on a medication sheet opened cold with a stored session, each beside a bare React page
 // built and served the same way in the same run. Prints performance, FCP, LCP, TBT and bytes
-// transferred per page, against the targets.
+// transferred per page against the targets, with the machine's load average and Lighthouse's benchmark
+// index of each run and the page's longest task with the script it belongs to, so that a slow machine
+// and a slow page can be told apart. The browser runs in French, the language of a visitor's first screens.
 // Run: `npm run bench`, or alone with `npx tsx bench/pages.bench.ts`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
+import os from 'node:os';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import lighthouse from 'lighthouse';
@@ -17,7 +20,9 @@ import { createStaticFiles } from '../platform/server/static';
 
 const DRUG = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
 /** Lighthouse's simulated blocking time scales the tasks it observes, so a busy machine moves it: the median run is printed. */
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 5;
+const BROWSER_LANGUAGE = 'fr-FR';
+const TBT_TARGET_MS = 100;
 const kib = (bytes: number) => (bytes / 1024).toFixed(0);
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
 
@@ -26,7 +31,12 @@ interface Figures {
   fcp: number;
   lcp: number;
   tbt: number;
+  cls: number;
   bytes: number;
+  /** Lighthouse's measure of the machine's speed during the run (higher is faster). */
+  benchmarkIndex: number;
+  load: number;
+  longestTask: { duration: number; url: string } | null;
 }
 
 /** A bare React 19 page, built by Vite with the same compression step and served by the same static module. */
@@ -80,11 +90,24 @@ async function storedSession(stack: Stack): Promise<string> {
   });
 }
 
-async function measure(browser: Browser, url: string, session?: { origin: string; token: string }): Promise<Figures & { spread: string }> {
+type Measured = Figures & { spread: string; loads: string; indexes: string };
+
+async function measure(browser: Browser, url: string, session?: { origin: string; token: string }): Promise<Measured> {
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, url, session));
+  const loads = runs.map((run) => run.load.toFixed(1)).join('/');
+  const indexes = runs.map((run) => Math.round(run.benchmarkIndex)).join('/');
   runs.sort((a, b) => a.performance - b.performance);
-  return { ...runs[Math.floor(runs.length / 2)], spread: `${runs[0].performance}-${runs[runs.length - 1].performance}` };
+  return { ...runs[Math.floor(runs.length / 2)], spread: `${runs[0].performance}-${runs[runs.length - 1].performance}`, loads, indexes };
+}
+
+/** The page's longest main-thread task, with the script Lighthouse attributes it to. */
+function longestTask(details: unknown): { duration: number; url: string } | null {
+  const items = (details as { items?: Array<{ duration?: number; url?: string }> } | undefined)?.items ?? [];
+  const [longest] = [...items].sort((a, b) => (b.duration ?? 0) - (a.duration ?? 0));
+  if (!longest) return null;
+  const url = longest.url ?? 'unattributed';
+  return { duration: longest.duration ?? 0, url: url.replace(/^https?:\/\/[^/]+/, '') || url };
 }
 
 async function measureOnce(browser: Browser, url: string, session?: { origin: string; token: string }): Promise<Figures> {
@@ -99,6 +122,7 @@ async function measureOnce(browser: Browser, url: string, session?: { origin: st
       await cdp.send('Network.clearBrowserCache');
       await cdp.detach();
     }
+    const load = os.loadavg()[0];
     const result = await lighthouse(url, { logLevel: 'error', output: 'json', onlyCategories: ['performance'], disableStorageReset: !!session }, undefined, page);
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
@@ -109,41 +133,60 @@ async function measureOnce(browser: Browser, url: string, session?: { origin: st
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
       bytes: audit('total-byte-weight'),
+      benchmarkIndex: lhr.environment?.benchmarkIndex ?? Number.NaN,
+      load,
+      longestTask: longestTask(lhr.audits['long-tasks']?.details),
     };
   } finally {
     await context.close();
   }
 }
 
-const line = (name: string, f: Figures & { spread: string }, bare: Figures, targets: string) =>
-  `| ${name} | ${f.performance} (${f.spread}) | ${seconds(f.fcp)} s | ${seconds(f.lcp)} s | ${Math.round(f.tbt)} ms | ${kib(f.bytes)} KiB | ${bare.performance}, LCP ${seconds(bare.lcp)} s | ${targets} |`;
+const task = (f: Figures) => (f.longestTask ? `${Math.round(f.longestTask.duration)} ms ${f.longestTask.url}` : 'none');
+const line = (name: string, f: Measured, bare: Measured, targets: string) =>
+  `| ${name} | ${f.performance} (${f.spread}) | ${seconds(f.fcp)} s | ${seconds(f.lcp)} s | ${Math.round(f.tbt)} ms | ${f.cls.toFixed(3)} | ${kib(f.bytes)} KiB | ${task(f)} | ${f.loads} | ${f.indexes} | ${bare.performance} (${bare.spread}), LCP ${seconds(bare.lcp)} s, index ${bare.indexes} | ${targets} |`;
+
+/** The language the browser reports to pages, read from a page as Lighthouse's runs see it. */
+async function browserLanguage(browser: Browser, url: string): Promise<string> {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    return await page.evaluate(() => navigator.languages.join(', '));
+  } finally {
+    await context.close();
+  }
+}
 
 const stack = await startStack();
 let bare: { server: Server; url: string } | null = null;
 const browser = await puppeteer.launch({
   executablePath: findChromium(),
   headless: true,
-  args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run', '--disable-background-networking', `--lang=${BROWSER_LANGUAGE}`],
 });
 try {
   bare = await bareReactPage();
   const token = await storedSession(stack);
+  const language = await browserLanguage(browser, bare.url);
   const pages: Array<[string, string, { origin: string; token: string } | undefined, (f: Figures) => string[]]> = [
-    ['"/" (welcome, cold)', stack.baseUrl, undefined, (f) => [f.performance >= 90 ? '' : 'performance < 90', f.bytes <= 300 * 1024 ? '' : 'transfer > 300 KiB']],
+    ['"/" (welcome, cold)', stack.baseUrl, undefined, (f) => [f.performance >= 95 ? '' : 'performance < 95', f.bytes < 250 * 1024 ? '' : 'transfer ≥ 250 KiB']],
     ['sign-in', new URL('/startup/auth/login', stack.baseUrl).href, undefined, () => []],
-    ['medication sheet, cold, stored session', new URL(`/drug/${encodeURIComponent(DRUG)}`, stack.baseUrl).href, { origin: stack.baseUrl, token }, (f) => [f.performance >= 85 ? '' : 'performance < 85']],
+    ['medication sheet, cold, stored session', new URL(`/drug/${encodeURIComponent(DRUG)}`, stack.baseUrl).href, { origin: stack.baseUrl, token }, (f) => [f.performance >= 90 ? '' : 'performance < 90']],
   ];
   const rows: string[] = [];
   for (const [name, url, session, targets] of pages) {
     const bareFigures = await measure(browser, bare.url);
     const figures = await measure(browser, url, session);
-    const missed = [...targets(figures), figures.tbt <= 150 ? '' : 'TBT > 150 ms'].filter(Boolean);
+    const missed = [...targets(figures), figures.tbt <= TBT_TARGET_MS ? '' : `TBT > ${TBT_TARGET_MS} ms`].filter(Boolean);
     rows.push(line(name, figures, bareFigures, missed.length ? `missed: ${missed.join(', ')}` : 'met'));
   }
-  console.log(`Lighthouse, mobile preset (simulated slow 4G, 4x CPU), served on 127.0.0.1; median of ${RUNS} runs (range of the performance score)`);
-  console.log('| page | performance | FCP | LCP | TBT | transferred | bare React page | targets |');
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log(`Lighthouse, mobile preset (simulated slow 4G, 4x CPU), served on 127.0.0.1, browser language ${language}; median of ${RUNS} runs (range of the performance score)`);
+  console.log('Targets: "/" ≥ 95, sheet ≥ 90 (medians), TBT ≤ 100 ms on every page, "/" under 250 KiB. Load average and benchmark index per run.');
+  console.log('| page | performance | FCP | LCP | TBT | CLS | transferred | longest task | load average | benchmark index | bare React page | targets |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
   for (const row of rows) console.log(row);
 } finally {
   await browser.close();

@@ -44,21 +44,41 @@ describe('application shell', () => {
       .toEqual(['reportingUrl', 'key', 'trackSessions']);
   });
 
-  it('draws the splash animation on its canvas and ends the splash only after the animation and its end timer', async () => {
+  it('paints the splash picture from the boot page alone, with no script and within the page policy', async () => {
+    const page = await newPage('fr-FR');
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
+    });
+    await page.route(/\.js(\?|$)/, (route) => route.abort());
+    await page.goto(stack.baseUrl);
+    const picture = page.locator('[data-testid="splash"] .view-splash-picture');
+    const painted = await picture.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return { background: getComputedStyle(element).backgroundImage, box: [box.width, box.height], view: [innerWidth, innerHeight] };
+    });
+    expect(painted.background).toMatch(/^url\("data:image\/png;base64,/);
+    // The picture covers the whole screen: no strip left unfilled at an edge.
+    expect(painted.box).toEqual(painted.view);
+    expect(violations).toEqual([]);
+  });
+
+  it('draws the mark over that picture on the page clock and ends the splash after the animation and its end timer', async () => {
     const page = await newPage('en-US');
-    // Watches every frame from the first script on: when the splash canvas first shows the picture's
-    // blue, and when the splash leaves the page.
+    // The browser's own paint records: when the splash picture was first painted, and when the splash left.
     await page.addInitScript(() => {
-      const seen: { drawn?: number; gone?: number } = {};
+      const seen: { drawn?: number; gone?: number; marks?: number } = {};
       (window as unknown as { __splashTimes: typeof seen }).__splashTimes = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as PerformanceEntry[] & { identifier?: string; renderTime?: number }[]) {
+          const timed = entry as unknown as { identifier: string; renderTime: number; loadTime: number };
+          if (timed.identifier === 'splash' && seen.drawn === undefined) seen.drawn = timed.renderTime || timed.loadTime;
+        }
+      }).observe({ type: 'element', buffered: true });
       const watch = () => {
         const splash = document.querySelector('[data-testid="splash"]');
-        const canvas = splash?.querySelector('canvas');
-        if (seen.drawn === undefined && canvas && canvas.width > 0 && canvas.height > 0) {
-          const context = canvas.getContext('2d');
-          const [r, g, b] = context ? context.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height * 0.1), 1, 1).data : [0, 0, 0];
-          if (b > 200 && r < 150 && g < 200) seen.drawn = performance.now();
-        }
+        const mark = splash?.querySelector('.view-splash-mark svg');
+        if (mark) seen.marks = Math.max(seen.marks ?? 0, mark.querySelectorAll('path').length);
         if (seen.drawn !== undefined && !splash) seen.gone = performance.now();
         if (seen.gone === undefined) requestAnimationFrame(watch);
       };
@@ -68,10 +88,11 @@ describe('application shell', () => {
     await page.waitForURL((url) => url.pathname === '/startup/welcome', { timeout: 20_000 });
     await page.getByTestId('splash').waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => (window as unknown as { __splashTimes: { gone?: number } }).__splashTimes.gone)).toBeDefined();
-    const { drawn, gone } = await page.evaluate(() => (window as unknown as { __splashTimes: { drawn: number; gone: number } }).__splashTimes);
-    // 45 frames at 25 per second, then the 800 ms end timer. The player reports its end on its last
-    // frame and counts from its start, a few frames before the picture shows: 300 ms of slack.
-    expect(gone - drawn).toBeGreaterThanOrEqual(1800 + 800 - 300);
+    const { drawn, gone, marks } = await page.evaluate(() => (window as unknown as { __splashTimes: { drawn: number; gone: number; marks: number } }).__splashTimes);
+    expect(marks).toBeGreaterThan(0);
+    // 45 frames at 25 per second from the first paint, then the 800 ms end timer; the picture's paint
+    // record may come a frame or two after the page's first paint.
+    expect(gone - drawn).toBeGreaterThanOrEqual(1800 + 800 - 100);
     expect(gone - drawn).toBeLessThan(ANIMATION_MAX_WAIT);
   });
 
@@ -93,5 +114,27 @@ describe('application shell', () => {
         return identify?.user_properties?.$set?.region;
       }, { timeout: 5000 })
       .toBe('FRA');
+  });
+
+  it('draws icons from the sheet file without putting the sheet into the page', async () => {
+    const username = 'shell-icons@example.org';
+    await seedPaul(stack, username);
+    const page = await newPage('fr-FR');
+    await signInPage(page, stack, username);
+    await page.goto(stack.baseUrl);
+    await page.waitForURL((url) => url.pathname === '/c', { timeout: 20_000 });
+    await page.locator('.component-icon use').first().waitFor({ state: 'attached' });
+    // The referenced drawing has a size only once the browser has read the file and found the symbol.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<SVGUseElement>('.component-icon use')].map((use) => ({
+            href: use.getAttribute('href') ?? '',
+            drawn: use.getBBox().width > 0,
+          })),
+        ),
+      )
+      .toSatisfy((icons: { href: string; drawn: boolean }[]) => icons.length > 0 && icons.every((icon) => /^\/vantrel\.svg#icn-/.test(icon.href) && icon.drawn));
+    expect(await page.evaluate(() => document.querySelectorAll('symbol').length)).toBe(0);
   });
 });

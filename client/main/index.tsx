@@ -1,7 +1,6 @@
 // The client's entry: makes the process-wide objects ready in a fixed order, schedules the slow start-up
 // work, and draws the root once the platform has started.
 import '../../imports/ui/base/DiscoverFeature/discoverStartupTask';
-import smoothscroll from 'smoothscroll-polyfill';
 import { createRoot } from 'react-dom/client';
 import { Icon, MODES, preloadAnimationPlayer, Vimo } from 'vimo';
 // The kit's sheet without the form fields' part, which comes with the screens that draw fields.
@@ -26,13 +25,15 @@ import { loadServiceProxy } from '../../imports/helpers/serviceProxy';
 import { init as initAnalytics } from '../../imports/ui/hooks/useTrack';
 import { App } from '../../imports/ui/App';
 import { followLocaleInPage } from '../../imports/helpers/pageLanguage';
+import { whenIdle } from '../../imports/helpers/whenIdle';
 import { analyticsServerUrl, monitoringSettings } from './bootConfig';
 import './main.css';
 
 // Every start opens on the splash animation: its player is asked for now, not when the splash mounts.
-void preloadAnimationPlayer();
+void preloadAnimationPlayer('svg');
 
-smoothscroll.polyfill();
+// Smooth scrolling for older web views: no first screen scrolls, so it comes once the page is idle.
+whenIdle(() => void import('smoothscroll-polyfill').then(({ default: smoothscroll }) => smoothscroll.polyfill()));
 
 installMonitoringAgent(monitoringSettings());
 
@@ -73,12 +74,6 @@ setAnalytics(createWebAnalytics({ endpoint: analyticsServerUrl() }));
 void Platform.prepare();
 
 const call = connection.call.bind(connection);
-
-/** Runs work the first screens can draw without once the page is idle (at the latest after 2 s). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-}
 
 StartupManager.scheduleBefore(async () => {
   Vimo.CDN = await promisify<string>(call, ['getCdnUrl']);

@@ -8,8 +8,10 @@ vi.mock('vimo', () => ({
 }));
 
 const proxyMember = vi.fn();
+const proxyLoads = vi.fn();
 vi.mock('../helpers/serviceProxy', () => ({
-  loadServiceProxy: async () => ({ smartAutocomplete: proxyMember, getDrugInfoFromUri: proxyMember, getSideEffects: proxyMember, getBrandedDrug: proxyMember, getDrugNoticeVantrel: proxyMember }),
+  ENDPOINT_VARS: { DRUG_INFO_SERVICE_ENDPOINT: '{DRUG_INFO_SERVICE_ENDPOINT}' },
+  loadServiceProxy: async () => proxyLoads() ?? ({ smartAutocomplete: proxyMember, getDrugInfoFromUri: proxyMember, getSideEffects: proxyMember, getBrandedDrug: proxyMember, getDrugNoticeVantrel: proxyMember }),
 }));
 
 const { setServerConnection } = await import('../helpers/connection');
@@ -88,6 +90,9 @@ describe('callService', () => {
     ['getBrandedDrug', () => stubs.getBrandedDrug('u'), null],
   ])('a failing %s gives no answer after its toast', async (_name, call, expected) => {
     proxyMember.mockRejectedValue(new Error('down'));
+    connection.methods.postMethod = () => {
+      throw new Error('down');
+    };
     await expect(call()).resolves.toBe(expected);
     expect(toasts).toHaveLength(1);
   });
@@ -101,5 +106,15 @@ describe('callService', () => {
     proxyMember.mockResolvedValueOnce({ info: [{ source: 'bdpm-notice', content: [] }] });
     await expect(stubs.getIntentInfos({ uri: 'u' }, 'INDICATIONS')).resolves.toEqual([{ source: 'bdpm-notice', content: [] }]);
     expect(proxyMember).toHaveBeenLastCalledWith('patient', 'u', 'INDICATIONS', 'en-US');
+  });
+
+  it("sends the drug's record request through the server relay at once, without loading the medical libraries", async () => {
+    proxyLoads.mockReset();
+    const relay = vi.fn((..._args: unknown[]) => ({ _source: { uri: 'u', label: 'DOLIPRANE' } }));
+    connection.methods.postMethod = relay;
+    await expect(stubs.getBrandedDrug('u')).resolves.toEqual({ _source: { uri: 'u', label: 'DOLIPRANE' } });
+    expect(relay.mock.calls[0]).toEqual([{ data: { uri: 'u', lang: 'en-US' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity']);
+    expect(proxyLoads).not.toHaveBeenCalled();
+    expect(proxyMember).not.toHaveBeenCalled();
   });
 });

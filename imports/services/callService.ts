@@ -12,6 +12,16 @@ function proxyMember(proxy: ServiceProxy, name: string): ((...args: unknown[]) =
   return member == null ? undefined : (member as (...args: unknown[]) => unknown);
 }
 
+/** A failed call: logged, reported and shown once; the caller gets null. */
+function failed(name: string, error: unknown): null {
+  console.error(`Service "${name}" failed.`, error);
+  ineum('reportError', error, { meta: { service: name } });
+  if (typeof window !== 'undefined') {
+    FeedbackHelper(Feedback100, Vimo.i18n?.__('App.error-loading') ?? 'App.error-loading');
+  }
+  return null;
+}
+
 /**
  * Every remote operation of the client: a proxy member of that name when there is one, else the
  * server method. With `reportErrors` a failure is logged, reported and shown, and the caller gets null;
@@ -25,12 +35,21 @@ export async function callService<T = any>(name: string, args: readonly unknown[
     return result as T;
   } catch (error) {
     if (!reportErrors) throw error;
-    console.error(`Service "${name}" failed.`, error);
-    ineum('reportError', error, { meta: { service: name } });
-    if (typeof window !== 'undefined') {
-      FeedbackHelper(Feedback100, Vimo.i18n?.__('App.error-loading') ?? 'App.error-loading');
-    }
-    return null;
+    return failed(name, error);
+  }
+}
+
+/**
+ * A proxy service that only posts one request through the server's relay, sent as the proxy sends it
+ * (its address names the endpoint by the variable the server fills in) but without loading the medical
+ * libraries first: a screen's first drawing then waits for the server's answer alone. Failures are
+ * handled as `callService` handles them.
+ */
+export async function relayService<T = any>(name: string, endpointVariable: string, path: string, body: unknown): Promise<T | null> {
+  try {
+    return await callMethod<T>('postMethod', { data: body }, `${endpointVariable}${path}`);
+  } catch (error) {
+    return failed(name, error);
   }
 }
 

@@ -1,6 +1,7 @@
 import { Activity, useEffect, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ineum, redactTokenPath } from '../../platform/monitoring';
+import { whenIdle } from '../helpers/whenIdle';
 import { LIFECYCLE, gateView } from './hooks/appState';
 
 export { gateView } from './hooks/appState';
@@ -18,9 +19,9 @@ export function LifeCycle({ children }: { children?: ReactNode }) {
   const { pathname } = useLocation();
   useDeeplink(appState.lifecycle === LIFECYCLE.OK);
 
-  // Read once the first screen is up, while the network is there, for the day it is not.
+  // Read once the first screen is up and the page idle, while the network is there, for the day it is not.
   useEffect(() => {
-    if (appState.lifecycle === LIFECYCLE.OK) void keepOfflinePicture();
+    if (appState.lifecycle === LIFECYCLE.OK) return whenIdle(() => void keepOfflinePicture());
   }, [appState.lifecycle]);
 
   useEffect(() => {

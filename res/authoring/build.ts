@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { palettePng, pngDataUrl } from './png';
+import { markDocument } from '../../imports/ui/views/SplashView/splashMark';
 
 type Json = Record<string, unknown>;
 type Vec = number[];
@@ -476,7 +477,10 @@ function buildSplash() {
     st: 0,
     bm: 0,
   };
-  write('splash', doc('splash', 1170, 2532, 0, 45, [letterLayer, pictureCompLayer], [image, pictureComp, letterComp]));
+  const splash = doc('splash', 1170, 2532, 0, 45, [letterLayer, pictureCompLayer], [image, pictureComp, letterComp]);
+  write('splash', splash);
+  // What the client's player draws over the picture the page paints itself.
+  write('splash-mark', markDocument(splash as never) as Json);
 }
 
 // ---------------------------------------------------------------- party

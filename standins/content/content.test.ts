@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
+import { get as httpGet, type Server } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandinServer } from '../main';
 import { createContentStandin, createPodcastFeedStandin, MASTER_REF, parsePredicates } from './index';
@@ -18,6 +19,25 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 describe('the content stand-in', () => {
+  it('gzips a search answer for a client that accepts it, and sends it plain to one that does not', async () => {
+    const raw = (encoding: string | undefined) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        const address = `${base}/content/api/v2/documents/search?ref=${MASTER_REF}&${typeIs('blog_post')}`;
+        httpGet(address, { headers: encoding ? { 'accept-encoding': encoding } : {} }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        }).on('error', reject);
+      });
+    const packed = await raw('gzip, deflate, br');
+    const plain = await raw(undefined);
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.body.length).toBeLessThan(plain.body.length / 4);
+    expect(gunzipSync(packed.body).equals(plain.body)).toBe(true);
+    expect(JSON.parse(plain.body.toString()).results.length).toBeGreaterThan(0);
+  });
+
   it('serves its master ref at the root, to any origin', async () => {
     const answer = await get('/content/api/v2');
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');

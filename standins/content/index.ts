@@ -2,6 +2,7 @@
 // demonstration catalogue, and the catalogue's pictures. The browser calls it from the application's
 // pages, on another origin, so every answer carries the CORS headers; nothing here is secret.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { sendJson, sendText, type StandinService } from '../http';
 import { buildCatalogue, EPISODE_DURATIONS, type Document } from './catalogue';
 import { drawPicture } from './pictures';
@@ -14,6 +15,26 @@ function allowCrossOrigin(res: ServerResponse) {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'content-type');
+}
+
+/** Answers below this size are sent as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM = 1024;
+
+/** A JSON answer, gzipped when the client accepts it, as the real service's front sends it. */
+function sendContent(req: IncomingMessage, res: ServerResponse, value: unknown): void {
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Vary', 'Accept-Encoding');
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (body.length >= COMPRESS_FROM && /\bgzip\b/i.test(accepted)) {
+    const packed = gzipSync(body);
+    res.setHeader('Content-Encoding', 'gzip');
+    res.setHeader('Content-Length', packed.length);
+    return void res.end(packed);
+  }
+  res.setHeader('Content-Length', body.length);
+  res.end(body);
 }
 
 function serviceError(res: ServerResponse, status: number, type: string, message: string) {
@@ -118,7 +139,7 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
       return next.href;
     };
     const results = ordered.slice((page - 1) * pageSize, page * pageSize);
-    sendJson(res, 200, {
+    sendContent(req, res, {
       page,
       results_per_page: pageSize,
       results_size: results.length,

@@ -1,5 +1,6 @@
 // Client calls of the medical micro-services: each adds the API language and shapes the answer.
-import { callService } from '../callService';
+import { callService, relayService } from '../callService';
+import { ENDPOINT_VARS } from '../../helpers/serviceProxy';
 import { getApiLang } from '../getApiLang';
 
 interface DrugLike {
@@ -18,7 +19,9 @@ export function autocompleteAllergyEntities(query: string) {
 
 /** The drug-information document of a URI (its `_source` is the drug). */
 export function getBrandedDrug(uri: string) {
-  return callService('getDrugInfoFromUri', [uri, getApiLang()]);
+  // The medication sheet's header is drawn from this answer: it goes out at once, relayed as the
+  // proxy's getDrugInfoFromUri relays it.
+  return relayService('getDrugInfoFromUri', ENDPOINT_VARS.DRUG_INFO_SERVICE_ENDPOINT, '/entity', { uri, lang: getApiLang() });
 }
 
 export function getEntityPresentation(code: string) {

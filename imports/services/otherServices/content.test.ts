@@ -17,11 +17,17 @@ describe('the search address', () => {
       ['REF1', 'podcast_type'],
       `${API}/api/v2/documents/search?ref=REF1&q=[[at(document.type%2C%22podcast_type%22)]]&page=1&orderings=[document.first_publication_date desc]`,
     ],
+    [
+      'a count: pages of one document',
+      ['REF1', 'blog_post', 1, 1],
+      `${API}/api/v2/documents/search?ref=REF1&q=[[at(document.type%2C%22blog_post%22)]]&page=1&pageSize=1&orderings=[document.first_publication_date desc]`,
+    ],
+    ['a page size that is no whole number: the default', ['REF1', 'blog_post', 1, 0.5], expect.not.stringContaining('pageSize')],
     // A ref with query characters must not add parameters of its own.
     ['a ref holding "&"', ['A&pageSize=100', 'blog_post', 1], expect.stringContaining('?ref=A%26pageSize%3D100&q=')],
     ['a page that is no whole number', ['REF1', 'blog_post', Number.NaN], expect.stringContaining('&page=1&')],
   ])('%s', (_name, args, expected) => {
-    expect(searchAddress(API, ...(args as [string, string, number?]))).toEqual(expected);
+    expect(searchAddress(API, ...(args as [string, string, number?, number?]))).toEqual(expected);
   });
 
   it('keeps the predicate and ordering as the service reads them once the browser has encoded the space', () => {

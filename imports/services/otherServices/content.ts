@@ -99,23 +99,27 @@ export function getPrismicMeta(): Promise<PrismicRoot> {
   return Promise.resolve().then(() => getJson<PrismicRoot>(`${base()}/api/v2`));
 }
 
-/** The address of one page of the documents of a type, newest first publication first. */
-export function searchAddress(api: string, ref: string, type: string, page: number = 1): string {
+/**
+ * The address of one page of the documents of a type, newest first publication first. Without a page
+ * size the service's default applies; a caller that only counts asks for pages of one document.
+ */
+export function searchAddress(api: string, ref: string, type: string, page: number = 1, pageSize?: number): string {
   const pageNumber = Number.isInteger(page) && page > 0 ? page : 1;
+  const size = pageSize !== undefined && Number.isInteger(pageSize) && pageSize > 0 ? `&pageSize=${pageSize}` : '';
   // The predicate keeps its brackets and parentheses; the comma and quotes come percent-encoded.
   // The ref comes from the service and the type from us: encoding them changes nothing for the values
   // they take, and keeps a stray "&" or "#" from changing the query.
   return (
     `${api}/api/v2/documents/search?ref=${encodeURIComponent(ref)}` +
     `&q=[[at(document.type%2C%22${encodeURIComponent(type)}%22)]]` +
-    `&page=${pageNumber}` +
+    `&page=${pageNumber}${size}` +
     `&orderings=[document.first_publication_date desc]`
   );
 }
 
-/** One page of the documents of a type; no page size and no language, so the service's defaults apply. */
-export function getPrismicItems(ref: string, type: string, page: number = 1): Promise<PrismicSearchPage> {
-  return Promise.resolve().then(() => getJson<PrismicSearchPage>(searchAddress(base(), ref, type, page)));
+/** One page of the documents of a type; no language, so the service's default applies. */
+export function getPrismicItems(ref: string, type: string, page: number = 1, pageSize?: number): Promise<PrismicSearchPage> {
+  return Promise.resolve().then(() => getJson<PrismicSearchPage>(searchAddress(base(), ref, type, page, pageSize)));
 }
 
 /** The page number that a next-page address asks for; null when the address has none or no address is given. */

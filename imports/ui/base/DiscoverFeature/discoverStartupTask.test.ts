@@ -39,14 +39,14 @@ describe('the new-content marker at start', () => {
     expect(dispatch.mock.calls).toEqual([[{ type: ACTIONS.SET_DISCOVER_UPDATE, value: expected }]]);
   });
 
-  it('searches both types with the content version of the root', async () => {
+  it('asks for both types with the content version of the root, one document a page: only the totals are read', async () => {
     const fetchMock = serve(root, totalOf(1), totalOf(1));
     vi.stubGlobal('fetch', fetchMock);
     await checkDiscoverContent(stateWith(0, false), vi.fn());
     const searched = fetchMock.mock.calls.slice(1).map(([address]) => new URL(address));
-    expect(searched.map((url) => [url.searchParams.get('ref'), url.searchParams.get('q'), url.searchParams.get('page')]).sort()).toEqual([
-      ['R1', '[[at(document.type,"blog_post")]]', '1'],
-      ['R1', '[[at(document.type,"podcast_type")]]', '1'],
+    expect(searched.map((url) => [url.searchParams.get('ref'), url.searchParams.get('q'), url.searchParams.get('page'), url.searchParams.get('pageSize')]).sort()).toEqual([
+      ['R1', '[[at(document.type,"blog_post")]]', '1', '1'],
+      ['R1', '[[at(document.type,"podcast_type")]]', '1', '1'],
     ]);
   });
 

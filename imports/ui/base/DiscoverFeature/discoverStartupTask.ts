@@ -19,7 +19,8 @@ export async function checkDiscoverContent(appState: AppState, dispatch: AppDisp
   const root = await getPrismicMeta();
   const ref = root?.refs?.[0]?.ref;
   if (!ref) return;
-  const [episodes, articles] = await Promise.all([getPrismicItems(ref, 'podcast_type', 1), getPrismicItems(ref, 'blog_post', 1)]);
+  // Only the totals count: pages of one document carry them without the documents.
+  const [episodes, articles] = await Promise.all([getPrismicItems(ref, 'podcast_type', 1, 1), getPrismicItems(ref, 'blog_post', 1, 1)]);
   const episodeCount = total(episodes);
   const articleCount = total(articles);
   if (episodeCount === null || articleCount === null) return;

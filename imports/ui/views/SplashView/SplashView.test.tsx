@@ -19,7 +19,7 @@ vi.mock('vimo', async (importOriginal) => ({
   Loader: () => <div data-testid="loader" />,
 }));
 
-const { SplashView, needsConsent, ANIMATION_MAX_WAIT } = await import('./SplashView');
+const { SplashView, needsConsent, frameDueNow, ANIMATION_MAX_WAIT } = await import('./SplashView');
 
 function Where() {
   return <output data-testid="path">{useLocation().pathname}</output>;
@@ -96,6 +96,8 @@ describe('SplashView', () => {
   it('switches to a downloaded build instead of opening the app, counting nothing', async () => {
     const { dispatch, hcpState, rerender } = draw({ hcp: { downloading: true } });
     act(() => completeAnimation());
+    // The loader comes on a module of its own.
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByTestId('loader').parentElement).not.toHaveClass('hidden');
     rerender(LIFECYCLE.UNSPLASHED, { ...hcpState, downloading: false, newVersion: true });
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -120,5 +122,19 @@ describe('SplashView', () => {
   it('never asks for consent on the web', () => {
     expect(needsConsent('other', -1)).toBe(false);
     expect(needsConsent('other', 0)).toBe(false);
+  });
+
+  it('starts the first splash of the page at the frame due since the first paint, a later one at frame 0', () => {
+    vi.useRealTimers();
+    const entries = vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ startTime: 100 } as PerformanceEntry]);
+    const now = vi.spyOn(performance, 'now').mockReturnValue(100 + 500);
+    try {
+      // 0.5 s at 25 frames per second.
+      expect(frameDueNow()).toBe(12);
+      expect(frameDueNow()).toBe(0);
+    } finally {
+      entries.mockRestore();
+      now.mockRestore();
+    }
   });
 });

@@ -24,6 +24,11 @@ const TRANSLATIONS = {
   },
 };
 
+const LOGO = '/images/logo.svg';
+const DOODLES = ['19', '28', '17'].map((number) => `/images/doodles/${number}.svg`);
+/** What the screen draws from files: fetched ahead while the splash plays. */
+export const WELCOME_PICTURES = Object.freeze([LOGO, ...DOODLES]);
+
 export function WelcomeActivity() {
   const { __, T } = useTranslations('WelcomeActivity', TRANSLATIONS);
   const navigate = useNavigate();
@@ -49,10 +54,10 @@ export function WelcomeActivity() {
           </div>
         }
       >
-        <img className="welcome-logo" src="/images/logo.svg" alt="Vantrel" />
+        <img className="welcome-logo" src={LOGO} alt="Vantrel" />
         <div className="welcome-doodles">
-          {['19', '28', '17'].map((number) => (
-            <img key={number} src={`/images/doodles/${number}.svg`} alt="" />
+          {DOODLES.map((doodle) => (
+            <img key={doodle} src={doodle} alt="" />
           ))}
         </div>
         <h1 className="welcome-title">
