@@ -1,20 +1,20 @@
 // The connection bench: round trip of an empty method call over our connection against an
-// emit-with-acknowledgement over socket.io (same payload, 10,000 calls each after a warm-up),
-// then the server memory per signed-in connection with 1,000 of them open.
+// emit-with-acknowledgement over socket.io and a frame answered by a bare ws server (same payload,
+// 10,000 calls each after a warm-up), then the server memory per signed-in connection with 1,000 of
+// them open. The servers run built by esbuild under plain node, as deployed.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { io as ioClient } from 'socket.io-client';
 import { createConnection, type SocketConstructor, type VantrelClientConnection } from '../platform/connection/client';
+import { buildEntries, loadAverage } from './built';
 
 const CALLS = Number(process.env.BENCH_CALLS || 10_000);
 const WARMUP = Number(process.env.BENCH_WARMUP || 2_000);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 1_000);
 const PAYLOAD = { drug: 'urn:bench#BrandedDrug/0123456789abcdef0123456789abcdef01234567', n: 1 };
-
-const root = join(fileURLToPath(import.meta.url), '..', '..');
 
 function memoryStorage() {
   const map = new Map<string, string>();
@@ -54,8 +54,9 @@ const connectOurs = (port: number): VantrelClientConnection =>
   createConnection(`http://127.0.0.1:${port}/`, { WebSocket: WebSocket as unknown as SocketConstructor, storage: memoryStorage(), heartbeatMs: 60_000 });
 
 async function main() {
-  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', join(root, 'bench', 'servers.ts')], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  const ports = await new Promise<{ ours: number; peer: number }>((resolve, reject) => {
+  const dist = await buildEntries({ servers: 'bench/servers.ts' });
+  const child = spawn(process.execPath, ['--expose-gc', join(dist, 'servers.mjs')], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const ports = await new Promise<{ ours: number; peer: number; bare: number }>((resolve, reject) => {
     createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line)));
     child.once('exit', (code) => reject(new Error(`bench servers exited (${code})`)));
   });
@@ -65,13 +66,32 @@ async function main() {
     await ours.loginServicesReady();
     const socket = ioClient(`http://127.0.0.1:${ports.peer}`, { transports: ['websocket'] });
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-    const [a, b] = await interleaved([
+    const bare = new WebSocket(`ws://127.0.0.1:${ports.bare}`, { perMessageDeflate: false });
+    await new Promise<void>((resolve, reject) => bare.once('open', () => resolve()).once('error', reject));
+    const waiting = new Map<string, () => void>();
+    bare.on('message', (data) => {
+      const { id } = JSON.parse(String(data)) as { id: string };
+      waiting.get(id)?.();
+      waiting.delete(id);
+    });
+    let bareId = 0;
+    const bareCall = () =>
+      new Promise<void>((resolve) => {
+        const id = String((bareId += 1));
+        waiting.set(id, resolve);
+        bare.send(JSON.stringify({ msg: 'method', id, method: 'empty', params: [PAYLOAD] }));
+      });
+    const [a, b, c] = await interleaved([
       { label: 'ours (method call)', once: () => ours.callAsync('empty', PAYLOAD) },
       { label: 'socket.io (emit with ack)', once: () => new Promise<void>((resolve) => socket.emit('empty', PAYLOAD, () => resolve())) },
+      { label: 'bare ws (frame and answer)', once: bareCall },
     ]);
     ours.disconnect();
     socket.close();
-    console.log(`ratio ours/peer              p50 ${(a.p50 / b.p50).toFixed(2)}        p99 ${(a.p99 / b.p99).toFixed(2)}   (target: at most 1.0)`);
+    bare.close();
+    console.log(`ratio ours/socket.io         p50 ${(a.p50 / b.p50).toFixed(2)}        p99 ${(a.p99 / b.p99).toFixed(2)}   (target: at most 1.0)`);
+    console.log(`ratio ours/bare ws           p50 ${(a.p50 / c.p50).toFixed(2)}        p99 ${(a.p99 / c.p99).toFixed(2)}   (the floor of any protocol on ws)`);
+    console.log(`load average ${loadAverage()}`);
 
     const probe = connectOurs(ports.ours);
     await probe.loginServicesReady();
@@ -93,6 +113,7 @@ async function main() {
     probe.disconnect();
   } finally {
     child.kill('SIGTERM');
+    rmSync(dist, { recursive: true, force: true });
   }
 }
 

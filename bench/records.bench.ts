@@ -1,6 +1,9 @@
 // Cost of building a scorer request as a validated record, against a bare call of the same compiled
-// validator on the same data, and the time to load and compile the whole schema collection.
+// validator on the same data, and the time to load and compile the whole schema collection. Two builds:
+// from input the record takes over (`adopt`, as the server builds it from a method's decoded parameters,
+// the figure held to the target), and from input the caller keeps (copied first).
 // Run: `npm run bench`, or alone with `npx tsx bench/records.bench.ts`.
+import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 const TARGET_RATIO = 2.0;
@@ -84,37 +87,48 @@ const bareCall = (input: unknown) => {
   if (!validate(input)) throw new Error('bench payload is invalid');
 };
 const buildRecord = () => new VantrelScorerPayload(payload);
+const adoptRecord = (input: unknown) => VantrelScorerPayload.adopt(input);
 
 /**
- * Records per second of both sides, measured in alternating small batches so that both run under
- * the same conditions. The validator fills and converts its input in place, so every bare call gets
- * its own untouched copy, made outside the timing: both sides validate exactly the same data.
+ * Records per second of the three, measured in alternating small batches so that all run under the
+ * same conditions. The validator fills and converts its input in place, so every bare call and every
+ * adopted build gets its own untouched copy, made outside the timing: all validate exactly the same data.
  */
-function measure(batch = 20): { bare: number; record: number } {
+function measure(batch = 20): { bare: number; adopted: number; copied: number } {
   for (let i = 0; i < 1000; i += 1) {
     bareCall(core.deepClone(payload));
+    adoptRecord(core.deepClone(payload));
     buildRecord();
   }
   let bareMs = 0;
-  let recordMs = 0;
+  let adoptedMs = 0;
+  let copiedMs = 0;
   let count = 0;
-  while (bareMs < RUN_MS || recordMs < RUN_MS) {
+  while (bareMs < RUN_MS || adoptedMs < RUN_MS || copiedMs < RUN_MS) {
     const inputs = Array.from({ length: batch }, () => core.deepClone(payload));
+    const handed = Array.from({ length: batch }, () => core.deepClone(payload));
     let start = performance.now();
     for (const input of inputs) bareCall(input);
     bareMs += performance.now() - start;
     start = performance.now();
+    for (const input of handed) adoptRecord(input);
+    adoptedMs += performance.now() - start;
+    start = performance.now();
     for (let i = 0; i < batch; i += 1) buildRecord();
-    recordMs += performance.now() - start;
+    copiedMs += performance.now() - start;
     count += batch;
   }
-  return { bare: count / (bareMs / 1000), record: count / (recordMs / 1000) };
+  const perSecond = (ms: number) => count / (ms / 1000);
+  return { bare: perSecond(bareMs), adopted: perSecond(adoptedMs), copied: perSecond(copiedMs) };
 }
 
-const { bare, record } = measure();
-const ratio = bare / record;
+const { bare, adopted, copied } = measure();
+const ratio = bare / adopted;
+const rate = (value: number) => Math.round(value).toLocaleString('en-US');
 
 console.log(`records: load and compile ${Object.keys(entitySchemas).length} schemas: ${loadMs.toFixed(1)} ms`);
-console.log(`records: bare validator call: ${Math.round(bare).toLocaleString('en-US')} records/s`);
-console.log(`records: VantrelScorerPayload build: ${Math.round(record).toLocaleString('en-US')} records/s`);
-console.log(`records: ratio ${ratio.toFixed(2)} (target at most ${TARGET_RATIO.toFixed(1)}) ${ratio <= TARGET_RATIO ? 'ok' : 'OVER TARGET'}`);
+console.log(`records: bare validator call: ${rate(bare)} records/s`);
+console.log(`records: VantrelScorerPayload build, input taken over: ${rate(adopted)} records/s`);
+console.log(`records: VantrelScorerPayload build, input copied: ${rate(copied)} records/s (ratio ${(bare / copied).toFixed(2)})`);
+console.log(`records: ratio ${ratio.toFixed(2)} (input taken over; target at most ${TARGET_RATIO.toFixed(1)}) ${ratio <= TARGET_RATIO ? 'ok' : 'OVER TARGET'}`);
+console.log(`records: load average ${loadavg().map((value) => value.toFixed(2)).join(' ')}`);

@@ -1,7 +1,9 @@
-// The two servers of the connection bench, in one child process: our host and a socket.io peer.
-// Prints one JSON line with their ports, then answers until it is stopped.
+// The servers of the connection bench, in one child process: our host, a socket.io peer and a bare ws
+// peer (the floor: one JSON frame in, one out). Prints one JSON line with their ports, then answers until
+// it is stopped. The bench runs it built, as the server is deployed.
 import { createServer } from 'node:http';
 import { Server as SocketIoServer } from 'socket.io';
+import { WebSocketServer } from 'ws';
 import { createServerHost } from '../platform/server/host';
 import { readSettings } from '../platform/server/settings';
 
@@ -43,8 +45,20 @@ async function main() {
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   const peerPort = (http.address() as { port: number }).port;
 
-  console.log(JSON.stringify({ ours: ours.port, peer: peerPort }));
+  // The bare peer answers each frame with its id, as our result frame does, and parses what it gets.
+  const bare = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
+  bare.on('connection', (socket) => {
+    socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as { id: string };
+      socket.send(JSON.stringify({ msg: 'result', id: frame.id }));
+    });
+  });
+  await new Promise<void>((resolve) => bare.once('listening', () => resolve()));
+  const barePort = (bare.address() as { port: number }).port;
+
+  console.log(JSON.stringify({ ours: ours.port, peer: peerPort, bare: barePort }));
   const stop = () => {
+    bare.close();
     void io.close();
     void host.close().then(() => process.exit(0));
   };

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm run bench`: the connection bench (bench/connection.ts), then every bench/*.bench.ts, each run from source.
+// `npm run bench`: the connection bench (bench/connection.ts), then every bench/*.bench.ts. The bench clients run
+// from source; the servers they measure are built first (bench/built.ts), as `npm start` runs them.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';

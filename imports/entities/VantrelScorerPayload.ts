@@ -13,16 +13,19 @@ class VantrelScorerPayload extends SchemaModel {
   declare profile: HealthProfile;
 
   constructor(data?: unknown) {
+    // The scorer reads these dates as the client sent them; an empty one means "no date". They are read
+    // before the build, which validates an adopted input in place.
+    const given = ((data as { profile?: HealthProfile } | null | undefined)?.profile ?? {}) as HealthProfile;
+    const dates = PREGNANCY_DATES.map((field) => given[field]);
     super(entry, data);
     if (data === null || data === undefined || !this.profile) return;
-    const given = ((data as { profile?: HealthProfile }).profile ?? {}) as HealthProfile;
     const profile = this.profile;
-    // The scorer reads these dates as the client sent them; an empty one means "no date".
-    for (const field of PREGNANCY_DATES) {
-      if (given[field] === '') profile[field] = null;
-      else if (given[field] === undefined) delete profile[field];
-      else profile[field] = given[field];
-    }
+    PREGNANCY_DATES.forEach((field, index) => {
+      const sent = dates[index];
+      if (sent === '') profile[field] = null;
+      else if (sent === undefined) delete profile[field];
+      else profile[field] = sent;
+    });
     if (profile.birthDate) profile.age = computeAgeInYears(profile.birthDate) ?? null;
     if (profile.heightUnit === '') profile.heightUnit = 'CM';
     if (profile.weightUnit === '') profile.weightUnit = 'KG';

@@ -43,6 +43,12 @@ const tooLarge = (limit: number) => new MethodError(502, 'Service answer too lar
 
 class Expired extends Error {}
 
+/** The time limit of one relayed call: when it passes, the exchange in flight is torn down. */
+interface Deadline {
+  expired: boolean;
+  current?: http.ClientRequest;
+}
+
 interface Hop {
   method: RelayRequest['method'];
   url: URL;
@@ -60,25 +66,31 @@ function decoded(response: IncomingMessage): Readable {
 }
 
 /** One request and its answer; the body is read only for a final (non-redirect) answer. */
-function exchange(hop: Hop, maxBytes: number, abort: AbortSignal, readBody: (status: number) => boolean, retried = false): Promise<RelayAnswer> {
+function exchange(hop: Hop, maxBytes: number, deadline: Deadline, readBody: (status: number) => boolean, retried = false): Promise<RelayAnswer> {
   return new Promise<RelayAnswer>((resolve, reject) => {
+    if (deadline.expired) return reject(new Expired());
     const protocol = hop.url.protocol as 'http:' | 'https:';
     const transport = protocol === 'https:' ? https : http;
     const headers: Record<string, string | number> = { ...hop.headers };
     if (hop.body !== undefined) headers['Content-Length'] = Buffer.byteLength(hop.body);
     let answered = false;
-    const request = transport.request(hop.url, { method: hop.method, headers, agent: agents[protocol] });
-    const fail = (error: unknown) => {
-      abort.removeEventListener('abort', onAbort);
-      reject(error);
-    };
-    const onAbort = () => request.destroy(new Expired());
-    abort.addEventListener('abort', onAbort, { once: true });
+    const { hostname, port, pathname, search } = hop.url;
+    const request = transport.request({
+      protocol,
+      // An IPv6 literal comes bracketed in a URL and bare in the request options.
+      host: hostname.startsWith('[') ? hostname.slice(1, -1) : hostname,
+      port,
+      path: pathname + search,
+      method: hop.method,
+      headers,
+      agent: agents[protocol],
+    });
+    deadline.current = request;
+    const fail = reject;
     request.on('error', (error) => {
       // A kept socket that the service closed while idle fails at once: one fresh try, as nothing was read.
-      if (!answered && !retried && request.reusedSocket && !abort.aborted && (error as NodeJS.ErrnoException).code === 'ECONNRESET') {
-        abort.removeEventListener('abort', onAbort);
-        return void exchange(hop, maxBytes, abort, readBody, true).then(resolve, reject);
+      if (!answered && !retried && request.reusedSocket && !deadline.expired && (error as NodeJS.ErrnoException).code === 'ECONNRESET') {
+        return void exchange(hop, maxBytes, deadline, readBody, true).then(resolve, reject);
       }
       fail(error);
     });
@@ -88,7 +100,6 @@ function exchange(hop: Hop, maxBytes: number, abort: AbortSignal, readBody: (sta
       response.once('aborted', () => fail(new Error('answer cut off')));
       const status = response.statusCode ?? 502;
       const done = (body: Buffer) => {
-        abort.removeEventListener('abort', onAbort);
         resolve({ status, statusText: response.statusMessage ?? '', headers: response.headers, body });
       };
       if (!readBody(status)) {
@@ -126,12 +137,15 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 export async function relay(call: RelayRequest): Promise<RelayAnswer> {
   if (call.url.protocol !== 'http:' && call.url.protocol !== 'https:') throw new MethodError(502, 'Service address is no web address');
   const origin = call.url.origin;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), call.timeoutMs);
+  const deadline: Deadline = { expired: false };
+  const timer = setTimeout(() => {
+    deadline.expired = true;
+    deadline.current?.destroy(new Expired());
+  }, call.timeoutMs);
   let hop: Hop = { method: call.method, url: call.url, headers: { ...call.headers, ...call.credentials }, body: call.body };
   try {
     for (let redirects = 0; ; redirects++) {
-      const answer = await exchange(hop, call.maxBytes, controller.signal, (status) => !REDIRECTS.has(status));
+      const answer = await exchange(hop, call.maxBytes, deadline, (status) => !REDIRECTS.has(status));
       const location = answer.headers.location;
       if (!REDIRECTS.has(answer.status) || !location) return answer;
       let target: URL;
@@ -152,7 +166,7 @@ export async function relay(call: RelayRequest): Promise<RelayAnswer> {
     }
   } catch (error) {
     if (error instanceof MethodError) throw error;
-    if (controller.signal.aborted || error instanceof Expired) throw new MethodError(504, 'Service timed out');
+    if (deadline.expired || error instanceof Expired) throw new MethodError(504, 'Service timed out');
     throw new MethodError(502, 'Service unreachable');
   } finally {
     clearTimeout(timer);

@@ -89,6 +89,46 @@ describe('SchemaModel', () => {
     expect(record.grounds).not.toBe(data.grounds);
   });
 
+  class Sample extends SchemaModel {
+    constructor(data?: unknown) {
+      super(entry, data);
+    }
+  }
+
+  it.each([
+    ['defaults and a date text', { name: 'A', at: '2021-10-01T02:00:00+0200', grounds: { kidneyFailure: 'light' }, equation: {} }],
+    ['coerced scalars', { name: null, count: '3', first: { label: 'x' } }],
+    ['an empty date', { name: 'A', at: '' }],
+  ])('builds from handed-over input (%s) the record a copying build gives', (_, data) => {
+    const copied = new Sample(structuredClone(data));
+    expect({ ...Sample.adopt(structuredClone(data)) }).toEqual({ ...copied });
+  });
+
+  it('takes handed-over input as it is: its parts become the record\'s, validated in place', () => {
+    const data: Record<string, any> = { name: 'A', at: '2021-10-01T00:00:00.000Z', first: { label: 'x', count: '2' } };
+    const record = Sample.adopt(data);
+    expect(record.first).toBe(data.first);
+    expect(record.at).toEqual(new Date('2021-10-01T00:00:00.000Z'));
+    expect(() => Sample.adopt({ name: 'A', at: '1990-01-01' })).toThrow(/ error: \/at /);
+  });
+
+  it('copies the input of every other record built during an adopted build', () => {
+    class Outer extends SchemaModel {
+      declare inner: Sample;
+      constructor(data?: any) {
+        // Built before the outer record: it must not take over the outer input's part, nor the outer input.
+        const inner = new Sample(data?.first);
+        super(entry, data);
+        this.inner = inner;
+      }
+    }
+    const data = { name: 'A', first: { name: 'B', grounds: {} } };
+    const record = Outer.adopt(data);
+    expect(data.first).toEqual({ name: 'B', grounds: {} });
+    expect(record.inner.count).toBe(0);
+    expect(record.first).not.toBe(record.inner);
+  });
+
   it('reports the first error only, as keyword, path and message', () => {
     expect(() => new SchemaModel(entry, { grounds: { kidneyFailure: 'bad' } })).toThrow(
       "required error:  must have required property 'name'",

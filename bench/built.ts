@@ -1,0 +1,90 @@
+// Benches measure the server as it is deployed: bundled by esbuild as `npm start` builds it, run by plain
+// node (tsx's own transform costs about a tenth of the server's time). BENCH_SERVER_ROOT builds another
+// checkout instead (an older version, for a before/after figure), with this checkout's bench clients.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+export const root = join(fileURLToPath(import.meta.url), '..', '..');
+
+/** Bundles the entries (name → path under the checkout) into a fresh folder; gives the folder. */
+export async function buildEntries(entries: Record<string, string>, checkout = process.env.BENCH_SERVER_ROOT || root): Promise<string> {
+  // Inside the checkout, so that the bundle finds the native addon in its node_modules.
+  mkdirSync(join(checkout, 'dist'), { recursive: true });
+  const outdir = mkdtempSync(join(checkout, 'dist', 'bench-'));
+  await build({
+    absWorkingDir: checkout,
+    entryPoints: entries,
+    outdir,
+    outExtension: { '.js': '.mjs' },
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'esm',
+    // The same externals as the server build: the native addon stays in the checkout's node_modules.
+    external: ['better-sqlite3', 'bufferutil', 'utf-8-validate'],
+    logLevel: 'warning',
+    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+  });
+  return outdir;
+}
+
+export async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+/** Starts a built file with plain node; resolves once a line of its output passes `ready`. */
+export function startBuilt(file: string, env: Record<string, string>, ready: (line: string) => boolean, cwd = process.env.BENCH_SERVER_ROOT || root): Promise<ChildProcess> {
+  // BENCH_NODE_ARGS passes flags to the servers (a CPU profile: "--cpu-prof --cpu-prof-dir=/tmp/profiles").
+  const flags = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...flags, file], { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const look = (data: Buffer) => {
+      seen += data.toString();
+      if (seen.split('\n').some(ready)) resolve(child);
+    };
+    child.stdout!.on('data', look);
+    child.stderr!.on('data', (data: Buffer) => process.env.BENCH_VERBOSE && process.stderr.write(data));
+    child.once('exit', (code) => reject(new Error(`${file} exited (${code}): ${seen.slice(-400)}`)));
+  });
+}
+
+/** The built stand-ins and application server on free loopback ports, with the test login on. */
+export async function startBuiltStack(extra: Record<string, string> = {}) {
+  const dist = await buildEntries({ 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts' });
+  const data = mkdtempSync(join(tmpdir(), 'vantrel-bench-data-'));
+  const [port, standinsPort] = [await freePort(), await freePort()];
+  const env = { PORT: String(port), STANDINS_PORT: String(standinsPort), DATA_DIR: data, CLIENT_DIR: join(data, 'client'), TEST_LOGIN: 'true', ...extra };
+  const standins = await startBuilt(join(dist, 'standins/main.mjs'), env, (line) => line.includes('standins listening'));
+  const server = await startBuilt(join(dist, 'server/main.mjs'), env, (line) => line.includes('application server listening')).catch((error) => {
+    standins.kill('SIGTERM');
+    throw error;
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    origin: `http://127.0.0.1:${port}`,
+    server,
+    async stop() {
+      for (const child of [server, standins]) {
+        if (child.exitCode !== null) continue;
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dist, { recursive: true, force: true });
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The machine's load, printed beside each figure so that a busy machine and a slow server can be told apart. */
+export const loadAverage = () => loadavg().map((value) => value.toFixed(2)).join(' ');
