@@ -96,6 +96,13 @@ describe('side-effect explorer, by kind of answer', () => {
       'unreadable',
       { shows: ['Non analysés, absents de cette liste : PRODUIT SANS NOTICE, comprimé, GRANULES HOMEO DEMO 9 CH, substance sans spécialité.'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^report: PARTIALLY_ANALYZED/ },
     ],
+    [
+      'en-US',
+      '',
+      'the list under another name',
+      'other-shape',
+      { shows: ["ADVIL PFIZER CONSUMER 200 mg tablet : This medication could not be analyzed"], allClear: false, error: false, hasResults: '', verdict: /^report: NOT_ANALYZED/ },
+    ],
     ['fr-FR', '', 'an empty answer', 'unanswered', { shows: ["PRODUIT SANS REPONSE DEMO : Ce médicament n'a pas pu être analysé"], allClear: false, error: false, hasResults: '', verdict: /^report: NOT_ANALYZED/ }],
     ['fr-FR', '', 'a failed call', 'failure', { shows: ['Une erreur est survenue. Réessayez plus tard.'], allClear: false, error: true, hasResults: '', verdict: /^report: ERROR/ }],
     ['en-US', 'side-effects', 'another medical-device version', 'nothing-found', { shows: ['Something went wrong. Please try again later.'], allClear: false, error: true, hasResults: '', verdict: /^report: ERROR/ }],
