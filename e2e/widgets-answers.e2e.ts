@@ -88,7 +88,7 @@ describe('side-effect explorer, by kind of answer', () => {
         verdict: /^report: NOT_ANALYZED \(PRODUIT SANS NOTICE/,
       },
     ],
-    ['en-US', '', 'not read', 'unread-only', { shows: ['GRANULES HOMEO DEMO 9 CH : Homeopathic medicines'], allClear: false, error: false, hasResults: '', verdict: /^report: NOT_ANALYZED/ }],
+    ['en-US', '', 'not read', 'unread-only', { shows: ['GRANULES HOMEO DEMO 9 CH: Homeopathic medicines'], allClear: false, error: false, hasResults: '', verdict: /^report: NOT_ANALYZED/ }],
     [
       'fr-FR',
       '',
@@ -101,7 +101,7 @@ describe('side-effect explorer, by kind of answer', () => {
       '',
       'the list under another name',
       'other-shape',
-      { shows: ["ADVIL PFIZER CONSUMER 200 mg tablet : This medication could not be analyzed"], allClear: false, error: false, hasResults: '', verdict: /^report: NOT_ANALYZED/ },
+      { shows: ["ADVIL PFIZER CONSUMER 200 mg tablet: This medication could not be analyzed"], allClear: false, error: false, hasResults: '', verdict: /^report: NOT_ANALYZED/ },
     ],
     ['fr-FR', '', 'an empty answer', 'unanswered', { shows: ["PRODUIT SANS REPONSE DEMO : Ce médicament n'a pas pu être analysé"], allClear: false, error: false, hasResults: '', verdict: /^report: NOT_ANALYZED/ }],
     ['fr-FR', '', 'a failed call', 'failure', { shows: ['Une erreur est survenue. Réessayez plus tard.'], allClear: false, error: true, hasResults: '', verdict: /^report: ERROR/ }],
