@@ -27,6 +27,7 @@ import {
   FRENCH_FREQUENCY_RANK,
   MISMATCHED_DM_VERSION,
   SLOW_FAILURE_MS,
+  OTHER_SHAPE_URI,
   UNANSWERED_URI,
   allergyFindings,
   fdbAlertsFor,
@@ -268,7 +269,9 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
           const adverseEffects = entry ? effectsOf(entry, String(lang ?? 'fr-FR')) : [];
           return { entity: entry?.record ?? entity, entityUri: uri, ...analysisOf(uri, adverseEffects.length > 0, Boolean(entry)), adverseEffects };
         });
-      return { result, frequencyMap: lang === 'en-US' ? FDB_FREQUENCY_RANK : FRENCH_FREQUENCY_RANK };
+      const frequencyMap = lang === 'en-US' ? FDB_FREQUENCY_RANK : FRENCH_FREQUENCY_RANK;
+      if (entities.some((entity: Body) => entity?.uri === OTHER_SHAPE_URI)) return { results: result, frequencyMap };
+      return { result, frequencyMap };
     }),
   );
   router.post(

@@ -1,7 +1,11 @@
 export { PACKAGE_RECORD, configurePackageMaker } from './packageRecord';
-export { apiProxyServices, chooseTerminologies, groundsEndpoint, mergeGroundsAnswers } from './services/apiProxyServices';
+export { apiProxyServices, chooseTerminologies, groundsEndpoint, groundsListOf, mergeGroundsAnswers, GROUNDS_LIST_KEYS } from './services/apiProxyServices';
 export {
   fetchFdbAlerts,
+  fetchFdbAnalysis,
+  fdbSummaryLists,
+  summaryListOf,
+  FDB_SUMMARY_LISTS,
   groupAlertsByGround,
   FDB_ALLERGY_LEVELS,
   FDB_LEVEL_RANKS,
@@ -11,9 +15,10 @@ export {
   joinNames,
   levelRank,
 } from './data/fdbAlerts';
-export type { FdbAlert, FdbAlertGround, FdbDrugAlerts, AlertCardRecord } from './data/fdbAlerts';
+export type { FdbAlert, FdbAlertGround, FdbDrugAlerts, FdbAnalysis, AlertCardRecord } from './data/fdbAlerts';
 export {
   fetchTheriaqueGrounds,
+  notAnalyzedEntitiesOf,
   mergeIcd10Grounds,
   normalizeMissingData,
   buildByDrugs,
@@ -28,6 +33,6 @@ export {
   SUMMARY_SEVERITIES,
   SEVERITY_RANKS,
 } from './data/theriaqueGrounds';
-export type { GroundFlags, TheriaqueGround, TheriaqueGroundsResult, GroundsGroup, GroundsItem, GroundsLine } from './data/theriaqueGrounds';
+export type { GroundFlags, NotAnalyzedEntity, TheriaqueGround, TheriaqueGroundsResult, GroundsGroup, GroundsItem, GroundsLine } from './data/theriaqueGrounds';
 // The widgets are reached through the sub-path "dm-grounds/ui", so that an application taking the
 // records and services from here never takes the library's components into its chunks.

@@ -2,5 +2,5 @@
 export { AlertCard, AlertContent } from './widgets/AlertCard';
 export { AssociatesToggle, DisplayModeSelector, ResultFilter, severityTag, groupAssociates, termCase, SEVERITY_TAGS } from './widgets/elements';
 export { GroundsCompositeFdb, GROUNDS_SETTINGS, hostSummary } from './widgets/GroundsCompositeFdb';
-export { GroundsCompositeTheriaque, NewTableCardElement } from './widgets/GroundsCompositeTheriaque';
+export { GroundsCompositeTheriaque, NewTableCardElement, sentenceWithBold } from './widgets/GroundsCompositeTheriaque';
 export { GroundsComposite } from './widgets/GroundsComposite';

@@ -40,6 +40,9 @@ export const ANALYSIS_CASES: Record<string, { code: number; label: string }> = {
 /** An entity that the analyser and the grounds service leave out of their answers: alone, it gets an empty answer. */
 export const UNANSWERED_URI = 'demo#BrandedDrug/unanswered';
 
+/** An entity for which the analyser names its list "results" instead of "result": an answer of another shape. */
+export const OTHER_SHAPE_URI = 'demo#BrandedDrug/other-shape';
+
 /** An entity that makes the analyser or the grounds service fail after a pause (overlapping requests). */
 export const SLOW_FAILURE_URI = 'demo#BrandedDrug/slow-failure';
 export const SLOW_FAILURE_MS = 1500;

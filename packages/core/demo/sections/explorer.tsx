@@ -4,15 +4,16 @@
 import { useState } from 'react';
 import { SideEffectExplorerComposite } from 'dm-side-effects/ui';
 import { demoLocale, track } from '../host';
-import { FRENCH_DRUGS, NOTHING_FOUND, SLOW_FAILURE, UNANSWERED, UNREADABLE, US_DRUGS, isAmerican, type DemoEntity } from './widgetData';
+import { FRENCH_DRUGS, NOTHING_FOUND, OTHER_SHAPE, SLOW_FAILURE, UNANSWERED, UNREADABLE, US_DRUGS, isAmerican, type DemoEntity } from './widgetData';
 
-const CASES = ['prescription', 'unreadable', 'unread-only', 'nothing-found', 'unanswered', 'failure', 'none'] as const;
+const CASES = ['prescription', 'unreadable', 'unread-only', 'nothing-found', 'other-shape', 'unanswered', 'failure', 'none'] as const;
 type Case = (typeof CASES)[number];
 const CASE_LABELS: Record<Case, string> = {
   prescription: 'Prescription',
   unreadable: 'Leaflets the analyser cannot read',
   'unread-only': 'No leaflet readable',
   'nothing-found': 'Leaflet without effect',
+  'other-shape': 'Answer of another shape',
   unanswered: 'Empty answer',
   failure: 'Failing request',
   none: 'No medication',
@@ -24,6 +25,7 @@ function entitiesOf(which: Case, american: boolean): DemoEntity[] {
   if (which === 'unread-only') return UNREADABLE as DemoEntity[];
   if (which === 'nothing-found') return [NOTHING_FOUND];
   if (which === 'unanswered') return [UNANSWERED];
+  if (which === 'other-shape') return [american ? US_DRUGS.advil : FRENCH_DRUGS.advil, OTHER_SHAPE];
   if (which === 'failure') return [SLOW_FAILURE];
   return american ? [US_DRUGS.advil, US_DRUGS.zipsor, US_DRUGS.levofloxacin] : [FRENCH_DRUGS.advil, FRENCH_DRUGS.doliprane, FRENCH_DRUGS.augmentin];
 }

@@ -63,6 +63,9 @@ export const NOTHING_FOUND: DemoEntity = { type: 'branded-drug', uri: 'demo#Bran
 /** An entity the stand-in services leave out of their answers: alone, it gets an empty answer. */
 export const UNANSWERED: DemoEntity = { type: 'branded-drug', uri: 'demo#BrandedDrug/unanswered', label: 'PRODUIT SANS REPONSE DEMO', shortname: 'SANS REPONSE', drug_id: 'demo-unanswered' };
 
+/** An entity for which the stand-in analyser answers its list under another name. */
+export const OTHER_SHAPE: DemoEntity = { type: 'branded-drug', uri: 'demo#BrandedDrug/other-shape', label: 'PRODUIT AUTRE FORMAT DEMO', shortname: 'AUTRE FORMAT', drug_id: 'demo-shape' };
+
 /** An entity whose requests fail after a pause: the newer request must win over it. */
 export const SLOW_FAILURE: DemoEntity = { type: 'branded-drug', uri: 'demo#BrandedDrug/slow-failure', label: 'PANNE LENTE DEMO', shortname: 'PANNE LENTE', drug_id: 'demo-slow' };
 

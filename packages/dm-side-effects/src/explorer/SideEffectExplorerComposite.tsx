@@ -235,8 +235,17 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
         <ul className="explorer-analysis-messages">
           {(this.props.entities ?? []).map((entity, index) => (
             <li key={`${String(entity?.uri)}-${index}`}>
-              <b>{entity?.label}</b>
-              {` : ${analysisMessage(recordOf(this.state.sideEffectInfos, entity), msgs)}`}
+              {t('analysis-line')
+                .split(/(%\((?:drug|message)\)s)/)
+                .map((piece, position) =>
+                  piece === '%(drug)s' ? (
+                    <b key={position}>{entity?.label}</b>
+                  ) : piece === '%(message)s' ? (
+                    <span key={position}>{analysisMessage(recordOf(this.state.sideEffectInfos, entity), msgs)}</span>
+                  ) : (
+                    piece
+                  ),
+                )}
             </li>
           ))}
         </ul>

@@ -201,3 +201,22 @@ describe('what the explorer draws and tells its host, by kind of answer', () => 
     expect(onAnalysisReport.mock.calls.map((call) => call[0].status)).toEqual([expected.status]);
   });
 });
+
+describe('the detail of an effect found in no leaflet', () => {
+  const A = { uri: 'drug/a', label: 'ADVIL' };
+  const B = { uri: 'drug/b', label: 'HOMEO DEMO' };
+  const nausea = { cui: 'C1', label: 'Nausées', frequency: 'fréquent', source: 'BDPM' };
+  it.each([
+    ['every leaflet read', [{ entityUri: A.uri, analyzed: true, adverseEffects: [nausea] }, { entityUri: B.uri, analyzed: true, adverseEffects: [] }], true, null],
+    ['a leaflet not read', [{ entityUri: A.uri, analyzed: true, adverseEffects: [nausea] }, { entityUri: B.uri, analyzed: false, analysisCode: 103 }], false, 'Non analysés, absents de cette liste : HOMEO DEMO.'],
+  ])('%s: the check mark only when every leaflet was searched', async (_case, effectInfos, check, names) => {
+    service.getSideEffects = vi.fn(async () => ({ effectInfos, frequencyMap: FRENCH_MAP }));
+    const ref = { current: null as SideEffectExplorerCompositeInner | null };
+    const { container } = render(<SideEffectExplorerCompositeInner ref={(instance) => void (ref.current = instance)} entities={[A, B]} />);
+    await waitFor(() => expect(container.querySelector('.side-effect-tag')).not.toBeNull());
+    act(() => ref.current!.onSearchSend({ cui: 'C404', label: 'Vertiges' }));
+    expect(container.querySelector('.not-found')?.textContent?.trim()).toBe('Effet non-détecté dans cette ordonnance');
+    expect(container.querySelector('.not-found-icon') !== null).toBe(check);
+    expect(container.querySelector('.explorer-detail .explorer-not-analysed-names')?.textContent ?? null).toBe(names);
+  });
+});
