@@ -278,6 +278,11 @@ describe('the account area in the browser', () => {
   it('changes the password: a wrong current one, the same one, then a new one to sign in with', async () => {
     const email = newEmail('password');
     const page = await newPage('fr-FR');
+    // Signing out is no fault of the user record: nothing is logged (nor reported) for it.
+    const recordFaults: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('could not be read')) recordFaults.push(message.text());
+    });
     await signUp(page, stack, email);
     await seedAccount(stack, email, 'FRA', (now) => [profileRecord(now, { name: 'Paul' })]);
     await page.goto(new URL('/settings/manage', stack.baseUrl).href);
@@ -312,6 +317,11 @@ describe('the account area in the browser', () => {
 
     await signIn(page, stack, email, 'Nouveau2027');
     await page.waitForURL(/\/c$/, { timeout: 30_000 });
+    await page.goto(new URL('/settings', stack.baseUrl).href);
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await page.waitForURL(/\/startup\/welcome$/);
+    await page.waitForTimeout(500);
+    expect(recordFaults).toEqual([]);
   });
 
   it('deletes the account, after which signing in is refused', async () => {
@@ -378,14 +388,24 @@ describe('the account area in the browser', () => {
   });
 
   it('the primary profile, opened for deletion by its address, is refused and stays', async () => {
-    const username = newEmail('primary');
-    await seedAccount(stack, username, 'FRA', (now) => [profileRecord(now, { _id: 'primary-profile' }), profileRecord(now, { _id: 'second', name: 'Tom', primary: false })]);
-    const page = await openAs(stack, username, '/settings/family/delete/primary-profile');
-    await page.getByText('Le profil principal du compte ne peut pas être supprimé.').waitFor({ timeout: 30_000 });
-    await page.waitForURL(/\/settings\/family$/);
-    expect(await page.getByRole('button', { name: 'Je veux supprimer Jeanne' }).count()).toBe(0);
-    await shot(page, 'delete-primary-refused-fr');
-    expect((await storedProfiles(stack, username)).map((profile) => profile._id)).toEqual(['primary-profile', 'second']);
+    for (const [region, locale, told, button] of [
+      ['FRA', 'fr-FR', 'Le profil principal du compte ne peut pas être supprimé.', 'Je veux supprimer Jeanne'],
+      ['USA', 'en-US', 'The main profile of the account cannot be deleted.', 'I want to delete Jeanne'],
+    ] as const) {
+      const username = newEmail('primary');
+      await seedAccount(stack, username, region, (now) => [profileRecord(now, { _id: 'primary-profile' }), profileRecord(now, { _id: 'second', name: 'Tom', primary: false })]);
+      const page = await openAs(stack, username, '/settings/family/delete/primary-profile', locale);
+      await page.getByText(told).waitFor({ timeout: 30_000 });
+      await page.waitForURL(/\/settings\/family$/);
+      expect(await page.getByRole('button', { name: button }).count()).toBe(0);
+      const name = `delete-primary-refused-${locale === 'fr-FR' ? 'fr' : 'en'}`;
+      await shot(page, name);
+      if (SHOTS) {
+        await page.setViewportSize({ width: 360, height: 640 });
+        await shot(page, `${name}-360`);
+      }
+      expect((await storedProfiles(stack, username)).map((profile) => profile._id)).toEqual(['primary-profile', 'second']);
+    }
   });
 
   it('completes a profile without a birth date from the home prompt, then goes home', async () => {

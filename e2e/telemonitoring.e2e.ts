@@ -87,6 +87,18 @@ async function searchFor(page: Page, text: string): Promise<void> {
   await page.locator('.common-autocomplete-expanded input').first().fill(text);
 }
 
+/** Pictures of the screen on both phone sizes, when asked. */
+async function bothSizes(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  for (const [width, height] of [[390, 844], [360, 640]]) {
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, `${name}-${width}.png`) });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 /** The sent screen once the answers are stored (its texts fade in only then). */
 async function sent(page: Page, title: string): Promise<void> {
   await page.locator('.tm-bottom.common-fade.started .tm-sent-close').waitFor();
@@ -393,6 +405,7 @@ describe('telemonitoring in the browser', () => {
       await answerAll(page);
       await page.locator('.tm-send').click();
       await page.getByText('Oups... erreur de chargement ! Vous pouvez réessayer').waitFor();
+      await bothSizes(page, 'observance-send-failed-fr');
       await page.waitForURL(/\/observance\/summary$/);
       await poll(() => page.locator('.tm-answer-row').count()).toBe(6);
       expect(await page.getByText('Merci, c’est envoyé !').count()).toBe(0);
@@ -433,6 +446,28 @@ describe('telemonitoring in the browser', () => {
       expect(await storedEvents(stack, email)).toHaveLength(1);
     });
 
+    for (const [region, locale, tooShort] of [['FRA', 'fr-FR', 'Saisissez au moins 2 caractères.'], ['USA', 'en-US', 'Enter at least 2 characters.']] as const) {
+      it(`a one-letter search brought to the manual entry goes no further until the label has two characters (${locale})`, async () => {
+        const email = region === 'FRA' ? await enrolledPatient(stack, 'FRA') : await invitedUsPatient(stack);
+        const page = await newPage(locale);
+        await signInPage(page, stack, email);
+        await page.goto(stack.baseUrl + 'features/telemonitoring/side-effect/add');
+        await searchFor(page, 'j');
+        await page.locator('.tm-empty-suggestion-add').click();
+        await page.waitForURL(/\/add-manual$/);
+        await poll(() => page.locator('input[name="proCtcaeLabel"]').inputValue()).toBe('j');
+        await answerLevel(page, 'S', 2);
+        await page.locator('.tm-nav-after').click();
+        await page.getByText(tooShort).waitFor();
+        expect(page.url()).toMatch(/\/add-manual$/);
+        await bothSizes(page, `side-effect-manual-too-short-${region === 'FRA' ? 'fr' : 'en'}`);
+        await page.locator('input[name="proCtcaeLabel"]').fill('jé');
+        await page.locator('.tm-nav-after').click();
+        await page.waitForURL(/\/summary$/);
+        await poll(() => page.locator('.tm-side-effect-card-label').allTextContents()).toEqual(['jé']);
+      });
+    }
+
     for (const locale of ['en-US', 'fr-FR'] as const) {
       it(`a patient of a United States invitation searches side effects and sees when his profile was made (${locale})`, async () => {
         const email = await invitedUsPatient(stack);
@@ -454,6 +489,7 @@ describe('telemonitoring in the browser', () => {
         await page.goto(stack.baseUrl + 'account');
         await poll(() => page.locator('.account-view-name p').textContent()).toMatch(/^Last edit on \d{2}\/\d{2}\/\d{4}$/);
         await checkScreen(page, `editor-invited-${locale === 'en-US' ? 'en' : 'fr'}`, ['.account-view-avatar-edit']);
+        await bothSizes(page, `editor-invited-${locale === 'en-US' ? 'en' : 'fr'}`);
       });
     }
   });

@@ -93,7 +93,13 @@ export function ObservanceActivity() {
         <Route path="form" element={<FormView event={event} onSubmit={answered} onExit={exit} />} />
         <Route
           path="summary"
-          element={isComplete(event) ? <SummaryView event={event} onSubmit={(record) => void send(record)} onExit={exit} /> : leaving.current ? null : <Navigate to={FORM_PATH} replace />}
+          element={
+            isComplete(event) ? (
+              <SummaryView event={event} onSubmit={(record) => void send(record)} onExit={exit} />
+            ) : leaving.current ? null : (
+              <Navigate to={FORM_PATH} replace />
+            )
+          }
         />
         <Route
           path="send"

@@ -81,12 +81,13 @@ export function SideEffectActivity() {
   }, [pathname, pending]);
 
   const firstAnswer = (felt: boolean) => {
-    // "No effect" is a report of its own: the summary shows it, and sends it only from here.
-    if (!felt) {
-      setReport({ ...(report ?? {}), adverseEffects: report?.adverseEffects ?? [] });
-      navigate(`${BASE}/summary`);
+    if (felt) {
+      navigate(`${BASE}/${(history[0]?.adverseEffects?.length ?? 0) > 0 ? 'again' : 'add'}`);
+      return;
     }
-    else navigate(`${BASE}/${(history[0]?.adverseEffects?.length ?? 0) > 0 ? 'again' : 'add'}`);
+    // "No effect" is a report of its own, begun here: the summary offers to send it only once it is.
+    setReport({ ...(report ?? {}), adverseEffects: report?.adverseEffects ?? [] });
+    navigate(`${BASE}/summary`);
   };
 
   const again = (record: Report, chosen: Item[]) => {
