@@ -21,6 +21,7 @@ const services = (origin: string) => ({
   ZELMIRA_URL: `${origin}/collect`,
   PODCAST_FEED_PREFIX: `${origin}/podcast/`,
   REMOTE_METHOD_TIMEOUT_MS: String(TIMEOUT_MS),
+  SERVICE_TIMEOUT_MS: String(TIMEOUT_MS),
   FORWARDED_ANSWER_MAX_BYTES: String(MAX_BYTES),
 });
 

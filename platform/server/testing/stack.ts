@@ -62,6 +62,8 @@ export async function startTestStack(given: StackOverrides = {}, hostOptions: { 
     TEST_LOGIN: 'true',
     OUTBOX_DIR: outboxDir,
     REMOTE_METHOD_TIMEOUT_MS: '3000',
+    // The account calls reach the stand-in's password hashing, slow on a loaded machine: the deployed limit.
+    SERVICE_TIMEOUT_MS: '15000',
     ...overrides,
   });
   const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {}, heartbeatMs: hostOptions.heartbeatMs });
