@@ -100,24 +100,26 @@ function measure(batch = 20): { bare: number; adopted: number; copied: number } 
     adoptRecord(core.deepClone(payload));
     buildRecord();
   }
-  let bareMs = 0;
-  let adoptedMs = 0;
-  let copiedMs = 0;
   let count = 0;
-  while (bareMs < RUN_MS || adoptedMs < RUN_MS || copiedMs < RUN_MS) {
+  const spent = [0, 0, 0];
+  for (let round = 0; spent.some((ms) => ms < RUN_MS); round += 1) {
     const inputs = Array.from({ length: batch }, () => core.deepClone(payload));
     const handed = Array.from({ length: batch }, () => core.deepClone(payload));
-    let start = performance.now();
-    for (const input of inputs) bareCall(input);
-    bareMs += performance.now() - start;
-    start = performance.now();
-    for (const input of handed) adoptRecord(input);
-    adoptedMs += performance.now() - start;
-    start = performance.now();
-    for (let i = 0; i < batch; i += 1) buildRecord();
-    copiedMs += performance.now() - start;
+    const sides = [
+      () => inputs.forEach(bareCall),
+      () => handed.forEach(adoptRecord),
+      () => inputs.forEach(() => buildRecord()),
+    ];
+    // Each side takes its turn first, so that none always runs right after the inputs were made.
+    for (let k = 0; k < sides.length; k += 1) {
+      const side = (round + k) % sides.length;
+      const start = performance.now();
+      sides[side]();
+      spent[side] += performance.now() - start;
+    }
     count += batch;
   }
+  const [bareMs, adoptedMs, copiedMs] = spent;
   const perSecond = (ms: number) => count / (ms / 1000);
   return { bare: perSecond(bareMs), adopted: perSecond(adoptedMs), copied: perSecond(copiedMs) };
 }

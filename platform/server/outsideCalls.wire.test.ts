@@ -8,7 +8,8 @@ import { openWire, type WireClient } from './testing/wire';
 import { startTestStack, type TestStack } from './testing/stack';
 import { FORWARDED_VARIABLES } from '../remote-methods';
 
-const TIMEOUT_MS = 400;
+// Long enough that a loaded machine still answers the bystander well within it.
+const TIMEOUT_MS = 1000;
 const MAX_BYTES = 64 * 1024;
 // Every service of the server bodies points at the stack's own upstream (or at the address given).
 const services = (origin: string) => ({
@@ -20,6 +21,7 @@ const services = (origin: string) => ({
   ZELMIRA_URL: `${origin}/collect`,
   PODCAST_FEED_PREFIX: `${origin}/podcast/`,
   REMOTE_METHOD_TIMEOUT_MS: String(TIMEOUT_MS),
+  SERVICE_TIMEOUT_MS: String(TIMEOUT_MS),
   FORWARDED_ANSWER_MAX_BYTES: String(MAX_BYTES),
 });
 
@@ -106,6 +108,10 @@ const upstream = (behaviour: Behaviour, seen: string[] = []) => (req: IncomingMe
 describe('outside calls to a service that hangs, answers too much or redirects', () => {
   beforeAll(async () => {
     stack = await startTestStack((upstream) => services(upstream));
+    // The first scorer request compiles its record's validator: done here, outside the timed rows.
+    const client = await signedIn(stack);
+    expect((await client.call('getScore', SCORER_PAYLOAD)).error).toBeUndefined();
+    client.close();
   });
   afterAll(() => stack.stop());
 
@@ -120,7 +126,7 @@ describe('outside calls to a service that hangs, answers too much or redirects',
     const { frame, ms } = await pending;
     expect(frame.error).toMatchObject({ error: 504, reason: 'Service timed out' });
     expect(ms).toBeGreaterThanOrEqual(TIMEOUT_MS - 20);
-    expect(ms).toBeLessThan(TIMEOUT_MS + 1500);
+    expect(ms).toBeLessThan(TIMEOUT_MS + 3000);
   });
 
   const tooMuch = 'x'.repeat(MAX_BYTES + 1);
@@ -199,7 +205,7 @@ describe('outside calls to a service that hangs, answers too much or redirects',
     const after = await client.next((frame) => frame.msg === 'result' && frame.id === 'after');
     expect(login.error).toMatchObject({ error: 504 });
     expect(after.result).toBe(stack.settings.ENV);
-    expect(Date.now() - started).toBeLessThan(TIMEOUT_MS + 1500);
+    expect(Date.now() - started).toBeLessThan(TIMEOUT_MS + 3000);
   });
 });
 

@@ -34,9 +34,11 @@ export interface RelayAnswer {
 const MAX_REDIRECTS = 5;
 
 // Sockets are kept between calls: opening one per call costs more than the call itself on a busy server.
+// Open sockets per origin are not capped: services often share one origin, and calls hung on one of them
+// must not queue the calls to the others behind them.
 const agents = {
-  'http:': new http.Agent({ keepAlive: true, maxSockets: 256, maxFreeSockets: 64, scheduling: 'lifo' }),
-  'https:': new https.Agent({ keepAlive: true, maxSockets: 256, maxFreeSockets: 64, scheduling: 'lifo' }),
+  'http:': new http.Agent({ keepAlive: true, maxFreeSockets: 64, scheduling: 'lifo' }),
+  'https:': new https.Agent({ keepAlive: true, maxFreeSockets: 64, scheduling: 'lifo' }),
 };
 
 const tooLarge = (limit: number) => new MethodError(502, 'Service answer too large', { limitBytes: limit });

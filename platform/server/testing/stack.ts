@@ -75,6 +75,8 @@ export async function startTestStack(given: StackOverrides = {}, hostOptions: { 
     // Every test client comes from the loopback address: its own windows are set by the tests that try them.
     RATE_SIGNUP_PER_CLIENT: '100000/3600',
     RATE_RECOVERY_PER_CLIENT: '100000/900',
+    // The account calls reach the stand-in's password hashing, slow on a loaded machine: the deployed limit.
+    SERVICE_TIMEOUT_MS: '15000',
     ...overrides,
   });
   const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {}, heartbeatMs: hostOptions.heartbeatMs });
