@@ -163,7 +163,7 @@ describe('damage and comorbidity cards', () => {
     expect(last().grounds.comorbidities).toEqual(['asthme', { code: 'J45', label: 'Myasthénie' }, 'Dialyse']);
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-disabled', 'true');
     for (const label of ['Myasthénie', 'asthme', 'Dialyse']) {
-      const remove = screen.getByText(label, { selector: '.component-chip' }).querySelector('[role="button"]') as HTMLElement;
+      const remove = screen.getByText(label, { selector: '.component-chip' }).querySelector('.component-chip-action') as HTMLElement;
       fireEvent.click(remove);
     }
     expect(last().grounds.comorbidities).toEqual([]);
