@@ -34,7 +34,8 @@ export function frameDueNow(): number {
   if (clockTaken) return 0;
   clockTaken = true;
   const timing = typeof performance === 'undefined' ? null : performance;
-  const paint = timing?.getEntriesByName?.('first-paint')[0] ?? timing?.getEntriesByName?.('first-contentful-paint')[0];
+  // The first contentful paint is the picture's; a first paint may be the splash's white box before it.
+  const paint = timing?.getEntriesByName?.('first-contentful-paint')[0] ?? timing?.getEntriesByName?.('first-paint')[0];
   if (!timing || !paint) return 0;
   const frame = Math.floor(((timing.now() - paint.startTime) / 1000) * SPLASH_CLOCK.fps);
   return frame > 0 && frame <= SPLASH_CLOCK.lastFrame ? frame : 0;
