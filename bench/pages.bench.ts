@@ -165,7 +165,8 @@ let bare: { server: Server; url: string } | null = null;
 const browser = await puppeteer.launch({
   executablePath: findChromium(),
   headless: true,
-  args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run', '--disable-background-networking', `--lang=${BROWSER_LANGUAGE}`],
+  // Headless, the page's languages (navigator.languages, Accept-Language) follow --accept-lang, not --lang.
+  args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run', '--disable-background-networking', `--lang=${BROWSER_LANGUAGE}`, `--accept-lang=${BROWSER_LANGUAGE}`],
 });
 try {
   bare = await bareReactPage();

@@ -111,4 +111,27 @@ describe('finding a medication and reading its sheet', () => {
     await latest.first().waitFor();
     expect(await latest.first().textContent()).toContain('Doliprane');
   });
+
+  it('opens the sheet cold with its panel in place from the first paint: the name arriving moves nothing', async () => {
+    const username = `cold-${Date.now()}@example.org`;
+    await seedAdult(stack, username);
+    const page = await newPage('fr-FR');
+    await signInPage(page, stack, username);
+    await page.addInitScript(() => {
+      const shifts: { value: number; panel: boolean }[] = [];
+      (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; sources: { node?: Node | null }[] }[]) {
+          const panel = entry.sources.some((source) => source.node instanceof Element && source.node.classList.contains('component-panel'));
+          shifts.push({ value: entry.value, panel });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(new URL(sheetPath, stack.baseUrl).href);
+    await expect.poll(() => page.locator('.drug-view-name').textContent(), { timeout: 20_000 }).toContain('Doliprane');
+    await page.waitForTimeout(500);
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: { value: number; panel: boolean }[] }).__shifts);
+    expect(shifts.filter((shift) => shift.panel)).toEqual([]);
+    expect(shifts.reduce((sum, shift) => sum + shift.value, 0)).toBeLessThan(0.05);
+  });
 });

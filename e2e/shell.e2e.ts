@@ -90,9 +90,10 @@ describe('application shell', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __splashTimes: { gone?: number } }).__splashTimes.gone)).toBeDefined();
     const { drawn, gone, marks } = await page.evaluate(() => (window as unknown as { __splashTimes: { drawn: number; gone: number; marks: number } }).__splashTimes);
     expect(marks).toBeGreaterThan(0);
-    // 45 frames at 25 per second from the first paint, then the 800 ms end timer; the picture's paint
-    // record may come a frame or two after the page's first paint.
-    expect(gone - drawn).toBeGreaterThanOrEqual(1800 + 800 - 100);
+    // 45 frames at 25 per second from the first paint, then the 800 ms end timer. The player reports
+    // its end on its last frame and takes over on a whole frame, and the picture's paint record may come
+    // a frame after the page's: 200 ms of slack.
+    expect(gone - drawn).toBeGreaterThanOrEqual(1800 + 800 - 200);
     expect(gone - drawn).toBeLessThan(ANIMATION_MAX_WAIT);
   });
 

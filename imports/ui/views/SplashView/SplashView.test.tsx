@@ -19,7 +19,7 @@ vi.mock('vimo', async (importOriginal) => ({
   Loader: () => <div data-testid="loader" />,
 }));
 
-const { SplashView, needsConsent, frameDueNow, ANIMATION_MAX_WAIT } = await import('./SplashView');
+const { SplashView, needsConsent, ANIMATION_MAX_WAIT } = await import('./SplashView');
 
 function Where() {
   return <output data-testid="path">{useLocation().pathname}</output>;
@@ -124,14 +124,24 @@ describe('SplashView', () => {
     expect(needsConsent('other', 0)).toBe(false);
   });
 
-  it('starts the first splash of the page at the frame due since the first paint, a later one at frame 0', () => {
+  it('starts the first splash of the page at the frame due since the first paint, a later one at frame 0', async () => {
     vi.useRealTimers();
     const entries = vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ startTime: 100 } as PerformanceEntry]);
-    const now = vi.spyOn(performance, 'now').mockReturnValue(100 + 500);
+    const now = vi.spyOn(performance, 'now');
     try {
-      // 0.5 s at 25 frames per second.
-      expect(frameDueNow()).toBe(12);
-      expect(frameDueNow()).toBe(0);
+      // [elapsed since the first paint, frame]: 25 frames a second; past the last frame (44) the animation plays whole.
+      for (const [elapsed, frame] of [
+        [500, 12],
+        [1799, 44],
+        [1800, 0],
+        [60_000, 0],
+      ]) {
+        vi.resetModules();
+        const fresh = await import('./SplashView');
+        now.mockReturnValue(100 + elapsed);
+        expect([elapsed, fresh.frameDueNow()]).toEqual([elapsed, frame]);
+        expect(fresh.frameDueNow()).toBe(0);
+      }
     } finally {
       entries.mockRestore();
       now.mockRestore();

@@ -27,16 +27,18 @@ let clockTaken = false;
 /**
  * The frame the first splash of the page starts from: its clock runs from the page's first paint, which
  * showed frame 0 from the boot page, so a player that arrives late takes over at the frame due by then.
- * A later splash of the same page (back from the offline screen) plays from the start.
+ * A later splash of the same page, or one that comes after the whole animation's time (back from the
+ * offline screen shown at start), plays from the start.
  */
 export function frameDueNow(): number {
   if (clockTaken) return 0;
   clockTaken = true;
   const timing = typeof performance === 'undefined' ? null : performance;
-  const paint = timing?.getEntriesByName?.('first-paint')[0] ?? timing?.getEntriesByName?.('first-contentful-paint')[0];
+  // The first contentful paint is the picture's; a first paint may be the splash's white box before it.
+  const paint = timing?.getEntriesByName?.('first-contentful-paint')[0] ?? timing?.getEntriesByName?.('first-paint')[0];
   if (!timing || !paint) return 0;
   const frame = Math.floor(((timing.now() - paint.startTime) / 1000) * SPLASH_CLOCK.fps);
-  return Math.max(0, Math.min(SPLASH_CLOCK.lastFrame, frame));
+  return frame > 0 && frame <= SPLASH_CLOCK.lastFrame ? frame : 0;
 }
 
 function takeOverClock(player: Parameters<NonNullable<AnimationProps['onCreated']>>[0]): void {
