@@ -235,18 +235,19 @@ describe('frame budgets', () => {
 
   it.each([
     // Signed out, under the size bound: refused for its values before any is built; the connection stays.
-    // Signed out, under the size bound: refused for its values before any is built, then for its bytes.
-    ['1 MiB frames of many small arrays', {}, 1, Array.from({ length: 12 }, (_, i) => frameOf(`a${i}`, manyArrays(1000 * 1024))), { 413: 4, 429: 8 }, true],
-    ['frames over the byte budget of their connection', { FRAME_BYTES_PER_SECOND: '1024', FRAME_BYTES_BURST: '1' }, 1, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
+    // Signed out, under the size bound: refused for its values before any is built, then for its bytes; what it
+    // sends after a refusal is not read until its budget has refilled.
+    ['1 MiB frames of many small arrays', { FRAME_BYTES_PER_SECOND: String(1024 * 1024) }, 1, Array.from({ length: 5 }, (_, i) => frameOf(`a${i}`, manyArrays(1000 * 1024))), { 413: 4, 429: 1 }, true],
+    ['frames over the byte budget of their connection', { FRAME_BYTES_PER_SECOND: String(200 * 1024), FRAME_BYTES_BURST: '1' }, 1, Array.from({ length: 2 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 1 }, true],
     // Reconnecting does not reset the budget of the address.
-    ['frames over the byte budget of their address, from three connections', { ADDRESS_BYTES_PER_SECOND: '1024', ADDRESS_BYTES_BURST: '1' }, 3, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
+    ['frames over the byte budget of their address, from three connections', { ADDRESS_BYTES_PER_SECOND: String(200 * 1024), ADDRESS_BYTES_BURST: '1' }, 3, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
     // A picture just over the bound: the caller learns why, then the connection closes.
     ['a frame over the size bound', {}, 1, [frameOf('a0', bigText(1100 * 1024))], { 413: 1 }, false],
   ])('%s: the answers, the connection, and a bystander under 250 ms', async (_label, bounds, connections, frames, counts, staysOpen) => {
     const previous = Object.fromEntries(Object.keys(bounds).map((name) => [name, stack.settings[name]]));
     Object.assign(stack.settings, bounds);
     try {
-      const attackers = await Promise.all(Array.from({ length: connections }, () => wire()));
+      const attackers = await Promise.all(Array.from({ length: connections }, () => wire({ timeoutMs: 15_000 })));
       const attacker = attackers[0];
       const { codes, slowest } = await attack(attackers, frames);
       const counted: Record<string, number> = {};

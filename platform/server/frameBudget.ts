@@ -129,6 +129,8 @@ export interface FrameRefusal {
   details?: Record<string, unknown>;
   /** The connection is closed after the answer, with this close code. */
   closeWith?: number;
+  /** The connection's socket is not read for this long: what its peer sends meanwhile waits in its own buffers. */
+  pauseMs?: number;
   kind?: string;
   id?: string;
 }
@@ -162,7 +164,7 @@ export function createFrameGate(bound: (name: string, fallback: number) => numbe
         [connection, connectionRule()],
         [addresses.get(address, addressRule()), addressRule()],
       ]);
-      if (wait > 0) return { code: 429, reason: 'Too much data', details: { retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)) }, ...head(data) };
+      if (wait > 0) return { code: 429, reason: 'Too much data', details: { retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)) }, pauseMs: Math.max(1000, wait), ...head(data) };
       return undefined;
     },
     /** The refusal of a frame by the values it would build, before it is parsed. */
@@ -172,4 +174,13 @@ export function createFrameGate(bound: (name: string, fallback: number) => numbe
       return { code: 413, reason: 'Frame holds too many values', details: { limit }, ...readFrameHead(text.slice(0, 512)) };
     },
   };
+}
+
+/**
+ * Stops reading a socket for a while. A refusal costs little, but receiving frames at the speed of the network
+ * does not: the peer's frames wait in its own buffers until its budget has refilled.
+ */
+export function pauseReading(socket: { pause(): void; resume(): void }, ms: number): void {
+  socket.pause();
+  setTimeout(() => socket.resume(), Math.min(ms, 10_000)).unref();
 }
