@@ -8,6 +8,7 @@ import { createServerHost } from './host';
 import { readSettings } from './settings';
 import { bootScript } from './boot';
 import { picturesFolder } from './storeImage';
+import { stringify } from '../connection/encoding';
 
 let stack: TestStack;
 const opened: WireClient[] = [];
@@ -337,6 +338,24 @@ describe('telemonitoring events', () => {
     } finally {
       Object.assign(stack.settings, previous);
     }
+  });
+
+  it.each([
+    ['a 900 kB text', 'x'.repeat(900_000), 400],
+    ['a record', { given: true }, 400],
+    ['the text "true"', 'true', 400],
+    ['true on a document at its bound', true, 413],
+  ])('saveFeatureMeta refuses a consent of %s and keeps the document', async (label, value, code) => {
+    const { client, userId } = await patient();
+    // Not consented yet: a consent makes the document grow.
+    stack.host.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9' } }] } });
+    const before = stack.host.users.findOne(userId)!;
+    const size = Buffer.byteLength(stringify(before));
+    await withSetting('USER_DOCUMENT_MAX_BYTES', label.includes('bound') ? String(size + 4) : stack.settings.USER_DOCUMENT_MAX_BYTES, async () => {
+      const answer = await client.call('saveFeatureMeta', 'telemonitoring', 'consent', value);
+      expect(answer.error?.error).toBe(code);
+    });
+    expect(stack.host.users.findOne(userId)!.features).toEqual(before.features);
   });
 
   it.each([
