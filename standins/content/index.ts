@@ -84,16 +84,15 @@ export interface ContentStandinOptions {
   now?: () => number;
 }
 
+const PICTURE_ORIGIN = 'http://content-pictures.invalid';
+
 export function createContentStandin(options: ContentStandinOptions = {}): StandinService {
   const prefix = options.prefix ?? '/content';
   const now = options.now ?? Date.now;
-  // Built once per public address (the pictures' addresses name it), dated from the first request.
-  const catalogues = new Map<string, Document[]>();
-  const catalogueFor = (origin: string) => {
-    let documents = catalogues.get(origin);
-    if (!documents) catalogues.set(origin, (documents = buildCatalogue(`${origin}${prefix}/images`, now())));
-    return documents;
-  };
+  // One catalogue, built at the first request and dated from it. Its pictures' addresses name a placeholder
+  // origin that each answer replaces with the address the caller reached, so no Host header adds a copy.
+  let catalogue: Document[] | undefined;
+  const catalogueFor = () => (catalogue ??= buildCatalogue(`${PICTURE_ORIGIN}${prefix}/images`, now()));
 
   function search(req: IncomingMessage, res: ServerResponse, url: URL, origin: string) {
     const query = url.searchParams;
@@ -107,7 +106,7 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
     if (page === null || pageSize === null || pageSize > MAX_PAGE_SIZE) {
       return serviceError(res, 400, 'api_validation_error', 'page and pageSize must be positive whole numbers, pageSize at most 100');
     }
-    const found = catalogueFor(origin).filter((document) => predicates.every((predicate) => matches(document, predicate)));
+    const found = catalogueFor().filter((document) => predicates.every((predicate) => matches(document, predicate)));
     const ordered = order(found, query.get('orderings'));
     if (ordered === null) return serviceError(res, 400, 'parsing-error', `unexpected orderings: ${query.get('orderings')}`);
     const totalPages = Math.ceil(ordered.length / pageSize);
@@ -118,7 +117,7 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
       return next.href;
     };
     const results = ordered.slice((page - 1) * pageSize, page * pageSize);
-    sendJson(res, 200, {
+    sendText(res, 200, JSON.stringify({
       page,
       results_per_page: pageSize,
       results_size: results.length,
@@ -129,7 +128,7 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
       results,
       version: '1a2b3c4',
       license: 'All Rights Reserved',
-    });
+    }).split(PICTURE_ORIGIN).join(origin), 'application/json; charset=utf-8');
   }
 
   return {
@@ -141,7 +140,9 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
         return void res.end();
       }
       if (req.method !== 'GET') return serviceError(res, 405, 'method_not_allowed', 'Only GET is served');
-      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      // A Host header that is no host name (and port) is not echoed into addresses.
+      const host = req.headers.host && /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(req.headers.host) ? req.headers.host : '127.0.0.1';
+      const origin = `http://${host}`;
       const url = new URL(req.url ?? '/', origin);
       const path = url.pathname.slice(prefix.length) || '/';
       if (path === '/api/v2' || path === '/api/v2/') {
