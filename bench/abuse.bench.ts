@@ -1,4 +1,4 @@
-// Fifty normal clients (a call each 40 ms) and a bystander (a ping each 50 ms) on the real server, first
+// Fifty normal clients (a call each 40 ms) and a bystander (a ping each 20 ms) on the real server, first
 // alone, then beside one abusive client per row: mails from twenty fresh accounts, 1 MiB frames of many
 // small arrays from a signed-out connection, sign-ups over new connections from one address. Prints the
 // normal clients' calls per second and the bystander's round trips beside the run without abuse; fails
@@ -28,7 +28,13 @@ function startAbuser(row: string, url: string, origin: string) {
   };
 }
 
-async function measure(url: string, origin: string, abuser?: string) {
+interface ServerProcess {
+  /** The server's event-loop delays since the last call, in ms. */
+  loopDelay(): Promise<{ p99: number; max: number }>;
+  resetLoopDelay(): void;
+}
+
+async function measure(url: string, origin: string, server: ServerProcess, abuser?: string) {
   const normal = await Promise.all(Array.from({ length: NORMAL }, () => openWire(url, { origin, timeoutMs: 30_000 })));
   const bystander = await openWire(url, { origin, timeoutMs: 30_000 });
   let running = true;
@@ -36,6 +42,7 @@ async function measure(url: string, origin: string, abuser?: string) {
   // The abuser gets a moment to start and reach its pace before anything is counted.
   await sleep(abuser ? 2000 : 0);
   let calls = 0;
+  server.resetLoopDelay();
   const started = Date.now();
   const loops = normal.map(async (client) => {
     while (running) {
@@ -51,12 +58,13 @@ async function measure(url: string, origin: string, abuser?: string) {
       const at = process.hrtime.bigint();
       await bystander.call('getEnv');
       trips.push(Number(process.hrtime.bigint() - at) / 1e6);
-      await sleep(50);
+      await sleep(20);
     }
   })();
   await sleep(SECONDS * 1000);
   running = false;
   const seconds = (Date.now() - started) / 1000;
+  const loop = await server.loopDelay();
   const perSecond = calls / seconds;
   await Promise.all([...loops, pings]);
   const tally = stopAbuser ? await stopAbuser() : {};
@@ -64,22 +72,33 @@ async function measure(url: string, origin: string, abuser?: string) {
   // The server counts the connections of an address until their close is handled.
   await sleep(1000);
   const sorted = trips.sort((a, b) => a - b);
-  return { perSecond, p50: percentile(sorted, 50), p99: percentile(sorted, 99), max: sorted.at(-1) ?? NaN, tally };
+  return { perSecond, p50: percentile(sorted, 50), p99: percentile(sorted, 99), max: sorted.at(-1) ?? NaN, tally, loop };
 }
 
 async function main() {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'abuseServer.ts')], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
-  const { url, origin } = await new Promise<{ url: string; origin: string }>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line)));
-    child.once('exit', (code) => reject(new Error(`abuse bench server exited (${code})`)));
-  });
+  const lines = createInterface({ input: child.stdout! });
+  const nextLine = () =>
+    new Promise<any>((resolve, reject) => {
+      lines.once('line', (line) => resolve(JSON.parse(line)));
+      child.once('exit', (code) => reject(new Error(`abuse bench server exited (${code})`)));
+    });
+  const { url, origin } = await nextLine();
+  const server: ServerProcess = {
+    resetLoopDelay: () => void child.stdin!.write('reset\n'),
+    loopDelay: () => {
+      const answer = nextLine();
+      child.stdin!.write('report\n');
+      return answer;
+    },
+  };
   let failed = false;
   try {
     console.log(`Abuse bench: ${NORMAL} normal clients and a bystander, ${SECONDS} s per row; load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
-    const base = await measure(url, origin);
+    const base = await measure(url, origin, server);
     const line = (label: string, r: Awaited<ReturnType<typeof measure>>, extra = '') =>
       console.log(
-        `${label.padEnd(44)} ${r.perSecond.toFixed(0).padStart(5)} calls/s   bystander p50 ${r.p50.toFixed(1).padStart(6)} ms  p99 ${r.p99.toFixed(1).padStart(6)} ms  max ${r.max.toFixed(1).padStart(6)} ms${extra}`,
+        `${label.padEnd(44)} ${r.perSecond.toFixed(0).padStart(5)} calls/s   bystander p50 ${r.p50.toFixed(1).padStart(6)} ms  p99 ${r.p99.toFixed(1).padStart(6)} ms  max ${r.max.toFixed(1).padStart(6)} ms  server loop delay p99 ${r.loop.p99.toFixed(1)} ms max ${r.loop.max.toFixed(1)} ms${extra}`,
       );
     line('no abuse', base);
     const rows: [string, string][] = [
@@ -88,7 +107,7 @@ async function main() {
       ['3. sign-ups over new connections, one address', 'signups'],
     ];
     for (const [label, abuser] of rows) {
-      const r = await measure(url, origin, abuser);
+      const r = await measure(url, origin, server, abuser);
       const ratio = r.p99 / base.p99;
       const kept = ratio <= 2;
       if (!kept) failed = true;
