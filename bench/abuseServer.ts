@@ -1,15 +1,20 @@
 // The server of the abuse bench, in a process of its own so that the clients' work does not weigh on its
-// event loop: the test stack with the production bounds of sign-ups and recoveries. Prints its address,
+// event loop: the test stack with the default bounds of sign-ups, recoveries and address bytes. Prints its address,
 // then answers "report" on its input with its event loop's delays since the last "reset".
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { startTestStack } from '../platform/server/testing/stack';
+import { readSettings } from '../platform/server/settings';
 
 const silent = () => {};
 console.error = silent;
 console.warn = silent;
 console.debug = silent;
-const stack = await startTestStack({ RATE_SIGNUP_PER_CLIENT: '20/3600', RATE_RECOVERY_PER_CLIENT: '10/900' });
+// The bounds the test stack lifts for its many tests from one address come back to their defaults here;
+// ABUSE_BENCH_SETTINGS (JSON) tries others.
+const defaults = readSettings({});
+const bounds = Object.fromEntries(['RATE_SIGNUP_PER_CLIENT', 'RATE_RECOVERY_PER_CLIENT', 'ADDRESS_BYTES_PER_SECOND'].map((name) => [name, defaults[name]]));
+const stack = await startTestStack({ ...bounds, ...JSON.parse(process.env.ABUSE_BENCH_SETTINGS || '{}') });
 const delay = monitorEventLoopDelay({ resolution: 1 });
 delay.enable();
 process.stdout.write(`${JSON.stringify({ url: stack.url, origin: stack.origin })}\n`);

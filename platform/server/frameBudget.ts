@@ -13,6 +13,8 @@ export interface ByteBucketRule {
 export class ByteBucket {
   private tokens: number;
   private at: number;
+  /** Refusals in a row: a peer that keeps sending past its budget waits longer each time. */
+  strikes = 0;
 
   constructor(
     rule: ByteBucketRule,
@@ -148,7 +150,7 @@ export function createFrameGate(bound: (name: string, fallback: number) => numbe
     burst: Math.max(maxFrameBytes, bound(burst, burstFallback)),
   });
   const connectionRule = () => rule('FRAME_BYTES_PER_SECOND', 'FRAME_BYTES_BURST', 256 * 1024, 4 * 1024 * 1024);
-  const addressRule = () => rule('ADDRESS_BYTES_PER_SECOND', 'ADDRESS_BYTES_BURST', 2 * 1024 * 1024, 16 * 1024 * 1024);
+  const addressRule = () => rule('ADDRESS_BYTES_PER_SECOND', 'ADDRESS_BYTES_BURST', 1024 * 1024, 16 * 1024 * 1024);
   const head = (data: Buffer) => readFrameHead(data.subarray(0, 512).toString('utf8'));
 
   return {
@@ -164,8 +166,13 @@ export function createFrameGate(bound: (name: string, fallback: number) => numbe
         [connection, connectionRule()],
         [addresses.get(address, addressRule()), addressRule()],
       ]);
-      if (wait > 0) return { code: 429, reason: 'Too much data', details: { retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)) }, pauseMs: Math.max(1000, wait), ...head(data) };
-      return undefined;
+      if (wait === 0) {
+        connection.strikes = 0;
+        return undefined;
+      }
+      const pauseMs = Math.min(10_000, Math.max(1000, wait) * 2 ** Math.min(connection.strikes, 4));
+      connection.strikes += 1;
+      return { code: 429, reason: 'Too much data', details: { retryAfterSeconds: Math.ceil(pauseMs / 1000) }, pauseMs, ...head(data) };
     },
     /** The refusal of a frame by the values it would build, before it is parsed. */
     tooManyValues(text: string): FrameRefusal | undefined {

@@ -94,7 +94,7 @@ export const SETTINGS_TABLE: SettingRow[] = [
   // answered 429 unread), and the values one frame may hold (counted before parsing; beyond it 413).
   { name: 'FRAME_BYTES_PER_SECOND', default: String(256 * 1024) },
   { name: 'FRAME_BYTES_BURST', default: String(4 * 1024 * 1024) },
-  { name: 'ADDRESS_BYTES_PER_SECOND', default: String(2 * 1024 * 1024) },
+  { name: 'ADDRESS_BYTES_PER_SECOND', default: String(1024 * 1024) },
   { name: 'ADDRESS_BYTES_BURST', default: String(16 * 1024 * 1024) },
   { name: 'MAX_FRAME_VALUES', default: '50000' },
 

@@ -71,6 +71,7 @@ export async function startTestStack(overrides: Record<string, string> = {}, hos
     // Every test client comes from the loopback address: its own windows are set by the tests that try them.
     RATE_SIGNUP_PER_CLIENT: '100000/3600',
     RATE_RECOVERY_PER_CLIENT: '100000/900',
+    ADDRESS_BYTES_PER_SECOND: String(64 * 1024 * 1024),
     ...overrides,
   });
   const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {}, heartbeatMs: hostOptions.heartbeatMs });
