@@ -242,20 +242,32 @@ describe('frame budgets', () => {
     ['frames over the byte budget of their connection', { FRAME_BYTES_PER_SECOND: String(200 * 1024), FRAME_BYTES_BURST: '1' }, 1, Array.from({ length: 2 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 1 }, true],
     // Reconnecting does not reset the budget of the address.
     ['frames over the byte budget of their address, from three connections', { ADDRESS_BYTES_PER_SECOND: String(200 * 1024), ADDRESS_BYTES_BURST: '1' }, 3, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
+    // Three "connect" frames, then three calls: the last one is over.
+    ['frames over the frame budget of their address, from three connections', { ADDRESS_FRAME_RATE_PER_SECOND: '5', ADDRESS_FRAME_BURST: '5' }, 3, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, '1')), { ok: 2, 429: 1 }, true],
     // A picture just over the bound: the caller learns why, then the connection closes.
     ['a frame over the size bound', {}, 1, [frameOf('a0', bigText(1100 * 1024))], { 413: 1 }, false],
   ])('%s: the answers, the connection, and a bystander under 250 ms', async (_label, bounds, connections, frames, counts, staysOpen) => {
     const previous = Object.fromEntries(Object.keys(bounds).map((name) => [name, stack.settings[name]]));
     Object.assign(stack.settings, bounds);
     try {
-      const attackers = await Promise.all(Array.from({ length: connections }, () => wire({ timeoutMs: 15_000 })));
+      // From an address of their own: the bystander's budgets stay whole.
+      const attackers = await Promise.all(Array.from({ length: connections }, () => wire({ timeoutMs: 15_000, localAddress: '127.0.0.6' })));
       const attacker = attackers[0];
       const { codes, slowest } = await attack(attackers, frames);
       const counted: Record<string, number> = {};
       for (const code of codes) counted[code] = (counted[code] ?? 0) + 1;
       expect(counted).toEqual(counts);
       expect(slowest).toBeLessThan(250);
-      if (staysOpen) expect((await attacker.call('getEnv')).result).toBe('development');
+      if (staysOpen) {
+        // Once its budget has refilled (within a few seconds), the connection is served again.
+        let answer: { result?: unknown; error?: { error: number } } = {};
+        for (let tries = 0; tries < 4 && answer.result === undefined; tries++) {
+          await new Promise((resolve) => setTimeout(resolve, 1100));
+          answer = await attacker.call('getEnv');
+          if (answer.error) expect(answer.error.error).toBe(429);
+        }
+        expect(answer.result).toBe('development');
+      }
       else expect(await attacker.closed).toBe(1009);
     } finally {
       Object.assign(stack.settings, previous);

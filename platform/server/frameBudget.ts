@@ -140,7 +140,8 @@ export interface FrameRefusal {
 /**
  * The host's gate of frame costs, under the settings read at each frame: MAX_FRAME_BYTES (answered 413,
  * then closed), FRAME_BYTES_PER_SECOND / FRAME_BYTES_BURST per connection and ADDRESS_BYTES_PER_SECOND /
- * ADDRESS_BYTES_BURST per client address (answered 429), MAX_FRAME_VALUES (answered 413).
+ * ADDRESS_BYTES_BURST per client address and ADDRESS_FRAME_RATE_PER_SECOND / ADDRESS_FRAME_BURST frames per
+ * client address (answered 429), MAX_FRAME_VALUES (answered 413).
  */
 export function createFrameGate(bound: (name: string, fallback: number) => number, maxFrameBytes: number) {
   const addresses = new AddressBuckets();
@@ -151,6 +152,9 @@ export function createFrameGate(bound: (name: string, fallback: number) => numbe
   });
   const connectionRule = () => rule('FRAME_BYTES_PER_SECOND', 'FRAME_BYTES_BURST', 256 * 1024, 4 * 1024 * 1024);
   const addressRule = () => rule('ADDRESS_BYTES_PER_SECOND', 'ADDRESS_BYTES_BURST', 1024 * 1024, 16 * 1024 * 1024);
+  // Frames of one address, one token each: many connections of one address do not multiply the frame rate.
+  const addressFrames = new AddressBuckets();
+  const frameRule = (): ByteBucketRule => ({ rate: bound('ADDRESS_FRAME_RATE_PER_SECOND', 2000), burst: bound('ADDRESS_FRAME_BURST', 6000) });
   const head = (data: Buffer) => readFrameHead(data.subarray(0, 512).toString('utf8'));
 
   return {
@@ -161,6 +165,12 @@ export function createFrameGate(bound: (name: string, fallback: number) => numbe
     admit(data: Buffer, connection: ByteBucket, address: string): FrameRefusal | undefined {
       if (data.length > maxFrameBytes) {
         return { code: 413, reason: 'Frame too large', details: { limitBytes: maxFrameBytes }, closeWith: 1009, ...head(data) };
+      }
+      const frameWait = admitBytes(1, [[addressFrames.get(address, frameRule()), frameRule()]]);
+      if (frameWait > 0) {
+        const pauseMs = Math.min(10_000, Math.max(1000, frameWait) * 2 ** Math.min(connection.strikes, 4));
+        connection.strikes += 1;
+        return { code: 429, reason: 'Too many frames', details: { retryAfterSeconds: Math.ceil(pauseMs / 1000) }, pauseMs, ...head(data) };
       }
       const wait = admitBytes(data.length, [
         [connection, connectionRule()],
