@@ -493,6 +493,7 @@ describe('abuse of mail and accounts', () => {
     ['getUser', 'a 10 kB address', (c: WireClient) => c.call('getUser', `${'a'.repeat(10_000)}@example.fr`)],
     ['resetPasswordToken', 'a 10 kB address', (c: WireClient) => c.call('resetPasswordToken', `${'a'.repeat(10_000)}@example.fr`)],
     ['signup', 'a 10 kB address', (c: WireClient) => c.call('signup', `${'a'.repeat(10_000)}@example.fr`, PASSWORD, false)],
+    ['login', 'a 10 kB address', (c: WireClient) => c.call('login', { custom: 'login', login: `${'a'.repeat(10_000)}@example.fr`, passwd: PASSWORD })],
   ])('%s refuses %s with 400 before the account service', async (_method, _label, send) => {
     const { client } = await account();
     const answer = await send(client);
