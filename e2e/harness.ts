@@ -195,6 +195,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     ADMIN_SECRET: adminSecret,
     TEST_LOGIN: options.testLogin === false ? 'false' : 'true',
     CLIENT_DIR: servedDir,
+    // Every browser of the tests comes from the loopback address: its sign-ups and recoveries add up across tests.
+    RATE_SIGNUP_PER_CLIENT: '10000/3600',
+    RATE_RECOVERY_PER_CLIENT: '10000/900',
     ...options.env,
   };
   const script = (bundled: string, source: string) => (options.bundleDir ? join(options.bundleDir, bundled) : source);

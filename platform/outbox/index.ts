@@ -2,6 +2,7 @@
 // where tests and developers read them. Nothing leaves the machine.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, renameSync } from 'node:fs';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { settings } from '../server/settings';
 
@@ -19,11 +20,23 @@ export interface StoredMail extends Mail {
 
 export interface Outbox {
   writeMail(mail: Mail): StoredMail;
+  /** The same, without holding the event loop while the disk writes (for mails of callers of the server). */
+  writeMailAsync(mail: Mail): Promise<StoredMail>;
   /** Every mail, oldest first; only those to that address when one is given (compared without case). */
   readMails(to?: string): StoredMail[];
 }
 
 let sequence = 0;
+
+/** The stored form of a mail and its file. */
+function prepare(target: string, mail: Mail): { stored: StoredMail; file: string } {
+  const date = new Date();
+  // The name sorts by time, then by order of writing within one process; the random part keeps writers apart.
+  sequence = (sequence + 1) % 1_000_000;
+  const id = `${date.getTime().toString().padStart(15, '0')}-${sequence.toString().padStart(6, '0')}-${randomBytes(4).toString('hex')}`;
+  const stored: StoredMail = { id, date: date.toISOString(), to: mail.to, subject: mail.subject, text: mail.text, html: mail.html };
+  return { stored, file: join(target, `${id}.json`) };
+}
 
 export function createOutbox(dir: string | (() => string)): Outbox {
   const folder = () => resolve(typeof dir === 'function' ? dir() : dir);
@@ -31,15 +44,18 @@ export function createOutbox(dir: string | (() => string)): Outbox {
     writeMail(mail) {
       const target = folder();
       mkdirSync(target, { recursive: true });
-      const date = new Date();
-      // The name sorts by time, then by order of writing within one process; the random part keeps writers apart.
-      sequence = (sequence + 1) % 1_000_000;
-      const id = `${date.getTime().toString().padStart(15, '0')}-${sequence.toString().padStart(6, '0')}-${randomBytes(4).toString('hex')}`;
-      const stored: StoredMail = { id, date: date.toISOString(), to: mail.to, subject: mail.subject, text: mail.text, html: mail.html };
-      const file = join(target, `${id}.json`);
+      const { stored, file } = prepare(target, mail);
       // Written aside, then renamed: a reader never sees half a mail.
       writeFileSync(`${file}.tmp`, JSON.stringify(stored, null, 2));
       renameSync(`${file}.tmp`, file);
+      return stored;
+    },
+    async writeMailAsync(mail) {
+      const target = folder();
+      await mkdir(target, { recursive: true });
+      const { stored, file } = prepare(target, mail);
+      await writeFile(`${file}.tmp`, JSON.stringify(stored, null, 2));
+      await rename(`${file}.tmp`, file);
       return stored;
     },
     readMails(to) {
@@ -61,4 +77,5 @@ export function createOutbox(dir: string | (() => string)): Outbox {
 const outbox = createOutbox(() => settings.OUTBOX_DIR);
 
 export const writeMail = (mail: Mail): StoredMail => outbox.writeMail(mail);
+export const writeMailAsync = (mail: Mail): Promise<StoredMail> => outbox.writeMailAsync(mail);
 export const readMails = (to?: string): StoredMail[] => outbox.readMails(to);

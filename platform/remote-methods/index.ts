@@ -3,7 +3,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { MethodContext, ServerHost } from '../connection/types';
 import { MethodError } from '../connection/errors';
-import { writeMail } from '../outbox';
+import { writeMailAsync } from '../outbox';
 import { resolveTemplate, templateBase } from './templates';
 import { createRateLimiter } from '../server/rateLimit';
 import { mailTextPool } from './mailText';
@@ -180,7 +180,7 @@ export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'
           timeoutMs: positive(settings, 'MAIL_CONVERT_TIMEOUT_MS', 2000),
           maxNesting: positive(settings, 'MAIL_MAX_NESTING', 200),
         }));
-      for (const to of parsed.to) writeMail({ to, subject: parsed.subject, text, html: parsed.html });
+      for (const to of parsed.to) await writeMailAsync({ to, subject: parsed.subject, text, html: parsed.html });
     },
   };
 }

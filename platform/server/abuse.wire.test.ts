@@ -8,6 +8,7 @@ import { createServerHost } from './host';
 import { readSettings } from './settings';
 import { bootScript } from './boot';
 import { picturesFolder } from './storeImage';
+import { stringify } from '../connection/encoding';
 
 let stack: TestStack;
 const opened: WireClient[] = [];
@@ -235,25 +236,38 @@ describe('frame budgets', () => {
 
   it.each([
     // Signed out, under the size bound: refused for its values before any is built; the connection stays.
-    // Signed out, under the size bound: refused for its values before any is built, then for its bytes.
-    ['1 MiB frames of many small arrays', {}, 1, Array.from({ length: 12 }, (_, i) => frameOf(`a${i}`, manyArrays(1000 * 1024))), { 413: 4, 429: 8 }, true],
-    ['frames over the byte budget of their connection', { FRAME_BYTES_PER_SECOND: '1024', FRAME_BYTES_BURST: '1' }, 1, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
+    // Signed out, under the size bound: refused for its values before any is built, then for its bytes; what it
+    // sends after a refusal is not read until its budget has refilled.
+    ['1 MiB frames of many small arrays', { FRAME_BYTES_PER_SECOND: String(1024 * 1024) }, 1, Array.from({ length: 5 }, (_, i) => frameOf(`a${i}`, manyArrays(1000 * 1024))), { 413: 4, 429: 1 }, true],
+    ['frames over the byte budget of their connection', { FRAME_BYTES_PER_SECOND: String(200 * 1024), FRAME_BYTES_BURST: '1' }, 1, Array.from({ length: 2 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 1 }, true],
     // Reconnecting does not reset the budget of the address.
-    ['frames over the byte budget of their address, from three connections', { ADDRESS_BYTES_PER_SECOND: '1024', ADDRESS_BYTES_BURST: '1' }, 3, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
+    ['frames over the byte budget of their address, from three connections', { ADDRESS_BYTES_PER_SECOND: String(200 * 1024), ADDRESS_BYTES_BURST: '1' }, 3, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
+    // Three "connect" frames, then three calls: the last one is over.
+    ['frames over the frame budget of their address, from three connections', { ADDRESS_FRAME_RATE_PER_SECOND: '5', ADDRESS_FRAME_BURST: '5' }, 3, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, '1')), { ok: 2, 429: 1 }, true],
     // A picture just over the bound: the caller learns why, then the connection closes.
     ['a frame over the size bound', {}, 1, [frameOf('a0', bigText(1100 * 1024))], { 413: 1 }, false],
   ])('%s: the answers, the connection, and a bystander under 250 ms', async (_label, bounds, connections, frames, counts, staysOpen) => {
     const previous = Object.fromEntries(Object.keys(bounds).map((name) => [name, stack.settings[name]]));
     Object.assign(stack.settings, bounds);
     try {
-      const attackers = await Promise.all(Array.from({ length: connections }, () => wire()));
+      // From an address of their own: the bystander's budgets stay whole.
+      const attackers = await Promise.all(Array.from({ length: connections }, () => wire({ timeoutMs: 15_000, localAddress: '127.0.0.6' })));
       const attacker = attackers[0];
       const { codes, slowest } = await attack(attackers, frames);
       const counted: Record<string, number> = {};
       for (const code of codes) counted[code] = (counted[code] ?? 0) + 1;
       expect(counted).toEqual(counts);
       expect(slowest).toBeLessThan(250);
-      if (staysOpen) expect((await attacker.call('getEnv')).result).toBe('development');
+      if (staysOpen) {
+        // Once its budget has refilled (within a few seconds), the connection is served again.
+        let answer: { result?: unknown; error?: { error: number } } = {};
+        for (let tries = 0; tries < 4 && answer.result === undefined; tries++) {
+          await new Promise((resolve) => setTimeout(resolve, 1100));
+          answer = await attacker.call('getEnv');
+          if (answer.error) expect(answer.error.error).toBe(429);
+        }
+        expect(answer.result).toBe('development');
+      }
       else expect(await attacker.closed).toBe(1009);
     } finally {
       Object.assign(stack.settings, previous);
@@ -336,6 +350,24 @@ describe('telemonitoring events', () => {
     } finally {
       Object.assign(stack.settings, previous);
     }
+  });
+
+  it.each([
+    ['a 900 kB text', 'x'.repeat(900_000), 400],
+    ['a record', { given: true }, 400],
+    ['the text "true"', 'true', 400],
+    ['true on a document at its bound', true, 413],
+  ])('saveFeatureMeta refuses a consent of %s and keeps the document', async (label, value, code) => {
+    const { client, userId } = await patient();
+    // Not consented yet: a consent makes the document grow.
+    stack.host.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9' } }] } });
+    const before = stack.host.users.findOne(userId)!;
+    const size = Buffer.byteLength(stringify(before));
+    await withSetting('USER_DOCUMENT_MAX_BYTES', label.includes('bound') ? String(size + 4) : stack.settings.USER_DOCUMENT_MAX_BYTES, async () => {
+      const answer = await client.call('saveFeatureMeta', 'telemonitoring', 'consent', value);
+      expect(answer.error?.error).toBe(code);
+    });
+    expect(stack.host.users.findOne(userId)!.features).toEqual(before.features);
   });
 
   it.each([
@@ -461,6 +493,7 @@ describe('abuse of mail and accounts', () => {
     ['getUser', 'a 10 kB address', (c: WireClient) => c.call('getUser', `${'a'.repeat(10_000)}@example.fr`)],
     ['resetPasswordToken', 'a 10 kB address', (c: WireClient) => c.call('resetPasswordToken', `${'a'.repeat(10_000)}@example.fr`)],
     ['signup', 'a 10 kB address', (c: WireClient) => c.call('signup', `${'a'.repeat(10_000)}@example.fr`, PASSWORD, false)],
+    ['login', 'a 10 kB address', (c: WireClient) => c.call('login', { custom: 'login', login: `${'a'.repeat(10_000)}@example.fr`, passwd: PASSWORD })],
   ])('%s refuses %s with 400 before the account service', async (_method, _label, send) => {
     const { client } = await account();
     const answer = await send(client);

@@ -13,6 +13,8 @@ export interface ByteBucketRule {
 export class ByteBucket {
   private tokens: number;
   private at: number;
+  /** Refusals in a row: a peer that keeps sending past its budget waits longer each time. */
+  strikes = 0;
 
   constructor(
     rule: ByteBucketRule,
@@ -129,6 +131,8 @@ export interface FrameRefusal {
   details?: Record<string, unknown>;
   /** The connection is closed after the answer, with this close code. */
   closeWith?: number;
+  /** The connection's socket is not read for this long: what its peer sends meanwhile waits in its own buffers. */
+  pauseMs?: number;
   kind?: string;
   id?: string;
 }
@@ -136,7 +140,8 @@ export interface FrameRefusal {
 /**
  * The host's gate of frame costs, under the settings read at each frame: MAX_FRAME_BYTES (answered 413,
  * then closed), FRAME_BYTES_PER_SECOND / FRAME_BYTES_BURST per connection and ADDRESS_BYTES_PER_SECOND /
- * ADDRESS_BYTES_BURST per client address (answered 429), MAX_FRAME_VALUES (answered 413).
+ * ADDRESS_BYTES_BURST per client address and ADDRESS_FRAME_RATE_PER_SECOND / ADDRESS_FRAME_BURST frames per
+ * client address (answered 429), MAX_FRAME_VALUES (answered 413).
  */
 export function createFrameGate(bound: (name: string, fallback: number) => number, maxFrameBytes: number) {
   const addresses = new AddressBuckets();
@@ -146,7 +151,10 @@ export function createFrameGate(bound: (name: string, fallback: number) => numbe
     burst: Math.max(maxFrameBytes, bound(burst, burstFallback)),
   });
   const connectionRule = () => rule('FRAME_BYTES_PER_SECOND', 'FRAME_BYTES_BURST', 256 * 1024, 4 * 1024 * 1024);
-  const addressRule = () => rule('ADDRESS_BYTES_PER_SECOND', 'ADDRESS_BYTES_BURST', 2 * 1024 * 1024, 16 * 1024 * 1024);
+  const addressRule = () => rule('ADDRESS_BYTES_PER_SECOND', 'ADDRESS_BYTES_BURST', 1024 * 1024, 16 * 1024 * 1024);
+  // Frames of one address, one token each: many connections of one address do not multiply the frame rate.
+  const addressFrames = new AddressBuckets();
+  const frameRule = (): ByteBucketRule => ({ rate: bound('ADDRESS_FRAME_RATE_PER_SECOND', 2000), burst: bound('ADDRESS_FRAME_BURST', 6000) });
   const head = (data: Buffer) => readFrameHead(data.subarray(0, 512).toString('utf8'));
 
   return {
@@ -158,12 +166,23 @@ export function createFrameGate(bound: (name: string, fallback: number) => numbe
       if (data.length > maxFrameBytes) {
         return { code: 413, reason: 'Frame too large', details: { limitBytes: maxFrameBytes }, closeWith: 1009, ...head(data) };
       }
+      const frameWait = admitBytes(1, [[addressFrames.get(address, frameRule()), frameRule()]]);
+      if (frameWait > 0) {
+        const pauseMs = Math.min(10_000, Math.max(1000, frameWait) * 2 ** Math.min(connection.strikes, 4));
+        connection.strikes += 1;
+        return { code: 429, reason: 'Too many frames', details: { retryAfterSeconds: Math.ceil(pauseMs / 1000) }, pauseMs, ...head(data) };
+      }
       const wait = admitBytes(data.length, [
         [connection, connectionRule()],
         [addresses.get(address, addressRule()), addressRule()],
       ]);
-      if (wait > 0) return { code: 429, reason: 'Too much data', details: { retryAfterSeconds: Math.max(1, Math.ceil(wait / 1000)) }, ...head(data) };
-      return undefined;
+      if (wait === 0) {
+        connection.strikes = 0;
+        return undefined;
+      }
+      const pauseMs = Math.min(10_000, Math.max(1000, wait) * 2 ** Math.min(connection.strikes, 4));
+      connection.strikes += 1;
+      return { code: 429, reason: 'Too much data', details: { retryAfterSeconds: Math.ceil(pauseMs / 1000) }, pauseMs, ...head(data) };
     },
     /** The refusal of a frame by the values it would build, before it is parsed. */
     tooManyValues(text: string): FrameRefusal | undefined {
@@ -172,4 +191,13 @@ export function createFrameGate(bound: (name: string, fallback: number) => numbe
       return { code: 413, reason: 'Frame holds too many values', details: { limit }, ...readFrameHead(text.slice(0, 512)) };
     },
   };
+}
+
+/**
+ * Stops reading a socket for a while. A refusal costs little, but receiving frames at the speed of the network
+ * does not: the peer's frames wait in its own buffers until its budget has refilled.
+ */
+export function pauseReading(socket: { pause(): void; resume(): void }, ms: number): void {
+  socket.pause();
+  setTimeout(() => socket.resume(), Math.min(ms, 10_000)).unref();
 }

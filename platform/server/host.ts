@@ -26,7 +26,7 @@ import { buildBootConfig, renderBootPage } from './boot';
 import { securityHeaders } from './securityHeaders';
 import { refuseDevelopmentSecrets } from './settings';
 import { createStaticFiles } from './static';
-import { createFrameGate, type FrameRefusal } from './frameBudget';
+import { createFrameGate, pauseReading, type FrameRefusal } from './frameBudget';
 
 export interface ServerHostOptions {
   settings: Record<string, string>;
@@ -375,6 +375,11 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       if (refusal.id === undefined) this.protocolError(refusal.reason);
       else if (refusal.kind === 'sub') this.send({ msg: 'nosub', id: refusal.id, error });
       else this.send({ msg: 'result', id: refusal.id, error });
+      if (refusal.pauseMs) {
+        pauseReading(this.ws, refusal.pauseMs);
+        // Its pongs wait too: the heartbeat counts the pause as heard from.
+        this.lastSeen = Date.now() + refusal.pauseMs;
+      }
       if (refusal.closeWith !== undefined) {
         log(`Closed connection ${this.id}: ${refusal.reason}`);
         this.ws.close(refusal.closeWith, refusal.reason);

@@ -96,9 +96,12 @@ export const SETTINGS_TABLE: SettingRow[] = [
   // answered 429 unread), and the values one frame may hold (counted before parsing; beyond it 413).
   { name: 'FRAME_BYTES_PER_SECOND', default: String(256 * 1024) },
   { name: 'FRAME_BYTES_BURST', default: String(4 * 1024 * 1024) },
-  { name: 'ADDRESS_BYTES_PER_SECOND', default: String(2 * 1024 * 1024) },
+  { name: 'ADDRESS_BYTES_PER_SECOND', default: String(1024 * 1024) },
   { name: 'ADDRESS_BYTES_BURST', default: String(16 * 1024 * 1024) },
   { name: 'MAX_FRAME_VALUES', default: '50000' },
+  // Frames per second of one client address over all its connections, with a burst allowance (beyond it 429).
+  { name: 'ADDRESS_FRAME_RATE_PER_SECOND', default: '2000' },
+  { name: 'ADDRESS_FRAME_BURST', default: '6000' },
 
   // Abuse bounds of the methods: mails, user documents, forwarded answers and passwords.
   { name: 'MAIL_MAX_BODY_BYTES', default: String(256 * 1024) },

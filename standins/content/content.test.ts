@@ -38,6 +38,26 @@ describe('the content stand-in', () => {
     expect(JSON.parse(plain.body.toString()).results.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['the address the caller reached', 'cdn.example:8080', 'http://cdn.example:8080/content/images/'],
+    ['the loopback address for a Host that is no host name', 'evil/"><x', 'http://127.0.0.1/content/images/'],
+  ])('names %s in picture addresses, from one catalogue whatever the Host', async (_label, host, origin) => {
+    const { request } = await import('node:http');
+    const port = (server.address() as AddressInfo).port;
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path: `/content/api/v2/documents/search?ref=${MASTER_REF}&${typeIs('blog_post')}`, headers: { Host: host } }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    const pictures = body.match(/https?:\/\/[^"]*\/images\//g) ?? [];
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(new Set(pictures)).toEqual(new Set([origin]));
+  });
+
   it('serves its master ref at the root, to any origin', async () => {
     const answer = await get('/content/api/v2');
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');

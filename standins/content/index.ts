@@ -21,8 +21,8 @@ function allowCrossOrigin(res: ServerResponse) {
 const COMPRESS_FROM = 1024;
 
 /** A JSON answer, gzipped when the client accepts it, as the real service's front sends it. */
-function sendContent(req: IncomingMessage, res: ServerResponse, value: unknown): void {
-  const body = Buffer.from(JSON.stringify(value), 'utf8');
+function sendContent(req: IncomingMessage, res: ServerResponse, text: string): void {
+  const body = Buffer.from(text, 'utf8');
   res.statusCode = 200;
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
   res.setHeader('Vary', 'Accept-Encoding');
@@ -105,16 +105,15 @@ export interface ContentStandinOptions {
   now?: () => number;
 }
 
+const PICTURE_ORIGIN = 'http://content-pictures.invalid';
+
 export function createContentStandin(options: ContentStandinOptions = {}): StandinService {
   const prefix = options.prefix ?? '/content';
   const now = options.now ?? Date.now;
-  // Built once per public address (the pictures' addresses name it), dated from the first request.
-  const catalogues = new Map<string, Document[]>();
-  const catalogueFor = (origin: string) => {
-    let documents = catalogues.get(origin);
-    if (!documents) catalogues.set(origin, (documents = buildCatalogue(`${origin}${prefix}/images`, now())));
-    return documents;
-  };
+  // One catalogue, built at the first request and dated from it. Its pictures' addresses name a placeholder
+  // origin that each answer replaces with the address the caller reached, so no Host header adds a copy.
+  let catalogue: Document[] | undefined;
+  const catalogueFor = () => (catalogue ??= buildCatalogue(`${PICTURE_ORIGIN}${prefix}/images`, now()));
 
   function search(req: IncomingMessage, res: ServerResponse, url: URL, origin: string) {
     const query = url.searchParams;
@@ -128,7 +127,7 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
     if (page === null || pageSize === null || pageSize > MAX_PAGE_SIZE) {
       return serviceError(res, 400, 'api_validation_error', 'page and pageSize must be positive whole numbers, pageSize at most 100');
     }
-    const found = catalogueFor(origin).filter((document) => predicates.every((predicate) => matches(document, predicate)));
+    const found = catalogueFor().filter((document) => predicates.every((predicate) => matches(document, predicate)));
     const ordered = order(found, query.get('orderings'));
     if (ordered === null) return serviceError(res, 400, 'parsing-error', `unexpected orderings: ${query.get('orderings')}`);
     const totalPages = Math.ceil(ordered.length / pageSize);
@@ -139,7 +138,7 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
       return next.href;
     };
     const results = ordered.slice((page - 1) * pageSize, page * pageSize);
-    sendContent(req, res, {
+    sendContent(req, res, JSON.stringify({
       page,
       results_per_page: pageSize,
       results_size: results.length,
@@ -150,7 +149,7 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
       results,
       version: '1a2b3c4',
       license: 'All Rights Reserved',
-    });
+    }).split(PICTURE_ORIGIN).join(origin));
   }
 
   return {
@@ -162,7 +161,9 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
         return void res.end();
       }
       if (req.method !== 'GET') return serviceError(res, 405, 'method_not_allowed', 'Only GET is served');
-      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      // A Host header that is no host name (and port) is not echoed into addresses.
+      const host = req.headers.host && /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(req.headers.host) ? req.headers.host : '127.0.0.1';
+      const origin = `http://${host}`;
       const url = new URL(req.url ?? '/', origin);
       const path = url.pathname.slice(prefix.length) || '/';
       if (path === '/api/v2' || path === '/api/v2/') {

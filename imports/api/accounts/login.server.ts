@@ -12,12 +12,22 @@ function describe(error: unknown): string {
  * The custom login handler "login": checks the credentials with the user-management service and creates or
  * refreshes the user document, whose stored fields always win over the defaults of a first login.
  */
-export function createLoginHandler(users: UsersCollection): LoginHandler {
+const limit = (settings: Record<string, string> | undefined, name: string, fallback: number) => {
+  const value = Number(settings?.[name]);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+};
+
+export function createLoginHandler(users: UsersCollection, settings?: Record<string, string>): LoginHandler {
   return async (loginRequest) => {
     const { login, passwd } = loginRequest;
     if (typeof login !== 'string' || typeof passwd !== 'string') {
       // Requests of other handlers pass by; a "login" request without its two texts is a bad request.
       return loginRequest.custom === 'login' ? { error: new MethodError(400, 'Bad request') } : undefined;
+    }
+    // An address or a password far beyond any real one never reaches the account service (the password's bound
+    // is looser than the rule's, for accounts made elsewhere).
+    if (login.length > limit(settings, 'MAX_IDENTIFIER_LENGTH', 254) || passwd.length > Math.max(1024, limit(settings, 'MAX_PASSWORD_LENGTH', 128))) {
+      return { error: new MethodError(400, 'Bad request') };
     }
     try {
       const answer = await umLogin(login, passwd);

@@ -13,7 +13,7 @@ export function registerAccounts(host: ServerHost): void {
   configureServerEnvironment(host.settings);
   // The flag that the server's "getMaintenanceMode" answers, read at every guarded call.
   setMaintenanceSource(() => maintenanceMode(host.settings));
-  host.registerLoginHandler('login', createLoginHandler(host.users));
+  host.registerLoginHandler('login', createLoginHandler(host.users, host.settings));
   host.publish('userData', createUserDataPublication(host.users));
   host.methods(createAccountMethods(host.users, host));
   host.http(

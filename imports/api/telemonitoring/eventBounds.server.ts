@@ -9,6 +9,12 @@ const positive = (settings: Record<string, string | undefined>, name: string, fa
   return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback;
 };
 
+/** Refuses with 413 a user document that would pass its bound once written, as "saveUser" does. */
+export function checkDocumentBound(document: unknown, settings: Record<string, string | undefined>): void {
+  const limit = positive(settings, 'USER_DOCUMENT_MAX_BYTES', 1024 * 1024);
+  if (Buffer.byteLength(stringify(document) ?? '', 'utf8') > limit) throw new MethodError(413, 'User document too large', { limitBytes: limit });
+}
+
 /** Events read per request to the collection: each answer stays far below the relayed-answer bound. */
 export const EVENTS_PAGE = 200;
 

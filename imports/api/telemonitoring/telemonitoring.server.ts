@@ -11,7 +11,7 @@ import { BODYPARTS, LIMITS } from '../adverseEffects/adverseEffects.server';
 import { adverseEffectsTarget } from '../adverseEffects/address';
 import { getApiLang, isMethodError, lock, MethodError, request, secureMaintenance, serverEnvironment, configureServerEnvironment } from '../guards';
 import type { UserDoc } from '../accounts/userRecord';
-import { createEventBounds, eventPage, readAllPages, type EventPage } from './eventBounds.server';
+import { checkDocumentBound, createEventBounds, eventPage, readAllPages, type EventPage } from './eventBounds.server';
 
 export const TELEMONITORING = 'telemonitoring';
 const EVENT_PATH = 'collection/event';
@@ -238,8 +238,11 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
       if (index < 0) throw new MethodError(404, 'Feature not found');
       // The patient record link is the care team's: the application changes only the consent.
       if (name !== TELEMONITORING || key !== 'consent') throw new MethodError(403, 'Not Allowed');
+      // The consent is given or withdrawn, nothing else: any other value would be read as one or the other.
+      if (typeof value !== 'boolean') throw new MethodError(400, 'Bad request', 'The consent is true or false');
       const entry = features[index];
       const changed = features.map((feature, at) => (at === index ? { ...entry, meta: { ...entry.meta, consent: value } } : feature));
+      checkDocumentBound({ ...user, features: changed }, settings);
       users.update(userId, { $set: { features: changed, modifiedAt: new Date() } });
     },
   };

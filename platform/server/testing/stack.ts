@@ -77,6 +77,7 @@ export async function startTestStack(given: StackOverrides = {}, hostOptions: { 
     RATE_RECOVERY_PER_CLIENT: '100000/900',
     // The account calls reach the stand-in's password hashing, slow on a loaded machine: the deployed limit.
     SERVICE_TIMEOUT_MS: '15000',
+    ADDRESS_BYTES_PER_SECOND: String(64 * 1024 * 1024),
     ...overrides,
   });
   const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {}, heartbeatMs: hostOptions.heartbeatMs });

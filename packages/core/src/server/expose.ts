@@ -26,7 +26,11 @@ export interface ExposeSettings {
   apiKey?: string;
   /** Fields a GET may filter and sort on; by default the fields of the record class (its property checks). */
   fields?: string[];
+  /** The largest request body read, in bytes (1 MiB by default); a larger one is answered 413 unread. */
+  maxBodyBytes?: number;
 }
+
+const MAX_BODY_BYTES = 1024 * 1024;
 
 const MAX_LIMIT = 1000;
 
@@ -99,9 +103,16 @@ function sameKey(given: unknown, expected: string | undefined): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-async function readText(req: IncomingMessage): Promise<string> {
+async function readText(req: IncomingMessage, limit: number): Promise<string> {
+  const tooLarge = () => new StatusError(413, `The body is larger than ${limit} bytes`);
+  if (Number(req.headers['content-length'] ?? 0) > limit) throw tooLarge();
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw tooLarge();
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks).toString('utf8');
 }
 
@@ -180,7 +191,8 @@ export function collectionHandler(collection: MongoLikeCollection, recordClass: 
       try {
         if (!sameKey(req.headers['x-api-key'], settings.apiKey)) throw new StatusError(401, 'Unauthorized');
         const url = new URL(req.url ?? '/', 'http://collection');
-        const text = await readText(req);
+        const limit = settings.maxBodyBytes && settings.maxBodyBytes > 0 ? settings.maxBodyBytes : MAX_BODY_BYTES;
+        const text = await readText(req, limit);
         const request: AnyRecord = text.trim() === '' ? {} : JSON.parse(text);
         if (!request || typeof request !== 'object' || Array.isArray(request)) throw new StatusError(400, 'The body must be a record');
         for (const [name, value] of url.searchParams) {

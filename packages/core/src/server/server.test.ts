@@ -159,6 +159,7 @@ describe('REST exposure hooks', () => {
   it.each([
     ['a wrong key', { 'X-Api-Key': 'nope' }, JSON.stringify({ a: 1 }), 401],
     ['a record its class rejects', { 'X-Api-Key': 'k' }, JSON.stringify({ bad: true }), 500],
+    ['a body over 1 MiB', { 'X-Api-Key': 'k' }, JSON.stringify({ kind: 'x'.repeat(1100 * 1024) }), 413],
   ])('answers a POST with %s with %s', async (_, headers, body, status) => {
     const before = store.docs.length;
     const response = await fetch(base, { method: 'POST', headers, body });
