@@ -143,7 +143,7 @@ describe('telemonitoring in the browser', () => {
     await page.locator('.tm-survey-card').first().click();
     await page.waitForURL(/\/observance\/form$/);
     await page.locator('.tm-nav-after').click();
-    await poll(() => page.locator('.tm-error').textContent()).toContain('answer all the questions');
+    await poll(() => page.locator('.tm-error').textContent()).toBe('Vous devez répondre à toutes les questions pour passer à l’étape suivante.');
     for (const [key, yes] of [['forgetMeds', true], ['lackMeds', false], ['late', true], ['memory', false], ['hurt', true], ['tooMany', false]] as const) {
       await page.locator(`[data-question="${key}"]`).getByRole('button', { name: yes ? 'Oui' : 'Non' }).click();
     }
