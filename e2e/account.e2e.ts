@@ -211,7 +211,7 @@ describe('the account area in the browser', () => {
       'Gérer ma familleCréer ou supprimer un profil.',
       'Gérer mon compteEmail, Mot de passe, Suppression de compte.',
       "Sécurité et protection des donnéesPolitique de confidentialité des données, Conditions générales d'utilisation.",
-      'Une question, un avis ?FAQ, Noter l’application, Contacter l’équipe.',
+      'Une question, un avis\u00a0?FAQ, Noter l’application, Contacter l’équipe.',
     ]);
     expect(await page.locator('.settings-version').textContent()).toMatch(/^Version \S+$/);
     await checkScreen(page, [rows.nth(0), rows.nth(3), page.getByRole('button', { name: 'Se déconnecter' })]);
@@ -437,7 +437,7 @@ describe('the account area in the browser', () => {
     expect(health.weight).toBe(58);
   });
 
-  it('offers the medication review to a newly created profile aged 70 with five medications', async () => {
+  it('offers the medication review to a newly created French profile aged 70 with five medications, and never to a United States one', async () => {
     for (const [region, locale, more] of [['FRA', 'fr-FR', 'Plus d’informations'], ['USA', 'en-US', 'More information']] as const) {
       const username = newEmail(`review-${region}`);
       await seedAccount(stack, username, region, (now) => [
@@ -445,6 +445,13 @@ describe('the account area in the browser', () => {
       ]);
       const page = await openAs(stack, username, '/c', locale);
       const button = page.getByRole('button', { name: more });
+      if (region === 'USA') {
+        // The review is a French pharmacy programme.
+        await page.locator('.home-activity').waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(1500);
+        expect(await page.locator('.kelvo-modal').count()).toBe(0);
+        continue;
+      }
       await button.waitFor({ timeout: 9_000 });
       await shot(page, `kelvo-modal-${locale === 'fr-FR' ? 'fr' : 'en'}`);
       await checkScreen(page, [button]);

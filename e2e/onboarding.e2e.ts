@@ -110,7 +110,7 @@ describe('onboarding in the browser (fr-FR)', () => {
     await reset.locator('input[name="confirmPassword"]').fill('Nouveau2027');
     await reset.getByRole('button', { name: 'Valider le mot de passe' }).click();
     await reset.waitForURL(/\/startup\/auth\/confirmation-reset-password$/);
-    await expect.poll(() => reset.locator('h1').textContent()).toBe('Modification réussie !');
+    await expect.poll(() => reset.locator('h1').textContent()).toBe('Modification réussie\u00a0!');
 
     const again = await newPage('fr-FR');
     await again.goto(stack.baseUrl + 'startup/auth/login');

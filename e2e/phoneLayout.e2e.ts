@@ -1,7 +1,10 @@
 // Layout that only a real phone shows: on a small touched Android the main actions stay in reach (a long
 // medication chip keeps its removal cross, a leaflet opened far down keeps Back and the drug's name, the
 // check's start button and the editor's last field stay above the bars), and on the home screen the
-// search panel scrolls over the header while the profile list, once open, holds the screen still.
+// search panel scrolls over the header while the profile list, once open, holds the screen still; on a
+// large phone the check's title keeps clear of its header's decoration.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frequent } from '../imports/ui/base/HomeFeature/frequent';
@@ -222,5 +225,54 @@ describe('the home screen layout', () => {
     expect(await page.locator('.home-activity-profile').evaluate((element) => getComputedStyle(element).position)).not.toBe('fixed');
     await page.locator('.home-activity').evaluate((element) => element.scrollTo(0, 200));
     await expect.poll(offset).toBeGreaterThan(0);
+  });
+});
+
+describe('the check result on a large phone (430 x 932)', () => {
+  const stack = useStack();
+  const url = (path: string) => new URL(path, stack.baseUrl).href;
+  const LARGE: Phone = { width: 430, height: 932, touch: true };
+  const paracetamol = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
+  const advil = String(frequent.FRA.find((drug) => String(drug.label).startsWith('ADVIL'))?.uri ?? 'https://graph.vantrel.example/fr#BrandedDrug/60000108');
+
+  it.each([
+    ['GO', paracetamol, {}],
+    ['NO_GO', advil, { pregnant: true, pregnantDate: new Date(Date.now() - 60 * 86_400_000) }],
+    ['UNDETERMINED', paracetamol, { grounds: { kidneyFailure: 'none', hepaticFailure: 'terminal', cardiacFailure: 'none', allergies: [] } }],
+  ])('draws the %s title clear of the decoration, its grade icon in the title\'s colour', async (score, drug, health) => {
+    const page = await signedIn(stack, 'fr-FR', LARGE, 'FRA', (now) => {
+      const profile = person(now, `layout-result-${score}`, 'Marie-Hélène de La Tour', true);
+      return [{ ...profile, profile: { ...profile.profile, ...health } }];
+    });
+    await page.goto(url(`/analysis/${encodeURIComponent(drug)}`));
+    await page.locator('.analysis-results').waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await page.locator('.analysis-results').getAttribute('data-score')).toBe(score);
+    await stillness(page);
+    const drawn = await page.evaluate(() => {
+      const title = document.querySelector('.analysis-results-title')!;
+      const doodle = document.querySelector('.analysis-results-doodle')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const lines = Array.from(range.getClientRects());
+      // The icon's strokes are drawn in its "--dark" colour.
+      const icon = document.querySelector('.analysis-results-grade .component-icon')!;
+      const probe = document.createElement('span');
+      probe.style.color = getComputedStyle(icon).getPropertyValue('--dark').trim();
+      document.body.append(probe);
+      const iconColour = getComputedStyle(probe).color;
+      probe.remove();
+      return {
+        overlap: lines.some((line) => line.right > doodle.left && line.left < doodle.right && line.bottom > doodle.top && line.top < doodle.bottom),
+        titleColour: getComputedStyle(title).color,
+        iconColour,
+      };
+    });
+    const folder = process.env.E2E_SCREENSHOTS;
+    if (folder) {
+      mkdirSync(folder, { recursive: true });
+      await page.screenshot({ path: join(folder, `fr-FR-430x932-analysis-${score}.png`) });
+    }
+    expect(drawn.overlap).toBe(false);
+    expect(drawn.iconColour).toBe(drawn.titleColour);
   });
 });

@@ -349,7 +349,9 @@ describe.each(RUNS)('every screen in %s at %s', (locale, _size, phone) => {
     await check(page, { name: 'account-drugs', controls: ['.component-chip-action', tabs] });
     await page.locator(tabs).nth(2).click();
     await page.waitForURL(/\/account\/general$/);
-    await check(page, { name: 'account-general', controls: ['input[name="weight"]', tabs] });
+    // On a small phone the field lies under the save bar until scrolled to.
+    await page.locator('input[name="weight"]').evaluate((field) => field.scrollIntoView({ block: 'center' }));
+    await check(page, { name: 'account-general', controls: ['input[name="weight"]'] });
     await page.locator('.account-view-avatar-edit').click();
     await page.locator('.avatar-modal').waitFor();
     await check(page, { name: 'account-avatar', controls: ['.avatar-modal-actions button'] });

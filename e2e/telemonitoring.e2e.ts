@@ -128,7 +128,7 @@ describe('telemonitoring in the browser', () => {
     await poll(() => submit.isEnabled()).toBe(true);
     await submit.click();
     await page.waitForURL(/\/success$/);
-    await poll(() => page.locator('h1').textContent()).toBe('Inscription validée !');
+    await poll(() => page.locator('h1').textContent()).toBe('Inscription validée\u00a0!');
     await checkScreen(page, 'invitation-end-fr', ['.invitation-end-bottom button']);
 
     // The invitation linked the account: the same link now answers that it was used.
@@ -172,7 +172,7 @@ describe('telemonitoring in the browser', () => {
     await page.locator('.tm-survey-card').first().click();
     await page.waitForURL(/\/observance\/form$/);
     await page.locator('.tm-nav-after').click();
-    await poll(() => page.locator('.tm-error').textContent()).toContain('answer all the questions');
+    await poll(() => page.locator('.tm-error').textContent()).toBe('Vous devez répondre à toutes les questions pour passer à l’étape suivante.');
     for (const [key, yes] of [['forgetMeds', true], ['lackMeds', false], ['late', true], ['memory', false], ['hurt', true], ['tooMany', false]] as const) {
       await page.locator(`[data-question="${key}"]`).getByRole('button', { name: yes ? 'Oui' : 'Non' }).click();
     }
@@ -183,7 +183,7 @@ describe('telemonitoring in the browser', () => {
     await checkScreen(page, 'observance-summary-fr', ['.tm-edit-link', '.tm-send']);
     await page.locator('.tm-send').click();
     await page.waitForURL(/\/observance\/send$/);
-    await sent(page, 'Merci, c’est envoyé !');
+    await sent(page, 'Merci, c’est envoyé\u00a0!');
     expect(await page.locator('[data-proposal="side-effect"]').count()).toBe(1);
     await checkScreen(page, 'sent-observance-fr', ['.tm-sent-close', '.tm-sent-proposal']);
     await page.locator('.tm-sent-close').click();
@@ -220,7 +220,7 @@ describe('telemonitoring in the browser', () => {
     await poll(() => page.locator('.tm-side-effect-card').count()).toBe(1);
     await checkScreen(page, 'side-effect-summary-fr', ['.tm-side-effect-edit', '.tm-summary-add']);
     await page.locator('.tm-send').click();
-    await sent(page, 'Merci, c’est envoyé !');
+    await sent(page, 'Merci, c’est envoyé\u00a0!');
     await checkScreen(page, 'sent-side-effect-fr', ['.tm-sent-close']);
 
     // The second report starts from the effects of the first.
@@ -257,7 +257,7 @@ describe('telemonitoring in the browser', () => {
     await page.waitForURL(/\/summary$/);
     await poll(() => page.locator('.tm-side-effect-card-label').allTextContents()).toEqual(['Nausées', 'Fourmis dans les pieds']);
     await page.locator('.tm-send').click();
-    await sent(page, 'Merci, c’est envoyé !');
+    await sent(page, 'Merci, c’est envoyé\u00a0!');
     await page.locator('.tm-sent-close').click();
     await poll(() => page.locator('.tm-event-row').count()).toBe(2);
     await page.locator('.tm-event-row').first().click();

@@ -21,6 +21,14 @@ function interpolate(text: string, params: Record<string, unknown>): string {
   );
 }
 
+/**
+ * French typography: a space before "?", "!", ";" and "»" and after "«" is a no-break space, so a line
+ * never starts with the mark alone. Applied to the template, so parameters (names) are untouched.
+ */
+export function frenchSpacing(text: string): string {
+  return text.replace(/ +([?!;»])/g, '\u00a0$1').replace(/« +/g, '«\u00a0');
+}
+
 export class TranslationCatalogue {
   #locale = 'fr-FR';
   #tables = new Map<string, NestedTable>();
@@ -47,7 +55,7 @@ export class TranslationCatalogue {
       node = node && typeof node === 'object' ? node[part] : undefined;
     }
     if (typeof node !== 'string') return `missing translation: ${this.#locale}.${key}`;
-    return interpolate(node, params ?? {});
+    return interpolate(this.#locale.startsWith('fr') ? frenchSpacing(node) : node, params ?? {});
   }
 }
 

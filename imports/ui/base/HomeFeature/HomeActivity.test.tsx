@@ -169,7 +169,7 @@ describe('the home screen', () => {
     mocks.current = 1;
     await open();
     expect(screen.getByRole('dialog').textContent).toContain('Avant de continuer');
-    fireEvent.click(screen.getByRole('button', { name: 'Pas besoin, tout est à jour !' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Pas besoin, tout est à jour\u00a0!' }));
     expect(savedProfiles().map((p) => p._id)).toEqual(['p1', 'p2', 'p3']);
     expect(savedProfiles()[1].modifiedAt.getTime()).toBeGreaterThan(new Date(2025, 0, 1).getTime());
     expect(savedProfiles()[0].modifiedAt.getTime()).toBe(now.getTime());

@@ -1,4 +1,5 @@
 import { Icon } from 'vimo';
+import { frenchSpacing, translator } from '../../../helpers/translations';
 import { DrawerBox } from '../../common/DrawerBox/DrawerBox';
 import { NoticeEntry } from './NoticeEntry';
 import type { NoticeNode } from './getDrugNotice';
@@ -15,7 +16,7 @@ export function NoticeBlock({ section = {}, defaultOpen = false }: NoticeBlockPr
   return (
     <div className="notice-block" id={title.trim()}>
       <DrawerBox
-        header={<h2 className="notice-block-title heading-3">{title}</h2>}
+        header={<h2 className="notice-block-title heading-3">{translator.getLocale().startsWith('fr') ? frenchSpacing(title) : title}</h2>}
         beforeClosed={<Icon icon="icn-dropdown" size={20} />}
         beforeOpen={<Icon icon="icn-dropout" size={20} />}
         defaultOpen={defaultOpen}

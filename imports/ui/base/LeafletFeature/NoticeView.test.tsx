@@ -78,12 +78,14 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the leaflet reader', () => {
+  // A French title keeps its question mark on its last word's line.
+  const QUESTION = '1. À QUOI SERT-IL\u00a0?';
   it.each([
-    ['/all', ['1. À QUOI SERT-IL ?', '2. AVANT DE PRENDRE', '4. EFFETS', '10. AUTRE']],
-    ['/ALL', ['1. À QUOI SERT-IL ?', '2. AVANT DE PRENDRE', '4. EFFETS', '10. AUTRE']],
-    [`/${encodeURIComponent(' all ')}`, ['1. À QUOI SERT-IL ?', '2. AVANT DE PRENDRE', '4. EFFETS', '10. AUTRE']],
+    ['/all', [QUESTION, '2. AVANT DE PRENDRE', '4. EFFETS', '10. AUTRE']],
+    ['/ALL', [QUESTION, '2. AVANT DE PRENDRE', '4. EFFETS', '10. AUTRE']],
+    [`/${encodeURIComponent(' all ')}`, [QUESTION, '2. AVANT DE PRENDRE', '4. EFFETS', '10. AUTRE']],
     ['/4', ['4. EFFETS']],
-    ['/1', ['1. À QUOI SERT-IL ?', '10. AUTRE']],
+    ['/1', [QUESTION, '10. AUTRE']],
     ['/10', []],
     ['/null', []],
     ['', []],

@@ -114,9 +114,11 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
     if (!root || !top || !title) return undefined;
     root.style.setProperty('--notice-bar-height', `${top.offsetHeight}px`);
     if (typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver(([entry]) => setHeadingHidden(!entry.isIntersecting), {
+    // Named once the heading is more than half under the bar.
+    const observer = new IntersectionObserver(([entry]) => setHeadingHidden(!entry.isIntersecting || entry.intersectionRatio < 0.5), {
       root,
       rootMargin: `-${top.offsetHeight}px 0px 0px 0px`,
+      threshold: [0, 0.5],
     });
     observer.observe(title);
     return () => observer.disconnect();

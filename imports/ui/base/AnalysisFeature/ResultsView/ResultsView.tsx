@@ -110,7 +110,7 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
             </ButtonLink>
           </div>
           <div className="analysis-results-grade">
-            <Icon icon={look.icon} size={48} />
+            <Icon icon={look.icon} size={48} color={look.text} />
           </div>
           <h1 className="analysis-results-title">{__(`ResultsView.score.${results.score}.title`, { name })}</h1>
           {showsPrescriptionTag(results.score, brandedDrug) && <Tag variant="secondary">{__('ResultsView.prescription')}</Tag>}
