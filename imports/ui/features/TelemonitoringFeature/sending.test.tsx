@@ -13,7 +13,7 @@ vi.mock('vimo', async (original) => ({
   Loader: () => <div data-testid="loader" />,
 }));
 
-import { registerTables } from '../../../helpers/translations';
+import { frenchSpacing, registerTables } from '../../../helpers/translations';
 import { AppTables } from '../../App.i18n';
 import { drawScreen } from '../../common/forms/testShell';
 import { userDoc } from '../../testing/fakeConnection';
@@ -26,7 +26,8 @@ registerTables(AppTables);
 const patient = userDoc({ features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] });
 const HOME = '/features/telemonitoring';
 const SENT = 'Merci, c’est envoyé !';
-const ERROR = 'Oups... erreur de chargement ! Vous pouvez réessayer';
+// French texts are drawn with their no-break spaces before "!" and "?".
+const ERROR = frenchSpacing('Oups... erreur de chargement ! Vous pouvez réessayer');
 const path = () => screen.getByTestId('path').textContent;
 
 function Back() {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setServerConnection } from '../../../../helpers/connection';
+import { frenchSpacing } from '../../../../helpers/translations';
 import { drawScreen } from '../../../common/forms/testShell';
 import { profileDoc, userDoc } from '../../../testing/fakeConnection';
 
@@ -149,7 +150,8 @@ describe('account deletion: only what the server confirmed is announced', () => 
     connection.methods.deleteUser = answer;
     fireEvent.click(await screen.findByRole('button', { name: /Supprimer mon compte/ }));
     await waitFor(() => expect(screen.getByTestId('path').textContent).toBe(path));
-    await waitFor(() => expect(toasts).toEqual([toast]));
+    // French texts are drawn with their no-break spaces before "!" and "?".
+    await waitFor(() => expect(toasts).toEqual([frenchSpacing(toast)]));
     expect(connection.userId() === null).toBe(signedOut);
     expect(analytics.events().map((e) => e.name)).toContain('delete_account');
     vi.mocked(console.error).mockRestore();
