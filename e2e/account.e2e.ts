@@ -227,7 +227,7 @@ describe('the account area in the browser', () => {
 
     await rows.nth(0).click();
     await page.waitForURL(/\/settings\/family$/);
-    await expect.poll(() => page.locator('h2').textContent()).toBe('Commencer ma famille');
+    await expect.poll(() => page.locator('h1').textContent()).toBe('Commencer ma famille');
     await shot(page, 'family-lone-fr');
     await page.getByRole('button', { name: 'Créer un nouveau profil' }).click();
     await page.waitForURL(/\/startup\/onboarding\/name$/);
@@ -246,7 +246,7 @@ describe('the account area in the browser', () => {
     // The wizard made the new profile current: deleting it makes the primary profile current again.
     await page.goto(new URL('/settings/family', stack.baseUrl).href);
     await expect.poll(() => page.locator('.family-row').count(), { timeout: 20_000 }).toBe(2);
-    expect(await page.locator('h2').textContent()).toBe('Gérer ma famille');
+    expect(await page.locator('h1').textContent()).toBe('Gérer ma famille');
     expect(await page.locator('.family-row-details').allTextContents()).toEqual([
       expect.stringMatching(/^Femme - \d+ ans$/),
       expect.stringMatching(/^Homme - \d+ ans$/),
@@ -258,7 +258,7 @@ describe('the account area in the browser', () => {
     await checkScreen(page, [remove, page.getByRole('button', { name: 'Retourner à l’accueil' })]);
     await remove.click();
     await page.waitForURL(/\/settings\/family\/delete\/.+$/);
-    await expect.poll(() => page.locator('h2').textContent()).toBe('Vous vous apprêtez à supprimer Lucas de cette famille.');
+    await expect.poll(() => page.locator('h1').textContent()).toBe('Vous vous apprêtez à supprimer Lucas de cette famille.');
     await shot(page, 'delete-profile-fr');
     const confirm = page.getByRole('button', { name: 'Je veux supprimer Lucas' });
     await checkScreen(page, [confirm]);

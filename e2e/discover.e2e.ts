@@ -245,7 +245,7 @@ describe('Discover: articles and podcasts', () => {
       });
       await page.locator('.kelvo-view h1').waitFor();
       expect(await page.locator('.kelvo-view h1').textContent()).toBe('Qu’est-ce que le Bilan Partagé de Médication ?');
-      expect(await page.locator('.labelled-text-slice.labelled-yellow h4').count()).toBe(5);
+      expect(await page.locator('.labelled-text-slice.labelled-yellow h3').count()).toBe(5);
       expect(await page.locator('.kelvo-view-footer .labelled-blue').textContent()).toContain('Demandez à votre pharmacien');
       expect(await page.locator('.kelvo-view-sources p').count()).toBe(3);
       await page.locator('.kelvo-view-picture').evaluate((img: HTMLImageElement) => img.decode());

@@ -90,7 +90,7 @@ describe('onboarding in the browser (fr-FR)', () => {
     await page.waitForURL(/\/startup\/auth\/forgot$/);
     await page.locator('input[name="email"]').fill(email);
     await page.getByRole('button', { name: "Envoyer l'email" }).click();
-    await expect.poll(() => page.locator('[data-view="sent"] h2').textContent()).toBe('Email envoyé');
+    await expect.poll(() => page.locator('[data-view="sent"] h1').textContent()).toBe('Email envoyé');
 
     const outbox = createOutbox(join(stack.dataDir, 'outbox'));
     await expect.poll(() => outbox.readMails(email).length).toBe(1);

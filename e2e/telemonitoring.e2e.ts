@@ -159,7 +159,7 @@ describe('telemonitoring in the browser', () => {
     await page.getByText('Télésuivi').first().click();
     await page.waitForURL(/\/features\/telemonitoring$/);
 
-    await poll(() => page.locator('h2').first().textContent()).toBe('Autorisation nécessaire pour accéder au télésuivi');
+    await poll(() => page.locator('h1').first().textContent()).toBe('Autorisation nécessaire pour accéder au télésuivi');
     await checkScreen(page, 'consent-fr', ['.tm-consent-bottom button', '.tm-back']);
     // A questionnaire's own address leads back to the consent while none is given.
     await page.goto(stack.baseUrl + 'features/telemonitoring/observance/form');
@@ -288,10 +288,10 @@ describe('telemonitoring in the browser', () => {
     await phone.goto(stack.baseUrl + 'c');
     await poll(() => phone.locator('.component-navigation').innerText()).toContain('Telemonitoring');
     await phone.goto(stack.baseUrl + 'features/telemonitoring');
-    await poll(() => phone.locator('h2').first().textContent()).toBe('Authorization required to access the telemonitoring');
+    await poll(() => phone.locator('h1').first().textContent()).toBe('Authorization required to access the telemonitoring');
 
     await page.goto(stack.baseUrl + 'features/telemonitoring');
-    await poll(() => page.locator('h2').first().textContent()).toBe('Authorization required to access the telemonitoring');
+    await poll(() => page.locator('h1').first().textContent()).toBe('Authorization required to access the telemonitoring');
     await checkScreen(page, 'consent-en', ['.tm-consent-bottom button']);
     await page.getByRole('button', { name: 'Allow' }).click();
     await poll(() => page.locator('.tm-home-title').textContent()).toBe('My telemonitoring.');

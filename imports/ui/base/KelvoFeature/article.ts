@@ -9,7 +9,7 @@ const block = (type: string, text: string, bold = false): RichTextBlock => ({
 });
 const h1 = (text: string) => block('heading1', text);
 const h2 = (text: string) => block('heading2', text);
-const h4 = (text: string) => block('heading4', text);
+const h3 = (text: string) => block('heading3', text);
 const p = (text: string, bold = false) => block('paragraph', text, bold);
 
 const textSlice = (label: string | null, text: RichTextBlock[]) => ({ slice_type: 'text', slice_label: label, primary: { text }, items: [] });
@@ -60,15 +60,15 @@ export const article: PrismicDocument = {
         p('Le bilan se compose de plusieurs entretiens entre vous et votre pharmacien, dans un espace de confidentialité de la pharmacie (3).'),
       ]),
       textSlice('yellow', [
-        h4('Le premier entretien : faire connaissance'),
+        h3('Le premier entretien : faire connaissance'),
         p('Votre pharmacien recueille les informations utiles sur votre santé et vos habitudes. L’entretien a lieu à la pharmacie : pensez à apporter vos ordonnances, vos médicaments et vos derniers résultats d’analyses.'),
-        h4('Le deuxième temps : l’analyse de vos traitements'),
+        h3('Le deuxième temps : l’analyse de vos traitements'),
         p('Votre pharmacien étudie l’ensemble de vos traitements. S’il le juge utile, il transmet ses observations à votre médecin traitant.'),
-        h4('Le troisième entretien : explications et conseils'),
+        h3('Le troisième entretien : explications et conseils'),
         p('Votre pharmacien vous présente ses conclusions, répond à vos questions et vous donne des conseils adaptés pour bien prendre vos médicaments.'),
-        h4('Le quatrième entretien : le suivi'),
+        h3('Le quatrième entretien : le suivi'),
         p('Quelques mois plus tard, vous faites le point ensemble sur la façon dont vous suivez vos traitements au quotidien.'),
-        h4('Et ensuite ?'),
+        h3('Et ensuite ?'),
         p('Si votre traitement change, de nouveaux entretiens peuvent être organisés. Sinon, deux entretiens de suivi sont proposés chaque année.'),
       ]),
       textSlice('blue', [p('Vous êtes concerné(e) ? Demandez à votre pharmacien de réaliser votre Bilan Partagé de Médication.', true)]),

@@ -113,4 +113,13 @@ describe('behaviour', () => {
     rerender(<ButtonChoice name="g" active>A</ButtonChoice>);
     expect(input.checked).toBe(true);
   });
+
+  it('ButtonChoice given active tells a screen reader whether it is chosen; without it, says nothing', () => {
+    const { rerender } = render(<ButtonChoice active={false}>A</ButtonChoice>);
+    expect(screen.getByRole('button', { name: 'A', pressed: false })).toBeTruthy();
+    rerender(<ButtonChoice active>A</ButtonChoice>);
+    expect(screen.getByRole('button', { name: 'A', pressed: true })).toBeTruthy();
+    rerender(<ButtonChoice>A</ButtonChoice>);
+    expect(screen.getByRole('button', { name: 'A' }).hasAttribute('aria-pressed')).toBe(false);
+  });
 });

@@ -229,6 +229,19 @@ describe('Select', () => {
     const { container } = render(<Select name="s" options={[{ label: 'Zero', value: 0 }]} value={value} />);
     expect(container.querySelector('.value')!.textContent).toBe('');
   });
+
+  it('is one named combobox whose arrow is only a picture, yet still opens and closes the list', () => {
+    const { container } = render(<Select name="profile" label="Switch profile" options={OPTIONS} />);
+    expect(root(container)).toHaveAttribute('role', 'combobox');
+    expect(root(container)).toHaveAttribute('aria-label', 'Switch profile');
+    const arrow = container.querySelector('.arrow')!;
+    expect(arrow).toHaveAttribute('aria-hidden', 'true');
+    expect(root(container).querySelectorAll('[role="button"], button')).toHaveLength(0);
+    fireEvent.click(arrow);
+    expect(root(container)).toHaveClass('expanded');
+    fireEvent.click(arrow);
+    expect(root(container)).not.toHaveClass('expanded');
+  });
 });
 
 describe('InputWithSelect', () => {

@@ -38,9 +38,9 @@ export function AdverseEffectsClosingCardTrigger({ children = null }: { children
 
 export function AdverseEffectsClosingCardHeader({ children = null }: { children?: ReactNode }) {
   return (
-    <h3 className="adverse-effects-card-header text-start">
+    <h2 className="adverse-effects-card-header text-start heading-3">
       <AdverseEffectsClosingCardTrigger>{children}</AdverseEffectsClosingCardTrigger>
-    </h3>
+    </h2>
   );
 }
 

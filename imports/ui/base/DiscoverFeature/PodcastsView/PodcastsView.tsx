@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ButtonBack, ButtonSmall, Icon, Loader, useTranslations } from 'vimo';
 import getAcastFeed from '../../../../api/content/getAcastFeed';
@@ -92,20 +92,20 @@ export function EpisodeCard({ podcast, index, gate }: EpisodeCardProps) {
   return (
     <div
       className={`episode-card${open ? ' open' : ''}`}
-      role="button"
-      tabIndex={0}
-      aria-expanded={open}
+      // A press anywhere on the card opens it; the title's button is the one control a screen reader or
+      // a keyboard meets, so that the platforms' buttons inside are not controls inside a control.
       onClick={toggle}
-      onKeyDown={(event: KeyboardEvent) => {
-        if (event.target === event.currentTarget) toggle();
-      }}
     >
       <div className="episode-card-head">
         <span className="episode-card-badge">
           <img src="/pictos/episode.svg" alt="" width={55} height={55} />
           <span className="episode-card-number">{String(index).padStart(2, '0')}</span>
         </span>
-        <h3 className="episode-card-title">{podcast.data?.title}</h3>
+        <h3 className="episode-card-title">
+          <button type="button" className="episode-card-toggle" aria-expanded={open}>
+            {podcast.data?.title}
+          </button>
+        </h3>
       </div>
       {paragraphs.map((block, position) => (
         <p key={position} className="text-grey-75 episode-card-paragraph">
@@ -187,7 +187,7 @@ export function PodcastsView({ prismicRef = null }: { prismicRef?: string | null
           <T>title</T>
         </h1>
         <p>{__('description')}</p>
-        <h3>{__('hosted-by')}</h3>
+        <h2 className="heading-3">{__('hosted-by')}</h2>
         <div className="podcasts-view-hosts">
           {(['odette', 'maelis'] as const).map((host) => (
             <div key={host} className="podcasts-view-host">

@@ -110,7 +110,7 @@ function SideEffectBodyInner({
         <BodyFigure onZone={onZone} label={__('figure')} zoneLabel={(id) => (id === HEAD ? __('head') : __(`body.${id}`))} />
       </div>
       {headOpen && (
-        <Modal onClose={() => setHeadOpen(false)} wrapperId={modalMountPoint} className="side-effect-modal">
+        <Modal onClose={() => setHeadOpen(false)} wrapperId={modalMountPoint} className="side-effect-modal" label={__('head')}>
           <p className="side-effect-modal-prompt text-center">{__('head-select')}</p>
           {[HEAD_PARTS.slice(0, half), HEAD_PARTS.slice(half)].map((row, index) => (
             <div key={index} className="side-effect-head-row">

@@ -100,7 +100,7 @@ export function AdverseEffectsView() {
                 {index > 0 && <img className="adverse-effects-step-arrow" src="/pictos/arrow-down.svg" alt="" />}
                 <div className="adverse-effects-step">
                   <img src={step.picture} alt="" />
-                  <h4>{__(step.key)}</h4>
+                  <h2 className="heading-4">{__(step.key)}</h2>
                 </div>
               </Fragment>
             ))}

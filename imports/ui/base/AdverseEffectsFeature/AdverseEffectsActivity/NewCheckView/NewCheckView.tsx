@@ -93,10 +93,10 @@ export function AdverseEffectsSection({ adverseEffects, onInternalDelete }: { ad
   const navigate = useNavigate();
   return (
     <section className="adverse-effects-section">
-      <h3 className="adverse-effects-section-title">
+      <h2 className="adverse-effects-section-title heading-3">
         <img src="/pictos/headache.svg" alt="" />
         <span>{__('title')}</span>
-      </h3>
+      </h2>
       {adverseEffects.length > 0 ? (
         <>
           <p className="adverse-effects-section-subtitle">{__('subtitle')}</p>
@@ -169,10 +169,10 @@ export function DrugSection({ profileDrugs = [], drugsFromProfile = [], drugsAdd
   const selected = new Set(drugsFromProfile.map((drug) => drug.cis));
   return (
     <section className="adverse-effects-section">
-      <h3 className="adverse-effects-section-title">
+      <h2 className="adverse-effects-section-title heading-3">
         <img src="/pictos/pills.svg" alt="" />
         <T>drug-info</T>
-      </h3>
+      </h2>
       {profileDrugs.length > 0 || drugsAdded.length > 0 ? (
         <>
           {profileDrugs.length > 0 && (

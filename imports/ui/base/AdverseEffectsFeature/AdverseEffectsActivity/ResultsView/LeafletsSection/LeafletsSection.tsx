@@ -8,7 +8,7 @@ export function LeafletsSection({ brandedDrugs, displayDrugIntents }: { brandedD
   const { __ } = useTranslations('LeafletsSection', TABLE);
   return (
     <section className="adverse-effects-leaflets">
-      <h3>{__('title')}</h3>
+      <h2 className="heading-3">{__('title')}</h2>
       {brandedDrugs.map((drug, index) => (
         <div key={`${drug.cis}-${index}`} className="adverse-effects-leaflet">
           <Icon icon="icn-notice" size={20} color="brand-primary" />

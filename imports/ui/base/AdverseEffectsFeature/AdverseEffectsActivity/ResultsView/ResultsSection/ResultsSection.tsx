@@ -62,10 +62,10 @@ export function ResultsSection() {
             <ClosingCard.Content>
               {cardGroups(entry, mode).map((group, groupIndex) => (
                 <div key={groupIndex} className="adverse-effects-group">
-                  <h5 className="adverse-effects-group-heading">
+                  <h3 className="adverse-effects-group-heading heading-5">
                     <span className={`adverse-effects-dot ${KNOWN_FREQUENCIES.includes(group.label) ? 'known' : 'other'}`} />
                     {__(`frequency.${mode.id}.${group.label}`)}
-                  </h5>
+                  </h3>
                   <ul className="adverse-effects-group-items">
                     {group.items.map((item, itemIndex) => (
                       <li key={itemIndex}>{item.label}</li>
