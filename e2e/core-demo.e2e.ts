@@ -42,6 +42,23 @@ describe('library demo host', () => {
     await page.context().close();
   });
 
+  it.each(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB'])(
+    'in %s with a translation engine of the host\'s own (no fallbacks) shows real text and tappable controls',
+    async (locale) => {
+      const page = await host.open(locale, { params: { translator: 'host' } });
+      await expectNoBadText(page);
+      for (const control of [
+        page.locator('[data-demo="proxy-call"]'),
+        page.locator('[data-demo="date"] input'),
+        page.locator('#demo-profile .chip-yes').first(),
+        page.locator('#demo-research input[type="search"]').first(),
+      ]) {
+        await expectTappable(control);
+      }
+      await page.context().close();
+    },
+  );
+
   it('signed out, offers its sign-in form, and the server refuses the services to it', async () => {
     const page = await newPage('fr-FR');
     await page.goto(`${host.url}?${new URLSearchParams({ locale: 'fr-FR', server: host.stack.baseUrl })}`);

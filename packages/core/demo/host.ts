@@ -50,8 +50,46 @@ export function serverAddress(search: string): string {
   return new URLSearchParams(search).get('server') ?? __CORE_DEMO_SERVER__;
 }
 
+/**
+ * A host's own translation engine, as the documented interface allows: tables by locale, the current
+ * locale's table only, no fallback of its own. "translator=host" in the address installs it in place
+ * of the library's, to show that the library's tables carry their own fallbacks.
+ */
+export function createHostEngine(initial: string): ReturnType<typeof createLibraryTranslator> {
+  const tables = new Map<string, Record<string, unknown>>();
+  let locale = initial;
+  const find = (key: string): unknown =>
+    key.split('.').reduce<unknown>((node, part) => (node && typeof node === 'object' && Object.hasOwn(node, part) ? (node as Record<string, unknown>)[part] : undefined), tables.get(locale));
+  const merge = (target: Record<string, unknown>, source: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(source)) {
+      const current = target[key];
+      if (value && typeof value === 'object' && current && typeof current === 'object') merge(current as Record<string, unknown>, value as Record<string, unknown>);
+      else target[key] = value && typeof value === 'object' ? merge({}, value as Record<string, unknown>) : value;
+    }
+    return target;
+  };
+  const engine = {
+    translate: (key: string) => {
+      const text = find(key);
+      return typeof text === 'string' ? text : `missing translation: ${locale}.${key}`;
+    },
+    registerTranslations: (target: string, table: Record<string, unknown>) => void tables.set(target, merge(tables.get(target) ?? {}, table)),
+  };
+  const library = createLibraryTranslator(initial);
+  return {
+    engine: engine as never,
+    T: library.T,
+    getLocale: () => locale,
+    setLocale(next: string) {
+      locale = next;
+      ZelmiraComponent.setLocale(next);
+    },
+  };
+}
+
 export function installHost(locale: string, server: string): VantrelClientConnection {
-  const translator = createLibraryTranslator(locale);
+  const ownEngine = typeof location !== 'undefined' && new URLSearchParams(location.search).get('translator') === 'host';
+  const translator = ownEngine ? createHostEngine(locale) : createLibraryTranslator(locale);
   ZelmiraComponent.setTranslators(translator.T, translator.engine);
   for (const [each, table] of Object.entries(DEMO_TABLES)) translator.engine.registerTranslations(each, table);
   translator.setLocale(locale);

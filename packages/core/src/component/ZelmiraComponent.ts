@@ -62,14 +62,15 @@ export const globalResolver: TranslationResolver = (fileName) => {
 export const SHIPPED_LOCALES: readonly string[] = AVAILABLE_LANGUAGES.filter((locale) => `./Global.${locale}.i18n.json` in GLOBAL_FILES);
 
 /**
- * Where a locale reads a text its own table lacks, in order. British English reads the American
- * table; the locales the library covers only in part read English, then French. French and American
- * English fall back only to their own language: a patient never reads the other region's language.
+ * Where a locale reads a text its own table lacks, in order: the same texts the library's own
+ * translator shows, whatever engine the host installs. British English reads the American table
+ * first; a component offered in one region only (the FDB widgets are American) still reads in the
+ * other rather than showing a key.
  */
 export const LOCALE_FALLBACKS: Readonly<Record<string, readonly string[]>> = {
-  'fr-FR': [],
-  'en-US': ['en-GB'],
-  'en-GB': ['en-US'],
+  'fr-FR': ['en-US'],
+  'en-US': ['en-GB', 'fr-FR'],
+  'en-GB': ['en-US', 'fr-FR'],
   'es-ES': ['en-US', 'fr-FR'],
   'de-DE': ['en-US', 'fr-FR'],
   'it-IT': ['en-US', 'fr-FR'],
