@@ -1,9 +1,9 @@
 // What a host of the library installs before drawing any of its components: the translators and
 // the locale, a tracker, the three service tables with every endpoint variable the server forwards,
 // and the connection to the application server as the proxy's provider.
-import { apiProxyServices as coreServices, proxy, ZelmiraComponent } from 'core';
-import { createLibraryTranslator, LIBRARY_LOCALES } from 'core/ui';
-import { Icon, Vimo } from 'vimo';
+import { apiProxyServices as coreServices, ZelmiraComponent } from 'core';
+import { createLibraryTranslator, installLibrary, LIBRARY_LOCALES } from 'core/ui';
+import { Icon } from 'vimo';
 import { apiProxyServices as groundServices } from 'dm-grounds';
 import { apiProxyServices as sideEffectServices } from 'dm-side-effects';
 import { createConnection, type VantrelClientConnection } from '../../../platform/connection/client';
@@ -89,27 +89,20 @@ export function createHostEngine(initial: string): ReturnType<typeof createLibra
 
 export function installHost(locale: string, server: string): VantrelClientConnection {
   const ownEngine = typeof location !== 'undefined' && new URLSearchParams(location.search).get('translator') === 'host';
-  const translator = ownEngine ? createHostEngine(locale) : createLibraryTranslator(locale);
-  ZelmiraComponent.setTranslators(translator.T, translator.engine);
-  for (const [each, table] of Object.entries(DEMO_TABLES)) translator.engine.registerTranslations(each, table);
-  translator.setLocale(locale);
-  ZelmiraComponent.setTracker((name, properties) => eventLog.push(name, properties));
-  // The profile editors draw design-system fields: the kit reads its texts from the same engine.
-  Vimo.initI18n({
-    translate: (key: string) => String(translator.engine.translate(key) ?? key),
-    getLocale: translator.getLocale,
-    setLocale: translator.setLocale,
-    registerTranslations: (target: string, table: Record<string, unknown>) => translator.engine.registerTranslations(target, table as never),
-  });
-  Icon.IconsProvider(Icon.PlatformSheetURL());
-
-  proxy.injectProxyServices(coreServices);
-  proxy.injectProxyServices(sideEffectServices);
-  proxy.injectProxyServices(groundServices);
-  proxy.injectProxyVars({ ...ENDPOINT_VARS, ...mismatchedVars(typeof location === 'undefined' ? '' : location.search) });
   // The demo keeps its sign-in apart from the application's, under its own storage key.
   const connection = createConnection(server, { tokenKey: 'CoreDemo.loginToken' });
-  proxy.setProvider(connection);
+  const { translator } = installLibrary({
+    locale,
+    translator: ownEngine ? createHostEngine(locale) : undefined,
+    tracker: (name, properties) => eventLog.push(name, properties),
+    proxy: {
+      services: [coreServices, sideEffectServices, groundServices],
+      vars: { ...ENDPOINT_VARS, ...mismatchedVars(typeof location === 'undefined' ? '' : location.search) },
+    },
+    connection,
+    icons: Icon.PlatformSheetURL(),
+  });
+  for (const [each, table] of Object.entries(DEMO_TABLES)) translator.engine.registerTranslations(each, table);
   return connection;
 }
 
