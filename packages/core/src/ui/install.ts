@@ -3,7 +3,7 @@
 // stylesheet, the library's stylesheet and the icon sheet. Importing this module brings the two
 // stylesheets into the host's page.
 import 'vimo/vimo.css';
-import './styles/core.css';
+import './styles/core.scoped.generated.css';
 import { Icon, MODES, Vimo, type VimoMode } from 'vimo';
 import { DEFAULT_LOCALE, ZelmiraComponent, type TrackFunction, type TranslationEngine } from '../component/ZelmiraComponent';
 import { proxy, type ProxyProvider, type ProxyVars } from '../proxy/proxy';
