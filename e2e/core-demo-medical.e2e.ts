@@ -83,7 +83,7 @@ describe('library medical components on the demo host', () => {
 
   it('searches drugs through the server, groups two services, and reports the choice', async () => {
     const page = await openDemo('fr-FR');
-    const field = page.locator('[data-demo="smart-apis"] input#researchBarUniversalInput');
+    const field = page.locator('[data-demo="smart-apis"] input[type="search"]');
     // The device database is ticked first: tick the drugs too, so both groups are searched.
     await page.locator('[data-demo="smart-apis"] .component-suggestion-api-selector button').click();
     await page.locator('[data-demo="smart-apis"] .component-api-select input[type="checkbox"]').first().check({ force: true });

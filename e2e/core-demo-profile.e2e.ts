@@ -193,6 +193,27 @@ describe('patient-profile editors on the demo host', () => {
     await page.context().close();
   });
 
+  it('chooses the creatinine unit from the keyboard alone: Tab from the value, Enter, the arrows, Enter', async () => {
+    const page = await openDemo('fr-FR');
+    const kidney = page.locator('[data-demo="theriaque-frame"] [data-section="kidney-insuff-block"]');
+    await kidney.locator('[role="button"]').first().click();
+    const value = kidney.locator('input[name="value"]');
+    await value.pressSequentially('12');
+    await page.keyboard.press('Tab');
+    const chooser = kidney.locator('.component-select-element [role="button"]');
+    await expect.poll(() => chooser.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('µmol/L');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('mg/dL');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await reported(page, 'theriaque')).creatinine).toEqual({ value: 12, unit: 'mg/dL' });
+    expect(await chooser.getAttribute('aria-expanded')).toBe('false');
+    expect(await chooser.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.context().close();
+  });
+
   it('keeps the FDB creatinine input to whole numbers of four digits and reports its unit', async () => {
     const page = await openDemo('en-US');
     const block = page.locator('[data-demo="creatinine-fdb"]');

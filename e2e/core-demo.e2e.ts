@@ -42,6 +42,52 @@ describe('library demo host', () => {
     await page.context().close();
   });
 
+  it.each(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB'])(
+    'in %s with a translation engine of the host\'s own (no fallbacks) shows real text and tappable controls',
+    async (locale) => {
+      const page = await host.open(locale, { params: { translator: 'host' } });
+      await expectNoBadText(page);
+      for (const control of [
+        page.locator('[data-demo="proxy-call"]'),
+        page.locator('[data-demo="date"] input'),
+        page.locator('#demo-profile .chip-yes').first(),
+        page.locator('#demo-research input[type="search"]').first(),
+      ]) {
+        await expectTappable(control);
+      }
+      await page.context().close();
+    },
+  );
+
+  it("leaves the host's own elements alone: the library's class names outside its root class keep the host's look", async () => {
+    const page = await openDemo('en-US');
+    const changed = await page.evaluate(() => {
+      // Each element of the host's page, with a class name the library also uses, against the same
+      // element without it: the library's stylesheet must change nothing of it.
+      const cases: Array<[string, string]> = [['div', 'row'], ['button', 'btn'], ['input', 'form-control'], ['span', 'badge'], ['div', 'dp-heavy'], ['h5', 'h--no-underline']];
+      const probe = document.createElement('div');
+      document.body.prepend(probe);
+      const look = (element: Element) => {
+        const style = getComputedStyle(element);
+        return [style.display, style.padding, style.border, style.backgroundColor, style.fontSize, style.boxShadow, style.borderRadius].join(' | ');
+      };
+      const out: string[] = [];
+      for (const [tag, name] of cases) {
+        const plain = document.createElement(tag);
+        const named = document.createElement(tag);
+        named.className = name;
+        probe.append(plain, named);
+        if (look(plain) !== look(named)) out.push(`${tag}.${name}: ${look(named)}`);
+      }
+      probe.remove();
+      return out;
+    });
+    expect(changed).toEqual([]);
+    // Inside the root class the library's looks hold.
+    expect(await page.locator('.zl-root .btn').first().evaluate((element) => getComputedStyle(element).cursor)).toBe('pointer');
+    await page.context().close();
+  });
+
   it('signed out, offers its sign-in form, and the server refuses the services to it', async () => {
     const page = await newPage('fr-FR');
     await page.goto(`${host.url}?${new URLSearchParams({ locale: 'fr-FR', server: host.stack.baseUrl })}`);

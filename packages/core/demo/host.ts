@@ -1,9 +1,9 @@
 // What a host of the library installs before drawing any of its components: the translators and
 // the locale, a tracker, the three service tables with every endpoint variable the server forwards,
 // and the connection to the application server as the proxy's provider.
-import { apiProxyServices as coreServices, proxy, ZelmiraComponent } from 'core';
-import { createLibraryTranslator, LIBRARY_LOCALES } from 'core/ui';
-import { Icon, Vimo } from 'vimo';
+import { apiProxyServices as coreServices, ZelmiraComponent } from 'core';
+import { createLibraryTranslator, installLibrary, LIBRARY_LOCALES } from 'core/ui';
+import { Icon } from 'vimo';
 import { apiProxyServices as groundServices } from 'dm-grounds';
 import { apiProxyServices as sideEffectServices } from 'dm-side-effects';
 import { createConnection, type VantrelClientConnection } from '../../../platform/connection/client';
@@ -50,28 +50,59 @@ export function serverAddress(search: string): string {
   return new URLSearchParams(search).get('server') ?? __CORE_DEMO_SERVER__;
 }
 
-export function installHost(locale: string, server: string): VantrelClientConnection {
-  const translator = createLibraryTranslator(locale);
-  ZelmiraComponent.setTranslators(translator.T, translator.engine);
-  for (const [each, table] of Object.entries(DEMO_TABLES)) translator.engine.registerTranslations(each, table);
-  translator.setLocale(locale);
-  ZelmiraComponent.setTracker((name, properties) => eventLog.push(name, properties));
-  // The profile editors draw design-system fields: the kit reads its texts from the same engine.
-  Vimo.initI18n({
-    translate: (key: string) => String(translator.engine.translate(key) ?? key),
-    getLocale: translator.getLocale,
-    setLocale: translator.setLocale,
-    registerTranslations: (target: string, table: Record<string, unknown>) => translator.engine.registerTranslations(target, table as never),
-  });
-  Icon.IconsProvider(Icon.PlatformSheetURL());
+/**
+ * A host's own translation engine, as the documented interface allows: tables by locale, the current
+ * locale's table only, no fallback of its own. "translator=host" in the address installs it in place
+ * of the library's, to show that the library's tables carry their own fallbacks.
+ */
+export function createHostEngine(initial: string): ReturnType<typeof createLibraryTranslator> {
+  const tables = new Map<string, Record<string, unknown>>();
+  let locale = initial;
+  const find = (key: string): unknown =>
+    key.split('.').reduce<unknown>((node, part) => (node && typeof node === 'object' && Object.hasOwn(node, part) ? (node as Record<string, unknown>)[part] : undefined), tables.get(locale));
+  const merge = (target: Record<string, unknown>, source: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(source)) {
+      const current = target[key];
+      if (value && typeof value === 'object' && current && typeof current === 'object') merge(current as Record<string, unknown>, value as Record<string, unknown>);
+      else target[key] = value && typeof value === 'object' ? merge({}, value as Record<string, unknown>) : value;
+    }
+    return target;
+  };
+  const engine = {
+    translate: (key: string) => {
+      const text = find(key);
+      return typeof text === 'string' ? text : `missing translation: ${locale}.${key}`;
+    },
+    registerTranslations: (target: string, table: Record<string, unknown>) => void tables.set(target, merge(tables.get(target) ?? {}, table)),
+  };
+  const library = createLibraryTranslator(initial);
+  return {
+    engine: engine as never,
+    T: library.T,
+    getLocale: () => locale,
+    setLocale(next: string) {
+      locale = next;
+      ZelmiraComponent.setLocale(next);
+    },
+  };
+}
 
-  proxy.injectProxyServices(coreServices);
-  proxy.injectProxyServices(sideEffectServices);
-  proxy.injectProxyServices(groundServices);
-  proxy.injectProxyVars({ ...ENDPOINT_VARS, ...mismatchedVars(typeof location === 'undefined' ? '' : location.search) });
+export function installHost(locale: string, server: string): VantrelClientConnection {
+  const ownEngine = typeof location !== 'undefined' && new URLSearchParams(location.search).get('translator') === 'host';
   // The demo keeps its sign-in apart from the application's, under its own storage key.
   const connection = createConnection(server, { tokenKey: 'CoreDemo.loginToken' });
-  proxy.setProvider(connection);
+  const { translator } = installLibrary({
+    locale,
+    translator: ownEngine ? createHostEngine(locale) : undefined,
+    tracker: (name, properties) => eventLog.push(name, properties),
+    proxy: {
+      services: [coreServices, sideEffectServices, groundServices],
+      vars: { ...ENDPOINT_VARS, ...mismatchedVars(typeof location === 'undefined' ? '' : location.search) },
+    },
+    connection,
+    icons: Icon.PlatformSheetURL(),
+  });
+  for (const [each, table] of Object.entries(DEMO_TABLES)) translator.engine.registerTranslations(each, table);
   return connection;
 }
 

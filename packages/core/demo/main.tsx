@@ -1,7 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LIBRARY_LOCALES } from 'core/ui';
-import 'core/ui.css';
 import './demo.css';
 import { demoLocale, eventLog, installHost, serverAddress, type TrackedEvent } from './host';
 import { DEMO_SECTIONS } from './sections';

@@ -103,12 +103,12 @@ describe('importTranslations and register', () => {
     ZelmiraComponent.setTranslators(null, host);
     ZelmiraComponent.register({ 'en-US': { A: { a: 'US' } }, 'fr-FR': { A: { a: 'FR', b: 'FR' } } });
     const registered = Object.fromEntries((host.registerTranslations as ReturnType<typeof vi.fn>).mock.calls);
-    // Each locale gets its fallbacks' texts: British English the American table, the others English
-    // then French; French and American English never the other region's language.
+    // Each locale gets its fallbacks' texts where its own table lacks them: British English the
+    // American table first, the others English then French.
     expect(registered).toEqual({
       'fr-FR': { A: { a: 'FR', b: 'FR' } },
-      'en-US': { A: { a: 'US' } },
-      'en-GB': { A: { a: 'US' } },
+      'en-US': { A: { a: 'US', b: 'FR' } },
+      'en-GB': { A: { a: 'US', b: 'FR' } },
       'es-ES': { A: { a: 'US', b: 'FR' } },
       'de-DE': { A: { a: 'US', b: 'FR' } },
       'it-IT': { A: { a: 'US', b: 'FR' } },
@@ -121,7 +121,7 @@ describe('importTranslations and register', () => {
     expect(filled['en-GB']).toEqual({ A: { a: 'GB', b: 'US' } });
     expect(filled['en-US']).toEqual({ A: { a: 'US', b: 'US' } });
     expect(filled['de-DE']).toEqual({ A: { a: 'US', b: 'US', c: 'DE' } });
-    expect(filled['fr-FR']).toBeUndefined();
+    expect(filled['fr-FR']).toEqual({ A: { a: 'US', b: 'US' } });
   });
 });
 
@@ -134,9 +134,9 @@ describe('instances', () => {
     ZelmiraComponent.setTranslators(null, host);
     new Sub({});
     const locales = (host.registerTranslations as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[0]);
-    // The static English table: both English locales, and the locales that read English when theirs lacks a text.
-    expect(locales.slice(0, 6)).toEqual(['en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB', 'ja-JP']);
-    expect(locales.slice(6)).toEqual(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB', 'ja-JP']);
+    // The static English table reaches every locale, as its own text or as the fallback.
+    expect(locales.slice(0, 7)).toEqual(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB', 'ja-JP']);
+    expect(locales.slice(7)).toEqual(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB', 'ja-JP']);
   });
 
   it('warn and build without an engine; the base itself cannot draw', () => {

@@ -62,14 +62,15 @@ export const globalResolver: TranslationResolver = (fileName) => {
 export const SHIPPED_LOCALES: readonly string[] = AVAILABLE_LANGUAGES.filter((locale) => `./Global.${locale}.i18n.json` in GLOBAL_FILES);
 
 /**
- * Where a locale reads a text its own table lacks, in order. British English reads the American
- * table; the locales the library covers only in part read English, then French. French and American
- * English fall back only to their own language: a patient never reads the other region's language.
+ * Where a locale reads a text its own table lacks, in order: the same texts the library's own
+ * translator shows, whatever engine the host installs. British English reads the American table
+ * first; a component offered in one region only (the FDB widgets are American) still reads in the
+ * other rather than showing a key.
  */
 export const LOCALE_FALLBACKS: Readonly<Record<string, readonly string[]>> = {
-  'fr-FR': [],
-  'en-US': ['en-GB'],
-  'en-GB': ['en-US'],
+  'fr-FR': ['en-US'],
+  'en-US': ['en-GB', 'fr-FR'],
+  'en-GB': ['en-US', 'fr-FR'],
   'es-ES': ['en-US', 'fr-FR'],
   'de-DE': ['en-US', 'fr-FR'],
   'it-IT': ['en-US', 'fr-FR'],
@@ -143,7 +144,9 @@ function translate(key: string, params: Record<string, unknown> = {}, options: T
     : params;
   const engine = Shared._internal__;
   // Without a host engine the base's own tables serve, so library texts (ages, dates) still read.
-  const text = engine ? engine.translate(fullKey, values) : lookup(withLocaleFallbacks(Shared.LOCALES)[Shared.LANG], fullKey);
+  const text = engine
+    ? engine.translate(fullKey, values)
+    : (lookup(Shared._builtIn__[Shared.LANG], fullKey) ?? lookup(withLocaleFallbacks(Shared.LOCALES)[Shared.LANG], fullKey));
   if (typeof text !== 'string') return `missing translation: ${Shared.LANG}.${fullKey}`;
   return interpolate(text, values);
 }
@@ -175,6 +178,21 @@ function onClickMobileLink(event: { preventDefault(): void; currentTarget?: unkn
 }
 
 const staticTables = new WeakMap<object, LocaleTables>();
+const keptTables = new WeakSet<LocaleTables>();
+
+/**
+ * Without a host engine the components' own tables are kept here, so that a component drawn before
+ * the host's set-up reads its texts in the current locale instead of showing keys.
+ */
+function keepBuiltIn(tables: LocaleTables | undefined): void {
+  if (!tables || keptTables.has(tables)) return;
+  keptTables.add(tables);
+  const filled = withLocaleFallbacks(tables);
+  for (const locale of AVAILABLE_LANGUAGES) {
+    const table = filled[locale];
+    if (table) Shared._builtIn__[locale] = mergeTables({ ...(Shared._builtIn__[locale] ?? {}) }, table);
+  }
+}
 
 /** The static French and English tables of a component, as tables by locale with their fallbacks. */
 function fixedTables(own: WithLocales): LocaleTables {
@@ -198,6 +216,7 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
   static T: ComponentType<{ children?: string }> | null = null;
   static track: TrackFunction = defaultTrack;
   static LOCALES: LocaleTables = {};
+  static _builtIn__: LocaleTables = {};
   static __ = translate;
   static onClickMobileLink = onClickMobileLink;
   static FR?: NestedTable;
@@ -226,6 +245,8 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
       }
     } else {
       ZelmiraConsole.warn('Automatic importation of translations is deactivated. You must import translations by yourself.');
+      if (own.FR || own.EN) keepBuiltIn(fixedTables(own));
+      keepBuiltIn(own.LOCALES);
     }
     this._track = Shared.track;
   }
@@ -306,7 +327,9 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
 
   static register(tables: LocaleTables): void {
     const engine = Shared._internal__;
-    if (!engine?.registerTranslations || !tables) return;
+    if (!tables) return;
+    if (!engine) keepBuiltIn(tables);
+    if (!engine?.registerTranslations) return;
     const filled = withLocaleFallbacks(tables);
     for (const locale of AVAILABLE_LANGUAGES) {
       const table = filled[locale];

@@ -6,9 +6,9 @@ import type { FlatTable, NestedTable } from '../utils/helpers';
 import { sanitizeMarkup } from './sanitize';
 
 /**
- * A resolver over the tables a component module found beside it, written as
- * `import.meta.glob('./Name.*.i18n.json', { eager: true, import: 'default' })`: the keys are the
- * file names the base class asks for ("./Name.fr-FR.i18n.json").
+ * A resolver over the tables a component module imports beside it, a record keyed by the file names
+ * the base class asks for ("./Name.fr-FR.i18n.json"). The library's modules import each file
+ * statically, so that any host bundler (not only one that knows `import.meta.glob`) takes them.
  */
 export function translationFiles(files: Record<string, unknown>): TranslationResolver {
   return (fileName) => {

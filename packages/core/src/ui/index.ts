@@ -9,6 +9,7 @@ export const LIBRARY_LOCALES: readonly string[] = SHIPPED_LOCALES;
 export { translationFiles, loadTranslations, createLibraryTranslator, type LibraryTranslator } from './i18n';
 export { sanitizeMarkup } from './sanitize';
 export { libraryAssets, setLibraryAssets } from './assets';
+export { installLibrary, type LibrarySetup, type InstalledLibrary } from './install';
 
 export { Alert, Alert0, Alert50, Alert75, Alert100, Banner, Tag, TagWithAction } from './alerts/alerts';
 export type { AlertProps, BannerProps, BannerStatusValue, TagWithActionProps } from './alerts/alerts';

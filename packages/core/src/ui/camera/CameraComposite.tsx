@@ -3,6 +3,7 @@
 // or puts in its place. The phone's camera, action sheet and scanner are the host's: it installs them
 // with `setCameraPlatform` (the phone camera comes as the `mobileCamera` property).
 import { createRef, type ChangeEvent, type ReactNode } from 'react';
+import { cameraPlatform } from './platform';
 import { Feedback100, FeedbackHelper, mountFeedbackQueue } from 'vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
@@ -23,24 +24,7 @@ export interface MobileCamera {
   getPicture(options: { quality: number; correctOrientation: boolean; targetHeight: number }, callback: (error: unknown, picture?: string) => void): void;
 }
 
-export interface ActionSheetRequest {
-  title?: string;
-  buttonLabels: string[];
-  addCancelButtonWithLabel: string;
-}
-
-export interface CameraPlatform {
-  /** Gives the number of the pressed button, counted from 1; the cancel button comes after the others. */
-  actionSheet?: { show(request: ActionSheetRequest): Promise<number> };
-  /** The decoded text of one box code, or null when the user cancelled. */
-  scanner?: { scan(options: { preferFrontCamera: boolean; showFlipCameraButton: boolean; showTorchButton: boolean; torchOn: boolean; saveHistory: boolean; resultDisplayDuration: number; prompt: string }): Promise<string | null> };
-}
-
-let platform: CameraPlatform = {};
-/** Installs the phone layers the flow uses (the host's action sheet and box scanner). */
-export function setCameraPlatform(next: CameraPlatform): void {
-  platform = next ?? {};
-}
+export { setCameraPlatform, type ActionSheetRequest, type CameraPlatform } from './platform';
 
 const translate = (key: string) => {
   ensureCameraTexts();
@@ -79,6 +63,7 @@ async function useMobileScanner(this: FlowContext, track?: TrackFunction): Promi
   const send = track ?? ((name: string, properties?: Record<string, unknown>) => sendTrack(this, name, properties));
   let text: string | null;
   try {
+    const platform = cameraPlatform();
     if (!platform.scanner) throw new Error('No barcode scanner installed');
     text = await platform.scanner.scan({
       preferFrontCamera: false,
@@ -113,6 +98,7 @@ async function useMobileScanner(this: FlowContext, track?: TrackFunction): Promi
 
 /** Shows the phone's action sheet: "camera", "scanner" or "explorer"; the cancel button rejects with no reason. */
 async function selectMobileScannerOrCamera(): Promise<CameraMode> {
+  const platform = cameraPlatform();
   if (!platform.actionSheet) return Promise.reject();
   const pressed = await platform.actionSheet.show({
     buttonLabels: [translate('take-prescription'), translate('scan-drug'), translate('import-picture')],

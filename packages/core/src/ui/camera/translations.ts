@@ -3,9 +3,19 @@
 // when a host draws them without the composite.
 import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
 import { loadTranslations } from '../i18n';
+import partialDrugCard_frFR from './PartialDrugCard.fr-FR.i18n.json';
+import partialDrugCard_enUS from './PartialDrugCard.en-US.i18n.json';
+import cameraComposite_frFR from './CameraComposite.fr-FR.i18n.json';
+import cameraComposite_enUS from './CameraComposite.en-US.i18n.json';
 
-const CARD_FILES = import.meta.glob('./PartialDrugCard.*.i18n.json', { eager: true, import: 'default' });
-const CAMERA_FILES = import.meta.glob('./CameraComposite.*.i18n.json', { eager: true, import: 'default' });
+const CARD_FILES: Record<string, unknown> = {
+  './PartialDrugCard.fr-FR.i18n.json': partialDrugCard_frFR,
+  './PartialDrugCard.en-US.i18n.json': partialDrugCard_enUS,
+};
+const CAMERA_FILES: Record<string, unknown> = {
+  './CameraComposite.fr-FR.i18n.json': cameraComposite_frFR,
+  './CameraComposite.en-US.i18n.json': cameraComposite_enUS,
+};
 
 export const PARTIAL_DRUG_CARD_LOCALES: LocaleTables = loadTranslations(CARD_FILES, 'PartialDrugCard');
 export const CAMERA_LOCALES: LocaleTables = loadTranslations(CAMERA_FILES, 'CameraComposite', [{ LOCALES: PARTIAL_DRUG_CARD_LOCALES }]);

@@ -3,6 +3,8 @@ import { createContext, useCallback, useContext, useRef, useState, type ReactNod
 import { Icon } from 'vimo';
 import { useTranslations } from '../../component/useTranslations';
 import { translationFiles } from '../i18n';
+import closingCard_frFR from './ClosingCard.fr-FR.i18n.json';
+import closingCard_enUS from './ClosingCard.en-US.i18n.json';
 
 interface ClosingCardState {
   expandable: boolean;
@@ -41,7 +43,10 @@ export function ClosingCard({ children, expandable = true, onClose }: ClosingCar
   );
 }
 
-const FILES = import.meta.glob('./ClosingCard.*.i18n.json', { eager: true, import: 'default' });
+const FILES: Record<string, unknown> = {
+  './ClosingCard.fr-FR.i18n.json': closingCard_frFR,
+  './ClosingCard.en-US.i18n.json': closingCard_enUS,
+};
 const tables: { LOCALES?: unknown } = {};
 
 export function ClosingCardTrigger() {

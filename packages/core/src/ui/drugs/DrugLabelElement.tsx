@@ -8,6 +8,12 @@ import { libraryAssets } from '../assets';
 import { splitOnRegex, type SplitPiece } from '../highlight/highlight';
 import { loadTranslations } from '../i18n';
 import { Tooltip, type TooltipPosition } from '../tooltips/tooltips';
+import certificationDMTooltip_frFR from './CertificationDMTooltip.fr-FR.i18n.json';
+import certificationDMTooltip_enUS from './CertificationDMTooltip.en-US.i18n.json';
+import certificationDMTooltip_esES from './CertificationDMTooltip.es-ES.i18n.json';
+import certificationDMTooltip_deDE from './CertificationDMTooltip.de-DE.i18n.json';
+import certificationDMTooltip_itIT from './CertificationDMTooltip.it-IT.i18n.json';
+import certificationDMTooltip_enGB from './CertificationDMTooltip.en-GB.i18n.json';
 
 type EntityLike = { type?: string; label?: string; shortname?: string; [field: string]: unknown };
 
@@ -99,7 +105,14 @@ export interface CertificationDMTooltipProps {
   manualLink?: string;
 }
 
-const CERTIFICATION_FILES = import.meta.glob('./CertificationDMTooltip.*.i18n.json', { eager: true, import: 'default' });
+const CERTIFICATION_FILES: Record<string, unknown> = {
+  './CertificationDMTooltip.fr-FR.i18n.json': certificationDMTooltip_frFR,
+  './CertificationDMTooltip.en-US.i18n.json': certificationDMTooltip_enUS,
+  './CertificationDMTooltip.es-ES.i18n.json': certificationDMTooltip_esES,
+  './CertificationDMTooltip.de-DE.i18n.json': certificationDMTooltip_deDE,
+  './CertificationDMTooltip.it-IT.i18n.json': certificationDMTooltip_itIT,
+  './CertificationDMTooltip.en-GB.i18n.json': certificationDMTooltip_enGB,
+};
 
 /** "4.23.31-1.20" reads "4.23.31 (-1.20)"; a version without "-" is shown as it is. */
 export function versionText(versionNumber: string): string {

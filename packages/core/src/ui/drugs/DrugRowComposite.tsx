@@ -5,8 +5,13 @@ import { classNames } from 'vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { loadTranslations } from '../i18n';
 import { DrugLabelElement } from './DrugLabelElement';
+import drugRowComposite_frFR from './DrugRowComposite.fr-FR.i18n.json';
+import drugRowComposite_enUS from './DrugRowComposite.en-US.i18n.json';
 
-const FILES = import.meta.glob('./DrugRowComposite.*.i18n.json', { eager: true, import: 'default' });
+const FILES: Record<string, unknown> = {
+  './DrugRowComposite.fr-FR.i18n.json': drugRowComposite_frFR,
+  './DrugRowComposite.en-US.i18n.json': drugRowComposite_enUS,
+};
 
 type Entity = { type?: string; uuid?: string; commercialization_status?: string; [field: string]: unknown };
 

@@ -6,8 +6,13 @@ import { isDev } from '../../utils/console';
 import { classNames } from '../classNames';
 import { loadTranslations } from '../i18n';
 import { libraryAssets } from '../assets';
+import defaultErrorFallback_frFR from './DefaultErrorFallback.fr-FR.i18n.json';
+import defaultErrorFallback_enUS from './DefaultErrorFallback.en-US.i18n.json';
 
-const files = import.meta.glob('./DefaultErrorFallback.*.i18n.json', { eager: true, import: 'default' });
+const files: Record<string, unknown> = {
+  './DefaultErrorFallback.fr-FR.i18n.json': defaultErrorFallback_frFR,
+  './DefaultErrorFallback.en-US.i18n.json': defaultErrorFallback_enUS,
+};
 
 export interface ErrorFallbackProps {
   err?: Error | null;

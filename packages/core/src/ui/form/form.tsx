@@ -6,6 +6,18 @@ import { isActivationKey } from 'vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames } from '../classNames';
 import { loadTranslations } from '../i18n';
+import dateInput_frFR from './DateInput.fr-FR.i18n.json';
+import dateInput_enUS from './DateInput.en-US.i18n.json';
+import dateInput_esES from './DateInput.es-ES.i18n.json';
+import dateInput_deDE from './DateInput.de-DE.i18n.json';
+import dateInput_itIT from './DateInput.it-IT.i18n.json';
+import dateInput_enGB from './DateInput.en-GB.i18n.json';
+import dynamicUnitInput_frFR from './DynamicUnitInput.fr-FR.i18n.json';
+import dynamicUnitInput_enUS from './DynamicUnitInput.en-US.i18n.json';
+import dynamicUnitInput_esES from './DynamicUnitInput.es-ES.i18n.json';
+import dynamicUnitInput_deDE from './DynamicUnitInput.de-DE.i18n.json';
+import dynamicUnitInput_itIT from './DynamicUnitInput.it-IT.i18n.json';
+import dynamicUnitInput_enGB from './DynamicUnitInput.en-GB.i18n.json';
 
 // ---------------------------------------------------------------------------------------------
 // CheckElement
@@ -90,7 +102,14 @@ export class CheckElement extends ZelmiraComponent<CheckElementProps> {
 // ---------------------------------------------------------------------------------------------
 // DateInput
 
-const dateFiles = import.meta.glob('./DateInput.*.i18n.json', { eager: true, import: 'default' });
+const dateFiles: Record<string, unknown> = {
+  './DateInput.fr-FR.i18n.json': dateInput_frFR,
+  './DateInput.en-US.i18n.json': dateInput_enUS,
+  './DateInput.es-ES.i18n.json': dateInput_esES,
+  './DateInput.de-DE.i18n.json': dateInput_deDE,
+  './DateInput.it-IT.i18n.json': dateInput_itIT,
+  './DateInput.en-GB.i18n.json': dateInput_enGB,
+};
 
 export interface DateInputProps {
   onChange: (date: Date | null) => void;
@@ -431,7 +450,14 @@ export class Select extends Component<SelectProps, { open: boolean; hover: numbe
 // ---------------------------------------------------------------------------------------------
 // DynamicUnitInput
 
-const unitFiles = import.meta.glob('./DynamicUnitInput.*.i18n.json', { eager: true, import: 'default' });
+const unitFiles: Record<string, unknown> = {
+  './DynamicUnitInput.fr-FR.i18n.json': dynamicUnitInput_frFR,
+  './DynamicUnitInput.en-US.i18n.json': dynamicUnitInput_enUS,
+  './DynamicUnitInput.es-ES.i18n.json': dynamicUnitInput_esES,
+  './DynamicUnitInput.de-DE.i18n.json': dynamicUnitInput_deDE,
+  './DynamicUnitInput.it-IT.i18n.json': dynamicUnitInput_itIT,
+  './DynamicUnitInput.en-GB.i18n.json': dynamicUnitInput_enGB,
+};
 
 export interface DynamicUnitInputProps {
   onChangeValue: (value: number) => void;

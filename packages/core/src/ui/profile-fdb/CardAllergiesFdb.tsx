@@ -8,15 +8,30 @@ import { Excipient, PharmaceuticalIngredient, TherapeuticClass, createTherapeuti
 import type { Profile } from '../../records/Profile';
 import { ClosingCard, ClosingCardContent, ClosingCardHeader, ClosingCardSummary, ClosingCardTitle } from '../cards/ClosingCard';
 import { latestOnly, localFiles } from '../profile/timing';
+import tagTherapeuticEntityFdb_frFR from './TagTherapeuticEntityFdb.fr-FR.i18n.json';
+import tagTherapeuticEntityFdb_enUS from './TagTherapeuticEntityFdb.en-US.i18n.json';
+import autocompleteAllergiesFdb_frFR from './AutocompleteAllergiesFdb.fr-FR.i18n.json';
+import autocompleteAllergiesFdb_enUS from './AutocompleteAllergiesFdb.en-US.i18n.json';
+import cardAllergiesFdb_frFR from './CardAllergiesFdb.fr-FR.i18n.json';
+import cardAllergiesFdb_enUS from './CardAllergiesFdb.en-US.i18n.json';
 
 type ProfileRecord = Record<string, any>;
 type Entity = { uri?: string; label?: string; [key: string]: unknown };
 type Host = { LOCALES?: LocaleTables };
 const noop = () => undefined;
 
-const TAG_FILES = import.meta.glob('./TagTherapeuticEntityFdb.*.i18n.json', { eager: true, import: 'default' });
-const SEARCH_FILES = import.meta.glob('./AutocompleteAllergiesFdb.*.i18n.json', { eager: true, import: 'default' });
-const CARD_FILES = import.meta.glob('./CardAllergiesFdb.*.i18n.json', { eager: true, import: 'default' });
+const TAG_FILES: Record<string, unknown> = {
+  './TagTherapeuticEntityFdb.fr-FR.i18n.json': tagTherapeuticEntityFdb_frFR,
+  './TagTherapeuticEntityFdb.en-US.i18n.json': tagTherapeuticEntityFdb_enUS,
+};
+const SEARCH_FILES: Record<string, unknown> = {
+  './AutocompleteAllergiesFdb.fr-FR.i18n.json': autocompleteAllergiesFdb_frFR,
+  './AutocompleteAllergiesFdb.en-US.i18n.json': autocompleteAllergiesFdb_enUS,
+};
+const CARD_FILES: Record<string, unknown> = {
+  './CardAllergiesFdb.fr-FR.i18n.json': cardAllergiesFdb_frFR,
+  './CardAllergiesFdb.en-US.i18n.json': cardAllergiesFdb_enUS,
+};
 
 const KINDS: Array<[new (...args: any[]) => unknown, 'secondary' | 'th5' | 'tertiary', string]> = [
   [PharmaceuticalIngredient, 'secondary', 'dci'],

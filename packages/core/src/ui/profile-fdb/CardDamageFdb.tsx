@@ -8,13 +8,23 @@ import type { Profile } from '../../records/Profile';
 import { ClosingCard, ClosingCardContent, ClosingCardHeader, ClosingCardSummary, ClosingCardTitle } from '../cards/ClosingCard';
 import { latestOnly, localFiles } from '../profile/timing';
 import { GroundBoolean } from './CardRenalDamageFdb';
+import cardDamageFdb_frFR from './CardDamageFdb.fr-FR.i18n.json';
+import cardDamageFdb_enUS from './CardDamageFdb.en-US.i18n.json';
+import cardComorbiditiesFdb_frFR from './CardComorbiditiesFdb.fr-FR.i18n.json';
+import cardComorbiditiesFdb_enUS from './CardComorbiditiesFdb.en-US.i18n.json';
 
 type ProfileRecord = Record<string, any>;
 type Host = { LOCALES?: LocaleTables };
 const noop = () => undefined;
 
-const DAMAGE_FILES = import.meta.glob('./CardDamageFdb.*.i18n.json', { eager: true, import: 'default' });
-const COMORBIDITY_FILES = import.meta.glob('./CardComorbiditiesFdb.*.i18n.json', { eager: true, import: 'default' });
+const DAMAGE_FILES: Record<string, unknown> = {
+  './CardDamageFdb.fr-FR.i18n.json': cardDamageFdb_frFR,
+  './CardDamageFdb.en-US.i18n.json': cardDamageFdb_enUS,
+};
+const COMORBIDITY_FILES: Record<string, unknown> = {
+  './CardComorbiditiesFdb.fr-FR.i18n.json': cardComorbiditiesFdb_frFR,
+  './CardComorbiditiesFdb.en-US.i18n.json': cardComorbiditiesFdb_enUS,
+};
 
 export type DamageType = 'cardiac' | 'hepatic' | 'pulmonary';
 // The lung card's icon is the only one not named after its type.

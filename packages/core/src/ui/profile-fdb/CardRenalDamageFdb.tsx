@@ -7,14 +7,34 @@ import { useTranslations } from '../../component/useTranslations';
 import { Profile, type RenalDamageEquationRecord, type RenalDamageStage } from '../../records/Profile';
 import { ClosingCard, ClosingCardContent, ClosingCardHeader, ClosingCardSummary } from '../cards/ClosingCard';
 import { localFiles } from '../profile/timing';
+import groundBoolean_frFR from './GroundBoolean.fr-FR.i18n.json';
+import groundBoolean_enUS from './GroundBoolean.en-US.i18n.json';
+import renalDamageStages_frFR from './RenalDamageStages.fr-FR.i18n.json';
+import renalDamageStages_enUS from './RenalDamageStages.en-US.i18n.json';
+import renalDamageEquation_frFR from './RenalDamageEquation.fr-FR.i18n.json';
+import renalDamageEquation_enUS from './RenalDamageEquation.en-US.i18n.json';
+import cardRenalDamageFdb_frFR from './CardRenalDamageFdb.fr-FR.i18n.json';
+import cardRenalDamageFdb_enUS from './CardRenalDamageFdb.en-US.i18n.json';
 
 type ProfileRecord = Record<string, any>;
 type Host = { LOCALES?: LocaleTables };
 
-const GROUND_FILES = import.meta.glob('./GroundBoolean.*.i18n.json', { eager: true, import: 'default' });
-const STAGE_FILES = import.meta.glob('./RenalDamageStages.*.i18n.json', { eager: true, import: 'default' });
-const EQUATION_FILES = import.meta.glob('./RenalDamageEquation.*.i18n.json', { eager: true, import: 'default' });
-const CARD_FILES = import.meta.glob('./CardRenalDamageFdb.*.i18n.json', { eager: true, import: 'default' });
+const GROUND_FILES: Record<string, unknown> = {
+  './GroundBoolean.fr-FR.i18n.json': groundBoolean_frFR,
+  './GroundBoolean.en-US.i18n.json': groundBoolean_enUS,
+};
+const STAGE_FILES: Record<string, unknown> = {
+  './RenalDamageStages.fr-FR.i18n.json': renalDamageStages_frFR,
+  './RenalDamageStages.en-US.i18n.json': renalDamageStages_enUS,
+};
+const EQUATION_FILES: Record<string, unknown> = {
+  './RenalDamageEquation.fr-FR.i18n.json': renalDamageEquation_frFR,
+  './RenalDamageEquation.en-US.i18n.json': renalDamageEquation_enUS,
+};
+const CARD_FILES: Record<string, unknown> = {
+  './CardRenalDamageFdb.fr-FR.i18n.json': cardRenalDamageFdb_frFR,
+  './CardRenalDamageFdb.en-US.i18n.json': cardRenalDamageFdb_enUS,
+};
 
 const noop = () => undefined;
 const FORMULAS = Object.values(Profile.RENAL_DAMAGE_EQUATION_FORMULA) as RenalDamageEquationRecord['formula'][];

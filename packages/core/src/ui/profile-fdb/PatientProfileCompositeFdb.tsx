@@ -10,8 +10,13 @@ import { CardAllergiesFdb } from './CardAllergiesFdb';
 import { CardComorbiditiesFdb, CardDamageFdb } from './CardDamageFdb';
 import { CardRenalDamageFdb } from './CardRenalDamageFdb';
 import { PregnancyStartInputFdb, ProfileHeaderFdb, ProfileSituationFdb } from './ProfileHeaderFdb';
+import patientProfileCompositeFdb_frFR from './PatientProfileCompositeFdb.fr-FR.i18n.json';
+import patientProfileCompositeFdb_enUS from './PatientProfileCompositeFdb.en-US.i18n.json';
 
-const FILES = import.meta.glob('./PatientProfileCompositeFdb.*.i18n.json', { eager: true, import: 'default' });
+const FILES: Record<string, unknown> = {
+  './PatientProfileCompositeFdb.fr-FR.i18n.json': patientProfileCompositeFdb_frFR,
+  './PatientProfileCompositeFdb.en-US.i18n.json': patientProfileCompositeFdb_enUS,
+};
 
 export interface PatientProfileCompositeFdbProps {
   profile: Profile;

@@ -8,6 +8,12 @@ import { computeAge, computeAgeInYears } from '../../records/ages';
 import { Profile } from '../../records/Profile';
 import { loadTranslations } from '../i18n';
 import { localFiles, trailing } from '../profile/timing';
+import profileHeaderFdb_frFR from './ProfileHeaderFdb.fr-FR.i18n.json';
+import profileHeaderFdb_enUS from './ProfileHeaderFdb.en-US.i18n.json';
+import profileSituationFdb_frFR from './ProfileSituationFdb.fr-FR.i18n.json';
+import profileSituationFdb_enUS from './ProfileSituationFdb.en-US.i18n.json';
+import pregnancyStartInputFdb_frFR from './PregnancyStartInputFdb.fr-FR.i18n.json';
+import pregnancyStartInputFdb_enUS from './PregnancyStartInputFdb.en-US.i18n.json';
 
 type ProfileRecord = Record<string, any>;
 export interface FdbBlockProps {
@@ -15,9 +21,18 @@ export interface FdbBlockProps {
   onChangeProfile: (record: ProfileRecord) => void;
 }
 
-const HEADER_FILES = import.meta.glob('./ProfileHeaderFdb.*.i18n.json', { eager: true, import: 'default' });
-const SITUATION_FILES = import.meta.glob('./ProfileSituationFdb.*.i18n.json', { eager: true, import: 'default' });
-const PREGNANCY_FILES = import.meta.glob('./PregnancyStartInputFdb.*.i18n.json', { eager: true, import: 'default' });
+const HEADER_FILES: Record<string, unknown> = {
+  './ProfileHeaderFdb.fr-FR.i18n.json': profileHeaderFdb_frFR,
+  './ProfileHeaderFdb.en-US.i18n.json': profileHeaderFdb_enUS,
+};
+const SITUATION_FILES: Record<string, unknown> = {
+  './ProfileSituationFdb.fr-FR.i18n.json': profileSituationFdb_frFR,
+  './ProfileSituationFdb.en-US.i18n.json': profileSituationFdb_enUS,
+};
+const PREGNANCY_FILES: Record<string, unknown> = {
+  './PregnancyStartInputFdb.fr-FR.i18n.json': pregnancyStartInputFdb_frFR,
+  './PregnancyStartInputFdb.en-US.i18n.json': pregnancyStartInputFdb_enUS,
+};
 
 const track = (name: string, properties?: Record<string, unknown>) => ZelmiraComponent.track(name, properties);
 

@@ -8,9 +8,27 @@ import { proxy } from '../../proxy/proxy';
 import { Excipient, PharmaceuticalIngredient, TherapeuticClass, createTherapeuticEntity } from '../../records/entities';
 import { loadTranslations, translationFiles } from '../i18n';
 import { TooltipOnHover } from '../tooltips/tooltips';
+import pathologyAutocomplete_frFR from './PathologyAutocomplete.fr-FR.i18n.json';
+import pathologyAutocomplete_enUS from './PathologyAutocomplete.en-US.i18n.json';
+import allergyAutocomplete_frFR from './AllergyAutocomplete.fr-FR.i18n.json';
+import allergyAutocomplete_enUS from './AllergyAutocomplete.en-US.i18n.json';
+import allergyAutocomplete_esES from './AllergyAutocomplete.es-ES.i18n.json';
+import allergyAutocomplete_deDE from './AllergyAutocomplete.de-DE.i18n.json';
+import allergyAutocomplete_itIT from './AllergyAutocomplete.it-IT.i18n.json';
+import allergyAutocomplete_enGB from './AllergyAutocomplete.en-GB.i18n.json';
 
-const PATHOLOGY_FILES = import.meta.glob('./PathologyAutocomplete.*.i18n.json', { eager: true, import: 'default' });
-const ALLERGY_FILES = import.meta.glob('./AllergyAutocomplete.*.i18n.json', { eager: true, import: 'default' });
+const PATHOLOGY_FILES: Record<string, unknown> = {
+  './PathologyAutocomplete.fr-FR.i18n.json': pathologyAutocomplete_frFR,
+  './PathologyAutocomplete.en-US.i18n.json': pathologyAutocomplete_enUS,
+};
+const ALLERGY_FILES: Record<string, unknown> = {
+  './AllergyAutocomplete.fr-FR.i18n.json': allergyAutocomplete_frFR,
+  './AllergyAutocomplete.en-US.i18n.json': allergyAutocomplete_enUS,
+  './AllergyAutocomplete.es-ES.i18n.json': allergyAutocomplete_esES,
+  './AllergyAutocomplete.de-DE.i18n.json': allergyAutocomplete_deDE,
+  './AllergyAutocomplete.it-IT.i18n.json': allergyAutocomplete_itIT,
+  './AllergyAutocomplete.en-GB.i18n.json': allergyAutocomplete_enGB,
+};
 const PATHOLOGY_TABLES: { LOCALES?: unknown } = {};
 const ALLERGY_TABLES: { LOCALES?: unknown } = {};
 const ALLERGY_LOCALES = loadTranslations(ALLERGY_FILES, 'AllergyAutocomplete');

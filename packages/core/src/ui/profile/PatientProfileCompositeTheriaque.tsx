@@ -15,9 +15,25 @@ import { AutocompleteInput, allergyKindBadge } from './AutocompleteInput';
 import { ProfileHeader, type Sex } from './ProfileHeader';
 import { AllergyInput, CreatinineInput, PregnancyStartInput, SpecificGroundInput, type AllergyRecord, type GroundElement } from './ProfileInputs';
 import { trailing } from './timing';
+import patientProfileCompositeTheriaque_frFR from './PatientProfileCompositeTheriaque.fr-FR.i18n.json';
+import patientProfileCompositeTheriaque_enUS from './PatientProfileCompositeTheriaque.en-US.i18n.json';
+import patientProfileCompositeTheriaque_esES from './PatientProfileCompositeTheriaque.es-ES.i18n.json';
+import patientProfileCompositeTheriaque_deDE from './PatientProfileCompositeTheriaque.de-DE.i18n.json';
+import patientProfileCompositeTheriaque_itIT from './PatientProfileCompositeTheriaque.it-IT.i18n.json';
+import patientProfileCompositeTheriaque_enGB from './PatientProfileCompositeTheriaque.en-GB.i18n.json';
+import patientProfileComposite_frFR from './PatientProfileComposite.fr-FR.i18n.json';
 
-const FILES = import.meta.glob('./PatientProfileCompositeTheriaque.*.i18n.json', { eager: true, import: 'default' });
-const SWITCH_FILES = import.meta.glob('./PatientProfileComposite.*.i18n.json', { eager: true, import: 'default' });
+const FILES: Record<string, unknown> = {
+  './PatientProfileCompositeTheriaque.fr-FR.i18n.json': patientProfileCompositeTheriaque_frFR,
+  './PatientProfileCompositeTheriaque.en-US.i18n.json': patientProfileCompositeTheriaque_enUS,
+  './PatientProfileCompositeTheriaque.es-ES.i18n.json': patientProfileCompositeTheriaque_esES,
+  './PatientProfileCompositeTheriaque.de-DE.i18n.json': patientProfileCompositeTheriaque_deDE,
+  './PatientProfileCompositeTheriaque.it-IT.i18n.json': patientProfileCompositeTheriaque_itIT,
+  './PatientProfileCompositeTheriaque.en-GB.i18n.json': patientProfileCompositeTheriaque_enGB,
+};
+const SWITCH_FILES: Record<string, unknown> = {
+  './PatientProfileComposite.fr-FR.i18n.json': patientProfileComposite_frFR,
+};
 
 const track = (name: string, properties?: Record<string, unknown>) => ZelmiraComponent.track(name, properties);
 const text = (key: string) => ZelmiraComponent.__(`PatientProfileCompositeTheriaque.${key}`);

@@ -9,9 +9,35 @@ import { Banner } from '../alerts/alerts';
 import { classNames } from '../classNames';
 import { DynamicUnitInput } from '../form/form';
 import { loadTranslations } from '../i18n';
+import radioGenre_frFR from './RadioGenre.fr-FR.i18n.json';
+import radioGenre_enUS from './RadioGenre.en-US.i18n.json';
+import radioGenre_esES from './RadioGenre.es-ES.i18n.json';
+import radioGenre_deDE from './RadioGenre.de-DE.i18n.json';
+import radioGenre_itIT from './RadioGenre.it-IT.i18n.json';
+import radioGenre_enGB from './RadioGenre.en-GB.i18n.json';
+import profileHeader_frFR from './ProfileHeader.fr-FR.i18n.json';
+import profileHeader_enUS from './ProfileHeader.en-US.i18n.json';
+import profileHeader_esES from './ProfileHeader.es-ES.i18n.json';
+import profileHeader_deDE from './ProfileHeader.de-DE.i18n.json';
+import profileHeader_itIT from './ProfileHeader.it-IT.i18n.json';
+import profileHeader_enGB from './ProfileHeader.en-GB.i18n.json';
 
-const GENRE_FILES = import.meta.glob('./RadioGenre.*.i18n.json', { eager: true, import: 'default' });
-const HEADER_FILES = import.meta.glob('./ProfileHeader.*.i18n.json', { eager: true, import: 'default' });
+const GENRE_FILES: Record<string, unknown> = {
+  './RadioGenre.fr-FR.i18n.json': radioGenre_frFR,
+  './RadioGenre.en-US.i18n.json': radioGenre_enUS,
+  './RadioGenre.es-ES.i18n.json': radioGenre_esES,
+  './RadioGenre.de-DE.i18n.json': radioGenre_deDE,
+  './RadioGenre.it-IT.i18n.json': radioGenre_itIT,
+  './RadioGenre.en-GB.i18n.json': radioGenre_enGB,
+};
+const HEADER_FILES: Record<string, unknown> = {
+  './ProfileHeader.fr-FR.i18n.json': profileHeader_frFR,
+  './ProfileHeader.en-US.i18n.json': profileHeader_enUS,
+  './ProfileHeader.es-ES.i18n.json': profileHeader_esES,
+  './ProfileHeader.de-DE.i18n.json': profileHeader_deDE,
+  './ProfileHeader.it-IT.i18n.json': profileHeader_itIT,
+  './ProfileHeader.en-GB.i18n.json': profileHeader_enGB,
+};
 
 export type Sex = '' | 'M' | 'F';
 const noop = () => undefined;

@@ -11,9 +11,35 @@ import { loadTranslations } from '../i18n';
 import { DropDownUniversalElement, type SuggestionEntry } from '../research/DropDownUniversalElement';
 import { ResearchBarComposite } from '../research/ResearchBarComposite';
 import { CreatinineFields } from './CreatinineFields';
+import pregnancyStartInput_frFR from './PregnancyStartInput.fr-FR.i18n.json';
+import pregnancyStartInput_enUS from './PregnancyStartInput.en-US.i18n.json';
+import pregnancyStartInput_esES from './PregnancyStartInput.es-ES.i18n.json';
+import pregnancyStartInput_deDE from './PregnancyStartInput.de-DE.i18n.json';
+import pregnancyStartInput_itIT from './PregnancyStartInput.it-IT.i18n.json';
+import pregnancyStartInput_enGB from './PregnancyStartInput.en-GB.i18n.json';
+import creatinineInput_frFR from './CreatinineInput.fr-FR.i18n.json';
+import creatinineInput_enUS from './CreatinineInput.en-US.i18n.json';
+import creatinineInput_esES from './CreatinineInput.es-ES.i18n.json';
+import creatinineInput_deDE from './CreatinineInput.de-DE.i18n.json';
+import creatinineInput_itIT from './CreatinineInput.it-IT.i18n.json';
+import creatinineInput_enGB from './CreatinineInput.en-GB.i18n.json';
 
-const PREGNANCY_FILES = import.meta.glob('./PregnancyStartInput.*.i18n.json', { eager: true, import: 'default' });
-const CREATININE_FILES = import.meta.glob('./CreatinineInput.*.i18n.json', { eager: true, import: 'default' });
+const PREGNANCY_FILES: Record<string, unknown> = {
+  './PregnancyStartInput.fr-FR.i18n.json': pregnancyStartInput_frFR,
+  './PregnancyStartInput.en-US.i18n.json': pregnancyStartInput_enUS,
+  './PregnancyStartInput.es-ES.i18n.json': pregnancyStartInput_esES,
+  './PregnancyStartInput.de-DE.i18n.json': pregnancyStartInput_deDE,
+  './PregnancyStartInput.it-IT.i18n.json': pregnancyStartInput_itIT,
+  './PregnancyStartInput.en-GB.i18n.json': pregnancyStartInput_enGB,
+};
+const CREATININE_FILES: Record<string, unknown> = {
+  './CreatinineInput.fr-FR.i18n.json': creatinineInput_frFR,
+  './CreatinineInput.en-US.i18n.json': creatinineInput_enUS,
+  './CreatinineInput.es-ES.i18n.json': creatinineInput_esES,
+  './CreatinineInput.de-DE.i18n.json': creatinineInput_deDE,
+  './CreatinineInput.it-IT.i18n.json': creatinineInput_itIT,
+  './CreatinineInput.en-GB.i18n.json': creatinineInput_enGB,
+};
 
 const onActivation = (action: () => void) => (event: KeyboardEvent) => {
   if (!isActivationKey(event)) return;

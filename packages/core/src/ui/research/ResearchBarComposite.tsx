@@ -5,8 +5,21 @@ import { claimInstanceId, classNames, isActivationKey, releaseInstanceId } from 
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { loadTranslations } from '../i18n';
 import { DropDownUniversalElement, type SuggestionEntry } from './DropDownUniversalElement';
+import researchBarComposite_frFR from './ResearchBarComposite.fr-FR.i18n.json';
+import researchBarComposite_enUS from './ResearchBarComposite.en-US.i18n.json';
+import researchBarComposite_esES from './ResearchBarComposite.es-ES.i18n.json';
+import researchBarComposite_deDE from './ResearchBarComposite.de-DE.i18n.json';
+import researchBarComposite_itIT from './ResearchBarComposite.it-IT.i18n.json';
+import researchBarComposite_enGB from './ResearchBarComposite.en-GB.i18n.json';
 
-const FILES = import.meta.glob('./ResearchBarComposite.*.i18n.json', { eager: true, import: 'default' });
+const FILES: Record<string, unknown> = {
+  './ResearchBarComposite.fr-FR.i18n.json': researchBarComposite_frFR,
+  './ResearchBarComposite.en-US.i18n.json': researchBarComposite_enUS,
+  './ResearchBarComposite.es-ES.i18n.json': researchBarComposite_esES,
+  './ResearchBarComposite.de-DE.i18n.json': researchBarComposite_deDE,
+  './ResearchBarComposite.it-IT.i18n.json': researchBarComposite_itIT,
+  './ResearchBarComposite.en-GB.i18n.json': researchBarComposite_enGB,
+};
 const FETCH_DELAY = 300;
 const FOCUS_DELAY = 200;
 const KEYBOARD_ROOM = '400px';

@@ -12,9 +12,35 @@ import { CheckElement } from '../form/form';
 import { translationFiles } from '../i18n';
 import { DropDownUniversalElement, isCustomEntry, type DropDownUniversalElementProps, type SuggestionEntry } from './DropDownUniversalElement';
 import { ResearchBarComposite } from './ResearchBarComposite';
+import smartAutocomplete_frFR from './SmartAutocomplete.fr-FR.i18n.json';
+import smartAutocomplete_enUS from './SmartAutocomplete.en-US.i18n.json';
+import smartAutocomplete_esES from './SmartAutocomplete.es-ES.i18n.json';
+import smartAutocomplete_deDE from './SmartAutocomplete.de-DE.i18n.json';
+import smartAutocomplete_itIT from './SmartAutocomplete.it-IT.i18n.json';
+import smartAutocomplete_enGB from './SmartAutocomplete.en-GB.i18n.json';
+import smartDropDown_frFR from './SmartDropDown.fr-FR.i18n.json';
+import smartDropDown_enUS from './SmartDropDown.en-US.i18n.json';
+import smartDropDown_esES from './SmartDropDown.es-ES.i18n.json';
+import smartDropDown_deDE from './SmartDropDown.de-DE.i18n.json';
+import smartDropDown_itIT from './SmartDropDown.it-IT.i18n.json';
+import smartDropDown_enGB from './SmartDropDown.en-GB.i18n.json';
 
-const SMART_FILES = import.meta.glob('./SmartAutocomplete.*.i18n.json', { eager: true, import: 'default' });
-const DROPDOWN_FILES = import.meta.glob('./SmartDropDown.*.i18n.json', { eager: true, import: 'default' });
+const SMART_FILES: Record<string, unknown> = {
+  './SmartAutocomplete.fr-FR.i18n.json': smartAutocomplete_frFR,
+  './SmartAutocomplete.en-US.i18n.json': smartAutocomplete_enUS,
+  './SmartAutocomplete.es-ES.i18n.json': smartAutocomplete_esES,
+  './SmartAutocomplete.de-DE.i18n.json': smartAutocomplete_deDE,
+  './SmartAutocomplete.it-IT.i18n.json': smartAutocomplete_itIT,
+  './SmartAutocomplete.en-GB.i18n.json': smartAutocomplete_enGB,
+};
+const DROPDOWN_FILES: Record<string, unknown> = {
+  './SmartDropDown.fr-FR.i18n.json': smartDropDown_frFR,
+  './SmartDropDown.en-US.i18n.json': smartDropDown_enUS,
+  './SmartDropDown.es-ES.i18n.json': smartDropDown_esES,
+  './SmartDropDown.de-DE.i18n.json': smartDropDown_deDE,
+  './SmartDropDown.it-IT.i18n.json': smartDropDown_itIT,
+  './SmartDropDown.en-GB.i18n.json': smartDropDown_enGB,
+};
 
 type AnyRecord = Record<string, any>;
 export type TypeFilter = 'branded-drug' | 'pharmaceutical-ingredient' | 'therapeutic-class';

@@ -7,8 +7,19 @@ import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import { splitOnRegex } from '../highlight/highlight';
 import { translationFiles } from '../i18n';
+import medicalResourceAutocomplete_frFR from './MedicalResourceAutocomplete.fr-FR.i18n.json';
+import medicalResourceAutocomplete_enUS from './MedicalResourceAutocomplete.en-US.i18n.json';
+import medicalResourceAutocomplete_esES from './MedicalResourceAutocomplete.es-ES.i18n.json';
+import medicalResourceAutocomplete_deDE from './MedicalResourceAutocomplete.de-DE.i18n.json';
+import medicalResourceAutocomplete_itIT from './MedicalResourceAutocomplete.it-IT.i18n.json';
 
-const FILES = import.meta.glob('./MedicalResourceAutocomplete.*.i18n.json', { eager: true, import: 'default' });
+const FILES: Record<string, unknown> = {
+  './MedicalResourceAutocomplete.fr-FR.i18n.json': medicalResourceAutocomplete_frFR,
+  './MedicalResourceAutocomplete.en-US.i18n.json': medicalResourceAutocomplete_enUS,
+  './MedicalResourceAutocomplete.es-ES.i18n.json': medicalResourceAutocomplete_esES,
+  './MedicalResourceAutocomplete.de-DE.i18n.json': medicalResourceAutocomplete_deDE,
+  './MedicalResourceAutocomplete.it-IT.i18n.json': medicalResourceAutocomplete_itIT,
+};
 type AnyRecord = Record<string, any>;
 
 export const LIMITS = { MIN_ONE: 8, MIN_MANY: 6, MAX: 51 } as const;

@@ -4,6 +4,12 @@ import { Component, createRef, forwardRef, useState, type ChangeEvent, type Keyb
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames, isActivationKey } from 'vimo';
 import { loadTranslations } from '../i18n';
+import multiSelectElement_frFR from './MultiSelectElement.fr-FR.i18n.json';
+import multiSelectElement_enUS from './MultiSelectElement.en-US.i18n.json';
+import multiSelectElement_esES from './MultiSelectElement.es-ES.i18n.json';
+import multiSelectElement_deDE from './MultiSelectElement.de-DE.i18n.json';
+import multiSelectElement_itIT from './MultiSelectElement.it-IT.i18n.json';
+import multiSelectElement_enGB from './MultiSelectElement.en-GB.i18n.json';
 
 export interface OptionSelectorElementProps {
   id: string;
@@ -78,9 +84,9 @@ export class SelectElement extends Component<SelectElementProps, { open: boolean
     if (!this.root.current?.contains(event.target as Node)) this.close();
   };
 
-  open() {
+  open(then?: () => void) {
     document.addEventListener('click', this.onDocumentClick);
-    this.setState({ open: true });
+    this.setState({ open: true }, then);
   }
 
   close() {
@@ -99,8 +105,8 @@ export class SelectElement extends Component<SelectElementProps, { open: boolean
 
   /** Opens from the keyboard with the focus on the shown option (else the first, or the last). */
   private openWithFocus(last = false) {
-    this.open();
-    requestAnimationFrame(() => {
+    // Focused as soon as the list is drawn, so that a key pressed right after lands in it.
+    this.open(() => {
       const options = this.options();
       const shown = options.find((element) => element.textContent === this.props.selected);
       (shown ?? (last ? options.at(-1) : options[0]))?.focus();
@@ -212,7 +218,14 @@ export interface MultiSelectElementProps {
   selection?: MultiSelectOption[];
 }
 
-const MULTI_SELECT_FILES = import.meta.glob('./MultiSelectElement.*.i18n.json', { eager: true, import: 'default' });
+const MULTI_SELECT_FILES: Record<string, unknown> = {
+  './MultiSelectElement.fr-FR.i18n.json': multiSelectElement_frFR,
+  './MultiSelectElement.en-US.i18n.json': multiSelectElement_enUS,
+  './MultiSelectElement.es-ES.i18n.json': multiSelectElement_esES,
+  './MultiSelectElement.de-DE.i18n.json': multiSelectElement_deDE,
+  './MultiSelectElement.it-IT.i18n.json': multiSelectElement_itIT,
+  './MultiSelectElement.en-GB.i18n.json': multiSelectElement_enGB,
+};
 
 export class MultiSelectElement extends ZelmiraComponent<MultiSelectElementProps> {
   static LOCALES = loadTranslations(MULTI_SELECT_FILES, 'MultiSelectElement');

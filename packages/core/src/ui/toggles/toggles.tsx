@@ -6,6 +6,8 @@ import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { ZelmiraConsole } from '../../utils/console';
 import { classNames } from 'vimo';
 import { translationFiles } from '../i18n';
+import switchElement_frFR from './SwitchElement.fr-FR.i18n.json';
+import switchElement_enUS from './SwitchElement.en-US.i18n.json';
 
 export interface ToggleOption {
   label: string;
@@ -195,7 +197,10 @@ export class ToggleButtonElement extends ZelmiraComponent<ToggleButtonElementPro
   }
 }
 
-const SWITCH_FILES = import.meta.glob('./SwitchElement.*.i18n.json', { eager: true, import: 'default' });
+const SWITCH_FILES: Record<string, unknown> = {
+  './SwitchElement.fr-FR.i18n.json': switchElement_frFR,
+  './SwitchElement.en-US.i18n.json': switchElement_enUS,
+};
 
 export interface SwitchElementProps {
   id?: string;

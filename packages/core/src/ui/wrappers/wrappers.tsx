@@ -4,6 +4,8 @@ import { Component, createRef, type ReactElement, type ReactNode } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames } from '../classNames';
 import { loadTranslations } from '../i18n';
+import fullscreenWrapper_frFR from './FullscreenWrapper.fr-FR.i18n.json';
+import fullscreenWrapper_enUS from './FullscreenWrapper.en-US.i18n.json';
 
 function debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number) {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -99,7 +101,10 @@ export class ForceSticky extends Component<{ children?: ReactNode }, StickyState
 
 // ---------------------------------------------------------------------------------------------
 
-const fullscreenFiles = import.meta.glob('./FullscreenWrapper.*.i18n.json', { eager: true, import: 'default' });
+const fullscreenFiles: Record<string, unknown> = {
+  './FullscreenWrapper.fr-FR.i18n.json': fullscreenWrapper_frFR,
+  './FullscreenWrapper.en-US.i18n.json': fullscreenWrapper_enUS,
+};
 
 type FullscreenElement = HTMLElement & {
   webkitRequestFullscreen?: () => unknown;

@@ -1,0 +1,25 @@
+// What one library component adds to a host's page: a React-only page and the same page drawing one
+// component, each bundled as a host's Vite production build would, side by side.
+// Run: `npm run bench`, or alone with `npx tsx bench/library-size.bench.ts`.
+import { bundleHostPage } from '../packages/core/scripts/hostBundle';
+
+const page = (imports: string, drawing: string) =>
+  `import { createRoot } from 'react-dom/client';\n${imports}\ncreateRoot(document.getElementById('root')!).render(<>${drawing}</>);\n`;
+
+const PAGES: Array<[string, string]> = [
+  ['React only', page('', '<p>Hello</p>')],
+  ['+ Alert50', page("import { Alert50 } from 'core/ui';", '<Alert50>Saved</Alert50>')],
+  ['+ DateInput', page("import { DateInput } from 'core/ui';", '<DateInput onChange={() => undefined} />')],
+  ['+ ResearchBarComposite', page("import { ResearchBarComposite } from 'core/ui';", '<ResearchBarComposite suggestionProvider={async () => []} onSend={() => undefined} />')],
+];
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const rows: string[][] = [];
+let baseline: { raw: number; gzip: number } | null = null;
+for (const [name, source] of PAGES) {
+  const bundle = await bundleHostPage(source);
+  baseline ??= bundle;
+  rows.push([name, kb(bundle.raw), kb(bundle.gzip), `+${kb(bundle.raw - baseline.raw)}`, `+${kb(bundle.gzip - baseline.gzip)}`, String(bundle.chunks)]);
+}
+console.log('page                      raw        gzip      added raw  added gzip  chunks');
+for (const row of rows) console.log(`${row[0].padEnd(24)}  ${row[1].padStart(9)}  ${row[2].padStart(9)}  ${row[3].padStart(10)}  ${row[4].padStart(10)}  ${row[5].padStart(6)}`);

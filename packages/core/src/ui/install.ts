@@ -1,0 +1,94 @@
+// One call that sets the library up for a host: translations and locale, the usage tracker, the
+// services and their provider, the phone camera layers, the picture hosts, the design kit's
+// stylesheet, the library's stylesheet and the icon sheet. Importing this module brings the two
+// stylesheets into the host's page.
+import 'vimo/vimo.css';
+import './styles/core.scoped.generated.css';
+import { Icon, MODES, Vimo, type VimoMode } from 'vimo';
+import { DEFAULT_LOCALE, ZelmiraComponent, type TrackFunction, type TranslationEngine } from '../component/ZelmiraComponent';
+import { proxy, type ProxyProvider, type ProxyVars } from '../proxy/proxy';
+import { setLibraryAssets } from './assets';
+import { setCameraPlatform, type CameraPlatform } from './camera/platform';
+import { Track } from './tracking/tracking';
+import { createLibraryTranslator, type LibraryTranslator } from './i18n';
+import type { ComponentType } from 'react';
+
+export interface LibrarySetup {
+  /** The locale the components read, "fr-FR" unless given. */
+  locale?: string;
+  /**
+   * The host's own translation engine; the library's tables are registered with it. Without one the
+   * library's own translator serves.
+   */
+  translator?: { engine: TranslationEngine; T?: ComponentType<{ children?: string }> | null; setLocale?: (locale: string) => void };
+  /** Receives every usage event of the components (also those of the tracking wrapper). */
+  tracker?: TrackFunction;
+  /** Service tables (those of "core", "dm-grounds", "dm-side-effects") and the endpoint variables they read. */
+  proxy?: { services?: Array<Record<string, unknown>>; vars?: ProxyVars };
+  /** What the services are called through: the connection to the host's server. */
+  connection?: ProxyProvider;
+  /** The phone's action sheet and box scanner, for the camera flow. */
+  camera?: CameraPlatform;
+  /** Where the library's pictures come from. */
+  assets?: Partial<{ designSystemHost: string; contentImageHost: string; makerAssetHost: string }>;
+  /** The design kit's look; the kit's own (or the one the host set) unless given. */
+  mode?: VimoMode;
+  /** The icon sheet's address; the kit's sheet of the chosen mode unless given; false for none. */
+  icons?: string | false;
+}
+
+export interface InstalledLibrary {
+  /** The translator in use: the library's own, or the host's engine behind the same operations. */
+  translator: Pick<LibraryTranslator, 'engine' | 'getLocale' | 'setLocale'>;
+  /** Switches the locale of the library and of the kit together. */
+  setLocale(locale: string): void;
+}
+
+let iconsMounted: string | null = null;
+
+export function installLibrary(setup: LibrarySetup = {}): InstalledLibrary {
+  const locale = setup.locale ?? DEFAULT_LOCALE;
+  const own = setup.translator ? null : createLibraryTranslator(locale);
+  const engine = setup.translator?.engine ?? own!.engine;
+  const T = setup.translator ? (setup.translator.T ?? createLibraryTranslator(locale).T) : own!.T;
+  let current = locale;
+  const setLocale = (next: string) => {
+    current = next;
+    if (own) own.setLocale(next);
+    else {
+      setup.translator?.setLocale?.(next);
+      ZelmiraComponent.setLocale(next);
+    }
+  };
+  ZelmiraComponent.setTranslators(T, engine);
+  setLocale(locale);
+
+  if (setup.tracker) {
+    const tracker = setup.tracker;
+    ZelmiraComponent.setTracker(tracker);
+    Track.track = (name, value) => tracker(name, value);
+  }
+
+  for (const table of setup.proxy?.services ?? []) proxy.injectProxyServices(table);
+  if (setup.proxy?.vars) proxy.injectProxyVars(setup.proxy.vars);
+  if (setup.connection) proxy.setProvider(setup.connection);
+  if (setup.camera) setCameraPlatform(setup.camera);
+  if (setup.assets) setLibraryAssets(setup.assets);
+
+  // The kit draws the chips, fields and toasts of the components: same texts, same locale.
+  if (setup.mode) Vimo.mode = setup.mode;
+  Vimo.initI18n({
+    translate: (key: string, params?: Record<string, unknown>) => String(engine.translate(key, params) ?? key),
+    getLocale: () => current,
+    setLocale,
+    registerTranslations: (target: string, table: Record<string, unknown>) => engine.registerTranslations?.(target, table as never),
+  });
+  const sheet = setup.icons === false ? null : (setup.icons ?? (Vimo.mode === MODES.PLATFORM ? Icon.PlatformSheetURL() : Icon.VantrelSheetURL()));
+  // A second set-up with the same sheet does not mount it again.
+  if (sheet && sheet !== iconsMounted) {
+    Icon.IconsProvider(sheet);
+    iconsMounted = sheet;
+  }
+
+  return { translator: { engine: engine as LibraryTranslator['engine'], getLocale: () => current, setLocale }, setLocale };
+}

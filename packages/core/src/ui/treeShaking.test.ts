@@ -1,0 +1,37 @@
+// A host that imports one component gets that component and what it needs, not the library: each
+// page below is bundled as a host's Vite build would bundle it, and the modules that went in are read.
+import { describe, expect, it } from 'vitest';
+import { bundleHostPage, type HostBundle } from '../../scripts/hostBundle';
+
+const page = (imports: string, drawing: string) =>
+  `import { createRoot } from 'react-dom/client';\n${imports}\ncreateRoot(document.getElementById('root')!).render(<>${drawing}</>);\n`;
+
+// What no one-component page may carry: the heavy parts and the other families.
+const FOREIGN = [
+  /core\/src\/ui\/camera\//,
+  /core\/src\/ui\/profile(-fdb)?\//,
+  /core\/src\/ui\/research\//,
+  /core\/src\/ui\/table\//,
+  /core\/src\/records\/validator/,
+  /entity-schema-json/,
+  /node_modules\/(ajv|ajv-formats|dompurify|lodash|lottie-web)\//,
+];
+
+// The library's code modules in the page (translation tables are counted with their component).
+const library = (bundle: HostBundle) => bundle.modules.filter((id) => id.startsWith('packages/') && !id.endsWith('.json'));
+
+describe('a host page with one library component', () => {
+  it.each([
+    ['Alert50', "import { Alert50 } from 'core/ui';", '<Alert50>Saved</Alert50>', ['packages/core/src/ui/alerts/alerts.tsx'], 3],
+    // A class component brings the base class, whose module publishes it for the page as it loads.
+    ['DateInput', "import { DateInput } from 'core/ui';", '<DateInput onChange={() => undefined} />', ['packages/core/src/ui/form/form.tsx', 'packages/core/src/component/ZelmiraComponent.ts'], 10],
+    ['the grounds severity tag', "import { severityTag } from 'dm-grounds/ui';", '{severityTag(3)}', ['packages/dm-grounds/src/widgets/elements.tsx', 'packages/dm-grounds/src/widgets/grounds.css'], 40],
+  ])('%s: only its own modules, and no chunk loaded later', async (_name, imports, drawing, needed, most) => {
+    const bundle = await bundleHostPage(page(imports, drawing));
+    const own = library(bundle);
+    for (const id of needed) expect(own).toContain(id);
+    expect(own.filter((id) => FOREIGN.some((pattern) => pattern.test(id)))).toEqual([]);
+    expect(own.length).toBeLessThanOrEqual(most);
+    expect(bundle.chunks).toBe(1);
+  }, 60_000);
+});
