@@ -112,6 +112,7 @@ describe('AnalysisActivity', () => {
     ['a grade without alerts', () => Promise.resolve({ score: 'GO' })],
     ['alerts that are not a list', () => Promise.resolve({ score: 'GO', alerts: { pregnancy: 'validated' } })],
     ['alerts without a grade', () => Promise.resolve({ alerts: [] })],
+    ['a grade of another version', () => Promise.resolve({ score: 'MAYBE', alerts: [] })],
     ['an alert without category or level', () => Promise.resolve({ score: 'GO', alerts: [{ entities: [] }] })],
   ])('shows the error sheet, no grade and no card, for %s', async (_name, answer) => {
     mocks.getScore.mockImplementation(answer);

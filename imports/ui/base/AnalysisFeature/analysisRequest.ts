@@ -69,8 +69,11 @@ export interface AnalysisRequest {
   cancel: () => void;
 }
 
+/** The grades the result screens know; another one comes from a scorer of another version. */
+const SCORES = ['GO', 'NO_GO', 'UNDETERMINED'];
+
 /**
- * An answer the result screens can grade: a grade text and a list of alerts that each name their
+ * An answer the result screens can grade: a known grade and a list of alerts that each name their
  * criterion and level. Anything else (an empty body, an answer of another version) was not a check.
  */
 export function isScoreResult(value: unknown): value is ScoreResult {
@@ -78,6 +81,7 @@ export function isScoreResult(value: unknown): value is ScoreResult {
   const { score, alerts } = value as Partial<ScoreResult>;
   return (
     typeof score === 'string' &&
+    SCORES.includes(score) &&
     Array.isArray(alerts) &&
     alerts.every((alert) => !!alert && typeof alert === 'object' && typeof alert.category === 'string' && typeof alert.level === 'string')
   );
