@@ -148,6 +148,8 @@ describe('running the adverse-effect check', () => {
     const cards = () => document.querySelector('.adverse-effects-results-list')!.textContent!;
     if (unreadName) {
       expect(cards()).not.toContain(unreadName.toUpperCase());
+      // With no leaflet read, no card is left to draw.
+      if (profileDrugs.length === 1) expect(document.querySelectorAll('.adverse-effects-results-list > *')).toHaveLength(0);
       await click(screen.getByText('Par médicament'));
       expect(cards()).not.toContain(unreadName.toUpperCase());
     }
