@@ -68,6 +68,8 @@ describe('adverse-effects stand-in', () => {
       ['60000103', [['fréquent', ['C0027497']]], ['C0030193']],
       ['00000000', [], ['C0027497', 'C0030193']],
     ]);
+    // Only the leaflets it holds are read; the unknown product is said to have none.
+    expect(results.map((r: any) => [r.analyzed, r.analysisCode])).toEqual([[true, undefined], [true, undefined], [false, 101]]);
     expect(frequencyMap['très fréquent']).toBeGreaterThan(frequencyMap['rare']);
   });
 

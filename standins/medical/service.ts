@@ -313,7 +313,9 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
           if (!group) groups.push((group = { label: frequency, adverseEffects: [] }));
           group.adverseEffects.push({ ...effect, frequency });
         }
-        return { entity: entry?.record ?? entity, measuredAdverseEffects: groups, absentAdverseEffects: absent };
+        // A product the catalogue does not hold has no leaflet to read: said with the analyser's code.
+        if (!entry) return { entity, measuredAdverseEffects: [], absentAdverseEffects: absent, analyzed: false, analysisCode: 101 };
+        return { entity: entry.record, measuredAdverseEffects: groups, absentAdverseEffects: absent, analyzed: true };
       });
       return { results, frequencyMap: FREQUENCY_RANK };
     }),

@@ -45,12 +45,13 @@ export function getNotice(drug: DrugLike) {
 }
 
 export async function getSideEffects(drug: DrugLike) {
-  const answer = await callService<{ effectInfos?: { adverseEffects?: unknown[] }[] }>('getSideEffects', [
+  const answer = await callService<{ effectInfos?: { analyzed?: boolean; adverseEffects?: unknown[] }[] }>('getSideEffects', [
     [drug],
     'patient',
     getApiLang(),
   ]);
   const first = answer?.effectInfos?.[0];
-  if (!first) return undefined;
+  // A leaflet the analyser could not read lists no effect: that is no answer, not "none known".
+  if (!first || first.analyzed === false) return undefined;
   return first.adverseEffects;
 }

@@ -122,6 +122,54 @@ describe('running the adverse-effect check', () => {
     expect(screen.getByText(intro)).toBeInTheDocument();
   });
 
+  // "Not known" is a finding only for a leaflet the analyser read.
+  const read = (cis: string) => answer(cis, null).results[0];
+  const unread = (cis: string, extra: Record<string, unknown>) => ({ entity: drug(cis), measuredAdverseEffects: [], absentAdverseEffects: [nausea], ...extra });
+  it.each([
+    ['a leaflet read that cites nothing', ['1'], [read('1')], 'Aucun effet indésirable connu pour ce médicament', 'Les notices de ces médicaments ne citent aucun', null],
+    ['a leaflet not analysed', ['1'], [unread('1', { analyzed: false })], "La notice de ce médicament n'a pas pu être lue", null, 'Drug1'],
+    ['an analyser code without leaflet', ['1'], [unread('1', { analysisCode: 103 })], "La notice de ce médicament n'a pas pu être lue", null, 'Drug1'],
+    ['a medication left out of the answer', ['1'], [], "La notice de ce médicament n'a pas pu être lue", null, 'Drug1'],
+    ['one leaflet of two read', ['1', '2'], [read('1'), unread('2', { analyzed: false, analysisCode: 101 })], 'Aucun effet indésirable connu dans les notices lues', 'Les notices lues ne citent aucun', 'Drug2'],
+  ])('for %s says what was read', async (_name, profileDrugs, results, heading, intro, unreadName) => {
+    mocks.account.currentProfile = { ...mocks.account.currentProfile, brandedDrugs: profileDrugs.map(drug) };
+    draw();
+    await enterNausea();
+    mocks.analysis.mockResolvedValueOnce({ results, frequencyMap: {} });
+    await click(checkButton());
+    await act(() => vi.advanceTimersByTimeAsync(RESULTS_DELAY_MS));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(heading);
+    const text = document.querySelector('.adverse-effects-results-section')!.textContent!;
+    if (intro) expect(text).toContain(intro);
+    else expect(text).not.toMatch(/ne citent aucun/);
+    if (unreadName) expect(document.querySelector('.adverse-effects-unread')).toHaveTextContent(`n'ont pas été vérifiés pour : ${unreadName}`);
+    else expect(document.querySelector('.adverse-effects-unread')).toBeNull();
+    // An unread leaflet's medication is never listed as "not known" with an effect, in either tab.
+    const cards = () => document.querySelector('.adverse-effects-results-list')!.textContent!;
+    if (unreadName) {
+      expect(cards()).not.toContain(unreadName.toUpperCase());
+      // With no leaflet read, no card is left to draw.
+      if (profileDrugs.length === 1) expect(document.querySelectorAll('.adverse-effects-results-list > *')).toHaveLength(0);
+      await click(screen.getByText('Par médicament'));
+      expect(cards()).not.toContain(unreadName.toUpperCase());
+    }
+  });
+
+  it.each([
+    ['results that are not a list', { results: { '1': [] }, frequencyMap: {} }],
+    ['a result without its lists', { results: [{ entity: drug('1') }], frequencyMap: {} }],
+    ['a result that is no record', { results: [null], frequencyMap: {} }],
+  ])('holds %s on the failure screen', async (_name, value) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    draw();
+    await enterNausea();
+    mocks.analysis.mockResolvedValueOnce(value);
+    await click(checkButton());
+    await act(() => vi.advanceTimersByTimeAsync(RESULTS_DELAY_MS));
+    expect(screen.getByText("L'analyse a échoué...")).toBeInTheDocument();
+    expect(screen.queryByText(/Aucun effet indésirable/)).toBeNull();
+  });
+
   it('holds a failed check on the waiting screen, and the next check starts without the old failure', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     draw();

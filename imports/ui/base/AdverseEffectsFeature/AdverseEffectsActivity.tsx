@@ -5,7 +5,7 @@ import { useAccount } from '../../hooks/useAccount';
 import { BottomNav } from '../../layouts/BottomNav/BottomNav';
 import { NoticeView } from '../LeafletFeature/NoticeView';
 import { ACTIONS, AdverseEffectsContextProvider, useAdverseEffectsState } from './AdverseEffectsContext';
-import { displayResultByAdverseEffect, sortByMapping, type AdverseEffectRecord, type DrugRecord } from './adverseEffectsModule';
+import { displayResultByAdverseEffect, isAnalysisAnswer, sortByMapping, withoutUnreadAbsences, type AdverseEffectRecord, type DrugRecord } from './adverseEffectsModule';
 import { AddAdverseEffectView } from './AdverseEffectsActivity/AddAdverseEffectView/AddAdverseEffectView';
 import { AddDrugView } from './AdverseEffectsActivity/AddDrugView/AddDrugView';
 import { AdverseEffectsAnalysisView } from './AdverseEffectsActivity/AdverseEffectsAnalysisView/AdverseEffectsAnalysisView';
@@ -51,8 +51,9 @@ function AdverseEffectsRoutes() {
     try {
       const answer = await adverseEffectsAnalysisByDrug(state.adverseEffects, [...state.drugsFromProfile, ...state.drugsAdded]);
       if (run !== generation.current) return;
-      if (!answer || !Array.isArray(answer.results)) throw new Error('The adverse-effect analysis gave no answer.');
-      const byDrugs = sortByMapping(answer.results, answer.frequencyMap ?? {});
+      if (!answer) throw new Error('The adverse-effect analysis gave no answer.');
+      if (!isAnalysisAnswer(answer)) throw new Error('The adverse-effect analysis answered in an unknown shape.');
+      const byDrugs = sortByMapping(withoutUnreadAbsences(answer.results), answer.frequencyMap ?? {});
       const byEffect = sortByMapping(displayResultByAdverseEffect(byDrugs), answer.frequencyMap ?? {});
       dispatch({ type: ACTIONS.SET_ANALYSIS_BY_DRUGS, value: byDrugs });
       dispatch({ type: ACTIONS.SET_ANALYSIS_BY_ADVERSE_EFFECTS, value: byEffect });

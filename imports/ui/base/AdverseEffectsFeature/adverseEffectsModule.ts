@@ -105,8 +105,49 @@ export function knownEffectCount(byDrugs: PerDrugResult[] | null | undefined): n
   return cuis.size;
 }
 
-export function resultsHeadingKey(known: number, drugCount: number): string {
+/** The analyser's codes for a medication whose leaflet it could not read (none found, homeopathy, substance only). */
+const UNREAD_CODES = [101, 102, 103, 104];
+
+/** Whether the analyser read this medication's leaflet: only then is an effect it does not list "not known". */
+export function isLeafletRead(result: PerDrugResult): boolean {
+  const { analyzed, analysisCode } = result as PerDrugResult & { analyzed?: unknown; analysisCode?: unknown };
+  return analyzed !== false && !(typeof analysisCode === 'number' && UNREAD_CODES.includes(analysisCode));
+}
+
+const sameDrug = (a: DrugRecord | undefined, b: DrugRecord) =>
+  !!a && ((a.cis !== undefined && a.cis === b.cis) || (a.uri !== undefined && a.uri === b.uri));
+
+/** The checked medications whose leaflet was not read: not analysed, or left out of the answer. */
+export function unreadDrugs(byDrugs: PerDrugResult[] | null | undefined, drugs: DrugRecord[]): DrugRecord[] {
+  return drugs.filter((drug) => {
+    const result = (byDrugs ?? []).find((entry) => sameDrug(entry.entity, drug));
+    return !result || !isLeafletRead(result);
+  });
+}
+
+/** An answer the screens can read: every result a record with its entity and its two lists. */
+export function isAnalysisAnswer(answer: unknown): answer is { results: PerDrugResult[]; frequencyMap?: FrequencyMap } {
+  const results = (answer as { results?: unknown } | null)?.results;
+  return (
+    Array.isArray(results) &&
+    results.every(
+      (result) =>
+        !!result &&
+        typeof result === 'object' &&
+        !!(result as PerDrugResult).entity &&
+        Array.isArray((result as PerDrugResult).measuredAdverseEffects) &&
+        Array.isArray((result as PerDrugResult).absentAdverseEffects),
+    )
+  );
+}
+
+/** Effects an unread leaflet "does not list" were never looked for: they are dropped, not shown as unknown. */
+export const withoutUnreadAbsences = (results: PerDrugResult[]): PerDrugResult[] =>
+  results.map((result) => (isLeafletRead(result) ? result : { ...result, absentAdverseEffects: [] }));
+
+export function resultsHeadingKey(known: number, drugCount: number, unreadCount = 0): string {
   const drugs = drugCount >= 2 ? 'drugs' : 'drug';
+  if (known === 0 && unreadCount > 0) return unreadCount >= drugCount ? `header.unread.${drugs}` : 'header.no-adverse-effect.read';
   if (known === 0) return `header.no-adverse-effect.${drugs}`;
   if (known === 1) return `header.adverse-effect.${drugs}`;
   return `header.adverse-effects.${drugs}`;

@@ -103,6 +103,37 @@ describe('AnalysisActivity', () => {
     expect(screen.getByTestId('where').textContent).toBe(`/drug/${encodeURIComponent(URI)}`);
   });
 
+  // Only a score record of the scorer's shape is graded: anything else is a check that did not answer.
+  it.each([
+    ['a failed call (the gateway gives nothing)', () => Promise.resolve(null)],
+    ['a refused call', () => Promise.reject(new Error('503 Server under maintenance'))],
+    ['an empty answer', () => Promise.resolve({})],
+    ['a list', () => Promise.resolve([])],
+    ['a grade without alerts', () => Promise.resolve({ score: 'GO' })],
+    ['alerts that are not a list', () => Promise.resolve({ score: 'GO', alerts: { pregnancy: 'validated' } })],
+    ['alerts without a grade', () => Promise.resolve({ alerts: [] })],
+    ['a grade of another version', () => Promise.resolve({ score: 'MAYBE', alerts: [] })],
+    ['an alert without category or level', () => Promise.resolve({ score: 'GO', alerts: [{ entities: [] }] })],
+  ])('shows the error sheet, no grade and no card, for %s', async (_name, answer) => {
+    mocks.getScore.mockImplementation(answer);
+    open();
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByRole('alert').textContent).toContain("Ce médicament n'a pas pu être analysé...");
+    expect(screen.queryByText(/Aucun problème/)).toBeNull();
+    expect(document.querySelector('.analysis-results')).toBeNull();
+    expect(mocks.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('waits for a fresh check when the cache holds an answer of another shape', async () => {
+    mocks.cachedResults = { drugUri: URI, profileId: 'p-1', results: { score: 'GO' } };
+    open('?from_cache=true');
+    expect(screen.getByTestId('animation-wave_effect')).toBeInTheDocument();
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByText('Problème(s) lié(s) au profil de Marie.')).toBeInTheDocument();
+  });
+
   it.each([
     ['the cached answer of the same check at once', { drugUri: URI, profileId: 'p-1', results: NO_GO }, true],
     ['the waiting screen when the cache holds another profile', { drugUri: URI, profileId: 'p-2', results: NO_GO }, false],

@@ -69,10 +69,28 @@ export interface AnalysisRequest {
   cancel: () => void;
 }
 
+/** The grades the result screens know; another one comes from a scorer of another version. */
+const SCORES = ['GO', 'NO_GO', 'UNDETERMINED'];
+
+/**
+ * An answer the result screens can grade: a known grade and a list of alerts that each name their
+ * criterion and level. Anything else (an empty body, an answer of another version) was not a check.
+ */
+export function isScoreResult(value: unknown): value is ScoreResult {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const { score, alerts } = value as Partial<ScoreResult>;
+  return (
+    typeof score === 'string' &&
+    SCORES.includes(score) &&
+    Array.isArray(alerts) &&
+    alerts.every((alert) => !!alert && typeof alert === 'object' && typeof alert.category === 'string' && typeof alert.level === 'string')
+  );
+}
+
 function isCachedAnalysis(value: unknown): value is CachedAnalysis {
   if (!value || typeof value !== 'object') return false;
   const entry = value as Partial<CachedAnalysis>;
-  return typeof entry.drugUri === 'string' && typeof entry.profileId === 'string' && !!entry.results && typeof entry.results === 'object';
+  return typeof entry.drugUri === 'string' && typeof entry.profileId === 'string' && isScoreResult(entry.results);
 }
 
 /** The cached answer when it was computed for this drug and this profile, else none. */
@@ -137,11 +155,11 @@ export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSour
       const [score] = await request;
       pending.current = null;
       cancelWait.current = null;
-      if (score) {
+      if (isScoreResult(score)) {
         cache({ drugUri: drug.uri, profileId: currentProfile._id, results: score });
         setResults(score);
       } else {
-        const failure = new Error('The check could not be completed');
+        const failure = new Error(score ? 'The check answered in an unknown shape' : 'The check could not be completed');
         console.error('[analysis]', failure);
         setError(failure);
       }

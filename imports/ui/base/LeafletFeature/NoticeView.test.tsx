@@ -6,8 +6,12 @@ import { translator } from '../../../helpers/translations';
 
 const mocks = vi.hoisted(() => ({ notice: {} as unknown, track: vi.fn(), region: 'FRA' }));
 vi.mock('../../../services/microServices', () => ({ getNotice: async () => mocks.notice }));
+// jsdom has no canvas for the loader's player.
+vi.mock('vimo', async (original) => ({ ...(await original<typeof import('vimo')>()), Loader: () => <div data-testid="loader" /> }));
 vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
-vi.mock('../../hooks/useAccount', () => ({ useAccount: () => ({ user: { region: mocks.region } }) }));
+// One record per region, as the account hook keeps its record between drawings.
+const accounts: Record<string, { user: { region: string } }> = {};
+vi.mock('../../hooks/useAccount', () => ({ useAccount: () => (accounts[mocks.region] ??= { user: { region: mocks.region } }) }));
 vi.mock('../../hoc/withDevice', async (original) => ({
   ...(await original<typeof import('../../hoc/withDevice')>()),
   useDevice: () => ({ platform: 'other', screen: { width: 390, height: 844, notchTop: 0, notchBottom: 0 }, app: false, dev: false }),
@@ -158,6 +162,35 @@ describe('the leaflet reader', () => {
     expect(screen.getByText('Notice').closest('a')!.getAttribute('href')).toBe(documentUrl);
     fireEvent.click(link);
     expect(mocks.track).toHaveBeenCalledWith('check_source', { origin: 'notice' });
+  });
+});
+
+describe('a leaflet that cannot be drawn', () => {
+  const UNAVAILABLE = "La notice de ce médicament n'est pas disponible pour le moment.";
+  it.each([
+    ['a failed load', null, 'FRA'],
+    ['an answer without leaflet', {}, 'FRA'],
+    ['a leaflet whose titles are all blank', { leaflet: { structure: [section('  ')] } }, 'FRA'],
+    ['a United States answer without prescribing information', { leaflet: NOTICE.leaflet }, 'USA'],
+  ])('says so for %s, instead of an empty page', async (_name, notice, region) => {
+    mocks.notice = notice;
+    mocks.region = region;
+    await open(path('/all'));
+    expect(document.querySelectorAll('.notice-block')).toHaveLength(0);
+    expect(screen.getByText(UNAVAILABLE)).toBeInTheDocument();
+    mocks.region = 'FRA';
+  });
+
+  it('shows the loader, not the message, while the leaflet is on its way, and no message once it is there', async () => {
+    let release: (value: unknown) => void = () => {};
+    mocks.notice = new Promise((resolve) => (release = resolve));
+    await open(path('/all'));
+    expect(screen.getByTestId('loader')).toBeInTheDocument();
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+    await act(async () => release(NOTICE));
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(document.querySelectorAll('.notice-block')).toHaveLength(4);
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
   });
 });
 

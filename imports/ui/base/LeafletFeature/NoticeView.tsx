@@ -18,11 +18,13 @@ export const NOTICE_VIEW_TRANSLATIONS = {
     'NoticeView.back-analysis': 'Retour à l’analyse',
     'NoticeView.notice': 'Notice',
     'NoticeView.source': 'Source :',
+    'NoticeView.unavailable': "La notice de ce médicament n'est pas disponible pour le moment.",
   },
   'en-US': {
     'NoticeView.back-analysis': 'Back to analysis',
     'NoticeView.notice': 'Package leaflet',
     'NoticeView.source': 'Source:',
+    'NoticeView.unavailable': "This medication's leaflet is not available at the moment.",
   },
 };
 registerTables(NOTICE_VIEW_TRANSLATIONS);
@@ -81,14 +83,16 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
   const navigate = useNavigate();
   const track = useTrack();
   const { user } = useAccount();
-  const [notice, setNotice] = useState<DrugNotice>({});
+  // None until the first answer: a leaflet on its way is not a leaflet without sections.
+  const [loaded, setLoaded] = useState<DrugNotice | null>(null);
+  const notice = loaded ?? {};
   const scroller = useRef<HTMLDivElement | null>(null);
   const region = user?.region;
 
   useEffect(() => {
     if (!brandedDrug) return;
     // Loads may overlap when the drug or the account changes: the last answer to arrive is shown.
-    void getDrugNotice(brandedDrug, region).then(setNotice);
+    void getDrugNotice(brandedDrug, region).then(setLoaded);
   }, [brandedDrug, user, region]);
 
   useEffect(() => {
@@ -100,7 +104,7 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
     });
   }, [brandedDrug, track]);
 
-  const sections = useMemo(() => drawnSections(notice), [notice]);
+  const sections = useMemo(() => drawnSections(loaded ?? {}), [loaded]);
 
   // The top bar stays on screen; once the heading has scrolled under it, the bar names the drug.
   const bar = useRef<HTMLDivElement | null>(null);
@@ -187,6 +191,8 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
         {documentUrl ? <LinkExternal to={documentUrl}>{tag}</LinkExternal> : tag}
       </div>
       <div className="notice-view-sections">
+        {/* A failed load and a leaflet with nothing to draw both leave the patient without it: said, not left blank. */}
+        {loaded === null ? <Loader /> : sections.length === 0 && <p className="notice-view-unavailable text-center">{__('NoticeView.unavailable')}</p>}
         {sections.map((node, index) => (
           <div key={`${index}-${String(node.content)}-${section ?? ''}`}>
             {index > 0 && <DividerHorizontal />}

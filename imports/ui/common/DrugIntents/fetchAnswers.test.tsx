@@ -89,18 +89,28 @@ describe('fetchAnswers', () => {
   it.each([
     [{ contraindications: [{ grounds: [{ icon: 'liver', name: 'Foie' }, { icon: 'drive-warning', name: 'Somnolence' }] }] }, 'Somnolence'],
     [{ contraindications: [{ grounds: [{ icon: 'liver', name: 'Foie' }] }] }, 'Pas de contre-indication'],
-    [undefined, 'Pas de contre-indication'],
+    [{ contraindications: [{ grounds: [], analyzed: true }] }, 'Pas de contre-indication'],
+    // Nothing checked is never "no contraindication".
+    [undefined, "Impossible d'obtenir cette information"],
+    [{}, "Impossible d'obtenir cette information"],
+    [{ contraindications: [] }, "Impossible d'obtenir cette information"],
+    [{ contraindications: [{ alerts: [] }] }, "Impossible d'obtenir cette information"],
+    [{ contraindications: [{ grounds: [], analyzed: false }] }, "Impossible d'obtenir cette information"],
   ])('answers driving from %j, asking with a blank profile', async (grounds, expected) => {
     mocks.grounds = grounds;
     expect(lines((await fetchAnswers(DRUG, ['DRIVING'])).DRIVING)).toEqual([expected]);
     expect(mocks.calls).toEqual(['grounds:null:null']);
   });
 
-  it('answers the side effects with the list, or without one when the call failed', async () => {
-    mocks.effects = [{ label: 'Urticaire', frequency: 'rare' }];
-    expect((await fetchAnswers(DRUG, ['SIDE_EFFECT'])).SIDE_EFFECT).toEqual({ effects: [{ label: 'Urticaire', frequency: 'rare' }] });
-    mocks.effects = undefined;
-    expect((await fetchAnswers(DRUG, ['SIDE_EFFECT'])).SIDE_EFFECT).toEqual({ effects: undefined });
+  it.each([
+    ['the leaflet list', [{ label: 'Urticaire', frequency: 'rare' }], { effects: [{ label: 'Urticaire', frequency: 'rare' }] }],
+    ['an empty leaflet list', [], { effects: [] }],
+    // No list (a failed call, an unread leaflet) is "no information", never three "no effect known" lines.
+    ['no list', undefined, -1],
+    ['a list of another shape', { rare: [] }, -1],
+  ])('answers the side effects from %s', async (_name, effects, expected) => {
+    mocks.effects = effects;
+    expect((await fetchAnswers(DRUG, ['SIDE_EFFECT'])).SIDE_EFFECT).toEqual(expected);
   });
 
   it('asks the default six for an empty list, and null for an unknown id', async () => {

@@ -73,8 +73,11 @@ export function delivranceAnswer(info: unknown): TextAnswer {
 }
 
 export function drivingAnswer(answer: unknown): TextAnswer {
-  const grounds = record(record(answer)?.contraindications?.[0])?.grounds;
-  const ground = isList(grounds) ? grounds.map(record).find((g) => typeof g?.icon === 'string' && g.icon.startsWith('drive')) : undefined;
+  const entry = record(record(answer)?.contraindications?.[0]);
+  const grounds = entry?.grounds;
+  // "No contraindication" is a finding of a check that ran: a failed call or an unread drug is no answer.
+  if (!entry || entry.analyzed === false || !isList(grounds)) return { subelements: [line('DrugView.no-data')] };
+  const ground = grounds.map(record).find((g) => typeof g?.icon === 'string' && g.icon.startsWith('drive'));
   return { subelements: [ground ? { content: ground.name } : line('DrugView.no-contraindication')] };
 }
 
@@ -97,8 +100,11 @@ async function answerOne(drug: IntentDrug, id: string): Promise<IntentAnswer> {
       if (id === ACTIONS.POSOLOGY && answer !== -1) return { ...answer, subelements: [line('IntentInfo.posology'), ...answer.subelements] };
       return answer;
     }
-    case 'side-effect':
-      return { effects: (await getSideEffects(drug)) as unknown[] | undefined };
+    case 'side-effect': {
+      // Without a list read from the leaflet the three groups would each say "no effect known".
+      const effects = await getSideEffects(drug);
+      return Array.isArray(effects) ? { effects } : -1;
+    }
     case 'price':
       return priceAnswer(await getIntentInfos(drug, 'PRESENTATIONS'));
     case 'delivrance':

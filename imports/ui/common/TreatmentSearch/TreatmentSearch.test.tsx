@@ -130,11 +130,16 @@ describe('the medication picker', () => {
     expect(rows()).toEqual(['Doliprane1000 mg, comprimé']);
   });
 
-  it('keeps the suggestions shown when the service fails', async () => {
+  // An answer without its list is no search: it never becomes "no result".
+  it.each([
+    ['fails', null],
+    ['answers a list of another shape', { classic: { score: 1 } }],
+    ['answers a list of another kind', { classic: 'none' }],
+  ])('keeps the suggestions shown when the service %s', async (_name, answer) => {
     render(<Host />);
     await openSearch();
     await type('dol');
-    mocks.smart.mockResolvedValueOnce(null);
+    mocks.smart.mockResolvedValueOnce(answer);
     await type('doli');
     expect(rows()).toEqual(['Doliprane1000 mg, comprimé']);
   });

@@ -1,4 +1,5 @@
 import { createTherapeuticEntity } from 'core';
+import { Feedback100, FeedbackHelper, Vimo } from 'vimo';
 import { smartAutocomplete } from '../../../services/microServices';
 
 export interface Entity {
@@ -50,7 +51,14 @@ function toEntity(record: unknown): Entity | null {
 export async function suggestionProvider(query: string): Promise<Entity[] | null> {
   const answer = (await smartAutocomplete(query)) as { classic?: ScoredPair[] } | null;
   if (answer === null || answer === undefined) return null;
-  const classic = Array.isArray(answer.classic) ? answer.classic : [];
+  // The service leaves the list out when nothing matched; a list of another shape is no search at all,
+  // told as a failed search, never as "no result".
+  if (answer.classic !== undefined && !Array.isArray(answer.classic)) {
+    console.error('The search answered in an unknown shape.', answer);
+    FeedbackHelper(Feedback100, Vimo.i18n?.__('App.error-loading') ?? 'App.error-loading');
+    return null;
+  }
+  const classic = answer.classic ?? [];
   const entities = classic
     .map((pair, index) => ({ pair, index }))
     .sort((a, b) => Number(b.pair?.score ?? 0) - Number(a.pair?.score ?? 0) || a.index - b.index)

@@ -36,7 +36,8 @@ export function reducer(state: TelemonitoringState, action: TelemonitoringAction
   switch (action.type) {
     case ACTIONS.RETRIEVED_EVENTS:
       AmplitudeStore.setData('telemonitoringEventCount', Array.isArray(action.value) ? action.value.length : 0);
-      return { ...state, events: action.value ?? null };
+      // Anything but a list is a load that failed: kept apart from an empty list, which is a finding.
+      return { ...state, events: Array.isArray(action.value) ? action.value : null };
     case ACTIONS.SET_LOADING:
       return { ...state, loading: action.value };
     case ACTIONS.SET_CURRENT_EVENT:

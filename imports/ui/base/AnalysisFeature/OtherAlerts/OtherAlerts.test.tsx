@@ -44,6 +44,8 @@ describe('OtherAlerts', () => {
     ['other medications and nothing found', [], [{}], 'alert-0-light', 'no problems', null],
     ['a problem found', [alert('other_pregnancy', 'danger')], [{}], 'alert-100-light', 'Irrespective of the analysis of ADVIL, we have detected a problem', 'See problems'],
     ['a possible problem', [alert('other_kidney', 'unknown')], [{}], 'brand-primary-light', 'detected a possible problem', 'Find out more'],
+    ['a danger outside pregnancy', [alert('other_nursing', 'danger')], [{}], 'brand-primary-light', 'detected a possible problem', 'Find out more'],
+    ['a check without the data it needs', [alert('other_weight', 'missing_data')], [{}], 'brand-primary-light', 'detected a possible problem', 'Find out more'],
   ])('%s', (_name, otherAlerts, otherDrugs, background, sentence, link) => {
     const { container } = draw(<OtherAlerts otherAlerts={otherAlerts} brandedDrug={DRUG} otherDrugs={otherDrugs} />);
     expect(container.querySelector('.other-alerts-box')).toHaveClass(`bg-${background}`);

@@ -2,6 +2,8 @@ import type { Alert } from '../ResultSummary/ResultSummaryModule';
 
 export type OtherDrugsStatus = 'forbidden' | 'unknown' | 'validated';
 
+const REASSURING_LEVELS = ['validated', 'information'];
+
 /** One status for everything found about the medications the person already takes. */
 export function otherAlertsStatus(otherAlerts: readonly Alert[]): OtherDrugsStatus {
   const between = otherAlerts.filter((alert) => alert.category === 'other_drugs_interactions');
@@ -11,6 +13,8 @@ export function otherAlertsStatus(otherAlerts: readonly Alert[]): OtherDrugsStat
     rest.some((alert) => alert.category === 'other_pregnancy' && alert.level === 'danger') ||
     between.some((alert) => alert.level === 'danger' || alert.level === 'forbidden');
   if (forbidden) return 'forbidden';
-  if (rest.some((alert) => alert.level === 'unknown')) return 'unknown';
+  // "No problem" only when every alert says so or merely informs: a danger, a check that could not
+  // answer (unknown, missing data) or a level of another version is at least a possible problem.
+  if (otherAlerts.some((alert) => !REASSURING_LEVELS.includes(alert.level))) return 'unknown';
   return 'validated';
 }

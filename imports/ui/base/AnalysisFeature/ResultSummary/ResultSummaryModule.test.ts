@@ -107,12 +107,15 @@ describe('otherAlertsStatus', () => {
   it.each<[Alert[], string]>([
     [[], 'validated'],
     [[alert('other_pregnancy', 'danger')], 'forbidden'],
-    [[alert('other_nursing', 'danger')], 'validated'],
     [[alert('other_drugs_interactions', 'danger')], 'forbidden'],
-    [[alert('other_drugs_interactions', 'unknown')], 'validated'],
     [[alert('other_kidney', 'unknown'), alert('other_allergy', 'forbidden')], 'forbidden'],
     [[alert('other_kidney', 'unknown'), alert('other_age', 'missing_data')], 'unknown'],
-    [[alert('other_age', 'information'), alert('other_weight', 'missing_data')], 'validated'],
+    [[alert('other_age', 'information'), alert('other_age', 'validated')], 'validated'],
+    // A danger, an unanswered check or a level of another version is never "no problem".
+    [[alert('other_nursing', 'danger')], 'unknown'],
+    [[alert('other_drugs_interactions', 'unknown')], 'unknown'],
+    [[alert('other_age', 'information'), alert('other_weight', 'missing_data')], 'unknown'],
+    [[alert('other_kidney', 'severe')], 'unknown'],
   ])('%j gives %s', (alerts, expected) => {
     expect(otherAlertsStatus(alerts)).toBe(expected);
   });

@@ -30,6 +30,7 @@ registerTables({
     'PodcastsView.deezer': 'Deezer',
     'PodcastsView.soundcloud': 'Soundcloud',
     'PodcastsView.not-found': 'Aucun épisode trouvé',
+    'PodcastsView.load-error': "Les épisodes n'ont pas pu être chargés.",
   },
   'en-US': {
     'PodcastsView.title': "<span class='text-brand-fifth-dark'>Quorelle</span>, your health podcast.",
@@ -48,6 +49,7 @@ registerTables({
     'PodcastsView.deezer': 'Deezer',
     'PodcastsView.soundcloud': 'Soundcloud',
     'PodcastsView.not-found': 'No episode found',
+    'PodcastsView.load-error': 'The episodes could not be loaded.',
   },
 });
 
@@ -209,7 +211,8 @@ export function PodcastsView({ prismicRef = null }: { prismicRef?: string | null
           ) : (
             list.map((episode, position) => <EpisodeCard key={episode.uid} podcast={episode} index={episodeNumber(position, list.length)} gate={gate.current} />)
           )}
-          {!loading && list.length === 0 && <p className="text-grey-50 podcasts-view-empty">{__('not-found')}</p>}
+          {/* A failed search found nothing because it looked at nothing: said as such. */}
+          {!loading && list.length === 0 && <p className="text-grey-50 podcasts-view-empty">{__(episodes === null ? 'load-error' : 'not-found')}</p>}
         </div>
       </div>
     </div>

@@ -9,7 +9,7 @@ import { useQuery } from '../../../../hooks/useQuery';
 import { useTrack } from '../../../../hooks/useTrack';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ACTIONS, useAdverseEffectsState } from '../../AdverseEffectsContext';
-import { knownEffectCount, resultsHeadingKey } from '../../adverseEffectsModule';
+import { knownEffectCount, resultsHeadingKey, unreadDrugs } from '../../adverseEffectsModule';
 import { QuitConfirmation } from '../../common/QuitConfirmation';
 import { FooterSection } from './FooterSection/FooterSection';
 import { LeafletsSection } from './LeafletsSection/LeafletsSection';
@@ -24,6 +24,9 @@ const TABLE = {
     'ResultsView.header.adverse-effect.drugs': '1 effet indésirable connu pour ces médicaments',
     'ResultsView.header.adverse-effects.drug': '%(number)s effets indésirables connus pour ce médicament',
     'ResultsView.header.adverse-effects.drugs': '%(number)s effets indésirables connus pour ces médicaments',
+    'ResultsView.header.no-adverse-effect.read': 'Aucun effet indésirable connu dans les notices lues',
+    'ResultsView.header.unread.drug': "La notice de ce médicament n'a pas pu être lue",
+    'ResultsView.header.unread.drugs': "Les notices de ces médicaments n'ont pas pu être lues",
     'ResultsView.restart': 'Recommencer',
     'ResultsView.home': 'Accueil',
   },
@@ -34,6 +37,9 @@ const TABLE = {
     'ResultsView.header.adverse-effect.drugs': '1 known side effect for these medications',
     'ResultsView.header.adverse-effects.drug': '%(number)s known side effects for this medication',
     'ResultsView.header.adverse-effects.drugs': '%(number)s known side effects for these medications',
+    'ResultsView.header.no-adverse-effect.read': 'No known side effect in the leaflets that were read',
+    'ResultsView.header.unread.drug': 'The leaflet of this medication could not be read',
+    'ResultsView.header.unread.drugs': 'The leaflets of these medications could not be read',
     'ResultsView.restart': 'Start again',
     'ResultsView.home': 'Home',
   },
@@ -62,6 +68,7 @@ export function ResultsView({ onRestart }: { onRestart: () => void }) {
   const drugs = useMemo(() => [...state.drugsFromProfile, ...state.drugsAdded], [state.drugsFromProfile, state.drugsAdded]);
   const known = knownEffectCount(state.analysisByDrugs);
   const found = known > 0;
+  const unread = unreadDrugs(state.analysisByDrugs, drugs).length;
 
   useEffect(() => {
     if (fromNotice) return;
@@ -95,7 +102,7 @@ export function ResultsView({ onRestart }: { onRestart: () => void }) {
             </div>
           </div>
           <h1 className="adverse-effects-results-heading">
-            <T number={known}>{resultsHeadingKey(known, drugs.length)}</T>
+            <T number={known}>{resultsHeadingKey(known, drugs.length, unread)}</T>
           </h1>
         </Viewport>
       </header>

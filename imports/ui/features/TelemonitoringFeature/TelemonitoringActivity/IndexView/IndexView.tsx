@@ -81,7 +81,7 @@ export function IndexView() {
             />
           </div>
           <Alert className="tm-home-emergency">{__('emergency')}</Alert>
-          <EventList events={newestFirst(state.events)} />
+          <EventList events={state.events === null ? null : newestFirst(state.events)} loading={state.loading} />
         </Viewport>
       </Fade>
     </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Tab, useTranslations } from 'vimo';
 import { useAdverseEffectsState } from '../../../AdverseEffectsContext';
-import { knownEffectCount } from '../../../adverseEffectsModule';
+import { drugDisplayName, isLeafletRead, knownEffectCount, unreadDrugs } from '../../../adverseEffectsModule';
 import ClosingCard from '../../../common/AdverseEffectsClosingCard';
 import { cardGroups, KNOWN_FREQUENCIES, RESULT_DISPLAY_MODES } from '../resultDisplayModes';
 
@@ -29,6 +29,8 @@ const TABLE = {
   'fr-FR': {
     'ResultsSection.intro': 'Voici les effets indésirables qui ont déjà été observés lors de la prise de ces médicaments.',
     'ResultsSection.intro-none': 'Les notices de ces médicaments ne citent aucun des effets indésirables que vous avez renseignés.',
+    'ResultsSection.intro-none-read': 'Les notices lues ne citent aucun des effets indésirables que vous avez renseignés.',
+    'ResultsSection.unread': "Notice non lue, vos effets indésirables n'ont pas été vérifiés pour : %(names)s",
     'ResultsSection.BY_ADVERSE_EFFECT': 'Par effet indésirable',
     'ResultsSection.BY_DRUG': 'Par médicament',
     ...headings(1, 2),
@@ -36,6 +38,8 @@ const TABLE = {
   'en-US': {
     'ResultsSection.intro': 'Here are the side effects that have already been observed with these medications.',
     'ResultsSection.intro-none': 'The leaflets of these medications mention none of the side effects you entered.',
+    'ResultsSection.intro-none-read': 'The leaflets that were read mention none of the side effects you entered.',
+    'ResultsSection.unread': 'Leaflet not read, your side effects were not checked for: %(names)s',
     'ResultsSection.BY_ADVERSE_EFFECT': 'By side effect',
     'ResultsSection.BY_DRUG': 'By medication',
     ...headings(3, 4),
@@ -48,12 +52,19 @@ export function ResultsSection() {
   const { state } = useAdverseEffectsState();
   const [active, setActive] = useState<string>(RESULT_DISPLAY_MODES[0].id);
   const mode = RESULT_DISPLAY_MODES.find((entry) => entry.id === active) ?? RESULT_DISPLAY_MODES[0];
-  const entries = ((mode.id === 'BY_DRUG' ? state.analysisByDrugs : state.analysisByAdverseEffect) ?? []) as unknown as Record<string, unknown>[];
+  // A medication whose leaflet was not read has no findings to show: it is named in the note instead.
+  const byDrugs = (state.analysisByDrugs ?? []).filter(isLeafletRead);
+  const entries = ((mode.id === 'BY_DRUG' ? byDrugs : state.analysisByAdverseEffect) ?? []) as unknown as Record<string, unknown>[];
+  const checked = [...state.drugsFromProfile, ...state.drugsAdded];
+  const unread = unreadDrugs(state.analysisByDrugs, checked);
+  const known = knownEffectCount(state.analysisByDrugs) > 0;
+  const intro = known ? 'intro' : unread.length === 0 ? 'intro-none' : unread.length < checked.length ? 'intro-none-read' : null;
 
   return (
     <section className="adverse-effects-results-section">
       {/* Under a heading that found no known effect, the list holds only effects the leaflets do not mention. */}
-      <p>{__(knownEffectCount(state.analysisByDrugs) > 0 ? 'intro' : 'intro-none')}</p>
+      {intro && <p>{__(intro)}</p>}
+      {unread.length > 0 && <p className="adverse-effects-unread">{__('unread', { names: unread.map(drugDisplayName).join(', ') })}</p>}
       <Tab options={RESULT_DISPLAY_MODES.map((entry) => ({ label: __(entry.id), active: entry.id === active, onClick: () => setActive(entry.id) }))} />
       <div className="adverse-effects-results-list">
         {entries.map((entry, index) => (

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { isActivationKey, useTranslations } from 'vimo';
+import { isActivationKey, Loader, useTranslations } from 'vimo';
 import { EVENT_TYPES, HOME_PATH } from '../../../const';
 import { formatDate } from '../../../events';
 import type { TelemonitoringEvent } from '../../../state';
@@ -11,6 +11,7 @@ const TRANSLATIONS = {
     'EventList.eventType.side-effect': 'Effets indésirables',
     'EventList.date': 'Le %(date)s',
     'EventList.empty': 'Aucun questionnaire n’a été envoyé pour l’instant.',
+    'EventList.error': "Vos questionnaires envoyés n'ont pas pu être chargés.",
   },
   'en-US': {
     'EventList.title': 'Questionnaires sent',
@@ -18,19 +19,24 @@ const TRANSLATIONS = {
     'EventList.eventType.side-effect': 'Side effects',
     'EventList.date': 'On %(date)s',
     'EventList.empty': 'No questionnaires have been sent out yet.',
+    'EventList.error': 'Your sent questionnaires could not be loaded.',
   },
 };
 
 export const pictureOf = (eventType: unknown) => (eventType === EVENT_TYPES.OBSERVANCE ? '/pictos/drug-blue.svg' : '/pictos/prescription.svg');
 
-/** The sent questionnaires, in the order given; each row opens its details. */
-export function EventList({ events }: { events: TelemonitoringEvent[] }) {
+/** The sent questionnaires, in the order given; each row opens its details. `events` is null when the load failed. */
+export function EventList({ events, loading = false }: { events: TelemonitoringEvent[] | null; loading?: boolean }) {
   const { __ } = useTranslations('EventList', TRANSLATIONS);
   const navigate = useNavigate();
   return (
     <section className="tm-event-list">
       <h2 className="heading-3">{__('title')}</h2>
-      {events.length === 0 ? (
+      {loading ? (
+        <Loader />
+      ) : events === null ? (
+        <p className="text-center text-grey-50 tm-event-list-empty">{__('error')}</p>
+      ) : events.length === 0 ? (
         <p className="text-center text-grey-50 tm-event-list-empty">{__('empty')}</p>
       ) : (
         events.map((event) => {
