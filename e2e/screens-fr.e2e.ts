@@ -1,0 +1,5 @@
+// Every screen in fr-FR on the common phone (390 x 844), on a stack of its own.
+import { PHONE } from './harness';
+import { screenTour } from './screenTour';
+
+screenTour('fr-FR', PHONE);
