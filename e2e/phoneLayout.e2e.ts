@@ -106,7 +106,7 @@ describe('on a small touched phone (360 x 640)', () => {
     await page.goto(url('/account/drugs'));
     const chip = page.locator('.smart-autocomplete-chips .component-chip', { hasText: 'ALOE VESTA' });
     await chip.waitFor({ timeout: 30_000 });
-    const cross = '.smart-autocomplete-chips .component-chip:nth-child(2) .component-icon';
+    const cross = '.smart-autocomplete-chips .component-chip:nth-child(2) .component-chip-action';
     const where = await reach(page, cross);
     expect(where, 'the cross of the long chip').toMatchObject({ inside: true, tappable: true });
     const box = (await chip.boundingBox())!;

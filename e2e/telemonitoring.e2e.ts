@@ -383,7 +383,7 @@ describe('telemonitoring in the browser', () => {
       await page.waitForURL(/\/observance\/form$/);
       await page.goto(stack.baseUrl + 'features/telemonitoring/observance/send');
       await page.waitForURL(/\/features\/telemonitoring$/);
-      expect(await page.getByText('Merci, c’est envoyé !').count()).toBe(0);
+      expect(await page.getByText('Merci, c’est envoyé\u00a0!').count()).toBe(0);
 
       // The first send fails as a refusal of the collection would; the later ones reach the server.
       const keys: unknown[] = [];
@@ -408,9 +408,9 @@ describe('telemonitoring in the browser', () => {
       await bothSizes(page, 'observance-send-failed-fr');
       await page.waitForURL(/\/observance\/summary$/);
       await poll(() => page.locator('.tm-answer-row').count()).toBe(6);
-      expect(await page.getByText('Merci, c’est envoyé !').count()).toBe(0);
+      expect(await page.getByText('Merci, c’est envoyé\u00a0!').count()).toBe(0);
       await page.locator('.tm-send').click();
-      await sent(page, 'Merci, c’est envoyé !');
+      await sent(page, 'Merci, c’est envoyé\u00a0!');
       await page.goBack();
       await page.waitForURL(/\/observance\/form$/);
       expect(await page.locator('.tm-send').count()).toBe(0);
@@ -439,7 +439,7 @@ describe('telemonitoring in the browser', () => {
       await page.locator('.tm-nav-after').click();
       await page.waitForURL(/\/side-effect\/summary$/);
       await page.locator('.tm-send').click();
-      await sent(page, 'Merci, c’est envoyé !');
+      await sent(page, 'Merci, c’est envoyé\u00a0!');
       await page.goBack();
       await page.waitForURL(/\/side-effect\/form$/);
       expect(await page.locator('.tm-send').count()).toBe(0);
