@@ -527,6 +527,8 @@ export function screenTour(locale: Locale, phone: Phone): void {
       await page.getByText('Recherche dans les notices...').waitFor();
       await check(page, { name: 'adverse-waiting' });
       await page.locator('.adverse-effects-results').waitFor({ timeout: 20_000 });
+      // On a small phone the first card starts behind the action bar: checked where a reader scrolls it to.
+      await page.locator('.adverse-effects-card').first().evaluate((card) => card.scrollIntoView({ block: 'center' }));
       await check(page, { name: 'adverse-results', controls: ['.adverse-effects-card:first-of-type'] });
     });
 
