@@ -9,8 +9,11 @@ import { isWeightRequired } from '../data/theriaqueGrounds';
 import { PACKAGE_RECORD } from '../packageRecord';
 import { AlertCard } from './AlertCard';
 import { DisplayModeSelector } from './elements';
+import groundsCompositeFdb_enUS from './GroundsCompositeFdb.en-US.i18n.json';
 
-const FDB_FILES = import.meta.glob('./GroundsCompositeFdb.*.i18n.json', { eager: true, import: 'default' });
+const FDB_FILES: Record<string, unknown> = {
+  './GroundsCompositeFdb.en-US.i18n.json': groundsCompositeFdb_enUS,
+};
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`GroundsCompositeFdb.${key}`, params);
 
 type AnyRecord = Record<string, any>;

@@ -21,8 +21,21 @@ import {
 import { PACKAGE_RECORD } from '../packageRecord';
 import { AssociatesToggle, DisplayModeSelector, ResultFilter, type Associate, type ResultFilterEntry } from './elements';
 import { GROUNDS_SETTINGS, SourceLine } from './GroundsCompositeFdb';
+import groundsCompositeTheriaque_frFR from './GroundsCompositeTheriaque.fr-FR.i18n.json';
+import groundsCompositeTheriaque_enUS from './GroundsCompositeTheriaque.en-US.i18n.json';
+import groundsCompositeTheriaque_esES from './GroundsCompositeTheriaque.es-ES.i18n.json';
+import groundsCompositeTheriaque_deDE from './GroundsCompositeTheriaque.de-DE.i18n.json';
+import groundsCompositeTheriaque_itIT from './GroundsCompositeTheriaque.it-IT.i18n.json';
+import groundsCompositeTheriaque_enGB from './GroundsCompositeTheriaque.en-GB.i18n.json';
 
-const THERIAQUE_FILES = import.meta.glob('./GroundsCompositeTheriaque.*.i18n.json', { eager: true, import: 'default' });
+const THERIAQUE_FILES: Record<string, unknown> = {
+  './GroundsCompositeTheriaque.fr-FR.i18n.json': groundsCompositeTheriaque_frFR,
+  './GroundsCompositeTheriaque.en-US.i18n.json': groundsCompositeTheriaque_enUS,
+  './GroundsCompositeTheriaque.es-ES.i18n.json': groundsCompositeTheriaque_esES,
+  './GroundsCompositeTheriaque.de-DE.i18n.json': groundsCompositeTheriaque_deDE,
+  './GroundsCompositeTheriaque.it-IT.i18n.json': groundsCompositeTheriaque_itIT,
+  './GroundsCompositeTheriaque.en-GB.i18n.json': groundsCompositeTheriaque_enGB,
+};
 const P = 'GroundsCompositeTheriaque.';
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`${P}${key}`, params);
 

@@ -45,8 +45,21 @@ import {
   SideEffectTag,
   type SideEffectTableCardProps,
 } from './elements';
+import sideEffectExplorerComposite_frFR from './SideEffectExplorerComposite.fr-FR.i18n.json';
+import sideEffectExplorerComposite_enUS from './SideEffectExplorerComposite.en-US.i18n.json';
+import sideEffectExplorerComposite_esES from './SideEffectExplorerComposite.es-ES.i18n.json';
+import sideEffectExplorerComposite_deDE from './SideEffectExplorerComposite.de-DE.i18n.json';
+import sideEffectExplorerComposite_itIT from './SideEffectExplorerComposite.it-IT.i18n.json';
+import sideEffectExplorerComposite_enGB from './SideEffectExplorerComposite.en-GB.i18n.json';
 
-const EXPLORER_FILES = import.meta.glob('./SideEffectExplorerComposite.*.i18n.json', { eager: true, import: 'default' });
+const EXPLORER_FILES: Record<string, unknown> = {
+  './SideEffectExplorerComposite.fr-FR.i18n.json': sideEffectExplorerComposite_frFR,
+  './SideEffectExplorerComposite.en-US.i18n.json': sideEffectExplorerComposite_enUS,
+  './SideEffectExplorerComposite.es-ES.i18n.json': sideEffectExplorerComposite_esES,
+  './SideEffectExplorerComposite.de-DE.i18n.json': sideEffectExplorerComposite_deDE,
+  './SideEffectExplorerComposite.it-IT.i18n.json': sideEffectExplorerComposite_itIT,
+  './SideEffectExplorerComposite.en-GB.i18n.json': sideEffectExplorerComposite_enGB,
+};
 const K = 'SideEffectExplorerComposite.';
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`${K}${key}`, params);
 

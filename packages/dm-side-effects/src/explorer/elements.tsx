@@ -17,6 +17,18 @@ import {
 } from '../builders/listBuilders';
 import { reportingUrlFor } from '../settings';
 import './explorer.css';
+import sideEffectFrequencyTableElement_frFR from './SideEffectFrequencyTableElement.fr-FR.i18n.json';
+import sideEffectFrequencyTableElement_enUS from './SideEffectFrequencyTableElement.en-US.i18n.json';
+import sideEffectFrequencyTableElement_esES from './SideEffectFrequencyTableElement.es-ES.i18n.json';
+import sideEffectFrequencyTableElement_deDE from './SideEffectFrequencyTableElement.de-DE.i18n.json';
+import sideEffectFrequencyTableElement_itIT from './SideEffectFrequencyTableElement.it-IT.i18n.json';
+import sideEffectFrequencyTableElement_enGB from './SideEffectFrequencyTableElement.en-GB.i18n.json';
+import sideEffectTableCard_frFR from './SideEffectTableCard.fr-FR.i18n.json';
+import sideEffectTableCard_enUS from './SideEffectTableCard.en-US.i18n.json';
+import sideEffectTableCard_esES from './SideEffectTableCard.es-ES.i18n.json';
+import sideEffectTableCard_deDE from './SideEffectTableCard.de-DE.i18n.json';
+import sideEffectTableCard_itIT from './SideEffectTableCard.it-IT.i18n.json';
+import sideEffectTableCard_enGB from './SideEffectTableCard.en-GB.i18n.json';
 
 const __ = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(key, params);
 const markup = (text: string) => ({ __html: sanitizeMarkup(String(text ?? '')) });
@@ -91,7 +103,14 @@ export function SideEffectResearchBar({ onSearchSend, isMobile = false, isPatien
 }
 
 const DOT_COUNTS: Record<string, number> = { BDPM: 2, FDB: 1, Scholz: 2 };
-const FREQUENCY_TABLE_FILES = import.meta.glob('./SideEffectFrequencyTableElement.*.i18n.json', { eager: true, import: 'default' });
+const FREQUENCY_TABLE_FILES: Record<string, unknown> = {
+  './SideEffectFrequencyTableElement.fr-FR.i18n.json': sideEffectFrequencyTableElement_frFR,
+  './SideEffectFrequencyTableElement.en-US.i18n.json': sideEffectFrequencyTableElement_enUS,
+  './SideEffectFrequencyTableElement.es-ES.i18n.json': sideEffectFrequencyTableElement_esES,
+  './SideEffectFrequencyTableElement.de-DE.i18n.json': sideEffectFrequencyTableElement_deDE,
+  './SideEffectFrequencyTableElement.it-IT.i18n.json': sideEffectFrequencyTableElement_itIT,
+  './SideEffectFrequencyTableElement.en-GB.i18n.json': sideEffectFrequencyTableElement_enGB,
+};
 
 export interface FrequencyRecord {
   effect: EffectLike;
@@ -163,7 +182,14 @@ export class SideEffectFrequencyTableElement extends ZelmiraComponent<SideEffect
   }
 }
 
-const TABLE_CARD_FILES = import.meta.glob('./SideEffectTableCard.*.i18n.json', { eager: true, import: 'default' });
+const TABLE_CARD_FILES: Record<string, unknown> = {
+  './SideEffectTableCard.fr-FR.i18n.json': sideEffectTableCard_frFR,
+  './SideEffectTableCard.en-US.i18n.json': sideEffectTableCard_enUS,
+  './SideEffectTableCard.es-ES.i18n.json': sideEffectTableCard_esES,
+  './SideEffectTableCard.de-DE.i18n.json': sideEffectTableCard_deDE,
+  './SideEffectTableCard.it-IT.i18n.json': sideEffectTableCard_itIT,
+  './SideEffectTableCard.en-GB.i18n.json': sideEffectTableCard_enGB,
+};
 
 export interface SideEffectTableCardProps {
   title?: { text: string; icon?: string; isCapitalized?: boolean };

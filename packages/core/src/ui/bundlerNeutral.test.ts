@@ -1,0 +1,47 @@
+// What the library ships must build with any host bundler: esbuild and webpack leave Vite's
+// `import.meta.glob` in the output as it is, so a component reading its tables that way draws keys
+// in such a host. Each table is imported by name instead, and a table nobody imports is never shown.
+import { readFileSync, readdirSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = join(new URL('.', import.meta.url).pathname, '../../..');
+const PACKAGES = ['core', 'dm-grounds', 'dm-side-effects'];
+
+function walk(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? walk(join(folder, entry.name)) : [join(folder, entry.name)],
+  );
+}
+
+const files = PACKAGES.flatMap((name) => walk(join(root, name, 'src')));
+const shipped = files.filter((file) => /\.(m?[jt]sx?)$/.test(file) && !/\.test\.[jt]sx?$/.test(file));
+const tables = files.filter((file) => file.endsWith('.i18n.json'));
+const name = (file: string) => relative(root, file);
+
+// A call, with or without a type argument; the words in a comment are not one.
+const GLOB_CALL = /import\.meta\.glob(?:Eager)?\s*[(<]/;
+
+describe('the shipped sources of core, dm-grounds and dm-side-effects', () => {
+  it('are found, with their translation tables, in each package', () => {
+    for (const pkg of PACKAGES) {
+      expect(shipped.some((file) => name(file).startsWith(`${pkg}/src/`))).toBe(true);
+      expect(tables.some((file) => name(file).startsWith(`${pkg}/src/`))).toBe(true);
+    }
+  });
+
+  it('never read files with import.meta.glob', () => {
+    expect(GLOB_CALL.test("const FILES = import.meta.glob('./A.*.i18n.json', { eager: true });")).toBe(true);
+    expect(GLOB_CALL.test('import.meta.glob<Record<string, string>>(\'./*.json\')')).toBe(true);
+    expect(shipped.filter((file) => GLOB_CALL.test(readFileSync(file, 'utf8'))).map(name)).toEqual([]);
+  });
+
+  it('import every translation table they carry by its own name', () => {
+    const imported = new Set(
+      shipped.flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/from\s+['"](\.{1,2}\/[^'"]+\.i18n\.json)['"]/g)].map((match) => resolve(dirname(file), match[1])),
+      ),
+    );
+    expect(tables.filter((table) => !imported.has(table)).map(name)).toEqual([]);
+  });
+});
