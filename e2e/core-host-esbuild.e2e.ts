@@ -1,6 +1,7 @@
 // A host page built without Vite: esbuild bundles a small page that sets the library up with its one
-// call and draws general and medical components; the page is served as plain files and opened in a
-// browser, which must show the components' own texts in the host's locale.
+// call and draws general and medical components, the side-effect explorer and a grounds widget among
+// them, their services answered by the host's own connection; the page is served as plain files and
+// opened in a browser, which must show the components' own texts in the host's locale.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
@@ -13,10 +14,72 @@ import { closeBrowser, freePort, newPage, root } from './harness';
 const PAGE = `
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Profile } from 'core';
 import { Alert50, DateInput, GroundBoolean, installLibrary, ResearchBarComposite, SelectElement } from 'core/ui';
+import { apiProxyServices as groundServices } from 'dm-grounds';
+import { GroundsCompositeTheriaque } from 'dm-grounds/ui';
+import { apiProxyServices as sideEffectServices } from 'dm-side-effects';
+import { SideEffectExplorerComposite } from 'dm-side-effects/ui';
 
 const locale = new URLSearchParams(location.search).get('locale') ?? 'fr-FR';
-installLibrary({ locale, tracker: () => undefined, icons: false });
+const english = locale === 'en-US';
+
+// The host's connection, answering the medical services as they would: one effect for the
+// medication, and a terrain analysed without any ground.
+const drug = { type: 'branded-drug', uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000108', label: 'DEMO 400 mg, comprimé', shortname: 'DEMO', drug_id: '60000108' };
+const frequencyMap = english
+  ? { 'Incidence rare or very rare': 1, 'Incidence less frequent': 2, 'Incidence more frequent': 3 }
+  : { 'non détectée': 0, indéterminée: 1, 'très rare': 2, rare: 3, 'peu fréquent': 4, fréquent: 5, 'très fréquent': 6 };
+const effect = { cui: 'C0027497', uri: 'demo#AdverseEffect/C0027497', label: english ? 'Nausea' : 'Nausée', source: english ? 'FDB' : 'BDPM', terminology: 'MedDRA', frequency: english ? 'Incidence more frequent' : 'fréquent' };
+const ANSWERS: Record<string, (body: any) => unknown> = {
+  '/ae/dm-version': () => '1.20',
+  '/ci/dm-version': () => '1.47',
+  '/ex/dm-version': () => '1.47',
+  '/ae/drugs/adverse-effects': () => ({ result: [{ entity: drug, entityUri: drug.uri, analyzed: true, adverseEffects: [effect] }], frequencyMap }),
+  '/ci/query': (body) => ({
+    contraindications: [{ entity: drug, levels: [], [body.lang === 'en-US' ? 'alerts' : 'grounds']: [], analyzed: true }],
+    profil: {},
+    nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] },
+  }),
+  '/ex/exclusion': () => ({}),
+};
+(window as any).calls = [];
+const connection = {
+  call(method: string, ...args: any[]) {
+    const callback = args.pop();
+    const [options, address] = args;
+    (window as any).calls.push(\`\${method} \${address}\`);
+    const answer = ANSWERS[address];
+    setTimeout(() => (answer ? callback(null, answer(options?.data)) : callback(Object.assign(new Error('Not found'), { error: 404 }))));
+  },
+};
+
+installLibrary({
+  locale,
+  tracker: () => undefined,
+  icons: false,
+  proxy: {
+    services: [sideEffectServices, groundServices],
+    vars: { ANALYZER_ADVERSE_EFFECT_ENDPOINT: '/ae', CI_TERRAINS_ENDPOINT: '/ci', EXCLUSION_CHECKER_ENDPOINT: '/ex' },
+  },
+  connection,
+});
+
+const birthDate = new Date();
+birthDate.setFullYear(birthDate.getFullYear() - 40);
+const profile = new Profile({
+  sex: 'F',
+  birthDate,
+  weight: 60,
+  weightUnit: 'KG',
+  height: 160,
+  heightUnit: 'CM',
+  pregnant: false,
+  nursing: false,
+  creatinine: { value: 0, unit: 'µmol/L' },
+  grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [], noKnownAllergies: true, comorbidities: [], noKnownComorbidities: true },
+} as never) as unknown as Record<string, unknown>;
+const entities = [drug];
 
 function Page() {
   const [unit, setUnit] = useState('mg/L');
@@ -28,6 +91,8 @@ function Page() {
       <SelectElement selected={unit} sections={[{ options: [{ key: 'a', label: 'mg/L' }, { key: 'b', label: 'mg/dL' }] }]} onClickOption={(option) => setUnit(option.label)} />
       <ResearchBarComposite suggestionProvider={async () => []} onSend={() => undefined} placeholder="Search" />
       <GroundBoolean icon="kidney" title="Kidney" value={kidney} onChange={setKidney} />
+      <div id="explorer"><SideEffectExplorerComposite entities={entities} /></div>
+      <div id="grounds"><GroundsCompositeTheriaque entities={entities} profile={profile} /></div>
     </div>
   );
 }
@@ -68,11 +133,11 @@ afterAll(async () => {
 
 describe('a host page bundled by esbuild', () => {
   it.each([
-    ['fr-FR', 'jj/mm/aaaa', 'Oui'],
-    ['en-US', 'mm/dd/yyyy', 'Yes'],
+    ['fr-FR', 'jj/mm/aaaa', 'Oui', 'Effets indésirables', 'Nausée', 'Aucune problématique terrain'],
+    ['en-US', 'mm/dd/yyyy', 'Yes', 'Adverse Effects', 'Nausea', 'No terrain issues were detected'],
     // The yes/no chips have French and American tables only: German reads the English ones.
-    ['de-DE', 'tt/mm/jjjj', 'Yes'],
-  ])('in %s draws the components with their own texts and they work', async (locale, placeholder, yes) => {
+    ['de-DE', 'tt/mm/jjjj', 'Yes', 'Nebenwirkungen', 'Nausée', 'keine Probleme durch Vorerkrankungen'],
+  ])('in %s draws the components with their own texts and they work', async (locale, placeholder, yes, effectsTitle, effect, noGround) => {
     const page = await newPage(locale);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -87,6 +152,15 @@ describe('a host page bundled by esbuild', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('.component-select-element [role="button"]').textContent()).toBe('mg/dL');
+    // The medical widgets, once their services answered: the explorer with its effect, the grounds
+    // widget's all-clear only after the terrain was analysed.
+    const explorer = page.locator('#explorer .component-side-effect-explorer-composite');
+    await explorer.getByText(effect, { exact: true }).first().waitFor();
+    expect(await explorer.innerText()).toContain(effectsTitle);
+    await page.locator('#grounds .component-no-problem-detected').waitFor();
+    expect(await page.locator('#grounds').innerText()).toContain(noGround);
+    const calls: string[] = await page.evaluate(() => (window as unknown as { calls: string[] }).calls);
+    expect(calls).toEqual(expect.arrayContaining(['postMethod /ae/drugs/adverse-effects', 'postMethod /ci/query', 'postMethod /ex/exclusion']));
     await expectNoBadText(page);
     expect(errors).toEqual([]);
     await page.context().close();
