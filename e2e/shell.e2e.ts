@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seedProfile, useStack } from './flows';
-import { newPage, signInPage, type Stack } from './harness';
+import { newPage, SMALL_PHONE, signInPage, type Stack } from './harness';
+import { assertScreen } from './screenChecks';
 import { ANIMATION_MAX_WAIT } from '../imports/ui/views/SplashView/SplashView';
 
 /** Gives a test account one family profile through the account method, as the wizard would. */
@@ -137,5 +138,27 @@ describe('application shell', () => {
       )
       .toSatisfy((icons: { href: string; drawn: boolean }[]) => icons.length > 0 && icons.every((icon) => /^\/vantrel\.svg#icn-/.test(icon.href) && icon.drawn));
     expect(await page.evaluate(() => document.querySelectorAll('symbol').length)).toBe(0);
+  });
+
+  it('gives the top bar back once an error toast has been read: Back takes a tap again without closing the toast', { timeout: 60_000 }, async () => {
+    const page = await newPage('fr-FR', SMALL_PHONE);
+    await page.goto(new URL('/startup/auth/forgot', stack.baseUrl).href);
+    const back = page.locator('.component-button-back').first();
+    await back.waitFor({ timeout: 30_000 });
+    const reachesBack = async () => {
+      const box = (await back.boundingBox())!;
+      return page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.component-button-back')), [box.x + box.width / 2, box.y + box.height / 2]);
+    };
+    expect(await reachesBack()).toBe(true);
+    // A failure no screen handles shows the general error toast over the top of the screen.
+    await page.evaluate(() => void Promise.reject(new Error('unhandled in a test')));
+    const toast = page.locator('.component-mount-point .feedback');
+    await toast.waitFor();
+    expect(await reachesBack()).toBe(false);
+    await page.waitForTimeout(5500);
+    expect(await toast.count()).toBe(1);
+    await toast.waitFor({ state: 'detached', timeout: 5000 });
+    expect(await reachesBack()).toBe(true);
+    await assertScreen(page, { name: 'forgot-after-error-toast', lang: 'fr', viewport: SMALL_PHONE, controls: ['.component-button-back', 'input[name="email"]'] });
   });
 });

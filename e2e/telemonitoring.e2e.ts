@@ -262,7 +262,7 @@ describe('telemonitoring in the browser', () => {
     await poll(() => page.locator('.tm-event-row').count()).toBe(2);
     await page.locator('.tm-event-row').first().click();
     await poll(() => page.locator('.tm-item-block strong').allTextContents()).toEqual(['Nausées', 'Fourmis dans les pieds']);
-    expect(await page.locator('.tm-item-answer').allTextContents()).toEqual(['Fréquence : Rarement', 'Sévérité : Légère', 'Sévérité : Modérée']);
+    expect(await page.locator('.tm-item-answer').allTextContents()).toEqual(['Fréquence\u00a0: Rarement', 'Sévérité\u00a0: Légère', 'Sévérité\u00a0: Modérée']);
     await checkScreen(page, 'event-side-effect-fr');
   });
 

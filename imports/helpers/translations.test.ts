@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TranslationCatalogue, nest } from './translations';
+import { TranslationCatalogue, frenchSpacing, nest } from './translations';
 
 describe('translation catalogue', () => {
   const catalogue = new TranslationCatalogue();
@@ -22,10 +22,20 @@ describe('translation catalogue', () => {
     french.registerTranslations('fr-FR', nest(texts));
     french.registerTranslations('en-US', nest(texts));
     expect(french.translate('App.q')).toBe('Vous cherchez une info\u00a0?');
-    expect(french.translate('App.mix', { name: 'Jo ! Léa' })).toBe('Source : «\u00a0Jo ! Léa\u00a0»\u00a0; fin\u00a0!');
+    expect(french.translate('App.mix', { name: 'Jo : Léa !' })).toBe('Source\u00a0: «\u00a0Jo : Léa !\u00a0»\u00a0; fin\u00a0!');
     expect(french.translate('App.url')).toBe('Voir https://a.example/?x=1');
     french.setLocale('en-US');
     expect(french.translate('App.q')).toBe('Vous cherchez une info ?');
+  });
+
+  it.each([
+    ['a colon after a space', 'Médicaments ajoutés :', 'Médicaments ajoutés\u00a0:'],
+    ['addresses, times and ratios written without a space', 'Voir https://a.example:8080/x à 10:30, dose 1:2', 'Voir https://a.example:8080/x à 10:30, dose 1:2'],
+    ['text already spaced', 'Source\u00a0: x\u202f?', 'Source\u00a0: x\u202f?'],
+    ['markup tags, not the text between them', '<b class="a :b">Note :</b> <a href="/x?y=1">lire ?</a>', '<b class="a :b">Note\u00a0:</b> <a href="/x?y=1">lire\u00a0?</a>'],
+    ['a comparison that is no tag', 'Si la clairance < 30 ou > 60 :', 'Si la clairance < 30 ou > 60\u00a0:'],
+  ])('French spacing handles %s', (_case, text, expected) => {
+    expect(frenchSpacing(text)).toBe(expected);
   });
 
   it('answers in the current locale only', () => {

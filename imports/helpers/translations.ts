@@ -22,11 +22,16 @@ function interpolate(text: string, params: Record<string, unknown>): string {
 }
 
 /**
- * French typography: a space before "?", "!", ";" and "»" and after "«" is a no-break space, so a line
- * never starts with the mark alone. Applied to the template, so parameters (names) are untouched.
+ * French typography: a space before "?", "!", ";", ":" and "»" and after "«" is a no-break space, so a line
+ * never starts with the mark alone. Only a space the text already has changes, so addresses ("https://"), times
+ * ("10:30") and ratios keep their colon as written; markup tags are left alone. Applied to the template, so
+ * parameters (names) are untouched.
  */
 export function frenchSpacing(text: string): string {
-  return text.replace(/ +([?!;»])/g, '\u00a0$1').replace(/« +/g, '«\u00a0');
+  return text
+    .split(/(<\/?[a-zA-Z][^>]*>)/)
+    .map((part) => (part.startsWith('<') ? part : part.replace(/ +([?!;:»])/g, '\u00a0$1').replace(/« +/g, '«\u00a0')))
+    .join('');
 }
 
 export class TranslationCatalogue {

@@ -50,7 +50,7 @@ describe('ErrorBoundary', () => {
     ['a failure outside drawing', () => {
       window.dispatchEvent(new ErrorEvent('error', { error: new Error('handler failed'), message: 'handler failed' }));
     }],
-  ])('reports %s and shows a toast that stays, keeping the screen', (_name, fail) => {
+  ])('reports %s and shows an error toast, keeping the screen', (_name, fail) => {
     render(
       <ErrorBoundary>
         <p>screen</p>

@@ -4,6 +4,7 @@ import { useTranslations } from '../configuration/useTranslations';
 import { Icon } from '../icons/Icon';
 import { onActivationKey } from '../utils/activation';
 import { classNames } from '../utils/classNames';
+import { ERROR_CLOSE_DELAY } from './FeedbackMountPoint';
 
 export interface FeedbackProps {
   children: ReactNode;
@@ -57,4 +58,4 @@ function Feedback100Body(props: ToastBodyProps) {
   return <Feedback {...props} color="alert-100" icon="icn-dangerous" />;
 }
 // Read by the queue of whichever copy of the kit mounted it, so a marker rather than identity.
-export const Feedback100 = Object.assign(Feedback100Body, { keepsOpen: true as const });
+export const Feedback100 = Object.assign(Feedback100Body, { closesAfter: ERROR_CLOSE_DELAY });

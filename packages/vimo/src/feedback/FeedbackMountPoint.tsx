@@ -5,7 +5,8 @@ import { v4 } from 'uuid';
 import { Vimo } from '../configuration/VimoConfiguration';
 import { classNames } from '../utils/classNames';
 
-export type ToastComponent = ComponentType<{ children: ReactNode; onClose: () => void }> & { keepsOpen?: boolean };
+/** `closesAfter`: how long the toast stays, in ms, when it should stay longer than the usual five seconds. */
+export type ToastComponent = ComponentType<{ children: ReactNode; onClose: () => void }> & { closesAfter?: number };
 
 export interface ToastRecord {
   id: string;
@@ -32,6 +33,8 @@ interface ToastQueueState {
 export const TOAST_QUEUE_KEY = '__ZELMIRA_VIMO_TOAST_QUEUE__';
 export const CLOSING_DELAY = 400;
 export const AUTO_CLOSE_DELAY = 5000;
+/** Errors take longer to read, but a toast that never leaves hides the top bar's Back and search field on a phone. */
+export const ERROR_CLOSE_DELAY = 8000;
 
 type GlobalWithQueue = typeof globalThis & { [TOAST_QUEUE_KEY]?: ToastQueueState };
 
@@ -137,7 +140,8 @@ export class FeedbackMountPoint extends Component<object, MountPointState> imple
     root?.classList.add('new');
     this.#later(CLOSING_DELAY, () => root?.classList.remove('new'));
     for (const toast of added) {
-      if (!toast.cmp.keepsOpen) this.#later(AUTO_CLOSE_DELAY, () => void this.onClose(toast.id));
+      const delay = toast.cmp.closesAfter;
+      this.#later(typeof delay === 'number' && delay > AUTO_CLOSE_DELAY ? delay : AUTO_CLOSE_DELAY, () => void this.onClose(toast.id));
     }
   };
 

@@ -76,7 +76,7 @@ describe('toast queue', () => {
   const texts = () => [...point().querySelectorAll('.feedback .message')].map((message) => message.textContent);
   const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-  it('shows toasts asked for together in one drawing, in creation order, and closes success toasts after 5000 ms', async () => {
+  it('shows toasts asked for together in one drawing, in creation order, and closes success toasts after 5000 ms and errors after 8000 ms', async () => {
     act(() => mountFeedbackQueue());
     act(() => {
       FeedbackHelper(Feedback0, 'first');
@@ -92,12 +92,26 @@ describe('toast queue', () => {
     expect(point().querySelector('.feedback.closing .message')?.textContent).toBe('first');
     await settle(400);
     expect(texts()).toEqual(['second']);
-    await settle(60_000);
-    expect(texts()).toEqual(['second']);
-    // The error toast leaves only by its cross.
+    // The error stays long enough to read, then gives the top bar back by itself.
+    await settle(2599);
+    expect(point().querySelector('.feedback.closing')).toBeNull();
+    await settle(1);
+    expect(point().querySelector('.feedback.closing .message')?.textContent).toBe('second');
+    await settle(400);
+    expect(texts()).toEqual([]);
+  });
+
+  it('closes an error toast at once by its cross, before its own delay', async () => {
+    act(() => mountFeedbackQueue());
+    act(() => FeedbackHelper(Feedback100, 'error'));
+    await settle(1000);
     await act(async () => fireEvent.click(point().querySelector('.close') as HTMLElement));
     await settle(400);
     expect(texts()).toEqual([]);
+    // The delay that was still running finds nothing to close and leaves later toasts alone.
+    act(() => FeedbackHelper(Feedback100, 'later'));
+    await settle(7000);
+    expect(texts()).toEqual(['later']);
   });
 
   it('waits for a closing animation before showing a new toast, and closes a toast once', async () => {
@@ -143,7 +157,7 @@ describe('toast queue', () => {
     expect(texts()).toEqual(['early']);
   });
 
-  it('is reached by a second copy of the kit, whose error toasts stay open', async () => {
+  it('is reached by a second copy of the kit, whose error toasts keep their longer delay', async () => {
     act(() => mountFeedbackQueue());
     vi.resetModules();
     const second = await import('./FeedbackMountPoint');
@@ -152,8 +166,10 @@ describe('toast queue', () => {
     act(() => second.mountFeedbackQueue());
     expect(document.querySelectorAll('.component-mount-point')).toHaveLength(1);
     act(() => second.FeedbackHelper(secondBodies.Feedback100, 'from the other copy'));
-    await settle(10_000);
+    await settle(7000);
     expect(texts()).toEqual(['from the other copy']);
+    await settle(1400);
+    expect(texts()).toEqual([]);
   });
 });
 

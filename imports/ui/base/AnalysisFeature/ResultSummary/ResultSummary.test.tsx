@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vimo } from 'vimo';
-import { translator } from '../../../../helpers/translations';
+import { frenchSpacing, translator } from '../../../../helpers/translations';
 import type { Alert } from './ResultSummaryModule';
 
 const account = vi.hoisted(() => ({ currentProfile: { _id: 'p', name: 'marie', brandedDrugs: [] as unknown[], profile: {} as Record<string, unknown> } }));
@@ -37,7 +37,11 @@ const MEMBERS: Array<[string, string, string[]]> = [
   ['other_drugs_interactions', 'ResultBlockOtherDrugsInteractions', ['validated', 'danger', 'forbidden']],
 ];
 const ALL_TABLES = Object.values(tables) as Array<{ 'fr-FR': Record<string, string>; 'en-US': Record<string, string> }>;
-const text = (locale: 'fr-FR' | 'en-US', key: string) => ALL_TABLES.find((table) => key in table[locale])![locale][key];
+// As the catalogue draws it: French punctuation with its no-break space.
+const text = (locale: 'fr-FR' | 'en-US', key: string) => {
+  const raw = ALL_TABLES.find((table) => key in table[locale])![locale][key];
+  return locale === 'fr-FR' ? frenchSpacing(raw) : raw;
+};
 
 describe.each(['fr-FR', 'en-US'] as const)('result blocks in %s', (locale) => {
   beforeEach(() => translator.setLocale(locale));

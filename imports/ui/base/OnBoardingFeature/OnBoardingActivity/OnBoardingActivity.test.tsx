@@ -40,7 +40,7 @@ describe('NameStep', () => {
     const field = document.querySelector<HTMLInputElement>('input[name="profileName"]')!;
     await userEvent.type(field, ' léa');
     // Shown while typing, not only on a submission.
-    expect(document.querySelector('.component-input .error')?.textContent).toBe('Erreur : Ce nom est déjà utilisé.');
+    expect(document.querySelector('.component-input .error')?.textContent).toBe('Erreur\u00a0: Ce nom est déjà utilisé.');
     await userEvent.type(field, ' {Enter}');
     expect(field.validationMessage).toBe('Ce nom est déjà utilisé.');
     expect(onChange).toHaveBeenLastCalledWith({ name: 'léa' });

@@ -40,7 +40,7 @@ describe('family rows', () => {
     await screen.findByText('Sam');
     const details = [...document.querySelectorAll('.family-row-details')].map((row) => row.textContent);
     expect(details[0]).toMatch(/^Femme - \d+ ans$/);
-    expect(details[1]).toBe('Profil à compléter : sexe et date de naissance');
+    expect(details[1]).toBe('Profil à compléter\u00a0: sexe et date de naissance');
     expect(document.body.textContent).not.toContain('NaN');
   });
 });
