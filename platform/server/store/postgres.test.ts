@@ -231,6 +231,32 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       await eventually(() => seen.at(-1) === 3);
     }, 30_000);
 
+    it('every write acknowledged while the connection breaks is stored; the others answer 503', async () => {
+      const group = randomUUID();
+      let acknowledged = 0;
+      const writes = Array.from({ length: 60 }, (_, i) =>
+        (async () => {
+          await pause(i * 2);
+          return viaRelay.users.insert({ _id: `${group}-${i}`, username: `w${i}`, group }).then(
+            () => (acknowledged++, 'stored'),
+            (error: unknown) => (error instanceof MethodError && error.error === 503 ? 'refused' : error),
+          );
+        })(),
+      );
+      await eventually(() => acknowledged >= 3);
+      await relay.cut();
+      const outcomes = await Promise.all(writes);
+      await relay.mend();
+      expect(outcomes.every((o) => o === 'stored' || o === 'refused')).toBe(true);
+      expect(outcomes).toContain('refused');
+      expect(outcomes).toContain('stored');
+      const stored = new Set((await direct.users.find({ group })).map((d) => d._id));
+      outcomes.forEach((o, i) => {
+        if (o === 'stored') expect(stored.has(`${group}-${i}`)).toBe(true);
+      });
+      await eventually(() => viaRelay.available(), 10_000);
+    }, 30_000);
+
     it('a listening connection ended by the server is replaced without a miss', async () => {
       const id = randomUUID();
       await direct.users.insert({ _id: id, username: 'term', n: 0 });

@@ -196,13 +196,17 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   }
 
   async function resync(): Promise<void> {
-    await Promise.all(
-      [...followed.keys()].map(async (id) => {
-        const row = await readRow(id);
-        if (row) deliver(id, row.doc, row.version);
+    const ids = [...followed.keys()];
+    for (let start = 0; start < ids.length; start += 500) {
+      const batch = ids.slice(start, start + 500);
+      const { rows } = await query<{ _id: string; doc: string; version: string }>('SELECT _id, doc, version FROM users WHERE _id = ANY($1::text[])', [batch]);
+      const found = new Map(rows.map((row) => [row._id, row]));
+      for (const id of batch) {
+        const row = found.get(id);
+        if (row) deliver(id, decode(row.doc), Number(row.version));
         else deliver(id, undefined, undefined);
-      }),
-    );
+      }
+    }
   }
 
   // ---- session signals
