@@ -3,13 +3,75 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MethodError } from '../../connection/errors';
 import { createTestDatabase } from '../testing/pgCluster';
-import { createPostgresStore, isConnectionError } from './postgres';
+import { createPostgresStore, isConnectionError, type PostgresStoreOptions } from './postgres';
 import { eventually, pause, storeContract } from './contract';
 import type { Doc } from '../../connection/types';
 import type { SessionSignal, Store } from './types';
 
 const clusterUrl = process.env.TEST_DATABASE_URL;
 const quiet = () => undefined;
+
+interface Relay {
+  url: string;
+  /** Closes every connection and refuses new ones, as a stopped database or a cut network would. */
+  cut(): Promise<void>;
+  mend(): Promise<void>;
+  /** Keeps every connection open but lets nothing through: a network that drops packets. */
+  freeze(): void;
+  /** Ends the frozen connections (their streams lost bytes) and lets new ones through again. */
+  thaw(): void;
+  close(): Promise<void>;
+}
+
+/** A TCP relay to the database of `databaseUrl`, on a port of its own that stays the same across cuts. */
+async function startRelay(databaseUrl: string): Promise<Relay> {
+  const target = new URL(databaseUrl);
+  const sockets = new Set<Socket>();
+  let server: Server | undefined;
+  let port = 0;
+  let frozen = false;
+  const listen = () =>
+    new Promise<void>((resolve, reject) => {
+      server = createServer((client) => {
+        const upstream = connect(Number(target.port), target.hostname);
+        sockets.add(client).add(upstream);
+        const drop = () => {
+          client.destroy();
+          upstream.destroy();
+          sockets.delete(client);
+          sockets.delete(upstream);
+        };
+        client.on('error', drop).on('close', drop);
+        upstream.on('error', drop).on('close', drop);
+        client.on('data', (chunk) => frozen || upstream.write(chunk));
+        upstream.on('data', (chunk) => frozen || client.write(chunk));
+      });
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        port = (server!.address() as { port: number }).port;
+        resolve();
+      });
+    });
+  const cut = () =>
+    new Promise<void>((resolve) => {
+      server!.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+  await listen();
+  const url = new URL(databaseUrl);
+  url.port = String(port);
+  return {
+    url: url.toString(),
+    cut,
+    mend: listen,
+    freeze: () => (frozen = true) && undefined,
+    thaw() {
+      for (const socket of sockets) socket.destroy();
+      frozen = false;
+    },
+    close: cut,
+  };
+}
 
 describe('connection failures', () => {
   it.each([
@@ -31,8 +93,8 @@ describe('connection failures', () => {
 describe.skipIf(!clusterUrl)('PostgreSQL', () => {
   let database: { url: string; drop(): Promise<void> };
   const opened: Store[] = [];
-  const open = async (url = database.url) => {
-    const store = await createPostgresStore({ url, poolSize: 4, log: quiet });
+  const open = async (url = database.url, more: Partial<PostgresStoreOptions> = {}) => {
+    const store = await createPostgresStore({ url, poolSize: 4, log: quiet, ...more });
     opened.push(store);
     return store;
   };
@@ -137,47 +199,12 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
   });
 
   describe('when the database can not be reached', () => {
-    /** A TCP relay to the database that can be cut and mended, as a network or a restart would. */
-    let relay: { url: string; cut(): Promise<void>; mend(): Promise<void>; close(): Promise<void> };
+    let relay: Relay;
     let viaRelay: Store;
     let direct: Store;
 
     beforeAll(async () => {
-      const target = new URL(database.url);
-      const sockets = new Set<Socket>();
-      let server: Server | undefined;
-      let port = 0;
-      const listen = () =>
-        new Promise<void>((resolve, reject) => {
-          server = createServer((client) => {
-            const upstream = connect(Number(target.port), target.hostname);
-            sockets.add(client).add(upstream);
-            const drop = () => {
-              client.destroy();
-              upstream.destroy();
-              sockets.delete(client);
-              sockets.delete(upstream);
-            };
-            client.on('error', drop).on('close', drop);
-            upstream.on('error', drop).on('close', drop);
-            client.pipe(upstream).pipe(client);
-          });
-          server.once('error', reject);
-          server.listen(port, '127.0.0.1', () => {
-            port = (server!.address() as { port: number }).port;
-            resolve();
-          });
-        });
-      const cut = async () => {
-        await new Promise<void>((resolve) => {
-          server!.close(() => resolve());
-          for (const socket of sockets) socket.destroy();
-        });
-      };
-      await listen();
-      const url = new URL(database.url);
-      url.port = String(port);
-      relay = { url: url.toString(), cut, mend: listen, close: cut };
+      relay = await startRelay(database.url);
       viaRelay = await open(relay.url);
       direct = await open();
     });
@@ -255,6 +282,25 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
         if (o === 'stored') expect(stored.has(`${group}-${i}`)).toBe(true);
       });
       await eventually(() => viaRelay.available(), 10_000);
+    }, 30_000);
+
+    it('a network that stops answering counts as away within the time limit, and the feed catches up after', async () => {
+      const hung = await startRelay(database.url);
+      const store = await open(hung.url, { timeoutMs: 400, heartbeatMs: 150 });
+      const id = randomUUID();
+      await direct.users.insert({ _id: id, username: 'hung', n: 0 });
+      const seen: unknown[] = [];
+      store.users.observe(id, (doc) => seen.push(doc?.n));
+      hung.freeze();
+      await eventually(() => !store.available(), 3000);
+      const started = Date.now();
+      await expect(store.users.findOne(id)).rejects.toMatchObject({ error: 503 });
+      expect(Date.now() - started).toBeLessThan(3000);
+      await direct.users.update(id, { $set: { n: 1 } });
+      hung.thaw();
+      await eventually(() => store.available() && seen.at(-1) === 1, 10_000);
+      await store.close();
+      await hung.close();
     }, 30_000);
 
     it('a listening connection ended by the server is replaced without a miss', async () => {

@@ -14,6 +14,13 @@ export interface PostgresStoreOptions {
   url: string;
   poolSize: number;
   log?: (...args: unknown[]) => void;
+  /**
+   * How long a statement or connection attempt may wait for the database before it counts as away
+   * (a network that drops packets answers nothing, never an error). 10 s by default.
+   */
+  timeoutMs?: number;
+  /** How often the listening connection proves it is alive. 5 s by default. */
+  heartbeatMs?: number;
 }
 
 type Queryable = Pick<pg.PoolClient, 'query'>;
@@ -46,7 +53,7 @@ export function isConnectionError(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false;
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && (CONNECTION_CODES.has(code) || code.startsWith('08') || code.startsWith('57P'))) return true;
-  return typeof message === 'string' && /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|not queryable/i.test(message);
+  return typeof message === 'string' && /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error|not queryable/i.test(message);
 }
 
 const unavailable = () => new MethodError(503, 'Database unavailable');
@@ -87,7 +94,10 @@ const NOW = (n: number) => `COALESCE($${n}::bigint, (extract(epoch from clock_ti
 export async function createPostgresStore(options: PostgresStoreOptions): Promise<Store> {
   const log = options.log ?? ((...args: unknown[]) => console.error(...args));
   const instance = randomUUID();
-  const pool = new pg.Pool({ connectionString: options.url, max: Math.max(1, options.poolSize), connectionTimeoutMillis: 5000, keepAlive: true });
+  const timeoutMs = options.timeoutMs ?? 10_000;
+  const heartbeatMs = options.heartbeatMs ?? 5000;
+  const clientConfig = { connectionString: options.url, keepAlive: true, connectionTimeoutMillis: timeoutMs, query_timeout: timeoutMs };
+  const pool = new pg.Pool({ ...clientConfig, max: Math.max(1, options.poolSize) });
   // An idle pooled connection that breaks is replaced at its next use; the error must not end the process.
   pool.on('error', (error) => log('PostgreSQL pool connection lost:', error.message));
 
@@ -285,7 +295,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   }
 
   async function listen(first: boolean): Promise<void> {
-    const client = new pg.Client({ connectionString: options.url, keepAlive: true, connectionTimeoutMillis: 5000 });
+    const client = new pg.Client({ ...clientConfig, query_timeout: Math.min(timeoutMs, heartbeatMs) });
     client.on('error', (error) => lost(client, error));
     client.on('end', () => lost(client));
     client.on('notification', onNotification);
@@ -303,6 +313,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       if (listener !== client) return;
       listening = true;
       backoff = 100;
+      heartbeat(client);
       if (!first) log('PostgreSQL change feed back');
     } catch (error) {
       if (first) {
@@ -312,6 +323,18 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       if (listener === client) lost(client, error as Error);
       else scheduleListen();
     }
+  }
+
+  /** A connection that silently stopped answering would also stop hearing changes: ask it now and then. */
+  function heartbeat(client: pg.Client): void {
+    const timer = setInterval(() => {
+      if (listener !== client) return clearInterval(timer);
+      client.query('SELECT 1').catch((error: Error) => {
+        clearInterval(timer);
+        lost(client, error);
+      });
+    }, heartbeatMs);
+    timer.unref();
   }
 
   function markUnhealthy(): void {
