@@ -49,9 +49,10 @@ function unprivilegedUser(): { uid: number; gid: number } {
 export async function startPgCluster(): Promise<PgCluster> {
   const bin = findPostgresBin();
   if (!bin) throw new Error('initdb not found (install postgresql)');
-  const dir = mkdtempSync(join(tmpdir(), 'vantrel-pg-'));
-  const data = join(dir, 'data');
   const asUser = process.getuid?.() === 0 ? unprivilegedUser() : undefined;
+  // Root's own temporary folder may be closed to other users; /tmp never is.
+  const dir = mkdtempSync(join(asUser ? '/tmp' : tmpdir(), 'vantrel-pg-'));
+  const data = join(dir, 'data');
   if (asUser) chownSync(dir, asUser.uid, asUser.gid);
   const spawnOptions = { cwd: dir, env: { ...process.env, LC_ALL: 'C', TZ: 'UTC' }, ...(asUser ?? {}) };
 
