@@ -1,6 +1,7 @@
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import pg from 'pg';
 import { MethodError } from '../../connection/errors';
 import { createTestDatabase } from '../testing/pgCluster';
 import { createPostgresStore, isConnectionError, type PostgresStoreOptions } from './postgres';
@@ -198,6 +199,30 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
     });
   });
 
+  describe('starting', () => {
+    it('answers 503 when the database can not be reached', async () => {
+      const relay = await startRelay(database.url);
+      await relay.cut();
+      await expect(createPostgresStore({ url: relay.url, poolSize: 1, log: quiet })).rejects.toMatchObject({ error: 503, reason: 'Database unavailable' });
+    });
+
+    it('leaves a schema that a newer server migrated further as it is', async () => {
+      const fresh = await createTestDatabase(clusterUrl!);
+      const first = await createPostgresStore({ url: fresh.url, poolSize: 1, log: quiet });
+      const admin = new pg.Client({ connectionString: fresh.url });
+      await admin.connect();
+      await admin.query('UPDATE vantrel_schema SET version = 99');
+      const logged: unknown[] = [];
+      const older = await createPostgresStore({ url: fresh.url, poolSize: 1, log: (...args) => logged.push(args.join(' ')) });
+      await older.users.insert({ _id: 'x', username: 'x' });
+      expect((await admin.query('SELECT version FROM vantrel_schema')).rows).toEqual([{ version: 99 }]);
+      expect(logged.join('\n')).toMatch(/newer/);
+      await admin.end();
+      await Promise.all([first.close(), older.close()]);
+      await fresh.drop();
+    });
+  });
+
   describe('when the database can not be reached', () => {
     let relay: Relay;
     let viaRelay: Store;
@@ -310,7 +335,6 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       viaRelay.users.observe(id, (doc) => seen.push(doc?.n));
       await direct.users.update(id, { $set: { n: 1 } });
       await eventually(() => seen.at(-1) === 1);
-      const { default: pg } = await import('pg');
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();
       // Every listening connection on this database goes, as an administrator or a failover would end it.

@@ -146,16 +146,31 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
     }
   }
 
+  /** A step of the start: when it fails, the pool goes too, so that a failed start leaves nothing open. */
+  async function orClose<T>(step: Promise<T>): Promise<T> {
+    try {
+      return await step;
+    } catch (error) {
+      await pool.end().catch(() => undefined);
+      throw error;
+    }
+  }
+
   // ---- schema
-  await transaction(async (client) => {
-    await query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK], client);
-    await query('CREATE TABLE IF NOT EXISTS vantrel_schema (version integer NOT NULL)', [], client);
-    const { rows } = await query<{ version: number }>('SELECT version FROM vantrel_schema', [], client);
-    let version = rows[0]?.version ?? 0;
-    if (rows.length === 0) await query('INSERT INTO vantrel_schema (version) VALUES (0)', [], client);
-    for (; version < MIGRATIONS.length; version++) await query(MIGRATIONS[version], [], client);
-    await query('UPDATE vantrel_schema SET version = $1', [version], client);
-  });
+  async function migrate(): Promise<void> {
+    await transaction(async (client) => {
+      await query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK], client);
+      await query('CREATE TABLE IF NOT EXISTS vantrel_schema (version integer NOT NULL)', [], client);
+      const { rows } = await query<{ version: number }>('SELECT version FROM vantrel_schema', [], client);
+      const found = rows[0]?.version ?? 0;
+      if (rows.length === 0) await query('INSERT INTO vantrel_schema (version) VALUES (0)', [], client);
+      // A newer server may have migrated further (a rolling update): its additions are left as they are.
+      if (found > MIGRATIONS.length) log(`PostgreSQL schema is at version ${found}, newer than this server's ${MIGRATIONS.length}`);
+      for (let version = found; version < MIGRATIONS.length; version++) await query(MIGRATIONS[version], [], client);
+      if (found < MIGRATIONS.length) await query('UPDATE vantrel_schema SET version = $1', [MIGRATIONS.length], client);
+    });
+  }
+  await orClose(migrate());
 
   // ---- the followed documents
   interface Followed {
@@ -223,7 +238,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   const signalListeners = new Set<(signal: SessionSignal) => void>();
   const heardSignals = new Set<string>();
   // Signals sent before this store started are not ours to replay.
-  const firstSignalId = Number((await query<{ id: string }>('SELECT COALESCE(MAX(id), 0) AS id FROM session_signals')).rows[0].id);
+  const firstSignalId = Number((await orClose(query<{ id: string }>('SELECT COALESCE(MAX(id), 0) AS id FROM session_signals'))).rows[0].id);
   let lastSignalId = firstSignalId;
 
   function emitSignal(signal: SessionSignal): void {
@@ -358,7 +373,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
     })();
   }
 
-  await listen(true);
+  await orClose(listen(true));
 
   // ---- users
   function candidatesSql(selector: UserSelector | undefined): { where: string; values: unknown[]; filter?: Record<string, unknown> } {
