@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 const exclude = ['**/node_modules/**', '**/dist/**', 'e2e/**'];
+/** The test files that need a PostgreSQL database (TEST_DATABASE_URL). */
+const postgresTests = ['platform/server/store/postgres.test.ts', '**/*.pg.test.ts'];
 
 export default defineConfig({
   test: {
@@ -12,7 +14,18 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['**/*.test.ts'],
+          exclude: [...exclude, ...postgresTests],
+        },
+      },
+      {
+        // Only a run that holds one of these files starts the throwaway PostgreSQL cluster.
+        extends: true,
+        test: {
+          name: 'postgres',
+          environment: 'node',
+          include: postgresTests,
           exclude,
+          globalSetup: ['./scripts/vitest.pg-setup.ts'],
         },
       },
       {

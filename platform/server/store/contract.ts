@@ -1,0 +1,225 @@
+// What every store must do, whatever holds its data: one table of cases that each store's test file
+// runs on its own kind (`storeContract('sqlite', open)`). Ids are fresh per case, so cases share a store.
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Doc } from '../../connection/types';
+import type { SessionSignal, Store } from './types';
+
+export interface OpenedStore {
+  store: Store;
+  close(): Promise<void>;
+}
+
+/** Resolves once `check` holds, polling; fails after `ms`. */
+export async function eventually(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const fresh = (label: string) => `${label}-${randomUUID()}`;
+
+type Case = [string, (store: Store) => Promise<void>];
+
+const cases: Case[] = [
+  [
+    'finds users by id, username and any field, and keeps dates as dates',
+    async ({ users }) => {
+      const a = fresh('a');
+      const b = fresh('b');
+      const name = fresh('name');
+      const born = new Date('1980-02-29T12:00:00Z');
+      await users.insert({ _id: a, username: name, profile: { region: 'FR', born }, tags: ['x', 'y'] });
+      await users.insert({ _id: b, username: fresh('other'), profile: { region: 'US' }, tags: ['y'], marker: a });
+      const found = await users.findOne(a);
+      expect(found).toEqual({ _id: a, username: name, profile: { region: 'FR', born }, tags: ['x', 'y'] });
+      expect((found!.profile as { born: unknown }).born).toBeInstanceOf(Date);
+      const ids = async (selector: Record<string, unknown>) => (await users.find(selector)).map((d) => d._id).sort();
+      expect(await ids({ _id: a })).toEqual([a]);
+      expect(await ids({ username: name })).toEqual([a]);
+      expect(await ids({ username: name, 'profile.region': 'US' })).toEqual([]);
+      expect(await ids({ marker: a })).toEqual([b]);
+      expect(await ids({ marker: a, tags: 'y' })).toEqual([b]);
+      expect(await ids({ _id: { $in: [a, b] } })).toEqual([a, b].sort());
+      expect(await users.findOne({ username: fresh('nobody') })).toBeUndefined();
+      expect(await users.findOne(fresh('missing'))).toBeUndefined();
+    },
+  ],
+  [
+    'refuses to insert an existing _id and keeps the stored document',
+    async ({ users }) => {
+      const id = fresh('dup');
+      expect(await users.insert({ _id: id, username: 'first' })).toBe(id);
+      await expect(users.insert({ _id: id, username: 'second' })).rejects.toThrow();
+      expect((await users.findOne(id))?.username).toBe('first');
+      const made = await users.insert({ username: fresh('no-id') } as unknown as Doc);
+      expect(typeof made).toBe('string');
+      expect((await users.findOne(made))?._id).toBe(made);
+    },
+  ],
+  [
+    'updates dotted paths with $set and $unset, never the _id, and counts what changed',
+    async ({ users }) => {
+      const id = fresh('upd');
+      const name = fresh('name');
+      await users.insert({ _id: id, username: name, profile: { first: 'Léa', phones: { home: '1' } }, flag: true });
+      const n = await users.update({ username: name }, { $set: { 'profile.phones.mobile': '2', 'settings.lang': 'fr', _id: 'stolen' }, $unset: { 'profile.phones.home': 1, flag: 1, 'absent.deep': 1 } });
+      expect(n).toBe(1);
+      expect(await users.findOne(id)).toEqual({ _id: id, username: name, profile: { first: 'Léa', phones: { mobile: '2' } }, settings: { lang: 'fr' } });
+      expect(await users.findOne('stolen')).toBeUndefined();
+      expect(await users.update({ _id: id, username: 'someone else' }, { $set: { x: 1 } })).toBe(0);
+      expect(await users.update(fresh('missing'), { $set: { x: 1 } })).toBe(0);
+      const group = fresh('group');
+      await users.insert({ _id: fresh('g1'), username: fresh('g'), group });
+      await users.insert({ _id: fresh('g2'), username: fresh('g'), group });
+      expect(await users.update({ group }, { $set: { seen: true } })).toBe(2);
+      expect((await users.find({ group, seen: true })).length).toBe(2);
+    },
+  ],
+  [
+    'upsert replaces the whole document or creates it; remove answers how many went',
+    async ({ users }) => {
+      const id = fresh('ups');
+      await users.upsert(id, { _id: id, username: 'u', old: 1 });
+      await users.upsert(id, { _id: 'ignored', username: 'u2' });
+      expect(await users.findOne(id)).toEqual({ _id: id, username: 'u2' });
+      expect(await users.remove({ _id: id, username: 'not u2' })).toBe(0);
+      expect(await users.remove(id)).toBe(1);
+      expect(await users.findOne(id)).toBeUndefined();
+      expect(await users.remove(id)).toBe(0);
+    },
+  ],
+  [
+    'observe delivers each change once, in order, then the removal, until unsubscribed',
+    async ({ users }) => {
+      const id = fresh('obs');
+      await users.insert({ _id: id, username: 'o', n: 0 });
+      const seen: (number | 'removed')[] = [];
+      const other: unknown[] = [];
+      const stop = users.observe(id, (doc) => seen.push(doc ? (doc.n as number) : 'removed'));
+      const stopOther = users.observe(fresh('elsewhere'), (doc) => other.push(doc));
+      for (let n = 1; n <= 3; n++) await users.update(id, { $set: { n } });
+      await users.remove(id);
+      await eventually(() => seen.length >= 4);
+      await pause(150); // an echo of the same change would come now
+      expect(seen).toEqual([1, 2, 3, 'removed']);
+      stop();
+      await users.insert({ _id: id, username: 'o', n: 9 });
+      await pause(150);
+      expect(seen).toEqual([1, 2, 3, 'removed']);
+      expect(other).toEqual([]);
+      stopOther();
+    },
+  ],
+  [
+    'tokens: a live token answers its user, an expired one is dropped, removeForUser keeps the one asked',
+    async ({ tokens }) => {
+      const user = fresh('user');
+      const now = Date.now();
+      const [live, old, keep, other] = ['live', 'old', 'keep', 'other'].map(fresh);
+      await tokens.add(live, user, new Date(now + 60_000));
+      await tokens.add(old, user, new Date(now - 1));
+      await tokens.add(keep, user, new Date(now + 60_000));
+      await tokens.add(other, fresh('user'), new Date(now + 60_000));
+      expect(await tokens.find(live, now)).toEqual({ userId: user, expires: now + 60_000 });
+      expect(await tokens.find(old, now)).toBeUndefined();
+      expect(await tokens.find(old, now - 1000)).toBeUndefined(); // dropped, not only hidden
+      expect(await tokens.find(live, now + 60_000)).toBeUndefined();
+      await tokens.add(live, user, new Date(now + 60_000));
+      await tokens.removeForUser(user, keep);
+      expect(await tokens.find(live, now)).toBeUndefined();
+      expect((await tokens.find(keep, now))?.userId).toBe(user);
+      expect((await tokens.find(other, now))?.userId).toBeDefined();
+      await tokens.remove(keep);
+      expect(await tokens.find(keep, now)).toBeUndefined();
+      await tokens.removeForUser(user);
+      await tokens.purgeExpired(now + 120_000);
+      expect(await tokens.find(other, now)).toBeUndefined();
+    },
+  ],
+  [
+    'rate windows count up to the limit, refuse with the time left, and open again when the window ends',
+    async ({ rates }) => {
+      const key = fresh('rate');
+      const t = 1_000_000_000_000;
+      expect(await rates.retryAfter(key, 2, 1000, t)).toBe(0);
+      expect(await rates.take(key, 2, 1000, t)).toEqual({ allowed: true, retryAfterMs: 0 });
+      expect(await rates.take(key, 2, 1000, t + 100)).toEqual({ allowed: true, retryAfterMs: 0 });
+      expect(await rates.take(key, 2, 1000, t + 400)).toEqual({ allowed: false, retryAfterMs: 600 });
+      expect(await rates.retryAfter(key, 2, 1000, t + 900)).toBe(100);
+      expect((await rates.take(fresh('rate'), 2, 1000, t + 400)).allowed).toBe(true);
+      expect(await rates.take(key, 2, 1000, t + 1000)).toEqual({ allowed: true, retryAfterMs: 0 });
+      expect(await rates.retryAfter(key, 2, 1000, t + 1000)).toBe(0);
+    },
+  ],
+  [
+    'pictures keep only the newest of each user, oldest first, and go with the account',
+    async ({ pictures }) => {
+      const user = fresh('pic');
+      const neighbour = fresh('pic');
+      for (const n of [1, 2, 3]) await pictures.put(user, 'scan', Buffer.from([n, 0, 255]), 2);
+      await pictures.put(neighbour, 'avatar', Buffer.from([7]), 2);
+      const kept = await pictures.list(user);
+      expect(kept.map((p) => [...p.bytes])).toEqual([
+        [2, 0, 255],
+        [3, 0, 255],
+      ]);
+      expect(new Set(kept.map((p) => p.name)).size).toBe(2);
+      for (const p of kept) expect(p.name).toMatch(/^scan-.*\.jpg$/);
+      await pictures.removeForUser(user);
+      expect(await pictures.list(user)).toEqual([]);
+      expect((await pictures.list(neighbour)).map((p) => [...p.bytes])).toEqual([[7]]);
+    },
+  ],
+  [
+    'once keys: held until released or expired',
+    async ({ onceKeys }) => {
+      const key = fresh('once');
+      const t = 1_000_000_000_000;
+      expect(await onceKeys.claim(key, 1000, t)).toBe(true);
+      expect(await onceKeys.claim(key, 1000, t + 999)).toBe(false);
+      await onceKeys.release(key);
+      expect(await onceKeys.claim(key, 1000, t + 999)).toBe(true);
+      expect(await onceKeys.claim(key, 1000, t + 1998)).toBe(false);
+      expect(await onceKeys.claim(key, 1000, t + 1999)).toBe(true);
+      expect(await onceKeys.claim(fresh('once'), 1000, t + 1999)).toBe(true);
+    },
+  ],
+  [
+    'a signal reaches the publishing store once, by the time publish resolves, and stops after unsubscribing',
+    async ({ signals }) => {
+      const got: SessionSignal[] = [];
+      const stop = signals.onSignal((s) => got.push(s));
+      const revoke: SessionSignal = { kind: 'revoke', userId: fresh('u'), keepHash: 'h' };
+      await signals.publish(revoke);
+      expect(got).toEqual([revoke]);
+      await pause(150);
+      expect(got).toEqual([revoke]);
+      stop();
+      await signals.publish({ kind: 'logout', tokenHash: 'x' });
+      expect(got).toEqual([revoke]);
+    },
+  ],
+];
+
+export function storeContract(name: string, open: () => Promise<OpenedStore>): void {
+  describe(`${name} store`, () => {
+    let opened: OpenedStore;
+    beforeAll(async () => {
+      opened = await open();
+    });
+    afterAll(async () => {
+      await opened?.close();
+    });
+    it('is available once open', () => {
+      expect(opened.store.available()).toBe(true);
+    });
+    it.each(cases)('%s', async (_title, run) => {
+      await run(opened.store);
+    });
+  });
+}

@@ -1,0 +1,351 @@
+import { createServer, connect, type Server, type Socket } from 'node:net';
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import pg from 'pg';
+import { MethodError } from '../../connection/errors';
+import { createTestDatabase } from '../testing/pgCluster';
+import { createPostgresStore, isConnectionError, type PostgresStoreOptions } from './postgres';
+import { eventually, pause, storeContract } from './contract';
+import type { Doc } from '../../connection/types';
+import type { SessionSignal, Store } from './types';
+
+const clusterUrl = process.env.TEST_DATABASE_URL;
+const quiet = () => undefined;
+
+interface Relay {
+  url: string;
+  /** Closes every connection and refuses new ones, as a stopped database or a cut network would. */
+  cut(): Promise<void>;
+  mend(): Promise<void>;
+  /** Keeps every connection open but lets nothing through: a network that drops packets. */
+  freeze(): void;
+  /** Ends the frozen connections (their streams lost bytes) and lets new ones through again. */
+  thaw(): void;
+  close(): Promise<void>;
+}
+
+/** A TCP relay to the database of `databaseUrl`, on a port of its own that stays the same across cuts. */
+async function startRelay(databaseUrl: string): Promise<Relay> {
+  const target = new URL(databaseUrl);
+  const sockets = new Set<Socket>();
+  let server: Server | undefined;
+  let port = 0;
+  let frozen = false;
+  const listen = () =>
+    new Promise<void>((resolve, reject) => {
+      server = createServer((client) => {
+        const upstream = connect(Number(target.port), target.hostname);
+        sockets.add(client).add(upstream);
+        const drop = () => {
+          client.destroy();
+          upstream.destroy();
+          sockets.delete(client);
+          sockets.delete(upstream);
+        };
+        client.on('error', drop).on('close', drop);
+        upstream.on('error', drop).on('close', drop);
+        client.on('data', (chunk) => frozen || upstream.write(chunk));
+        upstream.on('data', (chunk) => frozen || client.write(chunk));
+      });
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        port = (server!.address() as { port: number }).port;
+        resolve();
+      });
+    });
+  const cut = () =>
+    new Promise<void>((resolve) => {
+      server!.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+  await listen();
+  const url = new URL(databaseUrl);
+  url.port = String(port);
+  return {
+    url: url.toString(),
+    cut,
+    mend: listen,
+    freeze: () => (frozen = true) && undefined,
+    thaw() {
+      for (const socket of sockets) socket.destroy();
+      frozen = false;
+    },
+    close: cut,
+  };
+}
+
+describe('connection failures', () => {
+  it.each([
+    [{ code: 'ECONNREFUSED' }, true],
+    [{ code: 'ECONNRESET' }, true],
+    [{ code: '57P01', message: 'terminating connection due to administrator command' }, true],
+    [{ code: '08006' }, true],
+    [new Error('Connection terminated unexpectedly'), true],
+    [new Error('timeout exceeded when trying to connect'), true],
+    [{ code: '23505', message: 'duplicate key value violates unique constraint' }, false],
+    [{ code: '42P01', message: 'relation "users" does not exist' }, false],
+    [new Error('A user document needs a text _id'), false],
+    [undefined, false],
+  ])('%o is a lost connection: %s', (error, expected) => {
+    expect(isConnectionError(error)).toBe(expected);
+  });
+});
+
+describe.skipIf(!clusterUrl)('PostgreSQL', () => {
+  let database: { url: string; drop(): Promise<void> };
+  const opened: Store[] = [];
+  const open = async (url = database.url, more: Partial<PostgresStoreOptions> = {}) => {
+    const store = await createPostgresStore({ url, poolSize: 4, log: quiet, ...more });
+    opened.push(store);
+    return store;
+  };
+
+  beforeAll(async () => {
+    database = await createTestDatabase(clusterUrl!);
+  });
+  afterAll(async () => {
+    await Promise.all(opened.map((s) => s.close()));
+    await database?.drop();
+  });
+
+  storeContract('postgres', async () => {
+    const store = await open();
+    return { store, close: () => store.close() };
+  });
+
+  describe('several stores on one database', () => {
+    let a: Store;
+    let b: Store;
+    let shared: { url: string; drop(): Promise<void> };
+    let all: Store[] = [];
+    beforeAll(async () => {
+      // Started together on an empty database: the schema is made once while the others wait for it.
+      shared = await createTestDatabase(clusterUrl!);
+      all = await Promise.all([open(shared.url), open(shared.url), open(shared.url)]);
+      [a, b] = all;
+    });
+    afterAll(async () => {
+      await Promise.all(all.map((s) => s.close()));
+      await shared?.drop();
+    });
+
+    it('a change made through one reaches the observers of the other in order, and a removal too', async () => {
+      const id = randomUUID();
+      await a.users.insert({ _id: id, username: 'x', n: 0 });
+      const seen: (number | 'removed')[] = [];
+      b.users.observe(id, (doc) => seen.push(doc ? (doc.n as number) : 'removed'));
+      for (let n = 1; n <= 20; n++) await a.users.update(id, { $set: { n } });
+      await eventually(() => seen.at(-1) === 20);
+      // Changes heard close together may arrive as one; never twice, never backwards.
+      expect(seen).toEqual([...seen].sort((x, y) => (x as number) - (y as number)));
+      expect(new Set(seen).size).toBe(seen.length);
+      await a.users.remove(id);
+      await eventually(() => seen.at(-1) === 'removed');
+      await pause(100);
+      expect(seen.filter((s) => s === 'removed')).toHaveLength(1);
+    });
+
+    it('writes to one document from both stores end in the order they were committed', async () => {
+      const id = randomUUID();
+      await a.users.insert({ _id: id, username: 'x', list: [] });
+      const lastSeen: Record<string, Doc | undefined> = {};
+      a.users.observe(id, (doc) => (lastSeen.a = doc));
+      b.users.observe(id, (doc) => (lastSeen.b = doc));
+      await Promise.all(Array.from({ length: 10 }, (_, i) => (i % 2 ? a : b).users.update(id, { $set: { [`k${i}`]: i } })));
+      const final = await a.users.findOne(id);
+      expect(Object.keys(final!).filter((k) => k.startsWith('k'))).toHaveLength(10);
+      await eventually(() => JSON.stringify(lastSeen.a) === JSON.stringify(final) && JSON.stringify(lastSeen.b) === JSON.stringify(final));
+    });
+
+    it('a signal of one reaches the others once, and not its publisher twice', async () => {
+      const onA: SessionSignal[] = [];
+      const onB: SessionSignal[] = [];
+      const stopA = a.signals.onSignal((s) => onA.push(s));
+      const stopB = b.signals.onSignal((s) => onB.push(s));
+      const signal: SessionSignal = { kind: 'logout', tokenHash: randomUUID() };
+      await a.signals.publish(signal);
+      await eventually(() => onB.length > 0);
+      await pause(100);
+      expect(onB).toEqual([signal]);
+      expect(onA).toEqual([signal]);
+      stopA();
+      stopB();
+    });
+
+    it('rate windows and once keys are counted once for all of them', async () => {
+      const key = randomUUID();
+      await a.rates.take(key, 1, 60_000);
+      expect((await b.rates.take(key, 1, 60_000)).allowed).toBe(false);
+      expect(await b.rates.retryAfter(key, 1, 60_000)).toBeGreaterThan(59_000);
+
+      const burst = randomUUID();
+      const uses = await Promise.all(Array.from({ length: 30 }, (_, i) => (i % 2 ? a : b).rates.take(burst, 10, 60_000)));
+      expect(uses.filter((u) => u.allowed)).toHaveLength(10);
+
+      const once = randomUUID();
+      expect(await a.onceKeys.claim(once, 60_000)).toBe(true);
+      expect(await b.onceKeys.claim(once, 60_000)).toBe(false);
+      const race = randomUUID();
+      const claims = await Promise.all(Array.from({ length: 10 }, (_, i) => (i % 2 ? a : b).onceKeys.claim(race, 60_000)));
+      expect(claims.filter(Boolean)).toHaveLength(1);
+    });
+
+    it('tokens and pictures written by one are read by the other', async () => {
+      const user = randomUUID();
+      await a.tokens.add('hash-' + user, user, new Date(Date.now() + 60_000));
+      expect((await b.tokens.find('hash-' + user))?.userId).toBe(user);
+      await Promise.all(Array.from({ length: 6 }, (_, i) => (i % 2 ? a : b).pictures.put(user, 'scan', Buffer.from([i]), 3)));
+      expect(await a.pictures.list(user)).toHaveLength(3);
+    });
+  });
+
+  describe('starting', () => {
+    it('answers 503 when the database can not be reached', async () => {
+      const relay = await startRelay(database.url);
+      await relay.cut();
+      await expect(createPostgresStore({ url: relay.url, poolSize: 1, log: quiet })).rejects.toMatchObject({ error: 503, reason: 'Database unavailable' });
+    });
+
+    it('leaves a schema that a newer server migrated further as it is', async () => {
+      const fresh = await createTestDatabase(clusterUrl!);
+      const first = await createPostgresStore({ url: fresh.url, poolSize: 1, log: quiet });
+      const admin = new pg.Client({ connectionString: fresh.url });
+      await admin.connect();
+      await admin.query('UPDATE vantrel_schema SET version = 99');
+      const logged: unknown[] = [];
+      const older = await createPostgresStore({ url: fresh.url, poolSize: 1, log: (...args) => logged.push(args.join(' ')) });
+      await older.users.insert({ _id: 'x', username: 'x' });
+      expect((await admin.query('SELECT version FROM vantrel_schema')).rows).toEqual([{ version: 99 }]);
+      expect(logged.join('\n')).toMatch(/newer/);
+      await admin.end();
+      await Promise.all([first.close(), older.close()]);
+      await fresh.drop();
+    });
+  });
+
+  describe('when the database can not be reached', () => {
+    let relay: Relay;
+    let viaRelay: Store;
+    let direct: Store;
+
+    beforeAll(async () => {
+      relay = await startRelay(database.url);
+      viaRelay = await open(relay.url);
+      direct = await open();
+    });
+    afterAll(async () => {
+      await viaRelay?.close();
+      await relay?.close();
+    });
+
+    it('answers 503, comes back by itself, and delivers what changed meanwhile', async () => {
+      const id = randomUUID();
+      const gone = randomUUID();
+      await viaRelay.users.insert({ _id: id, username: 'kept', n: 1 });
+      await viaRelay.users.insert({ _id: gone, username: 'gone' });
+      const seen: unknown[] = [];
+      const seenGone: unknown[] = [];
+      const signals: SessionSignal[] = [];
+      viaRelay.users.observe(id, (doc) => seen.push(doc?.n));
+      viaRelay.users.observe(gone, (doc) => seenGone.push(doc));
+      viaRelay.signals.onSignal((s) => signals.push(s));
+
+      await relay.cut();
+      await eventually(() => !viaRelay.available());
+      for (const call of [() => viaRelay.users.findOne(id), () => viaRelay.users.update(id, { $set: { n: 100 } }), () => viaRelay.rates.take('k', 1, 1000), () => viaRelay.signals.publish({ kind: 'logout', tokenHash: 'h' })]) {
+        const error = await call().then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+        expect(error).toBeInstanceOf(MethodError);
+        expect(error).toMatchObject({ error: 503, reason: 'Database unavailable' });
+      }
+
+      // What the other server does meanwhile.
+      await direct.users.update(id, { $set: { n: 2 } });
+      await direct.users.remove(gone);
+      const revoke: SessionSignal = { kind: 'revoke', userId: randomUUID() };
+      await direct.signals.publish(revoke);
+
+      await relay.mend();
+      await eventually(() => viaRelay.available(), 10_000);
+      await eventually(() => seen.length > 0 && seenGone.length > 0 && signals.length > 1);
+      expect(seen).toEqual([2]);
+      expect(seenGone).toEqual([undefined]);
+      // Its own signal still signed out its own connections at once, though no other server heard it.
+      expect(signals).toEqual([{ kind: 'logout', tokenHash: 'h' }, revoke]);
+      // The write refused while away did not happen; the ones acknowledged before are there.
+      expect((await direct.users.findOne(id))?.n).toBe(2);
+      expect((await viaRelay.users.findOne({ username: 'kept' }))?._id).toBe(id);
+
+      // And the feed works again.
+      await direct.users.update(id, { $set: { n: 3 } });
+      await eventually(() => seen.at(-1) === 3);
+    }, 30_000);
+
+    it('every write acknowledged while the connection breaks is stored; the others answer 503', async () => {
+      const group = randomUUID();
+      let acknowledged = 0;
+      const writes = Array.from({ length: 60 }, (_, i) =>
+        (async () => {
+          await pause(i * 2);
+          return viaRelay.users.insert({ _id: `${group}-${i}`, username: `w${i}`, group }).then(
+            () => (acknowledged++, 'stored'),
+            (error: unknown) => (error instanceof MethodError && error.error === 503 ? 'refused' : error),
+          );
+        })(),
+      );
+      await eventually(() => acknowledged >= 3);
+      await relay.cut();
+      const outcomes = await Promise.all(writes);
+      await relay.mend();
+      expect(outcomes.every((o) => o === 'stored' || o === 'refused')).toBe(true);
+      expect(outcomes).toContain('refused');
+      expect(outcomes).toContain('stored');
+      const stored = new Set((await direct.users.find({ group })).map((d) => d._id));
+      outcomes.forEach((o, i) => {
+        if (o === 'stored') expect(stored.has(`${group}-${i}`)).toBe(true);
+      });
+      await eventually(() => viaRelay.available(), 10_000);
+    }, 30_000);
+
+    it('a network that stops answering counts as away within the time limit, and the feed catches up after', async () => {
+      const hung = await startRelay(database.url);
+      const store = await open(hung.url, { timeoutMs: 400, heartbeatMs: 150 });
+      const id = randomUUID();
+      await direct.users.insert({ _id: id, username: 'hung', n: 0 });
+      const seen: unknown[] = [];
+      store.users.observe(id, (doc) => seen.push(doc?.n));
+      hung.freeze();
+      await eventually(() => !store.available(), 3000);
+      const started = Date.now();
+      await expect(store.users.findOne(id)).rejects.toMatchObject({ error: 503 });
+      expect(Date.now() - started).toBeLessThan(3000);
+      await direct.users.update(id, { $set: { n: 1 } });
+      hung.thaw();
+      await eventually(() => store.available() && seen.at(-1) === 1, 10_000);
+      await store.close();
+      await hung.close();
+    }, 30_000);
+
+    it('a listening connection ended by the server is replaced without a miss', async () => {
+      const id = randomUUID();
+      await direct.users.insert({ _id: id, username: 'term', n: 0 });
+      const seen: unknown[] = [];
+      viaRelay.users.observe(id, (doc) => seen.push(doc?.n));
+      await direct.users.update(id, { $set: { n: 1 } });
+      await eventually(() => seen.at(-1) === 1);
+      const client = new pg.Client({ connectionString: database.url });
+      await client.connect();
+      // Every listening connection on this database goes, as an administrator or a failover would end it.
+      await client.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND query = 'LISTEN session_signals' AND pid <> pg_backend_pid()");
+      await client.end();
+      await direct.users.update(id, { $set: { n: 2 } });
+      await eventually(() => seen.at(-1) === 2, 10_000);
+      await eventually(() => viaRelay.available() && direct.available(), 10_000);
+      await direct.users.update(id, { $set: { n: 3 } });
+      await eventually(() => seen.at(-1) === 3);
+      expect(seen).toEqual([...new Set(seen)]);
+    }, 30_000);
+  });
+});

@@ -1,0 +1,602 @@
+// The store of several application servers on one PostgreSQL database (DATABASE_URL). Every write
+// commits its change notice in the same transaction, so the other servers hear of changes in commit
+// order; one dedicated connection listens, and after it was lost the followed documents are read again
+// so that no subscriber misses what changed meanwhile.
+import pg from 'pg';
+import { randomUUID } from 'node:crypto';
+import type { Doc } from '../../connection/types';
+import { stringify, parse } from '../../connection/encoding';
+import { matchesSelector } from '../../connection/selector';
+import { MethodError } from '../../connection/errors';
+import type { SessionSignal, Store, UserModifier, UserSelector } from './types';
+
+export interface PostgresStoreOptions {
+  url: string;
+  poolSize: number;
+  log?: (...args: unknown[]) => void;
+  /**
+   * How long a statement or connection attempt may wait for the database before it counts as away
+   * (a network that drops packets answers nothing, never an error). 10 s by default.
+   */
+  timeoutMs?: number;
+  /** How often the listening connection proves it is alive. 5 s by default. */
+  heartbeatMs?: number;
+}
+
+type Queryable = Pick<pg.PoolClient, 'query'>;
+type Listener = (doc: Doc | undefined) => void;
+
+/** Ordered; a database at version n has run the first n. Never edit one that has shipped: append. */
+const MIGRATIONS: string[] = [
+  `CREATE SEQUENCE user_versions;
+   CREATE TABLE users (_id text PRIMARY KEY, username text, doc text NOT NULL, version bigint NOT NULL);
+   CREATE INDEX users_username ON users (username);
+   CREATE TABLE login_tokens (hash text PRIMARY KEY, user_id text NOT NULL, expires bigint NOT NULL);
+   CREATE INDEX login_tokens_user ON login_tokens (user_id);
+   CREATE TABLE rate_windows (key text PRIMARY KEY, started bigint NOT NULL, window_ms bigint NOT NULL, used integer NOT NULL, allowed boolean NOT NULL);
+   CREATE TABLE pictures (id bigserial PRIMARY KEY, user_id text NOT NULL, kind text NOT NULL, created bigint NOT NULL, bytes bytea NOT NULL);
+   CREATE INDEX pictures_user ON pictures (user_id, id);
+   CREATE TABLE once_keys (key text PRIMARY KEY, expires bigint NOT NULL);
+   CREATE TABLE session_signals (id bigserial PRIMARY KEY, created bigint NOT NULL, payload text NOT NULL);`,
+];
+
+/** Any fixed number shared by every server: they queue on it while one of them migrates. */
+const MIGRATION_LOCK = 734_102_001;
+/** Signals are kept this long for a server whose listening connection was away. */
+const SIGNAL_KEEP_MS = 10 * 60_000;
+const SWEEP_EVERY_MS = 60_000;
+
+const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN', '53300']);
+
+/** True for a failure to reach the database (as opposed to a statement it refused). */
+export function isConnectionError(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && (CONNECTION_CODES.has(code) || code.startsWith('08') || code.startsWith('57P'))) return true;
+  return typeof message === 'string' && /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error|not queryable/i.test(message);
+}
+
+const unavailable = () => new MethodError(503, 'Database unavailable');
+
+function setPath(target: Record<string, unknown>, path: string, value: unknown): void {
+  const parts = path.split('.');
+  let node = target;
+  for (const part of parts.slice(0, -1)) {
+    const next = node[part];
+    if (!next || typeof next !== 'object') node[part] = {};
+    node = node[part] as Record<string, unknown>;
+  }
+  node[parts[parts.length - 1]] = value;
+}
+
+function unsetPath(target: Record<string, unknown>, path: string): void {
+  const parts = path.split('.');
+  let node: unknown = target;
+  for (const part of parts.slice(0, -1)) {
+    if (!node || typeof node !== 'object') return;
+    node = (node as Record<string, unknown>)[part];
+  }
+  if (node && typeof node === 'object') delete (node as Record<string, unknown>)[parts[parts.length - 1]];
+}
+
+function isSignal(value: unknown): value is SessionSignal {
+  const v = value as Record<string, unknown> | null;
+  if (!v || typeof v !== 'object') return false;
+  if (v.kind === 'revoke') return typeof v.userId === 'string' && (v.keepHash === undefined || typeof v.keepHash === 'string');
+  return v.kind === 'logout' && typeof v.tokenHash === 'string';
+}
+
+const usernameOf = (doc: Doc) => (typeof doc.username === 'string' ? doc.username : null);
+const decode = (text: string) => parse(text) as Doc;
+/** `now` in milliseconds when the caller gives one, else the database's clock, the same for every server. */
+const NOW = (n: number) => `COALESCE($${n}::bigint, (extract(epoch from clock_timestamp()) * 1000)::bigint)`;
+
+export async function createPostgresStore(options: PostgresStoreOptions): Promise<Store> {
+  const log = options.log ?? ((...args: unknown[]) => console.error(...args));
+  const instance = randomUUID();
+  const timeoutMs = options.timeoutMs ?? 10_000;
+  const heartbeatMs = options.heartbeatMs ?? 5000;
+  const clientConfig = { connectionString: options.url, keepAlive: true, connectionTimeoutMillis: timeoutMs, query_timeout: timeoutMs };
+  const pool = new pg.Pool({ ...clientConfig, max: Math.max(1, options.poolSize) });
+  // An idle pooled connection that breaks is replaced at its next use; the error must not end the process.
+  pool.on('error', (error) => log('PostgreSQL pool connection lost:', error.message));
+
+  let closed = false;
+  let listening = false;
+  let poolHealthy = true;
+  let probing: Promise<void> | undefined;
+
+  function failed(error: unknown): never {
+    if (isConnectionError(error)) {
+      markUnhealthy();
+      throw unavailable();
+    }
+    throw error;
+  }
+
+  async function query<R extends pg.QueryResultRow = pg.QueryResultRow>(text: string, values: unknown[] = [], on: Queryable = pool): Promise<pg.QueryResult<R>> {
+    if (closed) throw unavailable();
+    try {
+      return await on.query<R>(text, values);
+    } catch (error) {
+      failed(error);
+    }
+  }
+
+  async function transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    if (closed) throw unavailable();
+    let client: pg.PoolClient;
+    try {
+      client = await pool.connect();
+    } catch (error) {
+      failed(error);
+    }
+    let broken: unknown;
+    try {
+      await query('BEGIN', [], client);
+      const result = await work(client);
+      await query('COMMIT', [], client);
+      return result;
+    } catch (error) {
+      if (isConnectionError(error) || (error instanceof MethodError && error.error === 503)) broken = error;
+      else await client.query('ROLLBACK').catch((rollbackError: unknown) => (broken = rollbackError));
+      throw error;
+    } finally {
+      client.release(broken instanceof Error ? broken : undefined);
+    }
+  }
+
+  /** A step of the start: when it fails, the pool goes too, so that a failed start leaves nothing open. */
+  async function orClose<T>(step: Promise<T>): Promise<T> {
+    try {
+      return await step;
+    } catch (error) {
+      await pool.end().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  // ---- schema
+  async function migrate(): Promise<void> {
+    await transaction(async (client) => {
+      await query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK], client);
+      await query('CREATE TABLE IF NOT EXISTS vantrel_schema (version integer NOT NULL)', [], client);
+      const { rows } = await query<{ version: number }>('SELECT version FROM vantrel_schema', [], client);
+      const found = rows[0]?.version ?? 0;
+      if (rows.length === 0) await query('INSERT INTO vantrel_schema (version) VALUES (0)', [], client);
+      // A newer server may have migrated further (a rolling update): its additions are left as they are.
+      if (found > MIGRATIONS.length) log(`PostgreSQL schema is at version ${found}, newer than this server's ${MIGRATIONS.length}`);
+      for (let version = found; version < MIGRATIONS.length; version++) await query(MIGRATIONS[version], [], client);
+      if (found < MIGRATIONS.length) await query('UPDATE vantrel_schema SET version = $1', [MIGRATIONS.length], client);
+    });
+  }
+  await orClose(migrate());
+
+  // ---- the followed documents
+  interface Followed {
+    listeners: Set<Listener>;
+    /** The newest version delivered (0 before the first). */
+    version: number;
+    /** Whether the last delivery was a document (undefined before the first). */
+    exists: boolean | undefined;
+    chain: Promise<void>;
+  }
+  const followed = new Map<string, Followed>();
+
+  function deliver(id: string, doc: Doc | undefined, version: number | undefined): void {
+    const f = followed.get(id);
+    if (!f) return;
+    if (version !== undefined) {
+      if (version <= f.version) return;
+      f.version = version;
+    }
+    if (!doc && f.exists === false) return;
+    f.exists = !!doc;
+    for (const listener of [...f.listeners]) {
+      try {
+        listener(doc ? decode(stringify(doc)) : undefined);
+      } catch (error) {
+        log('users observer failed', error);
+      }
+    }
+  }
+
+  async function readRow(id: string): Promise<{ doc: Doc; version: number } | undefined> {
+    const { rows } = await query<{ doc: string; version: string }>('SELECT doc, version FROM users WHERE _id = $1', [id]);
+    return rows[0] ? { doc: decode(rows[0].doc), version: Number(rows[0].version) } : undefined;
+  }
+
+  function heardChange(id: string, version: number): void {
+    const f = followed.get(id);
+    if (!f || version <= f.version) return;
+    // One read at a time per document, so that answers can not overtake one another.
+    f.chain = f.chain
+      .then(async () => {
+        if (version <= f.version) return;
+        const row = await readRow(id);
+        if (row) deliver(id, row.doc, row.version);
+        else deliver(id, undefined, version);
+      })
+      .catch((error) => log('could not read a changed user document', error));
+  }
+
+  async function resync(): Promise<void> {
+    const ids = [...followed.keys()];
+    for (let start = 0; start < ids.length; start += 500) {
+      const batch = ids.slice(start, start + 500);
+      const { rows } = await query<{ _id: string; doc: string; version: string }>('SELECT _id, doc, version FROM users WHERE _id = ANY($1::text[])', [batch]);
+      const found = new Map(rows.map((row) => [row._id, row]));
+      for (const id of batch) {
+        const row = found.get(id);
+        if (row) deliver(id, decode(row.doc), Number(row.version));
+        else deliver(id, undefined, undefined);
+      }
+    }
+  }
+
+  // ---- session signals
+  const signalListeners = new Set<(signal: SessionSignal) => void>();
+  const heardSignals = new Set<string>();
+  // Signals sent before this store started are not ours to replay.
+  const firstSignalId = Number((await orClose(query<{ id: string }>('SELECT COALESCE(MAX(id), 0) AS id FROM session_signals'))).rows[0].id);
+  let lastSignalId = firstSignalId;
+
+  function emitSignal(signal: SessionSignal): void {
+    for (const listener of [...signalListeners]) {
+      try {
+        listener(signal);
+      } catch (error) {
+        log('session signal listener failed', error);
+      }
+    }
+  }
+
+  function heardSignal(id: string, payload: string): void {
+    if (heardSignals.has(id)) return;
+    heardSignals.add(id);
+    if (heardSignals.size > 2000) heardSignals.delete(heardSignals.values().next().value as string);
+    lastSignalId = Math.max(lastSignalId, Number(id));
+    let message: { from?: unknown; signal?: unknown };
+    try {
+      message = JSON.parse(payload);
+    } catch {
+      return;
+    }
+    if (message.from === instance || !isSignal(message.signal)) return;
+    emitSignal(message.signal);
+  }
+
+  async function replaySignals(): Promise<void> {
+    // Older ids may commit after newer ones: read a little before the last one heard.
+    const { rows } = await query<{ id: string; payload: string }>('SELECT id, payload FROM session_signals WHERE id > $1 ORDER BY id', [Math.max(firstSignalId, lastSignalId - 100)]);
+    for (const row of rows) heardSignal(String(row.id), row.payload);
+  }
+
+  // ---- the listening connection
+  let listener: pg.Client | undefined;
+  let retryTimer: NodeJS.Timeout | undefined;
+  let backoff = 100;
+
+  function onNotification(message: pg.Notification): void {
+    if (!message.payload) return;
+    try {
+      const body = JSON.parse(message.payload) as Record<string, unknown>;
+      if (message.channel === 'users_changed' && typeof body.id === 'string' && typeof body.version === 'number') heardChange(body.id, body.version);
+      else if (message.channel === 'session_signals' && typeof body.id === 'string' && typeof body.payload === 'string') heardSignal(body.id, body.payload);
+    } catch (error) {
+      log('unreadable change notice', error);
+    }
+  }
+
+  function lost(client: pg.Client, error?: Error): void {
+    if (listener !== client) return;
+    listener = undefined;
+    listening = false;
+    client.removeAllListeners('notification');
+    client.end().catch(() => undefined);
+    if (closed) return;
+    log('PostgreSQL change feed lost; reconnecting', error?.message ?? '');
+    scheduleListen();
+  }
+
+  function scheduleListen(): void {
+    if (closed || retryTimer) return;
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      void listen(false);
+    }, backoff);
+    retryTimer.unref();
+    backoff = Math.min(backoff * 2, 5000);
+  }
+
+  async function listen(first: boolean): Promise<void> {
+    const client = new pg.Client({ ...clientConfig, query_timeout: Math.min(timeoutMs, heartbeatMs) });
+    client.on('error', (error) => lost(client, error));
+    client.on('end', () => lost(client));
+    client.on('notification', onNotification);
+    try {
+      await client.connect();
+      listener = client;
+      await client.query('LISTEN users_changed');
+      await client.query('LISTEN session_signals');
+      if (!first) {
+        poolHealthy = true;
+        await resync();
+        await replaySignals();
+      }
+      if (closed) return void client.end().catch(() => undefined);
+      if (listener !== client) return;
+      listening = true;
+      backoff = 100;
+      heartbeat(client);
+      if (!first) log('PostgreSQL change feed back');
+    } catch (error) {
+      if (first) {
+        await client.end().catch(() => undefined);
+        failed(error);
+      }
+      if (listener === client) lost(client, error as Error);
+      else scheduleListen();
+    }
+  }
+
+  /** A connection that silently stopped answering would also stop hearing changes: ask it now and then. */
+  function heartbeat(client: pg.Client): void {
+    const timer = setInterval(() => {
+      if (listener !== client) return clearInterval(timer);
+      client.query('SELECT 1').catch((error: Error) => {
+        clearInterval(timer);
+        lost(client, error);
+      });
+    }, heartbeatMs);
+    timer.unref();
+  }
+
+  function markUnhealthy(): void {
+    if (closed || !poolHealthy) return;
+    poolHealthy = false;
+    probing ??= (async () => {
+      let wait = 100;
+      while (!closed && !poolHealthy) {
+        await new Promise((resolve) => setTimeout(resolve, wait).unref());
+        wait = Math.min(wait * 2, 5000);
+        try {
+          await pool.query('SELECT 1');
+          poolHealthy = true;
+          // A change heard while the reads failed may not have reached its subscribers.
+          await resync().catch(() => undefined);
+        } catch {
+          // still away
+        }
+      }
+      probing = undefined;
+    })();
+  }
+
+  await orClose(listen(true));
+
+  // ---- users
+  function candidatesSql(selector: UserSelector | undefined): { where: string; values: unknown[]; filter?: Record<string, unknown> } {
+    if (typeof selector === 'string') return { where: 'WHERE _id = $1', values: [selector] };
+    const sel = selector ?? {};
+    if (typeof sel._id === 'string') return { where: 'WHERE _id = $1', values: [sel._id], filter: sel };
+    if (typeof sel.username === 'string') return { where: 'WHERE username = $1', values: [sel.username], filter: sel };
+    return { where: '', values: [], filter: sel };
+  }
+
+  async function select(selector: UserSelector | undefined, on: Queryable = pool, lock = false): Promise<Doc[]> {
+    const { where, values, filter } = candidatesSql(selector);
+    const { rows } = await query<{ doc: string }>(`SELECT doc FROM users ${where} ORDER BY _id${lock ? ' FOR UPDATE' : ''}`, values, on);
+    const docs = rows.map((row) => decode(row.doc));
+    return filter ? docs.filter((doc) => matchesSelector(doc, filter)) : docs;
+  }
+
+  /** Writes the document with a new version and commits its notice with it; answers the version. */
+  async function write(on: Queryable, doc: Doc, mode: 'insert' | 'upsert'): Promise<number> {
+    const conflict = mode === 'upsert' ? 'ON CONFLICT (_id) DO UPDATE SET username = EXCLUDED.username, doc = EXCLUDED.doc, version = nextval(\'user_versions\')' : '';
+    try {
+      const { rows } = await on.query<{ version: string }>(
+        `WITH w AS (INSERT INTO users (_id, username, doc, version) VALUES ($1, $2, $3, nextval('user_versions')) ${conflict} RETURNING _id, version)
+         SELECT w.version, pg_notify('users_changed', json_build_object('id', w._id, 'version', w.version)::text) FROM w`,
+        [doc._id, usernameOf(doc), stringify(doc)],
+      );
+      return Number(rows[0].version);
+    } catch (error) {
+      if ((error as { code?: string }).code === '23505') throw new Error(`A user with _id ${JSON.stringify(doc._id)} exists`);
+      failed(error);
+    }
+  }
+
+  const users: Store['users'] = {
+    async findOne(selector) {
+      return (await select(selector))[0];
+    },
+    async find(selector) {
+      return select(selector);
+    },
+    async insert(doc) {
+      const stored = { ...doc, _id: doc._id ?? randomUUID() };
+      if (typeof stored._id !== 'string' || stored._id === '') throw new Error('A user document needs a text _id');
+      if (closed) throw unavailable();
+      const version = await write(pool, stored, 'insert');
+      deliver(stored._id, stored, version);
+      return stored._id;
+    },
+    async update(selector, modifier: UserModifier) {
+      const changed = await transaction(async (client) => {
+        const out: { doc: Doc; version: number }[] = [];
+        for (const doc of await select(selector, client, true)) {
+          for (const [path, value] of Object.entries(modifier.$set ?? {})) if (path !== '_id') setPath(doc, path, value);
+          for (const path of Object.keys(modifier.$unset ?? {})) if (path !== '_id') unsetPath(doc, path);
+          out.push({ doc, version: await write(client, doc, 'upsert') });
+        }
+        return out;
+      });
+      for (const { doc, version } of changed) deliver(doc._id, doc, version);
+      return changed.length;
+    },
+    async upsert(id, doc) {
+      const stored = { ...doc, _id: id };
+      if (typeof id !== 'string' || id === '') throw new Error('A user document needs a text _id');
+      if (closed) throw unavailable();
+      deliver(id, stored, await write(pool, stored, 'upsert'));
+    },
+    async remove(selector) {
+      const removed = await transaction(async (client) => {
+        const out: { id: string; version: number }[] = [];
+        for (const doc of await select(selector, client, true)) {
+          const { rows } = await query<{ version: string }>(
+            `WITH d AS (DELETE FROM users WHERE _id = $1 RETURNING _id, nextval('user_versions') AS version)
+             SELECT d.version, pg_notify('users_changed', json_build_object('id', d._id, 'version', d.version)::text) FROM d`,
+            [doc._id],
+            client,
+          );
+          if (rows[0]) out.push({ id: doc._id, version: Number(rows[0].version) });
+        }
+        return out;
+      });
+      for (const { id, version } of removed) deliver(id, undefined, version);
+      return removed.length;
+    },
+    observe(id, listen) {
+      let f = followed.get(id);
+      if (!f) followed.set(id, (f = { listeners: new Set(), version: 0, exists: undefined, chain: Promise.resolve() }));
+      f.listeners.add(listen);
+      return () => {
+        f!.listeners.delete(listen);
+        if (f!.listeners.size === 0 && followed.get(id) === f) followed.delete(id);
+      };
+    },
+  };
+
+  // ---- rates and once keys; ended rows are swept now and then
+  let sweptAt = 0;
+  function sweep(): void {
+    const time = Date.now();
+    if (time - sweptAt < SWEEP_EVERY_MS) return;
+    sweptAt = time;
+    void Promise.all([
+      query(`DELETE FROM rate_windows WHERE started + window_ms <= ${NOW(1)}`, [null]),
+      query(`DELETE FROM once_keys WHERE expires <= ${NOW(1)}`, [null]),
+      query(`DELETE FROM session_signals WHERE created <= ${NOW(1)} - $2`, [null, SIGNAL_KEEP_MS]),
+    ]).catch((error) => log('could not sweep ended windows', error));
+  }
+
+  const store: Store = {
+    kind: 'postgres',
+    users,
+    tokens: {
+      async add(hash, userId, expires) {
+        await query('INSERT INTO login_tokens (hash, user_id, expires) VALUES ($1, $2, $3) ON CONFLICT (hash) DO UPDATE SET user_id = EXCLUDED.user_id, expires = EXCLUDED.expires', [hash, userId, expires.getTime()]);
+      },
+      async find(hash, now = Date.now()) {
+        const { rows } = await query<{ user_id: string; expires: string }>('SELECT user_id, expires FROM login_tokens WHERE hash = $1', [hash]);
+        if (!rows[0]) return undefined;
+        const expires = Number(rows[0].expires);
+        if (expires <= now) {
+          await query('DELETE FROM login_tokens WHERE hash = $1', [hash]);
+          return undefined;
+        }
+        return { userId: rows[0].user_id, expires };
+      },
+      async remove(hash) {
+        await query('DELETE FROM login_tokens WHERE hash = $1', [hash]);
+      },
+      async removeForUser(userId, keepHash) {
+        await query('DELETE FROM login_tokens WHERE user_id = $1 AND hash <> $2', [userId, keepHash ?? '']);
+      },
+      async purgeExpired(now = Date.now()) {
+        await query('DELETE FROM login_tokens WHERE expires <= $1', [now]);
+      },
+    },
+    rates: {
+      async take(key, limit, windowMs, now) {
+        sweep();
+        // One statement: the row lock of the conflict makes open-or-count atomic across servers.
+        const { rows } = await query<{ started: string; allowed: boolean; at: string }>(
+          `WITH t AS (SELECT ${NOW(4)} AS at),
+           u AS (
+             INSERT INTO rate_windows AS w (key, started, window_ms, used, allowed) SELECT $1::text, t.at, $3::bigint, 1, true FROM t
+             ON CONFLICT (key) DO UPDATE SET
+               started = CASE WHEN EXCLUDED.started - w.started >= $3::bigint THEN EXCLUDED.started ELSE w.started END,
+               window_ms = $3::bigint,
+               used = CASE WHEN EXCLUDED.started - w.started >= $3::bigint THEN 1 WHEN w.used < $2::int THEN w.used + 1 ELSE w.used END,
+               allowed = EXCLUDED.started - w.started >= $3::bigint OR w.used < $2::int
+             RETURNING started, allowed)
+           SELECT u.started, u.allowed, t.at FROM u, t`,
+          [key, limit, windowMs, now ?? null],
+        );
+        const row = rows[0];
+        if (row.allowed) return { allowed: true, retryAfterMs: 0 };
+        return { allowed: false, retryAfterMs: Math.max(0, Number(row.started) + windowMs - Number(row.at)) };
+      },
+      async retryAfter(key, limit, windowMs, now) {
+        const { rows } = await query<{ started: string; used: number; at: string }>(`SELECT started, used, ${NOW(2)} AS at FROM rate_windows WHERE key = $1`, [key, now ?? null]);
+        const row = rows[0];
+        if (!row) return 0;
+        const left = Number(row.started) + windowMs - Number(row.at);
+        return row.used >= limit && left > 0 ? left : 0;
+      },
+    },
+    pictures: {
+      async put(userId, kind, bytes, keep) {
+        await transaction(async (client) => {
+          // One writer per user at a time, so that two uploads can not both keep an extra picture.
+          await query("SELECT pg_advisory_xact_lock(hashtext('pictures:' || $1))", [userId], client);
+          await query('INSERT INTO pictures (user_id, kind, created, bytes) VALUES ($1, $2, $3, $4)', [userId, kind, Date.now(), bytes], client);
+          await query('DELETE FROM pictures WHERE user_id = $1 AND id NOT IN (SELECT id FROM pictures WHERE user_id = $1 ORDER BY id DESC LIMIT $2)', [userId, Math.max(0, keep)], client);
+        });
+      },
+      async list(userId) {
+        const { rows } = await query<{ id: string; kind: string; created: string; bytes: Buffer }>('SELECT id, kind, created, bytes FROM pictures WHERE user_id = $1 ORDER BY id', [userId]);
+        return rows.map((row) => ({ name: `${row.kind}-${row.created}-${row.id}.jpg`, bytes: row.bytes }));
+      },
+      async removeForUser(userId) {
+        await query('DELETE FROM pictures WHERE user_id = $1', [userId]);
+      },
+    },
+    onceKeys: {
+      async claim(key, ttlMs, now) {
+        sweep();
+        const { rowCount } = await query(
+          `WITH t AS (SELECT ${NOW(3)} AS at)
+           INSERT INTO once_keys AS k (key, expires) SELECT $1::text, t.at + $2::bigint FROM t
+           ON CONFLICT (key) DO UPDATE SET expires = EXCLUDED.expires WHERE k.expires <= EXCLUDED.expires - $2::bigint`,
+          [key, ttlMs, now ?? null],
+        );
+        return rowCount === 1;
+      },
+      async release(key) {
+        await query('DELETE FROM once_keys WHERE key = $1', [key]);
+      },
+    },
+    signals: {
+      async publish(signal) {
+        emitSignal(signal);
+        const payload = JSON.stringify({ from: instance, signal });
+        const { rows } = await query<{ id: string }>(
+          `WITH s AS (INSERT INTO session_signals (created, payload) VALUES ((extract(epoch from clock_timestamp()) * 1000)::bigint, $1) RETURNING id, payload)
+           SELECT s.id, pg_notify('session_signals', json_build_object('id', s.id::text, 'payload', s.payload)::text) FROM s`,
+          [payload],
+        );
+        heardSignals.add(String(rows[0].id));
+      },
+      onSignal(listen) {
+        signalListeners.add(listen);
+        return () => signalListeners.delete(listen);
+      },
+    },
+    available: () => !closed && listening && poolHealthy,
+    async close() {
+      if (closed) return;
+      closed = true;
+      listening = false;
+      if (retryTimer) clearTimeout(retryTimer);
+      const client = listener;
+      listener = undefined;
+      await client?.end().catch(() => undefined);
+      await pool.end().catch(() => undefined);
+    },
+  };
+  return store;
+}
