@@ -42,27 +42,27 @@ async function startHost(opts: { dir?: string; port?: number; heartbeatMs?: numb
     },
     setName: (id: string, name: string) => host.users.update(id, { $set: { name } }),
   });
-  host.registerLoginHandler('password', (request) => {
+  host.registerLoginHandler('password', async (request) => {
     if (request.custom !== 'password') return undefined;
     if (request.passwd !== 'right') return { error: new MethodError(401, 'bad_credentials', { remainingLoginAttempts: 3 }) };
-    const user = host.users.findOne({ username: request.login as string });
+    const user = (await host.users.findOne({ username: request.login as string }));
     return user ? { userId: user._id } : { error: new Error('unknown user') };
   });
   host.publish('items', function (this: PublicationContext) {
     this.added('items', 'a', { n: 1, at: new Date(0) });
     this.ready();
   });
-  host.publish('userData', function (this: PublicationContext) {
+  host.publish('userData', async function (this: PublicationContext) {
     if (!this.userId) return this.ready();
     const id = this.userId;
     const pick = (doc: Record<string, unknown> | undefined) => (doc ? { name: doc.name ?? null } : undefined);
-    const first = pick(host.users.findOne(id));
+    const first = pick((await host.users.findOne(id)));
     if (first) this.added('users', id, first);
     const stop = host.users.observe(id, (doc) => (doc ? this.changed('users', id, pick(doc)!) : this.removed('users', id)));
     this.onStop(stop);
     this.ready();
   });
-  host.users.upsert('u1', { _id: 'u1', username: 'ann@example.org', emails: [{ address: 'ann@example.org', verified: true }], name: 'Ann', secret: 'x' });
+  (await host.users.upsert('u1', { _id: 'u1', username: 'ann@example.org', emails: [{ address: 'ann@example.org', verified: true }], name: 'Ann', secret: 'x' }));
   const { port } = await host.listen(opts.port ?? 0, '127.0.0.1');
   hosts.push(host);
   return { host, port, dir, url: `http://127.0.0.1:${port}/` };
@@ -135,9 +135,9 @@ describe('subscriptions and the signed-in user', () => {
     // Own document: _id, username and emails always; the publication adds name; nothing else crosses.
     expect(client.user()).toEqual({ _id: 'u1', username: 'ann@example.org', emails: [{ address: 'ann@example.org', verified: true }], name: 'Ann' });
 
-    host.users.update('u1', { $set: { name: 'Anna' } });
+    (await host.users.update('u1', { $set: { name: 'Anna' } }));
     await until(() => client.user()?.name === 'Anna');
-    host.users.remove('u1');
+    (await host.users.remove('u1'));
     await until(() => client.user() === null);
     expect(client.collection('users').find()).toEqual([]);
     expect(changes.length).toBeGreaterThanOrEqual(3);
@@ -171,8 +171,8 @@ describe('subscriptions and the signed-in user', () => {
     for (const attempt of [users.update('u1', { $set: { name: 'Mallory' } }), users.insert({ _id: 'u2' }), users.remove('u1')]) {
       await expect(attempt).rejects.toMatchObject({ error: 403, reason: 'Access denied' });
     }
-    expect(host.users.findOne('u1')?.name).toBe('Ann');
-    expect(host.users.find()).toHaveLength(1);
+    expect((await host.users.findOne('u1'))?.name).toBe('Ann');
+    expect((await host.users.find())).toHaveLength(1);
   });
 });
 
@@ -197,30 +197,30 @@ describe('login', () => {
     expect(Buffer.from(result.token, 'base64url').length).toBeGreaterThanOrEqual(16);
     expect(result.tokenExpires.getTime()).toBeGreaterThan(Date.now());
     expect(storage.map.get('Vantrel.loginToken')).toBe(result.token);
-    const rows = host.database.prepare('SELECT hash FROM login_tokens').all() as { hash: string }[];
-    expect(rows).toEqual([{ hash: hashToken(result.token) }]);
+    expect(await host.store.tokens.find(hashToken(result.token))).toMatchObject({ userId: 'u1' });
+    expect(await host.store.tokens.find(result.token)).toBeUndefined();
     expect(await client.callAsync('whoami')).toBe('u1');
 
     await client.logout();
     expect(client.userId()).toBeNull();
     expect(storage.map.has('Vantrel.loginToken')).toBe(false);
     expect(await client.callAsync('whoami')).toBeNull();
-    expect(host.database.prepare('SELECT COUNT(*) AS n FROM login_tokens').get()).toEqual({ n: 0 });
+    expect(await host.store.tokens.find(hashToken(result.token))).toBeUndefined();
   });
 
   it.each([
     ['unknown', (_host: RunningServerHost) => 'not-a-token'],
     [
       'expired',
-      (host: RunningServerHost) => {
-        host.database.prepare('INSERT INTO login_tokens (hash, user_id, expires) VALUES (?, ?, ?)').run(hashToken('old-token'), 'u1', Date.now() - 1000);
+      async (host: RunningServerHost) => {
+        await host.store.tokens.add(hashToken('old-token'), 'u1', new Date(Date.now() - 1000));
         return 'old-token';
       },
     ],
   ])('refuses an %s token and forgets it', async (_label, makeToken) => {
     const { url, host } = await startHost();
     const storage = memoryStorage();
-    storage.setItem('Vantrel.loginToken', makeToken(host));
+    storage.setItem('Vantrel.loginToken', await makeToken(host));
     const client = connect(url, storage);
     await until(() => client.status().connected && !client.loggingIn());
     expect(client.userId()).toBeNull();
@@ -247,7 +247,7 @@ describe('login', () => {
     hosts.splice(hosts.indexOf(first.host), 1);
     await until(() => client.status().status === 'waiting');
     const second = await startHost({ dir: first.dir, port: first.port });
-    second.host.users.update('u1', { $set: { name: 'Ann again' } });
+    (await second.host.users.update('u1', { $set: { name: 'Ann again' } }));
 
     await until(() => client.status().connected && !client.loggingIn() && client.user()?.name === 'Ann again', 5000);
     expect(client.userId()).toBe('u1');

@@ -21,7 +21,9 @@ import type {
 import { MethodError, isMethodError } from '../connection/errors';
 import { decodeParsed, stringify, ValueTooDeepError } from '../connection/encoding';
 import { PROTOCOL_VERSION, WEBSOCKET_PATH, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
-import { createTokenStore, createUsersCollection, openDatabase, type DatabaseHandle } from './store';
+import { openSqliteStore } from './store/index';
+import { databaseUnavailable } from './store/errors';
+import type { SessionSignal, Store } from './store/types';
 import { buildBootConfig, renderBootPage } from './boot';
 import { securityHeaders } from './securityHeaders';
 import { refuseDevelopmentSecrets } from './settings';
@@ -30,7 +32,9 @@ import { createFrameGate, pauseReading, type FrameRefusal } from './frameBudget'
 
 export interface ServerHostOptions {
   settings: Record<string, string>;
-  /** SQLite file; defaults to DATA_DIR/vantrel.sqlite. ":memory:" keeps everything in memory. */
+  /** The store shared with the other servers; without one the host opens the SQLite store of its settings (and closes it). */
+  store?: Store;
+  /** SQLite file of the store the host opens; defaults to DATA_DIR/vantrel.sqlite. ":memory:" keeps everything in memory. */
   databaseFile?: string;
   /** Folder of the built client; defaults to the setting CLIENT_DIR. */
   clientDir?: string;
@@ -49,7 +53,7 @@ export interface RunningServerHost extends ServerHost {
   listen(port?: number, hostname?: string): Promise<{ port: number; url: string }>;
   close(): Promise<void>;
   readonly httpServer: Server;
-  readonly database: DatabaseHandle;
+  readonly store: Store;
   connectionCount(): number;
   /** Names of the registered methods ("login" and "logout" included) and publications. */
   methodNames(): string[];
@@ -191,7 +195,6 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? heartbeatMs * 2;
   const maxFrameBytes = options.maxFrameBytes ?? Number(settings.MAX_FRAME_BYTES || 1024 * 1024);
   const clientDir = resolve(options.clientDir ?? settings.CLIENT_DIR ?? './dist/client');
-  const databaseFile = options.databaseFile ?? join(settings.DATA_DIR || './.data', 'vantrel.sqlite');
   // Bounds read at every use, so that tests and operators may switch them at run time.
   const bound = (name: string, fallback: number) => {
     const value = Number(settings[name]);
@@ -205,10 +208,11 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     else connectionsByAddress.delete(address);
   };
 
-  const database = openDatabase(databaseFile);
-  const users: UsersCollection = createUsersCollection(database);
-  const tokens = createTokenStore(database);
-  tokens.purgeExpired();
+  const ownStore = !options.store;
+  const store = options.store ?? openSqliteStore(settings, { databaseFile: options.databaseFile, log });
+  const users: UsersCollection = store.users;
+  const tokens = store.tokens;
+  tokens.purgeExpired().catch((error) => log('Could not purge expired login tokens:', error));
 
   const methodBodies = new Map<string, MethodBody>();
   const publications = new Map<string, PublicationBody>();
@@ -432,7 +436,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
         connection: this.info,
         setUserId(userId) {
           context.userId = userId;
-          connection.setUserId(userId);
+          void connection.setUserId(userId);
         },
       };
       return body.apply(context, params);
@@ -443,11 +447,14 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       const record = request as Record<string, unknown>;
       if ('resume' in record) {
         const token = record.resume;
-        const found = typeof token === 'string' ? tokens.find(hashToken(token)) : undefined;
-        if (!found || typeof token !== 'string') throw new MethodError(403, 'Login token expired or unknown');
+        if (typeof token !== 'string') throw new MethodError(403, 'Login token expired or unknown');
+        // A token that can not be looked up now is not refused: the client keeps it and tries again.
+        if (!store.available()) throw databaseUnavailable();
+        const found = await tokens.find(hashToken(token));
+        if (!found) throw new MethodError(403, 'Login token expired or unknown');
         this.tokenHash = hashToken(token);
         this.tokenExpires = found.expires;
-        this.setUserId(found.userId);
+        await this.setUserId(found.userId);
         return { id: found.userId, token, tokenExpires: new Date(found.expires) };
       }
       const named = typeof record.custom === 'string' ? loginHandlers.get(record.custom) : undefined;
@@ -462,22 +469,22 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
         if (!result.userId) throw new MethodError(500, 'Login handler gave no user');
         const token = randomBytes(32).toString('base64url');
         const tokenExpires = new Date(Date.now() + bound('LOGIN_TOKEN_DAYS', 90) * 24 * 3600 * 1000);
-        tokens.add(hashToken(token), result.userId, tokenExpires);
+        await tokens.add(hashToken(token), result.userId, tokenExpires);
         this.tokenHash = hashToken(token);
         this.tokenExpires = tokenExpires.getTime();
-        this.setUserId(result.userId);
+        await this.setUserId(result.userId);
         return { id: result.userId, token, tokenExpires };
       }
       throw new MethodError(400, 'Unrecognized options for login request');
     }
 
-    logout() {
+    async logout() {
       const hash = this.tokenHash;
-      if (hash) tokens.remove(hash);
+      if (hash) await tokens.remove(hash);
       this.tokenHash = null;
-      this.setUserId(null);
-      // Other connections resumed with the same token lose it too.
-      if (hash) for (const other of connections) if (other !== this && other.tokenHash === hash) other.signOut();
+      await this.setUserId(null);
+      // Other connections resumed with the same token lose it too, on every server.
+      if (hash) await store.signals.publish({ kind: 'logout', tokenHash: hash });
     }
 
     /**
@@ -493,15 +500,17 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       setImmediate(() => this.ws.close(4001, 'Signed out'));
     }
 
-    setUserId(userId: string | null) {
-      if (userId === this.userId) return;
+    /** Resolves once the own user's document (if any) has been read and queued for the client. */
+    setUserId(userId: string | null): Promise<void> {
+      if (userId === this.userId || this.closed) return Promise.resolve();
       this.userId = userId;
-      this.followOwnUser();
+      const followed = this.followOwnUser();
       for (const sub of this.subs.values()) this.startRun(sub);
+      return followed;
     }
 
     /** The signed-in user always receives `_id`, `username` and `emails` of his own document. */
-    followOwnUser() {
+    async followOwnUser(): Promise<void> {
       const previousStop = this.ownUserStop;
       const previousKey = this.ownUserKey;
       this.ownUserStop = null;
@@ -517,14 +526,34 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
           for (const field of USER_FIELDS) if (doc[field] !== undefined) fields[field] = doc[field];
           this.box.replace(key, 'users', userId, fields);
         };
-        this.ownUserStop = users.observe(userId, publish);
-        publish(users.findOne(userId));
+        // Changes that come while the first read is on its way wait for it, so that none is overtaken.
+        let early: { doc: Doc | undefined } | undefined;
+        let reading = true;
+        this.ownUserStop = users.observe(userId, (doc) => (reading ? (early = { doc }) : publish(doc)));
+        try {
+          const doc = await users.findOne(userId);
+          reading = false;
+          publish(early ? early.doc : doc);
+        } catch (error) {
+          reading = false;
+          if (early) publish(early.doc);
+          log('Could not read the signed-in user\'s document:', error);
+        }
       }
       previousStop?.();
       // The previous user's source goes last, so that a switch shows no gap.
       if (previousKey && previousKey !== this.ownUserKey) this.box.removeSource(previousKey);
     }
     ownUserKey: string | null = null;
+
+    /** What marks this connection as the one to keep in a revocation: its token, or its own id without one. */
+    keepMark(): string {
+      return this.tokenHash ?? `connection:${this.id}`;
+    }
+
+    holds(keepHash: string | undefined): boolean {
+      return keepHash !== undefined && (this.tokenHash === keepHash || `connection:${this.id}` === keepHash);
+    }
 
     onSub(id: string, name: string, params: unknown[]) {
       if (this.subs.has(id)) return this.send({ msg: 'nosub', id, error: { error: 400, reason: 'Subscription id already in use' } });
@@ -680,9 +709,11 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       return void res.end();
     }
     if (url.pathname === '/__health') {
-      res.statusCode = 200;
+      // A server whose database is away can answer nobody's account: the balancer sends its clients elsewhere.
+      const up = store.available();
+      res.statusCode = up ? 200 : 503;
       res.setHeader('Content-Type', 'application/json');
-      return void res.end('{"ok":true}');
+      return void res.end(up ? '{"ok":true}' : '{"ok":false,"reason":"Database unavailable"}');
     }
     if (url.pathname === WEBSOCKET_PATH) {
       res.statusCode = 426;
@@ -716,11 +747,20 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   }, Math.max(50, Math.floor(heartbeatMs / 2)));
   heartbeat.unref();
 
+  // Sign-outs decided on any server sharing the store reach the connections of this one.
+  const stopSignals = store.signals.onSignal((signal: SessionSignal) => {
+    for (const connection of [...connections]) {
+      if (signal.kind === 'logout' ? connection.tokenHash === signal.tokenHash : connection.userId === signal.userId && !connection.holds(signal.keepHash)) {
+        connection.signOut();
+      }
+    }
+  });
+
   const host: RunningServerHost = {
     settings,
     users,
+    store,
     httpServer,
-    database,
     methods(bodies) {
       for (const [name, body] of Object.entries(bodies)) {
         if (name === 'login' || name === 'logout' || methodBodies.has(name)) throw new Error(`A method named '${name}' is already defined`);
@@ -746,10 +786,12 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     connectionCount: () => connections.size,
     methodNames: () => ['login', 'logout', ...methodBodies.keys()],
     publicationNames: () => [...publications.keys()],
-    revokeSessions(userId, keepConnectionId) {
+    async revokeSessions(userId, keepConnectionId) {
       const keep = keepConnectionId ? [...connections].find((c) => c.id === keepConnectionId && c.userId === userId) : undefined;
-      tokens.removeForUser(userId, keep?.tokenHash ?? undefined);
+      const keepHash = keep ? keep.keepMark() : undefined;
+      await tokens.removeForUser(userId, keepHash);
       for (const connection of [...connections]) if (connection !== keep && connection.userId === userId) connection.signOut();
+      await store.signals.publish({ kind: 'revoke', userId, ...(keepHash ? { keepHash } : {}) });
     },
     listen(port = Number(settings.PORT || 3000), hostname = settings.HOST || '127.0.0.1') {
       return new Promise((resolvePromise, reject) => {
@@ -764,24 +806,17 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     },
     close() {
       clearInterval(heartbeat);
+      stopSignals();
       for (const connection of connections) connection.ws.terminate();
       return new Promise((resolvePromise) => {
         wss.close();
         httpServer.closeAllConnections?.();
         httpServer.close(() => {
-          try {
-            database.close();
-          } catch {
-            // already closed
-          }
+          if (ownStore) void store.close().catch(() => undefined);
           resolvePromise();
         });
         if (!httpServer.listening) {
-          try {
-            database.close();
-          } catch {
-            // already closed
-          }
+          if (ownStore) void store.close().catch(() => undefined);
           resolvePromise();
         }
       });

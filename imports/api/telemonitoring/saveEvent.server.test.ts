@@ -30,7 +30,7 @@ beforeAll(async () => {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   test = createTestHost({ ZELMIRA_API: `${base}/medical`, ZELMIRA_API_KEY: 'k', USER_MANAGEMENT: `${base}/um`, ZELMIRA_URL: `${base}/collect`, MAINTENANCE_MODE: 'false' });
   registerTelemonitoring(test.host);
-  test.users.upsert('u1', { _id: 'u1', username: 'u1@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] });
+  (await test.users.upsert('u1', { _id: 'u1', username: 'u1@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] }));
 });
 afterAll(async () => {
   server.closeAllConnections();
@@ -118,7 +118,7 @@ describe('a questionnaire sent again with its send key is stored once', () => {
   });
 
   it('the key of one user does not answer another user’s send', async () => {
-    test.users.upsert('u2', { _id: 'u2', username: 'u2@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-2', consent: true } }] });
+    (await test.users.upsert('u2', { _id: 'u2', username: 'u2@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-2', consent: true } }] }));
     const sendKey = nextKey();
     await test.call('saveEvent', 'u1', observance, sendKey);
     answer = () => ({ status: 200, body: { document: 'e-3' } });
