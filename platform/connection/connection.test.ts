@@ -8,6 +8,9 @@ import { readSettings } from '../server/settings';
 import { createConnection, type KeyValueStorage, type SocketConstructor, type VantrelClientConnection } from './client';
 import { MethodError } from './errors';
 import type { PublicationContext } from './types';
+import { createSqliteStore } from '../server/store/sqlite';
+import { databaseUnavailable } from '../server/store/errors';
+import type { Store } from '../server/store/types';
 
 const dirs: string[] = [];
 const hosts: RunningServerHost[] = [];
@@ -24,11 +27,11 @@ function memoryStorage(): KeyValueStorage & { map: Map<string, string> } {
   return { map, getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v), removeItem: (k) => void map.delete(k) };
 }
 
-async function startHost(opts: { dir?: string; port?: number; heartbeatMs?: number; maxFrameBytes?: number } = {}) {
+async function startHost(opts: { dir?: string; port?: number; heartbeatMs?: number; maxFrameBytes?: number; store?: Store } = {}) {
   const dir = opts.dir ?? mkdtempSync(join(tmpdir(), 'vantrel-conn-'));
   if (!opts.dir) dirs.push(dir);
   const settings = readSettings({ DATA_DIR: dir, PORT: String(opts.port ?? 0), ALLOWED_ORIGINS: 'http://allowed.test' }, undefined);
-  const host = createServerHost({ settings, clientDir: join(dir, 'no-client'), heartbeatMs: opts.heartbeatMs, maxFrameBytes: opts.maxFrameBytes, log: () => {} });
+  const host = createServerHost({ settings, store: opts.store, clientDir: join(dir, 'no-client'), heartbeatMs: opts.heartbeatMs, maxFrameBytes: opts.maxFrameBytes, log: () => {} });
   host.methods({
     echo: (...args: unknown[]) => args,
     whoami(this: { userId: string | null }) {
@@ -268,6 +271,102 @@ describe('login', () => {
     client.reconnect();
     expect(await answer).toEqual(['later']);
     expect(client.status()).toMatchObject({ status: 'connected', connected: true, retryCount: 0 });
+  });
+});
+
+/** A store whose database can be switched away: every call but the change feed and the signals then fails with 503. */
+function switchableStore(inner: Store) {
+  let up = true;
+  const guard = <T extends object>(part: T): T =>
+    new Proxy(part, {
+      get(target, name) {
+        const value = Reflect.get(target, name) as unknown;
+        if (typeof value !== 'function' || name === 'observe') return value;
+        return (...args: unknown[]) => (up ? (value as (...a: unknown[]) => unknown).apply(target, args) : Promise.reject(databaseUnavailable()));
+      },
+    });
+  const store: Store = {
+    kind: inner.kind,
+    users: guard(inner.users),
+    tokens: guard(inner.tokens),
+    rates: guard(inner.rates),
+    pictures: guard(inner.pictures),
+    onceKeys: guard(inner.onceKeys),
+    signals: inner.signals,
+    available: () => up && inner.available(),
+    close: () => inner.close(),
+  };
+  return { store, setUp: (value: boolean) => void (up = value) };
+}
+
+describe('servers sharing one store', () => {
+  const shared = () => createSqliteStore({ file: ':memory:', picturesDir: join(tmpdir(), 'vantrel-no-pictures') });
+
+  it('signs a revoked account out on every server, except the connection that asked to keep its own', async () => {
+    const store = shared();
+    const a = await startHost({ store });
+    const b = await startHost({ store });
+    a.host.methods({
+      keepOnlyMe(this: { userId: string | null; connection: { id: string } }) {
+        return a.host.revokeSessions(this.userId!, this.connection.id);
+      },
+    });
+    const keeper = connect(a.url);
+    const others = [connect(a.url), connect(b.url), connect(b.url)];
+    const kept = await signIn(keeper);
+    const dropped = await Promise.all(others.map((client) => signIn(client)));
+    await keeper.callAsync('keepOnlyMe');
+    await until(() => others.every((client) => client.userId() === null && !client.loggingIn()));
+    expect(keeper.userId()).toBe('u1');
+    expect(await keeper.callAsync('whoami')).toBe('u1');
+    // Only the keeper's token is left in the shared store: the others' resume on either server is refused.
+    expect(await b.host.store.tokens.find(hashToken(kept.token))).toMatchObject({ userId: 'u1' });
+    for (const { token } of dropped) expect(await a.host.store.tokens.find(hashToken(token))).toBeUndefined();
+    await store.close();
+  });
+
+  it('signs out, on another server, the connections resumed with a token logged out on one', async () => {
+    const store = shared();
+    const a = await startHost({ store });
+    const b = await startHost({ store });
+    const storage = memoryStorage();
+    const here = connect(a.url, storage);
+    await signIn(here);
+    const there = connect(b.url, storage);
+    await until(() => there.userId() === 'u1' && !there.loggingIn());
+    const bystander = connect(b.url);
+    await signIn(bystander);
+    await here.logout();
+    await until(() => there.userId() === null && !there.loggingIn());
+    expect(await there.callAsync('whoami')).toBeNull();
+    expect(await bystander.callAsync('whoami')).toBe('u1');
+    await store.close();
+  });
+
+  it('answers 503 while the database is away, and the client keeps its token and resumes once it is back', async () => {
+    const inner = shared();
+    const { store, setUp } = switchableStore(inner);
+    const { url } = await startHost({ store });
+    const storage = memoryStorage();
+    const first = connect(url, storage);
+    await signIn(first);
+    const token = storage.map.get('Vantrel.loginToken');
+    first.disconnect();
+
+    setUp(false);
+    const health = async () => (await fetch(new URL('/__health', url))).status;
+    expect(await health()).toBe(503);
+    const client = connect(url, storage);
+    await until(() => client.status().retryCount >= 2, 5000);
+    expect(client.loggingIn()).toBe(true);
+    expect(client.userId()).toBeNull();
+    expect(storage.map.get('Vantrel.loginToken')).toBe(token);
+
+    setUp(true);
+    expect(await health()).toBe(200);
+    await until(() => client.userId() === 'u1' && !client.loggingIn() && client.status().connected, 5000);
+    expect(await client.callAsync('whoami')).toBe('u1');
+    await inner.close();
   });
 });
 

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureConsole, createTestHost } from '../accounts/testHost';
-import { registerTelemonitoring } from './telemonitoring.server';
+import { createTelemonitoringMethods, registerTelemonitoring } from './telemonitoring.server';
 
 type Posted = Record<string, unknown>;
 
@@ -115,6 +115,16 @@ describe('a questionnaire sent again with its send key is stored once', () => {
     expect((await test.call('saveEvent', 'u1', observance, sendKey))._id).toBe('e-2');
     expect(posts).toHaveLength(2);
     output.restore();
+  });
+
+  it('a send retried after a restart, or through another server on the same store, is not stored again', async () => {
+    const sendKey = nextKey();
+    expect((await test.call('saveEvent', 'u1', observance, sendKey))._id).toBe('e-1');
+    // The methods of a server started afresh on the same store: nothing of the first send is in its memory.
+    const restarted = createTelemonitoringMethods(test.users, test.host.settings, test.store);
+    const context = { userId: 'u1', connection: { id: 'later', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} }, setUserId: () => {} };
+    expect(await failure(Promise.resolve(restarted.saveEvent.call(context, observance, sendKey)))).toMatchObject({ error: 409, reason: 'Questionnaire already sent' });
+    expect(posts).toHaveLength(1);
   });
 
   it('the key of one user does not answer another user’s send', async () => {
