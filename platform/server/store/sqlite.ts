@@ -250,11 +250,14 @@ export function picturesFolder(picturesDir: string, userId: string): string {
 export function createFolderPictures(picturesDir: string): PictureStore {
   // Names carry their time after the kind ("ocr-<ms>-<uuid>.jpg"), so their order is the order they came in.
   const stored = async (folder: string) => (await readdir(folder).catch(() => [] as string[])).filter((file) => file.endsWith('.jpg')).sort();
+  // Two pictures within one millisecond still get times in the order they came.
+  let lastTime = 0;
   return {
     async put(userId, kind, bytes, keep) {
       const folder = picturesFolder(picturesDir, userId);
       await mkdir(folder, { recursive: true, mode: 0o700 });
-      await writeFile(join(folder, `${kind}-${Date.now()}-${randomUUID()}.jpg`), bytes, { mode: 0o600 });
+      lastTime = Math.max(Date.now(), lastTime + 1);
+      await writeFile(join(folder, `${kind}-${lastTime}-${randomUUID()}.jpg`), bytes, { mode: 0o600 });
       const names = await stored(folder);
       for (const old of names.slice(0, Math.max(0, names.length - keep))) await unlink(join(folder, old)).catch(() => undefined);
     },
