@@ -343,6 +343,39 @@ describe('servers sharing one store', () => {
     await store.close();
   });
 
+  it('refuses a resume whose token is revoked while the server is still looking it up', async () => {
+    const inner = shared();
+    let release: () => void = () => {};
+    let gate: Promise<void> | undefined;
+    const store: Store = {
+      ...inner,
+      available: () => inner.available(),
+      tokens: {
+        ...inner.tokens,
+        async find(hash, now) {
+          const found = await inner.tokens.find(hash, now);
+          if (gate) await gate;
+          return found;
+        },
+      },
+    };
+    const { url, host } = await startHost({ store });
+    const storage = memoryStorage();
+    const first = connect(url, storage);
+    await signIn(first);
+    first.disconnect();
+
+    gate = new Promise((resolve) => (release = resolve));
+    const client = connect(url, storage);
+    await until(() => client.loggingIn());
+    await host.revokeSessions('u1');
+    release();
+    await until(() => client.status().connected && !client.loggingIn());
+    expect(client.userId()).toBeNull();
+    expect(storage.map.has('Vantrel.loginToken')).toBe(false);
+    await inner.close();
+  });
+
   it('answers 503 while the database is away, and the client keeps its token and resumes once it is back', async () => {
     const inner = shared();
     const { store, setUp } = switchableStore(inner);

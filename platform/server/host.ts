@@ -8,7 +8,7 @@ import type { HttpHandler, LoginHandler, MethodBody, PublicationBody, ServerHost
 import { refuseDevelopmentSecrets } from './settings';
 import { createFrameGate } from './frameBudget';
 import { createHostHttp } from './httpServer';
-import { followSessionSignals, revokeSessions, type ConnectionSession } from './sessions';
+import { followSessionSignals, revokeSessions, SignalLog, type ConnectionSession } from './sessions';
 import { openSqliteStore } from './store/index';
 import type { Store } from './store/types';
 import { Connection } from './wire';
@@ -77,8 +77,10 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: frameGate.socketLimit, perMessageDeflate: false });
   const { httpServer, releaseAddress } = createHostHttp({ settings, clientDir, httpHandlers, storeAvailable: () => store.available(), wss, bound, log });
+  const signals = new SignalLog();
   const wireOptions = {
     store,
+    signals,
     users,
     methodBodies,
     publications,
@@ -121,7 +123,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   heartbeat.unref();
 
   // Sign-outs decided on any server sharing the store reach the connections of this one.
-  const stopSignals = followSessionSignals(store, sessions);
+  const stopSignals = followSessionSignals(store, sessions, signals);
 
   const host: RunningServerHost = {
     settings,

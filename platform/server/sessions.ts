@@ -23,6 +23,39 @@ export interface SessionOptions {
   store: Store;
   loginHandlers: Map<string, LoginHandler>;
   bound(name: string, fallback: number): number;
+  /** The sign-out signals this server received, so that a sign-in under way can tell whether one concerned it. */
+  signals: SignalLog;
+}
+
+/**
+ * The recent sign-out signals, numbered as they come. A sign-in reads its token, then signs the connection
+ * in: a revocation or logout that arrives in between finds no connection to sign out, so the sign-in looks
+ * for it here before it completes.
+ */
+export class SignalLog {
+  private entries: { at: number; signal: SessionSignal }[] = [];
+  private count = 0;
+
+  constructor(private keepMs = 60_000) {}
+
+  add(signal: SessionSignal, now = Date.now()) {
+    this.count += 1;
+    this.entries.push({ at: now, signal });
+    while (this.entries.length > 0 && (this.entries.length > 10_000 || now - this.entries[0].at > this.keepMs)) this.entries.shift();
+  }
+
+  /** The number of the last signal so far. */
+  mark(): number {
+    return this.count;
+  }
+
+  /** True when a signal received after `mark` signs out the user `userId` holding the token of `tokenHash`. */
+  concerns(mark: number, userId: string, tokenHash: string): boolean {
+    const fresh = this.entries.slice(Math.max(0, this.entries.length - (this.count - mark)));
+    return fresh.some(({ signal }) =>
+      signal.kind === 'logout' ? signal.tokenHash === tokenHash : signal.userId === userId && signal.keepHash !== tokenHash,
+    );
+  }
 }
 
 export class ConnectionSession {
@@ -44,8 +77,9 @@ export class ConnectionSession {
       if (typeof token !== 'string') throw new MethodError(403, 'Login token expired or unknown');
       // A token that can not be looked up now is not refused: the client keeps it and tries again.
       if (!store.available()) throw databaseUnavailable();
+      const mark = this.options.signals.mark();
       const found = await store.tokens.find(hashToken(token));
-      if (!found) throw new MethodError(403, 'Login token expired or unknown');
+      if (!found || this.options.signals.concerns(mark, found.userId, hashToken(token))) throw new MethodError(403, 'Login token expired or unknown');
       this.tokenHash = hashToken(token);
       this.tokenExpires = found.expires;
       await this.setUserId(found.userId);
@@ -63,7 +97,10 @@ export class ConnectionSession {
       if (!result.userId) throw new MethodError(500, 'Login handler gave no user');
       const token = randomBytes(32).toString('base64url');
       const tokenExpires = new Date(Date.now() + bound('LOGIN_TOKEN_DAYS', 90) * 24 * 3600 * 1000);
+      const mark = this.options.signals.mark();
       await store.tokens.add(hashToken(token), result.userId, tokenExpires);
+      // Revoked while the token was being written (a password change elsewhere): this sign-in does not stand.
+      if (this.options.signals.concerns(mark, result.userId, hashToken(token))) throw new MethodError(403, 'Login token expired or unknown');
       this.tokenHash = hashToken(token);
       this.tokenExpires = tokenExpires.getTime();
       await this.setUserId(result.userId);
@@ -124,8 +161,9 @@ export class ConnectionSession {
 }
 
 /** Signs out the local connections that a signal of any server sharing the store concerns. */
-export function followSessionSignals(store: Store, sessions: () => Iterable<ConnectionSession>): () => void {
+export function followSessionSignals(store: Store, sessions: () => Iterable<ConnectionSession>, log: SignalLog): () => void {
   return store.signals.onSignal((signal) => {
+    log.add(signal);
     for (const session of [...sessions()]) if (session.concernedBy(signal)) session.signOut();
   });
 }

@@ -10,7 +10,7 @@ import { decodeParsed, stringify, ValueTooDeepError } from '../connection/encodi
 import { PROTOCOL_VERSION, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
 import { pauseReading, type createFrameGate, type FrameRefusal } from './frameBudget';
 import { ConnectionPublications } from './publications';
-import { ConnectionSession } from './sessions';
+import { ConnectionSession, type SignalLog } from './sessions';
 import type { Store } from './store/types';
 
 type FrameGate = ReturnType<typeof createFrameGate>;
@@ -38,6 +38,7 @@ export interface WireOptions {
   /** A bound read at every use, so that tests and operators may switch it at run time. */
   bound(name: string, fallback: number): number;
   log: (...args: unknown[]) => void;
+  signals: SignalLog;
   /** Called once when the connection ends. */
   onClose(connection: Connection): void;
 }
@@ -98,7 +99,7 @@ export class Connection {
         userChanged: () => this.publications.userChanged(),
         closeSocket: (code, reason) => this.ws.close(code, reason),
       },
-      { store: options.store, loginHandlers: options.loginHandlers, bound: options.bound },
+      { store: options.store, loginHandlers: options.loginHandlers, bound: options.bound, signals: options.signals },
     );
   }
 
