@@ -174,17 +174,16 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       clearInterval(heartbeat);
       stopSignals();
       for (const connection of connections) connection.ws.terminate();
+      // The store goes with the host only when the host opened it; a shared one is its opener's to close.
+      const finish = (done: () => void) =>
+        void (ownStore ? store.close() : Promise.resolve())
+          .catch((error) => log('Could not close the store:', error))
+          .then(done);
       return new Promise((resolvePromise) => {
         wss.close();
         httpServer.closeAllConnections?.();
-        httpServer.close(() => {
-          if (ownStore) void store.close().catch(() => undefined);
-          resolvePromise();
-        });
-        if (!httpServer.listening) {
-          if (ownStore) void store.close().catch(() => undefined);
-          resolvePromise();
-        }
+        httpServer.close(() => finish(resolvePromise));
+        if (!httpServer.listening) finish(resolvePromise);
       });
     },
   };
