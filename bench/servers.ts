@@ -29,10 +29,10 @@ async function main() {
       return { rss: m.rss, heapUsed: m.heapUsed, external: m.external, connections: host.connectionCount() };
     },
   });
-  host.registerLoginHandler('bench', (request) => {
+  host.registerLoginHandler('bench', async (request) => {
     if (request.custom !== 'bench' || typeof request.name !== 'string') return undefined;
     const id = `bench-${request.name}`;
-    if (!host.users.findOne(id)) host.users.upsert(id, { _id: id, username: `${request.name}@bench.test`, emails: [] });
+    if (!(await host.users.findOne(id))) await host.users.upsert(id, { _id: id, username: `${request.name}@bench.test`, emails: [] });
     return { userId: id };
   });
   const ours = await host.listen(0, '127.0.0.1');

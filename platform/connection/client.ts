@@ -145,6 +145,8 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
   /** While a reconnection settles, frames fill a fresh store that replaces the old one at once. */
   let incoming: Store | null = null;
   let resumePending = false;
+  /** Resumes answered "Database unavailable" in a row: the token is kept and tried again, later each time. */
+  let resumeUnavailable = 0;
 
   let userIdValue: string | null = null;
   let loggingInCount = 0;
@@ -313,6 +315,11 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
     startHeartbeat();
     if (reconnection) incoming = new Map();
     const token = storage.getItem(tokenKey);
+    if (!token && resumeUnavailable > 0) {
+      // The token went away (a sign-out in another tab) while its resume waited: that sign-in is over.
+      resumeUnavailable = 0;
+      loggingInCount -= 1;
+    }
     if (token) resumeLogin(token);
     else if (reconnection && userIdValue) {
       userIdValue = null;
@@ -405,7 +412,8 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
 
   function resumeLogin(token: string) {
     resumePending = true;
-    loggingInCount += 1;
+    // A resume tried again after "Database unavailable" is the same sign-in still under way.
+    if (resumeUnavailable === 0) loggingInCount += 1;
     emitUser();
     const id = String(nextId++);
     // Sent ahead of every other frame of this connection; not replayed on a later reconnection.
@@ -423,16 +431,30 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
       resolve: (value) => {
         const result = value as LoginResult;
         userIdValue = result.id;
+        resumeUnavailable = 0;
         settle();
       },
       reject: (error) => {
-        if ((error as MethodError).error === 403) {
+        const code = (error as MethodError).error;
+        if (code === 503) {
+          // The server could not look the token up: it is neither refused nor forgotten. The socket is
+          // dropped so that the reconnection (later each time) resumes first and subscribes again after it.
+          resumeUnavailable += 1;
+          statusValue.retryCount = resumeUnavailable;
+          socket?.close();
+          return;
+        }
+        resumeUnavailable = 0;
+        if (code === 403) {
           forgetLogin();
           userIdValue = null;
         }
         settle();
       },
-      onDrop: settle,
+      onDrop: () => {
+        if (resumeUnavailable === 0) return settle();
+        resumePending = false;
+      },
     });
     sendFrame({ msg: 'method', id, method: 'login', params: [{ resume: token }] });
   }

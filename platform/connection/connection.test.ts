@@ -8,6 +8,9 @@ import { readSettings } from '../server/settings';
 import { createConnection, type KeyValueStorage, type SocketConstructor, type VantrelClientConnection } from './client';
 import { MethodError } from './errors';
 import type { PublicationContext } from './types';
+import { createSqliteStore } from '../server/store/sqlite';
+import { databaseUnavailable } from '../server/store/errors';
+import type { Store } from '../server/store/types';
 
 const dirs: string[] = [];
 const hosts: RunningServerHost[] = [];
@@ -24,11 +27,11 @@ function memoryStorage(): KeyValueStorage & { map: Map<string, string> } {
   return { map, getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v), removeItem: (k) => void map.delete(k) };
 }
 
-async function startHost(opts: { dir?: string; port?: number; heartbeatMs?: number; maxFrameBytes?: number } = {}) {
+async function startHost(opts: { dir?: string; port?: number; heartbeatMs?: number; maxFrameBytes?: number; store?: Store } = {}) {
   const dir = opts.dir ?? mkdtempSync(join(tmpdir(), 'vantrel-conn-'));
   if (!opts.dir) dirs.push(dir);
   const settings = readSettings({ DATA_DIR: dir, PORT: String(opts.port ?? 0), ALLOWED_ORIGINS: 'http://allowed.test' }, undefined);
-  const host = createServerHost({ settings, clientDir: join(dir, 'no-client'), heartbeatMs: opts.heartbeatMs, maxFrameBytes: opts.maxFrameBytes, log: () => {} });
+  const host = createServerHost({ settings, store: opts.store, clientDir: join(dir, 'no-client'), heartbeatMs: opts.heartbeatMs, maxFrameBytes: opts.maxFrameBytes, log: () => {} });
   host.methods({
     echo: (...args: unknown[]) => args,
     whoami(this: { userId: string | null }) {
@@ -42,27 +45,27 @@ async function startHost(opts: { dir?: string; port?: number; heartbeatMs?: numb
     },
     setName: (id: string, name: string) => host.users.update(id, { $set: { name } }),
   });
-  host.registerLoginHandler('password', (request) => {
+  host.registerLoginHandler('password', async (request) => {
     if (request.custom !== 'password') return undefined;
     if (request.passwd !== 'right') return { error: new MethodError(401, 'bad_credentials', { remainingLoginAttempts: 3 }) };
-    const user = host.users.findOne({ username: request.login as string });
+    const user = (await host.users.findOne({ username: request.login as string }));
     return user ? { userId: user._id } : { error: new Error('unknown user') };
   });
   host.publish('items', function (this: PublicationContext) {
     this.added('items', 'a', { n: 1, at: new Date(0) });
     this.ready();
   });
-  host.publish('userData', function (this: PublicationContext) {
+  host.publish('userData', async function (this: PublicationContext) {
     if (!this.userId) return this.ready();
     const id = this.userId;
     const pick = (doc: Record<string, unknown> | undefined) => (doc ? { name: doc.name ?? null } : undefined);
-    const first = pick(host.users.findOne(id));
+    const first = pick((await host.users.findOne(id)));
     if (first) this.added('users', id, first);
     const stop = host.users.observe(id, (doc) => (doc ? this.changed('users', id, pick(doc)!) : this.removed('users', id)));
     this.onStop(stop);
     this.ready();
   });
-  host.users.upsert('u1', { _id: 'u1', username: 'ann@example.org', emails: [{ address: 'ann@example.org', verified: true }], name: 'Ann', secret: 'x' });
+  (await host.users.upsert('u1', { _id: 'u1', username: 'ann@example.org', emails: [{ address: 'ann@example.org', verified: true }], name: 'Ann', secret: 'x' }));
   const { port } = await host.listen(opts.port ?? 0, '127.0.0.1');
   hosts.push(host);
   return { host, port, dir, url: `http://127.0.0.1:${port}/` };
@@ -135,9 +138,9 @@ describe('subscriptions and the signed-in user', () => {
     // Own document: _id, username and emails always; the publication adds name; nothing else crosses.
     expect(client.user()).toEqual({ _id: 'u1', username: 'ann@example.org', emails: [{ address: 'ann@example.org', verified: true }], name: 'Ann' });
 
-    host.users.update('u1', { $set: { name: 'Anna' } });
+    (await host.users.update('u1', { $set: { name: 'Anna' } }));
     await until(() => client.user()?.name === 'Anna');
-    host.users.remove('u1');
+    (await host.users.remove('u1'));
     await until(() => client.user() === null);
     expect(client.collection('users').find()).toEqual([]);
     expect(changes.length).toBeGreaterThanOrEqual(3);
@@ -171,8 +174,8 @@ describe('subscriptions and the signed-in user', () => {
     for (const attempt of [users.update('u1', { $set: { name: 'Mallory' } }), users.insert({ _id: 'u2' }), users.remove('u1')]) {
       await expect(attempt).rejects.toMatchObject({ error: 403, reason: 'Access denied' });
     }
-    expect(host.users.findOne('u1')?.name).toBe('Ann');
-    expect(host.users.find()).toHaveLength(1);
+    expect((await host.users.findOne('u1'))?.name).toBe('Ann');
+    expect((await host.users.find())).toHaveLength(1);
   });
 });
 
@@ -197,30 +200,30 @@ describe('login', () => {
     expect(Buffer.from(result.token, 'base64url').length).toBeGreaterThanOrEqual(16);
     expect(result.tokenExpires.getTime()).toBeGreaterThan(Date.now());
     expect(storage.map.get('Vantrel.loginToken')).toBe(result.token);
-    const rows = host.database.prepare('SELECT hash FROM login_tokens').all() as { hash: string }[];
-    expect(rows).toEqual([{ hash: hashToken(result.token) }]);
+    expect(await host.store.tokens.find(hashToken(result.token))).toMatchObject({ userId: 'u1' });
+    expect(await host.store.tokens.find(result.token)).toBeUndefined();
     expect(await client.callAsync('whoami')).toBe('u1');
 
     await client.logout();
     expect(client.userId()).toBeNull();
     expect(storage.map.has('Vantrel.loginToken')).toBe(false);
     expect(await client.callAsync('whoami')).toBeNull();
-    expect(host.database.prepare('SELECT COUNT(*) AS n FROM login_tokens').get()).toEqual({ n: 0 });
+    expect(await host.store.tokens.find(hashToken(result.token))).toBeUndefined();
   });
 
   it.each([
     ['unknown', (_host: RunningServerHost) => 'not-a-token'],
     [
       'expired',
-      (host: RunningServerHost) => {
-        host.database.prepare('INSERT INTO login_tokens (hash, user_id, expires) VALUES (?, ?, ?)').run(hashToken('old-token'), 'u1', Date.now() - 1000);
+      async (host: RunningServerHost) => {
+        await host.store.tokens.add(hashToken('old-token'), 'u1', new Date(Date.now() - 1000));
         return 'old-token';
       },
     ],
   ])('refuses an %s token and forgets it', async (_label, makeToken) => {
     const { url, host } = await startHost();
     const storage = memoryStorage();
-    storage.setItem('Vantrel.loginToken', makeToken(host));
+    storage.setItem('Vantrel.loginToken', await makeToken(host));
     const client = connect(url, storage);
     await until(() => client.status().connected && !client.loggingIn());
     expect(client.userId()).toBeNull();
@@ -247,7 +250,7 @@ describe('login', () => {
     hosts.splice(hosts.indexOf(first.host), 1);
     await until(() => client.status().status === 'waiting');
     const second = await startHost({ dir: first.dir, port: first.port });
-    second.host.users.update('u1', { $set: { name: 'Ann again' } });
+    (await second.host.users.update('u1', { $set: { name: 'Ann again' } }));
 
     await until(() => client.status().connected && !client.loggingIn() && client.user()?.name === 'Ann again', 5000);
     expect(client.userId()).toBe('u1');
@@ -268,6 +271,135 @@ describe('login', () => {
     client.reconnect();
     expect(await answer).toEqual(['later']);
     expect(client.status()).toMatchObject({ status: 'connected', connected: true, retryCount: 0 });
+  });
+});
+
+/** A store whose database can be switched away: every call but the change feed and the signals then fails with 503. */
+function switchableStore(inner: Store) {
+  let up = true;
+  const guard = <T extends object>(part: T): T =>
+    new Proxy(part, {
+      get(target, name) {
+        const value = Reflect.get(target, name) as unknown;
+        if (typeof value !== 'function' || name === 'observe') return value;
+        return (...args: unknown[]) => (up ? (value as (...a: unknown[]) => unknown).apply(target, args) : Promise.reject(databaseUnavailable()));
+      },
+    });
+  const store: Store = {
+    kind: inner.kind,
+    users: guard(inner.users),
+    tokens: guard(inner.tokens),
+    rates: guard(inner.rates),
+    pictures: guard(inner.pictures),
+    onceKeys: guard(inner.onceKeys),
+    signals: inner.signals,
+    available: () => up && inner.available(),
+    close: () => inner.close(),
+  };
+  return { store, setUp: (value: boolean) => void (up = value) };
+}
+
+describe('servers sharing one store', () => {
+  const shared = () => createSqliteStore({ file: ':memory:', picturesDir: join(tmpdir(), 'vantrel-no-pictures') });
+
+  it('signs a revoked account out on every server, except the connection that asked to keep its own', async () => {
+    const store = shared();
+    const a = await startHost({ store });
+    const b = await startHost({ store });
+    a.host.methods({
+      keepOnlyMe(this: { userId: string | null; connection: { id: string } }) {
+        return a.host.revokeSessions(this.userId!, this.connection.id);
+      },
+    });
+    const keeper = connect(a.url);
+    const others = [connect(a.url), connect(b.url), connect(b.url)];
+    const kept = await signIn(keeper);
+    const dropped = await Promise.all(others.map((client) => signIn(client)));
+    await keeper.callAsync('keepOnlyMe');
+    await until(() => others.every((client) => client.userId() === null && !client.loggingIn()));
+    expect(keeper.userId()).toBe('u1');
+    expect(await keeper.callAsync('whoami')).toBe('u1');
+    // Only the keeper's token is left in the shared store: the others' resume on either server is refused.
+    expect(await b.host.store.tokens.find(hashToken(kept.token))).toMatchObject({ userId: 'u1' });
+    for (const { token } of dropped) expect(await a.host.store.tokens.find(hashToken(token))).toBeUndefined();
+    await store.close();
+  });
+
+  it('signs out, on another server, the connections resumed with a token logged out on one', async () => {
+    const store = shared();
+    const a = await startHost({ store });
+    const b = await startHost({ store });
+    const storage = memoryStorage();
+    const here = connect(a.url, storage);
+    await signIn(here);
+    const there = connect(b.url, storage);
+    await until(() => there.userId() === 'u1' && !there.loggingIn());
+    const bystander = connect(b.url);
+    await signIn(bystander);
+    await here.logout();
+    await until(() => there.userId() === null && !there.loggingIn());
+    expect(await there.callAsync('whoami')).toBeNull();
+    expect(await bystander.callAsync('whoami')).toBe('u1');
+    await store.close();
+  });
+
+  it('refuses a resume whose token is revoked while the server is still looking it up', async () => {
+    const inner = shared();
+    let release: () => void = () => {};
+    let gate: Promise<void> | undefined;
+    const store: Store = {
+      ...inner,
+      available: () => inner.available(),
+      tokens: {
+        ...inner.tokens,
+        async find(hash, now) {
+          const found = await inner.tokens.find(hash, now);
+          if (gate) await gate;
+          return found;
+        },
+      },
+    };
+    const { url, host } = await startHost({ store });
+    const storage = memoryStorage();
+    const first = connect(url, storage);
+    await signIn(first);
+    first.disconnect();
+
+    gate = new Promise((resolve) => (release = resolve));
+    const client = connect(url, storage);
+    await until(() => client.loggingIn());
+    await host.revokeSessions('u1');
+    release();
+    await until(() => client.status().connected && !client.loggingIn());
+    expect(client.userId()).toBeNull();
+    expect(storage.map.has('Vantrel.loginToken')).toBe(false);
+    await inner.close();
+  });
+
+  it('answers 503 while the database is away, and the client keeps its token and resumes once it is back', async () => {
+    const inner = shared();
+    const { store, setUp } = switchableStore(inner);
+    const { url } = await startHost({ store });
+    const storage = memoryStorage();
+    const first = connect(url, storage);
+    await signIn(first);
+    const token = storage.map.get('Vantrel.loginToken');
+    first.disconnect();
+
+    setUp(false);
+    const health = async () => (await fetch(new URL('/__health', url))).status;
+    expect(await health()).toBe(503);
+    const client = connect(url, storage);
+    await until(() => client.status().retryCount >= 2, 5000);
+    expect(client.loggingIn()).toBe(true);
+    expect(client.userId()).toBeNull();
+    expect(storage.map.get('Vantrel.loginToken')).toBe(token);
+
+    setUp(true);
+    expect(await health()).toBe(200);
+    await until(() => client.userId() === 'u1' && !client.loggingIn() && client.status().connected, 5000);
+    expect(await client.callAsync('whoami')).toBe('u1');
+    await inner.close();
   });
 });
 

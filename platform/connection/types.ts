@@ -118,19 +118,11 @@ export type PublicationBody = (this: PublicationContext, ...args: any[]) => void
 export type LoginHandlerResult = { userId: string } | { error: Error } | undefined;
 export type LoginHandler = (request: Record<string, unknown>) => LoginHandlerResult | Promise<LoginHandlerResult>;
 
-/** The users collection of the server host (documents as JSON in SQLite). Server writes only. */
-export interface UsersCollection {
-  findOne(selector: string | { _id?: string; username?: string; [field: string]: unknown }): Doc | undefined;
-  find(selector?: Record<string, unknown>): Doc[];
-  insert(doc: Doc): string;
-  /** Sets the given top-level fields (`$set`) and/or removes fields (`$unset`); answers the number of documents changed. */
-  update(selector: string | Record<string, unknown>, modifier: { $set?: Record<string, unknown>; $unset?: Record<string, unknown> }): number;
-  /** Replaces the whole document of that `_id`, creating it when absent. */
-  upsert(id: string, doc: Doc): void;
-  remove(selector: string | Record<string, unknown>): number;
-  /** Follows one document; called with the new document (undefined once removed). */
-  observe(id: string, listener: (doc: Doc | undefined) => void): () => void;
-}
+/** The users collection of the server host, kept by its store (SQLite or PostgreSQL). Server writes only. */
+export type UsersCollection = import('../server/store/types').UsersStore;
+
+/** What server bodies keep in the store beside the users: rate windows, pictures, once-only keys. */
+export type ServerStore = Pick<import('../server/store/types').Store, 'rates' | 'pictures' | 'onceKeys' | 'available'>;
 
 export type HttpHandler = (
   req: import('node:http').IncomingMessage,
@@ -143,6 +135,7 @@ export interface ServerHost {
   publish(name: string, body: PublicationBody): void;
   registerLoginHandler(name: string, handler: LoginHandler): void;
   users: UsersCollection;
+  store: ServerStore;
   /** Mounts an HTTP handler for every request whose path starts with `path`. */
   http(path: string, handler: HttpHandler): void;
   /** Server settings (from the environment, with local defaults). */
@@ -151,7 +144,8 @@ export interface ServerHost {
   closeAllConnections(): void;
   /**
    * Revokes every resume token of the user and signs out his open connections, except the token and the
-   * connection of `keepConnectionId` when given (the connection that changed the password).
+   * connection of `keepConnectionId` when given (the connection that changed the password), on every
+   * server sharing the store. Resolves once the tokens are dropped and the signal is out.
    */
-  revokeSessions(userId: string, keepConnectionId?: string): void;
+  revokeSessions(userId: string, keepConnectionId?: string): Promise<void>;
 }

@@ -125,10 +125,10 @@ function readMail(mail: unknown, bounds: MailBounds): { to: string[]; subject: s
   return { to: [...seen.values()], subject: source.subject, html: source.html, text: source.text };
 }
 
-export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'>, deps: Partial<ForwardDeps> = {}) {
+export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'> & Partial<Pick<ServerHost, 'store'>>, deps: Partial<ForwardDeps> = {}) {
   const live = (): ForwardDeps => ({ relay: deps.relay ?? relay, settings: deps.settings ?? host.settings });
-  const mailsByConnection = createRateLimiter(() => live().settings.RATE_MAIL_PER_CONNECTION);
-  const mailsByAccount = createRateLimiter(() => live().settings.RATE_MAIL_PER_ACCOUNT);
+  const mailsByConnection = createRateLimiter('mails-per-connection', () => live().settings.RATE_MAIL_PER_CONNECTION, host.store?.rates);
+  const mailsByAccount = createRateLimiter('mails-per-account', () => live().settings.RATE_MAIL_PER_ACCOUNT, host.store?.rates);
 
   return {
     async getMethod(this: MethodContext, opts?: unknown, url?: unknown, _flag?: unknown, _notice?: unknown) {
@@ -162,15 +162,15 @@ export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'
         maxBodyBytes: positive(settings, 'MAIL_MAX_BODY_BYTES', 256 * 1024),
         maxRecipients: positive(settings, 'MAIL_MAX_RECIPIENTS', 5),
       });
-      const own = ((host.users.findOne(userId)?.emails as Array<{ address?: string }> | undefined) ?? [])
+      const own = (((await host.users.findOne(userId))?.emails as Array<{ address?: string }> | undefined) ?? [])
         .map((e) => e?.address?.trim().toLowerCase())
         .filter(Boolean);
       const contact = live().settings.CONTACT_EMAIL?.trim().toLowerCase();
       const allowed = (address: string) => address.toLowerCase() === contact || own.includes(address.toLowerCase());
       if (!parsed.to.every(allowed)) throw new MethodError(403, 'Mail may go only to the contact address or to your own address');
       // Checked in turn, so that a refusal by the connection's window leaves the account's untouched.
-      if (mailsByConnection.retryAfter(this.connection?.id ?? userId) === 0) mailsByAccount.take(userId);
-      mailsByConnection.take(this.connection?.id ?? userId);
+      if ((await mailsByConnection.retryAfter(this.connection?.id ?? userId)) === 0) await mailsByAccount.take(userId);
+      await mailsByConnection.take(this.connection?.id ?? userId);
       // The markup is converted in a worker thread: a costly body stalls no other caller.
       const text =
         parsed.text ??

@@ -1,5 +1,5 @@
 // The server under abuse, on the real host over a WebSocket: one table per kind of abuse.
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openWire, type WireClient } from './testing/wire';
@@ -7,7 +7,6 @@ import { startTestStack, type TestStack } from './testing/stack';
 import { createServerHost } from './host';
 import { readSettings } from './settings';
 import { bootScript } from './boot';
-import { picturesFolder } from './storeImage';
 import { stringify } from '../connection/encoding';
 
 let stack: TestStack;
@@ -112,7 +111,7 @@ describe('bounded work', () => {
     for (let i = 0; i < 6; i++) results.push(await client.call('saveUser', userDoc(userId, name, { [`note${i}`]: piece })));
     expect(results.slice(0, 5).map((r) => r.error)).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(results[5].error).toMatchObject({ error: 413, reason: 'User document too large' });
-    const stored = stack.host.users.findOne(userId)!;
+    const stored = (await stack.host.users.findOne(userId))!;
     expect(stored.notes).toBeUndefined();
     expect(stored.note4).toBe(piece);
     expect(stored.note5).toBeUndefined();
@@ -282,7 +281,7 @@ describe('deletion of an account', () => {
   /** An account in the telemonitoring programme with a picture, an event and the invitation it came by. */
   async function withTraces() {
     const user = await account();
-    stack.host.users.update(user.userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] } });
+    (await stack.host.users.update(user.userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] } }));
     stack.um.service.store.addInvitation(
       { application: 'vantrel', senderEmail: 'care@clinic.fr', recipientEmail: user.email, metadata: '{}', createdAt: Date.now(), expiresAt: Date.now() + 3_600_000 },
       `invite-${user.userId}`,
@@ -291,20 +290,20 @@ describe('deletion of an account', () => {
     for (let i = 0; i < 3; i++) expect((await user.client.call('saveEvent', observance)).error).toBeUndefined();
     return user;
   }
-  const traces = (user: { userId: string; email: string }) => ({
-    pictures: existsSync(picturesFolder(stack.settings, user.userId)),
+  const traces = async (user: { userId: string; email: string }) => ({
+    pictures: (await stack.host.store.pictures.list(user.userId)).length > 0,
     events: stack.events.find({ creatorId: user.userId }).length,
     invitation: stack.um.service.store.invitationByToken(`invite-${user.userId}`) !== undefined,
-    document: stack.host.users.findOne(user.userId) !== undefined,
+    document: (await stack.host.users.findOne(user.userId)) !== undefined,
   });
 
   it("deleteUser removes the pictures, events, invitation and document of the account, and only of his", async () => {
     const leaving = await withTraces();
     const staying = await withTraces();
-    expect(traces(leaving)).toEqual({ pictures: true, events: 3, invitation: true, document: true });
+    expect(await traces(leaving)).toEqual({ pictures: true, events: 3, invitation: true, document: true });
     expect((await leaving.client.call('deleteUser')).error).toBeUndefined();
-    expect(traces(leaving)).toEqual({ pictures: false, events: 0, invitation: false, document: false });
-    expect(traces(staying)).toEqual({ pictures: true, events: 3, invitation: true, document: true });
+    expect(await traces(leaving)).toEqual({ pictures: false, events: 0, invitation: false, document: false });
+    expect(await traces(staying)).toEqual({ pictures: true, events: 3, invitation: true, document: true });
   });
 
   it('deleteUser keeps the account, and says so, when the events can not be erased', async () => {
@@ -319,7 +318,7 @@ describe('deletion of an account', () => {
     } finally {
       delete (stack.events as { find?: unknown }).find;
     }
-    expect(traces(user)).toMatchObject({ events: 3, invitation: true, document: true });
+    expect(await traces(user)).toMatchObject({ events: 3, invitation: true, document: true });
     expect((await (await wire()).call('getUser', user.email)).result).toBe(true);
   });
 });
@@ -328,7 +327,7 @@ describe('telemonitoring events', () => {
   const observance = { eventType: 'observance', patientRecordId: 'pr-9', forgetMeds: true, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, comment: '' };
   async function patient() {
     const user = await tester();
-    stack.host.users.update(user.userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9', consent: true } }] } });
+    (await stack.host.users.update(user.userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9', consent: true } }] } }));
     return user;
   }
   const stored = (userId: string, count: number) => {
@@ -360,14 +359,14 @@ describe('telemonitoring events', () => {
   ])('saveFeatureMeta refuses a consent of %s and keeps the document', async (label, value, code) => {
     const { client, userId } = await patient();
     // Not consented yet: a consent makes the document grow.
-    stack.host.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9' } }] } });
-    const before = stack.host.users.findOne(userId)!;
+    (await stack.host.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9' } }] } }));
+    const before = (await stack.host.users.findOne(userId))!;
     const size = Buffer.byteLength(stringify(before));
     await withSetting('USER_DOCUMENT_MAX_BYTES', label.includes('bound') ? String(size + 4) : stack.settings.USER_DOCUMENT_MAX_BYTES, async () => {
       const answer = await client.call('saveFeatureMeta', 'telemonitoring', 'consent', value);
       expect(answer.error?.error).toBe(code);
     });
-    expect(stack.host.users.findOne(userId)!.features).toEqual(before.features);
+    expect((await stack.host.users.findOne(userId))!.features).toEqual(before.features);
   });
 
   it.each([

@@ -6,9 +6,11 @@ import { registerServerBodies } from '../../imports/api/index';
 import { resolve } from 'node:path';
 import { registerClientVersions } from './clientVersions';
 import { registerStoreImage } from './storeImage';
+import { openStore } from './store/index';
 
 async function main() {
-  const host = createServerHost({ settings });
+  const store = await openStore(settings);
+  const host = createServerHost({ settings, store });
   registerOutsideMethods(host);
   registerStoreImage(host);
   if (isOn(settings.TEST_LOGIN)) registerTestLogin(host);
@@ -21,7 +23,10 @@ async function main() {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    void host.close().then(() => process.exit(0));
+    void host
+      .close()
+      .then(() => store.close())
+      .finally(() => process.exit(0));
     setTimeout(() => process.exit(0), 3000).unref();
   };
   process.on('SIGINT', stop);

@@ -42,14 +42,14 @@ export function maintenanceMode(settings: Record<string, string>): boolean {
  * only when the setting TEST_LOGIN is true. Request: {custom: "test", username}.
  */
 export function registerTestLogin(host: ServerHost): void {
-  host.registerLoginHandler('test', (request) => {
+  host.registerLoginHandler('test', async (request) => {
     if (request.custom !== 'test') return undefined;
     const username = request.username;
     if (typeof username !== 'string' || username === '') return { error: new Error('username required') };
-    const existing = host.users.findOne({ username });
+    const existing = await host.users.findOne({ username });
     if (existing) return { userId: existing._id };
     const id = `test-${Buffer.from(username).toString('hex').slice(0, 32)}`;
-    host.users.upsert(id, { _id: id, username, emails: [{ address: username, verified: true }], createdAt: new Date() });
+    await host.users.upsert(id, { _id: id, username, emails: [{ address: username, verified: true }], createdAt: new Date() });
     return { userId: id };
   });
 }

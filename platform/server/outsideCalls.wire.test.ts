@@ -85,7 +85,7 @@ async function signedIn(on: TestStack) {
   opened.push(client);
   const login = await client.call('login', { custom: 'test', username: `outside${(users += 1)}@example.fr` });
   const id = login.result.id as string;
-  on.host.users.update(id, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'record-1', consent: true } }] } });
+  (await on.host.users.update(id, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'record-1', consent: true } }] } }));
   return client;
 }
 

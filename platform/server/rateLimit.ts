@@ -1,5 +1,7 @@
-// Fixed-window counters of the rate limits: "count/seconds" settings, read at every use, one window per key.
+// The rate limits: "count/seconds" settings, read at every use, one fixed window per key, counted in the store.
 import { MethodError } from '../connection/errors';
+import { createMemoryRateCounters } from './store/sqlite';
+import type { RateCounters } from './store/types';
 
 export interface RateRule {
   count: number;
@@ -17,47 +19,32 @@ export function parseRateRule(text: string | undefined): RateRule | undefined {
 
 export interface RateLimiter {
   /** Counts one use of the key; fails with 429 and the retry delay when the key has used up its window. */
-  take(key: string): void;
+  take(key: string): Promise<void>;
   /** The delay in milliseconds before the key may be used again, 0 when it may now; counts nothing. */
-  retryAfter(key: string): number;
+  retryAfter(key: string): Promise<number>;
 }
 
-/** A limiter of the rule that `rule()` gives at each call (a setting that may change at run time). */
-export function createRateLimiter(rule: () => string | undefined, now: () => number = Date.now): RateLimiter {
-  const windows = new Map<string, { start: number; used: number }>();
-  let sweptAt = now();
-
-  const current = (key: string, parsed: RateRule) => {
-    const time = now();
-    // Ended windows are dropped now and then, so that many one-off keys do not pile up.
-    if (time - sweptAt > parsed.windowMs) {
-      for (const [k, w] of windows) if (time - w.start >= parsed.windowMs) windows.delete(k);
-      sweptAt = time;
-    }
-    let window = windows.get(key);
-    if (!window || time - window.start >= parsed.windowMs) {
-      window = { start: time, used: 0 };
-      windows.set(key, window);
-    }
-    return { window, time };
-  };
-
+/**
+ * A limiter of the rule that `rule()` gives at each call (a setting that may change at run time), counted
+ * in `counters` under its `name`, so that every server sharing the store counts the same uses. Without
+ * counters (a body made outside a host) it counts in this process.
+ */
+export function createRateLimiter(name: string, rule: () => string | undefined, counters: RateCounters = createMemoryRateCounters()): RateLimiter {
+  const keyOf = (key: string) => `${name}:${key}`;
   return {
-    retryAfter(key) {
+    async retryAfter(key) {
       const parsed = parseRateRule(rule());
       if (!parsed) return 0;
-      const { window, time } = current(key, parsed);
-      return window.used >= parsed.count ? window.start + parsed.windowMs - time : 0;
+      return counters.retryAfter(keyOf(key), parsed.count, parsed.windowMs);
     },
-    take(key) {
+    async take(key) {
       const parsed = parseRateRule(rule());
       if (!parsed) return;
-      const { window, time } = current(key, parsed);
-      if (window.used >= parsed.count) {
-        const retryAfterSeconds = Math.max(1, Math.ceil((window.start + parsed.windowMs - time) / 1000));
+      const use = await counters.take(keyOf(key), parsed.count, parsed.windowMs);
+      if (!use.allowed) {
+        const retryAfterSeconds = Math.max(1, Math.ceil(use.retryAfterMs / 1000));
         throw new MethodError(429, 'Too many requests', { retryAfterSeconds });
       }
-      window.used += 1;
     },
   };
 }

@@ -17,6 +17,10 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'ALLOWED_ORIGINS', default: (s) => [new URL(s.ROOT_URL).origin, `http://localhost:${s.PORT}`, `http://127.0.0.1:${s.PORT}`].join(',') },
   { name: 'DATA_DIR', default: './.data' },
   { name: 'CLIENT_DIR', default: './dist/client' },
+  // Where accounts, tokens and shared counters live: empty keeps them in DATA_DIR's SQLite file (one server);
+  // a PostgreSQL address ("postgres://user:password@host/db") lets any number of servers share them.
+  { name: 'DATABASE_URL', default: '', secret: true },
+  { name: 'DATABASE_POOL_SIZE', default: '10' },
   { name: 'STANDINS_PORT', default: '3100' },
   { name: 'ENV', default: 'development' },
 

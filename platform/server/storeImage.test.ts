@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerHost } from '../connection/types';
 import { registerStoreImage } from './storeImage';
+import { createFolderPictures } from './store/sqlite';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 const dataUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
@@ -14,7 +15,11 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 function setup(settings: Record<string, string> = {}) {
   dir = mkdtempSync(join(tmpdir(), 'pictures-'));
   let body: (this: unknown, ...args: unknown[]) => Promise<unknown> = async () => undefined;
-  const host = { settings: { DATA_DIR: dir, PICTURES_DIR: join(dir, 'pictures'), ...settings }, methods: (table: Record<string, typeof body>) => (body = table.storeImage) };
+  const host = {
+    settings: { DATA_DIR: dir, PICTURES_DIR: join(dir, 'pictures'), ...settings },
+    store: { pictures: createFolderPictures(join(dir, 'pictures')) },
+    methods: (table: Record<string, typeof body>) => (body = table.storeImage),
+  };
   registerStoreImage(host as unknown as ServerHost);
   const call = (userId: string | null, ...args: unknown[]) => body.call({ userId }, ...args);
   const files = () => {

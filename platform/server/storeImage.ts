@@ -1,9 +1,6 @@
 // "storeImage": a signed-in user's prescription picture, sent by the camera flow right after the user
-// took it, kept on disk under the user's folder. Only JPEG data within the size bound is written, and
-// only the newest pictures of each user are kept.
-import { createHash, randomUUID } from 'node:crypto';
-import { mkdir, readdir, rm, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+// took it, kept by the store (the user's folder, or the database when servers share one). Only JPEG data
+// within the size bound is written, and only the newest pictures of each user are kept.
 import { lock } from '../../imports/api/guards/guards';
 import { MethodError } from '../connection/errors';
 import type { MethodContext, ServerHost } from '../connection/types';
@@ -30,16 +27,6 @@ export function pictureBytes(picture: unknown, maxBytes: number): Buffer {
   return bytes;
 }
 
-/** The folder of a user's pictures, named by a hash of the user id: no id, whatever it holds, can reach another path. */
-export function picturesFolder(settings: Record<string, string>, userId: string): string {
-  return join(settings.PICTURES_DIR || join(settings.DATA_DIR || './.data', 'pictures'), createHash('sha256').update(userId).digest('hex').slice(0, 32));
-}
-
-/** Removes every stored picture of the user, for the deletion of his account. */
-export async function erasePictures(settings: Record<string, string>, userId: string): Promise<void> {
-  await rm(picturesFolder(settings, userId), { recursive: true, force: true });
-}
-
 export function registerStoreImage(host: ServerHost): void {
   host.methods({
     async storeImage(this: MethodContext, kind?: unknown, picture?: unknown) {
@@ -47,13 +34,7 @@ export function registerStoreImage(host: ServerHost): void {
       if (typeof kind !== 'string' || !KINDS.has(kind)) throw new MethodError(400, 'Unknown picture kind');
       const settings = host.settings;
       const bytes = pictureBytes(picture, positive(settings.STORE_IMAGE_MAX_BYTES, 768 * 1024));
-      const folder = picturesFolder(settings, userId);
-      await mkdir(folder, { recursive: true, mode: 0o700 });
-      const name = `${kind}-${Date.now()}-${randomUUID()}.jpg`;
-      await writeFile(join(folder, name), bytes, { mode: 0o600 });
-      const keep = positive(settings.STORE_IMAGE_KEEP_PER_USER, 20);
-      const stored = (await readdir(folder)).filter((file) => file.endsWith('.jpg')).sort();
-      for (const old of stored.slice(0, Math.max(0, stored.length - keep))) await unlink(join(folder, old)).catch(() => undefined);
+      await host.store.pictures.put(userId, kind, bytes, positive(settings.STORE_IMAGE_KEEP_PER_USER, 20));
       return { stored: true };
     },
   });

@@ -41,8 +41,8 @@ beforeAll(async () => {
   configureServerEnvironment(settings);
   setMaintenanceSource(() => false);
   registerAdverseEffects(test.host);
-  test.users.insert({ _id: 'fr', username: 'fr@x.test', region: 'FRA' });
-  test.users.insert({ _id: 'us', username: 'us@x.test', region: 'USA' });
+  (await test.users.insert({ _id: 'fr', username: 'fr@x.test', region: 'FRA' }));
+  (await test.users.insert({ _id: 'us', username: 'us@x.test', region: 'USA' }));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));

@@ -70,7 +70,7 @@ describe('login handler', () => {
     const userId = await newUser('ann@example.fr');
     const account = um.service.store.findAccount('ann@example.fr', 'vantrel')!;
     expect(userId).toBe(account.id);
-    expect(test.users.findOne(userId)).toMatchObject({
+    expect((await test.users.findOne(userId))).toMatchObject({
       _id: userId,
       username: 'ann@example.fr',
       emails: [{ address: 'ann@example.fr', verified: false }],
@@ -86,9 +86,9 @@ describe('login handler', () => {
   it('keeps the stored fields of a returning user', async () => {
     const userId = await newUser('bob@example.fr');
     const createdAt = new Date('2020-01-01T00:00:00Z');
-    test.users.update(userId, { $set: { salt: 'stored-salt', region: 'USA', createdAt, emails: [{ address: 'bob@example.fr', verified: true }] } });
+    (await test.users.update(userId, { $set: { salt: 'stored-salt', region: 'USA', createdAt, emails: [{ address: 'bob@example.fr', verified: true }] } }));
     await test.login({ custom: 'login', login: 'bob@example.fr', passwd: PASSWORD });
-    expect(test.users.findOne(userId)).toMatchObject({ salt: 'stored-salt', region: 'USA', createdAt, emails: [{ verified: true }] });
+    expect((await test.users.findOne(userId))).toMatchObject({ salt: 'stored-salt', region: 'USA', createdAt, emails: [{ verified: true }] });
   });
 
   it('hands the attempt counter of a refusal to the client and logs no password', async () => {
@@ -111,11 +111,11 @@ describe('login handler', () => {
 describe('userData publication', () => {
   it('publishes exactly the listed fields of the caller, and follows changes', async () => {
     const userId = await newUser('dan@example.fr');
-    const { events, stop } = test.subscribe('userData', userId);
+    const { events, stop } = await test.subscribe('userData', userId);
     expect(events.map((e) => e.kind)).toEqual(['added', 'ready']);
     // A first login has no save yet: `modifiedAt` is the record's invalid date, and no searches.
     expect(Object.keys(events[0].fields!).sort()).toEqual(['createdAt', 'features', 'modifiedAt', 'preferences', 'profiles', 'region', 'salt']);
-    test.users.update(userId, { $set: { region: 'USA', modifiedAt: new Date() } });
+    (await test.users.update(userId, { $set: { region: 'USA', modifiedAt: new Date() } }));
     expect(events.at(-1)).toMatchObject({ kind: 'changed', fields: { region: 'USA', modifiedAt: expect.any(Date) } });
     expect(Object.keys(events.at(-1)!.fields!).sort()).toEqual(
       ['createdAt', 'features', 'modifiedAt', 'preferences', 'profiles', 'region', 'salt', 'searches'].sort(),
@@ -124,8 +124,8 @@ describe('userData publication', () => {
     stop();
   });
 
-  it('publishes nothing to a visitor and reports ready', () => {
-    expect(test.subscribe('userData', null).events).toEqual([{ kind: 'ready' }]);
+  it('publishes nothing to a visitor and reports ready', async () => {
+    expect((await test.subscribe('userData', null)).events).toEqual([{ kind: 'ready' }]);
   });
 });
 
@@ -137,8 +137,8 @@ describe('saveUser', () => {
   it('writes the caller own document, whatever _id it carries, and keeps server-owned fields and features', async () => {
     const ann = await newUser('ann@example.fr');
     const bob = await newUser('bob@example.fr');
-    test.users.update(ann, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr' } }] } });
-    const before = test.users.findOne(ann)!;
+    (await test.users.update(ann, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr' } }] } }));
+    const before = (await test.users.findOne(ann))!;
     const saved = await test.call('saveUser', ann, {
       _id: bob,
       createdAt: new Date('2001-01-01T00:00:00Z'),
@@ -150,10 +150,10 @@ describe('saveUser', () => {
       preferences: { createdAt: new Date(), shortcuts: [] },
       profiles: [profile, { ...profile, _id: 'p2', primary: false }],
     });
-    const doc = test.users.findOne(ann)!;
+    const doc = (await test.users.findOne(ann))!;
     expect(doc).toMatchObject({ username: 'ann@example.fr', emails: before.emails, salt: before.salt, features: before.features, createdAt: before.createdAt });
     expect((doc.profiles as any[]).map((p) => p.modifiedAt)).toEqual([doc.modifiedAt, doc.modifiedAt]);
-    expect(test.users.findOne(bob)!.profiles).toEqual([]);
+    expect((await test.users.findOne(bob))!.profiles).toEqual([]);
     expect(saved).not.toHaveProperty('_id');
     expect(saved).not.toHaveProperty('features');
     expect(saved).toMatchObject({ username: 'ann@example.fr', profiles: [expect.objectContaining({ _id: 'p1' }), expect.anything()] });
@@ -184,9 +184,9 @@ describe('saveUser', () => {
       ['a save that puts another profile as primary under its place', [{ ...second, primary: true }], 400],
     ])('%s', async (_name, profiles, code) => {
       const userId = await newUser('ivy@example.fr');
-      test.users.update(userId, { $set: { profiles: [profile, second] } });
+      (await test.users.update(userId, { $set: { profiles: [profile, second] } }));
       const error = await failure(test.call('saveUser', userId, { ...clientRecord, _id: userId, profiles }));
-      const stored = (test.users.findOne(userId)!.profiles as { _id: string }[]).map((p) => p._id);
+      const stored = ((await test.users.findOne(userId))!.profiles as { _id: string }[]).map((p) => p._id);
       if (code === null) {
         expect(error).toBeUndefined();
         expect(stored).toEqual(profiles.map((p) => p._id));
@@ -202,7 +202,7 @@ describe('saveUser', () => {
     settings.MAINTENANCE_MODE = 'true';
     const error = await failure(test.call('saveUser', userId, { ...clientRecord, _id: userId, profiles: [profile] }));
     expect(error).toMatchObject({ error: 503, reason: 'Server under maintenance' });
-    expect(test.users.findOne(userId)!.profiles).toEqual([]);
+    expect((await test.users.findOne(userId))!.profiles).toEqual([]);
   });
 });
 
@@ -258,7 +258,7 @@ describe('passwords', () => {
 
 describe('signup and lookup', () => {
   it('refuses a user name known to the application with 409 without reaching the service', async () => {
-    test.users.insert({ _id: 'local', username: 'jon@example.fr', profiles: [] });
+    (await test.users.insert({ _id: 'local', username: 'jon@example.fr', profiles: [] }));
     const error = await failure(test.call('signup', null, 'jon@example.fr', PASSWORD, true));
     expect(error).toMatchObject({ error: 409 });
     expect(um.service.store.findAccount('jon@example.fr', 'vantrel')).toBeUndefined();
@@ -282,7 +282,7 @@ describe('invitations', () => {
     const userId = await newUser('max@example.fr');
     const token = await invitationToken('max@example.fr');
     expect(await test.call('consumeToken', userId, token)).toBe(true);
-    expect(test.users.findOne(userId)).toMatchObject({
+    expect((await test.users.findOne(userId))).toMatchObject({
       region: 'FRA',
       features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1' } }],
       preferences: { shortcuts: [{ index: 1, id: 'telemonitoring' }] },
@@ -295,9 +295,9 @@ describe('invitations', () => {
     const first = await invitationToken('ned@example.fr', 'FRA', 'pr-1');
     const second = await invitationToken('ned@example.fr', 'FRA', 'pr-2');
     await test.call('consumeToken', userId, first);
-    const before = test.users.findOne(userId)!;
+    const before = (await test.users.findOne(userId))!;
     expect(await failure(test.call('consumeToken', userId, second))).toMatchObject({ error: 409, reason: 'Conflict' });
-    expect(test.users.findOne(userId)).toEqual(before);
+    expect((await test.users.findOne(userId))).toEqual(before);
     expect(um.service.store.invitationByToken(second)!.completedAt).toBeNull();
   });
 
@@ -323,9 +323,9 @@ describe('invitations', () => {
     for (const email of ['rae@example.fr', 'sam@example.fr']) {
       const token = await invitationToken(email, 'USA');
       const userId = await newUser(email);
-      test.users.update(userId, { $set: { profiles: [{ _id: 'old', name: 'Old' }] } });
+      (await test.users.update(userId, { $set: { profiles: [{ _id: 'old', name: 'Old' }] } }));
       await test.call('consumeToken', userId, token);
-      const doc = test.users.findOne(userId)!;
+      const doc = (await test.users.findOne(userId))!;
       expect(doc).toMatchObject({ region: 'USA', profiles: [{ name: 'my name', avatar: 'AVATAR_01', primary: true, profile: { grounds: {}, pregnant: false, nursing: false } }] });
       ids.push((doc.profiles as any[])[0]._id);
     }
@@ -383,7 +383,7 @@ describe('invitation endpoint', () => {
     ['USA', 'an existing user', false, 409],
   ])('in %s, invites %s with status %i', async (region, _, enrolled, status) => {
     const userId = await newUser('wes@example.fr');
-    if (enrolled) test.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: {} }] } });
+    if (enrolled) (await test.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: {} }] } }));
     expect((await invite(invitation('wes@example.fr', region))).status).toBe(status);
   });
 
@@ -397,7 +397,7 @@ describe('invitation endpoint', () => {
     const id = known ? created.id : 'gone-invitation';
     const res = await invite({ id, recipientEmail: 'xia@example.fr', meta: { action: 'feature/telemonitoring', patientRecordId: 'pr-9' } }, { method: 'DELETE' });
     expect([res.status, await res.text()]).toEqual([200, '{}']);
-    expect(test.users.findOne(userId)).toMatchObject({ features: [], region: 'FRA', preferences: { shortcuts: [{ id: 'telemonitoring' }] } });
+    expect((await test.users.findOne(userId))).toMatchObject({ features: [], region: 'FRA', preferences: { shortcuts: [{ id: 'telemonitoring' }] } });
   });
 
   it('checks the action of a cancellation before deleting anything', async () => {
@@ -413,7 +413,7 @@ describe('deleteUser', () => {
   it('deletes the account on the service and the application document', async () => {
     const userId = await newUser('zoe@example.fr');
     expect(await test.call('deleteUser', userId)).toMatchObject({ deleted: true });
-    expect(test.users.findOne(userId)).toBeUndefined();
+    expect((await test.users.findOne(userId))).toBeUndefined();
     expect(um.service.store.getAccount(userId)).toBeUndefined();
     expect(await failure(test.call('deleteUser', null))).toMatchObject({ error: 401 });
   });

@@ -56,9 +56,9 @@ export const actions: Record<string, Action> = {
 
 const MAX_BODY_BYTES = 64 * 1024;
 
-function findByUsername(users: UsersCollection, email: unknown): UserDoc | undefined {
+async function findByUsername(users: UsersCollection, email: unknown): Promise<UserDoc | undefined> {
   if (typeof email !== 'string' || !email) return undefined;
-  return (users.findOne({ username: email }) ?? users.findOne({ username: email.trim().toLowerCase() })) as UserDoc | undefined;
+  return ((await users.findOne({ username: email })) ?? (await users.findOne({ username: email.trim().toLowerCase() }))) as UserDoc | undefined;
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -119,7 +119,7 @@ export function createInvitationEndpoint({ users, secret }: InvitationEndpointOp
     if (typeof record.senderEmail !== 'string' || typeof record.recipientEmail !== 'string') {
       throw new MethodError(400, 'Bad request', 'senderEmail and recipientEmail are required');
     }
-    const existing = findByUsername(users, record.recipientEmail);
+    const existing = await findByUsername(users, record.recipientEmail);
     // In France a user without the programme may be invited; elsewhere an existing account may not.
     if (existing && (meta.region !== 'FRA' || hasFeature(existing, TELEMONITORING))) throw new MethodError(409, 'Conflict');
     const answer = await umCreateInvitation(record.senderEmail, record.recipientEmail, {
@@ -139,12 +139,12 @@ export function createInvitationEndpoint({ users, secret }: InvitationEndpointOp
     } catch (error) {
       if (!(isMethodError(error) && error.error === 404)) throw error;
     }
-    const user = findByUsername(users, record.recipientEmail);
+    const user = await findByUsername(users, record.recipientEmail);
     const enrolled = user?.features?.some(
       (feature) => feature?.name === TELEMONITORING && feature.meta?.patientRecordId === meta.patientRecordId,
     );
     if (user && enrolled) {
-      users.update(user._id, {
+      await users.update(user._id, {
         $set: { modifiedAt: new Date(), features: (user.features ?? []).filter((feature) => feature?.name !== TELEMONITORING) },
       });
     }

@@ -31,7 +31,7 @@ export function createLoginHandler(users: UsersCollection, settings?: Record<str
     }
     try {
       const answer = await umLogin(login, passwd);
-      const stored = users.findOne(answer.id) ?? {};
+      const stored = (await users.findOne(answer.id)) ?? {};
       const now = new Date();
       const record = toUserRecord({
         _id: answer.id,
@@ -45,7 +45,7 @@ export function createLoginHandler(users: UsersCollection, settings?: Record<str
         ...stored,
       });
       if (Object.keys(record).length === 0) throw new Error('User validation failed');
-      users.upsert(answer.id, { ...record, _id: answer.id });
+      await users.upsert(answer.id, { ...record, _id: answer.id });
       return { userId: answer.id };
     } catch (error) {
       // Only the code and reason: the request holds the password.

@@ -15,7 +15,6 @@ import { checkCredentials } from './login.server';
 import { actions, hasFeature, TELEMONITORING } from './invitations.server';
 import { toUserRecord, type UserDoc } from './userRecord';
 import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../ui/common/forms/passwordRule';
-import { erasePictures } from '../../../platform/server/storeImage';
 import { erasePatientEvents } from '../telemonitoring/eraseEvents.server';
 
 /** Fields owned by the login handler: a client's save never changes them. */
@@ -57,7 +56,7 @@ function keepsPrimaryProfile(stored: unknown, next: unknown): void {
 }
 
 /** What the account methods need of the host beyond the users: its settings and the revocation of sessions. */
-export type AccountHost = Pick<ServerHost, 'settings' | 'revokeSessions'>;
+export type AccountHost = Pick<ServerHost, 'settings' | 'revokeSessions'> & Partial<Pick<ServerHost, 'store'>>;
 
 export function createAccountMethods(users: UsersCollection, host?: AccountHost): Record<string, MethodBody> {
   const settings = host?.settings;
@@ -69,16 +68,16 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
   };
   // Recovery mails are counted per account and requesting address, so that a stranger's requests use up his
   // own window and not the owner's, and per requesting address over every account.
-  const recoveryMails = createRateLimiter(() => settings?.RATE_RECOVERY_PER_ADDRESS);
-  const recoveryRequesters = createRateLimiter(() => settings?.RATE_RECOVERY_PER_CLIENT);
+  const rates = host?.store?.rates;
+  const recoveryMails = createRateLimiter('recovery-mails', () => settings?.RATE_RECOVERY_PER_ADDRESS, rates);
+  const recoveryRequesters = createRateLimiter('recovery-requesters', () => settings?.RATE_RECOVERY_PER_CLIENT, rates);
   // Sign-ups per connection and per client address: reconnecting does not reset the count.
-  const signups = createRateLimiter(() => settings?.RATE_SIGNUP_PER_CONNECTION);
-  const signupAddresses = createRateLimiter(() => settings?.RATE_SIGNUP_PER_CLIENT);
+  const signups = createRateLimiter('signups', () => settings?.RATE_SIGNUP_PER_CONNECTION, rates);
+  const signupAddresses = createRateLimiter('signup-addresses', () => settings?.RATE_SIGNUP_PER_CLIENT, rates);
   /** Counts one use in every window, or in none when one of them is used up (its 429 and delay are thrown). */
-  const takeAll = (windows: [ReturnType<typeof createRateLimiter>, string][]) => {
-    const full = windows.find(([limiter, key]) => limiter.retryAfter(key) > 0);
-    if (full) full[0].take(full[1]);
-    for (const [limiter, key] of windows) limiter.take(key);
+  const takeAll = async (windows: [ReturnType<typeof createRateLimiter>, string][]) => {
+    for (const [limiter, key] of windows) if ((await limiter.retryAfter(key)) > 0) await limiter.take(key);
+    for (const [limiter, key] of windows) await limiter.take(key);
   };
   const clientAddress = (context: MethodContext) => context.connection?.clientAddress ?? 'unknown';
   // Tokens and identifiers far beyond any real one are refused here, before they reach the account service.
@@ -89,10 +88,10 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
   };
   const token = (value: unknown) => bounded(text(value, 'token'), 'token', 'MAX_TOKEN_LENGTH', 512);
   const identifier = (value: unknown, name: string) => bounded(text(value, name), name, 'MAX_IDENTIFIER_LENGTH', 254);
-  const revoke = (userId: string, keepConnectionId?: string) => host?.revokeSessions(userId, keepConnectionId);
+  const revoke = async (userId: string, keepConnectionId?: string) => host?.revokeSessions(userId, keepConnectionId);
 
-  const ownDocument = (userId: string): UserDoc => {
-    const doc = users.findOne(userId) as UserDoc | undefined;
+  const ownDocument = async (userId: string): Promise<UserDoc> => {
+    const doc = (await users.findOne(userId)) as UserDoc | undefined;
     if (!doc) throw new MethodError(404, 'User not found');
     return doc;
   };
@@ -117,7 +116,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       }
       if (Object.keys(record).length === 0) throw new MethodError(400, 'Bad request');
       if (!record._id) throw new MethodError(403, 'Unable to create new user this way.');
-      const stored = ownDocument(userId);
+      const stored = await ownDocument(userId);
       keepsPrimaryProfile(stored.profiles, record.profiles);
       // The caller's own document, whatever `_id` he sent; `features` change only through invitations.
       const { _id, features, ...fields } = record;
@@ -132,7 +131,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
         if (storedBytes(value) > fieldLimit) throw new MethodError(413, 'User field too large', { field: name, limitBytes: fieldLimit });
       }
       if (storedBytes({ ...stored, ...fields }) > documentLimit) throw new MethodError(413, 'User document too large', { limitBytes: documentLimit });
-      users.update(userId, { $set: fields });
+      await users.update(userId, { $set: fields });
       const saved: Record<string, unknown> = { ...fields };
       for (const name of SERVER_OWNED_FIELDS) if (stored[name] !== undefined) saved[name] = stored[name];
       return saved;
@@ -145,13 +144,13 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       const next = password(newPassword, 'new password');
       // The screen checks the rule too, but only the server's check holds for every caller.
       if (!passwordAllowed(next)) throw new MethodError(400, PASSWORD_RULE_ERROR);
-      const username = ownDocument(userId).username;
+      const username = (await ownDocument(userId)).username;
       if (!username) throw new MethodError(403, 'bad_credentials');
       await checkCredentials(username, current);
       if (current === next) throw new MethodError(409, 'New password is the same as the old one');
       const answer = await umSetPassword(userId, next);
       // The other sessions of the account end; the connection that changed the password stays signed in.
-      revoke(userId, this.connection?.id);
+      await revoke(userId, this.connection?.id);
       return answer;
     },
 
@@ -160,7 +159,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       const answer = await umConfirmPasswordRecovery(pathSegment(token(tokenValue)), password(newPassword, 'password'));
       // Whoever held a session of the account loses it: the reset is for an account that may be in other hands.
       const accountId = answer && typeof answer === 'object' ? (answer as { id?: unknown }).id : undefined;
-      if (typeof accountId === 'string' && accountId) revoke(accountId);
+      if (typeof accountId === 'string' && accountId) await revoke(accountId);
       return {};
     },
 
@@ -168,7 +167,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       const userId = lock(this);
       await secureMaintenance();
       const segment = pathSegment(token(tokenValue));
-      const user = ownDocument(userId);
+      const user = await ownDocument(userId);
       // Refused before the invitation is used up: the programme is already there.
       if (hasFeature(user, TELEMONITORING)) throw new MethodError(409, 'Conflict');
       const email = user.emails?.[0]?.address;
@@ -176,8 +175,8 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       const metadata = await umCompleteInvitation(segment, email);
       const action = Object.hasOwn(actions, metadata.action) ? actions[metadata.action] : undefined;
       if (!action) throw new MethodError(500, 'Unknown invitation action');
-      const changes = action(ownDocument(userId), metadata);
-      users.update(userId, { $set: { ...changes, modifiedAt: new Date() } });
+      const changes = action(await ownDocument(userId), metadata);
+      await users.update(userId, { $set: { ...changes, modifiedAt: new Date() } });
       return true;
     },
 
@@ -187,11 +186,11 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       // The deletion screen promises that the data are gone. The care team's copy of his questionnaires and his
       // pictures go first, while the account still exists: a failure there leaves an account he can delete again.
       await erasePatientEvents(userId);
-      if (settings) await erasePictures(settings, userId);
+      await host?.store?.pictures.removeForUser(userId);
       const answer = await umDeleteAccount(userId);
       // The user-management service removes the account's invitations and recovery links with it.
-      users.remove(userId);
-      revoke(userId);
+      await users.remove(userId);
+      await revoke(userId);
       return answer;
     },
 
@@ -203,7 +202,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       await secureMaintenance();
       const address = identifier(email, 'e-mail');
       const requester = clientAddress(this);
-      takeAll([
+      await takeAll([
         [recoveryRequesters, requester],
         [recoveryMails, `${address.trim().toLowerCase()}\n${requester}`],
       ]);
@@ -212,13 +211,13 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
 
     async signup(this: MethodContext, email: unknown, passwordValue: unknown, newsletterConsent: unknown) {
       await secureMaintenance();
-      takeAll([
+      await takeAll([
         [signups, this.connection?.id ?? 'unknown'],
         [signupAddresses, clientAddress(this)],
       ]);
       const address = identifier(email, 'e-mail');
       const secret = password(passwordValue, 'password');
-      if (users.findOne({ username: address }) ?? users.findOne({ username: address.trim().toLowerCase() })) {
+      if ((await users.findOne({ username: address })) ?? (await users.findOne({ username: address.trim().toLowerCase() }))) {
         throw new MethodError(409, 'User already exists in the application user database');
       }
       return umCreateAccount(address, secret, newsletterConsent === true);

@@ -11,7 +11,7 @@ import type {
   PublicationContext,
   ServerHost,
 } from '../../../platform/connection/types';
-import { createUsersCollection, openDatabase } from '../../../platform/server/store';
+import { createSqliteStore } from '../../../platform/server/store/sqlite';
 
 export interface PublicationEvent {
   kind: 'added' | 'changed' | 'removed' | 'ready';
@@ -20,7 +20,8 @@ export interface PublicationEvent {
 }
 
 export function createTestHost(settings: Record<string, string>) {
-  const users = createUsersCollection(openDatabase(':memory:'));
+  const store = createSqliteStore({ file: ':memory:', picturesDir: settings.PICTURES_DIR || `${settings.DATA_DIR || './.data'}/pictures` });
+  const users = store.users;
   const bodies: Record<string, MethodBody> = {};
   const publications: Record<string, PublicationBody> = {};
   const loginHandlers: Record<string, LoginHandler> = {};
@@ -32,10 +33,11 @@ export function createTestHost(settings: Record<string, string>) {
     publish: (name, body) => void (publications[name] = body),
     registerLoginHandler: (name, handler) => void (loginHandlers[name] = handler),
     users,
+    store,
     http: (path, handler) => void handlers.push({ path, handler }),
     settings,
     closeAllConnections: () => {},
-    revokeSessions: () => {},
+    revokeSessions: async () => {},
   };
 
   const connection = { id: 'test', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} };
@@ -43,6 +45,7 @@ export function createTestHost(settings: Record<string, string>) {
   return {
     host,
     users,
+    store,
     /** Calls a method as the given user (null: a visitor), the way the host does. */
     async call(name: string, userId: string | null, ...args: unknown[]): Promise<any> {
       const body = bodies[name];
@@ -57,7 +60,8 @@ export function createTestHost(settings: Record<string, string>) {
       }
       return undefined;
     },
-    subscribe(name: string, userId: string | null) {
+    /** Runs a publication as the given user; resolves once its body has run (its first read included). */
+    async subscribe(name: string, userId: string | null) {
       const events: PublicationEvent[] = [];
       const stops: (() => void)[] = [];
       const context: PublicationContext = {
@@ -73,7 +77,7 @@ export function createTestHost(settings: Record<string, string>) {
           throw error;
         },
       };
-      void publications[name].call(context);
+      await publications[name].call(context);
       return { events, stop: () => stops.forEach((stop) => stop()) };
     },
     /** Serves the mounted HTTP handlers; gives the origin. */

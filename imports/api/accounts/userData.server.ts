@@ -10,22 +10,27 @@ function pick(doc: Doc, keepMissing: boolean): Record<string, unknown> {
 
 /** "userData": the signed-in user's own document with the listed fields, followed as it changes. */
 export function createUserDataPublication(users: UsersCollection): PublicationBody {
-  return function userData() {
+  return async function userData() {
     const userId = this.userId;
     if (!userId) {
       this.ready();
       return;
     }
     let present = false;
+    // Changes that come in while the first read is on its way wait for it, so that none is lost or overtaken.
+    let first = true;
+    const early: (Doc | undefined)[] = [];
     const show = (doc: Doc | undefined) => {
       if (doc && !present) this.added('users', userId, pick(doc, false));
       else if (doc) this.changed('users', userId, pick(doc, true));
       else if (present) this.removed('users', userId);
       present = !!doc;
     };
-    show(users.findOne(userId));
-    const stop = users.observe(userId, show);
+    const stop = users.observe(userId, (doc) => (first ? early.push(doc) : show(doc)));
     this.onStop(stop);
+    const doc = await users.findOne(userId);
+    first = false;
+    show(early.length ? early[early.length - 1] : doc);
     this.ready();
   };
 }

@@ -41,10 +41,10 @@ beforeAll(async () => {
   configureServerEnvironment(settings);
   setMaintenanceSource(() => maintenance);
   registerAdverseEffects(test.host);
-  test.users.insert({ _id: 'fr', username: 'fr@x.test', region: 'FRA' });
-  test.users.insert({ _id: 'us', username: 'us@x.test', region: 'USA' });
-  test.users.insert({ _id: 'none', username: 'none@x.test' });
-  test.users.insert({ _id: 'odd', username: 'odd@x.test', region: 'toString' });
+  (await test.users.insert({ _id: 'fr', username: 'fr@x.test', region: 'FRA' }));
+  (await test.users.insert({ _id: 'us', username: 'us@x.test', region: 'USA' }));
+  (await test.users.insert({ _id: 'none', username: 'none@x.test' }));
+  (await test.users.insert({ _id: 'odd', username: 'odd@x.test', region: 'toString' }));
 });
 afterAll(() => new Promise<void>((resolve) => service.close(() => resolve())));
 beforeEach(() => {

@@ -16,9 +16,9 @@ export function apiLangOf(region: unknown): string {
  * from an argument: a caller cannot ask for another region's sources. No signed-in caller, or a
  * document that is gone, is refused like any unsigned call.
  */
-export function getApiLang(users: Pick<UsersCollection, 'findOne'>, context: { userId: string | null | undefined }): string {
+export async function getApiLang(users: Pick<UsersCollection, 'findOne'>, context: { userId: string | null | undefined }): Promise<string> {
   if (!context.userId) throw new MethodError(401, 'Unauthorized');
-  const doc = users.findOne(context.userId);
+  const doc = await users.findOne(context.userId);
   if (!doc) throw new MethodError(401, 'Unauthorized');
   return apiLangOf((doc as { region?: unknown }).region);
 }

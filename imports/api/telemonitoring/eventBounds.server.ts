@@ -2,6 +2,7 @@
 // and the pages in which his events are read from the collection service.
 import { stringify } from '../../../platform/connection/encoding';
 import { createRateLimiter } from '../../../platform/server/rateLimit';
+import type { RateCounters } from '../../../platform/server/store/types';
 import { MethodError } from '../guards';
 
 const positive = (settings: Record<string, string | undefined>, name: string, fallback: number) => {
@@ -23,14 +24,14 @@ export interface EventPage {
   skip: number;
 }
 
-export function createEventBounds(settings: Record<string, string | undefined>) {
-  const perPatient = createRateLimiter(() => settings.RATE_EVENTS_PER_PATIENT);
+export function createEventBounds(settings: Record<string, string | undefined>, rates?: RateCounters) {
+  const perPatient = createRateLimiter('events-per-patient', () => settings.RATE_EVENTS_PER_PATIENT, rates);
   return {
     /** Refuses an event over the size bound (413), then counts it in the patient's hourly window (429). */
-    admit(userId: string, body: unknown) {
+    async admit(userId: string, body: unknown) {
       const limit = positive(settings, 'EVENT_MAX_BYTES', 64 * 1024);
       if (Buffer.byteLength(stringify(body) ?? '', 'utf8') > limit) throw new MethodError(413, 'Event too large', { limitBytes: limit });
-      perPatient.take(userId);
+      await perPatient.take(userId);
     },
     /** The most events one unpaged read gathers; beyond it the caller reads by page. */
     readLimit: () => positive(settings, 'EVENTS_READ_MAX', 5000),

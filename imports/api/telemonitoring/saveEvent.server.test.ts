@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureConsole, createTestHost } from '../accounts/testHost';
-import { registerTelemonitoring } from './telemonitoring.server';
+import { createTelemonitoringMethods, registerTelemonitoring } from './telemonitoring.server';
 
 type Posted = Record<string, unknown>;
 
@@ -30,7 +30,7 @@ beforeAll(async () => {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   test = createTestHost({ ZELMIRA_API: `${base}/medical`, ZELMIRA_API_KEY: 'k', USER_MANAGEMENT: `${base}/um`, ZELMIRA_URL: `${base}/collect`, MAINTENANCE_MODE: 'false' });
   registerTelemonitoring(test.host);
-  test.users.upsert('u1', { _id: 'u1', username: 'u1@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] });
+  (await test.users.upsert('u1', { _id: 'u1', username: 'u1@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] }));
 });
 afterAll(async () => {
   server.closeAllConnections();
@@ -117,8 +117,18 @@ describe('a questionnaire sent again with its send key is stored once', () => {
     output.restore();
   });
 
+  it('a send retried after a restart, or through another server on the same store, is not stored again', async () => {
+    const sendKey = nextKey();
+    expect((await test.call('saveEvent', 'u1', observance, sendKey))._id).toBe('e-1');
+    // The methods of a server started afresh on the same store: nothing of the first send is in its memory.
+    const restarted = createTelemonitoringMethods(test.users, test.host.settings, test.store);
+    const context = { userId: 'u1', connection: { id: 'later', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} }, setUserId: () => {} };
+    expect(await failure(Promise.resolve(restarted.saveEvent.call(context, observance, sendKey)))).toMatchObject({ error: 409, reason: 'Questionnaire already sent' });
+    expect(posts).toHaveLength(1);
+  });
+
   it('the key of one user does not answer another user’s send', async () => {
-    test.users.upsert('u2', { _id: 'u2', username: 'u2@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-2', consent: true } }] });
+    (await test.users.upsert('u2', { _id: 'u2', username: 'u2@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-2', consent: true } }] }));
     const sendKey = nextKey();
     await test.call('saveEvent', 'u1', observance, sendKey);
     answer = () => ({ status: 200, body: { document: 'e-3' } });

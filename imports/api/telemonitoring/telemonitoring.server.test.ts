@@ -43,12 +43,12 @@ afterEach(() => output.restore());
 
 const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as any);
 
-function user(id: string, meta: Record<string, unknown> | null = { patientRecordId: 'pr-1', consent: true }, other: object[] = []) {
-  test.users.upsert(id, {
+async function user(id: string, meta: Record<string, unknown> | null = { patientRecordId: 'pr-1', consent: true }, other: object[] = []) {
+  (await test.users.upsert(id, {
     _id: id,
     username: `${id}@example.org`,
     features: [...other, ...(meta ? [{ name: 'telemonitoring', meta }] : [])],
-  });
+  }));
   return id;
 }
 
@@ -56,8 +56,8 @@ const stored = (fields: Record<string, unknown>) =>
   store.insert({ eventType: 'observance', source: 'PATIENT', creatorId: 'u1', patientRecordId: 'pr-1', date: '2026-01-02T10:00:00.000Z', ...fields });
 
 describe('getEvents', () => {
-  beforeEach(() => {
-    user('u1');
+  beforeEach(async () => {
+    await user('u1');
     stored({ _id: 'own-observance', forgetMeds: true });
     stored({ _id: 'own-side-effect', eventType: 'side-effect', adverseEffects: [], comment: 'x' });
     stored({ _id: 'prescription', eventType: 'prescription' });
@@ -102,7 +102,7 @@ describe('saveEvent', () => {
   const observance = { eventType: 'observance', patientRecordId: 'pr-1', forgetMeds: true, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, comment: '' };
 
   it('stores the event under the caller, "PATIENT" and the server’s time, and answers it with its new identifier', async () => {
-    user('u1');
+    await user('u1');
     const before = Date.now();
     const saved = await test.call('saveEvent', 'u1', {
       ...observance,
@@ -123,7 +123,7 @@ describe('saveEvent', () => {
   });
 
   it('validates a side-effect event as one, keeping its chosen answers', async () => {
-    user('u1');
+    await user('u1');
     const item = { userType: 'patient', proCtcaeLabel: 'Nausées', meddraCode: '10028813', questions: [{ labelId: 'F', answers: [{ level: 2, selected: true }] }] };
     const saved = await test.call('saveEvent', 'u1', { eventType: 'side-effect', patientRecordId: 'pr-1', adverseEffects: [item], comment: null });
     expect(saved.constructor.name).toBe('EventSideEffect');
@@ -132,14 +132,14 @@ describe('saveEvent', () => {
   });
 
   it.each([
-    ['a visitor', null, () => user('u1'), observance, 401],
-    ['a user without the feature', 'u3', () => user('u3', null, [{ name: 'other' }]), observance, 403],
-    ['a user who has not consented', 'u4', () => user('u4', { patientRecordId: 'pr-1' }), observance, 403],
-    ['a user whose consent was withdrawn', 'u5', () => user('u5', { patientRecordId: 'pr-1', consent: false }), observance, 403],
-    ['an event of a foreign patient record', 'u1', () => user('u1'), { ...observance, patientRecordId: 'pr-2' }, 401],
-    ['an event without patient record', 'u1', () => user('u1'), { ...observance, patientRecordId: undefined }, 400],
-    ['an event that is not a record', 'u1', () => user('u1'), ['x'], 400],
-    ['an event of a kind the care team writes', 'u1', () => user('u1'), { ...observance, eventType: 'prescription' }, 400],
+    ['a visitor', null, async () => user('u1'), observance, 401],
+    ['a user without the feature', 'u3', async () => user('u3', null, [{ name: 'other' }]), observance, 403],
+    ['a user who has not consented', 'u4', async () => user('u4', { patientRecordId: 'pr-1' }), observance, 403],
+    ['a user whose consent was withdrawn', 'u5', async () => user('u5', { patientRecordId: 'pr-1', consent: false }), observance, 403],
+    ['an event of a foreign patient record', 'u1', async () => user('u1'), { ...observance, patientRecordId: 'pr-2' }, 401],
+    ['an event without patient record', 'u1', async () => user('u1'), { ...observance, patientRecordId: undefined }, 400],
+    ['an event that is not a record', 'u1', async () => user('u1'), ['x'], 400],
+    ['an event of a kind the care team writes', 'u1', async () => user('u1'), { ...observance, eventType: 'prescription' }, 400],
   ])('refuses %s and sends nothing', async (_, userId, setup, event, code) => {
     setup();
     expect(await failure(test.call('saveEvent', userId, event))).toMatchObject({ error: code });
@@ -149,15 +149,15 @@ describe('saveEvent', () => {
 
 describe('saveFeatureMeta', () => {
   it('sets the consent in place, keeping the record link and the other entries', async () => {
-    user('u1', { patientRecordId: 'pr-1' }, [{ name: 'other', meta: { a: 1 } }]);
+    await user('u1', { patientRecordId: 'pr-1' }, [{ name: 'other', meta: { a: 1 } }]);
     await test.call('saveFeatureMeta', 'u1', 'telemonitoring', 'consent', true);
-    expect(test.users.findOne('u1')!.features).toEqual([
+    expect((await test.users.findOne('u1'))!.features).toEqual([
       { name: 'other', meta: { a: 1 } },
       { name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } },
     ]);
     await test.call('saveFeatureMeta', 'u1', 'telemonitoring', 'consent', false);
-    expect((test.users.findOne('u1')!.features as any)[1].meta.consent).toBe(false);
-    expect(test.users.findOne('u1')!.modifiedAt).toBeInstanceOf(Date);
+    expect(((await test.users.findOne('u1'))!.features as any)[1].meta.consent).toBe(false);
+    expect((await test.users.findOne('u1'))!.modifiedAt).toBeInstanceOf(Date);
   });
 
   it.each([
@@ -166,9 +166,9 @@ describe('saveFeatureMeta', () => {
     ['another feature the user holds', 'u1', ['other', 'consent', true], 403],
     ['a feature the user lacks', 'u1', ['nothing', 'patientRecordId', 'x'], 404],
   ])('refuses %s and writes nothing', async (_, userId, args, code) => {
-    user('u1', { patientRecordId: 'pr-1' }, [{ name: 'other' }]);
+    await user('u1', { patientRecordId: 'pr-1' }, [{ name: 'other' }]);
     expect(await failure(test.call('saveFeatureMeta', userId, ...args))).toMatchObject({ error: code });
-    expect((test.users.findOne('u1')!.features as any)[1].meta).toEqual({ patientRecordId: 'pr-1' });
+    expect(((await test.users.findOne('u1'))!.features as any)[1].meta).toEqual({ patientRecordId: 'pr-1' });
   });
 });
 
@@ -177,8 +177,8 @@ describe('PRO-CTCAE searches', () => {
   const labels = (items: { proCtcaeLabel?: string }[]) => items.map((item) => item.proCtcaeLabel);
 
   it('answers the items of every group as records, in the caller’s own language', async () => {
-    user('fr');
-    test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' });
+    await user('fr');
+    (await test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' }));
     const french = await test.call('sideEffectAutocompleteTelemonitoring', 'fr', 'naus', profile('F'));
     const english = await test.call('sideEffectAutocompleteTelemonitoring', 'us', 'naus', profile());
     expect(french[0].constructor.name).toBe('AdverseEffectCTCAEMapping');
@@ -201,7 +201,7 @@ describe('PRO-CTCAE searches', () => {
       ['a stored profile whose last change came as null', { ...withoutChange, modifiedAt: null }],
       ['a profile whose times came as ISO texts', { ...invited, createdAt: '2026-03-01T00:00:00.000Z', modifiedAt: '2026-03-02T00:00:00.000Z' }],
     ])('%s', async (_name, sent) => {
-      test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' });
+      (await test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' }));
       expect((await test.call('sideEffectAutocompleteTelemonitoring', 'us', 'naus', sent)).length).toBeGreaterThan(0);
       expect((await test.call('sideEffectBodyPart', 'us', 'SKIN', sent)).length).toBeGreaterThan(0);
     });
@@ -215,7 +215,7 @@ describe('PRO-CTCAE searches', () => {
     ['an overlong query', 'fr', 'sideEffectAutocompleteTelemonitoring', ['x'.repeat(201), profile()], 400],
     ['a profile that is not a record', 'fr', 'sideEffectAutocompleteTelemonitoring', ['naus', 'me'], 400],
   ])('refuses %s', async (_, userId, method, args, code) => {
-    user('fr');
+    await user('fr');
     expect(await failure(test.call(method as string, userId as string | null, ...(args as unknown[])))).toMatchObject({ error: code });
   });
 });

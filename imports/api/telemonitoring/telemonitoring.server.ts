@@ -2,7 +2,7 @@
 // service, and the consent stored on the feature entry of the user's own document.
 import { toServiceBody } from 'core';
 import { getSchemaFile } from 'entity-schema-json';
-import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
+import type { MethodBody, MethodContext, ServerHost, ServerStore, UsersCollection } from '../../../platform/connection/types';
 import { EventObservance } from '../../entities/EventObservance';
 import { EventSideEffect } from '../../entities/EventSideEffect';
 import { AdverseEffectCTCAEMapping } from '../../entities/AdverseEffectCTCAEMapping';
@@ -65,9 +65,9 @@ export interface TelemonitoringCaller {
 }
 
 /** The signed-in caller and his telemonitoring entry; a caller without the feature is refused before any request. */
-function caller(users: UsersCollection, context: MethodContext): TelemonitoringCaller {
+async function caller(users: UsersCollection, context: MethodContext): Promise<TelemonitoringCaller> {
   const userId = lock(context);
-  const user = users.findOne(userId) as UserDoc | undefined;
+  const user = (await users.findOne(userId)) as UserDoc | undefined;
   if (!user) throw new MethodError(401, 'Unauthorized');
   const entry = (Array.isArray(user.features) ? user.features : []).find((feature) => feature?.name === TELEMONITORING);
   if (!entry) throw new MethodError(403, 'Feature not enabled');
@@ -128,34 +128,51 @@ function storedIdentifier(answer: unknown): string | undefined {
   return undefined;
 }
 
-export function createTelemonitoringMethods(users: UsersCollection, settings: Record<string, string | undefined> = {}): Record<string, MethodBody> {
+export function createTelemonitoringMethods(
+  users: UsersCollection,
+  settings: Record<string, string | undefined> = {},
+  store?: Pick<ServerStore, 'rates' | 'onceKeys'>,
+): Record<string, MethodBody> {
   const base = () => serverEnvironment().ZELMIRA_URL;
   // A questionnaire sent again with the key of a first send (a second press, a retry after a lost answer)
-  // answers the first store instead of storing a second event.
+  // answers the first store instead of storing a second event. The key is held in the store too, so that a
+  // send retried after a restart, or on another server, is not stored a second time.
   const sends = new Map<string, { at: number; stored: Promise<EventObservance | EventSideEffect> }>();
-  const onceBySendKey = (userId: string, key: unknown, store: () => Promise<EventObservance | EventSideEffect>) => {
-    if (key === undefined || key === null) return store();
+  const onceBySendKey = (userId: string, key: unknown, write: () => Promise<EventObservance | EventSideEffect>) => {
+    if (key === undefined || key === null) return write();
     if (typeof key !== 'string' || !SEND_KEY.test(key)) throw new MethodError(400, 'Bad request', 'The send key is 8 to 64 letters, digits or dashes');
     const now = Date.now();
     for (const [name, entry] of sends) {
       if (now - entry.at <= SEND_KEY_MS && sends.size < SEND_KEYS_MAX) break;
       sends.delete(name);
     }
-    const name = `${userId}\u0000${key}`;
+    const name = `${userId}:${key}`;
     const known = sends.get(name);
     if (known) return known.stored;
-    const stored = store();
+    const stored = (async () => {
+      const held = store?.onceKeys;
+      if (held && !(await held.claim(`send:${name}`, SEND_KEY_MS))) {
+        // Sent before, by this server before a restart or by another one: the event is not stored again.
+        throw new MethodError(409, 'Questionnaire already sent');
+      }
+      try {
+        return await write();
+      } catch (error) {
+        // A send that failed stored nothing: the same key may try again.
+        await held?.release(`send:${name}`).catch(() => undefined);
+        throw error;
+      }
+    })();
     sends.set(name, { at: now, stored });
-    // A send that failed stored nothing: the same key may try again.
     stored.catch(() => sends.delete(name));
     return stored;
   };
-  const bounds = createEventBounds(settings);
+  const bounds = createEventBounds(settings, store?.rates);
 
   /** One PRO-CTCAE search in the caller's language, for the sex of the profile given. */
   async function searchCtcae(context: MethodContext, servicePath: string, field: string, value: string, profile: unknown) {
     lock(context);
-    const lang = getApiLang(users, context);
+    const lang = await getApiLang(users, context);
     if (!isRecord(profile)) throw new MethodError(400, 'Bad request', 'The profile must be a record');
     // The family profile as the account holds it: one the server made or stored itself always passes.
     const record = built(() => new VantrelProfile(withProfileTimes(profile)));
@@ -167,7 +184,7 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
 
   return {
     async getEvents(this: MethodContext, filter?: unknown, page?: unknown) {
-      const { userId, entry } = caller(users, this);
+      const { userId, entry } = await caller(users, this);
       const selector = eventFilter(filter, userId, patientRecordOf(entry));
       const asked = eventPage(page);
       const readPage = async ({ limit, skip }: EventPage) => {
@@ -182,7 +199,7 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
 
     async saveEvent(this: MethodContext, event?: unknown, sendKey?: unknown) {
       await secureMaintenance();
-      const { userId, entry } = caller(users, this);
+      const { userId, entry } = await caller(users, this);
       if (!isRecord(event)) throw new MethodError(400, 'Bad request', 'The event is a record');
       // Health data reach the care team only once the patient has consented.
       if (!entry.meta?.consent) throw new MethodError(403, 'Consent required');
@@ -204,7 +221,7 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
       if (record.patientRecordId !== patientRecordOf(entry)) throw new MethodError(401, 'Unauthorized');
       const body = toServiceBody({ ...record }) as AnyRecord;
       return onceBySendKey(userId, sendKey, async () => {
-        bounds.admit(userId, body);
+        await bounds.admit(userId, body);
         const answer = await request('POST', EVENT_PATH, { data: body }, base());
         const stored = isRecord(answer) ? answer.document : undefined;
         // A store that answers the whole document is read as it is.
@@ -232,7 +249,7 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
     async saveFeatureMeta(this: MethodContext, name?: unknown, key?: unknown, value?: unknown) {
       const userId = lock(this);
       await secureMaintenance();
-      const user = users.findOne(userId) as UserDoc | undefined;
+      const user = (await users.findOne(userId)) as UserDoc | undefined;
       const features = Array.isArray(user?.features) ? user.features : [];
       const index = features.findIndex((feature) => feature?.name === name);
       if (index < 0) throw new MethodError(404, 'Feature not found');
@@ -243,12 +260,12 @@ export function createTelemonitoringMethods(users: UsersCollection, settings: Re
       const entry = features[index];
       const changed = features.map((feature, at) => (at === index ? { ...entry, meta: { ...entry.meta, consent: value } } : feature));
       checkDocumentBound({ ...user, features: changed }, settings);
-      users.update(userId, { $set: { features: changed, modifiedAt: new Date() } });
+      await users.update(userId, { $set: { features: changed, modifiedAt: new Date() } });
     },
   };
 }
 
 export function registerTelemonitoring(host: ServerHost): void {
   configureServerEnvironment(host.settings);
-  host.methods(createTelemonitoringMethods(host.users, host.settings));
+  host.methods(createTelemonitoringMethods(host.users, host.settings, host.store));
 }

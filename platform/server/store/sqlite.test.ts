@@ -1,0 +1,133 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createMemoryRateCounters, createSqliteStore, createTokenStore, createUsersStore, openDatabase } from './sqlite';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
+let dir = '';
+afterEach(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+  dir = '';
+});
+const folder = () => (dir = dir || mkdtempSync(join(tmpdir(), 'store-')));
+
+function users() {
+  return createUsersStore(openDatabase(':memory:'));
+}
+
+describe('users collection', () => {
+  it('sets fields one by one and keeps the others', async () => {
+    const c = users();
+    await c.upsert('u1', { _id: 'u1', username: 'a@x.org', profiles: [], region: 'FRA', createdAt: new Date(0) });
+    expect(await c.update('u1', { $set: { region: 'USA', 'preferences.shortcuts': [1] }, $unset: { profiles: 1 } })).toBe(1);
+    expect(await c.findOne('u1')).toEqual({ _id: 'u1', username: 'a@x.org', region: 'USA', preferences: { shortcuts: [1] }, createdAt: new Date(0) });
+  });
+
+  it('finds by _id, by username and by fields inside lists', async () => {
+    const c = users();
+    await c.insert({ _id: 'u1', username: 'a@x.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'p1' } }] });
+    await c.insert({ _id: 'u2', username: 'b@x.org', features: [] });
+    expect((await c.findOne({ username: 'b@x.org' }))?._id).toBe('u2');
+    expect((await c.find({ 'features.name': 'telemonitoring' })).map((d) => d._id)).toEqual(['u1']);
+    expect(await c.find({ username: 'a@x.org', 'features.meta.patientRecordId': 'p2' })).toEqual([]);
+    expect((await c.find({ _id: { $in: ['u2', 'u3'] } })).map((d) => d._id)).toEqual(['u2']);
+  });
+
+  it('replaces the whole document on upsert and tells observers of every change', async () => {
+    const c = users();
+    const seen: unknown[] = [];
+    const stop = c.observe('u1', (doc) => seen.push(doc?.name));
+    await c.upsert('u1', { _id: 'u1', name: 'one', extra: true });
+    await c.upsert('u1', { _id: 'u1', name: 'two' });
+    expect(await c.findOne('u1')).toEqual({ _id: 'u1', name: 'two' });
+    await c.remove('u1');
+    stop();
+    await c.upsert('u1', { _id: 'u1', name: 'unseen' });
+    expect(seen).toEqual(['one', 'two', undefined]);
+  });
+
+  it('refuses a second insert of one _id and keeps the first', async () => {
+    const c = users();
+    await c.insert({ _id: 'u1', name: 'first' });
+    await expect(c.insert({ _id: 'u1', name: 'second' })).rejects.toThrow();
+    expect((await c.findOne('u1'))?.name).toBe('first');
+  });
+});
+
+describe('login tokens', () => {
+  it('answers live tokens only and drops expired ones', async () => {
+    const tokens = createTokenStore(openDatabase(':memory:'));
+    await tokens.add('live', 'u1', new Date(Date.now() + 60_000));
+    await tokens.add('old', 'u1', new Date(Date.now() - 1));
+    expect((await tokens.find('live'))?.userId).toBe('u1');
+    expect(await tokens.find('old')).toBeUndefined();
+    expect(await tokens.find('missing')).toBeUndefined();
+  });
+});
+
+describe('the SQLite store', () => {
+  it('reads a database file written before once-only keys existed, with its typed fields', async () => {
+    const file = join(folder(), 'vantrel.sqlite');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE users (_id TEXT PRIMARY KEY, username TEXT, doc TEXT NOT NULL);
+      CREATE TABLE login_tokens (hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, expires INTEGER NOT NULL);`);
+    old.prepare('INSERT INTO users VALUES (?, ?, ?)').run('u1', 'a@x.org', '{"_id":"u1","username":"a@x.org","createdAt":{"$date":0}}');
+    old.close();
+    const store = createSqliteStore({ file, picturesDir: join(folder(), 'pictures') });
+    expect(await store.users.findOne({ username: 'a@x.org' })).toEqual({ _id: 'u1', username: 'a@x.org', createdAt: new Date(0) });
+    expect(await store.onceKeys.claim('k', 1000)).toBe(true);
+    await store.close();
+  });
+
+  it('holds a once-only key across a restart until it ends or is released', async () => {
+    const file = join(folder(), 'vantrel.sqlite');
+    const first = createSqliteStore({ file, picturesDir: folder() });
+    expect(await first.onceKeys.claim('send:a', 60_000, 1000)).toBe(true);
+    expect(await first.onceKeys.claim('send:b', 60_000, 1000)).toBe(true);
+    await first.close();
+    const second = createSqliteStore({ file, picturesDir: folder() });
+    expect(await second.onceKeys.claim('send:a', 60_000, 2000)).toBe(false);
+    await second.onceKeys.release('send:b');
+    expect(await second.onceKeys.claim('send:b', 60_000, 2000)).toBe(true);
+    // Once its time is over the key is free again.
+    expect(await second.onceKeys.claim('send:a', 60_000, 61_001)).toBe(true);
+    await second.close();
+  });
+
+  it('counts fixed windows per key and tells when the next use is allowed', async () => {
+    const rates = createMemoryRateCounters();
+    expect(await rates.take('a', 2, 1000, 0)).toEqual({ allowed: true, retryAfterMs: 0 });
+    expect(await rates.take('a', 2, 1000, 100)).toEqual({ allowed: true, retryAfterMs: 0 });
+    expect(await rates.take('a', 2, 1000, 400)).toEqual({ allowed: false, retryAfterMs: 600 });
+    expect(await rates.retryAfter('a', 2, 1000, 400)).toBe(600);
+    expect(await rates.retryAfter('b', 2, 1000, 400)).toBe(0);
+    expect((await rates.take('a', 2, 1000, 1000)).allowed).toBe(true);
+  });
+
+  it('keeps each user\'s newest pictures in his own folder and removes them with his account', async () => {
+    const store = createSqliteStore({ file: ':memory:', picturesDir: join(folder(), 'pictures') });
+    for (let i = 0; i < 3; i += 1) await store.pictures.put('u1', 'ocr', Buffer.concat([JPEG, Buffer.from([i])]), 2);
+    await store.pictures.put('u2', 'ocr', JPEG, 2);
+    expect((await store.pictures.list('u1')).map((p) => p.bytes.at(-1))).toEqual([1, 2]);
+    await store.pictures.removeForUser('u1');
+    expect(await store.pictures.list('u1')).toEqual([]);
+    expect(await store.pictures.list('u2')).toHaveLength(1);
+    await store.close();
+  });
+
+  it('answers 503 "Database unavailable" while another process holds the file locked', async () => {
+    const file = join(folder(), 'vantrel.sqlite');
+    const db = openDatabase(file);
+    const other = new Database(file);
+    other.exec('BEGIN EXCLUSIVE');
+    db.pragma('busy_timeout = 10');
+    const users = createUsersStore(db);
+    await expect(users.upsert('u1', { _id: 'u1' })).rejects.toMatchObject({ error: 503, reason: 'Database unavailable' });
+    other.exec('ROLLBACK');
+    other.close();
+    expect(await users.upsert('u1', { _id: 'u1' })).toBeUndefined();
+    db.close();
+  });
+});

@@ -1,0 +1,280 @@
+// The wire protocol of one connection: frames read and bounded (rate, bytes, values, depth), answered for
+// every id they carry, and dispatched to methods (in order behind a login or logout), subscriptions and the
+// session. The connection composes its session and its publications.
+import type { IncomingMessage } from 'node:http';
+import { randomUUID } from 'node:crypto';
+import type { WebSocket, RawData } from 'ws';
+import type { LoginHandler, MethodBody, MethodContext, PublicationBody, ServerConnectionInfo, UsersCollection } from '../connection/types';
+import { MethodError, isMethodError } from '../connection/errors';
+import { decodeParsed, stringify, ValueTooDeepError } from '../connection/encoding';
+import { PROTOCOL_VERSION, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
+import { pauseReading, type createFrameGate, type FrameRefusal } from './frameBudget';
+import { ConnectionPublications } from './publications';
+import { ConnectionSession, type SignalLog } from './sessions';
+import type { Store } from './store/types';
+
+type FrameGate = ReturnType<typeof createFrameGate>;
+
+export function toWireError(error: unknown, log: (...args: unknown[]) => void, context: string): WireError {
+  if (isMethodError(error)) {
+    const e = error as { error: number; reason: string; details?: unknown };
+    return e.details === undefined ? { error: e.error, reason: e.reason } : { error: e.error, reason: e.reason, details: e.details };
+  }
+  log(`Exception in ${context}:`, error);
+  return { error: 500, reason: 'Internal server error' };
+}
+
+/** What every connection of a host shares: its registries, bounds and store. */
+export interface WireOptions {
+  store: Store;
+  users: UsersCollection;
+  methodBodies: Map<string, MethodBody>;
+  publications: Map<string, PublicationBody>;
+  loginHandlers: Map<string, LoginHandler>;
+  serverValues: Record<string, unknown>;
+  syncAnswers: Record<string, unknown>;
+  maxFrameBytes: number;
+  frameGate: FrameGate;
+  /** A bound read at every use, so that tests and operators may switch it at run time. */
+  bound(name: string, fallback: number): number;
+  log: (...args: unknown[]) => void;
+  signals: SignalLog;
+  /** Called once when the connection ends. */
+  onClose(connection: Connection): void;
+}
+
+export class Connection {
+  id = randomUUID();
+  lastSeen = Date.now();
+  barrier: Promise<void> = Promise.resolve();
+  holding = 0;
+  closed = false;
+  info: ServerConnectionInfo;
+  /** Methods and subscriptions wait for the client's "connect". */
+  connected = false;
+  address: string;
+  readonly session: ConnectionSession;
+  readonly publications: ConnectionPublications;
+  // Token bucket of the frame rate: refilled continuously, one token per frame.
+  frameTokens: number;
+  frameRefilledAt = Date.now();
+  frameBytes: ReturnType<FrameGate['connectionBucket']>;
+
+  constructor(
+    public ws: WebSocket,
+    req: IncomingMessage,
+    private options: WireOptions,
+  ) {
+    this.frameTokens = options.bound('FRAME_BURST', 300);
+    this.frameBytes = options.frameGate.connectionBucket();
+    const headers: Record<string, string | undefined> = {};
+    for (const [key, value] of Object.entries(req.headers)) headers[key] = Array.isArray(value) ? value.join(', ') : value;
+    this.address = req.socket.remoteAddress ?? '';
+    this.info = {
+      id: this.id,
+      clientAddress: this.address,
+      httpHeaders: headers,
+      close: () => this.ws.close(),
+    };
+    const connection = this;
+    this.publications = new ConnectionPublications(
+      {
+        get userId() {
+          return connection.session.userId;
+        },
+        get closed() {
+          return connection.closed;
+        },
+        info: this.info,
+        send: (frame) => this.send(frame),
+      },
+      { publications: options.publications, users: options.users, log: options.log, toWireError: (error, context) => toWireError(error, options.log, context) },
+    );
+    this.session = new ConnectionSession(
+      {
+        id: this.id,
+        get closed() {
+          return connection.closed;
+        },
+        userChanged: () => this.publications.userChanged(),
+        closeSocket: (code, reason) => this.ws.close(code, reason),
+      },
+      { store: options.store, loginHandlers: options.loginHandlers, bound: options.bound, signals: options.signals },
+    );
+  }
+
+  get userId(): string | null {
+    return this.session.userId;
+  }
+
+  send(frame: ServerFrame) {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    this.ws.send(stringify(frame));
+  }
+
+  protocolError(reason: string, offending?: string) {
+    this.send({ msg: 'error', reason, ...(offending !== undefined ? { offending: offending.slice(0, 200) } : {}) });
+  }
+
+  /** False once this connection sent more frames than its rate allows; it is then closed. */
+  withinFrameRate(): boolean {
+    const now = Date.now();
+    const burst = this.options.bound('FRAME_BURST', 300);
+    const rate = this.options.bound('FRAME_RATE_PER_SECOND', 100);
+    this.frameTokens = Math.min(burst, this.frameTokens + ((now - this.frameRefilledAt) / 1000) * rate);
+    this.frameRefilledAt = now;
+    if (this.frameTokens >= 1) {
+      this.frameTokens -= 1;
+      return true;
+    }
+    return false;
+  }
+
+  onFrame(data: RawData, isBinary: boolean) {
+    const o = this.options;
+    if (this.closed) return;
+    this.lastSeen = Date.now();
+    if (!this.withinFrameRate()) {
+      o.log(`Closed connection ${this.id}: more frames than its rate allows`);
+      this.ws.close(1008, 'Too many frames');
+      this.close();
+      return;
+    }
+    const bytes = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
+    const costly = o.frameGate.admit(bytes, this.frameBytes, this.address);
+    if (costly) return this.refuseUnread(costly);
+    if (isBinary) return this.protocolError('Binary frames are not accepted');
+    const text = bytes.toString();
+    const crowded = o.frameGate.tooManyValues(text);
+    if (crowded) return this.refuseUnread(crowded);
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      return this.protocolError('Malformed frame: not JSON', text);
+    }
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw) || typeof (raw as { msg?: unknown }).msg !== 'string') {
+      return this.protocolError('Malformed frame: no message kind', text);
+    }
+    const rawId = (raw as { id?: unknown }).id;
+    const id = typeof rawId === 'string' ? rawId : undefined;
+    const kind = (raw as { msg: string }).msg;
+    // A frame that carries an id always gets an answer for it, so that no caller waits for ever.
+    const refuse = (code: number, reason: string) => {
+      if (id === undefined) return this.protocolError(reason, text);
+      if (kind === 'sub') return this.send({ msg: 'nosub', id, error: { error: code, reason } });
+      return this.send({ msg: 'result', id, error: { error: code, reason } });
+    };
+    let frame: ClientFrame;
+    try {
+      frame = decodeParsed(raw, text, o.bound('MAX_VALUE_DEPTH', 64)) as ClientFrame;
+    } catch (error) {
+      if (error instanceof ValueTooDeepError) return refuse(400, 'Value nested too deep');
+      return refuse(400, 'Malformed value');
+    }
+    switch (frame.msg) {
+      case 'connect':
+        if (frame.version !== PROTOCOL_VERSION) return this.protocolError(`Unsupported protocol version ${String(frame.version)}`);
+        this.connected = true;
+        return this.send({ msg: 'connected', session: this.id, values: o.serverValues, syncAnswers: o.syncAnswers, loginServices: [...o.loginHandlers.keys()], maxFrameBytes: o.maxFrameBytes });
+      case 'ping':
+        return this.send({ msg: 'pong', ...(id ? { id } : {}) });
+      case 'pong':
+        return;
+      case 'method':
+        if (typeof frame.id !== 'string' || typeof frame.method !== 'string' || !Array.isArray(frame.params)) {
+          return refuse(400, 'Malformed method frame');
+        }
+        if (!this.connected) return refuse(400, 'Send "connect" first');
+        return this.onMethod(frame.id, frame.method, frame.params);
+      case 'sub':
+        if (typeof frame.id !== 'string' || typeof frame.name !== 'string' || !Array.isArray(frame.params)) {
+          return refuse(400, 'Malformed subscription frame');
+        }
+        if (!this.connected) return refuse(400, 'Send "connect" first');
+        if (this.holding === 0) return this.publications.onSub(frame.id, frame.name, frame.params);
+        return void this.barrier.then(() => this.publications.onSub(frame.id, frame.name, frame.params));
+      case 'unsub':
+        if (typeof frame.id !== 'string') return this.protocolError('Malformed unsubscription frame', text);
+        if (this.holding === 0) return this.publications.stopSub(frame.id, true);
+        return void this.barrier.then(() => this.publications.stopSub(frame.id, true));
+      default:
+        return refuse(400, `Unknown message kind ${String((frame as { msg: unknown }).msg).slice(0, 40)}`);
+    }
+  }
+
+  /** Answers a frame refused before it was parsed, for the id its first bytes carry. */
+  refuseUnread(refusal: FrameRefusal) {
+    const error = { error: refusal.code, reason: refusal.reason, ...(refusal.details ? { details: refusal.details } : {}) };
+    if (refusal.id === undefined) this.protocolError(refusal.reason);
+    else if (refusal.kind === 'sub') this.send({ msg: 'nosub', id: refusal.id, error });
+    else this.send({ msg: 'result', id: refusal.id, error });
+    if (refusal.pauseMs) {
+      pauseReading(this.ws, refusal.pauseMs);
+      // Its pongs wait too: the heartbeat counts the pause as heard from.
+      this.lastSeen = Date.now() + refusal.pauseMs;
+    }
+    if (refusal.closeWith !== undefined) {
+      this.options.log(`Closed connection ${this.id}: ${refusal.reason}`);
+      this.ws.close(refusal.closeWith, refusal.reason);
+      this.close();
+    }
+  }
+
+  onMethod(id: string, name: string, params: unknown[]) {
+    const fail = (error: unknown) => this.send({ msg: 'result', id, error: toWireError(error, this.options.log, `method '${name}'`) });
+    const succeed = (result: unknown) => this.send(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
+    const answer = (): void | Promise<void> => {
+      let result: unknown;
+      try {
+        result = this.invoke(name, params);
+      } catch (error) {
+        return fail(error);
+      }
+      if (result && typeof (result as PromiseLike<unknown>).then === 'function') return Promise.resolve(result).then(succeed, fail);
+      succeed(result);
+    };
+    // A login or logout holds back the frames that follow it, so that they run as the new user.
+    if (name === 'login' || name === 'logout') {
+      this.holdWhile(this.barrier.then(answer));
+    } else if (this.holding === 0) {
+      void answer();
+    } else {
+      void this.barrier.then(answer);
+    }
+  }
+
+  holdWhile(work: Promise<void>) {
+    this.holding += 1;
+    this.barrier = work.finally(() => {
+      this.holding -= 1;
+    });
+  }
+
+  invoke(name: string, params: unknown[]): unknown {
+    if (name === 'login') return this.session.login(params[0]);
+    if (name === 'logout') return this.session.logout();
+    const body = this.options.methodBodies.get(name);
+    if (!body) {
+      if (/^\/[^/]+\/(insert|update|upsert|remove)$/.test(name)) throw new MethodError(403, 'Access denied');
+      throw new MethodError(404, `Method '${name}' not found`);
+    }
+    const connection = this;
+    const context: MethodContext = {
+      userId: this.userId,
+      connection: this.info,
+      setUserId(userId) {
+        context.userId = userId;
+        void connection.session.setUserId(userId);
+      },
+    };
+    return body.apply(context, params);
+  }
+
+  close() {
+    if (this.closed) return;
+    this.publications.close();
+    this.closed = true;
+    this.options.onClose(this);
+  }
+}
