@@ -26,7 +26,7 @@ export async function buildEntries(entries: Record<string, string>, checkout = p
     target: 'node20',
     format: 'esm',
     // The same externals as the server build: the native addon stays in the checkout's node_modules.
-    external: ['better-sqlite3', 'bufferutil', 'utf-8-validate'],
+    external: ['better-sqlite3', 'bufferutil', 'utf-8-validate', 'pg-native'],
     logLevel: 'warning',
     banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
   });

@@ -69,8 +69,9 @@ async function changeDelays(watcherUrl: string, writerUrl: string, samples: numb
   const delays: number[] = [];
   for (let i = 0; i < samples; i++) {
     const heard = watcher.next((f) => f.msg === 'changed' && f.id === userId && f.fields?.region === (i % 2 ? 'FRA' : 'USA'), 10_000);
+    heard.catch(() => undefined);
     const started = performance.now();
-    const saved = await writer.call('saveUser', { _id: userId, username, profiles: [], preferences: { createdAt: new Date() }, region: i % 2 ? 'FRA' : 'USA' });
+    const saved = await writer.call('saveUser', { _id: userId, username, createdAt: new Date(), profiles: [], preferences: { createdAt: new Date() }, region: i % 2 ? 'FRA' : 'USA' });
     if (saved.error) throw new Error(`saveUser failed: ${JSON.stringify(saved.error)}`);
     await heard;
     delays.push(performance.now() - started);
@@ -95,6 +96,7 @@ async function main() {
       const database = await createTestDatabase(cluster.url);
       const data = mkdtempSync(join(tmpdir(), 'vantrel-scale-'));
       const children: ChildProcess[] = [];
+      let stopping = false;
       try {
         const urls: string[] = [];
         for (let i = 0; i < count; i++) {
@@ -113,8 +115,11 @@ async function main() {
             ADDRESS_FRAME_RATE_PER_SECOND: '1000000',
             ADDRESS_FRAME_BURST: '1000000',
           };
-          children.push(await startBuilt(join(dist, 'standins/main.mjs'), env, (line) => line.includes('standins listening')));
-          children.push(await startBuilt(join(dist, 'server/main.mjs'), env, (line) => line.includes('application server listening')));
+          for (const [file, ready] of [['standins/main.mjs', 'standins listening'], ['server/main.mjs', 'application server listening']]) {
+            const child = await startBuilt(join(dist, file), env, (line) => line.includes(ready));
+            child.once('exit', (code, signal) => !stopping && console.error(`${file} of server ${i + 1} exited (${code ?? signal})`));
+            children.push(child);
+          }
           urls.push(`http://127.0.0.1:${port}/`);
         }
         const share = Math.ceil(CLIENTS / LOADERS);
@@ -125,6 +130,8 @@ async function main() {
         );
         children.push(...loaders.map((l) => l.child));
         const results = loaders.map((l) => l.go());
+        // Awaited below; a failure meanwhile must not end the bench before the cause is printed.
+        for (const result of results) result.catch(() => undefined);
         // The change delay is measured across servers while the load runs (past its warm-up).
         await sleep(WARMUP_SECONDS * 1000 + 500);
         const delays = await changeDelays(urls[0], urls[urls.length > 1 ? 1 : 0], DELAY_SAMPLES);
@@ -139,6 +146,7 @@ async function main() {
           `${count} server${count > 1 ? 's' : ' '}: ${rate.toFixed(0).padStart(6)} calls/s${ratio}   p50 ${(percentile(latencies, 50) / 10).toFixed(1)} ms   p99 ${(percentile(latencies, 99) / 10).toFixed(1)} ms   failed ${failed}   change delay ${urls.length > 1 ? 'across servers' : 'same server'} p50 ${percentile(delays, 50).toFixed(1)} ms p99 ${percentile(delays, 99).toFixed(1)} ms   load average ${loadAverage()}`,
         );
       } finally {
+        stopping = true;
         await stopAll(children);
         await database.drop().catch(() => undefined);
         rmSync(data, { recursive: true, force: true });

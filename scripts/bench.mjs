@@ -34,7 +34,7 @@ try {
         platform: 'node',
         target: 'node20',
         format: 'esm',
-        external: ['better-sqlite3', 'bufferutil', 'utf-8-validate'],
+        external: ['better-sqlite3', 'bufferutil', 'utf-8-validate', 'pg-native'],
         logLevel: 'warning',
         banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
       });

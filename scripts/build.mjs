@@ -13,7 +13,7 @@ export function buildClient() {
 export async function buildServers(outdir = 'dist') {
   // Everything is bundled but the native addon and the optional native helpers of ws: npm packages reached by
   // a sub-path without extension (lodash/escape) would not resolve under Node's ESM loader from outside the bundle.
-  const external = ['better-sqlite3', 'bufferutil', 'utf-8-validate'];
+  const external = ['better-sqlite3', 'bufferutil', 'utf-8-validate', 'pg-native'];
   await build({
     absWorkingDir: root,
     entryPoints: { 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts' },

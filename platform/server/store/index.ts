@@ -1,6 +1,7 @@
 // Chooses the store of this server: SQLite in DATA_DIR when DATABASE_URL is empty, PostgreSQL otherwise.
 import { join } from 'node:path';
 import { createSqliteStore } from './sqlite';
+import { createPostgresStore } from './postgres';
 import type { Store } from './types';
 
 export type { Store } from './types';
@@ -33,6 +34,5 @@ export function poolSizeOf(settings: Record<string, string>): number {
 export async function openStore(settings: Record<string, string>, options: OpenStoreOptions = {}): Promise<Store> {
   const url = (settings.DATABASE_URL ?? '').trim();
   if (!url) return openSqliteStore(settings, options);
-  // PostgreSQL: createPostgresStore({ url, poolSize: poolSizeOf(settings), log: options.log }) joins here.
-  throw new Error('DATABASE_URL is set, but this build has no PostgreSQL store: leave DATABASE_URL empty to use the SQLite file in DATA_DIR');
+  return createPostgresStore({ url, poolSize: poolSizeOf(settings), log: options.log });
 }

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { storeContract } from './contract';
 import { createMemoryRateCounters, createSqliteStore, createTokenStore, createUsersStore, openDatabase } from './sqlite';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
@@ -130,4 +131,16 @@ describe('the SQLite store', () => {
     expect(await users.upsert('u1', { _id: 'u1' })).toBeUndefined();
     db.close();
   });
+});
+
+storeContract('sqlite', async () => {
+  const pictures = mkdtempSync(join(tmpdir(), 'store-contract-'));
+  const store = createSqliteStore({ file: ':memory:', picturesDir: pictures });
+  return {
+    store,
+    async close() {
+      await store.close();
+      rmSync(pictures, { recursive: true, force: true });
+    },
+  };
 });
