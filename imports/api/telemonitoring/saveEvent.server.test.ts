@@ -127,6 +127,15 @@ describe('a questionnaire sent again with its send key is stored once', () => {
     expect(posts).toHaveLength(1);
   });
 
+  it('the patient\'s window of events counts the sends of every server on the same store', async () => {
+    const settings = { ...test.host.settings, RATE_EVENTS_PER_PATIENT: '1/3600' };
+    const [a, b] = [createTelemonitoringMethods(test.users, settings, test.store), createTelemonitoringMethods(test.users, settings, test.store)];
+    const context = { userId: 'u1', connection: { id: 'c', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} }, setUserId: () => {} };
+    await a.saveEvent.call(context, observance, nextKey());
+    expect(await failure(Promise.resolve(b.saveEvent.call(context, observance, nextKey())))).toMatchObject({ error: 429 });
+    expect(posts).toHaveLength(1);
+  });
+
   it('the key of one user does not answer another user’s send', async () => {
     (await test.users.upsert('u2', { _id: 'u2', username: 'u2@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-2', consent: true } }] }));
     const sendKey = nextKey();

@@ -80,7 +80,10 @@ export interface OnceKeys {
 
 /** What one server tells every server sharing the store (itself included) about sign-ins. */
 export type SessionSignal =
-  /** Every connection of the user signs out, except those holding the token of `keepHash`. */
+  /**
+   * Every connection of the user signs out, except those holding the token of `keepHash` (or, for a kept
+   * connection signed in without a token, the one whose mark is `connection:<its id>`). A store passes it on as it is.
+   */
   | { kind: 'revoke'; userId: string; keepHash?: string }
   /** Every connection resumed with the token of that hash signs out. */
   | { kind: 'logout'; tokenHash: string };
