@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServerHost, type RunningServerHost } from '../host';
+import type { Store } from '../store/types';
 import { registerOutsideMethods, registerTestLogin } from '../outside';
 import { registerStoreImage } from '../storeImage';
 import { readSettings, settings as processSettings } from '../settings';
@@ -41,7 +42,7 @@ const defaultUpstream: UpstreamHandler = (req, res) => {
 /** Settings over the stack's own; given as a function, they may name the upstream's address (services pointed at it). */
 export type StackOverrides = Record<string, string> | ((upstreamUrl: string) => Record<string, string>);
 
-export async function startTestStack(given: StackOverrides = {}, hostOptions: { heartbeatMs?: number } = {}): Promise<TestStack> {
+export async function startTestStack(given: StackOverrides = {}, hostOptions: { heartbeatMs?: number; store?: Store } = {}): Promise<TestStack> {
   const um = await startUserManagement();
   let upstream = defaultUpstream;
   const upstreamServer: Server = createServer((req, res) => upstream(req, res));
@@ -80,7 +81,7 @@ export async function startTestStack(given: StackOverrides = {}, hostOptions: { 
     ADDRESS_BYTES_PER_SECOND: String(64 * 1024 * 1024),
     ...overrides,
   });
-  const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {}, heartbeatMs: hostOptions.heartbeatMs });
+  const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {}, heartbeatMs: hostOptions.heartbeatMs, store: hostOptions.store });
   registerOutsideMethods(host);
   registerTestLogin(host);
   registerServerBodies(host);

@@ -1,0 +1,178 @@
+// Two application servers on one PostgreSQL database, as a deployment of several servers runs them:
+// what one server changes, revokes or counts holds on the other, and a client whose server stops goes
+// on with the other one, signed in and subscribed.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { createConnection, type SocketConstructor } from '../connection/client';
+import { createTestDatabase } from './testing/pgCluster';
+import { startRelay, type Relay } from './testing/pgRelay';
+import { startTestStack, type TestStack } from './testing/stack';
+import { openWire, type WireClient } from './testing/wire';
+import { createPostgresStore } from './store/postgres';
+import type { Store } from './store/types';
+
+const clusterUrl = process.env.TEST_DATABASE_URL;
+
+const settle = (check: () => boolean, ms = 5000) =>
+  new Promise<void>((resolve, reject) => {
+    const end = Date.now() + ms;
+    const look = () => (check() ? resolve() : Date.now() > end ? reject(new Error('condition not reached')) : setTimeout(look, 10));
+    look();
+  });
+
+const memoryStorage = () => {
+  const values = new Map<string, string>();
+  return { getItem: (k: string) => values.get(k) ?? null, setItem: (k: string, v: string) => void values.set(k, v), removeItem: (k: string) => void values.delete(k) };
+};
+
+const userDoc = (userId: string, username: string, fields: Record<string, unknown>) => ({
+  _id: userId,
+  username,
+  createdAt: new Date(),
+  profiles: [],
+  preferences: { createdAt: new Date() },
+  region: 'FRA',
+  ...fields,
+});
+
+describe.skipIf(!clusterUrl)('two servers on one database', () => {
+  let database: { url: string; drop(): Promise<void> };
+  let relay: Relay;
+  const stores: Store[] = [];
+  let a: TestStack;
+  let b: TestStack;
+  const wires: WireClient[] = [];
+  let n = 0;
+
+  const open = async (stack: TestStack) => {
+    const client = await openWire(stack.url, { origin: stack.origin });
+    wires.push(client);
+    return client;
+  };
+  const signIn = async (client: WireClient, username: string) => {
+    const login = await client.call('login', { custom: 'test', username });
+    expect(login.error).toBeUndefined();
+    return login.result as { id: string; token: string };
+  };
+  const fresh = () => `several${++n}-${Date.now()}@example.fr`;
+
+  beforeAll(async () => {
+    database = await createTestDatabase(clusterUrl!);
+    // Server B reaches the database through a relay that a test cuts, as a network between them would fail.
+    relay = await startRelay(database.url);
+    const settings = { RATE_RECOVERY_PER_ADDRESS: '1/60' };
+    stores.push(await createPostgresStore({ url: database.url, poolSize: 4, log: () => {} }));
+    stores.push(await createPostgresStore({ url: relay.url, poolSize: 4, log: () => {}, timeoutMs: 1000, heartbeatMs: 200 }));
+    a = await startTestStack(settings, { store: stores[0] });
+    b = await startTestStack(settings, { store: stores[1] });
+  });
+
+  afterEach(() => {
+    for (const client of wires.splice(0)) client.close();
+  });
+
+  afterAll(async () => {
+    await a?.stop();
+    await b?.stop();
+    for (const store of stores) await store.close();
+    await relay?.close();
+    await database?.drop();
+  });
+
+  it('a subscriber on one server sees the changes made through the other, in order', async () => {
+    const username = fresh();
+    const writer = await open(a);
+    const watcher = await open(b);
+    const { id } = await signIn(writer, username);
+    await signIn(watcher, username);
+    watcher.sub('userData', [], 'data');
+    await watcher.next((f) => f.msg === 'ready');
+    for (const region of ['USA', 'FRA', 'USA']) expect((await writer.call('saveUser', userDoc(id, username, { region }))).error).toBeUndefined();
+    const regions = () => watcher.frames.filter((f) => f.msg === 'changed' && f.id === id && f.fields?.region).map((f) => f.fields.region);
+    await settle(() => regions().length >= 3);
+    expect(regions()).toEqual(['USA', 'FRA', 'USA']);
+  });
+
+  it('a session revoked or logged out on one server is closed on the other, and its token is refused there', async () => {
+    const username = fresh();
+    const onA = await open(a);
+    const { id, token } = await signIn(onA, username);
+    const onB = await open(b);
+    expect((await onB.call('login', { resume: token })).error).toBeUndefined();
+    const other = await open(b);
+    await signIn(other, username);
+
+    await a.host.revokeSessions(id);
+    await settle(() => !onB.isOpen() && !other.isOpen());
+    const again = await open(b);
+    expect((await again.call('login', { resume: token })).error).toMatchObject({ error: 403 });
+
+    // A logout on B ends the connections resumed with the same token on A.
+    const first = await open(b);
+    const second = await signIn(first, username);
+    const resumedOnA = await open(a);
+    expect((await resumedOnA.call('login', { resume: second.token })).error).toBeUndefined();
+    expect((await first.call('logout')).error).toBeUndefined();
+    await settle(() => !resumedOnA.isOpen());
+  });
+
+  it('a rate window used up on one server refuses on the other', async () => {
+    const email = fresh();
+    const onA = await open(a);
+    const onB = await open(b);
+    expect((await onA.call('resetPasswordToken', email)).error).toBeUndefined();
+    expect((await onB.call('resetPasswordToken', email)).error).toMatchObject({ error: 429 });
+  });
+
+  it('a client whose server stops resumes on the other, with its subscriptions', async () => {
+    const username = fresh();
+    // The address the client dials: whichever server is up, as a load balancer would choose.
+    let target = a.url;
+    class Balanced extends WebSocket {
+      constructor(_url: string, ...rest: unknown[]) {
+        super(`${target.replace(/^http/, 'ws').replace(/\/$/, '')}/websocket`, ...(rest as []));
+      }
+    }
+    const client = createConnection(a.url, { WebSocket: Balanced as unknown as SocketConstructor, storage: memoryStorage(), retryBaseMs: 20, retryMaxMs: 100, heartbeatMs: 1000 });
+    try {
+      const { id } = (await client.login({ custom: 'test', username })) as { id: string };
+      await client.subscribe('userData').whenReady();
+      await settle(() => client.collection('users').findOne(id)?.region === undefined && client.user()?.username === username);
+
+      target = b.url;
+      a.host.closeAllConnections();
+      const writer = await open(b);
+      await signIn(writer, username);
+      expect((await writer.call('saveUser', userDoc(id, username, { region: 'USA' }))).error).toBeUndefined();
+      await settle(() => client.status().connected && client.userId() === id && client.collection('users').findOne(id)?.region === 'USA');
+      expect(await client.callAsync('getEnv')).toBeDefined();
+    } finally {
+      client.disconnect();
+    }
+  });
+
+  it('while its database can not be reached a server answers 503, and afterwards it catches up', async () => {
+    const username = fresh();
+    const watcher = await open(b);
+    const { id } = await signIn(watcher, username);
+    watcher.sub('userData', [], 'data');
+    await watcher.next((f) => f.msg === 'ready');
+
+    await relay.cut();
+    await settle(() => !stores[1].available());
+    const health = await fetch(new URL('/__health', b.url));
+    expect(health.status).toBe(503);
+    const caller = await open(b);
+    expect((await caller.call('login', { custom: 'test', username: fresh() })).error).toMatchObject({ error: 503 });
+
+    // Meanwhile the change is made through A; B's subscriber gets it once B is back.
+    const writer = await open(a);
+    await signIn(writer, username);
+    const heard = watcher.next((f) => f.msg === 'changed' && f.id === id && f.fields?.region === 'USA', 10_000);
+    expect((await writer.call('saveUser', userDoc(id, username, { region: 'USA' }))).error).toBeUndefined();
+    await relay.mend();
+    await settle(() => stores[1].available(), 10_000);
+    await heard;
+    expect((await fetch(new URL('/__health', b.url))).status).toBe(200);
+  });
+});
