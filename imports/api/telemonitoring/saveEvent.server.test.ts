@@ -117,14 +117,27 @@ describe('a questionnaire sent again with its send key is stored once', () => {
     output.restore();
   });
 
-  it('a send retried after a restart, or through another server on the same store, is not stored again', async () => {
+  it('a send retried after a restart, or through another server on the same store, answers the stored event and stores nothing', async () => {
     const sendKey = nextKey();
-    expect((await test.call('saveEvent', 'u1', observance, sendKey))._id).toBe('e-1');
+    const first = await test.call('saveEvent', 'u1', observance, sendKey);
+    expect(first._id).toBe('e-1');
     // The methods of a server started afresh on the same store: nothing of the first send is in its memory.
     const restarted = createTelemonitoringMethods(test.users, test.host.settings, test.store);
     const context = { userId: 'u1', connection: { id: 'later', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} }, setUserId: () => {} };
-    expect(await failure(Promise.resolve(restarted.saveEvent.call(context, observance, sendKey)))).toMatchObject({ error: 409, reason: 'Questionnaire already sent' });
+    const again = (await restarted.saveEvent.call(context, observance, sendKey)) as Record<string, unknown>;
+    expect(again).toEqual({ ...first });
+    const dated = Object.keys(first).filter((name) => first[name] instanceof Date);
+    expect(dated.length).toBeGreaterThan(0);
+    for (const name of dated) expect(again[name]).toBeInstanceOf(Date);
     expect(posts).toHaveLength(1);
+  });
+
+  it('a retry that comes while the first send is still under way elsewhere is refused, and stores nothing', async () => {
+    const sendKey = nextKey();
+    // Another server holds the key and has not stored its event yet.
+    expect(await test.store.onceKeys.claim(`send:u1:${sendKey}`, 60_000)).toBe(true);
+    expect(await failure(test.call('saveEvent', 'u1', observance, sendKey))).toMatchObject({ error: 409, reason: 'Questionnaire already sent' });
+    expect(posts).toHaveLength(0);
   });
 
   it('the patient\'s window of events counts the sends of every server on the same store', async () => {

@@ -1,6 +1,7 @@
 // Server bodies of the telemonitoring feature: the patient's events in the care team's collection
 // service, and the consent stored on the feature entry of the user's own document.
 import { toServiceBody } from 'core';
+import { parse, stringify } from '../../../platform/connection/encoding';
 import { getSchemaFile } from 'entity-schema-json';
 import type { MethodBody, MethodContext, ServerHost, ServerStore, UsersCollection } from '../../../platform/connection/types';
 import { EventObservance } from '../../entities/EventObservance';
@@ -151,17 +152,25 @@ export function createTelemonitoringMethods(
     if (known) return known.stored;
     const stored = (async () => {
       const held = store?.onceKeys;
-      if (held && !(await held.claim(`send:${name}`, SEND_KEY_MS))) {
-        // Sent before, by this server before a restart or by another one: the event is not stored again.
+      const heldKey = `send:${name}`;
+      if (held && !(await held.claim(heldKey, SEND_KEY_MS))) {
+        // Sent before, by this server before a restart or by another one: the event is not stored again, and
+        // the first send's stored event is the answer. While that send is still under way there is none yet.
+        const kept = await held.recall(heldKey);
+        if (kept !== undefined) return parse(kept) as EventObservance | EventSideEffect;
         throw new MethodError(409, 'Questionnaire already sent');
       }
+      let saved: EventObservance | EventSideEffect;
       try {
-        return await write();
+        saved = await write();
       } catch (error) {
         // A send that failed stored nothing: the same key may try again.
-        await held?.release(`send:${name}`).catch(() => undefined);
+        await held?.release(heldKey).catch(() => undefined);
         throw error;
       }
+      // The event is stored whatever happens to this note; a retry without it is answered 409, never stored twice.
+      await held?.keep(heldKey, stringify(saved)).catch(() => undefined);
+      return saved;
     })();
     sends.set(name, { at: now, stored });
     stored.catch(() => sends.delete(name));

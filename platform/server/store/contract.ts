@@ -190,6 +190,21 @@ const cases: Case[] = [
     },
   ],
   [
+    'once keys: the answer kept for a held key is recalled until the key expires, and a new claim starts without it',
+    async ({ onceKeys }) => {
+      const key = fresh('once');
+      const t = 1_000_000_000_000;
+      expect(await onceKeys.claim(key, 1000, t)).toBe(true);
+      expect(await onceKeys.recall(key, t + 1)).toBeUndefined();
+      await onceKeys.keep(key, '{"stored":true}');
+      expect(await onceKeys.recall(key, t + 999)).toBe('{"stored":true}');
+      expect(await onceKeys.recall(key, t + 1000)).toBeUndefined();
+      expect(await onceKeys.claim(key, 1000, t + 1000)).toBe(true);
+      expect(await onceKeys.recall(key, t + 1001)).toBeUndefined();
+      expect(await onceKeys.recall(fresh('once'), t)).toBeUndefined();
+    },
+  ],
+  [
     'a signal reaches the publishing store once, by the time publish resolves, and stops after unsubscribing',
     async ({ signals }) => {
       const got: SessionSignal[] = [];

@@ -38,6 +38,7 @@ const MIGRATIONS: string[] = [
    CREATE INDEX pictures_user ON pictures (user_id, id);
    CREATE TABLE once_keys (key text PRIMARY KEY, expires bigint NOT NULL);
    CREATE TABLE session_signals (id bigserial PRIMARY KEY, created bigint NOT NULL, payload text NOT NULL);`,
+  `ALTER TABLE once_keys ADD COLUMN answer text;`,
 ];
 
 /** Any fixed number shared by every server: they queue on it while one of them migrates. */
@@ -561,13 +562,20 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
         const { rowCount } = await query(
           `WITH t AS (SELECT ${NOW(3)} AS at)
            INSERT INTO once_keys AS k (key, expires) SELECT $1::text, t.at + $2::bigint FROM t
-           ON CONFLICT (key) DO UPDATE SET expires = EXCLUDED.expires WHERE k.expires <= EXCLUDED.expires - $2::bigint`,
+           ON CONFLICT (key) DO UPDATE SET expires = EXCLUDED.expires, answer = NULL WHERE k.expires <= EXCLUDED.expires - $2::bigint`,
           [key, ttlMs, now ?? null],
         );
         return rowCount === 1;
       },
       async release(key) {
         await query('DELETE FROM once_keys WHERE key = $1', [key]);
+      },
+      async keep(key, answer) {
+        await query('UPDATE once_keys SET answer = $2 WHERE key = $1', [key, answer]);
+      },
+      async recall(key, now) {
+        const { rows } = await query<{ answer: string | null }>(`SELECT answer FROM once_keys WHERE key = $1 AND expires > ${NOW(2)}`, [key, now ?? null]);
+        return rows[0]?.answer ?? undefined;
       },
     },
     signals: {

@@ -276,6 +276,10 @@ export function createOnceKeys(db: DatabaseHandle): OnceKeys {
   const purge = db.prepare<[number]>('DELETE FROM once_keys WHERE expires <= ?');
   const hold = db.prepare<[string, number]>('INSERT OR IGNORE INTO once_keys (key, expires) VALUES (?, ?)');
   const drop = db.prepare<[string]>('DELETE FROM once_keys WHERE key = ?');
+  // Files made before answers were kept lack the column.
+  if (!(db.pragma('table_info(once_keys)') as { name: string }[]).some((column) => column.name === 'answer')) db.exec('ALTER TABLE once_keys ADD COLUMN answer TEXT');
+  const keep = db.prepare<[string, string]>('UPDATE once_keys SET answer = ? WHERE key = ?');
+  const recall = db.prepare<[string, number], { answer: string | null }>('SELECT answer FROM once_keys WHERE key = ? AND expires > ?');
   const claim = db.transaction((key: string, ttlMs: number, now: number) => {
     purge.run(now);
     return hold.run(key, now + ttlMs).changes === 1;
@@ -283,6 +287,8 @@ export function createOnceKeys(db: DatabaseHandle): OnceKeys {
   return {
     claim: (key, ttlMs, now = Date.now()) => guarded(() => claim(key, ttlMs, now)),
     release: (key) => guarded(() => void drop.run(key)),
+    keep: (key, answer) => guarded(() => void keep.run(answer, key)),
+    recall: (key, now = Date.now()) => guarded(() => recall.get(key, now)?.answer ?? undefined),
   };
 }
 

@@ -76,6 +76,10 @@ export interface OnceKeys {
   claim(key: string, ttlMs: number, now?: number): Promise<boolean>;
   /** Frees a key whose write failed, so that a retry may take it. */
   release(key: string): Promise<void>;
+  /** Keeps the answer of the write that a held key guarded, for whoever comes with the same key later. */
+  keep(key: string, answer: string): Promise<void>;
+  /** The answer kept for a held key; undefined while its write is still under way (or was never kept). */
+  recall(key: string, now?: number): Promise<string | undefined>;
 }
 
 /** What one server tells every server sharing the store (itself included) about sign-ins. */
