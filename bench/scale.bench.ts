@@ -1,8 +1,9 @@
 // Calls per second of one, two and four application servers on one PostgreSQL: the same search-and-check
 // load (bench/scaleLoad.ts, in processes of their own) spread over the servers, each server with its own
 // stand-ins process so that the stand-ins are not the bound. Beside each figure: p50 and p99 of a call,
-// and the delay from a change made through one server to its arrival at a subscriber of another server
-// (measured while the load runs). Prints the core count and the load average with the figures.
+// and the delay from a change made through one server to its arrival at a subscriber of another server,
+// measured before the load (idle servers) and while it runs (servers saturated: the delay then holds the
+// queue of frames each server is working through). Prints the core count and the load average with the figures.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync, mkdtempSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -67,14 +68,16 @@ async function changeDelays(watcherUrl: string, writerUrl: string, samples: numb
   watcher.sub('userData', [], 'delay');
   await watcher.next((f) => f.msg === 'ready');
   const delays: number[] = [];
-  for (let i = 0; i < samples; i++) {
+  // The first changes warm up both servers' code paths; they are not counted.
+  const warmup = 10;
+  for (let i = 0; i < samples + warmup; i++) {
     const heard = watcher.next((f) => f.msg === 'changed' && f.id === userId && f.fields?.region === (i % 2 ? 'FRA' : 'USA'), 10_000);
     heard.catch(() => undefined);
     const started = performance.now();
     const saved = await writer.call('saveUser', { _id: userId, username, createdAt: new Date(), profiles: [], preferences: { createdAt: new Date() }, region: i % 2 ? 'FRA' : 'USA' });
     if (saved.error) throw new Error(`saveUser failed: ${JSON.stringify(saved.error)}`);
     await heard;
-    delays.push(performance.now() - started);
+    if (i >= warmup) delays.push(performance.now() - started);
     await sleep(20);
   }
   watcher.close();
@@ -122,6 +125,8 @@ async function main() {
           }
           urls.push(`http://127.0.0.1:${port}/`);
         }
+        const writerUrl = urls[urls.length > 1 ? 1 : 0];
+        const idle = await changeDelays(urls[0], writerUrl, DELAY_SAMPLES);
         const share = Math.ceil(CLIENTS / LOADERS);
         const loaders = await Promise.all(
           Array.from({ length: LOADERS }, (_, i) =>
@@ -134,7 +139,7 @@ async function main() {
         for (const result of results) result.catch(() => undefined);
         // The change delay is measured across servers while the load runs (past its warm-up).
         await sleep(WARMUP_SECONDS * 1000 + 500);
-        const delays = await changeDelays(urls[0], urls[urls.length > 1 ? 1 : 0], DELAY_SAMPLES);
+        const delays = await changeDelays(urls[0], writerUrl, DELAY_SAMPLES);
         const done = await Promise.all(results);
         const answered = done.reduce((sum, r) => sum + r.answered, 0);
         const failed = done.reduce((sum, r) => sum + r.failed, 0);
@@ -143,7 +148,7 @@ async function main() {
         rows.push({ servers: count, rate });
         const ratio = rows[0] && count !== rows[0].servers ? `  ${(rate / rows[0].rate).toFixed(2)}x one` : '';
         console.log(
-          `${count} server${count > 1 ? 's' : ' '}: ${rate.toFixed(0).padStart(6)} calls/s${ratio}   p50 ${(percentile(latencies, 50) / 10).toFixed(1)} ms   p99 ${(percentile(latencies, 99) / 10).toFixed(1)} ms   failed ${failed}   change delay ${urls.length > 1 ? 'across servers' : 'same server'} p50 ${percentile(delays, 50).toFixed(1)} ms p99 ${percentile(delays, 99).toFixed(1)} ms   load average ${loadAverage()}`,
+          `${count} server${count > 1 ? 's' : ' '}: ${rate.toFixed(0).padStart(6)} calls/s${ratio}   p50 ${(percentile(latencies, 50) / 10).toFixed(1)} ms   p99 ${(percentile(latencies, 99) / 10).toFixed(1)} ms   failed ${failed}   change delay ${urls.length > 1 ? 'across servers' : 'same server'} idle p50 ${percentile(idle, 50).toFixed(1)} p99 ${percentile(idle, 99).toFixed(1)} ms, under the load p50 ${percentile(delays, 50).toFixed(1)} p99 ${percentile(delays, 99).toFixed(1)} ms   load average ${loadAverage()}`,
         );
       } finally {
         stopping = true;
