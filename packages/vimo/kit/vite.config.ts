@@ -10,6 +10,7 @@ export default defineConfig({
   publicDir: fileURLToPath(new URL('../public', import.meta.url)),
   plugins: [react()],
   logLevel: 'warn',
-  build: { outDir: fileURLToPath(new URL('../dist/kit', import.meta.url)), emptyOutDir: true },
+  // Beside the application's builds: the package's own dist/ is the library build.
+  build: { outDir: fileURLToPath(new URL('../../../dist/vimo-kit', import.meta.url)), emptyOutDir: true },
   server: { host: '127.0.0.1' },
 });
