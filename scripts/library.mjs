@@ -17,6 +17,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -77,6 +78,25 @@ function resolveSource(base) {
 }
 
 /**
+ * A file of a package that maps no sub-paths ("lodash/escape") named as Node's loader finds it
+ * ("lodash/escape.js"); bundlers take either.
+ */
+function withFileName(specifier, pkgDir) {
+  const parts = specifier.split('/');
+  const size = specifier.startsWith('@') ? 2 : 1;
+  if (parts.length <= size || /\.[cm]?js$/.test(specifier)) return specifier;
+  try {
+    const manifest = createRequire(join(pkgDir, 'package.json')).resolve(`${parts.slice(0, size).join('/')}/package.json`);
+    if (JSON.parse(readFileSync(manifest, 'utf8')).exports) return specifier;
+    const file = join(dirname(manifest), ...parts.slice(size));
+    if (existsSync(`${file}.js`)) return `${specifier}.js`;
+    return existsSync(join(file, 'index.js')) ? `${specifier}/index.js` : specifier;
+  } catch {
+    return specifier;
+  }
+}
+
+/**
  * Keeps every import an import: a package name as written, a relative one pointed at the file the
  * build writes (".js" for a module, the copied file for a stylesheet or a table).
  */
@@ -86,7 +106,7 @@ function keepImports(pkgDir) {
     setup(build) {
       build.onResolve({ filter: /.*/ }, (args) => {
         if (args.kind === 'entry-point') return null;
-        if (!args.path.startsWith('.')) return { path: args.path, external: true };
+        if (!args.path.startsWith('.')) return { path: withFileName(args.path, pkgDir), external: true };
         const target = resolveSource(resolve(args.resolveDir, args.path));
         if (!target) return { errors: [{ text: `cannot resolve ${args.path}` }] };
         if (!target.startsWith(pkgDir + sep)) return { errors: [{ text: `${args.path} leaves the package` }] };
@@ -128,6 +148,12 @@ async function buildJavaScript(name, outdir) {
     logLevel: 'error',
     plugins: [keepImports(pkgDir)],
   });
+  // JSON is imported with its type, as plain Node requires; bundlers read the attribute too.
+  for (const file of walk(outdir).filter((each) => each.endsWith('.js'))) {
+    const text = readFileSync(file, 'utf8');
+    const typed = text.replace(/^((?:import|export)\b[^;]*?\bfrom\s*"\.{1,2}\/[^"]+\.json")\s*;/gm, '$1 with { type: "json" };');
+    if (typed !== text) writeFileSync(file, typed);
+  }
 }
 
 function buildDeclarations(outdir) {

@@ -1,6 +1,7 @@
 // What the library ships is its dist/: every entry its exports name exists, and its modules import only
 // what any host bundler takes (no Vite-only syntax, no TypeScript, no sources, no test tools), each
-// relative import naming a file that was shipped beside it.
+// relative import naming a file that was shipped beside it; what draws nothing also runs in plain Node.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -105,6 +106,14 @@ describe('the built library', () => {
       }
     }
     expect(faults).toEqual([]);
+  });
+
+  it('loads in plain Node at every entry that draws nothing (records, services, schemas, server)', () => {
+    const entries = ['core', 'core/server', 'entity-schema-json', 'vimo', 'dm-side-effects', 'dm-grounds'];
+    const script = `for (const entry of ${JSON.stringify(entries)}) console.log(entry, Object.keys(await import(entry)).length > 0);`;
+    const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: root, encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(run.stdout.trim().split('\n')).toEqual(entries.map((entry) => `${entry} true`));
   });
 
   it('carries every translation table of its sources', () => {
