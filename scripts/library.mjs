@@ -51,10 +51,10 @@ function packageDir(name) {
   return join(root, 'packages', name);
 }
 
-/** What the build reads: every file of the packages' `src/`, their package.json, and this script. */
+/** What the build reads: every file of the packages' `src/`, their package.json, the lockfile (the tools' versions) and this script. */
 function sourceStamp() {
   const hash = createHash('sha256');
-  const inputs = [fileURLToPath(import.meta.url), join(root, 'tsconfig.base.json'), join(root, 'tsconfig.library.json')];
+  const inputs = [fileURLToPath(import.meta.url), join(root, 'tsconfig.base.json'), join(root, 'tsconfig.library.json'), join(root, 'package-lock.json')];
   for (const name of LIBRARY_PACKAGES) inputs.push(join(packageDir(name), 'package.json'), ...walk(join(packageDir(name), 'src')));
   for (const file of inputs.sort()) {
     const stat = statSync(file);
