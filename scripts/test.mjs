@@ -22,7 +22,13 @@ mkdirSync(outDir, { recursive: true });
 // The servers, the client, the demo host and the host pages of the tests import the library from its
 // build; the type check and the unit tests read its sources.
 console.log('\n== library build');
-await (await import('./library.mjs')).ensureLibraryBuilt();
+try {
+  await (await import('./library.mjs')).ensureLibraryBuilt();
+  passed += 1;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  failed += 1;
+}
 
 console.log('\n== type check');
 if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed += 1;
