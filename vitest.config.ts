@@ -8,7 +8,7 @@ const exclude = ['**/node_modules/**', '**/dist/**', 'e2e/**'];
 // client build and the demo host read the built dist/.
 export default defineConfig({
   resolve: { conditions: ['source', ...defaultClientConditions] },
-  ssr: { resolve: { conditions: ['source', ...defaultServerConditions], externalConditions: ['source'] } },
+  ssr: { resolve: { conditions: ['source', ...defaultServerConditions] } },
   test: {
     globals: true,
     projects: [
