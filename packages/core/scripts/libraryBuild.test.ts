@@ -1,6 +1,7 @@
 // What the library ships is its dist/: every entry its exports name exists, and its modules import only
 // what any host bundler takes (no Vite-only syntax, no TypeScript, no sources, no test tools), each
-// relative import naming a file that was shipped beside it; what draws nothing also runs in plain Node.
+// relative import naming a file that was shipped beside it, each package import declared by the
+// package's manifest; what draws nothing also runs in plain Node.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
@@ -9,8 +10,16 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { ensureLibraryBuilt, LIBRARY_PACKAGES, root } from '../../../scripts/library.mjs';
 
 type Exports = Record<string, string | Record<string, string>>;
-const manifest = (name: string) => JSON.parse(readFileSync(join(root, 'packages', name, 'package.json'), 'utf8')) as { exports: Exports };
-const runtimeDependencies = new Set(Object.keys(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies));
+interface Manifest {
+  exports: Exports;
+  dependencies?: Record<string, string>;
+  peerDependencies?: Record<string, string>;
+}
+const manifest = (name: string) => JSON.parse(readFileSync(join(root, 'packages', name, 'package.json'), 'utf8')) as Manifest;
+/** What a package may import: what its manifest declares, so that an install of it brings them. */
+const declared = (name: string) => new Set([...Object.keys(manifest(name).dependencies ?? {}), ...Object.keys(manifest(name).peerDependencies ?? {})]);
+/** The package a file of the repository belongs to. */
+const owner = (file: string) => relative(join(root, 'packages'), file).split(/[\\/]/)[0];
 
 function walk(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
@@ -34,8 +43,8 @@ function importFault(file: string, specifier: string): string | null {
   if (specifier.startsWith('.')) return existsSync(resolve(dirname(file), specifier)) ? null : 'no such file';
   if (specifier.startsWith('node:') || builtinModules.includes(specifier)) return null;
   const [name, subpath] = splitBare(specifier);
-  if (LIBRARY_PACKAGES.includes(name)) return subpath in manifest(name).exports ? null : 'not exported';
-  return runtimeDependencies.has(name) ? null : 'not a dependency';
+  if (!declared(owner(file)).has(name)) return 'not a dependency';
+  return LIBRARY_PACKAGES.includes(name) && !(subpath in manifest(name).exports) ? 'not exported' : null;
 }
 
 function declarationExists(file: string, specifier: string): boolean {
@@ -54,14 +63,17 @@ describe('the built library', () => {
     ['./tables/A.fr-FR.i18n.json?raw', 'not for every bundler'],
     ['virtual:record-validators', 'not for every bundler'],
     ['./alerts.tsx', 'not for every bundler'],
-    ['core/src/ui/index', 'not for every bundler'],
-    ['./no-such-module.js', 'no such file'],
-    ['core/ui/alerts', 'not exported'],
+        ['./no-such-module.js', 'no such file'],
+    ['vimo/src/index', 'not for every bundler'],
+    ['vimo/utils/classNames', 'not exported'],
     ['vitest', 'not a dependency'],
+    // The library's base knows nothing of the medical packages built on it.
+    ['dm-grounds/ui', 'not a dependency'],
     ['react/jsx-runtime', null],
-    ['dm-grounds/ui', null],
+    ['vimo', null],
+    ['lodash/escape.js', null],
     ['node:fs', null],
-  ])('judges an import of %s: %s', (specifier, fault) => {
+  ])('judges an import of %s from core: %s', (specifier, fault) => {
     expect(importFault(join(root, 'packages', 'core', 'dist', 'index.js'), specifier)).toBe(fault);
   });
 
