@@ -1,10 +1,16 @@
+import { defaultClientConditions, defaultServerConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const exclude = ['**/node_modules/**', '**/dist/**', 'e2e/**'];
 /** The test files that need a PostgreSQL database (TEST_DATABASE_URL). */
 const postgresTests = ['platform/server/store/postgres.test.ts', '**/*.pg.test.ts'];
 
+// The repository's own tests read the in-house packages from their sources (the "source" condition of
+// their exports), so that a test never waits for the library build nor runs a stale one; hosts, the
+// client build and the demo host read the built dist/.
 export default defineConfig({
+  resolve: { conditions: ['source', ...defaultClientConditions] },
+  ssr: { resolve: { conditions: ['source', ...defaultServerConditions] } },
   test: {
     globals: true,
     projects: [

@@ -1,8 +1,8 @@
 // Benches measure the server as it is deployed: bundled by esbuild as `npm start` builds it, run by plain
 // node (tsx's own transform costs about a tenth of the server's time). BENCH_SERVER_ROOT builds another
 // checkout instead (an older version, for a before/after figure), with this checkout's bench clients.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,9 @@ export const root = join(fileURLToPath(import.meta.url), '..', '..');
 
 /** Bundles the entries (name → path under the checkout) into a fresh folder; gives the folder. */
 export async function buildEntries(entries: Record<string, string>, checkout = process.env.BENCH_SERVER_ROOT || root): Promise<string> {
+  // The server imports the in-house library from its build, in a checkout that builds one.
+  const library = join(checkout, 'scripts', 'library.mjs');
+  if (existsSync(library) && spawnSync(process.execPath, [library], { cwd: checkout, stdio: 'inherit' }).status !== 0) throw new Error('The library build failed');
   // Inside the checkout, so that the bundle finds the native addon in its node_modules.
   mkdirSync(join(checkout, 'dist'), { recursive: true });
   const outdir = mkdtempSync(join(checkout, 'dist', 'bench-'));

@@ -35,6 +35,11 @@ describe('library demo host', () => {
     await expect.poll(() => page.locator('[data-demo="proxy-answer"]').textContent()).toMatch(locale === 'en-US' ? /ACETAMINOPHEN/ : /DOLIPRANE/);
     await expect.poll(() => page.locator('[data-demo="event-log"]').textContent()).toContain('demo_smart_autocomplete');
     await expectNoBadText(page);
+    // The demo host takes the packages as a host does: their built modules, never their sources.
+    const modules: string[] = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    const library = modules.filter((address) => /\/packages\/(core|vimo|entity-schema-json|dm-side-effects|dm-grounds)\/(src|dist)\//.test(address));
+    expect(library.filter((address) => address.includes('/dist/')).length).toBeGreaterThan(20);
+    expect(library.filter((address) => address.includes('/src/'))).toEqual([]);
     // Nothing, not even a hidden bubble by the right edge, widens the page past the phone's width.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()!.width);
     await page.screenshot({ path: join(shots, `page-${locale}.png`), fullPage: true });

@@ -1,15 +1,34 @@
-// A host page built without Vite: esbuild bundles a small page that sets the library up with its one
-// call and draws general and medical components, the side-effect explorer and a grounds widget among
-// them, their services answered by the host's own connection; the page is served as plain files and
-// opened in a browser, which must show the components' own texts in the host's locale.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// A host page built without Vite: the library's packages are packed as they would be published and
+// unpacked into the host's node_modules (built JavaScript, stylesheets, tables and declarations, no
+// sources), esbuild bundles a small page that sets the library up with its one call and draws general
+// and medical components, the side-effect explorer and a grounds widget among them, their services
+// answered by the host's own connection; the page is served as plain files and opened in a browser,
+// which must show the components' own texts in the host's locale. The host's TypeScript type-checks
+// against the packed declarations alone.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { build } from 'esbuild';
 import sirv from 'sirv';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LIBRARY_PACKAGES } from '../scripts/library.mjs';
 import { expectNoBadText } from './coreDemoHost';
 import { closeBrowser, freePort, newPage, root } from './harness';
+
+/** Packs the library's packages and unpacks them into `host`/node_modules, as an install would. */
+function installPacked(host: string): void {
+  const packs = join(host, 'packs');
+  mkdirSync(packs, { recursive: true });
+  const packed = spawnSync('npm', ['pack', ...LIBRARY_PACKAGES.map((name) => `./packages/${name}`), '--pack-destination', packs, '--ignore-scripts', '--json'], { cwd: root, encoding: 'utf8' });
+  if (packed.status !== 0) throw new Error(`npm pack failed: ${packed.stderr}`);
+  for (const { name, filename } of JSON.parse(packed.stdout) as Array<{ name: string; filename: string }>) {
+    const target = join(host, 'node_modules', name);
+    mkdirSync(target, { recursive: true });
+    const unpacked = spawnSync('tar', ['-xzf', join(packs, filename), '-C', target, '--strip-components=1']);
+    if (unpacked.status !== 0) throw new Error(`cannot unpack ${filename}`);
+  }
+}
 
 const PAGE = `
 import { useState } from 'react';
@@ -99,28 +118,64 @@ function Page() {
 createRoot(document.getElementById('root')!).render(<Page />);
 `;
 
+// The host's TypeScript: every public entry, used with the types it documents. A wrong use must be
+// refused, or the declarations would only be "any".
+const TYPED_HOST = `
+import { Profile, ZelmiraComponent, type LocaleTables } from 'core';
+import { Alert50, DateInput, installLibrary, SelectElement } from 'core/ui';
+import { apiProxyServices as groundServices } from 'dm-grounds';
+import { GroundsCompositeTheriaque, severityTag } from 'dm-grounds/ui';
+import { apiProxyServices as sideEffectServices } from 'dm-side-effects';
+import { SideEffectExplorerComposite } from 'dm-side-effects/ui';
+import { getSchemaEntry } from 'entity-schema-json';
+import { classNames } from 'vimo';
+
+const installed = installLibrary({ locale: 'en-US', tracker: (event: string) => void event, proxy: { services: [sideEffectServices, groundServices] }, icons: false });
+installed.setLocale('fr-FR');
+// @ts-expect-error a locale is a text
+installLibrary({ locale: 42 });
+const tables: LocaleTables = ZelmiraComponent.LOCALES ?? {};
+const page = (
+  <div className={classNames('zl-root', null)}>
+    <Alert50>Saved</Alert50>
+    <DateInput onChange={(value: Date | null) => void value} />
+    <SelectElement selected="mg/L" sections={[{ options: [{ key: 'a', label: 'mg/L' }] }]} onClickOption={(option) => void option.label} />
+    {severityTag('3', (key: string) => key)}
+    <SideEffectExplorerComposite entities={[]} />
+    <GroundsCompositeTheriaque entities={[]} profile={new Profile()} />
+  </div>
+);
+export { page, tables, getSchemaEntry };
+`;
+
 let dir = '';
 let server: Server;
 let url = '';
+let bundled: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(join(root, 'dist'), { recursive: true });
   dir = mkdtempSync(join(root, 'dist', 'esbuild-host-'));
-  await build({
-    stdin: { contents: PAGE, loader: 'tsx', resolveDir: root, sourcefile: 'page.tsx' },
+  installPacked(dir);
+  const out = join(dir, 'www');
+  const result = await build({
+    stdin: { contents: PAGE, loader: 'tsx', resolveDir: dir, sourcefile: 'page.tsx' },
+    absWorkingDir: dir,
     bundle: true,
-    outdir: dir,
+    outdir: out,
     entryNames: 'page',
     format: 'esm',
     jsx: 'automatic',
     minify: true,
+    metafile: true,
     define: { 'process.env.NODE_ENV': '"production"' },
     loader: { '.woff2': 'file', '.woff': 'file', '.svg': 'file', '.png': 'file' },
     logLevel: 'error',
   });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="page.css"></head><body><div id="root"></div><script type="module" src="page.js"></script></body></html>');
+  bundled = Object.keys(result.metafile.inputs).map((input) => relative(root, join(dir, input)));
+  writeFileSync(join(out, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="page.css"></head><body><div id="root"></div><script type="module" src="page.js"></script></body></html>');
   const port = await freePort();
-  server = createServer(sirv(dir, { dev: true }));
+  server = createServer(sirv(out, { dev: true }));
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${port}/`;
 }, 120_000);
@@ -132,6 +187,41 @@ afterAll(async () => {
 });
 
 describe('a host page bundled by esbuild', () => {
+  it('takes the packed packages only: their built modules, no TypeScript source', () => {
+    const library = bundled.filter((input) => LIBRARY_PACKAGES.some((name) => input.includes(`node_modules/${name}/`)));
+    expect(library.length).toBeGreaterThan(50);
+    const host = relative(root, join(dir, 'node_modules'));
+    expect(library.filter((input) => !new RegExp(`^${host}/[^/]+/dist/`).test(input) && !input.includes('/schemas/'))).toEqual([]);
+    expect(bundled.filter((input) => /\.tsx?$/.test(input) && input !== relative(root, join(dir, 'page.tsx')))).toEqual([]);
+    expect(bundled.filter((input) => input.startsWith('packages/'))).toEqual([]);
+    expect(readdirSync(join(dir, 'node_modules', 'core'))).not.toContain('src');
+  });
+
+  it('type-checks its TypeScript against the packed declarations', () => {
+    writeFileSync(join(dir, 'host.tsx'), TYPED_HOST);
+    const config = {
+      compilerOptions: {
+        target: 'ES2022',
+        lib: ['ES2023', 'DOM', 'DOM.Iterable'],
+        module: 'ESNext',
+        moduleResolution: 'bundler',
+        jsx: 'react-jsx',
+        strict: true,
+        noEmit: true,
+        types: [],
+      },
+      files: ['host.tsx'],
+    };
+    writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify(config));
+    const tsc = spawnSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', dir, '--listFilesOnly'], { encoding: 'utf8' });
+    const read = tsc.stdout.split('\n').filter((file) => LIBRARY_PACKAGES.some((name) => file.includes(`/node_modules/${name}/`)));
+    expect(read.length).toBeGreaterThan(10);
+    expect(read.filter((file) => !file.includes('/dist/') || !file.endsWith('.d.ts'))).toEqual([]);
+    const checked = spawnSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', dir], { encoding: 'utf8' });
+    expect(checked.stdout).toBe('');
+    expect(checked.status).toBe(0);
+  }, 60_000);
+
   it.each([
     ['fr-FR', 'jj/mm/aaaa', 'Oui', 'Effets indésirables', 'Nausée', 'Aucune problématique terrain'],
     ['en-US', 'mm/dd/yyyy', 'Yes', 'Adverse Effects', 'Nausea', 'No terrain issues were detected'],

@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import WebSocket from 'ws';
 import { build } from 'esbuild';
 import { createConnection, TOKEN_KEY, type SocketConstructor, type VantrelClientConnection } from '../platform/connection/client';
+import { ensureLibraryBuiltSync } from '../scripts/library.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const clientDir = join(root, 'dist', 'client');
@@ -40,6 +41,8 @@ function newestMtime(dir: string): number {
 }
 
 function viteBuild(outDir: string): void {
+  // The client imports the library from its build.
+  ensureLibraryBuiltSync();
   const result = spawnSync(
     process.execPath,
     [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],

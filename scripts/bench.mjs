@@ -10,6 +10,8 @@ import { ensureDependencies, root } from './env.mjs';
 const IN_PROCESS = new Set(['fuzz.bench.ts', 'records.bench.ts']);
 
 await ensureDependencies();
+// The benches' servers and host pages import the library from its build.
+await (await import('./library.mjs')).ensureLibraryBuilt();
 const { build } = await import('esbuild');
 // BENCH_ONLY=<file>,<file> runs only those (names as in bench/).
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);

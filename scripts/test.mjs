@@ -19,6 +19,17 @@ const outDir = join(root, 'test-results');
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 
+// The servers, the client, the demo host and the host pages of the tests import the library from its
+// build; the type check and the unit tests read its sources.
+console.log('\n== library build');
+try {
+  await (await import('./library.mjs')).ensureLibraryBuilt();
+  passed += 1;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  failed += 1;
+}
+
 console.log('\n== type check');
 if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed += 1;
 else failed += 1;

@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { ensureLibraryBuilt } from '../../../scripts/library.mjs';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 const demoPort = Number(process.env.CORE_DEMO_PORT || 5180);
@@ -65,6 +66,8 @@ async function stop(code: number): Promise<void> {
 process.on('SIGINT', () => void stop(0));
 process.on('SIGTERM', () => void stop(0));
 
+// The demo page and the server import the library as a host does: from its build.
+await ensureLibraryBuilt();
 start('standins/main.ts');
 if (!(await waitFor(`http://127.0.0.1:${standinsPort}/health`))) {
   console.error('The stand-in services did not start.');

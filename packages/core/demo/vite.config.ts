@@ -13,6 +13,7 @@ export default defineConfig({
   plugins: [react()],
   logLevel: 'warn',
   define: { __CORE_DEMO_SERVER__: JSON.stringify(process.env.CORE_DEMO_SERVER ?? 'http://127.0.0.1:3200/') },
-  build: { outDir: fileURLToPath(new URL('../dist/demo', import.meta.url)), emptyOutDir: true },
+  // Beside the application's builds: the package's own dist/ is the library build.
+  build: { outDir: fileURLToPath(new URL('../../../dist/core-demo', import.meta.url)), emptyOutDir: true },
   server: { host: '127.0.0.1' },
 });

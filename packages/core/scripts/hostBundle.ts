@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { ensureLibraryBuilt } from '../../../scripts/library.mjs';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -19,6 +20,8 @@ export interface HostBundle {
 
 /** Bundles `source` (a module of the host's page, TypeScript with JSX) and measures its JavaScript. */
 export async function bundleHostPage(source: string): Promise<HostBundle> {
+  // The host takes the packages as published: their built dist/.
+  await ensureLibraryBuilt();
   const base = join(root, 'node_modules', '.cache');
   mkdirSync(base, { recursive: true });
   const dir = mkdtempSync(join(base, 'host-page-'));

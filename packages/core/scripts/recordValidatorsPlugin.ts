@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { INSTANCEOF_DATE_MODULE, standaloneValidatorSource } from '../src/records/standaloneValidators';
 
 const recordsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'records');
+// The client imports the built library: its records modules import `./validator.js` from here.
+const builtRecordsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'records');
 const schemasDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'entity-schema-json', 'schemas');
 const VIRTUAL = 'virtual:record-validators';
 const RESOLVED = `\0${VIRTUAL}`;
@@ -42,9 +44,10 @@ export function recordValidatorsPlugin() {
     apply: 'build' as const,
     resolveId(source: string, importer?: string) {
       if (source === VIRTUAL) return RESOLVED;
-      if (!importer || !source.startsWith('.') || !/\/validator(\.ts)?$/.test(source)) return null;
-      const target = resolve(dirname(importer.split('?')[0]), source).replace(/\.ts$/, '');
-      return target === join(recordsDir, 'validator') ? join(recordsDir, 'validator.client.ts') : null;
+      if (!importer || !source.startsWith('.') || !/\/validator(\.[jt]s)?$/.test(source)) return null;
+      const target = resolve(dirname(importer.split('?')[0]), source).replace(/\.[jt]s$/, '');
+      const isValidator = target === join(recordsDir, 'validator') || target === join(builtRecordsDir, 'validator');
+      return isValidator ? join(recordsDir, 'validator.client.ts') : null;
     },
     load(id: string) {
       if (id !== RESOLVED) return null;
@@ -54,7 +57,7 @@ export function recordValidatorsPlugin() {
         .filter((name) => name.endsWith('.json'))
         .sort()
         .map((name) => JSON.parse(readFileSync(join(schemasDir, name), 'utf8')));
-      return standaloneValidatorSource(schemas, 'esm', { [INSTANCEOF_DATE_MODULE]: join(recordsDir, 'instanceofDate.ts') });
+      return standaloneValidatorSource(schemas, 'esm', { [INSTANCEOF_DATE_MODULE]: join(builtRecordsDir, 'instanceofDate.js') });
     },
     transform(code: string, id: string) {
       const file = id.split('?')[0];

@@ -46,6 +46,7 @@ export {
   scrollToTop,
   SummaryHelper,
 } from './utils/helpers';
+export type { FlatTable, NestedTable } from './utils/helpers';
 export { usePrevious, useResizeObserver } from './utils/hooks';
 // Health profile and therapeutic entities.
 export { Profile } from './records/Profile';

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 
 const kitRoot = fileURLToPath(new URL('.', import.meta.url));
 
@@ -9,7 +9,10 @@ export default defineConfig({
   root: kitRoot,
   publicDir: fileURLToPath(new URL('../public', import.meta.url)),
   plugins: [react()],
+  // The kit's own development page shows the kit's sources as they are edited, not its last build.
+  resolve: { conditions: ['source', ...defaultClientConditions] },
   logLevel: 'warn',
-  build: { outDir: fileURLToPath(new URL('../dist/kit', import.meta.url)), emptyOutDir: true },
+  // Beside the application's builds: the package's own dist/ is the library build.
+  build: { outDir: fileURLToPath(new URL('../../../dist/vimo-kit', import.meta.url)), emptyOutDir: true },
   server: { host: '127.0.0.1' },
 });

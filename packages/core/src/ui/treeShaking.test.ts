@@ -1,5 +1,6 @@
 // A host that imports one component gets that component and what it needs, not the library: each
-// page below is bundled as a host's Vite build would bundle it, and the modules that went in are read.
+// page below is bundled as a host's Vite build would bundle it, from the packages' built output, and
+// the modules that went in are read.
 import { describe, expect, it } from 'vitest';
 import { bundleHostPage, type HostBundle } from '../../scripts/hostBundle';
 
@@ -8,11 +9,11 @@ const page = (imports: string, drawing: string) =>
 
 // What no one-component page may carry: the heavy parts and the other families.
 const FOREIGN = [
-  /core\/src\/ui\/camera\//,
-  /core\/src\/ui\/profile(-fdb)?\//,
-  /core\/src\/ui\/research\//,
-  /core\/src\/ui\/table\//,
-  /core\/src\/records\/validator/,
+  /core\/dist\/ui\/camera\//,
+  /core\/dist\/ui\/profile(-fdb)?\//,
+  /core\/dist\/ui\/research\//,
+  /core\/dist\/ui\/table\//,
+  /core\/dist\/records\/validator/,
   /entity-schema-json/,
   /node_modules\/(ajv|ajv-formats|dompurify|lodash|lottie-web)\//,
 ];
@@ -22,13 +23,14 @@ const library = (bundle: HostBundle) => bundle.modules.filter((id) => id.startsW
 
 describe('a host page with one library component', () => {
   it.each([
-    ['Alert50', "import { Alert50 } from 'core/ui';", '<Alert50>Saved</Alert50>', ['packages/core/src/ui/alerts/alerts.tsx'], 3],
+    ['Alert50', "import { Alert50 } from 'core/ui';", '<Alert50>Saved</Alert50>', ['packages/core/dist/ui/alerts/alerts.js'], 3],
     // A class component brings the base class, whose module publishes it for the page as it loads.
-    ['DateInput', "import { DateInput } from 'core/ui';", '<DateInput onChange={() => undefined} />', ['packages/core/src/ui/form/form.tsx', 'packages/core/src/component/ZelmiraComponent.ts'], 10],
-    ['the grounds severity tag', "import { severityTag } from 'dm-grounds/ui';", '{severityTag(3)}', ['packages/dm-grounds/src/widgets/elements.tsx', 'packages/dm-grounds/src/widgets/grounds.css'], 40],
+    ['DateInput', "import { DateInput } from 'core/ui';", '<DateInput onChange={() => undefined} />', ['packages/core/dist/ui/form/form.js', 'packages/core/dist/component/ZelmiraComponent.js'], 10],
+    ['the grounds severity tag', "import { severityTag } from 'dm-grounds/ui';", '{severityTag(3)}', ['packages/dm-grounds/dist/widgets/elements.js', 'packages/dm-grounds/dist/widgets/grounds.css'], 40],
   ])('%s: only its own modules, and no chunk loaded later', async (_name, imports, drawing, needed, most) => {
     const bundle = await bundleHostPage(page(imports, drawing));
     const own = library(bundle);
+    expect(own.filter((id) => !/^packages\/[^/]+\/dist\//.test(id))).toEqual([]);
     for (const id of needed) expect(own).toContain(id);
     expect(own.filter((id) => FOREIGN.some((pattern) => pattern.test(id)))).toEqual([]);
     expect(own.length).toBeLessThanOrEqual(most);

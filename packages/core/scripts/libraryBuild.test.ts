@@ -1,0 +1,141 @@
+// What the library ships is its dist/: every entry its exports name exists, and its modules import only
+// what any host bundler takes (no Vite-only syntax, no TypeScript, no sources, no test tools), each
+// relative import naming a file that was shipped beside it, each package import declared by the
+// package's manifest; what draws nothing also runs in plain Node.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { builtinModules } from 'node:module';
+import { dirname, join, relative, resolve } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ensureLibraryBuilt, LIBRARY_PACKAGES, root } from '../../../scripts/library.mjs';
+
+type Exports = Record<string, string | Record<string, string>>;
+interface Manifest {
+  exports: Exports;
+  dependencies?: Record<string, string>;
+  peerDependencies?: Record<string, string>;
+}
+const manifest = (name: string) => JSON.parse(readFileSync(join(root, 'packages', name, 'package.json'), 'utf8')) as Manifest;
+/** What a package may import: what its manifest declares, so that an install of it brings them. */
+const declared = (name: string) => new Set([...Object.keys(manifest(name).dependencies ?? {}), ...Object.keys(manifest(name).peerDependencies ?? {})]);
+/** The package a file of the repository belongs to. */
+const owner = (file: string) => relative(join(root, 'packages'), file).split(/[\\/]/)[0];
+
+function walk(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? walk(join(folder, entry.name)) : [join(folder, entry.name)],
+  );
+}
+
+const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(?\s*)["']([^"']+)["']/g;
+const specifiers = (text: string) => [...text.matchAll(SPECIFIER)].map((match) => match[1]);
+
+/** A package name and the sub-path a bare specifier asks for ("lodash/escape" → lodash, ./escape). */
+function splitBare(specifier: string): [string, string] {
+  const parts = specifier.split('/');
+  const size = specifier.startsWith('@') ? 2 : 1;
+  return [parts.slice(0, size).join('/'), parts.length > size ? `./${parts.slice(size).join('/')}` : '.'];
+}
+
+/** What is wrong with one import of a shipped file, or null. */
+function importFault(file: string, specifier: string): string | null {
+  if (/\?|^virtual:|\.tsx?$|(^|\/)src\//.test(specifier)) return 'not for every bundler';
+  if (specifier.startsWith('.')) return existsSync(resolve(dirname(file), specifier)) ? null : 'no such file';
+  if (specifier.startsWith('node:') || builtinModules.includes(specifier)) return null;
+  const [name, subpath] = splitBare(specifier);
+  if (!declared(owner(file)).has(name)) return 'not a dependency';
+  return LIBRARY_PACKAGES.includes(name) && !(subpath in manifest(name).exports) ? 'not exported' : null;
+}
+
+function declarationExists(file: string, specifier: string): boolean {
+  const base = resolve(dirname(file), specifier);
+  const candidates = /\.(json|css)$/.test(specifier) ? [base] : [base.replace(/\.js$/, '.d.ts'), `${base}.d.ts`, join(base, 'index.d.ts')];
+  return candidates.some((candidate) => existsSync(candidate));
+}
+
+const files = () => LIBRARY_PACKAGES.flatMap((name) => walk(join(root, 'packages', name, 'dist')));
+const name = (file: string) => relative(root, file);
+
+beforeAll(() => ensureLibraryBuilt(), 120_000);
+
+describe('the built library', () => {
+  it.each([
+    ['./tables/A.fr-FR.i18n.json?raw', 'not for every bundler'],
+    ['virtual:record-validators', 'not for every bundler'],
+    ['./alerts.tsx', 'not for every bundler'],
+        ['./no-such-module.js', 'no such file'],
+    ['vimo/src/index', 'not for every bundler'],
+    ['vimo/utils/classNames', 'not exported'],
+    ['vitest', 'not a dependency'],
+    // The library's base knows nothing of the medical packages built on it.
+    ['dm-grounds/ui', 'not a dependency'],
+    ['react/jsx-runtime', null],
+    ['vimo', null],
+    ['lodash/escape.js', null],
+    ['node:fs', null],
+  ])('judges an import of %s from core: %s', (specifier, fault) => {
+    expect(importFault(join(root, 'packages', 'core', 'dist', 'index.js'), specifier)).toBe(fault);
+  });
+
+  it('holds every entry its exports name, with its declarations', () => {
+    const missing: string[] = [];
+    for (const pkg of LIBRARY_PACKAGES) {
+      for (const [subpath, target] of Object.entries(manifest(pkg).exports)) {
+        if (typeof target === 'string') continue; // a folder of static files (the kit's pictures)
+        expect(target.default, `${pkg} ${subpath}`).toMatch(/^\.\/dist\//);
+        if (/\.js$/.test(target.default)) expect(target.types, `${pkg} ${subpath}`).toBe(target.default.replace(/\.js$/, '.d.ts'));
+        for (const each of [target.default, target.types].filter(Boolean)) {
+          if (!existsSync(join(root, 'packages', pkg, each))) missing.push(`${pkg}: ${each}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('ships modules that any host bundler takes', () => {
+    const shipped = files().filter((file) => file.endsWith('.js'));
+    expect(shipped.length).toBeGreaterThan(100);
+    const faults: string[] = [];
+    for (const file of shipped) {
+      const text = readFileSync(file, 'utf8');
+      if (/import\.meta\.(glob|env|hot)\b/.test(text)) faults.push(`${name(file)}: import.meta`);
+      for (const specifier of specifiers(text)) {
+        const fault = importFault(file, specifier);
+        if (fault) faults.push(`${name(file)}: ${specifier} (${fault})`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('ships declarations that name only shipped declarations and published packages', () => {
+    const faults: string[] = [];
+    for (const file of files().filter((each) => each.endsWith('.d.ts'))) {
+      const text = readFileSync(file, 'utf8');
+      if (/reference types=|node_modules/.test(text)) faults.push(`${name(file)}: reaches outside`);
+      for (const specifier of specifiers(text)) {
+        const fault = specifier.startsWith('.') ? (declarationExists(file, specifier) ? null : 'no such declaration') : importFault(file, specifier);
+        if (fault) faults.push(`${name(file)}: ${specifier} (${fault})`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('loads in plain Node at every entry that draws nothing (records, services, schemas, server)', () => {
+    const entries = ['core', 'core/server', 'entity-schema-json', 'vimo', 'dm-side-effects', 'dm-grounds'];
+    const script = `for (const entry of ${JSON.stringify(entries)}) console.log(entry, Object.keys(await import(entry)).length > 0);`;
+    const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: root, encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(run.stdout.trim().split('\n')).toEqual(entries.map((entry) => `${entry} true`));
+  });
+
+  it('carries every translation table of its sources', () => {
+    const missing = LIBRARY_PACKAGES.flatMap((pkg) =>
+      walk(join(root, 'packages', pkg, 'src'))
+        .filter((file) => file.endsWith('.i18n.json'))
+        .map((file) => join(root, 'packages', pkg, 'dist', relative(join(root, 'packages', pkg, 'src'), file)))
+        .filter((file) => !existsSync(file))
+        .map(name),
+    );
+    expect(missing).toEqual([]);
+  });
+});

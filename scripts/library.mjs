@@ -1,0 +1,234 @@
+// The library build: each in-house package's `src/` becomes `dist/`, ESM JavaScript module by module
+// (every import kept as an import, so that a host's bundler still drops what its page does not use),
+// the stylesheets, translation tables and other files the modules import copied beside them, and the
+// type declarations. The packages' `exports` point there; the repository's own tests and type check
+// read `src/` through the "source" condition. `ensureLibraryBuilt()` rebuilds only when a source changed,
+// and builds started at the same time in one tree wait for each other instead of writing over each other.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** In build order; the later ones import the earlier ones by package name. */
+export const LIBRARY_PACKAGES = ['entity-schema-json', 'vimo', 'core', 'dm-side-effects', 'dm-grounds'];
+
+const STAMP = '.build-stamp';
+const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
+
+/** Files under `src/` that only the repository's tests use: not shipped. */
+function isTestSupport(file, text) {
+  if (/\.test\.tsx?$/.test(file) || /\.testing\.ts$/.test(file) || file.endsWith('.d.ts')) return true;
+  // The client's precompiled validator comes from the application's build plugin, not from the package.
+  if (file.endsWith(`${sep}records${sep}validator.client.ts`)) return true;
+  return text !== undefined && /from 'vitest'/.test(text);
+}
+
+function walk(dir, out = []) {
+  if (!existsSync(dir)) return out;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = join(dir, entry.name);
+    if (entry.isDirectory()) walk(full, out);
+    else out.push(full);
+  }
+  return out;
+}
+
+function packageDir(name) {
+  return join(root, 'packages', name);
+}
+
+/** What the build reads: every file of the packages' `src/`, their package.json, the lockfile (the tools' versions) and this script. */
+function sourceStamp() {
+  const hash = createHash('sha256');
+  const inputs = [fileURLToPath(import.meta.url), join(root, 'tsconfig.base.json'), join(root, 'tsconfig.library.json'), join(root, 'package-lock.json')];
+  for (const name of LIBRARY_PACKAGES) inputs.push(join(packageDir(name), 'package.json'), ...walk(join(packageDir(name), 'src')));
+  for (const file of inputs.sort()) {
+    const stat = statSync(file);
+    hash.update(`${relative(root, file)}\0${stat.size}\0${stat.mtimeMs}\n`);
+  }
+  return hash.digest('hex');
+}
+
+function isBuilt(stamp) {
+  return LIBRARY_PACKAGES.every((name) => {
+    const file = join(packageDir(name), 'dist', STAMP);
+    return existsSync(file) && readFileSync(file, 'utf8') === stamp;
+  });
+}
+
+function resolveSource(base) {
+  for (const candidate of [base, ...SOURCE_EXTENSIONS.map((ext) => base + ext), ...SOURCE_EXTENSIONS.map((ext) => join(base, `index${ext}`))]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/**
+ * A file of a package that maps no sub-paths ("lodash/escape") named as Node's loader finds it
+ * ("lodash/escape.js"); bundlers take either.
+ */
+function withFileName(specifier, pkgDir) {
+  const parts = specifier.split('/');
+  const size = specifier.startsWith('@') ? 2 : 1;
+  if (parts.length <= size || /\.[cm]?js$/.test(specifier)) return specifier;
+  try {
+    const manifest = createRequire(join(pkgDir, 'package.json')).resolve(`${parts.slice(0, size).join('/')}/package.json`);
+    if (JSON.parse(readFileSync(manifest, 'utf8')).exports) return specifier;
+    const file = join(dirname(manifest), ...parts.slice(size));
+    if (existsSync(`${file}.js`)) return `${specifier}.js`;
+    return existsSync(join(file, 'index.js')) ? `${specifier}/index.js` : specifier;
+  } catch {
+    return specifier;
+  }
+}
+
+/**
+ * Keeps every import an import: a package name as written, a relative one pointed at the file the
+ * build writes (".js" for a module, the copied file for a stylesheet or a table).
+ */
+function keepImports(pkgDir) {
+  return {
+    name: 'keep-imports',
+    setup(build) {
+      build.onResolve({ filter: /.*/ }, (args) => {
+        if (args.kind === 'entry-point') return null;
+        if (!args.path.startsWith('.')) return { path: withFileName(args.path, pkgDir), external: true };
+        const target = resolveSource(resolve(args.resolveDir, args.path));
+        if (!target) return { errors: [{ text: `cannot resolve ${args.path}` }] };
+        if (!target.startsWith(pkgDir + sep)) return { errors: [{ text: `${args.path} leaves the package` }] };
+        let spec = relative(args.resolveDir, target).split(sep).join('/');
+        if (!spec.startsWith('.')) spec = `./${spec}`;
+        if (SOURCE_EXTENSIONS.some((ext) => spec.endsWith(ext))) spec = spec.replace(/\.tsx?$/, '.js');
+        return { path: spec, external: true };
+      });
+    },
+  };
+}
+
+async function buildJavaScript(name, outdir) {
+  const { build } = await import('esbuild');
+  const pkgDir = packageDir(name);
+  const srcDir = join(pkgDir, 'src');
+  const entryPoints = [];
+  for (const file of walk(srcDir)) {
+    const isSource = SOURCE_EXTENSIONS.some((ext) => file.endsWith(ext));
+    const text = isSource ? readFileSync(file, 'utf8') : undefined;
+    if (isTestSupport(file, text)) continue;
+    if (isSource) entryPoints.push(file);
+    else {
+      mkdirSync(dirname(join(outdir, relative(srcDir, file))), { recursive: true });
+      copyFileSync(file, join(outdir, relative(srcDir, file)));
+    }
+  }
+  await build({
+    absWorkingDir: root,
+    entryPoints,
+    outbase: srcDir,
+    outdir,
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    target: 'es2022',
+    jsx: 'automatic',
+    charset: 'utf8',
+    logLevel: 'error',
+    plugins: [keepImports(pkgDir)],
+  });
+  // JSON is imported with its type, as plain Node requires; bundlers read the attribute too.
+  for (const file of walk(outdir).filter((each) => each.endsWith('.js'))) {
+    const text = readFileSync(file, 'utf8');
+    const typed = text.replace(/^((?:import|export)\b[^;]*?\bfrom\s*"\.{1,2}\/[^"]+\.json")\s*;/gm, '$1 with { type: "json" };');
+    if (typed !== text) writeFileSync(file, typed);
+  }
+}
+
+function buildDeclarations(outdir) {
+  const tsc = join(root, 'node_modules', 'typescript', 'bin', 'tsc');
+  const r = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.library.json'), '--declarationDir', outdir], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('The library declarations did not build');
+}
+
+function moveTree(from, to) {
+  for (const file of walk(from)) {
+    const target = join(to, relative(from, file));
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(file, target);
+  }
+}
+
+async function buildAll(stamp) {
+  const started = Date.now();
+  const staging = join(root, 'node_modules', '.cache', `library-${process.pid}`);
+  rmSync(staging, { recursive: true, force: true });
+  try {
+    for (const name of LIBRARY_PACKAGES) await buildJavaScript(name, join(staging, name));
+    const declarations = join(staging, '.declarations');
+    buildDeclarations(declarations);
+    for (const name of LIBRARY_PACKAGES) {
+      moveTree(join(declarations, name, 'src'), join(staging, name));
+      writeFileSync(join(staging, name, STAMP), stamp);
+    }
+    for (const name of LIBRARY_PACKAGES) {
+      const dist = join(packageDir(name), 'dist');
+      rmSync(dist, { recursive: true, force: true });
+      renameSync(join(staging, name), dist);
+    }
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
+  console.log(`Library built into packages/*/dist in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Builds the library's `dist/` folders unless they are as new as their sources. */
+export async function ensureLibraryBuilt({ force = false } = {}) {
+  if (!force && isBuilt(sourceStamp())) return;
+  const cache = join(root, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  const lock = join(cache, 'library-build.lock');
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // Another process builds: wait for it, unless its lock was left behind by one that died.
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > 5 * 60_000) rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // gone meanwhile
+      }
+      await sleep(200);
+    }
+  }
+  try {
+    const stamp = sourceStamp();
+    if (force || !isBuilt(stamp)) await buildAll(stamp);
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/** The same from synchronous code (a build step of a test harness or a tool's configuration). */
+export function ensureLibraryBuiltSync() {
+  const r = spawnSync(process.execPath, [fileURLToPath(import.meta.url)], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('The library build failed');
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await ensureLibraryBuilt({ force: process.argv.includes('--force') });
+}
