@@ -6,10 +6,23 @@ import { registerServerBodies } from '../../imports/api/index';
 import { resolve } from 'node:path';
 import { registerClientVersions } from './clientVersions';
 import { registerStoreImage } from './storeImage';
-import { openStore } from './store/index';
+import { isDatabaseUnavailable, openStore } from './store/index';
+
+/** A database that is not up yet (a deployment starting all at once) is waited for, not a reason to exit. */
+async function openStoreWhenReachable() {
+  for (let waitMs = 500; ; waitMs = Math.min(waitMs * 2, 10_000)) {
+    try {
+      return await openStore(settings);
+    } catch (error) {
+      if (!isDatabaseUnavailable(error)) throw error;
+      console.error(`The database can not be reached; trying again in ${waitMs / 1000} s`);
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+    }
+  }
+}
 
 async function main() {
-  const store = await openStore(settings);
+  const store = await openStoreWhenReachable();
   const host = createServerHost({ settings, store });
   registerOutsideMethods(host);
   registerStoreImage(host);

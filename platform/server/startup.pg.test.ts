@@ -1,0 +1,58 @@
+// The server process started before its database is up (a deployment starting everything at once):
+// it waits for the database instead of exiting, then starts. It runs from the sources, as the other tests do.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createTestDatabase } from './testing/pgCluster';
+import { startRelay } from './testing/pgRelay';
+
+const clusterUrl = process.env.TEST_DATABASE_URL;
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+
+describe.skipIf(!clusterUrl)('a server whose database is not up yet', () => {
+  const cleanups: (() => Promise<void> | void)[] = [];
+  afterAll(async () => {
+    for (const cleanup of cleanups.reverse()) await cleanup();
+  });
+
+  it('waits for it, then listens', async () => {
+    const database = await createTestDatabase(clusterUrl!);
+    cleanups.push(() => database.drop());
+    const relay = await startRelay(database.url);
+    cleanups.push(() => relay.close());
+    await relay.cut();
+    const data = mkdtempSync(join(tmpdir(), 'vantrel-startup-'));
+    cleanups.push(() => rmSync(data, { recursive: true, force: true }));
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'platform/server/main.ts'], {
+      env: { ...process.env, PORT: String(port), DATA_DIR: data, CLIENT_DIR: join(data, 'client'), DATABASE_URL: relay.url },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    cleanups.push(() => void child.kill('SIGKILL'));
+    let output = '';
+    child.stdout!.on('data', (chunk) => (output += chunk));
+    child.stderr!.on('data', (chunk) => (output += chunk));
+    const seen = (text: string, ms: number) =>
+      new Promise<void>((resolve, reject) => {
+        const end = Date.now() + ms;
+        const look = () => (output.includes(text) ? resolve() : child.exitCode !== null || Date.now() > end ? reject(new Error(`not seen: ${text}\n${output}`)) : setTimeout(look, 50));
+        look();
+      });
+    await seen('The database can not be reached; trying again', 20_000);
+    expect(child.exitCode).toBeNull();
+    await relay.mend();
+    await seen('application server listening', 20_000);
+    expect((await fetch(`http://127.0.0.1:${port}/__health`)).status).toBe(200);
+  }, 60_000);
+});
