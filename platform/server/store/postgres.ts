@@ -4,6 +4,8 @@
 // so that no subscriber misses what changed meanwhile.
 import pg from 'pg';
 import { randomUUID } from 'node:crypto';
+import { applyModifier } from './modifier';
+import { databaseUnavailable } from './errors';
 import type { Doc } from '../../connection/types';
 import { stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
@@ -57,28 +59,7 @@ export function isConnectionError(error: unknown): boolean {
   return typeof message === 'string' && /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error|not queryable/i.test(message);
 }
 
-const unavailable = () => new MethodError(503, 'Database unavailable');
-
-function setPath(target: Record<string, unknown>, path: string, value: unknown): void {
-  const parts = path.split('.');
-  let node = target;
-  for (const part of parts.slice(0, -1)) {
-    const next = node[part];
-    if (!next || typeof next !== 'object') node[part] = {};
-    node = node[part] as Record<string, unknown>;
-  }
-  node[parts[parts.length - 1]] = value;
-}
-
-function unsetPath(target: Record<string, unknown>, path: string): void {
-  const parts = path.split('.');
-  let node: unknown = target;
-  for (const part of parts.slice(0, -1)) {
-    if (!node || typeof node !== 'object') return;
-    node = (node as Record<string, unknown>)[part];
-  }
-  if (node && typeof node === 'object') delete (node as Record<string, unknown>)[parts[parts.length - 1]];
-}
+const unavailable = databaseUnavailable;
 
 function isSignal(value: unknown): value is SessionSignal {
   const v = value as Record<string, unknown> | null;
@@ -427,8 +408,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       const changed = await transaction(async (client) => {
         const out: { doc: Doc; version: number }[] = [];
         for (const doc of await select(selector, client, true)) {
-          for (const [path, value] of Object.entries(modifier.$set ?? {})) if (path !== '_id') setPath(doc, path, value);
-          for (const path of Object.keys(modifier.$unset ?? {})) if (path !== '_id') unsetPath(doc, path);
+          applyModifier(doc, modifier);
           out.push({ doc, version: await write(client, doc, 'upsert') });
         }
         return out;

@@ -6,6 +6,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { applyModifier } from './modifier';
 import type { Doc } from '../../connection/types';
 import { stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
@@ -61,36 +62,6 @@ function guarded<T>(work: () => T): Promise<T> {
     if (typeof code === 'string' && UNAVAILABLE.test(code)) return Promise.reject(databaseUnavailable());
     return Promise.reject(error);
   }
-}
-
-function setPath(target: Record<string, unknown>, path: string, value: unknown): void {
-  const parts = path.split('.');
-  let node = target;
-  for (const part of parts.slice(0, -1)) {
-    const next = node[part];
-    if (!next || typeof next !== 'object') node[part] = {};
-    node = node[part] as Record<string, unknown>;
-  }
-  node[parts[parts.length - 1]] = value;
-}
-
-function unsetPath(target: Record<string, unknown>, path: string): void {
-  const parts = path.split('.');
-  let node: unknown = target;
-  for (const part of parts.slice(0, -1)) {
-    if (!node || typeof node !== 'object') return;
-    node = (node as Record<string, unknown>)[part];
-  }
-  if (node && typeof node === 'object') delete (node as Record<string, unknown>)[parts[parts.length - 1]];
-}
-
-/** Applies a `$set` / `$unset` modifier to a document in place (its `_id` stays). */
-export function applyModifier(doc: Doc, modifier: UserModifier): void {
-  for (const [path, value] of Object.entries(modifier.$set ?? {})) {
-    if (path === '_id') continue;
-    setPath(doc, path, value);
-  }
-  for (const path of Object.keys(modifier.$unset ?? {})) if (path !== '_id') unsetPath(doc, path);
 }
 
 export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) => void = console.error): UsersStore {
