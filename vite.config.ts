@@ -4,33 +4,22 @@ import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './platform/server/precompress';
 import { recordValidatorsPlugin } from './packages/core/scripts/recordValidatorsPlugin';
 import { splashPicture } from './imports/ui/views/SplashView/splashMark';
+import { markArt } from './imports/ui/views/SplashView/markArt';
 import splash from './res/splash.json';
+import splashMark from './res/splash-mark.json';
 
 /**
- * Puts the splash's picture into the page itself, so that the first paint already shows the splash's
- * first frame, before any script has run or been fetched.
+ * Puts the splash into the page itself: its picture, and the letter mark with the keyframes that play
+ * it, so that the first paint already shows the splash's first frame and the animation runs from there,
+ * before any script has run or been fetched.
  */
-function splashPictureInPage() {
+function splashInPage() {
   return {
-    name: 'vantrel-splash-picture',
+    name: 'vantrel-splash-in-page',
     transformIndexHtml(html: string) {
-      const rule = `.view-splash-picture{background-image:url("${splashPicture(splash)}")}`;
-      return html.replace('<!-- splash-picture -->', () => `<style>${rule}</style>`);
-    },
-  };
-}
-
-/** Lets the browser fetch the splash's player beside the entry: every start needs it. */
-function preloadPlayer() {
-  return {
-    name: 'vantrel-preload-player',
-    apply: 'build' as const,
-    transformIndexHtml: {
-      order: 'post' as const,
-      handler(_html: string, context: { bundle?: Record<string, { type: string; name?: string; fileName: string }> }) {
-        const chunk = Object.values(context.bundle ?? {}).find((item) => item.type === 'chunk' && item.name === 'lottie_light');
-        return chunk ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${chunk.fileName}` }, injectTo: 'head' as const }] : [];
-      },
+      const art = markArt(splashMark);
+      const rules = `.view-splash-picture{background-image:url("${splashPicture(splash)}")}${art.css}`;
+      return html.replace('<!-- splash-picture -->', () => `<style>${rules}</style>`).replace('<!-- splash-mark -->', () => art.svg);
     },
   };
 }
@@ -39,7 +28,7 @@ export default defineConfig({
   root: 'client',
   // The kit's static assets (icon sheets) are served from the application's own origin.
   publicDir: fileURLToPath(new URL('./packages/vimo/public', import.meta.url)),
-  plugins: [recordValidatorsPlugin(), splashPictureInPage(), react(), preloadPlayer(), precompressPlugin()],
+  plugins: [recordValidatorsPlugin(), splashInPage(), react(), precompressPlugin()],
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,

@@ -2,7 +2,7 @@
 // work, and draws the root once the platform has started.
 import '../../imports/ui/base/DiscoverFeature/discoverStartupTask';
 import { createRoot } from 'react-dom/client';
-import { Icon, MODES, preloadAnimationPlayer, Vimo } from 'vimo';
+import { Icon, MODES, Vimo } from 'vimo';
 // The kit's sheet without the form fields' part, which comes with the screens that draw fields.
 import 'vimo/start.css';
 import { getConnection, TOKEN_KEY } from '../../platform/connection/client';
@@ -28,9 +28,6 @@ import { followLocaleInPage } from '../../imports/helpers/pageLanguage';
 import { whenIdle } from '../../imports/helpers/whenIdle';
 import { analyticsServerUrl, monitoringSettings } from './bootConfig';
 import './main.css';
-
-// Every start opens on the splash animation: its player is asked for now, not when the splash mounts.
-void preloadAnimationPlayer('svg');
 
 // Smooth scrolling for older web views: no first screen scrolls, so it comes once the page is idle.
 whenIdle(() => void import('smoothscroll-polyfill').then(({ default: smoothscroll }) => smoothscroll.polyfill()));
