@@ -276,6 +276,7 @@ export function markArt(doc: Json): MarkArt {
       const matte = layer.td ? layer : null;
       const shown = matte ? layers[++index] : layer;
       if (!shown || shown.ty !== 4 || (matte && !shown.tt)) fail('a matte with no layer under it');
+      if (!covers(shown)) fail('a layer that does not last the whole document');
       if (matte && shown.tt !== 1 && shown.tt !== 2) fail('a luminance matte');
       const draw = (source: Json, paint: string | null) => {
         const shapes = (source.shapes as Json[]) ?? [];
