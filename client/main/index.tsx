@@ -1,6 +1,7 @@
 // The client's entry: makes the process-wide objects ready in a fixed order, schedules the slow start-up
 // work, and draws the root once the platform has started.
 import '../../imports/ui/base/DiscoverFeature/discoverStartupTask';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Icon, MODES, Vimo } from 'vimo';
 // The kit's sheet without the form fields' part, which comes with the screens that draw fields.
@@ -89,5 +90,9 @@ StartupManager.scheduleAfter(setupAppRate);
 
 void whenStarted().then(() => {
   const mount = document.getElementById('root');
-  if (mount) createRoot(mount).render(<App />);
+  if (!mount) return;
+  const root = createRoot(mount);
+  // Drawn as a transition, the first render yields to the browser between components instead of holding
+  // the page for one long task; the boot page's splash stays on screen until it is done.
+  startTransition(() => root.render(<App />));
 });
