@@ -4,9 +4,8 @@ import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './platform/server/precompress';
 import { recordValidatorsPlugin } from './packages/core/scripts/recordValidatorsPlugin';
 import { splashPicture } from './imports/ui/views/SplashView/splashMark';
-import { markArt } from './imports/ui/views/SplashView/markArt';
 import splash from './res/splash.json';
-import splashMark from './res/splash-mark.json';
+import markArt from './res/splash-mark-art.json';
 
 /**
  * Puts the splash into the page itself: its picture, and the letter mark with the keyframes that play
@@ -17,9 +16,8 @@ function splashInPage() {
   return {
     name: 'vantrel-splash-in-page',
     transformIndexHtml(html: string) {
-      const art = markArt(splashMark);
-      const rules = `.view-splash-picture{background-image:url("${splashPicture(splash)}")}${art.css}`;
-      return html.replace('<!-- splash-picture -->', () => `<style>${rules}</style>`).replace('<!-- splash-mark -->', () => art.svg);
+      const rules = `.view-splash-picture{background-image:url("${splashPicture(splash)}")}${markArt.css}`;
+      return html.replace('<!-- splash-picture -->', () => `<style>${rules}</style>`).replace('<!-- splash-mark -->', () => markArt.svg);
     },
   };
 }

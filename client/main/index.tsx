@@ -26,12 +26,9 @@ import { loadServiceProxy } from '../../imports/helpers/serviceProxy';
 import { init as initAnalytics } from '../../imports/ui/hooks/useTrack';
 import { App } from '../../imports/ui/App';
 import { followLocaleInPage } from '../../imports/helpers/pageLanguage';
-import { whenIdle } from '../../imports/helpers/whenIdle';
 import { analyticsServerUrl, monitoringSettings } from './bootConfig';
 import './main.css';
 
-// Smooth scrolling for older web views: no first screen scrolls, so it comes once the page is idle.
-whenIdle(() => void import('smoothscroll-polyfill').then(({ default: smoothscroll }) => smoothscroll.polyfill()));
 
 installMonitoringAgent(monitoringSettings());
 

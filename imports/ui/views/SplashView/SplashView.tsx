@@ -8,8 +8,7 @@ import { ACTIONS, LIFECYCLE } from '../../hooks/appState';
 import { useAppState } from '../../hooks/useAppState';
 import { useHCP } from '../../hooks/useHCP';
 import { prepareFirstScreen } from './prepareFirstScreen';
-import { markArt } from './markArt';
-import splashMark from '../../../../res/splash-mark.json';
+import { durationMs as MARK_DURATION_MS, svg as MARK_SVG } from '../../../../res/splash-mark-art.json';
 import './SplashView.css';
 
 const END_DELAY = 800;
@@ -17,13 +16,11 @@ const END_DELAY = 800;
 export const ANIMATION_MAX_WAIT = 6000;
 
 /**
- * The letter mark, drawn by the page: the boot page carries the same drawing and its keyframes (the
- * client build writes them from the same document), so the mark plays from the first paint with no
- * script, and this copy only takes over its clock.
+ * The letter mark, drawn by the page: the boot page carries the same drawing and its keyframes (written
+ * from the mark's document by the authoring script, res/splash-mark-art.json), so the mark plays from the
+ * first paint with no script, and this copy only takes over its clock.
  */
-const MARK = markArt(splashMark);
-
-const MARK_MARKUP = { __html: MARK.svg };
+const MARK_MARKUP = { __html: MARK_SVG };
 
 const Loader = lazy(() => import('./SplashLoader'));
 
@@ -53,7 +50,7 @@ export function splashClockStart(): number | null {
   const start = started.length ? Math.min(...started) : paint?.startTime;
   if (start === undefined) return null;
   const elapsed = timing.now() - start;
-  return elapsed >= 0 && elapsed < MARK.durationMs ? start : null;
+  return elapsed >= 0 && elapsed < MARK_DURATION_MS ? start : null;
 }
 
 /** Whether the tracking-consent screen comes before the application for this platform and status. */
@@ -94,7 +91,7 @@ function SplashViewBase({ device }: { device: Device }) {
     }
     // A browser that does not list its animations: the animation's length, counted from the same start.
     const elapsed = clockStart === null || typeof performance === 'undefined' ? 0 : performance.now() - clockStart;
-    const timer = setTimeout(done, Math.max(0, MARK.durationMs - elapsed));
+    const timer = setTimeout(done, Math.max(0, MARK_DURATION_MS - elapsed));
     return () => {
       current = false;
       clearTimeout(timer);

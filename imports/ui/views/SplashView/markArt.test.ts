@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import mark from '../../../../res/splash-mark.json';
+import written from '../../../../res/splash-mark-art.json';
 import { ease, markArt, valueAt } from './markArt';
 
 type Doc = { layers: Array<Record<string, any>>; assets: Array<{ layers: Array<Record<string, any>> }> };
@@ -25,6 +26,10 @@ describe('the letter mark drawn by the page', () => {
     // The stem is drawn, then the loop: where each stroke's trim has run out, in percent of the document (frames 24 and 39 of 45).
     const drawnBy = (name: string) => Number(new RegExp(`@keyframes ${name}\\{.*?([\\d.]+)%\\{stroke-dasharray:0 200`).exec(art.css)?.[1]);
     expect([drawnBy(names[0]), drawnBy(names[1])]).toEqual([expect.closeTo(53.3, 0), expect.closeTo(86.7, 0)]);
+  });
+
+  it('is what the page ships: the written drawing is the one made from the mark document', () => {
+    expect(written).toEqual(markArt(mark));
   });
 
   it('eases and holds keyframes as the player does', () => {
