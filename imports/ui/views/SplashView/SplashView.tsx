@@ -12,7 +12,7 @@ import { durationMs as MARK_DURATION_MS, svg as MARK_SVG } from '../../../../res
 import './SplashView.css';
 
 const END_DELAY = 800;
-/** Longest wait for the animation: a player that never loads must not hold the start for ever. */
+/** Longest wait for the animation: one that never reports its end (a page not drawn) must not hold the start for ever. */
 export const ANIMATION_MAX_WAIT = 6000;
 
 /**
