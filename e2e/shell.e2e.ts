@@ -91,9 +91,9 @@ describe('application shell', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __splashTimes: { gone?: number } }).__splashTimes.gone)).toBeDefined();
     const { drawn, gone, marks } = await page.evaluate(() => (window as unknown as { __splashTimes: { drawn: number; gone: number; marks: number } }).__splashTimes);
     expect(marks).toBeGreaterThan(0);
-    // 45 frames at 25 per second from the first paint, then the 800 ms end timer. The player reports
-    // its end on its last frame and takes over on a whole frame, and the picture's paint record may come
-    // a few frames after the page's on a busy machine: 400 ms of slack, still far above either part alone.
+    // 45 frames at 25 per second from the first paint, then the 800 ms end timer. The boot page's mark
+    // starts when its style is first computed, just before that paint, and the picture's paint record may
+    // come a few frames after the page's on a busy machine: 400 ms of slack, still far above either part alone.
     expect(gone - drawn).toBeGreaterThanOrEqual(1800 + 800 - 400);
     expect(gone - drawn).toBeLessThan(ANIMATION_MAX_WAIT);
   });

@@ -1,8 +1,9 @@
 // The client's entry: makes the process-wide objects ready in a fixed order, schedules the slow start-up
 // work, and draws the root once the platform has started.
 import '../../imports/ui/base/DiscoverFeature/discoverStartupTask';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Icon, MODES, preloadAnimationPlayer, Vimo } from 'vimo';
+import { Icon, MODES, Vimo } from 'vimo';
 // The kit's sheet without the form fields' part, which comes with the screens that draw fields.
 import 'vimo/start.css';
 import { getConnection, TOKEN_KEY } from '../../platform/connection/client';
@@ -25,15 +26,9 @@ import { loadServiceProxy } from '../../imports/helpers/serviceProxy';
 import { init as initAnalytics } from '../../imports/ui/hooks/useTrack';
 import { App } from '../../imports/ui/App';
 import { followLocaleInPage } from '../../imports/helpers/pageLanguage';
-import { whenIdle } from '../../imports/helpers/whenIdle';
 import { analyticsServerUrl, monitoringSettings } from './bootConfig';
 import './main.css';
 
-// Every start opens on the splash animation: its player is asked for now, not when the splash mounts.
-void preloadAnimationPlayer('svg');
-
-// Smooth scrolling for older web views: no first screen scrolls, so it comes once the page is idle.
-whenIdle(() => void import('smoothscroll-polyfill').then(({ default: smoothscroll }) => smoothscroll.polyfill()));
 
 installMonitoringAgent(monitoringSettings());
 
@@ -92,5 +87,9 @@ StartupManager.scheduleAfter(setupAppRate);
 
 void whenStarted().then(() => {
   const mount = document.getElementById('root');
-  if (mount) createRoot(mount).render(<App />);
+  if (!mount) return;
+  const root = createRoot(mount);
+  // Drawn as a transition, the first render yields to the browser between components instead of holding
+  // the page for one long task; the boot page's splash stays on screen until it is done.
+  startTransition(() => root.render(<App />));
 });

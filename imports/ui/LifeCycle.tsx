@@ -13,15 +13,27 @@ import { MaintenanceView } from './views/MaintenanceView/MaintenanceView';
 import { UpdateView } from './views/UpdateView/UpdateView';
 import { SplashView } from './views/SplashView/SplashView';
 
+let smoothScroll: Promise<void> | null = null;
+function loadSmoothScroll(): Promise<void> {
+  smoothScroll ??= import('smoothscroll-polyfill')
+    .then(({ default: polyfill }) => polyfill.polyfill())
+    .catch(() => undefined);
+  return smoothScroll;
+}
+
 /** The life-cycle gate: the routed screens once nothing keeps it closed, else the view of the first set bit. */
 export function LifeCycle({ children }: { children?: ReactNode }) {
   const { appState } = useAppState();
   const { pathname } = useLocation();
   useDeeplink(appState.lifecycle === LIFECYCLE.OK);
 
-  // Read once the first screen is up and the page idle, while the network is there, for the day it is not.
+  // Once the first screen is up and the page idle: the offline picture, read while the network is there
+  // for the day it is not, and smooth scrolling for older web views (no first screen scrolls).
   useEffect(() => {
     if (appState.lifecycle === LIFECYCLE.OK) return whenIdle(() => void keepOfflinePicture());
+  }, [appState.lifecycle]);
+  useEffect(() => {
+    if (appState.lifecycle === LIFECYCLE.OK) return whenIdle(() => void loadSmoothScroll());
   }, [appState.lifecycle]);
 
   useEffect(() => {

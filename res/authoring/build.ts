@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { palettePng, pngDataUrl } from './png';
 import { markDocument } from '../../imports/ui/views/SplashView/splashMark';
+import { markArt } from '../../imports/ui/views/SplashView/markArt';
 
 type Json = Record<string, unknown>;
 type Vec = number[];
@@ -479,8 +480,10 @@ function buildSplash() {
   };
   const splash = doc('splash', 1170, 2532, 0, 45, [letterLayer, pictureCompLayer], [image, pictureComp, letterComp]);
   write('splash', splash);
-  // What the client's player draws over the picture the page paints itself.
-  write('splash-mark', markDocument(splash as never) as Json);
+  // The letter mark alone, and the drawing the page paints and plays from it over the picture.
+  const mark = markDocument(splash as never) as Json;
+  write('splash-mark', mark);
+  write('splash-mark-art', markArt(mark) as unknown as Json);
 }
 
 // ---------------------------------------------------------------- party

@@ -9,17 +9,25 @@ import { HCPContext, type HCPState } from '../../hooks/useHCP';
 import { AppStateContext } from '../../hooks/useAppState';
 import { ACTIONS, DEFAULT_APP_STATE, LIFECYCLE } from '../../hooks/appState';
 
-let completeAnimation: () => void = () => {};
 vi.mock('vimo', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vimo')>()),
-  Animation: ({ onComplete }: { onComplete: () => void }) => {
-    completeAnimation = onComplete;
-    return <div data-testid="animation" />;
-  },
   Loader: () => <div data-testid="loader" />,
 }));
 
 const { SplashView, needsConsent, ANIMATION_MAX_WAIT } = await import('./SplashView');
+/** The mark's length: jsdom lists no animation, so the splash counts it itself. */
+const MARK_MS = 1800;
+const completeAnimation = () => vi.advanceTimersByTimeAsync(MARK_MS);
+
+/** Makes the browser list the given animations under any element, as Chromium lists a playing mark's. */
+function listAnimations(animations: Array<Partial<Animation>>) {
+  const own = Object.getOwnPropertyDescriptor(Element.prototype, 'getAnimations');
+  Object.defineProperty(Element.prototype, 'getAnimations', { configurable: true, value: () => animations });
+  return () => {
+    if (own) Object.defineProperty(Element.prototype, 'getAnimations', own);
+    else delete (Element.prototype as { getAnimations?: unknown }).getAnimations;
+  };
+}
 
 function Where() {
   return <output data-testid="path">{useLocation().pathname}</output>;
@@ -70,7 +78,7 @@ describe('SplashView', () => {
 
   it('ends once loading is over and the animation has played, counting the launch', async () => {
     const { dispatch, rerender } = draw({ lifecycle: LIFECYCLE.LOADING + LIFECYCLE.UNSPLASHED });
-    act(() => completeAnimation());
+    await act(completeAnimation);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(dispatch).not.toHaveBeenCalled();
     rerender(LIFECYCLE.UNSPLASHED);
@@ -86,16 +94,36 @@ describe('SplashView', () => {
     expect(screen.getByTestId('path').textContent).toBe('/');
   });
 
-  it('does not wait for ever on an animation that never plays', async () => {
-    const { dispatch } = draw();
-    await act(() => vi.advanceTimersByTimeAsync(ANIMATION_MAX_WAIT));
-    await act(() => vi.advanceTimersByTimeAsync(800));
-    expect(dispatch).toHaveBeenCalledOnce();
+  it('waits for the animations the browser plays, and not for ever on one that never ends', async () => {
+    let finish: () => void = () => {};
+    const finished = new Promise<Animation>((resolve) => (finish = () => resolve({} as Animation)));
+    const restore = listAnimations([{ startTime: null, finished }, { startTime: null, finished: new Promise<Animation>(() => {}) }]);
+    try {
+      const { dispatch } = draw();
+      await act(() => vi.advanceTimersByTimeAsync(MARK_MS + 800));
+      expect(dispatch).not.toHaveBeenCalled();
+      finish();
+      await act(() => vi.advanceTimersByTimeAsync(ANIMATION_MAX_WAIT - MARK_MS - 800 - 1));
+      expect(dispatch).not.toHaveBeenCalled();
+      expect(screen.getByTestId('splash')).not.toHaveClass('ready');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      await act(() => vi.advanceTimersByTimeAsync(800));
+      expect(dispatch).toHaveBeenCalledOnce();
+    } finally {
+      restore();
+    }
+  });
+
+  it('draws the mark the boot page painted, as the same drawing', () => {
+    draw();
+    const drawn = screen.getByTestId('splash').querySelector('.view-splash-mark svg');
+    expect(drawn?.querySelectorAll('mask').length).toBe(2);
+    expect(drawn?.querySelectorAll('[class^="vsm-t"]').length).toBe(2);
   });
 
   it('switches to a downloaded build instead of opening the app, counting nothing', async () => {
     const { dispatch, hcpState, rerender } = draw({ hcp: { downloading: true } });
-    act(() => completeAnimation());
+    await act(completeAnimation);
     // The loader comes on a module of its own.
     await act(() => vi.dynamicImportSettled());
     expect(screen.getByTestId('loader').parentElement).not.toHaveClass('hidden');
@@ -114,7 +142,7 @@ describe('SplashView', () => {
     ['Android', 0, '/'],
   ])('on %s with tracking status %i ends on %s', async (platform, status, path) => {
     draw({ platform, status });
-    act(() => completeAnimation());
+    await act(completeAnimation);
     await act(() => vi.advanceTimersByTimeAsync(800));
     expect(screen.getByTestId('path').textContent).toBe(path);
   });
@@ -124,27 +152,78 @@ describe('SplashView', () => {
     expect(needsConsent('other', 0)).toBe(false);
   });
 
-  it('starts the first splash of the page at the frame due since the first paint, a later one at frame 0', async () => {
+  it('takes over the clock of the mark the boot page started, for the first splash of the page only', async () => {
     vi.useRealTimers();
-    const entries = vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ startTime: 100 } as PerformanceEntry]);
     const now = vi.spyOn(performance, 'now');
+    const paints = vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ startTime: 40 } as PerformanceEntry]);
     try {
-      // [elapsed since the first paint, frame]: 25 frames a second; past the last frame (44) the animation plays whole.
-      for (const [elapsed, frame] of [
-        [500, 12],
-        [1799, 44],
-        [1800, 0],
-        [60_000, 0],
-      ]) {
+      // [the boot mark's animations' start times, elapsed since 100, the clock start taken]: past the
+      // animation's length, or with nothing started, the splash plays whole; a mark not started yet
+      // counts from the first contentful paint.
+      for (const [starts, elapsed, taken] of [
+        [[100, 100], 500, 100],
+        [[100], MARK_MS - 1, 100],
+        [[100], MARK_MS, null],
+        [[100], 60_000, null],
+        [[null], 500, 40],
+      ] as Array<[Array<number | null>, number, number | null]>) {
         vi.resetModules();
         const fresh = await import('./SplashView');
+        document.body.innerHTML = '<div class="view-splash-mark"></div>';
+        const restore = listAnimations(starts.map((startTime) => ({ startTime })));
         now.mockReturnValue(100 + elapsed);
-        expect([elapsed, fresh.frameDueNow()]).toEqual([elapsed, frame]);
-        expect(fresh.frameDueNow()).toBe(0);
+        try {
+          expect([starts, elapsed, fresh.splashClockStart()]).toEqual([starts, elapsed, taken]);
+          expect(fresh.splashClockStart()).toBeNull();
+        } finally {
+          restore();
+        }
       }
     } finally {
-      entries.mockRestore();
+      document.body.innerHTML = '';
       now.mockRestore();
+      paints.mockRestore();
+    }
+  });
+
+  it('starts the drawn mark where the boot page had got to, and a later splash from the start', async () => {
+    vi.resetModules();
+    const fresh = await import('./SplashView');
+    const { AppStateContext: State } = await import('../../hooks/useAppState');
+    const { HCPContext: HCP } = await import('../../hooks/useHCP');
+    const now = vi.spyOn(performance, 'now').mockReturnValue(700);
+    const boot = [{ startTime: 250 }];
+    const drawn: Array<{ startTime: number | null; finished: Promise<Animation> }> = [];
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'getAnimations');
+    Object.defineProperty(Element.prototype, 'getAnimations', {
+      configurable: true,
+      value(this: Element) {
+        if (!this.closest('[data-testid="splash"]')) return boot;
+        const animation = { startTime: null, finished: new Promise<Animation>(() => {}) };
+        drawn.push(animation);
+        return [animation];
+      },
+    });
+    const splash = () =>
+      render(
+        <MemoryRouter>
+          <HCP.Provider value={{ downloading: false, failed: false, hcpReady: true, newVersion: false, migrate: vi.fn() }}>
+            <State.Provider value={{ appState: { ...DEFAULT_APP_STATE, lifecycle: LIFECYCLE.UNSPLASHED }, dispatch: vi.fn() }}>
+              <fresh.SplashView />
+            </State.Provider>
+          </HCP.Provider>
+        </MemoryRouter>,
+      );
+    try {
+      document.body.innerHTML = '<div class="view-splash-mark"></div>';
+      splash().unmount();
+      splash();
+      expect(drawn.map((animation) => animation.startTime)).toEqual([250, null]);
+    } finally {
+      if (own) Object.defineProperty(Element.prototype, 'getAnimations', own);
+      else delete (Element.prototype as { getAnimations?: unknown }).getAnimations;
+      now.mockRestore();
+      document.body.innerHTML = '';
     }
   });
 });

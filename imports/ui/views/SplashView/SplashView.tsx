@@ -1,6 +1,5 @@
-import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Animation, type AnimationProps, type LottieDocument } from 'vimo';
 import { Adjust } from '../../../../platform/attribution';
 import { TRACKING_STATUS } from '../../../../platform/tracking';
 import { AmplitudeStore, AppRatingModule, FeedbackModule, increment } from '../../../helpers/LocalStorage';
@@ -9,41 +8,49 @@ import { ACTIONS, LIFECYCLE } from '../../hooks/appState';
 import { useAppState } from '../../hooks/useAppState';
 import { useHCP } from '../../hooks/useHCP';
 import { prepareFirstScreen } from './prepareFirstScreen';
-import splashMark from '../../../../res/splash-mark.json';
+import { durationMs as MARK_DURATION_MS, svg as MARK_SVG } from '../../../../res/splash-mark-art.json';
 import './SplashView.css';
 
 const END_DELAY = 800;
-/** Longest wait for the animation: a player that never loads must not hold the start for ever. */
+/** Longest wait for the animation: one that never reports its end (a page not drawn) must not hold the start for ever. */
 export const ANIMATION_MAX_WAIT = 6000;
 
-/** The letter mark alone, cropped to its box (written from the splash's document by the authoring script). */
-const MARK = splashMark as LottieDocument;
-const SPLASH_CLOCK = { fps: splashMark.fr, lastFrame: splashMark.op - 1 };
+/**
+ * The letter mark, drawn by the page: the boot page carries the same drawing and its keyframes (written
+ * from the mark's document by the authoring script, res/splash-mark-art.json), so the mark plays from the
+ * first paint with no script, and this copy only takes over its clock.
+ */
+const MARK_MARKUP = { __html: MARK_SVG };
 
 const Loader = lazy(() => import('./SplashLoader'));
 
 let clockTaken = false;
 
-/**
- * The frame the first splash of the page starts from: its clock runs from the page's first paint, which
- * showed frame 0 from the boot page, so a player that arrives late takes over at the frame due by then.
- * A later splash of the same page, or one that comes after the whole animation's time (back from the
- * offline screen shown at start), plays from the start.
- */
-export function frameDueNow(): number {
-  if (clockTaken) return 0;
-  clockTaken = true;
-  const timing = typeof performance === 'undefined' ? null : performance;
-  // The first contentful paint is the picture's; a first paint may be the splash's white box before it.
-  const paint = timing?.getEntriesByName?.('first-contentful-paint')[0] ?? timing?.getEntriesByName?.('first-paint')[0];
-  if (!timing || !paint) return 0;
-  const frame = Math.floor(((timing.now() - paint.startTime) / 1000) * SPLASH_CLOCK.fps);
-  return frame > 0 && frame <= SPLASH_CLOCK.lastFrame ? frame : 0;
+/** The mark's animations under an element, where the browser lists them. */
+function markAnimations(element: Element | null): Animation[] {
+  return typeof element?.getAnimations === 'function' ? element.getAnimations({ subtree: true }) : [];
 }
 
-function takeOverClock(player: Parameters<NonNullable<AnimationProps['onCreated']>>[0]): void {
-  const frame = frameDueNow();
-  if (frame > 0) player.goToAndPlay(frame, true);
+/**
+ * When the animation of the first splash of the page started, on the page's clock: the boot page's mark
+ * began playing with the first paint, before any script, and the splash drawn over it carries on at the
+ * same point. A later splash of the same page, or one that comes after the whole animation's time (back
+ * from the offline screen shown at start), plays from the start: the answer is then null.
+ */
+export function splashClockStart(): number | null {
+  if (clockTaken) return null;
+  clockTaken = true;
+  const timing = typeof performance === 'undefined' ? null : performance;
+  if (!timing) return null;
+  const started = markAnimations(typeof document === 'undefined' ? null : document.querySelector('.view-splash-mark'))
+    .map((animation) => animation.startTime)
+    .filter((time): time is number => typeof time === 'number');
+  // A mark still waiting for its first frame, or a browser that lists no animation: the first contentful paint is the mark's.
+  const paint = timing.getEntriesByName?.('first-contentful-paint')[0] ?? timing.getEntriesByName?.('first-paint')[0];
+  const start = started.length ? Math.min(...started) : paint?.startTime;
+  if (start === undefined) return null;
+  const elapsed = timing.now() - start;
+  return elapsed >= 0 && elapsed < MARK_DURATION_MS ? start : null;
 }
 
 /** Whether the tracking-consent screen comes before the application for this platform and status. */
@@ -63,13 +70,33 @@ function SplashViewBase({ device }: { device: Device }) {
   const [animationDone, setAnimationDone] = useState(false);
   const [ready, setReady] = useState(false);
   const ended = useRef(false);
+  const mark = useRef<HTMLDivElement>(null);
+  // Read while the boot page's mark is still in the page, before this splash's drawing replaces it.
+  const [clockStart] = useState(splashClockStart);
 
-  // Created once, so that a re-render never restarts the animation. The mark's drawing is small and
-  // flat: the vector renderer redraws it for less than a canvas would.
-  const animation = useMemo(
-    () => <Animation animationData={MARK} renderer="svg" loop={false} onCreated={takeOverClock} onComplete={() => setAnimationDone(true)} />,
-    [],
-  );
+  // The drawing is set once and never redrawn, so a re-render never restarts the animation. The browser
+  // plays it; the splash only sets where it starts and hears when it ends.
+  useLayoutEffect(() => {
+    let current = true;
+    const done = () => {
+      if (current) setAnimationDone(true);
+    };
+    const animations = markAnimations(mark.current);
+    if (animations.length) {
+      if (clockStart !== null) for (const animation of animations) animation.startTime = clockStart;
+      void Promise.all(animations.map((animation) => animation.finished)).then(done, done);
+      return () => {
+        current = false;
+      };
+    }
+    // A browser that does not list its animations: the animation's length, counted from the same start.
+    const elapsed = clockStart === null || typeof performance === 'undefined' ? 0 : performance.now() - clockStart;
+    const timer = setTimeout(done, Math.max(0, MARK_DURATION_MS - elapsed));
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [clockStart]);
 
   // The first screen's code and fonts are fetched while the splash plays, not once it is gone.
   useEffect(() => prepareFirstScreen(), []);
@@ -109,7 +136,7 @@ function SplashViewBase({ device }: { device: Device }) {
       <div className="view-splash-animation">
         {/* The boot page paints the same picture before any script runs; this one takes its place unchanged. */}
         <div className="view-splash-picture" {...{ elementtiming: 'splash' }} />
-        <div className="view-splash-mark">{animation}</div>
+        <div className="view-splash-mark" ref={mark} dangerouslySetInnerHTML={MARK_MARKUP} />
       </div>
       <div className="view-splash-fonts" aria-hidden="true">
         <span className="font-family-primary">placeholder</span>

@@ -1,9 +1,8 @@
 // The splash is the animation's picture, painted once by the page itself (the boot page carries it, so
-// it shows with the first paint), with the letter mark drawn over it by the player. The player gets a
-// document of the mark alone, cropped to a box around it: it then redraws a small drawing per frame
-// instead of compositing the whole full-screen picture through the mark's mattes on every frame.
-// The mark's document is written beside the splash's by the authoring script (res/splash-mark.json), so
-// the client carries neither the picture's data nor this code.
+// it shows with the first paint), with the letter mark drawn over it. The mark's document holds the mark
+// alone, cropped to a box around it; the authoring script writes it beside the splash's
+// (res/splash-mark.json) and, from it, the SVG and keyframes the page plays (res/splash-mark-art.json,
+// see markArt.ts), so the client carries neither the picture's data nor this code.
 
 interface Layer {
   nm: string;
