@@ -28,6 +28,16 @@ describe('the scoped library stylesheets', () => {
     expect(scopeSelector(selector)).toBe(scoped);
   });
 
+  // The kit's and the widgets' sheets are scoped without weight, so that the library's own rules
+  // still win over theirs as before.
+  it.each([
+    ['.btn', ':where(.zl-root) .btn'],
+    [':root', ':where(.zl-root)'],
+    ['body .x', ':where(.zl-root) .x'],
+  ])('%s becomes %s without weight', (selector, scoped) => {
+    expect(scopeSelector(selector, { weightless: true })).toBe(scoped);
+  });
+
   it('are up to date with their source sheets (run build-scoped-css.mjs after changing one)', () => {
     for (const { output, text } of buildScopedSheets() as Array<{ output: string; text: string }>) expect(readFileSync(output, 'utf8'), output).toBe(text);
   });
@@ -39,7 +49,7 @@ describe('the scoped library stylesheets', () => {
     root.walkRules((rule) => {
       if (rule.parent?.type === 'atrule' && /keyframes$/i.test((rule.parent as postcss.AtRule).name)) return;
       rules += 1;
-      for (const selector of rule.selectors) if (selector !== '.zl-root' && !/^\.zl-root[ .:[]/.test(selector)) loose.push(selector);
+      for (const selector of rule.selectors) if (!/^(\.zl-root|:where\(\.zl-root\))($|[ .:[])/.test(selector)) loose.push(selector);
     });
     expect(rules).toBeGreaterThan(0);
     expect(loose).toEqual([]);
