@@ -1,7 +1,7 @@
 // The stylesheets the library brings into a host's page style only what lies inside the library's root
 // class, and are the ones their source sheets give today.
-import { readFileSync } from 'node:fs';
-import { relative } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error: a build script in plain JavaScript, without type declarations.
@@ -63,5 +63,22 @@ describe('the scoped library stylesheets', () => {
     const source = [...readFileSync(SHEETS[1].output.replace('vimo.scoped.generated.css', 'animation.css'), 'utf8').matchAll(/@keyframes\s+([\w-]+)/g)].map((m) => m[1]);
     const built = [...kit.matchAll(/@keyframes\s+([\w-]+)/g)].map((m) => m[1]);
     for (const name of source) expect(built).toContain(name);
+  });
+
+  it('are the only sheets the library modules bring into a page', () => {
+    const outputs = new Set((SHEETS as Array<{ output: string }>).map(({ output }) => output));
+    const kit = (SHEETS as Array<{ output: string }>)[1].output;
+    const loose: string[] = [];
+    for (const name of ['core', 'dm-side-effects', 'dm-grounds']) {
+      const src = join(process.cwd(), 'packages', name, 'src');
+      for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+        if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+        for (const [, sheet] of readFileSync(join(src, file), 'utf8').matchAll(/^import\s+'([^']+\.css)';/gm)) {
+          const target = sheet === 'vimo/vimo.scoped.css' ? kit : sheet.startsWith('.') ? resolve(dirname(join(src, file)), sheet) : sheet;
+          if (!outputs.has(target)) loose.push(`${name}/${file}: ${sheet}`);
+        }
+      }
+    }
+    expect(loose).toEqual([]);
   });
 });
