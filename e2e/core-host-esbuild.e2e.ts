@@ -33,7 +33,7 @@ function installPacked(host: string): void {
 const PAGE = `
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Profile } from 'core';
+import { Feedback100, FeedbackHelper, Profile } from 'core';
 import { Alert50, DateInput, GroundBoolean, installLibrary, ResearchBarComposite, SelectElement } from 'core/ui';
 import { apiProxyServices as groundServices } from 'dm-grounds';
 import { GroundsCompositeTheriaque } from 'dm-grounds/ui';
@@ -116,6 +116,7 @@ function Page() {
   );
 }
 createRoot(document.getElementById('root')!).render(<Page />);
+(window as any).showToast = () => FeedbackHelper(Feedback100, 'Host toast');
 `;
 
 // The host's TypeScript: every public entry, used with the types it documents. A wrong use must be
@@ -267,6 +268,16 @@ describe('a host page bundled by esbuild', () => {
     // The toasts are drawn at the end of the page, in a holder of the root class, with the kit's look.
     const toasts = page.locator('.component-mount-point');
     expect(await toasts.evaluate((element) => [element.parentElement?.className, getComputedStyle(element).position])).toEqual(['zl-root', 'fixed']);
+    await page.evaluate(() => (window as unknown as { showToast(): void }).showToast());
+    const toast = toasts.locator('.component-feedback');
+    await toast.waitFor();
+    const drawn = await toast.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { display: style.display, background: style.backgroundColor };
+    });
+    // The kit's error colour, from its tokens and colour utilities, and its layout.
+    expect(drawn).toEqual({ display: 'flex', background: 'rgb(224, 57, 62)' });
+    if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: join(process.env.E2E_SCREENSHOTS, 'esbuild-host-toast.png') });
     await page.context().close();
   });
 
