@@ -69,12 +69,27 @@ describe('library demo host', () => {
     const changed = await page.evaluate(() => {
       // Each element of the host's page, with a class name the library also uses, against the same
       // element without it: the library's stylesheet must change nothing of it.
-      const cases: Array<[string, string]> = [['div', 'row'], ['button', 'btn'], ['input', 'form-control'], ['span', 'badge'], ['div', 'dp-heavy'], ['h5', 'h--no-underline']];
+      // The library's own classes, the design kit's (which the set-up call brings) and each widget's.
+      const cases: Array<[string, string]> = [
+        ['div', 'row'],
+        ['button', 'btn'],
+        ['input', 'form-control'],
+        ['span', 'badge'],
+        ['div', 'dp-heavy'],
+        ['h5', 'h--no-underline'],
+        ['span', 'd-none'],
+        ['h2', 'title-primary'],
+        ['span', 'mr-2'],
+        ['span', 'text-brand-primary'],
+        ['button', 'component-chip'],
+        ['span', 'side-effect-tag'],
+        ['label', 'display-mode-option'],
+      ];
       const probe = document.createElement('div');
       document.body.prepend(probe);
       const look = (element: Element) => {
         const style = getComputedStyle(element);
-        return [style.display, style.padding, style.border, style.backgroundColor, style.fontSize, style.boxShadow, style.borderRadius].join(' | ');
+        return [style.display, style.margin, style.padding, style.border, style.color, style.backgroundColor, style.fontFamily, style.fontSize, style.fontWeight, style.boxShadow, style.borderRadius].join(' | ');
       };
       const out: string[] = [];
       for (const [tag, name] of cases) {
@@ -90,6 +105,9 @@ describe('library demo host', () => {
     expect(changed).toEqual([]);
     // Inside the root class the library's looks hold.
     expect(await page.locator('.zl-root .btn').first().evaluate((element) => getComputedStyle(element).cursor)).toBe('pointer');
+    // The kit's colour tokens live on the root class, not on the page's root.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-primary'))).toBe('');
+    expect(await page.locator('.zl-root').first().evaluate((element) => getComputedStyle(element).getPropertyValue('--brand-primary').trim())).toBe('#2d81ff');
     await page.context().close();
   });
 

@@ -3,8 +3,8 @@
 // sources), esbuild bundles a small page that sets the library up with its one call and draws general
 // and medical components, the side-effect explorer and a grounds widget among them, their services
 // answered by the host's own connection; the page is served as plain files and opened in a browser,
-// which must show the components' own texts in the host's locale. The host's TypeScript type-checks
-// against the packed declarations alone.
+// which must show the components' own texts in the host's locale and leave the host's own elements
+// unstyled. The host's TypeScript type-checks against the packed declarations alone.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -33,7 +33,7 @@ function installPacked(host: string): void {
 const PAGE = `
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Profile } from 'core';
+import { Feedback100, FeedbackHelper, Profile } from 'core';
 import { Alert50, DateInput, GroundBoolean, installLibrary, ResearchBarComposite, SelectElement } from 'core/ui';
 import { apiProxyServices as groundServices } from 'dm-grounds';
 import { GroundsCompositeTheriaque } from 'dm-grounds/ui';
@@ -116,6 +116,7 @@ function Page() {
   );
 }
 createRoot(document.getElementById('root')!).render(<Page />);
+(window as any).showToast = () => FeedbackHelper(Feedback100, 'Host toast');
 `;
 
 // The host's TypeScript: every public entry, used with the types it documents. A wrong use must be
@@ -173,7 +174,9 @@ beforeAll(async () => {
     logLevel: 'error',
   });
   bundled = Object.keys(result.metafile.inputs).map((input) => relative(root, join(dir, input)));
-  writeFileSync(join(out, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="page.css"></head><body><div id="root"></div><script type="module" src="page.js"></script></body></html>');
+  // The host's own custom property comes first: a library sheet setting it on the page's root would win.
+  const hostStyle = '<style>:root { --brand-primary: rgb(1, 2, 3); } .host-brand { color: var(--brand-primary); }</style>';
+  writeFileSync(join(out, 'index.html'), `<!doctype html><html><head><meta charset="utf-8">${hostStyle}<link rel="stylesheet" href="page.css"></head><body><div id="root"></div><p class="host-brand">Host text</p><script type="module" src="page.js"></script></body></html>`);
   const port = await freePort();
   server = createServer(sirv(out, { dev: true }));
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
@@ -221,6 +224,62 @@ describe('a host page bundled by esbuild', () => {
     expect(checked.stdout).toBe('');
     expect(checked.status).toBe(0);
   }, 60_000);
+
+  it("leaves the host's own elements as they are, while the same classes inside the library's root get the library's look", async () => {
+    const page = await newPage('fr-FR');
+    await page.goto(`${url}?locale=fr-FR`);
+    await page.getByText('Host alert').waitFor();
+    // Classes of the kit's sheet, of the library's own and of each widget's sheet, each compared
+    // with an element of the same kind without the class, next to it.
+    const classes = [
+      ['span', 'd-none'],
+      ['button', 'btn'],
+      ['h2', 'title-primary'],
+      ['span', 'mr-2'],
+      ['div', 'row'],
+      ['input', 'form-control'],
+      ['span', 'badge'],
+      ['span', 'side-effect-tag'],
+      ['div', 'component-alert-card'],
+    ];
+    const looks = await page.evaluate((pairs) => {
+      const properties = ['display', 'margin-right', 'padding-top', 'font-family', 'font-size', 'font-weight', 'color', 'background-color', 'border-top-width', 'border-top-left-radius', 'cursor', 'min-height', 'box-sizing'];
+      const look = (element: Element) => Object.fromEntries(properties.map((name) => [name, getComputedStyle(element).getPropertyValue(name)]));
+      const host = document.createElement('div');
+      document.body.append(host);
+      const library = document.querySelector('.zl-root')!;
+      return pairs.map(([tag, name]) => {
+        const drawn = (where: Element) => {
+          const [styled, plain] = [document.createElement(tag), document.createElement(tag)];
+          styled.className = name;
+          styled.textContent = plain.textContent = 'x';
+          where.append(styled, plain);
+          return { styled: look(styled), plain: look(plain) };
+        };
+        return { name, outside: drawn(host), inside: drawn(library) };
+      });
+    }, classes);
+    const restyled = looks.filter(({ outside }) => JSON.stringify(outside.styled) !== JSON.stringify(outside.plain));
+    expect(restyled.map(({ name, outside }) => ({ name, ...Object.fromEntries(Object.entries(outside.styled).filter(([key, value]) => outside.plain[key] !== value)) }))).toEqual([]);
+    expect(looks.filter(({ inside }) => JSON.stringify(inside.styled) === JSON.stringify(inside.plain)).map(({ name }) => name)).toEqual([]);
+    // The host's custom property keeps its value on the page; the kit's tokens live on the library's root.
+    expect(await page.locator('.host-brand').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(1, 2, 3)');
+    expect(await page.locator('.zl-root').first().evaluate((element) => getComputedStyle(element).getPropertyValue('--brand-primary').trim())).toBe('#2d81ff');
+    // The toasts are drawn at the end of the page, in a holder of the root class, with the kit's look.
+    const toasts = page.locator('.component-mount-point');
+    expect(await toasts.evaluate((element) => [element.parentElement?.className, getComputedStyle(element).position])).toEqual(['zl-root', 'fixed']);
+    await page.evaluate(() => (window as unknown as { showToast(): void }).showToast());
+    const toast = toasts.locator('.component-feedback');
+    await toast.waitFor();
+    const drawn = await toast.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { display: style.display, background: style.backgroundColor };
+    });
+    // The kit's error colour, from its tokens and colour utilities, and its layout.
+    expect(drawn).toEqual({ display: 'flex', background: 'rgb(224, 57, 62)' });
+    if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: join(process.env.E2E_SCREENSHOTS, 'esbuild-host-toast.png') });
+    await page.context().close();
+  });
 
   it.each([
     ['fr-FR', 'jj/mm/aaaa', 'Oui', 'Effets indésirables', 'Nausée', 'Aucune problématique terrain'],

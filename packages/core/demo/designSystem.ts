@@ -1,6 +1,6 @@
-// The design system as a host of the medical components sets it up: its stylesheet, its mode and a
+// The design system as a host of the medical components sets it up (its stylesheet comes with the
+// library's set-up call, scoped like the library's own): its mode and a
 // translator for its own texts (toasts, search fields) in the demo's locale, and its icons.
-import 'vimo/vimo.css';
 import { Icon, MODES, Vimo } from 'vimo';
 import { createLibraryTranslator } from 'core/ui';
 import { demoLocale } from './host';

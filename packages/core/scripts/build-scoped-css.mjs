@@ -1,41 +1,100 @@
-// Builds the library's shipped stylesheet ("core/ui.css"): the family files that styles/core.css
-// lists, in its order, with every rule scoped under the library's root class ".zl-root", so that the
-// library styles its own components and never the host's page (a host's ".btn" or ".d-none" outside
-// the library keeps its own look). Class names are unchanged. The output is committed; run
-// `node packages/core/scripts/build-scoped-css.mjs` after changing a stylesheet.
+// Builds the stylesheets the library brings into a host's page, every rule scoped under the library's
+// root class ".zl-root", so that the library styles its own components and never the host's page (a
+// host's ".btn", ".d-none" or ".title-primary" outside the library keeps its own look). Class names are
+// unchanged. The sheets built:
+// - "core/ui.css": the family files that styles/core.css lists, in its order;
+// - "vimo/vimo.scoped.css": the design kit's whole sheet (vimo.css and the files it lists) for the
+//   library's components; the application keeps the kit's own unscoped sheets;
+// - the widgets' own sheets (the adverse-effect explorer's and the clinical grounds').
+// The kit's colour tokens are set on the root class instead of the page's root, so that a host's own
+// custom properties of the same names keep their values outside the library. Font faces and animation
+// names stay as they are. The outputs are committed; run `node packages/core/scripts/build-scoped-css.mjs`
+// after changing a stylesheet.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import postcss from 'postcss';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const styles = join(here, '..', 'src', 'ui', 'styles');
+const packages = join(here, '..', '..');
+const repository = join(packages, '..');
 export const ROOT = '.zl-root';
-export const OUTPUT = join(styles, 'core.scoped.generated.css');
 
-/** ".a, .b:hover" -> ".zl-root .a, .zl-root .b:hover"; the root itself and ":root" stay as they are. */
-export function scopeSelector(selector) {
+/** What is built: each output from an index sheet (its "@import './…'" files, inlined in order) or from one sheet. */
+export const SHEETS = [
+  { source: join(packages, 'core', 'src', 'ui', 'styles', 'core.css'), output: join(packages, 'core', 'src', 'ui', 'styles', 'core.scoped.generated.css') },
+  { source: join(packages, 'vimo', 'src', 'styles', 'vimo.css'), output: join(packages, 'vimo', 'src', 'styles', 'vimo.scoped.generated.css'), weightless: true },
+  {
+    source: join(packages, 'dm-side-effects', 'src', 'explorer', 'explorer.css'),
+    output: join(packages, 'dm-side-effects', 'src', 'explorer', 'explorer.scoped.generated.css'),
+    weightless: true,
+  },
+  {
+    source: join(packages, 'dm-grounds', 'src', 'widgets', 'grounds.css'),
+    output: join(packages, 'dm-grounds', 'src', 'widgets', 'grounds.scoped.generated.css'),
+    weightless: true,
+  },
+];
+
+/** The library's own stylesheet, kept under this name for the callers that read it. */
+export const OUTPUT = SHEETS[0].output;
+
+/**
+ * ".a, .b:hover" -> ".zl-root .a, .zl-root .b:hover"; ":root" becomes the root class, which stays as it is.
+ * A weightless sheet is scoped by ":where(.zl-root)", which adds nothing to a selector's weight: the kit's
+ * and the widgets' rules keep the weight they have against the library's own sheet (scoped by the plain
+ * class, as it always was) and against a host's rules.
+ */
+export function scopeSelector(selector, { weightless = false } = {}) {
+  const scope = weightless ? `:where(${ROOT})` : ROOT;
   const trimmed = selector.trim();
-  if (trimmed === ':root' || trimmed === ROOT || trimmed.startsWith(`${ROOT} `) || trimmed.startsWith(`${ROOT}.`) || trimmed.startsWith(`${ROOT}:`)) return trimmed;
-  return `${ROOT} ${trimmed}`;
+  if (trimmed === ':root') return scope;
+  if (trimmed === ROOT || trimmed.startsWith(`${ROOT} `) || trimmed.startsWith(`${ROOT}.`) || trimmed.startsWith(`${ROOT}:`)) return trimmed;
+  // The page's own elements are the host's: what the library sets there applies to its root instead.
+  const page = /^(?:(?:html|body)(?=\s|$)\s*)+/.exec(trimmed);
+  if (page) return trimmed.slice(page[0].length) ? `${scope} ${trimmed.slice(page[0].length)}` : scope;
+  return `${scope} ${trimmed}`;
 }
 
-export function buildScopedCss() {
-  const index = readFileSync(join(styles, 'core.css'), 'utf8');
-  const files = [...index.matchAll(/@import\s+'\.\/([^']+)';/g)].map((match) => match[1]);
-  const parts = files.map((file) => {
-    const root = postcss.parse(readFileSync(join(styles, file), 'utf8'), { from: file });
-    root.walkRules((rule) => {
-      // Frames of an animation are no selectors.
-      if (rule.parent?.type === 'atrule' && /keyframes$/i.test(rule.parent.name)) return;
-      rule.selectors = rule.selectors.map(scopeSelector);
-    });
-    return `/* ${file} */\n${root.toString().trim()}\n`;
+function scopeFile(file, options) {
+  const root = postcss.parse(readFileSync(file, 'utf8'), { from: file });
+  root.walkRules((rule) => {
+    // Frames of an animation are no selectors.
+    if (rule.parent?.type === 'atrule' && /keyframes$/i.test(rule.parent.name)) return;
+    rule.selectors = rule.selectors.map((selector) => scopeSelector(selector, options));
   });
-  return ['/* Generated by packages/core/scripts/build-scoped-css.mjs from styles/core.css: do not edit. */', ...parts].join('\n');
+  return root;
+}
+
+function buildSheet({ source, weightless = false }) {
+  const name = relative(repository, source);
+  const index = postcss.parse(readFileSync(source, 'utf8'), { from: source });
+  const imports = [];
+  index.walkAtRules('import', (rule) => {
+    const target = /^['"]([^'"]+)['"]$/.exec(rule.params.trim())?.[1];
+    if (target) imports.push(target);
+  });
+  // A sheet without imports is scoped as it is.
+  if (imports.length === 0) return [`/* Generated by packages/core/scripts/build-scoped-css.mjs from ${name}: do not edit. */`, scopeFile(source, { weightless }).toString().trim(), ''].join('\n');
+  // A package's sheet (the fonts' faces) is imported as it is, before every rule; a local one is inlined.
+  const kept = imports.filter((target) => !target.startsWith('.')).map((target) => `@import '${target}';`);
+  const parts = imports.filter((target) => target.startsWith('.')).map((target) => `/* ${target.replace(/^\.\//, '')} */\n${scopeFile(join(dirname(source), target), { weightless }).toString().trim()}\n`);
+  return [`/* Generated by packages/core/scripts/build-scoped-css.mjs from ${name}: do not edit. */`, ...kept, ...parts].join('\n');
+}
+
+/** The library's own stylesheet ("core/ui.css"). */
+export function buildScopedCss() {
+  return buildSheet(SHEETS[0]);
+}
+
+/** Every scoped sheet, by output file. */
+export function buildScopedSheets() {
+  return SHEETS.map((sheet) => ({ output: sheet.output, text: buildSheet(sheet) }));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  writeFileSync(OUTPUT, buildScopedCss());
-  console.log(`wrote ${OUTPUT}`);
+  for (const { output, text } of buildScopedSheets()) {
+    writeFileSync(output, text);
+    console.log(`wrote ${relative(repository, output)}`);
+  }
 }

@@ -1,13 +1,14 @@
 // One call that sets the library up for a host: translations and locale, the usage tracker, the
 // services and their provider, the phone camera layers, the picture hosts, the design kit's
 // stylesheet, the library's stylesheet and the icon sheet. Importing this module brings the two
-// stylesheets into the host's page.
-import 'vimo/vimo.css';
+// stylesheets into the host's page, both scoped under the library's root class.
+import 'vimo/vimo.scoped.css';
 import './styles/core.scoped.generated.css';
 import { Icon, MODES, Vimo, type VimoMode } from 'vimo';
 import { DEFAULT_LOCALE, ZelmiraComponent, type TrackFunction, type TranslationEngine } from '../component/ZelmiraComponent';
 import { proxy, type ProxyProvider, type ProxyVars } from '../proxy/proxy';
 import { setLibraryAssets } from './assets';
+import { mountLibraryToasts } from './toasts';
 import { setCameraPlatform, type CameraPlatform } from './camera/platform';
 import { Track } from './tracking/tracking';
 import { createLibraryTranslator, type LibraryTranslator } from './i18n';
@@ -88,6 +89,12 @@ export function installLibrary(setup: LibrarySetup = {}): InstalledLibrary {
   if (sheet && sheet !== iconsMounted) {
     Icon.IconsProvider(sheet);
     iconsMounted = sheet;
+  }
+
+  // The toasts of the components, drawn outside the host's library element, keep the library's look.
+  if (typeof document !== 'undefined') {
+    if (document.body) mountLibraryToasts();
+    else document.addEventListener('DOMContentLoaded', mountLibraryToasts, { once: true });
   }
 
   return { translator: { engine: engine as LibraryTranslator['engine'], getLocale: () => current, setLocale }, setLocale };

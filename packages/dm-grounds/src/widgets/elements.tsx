@@ -4,7 +4,7 @@ import { useId, useState, type FocusEvent, type ReactNode } from 'react';
 import { ZelmiraComponent } from 'core';
 import { Animate, CheckElement } from 'core/ui';
 import { classNames, onActivationKey } from 'vimo';
-import './grounds.css';
+import './grounds.scoped.generated.css';
 
 export const SEVERITY_TAGS: Record<string, { color: string; key: string }> = {
   contraindication: { color: 'alert-100', key: 'contraindication' },

@@ -4,7 +4,8 @@
 // with `setCameraPlatform` (the phone camera comes as the `mobileCamera` property).
 import { createRef, type ChangeEvent, type ReactNode } from 'react';
 import { cameraPlatform } from './platform';
-import { Feedback100, FeedbackHelper, mountFeedbackQueue } from 'vimo';
+import { Feedback100 } from 'vimo';
+import { libraryToast } from '../toasts';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import { WithGlobalLoader } from '../animation/Loader';
@@ -32,8 +33,7 @@ const translate = (key: string) => {
 };
 const errorToast = (key: string) => {
   // A page still loading its last resources would keep the toast waiting: the queue is mounted now.
-  mountFeedbackQueue();
-  FeedbackHelper(Feedback100, translate(key));
+  libraryToast(Feedback100, translate(key));
 };
 
 interface FlowContext {

@@ -2,7 +2,8 @@
 // titles and filtered by controls the host puts under them. Its texts are French and not translated.
 import { Component, cloneElement, createRef, isValidElement, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import isEqual from 'lodash/isEqual';
-import { Feedback100, FeedbackHelper, classNames, onActivationKey } from 'vimo';
+import { Feedback100, classNames, onActivationKey } from 'vimo';
+import { libraryToast } from '../toasts';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 
 type AnyRecord = Record<string, any>;
@@ -206,7 +207,7 @@ export class TableInfinite extends ZelmiraComponent<TableInfiniteProps, TableInf
       answer = await getEntries(this.index, TableInfinite.RETRIEVE_COUNT, this.state.filters, this.state.order);
     } catch (error) {
       console.error(error);
-      FeedbackHelper(Feedback100, FETCH_ERROR);
+      libraryToast(Feedback100, FETCH_ERROR);
       answer = { entries: [], index: 0 };
     }
     if (this.unmounted || this.lastRequestTime > started) return;
