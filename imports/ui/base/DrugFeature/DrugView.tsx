@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { ButtonBack, ButtonLink, ButtonMedium, Panel, useTranslations } from 'vimo';
 import OpenUrl, { webAddress } from '../../../helpers/OpenUrl';
@@ -34,7 +34,6 @@ export function DrugView() {
   const [notice, setNotice] = useState<DrugNotice>({});
   const page = useRef<HTMLDivElement | null>(null);
   const header = useRef<HTMLDivElement | null>(null);
-  const [panelTop, setPanelTop] = useState(0);
   const intent = isIntentId(action) ? action : null;
 
   // Counted as soon as the page is shown; the event waits for the record.
@@ -61,18 +60,20 @@ export function DrugView() {
     void getDrugNotice(brandedDrug, user?.region).then(setNotice);
   }, [brandedDrug, user]);
 
-  useLayoutEffect(() => {
-    const block = header.current;
+  // The panel fills the page under the header by its own layout; the header's height is read only
+  // when a scroll comes to rest, so the first drawing measures nothing and draws once.
+  useEffect(() => {
     const container = page.current;
-    if (!block || !container) return;
-    const top = block.offsetTop + block.offsetHeight;
-    setPanelTop(top);
-    const snap = createScrollSnap(container, [
-      { x: 0, y: 0 },
-      { x: 0, y: top },
-    ]);
+    if (!container) return;
+    const snap = createScrollSnap(container, () => {
+      const block = header.current;
+      return [
+        { x: 0, y: 0 },
+        { x: 0, y: block ? block.offsetTop + block.offsetHeight : 0 },
+      ];
+    });
     return () => snap.unbind();
-  }, [brandedDrug]);
+  }, []);
 
   const active = activeIntents(currentProfile?.favorites);
   const tiles = expanded ? orderedIntents(active) : active;
@@ -102,7 +103,7 @@ export function DrugView() {
           </div>
         </Viewport>
       </div>
-      <div className="drug-view-panel" style={{ minHeight: `calc(100% - ${panelTop}px)` }}>
+      <div className="drug-view-panel">
         <Panel>
           <Viewport top={false}>
             <h2>{__('DrugView.check-profile')}</h2>
