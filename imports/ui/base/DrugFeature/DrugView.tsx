@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { ButtonBack, ButtonLink, ButtonMedium, Panel, useTranslations } from 'vimo';
 import OpenUrl, { webAddress } from '../../../helpers/OpenUrl';
 import { AmplitudeStore, AppRatingModule, increment } from '../../../helpers/LocalStorage';
-import { DrugIntents } from '../../common/DrugIntents/DrugIntents';
+import { whenIdle } from '../../../helpers/whenIdle';
 import { activeIntents, isIntentId, orderedIntents } from '../../common/DrugIntents/IntentsMapping';
 import { DrugLabel } from '../../common/DrugLabel/DrugLabel';
 import { useDrug } from '../../common/DrugContext/DrugContext';
@@ -17,6 +17,12 @@ import { Viewport } from '../../layouts/Viewport/Viewport';
 import { getDrugNotice, sourceEntry, type DrugNotice } from '../LeafletFeature/getDrugNotice';
 import { ButtonSection } from './ButtonSection';
 import { countsView, decodeSegment, drugEventFields, inRows } from './drugPage';
+
+const loadIntents = () => import('../../common/DrugIntents/DrugIntents');
+const loadLeaflet = () => import('../LeafletFeature/NoticeView');
+// The shortcuts' overlay reads the leaflet: its code comes when a shortcut is opened, and is fetched
+// once the sheet is idle so that a tap does not wait for it.
+const DrugIntents = lazy(() => loadIntents().then((module) => ({ default: module.DrugIntents })));
 
 /** The sheet of one medication: its name, the check, the shortcut grid and the leaflet's source. */
 export function DrugView() {
@@ -35,6 +41,15 @@ export function DrugView() {
   const page = useRef<HTMLDivElement | null>(null);
   const header = useRef<HTMLDivElement | null>(null);
   const intent = isIntentId(action) ? action : null;
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void loadIntents().catch(() => undefined);
+        void loadLeaflet().catch(() => undefined);
+      }),
+    [],
+  );
 
   // Counted as soon as the page is shown; the event waits for the record.
   useEffect(() => {
@@ -135,12 +150,14 @@ export function DrugView() {
         </Panel>
       </div>
       {intent && (
-        <DrugIntents
-          uri={enc}
-          currentIntent={intent}
-          onSelect={(id) => navigate(`/drug/${enc}/${id}`)}
-          onClose={() => navigate(`/drug/${enc}?origin=drug_page_leaflet_category`)}
-        />
+        <Suspense fallback={null}>
+          <DrugIntents
+            uri={enc}
+            currentIntent={intent}
+            onSelect={(id) => navigate(`/drug/${enc}/${id}`)}
+            onClose={() => navigate(`/drug/${enc}?origin=drug_page_leaflet_category`)}
+          />
+        </Suspense>
       )}
     </div>
   );
