@@ -14,6 +14,12 @@ registerTables(INTENT_TEXTS);
 registerTables(DRUG_VIEW_TRANSLATIONS);
 registerTables(FAVORITES_VIEW_TRANSLATIONS);
 
+// The sheet's name, headings and buttons are set in the kit's bold weights. Its routes are drawn hidden
+// behind the splash, which fetches no font: they are asked for as soon as this code arrives, so that
+// the sheet shown at the splash's end is not drawn again when they do.
+const SHEET_FONTS = ['700 1em Nunito', '800 1em Nunito'];
+if (typeof document !== 'undefined') for (const font of SHEET_FONTS) void document.fonts?.load(font).catch(() => undefined);
+
 // The leaflet and its reader come when a leaflet is opened, or once the sheet is idle (see DrugView),
 // so that the sheet opened cold waits only for its own code.
 const NoticeView = lazy(() => import('../LeafletFeature/NoticeView').then((module) => ({ default: module.NoticeView })));
