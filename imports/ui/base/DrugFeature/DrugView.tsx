@@ -112,7 +112,7 @@ export function DrugView() {
       <div className="drug-view-band text-white">
         <Viewport bottom={false}>
           <div className="drug-view-header" ref={header}>
-            {avatar && <img className="drug-view-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt={avatar} />}
+            {avatar && <img className="drug-view-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />}
             <ButtonBack className="text-white" onClick={() => navigate('/c?origin=drug_page')} />
             <h1 className="drug-view-name">{brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}</h1>
           </div>
