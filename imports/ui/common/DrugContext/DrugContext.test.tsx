@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { Activity, Component, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({ pending: new Map<string, (value: unknown) => void>() }));
@@ -40,6 +40,23 @@ describe('DrugProvider', () => {
     await answer('b', 'B');
     await answer('a', 'A');
     expect(screen.getByTestId('name').textContent).toBe('A');
+  });
+
+  it('asks for its drug while drawn hidden behind the splash, and shows it from the frame it is revealed in', async () => {
+    const tree = (mode: 'hidden' | 'visible') => (
+      <Activity mode={mode}>
+        <DrugProvider uri="a">
+          <Name />
+        </DrugProvider>
+      </Activity>
+    );
+    const { rerender } = render(tree('hidden'));
+    await act(async () => {});
+    expect(mocks.pending.has('a')).toBe(true);
+    await answer('a', 'A');
+    rerender(tree('visible'));
+    expect(screen.getByTestId('name').textContent).toBe('A');
+    expect(mocks.pending.size).toBe(1);
   });
 
   it('keeps the drug it holds when a load fails', async () => {

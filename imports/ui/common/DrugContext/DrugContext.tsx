@@ -1,5 +1,5 @@
 // The drug on screen, shared by every screen about one medication (sheet, shortcuts, leaflet, analysis).
-import { createContext, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { getBrandedDrug } from '../../../services/microServices';
 
 export interface DrugRecord {
@@ -32,20 +32,27 @@ export interface DrugProviderProps {
   children: ReactNode;
 }
 
+/** The loads whose answer is already awaited by the provider that started them. */
+const awaited = new WeakSet<Promise<unknown>>();
+
 /** Holds one drug for its children: the given one, else the one of `uri`, loaded once per change. */
 export function DrugProvider({ drug, uri, children }: DrugProviderProps) {
   if (!drug && !uri) throw new Error('Either drug or uri param must be set.');
   const [brandedDrug, setBrandedDrug] = useState<DrugRecord | null>(drug ?? null);
 
-  useEffect(() => {
-    if (drug || !uri) return;
+  // The load starts with the provider's drawing rather than in an effect: screens prepared hidden
+  // behind the splash run no effect, and the drug would be asked for only once the splash is gone.
+  // Its answer is taken in while they are still hidden, so that they show it from their first frame.
+  const load = useMemo(() => (drug || !uri ? null : getBrandedDrug(uri)), [drug, uri]);
+  if (load && !awaited.has(load)) {
+    awaited.add(load);
     // Overlapping loads are not ordered: whichever answer arrives last is the drug shown. A failed
     // load (no answer) keeps the drug held so far.
-    void getBrandedDrug(uri).then((answer) => {
+    void load.then((answer) => {
       const source = (answer as { _source?: DrugRecord } | null)?._source;
       if (source) setBrandedDrug(source);
     });
-  }, [drug, uri]);
+  }
 
   const value = useMemo<DrugContextValue>(() => ({ brandedDrug, actions: { setBrandedDrug } }), [brandedDrug]);
   return <DrugContext.Provider value={value}>{children}</DrugContext.Provider>;
