@@ -61,27 +61,25 @@ export function DrugProvider({ drug, uri, children }: DrugProviderProps) {
 
   // The load starts with the provider's drawing rather than in an effect: screens prepared hidden
   // behind the splash run no effect, and the drug would be asked for only once the splash is gone.
-  // A provider first drawn once the answer is there starts with it.
+  // Until the provider is shown and takes the answer, a drawing shows the answer already there.
   const wanted = drug || !uri ? null : uri;
   const asked = useRef<{ uri: string; load: Promise<DrugRecord | null> } | null>(null);
-  const fresh = wanted !== null && asked.current?.uri !== wanted;
-  if (fresh) asked.current = { uri: wanted, load: loadDrug(wanted) };
-  const [brandedDrug, setBrandedDrug] = useState<DrugRecord | null>(
-    () => drug ?? (asked.current ? (answered.get(asked.current.load) ?? null) : null),
-  );
-  if (fresh && asked.current) {
-    // Overlapping loads are not ordered: whichever answer arrives last is the drug shown. A failed
-    // load (no answer) keeps the drug held so far.
-    void asked.current.load.then((source) => {
-      if (source) setBrandedDrug(source);
-    });
-  }
-  // Shown, the provider holds its load: the next provider of that drug asks again.
+  if (wanted !== null && asked.current?.uri !== wanted) asked.current = { uri: wanted, load: loadDrug(wanted) };
+  const [held, setBrandedDrug] = useState<DrugRecord | null>(drug ?? null);
+
   useEffect(() => {
     const own = asked.current;
-    if (own && loads.get(own.uri) === own.load) loads.delete(own.uri);
+    if (wanted === null || !own) return;
+    // Shown, the provider holds its load: the next provider of that drug asks again.
+    if (loads.get(own.uri) === own.load) loads.delete(own.uri);
+    // Overlapping loads are not ordered: whichever answer arrives last is the drug shown. A failed
+    // load (no answer) keeps the drug held so far.
+    void own.load.then((source) => {
+      if (source) setBrandedDrug(source);
+    });
   }, [wanted]);
 
+  const brandedDrug = held ?? (wanted !== null && asked.current ? (answered.get(asked.current.load) ?? null) : null);
   const value = useMemo<DrugContextValue>(() => ({ brandedDrug, actions: { setBrandedDrug } }), [brandedDrug]);
   return <DrugContext.Provider value={value}>{children}</DrugContext.Provider>;
 }
