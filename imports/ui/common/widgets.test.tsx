@@ -106,6 +106,19 @@ describe('createScrollSnap', () => {
     else expect(element.scrollTo).toHaveBeenCalledWith({ left: 0, top: target, behavior: 'smooth' });
   });
 
+  it('reads points given as a function when the scroll comes to rest, not when bound', () => {
+    vi.useFakeTimers();
+    const element = container();
+    let edge = 0;
+    createScrollSnap(element, () => [{ x: 0, y: 0 }, { x: 0, y: edge }]);
+    // The header got its height (the record arrived) after the snap was bound.
+    edge = 240;
+    element.scrollTop = 200;
+    element.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(500);
+    expect(element.scrollTo).toHaveBeenCalledWith({ left: 0, top: 240, behavior: 'smooth' });
+  });
+
   it('does nothing while a finger is on the screen, nor after unbind', () => {
     vi.useFakeTimers();
     const element = container();

@@ -1,19 +1,75 @@
 // Client build: the record validator compiled ahead of time. Imports of the run-time validator inside
-// the core library are pointed at its client form, which reads the validators generated here from the
-// schema collection; and the schema files reach the client without what only validation or people
+// the core library are pointed at its client form, which looks up the validators generated here from
+// the schema collection; and the schema files reach the client without what only validation or people
 // read (texts, examples, enum lists, formats), since the client still walks their structure to copy
 // records, merge defaults and derive property checks.
+//
+// Validators come by record family: a module that binds record classes to schemas by name
+// (`getSchemaEntry('brandedDrug')`, or a local `entryOf('brandedDrug')`) gets an import of the
+// validators of those schemas, so they travel in the chunk of the classes that use them and are there,
+// registered, before any of those records can be built. A start that builds only the user's record
+// never loads the others, and schemas that no class binds never reach the client.
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { INSTANCEOF_DATE_MODULE, standaloneValidatorSource } from '../src/records/standaloneValidators';
+import type { JsonSchema } from 'entity-schema-json';
+import { INSTANCEOF_DATE_MODULE, standaloneValidatorSource, VALIDATORS_EXPORT } from '../src/records/standaloneValidators';
 
 const recordsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'records');
 // The client imports the built library: its records modules import `./validator.js` from here.
 const builtRecordsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'records');
 const schemasDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'entity-schema-json', 'schemas');
-const VIRTUAL = 'virtual:record-validators';
+const VIRTUAL = 'virtual:record-validators/';
 const RESOLVED = `\0${VIRTUAL}`;
+const CLIENT_VALIDATOR = join(recordsDir, 'validator.client.ts');
+const collectionDir = join(schemasDir, '..', 'src');
+
+/** A call that names its schema literally; `entryOf` is the local helper of the core's record modules. */
+const NAMED_ENTRY = /\b(?:getSchemaEntry|entryOf)\(\s*(['"`])([A-Za-z0-9_]+)\1\s*\)/g;
+const ANY_ENTRY = /\bgetSchemaEntry\(/g;
+/** The core's helper, the one call of `getSchemaEntry` allowed with a name it is given (as written, or as built). */
+const ENTRY_HELPER = /\bentryOf\s*=\s*\(\s*name\s*(?::\s*string\s*)?\)\s*(?::\s*SchemaEntry\s*)?=>\s*getSchemaEntry\(\s*name\s*\)/g;
+
+/**
+ * The schema names a module binds its records to, in order. A lookup whose name cannot be read here
+ * fails the build: that module's records would have no validator.
+ */
+export function recordFamilyOf(code: string, file: string): string[] {
+  if (!code.includes('getSchemaEntry') && !code.includes('entryOf(')) return [];
+  const names = new Set<string>();
+  for (const match of code.matchAll(NAMED_ENTRY)) names.add(match[2]);
+  const lookups = [...code.matchAll(ANY_ENTRY)].length;
+  const literal = [...code.matchAll(/\bgetSchemaEntry\(\s*(['"`])[A-Za-z0-9_]+\1\s*\)/g)].length;
+  const helpers = [...code.matchAll(ENTRY_HELPER)].length;
+  if (lookups - literal - helpers > 0) {
+    throw new Error(`${file}: getSchemaEntry is called with a name the client build cannot read; pass the schema name as a literal so that its validator is shipped.`);
+  }
+  return [...names].sort();
+}
+
+/** Every schema file of the collection, parsed. */
+function readSchemas(): JsonSchema[] {
+  // Read from the files, not through the collection's module: the build's configuration runs in
+  // plain Node, which does not load the workspace's TypeScript packages.
+  return readdirSync(schemasDir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .map((name) => JSON.parse(readFileSync(join(schemasDir, name), 'utf8')) as JsonSchema);
+}
+
+/** The module that compiles and registers the validators of the given schema names. */
+export function familyModuleSource(schemas: JsonSchema[], names: string[]): string {
+  const byName = new Map(schemas.map((schema) => [basename(String(schema.$id ?? '')).replace(/\.json$/, ''), schema]));
+  const roots = new Set<string>();
+  for (const name of names) {
+    const id = byName.get(name)?.$id;
+    // A name the collection lacks binds no schema: the class says so itself when it is built.
+    if (id) roots.add(id);
+  }
+  if (roots.size === 0) return 'export {};\n';
+  const code = standaloneValidatorSource(schemas, 'esm', { [INSTANCEOF_DATE_MODULE]: join(builtRecordsDir, 'instanceofDate.js') }, roots);
+  return `import { addCompiledValidators as __register } from ${JSON.stringify(CLIENT_VALIDATOR)};\n${code}\n__register(${VALIDATORS_EXPORT});\n`;
+}
 
 /** Keywords that only validation (now compiled) or a reader uses. */
 const VALIDATION_ONLY = new Set([
@@ -38,31 +94,36 @@ export function structureOnly(node: unknown): unknown {
 }
 
 export function recordValidatorsPlugin() {
+  let schemas: JsonSchema[] | undefined;
   return {
     name: 'vantrel-record-validators',
     enforce: 'pre' as const,
     apply: 'build' as const,
     resolveId(source: string, importer?: string) {
-      if (source === VIRTUAL) return RESOLVED;
+      if (source.startsWith(VIRTUAL)) return `\0${source}`;
       if (!importer || !source.startsWith('.') || !/\/validator(\.[jt]s)?$/.test(source)) return null;
       const target = resolve(dirname(importer.split('?')[0]), source).replace(/\.[jt]s$/, '');
       const isValidator = target === join(recordsDir, 'validator') || target === join(builtRecordsDir, 'validator');
-      return isValidator ? join(recordsDir, 'validator.client.ts') : null;
+      return isValidator ? CLIENT_VALIDATOR : null;
     },
     load(id: string) {
-      if (id !== RESOLVED) return null;
-      // Read from the files, not through the collection's module: the build's configuration runs in
-      // plain Node, which does not load the workspace's TypeScript packages.
-      const schemas = readdirSync(schemasDir)
-        .filter((name) => name.endsWith('.json'))
-        .sort()
-        .map((name) => JSON.parse(readFileSync(join(schemasDir, name), 'utf8')));
-      return standaloneValidatorSource(schemas, 'esm', { [INSTANCEOF_DATE_MODULE]: join(builtRecordsDir, 'instanceofDate.js') });
+      if (!id.startsWith(RESOLVED)) return null;
+      schemas ??= readSchemas();
+      return familyModuleSource(schemas, id.slice(RESOLVED.length).split(','));
     },
     transform(code: string, id: string) {
       const file = id.split('?')[0];
-      if (!file.endsWith('.json') || dirname(file) !== schemasDir) return null;
-      return { code: JSON.stringify(structureOnly(JSON.parse(code))), map: null };
+      if (file.endsWith('.json')) {
+        if (dirname(file) !== schemasDir) return null;
+        return { code: JSON.stringify(structureOnly(JSON.parse(code))), map: null };
+      }
+      if (id.startsWith('\0') || file.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(file)) return null;
+      // The collection's own module defines the lookup.
+      if (dirname(file) === collectionDir) return null;
+      const family = recordFamilyOf(code, file);
+      if (family.length === 0) return null;
+      // Prepended on one line, so the module's own lines keep their numbers in the source map.
+      return { code: `import ${JSON.stringify(VIRTUAL + family.join(','))};${code}`, map: null };
     },
   };
 }

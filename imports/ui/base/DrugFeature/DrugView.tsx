@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { ButtonBack, ButtonLink, ButtonMedium, Panel, useTranslations } from 'vimo';
 import OpenUrl, { webAddress } from '../../../helpers/OpenUrl';
 import { AmplitudeStore, AppRatingModule, increment } from '../../../helpers/LocalStorage';
-import { DrugIntents } from '../../common/DrugIntents/DrugIntents';
+import { whenIdle } from '../../../helpers/whenIdle';
 import { activeIntents, isIntentId, orderedIntents } from '../../common/DrugIntents/IntentsMapping';
 import { DrugLabel } from '../../common/DrugLabel/DrugLabel';
 import { useDrug } from '../../common/DrugContext/DrugContext';
@@ -17,6 +17,12 @@ import { Viewport } from '../../layouts/Viewport/Viewport';
 import { getDrugNotice, sourceEntry, type DrugNotice } from '../LeafletFeature/getDrugNotice';
 import { ButtonSection } from './ButtonSection';
 import { countsView, decodeSegment, drugEventFields, inRows } from './drugPage';
+
+const loadIntents = () => import('../../common/DrugIntents/DrugIntents');
+const loadLeaflet = () => import('../LeafletFeature/NoticeView');
+// The shortcuts' overlay reads the leaflet: its code comes when a shortcut is opened, and is fetched
+// once the sheet is idle so that a tap does not wait for it.
+const DrugIntents = lazy(() => loadIntents().then((module) => ({ default: module.DrugIntents })));
 
 /** The sheet of one medication: its name, the check, the shortcut grid and the leaflet's source. */
 export function DrugView() {
@@ -34,8 +40,16 @@ export function DrugView() {
   const [notice, setNotice] = useState<DrugNotice>({});
   const page = useRef<HTMLDivElement | null>(null);
   const header = useRef<HTMLDivElement | null>(null);
-  const [panelTop, setPanelTop] = useState(0);
   const intent = isIntentId(action) ? action : null;
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void loadIntents().catch(() => undefined);
+        void loadLeaflet().catch(() => undefined);
+      }),
+    [],
+  );
 
   // Counted as soon as the page is shown; the event waits for the record.
   useEffect(() => {
@@ -61,18 +75,20 @@ export function DrugView() {
     void getDrugNotice(brandedDrug, user?.region).then(setNotice);
   }, [brandedDrug, user]);
 
-  useLayoutEffect(() => {
-    const block = header.current;
+  // The panel fills the page under the header by its own layout; the header's height is read only
+  // when a scroll comes to rest, so the first drawing measures nothing and draws once.
+  useEffect(() => {
     const container = page.current;
-    if (!block || !container) return;
-    const top = block.offsetTop + block.offsetHeight;
-    setPanelTop(top);
-    const snap = createScrollSnap(container, [
-      { x: 0, y: 0 },
-      { x: 0, y: top },
-    ]);
+    if (!container) return;
+    const snap = createScrollSnap(container, () => {
+      const block = header.current;
+      return [
+        { x: 0, y: 0 },
+        { x: 0, y: block ? block.offsetTop + block.offsetHeight : 0 },
+      ];
+    });
     return () => snap.unbind();
-  }, [brandedDrug]);
+  }, []);
 
   const active = activeIntents(currentProfile?.favorites);
   const tiles = expanded ? orderedIntents(active) : active;
@@ -96,13 +112,13 @@ export function DrugView() {
       <div className="drug-view-band text-white">
         <Viewport bottom={false}>
           <div className="drug-view-header" ref={header}>
-            {avatar && <img className="drug-view-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt={avatar} />}
+            {avatar && <img className="drug-view-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />}
             <ButtonBack className="text-white" onClick={() => navigate('/c?origin=drug_page')} />
             <h1 className="drug-view-name">{brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}</h1>
           </div>
         </Viewport>
       </div>
-      <div className="drug-view-panel" style={{ minHeight: `calc(100% - ${panelTop}px)` }}>
+      <div className="drug-view-panel">
         <Panel>
           <Viewport top={false}>
             <h2>{__('DrugView.check-profile')}</h2>
@@ -134,12 +150,14 @@ export function DrugView() {
         </Panel>
       </div>
       {intent && (
-        <DrugIntents
-          uri={enc}
-          currentIntent={intent}
-          onSelect={(id) => navigate(`/drug/${enc}/${id}`)}
-          onClose={() => navigate(`/drug/${enc}?origin=drug_page_leaflet_category`)}
-        />
+        <Suspense fallback={null}>
+          <DrugIntents
+            uri={enc}
+            currentIntent={intent}
+            onSelect={(id) => navigate(`/drug/${enc}/${id}`)}
+            onClose={() => navigate(`/drug/${enc}?origin=drug_page_leaflet_category`)}
+          />
+        </Suspense>
       )}
     </div>
   );

@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { Activity, Component, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const mocks = vi.hoisted(() => ({ pending: new Map<string, (value: unknown) => void>() }));
+const mocks = vi.hoisted(() => ({ pending: new Map<string, (value: unknown) => void>(), asked: [] as string[] }));
 vi.mock('../../../services/microServices', () => ({
-  getBrandedDrug: (uri: string) => new Promise((resolve) => mocks.pending.set(uri, resolve)),
+  getBrandedDrug: (uri: string) => {
+    mocks.asked.push(uri);
+    return new Promise((resolve) => mocks.pending.set(uri, resolve));
+  },
 }));
 const { DrugProvider, useDrug, withDrug } = await import('./DrugContext');
 
@@ -23,38 +26,64 @@ class Catch extends Component<{ children: ReactNode }, { error: string | null }>
 }
 const answer = (uri: string, label: string | null) => act(async () => mocks.pending.get(uri)!(label === null ? null : { _source: { uri, label } }));
 
-beforeEach(() => mocks.pending.clear());
+beforeEach(() => {
+  mocks.pending.clear();
+  mocks.asked.length = 0;
+});
 
 describe('DrugProvider', () => {
   it('keeps the drug of the answer that arrives last when two loads overlap', async () => {
     const { rerender } = render(
-      <DrugProvider uri="a">
+      <DrugProvider uri="a1">
         <Name />
       </DrugProvider>,
     );
     rerender(
-      <DrugProvider uri="b">
+      <DrugProvider uri="b1">
         <Name />
       </DrugProvider>,
     );
-    await answer('b', 'B');
-    await answer('a', 'A');
+    await answer('b1', 'B');
+    await answer('a1', 'A');
     expect(screen.getByTestId('name').textContent).toBe('A');
+  });
+
+  it('asks for its drug while drawn hidden behind the splash, and shows it from the frame it is revealed in', async () => {
+    // The key stands for a drawing React set aside and began again: a provider drawn from scratch.
+    const tree = (mode: 'hidden' | 'visible', key = 1) => (
+      <Activity mode={mode}>
+        <DrugProvider key={key} uri="hidden">
+          <Name />
+        </DrugProvider>
+      </Activity>
+    );
+    const { rerender } = render(tree('hidden'));
+    await act(async () => {});
+    expect(mocks.asked).toEqual(['hidden']);
+    await answer('hidden', 'H');
+    rerender(tree('hidden', 2));
+    rerender(tree('visible', 2));
+    expect(screen.getByTestId('name').textContent).toBe('H');
+    // Drawn again from scratch, asked once; once shown, the next provider of that drug asks again.
+    expect(mocks.asked).toEqual(['hidden']);
+    await act(async () => {});
+    rerender(tree('visible', 3));
+    expect(mocks.asked).toEqual(['hidden', 'hidden']);
   });
 
   it('keeps the drug it holds when a load fails', async () => {
     const { rerender } = render(
-      <DrugProvider uri="a">
+      <DrugProvider uri="a2">
         <Name />
       </DrugProvider>,
     );
-    await answer('a', 'A');
+    await answer('a2', 'A');
     rerender(
-      <DrugProvider uri="b">
+      <DrugProvider uri="b2">
         <Name />
       </DrugProvider>,
     );
-    await answer('b', null);
+    await answer('b2', null);
     expect(screen.getByTestId('name').textContent).toBe('A');
   });
 

@@ -9,8 +9,11 @@ export interface ScrollSnapOptions {
 
 const REST_DELAY = 500;
 
-/** Finishes a scroll that comes to rest near one of the points; gives {unbind}. */
-export function createScrollSnap(element: HTMLElement, points: SnapPoint[], options: ScrollSnapOptions = {}) {
+/**
+ * Finishes a scroll that comes to rest near one of the points; gives {unbind}. Points given as a
+ * function are read when a scroll comes to rest, so that binding needs no measure of the page.
+ */
+export function createScrollSnap(element: HTMLElement, points: SnapPoint[] | (() => SnapPoint[]), options: ScrollSnapOptions = {}) {
   const { thresold } = { thresold: 70, ...options };
   let touching = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -26,7 +29,7 @@ export function createScrollSnap(element: HTMLElement, points: SnapPoint[], opti
     if (touching) return;
     let best: SnapPoint | null = null;
     let bestDistance = Infinity;
-    for (const point of points) {
+    for (const point of typeof points === 'function' ? points() : points) {
       const distance = Math.abs(point.x - element.scrollLeft) + Math.abs(point.y - element.scrollTop);
       if (distance <= thresold && distance < bestDistance) {
         best = point;

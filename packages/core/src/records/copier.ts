@@ -24,9 +24,13 @@ interface Plan {
   build: Copier;
 }
 
-/** An object or list schema: the copiers of its declared fields and items, and its key orders. */
+/**
+ * An object or list schema: its declared fields and items, and its key orders. A field's copier is made
+ * when a key order holding that field is first met, and the items' when a first list is copied, so
+ * that a schema's first record pays only for the part of the schema its data reaches.
+ */
 interface Node {
-  fields: Map<string, Copier>;
+  fields: Map<string, () => Copier>;
   items: Copier;
   plans: Plan[];
   copy: Copier;
@@ -50,8 +54,8 @@ function pointer(document: JsonSchema, fragment: string): JsonSchema | undefined
  * which the engine builds on its fast path and which later gains default fields cheaply. The
  * generated text holds property names only as JSON string literals.
  */
-function compilePlan(keys: string[], fields: Map<string, Copier>): Copier {
-  const subs = keys.map((key) => fields.get(key) ?? generic);
+function compilePlan(keys: string[], fields: Map<string, () => Copier>): Copier {
+  const subs = keys.map((key) => fields.get(key)?.() ?? generic);
   const entries = keys.map((key, i) => {
     const name = JSON.stringify(key);
     return `${name}: (t = v[${name}], typeof t === 'object' && t !== null ? s[${i}](t) : t)`;
@@ -61,7 +65,7 @@ function compilePlan(keys: string[], fields: Map<string, Copier>): Copier {
 }
 
 /** The own enumerable keys of a plain object, if every one is declared and none is unusual. */
-function plannable(value: object, fields: Map<string, Copier>): string[] | undefined {
+function plannable(value: object, fields: Map<string, unknown>): string[] | undefined {
   const keys = Object.keys(value);
   for (const key of keys) {
     if (key === '__proto__' || !fields.has(key)) return undefined;
@@ -190,9 +194,16 @@ class CopierCompiler {
     node.copy = dispatcher(node);
     this.nodes.set(located.schema, node);
     // The node is known before its fields are compiled: a schema that contains itself gets it back.
-    if (items) node.items = this.compile(items);
+    if (items) {
+      node.items = (item) => {
+        node.items = this.compile(items);
+        return node.items(item);
+      };
+    }
     for (const [name, property] of properties) {
-      if (name !== '__proto__') node.fields.set(name, this.compile(property));
+      if (name === '__proto__') continue;
+      let copier: Copier | undefined;
+      node.fields.set(name, () => (copier ??= this.compile(property)));
     }
     return node.copy;
   }

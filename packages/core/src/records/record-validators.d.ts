@@ -1,5 +1,3 @@
-// The module the client build generates from the schema collection (see standaloneValidators.ts).
-declare module 'virtual:record-validators' {
-  import type { ValidateFunction } from 'ajv';
-  export const validatorsById: Record<string, ValidateFunction>;
-}
+// The modules the client build generates from the schema collection (see recordValidatorsPlugin.ts):
+// each registers the compiled validators of the schemas named after the slash.
+declare module 'virtual:record-validators/*' {}

@@ -13,14 +13,22 @@ export const VALIDATORS_EXPORT = 'validatorsById';
  * The code of every schema's validator: `validatorsById` maps each `$id` to its validation function.
  * `esm` gives a module with imports (for the bundler); `cjs` a body that uses `require` and `exports`.
  */
-export function standaloneValidatorSource(schemas: Iterable<JsonSchema>, format: 'esm' | 'cjs', modules: Record<string, string> = {}): string {
+export function standaloneValidatorSource(
+  schemas: Iterable<JsonSchema>,
+  format: 'esm' | 'cjs',
+  modules: Record<string, string> = {},
+  roots?: ReadonlySet<string>,
+): string {
   const ajv = createRecordAjv({ code: { source: true, esm: format === 'esm' } });
   const names: Record<string, string> = {};
+  const added = new Set<string>();
   let index = 0;
   for (const schema of schemas) {
     const id = schema.$id;
-    if (!id || Object.values(names).includes(id)) continue;
+    if (!id || added.has(id)) continue;
+    added.add(id);
     ajv.addSchema(prepareSchema(schema, true) as object, id);
+    if (roots && !roots.has(id)) continue;
     names[`v${index}`] = id;
     index += 1;
   }

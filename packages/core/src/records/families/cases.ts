@@ -5,7 +5,7 @@ import { SchemaModel } from '../SchemaModel';
 import { copierFor } from '../copier';
 import { deepMerge } from '../clone';
 import { Validator } from '../validator';
-import { compiledValidators } from '../compiledValidators.testing';
+import { compiledValidator } from '../compiledValidators.testing';
 
 /** Marks a field that must not be in the built record. */
 export const ABSENT = Symbol('absent');
@@ -45,17 +45,16 @@ function validatorInput(schema: string, input: unknown): unknown {
  * same data afterwards (defaults, coercions, dates).
  */
 export function expectCompiledAgrees(cases: RecordCase[]): void {
-  const compiled = compiledValidators();
   for (const [schema, what, input] of cases) {
     if (input === null || input === undefined) continue;
     const entry = getSchemaEntry(schema)!;
     const atRunTime = validatorInput(schema, input);
     const ahead = validatorInput(schema, input);
     const expected = new Validator(entry.schema, entry.refs).validate(atRunTime);
-    const validate = compiled[entry.schema.$id!];
+    const validate = compiledValidator(entry.schema.$id!);
     expect(validate, `${schema}: compiled`).toBeTypeOf('function');
-    const valid = validate(ahead) as boolean;
-    expect({ valid, errors: valid ? undefined : validate.errors, data: ahead }, `${schema}: ${what}`).toEqual({
+    const valid = validate!(ahead) as boolean;
+    expect({ valid, errors: valid ? undefined : validate!.errors, data: ahead }, `${schema}: ${what}`).toEqual({
       valid: expected.valid,
       errors: expected.errors,
       data: atRunTime,
