@@ -22,7 +22,8 @@ const schemasDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'en
 const VIRTUAL = 'virtual:record-validators/';
 const RESOLVED = `\0${VIRTUAL}`;
 const CLIENT_VALIDATOR = join(recordsDir, 'validator.client.ts');
-const collectionDir = join(schemasDir, '..', 'src');
+// The collection's own modules define the lookup, as written and as built.
+const collectionDirs = [join(schemasDir, '..', 'src'), join(schemasDir, '..', 'dist')];
 
 /** A call that names its schema literally; `entryOf` is the local helper of the core's record modules. */
 const NAMED_ENTRY = /\b(?:getSchemaEntry|entryOf)\(\s*(['"`])([A-Za-z0-9_]+)\1\s*\)/g;
@@ -118,8 +119,7 @@ export function recordValidatorsPlugin() {
         return { code: JSON.stringify(structureOnly(JSON.parse(code))), map: null };
       }
       if (id.startsWith('\0') || file.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(file)) return null;
-      // The collection's own module defines the lookup.
-      if (dirname(file) === collectionDir) return null;
+      if (collectionDirs.includes(dirname(file))) return null;
       const family = recordFamilyOf(code, file);
       if (family.length === 0) return null;
       // Prepended on one line, so the module's own lines keep their numbers in the source map.
