@@ -8,6 +8,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { NODE_BUNDLE } from '../scripts/nodeBundle.mjs';
 
 export const root = join(fileURLToPath(import.meta.url), '..', '..');
 
@@ -19,20 +20,8 @@ export async function buildEntries(entries: Record<string, string>, checkout = p
   // Inside the checkout, so that the bundle finds the native addon in its node_modules.
   mkdirSync(join(checkout, 'dist'), { recursive: true });
   const outdir = mkdtempSync(join(checkout, 'dist', 'bench-'));
-  await build({
-    absWorkingDir: checkout,
-    entryPoints: entries,
-    outdir,
-    outExtension: { '.js': '.mjs' },
-    bundle: true,
-    platform: 'node',
-    target: 'node20',
-    format: 'esm',
-    // The same externals as the server build: the native addon stays in the checkout's node_modules.
-    external: ['better-sqlite3', 'bufferutil', 'utf-8-validate', 'pg-native'],
-    logLevel: 'warning',
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
-  });
+  // The same options as the server build: the native addons stay in the checkout's node_modules.
+  await build({ ...NODE_BUNDLE, absWorkingDir: checkout, entryPoints: entries, outdir });
   return outdir;
 }
 

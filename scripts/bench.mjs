@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './env.mjs';
+import { NODE_BUNDLE } from './nodeBundle.mjs';
 
 const IN_PROCESS = new Set(['fuzz.bench.ts', 'records.bench.ts']);
 
@@ -27,19 +28,7 @@ try {
     let args = ['--import', 'tsx', join(root, 'bench', file)];
     if (IN_PROCESS.has(file)) {
       const name = file.replace(/\.ts$/, '');
-      await build({
-        absWorkingDir: root,
-        entryPoints: { [name]: join('bench', file) },
-        outdir,
-        outExtension: { '.js': '.mjs' },
-        bundle: true,
-        platform: 'node',
-        target: 'node20',
-        format: 'esm',
-        external: ['better-sqlite3', 'bufferutil', 'utf-8-validate', 'pg-native'],
-        logLevel: 'warning',
-        banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
-      });
+      await build({ ...NODE_BUNDLE, absWorkingDir: root, entryPoints: { [name]: join('bench', file) }, outdir });
       args = [join(outdir, `${name}.mjs`)];
     }
     const r = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit' });

@@ -1,11 +1,12 @@
 // Builds what `npm start` runs: the in-house library into packages/*/dist (the client and the server
 // import it as a host would), the client with Vite into dist/client, the stand-ins and the application
-// server with esbuild into dist/ (all bundled but the native SQLite addon).
+// server with esbuild into dist/ (all bundled but the native addons, see nodeBundle.mjs).
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { root } from './env.mjs';
 import { ensureLibraryBuiltSync } from './library.mjs';
+import { NODE_BUNDLE } from './nodeBundle.mjs';
 
 export function buildClient() {
   ensureLibraryBuiltSync();
@@ -15,23 +16,12 @@ export function buildClient() {
 
 export async function buildServers(outdir = 'dist') {
   ensureLibraryBuiltSync();
-  // Everything is bundled but the native addon and the optional native helpers of ws: npm packages reached by
-  // a sub-path without extension (lodash/escape) would not resolve under Node's ESM loader from outside the bundle.
-  const external = ['better-sqlite3', 'bufferutil', 'utf-8-validate', 'pg-native'];
   await build({
+    ...NODE_BUNDLE,
     absWorkingDir: root,
     entryPoints: { 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts' },
     outdir,
-    outExtension: { '.js': '.mjs' },
-    bundle: true,
-    platform: 'node',
-    target: 'node20',
-    format: 'esm',
     sourcemap: true,
-    external,
-    logLevel: 'warning',
-    // Bundled CommonJS code may still call require for Node's own modules.
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
   });
 }
 
