@@ -3,12 +3,12 @@
 // checkout instead (an older version, for a before/after figure), with this checkout's bench clients.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { NODE_BUNDLE } from '../scripts/nodeBundle.mjs';
+import { freePort } from '../platform/server/testing/ports';
 
 export const root = join(fileURLToPath(import.meta.url), '..', '..');
 
@@ -25,13 +25,7 @@ export async function buildEntries(entries: Record<string, string>, checkout = p
   return outdir;
 }
 
-export async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
+export { freePort };
 
 /** Starts a built file with plain node; resolves once a line of its output passes `ready`. */
 export function startBuilt(file: string, env: Record<string, string>, ready: (line: string) => boolean, cwd = process.env.BENCH_SERVER_ROOT || root): Promise<ChildProcess> {

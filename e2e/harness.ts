@@ -1,7 +1,6 @@
 // Browser-test harness: the whole stack (stand-ins and application server) on free loopback ports,
 // and a headless chromium driven by playwright-core. Every helper cleans up after itself.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { accessSync, constants, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
@@ -12,22 +11,12 @@ import WebSocket from 'ws';
 import { build } from 'esbuild';
 import { createConnection, TOKEN_KEY, type SocketConstructor, type VantrelClientConnection } from '../platform/connection/client';
 import { ensureLibraryBuiltSync } from '../scripts/library.mjs';
+import { freePort } from '../platform/server/testing/ports';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const clientDir = join(root, 'dist', 'client');
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 function newestMtime(dir: string): number {
   if (!existsSync(dir)) return 0;

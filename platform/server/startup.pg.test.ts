@@ -2,23 +2,14 @@
 // it waits for the database instead of exiting, then starts. It runs from the sources, as the other tests do.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createTestDatabase } from './testing/pgCluster';
 import { startRelay } from './testing/pgRelay';
+import { freePort } from './testing/ports';
 
 const clusterUrl = process.env.TEST_DATABASE_URL;
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 
 describe.skipIf(!clusterUrl)('a server whose database is not up yet', () => {
   const cleanups: (() => Promise<void> | void)[] = [];

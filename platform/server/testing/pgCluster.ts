@@ -3,11 +3,11 @@
 // tests run as root, since PostgreSQL refuses root. Stopping it removes the folder.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
+import { freePort } from './ports';
 
 export interface PgCluster {
   /** The URL of the cluster's `postgres` database. */
@@ -25,17 +25,6 @@ export function findPostgresBin(): string | undefined {
     folders.push(...versions.map((v) => join(debian, v, 'bin')));
   }
   return folders.find((folder) => existsSync(join(folder, 'initdb')) && existsSync(join(folder, 'postgres')));
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** uid and gid of `nobody` (or the first account that is neither root nor a login), read from /etc/passwd. */
