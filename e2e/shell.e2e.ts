@@ -24,10 +24,19 @@ describe('application shell', () => {
     const page = await newPage('fr-FR');
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(String(error)));
+    // The agent's script is fetched once the first screen is up, not during the splash.
+    let splashGone = false;
+    const agentFetched: boolean[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/eum.js')) agentFetched.push(splashGone);
+    });
     await page.goto(stack.baseUrl);
     await page.getByTestId('splash').waitFor({ state: 'attached' });
     await page.waitForURL((url) => url.pathname === '/startup/welcome', { timeout: 20_000 });
     await page.getByTestId('splash').waitFor({ state: 'detached' });
+    splashGone = true;
+    await page.waitForFunction(() => Array.isArray((window as unknown as { __monitoringRecords?: unknown[] }).__monitoringRecords), undefined, { timeout: 10_000 });
+    expect(agentFetched).toEqual([true]);
 
     const commands = await page.evaluate(() => (window as unknown as { __monitoringRecords: unknown[][] }).__monitoringRecords.map((c) => c[0]));
     const start = commands.filter((c) => c === 'reportingUrl' || c === 'key' || c === 'trackSessions');
