@@ -17,6 +17,13 @@ const seedPaul = (stack: Stack, username: string) =>
     profile: { sex: 'M', grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
   }));
 
+/** The scripts the page asked for through preload links, as the browser timed them. */
+const preloadedChunks = () =>
+  performance
+    .getEntriesByType('resource')
+    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'link' && /\.js$/.test(entry.name))
+    .map((entry) => new URL(entry.name).pathname);
+
 describe('application shell', () => {
   const stack = useStack();
 
@@ -44,6 +51,9 @@ describe('application shell', () => {
     expect(commands).toContain('page');
     expect(commands).not.toContain('reportError');
     expect(failures).toEqual([]);
+    // A visitor's start does not fetch what only a stored sign-in needs.
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(fetched.filter((name) => /\/UserVantrel-[\w-]+\.js$/.test(name))).toEqual([]);
 
     // The collector received the same commands from the page.
     await expect
@@ -116,6 +126,8 @@ describe('application shell', () => {
     await page.waitForURL((url) => url.pathname === '/c', { timeout: 20_000 });
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('Feedback') ?? '{}'));
     expect(stored.sessionCount).toBe(1);
+    // The boot page asked for the user's record and the medical libraries beside the entry.
+    expect((await page.evaluate(preloadedChunks)).filter((name) => /\/UserVantrel-[\w-]+\.js$/.test(name))).toHaveLength(1);
     // The analytics client reached the collector with the signed-in user's properties.
     await expect
       .poll(async () => {
