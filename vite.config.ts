@@ -6,6 +6,7 @@ import { recordValidatorsPlugin } from './packages/core/scripts/recordValidators
 import { splashPicture } from './imports/ui/views/SplashView/splashMark';
 import splash from './res/splash.json';
 import markArt from './res/splash-mark-art.json';
+import { TOKEN_KEY } from './platform/connection/client';
 
 /**
  * Puts the splash into the page itself: its picture, and the letter mark with the keyframes that play
@@ -22,24 +23,52 @@ function splashInPage() {
   };
 }
 
+/** The modules that load what a stored sign-in's start needs (the service proxy and the user's record). */
+const STORED_SIGN_IN_LOADERS = ['imports/helpers/serviceProxy.ts', 'imports/ui/hooks/userRecord.ts'];
+
 /**
  * The client's code is asked for once the boot page has painted its splash, so that neither its
  * download nor its evaluation holds the first frame back; the splash plays on its own meanwhile. A page
- * that is not drawn (opened in the background) asks for it after a short wait instead.
+ * that is not drawn (opened in the background) asks for it after a short wait instead. With a stored
+ * sign-in, the chunks its start loads (the medical libraries, the user's record) are asked for at the
+ * same moment, beside the entry, instead of once the entry has run.
  */
 function entryAfterFirstPaint() {
+  const loaded = new Set<string>();
   return {
     name: 'vantrel-entry-after-first-paint',
     apply: 'build' as const,
+    buildEnd(this: { getModuleIds(): IterableIterator<string>; getModuleInfo(id: string): { dynamicallyImportedIds: readonly string[] } | null }) {
+      const loaders = [...this.getModuleIds()].filter((id) => STORED_SIGN_IN_LOADERS.some((path) => id.replaceAll('\\', '/').endsWith(`/${path}`)));
+      if (loaders.length !== STORED_SIGN_IN_LOADERS.length) throw new Error(`The client build lost a stored sign-in loader: ${STORED_SIGN_IN_LOADERS.join(', ')}`);
+      for (const id of loaders) for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) loaded.add(target);
+    },
     transformIndexHtml: {
       order: 'post' as const,
-      handler(html: string) {
+      handler(html: string, context: { bundle?: Record<string, { type: string; fileName: string; facadeModuleId?: string | null; moduleIds?: string[]; imports?: string[]; isEntry?: boolean }> }) {
         const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (!tag) throw new Error('The boot page has no entry script to defer.');
+        const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        // Each loaded chunk with the chunks it imports, but not the entry, which is there anyway.
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          if (files.has(fileName) || fileName === entry?.fileName) return;
+          files.add(fileName);
+          for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) add(imported);
+        };
+        for (const target of loaded) {
+          const chunk = chunks.find((item) => item.facadeModuleId === target || item.moduleIds?.includes(target));
+          if (!chunk) throw new Error(`The client build has no chunk for ${target}, which a stored sign-in loads.`);
+          add(chunk.fileName);
+        }
+        const base = tag[1].slice(0, tag[1].lastIndexOf('/') + 1);
+        const preloads = JSON.stringify([...files].map((file) => base + file.slice(file.lastIndexOf('/') + 1)));
         const loader =
           `(function(){var started=false;function start(){if(started)return;started=true;` +
           `var script=document.createElement('script');script.type='module';script.crossOrigin='';script.src=${JSON.stringify(tag[1])};` +
-          `document.head.appendChild(script)}` +
+          `document.head.appendChild(script);var signedIn=false;try{signedIn=!!localStorage.getItem(${JSON.stringify(TOKEN_KEY)})}catch(e){}` +
+          `if(signedIn)${preloads}.forEach(function(href){var link=document.createElement('link');link.rel='modulepreload';link.crossOrigin='';link.href=href;document.head.appendChild(link)})}` +
           `requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,250)})()`;
         return html.replace(tag[0], '').replace('</body>', () => `  <script>${loader}</script>\n  </body>`);
       },

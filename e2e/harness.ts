@@ -46,7 +46,8 @@ export function ensureClientBuilt(force = false): void {
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
     const sources = ['client', 'imports', 'res', 'platform', 'packages'].map((d) => newestMtime(join(root, d)));
-    if (Math.max(...sources) <= built) return;
+    // The build's own configuration shapes the page as much as the sources do.
+    if (Math.max(...sources, statSync(join(root, 'vite.config.ts')).mtimeMs) <= built) return;
   }
   viteBuild(clientDir);
 }

@@ -17,6 +17,13 @@ const seedPaul = (stack: Stack, username: string) =>
     profile: { sex: 'M', grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
   }));
 
+/** The scripts the page asked for through preload links, as the browser timed them. */
+const preloadedChunks = () =>
+  performance
+    .getEntriesByType('resource')
+    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'link' && /\.js$/.test(entry.name))
+    .map((entry) => new URL(entry.name).pathname);
+
 describe('application shell', () => {
   const stack = useStack();
 
@@ -24,10 +31,19 @@ describe('application shell', () => {
     const page = await newPage('fr-FR');
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(String(error)));
+    // The agent's script is fetched once the first screen is up, not during the splash.
+    let splashGone = false;
+    const agentFetched: boolean[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/eum.js')) agentFetched.push(splashGone);
+    });
     await page.goto(stack.baseUrl);
     await page.getByTestId('splash').waitFor({ state: 'attached' });
     await page.waitForURL((url) => url.pathname === '/startup/welcome', { timeout: 20_000 });
     await page.getByTestId('splash').waitFor({ state: 'detached' });
+    splashGone = true;
+    await page.waitForFunction(() => Array.isArray((window as unknown as { __monitoringRecords?: unknown[] }).__monitoringRecords), undefined, { timeout: 10_000 });
+    expect(agentFetched).toEqual([true]);
 
     const commands = await page.evaluate(() => (window as unknown as { __monitoringRecords: unknown[][] }).__monitoringRecords.map((c) => c[0]));
     const start = commands.filter((c) => c === 'reportingUrl' || c === 'key' || c === 'trackSessions');
@@ -35,6 +51,9 @@ describe('application shell', () => {
     expect(commands).toContain('page');
     expect(commands).not.toContain('reportError');
     expect(failures).toEqual([]);
+    // A visitor's start does not fetch what only a stored sign-in needs.
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(fetched.filter((name) => /\/UserVantrel-[\w-]+\.js$/.test(name))).toEqual([]);
 
     // The collector received the same commands from the page.
     await expect
@@ -107,6 +126,8 @@ describe('application shell', () => {
     await page.waitForURL((url) => url.pathname === '/c', { timeout: 20_000 });
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('Feedback') ?? '{}'));
     expect(stored.sessionCount).toBe(1);
+    // The boot page asked for the user's record and the medical libraries beside the entry.
+    expect((await page.evaluate(preloadedChunks)).filter((name) => /\/UserVantrel-[\w-]+\.js$/.test(name))).toHaveLength(1);
     // The analytics client reached the collector with the signed-in user's properties.
     await expect
       .poll(async () => {

@@ -26,11 +26,17 @@ import { loadServiceProxy } from '../../imports/helpers/serviceProxy';
 import { init as initAnalytics } from '../../imports/ui/hooks/useTrack';
 import { App } from '../../imports/ui/App';
 import { followLocaleInPage } from '../../imports/helpers/pageLanguage';
+import { afterFirstScreen } from '../../imports/helpers/firstScreen';
 import { analyticsServerUrl, monitoringSettings } from './bootConfig';
 import './main.css';
 
+/** A start that shows no screen (a token link, the offline screen) still gets its agent after this. */
+const MONITORING_SCRIPT_LATEST_MS = 10_000;
 
-installMonitoringAgent(monitoringSettings());
+
+// The agent's queue is there at once; its script is fetched once the first screen is up (or on the first
+// failure reported), so that it does not ride on the splash and the first screen's own fetches.
+afterFirstScreen(installMonitoringAgent(monitoringSettings(), document, { latestMs: MONITORING_SCRIPT_LATEST_MS }));
 
 Vimo.mode = MODES.VANTREL;
 // Icons point into the sheet file: the browser reads it when the first icon is drawn and clones only

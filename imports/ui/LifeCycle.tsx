@@ -1,7 +1,8 @@
 import { Activity, useEffect, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ineum, redactTokenPath } from '../../platform/monitoring';
-import { whenIdle } from '../helpers/whenIdle';
+import { firstScreenShown } from '../helpers/firstScreen';
+import { whenSettled } from '../helpers/whenIdle';
 import { LIFECYCLE, gateView } from './hooks/appState';
 
 export { gateView } from './hooks/appState';
@@ -27,13 +28,16 @@ export function LifeCycle({ children }: { children?: ReactNode }) {
   const { pathname } = useLocation();
   useDeeplink(appState.lifecycle === LIFECYCLE.OK);
 
-  // Once the first screen is up and the page idle: the offline picture, read while the network is there
-  // for the day it is not, and smooth scrolling for older web views (no first screen scrolls).
+  // Once the first screen has settled and the page is idle: what waited for it (the monitoring agent's
+  // script), the offline picture, read while the network is there for the day it is not, and smooth
+  // scrolling for older web views (no first screen scrolls). None of them rides on the first screen.
   useEffect(() => {
-    if (appState.lifecycle === LIFECYCLE.OK) return whenIdle(() => void keepOfflinePicture());
-  }, [appState.lifecycle]);
-  useEffect(() => {
-    if (appState.lifecycle === LIFECYCLE.OK) return whenIdle(() => void loadSmoothScroll());
+    if (appState.lifecycle !== LIFECYCLE.OK) return;
+    return whenSettled(() => {
+      firstScreenShown();
+      void keepOfflinePicture();
+      void loadSmoothScroll();
+    });
   }, [appState.lifecycle]);
 
   useEffect(() => {
