@@ -17,13 +17,6 @@ const seedPaul = (stack: Stack, username: string) =>
     profile: { sex: 'M', grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
   }));
 
-/** The scripts the page asked for through preload links, as the browser timed them. */
-const preloadedChunks = () =>
-  performance
-    .getEntriesByType('resource')
-    .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'link' && /\.js$/.test(entry.name))
-    .map((entry) => new URL(entry.name).pathname);
-
 describe('application shell', () => {
   const stack = useStack();
 
@@ -127,7 +120,17 @@ describe('application shell', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('Feedback') ?? '{}'));
     expect(stored.sessionCount).toBe(1);
     // The boot page asked for the user's record and the medical libraries beside the entry.
-    expect((await page.evaluate(preloadedChunks)).filter((name) => /\/UserVantrel-[\w-]+\.js$/.test(name))).toHaveLength(1);
+    // The boot page asked for the user's record beside the entry: before the entry had even arrived,
+    // where the entry itself could ask for it only once it runs.
+    const timing = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const find = (pattern: RegExp) => entries.find((entry) => pattern.test(new URL(entry.name).pathname));
+      const record = find(/\/UserVantrel-[\w-]+\.js$/);
+      const entry = find(/\/index-[\w-]+\.js$/);
+      return record && entry ? { recordStart: record.startTime, entryEnd: entry.responseEnd } : null;
+    });
+    expect(timing).not.toBeNull();
+    expect(timing!.recordStart).toBeLessThan(timing!.entryEnd);
     // The analytics client reached the collector with the signed-in user's properties.
     await expect
       .poll(async () => {
