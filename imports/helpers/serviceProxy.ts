@@ -16,11 +16,10 @@ let loading: Promise<ServiceProxy> | null = null;
 
 export function loadServiceProxy(): Promise<ServiceProxy> {
   loading ??= (async () => {
-    const [core, sideEffects, grounds] = await Promise.all([import('core'), import('dm-side-effects'), import('dm-grounds')]);
-    const { proxy } = core;
-    proxy.injectProxyServices(core.apiProxyServices);
-    proxy.injectProxyServices(sideEffects.apiProxyServices);
-    proxy.injectProxyServices(grounds.apiProxyServices);
+    const { proxy, coreServices, sideEffectsServices, groundsServices } = await import('./serviceTables');
+    proxy.injectProxyServices(coreServices);
+    proxy.injectProxyServices(sideEffectsServices);
+    proxy.injectProxyServices(groundsServices);
     proxy.injectProxyVars(ENDPOINT_VARS);
     proxy.setProvider(serverConnection());
     return proxy;
