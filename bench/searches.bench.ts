@@ -26,28 +26,39 @@ async function searchFor(clients: WireClient[], seconds: number) {
   const until = Date.now() + seconds * 1000;
   let answered = 0;
   let failed = 0;
+  const reasons = new Map<string, number>();
   await Promise.all(
     clients.map(async (client, index) => {
       for (let n = index; Date.now() < until; n++) {
         const frame = await client.call('postMethod', { data: { query: QUERIES[n % QUERIES.length], lang: 'fr-FR', enrich: true } }, SEARCH);
-        if (frame.error) failed += 1;
-        else answered += 1;
+        if (frame.error) {
+          failed += 1;
+          const reason = `${(frame.error as { error?: unknown }).error ?? '?'} ${(frame.error as { reason?: unknown }).reason ?? ''}`.trim();
+          reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
+        } else answered += 1;
       }
     }),
   );
-  return { answered, failed };
+  return { answered, failed, reasons };
 }
 
 async function main() {
   // Many clients from one address sending as fast as they are answered: the abuse bounds are lifted.
-  const stack = await startBuiltStack({ FRAME_RATE_PER_SECOND: '1000000', FRAME_BURST: '1000000', MAX_CONNECTIONS_PER_ADDRESS: '100000' });
+  const stack = await startBuiltStack({
+    FRAME_RATE_PER_SECOND: '1000000',
+    FRAME_BURST: '1000000',
+    MAX_CONNECTIONS_PER_ADDRESS: '100000',
+    ADDRESS_FRAME_RATE_PER_SECOND: '1000000',
+    ADDRESS_FRAME_BURST: '1000000',
+  });
   try {
     console.log(`Searches of one server (built), ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up`);
     for (const count of CLIENTS) {
       const clients = await signedInClients(stack.url, stack.origin, count);
       await searchFor(clients, WARMUP_SECONDS);
-      const { answered, failed } = await searchFor(clients, SECONDS);
-      console.log(`${String(count).padStart(3)} clients: ${(answered / SECONDS).toFixed(0).padStart(6)} searches/s   failed ${failed}   load average ${loadAverage()}`);
+      const { answered, failed, reasons } = await searchFor(clients, SECONDS);
+      const why = failed ? ` (${[...reasons].map(([reason, n]) => `${n} × ${reason}`).join(', ')})` : '';
+      console.log(`${String(count).padStart(3)} clients: ${(answered / SECONDS).toFixed(0).padStart(6)} searches/s   failed ${failed}${why}   load average ${loadAverage()}`);
       for (const client of clients) client.close();
     }
   } finally {
