@@ -12,6 +12,18 @@ import { freePort } from '../platform/server/testing/ports';
 
 export const root = join(fileURLToPath(import.meta.url), '..', '..');
 
+/**
+ * Server settings for a bench whose many clients share one address and send as fast as they are
+ * answered, as many phones would: the per-connection and per-address abuse bounds are lifted.
+ */
+export const UNBOUNDED_CLIENTS = {
+  FRAME_RATE_PER_SECOND: '1000000',
+  FRAME_BURST: '1000000',
+  MAX_CONNECTIONS_PER_ADDRESS: '100000',
+  ADDRESS_FRAME_RATE_PER_SECOND: '1000000',
+  ADDRESS_FRAME_BURST: '1000000',
+};
+
 /** Bundles the entries (name → path under the checkout) into a fresh folder; gives the folder. */
 export async function buildEntries(entries: Record<string, string>, checkout = process.env.BENCH_SERVER_ROOT || root): Promise<string> {
   // The server imports the in-house library from its build, in a checkout that builds one.

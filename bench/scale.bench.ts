@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { openWire } from '../platform/server/testing/wire';
 import { createTestDatabase, findPostgresBin, startPgCluster } from '../platform/server/testing/pgCluster';
-import { buildEntries, freePort, loadAverage, startBuilt } from './built';
+import { buildEntries, freePort, loadAverage, startBuilt, UNBOUNDED_CLIENTS } from './built';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS || 2);
@@ -111,12 +111,7 @@ async function main() {
             CLIENT_DIR: join(data, 'client'),
             DATABASE_URL: database.url,
             TEST_LOGIN: 'true',
-            // Many clients from one address sending as fast as they are answered: the abuse bounds are lifted.
-            FRAME_RATE_PER_SECOND: '1000000',
-            FRAME_BURST: '1000000',
-            MAX_CONNECTIONS_PER_ADDRESS: '100000',
-            ADDRESS_FRAME_RATE_PER_SECOND: '1000000',
-            ADDRESS_FRAME_BURST: '1000000',
+            ...UNBOUNDED_CLIENTS,
           };
           for (const [file, ready] of [['standins/main.mjs', 'standins listening'], ['server/main.mjs', 'application server listening']]) {
             const child = await startBuilt(join(dist, file), env, (line) => line.includes(ready));

@@ -2,7 +2,7 @@
 // (the generic request method to the search service of the stand-ins) as fast as it is answered, 10 and
 // then 50 at once, against the built server and stand-ins. Prints each figure with the load average.
 import { openWire, type WireClient } from '../platform/server/testing/wire';
-import { loadAverage, startBuiltStack } from './built';
+import { loadAverage, startBuiltStack, UNBOUNDED_CLIENTS } from './built';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 8);
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS || 2);
@@ -33,7 +33,8 @@ async function searchFor(clients: WireClient[], seconds: number) {
         const frame = await client.call('postMethod', { data: { query: QUERIES[n % QUERIES.length], lang: 'fr-FR', enrich: true } }, SEARCH);
         if (frame.error) {
           failed += 1;
-          const reason = `${(frame.error as { error?: unknown }).error ?? '?'} ${(frame.error as { reason?: unknown }).reason ?? ''}`.trim();
+          const { error, reason: text } = frame.error as { error?: unknown; reason?: unknown };
+          const reason = `${error ?? '?'} ${text ?? ''}`.trim();
           reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
         } else answered += 1;
       }
@@ -43,14 +44,7 @@ async function searchFor(clients: WireClient[], seconds: number) {
 }
 
 async function main() {
-  // Many clients from one address sending as fast as they are answered: the abuse bounds are lifted.
-  const stack = await startBuiltStack({
-    FRAME_RATE_PER_SECOND: '1000000',
-    FRAME_BURST: '1000000',
-    MAX_CONNECTIONS_PER_ADDRESS: '100000',
-    ADDRESS_FRAME_RATE_PER_SECOND: '1000000',
-    ADDRESS_FRAME_BURST: '1000000',
-  });
+  const stack = await startBuiltStack(UNBOUNDED_CLIENTS);
   try {
     console.log(`Searches of one server (built), ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up`);
     for (const count of CLIENTS) {

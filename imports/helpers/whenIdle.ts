@@ -9,7 +9,7 @@ export function whenIdle(work: () => void, timeout = 2000): () => void {
 }
 
 /** How long a screen just shown takes to paint what it draws (its pictures decode after its first frame). */
-export const SETTLE_MS = 1000;
+const SETTLE_MS = 1000;
 
 /** Runs work once the screen just shown has settled, `settleMs` after it was shown, then when the page is idle. */
 export function whenSettled(work: () => void, settleMs = SETTLE_MS): () => void {
