@@ -8,9 +8,9 @@ const page = (imports: string, drawing: string) =>
 
 const PAGES: Array<[string, string]> = [
   ['React only', page('', '<p>Hello</p>')],
-  ['+ Alert50', page("import { Alert50 } from 'core/ui';", '<Alert50>Saved</Alert50>')],
-  ['+ DateInput', page("import { DateInput } from 'core/ui';", '<DateInput onChange={() => undefined} />')],
-  ['+ ResearchBarComposite', page("import { ResearchBarComposite } from 'core/ui';", '<ResearchBarComposite suggestionProvider={async () => []} onSend={() => undefined} />')],
+  ['+ Alert50', page("import { Alert50 } from '@vantrel/core/ui';", '<Alert50>Saved</Alert50>')],
+  ['+ DateInput', page("import { DateInput } from '@vantrel/core/ui';", '<DateInput onChange={() => undefined} />')],
+  ['+ ResearchBarComposite', page("import { ResearchBarComposite } from '@vantrel/core/ui';", '<ResearchBarComposite suggestionProvider={async () => []} onSend={() => undefined} />')],
 ];
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

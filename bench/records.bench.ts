@@ -10,8 +10,8 @@ const TARGET_RATIO = 2.0;
 const RUN_MS = 1000;
 
 const startLoad = performance.now();
-const { entitySchemas } = await import('entity-schema-json');
-const core = await import('core');
+const { entitySchemas } = await import('@vantrel/entity-schema-json');
+const core = await import('@vantrel/core');
 for (const entry of Object.values(entitySchemas)) {
   new core.Validator(entry.schema, entry.refs);
   core.sharedValidator.getSchema(entry.schema.$id!);

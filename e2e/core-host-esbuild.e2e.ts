@@ -12,7 +12,7 @@ import { join, relative } from 'node:path';
 import { build } from 'esbuild';
 import sirv from 'sirv';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LIBRARY_PACKAGES } from '../scripts/library.mjs';
+import { LIBRARY_PACKAGES, packageName } from '../scripts/library.mjs';
 import { expectNoBadText } from './coreDemoHost';
 import { closeBrowser, freePort, newPage, root } from './harness';
 
@@ -33,12 +33,12 @@ function installPacked(host: string): void {
 const PAGE = `
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Feedback100, FeedbackHelper, Profile } from 'core';
-import { Alert50, DateInput, GroundBoolean, installLibrary, ResearchBarComposite, SelectElement } from 'core/ui';
-import { apiProxyServices as groundServices } from 'dm-grounds';
-import { GroundsCompositeTheriaque } from 'dm-grounds/ui';
-import { apiProxyServices as sideEffectServices } from 'dm-side-effects';
-import { SideEffectExplorerComposite } from 'dm-side-effects/ui';
+import { Feedback100, FeedbackHelper, Profile } from '@vantrel/core';
+import { Alert50, DateInput, GroundBoolean, installLibrary, ResearchBarComposite, SelectElement } from '@vantrel/core/ui';
+import { apiProxyServices as groundServices } from '@vantrel/dm-grounds';
+import { GroundsCompositeTheriaque } from '@vantrel/dm-grounds/ui';
+import { apiProxyServices as sideEffectServices } from '@vantrel/dm-side-effects';
+import { SideEffectExplorerComposite } from '@vantrel/dm-side-effects/ui';
 
 const locale = new URLSearchParams(location.search).get('locale') ?? 'fr-FR';
 const english = locale === 'en-US';
@@ -122,14 +122,14 @@ createRoot(document.getElementById('root')!).render(<Page />);
 // The host's TypeScript: every public entry, used with the types it documents. A wrong use must be
 // refused, or the declarations would only be "any".
 const TYPED_HOST = `
-import { Profile, ZelmiraComponent, type LocaleTables } from 'core';
-import { Alert50, DateInput, installLibrary, SelectElement } from 'core/ui';
-import { apiProxyServices as groundServices } from 'dm-grounds';
-import { GroundsCompositeTheriaque, severityTag } from 'dm-grounds/ui';
-import { apiProxyServices as sideEffectServices } from 'dm-side-effects';
-import { SideEffectExplorerComposite } from 'dm-side-effects/ui';
-import { getSchemaEntry } from 'entity-schema-json';
-import { classNames } from 'vimo';
+import { Profile, ZelmiraComponent, type LocaleTables } from '@vantrel/core';
+import { Alert50, DateInput, installLibrary, SelectElement } from '@vantrel/core/ui';
+import { apiProxyServices as groundServices } from '@vantrel/dm-grounds';
+import { GroundsCompositeTheriaque, severityTag } from '@vantrel/dm-grounds/ui';
+import { apiProxyServices as sideEffectServices } from '@vantrel/dm-side-effects';
+import { SideEffectExplorerComposite } from '@vantrel/dm-side-effects/ui';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
+import { classNames } from '@vantrel/vimo';
 
 const installed = installLibrary({ locale: 'en-US', tracker: (event: string) => void event, proxy: { services: [sideEffectServices, groundServices] }, icons: false });
 installed.setLocale('fr-FR');
@@ -191,13 +191,13 @@ afterAll(async () => {
 
 describe('a host page bundled by esbuild', () => {
   it('takes the packed packages only: their built modules, no TypeScript source', () => {
-    const library = bundled.filter((input) => LIBRARY_PACKAGES.some((name) => input.includes(`node_modules/${name}/`)));
+    const library = bundled.filter((input) => LIBRARY_PACKAGES.some((name) => input.includes(`node_modules/${packageName(name)}/`)));
     expect(library.length).toBeGreaterThan(50);
     const host = relative(root, join(dir, 'node_modules'));
     expect(library.filter((input) => !new RegExp(`^${host}/[^/]+/dist/`).test(input) && !input.includes('/schemas/'))).toEqual([]);
     expect(bundled.filter((input) => /\.tsx?$/.test(input) && input !== relative(root, join(dir, 'page.tsx')))).toEqual([]);
     expect(bundled.filter((input) => input.startsWith('packages/'))).toEqual([]);
-    expect(readdirSync(join(dir, 'node_modules', 'core'))).not.toContain('src');
+    expect(readdirSync(join(dir, 'node_modules', '@vantrel', 'core'))).not.toContain('src');
   });
 
   it('type-checks its TypeScript against the packed declarations', () => {
@@ -217,7 +217,7 @@ describe('a host page bundled by esbuild', () => {
     };
     writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify(config));
     const tsc = spawnSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', dir, '--listFilesOnly'], { encoding: 'utf8' });
-    const read = tsc.stdout.split('\n').filter((file) => LIBRARY_PACKAGES.some((name) => file.includes(`/node_modules/${name}/`)));
+    const read = tsc.stdout.split('\n').filter((file) => LIBRARY_PACKAGES.some((name) => file.includes(`/node_modules/${packageName(name)}/`)));
     expect(read.length).toBeGreaterThan(10);
     expect(read.filter((file) => !file.includes('/dist/') || !file.endsWith('.d.ts'))).toEqual([]);
     const checked = spawnSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', dir], { encoding: 'utf8' });

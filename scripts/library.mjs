@@ -23,8 +23,12 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** In build order; the later ones import the earlier ones by package name. */
+/** In build order (folders under packages/); the later ones import the earlier ones by package name. */
 export const LIBRARY_PACKAGES = ['entity-schema-json', 'vimo', 'core', 'dm-side-effects', 'dm-grounds'];
+
+/** Every library package is published under our own scope, so that no public package of the same name stands in for it. */
+export const LIBRARY_SCOPE = '@vantrel';
+export const packageName = (folder) => `${LIBRARY_SCOPE}/${folder}`;
 
 const STAMP = '.build-stamp';
 const SOURCE_EXTENSIONS = ['.ts', '.tsx'];

@@ -3,9 +3,9 @@
 import '../../imports/ui/base/DiscoverFeature/discoverStartupTask';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Icon, MODES, Vimo } from 'vimo';
+import { Icon, MODES, Vimo } from '@vantrel/vimo';
 // The kit's sheet without the form fields' part, which comes with the screens that draw fields.
-import 'vimo/start.css';
+import '@vantrel/vimo/start.css';
 import { getConnection, TOKEN_KEY } from '../../platform/connection/client';
 import { installMonitoringAgent, ineum } from '../../platform/monitoring';
 import { createWebAnalytics, setAnalytics } from '../../platform/analytics';

@@ -1,5 +1,5 @@
-import { SchemaModel, withPropTypes, EMPTY_ENTRY, parseDateTime } from 'core';
-import { getSchemaEntry } from 'entity-schema-json';
+import { SchemaModel, withPropTypes, EMPTY_ENTRY, parseDateTime } from '@vantrel/core';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
 
 const entry = getSchemaEntry('userVantrel') ?? EMPTY_ENTRY;
 

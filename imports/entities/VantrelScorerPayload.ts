@@ -1,5 +1,5 @@
-import { computeAgeInYears, SchemaModel, withPropTypes, EMPTY_ENTRY } from 'core';
-import { getSchemaEntry } from 'entity-schema-json';
+import { computeAgeInYears, SchemaModel, withPropTypes, EMPTY_ENTRY } from '@vantrel/core';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
 
 const entry = getSchemaEntry('vantrelScorerPayload') ?? EMPTY_ENTRY;
 const PREGNANCY_DATES = ['lmp', 'pregnancyStartDate', 'pregnantDate'] as const;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toServiceBody } from 'core';
+import { toServiceBody } from '@vantrel/core';
 import { decodeValue, encodeValue } from '../../platform/connection/encoding';
 import UserVantrel from './UserVantrel';
 import VantrelProfile, { withProfileTimes } from './VantrelProfile';

@@ -1,6 +1,6 @@
 // The page declares the language it is drawn in, so that the web view's reader, hyphenation and
 // spelling follow the screens (an English account must not be read out as French).
-import { Vimo, type VimoConfiguration } from 'vimo';
+import { Vimo, type VimoConfiguration } from '@vantrel/vimo';
 
 /** The language part of a locale: "fr-FR" gives "fr". */
 export function languageOf(locale: string): string {

@@ -1,7 +1,7 @@
 // The one service proxy, filled on first use: the three service tables in order, the endpoint variables
 // as placeholders the server replaces, and the server connection as provider. Loading it only when a
 // screen first needs a micro-service keeps the medical libraries out of the visitor's first load.
-import type { ServiceProxy } from 'core';
+import type { ServiceProxy } from '@vantrel/core';
 import { serverConnection } from './connection';
 
 export const ENDPOINT_VARS = {

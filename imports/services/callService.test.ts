@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toasts: unknown[] = [];
-vi.mock('vimo', () => ({
+vi.mock('@vantrel/vimo', () => ({
   FeedbackHelper: (kind: unknown, content: unknown) => void toasts.push({ kind, content }),
   Feedback100: 'Feedback100',
   Vimo: { i18n: { __: (key: string) => `text of ${key}` } },

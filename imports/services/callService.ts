@@ -1,5 +1,5 @@
-import type { ServiceProxy } from 'core';
-import { FeedbackHelper, Feedback100, Vimo } from 'vimo';
+import type { ServiceProxy } from '@vantrel/core';
+import { FeedbackHelper, Feedback100, Vimo } from '@vantrel/vimo';
 import { callMethod } from '../helpers/connection';
 import { loadServiceProxy } from '../helpers/serviceProxy';
 import { ineum } from '../../platform/monitoring';

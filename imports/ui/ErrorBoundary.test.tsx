@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMonitoringFake, type MonitoringFake } from '../../platform/monitoring/fake';
 
 const toasts: unknown[] = [];
-vi.mock('vimo', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vimo')>()),
+vi.mock('@vantrel/vimo', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@vantrel/vimo')>()),
   FeedbackHelper: (kind: unknown, content: unknown) => void toasts.push({ kind, content }),
   Animation: () => <div data-testid="animation" />,
 }));

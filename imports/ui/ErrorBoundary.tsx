@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Animation, ButtonBig, FeedbackHelper, Feedback100, Icon, Panel, Vimo } from 'vimo';
+import { Animation, ButtonBig, FeedbackHelper, Feedback100, Icon, Panel, Vimo } from '@vantrel/vimo';
 import errorAnimation from '../../res/error.json';
 import { ineum } from '../../platform/monitoring';
 import { Overlay, VARIANTS } from './layouts/Overlay/Overlay';

@@ -4,8 +4,8 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { collectionHandler, type MongoLikeCollection } from 'core/server';
-import { getSchemaEntry, schemaNames } from 'entity-schema-json';
+import { collectionHandler, type MongoLikeCollection } from '@vantrel/core/server';
+import { getSchemaEntry, schemaNames } from '@vantrel/entity-schema-json';
 import type { StandinHandler, StandinService } from '../http';
 
 type Doc = Record<string, any> & { _id?: string };

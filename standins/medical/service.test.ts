@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { BrandedDrug, ServiceProxy, apiProxyServices } from 'core';
-import { apiProxyServices as sideEffectServices } from 'dm-side-effects';
-import { apiProxyServices as groundsServices } from 'dm-grounds';
-import { getSchemaEntry } from 'entity-schema-json';
+import { BrandedDrug, ServiceProxy, apiProxyServices } from '@vantrel/core';
+import { apiProxyServices as sideEffectServices } from '@vantrel/dm-side-effects';
+import { apiProxyServices as groundsServices } from '@vantrel/dm-grounds';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MethodContext } from '../../platform/connection/types';
 import { createGenericMethods } from '../../platform/remote-methods';

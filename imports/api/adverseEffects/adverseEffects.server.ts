@@ -1,8 +1,8 @@
 // Server bodies of the adverse-effect check: they spend the server's API key on the caller's behalf,
 // so each one is for signed-in callers outside maintenance, with its arguments checked and bounded
 // before anything is sent.
-import { BrandedDrug, toServiceBody } from 'core';
-import { getSchemaEntry } from 'entity-schema-json';
+import { BrandedDrug, toServiceBody } from '@vantrel/core';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
 import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
 import AdverseEffect from '../../entities/AdverseEffect';
 import AdverseEffectTherapeuticEntityMapping from '../../entities/AdverseEffectTherapeuticEntityMapping';

@@ -1,8 +1,8 @@
 // Server bodies of the telemonitoring feature: the patient's events in the care team's collection
 // service, and the consent stored on the feature entry of the user's own document.
-import { toServiceBody } from 'core';
+import { toServiceBody } from '@vantrel/core';
 import { parse, stringify } from '../../../platform/connection/encoding';
-import { getSchemaFile } from 'entity-schema-json';
+import { getSchemaFile } from '@vantrel/entity-schema-json';
 import type { MethodBody, MethodContext, ServerHost, ServerStore, UsersCollection } from '../../../platform/connection/types';
 import { EventObservance } from '../../entities/EventObservance';
 import { EventSideEffect } from '../../entities/EventSideEffect';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { setAnalytics } from '../../../platform/analytics';
 import { createAnalyticsFake } from '../../../platform/analytics/fake';
 import { setPlugins } from '../../../platform/plugins';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { setPlugins } from '../../../platform/plugins';
 import { setTrackingAuthorization } from '../../../platform/tracking';
 import { setServerConnection } from '../../helpers/connection';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { AVAILABLE_REGIONS } from '../../helpers/regions';
 import { maybeServerConnection } from '../../helpers/connection';
 import { ineum } from '../../../platform/monitoring';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { setPlugins } from '../../../platform/plugins';
 import { translator } from '../../helpers/translations';
 import { MaintenanceView } from './MaintenanceView/MaintenanceView';

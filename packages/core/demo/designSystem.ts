@@ -1,8 +1,8 @@
 // The design system as a host of the medical components sets it up (its stylesheet comes with the
 // library's set-up call, scoped like the library's own): its mode and a
 // translator for its own texts (toasts, search fields) in the demo's locale, and its icons.
-import { Icon, MODES, Vimo } from 'vimo';
-import { createLibraryTranslator } from 'core/ui';
+import { Icon, MODES, Vimo } from '@vantrel/vimo';
+import { createLibraryTranslator } from '@vantrel/core/ui';
 import { demoLocale } from './host';
 
 if (!Vimo.i18n) {

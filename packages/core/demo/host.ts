@@ -1,11 +1,11 @@
 // What a host of the library installs before drawing any of its components: the translators and
 // the locale, a tracker, the three service tables with every endpoint variable the server forwards,
 // and the connection to the application server as the proxy's provider.
-import { apiProxyServices as coreServices, ZelmiraComponent } from 'core';
-import { createLibraryTranslator, installLibrary, LIBRARY_LOCALES } from 'core/ui';
-import { Icon } from 'vimo';
-import { apiProxyServices as groundServices } from 'dm-grounds';
-import { apiProxyServices as sideEffectServices } from 'dm-side-effects';
+import { apiProxyServices as coreServices, ZelmiraComponent } from '@vantrel/core';
+import { createLibraryTranslator, installLibrary, LIBRARY_LOCALES } from '@vantrel/core/ui';
+import { Icon } from '@vantrel/vimo';
+import { apiProxyServices as groundServices } from '@vantrel/dm-grounds';
+import { apiProxyServices as sideEffectServices } from '@vantrel/dm-side-effects';
 import { createConnection, type VantrelClientConnection } from '../../../platform/connection/client';
 import { FORWARDED_VARIABLES } from '../../../platform/remote-methods/templates';
 import { DEMO_TABLES } from './translations';

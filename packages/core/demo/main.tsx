@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LIBRARY_LOCALES } from 'core/ui';
+import { LIBRARY_LOCALES } from '@vantrel/core/ui';
 import './demo.css';
 import { demoLocale, eventLog, installHost, serverAddress, type TrackedEvent } from './host';
 import { DEMO_SECTIONS } from './sections';

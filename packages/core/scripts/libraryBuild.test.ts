@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ensureLibraryBuilt, LIBRARY_PACKAGES, root } from '../../../scripts/library.mjs';
+import { ensureLibraryBuilt, LIBRARY_PACKAGES, LIBRARY_SCOPE, packageName, root } from '../../../scripts/library.mjs';
 
 type Exports = Record<string, string | Record<string, string>>;
 interface Manifest {
@@ -44,7 +44,8 @@ function importFault(file: string, specifier: string): string | null {
   if (specifier.startsWith('node:') || builtinModules.includes(specifier)) return null;
   const [name, subpath] = splitBare(specifier);
   if (!declared(owner(file)).has(name)) return 'not a dependency';
-  return LIBRARY_PACKAGES.includes(name) && !(subpath in manifest(name).exports) ? 'not exported' : null;
+  const folder = name.startsWith(`${LIBRARY_SCOPE}/`) ? name.slice(LIBRARY_SCOPE.length + 1) : null;
+  return folder && LIBRARY_PACKAGES.includes(folder) && !(subpath in manifest(folder).exports) ? 'not exported' : null;
 }
 
 function declarationExists(file: string, specifier: string): boolean {
@@ -64,13 +65,13 @@ describe('the built library', () => {
     ['virtual:record-validators', 'not for every bundler'],
     ['./alerts.tsx', 'not for every bundler'],
         ['./no-such-module.js', 'no such file'],
-    ['vimo/src/index', 'not for every bundler'],
-    ['vimo/utils/classNames', 'not exported'],
+    ['@vantrel/vimo/src/index', 'not for every bundler'],
+    ['@vantrel/vimo/utils/classNames', 'not exported'],
     ['vitest', 'not a dependency'],
     // The library's base knows nothing of the medical packages built on it.
-    ['dm-grounds/ui', 'not a dependency'],
+    ['@vantrel/dm-grounds/ui', 'not a dependency'],
     ['react/jsx-runtime', null],
-    ['vimo', null],
+    ['@vantrel/vimo', null],
     ['lodash/escape.js', null],
     ['node:fs', null],
   ])('judges an import of %s from core: %s', (specifier, fault) => {
@@ -121,7 +122,7 @@ describe('the built library', () => {
   });
 
   it('loads in plain Node at every entry that draws nothing (records, services, schemas, server)', () => {
-    const entries = ['core', 'core/server', 'entity-schema-json', 'vimo', 'dm-side-effects', 'dm-grounds'];
+    const entries = ['core', 'core/server', 'entity-schema-json', 'vimo', 'dm-side-effects', 'dm-grounds'].map(packageName);
     const script = `for (const entry of ${JSON.stringify(entries)}) console.log(entry, Object.keys(await import(entry)).length > 0);`;
     const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: root, encoding: 'utf8' });
     expect(run.stderr).toBe('');

@@ -3,16 +3,16 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { entitySchemas } from 'entity-schema-json';
+import { entitySchemas } from '@vantrel/entity-schema-json';
 import { familyModuleSource, recordFamilyOf } from './recordValidatorsPlugin';
 
 const root = join(__dirname, '..', '..', '..');
 
 describe('the schemas a module binds its records to', () => {
   it.each([
-    ['a class module', "import { getSchemaEntry } from 'entity-schema-json';\nconst entry = getSchemaEntry('userVantrel') ?? EMPTY_ENTRY;", ['userVantrel']],
+    ['a class module', "import { getSchemaEntry } from '@vantrel/entity-schema-json';\nconst entry = getSchemaEntry('userVantrel') ?? EMPTY_ENTRY;", ['userVantrel']],
     ['the local helper and its calls, in any quotes', "const entryOf = (name: string): SchemaEntry => getSchemaEntry(name) ?? EMPTY_ENTRY;\nsuper(entryOf(\"brandedDrug\"), d);\nsuper(entryOf('excipient'), d);\nsuper(entryOf('brandedDrug'), d);", ['brandedDrug', 'excipient']],
-    ['a module that builds no record', "import { SchemaModel } from 'core';\nexport const x = 1;", []],
+    ['a module that builds no record', "import { SchemaModel } from '@vantrel/core';\nexport const x = 1;", []],
   ])('%s', (_what, code, names) => {
     expect(recordFamilyOf(code, 'module.ts')).toEqual(names);
   });

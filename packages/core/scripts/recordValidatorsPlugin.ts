@@ -12,7 +12,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { JsonSchema } from 'entity-schema-json';
+import type { JsonSchema } from '@vantrel/entity-schema-json';
 import { INSTANCEOF_DATE_MODULE, standaloneValidatorSource, VALIDATORS_EXPORT } from '../src/records/standaloneValidators';
 
 const recordsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'records');

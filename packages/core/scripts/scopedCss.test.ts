@@ -74,7 +74,7 @@ describe('the scoped library stylesheets', () => {
       for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
         if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
         for (const [, sheet] of readFileSync(join(src, file), 'utf8').matchAll(/^import\s+'([^']+\.css)';/gm)) {
-          const target = sheet === 'vimo/vimo.scoped.css' ? kit : sheet.startsWith('.') ? resolve(dirname(join(src, file)), sheet) : sheet;
+          const target = sheet === '@vantrel/vimo/vimo.scoped.css' ? kit : sheet.startsWith('.') ? resolve(dirname(join(src, file)), sheet) : sheet;
           if (!outputs.has(target)) loose.push(`${name}/${file}: ${sheet}`);
         }
       }

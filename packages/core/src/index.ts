@@ -97,4 +97,6 @@ export { formatDate, formatDateWithHour } from './component/formatDate';
 // Document download, and the design system's toasts passed through unchanged.
 export { downloadPDF, savePdfOnDevice, setDeviceDocuments } from './download/downloadPDF';
 export type { DeviceDocuments } from './download/downloadPDF';
-export { Feedback, Feedback0, Feedback100, FeedbackHelper } from 'vimo';
+export { Feedback, Feedback0, Feedback100, FeedbackHelper } from '@vantrel/vimo';
+export { checkAnswer, readAnswer, knownValue, AnswerContractError, isAnswerContractError, ANSWER_CONTRACT_CODE } from './proxy/answerContract';
+export type { AnswerContract, Known } from './proxy/answerContract';

@@ -1,5 +1,5 @@
-import { SchemaModel, withPropTypes } from 'core';
-import { getSchemaEntry } from 'entity-schema-json';
+import { SchemaModel, withPropTypes } from '@vantrel/core';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
 
 interface EffectInfo {
   adverseEffects?: unknown[];

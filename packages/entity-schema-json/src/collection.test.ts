@@ -4,7 +4,7 @@ import { computeRefs, generateIndex, generatedFile, readSchemas } from '../scrip
 import { buildCollection, entitySchemas, getSchemaEntry, getSchemaFile, SCHEMA_HOST } from './index';
 
 describe('entity-schema collection', () => {
-  it('has a generated index matching schemas/ (run `npm run build:schemas -w entity-schema-json`)', () => {
+  it('has a generated index matching schemas/ (run `npm run build:schemas -w packages/entity-schema-json`)', () => {
     expect(readFileSync(generatedFile, 'utf8')).toBe(generateIndex());
   });
 

@@ -1,4 +1,4 @@
-import { BrandedDrug } from 'core';
+import { BrandedDrug } from '@vantrel/core';
 import { describe, expect, it } from 'vitest';
 import { ALL_INGREDIENTS, CATALOGUE, FRENCH_CATALOGUE, isValidCip13 } from './catalogue';
 import { FRENCH_MOST_SEARCHED } from './frenchDrugs';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Outlet, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MODES, Vimo } from 'vimo';
+import { MODES, Vimo } from '@vantrel/vimo';
 import { translator } from '../../../helpers/translations';
 
 const mocks = vi.hoisted(() => ({
@@ -12,7 +12,7 @@ const mocks = vi.hoisted(() => ({
 }));
 // jsdom has no canvas: players are markers.
 vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy() {}, addEventListener() {}, removeEventListener() {}, play() {}, stop() {}, setSpeed() {} }) } }));
-vi.mock('vimo', async (original) => ({ ...(await original<typeof import('vimo')>()), Animation: () => <div data-testid="animation" /> }));
+vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Animation: () => <div data-testid="animation" /> }));
 vi.mock('./services', () => ({ adverseEffectsAnalysisByDrug: mocks.analysis, adverseEffectsAutocomplete: mocks.search, adverseEffectsBodyparts: vi.fn() }));
 vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
 vi.mock('../../hooks/useAccount', async (original) => ({ ...(await original<object>()), useAccount: () => mocks.account }));

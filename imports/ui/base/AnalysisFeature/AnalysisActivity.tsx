@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Route, Routes, useNavigate, useParams } from 'react-router-dom';
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import AnalysisAnimationParts, { AnalysisAnimation } from '../../common/AnalysisAnimation/AnalysisAnimation';
 import { useAccount } from '../../hooks/useAccount';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../../helpers/translations';
 import type { PrismicDocument } from '../../../services/otherServices/content';
 
@@ -12,7 +12,7 @@ const mocks = vi.hoisted(() => ({
   marker: { contentSize: 43, isNew: true },
 }));
 // The loader's animation needs a canvas, which the test page has not.
-vi.mock('vimo', async (original) => ({ ...(await original<typeof import('vimo')>()), Loader: () => <div data-testid="loader" /> }));
+vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Loader: () => <div data-testid="loader" /> }));
 vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
 vi.mock('../../hooks/useAppState', async (original) => ({
   ...(await original<typeof import('../../hooks/useAppState')>()),

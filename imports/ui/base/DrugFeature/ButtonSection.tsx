@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ButtonChoice, useTranslations } from 'vimo';
+import { ButtonChoice, useTranslations } from '@vantrel/vimo';
 import { ACTION_DETAILS, pictogram, type IntentId } from '../../common/DrugIntents/IntentsMapping';
 
 export interface ButtonSectionProps {

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
-import { ButtonBack, ButtonLink, ButtonMedium, Panel, useTranslations } from 'vimo';
+import { ButtonBack, ButtonLink, ButtonMedium, Panel, useTranslations } from '@vantrel/vimo';
 import OpenUrl, { webAddress } from '../../../helpers/OpenUrl';
 import { AmplitudeStore, AppRatingModule, increment } from '../../../helpers/LocalStorage';
 import { whenIdle } from '../../../helpers/whenIdle';

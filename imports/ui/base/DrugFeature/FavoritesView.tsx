@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { ButtonBack, ButtonSmall, useTranslations } from 'vimo';
+import { ButtonBack, ButtonSmall, useTranslations } from '@vantrel/vimo';
 import { activeIntents, getIntentsToAdd, pictogram } from '../../common/DrugIntents/IntentsMapping';
 import { useAccount } from '../../hooks/useAccount';
 import { useTrack } from '../../hooks/useTrack';

@@ -1,5 +1,5 @@
 import type { KeyboardEvent } from 'react';
-import { isActivationKey } from 'vimo';
+import { isActivationKey } from '@vantrel/vimo';
 import { DrugLabel } from '../../common/DrugLabel/DrugLabel';
 import type { DrugRecord } from '../../common/DrugContext/DrugContext';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
-import { ButtonBig, ButtonLink, ButtonSmall, Icon, Modal, Panel, useTranslations } from 'vimo';
+import { ButtonBig, ButtonLink, ButtonSmall, Icon, Modal, Panel, useTranslations } from '@vantrel/vimo';
 import { AmplitudeStore, AppRatingModule, increment } from '../../../helpers/LocalStorage';
 import { AVATARS } from '../../../helpers/profileColor';
 import { registerTables } from '../../../helpers/translations';

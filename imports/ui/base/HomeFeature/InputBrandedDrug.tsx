@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ButtonIcon, Icon, useTranslations } from 'vimo';
+import { ButtonIcon, Icon, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { Scan } from '../../common/Scan/Scan';
 import { TreatmentSearch } from '../../common/TreatmentSearch/TreatmentSearch';

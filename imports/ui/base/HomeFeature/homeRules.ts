@@ -1,5 +1,5 @@
 // Rules of the home screen that do not depend on drawing: history, addresses, prompts.
-import { BrandedDrug } from 'core';
+import { BrandedDrug } from '@vantrel/core';
 
 export const HISTORY_SIZE = 7;
 

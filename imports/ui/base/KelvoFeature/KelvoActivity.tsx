@@ -2,7 +2,7 @@
 // no network, the same French text whatever the region, and no tracking event.
 import { useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBack } from 'vimo';
+import { ButtonBack } from '@vantrel/vimo';
 import type { PrismicSlice } from '../../../services/otherServices/content';
 import { ShyBar } from '../../common/ShyBar/ShyBar';
 import { ContentPicture, RichText } from '../../common/RichText/RichText';

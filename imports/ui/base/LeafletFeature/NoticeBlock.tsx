@@ -1,4 +1,4 @@
-import { Icon } from 'vimo';
+import { Icon } from '@vantrel/vimo';
 import { frenchSpacing, translator } from '../../../helpers/translations';
 import { DrawerBox } from '../../common/DrawerBox/DrawerBox';
 import { NoticeEntry } from './NoticeEntry';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../../helpers/translations';
 
 const mocks = vi.hoisted(() => ({ notice: {} as unknown, track: vi.fn(), region: 'FRA' }));
 vi.mock('../../../services/microServices', () => ({ getNotice: async () => mocks.notice }));
 // jsdom has no canvas for the loader's player.
-vi.mock('vimo', async (original) => ({ ...(await original<typeof import('vimo')>()), Loader: () => <div data-testid="loader" /> }));
+vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Loader: () => <div data-testid="loader" /> }));
 vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
 // One record per region, as the account hook keeps its record between drawings.
 const accounts: Record<string, { user: { region: string } }> = {};

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
-import { ButtonBack, DividerHorizontal, Icon, Loader, Tag, useTranslations } from 'vimo';
+import { ButtonBack, DividerHorizontal, Icon, Loader, Tag, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { DrugLabel, getBrandname } from '../../common/DrugLabel/DrugLabel';
 import { withDrug, type DrugContextValue } from '../../common/DrugContext/DrugContext';

@@ -1,4 +1,4 @@
-import { convertRcpStructure, type LeafletNode } from 'core';
+import { convertRcpStructure, type LeafletNode } from '@vantrel/core';
 import { getNotice } from '../../../services/microServices';
 
 export interface NoticeNode {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTranslations, Vimo } from 'vimo';
+import { useTranslations, Vimo } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { autocompleteAllergyEntities } from '../../../services/microServices';
 import { Autocomplete, type AutocompleteItem } from '../Autocomplete/Autocomplete';

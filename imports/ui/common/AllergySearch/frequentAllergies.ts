@@ -1,4 +1,4 @@
-import { DEFAULT_FR_GRAPH_NAMESPACE } from 'core';
+import { DEFAULT_FR_GRAPH_NAMESPACE } from '@vantrel/core';
 import type { TherapeuticEntityRecord } from '../ProfileRecord/profileRecord';
 
 interface NamespaceSettings {

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../../helpers/translations';
 
 // jsdom has no canvas: the player is replaced by a marker that tells which document it plays.
-vi.mock('vimo', async (original) => ({
-  ...(await original<typeof import('vimo')>()),
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
   Animation: ({ animationData, loop }: { animationData: { nm: string }; loop?: boolean }) => (
     <div data-testid="animation" data-name={animationData.nm} data-loop={String(!!loop)} />
   ),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Animation, ButtonBig, ButtonLink, Icon, Panel, useTranslations } from 'vimo';
+import { Animation, ButtonBig, ButtonLink, Icon, Panel, useTranslations } from '@vantrel/vimo';
 import errorAnimation from '../../../../res/error.json';
 import waveAnimation from '../../../../res/wave_effect.json';
 import { registerTables } from '../../../helpers/translations';

@@ -1,4 +1,4 @@
-import { ButtonMedium, Vimo } from 'vimo';
+import { ButtonMedium, Vimo } from '@vantrel/vimo';
 import { AppRatingModule } from '../../../helpers/LocalStorage';
 import { rateApp } from '../../../helpers/Rate';
 import { registerTables } from '../../../helpers/translations';

@@ -1,10 +1,10 @@
 import { useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
-import { ButtonBack, Chip, Icon, Input, isActivationKey, useTranslations } from 'vimo';
+import { ButtonBack, Chip, Icon, Input, isActivationKey, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { Viewport } from '../../layouts/Viewport/Viewport';
 import { useDelayedSuggestions } from './useDelayedSuggestions';
 import './Autocomplete.css';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 
 registerTables({
   'fr-FR': { 'Autocomplete.suggestions': 'Suggestions' },

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
-import { ButtonChoice, useTranslations } from 'vimo';
+import { ButtonChoice, useTranslations } from '@vantrel/vimo';
 import { AVATARS } from '../../../helpers/profileColor';
 import { registerTables } from '../../../helpers/translations';
 import { useAccount } from '../../hooks/useAccount';

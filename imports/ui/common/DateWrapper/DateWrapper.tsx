@@ -1,4 +1,4 @@
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 
 registerTables({

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { ANIMATIONS, STATUS, isActivationKey, useAnimate } from 'vimo';
+import { ANIMATIONS, STATUS, isActivationKey, useAnimate } from '@vantrel/vimo';
 import '../widgets.css';
 
 export interface DrawerBoxProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../../helpers/translations';
 
 const mocks = vi.hoisted(() => ({
@@ -12,7 +12,7 @@ const mocks = vi.hoisted(() => ({
 vi.mock('./fetchAnswers', () => ({ fetchAnswers: mocks.fetch }));
 vi.mock('../../hooks/useAccount', () => ({ useAccount: () => ({ currentProfile: { _id: 'p1', favorites: mocks.favorites } }) }));
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
-vi.mock('vimo', async (original) => ({ ...(await original<typeof import('vimo')>()), Loader: () => <div data-testid="loader" /> }));
+vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Loader: () => <div data-testid="loader" /> }));
 
 const { DrugProvider } = await import('../DrugContext/DrugContext');
 const { DrugIntents } = await import('./DrugIntents');

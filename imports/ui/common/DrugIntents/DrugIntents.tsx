@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ButtonLink, useTranslations } from 'vimo';
+import { ButtonLink, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { Overlay } from '../../layouts/Overlay/Overlay';
 import { Viewport } from '../../layouts/Viewport/Viewport';

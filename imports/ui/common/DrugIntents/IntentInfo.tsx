@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonSmall, DividerHorizontal, Loader, useTranslations } from 'vimo';
+import { ButtonSmall, DividerHorizontal, Loader, useTranslations } from '@vantrel/vimo';
 import { NoticeEntry } from '../../base/LeafletFeature/NoticeEntry';
 import { SideEffectBlock } from '../../base/LeafletFeature/SideEffectBlock/SideEffectBlock';
 import { ACTION_DETAILS, type IntentId } from './IntentsMapping';

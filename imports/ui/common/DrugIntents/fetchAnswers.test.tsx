@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { registerTables, translator } from '../../../helpers/translations';
 import { INTENT_TEXTS } from './IntentsMapping';
 
@@ -23,7 +23,7 @@ vi.mock('../../../services/microServices', () => ({
     return mocks.grounds;
   },
 }));
-vi.mock('vimo', async (original) => ({ ...(await original<typeof import('vimo')>()), FeedbackHelper: mocks.feedback }));
+vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), FeedbackHelper: mocks.feedback }));
 const { fetchAnswers } = await import('./fetchAnswers');
 
 const DRUG = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000101' };

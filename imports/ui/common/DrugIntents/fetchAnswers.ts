@@ -1,7 +1,7 @@
 // Asks the drug-information services for the answers to some intents and shapes each one as
 // leaflet-like text.
-import { Profile } from 'core';
-import { Feedback100, FeedbackHelper, Vimo } from 'vimo';
+import { Profile } from '@vantrel/core';
+import { Feedback100, FeedbackHelper, Vimo } from '@vantrel/vimo';
 import { getGrounds, getIntentInfos, getSideEffects } from '../../../services/microServices';
 import { ACTION_DETAILS, ACTIONS, DEFAULT_ACTIONS, type IntentId } from './IntentsMapping';
 

@@ -1,4 +1,4 @@
-import { ButtonChoice, useTranslations } from 'vimo';
+import { ButtonChoice, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { withGrounds, type EditedProfile } from '../ProfileRecord/profileRecord';
 import './InputFailure.css';

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { ButtonChoice, ButtonLink, Icon, InputDate, useTranslations } from 'vimo';
-import { Profile } from 'core';
+import { ButtonChoice, ButtonLink, Icon, InputDate, useTranslations } from '@vantrel/vimo';
+import { Profile } from '@vantrel/core';
 import { registerTables } from '../../../helpers/translations';
 import { Overlay } from '../../layouts/Overlay/Overlay';
 import { withHealth, type EditedProfile } from '../ProfileRecord/profileRecord';
 import { PregnantDateForm } from './PregnantDateForm/PregnantDateForm';
 import './InputPregnant.css';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 
 registerTables({
   'fr-FR': {

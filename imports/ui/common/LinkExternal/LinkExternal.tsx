@@ -1,5 +1,5 @@
 import type { MouseEvent, KeyboardEvent, ReactElement } from 'react';
-import { isActivationKey } from 'vimo';
+import { isActivationKey } from '@vantrel/vimo';
 import OpenUrl from '../../../helpers/OpenUrl';
 import { withDevice, type Device } from '../../hoc/withDevice';
 import '../widgets.css';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { resolvePath, useLocation, useNavigate, useParams } from 'react-router-dom';
-import { ButtonIcon, DividerHorizontal, Icon, Vimo } from 'vimo';
+import { ButtonIcon, DividerHorizontal, Icon, Vimo } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import '../widgets.css';
 

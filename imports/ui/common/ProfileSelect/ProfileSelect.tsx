@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { Icon, Select, useTranslations } from 'vimo';
+import { Icon, Select, useTranslations } from '@vantrel/vimo';
 import { ACTIONS } from '../../hooks/appState';
 import { useAccount } from '../../hooks/useAccount';
 import { useAppState } from '../../hooks/useAppState';
 import { useTrack } from '../../hooks/useTrack';
 import type { ShellProfile } from '../../hooks/userRecord';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 import './ProfileSelect.css';
 
 const TABLE = {

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../../helpers/translations';
 import { createFakeScanner, type FakeScanner } from '../../../../platform/scanner/fake';
 import { setScanner } from '../../../../platform/scanner';
 
 const mocks = vi.hoisted(() => ({ lookup: vi.fn() }));
 vi.mock('../../../services/microServices', () => ({ getEntityPresentation: mocks.lookup }));
-vi.mock('vimo', async (original) => ({
-  ...(await original<typeof import('vimo')>()),
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
   Animation: () => <div data-testid="animation" />,
   Loader: () => <div data-testid="loader" />,
 }));

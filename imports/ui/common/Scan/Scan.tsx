@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Animation, ButtonBig, Icon, Loader, useTranslations, type LottieDocument } from 'vimo';
+import { Animation, ButtonBig, Icon, Loader, useTranslations, type LottieDocument } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { getScanner } from '../../../../platform/scanner';
 import { whenStarted } from '../../../../platform/plugins';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MODES as VIMO_MODES, Vimo } from 'vimo';
+import { MODES as VIMO_MODES, Vimo } from '@vantrel/vimo';
 import { translator } from '../../../helpers/translations';
 import type { SuggestionProps } from '../Autocomplete/Autocomplete';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import type { SuggestionProps } from '../Autocomplete/Autocomplete';
 import { MODES, type SideEffectItem, type SideEffectMode } from './SideEffectAddModule';
 import { SideEffectBody, type BodyCall } from './SideEffectBody/SideEffectBody';

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { ButtonBack, Chip, Icon, Input, isActivationKey, useTranslations } from 'vimo';
+import { ButtonBack, Chip, Icon, Input, isActivationKey, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { Viewport } from '../../layouts/Viewport/Viewport';
 import { useDelayedSuggestions } from '../Autocomplete/useDelayedSuggestions';
 import { DrugLabel } from '../DrugLabel/DrugLabel';
 import { canBeAdded, isTherapeuticEntity, refusalReason, type Entity } from './TreatmentSearchModule';
 import './TreatmentSearch.css';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 
 registerTables({
   'fr-FR': {

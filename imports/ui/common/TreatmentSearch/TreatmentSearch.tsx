@@ -1,4 +1,4 @@
-import { Icon, useTranslations } from 'vimo';
+import { Icon, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { SmartAutocomplete } from './SmartAutocomplete';
 import { suggestionProvider, type Entity } from './TreatmentSearchModule';

@@ -1,5 +1,5 @@
-import { createTherapeuticEntity } from 'core';
-import { Feedback100, FeedbackHelper, Vimo } from 'vimo';
+import { createTherapeuticEntity } from '@vantrel/core';
+import { Feedback100, FeedbackHelper, Vimo } from '@vantrel/vimo';
 import { smartAutocomplete } from '../../../services/microServices';
 
 export interface Entity {

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { ButtonMedium, Icon, useTranslations } from 'vimo';
+import { ButtonMedium, Icon, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import './UpdateProfile.css';
 

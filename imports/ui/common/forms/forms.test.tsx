@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const toasts = vi.hoisted(() => [] as unknown[]);
-vi.mock('vimo', async (original) => ({
-  ...(await original<typeof import('vimo')>()),
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
   FeedbackHelper: (_body: unknown, content: unknown) => void toasts.push(content),
   // jsdom has no canvas for the players.
   Animation: () => <div data-testid="animation" />,

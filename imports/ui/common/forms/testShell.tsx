@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { createAnalyticsFake } from '../../../../platform/analytics/fake';
 import { setAnalytics } from '../../../../platform/analytics';
 import type { Doc } from '../../../../platform/connection/types';

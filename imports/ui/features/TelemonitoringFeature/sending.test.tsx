@@ -5,8 +5,8 @@ import { useNavigate } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const toasts = vi.hoisted(() => [] as unknown[]);
-vi.mock('vimo', async (original) => ({
-  ...(await original<typeof import('vimo')>()),
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
   FeedbackHelper: (_kind: unknown, content: unknown) => void toasts.push(content),
   // jsdom has no canvas for the players.
   Animation: () => <div data-testid="animation" />,

@@ -2,13 +2,13 @@ import { render } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('vimo', async (original) => ({
-  ...(await original<typeof import('vimo')>()),
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
   // jsdom has no canvas for the players.
   Animation: () => <div data-testid="animation" />,
 }));
 
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../../helpers/translations';
 import { ORIGINS, SentView, type SentViewProps } from './common/SentView/SentView';
 import { AmplitudeStore } from '../../../helpers/LocalStorage';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MODES, Vimo } from 'vimo';
+import { MODES, Vimo } from '@vantrel/vimo';
 import { translator } from '../../../helpers/translations';
 
 const mocks = vi.hoisted(() => ({ isNew: false, user: { region: 'FRA' } as Record<string, unknown> }));

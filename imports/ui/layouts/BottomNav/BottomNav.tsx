@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router-dom';
-import { Navigation, useTranslations, type NavigationEntry as BarOption } from 'vimo';
+import { Navigation, useTranslations, type NavigationEntry as BarOption } from '@vantrel/vimo';
 import { NAVIGATION_ENTRIES } from '../../../helpers/navigationEntries';
 import { registerTables } from '../../../helpers/translations';
 import { useAccount } from '../../hooks/useAccount';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { ButtonBack, ButtonIcon, Icon, Tab, useTranslations } from 'vimo';
+import { ButtonBack, ButtonIcon, Icon, Tab, useTranslations } from '@vantrel/vimo';
 import { saveUser } from '../../../api/accounts';
 import { UserVantrel } from '../../../entities/UserVantrel';
 import { AVATARS } from '../../../helpers/profileColor';

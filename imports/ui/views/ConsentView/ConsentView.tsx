@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, Icon, Vimo } from 'vimo';
+import { ButtonBig, Icon, Vimo } from '@vantrel/vimo';
 import { Adjust } from '../../../../platform/attribution';
 import { maybeServerConnection } from '../../../helpers/connection';
 import { registerTables } from '../../../helpers/translations';

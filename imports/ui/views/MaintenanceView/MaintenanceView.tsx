@@ -1,4 +1,4 @@
-import { ButtonBig, ButtonSmall, Icon, useTranslations } from 'vimo';
+import { ButtonBig, ButtonSmall, Icon, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { LinkExternal } from '../../common/LinkExternal/LinkExternal';
 import { Viewport } from '../../layouts/Viewport/Viewport';

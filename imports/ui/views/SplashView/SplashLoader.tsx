@@ -1,2 +1,2 @@
 // The splash's loader on a module of its own: most starts never show it, so its animations stay out of the entry.
-export { Loader as default } from 'vimo';
+export { Loader as default } from '@vantrel/vimo';

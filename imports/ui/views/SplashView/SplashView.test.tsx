@@ -9,8 +9,8 @@ import { HCPContext, type HCPState } from '../../hooks/useHCP';
 import { AppStateContext } from '../../hooks/useAppState';
 import { ACTIONS, DEFAULT_APP_STATE, LIFECYCLE } from '../../hooks/appState';
 
-vi.mock('vimo', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vimo')>()),
+vi.mock('@vantrel/vimo', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@vantrel/vimo')>()),
   Loader: () => <div data-testid="loader" />,
 }));
 

@@ -1,4 +1,4 @@
-import { ButtonBig, Icon, useTranslations } from 'vimo';
+import { ButtonBig, Icon, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { LinkExternal } from '../../common/LinkExternal/LinkExternal';
 import { OS, withDevice, type Device } from '../../hoc/withDevice';

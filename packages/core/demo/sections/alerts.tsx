@@ -1,4 +1,4 @@
-import { Alert, Alert0, Alert100, Alert50, Alert75, Banner, Tag, TagWithAction } from 'core/ui';
+import { Alert, Alert0, Alert100, Alert50, Alert75, Banner, Tag, TagWithAction } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
 

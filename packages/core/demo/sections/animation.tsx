@@ -1,4 +1,4 @@
-import { Animate, Loader, WithGlobalLoader, type AnimateStatus, type GlobalLoaderProps } from 'core/ui';
+import { Animate, Loader, WithGlobalLoader, type AnimateStatus, type GlobalLoaderProps } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
 

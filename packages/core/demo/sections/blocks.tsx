@@ -1,7 +1,7 @@
 // Closing card, status blocks, tracking wrapper and toggles.
 import { useState } from 'react';
-import { ZelmiraComponent } from 'core';
-import { ClosingCardParts, NoProblemDetected, StripedBanner, SwitchElement, TabSelector, ToggleButtonElement, ToggleElement, Track, WidgetHeader } from 'core/ui';
+import { ZelmiraComponent } from '@vantrel/core';
+import { ClosingCardParts, NoProblemDetected, StripedBanner, SwitchElement, TabSelector, ToggleButtonElement, ToggleElement, Track, WidgetHeader } from '@vantrel/core/ui';
 import { track } from '../host';
 
 const { Card, CardHeader, CardTitle, CardSummary, CardContent } = ClosingCardParts;

@@ -1,4 +1,4 @@
-import { BottomModal, BoxDropdown, CollapsableCard, GroundWrapper, InfoBlock } from 'core/ui';
+import { BottomModal, BoxDropdown, CollapsableCard, GroundWrapper, InfoBlock } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
 

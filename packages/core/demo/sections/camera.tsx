@@ -3,7 +3,7 @@
 // the picture import. The prescription below is the host's: "add" and "replace" change it.
 import { useState } from 'react';
 import '../designSystem';
-import { CameraComposite, setCameraPlatform, type CameraMode } from 'core/ui';
+import { CameraComposite, setCameraPlatform, type CameraMode } from '@vantrel/core/ui';
 import { cameraFromSetting, getPlugins } from '../../../../platform/plugins';
 import { SCAN_CANCELED, getScanner } from '../../../../platform/scanner';
 

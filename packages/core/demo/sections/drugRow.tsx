@@ -1,7 +1,7 @@
 // Drug rows as a prescription list shows them: a branded drug with its notice control, one with
 // alternatives, an ingredient, and a branded drug seen by a visitor.
 import { useState } from 'react';
-import { DrugRowComposite } from 'core/ui';
+import { DrugRowComposite } from '@vantrel/core/ui';
 import { track } from '../host';
 
 const ROWS = [

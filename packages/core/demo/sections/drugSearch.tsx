@@ -3,7 +3,7 @@
 import { useState } from 'react';
 // The design system's own components (search field, chips, tags, toasts) need its stylesheet and texts.
 import '../designSystem';
-import { AUTOCOMPLETE_API, AutocompleteContainer, MedicalResourceAutocomplete, SmartAutocomplete } from 'core/ui';
+import { AUTOCOMPLETE_API, AutocompleteContainer, MedicalResourceAutocomplete, SmartAutocomplete } from '@vantrel/core/ui';
 
 const THREE_APIS = [AUTOCOMPLETE_API.smartAutocomplete, AUTOCOMPLETE_API.riruzuduzAutocomplete, AUTOCOMPLETE_API.clinicalAutocomplete];
 const { BRANDED_DRUGS, PHARMACEUTICAL_INGREDIENTS, CLINICAL_DRUGS } = MedicalResourceAutocomplete.ENTITY_TYPES;

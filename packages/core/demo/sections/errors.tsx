@@ -1,4 +1,4 @@
-import { EmptyScreen, EmptyState, ErrorBoundary } from 'core/ui';
+import { EmptyScreen, EmptyState, ErrorBoundary } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
 

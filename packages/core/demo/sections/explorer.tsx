@@ -2,7 +2,7 @@
 // leaflets the analyser cannot read, a patient's view with the reporting invitation, and two
 // overlapping requests where the older one fails last (the newer answer stays on screen).
 import { useState } from 'react';
-import { SideEffectExplorerComposite } from 'dm-side-effects/ui';
+import { SideEffectExplorerComposite } from '@vantrel/dm-side-effects/ui';
 import { demoLocale, track } from '../host';
 import { FRENCH_DRUGS, NOTHING_FOUND, OTHER_SHAPE, SLOW_FAILURE, UNANSWERED, UNREADABLE, US_DRUGS, isAmerican, type DemoEntity } from './widgetData';
 

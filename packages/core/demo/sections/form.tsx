@@ -1,4 +1,4 @@
-import { CheckElement, DateInput, DynamicUnitInput, Select } from 'core/ui';
+import { CheckElement, DateInput, DynamicUnitInput, Select } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
 

@@ -3,8 +3,8 @@
 // database mode. Each section has a few cases: a prescription with a cross allergy, a child without a
 // weight, an empty prescription, and an older failing request overtaken by a newer one.
 import { useMemo, useState } from 'react';
-import { Profile } from 'core';
-import { GroundsComposite, GroundsCompositeFdb, GroundsCompositeTheriaque } from 'dm-grounds/ui';
+import { Profile } from '@vantrel/core';
+import { GroundsComposite, GroundsCompositeFdb, GroundsCompositeTheriaque } from '@vantrel/dm-grounds/ui';
 import { track } from '../host';
 import { FRENCH_DRUGS, SLOW_FAILURE, UNANSWERED, UNREADABLE, US_DRUGS, demoProfile, type DemoEntity } from './widgetData';
 

@@ -1,4 +1,4 @@
-import { HighlightedText } from 'core/ui';
+import { HighlightedText } from '@vantrel/core/ui';
 import { useState } from 'react';
 
 export function HighlightSection() {

@@ -1,6 +1,6 @@
 // A leaflet tree drawn by the renderers: collapsible sections, nested lists, a table, a separator,
 // cross-references made links, markup passed through the sanitizer, and an item the renderers cannot draw.
-import { RcpCardComposite, type RcpSection } from 'core/ui';
+import { RcpCardComposite, type RcpSection } from '@vantrel/core/ui';
 
 const DRUG = { type: 'branded-drug', label: 'DOLIPRANE 1000 mg, comprimé', shortname: 'DOLIPRANE' };
 

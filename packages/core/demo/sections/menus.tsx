@@ -1,6 +1,6 @@
 // Menus and navigation: every gesture lands in the event log.
 import { useState } from 'react';
-import { BreadcrumbElement, MenuBottomElement, MenuSideElement, NavBar, SecondaryNavigation, TabletSideMenu } from 'core/ui';
+import { BreadcrumbElement, MenuBottomElement, MenuSideElement, NavBar, SecondaryNavigation, TabletSideMenu } from '@vantrel/core/ui';
 import { track } from '../host';
 
 const STEPS = ['Patient', 'Traitement', 'Analyse'];

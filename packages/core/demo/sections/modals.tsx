@@ -1,4 +1,4 @@
-import { Modal, ModalWithCookie } from 'core/ui';
+import { Modal, ModalWithCookie } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
 

@@ -1,8 +1,8 @@
 // Both patient-profile editors over a fixture profile, each with the record it last reported
 // printed beside it. The frame's width drives the FDB editor's own layout (one column below 600 px).
 import { useState, type ReactNode } from 'react';
-import { Profile } from 'core';
-import { CreatinineInputFdb, PatientProfileComposite } from 'core/ui';
+import { Profile } from '@vantrel/core';
+import { CreatinineInputFdb, PatientProfileComposite } from '@vantrel/core/ui';
 
 const AMOXICILLIN = {
   type: 'pharmaceutical-ingredient',

@@ -1,7 +1,7 @@
 // The pathology input as rows and the allergy input as chips; the lists live here, as a host keeps them.
 import { useState } from 'react';
 import '../designSystem';
-import { AutocompleteInput, allergyKindBadge } from 'core/ui';
+import { AutocompleteInput, allergyKindBadge } from '@vantrel/core/ui';
 
 export function ProfileInputsSection() {
   const [pathologies, setPathologies] = useState<unknown[]>([]);

@@ -1,9 +1,9 @@
 // Drug labels, the certification notice, the suggestion list and the research bar over the stand-in
 // searches ("bandelettes" gives a long list, "introuvable" none, "panne" a failing request).
 import { useState } from 'react';
-import { BrandedDrug, proxy } from 'core';
-import { CertificationDMTooltip, DrugLabelElement, DropDownUniversalElement, ResearchBarComposite, type SuggestionEntry } from 'core/ui';
-import { PACKAGE_RECORD } from 'dm-side-effects';
+import { BrandedDrug, proxy } from '@vantrel/core';
+import { CertificationDMTooltip, DrugLabelElement, DropDownUniversalElement, ResearchBarComposite, type SuggestionEntry } from '@vantrel/core/ui';
+import { PACKAGE_RECORD } from '@vantrel/dm-side-effects';
 import { track } from '../host';
 
 const DOLIPRANE = new BrandedDrug({

@@ -1,5 +1,5 @@
-import { Autocomplete, AutocompleteWithTags, InputWithTags, Search, type InputTag } from 'core/ui';
-import { getLocale, proxy } from 'core';
+import { Autocomplete, AutocompleteWithTags, InputWithTags, Search, type InputTag } from '@vantrel/core/ui';
+import { getLocale, proxy } from '@vantrel/core';
 import { useState } from 'react';
 import { track } from '../host';
 

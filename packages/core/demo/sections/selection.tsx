@@ -1,6 +1,6 @@
 // Selection controls and the page bar.
 import { useState } from 'react';
-import { MultiSelectElement, OptionSelectorElement, Pagination, SelectElement, ValidableInputText } from 'core/ui';
+import { MultiSelectElement, OptionSelectorElement, Pagination, SelectElement, ValidableInputText } from '@vantrel/core/ui';
 import { track } from '../host';
 
 const LEVELS = ['ci', 'ad', 'pe', 'apec'].map((value) => ({ value, label: value }));

@@ -1,7 +1,7 @@
 // The proxy as the demo host set it up: the merged service tables, the injected endpoint variables,
 // and one call through the application server.
 import { useState } from 'react';
-import { getLocale, proxy } from 'core';
+import { getLocale, proxy } from '@vantrel/core';
 import { track } from '../host';
 
 export function ServicesSection() {

@@ -1,5 +1,5 @@
 // The infinite table over 500 generated cases, sorted and filtered in the page.
-import { CaseLine, LineAction, TableHeaderSelect, TableInfinite } from 'core/ui';
+import { CaseLine, LineAction, TableHeaderSelect, TableInfinite } from '@vantrel/core/ui';
 import { track } from '../host';
 
 interface DemoCase {

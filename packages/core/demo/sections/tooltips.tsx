@@ -1,4 +1,4 @@
-import { Tooltip, TooltipOnHover } from 'core/ui';
+import { Tooltip, TooltipOnHover } from '@vantrel/core/ui';
 
 export function TooltipsSection() {
   return (

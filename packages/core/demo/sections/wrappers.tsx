@@ -1,4 +1,4 @@
-import { DropBox, ForceSticky, FullscreenWrapper, LateralScroll } from 'core/ui';
+import { DropBox, ForceSticky, FullscreenWrapper, LateralScroll } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('vimo', () => ({ FeedbackHelper: vi.fn(), Feedback100: 'Feedback100' }));
+vi.mock('@vantrel/vimo', () => ({ FeedbackHelper: vi.fn(), Feedback100: 'Feedback100' }));
 
-const { FeedbackHelper } = await import('vimo');
+const { FeedbackHelper } = await import('@vantrel/vimo');
 const { PHONE_PLUGINS_KEY, SAVE_ERROR_TEXT, downloadPDF, savePdfOnDevice, setDeviceDocuments } = await import('./downloadPDF');
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 // Hands the bytes of a generated PDF to the user: a browser download, or, on the phone, a file saved
 // in the application's own data folder and opened with the phone's document viewer.
-import { Feedback100, FeedbackHelper } from 'vimo';
+import { Feedback100, FeedbackHelper } from '@vantrel/vimo';
 
 export const SAVE_ERROR_TEXT = 'Une erreur est survenue, impossible de sauvegarder le fichier.';
 

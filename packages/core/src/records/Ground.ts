@@ -1,4 +1,4 @@
-import { getSchemaEntry } from 'entity-schema-json';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
 import { EMPTY_ENTRY, SchemaModel } from './SchemaModel';
 
 const CREATINEMIA_LEVELS: Record<string, string> = {

@@ -1,4 +1,4 @@
-import { getSchemaEntry } from 'entity-schema-json';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { computeAgeInYears, readDate } from './ages';
 import { createTherapeuticEntity, TherapeuticEntity } from './entities';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getSchemaEntry, type JsonSchema, type SchemaEntry } from 'entity-schema-json';
+import { getSchemaEntry, type JsonSchema, type SchemaEntry } from '@vantrel/entity-schema-json';
 import { deepClone, deepMerge } from './clone';
 import { SchemaModel } from './SchemaModel';
 import { Validator } from './validator';

@@ -1,5 +1,5 @@
 import type { Validator as PropCheck } from 'prop-types';
-import type { JsonSchema, SchemaEntry } from 'entity-schema-json';
+import type { JsonSchema, SchemaEntry } from '@vantrel/entity-schema-json';
 import { isDev } from '../utils/console';
 import { deepMerge } from './clone';
 import { copierFor } from './copier';

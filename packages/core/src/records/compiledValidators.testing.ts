@@ -3,7 +3,7 @@
 // schema alone (its references inlined), so each is compiled here the same way, on first use.
 import { createRequire } from 'node:module';
 import type { ValidateFunction } from 'ajv';
-import { entitySchemas } from 'entity-schema-json';
+import { entitySchemas } from '@vantrel/entity-schema-json';
 import * as instanceofDateModule from './instanceofDate';
 import { INSTANCEOF_DATE_MODULE, standaloneValidatorSource, VALIDATORS_EXPORT } from './standaloneValidators';
 

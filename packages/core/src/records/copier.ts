@@ -1,4 +1,4 @@
-import type { JsonSchema, SchemaEntry } from 'entity-schema-json';
+import type { JsonSchema, SchemaEntry } from '@vantrel/entity-schema-json';
 import { deepClone } from './clone';
 
 /** A deep copy that gives what `deepClone` gives for any value (own symbol keys aside). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getSchemaEntry } from 'entity-schema-json';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
 import { AnalysisSummary, AnalysisSummaryAlert, PosologyAnalysisSummary } from './summaries';
 import { NoticeBackup, Organization, PackagedBrandedDrug, PrescriptionBackup, Stopp, User } from './otherRecords';
 import { DetailedPosology, Posology, StructuredPosology } from './posology';

@@ -1,4 +1,4 @@
-import { getSchemaEntry, type SchemaEntry } from 'entity-schema-json';
+import { getSchemaEntry, type SchemaEntry } from '@vantrel/entity-schema-json';
 import { ZelmiraConsole } from '../utils/console';
 import { capitalize, escape } from '../utils/helpers';
 import { EMPTY_ENTRY, SchemaModel } from './SchemaModel';

@@ -1,4 +1,4 @@
-import { getSchemaEntry, type SchemaEntry } from 'entity-schema-json';
+import { getSchemaEntry, type SchemaEntry } from '@vantrel/entity-schema-json';
 import { EMPTY_ENTRY, SchemaModel } from './SchemaModel';
 
 const entryOf = (name: string): SchemaEntry => getSchemaEntry(name) ?? EMPTY_ENTRY;

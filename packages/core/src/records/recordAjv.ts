@@ -2,7 +2,7 @@
 // at run time and for the validators compiled into code when the client is built.
 import Ajv, { _, type KeywordCxt, type Options } from 'ajv';
 import addFormats from 'ajv-formats';
-import type { JsonSchema } from 'entity-schema-json';
+import type { JsonSchema } from '@vantrel/entity-schema-json';
 import { isDev } from '../utils/console';
 import { instanceofDate } from './instanceofDate';
 

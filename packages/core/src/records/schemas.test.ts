@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entitySchemas, getSchemaEntry } from 'entity-schema-json';
+import { entitySchemas, getSchemaEntry } from '@vantrel/entity-schema-json';
 import { SchemaModel } from './SchemaModel';
 import { Validator } from './validator';
 

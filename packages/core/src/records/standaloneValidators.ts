@@ -3,7 +3,7 @@
 // build loads it from its configuration, and tests load the same output to compare it with the
 // validator compiled at run time.
 import standaloneCode from 'ajv/dist/standalone';
-import type { JsonSchema } from 'entity-schema-json';
+import type { JsonSchema } from '@vantrel/entity-schema-json';
 import { createRecordAjv, INSTANCEOF_DATE_MODULE, prepareSchema } from './recordAjv';
 
 /** Export name of the table of compiled validators, by schema `$id`. */

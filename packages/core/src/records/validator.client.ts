@@ -4,7 +4,7 @@
 // schema only records which schemas a record class brought, and validation looks its compiled function
 // up by `$id`.
 import type { ErrorObject, ValidateFunction } from 'ajv';
-import type { JsonSchema } from 'entity-schema-json';
+import type { JsonSchema } from '@vantrel/entity-schema-json';
 
 const compiled = new Map<string, ValidateFunction>();
 const registered = new Set<string>();

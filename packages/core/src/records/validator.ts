@@ -1,6 +1,6 @@
 import type Ajv from 'ajv';
 import type { ErrorObject, ValidateFunction } from 'ajv';
-import type { JsonSchema } from 'entity-schema-json';
+import type { JsonSchema } from '@vantrel/entity-schema-json';
 import { createRecordAjv, prepareSchema } from './recordAjv';
 
 /** The one validator of the process: schemas are registered and compiled once and then reused. */

@@ -1,6 +1,6 @@
 import PropTypes from 'prop-types';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getSchemaEntry, type JsonSchema } from 'entity-schema-json';
+import { getSchemaEntry, type JsonSchema } from '@vantrel/entity-schema-json';
 import { propTypesCache, withPropTypes } from './withPropTypes';
 
 const HOST = 'https://schemas.vantrel.example/entities/schemas/';

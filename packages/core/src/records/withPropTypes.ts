@@ -1,5 +1,5 @@
 import PropTypes, { type Validator as PropCheck } from 'prop-types';
-import type { JsonSchema, SchemaEntry } from 'entity-schema-json';
+import type { JsonSchema, SchemaEntry } from '@vantrel/entity-schema-json';
 import { ZelmiraConsole } from '../utils/console';
 import { publishOnce } from '../utils/pageGlobal';
 

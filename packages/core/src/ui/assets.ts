@@ -2,7 +2,7 @@
 // unless the host names another), the content service's image host, and the maker's static asset
 // location (the certification notice's pictures live under "/widgets/" there). They default to the
 // page's own origin, which serves the pictures from the kit's public folder.
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 
 const chosen: { designSystemHost: string | null; contentImageHost: string; makerAssetHost: string } = {
   designSystemHost: null,

@@ -11,8 +11,8 @@ import { NoProblemDetected, StripedBanner, Track, WidgetHeader } from './trackin
 import { TabSelector, ToggleButtonElement, ToggleElement, userAgent } from './toggles/toggles';
 
 const toasts = vi.hoisted(() => [] as unknown[]);
-vi.mock('vimo', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vimo')>()),
+vi.mock('@vantrel/vimo', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@vantrel/vimo')>()),
   FeedbackHelper: (_kind: unknown, text: unknown) => void toasts.push(text),
 }));
 

@@ -1,7 +1,7 @@
 // The camera flow: picture sizes, enrichment, the partial-drug card, the selection screen and the
 // flow's phone-side operations (action sheet, box scanner, phone camera).
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { CoreError } from '../proxy/Error';

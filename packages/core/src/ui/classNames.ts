@@ -1,1 +1,1 @@
-export { classNames } from 'vimo';
+export { classNames } from '@vantrel/vimo';

@@ -1,5 +1,5 @@
 // The library's components, offered to host applications through the sub-path "core/ui" (and their
-// stylesheet "core/ui.css"), so that an application importing records and services from "core"
+// stylesheet "core/ui.css"), so that an application importing records and services from "@vantrel/core"
 // never takes them into its chunks.
 import { SHIPPED_LOCALES } from '../component/ZelmiraComponent';
 

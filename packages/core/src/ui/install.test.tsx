@@ -1,7 +1,7 @@
 // The host's one set-up call, and what a component shows before it.
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { proxy } from '../proxy/proxy';
 import { DateInput } from './form/form';

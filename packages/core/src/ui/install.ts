@@ -2,9 +2,9 @@
 // services and their provider, the phone camera layers, the picture hosts, the design kit's
 // stylesheet, the library's stylesheet and the icon sheet. Importing this module brings the two
 // stylesheets into the host's page, both scoped under the library's root class.
-import 'vimo/vimo.scoped.css';
+import '@vantrel/vimo/vimo.scoped.css';
 import './styles/core.scoped.generated.css';
-import { Icon, MODES, Vimo, type VimoMode } from 'vimo';
+import { Icon, MODES, Vimo, type VimoMode } from '@vantrel/vimo';
 import { DEFAULT_LOCALE, ZelmiraComponent, type TrackFunction, type TranslationEngine } from '../component/ZelmiraComponent';
 import { proxy, type ProxyProvider, type ProxyVars } from '../proxy/proxy';
 import { setLibraryAssets } from './assets';

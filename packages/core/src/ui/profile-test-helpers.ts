@@ -1,7 +1,7 @@
 // Shared set-up of the profile editors' tests: the library's and the kit's translators over one
 // engine, as the demo host installs them, and services put on the proxy for one test.
 import { afterEach, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { proxy } from '../proxy/proxy';
 import { createLibraryTranslator } from './i18n';

@@ -1,7 +1,7 @@
 // The kit draws its toasts in a holder of its own at the end of the page body, outside the host's
 // element of the library's root class: the holder takes that class, so that the toasts keep the
 // library's look (and the kit's colour tokens) without the library styling the rest of the page.
-import { FeedbackHelper, mountFeedbackQueue, type ToastComponent } from 'vimo';
+import { FeedbackHelper, mountFeedbackQueue, type ToastComponent } from '@vantrel/vimo';
 import type { ReactNode } from 'react';
 
 export const LIBRARY_ROOT_CLASS = 'zl-root';

@@ -23,10 +23,10 @@ const library = (bundle: HostBundle) => bundle.modules.filter((id) => id.startsW
 
 describe('a host page with one library component', () => {
   it.each([
-    ['Alert50', "import { Alert50 } from 'core/ui';", '<Alert50>Saved</Alert50>', ['packages/core/dist/ui/alerts/alerts.js'], 3],
+    ['Alert50', "import { Alert50 } from '@vantrel/core/ui';", '<Alert50>Saved</Alert50>', ['packages/core/dist/ui/alerts/alerts.js'], 3],
     // A class component brings the base class, whose module publishes it for the page as it loads.
-    ['DateInput', "import { DateInput } from 'core/ui';", '<DateInput onChange={() => undefined} />', ['packages/core/dist/ui/form/form.js', 'packages/core/dist/component/ZelmiraComponent.js'], 10],
-    ['the grounds severity tag', "import { severityTag } from 'dm-grounds/ui';", '{severityTag(3)}', ['packages/dm-grounds/dist/widgets/elements.js', 'packages/dm-grounds/dist/widgets/grounds.scoped.generated.css'], 40],
+    ['DateInput', "import { DateInput } from '@vantrel/core/ui';", '<DateInput onChange={() => undefined} />', ['packages/core/dist/ui/form/form.js', 'packages/core/dist/component/ZelmiraComponent.js'], 10],
+    ['the grounds severity tag', "import { severityTag } from '@vantrel/dm-grounds/ui';", '{severityTag(3)}', ['packages/dm-grounds/dist/widgets/elements.js', 'packages/dm-grounds/dist/widgets/grounds.scoped.generated.css'], 40],
   ])('%s: only its own modules, and no chunk loaded later', async (_name, imports, drawing, needed, most) => {
     const bundle = await bundleHostPage(page(imports, drawing));
     const own = library(bundle);

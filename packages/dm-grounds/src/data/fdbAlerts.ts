@@ -1,4 +1,4 @@
-import { CoreError, __, getLocale, proxy } from 'core';
+import { CoreError, __, getLocale, proxy } from '@vantrel/core';
 import { groundsListOf } from '../services/apiProxyServices';
 
 type AnyRecord = Record<string, any>;

@@ -1,4 +1,4 @@
-import { AnalysisSummary, proxy } from 'core';
+import { AnalysisSummary, proxy } from '@vantrel/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchFdbAlerts, groupAlertsByGround, levelRank, sortAlertsByLevel, type AlertCardRecord } from './fdbAlerts';
 import {

@@ -1,4 +1,4 @@
-import { AnalysisSummary, AnalysisSummaryAlert, SummaryHelper, ZelmiraConsole, __, getLocale, proxy } from 'core';
+import { AnalysisSummary, AnalysisSummaryAlert, SummaryHelper, ZelmiraConsole, __, getLocale, proxy } from '@vantrel/core';
 import { groundsListOf } from '../services/apiProxyServices';
 
 type AnyRecord = Record<string, any>;

@@ -1,4 +1,4 @@
-import { ServiceProxy } from 'core';
+import { ServiceProxy } from '@vantrel/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingProvider } from '../../../core/src/proxy/testing';
 import { apiProxyServices } from './apiProxyServices';

@@ -1,4 +1,4 @@
-import { CoreError, DMguardedCall, DMsyncCall, Profile, createTherapeuticEntity, defaultLang, type ServiceProxy } from 'core';
+import { CoreError, DMguardedCall, DMsyncCall, Profile, createTherapeuticEntity, defaultLang, type ServiceProxy } from '@vantrel/core';
 import { PACKAGE_RECORD } from '../packageRecord';
 
 type AnyRecord = Record<string, any>;

@@ -1,7 +1,7 @@
 // One FDB card (a medication, or a ground) and one alert level inside it.
 import { useState } from 'react';
-import { ZelmiraComponent } from 'core';
-import { Tag } from 'core/ui';
+import { ZelmiraComponent } from '@vantrel/core';
+import { Tag } from '@vantrel/core/ui';
 import { ALERT_TAG_VARIANTS, GROUND_ICON_ALIASES, joinNames, type FdbAlert, type FdbAlertGround } from '../data/fdbAlerts';
 import './grounds.scoped.generated.css';
 

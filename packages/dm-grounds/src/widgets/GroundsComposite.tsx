@@ -1,7 +1,7 @@
 // The clinical-grounds entry: the Theriaque widget or the FDB widget by database mode, and the
 // translation tables of both, so that one registration gives a host every text of the package.
-import { ZelmiraComponent } from 'core';
-import { loadTranslations } from 'core/ui';
+import { ZelmiraComponent } from '@vantrel/core';
+import { loadTranslations } from '@vantrel/core/ui';
 import { GroundsCompositeFdb, type GroundsCompositeFdbProps } from './GroundsCompositeFdb';
 import { GroundsCompositeTheriaque, type GroundsCompositeTheriaqueProps } from './GroundsCompositeTheriaque';
 

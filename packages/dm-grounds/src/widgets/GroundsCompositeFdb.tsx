@@ -2,8 +2,8 @@
 // medication, by medication or by ground. Queries may overlap when the host changes the
 // prescription or the profile: only the latest query's outcome, success or failure, is kept.
 import { type ReactNode } from 'react';
-import { AnalysisSummary, SummaryHelper, ZelmiraComponent } from 'core';
-import { Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, WidgetHeader, loadTranslations } from 'core/ui';
+import { AnalysisSummary, SummaryHelper, ZelmiraComponent } from '@vantrel/core';
+import { Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
 import { fdbSummaryLists, fetchFdbAnalysis, groupAlertsByGround, type AlertCardRecord } from '../data/fdbAlerts';
 import { isWeightRequired } from '../data/theriaqueGrounds';
 import { PACKAGE_RECORD } from '../packageRecord';

@@ -2,8 +2,8 @@
 // terrain raises for each medication, by medication or by ground, with the host told what was found.
 // Only the latest query's outcome is kept: an older answer, or an older failure, is dropped.
 import { Fragment, type ReactNode } from 'react';
-import { AnalysisSummary, ZelmiraComponent, getLocale } from 'core';
-import { Alert50, Alert100, Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, Tooltip, WidgetHeader, loadTranslations } from 'core/ui';
+import { AnalysisSummary, ZelmiraComponent, getLocale } from '@vantrel/core';
+import { Alert50, Alert100, Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, Tooltip, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
 import {
   DEFAULT_GROUND_FLAGS,
   SUMMARY_SEVERITIES,

@@ -1,9 +1,9 @@
 // Small display pieces of the grounds widgets: the coloured tag of a level, the line of one ground
 // with its foldable ICD-10 terms, the by-drug / by-ground switch and the "other alerts" menu.
 import { useId, useState, type FocusEvent, type ReactNode } from 'react';
-import { ZelmiraComponent } from 'core';
-import { Animate, CheckElement } from 'core/ui';
-import { classNames, onActivationKey } from 'vimo';
+import { ZelmiraComponent } from '@vantrel/core';
+import { Animate, CheckElement } from '@vantrel/core/ui';
+import { classNames, onActivationKey } from '@vantrel/vimo';
 import './grounds.scoped.generated.css';
 
 export const SEVERITY_TAGS: Record<string, { color: string; key: string }> = {

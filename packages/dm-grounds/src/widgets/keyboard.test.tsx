@@ -4,8 +4,8 @@ import '@testing-library/jest-dom/vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { ZelmiraComponent } from 'core';
-import { createLibraryTranslator } from 'core/ui';
+import { ZelmiraComponent } from '@vantrel/core';
+import { createLibraryTranslator } from '@vantrel/core/ui';
 import { ResultFilter } from './elements';
 import { GroundsComposite } from './GroundsComposite';
 

@@ -1,8 +1,8 @@
 // The grounds widgets' display pieces and their query order, drawn with the library's translator.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZelmiraComponent, proxy } from 'core';
-import { createLibraryTranslator } from 'core/ui';
+import { ZelmiraComponent, proxy } from '@vantrel/core';
+import { createLibraryTranslator } from '@vantrel/core/ui';
 import { AlertContent } from './AlertCard';
 import { AssociatesToggle, DisplayModeSelector, ResultFilter, severityTag } from './elements';
 import { GroundsComposite } from './GroundsComposite';

@@ -1,4 +1,4 @@
-import { __, escapeHTML, proxy } from 'core';
+import { __, escapeHTML, proxy } from '@vantrel/core';
 import { AdverseEffect } from '../AdverseEffect';
 
 /** Fields of an analysed effect that the explorer reads. */

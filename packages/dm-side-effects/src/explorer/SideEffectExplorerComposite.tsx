@@ -3,7 +3,7 @@
 // report an effect. Fetches may overlap (the host can change the medications while one runs): only
 // the latest one's outcome is kept, so a slow earlier failure never hides a newer answer.
 import { type ReactNode } from 'react';
-import { ZelmiraComponent } from 'core';
+import { ZelmiraComponent } from '@vantrel/core';
 import {
   Banner,
   CertificationDMTooltip,
@@ -13,7 +13,7 @@ import {
   WidgetHeader,
   WithGlobalLoader,
   loadTranslations,
-} from 'core/ui';
+} from '@vantrel/core/ui';
 import { AdverseEffect } from '../AdverseEffect';
 import {
   ANALYSIS_STATUS,

@@ -2,9 +2,9 @@
 // the medications that cause it, the card of titled effect lists, the reporting invitation and the
 // tag of one effect. They are exported for hosts that compose their own explorer.
 import { Component, useRef, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
-import { ZelmiraComponent, getLocale } from 'core';
-import { DropDownUniversalElement, ResearchBarComposite, loadTranslations, sanitizeMarkup, type SuggestionEntry } from 'core/ui';
-import { classNames, onActivationKey } from 'vimo';
+import { ZelmiraComponent, getLocale } from '@vantrel/core';
+import { DropDownUniversalElement, ResearchBarComposite, loadTranslations, sanitizeMarkup, type SuggestionEntry } from '@vantrel/core/ui';
+import { classNames, onActivationKey } from '@vantrel/vimo';
 import {
   fetchEffectSuggestions,
   groupSuggestions,

@@ -1,8 +1,8 @@
 // The explorer's elements and its request order, drawn in a page with the library's translator.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZelmiraComponent, proxy } from 'core';
-import { createLibraryTranslator } from 'core/ui';
+import { ZelmiraComponent, proxy } from '@vantrel/core';
+import { createLibraryTranslator } from '@vantrel/core/ui';
 import { DropDownSideEffectElement, SideEffectFrequencyTableElement, SideEffectTableCard } from './elements';
 import { SideEffectExplorerCompositeInner } from './SideEffectExplorerComposite';
 

@@ -1,5 +1,5 @@
-import { ServiceProxy } from 'core';
-import { getSchemaEntry } from 'entity-schema-json';
+import { ServiceProxy } from '@vantrel/core';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingProvider } from '../../../core/src/proxy/testing';
 import { AdverseEffect } from '../AdverseEffect';

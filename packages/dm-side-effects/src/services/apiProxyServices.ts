@@ -1,4 +1,4 @@
-import { CoreError, DMguardedCall, defaultLang, proxy as sharedProxy, type ServiceProxy } from 'core';
+import { CoreError, DMguardedCall, defaultLang, proxy as sharedProxy, type ServiceProxy } from '@vantrel/core';
 import { AdverseEffect } from '../AdverseEffect';
 import { PACKAGE_RECORD } from '../packageRecord';
 

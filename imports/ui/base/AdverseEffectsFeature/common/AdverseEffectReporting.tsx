@@ -1,4 +1,4 @@
-import { ButtonLink, Icon, useTranslations } from 'vimo';
+import { ButtonLink, Icon, useTranslations } from '@vantrel/vimo';
 import OpenUrl from '../../../../helpers/OpenUrl';
 import { reportingUrl } from './reportingSettings';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { Icon } from 'vimo';
+import { Icon } from '@vantrel/vimo';
 
 interface Toggle {
   isOpen: boolean;

@@ -1,4 +1,4 @@
-import { ButtonMedium, useTranslations } from 'vimo';
+import { ButtonMedium, useTranslations } from '@vantrel/vimo';
 import { useTrack } from '../../../hooks/useTrack';
 
 const TABLE = {

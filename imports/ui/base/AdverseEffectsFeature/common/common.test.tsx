@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../../../helpers/translations';
 
 const mocks = vi.hoisted(() => ({ track: vi.fn(), open: vi.fn(), order: [] as string[] }));

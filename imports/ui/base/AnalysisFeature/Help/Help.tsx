@@ -1,4 +1,4 @@
-import { ButtonMedium, DividerHorizontal, Icon, useTranslations } from 'vimo';
+import { ButtonMedium, DividerHorizontal, Icon, useTranslations } from '@vantrel/vimo';
 
 export const HELP_TRANSLATIONS = {
   'fr-FR': {

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { ButtonLink, useTranslations } from 'vimo';
+import { ButtonLink, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { useTrack } from '../../../hooks/useTrack';
 import type { Alert } from '../ResultSummary/ResultSummaryModule';

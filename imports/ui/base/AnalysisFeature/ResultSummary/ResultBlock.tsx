@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Card, Icon } from 'vimo';
+import { Card, Icon } from '@vantrel/vimo';
 import { DrawerBox } from '../../../common/DrawerBox/DrawerBox';
 import { levelInfoOf } from './ResultSummaryModule';
 

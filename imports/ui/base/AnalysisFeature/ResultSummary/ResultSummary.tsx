@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Profile } from 'core';
+import { Profile } from '@vantrel/core';
 import { hasBlock, ResultSummaryItem } from './blocks';
 import { summaryCards, type Alert, type CriteriaProfile } from './ResultSummaryModule';
 

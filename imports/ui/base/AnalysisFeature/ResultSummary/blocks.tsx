@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { Link } from 'react-router-dom';
-import { Profile } from 'core';
-import { useTranslations } from 'vimo';
+import { Profile } from '@vantrel/core';
+import { useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { useAccount } from '../../../hooks/useAccount';
 import { ResultBlock } from './ResultBlock';

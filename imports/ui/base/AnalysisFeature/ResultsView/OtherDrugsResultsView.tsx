@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { ButtonBack, useTranslations } from 'vimo';
+import { ButtonBack, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { useAccount } from '../../../hooks/useAccount';
 import { useTrack } from '../../../hooks/useTrack';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { capitalize } from 'core';
-import { ButtonBack, ButtonLink, ButtonMedium, Card, DividerHorizontal, Icon, Tag, useTranslations } from 'vimo';
+import { capitalize } from '@vantrel/core';
+import { ButtonBack, ButtonLink, ButtonMedium, Card, DividerHorizontal, Icon, Tag, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { useAccount } from '../../../hooks/useAccount';
 import { useQuery } from '../../../hooks/useQuery';

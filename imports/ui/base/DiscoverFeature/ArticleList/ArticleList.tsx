@@ -1,5 +1,5 @@
 import { Link } from 'react-router-dom';
-import { Icon, Loader, Tag, useTranslations } from 'vimo';
+import { Icon, Loader, Tag, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import type { PrismicDocument } from '../../../../services/otherServices/content';
 import { pictureAddress } from '../../../common/RichText/RichText';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
-import { ButtonBack, ButtonLink, Loader, useTranslations } from 'vimo';
+import { ButtonBack, ButtonLink, Loader, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { AmplitudeStore, increment } from '../../../../helpers/LocalStorage';
 import OpenUrl from '../../../../helpers/OpenUrl';

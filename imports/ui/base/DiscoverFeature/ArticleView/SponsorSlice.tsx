@@ -1,4 +1,4 @@
-import { ButtonLink, Icon, useTranslations } from 'vimo';
+import { ButtonLink, Icon, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { asText, firstText, type PrismicDocument, type PrismicSlice } from '../../../../services/otherServices/content';
 import { LinkExternal } from '../../../common/LinkExternal/LinkExternal';

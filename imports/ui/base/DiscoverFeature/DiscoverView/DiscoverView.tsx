@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router-dom';
-import { ButtonSmall, DividerHorizontal, Icon, useTranslations } from 'vimo';
+import { ButtonSmall, DividerHorizontal, Icon, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import type { PrismicDocument } from '../../../../services/otherServices/content';
 import { Fade } from '../../../common/Fade/Fade';

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../../../helpers/translations';
 
 const mocks = vi.hoisted(() => ({ items: null as unknown }));
-vi.mock('vimo', async (original) => ({ ...(await original<typeof import('vimo')>()), Loader: () => <div data-testid="loader" /> }));
+vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Loader: () => <div data-testid="loader" /> }));
 vi.mock('../../../hooks/useTrack', () => ({ useTrack: () => () => {} }));
 vi.mock('../../../../api/content/getAcastFeed', () => ({ default: async () => null }));
 vi.mock('../../../../services/otherServices/content', () => ({ getPrismicItems: async () => mocks.items }));

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBack, ButtonSmall, Icon, Loader, useTranslations } from 'vimo';
+import { ButtonBack, ButtonSmall, Icon, Loader, useTranslations } from '@vantrel/vimo';
 import getAcastFeed from '../../../../api/content/getAcastFeed';
 import { registerTables } from '../../../../helpers/translations';
 import { AmplitudeStore, increment } from '../../../../helpers/LocalStorage';

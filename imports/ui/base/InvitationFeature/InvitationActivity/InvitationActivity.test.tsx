@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 
 const toasts = vi.hoisted(() => [] as unknown[]);
-vi.mock('vimo', async (original) => ({
-  ...(await original<typeof import('vimo')>()),
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
   FeedbackHelper: (_body: unknown, content: unknown) => void toasts.push(content),
   // jsdom has no canvas for the players.
   Animation: () => <div data-testid="animation" />,
@@ -15,7 +15,7 @@ vi.mock('vimo', async (original) => ({
     },
 }));
 
-import { Vimo } from 'vimo';
+import { Vimo } from '@vantrel/vimo';
 import { drawScreen } from '../../../common/forms/testShell';
 import { userDoc } from '../../../testing/fakeConnection';
 import { endVariant } from './EndView/EndView';

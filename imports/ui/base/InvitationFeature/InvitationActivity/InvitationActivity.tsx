@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Navigate, Route, Routes, useLocation, useNavigate, useParams } from 'react-router-dom';
-import { Feedback100, FeedbackHelper, useTranslations, Vimo, WithGlobalLoader, type GlobalLoaderProps } from 'vimo';
+import { Feedback100, FeedbackHelper, useTranslations, Vimo, WithGlobalLoader, type GlobalLoaderProps } from '@vantrel/vimo';
 import { consumeToken, getUser } from '../../../../api/accounts';
 import { maybeServerConnection } from '../../../../helpers/connection';
 import { AVAILABLE_REGIONS } from '../../../../helpers/regions';

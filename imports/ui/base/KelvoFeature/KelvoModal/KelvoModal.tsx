@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonLink, ButtonMedium, Modal, useTranslations } from 'vimo';
+import { ButtonLink, ButtonMedium, Modal, useTranslations } from '@vantrel/vimo';
 import { Fade } from '../../../common/Fade/Fade';
 import { useTrack } from '../../../hooks/useTrack';
 import './KelvoModal.css';

@@ -1,4 +1,4 @@
-import { Icon, Tag, useTranslations } from 'vimo';
+import { Icon, Tag, useTranslations } from '@vantrel/vimo';
 import { DrawerBox } from '../../../common/DrawerBox/DrawerBox';
 import { registerTables } from '../../../../helpers/translations';
 import { FREQUENCY_GROUPS, effectsOfGroup, type FrequencyGroup, type SideEffectLike } from './SideEffeftBlockModule';

@@ -6,8 +6,8 @@ import { drawScreen } from '../../../common/forms/testShell';
 import { profileDoc, userDoc } from '../../../testing/fakeConnection';
 
 const toasts = vi.hoisted(() => [] as unknown[]);
-vi.mock('vimo', async (original) => ({
-  ...(await original<typeof import('vimo')>()),
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
   FeedbackHelper: (_kind: unknown, content: unknown) => void toasts.push(content),
 }));
 

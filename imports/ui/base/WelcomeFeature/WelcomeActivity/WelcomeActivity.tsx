@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, Tag, useTranslations, Vimo } from 'vimo';
+import { ButtonBig, Tag, useTranslations, Vimo } from '@vantrel/vimo';
 import { AVAILABLE_REGIONS } from '../../../../helpers/regions';
 import { useTrack } from '../../../hooks/useTrack';
 import { StickBottom } from '../../../layouts/StickBottom/StickBottom';

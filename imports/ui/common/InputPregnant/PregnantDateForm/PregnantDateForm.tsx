@@ -1,11 +1,11 @@
 import { useState, type FormEvent } from 'react';
-import { ButtonBig, Icon, InputDate, useTranslations } from 'vimo';
+import { ButtonBig, Icon, InputDate, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { StickBottom } from '../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../layouts/Viewport/Viewport';
 import type { EditedProfile } from '../../ProfileRecord/profileRecord';
 import { pregnancyDateMessage } from './pregnancyDate';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 
 registerTables({
   'fr-FR': {

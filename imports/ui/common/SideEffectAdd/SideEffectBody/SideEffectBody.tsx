@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ButtonLink, isActivationKey, Modal, useTranslations, WithGlobalLoader } from 'vimo';
+import { ButtonLink, isActivationKey, Modal, useTranslations, WithGlobalLoader } from '@vantrel/vimo';
 import { emitFromBody, type SideEffectItem, type SideEffectMode } from '../SideEffectAddModule';
 import { HEAD, HEAD_PARTS, pointsAttribute, SIDE_BUTTONS, VIEW_BOX, ZONES } from './bodyMap';
 import { GlobalButton } from './GlobalButton/GlobalButton';

@@ -1,5 +1,5 @@
 import { useMemo, type ComponentType } from 'react';
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import { useAccount, regionOf } from '../../../hooks/useAccount';
 import { Autocomplete, type SuggestionProps } from '../../Autocomplete/Autocomplete';
 import { emitFromSearch, enteredIds, markSuggestions, type SideEffectItem, type SideEffectMode } from '../SideEffectAddModule';

@@ -1,5 +1,5 @@
 // The effects offered before any typing, per region, and the keyword search's suggestion provider.
-import { DEFAULT_FR_GRAPH_NAMESPACE } from 'core';
+import { DEFAULT_FR_GRAPH_NAMESPACE } from '@vantrel/core';
 import { markSuggestions, MODES, type SideEffectItem, type SideEffectMode } from '../SideEffectAddModule';
 
 type Kind = 'F' | 'S' | 'P';

@@ -1,12 +1,12 @@
 import { useState, type FormEvent } from 'react';
-import { Animation, ButtonBig, Feedback0, Feedback100, FeedbackHelper, Input, Loader, useTranslations } from 'vimo';
+import { Animation, ButtonBig, Feedback0, Feedback100, FeedbackHelper, Input, Loader, useTranslations } from '@vantrel/vimo';
 import sentAnimation from '../../../../../res/sent.json';
 import { resetPasswordToken } from '../../../../api/accounts';
 import { formSettings } from '../formSettings';
 import '../Login/Login.i18n';
 import '../forms.css';
 import { forgotView, type RequestAddress } from './forgotView';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 
 export interface ForgotProps {
   onForgot: () => void;

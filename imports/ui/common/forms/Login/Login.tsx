@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, ButtonLink, Feedback100, FeedbackHelper, Icon, Input, Loader, useTranslations, Vimo } from 'vimo';
+import { ButtonBig, ButtonLink, Feedback100, FeedbackHelper, Icon, Input, Loader, useTranslations, Vimo } from '@vantrel/vimo';
 import { FeedbackModule } from '../../../../helpers/LocalStorage';
 import { serverConnection } from '../../../../helpers/connection';
 import { useTrack } from '../../../hooks/useTrack';
@@ -8,7 +8,7 @@ import { PasswordEye } from '../PasswordEye';
 import { loginBanner, remainingAttempts } from './loginBanner';
 import './Login.i18n';
 import '../forms.css';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 
 export interface LoginProps {
   onLogin: () => void;

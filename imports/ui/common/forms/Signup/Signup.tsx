@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { ButtonBig, Checkbox, Icon, Input, Loader, useTranslations } from 'vimo';
+import { ButtonBig, Checkbox, Icon, Input, Loader, useTranslations } from '@vantrel/vimo';
 import { signup } from '../../../../api/accounts';
 import { serverConnection } from '../../../../helpers/connection';
 import { Adjust } from '../../../../../platform/attribution';
@@ -11,7 +11,7 @@ import { PasswordEye } from '../PasswordEye';
 import { passwordAllowed } from '../passwordRule';
 import './Signup.i18n';
 import '../forms.css';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 
 export interface SignupProps {
   onSignup: () => void;

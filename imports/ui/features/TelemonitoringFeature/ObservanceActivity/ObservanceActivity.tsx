@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router-dom';
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import { useAccount } from '../../../hooks/useAccount';
 import { useTrack } from '../../../hooks/useTrack';
 import { QuitModal } from '../common/QuitModal';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('vimo', async (original) => ({
-  ...(await original<typeof import('vimo')>()),
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
   FeedbackHelper: () => {},
   // jsdom has no canvas for the players.
   Animation: () => <div data-testid="animation" />,

@@ -1,4 +1,4 @@
-import { ButtonLink, Icon } from 'vimo';
+import { ButtonLink, Icon } from '@vantrel/vimo';
 
 /** The questionnaires' exit control, at the top right of each screen. */
 export function ExitButton({ label, onExit }: { label: string; onExit: () => void }) {

@@ -1,4 +1,4 @@
-import { ButtonSmall, Modal } from 'vimo';
+import { ButtonSmall, Modal } from '@vantrel/vimo';
 
 export interface QuitModalProps {
   texts: { title: string; description: string; cancel: string; quit: string };

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { v4 } from 'uuid';
-import { Feedback100, FeedbackHelper, Vimo } from 'vimo';
+import { Feedback100, FeedbackHelper, Vimo } from '@vantrel/vimo';
 import { saveEvent } from '../services/saveEvent';
 import type { TelemonitoringEvent } from '../state';
 

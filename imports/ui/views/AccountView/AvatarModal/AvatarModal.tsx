@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ButtonMedium, Modal, useTranslations } from 'vimo';
+import { ButtonMedium, Modal, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { Avatar } from '../../../common/Avatar/Avatar';
 import type { EditedProfile } from '../../../common/ProfileRecord/profileRecord';

@@ -1,4 +1,4 @@
-import { ButtonChoice, Icon, Input, InputDate, useTranslations } from 'vimo';
+import { ButtonChoice, Icon, Input, InputDate, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { withHealth, type EditedProfile } from '../../../common/ProfileRecord/profileRecord';
 import { ageOf } from '../../../base/OnBoardingFeature/OnBoardingActivity/StepsView/stepRules';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { AllergySearch } from '../../../common/AllergySearch/AllergySearch';
 import { InputFailure } from '../../../common/InputFailure/InputFailure';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ButtonBig, ButtonLink, useTranslations } from 'vimo';
+import { ButtonBig, ButtonLink, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 
 registerTables({

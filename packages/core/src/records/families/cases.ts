@@ -1,6 +1,6 @@
 // Test support: one row per case of a record family, built through the record base.
 import { describe, expect, it } from 'vitest';
-import { getSchemaEntry } from 'entity-schema-json';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
 import { SchemaModel } from '../SchemaModel';
 import { copierFor } from '../copier';
 import { deepMerge } from '../clone';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entitySchemas } from 'entity-schema-json';
+import { entitySchemas } from '@vantrel/entity-schema-json';
 import { SchemaModel } from '../SchemaModel';
 import { withPropTypes } from '../withPropTypes';
 

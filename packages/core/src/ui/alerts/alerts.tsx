@@ -1,7 +1,7 @@
 // The library's plain display boxes: an alert with its icon badge and its level presets, a status
 // banner, a badge and a badge with one action. Every text comes from the caller.
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import { isActivationKey } from 'vimo';
+import { isActivationKey } from '@vantrel/vimo';
 import { classNames } from '../classNames';
 
 export interface AlertProps {

@@ -1,7 +1,7 @@
 // Containers that show more on demand: a foldable box, a bottom sheet, a collapsible card, a
 // condition box and an information button with its panel.
 import { Component, createRef, useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import { isActivationKey } from 'vimo';
+import { isActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { Animate, type AnimationRecord } from '../animation/Animate';
 import { classNames } from '../classNames';

@@ -4,7 +4,7 @@
 // with `setCameraPlatform` (the phone camera comes as the `mobileCamera` property).
 import { createRef, type ChangeEvent, type ReactNode } from 'react';
 import { cameraPlatform } from './platform';
-import { Feedback100 } from 'vimo';
+import { Feedback100 } from '@vantrel/vimo';
 import { libraryToast } from '../toasts';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';

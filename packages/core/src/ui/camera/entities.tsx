@@ -2,7 +2,7 @@
 // one card each, partly recognised drugs fixed by dose and form (or replaced by their ingredient),
 // and the selection handed to the host.
 import type { ChangeEvent, ReactNode } from 'react';
-import { classNames } from 'vimo';
+import { classNames } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { CoreError } from '../../proxy/Error';
 import { proxy } from '../../proxy/proxy';

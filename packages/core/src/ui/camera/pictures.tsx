@@ -1,7 +1,7 @@
 // The picture steps of the camera flow: the live camera with its capture button, the review of the
 // captured picture, and the two ways a picture becomes the JPEG that recognition receives.
 import { Text } from '../drugs/DrugRowComposite';
-import { useInstanceId } from 'vimo';
+import { useInstanceId } from '@vantrel/vimo';
 import { ensureCameraTexts } from './translations';
 
 export const PICTURE_LIMITS = { width: 800, height: 1000 } as const;

@@ -1,6 +1,6 @@
 // A framed card that opens and closes with a button at its foot; its parts read the card's state.
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { Icon } from 'vimo';
+import { Icon } from '@vantrel/vimo';
 import { useTranslations } from '../../component/useTranslations';
 import { translationFiles } from '../i18n';
 import closingCard_frFR from './ClosingCard.fr-FR.i18n.json';

@@ -1,7 +1,7 @@
 // How every medical list of the library names one therapeutic entity, and the medical-device notice
 // of a widget module.
 import { Component, type ReactNode } from 'react';
-import { classNames } from 'vimo';
+import { classNames } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { BrandedDrug, PharmaceuticalIngredient, TherapeuticClass } from '../../records/entities';
 import { libraryAssets } from '../assets';

@@ -1,7 +1,7 @@
 // One line of a list of medications: the name with its leading icons, a mark when alternatives
 // exist or load, the notice control of a branded drug and the remove control. The row only reports.
 import type { ReactNode } from 'react';
-import { classNames } from 'vimo';
+import { classNames } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { loadTranslations } from '../i18n';
 import { DrugLabelElement } from './DrugLabelElement';

@@ -1,6 +1,6 @@
 // What the library shows when drawing failed or there is nothing to show.
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { isActivationKey } from 'vimo';
+import { isActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { isDev } from '../../utils/console';
 import { classNames } from '../classNames';

@@ -2,7 +2,7 @@
 // library and a number field with its unit.
 import { Component, createRef, forwardRef, type ChangeEvent, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { v4 } from 'uuid';
-import { isActivationKey } from 'vimo';
+import { isActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames } from '../classNames';
 import { loadTranslations } from '../i18n';

@@ -2,7 +2,7 @@
 // rail, widening side menu, bottom bar, tab bar and a row of text buttons. Labels come from the host.
 import type { MouseEvent, ReactNode, SyntheticEvent } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
-import { classNames, onActivationKey } from 'vimo';
+import { classNames, onActivationKey } from '@vantrel/vimo';
 
 export interface BreadcrumbEntry {
   icon: string;

@@ -1,7 +1,7 @@
 // The page bar: arrows, both ends, a few pages next to each end, the current page, and ellipses that
 // open into a field for typing a page number. Pages are indexed from 0 and shown from 1.
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
-import { isActivationKey, classNames } from 'vimo';
+import { isActivationKey, classNames } from '@vantrel/vimo';
 
 const onActivate = (action: () => void) => ({
   onClick: action,

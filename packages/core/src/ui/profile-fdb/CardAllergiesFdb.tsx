@@ -1,6 +1,6 @@
 // The drug-allergy card of the FDB profile editor: search, list, and "no known allergies".
 import { useMemo, type ReactElement } from 'react';
-import { Checkbox, Icon, Search, Tag } from 'vimo';
+import { Checkbox, Icon, Search, Tag } from '@vantrel/vimo';
 import { ZelmiraComponent, getLocale, type LocaleTables } from '../../component/ZelmiraComponent';
 import { useTranslations } from '../../component/useTranslations';
 import { proxy } from '../../proxy/proxy';

@@ -1,6 +1,6 @@
 // The one-line damage cards (heart, liver, lung) and the comorbidities card of the FDB profile editor.
 import { useMemo } from 'react';
-import { Checkbox, ChipSmall, Icon, Search, Tag } from 'vimo';
+import { Checkbox, ChipSmall, Icon, Search, Tag } from '@vantrel/vimo';
 import { ZelmiraComponent, getLocale, type LocaleTables } from '../../component/ZelmiraComponent';
 import { useTranslations } from '../../component/useTranslations';
 import { proxy } from '../../proxy/proxy';

@@ -1,7 +1,7 @@
 // The kidney card of the FDB profile editor: a yes/no answer, then an equation form (formula, and
 // the renal function entered or a creatinine level to calculate it from) or a stage chooser.
 import { useState, type ReactNode } from 'react';
-import { Alert, Alert100, Checkbox, Chip, ChipSmall, DividerVertical, Icon, Input, InputWithSelect, Select, Tab, Tag, Toggle, classNames } from 'vimo';
+import { Alert, Alert100, Checkbox, Chip, ChipSmall, DividerVertical, Icon, Input, InputWithSelect, Select, Tab, Tag, Toggle, classNames } from '@vantrel/vimo';
 import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
 import { useTranslations } from '../../component/useTranslations';
 import { Profile, type RenalDamageEquationRecord, type RenalDamageStage } from '../../records/Profile';

@@ -1,7 +1,7 @@
 // The identity header of the FDB profile editor, its situation block for female patients and the
 // pregnancy start input. Each reports a whole new profile record; the editor validates it.
 import { useMemo } from 'react';
-import { Alert75, Checkbox, DividerVertical, Icon, Input, InputDate, InputWithSelect, Toggle } from 'vimo';
+import { Alert75, Checkbox, DividerVertical, Icon, Input, InputDate, InputWithSelect, Toggle } from '@vantrel/vimo';
 import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
 import { useTranslations } from '../../component/useTranslations';
 import { computeAge, computeAgeInYears } from '../../records/ages';

@@ -1,7 +1,7 @@
 // The pathology and allergy inputs of a patient profile: a search field that adds the chosen item to
 // the host's list, and that list drawn as rows or as chips with a remove control.
 import type { MouseEvent, ReactNode } from 'react';
-import { ChipSmall, Icon, Search, Tag } from 'vimo';
+import { ChipSmall, Icon, Search, Tag } from '@vantrel/vimo';
 import { useTranslations } from '../../component/useTranslations';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';

@@ -1,7 +1,7 @@
 // The top block of the Theriaque profile editor: sex, birth date, optional age, weight and height.
 // It shows values and reports changes; the editor holds the profile and decides what is required.
 import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
-import { Icon, InputDate, isActivationKey } from 'vimo';
+import { Icon, InputDate, isActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { computeAge } from '../../records/ages';
 import { Profile } from '../../records/Profile';

@@ -1,7 +1,7 @@
 // Inputs of the Theriaque profile editor, also offered to hosts: pregnancy start, weight and
 // creatinine, a free list of grounds and the drug allergies. None holds the profile.
 import { Component, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
-import { InputDate, isActivationKey } from 'vimo';
+import { InputDate, isActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent, getLocale } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import { readDate } from '../../records/ages';

@@ -1,7 +1,7 @@
 // The suggestion list under every research bar: rows, separators and ready-made entries, a keyboard
 // cursor that rests only on what can be chosen, and the chosen entry handed to the host.
 import { Component, createRef, type ReactNode, type SyntheticEvent } from 'react';
-import { claimInstanceId, classNames, releaseInstanceId } from 'vimo';
+import { claimInstanceId, classNames, releaseInstanceId } from '@vantrel/vimo';
 import { DrugLabelElement } from '../drugs/DrugLabelElement';
 
 export type SuggestionEntry = null | ({ isCustomElement?: boolean; element?: ReactNode; reference?: unknown; brand?: string; name?: string } & Record<string, any>);

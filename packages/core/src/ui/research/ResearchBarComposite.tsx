@@ -1,7 +1,7 @@
 // The library's search field with suggestions: waits for a pause in typing, asks the host's provider,
 // and shows the answer under the field while it has the focus.
 import { createRef, type ChangeEvent, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
-import { claimInstanceId, classNames, isActivationKey, releaseInstanceId } from 'vimo';
+import { claimInstanceId, classNames, isActivationKey, releaseInstanceId } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { loadTranslations } from '../i18n';
 import { DropDownUniversalElement, type SuggestionEntry } from './DropDownUniversalElement';

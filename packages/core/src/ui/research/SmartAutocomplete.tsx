@@ -2,7 +2,7 @@
 // answers grouped under titles, the services chosen in a menu inside the bar, and each choice
 // reported as a usage event.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { classNames } from 'vimo';
+import { classNames } from '@vantrel/vimo';
 import { useTranslations } from '../../component/useTranslations';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';

@@ -1,7 +1,7 @@
 // The medical-resource search: the user chooses the entity types with chips, each type shows a first
 // page of hits with a "see more" row, and a chosen hit is fetched in full for the host.
 import { createContext, useContext, useReducer, useRef, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
-import { ChipSmall, Icon, Search, Tag, type SuggestionsRendererProps } from 'vimo';
+import { ChipSmall, Icon, Search, Tag, type SuggestionsRendererProps } from '@vantrel/vimo';
 import { useTranslations } from '../../component/useTranslations';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';

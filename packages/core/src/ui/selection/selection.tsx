@@ -2,7 +2,7 @@
 // multiple choice kept as badges, and a one-line field whose text is handed over on Enter.
 import { Component, createRef, forwardRef, useState, type ChangeEvent, type KeyboardEvent, type ReactEventHandler } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
-import { classNames, isActivationKey } from 'vimo';
+import { classNames, isActivationKey } from '@vantrel/vimo';
 import { loadTranslations } from '../i18n';
 import multiSelectElement_frFR from './MultiSelectElement.fr-FR.i18n.json';
 import multiSelectElement_enUS from './MultiSelectElement.en-US.i18n.json';

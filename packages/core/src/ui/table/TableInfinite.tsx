@@ -2,7 +2,7 @@
 // titles and filtered by controls the host puts under them. Its texts are French and not translated.
 import { Component, cloneElement, createRef, isValidElement, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import isEqual from 'lodash/isEqual';
-import { Feedback100, classNames, onActivationKey } from 'vimo';
+import { Feedback100, classNames, onActivationKey } from '@vantrel/vimo';
 import { libraryToast } from '../toasts';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 

@@ -4,7 +4,7 @@ import { Component, createRef, type ChangeEvent } from 'react';
 import { v4 } from 'uuid';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { ZelmiraConsole } from '../../utils/console';
-import { classNames } from 'vimo';
+import { classNames } from '@vantrel/vimo';
 import { translationFiles } from '../i18n';
 import switchElement_frFR from './SwitchElement.fr-FR.i18n.json';
 import switchElement_enUS from './SwitchElement.en-US.i18n.json';

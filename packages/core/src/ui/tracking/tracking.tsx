@@ -1,7 +1,7 @@
 // Small status blocks and the tracking wrapper: a widget header, the "nothing found" block, a striped
 // band, and a wrapper that reports chosen events of its content.
 import { Component, createContext, type ReactNode } from 'react';
-import { Icon, classNames } from 'vimo';
+import { Icon, classNames } from '@vantrel/vimo';
 
 export interface WidgetHeaderProps {
   title: string;

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBack, ButtonLink, ButtonMedium, Icon, Modal, useTranslations } from 'vimo';
+import { ButtonBack, ButtonLink, ButtonMedium, Icon, Modal, useTranslations } from '@vantrel/vimo';
 import { Suggestion, type SuggestionProps } from '../../../../common/Autocomplete/Autocomplete';
 import SideEffectAdd, { MODES, type SideEffectItem } from '../../../../common/SideEffectAdd';
 import { useTrack } from '../../../../hooks/useTrack';

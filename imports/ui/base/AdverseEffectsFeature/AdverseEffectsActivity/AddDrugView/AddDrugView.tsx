@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { Icon, useTranslations } from 'vimo';
+import { Icon, useTranslations } from '@vantrel/vimo';
 import { SmartAutocompleteExpanded } from '../../../../common/TreatmentSearch/SmartAutocomplete';
 import { suggestionProvider, type Entity } from '../../../../common/TreatmentSearch/TreatmentSearchModule';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';

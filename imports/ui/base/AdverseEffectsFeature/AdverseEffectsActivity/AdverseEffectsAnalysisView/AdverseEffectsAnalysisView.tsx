@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import AnalysisAnimationParts, { AnalysisAnimation } from '../../../../common/AnalysisAnimation/AnalysisAnimation';
 
 const TABLE = {

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Alert50, ButtonBig, ButtonLink, Icon, Modal, useTranslations } from 'vimo';
+import { Alert50, ButtonBig, ButtonLink, Icon, Modal, useTranslations } from '@vantrel/vimo';
 import { Fade } from '../../../../common/Fade/Fade';
 import { ProfileSelect } from '../../../../common/ProfileSelect/ProfileSelect';
 import { useTrack } from '../../../../hooks/useTrack';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, ButtonLink, ButtonMedium, Checkbox, DividerHorizontal, Icon, Modal, useTranslations } from 'vimo';
+import { ButtonBig, ButtonLink, ButtonMedium, Checkbox, DividerHorizontal, Icon, Modal, useTranslations } from '@vantrel/vimo';
 import { useAccount } from '../../../../hooks/useAccount';
 import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';

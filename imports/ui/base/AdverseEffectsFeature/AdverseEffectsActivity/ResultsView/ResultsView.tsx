@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBack, ButtonMedium, Modal, useTranslations } from 'vimo';
+import { ButtonBack, ButtonMedium, Modal, useTranslations } from '@vantrel/vimo';
 import { AppRatingModule } from '../../../../../helpers/LocalStorage';
 import { DrugProvider } from '../../../../common/DrugContext/DrugContext';
 import { DrugIntents } from '../../../../common/DrugIntents/DrugIntents';

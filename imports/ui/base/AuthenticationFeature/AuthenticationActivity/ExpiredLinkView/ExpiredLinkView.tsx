@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, useTranslations } from 'vimo';
+import { ButtonBig, useTranslations } from '@vantrel/vimo';
 import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import '../AuthenticationActivity.css';

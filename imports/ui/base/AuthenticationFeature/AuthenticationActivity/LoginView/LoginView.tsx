@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonLink, useTranslations } from 'vimo';
+import { ButtonLink, useTranslations } from '@vantrel/vimo';
 import { Login } from '../../../../common/forms/Login/Login';
 import { useAccount } from '../../../../hooks/useAccount';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';

@@ -1,6 +1,6 @@
 import { useRef, useState, type FormEvent } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
-import { ButtonBig, Icon, Input, Loader, useTranslations } from 'vimo';
+import { ButtonBig, Icon, Input, Loader, useTranslations } from '@vantrel/vimo';
 import { confirmResetPassword } from '../../../../../api/accounts';
 import { passOn } from '../../../../common/forms/passOn';
 import { PasswordEye } from '../../../../common/forms/PasswordEye';
@@ -8,7 +8,7 @@ import { passwordAllowed } from '../../../../common/forms/passwordRule';
 import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import '../AuthenticationActivity.css';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 
 const TRANSLATIONS = {
   'fr-FR': {

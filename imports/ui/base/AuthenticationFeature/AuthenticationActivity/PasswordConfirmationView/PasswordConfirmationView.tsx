@@ -1,4 +1,4 @@
-import { ButtonBig, Icon, useTranslations } from 'vimo';
+import { ButtonBig, Icon, useTranslations } from '@vantrel/vimo';
 import { LinkExternal } from '../../../../common/LinkExternal/LinkExternal';
 import { formSettings } from '../../../../common/forms/formSettings';
 import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { ButtonLink, useTranslations } from 'vimo';
+import { ButtonLink, useTranslations } from '@vantrel/vimo';
 import { Signup } from '../../../../common/forms/Signup/Signup';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { Nav } from '../common/Nav/Nav';

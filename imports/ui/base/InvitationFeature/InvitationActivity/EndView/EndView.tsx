@@ -1,5 +1,5 @@
 import { useLocation } from 'react-router-dom';
-import { ButtonBig, Icon, useTranslations } from 'vimo';
+import { ButtonBig, Icon, useTranslations } from '@vantrel/vimo';
 import { formSettings } from '../../../../common/forms/formSettings';
 import { LinkExternal } from '../../../../common/LinkExternal/LinkExternal';
 import '../InvitationActivity.css';

@@ -1,4 +1,4 @@
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import { Login } from '../../../../common/forms/Login/Login';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import '../InvitationActivity.css';

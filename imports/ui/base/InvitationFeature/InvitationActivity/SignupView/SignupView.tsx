@@ -1,4 +1,4 @@
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import { Signup } from '../../../../common/forms/Signup/Signup';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import '../InvitationActivity.css';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Animation, useTranslations } from 'vimo';
+import { Animation, useTranslations } from '@vantrel/vimo';
 import partyAnimation from '../../../../../../res/party.json';
 import { registerTables } from '../../../../../helpers/translations';
 import type { EditedProfile } from '../../../../common/ProfileRecord/profileRecord';

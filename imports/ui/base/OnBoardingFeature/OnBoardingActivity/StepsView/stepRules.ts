@@ -1,5 +1,5 @@
 // The wizard's steps in their order, when each lets the person go on, and how a move is decided.
-import { Profile } from 'core';
+import { Profile } from '@vantrel/core';
 import type { EditedProfile } from '../../../../common/ProfileRecord/profileRecord';
 
 export interface StepUser {

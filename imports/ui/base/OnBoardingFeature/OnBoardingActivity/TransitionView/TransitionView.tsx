@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, Icon, useTranslations } from 'vimo';
+import { ButtonBig, Icon, useTranslations } from '@vantrel/vimo';
 import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import './TransitionView.i18n';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonLink, Feedback0, FeedbackHelper, Icon, useTranslations } from 'vimo';
+import { ButtonLink, Feedback0, FeedbackHelper, Icon, useTranslations } from '@vantrel/vimo';
 import { serverConnection } from '../../../../../helpers/connection';
 import { VERSION } from '../../../../../helpers/manifest';
 import { registerTables } from '../../../../../helpers/translations';

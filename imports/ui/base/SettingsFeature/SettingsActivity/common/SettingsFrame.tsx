@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBack, DividerHorizontal } from 'vimo';
+import { ButtonBack, DividerHorizontal } from '@vantrel/vimo';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 
 /** The frame every settings screen shares: back one step, the title, then the content. */

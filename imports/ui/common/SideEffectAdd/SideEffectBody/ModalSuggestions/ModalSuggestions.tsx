@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ButtonLink, ButtonSmall, Icon, Modal, useTranslations } from 'vimo';
+import { ButtonLink, ButtonSmall, Icon, Modal, useTranslations } from '@vantrel/vimo';
 import { Suggestion } from '../../../Autocomplete/Autocomplete';
 import { enteredIds, itemText, splitResults, type SideEffectItem, type SideEffectMode } from '../../SideEffectAddModule';
 import { SIDE_EFFECT_BODY_TABLE } from '../translations';

@@ -1,6 +1,6 @@
 import { Fragment, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, ButtonSmall, DividerHorizontal, Icon, Tag, useTranslations } from 'vimo';
+import { ButtonBig, ButtonSmall, DividerHorizontal, Icon, Tag, useTranslations } from '@vantrel/vimo';
 import { LongForm } from '../../../../layouts/LongForm/LongForm';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';

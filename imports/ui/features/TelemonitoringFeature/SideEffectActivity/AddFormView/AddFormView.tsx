@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import { Suggestion, type SuggestionProps } from '../../../../common/Autocomplete/Autocomplete';
 import { SideEffectAdd, type SideEffectItem } from '../../../../common/SideEffectAdd';
 import { useAccount } from '../../../../hooks/useAccount';

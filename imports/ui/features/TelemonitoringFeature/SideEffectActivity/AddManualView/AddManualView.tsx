@@ -1,5 +1,5 @@
 import type { FormEvent } from 'react';
-import { DividerHorizontal, Input, useTranslations } from 'vimo';
+import { DividerHorizontal, Input, useTranslations } from '@vantrel/vimo';
 import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';

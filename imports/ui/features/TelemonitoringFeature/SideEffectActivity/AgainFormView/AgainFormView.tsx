@@ -1,5 +1,5 @@
 import { Fragment, type FormEvent } from 'react';
-import { Checkbox, DividerHorizontal, useTranslations } from 'vimo';
+import { Checkbox, DividerHorizontal, useTranslations } from '@vantrel/vimo';
 import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';

@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { ButtonChoice, useTranslations } from 'vimo';
+import { ButtonChoice, useTranslations } from '@vantrel/vimo';
 import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';

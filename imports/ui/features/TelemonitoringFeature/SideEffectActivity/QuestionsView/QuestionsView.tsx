@@ -1,6 +1,6 @@
 import { Fragment, useEffect, type FormEvent } from 'react';
 import { useParams } from 'react-router-dom';
-import { DividerHorizontal, useTranslations } from 'vimo';
+import { DividerHorizontal, useTranslations } from '@vantrel/vimo';
 import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';

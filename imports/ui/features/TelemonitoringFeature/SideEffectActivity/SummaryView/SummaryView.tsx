@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, ButtonMedium, ButtonSmall, Icon, Modal, useTranslations } from 'vimo';
+import { ButtonBig, ButtonMedium, ButtonSmall, Icon, Modal, useTranslations } from '@vantrel/vimo';
 import { LongForm } from '../../../../layouts/LongForm/LongForm';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';

@@ -1,5 +1,5 @@
 import { Link } from 'react-router-dom';
-import { ButtonBig, DividerHorizontal, Icon, useTranslations } from 'vimo';
+import { ButtonBig, DividerHorizontal, Icon, useTranslations } from '@vantrel/vimo';
 import { saveFeatureMeta } from '../../../../../services/otherServices/saveFeatureMeta';
 import { LinkExternal } from '../../../../common/LinkExternal/LinkExternal';
 import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';

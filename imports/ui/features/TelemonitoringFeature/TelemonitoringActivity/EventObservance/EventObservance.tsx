@@ -1,5 +1,5 @@
 import { Fragment, useEffect } from 'react';
-import { ButtonLink, DividerHorizontal, Modal, Tag, useTranslations } from 'vimo';
+import { ButtonLink, DividerHorizontal, Modal, Tag, useTranslations } from '@vantrel/vimo';
 import { useTrack } from '../../../../hooks/useTrack';
 import { OBSERVANCE_QUESTIONS } from '../../const';
 import { formatDate } from '../../events';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ButtonLink, Modal, useTranslations } from 'vimo';
+import { ButtonLink, Modal, useTranslations } from '@vantrel/vimo';
 import { useTrack } from '../../../../hooks/useTrack';
 import { TelemonitoringFeatureTables } from '../../TelemonitoringFeature.i18n';
 import { selectedLevel } from '../../common/Question/Question';

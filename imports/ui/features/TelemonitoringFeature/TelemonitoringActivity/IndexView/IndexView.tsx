@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { Alert, useTranslations } from 'vimo';
+import { Alert, useTranslations } from '@vantrel/vimo';
 import { Fade } from '../../../../common/Fade/Fade';
 import { useTrack } from '../../../../hooks/useTrack';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { ButtonIcon, DividerHorizontal, Icon, useTranslations } from 'vimo';
+import { ButtonIcon, DividerHorizontal, Icon, useTranslations } from '@vantrel/vimo';
 
 const TRANSLATIONS = {
   'fr-FR': { 'Nav.progress': '%(index)s sur %(length)s', 'Nav.before': 'Précédent', 'Nav.after': 'Continuer' },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ButtonChoice, Icon, useTranslations } from 'vimo';
+import { ButtonChoice, Icon, useTranslations } from '@vantrel/vimo';
 
 const TRANSLATIONS = {
   'fr-FR': { 'QuestionsView.lastChoice': 'Dernier choix' },

@@ -1,5 +1,5 @@
 import { Link, useNavigate } from 'react-router-dom';
-import { Alert50, Animation, ButtonBig, Icon, useTranslations } from 'vimo';
+import { Alert50, Animation, ButtonBig, Icon, useTranslations } from '@vantrel/vimo';
 import sentAnimation from '../../../../../../res/sent.json';
 import { Fade } from '../../../../common/Fade/Fade';
 import { HOME_PATH } from '../../const';

@@ -1,4 +1,4 @@
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import { useTrack } from '../../../../../hooks/useTrack';
 import { AdverseEffectReporting } from '../../../common/AdverseEffectReporting';
 

@@ -1,4 +1,4 @@
-import { ButtonLink, Icon, useTranslations } from 'vimo';
+import { ButtonLink, Icon, useTranslations } from '@vantrel/vimo';
 import type { DrugRecord } from '../../../adverseEffectsModule';
 
 const TABLE = { 'fr-FR': { 'LeafletsSection.title': 'Accédez aux notices :' }, 'en-US': { 'LeafletsSection.title': 'Open the leaflets:' } };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Tab, useTranslations } from 'vimo';
+import { Tab, useTranslations } from '@vantrel/vimo';
 import { useAdverseEffectsState } from '../../../AdverseEffectsContext';
 import { drugDisplayName, isLeafletRead, knownEffectCount, unreadDrugs } from '../../../adverseEffectsModule';
 import ClosingCard from '../../../common/AdverseEffectsClosingCard';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBack } from 'vimo';
+import { ButtonBack } from '@vantrel/vimo';
 
 export interface NavProps {
   /** A route path, or a number of steps in the history (−1 is one step back). */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ButtonChoice, useTranslations } from 'vimo';
+import { ButtonChoice, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { AllergySearch } from '../../../../../common/AllergySearch/AllergySearch';
 import { uniqueByUri, withGrounds, type TherapeuticEntityRecord } from '../../../../../common/ProfileRecord/profileRecord';

@@ -1,12 +1,12 @@
 import type { FormEvent } from 'react';
-import { InputDate, useTranslations } from 'vimo';
+import { InputDate, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { withHealth, type EditedProfile } from '../../../../../common/ProfileRecord/profileRecord';
 import { StepTitle } from '../common/StepTitle';
 import { useDebouncedRun, useLatest, useStepMove, type StepProps } from '../common/stepScreen';
 import { isUnder, withoutPregnancy } from '../stepRules';
 import { EARLIEST_BIRTH_DATE, birthDateMessage } from './birthDate';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 
 registerTables({
   'fr-FR': {

@@ -1,4 +1,4 @@
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { InputFailure } from '../../../../../common/InputFailure/InputFailure';
 import { StepTitle } from '../common/StepTitle';

@@ -1,11 +1,11 @@
 import type { FormEvent } from 'react';
-import { Input, useTranslations } from 'vimo';
+import { Input, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { useAccount } from '../../../../../hooks/useAccount';
 import { StepTitle } from '../common/StepTitle';
 import { useStepMove, type StepProps } from '../common/stepScreen';
 import { nameTaken } from '../stepRules';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 
 registerTables({
   'fr-FR': {

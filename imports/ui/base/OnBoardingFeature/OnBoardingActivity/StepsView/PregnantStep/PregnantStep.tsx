@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonLink, useTranslations } from 'vimo';
+import { ButtonLink, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { InputPregnant } from '../../../../../common/InputPregnant/InputPregnant';
 import { withHealth } from '../../../../../common/ProfileRecord/profileRecord';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ButtonChoice, useTranslations } from 'vimo';
+import { ButtonChoice, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { withHealth } from '../../../../../common/ProfileRecord/profileRecord';
 import { useTrack } from '../../../../../hooks/useTrack';

@@ -1,12 +1,12 @@
 import { useMemo, type FormEvent } from 'react';
-import { Input, useTranslations } from 'vimo';
+import { Input, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import type { EditedHealth } from '../../../../../common/ProfileRecord/profileRecord';
 import { StepTitle } from '../common/StepTitle';
 import { useDebouncedRun, useLatest, useStepMove, type StepProps } from '../common/stepScreen';
 import { ageOf } from '../stepRules';
 import { initialSize, sizeMessage } from './sizeRules';
-import 'vimo/form.css';
+import '@vantrel/vimo/form.css';
 
 registerTables({
   'fr-FR': {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { v4 } from 'uuid';
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { TreatmentSearch } from '../../../../../common/TreatmentSearch/TreatmentSearch';
 import { uniqueByUri, type TherapeuticEntityRecord } from '../../../../../common/ProfileRecord/profileRecord';

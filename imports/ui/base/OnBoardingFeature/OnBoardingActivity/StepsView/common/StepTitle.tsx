@@ -1,4 +1,4 @@
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import type { EditedProfile } from '../../../../../common/ProfileRecord/profileRecord';
 import { Header } from '../../common/Header/Header';
 

@@ -1,4 +1,4 @@
-import { ButtonSmall, DividerHorizontal, Icon, useTranslations } from 'vimo';
+import { ButtonSmall, DividerHorizontal, Icon, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { useAccount } from '../../../../../hooks/useAccount';
 import { SectionLink } from '../../common/SectionLink/SectionLink';

@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { ButtonLink, ButtonMedium, ButtonSmall, DividerHorizontal, useTranslations } from 'vimo';
+import { ButtonLink, ButtonMedium, ButtonSmall, DividerHorizontal, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { useAccount } from '../../../../../hooks/useAccount';
 import type { ShellProfile } from '../../../../../hooks/userRecord';

@@ -1,4 +1,4 @@
-import { Icon, useTranslations } from 'vimo';
+import { Icon, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { SectionLinkExternal } from '../../common/SectionLinkExternal/SectionLinkExternal';
 import { SettingsFrame, SettingsList } from '../../common/SettingsFrame';

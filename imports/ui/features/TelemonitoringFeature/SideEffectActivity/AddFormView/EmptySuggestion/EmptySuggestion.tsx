@@ -1,4 +1,4 @@
-import { Icon, useTranslations } from 'vimo';
+import { Icon, useTranslations } from '@vantrel/vimo';
 
 const TRANSLATIONS = {
   'fr-FR': {

@@ -1,4 +1,4 @@
-import { ButtonSmall, Icon, useTranslations } from 'vimo';
+import { ButtonSmall, Icon, useTranslations } from '@vantrel/vimo';
 import { selectedLevel } from '../../../common/Question/Question';
 import type { Item } from '../../assembly';
 

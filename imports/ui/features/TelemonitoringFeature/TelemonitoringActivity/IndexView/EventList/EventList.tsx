@@ -1,5 +1,5 @@
 import { useNavigate } from 'react-router-dom';
-import { isActivationKey, Loader, useTranslations } from 'vimo';
+import { isActivationKey, Loader, useTranslations } from '@vantrel/vimo';
 import { EVENT_TYPES, HOME_PATH } from '../../../const';
 import { formatDate } from '../../../events';
 import type { TelemonitoringEvent } from '../../../state';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon } from 'vimo';
+import { Icon } from '@vantrel/vimo';
 
 export interface SurveyItemProps {
   icon: string;

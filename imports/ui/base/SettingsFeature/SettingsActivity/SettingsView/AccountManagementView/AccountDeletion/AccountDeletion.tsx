@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, Feedback0, Feedback100, FeedbackHelper, Icon, Loader, useTranslations } from 'vimo';
+import { ButtonBig, Feedback0, Feedback100, FeedbackHelper, Icon, Loader, useTranslations } from '@vantrel/vimo';
 import { deleteUser } from '../../../../../../../api/accounts';
 import { serverConnection } from '../../../../../../../helpers/connection';
 import { registerTables } from '../../../../../../../helpers/translations';

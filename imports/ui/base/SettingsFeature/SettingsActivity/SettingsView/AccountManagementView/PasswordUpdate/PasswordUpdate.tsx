@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FocusEvent, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, Feedback0, FeedbackHelper, Icon, Input, Loader, useTranslations } from 'vimo';
-import 'vimo/form.css';
+import { ButtonBig, Feedback0, FeedbackHelper, Icon, Input, Loader, useTranslations } from '@vantrel/vimo';
+import '@vantrel/vimo/form.css';
 import { changePassword } from '../../../../../../../api/accounts';
 import { serverConnection } from '../../../../../../../helpers/connection';
 import { registerTables } from '../../../../../../../helpers/translations';

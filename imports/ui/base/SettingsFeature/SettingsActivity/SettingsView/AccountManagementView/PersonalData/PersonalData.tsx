@@ -1,4 +1,4 @@
-import { useTranslations } from 'vimo';
+import { useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../../helpers/translations';
 import { SettingsFrame } from '../../../common/SettingsFrame';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
-import { ButtonMedium, Feedback0, Feedback100, FeedbackHelper, useTranslations } from 'vimo';
+import { ButtonMedium, Feedback0, Feedback100, FeedbackHelper, useTranslations } from '@vantrel/vimo';
 import { saveUser } from '../../../../../../../api/accounts';
 import { UserVantrel } from '../../../../../../../entities/UserVantrel';
 import { registerTables } from '../../../../../../../helpers/translations';
