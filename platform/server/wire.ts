@@ -50,7 +50,7 @@ export class Connection {
   holding = 0;
   closed = false;
   info: ServerConnectionInfo;
-  /** Methods and subscriptions wait for the client's "connect". */
+  /** Methods and subscriptions are refused until the client sends "connect". */
   connected = false;
   address: string;
   readonly session: ConnectionSession;
