@@ -45,14 +45,25 @@ export function startBuilt(file: string, env: Record<string, string>, ready: (li
   const flags = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const child = spawn(process.execPath, [...flags, file], { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   return new Promise((resolve, reject) => {
-    let seen = '';
-    const look = (data: Buffer) => {
-      seen += data.toString();
-      if (seen.split('\n').some(ready)) resolve(child);
-    };
-    child.stdout!.on('data', look);
+    // Only the line being written and the last few hundred characters are kept: a server under load
+    // prints for as long as it runs, and the bench must not spend its own CPU on what it measures.
+    let partial = '';
+    let tail = '';
+    let started = false;
+    child.stdout!.on('data', (data: Buffer) => {
+      const text = data.toString();
+      tail = (tail + text).slice(-400);
+      if (started) return;
+      const lines = (partial + text).split('\n');
+      partial = lines.pop() ?? '';
+      if (lines.some(ready) || ready(partial)) {
+        started = true;
+        partial = '';
+        resolve(child);
+      }
+    });
     child.stderr!.on('data', (data: Buffer) => process.env.BENCH_VERBOSE && process.stderr.write(data));
-    child.once('exit', (code) => reject(new Error(`${file} exited (${code}): ${seen.slice(-400)}`)));
+    child.once('exit', (code) => reject(new Error(`${file} exited (${code}): ${tail}`)));
   });
 }
 
