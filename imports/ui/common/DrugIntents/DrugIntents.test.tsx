@@ -94,14 +94,16 @@ describe('the intents overlay', () => {
     expect(groups.map((g) => g.querySelector('.common-drawer-box')!.classList.contains('open'))).toEqual([true, false, false]);
   });
 
-  it('sorts the side effects of a group by label', async () => {
+  it('sorts the side effects of a group by label, keeping an unknown frequency under undetermined', async () => {
     mocks.fetch.mockResolvedValue({
       SIDE_EFFECT: { effects: [{ label: 'Urticaire', frequency: 'fréquent' }, { label: 'Éruption', frequency: 'très fréquent' }, { label: 'Autre', frequency: 'bizarre' }] },
     });
     await open('SIDE_EFFECT');
     const common = document.querySelector('.side-effect-block[data-frequency="COMMON"]')!;
     expect(Array.from(common.querySelectorAll('.side-effect-tag')).map((t) => t.textContent)).toEqual(['Éruption', 'Urticaire']);
-    expect(screen.queryByText('Autre')).toBeNull();
+    // A word no group knows is kept, under undetermined and marked, never dropped.
+    const unknown = document.querySelector('.side-effect-block[data-frequency="UNKNOWN"]')!;
+    expect(Array.from(unknown.querySelectorAll('.side-effect-tag')).map((t) => t.textContent)).toEqual(['Autre (fréquence à vérifier)']);
   });
 
   it('shows the profile favourites first in the bar, then the others in table order', async () => {
