@@ -34,24 +34,16 @@ export function getGrounds(drugs: unknown, profile: unknown) {
   return callService('getGrounds', [drugs, profile, getApiLang()]);
 }
 
-export async function getIntentInfos(drug: DrugLike, intent: string) {
-  const answer = await callService<{ info?: unknown[] }>('getBrandedDrug', ['patient', drug.uri, intent, getApiLang()]);
-  if (answer == null) return undefined;
-  return answer.info;
+// The answers below are given as they came: the shortcuts read them through their contracts
+// (./answers.ts), which also bind each one to the drug that was asked for.
+export function getIntentInfos(drug: DrugLike, intent: string) {
+  return callService('getBrandedDrug', ['patient', drug.uri, intent, getApiLang()]);
 }
 
 export function getNotice(drug: DrugLike) {
   return callService('getDrugNoticeVantrel', [drug.rcp_id, getApiLang()]);
 }
 
-export async function getSideEffects(drug: DrugLike) {
-  const answer = await callService<{ effectInfos?: { analyzed?: boolean; adverseEffects?: unknown[] }[] }>('getSideEffects', [
-    [drug],
-    'patient',
-    getApiLang(),
-  ]);
-  const first = answer?.effectInfos?.[0];
-  // A leaflet the analyser could not read lists no effect: that is no answer, not "none known".
-  if (!first || first.analyzed === false) return undefined;
-  return first.adverseEffects;
+export function getSideEffects(drug: DrugLike) {
+  return callService('getSideEffects', [[drug], 'patient', getApiLang()]);
 }
