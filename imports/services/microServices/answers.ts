@@ -89,3 +89,16 @@ export function readGrounds(answer: unknown, drugUri: string | undefined): Readi
   if (own.analyzed === false || !list) return fail('not analysed');
   return { ok: true, value: list.flatMap((item) => ('icon' in item ? [item as Ground] : (item as { grounds: Ground[] }).grounds)) };
 }
+
+// ---- The drug record of a URI: { _id, _source: { uri, ... } }.
+
+const DrugRecordAnswer = v.looseObject({ _source: v.looseObject({ uri: v.string() }) });
+export type DrugRecordOf = v.InferOutput<typeof DrugRecordAnswer>['_source'];
+export type DrugLookup = { status: 'found'; drug: DrugRecordOf } | { status: 'unknown' | 'failed'; drug: null };
+
+/** The record of the asked drug; a record of another drug, or none, is a failed lookup. */
+export function readBrandedDrug(answer: unknown, uri: string): DrugLookup {
+  const read = readAnswer(DrugRecordAnswer, answer);
+  if (!read.ok || read.value._source.uri !== uri) return { status: 'failed', drug: null };
+  return { status: 'found', drug: read.value._source };
+}

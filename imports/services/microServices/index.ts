@@ -1,5 +1,8 @@
 // Client calls of the medical micro-services: each adds the API language and shapes the answer.
-import { callService, relayService } from '../callService';
+import { isMethodError } from '../../../platform/connection/errors';
+import { callMethod } from '../../helpers/connection';
+import { callService, failed, relayService } from '../callService';
+import { readBrandedDrug, type DrugLookup } from './answers';
 import { ENDPOINT_VARS } from '../../helpers/serviceProxy';
 import { getApiLang } from '../getApiLang';
 
@@ -22,6 +25,24 @@ export function getBrandedDrug(uri: string) {
   // The medication sheet's header is drawn from this answer: it goes out at once, relayed as the
   // proxy's getDrugInfoFromUri relays it.
   return relayService('getDrugInfoFromUri', ENDPOINT_VARS.DRUG_INFO_SERVICE_ENDPOINT, '/entity', { uri, lang: getApiLang() });
+}
+
+/**
+ * The drug of a URI as the sheet needs it: found, unknown to the service (its 404: no toast, the screen
+ * says so), or failed (any other failure, or an answer that is not this drug's record: the toast).
+ */
+export async function findBrandedDrug(uri: string): Promise<DrugLookup> {
+  let answer: unknown;
+  try {
+    answer = await callMethod('postMethod', { data: { uri, lang: getApiLang() } }, `${ENDPOINT_VARS.DRUG_INFO_SERVICE_ENDPOINT}/entity`);
+  } catch (error) {
+    if (isMethodError(error) && error.error === 404) return { status: 'unknown', drug: null };
+    failed('getDrugInfoFromUri', error);
+    return { status: 'failed', drug: null };
+  }
+  const lookup = readBrandedDrug(answer, uri);
+  if (lookup.status === 'failed') failed('getDrugInfoFromUri', new Error('The drug-information service answered no record of the asked drug'));
+  return lookup;
 }
 
 export function getEntityPresentation(code: string) {
