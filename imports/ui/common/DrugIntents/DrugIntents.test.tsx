@@ -14,7 +14,7 @@ vi.mock('../../hooks/useAccount', () => ({ useAccount: () => ({ currentProfile: 
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
 vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Loader: () => <div data-testid="loader" /> }));
 
-const { DrugProvider } = await import('../DrugContext/DrugContext');
+const { DrugProvider, useDrug } = await import('../DrugContext/DrugContext');
 const { DrugIntents } = await import('./DrugIntents');
 const { seeMoreAddress } = await import('./IntentInfo');
 const { getIntentsToAdd, orderedIntents } = await import('./IntentsMapping');
@@ -83,6 +83,38 @@ describe('the intents overlay', () => {
     expect(screen.queryByText('trop tard')).toBeNull();
     expect(screen.getByTestId('loader')).toBeInTheDocument();
     expect(asked()).toEqual([['PRECAUTION'], ['COMPOSITION'], ['PRECAUTION']]);
+  });
+
+  it('never draws the answer asked for another drug, once the overlay shows a new one', async () => {
+    const pending: ((value: unknown) => void)[] = [];
+    mocks.fetch.mockImplementation((drug: { uri: string }, ids: string[]) =>
+      drug.uri === DRUG.uri ? Promise.resolve({ [ids[0]]: text(`réponse de ${drug.uri}`) }) : new Promise((resolve) => pending.push(resolve)),
+    );
+    const other = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000107', label: 'ADVIL 200 mg, comprimé' };
+    function SwitchButton() {
+      const { actions } = useDrug();
+      return <button onClick={() => actions!.setBrandedDrug(other)}>autre</button>;
+    }
+    function Switch() {
+      return (
+        <DrugProvider drug={DRUG}>
+          <SwitchButton />
+          <DrugIntents uri={ENC} currentIntent="GROSSESSE" onSelect={() => {}} onClose={() => {}} />
+        </DrugProvider>
+      );
+    }
+    render(
+      <MemoryRouter>
+        <Switch />
+      </MemoryRouter>,
+    );
+    await act(async () => {});
+    expect(screen.getByText(`réponse de ${DRUG.uri}`)).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'autre' })));
+    expect(screen.queryByText(`réponse de ${DRUG.uri}`)).toBeNull();
+    expect(screen.getByTestId('loader')).toBeInTheDocument();
+    await act(async () => pending[0]({ GROSSESSE: text('réponse ADVIL') }));
+    expect(screen.getByText('réponse ADVIL')).toBeInTheDocument();
   });
 
   it('shows the three frequency groups of an empty list, the common one open', async () => {
