@@ -18,6 +18,7 @@ const PHONES: [string, Phone][] = [
   ['320x568', { width: 320, height: 568, touch: true }],
 ];
 const ZIPSOR = 'https://graph.vantrel.example/us#BrandedDrug/us/510003';
+const DOLIPRANE = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
 const UNKNOWN = 'https://graph.vantrel.example/fr#BrandedDrug/69999999';
 
 async function seedAccount(stack: Stack, username: string, region: 'FRA' | 'USA') {
@@ -93,6 +94,22 @@ describe('the sheet, its shortcuts, the search and a shared article', () => {
       expect(await group('UNCOMMON').locator('.side-effect-block-none').count()).toBe(0);
       await settled(page);
       await page.screenshot({ path: join(shots, `side-effects-en-US-${size}.png`) });
+      await expectCleanTexts(page);
+      await page.context().close();
+    }
+    // The French words keep their groups.
+    for (const [size, phone] of PHONES) {
+      const page = await openAs(stack, 'FRA', phone);
+      await page.goto(new URL(`/drug/${encodeURIComponent(DOLIPRANE)}/SIDE_EFFECT`, stack.baseUrl).href);
+      const card = page.locator('.intent-info[data-intent="SIDE_EFFECT"]');
+      await card.locator('.side-effect-block').first().waitFor({ timeout: 30_000 });
+      await expect.poll(() => card.locator('.side-effect-tag').count()).toBeGreaterThan(0);
+      for (const block of await card.locator('.side-effect-block').all()) {
+        const listed = await block.locator('.side-effect-tag').count();
+        expect(listed > 0 && (await block.locator('.side-effect-block-none').count()) > 0).toBe(false);
+      }
+      await settled(page);
+      await page.screenshot({ path: join(shots, `side-effects-fr-FR-${size}.png`) });
       await expectCleanTexts(page);
       await page.context().close();
     }

@@ -50,7 +50,12 @@ export function SideEffectBlock({ sideEffects, frequency, defaultOpen = false }:
             <p className="side-effect-block-none text-grey-75">{__(`SideEffectBlock.no-effect-for-${frequency}`)}</p>
           ) : (
             effects.map((effect, index) => (
-              <Tag key={`${effect.label}-${index}`} variant={Tag.Variants.SECONDARY} className="side-effect-tag text-nowrap">
+              <Tag
+                key={`${effect.label}-${index}`}
+                variant={Tag.Variants.SECONDARY}
+                // A tag that carries its "to check" mark may wrap rather than run out of a small screen.
+                className={isKnownFrequency(effect) ? 'side-effect-tag text-nowrap' : 'side-effect-tag'}
+              >
                 {effect.label}
                 {isKnownFrequency(effect) ? null : (
                   <span className="side-effect-tag-check" data-frequency-word={String(effect.frequency ?? '')}>
