@@ -20,6 +20,7 @@ const { installMonitoringFake } = await import('../../platform/monitoring/fake')
 const { callService } = await import('./callService');
 const { getApiLang } = await import('./getApiLang');
 const stubs = await import('./microServices');
+const { MethodError } = await import('../../platform/connection/errors');
 
 describe('callService', () => {
   const connection = createFakeConnection(userDoc({ region: 'USA' }));
@@ -84,8 +85,8 @@ describe('callService', () => {
   });
 
   it.each([
-    ['getIntentInfos', () => stubs.getIntentInfos({ uri: 'u' }, 'INDICATIONS'), undefined],
-    ['getSideEffects', () => stubs.getSideEffects({ uri: 'u' }), undefined],
+    ['getIntentInfos', () => stubs.getIntentInfos({ uri: 'u' }, 'INDICATIONS'), null],
+    ['getSideEffects', () => stubs.getSideEffects({ uri: 'u' }), null],
     ['getNotice', () => stubs.getNotice({ rcp_id: 'r' }), null],
     ['getBrandedDrug', () => stubs.getBrandedDrug('u'), null],
   ])('a failing %s gives no answer after its toast', async (_name, call, expected) => {
@@ -97,15 +98,28 @@ describe('callService', () => {
     expect(toasts).toHaveLength(1);
   });
 
-  it('shapes the answers of the stubs and passes the API language', async () => {
-    proxyMember.mockResolvedValueOnce({ effectInfos: [] });
-    await expect(stubs.getSideEffects({ uri: 'u' })).resolves.toBeUndefined();
-    proxyMember.mockResolvedValueOnce({ effectInfos: [{ adverseEffects: [{ label: 'nausée' }] }] });
-    await expect(stubs.getSideEffects({ uri: 'u' })).resolves.toEqual([{ label: 'nausée' }]);
+  it('gives the answers of the stubs as they came (their readers check them) and passes the API language', async () => {
+    const effects = { effectInfos: [{ entityUri: 'u', adverseEffects: [{ label: 'nausée' }] }] };
+    proxyMember.mockResolvedValueOnce(effects);
+    await expect(stubs.getSideEffects({ uri: 'u' })).resolves.toEqual(effects);
     expect(proxyMember).toHaveBeenLastCalledWith([{ uri: 'u' }], 'patient', 'en-US');
-    proxyMember.mockResolvedValueOnce({ info: [{ source: 'bdpm-notice', content: [] }] });
-    await expect(stubs.getIntentInfos({ uri: 'u' }, 'INDICATIONS')).resolves.toEqual([{ source: 'bdpm-notice', content: [] }]);
+    proxyMember.mockResolvedValueOnce({ uri: 'u', info: [{ source: 'bdpm-notice', content: [] }] });
+    await expect(stubs.getIntentInfos({ uri: 'u' }, 'INDICATIONS')).resolves.toEqual({ uri: 'u', info: [{ source: 'bdpm-notice', content: [] }] });
     expect(proxyMember).toHaveBeenLastCalledWith('patient', 'u', 'INDICATIONS', 'en-US');
+  });
+
+  // The sheet offers a check only for a drug found; the service's "no such drug" is said by the screen, not a toast.
+  it.each([
+    ['the asked record', () => ({ _id: 'u', _source: { uri: 'u', label: 'DOLIPRANE' } }), { status: 'found', drug: { uri: 'u', label: 'DOLIPRANE' } }, 0],
+    ['the service\'s "not found"', () => { throw new MethodError(404, 'Not Found'); }, { status: 'unknown', drug: null }, 0],
+    ['a failure', () => { throw new MethodError(503, 'Service Unavailable'); }, { status: 'failed', drug: null }, 1],
+    ['another drug\'s record', () => ({ _source: { uri: 'other', label: 'ADVIL' } }), { status: 'failed', drug: null }, 1],
+    ['an answer without its record', () => ({ content: [{ uri: 'u' }] }), { status: 'failed', drug: null }, 1],
+    ['an empty body', () => null, { status: 'failed', drug: null }, 1],
+  ])('finds the drug of a URI from %s', async (_name, relay, expected, toastCount) => {
+    connection.methods.postMethod = relay;
+    await expect(stubs.findBrandedDrug('u')).resolves.toEqual(expected);
+    expect(toasts).toHaveLength(toastCount);
   });
 
   it("sends the drug's record request through the server relay at once, without loading the medical libraries", async () => {

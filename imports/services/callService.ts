@@ -13,7 +13,7 @@ function proxyMember(proxy: ServiceProxy, name: string): ((...args: unknown[]) =
 }
 
 /** A failed call: logged, reported and shown once; the caller gets null. */
-function failed(name: string, error: unknown): null {
+export function failed(name: string, error: unknown): null {
   console.error(`Service "${name}" failed.`, error);
   ineum('reportError', error, { meta: { service: name } });
   if (typeof window !== 'undefined') {

@@ -90,9 +90,15 @@ describe('browser hot-update client', () => {
     expect(seen.slice(2)).toEqual(['available:true', 'downloaded']);
   });
 
-  it('tells a listener that comes late where things stand', async () => {
+  // The shell may start listening after the announcement (a start whose versions arrive first): it
+  // must still hear where things stand, the refusal of a build for a newer app included.
+  it.each([
+    ['a downloaded build', { version: 'v2', nativeCompatibility: '1' }, ['available:true', 'downloaded']],
+    ['a build for a newer app', { version: 'v2', nativeCompatibility: '2' }, ['available:true', 'refused']],
+    ['the running build', { version: 'v1', nativeCompatibility: '1' }, []],
+  ])('tells a listener that comes late where things stand: %s', async (_name, served, events) => {
     const client = createBrowserHotUpdateClient({
-      connection: versionsConnection({ version: 'v2', nativeCompatibility: '1' }),
+      connection: versionsConnection(served),
       own,
       fetch: serverFetch({ version: 'v2', files: [] }),
       storage: memoryStorage(),
@@ -101,7 +107,17 @@ describe('browser hot-update client', () => {
     await flush();
     const seen = watch(client);
     await flush();
-    expect(seen).toEqual(['available:true', 'downloaded']);
+    expect(seen).toEqual(events);
+  });
+
+  it('stops telling of a refusal once the running build is served again', async () => {
+    const connection = versionsConnection({ version: 'v2', nativeCompatibility: '2' });
+    const client = createBrowserHotUpdateClient({ connection, own, fetch: serverFetch({ version: 'v2', files: [] }), storage: memoryStorage() });
+    await flush();
+    connection.serve({ version: 'v1', nativeCompatibility: '1' });
+    const seen = watch(client);
+    await flush();
+    expect(seen).toEqual([]);
   });
 
   it('forgets the pending build once a start runs it', () => {

@@ -101,6 +101,9 @@ export function createBrowserHotUpdateClient(options: BrowserHotUpdateOptions): 
   let ready = false;
   let handled: string | null = null;
   let downloaded: string | null = null;
+  // The announcement whose build was refused: a refusal said only once would be lost for the shell
+  // when it starts listening after it, and the start would wait on the splash for ever.
+  let refused: string | null = null;
 
   const served = (): VersionRecord | undefined => connection.collection(CLIENT_VERSIONS).findOne(PHONE_BUILD) as VersionRecord | undefined;
 
@@ -135,6 +138,7 @@ export function createBrowserHotUpdateClient(options: BrowserHotUpdateOptions): 
     handled = key;
     emit(availableListeners, true);
     if (native !== own.nativeCompatibility) {
+      refused = key;
       emit(errorListeners, new Error(REFUSAL_MESSAGE));
       return;
     }
@@ -188,7 +192,10 @@ export function createBrowserHotUpdateClient(options: BrowserHotUpdateOptions): 
       if (downloaded !== null && downloaded === served()?.version) queueMicrotask(() => downloadedListeners.has(listener) && listener());
       return listen(downloadedListeners)(listener);
     },
-    onDownloadError: listen(errorListeners),
+    onDownloadError(listener) {
+      if (refused !== null && refused === handled) queueMicrotask(() => errorListeners.has(listener) && listener(new Error(REFUSAL_MESSAGE)));
+      return listen(errorListeners)(listener);
+    },
     // The browser keeps the downloaded files in its cache; loading "/" afterwards starts the new build.
     switchToPending: async () => {},
     canReload: () => typeof location?.assign === 'function',

@@ -1,5 +1,8 @@
 // Client calls of the medical micro-services: each adds the API language and shapes the answer.
-import { callService, relayService } from '../callService';
+import { isMethodError } from '../../../platform/connection/errors';
+import { callMethod } from '../../helpers/connection';
+import { callService, failed, relayService } from '../callService';
+import { readBrandedDrug, type DrugLookup } from './answers';
 import { ENDPOINT_VARS } from '../../helpers/serviceProxy';
 import { getApiLang } from '../getApiLang';
 
@@ -24,6 +27,24 @@ export function getBrandedDrug(uri: string) {
   return relayService('getDrugInfoFromUri', ENDPOINT_VARS.DRUG_INFO_SERVICE_ENDPOINT, '/entity', { uri, lang: getApiLang() });
 }
 
+/**
+ * The drug of a URI as the sheet needs it: found, unknown to the service (its 404: no toast, the screen
+ * says so), or failed (any other failure, or an answer that is not this drug's record: the toast).
+ */
+export async function findBrandedDrug(uri: string): Promise<DrugLookup> {
+  let answer: unknown;
+  try {
+    answer = await callMethod('postMethod', { data: { uri, lang: getApiLang() } }, `${ENDPOINT_VARS.DRUG_INFO_SERVICE_ENDPOINT}/entity`);
+  } catch (error) {
+    if (isMethodError(error) && error.error === 404) return { status: 'unknown', drug: null };
+    failed('getDrugInfoFromUri', error);
+    return { status: 'failed', drug: null };
+  }
+  const lookup = readBrandedDrug(answer, uri);
+  if (lookup.status === 'failed') failed('getDrugInfoFromUri', new Error('The drug-information service answered no record of the asked drug'));
+  return lookup;
+}
+
 export function getEntityPresentation(code: string) {
   return callService('getEntityPresentation', [code, getApiLang()]);
 }
@@ -34,24 +55,16 @@ export function getGrounds(drugs: unknown, profile: unknown) {
   return callService('getGrounds', [drugs, profile, getApiLang()]);
 }
 
-export async function getIntentInfos(drug: DrugLike, intent: string) {
-  const answer = await callService<{ info?: unknown[] }>('getBrandedDrug', ['patient', drug.uri, intent, getApiLang()]);
-  if (answer == null) return undefined;
-  return answer.info;
+// The answers below are given as they came: the shortcuts read them through their contracts
+// (./answers.ts), which also bind each one to the drug that was asked for.
+export function getIntentInfos(drug: DrugLike, intent: string) {
+  return callService('getBrandedDrug', ['patient', drug.uri, intent, getApiLang()]);
 }
 
 export function getNotice(drug: DrugLike) {
   return callService('getDrugNoticeVantrel', [drug.rcp_id, getApiLang()]);
 }
 
-export async function getSideEffects(drug: DrugLike) {
-  const answer = await callService<{ effectInfos?: { analyzed?: boolean; adverseEffects?: unknown[] }[] }>('getSideEffects', [
-    [drug],
-    'patient',
-    getApiLang(),
-  ]);
-  const first = answer?.effectInfos?.[0];
-  // A leaflet the analyser could not read lists no effect: that is no answer, not "none known".
-  if (!first || first.analyzed === false) return undefined;
-  return first.adverseEffects;
+export function getSideEffects(drug: DrugLike) {
+  return callService('getSideEffects', [[drug], 'patient', getApiLang()]);
 }

@@ -122,6 +122,22 @@ export function getPrismicItems(ref: string, type: string, page: number = 1, pag
   return Promise.resolve().then(() => getJson<PrismicSearchPage>(searchAddress(base(), ref, type, page, pageSize)));
 }
 
+/** Document ids of the repository are short words of letters, digits, "_" and "-". */
+const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * The document of an id (an article opened by its address), whatever its language: null when the
+ * repository has none of that id (or the id is not one), a rejection when the answer is no search page.
+ */
+export async function getPrismicDocument(ref: string, id: string): Promise<PrismicDocument | null> {
+  if (!DOCUMENT_ID.test(id)) return null;
+  const address =
+    `${base()}/api/v2/documents/search?ref=${encodeURIComponent(ref)}` + `&q=[[at(document.id%2C%22${id}%22)]]` + `&lang=*`;
+  const page = await getJson<PrismicSearchPage>(address);
+  if (!Array.isArray(page?.results)) throw new Error('The content service answered no search page');
+  return page.results.find((document) => document?.id === id) ?? null;
+}
+
 /** The page number that a next-page address asks for; null when the address has none or no address is given. */
 export function nextPageNumber(nextPage: string | null | undefined): number | null {
   if (!nextPage) return null;

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reloadClient, setHotUpdateClient } from '../../../platform/hot-update';
 import { createFakeHotUpdateClient, type FakeHotUpdateClient } from '../../../platform/hot-update/fake';
+import { createBrowserHotUpdateClient } from '../../../platform/hot-update/web';
 import { DOWNLOAD_ERROR_GRACE, HCPProvider, resetIgnoreHCPFail, useHCP, type HCPState } from './useHCP';
 
 let seen: HCPState;
@@ -64,6 +65,36 @@ describe('hot-update state', () => {
     await draw(flag, client);
     for (const step of steps) await act(async () => run[step](client));
     expect(flags(seen)).toEqual({ ...idle, ...expected });
+  });
+
+  // The race of a forced update: the versions may arrive before the shell listens, or after.
+  it.each([
+    ['before the shell listens', true],
+    ['after the shell listens', false],
+  ])('shows a build for a newer app as failed when the versions arrive %s', async (_name, early) => {
+    const doc = { _id: 'web.phone', version: 'v2', nativeCompatibility: '2' };
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const connection = {
+      subscribe: () => ({ ready: () => true, stop: () => {}, whenReady: () => arrived }),
+      collection: () => ({ findOne: () => doc, find: () => [doc], onChange: () => () => {} }),
+    };
+    const client = createBrowserHotUpdateClient({ connection: connection as never, own: { version: 'v1', nativeCompatibility: '1' }, storage: null });
+    if (early) {
+      arrive();
+      await act(async () => {});
+    }
+    resetIgnoreHCPFail(Promise.resolve(false));
+    setHotUpdateClient(client);
+    render(
+      <HCPProvider>
+        <Probe />
+      </HCPProvider>,
+    );
+    await act(async () => {});
+    if (!early) await act(async () => arrive());
+    await act(async () => {});
+    expect(flags(seen)).toEqual({ ...idle, failed: true });
   });
 
   it('a failed flag leaves the state as it was and surfaces the failure', async () => {

@@ -14,7 +14,10 @@ const mocks = vi.hoisted(() => ({
   dispatch: vi.fn(),
   cachedResults: null as unknown,
 }));
-vi.mock('../../../services/microServices', () => ({ getBrandedDrug: async () => (mocks.drug ? { _source: mocks.drug } : null) }));
+vi.mock('../../../services/microServices', () => ({
+  getBrandedDrug: async () => (mocks.drug ? { _source: mocks.drug } : null),
+  findBrandedDrug: async () => (mocks.drug ? { status: 'found', drug: mocks.drug } : { status: 'failed', drug: null }),
+}));
 vi.mock('../../../api/analysis', () => ({ getScore: mocks.getScore }));
 vi.mock('../../hooks/useTrack', () => ({ useTrack: () => () => {} }));
 vi.mock('../../hooks/useAccount', () => ({

@@ -249,6 +249,55 @@ describe('the article page', () => {
     expect(AmplitudeStore.getData('articlesReadCount')).toBe(2);
   });
 
+  // An article opened by its address (a shared link) that the loaded pages do not hold.
+  it.each([
+    ['the reader\'s language', { results: [articleRecord('x1', { lang: 'en-us' })] }, 'en-US', 'Title x1'],
+    ['another language', { results: [articleRecord('x1', { lang: 'fr-fr' })] }, 'en-US', 'This article is not available in your language.'],
+    ['another language, in French', { results: [articleRecord('x1', { lang: 'en-us' })] }, 'fr-FR', 'Cet article n’est pas disponible dans votre langue.'],
+    ['no such article', { results: [] }, 'en-US', 'This article does not exist or is no longer online.'],
+    ['another article only', { results: [articleRecord('x2', { lang: 'en-us' })] }, 'en-US', 'This article does not exist or is no longer online.'],
+    ['an error record', { type: 'api_notfound_error', message: 'Ref not found' }, 'en-US', 'This article cannot be loaded right now. Try again later.'],
+  ])('opens by its address an article of %s, never waiting for good', async (_name, answer, locale, shown) => {
+    translator.setLocale(locale);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', vi.fn(async (address: string) => (asked.push(address), new Response(JSON.stringify(answer)))));
+    try {
+      render(
+        <MemoryRouter initialEntries={['/c/discover/article/x1']}>
+          <Routes>
+            <Route path="/c/discover/article/:id" element={<ArticleView articles={[articleRecord('a1', { lang: 'fr-fr' })]} prismicRef="R1" />} />
+            <Route path="/c/discover" element={<p>the articles</p>} />
+          </Routes>
+        </MemoryRouter>,
+      );
+      await waitFor(() => expect(document.querySelector('.article-view-loading')).toBeNull());
+      expect(document.body.textContent).toContain(shown);
+      expect(decodeURIComponent(asked[0])).toContain('[[at(document.id,"x1")]]');
+      if (shown.startsWith('Title')) return;
+      // A way back, from the bar and from the message.
+      expect(screen.getAllByRole('button', { name: /Back|Retour/ }).length).toBeGreaterThan(0);
+      fireEvent.click(screen.getByRole('button', { name: /See the other articles|Voir les autres articles/ }));
+      expect(screen.getByText('the articles')).toBeInTheDocument();
+    } finally {
+      translator.setLocale('fr-FR');
+    }
+  });
+
+  it('asks nothing for an address that is no document id, and says the article does not exist', async () => {
+    const fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    render(
+      <MemoryRouter initialEntries={[`/c/discover/article/${encodeURIComponent('x"),[at(document.type,"page')}`]}>
+        <Routes>
+          <Route path="/c/discover/article/:id" element={<ArticleView articles={[]} prismicRef="R1" />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(screen.getByText('Cet article n’existe pas ou n’est plus en ligne.')).toBeInTheDocument());
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('opens a body link outside from a tap on bold text inside it, and leaves the sponsor link to its own handling', () => {
     const text = 'Lire les recommandations officielles.';
     const article = articleRecord('a1', { tags: ['sponsor'] }, {

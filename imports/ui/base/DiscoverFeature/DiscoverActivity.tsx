@@ -2,7 +2,6 @@
 // version, the articles loaded so far and their paging) and clears the new-content marker on opening.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Route, Routes } from 'react-router-dom';
-import { translator } from '../../../helpers/translations';
 import { getPrismicItems, getPrismicMeta, nextPageNumber, type PrismicDocument } from '../../../services/otherServices/content';
 import { ACTIONS, useAppState } from '../../hooks/useAppState';
 import { useQuery } from '../../hooks/useQuery';
@@ -10,17 +9,10 @@ import { useTrack } from '../../hooks/useTrack';
 import { ArticleView } from './ArticleView/ArticleView';
 import { DiscoverView } from './DiscoverView/DiscoverView';
 import { PodcastsView } from './PodcastsView/PodcastsView';
+import { inReaderLanguage } from './readerLanguage';
 import './Discover.css';
 
-/**
- * Whether the reader can read the article: the catalogue writes each document's language ("fr-fr"),
- * and an article of another language is not shown under this screen's headings. A document that does
- * not say is kept.
- */
-export function inReaderLanguage(article: Pick<PrismicDocument, 'lang'>, locale: string = translator.getLocale()): boolean {
-  if (typeof article.lang !== 'string' || article.lang === '') return true;
-  return article.lang.split('-')[0].toLowerCase() === locale.split('-')[0].toLowerCase();
-}
+export { inReaderLanguage };
 
 /** The content version and the article pages in the reader's language, one page after another, newest first. */
 export function useArticlePages() {
@@ -90,7 +82,7 @@ export function DiscoverActivity() {
   return (
     <div className="discover-activity">
       <Routes>
-        <Route path="article/:id" element={<ArticleView articles={articles} />} />
+        <Route path="article/:id" element={<ArticleView articles={articles} prismicRef={prismicRef} />} />
         <Route path="podcasts" element={<PodcastsView prismicRef={prismicRef} />} />
         <Route index element={<DiscoverView articles={articles} retrieveArticles={retrieveArticles} loading={loading} ended={ended} />} />
         <Route path="*" element={null} />

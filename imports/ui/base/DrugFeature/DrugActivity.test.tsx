@@ -6,6 +6,8 @@ import { translator } from '../../../helpers/translations';
 
 const mocks = vi.hoisted(() => ({
   drug: null as Record<string, unknown> | null,
+  /** The lookup's outcome when there is no drug: a pending load, or the service's "no such drug", or a failure. */
+  missing: 'pending' as 'pending' | 'unknown' | 'failed',
   track: vi.fn(),
   saveUser: vi.fn(async () => ({})),
   favorites: [] as string[],
@@ -14,7 +16,12 @@ const mocks = vi.hoisted(() => ({
   openUrl: vi.fn(async () => {}),
 }));
 vi.mock('../../../services/microServices', () => ({
-  getBrandedDrug: async () => (mocks.drug ? { _source: mocks.drug } : null),
+  findBrandedDrug: () =>
+    mocks.drug
+      ? Promise.resolve({ status: 'found', drug: mocks.drug })
+      : mocks.missing === 'pending'
+        ? new Promise(() => {})
+        : Promise.resolve({ status: mocks.missing, drug: null }),
   getNotice: async () => ({
     leaflet: { structure: [] },
     metadata: { '60000101.html': { base_url: mocks.sourceUrl, source: 'Base html' } },
@@ -82,6 +89,7 @@ beforeEach(() => {
   translator.setLocale('fr-FR');
   localStorage.clear();
   mocks.drug = DRUG;
+  mocks.missing = 'pending';
   mocks.user = account([]);
   mocks.track.mockClear();
   mocks.saveUser.mockClear();
@@ -111,8 +119,27 @@ describe('the drug page', () => {
     await open(`/drug/${ENC}?origin=search`);
     expect(AppRatingModule.getData('drugViewCount')).toBe(1);
     expect(events('view_drug_page')).toEqual([]);
-    expect(screen.getByText('Source :')).toBeInTheDocument();
+    // No source line until there is a source to name.
+    expect(screen.queryByText('Source :')).toBeNull();
     expect(screen.queryByText('Base html')).toBeNull();
+  });
+
+  it.each([
+    ['unknown', 'Médicament inconnu', 'n’est pas connu'],
+    ['failed', 'Médicament indisponible', 'Impossible d’obtenir'],
+  ] as const)('offers neither check nor shortcuts for a drug %s, only the way home', async (missing, title, text) => {
+    mocks.drug = null;
+    mocks.missing = missing;
+    await open(`/drug/${ENC}/GROSSESSE?origin=search`);
+    expect(document.querySelector('.drug-view-name')!.textContent).toBe(title);
+    expect(document.querySelector('.drug-view-missing')!.textContent).toContain(text);
+    expect(screen.queryByText('Vérifier ce médicament pour')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Vérifier' })).toBeNull();
+    expect(tiles()).toEqual([]);
+    expect(screen.queryByText('Source :')).toBeNull();
+    expect(screen.queryByTestId('overlay')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retour à l’accueil' }));
+    expect(screen.getByTestId('where').textContent).toBe('/c/home?origin=drug_page');
   });
 
   it('opens the overlay on an intent segment, and sends the category event', async () => {

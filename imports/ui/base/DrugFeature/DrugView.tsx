@@ -34,7 +34,9 @@ export function DrugView() {
   const origin = query.get('origin');
   const navigate = useNavigate();
   const track = useTrack();
-  const { brandedDrug } = useDrug();
+  const { brandedDrug, status } = useDrug();
+  // A drug the service does not know, or could not give, gets no sheet: no check, no shortcuts, no source.
+  const missing = status === 'unknown' || status === 'failed' ? status : null;
   const { user, currentProfile } = useAccount();
   const [expanded, setExpanded] = useState(false);
   const [notice, setNotice] = useState<DrugNotice>({});
@@ -114,42 +116,55 @@ export function DrugView() {
           <div className="drug-view-header" ref={header}>
             {avatar && <img className="drug-view-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />}
             <ButtonBack className="text-white" onClick={() => navigate('/c?origin=drug_page')} />
-            <h1 className="drug-view-name">{brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}</h1>
+            <h1 className="drug-view-name">{missing ? __(`DrugView.${missing}-title`) : brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}</h1>
           </div>
         </Viewport>
       </div>
       <div className="drug-view-panel">
         <Panel>
           <Viewport top={false}>
-            <h2>{__('DrugView.check-profile')}</h2>
-            <div className="drug-view-check">
-              <ProfileSelect />
-              <ButtonMedium onClick={check}>{__('DrugView.check')}</ButtonMedium>
-            </div>
-            <div className="drug-view-informations">
-              <h2>{__('DrugView.informations')}</h2>
-              <ButtonLink onClick={() => navigate(`/drug/${enc}/favorites`)}>{__('DrugView.customize')}</ButtonLink>
-            </div>
-            <div className="drug-view-grid">
-              {inRows(tiles).map((row, index) => (
-                <div className="drug-view-grid-row" key={index}>
-                  {row.map((id) => (
-                    <ButtonSection key={id} intent={id} onClick={() => navigate(`/drug/${enc}/${id}`)} />
+            {missing ? (
+              <div className="drug-view-missing" role="status">
+                <p>{__(`DrugView.${missing}-text`)}</p>
+                <ButtonMedium className="w-100" onClick={() => navigate('/c/home?origin=drug_page')}>
+                  {__('DrugView.back-home')}
+                </ButtonMedium>
+              </div>
+            ) : (
+              <>
+                <h2>{__('DrugView.check-profile')}</h2>
+                <div className="drug-view-check">
+                  <ProfileSelect />
+                  <ButtonMedium onClick={check}>{__('DrugView.check')}</ButtonMedium>
+                </div>
+                <div className="drug-view-informations">
+                  <h2>{__('DrugView.informations')}</h2>
+                  <ButtonLink onClick={() => navigate(`/drug/${enc}/favorites`)}>{__('DrugView.customize')}</ButtonLink>
+                </div>
+                <div className="drug-view-grid">
+                  {inRows(tiles).map((row, index) => (
+                    <div className="drug-view-grid-row" key={index}>
+                      {row.map((id) => (
+                        <ButtonSection key={id} intent={id} onClick={() => navigate(`/drug/${enc}/${id}`)} />
+                      ))}
+                    </div>
                   ))}
                 </div>
-              ))}
-            </div>
-            <div className="text-center">
-              <ButtonLink onClick={() => setExpanded((value) => !value)}>{__(expanded ? 'DrugView.less' : 'DrugView.more')}</ButtonLink>
-            </div>
-            <p className="drug-view-source text-right">
-              {__('DrugView.source')}{' '}
-              {webAddress(source?.base_url) ? <ButtonLink onClick={openSource}>{source?.source}</ButtonLink> : <span>{source?.source}</span>}
-            </p>
+                <div className="text-center">
+                  <ButtonLink onClick={() => setExpanded((value) => !value)}>{__(expanded ? 'DrugView.less' : 'DrugView.more')}</ButtonLink>
+                </div>
+                {source?.source ? (
+                  <p className="drug-view-source text-right">
+                    {__('DrugView.source')}{' '}
+                    {webAddress(source.base_url) ? <ButtonLink onClick={openSource}>{source.source}</ButtonLink> : <span>{source.source}</span>}
+                  </p>
+                ) : null}
+              </>
+            )}
           </Viewport>
         </Panel>
       </div>
-      {intent && (
+      {intent && !missing && (
         <Suspense fallback={null}>
           <DrugIntents
             uri={enc}

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({ pending: new Map<string, (value: unknown) => void>(), asked: [] as string[] }));
 vi.mock('../../../services/microServices', () => ({
-  getBrandedDrug: (uri: string) => {
+  findBrandedDrug: (uri: string) => {
     mocks.asked.push(uri);
     return new Promise((resolve) => mocks.pending.set(uri, resolve));
   },
@@ -12,9 +12,14 @@ vi.mock('../../../services/microServices', () => ({
 const { DrugProvider, useDrug, withDrug } = await import('./DrugContext');
 
 function Name() {
-  const { brandedDrug } = useDrug();
-  return <p data-testid="name">{brandedDrug ? String(brandedDrug.label) : 'none'}</p>;
+  const { brandedDrug, status } = useDrug();
+  return (
+    <p data-testid="name" data-status={status}>
+      {brandedDrug ? String(brandedDrug.label) : 'none'}
+    </p>
+  );
 }
+const status = () => screen.getByTestId('name').dataset.status;
 class Catch extends Component<{ children: ReactNode }, { error: string | null }> {
   state = { error: null as string | null };
   static getDerivedStateFromError(error: Error) {
@@ -24,7 +29,8 @@ class Catch extends Component<{ children: ReactNode }, { error: string | null }>
     return this.state.error ?? this.props.children;
   }
 }
-const answer = (uri: string, label: string | null) => act(async () => mocks.pending.get(uri)!(label === null ? null : { _source: { uri, label } }));
+const answer = (uri: string, label: string | null, status = label === null ? 'failed' : 'found') =>
+  act(async () => mocks.pending.get(uri)!(label === null ? { status, drug: null } : { status, drug: { uri, label } }));
 
 beforeEach(() => {
   mocks.pending.clear();
@@ -83,8 +89,27 @@ describe('DrugProvider', () => {
         <Name />
       </DrugProvider>,
     );
+    expect(status()).toBe('loading');
     await answer('b2', null);
     expect(screen.getByTestId('name').textContent).toBe('A');
+    // The drug kept is not the one asked for: the status says that this URI failed.
+    expect(status()).toBe('failed');
+  });
+
+  it.each([
+    ['found', 'K', 'found'],
+    ['unknown to the service', null, 'unknown'],
+    ['failed', null, 'failed'],
+  ])('says when the drug of its URI is %s', async (_name, label, outcome) => {
+    render(
+      <DrugProvider uri={`s-${outcome}`}>
+        <Name />
+      </DrugProvider>,
+    );
+    expect(status()).toBe('loading');
+    await answer(`s-${outcome}`, label, outcome);
+    expect(status()).toBe(outcome);
+    expect(screen.getByTestId('name').textContent).toBe(label ?? 'none');
   });
 
   it('holds a given drug without loading, and fails without drug or uri', () => {

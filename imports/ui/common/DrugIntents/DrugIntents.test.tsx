@@ -14,7 +14,7 @@ vi.mock('../../hooks/useAccount', () => ({ useAccount: () => ({ currentProfile: 
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
 vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Loader: () => <div data-testid="loader" /> }));
 
-const { DrugProvider } = await import('../DrugContext/DrugContext');
+const { DrugProvider, useDrug } = await import('../DrugContext/DrugContext');
 const { DrugIntents } = await import('./DrugIntents');
 const { seeMoreAddress } = await import('./IntentInfo');
 const { getIntentsToAdd, orderedIntents } = await import('./IntentsMapping');
@@ -85,6 +85,38 @@ describe('the intents overlay', () => {
     expect(asked()).toEqual([['PRECAUTION'], ['COMPOSITION'], ['PRECAUTION']]);
   });
 
+  it('never draws the answer asked for another drug, once the overlay shows a new one', async () => {
+    const pending: ((value: unknown) => void)[] = [];
+    mocks.fetch.mockImplementation((drug: { uri: string }, ids: string[]) =>
+      drug.uri === DRUG.uri ? Promise.resolve({ [ids[0]]: text(`réponse de ${drug.uri}`) }) : new Promise((resolve) => pending.push(resolve)),
+    );
+    const other = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000107', label: 'ADVIL 200 mg, comprimé' };
+    function SwitchButton() {
+      const { actions } = useDrug();
+      return <button onClick={() => actions!.setBrandedDrug(other)}>autre</button>;
+    }
+    function Switch() {
+      return (
+        <DrugProvider drug={DRUG}>
+          <SwitchButton />
+          <DrugIntents uri={ENC} currentIntent="GROSSESSE" onSelect={() => {}} onClose={() => {}} />
+        </DrugProvider>
+      );
+    }
+    render(
+      <MemoryRouter>
+        <Switch />
+      </MemoryRouter>,
+    );
+    await act(async () => {});
+    expect(screen.getByText(`réponse de ${DRUG.uri}`)).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'autre' })));
+    expect(screen.queryByText(`réponse de ${DRUG.uri}`)).toBeNull();
+    expect(screen.getByTestId('loader')).toBeInTheDocument();
+    await act(async () => pending[0]({ GROSSESSE: text('réponse ADVIL') }));
+    expect(screen.getByText('réponse ADVIL')).toBeInTheDocument();
+  });
+
   it('shows the three frequency groups of an empty list, the common one open', async () => {
     mocks.fetch.mockResolvedValue({ SIDE_EFFECT: { effects: [] } });
     await open('SIDE_EFFECT');
@@ -94,14 +126,16 @@ describe('the intents overlay', () => {
     expect(groups.map((g) => g.querySelector('.common-drawer-box')!.classList.contains('open'))).toEqual([true, false, false]);
   });
 
-  it('sorts the side effects of a group by label', async () => {
+  it('sorts the side effects of a group by label, keeping an unknown frequency under undetermined', async () => {
     mocks.fetch.mockResolvedValue({
       SIDE_EFFECT: { effects: [{ label: 'Urticaire', frequency: 'fréquent' }, { label: 'Éruption', frequency: 'très fréquent' }, { label: 'Autre', frequency: 'bizarre' }] },
     });
     await open('SIDE_EFFECT');
     const common = document.querySelector('.side-effect-block[data-frequency="COMMON"]')!;
     expect(Array.from(common.querySelectorAll('.side-effect-tag')).map((t) => t.textContent)).toEqual(['Éruption', 'Urticaire']);
-    expect(screen.queryByText('Autre')).toBeNull();
+    // A word no group knows is kept, under undetermined and marked, never dropped.
+    const unknown = document.querySelector('.side-effect-block[data-frequency="UNKNOWN"]')!;
+    expect(Array.from(unknown.querySelectorAll('.side-effect-tag')).map((t) => t.textContent)).toEqual(['Autre (fréquence à vérifier)']);
   });
 
   it('shows the profile favourites first in the bar, then the others in table order', async () => {

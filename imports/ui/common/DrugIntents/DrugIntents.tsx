@@ -28,26 +28,32 @@ export function DrugIntents({ uri, currentIntent, onSelect, onClose, origin = nu
   const { __ } = useTranslations();
   const { brandedDrug } = useDrug();
   const { currentProfile } = useAccount();
-  const [cache, setCache] = useState<Record<string, IntentAnswer>>({});
+  // The answers are kept with the drug they were asked for: another drug's answer is never drawn.
+  const [cache, setCache] = useState<{ uri: string | undefined; answers: Record<string, IntentAnswer> }>({ uri: undefined, answers: {} });
   const newestStart = useRef(-Infinity);
-  const cacheRef = useRef(cache);
-  cacheRef.current = cache;
+  const drugUri = brandedDrug?.uri;
+  const current = cache.uri === drugUri ? cache.answers : {};
+  const cacheRef = useRef(current);
+  cacheRef.current = current;
+  const uriRef = useRef(drugUri);
+  uriRef.current = drugUri;
 
   const load = useCallback(
     (ids: string[]) => {
       if (!brandedDrug) return;
       const start = Date.now();
       newestStart.current = start;
+      const asked = brandedDrug.uri;
       void fetchAnswers(brandedDrug, ids).then((answers) => {
-        // A load that another one followed is dropped: a slow answer to an intent already left.
-        if (newestStart.current > start) return;
-        setCache((previous) => ({ ...previous, ...answers }));
+        // A load that another one followed is dropped: a slow answer to an intent already left, or
+        // to the drug shown before.
+        if (newestStart.current > start || uriRef.current !== asked) return;
+        setCache((previous) => ({ uri: asked, answers: { ...(previous.uri === asked ? previous.answers : {}), ...answers } }));
       });
     },
     [brandedDrug],
   );
 
-  const drugUri = brandedDrug?.uri;
   useEffect(() => {
     const known = cacheRef.current[currentIntent];
     if (known === undefined || known === null) load([currentIntent]);
@@ -60,7 +66,7 @@ export function DrugIntents({ uri, currentIntent, onSelect, onClose, origin = nu
     <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="drug-intents">
       <Viewport className="drug-intents-viewport">
         <div className="drug-intents-column">
-          <IntentInfo intent={currentIntent} answer={cache[currentIntent] ?? undefined} uri={uri} origin={origin} />
+          <IntentInfo intent={currentIntent} answer={current[currentIntent] ?? undefined} uri={uri} origin={origin} />
           <IntentNav current={currentIntent} favorites={intents} onClick={onSelect} />
           <div className="drug-intents-close">
             <ButtonLink className="text-white" onClick={onClose}>

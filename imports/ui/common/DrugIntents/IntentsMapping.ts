@@ -120,6 +120,8 @@ export const INTENT_TEXTS = {
     'DrugView.prescription-only': 'Médicament uniquement délivré sur ordonnance',
     'DrugView.no-prescription': 'Ce médicament peut être délivré sans ordonnance',
     'DrugView.no-data': "Impossible d'obtenir cette information",
+    'DrugView.to-check': 'à vérifier',
+    'DrugView.driving-ground': 'Précaution pour la conduite',
   },
   'en-US': {
     'DrugIntents.close': 'Close',
@@ -134,5 +136,7 @@ export const INTENT_TEXTS = {
     'DrugView.prescription-only': 'Drug dispensed on prescription only',
     'DrugView.no-prescription': 'This drug may be dispensed over the counter',
     'DrugView.no-data': 'Could not get this information',
+    'DrugView.to-check': 'to check',
+    'DrugView.driving-ground': 'Driving precaution',
   },
 };

@@ -1,8 +1,9 @@
 // Asks the drug-information services for the answers to some intents and shapes each one as
 // leaflet-like text.
-import { Profile } from '@vantrel/core';
+import { Profile, knownValue } from '@vantrel/core';
 import { Feedback100, FeedbackHelper, Vimo } from '@vantrel/vimo';
 import { getGrounds, getIntentInfos, getSideEffects } from '../../../services/microServices';
+import { readGrounds, readIntentInfo, readSideEffects, type Ground, type Reading, type SideEffect } from '../../../services/microServices/answers';
 import { ACTION_DETAILS, ACTIONS, DEFAULT_ACTIONS, type IntentId } from './IntentsMapping';
 
 export interface AnswerNode {
@@ -13,7 +14,7 @@ export interface AnswerNode {
   [field: string]: unknown;
 }
 export type TextAnswer = { subelements: AnswerNode[]; [field: string]: unknown };
-export type SideEffectAnswer = { effects: unknown[] | undefined };
+export type SideEffectAnswer = { effects: SideEffect[] };
 /** -1: no information. */
 export type IntentAnswer = -1 | TextAnswer | SideEffectAnswer | null;
 
@@ -26,14 +27,19 @@ type SourceEntry = { source?: unknown; content?: unknown };
 
 const __ = (key: string) => Vimo.i18n?.__(key) ?? key;
 const line = (key: string): AnswerNode => ({ content: __(key) });
+/** The answer of a check that failed (no answer, an answer of another shape, another drug's): never an all-clear. */
+const noData = (reading?: Reading<unknown>): TextAnswer => {
+  if (reading && !reading.ok) console.error('Unreadable answer:', reading.reason);
+  return { subelements: [line('DrugView.no-data')], failed: true };
+};
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const record = (value: unknown): Record<string, any> | null => (value && typeof value === 'object' ? (value as Record<string, any>) : null);
 
 /** The first source entry that holds something to show, in list order, as an answer; -1 when none. */
-export function drugInfoAnswer(info: unknown): -1 | TextAnswer {
-  if (!isList(info)) return -1;
-  for (const item of info) {
+export function drugInfoAnswer(reading: Reading<SourceEntry[]>): -1 | TextAnswer {
+  if (!reading.ok) return noData(reading);
+  for (const item of reading.value) {
     const entry = record(item) as SourceEntry | null;
     if (!entry || !isList(entry.content)) continue;
     const content = entry.content;
@@ -48,12 +54,9 @@ export function drugInfoAnswer(info: unknown): -1 | TextAnswer {
   return -1;
 }
 
-export function priceAnswer(info: unknown): TextAnswer {
-  const item = record(record(isList(info) ? info[0] : undefined)?.content?.[0]);
-  if (!item) {
-    console.error('Unable to retrieve price data', info);
-    return { subelements: [line('DrugView.no-data')] };
-  }
+export function priceAnswer(reading: Reading<SourceEntry[]>): TextAnswer {
+  const item = reading.ok ? record(record(reading.value[0])?.content?.[0]) : null;
+  if (!item) return noData(reading);
   if (item.price === undefined || item.price === null) return { subelements: [line('DrugView.no-price')] };
   return {
     subelements: [
@@ -63,22 +66,30 @@ export function priceAnswer(info: unknown): TextAnswer {
   };
 }
 
-export function delivranceAnswer(info: unknown): TextAnswer {
-  const content = record(record(isList(info) ? info[0] : undefined)?.content);
-  if (!content) {
-    console.error('Unable to retrieve delivrance data', info);
-    return { subelements: [line('DrugView.no-data')] };
-  }
-  return { subelements: [line(content.is_prescription_needed === true ? 'DrugView.prescription-only' : 'DrugView.no-prescription')] };
+export function delivranceAnswer(reading: Reading<SourceEntry[]>): TextAnswer {
+  const content = reading.ok ? record(record(reading.value[0])?.content) : null;
+  // Only a stated "no" is an over-the-counter drug: a missing or odd flag is no answer.
+  if (!content || typeof content.is_prescription_needed !== 'boolean') return noData(reading);
+  return { subelements: [line(content.is_prescription_needed ? 'DrugView.prescription-only' : 'DrugView.no-prescription')] };
 }
 
-export function drivingAnswer(answer: unknown): TextAnswer {
-  const entry = record(record(answer)?.contraindications?.[0]);
-  const grounds = entry?.grounds;
-  // "No contraindication" is a finding of a check that ran: a failed call or an unread drug is no answer.
-  if (!entry || entry.analyzed === false || !isList(grounds)) return { subelements: [line('DrugView.no-data')] };
-  const ground = grounds.map(record).find((g) => typeof g?.icon === 'string' && g.icon.startsWith('drive'));
-  return { subelements: [ground ? { content: ground.name } : line('DrugView.no-contraindication')] };
+// Driving grounds, by the icon words of both databases.
+const DRIVING_ICONS = ['drive-info', 'drive-night', 'drive-warning', 'drive1', 'drive2', 'drive3'] as const;
+
+const groundText = (ground: Ground) => (typeof ground.name === 'string' && ground.name !== '' ? ground.name : (ground.names ?? []).join(', '));
+
+export function drivingAnswer(reading: Reading<Ground[]>): TextAnswer {
+  // "No contraindication" is a finding of a check that ran for this drug: anything else is no answer.
+  if (!reading.ok) return noData(reading);
+  const driving = reading.value.filter((ground) => ground.icon.startsWith('drive'));
+  if (driving.length === 0) return { subelements: [line('DrugView.no-contraindication')] };
+  return {
+    subelements: driving.map((ground) => {
+      const known = knownValue(DRIVING_ICONS, ground.icon).known;
+      const text = groundText(ground) || __('DrugView.driving-ground');
+      return { content: known ? text : `${text} (${__('DrugView.to-check')})` };
+    }),
+  };
 }
 
 function blankProfile(): Profile {
@@ -96,21 +107,21 @@ async function answerOne(drug: IntentDrug, id: string): Promise<IntentAnswer> {
   }
   switch (row.action) {
     case 'drug-info': {
-      const answer = drugInfoAnswer(await getIntentInfos(drug, row.intent as string));
-      if (id === ACTIONS.POSOLOGY && answer !== -1) return { ...answer, subelements: [line('IntentInfo.posology'), ...answer.subelements] };
+      const answer = drugInfoAnswer(readIntentInfo(await getIntentInfos(drug, row.intent as string), drug.uri));
+      if (id === ACTIONS.POSOLOGY && answer !== -1 && answer.failed !== true) return { ...answer, subelements: [line('IntentInfo.posology'), ...answer.subelements] };
       return answer;
     }
     case 'side-effect': {
-      // Without a list read from the leaflet the three groups would each say "no effect known".
-      const effects = await getSideEffects(drug);
-      return Array.isArray(effects) ? { effects } : -1;
+      // Without a list read for this drug the three groups would each say "no effect known".
+      const reading = readSideEffects(await getSideEffects(drug), drug.uri);
+      return reading.ok ? { effects: reading.value } : noData(reading);
     }
     case 'price':
-      return priceAnswer(await getIntentInfos(drug, 'PRESENTATIONS'));
+      return priceAnswer(readIntentInfo(await getIntentInfos(drug, 'PRESENTATIONS'), drug.uri));
     case 'delivrance':
-      return delivranceAnswer(await getIntentInfos(drug, 'DELIVRANCE'));
+      return delivranceAnswer(readIntentInfo(await getIntentInfos(drug, 'DELIVRANCE'), drug.uri));
     case 'driving':
-      return drivingAnswer(await getGrounds([drug], blankProfile()));
+      return drivingAnswer(readGrounds(await getGrounds([drug], blankProfile()), drug.uri));
     default:
       return null;
   }

@@ -16,6 +16,7 @@ registerTables({
     'SmartAutocomplete.homeopathy': 'Homéopathie non gérée par Vantrel.',
     'SmartAutocomplete.atu': 'Notice et analyse indisponibles.',
     'SmartAutocomplete.no-rcp': 'Notice et analyse indisponibles.',
+    'SmartAutocomplete.failed': 'La recherche n’a pas abouti. Vérifiez votre connexion, puis modifiez votre saisie pour réessayer.',
   },
   'en-US': {
     'SmartAutocomplete.suggestions': 'Suggestions',
@@ -24,6 +25,7 @@ registerTables({
     'SmartAutocomplete.homeopathy': 'Homeopathy not managed by Vantrel.',
     'SmartAutocomplete.atu': 'Package leaflet and analysis unavailable.',
     'SmartAutocomplete.no-rcp': 'Package leaflet and analysis unavailable.',
+    'SmartAutocomplete.failed': 'The search did not go through. Check your connection, then edit your search to try again.',
   },
 });
 
@@ -95,7 +97,7 @@ export function SmartAutocompleteExpanded({
   backLabel = null,
 }: SmartAutocompleteExpandedProps) {
   const { __ } = useTranslations();
-  const { suggestions, ask } = useDelayedSuggestions(suggestionProvider, SEARCH_DELAY_MS);
+  const { suggestions, failed, ask } = useDelayedSuggestions(suggestionProvider, SEARCH_DELAY_MS);
   const input = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
@@ -117,6 +119,11 @@ export function SmartAutocompleteExpanded({
           onChange={onChange}
           autoComplete="off"
         />
+        {failed && (
+          <p className="smart-autocomplete-failed" role="alert">
+            {__('SmartAutocomplete.failed')}
+          </p>
+        )}
         {suggestions !== null && suggestions.length === 0 && <div className="smart-autocomplete-label">{label}</div>}
         {suggestions !== null && suggestions.length > 0 && <h3 className="smart-autocomplete-heading">{__('SmartAutocomplete.suggestions')}</h3>}
         <div className="smart-autocomplete-rows">

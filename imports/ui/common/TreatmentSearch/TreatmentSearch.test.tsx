@@ -130,18 +130,38 @@ describe('the medication picker', () => {
     expect(rows()).toEqual(['Doliprane1000 mg, comprimé']);
   });
 
-  // An answer without its list is no search: it never becomes "no result".
+  // An answer without its list is no search: it never becomes "no result", and the rows of the text
+  // before are not this text's answer.
   it.each([
     ['fails', null],
     ['answers a list of another shape', { classic: { score: 1 } }],
     ['answers a list of another kind', { classic: 'none' }],
-  ])('keeps the suggestions shown when the service %s', async (_name, answer) => {
+  ])('says the search failed, listing nothing, when the service %s', async (_name, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<Host />);
     await openSearch();
     await type('dol');
-    mocks.smart.mockResolvedValueOnce(answer);
-    await type('doli');
     expect(rows()).toEqual(['Doliprane1000 mg, comprimé']);
+    mocks.smart.mockResolvedValueOnce(answer);
+    await type('panne');
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('Suggestions')).toBeNull();
+    expect(screen.queryByText('Aucun résultat')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('La recherche n’a pas abouti');
+    // The next text that answers draws its own list, and the failure line goes.
+    await type('dolip');
+    expect(rows()).toEqual(['Doliprane1000 mg, comprimé']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('draws no rows of an earlier text while the current one is awaited', async () => {
+    render(<Host />);
+    await openSearch();
+    await type('dol');
+    mocks.smart.mockImplementationOnce(() => new Promise(() => {}));
+    await type('spas');
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('Suggestions')).toBeNull();
   });
 
   it('greys the rows that cannot be picked, with their reason, and ignores taps on them', async () => {

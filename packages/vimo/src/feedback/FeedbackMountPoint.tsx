@@ -131,7 +131,11 @@ export class FeedbackMountPoint extends Component<object, MountPointState> imple
     const removed = new Set(shared.pendingRemovals);
     shared.pendingAdditions = [];
     shared.pendingRemovals = [];
-    for (const toast of added) if (added.some((other) => other.date >= toast.date && other !== toast && repeats(toast, other))) removed.add(toast.id);
+    // Of the repeats asked for together, the last asked stays: two asked in the same tick share a date,
+    // and comparing dates alone would drop both.
+    added.forEach((toast, index) => {
+      if (added.some((other, at) => at > index && repeats(toast, other))) removed.add(toast.id);
+    });
     this.setState((previous) => ({
       queue: [...added, ...previous.queue.filter((shown) => !added.some((toast) => repeats(shown, toast)))].filter((toast) => !removed.has(toast.id)),
     }));

@@ -151,6 +151,22 @@ describe('toast queue', () => {
     expect(texts()).toHaveLength(4);
   });
 
+  it.each([
+    ['in the same tick', 0],
+    ['a moment apart', 1],
+  ])('shows the same failure asked for twice %s once, never none', async (_name, apart) => {
+    act(() => mountFeedbackQueue());
+    act(() => {
+      FeedbackHelper(Feedback100, 'Erreur de chargement');
+      vi.advanceTimersByTime(apart);
+      FeedbackHelper(Feedback100, 'Erreur de chargement');
+      FeedbackHelper(Feedback0, 'Enregistré');
+      FeedbackHelper(Feedback0, 'Enregistré');
+    });
+    await settle();
+    expect(texts()).toEqual(['Erreur de chargement', 'Enregistré']);
+  });
+
   it('shows toasts asked for before the mount point once it exists', async () => {
     act(() => FeedbackHelper(Feedback0, 'early'));
     await settle();

@@ -1,17 +1,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
-import { ButtonBack, ButtonLink, Loader, useTranslations } from '@vantrel/vimo';
+import { ButtonBack, ButtonLink, ButtonMedium, Loader, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { AmplitudeStore, increment } from '../../../../helpers/LocalStorage';
 import OpenUrl from '../../../../helpers/OpenUrl';
 import { shareUrl } from '../../../../helpers/Share';
-import { firstText, productSiteUrl, type PrismicDocument } from '../../../../services/otherServices/content';
+import { firstText, getPrismicDocument, productSiteUrl, type PrismicDocument } from '../../../../services/otherServices/content';
 import { ContentPicture, RichText, followableAddress } from '../../../common/RichText/RichText';
 import { ShyBar } from '../../../common/ShyBar/ShyBar';
 import { Viewport } from '../../../layouts/Viewport/Viewport';
 import { useTrack } from '../../../hooks/useTrack';
 import { ArticleList, ArticleTag, isSponsored, publicationDate } from '../ArticleList/ArticleList';
 import { JoinUs } from '../JoinUs/JoinUs';
+import { inReaderLanguage } from '../readerLanguage';
 import { SliceZone } from './SliceZone';
 import { SponsorSlice } from './SponsorSlice';
 
@@ -21,12 +22,20 @@ registerTables({
     'ArticleView.new': 'Nouvel article',
     'ArticleView.other-articles': 'Autres articles',
     'ArticleView.sponsored': 'Partenariat',
+    'ArticleView.other-language': 'Cet article n’est pas disponible dans votre langue.',
+    'ArticleView.not-found': 'Cet article n’existe pas ou n’est plus en ligne.',
+    'ArticleView.failed': 'Impossible de charger cet article pour le moment. Réessayez plus tard.',
+    'ArticleView.back-to-articles': 'Voir les autres articles',
   },
   'en-US': {
     'ArticleView.share': 'Share',
     'ArticleView.new': 'New article',
     'ArticleView.other-articles': 'Other articles',
     'ArticleView.sponsored': 'Sponsored',
+    'ArticleView.other-language': 'This article is not available in your language.',
+    'ArticleView.not-found': 'This article does not exist or is no longer online.',
+    'ArticleView.failed': 'This article cannot be loaded right now. Try again later.',
+    'ArticleView.back-to-articles': 'See the other articles',
   },
 });
 
@@ -61,14 +70,46 @@ function useOutsideLinks(block: HTMLElement | null, article: PrismicDocument | u
   }, [block, article]);
 }
 
-export function ArticleView({ articles }: { articles: PrismicDocument[] }) {
+type Opened = { id: string; state: 'found'; article: PrismicDocument } | { id: string; state: 'other-language' | 'not-found' | 'failed' };
+
+/**
+ * An article that the loaded pages do not hold (opened by its address, a shared link): asked for by its
+ * id once the content version is known. One of another language is said so, never waited for.
+ */
+function useOpenedArticle(id: string, loaded: PrismicDocument | undefined, prismicRef: string | null | undefined): Opened | null {
+  const [opened, setOpened] = useState<Opened | null>(null);
+  useEffect(() => {
+    if (loaded || !prismicRef) return;
+    let current = true;
+    getPrismicDocument(prismicRef, id).then(
+      (document) => {
+        if (!current) return;
+        if (!document) setOpened({ id, state: 'not-found' });
+        else if (!inReaderLanguage(document)) setOpened({ id, state: 'other-language' });
+        else setOpened({ id, state: 'found', article: document });
+      },
+      (error: unknown) => {
+        console.error('The article could not be loaded.', error);
+        if (current) setOpened({ id, state: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [id, loaded, prismicRef]);
+  return opened?.id === id ? opened : null;
+}
+
+export function ArticleView({ articles, prismicRef }: { articles: PrismicDocument[]; prismicRef?: string | null }) {
   const { __ } = useTranslations('ArticleView');
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const track = useTrack();
   const scroller = useRef<HTMLDivElement | null>(null);
   const [block, setBlock] = useState<HTMLDivElement | null>(null);
-  const article = useMemo(() => articles.find((candidate) => candidate.id === id), [articles, id]);
+  const listed = useMemo(() => articles.find((candidate) => candidate.id === id), [articles, id]);
+  const opened = useOpenedArticle(id, listed, prismicRef);
+  const article = listed ?? (opened?.state === 'found' ? opened.article : undefined);
   const sponsored = article ? isSponsored(article) : false;
   const title = firstText(article?.data?.title);
 
@@ -83,10 +124,28 @@ export function ArticleView({ articles }: { articles: PrismicDocument[] }) {
 
   useOutsideLinks(block, article);
 
+  const back = () => navigate('/c/discover?origin=discover');
   if (!article) {
+    const missing = opened && opened.state !== 'found' ? opened.state : null;
     return (
-      <div className="article-view article-view-loading" ref={scroller}>
-        <Loader />
+      <div className={`article-view ${missing ? 'article-view-missing' : 'article-view-loading'}`} ref={scroller}>
+        <Viewport bottom={false} color="white" className="article-view-bar">
+          <div className="article-view-bar-row">
+            <ButtonBack onClick={back} />
+          </div>
+        </Viewport>
+        {missing ? (
+          <div className="article-view-missing-body" role="status">
+            <p>{__(missing)}</p>
+            <ButtonMedium className="w-100" onClick={back}>
+              {__('back-to-articles')}
+            </ButtonMedium>
+          </div>
+        ) : (
+          <div className="article-view-wait">
+            <Loader />
+          </div>
+        )}
       </div>
     );
   }
@@ -105,7 +164,7 @@ export function ArticleView({ articles }: { articles: PrismicDocument[] }) {
       <ShyBar scrollableParent={scroller}>
         <Viewport bottom={false} color="white" className="article-view-bar">
           <div className="article-view-bar-row">
-            <ButtonBack onClick={() => navigate('/c/discover?origin=discover')} />
+            <ButtonBack onClick={back} />
             <ButtonLink onClick={share} className="article-view-share">
               {__('share')}
             </ButtonLink>

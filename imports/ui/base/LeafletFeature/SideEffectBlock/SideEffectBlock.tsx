@@ -1,7 +1,7 @@
 import { Icon, Tag, useTranslations } from '@vantrel/vimo';
 import { DrawerBox } from '../../../common/DrawerBox/DrawerBox';
 import { registerTables } from '../../../../helpers/translations';
-import { FREQUENCY_GROUPS, effectsOfGroup, type FrequencyGroup, type SideEffectLike } from './SideEffeftBlockModule';
+import { FREQUENCY_GROUPS, effectsOfGroup, isKnownFrequency, type FrequencyGroup, type SideEffectLike } from './SideEffeftBlockModule';
 
 registerTables({
   'fr-FR': {
@@ -12,6 +12,7 @@ registerTables({
     'SideEffectBlock.no-effect-for-COMMON': 'Aucun effet secondaire fréquent connu',
     'SideEffectBlock.no-effect-for-UNCOMMON': 'Aucun effet secondaire peu fréquent connu',
     'SideEffectBlock.no-effect-for-UNKNOWN': 'Aucun effet secondaire de fréquence indéterminée connu',
+    'SideEffectBlock.to-check': 'fréquence à vérifier',
   },
   'en-US': {
     'SideEffectBlock.frequency.VERY_COMMON': 'Very common',
@@ -21,6 +22,7 @@ registerTables({
     'SideEffectBlock.no-effect-for-COMMON': 'No common side effects known',
     'SideEffectBlock.no-effect-for-UNCOMMON': 'No uncommon side effects known',
     'SideEffectBlock.no-effect-for-UNKNOWN': 'No side effects of undetermined frequency known',
+    'SideEffectBlock.to-check': 'frequency to check',
   },
 });
 
@@ -48,8 +50,19 @@ export function SideEffectBlock({ sideEffects, frequency, defaultOpen = false }:
             <p className="side-effect-block-none text-grey-75">{__(`SideEffectBlock.no-effect-for-${frequency}`)}</p>
           ) : (
             effects.map((effect, index) => (
-              <Tag key={`${effect.label}-${index}`} variant={Tag.Variants.SECONDARY} className="side-effect-tag text-nowrap">
+              <Tag
+                key={`${effect.label}-${index}`}
+                variant={Tag.Variants.SECONDARY}
+                // A tag that carries its "to check" mark may wrap rather than run out of a small screen.
+                className={isKnownFrequency(effect) ? 'side-effect-tag text-nowrap' : 'side-effect-tag'}
+              >
                 {effect.label}
+                {isKnownFrequency(effect) ? null : (
+                  <span className="side-effect-tag-check" data-frequency-word={String(effect.frequency ?? '')}>
+                    {' '}
+                    ({__('SideEffectBlock.to-check')})
+                  </span>
+                )}
               </Tag>
             ))
           )}
