@@ -1,4 +1,5 @@
 // Client calls of the medical micro-services: each adds the API language and shapes the answer.
+import { isLeafletRead } from '@vantrel/dm-side-effects';
 import { callService, relayService } from '../callService';
 import { ENDPOINT_VARS } from '../../helpers/serviceProxy';
 import { getApiLang } from '../getApiLang';
@@ -45,13 +46,13 @@ export function getNotice(drug: DrugLike) {
 }
 
 export async function getSideEffects(drug: DrugLike) {
-  const answer = await callService<{ effectInfos?: { analyzed?: boolean; adverseEffects?: unknown[] }[] }>('getSideEffects', [
+  const answer = await callService<{ effectInfos?: { analyzed?: boolean; analysisCode?: number; adverseEffects?: unknown[] }[] }>('getSideEffects', [
     [drug],
     'patient',
     getApiLang(),
   ]);
   const first = answer?.effectInfos?.[0];
   // A leaflet the analyser could not read lists no effect: that is no answer, not "none known".
-  if (!first || first.analyzed === false) return undefined;
+  if (!first || !isLeafletRead(first)) return undefined;
   return first.adverseEffects;
 }
