@@ -186,9 +186,9 @@ describe('FDB grounds widget, by kind of answer', () => {
     ['en-US', '', 'alerts on screen, in the summary', 'prescription', { shows: ['Heart damage', 'CONTRAINDICATION'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^summary: ANALYZED [1-9]\d*\/[1-9]\d*\/[1-9]/ }],
     // fr-FR: the service sends its lists under "grounds".
     ['fr-FR', '', 'the list under the fr-FR key', 'prescription', { shows: ['Heart damage', 'CONTRAINDICATION'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^summary: ANALYZED [1-9]/ }],
-    ['en-US', '', 'not analysed', 'unanalysed', { shows: ['Not analyzed in this language: SANS NOTICE, HOMEO DEMO, SUBSTANCE.'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
-    ['en-US', '', 'partly analysed', 'partial', { shows: ['Not analyzed in this language: SANS NOTICE.', 'ZIPSOR'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^summary: PARTIALLY_ANALYZED [1-9]/ }],
-    ['fr-FR', '', 'an empty answer', 'unanswered', { shows: ['Not analyzed in this language: SANS REPONSE.'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
+    ['en-US', '', 'not analysed', 'unanalysed', { shows: ['Could not be analyzed: SANS NOTICE, HOMEO DEMO, SUBSTANCE.'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
+    ['en-US', '', 'partly analysed', 'partial', { shows: ['Could not be analyzed: SANS NOTICE.', 'ZIPSOR'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^summary: PARTIALLY_ANALYZED [1-9]/ }],
+    ['fr-FR', '', 'an empty answer', 'unanswered', { shows: ['Could not be analyzed: SANS REPONSE.'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
     ['en-US', '', 'a failed call', 'failure', { shows: ['Something went wrong. Please try again later.'], allClear: false, error: true, hasResults: '', verdict: /^summary: ERROR/ }],
     ['fr-FR', 'grounds', 'another medical-device version', 'calm', { shows: ['Something went wrong. Please try again later.'], allClear: false, error: true, hasResults: '', verdict: /^summary: ERROR/ }],
   ];

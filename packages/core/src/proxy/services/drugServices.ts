@@ -52,6 +52,10 @@ const DEVICES_ANSWER = v.looseObject({ mds: v.array(v.unknown()) });
 const PICTURE_ANSWER = v.array(v.looseObject({}));
 /** The presentation lookup: the French product code of the scanned code. */
 const PRESENTATION_ANSWER = v.looseObject({ info: v.looseObject({ content: v.looseObject({ cis: v.optional(v.unknown()) }) }) });
+/** The comorbidity search: its texts under `grounds`. */
+const COMORBIDITIES_ANSWER = v.looseObject({ grounds: v.array(v.unknown()) });
+/** The ICD-10 pathology search: a list of records. */
+const PATHOLOGIES_ANSWER = v.array(v.looseObject({}));
 /** The drug-information document; a `content` it carries is a list. */
 const ENTITY_CONTENT_ANSWER = v.looseObject({ content: v.optional(v.array(v.unknown())) });
 
@@ -147,12 +151,13 @@ export const drugServices = {
     return byScore(await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/allergy-autocomplete', { query, lang: defaultLang(lang) }));
   },
 
+  // A search answer of another shape is a failed search, never "no result".
   async autocompleteComorbidities(this: ServiceProxy, text: string, lang?: string) {
-    return post(this, 'CI_TERRAINS_ENDPOINT', '/autocomplete', { text, lang: defaultLang(lang) });
+    return checkAnswer('comorbidity search', COMORBIDITIES_ANSWER, await post(this, 'CI_TERRAINS_ENDPOINT', '/autocomplete', { text, lang: defaultLang(lang) }));
   },
 
   async autocompletePathologies(this: ServiceProxy, text: string, lang?: string) {
-    return post(this, 'CI_TERRAINS_ENDPOINT', '/cim_10_autocomplete', { text, lang: defaultLang(lang) });
+    return checkAnswer('pathology search', PATHOLOGIES_ANSWER, await post(this, 'CI_TERRAINS_ENDPOINT', '/cim_10_autocomplete', { text, lang: defaultLang(lang) }));
   },
 
   async autocompleteTherapeuticEntityPatient(this: ServiceProxy, text: string, lang?: string) {
