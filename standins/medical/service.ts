@@ -29,6 +29,7 @@ import {
   SLOW_FAILURE_MS,
   OTHER_SHAPE_URI,
   UNANSWERED_URI,
+  ALLERGY_OTHER_SHAPE_URI,
   allergyFindings,
   fdbAlertsFor,
   frenchGroundsFor,
@@ -414,6 +415,8 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
         const { sex, age, weight, creatinemia, unit } = request;
         return { results, profil: creatinineEstimate({ sex, age, weight, creatinine: { value: creatinemia, unit: unit ?? 'µmol/L' } }) };
       }
+      // The demonstration allergy whose answer keeps its findings under a key the widgets do not know.
+      if (allergies.some((allergy) => (allergy as Body)?.uri === ALLERGY_OTHER_SHAPE_URI)) return { allergy_findings: [] };
       const warnings = drugs
         .map((drug) => ({ drug, entry: findByUri(String(drug?.uri ?? '')) }))
         .filter(({ entry }) => entry)
