@@ -177,6 +177,21 @@ describe('running the adverse-effect check', () => {
   });
 
   it.each([
+    ['Incidence more frequent', 'Plus fréquent avec'],
+    ['Très souvent', 'Très souvent (à vérifier)'],
+  ])('heads the group of the frequency word "%s" with "%s", never a missing text', async (word, heading) => {
+    draw();
+    await enterNausea();
+    mocks.analysis.mockResolvedValueOnce({ results: [{ entity: drug('1'), measuredAdverseEffects: [{ label: word, adverseEffects: [nausea] }], absentAdverseEffects: [] }], frequencyMap: {} });
+    await click(checkButton());
+    await act(() => vi.advanceTimersByTimeAsync(RESULTS_DELAY_MS));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('1 effet indésirable connu pour ce médicament');
+    const list = document.querySelector('.adverse-effects-results-list')!.textContent!;
+    expect(list).toContain(heading);
+    expect(list).not.toMatch(/missing translation|ResultsSection\./);
+  });
+
+  it.each([
     ['another medication’s result only', [{ entity: other('9'), measuredAdverseEffects: [{ label: 'fréquent', adverseEffects: [nausea] }], absentAdverseEffects: [] }]],
     ['an unread leaflet that still lists an effect', [{ entity: drug('1'), analysisCode: 101, measuredAdverseEffects: [{ label: 'fréquent', adverseEffects: [nausea] }], absentAdverseEffects: [] }]],
   ])('for %s names the medication as not read, and under neither "known" nor "not known"', async (_name, results) => {

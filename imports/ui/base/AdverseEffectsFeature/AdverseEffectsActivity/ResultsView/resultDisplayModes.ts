@@ -5,7 +5,18 @@ export const RESULT_DISPLAY_MODES = Object.freeze([
 
 export type ResultDisplayMode = (typeof RESULT_DISPLAY_MODES)[number];
 
-export const KNOWN_FREQUENCIES = ['très rare', 'rare', 'peu fréquent', 'fréquent', 'très fréquent', 'indéterminée', 'non détectée'];
+export const KNOWN_FREQUENCIES = [
+  'très rare',
+  'rare',
+  'peu fréquent',
+  'fréquent',
+  'très fréquent',
+  'indéterminée',
+  'non détectée',
+  'Incidence more frequent',
+  'Incidence less frequent',
+  'Incidence rare or very rare',
+];
 
 export interface CardGroup {
   label: string;

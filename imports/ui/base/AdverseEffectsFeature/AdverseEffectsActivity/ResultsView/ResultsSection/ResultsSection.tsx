@@ -14,6 +14,10 @@ const FREQUENCIES: [string, string, string, string, string][] = [
   ['très fréquent', 'Très fréquemment à l’origine de', 'Très fréquent avec', 'Very commonly causes', 'Very common with'],
   ['indéterminée', 'Fréquence indéterminée', 'Fréquence indéterminée dans la notice de', 'Frequency not known', 'Frequency not known in the leaflet of'],
   ['non détectée', 'Fréquence non détectée', 'Fréquence non détectée avec', 'Frequency not found', 'Frequency not found with'],
+  // The United States leaflets' frequency words.
+  ['Incidence more frequent', 'Plus fréquemment à l’origine de', 'Plus fréquent avec', 'More frequently causes', 'More frequent with'],
+  ['Incidence less frequent', 'Moins fréquemment à l’origine de', 'Moins fréquent avec', 'Less frequently causes', 'Less frequent with'],
+  ['Incidence rare or very rare', 'Rarement ou très rarement à l’origine de', 'Rare ou très rare avec', 'Rarely or very rarely causes', 'Rare or very rare with'],
   ['absent', 'Non connu', 'Non connu avec', 'Not known', 'Not known with'],
   ['unchecked', 'Non vérifié', 'Non vérifié avec', 'Not checked', 'Not checked with'],
 ];
