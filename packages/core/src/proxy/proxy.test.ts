@@ -124,9 +124,10 @@ describe('core members send what their callers rely on', () => {
     ['getPDFTemplate', ['report'], 'getMethod', [{}, '{PDF_GENERATOR_ENDPOINT}/pdf/report']],
     ['getReactPDF', [{ a: 1 }], 'postMethod', [{ data: { a: 1 }, npmRequestOptions: { encoding: null } }, '{PDF_GENERATOR_REACT_ENDPOINT}/pdf?lang=fr-FR', true]],
   ])('%s(%j)', async (member, args, method, sent) => {
-    // A list answer suits the members that sort one; the others pass it on. The medical-device and
-    // comorbidity searches want their lists under `mds` and `grounds`.
-    const { p, provider } = setup(() => ({ result: member === 'riruzuduzAutocomplete' ? { mds: [] } : member === 'autocompleteComorbidities' ? { grounds: [] } : [] }));
+    // A list answer suits the members that sort one; the others pass it on. The drug, medical-device and
+    // comorbidity searches want their lists under `classic`, `mds` and `grounds`.
+    const lists: Record<string, unknown> = { riruzuduzAutocomplete: { mds: [] }, autocompleteComorbidities: { grounds: [] }, smartAutocomplete: { classic: [] } };
+    const { p, provider } = setup(() => ({ result: lists[member] ?? [] }));
     await p[member](...args);
     expect(provider.calls).toEqual([{ method, args: sent }]);
   });
@@ -234,6 +235,8 @@ describe('core members shape their answers', () => {
     ['findEntitiesOnImage', ['data:image/jpeg;base64,AAAA', 'fr-FR'], ['DOLIPRANE']],
     ['getEntityPresentation', ['0103400930000000', 'fr-FR'], { cis: '60000101' }],
     ['autocompleteComorbidities', ['asthme', 'fr-FR'], { results: [] }],
+    ['smartAutocomplete', ['doli', 'fr-FR', false], { hits: [] }],
+    ['smartAutocomplete', ['doli', 'fr-FR', false], '<html>Bad gateway</html>'],
     ['autocompletePathologies', ['asth', 'fr-FR'], { results: [] }],
   ])('%s fails on the answer %j', async (member, args, answer) => {
     const { p } = setup(() => ({ result: answer }));

@@ -46,6 +46,8 @@ function withEntities(answer: AnyRecord): AnyRecord {
   return result;
 }
 
+/** The drug search: its hits under `classic`, the enriched ones under `smart`. */
+const SMART_SEARCH_ANSWER = v.looseObject({ classic: v.array(v.unknown()), smart: v.optional(v.array(v.unknown())) });
 /** The medical-device search: its devices under `mds`; an answer without that list is no answer. */
 const DEVICES_ANSWER = v.looseObject({ mds: v.array(v.unknown()) });
 /** The picture reader: one record per thing it read. */
@@ -65,7 +67,8 @@ function post(proxy: ServiceProxy, variable: string, path: string, body: unknown
 
 export const drugServices = {
   async smartAutocomplete(this: ServiceProxy, query: string, lang?: string, enrich = true) {
-    const answer = await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/smart-autocomplete', { query, lang: defaultLang(lang), enrich });
+    // An answer without its list of hits is a failed search, never "no result".
+    const answer = checkAnswer('drug search', SMART_SEARCH_ANSWER, await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/smart-autocomplete', { query, lang: defaultLang(lang), enrich }));
     return withEntities(answer);
   },
 
