@@ -345,7 +345,7 @@ export async function fetchTheriaqueGrounds(entities: unknown[], profile: AnyRec
   const answered: AnyRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
   // The list comes as "alerts" in en-US and "grounds" elsewhere: read either, and never take a record
   // without one for a medication without grounds.
-  const contraindications: AnyRecord[] = answered.map((record: AnyRecord) => ({
+  const contraindications: AnyRecord[] = answered.filter((record: AnyRecord) => asked.has(record?.entity?.uri)).map((record: AnyRecord) => ({
     ...record,
     grounds: (groundsListOf(record) ?? []).filter((ground: TheriaqueGround) => passesFlags(ground, flags)),
   }));
