@@ -185,6 +185,38 @@ describe('the adverse-effect check (fr-FR)', () => {
     await page.getByText('Aucun effet indésirable renseigné pour l’instant').waitFor();
   });
 
+  it('says which effects a read leaflet left unchecked, never "no known effect"', async () => {
+    const username = `ae-unchecked-${Date.now()}@example.org`;
+    const silent = { ...drug('DOLIPRANE'), uri: 'demo#BrandedDrug/silent-leaflet', label: 'SANSMENTION 500 mg, comprimé', brandname: 'SANSMENTION', shortname: 'SANSMENTION' };
+    await seed(username, [silent]);
+    const page = await newPage('fr-FR');
+    await openIntroduction(page, username);
+    await page.getByRole('button', { name: 'Commencer' }).click();
+    await page.waitForURL((url) => url.pathname === '/adverseeffects/list');
+    await page.getByRole('button', { name: 'Ajouter un effet indésirable à vérifier' }).click();
+    await page.locator('.common-autocomplete input').click();
+    await page.locator('.common-autocomplete-expanded input').fill('naus');
+    await page.getByRole('heading', { name: 'Suggestions' }).waitFor();
+    await page.locator('.common-suggestion', { hasText: 'Nausées' }).first().click();
+    await page.waitForURL((url) => url.pathname === '/adverseeffects/list');
+    await page.getByRole('button', { name: 'Vérifier', exact: true }).click();
+    await page.locator('.adverse-effects-results').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.locator('h1.adverse-effects-results-heading').innerText()).toBe("Vos effets indésirables n'ont pas tous pu être vérifiés");
+    const text = await page.locator('.adverse-effects-results').innerText();
+    expect(text).not.toMatch(/Aucun effet indésirable connu|ne citent aucun/);
+    expect(text).toMatch(/Non vérifiés pour Sansmention, 500 mg, comprimé\s:\sNausées/);
+    expect(await page.locator('.adverse-effects-card').first().innerText()).toMatch(/Nausées[\s\S]*Non vérifié avec[\s\S]*SANSMENTION/);
+    await expectCleanText(page);
+    for (const [width, height] of [
+      [390, 844],
+      [360, 640],
+      [320, 568],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await shot(page, `fr-FR-results-unchecked-${width}x${height}`);
+    }
+  });
+
   it('enters an effect on the body map and shows a failing analysis', async () => {
     const username = `ae-body-${Date.now()}@example.org`;
     await seed(username, [drug('LAMALINE')]);

@@ -153,6 +153,14 @@ describe('Theriaque grounds widget, by kind of answer', () => {
     // en-US: the service sends its lists under "alerts".
     ['en-US', '', 'the list under the en-US key', 'partial', { shows: ['The clinical profile could not be analyzed for: SANS NOTICE.', 'ADVIL'], allClear: false, error: false, hasResults: 'hasResults: true, CONTRAINDICATION', verdict: /^summary: PARTIALLY_ANALYZED [1-9]/ }],
     ['fr-FR', '', 'an empty answer', 'unanswered', { shows: ["Le profil clinique n'a pas pu être analysé pour : SANS REPONSE."], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
+    [
+      'fr-FR',
+      '',
+      'an allergy answer without a known list',
+      'allergy-other-shape',
+      { shows: ["Les allergies du profil n'ont pas pu être analysées."], allClear: false, error: false, hasResults: '', verdict: /^summary: PARTIALLY_ANALYZED 0\/0\/0$/ },
+    ],
+    ['fr-FR', '', 'an empty prescription', 'none', { shows: ['Renseignez au moins un médicament'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
     ['fr-FR', '', 'a child without weight, not asked', 'child', { shows: ["Veuillez renseigner le poids dans le cas d'un patient de moins de 18 ans."], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
     ['fr-FR', '', 'a failed call', 'failure', { shows: ['Une erreur est survenue. Réessayez plus tard.'], allClear: false, error: true, hasResults: '', verdict: /^summary: ERROR/ }],
     ['en-US', 'grounds', 'another medical-device version', 'calm', { shows: ['Something went wrong. Please try again later.'], allClear: false, error: true, hasResults: '', verdict: /^summary: ERROR/ }],
@@ -186,9 +194,17 @@ describe('FDB grounds widget, by kind of answer', () => {
     ['en-US', '', 'alerts on screen, in the summary', 'prescription', { shows: ['Heart damage', 'CONTRAINDICATION'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^summary: ANALYZED [1-9]\d*\/[1-9]\d*\/[1-9]/ }],
     // fr-FR: the service sends its lists under "grounds".
     ['fr-FR', '', 'the list under the fr-FR key', 'prescription', { shows: ['Heart damage', 'CONTRAINDICATION'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^summary: ANALYZED [1-9]/ }],
-    ['en-US', '', 'not analysed', 'unanalysed', { shows: ['Not analyzed in this language: SANS NOTICE, HOMEO DEMO, SUBSTANCE.'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
-    ['en-US', '', 'partly analysed', 'partial', { shows: ['Not analyzed in this language: SANS NOTICE.', 'ZIPSOR'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^summary: PARTIALLY_ANALYZED [1-9]/ }],
-    ['fr-FR', '', 'an empty answer', 'unanswered', { shows: ['Not analyzed in this language: SANS REPONSE.'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
+    ['en-US', '', 'not analysed', 'unanalysed', { shows: ['Could not be analyzed: SANS NOTICE, HOMEO DEMO, SUBSTANCE.'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
+    ['en-US', '', 'partly analysed', 'partial', { shows: ['Could not be analyzed: SANS NOTICE.', 'ZIPSOR'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^summary: PARTIALLY_ANALYZED [1-9]/ }],
+    ['fr-FR', '', 'an empty answer', 'unanswered', { shows: ['Could not be analyzed: SANS REPONSE.'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
+    [
+      'en-US',
+      '',
+      'an allergy answer without a known list',
+      'allergy-other-shape',
+      { shows: ['The allergies of the profile could not be analyzed.'], allClear: false, error: false, hasResults: '', verdict: /^summary: PARTIALLY_ANALYZED 0\/0\/0$/ },
+    ],
+    ['en-US', '', 'an empty prescription', 'none', { shows: ['Enter at least one drug'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
     ['en-US', '', 'a failed call', 'failure', { shows: ['Something went wrong. Please try again later.'], allClear: false, error: true, hasResults: '', verdict: /^summary: ERROR/ }],
     ['fr-FR', 'grounds', 'another medical-device version', 'calm', { shows: ['Something went wrong. Please try again later.'], allClear: false, error: true, hasResults: '', verdict: /^summary: ERROR/ }],
   ];
@@ -221,11 +237,12 @@ describe('FDB grounds widget, by kind of answer', () => {
 });
 
 describe('changed widget states on a phone', () => {
-  it.each(['fr-FR', 'en-US'])('in %s, at 390 x 844 and 360 x 640', async (locale) => {
+  it.each(['fr-FR', 'en-US'])('in %s, at 390 x 844, 360 x 640 and 320 x 568', async (locale) => {
     const page = await pageFor(locale);
     for (const [width, height] of [
       [390, 844],
       [360, 640],
+      [320, 568],
     ]) {
       await page.setViewportSize({ width, height });
       for (const [id, which] of [
@@ -234,6 +251,8 @@ describe('changed widget states on a phone', () => {
         ['theriaque', 'partial'],
         ['fdb', 'prescription'],
         ['fdb', 'partial'],
+        ['theriaque', 'allergy-other-shape'],
+        ['fdb', 'allergy-other-shape'],
       ]) {
         const widget = page.locator(`#demo-${id}`);
         await pick(widget, id, which, id === 'explorer' ? 'explorer-report' : `${id}-summary`);

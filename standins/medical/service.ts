@@ -29,6 +29,8 @@ import {
   SLOW_FAILURE_MS,
   OTHER_SHAPE_URI,
   UNANSWERED_URI,
+  ALLERGY_OTHER_SHAPE_URI,
+  SILENT_LEAFLET_URI,
   allergyFindings,
   fdbAlertsFor,
   frenchGroundsFor,
@@ -299,6 +301,8 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
       if (!Array.isArray(entered) || !Array.isArray(entities)) throw new HttpError(400, 'Bad Request', { message: 'adverse_effects and entities must be lists' });
       const wanted = entered.filter((effect: Body) => effect && typeof effect.cui === 'string');
       const results = entities.map((entity: Body) => {
+        // The demonstration leaflet that is read and says nothing of the entered effects, not even "not known".
+        if (entity?.uri === SILENT_LEAFLET_URI) return { entity, measuredAdverseEffects: [], absentAdverseEffects: [], analyzed: true };
         const entry = findByUri(String(entity?.uri ?? '')) ?? (entity?.cis ? findByCis(String(entity.cis)) : undefined);
         const leaflet = new Map(entry ? effectsOf(entry, String(lang ?? 'fr-FR')).map((e) => [e.cui as string, e.frequency as string]) : []);
         const groups: { label: string; adverseEffects: Body[] }[] = [];
@@ -414,6 +418,8 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
         const { sex, age, weight, creatinemia, unit } = request;
         return { results, profil: creatinineEstimate({ sex, age, weight, creatinine: { value: creatinemia, unit: unit ?? 'µmol/L' } }) };
       }
+      // The demonstration allergy whose answer keeps its findings under a key the widgets do not know.
+      if (allergies.some((allergy) => (allergy as Body)?.uri === ALLERGY_OTHER_SHAPE_URI)) return { allergy_findings: [] };
       const warnings = drugs
         .map((drug) => ({ drug, entry: findByUri(String(drug?.uri ?? '')) }))
         .filter(({ entry }) => entry)

@@ -4,6 +4,7 @@
 // patient "no contraindication" about a check that never ran for this drug.
 import * as v from 'valibot';
 import { readAnswer } from '@vantrel/core';
+import { isLeafletRead } from '@vantrel/dm-side-effects';
 
 /** What a reader gives: the part of the answer that concerns the asked drug, or a failed check. */
 export type Reading<T> = { ok: true; value: T } | { ok: false; reason: string };
@@ -48,15 +49,15 @@ export type SideEffect = v.InferOutput<typeof Effect>;
 
 /**
  * The effects listed for the drug. Its record is found by the drug's identifier; a leaflet that was not
- * read (`analyzed: false`, or a code saying why nothing could be read, 0 being "read, nothing named")
- * gives no list rather than an empty one.
+ * read (no record, `analyzed: false`, or an analyser code saying why it could not be read: `isLeafletRead`, the
+ * one rule of the explorer and the adverse-effect check) gives no list rather than an empty one.
  */
 export function readSideEffects(answer: unknown, drugUri: string | undefined): Reading<SideEffect[]> {
   const read = readAnswer(SideEffectsAnswer, answer);
   if (!read.ok) return fail(read.issues.join('; '));
   const own = read.value.effectInfos.find((info) => drugUri !== undefined && (info.entityUri ?? uriOf(info.entity)) === drugUri);
   if (!own) return fail('no record for the asked drug');
-  if (own.analyzed === false || (typeof own.analysisCode === 'number' && own.analysisCode !== 0)) return fail('leaflet not read');
+  if (!isLeafletRead(own)) return fail('leaflet not read');
   return { ok: true, value: own.adverseEffects };
 }
 

@@ -1,5 +1,19 @@
 export { PACKAGE_RECORD, configurePackageMaker } from './packageRecord';
-export { apiProxyServices, chooseTerminologies, groundsEndpoint, groundsListOf, mergeGroundsAnswers, GROUNDS_LIST_KEYS } from './services/apiProxyServices';
+export {
+  apiProxyServices,
+  chooseTerminologies,
+  groundsEndpoint,
+  groundsListOf,
+  mergeGroundsAnswers,
+  readAllergyAnswer,
+  asksAllergies,
+  isAllergiesNotAnalysed,
+  AllergiesNotAnalysedError,
+  ALLERGY_LISTS,
+  GROUNDS_ANSWER,
+  GROUNDS_LIST_KEYS,
+} from './services/apiProxyServices';
+export type { AllergyReading, AllergyList } from './services/apiProxyServices';
 export {
   fetchFdbAlerts,
   fetchFdbAnalysis,
@@ -7,6 +21,8 @@ export {
   summaryListOf,
   FDB_SUMMARY_LISTS,
   groupAlertsByGround,
+  hasUnlistedLevels,
+  TO_CHECK_COLOR,
   FDB_ALLERGY_LEVELS,
   FDB_LEVEL_RANKS,
   ALERT_TAG_VARIANTS,
@@ -27,6 +43,7 @@ export {
   groundDisplayKey,
   isWeightRequired,
   severityOf,
+  TO_CHECK,
   DEFAULT_GROUND_FLAGS,
   FLAG_GROUND_WORDS,
   GROUND_SEVERITIES,

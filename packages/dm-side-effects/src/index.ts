@@ -1,6 +1,6 @@
 export { AdverseEffect } from './AdverseEffect';
 export { PACKAGE_RECORD, configurePackageMaker } from './packageRecord';
-export { apiProxyServices, adverseEffectEndpoint } from './services/apiProxyServices';
+export { apiProxyServices, adverseEffectEndpoint, SIDE_EFFECTS_ANSWER } from './services/apiProxyServices';
 export {
   isTranslatedFrequencySource,
   fetchSideEffectInfos,
@@ -13,6 +13,11 @@ export {
   emptyAnalysisMessage,
   analysisMessage,
   analysisReport,
+  isLeafletRead,
+  recordsOfAsked,
+  recordsByEntity,
+  UNREAD_ANALYSIS_CODES,
+  TO_CHECK_FREQUENCY,
   ANALYSIS_STATUS,
 } from './builders/listBuilders';
 export type { AnalysisReport, AnalysisStatus, NotAnalyzedEntity } from './builders/listBuilders';

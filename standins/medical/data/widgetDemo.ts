@@ -43,6 +43,12 @@ export const UNANSWERED_URI = 'demo#BrandedDrug/unanswered';
 /** An entity for which the analyser names its list "results" instead of "result": an answer of another shape. */
 export const OTHER_SHAPE_URI = 'demo#BrandedDrug/other-shape';
 
+/** An allergy of the profile for which the allergy checker names its lists otherwise: an answer without a known list. */
+export const ALLERGY_OTHER_SHAPE_URI = 'demo#PharmaceuticalIngredient/allergy-other-shape';
+
+/** A medication whose leaflet the effect identification reads without mentioning any entered effect, known or not. */
+export const SILENT_LEAFLET_URI = 'demo#BrandedDrug/silent-leaflet';
+
 /** An entity that makes the analyser or the grounds service fail after a pause (overlapping requests). */
 export const SLOW_FAILURE_URI = 'demo#BrandedDrug/slow-failure';
 export const SLOW_FAILURE_MS = 1500;

@@ -155,6 +155,58 @@ describe('running the adverse-effect check', () => {
     }
   });
 
+  // An entered effect that a read leaflet's result does not mention was not checked for that medication.
+  const vertigo = { cui: 'C0042571', label: 'Vertiges', uri: 'u/C0042571' };
+  const other = (cis: string) => drug(cis);
+  it.each([
+    ['a read leaflet whose result mentions no entered effect', ['1'], [{ entity: drug('1'), measuredAdverseEffects: [], absentAdverseEffects: [] }], 'Nausées'],
+    ['another effect answered in place of the entered one', ['1'], [{ entity: drug('1'), measuredAdverseEffects: [], absentAdverseEffects: [vertigo] }], 'Nausées'],
+  ])('for %s says the effect was not checked, never "no known effect"', async (_name, profileDrugs, results, uncheckedName) => {
+    mocks.account.currentProfile = { ...mocks.account.currentProfile, brandedDrugs: profileDrugs.map(drug) };
+    draw();
+    await enterNausea();
+    mocks.analysis.mockResolvedValueOnce({ results, frequencyMap: {} });
+    await click(checkButton());
+    await act(() => vi.advanceTimersByTimeAsync(RESULTS_DELAY_MS));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent("Vos effets indésirables n'ont pas tous pu être vérifiés");
+    const text = document.querySelector('.adverse-effects-results')!.textContent!;
+    expect(text).not.toMatch(/Aucun effet indésirable connu|ne citent aucun/);
+    expect(document.querySelector('.adverse-effects-unchecked')).toHaveTextContent(`Non vérifiés pour Drug1, 1 mg, comprimé : ${uncheckedName}`);
+    // By effect, the entered effect has its card, with the medication under "not checked".
+    expect(document.querySelector('.adverse-effects-results-list')!.textContent).toContain(`${uncheckedName}Non vérifié avec`);
+  });
+
+  it.each([
+    ['Incidence more frequent', 'Plus fréquent avec'],
+    ['Très souvent', 'Très souvent (à vérifier)'],
+  ])('heads the group of the frequency word "%s" with "%s", never a missing text', async (word, heading) => {
+    draw();
+    await enterNausea();
+    mocks.analysis.mockResolvedValueOnce({ results: [{ entity: drug('1'), measuredAdverseEffects: [{ label: word, adverseEffects: [nausea] }], absentAdverseEffects: [] }], frequencyMap: {} });
+    await click(checkButton());
+    await act(() => vi.advanceTimersByTimeAsync(RESULTS_DELAY_MS));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('1 effet indésirable connu pour ce médicament');
+    const list = document.querySelector('.adverse-effects-results-list')!.textContent!;
+    expect(list).toContain(heading);
+    expect(list).not.toMatch(/missing translation|ResultsSection\./);
+  });
+
+  it.each([
+    ['another medication’s result only', [{ entity: other('9'), measuredAdverseEffects: [{ label: 'fréquent', adverseEffects: [nausea] }], absentAdverseEffects: [] }]],
+    ['an unread leaflet that still lists an effect', [{ entity: drug('1'), analysisCode: 101, measuredAdverseEffects: [{ label: 'fréquent', adverseEffects: [nausea] }], absentAdverseEffects: [] }]],
+  ])('for %s names the medication as not read, and under neither "known" nor "not known"', async (_name, results) => {
+    draw();
+    await enterNausea();
+    mocks.analysis.mockResolvedValueOnce({ results, frequencyMap: { fréquent: 5 } });
+    await click(checkButton());
+    await act(() => vi.advanceTimersByTimeAsync(RESULTS_DELAY_MS));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent("La notice de ce médicament n'a pas pu être lue");
+    expect(document.querySelector('.adverse-effects-unread')).toHaveTextContent("n'ont pas été vérifiés pour : Drug1");
+    expect(document.querySelectorAll('.adverse-effects-results-list > *')).toHaveLength(0);
+    await click(screen.getByText('Par médicament'));
+    expect(document.querySelectorAll('.adverse-effects-results-list > *')).toHaveLength(0);
+  });
+
   it.each([
     ['results that are not a list', { results: { '1': [] }, frequencyMap: {} }],
     ['a result without its lists', { results: [{ entity: drug('1') }], frequencyMap: {} }],

@@ -5,7 +5,7 @@ import { useAccount } from '../../hooks/useAccount';
 import { BottomNav } from '../../layouts/BottomNav/BottomNav';
 import { NoticeView } from '../LeafletFeature/NoticeView';
 import { ACTIONS, AdverseEffectsContextProvider, useAdverseEffectsState } from './AdverseEffectsContext';
-import { displayResultByAdverseEffect, isAnalysisAnswer, sortByMapping, withoutUnreadAbsences, type AdverseEffectRecord, type DrugRecord } from './adverseEffectsModule';
+import { checkedResults, displayResultByAdverseEffect, isAnalysisAnswer, sortByMapping, type AdverseEffectRecord, type DrugRecord } from './adverseEffectsModule';
 import { AddAdverseEffectView } from './AdverseEffectsActivity/AddAdverseEffectView/AddAdverseEffectView';
 import { AddDrugView } from './AdverseEffectsActivity/AddDrugView/AddDrugView';
 import { AdverseEffectsAnalysisView } from './AdverseEffectsActivity/AdverseEffectsAnalysisView/AdverseEffectsAnalysisView';
@@ -48,12 +48,15 @@ function AdverseEffectsRoutes() {
     setError(null);
     dispatch({ type: ACTIONS.SET_LOADING, value: true });
     navigate('/adverseeffects/analysis');
+    // The result is kept for what was sent: these effects and these medications.
+    const entered = state.adverseEffects;
+    const checked = [...state.drugsFromProfile, ...state.drugsAdded];
     try {
-      const answer = await adverseEffectsAnalysisByDrug(state.adverseEffects, [...state.drugsFromProfile, ...state.drugsAdded]);
+      const answer = await adverseEffectsAnalysisByDrug(entered, checked);
       if (run !== generation.current) return;
       if (!answer) throw new Error('The adverse-effect analysis gave no answer.');
       if (!isAnalysisAnswer(answer)) throw new Error('The adverse-effect analysis answered in an unknown shape.');
-      const byDrugs = sortByMapping(withoutUnreadAbsences(answer.results), answer.frequencyMap ?? {});
+      const byDrugs = sortByMapping(checkedResults(answer.results, checked, entered), answer.frequencyMap ?? {});
       const byEffect = sortByMapping(displayResultByAdverseEffect(byDrugs), answer.frequencyMap ?? {});
       dispatch({ type: ACTIONS.SET_ANALYSIS_BY_DRUGS, value: byDrugs });
       dispatch({ type: ACTIONS.SET_ANALYSIS_BY_ADVERSE_EFFECTS, value: byEffect });

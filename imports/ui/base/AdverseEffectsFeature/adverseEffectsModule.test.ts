@@ -3,6 +3,7 @@ import { ACTIONS, adverseEffectsReducer, INITIAL_STATE } from './AdverseEffectsC
 import {
   addDrug,
   addEffect,
+  checkedResults,
   displayResultByAdverseEffect,
   drugDisplayName,
   knownEffectCount,
@@ -74,6 +75,33 @@ describe('ordering of frequency groups', () => {
     expect(first).toBe(empty);
     expect(second).not.toBe(full);
     expect(second).toEqual(full);
+  });
+});
+
+describe('results kept for the check that was asked', () => {
+  it('keeps one read result per asked medication, with the entered effects it does not mention', () => {
+    const unread = { ...result('C', [['rare', ['N']]]), analysisCode: 104 } as PerDrugResult;
+    const kept = checkedResults([result('Z', [['rare', ['N']]]), result('A', [['rare', ['N']]], ['P']), result('A', [], ['N', 'P']), result('B', [], ['V']), unread], [d('A'), d('B'), d('C')], [e('N'), e('P')]);
+    expect(kept.map((r) => [r.entity.cis, (r.uncheckedAdverseEffects ?? []).map((x) => x.cui)])).toEqual([
+      ['A', []],
+      ['B', ['N', 'P']],
+    ]);
+    // By effect, each entered effect lists the medications it was not checked for.
+    expect(displayResultByAdverseEffect(kept).map((r) => [r.adverseEffect.cui, (r.uncheckedEntities ?? []).map((x) => x.cis)])).toEqual([
+      ['N', ['B']],
+      ['P', ['B']],
+      ['V', []],
+    ]);
+  });
+
+  it.each([
+    [0, 2, 2, 0, 'header.unread.drugs'],
+    [0, 2, 1, 0, 'header.no-adverse-effect.read'],
+    [0, 2, 1, 1, 'header.unchecked'],
+    [0, 1, 0, 1, 'header.unchecked'],
+    [1, 2, 0, 1, 'header.adverse-effect.drugs'],
+  ])('%#: with %s known effects, %s drugs, %s unread and %s unchecked pairs, the heading is %s', (known, drugs, unread, unchecked, key) => {
+    expect(resultsHeadingKey(known, drugs, unread, unchecked)).toBe(key);
   });
 });
 

@@ -1,5 +1,6 @@
 // The check's pure rules: the pivot of the analyser's answer, the ordering of frequency groups, and
 // the list edits of the screens. Nothing here reads or writes outside its arguments.
+import { isLeafletRead as isLibraryLeafletRead } from '@vantrel/dm-side-effects';
 import { capitalizeWords, getBrandname, getDrugForm } from '../../common/DrugLabel/drugName';
 
 export { capitalizeWords };
@@ -26,12 +27,16 @@ export interface PerDrugResult {
   entity: DrugRecord;
   measuredAdverseEffects: { label: string; adverseEffects: AdverseEffectRecord[] }[];
   absentAdverseEffects: AdverseEffectRecord[];
+  /** Entered effects that this read leaflet's result does not mention at all: not checked, never "not known". */
+  uncheckedAdverseEffects?: AdverseEffectRecord[];
 }
 
 export interface PerEffectResult {
   adverseEffect: AdverseEffectRecord;
   measuredEntities: { label: string; entities: DrugRecord[] }[];
   absentEntities: DrugRecord[];
+  /** Medications whose read leaflet's result does not mention this entered effect. */
+  uncheckedEntities?: DrugRecord[];
 }
 
 export type FrequencyMap = Record<string, number>;
@@ -60,6 +65,11 @@ export function displayResultByAdverseEffect(results: PerDrugResult[]): PerEffec
       const found = find(effect.cui);
       if (found) found.absentEntities.push(result.entity);
       else output.push({ adverseEffect: effect, measuredEntities: [], absentEntities: [result.entity] });
+    }
+    for (const effect of result.uncheckedAdverseEffects ?? []) {
+      const found = find(effect.cui);
+      if (found) found.uncheckedEntities = [...(found.uncheckedEntities ?? []), result.entity];
+      else output.push({ adverseEffect: effect, measuredEntities: [], absentEntities: [], uncheckedEntities: [result.entity] });
     }
   }
   return output;
@@ -105,14 +115,8 @@ export function knownEffectCount(byDrugs: PerDrugResult[] | null | undefined): n
   return cuis.size;
 }
 
-/** The analyser's codes for a medication whose leaflet it could not read (none found, homeopathy, substance only). */
-const UNREAD_CODES = [101, 102, 103, 104];
-
-/** Whether the analyser read this medication's leaflet: only then is an effect it does not list "not known". */
-export function isLeafletRead(result: PerDrugResult): boolean {
-  const { analyzed, analysisCode } = result as PerDrugResult & { analyzed?: unknown; analysisCode?: unknown };
-  return analyzed !== false && !(typeof analysisCode === 'number' && UNREAD_CODES.includes(analysisCode));
-}
+/** Whether the analyser read this medication's leaflet (the library's one rule): only then is an effect it does not list "not known". */
+export const isLeafletRead = (result: PerDrugResult): boolean => isLibraryLeafletRead(result as PerDrugResult & { analyzed?: unknown; analysisCode?: unknown });
 
 const sameDrug = (a: DrugRecord | undefined, b: DrugRecord) =>
   !!a && ((a.cis !== undefined && a.cis === b.cis) || (a.uri !== undefined && a.uri === b.uri));
@@ -145,9 +149,37 @@ export function isAnalysisAnswer(answer: unknown): answer is { results: PerDrugR
 export const withoutUnreadAbsences = (results: PerDrugResult[]): PerDrugResult[] =>
   results.map((result) => (isLeafletRead(result) ? result : { ...result, absentAdverseEffects: [] }));
 
-export function resultsHeadingKey(known: number, drugCount: number, unreadCount = 0): string {
+const mentions = (result: PerDrugResult, cui: string) =>
+  (result.measuredAdverseEffects ?? []).some((group) => (group.adverseEffects ?? []).some((effect) => effect.cui === cui)) ||
+  (result.absentAdverseEffects ?? []).some((effect) => effect.cui === cui);
+
+/**
+ * The results the screens may draw, for the check that was asked: one per asked medication whose leaflet
+ * was read (a result of another medication, a second result of one, and an unread leaflet's result are
+ * left out, so an unread medication is never under "known" or "not known"), each with the entered effects
+ * its result does not mention, which were not checked for it.
+ */
+export function checkedResults(results: PerDrugResult[], drugs: DrugRecord[], entered: AdverseEffectRecord[]): PerDrugResult[] {
+  const kept: PerDrugResult[] = [];
+  for (const drug of drugs) {
+    const result = results.find((entry) => sameDrug(entry.entity, drug));
+    if (!result || !isLeafletRead(result) || kept.some((entry) => entry === result)) continue;
+    const unchecked = entered.filter((effect) => !mentions(result, effect.cui));
+    kept.push(unchecked.length > 0 ? { ...result, uncheckedAdverseEffects: unchecked } : result);
+  }
+  return kept;
+}
+
+/** How many (read medication, entered effect) pairs the answer left unchecked. */
+export const uncheckedCount = (byDrugs: PerDrugResult[] | null | undefined): number =>
+  (byDrugs ?? []).reduce((count, result) => count + (result.uncheckedAdverseEffects?.length ?? 0), 0);
+
+export function resultsHeadingKey(known: number, drugCount: number, unreadCount = 0, unchecked = 0): string {
   const drugs = drugCount >= 2 ? 'drugs' : 'drug';
-  if (known === 0 && unreadCount > 0) return unreadCount >= drugCount ? `header.unread.${drugs}` : 'header.no-adverse-effect.read';
+  if (known === 0 && unreadCount >= drugCount && drugCount > 0) return `header.unread.${drugs}`;
+  // Without a known effect, an effect left unchecked leaves no room for "no known effect".
+  if (known === 0 && unchecked > 0) return 'header.unchecked';
+  if (known === 0 && unreadCount > 0) return 'header.no-adverse-effect.read';
   if (known === 0) return `header.no-adverse-effect.${drugs}`;
   if (known === 1) return `header.adverse-effect.${drugs}`;
   return `header.adverse-effects.${drugs}`;

@@ -11,7 +11,10 @@ import { FRENCH_DRUGS, SLOW_FAILURE, UNANSWERED, UNREADABLE, US_DRUGS, demoProfi
 const KETOPROFENE = { type: 'pharmaceutical-ingredient', uri: 'https://graph.vantrel.example/fr#PharmaceuticalIngredient/4768fed6b960192e598dd6f911a7cb66e24c511f', label: 'kétoprofène', shortname: 'kétoprofène' };
 const IBUPROFEN = { type: 'pharmaceutical-ingredient', uri: 'https://graph.vantrel.example/us#PharmaceuticalIngredient/52acc620d692be9f8684d9d917b34276a0a8c3b4', label: 'ibuprofen', shortname: 'ibuprofen' };
 
-type Case = 'prescription' | 'allergy' | 'child' | 'calm' | 'unanalysed' | 'partial' | 'unanswered' | 'failure' | 'none';
+// Its allergy checker answers without any known list (the demonstration allergy of the stand-in).
+const OTHER_SHAPE_ALLERGY = { type: 'pharmaceutical-ingredient', uri: 'demo#PharmaceuticalIngredient/allergy-other-shape', label: 'allergène démo', shortname: 'allergène démo' };
+
+type Case = 'prescription' | 'allergy' | 'allergy-other-shape' | 'child' | 'calm' | 'unanalysed' | 'partial' | 'unanswered' | 'failure' | 'none';
 interface Scenario {
   entities: DemoEntity[];
   profile: Record<string, unknown>;
@@ -35,6 +38,8 @@ function theriaqueCase(which: Case): Scenario {
       return { entities: [], profile: profileOf(demoProfile()) };
     case 'calm':
       return { entities: [FRENCH_DRUGS.doliprane], profile: profileOf(calmProfile()) };
+    case 'allergy-other-shape':
+      return { entities: [FRENCH_DRUGS.doliprane], profile: profileOf({ ...calmProfile(), grounds: { ...calmProfile().grounds, allergies: [OTHER_SHAPE_ALLERGY] } }) };
     case 'unanalysed':
       return { entities: UNREADABLE as DemoEntity[], profile: profileOf(calmProfile()) };
     case 'partial':
@@ -61,6 +66,8 @@ function fdbCase(which: Case): Scenario {
       return { entities: [], profile: profileOf(demoProfile()) };
     case 'calm':
       return { entities: [US_DRUGS.lipitor], profile: profileOf(calmProfile()) };
+    case 'allergy-other-shape':
+      return { entities: [US_DRUGS.lipitor], profile: profileOf({ ...calmProfile(), grounds: { ...calmProfile().grounds, allergies: [OTHER_SHAPE_ALLERGY] } }) };
     case 'unanalysed':
       return { entities: UNREADABLE as DemoEntity[], profile: profileOf(calmProfile()) };
     case 'partial':
@@ -77,6 +84,7 @@ function fdbCase(which: Case): Scenario {
 const CASE_LABELS: Record<Case, string> = {
   prescription: 'Prescription',
   allergy: 'Cross allergy only',
+  'allergy-other-shape': 'Allergy answer of another shape',
   child: 'Child without weight',
   calm: 'Nothing to report',
   unanalysed: 'Not analysed',

@@ -124,8 +124,10 @@ describe('core members send what their callers rely on', () => {
     ['getPDFTemplate', ['report'], 'getMethod', [{}, '{PDF_GENERATOR_ENDPOINT}/pdf/report']],
     ['getReactPDF', [{ a: 1 }], 'postMethod', [{ data: { a: 1 }, npmRequestOptions: { encoding: null } }, '{PDF_GENERATOR_REACT_ENDPOINT}/pdf?lang=fr-FR', true]],
   ])('%s(%j)', async (member, args, method, sent) => {
-    // A list answer suits the members that sort one; the others pass it on.
-    const { p, provider } = setup(() => ({ result: [] }));
+    // A list answer suits the members that sort one; the others pass it on. The drug, medical-device and
+    // comorbidity searches want their lists under `classic`, `mds` and `grounds`.
+    const lists: Record<string, unknown> = { riruzuduzAutocomplete: { mds: [] }, autocompleteComorbidities: { grounds: [] }, smartAutocomplete: { classic: [] } };
+    const { p, provider } = setup(() => ({ result: lists[member] ?? [] }));
     await p[member](...args);
     expect(provider.calls).toEqual([{ method, args: sent }]);
   });
@@ -223,8 +225,25 @@ describe('core members shape their answers', () => {
     expect((provider.calls[1].args[0] as { data: { data: string } }).data.data).toBe('data:image/jpeg;base64,BBBB');
   });
 
+  // An answer of another shape is a failed check (502), never an empty list.
   it.each([
-    ['riruzuduzAutocomplete', ['gluc', 'fr-FR'], {}, []],
+    ['riruzuduzAutocomplete', ['gluc', 'fr-FR'], {}],
+    ['riruzuduzAutocomplete', ['gluc', 'fr-FR'], { devices: [] }],
+    ['getBrandedDrugFromUri', [drug.uri, 'fr-FR'], '<html>Bad gateway</html>'],
+    ['getBrandedDrugFromUri', [drug.uri, 'fr-FR'], { content: { label: 'x' } }],
+    ['findEntitiesOnImage', ['data:image/jpeg;base64,AAAA', 'fr-FR'], { entities: [] }],
+    ['findEntitiesOnImage', ['data:image/jpeg;base64,AAAA', 'fr-FR'], ['DOLIPRANE']],
+    ['getEntityPresentation', ['0103400930000000', 'fr-FR'], { cis: '60000101' }],
+    ['autocompleteComorbidities', ['asthme', 'fr-FR'], { results: [] }],
+    ['smartAutocomplete', ['doli', 'fr-FR', false], { hits: [] }],
+    ['smartAutocomplete', ['doli', 'fr-FR', false], '<html>Bad gateway</html>'],
+    ['autocompletePathologies', ['asth', 'fr-FR'], { results: [] }],
+  ])('%s fails on the answer %j', async (member, args, answer) => {
+    const { p } = setup(() => ({ result: answer }));
+    await expect(p[member](...args)).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
+  });
+
+  it.each([
     ['getBrandedDrugFromUri', [drug.uri, 'fr-FR'], {}, []],
     ['getBrandedDrugStockInfos', ['60000101', 'fr-FR'], null, {}],
   ])('%s with an answer lacking its list gives %j', async (member, args, answer, expected) => {
@@ -273,6 +292,22 @@ describe('account members', () => {
   ])('changePassword with the update answer %j gives %s', async (update, expected) => {
     const { p } = setup((method, args) => (String(args[1]).endsWith('/user/u1') ? { result: update } : { result: { _id: 'u1' } }));
     await expect(p.changePassword('old', 'new')).resolves.toBe(expected);
+  });
+
+  // Without the account's identifier nothing is deleted or changed: no request goes to "/user/undefined".
+  it.each([
+    ['deleteUser', [], {}],
+    ['deleteUser', [], '<html>Bad gateway</html>'],
+    ['changePassword', ['old', 'new'], { id: 'u1' }],
+  ])('%s stops at a lookup answer without identifier', async (member, args, found) => {
+    const { p, provider } = setup(() => ({ result: found }));
+    await expect(p[member](...args)).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
+    expect(provider.calls.map((c) => c.method)).toEqual(['postMethod']);
+  });
+
+  it('changePassword fails, never says "changed", on an update answer that is no record', async () => {
+    const { p } = setup((method, args) => (String(args[1]).endsWith('/user/u1') ? { result: 'OK' } : { result: { _id: 'u1' } }));
+    await expect(p.changePassword('old', 'new')).rejects.toMatchObject({ code: 502 });
   });
 
   it('deleteUser stops at a failed lookup with the failure code', async () => {

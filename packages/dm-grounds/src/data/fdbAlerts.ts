@@ -1,5 +1,5 @@
 import { CoreError, __, getLocale, proxy } from '@vantrel/core';
-import { groundsListOf } from '../services/apiProxyServices';
+import { groundsListOf, readAllergyAnswer } from '../services/apiProxyServices';
 
 type AnyRecord = Record<string, any>;
 
@@ -42,6 +42,9 @@ export const FDB_LEVEL_RANKS: Record<string, number> = {
   'moderate-warning': 1,
 };
 
+/** The colour of a level outside the known sets: its tag is the grey one. */
+export const TO_CHECK_COLOR = 'to-check';
+
 export const ALERT_TAG_VARIANTS: Record<string, string> = { red: 'th15', orange: 'th14', yellow: 'th13', green: 'th11' };
 
 export const GROUND_ICON_ALIASES: Record<string, string> = { pulmonary: 'lung' };
@@ -69,6 +72,8 @@ export interface FdbAnalysis {
   entries: FdbDrugAlerts[];
   /** Medications the terrain service did not analyse: no record, `analyzed: false`, or no list under either key. */
   notAnalyzed: { uri?: string; label?: string }[];
+  /** The profile's allergies were asked about and the allergy checker sent none of the lists it is known to send. */
+  allergiesNotAnalysed?: boolean;
 }
 
 /** Per medication, its alerts ordered by level: the terrain contraindications, then the allergy checker's findings. */
@@ -82,8 +87,12 @@ export async function fetchFdbAnalysis(entities: unknown[], profile: AnyRecord):
   const locale = getLocale();
   const answer = await service.getGrounds(entities, profile, false, locale);
   const records: AnyRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
-  // The list is "alerts" in en-US and "grounds" elsewhere: read either.
+  const asked = (entities as AnyRecord[]).filter((entity) => entity?.uri !== undefined);
+  const isAsked = (uri: unknown) => asked.some((entity) => entity.uri === uri);
+  // The list is "alerts" in en-US and "grounds" elsewhere: read either. A record of a medication that
+  // was not asked about belongs to another query and is left out.
   const entries: FdbDrugAlerts[] = records
+    .filter((contraindication: AnyRecord) => isAsked(contraindication?.entity?.uri))
     .map((contraindication: AnyRecord) => ({ contraindication, alerts: groundsListOf(contraindication, 'alerts') ?? [] }))
     .filter(({ alerts }) => alerts.length > 0)
     .map(({ contraindication, alerts }) => ({
@@ -96,19 +105,24 @@ export async function fetchFdbAnalysis(entities: unknown[], profile: AnyRecord):
     .filter((entity) => !records.some((record) => record?.entity?.uri !== undefined && record.entity.uri === entity?.uri && record.analyzed !== false && groundsListOf(record) !== null))
     .map((entity) => ({ uri: entity?.uri, label: nameOf(entity) }));
 
-  const allergies = await service.getAllergiesFdb(entities, profile?.grounds?.allergies, locale);
+  const criteria = profile?.grounds?.allergies;
+  const allergies = await service.getAllergiesFdb(entities, criteria, locale);
   // The allergy checker's proxy member resolves to nothing when the version check fails: that is a
   // failure to analyse, not an answer without allergies.
   if (allergies === null || allergies === undefined) {
     throw new CoreError({ code: 503, message: 'The allergy checker gave no answer (medical-device version check failed)', payload: { method: 'getAllergiesFdb' } });
   }
-  for (const allergyType of Object.keys(allergies)) {
-    const levelOfType = FDB_ALLERGY_LEVELS[allergyType];
-    if (!levelOfType) continue;
-    for (const item of Array.isArray(allergies[allergyType]) ? allergies[allergyType] : []) {
-      let entry = entries.find((candidate) => candidate.entity?.uri === item?.entity?.uri);
+  const reading = readAllergyAnswer(allergies, criteria);
+  for (const { type: allergyType, known, items } of reading.lists) {
+    // A list of a type this package does not rank keeps its findings, at a level drawn "to check".
+    const levelOfType = known ? FDB_ALLERGY_LEVELS[allergyType] : { level: __('GroundsCompositeFdb.to-check'), color: TO_CHECK_COLOR };
+    for (const item of items) {
+      // A finding for a medication that was not asked about belongs to another query.
+      const entity = asked.find((candidate) => candidate.uri === item.entity.uri);
+      if (!entity) continue;
+      let entry = entries.find((candidate) => candidate.entity?.uri === entity.uri);
       if (!entry) {
-        entry = { entity: item?.entity, analyzed: true, alerts: [] };
+        entry = { entity: item.entity, analyzed: true, alerts: [] };
         entries.push(entry);
       }
       let alert = entry.alerts.find((candidate) => candidate.level === levelOfType.level);
@@ -116,10 +130,12 @@ export async function fetchFdbAnalysis(entities: unknown[], profile: AnyRecord):
         alert = { color: levelOfType.color, level: levelOfType.level, grounds: [] };
         entry.alerts.push(alert);
       }
-      alert.grounds.push({ icon: 'allergy', names: (item?.causes ?? []).map(nameOf), infos: null });
+      alert.grounds.push({ icon: 'allergy', names: item.causes.map((cause) => nameOf(cause as AnyRecord)), infos: null });
     }
   }
-  return { entries: entries.map((entry) => ({ ...entry, alerts: sortAlertsByLevel(entry.alerts) })), notAnalyzed };
+  const analysis: FdbAnalysis = { entries: entries.map((entry) => ({ ...entry, alerts: sortAlertsByLevel(entry.alerts) })), notAnalyzed };
+  if (!reading.analysed) analysis.allergiesNotAnalysed = true;
+  return analysis;
 }
 
 /** Which summary list an FDB level belongs to; a level outside the four is left out of the summary. */
@@ -131,6 +147,10 @@ export const FDB_SUMMARY_LISTS: Record<string, 'contraindications' | 'provenRisk
 };
 
 export const summaryListOf = (level: unknown) => FDB_SUMMARY_LISTS[String(level ?? '').trim().toLowerCase().split(/\s+/).join('-')];
+
+/** Whether some alert of the cards has a level no summary list takes: it is shown "to check", so the summary is partial. */
+export const hasUnlistedLevels = (cards: AlertCardRecord[]): boolean =>
+  (cards ?? []).some((card) => (card?.alerts ?? []).some((alert) => !summaryListOf(alert?.level)));
 
 /** The summary lists of the medication cards on screen: one line per medication, level and ground. */
 export function fdbSummaryLists(cards: AlertCardRecord[]) {

@@ -207,17 +207,23 @@ describe('analysis summary', () => {
   it('sort grounds into the three lists once each', () => {
     const summary = buildAnalysisSummary({
       entities: [drugA],
-      grounds: { [drugA.uri]: [{ icon: 'kidney', color: 'red' }, { icon: 'hepatic', color: 'red' }, { icon: 'x', color: 'orange' }, { icon: 'drive2' }, { icon: 'x', color: 'green' }] },
+      grounds: { [drugA.uri]: [{ icon: 'kidney', color: 'red' }, { icon: 'hepatic', color: 'red' }, { icon: 'x', color: 'orange' }, { icon: 'drive2' }] },
     });
     expect(summary.status).toBe(AnalysisSummary.STATUS.ANALYZED);
     expect([summary.contraindications.length, summary.provenRisks.length, summary.potentialRisks.length]).toEqual([1, 1, 1]);
     expect(summary.contraindications[0].label).toBe('Amoxicilline');
   });
 
-  it('is an error summary for an unknown medication or no argument, and analysed and empty for no grounds', () => {
+  it('calls the analysis partial, never whole, beside a ground of a colour no table names', () => {
+    const summary = buildAnalysisSummary({ entities: [drugA], grounds: { [drugA.uri]: [{ icon: 'kidney', color: 'red' }, { icon: 'x', color: 'green' }] } });
+    expect([summary.status, summary.contraindications.length]).toEqual([AnalysisSummary.STATUS.PARTIALLY_ANALYZED, 1]);
+  });
+
+  it('is an error summary for an unknown medication or no argument, and not analysed for an empty prescription', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(buildAnalysisSummary({ entities: [drugA], grounds: { 'drug/x': [{ color: 'red' }] } }).status).toBe('ERROR');
     expect(buildAnalysisSummary().status).toBe('ERROR');
-    expect(buildAnalysisSummary({ entities: [], grounds: {} })).toMatchObject({ status: 'ANALYZED', prescriptionHash: '', contraindications: [] });
+    expect(buildAnalysisSummary({ entities: [], grounds: {} })).toMatchObject({ status: 'NOT_ANALYZED', prescriptionHash: '', contraindications: [] });
+    expect(buildAnalysisSummary({ entities: [drugA], grounds: {} }).status).toBe('ANALYZED');
   });
 });

@@ -1,5 +1,5 @@
 import { AnalysisSummary, AnalysisSummaryAlert, SummaryHelper, ZelmiraConsole, __, getLocale, proxy } from '@vantrel/core';
-import { groundsListOf } from '../services/apiProxyServices';
+import { groundsListOf, isAllergiesNotAnalysed } from '../services/apiProxyServices';
 
 type AnyRecord = Record<string, any>;
 
@@ -98,6 +98,8 @@ export interface TheriaqueGroundsResult {
   missingData: MissingDataEntry[];
   creatinemia?: RenalEstimate;
   notAnalyzedEntities: NotAnalyzedEntity[];
+  /** The profile's allergies were asked about, and the allergy checker's answer carried no list it is known to send. */
+  allergiesNotAnalysed?: boolean;
 }
 
 /** The medications of the prescription that no record of the answer analysed, in the prescription's order. */
@@ -132,6 +134,9 @@ export interface GroundsGroup {
 
 const own = (table: Record<string, string>, key: unknown): string | undefined =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
+/** The severity of a ground whose icon and colour are both outside the tables: kept and shown, never taken for none. */
+export const TO_CHECK = 'to-check';
 
 /** The severity word of a ground: by its icon first, then by its colour. */
 export const severityOf = (ground: TheriaqueGround, table: Record<string, string> = GROUND_SEVERITIES): string | undefined =>
@@ -211,7 +216,7 @@ function precisionOf(ground: TheriaqueGround, entity: AnyRecord): GroundsLine['p
 }
 
 function lineOf(text: string, ground: TheriaqueGround, entity: AnyRecord): GroundsLine {
-  const severity = severityOf(ground);
+  const severity = severityOf(ground) ?? TO_CHECK;
   const line: GroundsLine = { text, severity };
   const precision = precisionOf(ground, entity);
   if (precision) line.precision = precision;
@@ -327,11 +332,20 @@ export async function fetchTheriaqueGrounds(entities: unknown[], profile: AnyRec
   const locale = getLocale();
   const prepared = prepareTheriaqueProfile(profile, flags);
   const answer = await service.getGrounds(entities, prepared, usesIcd10(profile), locale);
-  const allergies: AnyRecord[] = (await service.getAllergies(entities, prepared.grounds?.allergies, locale)) ?? [];
+  let allergiesNotAnalysed = false;
+  const answeredAllergies: unknown = await service.getAllergies(entities, prepared.grounds?.allergies, locale).catch((error: unknown) => {
+    // Only this answer's lack of a known list is a partial analysis; every other failure fails the query.
+    if (!isAllergiesNotAnalysed(error)) throw error;
+    allergiesNotAnalysed = true;
+    return (error as { findings?: unknown[] }).findings ?? [];
+  });
+  // A finding for a medication that was not asked about belongs to another query.
+  const asked = new Set((entities as AnyRecord[]).map((entity) => entity?.uri).filter((uri) => uri !== undefined));
+  const allergies: AnyRecord[] = (Array.isArray(answeredAllergies) ? answeredAllergies : []).filter((record: AnyRecord) => asked.has(record?.entity?.uri));
   const answered: AnyRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
   // The list comes as "alerts" in en-US and "grounds" elsewhere: read either, and never take a record
   // without one for a medication without grounds.
-  const contraindications: AnyRecord[] = answered.map((record: AnyRecord) => ({
+  const contraindications: AnyRecord[] = answered.filter((record: AnyRecord) => asked.has(record?.entity?.uri)).map((record: AnyRecord) => ({
     ...record,
     grounds: (groundsListOf(record) ?? []).filter((ground: TheriaqueGround) => passesFlags(ground, flags)),
   }));
@@ -347,6 +361,7 @@ export async function fetchTheriaqueGrounds(entities: unknown[], profile: AnyRec
     nonAnalyzed: answer?.nonAnalyzed ?? [],
     notAnalyzedEntities: notAnalyzedEntitiesOf(entities as AnyRecord[], answered),
   };
+  if (allergiesNotAnalysed) result.allergiesNotAnalysed = true;
   const renal = answer?.profil;
   if (renal && renal.clcr !== undefined && renal.clcr !== null && renal.renal_fonction_stage) {
     result.creatinemia = { clairance: renal.clcr, stage: renal.renal_fonction_stage };
@@ -365,7 +380,7 @@ const emptySummary = (status: string, prescriptionHash = '') => ({ status, presc
 
 /**
  * The verdict handed to the host; a failure gives the error summary, never an exception. With medications
- * left unanalysed the status is PARTIALLY_ANALYZED (NOT_ANALYZED when none was), never ANALYZED.
+ * left unanalysed the status is PARTIALLY_ANALYZED (NOT_ANALYZED when none was, or none was given), never ANALYZED.
  */
 export function buildAnalysisSummary(argument?: {
   entities?: AnyRecord[];
@@ -380,6 +395,8 @@ export function buildAnalysisSummary(argument?: {
   }
   try {
     const entities = argument.entities ?? [];
+    // An empty prescription analyses nothing: never an all-clear for the host.
+    if (entities.length === 0) return new AnalysisSummary(emptySummary(AnalysisSummary.STATUS.NOT_ANALYZED));
     const unanalysed = argument.notAnalyzedEntities?.length ?? 0;
     const status =
       unanalysed === 0
@@ -399,7 +416,11 @@ export function buildAnalysisSummary(argument?: {
       for (const ground of argument.grounds![uri] ?? []) {
         const severity = severityOf(ground, SUMMARY_SEVERITIES);
         const list = severity ? SUMMARY_LISTS[severity] : undefined;
-        if (!list) continue;
+        if (!list) {
+          // A ground of a severity no table names is shown "to check": the summary cannot call the analysis whole.
+          if (summary.status === AnalysisSummary.STATUS.ANALYZED) summary.status = AnalysisSummary.STATUS.PARTIALLY_ANALYZED;
+          continue;
+        }
         const level = __(`${SUMMARY_KEY}summary-details-level-${severity}`);
         const details = [
           __(`${SUMMARY_KEY}summary-details-analysis-label`),

@@ -116,6 +116,26 @@ describe('grounds members', () => {
     }
   });
 
+  // An answer outside its contract is a failed check (code 502), never a prescription without grounds.
+  it.each([
+    ['an HTML page', '<html>Bad gateway</html>'],
+    ['contraindications that are no list', { contraindications: { entity } }],
+    ['records that are no records', { contraindications: ['ADVIL'] }],
+    ['codes that are no texts', { contraindications: [], nonAnalyzed: { icd10_codes_missing: [{ code: 'A1' }] } }],
+  ])('getGrounds fails on %s', async (_label, answer) => {
+    const { p } = setup('1.47', answer);
+    await expect(p.getGrounds([entity], {}, false, 'fr-FR')).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract', payload: { service: 'terrain service' } });
+  });
+
+  it.each([
+    ['an HTML page', '<html>Bad gateway</html>', 'Error.answer-contract'],
+    ['a known list of findings without their medication', { warnings: [{ causes: [] }] }, 'Error.answer-contract'],
+    ['no known list for a profile with allergies', { results: [] }, 'Error.allergies-not-analysed'],
+  ])('getAllergies fails on %s', async (_label, answer, message) => {
+    const { p } = setup('1.47', answer);
+    await expect(p.getAllergies([entity], [{ uri: 'ing/keto' }], 'fr-FR')).rejects.toMatchObject({ code: 502, message });
+  });
+
   it.each([['a text', 'garbage'], ['a number', 42], ['a list', [1]]])('getGrounds refuses %s as profile before any request', async (_label, profile) => {
     const { p, provider } = setup('1.47', groundsAnswer);
     await expect(p.getGrounds([entity], profile, false, 'fr-FR')).rejects.toThrow('a profile must be a record');

@@ -1,4 +1,5 @@
-import { CoreError, DMguardedCall, DMsyncCall, Profile, createTherapeuticEntity, defaultLang, type ServiceProxy } from '@vantrel/core';
+import * as v from 'valibot';
+import { AnswerContractError, CoreError, DMguardedCall, DMsyncCall, Profile, checkAnswer, createTherapeuticEntity, defaultLang, readAnswer, type ServiceProxy } from '@vantrel/core';
 import { PACKAGE_RECORD } from '../packageRecord';
 
 type AnyRecord = Record<string, any>;
@@ -115,6 +116,68 @@ export function mergeGroundsAnswers(answers: GroundsAnswer[], lang: string) {
   return merged;
 }
 
+/** One terminology's answer of the terrain service: a missing list leaves every medication unanalysed, a list of another shape fails. */
+export const GROUNDS_ANSWER = v.looseObject({
+  terminology: v.optional(v.string()),
+  contraindications: v.optional(v.array(v.looseObject({ entity: v.optional(v.looseObject({ uri: v.optional(v.string()) })) }))),
+  nonAnalyzed: v.optional(
+    v.looseObject({ icd10_codes_missing: v.optional(v.array(v.string())), icd10_codes_not_chained: v.optional(v.array(v.string())) }),
+  ),
+});
+
+/** The allergy checker's lists that this package knows how to rank. */
+export const ALLERGY_LISTS = ['warnings', 'cross_allergies', 'warnings_excipients', 'warnings_excipients_for_dci'] as const;
+export type AllergyList = (typeof ALLERGY_LISTS)[number];
+
+const ALLERGY_ITEM = v.looseObject({ entity: v.looseObject({ uri: v.optional(v.string()) }), causes: v.optional(v.array(v.unknown()), []) });
+const ALLERGY_ITEMS = v.array(ALLERGY_ITEM);
+export type AllergyItem = v.InferOutput<typeof ALLERGY_ITEM>;
+
+export interface AllergyReading {
+  /** False when the profile has allergies and the answer carries none of the known lists: they were not analysed. */
+  analysed: boolean;
+  /** Every list of the answer, those of a type outside `ALLERGY_LISTS` with `known: false` (shown as "to check"). */
+  lists: { type: string; known: boolean; items: AllergyItem[] }[];
+}
+
+/** Whether the exclusion criteria sent name at least one allergy (a list, or a record holding one). */
+export function asksAllergies(criteria: unknown): boolean {
+  const list = Array.isArray(criteria) ? criteria : (criteria as AnyRecord | null | undefined)?.allergies;
+  return Array.isArray(list) && list.length > 0;
+}
+
+/**
+ * The allergy checker's answer as its contract reads it. Not a record, or a list whose items are not
+ * `{entity, causes}`, is an `AnswerContractError`; a value that is no list under an unknown key is ignored.
+ */
+export function readAllergyAnswer(answer: unknown, criteria: unknown): AllergyReading {
+  const record = checkAnswer('allergy checker', v.record(v.string(), v.unknown()), answer);
+  const lists: AllergyReading['lists'] = [];
+  for (const [type, value] of Object.entries(record)) {
+    const known = (ALLERGY_LISTS as readonly string[]).includes(type);
+    if (!known && !Array.isArray(value)) continue;
+    const items = readAnswer(ALLERGY_ITEMS, value);
+    if (!items.ok) throw new AnswerContractError('allergy checker', items.issues.map((issue) => `${type}: ${issue}`));
+    lists.push({ type, known, items: items.value });
+  }
+  return { analysed: !asksAllergies(criteria) || lists.some((list) => list.known), lists };
+}
+
+/**
+ * The allergy checker answered for a profile with allergies without any list it is known to send.
+ * `findings` holds what it did send (lists of unknown types), so that a caller can still show it.
+ */
+export class AllergiesNotAnalysedError extends CoreError {
+  readonly findings: Array<{ grounds: AnyRecord[]; entity: unknown }>;
+  constructor(findings: Array<{ grounds: AnyRecord[]; entity: unknown }> = []) {
+    super({ code: 502, message: 'Error.allergies-not-analysed', payload: { package: PACKAGE_RECORD.name } });
+    this.name = 'AllergiesNotAnalysedError';
+    this.findings = findings;
+  }
+}
+
+export const isAllergiesNotAnalysed = (error: unknown): boolean => error instanceof CoreError && error.message === 'Error.allergies-not-analysed';
+
 const ORANGE_TYPES = new Set(['warnings_excipients_for_dci', 'cross_allergies']);
 
 export const apiProxyServices = {
@@ -125,7 +188,7 @@ export const apiProxyServices = {
     const answers = await Promise.all(
       chooseTerminologies(useIcd10).map(async (terminology) => {
         const answer = await sendForAnswer(this, 'CI_TERRAINS_ENDPOINT', 'query', { entities, profile, lang: language, return_levels: true, terminology });
-        return { ...answer, terminology } as GroundsAnswer;
+        return { ...checkAnswer('terrain service', GROUNDS_ANSWER, answer), terminology } as GroundsAnswer;
       }),
     );
     return mergeGroundsAnswers(answers, language);
@@ -133,18 +196,22 @@ export const apiProxyServices = {
 
   async getAllergies(this: ServiceProxy, prescription: unknown, exclusion_criteria: unknown, lang?: string) {
     const answer = await sendForAnswer(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', { prescription, exclusion_criteria, lang: defaultLang(lang) });
+    const reading = readAllergyAnswer(answer, exclusion_criteria);
     const result: Array<{ grounds: AnyRecord[]; entity: unknown }> = [];
-    for (const allergyType of Object.keys(answer)) {
-      for (const element of answer[allergyType] ?? []) {
-        const grounds = (element.causes ?? []).map((cause: unknown) => ({
+    for (const { type: allergyType, known, items } of reading.lists) {
+      for (const element of items) {
+        // A list of a type this package does not know keeps its findings, coloured "to check".
+        const color = !known ? 'to-check' : ORANGE_TYPES.has(allergyType) ? 'orange' : 'red';
+        const grounds = element.causes.map((cause: unknown) => ({
           name: (createTherapeuticEntity(cause) as AnyRecord)?.label,
-          color: ORANGE_TYPES.has(allergyType) ? 'orange' : 'red',
+          color,
           icon: 'allergy',
           allergyType,
         }));
         result.push({ grounds, entity: element.entity });
       }
     }
+    if (!reading.analysed) throw new AllergiesNotAnalysedError(result);
     return result;
   },
 

@@ -8,6 +8,12 @@ import './grounds.scoped.generated.css';
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`GroundsCompositeFdb.${key}`, params);
 const SKIPPED_INFOS = new Set(['fda', 'value', 'formula', 'renal_fonction_stage']);
 
+/** The words of a ground; a ground word the table does not know is shown as it came, marked "to check". */
+export function groundWord(icon: unknown): string {
+  const text = t(`ground-${String(icon ?? '')}`);
+  return text.startsWith('missing translation') ? `${String(icon ?? '')} (${t('to-check')})` : text;
+}
+
 /** The kit's tag in the level's colour (red, orange, yellow, green); another colour gets the grey tag. */
 function LevelTag({ color, className = '', children }: { color?: string | null; className?: string; children: string }) {
   const variant = color ? ALERT_TAG_VARIANTS[color] : undefined;
@@ -88,7 +94,7 @@ export function AlertContent({ type, color = null, title = null, grounds }: Aler
         return (
           <section key={index} className="detail-section">
             <div className="font-weight-bold ground-line">
-              {type === 0 ? t(`ground-${ground.icon}`) : (ground.icon ?? '')}
+              {type === 0 ? groundWord(ground.icon) : (ground.icon ?? '')}
               {type === 0 ? fda : null}
             </div>
             {ground.names?.length ? (
@@ -115,7 +121,7 @@ export interface AlertCardProps {
 
 export function AlertCard({ type, source, alerts, className = '' }: AlertCardProps) {
   const icon = type === 0 ? 'icn-drugs' : `icn-${GROUND_ICON_ALIASES[source.label] ?? source.label}`;
-  const heading = type === 0 ? source.shortname || source.label : t(`ground-${source.label}`);
+  const heading = type === 0 ? source.shortname || source.label : groundWord(source.label);
   return (
     <div className={`component-alert-card ${className}`.trim()}>
       <div className="alert-card-header">

@@ -4,7 +4,7 @@
 import { type ReactNode } from 'react';
 import { AnalysisSummary, SummaryHelper, ZelmiraComponent } from '@vantrel/core';
 import { Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
-import { fdbSummaryLists, fetchFdbAnalysis, groupAlertsByGround, type AlertCardRecord } from '../data/fdbAlerts';
+import { fdbSummaryLists, fetchFdbAnalysis, groupAlertsByGround, hasUnlistedLevels, type AlertCardRecord } from '../data/fdbAlerts';
 import { isWeightRequired } from '../data/theriaqueGrounds';
 import { PACKAGE_RECORD } from '../packageRecord';
 import { AlertCard } from './AlertCard';
@@ -48,22 +48,29 @@ interface FdbState {
   queryTimestamp: number;
   /** Medications of the last query that the terrain service did not analyse. */
   notAnalyzed: { uri?: string; label?: string }[];
+  /** The profile's allergies were not analysed in the last query (the allergy checker sent no known list). */
+  allergiesNotAnalysed: boolean;
 }
 
 /**
  * The summary handed to the host after a query: the levels of the medication cards on screen in its
- * lists, ANALYZED only when every medication was analysed, or an error.
+ * lists, ANALYZED only when every medication was analysed (its allergies too, every level known), or an
+ * error. An empty prescription analyses nothing: NOT_ANALYZED.
  */
-export function hostSummary(failed: boolean, entities: AnyRecord[], cards: AlertCardRecord[] = [], notAnalyzed: number = 0): AnalysisSummary {
+export function hostSummary(failed: boolean, entities: AnyRecord[], cards: AlertCardRecord[] = [], notAnalyzed: number = 0, allergiesNotAnalysed = false): AnalysisSummary {
   const empty = { contraindications: [], provenRisks: [], potentialRisks: [] };
   if (failed) return new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR, ...empty });
+  if ((entities ?? []).length === 0) return new AnalysisSummary({ status: AnalysisSummary.STATUS.NOT_ANALYZED, ...empty });
   try {
     const lists = fdbSummaryLists(cards);
     const found = Object.values(lists).some((list) => list.length > 0);
+    const partial = allergiesNotAnalysed || hasUnlistedLevels(cards);
     const status =
       notAnalyzed === 0
-        ? AnalysisSummary.STATUS.ANALYZED
-        : notAnalyzed >= entities.length && !found
+        ? partial
+          ? AnalysisSummary.STATUS.PARTIALLY_ANALYZED
+          : AnalysisSummary.STATUS.ANALYZED
+        : notAnalyzed >= entities.length && !found && !hasUnlistedLevels(cards)
           ? AnalysisSummary.STATUS.NOT_ANALYZED
           : AnalysisSummary.STATUS.PARTIALLY_ANALYZED;
     return new AnalysisSummary({ status, prescriptionHash: SummaryHelper.computePrescriptionHash(entities as never), ...lists });
@@ -88,7 +95,7 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
 
   constructor(props: GroundsCompositeFdbProps) {
     super(props);
-    this.state = { requireWeight: false, apiCallError: false, isLoading: false, byDrug: [], byGround: [], mode: 0, queryTimestamp: 0, notAnalyzed: [] };
+    this.state = { requireWeight: false, apiCallError: false, isLoading: false, byDrug: [], byGround: [], mode: 0, queryTimestamp: 0, notAnalyzed: [], allergiesNotAnalysed: false };
   }
 
   retrieve = async (): Promise<void> => {
@@ -98,19 +105,24 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
     if (requireWeight) {
       // Nothing is asked without the child's weight: every medication stays unanalysed.
       const notAnalyzed = (entities ?? []).map((entity) => ({ uri: entity?.uri, label: entity?.shortname || entity?.label }));
-      this.setState({ requireWeight, byDrug: [], byGround: [], apiCallError: false, notAnalyzed }, this.retrieveGroundsCallback);
+      this.setState({ requireWeight, byDrug: [], byGround: [], apiCallError: false, notAnalyzed, allergiesNotAnalysed: false }, this.retrieveGroundsCallback);
+      return;
+    }
+    if ((entities ?? []).length === 0) {
+      // Nothing to analyse: the host hears NOT_ANALYZED, never an all-clear for an empty prescription.
+      this.setState({ requireWeight, byDrug: [], byGround: [], apiCallError: false, notAnalyzed: [], allergiesNotAnalysed: false, isLoading: false }, this.retrieveGroundsCallback);
       return;
     }
     this.setState({ requireWeight, apiCallError: false, isLoading: true, queryTimestamp: Date.now() });
     try {
-      const { entries, notAnalyzed } = await fetchFdbAnalysis(entities ?? [], profile);
+      const { entries, notAnalyzed, allergiesNotAnalysed } = await fetchFdbAnalysis(entities ?? [], profile);
       if (query !== this.latestQuery || !this.mounted) return;
       const byDrug: AlertCardRecord[] = entries.map((entry) => ({ type: 0, source: (entry.entity ?? (entry as AnyRecord).ground) as AlertCardRecord['source'], alerts: entry.alerts }));
-      this.setState({ byDrug, byGround: groupAlertsByGround(byDrug), apiCallError: false, notAnalyzed }, this.retrieveGroundsCallback);
+      this.setState({ byDrug, byGround: groupAlertsByGround(byDrug), apiCallError: false, notAnalyzed, allergiesNotAnalysed: Boolean(allergiesNotAnalysed) }, this.retrieveGroundsCallback);
     } catch (error) {
       if (query !== this.latestQuery || !this.mounted) return;
       console.error('Error while fetching the FDB alerts:', error);
-      this.setState({ byDrug: [], byGround: [], apiCallError: true, notAnalyzed: [] }, this.retrieveGroundsCallback);
+      this.setState({ byDrug: [], byGround: [], apiCallError: true, notAnalyzed: [], allergiesNotAnalysed: false }, this.retrieveGroundsCallback);
     }
   };
 
@@ -123,7 +135,7 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
 
   retrieveGroundsCallback = () => {
     const cards = this.getCurrentAlerts();
-    const summary = hostSummary(this.state.apiCallError, this.props.entities ?? [], this.state.byDrug, this.state.notAnalyzed.length);
+    const summary = hostSummary(this.state.apiCallError, this.props.entities ?? [], this.state.byDrug, this.state.notAnalyzed.length, this.state.allergiesNotAnalysed);
     this.props.onAnalysisSummary?.(summary);
     this.setState({ isLoading: false });
     if (this.state.apiCallError) return;
@@ -153,7 +165,7 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
 
   render() {
     const { entities, isMobile } = this.props;
-    const { isLoading, requireWeight, apiCallError, mode, notAnalyzed } = this.state;
+    const { isLoading, requireWeight, apiCallError, mode, notAnalyzed, allergiesNotAnalysed } = this.state;
     const some = (entities ?? []).length > 0;
     const cards = this.getCurrentAlerts();
     const banners: ReactNode[] = [];
@@ -164,6 +176,13 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
       banners.push(
         <Banner key="not-analysed" status={Banner.BannerStatus.WARNING} icon="icn-warning">
           <span className="grounds-not-analysed">{t('not-analysed', { names: notAnalyzed.map((entity) => entity.label).join(', ') })}</span>
+        </Banner>,
+      );
+    }
+    if (!isLoading && some && !requireWeight && !apiCallError && allergiesNotAnalysed) {
+      banners.push(
+        <Banner key="allergies-not-analysed" status={Banner.BannerStatus.WARNING} icon="icn-warning">
+          <span className="grounds-allergies-not-analysed">{t('allergies-not-analysed')}</span>
         </Banner>,
       );
     }
@@ -190,7 +209,7 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
             <Banner status={Banner.BannerStatus.WARNING} icon="icn-dangerous">
               {t('weight-infos')}
             </Banner>
-          ) : !apiCallError && cards.length === 0 && notAnalyzed.length === 0 ? (
+          ) : !apiCallError && cards.length === 0 && notAnalyzed.length === 0 && !allergiesNotAnalysed ? (
             <NoProblemDetected text={t('no-grounds-problem-detected')} />
           ) : null
         ) : null}

@@ -76,6 +76,8 @@ interface TheriaqueState {
   nonAnalyzablePathologies: { codesMissing?: AnyRecord[]; codesNotChained?: AnyRecord[] };
   /** Medications of the last query that the terrain service did not analyse. */
   notAnalyzedEntities: NotAnalyzedEntity[];
+  /** The profile's allergies were not analysed in the last query (the allergy checker sent no known list). */
+  allergiesNotAnalysed: boolean;
   mode: number;
   filters: Record<string, ResultFilterEntry>;
   queryTimestamp: number;
@@ -154,6 +156,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       missingData: [],
       nonAnalyzablePathologies: {},
       notAnalyzedEntities: [],
+      allergiesNotAnalysed: false,
       mode: 0,
       filters: {
         drive: { label: 'GroundsCompositeTheriaque.driving', checked: false },
@@ -166,7 +169,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
   retrieve = async (entities: AnyRecord[], profile: AnyRecord, filter: Partial<GroundFlags> = {}): Promise<void> => {
     const query = ++this.latestQuery;
     const requireWeight = isWeightRequired(profile);
-    const cleared = { grounds: {}, creatinemia: {}, missingData: [], notAnalyzedEntities: [] };
+    const cleared = { grounds: {}, creatinemia: {}, missingData: [], notAnalyzedEntities: [], allergiesNotAnalysed: false };
     if (requireWeight) {
       // Nothing is asked without the child's weight: every medication stays unanalysed.
       const notAnalyzedEntities = (entities ?? []).map((entity) => ({ uri: entity?.uri, label: entity?.shortname || entity?.label }));
@@ -202,6 +205,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
           missingData: (result.missingData ?? []) as TheriaqueState['missingData'],
           nonAnalyzablePathologies,
           notAnalyzedEntities: result.notAnalyzedEntities ?? [],
+          allergiesNotAnalysed: Boolean(result.allergiesNotAnalysed),
           apiCallError: false,
         },
         this.retrieveGroundsCallback,
@@ -228,7 +232,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       entities: this.props.entities ?? [],
       grounds: withoutDrivingAndDoping(this.state.grounds),
       notAnalyzedEntities: this.state.notAnalyzedEntities,
-      incomplete: this.state.missingData.some((entry) => entry.missingData.length > 0),
+      incomplete: this.state.allergiesNotAnalysed || this.state.missingData.some((entry) => entry.missingData.length > 0),
     });
     this.props.onAnalysisSummary?.(summary);
     const found = hasAnyGround(this.state.grounds);
@@ -324,18 +328,25 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
     }
     const groups = this.state.mode === 0 ? this.state.byDrugs : this.state.byGrounds;
     const unanalysed = this.state.notAnalyzedEntities;
-    const notice =
+    const notices = [
       unanalysed.length > 0 ? (
         <Banner key="not-analysed" status={Banner.BannerStatus.WARNING} icon="icn-warning">
           <span className="grounds-not-analysed">{t('not-analysed', { names: unanalysed.map((entity) => entity.label).join(', ') })}</span>
         </Banner>
-      ) : null;
+      ) : null,
+      this.state.allergiesNotAnalysed ? (
+        <Banner key="allergies-not-analysed" status={Banner.BannerStatus.WARNING} icon="icn-warning">
+          <span className="grounds-allergies-not-analysed">{t('allergies-not-analysed')}</span>
+        </Banner>
+      ) : null,
+    ].filter(Boolean);
+    const notice = notices.length > 0 ? notices : null;
     // Grounds the service could not check for want of data (shown above) leave no room for the all-clear.
     const incomplete = this.state.missingData.some((entry) => entry.missingData.length > 0);
     if (groups.length === 0) return notice ?? (incomplete ? null : <NoProblemDetected text={t('no-grounds-problem-detected')} />);
     const renal = Boolean(this.state.creatinemia?.stage);
     const __ = (key: string) => t(key);
-    return [notice, ...groups.map((group) => (
+    return [...notices, ...groups.map((group) => (
       <NewTableCardElement
         key={`${group.icon}-${group.title}`}
         title={capital(this.getTranslation(group.title))}

@@ -13,6 +13,8 @@ export const SEVERITY_TAGS: Record<string, { color: string; key: string }> = {
   'niveau-1': { color: 'alert-50', key: 'niveau-1' },
   'niveau-2': { color: 'alert-75', key: 'niveau-2' },
   'niveau-3': { color: 'alert-100', key: 'niveau-3' },
+  // A level the answer named outside the known sets: shown, neither hidden nor read as the mildest.
+  'to-check': { color: 'grey', key: 'to-check' },
 };
 
 /** The tag of a level; nothing for a word outside the table. */

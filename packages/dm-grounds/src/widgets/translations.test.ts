@@ -19,9 +19,9 @@ describe('clinical-grounds translation tables', () => {
   });
 
   it.each([
-    ['en-US', ['atu-warning', 'homeo-warning', 'see-more', 'CIM_10-information', "grossesse-jusqu'au-5e-mois", 'enfant-de-moins-de-7-kg'], ['coming-soon', 'soon-with-fdb', 'adulte-de-moins-de-16-ans', 'adulte-de-moins-de-17-ans', 'adulte-de-moins-de-18-ans', 'adulte-de-plus-de-16-ans']],
-    ['de-DE', ['ground-weight', 'see-more', 'adulte', 'sujet-age-de-plus-de-65-ans', '4eme-mois-de-la-grossesse'], []],
-    ['en-GB', ['ground-weight', 'see-more', 'adulte'], ['weight-infos']],
+    ['en-US', ["grossesse-jusqu'au-5e-mois", 'enfant-de-moins-de-7-kg'], ['coming-soon', 'soon-with-fdb', 'adulte-de-moins-de-16-ans', 'adulte-de-moins-de-17-ans', 'adulte-de-moins-de-18-ans', 'adulte-de-plus-de-16-ans']],
+    ['de-DE', ['ground-weight', 'adulte', 'sujet-age-de-plus-de-65-ans', '4eme-mois-de-la-grossesse'], []],
+    ['en-GB', ['ground-weight', 'adulte'], ['weight-infos']],
   ])('leave out of %s the fr-FR keys it does not carry, and add its own', (locale, absent, added) => {
     const fr = new Set(keys(T, 'fr-FR'));
     const own = new Set(keys(T, locale));
@@ -45,6 +45,16 @@ describe('clinical-grounds translation tables', () => {
     ['en-US', 'weight-infos', 'Please enter the weight if the patient is under 18 years old.'],
   ])('in %s read %s as "%s"', (locale, key, text) => {
     expect(table(T, locale)[`${T}.${key}`]).toBe(text);
+  });
+
+  // These say what was not checked: a locale that lacks one shows the French text to a reader who cannot read it.
+  it.each(['en-US', 'en-GB', 'de-DE', 'es-ES', 'it-IT'])('carry in %s, in its own words, every notice of what was not checked', (locale) => {
+    const fr = table(T, 'fr-FR');
+    const own = table(T, locale);
+    for (const key of ['atu-warning', 'homeo-warning', 'creatinine-warning', 'missing-pathologies', 'not-chained-pathologies', 'excipient-allergy', 'CIM_10-information', 'allergies-not-analysed', 'not-analysed', 'missingData', 'to-check', 'see-more', 'see-less']) {
+      expect([key, typeof own[`${T}.${key}`]]).toEqual([key, 'string']);
+      expect([key, own[`${T}.${key}`]]).not.toEqual([key, fr[`${T}.${key}`]]);
+    }
   });
 
   it('keep the named parameters of a text in every locale that has it', () => {

@@ -1,7 +1,9 @@
 // The grounds widgets' display pieces and their query order, drawn with the library's translator.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZelmiraComponent, proxy } from '@vantrel/core';
+import { ServiceProxy, ZelmiraComponent, proxy } from '@vantrel/core';
+import { recordingProvider } from '../../../core/src/proxy/testing';
+import { apiProxyServices } from '../services/apiProxyServices';
 import { createLibraryTranslator } from '@vantrel/core/ui';
 import { AlertContent } from './AlertCard';
 import { AssociatesToggle, DisplayModeSelector, ResultFilter, severityTag } from './elements';
@@ -258,6 +260,11 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
         { cards: 0, allClear: false, notAnalysed: null, error: false, hasResults: [], status: 'PARTIALLY_ANALYZED', missing: 'Les potentielles alertes Grossesse et Poids ne peuvent pas être détectées pour le traitement ADVIL 400 mg.' },
       ],
       ['records without any list', async () => ({ contraindications: [record(A, {}), record(B, {})] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+      [
+        'another drug’s entry beside the asked ones',
+        async () => ({ contraindications: [record(A, { grounds: [] }), record(B, { grounds: [] }), record({ uri: 'drug/z', label: 'ZOMIG', shortname: 'ZOMIG' }, { grounds: [pregnancy] })] }),
+        { ...ALL_ANALYSED_NOTHING, hasResults: [[false, 'NONE', 'ANALYZED']] },
+      ],
       ['an empty answer', async () => ({ contraindications: [] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
       ['a failed call', failure, { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' }],
       ['another medical-device version', mismatch, { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' }],
@@ -316,6 +323,12 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
         async () => ({ contraindications: [record(A, { alerts: [alerts[1]] })] }),
         { cards: 1, allClear: false, notAnalysed: 'DOLIPRANE', error: false, hasResults: [[true, 'PARTIALLY_ANALYZED']], status: 'PARTIALLY_ANALYZED', lists: [0, 1, 0] },
       ],
+      [
+        'en-US',
+        'another drug’s entry beside the asked ones',
+        async () => ({ contraindications: [record(A, { alerts: [] }), record(B, { alerts: [] }), record({ uri: 'drug/z', label: 'ZOMIG', shortname: 'ZOMIG' }, { alerts })] }),
+        { ...ALL_ANALYSED_NOTHING, hasResults: [[false, 'ANALYZED']] },
+      ],
       ['fr-FR', 'nothing for this language', async () => ({ contraindications: [record(A, {}), record(B, {})] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
       ['en-US', 'an empty answer', async () => ({ contraindications: [] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
       ['en-US', 'a failed call', failure, { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' }],
@@ -335,7 +348,7 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
       expect(container.querySelectorAll('.component-alert-card')).toHaveLength(expected.cards);
       expect([text.includes('No terrain issues'), container.querySelector('.component-no-problem-detected') !== null]).toEqual([expected.allClear, expected.allClear]);
       expect(container.querySelector('.grounds-not-analysed')?.textContent ?? null).toBe(
-        expected.notAnalysed === null ? null : `Not analyzed in this language: ${expected.notAnalysed}. No alert does not mean no risk.`,
+        expected.notAnalysed === null ? null : `Could not be analyzed: ${expected.notAnalysed}. No alert does not mean no risk.`,
       );
       expect(container.querySelector('.banner-error') !== null).toBe(expected.error);
       expect(hasResults.mock.calls).toEqual(expected.hasResults);
@@ -364,5 +377,129 @@ describe('the cross-allergy sentence, whole in each locale', () => {
     expect(precision.textContent).toBe(sentence);
     // The medication and the allergy stand out wherever the locale's word order puts them.
     expect([...precision.querySelectorAll('b')].map((bold) => bold.textContent).sort()).toEqual(['ADVIL', 'ADVIL', 'kétoprofène', 'kétoprofène']);
+  });
+});
+
+describe('what the grounds widgets make of the allergy checker’s answer, by kind', () => {
+  const keto = { type: 'pharmaceutical-ingredient', uri: 'ing/keto', label: 'kétoprofène' };
+  const allergic = { sex: 'F', weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [keto], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
+  const A = { uri: 'drug/a', label: 'ADVIL 400 mg', shortname: 'ADVIL', cis: 'a' };
+  const Z = { uri: 'drug/z', label: 'ZOMIG 2,5 mg', shortname: 'ZOMIG', cis: 'z' };
+  const cross = (entity: object) => ({ entity, causes: [keto] });
+  const known = (extra: object = {}) => ({ warnings: [], cross_allergies: [], warnings_excipients: [], warnings_excipients_for_dci: [], ...extra });
+  interface Expected {
+    /** Medication cards drawn (a finding kept, of a known or an unknown type). */
+    cards: number;
+    allClear: boolean;
+    allergiesNotAnalysed: boolean;
+    error: boolean;
+    status: string;
+    hasResults: boolean;
+    /** The tag of a finding of a type the widget does not rank. */
+    toCheck?: boolean;
+  }
+  const rows: [string, unknown, Expected, object?][] = [
+    ['a cross-allergy in a known list', known({ cross_allergies: [cross(A)] }), { cards: 1, allClear: false, allergiesNotAnalysed: false, error: false, status: 'ANALYZED', hasResults: true }],
+    ['an empty record for a profile with allergies', {}, { cards: 0, allClear: false, allergiesNotAnalysed: true, error: false, status: 'PARTIALLY_ANALYZED', hasResults: false }],
+    [
+      'the finding under another key',
+      { allergies: [cross(A)] },
+      { cards: 1, allClear: false, allergiesNotAnalysed: true, error: false, status: 'PARTIALLY_ANALYZED', hasResults: true, toCheck: true },
+    ],
+    [
+      'a list of an unknown type beside the known ones',
+      known({ severe_cross_allergies: [cross(A)] }),
+      { cards: 1, allClear: false, allergiesNotAnalysed: false, error: false, status: 'PARTIALLY_ANALYZED', hasResults: true, toCheck: true },
+    ],
+    ['another medication’s finding only', known({ cross_allergies: [cross(Z)] }), { cards: 0, allClear: true, allergiesNotAnalysed: false, error: false, status: 'ANALYZED', hasResults: true }],
+    ['an HTML page', '<html><body>Bad gateway</body></html>', { cards: 0, allClear: false, allergiesNotAnalysed: false, error: true, status: 'ERROR', hasResults: false }],
+    ['a known list of another shape', known({ warnings: { entity: A } }), { cards: 0, allClear: false, allergiesNotAnalysed: false, error: true, status: 'ERROR', hasResults: false }],
+    ['findings without their medication', known({ warnings: [{ causes: [keto] }] }), { cards: 0, allClear: false, allergiesNotAnalysed: false, error: true, status: 'ERROR', hasResults: false }],
+    [
+      'an empty record for a profile without allergies',
+      {},
+      { cards: 0, allClear: true, allergiesNotAnalysed: false, error: false, status: 'ANALYZED', hasResults: true },
+      { ...allergic, grounds: { allergies: [], comorbidities: [] } },
+    ],
+  ];
+
+  /** The allergy member as the package defines it, over a provider that serves `answer`. */
+  function realAllergies(answer: unknown) {
+    const provider = recordingProvider((_, args) => (String(args[1]).endsWith('/dm-version') ? { result: '1.47' } : { result: answer }));
+    const own = new ServiceProxy();
+    own.injectProxyServices(apiProxyServices);
+    own.injectProxyVars({ EXCLUSION_CHECKER_ENDPOINT: '{EXCLUSION_CHECKER_ENDPOINT}', CI_TERRAINS_ENDPOINT: '{CI_TERRAINS_ENDPOINT}' });
+    own.setProvider(provider);
+    return (...args: unknown[]) => (own as any).getAllergies(...args);
+  }
+
+  const check = (container: HTMLElement, expected: Expected, allClearText: string, onAnalysisSummary: ReturnType<typeof vi.fn>, hasResults: ReturnType<typeof vi.fn>) => {
+    const text = container.textContent ?? '';
+    expect([text.includes(allClearText), container.querySelector('.component-no-problem-detected') !== null]).toEqual([expected.allClear, expected.allClear]);
+    expect(container.querySelector('.grounds-allergies-not-analysed') !== null).toBe(expected.allergiesNotAnalysed);
+    expect(container.querySelector('.banner-error') !== null).toBe(expected.error);
+    expect(onAnalysisSummary.mock.calls.at(-1)![0].status).toBe(expected.status);
+    // The host hears "nothing found" only for a whole analysis, and never after a failure.
+    expect(hasResults.mock.calls.length > 0).toBe(expected.hasResults);
+    if (hasResults.mock.calls.length > 0) expect(hasResults.mock.calls.at(-1)![0]).toBe(expected.cards > 0);
+    expect(text).not.toContain('missing translation');
+  };
+
+  it.each(rows)('Theriaque (fr-FR): %s', async (_kind, answer, expected, profile = allergic) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    service.getGrounds = vi.fn(async () => ({ contraindications: [{ entity: A, grounds: [], missing_data: [], analyzed: true }] }));
+    service.getAllergies = vi.fn(realAllergies(answer));
+    const hasResults = vi.fn();
+    const onAnalysisSummary = vi.fn();
+    const { container } = render(<GroundsCompositeTheriaque entities={[A]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+    await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
+    expect(container.querySelectorAll('.new-table-card')).toHaveLength(expected.cards);
+    expect(container.querySelector('.tag--grey')?.textContent ?? null).toBe(expected.toCheck ? 'à vérifier' : null);
+    check(container, expected, 'Aucune problématique terrain', onAnalysisSummary, hasResults);
+  });
+
+  it.each(rows)('FDB (en-US): %s', async (_kind, answer, expected, profile = allergic) => {
+    install('en-US');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    service.getGrounds = vi.fn(async () => ({ contraindications: [{ entity: A, alerts: [], analyzed: true }] }));
+    service.getAllergiesFdb = vi.fn(async () => answer);
+    const hasResults = vi.fn();
+    const onAnalysisSummary = vi.fn();
+    const { container } = render(<GroundsCompositeFdb entities={[A]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+    await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
+    expect(container.querySelectorAll('.component-alert-card')).toHaveLength(expected.cards);
+    expect(container.querySelector('.badge--grey')?.textContent ?? null).toBe(expected.toCheck ? 'To check' : null);
+    check(container, expected, 'No terrain issues', onAnalysisSummary, hasResults);
+  });
+
+  it('FDB: an alert of a level no table names is drawn as it came and makes the summary partial', async () => {
+    install('en-US');
+    service.getGrounds = vi.fn(async () => ({ contraindications: [{ entity: A, analyzed: true, alerts: [{ color: 'purple', level: 'Extreme Warning', grounds: [{ icon: 'cardiac', names: [], infos: null }] }] }] }));
+    service.getAllergiesFdb = vi.fn(async () => known());
+    const hasResults = vi.fn();
+    const onAnalysisSummary = vi.fn();
+    const { container } = render(<GroundsCompositeFdb entities={[A]} profile={allergic} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+    await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
+    expect(container.querySelector('.level-tag')?.textContent).toBe('Extreme Warning');
+    expect(onAnalysisSummary.mock.calls.at(-1)![0].status).toBe('PARTIALLY_ANALYZED');
+    expect(hasResults.mock.calls).toEqual([[true, 'PARTIALLY_ANALYZED']]);
+  });
+
+  it.each([
+    ['Theriaque', 'fr-FR', GroundsCompositeTheriaque, 'Renseignez au moins un médicament'],
+    ['FDB', 'en-US', GroundsCompositeFdb, 'Enter at least one drug'],
+  ] as const)('%s: an empty prescription is not analysed, and the host never hears "nothing found"', async (_name, locale, Widget, prompt) => {
+    install(locale);
+    service.getGrounds = vi.fn(async () => ({ contraindications: [] }));
+    service.getAllergies = vi.fn(async () => []);
+    service.getAllergiesFdb = vi.fn(async () => known());
+    const hasResults = vi.fn();
+    const onAnalysisSummary = vi.fn();
+    const { container } = render(<Widget entities={[]} profile={allergic} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+    await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
+    expect(container.textContent).toContain(prompt);
+    expect(container.querySelector('.component-no-problem-detected')).toBeNull();
+    expect(onAnalysisSummary.mock.calls.map(([summary]) => summary.status)).toEqual(onAnalysisSummary.mock.calls.map(() => 'NOT_ANALYZED'));
+    expect(hasResults).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import {
   groupEffectsByFrequency,
   groupSuggestions,
   isTranslatedFrequencySource,
+  TO_CHECK_FREQUENCY,
   type Card,
   type EffectInfo,
 } from './listBuilders';
@@ -28,13 +29,15 @@ const infos: EffectInfo[] = [
 const TEMPLATE = 'Item';
 
 describe('frequency groups', () => {
-  it('follow the map, most frequent first, and drop effects of an unknown class', () => {
+  // An effect of a word the map does not rank is still in the leaflet: kept, last, "frequency to check".
+  it('follow the map, most frequent first, and keep effects of an unknown class last', () => {
     const groups = groupEffectsByFrequency([nausea, headache, effect('C9', 'X', 'inconnue')], RANKS);
     expect(groups.map((g) => [g.frequency, g.ranking, g.effects.length])).toEqual([
       ['très fréquent', 5, 1],
       ['fréquent', 4, 1],
+      [TO_CHECK_FREQUENCY, -Infinity, 1],
     ]);
-    expect(groupEffectsByFrequency([nausea], undefined)).toEqual([]);
+    expect(groupEffectsByFrequency([nausea], undefined).map((g) => [g.frequency, g.effects])).toEqual([[TO_CHECK_FREQUENCY, [nausea]]]);
   });
 
   it.each([
@@ -52,7 +55,8 @@ describe('by-frequency cards', () => {
     const cards = buildFrequencyEntries(TEMPLATE, [A, B], infos, RANKS) as Card[];
     expect(cards.map((card) => card.sections[0].content.map((item) => item.cui))).toEqual([['C2'], ['C1'], ['C3']]);
     expect(cards[0].sections[0]).toMatchObject({ title: null, template: TEMPLATE });
-    expect(cards[0].title.text).toContain('SideEffectExplorerComposite.très fréquent');
+    // No table is loaded here: a word the table lacks is shown as it came, never as a missing text.
+    expect(cards[0].title.text).toBe('très fréquent');
   });
 
   it('sort labels without regard to case, keeping the order of equal ones', () => {
@@ -65,7 +69,7 @@ describe('by-frequency cards', () => {
   it('look every title up once any effect comes from a translated source, and escape untranslated labels', () => {
     const scholz = effect('C8', 'Kopf', 'a<b', 'Scholz');
     const mixed = buildFrequencyEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz, nausea] }], { ...RANKS, 'a<b': 9 }) as Card[];
-    expect(mixed[0].title.text).toContain('SideEffectExplorerComposite.a<b');
+    expect(mixed[0].title.text).toBe('a&lt;b');
     const plain = buildFrequencyEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz] }], { 'a<b': 9 }) as Card[];
     expect(plain[0].title.text).toBe('a&lt;b');
     const byDrug = buildDrugEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz, nausea] }], { ...RANKS, 'a<b': 9 })!;
@@ -75,7 +79,7 @@ describe('by-frequency cards', () => {
   it('give the flat effects instead of cards when no entity could be analysed, and null without records', () => {
     expect(buildFrequencyEntries(TEMPLATE, [A, B], [{ entityUri: A.uri, analyzed: false }, { entityUri: B.uri, analyzed: false }], RANKS)).toEqual([]);
     expect(buildFrequencyEntries(TEMPLATE, [A], null, RANKS)).toBeNull();
-    expect(buildFrequencyEntries(TEMPLATE, [A, B], infos, undefined)).toEqual([]);
+    expect((buildFrequencyEntries(TEMPLATE, [A, B], infos, undefined) as Card[]).map((card) => card.sections[0].content.map((item) => item.cui))).toEqual([['C2', 'C3', 'C1']]);
   });
 });
 
@@ -99,11 +103,12 @@ describe('by-medication cards', () => {
     ], RANKS)!;
     expect(cards.map((card) => [card.sections.length, card.analyseReport?.entityUri ?? null])).toEqual([
       [0, A.uri],
-      [0, B.uri],
+      [1, null],
       [0, 'drug/x'],
     ]);
     expect(cards[2].analyseReport?.analyzed).toBe(false);
-    expect(buildDrugEntries(TEMPLATE, [A], infos, null)![0].sections).toEqual([]);
+    // Without a map, the effects are kept under "frequency to check", shown unfolded.
+    expect(buildDrugEntries(TEMPLATE, [A], infos, null)![0].sections.map((section) => [section.content.map((item) => item.cui), section.alwaysShow])).toEqual([[['C2', 'C1'], true]]);
   });
 });
 
@@ -161,7 +166,10 @@ describe('analysis report', () => {
     ['none read', [unread(A.uri, 101), unread(B.uri, 104)], 'NOT_ANALYZED', false, ['Doliprane & co', 'Spasfon']],
     ['an entity without record', [read(A.uri, [])], 'PARTIALLY_ANALYZED', false, ['Spasfon']],
     ['an empty answer', [], 'NOT_ANALYZED', false, ['Doliprane & co', 'Spasfon']],
-    ['records of other entities only', [read(C.uri)], 'PARTIALLY_ANALYZED', true, ['Doliprane & co', 'Spasfon']],
+    // Another entity's effects say nothing of the asked medications.
+    ['records of other entities only', [read(C.uri)], 'NOT_ANALYZED', false, ['Doliprane & co', 'Spasfon']],
+    // A code of an unread leaflet is not read, whatever `analyzed` says.
+    ['codes of unread leaflets without analyzed: false', [{ entityUri: A.uri, analysisCode: 101, adverseEffects: [] }, { entityUri: B.uri, analyzed: true, analysisCode: 104 }], 'NOT_ANALYZED', false, ['Doliprane & co', 'Spasfon']],
   ])('%s: %s', (_case, records, status, found, names) => {
     const report = analysisReport([A, B], records as EffectInfo[]);
     expect([report.status, report.found, report.notAnalyzed.map((entity) => entity.label)]).toEqual([status, found, names]);

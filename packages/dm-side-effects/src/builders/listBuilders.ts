@@ -97,8 +97,31 @@ export function recordOf(effectInfos: EffectInfo[] | null | undefined, entity: E
   return (Array.isArray(effectInfos) ? effectInfos : []).find((info) => info?.entityUri !== undefined && info?.entityUri === entity?.uri) ?? null;
 }
 
-/** A medication counts as read only when its record says so: no record, or `analyzed: false`, is not read. */
-export const isAnalyzed = (info: EffectInfo | null): boolean => Boolean(info) && info!.analyzed !== false;
+/** The analyser's codes for a leaflet it could not read: none found (101, 102), homeopathy (103), substance only (104). */
+export const UNREAD_ANALYSIS_CODES: readonly number[] = Object.freeze([101, 102, 103, 104]);
+
+/**
+ * The one rule of what the analyser read: a record that says `analyzed: false`, or carries a code of an
+ * unread leaflet whatever its `analyzed` says, or no record at all, is not read. Only a read leaflet
+ * makes "no effect" a finding.
+ */
+export function isLeafletRead(info: { analyzed?: unknown; analysisCode?: unknown } | null | undefined): boolean {
+  if (!info || info.analyzed === false) return false;
+  return !(typeof info.analysisCode === 'number' && UNREAD_ANALYSIS_CODES.includes(info.analysisCode));
+}
+
+/** A medication counts as read only when its record says so (see `isLeafletRead`). */
+export const isAnalyzed = (info: EffectInfo | null): boolean => isLeafletRead(info);
+
+/** The records of the asked medications only: a record of another entity belongs to another question. */
+export function recordsOfAsked(effectInfos: EffectInfo[] | null | undefined, entities: EntityLike[]): EffectInfo[] {
+  const asked = new Set((entities ?? []).map((entity) => entity?.uri).filter((uri) => uri !== undefined));
+  return (Array.isArray(effectInfos) ? effectInfos : []).filter((info) => info?.entityUri !== undefined && asked.has(info.entityUri));
+}
+
+/** Each asked medication's record, a medication without one standing as not read. */
+export const recordsByEntity = (effectInfos: EffectInfo[] | null | undefined, entities: EntityLike[]): EffectInfo[] =>
+  (entities ?? []).map((entity) => recordOf(effectInfos, entity) ?? { entityUri: entity?.uri, analyzed: false });
 
 export function analysisReport(entities: EntityLike[], effectInfos: EffectInfo[] | null | undefined): AnalysisReport {
   const list = entities ?? [];
@@ -109,7 +132,7 @@ export function analysisReport(entities: EntityLike[], effectInfos: EffectInfo[]
     if (isAnalyzed(info)) read += 1;
     else notAnalyzed.push({ uri: entity?.uri, label: entity?.label, ...(typeof info?.analysisCode === 'number' ? { analysisCode: info.analysisCode } : {}) });
   }
-  const found = effectsOf(Array.isArray(effectInfos) ? effectInfos : []).length > 0;
+  const found = effectsOf(recordsOfAsked(effectInfos, list)).length > 0;
   const status = notAnalyzed.length === 0 ? ANALYSIS_STATUS.ANALYZED : read === 0 && !found ? ANALYSIS_STATUS.NOT_ANALYZED : ANALYSIS_STATUS.PARTIALLY_ANALYZED;
   return { status, found, notAnalyzed };
 }
@@ -127,7 +150,10 @@ function effectsOf(infos: EffectInfo[]): EffectLike[] {
 }
 
 function frequencyTitle(label: string, translated: boolean): string {
-  return translated ? __(`${FREQUENCY_KEY_PREFIX}${label}`) : escapeHTML(label);
+  if (label === TO_CHECK_FREQUENCY) return __(`${FREQUENCY_KEY_PREFIX}${TO_CHECK_FREQUENCY}`);
+  if (!translated) return escapeHTML(label);
+  const text = __(`${FREQUENCY_KEY_PREFIX}${label}`);
+  return text.startsWith('missing translation') ? escapeHTML(label) : text;
 }
 
 const toItem = (effect: EffectLike): ContentItem => ({ label: effect.label, cui: effect.cui });
@@ -139,13 +165,21 @@ export async function fetchSideEffectInfos(
   return (proxy as any).getSideEffects(entities, isPatient ? 'patient' : 'doctor');
 }
 
+/** The group of effects whose frequency word the map does not rank: listed last, "frequency to check". */
+export const TO_CHECK_FREQUENCY = 'frequency-to-check';
+
 export function groupEffectsByFrequency(effects: EffectLike[], frequencyMap?: FrequencyMap | null): FrequencyGroup[] {
   const groups: FrequencyGroup[] = [];
-  for (const [frequency, ranking] of Object.entries(frequencyMap ?? {})) {
+  const ranked = Object.entries(frequencyMap ?? {}).filter(([, ranking]) => typeof ranking === 'number' && Number.isFinite(ranking));
+  for (const [frequency, ranking] of ranked) {
     const matching = effects.filter((effect) => effect?.frequency === frequency);
     if (matching.length > 0) groups.push({ frequency, effects: matching, ranking });
   }
-  return groups.sort((a, b) => b.ranking - a.ranking);
+  groups.sort((a, b) => b.ranking - a.ranking);
+  // An effect of a word the map does not rank is still an effect of the leaflet: it is kept, never dropped.
+  const unranked = effects.filter((effect) => !ranked.some(([frequency]) => frequency === effect?.frequency));
+  if (unranked.length > 0) groups.push({ frequency: TO_CHECK_FREQUENCY, effects: unranked, ranking: -Infinity });
+  return groups;
 }
 
 function uniqueByCui(items: ContentItem[]): ContentItem[] {
@@ -167,7 +201,7 @@ export function buildFrequencyEntries<Template>(
   frequencyMap?: FrequencyMap | null,
 ): Card<Template>[] | EffectLike[] | null {
   if (!Array.isArray(effectInfos)) return null;
-  const effects = effectsOf(effectInfos);
+  const effects = effectsOf(recordsOfAsked(effectInfos, entities));
   const translated = effects.some((effect) => isTranslatedFrequencySource(effect?.source));
   const read = entities.filter((entity) => isAnalyzed(recordOf(effectInfos, entity))).length;
   if (read === 0) return effects;
@@ -206,11 +240,11 @@ export function buildDrugEntries<Template>(
         title: { text: `<span>${frequencyTitle(group.frequency, translated)}</span>` },
         template,
         content: [...group.effects].sort((a, b) => labelOf(a).localeCompare(labelOf(b))).map(toItem),
-        alwaysShow: group.ranking > highest - 2,
+        alwaysShow: group.frequency === TO_CHECK_FREQUENCY || group.ranking > highest - 2,
       };
     });
     // A medication without a record was not read: its card says so rather than "no effect in the leaflet".
-    const analyseReport = !info ? { entityUri: entity?.uri, analyzed: false } : info.analyzed === false || sections.length === 0 ? info : null;
+    const analyseReport = !info ? { entityUri: entity?.uri, analyzed: false } : !isLeafletRead(info) || sections.length === 0 ? info : null;
     return { title: { text: escapeHTML(entity?.label ?? '') }, sections, analyseReport };
   });
 }
@@ -240,7 +274,7 @@ export function buildEffectSelection(
   suggestion: EffectLike,
   children: EffectLike[] = [],
 ): Selection {
-  const flattened = (effectInfos ?? []).flatMap((info) =>
+  const flattened = recordsOfAsked(effectInfos, entities).flatMap((info) =>
     (Array.isArray(info?.adverseEffects) ? info.adverseEffects : []).map((effect) => ({ ...effect, entityUri: info.entityUri })),
   );
   const wanted = new Set(children.length > 0 ? children.map((child) => child?.cui) : [suggestion?.cui]);
@@ -269,7 +303,7 @@ const CODE_MESSAGES: Record<number, keyof AnalysisMessages> = {
 export function analysisMessage(info: EffectInfo | null | undefined, messages: AnalysisMessages): string {
   const key = typeof info?.analysisCode === 'number' ? CODE_MESSAGES[info.analysisCode] : undefined;
   if (key) return messages[key] ?? messages.noRCPFound;
-  if (!info || info.analyzed === false) return messages.notAnalyzed ?? messages.noRCPFound;
+  if (!isLeafletRead(info)) return messages.notAnalyzed ?? messages.noRCPFound;
   return messages.emptyMsg;
 }
 

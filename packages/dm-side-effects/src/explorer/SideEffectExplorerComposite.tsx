@@ -25,6 +25,8 @@ import {
   emptyAnalysisMessage,
   fetchSideEffectInfos,
   recordOf,
+  recordsByEntity,
+  recordsOfAsked,
   type AnalysisMessages,
   type AnalysisReport,
   type Card,
@@ -145,7 +147,8 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
     let report: AnalysisReport;
     try {
       const answer = await fetchSideEffectInfos(entities ?? [], !!isPatient);
-      const infos = Array.isArray(answer?.effectInfos) ? answer.effectInfos : [];
+      // Only the asked medications' records are kept: another entity's record says nothing of these.
+      const infos = recordsOfAsked(answer?.effectInfos, entities ?? []);
       report = analysisReport(entities ?? [], infos);
       outcome = { sideEffectInfos: infos, frequencyMap: answer?.frequencyMap ?? null, sideEffectErrors: false, report };
     } catch (error) {
@@ -237,6 +240,17 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
     );
   }
 
+  /** Under a searched effect's findings: the medications whose leaflet was not read, so not searched. */
+  renderNotSearchedNames(): ReactNode {
+    const names = (this.state.report?.notAnalyzed ?? []).map((entity) => entity.label).filter(Boolean);
+    if (names.length === 0) return null;
+    return (
+      <Banner status={Banner.BannerStatus.WARNING} icon="icn-warning">
+        <span className="explorer-not-searched-names">{t('not-searched-names', { names: names.join(', ') })}</span>
+      </Banner>
+    );
+  }
+
   /** In place of "no effect detected" when some leaflet was not read: each medication and what became of it. */
   renderNotAnalysed(): ReactNode {
     const msgs = this.messages();
@@ -269,7 +283,7 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
   renderSideEffectList(cards: Card<unknown>[] | EffectLike[] | null): ReactNode {
     const { mode, expanded, sideEffectInfos } = this.state;
     const msgs = this.messages();
-    if (!isCardList(cards)) return <SideEffectEmptyList sideEffectInfos={sideEffectInfos} msgs={msgs} />;
+    if (!isCardList(cards)) return <SideEffectEmptyList sideEffectInfos={recordsByEntity(sideEffectInfos, this.props.entities ?? [])} msgs={msgs} />;
     const shown = mode === 0 && !expanded ? cards.slice(0, 2) : cards;
     return (
       <>
@@ -353,16 +367,20 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
               </p>
             )
           ) : (
-            selection.tables.map((table) => (
-              <SideEffectFrequencyTableElement
-                key={String(table.effect.cui)}
-                effect={table.effect}
-                frequencies={table.frequencies}
-                frequencyMap={frequencyMap}
-                noTitle={table.frequencies.length === 1}
-                isMobile={this.props.isMobile}
-              />
-            ))
+            <>
+              {selection.tables.map((table) => (
+                <SideEffectFrequencyTableElement
+                  key={String(table.effect.cui)}
+                  effect={table.effect}
+                  frequencies={table.frequencies}
+                  frequencyMap={frequencyMap}
+                  noTitle={table.frequencies.length === 1}
+                  isMobile={this.props.isMobile}
+                />
+              ))}
+              {/* Found in some leaflets: those that were not read were not searched, and are named. */}
+              {this.renderNotSearchedNames()}
+            </>
           )}
         </div>
         {this.props.isMobile ? null : (

@@ -144,7 +144,9 @@ export class SideEffectFrequencyTableElement extends ZelmiraComponent<SideEffect
     const { frequencyMap, isMobile } = this.props;
     if (!isTranslatedFrequencySource(effect?.source)) return String(effect?.frequency ?? '');
     const rank = frequencyMap?.[String(effect.frequency)];
-    return __(`SideEffectExplorerComposite.${effect.frequency}${isMobile && rank === 0 ? ' mobile' : ''}`);
+    const text = __(`SideEffectExplorerComposite.${effect.frequency}${isMobile && rank === 0 ? ' mobile' : ''}`);
+    // A word of the source that the table does not know is shown as it came, never as a missing text.
+    return text.startsWith('missing translation') ? String(effect?.frequency ?? '') : text;
   }
 
   tableContent(frequencies: FrequencyRecord[]): ReactNode[] {

@@ -177,6 +177,22 @@ describe('what the explorer draws and tells its host, by kind of answer', () => 
       { text: [/Non analysés, absents de cette liste : HOMEO DEMO\./, /Nausées/], allClear: false, error: false, hasResults: [[true]], status: 'PARTIALLY_ANALYZED' },
     ],
     ['the list under another key', async () => ({ effectInfos: undefined, frequencyMap: FRENCH_MAP }), { text: [/ADVIL : Ce médicament n'a pas pu être analysé/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+    [
+      // The analyser's codes of an unread leaflet mean "not read" even when `analyzed` is missing.
+      'codes 101 and 104 without analyzed: false',
+      async () => ({ effectInfos: [{ entityUri: A.uri, analysisCode: 101, adverseEffects: [] }, { entityUri: B.uri, analyzed: true, analysisCode: 104, adverseEffects: [] }], frequencyMap: FRENCH_MAP }),
+      { text: [/ADVIL : Le RCP n'étant pas disponible/, /HOMEO DEMO : Ce principe actif n'étant pas rattaché/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' },
+    ],
+    [
+      'another drug’s entry only',
+      async () => ({ effectInfos: [read('drug/z', [nausea])], frequencyMap: FRENCH_MAP }),
+      { text: [/ADVIL : Ce médicament n'a pas pu être analysé/, /HOMEO DEMO : Ce médicament n'a pas pu être analysé/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' },
+    ],
+    [
+      'effects of a frequency word the map does not rank',
+      async () => ({ effectInfos: [read(A.uri, [{ ...nausea, frequency: 'Incidence more frequent' }]), read(B.uri)], frequencyMap: FRENCH_MAP }),
+      { text: [/Fréquence à vérifier/, /Nausées/], allClear: false, error: false, hasResults: [[true]], status: 'ANALYZED' },
+    ],
     ['an empty answer', async () => ({ effectInfos: [], frequencyMap: null }), { text: [/HOMEO DEMO : Ce médicament n'a pas pu être analysé/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' }],
     ['a failed call', async () => Promise.reject(new Error('down')), { text: [/Une erreur est survenue/], allClear: false, error: true, hasResults: [], status: 'ERROR' }],
     [
@@ -195,6 +211,9 @@ describe('what the explorer draws and tells its host, by kind of answer', () => 
     await waitFor(() => expect(onAnalysisReport).toHaveBeenCalled());
     const text = container.textContent ?? '';
     for (const pattern of expected.text) expect(text).toMatch(pattern);
+    // "Nothing in the leaflet" only where a row expects it, for a leaflet that was read.
+    if (!expected.text.some((pattern) => pattern.source.includes('identifié dans le RCP'))) expect(text).not.toContain('Aucun effet indésirable n’est identifié dans le RCP');
+    expect(text).not.toContain('missing translation');
     expect([text.includes(ALL_CLEAR), container.querySelector('.component-no-problem-detected') !== null]).toEqual([expected.allClear, expected.allClear]);
     expect(container.querySelector('.banner-error') !== null).toBe(expected.error);
     expect(hasResults.mock.calls.map((call) => [call[0]])).toEqual(expected.hasResults);
@@ -218,5 +237,28 @@ describe('the detail of an effect found in no leaflet', () => {
     expect(container.querySelector('.not-found')?.textContent?.trim()).toBe('Effet non-détecté dans cette ordonnance');
     expect(container.querySelector('.not-found-icon') !== null).toBe(check);
     expect(container.querySelector('.explorer-detail .explorer-not-analysed-names')?.textContent ?? null).toBe(names);
+  });
+});
+
+describe('the detail of an effect found in some leaflets', () => {
+  const A = { uri: 'drug/a', label: 'ADVIL' };
+  const B = { uri: 'drug/b', label: 'HOMEO DEMO' };
+  const C = { uri: 'drug/c', label: 'SPASFON' };
+  const nausea = { cui: 'C1', label: 'Nausées', frequency: 'fréquent', source: 'BDPM' };
+  it.each([
+    ['every leaflet read', [{ entityUri: B.uri, analyzed: true, adverseEffects: [] }, { entityUri: C.uri, analyzed: true, adverseEffects: [] }], null],
+    [
+      'two leaflets not read',
+      [{ entityUri: B.uri, analyzed: false, analysisCode: 103 }, { entityUri: C.uri, analysisCode: 101 }],
+      'Notices non lues, non consultées pour cet effet : HOMEO DEMO, SPASFON.',
+    ],
+  ])('%s: names the leaflets that were not searched beside the findings', async (_case, others, names) => {
+    service.getSideEffects = vi.fn(async () => ({ effectInfos: [{ entityUri: A.uri, analyzed: true, adverseEffects: [nausea] }, ...others], frequencyMap: FRENCH_MAP }));
+    const ref = { current: null as SideEffectExplorerCompositeInner | null };
+    const { container } = render(<SideEffectExplorerCompositeInner ref={(instance) => void (ref.current = instance)} entities={[A, B, C]} />);
+    await waitFor(() => expect(container.querySelector('.side-effect-tag')).not.toBeNull());
+    act(() => ref.current!.onSearchSend({ cui: 'C1', label: 'Nausées' }));
+    expect(container.querySelector('.explorer-detail')?.textContent).toContain('ADVIL');
+    expect(container.querySelector('.explorer-detail .explorer-not-searched-names')?.textContent ?? null).toBe(names);
   });
 });

@@ -13,7 +13,7 @@ describe('explorer translation tables', () => {
   it.each(LOCALES)('in %s hold the explorer keys, with the FDB classes in en-US only', (locale) => {
     const fr = Object.keys(table('SideEffectExplorerComposite', 'fr-FR')).sort();
     const own = Object.keys(table('SideEffectExplorerComposite', locale)).sort();
-    expect(fr).toHaveLength(45);
+    expect(fr).toHaveLength(47);
     expect(own).toEqual(locale === 'en-US' ? [...fr, ...FDB_CLASSES].sort() : fr);
     expect(Object.keys(table('SideEffectFrequencyTableElement', locale))).toHaveLength(9);
     expect(Object.keys(table('SideEffectTableCard', locale)).sort()).toEqual(['empty', 'show-less', 'show-more']);

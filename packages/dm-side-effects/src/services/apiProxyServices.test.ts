@@ -36,6 +36,23 @@ describe('adverse-effect members', () => {
     expect(AdverseEffect.getAllEffects(effectInfos)).toHaveLength(1);
   });
 
+  // An answer outside its contract is a failed check (code 502), never a prescription without effects.
+  it.each([
+    ['an HTML page', '<html>Bad gateway</html>'],
+    ['a result that is no list', { result: { entityUri: 'u' } }],
+    ['records that are no records', { result: ['u'] }],
+    ['a code that is no number', { result: [{ entityUri: 'u', analysisCode: '101' }] }],
+    ['ranks that are no numbers', { result: [], frequencyMap: { fréquent: 'high' } }],
+  ])('getSideEffects fails on %s', async (_label, answer) => {
+    const { p } = setup('1.20', answer);
+    await expect(p.getSideEffects([{ uri: 'u' }], 'patient', 'fr-FR')).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
+  });
+
+  it('keeps a missing result missing: no record says any medication was read', async () => {
+    const { p } = setup('1.20', { results: [{ entityUri: 'u', analyzed: true, adverseEffects: [] }] });
+    await expect(p.getSideEffects([{ uri: 'u' }], 'patient', 'fr-FR')).resolves.toEqual({ effectInfos: undefined, frequencyMap: undefined });
+  });
+
   it('sends no user type when the caller gives none', async () => {
     const { p, provider } = setup('1.20', []);
     await p.getAutocompleteAdverseEffect('naus', 'fr-FR');

@@ -1,4 +1,5 @@
-import { CoreError, DMguardedCall, defaultLang, proxy as sharedProxy, type ServiceProxy } from '@vantrel/core';
+import * as v from 'valibot';
+import { CoreError, DMguardedCall, checkAnswer, defaultLang, proxy as sharedProxy, type ServiceProxy } from '@vantrel/core';
 import { AdverseEffect } from '../AdverseEffect';
 import { PACKAGE_RECORD } from '../packageRecord';
 
@@ -48,10 +49,31 @@ async function send(proxy: ServiceProxy, path: string, body: AnyRecord): Promise
   return answer;
 }
 
+/**
+ * The analyser's answer: `result` one record per analysed entity, `frequencyMap` a rank per frequency word.
+ * A missing `result` is kept missing (every medication then stands as not read); a `result` that is no list,
+ * a record that is no record, or a rank that is no number fails the check.
+ */
+export const SIDE_EFFECTS_ANSWER = v.looseObject({
+  result: v.optional(
+    v.array(
+      v.looseObject({
+        // A record without its entity's address answers for no asked medication: the builders leave it out.
+        entityUri: v.optional(v.string()),
+        analyzed: v.optional(v.boolean()),
+        analysisCode: v.optional(v.nullable(v.number())),
+        adverseEffects: v.optional(v.array(v.unknown())),
+      }),
+    ),
+  ),
+  frequencyMap: v.optional(v.nullable(v.record(v.string(), v.number()))),
+});
+
 export const apiProxyServices = {
   async getSideEffects(this: ServiceProxy, entities: unknown[], user_type: string, lang?: string) {
-    const answer = await send(this ?? sharedProxy, 'drugs/adverse-effects', { entities, user_type, lang: defaultLang(lang) });
-    const result = { effectInfos: answer.result, frequencyMap: answer.frequencyMap };
+    const sent = await send(this ?? sharedProxy, 'drugs/adverse-effects', { entities, user_type, lang: defaultLang(lang) });
+    const answer = checkAnswer('adverse-effect analyser', SIDE_EFFECTS_ANSWER, sent);
+    const result: { effectInfos: any; frequencyMap: any } = { effectInfos: answer.result, frequencyMap: answer.frequencyMap };
     if (!Array.isArray(result.effectInfos) || result.effectInfos.length === 0) return result;
     result.effectInfos = result.effectInfos.map((info: AnyRecord) => ({
       ...info,

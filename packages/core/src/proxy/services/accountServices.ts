@@ -1,4 +1,6 @@
+import * as v from 'valibot';
 import { escapeHTML } from '../../utils/helpers';
+import { checkAnswer } from '../answerContract';
 import { models } from '../models';
 import type { ServiceProxy } from '../proxy';
 import { callProvider, callProviderSilently, checkParameterTypes, endpoint, signedInAddress } from '../routes';
@@ -11,6 +13,11 @@ export const CONTACT_EMAIL_VAR = 'CONTACT_EMAIL';
 export const DEFAULT_CONTACT_EMAIL = 'contact@vantrel.example';
 
 type AnyRecord = Record<string, any>;
+
+/** The account lookup by address: without its identifier nothing can be deleted or changed, so it is no answer. */
+const ACCOUNT_ANSWER = v.looseObject({ _id: v.union([v.pipe(v.string(), v.nonEmpty()), v.number()]) });
+/** The password update: a record (`password: null` says the new password was refused). */
+const UPDATE_ANSWER = v.looseObject({});
 
 /** "en-US" when the library's locale is an English one, else "fr-FR". */
 function documentLang(): string {
@@ -42,8 +49,8 @@ export const accountServices = {
   async deleteUser(this: ServiceProxy): Promise<void> {
     const email = signedInAddress(this.getProvider());
     const base = endpoint(this, 'USER_MANAGEMENT_ENDPOINT');
-    const found = await this.call('postMethod', [{ data: { email } }, `${base}/user/findByEmail`]);
-    await this.call('deleteMethod', [{}, `${base}/user/${found._id}`]);
+    const found = checkAnswer('user management', ACCOUNT_ANSWER, await this.call('postMethod', [{ data: { email } }, `${base}/user/findByEmail`]));
+    await this.call('deleteMethod', [{}, `${base}/user/${encodeURIComponent(String(found._id))}`]);
   },
 
   async changePassword(this: ServiceProxy, oldPassword: string, newPassword: string): Promise<boolean> {
@@ -54,14 +61,15 @@ export const accountServices = {
     const email = signedInAddress(this.getProvider());
     const base = endpoint(this, 'USER_MANAGEMENT_ENDPOINT');
     const checkUrl = endpoint(this, 'CHECK_PASSWORD_ENDPOINT');
-    const found = await this.call('postMethod', [{ data: { email } }, `${base}/user/findByEmail`]);
+    const found = checkAnswer('user management', ACCOUNT_ANSWER, await this.call('postMethod', [{ data: { email } }, `${base}/user/findByEmail`]));
     try {
       await this.call('getMethod', [{ auth: `${email}:${oldPassword}` }, checkUrl, true]);
     } catch {
       return false;
     }
-    const answer = await this.call('postMethod', [{ data: { password: newPassword } }, `${base}/user/${found._id}`]);
-    return answer?.password !== null;
+    // An update answer of another shape says nothing of the password: a failure, never "changed".
+    const answer = checkAnswer('user management', UPDATE_ANSWER, await this.call('postMethod', [{ data: { password: newPassword } }, `${base}/user/${encodeURIComponent(String(found._id))}`]));
+    return answer.password !== null;
   },
 
   async testDrug(this: ServiceProxy, drug_id: string) {

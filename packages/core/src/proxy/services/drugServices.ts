@@ -1,4 +1,6 @@
+import * as v from 'valibot';
 import { v4 as uuidv4 } from 'uuid';
+import { checkAnswer } from '../answerContract';
 import { ZelmiraConsole } from '../../utils/console';
 import { CoreError } from '../Error';
 import { defaultLang, models } from '../models';
@@ -44,13 +46,29 @@ function withEntities(answer: AnyRecord): AnyRecord {
   return result;
 }
 
+/** The drug search: its hits under `classic`, the enriched ones under `smart`. */
+const SMART_SEARCH_ANSWER = v.looseObject({ classic: v.array(v.unknown()), smart: v.optional(v.array(v.unknown())) });
+/** The medical-device search: its devices under `mds`; an answer without that list is no answer. */
+const DEVICES_ANSWER = v.looseObject({ mds: v.array(v.unknown()) });
+/** The picture reader: one record per thing it read. */
+const PICTURE_ANSWER = v.array(v.looseObject({}));
+/** The presentation lookup: the French product code of the scanned code. */
+const PRESENTATION_ANSWER = v.looseObject({ info: v.looseObject({ content: v.looseObject({ cis: v.optional(v.unknown()) }) }) });
+/** The comorbidity search: its texts under `grounds`. */
+const COMORBIDITIES_ANSWER = v.looseObject({ grounds: v.array(v.unknown()) });
+/** The ICD-10 pathology search: a list of records. */
+const PATHOLOGIES_ANSWER = v.array(v.looseObject({}));
+/** The drug-information document; a `content` it carries is a list. */
+const ENTITY_CONTENT_ANSWER = v.looseObject({ content: v.optional(v.array(v.unknown())) });
+
 function post(proxy: ServiceProxy, variable: string, path: string, body: unknown): Promise<any> {
   return callProvider(proxy.getProvider(), 'postMethod', { data: body }, endpoint(proxy, variable) + path);
 }
 
 export const drugServices = {
   async smartAutocomplete(this: ServiceProxy, query: string, lang?: string, enrich = true) {
-    const answer = await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/smart-autocomplete', { query, lang: defaultLang(lang), enrich });
+    // An answer without its list of hits is a failed search, never "no result".
+    const answer = checkAnswer('drug search', SMART_SEARCH_ANSWER, await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/smart-autocomplete', { query, lang: defaultLang(lang), enrich }));
     return withEntities(answer);
   },
 
@@ -69,9 +87,9 @@ export const drugServices = {
       match_laboratory: true,
       deduplicate_label_brand_couples: true,
     };
-    const answer = await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/medical-device-autocomplete', body);
+    const answer = checkAnswer('medical-device search', DEVICES_ANSWER, await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/medical-device-autocomplete', body));
     const { RiruzuduzEntity } = models();
-    return Array.isArray(answer?.mds) ? answer.mds.map((md: unknown) => new RiruzuduzEntity(md)) : [];
+    return answer.mds.map((md: unknown) => new RiruzuduzEntity(md));
   },
 
   async getDrugLeaflet(this: ServiceProxy, id: string) {
@@ -136,12 +154,13 @@ export const drugServices = {
     return byScore(await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/allergy-autocomplete', { query, lang: defaultLang(lang) }));
   },
 
+  // A search answer of another shape is a failed search, never "no result".
   async autocompleteComorbidities(this: ServiceProxy, text: string, lang?: string) {
-    return post(this, 'CI_TERRAINS_ENDPOINT', '/autocomplete', { text, lang: defaultLang(lang) });
+    return checkAnswer('comorbidity search', COMORBIDITIES_ANSWER, await post(this, 'CI_TERRAINS_ENDPOINT', '/autocomplete', { text, lang: defaultLang(lang) }));
   },
 
   async autocompletePathologies(this: ServiceProxy, text: string, lang?: string) {
-    return post(this, 'CI_TERRAINS_ENDPOINT', '/cim_10_autocomplete', { text, lang: defaultLang(lang) });
+    return checkAnswer('pathology search', PATHOLOGIES_ANSWER, await post(this, 'CI_TERRAINS_ENDPOINT', '/cim_10_autocomplete', { text, lang: defaultLang(lang) }));
   },
 
   async autocompleteTherapeuticEntityPatient(this: ServiceProxy, text: string, lang?: string) {
@@ -177,10 +196,11 @@ export const drugServices = {
   async getEntityPresentation(this: ServiceProxy, code: string, lang?: string) {
     const language = defaultLang(lang);
     const base = endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT');
-    const presentation = await this.call('postMethod', [
-      { data: { user_type: 'patient', lang: language, drug_id: String(code).slice(4, 17), info: 'cis' } },
-      `${base}/presentation`,
-    ]);
+    const presentation = checkAnswer(
+      'presentation lookup',
+      PRESENTATION_ANSWER,
+      await this.call('postMethod', [{ data: { user_type: 'patient', lang: language, drug_id: String(code).slice(4, 17), info: 'cis' } }, `${base}/presentation`]),
+    );
     const cis = presentation.info.content.cis;
     if (typeof cis !== 'string' && typeof cis !== 'number') throw new CoreError({ code: 404, message: 'Error.not-found', payload: { code } });
     const answer = await this.call('postMethod', [{ data: { uri: frenchBrandedDrugUri(this, String(cis)), lang: language } }, `${base}/entity`]);
@@ -192,8 +212,8 @@ export const drugServices = {
   async findEntitiesOnImage(this: ServiceProxy, picture: string, lang?: string) {
     const data = String(picture).includes('data:image/jpeg') ? picture : `data:image/jpeg;base64,${picture}`;
     const body = { data, spellcheck: true, lang: defaultLang(lang), ocr: 'zelmira', preprocess: true };
-    const answer = await post(this, 'OCR_POSTPROCESSING_ENDPOINT', '/query', body);
-    if (!Array.isArray(answer)) return [];
+    // An answer that is no list read nothing: a failure, never a picture without medication.
+    const answer = checkAnswer('picture reader', PICTURE_ANSWER, await post(this, 'OCR_POSTPROCESSING_ENDPOINT', '/query', body));
     const { createTherapeuticEntity, PartialEntity } = models();
     return answer.map((element: AnyRecord) =>
       element && element.type ? createTherapeuticEntity(element) : new PartialEntity({ ...element, type: 'partial-entity', uuid: uuidv4() }),
@@ -202,8 +222,8 @@ export const drugServices = {
 
   async getBrandedDrugFromUri(this: ServiceProxy, uri: string, lang?: string) {
     const url = `${endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT')}/entity`;
-    const answer = await this.call('postMethod', [{ data: { uri, lang: defaultLang(lang) } }, url]);
-    return answer?.content ?? [];
+    const answer = checkAnswer('drug information', ENTITY_CONTENT_ANSWER, await this.call('postMethod', [{ data: { uri, lang: defaultLang(lang) } }, url]));
+    return answer.content ?? [];
   },
 
   async getBrandedDrugStockInfos(this: ServiceProxy, drug_id: string, lang?: string) {

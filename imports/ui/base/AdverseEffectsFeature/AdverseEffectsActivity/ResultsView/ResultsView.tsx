@@ -9,7 +9,7 @@ import { useQuery } from '../../../../hooks/useQuery';
 import { useTrack } from '../../../../hooks/useTrack';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ACTIONS, useAdverseEffectsState } from '../../AdverseEffectsContext';
-import { knownEffectCount, resultsHeadingKey, unreadDrugs } from '../../adverseEffectsModule';
+import { knownEffectCount, resultsHeadingKey, uncheckedCount, unreadDrugs } from '../../adverseEffectsModule';
 import { QuitConfirmation } from '../../common/QuitConfirmation';
 import { FooterSection } from './FooterSection/FooterSection';
 import { LeafletsSection } from './LeafletsSection/LeafletsSection';
@@ -27,6 +27,7 @@ const TABLE = {
     'ResultsView.header.no-adverse-effect.read': 'Aucun effet indésirable connu dans les notices lues',
     'ResultsView.header.unread.drug': "La notice de ce médicament n'a pas pu être lue",
     'ResultsView.header.unread.drugs': "Les notices de ces médicaments n'ont pas pu être lues",
+    'ResultsView.header.unchecked': "Vos effets indésirables n'ont pas tous pu être vérifiés",
     'ResultsView.restart': 'Recommencer',
     'ResultsView.home': 'Accueil',
   },
@@ -40,6 +41,7 @@ const TABLE = {
     'ResultsView.header.no-adverse-effect.read': 'No known side effect in the leaflets that were read',
     'ResultsView.header.unread.drug': 'The leaflet of this medication could not be read',
     'ResultsView.header.unread.drugs': 'The leaflets of these medications could not be read',
+    'ResultsView.header.unchecked': 'Not all your side effects could be checked',
     'ResultsView.restart': 'Start again',
     'ResultsView.home': 'Home',
   },
@@ -69,6 +71,7 @@ export function ResultsView({ onRestart }: { onRestart: () => void }) {
   const known = knownEffectCount(state.analysisByDrugs);
   const found = known > 0;
   const unread = unreadDrugs(state.analysisByDrugs, drugs).length;
+  const unchecked = uncheckedCount(state.analysisByDrugs);
 
   useEffect(() => {
     if (fromNotice) return;
@@ -102,7 +105,7 @@ export function ResultsView({ onRestart }: { onRestart: () => void }) {
             </div>
           </div>
           <h1 className="adverse-effects-results-heading">
-            <T number={known}>{resultsHeadingKey(known, drugs.length, unread)}</T>
+            <T number={known}>{resultsHeadingKey(known, drugs.length, unread, unchecked)}</T>
           </h1>
         </Viewport>
       </header>
