@@ -8,10 +8,12 @@ export interface ResultBlockProps {
   level: string;
   icon: string;
   content: ReactNode;
+  /** The criterion as the answer named it, on a card drawn "to check". */
+  toCheck?: string;
 }
 
 /** The common card: criterion icon, title and level badge over a body that starts open. */
-export function ResultBlock({ title, level, icon, content }: ResultBlockProps) {
+export function ResultBlock({ title, level, icon, content, toCheck }: ResultBlockProps) {
   // A level the score schema does not know is shown as "cannot answer".
   const info = levelInfoOf(level) ?? levelInfoOf('unknown')!;
   const criterion = <Icon icon={icon} color="grey-100" size="100" />;
@@ -22,7 +24,7 @@ export function ResultBlock({ title, level, icon, content }: ResultBlockProps) {
   );
   return (
     <Card>
-      <div className="result-block" data-level={level}>
+      <div className="result-block" data-level={level} data-to-check={toCheck ?? (levelInfoOf(level) ? undefined : level)}>
         <DrawerBox
           header={<span className="result-block-title">{title}</span>}
           beforeOpen={criterion}

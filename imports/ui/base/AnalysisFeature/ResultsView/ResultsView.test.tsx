@@ -12,6 +12,7 @@ const account = vi.hoisted(() => ({ currentProfile: { _id: 'p', name: 'marie', b
 vi.mock('../../../hooks/useAccount', () => ({ useAccount: () => account }));
 
 const { ResultsView } = await import('./ResultsView');
+const CHECKED = { profileId: 'p', name: 'marie', brandedDrugs: [] as unknown[], profile: { pregnant: false, grounds: {} } };
 const { OtherDrugsResultsView } = await import('./OtherDrugsResultsView');
 const { DrugProvider } = await import('../../../common/DrugContext/DrugContext');
 
@@ -29,7 +30,7 @@ function Where() {
   return <output data-testid="where">{location.pathname + location.search}</output>;
 }
 function draw(results: ScoreResult, path = '/analysis/x', drug: typeof DRUG | null = DRUG) {
-  const content = <ResultsView results={results} />;
+  const content = <ResultsView results={results} checked={CHECKED} />;
   return render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>
@@ -150,7 +151,7 @@ describe('ResultsView', () => {
     main.unmount();
     const other = render(
       <MemoryRouter>
-        <OtherDrugsResultsView results={results} />
+        <OtherDrugsResultsView results={results} checked={CHECKED} />
       </MemoryRouter>,
     );
     expect(other.container.querySelectorAll('.result-summary [data-level="forbidden"]')).toHaveLength(1);
