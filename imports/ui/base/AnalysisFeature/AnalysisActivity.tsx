@@ -87,8 +87,8 @@ function AnalysisScreen({ uri }: { uri: string }) {
 
   return (
     <Routes>
-      <Route index element={<ResultsView results={results} checked={checked} partial={partial} />} />
-      <Route path="other-results" element={<OtherDrugsResultsView results={results} checked={checked} />} />
+      <Route index element={<ResultsView results={results} checked={checked} partial={partial} drugUri={uri} />} />
+      <Route path="other-results" element={<OtherDrugsResultsView results={results} checked={checked} drugUri={brandedDrug?.uri ?? uri} />} />
     </Routes>
   );
 }

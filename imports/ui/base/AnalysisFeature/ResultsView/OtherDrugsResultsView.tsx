@@ -7,13 +7,14 @@ import type { ScoreResult } from '../analysisRequest';
 import type { CheckedProfile } from '../checkedProfile';
 import { ResultSummary } from '../ResultSummary/ResultSummary';
 import { isOtherCategory } from '../ResultSummary/ResultSummaryModule';
+import { drugDatabase } from './grade';
 import { SourceLine, summaryProfileOf } from './ResultsView';
 import { OTHER_DRUGS_RESULTS_VIEW_TRANSLATIONS } from './ResultsView.translations';
 
 registerTables(OTHER_DRUGS_RESULTS_VIEW_TRANSLATIONS);
 
 /** The problems found among the medications the person already takes. */
-export function OtherDrugsResultsView({ results, checked }: { results: ScoreResult; checked: CheckedProfile | null }) {
+export function OtherDrugsResultsView({ results, checked, drugUri }: { results: ScoreResult; checked: CheckedProfile | null; drugUri?: string }) {
   const { __ } = useTranslations();
   const navigate = useNavigate();
   const track = useTrack();
@@ -24,7 +25,7 @@ export function OtherDrugsResultsView({ results, checked }: { results: ScoreResu
         <h1>{__('OtherDrugsResultsView.title')}</h1>
         <p>{__('OtherDrugsResultsView.description')}</p>
         <ResultSummary alerts={results.alerts.filter((alert) => isOtherCategory(alert.category))} currentProfile={summaryProfileOf(checked)} enableAlrights={false} />
-        <SourceLine prefix="OtherDrugsResultsView" onOpen={() => track('check_source', { origin: 'analysis_page_other_drugs' })} />
+        <SourceLine prefix="OtherDrugsResultsView" database={drugDatabase(drugUri)} onOpen={() => track('check_source', { origin: 'analysis_page_other_drugs' })} />
       </div>
     </Viewport>
   );

@@ -114,13 +114,17 @@ describe('ResultsView', () => {
     expect(screen.getByTestId('where').textContent).toBe(target);
   });
 
+  const ANSM_URL = 'https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1';
+  const US_DRUG = { ...DRUG, uri: 'https://graph.vantrel.example/us#BrandedDrug/us/510001', cis: undefined, fdb_id: '510001' } as unknown as typeof DRUG;
   it.each([
-    ['fr-FR', 'ANSM', 'https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1'],
-    ['en-US', 'FDB', 'https://fdb.example/'],
-  ])('in %s names its own region\'s source, %s, and reports the link with the screen it was pressed on', (locale, label, address) => {
+    ['a French drug', 'fr-FR', DRUG, 'ANSM', ANSM_URL, /FDB/],
+    ['a French drug', 'en-US', DRUG, 'ANSM', ANSM_URL, /FDB/],
+    ['a United States drug', 'en-US', US_DRUG, 'FDB', 'https://fdb.example/', /ANSM/],
+    ['a United States drug', 'fr-FR', US_DRUG, 'FDB', 'https://fdb.example/', /ANSM/],
+  ])("%s on a %s screen names the drug's own source, %s, and reports the link", (_name, locale, drug, label, address, other) => {
     translator.setLocale(locale);
-    draw(NO_GO);
-    expect(screen.queryByText(locale === 'en-US' ? /ANSM|HAS\b|French/ : /FDB|FDA/)).toBeNull();
+    draw(NO_GO, '/analysis/x', drug);
+    expect(screen.queryByText(other)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(track).toHaveBeenCalledWith('check_source', { origin: 'analysis_page' });
     expect(screen.getByRole('link').getAttribute('href')).toBe(address);

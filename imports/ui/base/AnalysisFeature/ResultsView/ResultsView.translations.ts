@@ -19,6 +19,8 @@ export const RESULTS_VIEW_TRANSLATIONS = {
     'ResultsView.source': 'Source :',
     'ResultsView.source-label': 'ANSM',
     'ResultsView.source-url': INTERACTIONS_SOURCE_URL,
+    'ResultsView.source-label-us': 'FDB',
+    'ResultsView.source-url-us': US_SOURCE_URL,
   },
   'en-US': {
     'ResultsView.to-know': 'This means',
@@ -33,8 +35,10 @@ export const RESULTS_VIEW_TRANSLATIONS = {
     'ResultsView.prescription': 'Prescription only',
     'ResultsView.partial': 'Part of the answer could not be read. The points marked “To check” were not checked: ask your physician or pharmacist for advice.',
     'ResultsView.source': 'Source:',
-    'ResultsView.source-label': 'FDB',
-    'ResultsView.source-url': US_SOURCE_URL,
+    'ResultsView.source-label': 'ANSM',
+    'ResultsView.source-url': INTERACTIONS_SOURCE_URL,
+    'ResultsView.source-label-us': 'FDB',
+    'ResultsView.source-url-us': US_SOURCE_URL,
   },
 };
 
@@ -46,12 +50,16 @@ export const OTHER_DRUGS_RESULTS_VIEW_TRANSLATIONS = {
     'OtherDrugsResultsView.source': 'Source :',
     'OtherDrugsResultsView.source-label': 'ANSM',
     'OtherDrugsResultsView.source-url': INTERACTIONS_SOURCE_URL,
+    'OtherDrugsResultsView.source-label-us': 'FDB',
+    'OtherDrugsResultsView.source-url-us': US_SOURCE_URL,
   },
   'en-US': {
     'OtherDrugsResultsView.title': 'Other drugs.',
     'OtherDrugsResultsView.description': 'This is an analysis of the absolute contraindications for the other drugs entered in the Health profile.',
     'OtherDrugsResultsView.source': 'Source:',
-    'OtherDrugsResultsView.source-label': 'FDB',
-    'OtherDrugsResultsView.source-url': US_SOURCE_URL,
+    'OtherDrugsResultsView.source-label': 'ANSM',
+    'OtherDrugsResultsView.source-url': INTERACTIONS_SOURCE_URL,
+    'OtherDrugsResultsView.source-label-us': 'FDB',
+    'OtherDrugsResultsView.source-url-us': US_SOURCE_URL,
   },
 };

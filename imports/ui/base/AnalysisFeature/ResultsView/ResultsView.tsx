@@ -17,7 +17,7 @@ import { Help } from '../Help/Help';
 import { OtherAlerts } from '../OtherAlerts/OtherAlerts';
 import { ResultSummary } from '../ResultSummary/ResultSummary';
 import { isOtherCategory } from '../ResultSummary/ResultSummaryModule';
-import { gradeLook, showsPrescriptionTag } from './grade';
+import { drugDatabase, gradeLook, showsPrescriptionTag, type DrugDatabase } from './grade';
 import { RESULTS_VIEW_TRANSLATIONS } from './ResultsView.translations';
 import './ResultsView.css';
 
@@ -30,6 +30,8 @@ export interface ResultsViewProps {
   /** Some alert could not be read: it is drawn "to check", and a GO is not drawn as an all-clear. */
   partial?: boolean;
   brandedDrug?: DrugRecord | null;
+  /** The route's drug, known before the drug record has loaded. */
+  drugUri?: string;
 }
 
 /** The profile as the summary and the other-drugs box read it. */
@@ -39,21 +41,26 @@ export const summaryProfileOf = (checked: CheckedProfile | null) =>
 /** The grade drawn: a partial answer never gets the green all-clear header. */
 export const drawnScore = (score: string, partial: boolean) => (partial && score === 'GO' ? 'UNDETERMINED' : score);
 
-/** The source line under the results, leading to the reference the region's checks are drawn from. */
-export function SourceLine({ prefix, onOpen }: { prefix: string; onOpen: () => void }) {
+/**
+ * The source line under the results, leading to the reference the drug's checks are drawn from: the
+ * drug's own database, not the account's region (a French drug opened from a United States account
+ * is graded by the French references).
+ */
+export function SourceLine({ prefix, database, onOpen }: { prefix: string; database: DrugDatabase; onOpen: () => void }) {
   const { __ } = useTranslations();
+  const suffix = database === 'us' ? '-us' : '';
   return (
-    <p className="analysis-source text-center">
+    <p className="analysis-source text-center" data-database={database}>
       {__(`${prefix}.source`)}{' '}
-      <LinkExternal to={__(`${prefix}.source-url`)}>
-        <ButtonLink onClick={onOpen}>{__(`${prefix}.source-label`)}</ButtonLink>
+      <LinkExternal to={__(`${prefix}.source-url${suffix}`)}>
+        <ButtonLink onClick={onOpen}>{__(`${prefix}.source-label${suffix}`)}</ButtonLink>
       </LinkExternal>
     </p>
   );
 }
 
 /** The graded answer of the check of one drug against the current family profile. */
-export function ResultsViewScreen({ results, checked, partial = false, brandedDrug }: ResultsViewProps) {
+export function ResultsViewScreen({ results, checked, partial = false, brandedDrug, drugUri }: ResultsViewProps) {
   const { __, T } = useTranslations();
   const navigate = useNavigate();
   const track = useTrack();
@@ -144,7 +151,7 @@ export function ResultsViewScreen({ results, checked, partial = false, brandedDr
           </div>
           <DividerHorizontal />
           <OtherAlerts otherAlerts={otherAlerts} brandedDrug={brandedDrug} otherDrugs={checked?.brandedDrugs ?? []} />
-          <SourceLine prefix="ResultsView" onOpen={() => track('check_source', { origin: 'analysis_page' })} />
+          <SourceLine prefix="ResultsView" database={drugDatabase(brandedDrug?.uri ?? drugUri)} onOpen={() => track('check_source', { origin: 'analysis_page' })} />
         </section>
         {helpOpen && (
           <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="analysis-help-overlay">
