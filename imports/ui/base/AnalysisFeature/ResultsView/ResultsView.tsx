@@ -141,7 +141,7 @@ export function ResultsViewScreen({ results, checked, partial = false, brandedDr
             <T>ResultsView.filled</T>
           </h2>
           {partial && (
-            <p className="analysis-results-partial rounded p-3 bg-brand-primary-light" role="note">
+            <p className="analysis-results-partial rounded p-3" role="note">
               {__('ResultsView.partial')}
             </p>
           )}
