@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Card, Icon } from '@vantrel/vimo';
+import { Card, Icon, useTranslations } from '@vantrel/vimo';
 import { DrawerBox } from '../../../common/DrawerBox/DrawerBox';
 import { levelInfoOf } from './ResultSummaryModule';
 
@@ -14,11 +14,14 @@ export interface ResultBlockProps {
 
 /** The common card: criterion icon, title and level badge over a body that starts open. */
 export function ResultBlock({ title, level, icon, content, toCheck }: ResultBlockProps) {
-  // A level the score schema does not know is shown as "cannot answer".
-  const info = levelInfoOf(level) ?? levelInfoOf('unknown')!;
+  const { __ } = useTranslations();
+  // A level the score schema does not know is shown as "cannot answer", and named "to check".
+  const known = levelInfoOf(level);
+  const info = known ?? levelInfoOf('unknown')!;
+  const badgeName = __(known && !toCheck ? `ResultBlock.badge-${level}` : 'ResultBlock.badge-to-check');
   const criterion = <Icon icon={icon} color="grey-100" size="100" />;
   const badge = (
-    <span className={`result-block-badge bg-${info.color}`} data-testid="level-badge" aria-label={level}>
+    <span className={`result-block-badge bg-${info.color}`} data-testid="level-badge" role="img" aria-label={badgeName}>
       <Icon icon={info.icon} color="grey-0" size="50" />
     </span>
   );

@@ -154,6 +154,7 @@ describe('alerts nobody knows and the profile that was checked', () => {
     const { container } = draw(<ResultSummary alerts={[given]} currentProfile={checked} enableOthers={false} />);
     const card = container.querySelector('[data-to-check]');
     expect(card?.textContent).toContain(text);
+    expect(card?.querySelector('[data-testid="level-badge"]')?.getAttribute('aria-label')).toBe('To check');
     expect(container.querySelector('[data-level="validated"]')).toBeNull();
     expect(container.textContent).not.toMatch(/No contraindication|No problem/);
   });
