@@ -62,18 +62,24 @@ async function seed(region: string): Promise<string> {
 
 type Rewrite = (result: { score: string; alerts: unknown[] }) => unknown;
 
-/** Rewrites the result of every "getScore" call on the page's connection; `null` holds it for ever. */
-async function rewriteScores(page: Page, rewrite: Rewrite | null): Promise<void> {
+/**
+ * Rewrites the result of every "getScore" call on the page's connection; `null` holds it for ever.
+ * With `holdDrug`, the medication's record never comes either, as when the services went away.
+ */
+async function rewriteScores(page: Page, rewrite: Rewrite | null, holdDrug = false): Promise<void> {
   await page.routeWebSocket(/\/websocket$/, (socket) => {
     const server = socket.connectToServer();
     const scoreCalls = new Set<string>();
+    const drugCalls = new Set<string>();
     socket.onMessage((message) => {
       const frame = JSON.parse(String(message));
       if (frame.msg === 'method' && frame.method === 'getScore') scoreCalls.add(frame.id);
+      if (holdDrug && frame.msg === 'method' && frame.method === 'postMethod' && String(message).includes('/entity')) drugCalls.add(frame.id);
       server.send(message);
     });
     server.onMessage((message) => {
       const frame = JSON.parse(String(message));
+      if (frame.msg === 'result' && drugCalls.has(frame.id)) return;
       if (frame.msg === 'result' && scoreCalls.has(frame.id)) {
         if (!rewrite) return;
         socket.send(JSON.stringify({ ...frame, result: rewrite(frame.result) }));
@@ -127,5 +133,22 @@ describe.each(LOCALES)('the states of a check in $locale', ({ locale, region, la
     expect(await failed.locator('.analysis-results').count()).toBe(0);
     await assertScreen(failed, { name: `${shot}-error`, lang, viewport: phone, controls: ['[role="alert"] button'] });
     await failed.context().close();
+  });
+});
+
+describe('every wait of a check ends (fr-FR)', () => {
+  it('the medication record never comes: the error sheet within 30 s, no grade', { timeout: 90_000 }, async () => {
+    const name = await seed('FRA');
+    const page = await newPage('fr-FR', PHONE);
+    await rewriteScores(page, (result) => result, true);
+    await signInPage(page, stack, name);
+    await page.goto(new URL(`/analysis/${encodeURIComponent(LOCALES[0].drug)}`, stack.baseUrl).href);
+    await page.locator('.analysis-animation').waitFor({ state: 'visible', timeout: 30_000 });
+    const waitingSince = Date.now();
+    await page.getByRole('alert').waitFor({ timeout: 40_000 });
+    const waited = Date.now() - waitingSince;
+    expect(waited).toBeLessThanOrEqual(31_000);
+    expect(await page.getByRole('alert').textContent()).toContain(LOCALES[0].error);
+    expect(await page.locator('.analysis-results').count()).toBe(0);
   });
 });
