@@ -144,6 +144,21 @@ describe('a result belongs to what was checked', () => {
     expect(hook.result.current.error).toBeInstanceOf(Error);
   });
 
+  it('a check that failed for the profile as it was does not hold back the check of the changed profile', async () => {
+    const getScore = vi
+      .fn<AnalysisSources['getScore']>()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('down')), 2000)))
+      .mockResolvedValueOnce(SCORE);
+    const { sources, hook } = setup({ getScore });
+    start(hook);
+    await advance(1000);
+    hook.rerender({ ...sources, profile: PREGNANT_LATER });
+    start(hook);
+    await advance(6000);
+    expect(getScore).toHaveBeenCalledTimes(2);
+    expect(hook.result.current).toMatchObject({ results: SCORE, error: null });
+  });
+
   it('an answer for the profile as it was is not shown once the profile has changed', async () => {
     const { sources, hook } = setup({ getScore: answerAfter(2000, { score: 'GO', alerts: [] }) });
     start(hook);

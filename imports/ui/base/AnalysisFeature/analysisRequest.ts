@@ -137,6 +137,8 @@ export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSour
   const [failure, setFailure] = useState<Keyed<unknown> | null>(null);
   const pending = useRef<Promise<unknown> | null>(null);
   const cancelWait = useRef<(() => void) | null>(null);
+  // After a cancellation nothing more is sent for the life of the screen.
+  const cancelled = useRef(false);
   // Read at call time, so a new `retrieve` follows only the drug and what is checked of the profile.
   const latest = useRef(sources);
   latest.current = sources;
@@ -147,7 +149,6 @@ export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSour
   const cachedKey = cachedMatch?.key;
   useEffect(() => {
     if (cachedMatch) setShown((current) => (current?.key === cachedMatch.key ? current : cachedMatch));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cachedKey]);
 
   // The drug's record may never come (the services went away after the sheet loaded): the wait ends.
@@ -164,13 +165,16 @@ export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSour
 
   const retrieve = useCallback(async () => {
     const { profile: currentProfile, getScore, cache } = latest.current;
-    if (!drug || !currentProfile) return;
+    if (!drug || !currentProfile || cancelled.current) return;
     if (pending.current) {
       try {
         await pending.current;
       } catch {
-        return;
+        // A check that failed was about what was asked then: the check asked now still goes out,
+        // or the screen would wait for it for ever.
+        if (cancelled.current) return;
       }
+      if (cancelled.current) return;
     }
     const checked = snapshotOf(currentProfile);
     const key = checkKey(drug.uri, checked);
@@ -208,13 +212,17 @@ export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSour
       }
     } catch (failed) {
       if (failed instanceof AnalysisCancelled) return;
+      if (pending.current === request) pending.current = null;
+      cancelWait.current = null;
       console.error('[analysis]', failed);
       setFailure({ key, value: failed });
     }
   }, [drug, wantedKey]);
 
   const cancel = useCallback(() => {
-    cancelWait.current?.();
+    if (!cancelWait.current) return;
+    cancelled.current = true;
+    cancelWait.current();
   }, []);
 
   const current = shown && shown.key === wantedKey ? shown : null;
