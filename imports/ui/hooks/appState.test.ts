@@ -5,6 +5,7 @@ import {
   DEFAULT_APP_STATE,
   LIFECYCLE,
   createReducer,
+  currentProfileIndex,
   gateView,
   readBack,
   withWatcherBits,
@@ -109,6 +110,37 @@ describe('reducer', () => {
     const reducer = createReducer({ currentUser: () => null, applyProfileColor: () => {}, store });
     expect(reducer(DEFAULT_APP_STATE, { type: ACTIONS.SET_LIFECYCLE, value: 0 }).lifecycle).toBe(0);
     warn.mockRestore();
+  });
+});
+
+describe('the current profile follows its identifier', () => {
+  const owner = { _id: 'owner', primary: true };
+  const marie = { _id: 'marie' };
+  const lea = { _id: 'lea' };
+  const family = { profiles: [owner, marie, lea] };
+
+  it.each([
+    ['Marie is still there', { profiles: [owner, marie, lea] }, 1, 'marie'],
+    ['the family was reordered: the index follows her', { profiles: [marie, lea, owner] }, 0, 'marie'],
+    ['Marie was deleted on another phone: the primary profile, never Léa who took her place', { profiles: [owner, lea] }, 0, 'owner'],
+    ['Marie was deleted and the primary profile is not first', { profiles: [lea, owner] }, 1, 'owner'],
+  ])('%s', (_name, after, index, id) => {
+    let user: { profiles: unknown[] } = family;
+    const reducer = createReducer({ currentUser: () => user, applyProfileColor: () => {}, store: null });
+    const chosen = reducer(DEFAULT_APP_STATE, { type: ACTIONS.SET_CURRENT_PROFILE, value: 1 });
+    expect(chosen).toMatchObject({ currentProfile: 1, currentProfileId: 'marie' });
+    user = after;
+    expect(currentProfileIndex(chosen, user)).toBe(index);
+    expect(reducer(chosen, { type: ACTIONS.CLAMP_CURRENT_PROFILE })).toMatchObject({ currentProfile: index, currentProfileId: id });
+  });
+
+  it('a state stored without an identifier keeps its index until the account arrives, then holds the identifier', () => {
+    let user: { profiles: unknown[] } | null = null;
+    const reducer = createReducer({ currentUser: () => user, applyProfileColor: () => {}, store: null });
+    const old = { ...DEFAULT_APP_STATE, currentProfile: 2, currentProfileId: null };
+    expect(reducer(old, { type: ACTIONS.CLAMP_CURRENT_PROFILE })).toMatchObject({ currentProfile: 2, currentProfileId: null });
+    user = family;
+    expect(reducer(old, { type: ACTIONS.CLAMP_CURRENT_PROFILE })).toMatchObject({ currentProfile: 2, currentProfileId: 'lea' });
   });
 });
 

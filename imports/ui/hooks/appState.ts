@@ -29,6 +29,11 @@ export interface DiscoverUpdate {
 export interface AppState {
   lifecycle: number;
   currentProfile: number;
+  /**
+   * The identifier of the current family profile: the index follows it when the family changes (a
+   * profile deleted or added on another phone), so the screens never slip to the next person.
+   */
+  currentProfileId: string | null;
   pendingRedirect: string | null;
   discoverUpdate: DiscoverUpdate;
   cachedResults: unknown | null;
@@ -46,6 +51,7 @@ export const APP_STATE_STORAGE_KEY = 'VANTREL-AppState';
 export const DEFAULT_APP_STATE: AppState = Object.freeze({
   lifecycle: LIFECYCLE.LOADING + LIFECYCLE.UNSPLASHED,
   currentProfile: 0,
+  currentProfileId: null,
   pendingRedirect: null,
   discoverUpdate: Object.freeze({ contentSize: 0, isNew: false }),
   cachedResults: null,
@@ -124,20 +130,46 @@ export function clampProfileIndex(value: unknown, user: { profiles?: unknown } |
   return value;
 }
 
+const profilesOf = (user: { profiles?: unknown } | null): Array<{ _id?: unknown }> =>
+  user && Array.isArray(user.profiles) ? (user.profiles as Array<{ _id?: unknown }>) : [];
+
+/**
+ * The current profile's index in the account as it is now: the profile of the held identifier
+ * wherever it stands; the primary one once that profile is gone; the clamped index when no
+ * identifier is held yet (a state stored by an older build) or the account has not arrived.
+ */
+export function currentProfileIndex(state: Pick<AppState, 'currentProfile' | 'currentProfileId'>, user: { profiles?: unknown } | null): number {
+  const profiles = profilesOf(user);
+  if (typeof state.currentProfileId === 'string' && profiles.length > 0) {
+    const index = profiles.findIndex((profile) => profile?._id === state.currentProfileId);
+    return index >= 0 ? index : primaryIndex(user);
+  }
+  return clampProfileIndex(state.currentProfile, user);
+}
+
+const idAt = (user: { profiles?: unknown } | null, index: number): string | null => {
+  const id = profilesOf(user)[index]?._id;
+  return typeof id === 'string' ? id : null;
+};
+
 export function createReducer(env: ReducerEnvironment) {
   return function appStateReducer(state: AppState, action: AppAction): AppState {
     if (!Object.prototype.hasOwnProperty.call(FIELD_OF, action.type)) return state;
     const type = action.type as ActionType;
     let value = action.value;
+    let extra: Partial<AppState> = {};
     if (type === ACTIONS.SET_CURRENT_PROFILE || type === ACTIONS.CLAMP_CURRENT_PROFILE) {
       const user = env.currentUser();
-      // The clamp reads the index from the state at the moment it is applied, never from a caller's
+      // The clamp reads the profile from the state at the moment it is applied, never from a caller's
       // earlier reading of it, so it cannot undo a choice dispatched in between.
-      const index = clampProfileIndex(type === ACTIONS.CLAMP_CURRENT_PROFILE ? state.currentProfile : (value ?? 0), user);
+      const index =
+        type === ACTIONS.CLAMP_CURRENT_PROFILE ? currentProfileIndex(state, user) : clampProfileIndex(value ?? 0, user);
       env.applyProfileColor(user, index);
       value = index;
+      // Until the account has arrived the identifier held stays: it is what the index will follow.
+      extra = { currentProfileId: idAt(user, index) ?? (type === ACTIONS.CLAMP_CURRENT_PROFILE ? state.currentProfileId : null) };
     }
-    const next: AppState = { ...state, [FIELD_OF[type]]: value };
+    const next: AppState = { ...state, [FIELD_OF[type]]: value, ...extra };
     persist(next, env.store === undefined ? storage() : env.store);
     return next;
   };

@@ -4,7 +4,7 @@ import { Vimo } from '@vantrel/vimo';
 import { AVAILABLE_REGIONS } from '../../helpers/regions';
 import { maybeServerConnection } from '../../helpers/connection';
 import { ineum } from '../../../platform/monitoring';
-import { ACTIONS, clampProfileIndex } from './appState';
+import { ACTIONS, currentProfileIndex } from './appState';
 import { useAppState } from './useAppState';
 import { isUserDocument, loadUserRecords, toUserRecord, userRecordsLoaded, type ShellProfile, type ShellUser } from './userRecord';
 
@@ -101,7 +101,7 @@ export function useAccount(redirect = true): Account {
   // making its new profile current as the account with that profile arrives) would be put back.
   useEffect(() => {
     dispatch({ type: ACTIONS.CLAMP_CURRENT_PROFILE });
-  }, [appState.currentProfile, dispatch, user]);
+  }, [appState.currentProfile, appState.currentProfileId, dispatch, user]);
 
   const navigate = useNavigate();
   const { pathname } = useLocation();
@@ -117,8 +117,10 @@ export function useAccount(redirect = true): Account {
   const currentProfile = useMemo(
     // Clamped here too: a stored index read back at start reaches this before the reducer has put it
     // in range, and a damaged one ("x", 0.5) must still give a profile to draw.
-    () => (Array.isArray(user?.profiles) ? user.profiles[clampProfileIndex(appState.currentProfile, user)] : undefined),
-    [user, appState.currentProfile],
+    // The profile of the identifier held, wherever it now stands; a deleted one is never replaced by
+    // whoever took its place in the list.
+    () => (Array.isArray(user?.profiles) ? user.profiles[currentProfileIndex(appState, user)] : undefined),
+    [user, appState.currentProfile, appState.currentProfileId],
   );
   return useMemo(() => ({ user, currentProfile }), [user, currentProfile]);
 }

@@ -13,6 +13,7 @@ const mocks = vi.hoisted(() => ({
   getScore: vi.fn(),
   dispatch: vi.fn(),
   cachedResults: null as unknown,
+  profile: { _id: 'p-1', name: 'marie', avatar: 'AVATAR_03', brandedDrugs: [] as unknown[], profile: { pregnant: true, grounds: {} } as Record<string, unknown> },
 }));
 vi.mock('../../../services/microServices', () => ({
   getBrandedDrug: async () => (mocks.drug ? { _source: mocks.drug } : null),
@@ -20,9 +21,7 @@ vi.mock('../../../services/microServices', () => ({
 }));
 vi.mock('../../../api/analysis', () => ({ getScore: mocks.getScore }));
 vi.mock('../../hooks/useTrack', () => ({ useTrack: () => () => {} }));
-vi.mock('../../hooks/useAccount', () => ({
-  useAccount: () => ({ currentProfile: { _id: 'p-1', name: 'marie', avatar: 'AVATAR_03', brandedDrugs: [], profile: { pregnant: true, grounds: {} } } }),
-}));
+vi.mock('../../hooks/useAccount', () => ({ useAccount: () => ({ currentProfile: mocks.profile }) }));
 vi.mock('../../hooks/useAppState', () => ({
   ACTIONS: { SET_CACHED_RESULTS: 'SET_CACHED_RESULTS' },
   useAppState: () => ({ appState: { cachedResults: mocks.cachedResults }, dispatch: mocks.dispatch }),
@@ -30,6 +29,7 @@ vi.mock('../../hooks/useAppState', () => ({
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
 
 const { AnalysisActivity, drugHeading } = await import('./AnalysisActivity');
+const { checkKey, snapshotOf } = await import('./checkedProfile');
 
 const URI = 'https://graph.vantrel.example/fr#BrandedDrug/60000110';
 const DRUG = { uri: URI, cis: '60000110', label: 'CURACNE 20 mg, capsule molle', shortname: '', ingredients: [] };
@@ -49,6 +49,11 @@ const open = (search = '') =>
       <Where />
     </MemoryRouter>,
   );
+/** A cache entry as the hook stores it, for the profile given (the mocked current one by default). */
+const cacheEntry = (results: unknown, profile = mocks.profile) => {
+  const checked = snapshotOf(profile);
+  return { key: checkKey(URI, checked), drugUri: URI, profileId: checked.profileId, checked, partial: false, results };
+};
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 beforeAll(() => Vimo.initI18n(translator));
@@ -84,7 +89,7 @@ describe('AnalysisActivity', () => {
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(screen.queryByTestId('animation-wave_effect')).toBeNull();
     expect(screen.getByText('Problème(s) lié(s) au profil de Marie.')).toBeInTheDocument();
-    expect(mocks.dispatch).toHaveBeenCalledWith({ type: 'SET_CACHED_RESULTS', value: { drugUri: URI, profileId: 'p-1', results: NO_GO } });
+    expect(mocks.dispatch).toHaveBeenCalledWith({ type: 'SET_CACHED_RESULTS', value: cacheEntry(NO_GO) });
   });
 
   it('cancel goes back to the drug page and caches nothing', async () => {
@@ -117,6 +122,11 @@ describe('AnalysisActivity', () => {
     ['alerts without a grade', () => Promise.resolve({ alerts: [] })],
     ['a grade of another version', () => Promise.resolve({ score: 'MAYBE', alerts: [] })],
     ['an alert without category or level', () => Promise.resolve({ score: 'GO', alerts: [{ entities: [] }] })],
+    ['a GO beside a forbidden alert', () => Promise.resolve({ score: 'GO', alerts: [{ category: 'pregnancy', level: 'forbidden' }] })],
+    ['a GO beside a danger alert of an unknown criterion', () => Promise.resolve({ score: 'GO', alerts: [{ category: 'photosensitivity', level: 'danger' }] })],
+    ['a NO_GO without alerts', () => Promise.resolve({ score: 'NO_GO', alerts: [] })],
+    ['a NO_GO whose only problem is about the other medications', () => Promise.resolve({ score: 'NO_GO', alerts: [{ category: 'other_pregnancy', level: 'forbidden' }] })],
+    ['an UNDETERMINED without an alert that could not answer', () => Promise.resolve({ score: 'UNDETERMINED', alerts: [{ category: 'age', level: 'validated' }] })],
   ])('shows the error sheet, no grade and no card, for %s', async (_name, answer) => {
     mocks.getScore.mockImplementation(answer);
     open();
@@ -129,7 +139,7 @@ describe('AnalysisActivity', () => {
   });
 
   it('waits for a fresh check when the cache holds an answer of another shape', async () => {
-    mocks.cachedResults = { drugUri: URI, profileId: 'p-1', results: { score: 'GO' } };
+    mocks.cachedResults = cacheEntry({ score: 'GO' });
     open('?from_cache=true');
     expect(screen.getByTestId('animation-wave_effect')).toBeInTheDocument();
     await flush();
@@ -138,19 +148,36 @@ describe('AnalysisActivity', () => {
   });
 
   it.each([
-    ['the cached answer of the same check at once', { drugUri: URI, profileId: 'p-1', results: NO_GO }, true],
-    ['the waiting screen when the cache holds another profile', { drugUri: URI, profileId: 'p-2', results: NO_GO }, false],
+    ['the cached answer of the same check at once', () => cacheEntry(NO_GO), true],
+    ['the waiting screen when the cache holds another profile', () => cacheEntry(NO_GO, { ...mocks.profile, _id: 'p-2' }), false],
+    ['the waiting screen when the cache holds the profile before a change', () => cacheEntry(NO_GO, { ...mocks.profile, profile: { pregnant: false, grounds: {} } }), false],
   ])('with from_cache=true shows %s', async (_name, cached, immediate) => {
-    mocks.cachedResults = cached;
+    mocks.cachedResults = cached();
     open('?from_cache=true&origin=notice');
     expect(screen.queryByTestId('animation-wave_effect') === null).toBe(immediate);
   });
 
-  it('sends no check while the drug cannot be loaded', async () => {
+  it('sends no check while the drug cannot be loaded, and ends in the error sheet after 30 s', async () => {
     mocks.drug = null;
     open();
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(mocks.getScore).not.toHaveBeenCalled();
     expect(screen.getByTestId('animation-wave_effect')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(25_000));
+    expect(screen.getByRole('alert').textContent).toContain("Ce médicament n'a pas pu être analysé...");
+  });
+
+  it('an alert of a criterion nobody knows is drawn "to check", with no all-clear for any criterion and no green grade', async () => {
+    mocks.getScore.mockResolvedValue({ score: 'GO', alerts: [{ category: 'photosensitivity', level: 'information', entities: [], causes: [] }] });
+    open();
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    const results = document.querySelector('.analysis-results')!;
+    expect(results.getAttribute('data-score')).toBe('UNDETERMINED');
+    expect(screen.getByRole('note').textContent).toContain('Une partie de la réponse n’a pas pu être lue.');
+    expect(document.querySelector('[data-to-check="photosensitivity"]')?.textContent).toContain('Point à vérifier');
+    expect(results.textContent).not.toMatch(/Aucune contre-indication|Aucun problème/);
+    expect(document.querySelector('.result-block[data-level="validated"]')).toBeNull();
   });
 });

@@ -49,7 +49,7 @@ function AnalysisScreen({ uri }: { uri: string }) {
   const query = useQuery();
   const { brandedDrug } = useDrug();
   const { currentProfile } = useAccount();
-  const { results, error, retrieve, cancel } = useAnalysisRequest(query.get('from_cache') === 'true', uri);
+  const { results, checked, partial, error, retrieve, cancel } = useAnalysisRequest(query.get('from_cache') === 'true', uri);
 
   useEffect(() => {
     void retrieve();
@@ -87,8 +87,8 @@ function AnalysisScreen({ uri }: { uri: string }) {
 
   return (
     <Routes>
-      <Route index element={<ResultsView results={results} />} />
-      <Route path="other-results" element={<OtherDrugsResultsView results={results} />} />
+      <Route index element={<ResultsView results={results} checked={checked} partial={partial} drugUri={uri} />} />
+      <Route path="other-results" element={<OtherDrugsResultsView results={results} checked={checked} drugUri={brandedDrug?.uri ?? uri} />} />
     </Routes>
   );
 }

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { checkKey, snapshotOf, type CheckedProfile } from './checkedProfile';
+import { readScore } from './scoreAnswer';
 
 /** Shortest time the waiting screen stays, however fast the scorer answers. */
 export const MIN_WAIT_MS = 3000;
@@ -24,10 +26,16 @@ export interface ScoreResult {
   alerts: ScoreAlert[];
 }
 
-/** What the application state keeps of the last answer: the answer and the pair it was computed for. */
+/**
+ * What the application state keeps of the last answer: the answer, the key of what was checked and
+ * the profile as it was sent, from which the result's title and all-clear cards are drawn.
+ */
 export interface CachedAnalysis {
+  key: string;
   drugUri: string;
   profileId: string;
+  checked: CheckedProfile;
+  partial: boolean;
   results: ScoreResult;
 }
 
@@ -63,76 +71,113 @@ export interface AnalysisSources {
 }
 
 export interface AnalysisRequest {
+  /** The answer for the drug and the profile as they are now, else none. */
   results: ScoreResult | null;
+  /** The profile as it was sent for `results`. */
+  checked: CheckedProfile | null;
+  /** Some alert of `results` has a criterion or level nobody knows: it is drawn "to check". */
+  partial: boolean;
   error: unknown;
   retrieve: () => Promise<void>;
   cancel: () => void;
 }
 
-/** The grades the result screens know; another one comes from a scorer of another version. */
-const SCORES = ['GO', 'NO_GO', 'UNDETERMINED'];
+/** The longest a check may wait, for the drug's record and for the scorer's answer each. */
+export const CHECK_TIMEOUT_MS = 30_000;
 
-/**
- * An answer the result screens can grade: a known grade and a list of alerts that each name their
- * criterion and level. Anything else (an empty body, an answer of another version) was not a check.
- */
-export function isScoreResult(value: unknown): value is ScoreResult {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
-  const { score, alerts } = value as Partial<ScoreResult>;
-  return (
-    typeof score === 'string' &&
-    SCORES.includes(score) &&
-    Array.isArray(alerts) &&
-    alerts.every((alert) => !!alert && typeof alert === 'object' && typeof alert.category === 'string' && typeof alert.level === 'string')
-  );
+/** A wait that did not end in time: a failed check. */
+export class CheckTimeout extends Error {
+  constructor(what: string) {
+    super(`${what} did not answer within ${CHECK_TIMEOUT_MS / 1000} s`);
+    this.name = 'CheckTimeout';
+  }
 }
 
-function isCachedAnalysis(value: unknown): value is CachedAnalysis {
+function isCheckedProfile(value: unknown): value is CheckedProfile {
   if (!value || typeof value !== 'object') return false;
-  const entry = value as Partial<CachedAnalysis>;
-  return typeof entry.drugUri === 'string' && typeof entry.profileId === 'string' && isScoreResult(entry.results);
+  const checked = value as Partial<CheckedProfile>;
+  return typeof checked.profileId === 'string' && typeof checked.name === 'string' && Array.isArray(checked.brandedDrugs);
 }
 
-/** The cached answer when it was computed for this drug and this profile, else none. */
-export function cachedFor(cached: unknown, drugUri: string | undefined, profileId: string | undefined): ScoreResult | null {
-  if (!isCachedAnalysis(cached) || !drugUri || !profileId) return null;
-  return cached.drugUri === drugUri && cached.profileId === profileId ? cached.results : null;
+/** The cached entry when it is for this key and its answer still reads, else none. */
+export function cachedFor(cached: unknown, key: string | null): CachedAnalysis | null {
+  if (!key || !cached || typeof cached !== 'object') return null;
+  const entry = cached as Partial<CachedAnalysis>;
+  if (entry.key !== key || typeof entry.drugUri !== 'string' || !isCheckedProfile(entry.checked)) return null;
+  // The key must say what the stored profile holds, and the answer is read through its contract
+  // again: the entry was stored by another build, or damaged.
+  if (checkKey(entry.drugUri, entry.checked) !== key) return null;
+  const reading = readScore(entry.results);
+  if (!reading.ok) return null;
+  return { key, drugUri: entry.drugUri, profileId: entry.checked.profileId, checked: entry.checked, partial: reading.partial, results: reading.value };
 }
+
+/** The promise as it settles, or a `CheckTimeout` once `CHECK_TIMEOUT_MS` have passed. */
+function bounded<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new CheckTimeout(what)), CHECK_TIMEOUT_MS);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+type Keyed<T> = { key: string | null; value: T };
 
 /**
  * One check at a time: the scorer call runs beside a minimum-time wait, the answer is shown once
- * both are over and kept in the application state. The state and its transitions are here; the
- * hook `useAnalysisRequest` feeds it from the contexts.
+ * both are over and kept in the application state. An answer and a failure belong to the key of
+ * what was sent: once the drug, the profile or its health data differ, neither is shown any more
+ * and the screen waits for the new check. The hook `useAnalysisRequest` feeds this from the contexts.
  */
 export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSources): AnalysisRequest {
   const { drug, profile } = sources;
-  const [results, setResults] = useState<ScoreResult | null>(() =>
-    fromCache ? cachedFor(sources.cached, sources.uri ?? drug?.uri, profile?._id) : null,
-  );
-  const [error, setError] = useState<unknown>(null);
-  const pending = useRef<Promise<[ScoreResult | null, void]> | null>(null);
+  const drugUri = drug?.uri ?? sources.uri;
+  const wantedKey = useMemo(() => (drugUri && profile ? checkKey(drugUri, snapshotOf(profile)) : null), [drugUri, profile]);
+  const [shown, setShown] = useState<CachedAnalysis | null>(() => (fromCache ? cachedFor(sources.cached, wantedKey) : null));
+  const [failure, setFailure] = useState<Keyed<unknown> | null>(null);
+  const pending = useRef<Promise<unknown> | null>(null);
   const cancelWait = useRef<(() => void) | null>(null);
-  // Read at call time, so a new `retrieve` follows only the drug and the profile's identity.
+  // After a cancellation nothing more is sent for the life of the screen.
+  const cancelled = useRef(false);
+  // Read at call time, so a new `retrieve` follows only the drug and what is checked of the profile.
   const latest = useRef(sources);
   latest.current = sources;
 
-  const profileId = profile?._id;
-  const cachedMatch = fromCache ? cachedFor(sources.cached, sources.uri ?? drug?.uri, profileId) : null;
+  const cachedMatch = fromCache ? cachedFor(sources.cached, wantedKey) : null;
   // After a restart the signed-in user arrives a moment after the first drawing: the cached answer
-  // of this pair is shown as soon as the pair is known, unless an answer is already there.
+  // of this key is shown as soon as the key is known, unless an answer of this key is already there.
+  const cachedKey = cachedMatch?.key;
   useEffect(() => {
-    if (cachedMatch) setResults((current) => current ?? cachedMatch);
-  }, [cachedMatch]);
+    if (cachedMatch) setShown((current) => (current?.key === cachedMatch.key ? current : cachedMatch));
+  }, [cachedKey]);
+
+  // The drug's record may never come (the services went away after the sheet loaded): the wait ends.
+  const waitingForDrug = !drug && !!profile;
+  useEffect(() => {
+    if (!waitingForDrug) return;
+    const timer = setTimeout(() => {
+      const timeout = new CheckTimeout("The medication's record");
+      console.error('[analysis]', timeout);
+      setFailure({ key: wantedKey, value: timeout });
+    }, CHECK_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [waitingForDrug, wantedKey]);
+
   const retrieve = useCallback(async () => {
     const { profile: currentProfile, getScore, cache } = latest.current;
-    if (!drug || !currentProfile) return;
+    if (!drug || !currentProfile || cancelled.current) return;
     if (pending.current) {
       try {
         await pending.current;
       } catch {
-        return;
+        // A check that failed was about what was asked then: the check asked now still goes out,
+        // or the screen would wait for it for ever.
+        if (cancelled.current) return;
       }
+      if (cancelled.current) return;
     }
+    const checked = snapshotOf(currentProfile);
+    const key = checkKey(drug.uri, checked);
     const payload: ScorerPayload = {
       scannedBrandedDrug: drug,
       otherBrandedDrugs: currentProfile.brandedDrugs ?? [],
@@ -149,30 +194,44 @@ export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSour
         reject(new AnalysisCancelled());
       };
     });
-    const request = Promise.all([getScore(payload), wait]);
+    const request = Promise.all([bounded(getScore(payload), 'The scorer'), wait]);
     pending.current = request;
     try {
       const [score] = await request;
       pending.current = null;
       cancelWait.current = null;
-      if (isScoreResult(score)) {
-        cache({ drugUri: drug.uri, profileId: currentProfile._id, results: score });
-        setResults(score);
+      const reading = score ? readScore(score) : null;
+      if (reading?.ok) {
+        const entry: CachedAnalysis = { key, drugUri: drug.uri, profileId: checked.profileId, checked, partial: reading.partial, results: reading.value };
+        cache(entry);
+        setShown(entry);
       } else {
-        const failure = new Error(score ? 'The check answered in an unknown shape' : 'The check could not be completed');
-        console.error('[analysis]', failure);
-        setError(failure);
+        const failed = new Error(reading ? reading.reason : 'The check could not be completed');
+        console.error('[analysis]', failed);
+        setFailure({ key, value: failed });
       }
-    } catch (failure) {
-      if (failure instanceof AnalysisCancelled) return;
-      console.error('[analysis]', failure);
-      setError(failure);
+    } catch (failed) {
+      if (failed instanceof AnalysisCancelled) return;
+      if (pending.current === request) pending.current = null;
+      cancelWait.current = null;
+      console.error('[analysis]', failed);
+      setFailure({ key, value: failed });
     }
-  }, [drug, profileId]);
+  }, [drug, wantedKey]);
 
   const cancel = useCallback(() => {
-    cancelWait.current?.();
+    if (!cancelWait.current) return;
+    cancelled.current = true;
+    cancelWait.current();
   }, []);
 
-  return { results, error, retrieve, cancel };
+  const current = shown && shown.key === wantedKey ? shown : null;
+  return {
+    results: current?.results ?? null,
+    checked: current?.checked ?? null,
+    partial: current?.partial ?? false,
+    error: failure && failure.key === wantedKey ? failure.value : null,
+    retrieve,
+    cancel,
+  };
 }

@@ -1,4 +1,5 @@
 import type { Alert } from '../ResultSummary/ResultSummaryModule';
+import { isToCheck } from '../scoreAnswer';
 
 export type OtherDrugsStatus = 'forbidden' | 'unknown' | 'validated';
 
@@ -15,6 +16,7 @@ export function otherAlertsStatus(otherAlerts: readonly Alert[]): OtherDrugsStat
   if (forbidden) return 'forbidden';
   // "No problem" only when every alert says so or merely informs: a danger, a check that could not
   // answer (unknown, missing data) or a level of another version is at least a possible problem.
-  if (otherAlerts.some((alert) => !REASSURING_LEVELS.includes(alert.level))) return 'unknown';
+  // A criterion nobody knows is not reassuring either, whatever its level says.
+  if (otherAlerts.some((alert) => !REASSURING_LEVELS.includes(alert.level) || isToCheck(alert))) return 'unknown';
   return 'validated';
 }

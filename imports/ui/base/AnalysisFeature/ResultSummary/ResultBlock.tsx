@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Card, Icon } from '@vantrel/vimo';
+import { Card, Icon, useTranslations } from '@vantrel/vimo';
 import { DrawerBox } from '../../../common/DrawerBox/DrawerBox';
 import { levelInfoOf } from './ResultSummaryModule';
 
@@ -8,21 +8,26 @@ export interface ResultBlockProps {
   level: string;
   icon: string;
   content: ReactNode;
+  /** The criterion as the answer named it, on a card drawn "to check". */
+  toCheck?: string;
 }
 
 /** The common card: criterion icon, title and level badge over a body that starts open. */
-export function ResultBlock({ title, level, icon, content }: ResultBlockProps) {
-  // A level the score schema does not know is shown as "cannot answer".
-  const info = levelInfoOf(level) ?? levelInfoOf('unknown')!;
+export function ResultBlock({ title, level, icon, content, toCheck }: ResultBlockProps) {
+  const { __ } = useTranslations();
+  // A level the score schema does not know is shown as "cannot answer", and named "to check".
+  const known = levelInfoOf(level);
+  const info = known ?? levelInfoOf('unknown')!;
+  const badgeName = __(known && !toCheck ? `ResultBlock.badge-${level}` : 'ResultBlock.badge-to-check');
   const criterion = <Icon icon={icon} color="grey-100" size="100" />;
   const badge = (
-    <span className={`result-block-badge bg-${info.color}`} data-testid="level-badge" aria-label={level}>
+    <span className={`result-block-badge bg-${info.color}`} data-testid="level-badge" role="img" aria-label={badgeName}>
       <Icon icon={info.icon} color="grey-0" size="50" />
     </span>
   );
   return (
     <Card>
-      <div className="result-block" data-level={level}>
+      <div className="result-block" data-level={level} data-to-check={toCheck ?? (levelInfoOf(level) ? undefined : level)}>
         <DrawerBox
           header={<span className="result-block-title">{title}</span>}
           beforeOpen={criterion}

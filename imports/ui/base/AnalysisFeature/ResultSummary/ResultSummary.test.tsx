@@ -9,12 +9,18 @@ const account = vi.hoisted(() => ({ currentProfile: { _id: 'p', name: 'marie', b
 vi.mock('../../../hooks/useAccount', () => ({ useAccount: () => account }));
 
 const { ResultSummary } = await import('./ResultSummary');
-const { ResultSummaryItem } = await import('./blocks');
+const { ResultSummaryItem, SummaryHealthContext } = await import('./blocks');
 const tables = await import('./resultBlocks.translations');
 
 const DAY = 86_400_000;
 const alert = (category: string, level: string, entities: Alert['entities'] = []): Alert => ({ category, level, entities, causes: [] });
-const draw = (node: React.ReactNode) => render(<MemoryRouter>{node}</MemoryRouter>);
+// A block alone reads the health data the summary would give it: the profile as it was checked.
+const draw = (node: React.ReactNode) =>
+  render(
+    <MemoryRouter>
+      <SummaryHealthContext.Provider value={account.currentProfile.profile}>{node}</SummaryHealthContext.Provider>
+    </MemoryRouter>,
+  );
 const strip = (markup: string) => markup.replace(/<[^>]+>/g, '');
 
 beforeAll(() => Vimo.initI18n(translator));
@@ -132,5 +138,32 @@ describe('ResultSummary', () => {
     const given = [alert('other_pregnancy', 'forbidden'), alert('other_drugs_profile', 'forbidden', [{ uri: 'a', label: 'A' }]), alert('other_drugs_interactions', 'validated')];
     const { container } = draw(<ResultSummary alerts={given} currentProfile={account.currentProfile} enableAlrights={false} />);
     expect(titles(container)).toEqual(['Health profile-related alert', 'text box']);
+  });
+});
+
+describe('alerts nobody knows and the profile that was checked', () => {
+  const pregnantSince = (days: number) => ({ pregnant: true, pregnantDate: new Date(Date.now() - days * DAY).toISOString(), grounds: {} });
+
+  it.each([
+    ['an unknown criterion', alert('photosensitivity', 'validated'), 'To check', false],
+    ['a known criterion at an unknown level', alert('pregnancy', 'caution'), 'cannot give you an exact answer', false],
+    ['an unknown "other_" criterion', alert('other_photosensitivity', 'forbidden'), 'To check', false],
+  ])('%s is kept and drawn to check; no all-clear card is drawn beside an unknown criterion', (_name, given, text) => {
+    translator.setLocale('en-US');
+    const checked = { _id: 'p', name: 'marie', brandedDrugs: [], profile: pregnantSince(10) };
+    const { container } = draw(<ResultSummary alerts={[given]} currentProfile={checked} enableOthers={false} />);
+    const card = container.querySelector('[data-to-check]');
+    expect(card?.textContent).toContain(text);
+    expect(card?.querySelector('[data-testid="level-badge"]')?.getAttribute('aria-label')).toBe('To check');
+    expect(container.querySelector('[data-level="validated"]')).toBeNull();
+    expect(container.textContent).not.toMatch(/No contraindication|No problem/);
+  });
+
+  it('titles and clears the criteria of the profile as it was sent, not as the account is now', () => {
+    translator.setLocale('en-US');
+    account.currentProfile.profile = { pregnant: false, grounds: {} };
+    const checked = { _id: 'p', name: 'marie', brandedDrugs: [], profile: pregnantSince(200) };
+    draw(<ResultSummary alerts={[]} currentProfile={checked} enableOthers={false} />);
+    expect(screen.getByText('Pregnancy (3th trimester)')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Profile } from '@vantrel/core';
-import { hasBlock, ResultSummaryItem } from './blocks';
+import { hasBlock, ResultSummaryItem, SummaryHealthContext } from './blocks';
+import { isToCheck } from '../scoreAnswer';
 import { summaryCards, type Alert, type CriteriaProfile } from './ResultSummaryModule';
 
 export interface SummaryProfile {
@@ -12,6 +13,7 @@ export interface SummaryProfile {
 
 export interface ResultSummaryProps {
   alerts: Alert[];
+  /** The profile the answer was computed for, as it was sent (not as it is now). */
   currentProfile: SummaryProfile | null | undefined;
   /** Also draw the alerts about the other medications ("other_" categories). */
   enableOthers?: boolean;
@@ -34,10 +36,12 @@ export function ResultSummary({ alerts, currentProfile, enableOthers = true, ena
     [alerts, enableOthers, enableAlrights, currentProfile, health],
   );
   return (
+    <SummaryHealthContext.Provider value={health ?? null}>
     <div className="result-summary">
       {shown.map((alert, index) =>
-        // Alerts of categories without a card take no room (they still count in the order).
-        hasBlock(alert.category) ? (
+        // Alerts of known categories without a card take no room (they still count in the order);
+        // an alert whose criterion or level nobody knows is drawn "to check".
+        hasBlock(alert.category) || isToCheck(alert) ? (
           <div key={`alert-${index}`} className="mb-3">
             <ResultSummaryItem alert={alert} />
           </div>
@@ -49,5 +53,6 @@ export function ResultSummary({ alerts, currentProfile, enableOthers = true, ena
         </div>
       ))}
     </div>
+    </SummaryHealthContext.Provider>
   );
 }

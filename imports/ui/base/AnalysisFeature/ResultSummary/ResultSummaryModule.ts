@@ -1,5 +1,6 @@
 // Ordering and tables of the result cards. Kept free of React so the screens and their tests share
 // one source for what comes first and which criteria get an all-clear card.
+import { isUnknownCategory } from '../scoreAnswer';
 
 export const LEVEL_ORDER = ['forbidden', 'danger', 'unknown', 'missing_data', 'information', 'validated'] as const;
 
@@ -106,6 +107,8 @@ export function validatedCriteria(
   age: number | null | undefined,
 ): Alert[] {
   if (!health) return [];
+  // An alert of a criterion nobody knows may be about any of them: no criterion is declared clear.
+  if (alerts.some((alert) => isUnknownCategory(alert.category))) return [];
   const alerted = new Set(alerts.map((alert) => alert.category));
   const collected: string[] = [];
   const collect = (category: string, when: unknown) => {
@@ -155,7 +158,8 @@ export function summaryCards(
   options: { enableOthers: boolean; enableAlrights: boolean; health?: CriteriaProfile; otherDrugCount: number; age: number | null | undefined },
 ): { shown: Alert[]; validated: Alert[] } {
   const sorted = sortAlerts(alerts);
-  const shown = options.enableOthers ? sorted : sorted.filter((alert) => !isOtherCategory(alert.category));
+  // An unknown criterion is kept even when the "other_" ones are left out: it may be about this drug.
+  const shown = options.enableOthers ? sorted : sorted.filter((alert) => !isOtherCategory(alert.category) || isUnknownCategory(alert.category));
   const validated = options.enableAlrights ? validatedCriteria(alerts, options.health, options.otherDrugCount, options.age) : [];
   return { shown, validated };
 }

@@ -1,9 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Link } from 'react-router-dom';
 import { Profile } from '@vantrel/core';
 import { useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
-import { useAccount } from '../../../hooks/useAccount';
+import { isToCheck, isUnknownCategory } from '../scoreAnswer';
 import { ResultBlock } from './ResultBlock';
 import { AGE_BAND_ICONS, ageBand, categoryInfo, entityLinkLabel, levelInfoOf, type Alert } from './ResultSummaryModule';
 import {
@@ -108,10 +108,13 @@ export const ResultBlockKidney = standardBlock('ResultBlockKidney', KIDNEY_TRANS
 export const ResultBlockAge = standardBlock('ResultBlockAge', AGE_TRANSLATIONS);
 export const ResultBlockWeight = standardBlock('ResultBlockWeight', WEIGHT_TRANSLATIONS);
 
-function useHealth() {
-  const { currentProfile } = useAccount(false);
-  return currentProfile?.profile ?? null;
-}
+/**
+ * The health data the answer was computed for, given by the summary: a block's title (trimester, age
+ * band) speaks of the profile as it was sent, never of the profile as it is now.
+ */
+export const SummaryHealthContext = createContext<unknown>(null);
+
+const useHealth = () => useContext(SummaryHealthContext);
 
 export function ResultBlockPregnancy({ alert }: ResultBlockItemProps) {
   const { __ } = useTranslations();
@@ -207,8 +210,28 @@ const BLOCKS: Record<string, (props: ResultBlockItemProps) => ReactNode> = {
 
 export const hasBlock = (category: string) => Object.prototype.hasOwnProperty.call(BLOCKS, category);
 
-/** The block of the alert's category; categories without one draw nothing. */
+/** An alert of a criterion nobody knows: kept, and drawn as a point to check with a professional. */
+export function ResultBlockToCheck({ alert }: ResultBlockItemProps) {
+  const { __ } = useTranslations();
+  return (
+    <ResultBlock
+      title={__('ResultBlock.to-check-title')}
+      level="unknown"
+      icon="icn-empty"
+      content={<TextBox level="unknown" textKeyName="ResultBlock.to-check" />}
+      toCheck={alert.category}
+    />
+  );
+}
+
+/**
+ * The block of the alert's category. A known criterion with an unknown level keeps its own card,
+ * which draws that level as "cannot answer"; an unknown criterion gets the "to check" card; known
+ * categories without a card draw nothing.
+ */
 export function ResultSummaryItem({ alert }: ResultBlockItemProps) {
+  if (isUnknownCategory(alert.category)) return <ResultBlockToCheck alert={alert} />;
   const Block = hasBlock(alert.category) ? BLOCKS[alert.category] : null;
-  return Block ? <Block alert={alert} /> : null;
+  if (Block) return <Block alert={alert} />;
+  return isToCheck(alert) ? <ResultBlockToCheck alert={alert} /> : null;
 }

@@ -16,6 +16,17 @@ export const RESULT_BLOCK_TRANSLATIONS: Tables = {
     'ResultBlock.forbidden': 'Ce médicament est <strong>formellement contre-indiqué</strong> pour ce critère. Parlez-en à votre médecin ou pharmacien.',
     'ResultBlock.unknown': `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte pour ce critère.</p>${ASK_FR}`,
     'ResultBlock.missing_data': `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte : des informations manquent pour ce critère.</p>${ADVICE_FR}`,
+    // A criterion the answer names and this version of Vantrel does not know.
+    'ResultBlock.to-check-title': 'Point à vérifier',
+    // The level badge as a screen reader names it.
+    'ResultBlock.badge-validated': 'Aucun problème',
+    'ResultBlock.badge-information': 'Information',
+    'ResultBlock.badge-danger': 'Vigilance',
+    'ResultBlock.badge-forbidden': 'Contre-indiqué',
+    'ResultBlock.badge-unknown': 'Réponse impossible',
+    'ResultBlock.badge-missing_data': 'Données manquantes',
+    'ResultBlock.badge-to-check': 'À vérifier',
+    'ResultBlock.to-check': `<p>Vantrel n’a pas pu lire ce point de l’analyse : il n’a pas été vérifié.</p>${ASK_FR}`,
   },
   'en-US': {
     'ResultBlock.validated': 'No problem was detected for this criterion.',
@@ -24,6 +35,15 @@ export const RESULT_BLOCK_TRANSLATIONS: Tables = {
     'ResultBlock.forbidden': 'This drug is <strong>formally contraindicated</strong> for this criterion. Talk to your physician or pharmacist.',
     'ResultBlock.unknown': `<p>Exceptionally, Vantrel cannot give you an exact answer for this criterion.</p>${ASK_EN}`,
     'ResultBlock.missing_data': `<p>Exceptionally, Vantrel cannot give you an exact answer: some information is missing for this criterion.</p>${ADVICE_EN}`,
+    'ResultBlock.to-check-title': 'To check',
+    'ResultBlock.badge-validated': 'No problem',
+    'ResultBlock.badge-information': 'Information',
+    'ResultBlock.badge-danger': 'Caution',
+    'ResultBlock.badge-forbidden': 'Contraindicated',
+    'ResultBlock.badge-unknown': 'Cannot answer',
+    'ResultBlock.badge-missing_data': 'Missing data',
+    'ResultBlock.badge-to-check': 'To check',
+    'ResultBlock.to-check': `<p>Vantrel could not read this point of the analysis: it was not checked.</p>${ASK_EN}`,
   },
 };
 

@@ -12,6 +12,7 @@ const account = vi.hoisted(() => ({ currentProfile: { _id: 'p', name: 'marie', b
 vi.mock('../../../hooks/useAccount', () => ({ useAccount: () => account }));
 
 const { ResultsView } = await import('./ResultsView');
+const CHECKED = { profileId: 'p', name: 'marie', brandedDrugs: [] as unknown[], profile: { pregnant: false, grounds: {} } };
 const { OtherDrugsResultsView } = await import('./OtherDrugsResultsView');
 const { DrugProvider } = await import('../../../common/DrugContext/DrugContext');
 
@@ -29,7 +30,7 @@ function Where() {
   return <output data-testid="where">{location.pathname + location.search}</output>;
 }
 function draw(results: ScoreResult, path = '/analysis/x', drug: typeof DRUG | null = DRUG) {
-  const content = <ResultsView results={results} />;
+  const content = <ResultsView results={results} checked={CHECKED} />;
   return render(
     <MemoryRouter initialEntries={[path]}>
       <Routes>
@@ -113,13 +114,17 @@ describe('ResultsView', () => {
     expect(screen.getByTestId('where').textContent).toBe(target);
   });
 
+  const ANSM_URL = 'https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1';
+  const US_DRUG = { ...DRUG, uri: 'https://graph.vantrel.example/us#BrandedDrug/us/510001', cis: undefined, fdb_id: '510001' } as unknown as typeof DRUG;
   it.each([
-    ['fr-FR', 'ANSM', 'https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1'],
-    ['en-US', 'FDB', 'https://fdb.example/'],
-  ])('in %s names its own region\'s source, %s, and reports the link with the screen it was pressed on', (locale, label, address) => {
+    ['a French drug', 'fr-FR', DRUG, 'ANSM', ANSM_URL, /FDB/],
+    ['a French drug', 'en-US', DRUG, 'ANSM', ANSM_URL, /FDB/],
+    ['a United States drug', 'en-US', US_DRUG, 'FDB', 'https://fdb.example/', /ANSM/],
+    ['a United States drug', 'fr-FR', US_DRUG, 'FDB', 'https://fdb.example/', /ANSM/],
+  ])("%s on a %s screen names the drug's own source, %s, and reports the link", (_name, locale, drug, label, address, other) => {
     translator.setLocale(locale);
-    draw(NO_GO);
-    expect(screen.queryByText(locale === 'en-US' ? /ANSM|HAS\b|French/ : /FDB|FDA/)).toBeNull();
+    draw(NO_GO, '/analysis/x', drug);
+    expect(screen.queryByText(other)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(track).toHaveBeenCalledWith('check_source', { origin: 'analysis_page' });
     expect(screen.getByRole('link').getAttribute('href')).toBe(address);
@@ -150,7 +155,7 @@ describe('ResultsView', () => {
     main.unmount();
     const other = render(
       <MemoryRouter>
-        <OtherDrugsResultsView results={results} />
+        <OtherDrugsResultsView results={results} checked={CHECKED} />
       </MemoryRouter>,
     );
     expect(other.container.querySelectorAll('.result-summary [data-level="forbidden"]')).toHaveLength(1);

@@ -3,7 +3,6 @@ import { useNavigate } from 'react-router-dom';
 import { capitalize } from '@vantrel/core';
 import { ButtonBack, ButtonLink, ButtonMedium, Card, DividerHorizontal, Icon, Tag, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
-import { useAccount } from '../../../hooks/useAccount';
 import { useQuery } from '../../../hooks/useQuery';
 import { useTrack } from '../../../hooks/useTrack';
 import { createScrollSnap } from '../../../common/ScrollSnap/createScrollSnap';
@@ -11,13 +10,14 @@ import { FloatBottom } from '../../../layouts/FloatBottom/FloatBottom';
 import { Overlay } from '../../../layouts/Overlay/Overlay';
 import { LinkExternal } from '../../../common/LinkExternal/LinkExternal';
 import type { ScoreResult } from '../analysisRequest';
+import type { CheckedProfile } from '../checkedProfile';
 import { withDrug, type DrugRecord } from '../../../common/DrugContext/DrugContext';
 import { DrugLabel } from '../../../common/DrugLabel/DrugLabel';
 import { Help } from '../Help/Help';
 import { OtherAlerts } from '../OtherAlerts/OtherAlerts';
 import { ResultSummary } from '../ResultSummary/ResultSummary';
 import { isOtherCategory } from '../ResultSummary/ResultSummaryModule';
-import { gradeLook, showsPrescriptionTag } from './grade';
+import { drugDatabase, gradeLook, showsPrescriptionTag, type DrugDatabase } from './grade';
 import { RESULTS_VIEW_TRANSLATIONS } from './ResultsView.translations';
 import './ResultsView.css';
 
@@ -25,31 +25,49 @@ registerTables(RESULTS_VIEW_TRANSLATIONS);
 
 export interface ResultsViewProps {
   results: ScoreResult;
+  /** The profile as it was sent for `results`: the title and the cards speak of it. */
+  checked: CheckedProfile | null;
+  /** Some alert could not be read: it is drawn "to check", and a GO is not drawn as an all-clear. */
+  partial?: boolean;
   brandedDrug?: DrugRecord | null;
+  /** The route's drug, known before the drug record has loaded. */
+  drugUri?: string;
 }
 
-/** The source line under the results, leading to the reference the region's checks are drawn from. */
-export function SourceLine({ prefix, onOpen }: { prefix: string; onOpen: () => void }) {
+/** The profile as the summary and the other-drugs box read it. */
+export const summaryProfileOf = (checked: CheckedProfile | null) =>
+  checked ? { _id: checked.profileId, name: checked.name, profile: checked.profile, brandedDrugs: checked.brandedDrugs } : null;
+
+/** The grade drawn: a partial answer never gets the green all-clear header. */
+export const drawnScore = (score: string, partial: boolean) => (partial && score === 'GO' ? 'UNDETERMINED' : score);
+
+/**
+ * The source line under the results, leading to the reference the drug's checks are drawn from: the
+ * drug's own database, not the account's region (a French drug opened from a United States account
+ * is graded by the French references).
+ */
+export function SourceLine({ prefix, database, onOpen }: { prefix: string; database: DrugDatabase; onOpen: () => void }) {
   const { __ } = useTranslations();
+  const suffix = database === 'us' ? '-us' : '';
   return (
-    <p className="analysis-source text-center">
+    <p className="analysis-source text-center" data-database={database}>
       {__(`${prefix}.source`)}{' '}
-      <LinkExternal to={__(`${prefix}.source-url`)}>
-        <ButtonLink onClick={onOpen}>{__(`${prefix}.source-label`)}</ButtonLink>
+      <LinkExternal to={__(`${prefix}.source-url${suffix}`)}>
+        <ButtonLink onClick={onOpen}>{__(`${prefix}.source-label${suffix}`)}</ButtonLink>
       </LinkExternal>
     </p>
   );
 }
 
 /** The graded answer of the check of one drug against the current family profile. */
-export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
+export function ResultsViewScreen({ results, checked, partial = false, brandedDrug, drugUri }: ResultsViewProps) {
   const { __, T } = useTranslations();
   const navigate = useNavigate();
   const track = useTrack();
   const query = useQuery();
-  const { currentProfile } = useAccount(false);
   const [helpOpen, setHelpOpen] = useState(false);
-  const look = gradeLook(results.score);
+  const score = drawnScore(results.score, partial);
+  const look = gradeLook(score);
   const encodedUri = brandedDrug?.uri ? encodeURIComponent(brandedDrug.uri) : null;
   // Until the drug has loaded (a result from the cache), links that need its address do nothing.
   const go = (path: (uri: string) => string) => () => {
@@ -86,7 +104,8 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
     setHelpOpen((open) => !open);
   };
 
-  const name = capitalize(typeof currentProfile?.name === 'string' ? currentProfile.name : '');
+  const name = capitalize(checked?.name ?? '');
+  const profile = summaryProfileOf(checked);
   const otherAlerts = results.alerts.filter((alert) => isOtherCategory(alert.category));
 
   return (
@@ -100,7 +119,7 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
         </div>
       }
     >
-      <div ref={scroller} className={`analysis-results bg-${look.header}${look.undetermined ? ' undetermined' : ''}`} data-score={results.score}>
+      <div ref={scroller} className={`analysis-results bg-${look.header}${look.undetermined ? ' undetermined' : ''}`} data-score={score} data-partial={partial || undefined}>
         <header ref={header} className={`analysis-results-header bg-${look.header} text-${look.text}`}>
           <img className="analysis-results-doodle" src="/images/doodles/29.svg" alt="" />
           <div className="analysis-results-header-row d-flex">
@@ -112,8 +131,8 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
           <div className="analysis-results-grade">
             <Icon icon={look.icon} size={48} color={look.text} />
           </div>
-          <h1 className="analysis-results-title">{__(`ResultsView.score.${results.score}.title`, { name })}</h1>
-          {showsPrescriptionTag(results.score, brandedDrug) && <Tag variant="secondary">{__('ResultsView.prescription')}</Tag>}
+          <h1 className="analysis-results-title">{__(`ResultsView.score.${score}.title`, { name })}</h1>
+          {showsPrescriptionTag(score, brandedDrug) && <Tag variant="secondary">{__('ResultsView.prescription')}</Tag>}
         </header>
         <section className="analysis-results-details component-panel">
           {brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}
@@ -121,13 +140,18 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
           <h2>
             <T>ResultsView.filled</T>
           </h2>
-          <ResultSummary alerts={results.alerts} currentProfile={currentProfile} enableOthers={false} />
+          {partial && (
+            <p className="analysis-results-partial rounded p-3" role="note">
+              {__('ResultsView.partial')}
+            </p>
+          )}
+          <ResultSummary alerts={results.alerts} currentProfile={profile} enableOthers={false} />
           <div className="text-center">
             <ButtonLink onClick={() => navigate('/account?origin=analysis_page')}>{__('ResultsView.update')}</ButtonLink>
           </div>
           <DividerHorizontal />
-          <OtherAlerts otherAlerts={otherAlerts} brandedDrug={brandedDrug} otherDrugs={currentProfile?.brandedDrugs ?? []} />
-          <SourceLine prefix="ResultsView" onOpen={() => track('check_source', { origin: 'analysis_page' })} />
+          <OtherAlerts otherAlerts={otherAlerts} brandedDrug={brandedDrug} otherDrugs={checked?.brandedDrugs ?? []} />
+          <SourceLine prefix="ResultsView" database={drugDatabase(brandedDrug?.uri ?? drugUri)} onOpen={() => track('check_source', { origin: 'analysis_page' })} />
         </section>
         {helpOpen && (
           <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="analysis-help-overlay">

@@ -27,3 +27,14 @@ export function showsPrescriptionTag(score: string, drug: Record<string, unknown
     (condition) => typeof condition?.subcategory === 'string' && PRESCRIPTION_LISTS.some((list) => (condition.subcategory as string).includes(list)),
   );
 }
+
+export type DrugDatabase = 'fr' | 'us';
+
+/**
+ * The database a drug comes from, read from its identifier: a United States branded drug is named by
+ * "us/" and its FDB code, a French one by its CIS code. The checks of a drug are drawn from its own
+ * database, whatever the account's region.
+ */
+export function drugDatabase(uri: string | null | undefined): DrugDatabase {
+  return typeof uri === 'string' && uri.includes('#BrandedDrug/us/') ? 'us' : 'fr';
+}
