@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Route, Routes } from 'react-router-dom';
 import { translator } from '../../../helpers/translations';
-import { getPrismicItems, getPrismicMeta, nextPageNumber, type PrismicDocument } from '../../../services/otherServices/content';
+import { getPrismicItems, getPrismicMeta, nextPageNumber, sameLanguage, type PrismicDocument } from '../../../services/otherServices/content';
 import { ACTIONS, useAppState } from '../../hooks/useAppState';
 import { useQuery } from '../../hooks/useQuery';
 import { useTrack } from '../../hooks/useTrack';
@@ -19,7 +19,7 @@ import './Discover.css';
  */
 export function inReaderLanguage(article: Pick<PrismicDocument, 'lang'>, locale: string = translator.getLocale()): boolean {
   if (typeof article.lang !== 'string' || article.lang === '') return true;
-  return article.lang.split('-')[0].toLowerCase() === locale.split('-')[0].toLowerCase();
+  return sameLanguage(article.lang, locale);
 }
 
 /** The content version and the article pages in the reader's language, one page after another, newest first. */
