@@ -3,8 +3,36 @@
 // sized to Nunito's metrics so that the swap moves nothing.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useStack } from './flows';
-import { newPage } from './harness';
+import { seedProfile, useStack } from './flows';
+import { newPage, signInPage, type Stack } from './harness';
+
+const DOLIPRANE = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
+
+/** A signed-in adult whose stored session opens the medication sheet cold. */
+async function adultWithSession(stack: Stack, page: Page): Promise<void> {
+  const username = `fonts-${Date.now()}@example.org`;
+  await seedProfile(stack, username, (now) => ({
+    _id: '5d1c9e2a-7b3f-4a8e-b6d4-0f9a8c7b6e51',
+    name: 'jeanne',
+    avatar: 'AVATAR_05',
+    primary: true,
+    createdAt: now,
+    modifiedAt: now,
+    brandedDrugs: [],
+    searches: [],
+    favorites: [],
+    profile: {
+      sex: 'F',
+      birthDate: new Date('1980-05-17T00:00:00Z'),
+      weight: 64,
+      weightUnit: 'KG',
+      height: 170,
+      heightUnit: 'CM',
+      grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+    },
+  }));
+  await signInPage(page, stack, username);
+}
 
 async function slow4g(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -21,10 +49,12 @@ describe('fonts on a slow network', () => {
   const stack = useStack();
 
   it.each([
-    ['the welcome', 'startup/welcome', "S'inscrire"],
-    ['the sign-in', 'startup/auth/login', 'Mot de passe oublié ?'],
-  ])('%s screen shifts no more than 0.02 while Nunito arrives, its faces asked for by the boot page', async (_screen, path, ready) => {
+    ['the welcome', 'startup/welcome', "S'inscrire", false],
+    ['the sign-in', 'startup/auth/login', 'Mot de passe oublié ?', false],
+    ['the medication sheet, cold with a stored session,', `drug/${encodeURIComponent(DOLIPRANE)}`, 'Vérifier ce médicament pour', true],
+  ])('%s screen shifts no more than 0.02 while Nunito arrives, its faces asked for by the boot page', async (_screen, path, ready, signedIn) => {
     const page = await newPage('fr-FR');
+    if (signedIn) await adultWithSession(stack, page);
     await page.addInitScript(() => {
       const w = window as unknown as { __shifts: { value: number; at: number; sources: string[] }[] };
       w.__shifts = [];
@@ -39,7 +69,7 @@ describe('fonts on a slow network', () => {
     await page.goto(stack.baseUrl + path);
     await page.getByText(ready).first().waitFor({ timeout: 30_000 });
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(1500);
     const result = await page.evaluate(() => ({
       shifts: (window as unknown as { __shifts: { value: number; at: number; sources: string[] }[] }).__shifts,
       nunito: [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Nunito' && face.status === 'loaded').map((face) => face.weight),
