@@ -40,7 +40,8 @@ interface PageRecords {
 
 /**
  * Installed before the page's own scripts: keeps the last largest-contentful-paint candidate and every
- * layout shift without recent input, each named by its element (tag, class, and the start of its text).
+ * layout shift without recent input, each named by its element (tag, class, picture file, and the start
+ * of its text).
  */
 const RECORDS_WATCH = `(() => {
   const seen = { lcp: null, shifts: [] };
@@ -49,7 +50,9 @@ const RECORDS_WATCH = `(() => {
     if (!node || !node.tagName) return 'unknown element';
     const cls = typeof node.className === 'string' && node.className ? '.' + node.className.trim().split(/\\s+/).slice(0, 2).join('.') : '';
     const text = (node.textContent || '').trim().slice(0, 40);
-    return node.tagName.toLowerCase() + cls + (text ? ' "' + text + '"' : '');
+    const src = node.currentSrc || node.getAttribute('src');
+    const file = src ? ' ' + (src.startsWith('data:') ? 'data URL' : src.split('?')[0].split('/').pop()) : '';
+    return node.tagName.toLowerCase() + cls + file + (text ? ' "' + text + '"' : '');
   };
   const observe = (type, take) => {
     try {
