@@ -23,6 +23,33 @@ function splashInPage() {
   };
 }
 
+/** The Nunito faces the first screens draw (the welcome's headings and buttons, the sign-in's). */
+const FIRST_SCREEN_FACES = /^nunito-latin-(700|800)-normal-[\w-]+\.woff2$/;
+
+/**
+ * Asks for the first screens' font files with the boot page, instead of once the stylesheet that names
+ * them has arrived and a text has been laid out in them: they are there by the time the first screen
+ * draws, and the fallback (sized to Nunito's metrics) shows for as short a time as possible.
+ */
+function preloadFirstScreenFaces() {
+  return {
+    name: 'vantrel-preload-first-screen-faces',
+    apply: 'build' as const,
+    transformIndexHtml: {
+      order: 'post' as const,
+      handler(html: string, context: { bundle?: Record<string, { type: string; fileName: string }> }) {
+        const faces = Object.values(context.bundle ?? {})
+          .map((item) => item.fileName)
+          .filter((fileName) => FIRST_SCREEN_FACES.test(fileName.slice(fileName.lastIndexOf('/') + 1)))
+          .sort();
+        if (faces.length !== 2) throw new Error(`The client build should hold two first-screen Nunito faces, found ${faces.length}.`);
+        const links = faces.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`).join('');
+        return html.replace('</title>', () => `</title>${links}`);
+      },
+    },
+  };
+}
+
 /** The modules that load what a stored sign-in's start needs (the service proxy and the user's record). */
 const STORED_SIGN_IN_LOADERS = ['imports/helpers/serviceProxy.ts', 'imports/ui/hooks/userRecord.ts'];
 
@@ -80,7 +107,7 @@ export default defineConfig({
   root: 'client',
   // The kit's static assets (icon sheets) are served from the application's own origin.
   publicDir: fileURLToPath(new URL('./packages/vimo/public', import.meta.url)),
-  plugins: [recordValidatorsPlugin(), splashInPage(), react(), entryAfterFirstPaint(), precompressPlugin()],
+  plugins: [recordValidatorsPlugin(), splashInPage(), react(), entryAfterFirstPaint(), preloadFirstScreenFaces(), precompressPlugin()],
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,

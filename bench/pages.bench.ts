@@ -1,9 +1,13 @@
-// Page bench: Lighthouse (mobile preset: simulated slow 4G, 4x CPU) on the welcome page "/", on
-// sign-in, and on a medication sheet opened cold with a stored session, each beside a bare React page
-// built and served the same way in the same run. Prints performance, FCP, LCP, TBT and bytes
+// Page bench: Lighthouse (mobile preset: slow 4G, 4x CPU) on the welcome page "/", on sign-in, and on a
+// medication sheet opened cold with a stored session, each beside a bare React page built and served the
+// same way in the same run, once with Lighthouse's simulated throttling and once with throttling applied
+// to the browser (`throttlingMethod: 'devtools'`), which keeps the waits the simulation drops. Prints performance, FCP, LCP, TBT and bytes
 // transferred per page against the targets, with the machine's load average and Lighthouse's benchmark
 // index of each run and the page's longest task with the script it belongs to, so that a slow machine
-// and a slow page can be told apart. The browser runs in French, the language of a visitor's first screens.
+// and a slow page can be told apart. A run below the median is named with what fell in it: the metrics
+// worse than the median run's, the LCP element and the largest layout shift with the element it moved,
+// read from the page's own largest-paint and layout-shift records (this Lighthouse's element gatherer
+// fails with the set-up's Chromium). The browser runs in French, the language of a visitor's first screens.
 // Run: `npm run bench`, or alone with `npx tsx bench/pages.bench.ts`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -26,6 +30,45 @@ const TBT_TARGET_MS = 100;
 const kib = (bytes: number) => (bytes / 1024).toFixed(0);
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
 
+type Method = 'simulate' | 'devtools';
+
+/** What the page itself recorded during a run: its largest paint and its layout shifts, with their elements. */
+interface PageRecords {
+  lcp: { element: string; at: number } | null;
+  shifts: { value: number; at: number; element: string }[];
+}
+
+/**
+ * Installed before the page's own scripts: keeps the last largest-contentful-paint candidate and every
+ * layout shift without recent input, each named by its element (tag, class, picture file, and the start
+ * of its text).
+ */
+const RECORDS_WATCH = `(() => {
+  const seen = { lcp: null, shifts: [] };
+  window.__benchRecords = seen;
+  const describe = (node) => {
+    if (!node || !node.tagName) return 'unknown element';
+    const cls = typeof node.className === 'string' && node.className ? '.' + node.className.trim().split(/\\s+/).slice(0, 2).join('.') : '';
+    const text = (node.textContent || '').trim().slice(0, 40);
+    const src = node.currentSrc || node.getAttribute('src');
+    const file = src ? ' ' + (src.startsWith('data:') ? 'data URL' : src.split('?')[0].split('/').pop()) : '';
+    return node.tagName.toLowerCase() + cls + file + (text ? ' "' + text + '"' : '');
+  };
+  const observe = (type, take) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true });
+    } catch (error) {}
+  };
+  observe('largest-contentful-paint', (entry) => {
+    seen.lcp = { element: describe(entry.element), at: entry.renderTime || entry.startTime };
+  });
+  observe('layout-shift', (entry) => {
+    if (entry.hadRecentInput) return;
+    const source = [...(entry.sources || [])].sort((a, b) => b.previousRect.width * b.previousRect.height - a.previousRect.width * a.previousRect.height)[0];
+    seen.shifts.push({ value: entry.value, at: entry.startTime, element: describe(source && source.node) });
+  });
+})();`;
+
 interface Figures {
   performance: number;
   fcp: number;
@@ -37,6 +80,7 @@ interface Figures {
   benchmarkIndex: number;
   load: number;
   longestTask: { duration: number; url: string } | null;
+  records: PageRecords | null;
 }
 
 /** A bare React 19 page, built by Vite with the same compression step and served by the same static module. */
@@ -90,15 +134,30 @@ async function storedSession(stack: Stack): Promise<string> {
   });
 }
 
-type Measured = Figures & { spread: string; loads: string; indexes: string };
+type Measured = Figures & { spread: string; loads: string; indexes: string; fell: string[] };
 
-async function measure(browser: Browser, url: string, session?: { origin: string; token: string }): Promise<Measured> {
+/** What made a run score below the median one: each metric clearly worse, and the elements behind LCP and CLS. */
+function whatFell(run: Figures, median: Figures): string {
+  const worse: string[] = [];
+  if (run.lcp - median.lcp > 150) worse.push(`LCP +${Math.round(run.lcp - median.lcp)} ms`);
+  if (run.fcp - median.fcp > 150) worse.push(`FCP +${Math.round(run.fcp - median.fcp)} ms`);
+  if (run.tbt - median.tbt > 20) worse.push(`TBT +${Math.round(run.tbt - median.tbt)} ms`);
+  if (run.cls - median.cls > 0.005) worse.push(`CLS +${(run.cls - median.cls).toFixed(3)}`);
+  const lcp = run.records?.lcp ? `LCP element ${run.records.lcp.element} at ${Math.round(run.records.lcp.at)} ms` : 'LCP element not recorded';
+  const [shift] = [...(run.records?.shifts ?? [])].sort((a, b) => b.value - a.value);
+  const moved = shift ? `largest shift ${shift.value.toFixed(3)} at ${Math.round(shift.at)} ms, ${shift.element}` : 'no layout shift';
+  return `${run.performance}: ${worse.join(', ') || 'no single metric'}; ${lcp}; ${moved}`;
+}
+
+async function measure(browser: Browser, url: string, method: Method, session?: { origin: string; token: string }): Promise<Measured> {
   const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, url, session));
+  for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, url, method, session));
   const loads = runs.map((run) => run.load.toFixed(1)).join('/');
   const indexes = runs.map((run) => Math.round(run.benchmarkIndex)).join('/');
   runs.sort((a, b) => a.performance - b.performance);
-  return { ...runs[Math.floor(runs.length / 2)], spread: `${runs[0].performance}-${runs[runs.length - 1].performance}`, loads, indexes };
+  const median = runs[Math.floor(runs.length / 2)];
+  const fell = runs.filter((run) => run.performance < median.performance).map((run) => whatFell(run, median));
+  return { ...median, spread: `${runs[0].performance}-${runs[runs.length - 1].performance}`, loads, indexes, fell };
 }
 
 /** The page's longest main-thread task, with the script Lighthouse attributes it to. */
@@ -110,7 +169,7 @@ function longestTask(details: unknown): { duration: number; url: string } | null
   return { duration: longest.duration ?? 0, url: url.replace(/^https?:\/\/[^/]+/, '') || url };
 }
 
-async function measureOnce(browser: Browser, url: string, session?: { origin: string; token: string }): Promise<Figures> {
+async function measureOnce(browser: Browser, url: string, method: Method, session?: { origin: string; token: string }): Promise<Figures> {
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
@@ -122,8 +181,14 @@ async function measureOnce(browser: Browser, url: string, session?: { origin: st
       await cdp.send('Network.clearBrowserCache');
       await cdp.detach();
     }
+    await page.evaluateOnNewDocument(RECORDS_WATCH);
     const load = os.loadavg()[0];
-    const result = await lighthouse(url, { logLevel: 'error', output: 'json', onlyCategories: ['performance'], disableStorageReset: !!session }, undefined, page);
+    const result = await lighthouse(
+      url,
+      { logLevel: 'error', output: 'json', onlyCategories: ['performance'], disableStorageReset: !!session, throttlingMethod: method },
+      undefined,
+      page,
+    );
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
@@ -138,6 +203,7 @@ async function measureOnce(browser: Browser, url: string, session?: { origin: st
       benchmarkIndex: lhr.environment?.benchmarkIndex ?? Number.NaN,
       load,
       longestTask: longestTask(lhr.audits['long-tasks']?.details),
+      records: await page.evaluate(() => (window as unknown as { __benchRecords?: PageRecords }).__benchRecords ?? null).catch(() => null),
     };
   } finally {
     await context.close();
@@ -172,23 +238,41 @@ try {
   bare = await bareReactPage();
   const token = await storedSession(stack);
   const language = await browserLanguage(browser, bare.url);
-  const pages: Array<[string, string, { origin: string; token: string } | undefined, (f: Figures) => string[]]> = [
-    ['"/" (welcome, cold)', stack.baseUrl, undefined, (f) => [f.performance >= 95 ? '' : 'performance < 95', f.bytes < 250 * 1024 ? '' : 'transfer ≥ 250 KiB']],
-    ['sign-in', new URL('/startup/auth/login', stack.baseUrl).href, undefined, () => []],
-    ['medication sheet, cold, stored session', new URL(`/drug/${encodeURIComponent(DRUG)}`, stack.baseUrl).href, { origin: stack.baseUrl, token }, (f) => [f.performance >= 90 ? '' : 'performance < 90']],
+  // The lowest performance each page may score, per throttling method; applied throttling keeps the
+  // splash's own time, which caps the score lower.
+  const floor = (f: Figures, method: Method, simulated: number, applied: number) => {
+    const least = method === 'simulate' ? simulated : applied;
+    return f.performance >= least ? '' : `performance < ${least}`;
+  };
+  const pages: Array<[string, string, { origin: string; token: string } | undefined, (f: Figures, method: Method) => string[]]> = [
+    ['"/" (welcome, cold)', stack.baseUrl, undefined, (f, m) => [floor(f, m, 95, 85), f.bytes < 250 * 1024 ? '' : 'transfer ≥ 250 KiB']],
+    ['sign-in', new URL('/startup/auth/login', stack.baseUrl).href, undefined, (f, m) => [floor(f, m, 94, 85)]],
+    ['medication sheet, cold, stored session', new URL(`/drug/${encodeURIComponent(DRUG)}`, stack.baseUrl).href, { origin: stack.baseUrl, token }, (f, m) => [floor(f, m, 90, 80)]],
   ];
-  const rows: string[] = [];
-  for (const [name, url, session, targets] of pages) {
-    const bareFigures = await measure(browser, bare.url);
-    const figures = await measure(browser, url, session);
-    const missed = [...targets(figures), figures.tbt <= TBT_TARGET_MS ? '' : `TBT > ${TBT_TARGET_MS} ms`].filter(Boolean);
-    rows.push(line(name, figures, bareFigures, missed.length ? `missed: ${missed.join(', ')}` : 'met'));
+  const methods: Array<[Method, string]> = [
+    ['simulate', 'simulated throttling (Lighthouse replays the request graph)'],
+    ['devtools', "throttling applied to the browser (throttlingMethod 'devtools': 562.5 ms latency, 1.47 Mbit/s, 4x CPU)"],
+  ];
+  for (const [method, described] of methods) {
+    const rows: string[] = [];
+    const fallen: string[] = [];
+    for (const [name, url, session, targets] of pages) {
+      const bareFigures = await measure(browser, bare.url, method);
+      const figures = await measure(browser, url, method, session);
+      const missed = [...targets(figures, method), figures.tbt <= TBT_TARGET_MS ? '' : `TBT > ${TBT_TARGET_MS} ms`, figures.cls <= 0.02 ? '' : 'CLS > 0.02'].filter(Boolean);
+      rows.push(line(name, figures, bareFigures, missed.length ? `missed: ${missed.join(', ')}` : 'met'));
+      for (const fell of figures.fell) fallen.push(`- ${name}: ${fell}`);
+      if (figures.records?.lcp) fallen.push(`- ${name}, median run: LCP element ${figures.records.lcp.element} at ${Math.round(figures.records.lcp.at)} ms; CLS from ${figures.records.shifts.length} shifts`);
+    }
+    console.log(`\nLighthouse, mobile preset, ${described}, served on 127.0.0.1, browser language ${language}; median of ${RUNS} runs (range of the performance score)`);
+    const goals = method === 'simulate' ? '"/" ≥ 95, sign-in ≥ 94, sheet ≥ 90' : '"/" ≥ 85, sign-in ≥ 85, sheet ≥ 80';
+    console.log(`Targets: ${goals} (medians), TBT ≤ 100 ms and CLS ≤ 0.02 on every page, "/" under 250 KiB. Load average and benchmark index per run.`);
+    console.log('| page | performance | FCP | LCP | TBT | CLS | transferred | longest task | load average | benchmark index | bare React page | targets |');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
+    for (const row of rows) console.log(row);
+    console.log('What fell in the runs below the median (the page\'s own largest-paint and layout-shift records):');
+    for (const entry of fallen) console.log(entry);
   }
-  console.log(`Lighthouse, mobile preset (simulated slow 4G, 4x CPU), served on 127.0.0.1, browser language ${language}; median of ${RUNS} runs (range of the performance score)`);
-  console.log('Targets: "/" ≥ 95, sheet ≥ 90 (medians), TBT ≤ 100 ms on every page, "/" under 250 KiB. Load average and benchmark index per run.');
-  console.log('| page | performance | FCP | LCP | TBT | CLS | transferred | longest task | load average | benchmark index | bare React page | targets |');
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
-  for (const row of rows) console.log(row);
 } finally {
   await browser.close();
   bare?.server.close();

@@ -4,6 +4,18 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureDependencies, root } from './env.mjs';
+import { portConflicts } from './ports.mjs';
+
+const port = process.env.PORT || '3000';
+const standinsPort = process.env.STANDINS_PORT || '3100';
+const conflicts = await portConflicts([
+  { name: 'application server', port, host: process.env.HOST || '127.0.0.1', setting: 'PORT' },
+  { name: 'stand-in services', port: standinsPort, host: process.env.STANDINS_HOST || '127.0.0.1', setting: 'STANDINS_PORT' },
+]);
+if (conflicts.length > 0) {
+  for (const line of conflicts) console.error(line);
+  process.exit(1);
+}
 
 await ensureDependencies();
 const { buildClient, buildServers } = await import('./build.mjs');
@@ -12,11 +24,10 @@ buildClient();
 console.log('Building the server…');
 await buildServers();
 
-const port = process.env.PORT || '3000';
 const env = {
   ...process.env,
   PORT: port,
-  STANDINS_PORT: process.env.STANDINS_PORT || '3100',
+  STANDINS_PORT: standinsPort,
   ROOT_URL: process.env.ROOT_URL || `http://localhost:${port}/`,
 };
 const children = [];
@@ -65,11 +76,12 @@ if (!(await waitFor(`http://127.0.0.1:${env.STANDINS_PORT}/health`))) {
   console.error('The stand-in services did not start.');
   stop(1);
 } else {
-  start('application server', 'server/main.mjs');
-  if (await waitFor(`http://127.0.0.1:${port}/__health`)) {
+  const server = start('application server', 'server/main.mjs');
+  // A server that could not listen exits; an answer then came from someone else.
+  if ((await waitFor(`http://127.0.0.1:${port}/__health`)) && !stopping && server.exitCode === null) {
     console.log(`\nVantrel is running: open ${env.ROOT_URL}\nPress Ctrl-C to stop.\n`);
   } else {
-    console.error('The application server did not start.');
+    if (!stopping) console.error('The application server did not start.');
     stop(1);
   }
 }

@@ -3,6 +3,7 @@
 // screen first needs a micro-service keeps the medical libraries out of the visitor's first load.
 import type { ServiceProxy } from '@vantrel/core';
 import { serverConnection } from './connection';
+import { loadChunk } from './loadChunk';
 
 export const ENDPOINT_VARS = {
   PRESCRIPTION_AUTOCOMPLETE_ENDPOINT: '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}',
@@ -16,7 +17,7 @@ let loading: Promise<ServiceProxy> | null = null;
 
 export function loadServiceProxy(): Promise<ServiceProxy> {
   loading ??= (async () => {
-    const { proxy, coreServices, sideEffectsServices, groundsServices } = await import('./serviceTables');
+    const { proxy, coreServices, sideEffectsServices, groundsServices } = await loadChunk(() => import('./serviceTables'));
     proxy.injectProxyServices(coreServices);
     proxy.injectProxyServices(sideEffectsServices);
     proxy.injectProxyServices(groundsServices);

@@ -9,7 +9,7 @@ export { gateView } from './hooks/appState';
 import { useAppState } from './hooks/useAppState';
 import { useDeeplink } from './hooks/useDeeplink';
 import { OfflineView } from './views/OfflineView/OfflineView';
-import { keepOfflinePicture } from './views/OfflineView/offlinePicture';
+import { keepLifecyclePictures } from './views/lifecyclePictures';
 import { MaintenanceView } from './views/MaintenanceView/MaintenanceView';
 import { UpdateView } from './views/UpdateView/UpdateView';
 import { SplashView } from './views/SplashView/SplashView';
@@ -29,13 +29,14 @@ export function LifeCycle({ children }: { children?: ReactNode }) {
   useDeeplink(appState.lifecycle === LIFECYCLE.OK);
 
   // Once the first screen has settled and the page is idle: what waited for it (the monitoring agent's
-  // script), the offline picture, read while the network is there for the day it is not, and smooth
-  // scrolling for older web views (no first screen scrolls). None of them rides on the first screen.
+  // script), a second reading of the maintenance and offline pictures should the one at the entry have
+  // failed, and smooth scrolling for older web views (no first screen scrolls). None of them rides on
+  // the first screen.
   useEffect(() => {
     if (appState.lifecycle !== LIFECYCLE.OK) return;
     return whenSettled(() => {
       firstScreenShown();
-      void keepOfflinePicture();
+      void keepLifecyclePictures();
       void loadSmoothScroll();
     });
   }, [appState.lifecycle]);

@@ -1,9 +1,10 @@
 // Every routed screen, loaded on demand so that a route fetches only its own code. A screen's module
 // keeps its named export; replacing the module is all a feature needs to do to appear in the routes.
 import { lazy, type ComponentType } from 'react';
+import { loadChunk } from '../helpers/loadChunk';
 
 function screen<M>(load: () => Promise<M>, name: keyof M & string) {
-  return lazy(async () => ({ default: (await load())[name] as unknown as ComponentType }));
+  return lazy(async () => ({ default: (await loadChunk(load))[name] as unknown as ComponentType }));
 }
 
 export const WelcomeActivity = screen(() => import('./base/WelcomeFeature/WelcomeActivity'), 'WelcomeActivity');

@@ -27,6 +27,21 @@ interface SocketLike {
 
 export type SocketConstructor = new (url: string) => SocketLike;
 
+export interface WakeTarget {
+  addEventListener(type: string, listener: () => void): void;
+}
+
+function defaultWakeTargets(): WakeTarget[] {
+  const g = globalThis as { window?: WakeTarget; document?: WakeTarget };
+  return [g.window, g.document].filter((target): target is WakeTarget => !!target && typeof target.addEventListener === 'function');
+}
+
+/** The hidden state of the page, when there is one. */
+function pageHidden(): boolean {
+  const doc = (globalThis as { document?: { visibilityState?: string } }).document;
+  return doc?.visibilityState === 'hidden';
+}
+
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -38,9 +53,19 @@ export interface ConnectionOptions {
   storage?: KeyValueStorage;
   /** Local-storage key of the resume token. */
   tokenKey?: string;
-  /** First retry delay; each later retry doubles it, up to `retryMaxMs`. */
+  /**
+   * First retry delay; each later retry doubles it, up to `retryMaxMs`. Each wait is drawn between half
+   * that bound and the bound itself, so that the clients an outage dropped together do not all come back
+   * in the same instant.
+   */
   retryBaseMs?: number;
   retryMaxMs?: number;
+  /**
+   * Where the page reports that the network is back ("online") or that it is shown again
+   * ("visibilitychange"): a waiting connection tries at once instead of waiting for its next try. By
+   * default the page's window and document; none in Node.
+   */
+  wakeTargets?: WakeTarget[];
   /** Silence after which a ping is sent; twice that without any frame and the peer counts as dead. */
   heartbeatMs?: number;
   heartbeatTimeoutMs?: number;
@@ -125,12 +150,14 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
   const tokenKey = options.tokenKey ?? TOKEN_KEY;
   const expiresKey = tokenKey === TOKEN_KEY ? TOKEN_EXPIRES_KEY : `${tokenKey}Expires`;
   const retryBaseMs = options.retryBaseMs ?? 1000;
-  const retryMaxMs = options.retryMaxMs ?? 5 * 60 * 1000;
+  const retryMaxMs = options.retryMaxMs ?? 30_000;
   const heartbeatMs = options.heartbeatMs ?? 17500;
   const heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? heartbeatMs * 2;
   const address = socketUrl(url);
 
   let socket: SocketLike | null = null;
+  /** When the socket in `socket` was asked for. */
+  let openedAt = 0;
   let statusValue: ConnectionStatus = { status: 'connecting', connected: false, retryCount: 0 };
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let heartbeatTimer: ReturnType<typeof setInterval> | null = null;
@@ -242,6 +269,7 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
       return;
     }
     socket = ws;
+    openedAt = Date.now();
     ws.onopen = () => {
       if (socket !== ws) return;
       lastReceived = Date.now();
@@ -282,11 +310,44 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
   function scheduleRetry(reason: string) {
     if (retryTimer) clearTimeout(retryTimer);
     const count = statusValue.retryCount;
-    const delay = Math.min(retryMaxMs, retryBaseMs * 2 ** count) * (0.75 + Math.random() * 0.5);
+    const delay = Math.min(retryMaxMs, retryBaseMs * 2 ** count) * (0.5 + Math.random() * 0.5);
     const retryTime = Date.now() + delay;
     statusValue.retryCount = count + 1;
     setStatus({ status: 'waiting', retryTime, reason });
     retryTimer = setTimeout(open, delay);
+  }
+
+  /**
+   * Tries at once: a connection waiting for its next try dials now, and one still dialling for a while
+   * (a socket opened on a network that went away can hang for minutes) starts over. The back-off
+   * starts again from its first step.
+   */
+  function tryNow() {
+    if (isConnected()) return;
+    if (statusValue.status === 'connecting' && socket) {
+      // A socket that opened is in its handshake, and a young one may still get through a slow network.
+      if (socket.readyState !== 0 || Date.now() - openedAt < 2000) return;
+      const stale = socket;
+      socket = null;
+      stale.onclose = stale.onopen = stale.onmessage = null;
+      try {
+        stale.close();
+      } catch {
+        // already closing
+      }
+    }
+    statusValue.retryCount = 0;
+    open();
+  }
+  /** The page says the network or the patient is back; a connection closed on purpose stays closed. */
+  function wake() {
+    if (!offline) tryNow();
+  }
+  for (const target of options.wakeTargets ?? defaultWakeTargets()) {
+    target.addEventListener('online', wake);
+    target.addEventListener('visibilitychange', () => {
+      if (!pageHidden()) wake();
+    });
   }
 
   function startHeartbeat() {
@@ -575,11 +636,7 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
       statusListeners.add(listener);
       return () => statusListeners.delete(listener);
     },
-    reconnect() {
-      if (isConnected() || (socket && statusValue.status === 'connecting')) return;
-      statusValue.retryCount = 0;
-      open();
-    },
+    reconnect: () => tryNow(),
     disconnect() {
       offline = true;
       if (retryTimer) clearTimeout(retryTimer);

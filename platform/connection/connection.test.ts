@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -492,5 +492,103 @@ describe('bounds', () => {
     await until(() => opened >= 2, 3000);
     client.disconnect();
     await new Promise((r) => silent.close(r));
+  });
+});
+
+describe('waiting between tries while no server answers', () => {
+  // A socket to a server that is down: refused shortly after it is asked for.
+  function refusedSockets() {
+    const dialled: number[] = [];
+    class Refused {
+      readyState = 0;
+      onopen: ((e: unknown) => void) | null = null;
+      onclose: ((e: unknown) => void) | null = null;
+      onerror: ((e: unknown) => void) | null = null;
+      onmessage: ((e: { data: unknown }) => void) | null = null;
+      constructor() {
+        dialled.push(Date.now());
+        setTimeout(() => {
+          this.readyState = 3;
+          this.onclose?.({});
+        }, 5);
+      }
+      send() {}
+      close() {}
+    }
+    return { dialled, WebSocket: Refused as unknown as SocketConstructor };
+  }
+  class Wakes {
+    listeners = new Map<string, (() => void)[]>();
+    addEventListener(type: string, listener: () => void) {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    }
+    fire(type: string) {
+      for (const listener of this.listeners.get(type) ?? []) listener();
+    }
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('never waits more than 30 s, and the waits of a long outage are spread over 15-30 s', async () => {
+    vi.useFakeTimers();
+    const sockets = refusedSockets();
+    const client = createConnection('http://127.0.0.1:1/', { WebSocket: sockets.WebSocket, storage: memoryStorage(), wakeTargets: [] });
+    clients.push(client);
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    const waits = sockets.dialled.slice(1).map((at, i) => at - sockets.dialled[i]);
+    // An hour at one try every 15-30 s, after the first doubling steps.
+    expect(waits.length).toBeGreaterThan(115);
+    expect(Math.max(...waits)).toBeLessThanOrEqual(30_000 + 5);
+    const late = waits.slice(10);
+    expect(Math.min(...late)).toBeGreaterThanOrEqual(15_000);
+    expect(new Set(late).size).toBeGreaterThan(late.length / 2);
+  });
+
+  it.each([
+    ['the network is back', 'online', 'visible'],
+    ['the page is shown again', 'visibilitychange', 'visible'],
+  ])('tries at once when %s', async (_case, event, visibility) => {
+    vi.useFakeTimers();
+    vi.stubGlobal('document', { visibilityState: visibility });
+    try {
+      const sockets = refusedSockets();
+      const wakes = new Wakes();
+      const client = createConnection('http://127.0.0.1:1/', { WebSocket: sockets.WebSocket, storage: memoryStorage(), wakeTargets: [wakes] });
+      clients.push(client);
+      await vi.advanceTimersByTimeAsync(5 * 60 * 1000);
+      expect(client.status().status).toBe('waiting');
+      const before = sockets.dialled.length;
+      wakes.fire(event);
+      expect(sockets.dialled.length).toBe(before + 1);
+      // The back-off starts over: the next try comes within the first step.
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(sockets.dialled.length).toBe(before + 2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('does not wake a hidden page, nor a connection closed on purpose', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('document', { visibilityState: 'hidden' });
+    try {
+      const sockets = refusedSockets();
+      const wakes = new Wakes();
+      const client = createConnection('http://127.0.0.1:1/', { WebSocket: sockets.WebSocket, storage: memoryStorage(), wakeTargets: [wakes] });
+      clients.push(client);
+      await vi.advanceTimersByTimeAsync(5 * 60 * 1000);
+      const before = sockets.dialled.length;
+      wakes.fire('visibilitychange');
+      expect(sockets.dialled.length).toBe(before);
+      client.disconnect();
+      wakes.fire('online');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(sockets.dialled.length).toBe(before);
+      expect(client.status().status).toBe('offline');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -110,6 +110,18 @@ describe('the content stand-in', () => {
   });
 
   it.each([
+    ['no language', '', true],
+    ['every language', '&lang=*', true],
+    ['the catalogue\'s language', '&lang=fr-fr', true],
+    ['another language', '&lang=en-us', false],
+  ])('counts the articles of %s', async (_label, lang, all) => {
+    const every: any = await (await search(`ref=${MASTER_REF}&${typeIs('blog_post')}&pageSize=1`)).json();
+    const page: any = await (await search(`ref=${MASTER_REF}&${typeIs('blog_post')}&pageSize=1${lang}`)).json();
+    expect(every.total_results_size).toBeGreaterThan(0);
+    expect(page.total_results_size).toBe(all ? every.total_results_size : 0);
+  });
+
+  it.each([
     ['an unknown ref', `ref=OLD&${typeIs('blog_post')}`, 404, 'api_notfound_error'],
     ['a malformed predicate', `ref=${MASTER_REF}&q=[[at(document.type`, 400, 'parsing-error'],
     ['an unknown ordering', `ref=${MASTER_REF}&${typeIs('blog_post')}&orderings=[my.title]`, 400, 'parsing-error'],

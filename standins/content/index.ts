@@ -127,7 +127,11 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
     if (page === null || pageSize === null || pageSize > MAX_PAGE_SIZE) {
       return serviceError(res, 400, 'api_validation_error', 'page and pageSize must be positive whole numbers, pageSize at most 100');
     }
-    const found = catalogueFor().filter((document) => predicates.every((predicate) => matches(document, predicate)));
+    // A language picks its documents; none (or "*") gives every language.
+    const lang = query.get('lang');
+    const found = catalogueFor().filter(
+      (document) => (!lang || lang === '*' || document.lang === lang) && predicates.every((predicate) => matches(document, predicate)),
+    );
     const ordered = order(found, query.get('orderings'));
     if (ordered === null) return serviceError(res, 400, 'parsing-error', `unexpected orderings: ${query.get('orderings')}`);
     const totalPages = Math.ceil(ordered.length / pageSize);

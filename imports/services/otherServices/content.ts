@@ -58,7 +58,14 @@ export interface PrismicSearchPage {
 
 export interface PrismicRoot {
   refs: { ref: string; id?: string; isMasterRef?: boolean }[];
+  /** The languages the repository writes documents in ("fr-fr"). */
+  languages?: { id: string; name?: string }[];
   [field: string]: unknown;
+}
+
+/** Whether a document language ("fr-fr") is the reader's (a locale such as "fr-FR"): the language part decides. */
+export function sameLanguage(documentLang: string, locale: string): boolean {
+  return documentLang.split('-')[0].toLowerCase() === locale.split('-')[0].toLowerCase();
 }
 
 interface ContentSettings {
@@ -103,7 +110,7 @@ export function getPrismicMeta(): Promise<PrismicRoot> {
  * The address of one page of the documents of a type, newest first publication first. Without a page
  * size the service's default applies; a caller that only counts asks for pages of one document.
  */
-export function searchAddress(api: string, ref: string, type: string, page: number = 1, pageSize?: number): string {
+export function searchAddress(api: string, ref: string, type: string, page: number = 1, pageSize?: number, lang?: string): string {
   const pageNumber = Number.isInteger(page) && page > 0 ? page : 1;
   const size = pageSize !== undefined && Number.isInteger(pageSize) && pageSize > 0 ? `&pageSize=${pageSize}` : '';
   // The predicate keeps its brackets and parentheses; the comma and quotes come percent-encoded.
@@ -113,13 +120,14 @@ export function searchAddress(api: string, ref: string, type: string, page: numb
     `${api}/api/v2/documents/search?ref=${encodeURIComponent(ref)}` +
     `&q=[[at(document.type%2C%22${encodeURIComponent(type)}%22)]]` +
     `&page=${pageNumber}${size}` +
+    (lang ? `&lang=${encodeURIComponent(lang)}` : '') +
     `&orderings=[document.first_publication_date desc]`
   );
 }
 
-/** One page of the documents of a type; no language, so the service's default applies. */
-export function getPrismicItems(ref: string, type: string, page: number = 1, pageSize?: number): Promise<PrismicSearchPage> {
-  return Promise.resolve().then(() => getJson<PrismicSearchPage>(searchAddress(base(), ref, type, page, pageSize)));
+/** One page of the documents of a type, in one language of the repository; without one, the service's default applies. */
+export function getPrismicItems(ref: string, type: string, page: number = 1, pageSize?: number, lang?: string): Promise<PrismicSearchPage> {
+  return Promise.resolve().then(() => getJson<PrismicSearchPage>(searchAddress(base(), ref, type, page, pageSize, lang)));
 }
 
 /** Document ids of the repository are short words of letters, digits, "_" and "-". */

@@ -1,10 +1,14 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus, ConnectionStatusName } from '../../../platform/connection/types';
 import { setPlugins } from '../../../platform/plugins';
 import { setServerConnection } from '../../helpers/connection';
 import { createFakeConnection } from '../testing/fakeConnection';
-import { useConnection, type ConnectionFlags } from './useConnection';
+import { Vimo } from '@vantrel/vimo';
+import { translator } from '../../helpers/translations';
+import { MaintenanceView } from '../views/MaintenanceView/MaintenanceView';
+import { OfflineView } from '../views/OfflineView/OfflineView';
+import { tryAgainNow, useConnection, type ConnectionFlags } from './useConnection';
 
 function statusConnection(initial: ConnectionStatusName) {
   const connection = createFakeConnection(null);
@@ -37,6 +41,8 @@ const at = async (seconds: number) => act(async () => vi.setSystemTime(new Date(
 async function watch(initial: ConnectionStatusName, maintenanceMode: () => unknown = () => false) {
   const fake = statusConnection(initial);
   fake.connection.methods.getMaintenanceMode = maintenanceMode;
+  // The screens' external links ask which environment they run in.
+  fake.connection.methods.getEnv = () => 'production';
   setServerConnection(fake.connection);
   render(<Probe />);
   await settle();
@@ -129,5 +135,54 @@ describe('connection watching', () => {
     await change('connected', 1);
     await change('connected', 2);
     expect(records).toHaveLength(1);
+  });
+
+  describe('a try asked for by the patient', () => {
+    beforeEach(() => Vimo.initI18n(translator));
+    it('dials at once while the server is unreachable', async () => {
+      const { reconnect } = await watch('waiting');
+      await act(async () => tryAgainNow());
+      expect(reconnect).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks a connected server in maintenance again, and leaves once it says it is over', async () => {
+      let serverFlag = true;
+      const { connection } = await watch('connected', () => serverFlag);
+      expect(flags.maintenance).toBe(true);
+      await act(async () => tryAgainNow());
+      await settle();
+      expect(flags.maintenance).toBe(true);
+      serverFlag = false;
+      await act(async () => tryAgainNow());
+      await settle();
+      expect(flags.maintenance).toBe(false);
+      expect(connection.calls.filter((c) => c.name === 'getMaintenanceMode')).toHaveLength(3);
+    });
+
+    it.each([
+      ['still has no network', 'none', true],
+      ['has a network again', 'wifi', false],
+    ])('leaves the offline screen only when the phone %s', async (_label, type, offline) => {
+      setPlugins({ network: { connectionType: () => type } });
+      await watch('waiting');
+      await act(async () => window.dispatchEvent(new Event('offline')));
+      expect(flags.offline).toBe(true);
+      await act(async () => tryAgainNow());
+      expect(flags.offline).toBe(offline);
+    });
+
+    it.each([
+      ['maintenance', MaintenanceView, 'Réessayer'],
+      ['offline', OfflineView, 'Réessayer'],
+    ])('the %s screen has a button that tries now, and says it is trying', async (_label, View, name) => {
+      const { reconnect } = await watch('waiting');
+      render(<View />);
+      const button = screen.getByRole('button', { name });
+      fireEvent.click(button);
+      expect(reconnect).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Nouvelle tentative…' })).toBeDisabled();
+      await act(async () => vi.advanceTimersByTime(2100));
+      expect(screen.getByRole('button', { name })).toBeEnabled();
+    });
   });
 });

@@ -14,6 +14,24 @@ export interface ConnectionFlags {
   offline: boolean;
 }
 
+const retryListeners = new Set<() => void>();
+
+/**
+ * The patient asks to try now (the maintenance and offline screens' button): the connection dials at
+ * once, a connected server is asked again whether it is in maintenance, and a phone whose network
+ * says it is up again leaves the offline screen.
+ */
+export function tryAgainNow(): void {
+  retryListeners.forEach((listener) => listener());
+}
+
+/** Whether the phone (or the browser) says it has a network now. */
+function networkUp(): boolean {
+  const type = getPlugins().network?.connectionType();
+  if (type !== undefined) return type !== 'none';
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
 // Only the newest check may set the flag; a check that started earlier and answers later is dropped.
 let checkStamp = Date.now();
 
@@ -47,6 +65,8 @@ export function useConnection(): ConnectionFlags {
   const connection = maybeServerConnection();
   const [offline, setOffline] = useState(false);
   const [maintenance, setMaintenance] = useState(false);
+  // Bumped by a request to try now: asks a connected server again.
+  const [asked, setAsked] = useState(0);
   const waitingSince = useRef<Date | null>(null);
   const { connected, status } = useServerStatus(connection);
 
@@ -67,7 +87,14 @@ export function useConnection(): ConnectionFlags {
       target.addEventListener('online', goOnline);
     }
     document.addEventListener('resume', resume);
+    const retry = () => {
+      if (networkUp()) setOffline(false);
+      connection?.reconnect();
+      setAsked((n) => n + 1);
+    };
+    retryListeners.add(retry);
     return () => {
+      retryListeners.delete(retry);
       for (const target of targets) {
         target.removeEventListener('offline', goOffline);
         target.removeEventListener('online', goOnline);
@@ -102,7 +129,7 @@ export function useConnection(): ConnectionFlags {
       if (checkStamp > start) return;
       setMaintenance(result);
     })();
-  }, [connection, connected, status, offline]);
+  }, [connection, connected, status, offline, asked]);
 
   return useMemo(() => ({ maintenance, offline }), [maintenance, offline]);
 }

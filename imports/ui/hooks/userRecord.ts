@@ -1,4 +1,5 @@
 // The signed-in user's record as the shell reads it.
+import { loadChunk } from '../../helpers/loadChunk';
 
 export interface ShellProfile {
   _id: string;
@@ -32,7 +33,7 @@ export function userRecordsLoaded(): boolean {
 }
 
 export function loadUserRecords(): Promise<void> {
-  loading ??= import('../../entities/UserVantrel').then((m) => {
+  loading ??= loadChunk(() => import('../../entities/UserVantrel')).then((m) => {
     UserRecordClass = m.UserVantrel as unknown as RecordClass;
   });
   return loading;

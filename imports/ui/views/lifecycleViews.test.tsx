@@ -16,10 +16,10 @@ describe('full-screen views of the gate', () => {
   });
 
   it.each([
-    ['fr-FR', MaintenanceView, ['Vantrel revient vite.', 'Attente estimée : 1 h', 'Accéder au blog santé']],
-    ['en-US', MaintenanceView, ['Vantrel will soon be back.', 'Estimated waiting time: 1 h', 'Access the health blog']],
-    ['fr-FR', OfflineView, ['Absence de connexion internet.']],
-    ['en-US', OfflineView, ['No internet connection.']],
+    ['fr-FR', MaintenanceView, ['Vantrel revient vite.', 'Attente estimée : 1 h', 'Accéder au blog santé', 'Réessayer']],
+    ['en-US', MaintenanceView, ['Vantrel will soon be back.', 'Estimated waiting time: 1 h', 'Access the health blog', 'Try again']],
+    ['fr-FR', OfflineView, ['Absence de connexion internet.', 'Réessayer']],
+    ['en-US', OfflineView, ['No internet connection.', 'Try again']],
     ['fr-FR', UpdateView, ['Mettez à jour Vantrel.', 'Mettre à jour']],
     ['en-US', UpdateView, ['Update Vantrel.', 'Update']],
   ])('%s: %o draws its texts', (locale, View, texts) => {

@@ -13,7 +13,7 @@ function serve(root: Answer, episodes: Answer, articles: Answer) {
   });
 }
 
-const root = { refs: [{ ref: 'R1' }] };
+const root = { refs: [{ ref: 'R1' }], languages: [{ id: 'fr-fr', name: 'French - France' }] };
 const totalOf = (n: number) => ({ results: [], total_results_size: n, next_page: null });
 const stateWith = (contentSize: number, isNew: boolean): AppState => ({ ...DEFAULT_APP_STATE, discoverUpdate: { contentSize, isNew } });
 
@@ -35,18 +35,18 @@ describe('the new-content marker at start', () => {
   ])('%s', async (_name, state, episodes, articles, expected) => {
     vi.stubGlobal('fetch', serve(root, totalOf(episodes), totalOf(articles)));
     const dispatch = vi.fn();
-    await checkDiscoverContent(state, dispatch);
+    await checkDiscoverContent(state, dispatch, 'fr-FR');
     expect(dispatch.mock.calls).toEqual([[{ type: ACTIONS.SET_DISCOVER_UPDATE, value: expected }]]);
   });
 
   it('asks for both types with the content version of the root, one document a page: only the totals are read', async () => {
     const fetchMock = serve(root, totalOf(1), totalOf(1));
     vi.stubGlobal('fetch', fetchMock);
-    await checkDiscoverContent(stateWith(0, false), vi.fn());
+    await checkDiscoverContent(stateWith(0, false), vi.fn(), 'fr-FR');
     const searched = fetchMock.mock.calls.slice(1).map(([address]) => new URL(address));
-    expect(searched.map((url) => [url.searchParams.get('ref'), url.searchParams.get('q'), url.searchParams.get('page'), url.searchParams.get('pageSize')]).sort()).toEqual([
-      ['R1', '[[at(document.type,"blog_post")]]', '1', '1'],
-      ['R1', '[[at(document.type,"podcast_type")]]', '1', '1'],
+    expect(searched.map((url) => [url.searchParams.get('ref'), url.searchParams.get('q'), url.searchParams.get('page'), url.searchParams.get('pageSize'), url.searchParams.get('lang')]).sort()).toEqual([
+      ['R1', '[[at(document.type,"blog_post")]]', '1', '1', 'fr-fr'],
+      ['R1', '[[at(document.type,"podcast_type")]]', '1', '1', null],
     ]);
   });
 
@@ -54,6 +54,7 @@ describe('the new-content marker at start', () => {
   it.each([
     ['an error record for the articles', root, totalOf(3), { type: 'api_notfound_error', message: 'Ref not found' }],
     ['a root without refs', { type: 'api_error' }, totalOf(3), totalOf(40)],
+    ['a root that does not list its languages', { refs: [{ ref: 'R1' }] }, totalOf(3), totalOf(40)],
   ])('leaves the marker as it was on %s', async (_name, rootAnswer, episodes, articles) => {
     vi.stubGlobal('fetch', serve(rootAnswer, episodes, articles));
     const dispatch = vi.fn();
@@ -66,5 +67,27 @@ describe('the new-content marker at start', () => {
     const dispatch = vi.fn();
     await expect(checkDiscoverContent(stateWith(43, false), dispatch)).rejects.toThrow('Failed to fetch');
     expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  // A repository that writes in two languages: the reader sees (and is told of) only the own language's.
+  it.each([
+    ['fr-FR', [{ id: 'fr-fr' }, { id: 'en-us' }], 3 + 40],
+    ['en-US', [{ id: 'fr-fr' }, { id: 'en-us' }], 3 + 7],
+    ['en-US', [{ id: 'fr-fr' }], 3],
+    ['fr-FR', [{ id: 'fr-fr' }, { id: 'fr-ca' }], 3 + 40 + 2],
+  ])('a %s reader with the languages %j counts %i documents', async (locale, languages, size) => {
+    const byLang: Record<string, number> = { 'fr-fr': 40, 'en-us': 7, 'fr-ca': 2 };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (address: string) => {
+        const url = new URL(address);
+        if (url.pathname.endsWith('/api/v2')) return new Response(JSON.stringify({ refs: [{ ref: 'R1' }], languages }));
+        if (url.searchParams.get('q')!.includes('podcast_type')) return new Response(JSON.stringify(totalOf(3)));
+        return new Response(JSON.stringify(totalOf(byLang[url.searchParams.get('lang') ?? ''] ?? 999)));
+      }),
+    );
+    const dispatch = vi.fn();
+    await checkDiscoverContent(stateWith(size, false), dispatch, locale);
+    expect(dispatch.mock.calls).toEqual([[{ type: ACTIONS.SET_DISCOVER_UPDATE, value: { contentSize: size, isNew: false } }]]);
   });
 });

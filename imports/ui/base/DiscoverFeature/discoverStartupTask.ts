@@ -2,7 +2,8 @@
 // imports this module first and the first load is measured: it holds only the check and the small
 // content client, nothing of the Discover screens.
 import { StartupManager } from '../../../helpers/StartupManager';
-import { getPrismicItems, getPrismicMeta, type PrismicSearchPage } from '../../../services/otherServices/content';
+import { translator } from '../../../helpers/translations';
+import { getPrismicItems, getPrismicMeta, sameLanguage, type PrismicSearchPage } from '../../../services/otherServices/content';
 import { ACTIONS, type AppDispatch, type AppState } from '../../hooks/appState';
 
 function total(page: PrismicSearchPage | null | undefined): number | null {
@@ -12,19 +13,24 @@ function total(page: PrismicSearchPage | null | undefined): number | null {
 
 /**
  * Compares the number of episodes and articles with the one stored at the last start: any change marks
- * new content, which stays marked until Discover is opened. Works on the state as the provider first
- * drew it. An answer that is an error record leaves the marker as it was.
+ * new content, which stays marked until Discover is opened. Only the articles Discover lists count:
+ * those in the reader's language, whatever the repository writes in others. Works on the state as the
+ * provider first drew it. An answer that is an error record, or a root that does not list its
+ * languages, leaves the marker as it was.
  */
-export async function checkDiscoverContent(appState: AppState, dispatch: AppDispatch): Promise<void> {
+export async function checkDiscoverContent(appState: AppState, dispatch: AppDispatch, locale: string = translator.getLocale()): Promise<void> {
   const root = await getPrismicMeta();
   const ref = root?.refs?.[0]?.ref;
-  if (!ref) return;
+  if (!ref || !Array.isArray(root.languages)) return;
+  const readable = root.languages.map((language) => language?.id).filter((id): id is string => typeof id === 'string' && id !== '' && sameLanguage(id, locale));
   // Only the totals count: pages of one document carry them without the documents.
-  const [episodes, articles] = await Promise.all([getPrismicItems(ref, 'podcast_type', 1, 1), getPrismicItems(ref, 'blog_post', 1, 1)]);
-  const episodeCount = total(episodes);
-  const articleCount = total(articles);
-  if (episodeCount === null || articleCount === null) return;
-  const size = episodeCount + articleCount;
+  const [episodes, ...articles] = await Promise.all([
+    getPrismicItems(ref, 'podcast_type', 1, 1),
+    ...readable.map((lang) => getPrismicItems(ref, 'blog_post', 1, 1, lang)),
+  ]);
+  const counts = [episodes, ...articles].map(total);
+  if (counts.some((count) => count === null)) return;
+  const size = (counts as number[]).reduce((sum, count) => sum + count, 0);
   const stored = appState.discoverUpdate ?? { contentSize: 0, isNew: false };
   dispatch({
     type: ACTIONS.SET_DISCOVER_UPDATE,

@@ -1,5 +1,5 @@
 import { translator } from '../../../helpers/translations';
-import type { PrismicDocument } from '../../../services/otherServices/content';
+import { sameLanguage, type PrismicDocument } from '../../../services/otherServices/content';
 
 /**
  * Whether the reader can read the article: the catalogue writes each document's language ("fr-fr"),
@@ -8,5 +8,5 @@ import type { PrismicDocument } from '../../../services/otherServices/content';
  */
 export function inReaderLanguage(article: Pick<PrismicDocument, 'lang'>, locale: string = translator.getLocale()): boolean {
   if (typeof article.lang !== 'string' || article.lang === '') return true;
-  return article.lang.split('-')[0].toLowerCase() === locale.split('-')[0].toLowerCase();
+  return sameLanguage(article.lang, locale);
 }

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { loadChunk } from '../../../helpers/loadChunk';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { ButtonBack, ButtonLink, ButtonMedium, Panel, useTranslations } from '@vantrel/vimo';
 import OpenUrl, { webAddress } from '../../../helpers/OpenUrl';
@@ -18,8 +19,8 @@ import { getDrugNotice, sourceEntry, type DrugNotice } from '../LeafletFeature/g
 import { ButtonSection } from './ButtonSection';
 import { countsView, decodeSegment, drugEventFields, inRows } from './drugPage';
 
-const loadIntents = () => import('../../common/DrugIntents/DrugIntents');
-const loadLeaflet = () => import('../LeafletFeature/NoticeView');
+const loadIntents = () => loadChunk(() => import('../../common/DrugIntents/DrugIntents'));
+const loadLeaflet = () => loadChunk(() => import('../LeafletFeature/NoticeView'));
 // The shortcuts' overlay reads the leaflet: its code comes when a shortcut is opened, and is fetched
 // once the sheet is idle so that a tap does not wait for it.
 const DrugIntents = lazy(() => loadIntents().then((module) => ({ default: module.DrugIntents })));

@@ -1,5 +1,6 @@
 // Loaded with the feature registry at start: only the descriptor and the texts; the screens come on demand.
 import { lazy } from 'react';
+import { loadChunk } from '../../../helpers/loadChunk';
 import { registerTables } from '../../../helpers/translations';
 import type { FeatureDescriptor } from '../types';
 import { FEATURE } from './const';
@@ -13,7 +14,7 @@ registerTables({
   'en-US': { 'TelemonitoringFeature.name': 'Telemonitoring' },
 });
 
-const TelemonitoringActivity = lazy(() => import('./TelemonitoringActivity'));
+const TelemonitoringActivity = lazy(() => loadChunk(() => import('./TelemonitoringActivity')));
 
 const TelemonitoringFeature: FeatureDescriptor = {
   ...FEATURE,

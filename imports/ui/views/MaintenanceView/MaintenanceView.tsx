@@ -1,30 +1,37 @@
-import { ButtonBig, ButtonSmall, Icon, useTranslations } from '@vantrel/vimo';
+import { ButtonBig, ButtonSmall, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { LinkExternal } from '../../common/LinkExternal/LinkExternal';
 import { Viewport } from '../../layouts/Viewport/Viewport';
 import { HEALTH_BLOG_URL, SOCIAL_URLS } from '../buildLinks';
 import { FullScreenView } from '../FullScreenView';
+import { InPageIcon } from '../inPageIcons';
+import { LIFECYCLE_PICTURES, keptPicture } from '../lifecyclePictures';
+import { RetryButton } from '../RetryButton/RetryButton';
 import { MaintenanceViewTables } from './MaintenanceView.i18n';
 
 registerTables(MaintenanceViewTables);
 
 const SOCIAL = ['instagram', 'youtube', 'facebook'] as const;
 
-/** Shown while the server is in maintenance or has been unreachable for too long; leaves by itself. */
+/**
+ * Shown while the server is in maintenance or has been unreachable for too long; leaves by itself once
+ * the server answers, or at once when a try asked for gets through. Drawn from what is in memory only.
+ */
 export function MaintenanceView() {
   const { T } = useTranslations('MaintenanceView');
   return (
     <FullScreenView
       className="view-maintenance"
-      picture="/images/maintenance.png"
+      picture={keptPicture(LIFECYCLE_PICTURES.maintenance)}
       fadeIn
       title={<T>title</T>}
       description={<T>description</T>}
       bottom={
         <Viewport top={false}>
+          <RetryButton />
           <LinkExternal to={HEALTH_BLOG_URL}>
             <ButtonBig className="view-maintenance-blog">
-              <Icon icon="icn-outgoing" />
+              <InPageIcon icon="icn-outgoing" />
               <T>blog</T>
             </ButtonBig>
           </LinkExternal>
@@ -41,7 +48,7 @@ export function MaintenanceView() {
       }
     >
       <div className="view-maintenance-time">
-        <Icon icon="icn-time" color="white" />
+        <InPageIcon icon="icn-time" color="white" />
         <T>time</T>
       </div>
     </FullScreenView>

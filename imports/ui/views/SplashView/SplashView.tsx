@@ -1,4 +1,5 @@
 import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { loadChunk } from '../../../helpers/loadChunk';
 import { useNavigate } from 'react-router-dom';
 import { Adjust } from '../../../../platform/attribution';
 import { TRACKING_STATUS } from '../../../../platform/tracking';
@@ -22,7 +23,7 @@ export const ANIMATION_MAX_WAIT = 6000;
  */
 const MARK_MARKUP = { __html: MARK_SVG };
 
-const Loader = lazy(() => import('./SplashLoader'));
+const Loader = lazy(() => loadChunk(() => import('./SplashLoader')));
 
 let clockTaken = false;
 

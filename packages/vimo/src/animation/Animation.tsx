@@ -53,7 +53,23 @@ export function Animation({
     if (!container) return;
     let player: AnimationItem | null = null;
     let current = true;
-    loadLottie(renderer).then((lottie) => {
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let waitMs = 1000;
+    // The player's code may fail to arrive (no network for a moment): tried again while the animation
+    // is on screen, sooner once the page says the network is back.
+    const tryAgain = () => {
+      clearTimeout(retry);
+      window.removeEventListener('online', tryAgain);
+      if (current) start();
+    };
+    const start = () =>
+      loadLottie(renderer).then(play, () => {
+        if (!current) return;
+        retry = setTimeout(tryAgain, waitMs);
+        waitMs = Math.min(waitMs * 2, 30_000);
+        window.addEventListener('online', tryAgain);
+      });
+    const play = (lottie: Awaited<ReturnType<typeof loadLottie>>) => {
       if (!current) return;
       player = lottie.loadAnimation({
         container,
@@ -69,9 +85,12 @@ export function Animation({
       onCreated?.(player);
       if (onComplete) player.addEventListener('complete', onComplete);
       if (onLoopComplete) player.addEventListener('loopComplete', onLoopComplete);
-    });
+    };
+    start();
     return () => {
       current = false;
+      clearTimeout(retry);
+      window.removeEventListener('online', tryAgain);
       player?.destroy();
       player = null;
     };

@@ -12,5 +12,9 @@ export function loadLottie(renderer: 'svg' | 'canvas' = 'canvas'): Promise<Lotti
   players[renderer] ??= (
     renderer === 'svg' ? import('lottie-web/build/player/lottie_light') : import('lottie-web/build/player/lottie_light_canvas')
   ).then((module) => (module.default ?? module) as LottiePlayer);
+  // A fetch that failed (the network away for a moment) is tried again by the next animation.
+  players[renderer].catch(() => {
+    delete players[renderer];
+  });
   return players[renderer]!;
 }

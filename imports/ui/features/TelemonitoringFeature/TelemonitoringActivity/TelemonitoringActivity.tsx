@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
+import { loadChunk } from '../../../../helpers/loadChunk';
 import { Navigate, Route, Routes, useNavigate, useParams } from 'react-router-dom';
 import { useAccount } from '../../../hooks/useAccount';
 import { BottomNav } from '../../../layouts/BottomNav/BottomNav';
@@ -12,8 +13,8 @@ import { EventSideEffect } from './EventSideEffect/EventSideEffect';
 import { IndexView } from './IndexView/IndexView';
 import '../telemonitoring.css';
 
-const ObservanceActivity = lazy(() => import('../ObservanceActivity/ObservanceActivity'));
-const SideEffectActivity = lazy(() => import('../SideEffectActivity/SideEffectActivity'));
+const ObservanceActivity = lazy(() => loadChunk(() => import('../ObservanceActivity/ObservanceActivity')));
+const SideEffectActivity = lazy(() => loadChunk(() => import('../SideEffectActivity/SideEffectActivity')));
 
 function EventDialog() {
   const { id } = useParams();
