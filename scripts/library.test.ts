@@ -1,0 +1,59 @@
+// What a host installs is what the packages declare: a built module, stylesheet or declaration that
+// imports a package none of them names builds inside this repository (its node_modules has it) and
+// fails in a host's. Read over the built dist/, as published.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ensureLibraryBuilt, LIBRARY_PACKAGES, root } from './library.mjs';
+
+const walk = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)]));
+
+/** The package names a file imports: `import … from`, `import(…)`, `export … from`, CSS `@import`. */
+export function importedPackages(text: string): string[] {
+  const names = new Set<string>();
+  for (const [, specifier] of text.matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*|@import\s+(?:url\()?\s*)["']([^"'./][^"']*)["']/g)) {
+    if (specifier.startsWith('node:')) continue;
+    names.add(specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/'));
+  }
+  return [...names];
+}
+
+function declared(folder: string): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(root, 'packages', folder, 'package.json'), 'utf8'));
+  return new Set([...Object.keys(manifest.dependencies ?? {}), ...Object.keys(manifest.peerDependencies ?? {})]);
+}
+
+/** A package's types come with it, or from its @types package. */
+function typesOf(name: string): string {
+  const manifest = JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'));
+  const own = manifest.types ?? manifest.typings ?? (JSON.stringify(manifest.exports ?? {}).includes('"types"') ? 'exports' : null);
+  return own ? name : `@types/${name.replace(/^@([^/]+)\//, '$1__')}`;
+}
+
+beforeAll(() => ensureLibraryBuilt(), 120_000);
+
+describe('the packages as built', () => {
+  it('reads the imports of modules, stylesheets and declarations', () => {
+    expect(importedPackages(`import a from 'react';\nexport { b } from "@scope/pkg/sub";\n@import '@fontsource/nunito/400.css';\nimport('lodash/escape.js');\nimport './own.css';\nimport x from 'node:fs';`).sort()).toEqual(
+      ['@fontsource/nunito', '@scope/pkg', 'lodash', 'react'].sort(),
+    );
+  });
+
+  it.each(LIBRARY_PACKAGES)('%s declares every package its shipped files import', (folder) => {
+    const names = declared(folder);
+    const dist = join(root, 'packages', folder, 'dist');
+    expect(existsSync(dist)).toBe(true);
+    const missing: string[] = [];
+    for (const file of walk(dist).filter((each) => /\.(js|css)$/.test(each))) {
+      for (const name of importedPackages(readFileSync(file, 'utf8'))) if (!names.has(name)) missing.push(`${relative(dist, file)}: ${name}`);
+    }
+    for (const file of walk(dist).filter((each) => each.endsWith('.d.ts'))) {
+      for (const name of importedPackages(readFileSync(file, 'utf8'))) {
+        const types = typesOf(name);
+        if (!names.has(name) || !names.has(types)) missing.push(`${relative(dist, file)}: ${names.has(name) ? types : name}`);
+      }
+    }
+    expect([...new Set(missing)]).toEqual([]);
+  });
+});
