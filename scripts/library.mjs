@@ -123,6 +123,35 @@ function keepImports(pkgDir) {
   };
 }
 
+/**
+ * A module that uses React (components, hooks, a class extending a component class) runs in the
+ * browser only: under React Server Components it must be a client module, or its import crashes on the
+ * server's React without `Component`. Barrels and records stay server-importable.
+ */
+export function isClientModule(text, clientImports = () => false) {
+  if (/\b(?:from|import)\s*"(?:react|react-dom)(?:\/[^"]*)?"/.test(text) || /\bextends\s+ZelmiraComponent\b/.test(text)) return true;
+  const extended = new Set([...text.matchAll(/\bextends\s+([A-Za-z_$][\w$]*)/g)].map(([, name]) => name));
+  return [...text.matchAll(/^import\s*\{([^}]*)\}\s*from\s*"(\.{1,2}\/[^"]+\.js)"/gm)].some(
+    ([, names, spec]) => clientImports(spec) && names.split(',').some((each) => extended.has(each.trim().split(/\s+as\s+/).pop())),
+  );
+}
+
+/** Marks the package's client modules, until a class extending one of them is marked too. */
+function markClientModules(outdir) {
+  const files = walk(outdir).filter((each) => each.endsWith('.js'));
+  const texts = new Map(files.map((file) => [file, readFileSync(file, 'utf8')]));
+  const client = new Set();
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const [file, text] of texts) {
+      if (client.has(file) || !isClientModule(text, (spec) => client.has(resolve(dirname(file), spec)))) continue;
+      client.add(file);
+      changed = true;
+    }
+  }
+  for (const file of client) if (!texts.get(file).startsWith('"use client"')) writeFileSync(file, `"use client";\n${texts.get(file)}`);
+}
+
 async function buildJavaScript(name, outdir) {
   const { build } = await import('esbuild');
   const pkgDir = packageDir(name);
@@ -158,6 +187,7 @@ async function buildJavaScript(name, outdir) {
     const typed = text.replace(/^((?:import|export)\b[^;]*?\bfrom\s*"\.{1,2}\/[^"]+\.json")\s*;/gm, '$1 with { type: "json" };');
     if (typed !== text) writeFileSync(file, typed);
   }
+  markClientModules(outdir);
 }
 
 function buildDeclarations(outdir) {

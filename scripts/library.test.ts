@@ -56,4 +56,24 @@ describe('the packages as built', () => {
     }
     expect([...new Set(missing)]).toEqual([]);
   });
+
+  it('loads where no CSS loader runs: no built module imports a stylesheet', () => {
+    const modules = LIBRARY_PACKAGES.flatMap((folder) => walk(join(root, 'packages', folder, 'dist')).filter((file) => file.endsWith('.js')));
+    expect(modules.filter((file) => /\bimport\s*["'][^"']+\.css["']/.test(readFileSync(file, 'utf8'))).map((file) => relative(root, file))).toEqual([]);
+  });
+
+  it('marks the modules using React as client modules, and only those', () => {
+    const first = (file: string) => readFileSync(join(root, 'packages', file), 'utf8').split('\n')[0];
+    const cases: Array<[string, boolean]> = [
+      ['core/dist/component/ZelmiraComponent.js', true],
+      ['vimo/dist/layout/Modal.js', true],
+      // A class extending a component of the same package, without importing React itself.
+      ['core/dist/ui/profile-fdb/CreatinineInputFdb.js', true],
+      ['dm-grounds/dist/widgets/GroundsComposite.js', true],
+      ['core/dist/records/Profile.js', false],
+      ['core/dist/index.js', false],
+      ['core/dist/ui/index.js', false],
+    ];
+    expect(cases.map(([file]) => [file, first(file) === '"use client";'])).toEqual(cases);
+  });
 });

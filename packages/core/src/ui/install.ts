@@ -1,9 +1,7 @@
 // One call that sets the library up for a host: translations and locale, the usage tracker, the
-// services and their provider, the phone camera layers, the picture hosts, the design kit's
-// stylesheet, the library's stylesheet and the icon sheet. Importing this module brings the two
-// stylesheets into the host's page, both scoped under the library's root class.
-import '@vantrel/vimo/vimo.scoped.css';
-import './styles/core.scoped.generated.css';
+// services and their provider, the phone camera layers, the picture hosts and the icon sheet. No
+// module imports a stylesheet, so that every entry loads where no CSS loader runs (plain Node, a
+// server render): the host imports `@vantrel/core/ui.css` (and each widget package's `ui.css`) itself.
 import { Icon, MODES, Vimo, type VimoMode } from '@vantrel/vimo';
 import { DEFAULT_LOCALE, ZelmiraComponent, type TrackFunction, type TranslationEngine } from '../component/ZelmiraComponent';
 import { proxy, type ProxyProvider, type ProxyVars } from '../proxy/proxy';
