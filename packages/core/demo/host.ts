@@ -6,8 +6,7 @@ import { createLibraryTranslator, installLibrary, LIBRARY_LOCALES } from '@vantr
 import { Icon } from '@vantrel/vimo';
 import { apiProxyServices as groundServices } from '@vantrel/dm-grounds';
 import { apiProxyServices as sideEffectServices } from '@vantrel/dm-side-effects';
-import { createConnection, type VantrelClientConnection } from '../../../platform/connection/client';
-import { FORWARDED_VARIABLES } from '../../../platform/remote-methods/templates';
+import { createConnection, FORWARDED_VARS, type VantrelClientConnection } from '@vantrel/core/connection';
 import { DEMO_TABLES } from './translations';
 
 declare const __CORE_DEMO_SERVER__: string;
@@ -39,7 +38,7 @@ export const eventLog = {
 /** Sends one event through the library's tracker, as a component's `track` property would. */
 export const track = (name: string, properties?: Record<string, unknown>) => ZelmiraComponent.track(name, properties);
 
-export const ENDPOINT_VARS: Record<string, string> = Object.fromEntries(FORWARDED_VARIABLES.map((name) => [name, `{${name}}`]));
+export const ENDPOINT_VARS: Record<string, string> = { ...FORWARDED_VARS };
 
 export function demoLocale(search: string): string {
   const asked = new URLSearchParams(search).get('locale') ?? '';
