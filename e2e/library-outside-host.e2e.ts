@@ -30,7 +30,7 @@ function lowestOf(range: string): string {
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}, timeout = 240_000) {
   const result = spawnSync(command, args, { cwd, encoding: 'utf8', timeout, env: { ...process.env, NODE_PATH: '', NODE_ENV: '', ...env } });
-  return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? String(result.error) : ''}` };
+  return { status: result.status, stdout: result.stdout ?? '', output: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? String(result.error) : ''}` };
 }
 
 let dir = '';
@@ -38,7 +38,7 @@ let react = '';
 let stack: Stack | undefined;
 let server: Server | undefined;
 let origin = '';
-const built: Record<string, { status: number | null; output: string }> = {};
+const built: Record<string, ReturnType<typeof run>> = {};
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -88,6 +88,8 @@ beforeAll(async () => {
       );
     }
   }
+  // The kit's public folder, served where the host's set-up says (README: "Pictures and icons").
+  cpSync(join(dir, 'node_modules', '@vantrel', 'vimo', 'public'), join(dir, 'www', 'library-assets'), { recursive: true });
   // A plain static server: no single-page fallback, so an asset looked up at a wrong address fails.
   const port = await freePort();
   origin = `http://127.0.0.1:${port}`;
@@ -148,11 +150,11 @@ describe('the library installed from its archives outside the repository', () =>
   it('renders on the server with plain Node, each locale in its own language', () => {
     const rendered = run(process.execPath, ['ssr.mjs', 'fr-FR', 'en-US'], dir);
     expect(rendered.status, rendered.output).toBe(0);
-    const pages = JSON.parse(rendered.output) as Record<string, string>;
+    const pages = JSON.parse(rendered.stdout) as Record<string, string>;
     expect(pages['fr-FR']).toContain('class="zl-root"');
-    expect(pages['fr-FR']).toMatch(/Rechercher/);
-    expect(pages['en-US']).toMatch(/Search/);
-    expect(pages['en-US']).not.toMatch(/Rechercher/);
+    expect(pages['fr-FR']).toMatch(/Effets indésirables[\s\S]*source : BDPM/);
+    expect(pages['en-US']).toMatch(/Adverse Effects[\s\S]*source: FDB/);
+    expect(pages['en-US']).not.toMatch(/Effets indésirables|BDPM/);
   });
 
   describe.each(BUNDLERS)('the %s build, against the application server', (bundler) => {
@@ -183,6 +185,16 @@ describe('the library installed from its archives outside the repository', () =>
       expect(await page.evaluate(() => document.querySelectorAll('svg symbol').length)).toBeGreaterThan(0);
       await page.screenshot({ path: join(shots, `${bundler}-${locale}.png`), fullPage: true });
       expect(problems).toEqual([]);
+      await page.context().close();
+    });
+
+    it('tells the console when the assets base serves nothing', async () => {
+      const page: Page = await newPage('fr-FR');
+      const errors: string[] = [];
+      page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
+      const address = new URLSearchParams({ locale: 'fr-FR', server: stack!.baseUrl, user: `outside-${bundler}-assets`, assets: '/nowhere' });
+      await page.goto(`${origin}/${bundler}/index.html?${address}`);
+      await expect.poll(() => errors.join('\n')).toMatch(/Icon sheet \/nowhere\/vimo\/icons\/vantrel\.svg is missing/);
       await page.context().close();
     });
   });

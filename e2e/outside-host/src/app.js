@@ -22,13 +22,14 @@ const ALLERGIES = {
 
 export const events = [];
 
-/** The library's set-up, as the README gives it. */
-export function setUp(locale, connection) {
+/** The library's set-up, as the README gives it; the kit's public folder is served at /library-assets. */
+export function setUp(locale, connection, assets = '/library-assets') {
   return installLibrary({
     locale,
     tracker: (name) => events.push(name),
     proxy: { services: [coreServices, sideEffectServices, groundServices], vars: FORWARDED_VARS },
     connection,
+    assets: { base: assets },
   });
 }
 

@@ -11,7 +11,7 @@ import { App, events, setUp } from './app.js';
 const params = new URLSearchParams(location.search);
 const locale = params.get('locale') ?? 'fr-FR';
 const connection = createConnection(params.get('server'));
-setUp(locale, connection);
+setUp(locale, connection, params.get('assets') ?? undefined);
 window.hostEvents = events;
 // The services answer signed-in callers only; this host signs in through the test server's test login.
 connection.login({ custom: 'test', username: params.get('user') ?? 'outside-host' }).then(
