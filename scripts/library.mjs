@@ -196,6 +196,31 @@ function buildDeclarations(outdir) {
   if (r.status !== 0) throw new Error('The library declarations did not build');
 }
 
+/**
+ * Declarations as Node's resolution reads them (NodeNext): a relative import names its file
+ * ("./records/Profile.js", "./ui/index.js"), as the JavaScript beside it does; a stylesheet import,
+ * which types nothing, is dropped.
+ */
+export function declarationsForNode(text, exists) {
+  const named = (spec) => {
+    if (/\.(?:[cm]?js|json)$/.test(spec)) return spec;
+    if (exists(`${spec}.d.ts`)) return `${spec}.js`;
+    if (exists(`${spec}/index.d.ts`)) return `${spec}/index.js`;
+    return spec;
+  };
+  return text
+    .replace(/^import\s*['"][^'"]+\.css['"];?\n/gm, '')
+    .replace(/(\bfrom\s*|\bimport\s*\(\s*|^import\s*)(['"])(\.{1,2}(?:\/[^'"]*)?)\2/gm, (_all, head, quote, spec) => `${head}${quote}${named(spec)}${quote}`);
+}
+
+function fixDeclarations(dir) {
+  for (const file of walk(dir).filter((each) => each.endsWith('.d.ts'))) {
+    const text = readFileSync(file, 'utf8');
+    const fixed = declarationsForNode(text, (spec) => existsSync(resolve(dirname(file), spec)));
+    if (fixed !== text) writeFileSync(file, fixed);
+  }
+}
+
 function moveTree(from, to) {
   for (const file of walk(from)) {
     const target = join(to, relative(from, file));
@@ -212,6 +237,7 @@ async function buildAll(stamp) {
     for (const name of LIBRARY_PACKAGES) await buildJavaScript(name, join(staging, name));
     const declarations = join(staging, '.declarations');
     buildDeclarations(declarations);
+    fixDeclarations(declarations);
     for (const name of LIBRARY_PACKAGES) {
       moveTree(join(declarations, name, 'src'), join(staging, name));
       writeFileSync(join(staging, name, STAMP), stamp);

@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ensureLibraryBuilt, LIBRARY_PACKAGES, root } from './library.mjs';
+import { declarationsForNode, ensureLibraryBuilt, LIBRARY_PACKAGES, root } from './library.mjs';
 
 const walk = (dir: string): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)]));
@@ -75,5 +75,24 @@ describe('the packages as built', () => {
       ['core/dist/ui/index.js', false],
     ];
     expect(cases.map(([file]) => [file, first(file) === '"use client";'])).toEqual(cases);
+  });
+
+  it('names the file of every relative import in the declarations, as NodeNext requires', () => {
+    const files = new Set(['./records/Profile.d.ts', './ui/index.d.ts', '../index.d.ts']);
+    const text = [
+      "export { Profile } from './records/Profile';",
+      'export * from "./ui";',
+      "import './widget.css';",
+      'export declare const t: import("..").VimoI18n;',
+      "import table from './Table.fr-FR.i18n.json';",
+      "export { x } from './already.js';",
+    ].join('\n');
+    expect(declarationsForNode(text, (spec: string) => files.has(spec)).split('\n')).toEqual([
+      "export { Profile } from './records/Profile.js';",
+      'export * from "./ui/index.js";',
+      'export declare const t: import("../index.js").VimoI18n;',
+      "import table from './Table.fr-FR.i18n.json';",
+      "export { x } from './already.js';",
+    ]);
   });
 });
