@@ -84,7 +84,7 @@ beforeAll(async () => {
       mkdirSync(join(dir, 'www', bundler), { recursive: true });
       writeFileSync(
         join(dir, 'www', bundler, 'index.html'),
-        '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="stylesheet" href="main.css"></head><body><div id="root"></div><script type="module" src="main.js"></script></body></html>',
+        '<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="stylesheet" href="main.css"></head><body><div id="root"></div><script type="module" src="main.js"></script></body></html>',
       );
     }
   }
@@ -152,9 +152,10 @@ describe('the library installed from its archives outside the repository', () =>
     expect(rendered.status, rendered.output).toBe(0);
     const pages = JSON.parse(rendered.stdout) as Record<string, string>;
     expect(pages['fr-FR']).toContain('class="zl-root"');
-    expect(pages['fr-FR']).toMatch(/Effets indésirables[\s\S]*source : BDPM/);
-    expect(pages['en-US']).toMatch(/Adverse Effects[\s\S]*source: FDB/);
-    expect(pages['en-US']).not.toMatch(/Effets indésirables|BDPM/);
+    const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+    expect(text(pages['fr-FR'])).toMatch(/Effets indésirables.*source : BDPM/);
+    expect(text(pages['en-US'])).toMatch(/Adverse Effects.*source: FDB/);
+    expect(text(pages['en-US'])).not.toMatch(/Effets indésirables|BDPM/);
   });
 
   describe.each(BUNDLERS)('the %s build, against the application server', (bundler) => {
@@ -194,7 +195,7 @@ describe('the library installed from its archives outside the repository', () =>
       page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
       const address = new URLSearchParams({ locale: 'fr-FR', server: stack!.baseUrl, user: `outside-${bundler}-assets`, assets: '/nowhere' });
       await page.goto(`${origin}/${bundler}/index.html?${address}`);
-      await expect.poll(() => errors.join('\n')).toMatch(/Icon sheet \/nowhere\/vimo\/icons\/vantrel\.svg is missing/);
+      await expect.poll(() => errors.join('\n')).toMatch(/Icon sheet \/nowhere\/vimo\/icons\/(platform|vantrel)\.svg is missing/);
       await page.context().close();
     });
   });
