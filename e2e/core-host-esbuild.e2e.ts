@@ -197,7 +197,7 @@ describe('a host page bundled by esbuild', () => {
     const library = bundled.filter((input) => LIBRARY_PACKAGES.some((name) => input.includes(`node_modules/${packageName(name)}/`)));
     expect(library.length).toBeGreaterThan(50);
     const host = relative(root, join(dir, 'node_modules'));
-    expect(library.filter((input) => !new RegExp(`^${host}/[^/]+/dist/`).test(input) && !input.includes('/schemas/'))).toEqual([]);
+    expect(library.filter((input) => !new RegExp(`^${host}/(?:@[^/]+/)?[^/]+/dist/`).test(input) && !input.includes('/schemas/'))).toEqual([]);
     expect(bundled.filter((input) => /\.tsx?$/.test(input) && input !== relative(root, join(dir, 'page.tsx')))).toEqual([]);
     expect(bundled.filter((input) => input.startsWith('packages/'))).toEqual([]);
     expect(readdirSync(join(dir, 'node_modules', '@vantrel', 'core'))).not.toContain('src');

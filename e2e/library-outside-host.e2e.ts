@@ -3,8 +3,9 @@
 // nothing of this repository's node_modules can be found, next to React at the lowest version the
 // packages admit and the host's own build tools from the registry. The host page (e2e/outside-host,
 // the steps of packages/core/README.md) is built with Vite, esbuild and webpack, type-checked under
-// the NodeNext and Bundler resolutions, rendered to HTML by plain Node, and each build is drawn in
-// fr-FR and en-US against a running application server that allows the host's origin.
+// the NodeNext and Bundler resolutions by TypeScript 5 and 7, rendered to HTML by plain Node, and
+// each build is drawn in fr-FR and en-US against a running application server that allows the host's
+// origin.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -65,6 +66,8 @@ beforeAll(async () => {
           '@types/react': ours.devDependencies['@types/react'],
           '@types/react-dom': ours.devDependencies['@types/react-dom'],
           typescript: ours.devDependencies.typescript,
+          // TypeScript 7, the native compiler, as its preview is published.
+          '@typescript/native-preview': '7.0.0-dev.20260707.2',
           vite: ours.devDependencies.vite,
           esbuild: ours.devDependencies.esbuild,
           webpack: '^5.100.0',
@@ -127,7 +130,12 @@ describe('the library installed from its archives outside the repository', () =>
     expect(existsSync(join(dir, 'www', bundler, 'index.html'))).toBe(true);
   });
 
-  it.each(['nodenext', 'bundler'])('type-checks the host under moduleResolution %s', (resolution) => {
+  it.each([
+    ['nodenext', 'TypeScript 5', 'typescript/bin/tsc'],
+    ['bundler', 'TypeScript 5', 'typescript/bin/tsc'],
+    ['nodenext', 'TypeScript 7', '@typescript/native-preview/bin/tsgo'],
+    ['bundler', 'TypeScript 7', '@typescript/native-preview/bin/tsgo'],
+  ])('type-checks the host under moduleResolution %s with %s', (resolution, _compiler, bin) => {
     const config = {
       compilerOptions: {
         target: 'ES2022',
@@ -142,7 +150,7 @@ describe('the library installed from its archives outside the repository', () =>
       files: ['typed.tsx'],
     };
     writeFileSync(join(dir, `tsconfig.${resolution}.json`), JSON.stringify(config));
-    const checked = run(process.execPath, ['node_modules/typescript/bin/tsc', '-p', `tsconfig.${resolution}.json`], dir);
+    const checked = run(process.execPath, [join('node_modules', bin), '-p', `tsconfig.${resolution}.json`], dir);
     expect(checked.output).toBe('');
     expect(checked.status).toBe(0);
   }, 120_000);
