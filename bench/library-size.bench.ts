@@ -1,5 +1,5 @@
 // What one library component adds to a host's page: a React-only page and the same page drawing one
-// component, each bundled as a host's Vite production build would, side by side.
+// component, each bundled as a host's Vite production build would, side by side; then the weight goals.
 // Run: `npm run bench`, or alone with `npx tsx bench/library-size.bench.ts`.
 import { bundleHostPage } from '../packages/core/scripts/hostBundle';
 
