@@ -1,5 +1,5 @@
 // What one library component adds to a host's page: a React-only page and the same page drawing one
-// component, each bundled as a host's Vite production build would, side by side.
+// component, each bundled as a host's Vite production build would, side by side; then the weight goals.
 // Run: `npm run bench`, or alone with `npx tsx bench/library-size.bench.ts`.
 import { bundleHostPage } from '../packages/core/scripts/hostBundle';
 
@@ -23,3 +23,22 @@ for (const [name, source] of PAGES) {
 }
 console.log('page                      raw        gzip      added raw  added gzip  chunks');
 for (const row of rows) console.log(`${row[0].padEnd(24)}  ${row[1].padStart(9)}  ${row[2].padStart(9)}  ${row[3].padStart(10)}  ${row[4].padStart(10)}  ${row[5].padStart(6)}`);
+
+// The weight goals of a host page: the set-up call alone over a React page, and each medical component
+// over a page that already set the library up (what a host that draws several of them pays for each).
+const INSTALLED = "import { installLibrary } from '@vantrel/core/ui';\ninstallLibrary({ locale: 'fr-FR' });";
+const GOALS: Array<[string, string, string | null, number]> = [
+  ['installLibrary', page(INSTALLED, '<p>Hello</p>'), null, 10],
+  ['+ SmartAutocomplete', page(`${INSTALLED}\nimport { SmartAutocomplete } from '@vantrel/core/ui';`, '<SmartAutocomplete onSend={() => undefined} />'), 'installLibrary', 40],
+  ['+ SideEffectExplorer', page(`${INSTALLED}\nimport { SideEffectExplorerComposite } from '@vantrel/dm-side-effects/ui';`, '<SideEffectExplorerComposite entities={[]} />'), 'installLibrary', 40],
+  ['+ GroundsTheriaque', page(`${INSTALLED}\nimport { GroundsCompositeTheriaque } from '@vantrel/dm-grounds/ui';`, '<GroundsCompositeTheriaque entities={[]} profile={{}} />'), 'installLibrary', 40],
+  ['+ GroundsFdb', page(`${INSTALLED}\nimport { GroundsCompositeFdb } from '@vantrel/dm-grounds/ui';`, '<GroundsCompositeFdb entities={[]} profile={{}} />'), 'installLibrary', 40],
+];
+const measured = new Map<string, number>([['React only', baseline!.gzip]]);
+console.log('\nweight goals (JavaScript, gzip)  added      goal       ');
+for (const [name, source, over, goal] of GOALS) {
+  const { gzip } = await bundleHostPage(source);
+  measured.set(name, gzip);
+  const added = gzip - measured.get(over ?? 'React only')!;
+  console.log(`${name.padEnd(32)}  +${kb(added).padStart(9)}  ≤ ${kb(goal * 1024).padStart(8)}  ${added <= goal * 1024 ? 'met' : 'MISSED'}`);
+}

@@ -31,6 +31,9 @@ function installPacked(host: string): void {
 }
 
 const PAGE = `
+import '@vantrel/core/ui.css';
+import '@vantrel/dm-side-effects/ui.css';
+import '@vantrel/dm-grounds/ui.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Feedback100, FeedbackHelper, Profile } from '@vantrel/core';

@@ -123,6 +123,35 @@ function keepImports(pkgDir) {
   };
 }
 
+/**
+ * A module that uses React (components, hooks, a class extending a component class) runs in the
+ * browser only: under React Server Components it must be a client module, or its import crashes on the
+ * server's React without `Component`. Barrels and records stay server-importable.
+ */
+export function isClientModule(text, clientImports = () => false) {
+  if (/\b(?:from|import)\s*"(?:react|react-dom)(?:\/[^"]*)?"/.test(text) || /\bextends\s+ZelmiraComponent\b/.test(text)) return true;
+  const extended = new Set([...text.matchAll(/\bextends\s+([A-Za-z_$][\w$]*)/g)].map(([, name]) => name));
+  return [...text.matchAll(/^import\s*\{([^}]*)\}\s*from\s*"(\.{1,2}\/[^"]+\.js)"/gm)].some(
+    ([, names, spec]) => clientImports(spec) && names.split(',').some((each) => extended.has(each.trim().split(/\s+as\s+/).pop())),
+  );
+}
+
+/** Marks the package's client modules, until a class extending one of them is marked too. */
+function markClientModules(outdir) {
+  const files = walk(outdir).filter((each) => each.endsWith('.js'));
+  const texts = new Map(files.map((file) => [file, readFileSync(file, 'utf8')]));
+  const client = new Set();
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const [file, text] of texts) {
+      if (client.has(file) || !isClientModule(text, (spec) => client.has(resolve(dirname(file), spec)))) continue;
+      client.add(file);
+      changed = true;
+    }
+  }
+  for (const file of client) if (!texts.get(file).startsWith('"use client"')) writeFileSync(file, `"use client";\n${texts.get(file)}`);
+}
+
 async function buildJavaScript(name, outdir) {
   const { build } = await import('esbuild');
   const pkgDir = packageDir(name);
@@ -158,12 +187,38 @@ async function buildJavaScript(name, outdir) {
     const typed = text.replace(/^((?:import|export)\b[^;]*?\bfrom\s*"\.{1,2}\/[^"]+\.json")\s*;/gm, '$1 with { type: "json" };');
     if (typed !== text) writeFileSync(file, typed);
   }
+  markClientModules(outdir);
 }
 
 function buildDeclarations(outdir) {
   const tsc = join(root, 'node_modules', 'typescript', 'bin', 'tsc');
   const r = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.library.json'), '--declarationDir', outdir], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('The library declarations did not build');
+}
+
+/**
+ * Declarations as Node's resolution reads them (NodeNext): a relative import names its file
+ * ("./records/Profile.js", "./ui/index.js"), as the JavaScript beside it does; a stylesheet import,
+ * which types nothing, is dropped.
+ */
+export function declarationsForNode(text, exists) {
+  const named = (spec) => {
+    if (/\.(?:[cm]?js|json)$/.test(spec)) return spec;
+    if (exists(`${spec}.d.ts`)) return `${spec}.js`;
+    if (exists(`${spec}/index.d.ts`)) return `${spec}/index.js`;
+    return spec;
+  };
+  return text
+    .replace(/^import\s*['"][^'"]+\.css['"];?\n/gm, '')
+    .replace(/(\bfrom\s*|\bimport\s*\(\s*|^import\s*)(['"])(\.{1,2}(?:\/[^'"]*)?)\2/gm, (_all, head, quote, spec) => `${head}${quote}${named(spec)}${quote}`);
+}
+
+function fixDeclarations(dir) {
+  for (const file of walk(dir).filter((each) => each.endsWith('.d.ts'))) {
+    const text = readFileSync(file, 'utf8');
+    const fixed = declarationsForNode(text, (spec) => existsSync(resolve(dirname(file), spec)));
+    if (fixed !== text) writeFileSync(file, fixed);
+  }
 }
 
 function moveTree(from, to) {
@@ -182,6 +237,7 @@ async function buildAll(stamp) {
     for (const name of LIBRARY_PACKAGES) await buildJavaScript(name, join(staging, name));
     const declarations = join(staging, '.declarations');
     buildDeclarations(declarations);
+    fixDeclarations(declarations);
     for (const name of LIBRARY_PACKAGES) {
       moveTree(join(declarations, name, 'src'), join(staging, name));
       writeFileSync(join(staging, name, STAMP), stamp);

@@ -6,7 +6,8 @@ import type { MethodContext } from '../connection/types';
 import { readMails } from '../outbox';
 import { settings } from '../server/settings';
 import type { RelayAnswer, RelayRequest } from '../server/relay';
-import { createGenericMethods, resolveTemplate } from './index';
+import { FORWARDED_VARS } from '@vantrel/core/connection';
+import { createGenericMethods, FORWARDED_VARIABLES, resolveTemplate } from './index';
 
 const SETTINGS = {
   DRUG_INFO_SERVICE_ENDPOINT: 'http://services.test/medical/drug-info',
@@ -24,6 +25,13 @@ const SETTINGS = {
 };
 
 describe('address templates', () => {
+  it("takes every variable of the library's host set-up, and refuses the absolute addresses a host might write instead", () => {
+    const configured = Object.fromEntries(FORWARDED_VARIABLES.map((name) => [name, `http://services.test/${name.toLowerCase()}`]));
+    expect(Object.keys(FORWARDED_VARS).sort()).toEqual([...FORWARDED_VARIABLES].sort());
+    for (const [name, template] of Object.entries(FORWARDED_VARS)) expect(resolveTemplate(`${template}/query`, configured).href).toBe(`http://services.test/${name.toLowerCase()}/query`);
+    expect(() => resolveTemplate('https://services.test/ci/query', configured)).toThrow('Address template must begin with a braced endpoint variable');
+  });
+
   it.each([
     ['{DRUG_INFO_SERVICE_ENDPOINT}/entity', 'http://services.test/medical/drug-info/entity'],
     ['{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/60000101', 'http://services.test/medical/source-repository/bdpm-notice/60000101'],

@@ -3,25 +3,10 @@
 // configured base, and the rest must be plain path segments with an optional, known query.
 import { MethodError } from '../connection/errors';
 
-/** Endpoint variables the generic request methods may resolve, each read from the setting of the same name. */
-export const FORWARDED_VARIABLES = [
-  'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT',
-  'SOURCE_REPOSITORY_ENDPOINT',
-  'DRUG_INFO_SERVICE_ENDPOINT',
-  'DRUG_INFO_ENDPOINT',
-  'ANALYZER_ADVERSE_EFFECT_ENDPOINT',
-  'ADVERSE_EFFECTS_ENDPOINT',
-  'CI_TERRAINS_ENDPOINT',
-  'EXCLUSION_CHECKER_ENDPOINT',
-  'COVID_ENDPOINT',
-  'PDF_GENERATOR_ENDPOINT',
-  'PDF_GENERATOR_REACT_ENDPOINT',
-  'DRUG_LEAFLET_ENDPOINT',
-  'SEMANTIC_AUTOCOMPLETE_ENDPOINT',
-  'OCR_POSTPROCESSING_ENDPOINT',
-  'PRESCRIPTION_MEDICAL_RESOURCES_AUTOCOMPLETE_ENDPOINT',
-  'MEDICAL_RESOURCES_ENDPOINT',
-] as const;
+// The endpoint variables a host of the library may name: their list ships with the library's connection client.
+import { FORWARDED_VARIABLES } from '../../packages/core/src/connection/forwarded';
+
+export { FORWARDED_VARIABLES };
 
 /** The account services: only the server's own account methods reach them. */
 export const ACCOUNT_VARIABLES = ['USER_MANAGEMENT_ENDPOINT', 'CHECK_PASSWORD_ENDPOINT', 'NEW_REGISTER_ENDPOINT', 'RESET_PASSWORD_ENDPOINT'] as const;

@@ -1,7 +1,7 @@
 // The library's generic request methods serve signed-in callers only: the demo signs in through the
 // test login when its address names a test user (browser tests), else through this small form.
 import { useEffect, useState, type FormEvent } from 'react';
-import type { VantrelClientConnection } from '../../../platform/connection/client';
+import type { VantrelClientConnection } from '@vantrel/core/connection';
 
 function describe(error: unknown): string {
   const { error: code, reason } = (error ?? {}) as { error?: unknown; reason?: unknown };

@@ -1,5 +1,5 @@
 // The design system as a host of the medical components sets it up (its stylesheet comes with the
-// library's set-up call, scoped like the library's own): its mode and a
+// library's, `@vantrel/core/ui.css`, scoped like the library's own): its mode and a
 // translator for its own texts (toasts, search fields) in the demo's locale, and its icons.
 import { Icon, MODES, Vimo } from '@vantrel/vimo';
 import { createLibraryTranslator } from '@vantrel/core/ui';

@@ -2,12 +2,11 @@
 // the locale, a tracker, the three service tables with every endpoint variable the server forwards,
 // and the connection to the application server as the proxy's provider.
 import { apiProxyServices as coreServices, ZelmiraComponent } from '@vantrel/core';
-import { createLibraryTranslator, installLibrary, LIBRARY_LOCALES } from '@vantrel/core/ui';
+import { createLibraryTranslator, installLibrary, LIBRARY_LOCALES, type LibraryLocale } from '@vantrel/core/ui';
 import { Icon } from '@vantrel/vimo';
 import { apiProxyServices as groundServices } from '@vantrel/dm-grounds';
 import { apiProxyServices as sideEffectServices } from '@vantrel/dm-side-effects';
-import { createConnection, type VantrelClientConnection } from '../../../platform/connection/client';
-import { FORWARDED_VARIABLES } from '../../../platform/remote-methods/templates';
+import { createConnection, FORWARDED_VARS, type VantrelClientConnection } from '@vantrel/core/connection';
 import { DEMO_TABLES } from './translations';
 
 declare const __CORE_DEMO_SERVER__: string;
@@ -39,11 +38,11 @@ export const eventLog = {
 /** Sends one event through the library's tracker, as a component's `track` property would. */
 export const track = (name: string, properties?: Record<string, unknown>) => ZelmiraComponent.track(name, properties);
 
-export const ENDPOINT_VARS: Record<string, string> = Object.fromEntries(FORWARDED_VARIABLES.map((name) => [name, `{${name}}`]));
+export const ENDPOINT_VARS: Record<string, string> = { ...FORWARDED_VARS };
 
-export function demoLocale(search: string): string {
+export function demoLocale(search: string): LibraryLocale {
   const asked = new URLSearchParams(search).get('locale') ?? '';
-  return (LIBRARY_LOCALES as readonly string[]).includes(asked) ? asked : 'fr-FR';
+  return (LIBRARY_LOCALES as readonly string[]).includes(asked) ? (asked as LibraryLocale) : 'fr-FR';
 }
 
 export function serverAddress(search: string): string {
@@ -87,7 +86,7 @@ export function createHostEngine(initial: string): ReturnType<typeof createLibra
   };
 }
 
-export function installHost(locale: string, server: string): VantrelClientConnection {
+export function installHost(locale: LibraryLocale, server: string): VantrelClientConnection {
   const ownEngine = typeof location !== 'undefined' && new URLSearchParams(location.search).get('translator') === 'host';
   // The demo keeps its sign-in apart from the application's, under its own storage key.
   const connection = createConnection(server, { tokenKey: 'CoreDemo.loginToken' });

@@ -1,6 +1,9 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LIBRARY_LOCALES } from '@vantrel/core/ui';
+import '@vantrel/core/ui.css';
+import '@vantrel/dm-side-effects/ui.css';
+import '@vantrel/dm-grounds/ui.css';
 import './demo.css';
 import { demoLocale, eventLog, installHost, serverAddress, type TrackedEvent } from './host';
 import { DEMO_SECTIONS } from './sections';

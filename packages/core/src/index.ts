@@ -73,7 +73,7 @@ export {
 export { StructuredPosology, DetailedPosology, Posology } from './records/posology';
 export type { DefaultDosage, DailyDosage, WeeklyDosage } from './records/posology';
 export { AnalysisSummary, AnalysisSummaryAlert, PosologyAnalysisSummary } from './records/summaries';
-export type { AnalysisSummaryAlertFields } from './records/summaries';
+export type { AnalysisStatus, AnalysisSummaryAlertFields, PosologyStatus } from './records/summaries';
 export { User, PackagedBrandedDrug, NoticeBackup, PrescriptionBackup, Organization, Stopp } from './records/otherRecords';
 // Service proxy, medical-device version check and the core service table.
 export { proxy, ServiceProxy, describeFailure } from './proxy/proxy';

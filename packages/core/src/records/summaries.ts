@@ -8,6 +8,10 @@ const entryOf = (name: string): SchemaEntry => getSchemaEntry(name) ?? EMPTY_ENT
 // checked ones gave, and a NOT_ANALYZED summary says nothing of the prescription.
 const STATUS = Object.freeze({ ANALYZED: 'ANALYZED', PARTIALLY_ANALYZED: 'PARTIALLY_ANALYZED', NOT_ANALYZED: 'NOT_ANALYZED', ERROR: 'ERROR' } as const);
 
+/** Where an analysis got: all of it, part of it, none, or a failure. */
+export type AnalysisStatus = (typeof STATUS)[keyof typeof STATUS];
+export type PosologyStatus = (typeof POSOLOGY_STATUS)[keyof typeof POSOLOGY_STATUS];
+
 const POSOLOGY_STATUS = Object.freeze({ ANALYZED: STATUS.ANALYZED, ERROR: STATUS.ERROR } as const);
 
 export interface AnalysisSummaryAlertFields {
@@ -30,7 +34,7 @@ withPropTypes(AnalysisSummaryAlert, entryOf('analysisSummaryAlert'));
 export class AnalysisSummary extends SchemaModel {
   static STATUS = STATUS;
 
-  declare status: string;
+  declare status: AnalysisStatus;
   declare prescriptionHash: string;
   declare contraindications: AnalysisSummaryAlertFields[];
   declare provenRisks: AnalysisSummaryAlertFields[];
@@ -47,7 +51,7 @@ export class PosologyAnalysisSummary extends SchemaModel {
   static STATUS = POSOLOGY_STATUS;
   static WARNING_TYPE = Object.freeze({ DOSE: 'dose', FREQUENCY: 'frequency', DURATION: 'duration' } as const);
 
-  declare status: string;
+  declare status: PosologyStatus;
   declare prescriptionHash: string;
   declare redundancies: AnalysisSummaryAlertFields[];
   declare posologiesToAdapt: AnalysisSummaryAlertFields[];

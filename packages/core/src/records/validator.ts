@@ -1,4 +1,4 @@
-import type Ajv from 'ajv';
+import type { Ajv } from 'ajv';
 import type { ErrorObject, ValidateFunction } from 'ajv';
 import type { JsonSchema } from '@vantrel/entity-schema-json';
 import { createRecordAjv, prepareSchema } from './recordAjv';

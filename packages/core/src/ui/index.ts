@@ -1,10 +1,13 @@
 // The library's components, offered to host applications through the sub-path "core/ui" (and their
 // stylesheet "core/ui.css"), so that an application importing records and services from "@vantrel/core"
 // never takes them into its chunks.
-import { SHIPPED_LOCALES } from '../component/ZelmiraComponent';
+import { SHIPPED_LOCALES, type AVAILABLE_LANGUAGES } from '../component/ZelmiraComponent';
 
 /** The locales the library has tables for, in the order of the supported ones. */
-export const LIBRARY_LOCALES: readonly string[] = SHIPPED_LOCALES;
+/** The locales the components draw: those the library ships its texts in, and ja-JP on their fallbacks. */
+export type LibraryLocale = (typeof AVAILABLE_LANGUAGES)[number];
+/** The locales the library ships its texts in. */
+export const LIBRARY_LOCALES = SHIPPED_LOCALES as readonly LibraryLocale[];
 
 export { translationFiles, loadTranslations, createLibraryTranslator, type LibraryTranslator } from './i18n';
 export { sanitizeMarkup } from './sanitize';
@@ -68,6 +71,7 @@ export {
   smartSuggestionProvider,
   clinicalDrugsSuggestionProvider,
   medicalDeviceSuggestionProvider,
+  type ChosenSuggestion,
   type SmartAutocompleteProps,
   type SuggestionApi,
 } from './research/SmartAutocomplete';

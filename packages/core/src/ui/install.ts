@@ -1,22 +1,21 @@
 // One call that sets the library up for a host: translations and locale, the usage tracker, the
-// services and their provider, the phone camera layers, the picture hosts, the design kit's
-// stylesheet, the library's stylesheet and the icon sheet. Importing this module brings the two
-// stylesheets into the host's page, both scoped under the library's root class.
-import '@vantrel/vimo/vimo.scoped.css';
-import './styles/core.scoped.generated.css';
+// services and their provider, the phone camera layers, the picture hosts and the icon sheet. No
+// module imports a stylesheet, so that every entry loads where no CSS loader runs (plain Node, a
+// server render): the host imports `@vantrel/core/ui.css` (and each widget package's `ui.css`) itself.
 import { Icon, MODES, Vimo, type VimoMode } from '@vantrel/vimo';
 import { DEFAULT_LOCALE, ZelmiraComponent, type TrackFunction, type TranslationEngine } from '../component/ZelmiraComponent';
 import { proxy, type ProxyProvider, type ProxyVars } from '../proxy/proxy';
-import { setLibraryAssets } from './assets';
+import { libraryAsset, setLibraryAssets, type LibraryAssets } from './assets';
 import { mountLibraryToasts } from './toasts';
 import { setCameraPlatform, type CameraPlatform } from './camera/platform';
 import { Track } from './tracking/tracking';
 import { createLibraryTranslator, type LibraryTranslator } from './i18n';
 import type { ComponentType } from 'react';
+import type { LibraryLocale } from './index';
 
 export interface LibrarySetup {
   /** The locale the components read, "fr-FR" unless given. */
-  locale?: string;
+  locale?: LibraryLocale;
   /**
    * The host's own translation engine; the library's tables are registered with it. Without one the
    * library's own translator serves.
@@ -30,11 +29,11 @@ export interface LibrarySetup {
   connection?: ProxyProvider;
   /** The phone's action sheet and box scanner, for the camera flow. */
   camera?: CameraPlatform;
-  /** Where the library's pictures come from. */
-  assets?: Partial<{ designSystemHost: string; contentImageHost: string; makerAssetHost: string }>;
+  /** Where the library's pictures and icon sheet come from: `base`, where the host serves the kit's public folder. */
+  assets?: Partial<LibraryAssets>;
   /** The design kit's look; the kit's own (or the one the host set) unless given. */
   mode?: VimoMode;
-  /** The icon sheet's address; the kit's sheet of the chosen mode unless given; false for none. */
+  /** The icon sheet's address; the kit's sheet of the chosen mode (under the assets base) unless given; false for none. */
   icons?: string | false;
 }
 
@@ -42,7 +41,7 @@ export interface InstalledLibrary {
   /** The translator in use: the library's own, or the host's engine behind the same operations. */
   translator: Pick<LibraryTranslator, 'engine' | 'getLocale' | 'setLocale'>;
   /** Switches the locale of the library and of the kit together. */
-  setLocale(locale: string): void;
+  setLocale(locale: LibraryLocale): void;
 }
 
 let iconsMounted: string | null = null;
@@ -53,7 +52,7 @@ export function installLibrary(setup: LibrarySetup = {}): InstalledLibrary {
   const engine = setup.translator?.engine ?? own!.engine;
   const T = setup.translator ? (setup.translator.T ?? createLibraryTranslator(locale).T) : own!.T;
   let current = locale;
-  const setLocale = (next: string) => {
+  const setLocale = (next: LibraryLocale) => {
     current = next;
     if (own) own.setLocale(next);
     else {
@@ -84,7 +83,9 @@ export function installLibrary(setup: LibrarySetup = {}): InstalledLibrary {
     setLocale,
     registerTranslations: (target: string, table: Record<string, unknown>) => engine.registerTranslations?.(target, table as never),
   });
-  const sheet = setup.icons === false ? null : (setup.icons ?? (Vimo.mode === MODES.PLATFORM ? Icon.PlatformSheetURL() : Icon.VantrelSheetURL()));
+  const kitSheet = () =>
+    setup.assets?.base !== undefined ? libraryAsset(`/vimo/icons/${Vimo.mode === MODES.PLATFORM ? 'platform' : 'vantrel'}.svg`) : Vimo.mode === MODES.PLATFORM ? Icon.PlatformSheetURL() : Icon.VantrelSheetURL();
+  const sheet = setup.icons === false ? null : (setup.icons ?? kitSheet());
   // A second set-up with the same sheet does not mount it again.
   if (sheet && sheet !== iconsMounted) {
     Icon.IconsProvider(sheet);

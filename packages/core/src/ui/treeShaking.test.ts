@@ -26,7 +26,8 @@ describe('a host page with one library component', () => {
     ['Alert50', "import { Alert50 } from '@vantrel/core/ui';", '<Alert50>Saved</Alert50>', ['packages/core/dist/ui/alerts/alerts.js'], 3],
     // A class component brings the base class, whose module publishes it for the page as it loads.
     ['DateInput', "import { DateInput } from '@vantrel/core/ui';", '<DateInput onChange={() => undefined} />', ['packages/core/dist/ui/form/form.js', 'packages/core/dist/component/ZelmiraComponent.js'], 10],
-    ['the grounds severity tag', "import { severityTag } from '@vantrel/dm-grounds/ui';", '{severityTag(3)}', ['packages/dm-grounds/dist/widgets/elements.js', 'packages/dm-grounds/dist/widgets/grounds.scoped.generated.css'], 40],
+    // The host imports the widget's sheet itself; it comes alone, without the library's.
+    ['the grounds severity tag', "import '@vantrel/dm-grounds/ui.css';\nimport { severityTag } from '@vantrel/dm-grounds/ui';", '{severityTag(3)}', ['packages/dm-grounds/dist/widgets/elements.js', 'packages/dm-grounds/dist/widgets/grounds.scoped.generated.css'], 40],
   ])('%s: only its own modules, and no chunk loaded later', async (_name, imports, drawing, needed, most) => {
     const bundle = await bundleHostPage(page(imports, drawing));
     const own = library(bundle);

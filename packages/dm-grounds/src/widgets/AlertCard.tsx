@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ZelmiraComponent } from '@vantrel/core';
 import { Tag } from '@vantrel/core/ui';
 import { ALERT_TAG_VARIANTS, GROUND_ICON_ALIASES, joinNames, type FdbAlert, type FdbAlertGround } from '../data/fdbAlerts';
-import './grounds.scoped.generated.css';
 
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`GroundsCompositeFdb.${key}`, params);
 const SKIPPED_INFOS = new Set(['fda', 'value', 'formula', 'renal_fonction_stage']);

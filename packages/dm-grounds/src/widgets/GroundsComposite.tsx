@@ -1,6 +1,6 @@
 // The clinical-grounds entry: the Theriaque widget or the FDB widget by database mode, and the
 // translation tables of both, so that one registration gives a host every text of the package.
-import { ZelmiraComponent } from '@vantrel/core';
+import { ZelmiraComponent, type AnalysisStatus } from '@vantrel/core';
 import { loadTranslations } from '@vantrel/core/ui';
 import { GroundsCompositeFdb, type GroundsCompositeFdbProps } from './GroundsCompositeFdb';
 import { GroundsCompositeTheriaque, type GroundsCompositeTheriaqueProps } from './GroundsCompositeTheriaque';
@@ -8,7 +8,16 @@ import { GroundsCompositeTheriaque, type GroundsCompositeTheriaqueProps } from '
 const MODES = { THERIAQUE: 'theriaque', FDB: 'fdb' } as const;
 type Mode = (typeof MODES)[keyof typeof MODES];
 
-export type GroundsCompositeProps = { mode?: Mode | string } & Partial<GroundsCompositeTheriaqueProps> & Partial<GroundsCompositeFdbProps> & Pick<GroundsCompositeTheriaqueProps, 'entities' | 'profile'>;
+export type GroundsCompositeProps = {
+  /** The drug database whose grounds are shown: "theriaque" (France) or "fdb" (United States). */
+  mode?: Mode | string;
+  /**
+   * Called once the terrain was analysed: whether a ground was found, the highest level found (the
+   * Theriaque widget's; null under FDB, which has no levels) and the analysis' status.
+   */
+  hasResults?: (found: boolean, topLevel: string | null, status: AnalysisStatus) => void;
+} & Omit<Partial<GroundsCompositeTheriaqueProps> & Partial<GroundsCompositeFdbProps>, 'hasResults'> &
+  Pick<GroundsCompositeTheriaqueProps, 'entities' | 'profile'>;
 
 export class GroundsComposite extends ZelmiraComponent<GroundsCompositeProps> {
   static MODES = MODES;
@@ -18,9 +27,10 @@ export class GroundsComposite extends ZelmiraComponent<GroundsCompositeProps> {
   static LOCALES = loadTranslations({}, 'GroundsComposite', [GroundsCompositeTheriaque, GroundsCompositeFdb]);
 
   render() {
-    const { mode, ...rest } = this.props;
-    if (mode === MODES.FDB) return <GroundsCompositeFdb {...(rest as GroundsCompositeFdbProps)} />;
-    if (mode === MODES.THERIAQUE) return <GroundsCompositeTheriaque {...(rest as GroundsCompositeTheriaqueProps)} />;
+    const { mode, hasResults, ...rest } = this.props;
+    // One form of the callback for both databases: FDB's widget reports no level.
+    if (mode === MODES.FDB) return <GroundsCompositeFdb {...(rest as GroundsCompositeFdbProps)} hasResults={hasResults && ((found, status) => hasResults(found, null, status))} />;
+    if (mode === MODES.THERIAQUE) return <GroundsCompositeTheriaque {...(rest as GroundsCompositeTheriaqueProps)} hasResults={hasResults} />;
     // An unknown database is a host's mistake: say so instead of guessing a database.
     return (
       <div className="component-groundsComposite-unknown text-muted" role="alert">

@@ -2,7 +2,7 @@
 // medication, by medication or by ground. Queries may overlap when the host changes the
 // prescription or the profile: only the latest query's outcome, success or failure, is kept.
 import { type ReactNode } from 'react';
-import { AnalysisSummary, SummaryHelper, ZelmiraComponent } from '@vantrel/core';
+import { AnalysisSummary, SummaryHelper, ZelmiraComponent, type AnalysisStatus } from '@vantrel/core';
 import { Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
 import { fdbSummaryLists, fetchFdbAnalysis, groupAlertsByGround, hasUnlistedLevels, type AlertCardRecord } from '../data/fdbAlerts';
 import { isWeightRequired } from '../data/theriaqueGrounds';
@@ -35,7 +35,7 @@ export interface GroundsCompositeFdbProps extends GroundsWidgetProps {
    * Told whether alerts were found: with true whenever one was, with false only once every medication was
    * analysed. The second argument is the summary's status (see `onAnalysisSummary`).
    */
-  hasResults?: (found: boolean, status: string) => void;
+  hasResults?: (found: boolean, status: AnalysisStatus) => void;
 }
 
 interface FdbState {

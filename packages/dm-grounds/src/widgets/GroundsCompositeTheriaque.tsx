@@ -2,7 +2,7 @@
 // terrain raises for each medication, by medication or by ground, with the host told what was found.
 // Only the latest query's outcome is kept: an older answer, or an older failure, is dropped.
 import { Fragment, type ReactNode } from 'react';
-import { AnalysisSummary, ZelmiraComponent, getLocale } from '@vantrel/core';
+import { AnalysisSummary, ZelmiraComponent, getLocale, type AnalysisStatus } from '@vantrel/core';
 import { Alert50, Alert100, Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, Tooltip, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
 import {
   DEFAULT_GROUND_FLAGS,
@@ -59,7 +59,7 @@ export interface GroundsCompositeTheriaqueProps {
    * Told whether grounds were found: with true whenever one was, with false only once every medication was
    * analysed. The third argument is the summary's status (see `onAnalysisSummary`).
    */
-  hasResults?: (found: boolean, topLevel: string, status: string) => void;
+  hasResults?: (found: boolean, topLevel: string, status: AnalysisStatus) => void;
   onAnalysisSummary?: (summary: AnalysisSummary) => void;
   filter?: Partial<GroundFlags>;
 }

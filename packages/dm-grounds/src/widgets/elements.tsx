@@ -4,7 +4,6 @@ import { useId, useState, type FocusEvent, type ReactNode } from 'react';
 import { ZelmiraComponent } from '@vantrel/core';
 import { Animate, CheckElement } from '@vantrel/core/ui';
 import { classNames, onActivationKey } from '@vantrel/vimo';
-import './grounds.scoped.generated.css';
 
 export const SEVERITY_TAGS: Record<string, { color: string; key: string }> = {
   contraindication: { color: 'alert-100', key: 'contraindication' },

@@ -213,6 +213,24 @@ describe('query order of the grounds widgets', () => {
     await act(async () => pending.c(answer('c', [{ icon: 'kidney', color: 'red', name: 'insuffisance renale' }, { icon: 'pregnant', color: 'orange', name: 'grossesse' }])));
     await waitFor(() => expect(hasResults).toHaveBeenLastCalledWith(true, 'CONTRAINDICATION', 'ANALYZED'));
   });
+
+  it.each([
+    ['fdb', 'en-US', [true, null, 'ANALYZED']],
+    ['theriaque', 'fr-FR', [true, 'PROVEN_RISK', 'ANALYZED']],
+  ])('the composite in %s mode reports found, level, status: one callback form for both databases', async (mode, locale, expected) => {
+    install(locale);
+    service.getGrounds = vi.fn(async () =>
+      mode === 'fdb'
+        ? fdbAnswer('a')
+        : { contraindications: [{ entity: drug('a'), grounds: [{ icon: 'pregnant', color: 'orange', name: 'grossesse' }], missing_data: [] }], nonAnalyzed: { codesMissing: [], codesNotChained: [] }, profil: {} },
+    );
+    service.getAllergiesFdb = vi.fn(async () => ({}));
+    service.getAllergies = vi.fn(async () => []);
+    const hasResults = vi.fn();
+    render(<GroundsComposite mode={mode} entities={[drug('a')]} profile={profile} hasResults={hasResults} />);
+    await waitFor(() => expect(hasResults).toHaveBeenCalled());
+    expect(hasResults.mock.calls).toEqual([expected]);
+  });
 });
 
 describe('what the grounds widgets draw and tell their host, by kind of answer', () => {

@@ -16,7 +16,6 @@ import {
   type Section,
 } from '../builders/listBuilders';
 import { reportingUrlFor } from '../settings';
-import './explorer.scoped.generated.css';
 import sideEffectFrequencyTableElement_frFR from './SideEffectFrequencyTableElement.fr-FR.i18n.json';
 import sideEffectFrequencyTableElement_enUS from './SideEffectFrequencyTableElement.en-US.i18n.json';
 import sideEffectFrequencyTableElement_esES from './SideEffectFrequencyTableElement.es-ES.i18n.json';

@@ -85,12 +85,18 @@ export function IconSheet({ sheetUrl, prefix = '' }: IconSheetProps) {
     (async () => {
       try {
         const response = await fetch(sheetUrl);
-        if (!response.ok || !isSvgAnswer(response)) return;
+        // The user sees empty icons either way; the host's developer must hear why (a page served in
+        // place of the sheet by a single-page fallback is as missing as a 404).
+        if (!response.ok || !isSvgAnswer(response)) {
+          console.error(`Icon sheet ${sheetUrl} is missing (answered ${response.status} ${response.headers.get('content-type') ?? ''}): the icons stay empty. Serve the kit's public folder at the library's assets base.`);
+          return;
+        }
         const text = await response.text();
         const sheet = buildSheet(text, prefix);
+        if (!sheet) console.error(`Icon sheet ${sheetUrl} holds no icon: the icons stay empty.`);
         if (current && sheet) target.replaceChildren(sheet);
-      } catch {
-        // A missing sheet leaves its icons empty; nothing to tell the user.
+      } catch (error) {
+        console.error(`Icon sheet ${sheetUrl} could not be read: the icons stay empty.`, error);
       }
     })();
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { MODES, Vimo } from '../configuration/VimoConfiguration';
 import { ButtonIcon } from '../buttons/ButtonIcon';
@@ -23,10 +23,10 @@ export const MODAL_TRANSLATIONS = {
   'en-US': { 'Modal.close': 'Close' },
 };
 
-let headingIds = 0;
-
 /** Names the dialog after its first heading, unless it carries a name of its own; looked at on every drawing, as content changes. */
 function useNamedByHeading(dialog: { current: HTMLElement | null }, label: string | null | undefined) {
+  // React's id: the same on the server and in the browser, whatever was drawn before.
+  const headingId = `component-modal-heading-${useId()}`;
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element || label) return;
@@ -35,7 +35,7 @@ function useNamedByHeading(dialog: { current: HTMLElement | null }, label: strin
       element.removeAttribute('aria-labelledby');
       return;
     }
-    if (!heading.id) heading.id = `component-modal-heading-${++headingIds}`;
+    if (!heading.id) heading.id = headingId;
     element.setAttribute('aria-labelledby', heading.id);
   });
 }

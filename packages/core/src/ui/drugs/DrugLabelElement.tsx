@@ -4,7 +4,7 @@ import { Component, type ReactNode } from 'react';
 import { classNames } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { BrandedDrug, PharmaceuticalIngredient, TherapeuticClass } from '../../records/entities';
-import { libraryAssets } from '../assets';
+import { libraryAssets, onMissingPicture } from '../assets';
 import { splitOnRegex, type SplitPiece } from '../highlight/highlight';
 import { loadTranslations } from '../i18n';
 import { Tooltip, type TooltipPosition } from '../tooltips/tooltips';
@@ -136,7 +136,7 @@ export class CertificationDMTooltip extends ZelmiraComponent<CertificationDMTool
             <span className="font-weight-bold">{ZelmiraComponent.__('CertificationDMTooltip.title')}</span>
             {manualLink ? (
               <a href={manualLink} target="_blank" rel="noreferrer noopener" className="d-inline-flex align-items-center">
-                <img src={picture('icn-read-info.png')} alt="icone read informations" style={{ height: 14 }} />
+                <img onError={onMissingPicture} src={picture('icn-read-info.png')} alt="icone read informations" style={{ height: 14 }} />
                 <u className="ml-1">{ZelmiraComponent.__('CertificationDMTooltip.manual')}</u>
               </a>
             ) : null}
@@ -146,7 +146,7 @@ export class CertificationDMTooltip extends ZelmiraComponent<CertificationDMTool
           <span className="font-weight-bold">{moduleName}</span> {versionText(versionNumber)}
         </div>
         <div className="d-flex align-items-center mb-2">
-          <img src={picture('icn-manufacturer.png')} alt="icone manufacturer" style={{ height: 15 }} className="mr-2" />
+          <img onError={onMissingPicture} src={picture('icn-manufacturer.png')} alt="icone manufacturer" style={{ height: 15 }} className="mr-2" />
           <div>
             <div>{company}</div>
             <div>{address}</div>
@@ -154,8 +154,8 @@ export class CertificationDMTooltip extends ZelmiraComponent<CertificationDMTool
         </div>
         {american ? null : (
           <div className="d-flex justify-content-between align-items-center">
-            <img src={picture('MD.png')} alt="MD" style={{ height: 20 }} />
-            <img src={picture('CE.png')} alt="CE" style={{ width: 20 }} />
+            <img onError={onMissingPicture} src={picture('MD.png')} alt="MD" style={{ height: 20 }} />
+            <img onError={onMissingPicture} src={picture('CE.png')} alt="CE" style={{ width: 20 }} />
           </div>
         )}
       </div>

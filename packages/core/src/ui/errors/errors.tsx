@@ -5,7 +5,7 @@ import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { isDev } from '../../utils/console';
 import { classNames } from '../classNames';
 import { loadTranslations } from '../i18n';
-import { libraryAssets } from '../assets';
+import { libraryAssets, onMissingPicture } from '../assets';
 import defaultErrorFallback_frFR from './DefaultErrorFallback.fr-FR.i18n.json';
 import defaultErrorFallback_enUS from './DefaultErrorFallback.en-US.i18n.json';
 
@@ -123,7 +123,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 export function EmptyState({ text = '', className = '' }: { text?: string; className?: string }) {
   return (
     <div className={classNames(className, 'component-empty-state d-flex flex-column align-items-center')}>
-      <img alt="EmptyStateDM" src={`${libraryAssets.designSystemHost}/vimo/assets/platform/Widgets/Emptystate.svg`} />
+      <img alt="EmptyStateDM" onError={onMissingPicture} src={`${libraryAssets.designSystemHost}/vimo/assets/platform/Widgets/Emptystate.svg`} />
       {text ? <p className="font-weight-bold mb-0 mt-2">{text}</p> : null}
     </div>
   );

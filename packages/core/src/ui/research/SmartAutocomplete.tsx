@@ -201,12 +201,16 @@ export function SuggestionApiSelector({ apis, onChange }: SuggestionApiSelectorP
   );
 }
 
+/** A suggestion the user chose: the record of a medical entity as the search service answered it. */
+export type ChosenSuggestion = { label?: string; name?: string; uri?: string; type?: string; [field: string]: unknown };
+
 export interface SmartAutocompleteProps {
   lang?: string;
   classNames?: string;
   isSmart?: boolean;
   onChange?: (text: string) => unknown;
-  onSend: (entry: any) => void;
+  /** Called with the suggestion the user chose (a medical entity's record: its label, uri, type…). */
+  onSend: (entry: ChosenSuggestion) => void;
   eraseOnSend?: boolean;
   eraseOnClick?: boolean;
   onEraseByClick?: () => void;
@@ -290,7 +294,7 @@ export function SmartAutocomplete(props: SmartAutocompleteProps) {
     (entry: AnyRecord) =>
       seleniumIDE.delay(() => {
         if (!entry || isCustomEntry(entry as SuggestionEntry)) return;
-        onSend(entry);
+        onSend(entry as ChosenSuggestion);
         ZelmiraComponent.track('autocomplete_query', autocompleteQueryEvent(userInput.current, entry));
       }),
     [onSend],

@@ -1,0 +1,40 @@
+// The host's TypeScript, checked against the packed declarations under each module resolution: every
+// public entry used with the types it documents, and wrong uses refused (else the types are "any").
+import { Profile } from '@vantrel/core';
+import { createConnection, FORWARDED_VARS } from '@vantrel/core/connection';
+import { DateInput, installLibrary, SmartAutocomplete } from '@vantrel/core/ui';
+import { apiProxyServices as groundServices } from '@vantrel/dm-grounds';
+import { GroundsComposite } from '@vantrel/dm-grounds/ui';
+import { SideEffectExplorerComposite } from '@vantrel/dm-side-effects/ui';
+
+const connection = createConnection('https://app.example/');
+const installed = installLibrary({ locale: 'en-US', connection, proxy: { services: [groundServices], vars: FORWARDED_VARS } });
+installed.setLocale('fr-FR');
+// @ts-expect-error a locale the library does not have
+installLibrary({ locale: 'xx-XX' });
+
+export const page = (
+  <div className="zl-root">
+    <DateInput onChange={(value: Date | null) => void value} />
+    <SmartAutocomplete
+      onSend={(entry) => {
+        const label: string | undefined = entry.label;
+        // @ts-expect-error a chosen entry is a record, not a number
+        const wrong: number = entry;
+        return [label, wrong];
+      }}
+    />
+    <SideEffectExplorerComposite entities={[]} />
+    <GroundsComposite
+      mode="theriaque"
+      entities={[]}
+      profile={new Profile()}
+      hasResults={(found, level, status) => {
+        const checked: boolean = found;
+        // @ts-expect-error the status is one of the analysis' statuses
+        const unknown: 'SOMETHING_ELSE' = status;
+        return [checked, level, unknown];
+      }}
+    />
+  </div>
+);
