@@ -25,7 +25,7 @@ export const libraryAssets = {
 
 export interface LibraryAssets {
   /**
-   * Where the host serves the kit's public folder (`node_modules/@vantrel/vimo/public/`, copied as it
+   * Where the host serves the kit's public folder (the `public/` folder of the installed `@vantrel/vimo`, copied as it
    * is): every picture and the icon sheet are looked up under it. The three hosts below, when given,
    * win over it.
    */
