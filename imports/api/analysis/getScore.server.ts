@@ -1,6 +1,16 @@
 import type { MethodBody, MethodContext, ServerHost } from '../../../platform/connection/types';
-import { isMethodError, lock, MethodError, request, secureMaintenance } from '../guards';
+import * as v from 'valibot';
+import { answerRecord, isMethodError, lock, MethodError, request, secureMaintenance, serviceAnswer } from '../guards';
 import { buildScorerPayload, type ScorerPayloadFields } from './scorerPayload';
+
+/**
+ * A grade and a list of alerts, each with its category and level as texts. Values outside the known sets are
+ * kept as they came: the result screen shows them as "to check", it never reads them as an all-clear.
+ */
+const SCORE = answerRecord({
+  score: v.pipe(v.string(), v.nonEmpty()),
+  alerts: v.array(answerRecord({ category: v.pipe(v.string(), v.nonEmpty()), level: v.pipe(v.string(), v.nonEmpty()) })),
+});
 
 export interface GetScoreDependencies {
   /** The scorer's path under the medical API base, read once when the server starts. */
@@ -29,9 +39,10 @@ export function createGetScore(dependencies: GetScoreDependencies): MethodBody {
     }
 
     const { scannedBrandedDrug, otherBrandedDrugs, profile } = record;
-    return dependencies.request('POST', `${dependencies.scorerEndpoint}/vantrel`, {
+    const answer = await dependencies.request('POST', `${dependencies.scorerEndpoint}/vantrel`, {
       data: { scannedBrandedDrug, otherBrandedDrugs, profile },
     });
+    return serviceAnswer('scorer', SCORE, answer);
   };
 }
 
