@@ -238,7 +238,15 @@ export function createTelemonitoringMethods(
       const documents = asked ? await readPage(asked) : await readAllPages(readPage, bounds.readLimit());
       // Only what keeps the selector is the caller's: a collection that ignored it must not show another patient's event.
       // A stored event that fails its schema fails the whole call: the care team's data are not silently dropped.
-      return documents.filter((document) => matchesSelector(document, selector)).map((document) => toEvent(document));
+      return documents
+        .filter((document) => matchesSelector(document, selector))
+        .map((document, index) => {
+          try {
+            return toEvent(document);
+          } catch (error) {
+            throw new MethodError(502, 'Unexpected answer from the collection service', { issues: [`documents.${index}: ${error instanceof Error ? error.message : String(error)}`] });
+          }
+        });
     },
 
     async saveEvent(this: MethodContext, event?: unknown, sendKey?: unknown) {
