@@ -91,6 +91,23 @@ describe('getScore on the server', () => {
     await expect(call(signedIn, payload())).rejects.toMatchObject({ name: 'MethodError', error: code, reason });
   });
 
+  it.each([
+    ['GO beside a forbidden alert', 'GO', [['pregnancy', 'forbidden']], false],
+    ['GO beside a danger alert', 'GO', [['nursing', 'danger']], false],
+    ['NO_GO without an alert', 'NO_GO', [], false],
+    ['NO_GO with only unknown data', 'NO_GO', [['kidney', 'unknown']], false],
+    ['UNDETERMINED without an alert', 'UNDETERMINED', [], false],
+    ['UNDETERMINED beside a forbidden alert', 'UNDETERMINED', [['pregnancy', 'forbidden'], ['age', 'missing_data']], false],
+    ['GO beside a forbidden alert of a medication taken', 'GO', [['other_pregnancy', 'forbidden'], ['other_drugs_profile', 'forbidden']], true],
+    ['GO beside information', 'GO', [['interactions', 'information']], true],
+    ['NO_GO beside a forbidden alert', 'NO_GO', [['pregnancy', 'forbidden'], ['age', 'missing_data']], true],
+    ['UNDETERMINED with missing data', 'UNDETERMINED', [['age', 'missing_data']], true],
+  ] as const)('a grade and the drug’s own alerts in agreement or not: %s', async (_name, score, alerts, agrees) => {
+    answer.body = { score, alerts: alerts.map(([category, level]) => ({ category, level, entities: [], causes: [] })) };
+    if (agrees) await expect(call(signedIn, payload())).resolves.toEqual(answer.body);
+    else await expect(call(signedIn, payload())).rejects.toMatchObject({ error: 502, reason: 'Unexpected answer from the scorer' });
+  });
+
   it('keeps a grade and alert values outside the known sets as they came, for the screen to show as "to check"', async () => {
     answer.body = { score: 'MAYBE', alerts: [{ category: 'sunlight', level: 'caution', entities: [], causes: [] }] };
     await expect(call(signedIn, payload())).resolves.toEqual(answer.body);
