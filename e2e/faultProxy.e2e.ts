@@ -16,6 +16,7 @@ const SERVICE_TIMEOUT_MS = 3000;
 const EVENTS = '/collect/collection/event';
 
 const NONE_SENT = 'Aucun questionnaire n’a été envoyé pour l’instant.';
+const NO_PROBLEM = ['Aucun problème lié au profil', 'Aucun risque n’a été détecté', 'Aucune contre-indication'];
 const SENT = 'Merci, c’est envoyé\u00a0!';
 const DELETED = 'Votre compte a bien été supprimé !';
 
@@ -39,12 +40,14 @@ const COLLECTION_ROWS: [string, AnswerKind][] = [
   ['the list under another key', { otherKey: ['documents', 'results'] }],
 ];
 
-/** Stacks whose collection service is reached through a fault proxy. */
+/** Stacks whose collection service and medical services (the scorer among them) are reached through a fault proxy. */
 function proxiedStack(env: () => Record<string, string> = () => ({})) {
   const held: { stack?: Stack; proxy?: FaultProxy } = {};
   beforeAll(async () => {
     held.proxy = await startFaultProxy();
-    held.stack = await startStack({ env: { ZELMIRA_URL: `${held.proxy.url}collect`, SERVICE_TIMEOUT_MS: String(SERVICE_TIMEOUT_MS), ...env() } });
+    held.stack = await startStack({
+      env: { ZELMIRA_URL: `${held.proxy.url}collect`, ZELMIRA_API: `${held.proxy.url}medical`, SERVICE_TIMEOUT_MS: String(SERVICE_TIMEOUT_MS), ...env() },
+    });
     held.proxy.setTarget(held.stack.standinsUrl);
   });
   afterAll(async () => {
@@ -146,6 +149,42 @@ describe('the collection service behind the fault proxy', () => {
     await page.getByText(DELETED).waitFor({ timeout: 20_000 });
     expect(await accountExists(stack(), email)).toBe(false);
     await page.context().close();
+  });
+});
+
+const CURACNE = 'https://graph.vantrel.example/fr#BrandedDrug/60000110'; // forbidden in pregnancy by the demonstration rules
+
+describe('the scorer behind the fault proxy', () => {
+  const { stack, proxy } = proxiedStack();
+  const SCORER = '/medical/scorer/vantrel';
+
+  it.each<[string, AnswerKind]>([
+    ...COLLECTION_ROWS.filter(([, kind]) => typeof kind === 'string'),
+    ['the alerts under another key', { otherKey: ['alerts', 'results'] }],
+    ['GO beside its forbidden alert', { rewrite: (answer) => ({ ...answer, score: 'GO' }) }],
+    ['NO_GO without its alerts', { rewrite: (answer) => ({ ...answer, alerts: [] }) }],
+  ])('a pregnant patient’s check of CURACNE never reads as no problem, for %s', async (_name, kind) => {
+    const email = newEmail('checked');
+    const start = new Date(Date.now() - 40 * 86_400_000);
+    await seedProfile(stack(), email, (now) => ({
+      _id: 'p1', name: 'Marie', avatar: 'AVATAR_05', primary: true, createdAt: now, modifiedAt: now, brandedDrugs: [], searches: [], favorites: [],
+      profile: { sex: 'F', birthDate: new Date('1994-03-02T00:00:00Z'), weight: 60, weightUnit: 'KG', height: 165, heightUnit: 'CM', pregnant: true, pregnantDate: start, nursing: false, grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
+    }));
+    const page = await newPage('fr-FR');
+    await signInPage(page, stack(), email);
+    await page.goto(stack().baseUrl + `drug/${encodeURIComponent(CURACNE)}`);
+    await page.locator('.drug-view-check button').waitFor({ timeout: 20_000 });
+    proxy().clear();
+    proxy().fault({ method: 'POST', path: SCORER, kind });
+    try {
+      await page.locator('.drug-view-check button').click();
+      await neverShows(page, NO_PROBLEM, SERVICE_TIMEOUT_MS + 4000);
+      expect(await page.locator('.analysis-results[data-score="GO"]').count()).toBe(0);
+      expect(proxy().faulted).toHaveLength(1);
+    } finally {
+      proxy().clear();
+      await page.context().close();
+    }
   });
 });
 
