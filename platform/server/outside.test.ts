@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createServerHost, type RunningServerHost } from './host';
 import { readSettings } from './settings';
-import { registerAdminHook, registerOutsideMethods } from './outside';
+import { registerAdminHook, registerOutsideMethods, registerTestLogin, testUserId } from './outside';
 import { createConnection, type SocketConstructor } from '../connection/client';
+import type { LoginHandler, ServerHost } from '../connection/types';
+import { createSqliteStore } from './store/sqlite';
 
 let host: RunningServerHost | undefined;
 afterEach(async () => {
@@ -51,5 +53,39 @@ describe('outside methods and the admin hook', () => {
     const url = await start({});
     expect(await post(url, '/__admin/settings', '', { name: 'MAINTENANCE_MODE', value: 'true' })).not.toBe(204);
     expect(host!.settings.MAINTENANCE_MODE).toBe('false');
+  });
+});
+
+describe('the test login', () => {
+  const testLogin = () => {
+    const { users } = createSqliteStore({ file: ':memory:', picturesDir: '/nonexistent' });
+    let handler!: LoginHandler;
+    registerTestLogin({ users, registerLoginHandler: (_name: string, given: LoginHandler) => void (handler = given) } as unknown as ServerHost);
+    const signIn = async (username: string) => {
+      const login = await handler({ custom: 'test', username });
+      if (!login || !('userId' in login)) throw new Error(`no sign-in for ${username}`);
+      return login.userId;
+    };
+    return { users, signIn };
+  };
+
+  it('gives each whole user name an account of its own, and the same one again', async () => {
+    const { users, signIn } = testLogin();
+    // The names share their first 16 characters (and far more): each is an account, and keeps its document.
+    const names = ['e2e-tester-2026-12-28T21:04:05.123Z@example.fr', 'e2e-tester-2026-12-28T21:04:05.124Z@example.fr', 'e2e-tester-2026-12-28T21:04:05.123Z@example.frx'];
+    const ids = [];
+    for (const name of names) ids.push(await signIn(name));
+    expect(new Set(ids).size).toBe(3);
+    for (const [index, name] of names.entries()) {
+      expect(await signIn(name)).toBe(ids[index]);
+      expect((await users.findOne(ids[index]))?.username).toBe(name);
+    }
+  });
+
+  it('keeps the identifier of a tester stored under an earlier rule', async () => {
+    const { users, signIn } = testLogin();
+    await users.upsert('test-6f6c64', { _id: 'test-6f6c64', username: 'old@example.fr', createdAt: new Date() });
+    expect(await signIn('old@example.fr')).toBe('test-6f6c64');
+    expect(testUserId('old@example.fr')).not.toBe('test-6f6c64');
   });
 });

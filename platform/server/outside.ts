@@ -1,6 +1,6 @@
 // Server methods that lie outside the application, answered from settings, and the test hooks.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerHost } from '../connection/types';
 import { isSecretSetting } from './settings';
 import { changeSetting, onSettingChange } from './settingEvents';
@@ -41,14 +41,21 @@ export function maintenanceMode(settings: Record<string, string>): boolean {
  * Signs in by user name alone and creates the user when absent: for browser tests only, registered
  * only when the setting TEST_LOGIN is true. Request: {custom: "test", username}.
  */
+/** The identifier of a new test user: 128 bits of a hash of the whole user name. */
+export const testUserId = (username: string) => `test-${createHash('sha256').update(username, 'utf8').digest('hex').slice(0, 32)}`;
+
 export function registerTestLogin(host: ServerHost): void {
   host.registerLoginHandler('test', async (request) => {
     if (request.custom !== 'test') return undefined;
     const username = request.username;
     if (typeof username !== 'string' || username === '') return { error: new Error('username required') };
+    // A stored tester keeps the identifier he was given; a new one's comes from his whole name, so that two
+    // names sharing their beginning never share an account.
     const existing = await host.users.findOne({ username });
     if (existing) return { userId: existing._id };
-    const id = `test-${Buffer.from(username).toString('hex').slice(0, 32)}`;
+    const id = testUserId(username);
+    const holder = await host.users.findOne(id);
+    if (holder && holder.username !== username) return { error: new Error('test user identifier already taken') };
     await host.users.upsert(id, { _id: id, username, emails: [{ address: username, verified: true }], createdAt: new Date() });
     return { userId: id };
   });

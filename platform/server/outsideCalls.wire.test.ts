@@ -26,7 +26,7 @@ const services = (origin: string) => ({
 });
 
 // One answer that each caller reads as a success of its own kind.
-const GOOD = { results: [], documents: [], id: 'um-1', email: 'ann@example.fr', emailVerified: true, salt: 'salt', ok: true };
+const GOOD = { results: [], documents: [], id: 'um-1', email: 'ann@example.fr', emailVerified: true, salt: 'salt', ok: true, score: 'GO', alerts: [] };
 const answerJson = (res: ServerResponse, value: unknown) => {
   res.setHeader('Content-Type', 'application/json');
   res.end(JSON.stringify(value));
@@ -110,7 +110,12 @@ describe('outside calls to a service that hangs, answers too much or redirects',
     stack = await startTestStack((upstream) => services(upstream));
     // The first scorer request compiles its record's validator: done here, outside the timed rows.
     const client = await signedIn(stack);
+    stack.setUpstream((req, res) => {
+      req.resume();
+      answerJson(res, { score: 'GO', alerts: [] });
+    });
     expect((await client.call('getScore', SCORER_PAYLOAD)).error).toBeUndefined();
+    stack.setUpstream(undefined as never);
     client.close();
   });
   afterAll(() => stack.stop());
@@ -169,7 +174,11 @@ describe('outside calls to a service that hangs, answers too much or redirects',
       upstream((req, res) => {
         req.resume();
         const url = new URL(req.url!, 'http://upstream');
-        if (url.pathname.endsWith('/moved')) return answerJson(res, GOOD);
+        if (url.pathname.endsWith('/moved')) {
+          if (method !== 'getAcastFeed') return answerJson(res, GOOD);
+          res.setHeader('Content-Type', 'application/rss+xml');
+          return void res.end('<rss version="2.0"><channel></channel></rss>');
+        }
         url.pathname += '/moved';
         res.writeHead(302, { Location: `${url.pathname}${url.search}` }).end();
       }, seen),

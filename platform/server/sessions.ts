@@ -128,8 +128,8 @@ export class ConnectionSession {
     this.tokenHash = null;
     this.tokenExpires = 0;
     void this.setUserId(null);
-    // After the answer of the method that caused it, which is sent in the same turn.
-    setImmediate(() => this.peer.closeSocket(4001, 'Signed out'));
+    // The peer closes once the answers of the calls under way are written, the one that caused it among them.
+    this.peer.closeSocket(4001, 'Signed out');
   }
 
   /** Resolves once the own user's document (if any) has been read and queued for the client. */

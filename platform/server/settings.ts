@@ -90,6 +90,8 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'LOGIN_TOKEN_DAYS', default: '90' },
   { name: 'MAX_FRAME_BYTES', default: String(1024 * 1024) },
   { name: 'HEARTBEAT_MS', default: '15000' },
+  // How long a sign-out of the server's side waits for the answers of the calls under way before it closes the socket.
+  { name: 'SIGN_OUT_ANSWER_WAIT_MS', default: '5000' },
   // Abuse bounds of the connection: nesting of a decoded value, frames per second of one connection (with a
   // burst allowance; beyond it that connection is closed) and open connections of one client address.
   { name: 'MAX_VALUE_DEPTH', default: '64' },

@@ -59,6 +59,8 @@ export class Connection {
   frameTokens: number;
   frameRefilledAt = Date.now();
   frameBytes: ReturnType<FrameGate['connectionBucket']>;
+  /** Method calls whose answer frame is not written yet: a sign-out closes the socket only after them. */
+  answering = new Set<Promise<void>>();
 
   constructor(
     public ws: WebSocket,
@@ -97,7 +99,7 @@ export class Connection {
           return connection.closed;
         },
         userChanged: () => this.publications.userChanged(),
-        closeSocket: (code, reason) => this.ws.close(code, reason),
+        closeSocket: (code, reason) => this.closeAfterAnswers(code, reason),
       },
       { store: options.store, loginHandlers: options.loginHandlers, bound: options.bound, signals: options.signals },
     );
@@ -110,6 +112,31 @@ export class Connection {
   send(frame: ServerFrame) {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     this.ws.send(stringify(frame));
+  }
+
+  /** Sends the frame; resolves once it is written to the socket (or can no longer be). */
+  sendWritten(frame: ServerFrame): Promise<void> {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return Promise.resolve();
+    return new Promise((resolve) => this.ws.send(stringify(frame), () => resolve()));
+  }
+
+  /**
+   * Closes the socket once the answers of the calls under way are written: the call that signed the user out
+   * (a deletion, a password change) reaches its caller before the close, whichever store it waited for. A
+   * call that does not answer within the bound does not keep a signed-out socket open.
+   */
+  closeAfterAnswers(code: number, reason: string) {
+    const pending = [...this.answering];
+    const close = () => {
+      if (this.ws.readyState === this.ws.OPEN || this.ws.readyState === this.ws.CONNECTING) this.ws.close(code, reason);
+    };
+    if (pending.length === 0) return void setImmediate(close);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.options.bound('SIGN_OUT_ANSWER_WAIT_MS', 5000))));
+    void Promise.race([Promise.allSettled(pending), bound]).then(() => {
+      clearTimeout(timer);
+      close();
+    });
   }
 
   protocolError(reason: string, offending?: string) {
@@ -222,8 +249,16 @@ export class Connection {
   }
 
   onMethod(id: string, name: string, params: unknown[]) {
-    const fail = (error: unknown) => this.send({ msg: 'result', id, error: toWireError(error, this.options.log, `method '${name}'`) });
-    const succeed = (result: unknown) => this.send(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
+    let written!: () => void;
+    const answered = new Promise<void>((resolve) => (written = resolve));
+    this.answering.add(answered);
+    const done = (frame: ServerFrame) =>
+      void this.sendWritten(frame).finally(() => {
+        this.answering.delete(answered);
+        written();
+      });
+    const fail = (error: unknown) => done({ msg: 'result', id, error: toWireError(error, this.options.log, `method '${name}'`) });
+    const succeed = (result: unknown) => done(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
     const answer = (): void | Promise<void> => {
       let result: unknown;
       try {

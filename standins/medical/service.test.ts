@@ -11,6 +11,7 @@ import { createStandinServer } from '../main';
 import { FRENCH_CATALOGUE, US_CATALOGUE } from './data/catalogue';
 import { createCollectionService } from './collection';
 import { createMedicalService } from './service';
+import { fdbAlertsFor } from './data/widgetDemo';
 
 const API_KEY = 'test-medical-key';
 const VARIABLES = [
@@ -114,9 +115,11 @@ describe('stand-in medical services through the proxy and the generic request me
 
   it.each([
     ['a woman of 70 with no liver, kidney or heart failure', { sex: 'F', pregnant: false, grounds: { hepaticFailure: 'none', kidneyFailure: 'none', cardiacFailure: 'none' } }, []],
-    ['a man of 70 with every flag set but pregnancy', { sex: 'M', pregnant: true, nursing: true, grounds: { hepaticFailure: 'heavy', kidneyFailure: 'terminal', cardiacFailure: 'light' } }, ['cardiac', 'hepatic', 'kidney']],
-    ['a pregnant woman with a liver failure', { sex: 'F', pregnant: true, grounds: { hepaticFailure: 'moderate', kidneyFailure: 'none', cardiacFailure: 'none' } }, ['hepatic', 'pregnant']],
-    ['a creatinine value alone', { sex: 'F', creatinine: { value: 110, unit: 'µmol/L' }, grounds: { hepaticFailure: 'none' } }, ['kidney']],
+    // ADVIL's failure grounds are all "sévère": a lighter failure does not call for them.
+    ['a man of 70 with every flag set but pregnancy, his heart failure light', { sex: 'M', pregnant: true, nursing: true, grounds: { hepaticFailure: 'heavy', kidneyFailure: 'terminal', cardiacFailure: 'light' } }, ['hepatic', 'kidney']],
+    ['a severe heart failure', { sex: 'F', grounds: { cardiacFailure: 'heavy' } }, ['cardiac']],
+    ['a pregnant woman with a moderate liver failure', { sex: 'F', pregnant: true, grounds: { hepaticFailure: 'moderate', kidneyFailure: 'none', cardiacFailure: 'none' } }, ['pregnant']],
+    ['a creatinine value alone, which tells no severity', { sex: 'F', creatinine: { value: 110, unit: 'µmol/L' }, grounds: { hepaticFailure: 'none' } }, []],
   ])('answers the terrain grounds of %s from the profile flags', async (_case, profile, icons) => {
     const grounds = await proxy.getGrounds([advil.record], profile, false, 'fr-FR');
     const own = (grounds.contraindications[0].grounds as { icon: string }[]).map((ground) => ground.icon).filter((icon) => !icon.startsWith('drive'));
@@ -192,5 +195,34 @@ describe('collection service', () => {
     const response = await fetch(url(query), { method, headers: h, body });
     expect(response.status).toBe(status);
     expect(await response.text()).toBe('');
+  });
+});
+
+describe('FDB grounds of the stand-in', () => {
+  it('give each level one colour, whichever drug carries it', () => {
+    const everyFlag = { sex: 'F', pregnant: true, nursing: true, creatinine: { value: 110, unit: 'µmol/L' }, grounds: { hepaticFailure: 'terminal', kidneyFailure: 'terminal', cardiacFailure: 'terminal' } };
+    const colours = new Map<string, Set<string>>();
+    for (const entry of US_CATALOGUE) {
+      for (const alert of fdbAlertsFor(entry.demo.fdbId, everyFlag)) {
+        colours.set(String(alert.level), (colours.get(String(alert.level)) ?? new Set()).add(String(alert.color)));
+      }
+    }
+    expect(Object.fromEntries([...colours].map(([level, set]) => [level, [...set]]))).toEqual({
+      Contraindication: ['red'],
+      'Severe Warning': ['orange'],
+      Warning: ['orange'],
+      'Moderate Warning': ['yellow'],
+    });
+  });
+
+  it.each([
+    ['light', []],
+    ['moderate', []],
+    ['heavy', ['Contraindication']],
+    ['terminal', ['Contraindication']],
+  ])('follow the severity of a heart failure: %s gives %j', (cardiacFailure, levels) => {
+    const zipsor = US_CATALOGUE.find((entry) => entry.demo.fdbId === '510003')!;
+    const alerts = fdbAlertsFor(zipsor.demo.fdbId, { sex: 'F', grounds: { cardiacFailure } });
+    expect(alerts.map((alert) => alert.level)).toEqual(levels);
   });
 });

@@ -25,6 +25,9 @@ const TABLES: RuleTables = {
       minWeightKg: { kg: 40, level: 'danger' },
     },
     [ING_B]: { name: 'betanol', pregnancy: { 1: 'forbidden', 2: 'forbidden', 3: 'forbidden' }, maxAge: { years: 75, level: 'danger' } },
+    // A row that raises nothing: checked, and nothing found.
+    ['d'.repeat(40)]: { name: 'nothing' },
+    [ING_C]: { name: 'cetrine' },
   },
   interactions: [{ between: [ING_B, ING_C], level: 'forbidden', note: 'betanol with cetrine' }],
 };
@@ -35,6 +38,8 @@ const alpha = drug('Alpha', ingredient(ING_A, 'alphamide'));
 const beta = drug('Beta', ingredient(ING_B, 'betanol'));
 const ceta = drug('Ceta', ingredient(ING_C, 'cetrine'));
 const plain = drug('Plain', ingredient('d'.repeat(40), 'nothing'));
+/** An ingredient no row speaks of. */
+const unruled = drug('Unruled', ingredient('e'.repeat(40), 'novamine'));
 
 const daysAgo = (days: number) => new Date(NOW.getTime() - days * 86_400_000).toISOString();
 const brief = (answer: ReturnType<typeof scoreWithRules>) => ({
@@ -44,7 +49,18 @@ const brief = (answer: ReturnType<typeof scoreWithRules>) => ({
 
 describe('stand-in scorer rules', () => {
   it.each<[string, DrugRef, ScorerProfile, { score: string; alerts: string[] }]>([
-    ['no rule for the drug', plain, adult, { score: 'GO', alerts: [] }],
+    ['a row that raises nothing', plain, adult, { score: 'GO', alerts: [] }],
+    // No rule is missing data, never "no risk": every criterion the profile raises, and the age, are not checked.
+    ['an ingredient without a row', unruled, adult, { score: 'UNDETERMINED', alerts: ['age:missing_data'] }],
+    [
+      'an ingredient without a row, in the third trimester with a heart failure',
+      unruled,
+      { ...adult, pregnant: true, pregnantDate: daysAgo(200), nursing: true, grounds: { cardiacFailure: 'light' } },
+      { score: 'UNDETERMINED', alerts: ['pregnancy:missing_data', 'nursing:missing_data', 'cardiac:missing_data', 'age:missing_data'] },
+    ],
+    ['an ingredient without a row, for a child', unruled, { ...adult, birthDate: '2020-01-01T00:00:00.000Z' }, { score: 'UNDETERMINED', alerts: ['pediatrics:missing_data'] }],
+    ['a drug without ingredients', drug('Empty'), adult, { score: 'UNDETERMINED', alerts: ['age:missing_data'] }],
+    ['a known ingredient beside one without a row', drug('Mixed', ingredient(ING_B, 'betanol'), ingredient('e'.repeat(40), 'novamine')), { ...adult, pregnant: true }, { score: 'NO_GO', alerts: ['pregnancy:forbidden', 'age:missing_data'] }],
     ['pregnancy forbidden in every trimester, no date needed', beta, { ...adult, pregnant: true }, { score: 'NO_GO', alerts: ['pregnancy:forbidden'] }],
     ['pregnancy by trimester without a date', alpha, { ...adult, pregnant: true }, { score: 'UNDETERMINED', alerts: ['pregnancy:missing_data'] }],
     ['pregnancy in the third trimester', alpha, { ...adult, pregnant: true, pregnantDate: daysAgo(200) }, { score: 'NO_GO', alerts: ['pregnancy:forbidden'] }],

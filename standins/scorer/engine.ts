@@ -119,7 +119,26 @@ function profileFindings(drug: DrugRef, profile: ScorerProfile, tables: RuleTabl
   const trimester = trimesterOf(profile, now);
   const grounds = profile.grounds ?? {};
 
-  for (const ingredient of drug.ingredients ?? []) {
+  const ingredients = drug.ingredients ?? [];
+  // A drug of no known ingredient, or an ingredient without a row, is missing data for every criterion that
+  // applies: no rule is not "no risk".
+  for (const unknown of ingredients.length === 0 ? [drug] : ingredients.filter((ingredient) => !tables.ingredients[entityId(ingredient.uri)])) {
+    const name = unknown.label ?? unknown.uri ?? 'unnamed';
+    const missing = (category: Finding['category'], criterion: string) =>
+      findings.push({ category, level: 'missing_data', cause: `${name}: no rule for ${criterion}`, entity: unknown });
+    if (profile.pregnant) missing('pregnancy', 'pregnancy');
+    if (profile.nursing) missing('nursing', 'breastfeeding');
+    for (const [category, ground] of [
+      ['cardiac', grounds.cardiacFailure],
+      ['hepatic', grounds.hepaticFailure],
+      ['kidney', grounds.kidneyFailure],
+    ] as const) {
+      if (failureOf(ground) !== 'none') missing(category, `${category} failure`);
+    }
+    missing(age !== null && age >= 18 ? 'age' : 'pediatrics', 'age');
+  }
+
+  for (const ingredient of ingredients) {
     const rules = tables.ingredients[entityId(ingredient.uri)];
     if (!rules) continue;
     const add = (category: Finding['category'], level: AlertLevel, cause: string) =>

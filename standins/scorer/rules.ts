@@ -95,7 +95,26 @@ export const INGREDIENT_RULES: Record<string, IngredientRules> = {
 
   [US.acetaminophen.id]: row('acetaminophen', { hepatic: { heavy: 'unknown', terminal: 'missing_data' } }),
   [US.miconazole.id]: row('miconazole nitrate', { pregnancy: { 1: 'danger', 2: 'information', 3: 'information' } }),
-  [US.diclofenac.id]: row('diclofenac potassium', { ...NSAID, minAge: { years: 14, level: 'forbidden' } }),
+  [US.diclofenac.id]: row('diclofenac potassium', {
+    ...NSAID,
+    // Its FDB contraindication: severe heart failure.
+    cardiac: { moderate: 'unknown', heavy: 'forbidden', terminal: 'forbidden' },
+    minAge: { years: 14, level: 'forbidden' },
+  }),
+  // The United States rows follow the FDB grounds of the same demonstration drugs (standins/medical/data/widgetDemo.ts).
+  [US.ibuprofen.id]: row('ibuprofen', { ...NSAID, minWeightKg: { kg: 30, level: 'danger' } }),
+  [US.atorvastatin.id]: row('atorvastatin calcium', {
+    pregnancy: { 1: 'forbidden', 2: 'forbidden', 3: 'forbidden' },
+    nursing: 'danger',
+    hepatic: { light: 'danger', moderate: 'forbidden', heavy: 'forbidden', terminal: 'forbidden' },
+  }),
+  [US.lisinopril.id]: row('lisinopril', {
+    pregnancy: { 1: 'danger', 2: 'forbidden', 3: 'forbidden' },
+    nursing: 'danger',
+    kidney: { moderate: 'unknown', heavy: 'missing_data', terminal: 'missing_data' },
+  }),
+  // No FDB ground in the demonstration data: a row that raises nothing.
+  [US.prednisone.id]: row('prednisone'),
   [US.levofloxacin.id]: row('levofloxacin', {
     pregnancy: { 1: 'forbidden', 2: 'forbidden', 3: 'forbidden' },
     nursing: 'forbidden',

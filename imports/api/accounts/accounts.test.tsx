@@ -31,7 +31,7 @@ describe('account client calls', () => {
     ['getUser', () => getUser('a@b.fr'), 'getUser', ['a@b.fr']],
     ['resetPasswordToken', () => resetPasswordToken('a@b.fr'), 'resetPasswordToken', ['a@b.fr']],
     ['signup', () => signup('a@b.fr', 'Secret123', true), 'signup', ['a@b.fr', 'Secret123', true]],
-    ['deleteUser', () => deleteUser(), 'deleteUser', []],
+    ['deleteUser', () => deleteUser(), 'deleteUser', [expect.stringMatching(/^[0-9a-f]{32}$/)]],
   ])('%s reaches the server method %s with its arguments in order', async (_, run, method, args) => {
     const calls = recordingConnection();
     await expect(run()).resolves.toBe(`${method} done`);

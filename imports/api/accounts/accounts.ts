@@ -14,5 +14,14 @@ export const getUser = (email: string) => call<boolean>('getUser', [email]);
 export const resetPasswordToken = (email: string) => call<unknown>('resetPasswordToken', [email]);
 export const signup = (email: string, password: string, newsletterConsent: boolean) => call<unknown>('signup', [email, password, newsletterConsent]);
 
-/** Straight to the server method, never to a service member of the same name. */
-export const deleteUser = () => serverConnection().callAsync<unknown>('deleteUser');
+/**
+ * Straight to the server method, never to a service member of the same name. The deletion signs this
+ * connection out; its key lets a call resent after a reconnection get the answer of the deletion it made
+ * instead of the 401 of a signed-out caller.
+ */
+export const deleteUser = () => serverConnection().callAsync<unknown>('deleteUser', deletionKey());
+
+function deletionKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

@@ -1,7 +1,7 @@
 import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
 import { stringify } from '../../../platform/connection/encoding';
 import { createRateLimiter } from '../../../platform/server/rateLimit';
-import { lock, MethodError, pathSegment, secureMaintenance } from '../guards';
+import { isMethodError, lock, MethodError, pathSegment, secureMaintenance } from '../guards';
 import {
   umAccountExists,
   umCompleteInvitation,
@@ -53,6 +53,24 @@ function keepsPrimaryProfile(stored: unknown, next: unknown): void {
       throw new MethodError(400, 'Bad request', 'The primary profile can not be removed');
     }
   }
+}
+
+/** How long a done deletion answers a resend of its call. */
+const DELETION_KEY_MS = 10 * 60 * 1000;
+const DELETION_KEY = /^[A-Za-z0-9-]{16,64}$/;
+
+function deletionKeyName(key: unknown): string | undefined {
+  if (key === undefined || key === null) return undefined;
+  if (typeof key !== 'string' || !DELETION_KEY.test(key)) throw new MethodError(400, 'Bad request', 'The deletion key is 16 to 64 letters, digits or dashes');
+  return `deletion:${key}`;
+}
+
+/** A failed deletion says what it had erased before it stopped (the events' count of the erasure itself wins). */
+function withErased(error: unknown, erased: { events: number; pictures: boolean }): unknown {
+  if (!isMethodError(error)) return error;
+  const details = isRecord(error.details) ? error.details : error.details === undefined ? {} : { cause: error.details };
+  const events = isRecord(details.erased) && typeof details.erased.events === 'number' ? details.erased.events : erased.events;
+  return new MethodError(error.error, error.reason, { ...details, erased: { ...erased, events } });
 }
 
 /** What the account methods need of the host beyond the users: its settings and the revocation of sessions. */
@@ -180,16 +198,35 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       return true;
     },
 
-    async deleteUser(this: MethodContext) {
+    async deleteUser(this: MethodContext, deletionKey?: unknown) {
+      // The deletion signs the caller out, and a client that lost the answer resends the call after reconnecting,
+      // signed out: the key of a done deletion answers that deletion, where a caller signed out before gets 401.
+      const keyName = deletionKeyName(deletionKey);
+      const held = host?.store?.onceKeys;
+      if (keyName && held) {
+        const kept = await held.recall(keyName);
+        if (kept !== undefined) return JSON.parse(kept);
+      }
       const userId = lock(this);
       await secureMaintenance();
-      // The deletion screen promises that the data are gone. The care team's copy of his questionnaires and his
-      // pictures go first, while the account still exists: a failure there leaves an account he can delete again.
-      await erasePatientEvents(userId);
-      await host?.store?.pictures.removeForUser(userId);
-      const answer = await umDeleteAccount(userId);
+      if (keyName && held && !(await held.claim(keyName, DELETION_KEY_MS))) throw new MethodError(409, 'Account deletion already under way');
+      const erased = { events: 0, pictures: false };
+      let answer: Record<string, unknown>;
+      try {
+        // The deletion screen promises that the data are gone. The care team's copy of his questionnaires and his
+        // pictures go first, while the account still exists: a failure there leaves an account he can delete again,
+        // and its details say what was erased before it.
+        erased.events = await erasePatientEvents(userId);
+        await host?.store?.pictures.removeForUser(userId);
+        erased.pictures = true;
+        answer = { ...(await umDeleteAccount(userId)), erased };
+      } catch (error) {
+        if (keyName) await held?.release(keyName).catch(() => undefined);
+        throw withErased(error, erased);
+      }
       // The user-management service removes the account's invitations and recovery links with it.
       await users.remove(userId);
+      if (keyName) await held?.keep(keyName, JSON.stringify(answer)).catch(() => undefined);
       await revoke(userId);
       return answer;
     },

@@ -7,15 +7,15 @@ import { registerAnalysis } from './getScore.server';
 
 // A scorer that records what it receives and answers what the test asks for.
 let received: { url?: string; key?: string; body?: any } = {};
-let answer: { status: number; text?: string; body: unknown } = { status: 200, body: {} };
+let answer: { status: number; text?: string; body: unknown; raw?: string; type?: string } = { status: 200, body: {} };
 const scorer = createServer(async (req: IncomingMessage, res) => {
   let text = '';
   for await (const chunk of req) text += chunk;
   received = { url: req.url, key: req.headers['x-api-key'] as string, body: text ? JSON.parse(text) : undefined };
   res.statusCode = answer.status;
   if (answer.text) res.statusMessage = answer.text;
-  res.setHeader('Content-Type', 'application/json');
-  res.end(JSON.stringify(answer.body));
+  res.setHeader('Content-Type', answer.type ?? 'application/json');
+  res.end(answer.raw ?? JSON.stringify(answer.body));
 });
 
 let maintenance = false;
@@ -76,5 +76,40 @@ describe('getScore on the server', () => {
   it('forwards a scorer failure with its status', async () => {
     answer = { status: 502, text: 'Bad Gateway', body: { message: 'down' } };
     await expect(call(signedIn, payload())).rejects.toMatchObject({ error: 502, reason: 'Bad Gateway (forwarded)' });
+  });
+
+  it.each([
+    ['an HTML page', { raw: '<html><body>Service unavailable</body></html>', type: 'text/html' }, 502, 'Unexpected answer from the scorer'],
+    ['an empty record', { body: {} }, 502, 'Unexpected answer from the scorer'],
+    ['the alerts under another key', { body: { score: 'GO', results: [] } }, 502, 'Unexpected answer from the scorer'],
+    ['a grade that is no text', { body: { score: null, alerts: [] } }, 502, 'Unexpected answer from the scorer'],
+    ['an alert without its level', { body: { score: 'GO', alerts: [{ category: 'pregnancy' }] } }, 502, 'Unexpected answer from the scorer'],
+    ['a list', { body: [{ score: 'GO', alerts: [] }] }, 502, 'Unexpected answer from the scorer'],
+    ['truncated JSON', { raw: '{"score":"GO","alerts":[' }, 502, 'Service answered malformed JSON'],
+  ])('fails %s of the scorer as a method error, never as a grade', async (_name, given, code, reason) => {
+    answer = { status: 200, body: undefined, ...given };
+    await expect(call(signedIn, payload())).rejects.toMatchObject({ name: 'MethodError', error: code, reason });
+  });
+
+  it.each([
+    ['GO beside a forbidden alert', 'GO', [['pregnancy', 'forbidden']], false],
+    ['GO beside a danger alert', 'GO', [['nursing', 'danger']], false],
+    ['NO_GO without an alert', 'NO_GO', [], false],
+    ['NO_GO with only unknown data', 'NO_GO', [['kidney', 'unknown']], false],
+    ['UNDETERMINED without an alert', 'UNDETERMINED', [], false],
+    ['UNDETERMINED beside a forbidden alert', 'UNDETERMINED', [['pregnancy', 'forbidden'], ['age', 'missing_data']], false],
+    ['GO beside a forbidden alert of a medication taken', 'GO', [['other_pregnancy', 'forbidden'], ['other_drugs_profile', 'forbidden']], true],
+    ['GO beside information', 'GO', [['interactions', 'information']], true],
+    ['NO_GO beside a forbidden alert', 'NO_GO', [['pregnancy', 'forbidden'], ['age', 'missing_data']], true],
+    ['UNDETERMINED with missing data', 'UNDETERMINED', [['age', 'missing_data']], true],
+  ] as const)('a grade and the drug’s own alerts in agreement or not: %s', async (_name, score, alerts, agrees) => {
+    answer.body = { score, alerts: alerts.map(([category, level]) => ({ category, level, entities: [], causes: [] })) };
+    if (agrees) await expect(call(signedIn, payload())).resolves.toEqual(answer.body);
+    else await expect(call(signedIn, payload())).rejects.toMatchObject({ error: 502, reason: 'Unexpected answer from the scorer' });
+  });
+
+  it('keeps a grade and alert values outside the known sets as they came, for the screen to show as "to check"', async () => {
+    answer.body = { score: 'MAYBE', alerts: [{ category: 'sunlight', level: 'caution', entities: [], causes: [] }] };
+    await expect(call(signedIn, payload())).resolves.toEqual(answer.body);
   });
 });

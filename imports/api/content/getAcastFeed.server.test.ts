@@ -64,4 +64,14 @@ describe('getAcastFeed on the server', () => {
     await expect(call(signedIn)).rejects.toMatchObject({ error: 403, reason: 'Forbidden' });
     expect(asked).toEqual([]);
   });
+
+  it.each([
+    ['an HTML page', 'text/html', '<!doctype html><html><body>Moved</body></html>'],
+    ['an empty body', 'application/rss+xml', ''],
+    ['a JSON record', 'application/json', '{"episodes":[]}'],
+    ['an RSS document without its channel', 'application/rss+xml', '<rss version="2.0"></rss>'],
+  ])('fails %s as a method error, never as a feed without episodes', async (_name, type, body) => {
+    answer = { status: 200, type, body };
+    await expect(call(signedIn)).rejects.toMatchObject({ error: 502, reason: 'Unexpected answer from the podcast feed' });
+  });
 });

@@ -1,5 +1,6 @@
 import type { MethodBody, MethodContext, ServerHost } from '../../../platform/connection/types';
-import { backendFetch, lock, secureMaintenance, serverEnvironment } from '../guards';
+import * as v from 'valibot';
+import { backendFetch, lock, secureMaintenance, serverEnvironment, serviceAnswer } from '../guards';
 
 export const FEED_PATH = 'public/shows/quorelle';
 
@@ -15,12 +16,15 @@ export interface GetAcastFeedDependencies {
   backendFetch: typeof backendFetch;
 }
 
+/** An RSS document with its channel: an HTML page, an empty body or JSON is not a feed with no episodes. */
+const FEED = v.pipe(v.string(), v.regex(/<rss[\s>]/, 'an RSS document'), v.regex(/<channel[\s>/]/, 'a feed channel'));
+
 /** The server body of "getAcastFeed": the podcast's RSS text, which the phone cannot fetch itself. */
 export function createGetAcastFeed(dependencies: GetAcastFeedDependencies): MethodBody {
   return async function getAcastFeed(this: MethodContext) {
     dependencies.lock(this);
     await dependencies.secureMaintenance();
-    return dependencies.backendFetch('GET', feedAddress(dependencies.feedPrefix()));
+    return serviceAnswer('podcast feed', FEED, await dependencies.backendFetch('GET', feedAddress(dependencies.feedPrefix())));
   };
 }
 

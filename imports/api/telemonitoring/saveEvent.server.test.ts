@@ -52,9 +52,7 @@ describe('the stored event, whatever the collection answers', () => {
     ['the whole stored document', (posted: Posted) => ({ document: { ...posted, _id: 'e-8' } }), 'e-8'],
     ['its identifier beside the document', { _id: 'e-9' }, 'e-9'],
     ['its identifier as "id"', { id: 'e-10' }, 'e-10'],
-    ['no document at all', {}, undefined],
-    ['an answer that is not a record', null, undefined],
-    ['a document of another shape', { document: 42 }, undefined],
+    ['a count beside the identifier', { ok: 1, insertedCount: 1, _id: 'e-11' }, 'e-11'],
   ])('%s: the event posted, under the identifier given', async (_name, body, id) => {
     for (const event of [observance, sideEffect]) {
       answer = (posted) => ({ status: 200, body: typeof body === 'function' ? body(posted) : body });
@@ -65,11 +63,42 @@ describe('the stored event, whatever the collection answers', () => {
     }
   });
 
+  // A 2xx that does not confirm the store is no "sent": the patient keeps his questionnaire to send again.
+  it.each([
+    ['no document at all', {}],
+    ['an answer that is not a record', null],
+    ['a document of another shape', { document: 42 }],
+    ['"not stored" in so many words', { ok: false, document: 'e-1' }],
+    ['nothing inserted', { insertedCount: 0, _id: 'e-1' }],
+    ['an unacknowledged write', { acknowledged: false, _id: 'e-1' }],
+    ['a list of documents', [{ _id: 'e-1' }]],
+    ['a text in place of the record', '<html><body>Maintenance</body></html>'],
+  ])('%s fails the send with 502', async (_name, body) => {
+    for (const event of [observance, sideEffect]) {
+      answer = () => ({ status: 200, body });
+      expect(await failure(test.call('saveEvent', 'u1', event))).toMatchObject({ error: 502, reason: 'Unexpected answer from the collection service' });
+    }
+  });
+
   it('a refusal of the collection is the method failure, with its status', async () => {
     const output = captureConsole();
     answer = () => ({ status: 502, body: {} });
     expect(await failure(test.call('saveEvent', 'u1', observance))).toMatchObject({ error: 502 });
     output.restore();
+  });
+});
+
+describe('an effect the patient typed himself', () => {
+  const typed = (proCtcaeLabel: unknown) => ({ ...sideEffect, adverseEffects: [{ proCtcaeLabel, userType: 'patient', adverseEffect: null, questions: [] }] });
+  it.each([
+    ['one character', 'x', 400],
+    ['one character among spaces', '  x  ', 400],
+    ['no label', undefined, 400],
+    ['two characters', 'mal', undefined],
+  ])('with %s the send answers %s', async (_name, label, code) => {
+    const error = await failure(test.call('saveEvent', 'u1', typed(label)));
+    expect(error?.error).toBe(code);
+    expect(posts).toHaveLength(code ? 0 : 1);
   });
 });
 

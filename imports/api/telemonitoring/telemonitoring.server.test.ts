@@ -94,7 +94,7 @@ describe('getEvents', () => {
 
   it('fails a stored document that its record refuses, rather than dropping it', async () => {
     stored({ _id: 'broken', date: undefined });
-    expect(await failure(test.call('getEvents', 'u1'))).toBeInstanceOf(Error);
+    expect(await failure(test.call('getEvents', 'u1'))).toMatchObject({ error: 502, reason: 'Unexpected answer from the collection service' });
   });
 });
 

@@ -10,9 +10,22 @@ import { AdverseEffectCTCAEMapping } from '../../entities/AdverseEffectCTCAEMapp
 import { VantrelProfile, withProfileTimes } from '../../entities/VantrelProfile';
 import { BODYPARTS, LIMITS } from '../adverseEffects/adverseEffects.server';
 import { adverseEffectsTarget } from '../adverseEffects/address';
-import { getApiLang, isMethodError, lock, MethodError, request, secureMaintenance, serverEnvironment, configureServerEnvironment } from '../guards';
+import * as v from 'valibot';
+import {
+  answerRecord,
+  configureServerEnvironment,
+  getApiLang,
+  isMethodError,
+  lock,
+  MethodError,
+  request,
+  secureMaintenance,
+  serverEnvironment,
+  serviceAnswer,
+} from '../guards';
 import type { UserDoc } from '../accounts/userRecord';
 import { checkDocumentBound, createEventBounds, eventPage, readAllPages, type EventPage } from './eventBounds.server';
+import { foundDocuments, matchesSelector, storedAnswer } from './collectionAnswers.server';
 
 export const TELEMONITORING = 'telemonitoring';
 const EVENT_PATH = 'collection/event';
@@ -49,6 +62,9 @@ const OBSERVANCE_ANSWERS = ['forgetMeds', 'lackMeds', 'late', 'memory', 'hurt', 
 const SEND_KEY_MS = 24 * 60 * 60 * 1000;
 const SEND_KEYS_MAX = 10_000;
 const SEND_KEY = /^[A-Za-z0-9-]{8,64}$/;
+
+/** The shortest label a patient may type for an effect the search does not know, as the screen asks. */
+export const MANUAL_LABEL_MIN_LENGTH = 2;
 
 const isScalar = (value: unknown) => typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
 
@@ -96,6 +112,18 @@ export function eventFilter(filter: unknown, userId: string, patientRecordId: st
   return selector;
 }
 
+/** An effect the patient typed himself (no effect of the search behind it) needs a label of at least two characters. */
+function checkManualLabels(items: unknown): void {
+  if (!Array.isArray(items)) return;
+  items.forEach((item, index) => {
+    if (!isRecord(item) || isRecord(item.adverseEffect)) return;
+    const label = item.proCtcaeLabel;
+    if (typeof label !== 'string' || label.trim().length < MANUAL_LABEL_MIN_LENGTH) {
+      throw new MethodError(400, 'Bad request', `The label of effect ${index} has fewer than ${MANUAL_LABEL_MIN_LENGTH} characters`);
+    }
+  });
+}
+
 /** Validation failures of the caller's data answer 400 with the record's own words. */
 function built<T>(make: () => T): T {
   try {
@@ -106,14 +134,20 @@ function built<T>(make: () => T): T {
   }
 }
 
-/** The items of all groups of a PRO-CTCAE answer, group after group, each as its record. */
+const CTCAE_GROUPS = answerRecord({ results: v.array(answerRecord({ items: v.array(v.unknown()) })) });
+
+/** The items of all groups of a PRO-CTCAE answer, group after group, each as its record; a group without its list fails the search. */
 function ctcaeItems(answer: unknown): AdverseEffectCTCAEMapping[] {
-  const groups = isRecord(answer) && Array.isArray(answer.results) ? answer.results : null;
-  if (!groups) throw new MethodError(502, 'Unexpected answer from the adverse-effects service', 'The answer has no list "results"');
-  return groups.flatMap((group) => {
-    const items = isRecord(group) && Array.isArray(group.items) ? group.items : [];
-    return items.map((item) => new AdverseEffectCTCAEMapping(item));
-  });
+  const { results } = serviceAnswer('adverse-effects service', CTCAE_GROUPS, answer);
+  return results.flatMap((group, at) =>
+    group.items.map((item, index) => {
+      try {
+        return new AdverseEffectCTCAEMapping(item);
+      } catch (error) {
+        throw new MethodError(502, 'Unexpected answer from the adverse-effects service', { issues: [`results.${at}.items.${index}: ${error instanceof Error ? error.message : String(error)}`] });
+      }
+    }),
+  );
 }
 
 /** The identifier the collection gives a stored event: the answer's `document` when it is one, else its own `_id` or `id`. */
@@ -198,12 +232,21 @@ export function createTelemonitoringMethods(
       const asked = eventPage(page);
       const readPage = async ({ limit, skip }: EventPage) => {
         const query = `filters=${encodeURIComponent(JSON.stringify(selector))}&options=${encodeURIComponent(JSON.stringify({ limit, skip }))}`;
-        const answer = await request('GET', `${EVENT_PATH}?${query}`, null, base());
-        return isRecord(answer) && Array.isArray(answer.documents) ? (answer.documents as unknown[]) : [];
+        // A read without its list of documents is a failed read, never "none sent yet".
+        return foundDocuments(await request('GET', `${EVENT_PATH}?${query}`, null, base()));
       };
       const documents = asked ? await readPage(asked) : await readAllPages(readPage, bounds.readLimit());
+      // Only what keeps the selector is the caller's: a collection that ignored it must not show another patient's event.
       // A stored event that fails its schema fails the whole call: the care team's data are not silently dropped.
-      return documents.map((document) => toEvent(document));
+      return documents
+        .filter((document) => matchesSelector(document, selector))
+        .map((document, index) => {
+          try {
+            return toEvent(document);
+          } catch (error) {
+            throw new MethodError(502, 'Unexpected answer from the collection service', { issues: [`documents.${index}: ${error instanceof Error ? error.message : String(error)}`] });
+          }
+        });
     },
 
     async saveEvent(this: MethodContext, event?: unknown, sendKey?: unknown) {
@@ -215,6 +258,7 @@ export function createTelemonitoringMethods(
       // A patient sends only his two questionnaires: other kinds of the record are the care team's.
       if (event.eventType !== SIDE_EFFECT && event.eventType !== OBSERVANCE) throw new MethodError(400, 'Bad request', 'Unknown event type');
       const kind = event.eventType;
+      if (kind === SIDE_EFFECT) checkManualLabels(event.adverseEffects);
       // Every question is required: a missing answer would be stored as a silent "no".
       if (kind === OBSERVANCE) {
         const missing = OBSERVANCE_ANSWERS.filter((name) => typeof event[name] !== 'boolean');
@@ -231,8 +275,9 @@ export function createTelemonitoringMethods(
       const body = toServiceBody({ ...record }) as AnyRecord;
       return onceBySendKey(userId, sendKey, async () => {
         await bounds.admit(userId, body);
-        const answer = await request('POST', EVENT_PATH, { data: body }, base());
-        const stored = isRecord(answer) ? answer.document : undefined;
+        // Told "sent" only once the collection confirms it stored the event.
+        const answer = storedAnswer(await request('POST', EVENT_PATH, { data: body }, base()));
+        const stored = answer.document;
         // A store that answers the whole document is read as it is.
         if (isRecord(stored) && typeof stored.eventType === 'string') return toEvent(stored);
         // Otherwise the event is the one posted, under the identifier the collection gave when it gave one:

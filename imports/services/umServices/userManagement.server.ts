@@ -1,5 +1,17 @@
 // Calls of the user-management service (and of the password check of the medical API) made by the server bodies.
-import { callService, MethodError, pathSegment, request, serverEnvironment, USER_MANAGEMENT } from '../../api/guards';
+import * as v from 'valibot';
+import { answerRecord, callService, MethodError, pathSegment, request, serverEnvironment, serviceAnswer, USER_MANAGEMENT } from '../../api/guards';
+
+const SERVICE = 'user-management service';
+const text = v.pipe(v.string(), v.nonEmpty());
+
+/** What the server reads of each answer: an answer without it is a failure of the call, never a default. */
+const LOGIN = answerRecord({ id: text, email: text, emailVerified: v.boolean(), salt: text });
+const FOUND = answerRecord({ total: v.pipe(v.number(), v.integer(), v.minValue(0)) });
+const DELETED = answerRecord({ deleted: v.literal(true) });
+const ACCOUNT = answerRecord({ id: text, email: text });
+const RECOVERED = answerRecord({ id: text });
+const COMPLETED = answerRecord({ metadata: v.union([v.string(), answerRecord({})]) });
 
 export const APPLICATION = 'vantrel';
 
@@ -40,7 +52,8 @@ export async function umLogin(email: string, password: string): Promise<UmLoginA
   const answer = parseJson(response.body.toString('utf8'));
   if (response.status === 401) throw new MethodError(401, 'bad_credentials', answer.details);
   if (response.status !== 200) throw new MethodError(response.status, `${String(answer.message ?? response.statusText)} (forwarded)`);
-  return answer as unknown as UmLoginAnswer;
+  const { id, email: address, emailVerified, salt } = serviceAnswer(SERVICE, LOGIN, answer);
+  return { id, email: address, emailVerified, salt };
 }
 
 /** True when the medical API accepts the user name and password (status 200). */
@@ -51,19 +64,19 @@ export async function umCheckPassword(username: string, password: string): Promi
   return response.status === 200;
 }
 
-export function umCreateAccount(email: string, password: string, newsletterConsent: boolean) {
-  return request('POST', 'user', { data: { email, password, application: APPLICATION, newsletterConsent } }, USER_MANAGEMENT);
+export async function umCreateAccount(email: string, password: string, newsletterConsent: boolean) {
+  return serviceAnswer(SERVICE, ACCOUNT, await request('POST', 'user', { data: { email, password, application: APPLICATION, newsletterConsent } }, USER_MANAGEMENT));
 }
 
 export async function umAccountExists(email: string): Promise<boolean> {
-  const answer = (await request('GET', `user?email=${encodeURIComponent(email)}&application=${APPLICATION}`, null, USER_MANAGEMENT)) as {
-    total?: unknown;
-  } | null;
-  return typeof answer?.total === 'number' && answer.total > 0;
+  // A count that did not come is not "no such account".
+  const answer = serviceAnswer(SERVICE, FOUND, await request('GET', `user?email=${encodeURIComponent(email)}&application=${APPLICATION}`, null, USER_MANAGEMENT));
+  return answer.total > 0;
 }
 
-export function umDeleteAccount(userId: string) {
-  return request('DELETE', 'user/' + pathSegment(userId), null, USER_MANAGEMENT);
+/** The service's answer once it confirms the deletion (`deleted: true`). */
+export async function umDeleteAccount(userId: string) {
+  return serviceAnswer(SERVICE, DELETED, await request('DELETE', 'user/' + pathSegment(userId), null, USER_MANAGEMENT));
 }
 
 export function umSetPassword(userId: string, password: string) {
@@ -74,17 +87,22 @@ export function umRequestPasswordRecovery(email: string) {
   return request('POST', 'v2/password-recovery', { data: { email, application: APPLICATION } }, USER_MANAGEMENT);
 }
 
-export function umConfirmPasswordRecovery(token: string, password: string) {
-  return request('POST', 'v2/password-recovery/' + pathSegment(token), { data: { password } }, USER_MANAGEMENT);
+/** The account whose password was reset, so that its sessions can end. */
+export async function umConfirmPasswordRecovery(token: string, password: string) {
+  return serviceAnswer(SERVICE, RECOVERED, await request('POST', 'v2/password-recovery/' + pathSegment(token), { data: { password } }, USER_MANAGEMENT));
 }
 
-export function umCreateInvitation(senderEmail: string, recipientEmail: string, metadata: Record<string, unknown>) {
-  return request(
+const INVITATION = answerRecord({ id: text });
+
+/** The invitation the service made (its identifier is what the care platform cancels it by). */
+export async function umCreateInvitation(senderEmail: string, recipientEmail: string, metadata: Record<string, unknown>) {
+  const answer = await request(
     'POST',
     'invitation',
     { data: { application: APPLICATION, senderEmail, recipientEmail, metadata: JSON.stringify(metadata) } },
     USER_MANAGEMENT,
   );
+  return serviceAnswer(SERVICE, INVITATION, answer);
 }
 
 export function umCancelInvitation(invitationId: string) {
@@ -94,10 +112,8 @@ export function umCancelInvitation(invitationId: string) {
 /** Completes the invitation for that address; the answer's `metadata` (a record, or its JSON text) comes back as a record. */
 export async function umCompleteInvitation(token: string, email: string): Promise<InvitationMetadata> {
   const segment = pathSegment(token);
-  const answer = (await request('POST', `invitation/${segment}/complete`, { data: { email, application: APPLICATION, token } }, USER_MANAGEMENT)) as {
-    metadata?: unknown;
-  } | null;
-  let metadata = answer?.metadata;
+  const answer = serviceAnswer(SERVICE, COMPLETED, await request('POST', `invitation/${segment}/complete`, { data: { email, application: APPLICATION, token } }, USER_MANAGEMENT));
+  let metadata: unknown = answer.metadata;
   if (typeof metadata === 'string') {
     try {
       metadata = JSON.parse(metadata);

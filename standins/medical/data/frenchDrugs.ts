@@ -13,6 +13,8 @@ export interface DemoGround {
   icon: string;
   name: string;
   level: GroundLevel;
+  /** A failure ground that holds only from this severity of the profile's failure on ("sévère": from heavy). */
+  from?: 'moderate' | 'heavy' | 'terminal';
 }
 
 export interface DemoFrenchDrug {
@@ -56,9 +58,9 @@ const PREGNANCY_NSAID_EARLY: DemoGround = {
   level: 'danger',
 };
 const DRIVE_DROWSY: DemoGround = { icon: 'drive-warning', name: 'Risque de somnolence : prudence en cas de conduite', level: 'danger' };
-const HEPATIC_SEVERE: DemoGround = { icon: 'liver', name: 'Insuffisance hépatique sévère', level: 'forbidden' };
-const KIDNEY_SEVERE: DemoGround = { icon: 'kidney', name: 'Insuffisance rénale sévère', level: 'forbidden' };
-const CARDIAC_SEVERE: DemoGround = { icon: 'heart', name: 'Insuffisance cardiaque sévère', level: 'forbidden' };
+const HEPATIC_SEVERE: DemoGround = { icon: 'liver', name: 'Insuffisance hépatique sévère', level: 'forbidden', from: 'heavy' };
+const KIDNEY_SEVERE: DemoGround = { icon: 'kidney', name: 'Insuffisance rénale sévère', level: 'forbidden', from: 'heavy' };
+const CARDIAC_SEVERE: DemoGround = { icon: 'heart', name: 'Insuffisance cardiaque sévère', level: 'forbidden', from: 'heavy' };
 
 const NSAID_CI = [
   'Allergie connue à l’un des composants ou à un autre anti-inflammatoire non stéroïdien (AINS), y compris l’aspirine.',
@@ -290,7 +292,7 @@ export const FRENCH_DRUGS: DemoFrenchDrug[] = [
       { icon: 'pregnant', name: 'Grossesse : contre-indiqué', level: 'forbidden' },
       { icon: 'nursing', name: 'Allaitement : contre-indiqué', level: 'forbidden' },
       { icon: 'liver', name: 'Maladie du foie avec risque de saignement', level: 'forbidden' },
-      { icon: 'kidney', name: 'Insuffisance rénale sévère : déconseillé', level: 'danger' },
+      { icon: 'kidney', name: 'Insuffisance rénale sévère : déconseillé', level: 'danger', from: 'heavy' },
     ],
   },
   {
@@ -439,7 +441,7 @@ export const FRENCH_DRUGS: DemoFrenchDrug[] = [
     driving: 'Ce médicament peut provoquer une somnolence : prudence en cas de conduite.',
     excipients: 'Lactose monohydraté, cellulose microcristalline, stéarate de magnésium, hypromellose.',
     effects: [['somnolence', 'fréquent'], ['fatigue', 'fréquent'], ['headache', 'fréquent'], ['dryMouth', 'fréquent'], ['dizziness', 'fréquent'], ['abdominalPain', 'peu fréquent']],
-    grounds: [{ icon: 'kidney', name: 'Insuffisance rénale terminale', level: 'forbidden' }, DRIVE_DROWSY],
+    grounds: [{ icon: 'kidney', name: 'Insuffisance rénale terminale', level: 'forbidden', from: 'terminal' }, DRIVE_DROWSY],
   },
   {
     cis: '60000121', brand: 'AUGMENTIN', label: 'AUGMENTIN 1 g/125 mg ADULTES, poudre pour suspension buvable en sachet-dose', labelDose: '1 g/125 mg', form: 'poudre pour suspension buvable en sachet-dose',

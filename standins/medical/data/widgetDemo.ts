@@ -81,35 +81,45 @@ export function groupedSuggestions(query: (label: string) => boolean, english: b
 
 // FDB alerts of the United States drugs, by FDB identifier. A ground whose terrain the profile does
 // not have is left out (see `fdbAlertsFor`); "*" grounds always apply.
+export type FailureSeverity = 'light' | 'moderate' | 'heavy' | 'terminal';
+const SEVERITIES: FailureSeverity[] = ['light', 'moderate', 'heavy', 'terminal'];
+
 interface DemoFdbGround {
   icon: string;
   names: string[];
   infos: JsonRecord | null;
   terrain?: 'kidney' | 'hepatic' | 'cardiac' | 'pregnant' | 'nursing';
+  /** A failure ground that holds only from this severity on ("severe heart failure": from heavy). */
+  from?: FailureSeverity;
 }
+type FdbLevel = 'Contraindication' | 'Severe Warning' | 'Warning' | 'Moderate Warning';
 interface DemoFdbAlert {
-  color: string;
-  level: string;
+  level: FdbLevel;
   grounds: DemoFdbGround[];
 }
+
+/** One colour per level, whichever drug carries it (the allergy answers give Warning its orange too). */
+export const FDB_LEVEL_COLOURS: Record<FdbLevel, string> = {
+  Contraindication: 'red',
+  'Severe Warning': 'orange',
+  Warning: 'orange',
+  'Moderate Warning': 'yellow',
+};
 
 const RENAL = 'renal';
 export const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
   '510003': [
     {
-      color: 'red',
       level: 'Contraindication',
-      grounds: [{ icon: 'cardiac', terrain: 'cardiac', names: ['heart failure'], infos: { fda: 'Boxed warning', text: 'Demonstration text: avoid in patients with severe heart failure.' } }],
+      grounds: [{ icon: 'cardiac', terrain: 'cardiac', from: 'heavy', names: ['severe heart failure'], infos: { fda: 'Boxed warning', text: 'Demonstration text: avoid in patients with severe heart failure.' } }],
     },
     {
-      color: 'orange',
       level: 'Warning',
       grounds: [{ icon: 'kidney', terrain: 'kidney', names: ['renal impairment', 'dialysis'], infos: { [RENAL]: 'estimate' } }],
     },
   ],
   '510004': [
     {
-      color: 'orange',
       level: 'Severe Warning',
       grounds: [
         {
@@ -124,23 +134,21 @@ export const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
         },
       ],
     },
-    { color: 'yellow', level: 'Moderate Warning', grounds: [{ icon: 'pulmonary', names: ['myasthenia gravis'], infos: { text: 'Demonstration text: may worsen muscle weakness.' } }] },
+    { level: 'Moderate Warning', grounds: [{ icon: 'pulmonary', names: ['myasthenia gravis'], infos: { text: 'Demonstration text: may worsen muscle weakness.' } }] },
   ],
   '510006': [
-    { color: 'red', level: 'Contraindication', grounds: [{ icon: 'hepatic', terrain: 'hepatic', names: ['active liver disease'], infos: null }, { icon: 'pregnant', terrain: 'pregnant', names: ['pregnancy'], infos: { fda: 'X' } }] },
-    { color: 'orange', level: 'Warning', grounds: [{ icon: 'nursing', terrain: 'nursing', names: ['breastfeeding'], infos: null }] },
+    { level: 'Contraindication', grounds: [{ icon: 'hepatic', terrain: 'hepatic', names: ['active liver disease'], infos: null }, { icon: 'pregnant', terrain: 'pregnant', names: ['pregnancy'], infos: { fda: 'X' } }] },
+    { level: 'Warning', grounds: [{ icon: 'nursing', terrain: 'nursing', names: ['breastfeeding'], infos: null }] },
   ],
   '510007': [
     {
-      color: 'red',
       level: 'Contraindication',
       grounds: [{ icon: 'pregnant', terrain: 'pregnant', names: ['second and third trimesters'], infos: { fda: 'D', elements: [{ title: 'Why', content: ['Demonstration text: fetal toxicity.'] }] } }],
     },
-    { color: 'orange', level: 'Warning', grounds: [{ icon: 'kidney', terrain: 'kidney', names: ['renal impairment'], infos: { [RENAL]: 'estimate' } }] },
+    { level: 'Warning', grounds: [{ icon: 'kidney', terrain: 'kidney', names: ['renal impairment'], infos: { [RENAL]: 'estimate' } }] },
   ],
   '510008': [
     {
-      color: 'red',
       level: 'Contraindication',
       grounds: [
         {
@@ -151,21 +159,27 @@ export const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
         },
       ],
     },
-    { color: 'orange', level: 'Severe Warning', grounds: [{ icon: 'kidney', terrain: 'kidney', names: ['renal impairment'], infos: { [RENAL]: 'estimate' } }] },
-    { color: 'green', level: 'Moderate Warning', grounds: [{ icon: 'geriatrics', names: ['patients over 65'], infos: { text: 'Demonstration text: use the lowest dose.' } }] },
+    { level: 'Severe Warning', grounds: [{ icon: 'kidney', terrain: 'kidney', names: ['renal impairment'], infos: { [RENAL]: 'estimate' } }] },
+    { level: 'Moderate Warning', grounds: [{ icon: 'geriatrics', names: ['patients over 65'], infos: { text: 'Demonstration text: use the lowest dose.' } }] },
   ],
 };
 
-/** Whether the profile has the terrain a ground needs: a failure noted, a pregnancy only for a woman who declared it. */
-export function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain'] | 'drive'): boolean {
+/**
+ * Whether the profile has the terrain a ground needs: a failure noted (at least as severe as the ground says),
+ * a pregnancy only for a woman who declared it.
+ */
+export function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain'] | 'drive', from: FailureSeverity = 'light'): boolean {
   const grounds = profile?.grounds ?? {};
-  const failing = (value: unknown) => typeof value === 'string' && value !== '' && value !== 'none';
+  // A failure of a severity we do not know holds every ground of that organ: it is never read as light.
+  const failing = (value: unknown) =>
+    typeof value === 'string' && value !== '' && value !== 'none' && (!SEVERITIES.includes(value as FailureSeverity) || SEVERITIES.indexOf(value as FailureSeverity) >= SEVERITIES.indexOf(from));
   const male = ['male', 'm', 'homme'].includes(String(profile?.sex ?? '').toLowerCase());
   switch (terrain) {
     case undefined:
       return true;
     case 'kidney':
-      return failing(grounds.kidneyFailure) || Number(profile?.creatinine?.value) > 0;
+      // A creatinine alone tells no severity: it calls for the kidney grounds that hold at any severity.
+      return failing(grounds.kidneyFailure) || (from === 'light' && Number(profile?.creatinine?.value) > 0);
     case 'hepatic':
       return failing(grounds.hepaticFailure);
     case 'cardiac':
@@ -196,7 +210,8 @@ const FRENCH_GROUND_TERRAINS: Record<string, DemoFdbGround['terrain'] | 'drive'>
 export function frenchGroundsFor<Ground extends Record<string, unknown>>(grounds: Ground[], profile: Body): Ground[] {
   return grounds.filter((ground) => {
     const icon = String(ground.icon ?? '');
-    return hasTerrain(profile, icon.startsWith('drive') ? 'drive' : FRENCH_GROUND_TERRAINS[icon]);
+    const from = typeof ground.from === 'string' ? (ground.from as FailureSeverity) : undefined;
+    return hasTerrain(profile, icon.startsWith('drive') ? 'drive' : FRENCH_GROUND_TERRAINS[icon], from);
   });
 }
 
@@ -205,10 +220,10 @@ export function fdbAlertsFor(fdbId: string, profile: Body): JsonRecord[] {
   const estimate = renalEstimate(profile, 'en-US');
   return (FDB_ALERTS[fdbId] ?? [])
     .map((alert) => ({
-      color: alert.color,
+      color: FDB_LEVEL_COLOURS[alert.level],
       level: alert.level,
       grounds: alert.grounds
-        .filter((ground) => hasTerrain(profile, ground.terrain))
+        .filter((ground) => hasTerrain(profile, ground.terrain, ground.from))
         .map((ground) => ({
           icon: ground.icon,
           names: ground.names,
@@ -303,6 +318,8 @@ const THERIAQUE_ICONS: Record<string, string> = {
 const THERIAQUE_COLORS: Record<string, string> = { forbidden: 'red', danger: 'orange', information: 'yellow' };
 
 export function toTheriaqueGround(ground: JsonRecord): JsonRecord {
-  const icon = String(ground.icon ?? '');
-  return { ...ground, icon: THERIAQUE_ICONS[icon] ?? icon, color: THERIAQUE_COLORS[String(ground.level)] ?? 'yellow' };
+  // The severity a ground needs is the stand-in's own rule, not a field of the answer.
+  const { from: _from, ...answered } = ground;
+  const icon = String(answered.icon ?? '');
+  return { ...answered, icon: THERIAQUE_ICONS[icon] ?? icon, color: THERIAQUE_COLORS[String(answered.level)] ?? 'yellow' };
 }

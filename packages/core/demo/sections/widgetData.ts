@@ -88,9 +88,10 @@ export function demoProfile(options: { allergies?: { uri: string; label: string;
     nursing: false,
     creatinine: { value: 110, unit: 'µmol/L' },
     grounds: {
-      kidneyFailure: 'moderate',
+      // Severe failures: the demonstration grounds of the prescription hold from that severity on.
+      kidneyFailure: 'heavy',
       hepaticFailure: 'none',
-      cardiacFailure: 'light',
+      cardiacFailure: 'heavy',
       allergies: options.allergies ?? [],
       noKnownAllergies: false,
       comorbidities: [],
