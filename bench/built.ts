@@ -53,6 +53,7 @@ export function startBuilt(file: string, env: Record<string, string>, ready: (li
     child.stdout!.on('data', look);
     child.stderr!.on('data', (data: Buffer) => process.env.BENCH_VERBOSE && process.stderr.write(data));
     child.once('exit', (code) => reject(new Error(`${file} exited (${code}): ${seen.slice(-400)}`)));
+    child.once('error', reject);
   });
 }
 

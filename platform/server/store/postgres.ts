@@ -114,6 +114,14 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       failed(error);
     }
     let broken: unknown;
+    // The pool hears a client's errors only while it is idle: a checked-out client whose session ends
+    // between two statements (a terminated backend, a reset socket) would otherwise end the process.
+    // Its next statement then fails as a lost connection, and the client is not put back.
+    const onError = (error: Error) => {
+      broken = error;
+      markUnhealthy();
+    };
+    client.on('error', onError);
     try {
       await query('BEGIN', [], client);
       const result = await work(client);
@@ -124,7 +132,8 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       else await client.query('ROLLBACK').catch((rollbackError: unknown) => (broken = rollbackError));
       throw error;
     } finally {
-      client.release(broken instanceof Error ? broken : undefined);
+      client.off('error', onError);
+      client.release(broken instanceof Error ? broken : broken ? new Error('PostgreSQL connection lost') : undefined);
     }
   }
 
