@@ -567,13 +567,22 @@ describe('abuse of mail and accounts', () => {
     ['ENV=" PRD " with development secrets', { ENV: ' PRD ' }, 'ZELMIRA_API_KEY'],
     ['the test login on', { ENV: 'production', ...SECRETS, TEST_LOGIN: 'TRUE' }, 'TEST_LOGIN'],
     ['the admin hook on', { ENV: 'prod', ...SECRETS, ADMIN_SECRET: 'x' }, 'ADMIN_SECRET'],
+    // A deployment name nobody listed is production, not development.
+    ['ENV=production-eu with development secrets', { ENV: 'production-eu' }, 'ZELMIRA_API_KEY'],
+    ['ENV=prod-fr with development secrets', { ENV: 'prod-fr' }, 'ZELMIRA_API_KEY'],
+    ['ENV=production1 with only the API key set', { ENV: 'production1', ZELMIRA_API_KEY: 'k1' }, 'INVITATION_ENDPOINT_SECRET'],
+    ['ENV=staging with development secrets', { ENV: 'staging' }, 'ZELMIRA_API_KEY'],
+    ['ENV=prod-fr with the test login on', { ENV: 'prod-fr', ...SECRETS, TEST_LOGIN: 'true' }, 'TEST_LOGIN'],
+    ['ENV=Staging with the admin hook on', { ENV: 'Staging', ...SECRETS, ADMIN_SECRET: 'x' }, 'ADMIN_SECRET'],
   ])('refuses to start in production with %s, naming the setting', (_label, env, name) => {
     expect(startsWith(env)).toContain(name);
   });
 
   it.each([
     ['every secret set', { ENV: 'production', ...SECRETS }],
-    ['the test hooks on outside production', { ENV: 'Staging', TEST_LOGIN: 'true', ADMIN_SECRET: 'x' }],
+    ['the test hooks on outside production', { ENV: 'Local', TEST_LOGIN: 'true', ADMIN_SECRET: 'x' }],
+    ['development secrets in a test run', { ENV: 'test', TEST_LOGIN: 'true' }],
+    ['development secrets and no ENV', {}],
   ])('starts with %s', (_label, env) => {
     expect(startsWith(env)).toBe('started');
   });

@@ -163,10 +163,21 @@ const ENVIRONMENT_NAMES: Record<string, string> = {
   stage: 'staging', staging: 'staging', preprod: 'staging', 'pre-production': 'staging',
 };
 
-/** The environment's name whatever its case and spelling: "Prod", "PRODUCTION" and "prd" all read "production". */
+/**
+ * The environment's name whatever its case and spelling: "Prod", "PRODUCTION" and "prd" all read "production".
+ * A name nobody listed ("production-eu", "prod-fr", "production1") reads "production": a misspelt deployment
+ * must never run as a development one. No name at all is the table's default, development.
+ */
 export function environmentName(value: string | undefined): string {
   const key = (value ?? '').trim().toLowerCase();
-  return ENVIRONMENT_NAMES[key] ?? key;
+  if (key === '') return 'development';
+  return ENVIRONMENT_NAMES[key] ?? 'production';
+}
+
+/** Only these run on development secrets and may turn the test hooks on; every other environment is held to production's rules. */
+export function isDevelopmentEnvironment(value: string | undefined): boolean {
+  const name = environmentName(value);
+  return name === 'development' || name === 'test';
 }
 
 /** A switch setting that is on: "true", "1", "yes" or "on", whatever the case. */
@@ -189,20 +200,21 @@ export function isSecretSetting(name: string): boolean {
 }
 
 /**
- * In production no secret setting may keep its development default and no test hook may be on: the server
- * refuses to start and names the setting (never its value).
+ * Outside development and test (staging and any unlisted name included) no secret setting may keep its
+ * development default and no test hook may be on: the server refuses to start and names the setting (never its value).
  */
 export function refuseDevelopmentSecrets(values: Record<string, string>, table: SettingRow[] = SETTINGS_TABLE): void {
-  if (environmentName(values.ENV) !== 'production') return;
+  if (isDevelopmentEnvironment(values.ENV)) return;
+  const where = environmentName(values.ENV);
   // Both test hooks hand out accounts or settings to whoever reaches them.
   const hooks = [isOn(values.TEST_LOGIN) && 'TEST_LOGIN', values.ADMIN_SECRET && 'ADMIN_SECRET'].filter(Boolean);
-  if (hooks.length) throw new Error(`Refusing to start in production: the test hook ${hooks.join(' and ')} is on`);
+  if (hooks.length) throw new Error(`Refusing to start in ${where}: the test hook ${hooks.join(' and ')} is on`);
   const defaults: Record<string, string> = {};
   for (const row of table) {
     defaults[row.name] = typeof row.default === 'function' ? row.default(defaults) : row.default;
   }
   const left = table.filter((row) => row.secret && defaults[row.name] !== '' && values[row.name] === defaults[row.name]).map((row) => row.name);
-  if (left.length) throw new Error(`Refusing to start in production: ${left.join(', ')} still holds its development default`);
+  if (left.length) throw new Error(`Refusing to start in ${where}: ${left.join(', ')} still holds its development default`);
 }
 
 /** The settings of this process; the server host reads them at every use, so tests may switch some at run time. */
