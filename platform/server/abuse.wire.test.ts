@@ -493,10 +493,21 @@ describe('abuse of mail and accounts', () => {
     ['resetPasswordToken', 'a 10 kB address', (c: WireClient) => c.call('resetPasswordToken', `${'a'.repeat(10_000)}@example.fr`)],
     ['signup', 'a 10 kB address', (c: WireClient) => c.call('signup', `${'a'.repeat(10_000)}@example.fr`, PASSWORD, false)],
     ['login', 'a 10 kB address', (c: WireClient) => c.call('login', { custom: 'login', login: `${'a'.repeat(10_000)}@example.fr`, passwd: PASSWORD })],
+    // Control characters and lone surrogates: no store or service is asked, whichever store holds the accounts.
+    ['signup', 'an address with a NUL', (c: WireClient) => c.call('signup', `a\u0000b${Date.now()}@example.org`, PASSWORD, false)],
+    ['signup', 'an address with a lone surrogate', (c: WireClient) => c.call('signup', `a\udc00b${Date.now()}@example.org`, PASSWORD, false)],
+    ['signup', 'an address with a line break', (c: WireClient) => c.call('signup', `a${Date.now()}@example.org\nx`, PASSWORD, false)],
+    ['resetPasswordToken', 'an address with a NUL', (c: WireClient) => c.call('resetPasswordToken', 'a\u0000b@example.org')],
+    ['getUser', 'an address with a DEL', (c: WireClient) => c.call('getUser', 'a\u007fb@example.org')],
+    ['login', 'an address with a NUL', (c: WireClient) => c.call('login', { custom: 'login', login: 'a\u0000b@example.org', passwd: PASSWORD })],
+    ['consumeToken', 'a token with a NUL', (c: WireClient) => c.call('consumeToken', 'abc\u0000def')],
+    ['confirmResetPassword', 'a token with a control character', (c: WireClient) => c.call('confirmResetPassword', 'abc\u0001def', PASSWORD)],
   ])('%s refuses %s with 400 before the account service', async (_method, _label, send) => {
     const { client } = await account();
+    const mails = stack.um.mails.length;
     const answer = await send(client);
     expect(answer.error).toMatchObject({ error: 400, reason: 'Bad request' });
+    expect(stack.um.mails).toHaveLength(mails);
   });
 
   it('limits mails per connection and per account', async () => {

@@ -355,6 +355,10 @@ describe('invitation endpoint', () => {
     ['no meta', { senderEmail: 'c@c.fr', recipientEmail: 'u@example.fr' }, '', 400, 'Bad request'],
     ['a query value that is not JSON', invitation('u@example.fr'), '?meta=nope', 400, 'Bad request'],
     ['a body above the bound', { pad: 'x'.repeat(70_000) }, '', 413, 'Payload Too Large'],
+    ['a NUL in the recipient', invitation('u\u0000v@example.fr'), '', 400, 'Bad request'],
+    ['a line break in the recipient', invitation('u@example.fr\r\nBcc: x@y.fr'), '', 400, 'Bad request'],
+    ['a lone surrogate in the recipient', invitation('u\ud800@example.fr'), '', 400, 'Bad request'],
+    ['a NUL in the sender', { ...invitation('u@example.fr'), senderEmail: 'c\u0000@clinic.fr' }, '', 400, 'Bad request'],
   ])('answers %s with its status and no body', async (_, body, query, status, reason) => {
     const res = await invite(body, { query });
     expect([res.status, res.statusText, await res.text()]).toEqual([status, reason, '']);

@@ -1,7 +1,7 @@
 import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
 import { stringify } from '../../../platform/connection/encoding';
 import { createRateLimiter } from '../../../platform/server/rateLimit';
-import { lock, MethodError, pathSegment, secureMaintenance } from '../guards';
+import { isCleanIdentifier, lock, MethodError, pathSegment, secureMaintenance } from '../guards';
 import {
   umAccountExists,
   umCompleteInvitation,
@@ -84,6 +84,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
   const bounded = (value: string, name: string, setting: string, fallback: number): string => {
     const limit = positive(settings, setting, fallback);
     if (value.length > limit) throw new MethodError(400, 'Bad request', `${name} is longer than ${limit} characters`);
+    if (!isCleanIdentifier(value)) throw new MethodError(400, 'Bad request', `${name} holds control characters`);
     return value;
   };
   const token = (value: unknown) => bounded(text(value, 'token'), 'token', 'MAX_TOKEN_LENGTH', 512);

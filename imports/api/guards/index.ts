@@ -6,3 +6,4 @@ export { lock, secureMaintenance, setMaintenanceSource } from './guards';
 export type { MaintenanceSource } from './guards';
 export { MethodError, isMethodError } from './errors';
 export { getApiLang, apiLangOf } from './apiLang';
+export { isCleanIdentifier } from './identifiers';

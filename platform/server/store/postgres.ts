@@ -6,6 +6,7 @@ import pg from 'pg';
 import { randomUUID } from 'node:crypto';
 import { applyModifier } from './modifier';
 import { databaseUnavailable } from './errors';
+import { withStorableTexts } from './texts';
 import type { Doc } from '../../connection/types';
 import { stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
@@ -595,5 +596,5 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       await pool.end().catch(() => undefined);
     },
   };
-  return store;
+  return withStorableTexts(store);
 }
