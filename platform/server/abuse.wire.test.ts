@@ -105,16 +105,18 @@ describe('bounded work', () => {
   it('saveUser refuses a field or a document beyond its bound with 413 and keeps the stored document', async () => {
     const { client, userId, name } = await tester();
     const big = 'x'.repeat(300 * 1024);
-    expect((await client.call('saveUser', userDoc(userId, name, { notes: big }))).error).toMatchObject({ error: 413, reason: 'User field too large' });
-    const piece = 'y'.repeat(200 * 1024);
+    expect((await client.call('saveUser', userDoc(userId, name, { firstname: big }))).error).toMatchObject({ error: 413, reason: 'User field too large' });
+    const piece = 'y'.repeat(250 * 1024);
+    // Five fields of the user schema, 250 kB each: the fifth takes the document past its bound.
+    const fields: Record<string, unknown>[] = [{ firstname: piece }, { lastname: piece }, { countryCode: piece }, { marketingTags: [piece] }, { preferences: { createdAt: new Date(), note: piece } }];
     const results = [];
-    for (let i = 0; i < 6; i++) results.push(await client.call('saveUser', userDoc(userId, name, { [`note${i}`]: piece })));
-    expect(results.slice(0, 5).map((r) => r.error)).toEqual([undefined, undefined, undefined, undefined, undefined]);
-    expect(results[5].error).toMatchObject({ error: 413, reason: 'User document too large' });
+    for (const field of fields) results.push(await client.call('saveUser', userDoc(userId, name, field)));
+    expect(results.slice(0, 4).map((r) => r.error)).toEqual([undefined, undefined, undefined, undefined]);
+    expect(results[4].error).toMatchObject({ error: 413, reason: 'User document too large' });
     const stored = (await stack.host.users.findOne(userId))!;
-    expect(stored.notes).toBeUndefined();
-    expect(stored.note4).toBe(piece);
-    expect(stored.note5).toBeUndefined();
+    expect(stored.firstname).toBe(piece);
+    expect(stored.marketingTags).toEqual([piece]);
+    expect((stored.preferences as Record<string, unknown>).note).toBeUndefined();
   });
 
   it.each([

@@ -93,6 +93,35 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     expect(regions()).toEqual(['USA', 'FRA', 'USA']);
   });
 
+  it.each([
+    ['signup with a NUL in the address', (c: WireClient) => c.call('signup', `a\u0000b${Date.now()}@example.org`, 'Secret123', false)],
+    ['signup with a lone surrogate in the address', (c: WireClient) => c.call('signup', `a\ud800b${Date.now()}@example.org`, 'Secret123', false)],
+    ['a recovery request for an address with a NUL', (c: WireClient) => c.call('resetPasswordToken', 'a\u0000b@example.org')],
+    ['a login with a NUL in the address', (c: WireClient) => c.call('login', { custom: 'login', login: 'a\u0000b@example.org', passwd: 'Secret123' })],
+  ])('answers %s with 400 on PostgreSQL too', async (_label, send) => {
+    expect((await send(await open(a))).error).toMatchObject({ error: 400, reason: 'Bad request' });
+  });
+
+  it('answers the invitation endpoint 400 for a recipient with a NUL on PostgreSQL too', async () => {
+    const res = await fetch(new URL(a.settings.INVITATION_ENDPOINT_PATH, a.url), {
+      method: 'POST',
+      headers: { 'X-Invitation-Key': a.settings.INVITATION_ENDPOINT_SECRET },
+      body: JSON.stringify({ senderEmail: 'care@clinic.fr', recipientEmail: 'u\u0000v@example.fr', meta: { action: 'feature/telemonitoring', patientRecordId: 'p', region: 'FRA' } }),
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it('stores only the fields of the user schema and a known region on PostgreSQL too', async () => {
+    const username = fresh();
+    const client = await open(a);
+    const { id } = await signIn(client, username);
+    expect((await client.call('saveUser', userDoc(id, username, { region: 'DEU' }))).error).toMatchObject({ error: 400 });
+    expect((await client.call('saveUser', userDoc(id, username, { region: 'USA', newField: 'x', firstname: 'Ann' }))).error).toBeUndefined();
+    const stored = (await stores[0].users.findOne(id))!;
+    expect(stored).toMatchObject({ region: 'USA', firstname: 'Ann' });
+    expect(stored).not.toHaveProperty('newField');
+  });
+
   it('a session revoked or logged out on one server is closed on the other, and its token is refused there', async () => {
     const username = fresh();
     const onA = await open(a);

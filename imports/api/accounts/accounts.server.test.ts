@@ -167,10 +167,29 @@ describe('saveUser', () => {
     ['a record without profiles', 'me', { ...clientRecord, _id: 'x', profiles: undefined }, 400, expect.stringContaining('profiles')],
     ['a field name that the store reads as a path', 'me', { ...clientRecord, _id: 'x', 'features.0': { name: 'x' } }, 400, 'Bad request'],
     ['a field name of an operator', 'me', { ...clientRecord, _id: 'x', $set: { salt: 'x' } }, 400, 'Bad request'],
+    ['a region nobody serves', 'me', { ...clientRecord, _id: 'x', region: 'DEU' }, 400, 'Bad request'],
+    ['a region in lower case', 'me', { ...clientRecord, _id: 'x', region: 'fra' }, 400, 'Bad request'],
+    ['a region given as a number', 'me', { ...clientRecord, _id: 'x', region: 250 }, 400, 'Bad request'],
+    ['a region given as a list', 'me', { ...clientRecord, _id: 'x', region: ['FRA'] }, 400, expect.stringContaining('region')],
   ])('refuses %s', async (_, caller, user, code, reason) => {
     const userId = caller && (await newUser('eve@example.fr'));
+    const before = userId ? await test.users.findOne(userId) : undefined;
     const error = await failure(test.call('saveUser', userId, user));
     expect(error).toMatchObject({ error: code, reason });
+    if (userId) expect(await test.users.findOne(userId)).toEqual(before);
+  });
+
+  it('stores only the fields of the user schema, and a known region', async () => {
+    const userId = await newUser('fay@example.fr');
+    const saved = (await test.call('saveUser', userId, { ...clientRecord, _id: userId, region: 'USA', firstname: 'Fay', constructor: { prototype: { x: 1 } }, newField: 'x', toString: 'x' })) as Record<string, unknown>;
+    const doc = (await test.users.findOne(userId))!;
+    expect(doc).toMatchObject({ region: 'USA', firstname: 'Fay' });
+    for (const name of ['newField', 'toString']) {
+      expect(Object.hasOwn(doc, name)).toBe(false);
+      expect(Object.hasOwn(saved, name)).toBe(false);
+    }
+    expect(Object.hasOwn(doc, 'constructor')).toBe(false);
+    expect(Object.keys(doc).sort()).toEqual(expect.arrayContaining(['_id', 'username', 'emails', 'profiles', 'preferences', 'region', 'modifiedAt']));
   });
 
   describe('the primary profile stays', () => {
