@@ -384,6 +384,19 @@ describe('telemonitoring events', () => {
       expect('error' in expected ? { error: answer.error?.error } : { length: answer.result?.length }).toEqual(expected);
     });
   });
+
+  it.each([
+    ['a filter of 1 MB', { comment: 'x'.repeat(1_000_000) }, { error: 413, reason: 'Filter too large', details: { limitBytes: 8192 } }],
+    ['a filter of 9 kB', { comment: 'x'.repeat(9000) }, { error: 413, reason: 'Filter too large' }],
+    ['a filter of 1 MB in fields nobody filters on', { ignored: 'x'.repeat(1_000_000) }, undefined],
+    ['a filter of 7 kB', { comment: 'x'.repeat(7000) }, undefined],
+  ])('getEvents with %s is bounded before the collection is asked', async (_label, filter, error) => {
+    const { client, userId } = await patient();
+    stored(userId, 1);
+    const answer = await client.call('getEvents', filter);
+    if (error) expect(answer.error).toMatchObject(error);
+    else expect(answer.error).toBeUndefined();
+  });
 });
 
 describe('sessions', () => {

@@ -154,6 +154,8 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'EVENT_MAX_BYTES', default: String(64 * 1024) },
   { name: 'RATE_EVENTS_PER_PATIENT', default: '30/3600' },
   { name: 'EVENTS_READ_MAX', default: '5000' },
+  // The filter of one "getEvents" as sent to the collection service (beyond it 413).
+  { name: 'EVENT_FILTER_MAX_BYTES', default: String(8 * 1024) },
 ];
 
 const ENVIRONMENT_NAMES: Record<string, string> = {
