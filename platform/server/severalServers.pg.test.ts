@@ -180,6 +180,28 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     }
   });
 
+  it('a server that can not hear sign-outs refuses to act for its signed-in users, then signs out the session revoked meanwhile', async () => {
+    const username = fresh();
+    const onB = await open(b);
+    const { id } = await signIn(onB, username);
+    const kept = await open(b);
+    await signIn(kept, fresh());
+    expect((await onB.call('getEnv')).result).toBe('development');
+
+    await relay.cut();
+    await settle(() => !stores[1].signalsCurrent(), 3000);
+    // Revoked through A while B is deaf: B must not go on answering for that session.
+    await a.host.revokeSessions(id);
+    for (const client of [onB, kept]) expect((await client.call('getEnv')).error).toMatchObject({ error: 503, reason: 'Database unavailable' });
+    // A visitor asks nothing of an account.
+    expect((await (await open(b)).call('getEnv')).result).toBe('development');
+
+    await relay.mend();
+    expect(await onB.closed).toBe(4001);
+    await settle(() => stores[1].signalsCurrent() && stores[1].available(), 10_000);
+    expect((await kept.call('getEnv')).result).toBe('development');
+  });
+
   it('while its database can not be reached a server answers 503, and afterwards it catches up', async () => {
     const username = fresh();
     const watcher = await open(b);

@@ -307,6 +307,7 @@ export function storeContract(name: string, open: () => Promise<OpenedStore>): v
     });
     it('is available once open', () => {
       expect(opened.store.available()).toBe(true);
+      expect(opened.store.signalsCurrent()).toBe(true);
     });
     it.each(cases)('%s', async (_title, run) => {
       await run(opened.store);

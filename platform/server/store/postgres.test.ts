@@ -256,13 +256,15 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       const seen: unknown[] = [];
       store.users.observe(id, (doc) => seen.push(doc?.n));
       hung.freeze();
+      // Deaf to the other servers' sign-outs within two heartbeats, though its connection looks open.
+      await eventually(() => !store.signalsCurrent(), 1000);
       await eventually(() => !store.available(), 3000);
       const started = Date.now();
       await expect(store.users.findOne(id)).rejects.toMatchObject({ error: 503 });
       expect(Date.now() - started).toBeLessThan(3000);
       await direct.users.update(id, { $set: { n: 1 } });
       hung.thaw();
-      await eventually(() => store.available() && seen.at(-1) === 1, 10_000);
+      await eventually(() => store.available() && store.signalsCurrent() && seen.at(-1) === 1, 10_000);
       await store.close();
       await hung.close();
     }, 30_000);

@@ -266,10 +266,13 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
 
   // ---- the listening connection
   let listener: pg.Client | undefined;
+  /** When the listening connection last proved it hears the database (connected, answered its heartbeat, or a notice). */
+  let feedProvenAt = Date.now();
   let retryTimer: NodeJS.Timeout | undefined;
   let backoff = 100;
 
   function onNotification(message: pg.Notification): void {
+    feedProvenAt = Date.now();
     if (!message.payload) return;
     try {
       const body = JSON.parse(message.payload) as Record<string, unknown>;
@@ -319,6 +322,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       if (closed) return void client.end().catch(() => undefined);
       if (listener !== client) return;
       listening = true;
+      feedProvenAt = Date.now();
       backoff = 100;
       heartbeat(client);
       if (!first) log('PostgreSQL change feed back');
@@ -336,10 +340,15 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   function heartbeat(client: pg.Client): void {
     const timer = setInterval(() => {
       if (listener !== client) return clearInterval(timer);
-      client.query('SELECT 1').catch((error: Error) => {
-        clearInterval(timer);
-        lost(client, error);
-      });
+      client.query('SELECT 1').then(
+        () => {
+          if (listener === client) feedProvenAt = Date.now();
+        },
+        (error: Error) => {
+          clearInterval(timer);
+          lost(client, error);
+        },
+      );
     }, heartbeatMs);
     timer.unref();
   }
@@ -585,6 +594,8 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       },
     },
     available: () => !closed && listening && poolHealthy,
+    // One heartbeat may be late; past a second one the feed counts as deaf, whether or not its connection looks open.
+    signalsCurrent: () => !closed && Date.now() - feedProvenAt <= 2 * heartbeatMs,
     async close() {
       if (closed) return;
       closed = true;

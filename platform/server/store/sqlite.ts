@@ -296,6 +296,8 @@ export function createSqliteStore(options: SqliteStoreOptions): Store {
     onceKeys: createOnceKeys(db),
     signals: createLocalSignals(log),
     available: () => !closed,
+    // Every session signal of a single server is its own, heard at once.
+    signalsCurrent: () => !closed,
     async close() {
       if (closed) return;
       closed = true;

@@ -47,6 +47,7 @@ export function withStorableTexts(store: Store): Store {
     ...store,
     kind: store.kind,
     available: () => store.available(),
+    signalsCurrent: () => store.signalsCurrent(),
     close: () => store.close(),
     users: {
       findOne: (selector) => rejecting(() => checkSelector(selector), () => users.findOne(selector)),
