@@ -490,6 +490,17 @@ describe('abuse of mail and accounts', () => {
     });
   });
 
+  it("a stranger's wrong passwords lock out only the stranger's address, never the owner", async () => {
+    const { email } = await account();
+    const stranger = await wire({ localAddress: '127.0.0.6' });
+    const left = [];
+    for (let i = 0; i < 6; i++) left.push((await stranger.call('login', { custom: 'login', login: email, passwd: 'Wrong-pass-1' })).error?.details?.remainingLoginAttempts);
+    expect(left).toEqual([4, 3, 2, 1, 0, 0]);
+    expect((await stranger.call('login', { custom: 'login', login: email, passwd: PASSWORD })).error).toMatchObject({ error: 401 });
+    const owner = await wire({ localAddress: '127.0.0.7' });
+    expect((await owner.call('login', { custom: 'login', login: email, passwd: PASSWORD })).error).toBeUndefined();
+  });
+
   it("a stranger's recovery requests leave the owner's own recovery open", async () => {
     const { email } = await account();
     const stranger = await wire({ localAddress: '127.0.0.5' });

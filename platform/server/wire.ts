@@ -97,6 +97,7 @@ export class Connection {
         get closed() {
           return connection.closed;
         },
+        info: this.info,
         userChanged: () => this.publications.userChanged(),
         closeSocket: (code, reason) => this.ws.close(code, reason),
       },

@@ -384,6 +384,21 @@ describe('invitation endpoint', () => {
     expect(um.mails).toHaveLength(0);
   });
 
+  it.each(['GET', 'HEAD', 'PUT', 'PATCH', 'OPTIONS'])('answers %s with 405 and the methods it takes, and sends nothing', async (method) => {
+    const res = await fetch(endpoint, { method, headers: { 'X-Invitation-Key': CARE_KEY }, body: method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(invitation('u@example.fr')) });
+    expect([res.status, res.headers.get('allow'), await res.text()]).toEqual([405, 'POST, DELETE', '']);
+    expect(um.mails).toHaveLength(0);
+  });
+
+  it('mails the patient once for the same invitation sent three times', async () => {
+    const answers = [];
+    for (let i = 0; i < 3; i += 1) answers.push(await invite(invitation('twice@example.fr')));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    const ids = await Promise.all(answers.map(async (a) => (await a.json()).id));
+    expect(new Set(ids).size).toBe(1);
+    expect(um.mails.filter((m) => m.to === 'twice@example.fr')).toHaveLength(1);
+  });
+
   it('takes meta from a JSON query value over the body', async () => {
     const meta = encodeURIComponent(JSON.stringify({ action: 'feature/telemonitoring', patientRecordId: 'from-query', region: 'FRA' }));
     const res = await invite({ ...invitation('val@example.fr'), meta: { action: 'feature/other' } }, { query: `?meta=${meta}` });

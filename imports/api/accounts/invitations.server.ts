@@ -158,12 +158,14 @@ export function createInvitationEndpoint({ users, secret }: InvitationEndpointOp
       const given = req.headers['x-invitation-key'];
       // Refused before the body is read: only the care platform knows the key.
       if (!secret || typeof given !== 'string' || !sameSecret(given, secret)) throw new MethodError(401, 'Unauthorized');
-      let body = '';
-      if (req.method === 'POST' || req.method === 'DELETE') {
-        const url = new URL(req.url ?? '/', 'http://server');
-        const record = requestRecord(await readBody(req), url.searchParams);
-        body = req.method === 'POST' ? await create(record, res) : await cancel(record);
+      if (req.method !== 'POST' && req.method !== 'DELETE') {
+        // Nothing else is done here: an answer of 200 would tell the caller that something was.
+        res.setHeader('Allow', 'POST, DELETE');
+        throw new MethodError(405, 'Method Not Allowed');
       }
+      const url = new URL(req.url ?? '/', 'http://server');
+      const record = requestRecord(await readBody(req), url.searchParams);
+      const body = req.method === 'POST' ? await create(record, res) : await cancel(record);
       res.statusCode = 200;
       res.end(body);
     } catch (error) {

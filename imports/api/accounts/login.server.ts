@@ -18,7 +18,7 @@ const limit = (settings: Record<string, string> | undefined, name: string, fallb
 };
 
 export function createLoginHandler(users: UsersCollection, settings?: Record<string, string>): LoginHandler {
-  return async (loginRequest) => {
+  return async (loginRequest, connection) => {
     const { login, passwd } = loginRequest;
     if (typeof login !== 'string' || typeof passwd !== 'string') {
       // Requests of other handlers pass by; a "login" request without its two texts is a bad request.
@@ -30,7 +30,8 @@ export function createLoginHandler(users: UsersCollection, settings?: Record<str
       return { error: new MethodError(400, 'Bad request') };
     }
     try {
-      const answer = await umLogin(login, passwd);
+      // The service counts failed attempts per account and this address, so that a stranger locks out only himself.
+      const answer = await umLogin(login, passwd, connection?.clientAddress);
       const stored = (await users.findOne(answer.id)) ?? {};
       const now = new Date();
       const record = toUserRecord({
