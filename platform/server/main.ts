@@ -1,5 +1,5 @@
 // The application server process: settings, outside methods, the application's server bodies, then listen.
-import { isOn, settings } from './settings';
+import { isOn, logs, settings } from './settings';
 import { createServerHost } from './host';
 import { registerAdminHook, registerOutsideMethods, registerTestLogin } from './outside';
 import { registerServerBodies } from '../../imports/api/index';
@@ -24,7 +24,15 @@ async function openStoreWhenReachable(stopped: () => boolean): Promise<Store | u
   return undefined;
 }
 
+/** Messages below the log level are not written at all (console writes to a pipe are synchronous). */
+function applyLogLevel() {
+  const off = () => undefined;
+  if (!logs(settings, 'debug')) console.debug = off;
+  if (!logs(settings, 'info')) console.info = off;
+}
+
 async function main() {
+  applyLogLevel();
   // The PostgreSQL store may sit across the network: the server listens at once and answers 503 (its health
   // check included) until the database is reached, so that a balancer can tell it from a dead one.
   const shared = (settings.DATABASE_URL ?? '').trim() !== '';

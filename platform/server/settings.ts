@@ -23,6 +23,8 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'DATABASE_POOL_SIZE', default: '10' },
   { name: 'STANDINS_PORT', default: '3100' },
   { name: 'ENV', default: 'development' },
+  // "debug", "info", "warn" or "error": the least grave message written. Empty: debug in development and test, info elsewhere.
+  { name: 'LOG_LEVEL', default: '' },
 
   // Outside services, reached only by the server.
   { name: 'USER_MANAGEMENT', default: standin('um') },
@@ -180,6 +182,21 @@ export function environmentName(value: string | undefined): string {
 export function isDevelopmentEnvironment(value: string | undefined): boolean {
   const name = environmentName(value);
   return name === 'development' || name === 'test';
+}
+
+export const LOG_LEVELS = ['debug', 'info', 'warn', 'error'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** The log level of these settings; an unknown name reads as the environment's own level. */
+export function logLevel(values: Record<string, string | undefined>): LogLevel {
+  const named = (values.LOG_LEVEL ?? '').trim().toLowerCase();
+  if ((LOG_LEVELS as readonly string[]).includes(named)) return named as LogLevel;
+  return isDevelopmentEnvironment(values.ENV) ? 'debug' : 'info';
+}
+
+/** True when messages of `level` are written under these settings. */
+export function logs(values: Record<string, string | undefined>, level: LogLevel): boolean {
+  return LOG_LEVELS.indexOf(level) >= LOG_LEVELS.indexOf(logLevel(values));
 }
 
 /** A switch setting that is on: "true", "1", "yes" or "on", whatever the case. */
