@@ -190,6 +190,81 @@ describe('mail conversion off the event loop', () => {
     return slowest;
   }
 
+  it('serves an account that sends one mail while twenty accounts on twenty addresses flood the queue', async () => {
+    const names = ['RATE_MAIL_PER_CONNECTION', 'RATE_MAIL_PER_ACCOUNT', 'MAIL_WORKERS', 'MAIL_QUEUE_MAX'];
+    const previous = Object.fromEntries(names.map((name) => [name, stack.settings[name]]));
+    // The flood is held by the queue alone here, not by the mail windows of each connection and account; one
+    // worker and two places, so that twenty senders keep the queue full whatever this machine's speed.
+    Object.assign(stack.settings, { RATE_MAIL_PER_CONNECTION: '100000/60', RATE_MAIL_PER_ACCOUNT: '100000/3600', MAIL_WORKERS: '1', MAIL_QUEUE_MAX: '2' });
+    await withSetting('MAIL_QUEUE_PER_ADDRESS', '4', async () => {
+      const flooders = await Promise.all(Array.from({ length: 20 }, (_, i) => tester().then(async ({ name }) => {
+        const client = await wire({ localAddress: `127.0.1.${i + 1}` });
+        await client.call('login', { custom: 'test', username: name });
+        return client;
+      })));
+      let flooding = true;
+      const storm = Promise.all(
+        flooders.map(async (client) => {
+          const answers: (number | undefined)[] = [];
+          while (flooding) {
+            answers.push((await client.call('sendEmail', flat())).error?.error);
+            // A refused sender tries again at once, as a flood does.
+            if (answers.at(-1) !== undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+          }
+          return answers;
+        }),
+      );
+      // The storm is under way (its workers started, every sender refused a few times) before the user writes.
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      // Someone writing to the contact address now and then, as a user does.
+      const { client } = await tester();
+      const mine = [];
+      for (let i = 0; i < 6; i++) {
+        mine.push((await client.call('sendEmail', mailTo(`<p>Bonjour, question ${i}</p>`))).error);
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }
+      flooding = false;
+      const flood = (await storm).flat();
+      expect(mine).toEqual(Array(6).fill(undefined));
+      // The flood was refused in part: the queue was full while it was served.
+      expect(flood).toContain(429);
+    }).finally(() => Object.assign(stack.settings, previous));
+  });
+
+  it.each([
+    ['two bodies of one account at once', 1, { MAIL_QUEUE_PER_ACCOUNT: '1' }, 2],
+    ['five bodies of five accounts from one address', 5, { MAIL_QUEUE_PER_ADDRESS: '2' }, 2],
+  ])('holds %s to its bound in the queue', async (_label, accounts, bound, accepted) => {
+    const previous = Object.fromEntries(Object.keys(bound).map((name) => [name, stack.settings[name]]));
+    Object.assign(stack.settings, bound);
+    try {
+      const senders = await Promise.all(Array.from({ length: accounts }, () => tester()));
+      const calls = accounts === 1 ? [senders[0].client, senders[0].client] : senders.map((s) => s.client);
+      const answers = (await Promise.all(calls.map((client) => client.call('sendEmail', flat())))).map((a) => a.error?.error);
+      expect(answers.filter((code) => code === undefined)).toHaveLength(accounts === 1 ? 1 : accepted);
+      expect(answers.filter((code) => code !== undefined)).toEqual(Array(answers.length - (accounts === 1 ? 1 : accepted)).fill(429));
+    } finally {
+      Object.assign(stack.settings, previous);
+    }
+  });
+
+  it('refuses a body for its nesting before it takes a worker or a place in the queue', async () => {
+    const previous = { MAIL_WORKERS: stack.settings.MAIL_WORKERS, MAIL_QUEUE_MAX: stack.settings.MAIL_QUEUE_MAX };
+    Object.assign(stack.settings, { MAIL_WORKERS: '1', MAIL_QUEUE_MAX: '1' });
+    try {
+      // The one worker and the one place in the queue are taken: a body to convert would be refused with 429.
+      const [busy, { client }] = await Promise.all([Promise.all([tester(), tester(), tester(), tester()]), tester()]);
+      const held = busy.map(({ client: sender }) => sender.call('sendEmail', flat()));
+      // Sent once the server holds the first bodies: a body it reads after them finds the queue full.
+      await busy[0].client.call('getEnv');
+      const answer = await client.call('sendEmail', mailTo(nested(5_000)));
+      expect(answer.error).toMatchObject({ error: 400, reason: 'Mail markup nested too deep' });
+      expect((await Promise.all(held)).map((a) => a.error?.error)).toContain(429);
+    } finally {
+      Object.assign(stack.settings, previous);
+    }
+  });
+
   it.each([
     ['flat 250 KiB bodies, from five accounts at once', {}, 5, [undefined]],
     ['bodies over the time bound of their conversion', { MAIL_CONVERT_TIMEOUT_MS: '1' }, 2, [422]],

@@ -117,6 +117,10 @@ export const SETTINGS_TABLE: SettingRow[] = [
   // it 429), and how long one conversion may take (beyond it 422).
   { name: 'MAIL_WORKERS', default: '2' },
   { name: 'MAIL_QUEUE_MAX', default: '8' },
+  // Bodies one account and one client address may have in conversion at once (beyond them 429), so that a
+  // storm of mails leaves room for everyone else's.
+  { name: 'MAIL_QUEUE_PER_ACCOUNT', default: '1' },
+  { name: 'MAIL_QUEUE_PER_ADDRESS', default: '4' },
   { name: 'MAIL_CONVERT_TIMEOUT_MS', default: '2000' },
   { name: 'USER_FIELD_MAX_BYTES', default: String(256 * 1024) },
   { name: 'USER_DOCUMENT_MAX_BYTES', default: String(1024 * 1024) },
