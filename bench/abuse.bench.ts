@@ -38,15 +38,16 @@ interface ServerProcess {
 /** An unrelated user writing to the contact address every 400 ms (a new connection every 5 mails, within its windows). */
 function contactMails(url: string, origin: string, running: () => boolean) {
   const tally = { accepted: 0, sent: 0, refusals: {} as Record<string, number> };
-  // An account of its own per row: its hourly mail window must not carry over from the row before.
-  const tag = `${process.pid}-${Date.now()}`;
+  // An account of its own per row (the test login makes its id from the first 16 characters of the name):
+  // its hourly mail window must not carry over from the row before.
+  const tag = `${Date.now() % 1e9}${process.pid % 1e4}`.slice(0, 13);
   const done = (async () => {
     let client: WireClient | undefined;
     for (let i = 0; running(); i++) {
       if (i % 5 === 0) {
         client?.close();
         client = await openWire(url, { origin, localAddress: '127.0.0.2', timeoutMs: 30_000 });
-        await client.call('login', { custom: 'test', username: `bystander-${tag}-${Math.floor(i / 25)}@example.fr` });
+        await client.call('login', { custom: 'test', username: `${tag}-${Math.floor(i / 25)}-bystander@example.fr` });
       }
       const at = Date.now();
       const answer = await client!.call('sendEmail', { to: [{ email: 'contact@vantrel.localhost' }], subject: 'Question', html: `<p>Bonjour,</p><p>${'une question sur mon traitement. '.repeat(40)}</p>` });

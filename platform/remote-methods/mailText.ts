@@ -257,7 +257,7 @@ export function createMailTextPool(): MailTextPool {
    * waiting body: that one (the newest of the heaviest) is refused instead, so that a storm of accounts can not
    * keep out someone who sends one mail.
    */
-  function makeRoom(owner: MailOwner | undefined): boolean {
+  function makeRoom(owner: MailOwner | undefined, dryRun = false): boolean {
     const now = Date.now();
     const mine = usageOf(owner?.account, now);
     let heaviest = -1;
@@ -265,6 +265,7 @@ export function createMailTextPool(): MailTextPool {
       if (heaviest < 0 || usageOf(waiting[i].owner?.account, now) >= usageOf(waiting[heaviest].owner?.account, now)) heaviest = i;
     }
     if (heaviest < 0 || usageOf(waiting[heaviest].owner?.account, now) <= mine) return false;
+    if (dryRun) return true;
     waiting.splice(heaviest, 1)[0].reject(tooMany());
     return true;
   }
@@ -272,6 +273,8 @@ export function createMailTextPool(): MailTextPool {
   const full = (bounds: MailTextBounds) => slots.filter((s) => s.job).length >= currentWorkers && waiting.length >= bounds.queue;
 
   async function convert(html: string, bounds: MailTextBounds, owner: MailOwner | undefined): Promise<string> {
+    // A body that would find no place is refused before its nesting is counted, and counted before it takes one.
+    if (full(bounds) && !makeRoom(owner, true)) throw tooMany();
     if (await nestedTooDeep(html, bounds.maxNesting)) throw new MethodError(400, 'Mail markup nested too deep', { limit: bounds.maxNesting });
     if (full(bounds) && !makeRoom(owner)) throw tooMany();
     return new Promise<string>((resolve, reject) => {
