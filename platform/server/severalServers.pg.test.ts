@@ -3,6 +3,7 @@
 // on with the other one, signed in and subscribed.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import pg from 'pg';
 import { createConnection, type SocketConstructor } from '../connection/client';
 import { createTestDatabase } from './testing/pgCluster';
 import { startRelay, type Relay } from './testing/pgRelay';
@@ -201,6 +202,46 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     await settle(() => stores[1].signalsCurrent() && stores[1].available(), 10_000);
     expect((await kept.call('getEnv')).result).toBe('development');
   });
+
+  it('a server whose database sessions are ended under it answers its saves 503 meanwhile, stays up and heals', async () => {
+    const admin = new pg.Client({ connectionString: database.url });
+    admin.on('error', () => undefined);
+    await admin.connect();
+    const savers = await Promise.all(
+      Array.from({ length: 5 }, async () => {
+        const username = fresh();
+        const client = await open(a);
+        const { id } = await signIn(client, username);
+        return { client, id, username };
+      }),
+    );
+    let running = true;
+    const answers: (number | 'ok')[] = [];
+    const saving = Promise.all(
+      savers.map(async ({ client, id, username }, i) => {
+        for (let n = 0; running; n++) {
+          const answer = await client.call('saveUser', userDoc(id, username, { region: n % 2 ? 'USA' : 'FRA' }));
+          answers.push(answer.error ? answer.error.error : 'ok');
+          const picture = await client.call('storeImage', 'ocr', `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, i, n & 255]).toString('base64')}`);
+          answers.push(picture.error ? picture.error.error : 'ok');
+        }
+      }),
+    );
+    for (let round = 0; round < 8; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'");
+    }
+    running = false;
+    await saving;
+    await admin.end();
+    expect(answers.filter((a) => a !== 'ok' && a !== 503)).toEqual([]);
+    expect(answers).toContain(503);
+    expect(answers).toContain('ok');
+    // Up and healed: healthy again, and every saver's next save is stored.
+    await settle(() => stores[0].available() && stores[1].available(), 10_000);
+    expect((await fetch(new URL('/__health', a.url))).status).toBe(200);
+    for (const { client, id, username } of savers) expect((await client.call('saveUser', userDoc(id, username, { region: 'USA' }))).error).toBeUndefined();
+  }, 30_000);
 
   it('while its database can not be reached a server answers 503, and afterwards it catches up', async () => {
     const username = fresh();
