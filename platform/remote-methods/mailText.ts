@@ -2,8 +2,8 @@
 // one body each, a body that takes longer than its time bound has its worker ended, and a full queue
 // refuses at once. The workers are shared fairly: each account and each client address holds only a few
 // bodies, the account that had the least of the workers lately goes first, and a body refused for its
-// nesting is refused before it takes a worker. The nesting bound is counted by the same parser the converter builds its tree with,
-// so what passes it is what the converter actually nests.
+// nesting is refused before it takes a worker. The nesting bound is counted by the same parser the
+// converter builds its tree with, so what passes it is what the converter actually nests.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import { MethodError } from '../connection/errors';
