@@ -2,7 +2,8 @@
 // alone, then beside one abusive client per row: mails from twenty fresh accounts, 1 MiB frames of many
 // small arrays from a signed-out connection, sign-ups over new connections from one address. Prints the
 // normal clients' calls per second and the bystander's round trips beside the run without abuse; fails
-// when the bystander's p99 under abuse passes twice the one without.
+// when the bystander's p99 under abuse passes twice the one without. During the mail storms an unrelated
+// account writes to the contact address: at least 95 % of its mails must be accepted.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { loadavg } from 'node:os';
@@ -34,6 +35,35 @@ interface ServerProcess {
   resetLoopDelay(): void;
 }
 
+/** An unrelated user writing to the contact address every 400 ms (a new connection every 5 mails, within its windows). */
+function contactMails(url: string, origin: string, running: () => boolean) {
+  const tally = { accepted: 0, sent: 0, refusals: {} as Record<string, number> };
+  // An account of its own per row (the test login makes its id from the first 16 characters of the name):
+  // its hourly mail window must not carry over from the row before.
+  const tag = `${Date.now() % 1e9}${process.pid % 1e4}`.slice(0, 13);
+  const done = (async () => {
+    let client: WireClient | undefined;
+    for (let i = 0; running(); i++) {
+      if (i % 5 === 0) {
+        client?.close();
+        client = await openWire(url, { origin, localAddress: '127.0.0.2', timeoutMs: 30_000 });
+        await client.call('login', { custom: 'test', username: `${tag}-${Math.floor(i / 25)}-bystander@example.fr` });
+      }
+      const at = Date.now();
+      const answer = await client!.call('sendEmail', { to: [{ email: 'contact@vantrel.localhost' }], subject: 'Question', html: `<p>Bonjour,</p><p>${'une question sur mon traitement. '.repeat(40)}</p>` });
+      tally.sent += 1;
+      if (!answer.error) tally.accepted += 1;
+      else {
+        const key = `${answer.error.error} ${answer.error.reason ?? ''}`.trim();
+        tally.refusals[key] = (tally.refusals[key] ?? 0) + 1;
+      }
+      await sleep(Math.max(0, 400 - (Date.now() - at)));
+    }
+    client?.close();
+  })();
+  return { tally, done };
+}
+
 async function measure(url: string, origin: string, server: ServerProcess, abuser?: string) {
   const normal = await Promise.all(Array.from({ length: NORMAL }, () => openWire(url, { origin, timeoutMs: 30_000 })));
   const bystander = await openWire(url, { origin, timeoutMs: 30_000 });
@@ -52,6 +82,7 @@ async function measure(url: string, origin: string, server: ServerProcess, abuse
       await sleep(Math.max(0, 40 - (Date.now() - at)));
     }
   });
+  const contact = abuser?.startsWith('mails') ? contactMails(url, origin, () => running) : undefined;
   const trips: number[] = [];
   const pings = (async () => {
     while (running) {
@@ -66,13 +97,13 @@ async function measure(url: string, origin: string, server: ServerProcess, abuse
   const seconds = (Date.now() - started) / 1000;
   const loop = await server.loopDelay();
   const perSecond = calls / seconds;
-  await Promise.all([...loops, pings]);
+  await Promise.all([...loops, pings, contact?.done]);
   const tally = stopAbuser ? await stopAbuser() : {};
   for (const client of [...normal, bystander]) client.close();
   // The server counts the connections of an address until their close is handled.
   await sleep(1000);
   const sorted = trips.sort((a, b) => a - b);
-  return { perSecond, p50: percentile(sorted, 50), p99: percentile(sorted, 99), max: sorted.at(-1) ?? NaN, tally, loop };
+  return { perSecond, p50: percentile(sorted, 50), p99: percentile(sorted, 99), max: sorted.at(-1) ?? NaN, tally, loop, contact: contact?.tally };
 }
 
 async function main() {
@@ -103,6 +134,7 @@ async function main() {
     line('no abuse', base);
     const rows: [string, string][] = [
       ['1. mails of 250 KiB from 20 fresh accounts', 'mails'],
+      ['1b. the same mails from 20 addresses', 'mailsSpread'],
       ['2. 1 MiB frames of small arrays, signed out', 'frames'],
       ['3. sign-ups over new connections, one address', 'signups'],
     ];
@@ -113,6 +145,15 @@ async function main() {
       if (!kept) failed = true;
       const answers = Object.entries(r.tally).sort().map(([code, n]) => `${code} ${n}`).join(', ');
       line(label, r, `  (${ratio.toFixed(2)}x, ${kept ? 'within 2x' : 'OVER 2x'}; abuser's answers: ${answers})`);
+      if (r.contact) {
+        const share = r.contact.sent ? r.contact.accepted / r.contact.sent : 0;
+        const served = share >= 0.95;
+        if (!served) failed = true;
+        const refused = Object.entries(r.contact.refusals).map(([code, n]) => `${code} ${n}`).join(', ') || 'none';
+        console.log(
+          `${"   an unrelated account's mails accepted during a storm".padEnd(44)} ${r.contact.accepted}/${r.contact.sent} (${(share * 100).toFixed(1)} %, goal >= 95 %: ${served ? 'met' : 'MISSED'}; refused: ${refused})`,
+        );
+      }
     }
     console.log(`load average after: ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
   } finally {

@@ -11,7 +11,8 @@ const count = (tally: Record<string, number>, answer: { error?: { error?: number
   tally[key] = (tally[key] ?? 0) + 1;
 };
 
-const mails: Abuser = async (url, origin, running) => {
+/** Twenty accounts, each on an address of its own when `spread`: the bound per address alone does not hold them then. */
+const mailsFrom = (spread: boolean): Abuser => async (url, origin, running) => {
   const tally: Record<string, number> = {};
   const html = `<p>${'word '.repeat(52_000)}</p>`.slice(0, 250 * 1024);
   await Promise.all(
@@ -21,7 +22,7 @@ const mails: Abuser = async (url, origin, running) => {
         // A new connection when the last one used up its window: the account's window still counts.
         if (!client || !client.isOpen() || (tally['429'] ?? 0) % 10 === 9) {
           client?.close();
-          client = await openWire(url, { origin, localAddress: ABUSER_ADDRESS, timeoutMs: 30_000 });
+          client = await openWire(url, { origin, localAddress: spread ? `127.0.0.${10 + i}` : ABUSER_ADDRESS, timeoutMs: 30_000 });
           await client.call('login', { custom: 'test', username: `mailer${i}-${process.pid}@example.fr` });
         }
         count(tally, await client.call('sendEmail', { to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html }).catch(() => ({ error: { error: -1 } })));
@@ -59,7 +60,7 @@ const signups: Abuser = async (url, origin, running) => {
   return tally;
 };
 
-const rows: Record<string, Abuser> = { mails, frames, signups };
+const rows: Record<string, Abuser> = { mails: mailsFrom(false), mailsSpread: mailsFrom(true), frames, signups };
 const [row, url, origin] = process.argv.slice(2);
 let running = true;
 process.stdin.resume();

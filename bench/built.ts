@@ -64,6 +64,7 @@ export function startBuilt(file: string, env: Record<string, string>, ready: (li
     });
     child.stderr!.on('data', (data: Buffer) => process.env.BENCH_VERBOSE && process.stderr.write(data));
     child.once('exit', (code) => reject(new Error(`${file} exited (${code}): ${tail}`)));
+    child.once('error', reject);
   });
 }
 

@@ -17,7 +17,7 @@ export const services: StandinService[] = [
   // Accounts under the user-management base ("/um"), and the password check under the medical API base.
   ...createUserManagementStandins(settings),
   // Analytics events and monitoring commands of the client, and the monitoring agent's script.
-  createCollector('/collect'),
+  createCollector('/collect', () => settings.ALLOWED_ORIGINS),
   // Drug search, information, leaflets, side effects and grounds from the demonstration data, and the
   // collection service of the telemonitoring events (under the collection base).
   ...createMedicalStandins(settings),

@@ -294,6 +294,7 @@ function switchableStore(inner: Store) {
     onceKeys: guard(inner.onceKeys),
     signals: inner.signals,
     available: () => up && inner.available(),
+    signalsCurrent: () => inner.signalsCurrent(),
     close: () => inner.close(),
   };
   return { store, setUp: (value: boolean) => void (up = value) };

@@ -37,7 +37,8 @@ export type PublicationBody = (this: PublicationContext, ...args: any[]) => void
 
 /** A login handler receives the client's request record; it answers undefined when the request is not its own. */
 export type LoginHandlerResult = { userId: string } | { error: Error } | undefined;
-export type LoginHandler = (request: Record<string, unknown>) => LoginHandlerResult | Promise<LoginHandlerResult>;
+/** `connection`: the connection signing in (absent when a server body calls a handler itself). */
+export type LoginHandler = (request: Record<string, unknown>, connection?: ServerConnectionInfo) => LoginHandlerResult | Promise<LoginHandlerResult>;
 
 /** The users collection of the server host, kept by its store (SQLite or PostgreSQL). Server writes only. */
 export type UsersCollection = import('../server/store/types').UsersStore;

@@ -174,12 +174,18 @@ export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'
       // The markup is converted in a worker thread: a costly body stalls no other caller.
       const text =
         parsed.text ??
-        (await mailTextPool().toText(parsed.html, {
-          workers: positive(settings, 'MAIL_WORKERS', 2),
-          queue: positive(settings, 'MAIL_QUEUE_MAX', 8),
-          timeoutMs: positive(settings, 'MAIL_CONVERT_TIMEOUT_MS', 2000),
-          maxNesting: positive(settings, 'MAIL_MAX_NESTING', 200),
-        }));
+        (await mailTextPool().toText(
+          parsed.html,
+          {
+            workers: positive(settings, 'MAIL_WORKERS', 2),
+            queue: positive(settings, 'MAIL_QUEUE_MAX', 8),
+            perAccount: positive(settings, 'MAIL_QUEUE_PER_ACCOUNT', 1),
+            perAddress: positive(settings, 'MAIL_QUEUE_PER_ADDRESS', 4),
+            timeoutMs: positive(settings, 'MAIL_CONVERT_TIMEOUT_MS', 2000),
+            maxNesting: positive(settings, 'MAIL_MAX_NESTING', 200),
+          },
+          { account: userId, address: this.connection?.clientAddress ?? '' },
+        ));
       for (const to of parsed.to) await writeMailAsync({ to, subject: parsed.subject, text, html: parsed.html });
     },
   };

@@ -1,7 +1,9 @@
 // The plain text of a mail's markup, made off the event loop: a fixed number of worker threads convert
 // one body each, a body that takes longer than its time bound has its worker ended, and a full queue
-// refuses at once. The nesting bound is counted by the same parser the converter builds its tree with,
-// so what passes it is what the converter actually nests.
+// refuses at once. The workers are shared fairly: each account and each client address holds only a few
+// bodies, the account that had the least of the workers lately goes first, and a body refused for its
+// nesting is refused before it takes a worker. The nesting bound is counted by the same parser the
+// converter builds its tree with, so what passes it is what the converter actually nests.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import { MethodError } from '../connection/errors';
@@ -11,6 +13,10 @@ export interface MailTextBounds {
   workers: number;
   /** Bodies waiting for a worker beyond those being converted; more are refused with 429. */
   queue: number;
+  /** Bodies one account may have in the pool (checked, waiting or in work); more are refused with 429. */
+  perAccount?: number;
+  /** Bodies one client address may have in the pool, over all its accounts; more are refused with 429. */
+  perAddress?: number;
   /** Time one conversion may take in its worker; beyond it the body is refused with 422. */
   timeoutMs: number;
   /** Deepest nesting of elements; beyond it the body is refused with 400. */
@@ -43,11 +49,20 @@ parentPort.on('message', ({ id, html, maxNesting }) => {
 });
 `;
 
+/** Whose body it is: the pool shares its workers between accounts and between client addresses. */
+export interface MailOwner {
+  account: string;
+  address: string;
+}
+
 interface Job {
   id: number;
+  owner?: MailOwner;
   html: string;
   maxNesting: number;
   timeoutMs: number;
+  /** When a worker took it. */
+  startedAt?: number;
   resolve(text: string): void;
   reject(error: Error): void;
 }
@@ -69,7 +84,7 @@ function resolveModules() {
 }
 
 export interface MailTextPool {
-  toText(html: string, bounds: MailTextBounds): Promise<string>;
+  toText(html: string, bounds: MailTextBounds, owner?: MailOwner): Promise<string>;
   /** Ends every worker; bodies in work or waiting are refused with 503. */
   close(): Promise<void>;
   /** Workers alive, for tests. */
@@ -82,10 +97,97 @@ export function mailTextPool(): MailTextPool {
   return (shared ??= createMailTextPool());
 }
 
+let nestingParser: (new (handler: { onopentag(): void; onclosetag(): void }, options: { decodeEntities: boolean }) => { write(text: string): void; end(): void }) | undefined;
+function loadNestingParser() {
+  // The parser the converter builds its tree with, so that what passes here is what the converter nests.
+  nestingParser ??= (createRequire(resolveModules().converter)('htmlparser2') as { Parser: NonNullable<typeof nestingParser> }).Parser;
+  return nestingParser;
+}
+
+const NESTING_CHUNK = 8192;
+const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The deepest nesting of the markup, counted on the event loop before the body takes a worker: a body refused
+ * for its nesting costs no worker time. It reads a few kilobytes at a time and lets other work run between them.
+ */
+export async function nestedTooDeep(html: string, maxNesting: number): Promise<boolean> {
+  const Parser = loadNestingParser();
+  let depth = 0;
+  let tooDeep = false;
+  const parser = new Parser(
+    {
+      onopentag() {
+        depth += 1;
+        if (depth > maxNesting) tooDeep = true;
+      },
+      onclosetag() {
+        depth -= 1;
+      },
+    },
+    { decodeEntities: true },
+  );
+  for (let at = 0; at < html.length && !tooDeep; at += NESTING_CHUNK) {
+    parser.write(html.slice(at, at + NESTING_CHUNK));
+    if (at + NESTING_CHUNK < html.length) await tick();
+  }
+  if (!tooDeep) parser.end();
+  return tooDeep;
+}
+
+/** How much of the workers' time an account had lately: the milliseconds its conversions took, halved every half-life. */
+const USAGE_HALF_LIFE_MS = 30_000;
+const USAGE_KEPT = 10_000;
+/** What one attempt counts, in milliseconds of worker time. */
+const ATTEMPT_COST = 2;
+
+const tooMany = () => new MethodError(429, 'Too many mails being prepared', { retryAfterSeconds: 1 });
+
 export function createMailTextPool(): MailTextPool {
   const slots: Slot[] = [];
   const waiting: Job[] = [];
   let nextId = 0;
+  // Bodies in the pool per account and per client address, from admission to answer.
+  const heldByAccount = new Map<string, number>();
+  const heldByAddress = new Map<string, number>();
+  const usage = new Map<string, { score: number; at: number }>();
+
+  const change = (map: Map<string, number>, key: string, by: number) => {
+    const next = (map.get(key) ?? 0) + by;
+    if (next <= 0) map.delete(key);
+    else map.set(key, next);
+  };
+  function usageOf(account: string | undefined, now = Date.now()): number {
+    const entry = account === undefined ? undefined : usage.get(account);
+    return entry ? entry.score * 2 ** (-(now - entry.at) / USAGE_HALF_LIFE_MS) : 0;
+  }
+  /** Counts the worker time a finished (or ended) conversion took against its account. */
+  function charge(job: Job | undefined) {
+    if (!job || job.startedAt === undefined) return;
+    // At least a millisecond: a body converted in no measurable time still had its turn.
+    use(job.owner?.account, Math.max(1, Date.now() - job.startedAt));
+  }
+  function use(account: string | undefined, amount: number) {
+    if (account === undefined) return;
+    const now = Date.now();
+    const score = usageOf(account, now) + amount;
+    usage.delete(account);
+    usage.set(account, { score, at: now });
+    if (usage.size > USAGE_KEPT) {
+      for (const [key] of usage) {
+        if (usage.size <= USAGE_KEPT * 0.9) break;
+        usage.delete(key);
+      }
+    }
+  }
+  /** The next body to convert: the one whose account had the least of the workers lately, the oldest among equals. */
+  function nextJob(): Job | undefined {
+    if (waiting.length === 0) return undefined;
+    const now = Date.now();
+    let best = 0;
+    for (let i = 1; i < waiting.length; i++) if (usageOf(waiting[i].owner?.account, now) < usageOf(waiting[best].owner?.account, now)) best = i;
+    return waiting.splice(best, 1)[0];
+  }
 
   function spawn(): Slot {
     const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: resolveModules() });
@@ -108,6 +210,7 @@ export function createMailTextPool(): MailTextPool {
   }
 
   function finish(slot: Slot) {
+    charge(slot.job);
     clearTimeout(slot.timer);
     slot.job = undefined;
     slot.timer = undefined;
@@ -129,12 +232,14 @@ export function createMailTextPool(): MailTextPool {
       let slot = slots.find((s) => !s.job);
       if (!slot && slots.length < currentWorkers) slot = spawn();
       if (!slot) return;
-      const job = waiting.shift()!;
+      const job = nextJob()!;
+      job.startedAt = Date.now();
       const taken = slot;
       taken.job = job;
       taken.timer = setTimeout(() => {
         if (taken.job !== job) return;
         job.reject(new MethodError(422, 'Mail body too costly to convert', { limitMs: job.timeoutMs }));
+        charge(job);
         taken.job = undefined;
         const index = slots.indexOf(taken);
         if (index >= 0) slots.splice(index, 1);
@@ -147,17 +252,56 @@ export function createMailTextPool(): MailTextPool {
   }
 
   let currentWorkers = 1;
+  /**
+   * A full queue makes room for a body whose account had less of the workers lately than the account of a
+   * waiting body: that one (the newest of the heaviest) is refused instead, so that a storm of accounts can not
+   * keep out someone who sends one mail.
+   */
+  function makeRoom(owner: MailOwner | undefined, dryRun = false): boolean {
+    const now = Date.now();
+    const mine = usageOf(owner?.account, now);
+    let heaviest = -1;
+    for (let i = 0; i < waiting.length; i++) {
+      if (heaviest < 0 || usageOf(waiting[i].owner?.account, now) >= usageOf(waiting[heaviest].owner?.account, now)) heaviest = i;
+    }
+    if (heaviest < 0 || usageOf(waiting[heaviest].owner?.account, now) <= mine) return false;
+    if (dryRun) return true;
+    waiting.splice(heaviest, 1)[0].reject(tooMany());
+    return true;
+  }
+
+  const full = (bounds: MailTextBounds) => slots.filter((s) => s.job).length >= currentWorkers && waiting.length >= bounds.queue;
+
+  async function convert(html: string, bounds: MailTextBounds, owner: MailOwner | undefined): Promise<string> {
+    // A body that would find no place is refused before its nesting is counted, and counted before it takes one.
+    if (full(bounds) && !makeRoom(owner, true)) throw tooMany();
+    if (await nestedTooDeep(html, bounds.maxNesting)) throw new MethodError(400, 'Mail markup nested too deep', { limit: bounds.maxNesting });
+    if (full(bounds) && !makeRoom(owner)) throw tooMany();
+    return new Promise<string>((resolve, reject) => {
+      waiting.push({ id: (nextId += 1), owner, html, maxNesting: bounds.maxNesting, timeoutMs: bounds.timeoutMs, resolve, reject });
+      pump();
+    });
+  }
+
   return {
-    toText(html, bounds) {
+    async toText(html, bounds, owner) {
       currentWorkers = Math.max(1, Math.floor(bounds.workers));
-      const busy = slots.filter((s) => s.job).length;
-      if (busy >= currentWorkers && waiting.length >= bounds.queue) {
-        return Promise.reject(new MethodError(429, 'Too many mails being prepared', { retryAfterSeconds: 1 }));
+      if (owner) {
+        // Every attempt counts a little, refused ones too: an account that keeps asking is not a newcomer.
+        use(owner.account, ATTEMPT_COST);
+        if ((heldByAccount.get(owner.account) ?? 0) >= Math.max(1, bounds.perAccount ?? Infinity)) throw tooMany();
+        if ((heldByAddress.get(owner.address) ?? 0) >= Math.max(1, bounds.perAddress ?? Infinity)) throw tooMany();
+        change(heldByAccount, owner.account, 1);
+        change(heldByAddress, owner.address, 1);
       }
-      return new Promise<string>((resolve, reject) => {
-        waiting.push({ id: (nextId += 1), html, maxNesting: bounds.maxNesting, timeoutMs: bounds.timeoutMs, resolve, reject });
-        pump();
-      });
+      try {
+        return await convert(html, bounds, owner);
+      } finally {
+        if (owner) {
+          change(heldByAccount, owner.account, -1);
+          change(heldByAddress, owner.address, -1);
+        }
+      }
     },
     async close() {
       for (const job of waiting.splice(0)) job.reject(new MethodError(503, 'Mail conversion stopped'));

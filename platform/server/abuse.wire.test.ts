@@ -105,16 +105,18 @@ describe('bounded work', () => {
   it('saveUser refuses a field or a document beyond its bound with 413 and keeps the stored document', async () => {
     const { client, userId, name } = await tester();
     const big = 'x'.repeat(300 * 1024);
-    expect((await client.call('saveUser', userDoc(userId, name, { notes: big }))).error).toMatchObject({ error: 413, reason: 'User field too large' });
-    const piece = 'y'.repeat(200 * 1024);
+    expect((await client.call('saveUser', userDoc(userId, name, { firstname: big }))).error).toMatchObject({ error: 413, reason: 'User field too large' });
+    const piece = 'y'.repeat(250 * 1024);
+    // Five fields of the user schema, 250 kB each: the fifth takes the document past its bound.
+    const fields: Record<string, unknown>[] = [{ firstname: piece }, { lastname: piece }, { countryCode: piece }, { marketingTags: [piece] }, { preferences: { createdAt: new Date(), note: piece } }];
     const results = [];
-    for (let i = 0; i < 6; i++) results.push(await client.call('saveUser', userDoc(userId, name, { [`note${i}`]: piece })));
-    expect(results.slice(0, 5).map((r) => r.error)).toEqual([undefined, undefined, undefined, undefined, undefined]);
-    expect(results[5].error).toMatchObject({ error: 413, reason: 'User document too large' });
+    for (const field of fields) results.push(await client.call('saveUser', userDoc(userId, name, field)));
+    expect(results.slice(0, 4).map((r) => r.error)).toEqual([undefined, undefined, undefined, undefined]);
+    expect(results[4].error).toMatchObject({ error: 413, reason: 'User document too large' });
     const stored = (await stack.host.users.findOne(userId))!;
-    expect(stored.notes).toBeUndefined();
-    expect(stored.note4).toBe(piece);
-    expect(stored.note5).toBeUndefined();
+    expect(stored.firstname).toBe(piece);
+    expect(stored.marketingTags).toEqual([piece]);
+    expect((stored.preferences as Record<string, unknown>).note).toBeUndefined();
   });
 
   it.each([
@@ -187,6 +189,81 @@ describe('mail conversion off the event loop', () => {
     }
     return slowest;
   }
+
+  it('serves an account that sends one mail while twenty accounts on twenty addresses flood the queue', async () => {
+    const names = ['RATE_MAIL_PER_CONNECTION', 'RATE_MAIL_PER_ACCOUNT', 'MAIL_WORKERS', 'MAIL_QUEUE_MAX'];
+    const previous = Object.fromEntries(names.map((name) => [name, stack.settings[name]]));
+    // The flood is held by the queue alone here, not by the mail windows of each connection and account; one
+    // worker and two places, so that twenty senders keep the queue full whatever this machine's speed.
+    Object.assign(stack.settings, { RATE_MAIL_PER_CONNECTION: '100000/60', RATE_MAIL_PER_ACCOUNT: '100000/3600', MAIL_WORKERS: '1', MAIL_QUEUE_MAX: '2' });
+    await withSetting('MAIL_QUEUE_PER_ADDRESS', '4', async () => {
+      const flooders = await Promise.all(Array.from({ length: 20 }, (_, i) => tester().then(async ({ name }) => {
+        const client = await wire({ localAddress: `127.0.1.${i + 1}` });
+        await client.call('login', { custom: 'test', username: name });
+        return client;
+      })));
+      let flooding = true;
+      const storm = Promise.all(
+        flooders.map(async (client) => {
+          const answers: (number | undefined)[] = [];
+          while (flooding) {
+            answers.push((await client.call('sendEmail', flat())).error?.error);
+            // A refused sender tries again at once, as a flood does.
+            if (answers.at(-1) !== undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+          }
+          return answers;
+        }),
+      );
+      // The storm is under way (its workers started, every sender refused a few times) before the user writes.
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      // Someone writing to the contact address now and then, as a user does.
+      const { client } = await tester();
+      const mine = [];
+      for (let i = 0; i < 6; i++) {
+        mine.push((await client.call('sendEmail', mailTo(`<p>Bonjour, question ${i}</p>`))).error);
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }
+      flooding = false;
+      const flood = (await storm).flat();
+      expect(mine).toEqual(Array(6).fill(undefined));
+      // The flood was refused in part: the queue was full while it was served.
+      expect(flood).toContain(429);
+    }).finally(() => Object.assign(stack.settings, previous));
+  });
+
+  it.each([
+    ['two bodies of one account at once', 1, { MAIL_QUEUE_PER_ACCOUNT: '1' }, 2],
+    ['five bodies of five accounts from one address', 5, { MAIL_QUEUE_PER_ADDRESS: '2' }, 2],
+  ])('holds %s to its bound in the queue', async (_label, accounts, bound, accepted) => {
+    const previous = Object.fromEntries(Object.keys(bound).map((name) => [name, stack.settings[name]]));
+    Object.assign(stack.settings, bound);
+    try {
+      const senders = await Promise.all(Array.from({ length: accounts }, () => tester()));
+      const calls = accounts === 1 ? [senders[0].client, senders[0].client] : senders.map((s) => s.client);
+      const answers = (await Promise.all(calls.map((client) => client.call('sendEmail', flat())))).map((a) => a.error?.error);
+      expect(answers.filter((code) => code === undefined)).toHaveLength(accounts === 1 ? 1 : accepted);
+      expect(answers.filter((code) => code !== undefined)).toEqual(Array(answers.length - (accounts === 1 ? 1 : accepted)).fill(429));
+    } finally {
+      Object.assign(stack.settings, previous);
+    }
+  });
+
+  it('refuses a body for its nesting before it takes a worker or a place in the queue', async () => {
+    const previous = { MAIL_WORKERS: stack.settings.MAIL_WORKERS, MAIL_QUEUE_MAX: stack.settings.MAIL_QUEUE_MAX };
+    Object.assign(stack.settings, { MAIL_WORKERS: '1', MAIL_QUEUE_MAX: '1' });
+    try {
+      // The one worker and the one place in the queue are taken: a body to convert would be refused with 429.
+      const [busy, { client }] = await Promise.all([Promise.all([tester(), tester(), tester(), tester()]), tester()]);
+      const held = busy.map(({ client: sender }) => sender.call('sendEmail', flat()));
+      // Sent once the server holds the first bodies: a body it reads after them finds the queue full.
+      await busy[0].client.call('getEnv');
+      const answer = await client.call('sendEmail', mailTo(nested(5_000)));
+      expect(answer.error).toMatchObject({ error: 400, reason: 'Mail markup nested too deep' });
+      expect((await Promise.all(held)).map((a) => a.error?.error)).toContain(429);
+    } finally {
+      Object.assign(stack.settings, previous);
+    }
+  });
 
   it.each([
     ['flat 250 KiB bodies, from five accounts at once', {}, 5, [undefined]],
@@ -382,6 +459,19 @@ describe('telemonitoring events', () => {
       expect('error' in expected ? { error: answer.error?.error } : { length: answer.result?.length }).toEqual(expected);
     });
   });
+
+  it.each([
+    ['a filter of 1 MB', { comment: 'x'.repeat(1_000_000) }, { error: 413, reason: 'Filter too large', details: { limitBytes: 8192 } }],
+    ['a filter of 9 kB', { comment: 'x'.repeat(9000) }, { error: 413, reason: 'Filter too large' }],
+    ['a filter of 1 MB in fields nobody filters on', { ignored: 'x'.repeat(1_000_000) }, undefined],
+    ['a filter of 7 kB', { comment: 'x'.repeat(7000) }, undefined],
+  ])('getEvents with %s is bounded before the collection is asked', async (_label, filter, error) => {
+    const { client, userId } = await patient();
+    stored(userId, 1);
+    const answer = await client.call('getEvents', filter);
+    if (error) expect(answer.error).toMatchObject(error);
+    else expect(answer.error).toBeUndefined();
+  });
 });
 
 describe('sessions', () => {
@@ -475,6 +565,17 @@ describe('abuse of mail and accounts', () => {
     });
   });
 
+  it("a stranger's wrong passwords lock out only the stranger's address, never the owner", async () => {
+    const { email } = await account();
+    const stranger = await wire({ localAddress: '127.0.0.6' });
+    const left = [];
+    for (let i = 0; i < 6; i++) left.push((await stranger.call('login', { custom: 'login', login: email, passwd: 'Wrong-pass-1' })).error?.details?.remainingLoginAttempts);
+    expect(left).toEqual([4, 3, 2, 1, 0, 0]);
+    expect((await stranger.call('login', { custom: 'login', login: email, passwd: PASSWORD })).error).toMatchObject({ error: 401 });
+    const owner = await wire({ localAddress: '127.0.0.7' });
+    expect((await owner.call('login', { custom: 'login', login: email, passwd: PASSWORD })).error).toBeUndefined();
+  });
+
   it("a stranger's recovery requests leave the owner's own recovery open", async () => {
     const { email } = await account();
     const stranger = await wire({ localAddress: '127.0.0.5' });
@@ -493,10 +594,21 @@ describe('abuse of mail and accounts', () => {
     ['resetPasswordToken', 'a 10 kB address', (c: WireClient) => c.call('resetPasswordToken', `${'a'.repeat(10_000)}@example.fr`)],
     ['signup', 'a 10 kB address', (c: WireClient) => c.call('signup', `${'a'.repeat(10_000)}@example.fr`, PASSWORD, false)],
     ['login', 'a 10 kB address', (c: WireClient) => c.call('login', { custom: 'login', login: `${'a'.repeat(10_000)}@example.fr`, passwd: PASSWORD })],
+    // Control characters and lone surrogates: no store or service is asked, whichever store holds the accounts.
+    ['signup', 'an address with a NUL', (c: WireClient) => c.call('signup', `a\u0000b${Date.now()}@example.org`, PASSWORD, false)],
+    ['signup', 'an address with a lone surrogate', (c: WireClient) => c.call('signup', `a\udc00b${Date.now()}@example.org`, PASSWORD, false)],
+    ['signup', 'an address with a line break', (c: WireClient) => c.call('signup', `a${Date.now()}@example.org\nx`, PASSWORD, false)],
+    ['resetPasswordToken', 'an address with a NUL', (c: WireClient) => c.call('resetPasswordToken', 'a\u0000b@example.org')],
+    ['getUser', 'an address with a DEL', (c: WireClient) => c.call('getUser', 'a\u007fb@example.org')],
+    ['login', 'an address with a NUL', (c: WireClient) => c.call('login', { custom: 'login', login: 'a\u0000b@example.org', passwd: PASSWORD })],
+    ['consumeToken', 'a token with a NUL', (c: WireClient) => c.call('consumeToken', 'abc\u0000def')],
+    ['confirmResetPassword', 'a token with a control character', (c: WireClient) => c.call('confirmResetPassword', 'abc\u0001def', PASSWORD)],
   ])('%s refuses %s with 400 before the account service', async (_method, _label, send) => {
     const { client } = await account();
+    const mails = stack.um.mails.length;
     const answer = await send(client);
     expect(answer.error).toMatchObject({ error: 400, reason: 'Bad request' });
+    expect(stack.um.mails).toHaveLength(mails);
   });
 
   it('limits mails per connection and per account', async () => {
@@ -567,13 +679,22 @@ describe('abuse of mail and accounts', () => {
     ['ENV=" PRD " with development secrets', { ENV: ' PRD ' }, 'ZELMIRA_API_KEY'],
     ['the test login on', { ENV: 'production', ...SECRETS, TEST_LOGIN: 'TRUE' }, 'TEST_LOGIN'],
     ['the admin hook on', { ENV: 'prod', ...SECRETS, ADMIN_SECRET: 'x' }, 'ADMIN_SECRET'],
+    // A deployment name nobody listed is production, not development.
+    ['ENV=production-eu with development secrets', { ENV: 'production-eu' }, 'ZELMIRA_API_KEY'],
+    ['ENV=prod-fr with development secrets', { ENV: 'prod-fr' }, 'ZELMIRA_API_KEY'],
+    ['ENV=production1 with only the API key set', { ENV: 'production1', ZELMIRA_API_KEY: 'k1' }, 'INVITATION_ENDPOINT_SECRET'],
+    ['ENV=staging with development secrets', { ENV: 'staging' }, 'ZELMIRA_API_KEY'],
+    ['ENV=prod-fr with the test login on', { ENV: 'prod-fr', ...SECRETS, TEST_LOGIN: 'true' }, 'TEST_LOGIN'],
+    ['ENV=Staging with the admin hook on', { ENV: 'Staging', ...SECRETS, ADMIN_SECRET: 'x' }, 'ADMIN_SECRET'],
   ])('refuses to start in production with %s, naming the setting', (_label, env, name) => {
     expect(startsWith(env)).toContain(name);
   });
 
   it.each([
     ['every secret set', { ENV: 'production', ...SECRETS }],
-    ['the test hooks on outside production', { ENV: 'Staging', TEST_LOGIN: 'true', ADMIN_SECRET: 'x' }],
+    ['the test hooks on outside production', { ENV: 'Local', TEST_LOGIN: 'true', ADMIN_SECRET: 'x' }],
+    ['development secrets in a test run', { ENV: 'test', TEST_LOGIN: 'true' }],
+    ['development secrets and no ENV', {}],
   ])('starts with %s', (_label, env) => {
     expect(startsWith(env)).toBe('started');
   });

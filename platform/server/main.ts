@@ -1,5 +1,5 @@
 // The application server process: settings, outside methods, the application's server bodies, then listen.
-import { isOn, settings } from './settings';
+import { isOn, logs, settings } from './settings';
 import { createServerHost } from './host';
 import { registerAdminHook, registerOutsideMethods, registerTestLogin } from './outside';
 import { registerServerBodies } from '../../imports/api/index';
@@ -7,10 +7,12 @@ import { resolve } from 'node:path';
 import { registerClientVersions } from './clientVersions';
 import { registerStoreImage } from './storeImage';
 import { isDatabaseUnavailable, openStore } from './store/index';
+import { createDeferredStore } from './store/deferred';
+import type { Store } from './store/types';
 
 /** A database that is not up yet (a deployment starting all at once) is waited for, not a reason to exit. */
-async function openStoreWhenReachable() {
-  for (let waitMs = 500; ; waitMs = Math.min(waitMs * 2, 10_000)) {
+async function openStoreWhenReachable(stopped: () => boolean): Promise<Store | undefined> {
+  for (let waitMs = 500; !stopped(); waitMs = Math.min(waitMs * 2, 10_000)) {
     try {
       return await openStore(settings);
     } catch (error) {
@@ -19,10 +21,23 @@ async function openStoreWhenReachable() {
       await new Promise((resolve) => setTimeout(resolve, waitMs));
     }
   }
+  return undefined;
+}
+
+/** Messages below the log level are not written at all (console writes to a pipe are synchronous). */
+function applyLogLevel() {
+  const off = () => undefined;
+  if (!logs(settings, 'debug')) console.debug = off;
+  if (!logs(settings, 'info')) console.info = off;
 }
 
 async function main() {
-  const store = await openStoreWhenReachable();
+  applyLogLevel();
+  // The PostgreSQL store may sit across the network: the server listens at once and answers 503 (its health
+  // check included) until the database is reached, so that a balancer can tell it from a dead one.
+  const shared = (settings.DATABASE_URL ?? '').trim() !== '';
+  const deferred = shared ? createDeferredStore('postgres') : undefined;
+  const store = deferred ? deferred.store : await openStore(settings);
   const host = createServerHost({ settings, store });
   registerOutsideMethods(host);
   registerStoreImage(host);
@@ -31,7 +46,7 @@ async function main() {
   registerClientVersions(host, resolve(settings.CLIENT_DIR));
   registerServerBodies(host);
   const { port } = await host.listen(Number(settings.PORT), settings.HOST);
-  console.log(`application server listening on http://${settings.HOST}:${port}/ (open ${settings.ROOT_URL})`);
+  const ready = () => console.log(`application server listening on http://${settings.HOST}:${port}/ (open ${settings.ROOT_URL})`);
   let stopping = false;
   const stop = () => {
     if (stopping) return;
@@ -44,6 +59,12 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  if (!deferred) return ready();
+  console.log(`application server answering 503 on http://${settings.HOST}:${port}/ until its database is reached`);
+  const opened = await openStoreWhenReachable(() => stopping);
+  if (!opened) return;
+  deferred.settle(opened);
+  ready();
 }
 
 main().catch((error) => {

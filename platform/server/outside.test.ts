@@ -43,10 +43,17 @@ describe('outside methods and the admin hook', () => {
     ['a wrong secret', 'nope', { name: 'MAINTENANCE_MODE', value: 'true' }, 403],
     ['a secret setting', 's3cret', { name: 'ZELMIRA_API_KEY', value: 'x' }, 400],
     ['an unknown setting', 's3cret', { name: 'NOPE', value: 'x' }, 400],
+    ['a name every object inherits', 's3cret', { name: 'toString', value: 'x' }, 400],
+    ['the prototype', 's3cret', { name: '__proto__', value: 'x' }, 400],
+    ['the constructor', 's3cret', { name: 'constructor', value: 'x' }, 400],
+    ['switching the environment', 's3cret', { name: 'ENV', value: 'production' }, 400],
   ])('refuses %s', async (_label, secret, body, status) => {
     const url = await start({ ADMIN_SECRET: 's3cret' });
+    const before = JSON.stringify(host!.settings);
     expect(await post(url, '/__admin/settings', secret, body)).toBe(status);
-    expect(host!.settings.MAINTENANCE_MODE).toBe('false');
+    expect(JSON.stringify(host!.settings)).toBe(before);
+    expect(Object.getPrototypeOf(host!.settings)).toBe(Object.prototype);
+    expect(Object.hasOwn(host!.settings, 'toString')).toBe(false);
   });
 
   it('is not mounted without a secret', async () => {

@@ -67,6 +67,8 @@ function sameSecret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+const FIXED_AT_START = new Set(['ENV']);
+
 const isLoopback = (address: string | undefined) => address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 
 /**
@@ -104,7 +106,9 @@ export function registerAdminHook(host: ServerHost): void {
         return void res.end();
       }
       const { name, value } = body;
-      if (typeof name !== 'string' || typeof value !== 'string' || !(name in host.settings) || isSecretSetting(name)) {
+      // Only the process's own settings (never a name inherited from Object), never a secret, and never the
+      // environment: the start-time checks of secrets and test hooks were made for the one it started in.
+      if (typeof name !== 'string' || typeof value !== 'string' || !Object.hasOwn(host.settings, name) || isSecretSetting(name) || FIXED_AT_START.has(name)) {
         res.statusCode = 400;
         return void res.end();
       }

@@ -1,7 +1,7 @@
 // Sessions and login on one connection: login handlers, resume tokens (kept in the store as hashes), logout,
 // and the sign-outs that any server sharing the store decides (revocations, logouts) reaching this one.
 import { createHash, randomBytes } from 'node:crypto';
-import type { LoginHandler } from '../connection/types';
+import type { LoginHandler, ServerConnectionInfo } from '../connection/types';
 import { MethodError, isMethodError } from '../connection/errors';
 import { databaseUnavailable } from './store/errors';
 import type { SessionSignal, Store } from './store/types';
@@ -14,6 +14,8 @@ export function hashToken(token: string): string {
 export interface SessionPeer {
   readonly id: string;
   readonly closed: boolean;
+  /** What a login handler may know of the connection (its client address). */
+  readonly info?: ServerConnectionInfo;
   /** The user changed: publications run again; resolves once the own document was read. */
   userChanged(): Promise<void>;
   closeSocket(code: number, reason: string): void;
@@ -88,7 +90,7 @@ export class ConnectionSession {
     const named = typeof record.custom === 'string' ? loginHandlers.get(record.custom) : undefined;
     const candidates = named ? [named] : [...loginHandlers.values()];
     for (const handler of candidates) {
-      const result = await handler(record);
+      const result = await handler(record, this.peer.info);
       if (result === undefined) continue;
       if ('error' in result) {
         if (isMethodError(result.error)) throw result.error;

@@ -23,6 +23,8 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'DATABASE_POOL_SIZE', default: '10' },
   { name: 'STANDINS_PORT', default: '3100' },
   { name: 'ENV', default: 'development' },
+  // "debug", "info", "warn" or "error": the least grave message written. Empty: debug in development and test, info elsewhere.
+  { name: 'LOG_LEVEL', default: '' },
 
   // Outside services, reached only by the server.
   { name: 'USER_MANAGEMENT', default: standin('um') },
@@ -117,6 +119,10 @@ export const SETTINGS_TABLE: SettingRow[] = [
   // it 429), and how long one conversion may take (beyond it 422).
   { name: 'MAIL_WORKERS', default: '2' },
   { name: 'MAIL_QUEUE_MAX', default: '8' },
+  // Bodies one account and one client address may have in conversion at once (beyond them 429), so that a
+  // storm of mails leaves room for everyone else's.
+  { name: 'MAIL_QUEUE_PER_ACCOUNT', default: '1' },
+  { name: 'MAIL_QUEUE_PER_ADDRESS', default: '4' },
   { name: 'MAIL_CONVERT_TIMEOUT_MS', default: '2000' },
   { name: 'USER_FIELD_MAX_BYTES', default: String(256 * 1024) },
   { name: 'USER_DOCUMENT_MAX_BYTES', default: String(1024 * 1024) },
@@ -156,6 +162,8 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'EVENT_MAX_BYTES', default: String(64 * 1024) },
   { name: 'RATE_EVENTS_PER_PATIENT', default: '30/3600' },
   { name: 'EVENTS_READ_MAX', default: '5000' },
+  // The filter of one "getEvents" as sent to the collection service (beyond it 413).
+  { name: 'EVENT_FILTER_MAX_BYTES', default: String(8 * 1024) },
 ];
 
 const ENVIRONMENT_NAMES: Record<string, string> = {
@@ -165,10 +173,36 @@ const ENVIRONMENT_NAMES: Record<string, string> = {
   stage: 'staging', staging: 'staging', preprod: 'staging', 'pre-production': 'staging',
 };
 
-/** The environment's name whatever its case and spelling: "Prod", "PRODUCTION" and "prd" all read "production". */
+/**
+ * The environment's name whatever its case and spelling: "Prod", "PRODUCTION" and "prd" all read "production".
+ * A name nobody listed ("production-eu", "prod-fr", "production1") reads "production": a misspelt deployment
+ * must never run as a development one. No name at all is the table's default, development.
+ */
 export function environmentName(value: string | undefined): string {
   const key = (value ?? '').trim().toLowerCase();
-  return ENVIRONMENT_NAMES[key] ?? key;
+  if (key === '') return 'development';
+  return ENVIRONMENT_NAMES[key] ?? 'production';
+}
+
+/** Only these run on development secrets and may turn the test hooks on; every other environment is held to production's rules. */
+export function isDevelopmentEnvironment(value: string | undefined): boolean {
+  const name = environmentName(value);
+  return name === 'development' || name === 'test';
+}
+
+export const LOG_LEVELS = ['debug', 'info', 'warn', 'error'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** The log level of these settings; an unknown name reads as the environment's own level. */
+export function logLevel(values: Record<string, string | undefined>): LogLevel {
+  const named = (values.LOG_LEVEL ?? '').trim().toLowerCase();
+  if ((LOG_LEVELS as readonly string[]).includes(named)) return named as LogLevel;
+  return isDevelopmentEnvironment(values.ENV) ? 'debug' : 'info';
+}
+
+/** True when messages of `level` are written under these settings. */
+export function logs(values: Record<string, string | undefined>, level: LogLevel): boolean {
+  return LOG_LEVELS.indexOf(level) >= LOG_LEVELS.indexOf(logLevel(values));
 }
 
 /** A switch setting that is on: "true", "1", "yes" or "on", whatever the case. */
@@ -191,20 +225,21 @@ export function isSecretSetting(name: string): boolean {
 }
 
 /**
- * In production no secret setting may keep its development default and no test hook may be on: the server
- * refuses to start and names the setting (never its value).
+ * Outside development and test (staging and any unlisted name included) no secret setting may keep its
+ * development default and no test hook may be on: the server refuses to start and names the setting (never its value).
  */
 export function refuseDevelopmentSecrets(values: Record<string, string>, table: SettingRow[] = SETTINGS_TABLE): void {
-  if (environmentName(values.ENV) !== 'production') return;
+  if (isDevelopmentEnvironment(values.ENV)) return;
+  const where = environmentName(values.ENV);
   // Both test hooks hand out accounts or settings to whoever reaches them.
   const hooks = [isOn(values.TEST_LOGIN) && 'TEST_LOGIN', values.ADMIN_SECRET && 'ADMIN_SECRET'].filter(Boolean);
-  if (hooks.length) throw new Error(`Refusing to start in production: the test hook ${hooks.join(' and ')} is on`);
+  if (hooks.length) throw new Error(`Refusing to start in ${where}: the test hook ${hooks.join(' and ')} is on`);
   const defaults: Record<string, string> = {};
   for (const row of table) {
     defaults[row.name] = typeof row.default === 'function' ? row.default(defaults) : row.default;
   }
   const left = table.filter((row) => row.secret && defaults[row.name] !== '' && values[row.name] === defaults[row.name]).map((row) => row.name);
-  if (left.length) throw new Error(`Refusing to start in production: ${left.join(', ')} still holds its development default`);
+  if (left.length) throw new Error(`Refusing to start in ${where}: ${left.join(', ')} still holds its development default`);
 }
 
 /** The settings of this process; the server host reads them at every use, so tests may switch some at run time. */

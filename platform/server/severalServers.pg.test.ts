@@ -3,6 +3,7 @@
 // on with the other one, signed in and subscribed.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import pg from 'pg';
 import { createConnection, type SocketConstructor } from '../connection/client';
 import { createTestDatabase } from './testing/pgCluster';
 import { startRelay, type Relay } from './testing/pgRelay';
@@ -93,6 +94,35 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     expect(regions()).toEqual(['USA', 'FRA', 'USA']);
   });
 
+  it.each([
+    ['signup with a NUL in the address', (c: WireClient) => c.call('signup', `a\u0000b${Date.now()}@example.org`, 'Secret123', false)],
+    ['signup with a lone surrogate in the address', (c: WireClient) => c.call('signup', `a\ud800b${Date.now()}@example.org`, 'Secret123', false)],
+    ['a recovery request for an address with a NUL', (c: WireClient) => c.call('resetPasswordToken', 'a\u0000b@example.org')],
+    ['a login with a NUL in the address', (c: WireClient) => c.call('login', { custom: 'login', login: 'a\u0000b@example.org', passwd: 'Secret123' })],
+  ])('answers %s with 400 on PostgreSQL too', async (_label, send) => {
+    expect((await send(await open(a))).error).toMatchObject({ error: 400, reason: 'Bad request' });
+  });
+
+  it('answers the invitation endpoint 400 for a recipient with a NUL on PostgreSQL too', async () => {
+    const res = await fetch(new URL(a.settings.INVITATION_ENDPOINT_PATH, a.url), {
+      method: 'POST',
+      headers: { 'X-Invitation-Key': a.settings.INVITATION_ENDPOINT_SECRET },
+      body: JSON.stringify({ senderEmail: 'care@clinic.fr', recipientEmail: 'u\u0000v@example.fr', meta: { action: 'feature/telemonitoring', patientRecordId: 'p', region: 'FRA' } }),
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it('stores only the fields of the user schema and a known region on PostgreSQL too', async () => {
+    const username = fresh();
+    const client = await open(a);
+    const { id } = await signIn(client, username);
+    expect((await client.call('saveUser', userDoc(id, username, { region: 'DEU' }))).error).toMatchObject({ error: 400 });
+    expect((await client.call('saveUser', userDoc(id, username, { region: 'USA', newField: 'x', firstname: 'Ann' }))).error).toBeUndefined();
+    const stored = (await stores[0].users.findOne(id))!;
+    expect(stored).toMatchObject({ region: 'USA', firstname: 'Ann' });
+    expect(stored).not.toHaveProperty('newField');
+  });
+
   it('a session revoked or logged out on one server is closed on the other, and its token is refused there', async () => {
     const username = fresh();
     const onA = await open(a);
@@ -150,6 +180,68 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
       client.disconnect();
     }
   });
+
+  it('a server that can not hear sign-outs refuses to act for its signed-in users, then signs out the session revoked meanwhile', async () => {
+    const username = fresh();
+    const onB = await open(b);
+    const { id } = await signIn(onB, username);
+    const kept = await open(b);
+    await signIn(kept, fresh());
+    expect((await onB.call('getEnv')).result).toBe('development');
+
+    await relay.cut();
+    await settle(() => !stores[1].signalsCurrent(), 3000);
+    // Revoked through A while B is deaf: B must not go on answering for that session.
+    await a.host.revokeSessions(id);
+    for (const client of [onB, kept]) expect((await client.call('getEnv')).error).toMatchObject({ error: 503, reason: 'Database unavailable' });
+    // A visitor asks nothing of an account.
+    expect((await (await open(b)).call('getEnv')).result).toBe('development');
+
+    await relay.mend();
+    expect(await onB.closed).toBe(4001);
+    await settle(() => stores[1].signalsCurrent() && stores[1].available(), 10_000);
+    expect((await kept.call('getEnv')).result).toBe('development');
+  });
+
+  it('a server whose database sessions are ended under it answers its saves 503 meanwhile, stays up and heals', async () => {
+    const admin = new pg.Client({ connectionString: database.url });
+    admin.on('error', () => undefined);
+    await admin.connect();
+    const savers = await Promise.all(
+      Array.from({ length: 5 }, async () => {
+        const username = fresh();
+        const client = await open(a);
+        const { id } = await signIn(client, username);
+        return { client, id, username };
+      }),
+    );
+    let running = true;
+    const answers: (number | 'ok')[] = [];
+    const saving = Promise.all(
+      savers.map(async ({ client, id, username }, i) => {
+        for (let n = 0; running; n++) {
+          const answer = await client.call('saveUser', userDoc(id, username, { region: n % 2 ? 'USA' : 'FRA' }));
+          answers.push(answer.error ? answer.error.error : 'ok');
+          const picture = await client.call('storeImage', 'ocr', `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, i, n & 255]).toString('base64')}`);
+          answers.push(picture.error ? picture.error.error : 'ok');
+        }
+      }),
+    );
+    for (let round = 0; round < 8; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'");
+    }
+    running = false;
+    await saving;
+    await admin.end();
+    expect(answers.filter((a) => a !== 'ok' && a !== 503)).toEqual([]);
+    expect(answers).toContain(503);
+    expect(answers).toContain('ok');
+    // Up and healed: healthy again, and every saver's next save is stored.
+    await settle(() => stores[0].available() && stores[1].available(), 10_000);
+    expect((await fetch(new URL('/__health', a.url))).status).toBe(200);
+    for (const { client, id, username } of savers) expect((await client.call('saveUser', userDoc(id, username, { region: 'USA' }))).error).toBeUndefined();
+  }, 30_000);
 
   it('while its database can not be reached a server answers 503, and afterwards it catches up', async () => {
     const username = fresh();

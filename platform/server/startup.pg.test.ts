@@ -8,6 +8,15 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { createTestDatabase } from './testing/pgCluster';
 import { startRelay } from './testing/pgRelay';
 import { freePort } from './testing/ports';
+import { openWire } from './testing/wire';
+
+async function expectEventually(check: () => Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 const clusterUrl = process.env.TEST_DATABASE_URL;
 
@@ -42,8 +51,19 @@ describe.skipIf(!clusterUrl)('a server whose database is not up yet', () => {
       });
     await seen('The database can not be reached; trying again', 20_000);
     expect(child.exitCode).toBeNull();
+    // Meanwhile it answers, so that a balancer tells it from a dead server: its health and its calls are 503.
+    await seen('answering 503', 5000);
+    const health = await fetch(`http://127.0.0.1:${port}/__health`);
+    expect([health.status, await health.json()]).toEqual([503, { ok: false, reason: 'Database unavailable' }]);
+    const wire = await openWire(`http://127.0.0.1:${port}/`, { origin: `http://127.0.0.1:${port}` });
+    expect((await wire.call('login', { resume: 'a-stored-token' })).error).toMatchObject({ error: 503, reason: 'Database unavailable' });
+    expect((await wire.call('resetPasswordToken', 'someone@example.fr')).error).toMatchObject({ error: 503, reason: 'Database unavailable' });
+    expect(output).not.toContain('application server listening');
     await relay.mend();
     await seen('application server listening', 20_000);
     expect((await fetch(`http://127.0.0.1:${port}/__health`)).status).toBe(200);
+    // The connection opened while it waited is served once the database is there.
+    await expectEventually(async () => (await wire.call('login', { resume: 'a-stored-token' })).error?.error === 403);
+    wire.close();
   }, 60_000);
 });

@@ -12,6 +12,7 @@ import { pauseReading, type createFrameGate, type FrameRefusal } from './frameBu
 import { ConnectionPublications } from './publications';
 import { ConnectionSession, type SignalLog } from './sessions';
 import type { Store } from './store/types';
+import { databaseUnavailable } from './store/errors';
 
 type FrameGate = ReturnType<typeof createFrameGate>;
 
@@ -98,6 +99,7 @@ export class Connection {
         get closed() {
           return connection.closed;
         },
+        info: this.info,
         userChanged: () => this.publications.userChanged(),
         closeSocket: (code, reason) => this.closeAfterAnswers(code, reason),
       },
@@ -290,6 +292,9 @@ export class Connection {
     if (name === 'login') return this.session.login(params[0]);
     if (name === 'logout') return this.session.logout();
     const body = this.options.methodBodies.get(name);
+    // A token revoked on another server may still look valid here while this server can not hear the
+    // revocation: nothing is done for the user until it can (the client keeps its token and tries again).
+    if (this.userId !== null && body && !this.options.store.signalsCurrent()) throw databaseUnavailable();
     if (!body) {
       if (/^\/[^/]+\/(insert|update|upsert|remove)$/.test(name)) throw new MethodError(403, 'Access denied');
       throw new MethodError(404, `Method '${name}' not found`);

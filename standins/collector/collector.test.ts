@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCollector } from './index';
 
 describe('event collector', () => {
-  const collector = createCollector('/collect');
+  const collector = createCollector('/collect', () => 'http://127.0.0.1:3000, http://localhost:3000/');
   let server: Server;
   let base = '';
   beforeAll(async () => {
@@ -26,6 +26,20 @@ describe('event collector', () => {
     expect(await post.json()).toMatchObject({ events_ingested: 1 });
     const events = await (await fetch(`${base}/analytics`)).json();
     expect(events).toEqual([{ event_type: 'view_landing_page' }]);
+  });
+
+  it.each([
+    ['an origin of the application', 'http://127.0.0.1:3000', 'http://127.0.0.1:3000'],
+    ['another origin of the application, written with a slash', 'http://localhost:3000', 'http://localhost:3000'],
+    ['a page of another site', 'https://evil.example', null],
+    ['another port of the same host', 'http://127.0.0.1:3001', null],
+    ['the null origin of a sandboxed page', 'null', null],
+  ])('lets %s read its answers, and no one else', async (_name, origin, allowed) => {
+    for (const method of ['OPTIONS', 'GET']) {
+      const answer = await fetch(`${base}/analytics`, { method, headers: { origin } });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+      expect(answer.headers.get('vary')).toContain('Origin');
+    }
   });
 
   it.each([

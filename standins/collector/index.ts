@@ -21,10 +21,13 @@ export interface Collector extends StandinService {
 
 const MAX_KEPT = 10_000;
 
-function allowCrossOrigin(req: IncomingMessage, res: ServerResponse) {
-  // Pages of the application server post here from another port; nothing here is secret.
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+function allowCrossOrigin(req: IncomingMessage, res: ServerResponse, allowedOrigins: () => string[]) {
+  // Pages of the application server post here from another port; pages of any other site may not read
+  // what was collected, nor post as if they were the application.
   res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin?.replace(/\/$/, '');
+  if (!origin || !allowedOrigins().includes(origin)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'content-type');
 }
@@ -43,12 +46,19 @@ async function readJsonText(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-export function createCollector(prefix = '/collect'): Collector {
+const originsOf = (list: string) =>
+  list
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/$/, ''))
+    .filter(Boolean);
+
+/** `allowedOrigins`: the application's origins (ALLOWED_ORIGINS), read at each request. */
+export function createCollector(prefix = '/collect', allowedOrigins: () => string = () => ''): Collector {
   const analytics: CollectedEvent[] = [];
   const monitoring: unknown[][] = [];
 
   async function handler(req: IncomingMessage, res: ServerResponse) {
-    allowCrossOrigin(req, res);
+    allowCrossOrigin(req, res, () => originsOf(allowedOrigins()));
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
       return void res.end();

@@ -98,6 +98,18 @@ describe('login', () => {
     expect((await login('eve@example.fr', 'Wrong1234')).body.details.remainingLoginAttempts).toBe(4);
   });
 
+  it('locks out only the requesting address: the owner signs in from his own while a stranger is locked', async () => {
+    const from = (clientAddress: string, password: string) => call('POST', 'login', { email: 'eve@example.fr', password, application: APP, clientAddress }, { apiKey: TEST_API_KEY });
+    const stranger = [];
+    for (let i = 0; i < 6; i += 1) stranger.push((await from('203.0.113.9', 'Wrong1234')).body.details.remainingLoginAttempts);
+    expect(stranger).toEqual([4, 3, 2, 1, 0, 0]);
+    expect((await from('203.0.113.9', PASSWORD)).status).toBe(401);
+    expect((await from('198.51.100.7', PASSWORD)).status).toBe(200);
+    // The owner's own count starts whole, and his success does not unlock the stranger.
+    expect((await from('198.51.100.7', 'Wrong1234')).body.details.remainingLoginAttempts).toBe(4);
+    expect((await from('203.0.113.9', PASSWORD)).status).toBe(401);
+  });
+
   it('resets the counter after a successful login', async () => {
     await login('eve@example.fr', 'Wrong1234');
     await login('eve@example.fr');
@@ -180,6 +192,23 @@ describe('invitations', () => {
       body: expect.objectContaining({ metadata: { action: 'feature/telemonitoring', patientRecordId: 'pr-1', region: 'FRA' } }),
     });
     expect((await complete(token, 'hal@example.fr')).status).toBe(409);
+  });
+
+  it('sends one mail per pending invitation, however often the same one is asked for', async () => {
+    const answers = [await invite(), await invite(), await invite()];
+    expect(answers.map((a) => a.status)).toEqual([201, 200, 200]);
+    expect(new Set(answers.map((a) => a.body.id)).size).toBe(1);
+    expect(um.mails).toHaveLength(1);
+    // Another programme is another invitation; a used or expired one is asked for anew.
+    const other = await call('POST', 'invitation', { application: APP, senderEmail: 'care@clinic.fr', recipientEmail: 'hal@example.fr', metadata: JSON.stringify({ action: 'feature/telemonitoring', patientRecordId: 'pr-2', region: 'FRA' }) });
+    expect(other.status).toBe(201);
+    expect(um.mails).toHaveLength(2);
+    expect((await complete(linkToken(um.mails[0].text), 'hal@example.fr')).status).toBe(200);
+    expect((await invite()).status).toBe(201);
+    expect(um.mails).toHaveLength(3);
+    clock += 31 * 24 * 3_600_000;
+    expect((await invite()).status).toBe(201);
+    expect(um.mails).toHaveLength(4);
   });
 
   it('forgets a deleted invitation', async () => {

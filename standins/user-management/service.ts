@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { hashPassword, newToken, passwordFollowsRule, sameSecret, verifyPassword, DEFAULT_SCRYPT_COST, type ScryptCost } from './passwords';
-import { normaliseEmail, openAccountStore, type Account, type AccountStore } from './store';
+import { normaliseEmail, openAccountStore, type Account, type AccountStore, type Invitation } from './store';
 
 export interface OutgoingMail {
   to: string;
@@ -146,38 +146,51 @@ export function createUserManagementService(options: UserManagementOptions): Use
     if (typeof given !== 'string' || !sameSecret(given, options.apiKey)) throw new HttpFailure(401, 'Invalid API key');
   }
 
+  // Failed attempts are counted per account and requesting address: a stranger who guesses locks out only
+  // himself, never the owner signing in from elsewhere. Kept in memory, as a lock lasts minutes.
+  const attempts = new Map<string, { failed: number; lockedUntil: number }>();
+  const MAX_COUNTED = 100_000;
+
   /** One credential check with the attempt counter; the answer tells how many attempts are left. */
-  async function checkCredentials(address: string, password: string, application: string): Promise<Account> {
+  async function checkCredentials(address: string, password: string, application: string, requester: string): Promise<Account> {
     const account = store.findAccount(address, application);
     if (!account) {
       await verifyPassword(password, await decoyHash);
       throw new HttpFailure(401, 'bad_credentials', { details: {} });
     }
-    if (account.lockedUntil > now()) {
-      throw new HttpFailure(401, 'bad_credentials', { details: { remainingLoginAttempts: 0 } });
-    }
+    const key = `${account.id}\n${requester}`;
+    const locked = () => (attempts.get(key)?.lockedUntil ?? 0) > now();
+    if (locked()) throw new HttpFailure(401, 'bad_credentials', { details: { remainingLoginAttempts: 0 } });
     const valid = await verifyPassword(password, account.passwordHash);
     // Read again: other attempts may have moved the counter while the hash was computed.
     const current = store.getAccount(account.id);
     if (!current) throw new HttpFailure(401, 'bad_credentials', { details: {} });
-    const lockExpired = current.lockedUntil !== 0 && current.lockedUntil <= now();
-    if (current.lockedUntil > now()) {
-      throw new HttpFailure(401, 'bad_credentials', { details: { remainingLoginAttempts: 0 } });
-    }
+    if (locked()) throw new HttpFailure(401, 'bad_credentials', { details: { remainingLoginAttempts: 0 } });
+    const state = attempts.get(key);
     if (valid) {
-      store.setLoginState(current.id, 0, 0);
+      attempts.delete(key);
       return current;
     }
-    const failed = (lockExpired ? 0 : current.failedAttempts) + 1;
+    const lockExpired = !!state && state.lockedUntil !== 0 && state.lockedUntil <= now();
+    const failed = (lockExpired || !state ? 0 : state.failed) + 1;
     const remaining = Math.max(0, maxAttempts - failed);
-    if (remaining === 0) store.setLoginState(current.id, 0, now() + lockMs);
-    else store.setLoginState(current.id, failed, 0);
+    if (!attempts.has(key) && attempts.size >= MAX_COUNTED) attempts.delete(attempts.keys().next().value as string);
+    attempts.set(key, remaining === 0 ? { failed: 0, lockedUntil: now() + lockMs } : { failed, lockedUntil: 0 });
     throw new HttpFailure(401, 'bad_credentials', { details: { remainingLoginAttempts: remaining } });
+  }
+
+  /**
+   * The address the attempt comes from: the one the application names for its user (only a caller holding the
+   * API key may name one), else the caller's own.
+   */
+  function requesterOf(req: IncomingMessage, named: unknown): string {
+    if (typeof named === 'string' && named !== '' && named.length <= 64) return named;
+    return req.socket.remoteAddress ?? '';
   }
 
   async function login(req: IncomingMessage) {
     const body = await readJson(req);
-    const account = await checkCredentials(text(body, 'email'), text(body, 'password'), text(body, 'application'));
+    const account = await checkCredentials(text(body, 'email'), text(body, 'password'), text(body, 'application'), requesterOf(req, body.clientAddress));
     return { status: 200, body: { id: account.id, email: account.email, emailVerified: account.emailVerified, salt: account.salt } };
   }
 
@@ -189,7 +202,7 @@ export function createUserManagementService(options: UserManagementOptions): Use
     const colon = decoded.indexOf(':');
     const user = colon < 0 ? '' : decoded.slice(0, colon);
     if (!user.startsWith(options.userPrefix)) throw new HttpFailure(401, 'bad_credentials');
-    await checkCredentials(user.slice(options.userPrefix.length), decoded.slice(colon + 1), checkApplication);
+    await checkCredentials(user.slice(options.userPrefix.length), decoded.slice(colon + 1), checkApplication, requesterOf(req, undefined));
     return { status: 200, body: { valid: true } };
   }
 
@@ -274,6 +287,20 @@ export function createUserManagementService(options: UserManagementOptions): Use
     const senderEmail = email(body, 'senderEmail');
     const recipientEmail = email(body, 'recipientEmail');
     const metadata = typeof body.metadata === 'string' ? body.metadata : JSON.stringify(body.metadata ?? {});
+    const describe = (invitation: Invitation, status: number) => ({
+      status,
+      body: {
+        id: invitation.id,
+        application,
+        senderEmail: invitation.senderEmail,
+        recipientEmail: invitation.recipientEmail,
+        createdAt: new Date(invitation.createdAt).toISOString(),
+        expiresAt: new Date(invitation.expiresAt).toISOString(),
+      },
+    });
+    // The same invitation asked again while it is pending is that invitation: its recipient gets one mail, not one per request.
+    const pending = store.pendingInvitation(application, recipientEmail, metadata, now());
+    if (pending) return describe(pending, 200);
     const token = newToken();
     const createdAt = now();
     const invitation = store.addInvitation(
@@ -291,17 +318,7 @@ export function createUserManagementService(options: UserManagementOptions): Use
         `${appUrl}/token/${token}?type=invitation&email=${encodeURIComponent(invitation.recipientEmail)}`,
       ),
     );
-    return {
-      status: 201,
-      body: {
-        id: invitation.id,
-        application,
-        senderEmail: invitation.senderEmail,
-        recipientEmail: invitation.recipientEmail,
-        createdAt: new Date(invitation.createdAt).toISOString(),
-        expiresAt: new Date(invitation.expiresAt).toISOString(),
-      },
-    };
+    return describe(invitation, 201);
   }
 
   function deleteInvitation(id: string) {

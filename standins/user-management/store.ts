@@ -218,6 +218,15 @@ export function openAccountStore(file: string) {
       );
       return toInvitation(invitationById.get(id)!);
     },
+    /** An invitation of that application, address and metadata that is neither used nor expired. */
+    pendingInvitation(application: string, recipientEmail: string, metadata: string, now: number): Invitation | undefined {
+      const row = db
+        .prepare<[string, string, string, number], InvitationRow>(
+          'SELECT * FROM invitations WHERE application = ? AND recipient_email = ? AND metadata = ? AND completed_at IS NULL AND expires_at > ? ORDER BY created_at LIMIT 1',
+        )
+        .get(application, normaliseEmail(recipientEmail), metadata, now);
+      return row && toInvitation(row);
+    },
     invitationByToken(token: string): Invitation | undefined {
       const row = invitationByToken.get(tokenHash(token));
       return row && toInvitation(row);

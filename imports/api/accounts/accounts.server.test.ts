@@ -167,10 +167,29 @@ describe('saveUser', () => {
     ['a record without profiles', 'me', { ...clientRecord, _id: 'x', profiles: undefined }, 400, expect.stringContaining('profiles')],
     ['a field name that the store reads as a path', 'me', { ...clientRecord, _id: 'x', 'features.0': { name: 'x' } }, 400, 'Bad request'],
     ['a field name of an operator', 'me', { ...clientRecord, _id: 'x', $set: { salt: 'x' } }, 400, 'Bad request'],
+    ['a region nobody serves', 'me', { ...clientRecord, _id: 'x', region: 'DEU' }, 400, 'Bad request'],
+    ['a region in lower case', 'me', { ...clientRecord, _id: 'x', region: 'fra' }, 400, 'Bad request'],
+    ['a region given as a number', 'me', { ...clientRecord, _id: 'x', region: 250 }, 400, 'Bad request'],
+    ['a region given as a list', 'me', { ...clientRecord, _id: 'x', region: ['FRA'] }, 400, expect.stringContaining('region')],
   ])('refuses %s', async (_, caller, user, code, reason) => {
     const userId = caller && (await newUser('eve@example.fr'));
+    const before = userId ? await test.users.findOne(userId) : undefined;
     const error = await failure(test.call('saveUser', userId, user));
     expect(error).toMatchObject({ error: code, reason });
+    if (userId) expect(await test.users.findOne(userId)).toEqual(before);
+  });
+
+  it('stores only the fields of the user schema, and a known region', async () => {
+    const userId = await newUser('fay@example.fr');
+    const saved = (await test.call('saveUser', userId, { ...clientRecord, _id: userId, region: 'USA', firstname: 'Fay', constructor: { prototype: { x: 1 } }, newField: 'x', toString: 'x' })) as Record<string, unknown>;
+    const doc = (await test.users.findOne(userId))!;
+    expect(doc).toMatchObject({ region: 'USA', firstname: 'Fay' });
+    for (const name of ['newField', 'toString']) {
+      expect(Object.hasOwn(doc, name)).toBe(false);
+      expect(Object.hasOwn(saved, name)).toBe(false);
+    }
+    expect(Object.hasOwn(doc, 'constructor')).toBe(false);
+    expect(Object.keys(doc).sort()).toEqual(expect.arrayContaining(['_id', 'username', 'emails', 'profiles', 'preferences', 'region', 'modifiedAt']));
   });
 
   describe('the primary profile stays', () => {
@@ -355,10 +374,29 @@ describe('invitation endpoint', () => {
     ['no meta', { senderEmail: 'c@c.fr', recipientEmail: 'u@example.fr' }, '', 400, 'Bad request'],
     ['a query value that is not JSON', invitation('u@example.fr'), '?meta=nope', 400, 'Bad request'],
     ['a body above the bound', { pad: 'x'.repeat(70_000) }, '', 413, 'Payload Too Large'],
+    ['a NUL in the recipient', invitation('u\u0000v@example.fr'), '', 400, 'Bad request'],
+    ['a line break in the recipient', invitation('u@example.fr\r\nBcc: x@y.fr'), '', 400, 'Bad request'],
+    ['a lone surrogate in the recipient', invitation('u\ud800@example.fr'), '', 400, 'Bad request'],
+    ['a NUL in the sender', { ...invitation('u@example.fr'), senderEmail: 'c\u0000@clinic.fr' }, '', 400, 'Bad request'],
   ])('answers %s with its status and no body', async (_, body, query, status, reason) => {
     const res = await invite(body, { query });
     expect([res.status, res.statusText, await res.text()]).toEqual([status, reason, '']);
     expect(um.mails).toHaveLength(0);
+  });
+
+  it.each(['GET', 'HEAD', 'PUT', 'PATCH', 'OPTIONS'])('answers %s with 405 and the methods it takes, and sends nothing', async (method) => {
+    const res = await fetch(endpoint, { method, headers: { 'X-Invitation-Key': CARE_KEY }, body: method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(invitation('u@example.fr')) });
+    expect([res.status, res.headers.get('allow'), await res.text()]).toEqual([405, 'POST, DELETE', '']);
+    expect(um.mails).toHaveLength(0);
+  });
+
+  it('mails the patient once for the same invitation sent three times', async () => {
+    const answers = [];
+    for (let i = 0; i < 3; i += 1) answers.push(await invite(invitation('twice@example.fr')));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    const ids = await Promise.all(answers.map(async (a) => (await a.json()).id));
+    expect(new Set(ids).size).toBe(1);
+    expect(um.mails.filter((m) => m.to === 'twice@example.fr')).toHaveLength(1);
   });
 
   it('takes meta from a JSON query value over the body', async () => {

@@ -1,6 +1,6 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { HttpHandler, UsersCollection } from '../../../platform/connection/types';
-import { isMethodError, MethodError } from '../guards';
+import { isCleanIdentifier, isMethodError, MethodError } from '../guards';
 import { umCancelInvitation, umCreateInvitation, type InvitationMetadata } from '../../services/umServices/server';
 import type { UserDoc } from './userRecord';
 
@@ -119,6 +119,7 @@ export function createInvitationEndpoint({ users, secret }: InvitationEndpointOp
     if (typeof record.senderEmail !== 'string' || typeof record.recipientEmail !== 'string') {
       throw new MethodError(400, 'Bad request', 'senderEmail and recipientEmail are required');
     }
+    if (!isCleanIdentifier(record.senderEmail) || !isCleanIdentifier(record.recipientEmail)) throw new MethodError(400, 'Bad request', 'Addresses hold control characters');
     const existing = await findByUsername(users, record.recipientEmail);
     // In France a user without the programme may be invited; elsewhere an existing account may not.
     if (existing && (meta.region !== 'FRA' || hasFeature(existing, TELEMONITORING))) throw new MethodError(409, 'Conflict');
@@ -134,6 +135,7 @@ export function createInvitationEndpoint({ users, secret }: InvitationEndpointOp
     const meta = metaOf(record);
     // Checked before the deletion, so that a request of an unknown kind changes nothing.
     if (meta.action !== TELEMONITORING_ACTION) throw new MethodError(400, 'Not implemented');
+    if (typeof record.recipientEmail === 'string' && !isCleanIdentifier(record.recipientEmail)) throw new MethodError(400, 'Bad request', 'Addresses hold control characters');
     try {
       await umCancelInvitation(typeof record.id === 'string' ? record.id : String(record.id ?? ''));
     } catch (error) {
@@ -156,12 +158,14 @@ export function createInvitationEndpoint({ users, secret }: InvitationEndpointOp
       const given = req.headers['x-invitation-key'];
       // Refused before the body is read: only the care platform knows the key.
       if (!secret || typeof given !== 'string' || !sameSecret(given, secret)) throw new MethodError(401, 'Unauthorized');
-      let body = '';
-      if (req.method === 'POST' || req.method === 'DELETE') {
-        const url = new URL(req.url ?? '/', 'http://server');
-        const record = requestRecord(await readBody(req), url.searchParams);
-        body = req.method === 'POST' ? await create(record, res) : await cancel(record);
+      if (req.method !== 'POST' && req.method !== 'DELETE') {
+        // Nothing else is done here: an answer of 200 would tell the caller that something was.
+        res.setHeader('Allow', 'POST, DELETE');
+        throw new MethodError(405, 'Method Not Allowed');
       }
+      const url = new URL(req.url ?? '/', 'http://server');
+      const record = requestRecord(await readBody(req), url.searchParams);
+      const body = req.method === 'POST' ? await create(record, res) : await cancel(record);
       res.statusCode = 200;
       res.end(body);
     } catch (error) {

@@ -1,5 +1,5 @@
 import type { LoginHandler, UsersCollection } from '../../../platform/connection/types';
-import { MethodError } from '../guards';
+import { isCleanIdentifier, MethodError } from '../guards';
 import { umCheckPassword, umLogin } from '../../services/umServices/server';
 import { toUserRecord } from './userRecord';
 
@@ -18,7 +18,7 @@ const limit = (settings: Record<string, string> | undefined, name: string, fallb
 };
 
 export function createLoginHandler(users: UsersCollection, settings?: Record<string, string>): LoginHandler {
-  return async (loginRequest) => {
+  return async (loginRequest, connection) => {
     const { login, passwd } = loginRequest;
     if (typeof login !== 'string' || typeof passwd !== 'string') {
       // Requests of other handlers pass by; a "login" request without its two texts is a bad request.
@@ -26,11 +26,12 @@ export function createLoginHandler(users: UsersCollection, settings?: Record<str
     }
     // An address or a password far beyond any real one never reaches the account service (the password's bound
     // is looser than the rule's, for accounts made elsewhere).
-    if (login.length > limit(settings, 'MAX_IDENTIFIER_LENGTH', 254) || passwd.length > Math.max(1024, limit(settings, 'MAX_PASSWORD_LENGTH', 128))) {
+    if (login.length > limit(settings, 'MAX_IDENTIFIER_LENGTH', 254) || !isCleanIdentifier(login) || passwd.length > Math.max(1024, limit(settings, 'MAX_PASSWORD_LENGTH', 128))) {
       return { error: new MethodError(400, 'Bad request') };
     }
     try {
-      const answer = await umLogin(login, passwd);
+      // The service counts failed attempts per account and this address, so that a stranger locks out only himself.
+      const answer = await umLogin(login, passwd, connection?.clientAddress);
       const stored = (await users.findOne(answer.id)) ?? {};
       const now = new Date();
       const record = toUserRecord({

@@ -1,7 +1,7 @@
 import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
 import { stringify } from '../../../platform/connection/encoding';
 import { createRateLimiter } from '../../../platform/server/rateLimit';
-import { isMethodError, lock, MethodError, pathSegment, secureMaintenance } from '../guards';
+import { isCleanIdentifier, isMethodError, lock, MethodError, pathSegment, secureMaintenance } from '../guards';
 import {
   umAccountExists,
   umCompleteInvitation,
@@ -12,8 +12,8 @@ import {
   umSetPassword,
 } from '../../services/umServices/server';
 import { checkCredentials } from './login.server';
-import { actions, hasFeature, TELEMONITORING } from './invitations.server';
-import { toUserRecord, type UserDoc } from './userRecord';
+import { actions, hasFeature, REGIONS, TELEMONITORING } from './invitations.server';
+import { toUserRecord, USER_DOCUMENT_FIELDS, type UserDoc } from './userRecord';
 import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../ui/common/forms/passwordRule';
 import { erasePatientEvents } from '../telemonitoring/eraseEvents.server';
 
@@ -102,6 +102,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
   const bounded = (value: string, name: string, setting: string, fallback: number): string => {
     const limit = positive(settings, setting, fallback);
     if (value.length > limit) throw new MethodError(400, 'Bad request', `${name} is longer than ${limit} characters`);
+    if (!isCleanIdentifier(value)) throw new MethodError(400, 'Bad request', `${name} holds control characters`);
     return value;
   };
   const token = (value: unknown) => bounded(text(value, 'token'), 'token', 'MAX_TOKEN_LENGTH', 512);
@@ -142,6 +143,11 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       // The store reads dotted names as paths: "emails.0.address" or "features.0" would reach the fields kept above.
       const pathLike = Object.keys(fields).find((name) => name.includes('.') || name.startsWith('$'));
       if (pathLike) throw new MethodError(400, 'Bad request', `Field name not allowed: ${pathLike}`);
+      // Only what the user schema declares is kept: a client's own extra fields ("constructor", "newField") are dropped.
+      for (const name of Object.keys(fields)) if (!USER_DOCUMENT_FIELDS.has(name)) delete fields[name];
+      if ('region' in fields && !REGIONS.includes(fields.region as (typeof REGIONS)[number])) {
+        throw new MethodError(400, 'Bad request', `region must be one of ${REGIONS.join(', ')}`);
+      }
       // Bounded before anything is written: one field, then the whole document as it would be stored.
       const fieldLimit = positive(settings, 'USER_FIELD_MAX_BYTES', 256 * 1024);
       const documentLimit = positive(settings, 'USER_DOCUMENT_MAX_BYTES', 1024 * 1024);

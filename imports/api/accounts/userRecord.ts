@@ -1,5 +1,6 @@
 // The seam between the server bodies and the user record class: every user document written passes through here.
 import type { Doc } from '../../../platform/connection/types';
+import { getSchemaEntry } from '@vantrel/entity-schema-json';
 import { UserVantrel } from '../../entities/UserVantrel';
 
 export type UserDoc = Doc & {
@@ -19,3 +20,14 @@ export const USER_DATA_FIELDS = ['searches', 'profiles', 'preferences', 'feature
 export function toUserRecord(data: Record<string, unknown>): Record<string, unknown> {
   return { ...new UserVantrel(data) };
 }
+
+const propertiesOf = (schema: unknown) => Object.keys(((schema as { properties?: Record<string, unknown> } | undefined)?.properties) ?? {});
+
+/**
+ * The top-level fields a user document may hold: those the user schema declares (its own and those of the
+ * schemas it extends), the `_id` and the time of the last change that the server stamps.
+ */
+export const USER_DOCUMENT_FIELDS: ReadonlySet<string> = (() => {
+  const entry = getSchemaEntry('userVantrel');
+  return new Set(['_id', 'modifiedAt', ...propertiesOf(entry?.schema), ...(entry?.refs ?? []).flatMap(propertiesOf)]);
+})();

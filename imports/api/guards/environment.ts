@@ -1,5 +1,5 @@
 // The server environment the request layer reads: set once when the server bodies are registered.
-import { settings } from '../../../platform/server/settings';
+import { logs, settings } from '../../../platform/server/settings';
 
 export interface ServerEnvironment {
   /** Base URL of the medical API; the default base of `request`. */
@@ -17,6 +17,8 @@ export interface ServerEnvironment {
   FORWARDED_ANSWER_MAX_BYTES: number;
   /** How long one call of a service may take, redirects and answer included, before it fails with 504. */
   SERVICE_TIMEOUT_MS: number;
+  /** Whether the line of each outside call is written (LOG_LEVEL debug; off by default outside development and test). */
+  DEBUG_LOG: boolean;
 }
 
 const REQUIRED: (keyof ServerEnvironment)[] = ['ZELMIRA_API', 'ZELMIRA_API_KEY', 'USER_MANAGEMENT', 'ZELMIRA_URL'];
@@ -39,6 +41,7 @@ export function configureServerEnvironment(settings: Record<string, string | und
     PODCAST_FEED_PREFIX: settings.PODCAST_FEED_PREFIX ?? '',
     FORWARDED_ANSWER_MAX_BYTES: Number(settings.FORWARDED_ANSWER_MAX_BYTES) > 0 ? Number(settings.FORWARDED_ANSWER_MAX_BYTES) : 8 * 1024 * 1024,
     SERVICE_TIMEOUT_MS: Number(settings.SERVICE_TIMEOUT_MS) > 0 ? Number(settings.SERVICE_TIMEOUT_MS) : 15000,
+    DEBUG_LOG: logs(settings, 'debug'),
   };
   USER_MANAGEMENT = current.USER_MANAGEMENT;
   return current;

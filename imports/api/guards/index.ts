@@ -7,3 +7,4 @@ export type { MaintenanceSource } from './guards';
 export { MethodError, isMethodError } from './errors';
 export { getApiLang, apiLangOf } from './apiLang';
 export { answerRecord, serviceAnswer, UNEXPECTED_ANSWER } from './answers';
+export { isCleanIdentifier } from './identifiers';

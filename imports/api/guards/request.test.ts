@@ -141,6 +141,21 @@ describe('request', () => {
     for (const secret of ['SECRETTOKEN123', 'INVITETOKEN456', 'Hunter2Hunter2', 'ann@example.fr', 'the-key']) expect(text).not.toContain(secret);
   });
 
+  it.each([
+    ['development by default', {}, true],
+    ['test by default', { ENV: 'test' }, true],
+    ['production by default', { ENV: 'production' }, false],
+    ['an unlisted deployment name by default', { ENV: 'prod-fr' }, false],
+    ['production asked for debug', { ENV: 'production', LOG_LEVEL: 'DEBUG' }, true],
+    ['development asked for info', { LOG_LEVEL: 'info' }, false],
+    ['production with an unknown level', { ENV: 'production', LOG_LEVEL: 'verbose' }, false],
+  ])('writes the line of each outside call in %s: %s', async (_label, env, written) => {
+    configureServerEnvironment({ ZELMIRA_API: `${origin}/medical`, ZELMIRA_API_KEY: 'the-key', USER_MANAGEMENT: `${origin}/um`, ZELMIRA_URL: `${origin}/collect`, PODCAST_FEED_PREFIX: `${origin}/feed/`, ...env });
+    await request('GET', 'x');
+    await backendFetch('GET', `${origin}/feed/a`);
+    expect(output.lines.filter((line) => line.startsWith('call ')).length).toBe(written ? 2 : 0);
+  });
+
   it('refuses to run in a browser', async () => {
     vi.stubGlobal('window', {});
     vi.stubGlobal('document', {});

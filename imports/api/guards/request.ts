@@ -100,7 +100,8 @@ export async function callService(call: ServiceCall): Promise<RelayAnswer> {
     console.error('Tried to request unauthorized url ' + baseText + '. Possible attack.');
     throw new MethodError(403, 'Forbidden');
   }
-  console.debug('call to ' + maskAddress(address.href));
+  // Written synchronously at every call: in production only when asked for (LOG_LEVEL=debug).
+  if (environment.DEBUG_LOG) console.debug('call to ' + maskAddress(address.href));
   return relay({
     method,
     url: address,
@@ -133,7 +134,7 @@ export async function backendFetch(method: HttpMethod, url: string, options: Req
   const allowed = (target: URL | null): target is URL => !!prefix && !!target && !!prefixUrl && target.href.startsWith(prefix) && under(target, prefixUrl);
   const target = url.startsWith(prefix) ? parseUrl(url) : null;
   if (!allowed(target)) throw new MethodError(403, 'Forbidden');
-  console.debug('call ' + method + ' ' + url);
+  if (environment.DEBUG_LOG) console.debug('call ' + method + ' ' + url);
   const answer = await relay({
     method,
     url: target,

@@ -33,6 +33,11 @@ export function createEventBounds(settings: Record<string, string | undefined>, 
       if (Buffer.byteLength(stringify(body) ?? '', 'utf8') > limit) throw new MethodError(413, 'Event too large', { limitBytes: limit });
       await perPatient.take(userId);
     },
+    /** Refuses with 413 a filter whose text, as it would be sent in the collection's address, passes its bound. */
+    checkFilter(selector: unknown) {
+      const limit = positive(settings, 'EVENT_FILTER_MAX_BYTES', 8 * 1024);
+      if (Buffer.byteLength(JSON.stringify(selector) ?? '', 'utf8') > limit) throw new MethodError(413, 'Filter too large', { limitBytes: limit });
+    },
     /** The most events one unpaged read gathers; beyond it the caller reads by page. */
     readLimit: () => positive(settings, 'EVENTS_READ_MAX', 5000),
   };

@@ -229,6 +229,7 @@ export function createTelemonitoringMethods(
     async getEvents(this: MethodContext, filter?: unknown, page?: unknown) {
       const { userId, entry } = await caller(users, this);
       const selector = eventFilter(filter, userId, patientRecordOf(entry));
+      bounds.checkFilter(selector);
       const asked = eventPage(page);
       const readPage = async ({ limit, skip }: EventPage) => {
         const query = `filters=${encodeURIComponent(JSON.stringify(selector))}&options=${encodeURIComponent(JSON.stringify({ limit, skip }))}`;

@@ -40,12 +40,12 @@ function parseJson(text: string): Record<string, unknown> {
 }
 
 /** The login answer is always JSON, whatever its status: 401 carries the attempt counter in `details`. */
-export async function umLogin(email: string, password: string): Promise<UmLoginAnswer> {
+export async function umLogin(email: string, password: string, clientAddress?: string): Promise<UmLoginAnswer> {
   const environment = serverEnvironment();
   const response = await callService({
     method: 'POST',
     path: 'login',
-    options: { data: { email, password, application: APPLICATION } },
+    options: { data: { email, password, application: APPLICATION, ...(clientAddress ? { clientAddress } : {}) } },
     base: environment.USER_MANAGEMENT,
     credentials: { apiKey: environment.ZELMIRA_API_KEY },
   });

@@ -221,6 +221,81 @@ const cases: Case[] = [
   ],
 ];
 
+// Every text parameter that reaches a column as it is: a NUL (which PostgreSQL refuses) or a lone surrogate
+// (which both drivers would turn into U+FFFD) is refused by every store the same way, and nothing is written.
+type TextCall = [string, (store: Store, text: string) => Promise<unknown>, (store: Store, text: string) => Promise<boolean>];
+const nothingWritten = async () => true;
+const TEXT_PARAMETERS: TextCall[] = [
+  ['users.insert _id', (s, t) => s.users.insert({ _id: t, username: fresh('u') }), nothingWritten],
+  ['users.insert username', (s, t) => s.users.insert({ _id: fresh('t'), username: t }), nothingWritten],
+  ['users.upsert id', (s, t) => s.users.upsert(t, { _id: t, username: fresh('u') }), nothingWritten],
+  [
+    'users.upsert username',
+    async (s, t) => s.users.upsert('text-upsert', { _id: 'text-upsert', username: t }),
+    async (s) => (await s.users.findOne('text-upsert')) === undefined,
+  ],
+  ['users.findOne by _id', (s, t) => s.users.findOne(t), nothingWritten],
+  ['users.findOne by username', (s, t) => s.users.findOne({ username: t }), nothingWritten],
+  ['users.find by _id', (s, t) => s.users.find({ _id: t }), nothingWritten],
+  ['users.update selector', (s, t) => s.users.update({ username: t }, { $set: { x: 1 } }), nothingWritten],
+  [
+    'users.update $set username',
+    async (s, t) => {
+      await s.users.upsert('text-rename', { _id: 'text-rename', username: 'before' });
+      return s.users.update('text-rename', { $set: { username: t } });
+    },
+    async (s) => (await s.users.findOne('text-rename'))?.username === 'before',
+  ],
+  ['users.remove', (s, t) => s.users.remove(t), nothingWritten],
+  ['tokens.add hash', (s, t) => s.tokens.add(t, fresh('u'), new Date(Date.now() + 60_000)), async (s) => (await s.tokens.find('a')) === undefined],
+  ['tokens.add userId', (s, t) => s.tokens.add(fresh('h'), t, new Date(Date.now() + 60_000)), nothingWritten],
+  ['tokens.find', (s, t) => s.tokens.find(t), nothingWritten],
+  ['tokens.remove', (s, t) => s.tokens.remove(t), nothingWritten],
+  ['tokens.removeForUser userId', (s, t) => s.tokens.removeForUser(t), nothingWritten],
+  ['tokens.removeForUser keepHash', (s, t) => s.tokens.removeForUser(fresh('u'), t), nothingWritten],
+  ['rates.take', (s, t) => s.rates.take(t, 1, 1000), nothingWritten],
+  ['rates.retryAfter', (s, t) => s.rates.retryAfter(t, 1, 1000), nothingWritten],
+  ['pictures.put userId', (s, t) => s.pictures.put(t, 'scan', Buffer.from([1]), 2), nothingWritten],
+  ['pictures.put kind', (s, t) => s.pictures.put('text-pictures', t, Buffer.from([1]), 2), async (s) => (await s.pictures.list('text-pictures')).length === 0],
+  ['pictures.list', (s, t) => s.pictures.list(t), nothingWritten],
+  ['pictures.removeForUser', (s, t) => s.pictures.removeForUser(t), nothingWritten],
+  ['onceKeys.claim', (s, t) => s.onceKeys.claim(t, 1000), nothingWritten],
+  ['onceKeys.release', (s, t) => s.onceKeys.release(t), nothingWritten],
+  ['onceKeys.keep key', (s, t) => s.onceKeys.keep(t, '{}'), nothingWritten],
+  ['onceKeys.keep answer', async (s, t) => (await s.onceKeys.claim('text-once', 60_000), s.onceKeys.keep('text-once', t)), async (s) => (await s.onceKeys.recall('text-once')) === undefined],
+  ['onceKeys.recall', (s, t) => s.onceKeys.recall(t), nothingWritten],
+];
+const UNSTORABLE: [string, string][] = [
+  ['a NUL', 'a\u0000b'],
+  ['a lone high surrogate', 'a\ud800b'],
+  ['a lone low surrogate', '\udc00'],
+];
+for (const [parameter, call, unchanged] of TEXT_PARAMETERS) {
+  cases.push([
+    `refuses ${UNSTORABLE.map(([label]) => label).join(', ')} in ${parameter} with 400 and writes nothing`,
+    async (store) => {
+      for (const [, text] of UNSTORABLE) {
+        await expect(call(store, text)).rejects.toMatchObject({ error: 400, reason: 'Text holds characters that can not be stored' });
+        expect(await unchanged(store, text)).toBe(true);
+      }
+    },
+  ]);
+}
+cases.push([
+  'keeps other control characters and paired surrogates in ids and names exactly as given',
+  async ({ users, tokens, onceKeys }) => {
+    const id = fresh('id\u0001\u007f\u{1F48A}');
+    const name = `name\t\u001b\u{1F48A}${randomUUID()}`;
+    await users.insert({ _id: id, username: name });
+    expect((await users.findOne({ username: name }))?._id).toBe(id);
+    expect((await users.findOne(id))?.username).toBe(name);
+    await tokens.add(`h\u0002${id}`, id, new Date(Date.now() + 60_000));
+    expect((await tokens.find(`h\u0002${id}`))?.userId).toBe(id);
+    expect(await onceKeys.claim(`k\u0003${id}`, 60_000)).toBe(true);
+    expect(await onceKeys.claim(`k\u0003${id}`, 60_000)).toBe(false);
+  },
+]);
+
 export function storeContract(name: string, open: () => Promise<OpenedStore>): void {
   describe(`${name} store`, () => {
     let opened: OpenedStore;
@@ -232,6 +307,7 @@ export function storeContract(name: string, open: () => Promise<OpenedStore>): v
     });
     it('is available once open', () => {
       expect(opened.store.available()).toBe(true);
+      expect(opened.store.signalsCurrent()).toBe(true);
     });
     it.each(cases)('%s', async (_title, run) => {
       await run(opened.store);

@@ -256,16 +256,69 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       const seen: unknown[] = [];
       store.users.observe(id, (doc) => seen.push(doc?.n));
       hung.freeze();
+      // Deaf to the other servers' sign-outs within two heartbeats, though its connection looks open.
+      await eventually(() => !store.signalsCurrent(), 1000);
       await eventually(() => !store.available(), 3000);
       const started = Date.now();
       await expect(store.users.findOne(id)).rejects.toMatchObject({ error: 503 });
       expect(Date.now() - started).toBeLessThan(3000);
       await direct.users.update(id, { $set: { n: 1 } });
       hung.thaw();
-      await eventually(() => store.available() && seen.at(-1) === 1, 10_000);
+      await eventually(() => store.available() && store.signalsCurrent() && seen.at(-1) === 1, 10_000);
       await store.close();
       await hung.close();
     }, 30_000);
+
+    it('sessions ended by the database and connections reset mid-transaction answer 503, never end the process, and heal', async () => {
+      const reset = await startRelay(database.url);
+      const store = await open(reset.url, { timeoutMs: 2000, heartbeatMs: 200 });
+      const admin = new pg.Client({ connectionString: database.url });
+      await admin.connect();
+      const ids = Array.from({ length: 10 }, () => randomUUID());
+      for (const id of ids) await store.users.insert({ _id: id, username: id, n: 0 });
+      const outcomes = { stored: 0, refused: 0, other: [] as unknown[] };
+      const unheard: unknown[] = [];
+      const onUncaught = (error: unknown) => unheard.push(error);
+      process.on('uncaughtException', onUncaught);
+      let running = true;
+      const tally = (call: Promise<unknown>) =>
+        call.then(
+          () => void outcomes.stored++,
+          (error: unknown) => (error instanceof MethodError && error.error === 503 ? void outcomes.refused++ : void outcomes.other.push(error)),
+        );
+      // Ten savers: a profile save (a transaction on a checked-out client) and a picture store each round.
+      const savers = ids.map(async (id, i) => {
+        for (let n = 1; running; n++) {
+          await tally(store.users.update(id, { $set: { n } }));
+          await tally(store.pictures.put(id, 'scan', Buffer.from([i, n & 255]), 2));
+        }
+      });
+      // What a failover, a pooler or an idle-session timeout does, every 300 ms; and a network reset now and then.
+      for (let round = 0; round < 12; round++) {
+        await pause(300);
+        await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'");
+        if (round % 4 === 3) {
+          await reset.cut();
+          await reset.mend();
+        }
+      }
+      running = false;
+      await Promise.all(savers);
+      process.off('uncaughtException', onUncaught);
+      expect(unheard).toEqual([]);
+      expect(outcomes.other).toEqual([]);
+      expect(outcomes.refused).toBeGreaterThan(0);
+      expect(outcomes.stored).toBeGreaterThan(0);
+      // Healed: available again, and every saver's next write is stored and read back.
+      await eventually(() => store.available(), 10_000);
+      for (const id of ids) await store.users.update(id, { $set: { n: -1 } });
+      for (const id of ids) expect((await direct.users.findOne(id))?.n).toBe(-1);
+      await store.pictures.put(ids[0], 'scan', Buffer.from([9]), 2);
+      expect((await direct.pictures.list(ids[0])).length).toBeGreaterThan(0);
+      await admin.end();
+      await store.close();
+      await reset.close();
+    }, 60_000);
 
     it('a listening connection ended by the server is replaced without a miss', async () => {
       const id = randomUUID();

@@ -6,6 +6,7 @@ import pg from 'pg';
 import { randomUUID } from 'node:crypto';
 import { applyModifier } from './modifier';
 import { databaseUnavailable } from './errors';
+import { withStorableTexts } from './texts';
 import type { Doc } from '../../connection/types';
 import { stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
@@ -114,6 +115,14 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       failed(error);
     }
     let broken: unknown;
+    // The pool hears a client's errors only while it is idle: a checked-out client whose session ends
+    // between two statements (a terminated backend, a reset socket) would otherwise end the process.
+    // Its next statement then fails as a lost connection, and the client is not put back.
+    const onError = (error: Error) => {
+      broken = error;
+      markUnhealthy();
+    };
+    client.on('error', onError);
     try {
       await query('BEGIN', [], client);
       const result = await work(client);
@@ -124,7 +133,8 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       else await client.query('ROLLBACK').catch((rollbackError: unknown) => (broken = rollbackError));
       throw error;
     } finally {
-      client.release(broken instanceof Error ? broken : undefined);
+      client.off('error', onError);
+      client.release(broken instanceof Error ? broken : broken ? new Error('PostgreSQL connection lost') : undefined);
     }
   }
 
@@ -256,10 +266,13 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
 
   // ---- the listening connection
   let listener: pg.Client | undefined;
+  /** When the listening connection last proved it hears the database (connected, answered its heartbeat, or a notice). */
+  let feedProvenAt = Date.now();
   let retryTimer: NodeJS.Timeout | undefined;
   let backoff = 100;
 
   function onNotification(message: pg.Notification): void {
+    feedProvenAt = Date.now();
     if (!message.payload) return;
     try {
       const body = JSON.parse(message.payload) as Record<string, unknown>;
@@ -309,6 +322,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       if (closed) return void client.end().catch(() => undefined);
       if (listener !== client) return;
       listening = true;
+      feedProvenAt = Date.now();
       backoff = 100;
       heartbeat(client);
       if (!first) log('PostgreSQL change feed back');
@@ -326,10 +340,15 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   function heartbeat(client: pg.Client): void {
     const timer = setInterval(() => {
       if (listener !== client) return clearInterval(timer);
-      client.query('SELECT 1').catch((error: Error) => {
-        clearInterval(timer);
-        lost(client, error);
-      });
+      client.query('SELECT 1').then(
+        () => {
+          if (listener === client) feedProvenAt = Date.now();
+        },
+        (error: Error) => {
+          clearInterval(timer);
+          lost(client, error);
+        },
+      );
     }, heartbeatMs);
     timer.unref();
   }
@@ -575,6 +594,8 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       },
     },
     available: () => !closed && listening && poolHealthy,
+    // One heartbeat may be late; past a second one the feed counts as deaf, whether or not its connection looks open.
+    signalsCurrent: () => !closed && Date.now() - feedProvenAt <= 2 * heartbeatMs,
     async close() {
       if (closed) return;
       closed = true;
@@ -586,5 +607,5 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       await pool.end().catch(() => undefined);
     },
   };
-  return store;
+  return withStorableTexts(store);
 }

@@ -10,6 +10,7 @@ import { applyModifier } from './modifier';
 import type { Doc } from '../../connection/types';
 import { stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
+import { withStorableTexts } from './texts';
 import { databaseUnavailable } from './errors';
 import type {
   OnceKeys,
@@ -286,7 +287,7 @@ export function createSqliteStore(options: SqliteStoreOptions): Store {
   const log = options.log ?? ((...args: unknown[]) => console.error(...args));
   const db = openDatabase(options.file);
   let closed = false;
-  return {
+  return withStorableTexts({
     kind: 'sqlite',
     users: createUsersStore(db, log),
     tokens: createTokenStore(db),
@@ -295,10 +296,12 @@ export function createSqliteStore(options: SqliteStoreOptions): Store {
     onceKeys: createOnceKeys(db),
     signals: createLocalSignals(log),
     available: () => !closed,
+    // Every session signal of a single server is its own, heard at once.
+    signalsCurrent: () => !closed,
     async close() {
       if (closed) return;
       closed = true;
       db.close();
     },
-  };
+  });
 }

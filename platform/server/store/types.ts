@@ -108,5 +108,10 @@ export interface Store {
   signals: SessionSignals;
   /** False while the database can not be reached (the server then answers 503). */
   available(): boolean;
+  /**
+   * False once the store can no longer be sure that the session signals of the other servers reach it (its
+   * feed of them has been silent past its heartbeat): a token revoked elsewhere may then still look valid here.
+   */
+  signalsCurrent(): boolean;
   close(): Promise<void>;
 }

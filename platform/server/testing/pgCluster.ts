@@ -63,7 +63,7 @@ export async function startPgCluster(): Promise<PgCluster> {
     );
     server.stdout!.on('data', (chunk) => (log += chunk));
     server.stderr!.on('data', (chunk) => (log += chunk));
-    const exited = new Promise<false>((resolve) => server.once('exit', () => resolve(false)));
+    const exited = new Promise<false>((resolve) => server.once('exit', () => resolve(false)).once('error', () => resolve(false)));
     const ready = (async () => {
       for (let i = 0; i < 200; i++) {
         const client = new pg.Client({ host: '127.0.0.1', port, user: 'postgres', database: 'postgres' });

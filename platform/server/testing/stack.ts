@@ -76,6 +76,7 @@ export async function startTestStack(given: StackOverrides = {}, hostOptions: { 
     // Every test client comes from the loopback address: its own windows are set by the tests that try them.
     RATE_SIGNUP_PER_CLIENT: '100000/3600',
     RATE_RECOVERY_PER_CLIENT: '100000/900',
+    MAIL_QUEUE_PER_ADDRESS: '1000',
     // The account calls reach the stand-in's password hashing, slow on a loaded machine: the deployed limit.
     SERVICE_TIMEOUT_MS: '15000',
     ADDRESS_BYTES_PER_SECOND: String(64 * 1024 * 1024),
