@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Card, Icon } from '@vantrel/vimo';
+import { Card, Icon, useTranslations } from '@vantrel/vimo';
 import { DrawerBox } from '../../../common/DrawerBox/DrawerBox';
 import { levelInfoOf } from './ResultSummaryModule';
 
@@ -13,13 +13,18 @@ export interface ResultBlockProps {
 /** The common card: criterion icon, title and level badge over a body that starts open. */
 export function ResultBlock({ title, level, icon, content }: ResultBlockProps) {
   // A level the score schema does not know is shown as "cannot answer".
-  const info = levelInfoOf(level) ?? levelInfoOf('unknown')!;
+  const known = levelInfoOf(level) ? level : 'unknown';
+  const info = levelInfoOf(known)!;
+  const { __ } = useTranslations();
   const criterion = <Icon icon={icon} color="grey-100" size="100" />;
   const badge = (
-    <span className={`result-block-badge bg-${info.color}`} data-testid="level-badge" aria-label={level}>
+    <span className={`result-block-badge bg-${info.color}`} data-testid="level-badge">
       <Icon icon={info.icon} color="grey-0" size="50" />
     </span>
   );
+  // The card's button reads "<criterion> : <level in words>": the words carry what the badge's colour and
+  // icon tell the eye, in the page's language (the level's code means nothing to a listener).
+  const label = `${title}${__('ResultBlock.level-separator')}${__(`ResultBlock.level-name.${known}`)}`;
   return (
     <Card>
       <div className="result-block" data-level={level}>
@@ -29,6 +34,7 @@ export function ResultBlock({ title, level, icon, content }: ResultBlockProps) {
           beforeClosed={criterion}
           afterOpen={badge}
           afterClosed={badge}
+          label={label}
           defaultOpen
           closeOnBlur={false}
         >

@@ -16,6 +16,14 @@ export const RESULT_BLOCK_TRANSLATIONS: Tables = {
     'ResultBlock.forbidden': 'Ce médicament est <strong>formellement contre-indiqué</strong> pour ce critère. Parlez-en à votre médecin ou pharmacien.',
     'ResultBlock.unknown': `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte pour ce critère.</p>${ASK_FR}`,
     'ResultBlock.missing_data': `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte : des informations manquent pour ce critère.</p>${ADVICE_FR}`,
+    // The level in words, read after the criterion where the eye reads the badge's colour and icon.
+    'ResultBlock.level-separator': ' : ',
+    'ResultBlock.level-name.validated': 'aucun problème détecté',
+    'ResultBlock.level-name.information': 'information à connaître',
+    'ResultBlock.level-name.danger': 'vigilance nécessaire',
+    'ResultBlock.level-name.forbidden': 'formellement contre-indiqué',
+    'ResultBlock.level-name.unknown': 'pas de réponse exacte possible',
+    'ResultBlock.level-name.missing_data': 'informations manquantes',
   },
   'en-US': {
     'ResultBlock.validated': 'No problem was detected for this criterion.',
@@ -24,6 +32,13 @@ export const RESULT_BLOCK_TRANSLATIONS: Tables = {
     'ResultBlock.forbidden': 'This drug is <strong>formally contraindicated</strong> for this criterion. Talk to your physician or pharmacist.',
     'ResultBlock.unknown': `<p>Exceptionally, Vantrel cannot give you an exact answer for this criterion.</p>${ASK_EN}`,
     'ResultBlock.missing_data': `<p>Exceptionally, Vantrel cannot give you an exact answer: some information is missing for this criterion.</p>${ADVICE_EN}`,
+    'ResultBlock.level-separator': ': ',
+    'ResultBlock.level-name.validated': 'no problem detected',
+    'ResultBlock.level-name.information': 'information to know',
+    'ResultBlock.level-name.danger': 'calls for vigilance',
+    'ResultBlock.level-name.forbidden': 'formally contraindicated',
+    'ResultBlock.level-name.unknown': 'no exact answer possible',
+    'ResultBlock.level-name.missing_data': 'information missing',
   },
 };
 

@@ -5,6 +5,7 @@ import { ButtonBack, ButtonLink, ButtonMedium, Card, DividerHorizontal, Icon, Ta
 import { registerTables } from '../../../../helpers/translations';
 import { useAccount } from '../../../hooks/useAccount';
 import { useQuery } from '../../../hooks/useQuery';
+import { useFocusOnArrival } from '../../../hooks/useScreenFocus';
 import { useTrack } from '../../../hooks/useTrack';
 import { createScrollSnap } from '../../../common/ScrollSnap/createScrollSnap';
 import { FloatBottom } from '../../../layouts/FloatBottom/FloatBottom';
@@ -71,6 +72,9 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
   // The details rest either under the header (their first place) or over it, at the top of the screen.
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
+  // The grade is read out as the answer replaces the waiting screen (same address, so no change of screen).
+  const title = useRef<HTMLHeadingElement>(null);
+  useFocusOnArrival(title);
   useEffect(() => {
     const element = scroller.current;
     if (!element || !header.current) return;
@@ -112,7 +116,7 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
           <div className="analysis-results-grade">
             <Icon icon={look.icon} size={48} color={look.text} />
           </div>
-          <h1 className="analysis-results-title">{__(`ResultsView.score.${results.score}.title`, { name })}</h1>
+          <h1 ref={title} className="analysis-results-title">{__(`ResultsView.score.${results.score}.title`, { name })}</h1>
           {showsPrescriptionTag(results.score, brandedDrug) && <Tag variant="secondary">{__('ResultsView.prescription')}</Tag>}
         </header>
         <section className="analysis-results-details component-panel">
