@@ -64,6 +64,7 @@ function ButtonChoiceComponent({
   className,
   disabled = false,
   type,
+  label,
   onClick,
 }: ButtonChoiceProps) {
   const [ownName] = useState(() => `button-choice-${v4()}`);
@@ -90,6 +91,7 @@ function ButtonChoiceComponent({
         type={type}
         disabled={disabled}
         pressed={active}
+        label={label}
         onClick={activate}
         className={classNames('component-button-choice', `component-button-choice--${variant}`, Vimo.mode, className)}
       >
