@@ -82,7 +82,7 @@ export function AnalysisAnimation({ children, onCancel, errorDetails, onError }:
           </ButtonLink>
         </div>
         <div className="analysis-animation-content">{children}</div>
-        <img className="analysis-animation-doodle" src="/images/doodles/29.svg" alt="doodle" />
+        <img className="analysis-animation-doodle" src="/images/doodles/29.svg" alt="" />
         {failed && <AnalysisAnimationErrorContent errorDetails={details} onError={onError} />}
       </Viewport>
     </div>
