@@ -215,7 +215,7 @@ export function screenTour(locale: Locale, phone: Phone): void {
       const usa = locale === 'en-US';
       await check(page, {
         name: 'home',
-        controls: ['.smart-autocomplete-collapsed input', '.home-activity-settings', nav, ...(usa ? [] : ['.component-profile-select', '.input-branded-drug-scan'])],
+        controls: ['.smart-autocomplete-collapsed input', '.home-activity-settings', nav, ...(usa ? [] : ['.component-profile-select', '.home-activity-profile-place .component-button-small', '.input-branded-drug-scan'])],
       });
 
       if (!usa) {
