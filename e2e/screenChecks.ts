@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Phone } from './harness';
+import { ACTION_DETAILS } from '../imports/ui/common/DrugIntents/IntentsMapping';
 
 export interface ScreenCheck {
   /** A short name for messages and for the screenshot file. */
@@ -255,9 +256,11 @@ const CONTROL_ROLES = new Set([
   'button', 'link', 'textbox', 'searchbox', 'combobox', 'listbox', 'option', 'checkbox', 'radio', 'switch',
   'tab', 'menuitem', 'slider', 'spinbutton', 'PopUpButton', 'ToggleButton',
 ]);
-// A name that is a code of the program rather than words: an intent or avatar id ("CONTRE_INDICATION",
-// "AVATAR_05", "INDICATION"), a level or grade code ("missing_data", "forbidden", "NO_GO").
-const CODE = /(^|[\s:])([A-Z][A-Z0-9]*_[A-Z0-9_]+|[a-z]+_[a-z_]+|[A-Z]{5,}|forbidden|validated|missing_data)($|[\s.,])/;
+// A name that is a code of the program rather than words: an intent id ("CONTRE_INDICATION", "POSOLOGIE"), an
+// avatar id ("AVATAR_05"), a level or grade code ("missing_data", "forbidden", "NO_GO"). Text that a screen
+// draws in capitals (a leaflet's headings, a drug's name) is words, so only the program's own vocabulary counts.
+const IDS = [...Object.keys(ACTION_DETAILS), 'AVATAR_\\d+', 'NO_GO', 'UNDETERMINED', 'forbidden', 'validated', 'missing_data'];
+const CODE = new RegExp(`(^|[\\s:(])(${IDS.join('|')}|[A-Z][A-Z0-9]*_[A-Z0-9_]+|[a-z]+_[a-z_]+)($|[\\s.,)])`);
 // The kit's and the screens' own words of one region showing in the other's: a text left untranslated.
 const OTHER_REGION: Record<string, RegExp> = {
   fr: /^(close|back|cancel|next|previous|delete|edit|search|settings|profile|home|yes|no|send|save|show password|hide password)$/i,

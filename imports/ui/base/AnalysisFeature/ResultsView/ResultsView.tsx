@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { capitalize } from '@vantrel/core';
-import { ButtonBack, ButtonLink, ButtonMedium, Card, DividerHorizontal, Icon, Tag, useTranslations } from '@vantrel/vimo';
+import { ButtonBack, ButtonLink, ButtonMedium, Card, DividerHorizontal, Icon, Tag, useDialogFocus, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { useAccount } from '../../../hooks/useAccount';
 import { useQuery } from '../../../hooks/useQuery';
@@ -39,6 +39,21 @@ export function SourceLine({ prefix, onOpen }: { prefix: string; onOpen: () => v
         <ButtonLink onClick={onOpen}>{__(`${prefix}.source-label`)}</ButtonLink>
       </LinkExternal>
     </p>
+  );
+}
+
+/** "À savoir" over the result: a modal dialog, closed by its button or Escape, focus back on its opener. */
+function HelpDialog({ onClose }: { onClose: () => void }) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, onClose);
+  return (
+    <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="analysis-help-overlay">
+      <div ref={dialog} role="dialog" aria-modal="true" aria-labelledby="analysis-help-title" className="analysis-help-dialog">
+        <Card>
+          <Help onClick={onClose} />
+        </Card>
+      </div>
+    </Overlay>
   );
 }
 
@@ -133,15 +148,7 @@ export function ResultsViewScreen({ results, brandedDrug }: ResultsViewProps) {
           <OtherAlerts otherAlerts={otherAlerts} brandedDrug={brandedDrug} otherDrugs={currentProfile?.brandedDrugs ?? []} />
           <SourceLine prefix="ResultsView" onOpen={() => track('check_source', { origin: 'analysis_page' })} />
         </section>
-        {helpOpen && (
-          <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="analysis-help-overlay">
-            <div role="dialog" aria-labelledby="analysis-help-title">
-              <Card>
-                <Help onClick={toggleHelp} />
-              </Card>
-            </div>
-          </Overlay>
-        )}
+        {helpOpen && <HelpDialog onClose={toggleHelp} />}
       </div>
     </FloatBottom>
   );

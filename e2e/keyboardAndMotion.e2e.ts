@@ -1,0 +1,201 @@
+// Without looking at the screen: where focus goes when the screen changes and when a check's answer
+// arrives, reached by the keyboard alone; and, asked for less motion, a splash drawn still for its time
+// and waves that stand still.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useStack } from './flows';
+import { openBrowser, PHONE, signInPage, withTestLogin } from './harness';
+
+const stack = useStack();
+const url = (path: string) => new URL(path, stack.baseUrl).href;
+let counter = 0;
+
+async function seedAccount(name: string): Promise<void> {
+  await withTestLogin(stack, name, async (client, { userId }) => {
+    const now = new Date();
+    await client.callAsync('saveUser', {
+      _id: userId,
+      username: name,
+      emails: [{ address: name, verified: true }],
+      region: 'FRA',
+      createdAt: now,
+      modifiedAt: now,
+      preferences: { createdAt: now, shortcuts: [] },
+      profiles: [
+        {
+          _id: '7a1c3e52-9d8e-4d7c-a7e1-4d8b2c1f0b01',
+          name: 'Camille',
+          avatar: 'AVATAR_05',
+          primary: true,
+          createdAt: now,
+          modifiedAt: now,
+          brandedDrugs: [],
+          searches: [],
+          favorites: [],
+          profile: {
+            sex: 'F',
+            birthDate: new Date('1990-05-17T00:00:00Z'),
+            pregnant: true,
+            pregnantDate: new Date(now.getTime() - 60 * 86_400_000),
+            weight: 64,
+            weightUnit: 'KG',
+            height: 170,
+            heightUnit: 'CM',
+            grounds: { kidneyFailure: 'heavy', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+          },
+        },
+      ],
+    });
+  });
+}
+
+async function phone(reducedMotion: 'reduce' | 'no-preference'): Promise<{ context: BrowserContext; page: Page }> {
+  const browser = await openBrowser();
+  const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: PHONE.width, height: PHONE.height }, reducedMotion });
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  return { context, page };
+}
+
+/**
+ * Holds every answer of the server while `held` is true, as a slow check would: the waiting screen stays.
+ * Installed before the page opens its connection.
+ */
+async function holdableServer(page: Page) {
+  const gate = { held: false, queue: [] as Array<() => void> };
+  await page.routeWebSocket(/.*/, (socket) => {
+    const server = socket.connectToServer();
+    server.onMessage((message) => {
+      if (gate.held) gate.queue.push(() => socket.send(message));
+      else socket.send(message);
+    });
+    socket.onMessage((message) => server.send(message));
+  });
+  return {
+    hold: () => {
+      gate.held = true;
+    },
+    release: () => {
+      gate.held = false;
+      for (const send of gate.queue.splice(0)) send();
+    },
+  };
+}
+
+/** The focused element as a screen reader announces it: its tag and its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return { tag: element?.tagName.toLowerCase() ?? '', text: (element?.textContent ?? '').replace(/\s+/g, ' ').trim() };
+  });
+
+/** Waits until the focused element is the screen's h1, and gives its text. */
+async function focusedHeading(page: Page): Promise<string> {
+  await page.waitForFunction(() => document.activeElement?.tagName === 'H1', undefined, { timeout: 10_000 });
+  return (await focused(page)).text;
+}
+
+/** Opens the analysis of the first medication found for "advil", from the home screen, by the keyboard. */
+async function openDrugSheet(page: Page): Promise<void> {
+  await page.locator('.smart-autocomplete-collapsed input').click();
+  await page.locator('.smart-autocomplete-expanded input').fill('advil');
+  await page.locator('.medication-suggestion:not(.disabled)').first().click();
+  await page.waitForURL((address) => address.pathname.startsWith('/drug/'));
+  await page.locator('.drug-view-name').waitFor();
+}
+
+describe('focus, by the keyboard alone', () => {
+  it('moves to the new screen\'s title on each change of screen, and to the grade when the answer arrives', { timeout: 120_000 }, async () => {
+    const name = `keyboard-${Date.now()}-${++counter}@example.org`;
+    await seedAccount(name);
+    const { context, page } = await phone('no-preference');
+    try {
+      const server = await holdableServer(page);
+      await signInPage(page, stack, name);
+      await page.goto(url('/c/home'));
+      await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+
+      // Each row: the control pressed with Enter, the address it leads to, the title then focused.
+      const steps: Array<[string, RegExp, RegExp]> = [
+        ['.home-activity-settings', /^\/settings/, /./],
+        ['.component-button-back', /^\/c/, /./],
+      ];
+      for (const [control, path, title] of steps) {
+        await page.locator(control).first().focus();
+        await page.keyboard.press('Enter');
+        await page.waitForURL((address) => path.test(address.pathname));
+        const heading = await focusedHeading(page);
+        expect(heading).toMatch(title);
+        expect(heading).toBe((await page.locator('h1').first().textContent())?.replace(/\s+/g, ' ').trim());
+      }
+
+      await openDrugSheet(page);
+      expect(await focusedHeading(page)).not.toBe('');
+      // The check waits for the server: its waiting screen's title is read, then the grade once it arrives.
+      server.hold();
+      await page.locator('.drug-view-check button').focus();
+      await page.keyboard.press('Enter');
+      await page.waitForURL((address) => address.pathname.startsWith('/analysis/'));
+      await page.locator('.analysis-animation').waitFor();
+      expect(await focusedHeading(page)).toMatch(/^Vérification/);
+      server.release();
+      await page.locator('.analysis-results-title').waitFor();
+      await page.waitForFunction(() => document.activeElement?.classList.contains('analysis-results-title'));
+      expect((await focused(page)).text).toMatch(/^(Problème\(s\) lié\(s\)|Aucun problème|Impossible de répondre)/);
+      // Each card is then read as its criterion and level, in words.
+      const cards = await page.locator('.result-block .common-drawer-box-header').evaluateAll((headers) => headers.map((header) => header.getAttribute('aria-label')));
+      expect(cards.length).toBeGreaterThan(0);
+      for (const card of cards) expect(card).toMatch(/^[^:]+[\u00a0 ]: (formellement contre-indiqué|vigilance nécessaire|aucun problème détecté|information à connaître|pas de réponse exacte possible|informations manquantes)$/);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('asked for less motion', () => {
+  it('the splash draws its still mark at once and keeps its time', { timeout: 60_000 }, async () => {
+    const { context, page } = await phone('reduce');
+    try {
+      await page.goto(url('/'));
+      await page.locator('.view-splash').waitFor({ state: 'attached' });
+      const marks = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('.view-splash-mark')).flatMap((mark) => mark.getAnimations({ subtree: true }).map((animation) => animation.playState)),
+      );
+      expect(marks.length).toBeGreaterThan(0);
+      expect(marks.every((state) => state === 'finished')).toBe(true);
+      await page.locator('.view-splash').waitFor({ state: 'detached', timeout: 20_000 });
+      // Gone no sooner than the animation would have ended (1.8 s from the first paint).
+      expect(await page.evaluate(() => performance.now())).toBeGreaterThan(1800);
+    } finally {
+      await context.close();
+    }
+  });
+
+  // The waves' picture a moment apart: the same when asked for less motion, moving otherwise.
+  it.each([
+    ['reduce', true],
+    ['no-preference', false],
+  ] as const)('the check\'s waves with %s stand still: %s', { timeout: 120_000 }, async (motion, still) => {
+    const name = `motion-${motion}-${Date.now()}-${++counter}@example.org`;
+    await seedAccount(name);
+    const { context, page } = await phone(motion);
+    try {
+      const server = await holdableServer(page);
+      await signInPage(page, stack, name);
+      await page.goto(url('/c/home'));
+      await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+      await openDrugSheet(page);
+      server.hold();
+      await page.locator('.drug-view-check button').click();
+      await page.locator('.analysis-animation-waves canvas').waitFor();
+      const picture = () => page.locator('.analysis-animation-waves canvas').evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+      await page.waitForTimeout(300);
+      const first = await picture();
+      await page.waitForTimeout(400);
+      expect((await picture()) === first).toBe(still);
+      server.release();
+    } finally {
+      await context.close();
+    }
+  });
+});
