@@ -95,6 +95,29 @@ async function focusedHeading(page: Page): Promise<string> {
   return (await focused(page)).text;
 }
 
+/**
+ * One dialog by the keyboard: opened with Enter on its opener, it takes focus; ten Tab presses never land
+ * outside it; Escape closes it and focus is back on the opener.
+ */
+async function dialogByKeyboard(page: Page, opener: string, dialog: string): Promise<void> {
+  await page.locator(opener).first().focus();
+  await page.locator(opener).first().evaluate((element: HTMLElement) => {
+    element.dataset.keyboardOpener = 'yes';
+  });
+  await page.keyboard.press('Enter');
+  await page.locator(dialog).first().waitFor();
+  await page.waitForFunction((selector) => document.querySelector(selector)?.contains(document.activeElement) ?? false, dialog);
+  for (let press = 0; press < 10; press += 1) {
+    await page.keyboard.press(press % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    const inside = await page.evaluate((selector) => document.querySelector(selector)?.contains(document.activeElement) ?? false, dialog);
+    expect(inside, `Tab press ${press + 1} left ${dialog}`).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await page.locator(dialog).first().waitFor({ state: 'detached' });
+  await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.keyboardOpener === 'yes');
+  await page.evaluate(() => document.querySelectorAll<HTMLElement>('[data-keyboard-opener]').forEach((element) => delete element.dataset.keyboardOpener));
+}
+
 /** Opens the analysis of the first medication found for "advil", from the home screen, by the keyboard. */
 async function openDrugSheet(page: Page): Promise<void> {
   await page.locator('.smart-autocomplete-collapsed input').click();
@@ -131,6 +154,8 @@ describe('focus, by the keyboard alone', () => {
 
       await openDrugSheet(page);
       expect(await focusedHeading(page)).not.toBe('');
+      // The shortcut overlay, from its tile.
+      await dialogByKeyboard(page, '.button-section button', '.drug-intents [role="dialog"]');
       // The check waits for the server: its waiting screen's title is read, then the grade once it arrives.
       server.hold();
       await page.locator('.drug-view-check button').focus();
@@ -145,7 +170,13 @@ describe('focus, by the keyboard alone', () => {
       // Each card is then read as its criterion and level, in words.
       const cards = await page.locator('.result-block .common-drawer-box-header').evaluateAll((headers) => headers.map((header) => header.getAttribute('aria-label')));
       expect(cards.length).toBeGreaterThan(0);
+      // The result's help, from "À savoir".
+      await dialogByKeyboard(page, '.analysis-results-header-row .component-button-link', '.analysis-help-overlay [role="dialog"]');
       for (const card of cards) expect(card).toMatch(/^[^:]+[\u00a0 ]: (formellement contre-indiqué|vigilance nécessaire|aucun problème détecté|information à connaître|pas de réponse exacte possible|informations manquantes)$/);
+      // A kit modal: the avatar's, in the profile editor.
+      await page.goto(url('/account'));
+      await page.locator('.account-view-avatar-edit').waitFor({ timeout: 20_000 });
+      await dialogByKeyboard(page, '.account-view-avatar-edit', '[role="dialog"]');
     } finally {
       await context.close();
     }
