@@ -114,7 +114,19 @@ async function dialogByKeyboard(page: Page, opener: string, dialog: string): Pro
   }
   await page.keyboard.press('Escape');
   await page.locator(dialog).first().waitFor({ state: 'detached' });
-  await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.dataset.keyboardOpener === 'yes');
+  // The opener itself, or the one drawn in its place (the same data-focus-return) when the screen was drawn again.
+  const key = await page.locator(opener).first().evaluate((element) => element.closest<HTMLElement>('[data-focus-return]')?.dataset.focusReturn ?? null);
+  await page.waitForFunction(
+    (returnKey) => {
+      const now = document.activeElement as HTMLElement | null;
+      return now?.dataset.keyboardOpener === 'yes' || (returnKey !== null && now?.closest<HTMLElement>('[data-focus-return]')?.dataset.focusReturn === returnKey);
+    },
+    key,
+    { timeout: 5000 },
+  ).catch(async (error: Error) => {
+    const now = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160));
+    throw new Error(`focus did not come back to ${opener} after Escape, it is on ${now}: ${error.message}`);
+  });
   await page.evaluate(() => document.querySelectorAll<HTMLElement>('[data-keyboard-opener]').forEach((element) => delete element.dataset.keyboardOpener));
 }
 

@@ -46,6 +46,8 @@ export function useRouteFocus(): void {
     const before = leaving.current.focused;
     const untouched = () => {
       const now = document.activeElement;
+      // A dialog that opens or closes with the change of address gives focus in or back itself.
+      if (now?.closest('[aria-modal="true"]') || before?.closest('[aria-modal="true"]')) return false;
       return !now || now === document.body || now === before || !now.isConnected;
     };
     let done = false;

@@ -16,7 +16,7 @@ export function ButtonSection({ intent, onClick }: ButtonSectionProps) {
   const label = __(`DrugActivity.intents.${intent}`);
   // The tile is named by the words under it (read once, on the tile); the intent's id stays in data-intent.
   return (
-    <div className="button-section" data-intent={intent} style={tone}>
+    <div className="button-section" data-intent={intent} data-focus-return={`intent-${intent}`} style={tone}>
       <ButtonChoice className={`button-section-tile bg-${background}`} label={label} onClick={onClick}>
         <img src={pictogram(intent)} alt="" />
       </ButtonChoice>

@@ -21,6 +21,29 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
   });
 }
 
+// A replaced opener is looked for during about two seconds.
+const RETURN_STEP_MS = 50;
+const RETURN_TRIES = 40;
+
+// What had focus last: a dialog that opens with a new address finds the page drawn again and focus on its
+// body; what led to it is then the element focused last, gone or not.
+let lastFocused: HTMLElement | null = null;
+let focusedBefore: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (!(event.target instanceof HTMLElement) || event.target === lastFocused) return;
+      focusedBefore = lastFocused;
+      lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+/** A screen's title that took focus as the address changed: no opener, the control before it is. */
+const isScreenTitle = (element: HTMLElement | null) => element?.tagName === 'H1' && element.getAttribute('tabindex') === '-1';
+
 // Dialogs open on the page, the last one on top: only it takes keys and keeps focus.
 const open: HTMLElement[] = [];
 
@@ -35,7 +58,11 @@ export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onClose: (
   useEffect(() => {
     const element = dialog.current;
     if (!element) return undefined;
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const active = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    let opener = active ?? lastFocused;
+    if (isScreenTitle(opener) && focusedBefore) opener = focusedBefore;
+    // A screen drawn again replaces the opener: one marked with data-focus-return is found again by that mark.
+    const returnKey = opener?.closest<HTMLElement>('[data-focus-return]')?.dataset.focusReturn ?? null;
     open.push(element);
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
     if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
@@ -85,6 +112,20 @@ export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onClose: (
       const focusNow = document.activeElement;
       const lost = !focusNow || focusNow === document.body || element.contains(focusNow) || !focusNow.isConnected;
       if (opener?.isConnected && lost) opener.focus({ preventScroll: true });
+      else if (opener && returnKey !== null) {
+        // The screen under the dialog may take a moment to be drawn again: looked for a little while.
+        let tries = 0;
+        const look = () => {
+          const now = document.activeElement;
+          // Left on the page, or on a screen's title that took it meanwhile; anything else was chosen.
+          if (now && now !== document.body && !isScreenTitle(now as HTMLElement)) return;
+          const again = Array.from(document.querySelectorAll<HTMLElement>('[data-focus-return]')).find((candidate) => candidate.dataset.focusReturn === returnKey);
+          const target = again && (again.matches('button, a[href], [tabindex]') ? again : again.querySelector<HTMLElement>('button, a[href], [tabindex]:not([tabindex="-1"])'));
+          if (target) target.focus({ preventScroll: true });
+          else if (++tries < RETURN_TRIES) setTimeout(look, RETURN_STEP_MS);
+        };
+        setTimeout(look, RETURN_STEP_MS);
+      }
     };
   }, [dialog]);
 }
