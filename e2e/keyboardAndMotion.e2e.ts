@@ -1,6 +1,8 @@
 // Without looking at the screen: where focus goes when the screen changes and when a check's answer
 // arrives, reached by the keyboard alone; and, asked for less motion, a splash drawn still for its time
 // and waves that stand still.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useStack } from './flows';
@@ -49,12 +51,20 @@ async function seedAccount(name: string): Promise<void> {
   });
 }
 
-async function phone(reducedMotion: 'reduce' | 'no-preference'): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(reducedMotion: 'reduce' | 'no-preference', forcedColors: 'active' | 'none' = 'none'): Promise<{ context: BrowserContext; page: Page }> {
   const browser = await openBrowser();
-  const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: PHONE.width, height: PHONE.height }, reducedMotion });
+  const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: PHONE.width, height: PHONE.height }, reducedMotion, forcedColors });
   const page = await context.newPage();
   page.setDefaultTimeout(20_000);
   return { context, page };
+}
+
+/** With E2E_SCREENSHOTS set to a folder, saves the page there as "<name>.png", as the screen tour does. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
 /**
@@ -206,6 +216,7 @@ describe('asked for less motion', () => {
       );
       expect(marks.length).toBeGreaterThan(0);
       expect(marks.every((state) => state === 'finished')).toBe(true);
+      await screenshot(page, 'fr-FR-reduced-motion-splash');
       await page.locator('.view-splash').waitFor({ state: 'detached', timeout: 20_000 });
       // Gone no sooner than the animation would have ended (1.8 s from the first paint).
       expect(await page.evaluate(() => performance.now())).toBeGreaterThan(1800);
@@ -236,7 +247,44 @@ describe('asked for less motion', () => {
       const first = await picture();
       await page.waitForTimeout(400);
       expect((await picture()) === first).toBe(still);
+      if (still) await screenshot(page, 'fr-FR-reduced-motion-waiting');
       server.release();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('in high contrast (forced colours)', () => {
+  it('the grade, the level badges and a ticked box keep a colour of their own', { timeout: 120_000 }, async () => {
+    const name = `forced-${Date.now()}-${++counter}@example.org`;
+    await seedAccount(name);
+    const { context, page } = await phone('no-preference', 'active');
+    try {
+      await signInPage(page, stack, name);
+      await page.goto(url('/c/home'));
+      await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+      await openDrugSheet(page);
+      await page.locator('.drug-view-check button').click();
+      await page.locator('.analysis-results-title').waitFor();
+      // Forced colours paint every background in the system's one colour: what keeps its own is still seen.
+      const painted = (selector: string) =>
+        page.locator(selector).evaluateAll((elements) => elements.map((element) => ({ adjust: getComputedStyle(element).forcedColorAdjust, background: getComputedStyle(element).backgroundColor })));
+      const page_ = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      const badges = await painted('.result-block-badge');
+      expect(badges.length).toBeGreaterThan(0);
+      for (const badge of badges) {
+        expect(badge.adjust).toBe('none');
+        expect(badge.background).not.toBe(page_);
+      }
+      expect((await painted('.analysis-results-grade'))[0].adjust).toBe('none');
+      await screenshot(page, 'fr-FR-forced-colors-result');
+      await page.goto(url('/account'));
+      await page.locator('.account-view-avatar-edit').waitFor({ timeout: 20_000 });
+      await page.locator('.input-pregnant-box.checked').first().waitFor({ timeout: 20_000 });
+      const ticked = await page.locator('.input-pregnant-box.checked').first().evaluate((mask) => getComputedStyle(mask).backgroundColor);
+      expect(ticked).not.toBe(page_);
+      await screenshot(page, 'fr-FR-forced-colors-account');
     } finally {
       await context.close();
     }
