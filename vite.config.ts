@@ -17,7 +17,9 @@ function splashInPage() {
   return {
     name: 'vantrel-splash-in-page',
     transformIndexHtml(html: string) {
-      const rules = `.view-splash-picture{background-image:url("${splashPicture(splash)}")}${markArt.css}`;
+      // Asked for less motion, the page draws the mark's last frame at once (the splash still lasts its time).
+      const still = '@media (prefers-reduced-motion: reduce){.view-splash-mark svg *{animation-duration:1ms!important;animation-delay:0s!important}}';
+      const rules = `.view-splash-picture{background-image:url("${splashPicture(splash)}")}${markArt.css}${still}`;
       return html.replace('<!-- splash-picture -->', () => `<style>${rules}</style>`).replace('<!-- splash-mark -->', () => markArt.svg);
     },
   };

@@ -116,6 +116,8 @@ describe('one account on two phones, a check open on the first (fr-FR)', () => {
     // Phone 1 reads the leaflet of the result; meanwhile phone 2 declares the pregnancy.
     await phone1.getByRole('button', { name: 'Notice' }).click();
     await phone1.waitForURL(/\/notice\//);
+    // The result leaves the page with a transition: record from the moment it is gone.
+    await phone1.locator('.analysis-results').waitFor({ state: 'detached', timeout: 10_000 });
     await recordAnalysisStates(phone1);
     const phone2 = await newPage('fr-FR');
     await signInPage(phone2, stack, name);

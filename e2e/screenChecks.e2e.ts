@@ -10,11 +10,11 @@ const page = (body: string, viewport = 'width=device-width, initial-scale=1') =>
 <style>body { margin: 0; font: 16px sans-serif; } button { font: inherit; }</style></head>
 <body><main><h1>Medications</h1>${body}</main></body></html>`;
 
-const failure = async (html: string, controls: string[] = []) => {
-  const tab = await newPage('en-US');
-  await tab.setContent(html);
+const failure = async (html: string, controls: string[] = [], lang = 'en') => {
+  const tab = await newPage(lang === 'fr' ? 'fr-FR' : 'en-US');
+  await tab.setContent(lang === 'en' ? html : html.replace('<html lang="en">', `<html lang="${lang}">`));
   try {
-    await assertScreen(tab, { name: 'fixture-screen', lang: 'en', controls, timeoutMs: 300 });
+    await assertScreen(tab, { name: 'fixture-screen', lang, controls, timeoutMs: 300 });
     return '';
   } catch (error) {
     return (error as Error).message;
@@ -42,6 +42,26 @@ describe('the screen check', () => {
     const message = await failure(page(body), controls);
     expect(message).toContain('Screen "fixture-screen"');
     for (const part of expected) expect(message).toContain(part);
+  });
+
+  // What a screen reader reads of each control, from the browser's accessibility tree.
+  it.each([
+    ['a tile named by its intent id', 'en', `<button><img alt="CONTRE_INDICATION" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></button>`, ['button "CONTRE_INDICATION"', 'named by a code']],
+    ['a result card named by its level code', 'en', `<div role="button" tabindex="0">Pregnancy forbidden</div>`, ['"Pregnancy forbidden"', 'named by a code']],
+    ['an avatar named by its id', 'en', `<button aria-label="AVATAR_05"></button>`, ['"AVATAR_05"', 'named by a code']],
+    ['an English word on a French page', 'fr', `<button>Close</button>`, ['button "Close"', 'other region']],
+    ['a French word on an English page', 'en', `<button>Retour</button>`, ['button "Retour"', 'other region']],
+    ['an answer that hides whether it is chosen', 'en', `<input type="radio" name="often" value="2" style="display:none"><button class="component-button-choice">Sometimes</button>`, ['choice "Sometimes"', 'whether it is chosen']],
+  ])('refuses %s', async (_what, lang, body, expected) => {
+    const message = await failure(page(body), [], lang);
+    for (const part of expected) expect(message).toContain(part);
+  });
+
+  it('passes controls named in the page\'s words, with their state', async () => {
+    const body = `<input type="radio" name="often" value="2" style="display:none"><button class="component-button-choice" aria-pressed="true">Sometimes</button>
+      <input type="radio" name="button-choice-0b7e4a52-1c3d-4e5f-8a9b-0c1d2e3f4a5b" style="display:none"><button class="component-button-choice">What is it used for?</button>
+      <div role="button" tabindex="0" aria-expanded="true">Pregnancy (1st trimester): formally contraindicated</div>`;
+    expect(await failure(page(body))).toBe('');
   });
 
   it('refuses a page that forbids zooming, or has no main landmark or first-level heading', async () => {

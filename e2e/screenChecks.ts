@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Phone } from './harness';
+import { ACTION_DETAILS } from '../imports/ui/common/DrugIntents/IntentsMapping';
 
 export interface ScreenCheck {
   /** A short name for messages and for the screenshot file. */
@@ -135,6 +136,7 @@ export async function assertScreen(page: Page, check: ScreenCheck): Promise<void
     faults = await faultsNow();
   }
   faults.push(...(await accessibilityFaults(page, check.name, deadline)));
+  faults.push(...(await treeFaults(page, check.lang ?? null)));
   const folder = process.env.E2E_SCREENSHOTS;
   if (folder) {
     mkdirSync(folder, { recursive: true });
@@ -247,4 +249,71 @@ export async function accessibilityFaults(page: Page, screen: string, deadline =
     const more = violation.nodes.length > shown.length ? `\n      and ${violation.nodes.length - shown.length} more` : '';
     return { fault: `axe ${violation.id} (${violation.impact}): ${violation.help}, at\n      ${shown.join('\n      ')}${more}` };
   });
+}
+
+// Roles a person acts on: each must be named, in the page's words.
+const CONTROL_ROLES = new Set([
+  'button', 'link', 'textbox', 'searchbox', 'combobox', 'listbox', 'option', 'checkbox', 'radio', 'switch',
+  'tab', 'menuitem', 'slider', 'spinbutton', 'PopUpButton', 'ToggleButton',
+]);
+// A name that is a code of the program rather than words: an intent id ("CONTRE_INDICATION", "POSOLOGIE"), an
+// avatar id ("AVATAR_05"), a level or grade code ("missing_data", "forbidden", "NO_GO"). Text that a screen
+// draws in capitals (a leaflet's headings, a drug's name) is words, so only the program's own vocabulary counts.
+const IDS = [...Object.keys(ACTION_DETAILS), 'AVATAR_\\d+', 'NO_GO', 'UNDETERMINED', 'forbidden', 'validated', 'missing_data'];
+const CODE = new RegExp(`(^|[\\s:(])(${IDS.join('|')}|[A-Z][A-Z0-9]*_[A-Z0-9_]+|[a-z]+_[a-z_]+)($|[\\s.,)])`);
+// The kit's and the screens' own words of one region showing in the other's: a text left untranslated.
+const OTHER_REGION: Record<string, RegExp> = {
+  fr: /^(close|back|cancel|next|previous|delete|edit|search|settings|profile|home|yes|no|send|save|show password|hide password)$/i,
+  en: /^(fermer|retour|annuler|suivant|précédent|supprimer|éditer|rechercher|paramètres|profil|accueil|oui|non|envoyer|enregistrer|afficher le mot de passe|masquer le mot de passe)$/i,
+};
+
+interface TreeNode {
+  ignored: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  properties?: { name: string; value: { value?: unknown } }[];
+  backendDOMNodeId?: number;
+}
+
+/**
+ * What a screen reader reads of the screen's controls, from the browser's own accessibility tree: every
+ * control has a name, no name is a program's code, none is in the other region's language, and every
+ * answer of a form (a choice button holding a radio) says whether it is chosen.
+ */
+export async function treeFaults(page: Page, lang: string | null): Promise<ScreenFault[]> {
+  const faults: ScreenFault[] = [];
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: TreeNode[] };
+    for (const node of nodes) {
+      const role = node.role?.value ?? '';
+      if (node.ignored || !CONTROL_ROLES.has(role)) continue;
+      const name = String(node.name?.value ?? '').trim();
+      const hidden = node.properties?.some((property) => property.name === 'hidden' && property.value.value === true);
+      if (hidden) continue;
+      if (name === '') {
+        // An option list's own field is named by its label elsewhere; a field inside a named group too.
+        faults.push({ control: `${role}`, fault: 'has no name a screen reader can read' });
+        continue;
+      }
+      if (CODE.test(name)) faults.push({ control: `${role} "${name}"`, fault: 'is named by a code, not by words' });
+      const other = lang ? OTHER_REGION[lang] : undefined;
+      if (other?.test(name)) faults.push({ control: `${role} "${name}"`, fault: `is named in the other region's language on a page in "${lang}"` });
+    }
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+  const silent = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLButtonElement>('button.component-button-choice'))
+      .filter((button) => {
+        const radio = button.previousElementSibling;
+        // A choice button used as a plain action (a shortcut tile) holds an unnamed radio of its own.
+        const answer = radio instanceof HTMLInputElement && radio.type === 'radio' && (radio.value !== 'on' || !/^button-choice-/.test(radio.name));
+        const box = button.getBoundingClientRect();
+        return answer && box.width > 0 && !button.hasAttribute('aria-pressed') && button.getAttribute('role') !== 'radio';
+      })
+      .map((button) => (button.getAttribute('aria-label') ?? button.textContent ?? '').trim().slice(0, 40)),
+  );
+  for (const name of silent) faults.push({ control: `choice "${name}"`, fault: 'does not say whether it is chosen' });
+  return faults;
 }

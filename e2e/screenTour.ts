@@ -117,6 +117,16 @@ export function screenTour(locale: Locale, phone: Phone): void {
         { name: 'signup', controls: ['input[name="email"]', 'input[name="password"]', 'input[name="password-check"]', 'label[for="tos"]'] },
         'input[name="email"]',
       );
+      // A wrong address and two different passwords: each message is shown (and read out) as its field is left.
+      const errors = await newPage(locale);
+      await errors.goto(url('/startup/auth/signup'));
+      await errors.locator('input[name="email"]').fill('jo@');
+      await errors.locator('input[name="password"]').fill('Abcdefg1');
+      await errors.locator('input[name="password-check"]').fill('Abcdefg2');
+      await errors.locator('input[name="password-check"]').press('Tab');
+      await errors.locator('.component-input .error').nth(1).waitFor({ timeout: 10_000 });
+      await check(errors, { name: 'signup-errors', controls: ['input[name="email"]', 'input[name="password-check"]'] });
+      await errors.context().close();
       await visit('/startup/auth/forgot', { name: 'forgot', controls: ['input[name="email"]', '.auth-screen .component-button-big'] }, 'input[name="email"]');
       await visit(
         '/token/not-a-real-token?type=password-recovery',
@@ -215,7 +225,7 @@ export function screenTour(locale: Locale, phone: Phone): void {
       const usa = locale === 'en-US';
       await check(page, {
         name: 'home',
-        controls: ['.smart-autocomplete-collapsed input', '.home-activity-settings', nav, ...(usa ? [] : ['.component-profile-select', '.input-branded-drug-scan'])],
+        controls: ['.smart-autocomplete-collapsed input', '.home-activity-settings', nav, ...(usa ? [] : ['.component-profile-select', '.home-activity-profile-place .component-button-small', '.input-branded-drug-scan'])],
       });
 
       if (!usa) {
@@ -470,6 +480,10 @@ export function screenTour(locale: Locale, phone: Phone): void {
       await check(page, { name: 'telemonitoring-observance', controls: ['.tm-exit-button', '[data-question="forgetMeds"] button'] });
       await page.locator('[data-question="tooMany"]').scrollIntoViewIfNeeded();
       await check(page, { name: 'telemonitoring-observance-end', controls: ['[data-question="tooMany"] button', '.tm-nav-after'] });
+      // Next with no answer: the refusal is shown at the top, in words, and read out.
+      await page.locator('.tm-nav-after').click();
+      await page.locator('[role="alert"] .tm-error').waitFor({ timeout: 10_000 });
+      await check(page, { name: 'telemonitoring-observance-error', controls: ['.tm-exit-button'] });
       await page.goto(url('/features/telemonitoring/side-effect/form'));
       await page.locator('.tm-nav-after').waitFor({ timeout: 20_000 });
       await check(page, { name: 'telemonitoring-side-effect', controls: ['.tm-exit-button', '.tm-nav-after'] });

@@ -8,6 +8,7 @@ import { withDevice, type Device } from './hoc/withDevice';
 import { AppStateProvider } from './hooks/useAppState';
 import { HCPProvider } from './hooks/useHCP';
 import { TrackingContext } from './hooks/useTrack';
+import { useRouteFocus } from './hooks/useScreenFocus';
 import { AppRoutes } from './routes';
 
 registerTables(AppTables);
@@ -33,6 +34,12 @@ export function useKeyboardScrollBack(): void {
   }, []);
 }
 
+/** Within the router: a new screen's title takes focus, so that a screen reader says which screen is shown. */
+function ScreenFocus() {
+  useRouteFocus();
+  return null;
+}
+
 function AppBase(_props: { device: Device }) {
   useKeyboardScrollBack();
   useEffect(() => swallowBackButton(), []);
@@ -42,6 +49,7 @@ function AppBase(_props: { device: Device }) {
         <AppStateProvider>
           <BrowserRouter>
             <TrackingContext>
+              <ScreenFocus />
               <AppRoutes />
             </TrackingContext>
           </BrowserRouter>

@@ -63,3 +63,4 @@ export {
 } from './form/Search';
 export { SuggestionSelect, SuggestionSelectField, type SuggestionSelectProps, type SuggestionSelectFieldProps } from './form/SuggestionSelect';
 export type { SuggestionsProvider } from './form/useSuggestions';
+export { useDialogFocus, focusableIn } from './utils/dialogFocus';

@@ -168,6 +168,17 @@ describe('the drug page', () => {
     expect(AppRatingModule.getData('drugViewCount')).toBe(1);
   });
 
+  it('names each shortcut tile by its words, its picture silent', async () => {
+    mocks.user = account(['PRICE', 'DELIVRANCE']);
+    await open(`/drug/${ENC}`);
+    const tile = (name: string) => screen.getByRole('button', { name });
+    expect(tile('Prix, remboursement').closest('.button-section')?.getAttribute('data-intent')).toBe('PRICE');
+    expect(tile('Sur ordonnance\u00a0?').closest('.button-section')?.getAttribute('data-intent')).toBe('DELIVRANCE');
+    expect(Array.from(document.querySelectorAll('.button-section img')).map((picture) => picture.getAttribute('alt'))).toEqual(['', '']);
+    // A tile opens a sheet; it is no choice that stays on.
+    expect(tile('Prix, remboursement').hasAttribute('aria-pressed')).toBe(false);
+  });
+
   it('shows the favourites first, and the ten others in table order once expanded', async () => {
     mocks.user = account(['PRICE', 'DRIVING']);
     await open(`/drug/${ENC}`);

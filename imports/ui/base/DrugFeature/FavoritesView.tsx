@@ -15,7 +15,7 @@ export function changedFavorites(active: readonly string[], intent: string, acti
 function Row({ intent, label, button }: { intent: string; label: string; button: React.ReactNode }) {
   return (
     <li className="favorites-row" data-intent={intent}>
-      <img src={pictogram(intent)} alt={intent} />
+      <img src={pictogram(intent)} alt="" />
       <span className="favorites-row-label text-ellipsis">{label}</span>
       {button}
     </li>

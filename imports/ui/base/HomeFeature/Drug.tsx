@@ -19,7 +19,7 @@ export function Drug({ brandedDrug, onClick }: DrugProps) {
   return (
     <div className="home-drug" role="button" tabIndex={0} onClick={onClick} onKeyDown={onKeyDown}>
       <span className="home-drug-picto">
-        <img src="/pictos/drug.svg" alt="pilule" />
+        <img src="/pictos/drug.svg" alt="" />
       </span>
       <DrugLabel brandedDrug={brandedDrug} />
     </div>

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import type { AnimationItem } from 'lottie-web';
 import { Animation, ButtonBig, ButtonLink, Icon, Panel, useTranslations } from '@vantrel/vimo';
 import errorAnimation from '../../../../res/error.json';
 import waveAnimation from '../../../../res/wave_effect.json';
@@ -37,10 +38,19 @@ export function AnalysisAnimationUpperContent({ children }: { children: ReactNod
 export function AnalysisAnimationLowerContent({ children }: { children?: ReactNode }) {
   const { currentProfile } = useAccount(false);
   const avatar = typeof currentProfile?.avatar === 'string' ? currentProfile.avatar : '';
+  // Asked for less motion, the waves are drawn still, at their widest.
+  const [still] = useState(() => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
+  const holdStill = useCallback((player: AnimationItem) => {
+    player.goToAndStop(Math.floor(player.totalFrames / 2), true);
+  }, []);
   return (
     <div className="analysis-animation-lower">
-      <div className="analysis-animation-waves">
-        <Animation animationData={waveAnimation} loop />
+      <div className="analysis-animation-waves" data-still={still || undefined}>
+        {still ? (
+          <Animation animationData={waveAnimation} autoplay={false} onCreated={holdStill} />
+        ) : (
+          <Animation animationData={waveAnimation} loop />
+        )}
         {avatar && (
           <img className="analysis-animation-avatar bg-white" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />
         )}

@@ -8,8 +8,8 @@ import { SideScrollListing } from '../SideScrollListing/SideScrollListing';
 import './Avatar.css';
 
 registerTables({
-  'fr-FR': { 'Avatar.already-taken': 'Déjà pris' },
-  'en-US': { 'Avatar.already-taken': 'Already taken' },
+  'fr-FR': { 'Avatar.already-taken': 'Déjà pris', 'Avatar.name': 'Avatar n°\u00a0%(number)s' },
+  'en-US': { 'Avatar.already-taken': 'Already taken', 'Avatar.name': 'Avatar no.\u00a0%(number)s' },
 });
 
 export const AVATAR_PACKS: readonly (readonly string[])[] = Object.freeze([
@@ -73,7 +73,7 @@ export function Avatar({ profile, onChange }: AvatarProps) {
                       if (!isTaken && !chosen) onChange({ ...profile, avatar: entry.name });
                     }}
                   >
-                    <img src={`/images/doodles/${number}.svg`} alt={entry.name} />
+                    <img src={`/images/doodles/${number}.svg`} alt={__('name', { number: Number(number) })} />
                     {isTaken && <span className="common-avatar-taken">{__('already-taken')}</span>}
                   </ButtonChoice>
                 </div>

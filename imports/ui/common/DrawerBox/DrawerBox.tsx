@@ -11,6 +11,8 @@ export interface DrawerBoxProps {
   defaultOpen?: boolean;
   disabled?: boolean;
   closeOnBlur?: boolean;
+  /** The header's name for a screen reader, when its drawn parts (icons, badges) do not say it in words. */
+  label?: string;
   children: ReactNode;
 }
 
@@ -34,6 +36,7 @@ export function DrawerBox({
   defaultOpen = false,
   disabled = false,
   closeOnBlur = true,
+  label,
   children,
 }: DrawerBoxProps) {
   const [open, setOpen] = useState(defaultOpen);
@@ -70,7 +73,7 @@ export function DrawerBox({
 
   return (
     <div ref={box} className={['common-drawer-box', open ? 'open' : '', disabled ? 'disabled' : ''].filter(Boolean).join(' ')}>
-      <div className="common-drawer-box-header" role="button" tabIndex={0} aria-expanded={open} onClick={toggle} onKeyDown={onKeyDown}>
+      <div className="common-drawer-box-header" role="button" tabIndex={0} aria-expanded={open} aria-label={label} onClick={toggle} onKeyDown={onKeyDown}>
         {open ? beforeOpen : beforeClosed}
         <div className="common-drawer-box-title">{header}</div>
         {open ? afterOpen : afterClosed}

@@ -161,3 +161,21 @@ describe('the intents overlay', () => {
     expect(screen.getByTestId('where').textContent).toBe(`/drug/${ENC}/notice/6?origin=drug_page`);
   });
 });
+
+describe('names of the overlay navigation', () => {
+  // A listener hears the shortcut's words, never its id; the id stays where code and analytics read it.
+  it.each([
+    ['fr-FR', ['À quoi sert-il ?', 'Contre-indications', 'Comment le prendre ?', 'Combien en prendre ?', 'Effets indésirables']],
+    ['en-US', ['What is it used for?', 'Contraindications', 'How do you take it?', 'How many do you need to take?', 'Adverse reactions']],
+  ] as const)('in %s', async (locale, first) => {
+    translator.setLocale(locale);
+    await open('POSOLOGIE');
+    const buttons = Array.from(document.querySelectorAll<HTMLButtonElement>('.intent-nav-button'));
+    const ids = ['INDICATION', 'CONTRE_INDICATION', 'MODE_ADMINISTRATION', 'POSOLOGIE', 'SIDE_EFFECT'];
+    const named = ids.map((id) => screen.getByRole('button', { name: first[ids.indexOf(id)].replace(' ?', '\u00a0?') }));
+    expect(named.map((button) => button.dataset.intent)).toEqual(ids);
+    expect(screen.getByRole('button', { name: first[3].replace(' ?', '\u00a0?') }).getAttribute('aria-pressed')).toBe('true');
+    for (const button of buttons) expect(button.getAttribute('aria-label')).not.toMatch(/^[A-Z_]+$/);
+    for (const picture of Array.from(document.querySelectorAll('.intent-nav-button img'))) expect(picture.getAttribute('alt')).toBe('');
+  });
+});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ButtonLink, useTranslations } from '@vantrel/vimo';
+import { ButtonLink, useDialogFocus, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { Overlay } from '../../layouts/Overlay/Overlay';
 import { Viewport } from '../../layouts/Viewport/Viewport';
@@ -62,10 +62,12 @@ export function DrugIntents({ uri, currentIntent, onSelect, onClose, origin = nu
   }, [currentIntent, drugUri]);
 
   const intents = orderedIntents(activeIntents(currentProfile?.favorites));
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, onClose);
   return (
     <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="drug-intents">
       <Viewport className="drug-intents-viewport">
-        <div className="drug-intents-column">
+        <div ref={dialog} className="drug-intents-column" role="dialog" aria-modal="true" aria-label={__(`DrugActivity.intents.${currentIntent}`)}>
           <IntentInfo intent={currentIntent} answer={current[currentIntent] ?? undefined} uri={uri} origin={origin} />
           <IntentNav current={currentIntent} favorites={intents} onClick={onSelect} />
           <div className="drug-intents-close">

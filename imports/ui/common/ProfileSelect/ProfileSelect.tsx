@@ -24,7 +24,7 @@ export function profileOrder(profiles: ShellProfile[] | undefined, current: Shel
 
 function avatarPicture(avatar: string | undefined) {
   const number = (avatar ?? '').replace(/^AVATAR_/, '');
-  return <img className="avatar" src={`/images/doodles/${number}.svg`} alt={avatar ?? ''} />;
+  return <img className="avatar" src={`/images/doodles/${number}.svg`} alt="" />;
 }
 
 /** Switches the current family profile, or starts a new one. */

@@ -168,7 +168,15 @@ export function SmartAutocompleteCollapsed({
         before={<Icon icon={icon} color onClick={onClickIcon ?? undefined} />}
         disabled={disabled}
         readOnly
-        onFocus={onOpen}
+        // The full-screen search opens when asked (a tap, Enter, Space, an arrow or a letter), never on focus
+        // alone: a keyboard passing by must not find itself in another screen.
+        onClick={onOpen}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown' || (event.key.length === 1 && !event.ctrlKey && !event.metaKey)) {
+            event.preventDefault();
+            onOpen();
+          }
+        }}
       />
       {value.length > 0 && (
         <div className="smart-autocomplete-chips">

@@ -71,7 +71,7 @@ function Host({ initial = [] as Record<string, unknown>[], onChange = vi.fn() })
     />
   );
 }
-const openSearch = () => act(async () => fireEvent.focus(document.querySelector('.smart-autocomplete-collapsed input')!));
+const openSearch = () => act(async () => fireEvent.click(document.querySelector('.smart-autocomplete-collapsed input')!));
 const type = async (text: string, wait = 300) => {
   fireEvent.change(document.querySelector('.smart-autocomplete-expanded input')!, { target: { value: text } });
   await act(() => vi.advanceTimersByTimeAsync(wait));
@@ -87,9 +87,20 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the medication picker', () => {
-  it('opens on the focused field alone, before any answer', async () => {
+  it('stays in place when the field only takes focus (a keyboard passing by)', async () => {
     render(<Host />);
-    await openSearch();
+    await act(async () => fireEvent.focus(document.querySelector('.smart-autocomplete-collapsed input')!));
+    expect(document.querySelector('.smart-autocomplete-expanded')).toBeNull();
+  });
+
+  it.each([
+    ['a tap', (field: Element) => fireEvent.click(field)],
+    ['Enter', (field: Element) => fireEvent.keyDown(field, { key: 'Enter' })],
+    ['ArrowDown', (field: Element) => fireEvent.keyDown(field, { key: 'ArrowDown' })],
+    ['a letter', (field: Element) => fireEvent.keyDown(field, { key: 'd' })],
+  ])('opens on %s, before any answer', async (_how, ask) => {
+    render(<Host />);
+    await act(async () => ask(document.querySelector('.smart-autocomplete-collapsed input')!));
     const input = document.querySelector('.smart-autocomplete-expanded input');
     expect(document.activeElement).toBe(input);
     expect(screen.queryByText('Aucun résultat')).toBeNull();

@@ -32,7 +32,7 @@ export function UpdateProfile() {
   const navigate = useNavigate();
   return (
     <div className="update-profile">
-      <img className="update-profile-picture" src="/images/fields-update-profile.svg" alt="header" />
+      <img className="update-profile-picture" src="/images/fields-update-profile.svg" alt="" />
       <h2>{__('title')}</h2>
       <p>{__('description')}</p>
       <ul className="update-profile-fields">

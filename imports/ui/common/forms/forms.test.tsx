@@ -113,6 +113,30 @@ describe('Signup', () => {
     expect(connection.calls.filter((c) => c.name === 'signup' || c.name === 'resetPasswordToken')).toHaveLength(0);
   });
 
+  it('says what is wrong as each field is left, while the submit is still greyed', async () => {
+    drawScreen(<Signup onSignup={vi.fn()} />);
+    const user = userEvent.setup();
+    await user.type(document.querySelector('input[name="email"]')!, 'jo@');
+    await user.type(document.querySelector('input[name="password"]')!, 'Abcdefg1');
+    await user.type(document.querySelector('input[name="password-check"]')!, 'Abcdefg2');
+    await user.tab();
+    const alerts = await waitFor(() => {
+      const found = screen.getAllByRole('alert').map((alert) => alert.textContent);
+      expect(found).toHaveLength(2);
+      return found;
+    });
+    expect(alerts.join(' ')).toContain('Cette adresse email n’est pas valide');
+    expect(alerts.join(' ')).toContain('Les mots de passe saisis ne correspondent pas.');
+    const email = document.querySelector<HTMLInputElement>('input[name="email"]')!;
+    expect(email.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(email.getAttribute('aria-describedby')!)?.textContent).toContain('n’est pas valide');
+    // Mending one field takes its message away and leaves the other's.
+    await user.clear(email);
+    await user.type(email, 'jo@example.org');
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(1));
+    expect(screen.getByRole('alert').textContent).toContain('ne correspondent pas');
+  });
+
   it('creates the account once, signs in with it and reports success', async () => {
     const onSignup = vi.fn();
     const { connection, analytics } = drawScreen(<Signup onSignup={onSignup} />);

@@ -63,7 +63,7 @@ export const Header = forwardRef<HTMLDivElement, HeaderProps>(function Header(
       <PageBackground topColor={topColor}>
         <Viewport bottom={false}>
           {avatar && (
-            <img className="layout-base-watermark" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt={avatar} />
+            <img className="layout-base-watermark" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />
           )}
           <div ref={ref} className="layout-base-header-content">
             {children}

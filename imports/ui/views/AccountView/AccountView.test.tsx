@@ -142,7 +142,7 @@ describe('the line of the last edit', () => {
     ['no readable time at all: no line', { modifiedAt: null, createdAt: new Date(Number.NaN) }, null],
   ])('%s', async (_name, times, shown) => {
     drawEditor('/account/health', [{ ...adult, ...times }]);
-    await screen.findByRole('heading', { level: 2, name: 'Ada' });
+    await screen.findByRole('heading', { level: 1, name: 'Ada' });
     const line = [...document.querySelectorAll('.account-view-name p')].map((p) => p.textContent);
     if (shown === null) expect(line).toEqual([]);
     else expect(line).toEqual([`Dernière édition le ${shown.toLocaleDateString(undefined, { year: 'numeric', month: '2-digit', day: '2-digit' })}`]);

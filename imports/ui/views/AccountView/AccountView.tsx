@@ -195,13 +195,13 @@ export function AccountView() {
         <div ref={panel} className="account-view-panel">
           <div className="account-view-identity">
             <div className={`account-view-avatar bg-${colour}-light`}>
-              {number && <img src={`/images/doodles/${number}.svg`} alt={String(copy.avatar)} />}
+              {number && <img src={`/images/doodles/${number}.svg`} alt="" />}
               <ButtonIcon className="account-view-avatar-edit" label={__('edit-avatar')} onClick={() => setAvatarOpen(true)}>
                 <Icon icon="icn-edit" size={13} color="white" />
               </ButtonIcon>
             </div>
             <div className="account-view-name">
-              <h2>{saved.name}</h2>
+              <h1 className="heading-2">{saved.name}</h1>
               {lastEdit && <p className="text-grey-75">{__('last-edition', { date: lastEdit })}</p>}
             </div>
           </div>

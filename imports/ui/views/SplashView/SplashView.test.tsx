@@ -114,6 +114,24 @@ describe('SplashView', () => {
     }
   });
 
+  it('asked for less motion, keeps the animation\'s time without waiting on the mark\'s animations', async () => {
+    // The still mark's animations end at once (their last frame); the splash must not end with them.
+    const restore = listAnimations([{ startTime: null, finished: Promise.resolve({} as Animation) }]);
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList);
+    try {
+      const { dispatch } = draw();
+      await act(() => vi.advanceTimersByTimeAsync(MARK_MS - 1));
+      expect(screen.getByTestId('splash')).not.toHaveClass('ready');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.getByTestId('splash')).toHaveClass('ready');
+      await act(() => vi.advanceTimersByTimeAsync(800));
+      expect(dispatch).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+      restore();
+    }
+  });
+
   it('draws the mark the boot page painted, as the same drawing', () => {
     draw();
     const drawn = screen.getByTestId('splash').querySelector('.view-splash-mark svg');

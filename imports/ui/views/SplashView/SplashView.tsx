@@ -82,7 +82,9 @@ function SplashViewBase({ device }: { device: Device }) {
     const done = () => {
       if (current) setAnimationDone(true);
     };
-    const animations = markAnimations(mark.current);
+    // Asked for less motion, the mark is drawn still (its last frame) and the splash keeps the animation's time.
+    const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const animations = still ? [] : markAnimations(mark.current);
     if (animations.length) {
       if (clockStart !== null) for (const animation of animations) animation.startTime = clockStart;
       void Promise.all(animations.map((animation) => animation.finished)).then(done, done);
@@ -90,7 +92,7 @@ function SplashViewBase({ device }: { device: Device }) {
         current = false;
       };
     }
-    // A browser that does not list its animations: the animation's length, counted from the same start.
+    // A browser that does not list its animations, or a still mark: the animation's length, counted from the same start.
     const elapsed = clockStart === null || typeof performance === 'undefined' ? 0 : performance.now() - clockStart;
     const timer = setTimeout(done, Math.max(0, MARK_DURATION_MS - elapsed));
     return () => {

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { v4 } from 'uuid';
 import { Vimo } from '../configuration/VimoConfiguration';
 import { classNames } from '../utils/classNames';
@@ -53,6 +53,10 @@ export interface ButtonChoiceProps extends Omit<ButtonProps, 'id'> {
 
 const keepBound = () => undefined;
 
+// Choices of one group tell each other when one of them is taken: the browser unchecks the others'
+// radios without any event, and each must then say it is no longer chosen.
+const CHOICE_TAKEN = 'vimo-choice-taken';
+
 function ButtonChoiceComponent({
   name,
   variant = 'default',
@@ -64,12 +68,33 @@ function ButtonChoiceComponent({
   className,
   disabled = false,
   type,
+  label,
   onClick,
 }: ButtonChoiceProps) {
   const [ownName] = useState(() => `button-choice-${v4()}`);
+  const group = name ?? ownName;
   const input = useRef<HTMLInputElement>(null);
+  // An answer of a form (its state in the radio) says whether it is chosen as a controlled one does; a choice
+  // button used as a plain action (no name, value or default) has no state to tell.
+  const answer = active === undefined && (name !== undefined || value !== undefined || defaultActive !== undefined);
+  const [checked, setChecked] = useState(Boolean(defaultActive));
+  useEffect(() => {
+    if (!answer) return;
+    const sync = (event: Event) => {
+      if ((event as CustomEvent<string>).detail === group) setChecked(Boolean(input.current?.checked));
+    };
+    const form = input.current?.form;
+    const reset = () => setTimeout(() => setChecked(Boolean(input.current?.checked)));
+    document.addEventListener(CHOICE_TAKEN, sync);
+    form?.addEventListener('reset', reset);
+    return () => {
+      document.removeEventListener(CHOICE_TAKEN, sync);
+      form?.removeEventListener('reset', reset);
+    };
+  }, [answer, group]);
   const activate = (event: MouseEvent<HTMLButtonElement>) => {
     if (input.current) input.current.checked = !input.current.checked;
+    if (answer) document.dispatchEvent(new CustomEvent(CHOICE_TAKEN, { detail: group }));
     onClick?.(event);
   };
   return (
@@ -78,7 +103,7 @@ function ButtonChoiceComponent({
         ref={input}
         type="radio"
         className="d-none"
-        name={name ?? ownName}
+        name={group}
         value={value}
         required={required}
         checked={active}
@@ -89,7 +114,8 @@ function ButtonChoiceComponent({
       <Button
         type={type}
         disabled={disabled}
-        pressed={active}
+        pressed={active ?? (answer ? checked : undefined)}
+        label={label}
         onClick={activate}
         className={classNames('component-button-choice', `component-button-choice--${variant}`, Vimo.mode, className)}
       >

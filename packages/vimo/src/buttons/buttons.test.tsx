@@ -106,6 +106,26 @@ describe('behaviour', () => {
     expect(inputs[3].name).toMatch(/^button-choice-[0-9a-f-]{36}$/);
   });
 
+  it('ButtonChoice answers of a form say which one is chosen, as their radios hold it', () => {
+    render(
+      <form>
+        <ButtonChoice name="g" value="a" defaultActive>A</ButtonChoice>
+        <ButtonChoice name="g" value="b">B</ButtonChoice>
+        <ButtonChoice name="h" value="x" label="Jamais">
+          <svg />
+        </ButtonChoice>
+      </form>,
+    );
+    const pressed = () => ['A', 'B', 'Jamais'].map((name) => screen.getByRole('button', { name }).getAttribute('aria-pressed'));
+    expect(pressed()).toEqual(['true', 'false', 'false']);
+    fireEvent.click(screen.getByText('B'));
+    expect(pressed()).toEqual(['false', 'true', 'false']);
+    // Another group is left as it was; a second press takes the answer back.
+    fireEvent.click(screen.getByRole('button', { name: 'Jamais' }));
+    fireEvent.click(screen.getByText('B'));
+    expect(pressed()).toEqual(['false', 'false', 'true']);
+  });
+
   it('ButtonChoice with active follows its owner', () => {
     const { container, rerender } = render(<ButtonChoice name="g" active>A</ButtonChoice>);
     const input = container.querySelector('input') as HTMLInputElement;

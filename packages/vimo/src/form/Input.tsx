@@ -194,6 +194,8 @@ export function Input(props: InputProps) {
           onKeyDown={onKeyDown}
           onFocus={handleFocus}
           onBlur={handleBlur}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
         />
         {floatingLabel ? (
           <label htmlFor={id} className={classNames('placeholder', text !== '' && 'elevated')}>
@@ -209,7 +211,8 @@ export function Input(props: InputProps) {
         {after ? <div className="after-props">{after}</div> : null}
       </div>
       {error ? (
-        <div className="error">
+        // Read out as it appears, and again with the field when it takes focus.
+        <div className="error" id={`${id}-error`} role="alert">
           {__('error')} {error}
         </div>
       ) : null}

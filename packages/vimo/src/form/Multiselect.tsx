@@ -203,7 +203,34 @@ export function Multiselect<V = unknown>(props: MultiselectProps<V>) {
     if (!multiple) setOpen(false);
   };
 
+  // The list's keys: arrows open it and move among its options (one Tab stop for the whole box), Escape
+  // closes it and gives focus back to the box.
+  const optionsOf = () => Array.from(rootRef.current?.querySelectorAll<HTMLElement>('.options [role="option"]') ?? []);
   const onRootKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape' && open) {
+      event.preventDefault();
+      event.stopPropagation();
+      setOpen(false);
+      rootRef.current?.focus();
+      return;
+    }
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      if (!open) {
+        openList();
+        // Drawn on the next frame: the first option (or the chosen one) then takes focus.
+        requestAnimationFrame(() => {
+          const options = optionsOf();
+          (options.find((option) => option.getAttribute('aria-selected') === 'true') ?? options[0])?.focus();
+        });
+        return;
+      }
+      const options = optionsOf();
+      const at = options.indexOf(document.activeElement as HTMLElement);
+      const next = event.key === 'ArrowDown' ? Math.min(options.length - 1, at + 1) : Math.max(0, at - 1);
+      options[next]?.focus();
+      return;
+    }
     if (event.target !== event.currentTarget) return;
     if (event.key.length === 1 || event.key === 'Enter') openList();
   };
@@ -230,7 +257,7 @@ export function Multiselect<V = unknown>(props: MultiselectProps<V>) {
       tabIndex={0}
       role="combobox"
       aria-label={label ?? undefined}
-      aria-controls={name}
+      aria-controls={`${name}-options`}
       aria-expanded={open}
       onClick={openList}
       onKeyDown={onRootKeyDown}
@@ -280,7 +307,7 @@ export function Multiselect<V = unknown>(props: MultiselectProps<V>) {
         </span>
       </div>
       {open ? (
-        <div className="options" role="listbox" id={`${name}-options`}>
+        <div className="options" role="listbox" id={`${name}-options`} aria-label={label ?? undefined}>
           {options.map((option, index) => {
             const chosen = selection.includes(option.value);
             return (
@@ -290,7 +317,7 @@ export function Multiselect<V = unknown>(props: MultiselectProps<V>) {
                 role="option"
                 aria-selected={chosen}
                 aria-disabled={option.disabled || undefined}
-                tabIndex={0}
+                tabIndex={-1}
                 onClick={(event) => {
                   // A press on the row's box label reaches the row twice: once itself, once as the
                   // click the label forwards to its checkbox. Only the first one counts.

@@ -44,6 +44,28 @@ describe('Multiselect', () => {
     expect(root(container)).toHaveClass('expanded');
   });
 
+  it('follows the list keys: arrows open and move, Escape closes and gives focus back, one Tab stop', async () => {
+    const { container } = render(<Multiselect name="m" label="Switch profile" options={OPTIONS} onChange={vi.fn()} />);
+    const box = root(container);
+    box.focus();
+    await act(async () => {
+      fireEvent.keyDown(box, { key: 'ArrowDown' });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(box.getAttribute('aria-expanded')).toBe('true');
+    expect(container.querySelector('[role="listbox"]')?.getAttribute('aria-label')).toBe('Switch profile');
+    expect(box.getAttribute('aria-controls')).toBe(container.querySelector('[role="listbox"]')?.id);
+    expect(document.activeElement).toBe(rows(container)[0]);
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(rows(container)[1]);
+    expect(rows(container).map((row) => row.tabIndex)).toEqual([-1, -1, -1, -1, -1, -1]);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(box.getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(box);
+  });
+
   it('counts a press on the box of a row once', () => {
     const onChange = vi.fn();
     const { container } = render(<Multiselect name="m" options={OPTIONS} onChange={onChange} />);

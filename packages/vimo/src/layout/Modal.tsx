@@ -5,6 +5,7 @@ import { ButtonIcon } from '../buttons/ButtonIcon';
 import { useTranslations } from '../configuration/useTranslations';
 import { Icon } from '../icons/Icon';
 import { classNames } from '../utils/classNames';
+import { useDialogFocus } from '../utils/dialogFocus';
 import { Notch, Panel, PANEL_VARIANTS, type PanelVariant } from './Panel';
 
 export interface ModalProps {
@@ -96,6 +97,7 @@ export function ModalVantrel({ children, onClose, className, wrapperId = null, l
   const sheet = useRef<HTMLDivElement>(null);
   const [overflown, setOverflown] = useState(false);
   useNamedByHeading(sheet, label);
+  useDialogFocus(sheet, onClose);
 
   useLayoutEffect(() => {
     const height = sheet.current?.getBoundingClientRect().height ?? 0;
@@ -128,6 +130,7 @@ export function ModalPlatform({ children, onClose, className, variant = 'auto', 
   const { __ } = useTranslations('Modal', MODAL_TRANSLATIONS);
   const dialog = useRef<HTMLDivElement>(null);
   useNamedByHeading(dialog, label);
+  useDialogFocus(dialog, onClose);
   return (
     <div ref={dialog} className="component-modal-v1 platform" role="dialog" aria-modal="true" aria-label={label ?? undefined}>
       <Panel variant={variant} className={classNames('component-modal-wrapper', className)}>

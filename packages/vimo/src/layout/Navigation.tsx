@@ -19,12 +19,12 @@ export interface TabEntry {
 }
 
 /** Address of the logotype of the platform bar; a setting of the page, served by the application. */
-export const NAVIGATION_SETTINGS = { logoUrl: '/vimo/logo-white.svg' };
+export const NAVIGATION_SETTINGS = { logoUrl: '/vimo/logo-white.svg', logoLabel: 'Vantrel' };
 
 function DefaultLogo() {
   return (
     <div className="logo">
-      <img src={NAVIGATION_SETTINGS.logoUrl} alt="logo" />
+      <img src={NAVIGATION_SETTINGS.logoUrl} alt={NAVIGATION_SETTINGS.logoLabel} />
     </div>
   );
 }

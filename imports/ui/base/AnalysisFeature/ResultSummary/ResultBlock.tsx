@@ -25,6 +25,9 @@ export function ResultBlock({ title, level, icon, content, toCheck }: ResultBloc
       <Icon icon={info.icon} color="grey-0" size="50" />
     </span>
   );
+  // The card's button reads "<criterion> : <level in words>": the words carry what the badge's colour and
+  // icon tell the eye, in the page's language (the level's code means nothing to a listener).
+  const label = `${title}${__('ResultBlock.level-separator')}${__(`ResultBlock.level-name.${known && !toCheck ? level : 'to-check'}`)}`;
   return (
     <Card>
       <div className="result-block" data-level={level} data-to-check={toCheck ?? (levelInfoOf(level) ? undefined : level)}>
@@ -34,6 +37,7 @@ export function ResultBlock({ title, level, icon, content, toCheck }: ResultBloc
           beforeClosed={criterion}
           afterOpen={badge}
           afterClosed={badge}
+          label={label}
           defaultOpen
           closeOnBlur={false}
         >

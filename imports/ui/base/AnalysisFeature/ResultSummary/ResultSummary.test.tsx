@@ -167,3 +167,24 @@ describe('alerts nobody knows and the profile that was checked', () => {
     expect(screen.getByText('Pregnancy (3th trimester)')).toBeInTheDocument();
   });
 });
+
+describe('the name a screen reader gives a result card', () => {
+  // The card's button is read as criterion and level in the page's words; never the level's code.
+  it.each([
+    ['fr-FR', 'pregnancy', 'forbidden', 'Grossesse (1er trimestre)\u00a0: formellement contre-indiqué'],
+    ['fr-FR', 'kidney', 'danger', 'Maladie rénale\u00a0: vigilance nécessaire'],
+    ['fr-FR', 'cardiac', 'missing_data', 'Maladie cardiaque\u00a0: informations manquantes'],
+    ['fr-FR', 'age', 'validated', 'Âge\u00a0: aucun problème détecté'],
+    ['fr-FR', 'interactions', 'information', 'Interaction avec les médicaments du profil\u00a0: information à connaître'],
+    ['en-US', 'pregnancy', 'forbidden', 'Pregnancy (1st trimester): formally contraindicated'],
+    ['en-US', 'hepatic', 'unknown', 'Liver disease: no exact answer possible'],
+    // A level the score schema does not know is read as "cannot answer", as it is drawn.
+    ['en-US', 'weight', 'severe', 'Weight: no exact answer possible'],
+  ] as const)('%s: %s at %s is "%s"', (locale, category, level, name) => {
+    translator.setLocale(locale);
+    draw(<ResultSummaryItem alert={alert(category, level)} />);
+    const button = screen.getByRole('button', { name });
+    expect(button.getAttribute('aria-expanded')).toBe('true');
+    expect(button.textContent).not.toMatch(/forbidden|danger|validated|missing_data|unknown|severe/);
+  });
+});

@@ -27,6 +27,15 @@ export const RESULT_BLOCK_TRANSLATIONS: Tables = {
     'ResultBlock.badge-missing_data': 'Données manquantes',
     'ResultBlock.badge-to-check': 'À vérifier',
     'ResultBlock.to-check': `<p>Vantrel n’a pas pu lire ce point de l’analyse : il n’a pas été vérifié.</p>${ASK_FR}`,
+    // The level in words, read after the criterion where the eye reads the badge's colour and icon.
+    'ResultBlock.level-separator': ' : ',
+    'ResultBlock.level-name.validated': 'aucun problème détecté',
+    'ResultBlock.level-name.information': 'information à connaître',
+    'ResultBlock.level-name.danger': 'vigilance nécessaire',
+    'ResultBlock.level-name.forbidden': 'formellement contre-indiqué',
+    'ResultBlock.level-name.unknown': 'pas de réponse exacte possible',
+    'ResultBlock.level-name.missing_data': 'informations manquantes',
+    'ResultBlock.level-name.to-check': 'à vérifier',
   },
   'en-US': {
     'ResultBlock.validated': 'No problem was detected for this criterion.',
@@ -44,6 +53,14 @@ export const RESULT_BLOCK_TRANSLATIONS: Tables = {
     'ResultBlock.badge-missing_data': 'Missing data',
     'ResultBlock.badge-to-check': 'To check',
     'ResultBlock.to-check': `<p>Vantrel could not read this point of the analysis: it was not checked.</p>${ASK_EN}`,
+    'ResultBlock.level-separator': ': ',
+    'ResultBlock.level-name.validated': 'no problem detected',
+    'ResultBlock.level-name.information': 'information to know',
+    'ResultBlock.level-name.danger': 'calls for vigilance',
+    'ResultBlock.level-name.forbidden': 'formally contraindicated',
+    'ResultBlock.level-name.unknown': 'no exact answer possible',
+    'ResultBlock.level-name.missing_data': 'information missing',
+    'ResultBlock.level-name.to-check': 'to check',
   },
 };
 

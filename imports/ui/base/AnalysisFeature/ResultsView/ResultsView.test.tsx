@@ -79,6 +79,8 @@ describe('ResultsView', () => {
   it('titles the grade with the profile name and reports the result once shown', () => {
     const { container } = draw(NO_GO);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Problem(s) related to Marie profile.');
+    // The grade is read out as it arrives: focus is on its heading, not left on the page.
+    expect(document.activeElement).toBe(screen.getByRole('heading', { level: 1 }));
     expect(container.querySelector('[data-level="forbidden"]')).not.toBeNull();
     expect(track).toHaveBeenCalledWith('get_analysis_result', {
       drug_id: '60000110',

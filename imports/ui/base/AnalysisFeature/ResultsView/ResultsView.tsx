@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { capitalize } from '@vantrel/core';
-import { ButtonBack, ButtonLink, ButtonMedium, Card, DividerHorizontal, Icon, Tag, useTranslations } from '@vantrel/vimo';
+import { ButtonBack, ButtonLink, ButtonMedium, Card, DividerHorizontal, Icon, Tag, useDialogFocus, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { useQuery } from '../../../hooks/useQuery';
+import { useFocusOnArrival } from '../../../hooks/useScreenFocus';
 import { useTrack } from '../../../hooks/useTrack';
 import { createScrollSnap } from '../../../common/ScrollSnap/createScrollSnap';
 import { FloatBottom } from '../../../layouts/FloatBottom/FloatBottom';
@@ -59,6 +60,21 @@ export function SourceLine({ prefix, database, onOpen }: { prefix: string; datab
   );
 }
 
+/** "À savoir" over the result: a modal dialog, closed by its button or Escape, focus back on its opener. */
+function HelpDialog({ onClose }: { onClose: () => void }) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, onClose);
+  return (
+    <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="analysis-help-overlay">
+      <div ref={dialog} role="dialog" aria-modal="true" aria-labelledby="analysis-help-title" className="analysis-help-dialog">
+        <Card>
+          <Help onClick={onClose} />
+        </Card>
+      </div>
+    </Overlay>
+  );
+}
+
 /** The graded answer of the check of one drug against the current family profile. */
 export function ResultsViewScreen({ results, checked, partial = false, brandedDrug, drugUri }: ResultsViewProps) {
   const { __, T } = useTranslations();
@@ -89,6 +105,9 @@ export function ResultsViewScreen({ results, checked, partial = false, brandedDr
   // The details rest either under the header (their first place) or over it, at the top of the screen.
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
+  // The grade is read out as the answer replaces the waiting screen (same address, so no change of screen).
+  const title = useRef<HTMLHeadingElement>(null);
+  useFocusOnArrival(title);
   useEffect(() => {
     const element = scroller.current;
     if (!element || !header.current) return;
@@ -131,7 +150,7 @@ export function ResultsViewScreen({ results, checked, partial = false, brandedDr
           <div className="analysis-results-grade">
             <Icon icon={look.icon} size={48} color={look.text} />
           </div>
-          <h1 className="analysis-results-title">{__(`ResultsView.score.${score}.title`, { name })}</h1>
+          <h1 ref={title} className="analysis-results-title">{__(`ResultsView.score.${score}.title`, { name })}</h1>
           {showsPrescriptionTag(score, brandedDrug) && <Tag variant="secondary">{__('ResultsView.prescription')}</Tag>}
         </header>
         <section className="analysis-results-details component-panel">
@@ -153,15 +172,7 @@ export function ResultsViewScreen({ results, checked, partial = false, brandedDr
           <OtherAlerts otherAlerts={otherAlerts} brandedDrug={brandedDrug} otherDrugs={checked?.brandedDrugs ?? []} />
           <SourceLine prefix="ResultsView" database={drugDatabase(brandedDrug?.uri ?? drugUri)} onOpen={() => track('check_source', { origin: 'analysis_page' })} />
         </section>
-        {helpOpen && (
-          <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="analysis-help-overlay">
-            <div role="dialog" aria-labelledby="analysis-help-title">
-              <Card>
-                <Help onClick={toggleHelp} />
-              </Card>
-            </div>
-          </Overlay>
-        )}
+        {helpOpen && <HelpDialog onClose={toggleHelp} />}
       </div>
     </FloatBottom>
   );

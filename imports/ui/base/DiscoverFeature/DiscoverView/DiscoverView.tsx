@@ -102,7 +102,7 @@ export function DiscoverView({ articles, loading, retrieveArticles, ended = fals
           </h1>
           <p className="text-grey-75">{__('podcast-description')}</p>
           <div className="discover-view-podcast">
-            <img ref={picture} src="/images/discover-podcast.png" alt="podcast" onLoad={() => setPictureLoaded(true)} onError={() => setPictureLoaded(true)} />
+            <img ref={picture} src="/images/discover-podcast.png" alt="" onLoad={() => setPictureLoaded(true)} onError={() => setPictureLoaded(true)} />
             <div className="discover-view-podcast-over">
               <h2 className={narrow ? 'small' : ''}>{__('podcast-discover')}</h2>
               <Link to="podcasts" onClick={() => track('view_episodes')} className="discover-view-episodes">

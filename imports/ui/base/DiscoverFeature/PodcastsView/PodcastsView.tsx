@@ -181,8 +181,8 @@ export function PodcastsView({ prismicRef = null }: { prismicRef?: string | null
             <ButtonBack className="text-white" onClick={() => navigate('/c/discover?origin=discover')} />
           </Viewport>
         </div>
-        <img className="podcasts-view-picture" src="/images/podcasts.png" alt="podcast" />
-        <img className="podcasts-view-logo" src="/pictos/podcast.png" alt="logo" width={85} height={85} />
+        <img className="podcasts-view-picture" src="/images/podcasts.png" alt="" />
+        <img className="podcasts-view-logo" src="/pictos/podcast.png" alt="" width={85} height={85} />
       </div>
       <div className="podcasts-view-content">
         <h1>

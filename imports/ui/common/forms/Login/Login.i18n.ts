@@ -42,7 +42,7 @@ export const LOGIN_TRANSLATIONS = {
     'Login.forgot-sending': 'Sending...',
     'Login.forgot-sent': 'Email sent',
     'Login.forgot-sent-message':
-      "An email has been sent to <span class='font-weight-bold'>%(email)s</span> with your new password.",
+      "An email has been sent to <span class='font-weight-bold'>%(email)s</span> with a link to create a new password.",
     'Login.link-period-activation': "This link will be active for <span class='text-brand-primary'>15 minutes</span>.",
     'Login.received': "Didn't receive any email?",
     'Login.forgot-send-again': 'Send me the email again',

@@ -55,15 +55,37 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
     if (check.current) clearTimeout(check.current);
   }, []);
 
-  const scheduleCheck = () => {
+  // A message goes once its field is changed; the others stay until theirs is.
+  const scheduleCheck = (event?: FormEvent<HTMLFormElement>) => {
+    const changed = (event?.target as HTMLInputElement | undefined)?.name;
     if (check.current) clearTimeout(check.current);
     check.current = setTimeout(() => {
       check.current = null;
       const form = formRef.current;
       const tos = form?.querySelector<HTMLInputElement>('input[name="tos"]')?.checked ?? false;
       setComplete(fieldValue(form, 'email') !== '' && fieldValue(form, 'password') !== '' && tos);
-      setErrors(NO_ERRORS);
+      setErrors((shown) => ({
+        email: changed === 'email' ? null : shown.email,
+        password: changed === 'password' ? null : shown.password,
+        confirmation: changed === 'password' || changed === 'password-check' ? null : shown.confirmation,
+      }));
     }, 300);
+  };
+
+  const emailFault = (form: HTMLFormElement | null): string | null => {
+    const field = form?.querySelector<HTMLInputElement>('input[name="email"]');
+    return field && field.value !== '' && !field.validity.valid ? __('email-invalid') : null;
+  };
+  // The submit stays greyed until the form is complete: a wrong address or a confirmation that differs is
+  // said as the field is left, not only once everything else is filled in.
+  const checkEmail = () => {
+    const email = emailFault(formRef.current);
+    if (email) setErrors((shown) => ({ ...shown, email }));
+  };
+  const checkConfirmation = () => {
+    const password = fieldValue(formRef.current, 'password');
+    const confirmation = fieldValue(formRef.current, 'password-check');
+    if (password !== '' && confirmation !== '' && password !== confirmation) setErrors((shown) => ({ ...shown, confirmation: __('password-check-error') }));
   };
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
@@ -75,12 +97,15 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
     const confirmation = fieldValue(form, 'password-check');
     const newsletterConsent = form?.querySelector<HTMLInputElement>('input[name="subscribe"]')?.checked ?? false;
     const found: FieldErrors = {
-      email: null,
+      email: emailFault(form),
       password: passwordAllowed(password) ? null : __('password-validation'),
       confirmation: password === confirmation ? null : __('password-check-error'),
     };
-    if (found.password || found.confirmation) {
+    if (found.email || found.password || found.confirmation) {
       setErrors(found);
+      // The first field to mend takes focus, so that its message is read with it.
+      const first = found.email ? 'email' : found.password ? 'password' : 'password-check';
+      form?.querySelector<HTMLInputElement>(`input[name="${first}"]`)?.focus();
       return;
     }
     submitting.current = true;
@@ -118,7 +143,7 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
 
   return (
     <>
-      <form ref={formRef} className="form-signup" onSubmit={submit} onChange={scheduleCheck}>
+      <form ref={formRef} className="form-signup" onSubmit={submit} onChange={scheduleCheck} noValidate>
         <Input
           name="email"
           type="email"
@@ -127,6 +152,7 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
           defaultValue={defaultEmail}
           disabled={disabledEmail}
           customError={errors.email}
+          onBlur={checkEmail}
         />
         <Input
           name="password"
@@ -147,14 +173,15 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
           required
           placeholder={__('password-check')}
           customError={errors.confirmation}
+          onBlur={checkConfirmation}
           after={
             <PasswordEye shown={showConfirmation} onToggle={() => setShowConfirmation((shown) => !shown)} />
           }
         />
-        <Checkbox name="subscribe" onChange={scheduleCheck}>
+        <Checkbox name="subscribe" onChange={() => scheduleCheck()}>
           {__('subscribe')}
         </Checkbox>
-        <Checkbox name="tos" onChange={scheduleCheck}>
+        <Checkbox name="tos" onChange={() => scheduleCheck()}>
           {__('tos-1')}
           <LinkExternal to={formSettings.termsUrl} className="form-link">
             <span>{__('tos-2')}</span>

@@ -19,7 +19,7 @@ export function DrugsTab({ visible, updatedProfile, onChange }: TabProps) {
   const listed = useMemo(() => (Array.isArray(drugs) ? drugs : []).map((drug) => ({ ...drug, uuid: v4() })), [drugs]);
   return (
     <div className="account-tab drugs-tab" hidden={!visible}>
-      <h3 className="account-tab-heading">{__('drugs')}</h3>
+      <h2 className="account-tab-heading">{__('drugs')}</h2>
       <TreatmentSearch
         treatments={listed}
         placeholder={__('drugs-placeholder')}

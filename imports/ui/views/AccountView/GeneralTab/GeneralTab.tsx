@@ -78,9 +78,9 @@ export function GeneralTab({ visible, updatedProfile, currentProfile, onChange }
   return (
     <div className="account-tab general-tab" hidden={!visible}>
       <LongForm>
-        <h3 className="account-tab-heading">
+        <h2 className="account-tab-heading">
           {__('informations')} <span className="text-grey-50">*</span>
-        </h3>
+        </h2>
         <div className="general-tab-sex">
           {(['M', 'F'] as const).map((value) => (
             <div key={value} className="general-tab-sex-choice">
@@ -120,9 +120,9 @@ export function GeneralTab({ visible, updatedProfile, currentProfile, onChange }
             if (date instanceof Date) onChange(withHealth(updatedProfile, { birthDate: date }));
           }}
         />
-        <h3 className="account-tab-heading">
+        <h2 className="account-tab-heading">
           {__('weight')} {weightRequired && <span className="text-grey-50">*</span>}
-        </h3>
+        </h2>
         <Input
           name="weight"
           aria-label={__('weight-label')}
@@ -138,7 +138,7 @@ export function GeneralTab({ visible, updatedProfile, currentProfile, onChange }
         />
         {adult && (
           <>
-            <h3 className="account-tab-heading">{__('height')}</h3>
+            <h2 className="account-tab-heading">{__('height')}</h2>
             <Input
               name="height"
               aria-label={__('height-label')}

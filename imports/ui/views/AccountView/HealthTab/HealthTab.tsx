@@ -37,18 +37,18 @@ export function HealthTab({ visible, updatedProfile, onChange }: TabProps) {
   const age = ageOf(updatedProfile);
   return (
     <div className="account-tab health-tab" hidden={!visible}>
-      <h3 className="account-tab-heading">{__('allergy')}</h3>
+      <h2 className="account-tab-heading">{__('allergy')}</h2>
       <AllergySearch
         allergies={allergies}
         onChange={(list: TherapeuticEntityRecord[]) => onChange(withGrounds(updatedProfile, { allergies: withoutListKeys(uniqueByUri(list ?? [])) }))}
       />
       {showsPregnancy(updatedProfile.profile, age) && (
         <>
-          <h3 className="account-tab-heading">{__('pregnancy')}</h3>
+          <h2 className="account-tab-heading">{__('pregnancy')}</h2>
           <InputPregnant profile={updatedProfile} onChange={onChange} />
         </>
       )}
-      <h3 className="account-tab-heading">{__('grounds')}</h3>
+      <h2 className="account-tab-heading">{__('grounds')}</h2>
       <InputFailure profile={updatedProfile} onChange={onChange} />
     </div>
   );

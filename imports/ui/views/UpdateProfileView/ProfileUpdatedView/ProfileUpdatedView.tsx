@@ -37,7 +37,7 @@ export function ProfileUpdatedView() {
   return (
     <Viewport className="profile-updated">
       <div className={`profile-updated-content${leaving ? ' leaving' : ''}`}>
-        <img className="profile-updated-picture" src="/images/fields-update-profile.svg" alt="header" />
+        <img className="profile-updated-picture" src="/images/fields-update-profile.svg" alt="" />
         <h1 className="heading-2">{__('title')}</h1>
         <p>{__('description')}</p>
       </div>

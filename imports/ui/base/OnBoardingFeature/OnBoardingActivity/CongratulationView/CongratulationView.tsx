@@ -59,7 +59,7 @@ export function CongratulationView({ profile }: { profile: EditedProfile }) {
         <p className="text-grey-50">
           <T>CongratulationView.description</T>
         </p>
-        <img className="congratulation-avatar" src={doodleOf(profile.avatar)} alt="avatar" />
+        <img className="congratulation-avatar" src={doodleOf(profile.avatar)} alt="" />
       </div>
     </Viewport>
   );

@@ -64,11 +64,11 @@ export function FormView({ event, onSubmit, onExit }: ObservanceStepProps) {
           <ExitButton label={__('exit')} onExit={onExit} />
           <h1 className="heading-2">{__('title')}</h1>
           <p className="text-grey-50">{__('disclaimer')}</p>
-          {invalid && <p className="tm-error text-alert-100">{__('invalid')}</p>}
+          <div role="alert">{invalid && <p className="tm-error text-alert-100">{__('invalid')}</p>}</div>
           {OBSERVANCE_QUESTIONS.map((key) => (
             <div key={key} className="tm-yes-no" data-question={key}>
-              <p>{t(`TelemonitoringFeature.${key}`)}</p>
-              <div className="tm-yes-no-choices">
+              <p id={`tm-yes-no-${key}`}>{t(`TelemonitoringFeature.${key}`)}</p>
+              <div className="tm-yes-no-choices" role="group" aria-labelledby={`tm-yes-no-${key}`}>
                 <ButtonChoice name={key} value="true" required variant={ButtonChoice.Variants.SMALL} defaultActive={event[key] === true}>
                   {__('yes')}
                 </ButtonChoice>

@@ -39,8 +39,10 @@ export function NewFormView({ onSubmit, onExit }: { onSubmit: (felt: boolean) =>
         <Viewport bottom={false} className="tm-screen">
           <ExitButton label={__('exit')} onExit={onExit} />
           <h1 className="heading-2">{__('title')}</h1>
-          <h2 className="heading-4">{__('question')}</h2>
-          <div className="tm-yes-no-choices">
+          <h2 className="heading-4" id="tm-new-question">
+            {__('question')}
+          </h2>
+          <div className="tm-yes-no-choices" role="group" aria-labelledby="tm-new-question">
             <ButtonChoice name="new" value="true" required variant={ButtonChoice.Variants.SMALL}>
               {__('yes')}
             </ButtonChoice>
@@ -48,7 +50,7 @@ export function NewFormView({ onSubmit, onExit }: { onSubmit: (felt: boolean) =>
               {__('no')}
             </ButtonChoice>
           </div>
-          {invalid && <p className="tm-error text-alert-100">{__('invalid')}</p>}
+          <div role="alert">{invalid && <p className="tm-error text-alert-100">{__('invalid')}</p>}</div>
         </Viewport>
       </FloatBottom>
     </form>

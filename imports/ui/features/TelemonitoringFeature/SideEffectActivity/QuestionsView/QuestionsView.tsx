@@ -53,7 +53,7 @@ export function QuestionsView({ adverseEffectCTCAEMappings, events, event = null
       <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav index={index + 1} length={length} onClickBefore={onBack} /></Viewport>}>
         <Viewport bottom={false} className="tm-screen">
           <ExitButton label={__('exit')} onExit={onExit} />
-          <h2>{item.proCtcaeLabel}</h2>
+          <h1 className="heading-2">{item.proCtcaeLabel}</h1>
           <DividerHorizontal />
           {questions.map((question, at) => (
             <Fragment key={`${question.labelId}-${at}`}>

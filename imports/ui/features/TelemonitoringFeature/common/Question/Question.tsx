@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ButtonChoice, Icon, useTranslations } from '@vantrel/vimo';
 
 const TRANSLATIONS = {
-  'fr-FR': { 'QuestionsView.lastChoice': 'Dernier choix' },
-  'en-US': { 'QuestionsView.lastChoice': 'Latest choice' },
+  'fr-FR': { 'QuestionsView.lastChoice': 'Dernier choix', 'Question.level-separator': ' : ' },
+  'en-US': { 'QuestionsView.lastChoice': 'Latest choice', 'Question.level-separator': ': ' },
 };
 
 export const LEVELS = [0, 1, 2, 3, 4] as const;
@@ -61,10 +61,13 @@ export function Question({ question, lastQuestion = null, hideDefault = false }:
 
   const icons = LEVEL_ICONS[labelId];
   return (
-    <fieldset ref={root} className="tm-question" data-question={labelId}>
-      <h2 className="heading-3">{__(`${prefix}.title`)}</h2>
-      <p>{__(`${prefix}.description`)}</p>
-      {invalid && <p className="tm-error text-alert-100">{__(`${prefix}.error`)}</p>}
+    // The group is named by its title and described by its instruction; the refusal is read out as it appears.
+    <fieldset ref={root} className="tm-question" data-question={labelId} aria-labelledby={`tm-question-${labelId}`} aria-describedby={`tm-question-${labelId}-description`}>
+      <h2 className="heading-3" id={`tm-question-${labelId}`}>
+        {__(`${prefix}.title`)}
+      </h2>
+      <p id={`tm-question-${labelId}-description`}>{__(`${prefix}.description`)}</p>
+      <div role="alert">{invalid && <p className="tm-error text-alert-100">{__(`${prefix}.error`)}</p>}</div>
       <div className="tm-question-levels">
         {LEVELS.map((level) => (
           <div key={level} className="tm-question-level" data-level={level}>
@@ -77,6 +80,8 @@ export function Question({ question, lastQuestion = null, hideDefault = false }:
               defaultActive={initial === level}
               onClick={read}
               className="tm-question-choice"
+              // A picture or a digit alone says nothing: the level is read in words ("2 : Modérée" on the severity scale).
+              label={icons ? __(`${prefix}.${level}`) : `${level}${__('Question.level-separator')}${__(`${prefix}.${level}`)}`}
             >
               {icons ? <Icon icon={icons[level]} /> : <span className="tm-question-digit">{level}</span>}
             </ButtonChoice>

@@ -78,19 +78,19 @@ export function SentView({ loading, events, event = null, origin }: SentViewProp
         {/* Nothing says "sent" before the server has confirmed it, not even invisibly to a screen reader. */}
         {!loading && (
           <Fade start>
-            <h2>{__('title')}</h2>
-            <h4>{__('description-1')}</h4>
+            <h1 className="heading-2">{__('title')}</h1>
+            <h2 className="heading-4">{__('description-1')}</h2>
             <p>{__('description-2')}</p>
             <Alert50 className="tm-sent-emergency text-left">{__('emergency')}</Alert50>
             {proposeSideEffect && (
               <div className="tm-sent-continue text-left" data-proposal="side-effect">
-                <h4>{__('continue-side-effect')}</h4>
+                <h2 className="heading-4">{__('continue-side-effect')}</h2>
                 <Proposal to={`${HOME_PATH}/side-effect/form`} picture="/pictos/prescription.svg" title={__('side-effect')} description={__('side-effect-description')} />
               </div>
             )}
             {proposeObservance && (
               <div className="tm-sent-continue text-left" data-proposal="observance">
-                <h4>{__('continue-observance')}</h4>
+                <h2 className="heading-4">{__('continue-observance')}</h2>
                 <Proposal to={`${HOME_PATH}/observance/form`} picture="/pictos/drug-blue.svg" title={__('observance')} description={__('observance-description')} />
               </div>
             )}

@@ -12,7 +12,7 @@ export function Header({ profile }: { profile?: EditedProfile | null }) {
   const color = headerColor(profile ?? {});
   return (
     <div className={`onboarding-header bg-${color}`} data-color={color}>
-      <img src={`/images/headers/${color}.svg`} alt="illustration" />
+      <img src={`/images/headers/${color}.svg`} alt="" />
     </div>
   );
 }

@@ -50,7 +50,7 @@ function FamilyRow({ profile }: { profile: ShellProfile }) {
       <div className="family-row" data-profile={profile._id}>
         <div className="family-row-main">
           <h2 className="family-row-name heading-4">
-            {avatar && <img className="family-row-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt={`avatar-${avatar}`} />}
+            {avatar && <img className="family-row-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />}
             <span>{profile.name}</span>
           </h2>
           <p className="family-row-details text-grey-75">

@@ -3,8 +3,8 @@ import { selectedLevel } from '../../../common/Question/Question';
 import type { Item } from '../../assembly';
 
 const TRANSLATIONS = {
-  'fr-FR': { 'SideEffect.edit': 'Éditer' },
-  'en-US': { 'SideEffect.edit': 'Edit' },
+  'fr-FR': { 'SideEffect.edit': 'Éditer', 'SideEffect.delete': 'Supprimer %(effect)s' },
+  'en-US': { 'SideEffect.edit': 'Edit', 'SideEffect.delete': 'Delete %(effect)s' },
 };
 
 export interface SideEffectProps {
@@ -28,7 +28,7 @@ export function SideEffect({ adverseEffectCTCAEMapping: item, onEdit, onDelete }
             {__('edit')}
           </ButtonSmall>
         )}
-        <Icon icon="icn-trash" onClick={onDelete} className="tm-side-effect-delete" />
+        <Icon icon="icn-trash" onClick={onDelete} className="tm-side-effect-delete" label={__('delete', { effect: item.proCtcaeLabel ?? '' })} />
       </div>
       {questions.map((question) => (
         <div key={String(question.labelId)} className="tm-side-effect-line">
