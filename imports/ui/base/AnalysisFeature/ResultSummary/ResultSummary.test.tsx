@@ -178,8 +178,9 @@ describe('the name a screen reader gives a result card', () => {
     ['fr-FR', 'interactions', 'information', 'Interaction avec les médicaments du profil\u00a0: information à connaître'],
     ['en-US', 'pregnancy', 'forbidden', 'Pregnancy (1st trimester): formally contraindicated'],
     ['en-US', 'hepatic', 'unknown', 'Liver disease: no exact answer possible'],
-    // A level the score schema does not know is read as "cannot answer", as it is drawn.
-    ['en-US', 'weight', 'severe', 'Weight: no exact answer possible'],
+    // A level the score schema does not know is drawn as "cannot answer" and read as a point to check.
+    ['en-US', 'weight', 'severe', 'Weight: to check'],
+    ['fr-FR', 'weight', 'severe', 'Poids\u00a0: à vérifier'],
   ] as const)('%s: %s at %s is "%s"', (locale, category, level, name) => {
     translator.setLocale(locale);
     draw(<ResultSummaryItem alert={alert(category, level)} />);
