@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { invite, PASSWORD, seedProfile, signUp } from './flows';
 import { closeBrowser, newPage, signInPage, startStack, withTestLogin, type Stack } from './harness';
-import { startFaultProxy, type AnswerKind, type FaultProxy } from './faultProxy';
+import { startFaultProxy, type AnswerKind, type FaultProxy } from './serverFaultProxy';
 import { findPostgresBin, startPgCluster, createTestDatabase, type PgCluster } from '../platform/server/testing/pgCluster';
 
 let counter = 0;

@@ -1,118 +1,171 @@
-// A small proxy of our own between the application server and the stand-ins: per service and per call it
-// forwards, or answers one kind of broken answer (a failure, a hang, an empty body, an HTML page, truncated
-// JSON, the list under another key, or the stand-in's own answer changed by the test), so that a browser test
-// can look for an all-clear drawn from an answer nobody understood. Point a service setting at `url` + its
-// prefix (for instance ZELMIRA_URL = `${proxy.url}collect`) and `setTarget` at the stand-ins once they run.
-import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+// A small HTTP proxy between the application server and the stand-ins, for the browser tests: per
+// path, it answers a kind of answer that a real outside service can give on a bad day (a failure, no
+// answer at all, an empty or HTML body, cut JSON, the list under another key, words nobody knows,
+// another drug's record) and passes every other request to the stand-ins unchanged.
+import { createServer, request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type AnswerKind =
-  | 'failure'
-  | 'hang'
-  | 'empty'
-  | 'html'
-  | 'truncated'
-  | { otherKey: [from: string, to: string] }
-  | { rewrite: (answer: any) => unknown };
-
-export interface Fault {
-  /** The request's method (GET, POST, DELETE…); any when left out. */
-  method?: string;
-  /** The start of the path under the proxy (for instance "/collect/collection/event"). */
-  path: string;
-  kind: AnswerKind;
-}
+export type FaultMode =
+  /** The service fails with this status. */
+  | { kind: 'status'; status: number }
+  /** The service never answers: the request is held until its sender gives up. */
+  | { kind: 'hang' }
+  /** A 200 with a JSON type and no body. */
+  | { kind: 'empty' }
+  /** A 200 HTML page, as a gateway or a login wall answers. */
+  | { kind: 'html' }
+  /** The service's own JSON answer, cut in the middle. */
+  | { kind: 'truncated' }
+  /**
+   * The service's own answer with a list under another key: `key` (wherever it appears) is renamed
+   * `${key}Items`; without it, the first list of the top level is.
+   */
+  | { kind: 'otherKey'; key?: string }
+  /** The service's own answer with every text value of these keys (wherever they appear) replaced by `word`. */
+  | { kind: 'unknownValues'; fields: string[]; word: string }
+  /** The service's answer to the same request asked with `to` in place of `from`: another drug's record. */
+  | { kind: 'swap'; from: string; to: string };
 
 export interface FaultProxy {
-  url: string;
-  setTarget(standinsUrl: string): void;
-  /** Serves this kind of answer for the calls that match, until `clear`. */
-  fault(fault: Fault): void;
+  /** Starts listening on a free loopback port in front of `upstream` (an address ending in "/"); answers the port. */
+  listen(upstream: string): Promise<number>;
+  /** Serves `mode` for every request whose path (without query) matches `path`; earlier rules of the same path are replaced. */
+  set(path: RegExp, mode: FaultMode): void;
+  /** Every request passes unchanged again. */
   clear(): void;
-  /** The calls that matched a fault so far ("GET /collect/..."). */
-  faulted: string[];
+  /** How many requests a fault rule of this path served since it was set. */
+  served(path: RegExp): number;
   close(): Promise<void>;
 }
 
-const HTML_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+const HTML_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The upstream service is unavailable.</p></body></html>';
 
-export async function startFaultProxy(): Promise<FaultProxy> {
-  let target = '';
-  let faults: Fault[] = [];
-  const faulted: string[] = [];
-  const hanging = new Set<ServerResponse>();
+type Json = unknown;
 
-  const forward = (req: IncomingMessage, body: Buffer): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> =>
+function renameKey(value: Json, key: string): Json {
+  if (Array.isArray(value)) return value.map((item) => renameKey(item, key));
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(Object.entries(value).map(([name, item]) => [name === key ? `${key}Items` : name, renameKey(item, key)]));
+}
+
+function replaceValues(value: Json, fields: ReadonlySet<string>, word: string): Json {
+  if (Array.isArray(value)) return value.map((item) => replaceValues(item, fields, word));
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([name, item]) => [name, fields.has(name) && typeof item === 'string' ? word : replaceValues(item, fields, word)]),
+  );
+}
+
+/** The answer as the mode changes it; the stand-in's answer when the mode does not touch the body. */
+function transform(mode: FaultMode, body: Buffer): Buffer {
+  if (mode.kind === 'truncated') return body.subarray(0, Math.max(1, Math.floor(body.length / 2)));
+  if (mode.kind !== 'otherKey' && mode.kind !== 'unknownValues') return body;
+  const answer = JSON.parse(body.toString('utf8')) as Json;
+  let changed: Json;
+  if (mode.kind === 'otherKey') {
+    const key = mode.key ?? Object.entries((answer ?? {}) as Record<string, unknown>).find(([, item]) => Array.isArray(item))?.[0];
+    if (!key) throw new Error('The answer holds no list to move under another key');
+    changed = renameKey(answer, key);
+  } else {
+    changed = replaceValues(answer, new Set(mode.fields), mode.word);
+  }
+  return Buffer.from(JSON.stringify(changed));
+}
+
+const readAll = (message: IncomingMessage): Promise<Buffer> =>
+  new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    message.on('data', (chunk: Buffer) => chunks.push(chunk));
+    message.on('end', () => resolve(Buffer.concat(chunks)));
+    message.on('error', reject);
+  });
+
+export function createFaultProxy(): FaultProxy {
+  const rules: { path: RegExp; mode: FaultMode; served: number }[] = [];
+  const held = new Set<ServerResponse>();
+  let upstream: URL | undefined;
+  let server: Server | undefined;
+
+  const send = (res: ServerResponse, status: number, type: string, body: Buffer | string) => {
+    res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body) });
+    res.end(body);
+  };
+
+  /** Asks the stand-ins, with the request's own method, headers and (maybe rewritten) body. */
+  const ask = (req: IncomingMessage, body: Buffer): Promise<{ status: number; headers: IncomingMessage['headers']; body: Buffer }> =>
     new Promise((resolve, reject) => {
-      const headers = { ...req.headers } as Record<string, string>;
-      delete headers.host;
-      delete headers['accept-encoding'];
-      headers['content-length'] = String(body.length);
-      const out = httpRequest(new URL(req.url ?? '/', target), { method: req.method, headers }, (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () => {
-          const kept: Record<string, string> = {};
-          for (const [name, value] of Object.entries(answer.headers)) {
-            if (typeof value === 'string' && !['content-length', 'transfer-encoding', 'connection', 'content-encoding'].includes(name)) kept[name] = value;
-          }
-          resolve({ status: answer.statusCode ?? 502, headers: kept, body: Buffer.concat(chunks) });
-        });
+      const target = new URL(req.url ?? '/', upstream);
+      const headers: OutgoingHttpHeaders = { ...req.headers, host: target.host, 'content-length': body.length };
+      delete headers['transfer-encoding'];
+      const out = httpRequest(target, { method: req.method, headers }, (answer) => {
+        readAll(answer).then((text) => resolve({ status: answer.statusCode ?? 502, headers: answer.headers, body: text }), reject);
       });
       out.on('error', reject);
       out.end(body);
     });
 
-  const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      void (async () => {
-        const path = new URL(req.url ?? '/', 'http://proxy').pathname;
-        const fault = faults.find((candidate) => path.startsWith(candidate.path) && (!candidate.method || candidate.method === req.method));
-        if (fault) faulted.push(`${req.method} ${path}`);
-        const kind = fault?.kind;
-        if (kind === 'hang') return void hanging.add(res);
-        if (kind === 'failure') return void res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"message":"Internal error"}');
-        if (kind === 'empty') return void res.writeHead(200, { 'Content-Type': 'application/json' }).end('');
-        if (kind === 'html') return void res.writeHead(200, { 'Content-Type': 'text/html' }).end(HTML_PAGE);
-        let answer;
-        try {
-          answer = await forward(req, Buffer.concat(chunks));
-        } catch {
-          return void res.writeHead(502).end();
-        }
-        let body = answer.body;
-        if (kind === 'truncated') body = body.subarray(0, Math.max(1, Math.floor(body.length / 2)));
-        else if (kind && typeof kind === 'object') {
-          const parsed = JSON.parse(body.toString('utf8') || 'null');
-          const changed =
-            'otherKey' in kind
-              ? Object.fromEntries(Object.entries(parsed ?? {}).map(([name, value]) => [name === kind.otherKey[0] ? kind.otherKey[1] : name, value]))
-              : kind.rewrite(parsed);
-          body = Buffer.from(JSON.stringify(changed));
-        }
-        res.writeHead(answer.status, { ...answer.headers, 'Content-Length': String(body.length) }).end(body);
-      })();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const path = new URL(req.url ?? '/', 'http://proxy').pathname;
+    const rule = rules.find((each) => each.path.test(path));
+    let body = await readAll(req);
+    if (rule) rule.served += 1;
+    const mode = rule?.mode;
+    switch (mode?.kind) {
+      case 'status':
+        return send(res, mode.status, 'application/json', JSON.stringify({ error: 'Internal Server Error' }));
+      case 'hang':
+        held.add(res);
+        res.on('close', () => held.delete(res));
+        return;
+      case 'empty':
+        return send(res, 200, 'application/json', '');
+      case 'html':
+        return send(res, 200, 'text/html; charset=utf-8', HTML_PAGE);
+      case 'swap':
+        body = Buffer.from(body.toString('utf8').split(mode.from).join(mode.to));
+        break;
+      default:
+        break;
+    }
+    const answer = await ask(req, body);
+    const changed = mode && answer.status >= 200 && answer.status < 300 ? transform(mode, answer.body) : answer.body;
+    const headers = { ...answer.headers, 'content-length': String(changed.length) };
+    delete headers['transfer-encoding'];
+    res.writeHead(answer.status, headers);
+    res.end(changed);
+  };
+
   return {
-    url,
-    setTarget: (standinsUrl) => void (target = standinsUrl),
-    fault: (fault) => void faults.unshift(fault),
-    clear: () => {
-      faults = [];
-      faulted.length = 0;
-      for (const res of hanging) res.destroy();
-      hanging.clear();
+    listen(base) {
+      upstream = new URL(base);
+      server = createServer((req, res) => {
+        handle(req, res).catch((error: unknown) => {
+          if (!res.headersSent) send(res, 599, 'text/plain', `fault proxy: ${String(error)}`);
+          else res.destroy();
+        });
+      });
+      return new Promise((resolve, reject) => {
+        server!.once('error', reject);
+        server!.listen(0, '127.0.0.1', () => resolve((server!.address() as AddressInfo).port));
+      });
     },
-    faulted,
+    set(path, mode) {
+      const at = rules.findIndex((each) => String(each.path) === String(path));
+      if (at >= 0) rules.splice(at, 1);
+      rules.push({ path, mode, served: 0 });
+    },
+    clear() {
+      rules.length = 0;
+      for (const res of held) res.destroy();
+    },
+    served(path) {
+      return rules.find((each) => String(each.path) === String(path))?.served ?? 0;
+    },
     async close() {
-      for (const res of hanging) res.destroy();
+      for (const res of held) res.destroy();
+      if (!server) return;
       server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await new Promise<void>((resolve) => server!.close(() => resolve()));
     },
   };
 }

@@ -152,6 +152,11 @@ export interface StackOptions {
   testLogin?: boolean;
   /** Runs the servers from this folder of built bundles (`standins/main.mjs`, `server/main.mjs`) instead of the sources. */
   bundleDir?: string;
+  /**
+   * Puts something in front of the stand-ins once they answer: given their address, answers the port
+   * the application server reaches them on instead (every stand-in address of its settings follows).
+   */
+  standinsFront?: (standinsUrl: string) => Promise<number>;
 }
 
 export interface Stack {
@@ -196,12 +201,17 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const script = (bundled: string, source: string) => (options.bundleDir ? join(options.bundleDir, bundled) : source);
   const standins = startChild('standins', script('standins/main.mjs', 'standins/main.ts'), env);
   let app: Child | undefined;
+  let appEnv = env;
   const startApp = async () => {
-    app = startChild('server', script('server/main.mjs', 'platform/server/main.ts'), env);
+    app = startChild('server', script('server/main.mjs', 'platform/server/main.ts'), appEnv);
     await waitForHttp(`${baseUrl}__health`, app);
   };
   try {
     await waitForHttp(`http://127.0.0.1:${standinsPort}/health`, standins);
+    if (options.standinsFront) {
+      const front = await options.standinsFront(`http://127.0.0.1:${standinsPort}/`);
+      appEnv = { ...env, STANDINS_PORT: String(front) };
+    }
     await startApp();
   } catch (error) {
     await Promise.all([stopChild(standins), app ? stopChild(app) : undefined]);

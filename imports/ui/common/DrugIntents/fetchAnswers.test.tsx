@@ -127,6 +127,7 @@ describe('fetchAnswers', () => {
     ['nested grounds without driving', own({ grounds: [level({ icon: 'geriatrics', names: ['patients over 65'] })] }), ['Pas de contre-indication']],
     ['the list under the other locale key', own({ alerts: [level({ icon: 'drive1', names: ['dizziness'] })] }), ['dizziness']],
     ['a driving word nobody knows', own({ grounds: [{ icon: 'drive9', name: 'Conduite déconseillée' }] }), ['Conduite déconseillée (à vérifier)']],
+    ['a ground of a word nobody knows', own({ grounds: [{ icon: 'liver', name: 'Foie' }, { icon: 'night-vision', name: 'Vision de nuit' }] }), ['Vision de nuit (à vérifier)']],
     // Nothing checked for this drug is never "no contraindication".
     ['a failed call', undefined, ["Impossible d'obtenir cette information"]],
     ['no records', {}, ["Impossible d'obtenir cette information"]],

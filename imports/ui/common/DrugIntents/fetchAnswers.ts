@@ -75,13 +75,19 @@ export function delivranceAnswer(reading: Reading<SourceEntry[]>): TextAnswer {
 
 // Driving grounds, by the icon words of both databases.
 const DRIVING_ICONS = ['drive-info', 'drive-night', 'drive-warning', 'drive1', 'drive2', 'drive3'] as const;
+// The icon words of the grounds that are not about driving. A ground of a word in neither list may be
+// about driving: it is shown, to check, rather than left out under "no contraindication".
+const OTHER_ICONS = [
+  'pregnant', 'nursing', 'liver', 'heart', 'kidney', 'hepatic', 'cardiac', 'pulmonary', 'geriatrics',
+  'pediatrics', 'adult', 'child', 'procreation', 'weight', 'comorbidities', 'dope', 'allergy',
+] as const;
 
 const groundText = (ground: Ground) => (typeof ground.name === 'string' && ground.name !== '' ? ground.name : (ground.names ?? []).join(', '));
 
 export function drivingAnswer(reading: Reading<Ground[]>): TextAnswer {
   // "No contraindication" is a finding of a check that ran for this drug: anything else is no answer.
   if (!reading.ok) return noData(reading);
-  const driving = reading.value.filter((ground) => ground.icon.startsWith('drive'));
+  const driving = reading.value.filter((ground) => ground.icon.startsWith('drive') || !knownValue(OTHER_ICONS, ground.icon).known);
   if (driving.length === 0) return { subelements: [line('DrugView.no-contraindication')] };
   return {
     subelements: driving.map((ground) => {
