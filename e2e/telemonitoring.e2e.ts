@@ -102,7 +102,7 @@ async function bothSizes(page: Page, name: string): Promise<void> {
 /** The sent screen once the answers are stored (its texts fade in only then). */
 async function sent(page: Page, title: string): Promise<void> {
   await page.locator('.tm-bottom.common-fade.started .tm-sent-close').waitFor();
-  expect(await page.locator('.tm-sent h2').textContent()).toBe(title);
+  expect(await page.locator('.tm-sent h1').textContent()).toBe(title);
 }
 
 const answerLevel = (page: Page, labelId: string, level: number) => page.locator(`[data-question="${labelId}"] [data-level="${level}"] button`).click();
