@@ -101,6 +101,10 @@ describe('screens whose answer could not be read', () => {
         const unavailable = page.locator('.notice-view-unavailable');
         await expect.poll(() => unavailable.textContent(), { timeout: 30_000 }).toBe(leaflet);
         expect(await page.locator('.notice-block').count()).toBe(0);
+        // The failure's toast is closed, so that the shot shows the bar under it.
+        const toast = page.locator('.component-feedback .close');
+        if (await toast.count()) await toast.first().click();
+        await expect.poll(() => page.locator('.component-feedback').count()).toBe(0);
         await page.waitForTimeout(400);
         await page.screenshot({ path: join(shots, `leaflet-${locale}-${size}.png`) });
         await expectCleanTexts(page);

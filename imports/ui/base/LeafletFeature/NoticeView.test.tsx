@@ -185,6 +185,8 @@ describe('a leaflet that cannot be drawn', () => {
     await open(path('/all'));
     expect(document.querySelectorAll('.notice-block')).toHaveLength(0);
     expect(document.querySelector('.notice-view-unavailable')?.textContent).toBe(message);
+    // No "Source :" that names nothing.
+    if (message === LOAD_ERROR) expect(document.querySelector('.notice-view-source')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
     mocks.region = 'FRA';
   });

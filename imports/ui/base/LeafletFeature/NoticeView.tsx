@@ -169,19 +169,21 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
       <div className="notice-view-top" ref={bar}>
         <div className="notice-view-bar">
           <ButtonBack onClick={goBack}>{back.label === 'analysis' ? __('NoticeView.back-analysis') : undefined}</ButtonBack>
-          <span className="notice-view-source">
-            {__('NoticeView.source')}{' '}
-            {/* Without its metadata entry the link has neither target nor text; an address off the web is not a link. */}
-            {sourceUrl ? (
-              <span onClick={() => track('check_source', { origin: 'notice' })}>
-                <LinkExternal to={sourceUrl} className="notice-view-source-link">
-                  <span>{source?.source ?? ''}</span>
-                </LinkExternal>
-              </span>
-            ) : (
-              source?.base_url && <span>{source.source ?? ''}</span>
-            )}
-          </span>
+          {/* A source without its name says nothing: the bar then holds no "Source:" of nothing. An address off the web is not a link. */}
+          {source?.source ? (
+            <span className="notice-view-source">
+              {__('NoticeView.source')}{' '}
+              {sourceUrl ? (
+                <span onClick={() => track('check_source', { origin: 'notice' })}>
+                  <LinkExternal to={sourceUrl} className="notice-view-source-link">
+                    <span>{source.source}</span>
+                  </LinkExternal>
+                </span>
+              ) : (
+                <span>{source.source}</span>
+              )}
+            </span>
+          ) : null}
         </div>
         {headingHidden && (
           <p className="notice-view-top-name" aria-hidden="true">
