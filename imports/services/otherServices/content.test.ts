@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildBootConfig } from '../../../platform/server/boot';
 import { readSettings } from '../../../platform/server/settings';
-import { contentApiUrl, getPrismicItems, getPrismicMeta, nextPageNumber, productSiteUrl, searchAddress } from './content';
+import { ContentAnswerError, contentApiUrl, getPrismicDocument, getPrismicItems, getPrismicMeta, nextPageNumber, productSiteUrl, searchAddress } from './content';
 
 const API = 'http://content.test/content';
 
@@ -68,9 +68,47 @@ describe('reading the content service', () => {
     expect(fetchMock).toHaveBeenCalledWith(`${API}/api/v2`);
   });
 
-  it('resolves an error answer of the service to its error record', async () => {
-    fetchMock.mockResolvedValue(new Response(JSON.stringify({ type: 'api_notfound_error', message: 'Ref not found' }), { status: 404 }));
-    await expect(getPrismicItems('OLD', 'blog_post')).resolves.toEqual({ type: 'api_notfound_error', message: 'Ref not found' });
+  const doc = (id: string, type = 'blog_post') => ({ id, uid: `uid-${id}`, type, tags: [], first_publication_date: '2026-01-02T10:00:00+0000', data: {} });
+  const page = (results: unknown[]) => ({ results, total_results_size: results.length, next_page: null });
+
+  // Each answer kind a content service may give instead of a search page: none of them is "no article".
+  it.each([
+    ['an error record (404)', { type: 'api_notfound_error', message: 'Ref not found' }],
+    ['an empty record', {}],
+    ['the documents under another key', { documents: [doc('a1')], total_results_size: 1 }],
+    ['results that are no list', { results: { 0: doc('a1') } }],
+    ['a document without its id', page([{ ...doc('a1'), id: undefined }])],
+    ['a document whose data is a text', page([{ ...doc('a1'), data: '<p>Article</p>' }])],
+    ['a total that is no number', { ...page([doc('a1')]), total_results_size: '1' }],
+    ['a JSON list', [doc('a1')]],
+  ])('refuses %s as a search page', async (_name, answer) => {
+    fetchMock.mockResolvedValue(new Response(JSON.stringify(answer), { status: 200 }));
+    await expect(getPrismicItems('R1', 'blog_post')).rejects.toBeInstanceOf(ContentAnswerError);
+  });
+
+  it.each([
+    ['an error record', { type: 'api_error' }],
+    ['no content version', { refs: [] }],
+    ['a version without its ref', { refs: [{ id: 'master' }] }],
+    ['languages that are no list', { refs: [{ ref: 'R1' }], languages: 'fr-fr' }],
+  ])('refuses %s as the repository root', async (_name, answer) => {
+    fetchMock.mockResolvedValue(new Response(JSON.stringify(answer), { status: 200 }));
+    await expect(getPrismicMeta()).rejects.toBeInstanceOf(ContentAnswerError);
+  });
+
+  it('keeps only the documents of the asked type, and reads an empty page as one', async () => {
+    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(page([doc('a1'), doc('p1', 'podcast_type')]))));
+    expect((await getPrismicItems('R1', 'blog_post')).results.map((document) => document.id)).toEqual(['a1']);
+    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(page([]))));
+    await expect(getPrismicItems('R1', 'blog_post')).resolves.toMatchObject({ results: [], total_results_size: 0, next_page: null });
+  });
+
+  it.each([
+    ['an error record', { type: 'api_notfound_error' }],
+    ['the documents under another key', { documents: [doc('x1')] }],
+  ])('refuses %s when an article is opened by its id', async (_name, answer) => {
+    fetchMock.mockResolvedValue(new Response(JSON.stringify(answer), { status: 200 }));
+    await expect(getPrismicDocument('R1', 'x1')).rejects.toBeInstanceOf(ContentAnswerError);
   });
 
   it.each([

@@ -1,6 +1,11 @@
 // The content catalogue, read by the phone straight from the content service's public REST API (v2):
-// no key, no header, no server in between. Kept free of any other import: the start-up content check
-// loads it with the entry, before anything is drawn.
+// no key, no header, no server in between. Kept free of any import but the contracts' (a few hundred
+// bytes of valibot): the start-up content check loads it with the entry, before anything is drawn.
+//
+// Every answer is read through its contract: one that fails it (an error record, another key, a page
+// of something else) rejects with a `ContentAnswerError`, so a screen says "could not load", never
+// "no article" or "no episode".
+import * as v from 'valibot';
 
 export interface RichTextSpan {
   start: number;
@@ -51,7 +56,7 @@ export interface PrismicDocument {
 
 export interface PrismicSearchPage {
   results: PrismicDocument[];
-  total_results_size: number;
+  total_results_size?: number;
   next_page: string | null;
   [field: string]: unknown;
 }
@@ -88,11 +93,51 @@ export function productSiteUrl(): string {
   return (publicContentSettings().siteUrl ?? 'https://www.vantrel.example').replace(/\/+$/, '');
 }
 
-async function getJson<T>(address: string): Promise<T> {
-  // The status is not looked at: an error answer of the service is its JSON error record, which the
-  // callers recognise by the missing fields. Only a failed request or a body that is not JSON rejects.
+/** A content answer that does not keep its contract: `issues` says where. */
+export class ContentAnswerError extends Error {
+  readonly issues: string[];
+  constructor(service: string, issues: readonly string[]) {
+    super(`The content service answered no ${service}`);
+    this.name = 'ContentAnswerError';
+    this.issues = [...issues];
+  }
+}
+
+const DOCUMENT = v.looseObject({
+  id: v.pipe(v.string(), v.minLength(1)),
+  uid: v.optional(v.nullable(v.string())),
+  type: v.string(),
+  tags: v.optional(v.array(v.string()), []),
+  first_publication_date: v.string(),
+  lang: v.optional(v.string()),
+  data: v.looseObject({}),
+});
+/** A search page: its documents under `results`; the total and the next page where the service gives them. */
+const SEARCH_PAGE = v.looseObject({
+  results: v.array(DOCUMENT),
+  total_results_size: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0))),
+  next_page: v.optional(v.nullable(v.string()), null),
+});
+/** The repository root: at least one content version, and the languages it writes in when it says so. */
+const ROOT = v.looseObject({
+  refs: v.pipe(v.array(v.looseObject({ ref: v.pipe(v.string(), v.minLength(1)) })), v.minLength(1)),
+  languages: v.optional(v.array(v.looseObject({ id: v.string() }))),
+});
+
+function checked<S extends v.GenericSchema>(service: string, contract: S, answer: unknown): v.InferOutput<S> {
+  const result = v.safeParse(contract, answer);
+  if (result.success) return result.output;
+  throw new ContentAnswerError(
+    service,
+    result.issues.slice(0, 5).map((issue) => `${issue.path?.map((item) => String(item.key)).join('.') ?? ''}: ${issue.message}`),
+  );
+}
+
+async function getJson(address: string): Promise<unknown> {
+  // The status is not looked at: an error answer of the service is its JSON error record, which no
+  // contract accepts. A failed request or a body that is not JSON rejects as well.
   const response = await fetch(address);
-  return (await response.json()) as T;
+  return response.json();
 }
 
 function base(): string {
@@ -103,7 +148,9 @@ function base(): string {
 
 /** The repository root, whose first ref is the content version every search uses. */
 export function getPrismicMeta(): Promise<PrismicRoot> {
-  return Promise.resolve().then(() => getJson<PrismicRoot>(`${base()}/api/v2`));
+  return Promise.resolve()
+    .then(() => getJson(`${base()}/api/v2`))
+    .then((answer) => checked('repository root', ROOT, answer) as PrismicRoot);
 }
 
 /**
@@ -125,9 +172,17 @@ export function searchAddress(api: string, ref: string, type: string, page: numb
   );
 }
 
-/** One page of the documents of a type, in one language of the repository; without one, the service's default applies. */
+/**
+ * One page of the documents of a type, in one language of the repository; without one, the service's
+ * default applies. A document of another type answers another question: it is left out, never drawn.
+ */
 export function getPrismicItems(ref: string, type: string, page: number = 1, pageSize?: number, lang?: string): Promise<PrismicSearchPage> {
-  return Promise.resolve().then(() => getJson<PrismicSearchPage>(searchAddress(base(), ref, type, page, pageSize, lang)));
+  return Promise.resolve()
+    .then(() => getJson(searchAddress(base(), ref, type, page, pageSize, lang)))
+    .then((answer) => {
+      const read = checked('search page', SEARCH_PAGE, answer) as PrismicSearchPage;
+      return { ...read, results: read.results.filter((document) => document.type === type) };
+    });
 }
 
 /** Document ids of the repository are short words of letters, digits, "_" and "-". */
@@ -141,9 +196,8 @@ export async function getPrismicDocument(ref: string, id: string): Promise<Prism
   if (!DOCUMENT_ID.test(id)) return null;
   const address =
     `${base()}/api/v2/documents/search?ref=${encodeURIComponent(ref)}` + `&q=[[at(document.id%2C%22${id}%22)]]` + `&lang=*`;
-  const page = await getJson<PrismicSearchPage>(address);
-  if (!Array.isArray(page?.results)) throw new Error('The content service answered no search page');
-  return page.results.find((document) => document?.id === id) ?? null;
+  const page = checked('search page', SEARCH_PAGE, await getJson(address)) as PrismicSearchPage;
+  return page.results.find((document) => document.id === id) ?? null;
 }
 
 /** The page number that a next-page address asks for; null when the address has none or no address is given. */

@@ -145,15 +145,36 @@ describe('article paging', () => {
     }
   });
 
-  it('keeps the loader on a page answer without results', async () => {
-    vi.stubGlobal('fetch', vi.fn(async (address: string) =>
-      new Response(JSON.stringify(address.endsWith('/api/v2') ? { refs: [{ ref: 'R1' }] } : { type: 'api_notfound_error' }), { status: 404 }),
-    ));
-    const { result } = renderHook(() => useArticlePages());
-    await act(() => result.current.retrievePrismicRef());
-    await act(() => result.current.retrieveArticles());
-    expect(result.current.loading).toBe(true);
-    expect(result.current.articles).toEqual([]);
+  // Each answer kind a content service may give instead of a page of articles: the list says it could
+  // not be loaded and offers a retry; it never stays on its loader nor drops the section as empty.
+  it.each([
+    ['an error record for the page', { refs: [{ ref: 'R1' }] }, { type: 'api_notfound_error' }],
+    ['a page with its articles under another key', { refs: [{ ref: 'R1' }] }, { documents: [articleRecord('a1')], next_page: null }],
+    ['a page whose articles have no id', { refs: [{ ref: 'R1' }] }, { results: [{ ...articleRecord('a1'), id: 7 }], next_page: null }],
+    ['an HTML page for the page', { refs: [{ ref: 'R1' }] }, '<html>Bad gateway</html>'],
+    ['an error record for the root', { type: 'api_error' }, { results: [articleRecord('a1')], next_page: null }],
+    ['a root without a content version', { refs: [] }, { results: [articleRecord('a1')], next_page: null }],
+  ])('says the articles could not be loaded on %s, and loads them on a retry', async (_name, rootAnswer, pageAnswer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let healthy = false;
+    vi.stubGlobal('fetch', vi.fn(async (address: string) => {
+      const answer = address.endsWith('/api/v2') ? (healthy ? { refs: [{ ref: 'R1' }] } : rootAnswer) : healthy ? { results: [articleRecord('a1')], next_page: null } : pageAnswer;
+      return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer), { status: 200 });
+    }));
+    render(
+      <MemoryRouter initialEntries={['/c/discover']}>
+        <Routes>
+          <Route path="/c/discover/*" element={<DiscoverActivity />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain("Les articles n'ont pas pu être chargés."));
+    expect(screen.getByText('Les articles santé de Vantrel.')).toBeInTheDocument();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    healthy = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(screen.getAllByRole('link', { name: /Card a1/ })).toHaveLength(1));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([
@@ -257,6 +278,8 @@ describe('the article page', () => {
     ['no such article', { results: [] }, 'en-US', 'This article does not exist or is no longer online.'],
     ['another article only', { results: [articleRecord('x2', { lang: 'en-us' })] }, 'en-US', 'This article does not exist or is no longer online.'],
     ['an error record', { type: 'api_notfound_error', message: 'Ref not found' }, 'en-US', 'This article cannot be loaded right now. Try again later.'],
+    ['an answer with the article under another key', { documents: [articleRecord('x1', { lang: 'en-us' })] }, 'en-US', 'This article cannot be loaded right now. Try again later.'],
+    ['an article whose data is a text', { results: [{ ...articleRecord('x1', { lang: 'en-us' }), data: '<p>x</p>' }] }, 'en-US', 'This article cannot be loaded right now. Try again later.'],
   ])('opens by its address an article of %s, never waiting for good', async (_name, answer, locale, shown) => {
     translator.setLocale(locale);
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -282,6 +305,21 @@ describe('the article page', () => {
     } finally {
       translator.setLocale('fr-FR');
     }
+  });
+
+  it('says an article cannot be loaded, with a way back, when the content version could not be read', () => {
+    const fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    render(
+      <MemoryRouter initialEntries={['/c/discover/article/x1']}>
+        <Routes>
+          <Route path="/c/discover/article/:id" element={<ArticleView articles={[]} prismicRef={null} unreachable />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(screen.getByText('Impossible de charger cet article pour le moment. Réessayez plus tard.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Voir les autres articles' })).toBeInTheDocument();
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('asks nothing for an address that is no document id, and says the article does not exist', async () => {

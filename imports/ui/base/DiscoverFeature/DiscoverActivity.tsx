@@ -21,15 +21,22 @@ export function useArticlePages() {
   const [loading, setLoading] = useState(false);
   // Every page has been read: an empty list now means there is nothing in the reader's language.
   const [ended, setEnded] = useState(false);
+  // The root or a page could not be read: the list says it could not be loaded, never that it is empty.
+  const [failed, setFailed] = useState(false);
   // The page the next request asks for; null once the last page has been read.
   const nextPage = useRef<number | null>(1);
   const loaded = useRef<PrismicDocument[]>([]);
 
   const retrievePrismicRef = useCallback(async () => {
     setLoading(true);
-    const root = await getPrismicMeta();
-    const ref = Array.isArray(root?.refs) ? root.refs[0]?.ref : undefined;
-    if (typeof ref === 'string' && ref !== '') setPrismicRef(ref);
+    setFailed(false);
+    try {
+      // The root's contract holds a first content version.
+      setPrismicRef((await getPrismicMeta()).refs[0].ref);
+    } catch (error) {
+      console.error('The content version could not be loaded.', error);
+      setFailed(true);
+    }
     setLoading(false);
   }, []);
 
@@ -37,33 +44,42 @@ export function useArticlePages() {
     let page = nextPage.current;
     if (page === null || prismicRef === null) return;
     setLoading(true);
-    // A page with nothing in the reader's language adds no card to watch: the next one is read at once.
-    while (page !== null) {
-      const answer = await getPrismicItems(prismicRef, 'blog_post', page);
-      // A page without results (an error record) keeps the loader: there is nothing to add.
-      if (!Array.isArray(answer?.results)) return;
-      const readable = answer.results.filter((article: PrismicDocument) => inReaderLanguage(article));
-      loaded.current = [...loaded.current, ...readable];
-      nextPage.current = nextPageNumber(answer.next_page);
-      page = readable.length > 0 ? null : nextPage.current;
+    setFailed(false);
+    try {
+      // A page with nothing in the reader's language adds no card to watch: the next one is read at once.
+      while (page !== null) {
+        const answer = await getPrismicItems(prismicRef, 'blog_post', page);
+        const readable = answer.results.filter((article: PrismicDocument) => inReaderLanguage(article));
+        loaded.current = [...loaded.current, ...readable];
+        nextPage.current = nextPageNumber(answer.next_page);
+        page = readable.length > 0 ? null : nextPage.current;
+      }
+    } catch (error) {
+      // The pages read before stay; the one that failed is asked for again on a retry.
+      console.error('The articles could not be loaded.', error);
+      setFailed(true);
     }
     setArticles(loaded.current);
     setEnded(nextPage.current === null);
     setLoading(false);
   }, [prismicRef]);
 
-  return { prismicRef, articles, loading, ended, retrievePrismicRef, retrieveArticles };
+  /** Asks again for what failed: the root while there is no content version, else the next page. */
+  const retry = useCallback(() => (prismicRef === null ? retrievePrismicRef() : retrieveArticles()), [prismicRef, retrievePrismicRef, retrieveArticles]);
+
+  return { prismicRef, articles, loading, ended, failed, retrievePrismicRef, retrieveArticles, retry };
 }
 
 export function DiscoverActivity() {
   const { appState, dispatch } = useAppState();
-  const { prismicRef, articles, loading, ended, retrievePrismicRef, retrieveArticles } = useArticlePages();
+  const { prismicRef, articles, loading, ended, failed, retrievePrismicRef, retrieveArticles, retry } = useArticlePages();
+  // Without a content version nothing can be asked for: an article or the episodes cannot be loaded.
+  const unreachable = failed && prismicRef === null;
   const track = useTrack();
   const query = useQuery();
 
   useEffect(() => {
     dispatch({ type: ACTIONS.SET_DISCOVER_UPDATE, value: { ...appState.discoverUpdate, isNew: false } });
-    // Failures reach the handler of uncaught failures, which reports them and shows the general toast.
     void retrievePrismicRef();
     // Once per opening: the marker read here is the one the badge showed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -82,9 +98,9 @@ export function DiscoverActivity() {
   return (
     <div className="discover-activity">
       <Routes>
-        <Route path="article/:id" element={<ArticleView articles={articles} prismicRef={prismicRef} />} />
-        <Route path="podcasts" element={<PodcastsView prismicRef={prismicRef} />} />
-        <Route index element={<DiscoverView articles={articles} retrieveArticles={retrieveArticles} loading={loading} ended={ended} />} />
+        <Route path="article/:id" element={<ArticleView articles={articles} prismicRef={prismicRef} unreachable={unreachable} />} />
+        <Route path="podcasts" element={<PodcastsView prismicRef={prismicRef} unreachable={unreachable} />} />
+        <Route index element={<DiscoverView articles={articles} retrieveArticles={retrieveArticles} loading={loading} ended={ended} failed={failed} retry={retry} />} />
         <Route path="*" element={null} />
       </Routes>
     </div>

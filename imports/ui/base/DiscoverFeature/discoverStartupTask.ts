@@ -3,7 +3,7 @@
 // content client, nothing of the Discover screens.
 import { StartupManager } from '../../../helpers/StartupManager';
 import { translator } from '../../../helpers/translations';
-import { getPrismicItems, getPrismicMeta, sameLanguage, type PrismicSearchPage } from '../../../services/otherServices/content';
+import { ContentAnswerError, getPrismicItems, getPrismicMeta, sameLanguage, type PrismicSearchPage } from '../../../services/otherServices/content';
 import { ACTIONS, type AppDispatch, type AppState } from '../../hooks/appState';
 
 function total(page: PrismicSearchPage | null | undefined): number | null {
@@ -19,6 +19,15 @@ function total(page: PrismicSearchPage | null | undefined): number | null {
  * languages, leaves the marker as it was.
  */
 export async function checkDiscoverContent(appState: AppState, dispatch: AppDispatch, locale: string = translator.getLocale()): Promise<void> {
+  try {
+    await compareContent(appState, dispatch, locale);
+  } catch (error) {
+    // An answer nobody understood says nothing about new content; a failed request goes on to the handler.
+    if (!(error instanceof ContentAnswerError)) throw error;
+  }
+}
+
+async function compareContent(appState: AppState, dispatch: AppDispatch, locale: string): Promise<void> {
   const root = await getPrismicMeta();
   const ref = root?.refs?.[0]?.ref;
   if (!ref || !Array.isArray(root.languages)) return;

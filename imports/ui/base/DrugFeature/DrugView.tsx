@@ -75,7 +75,8 @@ export function DrugView() {
 
   useEffect(() => {
     if (!brandedDrug) return;
-    void getDrugNotice(brandedDrug, user?.region).then(setNotice);
+    // The leaflet only names the sheet's source here; a failed load leaves the source unnamed.
+    getDrugNotice(brandedDrug, user?.region).then(setNotice, () => setNotice({}));
   }, [brandedDrug, user]);
 
   // The panel fills the page under the header by its own layout; the header's height is read only

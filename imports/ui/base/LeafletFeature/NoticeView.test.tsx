@@ -167,17 +167,27 @@ describe('the leaflet reader', () => {
 
 describe('a leaflet that cannot be drawn', () => {
   const UNAVAILABLE = "La notice de ce médicament n'est pas disponible pour le moment.";
+  const LOAD_ERROR = "La notice de ce médicament n'a pas pu être chargée. Réessayez plus tard.";
   it.each([
-    ['a failed load', null, 'FRA'],
-    ['an answer without leaflet', {}, 'FRA'],
-    ['a leaflet whose titles are all blank', { leaflet: { structure: [section('  ')] } }, 'FRA'],
-    ['a United States answer without prescribing information', { leaflet: NOTICE.leaflet }, 'USA'],
-  ])('says so for %s, instead of an empty page', async (_name, notice, region) => {
+    // Read and understood, with nothing to draw: the leaflet is not available.
+    ['a leaflet whose titles are all blank', { leaflet: { structure: [section('  ')] } }, 'FRA', UNAVAILABLE],
+    ['a leaflet without sections', { leaflet: { structure: [] } }, 'FRA', UNAVAILABLE],
+    // Not understood: the leaflet could not be loaded, which is no statement about the drug.
+    ['a failed load', null, 'FRA', LOAD_ERROR],
+    ['an empty answer', {}, 'FRA', LOAD_ERROR],
+    ['an HTML page', '<html><body>Bad gateway</body></html>', 'FRA', LOAD_ERROR],
+    ['the sections under another key', { leaflet: { sections: NOTICE.leaflet.structure } }, 'FRA', LOAD_ERROR],
+    ['a section whose entries are no list', { leaflet: { structure: [{ content: '1. TITRE', subelements: 'Ne prenez jamais' }] } }, 'FRA', LOAD_ERROR],
+    ['a United States answer without prescribing information', { leaflet: NOTICE.leaflet }, 'USA', LOAD_ERROR],
+  ])('says so for %s, instead of an empty page', async (_name, notice, region, message) => {
     mocks.notice = notice;
     mocks.region = region;
     await open(path('/all'));
     expect(document.querySelectorAll('.notice-block')).toHaveLength(0);
-    expect(screen.getByText(UNAVAILABLE)).toBeInTheDocument();
+    expect(document.querySelector('.notice-view-unavailable')?.textContent).toBe(message);
+    // No "Source :" that names nothing.
+    if (message === LOAD_ERROR) expect(document.querySelector('.notice-view-source')).toBeNull();
+    expect(screen.queryByTestId('loader')).toBeNull();
     mocks.region = 'FRA';
   });
 

@@ -19,12 +19,14 @@ export const NOTICE_VIEW_TRANSLATIONS = {
     'NoticeView.notice': 'Notice',
     'NoticeView.source': 'Source :',
     'NoticeView.unavailable': "La notice de ce médicament n'est pas disponible pour le moment.",
+    'NoticeView.load-error': "La notice de ce médicament n'a pas pu être chargée. Réessayez plus tard.",
   },
   'en-US': {
     'NoticeView.back-analysis': 'Back to analysis',
     'NoticeView.notice': 'Package leaflet',
     'NoticeView.source': 'Source:',
     'NoticeView.unavailable': "This medication's leaflet is not available at the moment.",
+    'NoticeView.load-error': "This medication's leaflet could not be loaded. Please try again later.",
   },
 };
 registerTables(NOTICE_VIEW_TRANSLATIONS);
@@ -84,15 +86,19 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
   const track = useTrack();
   const { user } = useAccount();
   // None until the first answer: a leaflet on its way is not a leaflet without sections.
-  const [loaded, setLoaded] = useState<DrugNotice | null>(null);
-  const notice = loaded ?? {};
+  // A load that failed or brought an answer nobody can read is said as such, never as a leaflet without sections.
+  const [loaded, setLoaded] = useState<DrugNotice | 'failed' | null>(null);
+  const notice = loaded === null || loaded === 'failed' ? {} : loaded;
   const scroller = useRef<HTMLDivElement | null>(null);
   const region = user?.region;
 
   useEffect(() => {
     if (!brandedDrug) return;
     // Loads may overlap when the drug or the account changes: the last answer to arrive is shown.
-    void getDrugNotice(brandedDrug, region).then(setLoaded);
+    getDrugNotice(brandedDrug, region).then(setLoaded, (error: unknown) => {
+      console.error('The leaflet could not be loaded.', error);
+      setLoaded('failed');
+    });
   }, [brandedDrug, user, region]);
 
   useEffect(() => {
@@ -104,7 +110,7 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
     });
   }, [brandedDrug, track]);
 
-  const sections = useMemo(() => drawnSections(loaded ?? {}), [loaded]);
+  const sections = useMemo(() => drawnSections(loaded === null || loaded === 'failed' ? {} : loaded), [loaded]);
 
   // The top bar stays on screen; once the heading has scrolled under it, the bar names the drug.
   const bar = useRef<HTMLDivElement | null>(null);
@@ -163,19 +169,21 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
       <div className="notice-view-top" ref={bar}>
         <div className="notice-view-bar">
           <ButtonBack onClick={goBack}>{back.label === 'analysis' ? __('NoticeView.back-analysis') : undefined}</ButtonBack>
-          <span className="notice-view-source">
-            {__('NoticeView.source')}{' '}
-            {/* Without its metadata entry the link has neither target nor text; an address off the web is not a link. */}
-            {sourceUrl ? (
-              <span onClick={() => track('check_source', { origin: 'notice' })}>
-                <LinkExternal to={sourceUrl} className="notice-view-source-link">
-                  <span>{source?.source ?? ''}</span>
-                </LinkExternal>
-              </span>
-            ) : (
-              source?.base_url && <span>{source.source ?? ''}</span>
-            )}
-          </span>
+          {/* A source without its name says nothing: the bar then holds no "Source:" of nothing. An address off the web is not a link. */}
+          {source?.source ? (
+            <span className="notice-view-source">
+              {__('NoticeView.source')}{' '}
+              {sourceUrl ? (
+                <span onClick={() => track('check_source', { origin: 'notice' })}>
+                  <LinkExternal to={sourceUrl} className="notice-view-source-link">
+                    <span>{source.source}</span>
+                  </LinkExternal>
+                </span>
+              ) : (
+                <span>{source.source}</span>
+              )}
+            </span>
+          ) : null}
         </div>
         {headingHidden && (
           <p className="notice-view-top-name" aria-hidden="true">
@@ -192,7 +200,15 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
       </div>
       <div className="notice-view-sections">
         {/* A failed load and a leaflet with nothing to draw both leave the patient without it: said, not left blank. */}
-        {loaded === null ? <Loader /> : sections.length === 0 && <p className="notice-view-unavailable text-center">{__('NoticeView.unavailable')}</p>}
+        {loaded === null ? (
+          <Loader />
+        ) : (
+          sections.length === 0 && (
+            <p className="notice-view-unavailable text-center" role="status">
+              {__(loaded === 'failed' ? 'NoticeView.load-error' : 'NoticeView.unavailable')}
+            </p>
+          )
+        )}
         {sections.map((node, index) => (
           <div key={`${index}-${String(node.content)}-${section ?? ''}`}>
             {index > 0 && <DividerHorizontal />}

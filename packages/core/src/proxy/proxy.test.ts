@@ -3,6 +3,7 @@ import { CoreError } from './Error';
 import { ServiceProxy, proxy } from './proxy';
 import { apiProxyServices } from './services';
 import { recordingProvider } from './testing';
+import { ZelmiraConsole } from '../utils/console';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -126,14 +127,24 @@ describe('core members send what their callers rely on', () => {
   ])('%s(%j)', async (member, args, method, sent) => {
     // A list answer suits the members that sort one; the others pass it on. The drug, medical-device and
     // comorbidity searches want their lists under `classic`, `mds` and `grounds`.
-    const lists: Record<string, unknown> = { riruzuduzAutocomplete: { mds: [] }, autocompleteComorbidities: { grounds: [] }, smartAutocomplete: { classic: [] } };
+    const lists: Record<string, unknown> = {
+      riruzuduzAutocomplete: { mds: [] },
+      autocompleteComorbidities: { grounds: [] },
+      smartAutocomplete: { classic: [] },
+      getDrugInfoFromUri: { _source: drug },
+      getBrandedDrug: { uri: drug.uri, info: [] },
+      getDrugNoticeVantrel: { leaflet: { structure: [] }, fpi: { sections: [] } },
+      getMedicalResource: { uri: 'excipient/42', type: 'excipient' },
+      getDrugLeaflet: { structure: [] },
+      getBrandedDrugStockInfos: { info: [] },
+    };
     const { p, provider } = setup(() => ({ result: lists[member] ?? [] }));
     await p[member](...args);
     expect(provider.calls).toEqual([{ method, args: sent }]);
   });
 
   it('builds one index entry per limit for the configurable search', async () => {
-    const { p, provider } = setup();
+    const { p, provider } = setup(() => ({ result: { totalResults: 0, results: [] } }));
     await p.autocompleteConfigurable('doli', { 'branded-drug': 5, excipient: 2 }, 'fr-FR');
     const { data } = provider.calls[0].args[0] as { data: { indices: Array<{ index: string; options: { limit: number } }>; options: unknown } };
     expect(data.indices.map((i) => [i.index, i.options.limit])).toEqual([['branded-drug', 5], ['excipient', 2]]);
@@ -243,12 +254,65 @@ describe('core members shape their answers', () => {
     await expect(p[member](...args)).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
   });
 
-  it.each([
-    ['getBrandedDrugFromUri', [drug.uri, 'fr-FR'], {}, []],
-    ['getBrandedDrugStockInfos', ['60000101', 'fr-FR'], null, {}],
-  ])('%s with an answer lacking its list gives %j', async (member, args, answer, expected) => {
+  it('getBrandedDrugFromUri reads a document without content as a drug with no content entries', async () => {
+    const { p } = setup(() => ({ result: {} }));
+    await expect(p.getBrandedDrugFromUri(drug.uri, 'fr-FR')).resolves.toEqual([]);
+  });
+
+  // The drug-information, leaflet, stock and resource members: one table of answer kinds, each a failed
+  // check (502) or the service's own failure, never null, an empty record or another drug's entry.
+  const other = 'https://graph.vantrel.example/fr#BrandedDrug/60009999';
+  const FAILS: Array<[string, unknown[], unknown]> = [
+    ['getDrugInfoFromUri', [drug.uri, 'fr-FR'], {}],
+    ['getDrugInfoFromUri', [drug.uri, 'fr-FR'], '<html>Bad gateway</html>'],
+    ['getDrugInfoFromUri', [drug.uri, 'fr-FR'], { content: [drug] }],
+    ['getDrugInfoFromUri', [drug.uri, 'fr-FR'], { _source: { ...drug, uri: other } }],
+    ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], {}],
+    ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], { uri: drug.uri, infos: [] }],
+    ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], { uri: drug.uri, info: [{ content: 'Déconseillé' }] }],
+    ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], { uri: other, info: [{ source: 'zelmira', content: ['Déconseillé'] }] }],
+    ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], '<html>Bad gateway</html>'],
+    ['getDrugNotice', ['60000101'], { structure: [] }],
+    ['getDrugNotice', ['60000101'], '<html>Bad gateway</html>'],
+    ['getDrugNoticeVantrel', ['60000101', 'fr-FR'], {}],
+    ['getDrugNoticeVantrel', ['60000101', 'fr-FR'], { leaflet: { sections: [] } }],
+    ['getDrugNoticeVantrel', ['60000101', 'fr-FR'], { leaflet: { structure: [{ content: 'TITRE', subelements: 'texte' }] } }],
+    ['getDrugNoticeVantrel', ['60000101', 'en-US'], { leaflet: { structure: [] } }],
+    ['getDrugNoticeVantrel', ['60000101', 'en-US'], '<html>Bad gateway</html>'],
+    ['getDrugLeaflet', ['60000101'], {}],
+    ['getDrugLeaflet', ['60000101'], { leaflet: { structure: [] } }],
+    ['getDrugInfoFromShortName', ['DOLI', 'fr-FR'], { results: [] }],
+    ['getDrugInfoFromShortName', ['DOLI', 'fr-FR'], [{ dose: '1000 mg' }]],
+    ['getBrandedDrugStockInfos', ['60000101', 'fr-FR'], null],
+    ['getBrandedDrugStockInfos', ['60000101', 'fr-FR'], {}],
+    ['getBrandedDrugStockInfos', ['60000101', 'fr-FR'], { rupture: [] }],
+    ['getMedicalResource', ['42', 'excipient', [], 'fr-FR'], null],
+    ['getMedicalResource', ['42', 'excipient', [], 'fr-FR'], '<html>Bad gateway</html>'],
+    ['getMedicalResource', ['42', 'excipient', [], 'fr-FR'], [{ uri: 'excipient/42' }]],
+    ['getMedicalResource', ['42', 'excipient', [], 'fr-FR'], { uri: 'fr#BrandedDrug/42', type: 'branded-drug' }],
+    ['autocompleteConfigurable', ['doli', { 'branded-drug': 5 }, 'fr-FR'], { hits: [] }],
+    ['autocompleteConfigurable', ['doli', { 'branded-drug': 5 }, 'fr-FR'], { results: [{ index: 'branded-drug', hits: [] }] }],
+  ];
+  it.each(FAILS)('%s fails on the answer %j', async (member, args, answer) => {
     const { p } = setup(() => ({ result: answer }));
-    await expect(p[member](...args)).resolves.toEqual(expected);
+    await expect(p[member](...args)).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
+  });
+
+  it('getMedicalResource gives a failed request back to its caller, never null', async () => {
+    vi.spyOn(ZelmiraConsole, 'warn').mockImplementation(() => {});
+    const { p } = setup(() => ({ error: { error: 500, reason: 'down' } }));
+    await expect(p.getMedicalResource('42', 'excipient', [], 'fr-FR')).rejects.toBeTruthy();
+  });
+
+  it.each([
+    ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], { info: [] }],
+    ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], { uri: drug.uri, info: [{ source: 'zelmira', content: ['Déconseillé'] }] }],
+    ['getDrugInfoFromShortName', ['DOLI', 'fr-FR'], []],
+    ['getBrandedDrugStockInfos', ['60000101', 'fr-FR'], { uri: drug.uri, info: [] }],
+    ['getDrugNoticeVantrel', ['60000101', 'fr-FR'], JSON.stringify({ leaflet: { structure: [] } })],
+  ])('%s keeps the answer %j that says so', async (member, args, answer) => {
+    const { p } = setup(() => ({ result: answer }));
+    await expect(p[member](...args)).resolves.toBeTruthy();
   });
 
   it('sets the language on the very query record of fetchSuggestions', async () => {

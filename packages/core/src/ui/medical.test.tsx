@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { proxy } from '../proxy/proxy';
+import { CoreError } from '../proxy/Error';
 import { BrandedDrug, PharmaceuticalIngredient } from '../records/entities';
 import { DrugRowComposite } from './drugs/DrugRowComposite';
 import { createLibraryTranslator } from './i18n';
@@ -174,11 +175,14 @@ describe('configurable medical-resource autocomplete', () => {
     ['a branded drug', { type: 'branded-drug', label: 'DOLIPRANE 1000 mg', shortname: 'DOLIPRANE', uri: 'fr#BrandedDrug/60000101', drug_id: '60000101' }, ['60000101', 'branded-drug'], { drug_category: 'spécialités', drug_id: '60000101' }, true],
     ['a medical device, reported without a category', { type: 'medical-device', label: 'Lecteur', uri: 'md/DEMO-1' }, ['DEMO-1', 'medical-device'], { drug_category: undefined, drug_id: '' }, true],
     ['a type the resource service refuses, which sends nothing', { type: 'free-text', label: 'Tisane', uri: 'x/1' }, ['1', 'free-text'], null, false],
+    // A resource that could not be read is never handed to the host as a chosen null.
+    ['a resource the service could not give, which sends nothing', { type: 'branded-drug', label: 'ABSENT', uri: 'fr#BrandedDrug/FAIL', drug_id: 'FAIL' }, ['FAIL', 'branded-drug'], null, false],
   ])('fetches the chosen resource of %s', async (_case, hit, fetched, event, sent) => {
     const events: Array<[string, any]> = [];
     ZelmiraComponent.setTracker((name, properties) => events.push([name, properties]));
     const getMedicalResource = vi.fn(async (_id: string, type: string) => {
       if (!['branded-drug', 'medical-device'].includes(type)) throw new TypeError('Wrong entity type !!!');
+      if (_id === 'FAIL') throw new CoreError({ code: 502, message: 'Error.answer-contract' });
       return { fetched: true };
     });
     stub({ autocompleteConfigurable: vi.fn(async () => ({ totalResults: 1, results: [{ index: 'branded-drugs', hits: [hit] }] })), getMedicalResource });

@@ -77,8 +77,6 @@ describe('grounds members', () => {
 
   it.each([
     ['getAllergiesFdb', [[], {}, 'fr-FR']],
-    ['getComorbidities', [[], ['asthme'], 'fr-FR']],
-    ['getCreatinine', [[], 'F', 40, 60, { value: 80, unit: 'µmol/L' }, 'fr-FR']],
   ])('%s gives null on another DM version and sends only the version request', async (member, args) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { p, provider } = setup('1.46', {});
@@ -89,6 +87,9 @@ describe('grounds members', () => {
   it.each([
     ['getAllergies', [[], {}, 'fr-FR']],
     ['getGrounds', [[entity], {}, false, 'fr-FR']],
+    // A null from these two would read as "no alert" to a caller that looks only at the results.
+    ['getComorbidities', [[], ['asthme'], 'fr-FR']],
+    ['getCreatinine', [[], 'F', 40, 60, { value: 80, unit: 'µmol/L' }, 'fr-FR']],
   ])('%s fails with 503 naming the version mismatch', async (member, args) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { p, provider } = setup('1.46', {});
@@ -143,11 +144,37 @@ describe('grounds members', () => {
   });
 
   it('getComorbidities upper-cases the grounds and sends return_levels as text', async () => {
-    const { p, provider } = setup('1.47', { ok: 1 });
+    const { p, provider } = setup('1.47', { results: [] });
     await p.getComorbidities([entity], ['asthme'], 'fr-FR');
     expect(provider.calls[1].args).toEqual([
       { data: { entities: [entity], grounds: ['ASTHME'], lang: 'fr-FR', return_levels: 'True' } },
       '{EXCLUSION_CHECKER_ENDPOINT}/exclusion',
     ]);
+  });
+
+  // The comorbidity and creatinine members: one table of answer kinds; none reads as "no alert".
+  const other = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60009999', label: 'AUTRE' };
+  const calls: Array<[string, (p: ServiceProxy) => Promise<unknown>]> = [
+    ['getComorbidities', (p) => p.getComorbidities([entity], ['asthme'], 'fr-FR')],
+    ['getCreatinine', (p) => p.getCreatinine([entity], 'F', 70, 60, { value: 140, unit: 'µmol/L' }, 'fr-FR')],
+  ];
+  describe.each(calls)('%s', (_member, call) => {
+    it.each([
+      ['an empty body', null, 502, 'The grounds service answered an empty body'],
+      ['an empty record', {}, 502, 'Error.answer-contract'],
+      ['an HTML page', '<html>Bad gateway</html>', 502, 'Error.answer-contract'],
+      ['the results under another key', { alerts: [{ entity, alerts: [] }] }, 502, 'Error.answer-contract'],
+      ['a result without its alerts', { results: [{ entity }] }, 502, 'Error.answer-contract'],
+      ['alerts that are no list', { results: [{ entity, alerts: 'none' }] }, 502, 'Error.answer-contract'],
+    ])('fails on %s', async (_label, answer, code, message) => {
+      const { p } = setup('1.47', answer);
+      await expect(call(p)).rejects.toMatchObject({ code, message });
+    });
+
+    it("keeps the asked medication's alerts and leaves another medication's out", async () => {
+      const alert = { level: 'danger', name: 'Insuffisance rénale' };
+      const { p } = setup('1.47', { results: [{ entity: other, alerts: [alert] }, { entity, alerts: [] }], profil: { clairance: 40 } });
+      await expect(call(p)).resolves.toEqual({ results: [{ entity, alerts: [] }], profil: { clairance: 40 } });
+    });
   });
 });

@@ -180,6 +180,27 @@ export const isAllergiesNotAnalysed = (error: unknown): boolean => error instanc
 
 const ORANGE_TYPES = new Set(['warnings_excipients_for_dci', 'cross_allergies']);
 
+/** The exclusion checker's answer for comorbidities or a creatinine level: one record per medication, its alerts listed. */
+export const EXCLUSION_RESULTS_ANSWER = v.looseObject({
+  results: v.array(v.looseObject({ entity: v.looseObject({ uri: v.optional(v.string()) }), alerts: v.array(v.looseObject({})) })),
+  profil: v.optional(v.unknown()),
+});
+
+const uriOf = (entity: unknown): string | undefined => {
+  const uri = entity && typeof entity === 'object' ? (entity as AnyRecord).uri : undefined;
+  return typeof uri === 'string' ? uri : undefined;
+};
+
+/**
+ * The exclusion checker's results, checked, without the records of medications that were not asked about:
+ * another medication's alerts are never drawn under an asked one, nor its silence read as an all-clear.
+ */
+function readExclusionResults(answer: unknown, entities: unknown[]) {
+  const read = checkAnswer('exclusion checker', EXCLUSION_RESULTS_ANSWER, answer);
+  const asked = new Set((entities ?? []).map(uriOf).filter((uri): uri is string => uri !== undefined));
+  return { ...read, results: read.results.filter((result) => result.entity.uri === undefined || asked.has(result.entity.uri)) };
+}
+
 export const apiProxyServices = {
   async getGrounds(this: ServiceProxy, entities: unknown[], profile: unknown, useIcd10?: unknown, lang?: string) {
     // Fails here, before any request, when the profile does not satisfy its schema.
@@ -221,7 +242,8 @@ export const apiProxyServices = {
 
   async getComorbidities(this: ServiceProxy, entities: unknown[], grounds: string[], lang?: string) {
     const body = { entities, grounds: (grounds ?? []).map((g) => String(g).toUpperCase()), lang: defaultLang(lang), return_levels: 'True' };
-    return send(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', body);
+    // A version that differs fails (503) as an empty or unreadable answer does (502): never a null read as "no alert".
+    return readExclusionResults(await sendForAnswer(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', body), entities);
   },
 
   async getCreatinine(
@@ -234,6 +256,6 @@ export const apiProxyServices = {
     lang?: string,
   ) {
     const body = { entities, sex, age, weight, creatinemia: creatinine?.value, unit: creatinine?.unit, grounds: [], lang: defaultLang(lang) };
-    return send(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', body);
+    return readExclusionResults(await sendForAnswer(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', body), entities);
   },
 };

@@ -100,7 +100,7 @@ function useOpenedArticle(id: string, loaded: PrismicDocument | undefined, prism
   return opened?.id === id ? opened : null;
 }
 
-export function ArticleView({ articles, prismicRef }: { articles: PrismicDocument[]; prismicRef?: string | null }) {
+export function ArticleView({ articles, prismicRef, unreachable = false }: { articles: PrismicDocument[]; prismicRef?: string | null; unreachable?: boolean }) {
   const { __ } = useTranslations('ArticleView');
   const { id = '' } = useParams();
   const navigate = useNavigate();
@@ -126,7 +126,7 @@ export function ArticleView({ articles, prismicRef }: { articles: PrismicDocumen
 
   const back = () => navigate('/c/discover?origin=discover');
   if (!article) {
-    const missing = opened && opened.state !== 'found' ? opened.state : null;
+    const missing = opened && opened.state !== 'found' ? opened.state : unreachable ? 'failed' : null;
     return (
       <div className={`article-view ${missing ? 'article-view-missing' : 'article-view-loading'}`} ref={scroller}>
         <Viewport bottom={false} color="white" className="article-view-bar">

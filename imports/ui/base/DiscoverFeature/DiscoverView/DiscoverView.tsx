@@ -18,6 +18,8 @@ registerTables({
     'DiscoverView.podcast-issue-short': 'Épisodes',
     'DiscoverView.article-title': 'Les articles santé de Vantrel.',
     'DiscoverView.article-description': "Consultez des articles riches en conseils santé, écrits en collaboration avec l'équipe médicale de Vantrel.",
+    'DiscoverView.load-error': "Les articles n'ont pas pu être chargés.",
+    'DiscoverView.retry': 'Réessayer',
   },
   'en-US': {
     'DiscoverView.podcast-title': "<span class='text-brand-fifth-dark'>Quorelle,</span> our podcast on medication",
@@ -27,6 +29,8 @@ registerTables({
     'DiscoverView.podcast-issue-short': 'Episodes',
     'DiscoverView.article-title': "Vantrel's health articles.",
     'DiscoverView.article-description': "Check out articles full of health tips, written in collaboration with Vantrel's medical team.",
+    'DiscoverView.load-error': 'The articles could not be loaded.',
+    'DiscoverView.retry': 'Try again',
   },
 });
 
@@ -78,9 +82,12 @@ export interface DiscoverViewProps {
   retrieveArticles: () => unknown;
   /** Every page has been read. */
   ended?: boolean;
+  /** The last request failed or brought an answer nobody could read. */
+  failed?: boolean;
+  retry?: () => unknown;
 }
 
-export function DiscoverView({ articles, loading, retrieveArticles, ended = false }: DiscoverViewProps) {
+export function DiscoverView({ articles, loading, retrieveArticles, ended = false, failed = false, retry }: DiscoverViewProps) {
   const { __, T } = useTranslations('DiscoverView');
   const track = useTrack();
   const narrow = useNarrowScreen();
@@ -120,7 +127,7 @@ export function DiscoverView({ articles, loading, retrieveArticles, ended = fals
             </div>
           </div>
           {/* Without an article in the reader's language, the articles' section is not drawn at all. */}
-          {!(ended && articles.length === 0) && (
+          {!(ended && articles.length === 0 && !failed) && (
             <>
               <DividerHorizontal className="discover-view-divider" />
               <h2 className="discover-view-articles-title">{__('article-title')}</h2>
@@ -128,6 +135,12 @@ export function DiscoverView({ articles, loading, retrieveArticles, ended = fals
               <div ref={setList}>
                 <ArticleList articles={articles} loading={loading} />
               </div>
+              {failed && !loading && (
+                <div className="discover-view-load-error" role="alert">
+                  <p>{__('load-error')}</p>
+                  {retry && <ButtonSmall onClick={() => void retry()}>{__('retry')}</ButtonSmall>}
+                </div>
+              )}
             </>
           )}
           <JoinUs />

@@ -146,7 +146,7 @@ export function EpisodeCard({ podcast, index, gate }: EpisodeCardProps) {
   );
 }
 
-export function PodcastsView({ prismicRef = null }: { prismicRef?: string | null }) {
+export function PodcastsView({ prismicRef = null, unreachable = false }: { prismicRef?: string | null; unreachable?: boolean }) {
   const { __, T } = useTranslations('PodcastsView');
   const navigate = useNavigate();
   const [episodes, setEpisodes] = useState<PrismicDocument[] | null>([]);
@@ -159,18 +159,29 @@ export function PodcastsView({ prismicRef = null }: { prismicRef?: string | null
     const load = async () => {
       setLoading(true);
       const feed = await getAcastFeed();
-      const answer = await getPrismicItems(prismicRef, 'podcast_type', 1);
-      const results = Array.isArray(answer?.results) ? answer.results : null;
+      let results: PrismicDocument[] | null;
+      try {
+        results = (await getPrismicItems(prismicRef, 'podcast_type', 1)).results;
+      } catch (error) {
+        // A failed search or an answer nobody could read looked at nothing: "could not load", never "no episode".
+        console.error('The episodes could not be loaded.', error);
+        results = null;
+      }
       if (!current) return;
       setEpisodes(results ? withDurations(results, feed) : null);
       setLoading(false);
     };
-    // A failed search reaches the handler of uncaught failures; the loader stays.
     void load();
     return () => {
       current = false;
     };
   }, [prismicRef]);
+
+  useEffect(() => {
+    if (prismicRef !== null || !unreachable) return;
+    setEpisodes(null);
+    setLoading(false);
+  }, [prismicRef, unreachable]);
 
   const list = episodes ?? [];
   return (

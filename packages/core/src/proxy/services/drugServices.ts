@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { v4 as uuidv4 } from 'uuid';
-import { checkAnswer } from '../answerContract';
+import { AnswerContractError, checkAnswer } from '../answerContract';
 import { ZelmiraConsole } from '../../utils/console';
 import { CoreError } from '../Error';
 import { defaultLang, models } from '../models';
@@ -60,6 +60,46 @@ const COMORBIDITIES_ANSWER = v.looseObject({ grounds: v.array(v.unknown()) });
 const PATHOLOGIES_ANSWER = v.array(v.looseObject({}));
 /** The drug-information document; a `content` it carries is a list. */
 const ENTITY_CONTENT_ANSWER = v.looseObject({ content: v.optional(v.array(v.unknown())) });
+/** The drug-information document of one drug: the drug's record under `_source`, named by its address. */
+const ENTITY_ANSWER = v.looseObject({ _source: v.looseObject({ uri: v.string() }) });
+/** One topic of a drug ("info"): its source entries, under the drug's address once there is one. */
+const INTENT_ANSWER = v.looseObject({ uri: v.optional(v.string()), info: v.array(v.looseObject({ source: v.string(), content: v.unknown() })) });
+/** The stock answer of a drug: its entries under `info`, a list or one record. */
+const STOCK_ANSWER = v.looseObject({ info: v.union([v.array(v.unknown()), v.looseObject({})]) });
+/** A leaflet section tree: titled nodes whose entries are nodes again. */
+const LEAFLET_NODE: v.GenericSchema<unknown> = v.looseObject({
+  content: v.optional(v.union([v.string(), v.number(), v.null()])),
+  type: v.optional(v.string()),
+  subelements: v.optional(v.nullable(v.array(v.lazy(() => LEAFLET_NODE)))),
+});
+const LEAFLET_ANSWER = v.looseObject({ structure: v.array(LEAFLET_NODE) });
+/** The French notice: its sections under `leaflet.structure`. */
+const NOTICE_ANSWER = v.looseObject({ leaflet: LEAFLET_ANSWER });
+/** The United States answer: the prescribing information's sections under `fpi.sections`. */
+const FPI_ANSWER = v.looseObject({ fpi: v.looseObject({ sections: v.array(v.looseObject({})) }) });
+/** The candidate presentations of a short name: records naming a drug's address. */
+const SHORT_NAME_ANSWER = v.array(v.looseObject({ uri: v.string() }));
+/** The configurable search: its hits by index, and their total. */
+const CONFIGURABLE_ANSWER = v.looseObject({
+  totalResults: v.pipe(v.number(), v.integer(), v.minValue(0)),
+  results: v.array(v.looseObject({ index: v.string(), hits: v.array(v.looseObject({})) })),
+});
+/** A medical resource: one record, named by its address. */
+const RESOURCE_ANSWER = v.looseObject({ uri: v.string(), type: v.optional(v.string()) });
+
+/** The answer's own drug when it names one and it is not the asked one: the answer is another drug's. */
+function checkSameDrug(service: string, asked: string, named: string | undefined): void {
+  if (named !== undefined && named !== asked) throw new AnswerContractError(service, [`answer for ${named}, asked ${asked}`]);
+}
+
+const fromJsonText = (answer: unknown): unknown => {
+  if (typeof answer !== 'string') return answer;
+  try {
+    return JSON.parse(answer);
+  } catch {
+    return answer;
+  }
+};
 
 function post(proxy: ServiceProxy, variable: string, path: string, body: unknown): Promise<any> {
   return callProvider(proxy.getProvider(), 'postMethod', { data: body }, endpoint(proxy, variable) + path);
@@ -95,30 +135,35 @@ export const drugServices = {
   async getDrugLeaflet(this: ServiceProxy, id: string) {
     checkParameterTypes([{ value: id, type: 'string' }]);
     const url = `${endpoint(this, 'DRUG_LEAFLET_ENDPOINT')}/leaflet/${encodeURIComponent(id)}`;
-    return callProviderSilently(this.getProvider(), 'getMethod', { data: {} }, url);
+    return checkAnswer('leaflet', LEAFLET_ANSWER, await callProviderSilently(this.getProvider(), 'getMethod', { data: {} }, url));
   },
 
   async getDrugNotice(this: ServiceProxy, id: string) {
     const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/bdpm-notice/${encodeURIComponent(String(id))}`;
     const answer = await this.call('getMethod', [{}, url, false, true]);
-    const parsed = typeof answer === 'string' ? JSON.parse(answer) : answer;
-    return parsed?.leaflet;
+    // A notice without its sections could not be read: never a leaflet of nothing.
+    return checkAnswer('leaflet', NOTICE_ANSWER, fromJsonText(answer)).leaflet;
   },
 
   async getDrugNoticeVantrel(this: ServiceProxy, id: string, lang?: string) {
-    const source = lang === 'en-US' ? 'dailymed-rcp' : 'bdpm-notice';
-    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/${source}/${encodeURIComponent(String(id))}`;
-    return this.call('getMethod', [{}, url, false, true]);
+    const us = lang === 'en-US';
+    const url = `${endpoint(this, 'SOURCE_REPOSITORY_ENDPOINT')}/${us ? 'dailymed-rcp' : 'bdpm-notice'}/${encodeURIComponent(String(id))}`;
+    const answer = fromJsonText(await this.call('getMethod', [{}, url, false, true]));
+    checkAnswer('leaflet', us ? FPI_ANSWER : NOTICE_ANSWER, answer);
+    return answer;
   },
 
   async getDrugInfoFromShortName(this: ServiceProxy, shortname: string, lang?: string) {
     checkParameterTypes([{ value: shortname, type: 'string' }]);
-    return post(this, 'SEMANTIC_AUTOCOMPLETE_ENDPOINT', '/label/autocomplete', { shortname, lang: defaultLang(lang) });
+    // A list of candidates, possibly empty (no drug of that name); anything else is no answer.
+    return checkAnswer('short-name lookup', SHORT_NAME_ANSWER, await post(this, 'SEMANTIC_AUTOCOMPLETE_ENDPOINT', '/label/autocomplete', { shortname, lang: defaultLang(lang) }));
   },
 
   async getDrugInfoFromUri(this: ServiceProxy, uri: string, lang?: string) {
     checkParameterTypes([{ value: uri, type: 'string' }]);
-    return post(this, 'DRUG_INFO_SERVICE_ENDPOINT', '/entity', { uri, lang: defaultLang(lang) });
+    const answer = checkAnswer('drug information', ENTITY_ANSWER, await post(this, 'DRUG_INFO_SERVICE_ENDPOINT', '/entity', { uri, lang: defaultLang(lang) }));
+    checkSameDrug('drug information', uri, answer._source.uri);
+    return answer;
   },
 
   async fetchSuggestions(this: ServiceProxy, query: AnyRecord, lang?: string) {
@@ -136,7 +181,9 @@ export const drugServices = {
       { value: uri, type: 'string' },
       { value: info, type: 'string' },
     ]);
-    return post(this, 'DRUG_INFO_SERVICE_ENDPOINT', '/branded-drug', { user_type, lang: defaultLang(lang), uri, info });
+    const answer = checkAnswer('drug information', INTENT_ANSWER, await post(this, 'DRUG_INFO_SERVICE_ENDPOINT', '/branded-drug', { user_type, lang: defaultLang(lang), uri, info }));
+    checkSameDrug('drug information', uri, answer.uri);
+    return answer;
   },
 
   async getBrandedDrugFromCis(this: ServiceProxy, cis: string) {
@@ -229,8 +276,8 @@ export const drugServices = {
   async getBrandedDrugStockInfos(this: ServiceProxy, drug_id: string, lang?: string) {
     checkParameterTypes([{ value: drug_id, type: 'string' }]);
     const url = `${endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT')}/branded-drug`;
-    const answer = await this.call('postMethod', [{ data: { drug_id, info: 'rupture', user_type: 'doctor', lang: defaultLang(lang) } }, url]);
-    return answer ?? {};
+    // No answer is no stock information, never "no shortage".
+    return checkAnswer('stock information', STOCK_ANSWER, await this.call('postMethod', [{ data: { drug_id, info: 'rupture', user_type: 'doctor', lang: defaultLang(lang) } }, url]));
   },
 
   async autocompleteConfigurable(this: ServiceProxy, query: string, limits: Record<string, number>, locale?: string, ordering = 'index-order') {
@@ -243,7 +290,8 @@ export const drugServices = {
       },
     }));
     const body = { query, locale: defaultLang(locale), indices, options: { ordering_strategy: ordering, highlight_tokens: ['<', '>'] } };
-    return post(this, 'PRESCRIPTION_MEDICAL_RESOURCES_AUTOCOMPLETE_ENDPOINT', '/autocomplete', body);
+    // An answer without its hits by index is a failed search, never "no result".
+    return checkAnswer('resource search', CONFIGURABLE_ANSWER, await post(this, 'PRESCRIPTION_MEDICAL_RESOURCES_AUTOCOMPLETE_ENDPOINT', '/autocomplete', body));
   },
 
   async getMedicalResource(this: ServiceProxy, id: string, type: string, include: string[] = [], lang?: string) {
@@ -251,11 +299,17 @@ export const drugServices = {
     // The identifier is one path segment: a "/" or "?" in it is escaped, and the server refuses an escaped separator.
     let url = `${endpoint(this, 'MEDICAL_RESOURCES_ENDPOINT')}/${encodeURIComponent(defaultLang(lang))}/entity-types/${type}/entities/${encodeURIComponent(String(id))}`;
     if (include.length) url += `?include=${include.map((name) => encodeURIComponent(name)).join('%2C')}`;
+    // A failed request keeps its error: a null here would reach a host as the resource that was chosen.
+    let answer: unknown;
     try {
-      return await callProvider(this.getProvider(), 'getMethod', {}, url);
+      answer = await callProvider(this.getProvider(), 'getMethod', {}, url);
     } catch (error) {
       ZelmiraConsole.warn(`getMedicalResource failed: ${error instanceof Error ? error.message : 'request failed'}`);
-      return null;
+      throw error;
     }
+    const resource = checkAnswer('medical resource', RESOURCE_ANSWER, answer);
+    // A record of another type is not the chosen resource.
+    if (resource.type !== undefined && resource.type !== type) throw new AnswerContractError('medical resource', [`a ${resource.type}, asked a ${type}`]);
+    return resource;
   },
 };

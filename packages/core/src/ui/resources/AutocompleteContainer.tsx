@@ -174,7 +174,8 @@ export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefaul
     try {
       resource = await proxy.getMedicalResource(id, row.type);
     } catch (error) {
-      // A type the resource service does not take: nothing is sent and nothing is reported.
+      // A type the resource service does not take, or a resource it could not give: nothing is sent
+      // (never a null the host would take for the chosen resource) and nothing is reported.
       console.error(error);
       return;
     }
