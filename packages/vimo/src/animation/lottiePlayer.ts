@@ -11,13 +11,25 @@ const players: Partial<Record<'svg' | 'canvas', Promise<LottiePlayer>>> = {};
 // The players' own minified files are the ones imported: minifying the readable ones again with
 // terser 5.51 (webpack's production default) turns the quality switch's `if … else` of two calls
 // with no effect into `x>=50,;`, a syntax error that stops the host's whole chunk.
-export function loadLottie(renderer: 'svg' | 'canvas' = 'canvas'): Promise<LottiePlayer> {
-  players[renderer] ??= (
-    renderer === 'svg' ? import('lottie-web/build/player/lottie_light.min.js') : import('lottie-web/build/player/lottie_light_canvas.min.js')
-  ).then((module: { default?: LottiePlayer }) => (module.default ?? module) as LottiePlayer);
+const FETCH = {
+  svg: () => import('lottie-web/build/player/lottie_light.min.js'),
+  canvas: () => import('lottie-web/build/player/lottie_light_canvas.min.js'),
+};
+
+function load(renderer: 'svg' | 'canvas', fetch: () => Promise<{ default?: LottiePlayer }>): Promise<LottiePlayer> {
+  players[renderer] ??= fetch().then((module) => (module.default ?? module) as LottiePlayer);
   // A fetch that failed (the network away for a moment) is tried again by the next animation.
   players[renderer].catch(() => {
     delete players[renderer];
   });
   return players[renderer]!;
+}
+
+export function loadLottie(renderer: 'svg' | 'canvas' = 'canvas'): Promise<LottiePlayer> {
+  return load(renderer, FETCH[renderer]);
+}
+
+/** The SVG player alone: a page whose only animation is drawn in SVG carries no canvas player. */
+export function loadSvgLottie(): Promise<LottiePlayer> {
+  return load('svg', () => import('lottie-web/build/player/lottie_light.min.js'));
 }

@@ -1,7 +1,7 @@
 // The library's loading animation, and a wrapper that lets a component lay a full-page loader over
 // the screen by calling one function.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { preloadAnimationPlayer } from '@vantrel/vimo';
+import { preloadSvgAnimationPlayer } from '@vantrel/vimo';
 import { loaderAnimationData } from './loaderAnimationData';
 
 type Player = { destroy(): void };
@@ -12,8 +12,8 @@ export function Loader() {
   useEffect(() => {
     let gone = false;
     // The kit's light SVG player, loaded with the first loader: the same one the kit's animations use,
-    // so a page that draws both fetches one player.
-    preloadAnimationPlayer('svg')
+    // so a page that draws both fetches one player, and a page with no other animation no canvas player.
+    preloadSvgAnimationPlayer()
       .then((lottie) => {
         if (gone || !box.current) return;
         instance.current = lottie.loadAnimation({
