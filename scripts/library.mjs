@@ -19,7 +19,7 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -190,6 +190,70 @@ async function buildJavaScript(name, outdir) {
   markClientModules(outdir);
 }
 
+/** The core's record modules, as built, where the library's compiled validators attach. */
+const VALIDATOR_MODULE = join('core', 'records', 'validator.js');
+
+/**
+ * The records validate with validators compiled here, not by a compiler shipped to the host: each
+ * module that binds record classes to schemas by name gets a sibling `<module>.validators.js` with
+ * the validation code of those schemas (the same code the application's client build makes) and an
+ * import of it, and the core's validator is its compiled-only form. A host's bundle then carries
+ * neither the compiler nor the validators of records its page never builds.
+ */
+async function shipRecordValidators(staging) {
+  const { build, transform } = await import('esbuild');
+  const tools = join(staging, '.tools', 'records.mjs');
+  await build({
+    absWorkingDir: root,
+    stdin: {
+      contents: [
+        "export { recordFamilyOf } from './packages/core/scripts/recordValidatorsPlugin.ts';",
+        "export { standaloneValidatorSource, INSTANCEOF_DATE_MODULE, VALIDATORS_EXPORT } from './packages/core/src/records/standaloneValidators.ts';",
+      ].join('\n'),
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    outfile: tools,
+    logLevel: 'error',
+  });
+  const { recordFamilyOf, standaloneValidatorSource, INSTANCEOF_DATE_MODULE, VALIDATORS_EXPORT } = await import(pathToFileURL(tools).href);
+  const schemasDir = join(packageDir('entity-schema-json'), 'schemas');
+  const schemas = readdirSync(schemasDir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .map((name) => JSON.parse(readFileSync(join(schemasDir, name), 'utf8')));
+  const idOf = new Map(schemas.map((schema) => [String(schema.$id ?? '').split('/').pop().replace(/\.json$/, ''), schema.$id]));
+  const validator = join(staging, VALIDATOR_MODULE);
+  const instanceofDate = join(staging, 'core', 'records', 'instanceofDate.js');
+  for (const name of LIBRARY_PACKAGES.filter((each) => each !== 'entity-schema-json')) {
+    for (const file of walk(join(staging, name)).filter((each) => each.endsWith('.js') && !each.endsWith('.validators.js'))) {
+      if (file === validator) continue;
+      const text = readFileSync(file, 'utf8');
+      const family = recordFamilyOf(text, relative(staging, file));
+      const roots = new Set(family.map((schema) => idOf.get(schema)).filter(Boolean));
+      if (roots.size === 0) continue;
+      // Inside the core by path; from the other packages through the core's entry, the one instance.
+      const from = (target) => {
+        if (name !== 'core') return packageName('core');
+        const spec = relative(dirname(file), target).split(sep).join('/');
+        return spec.startsWith('.') ? spec : `./${spec}`;
+      };
+      const body = standaloneValidatorSource(schemas, 'esm', { [INSTANCEOF_DATE_MODULE]: from(instanceofDate) }, roots);
+      const sibling = file.replace(/\.js$/, '.validators.js');
+      writeFileSync(sibling, `import { addCompiledValidators as __register } from ${JSON.stringify(from(validator))};\n${body}\n__register(${VALIDATORS_EXPORT});\n`);
+      const own = `import "./${sibling.split(sep).pop()}";\n`;
+      const directive = /^"use client";\n/.exec(text)?.[0] ?? '';
+      writeFileSync(file, `${directive}${own}${text.slice(directive.length)}`);
+    }
+  }
+  const client = await transform(readFileSync(join(packageDir('core'), 'src', 'records', 'validator.client.ts'), 'utf8'), { loader: 'ts', format: 'esm', target: 'es2022' });
+  writeFileSync(validator, client.code);
+  rmSync(join(staging, '.tools'), { recursive: true, force: true });
+}
+
 function buildDeclarations(outdir) {
   const tsc = join(root, 'node_modules', 'typescript', 'bin', 'tsc');
   const r = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.library.json'), '--declarationDir', outdir], { cwd: root, stdio: 'inherit' });
@@ -235,6 +299,7 @@ async function buildAll(stamp) {
   rmSync(staging, { recursive: true, force: true });
   try {
     for (const name of LIBRARY_PACKAGES) await buildJavaScript(name, join(staging, name));
+    await shipRecordValidators(staging);
     const declarations = join(staging, '.declarations');
     buildDeclarations(declarations);
     fixDeclarations(declarations);

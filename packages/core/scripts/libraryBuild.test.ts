@@ -129,6 +129,26 @@ describe('the built library', () => {
     expect(run.stdout.trim().split('\n')).toEqual(entries.map((entry) => `${entry} true`));
   });
 
+  it('builds its records in plain Node with the validators compiled into it, never a compiler', () => {
+    // A date text becomes a date, a default is filled, a bad record is refused: from the core and
+    // from a widget package, whose record family travels with its own module.
+    const script = `
+      import { User, AnalysisSummary } from '${packageName('core')}';
+      import { AdverseEffect } from '${packageName('dm-side-effects')}';
+      const user = new User({ username: 'lea', createdAt: '2024-01-01T00:00:00.000Z' });
+      console.log(user.createdAt instanceof Date, new AnalysisSummary({ status: 'ERROR' }).prescriptionHash === '');
+      for (const make of [() => new User({ firstname: 'Léa' }), () => new AnalysisSummary({ status: 'error' }), () => new AdverseEffect({})]) {
+        try { make(); console.log('built'); } catch (error) { console.log(/^\\w+ error: /.test(error.message)); }
+      }`;
+    const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: root, encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(run.stdout.trim().split('\n')).toEqual(['true true', 'true', 'true', 'true']);
+    const shipped = LIBRARY_PACKAGES.flatMap((name) => walk(join(root, 'packages', name, 'dist'))).filter((file) => file.endsWith('.js'));
+    // Only the standalone validators' run-time helpers of the validator package are imported by what a page can reach.
+    const compilerImports = shipped.filter((file) => !/records\/(recordAjv|standaloneValidators)\.js$/.test(file) && /from\s*"ajv(?:-formats)?"/.test(readFileSync(file, 'utf8')));
+    expect(compilerImports.map((file) => relative(root, file))).toEqual([]);
+  });
+
   it('carries every translation table of its sources', () => {
     const missing = LIBRARY_PACKAGES.flatMap((pkg) =>
       walk(join(root, 'packages', pkg, 'src'))

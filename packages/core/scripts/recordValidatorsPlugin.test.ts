@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { entitySchemas } from '@vantrel/entity-schema-json';
-import { familyModuleSource, recordFamilyOf } from './recordValidatorsPlugin';
+import { familyModuleSource, recordFamilyOf, recordValidatorsPlugin } from './recordValidatorsPlugin';
 
 const root = join(__dirname, '..', '..', '..');
 
@@ -44,6 +44,18 @@ describe('the schemas a module binds its records to', () => {
     // The user's record is what a stored session builds first; a reading that missed it would ship it no validator.
     expect([...bound]).toEqual(expect.arrayContaining(['userVantrel', 'brandedDrug', 'profile', 'vantrelScore']));
     for (const name of bound) expect(Object.keys(entitySchemas), name).toContain(name);
+  });
+});
+
+describe('a record module as the client build takes it', () => {
+  const binding = 'import { getSchemaEntry } from "@vantrel/entity-schema-json";\nsuper(getSchemaEntry("profile"), data);';
+  it.each([
+    ['from the sources: gets its family', binding, 'virtual:record-validators/profile'],
+    ['from the built library, which brings its own: left as it is', `import "./Profile.validators.js";\n${binding}`, null],
+    ['from the built library, a client module: left as it is', `"use client";\nimport "./Profile.validators.js";\n${binding}`, null],
+  ])('%s', (_what, code, added) => {
+    const result = recordValidatorsPlugin().transform(code, join(root, 'packages/core/dist/records/Profile.js'));
+    expect(result === null ? null : /^import "([^"]+)";/.exec(result.code)?.[1]).toBe(added);
   });
 });
 

@@ -58,6 +58,9 @@ function readSchemas(): JsonSchema[] {
     .map((name) => JSON.parse(readFileSync(join(schemasDir, name), 'utf8')) as JsonSchema);
 }
 
+/** The import the library build puts first in a record module of its output (after a client directive). */
+const BRINGS_OWN_VALIDATORS = /^(?:"use client";\n)?import "\.\/[\w.-]+\.validators\.js";/;
+
 /** The module that compiles and registers the validators of the given schema names. */
 export function familyModuleSource(schemas: JsonSchema[], names: string[]): string {
   const byName = new Map(schemas.map((schema) => [basename(String(schema.$id ?? '')).replace(/\.json$/, ''), schema]));
@@ -120,6 +123,8 @@ export function recordValidatorsPlugin() {
       }
       if (id.startsWith('\0') || file.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(file)) return null;
       if (collectionDirs.includes(dirname(file))) return null;
+      // The published library's record modules bring their family's validators themselves.
+      if (BRINGS_OWN_VALIDATORS.test(code)) return null;
       const family = recordFamilyOf(code, file);
       if (family.length === 0) return null;
       // Prepended on one line, so the module's own lines keep their numbers in the source map.

@@ -1,7 +1,8 @@
 // Records: schema-validated base, shared validator and property checks.
 export { SchemaModel, EMPTY_ENTRY } from './records/SchemaModel';
 export type { SchemaEntry } from './records/SchemaModel';
-export { Validator, sharedValidator } from './records/validator';
+export { Validator, sharedValidator, addCompiledValidators } from './records/validator';
+export { instanceofDate } from './records/instanceofDate';
 export type { ValidationResult } from './records/validator';
 export { deepClone, deepMerge } from './records/clone';
 export { withPropTypes, propTypesCache } from './records/withPropTypes';

@@ -24,7 +24,7 @@ export { ButtonLink, ButtonBack, type ButtonBackProps } from './buttons/ButtonLi
 export { ButtonIcon, ButtonIconText, ButtonChoice, type ButtonIconProps, type ButtonChoiceProps } from './buttons/ButtonIcon';
 
 export { Animation, type AnimationProps, type LottieDocument } from './animation/Animation';
-export { loadLottie as preloadAnimationPlayer } from './animation/lottiePlayer';
+export { loadLottie as preloadAnimationPlayer, loadSvgLottie as preloadSvgAnimationPlayer } from './animation/lottiePlayer';
 export { useAnimate, ANIMATIONS, STATUS, type AnimationPreset, type AnimationStatus, type AnimateWrapper } from './animation/useAnimate';
 export { Loader, WithGlobalLoader, LOADER_ANIMATIONS, type LoaderProps, type GlobalLoaderProps } from './animation/Loader';
 

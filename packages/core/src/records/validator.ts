@@ -15,6 +15,14 @@ export function registerSchema(schema: JsonSchema): void {
   sharedValidator.addSchema(prepareSchema(schema) as object, id);
 }
 
+/**
+ * Validators compiled ahead of time, by schema `$id`: the published library's record modules bring
+ * those of their family with them, and they are used instead of compiling the schema here.
+ */
+export function addCompiledValidators(table: Record<string, ValidateFunction>): void {
+  for (const [id, validate] of Object.entries(table)) compiled.set(id, validate);
+}
+
 export interface ValidationResult {
   valid: boolean;
   errors?: ErrorObject[];

@@ -53,6 +53,19 @@ describe('translation loader and engine', () => {
     const { container } = render(<translator.T>M.t</translator.T>);
     expect(container.innerHTML).toBe('<span>Un <b>mot</b></span>');
   });
+
+  it('draws texts as text on a page that loaded no sanitizer, markup never as markup', async () => {
+    // A page of the set-up call alone: the translator's modules without the sanitizer's.
+    vi.resetModules();
+    const { createLibraryTranslator: pageTranslator } = await import('./i18n');
+    const { ZelmiraComponent: PageBase } = await import('../component/ZelmiraComponent');
+    const translator = pageTranslator('fr-FR');
+    PageBase.setTranslators(translator.T, translator.engine);
+    translator.engine.registerTranslations('fr-FR', { M: { t: 'Un <b>mot</b><img src=x onerror="alert(1)">', plain: "L'âge \"exact\"" } });
+    expect(render(<translator.T>M.t</translator.T>).container.innerHTML).toBe('<span>Un mot</span>');
+    expect(render(<translator.T>M.plain</translator.T>).container.textContent).toBe('L\'âge "exact"');
+    PageBase.setTranslators(null, null);
+  });
 });
 
 describe('sanitizeMarkup', () => {

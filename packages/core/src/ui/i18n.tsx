@@ -3,7 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { AVAILABLE_LANGUAGES, ZelmiraComponent, type LocaleTables, type TranslationEngine, type TranslationResolver } from '../component/ZelmiraComponent';
 import { ZelmiraConsole } from '../utils/console';
 import type { FlatTable, NestedTable } from '../utils/helpers';
-import { sanitizeMarkup } from './sanitize';
+import { markupSanitizer } from './markupSanitizer';
 
 /**
  * A resolver over the tables a component module imports beside it, a record keyed by the file names
@@ -85,8 +85,12 @@ export function createLibraryTranslator(initial: string, fallbacks: string[] = [
   };
   function T({ children }: { children?: string }) {
     const text = typeof children === 'string' ? ZelmiraComponent.__(children) : '';
-    // Library texts may carry simple markup; it goes through the library's sanitizer like any markup.
-    return createElement('span', { dangerouslySetInnerHTML: { __html: sanitizeMarkup(text) } });
+    if (!/[<&]/.test(text)) return createElement('span', null, text);
+    // A text with simple markup goes through the library's sanitizer like any markup. A page that
+    // has no module drawing markup has no sanitizer: the text is drawn as text, without its tags.
+    const sanitize = markupSanitizer.get();
+    if (sanitize) return createElement('span', { dangerouslySetInnerHTML: { __html: sanitize(text) } });
+    return createElement('span', null, text.replace(/<[^>]*>/g, ''));
   }
   return {
     engine,

@@ -2,6 +2,7 @@
 // components; only text, list, table and link elements survive, links only to web, mail and phone
 // addresses, pictures only from absolute web addresses, and no script, style or event attribute.
 import DOMPurify from 'dompurify';
+import { markupSanitizer } from './markupSanitizer';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'span', 'div', 'b', 'strong', 'i', 'em', 'u', 'sub', 'sup', 'small', 'h3', 'h4', 'h5', 'h6',
@@ -51,3 +52,6 @@ export function sanitizeMarkup(html: unknown): string {
     ALLOWED_URI_REGEXP: LINK_ADDRESS,
   });
 }
+
+// Texts of the translator with markup go through this sanitizer too, from the moment it is in the page.
+markupSanitizer.set(sanitizeMarkup);

@@ -37,4 +37,12 @@ describe('a host page with one library component', () => {
     expect(own.length).toBeLessThanOrEqual(most);
     expect(bundle.chunks).toBe(1);
   }, 60_000);
+
+  it('a page that builds a record carries the validators of its family, and no compiler', async () => {
+    const bundle = await bundleHostPage(
+      "import { Profile } from '@vantrel/core';\nimport { AdverseEffect } from '@vantrel/dm-side-effects';\nconsole.log(new Profile({}), new AdverseEffect({ cui: 'C1' }));\n",
+    );
+    for (const id of ['packages/core/dist/records/Profile.validators.js', 'packages/dm-side-effects/dist/AdverseEffect.validators.js']) expect(bundle.modules).toContain(id);
+    expect(bundle.modules.filter((id) => /node_modules\/ajv\/dist\/(core|compile)/.test(id) || id.endsWith('records/recordAjv.js'))).toEqual([]);
+  }, 60_000);
 });

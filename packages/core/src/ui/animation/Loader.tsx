@@ -1,6 +1,7 @@
 // The library's loading animation, and a wrapper that lets a component lay a full-page loader over
 // the screen by calling one function.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { preloadSvgAnimationPlayer } from '@vantrel/vimo';
 import { loaderAnimationData } from './loaderAnimationData';
 
 type Player = { destroy(): void };
@@ -10,9 +11,10 @@ export function Loader() {
   const instance = useRef<Player | null>(null);
   useEffect(() => {
     let gone = false;
-    // The player touches the canvas as soon as its module runs: it is loaded with the first loader.
-    import('lottie-web')
-      .then(({ default: lottie }) => {
+    // The kit's light SVG player, loaded with the first loader: the same one the kit's animations use,
+    // so a page that draws both fetches one player, and a page with no other animation no canvas player.
+    preloadSvgAnimationPlayer()
+      .then((lottie) => {
         if (gone || !box.current) return;
         instance.current = lottie.loadAnimation({
           container: box.current,
