@@ -140,6 +140,11 @@ const USAGE_HALF_LIFE_MS = 30_000;
 const USAGE_KEPT = 10_000;
 /** What one attempt counts, in milliseconds of worker time. */
 const ATTEMPT_COST = 2;
+/**
+ * What a refused attempt counts on top: asking again at once after a refusal is what a flood does, and a
+ * flooder that was seldom served must not weigh less than someone whose few mails were all converted.
+ */
+const REFUSED_COST = 20;
 
 const tooMany = () => new MethodError(429, 'Too many mails being prepared', { retryAfterSeconds: 1 });
 
@@ -289,13 +294,21 @@ export function createMailTextPool(): MailTextPool {
       if (owner) {
         // Every attempt counts a little, refused ones too: an account that keeps asking is not a newcomer.
         use(owner.account, ATTEMPT_COST);
-        if ((heldByAccount.get(owner.account) ?? 0) >= Math.max(1, bounds.perAccount ?? Infinity)) throw tooMany();
-        if ((heldByAddress.get(owner.address) ?? 0) >= Math.max(1, bounds.perAddress ?? Infinity)) throw tooMany();
+        const overBound =
+          (heldByAccount.get(owner.account) ?? 0) >= Math.max(1, bounds.perAccount ?? Infinity) ||
+          (heldByAddress.get(owner.address) ?? 0) >= Math.max(1, bounds.perAddress ?? Infinity);
+        if (overBound) {
+          use(owner.account, REFUSED_COST);
+          throw tooMany();
+        }
         change(heldByAccount, owner.account, 1);
         change(heldByAddress, owner.address, 1);
       }
       try {
         return await convert(html, bounds, owner);
+      } catch (error) {
+        if (owner && error instanceof MethodError && error.error === 429) use(owner.account, REFUSED_COST);
+        throw error;
       } finally {
         if (owner) {
           change(heldByAccount, owner.account, -1);
