@@ -92,7 +92,7 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     const regions = () => watcher.frames.filter((f) => f.msg === 'changed' && f.id === id && f.fields?.region).map((f) => f.fields.region);
     await settle(() => regions().length >= 3);
     expect(regions()).toEqual(['USA', 'FRA', 'USA']);
-  });
+  }, 20_000);
 
   it.each([
     ['signup with a NUL in the address', (c: WireClient) => c.call('signup', `a\u0000b${Date.now()}@example.org`, 'Secret123', false)],

@@ -83,6 +83,10 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   const pool = new pg.Pool({ ...clientConfig, max: Math.max(1, options.poolSize) });
   // An idle pooled connection that breaks is replaced at its next use; the error must not end the process.
   pool.on('error', (error) => log('PostgreSQL pool connection lost:', error.message));
+  // Every pooled client keeps a listener of its own for its whole life: the pool and a transaction listen
+  // only while a client is idle or checked out, and an 'error' heard by nobody (a session ended in the
+  // moment between two of them) would end the process. What the error means is still handled by them.
+  pool.on('connect', (client) => client.on('error', () => undefined));
 
   let closed = false;
   let listening = false;
