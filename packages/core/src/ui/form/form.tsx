@@ -112,18 +112,36 @@ const dateFiles: Record<string, unknown> = {
 };
 
 export interface DateInputProps {
+  /** Told the date typed once complete and valid, null while it is not. */
   onChange: (date: Date | null) => void;
+  /** The date shown, followed when it changes. */
   value?: Date | null;
+  /** Told when the field loses the focus. */
   onBlur?: () => void;
+  /** Classes added to the field. */
   className?: string;
+  /** The placeholder; the locale's date pattern when not given. */
   placeholder?: string;
+  /** Whether a date is required. */
   required?: boolean;
+  /** Whether the field is disabled. */
   disabled?: boolean;
+  /** The host's verdict on the date: false shows the message and marks the field invalid. */
   validated?: boolean;
+  /** The message shown when `validated` is false. */
   validationMessage?: string;
+  /** Whether the messages under the field are left out. */
   noValidationMessage?: boolean;
+  /** The earliest date accepted. */
   minDate?: Date;
+  /** The latest date accepted. */
   maxDate?: Date;
+  /** The field's id, for a host's `<label htmlFor>`; its messages take ids derived from it. */
+  id?: string;
+  /** The field's accessible name, shown as is, when no host label names it. */
+  label?: string;
+  /** The id of the host's element that names the field. */
+  labelledBy?: string;
   innerRef?: Ref<HTMLInputElement>;
 }
 
@@ -245,11 +263,19 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
   }
 
   render(): ReactNode {
-    const { innerRef, placeholder, className, disabled, required, noValidationMessage, validated, validationMessage } = this.props;
+    const { innerRef, placeholder, className, disabled, required, noValidationMessage, validated, validationMessage, id, label, labelledBy } = this.props;
+    const wrongChar = !noValidationMessage && this.state.wrongChar;
+    const invalid = !noValidationMessage && validated === false;
+    const messageId = id && (wrongChar || invalid) ? `${id}-message` : undefined;
     return (
       <div className="component-date-input">
         <input
           ref={innerRef}
+          id={id}
+          aria-label={label}
+          aria-labelledby={labelledBy}
+          aria-invalid={validated === false || undefined}
+          aria-describedby={messageId}
           type="text"
           inputMode="numeric"
           maxLength={10}
@@ -264,12 +290,10 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
           onChange={(event) => this.onChange(event.target.value)}
           onBlur={this.onBlur}
         />
-        {!noValidationMessage && this.state.wrongChar ? (
-          <div className="text-alert-100 text-small mt-1">{ZelmiraComponent.__('DateInput.onlyNumerical')}</div>
-        ) : null}
-        {!noValidationMessage && validated === false ? (
-          <div className="text-alert-100 text-small mt-1">{validationMessage || ZelmiraComponent.__('DateInput.notValidDate')}</div>
-        ) : null}
+        <div id={messageId} aria-live="polite">
+          {wrongChar ? <div className="text-alert-100 text-small mt-1">{ZelmiraComponent.__('DateInput.onlyNumerical')}</div> : null}
+          {invalid ? <div className="text-alert-100 text-small mt-1">{validationMessage || ZelmiraComponent.__('DateInput.notValidDate')}</div> : null}
+        </div>
       </div>
     );
   }
