@@ -74,7 +74,7 @@ export class CheckElement extends ZelmiraComponent<CheckElementProps> {
           className="check-element-input"
         />
         <label
-          htmlFor={disabled ? undefined : this.name}
+          htmlFor={this.name}
           className={classNames('d-inline-block mb-0 align-middle mask mr-2', box && `bg-${box}`, !checked && 'border')}
         >
           {checked && icon ? <span className={`icn icn--white icn-${icon}`} /> : null}
@@ -90,7 +90,7 @@ export class CheckElement extends ZelmiraComponent<CheckElementProps> {
       <div className={classNames('component-check-element align-items-center', disabled && 'disabled', inline ? 'd-inline-flex' : 'd-flex')}>
         {this.renderCheck()}
         {label ? (
-          <label htmlFor={disabled ? undefined : this.name} className={classNames('mb-0 align-middle', text && `text-${text}`)}>
+          <label htmlFor={this.name} className={classNames('mb-0 align-middle', text && `text-${text}`)}>
             {label}
           </label>
         ) : null}
