@@ -145,6 +145,7 @@ export function RenalDamageEquation({ profile, onChange = noop }: RenalDamageEqu
         name="formula"
         className="renal-formula mb-2"
         placeholder={t('formula.placeholder')}
+        label={t('formula.placeholder')}
         value={formula}
         options={FORMULAS.map((each) => ({ value: each, label: t(`formula.${each}`) }))}
         onChange={(change) => {
