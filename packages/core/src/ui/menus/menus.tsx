@@ -358,6 +358,8 @@ export function SecondaryNavigation({ items = [], onSelect = () => undefined }: 
           key={item.path}
           type="button"
           className={classNames('btn-link', item.isActive && 'is-active', item.isDisabled && 'is-disabled')}
+          aria-disabled={item.isDisabled || undefined}
+          aria-current={item.isActive ? 'page' : undefined}
           onClick={() => onSelect(item)}
         >
           {item.label}

@@ -207,6 +207,7 @@ export function RenalDamageEquation({ profile, onChange = noop }: RenalDamageEqu
             step={0.1}
             min={0}
             placeholder={t('value.placeholder.creatinine')}
+            selectLabel={t('value.placeholder.creatinine')}
             defaultValueInput={equation.value ? equation.value : ''}
             valueSelect={equation.unit}
             options={creatinineUnits(formula).map((unit) => ({ value: unit, label: unit }))}
