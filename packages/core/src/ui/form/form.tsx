@@ -23,15 +23,25 @@ import dynamicUnitInput_enGB from './DynamicUnitInput.en-GB.i18n.json';
 // CheckElement
 
 export interface CheckElementProps {
+  /** Told `{ [name]: checked }` after each change. */
   onChange: (change: Record<string, boolean>) => void;
+  /** Whether the box is ticked. */
   checked?: boolean;
+  /** The box's name, also its id. */
   name?: string;
+  /** The text beside the box, which names it. */
   label?: string;
+  /** One colour for the box and its text (not with `labelColor` or `checkColor`). */
   color?: string;
+  /** The text's colour while ticked. */
   labelColor?: string;
+  /** The box's colour while ticked. */
   checkColor?: string;
+  /** The tick's icon. */
   icon?: string;
+  /** Whether the box sits in the line of text. */
   inline?: boolean;
+  /** Whether the box is disabled; its label still names it. */
   disabled?: boolean;
 }
 

@@ -343,9 +343,13 @@ export class NavBar extends ZelmiraComponent<NavBarProps> {
 }
 
 export interface SecondaryNavigationItem {
+  /** The item's text. */
   label: string;
+  /** The item's key, handed back with the item. */
   path: string;
+  /** Whether the item is the current one (`aria-current`). */
   isActive: boolean;
+  /** Whether the item is marked unavailable (`aria-disabled`); its click still reaches the host. */
   isDisabled: boolean;
 }
 
