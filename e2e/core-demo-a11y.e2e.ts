@@ -62,10 +62,10 @@ describe('library demo host under axe', () => {
     const field = page.locator('[data-demo="smart-autocomplete"] [role="combobox"]');
     const list = page.locator('[data-demo="smart-autocomplete"] [role="listbox"]');
     await field.click();
-    await field.pressSequentially('dolip');
-    await list.waitFor();
+    await field.pressSequentially(locale === 'fr-FR' ? 'dolip' : 'acetam');
+    await list.locator('[role="option"]:not([aria-disabled="true"])').first().waitFor();
     await field.press('ArrowDown');
-    expect(await field.getAttribute('aria-activedescendant')).toBeTruthy();
+    await expect.poll(() => field.getAttribute('aria-activedescendant')).toBeTruthy();
     expect(await faultsBySection(page, ['#demo-drug-search'])).toEqual({});
     await field.press('Escape');
     await list.waitFor({ state: 'detached' });
