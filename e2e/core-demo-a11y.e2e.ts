@@ -1,16 +1,20 @@
 // Every section of the library demo host as axe-core's default rules see it, in French and in
 // American English: no serious or critical fault, with the suggestion list and the modal open too.
 import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoHost, type DemoHost } from './coreDemoHost';
-import { closeBrowser } from './harness';
+import { closeBrowser, root } from './harness';
+
+const shots = join(root, 'test-results', 'core-demo-a11y');
 
 let host: DemoHost;
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
   host = await startDemoHost();
 });
 
@@ -79,6 +83,19 @@ describe('library demo host under axe', () => {
     await page.locator('[data-demo="open-modal"]').click();
     await page.locator('.component-modal [role="dialog"]').waitFor();
     expect(await faultsBySection(page, ['.component-modal'])).toEqual({});
+    // The changed controls on the three phone sizes.
+    for (const [width, height] of [[390, 844], [360, 640], [320, 568]]) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: join(shots, `modal-${locale}-${width}.png`) });
+    }
+    await page.keyboard.press('Escape');
+    for (const [width, height] of [[390, 844], [360, 640], [320, 568]]) {
+      await page.setViewportSize({ width, height });
+      for (const section of ['menus', 'selection', 'blocks']) {
+        await page.locator(`#demo-${section}`).screenshot({ path: join(shots, `${section}-${locale}-${width}.png`) });
+      }
+    }
     await page.context().close();
   });
 });
