@@ -137,7 +137,7 @@ describe('ModalWithCookie and useLocalStorage', () => {
   ])('closed through %s, it stays closed for good', (_case, closeIt) => {
     const view = render(<ModalWithCookie id="welcome">{content}</ModalWithCookie>);
     expect(view.queryByText('got it')).toBeInTheDocument();
-    expect(view.queryByRole('button', { name: 'close' })).toBeNull();
+    expect(view.queryByRole('button', { name: 'Fermer' })).toBeNull();
     act(() => closeIt(view));
     expect(view.queryByText('got it')).toBeNull();
     expect(localStorage.getItem('welcome')).toBe('true');
