@@ -271,8 +271,9 @@ export class MultiSelectElement extends ZelmiraComponent<MultiSelectElementProps
             <button
               type="button"
               key={`${option.value}-${index}`}
-              className="badge-wrapper border-0 bg-transparent p-0"
-              style={{ maxWidth: `${100 / selection.length - 5}%` }}
+              className="badge-wrapper"
+              // A button for the keyboard, drawn as the badge alone.
+              style={{ maxWidth: `${100 / selection.length - 5}%`, border: 0, background: 'transparent', padding: 0, font: 'inherit' }}
               aria-label={`${ZelmiraComponent.__('MultiSelectElement.remove')} ${plain(option.label)}`}
               onClick={() => this.remove(index)}
             >
