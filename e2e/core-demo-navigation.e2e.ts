@@ -98,6 +98,8 @@ describe('library demo host: navigation, tables and research', () => {
     await field.pressSequentially('bandelettes');
     const rows = page.locator('[data-demo="research-bar"] .dropDownElement');
     await expect.poll(() => rows.count()).toBe(10);
+    // The first Down highlights the first row, the second moves to the second.
+    await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.locator('[data-demo="research-chosen"]').textContent()).toContain('Bandelettes de glycémie, boîte de 25');

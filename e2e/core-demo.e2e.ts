@@ -310,8 +310,8 @@ describe('library demo host', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-demo'))).toBe('open-modal');
 
     await opener.click();
-    await expectTappable(dialog.getByRole('button', { name: 'close' }));
-    await dialog.getByRole('button', { name: 'close' }).click();
+    await expectTappable(dialog.getByRole('button', { name: 'Fermer', exact: true }));
+    await dialog.getByRole('button', { name: 'Fermer', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     await opener.click();
     await dialog.waitFor();

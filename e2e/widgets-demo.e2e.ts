@@ -122,6 +122,8 @@ describe('side-effect explorer on the demo host', () => {
     expect(await rows.first().innerText()).toMatch(/Digestive disorders/);
     expect(await rows.nth(1).innerText()).toMatch(/^\s*-\s+\S/);
     await explorer.screenshot({ path: join(shots, 'explorer-search-en-US.png') });
+    // No row is highlighted until the keys move onto one.
+    await field.press('ArrowDown');
     await field.press('Enter');
     const detail = explorer.locator('.explorer-detail');
     await detail.waitFor();

@@ -72,6 +72,9 @@ export function BlocksSection() {
         ]}
         onChange={(_key, value) => setGrounds([value])}
       />
+      <label htmlFor="demo-switch" className="d-block">
+        Reminders
+      </label>
       <SwitchElement id="demo-switch" color="brand-primary" checked={on} onChange={setOn} />
     </div>
   );

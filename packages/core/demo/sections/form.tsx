@@ -18,7 +18,9 @@ export function FormSection() {
       </div>
       <h3>Date</h3>
       <div className="demo-column" data-demo="date">
+        <label htmlFor="demo-date">Birth date</label>
         <DateInput
+          id="demo-date"
           onChange={(value) => {
             setDate(value);
             if (value) track('demo_date', { date: value.toISOString().slice(0, 10) });

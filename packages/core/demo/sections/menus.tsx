@@ -48,6 +48,7 @@ export function MenusSection() {
         />
         <div style={{ flex: 1, minWidth: 240 }}>
           <NavBar
+            label="Record"
             onChange={(id) => {
               setTab(id);
               track('demo_nav_bar', { id });

@@ -26,7 +26,7 @@ export function SelectionSection() {
         />
       </div>
       <div style={{ maxWidth: 420 }}>
-        <MultiSelectElement options={LEVELS} selection={levels} onChange={({ selection }) => setLevels(selection)} />
+        <MultiSelectElement label="Interaction levels" options={LEVELS} selection={levels} onChange={({ selection }) => setLevels(selection)} />
       </div>
       <div style={{ maxWidth: 320 }}>
         <ValidableInputText name="code" placeholder="Code CIM-10" onChange={(text) => setCodes((list) => [...list, text])} />

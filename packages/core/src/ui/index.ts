@@ -48,7 +48,7 @@ export { WidgetHeader, NoProblemDetected, StripedBanner, Track } from './trackin
 export { ToggleElement, TabSelector, ToggleButtonElement, SwitchElement, userAgent } from './toggles/toggles';
 export { DrugLabelElement, CertificationDMTooltip, cutLabel, versionText } from './drugs/DrugLabelElement';
 export { DropDownUniversalElement, DropDownUniversalRow, isSelectable, type SuggestionEntry } from './research/DropDownUniversalElement';
-export { ResearchBarComposite, type ResearchBarCompositeProps } from './research/ResearchBarComposite';
+export { ResearchBarComposite, type ResearchBarCompositeProps, type ResearchBarDropDownProps } from './research/ResearchBarComposite';
 
 // Patient-profile editors and their blocks.
 export { PatientProfileCompositeFdb, type PatientProfileCompositeFdbProps } from './profile-fdb/PatientProfileCompositeFdb';

@@ -1,6 +1,7 @@
 // Menus, selection controls and the page bar: what a host sees reported for each gesture.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { createLibraryTranslator } from './i18n';
@@ -163,6 +164,69 @@ describe('side menus and bars', () => {
     render(<SecondaryNavigation items={[item]} onSelect={onSelect} />);
     fireEvent.click(screen.getByText('Off'));
     expect(onSelect).toHaveBeenCalledWith(item);
+  });
+});
+
+describe('tab bar and side menu from the keyboard', () => {
+  const tabs = [
+    { id: 'profile', label: 'Profil', active: true, panelId: 'profile-panel' },
+    { id: 'alerts', label: 'Alertes', disabled: true },
+    { id: 'archive', label: 'Archives' },
+    { id: 'notes', label: 'Notes' },
+  ];
+
+  function Tabs() {
+    const [active, setActive] = useState('profile');
+    return (
+      <>
+        <button type="button">avant</button>
+        <NavBar label="Dossier" entries={tabs.map((tab) => ({ ...tab, active: tab.id === active }))} onChange={setActive} />
+        <div id="profile-panel" role="tabpanel" aria-labelledby="profile-tab">
+          panneau
+        </div>
+      </>
+    );
+  }
+
+  it.each([
+    ['Tab reaches the chosen tab only', '{Tab}{Tab}', 'Profil', 'Profil'],
+    ['Right skips the disabled tab and chooses the next', '{Tab}{Tab}{ArrowRight}', 'Archives', 'Archives'],
+    ['Left from the first wraps to the last', '{Tab}{Tab}{ArrowLeft}', 'Notes', 'Notes'],
+    ['Right from the last wraps to the first', '{Tab}{Tab}{End}{ArrowRight}', 'Profil', 'Profil'],
+    ['Home and End go to the ends', '{Tab}{Tab}{End}{Home}', 'Profil', 'Profil'],
+    ['Tab leaves the list from the chosen tab', '{Tab}{Tab}{ArrowRight}{Tab}', null, 'Archives'],
+  ])('%s', async (_path, keys, focused, selected) => {
+    const user = userEvent.setup();
+    render(<Tabs />);
+    await user.keyboard(keys);
+    if (focused) expect(screen.getByRole('tab', { name: focused })).toHaveFocus();
+    else expect(document.activeElement?.getAttribute('role')).not.toBe('tab');
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(selected);
+    expect(screen.getAllByRole('tab').filter((tab) => tab.tabIndex === 0)).toHaveLength(1);
+  });
+
+  it('names its list, controls only panels that exist, and marks the disabled tab', () => {
+    render(<Tabs />);
+    expect(screen.getByRole('tablist')).toHaveAccessibleName('Dossier');
+    const controlled = screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-controls'));
+    expect(controlled).toEqual(['profile-panel', null, null, null]);
+    expect(document.getElementById('profile-panel')).not.toBeNull();
+    expect(screen.getByRole('tab', { name: 'Alertes' })).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('names each side link by its text, folded or not, unfolds for the keyboard and reports Enter', async () => {
+    const onChangeStep = vi.fn();
+    const user = userEvent.setup();
+    const { container } = render(<MenuSideElement entries={[{ ref: 'a', label: 'Accueil', href: '/a', icon: 'icn-home' }, { ref: 'b', label: 'Traitements', href: '/b' }]} selectedRef="b" onChangeStep={onChangeStep} />);
+    expect(screen.getAllByRole('link').map((link) => link.getAttribute('aria-label'))).toEqual(['Accueil', 'Traitements']);
+    expect(screen.getByRole('link', { name: 'Traitements' })).toHaveAttribute('aria-current', 'page');
+    await user.tab();
+    expect(container.querySelector('.component-menuSideElement')).toHaveClass('expanded');
+    await user.keyboard('{Enter}');
+    expect(onChangeStep).toHaveBeenCalledExactlyOnceWith('a');
+    await user.tab();
+    await user.tab();
+    expect(container.querySelector('.component-menuSideElement')).not.toHaveClass('expanded');
   });
 });
 

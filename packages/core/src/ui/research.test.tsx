@@ -1,5 +1,6 @@
 // Drug names, the certification notice, the suggestion list and the research bar.
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
@@ -160,6 +161,8 @@ describe('suggestion list', () => {
         element.getBoundingClientRect = () => ({ top: index * 40 - list.scrollTop }) as DOMRect;
       });
     }
+    // The first Down highlights the first row, the second moves past the window's bottom.
+    key('ArrowDown');
     key('ArrowDown');
     expect(lists.map((list) => list.scrollTop)).toEqual([40, 40]);
   });
@@ -190,7 +193,7 @@ describe('research bar', () => {
     const answers: Record<string, (list: unknown[]) => void> = {};
     const provider = vi.fn((text: string) => new Promise<any>((resolve) => (answers[text] = resolve)));
     render(<ResearchBarComposite suggestionProvider={provider} onSend={vi.fn()} />);
-    const field = screen.getByRole('searchbox');
+    const field = screen.getByRole('combobox');
     fireEvent.focus(field);
     await settle(200);
     await type(field, 'do');
@@ -216,7 +219,7 @@ describe('research bar', () => {
       .mockRejectedValueOnce(new Error('down'))
       .mockResolvedValue([row('aspirine')]);
     const { container } = render(<ResearchBarComposite suggestionProvider={provider} onSend={vi.fn()} />);
-    const field = screen.getByRole('searchbox');
+    const field = screen.getByRole('combobox');
     fireEvent.focus(field);
     await settle(200);
     await type(field, 'asp');
@@ -236,7 +239,7 @@ describe('research bar', () => {
     vi.useFakeTimers();
     const onSend = vi.fn();
     const { rerender } = render(<ResearchBarComposite suggestionProvider={async () => [row('paracétamol')]} onSend={onSend} eraseOnSend={false} />);
-    const field = screen.getByRole('searchbox') as HTMLInputElement;
+    const field = screen.getByRole('combobox') as HTMLInputElement;
     fireEvent.focus(field);
     await settle(200);
     await type(field, 'para');
@@ -257,10 +260,10 @@ describe('research bar', () => {
         <ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} />
       </StrictMode>,
     );
-    expect(screen.getAllByRole('searchbox').map((field) => field.id)).toEqual(['researchBarUniversalInput', 'researchBarUniversalInput-2', 'researchBarUniversalInput-3']);
+    expect(screen.getAllByRole('combobox').map((field) => field.id)).toEqual(['researchBarUniversalInput', 'researchBarUniversalInput-2', 'researchBarUniversalInput-3']);
     unmount();
     render(<ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} />);
-    expect(screen.getByRole('searchbox').id).toBe('researchBarUniversalInput');
+    expect(screen.getByRole('combobox').id).toBe('researchBarUniversalInput');
   });
 
   it('keeps what is typed after the development double mount', async () => {
@@ -269,7 +272,7 @@ describe('research bar', () => {
         <ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} />
       </StrictMode>,
     );
-    const field = screen.getByRole('searchbox') as HTMLInputElement;
+    const field = screen.getByRole('combobox') as HTMLInputElement;
     await type(field, 'ab');
     expect(field.value).toBe('ab');
   });
@@ -281,12 +284,76 @@ describe('research bar', () => {
     area.style.paddingBottom = '12px';
     document.body.appendChild(area);
     render(<ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} isPhoneApp />, { container: area.appendChild(document.createElement('div')) });
-    const field = screen.getByRole('searchbox');
+    const field = screen.getByRole('combobox');
     fireEvent.focus(field);
     expect(area.style.paddingBottom).toBe('400px');
     await settle(450);
     fireEvent.blur(field);
     expect(area.style.paddingBottom).toBe('12px');
     area.remove();
+  });
+});
+
+describe('research bar from the keyboard', () => {
+  const drugs = [title('Spécialités'), row('TRAMADOL BIOGARAN 50 mg'), row('TRAMADOL ARROW 100 mg'), null, row('tramadol')];
+
+  async function openList() {
+    const onSend = vi.fn();
+    const onChange = vi.fn();
+    const user = userEvent.setup();
+    render(<ResearchBarComposite suggestionProvider={async () => drugs} onSend={onSend} onChange={onChange} placeholder="Rechercher un médicament" />);
+    const field = screen.getByRole('combobox', { name: 'Rechercher un médicament' }) as HTMLInputElement;
+    await user.click(field);
+    await user.type(field, 'tram');
+    await screen.findByRole('listbox', {}, { timeout: 2000 });
+    return { user, field, onSend, onChange };
+  }
+
+  it.each([
+    ['Escape closes the list and clears the field; Enter then adds nothing', '{Escape}{Enter}', null, '', false],
+    ['Enter on a list just opened adds nothing: no row is highlighted yet', '{Enter}', null, 'tram', true],
+    ['Down then Enter adds the first drug, past the group title', '{ArrowDown}{Enter}', 'TRAMADOL BIOGARAN 50 mg', '', false],
+    ['Down twice then Enter adds the second drug', '{ArrowDown}{ArrowDown}{Enter}', 'TRAMADOL ARROW 100 mg', '', false],
+    ['Up from nothing highlighted goes to the last drug, past the separator', '{ArrowUp}{Enter}', 'tramadol', '', false],
+    ['a highlighted row is forgotten by Escape', '{ArrowDown}{Escape}{Enter}', null, '', false],
+    ['an emptied field shows no list, and Enter adds nothing', '{ArrowDown}{Backspace}{Backspace}{Backspace}{Backspace}{Enter}', null, '', false],
+  ])('%s', async (_path, keys, sent, text, expanded) => {
+    const { user, field, onSend } = await openList();
+    await user.keyboard(keys);
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 20)));
+    if (sent) expect(onSend).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ label: sent, query: 'tram' }));
+    else expect(onSend).not.toHaveBeenCalled();
+    expect(field.value).toBe(text);
+    expect(field).toHaveAttribute('aria-expanded', String(expanded));
+    expect(screen.queryByRole('listbox') !== null).toBe(expanded);
+  });
+
+  it('names the highlighted option in aria-activedescendant, the list in aria-controls, and tells the host the field was cleared', async () => {
+    const { user, field, onChange } = await openList();
+    const list = screen.getByRole('listbox');
+    expect(field).toHaveAttribute('aria-controls', list.id);
+    expect(list).toHaveAccessibleName('Rechercher un médicament');
+    expect(field).not.toHaveAttribute('aria-activedescendant');
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    const active = document.getElementById(field.getAttribute('aria-activedescendant')!);
+    expect(active).toHaveAttribute('role', 'option');
+    expect(active).toHaveAttribute('aria-selected', 'true');
+    expect(active).toHaveTextContent('TRAMADOL ARROW 100 mg');
+    // Titles and "no result" rows are read in place but cannot be chosen.
+    expect(screen.getAllByRole('option').filter((option) => option.getAttribute('aria-disabled') === 'true')).toHaveLength(1);
+    await user.keyboard('{Escape}');
+    expect(field).not.toHaveAttribute('aria-activedescendant');
+    expect(onChange).toHaveBeenLastCalledWith('');
+  });
+
+  it('follows only the keys of its own field: Enter in a second bar leaves the first list alone', async () => {
+    const { user, onSend } = await openList();
+    await user.keyboard('{ArrowDown}');
+    const other = document.createElement('input');
+    other.id = 'other-field';
+    document.body.appendChild(other);
+    other.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }));
+    expect(onSend).not.toHaveBeenCalled();
+    other.remove();
   });
 });

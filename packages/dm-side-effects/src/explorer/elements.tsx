@@ -3,7 +3,7 @@
 // tag of one effect. They are exported for hosts that compose their own explorer.
 import { Component, useRef, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { ZelmiraComponent, getLocale } from '@vantrel/core';
-import { DropDownUniversalElement, ResearchBarComposite, loadTranslations, sanitizeMarkup, type SuggestionEntry } from '@vantrel/core/ui';
+import { DropDownUniversalElement, ResearchBarComposite, loadTranslations, sanitizeMarkup, type ResearchBarDropDownProps, type SuggestionEntry } from '@vantrel/core/ui';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 import {
   fetchEffectSuggestions,
@@ -44,12 +44,13 @@ export class DropDownSideEffectElement extends DropDownUniversalElement {
     return (
       <div className="component-dropDownSideEffect">
         <div className="dropDownContainer">
-          <div className="dropDownContent" role="listbox">
+          <div className="dropDownContent" role="listbox" id={this.listboxId()} aria-label={this.props.label || undefined}>
             {this.list.map((suggestion, index) => {
               const effect = suggestion as EffectLike;
               return (
                 <div
                   key={String(effect?.label ?? index)}
+                  id={this.optionId(index)}
                   role="option"
                   aria-selected={index === cursor}
                   className={classNames('dropDownElement', index === cursor && 'dropDownElementSelected')}
@@ -92,7 +93,7 @@ export function SideEffectResearchBar({ onSearchSend, isMobile = false, isPatien
       <ResearchBarComposite
         suggestionProvider={provider}
         placeholder={__('SideEffectExplorerComposite.search')}
-        dropDownTemplate={DropDownSideEffectElement as unknown as ComponentType<{ suggestions: SuggestionEntry[]; onSend: (entry: any) => void }>}
+        dropDownTemplate={DropDownSideEffectElement as unknown as ComponentType<ResearchBarDropDownProps>}
         icon="icn icn-search text-grey"
         isPhoneApp={isMobile}
         onSend={onSend}

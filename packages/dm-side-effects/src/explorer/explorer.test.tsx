@@ -104,6 +104,10 @@ describe('effect suggestions', () => {
     const { container } = render(<DropDownSideEffectElement suggestions={suggestions} onSend={onSend} />);
     const rows = Array.from(container.querySelectorAll('.dropDownElement')).map((row) => row.textContent);
     expect(rows).toEqual([' Troubles digestifs', ' -  Nausées', ' Maux de tête']);
+    // Nothing is highlighted before the first Down: Enter alone sends nothing.
+    fireEvent.keyDown(document, { key: 'Enter' });
+    expect(onSend).not.toHaveBeenCalled();
+    fireEvent.keyDown(document, { key: 'ArrowDown' });
     fireEvent.keyDown(document, { key: 'ArrowDown' });
     fireEvent.keyDown(document, { key: 'ArrowDown' });
     fireEvent.keyDown(document, { key: 'Enter' });

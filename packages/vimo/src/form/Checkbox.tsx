@@ -71,11 +71,11 @@ export function Checkbox({
         onClick={blockWhileDisabled}
         onInvalid={() => setInvalid(true)}
       />
-      <label className="mask" htmlFor={disabled ? undefined : name}>
+      <label className="mask" htmlFor={name}>
         <Icon icon={icon} size="25" color />
       </label>
       {children !== undefined && children !== null ? (
-        <label className="label" htmlFor={disabled ? undefined : name}>
+        <label className="label" htmlFor={name}>
           {children}
         </label>
       ) : null}

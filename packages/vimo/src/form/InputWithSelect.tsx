@@ -14,6 +14,8 @@ export interface InputWithSelectProps<V = unknown> extends Omit<InputProps, 'val
   defaultValueInput?: unknown;
   defaultValueSelect?: V;
   after?: ReactNode;
+  /** The select's name for a screen reader (the field's own label does not reach it). */
+  selectLabel?: string | null;
 }
 
 /** A text field with a select at its end, such as a number and its unit. */
@@ -28,6 +30,7 @@ export function InputWithSelect<V = unknown>({
   defaultValueInput,
   defaultValueSelect,
   after = null,
+  selectLabel = null,
   disabled = false,
   required = false,
   ...inputProps
@@ -49,6 +52,7 @@ export function InputWithSelect<V = unknown>({
           <DividerVertical />
           <Select<V>
             name={`${name}-select`}
+            label={selectLabel}
             options={options}
             onChange={onChangeSelect}
             value={valueSelect}

@@ -74,8 +74,8 @@ export class DrugRowComposite extends ZelmiraComponent<DrugRowCompositeProps> {
         <div className={classNames('drug-row-name d-flex align-items-center flex-grow-1', showRcp && 'name')} onClick={this.goRCP}>
           {icons}
           {this.hasAlternatives() ? (
-            <button type="button" className="btn alternativesWarning" data-uuid={entity.uuid}>
-              <span className="fa fa-exchange" />
+            <button type="button" className="btn alternativesWarning" data-uuid={entity.uuid} aria-label={ZelmiraComponent.__('DrugRowComposite.dr-alternatives-text')}>
+              <span className="fa fa-exchange" aria-hidden="true" />
             </button>
           ) : null}
           {isLoadingAlternatives ? <span className="fa fa-spinner fa-spin" role="status" /> : null}

@@ -30,14 +30,16 @@ describe('CheckElement', () => {
     expect(textLabel).toHaveClass(text);
   });
 
-  it('reports {name: checked}; a disabled one has no handler and labels tied to nothing', () => {
+  it('reports {name: checked}; a disabled one has no handler and keeps its labels, which name it', () => {
     const onChange = vi.fn();
     const { container, rerender } = render(<CheckElement name="pregnant" label="Pregnant" onChange={onChange} />);
     fireEvent.click(container.querySelector('input')!);
     expect(onChange).toHaveBeenCalledWith({ pregnant: true });
     rerender(<CheckElement name="pregnant" label="Pregnant" onChange={onChange} disabled />);
-    expect([...container.querySelectorAll('label')].map((label) => label.getAttribute('for'))).toEqual([null, null]);
+    expect([...container.querySelectorAll('label')].map((label) => label.getAttribute('for'))).toEqual(['pregnant', 'pregnant']);
+    expect(container.querySelector('input')).toHaveAccessibleName('Pregnant');
     fireEvent.click(container.querySelector('input')!);
+    fireEvent.click(container.querySelectorAll('label')[1]);
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 });

@@ -23,15 +23,25 @@ import dynamicUnitInput_enGB from './DynamicUnitInput.en-GB.i18n.json';
 // CheckElement
 
 export interface CheckElementProps {
+  /** Told `{ [name]: checked }` after each change. */
   onChange: (change: Record<string, boolean>) => void;
+  /** Whether the box is ticked. */
   checked?: boolean;
+  /** The box's name, also its id. */
   name?: string;
+  /** The text beside the box, which names it. */
   label?: string;
+  /** One colour for the box and its text (not with `labelColor` or `checkColor`). */
   color?: string;
+  /** The text's colour while ticked. */
   labelColor?: string;
+  /** The box's colour while ticked. */
   checkColor?: string;
+  /** The tick's icon. */
   icon?: string;
+  /** Whether the box sits in the line of text. */
   inline?: boolean;
+  /** Whether the box is disabled; its label still names it. */
   disabled?: boolean;
 }
 
@@ -74,7 +84,7 @@ export class CheckElement extends ZelmiraComponent<CheckElementProps> {
           className="check-element-input"
         />
         <label
-          htmlFor={disabled ? undefined : this.name}
+          htmlFor={this.name}
           className={classNames('d-inline-block mb-0 align-middle mask mr-2', box && `bg-${box}`, !checked && 'border')}
         >
           {checked && icon ? <span className={`icn icn--white icn-${icon}`} /> : null}
@@ -90,7 +100,7 @@ export class CheckElement extends ZelmiraComponent<CheckElementProps> {
       <div className={classNames('component-check-element align-items-center', disabled && 'disabled', inline ? 'd-inline-flex' : 'd-flex')}>
         {this.renderCheck()}
         {label ? (
-          <label htmlFor={disabled ? undefined : this.name} className={classNames('mb-0 align-middle', text && `text-${text}`)}>
+          <label htmlFor={this.name} className={classNames('mb-0 align-middle', text && `text-${text}`)}>
             {label}
           </label>
         ) : null}
@@ -112,18 +122,36 @@ const dateFiles: Record<string, unknown> = {
 };
 
 export interface DateInputProps {
+  /** Told the date typed once complete and valid, null while it is not. */
   onChange: (date: Date | null) => void;
+  /** The date shown, followed when it changes. */
   value?: Date | null;
+  /** Told when the field loses the focus. */
   onBlur?: () => void;
+  /** Classes added to the field. */
   className?: string;
+  /** The placeholder; the locale's date pattern when not given. */
   placeholder?: string;
+  /** Whether a date is required. */
   required?: boolean;
+  /** Whether the field is disabled. */
   disabled?: boolean;
+  /** The host's verdict on the date: false shows the message and marks the field invalid. */
   validated?: boolean;
+  /** The message shown when `validated` is false. */
   validationMessage?: string;
+  /** Whether the messages under the field are left out. */
   noValidationMessage?: boolean;
+  /** The earliest date accepted. */
   minDate?: Date;
+  /** The latest date accepted. */
   maxDate?: Date;
+  /** The field's id, for a host's `<label htmlFor>`; its messages take ids derived from it. */
+  id?: string;
+  /** The field's accessible name, shown as is, when no host label names it. */
+  label?: string;
+  /** The id of the host's element that names the field. */
+  labelledBy?: string;
   innerRef?: Ref<HTMLInputElement>;
 }
 
@@ -245,11 +273,19 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
   }
 
   render(): ReactNode {
-    const { innerRef, placeholder, className, disabled, required, noValidationMessage, validated, validationMessage } = this.props;
+    const { innerRef, placeholder, className, disabled, required, noValidationMessage, validated, validationMessage, id, label, labelledBy } = this.props;
+    const wrongChar = !noValidationMessage && this.state.wrongChar;
+    const invalid = !noValidationMessage && validated === false;
+    const messageId = id && (wrongChar || invalid) ? `${id}-message` : undefined;
     return (
       <div className="component-date-input">
         <input
           ref={innerRef}
+          id={id}
+          aria-label={label}
+          aria-labelledby={labelledBy}
+          aria-invalid={validated === false || undefined}
+          aria-describedby={messageId}
           type="text"
           inputMode="numeric"
           maxLength={10}
@@ -264,12 +300,10 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
           onChange={(event) => this.onChange(event.target.value)}
           onBlur={this.onBlur}
         />
-        {!noValidationMessage && this.state.wrongChar ? (
-          <div className="text-alert-100 text-small mt-1">{ZelmiraComponent.__('DateInput.onlyNumerical')}</div>
-        ) : null}
-        {!noValidationMessage && validated === false ? (
-          <div className="text-alert-100 text-small mt-1">{validationMessage || ZelmiraComponent.__('DateInput.notValidDate')}</div>
-        ) : null}
+        <div id={messageId} aria-live="polite">
+          {wrongChar ? <div className="text-alert-100 text-small mt-1">{ZelmiraComponent.__('DateInput.onlyNumerical')}</div> : null}
+          {invalid ? <div className="text-alert-100 text-small mt-1">{validationMessage || ZelmiraComponent.__('DateInput.notValidDate')}</div> : null}
+        </div>
       </div>
     );
   }

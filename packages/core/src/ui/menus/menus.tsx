@@ -1,6 +1,6 @@
 // Navigation pieces offered to host applications: breadcrumb with function-key shortcuts, tablet side
 // rail, widening side menu, bottom bar, tab bar and a row of text buttons. Labels come from the host.
-import type { MouseEvent, ReactNode, SyntheticEvent } from 'react';
+import { createRef, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 
@@ -160,16 +160,24 @@ export class TabletSideMenu extends ZelmiraComponent<TabletSideMenuProps, { isEx
 }
 
 export interface MenuSideEntry {
+  /** The entry's icon classes. */
   icon?: string;
+  /** The entry's text, also its link's accessible name while the menu is folded. */
   label?: string;
+  /** The entry's key, handed to `onChangeStep`. */
   ref?: string;
+  /** The entry's address. */
   href?: string;
 }
 
 export interface MenuSideElementProps {
+  /** The entries, top to bottom. */
   entries: MenuSideEntry[];
+  /** The `ref` of the current entry. */
   selectedRef?: string;
+  /** Whether the menu starts unfolded. */
   defaultExpanded?: boolean;
+  /** Told the `ref` of the entry chosen. */
   onChangeStep?: (ref: string | undefined) => void;
 }
 
@@ -189,6 +197,11 @@ export class MenuSideElement extends ZelmiraComponent<MenuSideElementProps, { ex
         className={classNames('component-menuSideElement bg-brand-primary', 'text-white', this.state.expanded && 'expanded')}
         onMouseEnter={() => this.setState({ expanded: true })}
         onMouseLeave={() => this.setState({ expanded: false })}
+        // The keyboard unfolds it as the pointer does, so that the focused entry's text shows.
+        onFocus={() => this.setState({ expanded: true })}
+        onBlur={(event) => {
+          if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) this.setState({ expanded: false });
+        }}
       >
         <div className="entries">
           <div className="mb-5">
@@ -207,10 +220,12 @@ export class MenuSideElement extends ZelmiraComponent<MenuSideElementProps, { ex
               <a
                 href={entry.href}
                 className={classNames('entry align-items-center', index === selected && 'entry--selected')}
+                aria-label={entry.label || undefined}
+                aria-current={index === selected ? 'page' : undefined}
                 onClick={(event) => event.preventDefault()}
               >
                 <div className="px-2 text-center">
-                  <i className={classNames('icn icn--white', entry.icon)} />
+                  <i className={classNames('icn icn--white', entry.icon)} aria-hidden="true" />
                 </div>
                 <div className="px-2">
                   <span>{entry.label}</span>
@@ -251,27 +266,66 @@ export class MenuBottomElement extends ZelmiraComponent<{ entries: MenuBottomEnt
 }
 
 export interface NavBarEntry {
+  /** The tab's key, handed to `onChange`; its element's id is `<id>-tab`. */
   id: string;
+  /** The tab's text. */
   label: string;
+  /** Whether this tab is the one shown. */
   active?: boolean;
+  /** Whether the tab cannot be chosen; the arrows pass over it. */
   disabled?: boolean;
+  /** Whether a notification dot shows beside the tab. */
   alert?: boolean;
+  /** The id of the host's panel this tab shows, named in `aria-controls`; none when not given. */
+  panelId?: string;
 }
 
-export class NavBar extends ZelmiraComponent<{ entries: NavBarEntry[]; onChange: (id: string) => void }> {
+export interface NavBarProps {
+  /** The tabs, in order. */
+  entries: NavBarEntry[];
+  /** Told the id of the tab chosen by a click or the arrow keys. */
+  onChange: (id: string) => void;
+  /** The tab list's accessible name. */
+  label?: string;
+}
+
+const NAV_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Home', 'End']);
+
+export class NavBar extends ZelmiraComponent<NavBarProps> {
+  list = createRef<HTMLUListElement>();
+
+  // One tab in the page's Tab order; the arrows go from tab to tab, past disabled ones, each
+  // chosen as it is reached.
+  onKeyDown = (event: ReactKeyboardEvent<HTMLUListElement>): void => {
+    if (!NAV_KEYS.has(event.key)) return;
+    const usable = this.props.entries.filter((entry) => !entry.disabled);
+    if (usable.length === 0) return;
+    event.preventDefault();
+    const focused = usable.findIndex((entry) => document.activeElement?.id === `${entry.id}-tab`);
+    const from = focused >= 0 ? focused : Math.max(0, usable.findIndex((entry) => entry.active));
+    const to =
+      event.key === 'Home' ? 0 : event.key === 'End' ? usable.length - 1 : (from + (event.key === 'ArrowRight' ? 1 : -1) + usable.length) % usable.length;
+    const target = usable[to];
+    this.list.current?.querySelector<HTMLElement>(`[id="${target.id}-tab"]`)?.focus();
+    this.props.onChange(target.id);
+  };
+
   render() {
-    const { entries, onChange } = this.props;
+    const { entries, onChange, label } = this.props;
+    const current = entries.find((entry) => entry.active && !entry.disabled) ?? entries.find((entry) => !entry.disabled);
     return (
-      <ul className="component-nav-bar nav nav--alt" role="tablist">
+      <ul ref={this.list} className="component-nav-bar nav nav--alt" role="tablist" aria-label={label} onKeyDown={this.onKeyDown}>
         {entries.map((entry) => (
-          <li key={entry.id} className="nav-item">
+          <li key={entry.id} className="nav-item" role="none">
             <a
               className={classNames('nav-link', entry.active && 'active', entry.disabled && 'disabled')}
               id={`${entry.id}-tab`}
               data-toggle="tab"
               role="tab"
-              aria-controls={entry.id}
+              tabIndex={entry === current ? 0 : -1}
+              aria-controls={entry.panelId}
               aria-selected={entry.active ? 'true' : 'false'}
+              aria-disabled={entry.disabled ? 'true' : undefined}
               href={`#${entry.id}`}
               onClick={(event) => {
                 event.preventDefault();
@@ -280,7 +334,7 @@ export class NavBar extends ZelmiraComponent<{ entries: NavBarEntry[]; onChange:
             >
               {entry.label}
             </a>
-            {entry.alert ? <div className="notification bg-brand-primary" /> : null}
+            {entry.alert ? <div className="notification bg-brand-primary" aria-hidden="true" /> : null}
           </li>
         ))}
       </ul>
@@ -289,9 +343,13 @@ export class NavBar extends ZelmiraComponent<{ entries: NavBarEntry[]; onChange:
 }
 
 export interface SecondaryNavigationItem {
+  /** The item's text. */
   label: string;
+  /** The item's key, handed back with the item. */
   path: string;
+  /** Whether the item is the current one (`aria-current`). */
   isActive: boolean;
+  /** Whether the item is marked unavailable (`aria-disabled`); its click still reaches the host. */
   isDisabled: boolean;
 }
 
@@ -304,6 +362,8 @@ export function SecondaryNavigation({ items = [], onSelect = () => undefined }: 
           key={item.path}
           type="button"
           className={classNames('btn-link', item.isActive && 'is-active', item.isDisabled && 'is-disabled')}
+          aria-disabled={item.isDisabled || undefined}
+          aria-current={item.isActive ? 'page' : undefined}
           onClick={() => onSelect(item)}
         >
           {item.label}

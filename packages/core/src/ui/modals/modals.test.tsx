@@ -1,6 +1,7 @@
 import { act, fireEvent, render, renderHook } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { Modal, ModalWithCookie, useLocalStorage } from './modals';
 
 afterEach(() => {
@@ -9,13 +10,61 @@ afterEach(() => {
 });
 
 describe('Modal', () => {
-  it('Escape asks to close while mounted, visible or not', () => {
-    const onClose = vi.fn();
-    const { rerender } = render(<Modal visible={false} onClose={onClose} />);
+  it('Escape closes only the modal shown on top, never a hidden one, and leaves an Escape a control inside already used', () => {
+    const closed: string[] = [];
+    const close = (name: string) => () => closed.push(name);
+    const { rerender } = render(
+      <>
+        <Modal visible={false} onClose={close('hidden')} />
+        <Modal visible onClose={close('below')} />
+        <Modal visible onClose={close('top')}>
+          <input aria-label="field" onKeyDown={(event) => event.key === 'Escape' && event.preventDefault()} />
+        </Modal>
+      </>,
+    );
+    fireEvent.keyDown(document.querySelector('input')!, { key: 'Escape' });
+    expect(closed).toEqual([]);
     fireEvent.keyDown(window, { key: 'Escape' });
-    rerender(<Modal visible onClose={onClose} />);
+    expect(closed).toEqual(['top']);
+    rerender(
+      <>
+        <Modal visible={false} onClose={close('hidden')} />
+        <Modal visible onClose={close('below')} />
+        <Modal visible={false} onClose={close('top')} />
+      </>,
+    );
     fireEvent.keyDown(window, { key: 'Escape' });
-    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(closed).toEqual(['top', 'below']);
+    rerender(<Modal visible={false} onClose={close('hidden')} />);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(closed).toEqual(['top', 'below']);
+  });
+
+  it.each([
+    ['its title', { title: 'Posologie' }, <p key="p">texte</p>, 'Posologie'],
+    ['its label', { label: 'Avertissement' }, <p key="p">texte</p>, 'Avertissement'],
+    ['the first heading of its content', {}, <h3 key="h">Interactions</h3>, 'Interactions'],
+    ['"Fenêtre" when nothing else names it', { headless: true }, <p key="p">texte</p>, 'Fenêtre'],
+  ])('is named by %s, and its close button speaks the page\'s language', (_case, props, content, name) => {
+    const { getByRole, queryByRole } = render(
+      <Modal visible onClose={() => undefined} {...props}>
+        {content}
+      </Modal>,
+    );
+    expect(getByRole('dialog')).toHaveAccessibleName(name);
+    if (!('headless' in props)) expect(getByRole('button')).toHaveAccessibleName('Fermer');
+    else expect(queryByRole('button')).toBeNull();
+  });
+
+  it('says "Close" on an American page', () => {
+    ZelmiraComponent.setLocale('en-US');
+    try {
+      const { getByRole } = render(<Modal visible onClose={() => undefined} />);
+      expect(getByRole('button')).toHaveAccessibleName('Close');
+      expect(getByRole('dialog')).toHaveAccessibleName('Dialog');
+    } finally {
+      ZelmiraComponent.setLocale('fr-FR');
+    }
   });
 
   it('a click in its content does not close it; its close button and a press on the veil do', () => {
@@ -31,7 +80,7 @@ describe('Modal', () => {
     fireEvent.pointerDown(getByText('content'));
     fireEvent.click(veil);
     expect(onClose).not.toHaveBeenCalled();
-    fireEvent.click(getByRole('button', { name: 'close' }));
+    fireEvent.click(getByRole('button', { name: 'Fermer' }));
     fireEvent.pointerDown(veil);
     fireEvent.click(veil);
     expect(onClose).toHaveBeenCalledTimes(2);
@@ -59,7 +108,7 @@ describe('Modal', () => {
     expect(document.activeElement).toBe(getByRole('dialog'));
     getByText('last').focus();
     fireEvent.keyDown(getByText('last'), { key: 'Tab' });
-    expect(document.activeElement).toBe(getByRole('button', { name: 'close' }));
+    expect(document.activeElement).toBe(getByRole('button', { name: 'Fermer' }));
     fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
     expect(document.activeElement).toBe(getByText('last'));
     fireEvent.keyDown(window, { key: 'Escape' });
@@ -88,7 +137,7 @@ describe('ModalWithCookie and useLocalStorage', () => {
   ])('closed through %s, it stays closed for good', (_case, closeIt) => {
     const view = render(<ModalWithCookie id="welcome">{content}</ModalWithCookie>);
     expect(view.queryByText('got it')).toBeInTheDocument();
-    expect(view.queryByRole('button', { name: 'close' })).toBeNull();
+    expect(view.queryByRole('button', { name: 'Fermer' })).toBeNull();
     act(() => closeIt(view));
     expect(view.queryByText('got it')).toBeNull();
     expect(localStorage.getItem('welcome')).toBe('true');

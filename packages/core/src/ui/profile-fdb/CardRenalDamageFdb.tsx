@@ -145,6 +145,7 @@ export function RenalDamageEquation({ profile, onChange = noop }: RenalDamageEqu
         name="formula"
         className="renal-formula mb-2"
         placeholder={t('formula.placeholder')}
+        label={t('formula.placeholder')}
         value={formula}
         options={FORMULAS.map((each) => ({ value: each, label: t(`formula.${each}`) }))}
         onChange={(change) => {
@@ -206,6 +207,7 @@ export function RenalDamageEquation({ profile, onChange = noop }: RenalDamageEqu
             step={0.1}
             min={0}
             placeholder={t('value.placeholder.creatinine')}
+            selectLabel={t('value.placeholder.creatinine')}
             defaultValueInput={equation.value ? equation.value : ''}
             valueSelect={equation.unit}
             options={creatinineUnits(formula).map((unit) => ({ value: unit, label: unit }))}

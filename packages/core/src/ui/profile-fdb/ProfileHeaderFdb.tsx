@@ -133,6 +133,7 @@ export function ProfileHeaderFdb({ profile, onChangeProfile, requireAge = false,
           min={0}
           className="profile-header-fdb-height"
           placeholder={t('height')}
+          selectLabel={t('height')}
           defaultValueInput={profile.height ? profile.height : ''}
           valueSelect={profile.heightUnit || heightOptions[0].value}
           options={heightOptions}

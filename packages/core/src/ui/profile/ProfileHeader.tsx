@@ -163,6 +163,7 @@ export class ProfileHeader extends ZelmiraComponent<ProfileHeaderProps> {
             <div className={classNames('birthdate', isWidget && 'birthdate-input')}>
               <InputDate
                 name="birthDate"
+                aria-label={this.t('birthDate')}
                 value={birthDate instanceof Date ? birthDate : null}
                 max={this.now}
                 validateOnChange

@@ -87,6 +87,7 @@ export class PregnancyStartInput extends ZelmiraComponent<PregnancyStartInputPro
         </div>
         <InputDate
           name="pregnancyStartDate"
+          aria-label={ZelmiraComponent.__('PregnancyStartInput.last-period')}
           value={this.state.pregnancyStartDate}
           min={this.earliest}
           max={this.latest}

@@ -12,12 +12,26 @@ export const isReferenceEntry = (entry: SuggestionEntry) => !isSeparator(entry) 
 export const isSelectable = (entry: SuggestionEntry) => !isSeparator(entry) && !isCustomEntry(entry);
 
 export interface DropDownUniversalElementProps {
+  /** The rows in order: entries, `null` for a separator, ready-made `isCustomElement` entries (titles, "no result"). */
   suggestions?: SuggestionEntry[];
+  /** Called with the entry the user chose with Enter or the mouse; never with a title or a separator. */
   onSend: (entry: SuggestionEntry) => void;
+  /** Draws an entry's badges. */
   renderBadge?: (entry: any) => ReactNode;
+  /** Draws a separator; a rule when not given. */
   renderSeparator?: (() => ReactNode) | null;
+  /** Whether entries show their badges. */
   isShowBadge?: boolean;
+  /** Whether ingredient-like names keep their capitals. */
   capitalize?: boolean;
+  /** The list's id, which its field names in `aria-controls`. */
+  listId?: string;
+  /** The id of the field whose keys the list follows; keys typed in any other field are left alone. */
+  comboboxId?: string;
+  /** Told the id of the highlighted row, or null when none is, for the field's `aria-activedescendant`. */
+  onActiveChange?: (id: string | null) => void;
+  /** The list's accessible name. */
+  label?: string;
 }
 
 export interface DropDownUniversalRowProps {
@@ -37,6 +51,8 @@ export function DropDownUniversalRow({ index, item, cursor, onMouseDown, onMouse
   return (
     <div
       id={`${idPrefix}${index}`}
+      role="option"
+      aria-selected={index === cursor}
       className={classNames('dropDownElement', index === cursor && 'dropDownElementSelected')}
       data-index={index}
       onMouseDown={onMouseDown}
@@ -67,6 +83,12 @@ function aimedElsewhere(target: EventTarget | null): boolean {
 
 const CONTAINER_ID = 'dropDownUniversal';
 
+/** The first selectable position after (or, upward, before) `from`; -1 when there is none. */
+function nextSelectable(list: SuggestionEntry[], from: number, upward: boolean): number {
+  for (let index = from; index >= 0 && index < list.length; index += upward ? -1 : 1) if (isSelectable(list[index])) return index;
+  return -1;
+}
+
 export class DropDownUniversalElement<P extends DropDownUniversalElementProps = DropDownUniversalElementProps> extends Component<P, { cursor: number; containerId: string }> {
   static defaultProps = { suggestions: [], renderBadge: () => null, renderSeparator: null, isShowBadge: true, capitalize: false };
 
@@ -85,7 +107,9 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
 
   constructor(props: P) {
     super(props);
-    this.state = { cursor: 0, containerId: CONTAINER_ID };
+    // No row is highlighted until the user moves onto one: Enter on a list just opened chooses
+    // nothing, so no drug is ever added that the user did not see highlighted.
+    this.state = { cursor: -1, containerId: CONTAINER_ID };
     this.onSend = this.onSend.bind(this);
     this.onMouseEnter = this.onMouseEnter.bind(this);
     this.onMouseDown = this.onMouseDown.bind(this);
@@ -99,11 +123,36 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
     document.addEventListener('keydown', this.onKeyDown);
     const containerId = claimInstanceId(CONTAINER_ID, this);
     if (containerId !== this.state.containerId) this.setState({ containerId });
+    this.reportActive();
+  }
+
+  componentDidUpdate(previous: P, before: { cursor: number; containerId: string }) {
+    // A new answer is a new list: what was highlighted in the old one means nothing in it.
+    if (previous.suggestions !== this.props.suggestions && this.state.cursor !== -1) {
+      this.setState({ cursor: -1 });
+      return;
+    }
+    if (before.cursor !== this.state.cursor || before.containerId !== this.state.containerId) this.reportActive();
   }
 
   componentWillUnmount() {
     document.removeEventListener('keydown', this.onKeyDown);
     releaseInstanceId(this.state.containerId, this);
+    this.props.onActiveChange?.(null);
+  }
+
+  /** The id a row takes: the first list of the page keeps the historical ids. */
+  optionId(index: number): string {
+    return this.state.containerId === CONTAINER_ID ? `entity-dropdown-${index}` : `${this.state.containerId}-entity-${index}`;
+  }
+
+  listboxId(): string {
+    return this.props.listId ?? `${this.state.containerId}-listbox`;
+  }
+
+  private reportActive() {
+    const { cursor } = this.state;
+    this.props.onActiveChange?.(cursor >= 0 && isSelectable(this.list[cursor]) ? this.optionId(cursor) : null);
   }
 
   get list(): SuggestionEntry[] {
@@ -112,7 +161,7 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
 
   onSend() {
     const { cursor } = this.state;
-    if (cursor < 0 || cursor >= this.list.length) return;
+    if (cursor < 0 || cursor >= this.list.length || !isSelectable(this.list[cursor])) return;
     this.props.onSend(this.list[cursor]);
   }
 
@@ -121,6 +170,8 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
     // another control (a button, a link, a dialog ...) keeps its own meaning, or a list left on the
     // page would swallow every Enter of it.
     if (aimedElsewhere(event.target)) return;
+    const { comboboxId } = this.props;
+    if (comboboxId && event.target instanceof Element && event.target.id !== comboboxId && event.target !== document.body) return;
     const list = this.list;
     const key = event.code || event.key;
     if (key === 'Enter' || key === 'NumpadEnter') {
@@ -132,7 +183,11 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
     event.preventDefault();
     if (list.length === 0) return;
     let candidate: number;
-    if (key === 'ArrowUp') {
+    if (this.state.cursor < 0) {
+      // From nothing highlighted, Down goes to the first row and Up to the last.
+      candidate = key === 'ArrowUp' ? nextSelectable(list, list.length - 1, true) : nextSelectable(list, 0, false);
+      if (candidate < 0) return;
+    } else if (key === 'ArrowUp') {
       candidate = Math.max(0, this.state.cursor - 1);
       if (!isSelectable(list[candidate])) candidate = this.ajustCursor(list, candidate, true);
     } else {
@@ -168,8 +223,15 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
 
   renderSuggestion = (): ReactNode[] =>
     this.list.map((entry, index) => {
-      if (isSeparator(entry)) return this.props.renderSeparator ? <span key={`separator-${index}`}>{this.props.renderSeparator()}</span> : <hr key={`separator-${index}`} className="dropDownElement" />;
-      if (isCustomEntry(entry)) return <span key={`custom-${index}`}>{entry!.element}</span>;
+      // A list box holds options only: separators are drawn for the eye, titles and notices are
+      // options that cannot be chosen, so that a screen reader still reads them in their place.
+      if (isSeparator(entry)) return this.props.renderSeparator ? <span key={`separator-${index}`} role="none">{this.props.renderSeparator()}</span> : <hr key={`separator-${index}`} role="none" className="dropDownElement" />;
+      if (isCustomEntry(entry))
+        return (
+          <span key={`custom-${index}`} role="option" aria-selected={false} aria-disabled="true">
+            {entry!.element}
+          </span>
+        );
       return (
         <DropDownUniversalRow
           key={index}
@@ -181,7 +243,7 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
           isShowBadge={Boolean(this.props.isShowBadge)}
           renderBadge={this.props.renderBadge ?? (() => null)}
           capitalize={Boolean(this.props.capitalize)}
-          idPrefix={this.state.containerId === CONTAINER_ID ? undefined : `${this.state.containerId}-entity-`}
+          idPrefix={this.optionId(0).slice(0, -1)}
         />
       );
     });
@@ -191,7 +253,9 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
       <div {...{ name: 'dropDownUniversal' }}>
         <div ref={this.container} id={this.state.containerId} className="component-dropDownUniversal">
           <div className="dropDownContainer">
-            <div className="dropDownContent">{this.renderSuggestion()}</div>
+            <div className="dropDownContent" role="listbox" id={this.listboxId()} aria-label={this.props.label || undefined}>
+              {this.renderSuggestion()}
+            </div>
           </div>
         </div>
       </div>

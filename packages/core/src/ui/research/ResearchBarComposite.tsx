@@ -25,28 +25,62 @@ const FOCUS_DELAY = 200;
 const KEYBOARD_ROOM = '400px';
 const INPUT_ID = 'researchBarUniversalInput';
 
-export interface ResearchBarCompositeProps {
-  suggestionProvider: (text: string) => Promise<SuggestionEntry[] | null | undefined>;
+/** What the bar hands its list template; a template passes the list's own props on to the list. */
+export type ResearchBarDropDownProps = {
+  suggestions: SuggestionEntry[];
   onSend: (entry: any) => void;
+  listId?: string;
+  comboboxId?: string;
+  onActiveChange?: (id: string | null) => void;
+  label?: string;
+};
+
+export interface ResearchBarCompositeProps {
+  /** Asked for the suggestions of a text; null or a failure shows no list. */
+  suggestionProvider: (text: string) => Promise<SuggestionEntry[] | null | undefined>;
+  /** Called with the entry the user chose, its `query` set to the text typed. */
+  onSend: (entry: any) => void;
+  /** Told each new text of the field, the empty text when it is cleared. */
   onChange?: ((text: string) => unknown) | null;
+  /** Told when the field loses the focus. */
   onBlur?: (() => void) | null;
+  /** The shortest text searched. */
   minTextLength?: number;
+  /** Whether the field empties once an entry is chosen (else it shows the entry's label). */
   eraseOnSend?: boolean;
+  /** The field's placeholder, also its accessible name when `label` is not given. */
   placeholder?: string;
-  dropDownTemplate?: ComponentType<{ suggestions: SuggestionEntry[]; onSend: (entry: any) => void }>;
+  /** The field's accessible name. */
+  label?: string;
+  /** The list drawn under the field. */
+  dropDownTemplate?: ComponentType<ResearchBarDropDownProps>;
+  /** The icon's classes. */
   icon?: string;
+  /** Classes added to the bar. */
   classNames?: string;
+  /** The bar's padding class. */
   padding?: string;
+  /** Whether the icon comes before the field. */
   reverseIcon?: boolean;
+  /** The bar's background class. */
   background?: string;
+  /** The field's text, followed when it changes. */
   value?: string;
+  /** Whether a click in the field empties it. */
   eraseOnClick?: boolean;
+  /** Told when a click emptied the field. */
   onEraseByClick?: () => void;
+  /** Whether a clear button shows while the field holds text. */
   isEraseButtonEnabled?: boolean;
+  /** Whether the bar lives in the phone web view (makes room for the keyboard). */
   isPhoneApp?: boolean;
+  /** Whether the field is disabled. */
   disabled?: boolean;
+  /** A menu drawn inside the bar, before the field. */
   apiMenu?: ReactNode;
+  /** Whether the icon shows while the field holds a value. */
   showIcon?: boolean;
+  /** Told when the clear button emptied the field. */
   onClear?: (() => void) | null;
 }
 
@@ -56,6 +90,7 @@ interface ResearchBarState {
   focus: boolean;
   loading: boolean;
   inputId: string;
+  activeId: string | null;
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -83,7 +118,7 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
     onClear: null,
   };
 
-  readonly DropDown: ComponentType<{ suggestions: SuggestionEntry[]; onSend: (entry: any) => void }>;
+  readonly DropDown: ComponentType<ResearchBarDropDownProps>;
   root = createRef<HTMLDivElement>();
   savedPadding: string | null = null;
   private fetchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -95,7 +130,7 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
   constructor(props: ResearchBarCompositeProps) {
     super(props);
     this.DropDown = (props.dropDownTemplate ?? DropDownUniversalElement) as ResearchBarComposite['DropDown'];
-    this.state = { text: props.value ?? '', suggestions: null, focus: false, loading: false, inputId: INPUT_ID };
+    this.state = { text: props.value ?? '', suggestions: null, focus: false, loading: false, inputId: INPUT_ID, activeId: null };
   }
 
   componentDidMount() {
@@ -161,7 +196,12 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
     const text = String(event.target.value ?? '');
     await this.apply({ text });
     if (this.props.onChange) await this.props.onChange(text);
-    if (text === '') return;
+    if (text === '') {
+      // An emptied field (the browser's own Escape on a search field too) shows no list: a list
+      // left open would let Enter choose a drug that matches nothing the field says.
+      this.closeList();
+      return;
+    }
     if (text.length < (this.props.minTextLength ?? 3)) {
       // A text too short to search drops any answer still to come.
       clearTimeout(this.fetchTimer);
@@ -170,6 +210,30 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
       return;
     }
     this.retrieve(text);
+  };
+
+  /** Drops the list and every answer still to come. */
+  private closeList(): void {
+    clearTimeout(this.fetchTimer);
+    this.latestFetch += 1;
+    if (!this.unmounted) this.setState({ suggestions: null, loading: false, activeId: null });
+  }
+
+  onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key !== 'Escape') return;
+    // Escape closes the list and clears the field, in one step, as a search field does.
+    const hadText = this.state.text !== '';
+    if (!hadText && !this.hasSuggestions()) return;
+    event.preventDefault();
+    this.closeList();
+    if (hadText) {
+      this.setState({ text: '' });
+      this.props.onChange?.('');
+    }
+  };
+
+  onActiveChange = (activeId: string | null): void => {
+    if (!this.unmounted && activeId !== this.state.activeId) this.setState({ activeId });
   };
 
   onSend = (entry: any): void => {
@@ -211,7 +275,7 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
   resetState = (): void => {
     this.latestFetch += 1;
     clearTimeout(this.fetchTimer);
-    this.setState({ text: '', suggestions: null, focus: false, loading: false });
+    this.setState({ text: '', suggestions: null, focus: false, loading: false, activeId: null });
     this.props.onClear?.();
   };
 
@@ -221,22 +285,32 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
 
   render(): ReactNode {
     const { placeholder, icon, padding, background, reverseIcon, isEraseButtonEnabled, disabled, apiMenu, showIcon, value } = this.props;
-    const { text, focus, loading } = this.state;
+    const { text, focus, loading, inputId, activeId } = this.state;
     const DropDown = this.DropDown;
     const iconShown = loading || showIcon || !value;
+    const open = this.hasSuggestions() && focus;
+    const listId = `${inputId}-list`;
+    const name = this.props.label || placeholder || undefined;
     return (
       <div ref={this.root} className={classNames('component-researchBarComposite', this.props.classNames, focus && 'on-focus', disabled && 'disabled')}>
         <div className={classNames('d-flex align-items-center rounded--large border', padding, background, reverseIcon && 'flex-row-reverse', focus && 'dp-6 border--brand-primary')}>
           {apiMenu}
           <input
-            id={this.state.inputId}
+            id={inputId}
             type="search"
+            role="combobox"
+            aria-autocomplete="list"
+            aria-expanded={open}
+            aria-controls={open ? listId : undefined}
+            aria-activedescendant={open && activeId ? activeId : undefined}
+            aria-label={name}
             name="text"
             placeholder={placeholder}
             autoComplete="off"
             value={text}
             disabled={disabled}
             onChange={this.onChangeInput}
+            onKeyDown={this.onKeyDown}
             onFocus={this.onFocus}
             onBlur={this.onBlur}
             onClick={isEraseButtonEnabled ? this.onClickToErase : undefined}
@@ -246,7 +320,7 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
               className="icn icn-cross"
               role="button"
               tabIndex={0}
-              aria-label="Effacer"
+              aria-label={ZelmiraComponent.__('ResearchBarComposite.erase')}
               onClick={this.resetState}
               onKeyDown={(event: KeyboardEvent) => {
                 if (!isActivationKey(event)) return;
@@ -259,9 +333,16 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
             {loading ? <span className="spinner-border spinner-border-sm text-brand-primary" role="status" /> : <span className={icon} />}
           </div>
         </div>
-        {this.hasSuggestions() && focus ? (
+        {open ? (
           <div className="suggestions">
-            <DropDown suggestions={this.state.suggestions!} onSend={this.onSend} />
+            <DropDown
+              suggestions={this.state.suggestions!}
+              onSend={this.onSend}
+              listId={listId}
+              comboboxId={inputId}
+              onActiveChange={this.onActiveChange}
+              label={name ?? ZelmiraComponent.__('ResearchBarComposite.suggestions')}
+            />
           </div>
         ) : null}
       </div>

@@ -203,11 +203,20 @@ const SWITCH_FILES: Record<string, unknown> = {
 };
 
 export interface SwitchElementProps {
+  /** The switch's id, for a host's `<label htmlFor>`. */
   id?: string;
+  /** The colour of the track while on. */
   color: string;
+  /** Whether the switch is on. */
   checked?: boolean;
+  /** Whether the switch is disabled. */
   disabled?: boolean;
+  /** Told the new state. */
   onChange: (checked: boolean) => void;
+  /** The switch's accessible name, when no host label names it. */
+  label?: string;
+  /** The id of the host's element that names the switch. */
+  labelledBy?: string;
 }
 
 export class SwitchElement extends ZelmiraComponent<SwitchElementProps> {
@@ -215,7 +224,7 @@ export class SwitchElement extends ZelmiraComponent<SwitchElementProps> {
   static defaultProps = { checked: false, disabled: false };
 
   render() {
-    const { id, color, checked, disabled, onChange } = this.props;
+    const { id, color, checked, disabled, onChange, label, labelledBy } = this.props;
     return (
       <label className={classNames('component-switch-element d-inline-flex align-items-center', disabled && 'disabled')}>
         <input
@@ -225,10 +234,15 @@ export class SwitchElement extends ZelmiraComponent<SwitchElementProps> {
           className="sr-only"
           checked={Boolean(checked)}
           disabled={disabled}
+          aria-label={label}
+          aria-labelledby={labelledBy}
           onChange={(event) => onChange(event.target.checked)}
         />
         <span className={classNames('switch-track rounded-100', checked && `bg-${color}`)} aria-hidden="true" />
-        <span className="ml-2">{ZelmiraComponent.__(`SwitchElement.${checked ? 'yes' : 'no'}`)}</span>
+        {/* The state is the switch's own (on or off): read as its name, "Non" would tell nothing of what it switches. */}
+        <span className="ml-2" aria-hidden="true">
+          {ZelmiraComponent.__(`SwitchElement.${checked ? 'yes' : 'no'}`)}
+        </span>
       </label>
     );
   }

@@ -1,4 +1,5 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createRef, forwardRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shiftInside, Tooltip, TooltipOnHover } from './tooltips';
@@ -173,5 +174,55 @@ describe('TooltipOnHover', () => {
     fireEvent.pointerEnter(getByText('anchor'));
     act(() => void vi.advanceTimersByTime(10));
     expect(container.querySelector('#tip')).not.toHaveClass('is-visible');
+  });
+});
+
+describe('tooltips from the keyboard', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it.each([
+    ['Tab onto the button shows the bubble and ties it to the button', '{Tab}', true],
+    ['Escape hides it again, the focus staying on the button', '{Tab}{Escape}', false],
+    ['Tab away hides it', '{Tab}{Tab}', false],
+    ['Enter on the focused button toggles it shut', '{Tab}{Enter}', false],
+  ])('information button: %s', async (_path, keys, shown) => {
+    const user = userEvent.setup();
+    const { container } = render(
+      <>
+        <Tooltip node="Médicament dérivé du sang" />
+        <button type="button">suivant</button>
+      </>,
+    );
+    const button = screen.getByRole('button', { name: "Plus d'informations" });
+    await user.keyboard(keys);
+    expect(container.querySelector('.component-tooltip')!.classList.contains('visible')).toBe(shown);
+    if (shown) expect(button).toHaveAccessibleDescription('Médicament dérivé du sang');
+    else expect(button).not.toHaveAttribute('aria-describedby');
+  });
+
+  it('a click shows the bubble once: the press that focuses the button does not count as the keyboard focus', async () => {
+    const user = userEvent.setup();
+    const { container } = render(<Tooltip node="bulle" label="Certification" />);
+    await user.click(screen.getByRole('button', { name: 'Certification' }));
+    expect(container.querySelector('.component-tooltip')).toHaveClass('visible');
+  });
+
+  it.each([
+    ['Tab onto the element shows the bubble at once', '{Tab}', true],
+    ['Escape hides it', '{Tab}{Escape}', false],
+    ['Tab away hides it', '{Tab}{Tab}', false],
+  ])('bubble on an element: %s', async (_path, keys, shown) => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <TooltipOnHover text="Contre-indication absolue" id="tip-key" delay={500}>
+          <button type="button">CI</button>
+        </TooltipOnHover>
+        <button type="button">suivant</button>
+      </>,
+    );
+    await user.keyboard(keys);
+    expect(document.getElementById('tip-key')!.classList.contains('is-visible')).toBe(shown);
+    expect(screen.getByRole('button', { name: 'CI' })).toHaveAccessibleDescription('Contre-indication absolue');
   });
 });

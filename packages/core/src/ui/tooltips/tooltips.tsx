@@ -19,6 +19,24 @@ import {
   type RefObject,
 } from 'react';
 import { classNames } from '../classNames';
+import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { loadTranslations } from '../i18n';
+import libraryTooltip_frFR from './LibraryTooltip.fr-FR.i18n.json';
+import libraryTooltip_enUS from './LibraryTooltip.en-US.i18n.json';
+import libraryTooltip_esES from './LibraryTooltip.es-ES.i18n.json';
+import libraryTooltip_deDE from './LibraryTooltip.de-DE.i18n.json';
+import libraryTooltip_itIT from './LibraryTooltip.it-IT.i18n.json';
+import libraryTooltip_enGB from './LibraryTooltip.en-GB.i18n.json';
+
+const FILES: Record<string, unknown> = {
+  './LibraryTooltip.fr-FR.i18n.json': libraryTooltip_frFR,
+  './LibraryTooltip.en-US.i18n.json': libraryTooltip_enUS,
+  './LibraryTooltip.es-ES.i18n.json': libraryTooltip_esES,
+  './LibraryTooltip.de-DE.i18n.json': libraryTooltip_deDE,
+  './LibraryTooltip.it-IT.i18n.json': libraryTooltip_itIT,
+  './LibraryTooltip.en-GB.i18n.json': libraryTooltip_enGB,
+};
+let tooltipCount = 0;
 
 const EDGE = 8;
 
@@ -36,10 +54,16 @@ export function shiftInside(box: { left: number; right: number; top: number; bot
 export type TooltipPosition = 'left' | 'right' | 'top' | 'bottom' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
 
 export interface TooltipProps {
+  /** The button's icon classes; an information circle when not given. */
   icon?: string;
+  /** The bubble's text; `node` is drawn when it is empty. */
   text?: string;
+  /** The bubble's content when there is no `text`. */
   node: ReactNode;
+  /** Where the bubble opens beside its button. */
   position?: TooltipPosition;
+  /** The button's accessible name; "More information" in the page's language when not given. */
+  label?: string;
 }
 
 interface TooltipState {
@@ -47,14 +71,37 @@ interface TooltipState {
   shift: { x: number; y: number };
 }
 
-export class Tooltip extends Component<TooltipProps, TooltipState> {
+export class Tooltip extends ZelmiraComponent<TooltipProps, TooltipState> {
   static defaultProps = { text: '', position: 'bottom-right' };
+  static LOCALES = loadTranslations(FILES, 'LibraryTooltip');
 
   state: TooltipState = { visible: false, shift: { x: 0, y: 0 } };
   isMobile: boolean | undefined;
   button = createRef<HTMLButtonElement>();
   bubble = createRef<HTMLSpanElement>();
   #listening = false;
+  #bubbleId = `tooltip-bubble-${++tooltipCount}`;
+  // A press focuses the button before its click: that focus is the click's, not the keyboard's.
+  #pressing = false;
+
+  // The bubble shows while the keyboard's focus rests on its button, and Escape or leaving hides it.
+  onFocus = (): void => {
+    if (this.#pressing || this.state.visible) return;
+    this.isMobile = this.readMobileFlag();
+    this.setState({ visible: true, shift: { x: 0, y: 0 } });
+  };
+
+  onBlur = (): void => {
+    if (this.state.visible) this.setState({ visible: false });
+  };
+
+  onKeyDown = (event: { key: string; preventDefault: () => void; stopPropagation: () => void }): void => {
+    if (event.key !== 'Escape' || !this.state.visible) return;
+    // The bubble's Escape: a modal around it stays open.
+    event.preventDefault();
+    event.stopPropagation();
+    this.setState({ visible: false });
+  };
 
   readMobileFlag(): boolean {
     const view = document.querySelector('.component-prescriptionAnalysisView');
@@ -131,10 +178,31 @@ export class Tooltip extends Component<TooltipProps, TooltipState> {
     if (shift.x || shift.y) style.translate = `${shift.x}px ${shift.y}px`;
     return (
       <span className={classNames('component-tooltip text-small mx-1', visible && 'visible', !mobile && 'position-relative')}>
-        <button ref={this.button} type="button" className="btn btn--minor p-0" aria-expanded={visible} onClick={this.onClick}>
+        <button
+          ref={this.button}
+          type="button"
+          className="btn btn--minor p-0"
+          aria-expanded={visible}
+          aria-label={this.props.label || ZelmiraComponent.__('LibraryTooltip.more')}
+          aria-describedby={visible ? this.#bubbleId : undefined}
+          onPointerDown={() => {
+            this.#pressing = true;
+            setTimeout(() => (this.#pressing = false), 0);
+          }}
+          onClick={this.onClick}
+          onFocus={this.onFocus}
+          onBlur={this.onBlur}
+          onKeyDown={this.onKeyDown}
+        >
           <i className={icon || 'fa fa-info-circle'} aria-hidden="true" />
         </button>
-        <span ref={this.bubble} className={classNames('tooltip-content', `position-${position}`, mobile && 'is-mobile')} style={style} role="tooltip">
+        <span
+          ref={this.bubble}
+          id={visible ? this.#bubbleId : undefined}
+          className={classNames('tooltip-content', `position-${position}`, mobile && 'is-mobile')}
+          style={style}
+          role="tooltip"
+        >
           {text ? text : node}
         </span>
       </span>
@@ -145,11 +213,17 @@ export class Tooltip extends Component<TooltipProps, TooltipState> {
 // ---------------------------------------------------------------------------------------------
 
 export interface TooltipOnHoverProps {
+  /** The bubble's content. */
   text: ReactNode;
+  /** The bubble's id, which the element names in `aria-describedby`. */
   id?: string;
+  /** Styles added to the bubble. */
   style?: CSSProperties;
+  /** The bubble's colours. */
   variant?: 'light' | 'dark';
+  /** How long the pointer rests before the bubble shows, in milliseconds; the focus shows it at once. */
   delay?: number;
+  /** The one element the bubble describes; it must take the focus for keyboard users to reach it. */
   children: ReactElement;
 }
 
@@ -233,15 +307,30 @@ export const TooltipOnHover = forwardRef<Element, TooltipOnHoverProps>(function 
       const { clientX, clientY } = event as PointerEvent;
       move.run(clientX, clientY);
     };
+    // The keyboard's focus shows the bubble at once, under the element; Escape hides it.
+    const focus = () => {
+      const box = element.getBoundingClientRect();
+      setPosition({ x: box.left, y: box.bottom });
+      setVisible(true);
+    };
+    const escape = (event: Event) => {
+      if ((event as KeyboardEvent).key === 'Escape') leave();
+    };
     element.addEventListener('pointerenter', enter);
     element.addEventListener('pointerleave', leave);
     element.addEventListener('pointermove', over);
+    element.addEventListener('focus', focus);
+    element.addEventListener('blur', leave);
+    element.addEventListener('keydown', escape);
     return () => {
       if (timer) clearTimeout(timer);
       move.cancel();
       element.removeEventListener('pointerenter', enter);
       element.removeEventListener('pointerleave', leave);
       element.removeEventListener('pointermove', over);
+      element.removeEventListener('focus', focus);
+      element.removeEventListener('blur', leave);
+      element.removeEventListener('keydown', escape);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [element, delay]);

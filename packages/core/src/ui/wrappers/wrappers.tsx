@@ -224,7 +224,8 @@ export class LateralScroll extends Component<{ children: ReactElement }, Lateral
     const { scrollable, scrollableLeft, scrollableRight } = this.state;
     return (
       <div className="component-lateral-scroll">
-        <div ref={this.scroller} className="scrollable">
+        {/* Reachable by the keyboard, whose arrows then scroll it. */}
+        <div ref={this.scroller} className="scrollable" tabIndex={this.state.scrollable ? 0 : undefined}>
           {this.props.children}
         </div>
         {scrollable ? (
