@@ -261,7 +261,10 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
           if (f.exists === true) refresh(id);
           else if (f.exists === undefined && f.version === 0) f.exists = false;
         } else if (version > f.version) {
-          if (f.version === 0 && f.exists === undefined && version <= f.floor) f.version = version;
+          if (f.version === 0 && f.exists === undefined && version <= f.floor) {
+            f.version = version;
+            f.exists = true;
+          }
           else refresh(id);
         }
       }
