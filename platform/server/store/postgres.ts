@@ -1,10 +1,10 @@
 // The store of several application servers on one PostgreSQL database (DATABASE_URL). A notification
 // inside a writing transaction would queue every commit of the cluster behind one lock, so each server
-// announces its own committed versions afterwards, many in one notification every few milliseconds. The
-// other servers read what was announced (newest version wins, older ones and echoes are skipped); one
-// dedicated connection listens, and after it was lost the followed documents are read again. An
-// announcement can still be lost with the server that owed it: a slow comparison of the followed
-// documents' versions with the database's catches those.
+// announces its own committed versions afterwards, those that commit while one announcement is on its
+// way all together in the next. The other servers read what was announced (newest version wins, older
+// ones and echoes are skipped); one dedicated connection listens, and after it was lost the followed
+// documents are read again. An announcement can still be lost with the server that owed it: a slow
+// comparison of the followed documents' versions with the database's catches those.
 import pg from 'pg';
 import { randomUUID } from 'node:crypto';
 import { applyModifier } from './modifier';
@@ -55,8 +55,6 @@ const MIGRATION_LOCK = 734_102_001;
 /** Signals are kept this long for a server whose listening connection was away. */
 const SIGNAL_KEEP_MS = 10 * 60_000;
 const SWEEP_EVERY_MS = 60_000;
-/** Announcements wait this long for company, so that a burst of commits costs one notification. */
-const ANNOUNCE_EVERY_MS = 2;
 /** Under the 8,000 bytes a notification may carry. */
 const ANNOUNCE_BYTES = 7000;
 
@@ -285,13 +283,14 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
 
   // ---- announcing this server's commits
   let outgoing: [string, number][] = [];
-  let announceTimer: NodeJS.Timeout | undefined;
+  let announceTimer: NodeJS.Immediate | undefined;
   let announcing = false;
 
   function announce(id: string, version: number): void {
     if (options.announce === false) return;
     outgoing.push([id, version]);
-    if (!announceTimer && !announcing) announceTimer = setTimeout(flushAnnouncements, ANNOUNCE_EVERY_MS);
+    // The commits that end while one announcement is on its way go together in the next.
+    if (!announceTimer && !announcing) announceTimer = setImmediate(flushAnnouncements);
   }
 
   function payloadsOf(changes: [string, number][]): string[] {
@@ -327,7 +326,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       .catch((error: Error) => log('could not announce changes; the others catch up', error.message))
       .finally(() => {
         announcing = false;
-        if (outgoing.length > 0 && !announceTimer) announceTimer = setTimeout(flushAnnouncements, ANNOUNCE_EVERY_MS);
+        if (outgoing.length > 0 && !announceTimer) announceTimer = setImmediate(flushAnnouncements);
       });
   }
 
@@ -726,7 +725,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       if (retryTimer) clearTimeout(retryTimer);
       if (catchUpTimer) clearTimeout(catchUpTimer);
       // What this server committed is announced before it goes, when it still can.
-      if (announceTimer) clearTimeout(announceTimer);
+      if (announceTimer) clearImmediate(announceTimer);
       if (outgoing.length > 0) {
         const changes = outgoing;
         outgoing = [];
