@@ -13,7 +13,7 @@ import type { Doc } from '../../connection/types';
 import { stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
 import { MethodError } from '../../connection/errors';
-import type { SessionSignal, Store, UserModifier, UserSelector } from './types';
+import type { FleetSettings, SessionSignal, Store, UserModifier, UserSelector } from './types';
 
 export interface PostgresStoreOptions {
   url: string;
@@ -48,6 +48,8 @@ const MIGRATIONS: string[] = [
    CREATE TABLE once_keys (key text PRIMARY KEY, expires bigint NOT NULL);
    CREATE TABLE session_signals (id bigserial PRIMARY KEY, created bigint NOT NULL, payload text NOT NULL);`,
   `ALTER TABLE once_keys ADD COLUMN answer text;`,
+  `CREATE SEQUENCE setting_versions;
+   CREATE TABLE fleet_settings (name text PRIMARY KEY, value text NOT NULL, version bigint NOT NULL);`,
 ];
 
 /** Any fixed number shared by every server: they queue on it while one of them migrates. */
@@ -382,6 +384,52 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
     for (const row of rows) heardSignal(String(row.id), row.payload);
   }
 
+  // ---- the switched settings
+  const settingListeners = new Set<(name: string, value: string) => void>();
+  const settingVersions = new Map<string, number>();
+
+  function heardSetting(name: string, value: string, version: number): void {
+    if (version <= (settingVersions.get(name) ?? 0)) return;
+    settingVersions.set(name, version);
+    for (const listen of [...settingListeners]) {
+      try {
+        listen(name, value);
+      } catch (error) {
+        log('setting listener failed', error);
+      }
+    }
+  }
+
+  async function readSettings(): Promise<{ name: string; value: string; version: string }[]> {
+    return (await query<{ name: string; value: string; version: string }>('SELECT name, value, version FROM fleet_settings')).rows;
+  }
+
+  async function replaySettings(): Promise<void> {
+    for (const row of await readSettings()) heardSetting(row.name, row.value, Number(row.version));
+  }
+
+  const settings: FleetSettings = {
+    async switch(name, value) {
+      // A switch is rare: its notice may commit with it.
+      const { rows } = await query<{ version: string }>(
+        `WITH s AS (INSERT INTO fleet_settings (name, value, version) VALUES ($1, $2, nextval('setting_versions'))
+                    ON CONFLICT (name) DO UPDATE SET value = EXCLUDED.value, version = EXCLUDED.version RETURNING name, value, version)
+         SELECT s.version, pg_notify('fleet_settings', json_build_object('name', s.name, 'value', s.value, 'version', s.version)::text) FROM s`,
+        [name, value],
+      );
+      settingVersions.set(name, Math.max(settingVersions.get(name) ?? 0, Number(rows[0].version)));
+    },
+    async all() {
+      const rows = await readSettings();
+      for (const row of rows) settingVersions.set(row.name, Math.max(settingVersions.get(row.name) ?? 0, Number(row.version)));
+      return Object.fromEntries(rows.map((row) => [row.name, row.value]));
+    },
+    onSwitch(listen) {
+      settingListeners.add(listen);
+      return () => settingListeners.delete(listen);
+    },
+  };
+
   // ---- the listening connection
   let listener: pg.Client | undefined;
   let retryTimer: NodeJS.Timeout | undefined;
@@ -400,6 +448,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       // The form of servers that notify inside the writing transaction (a rolling update).
       else if (message.channel === 'users_changed' && typeof body.id === 'string' && typeof body.version === 'number') heardChange(body.id, body.version);
       else if (message.channel === 'session_signals' && typeof body.id === 'string' && typeof body.payload === 'string') heardSignal(body.id, body.payload);
+      else if (message.channel === 'fleet_settings' && typeof body.name === 'string' && typeof body.value === 'string' && typeof body.version === 'number') heardSetting(body.name, body.value, body.version);
     } catch (error) {
       log('unreadable change notice', error);
     }
@@ -434,12 +483,14 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
     try {
       await client.connect();
       listener = client;
+      await client.query('LISTEN fleet_settings');
       await client.query('LISTEN users_changed');
       await client.query('LISTEN session_signals');
       if (!first) {
         poolHealthy = true;
         await resync();
         await replaySignals();
+        await replaySettings();
       }
       if (closed) return void client.end().catch(() => undefined);
       if (listener !== client) return;
@@ -717,6 +768,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
         return () => signalListeners.delete(listen);
       },
     },
+    settings,
     available: () => !closed && listening && poolHealthy,
     async close() {
       if (closed) return;
