@@ -124,6 +124,28 @@ async function main() {
       for (const line of lines) console.log(line);
     }
 
+    // What a count of every frame across the fleet would cost: one rate-window statement per frame.
+    {
+      const store = await open(true, 32);
+      const one: number[] = [];
+      for (let n = 0; n < 300; n++) {
+        const t = performance.now();
+        await store.rates.take(`bench:${n % 8}`, 1_000_000, 60_000);
+        one.push(performance.now() - t);
+      }
+      one.sort((x, y) => x - y);
+      let taken = 0;
+      const end = performance.now() + SECONDS * 1000;
+      await Promise.all(Array.from({ length: 32 }, async (_, w) => {
+        while (performance.now() < end) {
+          await store.rates.take(`bench:addr${w % 16}`, 1_000_000, 60_000);
+          taken++;
+        }
+      }));
+      await store.close();
+      console.log(`  a per-address count in the store (rates.take): p50 ${percentile(one, 50).toFixed(2)} ms  p99 ${percentile(one, 99).toFixed(2)} ms one at a time; ${(taken / SECONDS).toFixed(0)}/s at 32 at once`);
+    }
+
     // Cross-server delay between idle servers: from the call on A to the observer on B.
     const [a, b] = await Promise.all([open(true, 4), open(true, 4)]);
     const id = ids[0];

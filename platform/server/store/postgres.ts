@@ -59,6 +59,8 @@ const SIGNAL_KEEP_MS = 10 * 60_000;
 const SWEEP_EVERY_MS = 60_000;
 /** Under the 8,000 bytes a notification may carry. */
 const ANNOUNCE_BYTES = 7000;
+/** Under load, announcements start at most this often, so that each carries many commits. */
+const ANNOUNCE_EVERY_MS = 2;
 
 const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN', '53300']);
 
@@ -285,14 +287,20 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
 
   // ---- announcing this server's commits
   let outgoing: [string, number][] = [];
-  let announceTimer: NodeJS.Immediate | undefined;
+  let announceTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
   let announcing = false;
+  let announcedAt = 0;
+
+  function scheduleAnnouncement(): void {
+    const wait = announcedAt + ANNOUNCE_EVERY_MS - performance.now();
+    announceTimer = wait > 0 ? setTimeout(flushAnnouncements, wait) : setImmediate(flushAnnouncements);
+  }
 
   function announce(id: string, version: number): void {
     if (options.announce === false) return;
     outgoing.push([id, version]);
     // The commits that end while one announcement is on its way go together in the next.
-    if (!announceTimer && !announcing) announceTimer = setImmediate(flushAnnouncements);
+    if (!announceTimer && !announcing) scheduleAnnouncement();
   }
 
   function payloadsOf(changes: [string, number][]): string[] {
@@ -321,6 +329,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
     outgoing = [];
     if (closed || changes.length === 0) return;
     announcing = true;
+    announcedAt = performance.now();
     // Outside every writer's transaction, on the listening connection when there is one (the writers'
     // pool may be queued); one statement, so the parts arrive in order.
     const on: Queryable = listener ?? pool;
@@ -328,7 +337,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       .catch((error: Error) => log('could not announce changes; the others catch up', error.message))
       .finally(() => {
         announcing = false;
-        if (outgoing.length > 0 && !announceTimer) announceTimer = setImmediate(flushAnnouncements);
+        if (outgoing.length > 0 && !announceTimer) scheduleAnnouncement();
       });
   }
 
@@ -777,7 +786,10 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       if (retryTimer) clearTimeout(retryTimer);
       if (catchUpTimer) clearTimeout(catchUpTimer);
       // What this server committed is announced before it goes, when it still can.
-      if (announceTimer) clearImmediate(announceTimer);
+      if (announceTimer) {
+        clearTimeout(announceTimer as NodeJS.Timeout);
+        clearImmediate(announceTimer as NodeJS.Immediate);
+      }
       if (outgoing.length > 0) {
         const changes = outgoing;
         outgoing = [];
