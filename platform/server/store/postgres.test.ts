@@ -5,7 +5,7 @@ import pg from 'pg';
 import { spawn } from 'node:child_process';
 import { MethodError } from '../../connection/errors';
 import { createTestDatabase } from '../testing/pgCluster';
-import { createPostgresStore, isConnectionError, type PostgresStoreOptions } from './postgres';
+import { createPostgresStore, isConnectionError, LISTENER_NAME, type PostgresStoreOptions } from './postgres';
 import { eventually, pause, storeContract } from './contract';
 import type { Doc } from '../../connection/types';
 import type { SessionSignal, Store } from './types';
@@ -388,7 +388,8 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();
       // Every listening connection on this database goes, as an administrator or a failover would end it.
-      await client.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND query = 'LISTEN session_signals' AND pid <> pg_backend_pid()");
+      const { rows } = await client.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND application_name = $1", [LISTENER_NAME]);
+      expect(rows.length).toBeGreaterThanOrEqual(2);
       await client.end();
       await direct.users.update(id, { $set: { n: 2 } });
       await eventually(() => seen.at(-1) === 2, 10_000);

@@ -56,6 +56,8 @@ const MIGRATIONS: string[] = [
 const MIGRATION_LOCK = 734_102_001;
 /** Signals are kept this long for a server whose listening connection was away. */
 const SIGNAL_KEEP_MS = 10 * 60_000;
+/** The `application_name` of each server's listening connection. */
+export const LISTENER_NAME = 'vantrel feed';
 const SWEEP_EVERY_MS = 60_000;
 /** Under the 8,000 bytes a notification may carry. */
 const ANNOUNCE_BYTES = 7000;
@@ -485,7 +487,8 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   }
 
   async function listen(first: boolean): Promise<void> {
-    const client = new pg.Client({ ...clientConfig, query_timeout: Math.min(timeoutMs, heartbeatMs) });
+    // Named, so that an operator can tell it from the pool: it also carries this server's announcements.
+    const client = new pg.Client({ ...clientConfig, query_timeout: Math.min(timeoutMs, heartbeatMs), application_name: LISTENER_NAME });
     client.on('error', (error) => lost(client, error));
     client.on('end', () => lost(client));
     client.on('notification', onNotification);
