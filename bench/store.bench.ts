@@ -1,9 +1,10 @@
 // Profile-sized writes (`users.update` of a 2 KB document, as a profile save makes it) through the PostgreSQL
 // store of several servers (BENCH_STORE_SERVERS, 4): feed off (nothing announced), on (every write announced
 // to every server) and followed (announced, and each document followed on one other server too, which
-// reads it again: that reader's cost lands on the servers' one thread), side by side at each number
-// of writers, each server in a process of its own, on a durable cluster (fsync and synchronous commits as in production). Then the delay from a write on one
-// idle server to its arrival at an observer of the other. Prints the core count and the load average.
+// reads it again: that reader's cost lands on the servers' one thread), side by side at each number of
+// writers, each server in a process of its own, on a durable cluster (fsync and synchronous commits as in
+// production). Then what a count in the store costs, and the delay from a write on one idle server to its
+// arrival at an observer of another. Prints the core count and the load average.
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { cpus, loadavg } from 'node:os';
@@ -91,7 +92,7 @@ async function main() {
     console.log('Store bench skipped: initdb not found (install postgresql)');
     return;
   }
-  console.log(`Store bench: ${cpus().length} cores, load average ${loadAverage()}, ${SECONDS} s per run, ${ROUNDS} rounds of feed off/on`);
+  console.log(`Store bench: ${cpus().length} cores, load average ${loadAverage()}, ${SECONDS} s per run, ${ROUNDS} rounds of feed off/on/followed, ${SERVERS} servers`);
   const cluster = await startPgCluster({ durable: true });
   const database = await createTestDatabase(cluster.url);
   const opened: Store[] = [];
@@ -136,12 +137,14 @@ async function main() {
       one.sort((x, y) => x - y);
       let taken = 0;
       const end = performance.now() + SECONDS * 1000;
-      await Promise.all(Array.from({ length: 32 }, async (_, w) => {
-        while (performance.now() < end) {
-          await store.rates.take(`bench:addr${w % 16}`, 1_000_000, 60_000);
-          taken++;
-        }
-      }));
+      await Promise.all(
+        Array.from({ length: 32 }, async (_, w) => {
+          while (performance.now() < end) {
+            await store.rates.take(`bench:addr${w % 16}`, 1_000_000, 60_000);
+            taken++;
+          }
+        }),
+      );
       await store.close();
       console.log(`  a per-address count in the store (rates.take): p50 ${percentile(one, 50).toFixed(2)} ms  p99 ${percentile(one, 99).toFixed(2)} ms one at a time; ${(taken / SECONDS).toFixed(0)}/s at 32 at once`);
     }

@@ -353,7 +353,7 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
 
     it('writers going on while the listening connection is cut and comes back: nothing lost, nothing backwards', async () => {
       const other = await open();
-      const quiet = async () => {
+      const cutAndMend = async () => {
         await pause(40);
         await relay.cut();
         await eventually(() => !viaRelay.available());
@@ -365,13 +365,15 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       const seen = new Map<string, number[]>(ids.map((id) => [id, []]));
       ids.forEach((id) => viaRelay.users.observe(id, (doc) => seen.get(id)!.push(doc!.n as number)));
       let n = 0;
-      const writing = Promise.all([direct, other].map(async (store) => {
-        while (n < 200) {
-          const value = ++n;
-          await store.users.update(ids[value % 2], { $set: { n: value } });
-        }
-      }));
-      await quiet();
+      const writing = Promise.all(
+        [direct, other].map(async (store) => {
+          while (n < 200) {
+            const value = ++n;
+            await store.users.update(ids[value % 2], { $set: { n: value } });
+          }
+        }),
+      );
+      await cutAndMend();
       await writing;
       const finals = await Promise.all(ids.map(async (id) => (await direct.users.findOne(id))!.n as number));
       await eventually(() => viaRelay.available() && ids.every((id, i) => seen.get(id)!.at(-1) === finals[i]), 10_000);

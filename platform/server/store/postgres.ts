@@ -268,8 +268,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
           if (f.version === 0 && f.exists === undefined && version <= f.floor) {
             f.version = version;
             f.exists = true;
-          }
-          else refresh(id);
+          } else refresh(id);
         }
       }
     }
