@@ -290,6 +290,7 @@ function switchableStore(inner: Store) {
     users: guard(inner.users),
     tokens: guard(inner.tokens),
     rates: guard(inner.rates),
+    settings: guard(inner.settings),
     pictures: guard(inner.pictures),
     onceKeys: guard(inner.onceKeys),
     signals: inner.signals,

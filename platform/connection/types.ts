@@ -65,6 +65,11 @@ export interface ServerHost {
   /** Closes every client connection (clients reconnect by themselves). */
   closeAllConnections(): void;
   /**
+   * Switches a setting at run time on every server sharing the store (each applies it to its settings and
+   * tells their followers), and keeps it for the servers that start later. Resolves once it is kept.
+   */
+  switchSetting(name: string, value: string): Promise<void>;
+  /**
    * Revokes every resume token of the user and signs out his open connections, except the token and the
    * connection of `keepConnectionId` when given (the connection that changed the password), on every
    * server sharing the store. Resolves once the tokens are dropped and the signal is out.

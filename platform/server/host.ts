@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { HttpHandler, LoginHandler, MethodBody, PublicationBody, ServerHost, UsersCollection } from '../connection/types';
 import { refuseDevelopmentSecrets } from './settings';
+import { changeSetting } from './settingEvents';
 import { createFrameGate } from './frameBudget';
 import { createHostHttp } from './httpServer';
 import { followSessionSignals, revokeSessions, SignalLog, type ConnectionSession } from './sessions';
@@ -124,6 +125,8 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
 
   // Sign-outs decided on any server sharing the store reach the connections of this one.
   const stopSignals = followSessionSignals(store, sessions, signals);
+  // Run-time switches of any server sharing the store apply here too.
+  const stopSettings = store.settings.onSwitch((name, value) => changeSetting(settings, name, value));
 
   const host: RunningServerHost = {
     settings,
@@ -159,7 +162,17 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       const keep = keepConnectionId ? [...connections].find((c) => c.id === keepConnectionId && c.userId === userId) : undefined;
       return revokeSessions(store, sessions(), userId, keep?.session);
     },
-    listen(port = Number(settings.PORT || 3000), hostname = settings.HOST || '127.0.0.1') {
+    async switchSetting(name, value) {
+      await store.settings.switch(name, value);
+      changeSetting(settings, name, value);
+    },
+    async listen(port = Number(settings.PORT || 3000), hostname = settings.HOST || '127.0.0.1') {
+      // What the fleet switched before this server started (maintenance) holds from its first connection.
+      try {
+        for (const [name, value] of Object.entries(await store.settings.all())) changeSetting(settings, name, value);
+      } catch (error) {
+        log('Could not read the switched settings; they apply once the store hears of them:', error);
+      }
       return new Promise((resolvePromise, reject) => {
         httpServer.once('error', reject);
         httpServer.listen(port, hostname, () => {
@@ -173,6 +186,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     close() {
       clearInterval(heartbeat);
       stopSignals();
+      stopSettings();
       for (const connection of connections) connection.ws.terminate();
       // The store goes with the host only when the host opened it; a shared one is its opener's to close.
       const finish = (done: () => void) =>

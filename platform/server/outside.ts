@@ -3,7 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerHost } from '../connection/types';
 import { isSecretSetting } from './settings';
-import { changeSetting, onSettingChange } from './settingEvents';
+import { onSettingChange } from './settingEvents';
+import { isDatabaseUnavailable } from './store/errors';
 
 const isTrue = (value: string | undefined) => value === 'true' || value === '1';
 
@@ -112,7 +113,12 @@ export function registerAdminHook(host: ServerHost): void {
         res.statusCode = 400;
         return void res.end();
       }
-      changeSetting(host.settings, name, value);
+      try {
+        await host.switchSetting(name, value);
+      } catch (error) {
+        res.statusCode = isDatabaseUnavailable(error) ? 503 : 500;
+        return void res.end();
+      }
       res.statusCode = 204;
       return void res.end();
     }

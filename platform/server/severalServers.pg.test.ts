@@ -11,6 +11,9 @@ import { startTestStack, type TestStack } from './testing/stack';
 import { openWire, type WireClient } from './testing/wire';
 import { createPostgresStore } from './store/postgres';
 import type { Store } from './store/types';
+import { createServerHost } from './host';
+import { registerOutsideMethods } from './outside';
+import { readSettings } from './settings';
 
 const clusterUrl = process.env.TEST_DATABASE_URL;
 
@@ -61,7 +64,7 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     database = await createTestDatabase(clusterUrl!);
     // Server B reaches the database through a relay that a test cuts, as a network between them would fail.
     relay = await startRelay(database.url);
-    const settings = { RATE_RECOVERY_PER_ADDRESS: '1/60' };
+    const settings = { RATE_RECOVERY_PER_ADDRESS: '1/60', ADMIN_SECRET: 'fleet-admin' };
     stores.push(await createPostgresStore({ url: database.url, poolSize: 4, log: () => {} }));
     stores.push(await createPostgresStore({ url: relay.url, poolSize: 4, log: () => {}, timeoutMs: 1000, heartbeatMs: 200 }));
     a = await startTestStack(settings, { store: stores[0] });
@@ -144,6 +147,41 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     expect((await resumedOnA.call('login', { resume: second.token })).error).toBeUndefined();
     expect((await first.call('logout')).error).toBeUndefined();
     await settle(() => !resumedOnA.isOpen());
+  });
+
+  it('maintenance switched on one server reaches the clients of the other within a second, and a server started after', async () => {
+    const admin = (stack: TestStack, value: string) =>
+      fetch(new URL('/__admin/settings', stack.url), { method: 'POST', headers: { 'x-admin-secret': 'fleet-admin' }, body: JSON.stringify({ name: 'MAINTENANCE_MODE', value }) }).then((r) => r.status);
+    const onB = await open(b);
+    expect((await onB.call('getMaintenanceMode')).result).toBe(false);
+    expect(await admin(a, 'true')).toBe(204);
+    const switched = Date.now();
+    let seen: unknown;
+    await settle(() => {
+      void onB.call('getMaintenanceMode').then((answer) => (seen = answer.result));
+      return seen === true;
+    }, 1000);
+    expect(Date.now() - switched).toBeLessThan(1000);
+
+    const late = await createPostgresStore({ url: database.url, poolSize: 2, log: () => {} });
+    stores.push(late);
+    // The newcomer holds only what the switch concerns: a whole stack would take over the process's services.
+    const c = createServerHost({ settings: readSettings({ ALLOWED_ORIGINS: 'http://127.0.0.1' }), store: late, clientDir: '/nonexistent', log: () => {} });
+    registerOutsideMethods(c);
+    try {
+      const { url } = await c.listen(0, '127.0.0.1');
+      const onC = await openWire(url, { origin: 'http://127.0.0.1' });
+      wires.push(onC);
+      expect((await onC.call('getMaintenanceMode')).result).toBe(true);
+      // Switched off: the clients of B reconnect to leave their maintenance screen.
+      expect(await admin(a, 'false')).toBe(204);
+      await settle(() => !onB.isOpen(), 1000);
+      const again = await open(b);
+      expect((await again.call('getMaintenanceMode')).result).toBe(false);
+    } finally {
+      await c.close();
+      await a.host.switchSetting('MAINTENANCE_MODE', 'false');
+    }
   });
 
   it('a rate window used up on one server refuses on the other', async () => {

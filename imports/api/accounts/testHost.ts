@@ -38,6 +38,7 @@ export function createTestHost(settings: Record<string, string>) {
     settings,
     closeAllConnections: () => {},
     revokeSessions: async () => {},
+    switchSetting: async (name, value) => void (settings[name] = value),
   };
 
   const connection = { id: 'test', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} };

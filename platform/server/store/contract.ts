@@ -219,6 +219,16 @@ const cases: Case[] = [
       expect(got).toEqual([revoke]);
     },
   ],
+  [
+    'a switched setting is kept, the last switch winning, for the servers that start later',
+    async ({ settings }) => {
+      const name = fresh('SETTING');
+      await settings.switch(name, 'true');
+      await settings.switch(name, 'false');
+      await settings.switch(fresh('OTHER'), 'x');
+      expect((await settings.all())[name]).toBe('false');
+    },
+  ],
 ];
 
 // Every text parameter that reaches a column as it is: a NUL (which PostgreSQL refuses) or a lone surrogate

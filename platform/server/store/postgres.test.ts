@@ -2,9 +2,10 @@ import { startRelay, type Relay } from '../testing/pgRelay';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pg from 'pg';
+import { spawn } from 'node:child_process';
 import { MethodError } from '../../connection/errors';
 import { createTestDatabase } from '../testing/pgCluster';
-import { createPostgresStore, isConnectionError, type PostgresStoreOptions } from './postgres';
+import { createPostgresStore, isConnectionError, LISTENER_NAME, type PostgresStoreOptions } from './postgres';
 import { eventually, pause, storeContract } from './contract';
 import type { Doc } from '../../connection/types';
 import type { SessionSignal, Store } from './types';
@@ -95,6 +96,89 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       expect(Object.keys(final!).filter((k) => k.startsWith('k'))).toHaveLength(10);
       await eventually(() => JSON.stringify(lastSeen.a) === JSON.stringify(final) && JSON.stringify(lastSeen.b) === JSON.stringify(final));
     });
+
+    /**
+     * Writers on both stores change a few documents at once, each writer counting up its own field. Every
+     * observer must see each document move only forwards (no writer's count going back), never the same
+     * version twice, and end at what the database holds.
+     */
+    async function concurrentWriters(writers: Store[], observers: Store[], during?: () => Promise<void>): Promise<void> {
+      const ids: string[] = Array.from({ length: 3 }, () => randomUUID());
+      for (const id of ids) await writers[0].users.insert({ _id: id, username: 'feed' });
+      const seen = observers.map(() => new Map<string, Doc[]>(ids.map((id) => [id, []])));
+      observers.forEach((store, o) => ids.forEach((id) => store.users.observe(id, (doc) => seen[o].get(id)!.push(doc!))));
+      const perStore = 6;
+      const rounds = 15;
+      const writing = Promise.all(
+        writers.flatMap((store, s) =>
+          Array.from({ length: perStore }, async (_, w) => {
+            const field = `c${s}_${w}`;
+            for (let n = 1; n <= rounds; n++) await store.users.update(ids[(w + n) % ids.length], { $set: { [field]: n } });
+          }),
+        ),
+      );
+      await during?.();
+      await writing;
+      const finals = new Map(await Promise.all(ids.map(async (id) => [id, JSON.stringify(await writers[0].users.findOne(id))] as const)));
+      await eventually(() => seen.every((byId) => ids.every((id) => JSON.stringify(byId.get(id)!.at(-1)) === finals.get(id))), 10_000);
+      await pause(100);
+      for (const byId of seen) {
+        for (const [id, docs] of byId) {
+          expect(JSON.stringify(docs.at(-1))).toBe(finals.get(id));
+          docs.forEach((doc, i) => {
+            if (i === 0) return;
+            const before = docs[i - 1];
+            expect(JSON.stringify(doc)).not.toBe(JSON.stringify(before));
+            for (const [field, value] of Object.entries(before)) if (field.startsWith('c')) expect(doc[field] as number).toBeGreaterThanOrEqual(value as number);
+          });
+        }
+      }
+    }
+
+    it('under writers on both stores, every observer sees each document forwards only, once per version, to the end', async () => {
+      await concurrentWriters([a, b], [a, b, all[2]]);
+    }, 30_000);
+
+    it('a change whose server is killed right after its commit still reaches the others', async () => {
+      const changed = randomUUID();
+      const removed = randomUUID();
+      await a.users.insert({ _id: changed, username: 'killed', n: 0 });
+      await a.users.insert({ _id: removed, username: 'killed' });
+      // One that compares versions often, one that practically never does: only the announcement would reach it.
+      const quick = await open(shared.url, { catchUpMs: 100 });
+      const slow = await open(shared.url, { catchUpMs: 600_000 });
+      const seen = { quick: [] as unknown[], slow: [] as unknown[] };
+      for (const [name, store] of [['quick', quick], ['slow', slow]] as const) {
+        store.users.observe(changed, (doc) => seen[name].push(doc?.n));
+        store.users.observe(removed, (doc) => seen[name].push(doc ? 'kept' : 'removed'));
+      }
+      await pause(250);
+      // Each write in a process of its own, killed as soon as its commit is acknowledged.
+      const killedAfter = (write: string) =>
+        new Promise<NodeJS.Signals | null>((resolve) => {
+          const script = `
+            const { createPostgresStore } = await import(${JSON.stringify(new URL('./postgres.ts', import.meta.url).pathname)});
+            const store = await createPostgresStore({ url: process.env.URL, poolSize: 1, log: () => {} });
+            await ${write};
+            process.kill(process.pid, 'SIGKILL');`;
+          const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+            env: { ...process.env, URL: shared.url },
+            stdio: ['ignore', 'ignore', 'inherit'],
+          });
+          child.on('exit', (_code, signal) => resolve(signal));
+        });
+      expect(
+        await Promise.all([
+          killedAfter(`store.users.update(${JSON.stringify(changed)}, { $set: { n: 1 } })`),
+          killedAfter(`store.users.remove(${JSON.stringify(removed)})`),
+        ]),
+      ).toEqual(['SIGKILL', 'SIGKILL']);
+      expect((await a.users.findOne(changed))?.n).toBe(1);
+      await eventually(() => seen.quick.length === 2, 5000);
+      expect(seen.quick.sort()).toEqual([1, 'removed']);
+      // The killed server's announcement never went out.
+      expect(seen.slow).toEqual([]);
+    }, 30_000);
 
     it('a signal of one reaches the others once, and not its publisher twice', async () => {
       const onA: SessionSignal[] = [];
@@ -320,6 +404,35 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       await reset.close();
     }, 60_000);
 
+    it('writers going on while the listening connection is cut and comes back: nothing lost, nothing backwards', async () => {
+      const other = await open();
+      const cutAndMend = async () => {
+        await pause(40);
+        await relay.cut();
+        await eventually(() => !viaRelay.available());
+        await pause(100);
+        await relay.mend();
+      };
+      const ids = Array.from({ length: 2 }, () => randomUUID());
+      for (const id of ids) await direct.users.insert({ _id: id, username: 'cut', n: 0 });
+      const seen = new Map<string, number[]>(ids.map((id) => [id, []]));
+      ids.forEach((id) => viaRelay.users.observe(id, (doc) => seen.get(id)!.push(doc!.n as number)));
+      let n = 0;
+      const writing = Promise.all(
+        [direct, other].map(async (store) => {
+          while (n < 200) {
+            const value = ++n;
+            await store.users.update(ids[value % 2], { $set: { n: value } });
+          }
+        }),
+      );
+      await cutAndMend();
+      await writing;
+      const finals = await Promise.all(ids.map(async (id) => (await direct.users.findOne(id))!.n as number));
+      await eventually(() => viaRelay.available() && ids.every((id, i) => seen.get(id)!.at(-1) === finals[i]), 10_000);
+      for (const values of seen.values()) expect(values).toEqual([...values].sort((x, y) => x - y).filter((v, i, all) => all.indexOf(v) === i));
+    }, 30_000);
+
     it('a listening connection ended by the server is replaced without a miss', async () => {
       const id = randomUUID();
       await direct.users.insert({ _id: id, username: 'term', n: 0 });
@@ -330,7 +443,8 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();
       // Every listening connection on this database goes, as an administrator or a failover would end it.
-      await client.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND query = 'LISTEN session_signals' AND pid <> pg_backend_pid()");
+      const { rows } = await client.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND application_name = $1", [LISTENER_NAME]);
+      expect(rows.length).toBeGreaterThanOrEqual(2);
       await client.end();
       await direct.users.update(id, { $set: { n: 2 } });
       await eventually(() => seen.at(-1) === 2, 10_000);

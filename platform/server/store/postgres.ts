@@ -1,7 +1,10 @@
-// The store of several application servers on one PostgreSQL database (DATABASE_URL). Every write
-// commits its change notice in the same transaction, so the other servers hear of changes in commit
-// order; one dedicated connection listens, and after it was lost the followed documents are read again
-// so that no subscriber misses what changed meanwhile.
+// The store of several application servers on one PostgreSQL database (DATABASE_URL). A notification
+// inside a writing transaction would queue every commit of the cluster behind one lock, so each server
+// announces its own committed versions afterwards, those that commit while one announcement is on its
+// way all together in the next. The other servers read what was announced (newest version wins, older
+// ones and echoes are skipped); one dedicated connection listens, and after it was lost the followed
+// documents are read again. An announcement can still be lost with the server that owed it: a slow
+// comparison of the followed documents' versions with the database's catches those.
 import pg from 'pg';
 import { randomUUID } from 'node:crypto';
 import { applyModifier } from './modifier';
@@ -11,7 +14,7 @@ import type { Doc } from '../../connection/types';
 import { stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
 import { MethodError } from '../../connection/errors';
-import type { SessionSignal, Store, UserModifier, UserSelector } from './types';
+import type { FleetSettings, SessionSignal, Store, UserModifier, UserSelector } from './types';
 
 export interface PostgresStoreOptions {
   url: string;
@@ -24,6 +27,10 @@ export interface PostgresStoreOptions {
   timeoutMs?: number;
   /** How often the listening connection proves it is alive. 5 s by default. */
   heartbeatMs?: number;
+  /** How often the followed documents' versions are compared with the database's. 1 s by default. */
+  catchUpMs?: number;
+  /** False: this store announces its writes to nobody (the baseline of a bench). True by default. */
+  announce?: boolean;
 }
 
 type Queryable = Pick<pg.PoolClient, 'query'>;
@@ -42,13 +49,21 @@ const MIGRATIONS: string[] = [
    CREATE TABLE once_keys (key text PRIMARY KEY, expires bigint NOT NULL);
    CREATE TABLE session_signals (id bigserial PRIMARY KEY, created bigint NOT NULL, payload text NOT NULL);`,
   `ALTER TABLE once_keys ADD COLUMN answer text;`,
+  `CREATE SEQUENCE setting_versions;
+   CREATE TABLE fleet_settings (name text PRIMARY KEY, value text NOT NULL, version bigint NOT NULL);`,
 ];
 
 /** Any fixed number shared by every server: they queue on it while one of them migrates. */
 const MIGRATION_LOCK = 734_102_001;
 /** Signals are kept this long for a server whose listening connection was away. */
 const SIGNAL_KEEP_MS = 10 * 60_000;
+/** The `application_name` of each server's listening connection. */
+export const LISTENER_NAME = 'vantrel feed';
 const SWEEP_EVERY_MS = 60_000;
+/** Under the 8,000 bytes a notification may carry. */
+const ANNOUNCE_BYTES = 7000;
+/** Under load, announcements start at most this often, so that each carries many commits. */
+const ANNOUNCE_EVERY_MS = 2;
 
 const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN', '53300']);
 
@@ -79,6 +94,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   const instance = randomUUID();
   const timeoutMs = options.timeoutMs ?? 10_000;
   const heartbeatMs = options.heartbeatMs ?? 5000;
+  const catchUpMs = options.catchUpMs ?? 1000;
   const clientConfig = { connectionString: options.url, keepAlive: true, connectionTimeoutMillis: timeoutMs, query_timeout: timeoutMs };
   const pool = new pg.Pool({ ...clientConfig, max: Math.max(1, options.poolSize) });
   // An idle pooled connection that breaks is replaced at its next use; the error must not end the process.
@@ -175,6 +191,8 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
     version: number;
     /** Whether the last delivery was a document (undefined before the first). */
     exists: boolean | undefined;
+    /** Versions up to this one were taken before it was followed: the catch-up does not deliver them. */
+    floor: number;
     chain: Promise<void>;
   }
   const followed = new Map<string, Followed>();
@@ -214,6 +232,128 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
         else deliver(id, undefined, version);
       })
       .catch((error) => log('could not read a changed user document', error));
+  }
+
+  /** Reads the document again after the catch-up found it changed, in turn with the announced reads. */
+  function refresh(id: string): void {
+    const f = followed.get(id);
+    if (!f) return;
+    f.chain = f.chain
+      .then(async () => {
+        const before = f.version;
+        const row = await readRow(id);
+        if (row) deliver(id, row.doc, row.version);
+        // Something newer than this read may have arrived meanwhile.
+        else if (f.version === before) deliver(id, undefined, undefined);
+      })
+      .catch((error) => log('could not read a changed user document', error));
+  }
+
+  // ---- the catch-up of announcements lost with their server
+  let sequenceSeen = '';
+  let sequenceMovedAt = 0;
+  let lastSequence = Number((await orClose(query<{ last_value: string }>('SELECT last_value FROM user_versions'))).rows[0].last_value);
+  let catchUpTimer: NodeJS.Timeout | undefined;
+
+  async function catchUp(): Promise<void> {
+    const { rows } = await query<{ last_value: string }>('SELECT last_value FROM user_versions');
+    const now = Date.now();
+    if (rows[0].last_value !== sequenceSeen) {
+      sequenceSeen = rows[0].last_value;
+      sequenceMovedAt = now;
+    }
+    lastSequence = Number(sequenceSeen);
+    // A transaction may commit a while after it took its version (each of its few statements may take
+    // up to the time limit): compare for that long after the sequence last moved, and not while idle.
+    if (followed.size === 0 || now - sequenceMovedAt > 4 * timeoutMs + catchUpMs) return;
+    const ids = [...followed.keys()];
+    for (let start = 0; start < ids.length; start += 1000) {
+      const batch = ids.slice(start, start + 1000);
+      const { rows: found } = await query<{ _id: string; version: string }>('SELECT _id, version FROM users WHERE _id = ANY($1::text[])', [batch]);
+      const versions = new Map(found.map((row) => [row._id, Number(row.version)]));
+      for (const id of batch) {
+        const f = followed.get(id);
+        if (!f) continue;
+        const version = versions.get(id);
+        if (version === undefined) {
+          if (f.exists === true) refresh(id);
+          else if (f.exists === undefined && f.version === 0) f.exists = false;
+        } else if (version > f.version) {
+          if (f.version === 0 && f.exists === undefined && version <= f.floor) {
+            f.version = version;
+            f.exists = true;
+          } else refresh(id);
+        }
+      }
+    }
+  }
+
+  function scheduleCatchUp(): void {
+    if (closed) return;
+    catchUpTimer = setTimeout(() => {
+      catchUp()
+        .catch((error) => {
+          if (!(error instanceof MethodError)) log('could not compare the followed documents', error);
+        })
+        .finally(scheduleCatchUp);
+    }, catchUpMs);
+    catchUpTimer.unref();
+  }
+
+  // ---- announcing this server's commits
+  let outgoing: [string, number][] = [];
+  let announceTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
+  let announcing = false;
+  let announcedAt = 0;
+
+  function scheduleAnnouncement(): void {
+    const wait = announcedAt + ANNOUNCE_EVERY_MS - performance.now();
+    announceTimer = wait > 0 ? setTimeout(flushAnnouncements, wait) : setImmediate(flushAnnouncements);
+  }
+
+  function announce(id: string, version: number): void {
+    if (options.announce === false) return;
+    outgoing.push([id, version]);
+    // The commits that end while one announcement is on its way go together in the next.
+    if (!announceTimer && !announcing) scheduleAnnouncement();
+  }
+
+  function payloadsOf(changes: [string, number][]): string[] {
+    const payloads: string[] = [];
+    let part: [string, number][] = [];
+    let size = 0;
+    for (const change of changes) {
+      const length = JSON.stringify(change).length + 1;
+      if (part.length > 0 && size + length > ANNOUNCE_BYTES) {
+        payloads.push(JSON.stringify({ from: instance, changes: part }));
+        part = [];
+        size = 0;
+      }
+      part.push(change);
+      size += length;
+    }
+    payloads.push(JSON.stringify({ from: instance, changes: part }));
+    return payloads;
+  }
+
+  const ANNOUNCE_SQL = "SELECT pg_notify('users_changed', p) FROM unnest($1::text[]) AS p";
+
+  function flushAnnouncements(): void {
+    announceTimer = undefined;
+    const changes = outgoing;
+    outgoing = [];
+    if (closed || changes.length === 0) return;
+    announcing = true;
+    announcedAt = performance.now();
+    // Outside every writer's transaction, on the listening connection when there is one (the writers'
+    // pool may be queued); one statement, so the parts arrive in order.
+    const on: Queryable = listener ?? pool;
+    on.query(ANNOUNCE_SQL, [payloadsOf(changes)])
+      .catch((error: Error) => log('could not announce changes; the others catch up', error.message))
+      .finally(() => {
+        announcing = false;
+        if (outgoing.length > 0 && !announceTimer) scheduleAnnouncement();
+      });
   }
 
   async function resync(): Promise<void> {
@@ -268,6 +408,52 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
     for (const row of rows) heardSignal(String(row.id), row.payload);
   }
 
+  // ---- the switched settings
+  const settingListeners = new Set<(name: string, value: string) => void>();
+  const settingVersions = new Map<string, number>();
+
+  function heardSetting(name: string, value: string, version: number): void {
+    if (version <= (settingVersions.get(name) ?? 0)) return;
+    settingVersions.set(name, version);
+    for (const listen of [...settingListeners]) {
+      try {
+        listen(name, value);
+      } catch (error) {
+        log('setting listener failed', error);
+      }
+    }
+  }
+
+  async function readSettings(): Promise<{ name: string; value: string; version: string }[]> {
+    return (await query<{ name: string; value: string; version: string }>('SELECT name, value, version FROM fleet_settings')).rows;
+  }
+
+  async function replaySettings(): Promise<void> {
+    for (const row of await readSettings()) heardSetting(row.name, row.value, Number(row.version));
+  }
+
+  const settings: FleetSettings = {
+    async switch(name, value) {
+      // A switch is rare: its notice may commit with it.
+      const { rows } = await query<{ version: string }>(
+        `WITH s AS (INSERT INTO fleet_settings (name, value, version) VALUES ($1, $2, nextval('setting_versions'))
+                    ON CONFLICT (name) DO UPDATE SET value = EXCLUDED.value, version = EXCLUDED.version RETURNING name, value, version)
+         SELECT s.version, pg_notify('fleet_settings', json_build_object('name', s.name, 'value', s.value, 'version', s.version)::text) FROM s`,
+        [name, value],
+      );
+      settingVersions.set(name, Math.max(settingVersions.get(name) ?? 0, Number(rows[0].version)));
+    },
+    async all() {
+      const rows = await readSettings();
+      for (const row of rows) settingVersions.set(row.name, Math.max(settingVersions.get(row.name) ?? 0, Number(row.version)));
+      return Object.fromEntries(rows.map((row) => [row.name, row.value]));
+    },
+    onSwitch(listen) {
+      settingListeners.add(listen);
+      return () => settingListeners.delete(listen);
+    },
+  };
+
   // ---- the listening connection
   let listener: pg.Client | undefined;
   /** When the listening connection last proved it hears the database (connected, answered its heartbeat, or a notice). */
@@ -280,8 +466,16 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
     if (!message.payload) return;
     try {
       const body = JSON.parse(message.payload) as Record<string, unknown>;
-      if (message.channel === 'users_changed' && typeof body.id === 'string' && typeof body.version === 'number') heardChange(body.id, body.version);
+      if (message.channel === 'users_changed' && Array.isArray(body.changes)) {
+        if (body.from === instance) return;
+        for (const change of body.changes as unknown[]) {
+          if (Array.isArray(change) && typeof change[0] === 'string' && typeof change[1] === 'number') heardChange(change[0], change[1]);
+        }
+      }
+      // The form of servers that notify inside the writing transaction (a rolling update).
+      else if (message.channel === 'users_changed' && typeof body.id === 'string' && typeof body.version === 'number') heardChange(body.id, body.version);
       else if (message.channel === 'session_signals' && typeof body.id === 'string' && typeof body.payload === 'string') heardSignal(body.id, body.payload);
+      else if (message.channel === 'fleet_settings' && typeof body.name === 'string' && typeof body.value === 'string' && typeof body.version === 'number') heardSetting(body.name, body.value, body.version);
     } catch (error) {
       log('unreadable change notice', error);
     }
@@ -309,19 +503,22 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   }
 
   async function listen(first: boolean): Promise<void> {
-    const client = new pg.Client({ ...clientConfig, query_timeout: Math.min(timeoutMs, heartbeatMs) });
+    // Named, so that an operator can tell it from the pool: it also carries this server's announcements.
+    const client = new pg.Client({ ...clientConfig, query_timeout: Math.min(timeoutMs, heartbeatMs), application_name: LISTENER_NAME });
     client.on('error', (error) => lost(client, error));
     client.on('end', () => lost(client));
     client.on('notification', onNotification);
     try {
       await client.connect();
       listener = client;
+      await client.query('LISTEN fleet_settings');
       await client.query('LISTEN users_changed');
       await client.query('LISTEN session_signals');
       if (!first) {
         poolHealthy = true;
         await resync();
         await replaySignals();
+        await replaySettings();
       }
       if (closed) return void client.end().catch(() => undefined);
       if (listener !== client) return;
@@ -379,6 +576,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   }
 
   await orClose(listen(true));
+  scheduleCatchUp();
 
   // ---- users
   function candidatesSql(selector: UserSelector | undefined): { where: string; values: unknown[]; filter?: Record<string, unknown> } {
@@ -396,13 +594,12 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
     return filter ? docs.filter((doc) => matchesSelector(doc, filter)) : docs;
   }
 
-  /** Writes the document with a new version and commits its notice with it; answers the version. */
+  /** Writes the document with a new version; answers the version (announced once committed). */
   async function write(on: Queryable, doc: Doc, mode: 'insert' | 'upsert'): Promise<number> {
     const conflict = mode === 'upsert' ? 'ON CONFLICT (_id) DO UPDATE SET username = EXCLUDED.username, doc = EXCLUDED.doc, version = nextval(\'user_versions\')' : '';
     try {
       const { rows } = await on.query<{ version: string }>(
-        `WITH w AS (INSERT INTO users (_id, username, doc, version) VALUES ($1, $2, $3, nextval('user_versions')) ${conflict} RETURNING _id, version)
-         SELECT w.version, pg_notify('users_changed', json_build_object('id', w._id, 'version', w.version)::text) FROM w`,
+        `INSERT INTO users (_id, username, doc, version) VALUES ($1, $2, $3, nextval('user_versions')) ${conflict} RETURNING version`,
         [doc._id, usernameOf(doc), stringify(doc)],
       );
       return Number(rows[0].version);
@@ -424,6 +621,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       if (typeof stored._id !== 'string' || stored._id === '') throw new Error('A user document needs a text _id');
       if (closed) throw unavailable();
       const version = await write(pool, stored, 'insert');
+      announce(stored._id, version);
       deliver(stored._id, stored, version);
       return stored._id;
     },
@@ -436,22 +634,26 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
         }
         return out;
       });
-      for (const { doc, version } of changed) deliver(doc._id, doc, version);
+      for (const { doc, version } of changed) {
+        announce(doc._id, version);
+        deliver(doc._id, doc, version);
+      }
       return changed.length;
     },
     async upsert(id, doc) {
       const stored = { ...doc, _id: id };
       if (typeof id !== 'string' || id === '') throw new Error('A user document needs a text _id');
       if (closed) throw unavailable();
-      deliver(id, stored, await write(pool, stored, 'upsert'));
+      const version = await write(pool, stored, 'upsert');
+      announce(id, version);
+      deliver(id, stored, version);
     },
     async remove(selector) {
       const removed = await transaction(async (client) => {
         const out: { id: string; version: number }[] = [];
         for (const doc of await select(selector, client, true)) {
           const { rows } = await query<{ version: string }>(
-            `WITH d AS (DELETE FROM users WHERE _id = $1 RETURNING _id, nextval('user_versions') AS version)
-             SELECT d.version, pg_notify('users_changed', json_build_object('id', d._id, 'version', d.version)::text) FROM d`,
+            `DELETE FROM users WHERE _id = $1 RETURNING nextval('user_versions') AS version`,
             [doc._id],
             client,
           );
@@ -459,12 +661,15 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
         }
         return out;
       });
-      for (const { id, version } of removed) deliver(id, undefined, version);
+      for (const { id, version } of removed) {
+        announce(id, version);
+        deliver(id, undefined, version);
+      }
       return removed.length;
     },
     observe(id, listen) {
       let f = followed.get(id);
-      if (!f) followed.set(id, (f = { listeners: new Set(), version: 0, exists: undefined, chain: Promise.resolve() }));
+      if (!f) followed.set(id, (f = { listeners: new Set(), version: 0, exists: undefined, floor: lastSequence, chain: Promise.resolve() }));
       f.listeners.add(listen);
       return () => {
         f!.listeners.delete(listen);
@@ -597,6 +802,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
         return () => signalListeners.delete(listen);
       },
     },
+    settings,
     available: () => !closed && listening && poolHealthy,
     // One heartbeat may be late; past a second one the feed counts as deaf, whether or not its connection looks open.
     signalsCurrent: () => !closed && Date.now() - feedProvenAt <= 2 * heartbeatMs,
@@ -605,6 +811,17 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       closed = true;
       listening = false;
       if (retryTimer) clearTimeout(retryTimer);
+      if (catchUpTimer) clearTimeout(catchUpTimer);
+      // What this server committed is announced before it goes, when it still can.
+      if (announceTimer) {
+        clearTimeout(announceTimer as NodeJS.Timeout);
+        clearImmediate(announceTimer as NodeJS.Immediate);
+      }
+      if (outgoing.length > 0) {
+        const changes = outgoing;
+        outgoing = [];
+        await pool.query(ANNOUNCE_SQL, [payloadsOf(changes)]).catch(() => undefined);
+      }
       const client = listener;
       listener = undefined;
       await client?.end().catch(() => undefined);

@@ -97,6 +97,16 @@ describe('the SQLite store', () => {
     await second.close();
   });
 
+  it('keeps the switched settings in its file for the next start', async () => {
+    const file = join(folder(), 'vantrel.sqlite');
+    const first = createSqliteStore({ file, picturesDir: folder() });
+    await first.settings.switch('MAINTENANCE_MODE', 'true');
+    await first.close();
+    const second = createSqliteStore({ file, picturesDir: folder() });
+    expect(await second.settings.all()).toEqual({ MAINTENANCE_MODE: 'true' });
+    await second.close();
+  });
+
   it('counts fixed windows per key and tells when the next use is allowed', async () => {
     const rates = createMemoryRateCounters();
     expect(await rates.take('a', 2, 1000, 0)).toEqual({ allowed: true, retryAfterMs: 0 });

@@ -13,6 +13,7 @@ import { matchesSelector } from '../../connection/selector';
 import { withStorableTexts } from './texts';
 import { databaseUnavailable } from './errors';
 import type {
+  FleetSettings,
   OnceKeys,
   PictureStore,
   RateCounters,
@@ -47,6 +48,7 @@ export function openDatabase(file: string): DatabaseHandle {
     CREATE TABLE IF NOT EXISTS login_tokens (hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, expires INTEGER NOT NULL);
     CREATE INDEX IF NOT EXISTS login_tokens_user ON login_tokens(user_id);
     CREATE TABLE IF NOT EXISTS once_keys (key TEXT PRIMARY KEY, expires INTEGER NOT NULL);
+    CREATE TABLE IF NOT EXISTS fleet_settings (name TEXT PRIMARY KEY, value TEXT NOT NULL);
   `);
   return db;
 }
@@ -283,6 +285,18 @@ export function createLocalSignals(log: (...args: unknown[]) => void = console.e
   };
 }
 
+/** The switched settings, kept in the file: the one server of the embedded form reads them at its next start. */
+export function createFileSettings(db: DatabaseHandle): FleetSettings {
+  const put = db.prepare<[string, string]>('INSERT INTO fleet_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value');
+  const every = db.prepare<[], { name: string; value: string }>('SELECT name, value FROM fleet_settings');
+  return {
+    switch: (name, value) => guarded(() => void put.run(name, value)),
+    all: () => guarded(() => Object.fromEntries(every.all().map((row) => [row.name, row.value]))),
+    // No other server shares the file.
+    onSwitch: () => () => undefined,
+  };
+}
+
 export function createSqliteStore(options: SqliteStoreOptions): Store {
   const log = options.log ?? ((...args: unknown[]) => console.error(...args));
   const db = openDatabase(options.file);
@@ -295,6 +309,7 @@ export function createSqliteStore(options: SqliteStoreOptions): Store {
     pictures: createFolderPictures(options.picturesDir),
     onceKeys: createOnceKeys(db),
     signals: createLocalSignals(log),
+    settings: createFileSettings(db),
     available: () => !closed,
     // Every session signal of a single server is its own, heard at once.
     signalsCurrent: () => !closed,

@@ -98,6 +98,16 @@ export interface SessionSignals {
   onSignal(listener: (signal: SessionSignal) => void): () => void;
 }
 
+/** Settings switched at run time (the admin hook): one state for every server sharing the store. */
+export interface FleetSettings {
+  /** Keeps the value; resolves once every server sharing the store will hear of it. */
+  switch(name: string, value: string): Promise<void>;
+  /** Every value switched so far, which a server that starts applies over its own. */
+  all(): Promise<Record<string, string>>;
+  /** Follows the switches of the other servers, and those made while this store's database was away. */
+  onSwitch(listener: (name: string, value: string) => void): () => void;
+}
+
 export interface Store {
   readonly kind: 'sqlite' | 'postgres';
   users: UsersStore;
@@ -106,6 +116,7 @@ export interface Store {
   pictures: PictureStore;
   onceKeys: OnceKeys;
   signals: SessionSignals;
+  settings: FleetSettings;
   /** False while the database can not be reached (the server then answers 503). */
   available(): boolean;
   /**

@@ -35,7 +35,8 @@ function unprivilegedUser(): { uid: number; gid: number } {
   return { uid: Number(entry[2]), gid: Number(entry[3]) };
 }
 
-export async function startPgCluster(): Promise<PgCluster> {
+/** `durable`: fsync and synchronous commits as in production (a bench of writes); off by default (tests). */
+export async function startPgCluster(options: { durable?: boolean } = {}): Promise<PgCluster> {
   const bin = findPostgresBin();
   if (!bin) throw new Error('initdb not found (install postgresql)');
   const asUser = process.getuid?.() === 0 ? unprivilegedUser() : undefined;
@@ -58,7 +59,7 @@ export async function startPgCluster(): Promise<PgCluster> {
     port = await freePort();
     const server = spawn(
       join(bin, 'postgres'),
-      ['-D', data, '-p', String(port), '-c', 'listen_addresses=127.0.0.1', '-c', `unix_socket_directories=${dir}`, '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off', '-c', 'max_connections=200'],
+      ['-D', data, '-p', String(port), '-c', 'listen_addresses=127.0.0.1', '-c', `unix_socket_directories=${dir}`, ...(options.durable ? [] : ['-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off']), '-c', 'max_connections=200'],
       { ...spawnOptions, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     server.stdout!.on('data', (chunk) => (log += chunk));

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServerHost, type RunningServerHost } from '../host';
 import type { Store } from '../store/types';
-import { registerOutsideMethods, registerTestLogin } from '../outside';
+import { registerAdminHook, registerOutsideMethods, registerTestLogin } from '../outside';
 import { registerStoreImage } from '../storeImage';
 import { readSettings, settings as processSettings } from '../settings';
 import { registerServerBodies } from '../../../imports/api/index';
@@ -85,6 +85,7 @@ export async function startTestStack(given: StackOverrides = {}, hostOptions: { 
   const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {}, heartbeatMs: hostOptions.heartbeatMs, store: hostOptions.store });
   registerOutsideMethods(host);
   registerTestLogin(host);
+  registerAdminHook(host);
   registerServerBodies(host);
   registerStoreImage(host);
   const { url } = await host.listen(0, '127.0.0.1');
