@@ -21,6 +21,7 @@ export function createDeferredStore(kind: Store['kind']): DeferredStore {
   // What was registered before the real store existed, with the removal the real store gave it once settled.
   const observers = new Set<{ id: string; listener: (doc: import('../../connection/types').Doc | undefined) => void; stop?: () => void }>();
   const signalListeners = new Set<{ listener: (signal: SessionSignal) => void; stop?: () => void }>();
+  const switchListeners = new Set<{ listener: (name: string, value: string) => void; stop?: () => void }>();
 
   const part = <P extends Part>(name: P): Store[P] =>
     new Proxy({} as Store[P], {
@@ -63,6 +64,19 @@ export function createDeferredStore(kind: Store['kind']): DeferredStore {
         };
       },
     },
+    settings: {
+      switch: (name, value) => (real && !closed ? real.settings.switch(name, value) : Promise.reject(databaseUnavailable())),
+      all: () => (real && !closed ? real.settings.all() : Promise.reject(databaseUnavailable())),
+      onSwitch(listener) {
+        if (real) return real.settings.onSwitch(listener);
+        const entry: { listener: typeof listener; stop?: () => void } = { listener };
+        switchListeners.add(entry);
+        return () => {
+          switchListeners.delete(entry);
+          entry.stop?.();
+        };
+      },
+    },
     available: () => !closed && !!real && real.available(),
     signalsCurrent: () => !closed && !!real && real.signalsCurrent(),
     async close() {
@@ -79,6 +93,16 @@ export function createDeferredStore(kind: Store['kind']): DeferredStore {
       real = opened;
       for (const entry of observers) entry.stop = opened.users.observe(entry.id, entry.listener);
       for (const entry of signalListeners) entry.stop = opened.signals.onSignal(entry.listener);
+      for (const entry of switchListeners) entry.stop = opened.settings.onSwitch(entry.listener);
+      // The fleet's switches made before this server reached its database apply now, as at any start.
+      if (switchListeners.size > 0) {
+        void opened.settings.all().then(
+          (values) => {
+            for (const [name, value] of Object.entries(values)) for (const entry of switchListeners) entry.listener(name, value);
+          },
+          () => undefined,
+        );
+      }
       if (closed) void opened.close();
     },
   };
