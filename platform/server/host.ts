@@ -4,6 +4,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import { resolve } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { useRuntimeValidator } from '@vantrel/core/server';
 import type { HttpHandler, LoginHandler, MethodBody, PublicationBody, ServerHost, UsersCollection } from '../connection/types';
 import { refuseDevelopmentSecrets } from './settings';
 import { changeSetting } from './settingEvents';
@@ -47,6 +48,8 @@ export interface RunningServerHost extends ServerHost {
 }
 
 export function createServerHost(options: ServerHostOptions): RunningServerHost {
+  // The server builds records of every schema, those the published library brings no validators for too.
+  useRuntimeValidator();
   const settings = options.settings;
   refuseDevelopmentSecrets(settings);
   const log = options.log ?? ((...args: unknown[]) => console.error(...args));

@@ -8,6 +8,24 @@ import type { JsonSchema } from '@vantrel/entity-schema-json';
 
 const compiled = new Map<string, ValidateFunction>();
 const registered = new Set<string>();
+const schemas = new Map<string, JsonSchema>();
+
+/** What a server lends this validator to compile the schemas no module brought compiled (see `useRuntimeValidator`). */
+export interface RuntimeCompiler {
+  addSchema(schema: JsonSchema): void;
+  getSchema(id: string): ValidateFunction | undefined;
+}
+let runtime: RuntimeCompiler | undefined;
+
+/**
+ * A server (never a page) builds records of any schema: it lends a run-time compiler, which every schema
+ * registered so far and from now on is given, and which compiles the ones that came without their validators.
+ */
+export function installRuntimeCompiler(compiler: RuntimeCompiler): void {
+  if (runtime) return;
+  runtime = compiler;
+  for (const schema of schemas.values()) compiler.addSchema(schema);
+}
 
 /** Called by the build's generated validator modules as they load. */
 export function addCompiledValidators(table: Record<string, ValidateFunction>): void {
@@ -16,11 +34,14 @@ export function addCompiledValidators(table: Record<string, ValidateFunction>): 
 
 /** The compiled validators by `$id`, in place of a validator instance (nothing is compiled here). */
 export const sharedValidator = {
-  getSchema: (id: string): ValidateFunction | undefined => compiled.get(id),
+  getSchema: (id: string): ValidateFunction | undefined => compiled.get(id) ?? (runtime && registered.has(id) ? runtime.getSchema(id) : undefined),
 };
 
 export function registerSchema(schema: JsonSchema): void {
-  if (schema.$id) registered.add(schema.$id);
+  if (!schema.$id || registered.has(schema.$id)) return;
+  registered.add(schema.$id);
+  schemas.set(schema.$id, schema);
+  runtime?.addSchema(schema);
 }
 
 export interface ValidationResult {
@@ -46,7 +67,11 @@ export class Validator {
   /** Validates in place: defaults are filled, scalars coerced and date texts turned into dates. */
   validate(data: unknown): ValidationResult {
     const id = this.schema.$id ?? '';
-    const validate = registered.has(id) ? compiled.get(id) : undefined;
+    let validate = registered.has(id) ? compiled.get(id) : undefined;
+    if (!validate && runtime && registered.has(id)) {
+      validate = runtime.getSchema(id);
+      if (validate) compiled.set(id, validate);
+    }
     // Only a record built without its class module (which brings its validators) lands here.
     if (!validate) throw new Error(`Validator.validate: missing schema ${id} `);
     const valid = validate(data) as boolean;

@@ -23,6 +23,9 @@ export function addCompiledValidators(table: Record<string, ValidateFunction>): 
   for (const [id, validate] of Object.entries(table)) compiled.set(id, validate);
 }
 
+/** The run-time validator compiles every schema itself: a lent compiler is not needed here. */
+export function installRuntimeCompiler(_compiler: unknown): void {}
+
 export interface ValidationResult {
   valid: boolean;
   errors?: ErrorObject[];

@@ -4,3 +4,4 @@ export type { ConnectApp, ConnectHandler, ExposeHooks, ExposeSettings, RecordCla
 export { createRestrictedMongoCollection, isRestricted } from './restrictedCollection';
 export type { MongoLikeCollection } from './restrictedCollection';
 export { mailchimp, configureMailHosts, subscriberHash, MAIL_HOSTS } from './mailchimp';
+export { useRuntimeValidator } from './runtimeValidator';
