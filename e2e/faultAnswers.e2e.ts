@@ -189,7 +189,6 @@ describe('the medication sheet and the search when a medical service answers bad
       name: 'a frequency word nobody knows',
       mode: { kind: 'unknownValues', fields: ['frequency'], word: unknownWord },
       expected: 'to-check',
-      open: 'the open common group says that no common effect is known, the effects to check sit folded under undetermined',
     },
     { name: 'another drug’s entry', mode: { kind: 'swap', from: own, to: other }, expected: 'no-data' },
   ];
@@ -233,10 +232,7 @@ describe('the medication sheet and the search when a medical service answers bad
   );
 
   const SEARCH = /\/medical\/autocomplete\/smart-autocomplete$/;
-  const NO_RESULT = 'says "no result" (the search reads an answer without its list as nothing found)';
-  const searchRows: Row[] = failures('classic').map((row) =>
-    row.mode.kind === 'html' || row.mode.kind === 'otherKey' ? { ...row, open: NO_RESULT } : row,
-  );
+  const searchRows: Row[] = failures('classic');
   // Listed as medications that can be picked, unmarked; nothing is said to be safe.
   searchRows.push({ name: 'an entity type nobody knows', mode: { kind: 'unknownValues', fields: ['type'], word: 'herbal-remedy' }, expected: 'any' });
 
@@ -270,6 +266,12 @@ describe('the medication sheet and the search when a medical service answers bad
         expectNoAllClear(text, locale, where);
         if (row.open) await page.screenshot({ path: shotName(where) });
       }
+      // The service's own answer when nothing matches (an empty list) is the one "no result".
+      proxy.clear();
+      await field.fill('zzqxw');
+      await page.locator('.treatment-search-empty').waitFor({ timeout: SETTLE_LIMIT_MS });
+      expect.soft(await page.locator('.smart-autocomplete-failed').count(), `${locale} search, nothing matches: says that the search failed`).toBe(0);
+      await page.screenshot({ path: shotName(`${locale} search, nothing matches`) });
     } finally {
       proxy.clear();
       await page.context().close();
