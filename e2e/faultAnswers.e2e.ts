@@ -204,8 +204,8 @@ describe('the medication sheet and the search when a medical service answers bad
     'pregnancy: fr-FR',
     [
       ...failures('info'),
-      // Drawn as "information not available": the text is lost, but nothing is said to be safe.
-      { name: 'a source word nobody knows', mode: { kind: 'unknownValues', fields: ['source'], word: 'unheard-of-base' }, expected: 'any' },
+      // The entry is kept, marked to check, rather than dropped with its contraindication text.
+      { name: 'a source word nobody knows', mode: { kind: 'unknownValues', fields: ['source'], word: 'unheard-of-base' }, expected: 'to-check' },
       { name: 'another drug’s entry', mode: { kind: 'swap', from: CURACNE, to: DOLIPRANE }, expected: 'no-data' },
     ],
     (rows) => checkShortcut(stack, 'fr-FR', 'GROSSESSE', CURACNE, BY_TOPIC, rows, INTENT_TEXTS['fr-FR']['DrugView.to-check']),
