@@ -160,7 +160,8 @@ async function checkShortcut(stack: Stack, locale: Locale, intent: string, drug:
       expect.soft(waited, `${where}: waited ${waited} ms`).toBeLessThan(SETTLE_LIMIT_MS);
       const shown = await card.innerText();
       if (row.expected === 'no-data') expect.soft(shown, `${where}: does not say that it could not get the information`).toContain(NO_DATA(locale));
-      if (row.expected === 'to-check') expect.soft(shown, `${where}: does not mark what it does not know`).toContain(toCheck);
+      // Case aside: a tag draws its text in capitals, and innerText gives it as drawn.
+      if (row.expected === 'to-check') expect.soft(shown.toLocaleLowerCase(locale), `${where}: does not mark what it does not know`).toContain(toCheck.toLocaleLowerCase(locale));
       expectNoAllClear(await bodyText(page), locale, where);
       if (row.open) await page.screenshot({ path: shotName(where) });
     }
