@@ -160,7 +160,8 @@ async function checkShortcut(stack: Stack, locale: Locale, intent: string, drug:
       expect.soft(waited, `${where}: waited ${waited} ms`).toBeLessThan(SETTLE_LIMIT_MS);
       const shown = await card.innerText();
       if (row.expected === 'no-data') expect.soft(shown, `${where}: does not say that it could not get the information`).toContain(NO_DATA(locale));
-      if (row.expected === 'to-check') expect.soft(shown, `${where}: does not mark what it does not know`).toContain(toCheck);
+      // Case aside: a tag draws its text in capitals, and innerText gives it as drawn.
+      if (row.expected === 'to-check') expect.soft(shown.toLocaleLowerCase(locale), `${where}: does not mark what it does not know`).toContain(toCheck.toLocaleLowerCase(locale));
       expectNoAllClear(await bodyText(page), locale, where);
       if (row.open) await page.screenshot({ path: shotName(where) });
     }
@@ -189,7 +190,6 @@ describe('the medication sheet and the search when a medical service answers bad
       name: 'a frequency word nobody knows',
       mode: { kind: 'unknownValues', fields: ['frequency'], word: unknownWord },
       expected: 'to-check',
-      open: 'the open common group says that no common effect is known, the effects to check sit folded under undetermined',
     },
     { name: 'another drug’s entry', mode: { kind: 'swap', from: own, to: other }, expected: 'no-data' },
   ];
@@ -205,8 +205,8 @@ describe('the medication sheet and the search when a medical service answers bad
     'pregnancy: fr-FR',
     [
       ...failures('info'),
-      // Drawn as "information not available": the text is lost, but nothing is said to be safe.
-      { name: 'a source word nobody knows', mode: { kind: 'unknownValues', fields: ['source'], word: 'unheard-of-base' }, expected: 'any' },
+      // The entry is kept, marked to check, rather than dropped with its contraindication text.
+      { name: 'a source word nobody knows', mode: { kind: 'unknownValues', fields: ['source'], word: 'unheard-of-base' }, expected: 'to-check' },
       { name: 'another drug’s entry', mode: { kind: 'swap', from: CURACNE, to: DOLIPRANE }, expected: 'no-data' },
     ],
     (rows) => checkShortcut(stack, 'fr-FR', 'GROSSESSE', CURACNE, BY_TOPIC, rows, INTENT_TEXTS['fr-FR']['DrugView.to-check']),
@@ -233,10 +233,7 @@ describe('the medication sheet and the search when a medical service answers bad
   );
 
   const SEARCH = /\/medical\/autocomplete\/smart-autocomplete$/;
-  const NO_RESULT = 'says "no result" (the search reads an answer without its list as nothing found)';
-  const searchRows: Row[] = failures('classic').map((row) =>
-    row.mode.kind === 'html' || row.mode.kind === 'otherKey' ? { ...row, open: NO_RESULT } : row,
-  );
+  const searchRows: Row[] = failures('classic');
   // Listed as medications that can be picked, unmarked; nothing is said to be safe.
   searchRows.push({ name: 'an entity type nobody knows', mode: { kind: 'unknownValues', fields: ['type'], word: 'herbal-remedy' }, expected: 'any' });
 
@@ -270,6 +267,12 @@ describe('the medication sheet and the search when a medical service answers bad
         expectNoAllClear(text, locale, where);
         if (row.open) await page.screenshot({ path: shotName(where) });
       }
+      // The service's own answer when nothing matches (an empty list) is the one "no result".
+      proxy.clear();
+      await field.fill('zzqxw');
+      await page.locator('.treatment-search-empty').waitFor({ timeout: SETTLE_LIMIT_MS });
+      expect.soft(await page.locator('.smart-autocomplete-failed').count(), `${locale} search, nothing matches: says that the search failed`).toBe(0);
+      await page.screenshot({ path: shotName(`${locale} search, nothing matches`) });
     } finally {
       proxy.clear();
       await page.context().close();

@@ -1,4 +1,4 @@
-// The screens behind a fault proxy (e2e/faultProxy.ts) in front of the stand-ins: one table per outside
+// The screens behind the fault proxy (e2e/faultProxy.ts) in front of the stand-ins: one table per outside
 // service, one row per kind of answer, and in no row an all-clear drawn from an answer nobody understood.
 // The collection service's rows: the telemonitoring home's list, a questionnaire's send and the account
 // deletion, the deletion also on PostgreSQL, where a done deletion must be announced as done.
@@ -6,14 +6,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { invite, PASSWORD, seedProfile, signUp } from './flows';
 import { closeBrowser, newPage, signInPage, startStack, withTestLogin, type Stack } from './harness';
-import { startFaultProxy, type AnswerKind, type FaultProxy } from './serverFaultProxy';
+import { createFaultProxy, type FaultMode, type FaultProxy } from './faultProxy';
 import { findPostgresBin, startPgCluster, createTestDatabase, type PgCluster } from '../platform/server/testing/pgCluster';
 
 let counter = 0;
 const newEmail = (prefix: string) => `${prefix}${Date.now()}${++counter}@exemple.fr`;
 /** The server gives up on a hung service after this long; a row waits a little beyond it. */
 const SERVICE_TIMEOUT_MS = 3000;
-const EVENTS = '/collect/collection/event';
+const EVENTS = /^\/collect\/collection\/event/;
 
 const NONE_SENT = 'Aucun questionnaire n’a été envoyé pour l’instant.';
 const NO_PROBLEM = ['Aucun problème lié au profil', 'Aucun risque n’a été détecté', 'Aucune contre-indication'];
@@ -31,24 +31,27 @@ async function neverShows(page: Page, texts: string[], ms: number): Promise<void
 }
 
 /** The collection's broken answers, each row one kind. */
-const COLLECTION_ROWS: [string, AnswerKind][] = [
-  ['a failure (500)', 'failure'],
-  ['a hang', 'hang'],
-  ['an empty body', 'empty'],
-  ['an HTML page', 'html'],
-  ['truncated JSON', 'truncated'],
-  ['the list under another key', { otherKey: ['documents', 'results'] }],
+const COLLECTION_ROWS: [string, FaultMode][] = [
+  ['a failure (500)', { kind: 'status', status: 500 }],
+  ['a hang', { kind: 'hang' }],
+  ['an empty body', { kind: 'empty' }],
+  ['an HTML page', { kind: 'html' }],
+  ['truncated JSON', { kind: 'truncated' }],
+  ['the list under another key', { kind: 'otherKey', key: 'documents', to: 'results' }],
 ];
+/** The rows that break any answer, whatever its body. */
+const BROKEN_ROWS = COLLECTION_ROWS.filter(([, mode]) => mode.kind !== 'otherKey');
 
-/** Stacks whose collection service and medical services (the scorer among them) are reached through a fault proxy. */
+/** Stacks whose stand-ins (the collection service and the medical services, the scorer among them) are reached through a fault proxy. */
 function proxiedStack(env: () => Record<string, string> = () => ({})) {
   const held: { stack?: Stack; proxy?: FaultProxy } = {};
   beforeAll(async () => {
-    held.proxy = await startFaultProxy();
+    const proxy = createFaultProxy();
+    held.proxy = proxy;
     held.stack = await startStack({
-      env: { ZELMIRA_URL: `${held.proxy.url}collect`, ZELMIRA_API: `${held.proxy.url}medical`, SERVICE_TIMEOUT_MS: String(SERVICE_TIMEOUT_MS), ...env() },
+      env: { SERVICE_TIMEOUT_MS: String(SERVICE_TIMEOUT_MS), ...env() },
+      standinsFront: (standins) => proxy.listen(standins),
     });
-    held.proxy.setTarget(held.stack.standinsUrl);
   });
   afterAll(async () => {
     await closeBrowser();
@@ -85,29 +88,29 @@ const accountExists = (stack: Stack, email: string) => withTestLogin(stack, emai
 describe('the collection service behind the fault proxy', () => {
   const { stack, proxy } = proxiedStack();
 
-  it.each(COLLECTION_ROWS)('the telemonitoring home never says that none was sent, for %s', async (_name, kind) => {
+  it.each(COLLECTION_ROWS)('the telemonitoring home never says that none was sent, for %s', async (_name, mode) => {
     const email = await enrolledPatient(stack());
     proxy().clear();
-    proxy().fault({ method: 'GET', path: EVENTS, kind });
+    proxy().set(EVENTS, mode, { method: 'GET' });
     try {
       const page = await newPage('fr-FR');
       await signInPage(page, stack(), email);
       await page.goto(stack().baseUrl + 'features/telemonitoring');
       await page.locator('.tm-home-title').waitFor({ timeout: 20_000 });
       await neverShows(page, [NONE_SENT], SERVICE_TIMEOUT_MS + 1500);
-      expect(proxy().faulted.length).toBeGreaterThan(0);
+      expect(proxy().served(EVENTS, { method: 'GET' })).toBeGreaterThan(0);
       await page.context().close();
     } finally {
       proxy().clear();
     }
   });
 
-  it.each<[string, AnswerKind]>([
-    ...COLLECTION_ROWS.filter(([, kind]) => typeof kind === 'string'),
+  it.each<[string, FaultMode]>([
+    ...BROKEN_ROWS,
     // A store answers the stored document's identifier under "document".
-    ['the identifier under another key', { otherKey: ['document', 'stored'] }],
-    ['a 2xx saying "not stored"', { rewrite: (answer) => ({ ...answer, ok: false, insertedCount: 0 }) }],
-  ])('a questionnaire is never announced as sent, for %s', async (_name, kind) => {
+    ['the identifier under another key', { kind: 'otherKey', key: 'document', to: 'stored' }],
+    ['a 2xx saying "not stored"', { kind: 'rewrite', change: (answer) => ({ ...answer, ok: false, insertedCount: 0 }) }],
+  ])('a questionnaire is never announced as sent, for %s', async (_name, mode) => {
     const email = await enrolledPatient(stack());
     const page = await newPage('fr-FR');
     await signInPage(page, stack(), email);
@@ -118,21 +121,21 @@ describe('the collection service behind the fault proxy', () => {
     await page.locator('.tm-nav-after').click();
     await page.waitForURL(/\/observance\/summary$/);
     proxy().clear();
-    proxy().fault({ method: 'POST', path: EVENTS, kind });
+    proxy().set(EVENTS, mode, { method: 'POST' });
     try {
       await page.locator('.tm-send').click();
       await neverShows(page, [SENT], SERVICE_TIMEOUT_MS + 1500);
-      expect(proxy().faulted).toHaveLength(1);
+      expect(proxy().served(EVENTS, { method: 'POST' })).toBe(1);
     } finally {
       proxy().clear();
       await page.context().close();
     }
   });
 
-  it.each(COLLECTION_ROWS)('the account deletion is never announced, and the account stays, for %s', async (_name, kind) => {
+  it.each(COLLECTION_ROWS)('the account deletion is never announced, and the account stays, for %s', async (_name, mode) => {
     const { page, email } = await onDeletionScreen(stack());
     proxy().clear();
-    proxy().fault({ method: 'GET', path: EVENTS, kind });
+    proxy().set(EVENTS, mode, { method: 'GET' });
     try {
       await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
       await neverShows(page, [DELETED], SERVICE_TIMEOUT_MS + 1500);
@@ -156,14 +159,14 @@ const CURACNE = 'https://graph.vantrel.example/fr#BrandedDrug/60000110'; // forb
 
 describe('the scorer behind the fault proxy', () => {
   const { stack, proxy } = proxiedStack();
-  const SCORER = '/medical/scorer/vantrel';
+  const SCORER = /^\/medical\/scorer\/vantrel/;
 
-  it.each<[string, AnswerKind]>([
-    ...COLLECTION_ROWS.filter(([, kind]) => typeof kind === 'string'),
-    ['the alerts under another key', { otherKey: ['alerts', 'results'] }],
-    ['GO beside its forbidden alert', { rewrite: (answer) => ({ ...answer, score: 'GO' }) }],
-    ['NO_GO without its alerts', { rewrite: (answer) => ({ ...answer, alerts: [] }) }],
-  ])('a pregnant patient’s check of CURACNE never reads as no problem, for %s', async (_name, kind) => {
+  it.each<[string, FaultMode]>([
+    ...BROKEN_ROWS,
+    ['the alerts under another key', { kind: 'otherKey', key: 'alerts', to: 'results' }],
+    ['GO beside its forbidden alert', { kind: 'rewrite', change: (answer) => ({ ...answer, score: 'GO' }) }],
+    ['NO_GO without its alerts', { kind: 'rewrite', change: (answer) => ({ ...answer, alerts: [] }) }],
+  ])('a pregnant patient’s check of CURACNE never reads as no problem, for %s', async (_name, mode) => {
     const email = newEmail('checked');
     const start = new Date(Date.now() - 40 * 86_400_000);
     await seedProfile(stack(), email, (now) => ({
@@ -175,12 +178,12 @@ describe('the scorer behind the fault proxy', () => {
     await page.goto(stack().baseUrl + `drug/${encodeURIComponent(CURACNE)}`);
     await page.locator('.drug-view-check button').waitFor({ timeout: 20_000 });
     proxy().clear();
-    proxy().fault({ method: 'POST', path: SCORER, kind });
+    proxy().set(SCORER, mode, { method: 'POST' });
     try {
       await page.locator('.drug-view-check button').click();
       await neverShows(page, NO_PROBLEM, SERVICE_TIMEOUT_MS + 4000);
       expect(await page.locator('.analysis-results[data-score="GO"]').count()).toBe(0);
-      expect(proxy().faulted).toHaveLength(1);
+      expect(proxy().served(SCORER, { method: 'POST' })).toBe(1);
     } finally {
       proxy().clear();
       await page.context().close();
@@ -213,9 +216,9 @@ describe.skipIf(!findPostgresBin())('the account deletion on PostgreSQL', () => 
     }
   });
 
-  it.each(COLLECTION_ROWS.filter(([, kind]) => kind !== 'hang'))('the deletion is never announced, and the account stays, for %s', async (_name, kind) => {
+  it.each(COLLECTION_ROWS.filter(([, mode]) => mode.kind !== 'hang'))('the deletion is never announced, and the account stays, for %s', async (_name, mode) => {
     const { page, email } = await onDeletionScreen(stack());
-    proxy().fault({ method: 'GET', path: EVENTS, kind });
+    proxy().set(EVENTS, mode, { method: 'GET' });
     try {
       await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
       await neverShows(page, [DELETED], 2500);

@@ -1,7 +1,8 @@
 // A small HTTP proxy between the application server and the stand-ins, for the browser tests: per
-// path, it answers a kind of answer that a real outside service can give on a bad day (a failure, no
+// path (and method, when a rule names one), it answers a kind of answer that a real outside service can give on a bad day (a failure, no
 // answer at all, an empty or HTML body, cut JSON, the list under another key, words nobody knows,
-// another drug's record) and passes every other request to the stand-ins unchanged.
+// another drug's record, or the stand-in's answer changed by the test) and passes every other request
+// to the stand-ins unchanged.
 import { createServer, request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -18,23 +19,33 @@ export type FaultMode =
   | { kind: 'truncated' }
   /**
    * The service's own answer with a list under another key: `key` (wherever it appears) is renamed
-   * `${key}Items`; without it, the first list of the top level is.
+   * `to`, or `${key}Items`; without `key`, the first list of the top level is.
    */
-  | { kind: 'otherKey'; key?: string }
+  | { kind: 'otherKey'; key?: string; to?: string }
   /** The service's own answer with every text value of these keys (wherever they appear) replaced by `word`. */
   | { kind: 'unknownValues'; fields: string[]; word: string }
   /** The service's answer to the same request asked with `to` in place of `from`: another drug's record. */
-  | { kind: 'swap'; from: string; to: string };
+  | { kind: 'swap'; from: string; to: string }
+  /** The service's own answer as `change` makes it (for instance a 2xx that says it stored nothing). */
+  | { kind: 'rewrite'; change: (answer: any) => unknown };
+
+/** Narrows a rule to the requests of one method (GET, POST…); every method when left out. */
+export interface RuleScope {
+  method?: string;
+}
 
 export interface FaultProxy {
   /** Starts listening on a free loopback port in front of `upstream` (an address ending in "/"); answers the port. */
   listen(upstream: string): Promise<number>;
-  /** Serves `mode` for every request whose path (without query) matches `path`; earlier rules of the same path are replaced. */
-  set(path: RegExp, mode: FaultMode): void;
+  /**
+   * Serves `mode` for every request whose path (without query) matches `path` (and whose method is
+   * `scope.method`, when given); an earlier rule of the same path and scope is replaced.
+   */
+  set(path: RegExp, mode: FaultMode, scope?: RuleScope): void;
   /** Every request passes unchanged again. */
   clear(): void;
-  /** How many requests a fault rule of this path served since it was set. */
-  served(path: RegExp): number;
+  /** How many requests the fault rule of this path and scope served since it was set. */
+  served(path: RegExp, scope?: RuleScope): number;
   close(): Promise<void>;
 }
 
@@ -42,10 +53,10 @@ const HTML_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></he
 
 type Json = unknown;
 
-function renameKey(value: Json, key: string): Json {
-  if (Array.isArray(value)) return value.map((item) => renameKey(item, key));
+function renameKey(value: Json, key: string, to: string): Json {
+  if (Array.isArray(value)) return value.map((item) => renameKey(item, key, to));
   if (!value || typeof value !== 'object') return value;
-  return Object.fromEntries(Object.entries(value).map(([name, item]) => [name === key ? `${key}Items` : name, renameKey(item, key)]));
+  return Object.fromEntries(Object.entries(value).map(([name, item]) => [name === key ? to : name, renameKey(item, key, to)]));
 }
 
 function replaceValues(value: Json, fields: ReadonlySet<string>, word: string): Json {
@@ -59,13 +70,15 @@ function replaceValues(value: Json, fields: ReadonlySet<string>, word: string): 
 /** The answer as the mode changes it; the stand-in's answer when the mode does not touch the body. */
 function transform(mode: FaultMode, body: Buffer): Buffer {
   if (mode.kind === 'truncated') return body.subarray(0, Math.max(1, Math.floor(body.length / 2)));
-  if (mode.kind !== 'otherKey' && mode.kind !== 'unknownValues') return body;
-  const answer = JSON.parse(body.toString('utf8')) as Json;
+  if (mode.kind !== 'otherKey' && mode.kind !== 'unknownValues' && mode.kind !== 'rewrite') return body;
+  const answer = JSON.parse(body.toString('utf8') || 'null') as Json;
   let changed: Json;
   if (mode.kind === 'otherKey') {
     const key = mode.key ?? Object.entries((answer ?? {}) as Record<string, unknown>).find(([, item]) => Array.isArray(item))?.[0];
     if (!key) throw new Error('The answer holds no list to move under another key');
-    changed = renameKey(answer, key);
+    changed = renameKey(answer, key, mode.to ?? `${key}Items`);
+  } else if (mode.kind === 'rewrite') {
+    changed = mode.change(answer);
   } else {
     changed = replaceValues(answer, new Set(mode.fields), mode.word);
   }
@@ -81,7 +94,9 @@ const readAll = (message: IncomingMessage): Promise<Buffer> =>
   });
 
 export function createFaultProxy(): FaultProxy {
-  const rules: { path: RegExp; mode: FaultMode; served: number }[] = [];
+  const rules: { path: RegExp; method?: string; mode: FaultMode; served: number }[] = [];
+  const sameRule = (path: RegExp, scope: RuleScope | undefined) => (each: { path: RegExp; method?: string }) =>
+    String(each.path) === String(path) && each.method === scope?.method?.toUpperCase();
   const held = new Set<ServerResponse>();
   let upstream: URL | undefined;
   let server: Server | undefined;
@@ -106,7 +121,7 @@ export function createFaultProxy(): FaultProxy {
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://proxy').pathname;
-    const rule = rules.find((each) => each.path.test(path));
+    const rule = rules.find((each) => each.path.test(path) && (!each.method || each.method === req.method));
     let body = await readAll(req);
     if (rule) rule.served += 1;
     const mode = rule?.mode;
@@ -149,17 +164,17 @@ export function createFaultProxy(): FaultProxy {
         server!.listen(0, '127.0.0.1', () => resolve((server!.address() as AddressInfo).port));
       });
     },
-    set(path, mode) {
-      const at = rules.findIndex((each) => String(each.path) === String(path));
+    set(path, mode, scope) {
+      const at = rules.findIndex(sameRule(path, scope));
       if (at >= 0) rules.splice(at, 1);
-      rules.push({ path, mode, served: 0 });
+      rules.push({ path, method: scope?.method?.toUpperCase(), mode, served: 0 });
     },
     clear() {
       rules.length = 0;
       for (const res of held) res.destroy();
     },
-    served(path) {
-      return rules.find((each) => String(each.path) === String(path))?.served ?? 0;
+    served(path, scope) {
+      return rules.find(sameRule(path, scope))?.served ?? 0;
     },
     async close() {
       for (const res of held) res.destroy();

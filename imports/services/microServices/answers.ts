@@ -103,3 +103,18 @@ export function readBrandedDrug(answer: unknown, uri: string): DrugLookup {
   if (!read.ok || read.value._source.uri !== uri) return { status: 'failed', drug: null };
   return { status: 'found', drug: read.value._source };
 }
+
+// ---- The drug search: { classic: [{ score, entity }], smart: [...] }.
+// The search service answers an empty `classic` list when nothing matched: only that answer is "no
+// result". An answer without the list (a gateway's page, a list under another name) is no search.
+
+const ScoredHit = v.looseObject({ score: v.optional(v.nullable(v.number())), entity: v.unknown() });
+export const SearchAnswer = v.looseObject({ classic: v.array(ScoredHit), smart: v.optional(v.unknown()) });
+export type ScoredHit = v.InferOutput<typeof ScoredHit>;
+
+/** The scored hits of a search, in the service's order. */
+export function readSearchHits(answer: unknown): Reading<ScoredHit[]> {
+  const read = readAnswer(SearchAnswer, answer);
+  if (!read.ok) return fail(read.issues.join('; '));
+  return { ok: true, value: read.value.classic };
+}

@@ -26,8 +26,9 @@ function groups(effects: { label: string; frequency?: string | null }[], locale 
       block.querySelector('.side-effect-block-none')?.textContent ?? [...block.querySelectorAll('.side-effect-tag')].map((tag) => tag.textContent),
     ]),
   );
+  const open = [...container.querySelectorAll<HTMLElement>('.side-effect-block')].filter((block) => block.querySelector('.common-drawer-box.open')).map((block) => block.dataset.frequency);
   unmount();
-  return drawn;
+  return { ...drawn, open };
 }
 
 describe('the side-effect shortcut', () => {
@@ -57,7 +58,7 @@ describe('the side-effect shortcut', () => {
       { label: 'Nausea', frequency: 'Incidence less frequent' },
       { label: 'Stomach ulcer', frequency: 'Incidence rare' },
     ]);
-    expect(drawn).toEqual({ COMMON: ['Dyspepsia'], UNCOMMON: ['Nausea', 'Stomach ulcer'], UNKNOWN: 'No side effects of undetermined frequency known' });
+    expect(drawn).toEqual({ COMMON: ['Dyspepsia'], UNCOMMON: ['Nausea', 'Stomach ulcer'], UNKNOWN: 'No side effects of undetermined frequency known', open: ['COMMON'] });
   });
 
   it.each([
@@ -67,5 +68,33 @@ describe('the side-effect shortcut', () => {
   ])('keeps an effect of %s under undetermined, marked to check', (_name, frequency, locale, tag) => {
     const drawn = groups([{ label: 'Headache', frequency }], locale);
     expect(drawn.UNKNOWN).toEqual([tag]);
+  });
+
+  // A group left empty because a frequency word was not understood proves nothing about that group.
+  it.each([
+    [
+      'every word unknown, in French',
+      'fr-FR',
+      [{ label: 'Acné', frequency: 'occasionnel' }, { label: 'Sécheresse', frequency: 'occasionnel' }],
+      {
+        COMMON: 'Fréquences à vérifier\u00a0: voir «\u00a0Fréquence indéterminée (ou inconnue)\u00a0».',
+        UNCOMMON: 'Fréquences à vérifier\u00a0: voir «\u00a0Fréquence indéterminée (ou inconnue)\u00a0».',
+        UNKNOWN: ['Acné (fréquence à vérifier)', 'Sécheresse (fréquence à vérifier)'],
+        open: ['UNKNOWN'],
+      },
+    ],
+    [
+      'one known common effect beside an unknown word',
+      'en-US',
+      [{ label: 'Dyspepsia', frequency: 'Incidence more frequent' }, { label: 'Headache', frequency: 'Incidence occasional' }],
+      {
+        COMMON: ['Dyspepsia'],
+        UNCOMMON: 'Frequencies to check: see “Frequency undetermined (or unknown)”.',
+        UNKNOWN: ['Headache (frequency to check)'],
+        open: ['COMMON'],
+      },
+    ],
+  ])('with %s, claims no group empty and opens a group that lists effects', (_name, locale, effects, expected) => {
+    expect(groups(effects, locale)).toEqual(expected);
   });
 });

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { ButtonSmall, DividerHorizontal, Loader, useTranslations } from '@vantrel/vimo';
 import { NoticeEntry } from '../../base/LeafletFeature/NoticeEntry';
 import { SideEffectBlock } from '../../base/LeafletFeature/SideEffectBlock/SideEffectBlock';
+import { firstOpenGroup } from '../../base/LeafletFeature/SideEffectBlock/SideEffeftBlockModule';
 import { ACTION_DETAILS, type IntentId } from './IntentsMapping';
 import type { AnswerNode, IntentAnswer } from './fetchAnswers';
 
@@ -35,11 +36,12 @@ function Body({ answer }: { answer: IntentAnswer | undefined }) {
   if ('effects' in answer) {
     if (!Array.isArray(answer.effects)) return null;
     const effects = answer.effects as { label?: string; frequency?: string }[];
+    const open = firstOpenGroup(effects);
     return (
       <>
-        <SideEffectBlock sideEffects={effects} frequency="COMMON" defaultOpen />
+        <SideEffectBlock sideEffects={effects} frequency="COMMON" defaultOpen={open === 'COMMON'} />
         <SideEffectBlock sideEffects={effects} frequency="UNCOMMON" />
-        <SideEffectBlock sideEffects={effects} frequency="UNKNOWN" />
+        <SideEffectBlock sideEffects={effects} frequency="UNKNOWN" defaultOpen={open === 'UNKNOWN'} />
       </>
     );
   }

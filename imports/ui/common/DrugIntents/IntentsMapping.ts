@@ -121,6 +121,7 @@ export const INTENT_TEXTS = {
     'DrugView.no-prescription': 'Ce médicament peut être délivré sans ordonnance',
     'DrugView.no-data': "Impossible d'obtenir cette information",
     'DrugView.to-check': 'à vérifier',
+    'DrugView.unknown-source': 'Source non reconnue, à vérifier :',
     'DrugView.driving-ground': 'Précaution pour la conduite',
   },
   'en-US': {
@@ -137,6 +138,7 @@ export const INTENT_TEXTS = {
     'DrugView.no-prescription': 'This drug may be dispensed over the counter',
     'DrugView.no-data': 'Could not get this information',
     'DrugView.to-check': 'to check',
+    'DrugView.unknown-source': 'Source not recognised, to check:',
     'DrugView.driving-ground': 'Driving precaution',
   },
 };

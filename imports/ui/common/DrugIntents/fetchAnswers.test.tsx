@@ -66,11 +66,26 @@ describe('fetchAnswers', () => {
 
   it.each([
     ['only empty entries', [zelmira('', ''), { source: 'bdpm-notice', content: [{ content: 'x', subelements: [] }] }]],
-    ['an unknown source', [{ source: 'other', content: [{ content: 'texte' }] }]],
+    ['an unknown source with nothing to show', [{ source: 'other', content: [{ content: '' }, { subelements: [] }] }]],
     ['an empty list, whatever drug it names', raw({ info: [] })],
   ])('answers -1 for %s', async (_name, info) => {
     mocks.infos.GROSSESSE = info;
     expect((await fetchAnswers(DRUG, ['GROSSESSE'])).GROSSESSE).toBe(-1);
+  });
+
+  // A source word nobody knows used to drop the entry, and with it a contraindication text: it is
+  // kept, marked to check, and a known source that answers still comes first.
+  it.each([
+    ['a text entry of an unknown source', [{ source: 'other', content: [{ content: 'Contre-indiqué' }] }], ['Source non reconnue, à vérifier\u00a0:', 'Contre-indiqué']],
+    [
+      'a leaflet section of an unknown source',
+      [{ source: 'other', content: [{ content: '2. AVANT', type: 'text', subelements: [{ content: 'Ne prenez jamais', type: 'text' }] }] }],
+      ['Source non reconnue, à vérifier\u00a0:', '2. AVANT'],
+    ],
+    ['an unknown source before a known one', [{ source: 'other', content: [{ content: 'texte' }] }, zelmira('Déconseillé')], ['Déconseillé']],
+  ])('answers %s', async (_name, info, expected) => {
+    mocks.infos.GROSSESSE = info;
+    expect(lines((await fetchAnswers(DRUG, ['GROSSESSE'])).GROSSESSE)).toEqual(expected);
   });
 
   // What the pregnancy shortcut must never draw from: each row would otherwise show a text

@@ -36,22 +36,38 @@ const noData = (reading?: Reading<unknown>): TextAnswer => {
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const record = (value: unknown): Record<string, any> | null => (value && typeof value === 'object' ? (value as Record<string, any>) : null);
 
-/** The first source entry that holds something to show, in list order, as an answer; -1 when none. */
+const hasText = (node: unknown) => {
+  const text = record(node)?.content;
+  return typeof text === 'string' && text !== '';
+};
+const hasChildren = (node: unknown) => isList(record(node)?.subelements) && (record(node)!.subelements as unknown[]).length > 0;
+
+/**
+ * The first source entry that holds something to show, in list order, as an answer; -1 when none. An
+ * entry of a source nobody knows is kept rather than dropped (it may be the only warning of the
+ * topic), shown only when no known source answers, under a line that marks it to check.
+ */
 export function drugInfoAnswer(reading: Reading<SourceEntry[]>): -1 | TextAnswer {
   if (!reading.ok) return noData(reading);
+  let unchecked: AnswerNode[] | undefined;
   for (const item of reading.value) {
     const entry = record(item) as SourceEntry | null;
     if (!entry || !isList(entry.content)) continue;
     const content = entry.content;
-    if (entry.source === 'zelmira' && content.some((c) => { const text = record(c)?.content; return text !== undefined && text !== null && text !== ''; })) {
-      return { subelements: content as AnswerNode[] };
-    }
-    if (entry.source === 'bdpm-notice' && content.some((c) => isList(record(c)?.subelements) && (record(c)!.subelements as unknown[]).length > 0)) {
-      const section = record(content[0]);
-      if (section) return { ...section, subelements: isList(section.subelements) ? section.subelements : [] } as TextAnswer;
+    if (entry.source === 'zelmira') {
+      if (content.some(hasText)) return { subelements: content as AnswerNode[] };
+    } else if (entry.source === 'bdpm-notice') {
+      if (content.some(hasChildren)) {
+        const section = record(content[0]);
+        if (section) return { ...section, subelements: isList(section.subelements) ? section.subelements : [] } as TextAnswer;
+      }
+    } else if (!unchecked) {
+      // Its nodes are drawn as any leaflet node is (their markup sanitised), whatever their shape.
+      const nodes = content.filter((node) => hasText(node) || hasChildren(node)) as AnswerNode[];
+      if (nodes.length > 0) unchecked = nodes;
     }
   }
-  return -1;
+  return unchecked ? { subelements: [line('DrugView.unknown-source'), ...unchecked], unchecked: true } : -1;
 }
 
 export function priceAnswer(reading: Reading<SourceEntry[]>): TextAnswer {

@@ -52,7 +52,8 @@ describe('which suggestions can be picked', () => {
     expect((await suggestionProvider('s'))!.map((e) => e.label)).toEqual(['SPASFON']);
   });
 
-  it.each([[{ smart: [] }], [{ classic: [{ score: 1, entity: klass }] }]])('gives an empty list for %j', async (answer) => {
+  // The search service's own answer when nothing matched, and one that holds only classes.
+  it.each([[{ classic: [], smart: [] }], [{ classic: [{ score: 1, entity: klass }] }]])('gives an empty list for %j', async (answer) => {
     mocks.smart.mockResolvedValue(answer);
     expect(await suggestionProvider('x')).toEqual([]);
   });
@@ -147,6 +148,11 @@ describe('the medication picker', () => {
     ['fails', null],
     ['answers a list of another shape', { classic: { score: 1 } }],
     ['answers a list of another kind', { classic: 'none' }],
+    // Without its list the answer does not say that nothing matched.
+    ['answers without the list', { smart: [] }],
+    ['answers the list under another key', { classicItems: [{ score: 1, entity: drug('SPASFON') }], smart: [] }],
+    ['answers a gateway’s HTML page', '<!doctype html><html><body>Bad Gateway</body></html>'],
+    ['answers a hit whose score is no number', { classic: [{ score: 'high', entity: drug('SPASFON') }] }],
   ])('says the search failed, listing nothing, when the service %s', async (_name, answer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<Host />);

@@ -1,6 +1,7 @@
 import { createTherapeuticEntity } from '@vantrel/core';
 import { Feedback100, FeedbackHelper, Vimo } from '@vantrel/vimo';
 import { smartAutocomplete } from '../../../services/microServices';
+import { readSearchHits } from '../../../services/microServices/answers';
 
 export interface Entity {
   type?: string;
@@ -32,11 +33,6 @@ export function refusalReason(entity: Entity): string {
   return 'SmartAutocomplete.no-rcp';
 }
 
-interface ScoredPair {
-  score?: number;
-  entity?: Entity;
-}
-
 /** The record as its entity class; one the class refuses is left out rather than failing the whole list. */
 function toEntity(record: unknown): Entity | null {
   try {
@@ -49,20 +45,19 @@ function toEntity(record: unknown): Entity | null {
 
 /** The suggestions of one text: by score, classes left out, the pickable ones first; nothing when the call failed. */
 export async function suggestionProvider(query: string): Promise<Entity[] | null> {
-  const answer = (await smartAutocomplete(query)) as { classic?: ScoredPair[] } | null;
+  const answer = await smartAutocomplete(query);
   if (answer === null || answer === undefined) return null;
-  // The service leaves the list out when nothing matched; a list of another shape is no search at all,
-  // told as a failed search, never as "no result".
-  if (answer.classic !== undefined && !Array.isArray(answer.classic)) {
-    console.error('The search answered in an unknown shape.', answer);
+  // Only an answer that keeps its contract can say that nothing matched; any other is a failed search.
+  const read = readSearchHits(answer);
+  if (!read.ok) {
+    console.error('The search answered in an unknown shape.', read.reason);
     FeedbackHelper(Feedback100, Vimo.i18n?.__('App.error-loading') ?? 'App.error-loading');
     return null;
   }
-  const classic = answer.classic ?? [];
-  const entities = classic
+  const entities = read.value
     .map((pair, index) => ({ pair, index }))
-    .sort((a, b) => Number(b.pair?.score ?? 0) - Number(a.pair?.score ?? 0) || a.index - b.index)
-    .map(({ pair }) => toEntity(pair?.entity))
+    .sort((a, b) => Number(b.pair.score ?? 0) - Number(a.pair.score ?? 0) || a.index - b.index)
+    .map(({ pair }) => toEntity(pair.entity))
     .filter((entity): entity is Entity => !!entity && entity.type !== 'therapeutic-class');
   return [...entities.filter(canBeAdded), ...entities.filter((entity) => !canBeAdded(entity))];
 }

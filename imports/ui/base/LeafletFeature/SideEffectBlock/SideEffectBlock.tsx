@@ -1,7 +1,7 @@
 import { Icon, Tag, useTranslations } from '@vantrel/vimo';
 import { DrawerBox } from '../../../common/DrawerBox/DrawerBox';
 import { registerTables } from '../../../../helpers/translations';
-import { FREQUENCY_GROUPS, effectsOfGroup, isKnownFrequency, type FrequencyGroup, type SideEffectLike } from './SideEffeftBlockModule';
+import { FREQUENCY_GROUPS, effectsOfGroup, hasUnplacedEffects, isKnownFrequency, type FrequencyGroup, type SideEffectLike } from './SideEffeftBlockModule';
 
 registerTables({
   'fr-FR': {
@@ -13,6 +13,7 @@ registerTables({
     'SideEffectBlock.no-effect-for-UNCOMMON': 'Aucun effet secondaire peu fréquent connu',
     'SideEffectBlock.no-effect-for-UNKNOWN': 'Aucun effet secondaire de fréquence indéterminée connu',
     'SideEffectBlock.to-check': 'fréquence à vérifier',
+    'SideEffectBlock.unplaced': 'Fréquences à vérifier : voir « Fréquence indéterminée (ou inconnue) ».',
   },
   'en-US': {
     'SideEffectBlock.frequency.VERY_COMMON': 'Very common',
@@ -23,6 +24,7 @@ registerTables({
     'SideEffectBlock.no-effect-for-UNCOMMON': 'No uncommon side effects known',
     'SideEffectBlock.no-effect-for-UNKNOWN': 'No side effects of undetermined frequency known',
     'SideEffectBlock.to-check': 'frequency to check',
+    'SideEffectBlock.unplaced': 'Frequencies to check: see “Frequency undetermined (or unknown)”.',
   },
 });
 
@@ -36,6 +38,8 @@ export interface SideEffectBlockProps {
 export function SideEffectBlock({ sideEffects, frequency, defaultOpen = false }: SideEffectBlockProps) {
   const { __ } = useTranslations();
   const effects = effectsOfGroup(sideEffects, frequency);
+  // An effect whose frequency word was not understood may belong here: the group cannot say "none known".
+  const unplaced = hasUnplacedEffects(sideEffects);
   return (
     <div className="side-effect-block" data-frequency={frequency}>
       <DrawerBox
@@ -46,7 +50,9 @@ export function SideEffectBlock({ sideEffects, frequency, defaultOpen = false }:
         closeOnBlur={false}
       >
         <div className="side-effect-block-body">
-          {effects.length === 0 ? (
+          {effects.length === 0 && unplaced ? (
+            <p className="side-effect-block-none side-effect-block-unplaced text-grey-75">{__('SideEffectBlock.unplaced')}</p>
+          ) : effects.length === 0 ? (
             <p className="side-effect-block-none text-grey-75">{__(`SideEffectBlock.no-effect-for-${frequency}`)}</p>
           ) : (
             effects.map((effect, index) => (

@@ -51,3 +51,17 @@ export function effectsOfGroup(effects: readonly SideEffectLike[], group: Freque
     .sort((a, b) => String(a.label ?? '').localeCompare(String(b.label ?? '')))
     .filter((effect) => (GROUP_OF.get(word(effect.frequency)) ?? FREQUENCY_GROUPS.UNKNOWN) === group);
 }
+
+/** Whether some effect carries a frequency no group knows: then an empty group proves nothing. */
+export function hasUnplacedEffects(effects: readonly SideEffectLike[]): boolean {
+  return effects.some((effect) => !isKnownFrequency(effect));
+}
+
+/**
+ * The group to open first: the common effects, unless some frequencies were not understood and no
+ * common effect is listed; then the undetermined group, where those effects sit marked "to check".
+ */
+export function firstOpenGroup(effects: readonly SideEffectLike[]): FrequencyGroup {
+  if (!hasUnplacedEffects(effects) || effectsOfGroup(effects, FREQUENCY_GROUPS.COMMON).length > 0) return FREQUENCY_GROUPS.COMMON;
+  return FREQUENCY_GROUPS.UNKNOWN;
+}
