@@ -262,9 +262,9 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
           answers.push(answer.error ? answer.error.error : 'ok');
           const picture = await client.call('storeImage', 'ocr', `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, i, n & 255]).toString('base64')}`);
           answers.push(picture.error ? picture.error.error : 'ok');
-          // A refused save is tried again a little later, as the client does: a 503 comes back at once, and a
-          // loop without a pause would pass the connection's frame rate and be closed for it.
-          if (answer.error || picture.error) await new Promise((resolve) => setTimeout(resolve, 20));
+          // Paced as a phone saves (a 503 comes back at once, a save in a few milliseconds): a loop without a
+          // pause would pass the connection's frame rate (100 a second) and be closed for it.
+          await new Promise((resolve) => setTimeout(resolve, 25));
         }
       }),
     );
