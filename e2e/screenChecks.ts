@@ -8,7 +8,7 @@
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { Phone } from './harness';
 import { ACTION_DETAILS } from '../imports/ui/common/DrugIntents/IntentsMapping';
 
@@ -280,10 +280,19 @@ interface TreeNode {
  * control has a name, no name is a program's code, none is in the other region's language, and every
  * answer of a form (a choice button holding a radio) says whether it is chosen.
  */
+// One session per page, kept for the page's life: detaching a session of our own takes the page's
+// network emulation with it (a page set offline comes back online), which would change the screen checked.
+const treeSessions = new WeakMap<Page, Promise<CDPSession>>();
+function treeSession(page: Page): Promise<CDPSession> {
+  let session = treeSessions.get(page);
+  if (!session) treeSessions.set(page, (session = page.context().newCDPSession(page)));
+  return session;
+}
+
 export async function treeFaults(page: Page, lang: string | null): Promise<ScreenFault[]> {
   const faults: ScreenFault[] = [];
-  const session = await page.context().newCDPSession(page);
-  try {
+  const session = await treeSession(page);
+  {
     const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: TreeNode[] };
     for (const node of nodes) {
       const role = node.role?.value ?? '';
@@ -300,8 +309,6 @@ export async function treeFaults(page: Page, lang: string | null): Promise<Scree
       const other = lang ? OTHER_REGION[lang] : undefined;
       if (other?.test(name)) faults.push({ control: `${role} "${name}"`, fault: `is named in the other region's language on a page in "${lang}"` });
     }
-  } finally {
-    await session.detach().catch(() => undefined);
   }
   const silent = await page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLButtonElement>('button.component-button-choice'))
