@@ -120,7 +120,7 @@ describe('the account area in the browser', () => {
     await seedAccount(stack, username, 'FRA', (now) => [profileRecord(now)]);
     const page = await openAs(stack, username, '/account?origin=home_page');
     await page.locator('.health-tab').waitFor({ timeout: 30_000 });
-    expect(await page.locator('.account-view-name h2').textContent()).toBe('Jeanne');
+    expect(await page.locator('.account-view-name h1').textContent()).toBe('Jeanne');
     await shot(page, 'editor-health-fr');
     const nursing = page.getByRole('button', { name: 'Allaitement' });
     await checkScreen(page, [nursing, page.locator('.account-view-avatar-edit'), page.locator('.account-view-tabs .entry').nth(2)]);
