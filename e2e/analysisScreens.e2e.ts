@@ -4,8 +4,8 @@
 // to the page, as a scorer of another version would send it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useStack } from './flows';
-import { newPage, PHONE, signInPage, SMALL_PHONE, withTestLogin, type Phone } from './harness';
+import { seedAccount, useStack } from './flows';
+import { newPage, PHONE, signInPage, SMALL_PHONE, type Phone } from './harness';
 import { assertScreen } from './screenChecks';
 
 const stack = useStack();
@@ -23,40 +23,28 @@ const LOCALES = [
 let counter = 0;
 async function seed(region: string): Promise<string> {
   const name = `ecrans-analyse-${Date.now()}-${++counter}@example.org`;
-  await withTestLogin(stack, name, async (client, { userId }) => {
-    const now = new Date();
-    await client.callAsync('saveUser', {
-      _id: userId,
-      username: name,
-      emails: [{ address: name, verified: true }],
-      region,
+  await seedAccount(stack, name, region, (now) => [
+    {
+      _id: `5d1c0e00-0000-4000-8000-${String(counter).padStart(12, '0')}`,
+      name: 'Camille',
+      avatar: 'AVATAR_05',
+      primary: true,
       createdAt: now,
       modifiedAt: now,
-      preferences: { createdAt: now, shortcuts: [] },
-      profiles: [
-        {
-          _id: `5d1c0e00-0000-4000-8000-${String(counter).padStart(12, '0')}`,
-          name: 'Camille',
-          avatar: 'AVATAR_05',
-          primary: true,
-          createdAt: now,
-          modifiedAt: now,
-          brandedDrugs: [],
-          searches: [],
-          favorites: [],
-          profile: {
-            sex: 'F',
-            birthDate: new Date('1990-05-17T00:00:00Z'),
-            weight: 64,
-            weightUnit: 'KG',
-            height: 170,
-            heightUnit: 'CM',
-            grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
-          },
-        },
-      ],
-    });
-  });
+      brandedDrugs: [],
+      searches: [],
+      favorites: [],
+      profile: {
+        sex: 'F',
+        birthDate: new Date('1990-05-17T00:00:00Z'),
+        weight: 64,
+        weightUnit: 'KG',
+        height: 170,
+        heightUnit: 'CM',
+        grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+      },
+    },
+  ]);
   return name;
 }
 

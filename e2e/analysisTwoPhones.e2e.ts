@@ -3,8 +3,8 @@
 // profile as it was (or for another person) is never drawn again once the change has arrived.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useStack } from './flows';
-import { addConnectionClient, newPage, signInPage, withTestLogin, type Stack } from './harness';
+import { seedAccount, useStack } from './flows';
+import { addConnectionClient, newPage, signInPage, type Stack } from './harness';
 
 const CURACNE = 'https://graph.vantrel.example/fr#BrandedDrug/60000110'; // isotretinoin: forbidden in pregnancy
 const OWNER_ID = '3c2b1a00-0000-4000-8000-0000000000a1';
@@ -35,21 +35,7 @@ const person = (now: Date, id: string, name: string, primary: boolean, health: R
 
 const adultWoman = { sex: 'F', birthDate: new Date('1994-03-02T00:00:00Z'), pregnant: false, weight: 60, height: 165 };
 
-async function seedFamily(s: Pick<Stack, 'baseUrl'>, name: string, profiles: (now: Date) => Record<string, unknown>[]) {
-  await withTestLogin(s, name, async (client, { userId }) => {
-    const now = new Date();
-    await client.callAsync('saveUser', {
-      _id: userId,
-      username: name,
-      emails: [{ address: name, verified: true }],
-      region: 'FRA',
-      createdAt: now,
-      modifiedAt: now,
-      preferences: { createdAt: now, shortcuts: [] },
-      profiles: profiles(now),
-    });
-  });
-}
+const seedFamily = (s: Pick<Stack, 'baseUrl'>, name: string, profiles: (now: Date) => Record<string, unknown>[]) => seedAccount(s, name, 'FRA', profiles);
 
 /**
  * Records, from now on, every state of the analysis screen that the page draws: the grade and title

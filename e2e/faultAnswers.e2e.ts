@@ -9,8 +9,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { INTENT_TEXTS } from '../imports/ui/common/DrugIntents/IntentsMapping';
 import { createFaultProxy, type FaultMode } from './faultProxy';
-import { useStack } from './flows';
-import { newPage, signInPage, withTestLogin, type Stack } from './harness';
+import { seedAccount as seedFamily, useStack } from './flows';
+import { newPage, signInPage, type Stack } from './harness';
 
 // The server's own time limit for an outside call: a service that never answers fails after it.
 const SERVICE_LIMIT_MS = 3000;
@@ -86,41 +86,29 @@ const failures = (listKey?: string): Row[] => [
   { name: 'the list under another key', mode: { kind: 'otherKey', key: listKey }, expected: 'no-data' },
 ];
 
-async function seedAccount(stack: Stack, username: string, region: 'FRA' | 'USA') {
-  await withTestLogin(stack, username, async (client, { userId }) => {
-    const now = new Date();
-    await client.callAsync('saveUser', {
-      _id: userId,
-      username,
-      emails: [{ address: username, verified: true }],
-      region,
-      createdAt: now,
+function seedAccount(stack: Stack, username: string, region: 'FRA' | 'USA'): Promise<void> {
+  return seedFamily(stack, username, region, (now) => [
+    {
+      _id: '5d2f8a41-9c3e-4b7a-8e1f-2a6b4c8d0e17',
+      name: 'camille',
+      avatar: 'AVATAR_04',
+      primary: true,
+      createdAt: new Date(now.getTime() - 30 * 24 * 3600 * 1000),
       modifiedAt: now,
-      preferences: { createdAt: now, shortcuts: [] },
-      profiles: [
-        {
-          _id: '5d2f8a41-9c3e-4b7a-8e1f-2a6b4c8d0e17',
-          name: 'camille',
-          avatar: 'AVATAR_04',
-          primary: true,
-          createdAt: new Date(now.getTime() - 30 * 24 * 3600 * 1000),
-          modifiedAt: now,
-          brandedDrugs: [],
-          searches: [],
-          favorites: [],
-          profile: {
-            sex: 'F',
-            birthDate: new Date('1985-06-01T00:00:00Z'),
-            weight: 62,
-            weightUnit: 'KG',
-            height: 168,
-            heightUnit: 'CM',
-            grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
-          },
-        },
-      ],
-    });
-  });
+      brandedDrugs: [],
+      searches: [],
+      favorites: [],
+      profile: {
+        sex: 'F',
+        birthDate: new Date('1985-06-01T00:00:00Z'),
+        weight: 62,
+        weightUnit: 'KG',
+        height: 168,
+        heightUnit: 'CM',
+        grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+      },
+    },
+  ]);
 }
 
 async function openAs(stack: Stack, locale: Locale): Promise<Page> {

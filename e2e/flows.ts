@@ -49,21 +49,31 @@ export function useStack(options?: StackOptions): Stack {
   };
 }
 
-/** Gives a test account one family profile through the account method, as the wizard would. */
-export async function seedProfile(stack: Pick<Stack, 'baseUrl'>, username: string, profile: (now: Date) => Record<string, unknown>): Promise<void> {
+/** Gives a test account of a region its family profiles through the account method, as the wizard would. */
+export async function seedAccount(
+  stack: Pick<Stack, 'baseUrl'>,
+  username: string,
+  region: string,
+  profiles: (now: Date) => Record<string, unknown>[],
+): Promise<void> {
   await withTestLogin(stack, username, async (client, { userId }) => {
     const now = new Date();
     await client.callAsync('saveUser', {
       _id: userId,
       username,
       emails: [{ address: username, verified: true }],
-      region: 'FRA',
+      region,
       createdAt: now,
       modifiedAt: now,
       preferences: { createdAt: now, shortcuts: [] },
-      profiles: [profile(now)],
+      profiles: profiles(now),
     });
   });
+}
+
+/** Gives a French test account one family profile. */
+export async function seedProfile(stack: Pick<Stack, 'baseUrl'>, username: string, profile: (now: Date) => Record<string, unknown>): Promise<void> {
+  await seedAccount(stack, username, 'FRA', (now) => [profile(now)]);
 }
 
 /** Signs up from the welcome screen (French) and stops at the start of the wizard. */

@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStack } from './flows';
-import { PHONE, SMALL_PHONE, newPage, signInPage, withTestLogin, type Phone, type Stack } from './harness';
+import { seedAccount, useStack } from './flows';
+import { PHONE, SMALL_PHONE, newPage, signInPage, type Phone, type Stack } from './harness';
 
 const shots = join(tmpdir(), 'vantrel-load-failure-shots');
 mkdirSync(shots, { recursive: true });
@@ -22,33 +22,21 @@ const LOCALES = [
   { locale: 'en-US' as const, region: 'USA', drug: 'https://graph.vantrel.example/us#BrandedDrug/us/510001', articles: 'The articles could not be loaded.', retry: 'Try again', episodes: 'The episodes could not be loaded.', leaflet: "This medication's leaflet could not be loaded. Please try again later." },
 ];
 
-async function seed(stack: Stack, username: string, region: string) {
-  await withTestLogin(stack, username, async (client, { userId }) => {
-    const now = new Date();
-    await client.callAsync('saveUser', {
-      _id: userId,
-      username,
-      emails: [{ address: username, verified: true }],
-      region,
-      createdAt: now,
+function seed(stack: Stack, username: string, region: string): Promise<void> {
+  return seedAccount(stack, username, region, (now) => [
+    {
+      _id: '5d0c3f7e-2a41-4c6b-9e0f-7a1b2c3d4e5f',
+      name: 'lucie',
+      avatar: 'AVATAR_03',
+      primary: true,
+      createdAt: new Date(now.getTime() - 30 * 24 * 3600 * 1000),
       modifiedAt: now,
-      preferences: { createdAt: now, shortcuts: [] },
-      profiles: [
-        {
-          _id: '5d0c3f7e-2a41-4c6b-9e0f-7a1b2c3d4e5f',
-          name: 'lucie',
-          avatar: 'AVATAR_03',
-          primary: true,
-          createdAt: new Date(now.getTime() - 30 * 24 * 3600 * 1000),
-          modifiedAt: now,
-          brandedDrugs: [],
-          searches: [],
-          favorites: [],
-          profile: { sex: 'F', birthDate: new Date('1978-03-02T00:00:00Z'), weight: 60, weightUnit: 'KG', height: 165, heightUnit: 'CM', grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
-        },
-      ],
-    });
-  });
+      brandedDrugs: [],
+      searches: [],
+      favorites: [],
+      profile: { sex: 'F', birthDate: new Date('1978-03-02T00:00:00Z'), weight: 60, weightUnit: 'KG', height: 165, heightUnit: 'CM', grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
+    },
+  ]);
 }
 
 async function expectCleanTexts(page: Page) {

@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStack } from './flows';
-import { newPage, signInPage, withTestLogin, type Phone, type Stack } from './harness';
+import { seedAccount as seedFamily, useStack } from './flows';
+import { newPage, signInPage, type Phone, type Stack } from './harness';
 
 const shots = join(tmpdir(), 'vantrel-sheet-answers-shots');
 mkdirSync(shots, { recursive: true });
@@ -21,41 +21,29 @@ const ZIPSOR = 'https://graph.vantrel.example/us#BrandedDrug/us/510003';
 const DOLIPRANE = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
 const UNKNOWN = 'https://graph.vantrel.example/fr#BrandedDrug/69999999';
 
-async function seedAccount(stack: Stack, username: string, region: 'FRA' | 'USA') {
-  await withTestLogin(stack, username, async (client, { userId }) => {
-    const now = new Date();
-    await client.callAsync('saveUser', {
-      _id: userId,
-      username,
-      emails: [{ address: username, verified: true }],
-      region,
-      createdAt: now,
+function seedAccount(stack: Stack, username: string, region: 'FRA' | 'USA'): Promise<void> {
+  return seedFamily(stack, username, region, (now) => [
+    {
+      _id: '3c1c9e2a-7b3f-4a8e-b6d4-0f9a8c7b6e53',
+      name: 'camille',
+      avatar: 'AVATAR_04',
+      primary: true,
+      createdAt: new Date(now.getTime() - 30 * 24 * 3600 * 1000),
       modifiedAt: now,
-      preferences: { createdAt: now, shortcuts: [] },
-      profiles: [
-        {
-          _id: '3c1c9e2a-7b3f-4a8e-b6d4-0f9a8c7b6e53',
-          name: 'camille',
-          avatar: 'AVATAR_04',
-          primary: true,
-          createdAt: new Date(now.getTime() - 30 * 24 * 3600 * 1000),
-          modifiedAt: now,
-          brandedDrugs: [],
-          searches: [],
-          favorites: [],
-          profile: {
-            sex: 'F',
-            birthDate: new Date('1985-06-01T00:00:00Z'),
-            weight: 62,
-            weightUnit: 'KG',
-            height: 168,
-            heightUnit: 'CM',
-            grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
-          },
-        },
-      ],
-    });
-  });
+      brandedDrugs: [],
+      searches: [],
+      favorites: [],
+      profile: {
+        sex: 'F',
+        birthDate: new Date('1985-06-01T00:00:00Z'),
+        weight: 62,
+        weightUnit: 'KG',
+        height: 168,
+        heightUnit: 'CM',
+        grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+      },
+    },
+  ]);
 }
 
 async function openAs(stack: Stack, region: 'FRA' | 'USA', phone: Phone = PHONES[0][1]): Promise<Page> {
