@@ -81,6 +81,60 @@ const cases: Case[] = [
     },
   ],
   [
+    'updates top-level fields by id as decoding would: set and unset together, set to nothing, tags and dates, texts the database may refuse',
+    async ({ users }) => {
+      const id = fresh('top');
+      const name = fresh('name');
+      await users.insert({ _id: id, username: name, keep: { at: new Date(1) }, both: 1, gone: 2, odd: 'nul\u0000inside' });
+      const modifier = {
+        $set: { _id: 'stolen', both: 3, empty: undefined, tagLike: { $date: 5 }, when: new Date(7), list: [new Date(8), null], username: fresh('renamed') },
+        $unset: { both: 1, gone: 1, missing: 1 },
+      };
+      expect(await users.update(id, modifier)).toBe(1);
+      const renamed = modifier.$set.username;
+      expect(await users.findOne(id)).toEqual({ _id: id, username: renamed, keep: { at: new Date(1) }, odd: 'nul\u0000inside', tagLike: { $date: 5 }, when: new Date(7), list: [new Date(8), null] });
+      expect((await users.findOne({ username: renamed }))?._id).toBe(id);
+      expect(await users.findOne({ username: name })).toBeUndefined();
+      // A text the database's own JSON type would refuse, set and kept.
+      expect(await users.update(id, { $set: { odd: 'again\u0000', username: name }, $unset: { username: 1 } })).toBe(1);
+      const after = await users.findOne(id);
+      expect(after?.odd).toBe('again\u0000');
+      expect(after?.username).toBeUndefined();
+      expect(await users.findOne({ username: name })).toBeUndefined();
+    },
+  ],
+  [
+    'writes that come together all land, each acknowledged once stored, and one refused among them loses none of the others',
+    async ({ users }) => {
+      const id = fresh('together');
+      await users.insert({ _id: id, username: 'together', n: 0 });
+      const heard: number[] = [];
+      const stop = users.observe(id, (doc) => heard.push(Object.keys(doc ?? {}).filter((k) => k.startsWith('f')).length));
+      const stored: boolean[] = [];
+      const update = (i: number) =>
+        users.update(id, { $set: { [`f${i}`]: i, at: new Date(i) } }).then(async (n) => {
+          // Acknowledged: a read made at once finds it.
+          stored.push((await users.findOne(id))?.[`f${i}`] === i);
+          return n;
+        });
+      const first = Array.from({ length: 15 }, (_, i) => update(i));
+      const refused = users.insert({ _id: id, username: 'again' }).then(() => 'stored', (error: unknown) => error);
+      const others = [users.upsert(fresh('beside'), { _id: 'x', username: 'beside' }), users.insert({ _id: fresh('beside'), username: 'beside' })];
+      const last = Array.from({ length: 15 }, (_, i) => update(15 + i));
+      expect(await Promise.all([...first, ...last])).toEqual(Array(30).fill(1));
+      expect(await refused).toBeInstanceOf(Error);
+      await Promise.all(others);
+      expect(stored).toEqual(Array(30).fill(true));
+      const doc = (await users.findOne(id))!;
+      expect(doc.username).toBe('together');
+      for (let i = 0; i < 30; i++) expect(doc[`f${i}`]).toBe(i);
+      expect(doc.at).toBeInstanceOf(Date);
+      await eventually(() => heard.at(-1) === 30);
+      expect(heard).toEqual([...heard].sort((a, b) => a - b));
+      stop();
+    },
+  ],
+  [
     'upsert replaces the whole document or creates it; remove answers how many went',
     async ({ users }) => {
       const id = fresh('ups');

@@ -11,7 +11,7 @@ import { applyModifier } from './modifier';
 import { databaseUnavailable } from './errors';
 import { withStorableTexts } from './texts';
 import type { Doc } from '../../connection/types';
-import { stringify, parse } from '../../connection/encoding';
+import { encodeValue, stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
 import { MethodError } from '../../connection/errors';
 import type { FleetSettings, SessionSignal, Store, UserModifier, UserSelector } from './types';
@@ -197,27 +197,30 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   }
   const followed = new Map<string, Followed>();
 
-  function deliver(id: string, doc: Doc | undefined, version: number | undefined): void {
+  /** `text`: the document as stored (undefined once removed); each listener gets its own copy decoded from it. */
+  function deliver(id: string, text: string | undefined, version: number | undefined): void {
     const f = followed.get(id);
     if (!f) return;
     if (version !== undefined) {
       if (version <= f.version) return;
       f.version = version;
     }
-    if (!doc && f.exists === false) return;
-    f.exists = !!doc;
+    if (text === undefined && f.exists === false) return;
+    f.exists = text !== undefined;
     for (const listener of [...f.listeners]) {
       try {
-        listener(doc ? decode(stringify(doc)) : undefined);
+        listener(text === undefined ? undefined : decode(text));
       } catch (error) {
         log('users observer failed', error);
       }
     }
   }
 
-  async function readRow(id: string): Promise<{ doc: Doc; version: number } | undefined> {
+  async function readRow(id: string): Promise<{ text: string; version: number } | undefined> {
     const { rows } = await query<{ doc: string; version: string }>('SELECT doc, version FROM users WHERE _id = $1', [id]);
-    return rows[0] ? { doc: decode(rows[0].doc), version: Number(rows[0].version) } : undefined;
+    if (!rows[0]) return undefined;
+    const row = { text: rows[0].doc, version: Number(rows[0].version) };
+    return row;
   }
 
   function heardChange(id: string, version: number): void {
@@ -228,7 +231,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       .then(async () => {
         if (version <= f.version) return;
         const row = await readRow(id);
-        if (row) deliver(id, row.doc, row.version);
+        if (row) deliver(id, row.text, row.version);
         else deliver(id, undefined, version);
       })
       .catch((error) => log('could not read a changed user document', error));
@@ -242,7 +245,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       .then(async () => {
         const before = f.version;
         const row = await readRow(id);
-        if (row) deliver(id, row.doc, row.version);
+        if (row) deliver(id, row.text, row.version);
         // Something newer than this read may have arrived meanwhile.
         else if (f.version === before) deliver(id, undefined, undefined);
       })
@@ -364,7 +367,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       const found = new Map(rows.map((row) => [row._id, row]));
       for (const id of batch) {
         const row = found.get(id);
-        if (row) deliver(id, decode(row.doc), Number(row.version));
+        if (row) deliver(id, row.doc, Number(row.version));
         else deliver(id, undefined, undefined);
       }
     }
@@ -594,19 +597,65 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
     return filter ? docs.filter((doc) => matchesSelector(doc, filter)) : docs;
   }
 
-  /** Writes the document with a new version; answers the version (announced once committed). */
-  async function write(on: Queryable, doc: Doc, mode: 'insert' | 'upsert'): Promise<number> {
+  /** Writes the document with a new version; answers the version (announced once committed) and the text written. */
+  async function write(on: Queryable, doc: Doc, mode: 'insert' | 'upsert'): Promise<{ version: number; text: string }> {
     const conflict = mode === 'upsert' ? 'ON CONFLICT (_id) DO UPDATE SET username = EXCLUDED.username, doc = EXCLUDED.doc, version = nextval(\'user_versions\')' : '';
+    const text = stringify(doc);
     try {
       const { rows } = await on.query<{ version: string }>(
         `INSERT INTO users (_id, username, doc, version) VALUES ($1, $2, $3, nextval('user_versions')) ${conflict} RETURNING version`,
-        [doc._id, usernameOf(doc), stringify(doc)],
+        [doc._id, usernameOf(doc), text],
       );
-      return Number(rows[0].version);
+      return { version: Number(rows[0].version), text };
     } catch (error) {
       if ((error as { code?: string }).code === '23505') throw new Error(`A user with _id ${JSON.stringify(doc._id)} exists`);
       failed(error);
     }
+  }
+
+  /**
+   * An update of one document by id, as one statement: the top-level fields set or removed are merged into
+   * the stored document by the database, under the row lock the statement takes, so that concurrent
+   * updates queue in the order they reach it as inside a transaction. Answers undefined when the modifier
+   * or the document needs the general path (a dotted path; a text the database's JSON type refuses).
+   */
+  async function updateOne(id: string, modifier: UserModifier): Promise<number | undefined> {
+    const paths = [...Object.keys(modifier.$set ?? {}), ...Object.keys(modifier.$unset ?? {})];
+    if (!paths.every((path) => !path.includes('.') && path !== '__proto__')) return undefined;
+    // As `applyModifier` then the encoding: a field unset, or set to nothing, goes; the others take their
+    // encoded value (each alone: the object of them is no document and is never written as a tag).
+    const unset = new Set(Object.keys(modifier.$unset ?? {}));
+    const set: Record<string, unknown> = {};
+    for (const [path, value] of Object.entries(modifier.$set ?? {})) {
+      if (unset.has(path)) continue;
+      if (value === undefined || typeof value === 'function' || typeof value === 'symbol') unset.add(path);
+      else set[path] = encodeValue(value);
+    }
+    delete set._id;
+    unset.delete('_id');
+    if (closed) throw unavailable();
+    // The column follows the document's user name: changed only when the modifier touches it.
+    const touchesName = 'username' in set || unset.has('username');
+    const name = typeof set.username === 'string' ? set.username : null;
+    let rows: { doc: string; version: string }[];
+    try {
+      ({ rows } = await pool.query<{ doc: string; version: string }>(
+        `UPDATE users SET doc = ((doc::jsonb - $2::text[]) || $3::jsonb)::text,
+                          username = CASE WHEN $4::boolean THEN $5::text ELSE username END,
+                          version = nextval('user_versions')
+         WHERE _id = $1 RETURNING doc, version`,
+        [id, [...unset], JSON.stringify(set), touchesName, name],
+      ));
+    } catch (error) {
+      // Data exceptions: a stored or given text (a NUL, a lone surrogate) that the JSON type refuses.
+      if (typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('22')) return undefined;
+      failed(error);
+    }
+    if (!rows[0]) return 0;
+    const version = Number(rows[0].version);
+    announce(id, version);
+    deliver(id, rows[0].doc, version);
+    return 1;
   }
 
   const users: Store['users'] = {
@@ -620,23 +669,27 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       const stored = { ...doc, _id: doc._id ?? randomUUID() };
       if (typeof stored._id !== 'string' || stored._id === '') throw new Error('A user document needs a text _id');
       if (closed) throw unavailable();
-      const version = await write(pool, stored, 'insert');
+      const { version, text } = await write(pool, stored, 'insert');
       announce(stored._id, version);
-      deliver(stored._id, stored, version);
+      deliver(stored._id, text, version);
       return stored._id;
     },
     async update(selector, modifier: UserModifier) {
+      if (typeof selector === 'string') {
+        const done = await updateOne(selector, modifier);
+        if (done !== undefined) return done;
+      }
       const changed = await transaction(async (client) => {
-        const out: { doc: Doc; version: number }[] = [];
+        const out: { id: string; text: string; version: number }[] = [];
         for (const doc of await select(selector, client, true)) {
           applyModifier(doc, modifier);
-          out.push({ doc, version: await write(client, doc, 'upsert') });
+          out.push({ id: doc._id, ...(await write(client, doc, 'upsert')) });
         }
         return out;
       });
-      for (const { doc, version } of changed) {
-        announce(doc._id, version);
-        deliver(doc._id, doc, version);
+      for (const { id, text, version } of changed) {
+        announce(id, version);
+        deliver(id, text, version);
       }
       return changed.length;
     },
@@ -644,9 +697,9 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       const stored = { ...doc, _id: id };
       if (typeof id !== 'string' || id === '') throw new Error('A user document needs a text _id');
       if (closed) throw unavailable();
-      const version = await write(pool, stored, 'upsert');
+      const { version, text } = await write(pool, stored, 'upsert');
       announce(id, version);
-      deliver(id, stored, version);
+      deliver(id, text, version);
     },
     async remove(selector) {
       const removed = await transaction(async (client) => {
