@@ -146,6 +146,9 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
       try {
         return { entry, done: one(entry) };
       } catch (error) {
+        // A full disk or an I/O error ends the whole transaction: nothing of the group is kept, and none
+        // of the next ones may run outside it.
+        if (!db.inTransaction) throw error;
         return { entry, error };
       }
     }),
