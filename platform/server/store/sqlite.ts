@@ -8,7 +8,7 @@ import { mkdir, readdir, readFile, rm, unlink, writeFile } from 'node:fs/promise
 import { dirname, join } from 'node:path';
 import { applyModifier, modifyEncoded } from './modifier';
 import type { Doc } from '../../connection/types';
-import { stringify, parse } from '../../connection/encoding';
+import { decodeValue, stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
 import { withStorableTexts } from './texts';
 import { databaseUnavailable } from './errors';
@@ -98,11 +98,11 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
   const decode = (row: { doc: string } | undefined): Doc | undefined => (row ? (parse(row.doc) as Doc) : undefined);
   const usernameOf = (doc: Record<string, unknown>) => (typeof doc.username === 'string' ? doc.username : null);
 
-  /** Gives each observer its own copy, decoded from the text as written. */
-  function notify(id: string, text: string | undefined) {
+  /** Gives each observer its own copy, decoded from the text as written (or from its encoded tree, not parsed again). */
+  function notify(id: string, text: string | undefined, tree?: Record<string, unknown>) {
     for (const listener of observers.get(id) ?? []) {
       try {
-        listener(text === undefined ? undefined : (parse(text) as Doc));
+        listener(text === undefined ? undefined : ((tree ? decodeValue(tree) : parse(text)) as Doc));
       } catch (error) {
         log('users observer failed', error);
       }
@@ -196,13 +196,15 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
       }),
     update: (selector, modifier) =>
       queued(() => {
-        const changed: [string, string][] = [];
+        const changed: [string, string, Record<string, unknown> | undefined][] = [];
         for (const row of selectRows(selector)) {
           // The stored text is changed as it stands when the modifier allows it, else decoded and encoded again.
           const modified = row.doc ? undefined : modifyEncoded(row.text, modifier);
           let text: string;
           let username: string | null;
+          let tree: Record<string, unknown> | undefined;
           if (modified) {
+            tree = modified.tree;
             ({ text } = modified);
             username = usernameOf(modified.tree);
           } else {
@@ -212,9 +214,9 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
             username = usernameOf(doc);
           }
           write.run(row.id, username, text);
-          changed.push([row.id, text]);
+          changed.push([row.id, text, tree]);
         }
-        return { value: changed.length, after: () => changed.forEach(([id, text]) => notify(id, text)) };
+        return { value: changed.length, after: () => changed.forEach(([id, text, tree]) => notify(id, text, tree)) };
       }),
     upsert: (id, doc) =>
       queued(() => {
