@@ -81,26 +81,39 @@ const cases: Case[] = [
     },
   ],
   [
-    'updates top-level fields by id as decoding would: set and unset together, set to nothing, tags and dates, texts the database may refuse',
+    'updates top-level fields by id as decoding would: set and unset together, set to nothing, tags and dates, fields in their order',
     async ({ users }) => {
       const id = fresh('top');
       const name = fresh('name');
-      await users.insert({ _id: id, username: name, keep: { at: new Date(1) }, both: 1, gone: 2, odd: 'nul\u0000inside' });
+      await users.insert({ _id: id, username: name, keep: { at: new Date(1) }, both: 1, gone: 2, odd: 'é\u{1F48A}' });
+      const renamed = fresh('renamed');
       const modifier = {
-        $set: { _id: 'stolen', both: 3, empty: undefined, tagLike: { $date: 5 }, when: new Date(7), list: [new Date(8), null], username: fresh('renamed') },
+        $set: { _id: 'stolen', both: 3, empty: undefined, tagLike: { $date: 5 }, when: new Date(7), list: [new Date(8), null], username: renamed },
         $unset: { both: 1, gone: 1, missing: 1 },
       };
       expect(await users.update(id, modifier)).toBe(1);
-      const renamed = modifier.$set.username;
-      expect(await users.findOne(id)).toEqual({ _id: id, username: renamed, keep: { at: new Date(1) }, odd: 'nul\u0000inside', tagLike: { $date: 5 }, when: new Date(7), list: [new Date(8), null] });
+      expect(await users.findOne(id)).toEqual({ _id: id, username: renamed, keep: { at: new Date(1) }, odd: 'é\u{1F48A}', tagLike: { $date: 5 }, when: new Date(7), list: [new Date(8), null] });
+      // Fields keep their order: those set in place, the new ones after, in the order given; nested ones as stored.
+      expect(Object.keys((await users.findOne(id))!)).toEqual(['_id', 'username', 'keep', 'odd', 'tagLike', 'when', 'list']);
+      await users.update(id, { $set: { keep: { z: 1, a: 2, mm: { y: 1, b: 2 } } } });
+      await users.update(id, { $set: { odd: 'x' } });
+      const kept = (await users.findOne(id))!.keep as { mm: object };
+      expect([Object.keys(kept), Object.keys(kept.mm)]).toEqual([['z', 'a', 'mm'], ['y', 'b']]);
       expect((await users.findOne({ username: renamed }))?._id).toBe(id);
       expect(await users.findOne({ username: name })).toBeUndefined();
-      // A text the database's own JSON type would refuse, set and kept.
-      expect(await users.update(id, { $set: { odd: 'again\u0000', username: name }, $unset: { username: 1 } })).toBe(1);
-      const after = await users.findOne(id);
-      expect(after?.odd).toBe('again\u0000');
-      expect(after?.username).toBeUndefined();
-      expect(await users.findOne({ username: name })).toBeUndefined();
+      expect(await users.update(id, { $unset: { username: 1 } })).toBe(1);
+      expect((await users.findOne(id))?.username).toBeUndefined();
+      expect(await users.findOne({ username: renamed })).toBeUndefined();
+    },
+  ],
+  [
+    'updates by id a document holding a NUL, and sets one',
+    async ({ users }) => {
+      const id = fresh('nul');
+      await users.insert({ _id: id, username: fresh('nul'), odd: 'nul\u0000inside', n: 0 });
+      expect(await users.update(id, { $set: { n: 1 } })).toBe(1);
+      expect(await users.update(id, { $set: { other: 'again\u0000' } })).toBe(1);
+      expect(await users.findOne(id)).toMatchObject({ odd: 'nul\u0000inside', n: 1, other: 'again\u0000' });
     },
   ],
   [

@@ -51,9 +51,10 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
 
   /**
    * An update of one document by id, as one statement: the top-level fields set or removed are merged into
-   * the stored document by the database, under the row lock the statement takes, so that concurrent
-   * updates queue in the order they reach it as inside a transaction. Answers undefined when the modifier
-   * or the document needs the general path (a dotted path; a text the database's JSON type refuses).
+   * the stored document's text by the database, under the row lock the statement takes, so that concurrent
+   * updates queue in the order they reach it as inside a transaction; the fields keep their order, as
+   * `applyModifier` keeps it. Answers undefined when the modifier or the document needs the general path
+   * (a dotted path; a text the database's JSON functions refuse).
    */
   async function updateOne(id: string, modifier: UserModifier): Promise<number | undefined> {
     const paths = [...Object.keys(modifier.$set ?? {}), ...Object.keys(modifier.$unset ?? {})];
@@ -76,14 +77,20 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
     let rows: { doc: string; version: string }[];
     try {
       ({ rows } = await pool.query<{ doc: string; version: string }>(
-        `UPDATE users SET doc = ((doc::jsonb - $2::text[]) || $3::jsonb)::text,
+        `UPDATE users SET doc = (
+            -- The stored fields in their order, those set replaced in place, the new ones after them in
+            -- the order given; every value kept as its text (nested fields keep their order too).
+            SELECT json_object_agg(COALESCE(e.key, s.key), COALESCE(s.value, e.value) ORDER BY e.ord NULLS LAST, s.ord)::text
+            FROM json_each(users.doc::json) WITH ORDINALITY AS e(key, value, ord)
+            FULL JOIN json_each($3::json) WITH ORDINALITY AS s(key, value, ord) ON s.key = e.key
+            WHERE COALESCE(e.key, s.key) <> ALL($2::text[])),
                           username = CASE WHEN $4::boolean THEN $5::text ELSE username END,
                           version = nextval('user_versions')
          WHERE _id = $1 RETURNING doc, version`,
         [id, [...unset], JSON.stringify(set), touchesName, name],
       ));
     } catch (error) {
-      // Data exceptions: a stored or given text (a NUL, a lone surrogate) that the JSON type refuses.
+      // Data exceptions: a stored or given text (a NUL in a field name, …) that the JSON functions refuse.
       if (typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('22')) return undefined;
       db.failed(error);
     }
