@@ -90,7 +90,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
         [id, [...unset], JSON.stringify(set), touchesName, name],
       ));
     } catch (error) {
-      // Data exceptions: a stored or given text (a NUL in a field name, …) that the JSON functions refuse.
+      // Data exceptions: a text the JSON functions refuse (an escaped NUL, in the stored document or a value set).
       if (typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('22')) return undefined;
       db.failed(error);
     }
