@@ -91,10 +91,27 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     await signIn(watcher, username);
     watcher.sub('userData', [], 'data');
     await watcher.next((f) => f.msg === 'ready');
-    for (const region of ['USA', 'FRA', 'USA']) expect((await writer.call('saveUser', userDoc(id, username, { region }))).error).toBeUndefined();
-    const regions = () => watcher.frames.filter((f) => f.msg === 'changed' && f.id === id && f.fields?.region).map((f) => f.fields.region);
-    await settle(() => regions().length >= 3);
+    const changes = () => watcher.frames.filter((f) => f.msg === 'changed' && f.id === id);
+    const regions = () => changes().filter((f) => f.fields?.region).map((f) => f.fields.region);
+    // Each change awaited on the other server before the next: every one arrives, in order.
+    for (const [i, region] of ['USA', 'FRA', 'USA'].entries()) {
+      expect((await writer.call('saveUser', userDoc(id, username, { region }))).error).toBeUndefined();
+      await settle(() => regions().length === i + 1);
+    }
     expect(regions()).toEqual(['USA', 'FRA', 'USA']);
+    // Changes made faster than the other server reads them back: it may skip some, but never goes
+    // backwards, never repeats one, and ends on the last.
+    const before = changes().length;
+    let last: Date | undefined;
+    for (const region of ['FRA', 'USA', 'FRA', 'USA', 'FRA']) {
+      const saved = await writer.call('saveUser', userDoc(id, username, { region }));
+      expect(saved.error).toBeUndefined();
+      last = saved.result.modifiedAt;
+    }
+    const times = () => changes().slice(before).map((f) => f.fields?.modifiedAt?.getTime()).filter((t) => t !== undefined);
+    await settle(() => times().at(-1) === last!.getTime());
+    expect(times()).toEqual([...new Set(times())].sort((x, y) => x - y));
+    expect(regions().at(-1)).toBe('FRA');
   }, 20_000);
 
   it.each([

@@ -37,6 +37,27 @@ function positive(settings: Record<string, string> | undefined, name: string, fa
 /** Size of a value as it is stored and sent. */
 const storedBytes = (value: unknown) => Buffer.byteLength(stringify(value) ?? '', 'utf8');
 
+/**
+ * Size of the document `{ ...stored, ...fields }` as it would be stored, from the sizes of its fields (those
+ * of `fields` already measured in `measured`): an object's text is its fields' texts with their names,
+ * between braces and commas, so nothing is encoded twice.
+ */
+export function mergedBytes(stored: Record<string, unknown>, fields: Record<string, unknown>, measured: Map<string, number>): number {
+  const merged = { ...stored, ...fields };
+  const names = Object.keys(merged);
+  // A lone "$" name is written inside a tag: measured whole (never a user document, which has an _id).
+  if (names.length === 1 && names[0].startsWith('$')) return storedBytes(merged);
+  let bytes = 2;
+  let written = 0;
+  for (const name of names) {
+    const value = merged[name];
+    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
+    bytes += Buffer.byteLength(JSON.stringify(name), 'utf8') + 1 + (measured.get(name) ?? storedBytes(value));
+    written++;
+  }
+  return bytes + Math.max(0, written - 1);
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
@@ -151,10 +172,13 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       // Bounded before anything is written: one field, then the whole document as it would be stored.
       const fieldLimit = positive(settings, 'USER_FIELD_MAX_BYTES', 256 * 1024);
       const documentLimit = positive(settings, 'USER_DOCUMENT_MAX_BYTES', 1024 * 1024);
+      const measured = new Map<string, number>();
       for (const [name, value] of Object.entries(fields)) {
-        if (storedBytes(value) > fieldLimit) throw new MethodError(413, 'User field too large', { field: name, limitBytes: fieldLimit });
+        const bytes = storedBytes(value);
+        if (bytes > fieldLimit) throw new MethodError(413, 'User field too large', { field: name, limitBytes: fieldLimit });
+        measured.set(name, bytes);
       }
-      if (storedBytes({ ...stored, ...fields }) > documentLimit) throw new MethodError(413, 'User document too large', { limitBytes: documentLimit });
+      if (mergedBytes(stored, fields, measured) > documentLimit) throw new MethodError(413, 'User document too large', { limitBytes: documentLimit });
       await users.update(userId, { $set: fields });
       const saved: Record<string, unknown> = { ...fields };
       for (const name of SERVER_OWNED_FIELDS) if (stored[name] !== undefined) saved[name] = stored[name];

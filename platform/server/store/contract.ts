@@ -81,6 +81,73 @@ const cases: Case[] = [
     },
   ],
   [
+    'updates top-level fields by id as decoding would: set and unset together, set to nothing, tags and dates, fields in their order',
+    async ({ users }) => {
+      const id = fresh('top');
+      const name = fresh('name');
+      await users.insert({ _id: id, username: name, keep: { at: new Date(1) }, both: 1, gone: 2, odd: 'é\u{1F48A}' });
+      const renamed = fresh('renamed');
+      const modifier = {
+        $set: { _id: 'stolen', both: 3, empty: undefined, tagLike: { $date: 5 }, when: new Date(7), list: [new Date(8), null], username: renamed },
+        $unset: { both: 1, gone: 1, missing: 1 },
+      };
+      expect(await users.update(id, modifier)).toBe(1);
+      expect(await users.findOne(id)).toEqual({ _id: id, username: renamed, keep: { at: new Date(1) }, odd: 'é\u{1F48A}', tagLike: { $date: 5 }, when: new Date(7), list: [new Date(8), null] });
+      // Fields keep their order: those set in place, the new ones after, in the order given; nested ones as stored.
+      expect(Object.keys((await users.findOne(id))!)).toEqual(['_id', 'username', 'keep', 'odd', 'tagLike', 'when', 'list']);
+      await users.update(id, { $set: { keep: { z: 1, a: 2, mm: { y: 1, b: 2 } } } });
+      await users.update(id, { $set: { odd: 'x' } });
+      const kept = (await users.findOne(id))!.keep as { mm: object };
+      expect([Object.keys(kept), Object.keys(kept.mm)]).toEqual([['z', 'a', 'mm'], ['y', 'b']]);
+      expect((await users.findOne({ username: renamed }))?._id).toBe(id);
+      expect(await users.findOne({ username: name })).toBeUndefined();
+      expect(await users.update(id, { $unset: { username: 1 } })).toBe(1);
+      expect((await users.findOne(id))?.username).toBeUndefined();
+      expect(await users.findOne({ username: renamed })).toBeUndefined();
+    },
+  ],
+  [
+    'updates by id a document holding a NUL, and sets one',
+    async ({ users }) => {
+      const id = fresh('nul');
+      await users.insert({ _id: id, username: fresh('nul'), odd: 'nul\u0000inside', n: 0 });
+      expect(await users.update(id, { $set: { n: 1 } })).toBe(1);
+      expect(await users.update(id, { $set: { other: 'again\u0000' } })).toBe(1);
+      expect(await users.findOne(id)).toMatchObject({ odd: 'nul\u0000inside', n: 1, other: 'again\u0000' });
+    },
+  ],
+  [
+    'writes that come together all land, each acknowledged once stored, and one refused among them loses none of the others',
+    async ({ users }) => {
+      const id = fresh('together');
+      await users.insert({ _id: id, username: 'together', n: 0 });
+      const heard: number[] = [];
+      const stop = users.observe(id, (doc) => heard.push(Object.keys(doc ?? {}).filter((k) => k.startsWith('f')).length));
+      const stored: boolean[] = [];
+      const update = (i: number) =>
+        users.update(id, { $set: { [`f${i}`]: i, at: new Date(i) } }).then(async (n) => {
+          // Acknowledged: a read made at once finds it.
+          stored.push((await users.findOne(id))?.[`f${i}`] === i);
+          return n;
+        });
+      const first = Array.from({ length: 15 }, (_, i) => update(i));
+      const refused = users.insert({ _id: id, username: 'again' }).then(() => 'stored', (error: unknown) => error);
+      const others = [users.upsert(fresh('beside'), { _id: 'x', username: 'beside' }), users.insert({ _id: fresh('beside'), username: 'beside' })];
+      const last = Array.from({ length: 15 }, (_, i) => update(15 + i));
+      expect(await Promise.all([...first, ...last])).toEqual(Array(30).fill(1));
+      expect(await refused).toBeInstanceOf(Error);
+      await Promise.all(others);
+      expect(stored).toEqual(Array(30).fill(true));
+      const doc = (await users.findOne(id))!;
+      expect(doc.username).toBe('together');
+      for (let i = 0; i < 30; i++) expect(doc[`f${i}`]).toBe(i);
+      expect(doc.at).toBeInstanceOf(Date);
+      await eventually(() => heard.at(-1) === 30);
+      expect(heard).toEqual([...heard].sort((a, b) => a - b));
+      stop();
+    },
+  ],
+  [
     'upsert replaces the whole document or creates it; remove answers how many went',
     async ({ users }) => {
       const id = fresh('ups');

@@ -1,6 +1,7 @@
 // The `$set` / `$unset` modifiers of the users collection, applied the same way by every store.
 import type { Doc } from '../../connection/types';
 import type { UserModifier } from './types';
+import { encodeValue } from '../../connection/encoding';
 
 function setPath(target: Record<string, unknown>, path: string, value: unknown): void {
   const parts = path.split('.');
@@ -31,3 +32,33 @@ export function applyModifier(doc: Doc, modifier: UserModifier): void {
   }
   for (const path of Object.keys(modifier.$unset ?? {})) if (path !== '_id') unsetPath(doc, path);
 }
+
+/**
+ * The stored text of a document with a modifier of top-level fields applied, without decoding it: the
+ * untouched fields stay in their encoded form and only the values set are encoded. Answers undefined for
+ * a modifier this can not apply as `applyModifier` would (a dotted path, `__proto__`); the caller then
+ * decodes. `tree` is the encoded document written (its text fields are the document's own).
+ */
+export function modifyEncoded(text: string, modifier: UserModifier): { text: string; tree: Record<string, unknown> } | undefined {
+  const set = modifier.$set ?? {};
+  const unset = modifier.$unset ?? {};
+  const plain = (path: string) => !path.includes('.') && path !== '__proto__';
+  if (!Object.keys(set).every(plain) || !Object.keys(unset).every(plain)) return undefined;
+  const tree = JSON.parse(text) as unknown;
+  if (!tree || typeof tree !== 'object' || Array.isArray(tree) || isTagged(tree as Record<string, unknown>)) return undefined;
+  const doc = tree as Record<string, unknown>;
+  for (const [path, value] of Object.entries(set)) {
+    if (path === '_id') continue;
+    // A field set to nothing is dropped from the text, as the encoding drops it.
+    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') delete doc[path];
+    else doc[path] = encodeValue(value);
+  }
+  for (const path of Object.keys(unset)) if (path !== '_id') delete doc[path];
+  if (isTagged(doc)) return undefined;
+  return { text: JSON.stringify(doc), tree: doc };
+}
+
+const isTagged = (value: Record<string, unknown>) => {
+  const keys = Object.keys(value);
+  return keys.length === 1 && keys[0].startsWith('$');
+};

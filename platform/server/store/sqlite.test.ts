@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -126,6 +127,57 @@ describe('the SQLite store', () => {
     expect(await store.pictures.list('u1')).toEqual([]);
     expect(await store.pictures.list('u2')).toHaveLength(1);
     await store.close();
+  });
+
+  it('keeps every acknowledged write of its groups when its process is killed with writes still waiting', async () => {
+    const file = join(folder(), 'vantrel.sqlite');
+    const ids = Array.from({ length: 8 }, (_, i) => `k${i}`);
+    const seed = createSqliteStore({ file, picturesDir: join(folder(), 'pictures') });
+    for (const id of ids) await seed.users.insert({ _id: id, username: id, n: 0 });
+    await seed.close();
+    // Writers on every document at once, each acknowledgement printed (a pipe is written synchronously),
+    // then the process kills itself in the middle of its next groups.
+    const script = `
+      const { createSqliteStore } = await import(${JSON.stringify(new URL('./sqlite.ts', import.meta.url).pathname)});
+      const store = createSqliteStore({ file: process.env.FILE, picturesDir: process.env.PICTURES });
+      let acknowledged = 0;
+      await Promise.all(${JSON.stringify(ids)}.map(async (id) => {
+        for (let n = 1; ; n++) {
+          const profile = { born: new Date(n), note: 'x'.repeat(2000) };
+          await store.users.update(id, { $set: { n, profile } });
+          process.stdout.write(id + ' ' + n + '\\n');
+          if (++acknowledged === 400) setImmediate(() => process.kill(process.pid, 'SIGKILL'));
+        }
+      }));`;
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      env: { ...process.env, FILE: file, PICTURES: join(folder(), 'pictures') },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout!.on('data', (chunk) => (output += chunk));
+    const timer = setTimeout(() => child.kill('SIGTERM'), 20_000);
+    const signal = await new Promise<NodeJS.Signals | null>((resolve) => child.on('exit', (_code, sig) => resolve(sig)));
+    clearTimeout(timer);
+    expect(signal).toBe('SIGKILL');
+    const acknowledged = new Map<string, number>();
+    for (const line of output.trim().split('\n')) {
+      const [id, n] = line.split(' ');
+      acknowledged.set(id, Math.max(acknowledged.get(id) ?? 0, Number(n)));
+    }
+    expect(acknowledged.size).toBe(ids.length);
+    const after = createSqliteStore({ file, picturesDir: join(folder(), 'pictures') });
+    for (const id of ids) {
+      const doc = (await after.users.findOne(id))!;
+      expect(doc.n as number).toBeGreaterThanOrEqual(acknowledged.get(id)!);
+      expect((doc.profile as { born: Date }).born).toEqual(new Date(doc.n as number));
+    }
+    await after.close();
+  }, 30_000);
+
+  it('commits with synchronous=FULL', () => {
+    const db = openDatabase(join(folder(), 'vantrel.sqlite'));
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
   });
 
   it('answers 503 "Database unavailable" while another process holds the file locked', async () => {

@@ -6,9 +6,9 @@ import { createHash, randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { applyModifier } from './modifier';
+import { applyModifier, modifyEncoded } from './modifier';
 import type { Doc } from '../../connection/types';
-import { stringify, parse } from '../../connection/encoding';
+import { decodeValue, stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
 import { withStorableTexts } from './texts';
 import { databaseUnavailable } from './errors';
@@ -41,6 +41,8 @@ export function openDatabase(file: string): DatabaseHandle {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is acknowledged (a build may default to less in WAL mode).
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.exec(`
     CREATE TABLE IF NOT EXISTS users (_id TEXT PRIMARY KEY, username TEXT, doc TEXT NOT NULL);
@@ -57,17 +59,32 @@ export function openDatabase(file: string): DatabaseHandle {
 // gets the same answer as from a server that went away, and may try again.
 const UNAVAILABLE = /^SQLITE_(BUSY|LOCKED|IOERR|CANTOPEN|FULL|READONLY)/;
 
+function storeError(error: unknown): unknown {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && UNAVAILABLE.test(code) ? databaseUnavailable() : error;
+}
+
 function guarded<T>(work: () => T): Promise<T> {
   try {
     return Promise.resolve(work());
   } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    if (typeof code === 'string' && UNAVAILABLE.test(code)) return Promise.reject(databaseUnavailable());
-    return Promise.reject(error);
+    return Promise.reject(storeError(error));
   }
 }
 
-export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) => void = console.error): UsersStore {
+/** A write of the users collection waiting for its group's commit; `after` runs once it is committed. */
+interface QueuedWrite {
+  work: () => { value: unknown; after?: () => void };
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+export type SqliteUsersStore = UsersStore & {
+  /** Commits the writes still waiting for their group (before the file is closed). */
+  flush(): void;
+};
+
+export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) => void = console.error): SqliteUsersStore {
   const byId = db.prepare<[string], { doc: string }>('SELECT doc FROM users WHERE _id = ?');
   const byUsername = db.prepare<[string], { doc: string }>('SELECT doc FROM users WHERE username = ?');
   const all = db.prepare<[], { doc: string }>('SELECT doc FROM users');
@@ -79,16 +96,26 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
   const observers = new Map<string, Set<(doc: Doc | undefined) => void>>();
 
   const decode = (row: { doc: string } | undefined): Doc | undefined => (row ? (parse(row.doc) as Doc) : undefined);
-  const usernameOf = (doc: Doc) => (typeof doc.username === 'string' ? doc.username : null);
+  const usernameOf = (doc: Record<string, unknown>) => (typeof doc.username === 'string' ? doc.username : null);
 
-  function notify(id: string, doc: Doc | undefined) {
+  /** Gives each observer its own copy, decoded from the text as written (or from its encoded tree, not parsed again). */
+  function notify(id: string, text: string | undefined, tree?: Record<string, unknown>) {
     for (const listener of observers.get(id) ?? []) {
       try {
-        listener(doc ? (parse(stringify(doc)) as Doc) : undefined);
+        listener(text === undefined ? undefined : ((tree ? decodeValue(tree) : parse(text)) as Doc));
       } catch (error) {
         log('users observer failed', error);
       }
     }
+  }
+
+  /** The stored rows the selector picks, with their text; decoded only when a filter must read them. */
+  function selectRows(selector: UserSelector | Record<string, unknown> | undefined): { id: string; text: string; doc?: Doc }[] {
+    if (typeof selector === 'string') {
+      const row = byId.get(selector);
+      return row ? [{ id: selector, text: row.doc }] : [];
+    }
+    return select(selector).map((doc) => ({ id: doc._id, text: '', doc }));
   }
 
   function select(selector: UserSelector | Record<string, unknown> | undefined): Doc[] {
@@ -109,45 +136,101 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
     return doc._id;
   }
 
+  // Writes are committed in groups: those that come in while the event loop is busy (a commit waits for the
+  // disk, synchronous=FULL) share the next transaction and its one sync, each in a savepoint of its own so
+  // that one refused write loses none of the others. Each is answered only once its group is committed.
+  let queue: QueuedWrite[] = [];
+  const one = db.transaction((entry: QueuedWrite) => entry.work());
+  const group = db.transaction((entries: QueuedWrite[]) =>
+    entries.map((entry) => {
+      try {
+        return { entry, done: one(entry) };
+      } catch (error) {
+        // A full disk or an I/O error ends the whole transaction: nothing of the group is kept, and none
+        // of the next ones may run outside it.
+        if (!db.inTransaction) throw error;
+        return { entry, error };
+      }
+    }),
+  );
+
+  function flush(): void {
+    const entries = queue;
+    queue = [];
+    if (entries.length === 0) return;
+    let outcomes: ReturnType<typeof group>;
+    try {
+      outcomes = group(entries);
+    } catch (error) {
+      // Nothing of the group was committed.
+      for (const entry of entries) entry.reject(storeError(error));
+      return;
+    }
+    for (const outcome of outcomes) {
+      if (!outcome.done) {
+        outcome.entry.reject(storeError(outcome.error));
+        continue;
+      }
+      outcome.done.after?.();
+      outcome.entry.resolve(outcome.done.value);
+    }
+  }
+
+  function queued<T>(work: () => { value: T; after?: () => void }): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (queue.length === 1) setImmediate(flush);
+    });
+  }
+
   return {
     findOne: (selector) => guarded(() => select(selector)[0]),
     find: (selector) => guarded(() => select(selector)),
     insert: (doc) =>
-      guarded(() => {
+      queued(() => {
         const id = doc._id ?? randomUUID();
         const stored = { ...doc, _id: id };
-        insertOnly.run(id, usernameOf(stored), stringify(stored));
-        notify(id, stored);
-        return id;
+        const text = stringify(stored);
+        insertOnly.run(id, usernameOf(stored), text);
+        return { value: id, after: () => notify(id, text) };
       }),
     update: (selector, modifier) =>
-      guarded(() => {
-        const changed: Doc[] = [];
-        db.transaction(() => {
-          for (const doc of select(selector)) {
+      queued(() => {
+        const changed: [string, string, Record<string, unknown> | undefined][] = [];
+        for (const row of selectRows(selector)) {
+          // The stored text is changed as it stands when the modifier allows it, else decoded and encoded again.
+          const modified = row.doc ? undefined : modifyEncoded(row.text, modifier);
+          let text: string;
+          let username: string | null;
+          let tree: Record<string, unknown> | undefined;
+          if (modified) {
+            tree = modified.tree;
+            ({ text } = modified);
+            username = usernameOf(modified.tree);
+          } else {
+            const doc = row.doc ?? (parse(row.text) as Doc);
             applyModifier(doc, modifier);
-            write.run(doc._id, usernameOf(doc), stringify(doc));
-            changed.push(doc);
+            text = stringify(doc);
+            username = usernameOf(doc);
           }
-        })();
-        for (const doc of changed) notify(doc._id, doc);
-        return changed.length;
+          write.run(row.id, username, text);
+          changed.push([row.id, text, tree]);
+        }
+        return { value: changed.length, after: () => changed.forEach(([id, text, tree]) => notify(id, text, tree)) };
       }),
     upsert: (id, doc) =>
-      guarded(() => {
+      queued(() => {
         const stored = { ...doc, _id: id };
         validId(stored);
-        write.run(id, usernameOf(stored), stringify(stored));
-        notify(id, stored);
+        const text = stringify(stored);
+        write.run(id, usernameOf(stored), text);
+        return { value: undefined, after: () => notify(id, text) };
       }),
     remove: (selector) =>
-      guarded(() => {
+      queued(() => {
         const targets = select(selector);
-        db.transaction(() => {
-          for (const doc of targets) del.run(doc._id);
-        })();
-        for (const doc of targets) notify(doc._id, undefined);
-        return targets.length;
+        for (const doc of targets) del.run(doc._id);
+        return { value: targets.length, after: () => targets.forEach((doc) => notify(doc._id, undefined)) };
       }),
     observe(id, listener) {
       let set = observers.get(id);
@@ -158,6 +241,7 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
         if (set!.size === 0) observers.delete(id);
       };
     },
+    flush,
   };
 }
 
@@ -300,10 +384,11 @@ export function createFileSettings(db: DatabaseHandle): FleetSettings {
 export function createSqliteStore(options: SqliteStoreOptions): Store {
   const log = options.log ?? ((...args: unknown[]) => console.error(...args));
   const db = openDatabase(options.file);
+  const users = createUsersStore(db, log);
   let closed = false;
   return withStorableTexts({
     kind: 'sqlite',
-    users: createUsersStore(db, log),
+    users,
     tokens: createTokenStore(db),
     rates: createMemoryRateCounters(),
     pictures: createFolderPictures(options.picturesDir),
@@ -316,6 +401,7 @@ export function createSqliteStore(options: SqliteStoreOptions): Store {
     async close() {
       if (closed) return;
       closed = true;
+      users.flush();
       db.close();
     },
   });

@@ -1,0 +1,241 @@
+// Profile saves (`saveUser` with the whole user document, as the account editor sends it) through one
+// built server, beside the bare store statements a save needs (the read of the document and its write,
+// with the text already encoded, by the driver alone), on SQLite and on PostgreSQL, in one run. Both
+// durable as in production: SQLite in its WAL with synchronous=FULL, PostgreSQL with fsync and
+// synchronous commits. Prints saves per second at BENCH_SAVE_CLIENTS (10) clients, p50 and p99, the
+// server's CPU per save, the ratio to the bare figure, and the load average beside each line.
+import { type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { stringify } from '../platform/connection/encoding';
+import { openWire, type WireClient } from '../platform/server/testing/wire';
+import { createTestDatabase, findPostgresBin, startPgCluster } from '../platform/server/testing/pgCluster';
+import { openDatabase } from '../platform/server/store/sqlite';
+import { buildEntries, freePort, loadAverage, startBuilt, UNBOUNDED_CLIENTS } from './built';
+
+const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS || 1);
+const CLIENTS = Number(process.env.BENCH_SAVE_CLIENTS || 10);
+const STORES = (process.env.BENCH_SAVE_STORES || 'sqlite,postgres').split(',');
+const GOALS: Record<string, number> = { sqlite: 0.5, postgres: 0.6 };
+
+/** Ten clients saving 3 KB as fast as they are answered send more than a phone's byte budget: lifted too. */
+const UNBOUNDED_BYTES = { FRAME_BYTES_PER_SECOND: '1000000000', FRAME_BYTES_BURST: '1000000000', ADDRESS_BYTES_PER_SECOND: '1000000000', ADDRESS_BYTES_BURST: '1000000000' };
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const drug = (cis: string) => ({ type: 'branded-drug', uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`, label: `DRUG ${cis}`, cis, drug_id: cis });
+
+/** The whole user document as the editor sends it: the account, its preferences and three family profiles (about 3 KB). */
+function userDocument(userId: string, username: string, n: number) {
+  const now = new Date();
+  const profile = (i: number) => ({
+    _id: `${userId}-p${i}`,
+    name: ['Jeanne', 'Louis', 'Inès'][i],
+    avatar: `AVATAR_0${i + 1}`,
+    primary: i === 0,
+    createdAt: new Date(Date.UTC(2024, 0, 1 + i)),
+    modifiedAt: now,
+    brandedDrugs: Array.from({ length: 4 }, (_, k) => drug(`6000011${k}`)),
+    searches: Array.from({ length: 3 }, (_, k) => drug(`6000022${k}`)),
+    favorites: [],
+    profile: {
+      sex: i === 1 ? 'M' : 'F',
+      birthDate: new Date(Date.UTC(1985 + 10 * i, 4, 17)),
+      weight: 64 + (n % 7),
+      weightUnit: 'KG',
+      height: 170,
+      heightUnit: 'CM',
+      pregnant: false,
+      nursing: false,
+      grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [drug('allergy-1'), drug('allergy-2')] },
+    },
+  });
+  return {
+    _id: userId,
+    username,
+    emails: [{ address: username, verified: true }],
+    region: 'FRA',
+    createdAt: new Date(Date.UTC(2024, 0, 1)),
+    modifiedAt: now,
+    preferences: { createdAt: new Date(Date.UTC(2024, 0, 1)), shortcuts: [{ index: 0, id: 'home' }, { index: 1, id: 'discover' }] },
+    profiles: [0, 1, 2].map(profile),
+  };
+}
+
+/** Seconds of CPU the process has used (user and system), read from /proc. */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
+interface Figure {
+  perSecond: number;
+  p50: number;
+  p99: number;
+  cpuPerSave?: number;
+}
+
+/** Runs `save` from `clients` loops at once for the given time (after a warm-up); counts and times each. */
+async function drive(clients: number, save: (client: number, n: number) => Promise<void>, pid?: number): Promise<Figure> {
+  const loop = async (seconds: number, latencies?: number[]) => {
+    const until = performance.now() + seconds * 1000;
+    let done = 0;
+    await Promise.all(
+      Array.from({ length: clients }, async (_, client) => {
+        for (let n = 0; performance.now() < until; n++) {
+          const started = performance.now();
+          await save(client, n);
+          latencies?.push(performance.now() - started);
+          done++;
+        }
+      }),
+    );
+    return done;
+  };
+  await loop(WARMUP_SECONDS);
+  const latencies: number[] = [];
+  const cpuBefore = pid ? cpuSeconds(pid) : 0;
+  const started = performance.now();
+  const done = await loop(SECONDS, latencies);
+  const elapsed = (performance.now() - started) / 1000;
+  const cpu = pid ? cpuSeconds(pid) - cpuBefore : undefined;
+  latencies.sort((a, b) => a - b);
+  return { perSecond: done / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), cpuPerSave: cpu === undefined ? undefined : (cpu * 1000) / done };
+}
+
+const line = (name: string, f: Figure) =>
+  `    ${name.padEnd(16)} ${f.perSecond.toFixed(0).padStart(6)} saves/s  p50 ${f.p50.toFixed(2)} ms  p99 ${f.p99.toFixed(2)} ms${f.cpuPerSave === undefined ? '' : `  server CPU ${f.cpuPerSave.toFixed(3)} ms/save`}  load average ${loadAverage()}`;
+
+/** The bare SQLite statements of a save: the read, then the write in its own transaction, one commit each. */
+async function bareSqlite(folder: string): Promise<Figure> {
+  const db = openDatabase(join(folder, 'bare.sqlite'));
+  const read = db.prepare<[string], { doc: string }>('SELECT doc FROM users WHERE _id = ?');
+  const write = db.prepare<[string, string, string]>('UPDATE users SET username = ?, doc = ? WHERE _id = ?');
+  const texts = Array.from({ length: CLIENTS }, (_, i) => stringify(userDocument(`bare-${i}`, `bare-${i}@bench.example`, 0)));
+  const insert = db.prepare('INSERT INTO users (_id, username, doc) VALUES (?, ?, ?)');
+  texts.forEach((text, i) => insert.run(`bare-${i}`, `bare-${i}@bench.example`, text));
+  // As the store reads the document, then writes it in a transaction of its own.
+  const save = db.transaction((id: string, username: string, text: string) => write.run(username, text, id));
+  try {
+    return await drive(CLIENTS, async (client) => {
+      const id = `bare-${client}`;
+      read.get(id);
+      save(id, `${id}@bench.example`, texts[client]);
+      // Lets the other loops in, as a server's clients would come in turn.
+      await Promise.resolve();
+    });
+  } finally {
+    (db as Database.Database).close();
+  }
+}
+
+/** The bare PostgreSQL statements of a save: the read, then the write with its new version, one round trip each. */
+async function barePostgres(url: string): Promise<Figure> {
+  const pool = new pg.Pool({ connectionString: url, max: CLIENTS });
+  try {
+    await pool.query(`CREATE TABLE IF NOT EXISTS bare_users (_id text PRIMARY KEY, username text, doc text NOT NULL, version bigint NOT NULL);
+                      CREATE SEQUENCE IF NOT EXISTS bare_versions`);
+    const texts = Array.from({ length: CLIENTS }, (_, i) => stringify(userDocument(`bare-${i}`, `bare-${i}@bench.example`, 0)));
+    for (const [i, text] of texts.entries()) {
+      await pool.query("INSERT INTO bare_users VALUES ($1, $2, $3, nextval('bare_versions')) ON CONFLICT (_id) DO NOTHING", [`bare-${i}`, `bare-${i}@bench.example`, text]);
+    }
+    const clients = await Promise.all(Array.from({ length: CLIENTS }, () => pool.connect()));
+    try {
+      return await drive(CLIENTS, async (client) => {
+        const id = `bare-${client}`;
+        await clients[client].query('SELECT doc FROM bare_users WHERE _id = $1', [id]);
+        await clients[client].query("UPDATE bare_users SET username = $2, doc = $3, version = nextval('bare_versions') WHERE _id = $1", [id, `${id}@bench.example`, texts[client]]);
+      });
+    } finally {
+      for (const client of clients) client.release();
+    }
+  } finally {
+    await pool.end();
+  }
+}
+
+/** Saves through the built server: each client signed in, then saving its whole document in turn. */
+async function throughServer(dist: string, folder: string, extra: Record<string, string>): Promise<Figure> {
+  const [port, standinsPort] = [await freePort(), await freePort()];
+  const env = { PORT: String(port), STANDINS_PORT: String(standinsPort), DATA_DIR: join(folder, 'server'), CLIENT_DIR: join(folder, 'client'), TEST_LOGIN: 'true', ...UNBOUNDED_CLIENTS, ...UNBOUNDED_BYTES, ...extra };
+  const children: ChildProcess[] = [];
+  const wires: WireClient[] = [];
+  try {
+    children.push(await startBuilt(join(dist, 'standins/main.mjs'), env, (text) => text.includes('standins listening')));
+    const server = await startBuilt(join(dist, 'server/main.mjs'), env, (text) => text.includes('application server listening'));
+    children.push(server);
+    const url = `http://127.0.0.1:${port}/`;
+    const accounts: { userId: string; username: string }[] = [];
+    for (let i = 0; i < CLIENTS; i++) {
+      const wire = await openWire(url, { origin: `http://127.0.0.1:${port}`, timeoutMs: 30_000 });
+      const username = `saver${i}@bench.example`;
+      const login = await wire.call('login', { custom: 'test', username });
+      if (login.error) throw new Error(`sign-in failed: ${JSON.stringify(login.error)}`);
+      wires.push(wire);
+      accounts.push({ userId: login.result.id as string, username });
+    }
+    return await drive(
+      CLIENTS,
+      async (client, n) => {
+        const { userId, username } = accounts[client];
+        const saved = await wires[client].call('saveUser', userDocument(userId, username, n));
+        if (saved.error) throw new Error(`saveUser failed: ${JSON.stringify(saved.error)}`);
+      },
+      server.pid,
+    );
+  } finally {
+    for (const wire of wires) wire.close();
+    for (const child of children.reverse()) {
+      if (child.exitCode !== null) continue;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await Promise.race([exited, sleep(5000).then(() => child.kill('SIGKILL'))]);
+    }
+  }
+}
+
+async function main() {
+  console.log(`Saves: ${CLIENTS} clients, ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up, ${cpus().length} cores, load average ${loadAverage()}`);
+  const dist = await buildEntries({ 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts' });
+  const folder = mkdtempSync(join(tmpdir(), 'vantrel-save-'));
+  try {
+    for (const store of STORES) {
+      let bare: Figure;
+      let served: Figure;
+      if (store === 'sqlite') {
+        bare = await bareSqlite(folder);
+        served = await throughServer(dist, folder, {});
+      } else {
+        if (!findPostgresBin()) {
+          console.log('  postgres: skipped, initdb not found (install postgresql)');
+          continue;
+        }
+        const cluster = await startPgCluster({ durable: true });
+        try {
+          const database = await createTestDatabase(cluster.url);
+          bare = await barePostgres(database.url);
+          served = await throughServer(dist, folder, { DATABASE_URL: database.url });
+          await database.drop().catch(() => undefined);
+        } finally {
+          await cluster.stop();
+        }
+      }
+      console.log(`  ${store}: through the server / bare = ${(served.perSecond / bare.perSecond).toFixed(2)} (goal >= ${GOALS[store]})`);
+      console.log(line('bare statements', bare));
+      console.log(line('through server', served));
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,269 @@
+// The change feed of the users collection on one server: the documents its clients follow, each
+// delivered once per version and in version order whichever server wrote it. This server's own commits are
+// delivered at once and announced to the others afterwards, those that commit while one announcement is on
+// its way all together in the next (never inside a writer's transaction, which would queue every commit of
+// the cluster behind the notification lock). An announcement heard from another server is read back from
+// the table; one lost with the server that owed it is caught by a slow comparison of the followed
+// documents' versions with the database's, and after the database was away everything followed is read again.
+import type { Doc } from '../../../connection/types';
+import { parse } from '../../../connection/encoding';
+import { MethodError } from '../../../connection/errors';
+import type { Database, Queryable } from './database';
+
+type Listener = (doc: Doc | undefined) => void;
+
+/** Under the 8,000 bytes a notification may carry. */
+const ANNOUNCE_BYTES = 7000;
+/** Under load, announcements start at most this often, so that each carries many commits. */
+const ANNOUNCE_EVERY_MS = 2;
+
+const decode = (text: string) => parse(text) as Doc;
+
+export interface UserFeedOptions {
+  /** This server's name in its announcements, so that it skips its own. */
+  instance: string;
+  /** False: this server announces its writes to nobody. */
+  announce?: boolean;
+  timeoutMs: number;
+  catchUpMs: number;
+  log: (...args: unknown[]) => void;
+  /** The connection the announcements go out on when there is one (the listening connection). */
+  announceOn: () => Queryable | undefined;
+}
+
+export interface UserFeed {
+  /** Delivers a version of a document (`text` as stored, undefined once removed) to its followers. */
+  deliver(id: string, text: string | undefined, version: number | undefined): void;
+  /** Announces a version this server committed to the others. */
+  announce(id: string, version: number): void;
+  /** Another server committed this version: read it back. */
+  heardChange(id: string, version: number): void;
+  observe(id: string, listener: Listener): () => void;
+  /** Reads every followed document again (after the database or the feed was away). */
+  resync(): Promise<void>;
+  startCatchUp(): void;
+  /** Stops the timers and announces what is still owed, when it still can. */
+  close(): Promise<void>;
+}
+
+export async function createUserFeed(db: Database, options: UserFeedOptions): Promise<UserFeed> {
+  const { query, pool } = db;
+  const { instance, timeoutMs, catchUpMs, log } = options;
+
+  interface Followed {
+    listeners: Set<Listener>;
+    /** The newest version delivered (0 before the first). */
+    version: number;
+    /** Whether the last delivery was a document (undefined before the first). */
+    exists: boolean | undefined;
+    /** Versions up to this one were taken before it was followed: the catch-up does not deliver them. */
+    floor: number;
+    chain: Promise<void>;
+  }
+  const followed = new Map<string, Followed>();
+
+  /** `text`: the document as stored (undefined once removed); each listener gets its own copy decoded from it. */
+  function deliver(id: string, text: string | undefined, version: number | undefined): void {
+    const f = followed.get(id);
+    if (!f) return;
+    if (version !== undefined) {
+      if (version <= f.version) return;
+      f.version = version;
+    }
+    if (text === undefined && f.exists === false) return;
+    f.exists = text !== undefined;
+    for (const listener of [...f.listeners]) {
+      try {
+        listener(text === undefined ? undefined : decode(text));
+      } catch (error) {
+        log('users observer failed', error);
+      }
+    }
+  }
+
+  async function readRow(id: string): Promise<{ text: string; version: number } | undefined> {
+    const { rows } = await query<{ doc: string; version: string }>('SELECT doc, version FROM users WHERE _id = $1', [id]);
+    if (!rows[0]) return undefined;
+    const row = { text: rows[0].doc, version: Number(rows[0].version) };
+    return row;
+  }
+
+  function heardChange(id: string, version: number): void {
+    const f = followed.get(id);
+    if (!f || version <= f.version) return;
+    // One read at a time per document, so that answers can not overtake one another.
+    f.chain = f.chain
+      .then(async () => {
+        if (version <= f.version) return;
+        const row = await readRow(id);
+        if (row) deliver(id, row.text, row.version);
+        else deliver(id, undefined, version);
+      })
+      .catch((error) => log('could not read a changed user document', error));
+  }
+
+  /** Reads the document again after the catch-up found it changed, in turn with the announced reads. */
+  function refresh(id: string): void {
+    const f = followed.get(id);
+    if (!f) return;
+    f.chain = f.chain
+      .then(async () => {
+        const before = f.version;
+        const row = await readRow(id);
+        if (row) deliver(id, row.text, row.version);
+        // Something newer than this read may have arrived meanwhile.
+        else if (f.version === before) deliver(id, undefined, undefined);
+      })
+      .catch((error) => log('could not read a changed user document', error));
+  }
+
+  // ---- the catch-up of announcements lost with their server
+  let sequenceSeen = '';
+  let sequenceMovedAt = 0;
+  let lastSequence = Number((await db.orClose(query<{ last_value: string }>('SELECT last_value FROM user_versions'))).rows[0].last_value);
+  let catchUpTimer: NodeJS.Timeout | undefined;
+
+  async function catchUp(): Promise<void> {
+    const { rows } = await query<{ last_value: string }>('SELECT last_value FROM user_versions');
+    const now = Date.now();
+    if (rows[0].last_value !== sequenceSeen) {
+      sequenceSeen = rows[0].last_value;
+      sequenceMovedAt = now;
+    }
+    lastSequence = Number(sequenceSeen);
+    // A transaction may commit a while after it took its version (each of its few statements may take
+    // up to the time limit): compare for that long after the sequence last moved, and not while idle.
+    if (followed.size === 0 || now - sequenceMovedAt > 4 * timeoutMs + catchUpMs) return;
+    const ids = [...followed.keys()];
+    for (let start = 0; start < ids.length; start += 1000) {
+      const batch = ids.slice(start, start + 1000);
+      const { rows: found } = await query<{ _id: string; version: string }>('SELECT _id, version FROM users WHERE _id = ANY($1::text[])', [batch]);
+      const versions = new Map(found.map((row) => [row._id, Number(row.version)]));
+      for (const id of batch) {
+        const f = followed.get(id);
+        if (!f) continue;
+        const version = versions.get(id);
+        if (version === undefined) {
+          if (f.exists === true) refresh(id);
+          else if (f.exists === undefined && f.version === 0) f.exists = false;
+        } else if (version > f.version) {
+          if (f.version === 0 && f.exists === undefined && version <= f.floor) {
+            f.version = version;
+            f.exists = true;
+          } else refresh(id);
+        }
+      }
+    }
+  }
+
+  function scheduleCatchUp(): void {
+    if (db.closed()) return;
+    catchUpTimer = setTimeout(() => {
+      catchUp()
+        .catch((error) => {
+          if (!(error instanceof MethodError)) log('could not compare the followed documents', error);
+        })
+        .finally(scheduleCatchUp);
+    }, catchUpMs);
+    catchUpTimer.unref();
+  }
+
+  // ---- announcing this server's commits
+  let outgoing: [string, number][] = [];
+  let announceTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
+  let announcing = false;
+  let announcedAt = 0;
+
+  function scheduleAnnouncement(): void {
+    const wait = announcedAt + ANNOUNCE_EVERY_MS - performance.now();
+    announceTimer = wait > 0 ? setTimeout(flushAnnouncements, wait) : setImmediate(flushAnnouncements);
+  }
+
+  function announce(id: string, version: number): void {
+    if (options.announce === false) return;
+    outgoing.push([id, version]);
+    // The commits that end while one announcement is on its way go together in the next.
+    if (!announceTimer && !announcing) scheduleAnnouncement();
+  }
+
+  function payloadsOf(changes: [string, number][]): string[] {
+    const payloads: string[] = [];
+    let part: [string, number][] = [];
+    let size = 0;
+    for (const change of changes) {
+      const length = JSON.stringify(change).length + 1;
+      if (part.length > 0 && size + length > ANNOUNCE_BYTES) {
+        payloads.push(JSON.stringify({ from: instance, changes: part }));
+        part = [];
+        size = 0;
+      }
+      part.push(change);
+      size += length;
+    }
+    payloads.push(JSON.stringify({ from: instance, changes: part }));
+    return payloads;
+  }
+
+  const ANNOUNCE_SQL = "SELECT pg_notify('users_changed', p) FROM unnest($1::text[]) AS p";
+
+  function flushAnnouncements(): void {
+    announceTimer = undefined;
+    const changes = outgoing;
+    outgoing = [];
+    if (db.closed() || changes.length === 0) return;
+    announcing = true;
+    announcedAt = performance.now();
+    // Outside every writer's transaction, on the listening connection when there is one (the writers'
+    // pool may be queued); one statement, so the parts arrive in order.
+    const on: Queryable = options.announceOn() ?? pool;
+    on.query(ANNOUNCE_SQL, [payloadsOf(changes)])
+      .catch((error: Error) => log('could not announce changes; the others catch up', error.message))
+      .finally(() => {
+        announcing = false;
+        if (outgoing.length > 0 && !announceTimer) scheduleAnnouncement();
+      });
+  }
+
+  async function resync(): Promise<void> {
+    const ids = [...followed.keys()];
+    for (let start = 0; start < ids.length; start += 500) {
+      const batch = ids.slice(start, start + 500);
+      const { rows } = await query<{ _id: string; doc: string; version: string }>('SELECT _id, doc, version FROM users WHERE _id = ANY($1::text[])', [batch]);
+      const found = new Map(rows.map((row) => [row._id, row]));
+      for (const id of batch) {
+        const row = found.get(id);
+        if (row) deliver(id, row.doc, Number(row.version));
+        else deliver(id, undefined, undefined);
+      }
+    }
+  }
+
+  return {
+    deliver,
+    announce,
+    heardChange,
+    observe(id, listen) {
+      let f = followed.get(id);
+      if (!f) followed.set(id, (f = { listeners: new Set(), version: 0, exists: undefined, floor: lastSequence, chain: Promise.resolve() }));
+      f.listeners.add(listen);
+      return () => {
+        f!.listeners.delete(listen);
+        if (f!.listeners.size === 0 && followed.get(id) === f) followed.delete(id);
+      };
+    },
+    resync,
+    startCatchUp: scheduleCatchUp,
+    async close() {
+      if (catchUpTimer) clearTimeout(catchUpTimer);
+      if (announceTimer) {
+        clearTimeout(announceTimer as NodeJS.Timeout);
+        clearImmediate(announceTimer as NodeJS.Immediate);
+      }
+      if (outgoing.length > 0) {
+        const changes = outgoing;
+        outgoing = [];
+        await pool.query(ANNOUNCE_SQL, [payloadsOf(changes)]).catch(() => undefined);
+      }
+    },
+  };
+}

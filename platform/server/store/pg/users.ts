@@ -1,0 +1,168 @@
+// The users collection of the PostgreSQL store: one row per document, its encoded text with a version
+// taken from one sequence at each write, so that the versions of a document commit in the order they
+// were taken. Every write delivers the new version to this server's followers and announces it to the
+// others (feed.ts). A change of top-level fields by id is one statement that the database merges under
+// the row lock; other changes read the documents under their row locks in a transaction.
+import { randomUUID } from 'node:crypto';
+import { applyModifier } from '../modifier';
+import type { Doc } from '../../../connection/types';
+import { encodeValue, stringify, parse } from '../../../connection/encoding';
+import { matchesSelector } from '../../../connection/selector';
+import type { UserModifier, UserSelector, UsersStore } from '../types';
+import { unavailable, type Database, type Queryable } from './database';
+import type { UserFeed } from './feed';
+
+const usernameOf = (doc: Doc) => (typeof doc.username === 'string' ? doc.username : null);
+const decode = (text: string) => parse(text) as Doc;
+
+export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
+  const { query, pool, transaction } = db;
+
+  function candidatesSql(selector: UserSelector | undefined): { where: string; values: unknown[]; filter?: Record<string, unknown> } {
+    if (typeof selector === 'string') return { where: 'WHERE _id = $1', values: [selector] };
+    const sel = selector ?? {};
+    if (typeof sel._id === 'string') return { where: 'WHERE _id = $1', values: [sel._id], filter: sel };
+    if (typeof sel.username === 'string') return { where: 'WHERE username = $1', values: [sel.username], filter: sel };
+    return { where: '', values: [], filter: sel };
+  }
+
+  async function select(selector: UserSelector | undefined, on: Queryable = pool, lock = false): Promise<Doc[]> {
+    const { where, values, filter } = candidatesSql(selector);
+    const { rows } = await query<{ doc: string }>(`SELECT doc FROM users ${where} ORDER BY _id${lock ? ' FOR UPDATE' : ''}`, values, on);
+    const docs = rows.map((row) => decode(row.doc));
+    return filter ? docs.filter((doc) => matchesSelector(doc, filter)) : docs;
+  }
+
+  /** Writes the document with a new version; answers the version (announced once committed) and the text written. */
+  async function write(on: Queryable, doc: Doc, mode: 'insert' | 'upsert'): Promise<{ version: number; text: string }> {
+    const conflict = mode === 'upsert' ? 'ON CONFLICT (_id) DO UPDATE SET username = EXCLUDED.username, doc = EXCLUDED.doc, version = nextval(\'user_versions\')' : '';
+    const text = stringify(doc);
+    try {
+      const { rows } = await on.query<{ version: string }>(
+        `INSERT INTO users (_id, username, doc, version) VALUES ($1, $2, $3, nextval('user_versions')) ${conflict} RETURNING version`,
+        [doc._id, usernameOf(doc), text],
+      );
+      return { version: Number(rows[0].version), text };
+    } catch (error) {
+      if ((error as { code?: string }).code === '23505') throw new Error(`A user with _id ${JSON.stringify(doc._id)} exists`);
+      db.failed(error);
+    }
+  }
+
+  /**
+   * An update of one document by id, as one statement: the top-level fields set or removed are merged into
+   * the stored document's text by the database, under the row lock the statement takes, so that concurrent
+   * updates queue in the order they reach it as inside a transaction; the fields keep their order, as
+   * `applyModifier` keeps it. Answers undefined when the modifier or the document needs the general path
+   * (a dotted path; a text the database's JSON functions refuse).
+   */
+  async function updateOne(id: string, modifier: UserModifier): Promise<number | undefined> {
+    const paths = [...Object.keys(modifier.$set ?? {}), ...Object.keys(modifier.$unset ?? {})];
+    if (!paths.every((path) => !path.includes('.') && path !== '__proto__')) return undefined;
+    // As `applyModifier` then the encoding: a field unset, or set to nothing, goes; the others take their
+    // encoded value (each alone: the object of them is no document and is never written as a tag).
+    const unset = new Set(Object.keys(modifier.$unset ?? {}));
+    const set: Record<string, unknown> = {};
+    for (const [path, value] of Object.entries(modifier.$set ?? {})) {
+      if (unset.has(path)) continue;
+      if (value === undefined || typeof value === 'function' || typeof value === 'symbol') unset.add(path);
+      else set[path] = encodeValue(value);
+    }
+    delete set._id;
+    unset.delete('_id');
+    if (db.closed()) throw unavailable();
+    // The column follows the document's user name: changed only when the modifier touches it.
+    const touchesName = 'username' in set || unset.has('username');
+    const name = typeof set.username === 'string' ? set.username : null;
+    let rows: { doc: string; version: string }[];
+    try {
+      ({ rows } = await pool.query<{ doc: string; version: string }>(
+        `UPDATE users SET doc = (
+            -- The stored fields in their order, those set replaced in place, the new ones after them in
+            -- the order given; every value kept as its text (nested fields keep their order too).
+            SELECT json_object_agg(COALESCE(e.key, s.key), COALESCE(s.value, e.value) ORDER BY e.ord NULLS LAST, s.ord)::text
+            FROM json_each(users.doc::json) WITH ORDINALITY AS e(key, value, ord)
+            FULL JOIN json_each($3::json) WITH ORDINALITY AS s(key, value, ord) ON s.key = e.key
+            WHERE COALESCE(e.key, s.key) <> ALL($2::text[])),
+                          username = CASE WHEN $4::boolean THEN $5::text ELSE username END,
+                          version = nextval('user_versions')
+         WHERE _id = $1 RETURNING doc, version`,
+        [id, [...unset], JSON.stringify(set), touchesName, name],
+      ));
+    } catch (error) {
+      // Data exceptions: a text the JSON functions refuse (an escaped NUL, in the stored document or a value set).
+      if (typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('22')) return undefined;
+      db.failed(error);
+    }
+    if (!rows[0]) return 0;
+    const version = Number(rows[0].version);
+    feed.announce(id, version);
+    feed.deliver(id, rows[0].doc, version);
+    return 1;
+  }
+
+  return {
+    async findOne(selector) {
+      return (await select(selector))[0];
+    },
+    async find(selector) {
+      return select(selector);
+    },
+    async insert(doc) {
+      const stored = { ...doc, _id: doc._id ?? randomUUID() };
+      if (typeof stored._id !== 'string' || stored._id === '') throw new Error('A user document needs a text _id');
+      if (db.closed()) throw unavailable();
+      const { version, text } = await write(pool, stored, 'insert');
+      feed.announce(stored._id, version);
+      feed.deliver(stored._id, text, version);
+      return stored._id;
+    },
+    async update(selector, modifier: UserModifier) {
+      if (typeof selector === 'string') {
+        const done = await updateOne(selector, modifier);
+        if (done !== undefined) return done;
+      }
+      const changed = await transaction(async (client) => {
+        const out: { id: string; text: string; version: number }[] = [];
+        for (const doc of await select(selector, client, true)) {
+          applyModifier(doc, modifier);
+          out.push({ id: doc._id, ...(await write(client, doc, 'upsert')) });
+        }
+        return out;
+      });
+      for (const { id, text, version } of changed) {
+        feed.announce(id, version);
+        feed.deliver(id, text, version);
+      }
+      return changed.length;
+    },
+    async upsert(id, doc) {
+      const stored = { ...doc, _id: id };
+      if (typeof id !== 'string' || id === '') throw new Error('A user document needs a text _id');
+      if (db.closed()) throw unavailable();
+      const { version, text } = await write(pool, stored, 'upsert');
+      feed.announce(id, version);
+      feed.deliver(id, text, version);
+    },
+    async remove(selector) {
+      const removed = await transaction(async (client) => {
+        const out: { id: string; version: number }[] = [];
+        for (const doc of await select(selector, client, true)) {
+          const { rows } = await query<{ version: string }>(
+            `DELETE FROM users WHERE _id = $1 RETURNING nextval('user_versions') AS version`,
+            [doc._id],
+            client,
+          );
+          if (rows[0]) out.push({ id: doc._id, version: Number(rows[0].version) });
+        }
+        return out;
+      });
+      for (const { id, version } of removed) {
+        feed.announce(id, version);
+        feed.deliver(id, undefined, version);
+      }
+      return removed.length;
+    },
+    observe: (id, listen) => feed.observe(id, listen),
+  };
+}
