@@ -2,7 +2,7 @@
 // node (tsx's own transform costs about a tenth of the server's time). BENCH_SERVER_ROOT builds another
 // checkout instead (an older version, for a before/after figure), with this checkout's bench clients.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,3 +98,65 @@ export async function startBuiltStack(extra: Record<string, string> = {}) {
 
 /** The machine's load, printed beside each figure so that a busy machine and a slow server can be told apart. */
 export const loadAverage = () => loadavg().map((value) => value.toFixed(2)).join(' ');
+
+/** CPU seconds (user and system) a process has used so far, from /proc; 0 once it is gone. */
+export function cpuSeconds(pid: number): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The fields after the command's name: utime and stime are the 12th and 13th, in clock ticks (100 a second).
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+/** The processes whose parent is `pid` (a PostgreSQL server's backends), read from /proc. */
+export function childrenOf(pid: number): number[] {
+  const found: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) found.push(Number(name));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return found;
+}
+
+/**
+ * Cores used by groups of processes over a window: `start()` takes the counters, `stop()` gives each
+ * group's cores (CPU seconds over wall seconds). The bench's own process is the group "bench", so that a
+ * figure says whether the machine, the load generators or the servers were the bound.
+ */
+export function cpuWindow(groups: Record<string, () => number[]>) {
+  const read = () => {
+    const own = process.cpuUsage();
+    const out: Record<string, number> = { bench: (own.user + own.system) / 1e6 };
+    for (const [name, pids] of Object.entries(groups)) out[name] = pids().reduce((sum, pid) => sum + cpuSeconds(pid), 0);
+    return out;
+  };
+  let before = read();
+  let startedAt = performance.now();
+  return {
+    start() {
+      before = read();
+      startedAt = performance.now();
+    },
+    /** Cores of each group since `start()`, and the CPU seconds each used. */
+    stop(): { cores: Record<string, number>; seconds: Record<string, number>; wall: number } {
+      const after = read();
+      const wall = (performance.now() - startedAt) / 1000;
+      const seconds = Object.fromEntries(Object.keys(after).map((name) => [name, after[name] - (before[name] ?? 0)]));
+      return { cores: Object.fromEntries(Object.entries(seconds).map(([name, s]) => [name, s / wall])), seconds, wall };
+    },
+  };
+}
+
+/** "servers 0.98, stand-ins 0.12, …": each group's cores, for the line of a figure. */
+export const formatCores = (cores: Record<string, number>) =>
+  Object.entries(cores)
+    .map(([name, value]) => `${name} ${value.toFixed(2)}`)
+    .join(', ');

@@ -6,13 +6,14 @@ import { randomUUID } from 'node:crypto';
 import type { WebSocket, RawData } from 'ws';
 import type { LoginHandler, MethodBody, MethodContext, PublicationBody, ServerConnectionInfo, UsersCollection } from '../connection/types';
 import { MethodError, isMethodError } from '../connection/errors';
-import { decodeParsed, stringify, ValueTooDeepError } from '../connection/encoding';
+import { decodeParsed, ValueTooDeepError } from '../connection/encoding';
 import { PROTOCOL_VERSION, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
 import { pauseReading, type createFrameGate, type FrameRefusal } from './frameBudget';
 import { ConnectionPublications } from './publications';
 import { ConnectionSession, type SignalLog } from './sessions';
 import type { Store } from './store/types';
 import { databaseUnavailable } from './store/errors';
+import { frameText } from './verbatim';
 
 type FrameGate = ReturnType<typeof createFrameGate>;
 
@@ -113,13 +114,13 @@ export class Connection {
 
   send(frame: ServerFrame) {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    this.ws.send(stringify(frame));
+    this.ws.send(frameText(frame));
   }
 
   /** Sends the frame; resolves once it is written to the socket (or can no longer be). */
   sendWritten(frame: ServerFrame): Promise<void> {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return Promise.resolve();
-    return new Promise((resolve) => this.ws.send(stringify(frame), () => resolve()));
+    return new Promise((resolve) => this.ws.send(frameText(frame), () => resolve()));
   }
 
   /**
