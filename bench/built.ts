@@ -132,10 +132,11 @@ export function childrenOf(pid: number): number[] {
  * figure says whether the machine, the load generators or the servers were the bound.
  */
 export function cpuWindow(groups: Record<string, () => number[]>) {
+  // Per process, so that a process that starts or ends within the window (a database backend) counts from zero.
   const read = () => {
     const own = process.cpuUsage();
-    const out: Record<string, number> = { bench: (own.user + own.system) / 1e6 };
-    for (const [name, pids] of Object.entries(groups)) out[name] = pids().reduce((sum, pid) => sum + cpuSeconds(pid), 0);
+    const out: Record<string, Map<number, number>> = { bench: new Map([[process.pid, (own.user + own.system) / 1e6]]) };
+    for (const [name, pids] of Object.entries(groups)) out[name] = new Map(pids().map((pid) => [pid, cpuSeconds(pid)]));
     return out;
   };
   let before = read();
@@ -149,7 +150,11 @@ export function cpuWindow(groups: Record<string, () => number[]>) {
     stop(): { cores: Record<string, number>; seconds: Record<string, number>; wall: number } {
       const after = read();
       const wall = (performance.now() - startedAt) / 1000;
-      const seconds = Object.fromEntries(Object.keys(after).map((name) => [name, after[name] - (before[name] ?? 0)]));
+      const seconds: Record<string, number> = {};
+      for (const [name, pids] of Object.entries(after)) {
+        seconds[name] = 0;
+        for (const [pid, used] of pids) seconds[name] += Math.max(0, used - (before[name]?.get(pid) ?? 0));
+      }
       return { cores: Object.fromEntries(Object.entries(seconds).map(([name, s]) => [name, s / wall])), seconds, wall };
     },
   };

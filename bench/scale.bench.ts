@@ -45,6 +45,7 @@ interface LoadResult {
   failed: number;
   writes: number;
   reasons: Record<string, number>;
+  slowest: Record<string, number>;
   latencies: number[];
 }
 
@@ -93,7 +94,7 @@ async function changeDelays(watcherUrl: string, writerUrl: string, samples: numb
   // The first changes warm up both servers' code paths; they are not counted.
   const warmup = 10;
   for (let i = 0; i < samples + warmup; i++) {
-    const heard = watcher.next((f) => f.msg === 'changed' && f.id === userId && f.fields?.region === (i % 2 ? 'FRA' : 'USA'), 10_000);
+    const heard = watcher.next((f) => f.msg === 'changed' && f.id === userId && f.fields?.region === (i % 2 ? 'FRA' : 'USA'), 60_000);
     heard.catch(() => undefined);
     const started = performance.now();
     const saved = await writer.call('saveUser', { _id: userId, username, createdAt: new Date(), profiles: [], preferences: { createdAt: new Date() }, region: i % 2 ? 'FRA' : 'USA' });
@@ -219,11 +220,14 @@ async function main() {
           const reasons: Record<string, number> = {};
           for (const r of done) for (const [reason, n] of Object.entries(r.reasons)) reasons[reason] = (reasons[reason] ?? 0) + n;
           const latencies = done.flatMap((r) => r.latencies).sort((a, b) => a - b);
+          const slowest: Record<string, number> = {};
+          for (const r of done) for (const [kind, took] of Object.entries(r.slowest)) slowest[kind] = Math.max(slowest[kind] ?? 0, took);
+          const slow = Object.entries(slowest).map(([kind, took]) => `${kind} ${ms(took / 10)}`).join(', ');
           const callRate = answered / SECONDS;
           const why = failed ? ` (${Object.entries(reasons).map(([reason, n]) => `${n} × ${reason}`).join(', ')})` : '';
           const store = `store ${((after.versions - before.versions) / wall).toFixed(0)} user writes/s, ${((after.commits - before.commits) / wall).toFixed(0)} commits/s${mix === 'write' ? `, ${(writes / SECONDS).toFixed(0)} write calls/s` : ''}`;
           console.log(
-            `${count} server${count > 1 ? 's' : ' '}, ${label.padEnd(14)} ${callRate.toFixed(0).padStart(6)} calls/s   p50 ${ms(percentile(latencies, 50) / 10)} p99 ${ms(percentile(latencies, 99) / 10)} ms   failed ${failed}${why}   ` +
+            `${count} server${count > 1 ? 's' : ' '}, ${label.padEnd(14)} ${callRate.toFixed(0).padStart(6)} calls/s   p50 ${ms(percentile(latencies, 50) / 10)} p99 ${ms(percentile(latencies, 99) / 10)} ms (slowest: ${slow} ms)   failed ${failed}${why}   ` +
               `change delay ${where} p50 ${ms(percentile(delays, 50))} p99 ${ms(percentile(delays, 99))} ms   ${store}   cores: ${formatCores(cores)}   ${bound(cores, count)}   load average ${loadAverage()}`,
           );
           return { rate: callRate, delayP99: percentile(delays, 99) };

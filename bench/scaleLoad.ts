@@ -50,6 +50,8 @@ async function signIn(index: number): Promise<Client> {
 let sent = 0;
 
 /** The n-th call of a client in the mix; `write` is true for a call that writes to the store. */
+const KINDS = ['search', 'check', 'profile save', 'event', 'sign-in'];
+
 function callOf(client: Client, n: number, mix: Phase['mix']): { write: boolean; frame: Promise<any> } {
   const step = mix === 'read' ? n % 2 : n % 5;
   const { wire, index, userId } = client;
@@ -78,6 +80,8 @@ async function run(clients: Client[], phase: Phase, seconds: number, latencies?:
   let failed = 0;
   let writes = 0;
   const reasons: Record<string, number> = {};
+  // The slowest call of each kind, in tenths of a millisecond.
+  const slowest: Record<string, number> = {};
   await Promise.all(
     clients.map(async (client, position) => {
       let due = started + (interval * position) / clients.length;
@@ -91,7 +95,10 @@ async function run(clients: Client[], phase: Phase, seconds: number, latencies?:
         const began = performance.now();
         const call = callOf(client, n, phase.mix);
         const frame = await call.frame;
-        latencies?.push(Math.round((performance.now() - began) * 10));
+        const took = Math.round((performance.now() - began) * 10);
+        latencies?.push(took);
+        const kind = KINDS[phase.mix === 'read' ? n % 2 : n % 5];
+        slowest[kind] = Math.max(slowest[kind] ?? 0, took);
         if (frame.error) {
           failed += 1;
           const reason = `${frame.error.error} ${frame.error.reason}`;
@@ -103,7 +110,7 @@ async function run(clients: Client[], phase: Phase, seconds: number, latencies?:
       }
     }),
   );
-  return { answered, failed, writes, reasons };
+  return { answered, failed, writes, reasons, slowest };
 }
 
 async function main() {
