@@ -14,7 +14,6 @@ import { followSessionSignals, revokeSessions, SignalLog, type ConnectionSession
 import { openSqliteStore } from './store/index';
 import type { Store } from './store/types';
 import { Connection } from './wire';
-import { createFrameTurns } from './frameTurns';
 
 export { hashToken } from './sessions';
 
@@ -83,7 +82,6 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const wss = new WebSocketServer({ noServer: true, maxPayload: frameGate.socketLimit, perMessageDeflate: false });
   const { httpServer, releaseAddress } = createHostHttp({ settings, clientDir, httpHandlers, storeAvailable: () => store.available(), wss, bound, log });
   const signals = new SignalLog();
-  const turns = createFrameTurns(() => bound('FRAME_TURN_MS', 5), (error) => log('Exception while handling a frame:', error));
   const wireOptions = {
     store,
     signals,
@@ -97,7 +95,6 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     frameGate,
     bound,
     log,
-    turn: turns.handle,
     onClose: (connection: Connection) => {
       if (connections.delete(connection)) releaseAddress(connection.address);
     },

@@ -110,9 +110,6 @@ export const SETTINGS_TABLE: SettingRow[] = [
   // Frames per second of one client address over all its connections, with a burst allowance (beyond it 429).
   { name: 'ADDRESS_FRAME_RATE_PER_SECOND', default: '2000' },
   { name: 'ADDRESS_FRAME_BURST', default: '6000' },
-  // Milliseconds of incoming frames handled in one turn of the event loop; the frames beyond wait for the next
-  // turn, so that the store's answers and the changes for subscribers are handled between turns.
-  { name: 'FRAME_TURN_MS', default: '5' },
 
   // Abuse bounds of the methods: mails, user documents, forwarded answers and passwords.
   { name: 'MAIL_MAX_BODY_BYTES', default: String(256 * 1024) },

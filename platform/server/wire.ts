@@ -41,8 +41,6 @@ export interface WireOptions {
   bound(name: string, fallback: number): number;
   log: (...args: unknown[]) => void;
   signals: SignalLog;
-  /** Runs the handling of an admitted frame, now or in a coming turn (frameTurns.ts); by default now. */
-  turn?: (run: () => void) => void;
   /** Called once when the connection ends. */
   onClose(connection: Connection): void;
 }
@@ -175,22 +173,6 @@ export class Connection {
     const bytes = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
     const costly = o.frameGate.admit(bytes, this.frameBytes, this.address);
     if (costly) return this.refuseUnread(costly);
-    // The bounds above apply as the frame arrives; its reading and dispatch may wait for a turn.
-    const handle = () => {
-      try {
-        this.handleFrame(bytes, isBinary);
-      } catch (error) {
-        o.log('Exception while handling a frame:', error);
-        this.protocolError('Internal error while handling the frame');
-      }
-    };
-    if (o.turn) o.turn(handle);
-    else handle();
-  }
-
-  handleFrame(bytes: Buffer, isBinary: boolean) {
-    const o = this.options;
-    if (this.closed) return;
     if (isBinary) return this.protocolError('Binary frames are not accepted');
     const text = bytes.toString();
     const crowded = o.frameGate.tooManyValues(text);
