@@ -2,9 +2,9 @@
 // node (tsx's own transform costs about a tenth of the server's time). BENCH_SERVER_ROOT builds another
 // checkout instead (an older version, for a before/after figure), with this checkout's bench clients.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { NODE_BUNDLE } from '../scripts/nodeBundle.mjs';
@@ -44,6 +44,12 @@ export function startBuilt(file: string, env: Record<string, string>, ready: (li
   // BENCH_NODE_ARGS passes flags to the servers (a CPU profile: "--cpu-prof --cpu-prof-dir=/tmp/profiles").
   const flags = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const child = spawn(process.execPath, [...flags, file], { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  // BENCH_OUTPUT_DIR keeps each process's whole output there (with "--trace-gc" in BENCH_NODE_ARGS, its pauses).
+  if (process.env.BENCH_OUTPUT_DIR) {
+    const out = createWriteStream(join(process.env.BENCH_OUTPUT_DIR, `${basename(file, '.mjs')}-${child.pid}.log`));
+    child.stdout!.pipe(out);
+    child.stderr!.pipe(out);
+  }
   return new Promise((resolve, reject) => {
     // Only the line being written and the last few hundred characters are kept: a server under load
     // prints for as long as it runs, and the bench must not spend its own CPU on what it measures.
