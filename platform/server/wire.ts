@@ -9,8 +9,8 @@ import { MethodError, isMethodError } from '../connection/errors';
 import { decodeParsed, ValueTooDeepError } from '../connection/encoding';
 import { PROTOCOL_VERSION, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
 import { pauseReading, type createFrameGate, type FrameRefusal } from './frameBudget';
-import { ConnectionPublications } from './publications';
-import { ConnectionSession, type SignalLog } from './sessions';
+import { ConnectionPublications, type PublicationsOptions } from './publications';
+import { ConnectionSession, type SessionOptions, type SignalLog } from './sessions';
 import type { Store } from './store/types';
 import { databaseUnavailable } from './store/errors';
 import { frameText } from './verbatim';
@@ -24,6 +24,23 @@ export function toWireError(error: unknown, log: (...args: unknown[]) => void, c
   }
   log(`Exception in ${context}:`, error);
   return { error: 500, reason: 'Internal server error' };
+}
+
+const SETTLED = Promise.resolve();
+
+const shares = new WeakMap<WireOptions, { publications: PublicationsOptions; session: SessionOptions }>();
+
+/** The options of the publications and sessions of a host's connections, made once per host. */
+function sharedOptions(options: WireOptions) {
+  let shared = shares.get(options);
+  if (!shared) {
+    shared = {
+      publications: { publications: options.publications, users: options.users, log: options.log, toWireError: (error, context) => toWireError(error, options.log, context) },
+      session: { store: options.store, loginHandlers: options.loginHandlers, bound: options.bound, signals: options.signals },
+    };
+    shares.set(options, shared);
+  }
+  return shared;
 }
 
 /** What every connection of a host shares: its registries, bounds and store. */
@@ -48,7 +65,7 @@ export interface WireOptions {
 export class Connection {
   id = randomUUID();
   lastSeen = Date.now();
-  barrier: Promise<void> = Promise.resolve();
+  barrier: Promise<void> = SETTLED;
   holding = 0;
   closed = false;
   info: ServerConnectionInfo;
@@ -62,7 +79,7 @@ export class Connection {
   frameRefilledAt = Date.now();
   frameBytes: ReturnType<FrameGate['connectionBucket']>;
   /** Method calls whose answer frame is not written yet: a sign-out closes the socket only after them. */
-  answering = new Set<Promise<void>>();
+  answering: Set<Promise<void>> | undefined;
 
   constructor(
     public ws: WebSocket,
@@ -80,32 +97,20 @@ export class Connection {
       httpHeaders: headers,
       close: () => this.ws.close(),
     };
-    const connection = this;
-    this.publications = new ConnectionPublications(
-      {
-        get userId() {
-          return connection.session.userId;
-        },
-        get closed() {
-          return connection.closed;
-        },
-        info: this.info,
-        send: (frame) => this.send(frame),
-      },
-      { publications: options.publications, users: options.users, log: options.log, toWireError: (error, context) => toWireError(error, options.log, context) },
-    );
-    this.session = new ConnectionSession(
-      {
-        id: this.id,
-        get closed() {
-          return connection.closed;
-        },
-        info: this.info,
-        userChanged: () => this.publications.userChanged(),
-        closeSocket: (code, reason) => this.closeAfterAnswers(code, reason),
-      },
-      { store: options.store, loginHandlers: options.loginHandlers, bound: options.bound, signals: options.signals },
-    );
+    // The connection is the peer of its publications and of its session, and their options are the host's,
+    // shared by every connection: a held connection costs no closures of its own for them.
+    const shared = sharedOptions(options);
+    this.publications = new ConnectionPublications(this, shared.publications);
+    this.session = new ConnectionSession(this, shared.session);
+  }
+
+  /** The user changed: the publications run again; resolves once the own document was read. */
+  userChanged(): Promise<void> {
+    return this.publications.userChanged();
+  }
+
+  closeSocket(code: number, reason: string) {
+    this.closeAfterAnswers(code, reason);
   }
 
   get userId(): string | null {
@@ -129,7 +134,7 @@ export class Connection {
    * call that does not answer within the bound does not keep a signed-out socket open.
    */
   closeAfterAnswers(code: number, reason: string) {
-    const pending = [...this.answering];
+    const pending = [...(this.answering ?? [])];
     const close = () => {
       if (this.ws.readyState === this.ws.OPEN || this.ws.readyState === this.ws.CONNECTING) this.ws.close(code, reason);
     };
@@ -254,10 +259,11 @@ export class Connection {
   onMethod(id: string, name: string, params: unknown[]) {
     let written!: () => void;
     const answered = new Promise<void>((resolve) => (written = resolve));
-    this.answering.add(answered);
+    (this.answering ??= new Set()).add(answered);
     const done = (frame: ServerFrame) =>
       void this.sendWritten(frame).finally(() => {
-        this.answering.delete(answered);
+        this.answering!.delete(answered);
+        if (this.answering!.size === 0) this.answering = undefined;
         written();
       });
     const fail = (error: unknown) => done({ msg: 'result', id, error: toWireError(error, this.options.log, `method '${name}'`) });
