@@ -28,6 +28,22 @@ export function toWireError(error: unknown, log: (...args: unknown[]) => void, c
 
 const SETTLED = Promise.resolve();
 
+const HANDSHAKE_HEADERS = new Set(['connection', 'upgrade', 'sec-websocket-key', 'sec-websocket-version', 'sec-websocket-extensions']);
+
+/** What a method or publication knows of its connection. */
+class ConnectionInfo implements ServerConnectionInfo {
+  constructor(
+    readonly id: string,
+    readonly clientAddress: string,
+    readonly httpHeaders: Record<string, string | undefined>,
+    private ws: WebSocket,
+  ) {}
+
+  close() {
+    this.ws.close();
+  }
+}
+
 const shares = new WeakMap<WireOptions, { publications: PublicationsOptions; session: SessionOptions }>();
 
 /** The options of the publications and sessions of a host's connections, made once per host. */
@@ -89,14 +105,12 @@ export class Connection {
     this.frameTokens = options.bound('FRAME_BURST', 300);
     this.frameBytes = options.frameGate.connectionBucket();
     const headers: Record<string, string | undefined> = {};
-    for (const [key, value] of Object.entries(req.headers)) headers[key] = Array.isArray(value) ? value.join(', ') : value;
+    for (const [key, value] of Object.entries(req.headers)) {
+      // The upgrade's own headers say nothing of the client once the socket is open.
+      if (!HANDSHAKE_HEADERS.has(key)) headers[key] = Array.isArray(value) ? value.join(', ') : value;
+    }
     this.address = req.socket.remoteAddress ?? '';
-    this.info = {
-      id: this.id,
-      clientAddress: this.address,
-      httpHeaders: headers,
-      close: () => this.ws.close(),
-    };
+    this.info = new ConnectionInfo(this.id, this.address, headers, ws);
     // The connection is the peer of its publications and of its session, and their options are the host's,
     // shared by every connection: a held connection costs no closures of its own for them.
     const shared = sharedOptions(options);
