@@ -57,7 +57,7 @@ function canned() {
 
 function relay() {
   const target = new URL(process.env.TARGET!);
-  const agent = new http.Agent({ keepAlive: true, maxFreeSockets: 64, scheduling: 'lifo' });
+  const agent = new http.Agent({ keepAlive: true, maxFreeSockets: 512, scheduling: 'lifo' });
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0, perMessageDeflate: false });
   wss.on('connection', (socket) => {
     socket.on('message', (data) => {
