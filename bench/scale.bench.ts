@@ -80,8 +80,12 @@ function startLoader(file: string, orders: object): Promise<{ run(phase: Phase):
   }));
 }
 
-/** Changes through `writerUrl`, each timed until the subscriber on `watcherUrl` hears it. */
-async function changeDelays(watcherUrl: string, writerUrl: string, samples: number): Promise<number[]> {
+/**
+ * Changes through `writerUrl`, each timed until the subscriber on `watcherUrl` hears it; a change not heard
+ * within 10 s is counted as lost (its delay left out) and the next one is made. No change is made after `until`
+ * (the end of the load it is measured under).
+ */
+async function changeDelays(watcherUrl: string, writerUrl: string, samples: number, until = Infinity): Promise<number[] & { lost?: number }> {
   const username = `watcher-${process.pid}@bench.example`;
   const watcher = await openWire(watcherUrl, { origin: new URL(watcherUrl).origin, timeoutMs: 30_000 });
   const writer = await openWire(writerUrl, { origin: new URL(writerUrl).origin, timeoutMs: 30_000 });
@@ -91,21 +95,24 @@ async function changeDelays(watcherUrl: string, writerUrl: string, samples: numb
   watcher.sub('userData', [], 'delay');
   await watcher.next((f) => f.msg === 'ready');
   const delays: number[] = [];
+  let lost = 0;
   // The first changes warm up both servers' code paths; they are not counted.
   const warmup = 10;
-  for (let i = 0; i < samples + warmup; i++) {
-    const heard = watcher.next((f) => f.msg === 'changed' && f.id === userId && f.fields?.region === (i % 2 ? 'FRA' : 'USA'), 60_000);
-    heard.catch(() => undefined);
+  for (let i = 0; i < samples + warmup && performance.now() < until; i++) {
+    const heard = watcher.next((f) => f.msg === 'changed' && f.id === userId && f.fields?.region === (i % 2 ? 'FRA' : 'USA'), 10_000).then(
+      () => true,
+      () => false,
+    );
     const started = performance.now();
     const saved = await writer.call('saveUser', { _id: userId, username, createdAt: new Date(), profiles: [], preferences: { createdAt: new Date() }, region: i % 2 ? 'FRA' : 'USA' });
     if (saved.error) throw new Error(`saveUser failed: ${JSON.stringify(saved.error)}`);
-    await heard;
-    if (i >= warmup) delays.push(performance.now() - started);
+    if (!(await heard)) lost += 1;
+    else if (i >= warmup) delays.push(performance.now() - started);
     await sleep(20);
   }
   watcher.close();
   writer.close();
-  return delays.sort((a, b) => a - b);
+  return Object.assign(delays.sort((a, b) => a - b), { lost });
 }
 
 /** Each load account, with the telemonitoring feature a care team would have linked (consent given). */
@@ -193,7 +200,7 @@ async function main() {
         const writerUrl = urls[urls.length > 1 ? 1 : 0];
         const where = urls.length > 1 ? 'across servers' : 'same server';
         const idle = await changeDelays(urls[0], writerUrl, DELAY_SAMPLES);
-        console.log(`${count} server${count > 1 ? 's' : ' '}: change delay ${where} between idle servers p50 ${ms(percentile(idle, 50))} p99 ${ms(percentile(idle, 99))} ms   load average ${loadAverage()}`);
+        console.log(`${count} server${count > 1 ? 's' : ' '}: change delay ${where} between idle servers p50 ${ms(percentile(idle, 50))} p99 ${ms(percentile(idle, 99))} ms${idle.lost ? ` (${idle.lost} changes not heard within 10 s)` : ''}   load average ${loadAverage()}`);
         const share = Math.ceil(CLIENTS / LOADERS);
         const loaders = await Promise.all(
           Array.from({ length: LOADERS }, (_, i) => startLoader(join(dist, 'bench/scaleLoad.mjs'), { urls, clients: Math.min(share, CLIENTS - i * share), first: i * share })),
@@ -210,10 +217,11 @@ async function main() {
           const before = await storeCounters(db);
           cpu.start();
           // The change delay is measured across servers while the load runs (past its warm-up).
-          const delays = await changeDelays(urls[0], writerUrl, DELAY_SAMPLES);
+          const measuring = changeDelays(urls[0], writerUrl, DELAY_SAMPLES, performance.now() + SECONDS * 1000);
           const done = await Promise.all(results);
           const { cores, wall } = cpu.stop();
           const after = await storeCounters(db);
+          const delays = await measuring;
           const answered = done.reduce((sum, r) => sum + r.answered, 0);
           const failed = done.reduce((sum, r) => sum + r.failed, 0);
           const writes = done.reduce((sum, r) => sum + r.writes, 0);
@@ -228,7 +236,7 @@ async function main() {
           const store = `store ${((after.versions - before.versions) / wall).toFixed(0)} user writes/s, ${((after.commits - before.commits) / wall).toFixed(0)} commits/s${mix === 'write' ? `, ${(writes / SECONDS).toFixed(0)} write calls/s` : ''}`;
           console.log(
             `${count} server${count > 1 ? 's' : ' '}, ${label.padEnd(14)} ${callRate.toFixed(0).padStart(6)} calls/s   p50 ${ms(percentile(latencies, 50) / 10)} p99 ${ms(percentile(latencies, 99) / 10)} ms (slowest: ${slow} ms)   failed ${failed}${why}   ` +
-              `change delay ${where} p50 ${ms(percentile(delays, 50))} p99 ${ms(percentile(delays, 99))} ms   ${store}   cores: ${formatCores(cores)}   ${bound(cores, count)}   load average ${loadAverage()}`,
+              `change delay ${where} p50 ${ms(percentile(delays, 50))} p99 ${ms(percentile(delays, 99))} ms${delays.lost ? ` (${delays.lost} changes not heard within 10 s)` : ''}   ${store}   cores: ${formatCores(cores)}   ${bound(cores, count)}   load average ${loadAverage()}`,
           );
           return { rate: callRate, delayP99: percentile(delays, 99) };
         };

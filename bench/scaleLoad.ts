@@ -94,10 +94,11 @@ async function run(clients: Client[], phase: Phase, seconds: number, latencies?:
         if (performance.now() >= until) break;
         const began = performance.now();
         const call = callOf(client, n, phase.mix);
-        const frame = await call.frame;
+        const kind = KINDS[phase.mix === 'read' ? n % 2 : n % 5];
+        // A call left unanswered is counted by its kind, and its client goes on.
+        const frame = await call.frame.catch(() => ({ error: { error: 'none', reason: `no answer in 60 s (${kind})` } }));
         const took = Math.round((performance.now() - began) * 10);
         latencies?.push(took);
-        const kind = KINDS[phase.mix === 'read' ? n % 2 : n % 5];
         slowest[kind] = Math.max(slowest[kind] ?? 0, took);
         if (frame.error) {
           failed += 1;
