@@ -2,9 +2,9 @@
 // node (tsx's own transform costs about a tenth of the server's time). BENCH_SERVER_ROOT builds another
 // checkout instead (an older version, for a before/after figure), with this checkout's bench clients.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { NODE_BUNDLE } from '../scripts/nodeBundle.mjs';
@@ -44,6 +44,12 @@ export function startBuilt(file: string, env: Record<string, string>, ready: (li
   // BENCH_NODE_ARGS passes flags to the servers (a CPU profile: "--cpu-prof --cpu-prof-dir=/tmp/profiles").
   const flags = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const child = spawn(process.execPath, [...flags, file], { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  // BENCH_OUTPUT_DIR keeps each process's whole output there (with "--trace-gc" in BENCH_NODE_ARGS, its pauses).
+  if (process.env.BENCH_OUTPUT_DIR) {
+    const out = createWriteStream(join(process.env.BENCH_OUTPUT_DIR, `${basename(file, '.mjs')}-${child.pid}.log`));
+    child.stdout!.pipe(out);
+    child.stderr!.pipe(out);
+  }
   return new Promise((resolve, reject) => {
     // Only the line being written and the last few hundred characters are kept: a server under load
     // prints for as long as it runs, and the bench must not spend its own CPU on what it measures.
@@ -98,3 +104,70 @@ export async function startBuiltStack(extra: Record<string, string> = {}) {
 
 /** The machine's load, printed beside each figure so that a busy machine and a slow server can be told apart. */
 export const loadAverage = () => loadavg().map((value) => value.toFixed(2)).join(' ');
+
+/** CPU seconds (user and system) a process has used so far, from /proc; 0 once it is gone. */
+export function cpuSeconds(pid: number): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The fields after the command's name: utime and stime are the 12th and 13th, in clock ticks (100 a second).
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+/** The processes whose parent is `pid` (a PostgreSQL server's backends), read from /proc. */
+export function childrenOf(pid: number): number[] {
+  const found: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) found.push(Number(name));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return found;
+}
+
+/**
+ * Cores used by groups of processes over a window: `start()` takes the counters, `stop()` gives each
+ * group's cores (CPU seconds over wall seconds). The bench's own process is the group "bench", so that a
+ * figure says whether the machine, the load generators or the servers were the bound.
+ */
+export function cpuWindow(groups: Record<string, () => number[]>) {
+  // Per process, so that a process that starts or ends within the window (a database backend) counts from zero.
+  const read = () => {
+    const own = process.cpuUsage();
+    const out: Record<string, Map<number, number>> = { bench: new Map([[process.pid, (own.user + own.system) / 1e6]]) };
+    for (const [name, pids] of Object.entries(groups)) out[name] = new Map(pids().map((pid) => [pid, cpuSeconds(pid)]));
+    return out;
+  };
+  let before = read();
+  let startedAt = performance.now();
+  return {
+    start() {
+      before = read();
+      startedAt = performance.now();
+    },
+    /** Cores of each group since `start()`, and the CPU seconds each used. */
+    stop(): { cores: Record<string, number>; seconds: Record<string, number>; wall: number } {
+      const after = read();
+      const wall = (performance.now() - startedAt) / 1000;
+      const seconds: Record<string, number> = {};
+      for (const [name, pids] of Object.entries(after)) {
+        seconds[name] = 0;
+        for (const [pid, used] of pids) seconds[name] += Math.max(0, used - (before[name]?.get(pid) ?? 0));
+      }
+      return { cores: Object.fromEntries(Object.entries(seconds).map(([name, s]) => [name, s / wall])), seconds, wall };
+    },
+  };
+}
+
+/** "servers 0.98, stand-ins 0.12, …": each group's cores, for the line of a figure. */
+export const formatCores = (cores: Record<string, number>) =>
+  Object.entries(cores)
+    .map(([name, value]) => `${name} ${value.toFixed(2)}`)
+    .join(', ');

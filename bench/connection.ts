@@ -1,7 +1,8 @@
 // The connection bench: round trip of an empty method call over our connection against an
 // emit-with-acknowledgement over socket.io and a frame answered by a bare ws server (same payload,
-// 10,000 calls each after a warm-up), then the server memory per signed-in connection with 1,000 of
-// them open. The servers run built by esbuild under plain node, as deployed.
+// 10,000 calls each after a warm-up), then the server memory per connection, ours signed in beside bare ws
+// sockets, with 1,000 and with 10,000 open, each count of each kind in a servers process of its own. The
+// servers run built by esbuild under plain node, as deployed.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createInterface } from 'node:readline';
@@ -13,7 +14,7 @@ import { buildEntries, loadAverage } from './built';
 
 const CALLS = Number(process.env.BENCH_CALLS || 10_000);
 const WARMUP = Number(process.env.BENCH_WARMUP || 2_000);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 1_000);
+const MEMORY_COUNTS = (process.env.BENCH_CONNECTIONS || '1000,10000').split(',').map(Number);
 const PAYLOAD = { drug: 'urn:bench#BrandedDrug/0123456789abcdef0123456789abcdef01234567', n: 1 };
 
 function memoryStorage() {
@@ -52,6 +53,55 @@ async function interleaved(sides: { label: string; once: Once }[]) {
 
 const connectOurs = (port: number): VantrelClientConnection =>
   createConnection(`http://127.0.0.1:${port}/`, { WebSocket: WebSocket as unknown as SocketConstructor, storage: memoryStorage(), heartbeatMs: 60_000 });
+
+type Memory = { rss: number; heapUsed: number; external: number; connections: number };
+
+/** A fresh servers process (built), with the ports it listens on; `stop` ends it. */
+async function startServers(file: string) {
+  const child = spawn(process.execPath, ['--expose-gc', file], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const ports = await new Promise<{ ours: number; peer: number; bare: number }>((resolve, reject) => {
+    createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line)));
+    child.once('exit', (code) => reject(new Error(`bench servers exited (${code})`)));
+  });
+  return { ports, stop: () => child.kill('SIGTERM') };
+}
+
+/**
+ * Server memory per connection, in a servers process of its own: `count` signed-in connections of ours, or
+ * `count` bare ws sockets, opened 100 at a time; the process's heap and resident memory are read (after a
+ * full collection) through one connection of ours before and after.
+ */
+async function memoryPerConnection(file: string, kind: 'ours' | 'bare', count: number) {
+  const servers = await startServers(file);
+  try {
+    const probe = connectOurs(servers.ports.ours);
+    await probe.loginServicesReady();
+    const before = await probe.callAsync<Memory>('memory');
+    const ours: VantrelClientConnection[] = [];
+    const bare: WebSocket[] = [];
+    for (let i = 0; i < count; i += 100) {
+      const batch = Array.from({ length: Math.min(100, count - i) }, (_, j) => {
+        if (kind === 'ours') {
+          const c = connectOurs(servers.ports.ours);
+          ours.push(c);
+          return c.login({ custom: 'bench', name: `u${i + j}` });
+        }
+        const socket = new WebSocket(`ws://127.0.0.1:${servers.ports.bare}`, { perMessageDeflate: false });
+        bare.push(socket);
+        return new Promise<void>((resolve, reject) => socket.once('open', () => resolve()).once('error', reject));
+      });
+      await Promise.all(batch);
+    }
+    const after = await probe.callAsync<Memory>('memory');
+    const per = (k: 'rss' | 'heapUsed') => (after[k] - before[k]) / count / 1024;
+    for (const c of ours) c.disconnect();
+    for (const socket of bare) socket.close();
+    probe.disconnect();
+    return { heap: per('heapUsed'), rss: per('rss') };
+  } finally {
+    servers.stop();
+  }
+}
 
 async function main() {
   const dist = await buildEntries({ servers: 'bench/servers.ts' });
@@ -93,24 +143,15 @@ async function main() {
     console.log(`ratio ours/bare ws           p50 ${(a.p50 / c.p50).toFixed(2)}        p99 ${(a.p99 / c.p99).toFixed(2)}   (the floor of any protocol on ws)`);
     console.log(`load average ${loadAverage()}`);
 
-    const probe = connectOurs(ports.ours);
-    await probe.loginServicesReady();
-    type Memory = { rss: number; heapUsed: number; external: number; connections: number };
-    const before = await probe.callAsync<Memory>('memory');
-    const clients: VantrelClientConnection[] = [];
-    for (let i = 0; i < CONNECTIONS; i += 100) {
-      const batch = Array.from({ length: Math.min(100, CONNECTIONS - i) }, (_, j) => {
-        const c = connectOurs(ports.ours);
-        clients.push(c);
-        return c.login({ custom: 'bench', name: `u${i + j}` });
-      });
-      await Promise.all(batch);
+    child.kill('SIGTERM');
+    for (const count of MEMORY_COUNTS) {
+      const ours = await memoryPerConnection(join(dist, 'servers.mjs'), 'ours', count);
+      const bare = await memoryPerConnection(join(dist, 'servers.mjs'), 'bare', count);
+      console.log(
+        `${String(count).padStart(6)} connections, each server process of its own: ours (signed in) ${ours.heap.toFixed(1)} KiB heap, ${ours.rss.toFixed(1)} KiB resident; ` +
+          `bare ws ${bare.heap.toFixed(1)} KiB heap, ${bare.rss.toFixed(1)} KiB resident; ours/bare heap ${(ours.heap / bare.heap).toFixed(2)}x (goal at most 2), resident ${(ours.rss / bare.rss).toFixed(2)}x (goal at most 1.5)   load average ${loadAverage()}`,
+      );
     }
-    const after = await probe.callAsync<Memory>('memory');
-    const per = (k: 'rss' | 'heapUsed') => ((after[k] - before[k]) / CONNECTIONS / 1024).toFixed(1);
-    console.log(`${after.connections - before.connections} signed-in connections held: server memory per connection ${per('heapUsed')} KiB heap, ${per('rss')} KiB resident`);
-    for (const c of clients) c.disconnect();
-    probe.disconnect();
   } finally {
     child.kill('SIGTERM');
     rmSync(dist, { recursive: true, force: true });

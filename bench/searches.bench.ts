@@ -1,36 +1,65 @@
-// Searches per second of one application server: signed-in clients each send the medication search
-// (the generic request method to the search service of the stand-ins) as fast as it is answered, 10 and
-// then 50 at once, against the built server and stand-ins. Prints each figure with the load average.
-import { openWire, type WireClient } from '../platform/server/testing/wire';
-import { loadAverage, startBuiltStack, UNBOUNDED_CLIENTS } from './built';
+// Searches of one application server beside a bare ws→http relay (bench/relayPeers.ts), both in front of
+// the same canned search service (each answer fetched once from the stand-ins, then written from memory,
+// so that the service costs nothing measurable and the server is the bound). Signed-in clients (10, 50, 200)
+// each search as fast as they are answered; then server and relay are paced at the same rate (80 % of the
+// server's), so that their p99 compare at one throughput. Beside each figure: the server's CPU per search,
+// the cores of every process (server, relay, canned service, the bench's clients) and the load average.
+import { type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { answersOnly, openWire, type WireClient } from '../platform/server/testing/wire';
+import { buildEntries, cpuWindow, formatCores, freePort, loadAverage, root, startBuilt, startBuiltStack, UNBOUNDED_CLIENTS } from './built';
+import { rmSync } from 'node:fs';
 
-const SECONDS = Number(process.env.BENCH_SECONDS || 8);
-const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS || 2);
-const CLIENTS = (process.env.BENCH_CLIENTS || '10,50').split(',').map(Number);
+const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS || 1.5);
+const CLIENTS = (process.env.BENCH_CLIENTS || '10,50,200').split(',').map(Number);
 const QUERIES = ['doli', 'parac', 'ibup', 'amox', 'levo', 'metf', 'aspi', 'omép'];
 const SEARCH = '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/smart-autocomplete';
 
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+
 async function signedInClients(url: string, origin: string, count: number): Promise<WireClient[]> {
-  return Promise.all(
-    Array.from({ length: count }, async (_, index) => {
-      const client = await openWire(url, { origin, timeoutMs: 30_000 });
-      const login = await client.call('login', { custom: 'test', username: `searcher${index}@bench.example` });
-      if (login.error) throw new Error(`sign-in failed: ${JSON.stringify(login.error)}`);
-      return client;
-    }),
-  );
+  const clients: WireClient[] = [];
+  for (let i = 0; i < count; i += 50) {
+    clients.push(
+      ...(await Promise.all(
+        Array.from({ length: Math.min(50, count - i) }, async (_, k) => {
+          const client = await openWire(url, { origin, timeoutMs: 30_000, keep: answersOnly });
+          const login = await client.call('login', { custom: 'test', username: `searcher${i + k}@bench.example` });
+          if (login.error) throw new Error(`sign-in failed: ${JSON.stringify(login.error)}`);
+          return client;
+        }),
+      )),
+    );
+  }
+  return clients;
 }
 
-/** Every client searches in a loop until the time is up; gives the answered searches and the failures. */
-async function searchFor(clients: WireClient[], seconds: number) {
-  const until = Date.now() + seconds * 1000;
+/**
+ * Every client searches until the time is up: as fast as it is answered, or, given a rate (searches per
+ * second of all clients together), each at its share of it, its sends spread over the interval.
+ */
+async function searchFor(clients: WireClient[], seconds: number, rate?: number) {
+  const started = performance.now();
+  const until = started + seconds * 1000;
+  const interval = rate ? (clients.length / rate) * 1000 : 0;
   let answered = 0;
   let failed = 0;
+  const latencies: number[] = [];
   const reasons = new Map<string, number>();
   await Promise.all(
     clients.map(async (client, index) => {
-      for (let n = index; Date.now() < until; n++) {
+      let due = started + (interval * index) / clients.length;
+      for (let n = index; ; n++) {
+        if (interval) {
+          const wait = due - performance.now();
+          if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+          due += interval;
+        }
+        if (performance.now() >= until) break;
+        const sent = performance.now();
         const frame = await client.call('postMethod', { data: { query: QUERIES[n % QUERIES.length], lang: 'fr-FR', enrich: true } }, SEARCH);
+        latencies.push(performance.now() - sent);
         if (frame.error) {
           failed += 1;
           const { error, reason: text } = frame.error as { error?: unknown; reason?: unknown };
@@ -40,23 +69,66 @@ async function searchFor(clients: WireClient[], seconds: number) {
       }
     }),
   );
-  return { answered, failed, reasons };
+  latencies.sort((a, b) => a - b);
+  const why = failed ? ` (${[...reasons].map(([reason, n]) => `${n} × ${reason}`).join(', ')})` : '';
+  return { rate: answered / seconds, failed, why, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+}
+
+/** A built peer of bench/relayPeers.ts; gives the process and its port. */
+async function startPeer(file: string, mode: string, env: Record<string, string>): Promise<{ child: ChildProcess; port: number }> {
+  let port = 0;
+  const child = await startBuilt(join(file), { ...env, BENCH_PEER: mode }, (line) => {
+    const found = /^\{"port":(\d+)\}/.exec(line);
+    if (found) port = Number(found[1]);
+    return !!found;
+  }, root);
+  return { child, port };
 }
 
 async function main() {
-  const stack = await startBuiltStack(UNBOUNDED_CLIENTS);
+  const peers = await buildEntries({ 'bench/relayPeers': 'bench/relayPeers.ts' }, root);
+  const standinsPort = await freePort();
+  const children: ChildProcess[] = [];
+  let stack: Awaited<ReturnType<typeof startBuiltStack>> | undefined;
   try {
-    console.log(`Searches of one server (built), ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up`);
+    const file = join(peers, 'bench/relayPeers.mjs');
+    const canned = await startPeer(file, 'canned', { UPSTREAM: `http://127.0.0.1:${standinsPort}/` });
+    children.push(canned.child);
+    const searchService = `http://127.0.0.1:${canned.port}/medical/autocomplete`;
+    const relay = await startPeer(file, 'relay', { TARGET: `${searchService}/smart-autocomplete` });
+    children.push(relay.child);
+    stack = await startBuiltStack({ ...UNBOUNDED_CLIENTS, STANDINS_PORT: String(standinsPort), PRESCRIPTION_AUTOCOMPLETE_ENDPOINT: searchService });
+    const server = stack.server;
+    const cpu = cpuWindow({ server: () => [server.pid!], relay: () => [relay.child.pid!], canned: () => [canned.child.pid!] });
+    const relayUrl = `http://127.0.0.1:${relay.port}/`;
+    console.log(`Searches of one server (built) and of a bare ws→http relay, over a canned search service; ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up`);
     for (const count of CLIENTS) {
-      const clients = await signedInClients(stack.url, stack.origin, count);
-      await searchFor(clients, WARMUP_SECONDS);
-      const { answered, failed, reasons } = await searchFor(clients, SECONDS);
-      const why = failed ? ` (${[...reasons].map(([reason, n]) => `${n} × ${reason}`).join(', ')})` : '';
-      console.log(`${String(count).padStart(3)} clients: ${(answered / SECONDS).toFixed(0).padStart(6)} searches/s   failed ${failed}${why}   load average ${loadAverage()}`);
-      for (const client of clients) client.close();
+      const ours = await signedInClients(stack.url, stack.origin, count);
+      const bare = await signedInClients(relayUrl, new URL(relayUrl).origin, count);
+      const measure = async (label: string, clients: WireClient[], rate?: number) => {
+        await searchFor(clients, WARMUP_SECONDS, rate);
+        cpu.start();
+        const figure = await searchFor(clients, SECONDS, rate);
+        const { cores, seconds } = cpu.stop();
+        const own = label.startsWith('server') ? seconds.server : seconds.relay;
+        const perCall = (own / (figure.rate * SECONDS)) * 1000;
+        console.log(
+          `${String(count).padStart(3)} clients, ${label.padEnd(14)} ${figure.rate.toFixed(0).padStart(6)} searches/s   p50 ${figure.p50.toFixed(1)} ms   p99 ${figure.p99.toFixed(1)} ms   ${perCall.toFixed(3)} ms CPU a search   failed ${figure.failed}${figure.why}   cores: ${formatCores(cores)}   load average ${loadAverage()}`,
+        );
+        return figure;
+      };
+      const server = await measure('server', ours);
+      await measure('relay', bare);
+      const paced = Math.round(server.rate * 0.8);
+      const atRate = await measure(`server ${paced}/s`, ours, paced);
+      const relayAtRate = await measure(`relay ${paced}/s`, bare, paced);
+      console.log(`${String(count).padStart(3)} clients at ${paced} searches/s: p99 server/relay ${(atRate.p99 / relayAtRate.p99).toFixed(2)}x (goal at most 1.1 at 200 clients)`);
+      for (const client of [...ours, ...bare]) client.close();
     }
   } finally {
-    await stack.stop();
+    await stack?.stop();
+    for (const child of children) child.kill('SIGTERM');
+    rmSync(peers, { recursive: true, force: true });
   }
 }
 

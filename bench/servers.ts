@@ -10,7 +10,7 @@ import { readSettings } from '../platform/server/settings';
 const gc = (globalThis as { gc?: () => void }).gc;
 
 async function main() {
-  // The bench measures the connection itself: one client sends as fast as it is answered, and 1,000
+  // The bench measures the connection itself: one client sends as fast as it is answered, and 10,000
   // connections come from one address, so the abuse bounds of both are lifted here.
   const settings = readSettings({
     ALLOWED_ORIGINS: '',
@@ -18,6 +18,8 @@ async function main() {
     FRAME_RATE_PER_SECOND: '1000000',
     FRAME_BURST: '1000000',
     MAX_CONNECTIONS_PER_ADDRESS: '100000',
+    ADDRESS_FRAME_RATE_PER_SECOND: '1000000',
+    ADDRESS_FRAME_BURST: '1000000',
   });
   const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {} });
   host.methods({

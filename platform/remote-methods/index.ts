@@ -8,6 +8,7 @@ import { resolveTemplate, templateBase } from './templates';
 import { createRateLimiter } from '../server/rateLimit';
 import { mailTextPool } from './mailText';
 import { answerText, answerType, relay, type RelayAnswer } from '../server/relay';
+import { parsedVerbatim } from '../server/verbatim';
 
 export { resolveTemplate, FORWARDED_VARIABLES, ACCOUNT_VARIABLES } from './templates';
 
@@ -86,7 +87,8 @@ async function forward(deps: ForwardDeps, method: 'GET' | 'POST' | 'DELETE', tem
   if (text === '') return null;
   if (answerType(response).includes('json')) {
     try {
-      return JSON.parse(text);
+      // Checked as JSON here; its text goes to the caller as it came (the caller's library checks its contract).
+      return parsedVerbatim(text);
     } catch {
       throw new MethodError(502, 'Service answered malformed JSON');
     }

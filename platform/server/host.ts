@@ -3,7 +3,7 @@
 // (store/) that keeps users, tokens and counters, shared with every other server on the same database.
 import type { IncomingMessage, Server } from 'node:http';
 import { resolve } from 'node:path';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { useRuntimeValidator } from '@vantrel/core/server';
 import type { HttpHandler, LoginHandler, MethodBody, PublicationBody, ServerHost, UsersCollection } from '../connection/types';
 import { refuseDevelopmentSecrets } from './settings';
@@ -46,6 +46,8 @@ export interface RunningServerHost extends ServerHost {
   methodNames(): string[];
   publicationNames(): string[];
 }
+
+const CONNECTION = Symbol('connection');
 
 export function createServerHost(options: ServerHostOptions): RunningServerHost {
   // The server builds records of every schema, those the published library brings no validators for too.
@@ -99,20 +101,32 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       if (connections.delete(connection)) releaseAddress(connection.address);
     },
   };
-  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
+  // The socket's listeners are the host's, shared by every socket (each finds its connection on it), so
+  // that a held connection costs no closures of its own for them.
+  type HeldSocket = WebSocket & { [CONNECTION]?: Connection };
+  function onSocketMessage(this: HeldSocket, data: RawData, isBinary: boolean) {
+    const connection = this[CONNECTION]!;
+    try {
+      connection.onFrame(data, isBinary);
+    } catch (error) {
+      log('Exception while handling a frame:', error);
+      connection.protocolError('Internal error while handling the frame');
+    }
+  }
+  // Oversized frames and broken sockets end up here; they close this connection only.
+  function onSocketError(this: HeldSocket, error: Error) {
+    log(`connection ${this[CONNECTION]!.id}:`, error.message);
+  }
+  function onSocketClose(this: HeldSocket) {
+    this[CONNECTION]!.close();
+  }
+  wss.on('connection', (ws: HeldSocket, req: IncomingMessage) => {
     const connection = new Connection(ws, req, wireOptions);
+    ws[CONNECTION] = connection;
     connections.add(connection);
-    ws.on('message', (data, isBinary) => {
-      try {
-        connection.onFrame(data, isBinary);
-      } catch (error) {
-        log('Exception while handling a frame:', error);
-        connection.protocolError('Internal error while handling the frame');
-      }
-    });
-    // Oversized frames and broken sockets end up here; they close this connection only.
-    ws.on('error', (error) => log(`connection ${connection.id}:`, (error as Error).message));
-    ws.on('close', () => connection.close());
+    ws.on('message', onSocketMessage);
+    ws.on('error', onSocketError);
+    ws.on('close', onSocketClose);
   });
 
   const heartbeat = setInterval(() => {

@@ -57,13 +57,17 @@ export function createHostHttp(options: HttpServerOptions): HostHttp {
         .filter(Boolean),
     );
 
+  function destroyOnError(socket: Duplex) {
+    socket.on('error', () => socket.destroy());
+  }
+
   function refuseUpgrade(socket: Duplex, status: number, text: string) {
     socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     socket.destroy();
   }
 
   function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
-    socket.on('error', () => socket.destroy());
+    destroyOnError(socket);
     const path = new URL(req.url ?? '/', 'http://host').pathname;
     if (path !== WEBSOCKET_PATH) return refuseUpgrade(socket, 404, 'Not Found');
     const origin = req.headers.origin;
@@ -78,16 +82,27 @@ export function createHostHttp(options: HttpServerOptions): HostHttp {
       log(`Refused a connection: too many open connections from one address`);
       return refuseUpgrade(socket, 429, 'Too Many Requests');
     }
-    // Counted from the handshake on, so that many handshakes at once can not pass the cap together.
+    const accept = holdAddress(socket, address);
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      accept();
+      wss.emit('connection', ws, req);
+    });
+  }
+
+  /**
+   * Counts the address from the handshake on, so that many handshakes at once can not pass the cap together;
+   * a handshake that is not accepted gives it back when its socket closes. Apart from the upgrade's scope,
+   * so that the listener the socket keeps for its life does not hold the whole request.
+   */
+  function holdAddress(socket: Duplex, address: string): () => void {
     connectionsByAddress.set(address, (connectionsByAddress.get(address) ?? 0) + 1);
     let accepted = false;
     socket.once('close', () => {
       if (!accepted) releaseAddress(address);
     });
-    wss.handleUpgrade(req, socket, head, (ws) => {
+    return () => {
       accepted = true;
-      wss.emit('connection', ws, req);
-    });
+    };
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse) {

@@ -12,7 +12,12 @@ const OWN_USER_SOURCE = '__user';
 export class MergeBox {
   private docs = new Map<string, Map<string, { sources: Map<string, Record<string, unknown>>; sent: Record<string, unknown> }>>();
 
-  constructor(private send: (frame: ServerFrame) => void) {}
+  /** `out` receives the frames (a connection, whose `send` writes them). */
+  constructor(private out: { send(frame: ServerFrame): void }) {}
+
+  private send(frame: ServerFrame) {
+    this.out.send(frame);
+  }
 
   private merged(sources: Map<string, Record<string, unknown>>): Record<string, unknown> {
     const out: Record<string, unknown> = {};
@@ -138,7 +143,8 @@ export interface PublicationsOptions {
 /** The subscriptions of one connection and the documents they gave it. */
 export class ConnectionPublications {
   readonly box: MergeBox;
-  private subs = new Map<string, Subscription>();
+  // Made at the first subscription: many connections never subscribe.
+  private subs: Map<string, Subscription> | undefined;
   private ownUserStop: (() => void) | null = null;
   private ownUserKey: string | null = null;
 
@@ -146,13 +152,13 @@ export class ConnectionPublications {
     private peer: PublishingPeer,
     private options: PublicationsOptions,
   ) {
-    this.box = new MergeBox((frame) => peer.send(frame));
+    this.box = new MergeBox(peer);
   }
 
   /** Runs every subscription again, and follows the new user's own document; resolves once it was read. */
   userChanged(): Promise<void> {
     const followed = this.followOwnUser();
-    for (const sub of this.subs.values()) this.startRun(sub);
+    if (this.subs) for (const sub of this.subs.values()) this.startRun(sub);
     return followed;
   }
 
@@ -194,11 +200,11 @@ export class ConnectionPublications {
   }
 
   onSub(id: string, name: string, params: unknown[]) {
-    if (this.subs.has(id)) return this.peer.send({ msg: 'nosub', id, error: { error: 400, reason: 'Subscription id already in use' } });
+    if (this.subs?.has(id)) return this.peer.send({ msg: 'nosub', id, error: { error: 400, reason: 'Subscription id already in use' } });
     const body = this.options.publications.get(name);
     if (!body) return this.peer.send({ msg: 'nosub', id, error: { error: 404, reason: `Subscription '${name}' not found` } });
     const sub: Subscription = { id, name, params, generation: 0, readySent: false };
-    this.subs.set(id, sub);
+    (this.subs ??= new Map()).set(id, sub);
     this.startRun(sub);
   }
 
@@ -258,17 +264,17 @@ export class ConnectionPublications {
   }
 
   stopSub(id: string, notify: boolean) {
-    const sub = this.subs.get(id);
+    const sub = this.subs?.get(id);
     if (!sub) return;
-    this.subs.delete(id);
+    this.subs!.delete(id);
     if (sub.run) this.endRun(sub.run);
     if (notify) this.peer.send({ msg: 'nosub', id });
   }
 
   /** Ends every run and stops following the own document (the connection closes). */
   close() {
-    for (const sub of this.subs.values()) if (sub.run) this.endRun(sub.run);
-    this.subs.clear();
+    if (this.subs) for (const sub of this.subs.values()) if (sub.run) this.endRun(sub.run);
+    this.subs?.clear();
     this.ownUserStop?.();
   }
 }

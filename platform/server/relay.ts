@@ -35,10 +35,13 @@ const MAX_REDIRECTS = 5;
 
 // Sockets are kept between calls: opening one per call costs more than the call itself on a busy server.
 // Open sockets per origin are not capped: services often share one origin, and calls hung on one of them
-// must not queue the calls to the others behind them.
+// must not queue the calls to the others behind them. As many idle sockets are kept as a busy server has
+// calls under way to one origin (a few hundred), so that each burst does not close and open them again;
+// the service's own keep-alive time closes those left idle.
+const FREE_SOCKETS = 512;
 const agents = {
-  'http:': new http.Agent({ keepAlive: true, maxFreeSockets: 64, scheduling: 'lifo' }),
-  'https:': new https.Agent({ keepAlive: true, maxFreeSockets: 64, scheduling: 'lifo' }),
+  'http:': new http.Agent({ keepAlive: true, maxFreeSockets: FREE_SOCKETS, scheduling: 'lifo' }),
+  'https:': new https.Agent({ keepAlive: true, maxFreeSockets: FREE_SOCKETS, scheduling: 'lifo' }),
 };
 
 const tooLarge = (limit: number) => new MethodError(502, 'Service answer too large', { limitBytes: limit });

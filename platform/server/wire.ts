@@ -6,13 +6,14 @@ import { randomUUID } from 'node:crypto';
 import type { WebSocket, RawData } from 'ws';
 import type { LoginHandler, MethodBody, MethodContext, PublicationBody, ServerConnectionInfo, UsersCollection } from '../connection/types';
 import { MethodError, isMethodError } from '../connection/errors';
-import { decodeParsed, stringify, ValueTooDeepError } from '../connection/encoding';
+import { decodeParsed, ValueTooDeepError } from '../connection/encoding';
 import { PROTOCOL_VERSION, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
 import { pauseReading, type createFrameGate, type FrameRefusal } from './frameBudget';
-import { ConnectionPublications } from './publications';
-import { ConnectionSession, type SignalLog } from './sessions';
+import { ConnectionPublications, type PublicationsOptions } from './publications';
+import { ConnectionSession, type SessionOptions, type SignalLog } from './sessions';
 import type { Store } from './store/types';
 import { databaseUnavailable } from './store/errors';
+import { frameText } from './verbatim';
 
 type FrameGate = ReturnType<typeof createFrameGate>;
 
@@ -23,6 +24,39 @@ export function toWireError(error: unknown, log: (...args: unknown[]) => void, c
   }
   log(`Exception in ${context}:`, error);
   return { error: 500, reason: 'Internal server error' };
+}
+
+const SETTLED = Promise.resolve();
+
+const HANDSHAKE_HEADERS = new Set(['connection', 'upgrade', 'sec-websocket-key', 'sec-websocket-version', 'sec-websocket-extensions']);
+
+/** What a method or publication knows of its connection. */
+class ConnectionInfo implements ServerConnectionInfo {
+  constructor(
+    readonly id: string,
+    readonly clientAddress: string,
+    readonly httpHeaders: Record<string, string | undefined>,
+    private ws: WebSocket,
+  ) {}
+
+  close() {
+    this.ws.close();
+  }
+}
+
+const shares = new WeakMap<WireOptions, { publications: PublicationsOptions; session: SessionOptions }>();
+
+/** The options of the publications and sessions of a host's connections, made once per host. */
+function sharedOptions(options: WireOptions) {
+  let shared = shares.get(options);
+  if (!shared) {
+    shared = {
+      publications: { publications: options.publications, users: options.users, log: options.log, toWireError: (error, context) => toWireError(error, options.log, context) },
+      session: { store: options.store, loginHandlers: options.loginHandlers, bound: options.bound, signals: options.signals },
+    };
+    shares.set(options, shared);
+  }
+  return shared;
 }
 
 /** What every connection of a host shares: its registries, bounds and store. */
@@ -47,7 +81,7 @@ export interface WireOptions {
 export class Connection {
   id = randomUUID();
   lastSeen = Date.now();
-  barrier: Promise<void> = Promise.resolve();
+  barrier: Promise<void> = SETTLED;
   holding = 0;
   closed = false;
   info: ServerConnectionInfo;
@@ -61,7 +95,7 @@ export class Connection {
   frameRefilledAt = Date.now();
   frameBytes: ReturnType<FrameGate['connectionBucket']>;
   /** Method calls whose answer frame is not written yet: a sign-out closes the socket only after them. */
-  answering = new Set<Promise<void>>();
+  answering: Set<Promise<void>> | undefined;
 
   constructor(
     public ws: WebSocket,
@@ -71,40 +105,26 @@ export class Connection {
     this.frameTokens = options.bound('FRAME_BURST', 300);
     this.frameBytes = options.frameGate.connectionBucket();
     const headers: Record<string, string | undefined> = {};
-    for (const [key, value] of Object.entries(req.headers)) headers[key] = Array.isArray(value) ? value.join(', ') : value;
+    for (const [key, value] of Object.entries(req.headers)) {
+      // The upgrade's own headers say nothing of the client once the socket is open.
+      if (!HANDSHAKE_HEADERS.has(key)) headers[key] = Array.isArray(value) ? value.join(', ') : value;
+    }
     this.address = req.socket.remoteAddress ?? '';
-    this.info = {
-      id: this.id,
-      clientAddress: this.address,
-      httpHeaders: headers,
-      close: () => this.ws.close(),
-    };
-    const connection = this;
-    this.publications = new ConnectionPublications(
-      {
-        get userId() {
-          return connection.session.userId;
-        },
-        get closed() {
-          return connection.closed;
-        },
-        info: this.info,
-        send: (frame) => this.send(frame),
-      },
-      { publications: options.publications, users: options.users, log: options.log, toWireError: (error, context) => toWireError(error, options.log, context) },
-    );
-    this.session = new ConnectionSession(
-      {
-        id: this.id,
-        get closed() {
-          return connection.closed;
-        },
-        info: this.info,
-        userChanged: () => this.publications.userChanged(),
-        closeSocket: (code, reason) => this.closeAfterAnswers(code, reason),
-      },
-      { store: options.store, loginHandlers: options.loginHandlers, bound: options.bound, signals: options.signals },
-    );
+    this.info = new ConnectionInfo(this.id, this.address, headers, ws);
+    // The connection is the peer of its publications and of its session, and their options are the host's,
+    // shared by every connection: a held connection costs no closures of its own for them.
+    const shared = sharedOptions(options);
+    this.publications = new ConnectionPublications(this, shared.publications);
+    this.session = new ConnectionSession(this, shared.session);
+  }
+
+  /** The user changed: the publications run again; resolves once the own document was read. */
+  userChanged(): Promise<void> {
+    return this.publications.userChanged();
+  }
+
+  closeSocket(code: number, reason: string) {
+    this.closeAfterAnswers(code, reason);
   }
 
   get userId(): string | null {
@@ -113,13 +133,13 @@ export class Connection {
 
   send(frame: ServerFrame) {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    this.ws.send(stringify(frame));
+    this.ws.send(frameText(frame));
   }
 
   /** Sends the frame; resolves once it is written to the socket (or can no longer be). */
   sendWritten(frame: ServerFrame): Promise<void> {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return Promise.resolve();
-    return new Promise((resolve) => this.ws.send(stringify(frame), () => resolve()));
+    return new Promise((resolve) => this.ws.send(frameText(frame), () => resolve()));
   }
 
   /**
@@ -128,7 +148,7 @@ export class Connection {
    * call that does not answer within the bound does not keep a signed-out socket open.
    */
   closeAfterAnswers(code: number, reason: string) {
-    const pending = [...this.answering];
+    const pending = [...(this.answering ?? [])];
     const close = () => {
       if (this.ws.readyState === this.ws.OPEN || this.ws.readyState === this.ws.CONNECTING) this.ws.close(code, reason);
     };
@@ -253,10 +273,11 @@ export class Connection {
   onMethod(id: string, name: string, params: unknown[]) {
     let written!: () => void;
     const answered = new Promise<void>((resolve) => (written = resolve));
-    this.answering.add(answered);
+    (this.answering ??= new Set()).add(answered);
     const done = (frame: ServerFrame) =>
       void this.sendWritten(frame).finally(() => {
-        this.answering.delete(answered);
+        this.answering!.delete(answered);
+        if (this.answering!.size === 0) this.answering = undefined;
         written();
       });
     const fail = (error: unknown) => done({ msg: 'result', id, error: toWireError(error, this.options.log, `method '${name}'`) });

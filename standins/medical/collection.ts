@@ -2,7 +2,7 @@
 // telemonitoring events: "/collection/<name>" with equality filters and "$or" of them, served by the library's REST
 // exposure over a small document store kept in one JSON file per collection.
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { collectionHandler, type MongoLikeCollection } from '@vantrel/core/server';
 import { getSchemaEntry, schemaNames } from '@vantrel/entity-schema-json';
@@ -40,9 +40,19 @@ function matches(doc: Doc, selector: Doc): boolean {
   );
 }
 
-/** A document collection with equality selectors, written through to a JSON file when one is given. */
+/** Inserts written beside the file, one JSON line each, before the whole file is written again. */
+const JOURNAL_LINES = 2000;
+
+/**
+ * A document collection with equality selectors, written through to a JSON file when one is given: an
+ * insert is appended to a journal beside it (`<file>.journal`, one document a line), so that a busy
+ * collection does not write its whole file at each insert; the file takes the journal in every
+ * JOURNAL_LINES inserts, at each update or removal, and when the collection is opened.
+ */
 export class DocumentStore implements MongoLikeCollection {
   #docs: Doc[] = [];
+  #ids = new Set<unknown>();
+  #journaled = 0;
 
   constructor(
     public collectionName: string,
@@ -54,6 +64,22 @@ export class DocumentStore implements MongoLikeCollection {
       } catch {
         this.#docs = [];
       }
+      let journal = '';
+      try {
+        journal = readFileSync(`${file}.journal`, 'utf8');
+      } catch {
+        // No inserts since the file was written.
+      }
+      // A line cut short by a crash was never acknowledged: it is left out.
+      for (const line of journal.split('\n')) {
+        try {
+          if (line) this.#docs.push(JSON.parse(line) as Doc);
+        } catch {
+          break;
+        }
+      }
+      this.#ids = new Set(this.#docs.map((doc) => doc._id));
+      if (journal) this.#save();
     }
   }
 
@@ -62,6 +88,16 @@ export class DocumentStore implements MongoLikeCollection {
     mkdirSync(dirname(this.file), { recursive: true });
     writeFileSync(`${this.file}.tmp`, JSON.stringify(this.#docs));
     renameSync(`${this.file}.tmp`, this.file);
+    rmSync(`${this.file}.journal`, { force: true });
+    this.#journaled = 0;
+  }
+
+  #append(doc: Doc): void {
+    if (!this.file) return;
+    if (this.#journaled >= JOURNAL_LINES) return this.#save();
+    mkdirSync(dirname(this.file), { recursive: true });
+    appendFileSync(`${this.file}.journal`, `${JSON.stringify(doc)}\n`);
+    this.#journaled += 1;
   }
 
   find(selector: Doc = {}, options: Doc = {}) {
@@ -79,9 +115,10 @@ export class DocumentStore implements MongoLikeCollection {
   insert(document: Doc) {
     const doc = JSON.parse(JSON.stringify(document)) as Doc;
     doc._id ??= randomUUID();
-    if (this.#docs.some((d) => d._id === doc._id)) throw Object.assign(new Error('Duplicate _id'), { status: 409 });
+    if (this.#ids.has(doc._id)) throw Object.assign(new Error('Duplicate _id'), { status: 409 });
     this.#docs.push(doc);
-    this.#save();
+    this.#ids.add(doc._id);
+    this.#append(doc);
     return doc._id;
   }
 
@@ -102,7 +139,10 @@ export class DocumentStore implements MongoLikeCollection {
     const before = this.#docs.length;
     this.#docs = this.#docs.filter((doc) => !matches(doc, selector));
     const count = before - this.#docs.length;
-    if (count) this.#save();
+    if (count) {
+      this.#ids = new Set(this.#docs.map((doc) => doc._id));
+      this.#save();
+    }
     return count;
   }
 }

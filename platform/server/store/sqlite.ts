@@ -93,14 +93,17 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
   );
   const insertOnly = db.prepare<[string, string | null, string]>('INSERT INTO users (_id, username, doc) VALUES (?, ?, ?)');
   const del = db.prepare<[string]>('DELETE FROM users WHERE _id = ?');
-  const observers = new Map<string, Set<(doc: Doc | undefined) => void>>();
+  type Listener = (doc: Doc | undefined) => void;
+  // One listener held as it is (a user signed in once), several in a set.
+  const observers = new Map<string, Listener | Set<Listener>>();
 
   const decode = (row: { doc: string } | undefined): Doc | undefined => (row ? (parse(row.doc) as Doc) : undefined);
   const usernameOf = (doc: Record<string, unknown>) => (typeof doc.username === 'string' ? doc.username : null);
 
   /** Gives each observer its own copy, decoded from the text as written (or from its encoded tree, not parsed again). */
   function notify(id: string, text: string | undefined, tree?: Record<string, unknown>) {
-    for (const listener of observers.get(id) ?? []) {
+    const held = observers.get(id);
+    for (const listener of typeof held === 'function' ? [held] : (held ?? [])) {
       try {
         listener(text === undefined ? undefined : ((tree ? decodeValue(tree) : parse(text)) as Doc));
       } catch (error) {
@@ -233,12 +236,20 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
         return { value: targets.length, after: () => targets.forEach((doc) => notify(doc._id, undefined)) };
       }),
     observe(id, listener) {
-      let set = observers.get(id);
-      if (!set) observers.set(id, (set = new Set()));
-      set.add(listener);
+      const held = observers.get(id);
+      // The same listener twice is held once, as a set would.
+      if (!held) observers.set(id, listener);
+      else if (typeof held === 'function') {
+        if (held !== listener) observers.set(id, new Set([held, listener]));
+      } else held.add(listener);
       return () => {
-        set!.delete(listener);
-        if (set!.size === 0) observers.delete(id);
+        const now = observers.get(id);
+        if (now === listener) observers.delete(id);
+        else if (now && typeof now !== 'function') {
+          now.delete(listener);
+          if (now.size === 1) observers.set(id, [...now][0]);
+          else if (now.size === 0) observers.delete(id);
+        }
       };
     },
     flush,

@@ -13,6 +13,8 @@ export interface PgCluster {
   /** The URL of the cluster's `postgres` database. */
   url: string;
   port: number;
+  /** The postmaster's process id (its backends are its children). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -92,6 +94,7 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     port,
+    pid: running.pid!,
     async stop() {
       if (running.exitCode === null) {
         const gone = new Promise((resolve) => running.once('exit', resolve));

@@ -11,6 +11,8 @@ export interface WireOptions {
   timeoutMs?: number;
   /** The loopback address the client connects from (127.0.0.2, …), to stand for another client address. */
   localAddress?: string;
+  /** Which received frames are kept for `next` (default all): a load client that keeps only its answers does not pile up the others. */
+  keep?: (frame: any) => boolean;
 }
 
 export interface WireClient {
@@ -28,6 +30,9 @@ export interface WireClient {
   isOpen(): boolean;
   close(): void;
 }
+
+/** Keeps only the answers to calls (and "connected"): for load clients. */
+export const answersOnly = (frame: any) => frame?.msg === 'result' || frame?.msg === 'connected';
 
 let counter = 0;
 
@@ -53,6 +58,7 @@ export async function openWire(baseUrl: string, options: WireOptions = {}): Prom
       frame = { msg: 'unparsable', text: String(data) };
     }
     if (frame?.msg === 'ping') return void ws.send(stringify({ msg: 'pong', ...(frame.id ? { id: frame.id } : {}) }));
+    if (options.keep && !options.keep(frame)) return;
     frames.push(frame);
     for (const wake of waiting) wake();
   });
