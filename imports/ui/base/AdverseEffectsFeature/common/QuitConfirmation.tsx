@@ -1,4 +1,5 @@
-import { ButtonMedium, useTranslations } from '@vantrel/vimo';
+import { useTranslations } from '@vantrel/vimo';
+import { ConfirmationDialog } from '../../../common/ConfirmationDialog/ConfirmationDialog';
 import { useTrack } from '../../../hooks/useTrack';
 
 const TABLE = {
@@ -16,29 +17,19 @@ const TABLE = {
   },
 };
 
-/** Asks before the check is left and its entries lost; shown inside a modal by its callers. */
+/** Asks before the check is left and its entries lost. */
 export function QuitConfirmation({ onCancel, onQuit }: { onCancel: () => void; onQuit: () => void }) {
   const { __ } = useTranslations('QuitConfirmation', TABLE);
   const track = useTrack();
   return (
-    <div className="adverse-effects-confirmation">
-      <h2>{__('title')}</h2>
-      <p>{__('text')}</p>
-      <div className="adverse-effects-confirmation-buttons">
-        <ButtonMedium type="button" variant={ButtonMedium.Variants.SECONDARY} onClick={onCancel}>
-          {__('cancel')}
-        </ButtonMedium>
-        <ButtonMedium
-          type="button"
-          onClick={() => {
-            track('EI_quit');
-            onQuit();
-          }}
-        >
-          {__('quit')}
-        </ButtonMedium>
-      </div>
-    </div>
+    <ConfirmationDialog
+      texts={{ title: __('title'), text: __('text'), cancel: __('cancel'), confirm: __('quit') }}
+      onCancel={onCancel}
+      onConfirm={() => {
+        track('EI_quit');
+        onQuit();
+      }}
+    />
   );
 }
 

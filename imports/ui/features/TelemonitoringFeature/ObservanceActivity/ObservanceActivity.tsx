@@ -3,7 +3,7 @@ import { Navigate, Route, Routes, useNavigate } from 'react-router-dom';
 import { useTranslations } from '@vantrel/vimo';
 import { useAccount } from '../../../hooks/useAccount';
 import { useTrack } from '../../../hooks/useTrack';
-import { QuitModal } from '../common/QuitModal';
+import { ConfirmationDialog } from '../../../common/ConfirmationDialog/ConfirmationDialog';
 import { useScrollTop } from '../common/useScrollTop';
 import { ORIGINS, SentView } from '../common/SentView/SentView';
 import { EVENT_TYPES, HOME_PATH, OBSERVANCE_QUESTIONS } from '../const';
@@ -114,10 +114,12 @@ export function ObservanceActivity() {
         />
       </Routes>
       {state.confirmation && (
-        <QuitModal
-          texts={{ title: __('modal.title'), description: __('modal.description'), cancel: __('modal.cancel'), quit: __('modal.quit') }}
+        <ConfirmationDialog
+          look="compact"
+          className="tm-quit-modal"
+          texts={{ title: __('modal.title'), text: __('modal.description'), cancel: __('modal.cancel'), confirm: __('modal.quit') }}
           onCancel={cancel}
-          onQuit={quit}
+          onConfirm={quit}
         />
       )}
     </div>

@@ -3,7 +3,7 @@ import { Navigate, Route, Routes, useLocation, useNavigate, useParams } from 're
 import { useTranslations } from '@vantrel/vimo';
 import { useAccount } from '../../../hooks/useAccount';
 import { useTrack } from '../../../hooks/useTrack';
-import { QuitModal } from '../common/QuitModal';
+import { ConfirmationDialog } from '../../../common/ConfirmationDialog/ConfirmationDialog';
 import { ORIGINS, SentView } from '../common/SentView/SentView';
 import { useScrollTop } from '../common/useScrollTop';
 import { HOME_PATH } from '../const';
@@ -187,10 +187,12 @@ export function SideEffectActivity() {
         <Route path="*" element={summary} />
       </Routes>
       {state.confirmation && (
-        <QuitModal
-          texts={{ title: __('modal.title'), description: __('modal.description'), cancel: __('modal.cancel'), quit: __('modal.quit') }}
+        <ConfirmationDialog
+          look="compact"
+          className="tm-quit-modal"
+          texts={{ title: __('modal.title'), text: __('modal.description'), cancel: __('modal.cancel'), confirm: __('modal.quit') }}
           onCancel={cancel}
-          onQuit={quit}
+          onConfirm={quit}
         />
       )}
     </div>
