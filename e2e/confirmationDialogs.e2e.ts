@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FRENCH_CATALOGUE, US_CATALOGUE } from '../standins/medical/data/catalogue';
-import { invite, seedAccount, useStack } from './flows';
+import { invite, medicatedProfile, seedAccount, useStack } from './flows';
 import { newPage, PHONE, signInPage, withTestLogin, type Phone } from './harness';
 import { assertScreen } from './screenChecks';
 
@@ -47,19 +47,6 @@ const WORDS = {
 
 let counter = 0;
 const newEmail = (what: string) => `confirm-${what}-${Date.now()}-${++counter}@example.org`;
-const profile = (drugs: Record<string, unknown>[]) => (now: Date) => ({
-  _id: 'p1',
-  name: 'Alex',
-  avatar: 'AVATAR_05',
-  primary: true,
-  createdAt: now,
-  modifiedAt: now,
-  brandedDrugs: drugs,
-  searches: [],
-  favorites: [],
-  profile: { sex: 'F', birthDate: new Date('1980-05-17T00:00:00Z'), weight: 64, height: 170, grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
-});
-
 /**
  * Opens the dialog from `opener` and checks it as a keyboard, screen-reader and touch user meets it, on
  * both phones; Escape closes it and focus is back on the opener. Answers the dialog's heading.
@@ -100,7 +87,7 @@ describe.each(['fr-FR', 'en-US'] as const)('confirmation dialogs (%s)', (locale)
 
   it('of the adverse-effect check', async () => {
     const email = newEmail('ae');
-    await seedAccount(stack, email, words.region, (now) => [profile([words.drug])(now)]);
+    await seedAccount(stack, email, words.region, (now) => [medicatedProfile('p1', [words.drug])(now)]);
     const page = await newPage(locale);
     await signInPage(page, stack, email);
     await page.goto(new URL('/adverseeffects', stack.baseUrl).href);
@@ -136,14 +123,14 @@ describe.each(['fr-FR', 'en-US'] as const)('confirmation dialogs (%s)', (locale)
 
   it('of the telemonitoring questionnaires', async () => {
     const email = newEmail('tm');
-    await seedAccount(stack, email, words.region, (now) => [profile([])(now)]);
+    await seedAccount(stack, email, words.region, (now) => [medicatedProfile('p1', [])(now)]);
     const link = await invite(stack, email, 'FRA', `pr-${email}`);
     await withTestLogin(stack, email, async (client, { userId }) => {
       await client.callAsync('consumeToken', new URL(link).pathname.split('/')[2]);
       // The invitation makes a French patient; a United States one is moved there as the account method would.
       if (words.region === 'USA') {
         const now = new Date();
-        await client.callAsync('saveUser', { _id: userId, username: email, emails: [{ address: email, verified: true }], createdAt: now, modifiedAt: now, region: 'USA', preferences: { createdAt: now, shortcuts: [{ index: 1, id: 'telemonitoring' }] }, profiles: [profile([])(now)] });
+        await client.callAsync('saveUser', { _id: userId, username: email, emails: [{ address: email, verified: true }], createdAt: now, modifiedAt: now, region: 'USA', preferences: { createdAt: now, shortcuts: [{ index: 1, id: 'telemonitoring' }] }, profiles: [medicatedProfile('p1', [])(now)] });
       }
       await client.callAsync('saveFeatureMeta', 'telemonitoring', 'consent', true);
     });
