@@ -1,3 +1,4 @@
+import { useNavigate } from 'react-router-dom';
 import { useTranslations } from '@vantrel/vimo';
 import { ConfirmationDialog } from '../../../common/ConfirmationDialog/ConfirmationDialog';
 import { useTrack } from '../../../hooks/useTrack';
@@ -17,17 +18,19 @@ const TABLE = {
   },
 };
 
-/** Asks before the check is left and its entries lost. */
-export function QuitConfirmation({ onCancel, onQuit }: { onCancel: () => void; onQuit: () => void }) {
+/** Asks before the check is left and its entries lost; leaving closes it and goes `to` that address. */
+export function QuitConfirmation({ onClose, to }: { onClose: () => void; to: string }) {
   const { __ } = useTranslations('QuitConfirmation', TABLE);
   const track = useTrack();
+  const navigate = useNavigate();
   return (
     <ConfirmationDialog
       texts={{ title: __('title'), text: __('text'), cancel: __('cancel'), confirm: __('quit') }}
-      onCancel={onCancel}
+      onCancel={onClose}
       onConfirm={() => {
         track('EI_quit');
-        onQuit();
+        onClose();
+        navigate(to);
       }}
     />
   );

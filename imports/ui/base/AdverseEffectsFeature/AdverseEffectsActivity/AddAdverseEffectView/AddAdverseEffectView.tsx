@@ -121,13 +121,7 @@ export function AddAdverseEffectView({ apiCallSearch, apiCallBody, updateAdverse
         <div id="add-adverse-effect-modal" />
       </Viewport>
       {quitting && (
-        <QuitConfirmation
-          onCancel={() => setQuitting(false)}
-          onQuit={() => {
-            setQuitting(false);
-            navigate('/c/home');
-          }}
-        />
+        <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home'} />
       )}
     </div>
   );

@@ -189,7 +189,6 @@ export function NewCheckView({ updateAdverseEffects, updateProfileDrugs, updateA
   const { __ } = useTranslations('NewCheckView', TABLE);
   const { state } = useAdverseEffectsState();
   const { currentProfile } = useAccount();
-  const navigate = useNavigate();
   const [effectToDelete, setEffectToDelete] = useState<AdverseEffectRecord | null>(null);
   const [drugToDelete, setDrugToDelete] = useState<DrugRecord | null>(null);
   const [quitting, setQuitting] = useState(false);
@@ -253,13 +252,7 @@ export function NewCheckView({ updateAdverseEffects, updateProfileDrugs, updateA
         />
       )}
       {quitting && (
-        <QuitConfirmation
-          onCancel={() => setQuitting(false)}
-          onQuit={() => {
-            setQuitting(false);
-            navigate('/c/home');
-          }}
-        />
+        <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home'} />
       )}
     </div>
   );

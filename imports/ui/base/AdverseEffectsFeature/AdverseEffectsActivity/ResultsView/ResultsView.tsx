@@ -141,13 +141,7 @@ export function ResultsView({ onRestart }: { onRestart: () => void }) {
         />
       )}
       {quitting && (
-        <QuitConfirmation
-          onCancel={() => setQuitting(false)}
-          onQuit={() => {
-            setQuitting(false);
-            navigate('/c/home?origin=adverse_effects_analysis_page');
-          }}
-        />
+        <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home?origin=adverse_effects_analysis_page'} />
       )}
     </div>
   );
