@@ -6,25 +6,14 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FRENCH_CATALOGUE } from '../standins/medical/data/catalogue';
-import { seedProfile, useStack } from './flows';
+import { medicatedProfile, seedProfile, useStack } from './flows';
 import { newPage, signInPage, withTestLogin } from './harness';
 
 const stack = useStack();
 const SHOTS = process.env.SCREENSHOTS_DIR;
 const drug = (brand: string) => FRENCH_CATALOGUE.find((entry) => entry.demo.brand === brand)!.record;
 
-const profile = (username: string, drugs: Record<string, unknown>[]) => (now: Date) => ({
-    _id: `p-${username}`,
-    name: 'jeanne',
-    avatar: 'AVATAR_05',
-    primary: true,
-    createdAt: now,
-    modifiedAt: now,
-    brandedDrugs: drugs,
-    searches: [],
-    favorites: [],
-    profile: { sex: 'F', birthDate: new Date('1980-05-17T00:00:00Z'), weight: 64, height: 170, grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
-  });
+const profile = (username: string, drugs: Record<string, unknown>[]) => medicatedProfile(`p-${username}`, drugs);
 
 /** An account with one profile holding these medications, in France or in the United States. */
 async function seed(username: string, drugs: Record<string, unknown>[], region: 'FRA' | 'USA' = 'FRA') {

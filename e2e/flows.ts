@@ -71,6 +71,20 @@ export async function seedAccount(
   });
 }
 
+/** A family profile of an adult holding these medications, with no kidney, liver, heart failure nor allergy. */
+export const medicatedProfile = (id: string, drugs: Record<string, unknown>[]) => (now: Date) => ({
+  _id: id,
+  name: 'jeanne',
+  avatar: 'AVATAR_05',
+  primary: true,
+  createdAt: now,
+  modifiedAt: now,
+  brandedDrugs: drugs,
+  searches: [],
+  favorites: [],
+  profile: { sex: 'F', birthDate: new Date('1980-05-17T00:00:00Z'), weight: 64, height: 170, grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
+});
+
 /** Gives a French test account one family profile. */
 export async function seedProfile(stack: Pick<Stack, 'baseUrl'>, username: string, profile: (now: Date) => Record<string, unknown>): Promise<void> {
   await seedAccount(stack, username, 'FRA', (now) => [profile(now)]);

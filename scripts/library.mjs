@@ -250,7 +250,8 @@ async function shipRecordValidators(staging) {
     }
   }
   const client = await transform(readFileSync(join(packageDir('core'), 'src', 'records', 'validator.client.ts'), 'utf8'), { loader: 'ts', format: 'esm', target: 'es2022' });
-  writeFileSync(validator, client.code);
+  // Transformed alone, its relative imports stay as written in the source: pointed at the built modules.
+  writeFileSync(validator, client.code.replace(/(\bfrom\s*")(\.{1,2}\/[^"]+)(")/g, (all, from, spec, end) => (/\.(?:js|json)$/.test(spec) ? all : `${from}${spec}.js${end}`)));
   rmSync(join(staging, '.tools'), { recursive: true, force: true });
 }
 

@@ -12,26 +12,36 @@ export interface StandinService {
 
 const MAX_BODY = 5 * 1024 * 1024;
 
-export async function readBody(req: IncomingMessage): Promise<string> {
+/** The text of a request's body, refused with 413 past `maxBytes` (declared or sent). */
+export async function readBody(req: IncomingMessage, maxBytes = MAX_BODY): Promise<string> {
+  if (Number(req.headers['content-length'] ?? 0) > maxBytes) throw new HttpError(413, 'Payload Too Large');
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new HttpError(413, 'Payload Too Large');
+    if (size > maxBytes) throw new HttpError(413, 'Payload Too Large');
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks).toString('utf8');
 }
 
 /** The JSON body of a request; an empty body is undefined; text that is not JSON fails with 400. */
-export async function readJson<T = unknown>(req: IncomingMessage): Promise<T | undefined> {
-  const text = await readBody(req);
+export async function readJson<T = unknown>(req: IncomingMessage, maxBytes = MAX_BODY): Promise<T | undefined> {
+  const text = await readBody(req, maxBytes);
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text) as T;
   } catch {
     throw new HttpError(400, 'Bad Request');
   }
+}
+
+/** The JSON object of a request's body; an empty body is an empty object; any other value fails with 400. */
+export async function readJsonObject(req: IncomingMessage, maxBytes = MAX_BODY): Promise<Record<string, unknown>> {
+  const value = await readJson(req, maxBytes);
+  if (value === undefined) return {};
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, 'Body is not a JSON object');
+  return value as Record<string, unknown>;
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown, statusMessage?: string): void {

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { Icon, MODES, Vimo } from '@vantrel/vimo';
 // The kit's sheet without the form fields' part, which comes with the screens that draw fields.
 import '@vantrel/vimo/start.css';
-import { getConnection, TOKEN_KEY } from '../../platform/connection/client';
+import { createConnection, defaultServerUrl, TOKEN_KEY } from '../../platform/connection/client';
 import { installMonitoringAgent, ineum } from '../../platform/monitoring';
 import { createWebAnalytics, setAnalytics } from '../../platform/analytics';
 import { whenStarted } from '../../platform/plugins';
@@ -53,7 +53,9 @@ followLocaleInPage();
 // any moment from now on.
 void keepLifecyclePictures();
 
-const connection = getConnection();
+// The process-wide connection, which every caller reaches through imports/helpers/connection (the
+// platform's through getConnection).
+const connection = createConnection(defaultServerUrl());
 setServerConnection(connection);
 // A page without a build version (the development server) has no build to compare: it stays plain.
 const ownBuild = ownBuildFromBoot();

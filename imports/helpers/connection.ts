@@ -1,15 +1,21 @@
-// The server connection as the shell reaches it.
+// The server connection as the shell reaches it: the process-wide connection of the connection client
+// (`getConnection` of platform/connection/client), which the client's entry sets up and a test replaces
+// with its fake. Nothing here holds a connection of its own; it only remembers whether one was set up,
+// so that a screen drawn outside the client (a test without a fake) never dials a server.
+import { getConnection, setConnection, type VantrelClientConnection } from '../../platform/connection/client';
 import type { ClientConnection } from '../../platform/connection/types';
 
-let current: ClientConnection | null = null;
+let setUp = false;
 
 export function serverConnection(): ClientConnection {
-  if (!current) throw new Error('The server connection is not set up yet.');
-  return current;
+  if (!setUp) throw new Error('The server connection is not set up yet.');
+  return getConnection();
 }
 
+/** Sets the process-wide connection (null: none); a test's fake serves the platform's callers too. */
 export function setServerConnection(connection: ClientConnection | null): void {
-  current = connection;
+  setConnection(connection as VantrelClientConnection | null);
+  setUp = connection !== null;
 }
 
 /** Calls a server method through the connection's callback form, as a promise. */
@@ -22,5 +28,5 @@ export function callMethod<T = unknown>(name: string, ...args: unknown[]): Promi
 
 /** The connection when one is set up, else null (screens drawn outside the client, tests). */
 export function maybeServerConnection(): ClientConnection | null {
-  return current;
+  return setUp ? getConnection() : null;
 }

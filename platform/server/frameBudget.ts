@@ -1,65 +1,73 @@
-// What a frame may cost before it is parsed: bytes per connection and per client address (token buckets
-// refilled continuously), the number of values it holds (counted on its text, before any value is built),
+// What a frame may cost before it is parsed: frames and bytes per connection and per client address (token
+// buckets refilled continuously), the number of values it holds (counted on its text, before any value is built),
 // and, for a frame refused at this point, the id and kind read from its first bytes so that its caller
 // still gets an answer.
 
-export interface ByteBucketRule {
-  /** Bytes refilled per second. */
+export interface BucketRule {
+  /** Tokens (bytes, frames) refilled per second. */
   rate: number;
-  /** Bytes the bucket holds when full. */
+  /** Tokens the bucket holds when full. */
   burst: number;
 }
 
-export class ByteBucket {
+/** The server's one token bucket: refilled continuously under a rule that may change between calls. */
+export class TokenBucket {
   private tokens: number;
   private at: number;
   /** Refusals in a row: a peer that keeps sending past its budget waits longer each time. */
   strikes = 0;
 
   constructor(
-    rule: ByteBucketRule,
+    rule: BucketRule,
     private now: () => number = Date.now,
   ) {
     this.tokens = rule.burst;
     this.at = now();
   }
 
-  /** The bytes the bucket holds now under the rule (which may have changed since the last call). */
-  level(rule: ByteBucketRule): number {
+  /** The tokens the bucket holds now under the rule (which may have changed since the last call). */
+  level(rule: BucketRule): number {
     const time = this.now();
     this.tokens = Math.min(rule.burst, this.tokens + ((time - this.at) / 1000) * rule.rate);
     this.at = time;
     return this.tokens;
   }
 
-  take(bytes: number) {
-    this.tokens -= bytes;
+  take(tokens: number) {
+    this.tokens -= tokens;
   }
 
-  /** Milliseconds until `bytes` are in the bucket. */
-  waitFor(bytes: number, rule: ByteBucketRule): number {
-    const missing = bytes - this.level(rule);
+  /** Milliseconds until `tokens` are in the bucket. */
+  waitFor(tokens: number, rule: BucketRule): number {
+    const missing = tokens - this.level(rule);
     return missing <= 0 ? 0 : Math.ceil((missing / rule.rate) * 1000);
+  }
+
+  /** Takes `tokens` when the bucket holds them: false, and nothing taken, when it does not. */
+  tryTake(tokens: number, rule: BucketRule): boolean {
+    if (this.waitFor(tokens, rule) > 0) return false;
+    this.take(tokens);
+    return true;
   }
 }
 
 /** One bucket per client address, dropped once full again, so that one-off addresses do not pile up. */
 export class AddressBuckets {
-  private buckets = new Map<string, ByteBucket>();
+  private buckets = new Map<string, TokenBucket>();
   private sweptAt: number;
 
   constructor(private now: () => number = Date.now) {
     this.sweptAt = now();
   }
 
-  get(address: string, rule: ByteBucketRule): ByteBucket {
+  get(address: string, rule: BucketRule): TokenBucket {
     const time = this.now();
     if (time - this.sweptAt > 60_000) {
       for (const [key, bucket] of this.buckets) if (bucket.level(rule) >= rule.burst) this.buckets.delete(key);
       this.sweptAt = time;
     }
     let bucket = this.buckets.get(address);
-    if (!bucket) this.buckets.set(address, (bucket = new ByteBucket(rule, this.now)));
+    if (!bucket) this.buckets.set(address, (bucket = new TokenBucket(rule, this.now)));
     return bucket;
   }
 
@@ -69,14 +77,14 @@ export class AddressBuckets {
 }
 
 /**
- * Takes `bytes` from every bucket, or from none: the delay in milliseconds until all of them hold enough,
+ * Takes `tokens` from every bucket, or from none: the delay in milliseconds until all of them hold enough,
  * 0 when the frame was admitted.
  */
-export function admitBytes(bytes: number, buckets: [ByteBucket, ByteBucketRule][]): number {
+export function admitTokens(tokens: number, buckets: [TokenBucket, BucketRule][]): number {
   let wait = 0;
-  for (const [bucket, rule] of buckets) wait = Math.max(wait, bucket.waitFor(bytes, rule));
+  for (const [bucket, rule] of buckets) wait = Math.max(wait, bucket.waitFor(tokens, rule));
   if (wait > 0) return wait;
-  for (const [bucket] of buckets) bucket.take(bytes);
+  for (const [bucket] of buckets) bucket.take(tokens);
   return 0;
 }
 
@@ -138,15 +146,15 @@ export interface FrameRefusal {
 }
 
 /**
- * The host's gate of frame costs, under the settings read at each frame: MAX_FRAME_BYTES (answered 413,
- * then closed), FRAME_BYTES_PER_SECOND / FRAME_BYTES_BURST per connection and ADDRESS_BYTES_PER_SECOND /
+ * The host's gate of frame costs, under the settings read at each frame: FRAME_RATE_PER_SECOND / FRAME_BURST
+ * frames per connection (closed past them), MAX_FRAME_BYTES (answered 413, then closed), FRAME_BYTES_PER_SECOND / FRAME_BYTES_BURST per connection and ADDRESS_BYTES_PER_SECOND /
  * ADDRESS_BYTES_BURST per client address and ADDRESS_FRAME_RATE_PER_SECOND / ADDRESS_FRAME_BURST frames per
  * client address (answered 429), MAX_FRAME_VALUES (answered 413).
  */
 export function createFrameGate(bound: (name: string, fallback: number) => number, maxFrameBytes: number) {
   const addresses = new AddressBuckets();
   // A bucket smaller than the largest frame would refuse that frame for ever.
-  const rule = (rate: string, burst: string, rateFallback: number, burstFallback: number): ByteBucketRule => ({
+  const rule = (rate: string, burst: string, rateFallback: number, burstFallback: number): BucketRule => ({
     rate: bound(rate, rateFallback),
     burst: Math.max(maxFrameBytes, bound(burst, burstFallback)),
   });
@@ -154,25 +162,30 @@ export function createFrameGate(bound: (name: string, fallback: number) => numbe
   const addressRule = () => rule('ADDRESS_BYTES_PER_SECOND', 'ADDRESS_BYTES_BURST', 1024 * 1024, 16 * 1024 * 1024);
   // Frames of one address, one token each: many connections of one address do not multiply the frame rate.
   const addressFrames = new AddressBuckets();
-  const frameRule = (): ByteBucketRule => ({ rate: bound('ADDRESS_FRAME_RATE_PER_SECOND', 2000), burst: bound('ADDRESS_FRAME_BURST', 6000) });
+  const frameRule = (): BucketRule => ({ rate: bound('ADDRESS_FRAME_RATE_PER_SECOND', 2000), burst: bound('ADDRESS_FRAME_BURST', 6000) });
+  // Frames of one connection, one token each: past them the connection is closed.
+  const connectionFrameRule = (): BucketRule => ({ rate: bound('FRAME_RATE_PER_SECOND', 100), burst: bound('FRAME_BURST', 300) });
   const head = (data: Buffer) => readFrameHead(data.subarray(0, 512).toString('utf8'));
 
   return {
     /** What the socket layer accepts at most: frames up to twice the bound are read, so that they can be answered. */
     socketLimit: maxFrameBytes * 2,
-    connectionBucket: () => new ByteBucket(connectionRule()),
+    connectionBucket: () => new TokenBucket(connectionRule()),
+    connectionFrames: () => new TokenBucket(connectionFrameRule()),
+    /** Takes one frame from the connection's frame bucket: false once it sent more frames than its rate allows. */
+    withinFrameRate: (frames: TokenBucket) => frames.tryTake(1, connectionFrameRule()),
     /** The refusal of a frame by its size, before its text is made. */
-    admit(data: Buffer, connection: ByteBucket, address: string): FrameRefusal | undefined {
+    admit(data: Buffer, connection: TokenBucket, address: string): FrameRefusal | undefined {
       if (data.length > maxFrameBytes) {
         return { code: 413, reason: 'Frame too large', details: { limitBytes: maxFrameBytes }, closeWith: 1009, ...head(data) };
       }
-      const frameWait = admitBytes(1, [[addressFrames.get(address, frameRule()), frameRule()]]);
+      const frameWait = admitTokens(1, [[addressFrames.get(address, frameRule()), frameRule()]]);
       if (frameWait > 0) {
         const pauseMs = Math.min(10_000, Math.max(1000, frameWait) * 2 ** Math.min(connection.strikes, 4));
         connection.strikes += 1;
         return { code: 429, reason: 'Too many frames', details: { retryAfterSeconds: Math.ceil(pauseMs / 1000) }, pauseMs, ...head(data) };
       }
-      const wait = admitBytes(data.length, [
+      const wait = admitTokens(data.length, [
         [connection, connectionRule()],
         [addresses.get(address, addressRule()), addressRule()],
       ]);

@@ -90,9 +90,8 @@ export class Connection {
   address: string;
   readonly session: ConnectionSession;
   readonly publications: ConnectionPublications;
-  // Token bucket of the frame rate: refilled continuously, one token per frame.
-  frameTokens: number;
-  frameRefilledAt = Date.now();
+  /** Frames (one token each) and bytes this connection may still send, refilled continuously. */
+  frames: ReturnType<FrameGate['connectionFrames']>;
   frameBytes: ReturnType<FrameGate['connectionBucket']>;
   /** Method calls whose answer frame is not written yet: a sign-out closes the socket only after them. */
   answering: Set<Promise<void>> | undefined;
@@ -102,7 +101,7 @@ export class Connection {
     req: IncomingMessage,
     private options: WireOptions,
   ) {
-    this.frameTokens = options.bound('FRAME_BURST', 300);
+    this.frames = options.frameGate.connectionFrames();
     this.frameBytes = options.frameGate.connectionBucket();
     const headers: Record<string, string | undefined> = {};
     for (const [key, value] of Object.entries(req.headers)) {
@@ -165,25 +164,11 @@ export class Connection {
     this.send({ msg: 'error', reason, ...(offending !== undefined ? { offending: offending.slice(0, 200) } : {}) });
   }
 
-  /** False once this connection sent more frames than its rate allows; it is then closed. */
-  withinFrameRate(): boolean {
-    const now = Date.now();
-    const burst = this.options.bound('FRAME_BURST', 300);
-    const rate = this.options.bound('FRAME_RATE_PER_SECOND', 100);
-    this.frameTokens = Math.min(burst, this.frameTokens + ((now - this.frameRefilledAt) / 1000) * rate);
-    this.frameRefilledAt = now;
-    if (this.frameTokens >= 1) {
-      this.frameTokens -= 1;
-      return true;
-    }
-    return false;
-  }
-
   onFrame(data: RawData, isBinary: boolean) {
     const o = this.options;
     if (this.closed) return;
     this.lastSeen = Date.now();
-    if (!this.withinFrameRate()) {
+    if (!o.frameGate.withinFrameRate(this.frames)) {
       o.log(`Closed connection ${this.id}: more frames than its rate allows`);
       this.ws.close(1008, 'Too many frames');
       this.close();

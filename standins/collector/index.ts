@@ -1,7 +1,7 @@
 // The event collector of the stand-ins: receives analytics batches and monitoring commands, keeps them
 // in memory, gives them back for tests, and serves the monitoring agent's script.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpError, readBody, sendJson, sendText, type StandinService } from '../http';
+import { HttpError, readJson, sendJson, sendText, type StandinService } from '../http';
 import { AGENT_SCRIPT } from './agentScript';
 
 export interface CollectedEvent {
@@ -37,15 +37,6 @@ function keep<T>(list: T[], items: T[]) {
   if (list.length > MAX_KEPT) list.splice(0, list.length - MAX_KEPT);
 }
 
-async function readJsonText(req: IncomingMessage): Promise<unknown> {
-  const text = await readBody(req);
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'Bad Request');
-  }
-}
-
 const originsOf = (list: string) =>
   list
     .split(',')
@@ -76,7 +67,7 @@ export function createCollector(prefix = '/collect', allowedOrigins: () => strin
           return sendJson(res, 200, { ok: true });
         }
         if (req.method === 'POST') {
-          const body = (await readJsonText(req)) as { api_key?: unknown; events?: unknown };
+          const body = await readJson<{ api_key?: unknown; events?: unknown }>(req);
           if (!body || typeof body.api_key !== 'string' || !Array.isArray(body.events)) {
             return sendJson(res, 400, { code: 400, error: 'Invalid request: api_key and events are required' });
           }
@@ -94,7 +85,7 @@ export function createCollector(prefix = '/collect', allowedOrigins: () => strin
           return sendJson(res, 200, { ok: true });
         }
         if (req.method === 'POST') {
-          const entry = await readJsonText(req);
+          const entry = await readJson(req);
           if (!Array.isArray(entry) || typeof entry[0] !== 'string') return sendJson(res, 400, { message: 'Bad Request' });
           keep(monitoring, [entry]);
           return sendJson(res, 200, { ok: true });

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError, readJsonObject, sendJson } from '../http';
 import { hashPassword, newToken, passwordFollowsRule, sameSecret, verifyPassword, DEFAULT_SCRYPT_COST, type ScryptCost } from './passwords';
 import { normaliseEmail, openAccountStore, type Account, type AccountStore, type Invitation } from './store';
 
@@ -43,53 +44,15 @@ const MAX_BODY_BYTES = 64 * 1024;
 const TOKEN_SEGMENT = /^[A-Za-z0-9_-]+$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-class HttpFailure extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly body: Record<string, unknown> = {},
-  ) {
-    super(message);
-  }
-}
-
-function send(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
-}
-
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > MAX_BODY_BYTES) throw new HttpFailure(413, 'Payload too large');
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new HttpFailure(413, 'Payload too large');
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
-  if (!text) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new HttpFailure(400, 'Body is not JSON');
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new HttpFailure(400, 'Body is not a JSON object');
-  return parsed as Record<string, unknown>;
-}
-
 function text(body: Record<string, unknown>, field: string): string {
   const value = body[field];
-  if (typeof value !== 'string' || value === '') throw new HttpFailure(400, `Missing field ${field}`);
+  if (typeof value !== 'string' || value === '') throw new HttpError(400, `Missing field ${field}`);
   return value;
 }
 
 function email(body: Record<string, unknown>, field: string): string {
   const value = text(body, field);
-  if (!EMAIL.test(value.trim())) throw new HttpFailure(400, `Field ${field} is not an e-mail address`);
+  if (!EMAIL.test(value.trim())) throw new HttpError(400, `Field ${field} is not an e-mail address`);
   return value;
 }
 
@@ -98,9 +61,9 @@ function segment(value: string): string {
   try {
     decoded = decodeURIComponent(value);
   } catch {
-    throw new HttpFailure(400, 'Malformed path');
+    throw new HttpError(400, 'Malformed path');
   }
-  if (!TOKEN_SEGMENT.test(decoded)) throw new HttpFailure(400, 'Malformed identifier');
+  if (!TOKEN_SEGMENT.test(decoded)) throw new HttpError(400, 'Malformed identifier');
   return decoded;
 }
 
@@ -143,7 +106,7 @@ export function createUserManagementService(options: UserManagementOptions): Use
 
   function requireApiKey(req: IncomingMessage): void {
     const given = req.headers['x-api-key'] ?? req.headers['apikey'];
-    if (typeof given !== 'string' || !sameSecret(given, options.apiKey)) throw new HttpFailure(401, 'Invalid API key');
+    if (typeof given !== 'string' || !sameSecret(given, options.apiKey)) throw new HttpError(401, 'Invalid API key');
   }
 
   // Failed attempts are counted per account and requesting address: a stranger who guesses locks out only
@@ -156,16 +119,16 @@ export function createUserManagementService(options: UserManagementOptions): Use
     const account = store.findAccount(address, application);
     if (!account) {
       await verifyPassword(password, await decoyHash);
-      throw new HttpFailure(401, 'bad_credentials', { details: {} });
+      throw new HttpError(401, 'bad_credentials', { details: {} });
     }
     const key = `${account.id}\n${requester}`;
     const locked = () => (attempts.get(key)?.lockedUntil ?? 0) > now();
-    if (locked()) throw new HttpFailure(401, 'bad_credentials', { details: { remainingLoginAttempts: 0 } });
+    if (locked()) throw new HttpError(401, 'bad_credentials', { details: { remainingLoginAttempts: 0 } });
     const valid = await verifyPassword(password, account.passwordHash);
     // Read again: other attempts may have moved the counter while the hash was computed.
     const current = store.getAccount(account.id);
-    if (!current) throw new HttpFailure(401, 'bad_credentials', { details: {} });
-    if (locked()) throw new HttpFailure(401, 'bad_credentials', { details: { remainingLoginAttempts: 0 } });
+    if (!current) throw new HttpError(401, 'bad_credentials', { details: {} });
+    if (locked()) throw new HttpError(401, 'bad_credentials', { details: { remainingLoginAttempts: 0 } });
     const state = attempts.get(key);
     if (valid) {
       attempts.delete(key);
@@ -176,7 +139,7 @@ export function createUserManagementService(options: UserManagementOptions): Use
     const remaining = Math.max(0, maxAttempts - failed);
     if (!attempts.has(key) && attempts.size >= MAX_COUNTED) attempts.delete(attempts.keys().next().value as string);
     attempts.set(key, remaining === 0 ? { failed: 0, lockedUntil: now() + lockMs } : { failed, lockedUntil: 0 });
-    throw new HttpFailure(401, 'bad_credentials', { details: { remainingLoginAttempts: remaining } });
+    throw new HttpError(401, 'bad_credentials', { details: { remainingLoginAttempts: remaining } });
   }
 
   /**
@@ -189,7 +152,7 @@ export function createUserManagementService(options: UserManagementOptions): Use
   }
 
   async function login(req: IncomingMessage) {
-    const body = await readJson(req);
+    const body = await readJsonObject(req, MAX_BODY_BYTES);
     const account = await checkCredentials(text(body, 'email'), text(body, 'password'), text(body, 'application'), requesterOf(req, body.clientAddress));
     return { status: 200, body: { id: account.id, email: account.email, emailVerified: account.emailVerified, salt: account.salt } };
   }
@@ -197,24 +160,24 @@ export function createUserManagementService(options: UserManagementOptions): Use
   async function checkPassword(req: IncomingMessage) {
     const header = req.headers.authorization ?? '';
     const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header);
-    if (!match) throw new HttpFailure(401, 'Missing credentials');
+    if (!match) throw new HttpError(401, 'Missing credentials');
     const decoded = Buffer.from(match[1], 'base64').toString('utf8');
     const colon = decoded.indexOf(':');
     const user = colon < 0 ? '' : decoded.slice(0, colon);
-    if (!user.startsWith(options.userPrefix)) throw new HttpFailure(401, 'bad_credentials');
+    if (!user.startsWith(options.userPrefix)) throw new HttpError(401, 'bad_credentials');
     await checkCredentials(user.slice(options.userPrefix.length), decoded.slice(colon + 1), checkApplication, requesterOf(req, undefined));
     return { status: 200, body: { valid: true } };
   }
 
   async function createUser(req: IncomingMessage) {
-    const body = await readJson(req);
+    const body = await readJsonObject(req, MAX_BODY_BYTES);
     const address = email(body, 'email');
     const application = text(body, 'application');
-    if (!passwordFollowsRule(body.password)) throw new HttpFailure(400, 'Password does not follow the password rule');
-    if (store.findAccount(address, application)) throw new HttpFailure(409, 'User already exists');
+    if (!passwordFollowsRule(body.password)) throw new HttpError(400, 'Password does not follow the password rule');
+    if (store.findAccount(address, application)) throw new HttpError(409, 'User already exists');
     const passwordHash = await hashPassword(body.password, cost);
     // A parallel sign-up of the same address may have won while the hash was computed.
-    if (store.findAccount(address, application)) throw new HttpFailure(409, 'User already exists');
+    if (store.findAccount(address, application)) throw new HttpError(409, 'User already exists');
     const account = store.createAccount({
       email: address,
       application,
@@ -228,26 +191,26 @@ export function createUserManagementService(options: UserManagementOptions): Use
   function findUsers(url: URL) {
     const address = url.searchParams.get('email');
     const application = url.searchParams.get('application');
-    if (!address || !application) throw new HttpFailure(400, 'Query needs email and application');
+    if (!address || !application) throw new HttpError(400, 'Query needs email and application');
     const account = store.findAccount(address, application);
     return { status: 200, body: { total: account ? 1 : 0, users: account ? [publicAccount(account)] : [] } };
   }
 
   function deleteUser(id: string) {
-    if (!store.deleteAccount(id)) throw new HttpFailure(404, 'Unknown user');
+    if (!store.deleteAccount(id)) throw new HttpError(404, 'Unknown user');
     return { status: 200, body: { id, deleted: true } };
   }
 
   async function changePassword(req: IncomingMessage, id: string) {
-    const body = await readJson(req);
-    if (!store.getAccount(id)) throw new HttpFailure(404, 'Unknown user');
-    if (!passwordFollowsRule(body.password)) throw new HttpFailure(400, 'Password does not follow the password rule');
+    const body = await readJsonObject(req, MAX_BODY_BYTES);
+    if (!store.getAccount(id)) throw new HttpError(404, 'Unknown user');
+    if (!passwordFollowsRule(body.password)) throw new HttpError(400, 'Password does not follow the password rule');
     store.setPassword(id, await hashPassword(body.password, cost));
     return { status: 200, body: { id } };
   }
 
   async function startRecovery(req: IncomingMessage) {
-    const body = await readJson(req);
+    const body = await readJsonObject(req, MAX_BODY_BYTES);
     const address = email(body, 'email');
     const account = store.findAccount(address, text(body, 'application'));
     // The answer is the same for unknown addresses, so that it tells nobody which addresses have an account.
@@ -270,10 +233,10 @@ export function createUserManagementService(options: UserManagementOptions): Use
   }
 
   async function finishRecovery(req: IncomingMessage, token: string) {
-    const body = await readJson(req);
-    if (!passwordFollowsRule(body.password)) throw new HttpFailure(400, 'Password does not follow the password rule');
+    const body = await readJsonObject(req, MAX_BODY_BYTES);
+    if (!passwordFollowsRule(body.password)) throw new HttpError(400, 'Password does not follow the password rule');
     const accountId = store.takeRecoveryToken(token, now());
-    if (!accountId || !store.getAccount(accountId)) throw new HttpFailure(404, 'Unknown or expired token');
+    if (!accountId || !store.getAccount(accountId)) throw new HttpError(404, 'Unknown or expired token');
     store.setPassword(accountId, await hashPassword(body.password, cost));
     // A reset uses up every link of the account: an older mail must not reset the password again.
     store.dropRecoveryTokens(accountId);
@@ -282,7 +245,7 @@ export function createUserManagementService(options: UserManagementOptions): Use
   }
 
   async function createInvitation(req: IncomingMessage) {
-    const body = await readJson(req);
+    const body = await readJsonObject(req, MAX_BODY_BYTES);
     const application = text(body, 'application');
     const senderEmail = email(body, 'senderEmail');
     const recipientEmail = email(body, 'recipientEmail');
@@ -322,22 +285,22 @@ export function createUserManagementService(options: UserManagementOptions): Use
   }
 
   function deleteInvitation(id: string) {
-    if (!store.deleteInvitation(id)) throw new HttpFailure(404, 'Unknown invitation');
+    if (!store.deleteInvitation(id)) throw new HttpError(404, 'Unknown invitation');
     return { status: 200, body: {} };
   }
 
   async function completeInvitation(req: IncomingMessage, token: string) {
-    const body = await readJson(req);
+    const body = await readJsonObject(req, MAX_BODY_BYTES);
     const address = email(body, 'email');
     const application = text(body, 'application');
-    if (body.token !== undefined && body.token !== token) throw new HttpFailure(400, 'Token of the body and of the path differ');
+    if (body.token !== undefined && body.token !== token) throw new HttpError(400, 'Token of the body and of the path differ');
     const invitation = store.invitationByToken(token);
     if (!invitation || invitation.application !== application || invitation.expiresAt <= now()) {
-      throw new HttpFailure(404, 'Unknown invitation');
+      throw new HttpError(404, 'Unknown invitation');
     }
-    if (invitation.completedAt !== null) throw new HttpFailure(409, 'Invitation already used');
-    if (normaliseEmail(address) !== invitation.recipientEmail) throw new HttpFailure(403, 'Invitation is for another address');
-    if (!store.completeInvitation(invitation.id, now())) throw new HttpFailure(409, 'Invitation already used');
+    if (invitation.completedAt !== null) throw new HttpError(409, 'Invitation already used');
+    if (normaliseEmail(address) !== invitation.recipientEmail) throw new HttpError(403, 'Invitation is for another address');
+    if (!store.completeInvitation(invitation.id, now())) throw new HttpError(409, 'Invitation already used');
     let metadata: unknown;
     try {
       metadata = JSON.parse(invitation.metadata);
@@ -379,7 +342,7 @@ export function createUserManagementService(options: UserManagementOptions): Use
       case 'POST invitation/:/complete':
         return completeInvitation(req, segment(parts[1]));
       default:
-        throw new HttpFailure(404, 'Not found');
+        throw new HttpError(404, 'Not found');
     }
   }
 
@@ -387,13 +350,13 @@ export function createUserManagementService(options: UserManagementOptions): Use
     async (req: IncomingMessage, res: ServerResponse) => {
       try {
         const { status, body } = await handle(req);
-        send(res, status, body);
+        sendJson(res, status, body);
       } catch (error) {
-        if (error instanceof HttpFailure) {
-          send(res, error.status, { message: error.message, ...error.body });
+        if (error instanceof HttpError) {
+          sendJson(res, error.status, { message: error.message, ...(error.body as Record<string, unknown> | undefined) });
         } else {
           console.error('user-management stand-in: request failed', error instanceof Error ? error.message : error);
-          send(res, 500, { message: 'Internal error' });
+          sendJson(res, 500, { message: 'Internal error' });
         }
         // Unread bodies (refused before reading) must not keep the socket busy.
         req.resume();
@@ -404,7 +367,7 @@ export function createUserManagementService(options: UserManagementOptions): Use
     store,
     handler: answer(route),
     passwordCheckHandler: answer(async (req) => {
-      if (req.method !== 'GET') throw new HttpFailure(404, 'Not found');
+      if (req.method !== 'GET') throw new HttpError(404, 'Not found');
       return checkPassword(req);
     }),
     close() {

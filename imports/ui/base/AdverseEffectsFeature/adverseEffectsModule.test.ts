@@ -7,6 +7,7 @@ import {
   displayResultByAdverseEffect,
   drugDisplayName,
   knownEffectCount,
+  removeDrug,
   removeEffect,
   resultsHeadingKey,
   sortByMapping,
@@ -148,6 +149,14 @@ describe('check state', () => {
     ['an unticked profile medication can be added', [], [], d('9'), ['9']],
   ])('%s', (_case, added, fromProfile, drug, expected) => {
     expect(addDrug(added, fromProfile, drug).map((x) => x.cis)).toEqual(expected);
+  });
+
+  it('tells medications without a French code apart by their address: added, removed and ticked one by one', () => {
+    const us = (id: string) => ({ uri: `us/${id}`, label: `US ${id}` });
+    const added = addDrug([us('1')], [us('9')], us('2'));
+    expect(added.map((x) => x.uri)).toEqual(['us/1', 'us/2']);
+    expect(removeDrug(added, us('1')).map((x) => x.uri)).toEqual(['us/2']);
+    expect(toggleProfileDrug([us('8'), us('9')], us('9')).map((x) => x.uri)).toEqual(['us/8']);
   });
 
   it('unticks a profile medication and ticks it again at the end; two medications of one short name toggle on their own', () => {

@@ -208,15 +208,19 @@ export const addEffect = (entered: AdverseEffectRecord[], effect: AdverseEffectR
 
 export const removeEffect = (entered: AdverseEffectRecord[], effect: AdverseEffectRecord) => entered.filter((e) => e.cui !== effect.cui);
 
+/** What tells two medications apart: the French code, else (a medication without one) the address. */
+const drugKey = (drug: DrugRecord) => drug.cis ?? drug.uri;
+
 /** An added medication is kept only once, and never when it is already among the selected profile medications. */
 export function addDrug(added: DrugRecord[], fromProfile: DrugRecord[], drug: DrugRecord): DrugRecord[] {
-  const selected = new Set(fromProfile.map((d) => d.cis));
-  return firstOfEach([...added, drug], (d) => d.cis).filter((d) => !selected.has(d.cis));
+  const selected = new Set(fromProfile.map(drugKey));
+  return firstOfEach([...added, drug], drugKey).filter((d) => !selected.has(drugKey(d)));
 }
 
-export const removeDrug = (added: DrugRecord[], drug: DrugRecord) => added.filter((d) => d.cis !== drug.cis);
+export const removeDrug = (added: DrugRecord[], drug: DrugRecord) => added.filter((d) => drugKey(d) !== drugKey(drug));
 
 /** Ticks or unticks one profile medication; a ticked one goes to the end of the selection. */
 export function toggleProfileDrug(selected: DrugRecord[], drug: DrugRecord): DrugRecord[] {
-  return selected.some((d) => d.cis === drug.cis) ? selected.filter((d) => d.cis !== drug.cis) : [...selected, drug];
+  const key = drugKey(drug);
+  return selected.some((d) => drugKey(d) === key) ? selected.filter((d) => drugKey(d) !== key) : [...selected, drug];
 }

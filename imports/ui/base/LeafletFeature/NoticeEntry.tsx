@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { sanitizeHtml } from './sanitizeHtml';
+import { sanitizeMarkup } from '@vantrel/core/ui';
 import type { NoticeNode } from './getDrugNotice';
 
+// Leaflet fragments are drawn among the screen's own elements: without links or class names.
 function html(content: unknown) {
-  return { __html: sanitizeHtml(content) };
+  return { __html: sanitizeMarkup(content, { links: false }) };
 }
 
 function drawNode(node: NoticeNode, key: string): ReactElement {

@@ -19,7 +19,8 @@ vi.mock('../../hoc/withDevice', async (original) => ({
 
 const { DrugProvider } = await import('../../common/DrugContext/DrugContext');
 const { NoticeView, backTarget, isSectionOpen, scrollTarget } = await import('./NoticeView');
-const { sanitizeHtml } = await import('./sanitizeHtml');
+const { sanitizeMarkup } = await import('@vantrel/core/ui');
+const sanitizeHtml = (html: unknown) => sanitizeMarkup(html, { links: false });
 
 const URI = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
 const DRUG = { uri: URI, rcp_id: '60000101', label: 'DOLIPRANE 1000 mg, comprimé', ingredients: [{ uri: 'i1', label: 'paracétamol' }] };
@@ -227,12 +228,13 @@ describe('a leaflet whose addresses are not on the web', () => {
 });
 
 describe('outside markup in a leaflet', () => {
-  it('keeps text, lists and tables, and drops scripts, event attributes and pictures not on the web', () => {
+  it('keeps text, lists and tables, and drops scripts, event attributes, links, class names and pictures not on the web', () => {
     const clean = sanitizeHtml(
       '<p onclick="steal()">Dose <b>max</b></p><img src=x onerror="alert(1)"><script>alert(2)</script>' +
-        '<ul><li>un</li></ul><img src="https://img.example/a.png" onload="x()"><img src="javascript:alert(3)"><a href="https://x">lien</a>',
+        '<ul><li>un</li></ul><img src="https://img.example/a.png" onload="x()"><img src="javascript:alert(3)"><a href="https://x">lien</a>' +
+        '<span class="button-primary">nom</span>',
     );
-    expect(clean).toBe('<p>Dose <b>max</b></p><ul><li>un</li></ul><img src="https://img.example/a.png">lien');
+    expect(clean).toBe('<p>Dose <b>max</b></p><ul><li>un</li></ul><img src="https://img.example/a.png">lien<span>nom</span>');
   });
 
   it('draws a leaflet with an injected picture and script as text only', async () => {

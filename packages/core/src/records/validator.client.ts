@@ -1,10 +1,11 @@
-// The client's record validator: the same interface as ./validator, over the validators compiled when
+// The client's record validator: the same class as ./validator, over the validators compiled when
 // the client is built (the build maps ./validator here). The compiled validators come with the modules
 // of the record classes that use them, which register them here when they load; registration of a
 // schema only records which schemas a record class brought, and validation looks its compiled function
 // up by `$id`.
-import type { ErrorObject, ValidateFunction } from 'ajv';
+import type { ValidateFunction } from 'ajv';
 import type { JsonSchema } from '@vantrel/entity-schema-json';
+import { validatorClass } from './recordValidator';
 
 const compiled = new Map<string, ValidateFunction>();
 const registered = new Set<string>();
@@ -44,37 +45,18 @@ export function registerSchema(schema: JsonSchema): void {
   runtime?.addSchema(schema);
 }
 
-export interface ValidationResult {
-  valid: boolean;
-  errors?: ErrorObject[];
-}
+export type { ValidationResult } from './recordValidator';
 
-export class Validator {
-  readonly schema: JsonSchema;
-  readonly refs: JsonSchema[];
-
-  constructor(schema: JsonSchema, refs: JsonSchema[] = []) {
-    this.schema = schema;
-    this.refs = refs;
-    this.addSchemas();
-  }
-
-  addSchemas(): void {
-    registerSchema(this.schema);
-    for (const ref of this.refs) registerSchema(ref);
-  }
-
-  /** Validates in place: defaults are filled, scalars coerced and date texts turned into dates. */
-  validate(data: unknown): ValidationResult {
-    const id = this.schema.$id ?? '';
+export const Validator = validatorClass({
+  register: registerSchema,
+  find(id) {
     let validate = registered.has(id) ? compiled.get(id) : undefined;
     if (!validate && runtime && registered.has(id)) {
       validate = runtime.getSchema(id);
       if (validate) compiled.set(id, validate);
     }
-    // Only a record built without its class module (which brings its validators) lands here.
-    if (!validate) throw new Error(`Validator.validate: missing schema ${id} `);
-    const valid = validate(data) as boolean;
-    return valid ? { valid } : { valid, errors: validate.errors ?? [] };
-  }
-}
+    // Only a record built without its class module (which brings its validators) finds none.
+    return validate;
+  },
+});
+export type Validator = InstanceType<typeof Validator>;

@@ -1,7 +1,8 @@
 import type { Ajv } from 'ajv';
-import type { ErrorObject, ValidateFunction } from 'ajv';
+import type { ValidateFunction } from 'ajv';
 import type { JsonSchema } from '@vantrel/entity-schema-json';
 import { createRecordAjv, prepareSchema } from './recordAjv';
+import { validatorClass } from './recordValidator';
 
 /** The one validator of the process: schemas are registered and compiled once and then reused. */
 export const sharedValidator: Ajv = createRecordAjv();
@@ -26,36 +27,17 @@ export function addCompiledValidators(table: Record<string, ValidateFunction>): 
 /** The run-time validator compiles every schema itself: a lent compiler is not needed here. */
 export function installRuntimeCompiler(_compiler: unknown): void {}
 
-export interface ValidationResult {
-  valid: boolean;
-  errors?: ErrorObject[];
-}
+export type { ValidationResult } from './recordValidator';
 
-export class Validator {
-  readonly schema: JsonSchema;
-  readonly refs: JsonSchema[];
-
-  constructor(schema: JsonSchema, refs: JsonSchema[] = []) {
-    this.schema = schema;
-    this.refs = refs;
-    this.addSchemas();
-  }
-
-  addSchemas(): void {
-    registerSchema(this.schema);
-    for (const ref of this.refs) registerSchema(ref);
-  }
-
-  /** Validates in place: defaults are filled, scalars coerced and date texts turned into dates. */
-  validate(data: unknown): ValidationResult {
-    const id = this.schema.$id ?? '';
+export const Validator = validatorClass({
+  register: registerSchema,
+  find(id) {
     let validate = compiled.get(id);
     if (!validate) {
       validate = registered.has(id) ? sharedValidator.getSchema(id) : undefined;
-      if (!validate) throw new Error(`Validator.validate: missing schema ${id} `);
-      compiled.set(id, validate);
+      if (validate) compiled.set(id, validate);
     }
-    const valid = validate(data) as boolean;
-    return valid ? { valid } : { valid, errors: validate.errors ?? [] };
-  }
-}
+    return validate;
+  },
+});
+export type Validator = InstanceType<typeof Validator>;

@@ -1,4 +1,6 @@
-import { ButtonMedium, useTranslations } from '@vantrel/vimo';
+import { useNavigate } from 'react-router-dom';
+import { useTranslations } from '@vantrel/vimo';
+import { ConfirmationDialog } from '../../../common/ConfirmationDialog/ConfirmationDialog';
 import { useTrack } from '../../../hooks/useTrack';
 
 const TABLE = {
@@ -16,29 +18,21 @@ const TABLE = {
   },
 };
 
-/** Asks before the check is left and its entries lost; shown inside a modal by its callers. */
-export function QuitConfirmation({ onCancel, onQuit }: { onCancel: () => void; onQuit: () => void }) {
+/** Asks before the check is left and its entries lost; leaving closes it and goes `to` that address. */
+export function QuitConfirmation({ onClose, to }: { onClose: () => void; to: string }) {
   const { __ } = useTranslations('QuitConfirmation', TABLE);
   const track = useTrack();
+  const navigate = useNavigate();
   return (
-    <div className="adverse-effects-confirmation">
-      <h2>{__('title')}</h2>
-      <p>{__('text')}</p>
-      <div className="adverse-effects-confirmation-buttons">
-        <ButtonMedium type="button" variant={ButtonMedium.Variants.SECONDARY} onClick={onCancel}>
-          {__('cancel')}
-        </ButtonMedium>
-        <ButtonMedium
-          type="button"
-          onClick={() => {
-            track('EI_quit');
-            onQuit();
-          }}
-        >
-          {__('quit')}
-        </ButtonMedium>
-      </div>
-    </div>
+    <ConfirmationDialog
+      texts={{ title: __('title'), text: __('text'), cancel: __('cancel'), confirm: __('quit') }}
+      onCancel={onClose}
+      onConfirm={() => {
+        track('EI_quit');
+        onClose();
+        navigate(to);
+      }}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter, useLocation } from 'react-router-dom';
 import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../../../helpers/translations';
 
@@ -42,15 +43,23 @@ describe('reporting link', () => {
 });
 
 describe('quit confirmation', () => {
-  it('cancelling sends nothing; quitting sends "EI_quit" once, before the caller leaves', async () => {
-    const onCancel = vi.fn();
-    const onQuit = vi.fn(() => mocks.order.push('quit'));
-    render(<QuitConfirmation onCancel={onCancel} onQuit={onQuit} />);
+  it('cancelling sends nothing and stays; leaving sends "EI_quit" once, closes, then goes to its address', async () => {
+    const onClose = vi.fn(() => mocks.order.push('close'));
+    function Where() {
+      mocks.order.push(`at ${useLocation().pathname}`);
+      return null;
+    }
+    render(
+      <MemoryRouter initialEntries={['/adverseeffects/list']}>
+        <Where />
+        <QuitConfirmation onClose={onClose} to="/c/home" />
+      </MemoryRouter>,
+    );
+    mocks.order = [];
     await act(async () => fireEvent.click(screen.getByText('Annuler')));
-    expect(onCancel).toHaveBeenCalledTimes(1);
-    expect(mocks.track).not.toHaveBeenCalled();
+    expect(mocks.order).toEqual(['close']);
     await act(async () => fireEvent.click(screen.getByText('Quitter')));
-    expect(mocks.order).toEqual(['track EI_quit', 'quit']);
+    expect(mocks.order).toEqual(['close', 'track EI_quit', 'close', 'at /c/home']);
   });
 });
 

@@ -1,9 +1,8 @@
 import { useRef } from 'react';
 import { Navigate, Route, Routes, useNavigate } from 'react-router-dom';
-import { useTranslations } from '@vantrel/vimo';
 import { useAccount } from '../../../hooks/useAccount';
 import { useTrack } from '../../../hooks/useTrack';
-import { QuitModal } from '../common/QuitModal';
+import { QuitQuestionnaire } from '../common/QuitQuestionnaire';
 import { useScrollTop } from '../common/useScrollTop';
 import { ORIGINS, SentView } from '../common/SentView/SentView';
 import { EVENT_TYPES, HOME_PATH, OBSERVANCE_QUESTIONS } from '../const';
@@ -12,21 +11,6 @@ import { useQuestionnaireSend } from '../common/useQuestionnaireSend';
 import { ACTIONS, useTelemonitoringState } from '../state';
 import { FormView, type ObservanceRecord } from './FormView/FormView';
 import { SummaryView } from './SummaryView/SummaryView';
-
-const TRANSLATIONS = {
-  'fr-FR': {
-    'ObservanceActivity.modal.title': 'Vous partez ?',
-    'ObservanceActivity.modal.description': 'En fermant ce questionnaire vos informations renseignées seront perdues.',
-    'ObservanceActivity.modal.cancel': 'Annuler',
-    'ObservanceActivity.modal.quit': 'Quitter le questionnaire',
-  },
-  'en-US': {
-    'ObservanceActivity.modal.title': 'Are you leaving?',
-    'ObservanceActivity.modal.description': 'Closing this questionnaire will erase your responses.',
-    'ObservanceActivity.modal.cancel': 'Cancel',
-    'ObservanceActivity.modal.quit': 'Exit the survey',
-  },
-};
 
 /** The number of yes answers, 0 to 6. */
 export const observanceScore = (record: ObservanceRecord) => OBSERVANCE_QUESTIONS.filter((key) => record[key] === true).length;
@@ -39,7 +23,6 @@ const FORM_PATH = `${HOME_PATH}/observance/form`;
 
 /** The adherence questionnaire: six questions, a summary with a comment, then the sent screen. */
 export function ObservanceActivity() {
-  const { __ } = useTranslations('ObservanceActivity', TRANSLATIONS);
   const { state, dispatch } = useTelemonitoringState();
   const { user } = useAccount();
   const navigate = useNavigate();
@@ -114,11 +97,7 @@ export function ObservanceActivity() {
         />
       </Routes>
       {state.confirmation && (
-        <QuitModal
-          texts={{ title: __('modal.title'), description: __('modal.description'), cancel: __('modal.cancel'), quit: __('modal.quit') }}
-          onCancel={cancel}
-          onQuit={quit}
-        />
+        <QuitQuestionnaire onCancel={cancel} onQuit={quit} />
       )}
     </div>
   );

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Navigate, Route, Routes, useLocation, useNavigate, useParams } from 'react-router-dom';
-import { useTranslations } from '@vantrel/vimo';
 import { useAccount } from '../../../hooks/useAccount';
 import { useTrack } from '../../../hooks/useTrack';
-import { QuitModal } from '../common/QuitModal';
+import { QuitQuestionnaire } from '../common/QuitQuestionnaire';
 import { ORIGINS, SentView } from '../common/SentView/SentView';
 import { useScrollTop } from '../common/useScrollTop';
 import { HOME_PATH } from '../const';
@@ -26,21 +25,6 @@ import { NewFormView } from './NewFormView/NewFormView';
 import { QuestionsView } from './QuestionsView/QuestionsView';
 import { SummaryView } from './SummaryView/SummaryView';
 
-const TRANSLATIONS = {
-  'fr-FR': {
-    'SideEffectActivity.modal.title': 'Vous partez ?',
-    'SideEffectActivity.modal.description': 'En fermant ce questionnaire vos informations renseignées seront perdues.',
-    'SideEffectActivity.modal.cancel': 'Annuler',
-    'SideEffectActivity.modal.quit': 'Quitter le questionnaire',
-  },
-  'en-US': {
-    'SideEffectActivity.modal.title': 'Are you leaving?',
-    'SideEffectActivity.modal.description': 'Closing this questionnaire will erase your responses.',
-    'SideEffectActivity.modal.cancel': 'Cancel',
-    'SideEffectActivity.modal.quit': 'Exit the survey',
-  },
-};
-
 const BASE = `${HOME_PATH}/side-effect`;
 
 /** A question screen whose index names a pending item; any other index shows the summary. */
@@ -55,7 +39,6 @@ function QuestionsRoute(props: Omit<React.ComponentProps<typeof QuestionsView>, 
 
 /** The side-effect questionnaire: new or recurring effects, their questions, the summary and the sending. */
 export function SideEffectActivity() {
-  const { __ } = useTranslations('SideEffectActivity', TRANSLATIONS);
   const { state, dispatch } = useTelemonitoringState();
   const { user } = useAccount();
   const navigate = useNavigate();
@@ -187,11 +170,7 @@ export function SideEffectActivity() {
         <Route path="*" element={summary} />
       </Routes>
       {state.confirmation && (
-        <QuitModal
-          texts={{ title: __('modal.title'), description: __('modal.description'), cancel: __('modal.cancel'), quit: __('modal.quit') }}
-          onCancel={cancel}
-          onQuit={quit}
-        />
+        <QuitQuestionnaire onCancel={cancel} onQuit={quit} />
       )}
     </div>
   );

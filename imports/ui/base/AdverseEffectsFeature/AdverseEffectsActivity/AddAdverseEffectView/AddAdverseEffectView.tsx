@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBack, ButtonLink, ButtonMedium, Icon, Modal, useTranslations } from '@vantrel/vimo';
+import { ButtonBack, ButtonLink, ButtonMedium, Icon, useTranslations } from '@vantrel/vimo';
 import { Suggestion, type SuggestionProps } from '../../../../common/Autocomplete/Autocomplete';
 import SideEffectAdd, { MODES, type SideEffectItem } from '../../../../common/SideEffectAdd';
 import { useTrack } from '../../../../hooks/useTrack';
@@ -121,15 +121,7 @@ export function AddAdverseEffectView({ apiCallSearch, apiCallBody, updateAdverse
         <div id="add-adverse-effect-modal" />
       </Viewport>
       {quitting && (
-        <Modal onClose={() => setQuitting(false)}>
-          <QuitConfirmation
-            onCancel={() => setQuitting(false)}
-            onQuit={() => {
-              setQuitting(false);
-              navigate('/c/home');
-            }}
-          />
-        </Modal>
+        <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home'} />
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, ButtonLink, ButtonMedium, Checkbox, DividerHorizontal, Icon, Modal, useTranslations } from '@vantrel/vimo';
+import { ButtonBig, ButtonLink, Checkbox, DividerHorizontal, Icon, useTranslations } from '@vantrel/vimo';
 import { useAccount } from '../../../../hooks/useAccount';
 import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
@@ -14,6 +14,7 @@ import {
   type AdverseEffectRecord,
   type DrugRecord,
 } from '../../adverseEffectsModule';
+import { ConfirmationDialog } from '../../../../common/ConfirmationDialog/ConfirmationDialog';
 import { QuitConfirmation } from '../../common/QuitConfirmation';
 
 const TABLE = {
@@ -72,20 +73,7 @@ export function NewAdverseEffectElement({ adverseEffect, onDelete }: { adverseEf
 
 export function DeletionConfirmationAdverseEffect({ adverseEffect, onClose, onDelete }: { adverseEffect: AdverseEffectRecord; onClose: () => void; onDelete: () => void }) {
   const { __ } = useTranslations('DeletionConfirmationAdverseEffect', TABLE);
-  return (
-    <div className="adverse-effects-confirmation">
-      <h2>{adverseEffect.label}</h2>
-      <p>{__('text')}</p>
-      <div className="adverse-effects-confirmation-buttons">
-        <ButtonMedium type="button" variant={ButtonMedium.Variants.SECONDARY} onClick={onClose}>
-          {__('cancel')}
-        </ButtonMedium>
-        <ButtonMedium type="button" onClick={onDelete}>
-          {__('delete')}
-        </ButtonMedium>
-      </div>
-    </div>
-  );
+  return <ConfirmationDialog texts={{ title: adverseEffect.label, text: __('text'), cancel: __('cancel'), confirm: __('delete') }} onCancel={onClose} onConfirm={onDelete} />;
 }
 
 export function AdverseEffectsSection({ adverseEffects, onInternalDelete }: { adverseEffects: AdverseEffectRecord[]; onInternalDelete: (effect: AdverseEffectRecord) => void }) {
@@ -139,20 +127,7 @@ export function DeletionConfirmationDrug({ toDelete, onCancel, onDelete }: { toD
   const { __ } = useTranslations('DeletionConfirmationDrug', TABLE);
   // Without a short name the heading names the medication as its row does.
   const heading = toDelete.shortname ? capitalizeWords(String(toDelete.shortname)) : drugDisplayName(toDelete);
-  return (
-    <div className="adverse-effects-confirmation">
-      <h2>{heading}</h2>
-      <p>{__('confirm')}</p>
-      <div className="adverse-effects-confirmation-buttons">
-        <ButtonMedium type="button" variant={ButtonMedium.Variants.SECONDARY} onClick={onCancel}>
-          {__('back')}
-        </ButtonMedium>
-        <ButtonMedium type="button" onClick={onDelete}>
-          {__('delete')}
-        </ButtonMedium>
-      </div>
-    </div>
-  );
+  return <ConfirmationDialog texts={{ title: heading, text: __('confirm'), cancel: __('back'), confirm: __('delete') }} onCancel={onCancel} onConfirm={onDelete} />;
 }
 
 export interface DrugSectionProps {
@@ -214,7 +189,6 @@ export function NewCheckView({ updateAdverseEffects, updateProfileDrugs, updateA
   const { __ } = useTranslations('NewCheckView', TABLE);
   const { state } = useAdverseEffectsState();
   const { currentProfile } = useAccount();
-  const navigate = useNavigate();
   const [effectToDelete, setEffectToDelete] = useState<AdverseEffectRecord | null>(null);
   const [drugToDelete, setDrugToDelete] = useState<DrugRecord | null>(null);
   const [quitting, setQuitting] = useState(false);
@@ -258,39 +232,27 @@ export function NewCheckView({ updateAdverseEffects, updateProfileDrugs, updateA
         </>
       </FloatBottom>
       {effectToDelete && (
-        <Modal onClose={() => setEffectToDelete(null)}>
-          <DeletionConfirmationAdverseEffect
-            adverseEffect={effectToDelete}
-            onClose={() => setEffectToDelete(null)}
-            onDelete={() => {
-              updateAdverseEffects(removeEffect(adverseEffects, effectToDelete));
-              setEffectToDelete(null);
-            }}
-          />
-        </Modal>
+        <DeletionConfirmationAdverseEffect
+          adverseEffect={effectToDelete}
+          onClose={() => setEffectToDelete(null)}
+          onDelete={() => {
+            updateAdverseEffects(removeEffect(adverseEffects, effectToDelete));
+            setEffectToDelete(null);
+          }}
+        />
       )}
       {drugToDelete && (
-        <Modal onClose={() => setDrugToDelete(null)}>
-          <DeletionConfirmationDrug
-            toDelete={drugToDelete}
-            onCancel={() => setDrugToDelete(null)}
-            onDelete={() => {
-              updateAddedDrugs(removeDrug(drugsAdded, drugToDelete));
-              setDrugToDelete(null);
-            }}
-          />
-        </Modal>
+        <DeletionConfirmationDrug
+          toDelete={drugToDelete}
+          onCancel={() => setDrugToDelete(null)}
+          onDelete={() => {
+            updateAddedDrugs(removeDrug(drugsAdded, drugToDelete));
+            setDrugToDelete(null);
+          }}
+        />
       )}
       {quitting && (
-        <Modal onClose={() => setQuitting(false)}>
-          <QuitConfirmation
-            onCancel={() => setQuitting(false)}
-            onQuit={() => {
-              setQuitting(false);
-              navigate('/c/home');
-            }}
-          />
-        </Modal>
+        <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home'} />
       )}
     </div>
   );

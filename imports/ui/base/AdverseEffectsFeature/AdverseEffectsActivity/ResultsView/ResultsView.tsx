@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBack, ButtonMedium, Modal, useTranslations } from '@vantrel/vimo';
+import { ButtonBack, ButtonMedium, useTranslations } from '@vantrel/vimo';
 import { AppRatingModule } from '../../../../../helpers/LocalStorage';
 import { DrugProvider } from '../../../../common/DrugContext/DrugContext';
 import { DrugIntents } from '../../../../common/DrugIntents/DrugIntents';
@@ -132,26 +132,16 @@ export function ResultsView({ onRestart }: { onRestart: () => void }) {
         </DrugProvider>
       )}
       {restarting && (
-        <Modal onClose={() => setRestarting(false)}>
-          <RestartConfirmation
-            onCancel={() => setRestarting(false)}
-            onRestart={() => {
-              setRestarting(false);
-              onRestart();
-            }}
-          />
-        </Modal>
+        <RestartConfirmation
+          onCancel={() => setRestarting(false)}
+          onRestart={() => {
+            setRestarting(false);
+            onRestart();
+          }}
+        />
       )}
       {quitting && (
-        <Modal onClose={() => setQuitting(false)}>
-          <QuitConfirmation
-            onCancel={() => setQuitting(false)}
-            onQuit={() => {
-              setQuitting(false);
-              navigate('/c/home?origin=adverse_effects_analysis_page');
-            }}
-          />
-        </Modal>
+        <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home?origin=adverse_effects_analysis_page'} />
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { ButtonBig, ButtonMedium, ButtonSmall, Icon, Modal, useTranslations } from '@vantrel/vimo';
+import { ButtonBig, ButtonMedium, Icon, useTranslations } from '@vantrel/vimo';
+import { ConfirmationDialog } from '../../../../common/ConfirmationDialog/ConfirmationDialog';
 import { LongForm } from '../../../../layouts/LongForm/LongForm';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { ExitButton } from '../../common/ExitButton';
@@ -118,24 +119,15 @@ export function SummaryView({ event = null, onSubmit, onEdit, onDelete, onExit }
         </form>
       </LongForm>
       {confirming !== null && items[confirming] && (
-        <Modal onClose={() => setConfirming(null)}>
-          <h2>{items[confirming].proCtcaeLabel}</h2>
-          <p>{__('confirm')}</p>
-          <div className="tm-modal-buttons">
-            <ButtonSmall variant={ButtonSmall.Variants.SECONDARY} onClick={() => setConfirming(null)}>
-              {__('cancel')}
-            </ButtonSmall>
-            <ButtonSmall
-              variant={ButtonSmall.Variants.DELETED}
-              onClick={() => {
-                setRemoving(confirming);
-                setConfirming(null);
-              }}
-            >
-              {__('delete')}
-            </ButtonSmall>
-          </div>
-        </Modal>
+        <ConfirmationDialog
+          look="compact"
+          texts={{ title: items[confirming].proCtcaeLabel, text: __('confirm'), cancel: __('cancel'), confirm: __('delete') }}
+          onCancel={() => setConfirming(null)}
+          onConfirm={() => {
+            setRemoving(confirming);
+            setConfirming(null);
+          }}
+        />
       )}
     </Viewport>
   );

@@ -1,4 +1,5 @@
-import { ButtonMedium, useTranslations } from '@vantrel/vimo';
+import { useTranslations } from '@vantrel/vimo';
+import { ConfirmationDialog } from '../../../../../common/ConfirmationDialog/ConfirmationDialog';
 
 const TABLE = {
   'fr-FR': {
@@ -15,22 +16,10 @@ const TABLE = {
   },
 };
 
+/** Asks before the check starts again and its entries are lost. */
 export function RestartConfirmation({ onCancel, onRestart }: { onCancel: () => void; onRestart: () => void }) {
   const { __ } = useTranslations('RestartConfirmation', TABLE);
-  return (
-    <div className="adverse-effects-confirmation">
-      <h2>{__('title')}</h2>
-      <p>{__('text')}</p>
-      <div className="adverse-effects-confirmation-buttons">
-        <ButtonMedium type="button" variant={ButtonMedium.Variants.SECONDARY} onClick={onCancel}>
-          {__('cancel')}
-        </ButtonMedium>
-        <ButtonMedium type="button" onClick={onRestart}>
-          {__('restart')}
-        </ButtonMedium>
-      </div>
-    </div>
-  );
+  return <ConfirmationDialog texts={{ title: __('title'), text: __('text'), cancel: __('cancel'), confirm: __('restart') }} onCancel={onCancel} onConfirm={onRestart} />;
 }
 
 export default RestartConfirmation;
