@@ -1,5 +1,6 @@
 // The server connection as the shell reaches it.
 import type { ClientConnection } from '../../platform/connection/types';
+import { appWire, type AppMethodName, type AppMethodParams, type AppMethodResult } from '../wire';
 
 let current: ClientConnection | null = null;
 
@@ -12,12 +13,9 @@ export function setServerConnection(connection: ClientConnection | null): void {
   current = connection;
 }
 
-/** Calls a server method through the connection's callback form, as a promise. */
-export function callMethod<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
-  const connection = serverConnection();
-  return new Promise<T>((resolve, reject) => {
-    connection.apply<T>(name, args, (error, result) => (error ? reject(error) : resolve(result as T)));
-  });
+/** Calls a server method of the wire's map through the connection's callback form, as a promise. */
+export function callMethod<N extends AppMethodName>(name: N, ...args: AppMethodParams<N>): Promise<AppMethodResult<N>> {
+  return appWire(serverConnection()).call(name, ...args);
 }
 
 /** The connection when one is set up, else null (screens drawn outside the client, tests). */

@@ -5,23 +5,10 @@ import { capitalizeWords, getBrandname, getDrugForm } from '../../common/DrugLab
 
 export { capitalizeWords };
 
-export interface AdverseEffectRecord {
-  cui: string;
-  uri?: string;
-  label?: string;
-  frequency?: string;
-  inputMode?: 'autocomplete' | 'body';
-  [field: string]: unknown;
-}
+// The records the check sends and receives are the wire's.
+import type { AdverseEffectRecord, DrugRecord } from '../../../wire';
 
-export interface DrugRecord {
-  cis?: string;
-  uri?: string;
-  label?: string;
-  brandname?: string;
-  shortname?: string;
-  [field: string]: unknown;
-}
+export type { AdverseEffectRecord, DrugRecord } from '../../../wire';
 
 export interface PerDrugResult {
   entity: DrugRecord;
@@ -38,6 +25,7 @@ export interface PerEffectResult {
   /** Medications whose read leaflet's result does not mention this entered effect. */
   uncheckedEntities?: DrugRecord[];
 }
+
 
 export type FrequencyMap = Record<string, number>;
 

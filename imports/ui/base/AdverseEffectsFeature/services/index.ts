@@ -9,9 +9,9 @@ export interface AnalysisAnswer {
 }
 
 export const adverseEffectsAnalysisByDrug = (adverseEffects: AdverseEffectRecord[], drugs: DrugRecord[]) =>
-  callService<AnalysisAnswer>('adverseEffectsAnalysisByDrug', [adverseEffects, drugs], true);
+  callService('adverseEffectsAnalysisByDrug', [adverseEffects, drugs], true);
 
-export const adverseEffectsAutocomplete = (query: string) => callService<AdverseEffectRecord[]>('adverseEffectsAutocomplete', [query], true);
+export const adverseEffectsAutocomplete = (query: string) => callService('adverseEffectsAutocomplete', [query], true);
 
 export const adverseEffectsBodyparts = (bodypart: string, profile: unknown) =>
-  callService<AdverseEffectRecord[]>('adverseEffectsBodyparts', [bodypart, profile], true);
+  callService('adverseEffectsBodyparts', [bodypart, profile], true);
