@@ -2,8 +2,8 @@
 // positional parameters and its answer, joined to those the server answers itself. The client calls
 // (imports/api, imports/services, the features' services) and the server bodies (imports/api/*.server.ts)
 // both read this one map, so that a misspelt name, a missing argument or an answer read as another type
-// fails the type check on either side. Types only: nothing here runs, and the frames are unchanged.
-// It is the ground floor of the application: it imports only the platform's wire and the records' types.
+// fails the type check on either side. Types, and `appWire`, the typed view of a connection over this map;
+// the frames are unchanged. It is the ground floor of the application: it imports only the platform's wire.
 import type { PlatformMethods, PlatformPublications } from '../../platform/connection/wire';
 import { typedWire, type MethodName, type MethodParams, type MethodResult, type MethodBodies } from '../../platform/connection/wire';
 

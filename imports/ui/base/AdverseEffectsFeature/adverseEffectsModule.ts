@@ -2,12 +2,11 @@
 // the list edits of the screens. Nothing here reads or writes outside its arguments.
 import { isLeafletRead as isLibraryLeafletRead } from '@vantrel/dm-side-effects';
 import { capitalizeWords, getBrandname, getDrugForm } from '../../common/DrugLabel/drugName';
+import type { AdverseEffectRecord, DrugRecord } from '../../../wire';
 
 export { capitalizeWords };
 
 // The records the check sends and receives are the wire's.
-import type { AdverseEffectRecord, DrugRecord } from '../../../wire';
-
 export type { AdverseEffectRecord, DrugRecord } from '../../../wire';
 
 export interface PerDrugResult {
@@ -25,7 +24,6 @@ export interface PerEffectResult {
   /** Medications whose read leaflet's result does not mention this entered effect. */
   uncheckedEntities?: DrugRecord[];
 }
-
 
 export type FrequencyMap = Record<string, number>;
 
