@@ -14,7 +14,7 @@ import {
 } from '../../services/umServices/server';
 import { checkCredentials } from './login.server';
 import { actions, hasFeature, REGIONS, TELEMONITORING } from './invitations.server';
-import { toUserRecord, USER_DOCUMENT_FIELDS, type UserDoc } from './userRecord';
+import { toStoredUserFields, USER_DOCUMENT_FIELDS, type UserDoc } from './userRecord';
 import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../ui/common/forms/passwordRule';
 import { erasePatientEvents } from '../telemonitoring/eraseEvents.server';
 
@@ -127,7 +127,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       const now = new Date();
       let record: Record<string, unknown>;
       try {
-        record = toUserRecord({
+        record = toStoredUserFields({
           ...user,
           modifiedAt: now,
           profiles: Array.isArray(user.profiles)

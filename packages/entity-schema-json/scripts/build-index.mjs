@@ -114,12 +114,14 @@ export const recordTypeName = (name) => `${name[0].toUpperCase()}${name.slice(1)
 
 /**
  * A schema as the type compiler reads it: a record's dates are Date objects once built (`instanceof`
- * becomes the compiler's `tsType`), and types take their names from the files, not from the titles of
+ * and an object of format date-time become the compiler's `tsType`), and types take their names from the files, not from the titles of
  * nested nodes (which are sentences); defaults and examples say nothing of the type.
  */
 function forTypes(node, root) {
   if (Array.isArray(node)) return node.map((item) => forTypes(item, false));
   if (!node || typeof node !== 'object') return node;
+  // A date-time kept as an object is a Date once the record is built.
+  if (node.type === 'object' && node.format === 'date-time') return { tsType: 'Date' };
   const out = {};
   for (const [key, value] of Object.entries(node)) {
     if (key === 'instanceof') out.tsType = value;

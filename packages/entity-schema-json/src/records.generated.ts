@@ -114,12 +114,8 @@ verified: boolean
  */
 export interface VantrelProfileRecord {
 _id: string
-createdAt: {
-[k: string]: unknown
-}
-modifiedAt?: {
-[k: string]: unknown
-}
+createdAt: Date
+modifiedAt?: Date
 name: string
 avatar: string
 primary?: boolean
@@ -204,9 +200,7 @@ sex?: ("" | "M" | "F")
 [k: string]: unknown
 }
 export interface VantrelUserPrefRecord {
-createdAt: {
-[k: string]: unknown
-}
+createdAt: Date
 shortcuts?: {
 index?: number
 id?: ("home" | "telemonitoring" | "discover")
