@@ -3,9 +3,10 @@
 // (imports/api, imports/services, the features' services) and the server bodies (imports/api/*.server.ts)
 // both read this one map, so that a misspelt name, a missing argument or an answer read as another type
 // fails the type check on either side. Types, and `appWire`, the typed view of a connection over this map;
-// the frames are unchanged. It is the ground floor of the application: it imports only the platform's wire.
+// the frames are unchanged. It is the ground floor of the application: it imports only the platform's connection.
 import type { PlatformMethods, PlatformPublications } from '../../platform/connection/wire';
-import { typedWire, type MethodName, type MethodParams, type MethodResult, type MethodBodies } from '../../platform/connection/wire';
+import type { ServerHost } from '../../platform/connection/types';
+import { typedWire, type MethodName, type MethodParams, type MethodResult, type MethodBodies, type PublicationBodyOf } from '../../platform/connection/wire';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -92,3 +93,8 @@ export type AppMethodBodies<N extends keyof AppMethods> = MethodBodies<Pick<AppM
 
 /** The typed calls and subscriptions over a connection. */
 export const appWire = typedWire<Methods, Publications>;
+
+/** Publishes the body of a publication of the map under its name (a name the map lacks fails the type check). */
+export function publish<N extends keyof Publications & string>(host: Pick<ServerHost, 'publish'>, name: N, body: PublicationBodyOf<Publications, N>): void {
+  host.publish(name, body);
+}
