@@ -1,12 +1,7 @@
 // Client calls of the check's three server methods. Failures are reported by the gateway (toast
 // "App.error-loading") and the caller gets null.
 import { callService } from '../../../../services/callService';
-import type { AdverseEffectRecord, DrugRecord, FrequencyMap, PerDrugResult } from '../adverseEffectsModule';
-
-export interface AnalysisAnswer {
-  results: PerDrugResult[];
-  frequencyMap: FrequencyMap;
-}
+import type { AdverseEffectRecord, DrugRecord } from '../adverseEffectsModule';
 
 export const adverseEffectsAnalysisByDrug = (adverseEffects: AdverseEffectRecord[], drugs: DrugRecord[]) =>
   callService('adverseEffectsAnalysisByDrug', [adverseEffects, drugs], true);
