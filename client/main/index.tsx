@@ -16,7 +16,7 @@ import { AVAILABLE_REGIONS } from '../../imports/helpers/regions';
 import { chooseLocale } from '../../imports/helpers/locale';
 import { translator } from '../../imports/helpers/translations';
 import { setServerConnection } from '../../imports/helpers/connection';
-import { promisify } from '../../imports/helpers/promisify';
+import { appWire } from '../../imports/wire';
 import { StartupManager } from '../../imports/helpers/StartupManager';
 import { Platform } from '../../imports/helpers/Platform';
 import { setupAppRate } from '../../imports/helpers/Rate';
@@ -60,7 +60,8 @@ setServerConnection(connection);
 // A page without a build version (the development server) has no build to compare: it stays plain.
 const ownBuild = ownBuildFromBoot();
 if (ownBuild) setHotUpdateClient(createBrowserHotUpdateClient({ connection, own: ownBuild }));
-const userData = connection.subscribe('userData');
+const wire = appWire(connection);
+const userData = wire.subscribe('userData');
 setUserDataReadyCheck(() => userData.ready());
 
 // The service proxy and the user record come with the medical libraries: a visitor's first screens need
@@ -81,13 +82,11 @@ setAnalytics(createWebAnalytics({ endpoint: analyticsServerUrl() }));
 
 void Platform.prepare();
 
-const call = connection.call.bind(connection);
-
 StartupManager.scheduleBefore(async () => {
-  Vimo.CDN = await promisify<string>(call, ['getCdnUrl']);
+  Vimo.CDN = await wire.call('getCdnUrl');
 });
 StartupManager.scheduleBefore(async () => {
-  const key = await promisify<string>(call, ['getInstanaKey']);
+  const key = await wire.call('getInstanaKey');
   ineum('key', key);
   ineum('trackSessions');
 });

@@ -1,5 +1,5 @@
 import { SchemaModel, withPropTypes, EMPTY_ENTRY, parseDateTime } from '@vantrel/core';
-import { getSchemaEntry } from '@vantrel/entity-schema-json';
+import { getSchemaEntry, type UserVantrelRecord } from '@vantrel/entity-schema-json';
 
 const entry = getSchemaEntry('userVantrel') ?? EMPTY_ENTRY;
 
@@ -28,18 +28,21 @@ function withDates(document: Doc): Doc {
   return copy;
 }
 
-/** The signed-in user document of the application. */
+type Fields = UserVantrelRecord;
+
+/** The signed-in user document of the application; its fields' types are the user schema's, compiled from it. */
 class UserVantrel extends SchemaModel {
   declare _id?: string;
-  declare username: string;
-  declare emails?: Array<{ address: string; verified: boolean }>;
+  declare username: Fields['username'];
+  declare emails?: Fields['emails'];
+  /** Built as a date (an absent or unreadable one as an invalid date). */
   declare createdAt: Date;
   declare modifiedAt: Date;
-  declare profiles: Array<Record<string, unknown>>;
-  declare preferences: { createdAt: Date; shortcuts: Array<{ index: number; id: string }> };
-  declare region?: string;
-  declare features: Array<{ name: string; meta?: Record<string, unknown> }>;
-  declare salt?: string;
+  declare profiles: Fields['profiles'];
+  declare preferences: Fields['preferences'];
+  declare region?: Fields['region'];
+  declare features: NonNullable<Fields['features']>;
+  declare salt?: Fields['salt'];
 
   constructor(document?: unknown) {
     const isDocument = document !== null && document !== undefined && typeof document === 'object';

@@ -4,6 +4,7 @@
 // so that a screen drawn outside the client (a test without a fake) never dials a server.
 import { getConnection, setConnection, type VantrelClientConnection } from '../../platform/connection/client';
 import type { ClientConnection } from '../../platform/connection/types';
+import { appWire, type AppMethodName, type AppMethodParams, type AppMethodResult } from '../wire';
 
 let setUp = false;
 
@@ -18,12 +19,9 @@ export function setServerConnection(connection: ClientConnection | null): void {
   setUp = connection !== null;
 }
 
-/** Calls a server method through the connection's callback form, as a promise. */
-export function callMethod<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
-  const connection = serverConnection();
-  return new Promise<T>((resolve, reject) => {
-    connection.apply<T>(name, args, (error, result) => (error ? reject(error) : resolve(result as T)));
-  });
+/** Calls a server method of the wire's map through the connection's callback form, as a promise. */
+export function callMethod<N extends AppMethodName>(name: N, ...args: AppMethodParams<N>): Promise<AppMethodResult<N>> {
+  return appWire(serverConnection()).call(name, ...args);
 }
 
 /** The connection when one is set up, else null (screens drawn outside the client, tests). */

@@ -4,6 +4,7 @@
 import type { ServiceProxy } from '@vantrel/core';
 import { serverConnection } from './connection';
 import { loadChunk } from './loadChunk';
+import type { coreServices, groundsServices, sideEffectsServices } from './serviceTables';
 
 export const ENDPOINT_VARS = {
   PRESCRIPTION_AUTOCOMPLETE_ENDPOINT: '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}',
@@ -30,3 +31,63 @@ export function loadServiceProxy(): Promise<ServiceProxy> {
   });
   return loading;
 }
+
+/** The members of the three service tables, by name (types only: the chunk is not loaded for them). */
+export type ProxyMembers = typeof coreServices & typeof sideEffectsServices & typeof groundsServices;
+export type ProxyMemberName = keyof ProxyMembers & string;
+
+/**
+ * The names of the proxy's members, known without loading its chunk. The type checker holds this list to
+ * the service tables: a member added to a table and missing here (or a name here no table has) fails it.
+ */
+const PROXY_MEMBERS: Readonly<Record<ProxyMemberName, true>> = {
+  smartAutocomplete: true,
+  clinicalDrugsAutocomplete: true,
+  riruzuduzAutocomplete: true,
+  getDrugLeaflet: true,
+  getDrugNotice: true,
+  getDrugNoticeVantrel: true,
+  getDrugInfoFromShortName: true,
+  getDrugInfoFromUri: true,
+  fetchSuggestions: true,
+  getBrandedDrug: true,
+  getBrandedDrugFromCis: true,
+  autocompleteTherapeuticEntityOfType: true,
+  autocompleteAllergyEntities: true,
+  autocompleteComorbidities: true,
+  autocompletePathologies: true,
+  autocompleteTherapeuticEntityPatient: true,
+  getDrugAnswer: true,
+  getEntityPresentation: true,
+  findEntitiesOnImage: true,
+  getBrandedDrugFromUri: true,
+  getBrandedDrugStockInfos: true,
+  autocompleteConfigurable: true,
+  getMedicalResource: true,
+  classicLogin: true,
+  postMethodresetZelmiraPassword: true,
+  logout: true,
+  deleteUser: true,
+  changePassword: true,
+  testDrug: true,
+  getPDFTemplate: true,
+  getPDF: true,
+  getReactPDF: true,
+  sendContactEmail: true,
+  sendPrescriptionCodeEmail: true,
+  getSideEffects: true,
+  getAutocompleteAdverseEffect: true,
+  getGrounds: true,
+  getAllergies: true,
+  getAllergiesFdb: true,
+  getComorbidities: true,
+  getCreatinine: true,
+};
+
+/** True for a member of the service tables (never for a name every object inherits, such as "toString"). */
+export function isProxyMember(name: string): name is ProxyMemberName {
+  return Object.hasOwn(PROXY_MEMBERS, name);
+}
+
+/** Every member name, for the check that holds the list to the loaded tables. */
+export const proxyMemberNames = (): string[] => Object.keys(PROXY_MEMBERS);

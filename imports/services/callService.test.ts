@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScorerRequest } from '../wire';
 
 const toasts: unknown[] = [];
 vi.mock('@vantrel/vimo', () => ({
@@ -9,7 +10,9 @@ vi.mock('@vantrel/vimo', () => ({
 
 const proxyMember = vi.fn();
 const proxyLoads = vi.fn();
-vi.mock('../helpers/serviceProxy', () => ({
+vi.mock('../helpers/serviceProxy', async (importOriginal) => ({
+  // The member list is the real one: the gateway loads the proxy only for its names.
+  ...(await importOriginal<typeof import('../helpers/serviceProxy')>()),
   ENDPOINT_VARS: { DRUG_INFO_SERVICE_ENDPOINT: '{DRUG_INFO_SERVICE_ENDPOINT}' },
   loadServiceProxy: async () => proxyLoads() ?? ({ smartAutocomplete: proxyMember, getDrugInfoFromUri: proxyMember, getSideEffects: proxyMember, getBrandedDrug: proxyMember, getDrugNoticeVantrel: proxyMember }),
 }));
@@ -51,7 +54,7 @@ describe('callService', () => {
 
   it.each(['saveUser', 'toString', 'constructor'])('calls the server method %s when the proxy has no such service', async (name) => {
     connection.methods[name] = (...args: unknown[]) => ({ saved: args });
-    await expect(callService(name, [1, 2])).resolves.toEqual({ saved: [1, 2] });
+    await expect(callService(name as 'saveUser', [1, 2] as never)).resolves.toEqual({ saved: [1, 2] });
   });
 
   it('gives a failure back unchanged without reporting when asked not to', async () => {
@@ -64,8 +67,8 @@ describe('callService', () => {
 
   it('logs, reports and shows one toast per failed call, and gives null', async () => {
     connection.methods.getScore = () => Promise.reject(new Error('down'));
-    await expect(callService('getScore', [{}])).resolves.toBeNull();
-    await expect(callService('getScore', [{}])).resolves.toBeNull();
+    await expect(callService('getScore', [{} as ScorerRequest])).resolves.toBeNull();
+    await expect(callService('getScore', [{} as ScorerRequest])).resolves.toBeNull();
     expect(monitoring.names()).toEqual(['reportError', 'reportError']);
     expect(toasts).toEqual([
       { kind: 'Feedback100', content: 'text of App.error-loading' },
@@ -130,5 +133,39 @@ describe('callService', () => {
     expect(relay.mock.calls[0]).toEqual([{ data: { uri: 'u', lang: 'en-US' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity']);
     expect(proxyLoads).not.toHaveBeenCalled();
     expect(proxyMember).not.toHaveBeenCalled();
+  });
+});
+
+describe('the gateway and the typed wire', () => {
+  it('knows every member of the loaded service tables, and no other name, without loading them', async () => {
+    const { proxyMemberNames, isProxyMember } = await import('../helpers/serviceProxy');
+    const tables = await import('../helpers/serviceTables');
+    const loaded = [tables.coreServices, tables.sideEffectsServices, tables.groundsServices].flatMap((table) => Object.keys(table));
+    expect(proxyMemberNames().sort()).toEqual([...new Set(loaded)].sort());
+    expect(['saveUser', 'getEvents', 'toString', 'constructor', '__proto__'].filter(isProxyMember)).toEqual([]);
+  });
+
+  it('reaches a server method without loading the proxy, with its arguments as given', async () => {
+    const connection = createFakeConnection(userDoc({ region: 'FRA' }));
+    setServerConnection(connection);
+    proxyLoads.mockReset();
+    const getEvents = vi.fn((..._args: unknown[]) => [{ _id: 'e1', eventType: 'observance' }]);
+    connection.methods.getEvents = getEvents;
+    await expect(callService('getEvents', [{ eventType: 'observance' }, { limit: 5 }])).resolves.toEqual([{ _id: 'e1', eventType: 'observance' }]);
+    expect(getEvents.mock.calls[0]).toEqual([{ eventType: 'observance' }, { limit: 5 }]);
+    expect(proxyLoads).not.toHaveBeenCalled();
+  });
+
+  it('refuses a misspelt name or wrong arguments at the type check', () => {
+    const wire = (name: 'never run') => name;
+    // Checked by tsc only: each line below must fail it (the directive fails the check if it does not).
+    if (wire('never run') !== 'never run') {
+      // @ts-expect-error a name that is no method
+      void callService('getEvent', [{}]);
+      // @ts-expect-error an argument of the wrong type
+      void callService('getUser', [42]);
+      // @ts-expect-error an argument missing
+      void callService('signup', ['a@b.c', 'secret']);
+    }
   });
 });

@@ -1,13 +1,27 @@
 import type { ServiceProxy } from '@vantrel/core';
 import { FeedbackHelper, Feedback100, Vimo } from '@vantrel/vimo';
 import { callMethod } from '../helpers/connection';
-import { loadServiceProxy } from '../helpers/serviceProxy';
+import { isProxyMember, loadServiceProxy, type ProxyMemberName, type ProxyMembers } from '../helpers/serviceProxy';
 import { ineum } from '../../platform/monitoring';
+import type { AppMethodName, AppMethodParams, AppMethodResult } from '../wire';
 
-/** A member of the service proxy under exactly this name (its own services and operations), else undefined. */
-function proxyMember(proxy: ServiceProxy, name: string): ((...args: unknown[]) => unknown) | undefined {
-  // Names every object inherits ("toString", "constructor") are not services.
-  if (Object.prototype.hasOwnProperty.call(Object.prototype, name)) return undefined;
+/** A name the gateway serves: a member of the service proxy, else a server method of the wire's map. */
+export type ServiceName = ProxyMemberName | AppMethodName;
+/** The arguments of a service: the proxy member's when there is one of that name, else the method's. */
+export type ServiceParams<N extends ServiceName> = N extends ProxyMemberName
+  ? Parameters<ProxyMembers[N]>
+  : N extends AppMethodName
+    ? AppMethodParams<N>
+    : never;
+/** The answer of a service, on the same terms. */
+export type ServiceResult<N extends ServiceName> = N extends ProxyMemberName
+  ? Awaited<ReturnType<ProxyMembers[N]>>
+  : N extends AppMethodName
+    ? AppMethodResult<N>
+    : never;
+
+/** The loaded proxy's member of this name, else undefined. */
+function proxyMember(proxy: ServiceProxy, name: ProxyMemberName): ((...args: unknown[]) => unknown) | undefined {
   const member = (proxy as unknown as Record<string, unknown>)[name];
   return member == null ? undefined : (member as (...args: unknown[]) => unknown);
 }
@@ -22,17 +36,29 @@ export function failed(name: string, error: unknown): null {
   return null;
 }
 
+/** The server method of that name, for a name the map holds. */
+function serverMethod(name: ServiceName, args: readonly unknown[]): Promise<unknown> {
+  // The name and its arguments were checked against the map by the caller's signature.
+  return (callMethod as (name: string, ...params: unknown[]) => Promise<unknown>)(name, ...args);
+}
+
 /**
  * Every remote operation of the client: a proxy member of that name when there is one, else the
- * server method. With `reportErrors` a failure is logged, reported and shown, and the caller gets null;
+ * server method. The proxy's chunk is loaded only for a name of its member list, never for a server
+ * method. With `reportErrors` a failure is logged, reported and shown, and the caller gets null;
  * without it the failure goes back to the caller unchanged.
  */
-export async function callService<T = any>(name: string, args: readonly unknown[] = [], reportErrors = true): Promise<T | null> {
+export async function callService<N extends ServiceName>(name: N, args: ServiceParams<N>, reportErrors = true): Promise<ServiceResult<N> | null> {
   try {
-    const proxy = await loadServiceProxy();
-    const member = proxyMember(proxy, name);
-    const result = member ? await member.apply(proxy, [...args]) : await callMethod<T>(name, ...args);
-    return result as T;
+    let result: unknown;
+    if (isProxyMember(name)) {
+      const proxy = await loadServiceProxy();
+      const member = proxyMember(proxy, name);
+      result = member ? await member.apply(proxy, [...args]) : await serverMethod(name, args);
+    } else {
+      result = await serverMethod(name, args);
+    }
+    return result as ServiceResult<N>;
   } catch (error) {
     if (!reportErrors) throw error;
     return failed(name, error);
@@ -45,9 +71,9 @@ export async function callService<T = any>(name: string, args: readonly unknown[
  * libraries first: a screen's first drawing then waits for the server's answer alone. Failures are
  * handled as `callService` handles them.
  */
-export async function relayService<T = any>(name: string, endpointVariable: string, path: string, body: unknown): Promise<T | null> {
+export async function relayService(name: string, endpointVariable: string, path: string, body: unknown): Promise<AppMethodResult<'postMethod'> | null> {
   try {
-    return await callMethod<T>('postMethod', { data: body }, `${endpointVariable}${path}`);
+    return await callMethod('postMethod', { data: body }, `${endpointVariable}${path}`);
   } catch (error) {
     return failed(name, error);
   }

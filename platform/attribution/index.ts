@@ -2,6 +2,7 @@
 // plain web client has none, and every operation then does nothing of the SDK.
 import { getPlugins, isPhoneApp, whenStarted } from '../plugins';
 import { getConnection } from '../connection/client';
+import { typedWire, type PlatformMethods } from '../connection/wire';
 import type { AttributionKeys, AttributionSdk } from './types';
 import { AttributionWrapperImpl } from './wrapper';
 
@@ -20,10 +21,7 @@ export const INSTANCE = new AttributionWrapperImpl({
   sdk: () => sdk,
   isIOS: () => isPhoneApp() && getPlugins().device?.platform === 'iOS',
   whenStarted,
-  fetchKeys: () =>
-    new Promise<AttributionKeys>((resolve, reject) => {
-      getConnection().call('getAdjustKeys', (error: unknown, keys?: AttributionKeys) => (error ? reject(error) : resolve(keys!)));
-    }),
+  fetchKeys: (): Promise<AttributionKeys> => typedWire<PlatformMethods>(getConnection()).call('getAdjustKeys'),
 });
 
 export const Adjust = INSTANCE;

@@ -2,6 +2,7 @@
 // address template to the service's base (a setting), forward the request, and send mail to the outbox.
 import { STATUS_CODES } from 'node:http';
 import type { MethodContext, ServerHost } from '../connection/types';
+import type { MethodBodies, PlatformMethods } from '../connection/wire';
 import { MethodError } from '../connection/errors';
 import { writeMailAsync } from '../outbox';
 import { resolveTemplate, templateBase } from './templates';
@@ -127,6 +128,9 @@ function readMail(mail: unknown, bounds: MailBounds): { to: string[]; subject: s
   return { to: [...seen.values()], subject: source.subject, html: source.html, text: source.text };
 }
 
+/** The relay, value and mail methods, bound to their entries of the platform's wire map. */
+export type GenericMethods = MethodBodies<Pick<PlatformMethods, 'getMethod' | 'postMethod' | 'deleteMethod' | 'getDomain' | 'getRootUrl' | 'sendEmail'>>;
+
 export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'> & Partial<Pick<ServerHost, 'store'>>, deps: Partial<ForwardDeps> = {}) {
   const live = (): ForwardDeps => ({ relay: deps.relay ?? relay, settings: deps.settings ?? host.settings });
   const mailsByConnection = createRateLimiter('mails-per-connection', () => live().settings.RATE_MAIL_PER_CONNECTION, host.store?.rates);
@@ -190,7 +194,7 @@ export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'
         ));
       for (const to of parsed.to) await writeMailAsync({ to, subject: parsed.subject, text, html: parsed.html });
     },
-  };
+  } satisfies GenericMethods;
 }
 
 /** Registers "getMethod", "postMethod", "deleteMethod", "getDomain", "getRootUrl" and "sendEmail". */

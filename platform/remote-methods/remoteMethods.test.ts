@@ -105,8 +105,8 @@ describe('generic request methods', () => {
 
   it('gives the public mail domain and root address', () => {
     const methods = createGenericMethods({ users, settings: SETTINGS });
-    expect(methods.getDomain()).toBe('vantrel.localhost');
-    expect(methods.getRootUrl()).toBe('http://localhost:3000/');
+    expect(methods.getDomain.call(context(null))).toBe('vantrel.localhost');
+    expect(methods.getRootUrl.call(context(null))).toBe('http://localhost:3000/');
   });
 });
 

@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerHost } from '../connection/types';
+import type { MethodBodies, PlatformMethods } from '../connection/wire';
 import { isSecretSetting } from './settings';
 import { onSettingChange } from './settingEvents';
 import { isDatabaseUnavailable } from './store/errors';
@@ -25,7 +26,7 @@ export function registerOutsideMethods(host: ServerHost): void {
     getAmplitudeKey: () => s.AMPLITUDE_KEY,
     getDomain: () => s.MAIL_DOMAIN,
     getRootUrl: () => s.ROOT_URL,
-  });
+  } satisfies MethodBodies<Omit<PlatformMethods, 'getMethod' | 'postMethod' | 'deleteMethod' | 'sendEmail' | 'storeImage'>>);
   // Clients ask for the maintenance flag only when their connection changes: closing the connections
   // makes every client reconnect and ask again, so that they leave their maintenance screen.
   onSettingChange(s, (name, value, previous) => {

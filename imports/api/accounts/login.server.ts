@@ -1,7 +1,7 @@
 import type { LoginHandler, UsersCollection } from '../../../platform/connection/types';
 import { isCleanIdentifier, MethodError } from '../guards';
 import { umCheckPassword, umLogin } from '../../services/umServices/server';
-import { toUserRecord } from './userRecord';
+import { toStoredUserFields } from './userRecord';
 
 function describe(error: unknown): string {
   if (error && typeof error === 'object' && 'reason' in error) return `${(error as MethodError).error} ${(error as MethodError).reason}`;
@@ -34,7 +34,7 @@ export function createLoginHandler(users: UsersCollection, settings?: Record<str
       const answer = await umLogin(login, passwd, connection?.clientAddress);
       const stored = (await users.findOne(answer.id)) ?? {};
       const now = new Date();
-      const record = toUserRecord({
+      const record = toStoredUserFields({
         _id: answer.id,
         username: answer.email,
         emails: [{ address: answer.email, verified: answer.emailVerified }],

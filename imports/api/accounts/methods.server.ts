@@ -1,4 +1,5 @@
-import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
+import type { MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
+import type { AppMethodBodies } from '../../wire';
 import { stringify } from '../../../platform/connection/encoding';
 import { createRateLimiter } from '../../../platform/server/rateLimit';
 import { isCleanIdentifier, isMethodError, lock, MethodError, pathSegment, secureMaintenance } from '../guards';
@@ -13,7 +14,7 @@ import {
 } from '../../services/umServices/server';
 import { checkCredentials } from './login.server';
 import { actions, hasFeature, REGIONS, TELEMONITORING } from './invitations.server';
-import { toUserRecord, USER_DOCUMENT_FIELDS, type UserDoc } from './userRecord';
+import { toStoredUserFields, USER_DOCUMENT_FIELDS, type UserDoc } from './userRecord';
 import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../ui/common/forms/passwordRule';
 import { erasePatientEvents } from '../telemonitoring/eraseEvents.server';
 
@@ -97,7 +98,10 @@ function withErased(error: unknown, erased: { events: number; pictures: boolean 
 /** What the account methods need of the host beyond the users: its settings and the revocation of sessions. */
 export type AccountHost = Pick<ServerHost, 'settings' | 'revokeSessions'> & Partial<Pick<ServerHost, 'store'>>;
 
-export function createAccountMethods(users: UsersCollection, host?: AccountHost): Record<string, MethodBody> {
+/** The account methods, bound to their entries of the wire's map. */
+export type AccountMethods = AppMethodBodies<'saveUser' | 'changePasswordUM' | 'confirmResetPassword' | 'consumeToken' | 'deleteUser' | 'getUser' | 'resetPasswordToken' | 'signup'>;
+
+export function createAccountMethods(users: UsersCollection, host?: AccountHost): AccountMethods {
   const settings = host?.settings;
   // A password the rule could never accept is refused before it is sent or hashed.
   const password = (value: unknown, name: string): string => {
@@ -144,7 +148,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       const now = new Date();
       let record: Record<string, unknown>;
       try {
-        record = toUserRecord({
+        record = toStoredUserFields({
           ...user,
           modifiedAt: now,
           profiles: Array.isArray(user.profiles)
@@ -225,7 +229,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       if (!action) throw new MethodError(500, 'Unknown invitation action');
       const changes = action(await ownDocument(userId), metadata);
       await users.update(userId, { $set: { ...changes, modifiedAt: new Date() } });
-      return true;
+      return true as const;
     },
 
     async deleteUser(this: MethodContext, deletionKey?: unknown) {

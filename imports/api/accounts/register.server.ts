@@ -5,6 +5,7 @@ import { createInvitationEndpoint } from './invitations.server';
 import { createLoginHandler } from './login.server';
 import { createAccountMethods } from './methods.server';
 import { createUserDataPublication } from './userData.server';
+import { publish } from '../../wire';
 
 export const DEFAULT_INVITATION_ENDPOINT_PATH = '/api/invitation';
 
@@ -14,7 +15,7 @@ export function registerAccounts(host: ServerHost): void {
   // The flag that the server's "getMaintenanceMode" answers, read at every guarded call.
   setMaintenanceSource(() => maintenanceMode(host.settings));
   host.registerLoginHandler('login', createLoginHandler(host.users, host.settings));
-  host.publish('userData', createUserDataPublication(host.users));
+  publish(host, 'userData', createUserDataPublication(host.users));
   host.methods(createAccountMethods(host.users, host));
   host.http(
     host.settings.INVITATION_ENDPOINT_PATH || DEFAULT_INVITATION_ENDPOINT_PATH,

@@ -1,4 +1,6 @@
-import type { Doc, PublicationBody, UsersCollection } from '../../../platform/connection/types';
+import type { Doc, UsersCollection } from '../../../platform/connection/types';
+import type { PublicationBodyOf } from '../../../platform/connection/wire';
+import type { Publications } from '../../wire';
 import { USER_DATA_FIELDS } from './userRecord';
 
 /** The listed fields only; on a change a field that went away is sent as undefined so the client drops it. */
@@ -9,7 +11,7 @@ function pick(doc: Doc, keepMissing: boolean): Record<string, unknown> {
 }
 
 /** "userData": the signed-in user's own document with the listed fields, followed as it changes. */
-export function createUserDataPublication(users: UsersCollection): PublicationBody {
+export function createUserDataPublication(users: UsersCollection): PublicationBodyOf<Publications, 'userData'> {
   return async function userData() {
     const userId = this.userId;
     if (!userId) {

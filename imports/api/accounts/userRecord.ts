@@ -1,23 +1,20 @@
 // The seam between the server bodies and the user record class: every user document written passes through here.
 import type { Doc } from '../../../platform/connection/types';
-import { getSchemaEntry } from '@vantrel/entity-schema-json';
+import { getSchemaEntry, type UserVantrelRecord } from '@vantrel/entity-schema-json';
 import { UserVantrel } from '../../entities/UserVantrel';
 
-export type UserDoc = Doc & {
-  username?: string;
-  emails?: { address: string; verified: boolean }[];
-  profiles?: Record<string, unknown>[];
-  preferences?: { createdAt?: unknown; shortcuts?: { index: number; id: string }[]; [field: string]: unknown };
-  features?: { name: string; meta?: Record<string, unknown> }[];
-  region?: string;
-  salt?: string;
-};
+/** A stored user document: the user schema's record (its type compiled from the schema), any field possibly absent. */
+export type UserDoc = Doc & Partial<UserVantrelRecord>;
 
 /** The fields of his own document that the signed-in user receives through "userData". */
 export const USER_DATA_FIELDS = ['searches', 'profiles', 'preferences', 'features', 'createdAt', 'modifiedAt', 'salt', 'region'] as const;
 
-/** Builds the validated user record from plain data (dates turned into dates, defaults such as empty `features` filled). */
-export function toUserRecord(data: Record<string, unknown>): Record<string, unknown> {
+/**
+ * The fields of a user document as the server writes them: the validated user record built from plain data
+ * (dates turned into dates, defaults such as empty `features` filled), as plain fields. The client's
+ * `toUserRecord` (imports/ui/hooks/userRecord.ts) builds the record itself from a published document.
+ */
+export function toStoredUserFields(data: Record<string, unknown>): Record<string, unknown> {
   return { ...new UserVantrel(data) };
 }
 

@@ -3,7 +3,8 @@
 // before anything is sent.
 import { BrandedDrug, toServiceBody } from '@vantrel/core';
 import { getSchemaEntry } from '@vantrel/entity-schema-json';
-import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
+import type { MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
+import type { AppMethodBodies } from '../../wire';
 import AdverseEffect from '../../entities/AdverseEffect';
 import AdverseEffectTherapeuticEntityMapping from '../../entities/AdverseEffectTherapeuticEntityMapping';
 import VantrelProfile, { withProfileTimes } from '../../entities/VantrelProfile';
@@ -72,7 +73,9 @@ export interface AdverseEffectsDependencies {
   request?: typeof request;
 }
 
-export function createAdverseEffectsMethods(dependencies: AdverseEffectsDependencies): Record<string, MethodBody> {
+export function createAdverseEffectsMethods(
+  dependencies: AdverseEffectsDependencies,
+): AppMethodBodies<'adverseEffectsAnalysisByDrug' | 'adverseEffectsAutocomplete' | 'adverseEffectsBodyparts'> {
   const send = dependencies.request ?? request;
   const post = (servicePath: string, data: Record<string, unknown>) => {
     const { base, path } = adverseEffectsTarget(dependencies.settings, servicePath);

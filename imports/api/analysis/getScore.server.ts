@@ -1,4 +1,5 @@
-import type { MethodBody, MethodContext, ServerHost } from '../../../platform/connection/types';
+import type { MethodContext, ServerHost } from '../../../platform/connection/types';
+import type { AppMethodBodies } from '../../wire';
 import * as v from 'valibot';
 import { answerRecord, isMethodError, lock, MethodError, request, secureMaintenance, serviceAnswer } from '../guards';
 import { buildScorerPayload, type ScorerPayloadFields } from './scorerPayload';
@@ -45,7 +46,7 @@ export interface GetScoreDependencies {
 }
 
 /** The server body of "getScore": checks the caller, validates the payload and asks the scorer. */
-export function createGetScore(dependencies: GetScoreDependencies): MethodBody {
+export function createGetScore(dependencies: GetScoreDependencies): AppMethodBodies<'getScore'>['getScore'] {
   return async function getScore(this: MethodContext, payload?: unknown) {
     await dependencies.secureMaintenance();
     dependencies.lock(this);

@@ -1,4 +1,5 @@
-import type { MethodBody, MethodContext, ServerHost } from '../../../platform/connection/types';
+import type { MethodContext, ServerHost } from '../../../platform/connection/types';
+import type { AppMethodBodies } from '../../wire';
 import * as v from 'valibot';
 import { backendFetch, lock, secureMaintenance, serverEnvironment, serviceAnswer } from '../guards';
 
@@ -20,7 +21,7 @@ export interface GetAcastFeedDependencies {
 const FEED = v.pipe(v.string(), v.regex(/<rss[\s>]/, 'an RSS document'), v.regex(/<channel[\s>/]/, 'a feed channel'));
 
 /** The server body of "getAcastFeed": the podcast's RSS text, which the phone cannot fetch itself. */
-export function createGetAcastFeed(dependencies: GetAcastFeedDependencies): MethodBody {
+export function createGetAcastFeed(dependencies: GetAcastFeedDependencies): AppMethodBodies<'getAcastFeed'>['getAcastFeed'] {
   return async function getAcastFeed(this: MethodContext) {
     dependencies.lock(this);
     await dependencies.secureMaintenance();

@@ -3,7 +3,8 @@
 import { toServiceBody } from '@vantrel/core';
 import { parse, stringify } from '../../../platform/connection/encoding';
 import { getSchemaFile } from '@vantrel/entity-schema-json';
-import type { MethodBody, MethodContext, ServerHost, ServerStore, UsersCollection } from '../../../platform/connection/types';
+import type { MethodContext, ServerHost, ServerStore, UsersCollection } from '../../../platform/connection/types';
+import type { AppMethodBodies } from '../../wire';
 import { EventObservance } from '../../entities/EventObservance';
 import { EventSideEffect } from '../../entities/EventSideEffect';
 import { AdverseEffectCTCAEMapping } from '../../entities/AdverseEffectCTCAEMapping';
@@ -167,7 +168,7 @@ export function createTelemonitoringMethods(
   users: UsersCollection,
   settings: Record<string, string | undefined> = {},
   store?: Pick<ServerStore, 'rates' | 'onceKeys'>,
-): Record<string, MethodBody> {
+): AppMethodBodies<'getEvents' | 'saveEvent' | 'sideEffectAutocompleteTelemonitoring' | 'sideEffectBodyPart' | 'saveFeatureMeta'> {
   const base = () => serverEnvironment().ZELMIRA_URL;
   // A questionnaire sent again with the key of a first send (a second press, a retry after a lost answer)
   // answers the first store instead of storing a second event. The key is held in the store too, so that a

@@ -51,18 +51,21 @@ export function getEntityPresentation(code: string) {
 
 // The language goes in the proxy member's ICD-10 switch, so both regions query that terminology and
 // the answer keeps the French shape (`grounds`) that the reader relies on.
-export function getGrounds(drugs: unknown, profile: unknown) {
+export function getGrounds(drugs: unknown[], profile: unknown) {
   return callService('getGrounds', [drugs, profile, getApiLang()]);
 }
 
 // The answers below are given as they came: the shortcuts read them through their contracts
 // (./answers.ts), which also bind each one to the drug that was asked for.
-export function getIntentInfos(drug: DrugLike, intent: string) {
+export async function getIntentInfos(drug: DrugLike, intent: string) {
+  // The member refuses a drug without its URI: that failure is shown here, without loading the proxy for it.
+  if (typeof drug.uri !== 'string') return failed('getBrandedDrug', new Error('The drug has no URI'));
   return callService('getBrandedDrug', ['patient', drug.uri, intent, getApiLang()]);
 }
 
 export function getNotice(drug: DrugLike) {
-  return callService('getDrugNoticeVantrel', [drug.rcp_id, getApiLang()]);
+  // The member reads the identifier as a text (an absent one as "undefined", which no leaflet bears).
+  return callService('getDrugNoticeVantrel', [String(drug.rcp_id), getApiLang()]);
 }
 
 export function getSideEffects(drug: DrugLike) {

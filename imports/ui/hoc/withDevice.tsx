@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import PropTypes from 'prop-types';
 import { getPlugins, isPhoneApp } from '../../../platform/plugins';
 import { maybeServerConnection } from '../../helpers/connection';
+import { appWire } from '../../wire';
 
 export const OS = Object.freeze({ ANDROID: 'Android', IOS: 'iOS', OTHER: 'other' } as const);
 export type OSName = (typeof OS)[keyof typeof OS];
@@ -50,7 +51,7 @@ function isDevelopmentServer(): Promise<boolean> {
   if (!environment) {
     const connection = maybeServerConnection();
     if (!connection) return Promise.resolve(false);
-    environment = connection.callAsync<string>('getEnv').then((env) => env === 'development');
+    environment = appWire(connection).call('getEnv').then((env) => env === 'development');
     // A failure leaves `dev` false and is handled like any other unhandled failure; the next instance asks again.
     environment.catch(() => {
       environment = null;

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ClientConnection, ConnectionStatus } from '../../../platform/connection/types';
 import { getPlugins } from '../../../platform/plugins';
 import { maybeServerConnection } from '../../helpers/connection';
-import { promisify } from '../../helpers/promisify';
+import { appWire } from '../../wire';
 
 /** Seconds without a server connection after which the server counts as in maintenance. */
 export const NO_CONNECTION_DELAY = 30;
@@ -116,7 +116,7 @@ export function useConnection(): ConnectionFlags {
       let result = false;
       if (connected) {
         waitingSince.current = null;
-        result = (await promisify<boolean>(connection.call.bind(connection), ['getMaintenanceMode'])) === true;
+        result = (await appWire(connection).call('getMaintenanceMode')) === true;
       } else if (status === 'connecting' || status === 'waiting') {
         if (!waitingSince.current) {
           waitingSince.current = new Date();

@@ -4,8 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { flushSync } from 'react-dom';
 import { getHotUpdateClient, reloadClient, setReloadRoutine } from '../../../platform/hot-update';
 import { whenStarted } from '../../../platform/plugins';
-import { serverConnection } from '../../helpers/connection';
-import { promisify } from '../../helpers/promisify';
+import { callMethod } from '../../helpers/connection';
 
 export interface HCPState {
   downloading: boolean;
@@ -41,8 +40,7 @@ setReloadRoutine(() => {
 
 function askIgnoreFlag(): Promise<unknown> {
   return whenStarted().then(() => {
-    const connection = serverConnection();
-    return promisify(connection.call.bind(connection), ['getIgnoreHCPFail']);
+    return callMethod('getIgnoreHCPFail');
   });
 }
 

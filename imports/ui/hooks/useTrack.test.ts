@@ -14,7 +14,10 @@ const user: ShellUser = {
 
 const profile = (grounds: Record<string, unknown>, more: Record<string, unknown> = {}): ShellProfile => ({
   _id: 'p1',
-  brandedDrugs: [{ label: 'DOLIPRANE' }],
+  name: 'Anna',
+  avatar: 'avatar-1',
+  createdAt: new Date('2024-05-01T00:00:00Z'),
+  brandedDrugs: [{ label: 'DOLIPRANE', uri: 'u-doliprane', drug_id: 'd1' }],
   profile: { sex: 'F', pregnant: true, nursing: false, weight: 60, height: 165, birthDate: new Date('1990-01-01'), grounds, ...more },
 });
 

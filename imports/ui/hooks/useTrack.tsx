@@ -2,8 +2,7 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { getAnalytics, hmacSha256Hex } from '../../../platform/analytics';
 import { AmplitudeStore } from '../../helpers/LocalStorage';
-import { promisify } from '../../helpers/promisify';
-import { serverConnection } from '../../helpers/connection';
+import { callMethod } from '../../helpers/connection';
 import { useAccount } from './useAccount';
 import type { ShellProfile, ShellUser } from './userRecord';
 
@@ -11,8 +10,7 @@ export type TrackFunction = (eventName: string, properties?: Record<string, unkn
 
 /** Start-up task: starts the analytics client with the key the server gives. */
 export async function init(): Promise<void> {
-  const connection = serverConnection();
-  const apiKey = await promisify<string>(connection.call.bind(connection), ['getAmplitudeKey']);
+  const apiKey = await callMethod('getAmplitudeKey');
   getAnalytics().init(apiKey);
 }
 

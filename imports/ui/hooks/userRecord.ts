@@ -1,25 +1,12 @@
 // The signed-in user's record as the shell reads it.
+import type { UserVantrelRecord, VantrelProfileRecord } from '@vantrel/entity-schema-json';
 import { loadChunk } from '../../helpers/loadChunk';
 
-export interface ShellProfile {
-  _id: string;
-  name?: string;
-  avatar?: string;
-  brandedDrugs?: { label?: string; [field: string]: unknown }[];
-  profile?: Record<string, any> | null;
-  [field: string]: unknown;
-}
+/** One family profile as the shell reads it: the schema's record (its type compiled from the schema). */
+export type ShellProfile = VantrelProfileRecord;
 
-export interface ShellUser {
-  _id: string;
-  region?: string;
-  createdAt?: Date | string | null;
-  salt?: string;
-  profiles?: ShellProfile[];
-  preferences?: { shortcuts?: { index: number; id: string }[]; [field: string]: unknown };
-  features?: { name: string; meta?: Record<string, unknown> }[];
-  [field: string]: unknown;
-}
+/** The signed-in user's record as the shell reads it, from the user schema; only `_id` is sure to be there. */
+export type ShellUser = Partial<UserVantrelRecord> & { _id: string };
 
 type RecordClass = new (doc: unknown) => unknown;
 

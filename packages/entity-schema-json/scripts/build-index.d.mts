@@ -6,3 +6,7 @@ export declare function directRefs(schema: unknown): string[];
 export declare function computeRefs(schemas: Array<[string, unknown]>): Map<string, string[]>;
 export declare function readSchemas(dir?: string): Array<[string, Record<string, unknown>]>;
 export declare function generateIndex(dir?: string): string;
+export declare const recordsFile: string;
+export declare const RECORD_ROOTS: string[];
+export declare function recordTypeName(name: string): string;
+export declare function generateRecordTypes(dir?: string): Promise<string>;

@@ -1,11 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { computeRefs, generateIndex, generatedFile, readSchemas } from '../scripts/build-index.mjs';
+import { computeRefs, generateIndex, generatedFile, generateRecordTypes, readSchemas, recordsFile } from '../scripts/build-index.mjs';
 import { buildCollection, entitySchemas, getSchemaEntry, getSchemaFile, SCHEMA_HOST } from './index';
 
 describe('entity-schema collection', () => {
   it('has a generated index matching schemas/ (run `npm run build:schemas -w packages/entity-schema-json`)', () => {
     expect(readFileSync(generatedFile, 'utf8')).toBe(generateIndex());
+  });
+
+  it('has generated record types matching schemas/ (same command)', async () => {
+    expect(readFileSync(recordsFile, 'utf8')).toBe(await generateRecordTypes());
   });
 
   it.each(readSchemas())('%s.json is addressed under the schema host by its own file name', (name, schema) => {

@@ -3,6 +3,8 @@ import { schemaFiles } from './schemas.generated';
 import type { SchemaEntry, SchemaFile } from './types';
 
 export type { JsonSchema, SchemaEntry, SchemaFile } from './types';
+/** The records' types, compiled from the schemas at their build (records.generated.ts). */
+export type * from './records.generated';
 export { SCHEMA_HOST, buildCollection };
 
 /** The collection: schema name to entry, built once per process. */

@@ -2,26 +2,12 @@
 // the list edits of the screens. Nothing here reads or writes outside its arguments.
 import { isLeafletRead as isLibraryLeafletRead } from '@vantrel/dm-side-effects';
 import { capitalizeWords, getBrandname, getDrugForm } from '../../common/DrugLabel/drugName';
+import type { AdverseEffectRecord, DrugRecord } from '../../../wire';
 
 export { capitalizeWords };
 
-export interface AdverseEffectRecord {
-  cui: string;
-  uri?: string;
-  label?: string;
-  frequency?: string;
-  inputMode?: 'autocomplete' | 'body';
-  [field: string]: unknown;
-}
-
-export interface DrugRecord {
-  cis?: string;
-  uri?: string;
-  label?: string;
-  brandname?: string;
-  shortname?: string;
-  [field: string]: unknown;
-}
+// The records the check sends and receives are the wire's.
+export type { AdverseEffectRecord, DrugRecord } from '../../../wire';
 
 export interface PerDrugResult {
   entity: DrugRecord;

@@ -21,7 +21,8 @@ export interface AllergySearchProps {
 export async function searchAllergies(text: string): Promise<TherapeuticEntityRecord[]> {
   const answer = await autocompleteAllergyEntities(text);
   if (!Array.isArray(answer)) return [];
-  return answer.map((entity: TherapeuticEntityRecord) => ({ ...entity, uuid: entity.uri }));
+  // The member checked the answer's shape (an entity list) before giving it.
+  return (answer as TherapeuticEntityRecord[]).map((entity) => ({ ...entity, uuid: entity.uri }));
 }
 
 export function AllergySearch({ allergies, onChange, disabled = false }: AllergySearchProps) {

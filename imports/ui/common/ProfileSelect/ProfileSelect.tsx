@@ -17,7 +17,7 @@ const TABLE = {
 export const NEW_PROFILE = 'new-profile';
 
 /** The current profile first, then the others in their stored order. */
-export function profileOrder(profiles: ShellProfile[] | undefined, current: ShellProfile | undefined): ShellProfile[] {
+export function profileOrder<P extends Pick<ShellProfile, '_id'>>(profiles: P[] | undefined, current: P | undefined): P[] {
   if (!profiles) return [];
   return current ? [current, ...profiles.filter((p) => p._id !== current._id)] : [...profiles];
 }

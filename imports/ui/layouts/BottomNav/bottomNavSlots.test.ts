@@ -19,6 +19,7 @@ describe('chooseSlots', () => {
     ['a shortcut beyond the defaults', { region: 'FRA', preferences: { shortcuts: [{ index: 5, id: 'home' }] } }, ['home', 'adverseEffects', 'discover', 'home']],
     ['two shortcuts at one place', { region: 'USA', preferences: { shortcuts: [{ index: 0, id: 'discover' }, { index: 0, id: 'adverseEffects' }] } }, ['adverseEffects']],
     ['an unknown id', { region: 'FRA', preferences: { shortcuts: [{ index: 1, id: 'nowhere' }] } }, ['home', 'adverseEffects', 'discover']],
+    ['a stored shortcut without its place', { region: 'FRA', preferences: { shortcuts: [{ id: 'discover' }, { index: 1 }] } }, ['home', 'adverseEffects', 'discover']],
   ])('%s', (_name, user, expected) => {
     expect(ids(user)).toEqual(expected);
   });

@@ -2,7 +2,8 @@ import { DEFAULT_NAVIGATION_INDEXES, NAVIGATION_ENTRIES, type NavigationEntry, t
 
 export interface SlotUser {
   region?: string | null;
-  preferences?: { shortcuts?: NavigationSlot[] | null } | null;
+  /** The user schema's shortcuts: a stored one may lack its index or its entry. */
+  preferences?: { shortcuts?: readonly { index?: number; id?: string }[] | null } | null;
   features?: { name: string }[] | null;
 }
 
@@ -15,8 +16,10 @@ export function chooseSlots(user: SlotUser | null | undefined, entries: Record<s
   const region = user.region || 'FRA';
   const shortcuts = Array.isArray(user.preferences?.shortcuts) ? user.preferences.shortcuts : [];
   const features = new Set((user.features ?? []).map((feature) => feature?.name));
-  const candidates = [...(DEFAULT_NAVIGATION_INDEXES[region] ?? []), ...shortcuts].filter((slot) => {
-    const entry = slot && entries[slot.id];
+  const candidates = [...(DEFAULT_NAVIGATION_INDEXES[region] ?? []), ...shortcuts].filter((slot): slot is NavigationSlot => {
+    // A shortcut without its place can not be drawn: it is left out rather than sorted as NaN.
+    if (!slot || typeof slot.index !== 'number' || typeof slot.id !== 'string') return false;
+    const entry = entries[slot.id];
     return !!entry && (!entry.feature || features.has(entry.id));
   });
   const kept: NavigationSlot[] = [];

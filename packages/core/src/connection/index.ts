@@ -19,3 +19,15 @@ export {
 export { isMethodError, MethodError, methodErrorFromWire } from './errors';
 export { FORWARDED_VARIABLES, FORWARDED_VARS, type ForwardedVariable } from './forwarded';
 export type { Callback, ClientConnection, ConnectionStatus, ConnectionStatusName, Doc, LoginResult, MethodErrorShape, SubscriptionHandle } from './types';
+export {
+  typedWire,
+  type MethodMap,
+  type MethodName,
+  type MethodParams,
+  type MethodResult,
+  type MethodSignature,
+  type PublicationMap,
+  type PublicationParams,
+  type PublicationSignature,
+  type TypedWire,
+} from './wire';

@@ -1,17 +1,12 @@
 // Client calls of the check's three server methods. Failures are reported by the gateway (toast
 // "App.error-loading") and the caller gets null.
 import { callService } from '../../../../services/callService';
-import type { AdverseEffectRecord, DrugRecord, FrequencyMap, PerDrugResult } from '../adverseEffectsModule';
-
-export interface AnalysisAnswer {
-  results: PerDrugResult[];
-  frequencyMap: FrequencyMap;
-}
+import type { AdverseEffectRecord, DrugRecord } from '../adverseEffectsModule';
 
 export const adverseEffectsAnalysisByDrug = (adverseEffects: AdverseEffectRecord[], drugs: DrugRecord[]) =>
-  callService<AnalysisAnswer>('adverseEffectsAnalysisByDrug', [adverseEffects, drugs], true);
+  callService('adverseEffectsAnalysisByDrug', [adverseEffects, drugs], true);
 
-export const adverseEffectsAutocomplete = (query: string) => callService<AdverseEffectRecord[]>('adverseEffectsAutocomplete', [query], true);
+export const adverseEffectsAutocomplete = (query: string) => callService('adverseEffectsAutocomplete', [query], true);
 
 export const adverseEffectsBodyparts = (bodypart: string, profile: unknown) =>
-  callService<AdverseEffectRecord[]>('adverseEffectsBodyparts', [bodypart, profile], true);
+  callService('adverseEffectsBodyparts', [bodypart, profile], true);

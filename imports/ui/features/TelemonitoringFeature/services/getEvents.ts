@@ -2,5 +2,5 @@ import { callService } from '../../../../services/callService';
 import type { TelemonitoringEvent } from '../state';
 
 /** The patient's sent questionnaires (server method "getEvents"); null after a failure already shown. */
-export const getEvents = (filter: Record<string, unknown>) => callService<TelemonitoringEvent[]>('getEvents', [filter]);
+export const getEvents = (filter: Record<string, unknown>) => callService('getEvents', [filter]);
 export default getEvents;

@@ -6,5 +6,5 @@ import type { TelemonitoringEvent } from '../state';
  * shown. Sends of one questionnaire share `sendKey`, so that the server stores it once.
  */
 export const saveEvent = (event: Record<string, unknown>, sendKey?: string) =>
-  callService<TelemonitoringEvent>('saveEvent', sendKey === undefined ? [event] : [event, sendKey]);
+  callService('saveEvent', sendKey === undefined ? [event] : [event, sendKey]);
 export default saveEvent;
