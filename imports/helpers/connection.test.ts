@@ -10,12 +10,12 @@ afterEach(() => setServerConnection(null));
 
 describe('the process-wide server connection', () => {
   it('is one: what the shell sets is what the platform reaches, and the shell calls through it', async () => {
-    const connection = fake(42);
+    const connection = fake('https://cdn.example');
     setServerConnection(connection);
     expect(getConnection()).toBe(connection);
     expect(serverConnection()).toBe(connection);
     expect(maybeServerConnection()).toBe(connection);
-    expect(await callMethod('answer')).toBe(42);
+    expect(await callMethod('getCdnUrl')).toBe('https://cdn.example');
   });
 
   it('is not dialled before it is set up, nor once it is taken away', () => {
