@@ -18,6 +18,9 @@ export {
   interpolate,
   __,
   getLocale,
+  getPageLocale,
+  translateIn,
+  subscribePageLocale,
   LOCALE_FALLBACKS,
   withLocaleFallbacks,
 } from './component/ZelmiraComponent';
@@ -29,7 +32,7 @@ export type {
   TranslateOptions,
   TrackFunction,
 } from './component/ZelmiraComponent';
-export { useTranslations } from './component/useTranslations';
+export { useTranslations, useLibraryLocale } from './component/useTranslations';
 export {
   correctJSON,
   escape,

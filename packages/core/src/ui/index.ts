@@ -13,6 +13,7 @@ export { translationFiles, loadTranslations, createLibraryTranslator, type Libra
 export { sanitizeMarkup } from './sanitize';
 export { libraryAssets, setLibraryAssets } from './assets';
 export { installLibrary, type LibrarySetup, type InstalledLibrary } from './install';
+export { LibraryRoot, dataSourceFor, type LibraryRootProps, type LibraryDataSource } from './root/LibraryRoot';
 
 export { Alert, Alert0, Alert50, Alert75, Alert100, Banner, Tag, TagWithAction } from './alerts/alerts';
 export type { AlertProps, BannerProps, BannerStatusValue, TagWithActionProps } from './alerts/alerts';

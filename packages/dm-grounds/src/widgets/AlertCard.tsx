@@ -1,6 +1,6 @@
 // One FDB card (a medication, or a ground) and one alert level inside it.
 import { useState } from 'react';
-import { ZelmiraComponent } from '@vantrel/core';
+import { ZelmiraComponent, useLibraryLocale } from '@vantrel/core';
 import { Tag } from '@vantrel/core/ui';
 import { ALERT_TAG_VARIANTS, GROUND_ICON_ALIASES, joinNames, type FdbAlert, type FdbAlertGround } from '../data/fdbAlerts';
 
@@ -24,6 +24,7 @@ function LevelTag({ color, className = '', children }: { color?: string | null; 
 }
 
 function FoldedText({ text }: { text: string }) {
+  useLibraryLocale();
   const [open, setOpen] = useState(false);
   return (
     <div className="folded-text">
@@ -75,6 +76,7 @@ export interface AlertContentProps {
 }
 
 export function AlertContent({ type, color = null, title = null, grounds }: AlertContentProps) {
+  useLibraryLocale();
   return (
     <div className="component-alert-content">
       {title ? (

@@ -2,7 +2,7 @@
 // terrain raises for each medication, by medication or by ground, with the host told what was found.
 // Only the latest query's outcome is kept: an older answer, or an older failure, is dropped.
 import { Fragment, type ReactNode } from 'react';
-import { AnalysisSummary, ZelmiraComponent, getLocale, type AnalysisStatus } from '@vantrel/core';
+import { AnalysisSummary, ZelmiraComponent, type AnalysisStatus } from '@vantrel/core';
 import { Alert50, Alert100, Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, Tooltip, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
 import {
   DEFAULT_GROUND_FLAGS,
@@ -166,8 +166,12 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
     };
   }
 
+  /** The locale of the latest query: a switch of the tree's locale asks again, in the new one. */
+  private askedLocale: string | null = null;
+
   retrieve = async (entities: AnyRecord[], profile: AnyRecord, filter: Partial<GroundFlags> = {}): Promise<void> => {
     const query = ++this.latestQuery;
+    this.askedLocale = this.treeLocale;
     const requireWeight = isWeightRequired(profile);
     const cleared = { grounds: {}, creatinemia: {}, missingData: [], notAnalyzedEntities: [], allergiesNotAnalysed: false };
     if (requireWeight) {
@@ -182,11 +186,12 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
     }
     const flags: GroundFlags = { ...DEFAULT_GROUND_FLAGS, ...filter, Doping: this.state.filters.dope.checked, Driving: this.state.filters.drive.checked };
     this.setState({ requireWeight, apiCallError: false, isLoading: true, queryTimestamp: Date.now() });
-    if (getLocale() !== 'fr-FR') {
+    const locale = this.treeLocale;
+    if (locale !== 'fr-FR') {
       for (const flag of ['Driving', 'Procreation', 'Doping', 'Weight', 'Pediatrics', 'Geriatrics', 'Adult'] as const) flags[flag] = false;
     }
     try {
-      const result = await fetchTheriaqueGrounds(entities, profile, flags);
+      const result = await fetchTheriaqueGrounds(entities, profile, flags, locale);
       if (query !== this.latestQuery || !this.mounted) return;
       const comorbidities: AnyRecord[] = Array.isArray(profile?.grounds?.comorbidities) ? profile.grounds.comorbidities : [];
       const nonAnalyzed = (result.nonAnalyzed ?? {}) as AnyRecord;
@@ -233,6 +238,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       grounds: withoutDrivingAndDoping(this.state.grounds),
       notAnalyzedEntities: this.state.notAnalyzedEntities,
       incomplete: this.state.allergiesNotAnalysed || this.state.missingData.some((entry) => entry.missingData.length > 0),
+      locale: this.treeLocale,
     });
     this.props.onAnalysisSummary?.(summary);
     const found = hasAnyGround(this.state.grounds);
@@ -424,6 +430,8 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       JSON.stringify(previous.entities) !== JSON.stringify(this.props.entities) ||
       JSON.stringify(previous.profile) !== JSON.stringify(this.props.profile) ||
       JSON.stringify(previous.filter) !== JSON.stringify(this.props.filter);
+    const relocated = this.askedLocale !== null && this.askedLocale !== this.treeLocale;
+    if (relocated && !changed) void this.retrieve(this.props.entities, this.props.profile, this.props.filter);
     if (changed) {
       void this.retrieve(this.props.entities, this.props.profile, this.props.filter);
       // The host hears of an emptied prescription once per change, not at every drawing.
@@ -448,7 +456,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
           <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
             <CertificationDMTooltip moduleName={t('moduleName')} versionNumber={PACKAGE_RECORD.version} company={PACKAGE_RECORD.company} address={PACKAGE_RECORD.address} manualLink={GROUNDS_SETTINGS.manualLink} />
           </WidgetHeader>
-          {!isLoading && some && ZelmiraComponent.LANG === 'fr-FR' ? <ResultFilter filters={filters} onChange={this.onFilterChange} /> : null}
+          {!isLoading && some && this.treeLocale === 'fr-FR' ? <ResultFilter filters={filters} onChange={this.onFilterChange} /> : null}
         </div>
         <hr />
         {isLoading ? (

@@ -1,7 +1,7 @@
 // Small display pieces of the grounds widgets: the coloured tag of a level, the line of one ground
 // with its foldable ICD-10 terms, the by-drug / by-ground switch and the "other alerts" menu.
 import { useId, useState, type FocusEvent, type ReactNode } from 'react';
-import { ZelmiraComponent } from '@vantrel/core';
+import { ZelmiraComponent, useLibraryLocale } from '@vantrel/core';
 import { Animate, CheckElement } from '@vantrel/core/ui';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 
@@ -55,6 +55,7 @@ export function groupAssociates(associates: Associate[]): { severity: string; na
 }
 
 export function AssociatesToggle({ comorbiditieTitle = '', parentSeverity = '', associates = [], title = '', __ = () => '', openTrack = () => undefined }: AssociatesToggleProps) {
+  useLibraryLocale();
   const [open, setOpen] = useState(false);
   const some = associates.length > 0;
   const press = () => {

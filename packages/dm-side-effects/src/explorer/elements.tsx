@@ -2,7 +2,7 @@
 // the medications that cause it, the card of titled effect lists, the reporting invitation and the
 // tag of one effect. They are exported for hosts that compose their own explorer.
 import { Component, useRef, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
-import { ZelmiraComponent, getLocale } from '@vantrel/core';
+import { ZelmiraComponent, useLibraryLocale } from '@vantrel/core';
 import { DropDownUniversalElement, ResearchBarComposite, loadTranslations, sanitizeMarkup, type ResearchBarDropDownProps, type SuggestionEntry } from '@vantrel/core/ui';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 import {
@@ -77,9 +77,10 @@ export interface SideEffectResearchBarProps {
 
 /** Searches one effect; a picked parent goes out with its children from the list on screen. */
 export function SideEffectResearchBar({ onSearchSend, isMobile = false, isPatient = false }: SideEffectResearchBarProps) {
+  const locale = useLibraryLocale();
   const stored = useRef<EffectLike[]>([]);
   const provider = async (text: string) => {
-    const found = (await fetchEffectSuggestions(text, getLocale(), isPatient ? 'patient' : 'doctor')) as unknown as EffectLike[];
+    const found = (await fetchEffectSuggestions(text, locale, isPatient ? 'patient' : 'doctor')) as unknown as EffectLike[];
     stored.current = Array.isArray(found) ? found : [];
     return stored.current as SuggestionEntry[];
   };
@@ -281,13 +282,14 @@ export class SideEffectTableCard extends ZelmiraComponent<SideEffectTableCardPro
 
 /** Invites a patient to report an effect on his region's national portal (a setting), opened in the phone's browser. */
 export function SideEffectReportBlock() {
+  const locale = useLibraryLocale();
   return (
     <div className="search bg-white rounded--large p-3 mb-3 component-side-effect-report">
       <h3 className="search-heading">{__('SideEffectExplorerComposite.declare-indesirable-effect')}</h3>
       <div className="report-row">
         <p className="report-text">{__('SideEffectExplorerComposite.contribute')}</p>
         <div className="report-column">
-          <a className="call-to-action-signal" href={reportingUrlFor(getLocale())} target="_system" rel="noreferrer">
+          <a className="call-to-action-signal" href={reportingUrlFor(locale)} target="_system" rel="noreferrer">
             <span className="icn signal-indesirable-icon icn-outgoing" aria-hidden="true" />
             <span>{__('SideEffectExplorerComposite.declare')}</span>
           </a>

@@ -3,6 +3,7 @@
 import { Component, createRef, useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { isActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { useLibraryLocale } from '../../component/useTranslations';
 import { Animate, type AnimationRecord } from '../animation/Animate';
 import { classNames } from '../classNames';
 
@@ -13,6 +14,7 @@ const onKey = (action: () => void) => (event: KeyboardEvent) => {
 };
 
 const T = ({ children }: { children: string }) => {
+  useLibraryLocale();
   const Text = ZelmiraComponent.T;
   return Text ? <Text>{children}</Text> : <>{ZelmiraComponent.__(children)}</>;
 };

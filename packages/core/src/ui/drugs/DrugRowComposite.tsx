@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { classNames } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { useLibraryLocale } from '../../component/useTranslations';
 import { loadTranslations } from '../i18n';
 import { DrugLabelElement } from './DrugLabelElement';
 import drugRowComposite_frFR from './DrugRowComposite.fr-FR.i18n.json';
@@ -16,6 +17,7 @@ const FILES: Record<string, unknown> = {
 type Entity = { type?: string; uuid?: string; commercialization_status?: string; [field: string]: unknown };
 
 export function Text({ children }: { children: string }) {
+  useLibraryLocale();
   const T = ZelmiraComponent.T;
   return T ? <T>{children}</T> : <>{ZelmiraComponent.__(children)}</>;
 }

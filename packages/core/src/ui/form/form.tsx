@@ -158,6 +158,8 @@ export interface DateInputProps {
 interface DateInputState {
   innerValue: string;
   wrongChar: boolean;
+  /** A complete text that names no day of the calendar (31/02/1990). */
+  badDate: boolean;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -185,21 +187,23 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
     noValidationMessage: false,
   };
 
-  locale = ZelmiraComponent.getLocale();
-
-  constructor(props: DateInputProps) {
-    super(props);
-    this.state = { innerValue: props.value ? this.isoToSlash(props.value) : '', wrongChar: false };
+  constructor(props: DateInputProps, context?: string | null) {
+    super(props, context);
+    this.state = { innerValue: props.value ? this.isoToSlash(props.value) : '', wrongChar: false, badDate: false };
   }
 
+  // The order of day and month is the tree's locale's, read at each use: never another tree's.
   isUSLocale(): boolean {
-    return this.locale === DateInputInner.US;
+    return this.treeLocale === DateInputInner.US;
   }
 
-  slashToIso(text: string): Date {
+  /** The day a complete text names, or null when the calendar has no such day (never a day rolled over). */
+  slashToIso(text: string): Date | null {
     const [a, b, year] = text.split('/').map(Number);
     const [month, day] = this.isUSLocale() ? [a, b] : [b, a];
-    return new Date(Date.UTC(year, month - 1, day));
+    const date = new Date(Date.UTC(year, month - 1, day));
+    if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+    return date;
   }
 
   isoToSlash(date: unknown): string {
@@ -226,14 +230,14 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
     let result = [...groups, ...(rest ? [rest] : [])].join('/');
     if ((result.length === 2 || result.length === 5) && !backspace) result += '/';
     const { minDate, maxDate } = this.props;
-    if (result.length === 10 && (minDate || maxDate)) {
-      let date = this.slashToIso(result);
+    let date = result.length === 10 ? this.slashToIso(result) : null;
+    if (date && (minDate || maxDate)) {
       if (minDate && date < minDate) date = minDate;
       if (maxDate && date > maxDate) date = maxDate;
       result = this.isoToSlash(date) || result;
     }
-    this.setState({ innerValue: result });
-    this.props.onChange(result.length === 10 ? this.slashToIso(result) : null);
+    this.setState({ innerValue: result, badDate: result.length === 10 && !date });
+    this.props.onChange(date);
   };
 
   onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
@@ -269,13 +273,13 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
     const halfTyped = this.state.innerValue.length < 10;
     if (!value && halfTyped) return;
     const text = value ? this.isoToSlash(value) : '';
-    if (text !== this.state.innerValue) this.setState({ innerValue: text, wrongChar: false });
+    if (text !== this.state.innerValue) this.setState({ innerValue: text, wrongChar: false, badDate: false });
   }
 
   render(): ReactNode {
     const { innerRef, placeholder, className, disabled, required, noValidationMessage, validated, validationMessage, id, label, labelledBy } = this.props;
     const wrongChar = !noValidationMessage && this.state.wrongChar;
-    const invalid = !noValidationMessage && validated === false;
+    const invalid = !noValidationMessage && (validated === false || this.state.badDate);
     const messageId = id && (wrongChar || invalid) ? `${id}-message` : undefined;
     return (
       <div className="component-date-input">
@@ -284,7 +288,7 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
           id={id}
           aria-label={label}
           aria-labelledby={labelledBy}
-          aria-invalid={validated === false || undefined}
+          aria-invalid={validated === false || this.state.badDate || undefined}
           aria-describedby={messageId}
           type="text"
           inputMode="numeric"
@@ -302,7 +306,11 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
         />
         <div id={messageId} aria-live="polite">
           {wrongChar ? <div className="text-alert-100 text-small mt-1">{ZelmiraComponent.__('DateInput.onlyNumerical')}</div> : null}
-          {invalid ? <div className="text-alert-100 text-small mt-1">{validationMessage || ZelmiraComponent.__('DateInput.notValidDate')}</div> : null}
+          {invalid ? (
+            <div className="text-alert-100 text-small mt-1">
+              {(validated === false && validationMessage) || ZelmiraComponent.__('DateInput.notValidDate')}
+            </div>
+          ) : null}
         </div>
       </div>
     );

@@ -102,7 +102,7 @@ export class Modal extends ZelmiraComponent<ModalProps> {
       content.removeAttribute('aria-label');
     } else {
       content.removeAttribute('aria-labelledby');
-      content.setAttribute('aria-label', ZelmiraComponent.__('LibraryModal.dialog'));
+      content.setAttribute('aria-label', this.treeText('LibraryModal.dialog'));
     }
   }
 

@@ -80,8 +80,8 @@ export async function allergiesSuggestionProvider(query: string, _ignored?: unkn
 }
 
 export function AutocompleteAllergiesFdb({ onSelect = noop, disabled = false }: { onSelect?: (entity: Entity) => void; disabled?: boolean }) {
-  const { t } = useTranslations(localFiles(SEARCH_FILES), AutocompleteAllergiesFdb as Host, 'AutocompleteAllergiesFdb');
-  const suggestions = useMemo(() => latestOnly((text: string) => allergiesSuggestionProvider(text)), []);
+  const { t, locale } = useTranslations(localFiles(SEARCH_FILES), AutocompleteAllergiesFdb as Host, 'AutocompleteAllergiesFdb');
+  const suggestions = useMemo(() => latestOnly((text: string) => allergiesSuggestionProvider(text, undefined, locale)), [locale]);
   return (
     <div className="component-autocomplete-allergies-fdb">
       <Search

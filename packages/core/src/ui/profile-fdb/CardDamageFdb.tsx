@@ -84,12 +84,12 @@ export interface CardComorbiditiesFdbProps {
 }
 
 export function CardComorbiditiesFdb({ profile, onChange }: CardComorbiditiesFdbProps) {
-  const { t } = useTranslations(localFiles(COMORBIDITY_FILES), CardComorbiditiesFdb as Host, 'CardComorbiditiesFdb');
+  const { t, locale } = useTranslations(localFiles(COMORBIDITY_FILES), CardComorbiditiesFdb as Host, 'CardComorbiditiesFdb');
   const grounds: ProfileRecord = profile.grounds ?? {};
   const list: unknown[] = grounds.comorbidities ?? [];
   const noneKnown = !!grounds.noKnownComorbidities;
   const report = (changes: ProfileRecord) => onChange({ ...profile, grounds: { ...grounds, ...changes } });
-  const suggestions = useMemo(() => latestOnly((text: string) => comorbiditiesSuggestionProvider(text)), []);
+  const suggestions = useMemo(() => latestOnly((text: string) => comorbiditiesSuggestionProvider(text, undefined, locale)), [locale]);
   const onChoose = (suggestion: { label: string } | null) => {
     if (!suggestion) return;
     const label = suggestion.label;

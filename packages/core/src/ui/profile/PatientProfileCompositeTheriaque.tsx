@@ -189,7 +189,7 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
 
   isBlockDisabled = (heading: string): boolean => (this.props.disabledHeadings ?? []).includes(heading);
 
-  isLang = (locale: string): boolean => ZelmiraComponent.LANG === locale || ZelmiraComponent.getLocale() === locale;
+  isLang = (locale: string): boolean => this.treeLocale === locale;
   isTrimesterEnabled = () => this.isLang('fr-FR');
   isCreatinemiaRateEnabled = () => this.isLang('fr-FR');
   isComorbiditiesEnabled = () => this.isLang('fr-FR');
@@ -476,7 +476,7 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
             <SpecificGroundInput
               elements={comorbidityElements(comorbidities)}
               placeholder={text('comorbidities-placeholder')}
-              suggestionProvider={(query) => getComorbiditiesSuggestionProvider(query)}
+              suggestionProvider={(query) => getComorbiditiesSuggestionProvider(query, undefined, this.treeLocale)}
               onChangeList={this.onChangeComorbidities}
             />
           </BoxDropdown>

@@ -3,6 +3,7 @@
 import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { Icon, InputDate, isActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { useLibraryLocale } from '../../component/useTranslations';
 import { computeAge } from '../../records/ages';
 import { Profile } from '../../records/Profile';
 import { Banner } from '../alerts/alerts';
@@ -92,6 +93,7 @@ export class RadioGenre extends ZelmiraComponent<RadioGenreProps> {
 
 /** The read-only age text, recomputed only when the birth date changes. */
 export function AgeField({ birthDate = null }: { birthDate?: Date | null }) {
+  useLibraryLocale();
   const time = birthDate instanceof Date ? birthDate.getTime() : null;
   const text = useMemo(() => (time === null ? '' : computeAge(new Date(time))), [time]);
   return (

@@ -229,7 +229,7 @@ export class AllergyInput extends ZelmiraComponent<AllergyInputProps> {
   }
 
   suggestions = async (query: string): Promise<SuggestionEntry[]> => {
-    const answer = await (proxy as any).autocompleteAllergyEntities(query, getLocale());
+    const answer = await (proxy as any).autocompleteAllergyEntities(query, this.treeLocale);
     return ((answer ?? []) as unknown[]).map((record) => createTherapeuticEntity(record) as SuggestionEntry);
   };
 

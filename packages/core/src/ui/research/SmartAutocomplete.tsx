@@ -3,8 +3,8 @@
 // reported as a usage event.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { classNames } from '@vantrel/vimo';
-import { useTranslations } from '../../component/useTranslations';
-import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { useLibraryLocale, useTranslations } from '../../component/useTranslations';
+import { ZelmiraComponent, translateIn } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import { BrandedDrug, PharmaceuticalIngredient, createTherapeuticEntity } from '../../records/entities';
 import { seleniumIDE } from '../../utils/helpers';
@@ -160,6 +160,7 @@ export interface SuggestionApiSelectorProps {
 }
 
 export function SuggestionApiList({ apis, onChange }: { apis: SuggestionApi[]; onChange: (api: SuggestionApi) => void }) {
+  useLibraryLocale();
   return (
     <div className="component-api-select">
       {apis.map((api, position) => (
@@ -177,6 +178,7 @@ export function SuggestionApiList({ apis, onChange }: { apis: SuggestionApi[]; o
 }
 
 export function SuggestionApiSelector({ apis, onChange }: SuggestionApiSelectorProps) {
+  useLibraryLocale();
   const [isOpen, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -230,23 +232,24 @@ const noop = () => undefined;
 const NO_APIS: SuggestionApi[] = [];
 const NO_FILTERS: TypeFilter[] = [];
 
-function noResultEntry(): SuggestionEntry {
+// Built when an answer arrives, outside drawing: in the locale of the field's tree.
+function noResultEntry(locale: string): SuggestionEntry {
   return {
     isCustomElement: true,
-    element: <div className="dropDownElement dropDownElementDisabled">{ZelmiraComponent.__('ResearchBarComposite.no-result')}</div>,
+    element: <div className="dropDownElement dropDownElementDisabled">{translateIn(locale, 'ResearchBarComposite.no-result')}</div>,
   };
 }
 
-function groupTitle(category: string): SuggestionEntry {
+function groupTitle(locale: string, category: string): SuggestionEntry {
   return {
     isCustomElement: true,
-    element: <div className="text-uppercase font-weight-bold text-brand-primary px-3 pt-2">{ZelmiraComponent.__(`SmartAutocomplete.${category}`)}</div>,
+    element: <div className="text-uppercase font-weight-bold text-brand-primary px-3 pt-2">{translateIn(locale, `SmartAutocomplete.${category}`)}</div>,
   };
 }
 
 export function SmartAutocomplete(props: SmartAutocompleteProps) {
   const {
-    lang = 'fr-FR',
+    lang: givenLang,
     isSmart = true,
     onSend,
     eraseOnSend = true,
@@ -255,12 +258,14 @@ export function SmartAutocomplete(props: SmartAutocompleteProps) {
     typeFilters = NO_FILTERS,
     suggestionApis = NO_APIS,
   } = props;
-  const { t } = useTranslations(translationFiles(SMART_FILES), SMART_TABLES as never, 'SmartAutocomplete');
+  const { t, locale } = useTranslations(translationFiles(SMART_FILES), SMART_TABLES as never, 'SmartAutocomplete');
+  // The services are asked in the tree's locale unless the host names another.
+  const lang = givenLang ?? locale;
   const [apiRecords, setApiRecords] = useState<SuggestionApi[]>([]);
   const [category, setCategory] = useState<string | null>(null);
   const userInput = useRef('');
-  const latest = useRef({ apiRecords, isSmart, typeFilters });
-  latest.current = { apiRecords, isSmart, typeFilters };
+  const latest = useRef({ apiRecords, isSmart, typeFilters, lang });
+  latest.current = { apiRecords, isSmart, typeFilters, lang };
 
   useEffect(() => {
     const setUp = setUpApis(suggestionApis, lang);
@@ -273,17 +278,16 @@ export function SmartAutocomplete(props: SmartAutocompleteProps) {
   const fieldPlaceholder = category ? t(`${category}-placeholder`) : null;
 
   const search = useCallback(async (text: string): Promise<SuggestionEntry[]> => {
-    const { apiRecords: records, isSmart: smart, typeFilters: filters } = latest.current;
-    const language = ZelmiraComponent.LANG;
+    const { apiRecords: records, isSmart: smart, typeFilters: filters, lang: language } = latest.current;
     userInput.current = text;
     const searched = records.length > 1 ? records.filter((api) => api.isActive) : records;
-    if (searched.length === 0) return [noResultEntry()];
+    if (searched.length === 0) return [noResultEntry(language)];
     const lists = await Promise.all(searched.map((api) => api.provider(text, language, smart, filters)));
     return lists.flatMap((found, position) => {
       const list = [...(found ?? [])];
-      if (list.length === 0) list.unshift(noResultEntry());
+      if (list.length === 0) list.unshift(noResultEntry(language));
       if (searched.length > 1) {
-        list.unshift(groupTitle(searched[position].suggestionCategory));
+        list.unshift(groupTitle(language, searched[position].suggestionCategory));
         if (position > 0) list.unshift(null);
       }
       return list;
