@@ -2,7 +2,7 @@
 // public entry used with the types it documents, and wrong uses refused (else the types are "any").
 import { Profile } from '@vantrel/core';
 import { createConnection, FORWARDED_VARS } from '@vantrel/core/connection';
-import { DateInput, installLibrary, SmartAutocomplete } from '@vantrel/core/ui';
+import { DateInput, installLibrary, LibraryRoot, SmartAutocomplete } from '@vantrel/core/ui';
 import { apiProxyServices as groundServices } from '@vantrel/dm-grounds';
 import { GroundsComposite } from '@vantrel/dm-grounds/ui';
 import { SideEffectExplorerComposite } from '@vantrel/dm-side-effects/ui';
@@ -13,8 +13,11 @@ installed.setLocale('fr-FR');
 // @ts-expect-error a locale the library does not have
 installLibrary({ locale: 'xx-XX' });
 
+// @ts-expect-error a tree's locale is one the library has
+export const wrongRoot = <LibraryRoot locale="xx-XX" />;
+
 export const page = (
-  <div className="zl-root">
+  <LibraryRoot locale="fr-FR">
     <DateInput onChange={(value: Date | null) => void value} />
     <SmartAutocomplete
       onSend={(entry) => {
@@ -36,5 +39,5 @@ export const page = (
         return [checked, level, unknown];
       }}
     />
-  </div>
+  </LibraryRoot>
 );
