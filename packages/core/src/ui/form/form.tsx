@@ -1,10 +1,10 @@
 // Form controls of the library: a coloured check box, a masked date field, a drop-down drawn by the
 // library and a number field with its unit.
 import { Component, createRef, forwardRef, type ChangeEvent, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { v4 } from 'uuid';
 import { isActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames } from '../classNames';
+import { ReactId } from '../ids';
 import { loadTranslations } from '../i18n';
 import dateInput_frFR from './DateInput.fr-FR.i18n.json';
 import dateInput_enUS from './DateInput.en-US.i18n.json';
@@ -49,12 +49,12 @@ export class CheckElement extends ZelmiraComponent<CheckElementProps> {
   static defaultColors = { text: 'brand-primary', checkbox: 'white' };
   static defaultProps = { checked: false, icon: 'checkmark', inline: true, disabled: false };
 
-  name: string;
+  /** The box's name and id: the host's, or one React gives this place of the tree (the same on the server and in the browser). */
+  name = '';
 
   constructor(props: CheckElementProps) {
     super(props);
     if (props.color && (props.labelColor || props.checkColor)) throw new Error('You can not set color and labelColor/checkColor');
-    this.name = props.name ?? `check-element-${v4()}`;
   }
 
   getColor(part: 'text' | 'checkbox'): string | undefined {
@@ -94,6 +94,17 @@ export class CheckElement extends ZelmiraComponent<CheckElementProps> {
   }
 
   render(): ReactNode {
+    return (
+      <ReactId>
+        {(id) => {
+          this.name = this.props.name ?? `check-element-${id}`;
+          return this.drawBox();
+        }}
+      </ReactId>
+    );
+  }
+
+  private drawBox(): ReactNode {
     const { disabled, inline, label } = this.props;
     const text = this.getColor('text');
     return (

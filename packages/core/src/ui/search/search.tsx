@@ -4,26 +4,9 @@ import { Component, createRef, useRef, useState, type ComponentType, type Keyboa
 import { isActivationKey } from '@vantrel/vimo';
 import { TagWithAction } from '../alerts/alerts';
 import { classNames } from '../classNames';
+import { ReactId } from '../ids';
 
 const SEARCH_PAUSE_MS = 200;
-
-// Identifiers held by the search fields of the page, so that no two fields share one.
-const idsInUse = new Set<string>();
-
-/**
- * "component-search_input-" and a number from 0 to 1000, drawn again while another field holds it:
- * two fields with one identifier would tie a label to the other field.
- */
-function freeSearchId(): string {
-  const taken = (id: string) => idsInUse.has(id) || (typeof document !== 'undefined' && document.getElementById(id) !== null);
-  let id = '';
-  for (let attempt = 0; attempt < 20 && (id === '' || taken(id)); attempt += 1) {
-    id = `component-search_input-${Math.floor(Math.random() * 1001)}`;
-  }
-  for (let n = 1001; taken(id); n += 1) id = `component-search_input-${n}`;
-  idsInUse.add(id);
-  return id;
-}
 
 export interface SearchProps {
   onChange?: (text: string) => void;
@@ -39,7 +22,8 @@ export interface SearchProps {
 export class Search extends Component<SearchProps, { erasable: boolean }> {
   static defaultProps = { disabled: false, type: 'text', required: false, onKeyDown: () => undefined };
 
-  id = freeSearchId();
+  /** The field's id, from React's identifier of this place of the tree (the same on the server and in the browser). */
+  id = '';
   input = createRef<HTMLInputElement>();
   #timer: ReturnType<typeof setTimeout> | null = null;
   state = { erasable: false };
@@ -59,16 +43,22 @@ export class Search extends Component<SearchProps, { erasable: boolean }> {
     this.onChange();
   };
 
-  componentDidMount(): void {
-    idsInUse.add(this.id);
-  }
-
   componentWillUnmount(): void {
     if (this.#timer) clearTimeout(this.#timer);
-    idsInUse.delete(this.id);
   }
 
-  render() {
+  render(): ReactNode {
+    return (
+      <ReactId>
+        {(id) => {
+          this.id = `component-search_input-${id}`;
+          return this.drawField();
+        }}
+      </ReactId>
+    );
+  }
+
+  private drawField(): ReactNode {
     const { className, defaultValue, disabled, type, required, placeholder, onKeyDown } = this.props;
     return (
       <div className={classNames('component-search', className)}>
