@@ -15,6 +15,14 @@ installLibrary({ locale: 'xx-XX' });
 
 // @ts-expect-error a tree's locale is one the library has
 export const wrongRoot = <LibraryRoot locale="xx-XX" />;
+// @ts-expect-error the grounds come from one of two databases
+export const wrongDatabase = <GroundsComposite mode="other" entities={[]} profile={{}} />;
+// @ts-expect-error a medication is named by its address
+export const wrongMedication = <GroundsComposite entities={[{ label: 'ADVIL' }]} profile={{ sex: 'F' }} />;
+// A plain record of the profile's fields is a profile the widgets take.
+export const plainProfile = (
+  <GroundsComposite mode="fdb" entities={[{ uri: 'https://graph.vantrel.example/us#BrandedDrug/us/1' }]} profile={{ sex: 'F', weight: 60, weightUnit: 'KG', grounds: { allergies: [] } }} />
+);
 
 export const page = (
   <LibraryRoot locale="fr-FR">
@@ -34,6 +42,8 @@ export const page = (
       profile={new Profile()}
       hasResults={(found, level, status) => {
         const checked: boolean = found;
+        const highest: 'CONTRAINDICATION' | 'PROVEN_RISK' | 'POTENTIAL_RISK' | 'NONE' | null = level;
+        void highest;
         // @ts-expect-error the status is one of the analysis' statuses
         const unknown: 'SOMETHING_ELSE' = status;
         return [checked, level, unknown];

@@ -54,7 +54,7 @@ export type { FlatTable, NestedTable } from './utils/helpers';
 export { usePrevious, useResizeObserver } from './utils/hooks';
 // Health profile and therapeutic entities.
 export { Profile } from './records/Profile';
-export type { FailureLevel, ProfileGrounds, HealthProfileLike } from './records/Profile';
+export type { FailureLevel, ProfileGrounds, HealthProfileLike, MedicationRecord, ProfileData } from './records/Profile';
 export { computeAge, computeAgeInYears, computeAgeInMonths } from './records/ages';
 export { Ground } from './records/Ground';
 export {

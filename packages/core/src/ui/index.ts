@@ -48,7 +48,7 @@ export { TableInfinite, InfiniteScrollObserver, TableHeaderSelect, UpdateTableBu
 export { WidgetHeader, NoProblemDetected, StripedBanner, Track } from './tracking/tracking';
 export { ToggleElement, TabSelector, ToggleButtonElement, SwitchElement, userAgent } from './toggles/toggles';
 export { DrugLabelElement, CertificationDMTooltip, cutLabel, versionText } from './drugs/DrugLabelElement';
-export { DropDownUniversalElement, DropDownUniversalRow, isSelectable, type SuggestionEntry } from './research/DropDownUniversalElement';
+export { DropDownUniversalElement, DropDownUniversalRow, isSelectable, type SuggestionEntry, type SuggestionRecord } from './research/DropDownUniversalElement';
 export { ResearchBarComposite, type ResearchBarCompositeProps, type ResearchBarDropDownProps } from './research/ResearchBarComposite';
 
 // Patient-profile editors and their blocks.

@@ -2,7 +2,7 @@
 // medication, by medication or by ground. Queries may overlap when the host changes the
 // prescription or the profile: only the latest query's outcome, success or failure, is kept.
 import { type ReactNode } from 'react';
-import { AnalysisSummary, SummaryHelper, ZelmiraComponent, useLibraryLocale, type AnalysisStatus } from '@vantrel/core';
+import { AnalysisSummary, SummaryHelper, ZelmiraComponent, useLibraryLocale, type AnalysisStatus, type MedicationRecord, type Profile, type ProfileData } from '@vantrel/core';
 import { Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
 import { fdbSummaryLists, fetchFdbAnalysis, groupAlertsByGround, hasUnlistedLevels, type AlertCardRecord } from '../data/fdbAlerts';
 import { isWeightRequired } from '../data/theriaqueGrounds';
@@ -16,14 +16,16 @@ const FDB_FILES: Record<string, unknown> = {
 };
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`GroundsCompositeFdb.${key}`, params);
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 /** The address of the clinical-analysis user manual (a deployment setting). */
 export const GROUNDS_SETTINGS = { manualLink: '/widgets/MD.png' };
 
 export interface GroundsWidgetProps {
-  entities: AnyRecord[];
-  profile: AnyRecord;
+  /** The medications whose grounds are analysed. */
+  entities: MedicationRecord[];
+  /** The patient's health data: a `Profile` or a plain record of its fields. */
+  profile: Profile | ProfileData;
   track?: (name: string, properties?: Record<string, unknown>) => void;
   trackPrefix?: string;
   isMobile?: boolean;

@@ -2,7 +2,7 @@
 // terrain raises for each medication, by medication or by ground, with the host told what was found.
 // Only the latest query's outcome is kept: an older answer, or an older failure, is dropped.
 import { Fragment, type ReactNode } from 'react';
-import { AnalysisSummary, ZelmiraComponent, type AnalysisStatus } from '@vantrel/core';
+import { AnalysisSummary, ZelmiraComponent, type AnalysisStatus, type MedicationRecord, type Profile, type ProfileData } from '@vantrel/core';
 import { Alert50, Alert100, Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, Tooltip, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
 import {
   DEFAULT_GROUND_FLAGS,
@@ -42,16 +42,21 @@ const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__
 type AnyRecord = Record<string, any>;
 
 export interface AlertTrackingRecord {
-  drug_name: string;
+  drug_name: string | undefined;
   drug_id: unknown;
   ingredient: { ingredient_id: string; ingredient_name: string }[];
   cause: string | undefined;
   level: string | undefined;
 }
 
+/** The highest level of the grounds found, by the summary's lists. */
+export type GroundsTopLevel = 'CONTRAINDICATION' | 'PROVEN_RISK' | 'POTENTIAL_RISK' | 'NONE';
+
 export interface GroundsCompositeTheriaqueProps {
-  entities: AnyRecord[];
-  profile: AnyRecord;
+  /** The medications whose grounds are analysed. */
+  entities: MedicationRecord[];
+  /** The patient's health data: a `Profile` or a plain record of its fields. */
+  profile: Profile | ProfileData;
   track?: (name: string, properties?: Record<string, unknown>) => void;
   trackPrefix?: string;
   isMobile?: boolean;
@@ -59,7 +64,7 @@ export interface GroundsCompositeTheriaqueProps {
    * Told whether grounds were found: with true whenever one was, with false only once every medication was
    * analysed. The third argument is the summary's status (see `onAnalysisSummary`).
    */
-  hasResults?: (found: boolean, topLevel: string, status: AnalysisStatus) => void;
+  hasResults?: (found: boolean, topLevel: GroundsTopLevel, status: AnalysisStatus) => void;
   onAnalysisSummary?: (summary: AnalysisSummary) => void;
   filter?: Partial<GroundFlags>;
 }
@@ -91,7 +96,7 @@ const withoutDrivingAndDoping = (grounds: Record<string, TheriaqueGround[]>) =>
 const hasAnyGround = (grounds: Record<string, TheriaqueGround[]>) => Object.values(grounds).some((list) => list.length > 0);
 const renalIcon = (icon: string | undefined) => icon === 'kidney';
 
-function topLevel(summary: AnalysisSummary): string {
+function topLevel(summary: AnalysisSummary): GroundsTopLevel {
   const record = summary as unknown as AnyRecord;
   if (record.contraindications?.length) return 'CONTRAINDICATION';
   if (record.provenRisks?.length) return 'PROVEN_RISK';

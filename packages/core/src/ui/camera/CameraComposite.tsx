@@ -13,7 +13,7 @@ import { EntitiesSelectionScreen, enrichEntities, type EnrichedEntry } from './e
 import { CAMERA_LOCALES, ensureCameraTexts } from './translations';
 import { MAX_PICTURE_CHARS, PictureTooLargeError, TakePictureScreen, ValidatePictureScreen, captureFrame, readPictureFile } from './pictures';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 type TrackFunction = (name: string, properties?: Record<string, unknown>) => void;
 
 export const STEPS = { TAKE_PICTURE: 'take picture', VALIDATE_PICTURE: 'validate picture', ENTITIES_SELECTION: 'entities selection' } as const;

@@ -6,7 +6,7 @@ import { classNames, onActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { sanitizeMarkup } from '../sanitize';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 export interface RcpListItem {
   text?: string;
@@ -73,10 +73,14 @@ export function removeSectionNumber(title: string | null | undefined): string {
 
 const markup = (html: string) => ({ __html: html });
 
-export class RcpCardListComposite extends ZelmiraComponent<{ list?: RcpListItem[]; lang?: string }> {
+/** The language of a summary of product characteristics: its cross-references are worded in it. */
+export type RcpLanguage = 'fr' | 'en' | 'en-US';
+const isEnglish = (lang: RcpLanguage | undefined) => lang === 'en' || lang === 'en-US';
+
+export class RcpCardListComposite extends ZelmiraComponent<{ list?: RcpListItem[]; lang?: RcpLanguage }> {
   static defaultProps = { lang: 'fr' };
 
-  findReference = (text: string): string => prepareLeafletMarkup(text, this.props.lang === 'en');
+  findReference = (text: string): string => prepareLeafletMarkup(text, isEnglish(this.props.lang));
 
   render(): ReactNode {
     return (
@@ -101,13 +105,13 @@ export function RcpCardTableElement({ table }: { table?: AnyRecord }) {
 
 export interface RcpCardNodeProps extends RcpContent {
   drug?: AnyRecord;
-  lang?: string;
+  lang?: RcpLanguage;
 }
 
 export class RcpCardNodeComposite extends ZelmiraComponent<RcpCardNodeProps> {
   static defaultProps = { lang: 'fr' };
 
-  findReference = (text: string): string => prepareLeafletMarkup(text, this.props.lang === 'en-US');
+  findReference = (text: string): string => prepareLeafletMarkup(text, isEnglish(this.props.lang));
 
   render(): ReactNode {
     const { text, list, table, bold, underlined } = this.props;

@@ -14,7 +14,9 @@ import autocompleteAllergiesFdb_frFR from './AutocompleteAllergiesFdb.fr-FR.i18n
 import autocompleteAllergiesFdb_enUS from './AutocompleteAllergiesFdb.en-US.i18n.json';
 import cardAllergiesFdb_frFR from './CardAllergiesFdb.fr-FR.i18n.json';
 import cardAllergiesFdb_enUS from './CardAllergiesFdb.en-US.i18n.json';
+import type { ProfileData } from '../../records/Profile';
 
+// Read as any record inside; the public props take the profile's own types.
 type ProfileRecord = Record<string, any>;
 type Entity = { uri?: string; label?: string; [key: string]: unknown };
 type Host = { LOCALES?: LocaleTables };
@@ -124,7 +126,7 @@ export function ListAllergiesFdb({ allergies = [], onDelete }: { allergies?: Ent
   );
 }
 
-export function CardAllergiesFdb({ profile, onChange = noop }: { profile: Profile | ProfileRecord; onChange?: (record: ProfileRecord) => void }) {
+export function CardAllergiesFdb({ profile, onChange = noop }: { profile: Profile | ProfileData; onChange?: (record: ProfileData) => void }) {
   const { t } = useTranslations(localFiles(CARD_FILES), CardAllergiesFdb as Host, 'CardAllergiesFdb');
   const grounds: ProfileRecord = profile.grounds ?? {};
   const allergies: Entity[] = grounds.allergies ?? [];

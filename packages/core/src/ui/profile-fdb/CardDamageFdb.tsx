@@ -12,7 +12,9 @@ import cardDamageFdb_frFR from './CardDamageFdb.fr-FR.i18n.json';
 import cardDamageFdb_enUS from './CardDamageFdb.en-US.i18n.json';
 import cardComorbiditiesFdb_frFR from './CardComorbiditiesFdb.fr-FR.i18n.json';
 import cardComorbiditiesFdb_enUS from './CardComorbiditiesFdb.en-US.i18n.json';
+import type { ProfileData } from '../../records/Profile';
 
+// Read as any record inside; the public props take the profile's own types.
 type ProfileRecord = Record<string, any>;
 type Host = { LOCALES?: LocaleTables };
 const noop = () => undefined;
@@ -32,8 +34,8 @@ const DAMAGE_ICONS: Record<DamageType, string> = { cardiac: 'icn-cardiac', hepat
 
 export interface CardDamageFdbProps {
   type: DamageType;
-  profile: Profile | ProfileRecord;
-  onChange?: (record: ProfileRecord) => void;
+  profile: Profile | ProfileData;
+  onChange?: (record: ProfileData) => void;
 }
 
 export function CardDamageFdb({ type, profile, onChange = noop }: CardDamageFdbProps) {
@@ -79,8 +81,8 @@ export const comorbidityLabel = (entry: unknown): string =>
   entry && typeof entry === 'object' && 'label' in entry ? String((entry as { label: unknown }).label) : String(entry ?? '');
 
 export interface CardComorbiditiesFdbProps {
-  profile: Profile | ProfileRecord;
-  onChange: (record: ProfileRecord) => void;
+  profile: Profile | ProfileData;
+  onChange: (record: ProfileData) => void;
 }
 
 export function CardComorbiditiesFdb({ profile, onChange }: CardComorbiditiesFdbProps) {

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Alert, Alert100, Checkbox, Chip, ChipSmall, DividerVertical, Icon, Input, InputWithSelect, Select, Tab, Tag, Toggle, classNames } from '@vantrel/vimo';
 import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
 import { useTranslations } from '../../component/useTranslations';
-import { Profile, type RenalDamageEquationRecord, type RenalDamageStage } from '../../records/Profile';
+import { Profile, type RenalDamageEquationRecord, type RenalDamageStage, type RenalDamageStageValue } from '../../records/Profile';
 import { ClosingCard, ClosingCardContent, ClosingCardHeader, ClosingCardSummary } from '../cards/ClosingCard';
 import { localFiles } from '../profile/timing';
 import groundBoolean_frFR from './GroundBoolean.fr-FR.i18n.json';
@@ -15,7 +15,9 @@ import renalDamageEquation_frFR from './RenalDamageEquation.fr-FR.i18n.json';
 import renalDamageEquation_enUS from './RenalDamageEquation.en-US.i18n.json';
 import cardRenalDamageFdb_frFR from './CardRenalDamageFdb.fr-FR.i18n.json';
 import cardRenalDamageFdb_enUS from './CardRenalDamageFdb.en-US.i18n.json';
+import type { ProfileData } from '../../records/Profile';
 
+// Read as any record inside; the public props take the profile's own types.
 type ProfileRecord = Record<string, any>;
 type Host = { LOCALES?: LocaleTables };
 
@@ -121,7 +123,7 @@ export function RenalDamageStages({ selected, onChange = noop, options = [] }: R
 export type EquationChange = { renalDamageEquation: RenalDamageEquationRecord } | { isAfroAmerican: boolean };
 
 export interface RenalDamageEquationProps {
-  profile: Profile | ProfileRecord;
+  profile: Profile | ProfileData;
   onChange?: (change: EquationChange) => void;
 }
 
@@ -232,7 +234,7 @@ export function RenalDamageEquation({ profile, onChange = noop }: RenalDamageEqu
 const impliedTab = (profile: ProfileRecord): 'equation' | 'stage' => (profile.renalDamageStage ? 'stage' : 'equation');
 
 /** The usage record of a renal change: only what is set, so a "no" answer sends an empty record. */
-export function renalDamageEvent(record: ProfileRecord): Record<string, unknown> {
+export function renalDamageEvent(record: ProfileData): Record<string, unknown> {
   const equation = record.renalDamageEquation ?? null;
   const entries: Array<[string, unknown]> = [
     ['damage', record.renalDamage],
@@ -244,11 +246,11 @@ export function renalDamageEvent(record: ProfileRecord): Record<string, unknown>
 }
 
 interface RenalDamageTabsProps {
-  profile: Profile | ProfileRecord;
-  onChange?: (record: ProfileRecord) => void;
-  onChangeDamage: (value: boolean | null) => ProfileRecord;
-  onChangeStage: (stage: string) => ProfileRecord;
-  onChangeEquation: (change: EquationChange) => ProfileRecord;
+  profile: Profile | ProfileData;
+  onChange?: (record: ProfileData) => void;
+  onChangeDamage: (value: boolean | null) => ProfileData;
+  onChangeStage: (stage: string) => ProfileData;
+  onChangeEquation: (change: EquationChange) => ProfileData;
   stages: { selected: string; options: ReadonlyArray<RenalDamageStage> };
   tag: () => string;
 }
@@ -300,8 +302,8 @@ function RenalDamageTabs({ profile, onChange = noop, onChangeDamage, onChangeSta
 }
 
 export interface CardRenalDamageFdbProps {
-  profile: Profile | ProfileRecord;
-  onChange?: (record: ProfileRecord) => void;
+  profile: Profile | ProfileData;
+  onChange?: (record: ProfileData) => void;
 }
 
 export function CardRenalDamageFdb({ profile, onChange }: CardRenalDamageFdbProps) {
@@ -314,7 +316,7 @@ export function CardRenalDamageFdb({ profile, onChange }: CardRenalDamageFdbProp
       profile={profile}
       onChange={onChange}
       onChangeDamage={(value) => ({ renalDamage: value, renalDamageEquation: null, ...(value !== true ? { renalDamageStage: '' } : {}) })}
-      onChangeStage={(stage) => ({ renalDamageStage: stage })}
+      onChangeStage={(stage) => ({ renalDamageStage: stage as RenalDamageStageValue })}
       onChangeEquation={(change) => ({ ...change, renalDamageStage: '' })}
       stages={{ selected: profile.renalDamageStage ?? '', options: Profile.RENAL_DAMAGE_STAGES }}
       tag={tag}

@@ -14,11 +14,13 @@ import profileSituationFdb_frFR from './ProfileSituationFdb.fr-FR.i18n.json';
 import profileSituationFdb_enUS from './ProfileSituationFdb.en-US.i18n.json';
 import pregnancyStartInputFdb_frFR from './PregnancyStartInputFdb.fr-FR.i18n.json';
 import pregnancyStartInputFdb_enUS from './PregnancyStartInputFdb.en-US.i18n.json';
+import type { ProfileData } from '../../records/Profile';
 
+// Read as any record inside; the public props take the profile's own types.
 type ProfileRecord = Record<string, any>;
 export interface FdbBlockProps {
-  profile: Profile | ProfileRecord;
-  onChangeProfile: (record: ProfileRecord) => void;
+  profile: Profile | ProfileData;
+  onChangeProfile: (record: ProfileData) => void;
 }
 
 const HEADER_FILES: Record<string, unknown> = {

@@ -189,7 +189,7 @@ export class SpecificGroundInput extends Component<SpecificGroundInputProps, { s
             placeholder={placeholder}
             suggestionProvider={suggestionProvider}
             dropDownTemplate={this.DropDown}
-            onSend={this.onSelectElement}
+            onSend={(entry) => this.onSelectElement(entry as unknown as GroundElement)}
           />
         </div>
       </div>

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { classNames } from '@vantrel/vimo';
 import { useLibraryLocale, useTranslations } from '../../component/useTranslations';
-import { ZelmiraComponent, translateIn } from '../../component/ZelmiraComponent';
+import { ZelmiraComponent, translateIn, type CoreLocale } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import { BrandedDrug, PharmaceuticalIngredient, createTherapeuticEntity } from '../../records/entities';
 import { seleniumIDE } from '../../utils/helpers';
@@ -207,7 +207,8 @@ export function SuggestionApiSelector({ apis, onChange }: SuggestionApiSelectorP
 export type ChosenSuggestion = { label?: string; name?: string; uri?: string; type?: string; [field: string]: unknown };
 
 export interface SmartAutocompleteProps {
-  lang?: string;
+  /** The locale the services are asked in; the tree's unless given. */
+  lang?: CoreLocale;
   classNames?: string;
   isSmart?: boolean;
   onChange?: (text: string) => unknown;
