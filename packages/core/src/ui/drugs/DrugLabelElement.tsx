@@ -70,7 +70,7 @@ export class DrugLabelElement extends Component<DrugLabelElementProps> {
     const { therapeuticEntity: entity, renderBadge, isIE } = this.props;
     if (renderBadge) return renderBadge(entity) ?? null;
     // Instances only: a plain record typed as a branded drug gets the empty box.
-    const text = entity instanceof BrandedDrug ? 'spécialité' : entity instanceof PharmaceuticalIngredient ? 'molécule' : '';
+    const text = entity instanceof BrandedDrug ? ZelmiraComponent.__('Helpers.getTags.specialty') : entity instanceof PharmaceuticalIngredient ? ZelmiraComponent.__('Helpers.getTags.INN') : '';
     const kind = entity instanceof BrandedDrug ? 'branded-drug' : entity instanceof PharmaceuticalIngredient ? 'pharmaceutical-ingredient' : null;
     return <span className={classNames('badge tag', kind, isIE && 'd-inline')}>{text}</span>;
   }
