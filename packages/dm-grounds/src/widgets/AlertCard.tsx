@@ -69,9 +69,13 @@ function InfoBlocks({ infos }: { infos: Record<string, any> }) {
 }
 
 export interface AlertContentProps {
+  /** What the card is about: 0 a medication, 1 a ground. */
   type: number;
+  /** The colour of the level. */
   color?: string | null;
+  /** The title of the alert. */
   title?: string | null;
+  /** The grounds of the alert. */
   grounds: FdbAlertGround[];
 }
 
@@ -114,9 +118,13 @@ export function AlertContent({ type, color = null, title = null, grounds }: Aler
 }
 
 export interface AlertCardProps {
+  /** What the card is about: 0 a medication, 1 a ground. */
   type: 0 | 1;
+  /** The medication or ground the card is about. */
   source: { label: string; shortname?: string; [field: string]: unknown };
+  /** The alerts of the card. */
   alerts: FdbAlert[];
+  /** Classes added to the card's element. */
   className?: string;
 }
 

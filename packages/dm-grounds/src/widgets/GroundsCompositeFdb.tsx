@@ -26,9 +26,13 @@ export interface GroundsWidgetProps {
   entities: MedicationRecord[];
   /** The patient's health data: a `Profile` or a plain record of its fields. */
   profile: Profile | ProfileData;
+  /** Receives the component's usage events; the library's tracker unless given. */
   track?: (name: string, properties?: Record<string, unknown>) => void;
+  /** Put before the name of each usage event the component reports. */
   trackPrefix?: string;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
+  /** Told the summary of each analysis (its status and its lists), for the host's own display. */
   onAnalysisSummary?: (summary: AnalysisSummary) => void;
 }
 

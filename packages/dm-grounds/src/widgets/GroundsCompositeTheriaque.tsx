@@ -57,15 +57,20 @@ export interface GroundsCompositeTheriaqueProps {
   entities: MedicationRecord[];
   /** The patient's health data: a `Profile` or a plain record of its fields. */
   profile: Profile | ProfileData;
+  /** Receives the component's usage events; the library's tracker unless given. */
   track?: (name: string, properties?: Record<string, unknown>) => void;
+  /** Put before the name of each usage event the component reports. */
   trackPrefix?: string;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
   /**
    * Told whether grounds were found: with true whenever one was, with false only once every medication was
    * analysed. The third argument is the summary's status (see `onAnalysisSummary`).
    */
   hasResults?: (found: boolean, topLevel: GroundsTopLevel, status: AnalysisStatus) => void;
+  /** Told the summary of each analysis (its status and its lists), for the host's own display. */
   onAnalysisSummary?: (summary: AnalysisSummary) => void;
+  /** Which kinds of grounds are checked (driving, doping, pregnancy…); all unless given. */
   filter?: Partial<GroundFlags>;
 }
 
@@ -119,7 +124,17 @@ export function sentenceWithBold(text: string, params: Record<string, unknown>):
 }
 
 /** A card of the grounds lists: its title with its icon, then its rows. */
-export function NewTableCardElement({ title, icon, emptyMessage = 'empty', children, testId }: { title: string; icon?: string; emptyMessage?: string; children?: ReactNode; testId?: string }) {
+export function NewTableCardElement({ title, icon, emptyMessage = 'empty', children, testId }: {
+  /** The title of the card. */
+  title: string;
+  /** The icon before the card's title. */
+  icon?: string;
+  /** The text shown when the card has no ground. */
+  emptyMessage?: string;
+  /** The content drawn inside. */
+  children?: ReactNode;
+  /** The test id of the card. */
+  testId?: string }) {
   const rows = Array.isArray(children) ? children.filter(Boolean) : children ? [children] : [];
   return (
     <div className="new-table-card" data-testid={testId}>

@@ -68,8 +68,11 @@ const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__
 export { SIDE_EFFECTS_SETTINGS } from '../settings';
 
 export interface SideEffectExplorerProps {
+  /** The medications whose effects are shown. */
   entities: EntityLike[];
+  /** Called to show the host's loader (with loaderHide). */
   loaderShow?: () => void;
+  /** Called to hide the host's loader. */
   loaderHide?: () => void;
   /**
    * Told whether effects were found: with true whenever one was, with false only once every medication
@@ -78,11 +81,17 @@ export interface SideEffectExplorerProps {
   hasResults?: (found: boolean, report: AnalysisReport) => void;
   /** Told after every answer and every failure how much of the prescription was read, and what was not. */
   onAnalysisReport?: (report: AnalysisReport) => void;
+  /** Told whether the host's loader should show (when loaderShow and loaderHide are not given). */
   setLoaderVisible?: (visible: boolean) => void;
+  /** Whether the reader is a patient (patients' wording and data) rather than a health professional. */
   isPatient?: boolean;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
+  /** Hands the host the back action of the effect's detail, and takes the host's one back. */
   overrideOnParent?: (handler: (() => void) | undefined) => (() => void) | undefined;
+  /** Receives the component's usage events; the library's tracker unless given. */
   track?: (name: string, properties?: Record<string, unknown>) => void;
+  /** Put before the name of each usage event the component reports. */
   trackPrefix?: string;
 }
 
@@ -475,7 +484,11 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
 }
 
 /** Shown in place of the cards: why the analyser found nothing, one text per medication. */
-export function SideEffectEmptyList({ sideEffectInfos, msgs }: { sideEffectInfos: EffectInfo[]; msgs: AnalysisMessages }) {
+export function SideEffectEmptyList({ sideEffectInfos, msgs }: {
+  /** The analyser's records of the medications. */
+  sideEffectInfos: EffectInfo[];
+  /** The texts of each reason why nothing was found. */
+  msgs: AnalysisMessages }) {
   return <p className="text-center text-muted explorer-empty-list">{emptyAnalysisMessage(sideEffectInfos, msgs)}</p>;
 }
 

@@ -70,8 +70,11 @@ export class DropDownSideEffectElement extends DropDownUniversalElement {
 }
 
 export interface SideEffectResearchBarProps {
+  /** Told the effect the user chose, with its children from the list shown. */
   onSearchSend: (effect: EffectLike, children: EffectLike[]) => void;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
+  /** Whether the reader is a patient (patients' wording and data) rather than a health professional. */
   isPatient?: boolean;
 }
 
@@ -119,10 +122,15 @@ export interface FrequencyRecord {
 }
 
 export interface SideEffectFrequencyTableElementProps {
+  /** The effect whose frequencies are drawn. */
   effect: EffectLike;
+  /** The frequency of the effect for each medication. */
   frequencies: FrequencyRecord[];
+  /** The rank of each frequency word of the answer's source. */
   frequencyMap?: FrequencyMap | null;
+  /** Whether the title is left out. */
   noTitle?: boolean;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
 }
 
@@ -195,12 +203,19 @@ const TABLE_CARD_FILES: Record<string, unknown> = {
 };
 
 export interface SideEffectTableCardProps {
+  /** The card's title, its icon and whether it starts with a capital. */
   title?: { text: string; icon?: string; isCapitalized?: boolean };
+  /** The sections of the card, each with its items and the component drawing one. */
   sections?: Section<ComponentType<{ data: ContentItem }>>[];
+  /** A note drawn under the card, for the entries marked with an asterisk. */
   asteriskText?: string | null;
+  /** Whether the reader is a patient (patients' wording and data) rather than a health professional. */
   isPatient?: boolean;
+  /** Whether the card can be folded to its first sections. */
   wrappable?: boolean;
+  /** The text shown when there is nothing to list. */
   emptyMessage?: string;
+  /** Whether the title starts with a capital letter. */
   isTitleCapitalized?: boolean;
 }
 
@@ -301,7 +316,9 @@ export function SideEffectReportBlock() {
 }
 
 export interface SideEffectTagProps {
+  /** The effect drawn. */
   sideEffect: ContentItem;
+  /** Called when the tag is pressed; a plain tag without it. */
   onClick?: (() => void) | null;
 }
 

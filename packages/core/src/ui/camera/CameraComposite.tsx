@@ -110,13 +110,21 @@ async function selectMobileScannerOrCamera(): Promise<CameraMode> {
 }
 
 export interface CameraCompositeProps {
+  /** Told the medications recognised, to replace the prescription with. */
   onReplaceEntities: (entities: AnyRecord[]) => void;
+  /** Told the medications recognised, to add to the prescription. */
   onAddEntities: (entities: AnyRecord[]) => void;
+  /** The phone's camera layers (action sheet and scanner). */
   mobileCamera: MobileCamera;
+  /** The flow shown: the prescription picture or the box scan. */
   mode?: CameraMode;
+  /** Called when the user leaves the flow. */
   onClose?: () => void;
+  /** Receives the component's usage events; the library's tracker unless given. */
   track?: TrackFunction;
+  /** Put before the name of each usage event the component reports. */
   trackPrefix?: string;
+  /** Whether it runs inside the phone application (native camera and layout). */
   isPhoneApp?: boolean;
   setLoaderVisible: (visible: boolean) => void;
 }

@@ -163,6 +163,7 @@ export interface DateInputProps {
   label?: string;
   /** The id of the host's element that names the field. */
   labelledBy?: string;
+  /** A reference to the input element. */
   innerRef?: Ref<HTMLInputElement>;
 }
 
@@ -340,13 +341,21 @@ export interface SelectOption {
 }
 
 export interface SelectProps {
+  /** The choices offered. */
   options: SelectOption[];
+  /** Told the value chosen, under the field's name. */
   onChange: (change: Record<string, string>) => void;
+  /** The field's name, the key of what it reports. */
   name?: string;
+  /** The value chosen. */
   value?: string;
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** The size of the list. */
   variant?: 'large' | 'medium' | 'small';
+  /** The colour theme of the list. */
   theme?: 'default' | 'light';
 }
 
@@ -513,16 +522,27 @@ const unitFiles: Record<string, unknown> = {
 };
 
 export interface DynamicUnitInputProps {
+  /** Told the number entered, after each change. */
   onChangeValue: (value: number) => void;
+  /** Told the unit chosen. */
   onChangeUnit?: (unit: string) => void;
+  /** The field's name, the key of what it reports. */
   name?: string;
+  /** The number shown. */
   value?: string | number;
+  /** The name under which the unit is reported. */
   unitName?: string;
+  /** The units offered. */
   unitOptions?: Array<{ unit: string }>;
+  /** The unit chosen at first. */
   defaultUnit?: string;
+  /** Whether a value must be given. */
   required?: boolean;
+  /** Whether the unit can be chosen from a list; the default unit is shown as text otherwise. */
   dynamicUnit?: boolean;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** A reference to the input element. */
   innerRef?: Ref<HTMLInputElement>;
 }
 

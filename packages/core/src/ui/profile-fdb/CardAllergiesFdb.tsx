@@ -42,8 +42,11 @@ const KINDS: Array<[new (...args: any[]) => unknown, 'secondary' | 'th5' | 'tert
 ];
 
 export interface TagTherapeuticEntityFdbProps {
+  /** The medication or ingredient drawn. */
   therapeuticEntity: Entity;
+  /** Whether the entity's name is shown beside its kind. */
   displayEntityLabel?: boolean;
+  /** Classes added to the component's outer element. */
   className?: string;
 }
 
@@ -81,7 +84,11 @@ export async function allergiesSuggestionProvider(query: string, _ignored?: unkn
   });
 }
 
-export function AutocompleteAllergiesFdb({ onSelect = noop, disabled = false }: { onSelect?: (entity: Entity) => void; disabled?: boolean }) {
+export function AutocompleteAllergiesFdb({ onSelect = noop, disabled = false }: {
+  /** Told the allergy chosen. */
+  onSelect?: (entity: Entity) => void;
+  /** Whether the control is disabled (shown, but takes no input). */
+  disabled?: boolean }) {
   const { t, locale } = useTranslations(localFiles(SEARCH_FILES), AutocompleteAllergiesFdb as Host, 'AutocompleteAllergiesFdb');
   const suggestions = useMemo(() => latestOnly((text: string) => allergiesSuggestionProvider(text, undefined, locale)), [locale]);
   return (
@@ -114,7 +121,11 @@ function AllergyListItem({ entity, onDelete }: { entity: Entity; onDelete: (enti
   );
 }
 
-export function ListAllergiesFdb({ allergies = [], onDelete }: { allergies?: Entity[]; onDelete: (entity: Entity) => void }) {
+export function ListAllergiesFdb({ allergies = [], onDelete }: {
+  /** The allergies listed. */
+  allergies?: Entity[];
+  /** Told the allergy the user removed. */
+  onDelete: (entity: Entity) => void }) {
   useTranslations(localFiles({}), ListAllergiesFdb as Host, 'ListAllergiesFdb');
   if (allergies.length === 0) return null;
   return (
@@ -126,7 +137,11 @@ export function ListAllergiesFdb({ allergies = [], onDelete }: { allergies?: Ent
   );
 }
 
-export function CardAllergiesFdb({ profile, onChange = noop }: { profile: Profile | ProfileData; onChange?: (record: ProfileData) => void }) {
+export function CardAllergiesFdb({ profile, onChange = noop }: {
+  /** The patient's health data. */
+  profile: Profile | ProfileData;
+  /** Told the profile with its allergies as edited. */
+  onChange?: (record: ProfileData) => void }) {
   const { t } = useTranslations(localFiles(CARD_FILES), CardAllergiesFdb as Host, 'CardAllergiesFdb');
   const grounds: ProfileRecord = profile.grounds ?? {};
   const allergies: Entity[] = grounds.allergies ?? [];

@@ -33,8 +33,11 @@ export type DamageType = 'cardiac' | 'hepatic' | 'pulmonary';
 const DAMAGE_ICONS: Record<DamageType, string> = { cardiac: 'icn-cardiac', hepatic: 'icn-hepatic', pulmonary: 'icn-lung' };
 
 export interface CardDamageFdbProps {
+  /** The failure asked about: liver or heart. */
   type: DamageType;
+  /** The patient's health data. */
   profile: Profile | ProfileData;
+  /** Told the profile with the failure answer as edited. */
   onChange?: (record: ProfileData) => void;
 }
 
@@ -81,7 +84,9 @@ export const comorbidityLabel = (entry: unknown): string =>
   entry && typeof entry === 'object' && 'label' in entry ? String((entry as { label: unknown }).label) : String(entry ?? '');
 
 export interface CardComorbiditiesFdbProps {
+  /** The patient's health data. */
   profile: Profile | ProfileData;
+  /** Told the profile with its comorbidities as edited. */
   onChange: (record: ProfileData) => void;
 }
 

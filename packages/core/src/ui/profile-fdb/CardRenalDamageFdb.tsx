@@ -68,9 +68,13 @@ export function defaultEquation(): RenalDamageEquationRecord {
 // ---------------------------------------------------------------------------------------------
 
 export interface GroundBooleanProps {
+  /** The ground's icon. */
   icon: string;
+  /** The question asked. */
   title: ReactNode;
+  /** The answer given (null: none yet). */
   value?: boolean | null;
+  /** Told the answer (yes, no, or null when cleared). */
   onChange: (value: boolean | null) => void;
 }
 
@@ -97,8 +101,11 @@ export function GroundBoolean({ icon, title, value = null, onChange }: GroundBoo
 }
 
 export interface RenalDamageStagesProps {
+  /** The stage chosen. */
   selected: string;
+  /** Told the stage chosen. */
   onChange?: (stage: string) => void;
+  /** The stages offered. */
   options?: ReadonlyArray<RenalDamageStage>;
 }
 
@@ -123,7 +130,9 @@ export function RenalDamageStages({ selected, onChange = noop, options = [] }: R
 export type EquationChange = { renalDamageEquation: RenalDamageEquationRecord } | { isAfroAmerican: boolean };
 
 export interface RenalDamageEquationProps {
+  /** The patient's health data. */
   profile: Profile | ProfileData;
+  /** Told the equation, its value and unit as edited. */
   onChange?: (change: EquationChange) => void;
 }
 
@@ -302,7 +311,9 @@ function RenalDamageTabs({ profile, onChange = noop, onChangeDamage, onChangeSta
 }
 
 export interface CardRenalDamageFdbProps {
+  /** The patient's health data. */
   profile: Profile | ProfileData;
+  /** Told the profile with its kidney answers as edited. */
   onChange?: (record: ProfileData) => void;
 }
 

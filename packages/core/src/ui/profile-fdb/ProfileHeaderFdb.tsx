@@ -19,7 +19,9 @@ import type { ProfileData } from '../../records/Profile';
 // Read as any record inside; the public props take the profile's own types.
 type ProfileRecord = Record<string, any>;
 export interface FdbBlockProps {
+  /** The patient's health data. */
   profile: Profile | ProfileData;
+  /** Told the profile as edited, after each change. */
   onChangeProfile: (record: ProfileData) => void;
 }
 
@@ -49,9 +51,13 @@ const toNumber = (text: unknown) => {
 };
 
 export interface ProfileHeaderFdbProps extends FdbBlockProps {
+  /** Whether the age must be given (its field is marked required). */
   requireAge?: boolean;
+  /** Whether the age is shown beside the birth date. */
   displayAge?: boolean;
+  /** Whether the height cannot be edited. */
   disabledHeight?: boolean;
+  /** Whether the weight cannot be edited. */
   disabledWeight?: boolean;
 }
 
@@ -157,6 +163,7 @@ ProfileHeaderFdb.LOCALES = loadTranslations(HEADER_FILES, 'ProfileHeaderFdb') as
 ProfileHeaderFdb.delayedEvents = headerEvent;
 
 export interface ProfileSituationFdbProps extends FdbBlockProps {
+  /** Whether the pregnancy questions apply to this patient. */
   isPregnancyCompatible: () => boolean;
 }
 

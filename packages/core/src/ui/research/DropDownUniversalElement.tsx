@@ -56,13 +56,21 @@ export interface DropDownUniversalElementProps {
 }
 
 export interface DropDownUniversalRowProps {
+  /** The position of the row. */
   index: number;
+  /** The entry drawn. */
   item: NonNullable<SuggestionEntry>;
+  /** The position of the entry the keys reached. */
   cursor: number;
+  /** Called when the entry is pressed. */
   onMouseDown: (event: SyntheticEvent) => void;
+  /** Called when the pointer enters the entry. */
   onMouseEnter: (event: SyntheticEvent) => void;
+  /** Whether the entry's badge is shown. */
   isShowBadge: boolean;
+  /** Draws the entry's badge. */
   renderBadge: (entry: SuggestionRecord) => ReactNode;
+  /** Whether the label starts with a capital letter. */
   capitalize: boolean;
   /** What the row's id starts with; a second list on the page gives its own. */
   idPrefix?: string;

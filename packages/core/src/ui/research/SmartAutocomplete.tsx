@@ -155,11 +155,17 @@ export function SmartDropDown(props: DropDownUniversalElementProps) {
 }
 
 export interface SuggestionApiSelectorProps {
+  /** The suggestion services offered, with whether each is active. */
   apis: SuggestionApi[];
+  /** Told the service switched and whether it is now active. */
   onChange: (proxyFunction: string, active: boolean) => void;
 }
 
-export function SuggestionApiList({ apis, onChange }: { apis: SuggestionApi[]; onChange: (api: SuggestionApi) => void }) {
+export function SuggestionApiList({ apis, onChange }: {
+  /** The suggestion services offered, with whether each is active. */
+  apis: SuggestionApi[];
+  /** Told the service switched. */
+  onChange: (api: SuggestionApi) => void }) {
   useLibraryLocale();
   return (
     <div className="component-api-select">
@@ -209,23 +215,39 @@ export type ChosenSuggestion = { label?: string; name?: string; uri?: string; ty
 export interface SmartAutocompleteProps {
   /** The locale the services are asked in; the tree's unless given. */
   lang?: CoreLocale;
+  /** Classes added to the field. */
   classNames?: string;
+  /** Whether the search reads the text as a whole (drug, form and dose) rather than by name alone. */
   isSmart?: boolean;
+  /** Told the text typed. */
   onChange?: (text: string) => unknown;
   /** Called with the suggestion the user chose (a medical entity's record: its label, uri, type…). */
   onSend: (entry: ChosenSuggestion) => void;
+  /** Whether the field is emptied once a suggestion is chosen. */
   eraseOnSend?: boolean;
+  /** Whether the erase button empties the field. */
   eraseOnClick?: boolean;
+  /** Called when the user empties the field with its erase button. */
   onEraseByClick?: () => void;
+  /** Called when the field loses the focus. */
   onBlur?: () => void;
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** The field's icon. */
   icon?: string;
+  /** Whether the icon is drawn on the other side of the field. */
   reverseIcon?: boolean;
+  /** The text the field starts with. */
   value?: string;
+  /** Whether it runs inside the phone application (native camera and layout). */
   isPhoneApp?: boolean;
+  /** The kinds of entities searched; all unless given. */
   typeFilters?: TypeFilter[];
+  /** The suggestion services the user may choose between; the drug search alone unless given. */
   suggestionApis?: SuggestionApi[];
+  /** Whether the search icon is drawn. */
   showIcon?: boolean;
+  /** Called when the field is emptied. */
   onClear?: () => void;
 }
 

@@ -9,13 +9,21 @@ import { ReactId } from '../ids';
 const SEARCH_PAUSE_MS = 200;
 
 export interface SearchProps {
+  /** Told the text typed, once the typing paused. */
   onChange?: (text: string) => void;
+  /** The text the field starts with. */
   defaultValue?: string;
+  /** Classes added to the component's outer element. */
   className?: string;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** The input's type ("text" unless given). */
   type?: string;
+  /** Whether a value must be given. */
   required?: boolean;
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** Called with each key pressed in the field. */
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
 }
 
@@ -105,9 +113,13 @@ export function suggestionLabel(suggestion: unknown): string {
 }
 
 export interface SuggestionRowProps {
+  /** The position of the row. */
   id: number;
+  /** The suggestion drawn. */
   suggestion: unknown;
+  /** Called when the row is chosen. */
   onClick: (event: MouseEvent<HTMLElement>) => void;
+  /** Whether the row is the one the keys reached. */
   selected?: boolean;
 }
 
@@ -127,14 +139,23 @@ export function SuggestionRow({ id, suggestion, onClick, selected = false }: Sug
 }
 
 export interface AutocompleteProps {
+  /** Gives the suggestions for a typed text. */
   suggestionsProvider: (text: string) => unknown[] | PromiseLike<unknown[]>;
+  /** Told the suggestion chosen (nothing when the field was emptied). */
   onChange: (suggestion?: unknown) => void;
+  /** Draws one suggestion row; the built-in row when not given. */
   dropdownComponent?: ComponentType<SuggestionRowProps>;
+  /** Whether the field is emptied once a suggestion is chosen. */
   eraseOnChange?: boolean;
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** The text the field starts with. */
   defaultValue?: string;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** Whether a value must be given. */
   required?: boolean;
+  /** Called with each key pressed in the field. */
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
 }
 
@@ -286,12 +307,19 @@ function TagList({ tags, onDelete }: { tags: Tag[]; onDelete: DeleteHandler }) {
 }
 
 export interface AutocompleteWithTagsProps {
+  /** Gives the suggestions for a typed text. */
   suggestionsProvider: AutocompleteProps['suggestionsProvider'];
+  /** Told the suggestion chosen. */
   onChange: AutocompleteProps['onChange'];
+  /** Told the tag the user removed. */
   onDelete: DeleteHandler;
+  /** The tags drawn. */
   tags?: Tag[];
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** Whether it is left out of the page. */
   hidden?: boolean;
 }
 
@@ -309,12 +337,19 @@ export function AutocompleteWithTags({ suggestionsProvider, onChange, onDelete, 
 }
 
 export interface InputWithTagsProps {
+  /** Told the text entered as a new tag. */
   onAdd: (text: string) => void;
+  /** Told the tag the user removed. */
   onDelete: DeleteHandler;
+  /** The tags drawn. */
   tags?: Tag[];
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** Whether it is left out of the page. */
   hidden?: boolean;
+  /** Whether the field is emptied once a suggestion is chosen. */
   eraseOnChange?: boolean;
 }
 

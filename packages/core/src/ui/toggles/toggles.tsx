@@ -16,12 +16,19 @@ export interface ToggleOption {
 }
 
 export interface ToggleElementProps {
+  /** The choices offered. */
   options: ToggleOption[];
+  /** The value chosen. */
   value?: unknown;
+  /** Told the value chosen. */
   onChange: (value: unknown) => void;
+  /** Called when the options no longer fit and the list form is drawn. */
   onMinify?: () => void;
+  /** Whether the list form is drawn from the start. */
   defaultMinified?: boolean;
+  /** Whether the list form is always drawn. */
   forceMinified?: boolean;
+  /** Whether the buttons are always drawn, even when they do not fit. */
   forceMaxify?: boolean;
 }
 
@@ -101,7 +108,13 @@ export interface TabSide {
   checked: boolean;
 }
 
-export class TabSelector extends Component<{ left: TabSide; right: TabSide; onChange: (value: unknown) => void }> {
+export class TabSelector extends Component<{
+  /** The left choice. */
+  left: TabSide;
+  /** The right choice. */
+  right: TabSide;
+  /** Told the value of the side chosen. */
+  onChange: (value: unknown) => void }> {
   render(): ReactNode {
     return <ReactId>{(id) => this.drawSides(id)}</ReactId>;
   }
@@ -146,12 +159,19 @@ export class TabSelector extends Component<{ left: TabSide; right: TabSide; onCh
 }
 
 export interface ToggleButtonElementProps {
+  /** The grounds answered so far. */
   grounds: string[];
+  /** The ground the buttons answer for. */
   groundType: string;
+  /** The levels offered, with their labels. */
   optionValues: { level: string; label: string }[];
+  /** Whether the labels are left out. */
   noLabel?: boolean;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** Whether the phone layout is drawn. */
   isMobile: boolean;
+  /** Told the ground and the level chosen. */
   onChange: (key: string, value: string) => void;
 }
 
