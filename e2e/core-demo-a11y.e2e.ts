@@ -23,31 +23,29 @@ afterAll(async () => {
   await host?.stop();
 });
 
-// The severity colours of the shared palette (white on the alert and level tints, the disabled
-// banner, grey notes) stay below 4.5:1 until the palette itself changes; a contrast fault on any
-// other element fails as every other rule does.
-const PALETTE = String.raw`(alert-(0|50|75|100)|--th\d+|branded-drug|banner-disabled|breadcrumb|text-grey|demo-hover-dark)`;
-
 /** The serious and critical rules broken inside each part of the page, by part. */
 async function faultsBySection(page: Page, parts: string[]): Promise<Record<string, string[]>> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(
-    async ({ selectors, palette }) => {
-      type Node = { target: string[]; html: string };
+    async ({ selectors }) => {
+      type Node = { target: string[]; html: string; any?: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }> };
       const axe = (window as unknown as { axe: { run: (context: object, options: object) => Promise<{ violations: { id: string; impact: string | null; nodes: Node[] }[] }> } }).axe;
-      const known = new RegExp(palette);
       const found: Record<string, string[]> = {};
       for (const selector of selectors) {
         const { violations } = await axe.run({ include: [selector] }, { resultTypes: ['violations'] });
         const bad = violations
           .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-          .map((violation) => ({ ...violation, nodes: violation.id === 'color-contrast' ? violation.nodes.filter((node) => !known.test(`${node.target.join(' ')} ${node.html}`)) : violation.nodes }))
           .filter((violation) => violation.nodes.length > 0);
-        if (bad.length) found[selector] = bad.map((violation) => `${violation.id} (${violation.impact}) at ${violation.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(', ')}`);
+        // A contrast fault names its colours, so that the palette entry to change is plain.
+        const where = (node: Node) => {
+          const data = node.any?.[0]?.data;
+          return data?.fgColor ? `${node.target.join(' ')} (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : node.target.join(' ');
+        };
+        if (bad.length) found[selector] = bad.map((violation) => `${violation.id} (${violation.impact}) at ${violation.nodes.slice(0, 3).map(where).join(', ')}`);
       }
       return found;
     },
-    { selectors: parts, palette: PALETTE },
+    { selectors: parts },
   );
 }
 

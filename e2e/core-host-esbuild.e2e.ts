@@ -278,8 +278,8 @@ describe('a host page bundled by esbuild', () => {
       const style = getComputedStyle(element);
       return { display: style.display, background: style.backgroundColor };
     });
-    // The kit's error colour, from its tokens and colour utilities, and its layout.
-    expect(drawn).toEqual({ display: 'flex', background: 'rgb(224, 57, 62)' });
+    // The library's error colour (its utilities', darkened so that white words read at 4.5:1), and the kit's layout.
+    expect(drawn).toEqual({ display: 'flex', background: 'rgb(207, 53, 57)' });
     if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: join(process.env.E2E_SCREENSHOTS, 'esbuild-host-toast.png') });
     await page.context().close();
   });

@@ -155,15 +155,24 @@ describe('the library installed from its archives outside the repository', () =>
     expect(checked.status).toBe(0);
   }, 120_000);
 
-  it('renders on the server with plain Node, each locale in its own language', () => {
+  it('renders two requests on the server at once with plain Node, each in its own locale', () => {
+    // One process, one set-up; the French request's widgets are drawn after the American page's.
     const rendered = run(process.execPath, ['ssr.mjs', 'fr-FR', 'en-US'], dir);
     expect(rendered.status, rendered.output).toBe(0);
     const pages = JSON.parse(rendered.stdout) as Record<string, string>;
-    expect(pages['fr-FR']).toContain('class="zl-root"');
+    expect(pages['fr-FR']).toMatch(/class="zl-root" lang="fr-FR"|lang="fr-FR" class="zl-root"/);
+    expect(pages['en-US']).toMatch(/class="zl-root" lang="en-US"|lang="en-US" class="zl-root"/);
     const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
     expect(text(pages['fr-FR'])).toMatch(/Effets indésirables.*source : BDPM/);
+    expect(text(pages['fr-FR'])).not.toMatch(/Adverse Effects|source: FDB/);
     expect(text(pages['en-US'])).toMatch(/Adverse Effects.*source: FDB/);
     expect(text(pages['en-US'])).not.toMatch(/Effets indésirables|BDPM/);
+    // The birth date, 2 January 1990, in each page's order of day and month, before and after the wait.
+    const dates = (html: string) => [...html.matchAll(/value="(\d\d\/\d\d\/\d{4})"/g)].map((match) => match[1]);
+    expect(dates(pages['fr-FR'])).toEqual(['02/01/1990', '02/01/1990']);
+    expect(dates(pages['en-US'])).toEqual(['01/02/1990', '01/02/1990']);
+    expect(pages['fr-FR']).toContain('placeholder="jj/mm/aaaa"');
+    expect(pages['en-US']).toContain('placeholder="mm/dd/yyyy"');
   });
 
   describe.each(BUNDLERS)('the %s build, against the application server', (bundler) => {
@@ -188,6 +197,7 @@ describe('the library installed from its archives outside the repository', () =>
       await expect.poll(() => page.locator('#chosen').textContent()).toContain(found);
       await page.locator('#explorer .component-side-effect-table-card').first().waitFor();
       await expect.poll(() => page.locator('#grounds').innerText()).toMatch(ground);
+      expect(await page.locator('#birth-date').inputValue()).toBe(locale === 'en-US' ? '01/02/1990' : '02/01/1990');
       const text = await page.evaluate(() => document.body.innerText);
       expect(text).not.toMatch(/missing translation|&[a-z]+;|&#\d+;/i);
       // The kit's icons are drawn from the sheet the build shipped.

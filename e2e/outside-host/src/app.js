@@ -1,9 +1,10 @@
 // The host's page, in plain JavaScript (no JSX, so that each bundler reads it as it is): the library
-// set up with its one call, then the smart drug search, the side-effect explorer and a grounds widget.
+// set up with its one call, then, inside a library root of the page's locale, the smart drug search,
+// a birth-date field, the side-effect explorer and a grounds widget.
 import { createElement as h, useState } from 'react';
 import { apiProxyServices as coreServices, Profile } from '@vantrel/core';
 import { FORWARDED_VARS } from '@vantrel/core/connection';
-import { installLibrary, SmartAutocomplete } from '@vantrel/core/ui';
+import { DateInput, installLibrary, LibraryRoot, SmartAutocomplete } from '@vantrel/core/ui';
 import { apiProxyServices as sideEffectServices } from '@vantrel/dm-side-effects';
 import { SideEffectExplorerComposite } from '@vantrel/dm-side-effects/ui';
 import { apiProxyServices as groundServices } from '@vantrel/dm-grounds';
@@ -50,15 +51,30 @@ function patient(locale) {
   });
 }
 
-export function App({ locale }) {
+const BIRTH = new Date(Date.UTC(1990, 0, 2));
+
+/**
+ * The page in the given locale. `later` wraps the widgets drawn once the request's data is there (a
+ * server streaming two requests draws them when each one's data comes); without it they draw at once.
+ */
+export function App({ locale, later = (node) => node }) {
   const [chosen, setChosen] = useState('');
+  const [birth, setBirth] = useState(BIRTH);
   const [profile] = useState(() => patient(locale));
   const entities = [DRUGS[locale]];
   return h(
-    'div',
-    { className: 'zl-root' },
-    h('section', { id: 'search' }, h(SmartAutocomplete, { lang: locale, onSend: (entry) => setChosen(String(entry?.label ?? '')) }), h('p', { id: 'chosen' }, chosen)),
-    h('section', { id: 'explorer' }, h(SideEffectExplorerComposite, { entities })),
-    h('section', { id: 'grounds' }, h(GroundsComposite, { mode: locale === 'en-US' ? 'fdb' : 'theriaque', entities, profile })),
+    LibraryRoot,
+    { locale },
+    h('section', { id: 'search' }, h(SmartAutocomplete, { onSend: (entry) => setChosen(String(entry?.label ?? '')) }), h('p', { id: 'chosen' }, chosen)),
+    h('section', { id: 'birth' }, h(DateInput, { id: 'birth-date', label: 'birth', value: birth, onChange: setBirth })),
+    later(
+      h(
+        'div',
+        null,
+        h('section', { id: 'explorer' }, h(SideEffectExplorerComposite, { entities })),
+        h('section', { id: 'grounds' }, h(GroundsComposite, { mode: locale === 'en-US' ? 'fdb' : 'theriaque', entities, profile })),
+        h('section', { id: 'birth-again' }, h(DateInput, { id: 'birth-date-again', label: 'birth', value: birth, onChange: setBirth })),
+      ),
+    ),
   );
 }

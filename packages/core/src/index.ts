@@ -18,6 +18,9 @@ export {
   interpolate,
   __,
   getLocale,
+  getPageLocale,
+  translateIn,
+  subscribePageLocale,
   LOCALE_FALLBACKS,
   withLocaleFallbacks,
 } from './component/ZelmiraComponent';
@@ -29,7 +32,7 @@ export type {
   TranslateOptions,
   TrackFunction,
 } from './component/ZelmiraComponent';
-export { useTranslations } from './component/useTranslations';
+export { useTranslations, useLibraryLocale } from './component/useTranslations';
 export {
   correctJSON,
   escape,
@@ -51,7 +54,7 @@ export type { FlatTable, NestedTable } from './utils/helpers';
 export { usePrevious, useResizeObserver } from './utils/hooks';
 // Health profile and therapeutic entities.
 export { Profile } from './records/Profile';
-export type { FailureLevel, ProfileGrounds, HealthProfileLike } from './records/Profile';
+export type { FailureLevel, ProfileGrounds, HealthProfileLike, MedicationRecord, ProfileData } from './records/Profile';
 export { computeAge, computeAgeInYears, computeAgeInMonths } from './records/ages';
 export { Ground } from './records/Ground';
 export {

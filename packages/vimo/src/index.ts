@@ -10,6 +10,7 @@ export {
   type TranslateOptions,
 } from './configuration/VimoI18n';
 export { useTranslations, type Translations, type ComponentTranslate, type TextComponent } from './configuration/useTranslations';
+export { LocaleContext, enterRenderLocale, inRenderLocale, leaveRenderLocale, currentRenderLocale, useTreeLocale } from './configuration/locale';
 export { classNames } from './utils/classNames';
 export { isActivationKey, onActivationKey } from './utils/activation';
 export { useInstanceId, claimInstanceId, releaseInstanceId } from './utils/instanceIds';

@@ -187,7 +187,7 @@ export function FdbSection() {
 }
 
 export function GroundsCompositeSection() {
-  const [mode, setMode] = useState<string>(GroundsComposite.MODES.THERIAQUE);
+  const [mode, setMode] = useState<'theriaque' | 'fdb'>(GroundsComposite.MODES.THERIAQUE);
   const scenario = useMemo(() => (mode === GroundsComposite.MODES.FDB ? fdbCase('allergy') : theriaqueCase('allergy')), [mode]);
   return (
     <div className="demo-column" data-demo="grounds-composite" style={{ maxWidth: 720 }}>

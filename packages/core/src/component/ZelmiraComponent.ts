@@ -1,4 +1,5 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
+import { LocaleContext, currentRenderLocale, enterRenderLocale, inRenderLocale, leaveRenderLocale } from '@vantrel/vimo';
 import { ZelmiraConsole } from '../utils/console';
 import { correctJSON, escapeHTML, type FlatTable, type NestedTable } from '../utils/helpers';
 import { pageGlobalKey } from '../utils/pageGlobal';
@@ -16,6 +17,11 @@ export const DEFAULT_LOCALE: CoreLocale = 'fr-FR';
 /** The host's translation engine: texts for its own current locale, and optionally registration. */
 export interface TranslationEngine {
   translate(key: string, params?: Record<string, unknown>): string | undefined | null;
+  /**
+   * Texts of a given locale. With it, each render tree reads its own locale's texts (two trees drawn
+   * at once in two locales); without it, every tree reads the engine's current locale.
+   */
+  translateIn?(locale: string, key: string, params?: Record<string, unknown>): string | undefined | null;
   registerTranslations?(locale: string, table: NestedTable): void;
 }
 
@@ -137,18 +143,49 @@ export function interpolate(text: string, params: Record<string, unknown> = {}):
 // The class whose state every copy of the library in the page shares (see the end of the module).
 let Shared: typeof ZelmiraComponentBase;
 
+/** The locale of the component being drawn (its tree's); outside drawing, the page's. */
+function currentLocale(): string {
+  return currentRenderLocale() ?? Shared.LANG;
+}
+
+type LocaleListener = () => void;
+
+/** Told of every switch of the page's locale (`setLocale`): the trees that follow it redraw. */
+export function subscribePageLocale(listener: LocaleListener): () => void {
+  const listeners = Shared._localeListeners__;
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The page's locale, the one `setLocale` switches (a tree's provider may give its own). */
+export const getPageLocale = (): string => Shared.LANG;
+
 function translate(key: string, params: Record<string, unknown> = {}, options: TranslateOptions = {}): string {
   const fullKey = typeof options.count === 'number' && options.count > 1 ? `${key}_plural` : key;
   const values = options.markup
     ? Object.fromEntries(Object.entries(params).map(([name, value]) => [name, escapeHTML(value)]))
     : params;
   const engine = Shared._internal__;
+  // The locale of the tree being drawn; outside drawing, the page's.
+  const locale = currentLocale();
   // Without a host engine the base's own tables serve, so library texts (ages, dates) still read.
   const text = engine
-    ? engine.translate(fullKey, values)
-    : (lookup(Shared._builtIn__[Shared.LANG], fullKey) ?? lookup(withLocaleFallbacks(Shared.LOCALES)[Shared.LANG], fullKey));
-  if (typeof text !== 'string') return `missing translation: ${Shared.LANG}.${fullKey}`;
+    ? engine.translateIn
+      ? engine.translateIn(locale, fullKey, values)
+      : engine.translate(fullKey, values)
+    : (lookup(Shared._builtIn__[locale], fullKey) ?? lookup(withLocaleFallbacks(Shared.LOCALES)[locale], fullKey));
+  if (typeof text !== 'string') return `missing translation: ${locale}.${fullKey}`;
   return interpolate(text, values);
+}
+
+/**
+ * A text in a given locale, asked outside drawing (an effect, a handler, a fetch's outcome): a
+ * component passes its tree's locale, so that its text never takes the page's or another tree's.
+ */
+export function translateIn(locale: string, key: string, params?: Record<string, unknown>, options?: TranslateOptions): string {
+  return inRenderLocale(locale, () => translate(key, params, options));
 }
 
 /** Schemes a link of the library may open outside the application; a script address never runs. */
@@ -209,9 +246,15 @@ function fixedTables(own: WithLocales): LocaleTables {
   return filled;
 }
 
-/** Base of the library's class components: locale, translation registry, translate and tracker. */
+/**
+ * Base of the library's class components: locale, translation registry, translate and tracker.
+ * A component reads its tree's locale (`treeLocale`: the provider's above it, or the page's, whose
+ * switch redraws it) and enters it before each drawing, so its texts and dates are its tree's.
+ */
 class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Component<P, S> {
+  static contextType = LocaleContext;
   static LANG: string = DEFAULT_LOCALE;
+  static _localeListeners__: Set<LocaleListener> = new Set();
   static _internal__: TranslationEngine | null = null;
   static T: ComponentType<{ children?: string }> | null = null;
   static track: TrackFunction = defaultTrack;
@@ -223,9 +266,14 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
   static EN?: NestedTable;
 
   _track: TrackFunction;
+  declare context: string | null;
 
-  constructor(props: P) {
+  // React hands a class its context as the second argument: a subclass that reads its tree's locale
+  // in its constructor passes it on.
+  constructor(props: P, context?: string | null) {
     super(props);
+    if (context !== undefined) this.context = context;
+    this.followTreeLocale();
     const own = this.constructor as WithLocales;
     const engine = Shared._internal__;
     if (engine?.registerTranslations) {
@@ -251,6 +299,41 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
     this._track = Shared.track;
   }
 
+  /** A text in this component's tree's locale, also outside drawing (handlers, effects). */
+  treeText(key: string, params?: Record<string, unknown>, options?: TranslateOptions): string {
+    return translateIn(this.treeLocale, key, params, options);
+  }
+
+  /** The locale of this component's tree: its provider's, or the page's. */
+  get treeLocale(): string {
+    const provided = (this.constructor as { contextType?: unknown }).contextType === LocaleContext ? this.context : null;
+    return typeof provided === 'string' && provided ? provided : Shared.LANG;
+  }
+
+  // Each drawing enters the tree's locale first; a mounted component outside any provider redraws
+  // when the page's locale switches. Wrapped per instance so that subclasses keep their own methods.
+  private followTreeLocale(): void {
+    const draw = this.render;
+    const didMount = this.componentDidMount;
+    const willUnmount = this.componentWillUnmount;
+    let unsubscribe: (() => void) | null = null;
+    this.render = function (this: ZelmiraComponentBase<P, S>) {
+      enterRenderLocale(this.treeLocale);
+      return draw.call(this);
+    };
+    this.componentDidMount = function (this: ZelmiraComponentBase<P, S>) {
+      unsubscribe = subscribePageLocale(() => {
+        if (this.treeLocale === Shared.LANG) this.forceUpdate();
+      });
+      didMount?.call(this);
+    };
+    this.componentWillUnmount = function (this: ZelmiraComponentBase<P, S>) {
+      unsubscribe?.();
+      unsubscribe = null;
+      willUnmount?.call(this);
+    };
+  }
+
   onChangeInput = (event: { target: { name: string; value: unknown } }): Promise<void> => {
     const { name, value } = event.target;
     return new Promise((resolve) => this.setState({ [name]: value } as unknown as S, resolve));
@@ -266,13 +349,18 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
     Shared._internal__ = engine;
   }
 
+  /** The locale of the tree being drawn; outside drawing, the page's. */
   static getLocale(): string {
-    return Shared.LANG;
+    return currentLocale();
   }
 
+  /** Switches the page's locale: every mounted tree that has no locale of its own redraws in it. */
   static setLocale(locale: string): void {
     if ((AVAILABLE_LANGUAGES as readonly string[]).includes(locale)) {
+      leaveRenderLocale();
+      if (Shared.LANG === locale) return;
       Shared.LANG = locale;
+      for (const listener of [...Shared._localeListeners__]) listener();
       return;
     }
     ZelmiraConsole.warn(
@@ -345,6 +433,8 @@ const canPublish = typeof (globalThis as { btoa?: unknown }).btoa === 'function'
 const key = pageGlobalKey('ZelmiraComponent');
 if (canPublish && typeof store[key] !== 'function') store[key] = ZelmiraComponentBase;
 Shared = (canPublish ? store[key] : ZelmiraComponentBase) as typeof ZelmiraComponentBase;
+// A copy published by an older build has no listener set yet.
+Shared._localeListeners__ ??= new Set();
 Shared.LOCALES = Shared.importTranslations(globalResolver, 'Global');
 
 /** The class in force for the page (the first copy's when several copies are loaded). */

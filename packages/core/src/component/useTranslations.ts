@@ -1,8 +1,29 @@
-import { useCallback, useState } from 'react';
-import { ZelmiraComponent, type LocaleTables, type TranslateOptions, type TranslationResolver } from './ZelmiraComponent';
+import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { LocaleContext, enterRenderLocale, inRenderLocale } from '@vantrel/vimo';
+import {
+  ZelmiraComponent,
+  getPageLocale,
+  subscribePageLocale,
+  type LocaleTables,
+  type TranslateOptions,
+  type TranslationResolver,
+} from './ZelmiraComponent';
 
 interface HostComponent {
   LOCALES?: LocaleTables;
+}
+
+/**
+ * The locale of the tree a function component is drawn in: its provider's (`LibraryRoot`), or the
+ * page's, followed (`setLocale` redraws the component). Entered as the render locale, so that the
+ * texts and dates the component reads while drawing are its tree's.
+ */
+export function useLibraryLocale(): string {
+  const provided = useContext(LocaleContext);
+  const page = useSyncExternalStore(subscribePageLocale, getPageLocale, getPageLocale);
+  const locale = provided || page;
+  enterRenderLocale(locale);
+  return locale;
 }
 
 /** Builds and registers a function component's tables on the first render of each instance. */
@@ -11,17 +32,19 @@ export function useTranslations(
   component: HostComponent,
   name: string,
   dependencies: HostComponent[] = [],
-): { locales: LocaleTables; t: (key: string, params?: Record<string, unknown>, options?: TranslateOptions) => string } {
+): { locales: LocaleTables; locale: string; t: (key: string, params?: Record<string, unknown>, options?: TranslateOptions) => string } {
+  const locale = useLibraryLocale();
   const [locales] = useState(() => {
     const tables = ZelmiraComponent.importTranslations(resolver, name, dependencies);
     component.LOCALES = tables;
     ZelmiraComponent.register(tables);
     return tables;
   });
+  // A text asked after the drawing (an event handler's) is still in the tree's locale.
   const t = useCallback(
     (key: string, params?: Record<string, unknown>, options?: TranslateOptions) =>
-      ZelmiraComponent.__(`${name}.${key}`, params, options),
-    [name],
+      inRenderLocale(locale, () => ZelmiraComponent.__(`${name}.${key}`, params, options)),
+    [name, locale],
   );
-  return { locales: component.LOCALES ?? locales, t };
+  return { locales: component.LOCALES ?? locales, locale, t };
 }

@@ -35,6 +35,66 @@ export interface RenalDamageEquationRecord {
   valueType: 'creatinine' | 'renalFunction';
 }
 
+/** A medication as the services name it and the widgets take it: its address, its names, its ingredients. */
+export interface MedicationRecord {
+  /** The medication's address in the drug graph. */
+  uri: string;
+  /** Its full name. */
+  label?: string;
+  /** Its short name, shown where the full one is too long. */
+  shortname?: string;
+  /** The kind of record ("branded-drug", "clinical-drug", …). */
+  type?: string;
+  /** Its identifier in the drug database. */
+  drug_id?: string;
+  /** Its French marketing identifier (CIS). */
+  cis?: string;
+  /** Its active ingredients. */
+  ingredients?: Array<{ uri?: string; label?: string }>;
+  /** Whether it is under a temporary use authorisation (the grounds cannot be analysed). */
+  is_atu?: boolean;
+  /** Whether it is a homeopathic preparation (the grounds cannot be analysed). */
+  is_homeopathy?: boolean;
+  /** The other fields the services sent, kept as they came. */
+  [field: string]: unknown;
+}
+
+/** The health data of a patient as the widgets read it, when a host gives a plain record instead of a `Profile`. */
+export interface ProfileData {
+  /** "F" or "M". */
+  sex?: 'F' | 'M' | '' | null;
+  /** The birth date. */
+  birthDate?: Date | string | null;
+  /** The weight, in `weightUnit`. */
+  weight?: number | null;
+  /** The unit of the weight: "KG" or "LBS". */
+  weightUnit?: string;
+  /** The height, in `heightUnit`. */
+  height?: number | null;
+  /** The unit of the height: "CM" or "INCHES". */
+  heightUnit?: string;
+  /** Whether the patient is pregnant. */
+  pregnant?: boolean;
+  /** Whether the patient is nursing. */
+  nursing?: boolean;
+  /** The creatinine measure, if one was taken. */
+  creatinine?: { value: number; unit: string } | null;
+  /** The conditions, allergies and activities the grounds are checked against. */
+  grounds?: ProfileGrounds;
+  /** Whether the kidneys are known to fail (null: not answered). */
+  renalDamage?: boolean | null;
+  /** The stage of the kidney failure, when one is known. */
+  renalDamageStage?: RenalDamageStageValue;
+  /** The kidney function measure and the equation it comes from. */
+  renalDamageEquation?: RenalDamageEquationRecord | null;
+  /** The first day of the pregnancy. */
+  pregnancyStartDate?: Date | null;
+  /** Whether the kidney equations take the African-American factor. */
+  isAfroAmerican?: boolean;
+  /** The other fields of the profile record, kept as they came. */
+  [field: string]: unknown;
+}
+
 /** Any health-profile object the static computations read (a `Profile` or a plain record). */
 export interface HealthProfileLike {
   birthDate?: unknown;

@@ -1,9 +1,11 @@
 // The library's translation loader and a small translation engine for hosts that have none.
 import { createElement, type ReactElement } from 'react';
+import { currentRenderLocale } from '@vantrel/vimo';
 import { AVAILABLE_LANGUAGES, ZelmiraComponent, type LocaleTables, type TranslationEngine, type TranslationResolver } from '../component/ZelmiraComponent';
 import { ZelmiraConsole } from '../utils/console';
 import type { FlatTable, NestedTable } from '../utils/helpers';
 import { markupSanitizer } from './markupSanitizer';
+import { useLibraryLocale } from '../component/useTranslations';
 
 /**
  * A resolver over the tables a component module imports beside it, a record keyed by the file names
@@ -55,7 +57,10 @@ function lookup(table: NestedTable | undefined, key: string): unknown {
 }
 
 export interface LibraryTranslator {
-  engine: TranslationEngine & { registerTranslations(locale: string, table: NestedTable): void };
+  engine: TranslationEngine & {
+    registerTranslations(locale: string, table: NestedTable): void;
+    translateIn(locale: string, key: string): string;
+  };
   /** The translation component handed to `setTranslators`: its child is a full key. */
   T: (props: { children?: string }) => ReactElement;
   getLocale(): string;
@@ -71,19 +76,23 @@ export interface LibraryTranslator {
 export function createLibraryTranslator(initial: string, fallbacks: string[] = ['en-US', 'fr-FR']): LibraryTranslator {
   const tables = new Map<string, NestedTable>();
   let locale = initial;
+  const textIn = (wanted: string, key: string): string => {
+    for (const each of [wanted, ...fallbacks]) {
+      const text = lookup(tables.get(each), key);
+      if (typeof text === 'string') return text;
+    }
+    return `missing translation: ${wanted}.${key}`;
+  };
   const engine: LibraryTranslator['engine'] = {
-    translate(key) {
-      for (const each of [locale, ...fallbacks]) {
-        const text = lookup(tables.get(each), key);
-        if (typeof text === 'string') return text;
-      }
-      return `missing translation: ${locale}.${key}`;
-    },
+    // The locale of the tree being drawn, when one is; the engine's own otherwise.
+    translate: (key) => textIn(currentRenderLocale() ?? locale, key),
+    translateIn: (wanted, key) => textIn(wanted, key),
     registerTranslations(target, table) {
       tables.set(target, deepMerge({ ...(tables.get(target) ?? {}) }, table));
     },
   };
   function T({ children }: { children?: string }) {
+    useLibraryLocale();
     const text = typeof children === 'string' ? ZelmiraComponent.__(children) : '';
     if (!/[<&]/.test(text)) return createElement('span', null, text);
     // A text with simple markup goes through the library's sanitizer like any markup. A page that

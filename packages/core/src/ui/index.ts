@@ -13,6 +13,7 @@ export { translationFiles, loadTranslations, createLibraryTranslator, type Libra
 export { sanitizeMarkup } from './sanitize';
 export { libraryAssets, setLibraryAssets } from './assets';
 export { installLibrary, type LibrarySetup, type InstalledLibrary } from './install';
+export { LibraryRoot, dataSourceFor, type LibraryRootProps, type LibraryDataSource } from './root/LibraryRoot';
 
 export { Alert, Alert0, Alert50, Alert75, Alert100, Banner, Tag, TagWithAction } from './alerts/alerts';
 export type { AlertProps, BannerProps, BannerStatusValue, TagWithActionProps } from './alerts/alerts';
@@ -47,7 +48,7 @@ export { TableInfinite, InfiniteScrollObserver, TableHeaderSelect, UpdateTableBu
 export { WidgetHeader, NoProblemDetected, StripedBanner, Track } from './tracking/tracking';
 export { ToggleElement, TabSelector, ToggleButtonElement, SwitchElement, userAgent } from './toggles/toggles';
 export { DrugLabelElement, CertificationDMTooltip, cutLabel, versionText } from './drugs/DrugLabelElement';
-export { DropDownUniversalElement, DropDownUniversalRow, isSelectable, type SuggestionEntry } from './research/DropDownUniversalElement';
+export { DropDownUniversalElement, DropDownUniversalRow, isSelectable, type SuggestionEntry, type SuggestionRecord } from './research/DropDownUniversalElement';
 export { ResearchBarComposite, type ResearchBarCompositeProps, type ResearchBarDropDownProps } from './research/ResearchBarComposite';
 
 // Patient-profile editors and their blocks.

@@ -2,8 +2,8 @@
 // services and their provider, the phone camera layers, the picture hosts and the icon sheet. No
 // module imports a stylesheet, so that every entry loads where no CSS loader runs (plain Node, a
 // server render): the host imports `@vantrel/core/ui.css` (and each widget package's `ui.css`) itself.
-import { Icon, MODES, Vimo, type VimoMode } from '@vantrel/vimo';
-import { DEFAULT_LOCALE, ZelmiraComponent, type TrackFunction, type TranslationEngine } from '../component/ZelmiraComponent';
+import { Icon, MODES, Vimo, currentRenderLocale, type VimoMode } from '@vantrel/vimo';
+import { DEFAULT_LOCALE, ZelmiraComponent, getPageLocale, subscribePageLocale, type TrackFunction, type TranslationEngine } from '../component/ZelmiraComponent';
 import { proxy, type ProxyProvider, type ProxyVars } from '../proxy/proxy';
 import { libraryAsset, setLibraryAssets, type LibraryAssets } from './assets';
 import { mountLibraryToasts } from './toasts';
@@ -40,20 +40,22 @@ export interface LibrarySetup {
 export interface InstalledLibrary {
   /** The translator in use: the library's own, or the host's engine behind the same operations. */
   translator: Pick<LibraryTranslator, 'engine' | 'getLocale' | 'setLocale'>;
-  /** Switches the locale of the library and of the kit together. */
+  /**
+   * Switches the page's locale, of the library and of the kit together: every mounted component
+   * redraws in it, except those under a `LibraryRoot` given a locale of its own.
+   */
   setLocale(locale: LibraryLocale): void;
 }
 
 let iconsMounted: string | null = null;
+let kitFollowsPage = false;
 
 export function installLibrary(setup: LibrarySetup = {}): InstalledLibrary {
   const locale = setup.locale ?? DEFAULT_LOCALE;
   const own = setup.translator ? null : createLibraryTranslator(locale);
   const engine = setup.translator?.engine ?? own!.engine;
   const T = setup.translator ? (setup.translator.T ?? createLibraryTranslator(locale).T) : own!.T;
-  let current = locale;
   const setLocale = (next: LibraryLocale) => {
-    current = next;
     if (own) own.setLocale(next);
     else {
       setup.translator?.setLocale?.(next);
@@ -77,9 +79,20 @@ export function installLibrary(setup: LibrarySetup = {}): InstalledLibrary {
 
   // The kit draws the chips, fields and toasts of the components: same texts, same locale.
   if (setup.mode) Vimo.mode = setup.mode;
+  // The kit asks its texts in the locale of the tree being drawn (each tree's, on a server drawing
+  // several); its fields that follow the page redraw when the page's locale switches.
+  const kitText = (key: string, params?: Record<string, unknown>) => {
+    const drawing = currentRenderLocale();
+    const text = drawing && engine.translateIn ? engine.translateIn(drawing, key, params) : engine.translate(key, params);
+    return String(text ?? key);
+  };
+  if (!kitFollowsPage) {
+    kitFollowsPage = true;
+    subscribePageLocale(() => Vimo.notifySubscribers());
+  }
   Vimo.initI18n({
-    translate: (key: string, params?: Record<string, unknown>) => String(engine.translate(key, params) ?? key),
-    getLocale: () => current,
+    translate: kitText,
+    getLocale: () => currentRenderLocale() ?? getPageLocale(),
     setLocale,
     registerTranslations: (target: string, table: Record<string, unknown>) => engine.registerTranslations?.(target, table as never),
   });
@@ -98,5 +111,5 @@ export function installLibrary(setup: LibrarySetup = {}): InstalledLibrary {
     else document.addEventListener('DOMContentLoaded', mountLibraryToasts, { once: true });
   }
 
-  return { translator: { engine: engine as LibraryTranslator['engine'], getLocale: () => current, setLocale }, setLocale };
+  return { translator: { engine: engine as LibraryTranslator['engine'], getLocale: getPageLocale, setLocale }, setLocale };
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { BrandedDrug, PharmaceuticalIngredient, TherapeuticClass } from '../records/entities';
-import { Profile } from '../records/Profile';
+import { Profile, type ProfileData } from '../records/Profile';
 import { installTranslators, stubService } from './profile-test-helpers';
 import { CardAllergiesFdb } from './profile-fdb/CardAllergiesFdb';
 import { CardComorbiditiesFdb, CardDamageFdb, recaseComorbidity } from './profile-fdb/CardDamageFdb';
@@ -73,7 +73,7 @@ describe('renal damage card', () => {
     ],
     ['a calculated one', { renalDamage: true, renalDamageEquation: { formula: 'cockcroft', value: 0, unit: 'µmol/L', valueType: 'creatinine' } }, { damage: true, equation: expect.anything(), value: 'calculated' }],
   ])('event: %s', (_case, record, expected) => {
-    expect(renalDamageEvent(record)).toEqual(expected);
+    expect(renalDamageEvent(record as ProfileData)).toEqual(expected);
   });
 
   it('answers yes (keeping a stage), clears with a second yes, and switches between stage and equation', () => {

@@ -1,4 +1,4 @@
-import { CoreError, __, getLocale, proxy } from '@vantrel/core';
+import { CoreError, __, getLocale, proxy, translateIn } from '@vantrel/core';
 import { groundsListOf, readAllergyAnswer } from '../services/apiProxyServices';
 
 type AnyRecord = Record<string, any>;
@@ -77,14 +77,16 @@ export interface FdbAnalysis {
 }
 
 /** Per medication, its alerts ordered by level: the terrain contraindications, then the allergy checker's findings. */
-export async function fetchFdbAlerts(entities: unknown[], profile: AnyRecord): Promise<FdbDrugAlerts[]> {
-  return (await fetchFdbAnalysis(entities, profile)).entries;
+export async function fetchFdbAlerts(entities: unknown[], profile: AnyRecord, locale: string = getLocale()): Promise<FdbDrugAlerts[]> {
+  return (await fetchFdbAnalysis(entities, profile, locale)).entries;
 }
 
-/** The alerts of `fetchFdbAlerts`, and which medications the terrain service left unanalysed. */
-export async function fetchFdbAnalysis(entities: unknown[], profile: AnyRecord): Promise<FdbAnalysis> {
+/**
+ * The alerts of `fetchFdbAlerts`, and which medications the terrain service left unanalysed, asked
+ * and worded in the locale given (the calling component's tree's).
+ */
+export async function fetchFdbAnalysis(entities: unknown[], profile: AnyRecord, locale: string = getLocale()): Promise<FdbAnalysis> {
   const service = proxy as any;
-  const locale = getLocale();
   const answer = await service.getGrounds(entities, profile, false, locale);
   const records: AnyRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
   const asked = (entities as AnyRecord[]).filter((entity) => entity?.uri !== undefined);
@@ -115,7 +117,7 @@ export async function fetchFdbAnalysis(entities: unknown[], profile: AnyRecord):
   const reading = readAllergyAnswer(allergies, criteria);
   for (const { type: allergyType, known, items } of reading.lists) {
     // A list of a type this package does not rank keeps its findings, at a level drawn "to check".
-    const levelOfType = known ? FDB_ALLERGY_LEVELS[allergyType] : { level: __('GroundsCompositeFdb.to-check'), color: TO_CHECK_COLOR };
+    const levelOfType = known ? FDB_ALLERGY_LEVELS[allergyType] : { level: translateIn(locale, 'GroundsCompositeFdb.to-check'), color: TO_CHECK_COLOR };
     for (const item of items) {
       // A finding for a medication that was not asked about belongs to another query.
       const entity = asked.find((candidate) => candidate.uri === item.entity.uri);

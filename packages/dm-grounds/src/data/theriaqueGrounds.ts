@@ -1,4 +1,4 @@
-import { AnalysisSummary, AnalysisSummaryAlert, SummaryHelper, ZelmiraConsole, __, getLocale, proxy } from '@vantrel/core';
+import { AnalysisSummary, AnalysisSummaryAlert, SummaryHelper, ZelmiraConsole, __, getLocale, proxy, translateIn } from '@vantrel/core';
 import { groundsListOf, isAllergiesNotAnalysed } from '../services/apiProxyServices';
 
 type AnyRecord = Record<string, any>;
@@ -327,9 +327,14 @@ export function usesIcd10(profile: AnyRecord): boolean {
   return Array.isArray(comorbidities) && comorbidities.some((comorbidity: AnyRecord) => typeof comorbidity?.code === 'string' && comorbidity.code !== '');
 }
 
-export async function fetchTheriaqueGrounds(entities: unknown[], profile: AnyRecord, flags: Partial<GroundFlags> = DEFAULT_GROUND_FLAGS): Promise<TheriaqueGroundsResult> {
+/** The grounds of the medications for the profile, asked in the locale given (the calling component's tree's). */
+export async function fetchTheriaqueGrounds(
+  entities: unknown[],
+  profile: AnyRecord,
+  flags: Partial<GroundFlags> = DEFAULT_GROUND_FLAGS,
+  locale: string = getLocale(),
+): Promise<TheriaqueGroundsResult> {
   const service = proxy as any;
-  const locale = getLocale();
   const prepared = prepareTheriaqueProfile(profile, flags);
   const answer = await service.getGrounds(entities, prepared, usesIcd10(profile), locale);
   let allergiesNotAnalysed = false;
@@ -388,6 +393,8 @@ export function buildAnalysisSummary(argument?: {
   notAnalyzedEntities?: NotAnalyzedEntity[];
   /** Some grounds could not be checked for want of data: the analysis is partial. */
   incomplete?: boolean;
+  /** The locale the summary's texts are written in (the widget's tree's); the page's unless given. */
+  locale?: string;
 }): AnalysisSummary {
   if (!argument) {
     ZelmiraConsole.warn('Error: no data to compute the summary');
@@ -421,13 +428,14 @@ export function buildAnalysisSummary(argument?: {
           if (summary.status === AnalysisSummary.STATUS.ANALYZED) summary.status = AnalysisSummary.STATUS.PARTIALLY_ANALYZED;
           continue;
         }
-        const level = __(`${SUMMARY_KEY}summary-details-level-${severity}`);
+        const text = (key: string) => (argument.locale ? translateIn(argument.locale, key) : __(key));
+        const level = text(`${SUMMARY_KEY}summary-details-level-${severity}`);
         const details = [
-          __(`${SUMMARY_KEY}summary-details-analysis-label`),
+          text(`${SUMMARY_KEY}summary-details-analysis-label`),
           ' : ',
-          __(`${SUMMARY_KEY}summary-details-analysis`),
+          text(`${SUMMARY_KEY}summary-details-analysis`),
           '<br/>',
-          __(`${SUMMARY_KEY}summary-details-level-label`),
+          text(`${SUMMARY_KEY}summary-details-level-label`),
           ' : ',
           level,
         ].join('');

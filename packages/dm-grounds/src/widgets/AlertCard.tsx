@@ -1,6 +1,6 @@
 // One FDB card (a medication, or a ground) and one alert level inside it.
 import { useState } from 'react';
-import { ZelmiraComponent } from '@vantrel/core';
+import { ZelmiraComponent, useLibraryLocale } from '@vantrel/core';
 import { Tag } from '@vantrel/core/ui';
 import { ALERT_TAG_VARIANTS, GROUND_ICON_ALIASES, joinNames, type FdbAlert, type FdbAlertGround } from '../data/fdbAlerts';
 
@@ -24,6 +24,7 @@ function LevelTag({ color, className = '', children }: { color?: string | null; 
 }
 
 function FoldedText({ text }: { text: string }) {
+  useLibraryLocale();
   const [open, setOpen] = useState(false);
   return (
     <div className="folded-text">
@@ -68,13 +69,18 @@ function InfoBlocks({ infos }: { infos: Record<string, any> }) {
 }
 
 export interface AlertContentProps {
+  /** What the card is about: 0 a medication, 1 a ground. */
   type: number;
+  /** The colour of the level. */
   color?: string | null;
+  /** The title of the alert. */
   title?: string | null;
+  /** The grounds of the alert. */
   grounds: FdbAlertGround[];
 }
 
 export function AlertContent({ type, color = null, title = null, grounds }: AlertContentProps) {
+  useLibraryLocale();
   return (
     <div className="component-alert-content">
       {title ? (
@@ -112,9 +118,13 @@ export function AlertContent({ type, color = null, title = null, grounds }: Aler
 }
 
 export interface AlertCardProps {
+  /** What the card is about: 0 a medication, 1 a ground. */
   type: 0 | 1;
+  /** The medication or ground the card is about. */
   source: { label: string; shortname?: string; [field: string]: unknown };
+  /** The alerts of the card. */
   alerts: FdbAlert[];
+  /** Classes added to the card's element. */
   className?: string;
 }
 

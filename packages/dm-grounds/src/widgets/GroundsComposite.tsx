@@ -3,19 +3,19 @@
 import { ZelmiraComponent, type AnalysisStatus } from '@vantrel/core';
 import { loadTranslations } from '@vantrel/core/ui';
 import { GroundsCompositeFdb, type GroundsCompositeFdbProps } from './GroundsCompositeFdb';
-import { GroundsCompositeTheriaque, type GroundsCompositeTheriaqueProps } from './GroundsCompositeTheriaque';
+import { GroundsCompositeTheriaque, type GroundsCompositeTheriaqueProps, type GroundsTopLevel } from './GroundsCompositeTheriaque';
 
 const MODES = { THERIAQUE: 'theriaque', FDB: 'fdb' } as const;
 type Mode = (typeof MODES)[keyof typeof MODES];
 
 export type GroundsCompositeProps = {
   /** The drug database whose grounds are shown: "theriaque" (France) or "fdb" (United States). */
-  mode?: Mode | string;
+  mode?: Mode;
   /**
    * Called once the terrain was analysed: whether a ground was found, the highest level found (the
    * Theriaque widget's; null under FDB, which has no levels) and the analysis' status.
    */
-  hasResults?: (found: boolean, topLevel: string | null, status: AnalysisStatus) => void;
+  hasResults?: (found: boolean, topLevel: GroundsTopLevel | null, status: AnalysisStatus) => void;
 } & Omit<Partial<GroundsCompositeTheriaqueProps> & Partial<GroundsCompositeFdbProps>, 'hasResults'> &
   Pick<GroundsCompositeTheriaqueProps, 'entities' | 'profile'>;
 

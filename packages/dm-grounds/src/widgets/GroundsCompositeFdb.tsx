@@ -2,7 +2,7 @@
 // medication, by medication or by ground. Queries may overlap when the host changes the
 // prescription or the profile: only the latest query's outcome, success or failure, is kept.
 import { type ReactNode } from 'react';
-import { AnalysisSummary, SummaryHelper, ZelmiraComponent, type AnalysisStatus } from '@vantrel/core';
+import { AnalysisSummary, SummaryHelper, ZelmiraComponent, useLibraryLocale, type AnalysisStatus, type MedicationRecord, type Profile, type ProfileData } from '@vantrel/core';
 import { Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
 import { fdbSummaryLists, fetchFdbAnalysis, groupAlertsByGround, hasUnlistedLevels, type AlertCardRecord } from '../data/fdbAlerts';
 import { isWeightRequired } from '../data/theriaqueGrounds';
@@ -16,17 +16,23 @@ const FDB_FILES: Record<string, unknown> = {
 };
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`GroundsCompositeFdb.${key}`, params);
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 /** The address of the clinical-analysis user manual (a deployment setting). */
 export const GROUNDS_SETTINGS = { manualLink: '/widgets/MD.png' };
 
 export interface GroundsWidgetProps {
-  entities: AnyRecord[];
-  profile: AnyRecord;
+  /** The medications whose grounds are analysed. */
+  entities: MedicationRecord[];
+  /** The patient's health data: a `Profile` or a plain record of its fields. */
+  profile: Profile | ProfileData;
+  /** Receives the component's usage events; the library's tracker unless given. */
   track?: (name: string, properties?: Record<string, unknown>) => void;
+  /** Put before the name of each usage event the component reports. */
   trackPrefix?: string;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
+  /** Told the summary of each analysis (its status and its lists), for the host's own display. */
   onAnalysisSummary?: (summary: AnalysisSummary) => void;
 }
 
@@ -98,8 +104,12 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
     this.state = { requireWeight: false, apiCallError: false, isLoading: false, byDrug: [], byGround: [], mode: 0, queryTimestamp: 0, notAnalyzed: [], allergiesNotAnalysed: false };
   }
 
+  /** The locale of the latest query: a switch of the tree's locale asks again, in the new one. */
+  private askedLocale: string | null = null;
+
   retrieve = async (): Promise<void> => {
     const { entities, profile } = this.props;
+    this.askedLocale = this.treeLocale;
     const requireWeight = isWeightRequired(profile);
     const query = ++this.latestQuery;
     if (requireWeight) {
@@ -115,7 +125,7 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
     }
     this.setState({ requireWeight, apiCallError: false, isLoading: true, queryTimestamp: Date.now() });
     try {
-      const { entries, notAnalyzed, allergiesNotAnalysed } = await fetchFdbAnalysis(entities ?? [], profile);
+      const { entries, notAnalyzed, allergiesNotAnalysed } = await fetchFdbAnalysis(entities ?? [], profile, this.treeLocale);
       if (query !== this.latestQuery || !this.mounted) return;
       const byDrug: AlertCardRecord[] = entries.map((entry) => ({ type: 0, source: (entry.entity ?? (entry as AnyRecord).ground) as AlertCardRecord['source'], alerts: entry.alerts }));
       this.setState({ byDrug, byGround: groupAlertsByGround(byDrug), apiCallError: false, notAnalyzed, allergiesNotAnalysed: Boolean(allergiesNotAnalysed) }, this.retrieveGroundsCallback);
@@ -154,7 +164,8 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
   }
 
   componentDidUpdate(previous: GroundsCompositeFdbProps) {
-    if (JSON.stringify(previous.entities) !== JSON.stringify(this.props.entities) || JSON.stringify(previous.profile) !== JSON.stringify(this.props.profile)) {
+    const relocated = this.askedLocale !== null && this.askedLocale !== this.treeLocale;
+    if (relocated || JSON.stringify(previous.entities) !== JSON.stringify(this.props.entities) || JSON.stringify(previous.profile) !== JSON.stringify(this.props.profile)) {
       void this.retrieve();
     }
   }
@@ -228,6 +239,7 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
 
 /** The database line under a grounds widget. */
 export function SourceLine({ prefix, onClick }: { prefix: string; onClick: () => void }) {
+  useLibraryLocale();
   const T = ZelmiraComponent.T;
   return (
     <div className="source">

@@ -2,7 +2,7 @@
 // terrain raises for each medication, by medication or by ground, with the host told what was found.
 // Only the latest query's outcome is kept: an older answer, or an older failure, is dropped.
 import { Fragment, type ReactNode } from 'react';
-import { AnalysisSummary, ZelmiraComponent, getLocale, type AnalysisStatus } from '@vantrel/core';
+import { AnalysisSummary, ZelmiraComponent, type AnalysisStatus, type MedicationRecord, type Profile, type ProfileData } from '@vantrel/core';
 import { Alert50, Alert100, Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, Tooltip, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
 import {
   DEFAULT_GROUND_FLAGS,
@@ -42,25 +42,35 @@ const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__
 type AnyRecord = Record<string, any>;
 
 export interface AlertTrackingRecord {
-  drug_name: string;
+  drug_name: string | undefined;
   drug_id: unknown;
   ingredient: { ingredient_id: string; ingredient_name: string }[];
   cause: string | undefined;
   level: string | undefined;
 }
 
+/** The highest level of the grounds found, by the summary's lists. */
+export type GroundsTopLevel = 'CONTRAINDICATION' | 'PROVEN_RISK' | 'POTENTIAL_RISK' | 'NONE';
+
 export interface GroundsCompositeTheriaqueProps {
-  entities: AnyRecord[];
-  profile: AnyRecord;
+  /** The medications whose grounds are analysed. */
+  entities: MedicationRecord[];
+  /** The patient's health data: a `Profile` or a plain record of its fields. */
+  profile: Profile | ProfileData;
+  /** Receives the component's usage events; the library's tracker unless given. */
   track?: (name: string, properties?: Record<string, unknown>) => void;
+  /** Put before the name of each usage event the component reports. */
   trackPrefix?: string;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
   /**
    * Told whether grounds were found: with true whenever one was, with false only once every medication was
    * analysed. The third argument is the summary's status (see `onAnalysisSummary`).
    */
-  hasResults?: (found: boolean, topLevel: string, status: AnalysisStatus) => void;
+  hasResults?: (found: boolean, topLevel: GroundsTopLevel, status: AnalysisStatus) => void;
+  /** Told the summary of each analysis (its status and its lists), for the host's own display. */
   onAnalysisSummary?: (summary: AnalysisSummary) => void;
+  /** Which kinds of grounds are checked (driving, doping, pregnancy…); all unless given. */
   filter?: Partial<GroundFlags>;
 }
 
@@ -91,7 +101,7 @@ const withoutDrivingAndDoping = (grounds: Record<string, TheriaqueGround[]>) =>
 const hasAnyGround = (grounds: Record<string, TheriaqueGround[]>) => Object.values(grounds).some((list) => list.length > 0);
 const renalIcon = (icon: string | undefined) => icon === 'kidney';
 
-function topLevel(summary: AnalysisSummary): string {
+function topLevel(summary: AnalysisSummary): GroundsTopLevel {
   const record = summary as unknown as AnyRecord;
   if (record.contraindications?.length) return 'CONTRAINDICATION';
   if (record.provenRisks?.length) return 'PROVEN_RISK';
@@ -114,7 +124,17 @@ export function sentenceWithBold(text: string, params: Record<string, unknown>):
 }
 
 /** A card of the grounds lists: its title with its icon, then its rows. */
-export function NewTableCardElement({ title, icon, emptyMessage = 'empty', children, testId }: { title: string; icon?: string; emptyMessage?: string; children?: ReactNode; testId?: string }) {
+export function NewTableCardElement({ title, icon, emptyMessage = 'empty', children, testId }: {
+  /** The title of the card. */
+  title: string;
+  /** The icon before the card's title. */
+  icon?: string;
+  /** The text shown when the card has no ground. */
+  emptyMessage?: string;
+  /** The content drawn inside. */
+  children?: ReactNode;
+  /** The test id of the card. */
+  testId?: string }) {
   const rows = Array.isArray(children) ? children.filter(Boolean) : children ? [children] : [];
   return (
     <div className="new-table-card" data-testid={testId}>
@@ -166,8 +186,12 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
     };
   }
 
+  /** The locale of the latest query: a switch of the tree's locale asks again, in the new one. */
+  private askedLocale: string | null = null;
+
   retrieve = async (entities: AnyRecord[], profile: AnyRecord, filter: Partial<GroundFlags> = {}): Promise<void> => {
     const query = ++this.latestQuery;
+    this.askedLocale = this.treeLocale;
     const requireWeight = isWeightRequired(profile);
     const cleared = { grounds: {}, creatinemia: {}, missingData: [], notAnalyzedEntities: [], allergiesNotAnalysed: false };
     if (requireWeight) {
@@ -182,11 +206,12 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
     }
     const flags: GroundFlags = { ...DEFAULT_GROUND_FLAGS, ...filter, Doping: this.state.filters.dope.checked, Driving: this.state.filters.drive.checked };
     this.setState({ requireWeight, apiCallError: false, isLoading: true, queryTimestamp: Date.now() });
-    if (getLocale() !== 'fr-FR') {
+    const locale = this.treeLocale;
+    if (locale !== 'fr-FR') {
       for (const flag of ['Driving', 'Procreation', 'Doping', 'Weight', 'Pediatrics', 'Geriatrics', 'Adult'] as const) flags[flag] = false;
     }
     try {
-      const result = await fetchTheriaqueGrounds(entities, profile, flags);
+      const result = await fetchTheriaqueGrounds(entities, profile, flags, locale);
       if (query !== this.latestQuery || !this.mounted) return;
       const comorbidities: AnyRecord[] = Array.isArray(profile?.grounds?.comorbidities) ? profile.grounds.comorbidities : [];
       const nonAnalyzed = (result.nonAnalyzed ?? {}) as AnyRecord;
@@ -233,6 +258,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       grounds: withoutDrivingAndDoping(this.state.grounds),
       notAnalyzedEntities: this.state.notAnalyzedEntities,
       incomplete: this.state.allergiesNotAnalysed || this.state.missingData.some((entry) => entry.missingData.length > 0),
+      locale: this.treeLocale,
     });
     this.props.onAnalysisSummary?.(summary);
     const found = hasAnyGround(this.state.grounds);
@@ -424,6 +450,8 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       JSON.stringify(previous.entities) !== JSON.stringify(this.props.entities) ||
       JSON.stringify(previous.profile) !== JSON.stringify(this.props.profile) ||
       JSON.stringify(previous.filter) !== JSON.stringify(this.props.filter);
+    const relocated = this.askedLocale !== null && this.askedLocale !== this.treeLocale;
+    if (relocated && !changed) void this.retrieve(this.props.entities, this.props.profile, this.props.filter);
     if (changed) {
       void this.retrieve(this.props.entities, this.props.profile, this.props.filter);
       // The host hears of an emptied prescription once per change, not at every drawing.
@@ -448,7 +476,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
           <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
             <CertificationDMTooltip moduleName={t('moduleName')} versionNumber={PACKAGE_RECORD.version} company={PACKAGE_RECORD.company} address={PACKAGE_RECORD.address} manualLink={GROUNDS_SETTINGS.manualLink} />
           </WidgetHeader>
-          {!isLoading && some && ZelmiraComponent.LANG === 'fr-FR' ? <ResultFilter filters={filters} onChange={this.onFilterChange} /> : null}
+          {!isLoading && some && this.treeLocale === 'fr-FR' ? <ResultFilter filters={filters} onChange={this.onFilterChange} /> : null}
         </div>
         <hr />
         {isLoading ? (

@@ -1,7 +1,7 @@
 // Small display pieces of the grounds widgets: the coloured tag of a level, the line of one ground
 // with its foldable ICD-10 terms, the by-drug / by-ground switch and the "other alerts" menu.
 import { useId, useState, type FocusEvent, type ReactNode } from 'react';
-import { ZelmiraComponent } from '@vantrel/core';
+import { ZelmiraComponent, useLibraryLocale } from '@vantrel/core';
 import { Animate, CheckElement } from '@vantrel/core/ui';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 
@@ -32,11 +32,17 @@ export interface Associate {
 }
 
 export interface AssociatesToggleProps {
+  /** The title of the comorbidity the associates belong to. */
   comorbiditieTitle?: string;
+  /** The severity of the parent ground. */
   parentSeverity?: string;
+  /** The associated grounds shown when unfolded. */
   associates?: Associate[];
+  /** The title of the list of associates. */
   title?: string;
+  /** Translates a key; the library's translator unless given. */
   __?: (key: string) => string;
+  /** Called when the user unfolds the list. */
   openTrack?: () => void;
 }
 
@@ -55,6 +61,7 @@ export function groupAssociates(associates: Associate[]): { severity: string; na
 }
 
 export function AssociatesToggle({ comorbiditieTitle = '', parentSeverity = '', associates = [], title = '', __ = () => '', openTrack = () => undefined }: AssociatesToggleProps) {
+  useLibraryLocale();
   const [open, setOpen] = useState(false);
   const some = associates.length > 0;
   const press = () => {
@@ -102,8 +109,11 @@ export function AssociatesToggle({ comorbiditieTitle = '', parentSeverity = '', 
 }
 
 export interface DisplayModeSelectorProps {
+  /** The labels of the display modes. */
   options: string[];
+  /** The position of the display mode shown. */
   value: number;
+  /** Told the position of the display mode chosen. */
   onChange: (index: number) => void;
 }
 
@@ -131,7 +141,9 @@ export interface ResultFilterEntry {
 }
 
 export interface ResultFilterProps {
+  /** The filters offered, by id, with whether each is on. */
   filters: Record<string, ResultFilterEntry>;
+  /** Told the id of the filter switched. */
   onChange: (id: string) => void;
 }
 

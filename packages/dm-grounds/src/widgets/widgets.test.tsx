@@ -1,7 +1,7 @@
 // The grounds widgets' display pieces and their query order, drawn with the library's translator.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceProxy, ZelmiraComponent, proxy } from '@vantrel/core';
+import { ServiceProxy, ZelmiraComponent, proxy, type ProfileData } from '@vantrel/core';
 import { recordingProvider } from '../../../core/src/proxy/testing';
 import { apiProxyServices } from '../services/apiProxyServices';
 import { createLibraryTranslator } from '@vantrel/core/ui';
@@ -159,7 +159,7 @@ describe('FDB alert content', () => {
 });
 
 describe('query order of the grounds widgets', () => {
-  const profile = { sex: 'F', weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
+  const profile = { sex: 'F' as const, weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
   const drug = (uri: string) => ({ uri, label: uri.toUpperCase(), shortname: uri.toUpperCase(), cis: uri });
   const fdbAnswer = (uri: string) => ({ contraindications: [{ entity: drug(uri), alerts: [{ color: 'red', level: 'Contraindication', grounds: [{ icon: 'kidney', names: ['renal impairment'], infos: null }] }] }] });
 
@@ -227,14 +227,14 @@ describe('query order of the grounds widgets', () => {
     service.getAllergiesFdb = vi.fn(async () => ({}));
     service.getAllergies = vi.fn(async () => []);
     const hasResults = vi.fn();
-    render(<GroundsComposite mode={mode} entities={[drug('a')]} profile={profile} hasResults={hasResults} />);
+    render(<GroundsComposite mode={mode as 'fdb' | 'theriaque'} entities={[drug('a')]} profile={profile} hasResults={hasResults} />);
     await waitFor(() => expect(hasResults).toHaveBeenCalled());
     expect(hasResults.mock.calls).toEqual([expected]);
   });
 });
 
 describe('what the grounds widgets draw and tell their host, by kind of answer', () => {
-  const profile = { sex: 'F', weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
+  const profile = { sex: 'F' as const, weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
   const A = { uri: 'drug/a', label: 'ADVIL 400 mg', shortname: 'ADVIL', cis: 'a' };
   const B = { uri: 'drug/b', label: 'DOLIPRANE 1000 mg', shortname: 'DOLIPRANE', cis: 'b' };
   const mismatch = () => Promise.reject(Object.assign(new Error('DM version mismatch for dm-grounds'), { code: 503 }));
@@ -378,7 +378,7 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
 });
 
 describe('the cross-allergy sentence, whole in each locale', () => {
-  const profile = { sex: 'F', weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
+  const profile = { sex: 'F' as const, weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
   const advil = { uri: 'drug/a', label: 'ADVIL 400 mg', shortname: 'ADVIL', cis: 'a' };
   it.each([
     ['fr-FR', "Risque d'allergie croisée entre ADVIL et kétoprofène. En cas d'antécédent d'allergie sévère à kétoprofène, l'administration de ADVIL est contre-indiquée."],
@@ -400,7 +400,7 @@ describe('the cross-allergy sentence, whole in each locale', () => {
 
 describe('what the grounds widgets make of the allergy checker’s answer, by kind', () => {
   const keto = { type: 'pharmaceutical-ingredient', uri: 'ing/keto', label: 'kétoprofène' };
-  const allergic = { sex: 'F', weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [keto], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
+  const allergic = { sex: 'F' as const, weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [keto], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
   const A = { uri: 'drug/a', label: 'ADVIL 400 mg', shortname: 'ADVIL', cis: 'a' };
   const Z = { uri: 'drug/z', label: 'ZOMIG 2,5 mg', shortname: 'ZOMIG', cis: 'z' };
   const cross = (entity: object) => ({ entity, causes: [keto] });
@@ -416,7 +416,7 @@ describe('what the grounds widgets make of the allergy checker’s answer, by ki
     /** The tag of a finding of a type the widget does not rank. */
     toCheck?: boolean;
   }
-  const rows: [string, unknown, Expected, object?][] = [
+  const rows: [string, unknown, Expected, ProfileData?][] = [
     ['a cross-allergy in a known list', known({ cross_allergies: [cross(A)] }), { cards: 1, allClear: false, allergiesNotAnalysed: false, error: false, status: 'ANALYZED', hasResults: true }],
     ['an empty record for a profile with allergies', {}, { cards: 0, allClear: false, allergiesNotAnalysed: true, error: false, status: 'PARTIALLY_ANALYZED', hasResults: false }],
     [

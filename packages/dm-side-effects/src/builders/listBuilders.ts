@@ -158,11 +158,13 @@ function frequencyTitle(label: string, translated: boolean): string {
 
 const toItem = (effect: EffectLike): ContentItem => ({ label: effect.label, cui: effect.cui });
 
+/** The effects of the medications, asked in the locale given (its data source: the French public database, or FDB for en-US). */
 export async function fetchSideEffectInfos(
   entities: unknown[],
   isPatient: boolean,
+  locale?: string,
 ): Promise<{ effectInfos: EffectInfo[]; frequencyMap: FrequencyMap }> {
-  return (proxy as any).getSideEffects(entities, isPatient ? 'patient' : 'doctor');
+  return (proxy as any).getSideEffects(entities, isPatient ? 'patient' : 'doctor', locale);
 }
 
 /** The group of effects whose frequency word the map does not rank: listed last, "frequency to check". */

@@ -3,7 +3,7 @@
 // report an effect. Fetches may overlap (the host can change the medications while one runs): only
 // the latest one's outcome is kept, so a slow earlier failure never hides a newer answer.
 import { type ReactNode } from 'react';
-import { ZelmiraComponent } from '@vantrel/core';
+import { ZelmiraComponent, translateIn } from '@vantrel/core';
 import {
   Banner,
   CertificationDMTooltip,
@@ -68,8 +68,11 @@ const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__
 export { SIDE_EFFECTS_SETTINGS } from '../settings';
 
 export interface SideEffectExplorerProps {
+  /** The medications whose effects are shown. */
   entities: EntityLike[];
+  /** Called to show the host's loader (with loaderHide). */
   loaderShow?: () => void;
+  /** Called to hide the host's loader. */
   loaderHide?: () => void;
   /**
    * Told whether effects were found: with true whenever one was, with false only once every medication
@@ -78,11 +81,17 @@ export interface SideEffectExplorerProps {
   hasResults?: (found: boolean, report: AnalysisReport) => void;
   /** Told after every answer and every failure how much of the prescription was read, and what was not. */
   onAnalysisReport?: (report: AnalysisReport) => void;
+  /** Told whether the host's loader should show (when loaderShow and loaderHide are not given). */
   setLoaderVisible?: (visible: boolean) => void;
+  /** Whether the reader is a patient (patients' wording and data) rather than a health professional. */
   isPatient?: boolean;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
+  /** Hands the host the back action of the effect's detail, and takes the host's one back. */
   overrideOnParent?: (handler: (() => void) | undefined) => (() => void) | undefined;
+  /** Receives the component's usage events; the library's tracker unless given. */
   track?: (name: string, properties?: Record<string, unknown>) => void;
+  /** Put before the name of each usage event the component reports. */
   trackPrefix?: string;
 }
 
@@ -97,6 +106,8 @@ interface ExplorerState {
   isLoading: boolean;
   /** How much of the last answer's prescription was read; null before the first answer. */
   report: AnalysisReport | null;
+  /** The locale the effects shown were asked in: the footer names that locale's data source. */
+  dataLocale: string | null;
 }
 
 const entityKey = (entities: EntityLike[] | undefined) => (entities ?? []).map((entity) => String(entity?.uri)).sort().join('|');
@@ -119,6 +130,8 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
   /** Stamp of the latest fetch: an outcome of an earlier one arrives stale and is dropped. */
   private fetchSerial = 0;
   private mounted = false;
+  /** The locale of the latest fetch: a switch of the tree's locale asks again, in the new one. */
+  private askedLocale: string | null = null;
 
   /** Draws one content item of a card as a tag that opens its detail. */
   TagTemplate = ({ data }: { data: ContentItem }) => (
@@ -137,20 +150,23 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
       expanded: false,
       isLoading: false,
       report: null,
+      dataLocale: null,
     };
   }
 
   retrieveEffects = async (): Promise<void> => {
     const { hasResults, onAnalysisReport, entities, isPatient } = this.props;
     const serial = ++this.fetchSerial;
+    const locale = this.treeLocale;
+    this.askedLocale = locale;
     let outcome: Partial<ExplorerState>;
     let report: AnalysisReport;
     try {
-      const answer = await fetchSideEffectInfos(entities ?? [], !!isPatient);
+      const answer = await fetchSideEffectInfos(entities ?? [], !!isPatient, locale);
       // Only the asked medications' records are kept: another entity's record says nothing of these.
       const infos = recordsOfAsked(answer?.effectInfos, entities ?? []);
       report = analysisReport(entities ?? [], infos);
-      outcome = { sideEffectInfos: infos, frequencyMap: answer?.frequencyMap ?? null, sideEffectErrors: false, report };
+      outcome = { sideEffectInfos: infos, frequencyMap: answer?.frequencyMap ?? null, sideEffectErrors: false, report, dataLocale: locale };
     } catch (error) {
       console.error('Error while fetching adverse-effects:', error);
       report = { status: ANALYSIS_STATUS.ERROR, found: false, notAnalyzed: (entities ?? []).map((entity) => ({ uri: entity?.uri, label: entity?.label })) };
@@ -403,7 +419,8 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
   }
 
   componentDidUpdate(previous: SideEffectExplorerProps) {
-    if (entityKey(previous.entities) !== entityKey(this.props.entities) || previous.isPatient !== this.props.isPatient) {
+    const relocated = this.askedLocale !== null && this.askedLocale !== this.treeLocale && (this.props.entities ?? []).length > 0;
+    if (entityKey(previous.entities) !== entityKey(this.props.entities) || previous.isPatient !== this.props.isPatient || relocated) {
       this.setState({ isLoading: true });
       void this.retrieveEffects();
     }
@@ -415,7 +432,9 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
 
   render() {
     const { entities } = this.props;
-    const { isLoading, sideEffectInfos, sideEffectErrors, selection, report } = this.state;
+    const { isLoading, sideEffectInfos, sideEffectErrors, selection, report, dataLocale } = this.state;
+    const treeLocale = this.treeLocale;
+    const sourceText = (key: string) => translateIn(dataLocale ?? treeLocale, `${K}${key}`);
     const some = (entities ?? []).length > 0;
     let body: ReactNode = null;
     if (isLoading) {
@@ -451,11 +470,12 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
             {t('error')}
           </Banner>
         ) : null}
+        {/* The source of the effects shown: that of the locale they were asked in, not of the tree's current one. */}
         <div className="side-effect-source-footer text-right">
           {t('source')}
           {'\u00a0'}
-          <a href={t('source-url')} target="_blank" rel="noreferrer" onClick={() => this.track('side_effects_check_source')}>
-            <u>{t('source-label')}</u>
+          <a href={sourceText('source-url')} target="_blank" rel="noreferrer" onClick={() => this.track('side_effects_check_source')}>
+            <u>{sourceText('source-label')}</u>
           </a>
         </div>
       </div>
@@ -464,7 +484,11 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
 }
 
 /** Shown in place of the cards: why the analyser found nothing, one text per medication. */
-export function SideEffectEmptyList({ sideEffectInfos, msgs }: { sideEffectInfos: EffectInfo[]; msgs: AnalysisMessages }) {
+export function SideEffectEmptyList({ sideEffectInfos, msgs }: {
+  /** The analyser's records of the medications. */
+  sideEffectInfos: EffectInfo[];
+  /** The texts of each reason why nothing was found. */
+  msgs: AnalysisMessages }) {
   return <p className="text-center text-muted explorer-empty-list">{emptyAnalysisMessage(sideEffectInfos, msgs)}</p>;
 }
 

@@ -2,7 +2,7 @@
 // the medications that cause it, the card of titled effect lists, the reporting invitation and the
 // tag of one effect. They are exported for hosts that compose their own explorer.
 import { Component, useRef, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
-import { ZelmiraComponent, getLocale } from '@vantrel/core';
+import { ZelmiraComponent, useLibraryLocale } from '@vantrel/core';
 import { DropDownUniversalElement, ResearchBarComposite, loadTranslations, sanitizeMarkup, type ResearchBarDropDownProps, type SuggestionEntry } from '@vantrel/core/ui';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 import {
@@ -70,16 +70,20 @@ export class DropDownSideEffectElement extends DropDownUniversalElement {
 }
 
 export interface SideEffectResearchBarProps {
+  /** Told the effect the user chose, with its children from the list shown. */
   onSearchSend: (effect: EffectLike, children: EffectLike[]) => void;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
+  /** Whether the reader is a patient (patients' wording and data) rather than a health professional. */
   isPatient?: boolean;
 }
 
 /** Searches one effect; a picked parent goes out with its children from the list on screen. */
 export function SideEffectResearchBar({ onSearchSend, isMobile = false, isPatient = false }: SideEffectResearchBarProps) {
+  const locale = useLibraryLocale();
   const stored = useRef<EffectLike[]>([]);
   const provider = async (text: string) => {
-    const found = (await fetchEffectSuggestions(text, getLocale(), isPatient ? 'patient' : 'doctor')) as unknown as EffectLike[];
+    const found = (await fetchEffectSuggestions(text, locale, isPatient ? 'patient' : 'doctor')) as unknown as EffectLike[];
     stored.current = Array.isArray(found) ? found : [];
     return stored.current as SuggestionEntry[];
   };
@@ -118,10 +122,15 @@ export interface FrequencyRecord {
 }
 
 export interface SideEffectFrequencyTableElementProps {
+  /** The effect whose frequencies are drawn. */
   effect: EffectLike;
+  /** The frequency of the effect for each medication. */
   frequencies: FrequencyRecord[];
+  /** The rank of each frequency word of the answer's source. */
   frequencyMap?: FrequencyMap | null;
+  /** Whether the title is left out. */
   noTitle?: boolean;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
 }
 
@@ -194,12 +203,19 @@ const TABLE_CARD_FILES: Record<string, unknown> = {
 };
 
 export interface SideEffectTableCardProps {
+  /** The card's title, its icon and whether it starts with a capital. */
   title?: { text: string; icon?: string; isCapitalized?: boolean };
+  /** The sections of the card, each with its items and the component drawing one. */
   sections?: Section<ComponentType<{ data: ContentItem }>>[];
+  /** A note drawn under the card, for the entries marked with an asterisk. */
   asteriskText?: string | null;
+  /** Whether the reader is a patient (patients' wording and data) rather than a health professional. */
   isPatient?: boolean;
+  /** Whether the card can be folded to its first sections. */
   wrappable?: boolean;
+  /** The text shown when there is nothing to list. */
   emptyMessage?: string;
+  /** Whether the title starts with a capital letter. */
   isTitleCapitalized?: boolean;
 }
 
@@ -281,13 +297,14 @@ export class SideEffectTableCard extends ZelmiraComponent<SideEffectTableCardPro
 
 /** Invites a patient to report an effect on his region's national portal (a setting), opened in the phone's browser. */
 export function SideEffectReportBlock() {
+  const locale = useLibraryLocale();
   return (
     <div className="search bg-white rounded--large p-3 mb-3 component-side-effect-report">
       <h3 className="search-heading">{__('SideEffectExplorerComposite.declare-indesirable-effect')}</h3>
       <div className="report-row">
         <p className="report-text">{__('SideEffectExplorerComposite.contribute')}</p>
         <div className="report-column">
-          <a className="call-to-action-signal" href={reportingUrlFor(getLocale())} target="_system" rel="noreferrer">
+          <a className="call-to-action-signal" href={reportingUrlFor(locale)} target="_system" rel="noreferrer">
             <span className="icn signal-indesirable-icon icn-outgoing" aria-hidden="true" />
             <span>{__('SideEffectExplorerComposite.declare')}</span>
           </a>
@@ -299,7 +316,9 @@ export function SideEffectReportBlock() {
 }
 
 export interface SideEffectTagProps {
+  /** The effect drawn. */
   sideEffect: ContentItem;
+  /** Called when the tag is pressed; a plain tag without it. */
   onClick?: (() => void) | null;
 }
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent, proxy } from '@vantrel/core';
-import { createLibraryTranslator } from '@vantrel/core/ui';
+import { LibraryRoot, createLibraryTranslator } from '@vantrel/core/ui';
 import { DropDownSideEffectElement, SideEffectFrequencyTableElement, SideEffectTableCard } from './elements';
 import { SideEffectExplorerCompositeInner } from './SideEffectExplorerComposite';
 
@@ -153,6 +153,46 @@ describe('explorer requests', () => {
     rerender(<SideEffectExplorerCompositeInner entities={[drug('b'), drug('a')]} isPatient />);
     await waitFor(() => expect(service.getSideEffects).toHaveBeenCalledTimes(2));
     expect((service.getSideEffects as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[1])).toEqual(['doctor', 'patient']);
+  });
+});
+
+describe('the locale of the explorer', () => {
+  const drug = { uri: 'drug/a', label: 'ADVIL' };
+  const effects = (source: string) => ({
+    effectInfos: [{ entityUri: drug.uri, analyzed: true, adverseEffects: [{ cui: 'C1', label: 'Nausea', frequency: 'fréquent', source }] }],
+    frequencyMap: FRENCH_MAP,
+  });
+  const footer = (container: HTMLElement) => container.querySelector('.side-effect-source-footer') as HTMLElement;
+
+  it("asks in its tree's locale, again when the page's switches, and names the source of the effects it shows", async () => {
+    const pending: Array<{ lang: unknown; resolve: (value: unknown) => void }> = [];
+    service.getSideEffects = vi.fn((_entities: unknown, _user: unknown, lang: unknown) => new Promise((resolve) => pending.push({ lang, resolve })));
+    const { container } = render(<SideEffectExplorerCompositeInner entities={[drug]} />);
+    await act(async () => pending[0].resolve(effects('BDPM')));
+    expect(footer(container)).toHaveTextContent('source : BDPM');
+
+    act(() => ZelmiraComponent.setLocale('en-US'));
+    expect(pending.map((each) => each.lang)).toEqual(['fr-FR', 'en-US']);
+    // Until the American answer comes, the effects shown are the French database's, and the footer says so.
+    expect(footer(container)).toHaveTextContent('source: BDPM');
+    expect(footer(container).querySelector('a')).toHaveAttribute('href', 'https://base-donnees-publique.medicaments.gouv.fr/');
+    await act(async () => pending[1].resolve(effects('FDB')));
+    expect(footer(container)).toHaveTextContent('source: FDB');
+    expect(footer(container).querySelector('a')).toHaveAttribute('href', 'https://drug-database.example/');
+  });
+
+  it('in a tree of its own locale, asks in that one whatever the page says', async () => {
+    service.getSideEffects = vi.fn(async () => effects('FDB'));
+    const { container } = render(
+      <LibraryRoot locale="en-US">
+        <SideEffectExplorerCompositeInner entities={[drug]} />
+      </LibraryRoot>,
+    );
+    await waitFor(() => expect(footer(container)).toHaveTextContent('source: FDB'));
+    act(() => ZelmiraComponent.setLocale('de-DE'));
+    expect((service.getSideEffects as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[2])).toEqual(['en-US']);
+    expect(footer(container)).toHaveTextContent('source: FDB');
+    act(() => ZelmiraComponent.setLocale('fr-FR'));
   });
 });
 

@@ -1,6 +1,7 @@
 import escape from 'lodash/escape';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Vimo, type VimoConfiguration } from './VimoConfiguration';
+import { useMemo, useRef, type ReactElement } from 'react';
+import { inRenderLocale, useTreeLocale } from './locale';
+import { Vimo } from './VimoConfiguration';
 import type { TranslateFunction, TranslateOptions, TranslationParameters, TranslationTables } from './VimoI18n';
 
 export type ComponentTranslate = (key: string, params?: TranslationParameters | null, options?: TranslateOptions | null) => string;
@@ -21,7 +22,8 @@ function i18nTranslate(): TranslateFunction {
 }
 
 export function useTranslations(prefix: string | null = null, table: TranslationTables | null = null): Translations {
-  const [locale, setLocale] = useState<string>(() => Vimo.i18n?.getLocale() ?? '');
+  // The tree's locale (its provider's, or the page's, followed): texts are asked in it.
+  const locale = useTreeLocale();
   const imported = useRef(false);
 
   // Registered while drawing (not in an effect) so the very first drawing already finds its texts.
@@ -30,18 +32,9 @@ export function useTranslations(prefix: string | null = null, table: Translation
     Vimo.i18n?.importTranslations(table);
   }
 
-  useEffect(() => {
-    const onChange = (configuration: VimoConfiguration) => {
-      const current = configuration.i18n?.getLocale() ?? '';
-      if (current !== locale) setLocale(current);
-    };
-    Vimo.subscribe(onChange);
-    return () => Vimo.unsubscribe(onChange);
-  }, [locale]);
-
   const __ = useMemo<ComponentTranslate>(() => {
-    void locale;
-    return (key, params, options) => i18nTranslate()(prefix ? `${prefix}.${key}` : key, params ?? {}, options ?? {});
+    // A text asked later than the drawing (an event handler's message) is still in the tree's locale.
+    return (key, params, options) => inRenderLocale(locale, () => i18nTranslate()(prefix ? `${prefix}.${key}` : key, params ?? {}, options ?? {}));
   }, [prefix, locale]);
 
   return useMemo(() => {

@@ -18,7 +18,7 @@ describe('Input', () => {
     const onChange = vi.fn();
     const { container, rerender } = render(<Input onChange={onChange} />);
     const name = textbox(container).name;
-    expect(name).toMatch(/^input-[0-9a-f-]{36}$/);
+    expect(name).toMatch(/^input-[A-Za-z0-9_-]+$/);
     rerender(<Input onChange={onChange} className="other" />);
     expect(textbox(container).name).toBe(name);
     await userEvent.type(textbox(container), 'ab');

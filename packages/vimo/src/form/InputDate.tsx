@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { dateOrderFor, formatDate, insertDateSeparator, readDate, type DateOrder } from './datePattern';
 import { useFieldName } from './fieldName';
 import { Input, type FieldChange, type InputProps } from './Input';
-import { useTranslations, Vimo } from './kit';
+import { useTreeLocale } from '../configuration/locale';
+import { useTranslations } from './kit';
 import { useFormReset } from './useFormReset';
 
 const INPUT_DATE_TRANSLATIONS = {
@@ -29,10 +30,6 @@ export interface InputDateProps
   max?: Date | null;
 }
 
-function currentLocale(): string {
-  return Vimo.i18n?.getLocale() ?? 'fr-FR';
-}
-
 function isDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
 }
@@ -52,8 +49,10 @@ export function InputDate(props: InputDateProps) {
   } = props;
   const name = useFieldName(givenName, 'input-');
   const { __ } = useTranslations('InputDate', INPUT_DATE_TRANSLATIONS);
-  // The order is fixed for the life of the field so that what it wrote stays readable.
-  const [order] = useState<DateOrder>(() => dateOrderFor(currentLocale()));
+  // The tree's locale (never another tree's, on a server drawing two at once) gives the order of day,
+  // month and year; the order is fixed for the life of the field so that what it wrote stays readable.
+  const locale = useTreeLocale() || 'fr-FR';
+  const [order] = useState<DateOrder>(() => dateOrderFor(locale));
   const hiddenRef = useRef<HTMLInputElement | null>(null);
   // Reset with the visible text, so that a reset form never submits the date of an older edit.
   const [date, setDate] = useFormReset<Date | null>(hiddenRef, isDate(value) ? value : isDate(defaultValue) ? defaultValue : null);
@@ -63,7 +62,7 @@ export function InputDate(props: InputDateProps) {
   }, [value, setDate]);
 
   // Limits in messages follow the locale of the moment.
-  const formatLimit = (limit: Date) => formatDate(dateOrderFor(currentLocale()), limit, utc);
+  const formatLimit = (limit: Date) => formatDate(dateOrderFor(locale), limit, utc);
 
   const checkText = (text: string): string | null => {
     if (text === '') return null;

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { v4 } from 'uuid';
+import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { classNames, useFieldName } from './fieldName';
 import { useMode } from './kit';
 import { nativeOptionValue } from './optionValues';
@@ -40,7 +39,8 @@ export function Toggle<V = unknown>({
   const mode = useMode();
   const rootRef = useRef<HTMLDivElement | null>(null);
   const firstRadioRef = useRef<HTMLInputElement | null>(null);
-  const [ids] = useState(() => new Map<number, string>());
+  // Each option's id: React's identifier of the field's place in the tree (the same on the server and in the browser) and its rank.
+  const base = useId().replace(/[^A-Za-z0-9_-]/g, '');
   const [selection, setSelection] = useFormReset<V | null>(firstRadioRef, value ?? defaultValue ?? null);
   useValidation(rootRef);
 
@@ -48,10 +48,7 @@ export function Toggle<V = unknown>({
     if (isGiven(value) && defaultValue === undefined) setSelection(value as V);
   }, [value, defaultValue, setSelection]);
 
-  const idOf = (index: number) => {
-    if (!ids.has(index)) ids.set(index, `${name}-${v4()}`);
-    return ids.get(index)!;
-  };
+  const idOf = (index: number) => `${name}-${base}-${index}`;
 
   const press = (option: ToggleOption<V>) => {
     if (disabled) return;

@@ -1,9 +1,11 @@
-import { useState } from 'react';
-import { v4 } from 'uuid';
+import { useId } from 'react';
 
-/** The given name, or one made once per field from the prefix and a version-4 UUID. */
+/**
+ * The given name, or one made once per field from the prefix and React's identifier of its place in
+ * the tree: the same on the server and in the browser, so a hydrated form keeps its names.
+ */
 export function useFieldName(name: string | null | undefined, prefix: string): string {
-  const [generated] = useState(() => `${prefix}${v4()}`);
+  const generated = `${prefix}${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return name || generated;
 }
 

@@ -271,7 +271,7 @@ describe('InputWithSelect', () => {
     const onChangeSelect = vi.fn();
     const { container, rerender } = render(<InputWithSelect options={OPTIONS} onChangeSelect={onChangeSelect} />);
     const textName = container.querySelector('input')!.name;
-    expect(textName).toMatch(/^input-with-select-[0-9a-f-]{36}-input$/);
+    expect(textName).toMatch(/^input-with-select-[A-Za-z0-9_-]+-input$/);
     expect(container.querySelector('.value')!.textContent).toBe('One');
     rerender(<InputWithSelect options={OPTIONS} onChangeSelect={onChangeSelect} className="x" />);
     expect(container.querySelector('input')!.name).toBe(textName);

@@ -5,8 +5,11 @@ import { isActivationKey } from '@vantrel/vimo';
 import { classNames } from '../classNames';
 
 export interface AlertProps {
+  /** The palette name of the level ("alert-0" to "alert-100"). */
   color: string;
+  /** The icon of the level. */
   icon: string;
+  /** The content drawn inside. */
   children: ReactNode;
 }
 
@@ -23,7 +26,13 @@ export function Alert({ color, icon, children }: AlertProps) {
 
 function preset(color: string, icon: string, name: string) {
   // A preset keeps its own level: a colour or icon given to it is not passed on.
-  const Preset = ({ children }: { children: ReactNode; color?: string; icon?: string }) => (
+  const Preset = ({ children }: {
+    /** The content drawn inside. */
+    children: ReactNode;
+    /** Not passed on: a preset keeps the colour of its level. */
+    color?: string;
+    /** Not passed on: a preset keeps the icon of its level. */
+    icon?: string }) => (
     <Alert color={color} icon={icon}>
       {children}
     </Alert>
@@ -47,9 +56,13 @@ const BannerStatus = {
 export type BannerStatusValue = (typeof BannerStatus)[keyof typeof BannerStatus];
 
 export interface BannerProps {
+  /** The kind of banner: error, warning, success, information or disabled. */
   status: BannerStatusValue;
+  /** The content drawn inside. */
   children: ReactNode;
+  /** The icon drawn before the text; none unless given. */
   icon?: string;
+  /** Classes added to the component's outer element. */
   className?: string;
 }
 
@@ -75,15 +88,24 @@ export function Banner({ status, children, icon, className = '' }: BannerProps) 
 }
 Banner.BannerStatus = BannerStatus;
 
-export function Tag({ variant, children }: { variant: string; children: ReactNode }) {
+export function Tag({ variant, children }: {
+  /** The colour variant of the tag (a palette name). */
+  variant: string;
+  /** The content drawn inside. */
+  children: ReactNode }) {
   return <span className={`badge badge--${variant}`}>{children}</span>;
 }
 
 export interface TagWithActionProps {
+  /** The colour variant (a palette name). */
   variant: string;
+  /** The content drawn inside. */
   children: ReactNode;
+  /** The action's icon. */
   icon: string;
+  /** Called when the tag's action is pressed. */
   onClick: (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => void;
+  /** The icon's colour variant. */
   icnVariant?: string;
 }
 

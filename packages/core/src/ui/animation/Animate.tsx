@@ -87,11 +87,17 @@ function probePartial(enabled: boolean): boolean {
 }
 
 export interface AnimateProps {
+  /** Play, pause or stop. */
   status?: AnimateStatus | string;
+  /** The animation steps played. */
   animation?: AnimationRecord[];
+  /** Told when the animation ended (false when it was stopped before its end). */
   onFinish?: (finished: boolean) => void;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
+  /** Whether it plays on phones only (drawn still elsewhere). */
   onlyMobile?: boolean;
+  /** The content drawn inside. */
   children?: ReactNode;
 }
 

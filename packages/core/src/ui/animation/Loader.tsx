@@ -1,39 +1,22 @@
 // The library's loading animation, and a wrapper that lets a component lay a full-page loader over
 // the screen by calling one function.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { preloadSvgAnimationPlayer } from '@vantrel/vimo';
-import { loaderAnimationData } from './loaderAnimationData';
+import { useState, type ComponentType } from 'react';
 
-type Player = { destroy(): void };
+// The four arcs of the library's loading animation (the drawing of `loaderAnimationData`): one solid,
+// three fainter ones, each growing to its length and back while the whole turns. Drawn in SVG and
+// played by the library's sheet (animation.css), so no animation player is fetched for it.
+const ARCS = [0, 1, 2, 3];
 
 export function Loader() {
-  const box = useRef<HTMLDivElement | null>(null);
-  const instance = useRef<Player | null>(null);
-  useEffect(() => {
-    let gone = false;
-    // The kit's light SVG player, loaded with the first loader: the same one the kit's animations use,
-    // so a page that draws both fetches one player, and a page with no other animation no canvas player.
-    preloadSvgAnimationPlayer()
-      .then((lottie) => {
-        if (gone || !box.current) return;
-        instance.current = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: structuredClone(loaderAnimationData),
-        });
-      })
-      .catch(() => undefined);
-    return () => {
-      gone = true;
-      instance.current?.destroy();
-      instance.current = null;
-    };
-  }, []);
   return (
     <div className="component-loader w-100 text-center">
-      <div className="loader-player" ref={box} aria-hidden="true" />
+      <svg className="loader-player" viewBox="0 0 124 124" aria-hidden="true" focusable="false">
+        <g className="loader-turn">
+          {ARCS.map((arc) => (
+            <circle key={arc} className={`loader-arc loader-arc-${arc + 1}`} cx="62" cy="62" r="44.576" pathLength={100} />
+          ))}
+        </g>
+      </svg>
     </div>
   );
 }

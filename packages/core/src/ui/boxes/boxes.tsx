@@ -3,6 +3,7 @@
 import { Component, createRef, useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { isActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { useLibraryLocale } from '../../component/useTranslations';
 import { Animate, type AnimationRecord } from '../animation/Animate';
 import { classNames } from '../classNames';
 
@@ -13,6 +14,7 @@ const onKey = (action: () => void) => (event: KeyboardEvent) => {
 };
 
 const T = ({ children }: { children: string }) => {
+  useLibraryLocale();
   const Text = ZelmiraComponent.T;
   return Text ? <Text>{children}</Text> : <>{ZelmiraComponent.__(children)}</>;
 };
@@ -26,12 +28,19 @@ export interface BoxTag {
 }
 
 export interface BoxDropdownProps {
+  /** The box's title. */
   title: string;
+  /** The icon before the box's title. */
   icon: string;
+  /** The content drawn inside. */
   children: ReactNode;
+  /** Whether it is drawn open. */
   isOpen?: boolean;
+  /** The tags shown in the closed box. */
   tags?: BoxTag[];
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** Whether it is left out of the page. */
   hidden?: boolean;
 }
 
@@ -148,12 +157,19 @@ export class BoxDropdown extends Component<BoxDropdownProps, BoxDropdownState> {
 // ---------------------------------------------------------------------------------------------
 
 export interface BottomModalProps {
+  /** Whether it shows. */
   visible: boolean;
+  /** Called when the user closes the sheet. */
   onClose: () => void;
+  /** The label of the button that closes the sheet. */
   cancelText: string;
+  /** The label of the button that leaves. */
   quitText: string;
+  /** Called when the user chooses to leave. */
   onQuit: () => void;
+  /** Classes added to the component's outer element. */
   className?: string;
+  /** A warning shown above the buttons. */
   disclaimer?: string;
 }
 
@@ -232,10 +248,15 @@ export function BottomModal({ visible, onClose, cancelText, quitText, onQuit, cl
 // ---------------------------------------------------------------------------------------------
 
 export interface CollapsableCardProps {
+  /** The title, or a function of whether the card is unfolded. */
   title?: ReactNode | ((state: { expanded: boolean }) => ReactNode);
+  /** Whether it can be unfolded. */
   expandable?: boolean;
+  /** Whether it is drawn unfolded. */
   expanded?: boolean;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
+  /** The content drawn inside. */
   children?: ReactNode;
 }
 
@@ -280,7 +301,9 @@ export class CollapsableCard extends ZelmiraComponent<CollapsableCardProps, { ex
 
 const expandDown: AnimationRecord = { ...Animate.Animations.ExpandDown, timing: { duration: 150 } };
 
-export class GroundWrapper extends Component<{ children?: ReactNode }, { open: boolean }> {
+export class GroundWrapper extends Component<{
+  /** The content drawn inside. */
+  children?: ReactNode }, { open: boolean }> {
   state = { open: false };
   root = createRef<HTMLDivElement>();
 
@@ -336,12 +359,19 @@ export class GroundWrapper extends Component<{ children?: ReactNode }, { open: b
 // ---------------------------------------------------------------------------------------------
 
 export interface InfoBlockProps {
+  /** The label shown. */
   label: ReactNode;
+  /** The content drawn inside. */
   children?: ReactNode;
+  /** Whether the block opens on the right. */
   alignRight?: boolean;
+  /** Classes added to the component's outer element. */
   className?: string;
+  /** Called when the user opens it. */
   onOpen?: () => void;
+  /** The icon drawn before the label. */
   iconLeft?: string;
+  /** The icon drawn after the label. */
   iconRight?: string;
 }
 

@@ -13,7 +13,7 @@ import { EntitiesSelectionScreen, enrichEntities, type EnrichedEntry } from './e
 import { CAMERA_LOCALES, ensureCameraTexts } from './translations';
 import { MAX_PICTURE_CHARS, PictureTooLargeError, TakePictureScreen, ValidatePictureScreen, captureFrame, readPictureFile } from './pictures';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 type TrackFunction = (name: string, properties?: Record<string, unknown>) => void;
 
 export const STEPS = { TAKE_PICTURE: 'take picture', VALIDATE_PICTURE: 'validate picture', ENTITIES_SELECTION: 'entities selection' } as const;
@@ -110,13 +110,21 @@ async function selectMobileScannerOrCamera(): Promise<CameraMode> {
 }
 
 export interface CameraCompositeProps {
+  /** Told the medications recognised, to replace the prescription with. */
   onReplaceEntities: (entities: AnyRecord[]) => void;
+  /** Told the medications recognised, to add to the prescription. */
   onAddEntities: (entities: AnyRecord[]) => void;
+  /** The phone's camera layers (action sheet and scanner). */
   mobileCamera: MobileCamera;
+  /** The flow shown: the prescription picture or the box scan. */
   mode?: CameraMode;
+  /** Called when the user leaves the flow. */
   onClose?: () => void;
+  /** Receives the component's usage events; the library's tracker unless given. */
   track?: TrackFunction;
+  /** Put before the name of each usage event the component reports. */
   trackPrefix?: string;
+  /** Whether it runs inside the phone application (native camera and layout). */
   isPhoneApp?: boolean;
   setLoaderVisible: (visible: boolean) => void;
 }

@@ -69,8 +69,11 @@ interface CardState {
 }
 
 export interface PartialDrugCardProps {
+  /** The recognised medication drawn, with its possible matches. */
   entity: EnrichedEntry;
+  /** Told each change the user makes. */
   onChange: (entry: EnrichedEntry) => void;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
 }
 
@@ -255,10 +258,15 @@ export function isSelectionLocked(entities: EnrichedEntry[]): boolean {
 }
 
 export interface EntitiesSelectionScreenProps {
+  /** The recognised medications, each with its matches and whether it is kept. */
   entities: EnrichedEntry[];
+  /** Told a recognised medication after the user changed it. */
   onUpdateEntity: (entry: EnrichedEntry) => void;
+  /** Called when the user replaces the prescription with the kept medications. */
   onReplaceEntities: () => void;
+  /** Called when the user adds the kept medications to the prescription. */
   onAddEntities: () => void;
+  /** Called when the user leaves the screen. */
   onClose?: () => void;
 }
 

@@ -79,7 +79,13 @@ export async function readPictureFile(file: Blob): Promise<string> {
   }
 }
 
-export function TakePictureScreen({ videoStreamIsReady, onCapture, cameraRefused = false }: { videoStreamIsReady: boolean; onCapture: () => void; cameraRefused?: boolean }) {
+export function TakePictureScreen({ videoStreamIsReady, onCapture, cameraRefused = false }: {
+  /** Whether the camera's picture is there. */
+  videoStreamIsReady: boolean;
+  /** Called when the user takes the picture. */
+  onCapture: () => void;
+  /** Whether the camera was refused (a message replaces the picture). */
+  cameraRefused?: boolean }) {
   ensureCameraTexts();
   const videoId = useInstanceId('cameraCanvas');
   return (
@@ -103,7 +109,13 @@ export function TakePictureScreen({ videoStreamIsReady, onCapture, cameraRefused
   );
 }
 
-export function ValidatePictureScreen({ image, onValidate, onRestart }: { image?: string | null; onValidate: () => void; onRestart: () => void }) {
+export function ValidatePictureScreen({ image, onValidate, onRestart }: {
+  /** The picture drawn (its address). */
+  image?: string | null;
+  /** Called when the user keeps the picture. */
+  onValidate: () => void;
+  /** Called when the user takes another picture. */
+  onRestart: () => void }) {
   ensureCameraTexts();
   return (
     <div className="component-validate-picture-screen">

@@ -17,8 +17,11 @@ export const ClosingCardContext = createContext<{ state: ClosingCardState; toggl
 });
 
 export interface ClosingCardProps {
+  /** The content drawn inside. */
   children?: ReactNode;
+  /** Whether it can be unfolded. */
   expandable?: boolean;
+  /** Called when the user closes the card; no close button without it. */
   onClose?: () => void;
 }
 
@@ -61,20 +64,28 @@ export function ClosingCardTrigger() {
   );
 }
 
-export function ClosingCardHeader({ children }: { children?: ReactNode }) {
+export function ClosingCardHeader({ children }: {
+  /** The content drawn inside. */
+  children?: ReactNode }) {
   return <div className="p-3">{children}</div>;
 }
 
-export function ClosingCardTitle({ children }: { children?: ReactNode }) {
+export function ClosingCardTitle({ children }: {
+  /** The content drawn inside. */
+  children?: ReactNode }) {
   return <span className="text-75 font-weight-bold">{children}</span>;
 }
 
-export function ClosingCardSummary({ children }: { children?: ReactNode }) {
+export function ClosingCardSummary({ children }: {
+  /** The content drawn inside. */
+  children?: ReactNode }) {
   const { state } = useContext(ClosingCardContext);
   return state.isOpen ? null : <div className="component-closing-card-summary">{children}</div>;
 }
 
-export function ClosingCardContent({ children }: { children?: ReactNode }) {
+export function ClosingCardContent({ children }: {
+  /** The content drawn inside. */
+  children?: ReactNode }) {
   const { state } = useContext(ClosingCardContext);
   return state.isOpen && state.expandable ? <div className="p-25 border-top">{children}</div> : null;
 }

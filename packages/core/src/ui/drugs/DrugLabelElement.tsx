@@ -18,14 +18,23 @@ import certificationDMTooltip_enGB from './CertificationDMTooltip.en-GB.i18n.jso
 type EntityLike = { type?: string; label?: string; shortname?: string; [field: string]: unknown };
 
 export interface DrugLabelElementProps {
+  /** The medication or ingredient drawn. */
   therapeuticEntity: EntityLike;
+  /** Whether the entry's badge is shown. */
   isShowBadge?: boolean;
+  /** Draws the entity's badge; the built-in badge when not given. */
   renderBadge?: ((entity: EntityLike) => ReactNode) | null;
+  /** Whether the label starts with a capital letter. */
   capitalize?: boolean;
+  /** Whether the page runs in an old browser that needs the plain layout. */
   isIE?: boolean;
+  /** Whether the name is underlined. */
   underline?: boolean;
+  /** Whether the name is drawn as it is, without its short name in bold. */
   noFormat?: boolean;
+  /** Whether a long name is cut. */
   truncate?: boolean;
+  /** Classes added to the component's outer element. */
   className?: string | null;
 }
 
@@ -41,7 +50,7 @@ export function cutLabel(entity: EntityLike): string {
   return String(text).split(';')[0];
 }
 
-export class DrugLabelElement extends Component<DrugLabelElementProps> {
+export class DrugLabelElement extends ZelmiraComponent<DrugLabelElementProps> {
   static defaultProps = { isShowBadge: false, renderBadge: null, capitalize: false, isIE: false, underline: false, noFormat: false, truncate: false, className: null };
 
   labelBoldConverter(label: string, shortname: string | undefined, noFormat: boolean, truncate: boolean): ReactNode {
@@ -70,8 +79,9 @@ export class DrugLabelElement extends Component<DrugLabelElementProps> {
     const { therapeuticEntity: entity, renderBadge, isIE } = this.props;
     if (renderBadge) return renderBadge(entity) ?? null;
     // Instances only: a plain record typed as a branded drug gets the empty box.
-    const text = entity instanceof BrandedDrug ? 'spécialité' : entity instanceof PharmaceuticalIngredient ? 'molécule' : '';
     const kind = entity instanceof BrandedDrug ? 'branded-drug' : entity instanceof PharmaceuticalIngredient ? 'pharmaceutical-ingredient' : null;
+    // The kind in the page's language ("spécialité", "brand"…).
+    const text = kind ? ZelmiraComponent.__(`Helpers.drugKind.${kind}`) : '';
     return <span className={classNames('badge tag', kind, isIE && 'd-inline')}>{text}</span>;
   }
 
@@ -96,12 +106,19 @@ export class DrugLabelElement extends Component<DrugLabelElementProps> {
 }
 
 export interface CertificationDMTooltipProps {
+  /** The name of the medical-device module. */
   moduleName: string;
+  /** Its version. */
   versionNumber: string;
+  /** Whether the notice asks to read the user manual. */
   readNotice?: boolean;
+  /** Where the bubble opens. */
   position?: TooltipPosition;
+  /** The maker's name. */
   company?: string;
+  /** The maker's address. */
   address?: string;
+  /** The address of the user manual. */
   manualLink?: string;
 }
 

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { classNames } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { useLibraryLocale } from '../../component/useTranslations';
 import { loadTranslations } from '../i18n';
 import { DrugLabelElement } from './DrugLabelElement';
 import drugRowComposite_frFR from './DrugRowComposite.fr-FR.i18n.json';
@@ -16,21 +17,33 @@ const FILES: Record<string, unknown> = {
 type Entity = { type?: string; uuid?: string; commercialization_status?: string; [field: string]: unknown };
 
 export function Text({ children }: { children: string }) {
+  useLibraryLocale();
   const T = ZelmiraComponent.T;
   return T ? <T>{children}</T> : <>{ZelmiraComponent.__(children)}</>;
 }
 
 export interface DrugRowCompositeProps {
+  /** The medication or ingredient drawn. */
   therapeuticEntity: Entity;
+  /** The alternatives found for the medication (a warning shows when there are some). */
   alternativesForDrug?: unknown[];
+  /** More icons drawn in the row. */
   icons?: ReactNode[];
+  /** Whether the alternatives are still being fetched. */
   isLoadingAlternatives?: boolean;
+  /** Told the medication the user removed; no remove button without it. */
   onRemove?: ((entity: Entity) => void) | null;
+  /** Called when the user opens the summary of product characteristics. */
   onRCP: (entity: Entity) => void;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
+  /** Whether the reader is a patient (patients' wording and data) rather than a health professional. */
   isPatient?: boolean;
+  /** Whether the reader is a visitor (no leaflet button). */
   isVisitor?: boolean;
+  /** Receives the component's usage events; the library's tracker unless given. */
   track?: (name: string, properties?: Record<string, unknown>) => void;
+  /** Put before the name of each usage event the component reports. */
   trackPrefix?: string;
 }
 

@@ -15,7 +15,9 @@ const files: Record<string, unknown> = {
 };
 
 export interface ErrorFallbackProps {
+  /** The error that was caught. */
   err?: Error | null;
+  /** Where it was caught (the component stack). */
   info?: { componentStack?: string | null } | null;
 }
 
@@ -82,8 +84,11 @@ export class DefaultErrorFallback extends ZelmiraComponent<ErrorFallbackProps, {
 }
 
 export interface ErrorBoundaryProps {
+  /** Told each failure caught, with where it happened. */
   onError?: (error: Error, info: ErrorInfo) => void;
+  /** Drawn in place of the content after a failure; the library's page when not given. */
   errorFallbackComponent?: ComponentType<ErrorFallbackProps>;
+  /** The content drawn inside. */
   children?: ReactNode;
 }
 
@@ -120,7 +125,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
-export function EmptyState({ text = '', className = '' }: { text?: string; className?: string }) {
+export function EmptyState({ text = '', className = '' }: {
+  /** The text shown. */
+  text?: string;
+  /** Classes added to the component's outer element. */
+  className?: string }) {
   return (
     <div className={classNames(className, 'component-empty-state d-flex flex-column align-items-center')}>
       <img alt="EmptyStateDM" onError={onMissingPicture} src={`${libraryAssets.designSystemHost}/vimo/assets/platform/Widgets/Emptystate.svg`} />
@@ -129,7 +138,9 @@ export function EmptyState({ text = '', className = '' }: { text?: string; class
   );
 }
 
-export function EmptyScreen({ children }: { children?: ReactNode }) {
+export function EmptyScreen({ children }: {
+  /** The content drawn inside. */
+  children?: ReactNode }) {
   return (
     <div className="component-emptyScreen" style={{ backgroundImage: `url("${libraryAssets.contentImageHost}/empty-screen.svg")` }}>
       <div>{children}</div>

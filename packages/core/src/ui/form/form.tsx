@@ -1,10 +1,10 @@
 // Form controls of the library: a coloured check box, a masked date field, a drop-down drawn by the
 // library and a number field with its unit.
 import { Component, createRef, forwardRef, type ChangeEvent, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { v4 } from 'uuid';
 import { isActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames } from '../classNames';
+import { ReactId } from '../ids';
 import { loadTranslations } from '../i18n';
 import dateInput_frFR from './DateInput.fr-FR.i18n.json';
 import dateInput_enUS from './DateInput.en-US.i18n.json';
@@ -49,12 +49,12 @@ export class CheckElement extends ZelmiraComponent<CheckElementProps> {
   static defaultColors = { text: 'brand-primary', checkbox: 'white' };
   static defaultProps = { checked: false, icon: 'checkmark', inline: true, disabled: false };
 
-  name: string;
+  /** The box's name and id: the host's, or one React gives this place of the tree (the same on the server and in the browser). */
+  name = '';
 
   constructor(props: CheckElementProps) {
     super(props);
     if (props.color && (props.labelColor || props.checkColor)) throw new Error('You can not set color and labelColor/checkColor');
-    this.name = props.name ?? `check-element-${v4()}`;
   }
 
   getColor(part: 'text' | 'checkbox'): string | undefined {
@@ -94,6 +94,17 @@ export class CheckElement extends ZelmiraComponent<CheckElementProps> {
   }
 
   render(): ReactNode {
+    return (
+      <ReactId>
+        {(id) => {
+          this.name = this.props.name ?? `check-element-${id}`;
+          return this.drawBox();
+        }}
+      </ReactId>
+    );
+  }
+
+  private drawBox(): ReactNode {
     const { disabled, inline, label } = this.props;
     const text = this.getColor('text');
     return (
@@ -152,12 +163,15 @@ export interface DateInputProps {
   label?: string;
   /** The id of the host's element that names the field. */
   labelledBy?: string;
+  /** A reference to the input element. */
   innerRef?: Ref<HTMLInputElement>;
 }
 
 interface DateInputState {
   innerValue: string;
   wrongChar: boolean;
+  /** A complete text that names no day of the calendar (31/02/1990). */
+  badDate: boolean;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -185,21 +199,23 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
     noValidationMessage: false,
   };
 
-  locale = ZelmiraComponent.getLocale();
-
-  constructor(props: DateInputProps) {
-    super(props);
-    this.state = { innerValue: props.value ? this.isoToSlash(props.value) : '', wrongChar: false };
+  constructor(props: DateInputProps, context?: string | null) {
+    super(props, context);
+    this.state = { innerValue: props.value ? this.isoToSlash(props.value) : '', wrongChar: false, badDate: false };
   }
 
+  // The order of day and month is the tree's locale's, read at each use: never another tree's.
   isUSLocale(): boolean {
-    return this.locale === DateInputInner.US;
+    return this.treeLocale === DateInputInner.US;
   }
 
-  slashToIso(text: string): Date {
+  /** The day a complete text names, or null when the calendar has no such day (never a day rolled over). */
+  slashToIso(text: string): Date | null {
     const [a, b, year] = text.split('/').map(Number);
     const [month, day] = this.isUSLocale() ? [a, b] : [b, a];
-    return new Date(Date.UTC(year, month - 1, day));
+    const date = new Date(Date.UTC(year, month - 1, day));
+    if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+    return date;
   }
 
   isoToSlash(date: unknown): string {
@@ -226,14 +242,14 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
     let result = [...groups, ...(rest ? [rest] : [])].join('/');
     if ((result.length === 2 || result.length === 5) && !backspace) result += '/';
     const { minDate, maxDate } = this.props;
-    if (result.length === 10 && (minDate || maxDate)) {
-      let date = this.slashToIso(result);
+    let date = result.length === 10 ? this.slashToIso(result) : null;
+    if (date && (minDate || maxDate)) {
       if (minDate && date < minDate) date = minDate;
       if (maxDate && date > maxDate) date = maxDate;
       result = this.isoToSlash(date) || result;
     }
-    this.setState({ innerValue: result });
-    this.props.onChange(result.length === 10 ? this.slashToIso(result) : null);
+    this.setState({ innerValue: result, badDate: result.length === 10 && !date });
+    this.props.onChange(date);
   };
 
   onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
@@ -269,13 +285,13 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
     const halfTyped = this.state.innerValue.length < 10;
     if (!value && halfTyped) return;
     const text = value ? this.isoToSlash(value) : '';
-    if (text !== this.state.innerValue) this.setState({ innerValue: text, wrongChar: false });
+    if (text !== this.state.innerValue) this.setState({ innerValue: text, wrongChar: false, badDate: false });
   }
 
   render(): ReactNode {
     const { innerRef, placeholder, className, disabled, required, noValidationMessage, validated, validationMessage, id, label, labelledBy } = this.props;
     const wrongChar = !noValidationMessage && this.state.wrongChar;
-    const invalid = !noValidationMessage && validated === false;
+    const invalid = !noValidationMessage && (validated === false || this.state.badDate);
     const messageId = id && (wrongChar || invalid) ? `${id}-message` : undefined;
     return (
       <div className="component-date-input">
@@ -284,7 +300,7 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
           id={id}
           aria-label={label}
           aria-labelledby={labelledBy}
-          aria-invalid={validated === false || undefined}
+          aria-invalid={validated === false || this.state.badDate || undefined}
           aria-describedby={messageId}
           type="text"
           inputMode="numeric"
@@ -302,7 +318,11 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
         />
         <div id={messageId} aria-live="polite">
           {wrongChar ? <div className="text-alert-100 text-small mt-1">{ZelmiraComponent.__('DateInput.onlyNumerical')}</div> : null}
-          {invalid ? <div className="text-alert-100 text-small mt-1">{validationMessage || ZelmiraComponent.__('DateInput.notValidDate')}</div> : null}
+          {invalid ? (
+            <div className="text-alert-100 text-small mt-1">
+              {(validated === false && validationMessage) || ZelmiraComponent.__('DateInput.notValidDate')}
+            </div>
+          ) : null}
         </div>
       </div>
     );
@@ -321,13 +341,21 @@ export interface SelectOption {
 }
 
 export interface SelectProps {
+  /** The choices offered. */
   options: SelectOption[];
+  /** Told the value chosen, under the field's name. */
   onChange: (change: Record<string, string>) => void;
+  /** The field's name, the key of what it reports. */
   name?: string;
+  /** The value chosen. */
   value?: string;
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** The size of the list. */
   variant?: 'large' | 'medium' | 'small';
+  /** The colour theme of the list. */
   theme?: 'default' | 'light';
 }
 
@@ -494,16 +522,27 @@ const unitFiles: Record<string, unknown> = {
 };
 
 export interface DynamicUnitInputProps {
+  /** Told the number entered, after each change. */
   onChangeValue: (value: number) => void;
+  /** Told the unit chosen. */
   onChangeUnit?: (unit: string) => void;
+  /** The field's name, the key of what it reports. */
   name?: string;
+  /** The number shown. */
   value?: string | number;
+  /** The name under which the unit is reported. */
   unitName?: string;
+  /** The units offered. */
   unitOptions?: Array<{ unit: string }>;
+  /** The unit chosen at first. */
   defaultUnit?: string;
+  /** Whether a value must be given. */
   required?: boolean;
+  /** Whether the unit can be chosen from a list; the default unit is shown as text otherwise. */
   dynamicUnit?: boolean;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** A reference to the input element. */
   innerRef?: Ref<HTMLInputElement>;
 }
 

@@ -51,9 +51,13 @@ export function splitOnRegex(text: string, pattern: RegExp | string | null | und
 const highlightStyle = { bold: 'font-weight-bold', italic: 'font-italic' } as const;
 
 export interface HighlightedTextProps {
+  /** The text drawn. */
   text: string;
+  /** The words highlighted. */
   words?: string[];
+  /** The pattern whose matches are highlighted (instead of words). */
   regex?: RegExp;
+  /** The look of the highlighted parts. */
   style?: keyof typeof highlightStyle;
 }
 

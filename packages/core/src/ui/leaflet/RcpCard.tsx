@@ -6,18 +6,24 @@ import { classNames, onActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { sanitizeMarkup } from '../sanitize';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 export interface RcpListItem {
   text?: string;
   list?: RcpListItem[];
 }
 export interface RcpContent {
+  /** The text of the node (markup as the service sent it). */
   text?: string;
+  /** Whether the text is bold. */
   bold?: boolean;
+  /** Whether the text is underlined. */
   underlined?: boolean;
+  /** The list items drawn. */
   list?: RcpListItem[];
+  /** The table drawn (its rows and cells as the service sent them). */
   table?: AnyRecord;
+  /** The picture drawn (its address). */
   image?: unknown;
 }
 export interface RcpSection {
@@ -73,10 +79,18 @@ export function removeSectionNumber(title: string | null | undefined): string {
 
 const markup = (html: string) => ({ __html: html });
 
-export class RcpCardListComposite extends ZelmiraComponent<{ list?: RcpListItem[]; lang?: string }> {
+/** The language of a summary of product characteristics: its cross-references are worded in it. */
+export type RcpLanguage = 'fr' | 'en' | 'en-US';
+const isEnglish = (lang: RcpLanguage | undefined) => lang === 'en' || lang === 'en-US';
+
+export class RcpCardListComposite extends ZelmiraComponent<{
+  /** The list items drawn. */
+  list?: RcpListItem[];
+  /** The language of the leaflet ("fr" or "en"): its cross-references are read in it. */
+  lang?: RcpLanguage }> {
   static defaultProps = { lang: 'fr' };
 
-  findReference = (text: string): string => prepareLeafletMarkup(text, this.props.lang === 'en');
+  findReference = (text: string): string => prepareLeafletMarkup(text, isEnglish(this.props.lang));
 
   render(): ReactNode {
     return (
@@ -94,20 +108,24 @@ export class RcpCardListComposite extends ZelmiraComponent<{ list?: RcpListItem[
   }
 }
 
-export function RcpCardTableElement({ table }: { table?: AnyRecord }) {
+export function RcpCardTableElement({ table }: {
+  /** The table drawn (its markup as the service sent it). */
+  table?: AnyRecord }) {
   const html = typeof table?.html === 'string' ? sanitizeMarkup(table.html) : '';
   return <div className="component-rcpCardTable table-responsive" dangerouslySetInnerHTML={markup(html)} />;
 }
 
 export interface RcpCardNodeProps extends RcpContent {
+  /** The medication the leaflet belongs to. */
   drug?: AnyRecord;
-  lang?: string;
+  /** The language of the leaflet ("fr" or "en"): its cross-references are read in it. */
+  lang?: RcpLanguage;
 }
 
 export class RcpCardNodeComposite extends ZelmiraComponent<RcpCardNodeProps> {
   static defaultProps = { lang: 'fr' };
 
-  findReference = (text: string): string => prepareLeafletMarkup(text, this.props.lang === 'en-US');
+  findReference = (text: string): string => prepareLeafletMarkup(text, isEnglish(this.props.lang));
 
   render(): ReactNode {
     const { text, list, table, bold, underlined } = this.props;
@@ -125,8 +143,11 @@ export class RcpCardNodeComposite extends ZelmiraComponent<RcpCardNodeProps> {
 }
 
 export interface RcpCardSectionProps {
+  /** The sections drawn, in order. */
   sections?: RcpSection[];
+  /** The depth of the section (1 for a top-level one), which sets its heading level. */
   level: number;
+  /** The medication the leaflet belongs to. */
   drug: AnyRecord;
 }
 
@@ -160,9 +181,13 @@ export class RcpCardSectionComposite extends ZelmiraComponent<RcpCardSectionProp
 }
 
 export interface RcpCardWrappableProps {
+  /** The section drawn. */
   section: RcpSection;
+  /** The depth of the section (1 for a top-level one), which sets its heading level. */
   level: number;
+  /** The medication the leaflet belongs to. */
   drug: AnyRecord;
+  /** Whether the section is drawn folded at first. */
   defaultWrapped?: boolean;
 }
 
@@ -219,9 +244,13 @@ export class RcpCardWrappableComposite extends ZelmiraComponent<RcpCardWrappable
 }
 
 export interface RcpCardCompositeProps {
+  /** The summary of product characteristics: its title and its sections. */
   RCPExtract?: { title?: string; sections?: RcpSection[] } & AnyRecord;
+  /** The medication the leaflet belongs to. */
   drug?: AnyRecord;
+  /** The section the card opens at. */
   intent?: string;
+  /** More elements drawn after the sections. */
   elements?: RcpSection[];
 }
 

@@ -13,8 +13,11 @@ export interface BreadcrumbEntry {
 }
 
 export interface BreadcrumbElementProps {
+  /** The steps of the trail, in order. */
   entries: BreadcrumbEntry[];
+  /** The position of the current step (null for none). */
   selectedIndex: number | null;
+  /** Whether the keys F1 to F3 choose a step. */
   withShortcuts?: boolean;
 }
 
@@ -98,8 +101,11 @@ export interface TabletSideMenuEntry {
 }
 
 export interface TabletSideMenuProps {
+  /** The entries of the side menu. */
   menu: TabletSideMenuEntry[];
+  /** The steps of the trail drawn above the content. */
   breadcrumb?: BreadcrumbEntry[];
+  /** The content drawn inside. */
   children?: ReactNode;
 }
 
@@ -245,7 +251,11 @@ export interface MenuBottomEntry {
   href?: string;
 }
 
-export class MenuBottomElement extends ZelmiraComponent<{ entries: MenuBottomEntry[]; selectedIndex?: number }> {
+export class MenuBottomElement extends ZelmiraComponent<{
+  /** The entries of the bottom menu, in order. */
+  entries: MenuBottomEntry[];
+  /** The position of the current entry. */
+  selectedIndex?: number }> {
   render() {
     const { entries, selectedIndex } = this.props;
     return (
@@ -354,7 +364,11 @@ export interface SecondaryNavigationItem {
 }
 
 /** A row of text buttons; a disabled item is only marked, its click still reaches the host. */
-export function SecondaryNavigation({ items = [], onSelect = () => undefined }: { items?: SecondaryNavigationItem[]; onSelect?: (item: SecondaryNavigationItem) => void }) {
+export function SecondaryNavigation({ items = [], onSelect = () => undefined }: {
+  /** The entries drawn. */
+  items?: SecondaryNavigationItem[];
+  /** Told the entry chosen. */
+  onSelect?: (item: SecondaryNavigationItem) => void }) {
   return (
     <nav className="component-secondary-navigation aeonik-medium">
       {items.map((item) => (

@@ -5,6 +5,7 @@ import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { Animate, type AnimationRecord } from '../animation/Animate';
 import { classNames } from '../classNames';
 import { loadTranslations } from '../i18n';
+import { ReactId } from '../ids';
 import libraryModal_frFR from './LibraryModal.fr-FR.i18n.json';
 import libraryModal_enUS from './LibraryModal.en-US.i18n.json';
 import libraryModal_esES from './LibraryModal.es-ES.i18n.json';
@@ -40,7 +41,6 @@ export interface ModalProps {
 
 const fadeIn: AnimationRecord = { ...Animate.Animations.Fade, timing: { duration: 50, direction: 'reverse' } };
 const slideUp: AnimationRecord = { ...Animate.Animations.SlideUp, timing: { duration: 150 } };
-let modalCount = 0;
 // The modals shown, the last opened last: Escape belongs to the one on top only.
 const shown: Modal[] = [];
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -49,8 +49,9 @@ export class Modal extends ZelmiraComponent<ModalProps> {
   static defaultProps = { className: '', headless: false };
   static LOCALES = loadTranslations(FILES, 'LibraryModal');
 
-  // The animation gives the content block its own reference, so the modal finds its block by name.
-  #id = `modal-${++modalCount}`;
+  // The animation gives the content block its own reference, so the modal finds its block by name:
+  // React's identifier of this place of the tree, the same on the server and in the browser.
+  #id = '';
   #returnFocus: HTMLElement | null = null;
   #pressedOnVeil = false;
 
@@ -102,7 +103,7 @@ export class Modal extends ZelmiraComponent<ModalProps> {
       content.removeAttribute('aria-label');
     } else {
       content.removeAttribute('aria-labelledby');
-      content.setAttribute('aria-label', ZelmiraComponent.__('LibraryModal.dialog'));
+      content.setAttribute('aria-label', this.treeText('LibraryModal.dialog'));
     }
   }
 
@@ -145,6 +146,17 @@ export class Modal extends ZelmiraComponent<ModalProps> {
   };
 
   render(): ReactNode {
+    return (
+      <ReactId>
+        {(id) => {
+          this.#id = `modal-${id}`;
+          return this.drawDialog();
+        }}
+      </ReactId>
+    );
+  }
+
+  private drawDialog(): ReactNode {
     const { visible, onClose, className, headless, title, label, children } = this.props;
     if (!visible) return null;
     const titleId = `${this.#id}-title`;

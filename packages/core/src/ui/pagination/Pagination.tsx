@@ -12,7 +12,13 @@ const onActivate = (action: () => void) => ({
   },
 });
 
-export function PaginationPage({ index, current, onClick = () => undefined }: { index: number; current: boolean; onClick?: () => void }) {
+export function PaginationPage({ index, current, onClick = () => undefined }: {
+  /** The number of the page. */
+  index: number;
+  /** Whether it is the page shown. */
+  current: boolean;
+  /** Called when the page is chosen. */
+  onClick?: () => void }) {
   return (
     <span className={classNames('align-middle mx-1 page rounded', current && 'current')} role="button" tabIndex={0} {...onActivate(onClick)}>
       {index + 1}
@@ -20,7 +26,9 @@ export function PaginationPage({ index, current, onClick = () => undefined }: { 
   );
 }
 
-export function PaginationEllipsis({ onChange }: { onChange: (index: number) => void }) {
+export function PaginationEllipsis({ onChange }: {
+  /** Told the page number entered. */
+  onChange: (index: number) => void }) {
   const [open, setOpen] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -58,9 +66,13 @@ export function PaginationEllipsis({ onChange }: { onChange: (index: number) => 
 }
 
 export interface PaginationProps {
+  /** How many items there are in all. */
   total: number;
+  /** How many items a page holds. */
   perPage?: number;
+  /** Told the page chosen. */
   onPaginate: (page: number) => void;
+  /** The page shown at first. */
   defaultPage?: number;
 }
 

@@ -14,7 +14,9 @@ import autocompleteAllergiesFdb_frFR from './AutocompleteAllergiesFdb.fr-FR.i18n
 import autocompleteAllergiesFdb_enUS from './AutocompleteAllergiesFdb.en-US.i18n.json';
 import cardAllergiesFdb_frFR from './CardAllergiesFdb.fr-FR.i18n.json';
 import cardAllergiesFdb_enUS from './CardAllergiesFdb.en-US.i18n.json';
+import type { ProfileData } from '../../records/Profile';
 
+// Read as any record inside; the public props take the profile's own types.
 type ProfileRecord = Record<string, any>;
 type Entity = { uri?: string; label?: string; [key: string]: unknown };
 type Host = { LOCALES?: LocaleTables };
@@ -40,8 +42,11 @@ const KINDS: Array<[new (...args: any[]) => unknown, 'secondary' | 'th5' | 'tert
 ];
 
 export interface TagTherapeuticEntityFdbProps {
+  /** The medication or ingredient drawn. */
   therapeuticEntity: Entity;
+  /** Whether the entity's name is shown beside its kind. */
   displayEntityLabel?: boolean;
+  /** Classes added to the component's outer element. */
   className?: string;
 }
 
@@ -79,9 +84,13 @@ export async function allergiesSuggestionProvider(query: string, _ignored?: unkn
   });
 }
 
-export function AutocompleteAllergiesFdb({ onSelect = noop, disabled = false }: { onSelect?: (entity: Entity) => void; disabled?: boolean }) {
-  const { t } = useTranslations(localFiles(SEARCH_FILES), AutocompleteAllergiesFdb as Host, 'AutocompleteAllergiesFdb');
-  const suggestions = useMemo(() => latestOnly((text: string) => allergiesSuggestionProvider(text)), []);
+export function AutocompleteAllergiesFdb({ onSelect = noop, disabled = false }: {
+  /** Told the allergy chosen. */
+  onSelect?: (entity: Entity) => void;
+  /** Whether the control is disabled (shown, but takes no input). */
+  disabled?: boolean }) {
+  const { t, locale } = useTranslations(localFiles(SEARCH_FILES), AutocompleteAllergiesFdb as Host, 'AutocompleteAllergiesFdb');
+  const suggestions = useMemo(() => latestOnly((text: string) => allergiesSuggestionProvider(text, undefined, locale)), [locale]);
   return (
     <div className="component-autocomplete-allergies-fdb">
       <Search
@@ -112,7 +121,11 @@ function AllergyListItem({ entity, onDelete }: { entity: Entity; onDelete: (enti
   );
 }
 
-export function ListAllergiesFdb({ allergies = [], onDelete }: { allergies?: Entity[]; onDelete: (entity: Entity) => void }) {
+export function ListAllergiesFdb({ allergies = [], onDelete }: {
+  /** The allergies listed. */
+  allergies?: Entity[];
+  /** Told the allergy the user removed. */
+  onDelete: (entity: Entity) => void }) {
   useTranslations(localFiles({}), ListAllergiesFdb as Host, 'ListAllergiesFdb');
   if (allergies.length === 0) return null;
   return (
@@ -124,7 +137,11 @@ export function ListAllergiesFdb({ allergies = [], onDelete }: { allergies?: Ent
   );
 }
 
-export function CardAllergiesFdb({ profile, onChange = noop }: { profile: Profile | ProfileRecord; onChange?: (record: ProfileRecord) => void }) {
+export function CardAllergiesFdb({ profile, onChange = noop }: {
+  /** The patient's health data. */
+  profile: Profile | ProfileData;
+  /** Told the profile with its allergies as edited. */
+  onChange?: (record: ProfileData) => void }) {
   const { t } = useTranslations(localFiles(CARD_FILES), CardAllergiesFdb as Host, 'CardAllergiesFdb');
   const grounds: ProfileRecord = profile.grounds ?? {};
   const allergies: Entity[] = grounds.allergies ?? [];

@@ -12,7 +12,9 @@ import cardDamageFdb_frFR from './CardDamageFdb.fr-FR.i18n.json';
 import cardDamageFdb_enUS from './CardDamageFdb.en-US.i18n.json';
 import cardComorbiditiesFdb_frFR from './CardComorbiditiesFdb.fr-FR.i18n.json';
 import cardComorbiditiesFdb_enUS from './CardComorbiditiesFdb.en-US.i18n.json';
+import type { ProfileData } from '../../records/Profile';
 
+// Read as any record inside; the public props take the profile's own types.
 type ProfileRecord = Record<string, any>;
 type Host = { LOCALES?: LocaleTables };
 const noop = () => undefined;
@@ -31,9 +33,12 @@ export type DamageType = 'cardiac' | 'hepatic' | 'pulmonary';
 const DAMAGE_ICONS: Record<DamageType, string> = { cardiac: 'icn-cardiac', hepatic: 'icn-hepatic', pulmonary: 'icn-lung' };
 
 export interface CardDamageFdbProps {
+  /** The failure asked about: liver or heart. */
   type: DamageType;
-  profile: Profile | ProfileRecord;
-  onChange?: (record: ProfileRecord) => void;
+  /** The patient's health data. */
+  profile: Profile | ProfileData;
+  /** Told the profile with the failure answer as edited. */
+  onChange?: (record: ProfileData) => void;
 }
 
 export function CardDamageFdb({ type, profile, onChange = noop }: CardDamageFdbProps) {
@@ -79,17 +84,19 @@ export const comorbidityLabel = (entry: unknown): string =>
   entry && typeof entry === 'object' && 'label' in entry ? String((entry as { label: unknown }).label) : String(entry ?? '');
 
 export interface CardComorbiditiesFdbProps {
-  profile: Profile | ProfileRecord;
-  onChange: (record: ProfileRecord) => void;
+  /** The patient's health data. */
+  profile: Profile | ProfileData;
+  /** Told the profile with its comorbidities as edited. */
+  onChange: (record: ProfileData) => void;
 }
 
 export function CardComorbiditiesFdb({ profile, onChange }: CardComorbiditiesFdbProps) {
-  const { t } = useTranslations(localFiles(COMORBIDITY_FILES), CardComorbiditiesFdb as Host, 'CardComorbiditiesFdb');
+  const { t, locale } = useTranslations(localFiles(COMORBIDITY_FILES), CardComorbiditiesFdb as Host, 'CardComorbiditiesFdb');
   const grounds: ProfileRecord = profile.grounds ?? {};
   const list: unknown[] = grounds.comorbidities ?? [];
   const noneKnown = !!grounds.noKnownComorbidities;
   const report = (changes: ProfileRecord) => onChange({ ...profile, grounds: { ...grounds, ...changes } });
-  const suggestions = useMemo(() => latestOnly((text: string) => comorbiditiesSuggestionProvider(text)), []);
+  const suggestions = useMemo(() => latestOnly((text: string) => comorbiditiesSuggestionProvider(text, undefined, locale)), [locale]);
   const onChoose = (suggestion: { label: string } | null) => {
     if (!suggestion) return;
     const label = suggestion.label;

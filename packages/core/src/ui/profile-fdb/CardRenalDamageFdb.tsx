@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Alert, Alert100, Checkbox, Chip, ChipSmall, DividerVertical, Icon, Input, InputWithSelect, Select, Tab, Tag, Toggle, classNames } from '@vantrel/vimo';
 import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
 import { useTranslations } from '../../component/useTranslations';
-import { Profile, type RenalDamageEquationRecord, type RenalDamageStage } from '../../records/Profile';
+import { Profile, type RenalDamageEquationRecord, type RenalDamageStage, type RenalDamageStageValue } from '../../records/Profile';
 import { ClosingCard, ClosingCardContent, ClosingCardHeader, ClosingCardSummary } from '../cards/ClosingCard';
 import { localFiles } from '../profile/timing';
 import groundBoolean_frFR from './GroundBoolean.fr-FR.i18n.json';
@@ -15,7 +15,9 @@ import renalDamageEquation_frFR from './RenalDamageEquation.fr-FR.i18n.json';
 import renalDamageEquation_enUS from './RenalDamageEquation.en-US.i18n.json';
 import cardRenalDamageFdb_frFR from './CardRenalDamageFdb.fr-FR.i18n.json';
 import cardRenalDamageFdb_enUS from './CardRenalDamageFdb.en-US.i18n.json';
+import type { ProfileData } from '../../records/Profile';
 
+// Read as any record inside; the public props take the profile's own types.
 type ProfileRecord = Record<string, any>;
 type Host = { LOCALES?: LocaleTables };
 
@@ -66,9 +68,13 @@ export function defaultEquation(): RenalDamageEquationRecord {
 // ---------------------------------------------------------------------------------------------
 
 export interface GroundBooleanProps {
+  /** The ground's icon. */
   icon: string;
+  /** The question asked. */
   title: ReactNode;
+  /** The answer given (null: none yet). */
   value?: boolean | null;
+  /** Told the answer (yes, no, or null when cleared). */
   onChange: (value: boolean | null) => void;
 }
 
@@ -95,8 +101,11 @@ export function GroundBoolean({ icon, title, value = null, onChange }: GroundBoo
 }
 
 export interface RenalDamageStagesProps {
+  /** The stage chosen. */
   selected: string;
+  /** Told the stage chosen. */
   onChange?: (stage: string) => void;
+  /** The stages offered. */
   options?: ReadonlyArray<RenalDamageStage>;
 }
 
@@ -121,7 +130,9 @@ export function RenalDamageStages({ selected, onChange = noop, options = [] }: R
 export type EquationChange = { renalDamageEquation: RenalDamageEquationRecord } | { isAfroAmerican: boolean };
 
 export interface RenalDamageEquationProps {
-  profile: Profile | ProfileRecord;
+  /** The patient's health data. */
+  profile: Profile | ProfileData;
+  /** Told the equation, its value and unit as edited. */
   onChange?: (change: EquationChange) => void;
 }
 
@@ -232,7 +243,7 @@ export function RenalDamageEquation({ profile, onChange = noop }: RenalDamageEqu
 const impliedTab = (profile: ProfileRecord): 'equation' | 'stage' => (profile.renalDamageStage ? 'stage' : 'equation');
 
 /** The usage record of a renal change: only what is set, so a "no" answer sends an empty record. */
-export function renalDamageEvent(record: ProfileRecord): Record<string, unknown> {
+export function renalDamageEvent(record: ProfileData): Record<string, unknown> {
   const equation = record.renalDamageEquation ?? null;
   const entries: Array<[string, unknown]> = [
     ['damage', record.renalDamage],
@@ -244,11 +255,11 @@ export function renalDamageEvent(record: ProfileRecord): Record<string, unknown>
 }
 
 interface RenalDamageTabsProps {
-  profile: Profile | ProfileRecord;
-  onChange?: (record: ProfileRecord) => void;
-  onChangeDamage: (value: boolean | null) => ProfileRecord;
-  onChangeStage: (stage: string) => ProfileRecord;
-  onChangeEquation: (change: EquationChange) => ProfileRecord;
+  profile: Profile | ProfileData;
+  onChange?: (record: ProfileData) => void;
+  onChangeDamage: (value: boolean | null) => ProfileData;
+  onChangeStage: (stage: string) => ProfileData;
+  onChangeEquation: (change: EquationChange) => ProfileData;
   stages: { selected: string; options: ReadonlyArray<RenalDamageStage> };
   tag: () => string;
 }
@@ -300,8 +311,10 @@ function RenalDamageTabs({ profile, onChange = noop, onChangeDamage, onChangeSta
 }
 
 export interface CardRenalDamageFdbProps {
-  profile: Profile | ProfileRecord;
-  onChange?: (record: ProfileRecord) => void;
+  /** The patient's health data. */
+  profile: Profile | ProfileData;
+  /** Told the profile with its kidney answers as edited. */
+  onChange?: (record: ProfileData) => void;
 }
 
 export function CardRenalDamageFdb({ profile, onChange }: CardRenalDamageFdbProps) {
@@ -314,7 +327,7 @@ export function CardRenalDamageFdb({ profile, onChange }: CardRenalDamageFdbProp
       profile={profile}
       onChange={onChange}
       onChangeDamage={(value) => ({ renalDamage: value, renalDamageEquation: null, ...(value !== true ? { renalDamageStage: '' } : {}) })}
-      onChangeStage={(stage) => ({ renalDamageStage: stage })}
+      onChangeStage={(stage) => ({ renalDamageStage: stage as RenalDamageStageValue })}
       onChangeEquation={(change) => ({ ...change, renalDamageStage: '' })}
       stages={{ selected: profile.renalDamageStage ?? '', options: Profile.RENAL_DAMAGE_STAGES }}
       tag={tag}

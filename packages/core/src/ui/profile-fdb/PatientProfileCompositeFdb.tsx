@@ -19,13 +19,21 @@ const FILES: Record<string, unknown> = {
 };
 
 export interface PatientProfileCompositeFdbProps {
+  /** The patient's health data. */
   profile: Profile;
+  /** Told the profile as edited, after each change. */
   onChangeProfile: (profile: Profile) => void;
+  /** The headings of the blocks that cannot be edited. */
   disabledHeadings?: string[];
+  /** Whether the age must be given (its field is marked required). */
   requireAge?: boolean;
+  /** Whether the age is shown beside the birth date. */
   displayAge?: boolean;
+  /** Whether the unit can be chosen from a list; the default unit is shown as text otherwise. */
   dynamicUnit?: boolean;
+  /** Whether the height cannot be edited. */
   disabledHeight?: boolean;
+  /** Whether the weight cannot be edited. */
   disabledWeight?: boolean;
 }
 

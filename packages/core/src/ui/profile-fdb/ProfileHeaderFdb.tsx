@@ -14,11 +14,15 @@ import profileSituationFdb_frFR from './ProfileSituationFdb.fr-FR.i18n.json';
 import profileSituationFdb_enUS from './ProfileSituationFdb.en-US.i18n.json';
 import pregnancyStartInputFdb_frFR from './PregnancyStartInputFdb.fr-FR.i18n.json';
 import pregnancyStartInputFdb_enUS from './PregnancyStartInputFdb.en-US.i18n.json';
+import type { ProfileData } from '../../records/Profile';
 
+// Read as any record inside; the public props take the profile's own types.
 type ProfileRecord = Record<string, any>;
 export interface FdbBlockProps {
-  profile: Profile | ProfileRecord;
-  onChangeProfile: (record: ProfileRecord) => void;
+  /** The patient's health data. */
+  profile: Profile | ProfileData;
+  /** Told the profile as edited, after each change. */
+  onChangeProfile: (record: ProfileData) => void;
 }
 
 const HEADER_FILES: Record<string, unknown> = {
@@ -47,9 +51,13 @@ const toNumber = (text: unknown) => {
 };
 
 export interface ProfileHeaderFdbProps extends FdbBlockProps {
+  /** Whether the age must be given (its field is marked required). */
   requireAge?: boolean;
+  /** Whether the age is shown beside the birth date. */
   displayAge?: boolean;
+  /** Whether the height cannot be edited. */
   disabledHeight?: boolean;
+  /** Whether the weight cannot be edited. */
   disabledWeight?: boolean;
 }
 
@@ -155,6 +163,7 @@ ProfileHeaderFdb.LOCALES = loadTranslations(HEADER_FILES, 'ProfileHeaderFdb') as
 ProfileHeaderFdb.delayedEvents = headerEvent;
 
 export interface ProfileSituationFdbProps extends FdbBlockProps {
+  /** Whether the pregnancy questions apply to this patient. */
   isPregnancyCompatible: () => boolean;
 }
 

@@ -50,7 +50,11 @@ interface PathologySuggestion extends AnyRecord {
   valueLabel: string;
 }
 
-export function PathologyAutocomplete({ disabled = false, onSend }: { disabled?: boolean; onSend: (pathology: AnyRecord) => void }) {
+export function PathologyAutocomplete({ disabled = false, onSend }: {
+  /** Whether the control is disabled (shown, but takes no input). */
+  disabled?: boolean;
+  /** Told the entry the user chose. */
+  onSend: (pathology: AnyRecord) => void }) {
   const { t } = useTranslations(translationFiles(PATHOLOGY_FILES), PATHOLOGY_TABLES as never, 'PathologyAutocomplete');
   const provider = async (text: string): Promise<PathologySuggestion[]> => {
     const answer = await proxy.autocompletePathologies(text);
@@ -121,7 +125,11 @@ interface AllergySuggestion {
   value: AnyRecord;
 }
 
-export function AllergyAutocomplete({ disabled = false, onSend }: { disabled?: boolean; onSend: (allergy: AnyRecord) => void }) {
+export function AllergyAutocomplete({ disabled = false, onSend }: {
+  /** Whether the control is disabled (shown, but takes no input). */
+  disabled?: boolean;
+  /** Told the entry the user chose. */
+  onSend: (allergy: AnyRecord) => void }) {
   const { t } = useTranslations(translationFiles(ALLERGY_FILES), ALLERGY_TABLES as never, 'AllergyAutocomplete');
   const provider = async (text: string): Promise<AllergySuggestion[]> => {
     const entities: AnyRecord[] = await proxy.autocompleteAllergyEntities(text);
@@ -145,8 +153,11 @@ export function AllergyAutocomplete({ disabled = false, onSend }: { disabled?: b
 const labelOf = (element: ChosenElement) => (typeof element === 'string' ? element : String(element?.label ?? ''));
 
 export interface ElementListProps {
+  /** The items chosen so far, in order. */
   elements: ChosenElement[];
+  /** Draws an item's badge; none when not given. */
   renderBadge?: ((element: ChosenElement, className: string) => ReactNode) | null;
+  /** Told the item the user removed. */
   removeElement: (element: ChosenElement) => void;
 }
 
@@ -177,7 +188,11 @@ export function ElementList({ elements, renderBadge = null, removeElement }: Ele
   );
 }
 
-export function TagList({ elements, removeElement }: { elements: ChosenElement[]; removeElement: (element: ChosenElement) => void }) {
+export function TagList({ elements, removeElement }: {
+  /** The items chosen so far, in order. */
+  elements: ChosenElement[];
+  /** Told the item the user removed. */
+  removeElement: (element: ChosenElement) => void }) {
   return (
     <div className="component-tag-list d-flex flex-wrap">
       {elements.map((element) => (
@@ -198,11 +213,17 @@ export function TagList({ elements, removeElement }: { elements: ChosenElement[]
 }
 
 export interface AutocompleteInputProps {
+  /** What is searched: pathologies or allergies. */
   type: 'pathology' | 'allergy';
+  /** How the chosen items are drawn: rows or tags. */
   mode: 'row' | 'tag';
+  /** The items chosen so far, in order. */
   elements: ChosenElement[];
+  /** Draws an item's badge; none when not given. */
   renderBadge?: ((element: ChosenElement, className: string) => ReactNode) | null;
+  /** Told the items chosen after each change. */
   onSend: (elements: ChosenElement[]) => void;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
 }
 

@@ -11,12 +11,19 @@ const MAX_DIGITS = 4;
 export type CreatinineChange = { weight: number } | { value: number } | { unit: string };
 
 export interface CreatinineFieldsProps {
+  /** The patient's weight. */
   weight: number;
+  /** The unit of the weight ("KG" or "LBS"). */
   weightUnit: string;
+  /** The creatinine value entered. */
   value: number;
+  /** The unit of the value. */
   unit: string;
+  /** Told the creatinine value and unit after each change. */
   onChange: (change: CreatinineChange) => void;
+  /** Whether the field is marked as missing (a required value not given). */
   missingError?: boolean;
+  /** Whether the field is left out. */
   hidden?: boolean;
 }
 

@@ -49,7 +49,13 @@ export interface BoxSelectOption {
 }
 
 /** The level chooser of the failure boxes; pressing the chosen level again removes the choice. */
-export function BoxSelect({ options = [], value = '', onChange = () => undefined }: { options?: BoxSelectOption[]; value?: string; onChange?: (level: string) => void }) {
+export function BoxSelect({ options = [], value = '', onChange = () => undefined }: {
+  /** The options offered. */
+  options?: BoxSelectOption[];
+  /** The option chosen. */
+  value?: string;
+  /** Told the option chosen. */
+  onChange?: (level: string) => void }) {
   return (
     <div className="component-box-select">
       {options.map((option) => {
@@ -89,18 +95,31 @@ export function comorbidityElements(list: unknown[]): GroundElement[] {
 }
 
 export interface PatientProfileCompositeTheriaqueProps {
+  /** The patient's health data. */
   profile: Profile;
+  /** Told the profile as edited, after each change. */
   onChangeProfile: (profile: Profile) => void;
+  /** Whether it is drawn inside a widget (compact layout, no outer card). */
   isWidget?: boolean;
+  /** Whether the phone layout is drawn. */
   isMobile?: boolean;
+  /** The headings of the blocks that cannot be edited. */
   disabledHeadings?: string[];
+  /** Whether the age must be given (its field is marked required). */
   requireAge?: boolean;
+  /** Whether the weight must be given (its field is marked required). */
   requireWeight?: boolean;
+  /** Whether the height must be given (its field is marked required). */
   requireHeight?: boolean;
+  /** Whether the age is shown beside the birth date. */
   displayAge?: boolean;
+  /** Whether the unit can be chosen from a list; the default unit is shown as text otherwise. */
   dynamicUnit?: boolean;
+  /** Whether the height cannot be edited. */
   disabledHeight?: boolean;
+  /** Whether the weight cannot be edited. */
   disabledWeight?: boolean;
+  /** Whether the height field is shown. */
   displayHeight?: boolean;
 }
 
@@ -189,7 +208,7 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
 
   isBlockDisabled = (heading: string): boolean => (this.props.disabledHeadings ?? []).includes(heading);
 
-  isLang = (locale: string): boolean => ZelmiraComponent.LANG === locale || ZelmiraComponent.getLocale() === locale;
+  isLang = (locale: string): boolean => this.treeLocale === locale;
   isTrimesterEnabled = () => this.isLang('fr-FR');
   isCreatinemiaRateEnabled = () => this.isLang('fr-FR');
   isComorbiditiesEnabled = () => this.isLang('fr-FR');
@@ -476,7 +495,7 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
             <SpecificGroundInput
               elements={comorbidityElements(comorbidities)}
               placeholder={text('comorbidities-placeholder')}
-              suggestionProvider={(query) => getComorbiditiesSuggestionProvider(query)}
+              suggestionProvider={(query) => getComorbiditiesSuggestionProvider(query, undefined, this.treeLocale)}
               onChangeList={this.onChangeComorbidities}
             />
           </BoxDropdown>
@@ -576,7 +595,9 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
 }
 
 export interface PatientProfileCompositeProps extends Omit<PatientProfileCompositeTheriaqueProps, 'disabledHeadings'> {
+  /** The drug database whose editor is drawn: "theriaque" or "fdb". */
   mode?: string;
+  /** The headings of the blocks that cannot be edited. */
   disabledHeadings?: string[];
 }
 

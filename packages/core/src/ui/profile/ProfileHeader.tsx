@@ -3,6 +3,7 @@
 import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
 import { Icon, InputDate, isActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { useLibraryLocale } from '../../component/useTranslations';
 import { computeAge } from '../../records/ages';
 import { Profile } from '../../records/Profile';
 import { Banner } from '../alerts/alerts';
@@ -43,7 +44,9 @@ export type Sex = '' | 'M' | 'F';
 const noop = () => undefined;
 
 export interface RadioGenreProps {
+  /** The patient's sex ("F" or "M"). */
   genre?: Sex;
+  /** Told the sex chosen. */
   onChangeGenre: (sex: Sex) => void;
 }
 
@@ -92,6 +95,7 @@ export class RadioGenre extends ZelmiraComponent<RadioGenreProps> {
 
 /** The read-only age text, recomputed only when the birth date changes. */
 export function AgeField({ birthDate = null }: { birthDate?: Date | null }) {
+  useLibraryLocale();
   const time = birthDate instanceof Date ? birthDate.getTime() : null;
   const text = useMemo(() => (time === null ? '' : computeAge(new Date(time))), [time]);
   return (
@@ -105,27 +109,49 @@ export function AgeField({ birthDate = null }: { birthDate?: Date | null }) {
 }
 
 export interface ProfileHeaderProps {
+  /** The patient's sex ("F" or "M"). */
   genre?: Sex;
+  /** The patient's birth date. */
   birthDate?: Date | null;
+  /** The patient's age, in years. */
   age?: number | null;
+  /** The patient's weight. */
   weight?: number;
+  /** The patient's height. */
   height?: number;
+  /** The unit of the weight ("KG" or "LBS"). */
   weightUnit?: string;
+  /** The unit of the height ("CM" or "INCHES"). */
   heightUnit?: string;
+  /** Told the sex chosen. */
   onChangeGenre: (sex: Sex) => void;
+  /** Told the birth date entered. */
   onChangeBirthDate: (date: Date | null) => void;
+  /** Told the weight entered. */
   onChangeWeightValue?: (value: number) => void;
+  /** Told the height entered. */
   onChangeHeightValue?: (value: number) => void;
+  /** Told the weight unit chosen. */
   onChangeWeightUnit?: (unit: string) => void;
+  /** Told the height unit chosen. */
   onChangeHeightUnit?: (unit: string) => void;
+  /** Whether it is drawn inside a widget (compact layout, no outer card). */
   isWidget?: boolean;
+  /** Whether the age is shown beside the birth date. */
   displayAge?: boolean;
+  /** Whether the age must be given (its field is marked required). */
   requireAge?: boolean;
+  /** Whether the weight must be given (its field is marked required). */
   requireWeight?: boolean;
+  /** Whether the height must be given (its field is marked required). */
   requireHeight?: boolean;
+  /** Whether the unit can be chosen from a list; the default unit is shown as text otherwise. */
   dynamicUnit?: boolean;
+  /** Whether the weight cannot be edited. */
   disabledWeight?: boolean;
+  /** Whether the height cannot be edited. */
   disabledHeight?: boolean;
+  /** Whether the height field is shown. */
   displayHeight?: boolean;
 }
 

@@ -58,9 +58,13 @@ export function nineMonthsBefore(now: Date): Date {
 }
 
 export interface PregnancyStartInputProps {
+  /** The first day of the pregnancy. */
   pregnancyStart?: Date | string | null;
+  /** Told the first day of the pregnancy entered. */
   onChangePregnancyStart: (date: Date | null) => void;
+  /** Whether the hint is shown. */
   isHintOpened?: boolean;
+  /** Called when the user shows or hides the hint. */
   onToggleHint: () => void;
 }
 
@@ -123,10 +127,15 @@ export interface GroundElement {
 }
 
 export interface SpecificGroundInputProps {
+  /** The text of the empty search field. */
   placeholder?: string;
+  /** Draws an element's badges. */
   renderBadges?: ((element: unknown, extraClasses?: string) => ReactNode) | null;
+  /** Gives the suggestions for a typed text. */
   suggestionProvider: (text: string) => Promise<SuggestionEntry[] | null | undefined>;
+  /** Told the list after each change. */
   onChangeList: (list: GroundElement[]) => void;
+  /** The grounds chosen. */
   elements?: GroundElement[];
 }
 
@@ -189,7 +198,7 @@ export class SpecificGroundInput extends Component<SpecificGroundInputProps, { s
             placeholder={placeholder}
             suggestionProvider={suggestionProvider}
             dropDownTemplate={this.DropDown}
-            onSend={this.onSelectElement}
+            onSend={(entry) => this.onSelectElement(entry as unknown as GroundElement)}
           />
         </div>
       </div>
@@ -207,9 +216,13 @@ export interface AllergyRecord {
 }
 
 export interface AllergyInputProps {
+  /** The allergies chosen. */
   allergies?: Entity[];
+  /** Told the allergies after each change. */
   onChangeEntities: (list: AllergyRecord[]) => void;
+  /** Whether it is drawn inside a widget (compact layout, no outer card). */
   isWidget?: boolean;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
 }
 
@@ -229,7 +242,7 @@ export class AllergyInput extends ZelmiraComponent<AllergyInputProps> {
   }
 
   suggestions = async (query: string): Promise<SuggestionEntry[]> => {
-    const answer = await (proxy as any).autocompleteAllergyEntities(query, getLocale());
+    const answer = await (proxy as any).autocompleteAllergyEntities(query, this.treeLocale);
     return ((answer ?? []) as unknown[]).map((record) => createTherapeuticEntity(record) as SuggestionEntry);
   };
 

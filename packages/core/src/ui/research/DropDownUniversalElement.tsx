@@ -4,7 +4,28 @@ import { Component, createRef, type ReactNode, type SyntheticEvent } from 'react
 import { claimInstanceId, classNames, releaseInstanceId } from '@vantrel/vimo';
 import { DrugLabelElement } from '../drugs/DrugLabelElement';
 
-export type SuggestionEntry = null | ({ isCustomElement?: boolean; element?: ReactNode; reference?: unknown; brand?: string; name?: string } & Record<string, any>);
+/** One row of a suggestion list: a record the service answered (with its fields as they came), a ready-made element, or null for a separator. */
+export type SuggestionEntry = null | SuggestionRecord;
+
+/** A suggestion the service answered, or a ready-made row (`isCustomElement` with its `element`). */
+export interface SuggestionRecord {
+  /** A row drawn as it is (a title, "no result"), never chosen. */
+  isCustomElement?: boolean;
+  /** The ready-made row's content. */
+  element?: ReactNode;
+  /** The referenced record a reference row stands for. */
+  reference?: unknown;
+  /** The brand name shown after the label. */
+  brand?: string;
+  /** The name shown when the record has no label. */
+  name?: string;
+  /** The label shown. */
+  label?: string;
+  /** The record's address. */
+  uri?: string;
+  /** The other fields the service sent, kept as they came. */
+  [field: string]: unknown;
+}
 
 export const isSeparator = (entry: SuggestionEntry) => entry === null || entry === undefined;
 export const isCustomEntry = (entry: SuggestionEntry) => !isSeparator(entry) && entry!.isCustomElement === true;
@@ -15,9 +36,9 @@ export interface DropDownUniversalElementProps {
   /** The rows in order: entries, `null` for a separator, ready-made `isCustomElement` entries (titles, "no result"). */
   suggestions?: SuggestionEntry[];
   /** Called with the entry the user chose with Enter or the mouse; never with a title or a separator. */
-  onSend: (entry: SuggestionEntry) => void;
+  onSend: (entry: SuggestionRecord) => void;
   /** Draws an entry's badges. */
-  renderBadge?: (entry: any) => ReactNode;
+  renderBadge?: (entry: SuggestionRecord) => ReactNode;
   /** Draws a separator; a rule when not given. */
   renderSeparator?: (() => ReactNode) | null;
   /** Whether entries show their badges. */
@@ -35,13 +56,21 @@ export interface DropDownUniversalElementProps {
 }
 
 export interface DropDownUniversalRowProps {
+  /** The position of the row. */
   index: number;
+  /** The entry drawn. */
   item: NonNullable<SuggestionEntry>;
+  /** The position of the entry the keys reached. */
   cursor: number;
+  /** Called when the entry is pressed. */
   onMouseDown: (event: SyntheticEvent) => void;
+  /** Called when the pointer enters the entry. */
   onMouseEnter: (event: SyntheticEvent) => void;
+  /** Whether the entry's badge is shown. */
   isShowBadge: boolean;
-  renderBadge: (entry: any) => ReactNode;
+  /** Draws the entry's badge. */
+  renderBadge: (entry: SuggestionRecord) => ReactNode;
+  /** Whether the label starts with a capital letter. */
   capitalize: boolean;
   /** What the row's id starts with; a second list on the page gives its own. */
   idPrefix?: string;
@@ -161,8 +190,9 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
 
   onSend() {
     const { cursor } = this.state;
-    if (cursor < 0 || cursor >= this.list.length || !isSelectable(this.list[cursor])) return;
-    this.props.onSend(this.list[cursor]);
+    const entry = this.list[cursor];
+    if (cursor < 0 || cursor >= this.list.length || entry === null || !isSelectable(entry)) return;
+    this.props.onSend(entry);
   }
 
   onKeyDown(event: KeyboardEvent) {

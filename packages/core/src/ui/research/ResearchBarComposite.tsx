@@ -4,7 +4,7 @@ import { createRef, type ChangeEvent, type ComponentType, type KeyboardEvent, ty
 import { claimInstanceId, classNames, isActivationKey, releaseInstanceId } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { loadTranslations } from '../i18n';
-import { DropDownUniversalElement, type SuggestionEntry } from './DropDownUniversalElement';
+import { DropDownUniversalElement, type SuggestionEntry, type SuggestionRecord } from './DropDownUniversalElement';
 import researchBarComposite_frFR from './ResearchBarComposite.fr-FR.i18n.json';
 import researchBarComposite_enUS from './ResearchBarComposite.en-US.i18n.json';
 import researchBarComposite_esES from './ResearchBarComposite.es-ES.i18n.json';
@@ -28,7 +28,7 @@ const INPUT_ID = 'researchBarUniversalInput';
 /** What the bar hands its list template; a template passes the list's own props on to the list. */
 export type ResearchBarDropDownProps = {
   suggestions: SuggestionEntry[];
-  onSend: (entry: any) => void;
+  onSend: (entry: SuggestionRecord) => void;
   listId?: string;
   comboboxId?: string;
   onActiveChange?: (id: string | null) => void;
@@ -39,7 +39,7 @@ export interface ResearchBarCompositeProps {
   /** Asked for the suggestions of a text; null or a failure shows no list. */
   suggestionProvider: (text: string) => Promise<SuggestionEntry[] | null | undefined>;
   /** Called with the entry the user chose, its `query` set to the text typed. */
-  onSend: (entry: any) => void;
+  onSend: (entry: SuggestionRecord) => void;
   /** Told each new text of the field, the empty text when it is cleared. */
   onChange?: ((text: string) => unknown) | null;
   /** Told when the field loses the focus. */
@@ -236,7 +236,7 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
     if (!this.unmounted && activeId !== this.state.activeId) this.setState({ activeId });
   };
 
-  onSend = (entry: any): void => {
+  onSend = (entry: SuggestionRecord): void => {
     if (entry && typeof entry === 'object') entry.query = this.state.text;
     this.setState({ text: this.props.eraseOnSend ? '' : String(entry?.label ?? ''), suggestions: null });
     this.props.onSend(entry);

@@ -3,8 +3,8 @@
 // reported as a usage event.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { classNames } from '@vantrel/vimo';
-import { useTranslations } from '../../component/useTranslations';
-import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { useLibraryLocale, useTranslations } from '../../component/useTranslations';
+import { ZelmiraComponent, translateIn, type CoreLocale } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import { BrandedDrug, PharmaceuticalIngredient, createTherapeuticEntity } from '../../records/entities';
 import { seleniumIDE } from '../../utils/helpers';
@@ -155,11 +155,18 @@ export function SmartDropDown(props: DropDownUniversalElementProps) {
 }
 
 export interface SuggestionApiSelectorProps {
+  /** The suggestion services offered, with whether each is active. */
   apis: SuggestionApi[];
+  /** Told the service switched and whether it is now active. */
   onChange: (proxyFunction: string, active: boolean) => void;
 }
 
-export function SuggestionApiList({ apis, onChange }: { apis: SuggestionApi[]; onChange: (api: SuggestionApi) => void }) {
+export function SuggestionApiList({ apis, onChange }: {
+  /** The suggestion services offered, with whether each is active. */
+  apis: SuggestionApi[];
+  /** Told the service switched. */
+  onChange: (api: SuggestionApi) => void }) {
+  useLibraryLocale();
   return (
     <div className="component-api-select">
       {apis.map((api, position) => (
@@ -177,6 +184,7 @@ export function SuggestionApiList({ apis, onChange }: { apis: SuggestionApi[]; o
 }
 
 export function SuggestionApiSelector({ apis, onChange }: SuggestionApiSelectorProps) {
+  useLibraryLocale();
   const [isOpen, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -205,24 +213,41 @@ export function SuggestionApiSelector({ apis, onChange }: SuggestionApiSelectorP
 export type ChosenSuggestion = { label?: string; name?: string; uri?: string; type?: string; [field: string]: unknown };
 
 export interface SmartAutocompleteProps {
-  lang?: string;
+  /** The locale the services are asked in; the tree's unless given. */
+  lang?: CoreLocale;
+  /** Classes added to the field. */
   classNames?: string;
+  /** Whether the search reads the text as a whole (drug, form and dose) rather than by name alone. */
   isSmart?: boolean;
+  /** Told the text typed. */
   onChange?: (text: string) => unknown;
   /** Called with the suggestion the user chose (a medical entity's record: its label, uri, type…). */
   onSend: (entry: ChosenSuggestion) => void;
+  /** Whether the field is emptied once a suggestion is chosen. */
   eraseOnSend?: boolean;
+  /** Whether the erase button empties the field. */
   eraseOnClick?: boolean;
+  /** Called when the user empties the field with its erase button. */
   onEraseByClick?: () => void;
+  /** Called when the field loses the focus. */
   onBlur?: () => void;
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** The field's icon. */
   icon?: string;
+  /** Whether the icon is drawn on the other side of the field. */
   reverseIcon?: boolean;
+  /** The text the field starts with. */
   value?: string;
+  /** Whether it runs inside the phone application (native camera and layout). */
   isPhoneApp?: boolean;
+  /** The kinds of entities searched; all unless given. */
   typeFilters?: TypeFilter[];
+  /** The suggestion services the user may choose between; the drug search alone unless given. */
   suggestionApis?: SuggestionApi[];
+  /** Whether the search icon is drawn. */
   showIcon?: boolean;
+  /** Called when the field is emptied. */
   onClear?: () => void;
 }
 
@@ -230,23 +255,24 @@ const noop = () => undefined;
 const NO_APIS: SuggestionApi[] = [];
 const NO_FILTERS: TypeFilter[] = [];
 
-function noResultEntry(): SuggestionEntry {
+// Built when an answer arrives, outside drawing: in the locale of the field's tree.
+function noResultEntry(locale: string): SuggestionEntry {
   return {
     isCustomElement: true,
-    element: <div className="dropDownElement dropDownElementDisabled">{ZelmiraComponent.__('ResearchBarComposite.no-result')}</div>,
+    element: <div className="dropDownElement dropDownElementDisabled">{translateIn(locale, 'ResearchBarComposite.no-result')}</div>,
   };
 }
 
-function groupTitle(category: string): SuggestionEntry {
+function groupTitle(locale: string, category: string): SuggestionEntry {
   return {
     isCustomElement: true,
-    element: <div className="text-uppercase font-weight-bold text-brand-primary px-3 pt-2">{ZelmiraComponent.__(`SmartAutocomplete.${category}`)}</div>,
+    element: <div className="text-uppercase font-weight-bold text-brand-primary px-3 pt-2">{translateIn(locale, `SmartAutocomplete.${category}`)}</div>,
   };
 }
 
 export function SmartAutocomplete(props: SmartAutocompleteProps) {
   const {
-    lang = 'fr-FR',
+    lang: givenLang,
     isSmart = true,
     onSend,
     eraseOnSend = true,
@@ -255,12 +281,14 @@ export function SmartAutocomplete(props: SmartAutocompleteProps) {
     typeFilters = NO_FILTERS,
     suggestionApis = NO_APIS,
   } = props;
-  const { t } = useTranslations(translationFiles(SMART_FILES), SMART_TABLES as never, 'SmartAutocomplete');
+  const { t, locale } = useTranslations(translationFiles(SMART_FILES), SMART_TABLES as never, 'SmartAutocomplete');
+  // The services are asked in the tree's locale unless the host names another.
+  const lang = givenLang ?? locale;
   const [apiRecords, setApiRecords] = useState<SuggestionApi[]>([]);
   const [category, setCategory] = useState<string | null>(null);
   const userInput = useRef('');
-  const latest = useRef({ apiRecords, isSmart, typeFilters });
-  latest.current = { apiRecords, isSmart, typeFilters };
+  const latest = useRef({ apiRecords, isSmart, typeFilters, lang });
+  latest.current = { apiRecords, isSmart, typeFilters, lang };
 
   useEffect(() => {
     const setUp = setUpApis(suggestionApis, lang);
@@ -273,17 +301,16 @@ export function SmartAutocomplete(props: SmartAutocompleteProps) {
   const fieldPlaceholder = category ? t(`${category}-placeholder`) : null;
 
   const search = useCallback(async (text: string): Promise<SuggestionEntry[]> => {
-    const { apiRecords: records, isSmart: smart, typeFilters: filters } = latest.current;
-    const language = ZelmiraComponent.LANG;
+    const { apiRecords: records, isSmart: smart, typeFilters: filters, lang: language } = latest.current;
     userInput.current = text;
     const searched = records.length > 1 ? records.filter((api) => api.isActive) : records;
-    if (searched.length === 0) return [noResultEntry()];
+    if (searched.length === 0) return [noResultEntry(language)];
     const lists = await Promise.all(searched.map((api) => api.provider(text, language, smart, filters)));
     return lists.flatMap((found, position) => {
       const list = [...(found ?? [])];
-      if (list.length === 0) list.unshift(noResultEntry());
+      if (list.length === 0) list.unshift(noResultEntry(language));
       if (searched.length > 1) {
-        list.unshift(groupTitle(searched[position].suggestionCategory));
+        list.unshift(groupTitle(language, searched[position].suggestionCategory));
         if (position > 0) list.unshift(null);
       }
       return list;

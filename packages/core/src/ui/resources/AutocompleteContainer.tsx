@@ -102,8 +102,11 @@ export function toggleType(counts: Counts, type: string): Counts {
 const TABLES: { LOCALES?: unknown } = {};
 
 export interface AutocompleteContainerProps {
+  /** The kinds of resources the user may choose to search. */
   entityTypesSelectable: string[];
+  /** The kinds searched at first. */
   entityTypesDefault: string[];
+  /** Told the entry the user chose. */
   onSend: (resource: unknown) => void;
 }
 
@@ -331,7 +334,9 @@ export function autocompleteReducer(state: AutocompleteState, action: { type: st
 
 export const AutocompleteStoreContext = createContext<{ store: AutocompleteState; dispatch: (action: { type: string; payload?: unknown }) => void } | null>(null);
 
-export function AutocompleteProvider({ children }: { children: ReactNode }) {
+export function AutocompleteProvider({ children }: {
+  /** The content drawn inside. */
+  children: ReactNode }) {
   const [store, dispatch] = useReducer(autocompleteReducer, initialAutocompleteState);
   return <AutocompleteStoreContext.Provider value={{ store, dispatch }}>{children}</AutocompleteStoreContext.Provider>;
 }

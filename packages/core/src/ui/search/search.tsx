@@ -4,42 +4,34 @@ import { Component, createRef, useRef, useState, type ComponentType, type Keyboa
 import { isActivationKey } from '@vantrel/vimo';
 import { TagWithAction } from '../alerts/alerts';
 import { classNames } from '../classNames';
+import { ReactId } from '../ids';
 
 const SEARCH_PAUSE_MS = 200;
 
-// Identifiers held by the search fields of the page, so that no two fields share one.
-const idsInUse = new Set<string>();
-
-/**
- * "component-search_input-" and a number from 0 to 1000, drawn again while another field holds it:
- * two fields with one identifier would tie a label to the other field.
- */
-function freeSearchId(): string {
-  const taken = (id: string) => idsInUse.has(id) || (typeof document !== 'undefined' && document.getElementById(id) !== null);
-  let id = '';
-  for (let attempt = 0; attempt < 20 && (id === '' || taken(id)); attempt += 1) {
-    id = `component-search_input-${Math.floor(Math.random() * 1001)}`;
-  }
-  for (let n = 1001; taken(id); n += 1) id = `component-search_input-${n}`;
-  idsInUse.add(id);
-  return id;
-}
-
 export interface SearchProps {
+  /** Told the text typed, once the typing paused. */
   onChange?: (text: string) => void;
+  /** The text the field starts with. */
   defaultValue?: string;
+  /** Classes added to the component's outer element. */
   className?: string;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** The input's type ("text" unless given). */
   type?: string;
+  /** Whether a value must be given. */
   required?: boolean;
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** Called with each key pressed in the field. */
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
 }
 
 export class Search extends Component<SearchProps, { erasable: boolean }> {
   static defaultProps = { disabled: false, type: 'text', required: false, onKeyDown: () => undefined };
 
-  id = freeSearchId();
+  /** The field's id, from React's identifier of this place of the tree (the same on the server and in the browser). */
+  id = '';
   input = createRef<HTMLInputElement>();
   #timer: ReturnType<typeof setTimeout> | null = null;
   state = { erasable: false };
@@ -59,16 +51,22 @@ export class Search extends Component<SearchProps, { erasable: boolean }> {
     this.onChange();
   };
 
-  componentDidMount(): void {
-    idsInUse.add(this.id);
-  }
-
   componentWillUnmount(): void {
     if (this.#timer) clearTimeout(this.#timer);
-    idsInUse.delete(this.id);
   }
 
-  render() {
+  render(): ReactNode {
+    return (
+      <ReactId>
+        {(id) => {
+          this.id = `component-search_input-${id}`;
+          return this.drawField();
+        }}
+      </ReactId>
+    );
+  }
+
+  private drawField(): ReactNode {
     const { className, defaultValue, disabled, type, required, placeholder, onKeyDown } = this.props;
     return (
       <div className={classNames('component-search', className)}>
@@ -115,9 +113,13 @@ export function suggestionLabel(suggestion: unknown): string {
 }
 
 export interface SuggestionRowProps {
+  /** The position of the row. */
   id: number;
+  /** The suggestion drawn. */
   suggestion: unknown;
+  /** Called when the row is chosen. */
   onClick: (event: MouseEvent<HTMLElement>) => void;
+  /** Whether the row is the one the keys reached. */
   selected?: boolean;
 }
 
@@ -137,14 +139,23 @@ export function SuggestionRow({ id, suggestion, onClick, selected = false }: Sug
 }
 
 export interface AutocompleteProps {
+  /** Gives the suggestions for a typed text. */
   suggestionsProvider: (text: string) => unknown[] | PromiseLike<unknown[]>;
+  /** Told the suggestion chosen (nothing when the field was emptied). */
   onChange: (suggestion?: unknown) => void;
+  /** Draws one suggestion row; the built-in row when not given. */
   dropdownComponent?: ComponentType<SuggestionRowProps>;
+  /** Whether the field is emptied once a suggestion is chosen. */
   eraseOnChange?: boolean;
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** The text the field starts with. */
   defaultValue?: string;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** Whether a value must be given. */
   required?: boolean;
+  /** Called with each key pressed in the field. */
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
 }
 
@@ -296,12 +307,19 @@ function TagList({ tags, onDelete }: { tags: Tag[]; onDelete: DeleteHandler }) {
 }
 
 export interface AutocompleteWithTagsProps {
+  /** Gives the suggestions for a typed text. */
   suggestionsProvider: AutocompleteProps['suggestionsProvider'];
+  /** Told the suggestion chosen. */
   onChange: AutocompleteProps['onChange'];
+  /** Told the tag the user removed. */
   onDelete: DeleteHandler;
+  /** The tags drawn. */
   tags?: Tag[];
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** Whether it is left out of the page. */
   hidden?: boolean;
 }
 
@@ -319,12 +337,19 @@ export function AutocompleteWithTags({ suggestionsProvider, onChange, onDelete, 
 }
 
 export interface InputWithTagsProps {
+  /** Told the text entered as a new tag. */
   onAdd: (text: string) => void;
+  /** Told the tag the user removed. */
   onDelete: DeleteHandler;
+  /** The tags drawn. */
   tags?: Tag[];
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** Whether it is left out of the page. */
   hidden?: boolean;
+  /** Whether the field is emptied once a suggestion is chosen. */
   eraseOnChange?: boolean;
 }
 

@@ -12,9 +12,13 @@ import multiSelectElement_itIT from './MultiSelectElement.it-IT.i18n.json';
 import multiSelectElement_enGB from './MultiSelectElement.en-GB.i18n.json';
 
 export interface OptionSelectorElementProps {
+  /** The id of the group, for its labels. */
   id: string;
+  /** The labels of the options. */
   options: string[];
+  /** Told the position of the option chosen. */
   onChange: (index: number) => void;
+  /** The position of the option chosen at first. */
   defaultOption: number;
 }
 
@@ -62,10 +66,15 @@ export interface SelectOption {
 }
 
 export interface SelectElementProps {
+  /** The sections drawn, in order. */
   sections: { title?: string; options: SelectOption[] }[];
+  /** Told the option chosen. */
   onClickOption: (option: SelectOption) => void;
+  /** The value of the option currently chosen. */
   selected: string;
+  /** How the list is set off: a border or a shadow. */
   borderStyle?: 'border' | 'shadow';
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
 }
 
@@ -302,12 +311,19 @@ export class MultiSelectElement extends ZelmiraComponent<MultiSelectElementProps
 }
 
 export interface ValidableInputTextProps {
+  /** The field's name, the key of what it reports. */
   name: string;
+  /** The text shown while the field is empty. */
   placeholder?: string;
+  /** Classes added to the component's outer element. */
   className?: string;
+  /** Told the text after each change. */
   onChange?: (text: string) => void;
+  /** The current value. */
   value?: string;
+  /** Whether the value is marked wrong. */
   error?: boolean;
+  /** Called when the field finds its text invalid. */
   onError?: ReactEventHandler<HTMLInputElement>;
 }
 

@@ -10,11 +10,21 @@ type AnyRecord = Record<string, any>;
 type Query = Record<string, any>;
 
 /** One table row; the table watches rows of its class to know when to load the next page. */
-export function CaseLine({ highlighted = false, expanded = false, children }: { highlighted?: boolean; expanded?: boolean; children?: ReactNode }) {
+export function CaseLine({ highlighted = false, expanded = false, children }: {
+  /** Whether the line is set off. */
+  highlighted?: boolean;
+  /** Whether it is drawn unfolded. */
+  expanded?: boolean;
+  /** The content drawn inside. */
+  children?: ReactNode }) {
   return <tr className={classNames('component-case-line', highlighted && 'highlight', expanded && 'expanded')}>{children}</tr>;
 }
 
-export function LineAction({ children, minWidth = 100 }: { children?: ReactNode; minWidth?: number }) {
+export function LineAction({ children, minWidth = 100 }: {
+  /** The content drawn inside. */
+  children?: ReactNode;
+  /** The least width of the action, in pixels. */
+  minWidth?: number }) {
   return (
     <div className="component-line-action" style={{ minWidth: `${minWidth}px` }}>
       {children}
@@ -104,14 +114,23 @@ export interface TableHeader {
 }
 
 export interface TableInfiniteProps {
+  /** Fetches a slice of the entries (from the offset, so many), with the filters and order applied. */
   getEntries: (offset: number, count: number, filters: AnyRecord, order: AnyRecord) => Promise<{ entries: unknown[]; index: number }>;
+  /** Counts the entries the filters keep. */
   countEntries?: (filters: AnyRecord) => Promise<number>;
+  /** Draws the rows of the entries fetched. */
   renderEntries: (entries: any[]) => ReactElement[];
+  /** The columns, with their titles and filters. */
   headers: TableHeader[];
+  /** The filters the entries are fetched with. */
   filters?: AnyRecord;
+  /** The order of the entries (a field and its direction). */
   order?: AnyRecord;
+  /** Shown when there is no entry. */
   emptyText?: ReactNode;
+  /** Told the element of an action chosen in a row. */
   onAction?: (element: ReactElement) => void;
+  /** The picture shown when there is no entry. */
   emptyPicture?: string;
 }
 
@@ -338,7 +357,13 @@ export class TableInfinite extends ZelmiraComponent<TableInfiniteProps, TableInf
   }
 }
 
-export function UpdateTableButton({ canRefresh, isIE = false, onReset }: { canRefresh: boolean; isIE?: boolean; onReset: () => void }) {
+export function UpdateTableButton({ canRefresh, isIE = false, onReset }: {
+  /** Whether new entries can be loaded. */
+  canRefresh: boolean;
+  /** Whether the page runs in an old browser that needs the plain layout. */
+  isIE?: boolean;
+  /** Called when the user asks for the new entries. */
+  onReset: () => void }) {
   if (!canRefresh) return null;
   return (
     <span
@@ -355,9 +380,13 @@ export function UpdateTableButton({ canRefresh, isIE = false, onReset }: { canRe
 }
 
 export interface TableHeaderSelectProps {
+  /** The values ticked. */
   checked: unknown[];
+  /** The values offered, with their labels. */
   options: { value: unknown; label: ReactNode }[];
+  /** Told the values ticked after each change. */
   onSelection: (checked: unknown[]) => void;
+  /** The text shown while the field is empty. */
   placeholder?: string;
 }
 

@@ -1,11 +1,11 @@
 // Controls for picking one value among very few: pills that become a list when too wide, a two-sided
 // switch, the older ground-level button group, and a yes/no switch.
-import { Component, createRef, type ChangeEvent } from 'react';
-import { v4 } from 'uuid';
+import { Component, createRef, type ChangeEvent, type ReactNode } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { ZelmiraConsole } from '../../utils/console';
 import { classNames } from '@vantrel/vimo';
 import { translationFiles } from '../i18n';
+import { ReactId } from '../ids';
 import switchElement_frFR from './SwitchElement.fr-FR.i18n.json';
 import switchElement_enUS from './SwitchElement.en-US.i18n.json';
 
@@ -16,19 +16,27 @@ export interface ToggleOption {
 }
 
 export interface ToggleElementProps {
+  /** The choices offered. */
   options: ToggleOption[];
+  /** The value chosen. */
   value?: unknown;
+  /** Told the value chosen. */
   onChange: (value: unknown) => void;
+  /** Called when the options no longer fit and the list form is drawn. */
   onMinify?: () => void;
+  /** Whether the list form is drawn from the start. */
   defaultMinified?: boolean;
+  /** Whether the list form is always drawn. */
   forceMinified?: boolean;
+  /** Whether the buttons are always drawn, even when they do not fit. */
   forceMaxify?: boolean;
 }
 
 export class ToggleElement extends ZelmiraComponent<ToggleElementProps, { minified: boolean }> {
   static defaultProps = { onMinify: () => undefined, defaultMinified: false, forceMinified: false, forceMaxify: false };
 
-  group = v4();
+  /** The radios' group name, from React's identifier of this place of the tree (the same on the server and in the browser). */
+  group = '';
   row = createRef<HTMLDivElement>();
 
   constructor(props: ToggleElementProps) {
@@ -46,7 +54,18 @@ export class ToggleElement extends ZelmiraComponent<ToggleElementProps, { minifi
     }
   }
 
-  render() {
+  render(): ReactNode {
+    return (
+      <ReactId>
+        {(id) => {
+          this.group = `toggle-${id}`;
+          return this.drawOptions();
+        }}
+      </ReactId>
+    );
+  }
+
+  private drawOptions(): ReactNode {
     const { options, value, onChange, forceMinified } = this.props;
     if (this.state.minified || forceMinified) {
       const selected = options.findIndex((option) => option.value === value);
@@ -89,13 +108,22 @@ export interface TabSide {
   checked: boolean;
 }
 
-export class TabSelector extends Component<{ left: TabSide; right: TabSide; onChange: (value: unknown) => void }> {
-  group = v4();
+export class TabSelector extends Component<{
+  /** The left choice. */
+  left: TabSide;
+  /** The right choice. */
+  right: TabSide;
+  /** Told the value of the side chosen. */
+  onChange: (value: unknown) => void }> {
+  render(): ReactNode {
+    return <ReactId>{(id) => this.drawSides(id)}</ReactId>;
+  }
 
-  render() {
+  // The radios' group name comes from React's identifier of this place of the tree.
+  private drawSides(group: string): ReactNode {
     const { left, right, onChange } = this.props;
     if (userAgent()) {
-      const name = `toggle-${Math.random()}`;
+      const name = `toggle-${group}`;
       return (
         <div className="component-tab-selector d-inline-block">
           <div className="ie">
@@ -119,7 +147,7 @@ export class TabSelector extends Component<{ left: TabSide; right: TabSide; onCh
               onClick={() => onChange(side.value)}
             >
               <label className="text-nowrap">
-                <input type="radio" name={`toggle-button-${this.group}`} checked={side.checked} readOnly />
+                <input type="radio" name={`toggle-button-${group}`} checked={side.checked} readOnly />
                 {side.label}
               </label>
             </div>
@@ -131,12 +159,19 @@ export class TabSelector extends Component<{ left: TabSide; right: TabSide; onCh
 }
 
 export interface ToggleButtonElementProps {
+  /** The grounds answered so far. */
   grounds: string[];
+  /** The ground the buttons answer for. */
   groundType: string;
+  /** The levels offered, with their labels. */
   optionValues: { level: string; label: string }[];
+  /** Whether the labels are left out. */
   noLabel?: boolean;
+  /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
+  /** Whether the phone layout is drawn. */
   isMobile: boolean;
+  /** Told the ground and the level chosen. */
   onChange: (key: string, value: string) => void;
 }
 

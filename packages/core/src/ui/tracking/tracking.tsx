@@ -4,9 +4,13 @@ import { Component, createContext, type ReactNode } from 'react';
 import { Icon, classNames } from '@vantrel/vimo';
 
 export interface WidgetHeaderProps {
+  /** The widget's title. */
   title: string;
+  /** The line shown under the title. */
   subtitle?: string;
+  /** The content drawn inside. */
   children?: ReactNode;
+  /** Classes added to the component's outer element. */
   className?: string;
 }
 
@@ -26,7 +30,11 @@ export function WidgetHeader({ title, subtitle = '', children, className = '' }:
   );
 }
 
-export function NoProblemDetected({ text = '', className = '' }: { text?: string; className?: string }) {
+export function NoProblemDetected({ text = '', className = '' }: {
+  /** The text shown. */
+  text?: string;
+  /** Classes added to the component's outer element. */
+  className?: string }) {
   return (
     <div className={classNames(className, 'component-no-problem-detected d-flex flex-column align-items-center')}>
       <div className="icon-wrapper">
@@ -37,15 +45,24 @@ export function NoProblemDetected({ text = '', className = '' }: { text?: string
   );
 }
 
-export function StripedBanner({ variant = '', children }: { variant?: string; children: ReactNode }) {
+export function StripedBanner({ variant = '', children }: {
+  /** The colour variant of the stripes. */
+  variant?: string;
+  /** The content drawn inside. */
+  children: ReactNode }) {
   return <div className={classNames('component-striped-banner px-2 py-3 text-center font-weight-bold', variant && `striped-${variant}`)}>{children}</div>;
 }
 
 export interface TrackProps {
+  /** The name of the event reported. */
   name: string;
+  /** The properties reported with it. */
   value?: Record<string, unknown>;
+  /** The events reported (the handler names, "onClick" unless given). */
   events?: string[];
+  /** Classes added to the wrapper's element. */
   className?: string;
+  /** The content whose events are reported. */
   children: ReactNode;
 }
 

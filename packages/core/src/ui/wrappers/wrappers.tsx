@@ -31,7 +31,9 @@ interface StickyState {
   height?: number;
 }
 
-export class ForceSticky extends Component<{ children?: ReactNode }, StickyState> {
+export class ForceSticky extends Component<{
+  /** The content drawn inside. */
+  children?: ReactNode }, StickyState> {
   state: StickyState = { fixed: false };
   checkpoint: number | undefined;
   root = createRef<HTMLDivElement>();
@@ -120,7 +122,11 @@ type FullscreenDocument = Document & {
   msFullscreenElement?: Element | null;
 };
 
-export class FullscreenWrapper extends ZelmiraComponent<{ isMobile?: boolean; children?: ReactNode }> {
+export class FullscreenWrapper extends ZelmiraComponent<{
+  /** Whether the phone layout is drawn. */
+  isMobile?: boolean;
+  /** The content drawn inside. */
+  children?: ReactNode }> {
   static LOCALES = loadTranslations(fullscreenFiles, 'FullscreenWrapper');
   static defaultProps = { isMobile: false };
 
@@ -169,7 +175,9 @@ interface LateralState {
   scrollableRight: boolean;
 }
 
-export class LateralScroll extends Component<{ children: ReactElement }, LateralState> {
+export class LateralScroll extends Component<{
+  /** The content drawn inside. */
+  children: ReactElement }, LateralState> {
   state: LateralState = { scrollable: false, scrollableLeft: true, scrollableRight: true };
   scroller = createRef<HTMLDivElement>();
   #listening = false;
@@ -258,8 +266,11 @@ export class LateralScroll extends Component<{ children: ReactElement }, Lateral
 const DropState = { DEFAULT: 'default', TARGET: 'target', DISABLED: 'disabled' } as const;
 
 export interface DropBoxProps {
+  /** The state of the drop zone (idle, dragging over, dropped). */
   state?: (typeof DropState)[keyof typeof DropState];
+  /** Told the drop event of the files dropped. */
   onDrop: (event: DragEvent) => void;
+  /** The content drawn inside. */
   children?: ReactNode;
 }
 
