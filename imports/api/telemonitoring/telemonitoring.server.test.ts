@@ -141,7 +141,7 @@ describe('saveEvent', () => {
     ['an event that is not a record', 'u1', async () => user('u1'), ['x'], 400],
     ['an event of a kind the care team writes', 'u1', async () => user('u1'), { ...observance, eventType: 'prescription' }, 400],
   ])('refuses %s and sends nothing', async (_, userId, setup, event, code) => {
-    setup();
+    await setup();
     expect(await failure(test.call('saveEvent', userId, event))).toMatchObject({ error: code });
     expect(store.find({})).toEqual([]);
   });

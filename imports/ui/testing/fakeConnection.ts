@@ -17,6 +17,9 @@ export function createFakeConnection(initial: Doc | null = null): FakeConnection
 
   async function run(name: string, args: unknown[]) {
     calls.push({ name, args });
+    // A server's answer never comes back within the call: the method is looked up once the caller's own
+    // task has run, as a test that scripts it right after drawing the screen expects.
+    await Promise.resolve();
     const method = methods[name];
     if (!method) throw Object.assign(new Error(`Method '${name}' not found`), { error: 404, reason: 'Method not found' });
     return method(...args);
