@@ -47,12 +47,12 @@ export interface ScanProps {
   device: Device;
 }
 
-function ScanBase({ onChange, onClose, device }: ScanProps) {
+function ScanBase({ onChange, onClose }: ScanProps) {
   const { __ } = useTranslations();
   const [error, setError] = useState<ScanError | null>(null);
   const [loading, setLoading] = useState(false);
   const element = useRef<HTMLDivElement | null>(null);
-  const { showVideo, hideVideo } = useScanBackdrop(device.screen.width);
+  const { showVideo, hideVideo } = useScanBackdrop();
   // The phone's plugin, the browser's camera, or the tests' fake; none means the scan cannot run here.
   const [scanner] = useState(() => getScanner());
   const callbacks = useRef({ onChange, onClose });
