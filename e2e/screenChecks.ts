@@ -23,6 +23,8 @@ export interface ScreenCheck {
   timeoutMs?: number;
   /** The phone the screen must be drawn on; a page of another size or pointer is a fault, not a pass. */
   viewport?: Phone;
+  /** Whether the screen is also drawn with text at 200 % and checked for cut and overlapping words (by default it is). */
+  largeText?: boolean;
 }
 
 export interface ScreenFault {
@@ -138,9 +140,13 @@ export async function assertScreen(page: Page, check: ScreenCheck): Promise<void
   faults.push(...(await accessibilityFaults(page, check.name, deadline)));
   faults.push(...(await treeFaults(page, check.lang ?? null)));
   const folder = process.env.E2E_SCREENSHOTS;
+  const file = (suffix: string) => join(folder!, `${check.name.replace(/[^\w.-]+/g, '_')}${suffix}.png`);
   if (folder) {
     mkdirSync(folder, { recursive: true });
-    await page.screenshot({ path: join(folder, `${check.name.replace(/[^\w.-]+/g, '_')}.png`) });
+    await page.screenshot({ path: file('') });
+  }
+  if (check.largeText !== false) {
+    faults.push(...(await largeTextFaults(page, folder ? file('-text200') : null)));
   }
   if (faults.length > 0) {
     const lines = faults.map((f) => `  - ${f.control ? `${f.control}: ` : ''}${f.fault}`);
@@ -323,4 +329,127 @@ export async function treeFaults(page: Page, lang: string | null): Promise<Scree
   );
   for (const name of silent) faults.push({ control: `choice "${name}"`, fault: 'does not say whether it is chosen' });
   return faults;
+}
+
+/**
+ * The screen with its text at 200 % (the root's font size, as a phone's text-size setting sets it): no
+ * word is cut by its box (a clipped or ellipsised text, a field too low for its line), no two texts are
+ * drawn over each other where neither hides the other under a background, and the page does not scroll
+ * sideways. The root's size is put back afterwards; with a file, the enlarged screen is saved there.
+ */
+export async function largeTextFaults(page: Page, screenshot: string | null = null): Promise<ScreenFault[]> {
+  const before = await page.evaluate(() => {
+    const root = document.documentElement;
+    const previous = root.style.fontSize;
+    root.style.fontSize = '200%';
+    return previous;
+  });
+  try {
+    // Two frames: the new sizes are laid out, and whatever listens to a resize has drawn again.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.waitForTimeout(150);
+    if (screenshot) await page.screenshot({ path: screenshot });
+    return await page.evaluate(() => {
+      const faults: { control?: string; fault: string }[] = [];
+      const name = (element: Element) => {
+        const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+        return `${element.tagName.toLowerCase()}${element.classList.length ? `.${Array.from(element.classList).slice(0, 2).join('.')}` : ''} "${text}"`;
+      };
+      const seen = (element: Element) => {
+        if (element.closest('[aria-hidden="true"], [inert]')) return false;
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden' || style.display === 'none') return false;
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        return opacity > 0.05 && element.getClientRects().length > 0;
+      };
+      // Texts as drawn: each text node's line boxes, with the element that holds it.
+      const texts: { element: Element; rects: DOMRect[] }[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, {
+        acceptNode: (node) => (node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
+      });
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || !seen(element) || /^(SCRIPT|STYLE|NOSCRIPT|TITLE|OPTION)$/.test(element.tagName)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 1 && rect.height > 1);
+        if (rects.length > 0) texts.push({ element, rects });
+      }
+      // Cut: a box that clips its own text (or ends it with an ellipsis) while the text is longer than it.
+      const cut = new Set<Element>();
+      for (const { element } of texts) {
+        for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          const clipsX = /hidden|clip/.test(style.overflowX);
+          const clipsY = /hidden|clip/.test(style.overflowY);
+          if (!clipsX && !clipsY && style.textOverflow !== 'ellipsis') continue;
+          // A box of a few words (a label, a button, a title); a screen's frame locked under a sheet is no cut text.
+          if ((box.textContent ?? '').trim().length > 160) break;
+          const over = (clipsX || style.textOverflow === 'ellipsis') && box.scrollWidth > box.clientWidth + 1;
+          const under = clipsY && box.scrollHeight > box.clientHeight + 1 && box.clientHeight > 0;
+          // A box that clips on purpose a text nobody reads (a visually hidden one, 1 px) is left alone.
+          if ((over || under) && box.clientWidth > 2 && box.clientHeight > 2 && !cut.has(box)) {
+            cut.add(box);
+            faults.push({ control: name(box), fault: `cuts its text at 200 % (${over ? `${box.scrollWidth} px wide in ${box.clientWidth}` : `${box.scrollHeight} px high in ${box.clientHeight}`})` });
+          }
+          break;
+        }
+      }
+      // A field whose typed line no longer fits its height.
+      for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"])'))) {
+        if (!seen(field)) continue;
+        const style = getComputedStyle(field);
+        const inner = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        if (inner + 1 < parseFloat(style.fontSize)) faults.push({ control: name(field), fault: `field ${field.name || ''} is ${Math.round(inner)} px high for ${style.fontSize} text at 200 %` });
+      }
+      // Overlap: two texts drawn on each other, where neither lies under a background of the other's side.
+      const opaque = (element: Element, stop: Element) => {
+        for (let node: Element | null = element; node && node !== stop; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          const colour = style.backgroundColor;
+          if ((colour && colour !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(colour)) || style.backgroundImage !== 'none') return true;
+        }
+        return false;
+      };
+      const common = (a: Element, b: Element) => {
+        for (let node: Element | null = a; node; node = node.parentElement) if (node.contains(b)) return node;
+        return document.body;
+      };
+      const reported = new Set<string>();
+      for (let i = 0; i < texts.length && faults.length < 40; i += 1) {
+        for (let j = i + 1; j < texts.length; j += 1) {
+          const a = texts[i];
+          const b = texts[j];
+          if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+          for (const ra of a.rects) {
+            const hit = b.rects.find((rb) => Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 && Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 4);
+            if (!hit) continue;
+            const x = (Math.max(ra.left, hit.left) + Math.min(ra.right, hit.right)) / 2;
+            const y = (Math.max(ra.top, hit.top) + Math.min(ra.bottom, hit.bottom)) / 2;
+            if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) break;
+            const top = document.elementFromPoint(x, y);
+            const shared = common(a.element, b.element);
+            // One text lies under the other's opaque box (content scrolled under a bar): what is seen is one text.
+            const upper = top && (a.element.contains(top) || top.contains(a.element) ? a : b.element.contains(top) || top.contains(b.element) ? b : null);
+            if (!upper || opaque(upper.element, shared)) break;
+            const key = `${name(a.element)}|${name(b.element)}`;
+            if (!reported.has(key)) {
+              reported.add(key);
+              faults.push({ control: name(a.element), fault: `is drawn over ${name(b.element)} at 200 % (at ${Math.round(x)},${Math.round(y)})` });
+            }
+            break;
+          }
+        }
+      }
+      const wide = document.documentElement.scrollWidth;
+      if (wide > innerWidth + 1) faults.push({ fault: `the page is ${wide} px wide at 200 % on a ${innerWidth} px screen` });
+      return faults;
+    });
+  } finally {
+    await page.evaluate((previous) => {
+      document.documentElement.style.fontSize = previous;
+    }, before);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
 }

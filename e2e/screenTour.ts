@@ -448,7 +448,8 @@ export function screenTour(locale: Locale, phone: Phone): void {
       await check(page, { name: 'podcasts', controls: ['.podcasts-view-back .component-button-back'] });
       await page.locator('.episode-card-title').first().click();
       await page.locator('.episode-card.open .episode-card-platform button').first().waitFor();
-      await page.locator('.episode-card.open .episode-card-platforms').scrollIntoViewIfNeeded();
+      // Scrolled to the middle of the screen, as a thumb brings it clear of the floating bar.
+      await page.locator('.episode-card.open .episode-card-platforms').evaluate((element) => element.scrollIntoView({ block: 'center' }));
       await check(page, { name: 'podcasts-episode', controls: ['.episode-card.open .episode-card-platform button'] });
     });
 

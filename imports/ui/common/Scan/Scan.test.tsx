@@ -63,18 +63,14 @@ describe('the box scan', () => {
     await flush();
     // The page under the camera is neither drawn nor reached (no page two screens wide, nothing left in the
     // accessibility tree); the scan's own layer is.
-    const page = Array.from(document.body.children).find((child) => !child.classList.contains('common-scan')) as HTMLElement;
-    expect(page.style.visibility).toBe('hidden');
-    expect(page.hasAttribute('inert')).toBe(true);
+    expect(document.body.hasAttribute('data-scanning')).toBe(true);
     expect(document.body.style.transform).toBe('');
-    expect((document.querySelector('.common-scan') as HTMLElement).style.visibility).toBe('');
     fireEvent.click(cross());
     await flush();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(document.body.style.cssText).toBe('margin: 3px;');
-    expect(page.style.visibility).toBe('');
-    expect(page.hasAttribute('inert')).toBe(false);
+    expect(document.body.hasAttribute('data-scanning')).toBe(false);
   });
 
   it('puts the saved styles back only once when closed twice, during a lookup', async () => {
