@@ -357,6 +357,13 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
       };
       const seen = (element: Element) => {
         if (element.closest('[aria-hidden="true"], [inert]')) return false;
+        // Read out but not drawn: a visually hidden text (a box of a pixel, or clipped away).
+        for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+          const box = node.getBoundingClientRect();
+          const style = getComputedStyle(node);
+          if ((box.width <= 2 || box.height <= 2) && style.overflow !== 'visible') return false;
+          if (style.clipPath !== 'none' && /inset\(50%/.test(style.clipPath)) return false;
+        }
         const style = getComputedStyle(element);
         if (style.visibility === 'hidden' || style.display === 'none') return false;
         let opacity = 1;
@@ -376,22 +383,28 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
         const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 1 && rect.height > 1);
         if (rects.length > 0) texts.push({ element, rects });
       }
-      // Cut: a box that clips its own text (or ends it with an ellipsis) while the text is longer than it.
+      // Cut: a text running past the edge of a box that clips it (or ends it with an ellipsis).
       const cut = new Set<Element>();
-      for (const { element } of texts) {
+      for (const { element, rects } of texts) {
         for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
           const style = getComputedStyle(box);
           const clipsX = /hidden|clip/.test(style.overflowX);
           const clipsY = /hidden|clip/.test(style.overflowY);
-          if (!clipsX && !clipsY && style.textOverflow !== 'ellipsis') continue;
-          // A box of a few words (a label, a button, a title); a screen's frame locked under a sheet is no cut text.
-          if ((box.textContent ?? '').trim().length > 160) break;
-          const over = (clipsX || style.textOverflow === 'ellipsis') && box.scrollWidth > box.clientWidth + 1;
-          const under = clipsY && box.scrollHeight > box.clientHeight + 1 && box.clientHeight > 0;
-          // A box that clips on purpose a text nobody reads (a visually hidden one, 1 px) is left alone.
-          if ((over || under) && box.clientWidth > 2 && box.clientHeight > 2 && !cut.has(box)) {
+          const ellipsis = style.textOverflow === 'ellipsis' && clipsX && box.scrollWidth > box.clientWidth + 1;
+          if (!clipsX && !clipsY) continue;
+          const edge = box.getBoundingClientRect();
+          const left = edge.left + box.clientLeft;
+          const top = edge.top + box.clientTop;
+          const past = rects.find(
+            (rect) =>
+              (clipsX && (rect.left < left - 1 || rect.right > left + box!.clientWidth + 1)) ||
+              (clipsY && (rect.top < top - 1 || rect.bottom > top + box!.clientHeight + 1)),
+          );
+          // A scrolled box's hidden lines are reached by scrolling; a box of a pixel hides on purpose.
+          const scrolls = /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
+          if ((ellipsis || (past && !scrolls)) && box.clientWidth > 2 && box.clientHeight > 2 && !cut.has(box)) {
             cut.add(box);
-            faults.push({ control: name(box), fault: `cuts its text at 200 % (${over ? `${box.scrollWidth} px wide in ${box.clientWidth}` : `${box.scrollHeight} px high in ${box.clientHeight}`})` });
+            faults.push({ control: name(box), fault: `cuts its text "${(element.textContent ?? '').trim().slice(0, 30)}" at 200 %` });
           }
           break;
         }
@@ -409,6 +422,13 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
           const style = getComputedStyle(node);
           const colour = style.backgroundColor;
           if ((colour && colour !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(colour)) || style.backgroundImage !== 'none') return true;
+        }
+        return false;
+      };
+      // A bar pinned over the page (fixed or sticky): the page's text scrolls under it by design.
+      const pinned = (element: Element, stop: Element) => {
+        for (let node: Element | null = element; node && node !== stop; node = node.parentElement) {
+          if (/fixed|sticky/.test(getComputedStyle(node).position)) return true;
         }
         return false;
       };
@@ -432,7 +452,7 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
             const shared = common(a.element, b.element);
             // One text lies under the other's opaque box (content scrolled under a bar): what is seen is one text.
             const upper = top && (a.element.contains(top) || top.contains(a.element) ? a : b.element.contains(top) || top.contains(b.element) ? b : null);
-            if (!upper || opaque(upper.element, shared)) break;
+            if (!upper || opaque(upper.element, shared) || pinned(a.element, shared) || pinned(b.element, shared)) break;
             const key = `${name(a.element)}|${name(b.element)}`;
             if (!reported.has(key)) {
               reported.add(key);
