@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedAccount as seedFamily, useStack } from './flows';
 import { openBrowser, PHONE, signInPage } from './harness';
+import { forcedColourFaults } from './screenChecks';
 
 const stack = useStack();
 const url = (path: string) => new URL(path, stack.baseUrl).href;
@@ -390,6 +391,16 @@ describe('in high contrast (forced colours)', () => {
       await page.locator('.input-pregnant-box.checked').first().waitFor({ timeout: 20_000 });
       const ticked = await page.locator('.input-pregnant-box.checked').first().evaluate((mask) => getComputedStyle(mask).backgroundColor);
       expect(ticked).not.toBe(page_);
+      // Back's arrow on the coloured header, and the chosen tab's marker, are drawn in a system colour.
+      expect(await page.locator('.component-button-back .component-icon svg').first().evaluate((svg) => getComputedStyle(svg).color)).not.toBe(page_);
+      const marker = await page.locator('.component-tab .entry.active').first().evaluate((tab) => getComputedStyle(tab, '::after').backgroundColor);
+      expect(marker).not.toBe(page_);
+      expect(marker).not.toBe('rgba(0, 0, 0, 0)');
+      // And the screen check's own forced-colours pass finds nothing else there, nor on the home with its bottom bar.
+      expect(await forcedColourFaults(page)).toEqual([]);
+      await page.goto(url('/c/home'));
+      await page.locator('.component-navigation .entry[aria-current="page"]').waitFor({ timeout: 20_000 });
+      expect(await forcedColourFaults(page)).toEqual([]);
       await screenshot(page, 'fr-FR-forced-colors-account');
     } finally {
       await context.close();

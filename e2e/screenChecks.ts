@@ -148,6 +148,7 @@ export async function assertScreen(page: Page, check: ScreenCheck): Promise<void
   if (check.largeText !== false) {
     faults.push(...(await largeTextFaults(page, folder ? file('-text200') : null)));
   }
+  faults.push(...(await forcedColourFaults(page)));
   if (faults.length > 0) {
     const lines = faults.map((f) => `  - ${f.control ? `${f.control}: ` : ''}${f.fault}`);
     throw new Error(`Screen "${check.name}" at ${page.url()}:\n${lines.join('\n')}`);
@@ -371,7 +372,7 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
         return opacity > 0.05 && element.getClientRects().length > 0;
       };
       // Texts as drawn: each text node's line boxes, with the element that holds it.
-      const texts: { element: Element; rects: DOMRect[] }[] = [];
+      const texts: { element: Element; rects: DOMRect[]; whole: DOMRect[] }[] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, {
         acceptNode: (node) => (node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
       });
@@ -381,11 +382,24 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
         const range = document.createRange();
         range.selectNodeContents(node);
         const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 1 && rect.height > 1);
-        if (rects.length > 0) texts.push({ element, rects });
+        // What a scrolling box hides until scrolled to is not drawn: each line is cut to the boxes that clip it.
+        let clip = new DOMRect(-1e5, -1e5, 2e5, 2e5);
+        for (let box = element.parentElement; box && box !== document.documentElement; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          if (!/auto|scroll|hidden|clip/.test(style.overflowX + style.overflowY)) continue;
+          const edge = box.getBoundingClientRect();
+          const left = Math.max(clip.left, edge.left);
+          const top = Math.max(clip.top, edge.top);
+          clip = new DOMRect(left, top, Math.max(0, Math.min(clip.right, edge.right) - left), Math.max(0, Math.min(clip.bottom, edge.bottom) - top));
+        }
+        const shown = rects
+          .map((rect) => new DOMRect(Math.max(rect.left, clip.left), Math.max(rect.top, clip.top), Math.min(rect.right, clip.right) - Math.max(rect.left, clip.left), Math.min(rect.bottom, clip.bottom) - Math.max(rect.top, clip.top)))
+          .filter((rect) => rect.width > 1 && rect.height > 1);
+        if (shown.length > 0) texts.push({ element, rects: shown, whole: rects });
       }
       // Cut: a text running past the edge of a box that clips it (or ends it with an ellipsis).
       const cut = new Set<Element>();
-      for (const { element, rects } of texts) {
+      for (const { element, whole: rects } of texts) {
         for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
           const style = getComputedStyle(box);
           const clipsX = /hidden|clip/.test(style.overflowX);
@@ -402,6 +416,8 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
           );
           // A scrolled box's hidden lines are reached by scrolling; a box of a pixel hides on purpose.
           const scrolls = /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
+          // A screen's own frame, its scrolling held while a sheet is open over it, hides nothing for good.
+          if (box.hasAttribute('prev-style') || box.clientHeight >= innerHeight * 0.8) break;
           if ((ellipsis || (past && !scrolls)) && box.clientWidth > 2 && box.clientHeight > 2 && !cut.has(box)) {
             cut.add(box);
             faults.push({ control: name(box), fault: `cuts its text "${(element.textContent ?? '').trim().slice(0, 30)}" at 200 %` });
@@ -471,5 +487,71 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
       document.documentElement.style.fontSize = previous;
     }, before);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+}
+
+/**
+ * The screen in high contrast (forced colours): every picture of a control (an arrow, an icon) keeps a
+ * colour other than the one it lies on, and a chosen entry among its like (the chosen tab, the bottom
+ * bar's current entry, a chosen answer) differs from them by something still drawn (its colour, border,
+ * outline, shadow or marker). Boxes that keep their own colours (`forced-color-adjust: none`) are theirs.
+ */
+export async function forcedColourFaults(page: Page): Promise<ScreenFault[]> {
+  const already = await page.evaluate(() => matchMedia('(forced-colors: active)').matches);
+  if (!already) {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  try {
+    return await page.evaluate(() => {
+      const faults: { control?: string; fault: string }[] = [];
+      const name = (element: Element) => `${element.tagName.toLowerCase()}.${Array.from(element.classList).slice(0, 2).join('.')} "${(element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
+      const drawn = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      };
+      const kept = (element: Element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) if (getComputedStyle(node).forcedColorAdjust === 'none' && node.tagName !== 'svg') return true;
+        return false;
+      };
+      const under = (element: Element) => {
+        for (let node: Element | null = element.parentElement; node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour && colour !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(colour)) return colour;
+        }
+        return getComputedStyle(document.documentElement).backgroundColor;
+      };
+      const controls = 'button, a[href], [role="button"], [role="tab"], [role="link"]';
+      for (const svg of Array.from(document.querySelectorAll('svg'))) {
+        const control = svg.closest(controls);
+        if (!control || !drawn(svg) || kept(svg)) continue;
+        const colour = getComputedStyle(svg).color;
+        if (colour === under(svg)) faults.push({ control: name(control), fault: `its picture is drawn in ${colour} on ${colour} in forced colours` });
+      }
+      const look = (element: Element) => {
+        const style = getComputedStyle(element);
+        const after = getComputedStyle(element, '::after');
+        const before = getComputedStyle(element, '::before');
+        return [
+          style.color, style.borderTopColor, style.borderTopWidth, style.borderBottomWidth, style.borderBottomColor, style.outlineStyle, style.outlineWidth,
+          style.boxShadow, style.textDecorationLine, style.fontWeight,
+          after.content !== 'none' ? `${after.backgroundColor} ${after.borderBottomWidth} ${after.width}` : '',
+          before.content !== 'none' ? `${before.backgroundColor} ${before.borderBottomWidth}` : '',
+        ].join('|');
+      };
+      const chosen = Array.from(document.querySelectorAll('[aria-current="page"], [aria-pressed="true"], [aria-selected="true"], .component-tab .entry.active'));
+      for (const element of chosen) {
+        if (!drawn(element) || kept(element)) continue;
+        const others = Array.from(element.parentElement?.children ?? []).filter(
+          (other) => other !== element && other.tagName === element.tagName && !chosen.includes(other) && drawn(other),
+        );
+        if (others.length === 0) continue;
+        if (others.every((other) => look(other) === look(element))) faults.push({ control: name(element), fault: 'is chosen but drawn as the others in forced colours' });
+      }
+      return faults;
+    });
+  } finally {
+    if (!already) await page.emulateMedia({ forcedColors: 'none' });
   }
 }
