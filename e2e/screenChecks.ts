@@ -538,6 +538,11 @@ export async function forcedColourFaults(page: Page): Promise<ScreenFault[]> {
           style.boxShadow, style.textDecorationLine, style.fontWeight,
           after.content !== 'none' ? `${after.backgroundColor} ${after.borderBottomWidth} ${after.width}` : '',
           before.content !== 'none' ? `${before.backgroundColor} ${before.borderBottomWidth}` : '',
+          // What its parts draw (a ticked box inside an option).
+          ...Array.from(element.querySelectorAll('*')).slice(0, 30).map((part) => {
+            const own = getComputedStyle(part);
+            return `${own.backgroundColor} ${own.borderTopColor} ${own.color}`;
+          }),
         ].join('|');
       };
       const chosen = Array.from(document.querySelectorAll('[aria-current="page"], [aria-pressed="true"], [aria-selected="true"], .component-tab .entry.active'));
