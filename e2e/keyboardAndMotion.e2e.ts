@@ -398,10 +398,11 @@ describe('in high contrast (forced colours)', () => {
       expect(marker).not.toBe('rgba(0, 0, 0, 0)');
       // And the screen check's own forced-colours pass finds nothing else there, nor on the home with its bottom bar.
       expect(await forcedColourFaults(page)).toEqual([]);
+      await screenshot(page, 'fr-FR-forced-colors-account');
       await page.goto(url('/c/home'));
       await page.locator('.component-navigation .entry[aria-current="page"]').waitFor({ timeout: 20_000 });
       expect(await forcedColourFaults(page)).toEqual([]);
-      await screenshot(page, 'fr-FR-forced-colors-account');
+      await screenshot(page, 'fr-FR-forced-colors-home');
     } finally {
       await context.close();
     }
