@@ -305,6 +305,8 @@ export interface Phone {
 export const PHONE: Phone = { width: 390, height: 844 };
 /** A small Android phone, touched. */
 export const SMALL_PHONE: Phone = { width: 360, height: 640, touch: true };
+/** The smallest phone still sold (WCAG's reflow width), touched. */
+export const TINY_PHONE: Phone = { width: 320, height: 568, touch: true };
 
 /** A fresh page in a fresh browser context (its own storage), with an optional browser locale and phone. */
 export async function newPage(locale?: string, phone: Phone = PHONE): Promise<Page> {

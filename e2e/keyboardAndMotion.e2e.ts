@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedAccount as seedFamily, useStack } from './flows';
 import { openBrowser, PHONE, signInPage } from './harness';
+import { forcedColourFaults } from './screenChecks';
 
 const stack = useStack();
 const url = (path: string) => new URL(path, stack.baseUrl).href;
@@ -187,6 +188,124 @@ describe('focus, by the keyboard alone', () => {
       await page.goto(url('/account'));
       await page.locator('.account-view-avatar-edit').waitFor({ timeout: 20_000 });
       await dialogByKeyboard(page, '.account-view-avatar-edit', '[role="dialog"]');
+      // The pregnancy's start date, from its link under "Pregnant".
+      await dialogByKeyboard(page, '.input-pregnant-date .component-button-link', '.pregnant-date-form[role="dialog"]');
+      // The home search's full-screen sheet, from the home field.
+      await page.goto(url('/c/home'));
+      await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+      await dialogByKeyboard(page, '.smart-autocomplete-collapsed input', '.smart-autocomplete-expanded[role="dialog"]');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** A list as the keyboard meets it: how it opens, where its current row is read, what Escape gives focus back to. */
+interface ListCase {
+  name: string;
+  /** The control Tab lands on. */
+  field: string;
+  /** Keys that open the list from there (and type into it), then the selector of its rows once shown. */
+  open: string[];
+  type?: string;
+  rows: string;
+  /** The row the arrows are on: the field's aria-activedescendant (a combobox over its list) or the focused row. */
+  current: 'activedescendant' | 'focus';
+  /** Where focus is once Escape closed the list. */
+  back: string;
+}
+
+const LISTS: ListCase[] = [
+  {
+    name: 'the home search (a combobox in its full-screen sheet)',
+    field: '.smart-autocomplete-collapsed input',
+    open: ['Enter'],
+    type: 'dol',
+    rows: '.smart-autocomplete-rows [role="option"]',
+    current: 'activedescendant',
+    back: '.smart-autocomplete-collapsed input',
+  },
+  {
+    name: 'the profile selector (a listbox)',
+    field: '.home-activity .component-profile-select',
+    open: ['ArrowDown'],
+    rows: '.component-profile-select [role="option"]',
+    current: 'focus',
+    back: '.home-activity .component-profile-select',
+  },
+];
+
+/** The text of the row the arrows are on, as a screen reader reads it. */
+async function currentRow(page: Page, list: ListCase): Promise<string | null> {
+  return page.evaluate(({ current }) => {
+    const element =
+      current === 'focus'
+        ? document.activeElement?.getAttribute('role') === 'option'
+          ? document.activeElement
+          : null
+        : (() => {
+            const id = document.activeElement?.getAttribute('aria-activedescendant');
+            return id ? document.getElementById(id) : null;
+          })();
+    return element ? (element.textContent ?? '').replace(/\s+/g, ' ').trim() : null;
+  }, list);
+}
+
+describe('lists, by the keyboard alone', () => {
+  it('each list opens when asked, not on focus, moves with the arrows, picks with Enter and closes with Escape', { timeout: 150_000 }, async () => {
+    const name = `lists-${Date.now()}-${++counter}@example.org`;
+    await seedAccount(name);
+    const { context, page } = await phone('no-preference');
+    try {
+      await signInPage(page, stack, name);
+      await page.goto(url('/c/home'));
+      await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+      for (const list of LISTS) {
+        // Focus alone changes nothing (no other screen, no list).
+        await page.locator(list.field).first().focus();
+        await page.waitForTimeout(300);
+        expect(await page.locator('.smart-autocomplete-expanded').count(), list.name).toBe(0);
+        expect(await page.locator(list.rows).count(), list.name).toBe(0);
+        for (const key of list.open) await page.keyboard.press(key);
+        if (list.type) {
+          await page.keyboard.type(list.type);
+          // The count of suggestions is read out.
+          await expect.poll(() => page.locator('.smart-autocomplete-status').textContent(), { timeout: 10_000 }).toMatch(/^\d+ suggestions?, /);
+        }
+        await page.locator(list.rows).first().waitFor();
+        const rows = (await page.locator(list.rows).allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim());
+        expect(rows.length, list.name).toBeGreaterThan(1);
+        if (list.current === 'activedescendant') {
+          expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'))).toBe('true');
+          await page.keyboard.press('ArrowDown');
+        }
+        expect(await currentRow(page, list), `${list.name}: the first row`).toBe(rows[0]);
+        await page.keyboard.press('ArrowDown');
+        expect(await currentRow(page, list), `${list.name}: Down`).toBe(rows[1]);
+        await page.keyboard.press('ArrowUp');
+        expect(await currentRow(page, list), `${list.name}: Up`).toBe(rows[0]);
+        // Only the list's field is a Tab stop: its rows are reached by the arrows.
+        expect(await page.locator(`${list.rows}[tabindex="0"]`).count(), list.name).toBe(0);
+        await page.keyboard.press('Escape');
+        await expect.poll(() => page.locator(list.rows).count(), { timeout: 5000 }).toBe(0);
+        await page.waitForFunction((back) => document.activeElement?.matches(back) ?? false, list.back, { timeout: 5000 });
+      }
+      // Enter picks the row under the arrows: the search's first medication opens its sheet.
+      await page.locator('.smart-autocomplete-collapsed input').focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.type('advil');
+      await page.locator('.smart-autocomplete-rows [role="option"]:not([aria-disabled])').first().waitFor();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await page.waitForURL((address) => address.pathname.startsWith('/drug/'));
+      await page.goto(url('/c/home'));
+      await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+      // A search that finds nothing says so.
+      await page.locator('.smart-autocomplete-collapsed input').focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.type('zzqx');
+      await expect.poll(() => page.locator('.smart-autocomplete-status').textContent(), { timeout: 10_000 }).toBe('Aucun résultat');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'))).toBe('false');
     } finally {
       await context.close();
     }
@@ -272,7 +391,18 @@ describe('in high contrast (forced colours)', () => {
       await page.locator('.input-pregnant-box.checked').first().waitFor({ timeout: 20_000 });
       const ticked = await page.locator('.input-pregnant-box.checked').first().evaluate((mask) => getComputedStyle(mask).backgroundColor);
       expect(ticked).not.toBe(page_);
+      // Back's arrow on the coloured header, and the chosen tab's marker, are drawn in a system colour.
+      expect(await page.locator('.component-button-back .component-icon svg').first().evaluate((svg) => getComputedStyle(svg).color)).not.toBe(page_);
+      const marker = await page.locator('.component-tab .entry.active').first().evaluate((tab) => getComputedStyle(tab, '::after').backgroundColor);
+      expect(marker).not.toBe(page_);
+      expect(marker).not.toBe('rgba(0, 0, 0, 0)');
+      // And the screen check's own forced-colours pass finds nothing else there, nor on the home with its bottom bar.
+      expect(await forcedColourFaults(page)).toEqual([]);
       await screenshot(page, 'fr-FR-forced-colors-account');
+      await page.goto(url('/c/home'));
+      await page.locator('.component-navigation .entry[aria-current="page"]').waitFor({ timeout: 20_000 });
+      expect(await forcedColourFaults(page)).toEqual([]);
+      await screenshot(page, 'fr-FR-forced-colors-home');
     } finally {
       await context.close();
     }

@@ -104,7 +104,7 @@ describe('finding a medication and reading its sheet', () => {
     await page.waitForURL((url) => url.pathname === sheetPath && url.search === '?origin=scan');
     await expect.poll(() => page.locator('.drug-view-name').textContent()).toContain('Doliprane');
     // The page came back from the backdrop the scan put up.
-    expect(await page.evaluate(() => document.body.style.transform)).toBe('');
+    expect(await page.evaluate(() => [document.body.hasAttribute('data-scanning'), getComputedStyle(document.getElementById('root')!).visibility])).toEqual([false, 'visible']);
 
     await page.locator('.drug-view-header button').first().click();
     const latest = page.locator('.home-activity-latest .home-drug');

@@ -23,6 +23,8 @@ export interface ScreenCheck {
   timeoutMs?: number;
   /** The phone the screen must be drawn on; a page of another size or pointer is a fault, not a pass. */
   viewport?: Phone;
+  /** Whether the screen is also drawn with text at 200 % and checked for cut and overlapping words (by default it is). */
+  largeText?: boolean;
 }
 
 export interface ScreenFault {
@@ -138,10 +140,15 @@ export async function assertScreen(page: Page, check: ScreenCheck): Promise<void
   faults.push(...(await accessibilityFaults(page, check.name, deadline)));
   faults.push(...(await treeFaults(page, check.lang ?? null)));
   const folder = process.env.E2E_SCREENSHOTS;
+  const file = (suffix: string) => join(folder!, `${check.name.replace(/[^\w.-]+/g, '_')}${suffix}.png`);
   if (folder) {
     mkdirSync(folder, { recursive: true });
-    await page.screenshot({ path: join(folder, `${check.name.replace(/[^\w.-]+/g, '_')}.png`) });
+    await page.screenshot({ path: file('') });
   }
+  if (check.largeText !== false) {
+    faults.push(...(await largeTextFaults(page, folder ? file('-text200') : null)));
+  }
+  faults.push(...(await forcedColourFaults(page)));
   if (faults.length > 0) {
     const lines = faults.map((f) => `  - ${f.control ? `${f.control}: ` : ''}${f.fault}`);
     throw new Error(`Screen "${check.name}" at ${page.url()}:\n${lines.join('\n')}`);
@@ -323,4 +330,233 @@ export async function treeFaults(page: Page, lang: string | null): Promise<Scree
   );
   for (const name of silent) faults.push({ control: `choice "${name}"`, fault: 'does not say whether it is chosen' });
   return faults;
+}
+
+/**
+ * The screen with its text at 200 % (the root's font size, as a phone's text-size setting sets it): no
+ * word is cut by its box (a clipped or ellipsised text, a field too low for its line), no two texts are
+ * drawn over each other where neither hides the other under a background, and the page does not scroll
+ * sideways. The root's size is put back afterwards; with a file, the enlarged screen is saved there.
+ */
+export async function largeTextFaults(page: Page, screenshot: string | null = null): Promise<ScreenFault[]> {
+  const before = await page.evaluate(() => {
+    const root = document.documentElement;
+    const previous = root.style.fontSize;
+    root.style.fontSize = '200%';
+    return previous;
+  });
+  try {
+    // Two frames: the new sizes are laid out, and whatever listens to a resize has drawn again.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.waitForTimeout(150);
+    if (screenshot) await page.screenshot({ path: screenshot });
+    return await page.evaluate(() => {
+      const faults: { control?: string; fault: string }[] = [];
+      const name = (element: Element) => {
+        const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+        return `${element.tagName.toLowerCase()}${element.classList.length ? `.${Array.from(element.classList).slice(0, 2).join('.')}` : ''} "${text}"`;
+      };
+      const seen = (element: Element) => {
+        if (element.closest('[aria-hidden="true"], [inert]')) return false;
+        // Read out but not drawn: a visually hidden text (a box of a pixel, or clipped away).
+        for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+          const box = node.getBoundingClientRect();
+          const style = getComputedStyle(node);
+          if ((box.width <= 2 || box.height <= 2) && style.overflow !== 'visible') return false;
+          if (style.clipPath !== 'none' && /inset\(50%/.test(style.clipPath)) return false;
+        }
+        const style = getComputedStyle(element);
+        if (style.visibility === 'hidden' || style.display === 'none') return false;
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        return opacity > 0.05 && element.getClientRects().length > 0;
+      };
+      // Texts as drawn: each text node's line boxes, with the element that holds it.
+      const texts: { element: Element; rects: DOMRect[]; whole: DOMRect[] }[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, {
+        acceptNode: (node) => (node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
+      });
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const element = node.parentElement;
+        if (!element || !seen(element) || /^(SCRIPT|STYLE|NOSCRIPT|TITLE|OPTION)$/.test(element.tagName)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 1 && rect.height > 1);
+        // What a scrolling box hides until scrolled to is not drawn: each line is cut to the boxes that clip it.
+        let clip = new DOMRect(-1e5, -1e5, 2e5, 2e5);
+        for (let box = element.parentElement; box && box !== document.documentElement; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          if (!/auto|scroll|hidden|clip/.test(style.overflowX + style.overflowY)) continue;
+          const edge = box.getBoundingClientRect();
+          const left = Math.max(clip.left, edge.left);
+          const top = Math.max(clip.top, edge.top);
+          clip = new DOMRect(left, top, Math.max(0, Math.min(clip.right, edge.right) - left), Math.max(0, Math.min(clip.bottom, edge.bottom) - top));
+        }
+        const shown = rects
+          .map((rect) => new DOMRect(Math.max(rect.left, clip.left), Math.max(rect.top, clip.top), Math.min(rect.right, clip.right) - Math.max(rect.left, clip.left), Math.min(rect.bottom, clip.bottom) - Math.max(rect.top, clip.top)))
+          .filter((rect) => rect.width > 1 && rect.height > 1);
+        if (shown.length > 0) texts.push({ element, rects: shown, whole: rects });
+      }
+      // Cut: a text running past the edge of a box that clips it (or ends it with an ellipsis).
+      const cut = new Set<Element>();
+      for (const { element, whole: rects } of texts) {
+        for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          const clipsX = /hidden|clip/.test(style.overflowX);
+          const clipsY = /hidden|clip/.test(style.overflowY);
+          const ellipsis = style.textOverflow === 'ellipsis' && clipsX && box.scrollWidth > box.clientWidth + 1;
+          if (!clipsX && !clipsY) continue;
+          const edge = box.getBoundingClientRect();
+          const left = edge.left + box.clientLeft;
+          const top = edge.top + box.clientTop;
+          const past = rects.find(
+            (rect) =>
+              (clipsX && (rect.left < left - 1 || rect.right > left + box!.clientWidth + 1)) ||
+              (clipsY && (rect.top < top - 1 || rect.bottom > top + box!.clientHeight + 1)),
+          );
+          // A scrolled box's hidden lines are reached by scrolling; a box of a pixel hides on purpose.
+          const scrolls = /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
+          // A screen's own frame, its scrolling held while a sheet is open over it, hides nothing for good.
+          if (box.hasAttribute('prev-style') || box.clientHeight >= innerHeight * 0.8) break;
+          if ((ellipsis || (past && !scrolls)) && box.clientWidth > 2 && box.clientHeight > 2 && !cut.has(box)) {
+            cut.add(box);
+            faults.push({ control: name(box), fault: `cuts its text "${(element.textContent ?? '').trim().slice(0, 30)}" at 200 %` });
+          }
+          break;
+        }
+      }
+      // A field whose typed line no longer fits its height.
+      for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"])'))) {
+        if (!seen(field)) continue;
+        const style = getComputedStyle(field);
+        const inner = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        if (inner + 1 < parseFloat(style.fontSize)) faults.push({ control: name(field), fault: `field ${field.name || ''} is ${Math.round(inner)} px high for ${style.fontSize} text at 200 %` });
+      }
+      // Overlap: two texts drawn on each other, where neither lies under a background of the other's side.
+      const opaque = (element: Element, stop: Element) => {
+        for (let node: Element | null = element; node && node !== stop; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          const colour = style.backgroundColor;
+          if ((colour && colour !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(colour)) || style.backgroundImage !== 'none') return true;
+        }
+        return false;
+      };
+      // A bar pinned over the page (fixed or sticky): the page's text scrolls under it by design.
+      const pinned = (element: Element, stop: Element) => {
+        for (let node: Element | null = element; node && node !== stop; node = node.parentElement) {
+          if (/fixed|sticky/.test(getComputedStyle(node).position)) return true;
+        }
+        return false;
+      };
+      const common = (a: Element, b: Element) => {
+        for (let node: Element | null = a; node; node = node.parentElement) if (node.contains(b)) return node;
+        return document.body;
+      };
+      const reported = new Set<string>();
+      for (let i = 0; i < texts.length && faults.length < 40; i += 1) {
+        for (let j = i + 1; j < texts.length; j += 1) {
+          const a = texts[i];
+          const b = texts[j];
+          if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+          for (const ra of a.rects) {
+            const hit = b.rects.find((rb) => Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 && Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 4);
+            if (!hit) continue;
+            const x = (Math.max(ra.left, hit.left) + Math.min(ra.right, hit.right)) / 2;
+            const y = (Math.max(ra.top, hit.top) + Math.min(ra.bottom, hit.bottom)) / 2;
+            if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) break;
+            const top = document.elementFromPoint(x, y);
+            const shared = common(a.element, b.element);
+            // One text lies under the other's opaque box (content scrolled under a bar): what is seen is one text.
+            const upper = top && (a.element.contains(top) || top.contains(a.element) ? a : b.element.contains(top) || top.contains(b.element) ? b : null);
+            if (!upper || opaque(upper.element, shared) || pinned(a.element, shared) || pinned(b.element, shared)) break;
+            const key = `${name(a.element)}|${name(b.element)}`;
+            if (!reported.has(key)) {
+              reported.add(key);
+              faults.push({ control: name(a.element), fault: `is drawn over ${name(b.element)} at 200 % (at ${Math.round(x)},${Math.round(y)})` });
+            }
+            break;
+          }
+        }
+      }
+      const wide = document.documentElement.scrollWidth;
+      if (wide > innerWidth + 1) faults.push({ fault: `the page is ${wide} px wide at 200 % on a ${innerWidth} px screen` });
+      return faults;
+    });
+  } finally {
+    await page.evaluate((previous) => {
+      document.documentElement.style.fontSize = previous;
+    }, before);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+}
+
+/**
+ * The screen in high contrast (forced colours): every picture of a control (an arrow, an icon) keeps a
+ * colour other than the one it lies on, and a chosen entry among its like (the chosen tab, the bottom
+ * bar's current entry, a chosen answer) differs from them by something still drawn (its colour, border,
+ * outline, shadow or marker). Boxes that keep their own colours (`forced-color-adjust: none`) are theirs.
+ */
+export async function forcedColourFaults(page: Page): Promise<ScreenFault[]> {
+  const already = await page.evaluate(() => matchMedia('(forced-colors: active)').matches);
+  if (!already) {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  try {
+    return await page.evaluate(() => {
+      const faults: { control?: string; fault: string }[] = [];
+      const name = (element: Element) => `${element.tagName.toLowerCase()}.${Array.from(element.classList).slice(0, 2).join('.')} "${(element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
+      const drawn = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      };
+      const kept = (element: Element) => {
+        for (let node: Element | null = element; node; node = node.parentElement) if (getComputedStyle(node).forcedColorAdjust === 'none' && node.tagName !== 'svg') return true;
+        return false;
+      };
+      const under = (element: Element) => {
+        for (let node: Element | null = element.parentElement; node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour && colour !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(colour)) return colour;
+        }
+        return getComputedStyle(document.documentElement).backgroundColor;
+      };
+      const controls = 'button, a[href], [role="button"], [role="tab"], [role="link"]';
+      for (const svg of Array.from(document.querySelectorAll('svg'))) {
+        const control = svg.closest(controls);
+        if (!control || !drawn(svg) || kept(svg)) continue;
+        const colour = getComputedStyle(svg).color;
+        if (colour === under(svg)) faults.push({ control: name(control), fault: `its picture is drawn in ${colour} on ${colour} in forced colours` });
+      }
+      const look = (element: Element) => {
+        const style = getComputedStyle(element);
+        const after = getComputedStyle(element, '::after');
+        const before = getComputedStyle(element, '::before');
+        return [
+          style.color, style.borderTopColor, style.borderTopWidth, style.borderBottomWidth, style.borderBottomColor, style.outlineStyle, style.outlineWidth,
+          style.boxShadow, style.textDecorationLine, style.fontWeight,
+          after.content !== 'none' ? `${after.backgroundColor} ${after.borderBottomWidth} ${after.width}` : '',
+          before.content !== 'none' ? `${before.backgroundColor} ${before.borderBottomWidth}` : '',
+          // What its parts draw (a ticked box inside an option).
+          ...Array.from(element.querySelectorAll('*')).slice(0, 30).map((part) => {
+            const own = getComputedStyle(part);
+            return `${own.backgroundColor} ${own.borderTopColor} ${own.color}`;
+          }),
+        ].join('|');
+      };
+      const chosen = Array.from(document.querySelectorAll('[aria-current="page"], [aria-pressed="true"], [aria-selected="true"], .component-tab .entry.active'));
+      for (const element of chosen) {
+        if (!drawn(element) || kept(element)) continue;
+        const others = Array.from(element.parentElement?.children ?? []).filter(
+          (other) => other !== element && other.tagName === element.tagName && !chosen.includes(other) && drawn(other),
+        );
+        if (others.length === 0) continue;
+        if (others.every((other) => look(other) === look(element))) faults.push({ control: name(element), fault: 'is chosen but drawn as the others in forced colours' });
+      }
+      return faults;
+    });
+  } finally {
+    if (!already) await page.emulateMedia({ forcedColors: 'none' });
+  }
 }

@@ -356,6 +356,16 @@ export function screenTour(locale: Locale, phone: Phone): void {
       await check(page, { name: 'account-save-bar', controls: ['.account-view .component-button-big'] });
       await page.locator(tabs).nth(1).click();
       await page.waitForURL(/\/account\/drugs$/);
+      // On the smallest phone the last medication lies under the save bar until scrolled clear of it, as a thumb would.
+      await page.locator('.component-chip-action').last().waitFor();
+      await page.evaluate(() => {
+        const chip = Array.from(document.querySelectorAll('.component-chip-action')).at(-1)!.getBoundingClientRect();
+        const bar = document.querySelector('.modal-edited')?.getBoundingClientRect();
+        const under = bar ? chip.bottom + 22 - bar.top : 0;
+        let scroller: Element | null = document.querySelector('.component-chip-action');
+        while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+        if (under > 0) (scroller ?? document.scrollingElement)?.scrollBy(0, under + 8);
+      });
       await check(page, { name: 'account-drugs', controls: ['.component-chip-action', tabs] });
       await page.locator(tabs).nth(2).click();
       await page.waitForURL(/\/account\/general$/);
@@ -448,7 +458,8 @@ export function screenTour(locale: Locale, phone: Phone): void {
       await check(page, { name: 'podcasts', controls: ['.podcasts-view-back .component-button-back'] });
       await page.locator('.episode-card-title').first().click();
       await page.locator('.episode-card.open .episode-card-platform button').first().waitFor();
-      await page.locator('.episode-card.open .episode-card-platforms').scrollIntoViewIfNeeded();
+      // Scrolled to the middle of the screen, as a thumb brings it clear of the floating bar.
+      await page.locator('.episode-card.open .episode-card-platforms').evaluate((element) => element.scrollIntoView({ block: 'center' }));
       await check(page, { name: 'podcasts-episode', controls: ['.episode-card.open .episode-card-platform button'] });
     });
 

@@ -48,6 +48,19 @@ describe('InputPregnant', () => {
     expect(document.querySelector('.pregnant-date-form')).not.toBeNull();
   });
 
+  it('the date form is a dialog named by its title, holding focus, that Escape closes with focus back on its link', () => {
+    drawScreen(<InputPregnant profile={woman({ pregnant: true, pregnantDate: new Date() })} onChange={vi.fn()} />);
+    const link = screen.getByRole('button', { name: /trimestre/ });
+    link.focus();
+    fireEvent.click(link);
+    const dialog = screen.getByRole('dialog', { name: 'Date estimée de début de grossesse' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(link);
+  });
+
   it.each([
     [90, '1er trimestre'],
     [91, '2ème trimestre'],

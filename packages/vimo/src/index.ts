@@ -65,3 +65,4 @@ export {
 export { SuggestionSelect, SuggestionSelectField, type SuggestionSelectProps, type SuggestionSelectFieldProps } from './form/SuggestionSelect';
 export type { SuggestionsProvider } from './form/useSuggestions';
 export { useDialogFocus, focusableIn } from './utils/dialogFocus';
+export { listStep } from './utils/listKeys';

@@ -16,7 +16,7 @@ function Row({ intent, label, button }: { intent: string; label: string; button:
   return (
     <li className="favorites-row" data-intent={intent}>
       <img src={pictogram(intent)} alt="" />
-      <span className="favorites-row-label text-ellipsis">{label}</span>
+      <span className="favorites-row-label">{label}</span>
       {button}
     </li>
   );

@@ -96,6 +96,7 @@ export function InputPregnant({ profile, onChange, disabled = false, children = 
               onChange(next);
               setDateFormOpen(false);
             }}
+            onClose={() => setDateFormOpen(false)}
           />
         </Overlay>
       )}

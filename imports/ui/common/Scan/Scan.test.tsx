@@ -61,12 +61,16 @@ describe('the box scan', () => {
     setScanner(scanner);
     render(<Scan onChange={onChange} onClose={onClose} />);
     await flush();
-    expect(document.body.style.transform).toBe('translateX(-390px)');
+    // The page under the camera is neither drawn nor reached (no page two screens wide, nothing left in the
+    // accessibility tree); the scan's own layer is.
+    expect(document.body.hasAttribute('data-scanning')).toBe(true);
+    expect(document.body.style.transform).toBe('');
     fireEvent.click(cross());
     await flush();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(document.body.style.cssText).toBe('margin: 3px;');
+    expect(document.body.hasAttribute('data-scanning')).toBe(false);
   });
 
   it('puts the saved styles back only once when closed twice, during a lookup', async () => {

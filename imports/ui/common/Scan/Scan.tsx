@@ -47,12 +47,11 @@ export interface ScanProps {
   device: Device;
 }
 
-function ScanBase({ onChange, onClose, device }: ScanProps) {
+function ScanBase({ onChange, onClose }: ScanProps) {
   const { __ } = useTranslations();
   const [error, setError] = useState<ScanError | null>(null);
   const [loading, setLoading] = useState(false);
-  const element = useRef<HTMLDivElement | null>(null);
-  const { showVideo, hideVideo } = useScanBackdrop(device.screen.width);
+  const { showVideo, hideVideo } = useScanBackdrop();
   // The phone's plugin, the browser's camera, or the tests' fake; none means the scan cannot run here.
   const [scanner] = useState(() => getScanner());
   const callbacks = useRef({ onChange, onClose });
@@ -84,7 +83,7 @@ function ScanBase({ onChange, onClose, device }: ScanProps) {
     void runScan({
       scanner,
       whenStarted,
-      showVideo: () => showVideo(element.current),
+      showVideo,
       lookup: (code) => getEntityPresentation(code) as Promise<ScannedDrug | null>,
       setLoading,
       setError,
@@ -108,7 +107,7 @@ function ScanBase({ onChange, onClose, device }: ScanProps) {
   // Drawn straight into the body: the backdrop moves the body aside, which makes the body the frame
   // of this fixed overlay, and any scrolling box between the two would clip it out of view.
   return createPortal(
-    <div className="common-scan" ref={element}>
+    <div className="common-scan">
       {!error && <div className="common-scan-frame" aria-hidden="true" />}
       <Viewport bottom={false}>
         <div className="common-scan-close">

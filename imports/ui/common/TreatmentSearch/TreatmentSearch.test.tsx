@@ -126,7 +126,9 @@ describe('the medication picker', () => {
     await type('dol');
     await type('');
     expect(mocks.smart).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Aucun résultat')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Aucun résultat' })).toBeInTheDocument();
+    // An emptied field is no search that found nothing: nothing is read out.
+    expect(screen.getByRole('status').textContent).toBe('');
     expect(document.querySelector('.treatment-search-empty br')).not.toBeNull();
   });
 
@@ -218,5 +220,67 @@ describe('the medication picker', () => {
     expect(chips).toHaveLength(4);
     fireEvent.click(chips[0].querySelector('[role="button"], button, svg, .icon, i') ?? chips[0]);
     expect(onChange.mock.calls.at(-1)![0].map((item: { uuid?: string }) => item.uuid)).toEqual(['u2', undefined]);
+  });
+});
+
+describe('the search field as a combobox', () => {
+  const field = () => document.querySelector<HTMLInputElement>('.smart-autocomplete-expanded input')!;
+  const answer = (...labels: string[]) =>
+    mocks.smart.mockResolvedValue({ classic: labels.map((label, index) => ({ score: 1 - index / 10, entity: label.startsWith('~') ? molecule(label.slice(1)) : drug(label) })), smart: [] });
+
+  it('is named, controls its list, and reads out how many suggestions came, or none', async () => {
+    answer('DOLIPRANE 1000 mg, comprimé', 'DAFALGAN 500 mg, gélule');
+    render(<Host />);
+    expect(screen.getByRole('textbox', { name: 'Rechercher un médicament' })).toBeInTheDocument();
+    await openSearch();
+    expect(screen.getByRole('dialog', { name: 'Recherche de médicament' })).toContainElement(field());
+    expect(field().getAttribute('role')).toBe('combobox');
+    expect(field().getAttribute('aria-expanded')).toBe('false');
+    await type('d');
+    expect(field().getAttribute('aria-expanded')).toBe('true');
+    expect(document.getElementById(field().getAttribute('aria-controls')!)?.getAttribute('role')).toBe('listbox');
+    expect(screen.getAllByRole('option')).toHaveLength(2);
+    expect(screen.getByRole('status').textContent).toBe('2 suggestions, parcourez-les avec les flèches');
+    answer();
+    await type('zz');
+    expect(screen.getByRole('status').textContent).toBe('Aucun résultat');
+  });
+
+  // Keys pressed in the field, the option then under the arrows (or none), and the pick made.
+  it.each([
+    ['Down reaches the first', ['ArrowDown'], 0, null],
+    ['Down stops at the last', ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'], 2, null],
+    ['Up goes back', ['ArrowDown', 'ArrowDown', 'ArrowUp'], 0, null],
+    ['Enter picks the one under the arrows', ['ArrowDown', 'ArrowDown', 'Enter'], null, 'DAFALGAN 500 mg, gélule'],
+    ['Enter with none under the arrows picks nothing', ['Enter'], -1, null],
+    ['Enter on a row that cannot be picked picks nothing', ['ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter'], 2, null],
+  ] as const)('%s', async (_name, keys, activeAfter, picked) => {
+    answer('DOLIPRANE 1000 mg, comprimé', 'DAFALGAN 500 mg, gélule', '~paracétamol');
+    const onChange = vi.fn();
+    render(<Host onChange={onChange} />);
+    await openSearch();
+    await type('d');
+    for (const key of keys) await act(async () => fireEvent.keyDown(field(), { key }));
+    if (picked) {
+      expect(onChange.mock.calls[0][0].map((item: { label: string }) => item.label)).toEqual([picked]);
+      return;
+    }
+    expect(onChange).not.toHaveBeenCalled();
+    const options = screen.getAllByRole('option');
+    const current = field().getAttribute('aria-activedescendant');
+    expect(current === null ? -1 : options.findIndex((option) => option.id === current)).toBe(activeAfter);
+    expect(options.map((option) => option.getAttribute('aria-selected') === 'true')).toEqual(options.map((_, index) => index === activeAfter));
+  });
+
+  it('closes with Escape, focus back on the home field, which Tab reaches again', async () => {
+    render(<Host />);
+    const home = document.querySelector<HTMLInputElement>('.smart-autocomplete-collapsed input')!;
+    home.focus();
+    await act(async () => fireEvent.keyDown(home, { key: 'Enter' }));
+    await type('d');
+    await act(async () => fireEvent.keyDown(field(), { key: 'Escape' }));
+    expect(document.querySelector('.smart-autocomplete-expanded')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(document.activeElement).toBe(document.querySelector('.smart-autocomplete-collapsed input'));
   });
 });

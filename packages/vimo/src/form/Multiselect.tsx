@@ -16,6 +16,7 @@ import { Chip, Icon, Tag, useMode } from './kit';
 import { nativeOptionValue, OPTION_INDEX_ATTRIBUTE, selectedOptionValues } from './optionValues';
 import { useFormReset } from './useFormReset';
 import { setFieldValidity, useValidation } from './useValidation';
+import { listStep } from '../utils/listKeys';
 
 export interface SelectOption<V = unknown> {
   label: ReactNode;
@@ -227,8 +228,8 @@ export function Multiselect<V = unknown>(props: MultiselectProps<V>) {
       }
       const options = optionsOf();
       const at = options.indexOf(document.activeElement as HTMLElement);
-      const next = event.key === 'ArrowDown' ? Math.min(options.length - 1, at + 1) : Math.max(0, at - 1);
-      options[next]?.focus();
+      const next = listStep(event.key, at, options.length);
+      if (next !== null) options[next]?.focus();
       return;
     }
     if (event.target !== event.currentTarget) return;

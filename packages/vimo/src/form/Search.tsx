@@ -16,6 +16,7 @@ import type { SelectOption } from './Multiselect';
 import { searchDelay } from './sharedDelay';
 import type { SuggestionsProvider } from './useSuggestions';
 import { useTypeAhead } from './useTypeAhead';
+import { listStep } from '../utils/listKeys';
 
 export interface Suggestion {
   label: ReactNode;
@@ -76,9 +77,8 @@ export function handleListKeys<S>(
 ): boolean {
   if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
     event.preventDefault();
-    if (!suggestions || suggestions.length === 0) return true;
-    const next = index + (event.key === 'ArrowDown' ? 1 : -1);
-    if (next >= 0 && next < suggestions.length) setIndex(next);
+    const next = listStep(event.key, index, suggestions?.length ?? 0);
+    if (next !== null && next !== index) setIndex(next);
     return true;
   }
   if (event.key === 'Enter') {

@@ -40,7 +40,12 @@ export function NavigationVantrel({ options }: { options: NavigationEntry[] }) {
   return (
     <nav className="component-navigation vantrel d-flex justify-content-around pt-2">
       {options.map((entry) => (
-        <div key={entry.label} className={classNames('entry', 'text-center', entry.active && 'active', entry.toast && 'toast')} {...entryHandlers(entry.onClick)}>
+        <div
+          key={entry.label}
+          className={classNames('entry', 'text-center', entry.active && 'active', entry.toast && 'toast')}
+          aria-current={entry.active ? 'page' : undefined}
+          {...entryHandlers(entry.onClick)}
+        >
           <Icon icon={entry.icon} size="100" color />
           <div className="label">{entry.label}</div>
         </div>
@@ -56,13 +61,17 @@ export function NavigationPlatform({ options, before }: { options: NavigationEnt
       {before ?? null}
       <div className="entries d-flex align-items-center">
         {options.slice(0, -1).map((entry) => (
-          <div key={entry.label} className={classNames('entry', entry.active && 'active')} {...entryHandlers(entry.onClick)}>
+          <div key={entry.label} className={classNames('entry', entry.active && 'active')} aria-current={entry.active ? 'page' : undefined} {...entryHandlers(entry.onClick)}>
             {entry.label}
           </div>
         ))}
       </div>
       {last ? (
-        <div className={classNames('entry', 'last', 'd-flex', 'align-items-center', last.active && 'active')} {...entryHandlers(last.onClick)}>
+        <div
+          className={classNames('entry', 'last', 'd-flex', 'align-items-center', last.active && 'active')}
+          aria-current={last.active ? 'page' : undefined}
+          {...entryHandlers(last.onClick)}
+        >
           <Icon icon={last.icon} size="100" color />
           <span className="label">{last.label}</span>
         </div>
@@ -84,6 +93,7 @@ export function Tab({ options, className }: { options: TabEntry[]; className?: s
           <div
             key={index}
             className={classNames('entry', 'text-center', 'flex-grow-1', entry.active && 'active')}
+            aria-current={entry.active ? 'page' : undefined}
             {...entryHandlers(entry.onClick)}
           >
             {entry.label}

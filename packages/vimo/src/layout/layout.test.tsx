@@ -76,6 +76,8 @@ describe('navigation and tabs', () => {
     const { container } = render(<Navigation options={entries(onClick)} />);
     const [home, search, news] = [...container.querySelectorAll('.entry')] as HTMLElement[];
     expect(search.classList.contains('active')).toBe(true);
+    // The current entry says so to a screen reader, not by its colour alone; the others say nothing.
+    expect([...container.querySelectorAll('.entry')].map((entry) => entry.getAttribute('aria-current'))).toEqual([null, 'page', null, null]);
     expect(news.classList.contains('toast')).toBe(true);
     fireEvent.keyDown(home, { key: 'Tab' });
     fireEvent.keyDown(home, { key: 'Escape' });
@@ -104,6 +106,7 @@ describe('navigation and tabs', () => {
     fireEvent.keyDown(screen.getByText('Two'), { key: 'Enter' });
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(screen.getByText('One').className).toBe('entry text-center flex-grow-1 active');
+    expect([screen.getByText('One'), screen.getByText('Two')].map((entry) => entry.getAttribute('aria-current'))).toEqual(['page', null]);
   });
 });
 

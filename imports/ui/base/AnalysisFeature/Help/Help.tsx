@@ -46,23 +46,26 @@ export function Help({ onClick }: HelpProps) {
   const { __, T } = useTranslations('Help', HELP_TRANSLATIONS);
   return (
     <div className="analysis-help">
-      <h2 id="analysis-help-title">{__('title')}</h2>
-      <p>
-        <T>description</T>
-      </p>
-      <DividerHorizontal />
-      <h3>{__('results')}</h3>
-      {ROWS.map((row) => (
-        <div key={row.key} className="d-flex analysis-help-row">
-          <Icon icon={row.icon} color={row.color} />
-          <div>
-            <h4>{__(`${row.key}-title`)}</h4>
-            <p>{__(`${row.key}-description`)}</p>
+      {/* The explanations scroll in their own box; the disclaimer and the close button stay below it,
+          never drawn over them. */}
+      <div className="analysis-help-body" role="region" aria-labelledby="analysis-help-title" tabIndex={0}>
+        <h2 id="analysis-help-title">{__('title')}</h2>
+        <p>
+          <T>description</T>
+        </p>
+        <DividerHorizontal />
+        <h3>{__('results')}</h3>
+        {ROWS.map((row) => (
+          <div key={row.key} className="d-flex analysis-help-row">
+            <Icon icon={row.icon} color={row.color} />
+            <div>
+              <h4>{__(`${row.key}-title`)}</h4>
+              <p>{__(`${row.key}-description`)}</p>
+            </div>
           </div>
-        </div>
-      ))}
-      {/* The disclaimer travels with the close button, which stays at the bottom of the screen while
-          the card scrolls: it is read before closing, not hidden under the button. */}
+        ))}
+      </div>
+      {/* The disclaimer travels with the close button: it is read before closing, not hidden under the button. */}
       <div className="analysis-help-close text-center">
         <DividerHorizontal />
         <p className="analysis-help-disclaimer">{__('disclaimer')}</p>

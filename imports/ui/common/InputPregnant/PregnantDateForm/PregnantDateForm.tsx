@@ -1,5 +1,5 @@
-import { useState, type FormEvent } from 'react';
-import { ButtonBig, Icon, InputDate, useTranslations } from '@vantrel/vimo';
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { ButtonBig, Icon, InputDate, useDialogFocus, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { StickBottom } from '../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../layouts/Viewport/Viewport';
@@ -21,7 +21,7 @@ registerTables({
     'PregnantDateForm.title': 'Estimated start date of pregnancy',
     'PregnantDateForm.description': 'It allows Vantrel to warn you accurately if a drug poses a risk to you or your child.',
     'PregnantDateForm.confirm': 'Confirm',
-    'PregnantDateForm.placeholder': 'Date: mm/jj/AAAA',
+    'PregnantDateForm.placeholder': 'Date: mm/dd/yyyy',
     'PregnantDateForm.no-futur': 'Cannot enter a date in the future',
     'PregnantDateForm.too-long': 'Pregnancy rarely lasts so long',
   },
@@ -30,6 +30,8 @@ registerTables({
 export interface PregnantDateFormProps {
   profile: EditedProfile;
   onChange: (profile: EditedProfile) => void;
+  /** Leaves the sheet without a date (Escape). */
+  onClose?: () => void;
 }
 
 function asDate(value: unknown): Date | null {
@@ -38,8 +40,12 @@ function asDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export function PregnantDateForm({ profile, onChange }: PregnantDateFormProps) {
+/** The sheet asking for the pregnancy's start: a modal dialog named by its title, closed by Escape. */
+export function PregnantDateForm({ profile, onChange, onClose }: PregnantDateFormProps) {
   const { __ } = useTranslations('PregnantDateForm');
+  const dialog = useRef<HTMLFormElement>(null);
+  const title = useId();
+  useDialogFocus(dialog, onClose);
   const [date, setDate] = useState<Date | null>(() => asDate(profile.profile?.pregnantDate));
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
@@ -49,7 +55,7 @@ export function PregnantDateForm({ profile, onChange }: PregnantDateFormProps) {
   };
 
   return (
-    <form onSubmit={submit} className="pregnant-date-form h-100">
+    <form ref={dialog} onSubmit={submit} className="pregnant-date-form h-100" role="dialog" aria-modal="true" aria-labelledby={title}>
       <Viewport>
         <StickBottom
           bottom={
@@ -58,7 +64,7 @@ export function PregnantDateForm({ profile, onChange }: PregnantDateFormProps) {
             </ButtonBig>
           }
         >
-          <h2>{__('title')}</h2>
+          <h2 id={title}>{__('title')}</h2>
           <p className="text-grey-50">{__('description')}</p>
           <InputDate
             name="date"

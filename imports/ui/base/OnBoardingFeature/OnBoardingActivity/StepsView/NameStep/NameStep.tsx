@@ -51,7 +51,6 @@ export function NameStep({ profile, onChange, routes }: StepProps) {
           placeholder={__('input-placeholder')}
           maxLength={10}
           defaultValue={profile.name ?? ''}
-          after={<span className="name-step-instructions text-grey-50 small">{__('input-instructions')}</span>}
           // Checked at every change so the person reads why next stays disabled; a refused text is
           // stored all the same, so that next is judged on what the field shows.
           validateOnChange
@@ -61,6 +60,8 @@ export function NameStep({ profile, onChange, routes }: StepProps) {
             if (event) store(event.currentTarget.value);
           }}
         />
+        {/* Under the field, where large text leaves it room beside nothing. */}
+        <p className="name-step-instructions text-grey-50 small">{__('input-instructions')}</p>
       </form>
     </div>
   );
