@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScorerRequest } from '../wire';
 
 const toasts: unknown[] = [];
-vi.mock('@vantrel/vimo', () => ({
+vi.mock('@vantrel/vimo', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@vantrel/vimo')>()),
   FeedbackHelper: (kind: unknown, content: unknown) => void toasts.push({ kind, content }),
   Feedback100: 'Feedback100',
   Vimo: { i18n: { __: (key: string) => `text of ${key}` } },
