@@ -91,7 +91,7 @@ async function main() {
     return;
   }
   const cluster = await startPgCluster();
-  const dist = await buildEntries({ 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts', 'bench/scaleLoad': 'bench/scaleLoad.ts' });
+  const dist = await buildEntries({ 'server/main': 'imports/server/main.ts', 'standins/main': 'standins/main.ts', 'bench/scaleLoad': 'bench/scaleLoad.ts' });
   const rows: { servers: number; rate: number }[] = [];
   try {
     console.log(`Scale: ${CLIENTS} clients in ${LOADERS} load processes, each searching and checking in turn, ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up; ${cpus().length} cores`);

@@ -203,7 +203,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   let app: Child | undefined;
   let appEnv = env;
   const startApp = async () => {
-    app = startChild('server', script('server/main.mjs', 'platform/server/main.ts'), appEnv);
+    app = startChild('server', script('server/main.mjs', 'imports/server/main.ts'), appEnv);
     await waitForHttp(`${baseUrl}__health`, app);
   };
   try {

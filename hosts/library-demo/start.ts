@@ -1,14 +1,14 @@
 // The library demo host with its own stack: the stand-ins, the application server (which allows the
-// demo page's origin) and the demo page, all on loopback. Run: `npx tsx packages/core/demo/start.ts`;
+// demo page's origin) and the demo page, all on loopback. Run: `npx tsx hosts/library-demo/start.ts`;
 // Ctrl-C stops every process it started.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
-import { ensureLibraryBuilt } from '../../../scripts/library.mjs';
+import { ensureLibraryBuilt } from '../../scripts/library.mjs';
 
-const root = fileURLToPath(new URL('../../..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const demoPort = Number(process.env.CORE_DEMO_PORT || 5180);
 const serverPort = Number(process.env.CORE_DEMO_SERVER_PORT || 3200);
 const standinsPort = Number(process.env.CORE_DEMO_STANDINS_PORT || 3300);
@@ -73,14 +73,14 @@ if (!(await waitFor(`http://127.0.0.1:${standinsPort}/health`))) {
   console.error('The stand-in services did not start.');
   await stop(1);
 }
-start('platform/server/main.ts');
+start('imports/server/main.ts');
 if (!(await waitFor(`${serverUrl}__health`))) {
   console.error('The application server did not start.');
   await stop(1);
 }
 process.env.CORE_DEMO_SERVER = serverUrl;
 vite = await createServer({
-  configFile: join(root, 'packages', 'core', 'demo', 'vite.config.ts'),
+  configFile: join(root, 'hosts', 'library-demo', 'vite.config.ts'),
   server: { host: '127.0.0.1', port: demoPort, strictPort: true },
 });
 await vite.listen();

@@ -9,11 +9,11 @@ const demoRoot = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   root: demoRoot,
   // The kit's public folder: the design system's pictures the library's empty states show.
-  publicDir: fileURLToPath(new URL('../../vimo/public', import.meta.url)),
+  publicDir: fileURLToPath(new URL('../../packages/vimo/public', import.meta.url)),
   plugins: [react()],
   logLevel: 'warn',
   define: { __CORE_DEMO_SERVER__: JSON.stringify(process.env.CORE_DEMO_SERVER ?? 'http://127.0.0.1:3200/') },
   // Beside the application's builds: the package's own dist/ is the library build.
-  build: { outDir: fileURLToPath(new URL('../../../dist/core-demo', import.meta.url)), emptyOutDir: true },
+  build: { outDir: fileURLToPath(new URL('../../dist/core-demo', import.meta.url)), emptyOutDir: true },
   server: { host: '127.0.0.1' },
 });

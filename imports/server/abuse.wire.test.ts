@@ -2,12 +2,12 @@
 import { readdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openWire, type WireClient } from './testing/wire';
+import { openWire, type WireClient } from '../../platform/server/testing/wire';
 import { startTestStack, type TestStack } from './testing/stack';
-import { createServerHost } from './host';
-import { readSettings } from './settings';
-import { bootScript } from './boot';
-import { stringify } from '../connection/encoding';
+import { createServerHost } from '../../platform/server/host';
+import { readSettings } from '../../platform/settings';
+import { bootScript } from '../../platform/server/boot';
+import { stringify } from '../../platform/connection/encoding';
 
 let stack: TestStack;
 const opened: WireClient[] = [];

@@ -1,9 +1,9 @@
 // The account deletion over the connection on PostgreSQL, where the store answers later than the sign-out's
 // own turn: the cases of the embedded store, on a database of their own.
 import { afterAll, beforeAll, describe } from 'vitest';
-import { createTestDatabase } from './testing/pgCluster';
-import { createPostgresStore } from './store/postgres';
-import type { Store } from './store/types';
+import { createTestDatabase } from '../../platform/server/testing/pgCluster';
+import { createPostgresStore } from '../../platform/server/store/postgres';
+import type { Store } from '../../platform/server/store/types';
 import { startTestStack, type TestStack } from './testing/stack';
 import { deletionCases } from './testing/deletionCases';
 

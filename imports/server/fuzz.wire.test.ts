@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from './testing/stack';
 import { runFuzz } from './testing/fuzz';
-import { FUZZ_SETTINGS } from './testing/fuzzSettings';
+import { FUZZ_SETTINGS } from '../../platform/server/testing/fuzzSettings';
 
 let stack: TestStack;
 beforeAll(async () => {

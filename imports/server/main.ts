@@ -1,14 +1,14 @@
 // The application server process: settings, outside methods, the application's server bodies, then listen.
-import { isOn, logs, settings } from './settings';
-import { createServerHost } from './host';
-import { registerAdminHook, registerOutsideMethods, registerTestLogin } from './outside';
-import { registerServerBodies } from '../../imports/api/index';
+import { isOn, logs, settings } from '../../platform/settings';
+import { createServerHost } from '../../platform/server/host';
+import { registerAdminHook, registerOutsideMethods, registerTestLogin } from '../../platform/server/outside';
+import { registerServerBodies } from '../api/index';
 import { resolve } from 'node:path';
-import { registerClientVersions } from './clientVersions';
-import { registerStoreImage } from './storeImage';
-import { isDatabaseUnavailable, openStore } from './store/index';
-import { createDeferredStore } from './store/deferred';
-import type { Store } from './store/types';
+import { registerClientVersions } from '../../platform/server/clientVersions';
+import { registerStoreImage } from '../api/pictures/storeImage';
+import { isDatabaseUnavailable, openStore } from '../../platform/server/store/index';
+import { createDeferredStore } from '../../platform/server/store/deferred';
+import type { Store } from '../../platform/server/store/types';
 
 /** A database that is not up yet (a deployment starting all at once) is waited for, not a reason to exit. */
 async function openStoreWhenReachable(stopped: () => boolean): Promise<Store | undefined> {

@@ -4,9 +4,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openWire, type WireClient } from './testing/wire';
+import { openWire, type WireClient } from '../../platform/server/testing/wire';
 import { startTestStack, type TestStack } from './testing/stack';
-import { FORWARDED_VARIABLES } from '../remote-methods';
+import { FORWARDED_VARIABLES } from '../../platform/remote-methods';
 
 // Long enough that a loaded machine still answers the bystander well within it.
 const TIMEOUT_MS = 1000;

@@ -4,16 +4,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import pg from 'pg';
-import { createConnection, type SocketConstructor } from '../connection/client';
-import { createTestDatabase } from './testing/pgCluster';
-import { startRelay, type Relay } from './testing/pgRelay';
+import { createConnection, type SocketConstructor } from '../../platform/connection/client';
+import { createTestDatabase } from '../../platform/server/testing/pgCluster';
+import { startRelay, type Relay } from '../../platform/server/testing/pgRelay';
 import { startTestStack, type TestStack } from './testing/stack';
-import { openWire, type WireClient } from './testing/wire';
-import { createPostgresStore } from './store/postgres';
-import type { Store } from './store/types';
-import { createServerHost } from './host';
-import { registerOutsideMethods } from './outside';
-import { readSettings } from './settings';
+import { openWire, type WireClient } from '../../platform/server/testing/wire';
+import { createPostgresStore } from '../../platform/server/store/postgres';
+import type { Store } from '../../platform/server/store/types';
+import { createServerHost } from '../../platform/server/host';
+import { registerOutsideMethods } from '../../platform/server/outside';
+import { readSettings } from '../../platform/settings';
 
 const clusterUrl = process.env.TEST_DATABASE_URL;
 

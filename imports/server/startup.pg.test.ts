@@ -5,10 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createTestDatabase } from './testing/pgCluster';
-import { startRelay } from './testing/pgRelay';
-import { freePort } from './testing/ports';
-import { openWire } from './testing/wire';
+import { createTestDatabase } from '../../platform/server/testing/pgCluster';
+import { startRelay } from '../../platform/server/testing/pgRelay';
+import { freePort } from '../../platform/server/testing/ports';
+import { openWire } from '../../platform/server/testing/wire';
 
 async function expectEventually(check: () => Promise<boolean>, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
@@ -35,7 +35,7 @@ describe.skipIf(!clusterUrl)('a server whose database is not up yet', () => {
     const data = mkdtempSync(join(tmpdir(), 'vantrel-startup-'));
     cleanups.push(() => rmSync(data, { recursive: true, force: true }));
     const port = await freePort();
-    const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'platform/server/main.ts'], {
+    const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'imports/server/main.ts'], {
       env: { ...process.env, PORT: String(port), DATA_DIR: data, CLIENT_DIR: join(data, 'client'), DATABASE_URL: relay.url },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

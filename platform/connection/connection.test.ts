@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { createServerHost, hashToken, type RunningServerHost } from '../server/host';
-import { readSettings } from '../server/settings';
+import { readSettings } from '../settings';
 import { createConnection, type KeyValueStorage, type SocketConstructor, type VantrelClientConnection } from './client';
 import { MethodError } from './errors';
 import type { PublicationContext } from './types';

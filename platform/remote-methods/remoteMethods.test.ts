@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MethodContext } from '../connection/types';
 import { readMails } from '../outbox';
-import { settings } from '../server/settings';
+import { settings } from '../settings';
 import type { RelayAnswer, RelayRequest } from '../server/relay';
 import { FORWARDED_VARS } from '@vantrel/core/connection';
 import { createGenericMethods, FORWARDED_VARIABLES, resolveTemplate } from './index';

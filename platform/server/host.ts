@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { useRuntimeValidator } from '@vantrel/core/server';
 import type { HttpHandler, LoginHandler, MethodBody, PublicationBody, ServerHost, UsersCollection } from '../connection/types';
-import { refuseDevelopmentSecrets } from './settings';
+import { refuseDevelopmentSecrets } from '../settings';
 import { changeSetting } from './settingEvents';
 import { createFrameGate } from './frameBudget';
 import { createHostHttp } from './httpServer';

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerHost } from '../connection/types';
-import { isSecretSetting } from './settings';
+import { isSecretSetting } from '../settings';
 import { onSettingChange } from './settingEvents';
 import { isDatabaseUnavailable } from './store/errors';
 

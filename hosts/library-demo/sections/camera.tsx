@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import '../designSystem';
 import { CameraComposite, setCameraPlatform, type CameraMode } from '@vantrel/core/ui';
-import { cameraFromSetting, getPlugins } from '../../../../platform/plugins';
-import { SCAN_CANCELED, getScanner } from '../../../../platform/scanner';
+import { cameraFromSetting, getPlugins } from '../../../platform/plugins';
+import { SCAN_CANCELED, getScanner } from '../../../platform/scanner';
 
 setCameraPlatform({
   actionSheet: getPlugins().actionSheet,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startUserManagement, TEST_API_KEY, TEST_USER_PREFIX, type RunningUserManagement } from '../../../standins/user-management/testServer';
 import { registerAccounts } from './register.server';
 import { captureConsole, createTestHost } from './testHost';
-import { PASSWORD_RULE_ERROR } from '../../ui/common/forms/passwordRule';
+import { PASSWORD_RULE_ERROR } from '../../entities/passwordRule';
 
 const PASSWORD = 'Secret123';
 const CARE_KEY = 'care-platform-key';

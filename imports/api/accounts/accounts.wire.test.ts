@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { parse, stringify } from '../../../platform/connection/encoding';
 import { createServerHost, type RunningServerHost } from '../../../platform/server/host';
 import { registerOutsideMethods } from '../../../platform/server/outside';
-import { readSettings } from '../../../platform/server/settings';
+import { readSettings } from '../../../platform/settings';
 import { startUserManagement, TEST_API_KEY, TEST_USER_PREFIX, type RunningUserManagement } from '../../../standins/user-management/testServer';
 import { registerServerBodies } from '../index';
 import { captureConsole } from './testHost';

@@ -14,7 +14,7 @@ import {
 import { checkCredentials } from './login.server';
 import { actions, hasFeature, REGIONS, TELEMONITORING } from './invitations.server';
 import { toUserRecord, USER_DOCUMENT_FIELDS, type UserDoc } from './userRecord';
-import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../ui/common/forms/passwordRule';
+import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../entities/passwordRule';
 import { erasePatientEvents } from '../telemonitoring/eraseEvents.server';
 
 /** Fields owned by the login handler: a client's save never changes them. */

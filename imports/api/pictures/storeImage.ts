@@ -1,9 +1,9 @@
 // "storeImage": a signed-in user's prescription picture, sent by the camera flow right after the user
 // took it, kept by the store (the user's folder, or the database when servers share one). Only JPEG data
 // within the size bound is written, and only the newest pictures of each user are kept.
-import { lock } from '../../imports/api/guards/guards';
-import { MethodError } from '../connection/errors';
-import type { MethodContext, ServerHost } from '../connection/types';
+import { lock } from '../guards/guards';
+import { MethodError } from '../../../platform/connection/errors';
+import type { MethodContext, ServerHost } from '../../../platform/connection/types';
 
 const KINDS = new Set(['ocr']);
 const DATA_URL = /^data:image\/jpeg;base64,/;

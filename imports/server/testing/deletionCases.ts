@@ -3,8 +3,8 @@
 // deletion reaches the caller before the sign-out closes his socket, a call resent after a reconnection
 // gets that answer, and a collection answer of another shape fails the deletion and keeps the account.
 import { expect, it } from 'vitest';
-import { configureServerEnvironment } from '../../../imports/api/guards';
-import { openWire, type WireClient } from './wire';
+import { configureServerEnvironment } from '../../api/guards';
+import { openWire, type WireClient } from '../../../platform/server/testing/wire';
 import type { TestStack } from './stack';
 
 const PASSWORD = 'Secret123';

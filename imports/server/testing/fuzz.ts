@@ -2,7 +2,7 @@
 // and extra parameters, huge and deeply nested values, prototype keys and invalid typed values, each
 // sent as raw frame text. A crash (the socket dropped), an unanswered call or a 500 is a failure.
 import type { TestStack } from './stack';
-import { openWire, type WireClient } from './wire';
+import { openWire, type WireClient } from '../../../platform/server/testing/wire';
 
 const deep = (depth: number, open = '{"a":', close = '}') => `${open.repeat(depth)}1${close.repeat(depth)}`;
 

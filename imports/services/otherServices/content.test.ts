@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildBootConfig } from '../../../platform/server/boot';
-import { readSettings } from '../../../platform/server/settings';
+import { readSettings } from '../../../platform/settings';
 import { ContentAnswerError, contentApiUrl, getPrismicDocument, getPrismicItems, getPrismicMeta, nextPageNumber, productSiteUrl, searchAddress } from './content';
 
 const API = 'http://content.test/content';
