@@ -7,7 +7,7 @@ import { createServerHost, hashToken, type RunningServerHost } from '../server/h
 import { readSettings } from '../settings';
 import { createConnection, type KeyValueStorage, type SocketConstructor, type VantrelClientConnection } from './client';
 import { MethodError } from './errors';
-import type { PublicationContext } from './types';
+import type { PublicationContext } from '../server/types';
 import { createSqliteStore } from '../server/store/sqlite';
 import { databaseUnavailable } from '../server/store/errors';
 import type { Store } from '../server/store/types';

@@ -1,7 +1,7 @@
 // The application server's generic request methods: they resolve the braced endpoint variable of an
 // address template to the service's base (a setting), forward the request, and send mail to the outbox.
 import { STATUS_CODES } from 'node:http';
-import type { MethodContext, ServerHost } from '../connection/types';
+import type { MethodContext, ServerHost } from '../server/types';
 import { MethodError } from '../connection/errors';
 import { writeMailAsync } from '../outbox';
 import { resolveTemplate, templateBase } from './templates';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { MethodContext } from '../connection/types';
+import type { MethodContext } from '../server/types';
 import { readMails } from '../outbox';
 import { settings } from '../settings';
 import type { RelayAnswer, RelayRequest } from '../server/relay';

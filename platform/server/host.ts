@@ -5,7 +5,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import { resolve } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { useRuntimeValidator } from '@vantrel/core/server';
-import type { HttpHandler, LoginHandler, MethodBody, PublicationBody, ServerHost, UsersCollection } from '../connection/types';
+import type { HttpHandler, LoginHandler, MethodBody, PublicationBody, ServerHost, UsersCollection } from './types';
 import { refuseDevelopmentSecrets } from '../settings';
 import { changeSetting } from './settingEvents';
 import { createFrameGate } from './frameBudget';

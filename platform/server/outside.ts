@@ -1,7 +1,7 @@
 // Server methods that lie outside the application, answered from settings, and the test hooks.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { ServerHost } from '../connection/types';
+import type { ServerHost } from './types';
 import { isSecretSetting } from '../settings';
 import { onSettingChange } from './settingEvents';
 import { isDatabaseUnavailable } from './store/errors';

@@ -1,7 +1,8 @@
 // Publications and their fan-out on one connection: the merge box of what the client holds, the runs of
 // its subscriptions (started again as the new user after each sign-in change), and the signed-in user's
 // own document, followed through the store's change feed.
-import type { Doc, PublicationBody, PublicationContext, ServerConnectionInfo, UsersCollection } from '../connection/types';
+import type { Doc } from '../connection/types';
+import type { PublicationBody, PublicationContext, ServerConnectionInfo, UsersCollection } from './types';
 import { stringify } from '../connection/encoding';
 import type { ServerFrame, WireError } from '../connection/protocol';
 

@@ -1,4 +1,4 @@
-import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
+import type { MethodBody, MethodContext, ServerHost, UsersCollection } from '../../../platform/server/types';
 import { stringify } from '../../../platform/connection/encoding';
 import { createRateLimiter } from '../../../platform/server/rateLimit';
 import { isCleanIdentifier, isMethodError, lock, MethodError, pathSegment, secureMaintenance } from '../guards';

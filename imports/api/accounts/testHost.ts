@@ -2,15 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
-import type {
-  HttpHandler,
-  LoginHandler,
-  MethodBody,
-  MethodContext,
-  PublicationBody,
-  PublicationContext,
-  ServerHost,
-} from '../../../platform/connection/types';
+import type { HttpHandler, LoginHandler, MethodBody, MethodContext, PublicationBody, PublicationContext, ServerHost } from '../../../platform/server/types';
 import { createSqliteStore } from '../../../platform/server/store/sqlite';
 
 export interface PublicationEvent {

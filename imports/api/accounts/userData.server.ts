@@ -1,4 +1,5 @@
-import type { Doc, PublicationBody, UsersCollection } from '../../../platform/connection/types';
+import type { Doc } from '../../../platform/connection/types';
+import type { PublicationBody, UsersCollection } from '../../../platform/server/types';
 import { USER_DATA_FIELDS } from './userRecord';
 
 /** The listed fields only; on a change a field that went away is sent as undefined so the client drops it. */

@@ -1,4 +1,4 @@
-import type { MethodBody, MethodContext, ServerHost } from '../../../platform/connection/types';
+import type { MethodBody, MethodContext, ServerHost } from '../../../platform/server/types';
 import * as v from 'valibot';
 import { answerRecord, isMethodError, lock, MethodError, request, secureMaintenance, serviceAnswer } from '../guards';
 import { buildScorerPayload, type ScorerPayloadFields } from './scorerPayload';

@@ -1,4 +1,4 @@
-import type { MethodBody, MethodContext, ServerHost } from '../../../platform/connection/types';
+import type { MethodBody, MethodContext, ServerHost } from '../../../platform/server/types';
 import * as v from 'valibot';
 import { backendFetch, lock, secureMaintenance, serverEnvironment, serviceAnswer } from '../guards';
 

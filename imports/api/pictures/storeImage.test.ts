@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ServerHost } from '../../../platform/connection/types';
+import type { ServerHost } from '../../../platform/server/types';
 import { registerStoreImage } from './storeImage';
 import { createFolderPictures } from '../../../platform/server/store/sqlite';
 

@@ -3,7 +3,7 @@
 // within the size bound is written, and only the newest pictures of each user are kept.
 import { lock } from '../guards/guards';
 import { MethodError } from '../../../platform/connection/errors';
-import type { MethodContext, ServerHost } from '../../../platform/connection/types';
+import type { MethodContext, ServerHost } from '../../../platform/server/types';
 
 const KINDS = new Set(['ocr']);
 const DATA_URL = /^data:image\/jpeg;base64,/;
