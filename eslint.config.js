@@ -10,8 +10,10 @@ import globals from 'globals';
 // The floors, from the ground up. An element is the folder (or file) a pattern names; its imports of its own
 // files are not checked, only those that cross into another element.
 const elements = [
-  // The ground-floor settings module: the one table both the server and the stand-ins read.
-  { type: 'settings', mode: 'file', pattern: 'platform/settings/**' },
+  // The ground floor: the settings table, which both the server and the stand-ins read, and the local outbox,
+  // the folder of mails that both write into in place of a mail service.
+  { type: 'settings', pattern: 'platform/settings' },
+  { type: 'settings', pattern: 'platform/outbox' },
   // The in-house libraries (what a host installs) and their build scripts.
   { type: 'library', pattern: 'packages/*/src', capture: ['package'] },
   { type: 'library-tooling', pattern: 'packages/*/{scripts,kit,public}', capture: ['package'] },
@@ -30,7 +32,8 @@ const elements = [
   { type: 'resources', pattern: 'res' },
   // The composition of the application server (its entry and its test stack): the one place that knows both
   // the platform's host and the application's server bodies.
-  { type: 'server', pattern: 'server' },
+  { type: 'server-testing', pattern: 'imports/server/testing' },
+  { type: 'server', pattern: 'imports/server' },
   // The local stand-ins for outside services: separate processes that share nothing with the server but the
   // settings module.
   { type: 'standins', pattern: 'standins' },
@@ -41,16 +44,29 @@ const elements = [
   { type: 'bench', pattern: 'bench' },
 ];
 
-const application = ['entities', 'helpers', 'services', 'api', 'feature', 'ui-shared', 'client', 'server'];
+// Every pattern is matched from the repository's root (a folder named like a floor deeper down is not that floor).
+for (const element of elements) element.partialMatch = false;
+
+const application = ['entities', 'helpers', 'services', 'api', 'feature', 'ui-shared', 'client', 'server', 'server-testing'];
+
+// The screen shell: the route table, the lifecycle screens' switch, the list of granted features and the first
+// screen's preparation are the files of the shared screen code that load features.
+const files = [{ pattern: 'imports/ui/{screens.ts,LifeCycle.tsx,prepareFirstScreen.ts,features/index.ts}', category: 'shell' }];
 const type = (...types) => ({ to: { element: { types } } });
 
 const floors = {
   default: 'allow',
   policies: [
     {
-      from: { element: { types: ['library', 'library-tooling'] } },
-      disallow: type('platform', 'settings', ...application, 'standins', 'host', 'scripts', 'e2e', 'bench', 'resources'),
+      from: { element: { types: ['library'] } },
+      disallow: type('platform', 'settings', ...application, 'standins', 'host', 'scripts', 'e2e', 'bench', 'resources', 'library-tooling'),
       message: 'A library never imports the platform, the application or the scripts (found {{ to.element.types }})',
+    },
+    {
+      // The libraries' build scripts may use the repository's build helpers (scripts/), nothing of the application.
+      from: { element: { types: ['library-tooling'] } },
+      disallow: type('platform', 'settings', ...application, 'standins', 'host', 'e2e', 'bench', 'resources'),
+      message: 'A library script never imports the platform or the application (found {{ to.element.types }})',
     },
     {
       from: { element: { types: ['platform', 'settings'] } },
@@ -83,6 +99,7 @@ const floors = {
       disallow: { to: { element: { types: ['feature'] } } },
       message: 'Shared screen code never imports a feature (found {{ to.element.captured.group }}/{{ to.element.captured.name }})',
     },
+    { from: { file: { categories: 'shell' } }, allow: { to: { element: { types: ['feature'] } } } },
     {
       from: { element: { types: ['feature'] } },
       disallow: { to: { element: { types: ['feature'] } } },
@@ -99,6 +116,8 @@ const floors = {
       disallow: type('standins'),
       message: 'The server reaches a stand-in over its address only, never by import',
     },
+    // The test stack starts the stand-ins it needs in its own process, beside the server it composes.
+    { from: { element: { types: ['server-testing'] } }, allow: { to: { element: { types: ['standins'] } } } },
     {
       from: { element: { types: ['host'] } },
       disallow: type(...application.filter((name) => name !== 'server'), 'e2e', 'bench'),
@@ -150,6 +169,7 @@ export default tseslint.config(
     plugins: { boundaries },
     settings: {
       'boundaries/elements': elements,
+      'boundaries/files': files,
       'boundaries/include': ['**/*.{ts,tsx,mts,js,mjs,json,css}'],
       'import/resolver': {
         typescript: { project: './tsconfig.json', conditionNames: ['source', 'types', 'import', 'default'] },

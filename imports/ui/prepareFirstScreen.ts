@@ -1,6 +1,6 @@
 // While the splash plays, the screen that follows it is made ready: the routes behind the splash are
 // drawn hidden, which neither fetches a font nor, until React gets to the hidden tree, the screen's code.
-import { TOKEN_KEY } from '../../../../platform/connection/client';
+import { TOKEN_KEY } from '../../platform/connection/client';
 
 /** The weights the welcome screen sets in the kit's font: its headings and its buttons. */
 const WELCOME_FONTS = ['700 1em Nunito', '800 1em Nunito'];
@@ -17,7 +17,7 @@ function hasStoredSignIn(): boolean {
 export function prepareFirstScreen(): void {
   if (hasStoredSignIn()) return;
   // The same module the route loads lazily: the browser keeps it for the route, and its pictures too.
-  void import('../../base/WelcomeFeature/WelcomeActivity')
+  void import('./base/WelcomeFeature/WelcomeActivity')
     .then(({ WELCOME_PICTURES }) => {
       if (typeof Image === 'undefined') return;
       for (const address of WELCOME_PICTURES) new Image().src = address;

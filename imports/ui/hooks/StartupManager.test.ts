@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StartupManagerClass } from './StartupManager';
-import { promisify } from './promisify';
-import { chooseLocale } from './locale';
-import { DEFAULT_APP_STATE } from '../ui/hooks/appState';
+import { promisify } from '../../helpers/promisify';
+import { chooseLocale } from '../../helpers/locale';
+import { DEFAULT_APP_STATE } from './appState';
 
 const state = DEFAULT_APP_STATE;
 const dispatch = () => {};

@@ -1,4 +1,4 @@
-import type { AppState, AppDispatch } from '../ui/hooks/appState';
+import type { AppState, AppDispatch } from './appState';
 
 /** A start-up task: called with the application state and its dispatcher. */
 export type StartupTask = (appState: AppState, dispatch: AppDispatch) => unknown;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import { StartupManager, type StartupManagerClass } from '../../helpers/StartupManager';
+import { StartupManager, type StartupManagerClass } from './StartupManager';
 import { maybeServerConnection } from '../../helpers/connection';
 import { setProfileColor } from '../../helpers/setProfileColor';
 import { ineum } from '../../../platform/monitoring';

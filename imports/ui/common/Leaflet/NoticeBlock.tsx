@@ -1,6 +1,6 @@
 import { Icon } from '@vantrel/vimo';
 import { frenchSpacing, translator } from '../../../helpers/translations';
-import { DrawerBox } from '../../common/DrawerBox/DrawerBox';
+import { DrawerBox } from '../DrawerBox/DrawerBox';
 import { NoticeEntry } from './NoticeEntry';
 import type { NoticeNode } from './getDrugNotice';
 

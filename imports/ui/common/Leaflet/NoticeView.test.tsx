@@ -17,7 +17,7 @@ vi.mock('../../hoc/withDevice', async (original) => ({
   useDevice: () => ({ platform: 'other', screen: { width: 390, height: 844, notchTop: 0, notchBottom: 0 }, app: false, dev: false }),
 }));
 
-const { DrugProvider } = await import('../../common/DrugContext/DrugContext');
+const { DrugProvider } = await import('../DrugContext/DrugContext');
 const { NoticeView, backTarget, isSectionOpen, scrollTarget } = await import('./NoticeView');
 const { sanitizeHtml } = await import('./sanitizeHtml');
 

@@ -1,8 +1,8 @@
 // What the health-profile editor computes without drawing: the summary of the reported fields, what
 // changed between two summaries, the record as it is saved, and the tab named by the address.
 import isEqual from 'lodash/isEqual';
-import type { EditedProfile } from '../../common/ProfileRecord/profileRecord';
-import { ageOf } from '../../base/OnBoardingFeature/OnBoardingActivity/StepsView/stepRules';
+import type { EditedProfile } from './profileRecord';
+import { ageOf } from '../profileSteps/stepRules';
 
 export const SUMMARY_FIELDS = [
   'nursing',

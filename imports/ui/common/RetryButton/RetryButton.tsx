@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ButtonBig, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../helpers/translations';
 import { tryAgainNow } from '../../hooks/useConnection';
-import { InPageIcon } from '../inPageIcons';
+import { InPageIcon } from '../../views/inPageIcons';
 import { RetryButtonTables } from './RetryButton.i18n';
 
 registerTables(RetryButtonTables);

@@ -1,8 +1,8 @@
 // The body of a content document, slice by slice, through our own table of renderers.
 import type { ComponentType } from 'react';
-import type { PrismicSlice } from '../../../../services/otherServices/content';
-import { asText } from '../../../../services/otherServices/content';
-import { ContentPicture, RichText } from '../../../common/RichText/RichText';
+import type { PrismicSlice } from '../../../services/otherServices/content';
+import { asText } from '../../../services/otherServices/content';
+import { ContentPicture, RichText } from '../RichText/RichText';
 
 export interface SliceProps {
   slice: PrismicSlice;

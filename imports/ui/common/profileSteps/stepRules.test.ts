@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EditedProfile } from '../../../../common/ProfileRecord/profileRecord';
+import type { EditedProfile } from '../ProfileRecord/profileRecord';
 import { STEP_ROUTES, STEP_RULES, planStep } from './stepRules';
 
 function yearsAgo(years: number, days = 0): Date {

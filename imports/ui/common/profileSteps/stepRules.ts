@@ -1,6 +1,6 @@
 // The wizard's steps in their order, when each lets the person go on, and how a move is decided.
 import { Profile } from '@vantrel/core';
-import type { EditedProfile } from '../../../../common/ProfileRecord/profileRecord';
+import type { EditedProfile } from '../ProfileRecord/profileRecord';
 
 export interface StepUser {
   profiles?: { _id?: unknown; name?: unknown }[] | null;

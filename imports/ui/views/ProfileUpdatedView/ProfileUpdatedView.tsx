@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useTranslations } from '@vantrel/vimo';
-import { registerTables } from '../../../../helpers/translations';
-import { Viewport } from '../../../layouts/Viewport/Viewport';
+import { registerTables } from '../../../helpers/translations';
+import { Viewport } from '../../layouts/Viewport/Viewport';
 import './ProfileUpdatedView.css';
 
 registerTables({

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ButtonLink, ButtonMedium, Modal, useTranslations } from '@vantrel/vimo';
-import { Fade } from '../../../common/Fade/Fade';
+import { Fade } from '../../Fade/Fade';
 import { useTrack } from '../../../hooks/useTrack';
 import './KelvoModal.css';
 

@@ -1,5 +1,5 @@
 import { Icon, Tag, useTranslations } from '@vantrel/vimo';
-import { DrawerBox } from '../../../common/DrawerBox/DrawerBox';
+import { DrawerBox } from '../../DrawerBox/DrawerBox';
 import { registerTables } from '../../../../helpers/translations';
 import { FREQUENCY_GROUPS, effectsOfGroup, hasUnplacedEffects, isKnownFrequency, type FrequencyGroup, type SideEffectLike } from './SideEffeftBlockModule';
 

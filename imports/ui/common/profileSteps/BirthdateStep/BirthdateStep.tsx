@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
 import { InputDate, useTranslations } from '@vantrel/vimo';
-import { registerTables } from '../../../../../../helpers/translations';
-import { withHealth, type EditedProfile } from '../../../../../common/ProfileRecord/profileRecord';
+import { registerTables } from '../../../../helpers/translations';
+import { withHealth, type EditedProfile } from '../../ProfileRecord/profileRecord';
 import { StepTitle } from '../common/StepTitle';
 import { useDebouncedRun, useLatest, useStepMove, type StepProps } from '../common/stepScreen';
 import { isUnder, withoutPregnancy } from '../stepRules';

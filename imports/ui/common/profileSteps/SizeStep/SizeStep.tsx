@@ -1,7 +1,7 @@
 import { useMemo, type FormEvent } from 'react';
 import { Input, useTranslations } from '@vantrel/vimo';
-import { registerTables } from '../../../../../../helpers/translations';
-import type { EditedHealth } from '../../../../../common/ProfileRecord/profileRecord';
+import { registerTables } from '../../../../helpers/translations';
+import type { EditedHealth } from '../../ProfileRecord/profileRecord';
 import { StepTitle } from '../common/StepTitle';
 import { useDebouncedRun, useLatest, useStepMove, type StepProps } from '../common/stepScreen';
 import { ageOf } from '../stepRules';

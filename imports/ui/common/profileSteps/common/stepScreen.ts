@@ -1,7 +1,7 @@
 // What the step screens share: their properties, moving to a sibling step, and stores run after a pause.
 import { createContext, useCallback, useContext, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import type { EditedProfile } from '../../../../../common/ProfileRecord/profileRecord';
+import type { EditedProfile } from '../../ProfileRecord/profileRecord';
 import { findRow } from '../stepRules';
 
 export interface StepRow {
