@@ -1,6 +1,6 @@
 import { useTranslations } from '@vantrel/vimo';
 import type { EditedProfile } from '../../ProfileRecord/profileRecord';
-import { Header } from '../../../base/OnBoardingFeature/OnBoardingActivity/common/Header/Header';
+import { Header } from './Header/Header';
 
 /** The banner, the title (markup) and the grey description every step begins with. */
 export function StepTitle({ name, profile = null, title = 'title' }: { name: string; profile?: EditedProfile | null; title?: string }) {

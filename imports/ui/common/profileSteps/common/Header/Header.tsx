@@ -1,5 +1,5 @@
-import { AVATARS } from '../../../../../../helpers/profileColor';
-import type { EditedProfile } from '../../../../../common/ProfileRecord/profileRecord';
+import { AVATARS } from '../../../../../helpers/profileColor';
+import type { EditedProfile } from '../../../ProfileRecord/profileRecord';
 import './Header.css';
 
 /** The theme colour of the profile's avatar, "brand-primary" without one. */
