@@ -157,7 +157,20 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.{ts,tsx,mts}'],
+    // The rules of hooks where React runs: the client, the screens and their helpers, the libraries, the hosts
+    // and the platform's client modules. The server, the stand-ins, the scripts and the test runners' helpers
+    // draw nothing: a function of theirs named use… (the test stack's useStack, the validator's
+    // useRuntimeValidator) is no hook. Only the rules of hooks and the dependency lists are enabled; the
+    // plugin's React Compiler rules are not, since no part of this house is built by that compiler.
+    files: [
+      'client/**/*.{ts,tsx}',
+      'imports/{ui,helpers,services}/**/*.{ts,tsx}',
+      'packages/*/src/**/*.{ts,tsx}',
+      'packages/vimo/kit/**/*.{ts,tsx}',
+      'hosts/**/*.{ts,tsx}',
+      'platform/{analytics,attribution,deep-links,hot-update,monitoring,plugins,scanner,tracking}/**/*.{ts,tsx}',
+    ],
+    ignores: ['packages/core/src/server/**'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',

@@ -76,7 +76,6 @@ async function changeFamilyOn(page: Page, name: string, change: (profiles: any[]
         wait();
       });
       const doc = conn.user();
-      // eslint-disable-next-line no-new-func
       const apply = new Function('profiles', `return (${changeText})(profiles)`) as (profiles: any[]) => any[];
       await conn.callAsync('saveUser', { ...doc, modifiedAt: new Date(), profiles: apply(doc.profiles) });
       conn.disconnect();

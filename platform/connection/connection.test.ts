@@ -348,7 +348,8 @@ describe('servers sharing one store', () => {
   it('refuses a resume whose token is revoked while the server is still looking it up', async () => {
     const inner = shared();
     let release: () => void = () => {};
-    let gate: Promise<void> | undefined;
+    // Held open by the test from its second connection on: the first one signs in unhindered.
+    let gate: Promise<void> | undefined = undefined;
     const store: Store = {
       ...inner,
       available: () => inner.available(),

@@ -97,7 +97,7 @@ export function registerAdminHook(host: ServerHost): void {
       return void res.end();
     }
     if (path === '/__admin/settings') {
-      let body: { name?: unknown; value?: unknown } = {};
+      let body: { name?: unknown; value?: unknown };
       try {
         const chunks: Buffer[] = [];
         for await (const chunk of req) chunks.push(chunk as Buffer);

@@ -79,14 +79,16 @@ export class Connection {
       httpHeaders: headers,
       close: () => this.ws.close(),
     };
-    const connection = this;
+    // Read through arrows: the rooms see the connection's state as it is at each call.
+    const userId = () => this.session.userId;
+    const closed = () => this.closed;
     this.publications = new ConnectionPublications(
       {
         get userId() {
-          return connection.session.userId;
+          return userId();
         },
         get closed() {
-          return connection.closed;
+          return closed();
         },
         info: this.info,
         send: (frame) => this.send(frame),
@@ -97,7 +99,7 @@ export class Connection {
       {
         id: this.id,
         get closed() {
-          return connection.closed;
+          return closed();
         },
         info: this.info,
         userChanged: () => this.publications.userChanged(),
@@ -299,13 +301,12 @@ export class Connection {
       if (/^\/[^/]+\/(insert|update|upsert|remove)$/.test(name)) throw new MethodError(403, 'Access denied');
       throw new MethodError(404, `Method '${name}' not found`);
     }
-    const connection = this;
     const context: MethodContext = {
       userId: this.userId,
       connection: this.info,
-      setUserId(userId) {
+      setUserId: (userId) => {
         context.userId = userId;
-        void connection.session.setUserId(userId);
+        void this.session.setUserId(userId);
       },
     };
     return body.apply(context, params);

@@ -604,7 +604,7 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       );
       return Number(rows[0].version);
     } catch (error) {
-      if ((error as { code?: string }).code === '23505') throw new Error(`A user with _id ${JSON.stringify(doc._id)} exists`);
+      if ((error as { code?: string }).code === '23505') throw new Error(`A user with _id ${JSON.stringify(doc._id)} exists`, { cause: error });
       failed(error);
     }
   }

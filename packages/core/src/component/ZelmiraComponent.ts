@@ -134,9 +134,6 @@ export function interpolate(text: string, params: Record<string, unknown> = {}):
   return result;
 }
 
-// The class whose state every copy of the library in the page shares (see the end of the module).
-let Shared: typeof ZelmiraComponentBase;
-
 function translate(key: string, params: Record<string, unknown> = {}, options: TranslateOptions = {}): string {
   const fullKey = typeof options.count === 'number' && options.count > 1 ? `${key}_plural` : key;
   const values = options.markup
@@ -344,7 +341,8 @@ const store = globalThis as unknown as Record<string, unknown>;
 const canPublish = typeof (globalThis as { btoa?: unknown }).btoa === 'function';
 const key = pageGlobalKey('ZelmiraComponent');
 if (canPublish && typeof store[key] !== 'function') store[key] = ZelmiraComponentBase;
-Shared = (canPublish ? store[key] : ZelmiraComponentBase) as typeof ZelmiraComponentBase;
+// The class whose state every copy of the library in the page shares.
+const Shared = (canPublish ? store[key] : ZelmiraComponentBase) as typeof ZelmiraComponentBase;
 Shared.LOCALES = Shared.importTranslations(globalResolver, 'Global');
 
 /** The class in force for the page (the first copy's when several copies are loaded). */

@@ -417,7 +417,7 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
     const { entities } = this.props;
     const { isLoading, sideEffectInfos, sideEffectErrors, selection, report } = this.state;
     const some = (entities ?? []).length > 0;
-    let body: ReactNode = null;
+    let body: ReactNode;
     if (isLoading) {
       body = (
         <div className="text-center py-4">

@@ -1,6 +1,6 @@
 // Text entries of the library: a search field that reports its text after a pause, an autocomplete
 // over a caller's suggestion provider, and the two tag inputs built on them.
-import { Component, createRef, useRef, useState, type ComponentType, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { Component, createRef, useRef, useState, type ComponentType, type KeyboardEvent, type MouseEvent } from 'react';
 import { isActivationKey } from '@vantrel/vimo';
 import { TagWithAction } from '../alerts/alerts';
 import { classNames } from '../classNames';
