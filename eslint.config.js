@@ -86,7 +86,7 @@ const floors = {
     {
       from: { element: { types: ['entities'] } },
       disallow: type('helpers', 'services', 'api'),
-      message: 'The records are the application\'s ground floor (found {{ to.element.types }})',
+      message: "The records are the application's ground floor (found {{ to.element.types }})",
     },
     {
       from: { element: { types: ['feature', 'ui-shared'] } },
