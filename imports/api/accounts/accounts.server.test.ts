@@ -42,7 +42,7 @@ async function newUser(email: string, password = PASSWORD): Promise<string> {
   return result.userId;
 }
 
-const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as any);
+const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string });
 
 function invite(body: unknown, { key = CARE_KEY, method = 'POST', query = '' } = {}) {
   return fetch(endpoint + query, {

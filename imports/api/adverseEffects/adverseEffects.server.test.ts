@@ -114,11 +114,11 @@ describe('adverse-effect server bodies', () => {
   });
 
   it('answers records: results with the frequency map, search results, body items flattened in order', async () => {
-    const analysis = await test.call('adverseEffectsAnalysisByDrug', 'fr', [effect('C1')], [drug('1')]);
+    const analysis = await test.call<{ frequencyMap: unknown; results: unknown[] }>('adverseEffectsAnalysisByDrug', 'fr', [effect('C1')], [drug('1')]);
     expect(analysis.frequencyMap).toEqual({ rare: 3 });
     expect(analysis.results[0]).toMatchObject({ entity: { cis: '1' }, measuredAdverseEffects: [{ label: 'rare' }] });
-    expect((await test.call('adverseEffectsAutocomplete', 'fr', 'nau')).map((e: { label: string }) => e.label)).toEqual(['Nausées', 'Douleur']);
-    const body = await test.call('adverseEffectsBodyparts', 'fr', 'HANDS', profile(undefined));
+    expect((await test.call<{ label: string }[]>('adverseEffectsAutocomplete', 'fr', 'nau')).map((e: { label: string }) => e.label)).toEqual(['Nausées', 'Douleur']);
+    const body = await test.call<{ cui: string }[]>('adverseEffectsBodyparts', 'fr', 'HANDS', profile(undefined));
     expect(body.map((e: { cui: string }) => e.cui)).toEqual(['C1', 'C2', 'C3']);
     // The stored sex goes out as it is, the empty text included.
     expect(calls[2].body.sex).toBe('');
