@@ -64,7 +64,7 @@ async function changeDelays(watcherUrl: string, writerUrl: string, samples: numb
   const writer = await openWire(writerUrl, { origin: new URL(writerUrl).origin, timeoutMs: 30_000 });
   const { result } = await watcher.call('login', { custom: 'test', username });
   await writer.call('login', { custom: 'test', username });
-  const userId = result.id as string;
+  const userId = result?.id as string;
   watcher.sub('userData', [], 'delay');
   await watcher.next((f) => f.msg === 'ready');
   const delays: number[] = [];

@@ -38,7 +38,7 @@ async function account() {
   expect((await client.call('signup', email, PASSWORD, false)).error).toBeUndefined();
   const login = await client.call('login', { custom: 'login', login: email, passwd: PASSWORD });
   expect(login.error).toBeUndefined();
-  return { client, email, userId: login.result.id as string, token: login.result.token as string };
+  return { client, email, userId: login.result?.id as string, token: login.result?.token as string };
 }
 
 /** A visitor signed in by user name through the test login. */
@@ -46,7 +46,7 @@ async function tester(name = `tester${(accountCounter += 1)}@example.fr`) {
   const client = await wire();
   const login = await client.call('login', { custom: 'test', username: name });
   expect(login.error).toBeUndefined();
-  return { client, name, userId: login.result.id as string };
+  return { client, name, userId: login.result?.id as string };
 }
 
 /** The user document as the client saves it. */
@@ -485,7 +485,7 @@ describe('sessions', () => {
     const first = await account();
     const second = await wire();
     const login = await second.call('login', { custom: 'login', login: first.email, passwd: PASSWORD });
-    const secondToken = login.result.token;
+    const secondToken = login.result?.token as string;
     if (how === 'change') {
       expect((await first.client.call('changePasswordUM', PASSWORD, 'Other-pass-2')).error).toBeUndefined();
     } else if (how === 'reset') {
@@ -548,7 +548,7 @@ describe('abuse of mail and accounts', () => {
     expect(answers.slice(0, allowed).every((a) => a.error === undefined)).toBe(true);
     for (const refused of answers.slice(allowed)) {
       expect(refused.error).toMatchObject({ error: 429, reason: 'Too many requests', details: { retryAfterSeconds: expect.any(Number) } });
-      expect(refused.error.details.retryAfterSeconds).toBeGreaterThan(0);
+      expect(refused.error?.details?.retryAfterSeconds).toBeGreaterThan(0);
     }
   });
 
@@ -757,7 +757,7 @@ describe('protocol', () => {
   ])('names the failure, not the path, when %s fails', async (_label, send, secret) => {
     const { client } = await tester();
     const answer = await send(client);
-    expect(answer.error.error).toBe(404);
+    expect(answer.error?.error).toBe(404);
     expect(JSON.stringify(answer.error)).not.toContain(secret);
   });
 });

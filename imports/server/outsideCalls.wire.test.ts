@@ -84,7 +84,7 @@ async function signedIn(on: TestStack) {
   const client = await openWire(on.url, { origin: on.origin, timeoutMs: 10_000 });
   opened.push(client);
   const login = await client.call('login', { custom: 'test', username: `outside${(users += 1)}@example.fr` });
-  const id = login.result.id as string;
+  const id = login.result?.id as string;
   (await on.host.users.update(id, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'record-1', consent: true } }] } }));
   return client;
 }

@@ -92,7 +92,7 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     watcher.sub('userData', [], 'data');
     await watcher.next((f) => f.msg === 'ready');
     for (const region of ['USA', 'FRA', 'USA']) expect((await writer.call('saveUser', userDoc(id, username, { region }))).error).toBeUndefined();
-    const regions = () => watcher.frames.filter((f) => f.msg === 'changed' && f.id === id && f.fields?.region).map((f) => f.fields.region);
+    const regions = () => watcher.frames.filter((f) => f.msg === 'changed' && f.id === id && f.fields?.region).map((f) => f.fields?.region);
     await settle(() => regions().length >= 3);
     expect(regions()).toEqual(['USA', 'FRA', 'USA']);
   }, 20_000);

@@ -23,7 +23,7 @@ export function deletionCases(stack: () => TestStack) {
     expect((await client.call('signup', email, PASSWORD, false)).error).toBeUndefined();
     const login = await client.call('login', { custom: 'login', login: email, passwd: PASSWORD });
     expect(login.error).toBeUndefined();
-    const userId = login.result.id as string;
+    const userId = login.result?.id as string;
     await stack().host.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] } });
     const observance = { eventType: 'observance', patientRecordId: 'pr-1', forgetMeds: true, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, comment: '' };
     expect((await client.call('saveEvent', observance)).error).toBeUndefined();

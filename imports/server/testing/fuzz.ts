@@ -2,7 +2,7 @@
 // and extra parameters, huge and deeply nested values, prototype keys and invalid typed values, each
 // sent as raw frame text. A crash (the socket dropped), an unanswered call or a 500 is a failure.
 import type { TestStack } from './stack';
-import { openWire, type WireClient } from '../../../platform/server/testing/wire';
+import { openWire, type Frame, type WireClient } from '../../../platform/server/testing/wire';
 
 const deep = (depth: number, open = '{"a":', close = '}') => `${open.repeat(depth)}1${close.repeat(depth)}`;
 
@@ -124,10 +124,10 @@ export async function runFuzz(stack: TestStack, options: FuzzOptions): Promise<F
       client!.send(frame);
       if (target.kind === 'method') report.calls += 1;
       else report.subscriptions += 1;
-      let answer: any;
+      let answer: Frame;
       try {
         answer = await client!.next(
-          (f) => f.id === id && (f.msg === 'result' || f.msg === 'nosub' || f.msg === 'ready') || (f.msg === 'ready' && f.subs?.includes(id)),
+          (f) => f.id === id && (f.msg === 'result' || f.msg === 'nosub' || f.msg === 'ready') || (f.msg === 'ready' && f.subs?.includes(id) === true),
         );
       } catch (error) {
         const closedCode = (error as { closedCode?: number }).closedCode;
