@@ -27,7 +27,7 @@ export function failed(name: string, error: unknown): null {
  * server method. With `reportErrors` a failure is logged, reported and shown, and the caller gets null;
  * without it the failure goes back to the caller unchanged.
  */
-export async function callService<T = any>(name: string, args: readonly unknown[] = [], reportErrors = true): Promise<T | null> {
+export async function callService<T = unknown>(name: string, args: readonly unknown[] = [], reportErrors = true): Promise<T | null> {
   try {
     const proxy = await loadServiceProxy();
     const member = proxyMember(proxy, name);
@@ -45,7 +45,7 @@ export async function callService<T = any>(name: string, args: readonly unknown[
  * libraries first: a screen's first drawing then waits for the server's answer alone. Failures are
  * handled as `callService` handles them.
  */
-export async function relayService<T = any>(name: string, endpointVariable: string, path: string, body: unknown): Promise<T | null> {
+export async function relayService<T = unknown>(name: string, endpointVariable: string, path: string, body: unknown): Promise<T | null> {
   try {
     return await callMethod<T>('postMethod', { data: body }, `${endpointVariable}${path}`);
   } catch (error) {

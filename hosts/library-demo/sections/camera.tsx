@@ -45,7 +45,7 @@ function downloadBlankPage() {
   link.download = 'blank-page.jpg';
   link.click();
 }
-const nameOf = (entity: any) => String(entity?.label || entity?.shortname || '');
+const nameOf = (entity: { label?: unknown; shortname?: unknown } | null | undefined) => String(entity?.label || entity?.shortname || '');
 
 type Flow = { key: number; isPhoneApp: boolean; mode?: CameraMode } | null;
 

@@ -7,7 +7,7 @@ import { AUTOCOMPLETE_API, AutocompleteContainer, MedicalResourceAutocomplete, S
 
 const THREE_APIS = [AUTOCOMPLETE_API.smartAutocomplete, AUTOCOMPLETE_API.riruzuduzAutocomplete, AUTOCOMPLETE_API.clinicalAutocomplete];
 const { BRANDED_DRUGS, PHARMACEUTICAL_INGREDIENTS, CLINICAL_DRUGS } = MedicalResourceAutocomplete.ENTITY_TYPES;
-const nameOf = (entry: any) => String(entry?.label ?? entry?.name ?? entry?.shortname ?? '');
+const nameOf = (entry: { label?: unknown; name?: unknown; shortname?: unknown } | null | undefined) => String(entry?.label ?? entry?.name ?? entry?.shortname ?? '');
 
 export function DrugSearchSection() {
   const [smart, setSmart] = useState('');

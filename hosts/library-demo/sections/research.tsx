@@ -1,6 +1,6 @@
 // Drug labels, the certification notice, the suggestion list and the research bar over the stand-in
 // searches ("bandelettes" gives a long list, "introuvable" none, "panne" a failing request).
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { BrandedDrug, proxy } from '@vantrel/core';
 import { CertificationDMTooltip, DrugLabelElement, DropDownUniversalElement, ResearchBarComposite, type SuggestionEntry } from '@vantrel/core/ui';
 import { PACKAGE_RECORD } from '@vantrel/dm-side-effects';
@@ -14,7 +14,7 @@ const DOLIPRANE = new BrandedDrug({
   label: 'DOLIPRANE 1000 mg, comprimé;boîte de 8',
   shortname: 'DOLIPRANE',
 } as never);
-const LABELS: { title: string; entity: any; options?: Record<string, boolean> }[] = [
+const LABELS: { title: string; entity: ComponentProps<typeof DrugLabelElement>['therapeuticEntity']; options?: Record<string, boolean> }[] = [
   { title: 'Branded drug', entity: DOLIPRANE, options: { isShowBadge: true } },
   { title: 'Truncated', entity: DOLIPRANE, options: { truncate: true } },
   { title: 'Without formatting', entity: DOLIPRANE, options: { noFormat: true } },

@@ -15,16 +15,17 @@ const SEVERITIES = [
 ];
 const CASES: DemoCase[] = Array.from({ length: 500 }, (_, index) => ({ id: index + 1, patient: `Patient ${String(index + 1).padStart(3, '0')}`, severity: (index % 3) + 1 }));
 
-function select(filters: Record<string, any>, order: Record<string, number>): DemoCase[] {
+function select(filters: Record<string, unknown>, order: Record<string, number>): DemoCase[] {
   const text = String(filters.patient ?? '').toLowerCase();
   const severities: number[] = Array.isArray(filters.severity) ? filters.severity : [];
   const list = CASES.filter((each) => each.patient.toLowerCase().includes(text) && (severities.length === 0 || severities.includes(each.severity)));
   const [field, direction] = Object.entries(order)[0] ?? [];
-  if (field) list.sort((a, b) => ((a as any)[field] > (b as any)[field] ? 1 : -1) * (direction as number));
+  const key = field as keyof DemoCase | undefined;
+  if (key) list.sort((a, b) => (a[key] > b[key] ? 1 : -1) * (direction as number));
   return list;
 }
 
-const getEntries = async (offset: number, count: number, filters: Record<string, any>, order: Record<string, number>) => {
+const getEntries = async (offset: number, count: number, filters: Record<string, unknown>, order: Record<string, number>) => {
   await new Promise((resolve) => setTimeout(resolve, 150));
   const entries = select(filters, order).slice(offset, offset + count);
   return { entries, index: entries.length };

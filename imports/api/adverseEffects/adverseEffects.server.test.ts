@@ -7,7 +7,7 @@ import { registerAdverseEffects } from './adverseEffects.server';
 import { adverseEffectsTarget } from './address';
 
 // A service that records each call and answers what the test sets for its path.
-let calls: { url: string; key: string; body: any }[] = [];
+let calls: { url: string; key: string; body: Record<string, unknown> | undefined }[] = [];
 let answers: Record<string, { status: number; body: unknown }> = {};
 const service = createServer(async (req: IncomingMessage, res) => {
   let text = '';
@@ -121,7 +121,7 @@ describe('adverse-effect server bodies', () => {
     const body = await test.call<{ cui: string }[]>('adverseEffectsBodyparts', 'fr', 'HANDS', profile(undefined));
     expect(body.map((e: { cui: string }) => e.cui)).toEqual(['C1', 'C2', 'C3']);
     // The stored sex goes out as it is, the empty text included.
-    expect(calls[2].body.sex).toBe('');
+    expect(calls[2].body?.sex).toBe('');
   });
 
   it.each([
