@@ -39,7 +39,7 @@ const labelOf = (slice: PrismicSlice) => slice.slice_label ?? null;
 export function IndexView() {
   const navigate = useNavigate();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const body: PrismicSlice[] = article.data.body;
+  const body: PrismicSlice[] = article.data.body ?? [];
   return (
     <div className="kelvo-view" ref={scroller}>
       <ShyBar scrollableParent={scroller}>

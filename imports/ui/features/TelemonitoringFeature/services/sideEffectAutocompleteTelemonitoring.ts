@@ -2,5 +2,5 @@ import { callService } from '../../../../services/callService';
 
 /** PRO-CTCAE items whose label matches the text, for the profile's sex; null after a failure already shown. */
 export const sideEffectAutocompleteTelemonitoring = (query: string, profile: unknown) =>
-  callService<Record<string, any>[]>('sideEffectAutocompleteTelemonitoring', [query, profile]);
+  callService<Record<string, unknown>[]>('sideEffectAutocompleteTelemonitoring', [query, profile]);
 export default sideEffectAutocompleteTelemonitoring;
