@@ -6,7 +6,7 @@ export interface ShellProfile {
   name?: string;
   avatar?: string;
   brandedDrugs?: { label?: string; [field: string]: unknown }[];
-  profile?: Record<string, any> | null;
+  profile?: Record<string, unknown> | null;
   [field: string]: unknown;
 }
 

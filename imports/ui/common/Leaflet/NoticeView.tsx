@@ -70,7 +70,7 @@ export function emaRegisterUrl(status: string): string {
 }
 
 
-function ingredientsOf(drug: Record<string, any>) {
+function ingredientsOf(drug: { ingredients?: unknown }) {
   return (Array.isArray(drug.ingredients) ? drug.ingredients : []).map((ingredient: { uri?: string; label?: string }) => ({
     ingredient_id: ingredient.uri,
     ingredient_name: ingredient.label,
