@@ -3,6 +3,7 @@
 // own document, followed through the store's change feed.
 import type { Doc } from '../connection/types';
 import type { PublicationBody, PublicationContext, ServerConnectionInfo, UsersCollection } from './types';
+import { invokeBody } from './types';
 import { stringify } from '../connection/encoding';
 import type { ServerFrame, WireError } from '../connection/protocol';
 
@@ -238,7 +239,7 @@ export class ConnectionPublications {
       if (previous) this.endRun(previous);
     };
     Promise.resolve()
-      .then(() => body.apply(run.context, sub.params))
+      .then(() => invokeBody(body, run.context, sub.params))
       .then(finishPrevious, (error) => {
         finishPrevious();
         run.context.error(error instanceof Error ? error : new Error(String(error)));

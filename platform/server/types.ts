@@ -16,7 +16,7 @@ export interface ServerConnectionInfo {
   close(): void;
 }
 
-export type MethodBody = (this: MethodContext, ...args: any[]) => unknown | Promise<unknown>;
+export type MethodBody = (this: MethodContext, ...args: never[]) => unknown | Promise<unknown>;
 
 /** What a publication body sees as `this`. */
 export interface PublicationContext {
@@ -31,7 +31,7 @@ export interface PublicationContext {
   error(error: Error): void;
 }
 
-export type PublicationBody = (this: PublicationContext, ...args: any[]) => void | Promise<void>;
+export type PublicationBody = (this: PublicationContext, ...args: never[]) => void | Promise<void>;
 
 /** A login handler receives the client's request record; it answers undefined when the request is not its own. */
 export type LoginHandlerResult = { userId: string } | { error: Error } | undefined;
@@ -73,4 +73,12 @@ export interface ServerHost {
    * server sharing the store. Resolves once the tokens are dropped and the signal is out.
    */
   revokeSessions(userId: string, keepConnectionId?: string): Promise<void>;
+}
+
+/**
+ * Calls a method or publication body with the decoded parameters of a frame. A body declares the parameters
+ * it expects and checks them itself (a frame may carry values of any shape): the host hands them on as they came.
+ */
+export function invokeBody<C, R>(body: (this: C, ...args: never[]) => R, context: C, params: unknown[]): R {
+  return (body as (this: C, ...args: unknown[]) => R).apply(context, params);
 }

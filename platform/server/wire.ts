@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import type { WebSocket, RawData } from 'ws';
 import type { LoginHandler, MethodBody, MethodContext, PublicationBody, ServerConnectionInfo, UsersCollection } from './types';
+import { invokeBody } from './types';
 import { MethodError, isMethodError } from '../connection/errors';
 import { decodeParsed, stringify, ValueTooDeepError } from '../connection/encoding';
 import { PROTOCOL_VERSION, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
@@ -309,7 +310,7 @@ export class Connection {
         void this.session.setUserId(userId);
       },
     };
-    return body.apply(context, params);
+    return invokeBody(body, context, params);
   }
 
   close() {

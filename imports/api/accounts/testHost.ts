@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
 import type { HttpHandler, LoginHandler, MethodBody, MethodContext, PublicationBody, PublicationContext, ServerHost } from '../../../platform/server/types';
 import { createSqliteStore } from '../../../platform/server/store/sqlite';
+import { invokeBody } from '../../../platform/server/types';
 
 export interface PublicationEvent {
   kind: 'added' | 'changed' | 'removed' | 'ready';
@@ -44,7 +45,7 @@ export function createTestHost(settings: Record<string, string>) {
       const body = bodies[name];
       if (!body) throw new Error(`no method ${name}`);
       const context: MethodContext = { userId, connection, setUserId: () => {} };
-      return (await body.apply(context, args)) as T;
+      return (await invokeBody(body, context, args)) as T;
     },
     async login(request: Record<string, unknown>) {
       for (const handler of Object.values(loginHandlers)) {

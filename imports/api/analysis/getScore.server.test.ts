@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { MethodBody, MethodContext, ServerHost } from '../../../platform/server/types';
 import { configureServerEnvironment, setMaintenanceSource } from '../guards';
 import { registerAnalysis } from './getScore.server';
+import { invokeBody } from '../../../platform/server/types';
 
 // A scorer that records what it receives and answers what the test asks for.
 /** What the scorer stand-in last received (the body as the scorer reads it). */
@@ -45,7 +46,7 @@ const drug = (cis: string) => ({ type: 'branded-drug', uri: `https://graph.vantr
 const health = { pregnant: true, nursing: false, grounds: {}, weight: 60 };
 const payload = (profile: Record<string, unknown> = health) => ({ scannedBrandedDrug: drug('60000110'), otherBrandedDrugs: [drug('60000101')], profile });
 
-const call = (context: MethodContext, ...args: unknown[]) => Promise.resolve().then(() => getScore.apply(context, args));
+const call = (context: MethodContext, ...args: unknown[]) => Promise.resolve().then(() => invokeBody(getScore, context, args));
 
 describe('getScore on the server', () => {
   it.each([

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureConsole, createTestHost } from '../accounts/testHost';
 import { createTelemonitoringMethods, registerTelemonitoring } from './telemonitoring.server';
+import { invokeBody } from '../../../platform/server/types';
 
 /** An event as the server answers it. */
 type SavedEvent = Record<string, unknown> & { _id: string };
@@ -156,7 +157,7 @@ describe('a questionnaire sent again with its send key is stored once', () => {
     // The methods of a server started afresh on the same store: nothing of the first send is in its memory.
     const restarted = createTelemonitoringMethods(test.users, test.host.settings, test.store);
     const context = { userId: 'u1', connection: { id: 'later', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} }, setUserId: () => {} };
-    const again = (await restarted.saveEvent.call(context, observance, sendKey)) as Record<string, unknown>;
+    const again = (await invokeBody(restarted.saveEvent, context, [observance, sendKey])) as Record<string, unknown>;
     expect(again).toEqual({ ...first });
     const dated = Object.keys(first).filter((name) => first[name] instanceof Date);
     expect(dated.length).toBeGreaterThan(0);
@@ -176,8 +177,8 @@ describe('a questionnaire sent again with its send key is stored once', () => {
     const settings = { ...test.host.settings, RATE_EVENTS_PER_PATIENT: '1/3600' };
     const [a, b] = [createTelemonitoringMethods(test.users, settings, test.store), createTelemonitoringMethods(test.users, settings, test.store)];
     const context = { userId: 'u1', connection: { id: 'c', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} }, setUserId: () => {} };
-    await a.saveEvent.call(context, observance, nextKey());
-    expect(await failure(Promise.resolve(b.saveEvent.call(context, observance, nextKey())))).toMatchObject({ error: 429 });
+    await invokeBody(a.saveEvent, context, [observance, nextKey()]);
+    expect(await failure(Promise.resolve(invokeBody(b.saveEvent, context, [observance, nextKey()])))).toMatchObject({ error: 429 });
     expect(posts).toHaveLength(1);
   });
 
