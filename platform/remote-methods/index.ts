@@ -11,7 +11,7 @@ import { answerText, answerType, relay, type RelayAnswer } from '../server/relay
 
 export { resolveTemplate, FORWARDED_VARIABLES, ACCOUNT_VARIABLES } from './templates';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 export interface ForwardDeps {
   relay: typeof relay;

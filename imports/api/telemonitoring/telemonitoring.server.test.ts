@@ -120,7 +120,7 @@ describe('saveEvent', () => {
     expect(document).toMatchObject({ creatorId: 'u1', source: 'PATIENT', comment: 'dizzy', forgetMeds: true });
     expect(document._id).not.toBe('chosen-by-client');
     expect(document).not.toHaveProperty('injected');
-    expect(Date.parse(document.date)).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(String(document.date))).toBeGreaterThanOrEqual(before);
     expect(saved).toMatchObject({ _id: document._id, creatorId: 'u1', comment: 'dizzy' });
     expect(saved.date).toBeInstanceOf(Date);
   });
