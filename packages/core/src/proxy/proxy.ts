@@ -24,7 +24,7 @@ export interface ProxyProvider {
 export type ProxyVars = Record<string, string>;
 
 /** A member: a service function called with the proxy as receiver. */
-export type ProxyMember = (this: ServiceProxy, ...args: any[]) => unknown;
+export type ProxyMember = (this: ServiceProxy, ...args: never[]) => unknown;
 export type ServiceTable = Record<string, ProxyMember>;
 
 const OPERATIONS = ['call', 'setProvider', 'getProvider', 'getVars', 'injectProxyServices', 'injectProxyVars'] as const;
