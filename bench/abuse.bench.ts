@@ -109,16 +109,17 @@ async function measure(url: string, origin: string, server: ServerProcess, abuse
 async function main() {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'abuseServer.ts')], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
   const lines = createInterface({ input: child.stdout! });
-  const nextLine = () =>
-    new Promise<any>((resolve, reject) => {
-      lines.once('line', (line) => resolve(JSON.parse(line)));
+  /** The server's next line of JSON, of the shape the caller expects. */
+  const nextLine = <T>() =>
+    new Promise<T>((resolve, reject) => {
+      lines.once('line', (line) => resolve(JSON.parse(line) as T));
       child.once('exit', (code) => reject(new Error(`abuse bench server exited (${code})`)));
     });
-  const { url, origin } = await nextLine();
+  const { url, origin } = await nextLine<{ url: string; origin: string }>();
   const server: ServerProcess = {
     resetLoopDelay: () => void child.stdin!.write('reset\n'),
     loopDelay: () => {
-      const answer = nextLine();
+      const answer = nextLine<{ p99: number; max: number }>();
       child.stdin!.write('report\n');
       return answer;
     },

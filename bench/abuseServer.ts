@@ -3,8 +3,8 @@
 // then answers "report" on its input with its event loop's delays since the last "reset".
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
-import { startTestStack } from '../platform/server/testing/stack';
-import { readSettings } from '../platform/server/settings';
+import { startTestStack } from '../imports/server/testing/stack';
+import { readSettings } from '../platform/settings';
 
 const silent = () => {};
 console.error = silent;

@@ -76,7 +76,7 @@ export function startBuilt(file: string, env: Record<string, string>, ready: (li
 
 /** The built stand-ins and application server on free loopback ports, with the test login on. */
 export async function startBuiltStack(extra: Record<string, string> = {}) {
-  const dist = await buildEntries({ 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts' });
+  const dist = await buildEntries({ 'server/main': 'imports/server/main.ts', 'standins/main': 'standins/main.ts' });
   const data = mkdtempSync(join(tmpdir(), 'vantrel-bench-data-'));
   const [port, standinsPort] = [await freePort(), await freePort()];
   const env = { PORT: String(port), STANDINS_PORT: String(standinsPort), DATA_DIR: data, CLIENT_DIR: join(data, 'client'), TEST_LOGIN: 'true', ...extra };

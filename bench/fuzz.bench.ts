@@ -1,10 +1,10 @@
-// The fuzz of every method and publication (platform/server/testing/fuzz.ts) with 10,000 calls,
+// The fuzz of every method and publication (imports/server/testing/fuzz.ts) with 10,000 calls,
 // signed in and out, against the real host in this process: the counts, then the server's memory
 // before and after. Exits with a failure on a crash, an unanswered call or a 500.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { startTestStack } from '../platform/server/testing/stack';
-import { runFuzz } from '../platform/server/testing/fuzz';
+import { startTestStack } from '../imports/server/testing/stack';
+import { runFuzz } from '../imports/server/testing/fuzz';
 import { FUZZ_SETTINGS } from '../platform/server/testing/fuzzSettings';
 
 const CALLS = Number(process.env.FUZZ_CALLS || 10_000);

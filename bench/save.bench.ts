@@ -177,7 +177,7 @@ async function throughServer(dist: string, folder: string, extra: Record<string,
       const login = await wire.call('login', { custom: 'test', username });
       if (login.error) throw new Error(`sign-in failed: ${JSON.stringify(login.error)}`);
       wires.push(wire);
-      accounts.push({ userId: login.result.id as string, username });
+      accounts.push({ userId: (login.result as { id: string }).id, username });
     }
     return await drive(
       CLIENTS,

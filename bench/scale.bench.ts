@@ -91,7 +91,7 @@ async function changeDelays(watcherUrl: string, writerUrl: string, samples: numb
   const writer = await openWire(writerUrl, { origin: new URL(writerUrl).origin, timeoutMs: 30_000 });
   const { result } = await watcher.call('login', { custom: 'test', username });
   await writer.call('login', { custom: 'test', username });
-  const userId = result.id as string;
+  const userId = result?.id as string;
   watcher.sub('userData', [], 'delay');
   await watcher.next((f) => f.msg === 'ready');
   const delays: number[] = [];
@@ -157,7 +157,7 @@ async function main() {
     return;
   }
   const cluster = await startPgCluster();
-  const dist = await buildEntries({ 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts', 'bench/scaleLoad': 'bench/scaleLoad.ts' });
+  const dist = await buildEntries({ 'server/main': 'imports/server/main.ts', 'standins/main': 'standins/main.ts', 'bench/scaleLoad': 'bench/scaleLoad.ts' });
   const rows: { servers: number; rate: number }[] = [];
   const delaySummary: string[] = [];
   try {

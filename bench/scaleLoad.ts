@@ -44,7 +44,7 @@ async function signIn(index: number): Promise<Client> {
   const wire = await openWire(url, { origin: new URL(url).origin, timeoutMs: 60_000, keep: answersOnly });
   const login = await wire.call('login', { custom: 'test', username: scaleUsername(index) });
   if (login.error) throw new Error(`sign-in failed: ${JSON.stringify(login.error)}`);
-  return { wire, index, userId: login.result.id };
+  return { wire, index, userId: (login.result as { id: string }).id };
 }
 
 let sent = 0;

@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import { Server as SocketIoServer } from 'socket.io';
 import { WebSocketServer } from 'ws';
 import { createServerHost } from '../platform/server/host';
-import { readSettings } from '../platform/server/settings';
+import { readSettings } from '../platform/settings';
 
 const gc = (globalThis as { gc?: () => void }).gc;
 

@@ -48,7 +48,7 @@ async function seed(region: string): Promise<string> {
   return name;
 }
 
-type Rewrite = (result: { score: string; alerts: unknown[] }) => unknown;
+type Rewrite = (result: { score: string; alerts: { category: string }[] }) => unknown;
 
 /**
  * Rewrites the result of every "getScore" call on the page's connection; `null` holds it for ever.
@@ -81,7 +81,7 @@ async function rewriteScores(page: Page, rewrite: Rewrite | null, holdDrug = fal
 
 const unknownCriterion: Rewrite = (result) => ({
   score: 'GO',
-  alerts: [...result.alerts.filter((alert: any) => alert.category.startsWith('other_')), { category: 'photosensitivity', level: 'danger-sun', entities: [], causes: [] }],
+  alerts: [...result.alerts.filter((alert) => alert.category.startsWith('other_')), { category: 'photosensitivity', level: 'danger-sun', entities: [], causes: [] }],
 });
 const contradicting: Rewrite = () => ({ score: 'GO', alerts: [{ category: 'pregnancy', level: 'forbidden', entities: [], causes: [] }] });
 

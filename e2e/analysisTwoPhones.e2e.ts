@@ -4,7 +4,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedAccount, useStack } from './flows';
-import { addConnectionClient, newPage, signInPage, type Stack } from './harness';
+import { addConnectionClient, newPage, signInPage, type ConnectionWindow, type Stack } from './harness';
+
+type Profile = Record<string, unknown>;
 
 const CURACNE = 'https://graph.vantrel.example/fr#BrandedDrug/60000110'; // isotretinoin: forbidden in pregnancy
 const OWNER_ID = '3c2b1a00-0000-4000-8000-0000000000a1';
@@ -63,11 +65,11 @@ async function recordAnalysisStates(page: Page): Promise<void> {
 const states = (page: Page) => page.evaluate(() => (window as unknown as { __states: string[] }).__states);
 
 /** Phone 2 saves the signed-in account with its family changed, as its account screens would. */
-async function changeFamilyOn(page: Page, name: string, change: (profiles: any[]) => any[]): Promise<void> {
+async function changeFamilyOn(page: Page, name: string, change: (profiles: Profile[]) => Profile[]): Promise<void> {
   await addConnectionClient(page);
   await page.evaluate(
     async ([url, user, changeText]) => {
-      const conn = (window as any).__connectionClient.createConnection(url);
+      const conn = (window as ConnectionWindow).__connectionClient.createConnection(url);
       await conn.login({ custom: 'test', username: user });
       await conn.subscribe('userData').whenReady();
       const until = Date.now() + 10_000;
@@ -76,9 +78,8 @@ async function changeFamilyOn(page: Page, name: string, change: (profiles: any[]
         wait();
       });
       const doc = conn.user();
-      // eslint-disable-next-line no-new-func
-      const apply = new Function('profiles', `return (${changeText})(profiles)`) as (profiles: any[]) => any[];
-      await conn.callAsync('saveUser', { ...doc, modifiedAt: new Date(), profiles: apply(doc.profiles) });
+      const apply = new Function('profiles', `return (${changeText})(profiles)`) as (profiles: Profile[]) => Profile[];
+      await conn.callAsync('saveUser', { ...doc, modifiedAt: new Date(), profiles: apply((doc?.profiles ?? []) as Profile[]) });
       conn.disconnect();
     },
     [stack.baseUrl, name, change.toString()] as const,

@@ -50,9 +50,12 @@ async function expectNoBadText(scope: Locator) {
   expect(text).not.toMatch(/&[a-z]+;|&#\d+;/i);
 }
 
-async function reported(page: Page, name: string): Promise<Record<string, any>> {
+/** The record an editor last reported on the page (the demo prints it as JSON). */
+type Reported = Record<string, unknown> & { grounds?: { allergies?: { type: string; label: string }[]; comorbidities?: unknown[] } };
+
+async function reported(page: Page, name: string): Promise<Reported> {
   const text = await page.locator(`[data-demo="${name}-output"]`).textContent();
-  return JSON.parse(String(text));
+  return JSON.parse(String(text)) as Reported;
 }
 
 /** Types into a search field and picks the suggestion holding `text`. */
@@ -138,7 +141,7 @@ describe('patient-profile editors on the demo host', () => {
       pulmonaryDamage: false,
       grounds: { comorbidities: ['Asthme', 'Diabete de type II'] },
     });
-    expect(record.grounds.allergies.map((each: { type: string; label: string }) => [each.type, each.label])).toEqual([
+    expect(record.grounds?.allergies?.map((each) => [each.type, each.label])).toEqual([
       ['pharmaceutical-ingredient', 'amoxicilline'],
       ['excipient', 'Lactose'],
     ]);
@@ -186,8 +189,8 @@ describe('patient-profile editors on the demo host', () => {
       grounds: { kidneyFailure: 'none', hepaticFailure: 'light', cardiacFailure: 'moderate' },
     });
     expect(record.birthDate).toMatch(/^1980-03-1[12]/);
-    expect(record.grounds.comorbidities.map((each: unknown) => (typeof each === 'string' ? each : (each as { label: string }).label))).toEqual(['Asthme', 'Epilepsie']);
-    expect(record.grounds.allergies.map((each: { label: string }) => each.label)).toEqual(['amoxicilline', 'Pénicillines']);
+    expect(record.grounds?.comorbidities?.map((each: unknown) => (typeof each === 'string' ? each : (each as { label: string }).label))).toEqual(['Asthme', 'Epilepsie']);
+    expect(record.grounds?.allergies?.map((each) => each.label)).toEqual(['amoxicilline', 'Pénicillines']);
     await expect.poll(() => page.locator('[data-demo="event-log"]').innerText()).toContain('profile_cardiac_failure');
     await editor.screenshot({ path: join(shots, 'theriaque-filled-fr-FR.png') });
     await page.context().close();

@@ -5,7 +5,6 @@
 // close paths. Screenshots of every section land in test-results/core-demo.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoHost, expectNoBadText, expectTappable, type DemoHost } from './coreDemoHost';
 import { closeBrowser, newPage, root } from './harness';

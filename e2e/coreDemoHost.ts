@@ -29,7 +29,7 @@ export async function startDemoHost(): Promise<DemoHost> {
   const origin = `http://127.0.0.1:${port}`;
   const stack = await startStack({ env: { ALLOWED_ORIGINS: origin } });
   const demo: ViteDevServer = await createServer({
-    configFile: join(root, 'packages', 'core', 'demo', 'vite.config.ts'),
+    configFile: join(root, 'hosts', 'library-demo', 'vite.config.ts'),
     // One dependency cache per test worker: demo hosts of files running side by side would
     // otherwise optimise into the same folder at once.
     cacheDir: join(root, 'node_modules', `.vite-demo-${process.env.VITEST_POOL_ID ?? '0'}`),

@@ -27,7 +27,7 @@ export type FaultMode =
   /** The service's answer to the same request asked with `to` in place of `from`: another drug's record. */
   | { kind: 'swap'; from: string; to: string }
   /** The service's own answer as `change` makes it (for instance a 2xx that says it stored nothing). */
-  | { kind: 'rewrite'; change: (answer: any) => unknown };
+  | { kind: 'rewrite'; change: (answer: Record<string, unknown>) => unknown };
 
 /** Narrows a rule to the requests of one method (GET, POST…); every method when left out. */
 export interface RuleScope {
@@ -78,7 +78,7 @@ function transform(mode: FaultMode, body: Buffer): Buffer {
     if (!key) throw new Error('The answer holds no list to move under another key');
     changed = renameKey(answer, key, mode.to ?? `${key}Items`);
   } else if (mode.kind === 'rewrite') {
-    changed = mode.change(answer);
+    changed = mode.change(answer as Record<string, unknown>);
   } else {
     changed = replaceValues(answer, new Set(mode.fields), mode.word);
   }

@@ -203,7 +203,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   let app: Child | undefined;
   let appEnv = env;
   const startApp = async () => {
-    app = startChild('server', script('server/main.mjs', 'platform/server/main.ts'), appEnv);
+    app = startChild('server', script('server/main.mjs', 'imports/server/main.ts'), appEnv);
     await waitForHttp(`${baseUrl}__health`, app);
   };
   try {
@@ -365,6 +365,13 @@ let connectionBundle: Promise<string> | null = null;
  * The connection client as a script for any page: adds `window.__connectionClient` with
  * `createConnection`, so a test can drive the connection in the browser whatever the page draws.
  */
+/** The page's window once `addConnectionClient` ran: the client module, and a connection a test keeps on it. */
+export type ConnectionWindow = Window & typeof globalThis & {
+  __connectionClient: { createConnection: typeof createConnection };
+  conn?: VantrelClientConnection;
+  __BOOT_CONFIG__?: Record<string, unknown>;
+};
+
 export async function addConnectionClient(page: Page): Promise<void> {
   connectionBundle ??= build({
     absWorkingDir: root,

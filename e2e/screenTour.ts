@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { FAKE_SCANNER_SETTING } from '../platform/scanner';
 import { frequent } from '../imports/ui/base/HomeFeature/frequent';
 import { invite, useStack } from './flows';
-import { newPage as phonePage, PHONE, SMALL_PHONE, signInPage, withTestLogin, type Phone, type Stack } from './harness';
+import { newPage as phonePage, PHONE, signInPage, withTestLogin, type Phone, type Stack } from './harness';
 import { assertScreen, type ScreenCheck } from './screenChecks';
 
 export type Locale = 'fr-FR' | 'en-US';

@@ -22,7 +22,7 @@ export async function buildServers(outdir = 'dist') {
   await build({
     ...NODE_BUNDLE,
     absWorkingDir: root,
-    entryPoints: { 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts' },
+    entryPoints: { 'server/main': 'imports/server/main.ts', 'standins/main': 'standins/main.ts' },
     outdir,
     sourcemap: true,
   });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { SettingRow } from '../platform/server/settings';
+import type { SettingRow } from '../platform/settings';
 import { generatedFile, generateSettingsDoc } from './settings-doc';
 
 describe('docs/settings.md', () => {

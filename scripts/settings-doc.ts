@@ -1,5 +1,5 @@
 #!/usr/bin/env -S npx tsx
-// Writes docs/settings.md from the server's settings table (platform/server/settings.ts): every row's name,
+// Writes docs/settings.md from the server's settings table (platform/settings/index.ts): every row's name,
 // its default (computed the way the server computes it when nothing is set) and the comments written above
 // the rows, so that the page can not drift from the table. Run after changing the table:
 // `npx tsx scripts/settings-doc.ts` (a unit test fails while docs/settings.md is out of date).
@@ -7,10 +7,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { SETTINGS_TABLE, type SettingRow } from '../platform/server/settings';
+import { SETTINGS_TABLE, type SettingRow } from '../platform/settings';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const tableFile = join(root, 'platform/server/settings.ts');
+export const tableFile = join(root, 'platform/settings/index.ts');
 export const generatedFile = join(root, 'docs/settings.md');
 
 /** One piece of the table as the source lays it out: a comment above rows, or a row. */
@@ -27,7 +27,7 @@ export function readTableSource(source = readFileSync(tableFile, 'utf8')): Piece
     ts.forEachChild(node, find);
   };
   find(file);
-  if (!table) throw new Error('settings-doc: no array literal SETTINGS_TABLE in platform/server/settings.ts');
+  if (!table) throw new Error('settings-doc: no array literal SETTINGS_TABLE in platform/settings/index.ts');
 
   const pieces: Piece[] = [];
   const blankBetween = (from: number, to: number) => /\n[ \t]*\n/.test(source.slice(from, to));
@@ -91,7 +91,7 @@ export function generateSettingsDoc(source?: string, table: SettingRow[] = SETTI
   const out: string[] = [
     '# Settings',
     '',
-    '<!-- Generated from platform/server/settings.ts by `npx tsx scripts/settings-doc.ts`: do not edit by hand. -->',
+    '<!-- Generated from platform/settings/index.ts by `npx tsx scripts/settings-doc.ts`: do not edit by hand. -->',
     '',
     'Every setting of the application server comes from its environment: a variable that is unset or empty takes the',
     'default below, computed from the defaults (or the values) of the rows above it, as the server reads them. The',

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// One entry for every check: installs what is missing, then type check, unit and component tests,
+// One entry for every check: installs what is missing, then type check, lint, unit and component tests,
 // browser tests. The last line sums every suite as "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
@@ -33,6 +33,18 @@ try {
 console.log('\n== type check');
 if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed += 1;
 else failed += 1;
+
+// The language rules, the rules of hooks and the floors of the house (eslint.config.js): one step, a finding fails it.
+console.log('\n== lint');
+if (run('npx', ['eslint', '--max-warnings', '0', '.']) === 0) passed += 1;
+else failed += 1;
+
+// The layout of every file as Prettier writes it (.prettierrc); FORMAT_CHECK=1 runs it.
+if (process.env.FORMAT_CHECK === '1') {
+  console.log('\n== format');
+  if (run('npx', ['prettier', '--check', '--log-level', 'warn', '.']) === 0) passed += 1;
+  else failed += 1;
+}
 
 function vitest(label, extra) {
   console.log(`\n== ${label}`);

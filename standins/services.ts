@@ -1,7 +1,7 @@
 // The stand-in services mounted by standins/main.ts, each under its own path prefix.
 // Add one entry per service; the server's default settings point at http://127.0.0.1:<STANDINS_PORT><prefix>.
 import type { StandinService } from './http';
-import { settings } from '../platform/server/settings';
+import { settings } from '../platform/settings';
 import { createScorerService } from './scorer';
 import { createUserManagementStandins } from './user-management';
 import { createCollector } from './collector';

@@ -17,7 +17,7 @@ import { chooseLocale } from '../../imports/helpers/locale';
 import { translator } from '../../imports/helpers/translations';
 import { setServerConnection } from '../../imports/helpers/connection';
 import { appWire } from '../../imports/wire';
-import { StartupManager } from '../../imports/helpers/StartupManager';
+import { StartupManager } from '../../imports/ui/hooks/StartupManager';
 import { Platform } from '../../imports/helpers/Platform';
 import { setupAppRate } from '../../imports/helpers/Rate';
 import { setUserDataReadyCheck } from '../../imports/ui/hooks/useAccount';

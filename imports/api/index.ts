@@ -1,4 +1,4 @@
-import type { ServerHost } from '../../platform/connection/types';
+import type { ServerHost } from '../../platform/server/types';
 import { registerAnalysis } from './analysis/getScore.server';
 import { registerAccounts } from './accounts/server';
 import { registerAdverseEffects } from './adverseEffects';

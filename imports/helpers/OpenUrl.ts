@@ -1,5 +1,5 @@
 import { getPlugins, openInNewWindow } from '../../platform/plugins';
-import { getDevice, OS } from '../ui/hoc/withDevice';
+import { getDevice, OS } from './device';
 
 /** Host of the online document viewer used for PDF files on Android (a build setting). */
 export const DOCUMENT_VIEWER = 'https://docs.google.com/gview';

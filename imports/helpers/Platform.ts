@@ -1,7 +1,7 @@
 // Status-bar preparation: on Android the web view is drawn under the status bar, so the top inset is
 // computed from the bar's height and published as the page's safe-area variables.
 import { getPlugins, whenStarted } from '../../platform/plugins';
-import { getDevice, OS } from '../ui/hoc/withDevice';
+import { getDevice, OS } from './device';
 
 /** The top inset in pixels for a bar height given as a fraction of the screen's height. */
 export function androidTopInset(barHeight: number, screenHeight: number): number {

@@ -7,7 +7,7 @@ export async function shareUrl(title: string, url: string): Promise<void> {
   try {
     await sharing.share({ message: title, subject: title, url });
   } catch (error) {
-    throw new Error(error instanceof Error ? error.message : String(error));
+    throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
   }
 }
 

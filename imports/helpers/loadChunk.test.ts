@@ -7,7 +7,7 @@ const cssFailed = () => new Error('Unable to preload CSS for http://app.test/ass
 /** A server that goes away and comes back when the test says; the page is fetched only while it is up. */
 function outage() {
   let up = false;
-  let back: (() => void)[] = [];
+  const back: (() => void)[] = [];
   const deps: ChunkDeps & { restarts: number } = {
     restarts: 0,
     whenConnected: () => (up ? Promise.resolve() : new Promise((resolve) => back.push(resolve))),

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Vimo } from '@vantrel/vimo';
 import { translator } from '../helpers/translations';
 import { setServerConnection } from '../helpers/connection';
-import { StartupManagerClass } from '../helpers/StartupManager';
+import { StartupManagerClass } from './hooks/StartupManager';
 import { NAVIGATION_ENTRIES } from '../helpers/navigationEntries';
 import { loadUserRecords } from './hooks/userRecord';
 import { createFakeConnection, userDoc, type FakeConnection } from './testing/fakeConnection';

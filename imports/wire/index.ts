@@ -5,7 +5,7 @@
 // fails the type check on either side. Types, and `appWire`, the typed view of a connection over this map;
 // the frames are unchanged. It is the ground floor of the application: it imports only the platform's connection.
 import type { PlatformMethods, PlatformPublications } from '../../platform/connection/wire';
-import type { ServerHost } from '../../platform/connection/types';
+import type { PublicationBody, ServerHost } from '../../platform/server/types';
 import { typedWire, type MethodName, type MethodParams, type MethodResult, type MethodBodies, type PublicationBodyOf } from '../../platform/connection/wire';
 
 type AnyRecord = Record<string, unknown>;
@@ -96,5 +96,6 @@ export const appWire = typedWire<Methods, Publications>;
 
 /** Publishes the body of a publication of the map under its name (a name the map lacks fails the type check). */
 export function publish<N extends keyof Publications & string>(host: Pick<ServerHost, 'publish'>, name: N, body: PublicationBodyOf<Publications, N>): void {
-  host.publish(name, body);
+  // The map fixes the body's parameters; the host keeps bodies of any parameters under their names.
+  host.publish(name, body as unknown as PublicationBody);
 }

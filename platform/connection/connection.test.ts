@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { createServerHost, hashToken, type RunningServerHost } from '../server/host';
-import { readSettings } from '../server/settings';
+import { readSettings } from '../settings';
 import { createConnection, type KeyValueStorage, type SocketConstructor, type VantrelClientConnection } from './client';
 import { MethodError } from './errors';
-import type { PublicationContext } from './types';
+import type { PublicationContext } from '../server/types';
 import { createSqliteStore } from '../server/store/sqlite';
 import { databaseUnavailable } from '../server/store/errors';
 import type { Store } from '../server/store/types';
@@ -348,7 +348,8 @@ describe('servers sharing one store', () => {
   it('refuses a resume whose token is revoked while the server is still looking it up', async () => {
     const inner = shared();
     let release: () => void = () => {};
-    let gate: Promise<void> | undefined;
+    // Held open by the test from its second connection on: the first one signs in unhindered.
+    let gate: Promise<void> | undefined = undefined;
     const store: Store = {
       ...inner,
       available: () => inner.available(),

@@ -3,7 +3,7 @@
 // services, mail, pictures, the client versions), and the types that bind server bodies to a map.
 // The application's own map lives with the application (imports/wire) and joins this one there; the
 // platform never names an application method.
-import type { MethodContext, PublicationContext } from './types';
+import type { MethodContext, PublicationContext } from '../server/types';
 import type { MethodMap, MethodParams, MethodResult, PublicationMap, PublicationParams } from '../../packages/core/src/connection/wire';
 
 export * from '../../packages/core/src/connection/wire';

@@ -1,7 +1,7 @@
 // The application server's generic request methods: they resolve the braced endpoint variable of an
 // address template to the service's base (a setting), forward the request, and send mail to the outbox.
 import { STATUS_CODES } from 'node:http';
-import type { MethodContext, ServerHost } from '../connection/types';
+import type { MethodContext, ServerHost } from '../server/types';
 import type { MethodBodies, PlatformMethods } from '../connection/wire';
 import { MethodError } from '../connection/errors';
 import { writeMailAsync } from '../outbox';
@@ -13,7 +13,7 @@ import { parsedVerbatim } from '../server/verbatim';
 
 export { resolveTemplate, FORWARDED_VARIABLES, ACCOUNT_VARIABLES } from './templates';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 export interface ForwardDeps {
   relay: typeof relay;

@@ -170,9 +170,9 @@ export function createMailTextPool(): MailTextPool {
   function charge(job: Job | undefined) {
     if (!job || job.startedAt === undefined) return;
     // At least a millisecond: a body converted in no measurable time still had its turn.
-    use(job.owner?.account, Math.max(1, Date.now() - job.startedAt));
+    spend(job.owner?.account, Math.max(1, Date.now() - job.startedAt));
   }
-  function use(account: string | undefined, amount: number) {
+  function spend(account: string | undefined, amount: number) {
     if (account === undefined) return;
     const now = Date.now();
     const score = usageOf(account, now) + amount;
@@ -293,12 +293,12 @@ export function createMailTextPool(): MailTextPool {
       currentWorkers = Math.max(1, Math.floor(bounds.workers));
       if (owner) {
         // Every attempt counts a little, refused ones too: an account that keeps asking is not a newcomer.
-        use(owner.account, ATTEMPT_COST);
+        spend(owner.account, ATTEMPT_COST);
         const overBound =
           (heldByAccount.get(owner.account) ?? 0) >= Math.max(1, bounds.perAccount ?? Infinity) ||
           (heldByAddress.get(owner.address) ?? 0) >= Math.max(1, bounds.perAddress ?? Infinity);
         if (overBound) {
-          use(owner.account, REFUSED_COST);
+          spend(owner.account, REFUSED_COST);
           throw tooMany();
         }
         change(heldByAccount, owner.account, 1);
@@ -307,7 +307,7 @@ export function createMailTextPool(): MailTextPool {
       try {
         return await convert(html, bounds, owner);
       } catch (error) {
-        if (owner && error instanceof MethodError && error.error === 429) use(owner.account, REFUSED_COST);
+        if (owner && error instanceof MethodError && error.error === 429) spend(owner.account, REFUSED_COST);
         throw error;
       } finally {
         if (owner) {

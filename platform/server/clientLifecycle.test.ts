@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { createServerHost, type RunningServerHost } from './host';
-import { readSettings } from './settings';
+import { readSettings } from '../settings';
 import { registerAdminHook, registerOutsideMethods } from './outside';
 import { CLIENT_MANIFEST_PATH, CLIENT_VERSIONS, registerClientVersions } from './clientVersions';
 import { hashClientFiles } from './boot';

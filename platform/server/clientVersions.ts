@@ -2,7 +2,7 @@
 // to every connection, and the list of its files that a client downloads before switching to it.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import type { ServerHost } from '../connection/types';
+import type { ServerHost } from './types';
 import { hashClientFiles, PHONE_BUILD } from './boot';
 import { isEncodedCopy } from './precompress';
 import { onSettingChange } from './settingEvents';

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServerHost, type RunningServerHost } from './host';
-import { readSettings } from './settings';
+import { readSettings } from '../settings';
 
 let dir = '';
 let host: RunningServerHost;

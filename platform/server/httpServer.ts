@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 import type { WebSocketServer } from 'ws';
-import type { HttpHandler } from '../connection/types';
+import type { HttpHandler } from './types';
 import { WEBSOCKET_PATH } from '../connection/protocol';
 import { buildBootConfig, renderBootPage } from './boot';
 import { securityHeaders } from './securityHeaders';

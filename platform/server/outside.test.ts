@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createServerHost, type RunningServerHost } from './host';
-import { readSettings } from './settings';
+import { readSettings } from '../settings';
 import { registerAdminHook, registerOutsideMethods, registerTestLogin, testUserId } from './outside';
 import { createConnection, type SocketConstructor } from '../connection/client';
-import type { LoginHandler, ServerHost } from '../connection/types';
+import type { LoginHandler, ServerHost } from './types';
 import { createSqliteStore } from './store/sqlite';
 
 let host: RunningServerHost | undefined;

@@ -1,9 +1,9 @@
 // Server methods that lie outside the application, answered from settings, and the test hooks.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { ServerHost } from '../connection/types';
+import type { ServerHost } from './types';
 import type { MethodBodies, PlatformMethods } from '../connection/wire';
-import { isSecretSetting } from './settings';
+import { isSecretSetting } from '../settings';
 import { onSettingChange } from './settingEvents';
 import { isDatabaseUnavailable } from './store/errors';
 
@@ -98,7 +98,7 @@ export function registerAdminHook(host: ServerHost): void {
       return void res.end();
     }
     if (path === '/__admin/settings') {
-      let body: { name?: unknown; value?: unknown } = {};
+      let body: { name?: unknown; value?: unknown };
       try {
         const chunks: Buffer[] = [];
         for await (const chunk of req) chunks.push(chunk as Buffer);

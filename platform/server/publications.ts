@@ -1,7 +1,9 @@
 // Publications and their fan-out on one connection: the merge box of what the client holds, the runs of
 // its subscriptions (started again as the new user after each sign-in change), and the signed-in user's
 // own document, followed through the store's change feed.
-import type { Doc, PublicationBody, PublicationContext, ServerConnectionInfo, UsersCollection } from '../connection/types';
+import type { Doc } from '../connection/types';
+import type { PublicationBody, PublicationContext, ServerConnectionInfo, UsersCollection } from './types';
+import { invokeBody } from './types';
 import { stringify } from '../connection/encoding';
 import type { ServerFrame, WireError } from '../connection/protocol';
 
@@ -243,7 +245,7 @@ export class ConnectionPublications {
       if (previous) this.endRun(previous);
     };
     Promise.resolve()
-      .then(() => body.apply(run.context, sub.params))
+      .then(() => invokeBody(body, run.context, sub.params))
       .then(finishPrevious, (error) => {
         finishPrevious();
         run.context.error(error instanceof Error ? error : new Error(String(error)));

@@ -1,7 +1,7 @@
 // Sessions and login on one connection: login handlers, resume tokens (kept in the store as hashes), logout,
 // and the sign-outs that any server sharing the store decides (revocations, logouts) reaching this one.
 import { createHash, randomBytes } from 'node:crypto';
-import type { LoginHandler, ServerConnectionInfo } from '../connection/types';
+import type { LoginHandler, ServerConnectionInfo } from './types';
 import { MethodError, isMethodError } from '../connection/errors';
 import { databaseUnavailable } from './store/errors';
 import type { SessionSignal, Store } from './store/types';

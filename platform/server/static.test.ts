@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createServerHost, type RunningServerHost } from './host';
-import { readSettings } from './settings';
+import { readSettings } from '../settings';
 import { precompressDir } from './precompress';
 import { chooseEncoding } from './static';
 

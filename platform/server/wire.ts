@@ -4,7 +4,8 @@
 import type { IncomingMessage } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import type { WebSocket, RawData } from 'ws';
-import type { LoginHandler, MethodBody, MethodContext, PublicationBody, ServerConnectionInfo, UsersCollection } from '../connection/types';
+import type { LoginHandler, MethodBody, MethodContext, PublicationBody, ServerConnectionInfo, UsersCollection } from './types';
+import { invokeBody } from './types';
 import { MethodError, isMethodError } from '../connection/errors';
 import { decodeParsed, ValueTooDeepError } from '../connection/encoding';
 import { PROTOCOL_VERSION, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
@@ -305,16 +306,15 @@ export class Connection {
       if (/^\/[^/]+\/(insert|update|upsert|remove)$/.test(name)) throw new MethodError(403, 'Access denied');
       throw new MethodError(404, `Method '${name}' not found`);
     }
-    const connection = this;
     const context: MethodContext = {
       userId: this.userId,
       connection: this.info,
-      setUserId(userId) {
+      setUserId: (userId) => {
         context.userId = userId;
-        void connection.session.setUserId(userId);
+        void this.session.setUserId(userId);
       },
     };
-    return body.apply(context, params);
+    return invokeBody(body, context, params);
   }
 
   close() {

@@ -5,6 +5,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStandinServer } from '../main';
 import { createContentStandin, createPodcastFeedStandin, MASTER_REF, parsePredicates } from './index';
 
+/** A page of the document search, as these tests read it. */
+type SearchPage = {
+  results: {
+    id: string;
+    uid: string;
+    type: string;
+    tags: string[];
+    first_publication_date: string;
+    data: { body: { slice_type: string }[]; related_articles: { article: { id: string } }[]; image: { Mobile: { url: string } } };
+  }[];
+  total_results_size: number;
+  next_page: string | null;
+};
+
 let server: Server;
 let base = '';
 const get = (path: string) => fetch(`${base}${path}`);
@@ -70,7 +84,7 @@ describe('the content stand-in', () => {
     const dates: number[] = [];
     const ids = new Set<string>();
     while (address) {
-      const page: any = await (await fetch(address)).json();
+      const page = (await (await fetch(address)).json()) as SearchPage;
       pages.push({ size: page.results.length, total: page.total_results_size });
       for (const doc of page.results) {
         expect(doc.type).toBe('blog_post');
@@ -89,13 +103,13 @@ describe('the content stand-in', () => {
   });
 
   it('holds sponsored articles with their sponsor block, related articles, every slice type and local pictures', async () => {
-    const page: any = await (await search(`ref=${MASTER_REF}&${typeIs('blog_post')}&pageSize=100`)).json();
-    const sponsored = page.results.filter((doc: any) => doc.tags.includes('sponsor'));
+    const page = (await (await search(`ref=${MASTER_REF}&${typeIs('blog_post')}&pageSize=100`)).json()) as SearchPage;
+    const sponsored = page.results.filter((doc) => doc.tags.includes('sponsor'));
     expect(sponsored.length).toBeGreaterThan(0);
-    for (const doc of sponsored) expect(doc.data.body.some((slice: any) => slice.slice_type === 'sponsor_section')).toBe(true);
-    const types = new Set(page.results.flatMap((doc: any) => doc.data.body.map((slice: any) => slice.slice_type)));
+    for (const doc of sponsored) expect(doc.data.body.some((slice) => slice.slice_type === 'sponsor_section')).toBe(true);
+    const types = new Set(page.results.flatMap((doc) => doc.data.body.map((slice) => slice.slice_type)));
     expect([...types].sort()).toEqual(['image_with_caption', 'mention_dm', 'paragraph', 'quote', 'sponsor_section', 'text']);
-    const ids = new Set(page.results.map((doc: any) => doc.id));
+    const ids = new Set(page.results.map((doc) => doc.id));
     for (const doc of page.results) for (const { article } of doc.data.related_articles) expect(ids.has(article.id)).toBe(true);
     const picture = await fetch(page.results[0].data.image.Mobile.url);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
@@ -103,7 +117,7 @@ describe('the content stand-in', () => {
   });
 
   it('gives the twelve episodes on one page', async () => {
-    const page: any = await (await search(`ref=${MASTER_REF}&${typeIs('podcast_type')}&orderings=[document.first_publication_date desc]`)).json();
+    const page = (await (await search(`ref=${MASTER_REF}&${typeIs('podcast_type')}&orderings=[document.first_publication_date desc]`)).json()) as SearchPage;
     expect(page.total_results_size).toBe(12);
     expect(page.next_page).toBeNull();
     expect(page.results[0].uid).toBe('episode-12');
@@ -115,8 +129,8 @@ describe('the content stand-in', () => {
     ['the catalogue\'s language', '&lang=fr-fr', true],
     ['another language', '&lang=en-us', false],
   ])('counts the articles of %s', async (_label, lang, all) => {
-    const every: any = await (await search(`ref=${MASTER_REF}&${typeIs('blog_post')}&pageSize=1`)).json();
-    const page: any = await (await search(`ref=${MASTER_REF}&${typeIs('blog_post')}&pageSize=1${lang}`)).json();
+    const every = (await (await search(`ref=${MASTER_REF}&${typeIs('blog_post')}&pageSize=1`)).json()) as SearchPage;
+    const page = (await (await search(`ref=${MASTER_REF}&${typeIs('blog_post')}&pageSize=1${lang}`)).json()) as SearchPage;
     expect(every.total_results_size).toBeGreaterThan(0);
     expect(page.total_results_size).toBe(all ? every.total_results_size : 0);
   });

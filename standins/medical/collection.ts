@@ -8,7 +8,7 @@ import { collectionHandler, type MongoLikeCollection } from '@vantrel/core/serve
 import { getSchemaEntry, schemaNames } from '@vantrel/entity-schema-json';
 import type { StandinHandler, StandinService } from '../http';
 
-type Doc = Record<string, any> & { _id?: string };
+type Doc = Record<string, unknown> & { _id?: string };
 
 const refuse = (message: string) => Object.assign(new Error(message), { status: 400 });
 

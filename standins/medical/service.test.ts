@@ -5,7 +5,7 @@ import { apiProxyServices as sideEffectServices } from '@vantrel/dm-side-effects
 import { apiProxyServices as groundsServices } from '@vantrel/dm-grounds';
 import { getSchemaEntry } from '@vantrel/entity-schema-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MethodContext } from '../../platform/connection/types';
+import type { MethodContext } from '../../platform/server/types';
 import { createGenericMethods } from '../../platform/remote-methods';
 import { createStandinServer } from '../main';
 import { FRENCH_CATALOGUE, US_CATALOGUE } from './data/catalogue';

@@ -6,7 +6,6 @@ import { HttpError, createRouter, sendText, type RouteRequest, type StandinServi
 import {
   CATALOGUE,
   DEMO_DATA_LABEL,
-  US_CATALOGUE,
   effectRecord,
   findByCip13,
   findByCis,
@@ -40,7 +39,7 @@ import {
   toTheriaqueGround,
 } from './data/widgetDemo';
 import { PRESENTATIONS, isBlankPicture, recognisedPrescription } from './data/recognition';
-import { fold, ingredientEntity, isUs, searchDrugs, searchIngredients } from './search';
+import { fold, ingredientEntity, searchDrugs, searchIngredients } from './search';
 // The profile editors' searches and the renal estimate.
 import { searchAllergyEntities, searchComorbidities, searchPathologies } from './profileSearch';
 // The profile editors' estimate (formulas and stage codes): the creatinine exclusion's answer, and the terrain

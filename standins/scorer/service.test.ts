@@ -29,7 +29,7 @@ async function post(body: unknown, key: string | null = KEY) {
     headers: { 'Content-Type': 'application/json', ...(key === null ? {} : { 'X-Api-Key': key }) },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
-  return { status: response.status, body: (await response.json()) as any };
+  return { status: response.status, body: (await response.json()) as { score?: string; alerts: { category: string; level: string }[] } };
 }
 
 describe('stand-in scorer over HTTP', () => {
@@ -40,7 +40,7 @@ describe('stand-in scorer over HTTP', () => {
     const answer = await post({ scannedBrandedDrug: scanned, otherBrandedDrugs: [], profile: pregnant });
     expect(answer.status).toBe(200);
     expect(answer.body.score).toBe(score);
-    expect(answer.body.alerts.map(({ category, level }: any) => ({ category, level }))).toEqual(alerts);
+    expect(answer.body.alerts.map(({ category, level }) => ({ category, level }))).toEqual(alerts);
   });
 
   it('names the interacting medication the person takes', async () => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startUserManagement, TEST_API_KEY, TEST_USER_PREFIX, type RunningUserManagement } from './testServer';
 
+/** What the service answers, as these tests read it. */
+type Reply = { id?: string; total?: number; message?: string; details?: { remainingLoginAttempts?: number }; [field: string]: unknown };
+
 const PASSWORD = 'Secret123';
 const APP = 'vantrel';
 
@@ -13,7 +16,7 @@ async function call(method: string, path: string, body?: unknown, headers: Recor
     headers: { 'Content-Type': 'application/json', ...headers },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as any };
+  return { status: res.status, body: (await res.json()) as Reply };
 }
 
 const signup = (email: string, password = PASSWORD) => call('POST', 'user', { email, password, application: APP, newsletterConsent: false });
@@ -88,32 +91,32 @@ describe('login', () => {
     for (let i = 0; i < 5; i += 1) {
       const res = await login('eve@example.fr', 'Wrong1234');
       expect(res.status).toBe(401);
-      remaining.push(res.body.details.remainingLoginAttempts);
+      remaining.push(res.body.details?.remainingLoginAttempts);
     }
     expect(remaining).toEqual([4, 3, 2, 1, 0]);
     const whileLocked = await login('eve@example.fr');
     expect(whileLocked).toEqual({ status: 401, body: expect.objectContaining({ details: { remainingLoginAttempts: 0 } }) });
     clock += 5 * 60_000 + 1;
     expect((await login('eve@example.fr')).status).toBe(200);
-    expect((await login('eve@example.fr', 'Wrong1234')).body.details.remainingLoginAttempts).toBe(4);
+    expect((await login('eve@example.fr', 'Wrong1234')).body.details?.remainingLoginAttempts).toBe(4);
   });
 
   it('locks out only the requesting address: the owner signs in from his own while a stranger is locked', async () => {
     const from = (clientAddress: string, password: string) => call('POST', 'login', { email: 'eve@example.fr', password, application: APP, clientAddress }, { apiKey: TEST_API_KEY });
     const stranger = [];
-    for (let i = 0; i < 6; i += 1) stranger.push((await from('203.0.113.9', 'Wrong1234')).body.details.remainingLoginAttempts);
+    for (let i = 0; i < 6; i += 1) stranger.push((await from('203.0.113.9', 'Wrong1234')).body.details?.remainingLoginAttempts);
     expect(stranger).toEqual([4, 3, 2, 1, 0, 0]);
     expect((await from('203.0.113.9', PASSWORD)).status).toBe(401);
     expect((await from('198.51.100.7', PASSWORD)).status).toBe(200);
     // The owner's own count starts whole, and his success does not unlock the stranger.
-    expect((await from('198.51.100.7', 'Wrong1234')).body.details.remainingLoginAttempts).toBe(4);
+    expect((await from('198.51.100.7', 'Wrong1234')).body.details?.remainingLoginAttempts).toBe(4);
     expect((await from('203.0.113.9', PASSWORD)).status).toBe(401);
   });
 
   it('resets the counter after a successful login', async () => {
     await login('eve@example.fr', 'Wrong1234');
     await login('eve@example.fr');
-    expect((await login('eve@example.fr', 'Wrong1234')).body.details.remainingLoginAttempts).toBe(4);
+    expect((await login('eve@example.fr', 'Wrong1234')).body.details?.remainingLoginAttempts).toBe(4);
   });
 
   it('refuses an unknown address with 401 and no counter', async () => {

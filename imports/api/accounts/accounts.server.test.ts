@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startUserManagement, TEST_API_KEY, TEST_USER_PREFIX, type RunningUserManagement } from '../../../standins/user-management/testServer';
 import { registerAccounts } from './register.server';
 import { captureConsole, createTestHost } from './testHost';
-import { PASSWORD_RULE_ERROR } from '../../ui/common/forms/passwordRule';
+import { PASSWORD_RULE_ERROR } from '../../entities/passwordRule';
 
 const PASSWORD = 'Secret123';
 const CARE_KEY = 'care-platform-key';
@@ -42,7 +42,7 @@ async function newUser(email: string, password = PASSWORD): Promise<string> {
   return result.userId;
 }
 
-const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as any);
+const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string });
 
 function invite(body: unknown, { key = CARE_KEY, method = 'POST', query = '' } = {}) {
   return fetch(endpoint + query, {
@@ -93,7 +93,7 @@ describe('login handler', () => {
 
   it('hands the attempt counter of a refusal to the client and logs no password', async () => {
     await newUser('cat@example.fr');
-    const result = (await test.login({ custom: 'login', login: 'cat@example.fr', passwd: 'Wrong-password-1' })) as { error: any };
+    const result = (await test.login({ custom: 'login', login: 'cat@example.fr', passwd: 'Wrong-password-1' })) as { error: unknown };
     expect(result.error).toMatchObject({ error: 401, reason: 'bad_credentials', details: { remainingLoginAttempts: 4 } });
     expect(output.text()).toContain('401 bad_credentials');
     expect(output.text()).not.toContain('Wrong-password-1');
@@ -152,7 +152,7 @@ describe('saveUser', () => {
     });
     const doc = (await test.users.findOne(ann))!;
     expect(doc).toMatchObject({ username: 'ann@example.fr', emails: before.emails, salt: before.salt, features: before.features, createdAt: before.createdAt });
-    expect((doc.profiles as any[]).map((p) => p.modifiedAt)).toEqual([doc.modifiedAt, doc.modifiedAt]);
+    expect((doc.profiles as { modifiedAt?: unknown }[]).map((p) => p.modifiedAt)).toEqual([doc.modifiedAt, doc.modifiedAt]);
     expect((await test.users.findOne(bob))!.profiles).toEqual([]);
     expect(saved).not.toHaveProperty('_id');
     expect(saved).not.toHaveProperty('features');
@@ -346,7 +346,7 @@ describe('invitations', () => {
       await test.call('consumeToken', userId, token);
       const doc = (await test.users.findOne(userId))!;
       expect(doc).toMatchObject({ region: 'USA', profiles: [{ name: 'my name', avatar: 'AVATAR_01', primary: true, profile: { grounds: {}, pregnant: false, nursing: false } }] });
-      ids.push((doc.profiles as any[])[0]._id);
+      ids.push((doc.profiles as { _id: string }[])[0]._id);
     }
     expect(ids[0]).not.toBe(ids[1]);
   });
@@ -412,7 +412,7 @@ describe('invitation endpoint', () => {
   it('cannot reach an object prototype through the request record', async () => {
     const res = await invite('{"__proto__": {"polluted": true}, "meta": {"action": "feature/other"}}', { query: '?constructor=1' });
     expect(res.status).toBe(400);
-    expect(({} as any).polluted).toBeUndefined();
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
   });
 
   it.each([

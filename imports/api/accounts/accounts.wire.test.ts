@@ -4,10 +4,11 @@ import WebSocket from 'ws';
 import { parse, stringify } from '../../../platform/connection/encoding';
 import { createServerHost, type RunningServerHost } from '../../../platform/server/host';
 import { registerOutsideMethods } from '../../../platform/server/outside';
-import { readSettings } from '../../../platform/server/settings';
+import { readSettings } from '../../../platform/settings';
 import { startUserManagement, TEST_API_KEY, TEST_USER_PREFIX, type RunningUserManagement } from '../../../standins/user-management/testServer';
 import { registerServerBodies } from '../index';
 import { captureConsole } from './testHost';
+import type { Frame } from '../../../platform/server/testing/wire';
 
 let um: RunningUserManagement;
 let host: RunningServerHost;
@@ -36,12 +37,12 @@ afterAll(async () => {
 
 async function connect() {
   const ws = new WebSocket(url.replace(/^http/, 'ws') + 'websocket', { headers: { Origin: 'http://127.0.0.1' } });
-  const frames: any[] = [];
-  ws.on('message', (data) => frames.push(parse(String(data))));
+  const frames: Frame[] = [];
+  ws.on('message', (data) => frames.push(parse(String(data)) as Frame));
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   let id = 0;
-  const next = (test: (frame: any) => boolean) =>
-    new Promise<any>((resolve) => {
+  const next = (test: (frame: Frame) => boolean) =>
+    new Promise<Frame>((resolve) => {
       const look = () => {
         const index = frames.findIndex(test);
         if (index >= 0) resolve(frames.splice(index, 1)[0]);
@@ -79,8 +80,8 @@ describe('accounts over the connection', () => {
       client.subscribe('userData');
       await client.next((frame) => frame.msg === 'ready');
       // The own document arrives first with its account fields; the publication adds its own to it.
-      const published = await client.next((frame) => frame.collection === 'users' && frame.fields && 'region' in frame.fields);
-      expect(published.id).toBe(signedIn.result.id);
+      const published = await client.next((frame) => frame.collection === 'users' && frame.fields !== undefined && 'region' in frame.fields);
+      expect(published.id).toBe(signedIn.result?.id);
       expect(published.fields).toMatchObject({ region: 'FRA', profiles: [], features: [], salt: expect.any(String) });
       expect(await client.call('getUser', 'wire@example.fr')).toEqual({ msg: 'result', id: expect.any(String), result: true });
       client.close();

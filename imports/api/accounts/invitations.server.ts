@@ -1,5 +1,5 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
-import type { HttpHandler, UsersCollection } from '../../../platform/connection/types';
+import type { HttpHandler, UsersCollection } from '../../../platform/server/types';
 import { isCleanIdentifier, isMethodError, MethodError } from '../guards';
 import { umCancelInvitation, umCreateInvitation, type InvitationMetadata } from '../../services/umServices/server';
 import type { UserDoc } from './userRecord';

@@ -1,4 +1,4 @@
-import type { LoginHandler, UsersCollection } from '../../../platform/connection/types';
+import type { LoginHandler, UsersCollection } from '../../../platform/server/types';
 import { isCleanIdentifier, MethodError } from '../guards';
 import { umCheckPassword, umLogin } from '../../services/umServices/server';
 import { toStoredUserFields } from './userRecord';

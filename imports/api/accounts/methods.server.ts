@@ -1,4 +1,4 @@
-import type { MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
+import type { MethodContext, ServerHost, UsersCollection } from '../../../platform/server/types';
 import type { AppMethodBodies } from '../../wire';
 import { stringify } from '../../../platform/connection/encoding';
 import { createRateLimiter } from '../../../platform/server/rateLimit';
@@ -15,7 +15,7 @@ import {
 import { checkCredentials } from './login.server';
 import { actions, hasFeature, REGIONS, TELEMONITORING } from './invitations.server';
 import { toStoredUserFields, USER_DOCUMENT_FIELDS, type UserDoc } from './userRecord';
-import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../ui/common/forms/passwordRule';
+import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../entities/passwordRule';
 import { erasePatientEvents } from '../telemonitoring/eraseEvents.server';
 
 /** Fields owned by the login handler: a client's save never changes them. */

@@ -1,4 +1,4 @@
-import type { ServerHost } from '../../../platform/connection/types';
+import type { ServerHost } from '../../../platform/server/types';
 import { maintenanceMode } from '../../../platform/server/outside';
 import { configureServerEnvironment, setMaintenanceSource } from '../guards';
 import { createInvitationEndpoint } from './invitations.server';

@@ -2,16 +2,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
-import type {
-  HttpHandler,
-  LoginHandler,
-  MethodBody,
-  MethodContext,
-  PublicationBody,
-  PublicationContext,
-  ServerHost,
-} from '../../../platform/connection/types';
+import type { HttpHandler, LoginHandler, MethodBody, MethodContext, PublicationBody, PublicationContext, ServerHost } from '../../../platform/server/types';
 import { createSqliteStore } from '../../../platform/server/store/sqlite';
+import { invokeBody } from '../../../platform/server/types';
 
 export interface PublicationEvent {
   kind: 'added' | 'changed' | 'removed' | 'ready';
@@ -47,12 +40,12 @@ export function createTestHost(settings: Record<string, string>) {
     host,
     users,
     store,
-    /** Calls a method as the given user (null: a visitor), the way the host does. */
-    async call(name: string, userId: string | null, ...args: unknown[]): Promise<any> {
+    /** Calls a method as the given user (null: a visitor), the way the host does; `T`: the answer the test expects. */
+    async call<T = unknown>(name: string, userId: string | null, ...args: unknown[]): Promise<T> {
       const body = bodies[name];
       if (!body) throw new Error(`no method ${name}`);
       const context: MethodContext = { userId, connection, setUserId: () => {} };
-      return body.apply(context, args);
+      return (await invokeBody(body, context, args)) as T;
     },
     async login(request: Record<string, unknown>) {
       for (const handler of Object.values(loginHandlers)) {

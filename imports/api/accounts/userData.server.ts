@@ -1,4 +1,5 @@
-import type { Doc, UsersCollection } from '../../../platform/connection/types';
+import type { Doc } from '../../../platform/connection/types';
+import type { UsersCollection } from '../../../platform/server/types';
 import type { PublicationBodyOf } from '../../../platform/connection/wire';
 import type { Publications } from '../../wire';
 import { USER_DATA_FIELDS } from './userRecord';

@@ -7,7 +7,7 @@ import { registerAdverseEffects } from './adverseEffects.server';
 import { adverseEffectsTarget } from './address';
 
 // A service that records each call and answers what the test sets for its path.
-let calls: { url: string; key: string; body: any }[] = [];
+let calls: { url: string; key: string; body: Record<string, unknown> | undefined }[] = [];
 let answers: Record<string, { status: number; body: unknown }> = {};
 const service = createServer(async (req: IncomingMessage, res) => {
   let text = '';
@@ -114,14 +114,14 @@ describe('adverse-effect server bodies', () => {
   });
 
   it('answers records: results with the frequency map, search results, body items flattened in order', async () => {
-    const analysis = await test.call('adverseEffectsAnalysisByDrug', 'fr', [effect('C1')], [drug('1')]);
+    const analysis = await test.call<{ frequencyMap: unknown; results: unknown[] }>('adverseEffectsAnalysisByDrug', 'fr', [effect('C1')], [drug('1')]);
     expect(analysis.frequencyMap).toEqual({ rare: 3 });
     expect(analysis.results[0]).toMatchObject({ entity: { cis: '1' }, measuredAdverseEffects: [{ label: 'rare' }] });
-    expect((await test.call('adverseEffectsAutocomplete', 'fr', 'nau')).map((e: { label: string }) => e.label)).toEqual(['Nausées', 'Douleur']);
-    const body = await test.call('adverseEffectsBodyparts', 'fr', 'HANDS', profile(undefined));
+    expect((await test.call<{ label: string }[]>('adverseEffectsAutocomplete', 'fr', 'nau')).map((e: { label: string }) => e.label)).toEqual(['Nausées', 'Douleur']);
+    const body = await test.call<{ cui: string }[]>('adverseEffectsBodyparts', 'fr', 'HANDS', profile(undefined));
     expect(body.map((e: { cui: string }) => e.cui)).toEqual(['C1', 'C2', 'C3']);
     // The stored sex goes out as it is, the empty text included.
-    expect(calls[2].body.sex).toBe('');
+    expect(calls[2].body?.sex).toBe('');
   });
 
   it.each([

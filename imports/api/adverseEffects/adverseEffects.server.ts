@@ -3,7 +3,7 @@
 // before anything is sent.
 import { BrandedDrug, toServiceBody } from '@vantrel/core';
 import { getSchemaEntry } from '@vantrel/entity-schema-json';
-import type { MethodContext, ServerHost, UsersCollection } from '../../../platform/connection/types';
+import type { MethodContext, ServerHost, UsersCollection } from '../../../platform/server/types';
 import type { AppMethodBodies } from '../../wire';
 import AdverseEffect from '../../entities/AdverseEffect';
 import AdverseEffectTherapeuticEntityMapping from '../../entities/AdverseEffectTherapeuticEntityMapping';

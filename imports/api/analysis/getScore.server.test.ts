@@ -1,12 +1,14 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MethodBody, MethodContext, ServerHost } from '../../../platform/connection/types';
+import type { MethodBody, MethodContext, ServerHost } from '../../../platform/server/types';
 import { configureServerEnvironment, setMaintenanceSource } from '../guards';
 import { registerAnalysis } from './getScore.server';
+import { invokeBody } from '../../../platform/server/types';
 
 // A scorer that records what it receives and answers what the test asks for.
-let received: { url?: string; key?: string; body?: any } = {};
+/** What the scorer stand-in last received (the body as the scorer reads it). */
+let received: { url?: string; key?: string; body?: { profile?: unknown; scannedBrandedDrug?: { cis?: string }; otherBrandedDrugs?: unknown[]; [field: string]: unknown } } = {};
 let answer: { status: number; text?: string; body: unknown; raw?: string; type?: string } = { status: 200, body: {} };
 const scorer = createServer(async (req: IncomingMessage, res) => {
   let text = '';
@@ -44,7 +46,7 @@ const drug = (cis: string) => ({ type: 'branded-drug', uri: `https://graph.vantr
 const health = { pregnant: true, nursing: false, grounds: {}, weight: 60 };
 const payload = (profile: Record<string, unknown> = health) => ({ scannedBrandedDrug: drug('60000110'), otherBrandedDrugs: [drug('60000101')], profile });
 
-const call = (context: MethodContext, ...args: unknown[]) => Promise.resolve().then(() => getScore.apply(context, args));
+const call = (context: MethodContext, ...args: unknown[]) => Promise.resolve().then(() => invokeBody(getScore, context, args));
 
 describe('getScore on the server', () => {
   it.each([
@@ -66,11 +68,11 @@ describe('getScore on the server', () => {
     await expect(call(signedIn, payload(profile))).resolves.toEqual(answer.body);
     expect(received.url).toBe('/medical/scorer/vantrel');
     expect(received.key).toBe('k-123');
-    expect(Object.keys(received.body)).toEqual(['scannedBrandedDrug', 'otherBrandedDrugs', 'profile']);
+    expect(Object.keys(received.body ?? {})).toEqual(['scannedBrandedDrug', 'otherBrandedDrugs', 'profile']);
     const expectedAge = new Date().getFullYear() - 1990;
-    expect(received.body.profile).toMatchObject({ pregnantDate: null, lmp: null, pregnancyStartDate: null, age: expectedAge, heightUnit: 'CM', weightUnit: 'KG' });
-    expect(received.body.scannedBrandedDrug.cis).toBe('60000110');
-    expect(received.body.otherBrandedDrugs.map((d: { cis: string }) => d.cis)).toEqual(['60000101']);
+    expect(received.body?.profile).toMatchObject({ pregnantDate: null, lmp: null, pregnancyStartDate: null, age: expectedAge, heightUnit: 'CM', weightUnit: 'KG' });
+    expect(received.body?.scannedBrandedDrug?.cis).toBe('60000110');
+    expect(received.body?.otherBrandedDrugs?.map((d) => (d as { cis: string }).cis)).toEqual(['60000101']);
   });
 
   it('forwards a scorer failure with its status', async () => {

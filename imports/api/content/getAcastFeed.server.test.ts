@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MethodBody, MethodContext, ServerHost } from '../../../platform/connection/types';
+import type { MethodBody, MethodContext, ServerHost } from '../../../platform/server/types';
 import { configureServerEnvironment, setMaintenanceSource } from '../guards';
 import { registerContent } from './getAcastFeed.server';
 

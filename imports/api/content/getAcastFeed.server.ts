@@ -1,4 +1,4 @@
-import type { MethodContext, ServerHost } from '../../../platform/connection/types';
+import type { MethodContext, ServerHost } from '../../../platform/server/types';
 import type { AppMethodBodies } from '../../wire';
 import * as v from 'valibot';
 import { backendFetch, lock, secureMaintenance, serverEnvironment, serviceAnswer } from '../guards';

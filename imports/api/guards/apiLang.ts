@@ -1,4 +1,4 @@
-import type { UsersCollection } from '../../../platform/connection/types';
+import type { UsersCollection } from '../../../platform/server/types';
 import { AVAILABLE_REGIONS } from '../../helpers/regions';
 import { MethodError } from './errors';
 

@@ -1,5 +1,5 @@
 // The server environment the request layer reads: set once when the server bodies are registered.
-import { logs, settings } from '../../../platform/server/settings';
+import { logs, settings } from '../../../platform/settings';
 
 export interface ServerEnvironment {
   /** Base URL of the medical API; the default base of `request`. */

@@ -1,5 +1,5 @@
 import { maintenanceMode } from '../../../platform/server/outside';
-import { settings } from '../../../platform/server/settings';
+import { settings } from '../../../platform/settings';
 import { MethodError } from './errors';
 
 export type MaintenanceSource = () => boolean | Promise<boolean>;

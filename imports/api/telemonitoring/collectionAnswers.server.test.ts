@@ -46,7 +46,7 @@ beforeEach(() => {
 });
 afterEach(() => output.restore());
 
-const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as any);
+const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string });
 const event = (_id: string, fields: Record<string, unknown> = {}) => ({
   _id, eventType: 'observance', source: 'PATIENT', creatorId: 'u1', patientRecordId: 'pr-1', date: '2026-01-02T10:00:00.000Z',
   forgetMeds: false, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, ...fields,
@@ -73,7 +73,7 @@ describe('getEvents', () => {
     ['one page', { limit: 10, skip: 0 }],
   ])('answers only the caller’s own events of his record when the collection ignores the filter, read by %s', async (_name, page) => {
     read = () => ({ body: { documents: everyone } });
-    const events = await test.call('getEvents', 'u1', {}, page);
+    const events = await test.call<{ _id: string }[]>('getEvents', 'u1', {}, page);
     expect(events.map((found: { _id: string }) => found._id)).toEqual(['own']);
   });
 

@@ -5,6 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureConsole, createTestHost } from '../accounts/testHost';
 import { createTelemonitoringMethods, registerTelemonitoring } from './telemonitoring.server';
+import { invokeBody } from '../../../platform/server/types';
+
+/** An event as the server answers it. */
+type SavedEvent = Record<string, unknown> & { _id: string };
 
 type Posted = Record<string, unknown>;
 
@@ -41,7 +45,7 @@ beforeEach(() => {
   answer = () => ({ status: 200, body: { document: 'e-1' } });
 });
 
-const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as any);
+const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string });
 const ANSWERS = { forgetMeds: false, lackMeds: true, late: false, memory: false, hurt: false, tooMany: true };
 const observance = { eventType: 'observance', patientRecordId: 'pr-1', ...ANSWERS, comment: '' };
 const sideEffect = { eventType: 'side-effect', patientRecordId: 'pr-1', adverseEffects: [], comment: null };
@@ -56,7 +60,7 @@ describe('the stored event, whatever the collection answers', () => {
   ])('%s: the event posted, under the identifier given', async (_name, body, id) => {
     for (const event of [observance, sideEffect]) {
       answer = (posted) => ({ status: 200, body: typeof body === 'function' ? body(posted) : body });
-      const saved = await test.call('saveEvent', 'u1', event);
+      const saved = await test.call<SavedEvent>('saveEvent', 'u1', event);
       expect(saved).toMatchObject({ eventType: event.eventType, creatorId: 'u1', source: 'PATIENT' });
       expect(saved._id).toBe(id);
       expect(saved.date).toBeInstanceOf(Date);
@@ -121,8 +125,8 @@ describe('a questionnaire sent again with its send key is stored once', () => {
 
   it('two sends at once, and one after the answer, store one event and answer it each time', async () => {
     const sendKey = nextKey();
-    const [first, second] = await Promise.all([test.call('saveEvent', 'u1', observance, sendKey), test.call('saveEvent', 'u1', observance, sendKey)]);
-    const third = await test.call('saveEvent', 'u1', observance, sendKey);
+    const [first, second] = await Promise.all([test.call<SavedEvent>('saveEvent', 'u1', observance, sendKey), test.call<SavedEvent>('saveEvent', 'u1', observance, sendKey)]);
+    const third = await test.call<SavedEvent>('saveEvent', 'u1', observance, sendKey);
     expect(posts).toHaveLength(1);
     expect([first._id, second._id, third._id]).toEqual(['e-1', 'e-1', 'e-1']);
   });
@@ -141,19 +145,19 @@ describe('a questionnaire sent again with its send key is stored once', () => {
     answer = () => ({ status: 503, body: {} });
     expect(await failure(test.call('saveEvent', 'u1', observance, sendKey))).toMatchObject({ error: 503 });
     answer = () => ({ status: 200, body: { document: 'e-2' } });
-    expect((await test.call('saveEvent', 'u1', observance, sendKey))._id).toBe('e-2');
+    expect((await test.call<SavedEvent>('saveEvent', 'u1', observance, sendKey))._id).toBe('e-2');
     expect(posts).toHaveLength(2);
     output.restore();
   });
 
   it('a send retried after a restart, or through another server on the same store, answers the stored event and stores nothing', async () => {
     const sendKey = nextKey();
-    const first = await test.call('saveEvent', 'u1', observance, sendKey);
+    const first = await test.call<SavedEvent>('saveEvent', 'u1', observance, sendKey);
     expect(first._id).toBe('e-1');
     // The methods of a server started afresh on the same store: nothing of the first send is in its memory.
     const restarted = createTelemonitoringMethods(test.users, test.host.settings, test.store);
     const context = { userId: 'u1', connection: { id: 'later', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} }, setUserId: () => {} };
-    const again = (await restarted.saveEvent.call(context, observance, sendKey)) as Record<string, unknown>;
+    const again = (await invokeBody(restarted.saveEvent, context, [observance, sendKey])) as Record<string, unknown>;
     expect(again).toEqual({ ...first });
     const dated = Object.keys(first).filter((name) => first[name] instanceof Date);
     expect(dated.length).toBeGreaterThan(0);
@@ -173,8 +177,8 @@ describe('a questionnaire sent again with its send key is stored once', () => {
     const settings = { ...test.host.settings, RATE_EVENTS_PER_PATIENT: '1/3600' };
     const [a, b] = [createTelemonitoringMethods(test.users, settings, test.store), createTelemonitoringMethods(test.users, settings, test.store)];
     const context = { userId: 'u1', connection: { id: 'c', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} }, setUserId: () => {} };
-    await a.saveEvent.call(context, observance, nextKey());
-    expect(await failure(Promise.resolve(b.saveEvent.call(context, observance, nextKey())))).toMatchObject({ error: 429 });
+    await invokeBody(a.saveEvent, context, [observance, nextKey()]);
+    expect(await failure(Promise.resolve(invokeBody(b.saveEvent, context, [observance, nextKey()])))).toMatchObject({ error: 429 });
     expect(posts).toHaveLength(1);
   });
 

@@ -9,6 +9,9 @@ import { registerTelemonitoring } from './telemonitoring.server';
 import { defaultUsaProfile } from '../accounts/invitations.server';
 import { UserVantrel } from '../../entities/UserVantrel';
 
+/** A record as the server answers it (its class, its fields). */
+type Answered = Record<string, unknown> & { _id: string };
+
 const API_KEY = 'collection-test-key';
 let server: Server;
 let store: DocumentStore;
@@ -41,7 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => output.restore());
 
-const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as any);
+const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string });
 
 async function user(id: string, meta: Record<string, unknown> | null = { patientRecordId: 'pr-1', consent: true }, other: object[] = []) {
   (await test.users.upsert(id, {
@@ -75,12 +78,12 @@ describe('getEvents', () => {
     ['a plain equality on a known field', { eventType: 'side-effect' }, ['own-side-effect']],
     ['an unknown field', { nothing: 'here' }, ['own-observance', 'own-side-effect']],
   ])('with %s answers only the caller’s own two kinds of his own record', async (_, filter, ids) => {
-    const events = await test.call('getEvents', 'u1', filter);
+    const events = await test.call<Answered[]>('getEvents', 'u1', filter);
     expect(events.map((event: { _id: string }) => event._id)).toEqual(ids);
   });
 
   it('builds each document as its record, dates as dates', async () => {
-    const [observance, sideEffect] = await test.call('getEvents', 'u1', {});
+    const [observance, sideEffect] = await test.call<Answered[]>('getEvents', 'u1', {});
     expect(observance.constructor.name).toBe('EventObservance');
     expect(sideEffect.constructor.name).toBe('EventSideEffect');
     expect(observance.date).toEqual(new Date('2026-01-02T10:00:00.000Z'));
@@ -88,7 +91,7 @@ describe('getEvents', () => {
 
   it('passes a value with query characters unchanged inside the one parameter', async () => {
     stored({ _id: 'odd', comment: 'a&b#c+d=e' });
-    const events = await test.call('getEvents', 'u1', { comment: 'a&b#c+d=e' });
+    const events = await test.call<Answered[]>('getEvents', 'u1', { comment: 'a&b#c+d=e' });
     expect(events.map((event: { _id: string }) => event._id)).toEqual(['odd']);
   });
 
@@ -104,7 +107,7 @@ describe('saveEvent', () => {
   it('stores the event under the caller, "PATIENT" and the server’s time, and answers it with its new identifier', async () => {
     await user('u1');
     const before = Date.now();
-    const saved = await test.call('saveEvent', 'u1', {
+    const saved = await test.call<Answered>('saveEvent', 'u1', {
       ...observance,
       _id: 'chosen-by-client',
       creatorId: 'u2',
@@ -117,7 +120,7 @@ describe('saveEvent', () => {
     expect(document).toMatchObject({ creatorId: 'u1', source: 'PATIENT', comment: 'dizzy', forgetMeds: true });
     expect(document._id).not.toBe('chosen-by-client');
     expect(document).not.toHaveProperty('injected');
-    expect(Date.parse(document.date)).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(String(document.date))).toBeGreaterThanOrEqual(before);
     expect(saved).toMatchObject({ _id: document._id, creatorId: 'u1', comment: 'dizzy' });
     expect(saved.date).toBeInstanceOf(Date);
   });
@@ -125,7 +128,7 @@ describe('saveEvent', () => {
   it('validates a side-effect event as one, keeping its chosen answers', async () => {
     await user('u1');
     const item = { userType: 'patient', proCtcaeLabel: 'Nausées', meddraCode: '10028813', questions: [{ labelId: 'F', answers: [{ level: 2, selected: true }] }] };
-    const saved = await test.call('saveEvent', 'u1', { eventType: 'side-effect', patientRecordId: 'pr-1', adverseEffects: [item], comment: null });
+    const saved = await test.call<Answered>('saveEvent', 'u1', { eventType: 'side-effect', patientRecordId: 'pr-1', adverseEffects: [item], comment: null });
     expect(saved.constructor.name).toBe('EventSideEffect');
     expect(store.find({})[0].adverseEffects).toEqual([item]);
     expect(await failure(test.call('saveEvent', 'u1', { eventType: 'side-effect', patientRecordId: 'pr-1', adverseEffects: [{ questions: 'no' }] }))).toMatchObject({ error: 400 });
@@ -156,7 +159,7 @@ describe('saveFeatureMeta', () => {
       { name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } },
     ]);
     await test.call('saveFeatureMeta', 'u1', 'telemonitoring', 'consent', false);
-    expect(((await test.users.findOne('u1'))!.features as any)[1].meta.consent).toBe(false);
+    expect(((await test.users.findOne('u1'))!.features as { meta?: Record<string, unknown> }[])[1].meta?.consent).toBe(false);
     expect((await test.users.findOne('u1'))!.modifiedAt).toBeInstanceOf(Date);
   });
 
@@ -168,7 +171,7 @@ describe('saveFeatureMeta', () => {
   ])('refuses %s and writes nothing', async (_, userId, args, code) => {
     await user('u1', { patientRecordId: 'pr-1' }, [{ name: 'other' }]);
     expect(await failure(test.call('saveFeatureMeta', userId, ...args))).toMatchObject({ error: code });
-    expect(((await test.users.findOne('u1'))!.features as any)[1].meta).toEqual({ patientRecordId: 'pr-1' });
+    expect(((await test.users.findOne('u1'))!.features as { meta?: Record<string, unknown> }[])[1].meta).toEqual({ patientRecordId: 'pr-1' });
   });
 });
 
@@ -179,13 +182,13 @@ describe('PRO-CTCAE searches', () => {
   it('answers the items of every group as records, in the caller’s own language', async () => {
     await user('fr');
     (await test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' }));
-    const french = await test.call('sideEffectAutocompleteTelemonitoring', 'fr', 'naus', profile('F'));
-    const english = await test.call('sideEffectAutocompleteTelemonitoring', 'us', 'naus', profile());
+    const french = await test.call<{ proCtcaeLabel?: string }[]>('sideEffectAutocompleteTelemonitoring', 'fr', 'naus', profile('F'));
+    const english = await test.call<{ proCtcaeLabel?: string }[]>('sideEffectAutocompleteTelemonitoring', 'us', 'naus', profile());
     expect(french[0].constructor.name).toBe('AdverseEffectCTCAEMapping');
     expect(labels(french).length).toBeGreaterThan(0);
     expect(labels(english).length).toBeGreaterThan(0);
     expect(labels(french)).not.toEqual(labels(english));
-    const byPart = await test.call('sideEffectBodyPart', 'fr', 'DIGESTIVE_SYSTEM', profile('M'));
+    const byPart = await test.call<{ questions: unknown[] }[]>('sideEffectBodyPart', 'fr', 'DIGESTIVE_SYSTEM', profile('M'));
     expect(byPart.length).toBeGreaterThan(0);
     expect(byPart.every((item: { questions: unknown[] }) => Array.isArray(item.questions))).toBe(true);
   });
@@ -202,8 +205,8 @@ describe('PRO-CTCAE searches', () => {
       ['a profile whose times came as ISO texts', { ...invited, createdAt: '2026-03-01T00:00:00.000Z', modifiedAt: '2026-03-02T00:00:00.000Z' }],
     ])('%s', async (_name, sent) => {
       (await test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' }));
-      expect((await test.call('sideEffectAutocompleteTelemonitoring', 'us', 'naus', sent)).length).toBeGreaterThan(0);
-      expect((await test.call('sideEffectBodyPart', 'us', 'SKIN', sent)).length).toBeGreaterThan(0);
+      expect((await test.call<Answered[]>('sideEffectAutocompleteTelemonitoring', 'us', 'naus', sent)).length).toBeGreaterThan(0);
+      expect((await test.call<Answered[]>('sideEffectBodyPart', 'us', 'SKIN', sent)).length).toBeGreaterThan(0);
     });
   });
 

@@ -3,7 +3,7 @@
 import { toServiceBody } from '@vantrel/core';
 import { parse, stringify } from '../../../platform/connection/encoding';
 import { getSchemaFile } from '@vantrel/entity-schema-json';
-import type { MethodContext, ServerHost, ServerStore, UsersCollection } from '../../../platform/connection/types';
+import type { MethodContext, ServerHost, ServerStore, UsersCollection } from '../../../platform/server/types';
 import type { AppMethodBodies } from '../../wire';
 import { EventObservance } from '../../entities/EventObservance';
 import { EventSideEffect } from '../../entities/EventSideEffect';

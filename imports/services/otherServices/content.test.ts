@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildBootConfig } from '../../../platform/server/boot';
-import { readSettings } from '../../../platform/server/settings';
+import { readSettings } from '../../../platform/settings';
 import { ContentAnswerError, contentApiUrl, getPrismicDocument, getPrismicItems, getPrismicMeta, nextPageNumber, productSiteUrl, searchAddress } from './content';
 
 const API = 'http://content.test/content';
@@ -53,11 +53,11 @@ describe('the next page number', () => {
 describe('reading the content service', () => {
   const fetchMock = vi.fn();
   beforeEach(() => {
-    (globalThis as any).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: `${API}/` } } };
+    (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: `${API}/` } } };
     vi.stubGlobal('fetch', fetchMock);
   });
   afterEach(() => {
-    delete (globalThis as any).__BOOT_CONFIG__;
+    delete (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__;
     vi.unstubAllGlobals();
     fetchMock.mockReset();
   });
@@ -121,12 +121,12 @@ describe('reading the content service', () => {
 
   it('finds the addresses that the server puts on the boot page', () => {
     const settings = readSettings({ STANDINS_PORT: '3999', PRODUCT_SITE_URL: 'https://site.test/' });
-    (globalThis as any).__BOOT_CONFIG__ = buildBootConfig(settings, '/nonexistent-client-dir');
+    (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__ = buildBootConfig(settings, '/nonexistent-client-dir');
     expect([contentApiUrl(), productSiteUrl()]).toEqual(['http://127.0.0.1:3999/content', 'https://site.test']);
   });
 
   it('rejects without a request when no address is configured', async () => {
-    delete (globalThis as any).__BOOT_CONFIG__;
+    delete (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__;
     await expect(getPrismicMeta()).rejects.toThrow(/CONTENT_API/);
     expect(fetchMock).not.toHaveBeenCalled();
   });

@@ -11,7 +11,7 @@ export interface RichTextSpan {
   start: number;
   end: number;
   type: string;
-  data?: Record<string, any>;
+  data?: Record<string, unknown>;
 }
 
 export interface RichTextBlock {
@@ -21,7 +21,7 @@ export interface RichTextBlock {
   url?: string;
   alt?: string | null;
   dimensions?: { width: number; height: number };
-  oembed?: Record<string, any>;
+  oembed?: Record<string, unknown>;
   [field: string]: unknown;
 }
 
@@ -35,11 +35,35 @@ export interface ContentImage {
   [view: string]: unknown;
 }
 
+/** The fields of a slice that the screens draw; a slice carries others they leave alone. */
+export interface SlicePrimary {
+  title?: RichText;
+  text?: RichText;
+  link?: { url?: string };
+  logo?: ContentImage;
+  icon?: ContentImage;
+  image?: ContentImage;
+  [field: string]: unknown;
+}
+
 export interface PrismicSlice {
   slice_type: string;
   slice_label?: string | null;
-  primary: Record<string, any>;
+  primary: SlicePrimary;
   items?: unknown[];
+}
+
+/** The fields of an article or episode that the screens draw; a document carries others they leave alone. */
+export interface DocumentData {
+  /** Rich text for an article, plain text for a podcast episode. */
+  title?: RichText | string;
+  meta_title?: string | null;
+  author_name?: string | null;
+  author_job?: string | null;
+  image?: ContentImage;
+  author_img?: ContentImage;
+  body?: PrismicSlice[];
+  [field: string]: unknown;
 }
 
 export interface PrismicDocument {
@@ -49,7 +73,7 @@ export interface PrismicDocument {
   tags: string[];
   first_publication_date: string;
   lang?: string;
-  data: Record<string, any>;
+  data: DocumentData;
   /** Added by the podcast screen when the feed gives one. */
   duration?: string;
 }

@@ -30,7 +30,7 @@ export interface InvitationMetadata {
 }
 
 function parseJson(text: string): Record<string, unknown> {
-  let parsed: unknown = {};
+  let parsed: unknown;
   try {
     parsed = text ? JSON.parse(text) : {};
   } catch {

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../helpers/translations';
 import { setServerConnection } from '../../helpers/connection';
-import { StartupManagerClass } from '../../helpers/StartupManager';
+import { StartupManagerClass } from './StartupManager';
 import { loadUserRecords } from './userRecord';
 import { createFakeConnection, profileDoc, userDoc, type FakeConnection } from '../testing/fakeConnection';
 import { ACTIONS, APP_STATE_STORAGE_KEY } from './appState';

@@ -114,13 +114,15 @@ export function useAccount(redirect = true): Account {
     if (target && target !== pathname) navigate(target);
   }, [redirect, user, pathname, navigate, connection, userId, loggingIn, converting]);
 
+  const { currentProfile: profileIndex, currentProfileId } = appState;
   const currentProfile = useMemo(
     // Clamped here too: a stored index read back at start reaches this before the reducer has put it
     // in range, and a damaged one ("x", 0.5) must still give a profile to draw.
     // The profile of the identifier held, wherever it now stands; a deleted one is never replaced by
     // whoever took its place in the list.
-    () => (Array.isArray(user?.profiles) ? user.profiles[currentProfileIndex(appState, user)] : undefined),
-    [user, appState.currentProfile, appState.currentProfileId],
+    () =>
+      Array.isArray(user?.profiles) ? user.profiles[currentProfileIndex({ currentProfile: profileIndex, currentProfileId }, user)] : undefined,
+    [user, profileIndex, currentProfileId],
   );
   return useMemo(() => ({ user, currentProfile }), [user, currentProfile]);
 }

@@ -1,7 +1,7 @@
 import { act, render, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServerConnection } from '../../helpers/connection';
-import { StartupManagerClass } from '../../helpers/StartupManager';
+import { StartupManagerClass } from './StartupManager';
 import { installMonitoringFake } from '../../../platform/monitoring/fake';
 import { swallowBackButton } from '../../../platform/plugins';
 import { createFakeConnection, userDoc } from '../testing/fakeConnection';

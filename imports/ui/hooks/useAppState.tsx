@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import { StartupManager, type StartupManagerClass } from '../../helpers/StartupManager';
+import { StartupManager, type StartupManagerClass } from './StartupManager';
 import { maybeServerConnection } from '../../helpers/connection';
 import { setProfileColor } from '../../helpers/setProfileColor';
 import { ineum } from '../../../platform/monitoring';
@@ -79,11 +79,12 @@ export function AppStateProvider({ children, startup = StartupManager }: AppStat
     }
   }, [appState, startup]);
 
+  const { lifecycle } = appState;
   useEffect(() => {
-    const current = (latest.current ?? appState).lifecycle;
+    const current = latest.current?.lifecycle ?? lifecycle;
     const next = withWatcherBits(current, { offline, maintenance, hcpReady, failed });
     if (next !== current) dispatch({ type: ACTIONS.SET_LIFECYCLE, value: next });
-  }, [appState.lifecycle, offline, maintenance, hcpReady, failed]);
+  }, [lifecycle, offline, maintenance, hcpReady, failed]);
 
   // What the last analysis found and where a link pointed belong to the account that was signed in:
   // another account on the same phone must not see them.

@@ -25,7 +25,7 @@ export function inAppPath(target: string): string | null {
   } catch {
     return null;
   }
-  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\') || /[\u0000-\u001f]/.test(path)) return null;
+  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\') || /(?![\u007f-\u009f])\p{Cc}/u.test(path)) return null;
   try {
     return new URL(path, IN_APP_ORIGIN).origin === IN_APP_ORIGIN ? path : null;
   } catch {

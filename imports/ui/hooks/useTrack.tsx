@@ -27,10 +27,10 @@ export const getData = AmplitudeStore.getData;
 export const setData = AmplitudeStore.setData;
 
 /** Whole years from a birth date to today; the stored age without one; undefined for a date to come. */
-export function ageOf(profile: Record<string, any> | null | undefined): number | undefined {
+export function ageOf(profile: { birthDate?: unknown; age?: unknown } | null | undefined): number | undefined {
   if (!profile) return undefined;
-  if (profile.birthDate == null) return profile.age ?? undefined;
-  const birth = new Date(profile.birthDate);
+  if (profile.birthDate == null) return typeof profile.age === 'number' ? profile.age : undefined;
+  const birth = new Date(profile.birthDate as string | number | Date);
   const today = new Date();
   if (Number.isNaN(birth.getTime()) || birth > today) return undefined;
   let years = today.getFullYear() - birth.getFullYear();
@@ -50,8 +50,8 @@ function count(field: string): number {
 
 /** The user properties sent to the analytics service, in their order. */
 export function buildIdentify(user: ShellUser | null, current: ShellProfile | undefined): Record<string, unknown> {
-  const health = (current?.profile ?? undefined) as Record<string, any> | undefined;
-  const grounds = health?.grounds ?? {};
+  const health = current?.profile ?? undefined;
+  const grounds = (health?.grounds ?? {}) as { allergies?: unknown; [field: string]: unknown };
   const allergies: { label?: string }[] = Array.isArray(grounds.allergies) ? grounds.allergies : [];
   const drugs = Array.isArray(current?.brandedDrugs) ? current.brandedDrugs : [];
   const lastSeen = getData<string>('latestLoginDate');

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setServerConnection } from '../../helpers/connection';
-import { StartupManagerClass } from '../../helpers/StartupManager';
+import { StartupManagerClass } from '../hooks/StartupManager';
 import { AppStateProvider } from '../hooks/useAppState';
 import { createFakeConnection } from '../testing/fakeConnection';
 import { Base } from './Base/Base';

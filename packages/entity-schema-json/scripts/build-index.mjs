@@ -84,7 +84,7 @@ export function readSchemas(dir = schemasDir) {
       try {
         schema = JSON.parse(text);
       } catch (error) {
-        throw new Error(`entity-schema-json: schemas/${file} is not valid JSON (${error.message})`);
+        throw new Error(`entity-schema-json: schemas/${file} is not valid JSON (${error.message})`, { cause: error });
       }
       return [file.slice(0, -'.json'.length), schema];
     });

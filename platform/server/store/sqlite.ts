@@ -22,7 +22,6 @@ import type {
   Store,
   StoredToken,
   TokenStore,
-  UserModifier,
   UserSelector,
   UsersStore,
 } from './types';

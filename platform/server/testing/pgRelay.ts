@@ -55,7 +55,9 @@ export async function startRelay(databaseUrl: string): Promise<Relay> {
     url: url.toString(),
     cut,
     mend: listen,
-    freeze: () => (frozen = true) && undefined,
+    freeze: () => {
+      frozen = true;
+    },
     thaw() {
       for (const socket of sockets) socket.destroy();
       frozen = false;

@@ -15,14 +15,33 @@ export interface WireOptions {
   keep?: (frame: any) => boolean;
 }
 
+/** A method error as a frame carries it. */
+export interface FrameError {
+  error: number;
+  reason?: string;
+  details?: { [field: string]: unknown; retryAfterSeconds?: number; remainingLoginAttempts?: number };
+}
+
+/** A frame as it came: its kind and id, a method's answer or error, a document's fields, and whatever else it carries. */
+export interface Frame {
+  msg?: string;
+  id?: string;
+  /** A method's answer: a record (the login's id and token) or a list. */
+  result?: { [field: string]: unknown; length?: number };
+  error?: FrameError;
+  fields?: Record<string, unknown>;
+  subs?: string[];
+  [field: string]: unknown;
+}
+
 export interface WireClient {
-  frames: any[];
+  frames: Frame[];
   /** Sends a value as one frame, or a text as it stands. */
   send(frame: unknown): void;
   /** The first received frame (taken off the list) that passes the test; fails after the timeout. */
-  next(test: (frame: any) => boolean, timeoutMs?: number): Promise<any>;
+  next(test: (frame: Frame) => boolean, timeoutMs?: number): Promise<Frame>;
   /** A method call: the whole "result" frame. */
-  call(method: string, ...params: unknown[]): Promise<any>;
+  call(method: string, ...params: unknown[]): Promise<Frame>;
   /** Sends a "sub"; gives its id. */
   sub(name: string, params?: unknown[], id?: string): string;
   /** Settles with the close code once the server or the client closed the socket. */
@@ -39,7 +58,7 @@ let counter = 0;
 export async function openWire(baseUrl: string, options: WireOptions = {}): Promise<WireClient> {
   const url = `${baseUrl.replace(/^http/, 'ws').replace(/\/$/, '')}/websocket`;
   const ws = new WebSocket(url, { headers: options.origin ? { Origin: options.origin } : {}, ...(options.localAddress ? { localAddress: options.localAddress } : {}) });
-  const frames: any[] = [];
+  const frames: Frame[] = [];
   const waiting = new Set<() => void>();
   const defaultTimeout = options.timeoutMs ?? 5000;
   let closedCode: number | undefined;
@@ -51,9 +70,9 @@ export async function openWire(baseUrl: string, options: WireOptions = {}): Prom
     }),
   );
   ws.on('message', (data) => {
-    let frame: any;
+    let frame: Frame;
     try {
-      frame = parse(String(data));
+      frame = parse(String(data)) as Frame;
     } catch {
       frame = { msg: 'unparsable', text: String(data) };
     }

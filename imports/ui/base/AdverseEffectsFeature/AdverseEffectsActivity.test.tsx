@@ -19,7 +19,7 @@ vi.mock('../../hooks/useAccount', async (original) => ({ ...(await original<obje
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
 vi.mock('../../layouts/BottomNav/BottomNav', () => ({ BottomNav: () => <Outlet /> }));
 vi.mock('../../common/ProfileSelect/ProfileSelect', () => ({ ProfileSelect: () => null }));
-vi.mock('../LeafletFeature/NoticeView', () => ({ NoticeView: () => <p>notice</p> }));
+vi.mock('../../common/Leaflet/NoticeView', () => ({ NoticeView: () => <p>notice</p> }));
 
 const { AdverseEffectsActivity, RESULTS_DELAY_MS } = await import('./AdverseEffectsActivity');
 

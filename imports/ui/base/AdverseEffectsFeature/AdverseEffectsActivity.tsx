@@ -3,7 +3,7 @@ import { Route, Routes, useNavigate } from 'react-router-dom';
 import { DrugProvider } from '../../common/DrugContext/DrugContext';
 import { useAccount } from '../../hooks/useAccount';
 import { BottomNav } from '../../layouts/BottomNav/BottomNav';
-import { NoticeView } from '../LeafletFeature/NoticeView';
+import { NoticeView } from '../../common/Leaflet/NoticeView';
 import { ACTIONS, AdverseEffectsContextProvider, useAdverseEffectsState } from './AdverseEffectsContext';
 import { checkedResults, displayResultByAdverseEffect, isAnalysisAnswer, sortByMapping, type AdverseEffectRecord, type DrugRecord } from './adverseEffectsModule';
 import { AddAdverseEffectView } from './AdverseEffectsActivity/AddAdverseEffectView/AddAdverseEffectView';

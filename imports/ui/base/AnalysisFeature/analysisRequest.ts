@@ -147,8 +147,11 @@ export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSour
   // After a restart the signed-in user arrives a moment after the first drawing: the cached answer
   // of this key is shown as soon as the key is known, unless an answer of this key is already there.
   const cachedKey = cachedMatch?.key;
+  const cachedNow = useRef(cachedMatch);
+  cachedNow.current = cachedMatch;
   useEffect(() => {
-    if (cachedMatch) setShown((current) => (current?.key === cachedMatch.key ? current : cachedMatch));
+    const match = cachedNow.current;
+    if (match) setShown((current) => (current?.key === match.key ? current : match));
   }, [cachedKey]);
 
   // The drug's record may never come (the services went away after the sheet loaded): the wait ends.
@@ -163,7 +166,9 @@ export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSour
     return () => clearTimeout(timer);
   }, [waitingForDrug, wantedKey]);
 
-  const retrieve = useCallback(async () => {
+  // One `retrieve` per key the screen wants (the drug, and what is sent of the profile): a new key makes a new
+  // function, which the screen's effect calls; what is sent is read when it is called.
+  const retrieveFor = useCallback((_forKey: string | null) => async () => {
     const { profile: currentProfile, getScore, cache } = latest.current;
     if (!drug || !currentProfile || cancelled.current) return;
     if (pending.current) {
@@ -217,7 +222,8 @@ export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSour
       console.error('[analysis]', failed);
       setFailure({ key, value: failed });
     }
-  }, [drug, wantedKey]);
+  }, [drug]);
+  const retrieve = useMemo(() => retrieveFor(wantedKey), [retrieveFor, wantedKey]);
 
   const cancel = useCallback(() => {
     if (!cancelWait.current) return;

@@ -67,13 +67,13 @@ beforeAll(() => {
   translator.setLocale('fr-FR');
 });
 beforeEach(() => {
-  (globalThis as any).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: API, siteUrl: 'https://site.test' } } };
+  (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: API, siteUrl: 'https://site.test' } } };
   localStorage.clear();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.clearAllMocks();
-  delete (globalThis as any).__BOOT_CONFIG__;
+  delete (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__;
 });
 
 describe('article paging', () => {

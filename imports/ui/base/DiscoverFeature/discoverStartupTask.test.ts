@@ -18,10 +18,10 @@ const totalOf = (n: number) => ({ results: [], total_results_size: n, next_page:
 const stateWith = (contentSize: number, isNew: boolean): AppState => ({ ...DEFAULT_APP_STATE, discoverUpdate: { contentSize, isNew } });
 
 beforeEach(() => {
-  (globalThis as any).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: API } } };
+  (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: API } } };
 });
 afterEach(() => {
-  delete (globalThis as any).__BOOT_CONFIG__;
+  delete (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__;
   vi.unstubAllGlobals();
 });
 

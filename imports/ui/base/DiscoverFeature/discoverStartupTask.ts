@@ -1,7 +1,7 @@
 // The Discover content check, scheduled as the first after-task when this module loads. The entry
 // imports this module first and the first load is measured: it holds only the check and the small
 // content client, nothing of the Discover screens.
-import { StartupManager } from '../../../helpers/StartupManager';
+import { StartupManager } from '../../hooks/StartupManager';
 import { translator } from '../../../helpers/translations';
 import { ContentAnswerError, getPrismicItems, getPrismicMeta, sameLanguage, type PrismicSearchPage } from '../../../services/otherServices/content';
 import { ACTIONS, type AppDispatch, type AppState } from '../../hooks/appState';

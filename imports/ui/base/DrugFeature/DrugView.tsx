@@ -15,12 +15,12 @@ import { useQuery } from '../../hooks/useQuery';
 import { useTrack } from '../../hooks/useTrack';
 import { PageBackground } from '../../layouts/PageBackground/PageBackground';
 import { Viewport } from '../../layouts/Viewport/Viewport';
-import { getDrugNotice, sourceEntry, type DrugNotice } from '../LeafletFeature/getDrugNotice';
+import { getDrugNotice, sourceEntry, type DrugNotice } from '../../common/Leaflet/getDrugNotice';
 import { ButtonSection } from './ButtonSection';
 import { countsView, decodeSegment, drugEventFields, inRows } from './drugPage';
 
 const loadIntents = () => loadChunk(() => import('../../common/DrugIntents/DrugIntents'));
-const loadLeaflet = () => loadChunk(() => import('../LeafletFeature/NoticeView'));
+const loadLeaflet = () => loadChunk(() => import('../../common/Leaflet/NoticeView'));
 // The shortcuts' overlay reads the leaflet: its code comes when a shortcut is opened, and is fetched
 // once the sheet is idle so that a tap does not wait for it.
 const DrugIntents = lazy(() => loadIntents().then((module) => ({ default: module.DrugIntents })));

@@ -3,7 +3,7 @@ import { ButtonBack, ButtonSmall, useTranslations } from '@vantrel/vimo';
 import { activeIntents, getIntentsToAdd, pictogram } from '../../common/DrugIntents/IntentsMapping';
 import { useAccount } from '../../hooks/useAccount';
 import { useTrack } from '../../hooks/useTrack';
-import { saveProfileChange } from './saveProfileChange';
+import { saveProfileChange } from '../../common/ProfileRecord/saveProfileChange';
 
 export const MAX_FAVORITES = 6;
 

@@ -7,7 +7,7 @@ export function countsView(origin: string | null): boolean {
   return (COUNTED_ORIGINS as readonly string[]).includes(origin ?? '');
 }
 
-export function drugEventFields(drug: Record<string, any> | null | undefined) {
+export function drugEventFields(drug: { cis?: unknown; label?: unknown; ingredients?: unknown } | null | undefined) {
   return {
     drug_id: drug?.cis,
     drug_name: drug?.label,

@@ -7,7 +7,7 @@ import type { PrismicSlice } from '../../../services/otherServices/content';
 import { ShyBar } from '../../common/ShyBar/ShyBar';
 import { ContentPicture, RichText } from '../../common/RichText/RichText';
 import { Viewport } from '../../layouts/Viewport/Viewport';
-import { ImageSlice, MentionSlice, SliceDispatcher, type SliceProps } from '../DiscoverFeature/ArticleView/SliceZone';
+import { ImageSlice, MentionSlice, SliceDispatcher, type SliceProps } from '../../common/SliceZone/SliceZone';
 import { article } from './article';
 import './KelvoActivity.css';
 
@@ -39,7 +39,7 @@ const labelOf = (slice: PrismicSlice) => slice.slice_label ?? null;
 export function IndexView() {
   const navigate = useNavigate();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const body: PrismicSlice[] = article.data.body;
+  const body: PrismicSlice[] = article.data.body ?? [];
   return (
     <div className="kelvo-view" ref={scroller}>
       <ShyBar scrollableParent={scroller}>

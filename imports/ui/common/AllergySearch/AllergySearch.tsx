@@ -27,9 +27,9 @@ export async function searchAllergies(text: string): Promise<TherapeuticEntityRe
 
 export function AllergySearch({ allergies, onChange, disabled = false }: AllergySearchProps) {
   const { __ } = useTranslations('AllergySearch');
-  // `__` changes with the locale: the suggestions follow it.
+  // A change of locale draws again (through `__`) with the new locale: the suggestions follow it.
   const locale = Vimo.i18n?.getLocale();
-  const frequent = useMemo(() => frequentAllergies(locale), [locale, __]);
+  const frequent = useMemo(() => frequentAllergies(locale), [locale]);
   return (
     <Autocomplete
       value={allergies}

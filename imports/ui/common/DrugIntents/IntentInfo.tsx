@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ButtonSmall, DividerHorizontal, Loader, useTranslations } from '@vantrel/vimo';
-import { NoticeEntry } from '../../base/LeafletFeature/NoticeEntry';
-import { SideEffectBlock } from '../../base/LeafletFeature/SideEffectBlock/SideEffectBlock';
-import { firstOpenGroup } from '../../base/LeafletFeature/SideEffectBlock/SideEffeftBlockModule';
+import { NoticeEntry } from '../Leaflet/NoticeEntry';
+import { SideEffectBlock } from '../Leaflet/SideEffectBlock/SideEffectBlock';
+import { firstOpenGroup } from '../Leaflet/SideEffectBlock/SideEffeftBlockModule';
 import { ACTION_DETAILS, type IntentId } from './IntentsMapping';
 import type { AnswerNode, IntentAnswer } from './fetchAnswers';
 

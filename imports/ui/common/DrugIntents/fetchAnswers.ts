@@ -34,7 +34,7 @@ const noData = (reading?: Reading<unknown>): TextAnswer => {
 };
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
-const record = (value: unknown): Record<string, any> | null => (value && typeof value === 'object' ? (value as Record<string, any>) : null);
+const record = (value: unknown): Record<string, unknown> | null => (value && typeof value === 'object' ? (value as Record<string, unknown>) : null);
 
 const hasText = (node: unknown) => {
   const text = record(node)?.content;
@@ -71,7 +71,7 @@ export function drugInfoAnswer(reading: Reading<SourceEntry[]>): -1 | TextAnswer
 }
 
 export function priceAnswer(reading: Reading<SourceEntry[]>): TextAnswer {
-  const item = reading.ok ? record(record(reading.value[0])?.content?.[0]) : null;
+  const item = reading.ok ? record((record(reading.value[0])?.content as unknown[] | undefined)?.[0]) : null;
   if (!item) return noData(reading);
   if (item.price === undefined || item.price === null) return { subelements: [line('DrugView.no-price')] };
   return {

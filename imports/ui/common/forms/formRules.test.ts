@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loginBanner } from './Login/loginBanner';
-import { passwordAllowed } from './passwordRule';
+import { passwordAllowed } from '../../../entities/passwordRule';
 import { forgotView } from './Forgot/forgotView';
 
 describe('password rule', () => {

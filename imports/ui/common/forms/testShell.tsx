@@ -7,7 +7,7 @@ import { createAnalyticsFake } from '../../../../platform/analytics/fake';
 import { setAnalytics } from '../../../../platform/analytics';
 import type { Doc } from '../../../../platform/connection/types';
 import { setServerConnection } from '../../../helpers/connection';
-import { StartupManagerClass } from '../../../helpers/StartupManager';
+import { StartupManagerClass } from '../../hooks/StartupManager';
 import { translator } from '../../../helpers/translations';
 import { AppStateProvider } from '../../hooks/useAppState';
 import { loadUserRecords } from '../../hooks/userRecord';

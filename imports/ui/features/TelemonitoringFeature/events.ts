@@ -42,7 +42,7 @@ export function formatDate(date: unknown, locale = typeof navigator === 'undefin
   return value.toLocaleDateString(locale, { year: 'numeric', month: '2-digit', day: '2-digit' });
 }
 
-type FeatureEntry = { name?: string; meta?: Record<string, any> };
+type FeatureEntry = { name?: string; meta?: Record<string, unknown> };
 
 /** The user's telemonitoring entry, if he holds one. */
 export function telemonitoringEntry(user: { features?: unknown } | null | undefined): FeatureEntry | undefined {

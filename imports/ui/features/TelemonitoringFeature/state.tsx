@@ -1,13 +1,13 @@
 import { createContext, useContext, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
 import { AmplitudeStore } from '../../../helpers/LocalStorage';
 
-export type TelemonitoringEvent = Record<string, any> & { _id?: string; eventType?: string; date?: Date | string | null };
+export type TelemonitoringEvent = Record<string, unknown> & { _id?: string; eventType?: string; date?: Date | string | null };
 
 export interface TelemonitoringState {
   loading: boolean;
   events: TelemonitoringEvent[] | null;
-  currentEvent: Record<string, any> | null;
-  currentAdverseEffects: Record<string, any>[];
+  currentEvent: Record<string, unknown> | null;
+  currentAdverseEffects: Record<string, unknown>[];
   confirmation: boolean;
   summaryCount: number;
 }
@@ -21,7 +21,14 @@ export const ACTIONS = Object.freeze({
   SET_SUMMARY_COUNT: 'set-summary-count',
 } as const);
 
-export type TelemonitoringAction = { type: string; value?: any };
+export type TelemonitoringAction =
+  /** The events as loaded: anything but a list is a load that failed. */
+  | { type: typeof ACTIONS.RETRIEVED_EVENTS; value: unknown }
+  | { type: typeof ACTIONS.SET_LOADING; value: boolean }
+  | { type: typeof ACTIONS.SET_CURRENT_EVENT; value?: Record<string, unknown> | null }
+  | { type: typeof ACTIONS.SET_CURRENT_ADVERSE_EFFECTS; value: Record<string, unknown>[] }
+  | { type: typeof ACTIONS.SET_CONFIRMATION; value: boolean }
+  | { type: typeof ACTIONS.SET_SUMMARY_COUNT; value: number };
 
 export const initialState: TelemonitoringState = Object.freeze({
   loading: false,
@@ -37,7 +44,7 @@ export function reducer(state: TelemonitoringState, action: TelemonitoringAction
     case ACTIONS.RETRIEVED_EVENTS:
       AmplitudeStore.setData('telemonitoringEventCount', Array.isArray(action.value) ? action.value.length : 0);
       // Anything but a list is a load that failed: kept apart from an empty list, which is a finding.
-      return { ...state, events: Array.isArray(action.value) ? action.value : null };
+      return { ...state, events: Array.isArray(action.value) ? (action.value as TelemonitoringEvent[]) : null };
     case ACTIONS.SET_LOADING:
       return { ...state, loading: action.value };
     case ACTIONS.SET_CURRENT_EVENT:

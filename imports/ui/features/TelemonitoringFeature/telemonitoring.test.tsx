@@ -13,7 +13,10 @@ import { translator } from '../../../helpers/translations';
 import { ORIGINS, SentView, type SentViewProps } from './common/SentView/SentView';
 import { AmplitudeStore } from '../../../helpers/LocalStorage';
 import { DAY_MS, formatDate, newestFirst, recentEvents } from './events';
-import { ACTIONS, initialState, reducer } from './state';
+import { ACTIONS, initialState, reducer, type TelemonitoringAction } from './state';
+
+/** What no dispatch of the screens sends: the reducer refuses it. */
+const notAnAction: unknown = { type: 'nope' };
 
 const NOW = Date.parse('2026-03-10T12:00:00.000Z');
 const ago = (ms: number) => new Date(NOW - ms);
@@ -74,7 +77,7 @@ describe('telemonitoring state', () => {
   });
 
   it('refuses an unknown action', () => {
-    expect(() => reducer(initialState, { type: 'nope' })).toThrow('TelemonitoringContext unknown action');
+    expect(() => reducer(initialState, notAnAction as TelemonitoringAction)).toThrow('TelemonitoringContext unknown action');
   });
 });
 

@@ -6,6 +6,9 @@ import { profileDoc, userDoc } from '../../testing/fakeConnection';
 import { frequent } from '../../base/HomeFeature/frequent';
 import { AccountView } from './AccountView';
 
+/** The account record as the editor saves it. */
+type SavedUser = { profiles: { profile: Record<string, unknown> & { birthDate?: string | number | Date } }[]; [field: string]: unknown };
+
 afterEach(() => setServerConnection(null));
 
 const adult = {
@@ -24,9 +27,9 @@ const adult = {
 
 function drawEditor(path: string, profiles: unknown[] = [adult]) {
   const drawn = drawScreen(<AccountView />, { user: userDoc({ profiles }), path, route: '/account/*' });
-  const saved: Record<string, any>[] = [];
+  const saved: SavedUser[] = [];
   drawn.connection.methods.saveUser = (record: unknown) => {
-    saved.push(record as Record<string, any>);
+    saved.push(record as SavedUser);
     return record;
   };
   return { ...drawn, saved };
@@ -116,7 +119,7 @@ describe('the health-profile editor', () => {
     await waitFor(() => expect(saveButton()).not.toBeNull());
     fireEvent.click(saveButton()!);
     await waitFor(() => expect(saved).toHaveLength(1));
-    expect(new Date(saved[0].profiles[0].profile.birthDate).getFullYear()).toBe(1950);
+    expect(new Date(saved[0].profiles[0].profile.birthDate as string | number | Date).getFullYear()).toBe(1950);
     await screen.findByText('Bénéficiez d’un Bilan Partagé de Médication');
   });
 

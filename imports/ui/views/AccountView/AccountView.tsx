@@ -5,8 +5,8 @@ import { saveUser } from '../../../api/accounts';
 import { UserVantrel } from '../../../entities/UserVantrel';
 import { AVATARS } from '../../../helpers/profileColor';
 import { registerTables } from '../../../helpers/translations';
-import { KelvoModal } from '../../base/KelvoFeature/KelvoModal/KelvoModal';
-import { useKelvo } from '../../base/KelvoFeature/useKelvo';
+import { KelvoModal } from '../../common/Kelvo/KelvoModal/KelvoModal';
+import { useKelvo } from '../../common/Kelvo/useKelvo';
 import { passOn } from '../../common/forms/passOn';
 import type { EditedProfile } from '../../common/ProfileRecord/profileRecord';
 import { createScrollSnap } from '../../common/ScrollSnap/createScrollSnap';
@@ -25,7 +25,7 @@ import {
   tabOf,
   TABS,
   type EditorTab,
-} from './AccountViewModule';
+} from '../../common/ProfileRecord/AccountViewModule';
 import { AvatarModal } from './AvatarModal/AvatarModal';
 import { DrugsTab } from './DrugsTab/DrugsTab';
 import { GeneralTab } from './GeneralTab/GeneralTab';

@@ -6,7 +6,7 @@ import { HEALTH_BLOG_URL, SOCIAL_URLS } from '../buildLinks';
 import { FullScreenView } from '../FullScreenView';
 import { InPageIcon } from '../inPageIcons';
 import { LIFECYCLE_PICTURES, keptPicture } from '../lifecyclePictures';
-import { RetryButton } from '../RetryButton/RetryButton';
+import { RetryButton } from '../../common/RetryButton/RetryButton';
 import { MaintenanceViewTables } from './MaintenanceView.i18n';
 
 registerTables(MaintenanceViewTables);

@@ -3,7 +3,7 @@ import { registerTables } from '../../../helpers/translations';
 import { FullScreenView } from '../FullScreenView';
 import { OfflineViewTables } from './OfflineView.i18n';
 import { LIFECYCLE_PICTURES, keptPicture } from '../lifecyclePictures';
-import { RetryButton } from '../RetryButton/RetryButton';
+import { RetryButton } from '../../common/RetryButton/RetryButton';
 import { Viewport } from '../../layouts/Viewport/Viewport';
 
 registerTables(OfflineViewTables);

@@ -8,7 +8,7 @@ import { OS, withDevice, type Device } from '../../hoc/withDevice';
 import { ACTIONS, LIFECYCLE } from '../../hooks/appState';
 import { useAppState } from '../../hooks/useAppState';
 import { useHCP } from '../../hooks/useHCP';
-import { prepareFirstScreen } from './prepareFirstScreen';
+import { prepareFirstScreen } from '../../prepareFirstScreen';
 import { durationMs as MARK_DURATION_MS, svg as MARK_SVG } from '../../../../res/splash-mark-art.json';
 import './SplashView.css';
 

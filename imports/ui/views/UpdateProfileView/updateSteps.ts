@@ -1,6 +1,6 @@
 // The two steps that complete an older profile, and when each lets the person go on.
 import type { EditedProfile } from '../../common/ProfileRecord/profileRecord';
-import { ageOf } from '../../base/OnBoardingFeature/OnBoardingActivity/StepsView/stepRules';
+import { ageOf } from '../../common/profileSteps/stepRules';
 
 export const EARLIEST_BIRTH = () => new Date(1904, 0, 1);
 

@@ -85,9 +85,8 @@ function base64(bytes: Uint8Array): string {
 export function safeFileName(name: unknown): string {
   const cleaned = String(name ?? '')
     .normalize('NFC')
-    // eslint-disable-next-line no-control-regex
     .replace(/\.{2,}/g, '_')
-    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, '_')
+    .replace(/[\p{Cc}/\\:*?"<>|]+/gu, '_')
     .replace(/_+/g, '_')
     .replace(/^[._\s]+|[._\s]+$/g, '')
     .slice(0, 100)

@@ -54,7 +54,7 @@ export async function DMsyncCall(
   options: unknown,
   address: string,
   versionAddress: string,
-): Promise<any> {
+): Promise<unknown> {
   try {
     await checkDMversionCall(provider, record, versionAddress);
   } catch (error) {
@@ -77,7 +77,7 @@ export async function DMguardedCall(
   address: string,
   versionAddress: string,
   mismatch: () => Error,
-): Promise<any> {
+): Promise<unknown> {
   try {
     await checkDMversionCall(provider, record, versionAddress);
   } catch (error) {

@@ -341,7 +341,7 @@ describe('core members shape their answers', () => {
 
 describe('account members', () => {
   it('changePassword answers false and sends no new password when the old one is refused', async () => {
-    const { p, provider } = setup((method, args) =>
+    const { p, provider } = setup((method, _args) =>
       method === 'getMethod' ? { error: { error: 401, reason: 'bad' } } : { result: { _id: 'u1' } },
     );
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -24,7 +24,7 @@ export interface ProxyProvider {
 export type ProxyVars = Record<string, string>;
 
 /** A member: a service function called with the proxy as receiver. */
-export type ProxyMember = (this: ServiceProxy, ...args: any[]) => unknown;
+export type ProxyMember = (this: ServiceProxy, ...args: never[]) => unknown;
 export type ServiceTable = Record<string, ProxyMember>;
 
 const OPERATIONS = ['call', 'setProvider', 'getProvider', 'getVars', 'injectProxyServices', 'injectProxyVars'] as const;
@@ -42,7 +42,7 @@ export class ServiceProxy {
    * Runs a server method through the provider. A failure with a numeric code becomes the library's
    * error (with the method and its arguments in the payload); any other failure passes unchanged.
    */
-  call(methodName: string, args: unknown[] = [], callback?: ProviderCallback): Promise<any> {
+  call(methodName: string, args: unknown[] = [], callback?: ProviderCallback): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const provider = this.#provider;
       if (!provider) {

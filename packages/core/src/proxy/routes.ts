@@ -2,7 +2,7 @@ import { CoreError } from './Error';
 import type { ProxyProvider, ServiceProxy } from './proxy';
 
 /** The provider's callback call as a promise; the provider's failure passes unchanged. */
-export function callProvider(provider: ProxyProvider | undefined, method: string, ...args: unknown[]): Promise<any> {
+export function callProvider(provider: ProxyProvider | undefined, method: string, ...args: unknown[]): Promise<unknown> {
   return new Promise((resolve, reject) => {
     if (!provider) {
       reject(new CoreError({ code: 503, message: 'No provider set on the service proxy', payload: { methodName: method } }));
@@ -13,7 +13,7 @@ export function callProvider(provider: ProxyProvider | undefined, method: string
 }
 
 /** As `callProvider`, but a failure carries no value: such members only tell that the request failed. */
-export function callProviderSilently(provider: ProxyProvider | undefined, method: string, ...args: unknown[]): Promise<any> {
+export function callProviderSilently(provider: ProxyProvider | undefined, method: string, ...args: unknown[]): Promise<unknown> {
   return callProvider(provider, method, ...args).catch(() => Promise.reject(undefined));
 }
 

@@ -6,6 +6,13 @@ import { copierFor, MAX_PLANS } from './copier';
 // More orders of the same keys than a schema remembers: the ones after go through the generic copy.
 const MANY_ORDERS = MAX_PLANS + 1;
 
+/** The list with no element at all at `index` (a hole, not undefined). */
+function withHole(list: unknown[], index: number): unknown[] {
+  const holed = [...list];
+  delete holed[index];
+  return holed;
+}
+
 const HOST = 'https://schemas.vantrel.example/entities/schemas/';
 
 const leaf: JsonSchema = {
@@ -62,7 +69,7 @@ const cases: Array<[string, () => unknown]> = [
   ['dates, invalid dates too', () => ({ a: new Date('2024-02-01T00:00:00.000Z'), leaf: { label: new Date('nope') } })],
   ['an object without prototype and a class instance', () => ({ leaf: bare, b: new Point() })],
   ['an object where the schema says string', () => ({ b: { not: 'a string' }, leaf: { label: [1, [2]] } })],
-  ['lists with holes, of mixed shapes, nested', () => ({ leaves: [{ label: 'a' }, , { tags: ['x'], label: 'b' }, 3, [{ label: 'c' }], null, { other: 1 }] })],
+  ['lists with holes, of mixed shapes, nested', () => ({ leaves: withHole([{ label: 'a' }, 'hole', { tags: ['x'], label: 'b' }, 3, [{ label: 'c' }], null, { other: 1 }], 1) })],
   ['a list where the schema says object', () => ({ leaf: [{ label: 'a' }] })],
   ['an object where the schema says list', () => ({ leaves: { label: 'a' } })],
   ['a schema that contains itself', () => ({ root: { name: 'r', children: [{ name: 'a', children: [{ children: [], name: 'b' }] }] } })],

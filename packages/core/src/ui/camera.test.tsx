@@ -13,7 +13,7 @@ import { PictureTooLargeError, canvasToJpeg, captureSize, fitWithin } from './ca
 import { createLibraryTranslator } from './i18n';
 
 const injected: string[] = [];
-function stub(table: Record<string, (...args: any[]) => unknown>) {
+function stub(table: Record<string, (...args: never[]) => unknown>) {
   for (const name of Object.keys(table)) injected.push(name);
   proxy.injectProxyServices(table);
 }

@@ -15,7 +15,7 @@ import { AUTOCOMPLETE_API, SmartAutocomplete, autocompleteQueryEvent, setUpApis,
 import { AutocompleteContainer, LIMITS, autocompleteReducer, initialAutocompleteState, mapAutocompleteResults, toggleType } from './resources/AutocompleteContainer';
 
 const injected: string[] = [];
-function stub(table: Record<string, (...args: any[]) => unknown>) {
+function stub(table: Record<string, (...args: never[]) => unknown>) {
   for (const name of Object.keys(table)) injected.push(name);
   proxy.injectProxyServices(table);
 }

@@ -20,10 +20,10 @@ export function installTranslators(locale: string) {
 
 const stubbed: string[] = [];
 /** Puts a service on the proxy for one test, as the host's service table would. */
-export function stubService(name: string, body: (...args: any[]) => unknown) {
-  (proxy as any)[name] = vi.fn(body);
+export function stubService(name: string, body: (...args: never[]) => unknown) {
+  proxy[name] = vi.fn(body);
   stubbed.push(name);
 }
 afterEach(() => {
-  for (const name of stubbed.splice(0)) delete (proxy as any)[name];
+  for (const name of stubbed.splice(0)) delete proxy[name];
 });

@@ -31,7 +31,7 @@ export function emptyAnswer(): CoreError {
 }
 
 /** Null when the service speaks another version; other failures keep their code. */
-function send(proxy: ServiceProxy, variable: string, path: string, body: AnyRecord): Promise<any> {
+function send(proxy: ServiceProxy, variable: string, path: string, body: AnyRecord): Promise<unknown> {
   return DMsyncCall(
     proxy.getProvider(),
     PACKAGE_RECORD,
@@ -43,7 +43,7 @@ function send(proxy: ServiceProxy, variable: string, path: string, body: AnyReco
 }
 
 /** For members that need the answer: a version that differs fails with 503, an empty answer with 502. */
-async function sendForAnswer(proxy: ServiceProxy, variable: string, path: string, body: AnyRecord): Promise<any> {
+async function sendForAnswer(proxy: ServiceProxy, variable: string, path: string, body: AnyRecord): Promise<unknown> {
   const answer = await DMguardedCall(
     proxy.getProvider(),
     PACKAGE_RECORD,

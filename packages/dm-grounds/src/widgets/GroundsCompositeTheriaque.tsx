@@ -292,7 +292,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
 
   getPrecision = (precision: AnyRecord | undefined): ReactNode => {
     if (!precision) return null;
-    let block: ReactNode = null;
+    let block: ReactNode;
     if (precision.type === 'cross_allergies') {
       block = sentenceWithBold(t('crossed-allergy'), { drug: precision.drug, allergy: precision.allergy });
     } else if (precision.type === 'warnings_excipients_for_dci') {

@@ -436,7 +436,7 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
     const treeLocale = this.treeLocale;
     const sourceText = (key: string) => translateIn(dataLocale ?? treeLocale, `${K}${key}`);
     const some = (entities ?? []).length > 0;
-    let body: ReactNode = null;
+    let body: ReactNode;
     if (isLoading) {
       body = (
         <div className="text-center py-4">

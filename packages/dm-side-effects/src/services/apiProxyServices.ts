@@ -35,7 +35,7 @@ export function emptyAnswer(): CoreError {
 }
 
 /** A version that differs fails with 503, an empty answer with 502; other failures keep their code. */
-async function send(proxy: ServiceProxy, path: string, body: AnyRecord): Promise<any> {
+async function send(proxy: ServiceProxy, path: string, body: AnyRecord): Promise<unknown> {
   const answer = await DMguardedCall(
     proxy.getProvider(),
     PACKAGE_RECORD,

@@ -21,7 +21,6 @@ export interface ButtonProps {
 export function Button({ children, onClick, disabled = false, type = 'button', className, id, label, pressed }: ButtonProps) {
   return (
     <button
-      // eslint-disable-next-line react/button-has-type
       type={type}
       id={id ?? undefined}
       aria-label={label ?? undefined}

@@ -13,7 +13,7 @@ import { useTrack } from '../../../hooks/useTrack';
 import { ArticleList, ArticleTag, isSponsored, publicationDate } from '../ArticleList/ArticleList';
 import { JoinUs } from '../JoinUs/JoinUs';
 import { inReaderLanguage } from '../readerLanguage';
-import { SliceZone } from './SliceZone';
+import { SliceZone } from '../../../common/SliceZone/SliceZone';
 import { SponsorSlice } from './SponsorSlice';
 
 registerTables({

@@ -25,11 +25,11 @@ beforeAll(() => {
   translator.setLocale('fr-FR');
 });
 beforeEach(() => {
-  (globalThis as any).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: API } } };
+  (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: API } } };
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  delete (globalThis as any).__BOOT_CONFIG__;
+  delete (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

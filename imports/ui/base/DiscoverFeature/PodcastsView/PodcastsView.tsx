@@ -105,7 +105,7 @@ export function EpisodeCard({ podcast, index, gate }: EpisodeCardProps) {
         </span>
         <h3 className="episode-card-title">
           <button type="button" className="episode-card-toggle" aria-expanded={open}>
-            {podcast.data?.title}
+            {typeof podcast.data?.title === 'string' ? podcast.data.title : null}
           </button>
         </h3>
       </div>

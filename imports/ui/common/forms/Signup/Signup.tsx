@@ -8,7 +8,7 @@ import { LinkExternal } from '../../LinkExternal/LinkExternal';
 import { formSettings } from '../formSettings';
 import { passOn } from '../passOn';
 import { PasswordEye } from '../PasswordEye';
-import { passwordAllowed } from '../passwordRule';
+import { passwordAllowed } from '../../../../entities/passwordRule';
 import './Signup.i18n';
 import '../forms.css';
 import '@vantrel/vimo/form.css';

@@ -65,7 +65,7 @@ export function SideEffectActivity() {
 
   const firstAnswer = (felt: boolean) => {
     if (felt) {
-      navigate(`${BASE}/${(history[0]?.adverseEffects?.length ?? 0) > 0 ? 'again' : 'add'}`);
+      navigate(`${BASE}/${(Array.isArray(history[0]?.adverseEffects) ? (history[0].adverseEffects as unknown[]).length : 0) > 0 ? 'again' : 'add'}`);
       return;
     }
     // "No effect" is a report of its own, begun here: the summary offers to send it only once it is.

@@ -4,7 +4,7 @@ import { useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { uniqueByUri, type TherapeuticEntityRecord } from '../../../common/ProfileRecord/profileRecord';
 import { TreatmentSearch } from '../../../common/TreatmentSearch/TreatmentSearch';
-import { withoutListKeys } from '../AccountViewModule';
+import { withoutListKeys } from '../../../common/ProfileRecord/AccountViewModule';
 import type { TabProps } from '../GeneralTab/GeneralTab';
 
 registerTables({

@@ -1,7 +1,7 @@
 import { ButtonChoice, Icon, Input, InputDate, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../helpers/translations';
 import { withHealth, type EditedProfile } from '../../../common/ProfileRecord/profileRecord';
-import { ageOf } from '../../../base/OnBoardingFeature/OnBoardingActivity/StepsView/stepRules';
+import { ageOf } from '../../../common/profileSteps/stepRules';
 import { useAccount } from '../../../hooks/useAccount';
 import { LongForm } from '../../../layouts/LongForm/LongForm';
 import { birthDateMessage, initialSize, nameMessage, sizeMessage } from './generalChecks';

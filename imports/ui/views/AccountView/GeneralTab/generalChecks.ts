@@ -1,5 +1,5 @@
 // The checks of the general tab's fields: each answers the message key that refuses a value, or null.
-import { nameTaken, type StepUser } from '../../../base/OnBoardingFeature/OnBoardingActivity/StepsView/stepRules';
+import { nameTaken, type StepUser } from '../../../common/profileSteps/stepRules';
 
 export const EARLIEST_BIRTH = () => new Date(1904, 0, 1);
 

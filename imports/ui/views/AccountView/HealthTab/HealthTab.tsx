@@ -5,8 +5,8 @@ import { AllergySearch } from '../../../common/AllergySearch/AllergySearch';
 import { InputFailure } from '../../../common/InputFailure/InputFailure';
 import { InputPregnant } from '../../../common/InputPregnant/InputPregnant';
 import { uniqueByUri, withGrounds, type TherapeuticEntityRecord } from '../../../common/ProfileRecord/profileRecord';
-import { ageOf } from '../../../base/OnBoardingFeature/OnBoardingActivity/StepsView/stepRules';
-import { withoutListKeys } from '../AccountViewModule';
+import { ageOf } from '../../../common/profileSteps/stepRules';
+import { withoutListKeys } from '../../../common/ProfileRecord/AccountViewModule';
 import type { TabProps } from '../GeneralTab/GeneralTab';
 
 registerTables({

@@ -73,7 +73,7 @@ export const accountServices = {
   },
 
   async testDrug(this: ServiceProxy, drug_id: string) {
-    const answer = await callProviderSilently(this.getProvider(), 'postMethod', { data: { drug_id } }, endpoint(this, 'COVID_ENDPOINT'));
+    const answer = (await callProviderSilently(this.getProvider(), 'postMethod', { data: { drug_id } }, endpoint(this, 'COVID_ENDPOINT'))) as { status?: unknown; info?: unknown } | null | undefined;
     return { drug: answer?.status, infos: answer?.info };
   },
 

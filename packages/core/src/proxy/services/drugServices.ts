@@ -37,12 +37,12 @@ function byScore(hits: unknown): unknown[] {
   return [...hits].sort((a: AnyRecord, b: AnyRecord) => (Number(b?.score) || 0) - (Number(a?.score) || 0)).map((hit: AnyRecord) => hit?.entity);
 }
 
-function withEntities(answer: AnyRecord): AnyRecord {
+function withEntities(answer: unknown): unknown {
   if (!answer || typeof answer !== 'object') return answer;
   const { createTherapeuticEntity } = models();
-  const result: AnyRecord = { ...answer };
-  if (Array.isArray(answer.classic)) result.classic = answer.classic.map((e: unknown) => createTherapeuticEntity(e));
-  if (Array.isArray(answer.smart)) result.smart = answer.smart.map((e: unknown) => createTherapeuticEntity(e));
+  const result: { classic?: unknown; smart?: unknown; [field: string]: unknown } = { ...answer };
+  if (Array.isArray(result.classic)) result.classic = result.classic.map((e: unknown) => createTherapeuticEntity(e));
+  if (Array.isArray(result.smart)) result.smart = result.smart.map((e: unknown) => createTherapeuticEntity(e));
   return result;
 }
 
@@ -101,7 +101,7 @@ const fromJsonText = (answer: unknown): unknown => {
   }
 };
 
-function post(proxy: ServiceProxy, variable: string, path: string, body: unknown): Promise<any> {
+function post(proxy: ServiceProxy, variable: string, path: string, body: unknown): Promise<unknown> {
   return callProvider(proxy.getProvider(), 'postMethod', { data: body }, endpoint(proxy, variable) + path);
 }
 
@@ -250,7 +250,7 @@ export const drugServices = {
     );
     const cis = presentation.info.content.cis;
     if (typeof cis !== 'string' && typeof cis !== 'number') throw new CoreError({ code: 404, message: 'Error.not-found', payload: { code } });
-    const answer = await this.call('postMethod', [{ data: { uri: frenchBrandedDrugUri(this, String(cis)), lang: language } }, `${base}/entity`]);
+    const answer = (await this.call('postMethod', [{ data: { uri: frenchBrandedDrugUri(this, String(cis)), lang: language } }, `${base}/entity`])) as { _source?: Record<string, unknown> } | null | undefined;
     if (!answer?._source) return null;
     const { BrandedDrug } = models();
     return new BrandedDrug(answer._source);

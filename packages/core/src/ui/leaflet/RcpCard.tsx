@@ -1,7 +1,7 @@
 // A drug's leaflet as the drug-information services send it: numbered sections of paragraphs, bullet
 // lists and tables in simple markup. Every piece of markup goes through the library's sanitizer first;
 // the only markup added afterwards is the in-page link of a cross-reference, built from digits.
-import { Component, type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { sanitizeMarkup } from '../sanitize';

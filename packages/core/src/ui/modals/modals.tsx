@@ -223,7 +223,7 @@ export function useLocalStorage<T>(key: string, initial: T): [T, (next: T | ((cu
       try {
         window.localStorage.setItem(key, JSON.stringify(resolved));
       } catch (error) {
-        throw new Error(`The value could not be kept under "${key}": ${(error as Error)?.message ?? String(error)}`);
+        throw new Error(`The value could not be kept under "${key}": ${(error as Error)?.message ?? String(error)}`, { cause: error });
       }
     },
     [key],

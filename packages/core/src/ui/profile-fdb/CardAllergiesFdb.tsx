@@ -35,7 +35,7 @@ const CARD_FILES: Record<string, unknown> = {
   './CardAllergiesFdb.en-US.i18n.json': cardAllergiesFdb_enUS,
 };
 
-const KINDS: Array<[new (...args: any[]) => unknown, 'secondary' | 'th5' | 'tertiary', string]> = [
+const KINDS: Array<[new (...args: never[]) => unknown, 'secondary' | 'th5' | 'tertiary', string]> = [
   [PharmaceuticalIngredient, 'secondary', 'dci'],
   [TherapeuticClass, 'th5', 'class'],
   [Excipient, 'tertiary', 'excipient'],

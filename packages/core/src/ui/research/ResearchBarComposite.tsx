@@ -179,7 +179,7 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
     this.latestFetch += 1;
     const ticket = this.latestFetch;
     await this.apply({ suggestions: null, loading: true });
-    let answer: SuggestionEntry[] | null | undefined = null;
+    let answer: SuggestionEntry[] | null | undefined;
     try {
       answer = await this.props.suggestionProvider(text);
     } catch (error) {

@@ -3,7 +3,6 @@
 import {
   Children,
   cloneElement,
-  Component,
   createRef,
   forwardRef,
   isValidElement,

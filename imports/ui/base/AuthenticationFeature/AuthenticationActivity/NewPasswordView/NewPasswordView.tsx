@@ -4,7 +4,7 @@ import { ButtonBig, Icon, Input, Loader, useTranslations } from '@vantrel/vimo';
 import { confirmResetPassword } from '../../../../../api/accounts';
 import { passOn } from '../../../../common/forms/passOn';
 import { PasswordEye } from '../../../../common/forms/PasswordEye';
-import { passwordAllowed } from '../../../../common/forms/passwordRule';
+import { passwordAllowed } from '../../../../../entities/passwordRule';
 import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import '../AuthenticationActivity.css';

@@ -6,7 +6,7 @@ import { registerTables } from '../../../../../helpers/translations';
 import type { EditedProfile } from '../../../../common/ProfileRecord/profileRecord';
 import { useTrack } from '../../../../hooks/useTrack';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
-import '../OnBoardingActivity.css';
+import '../../../../common/profileSteps/steps.css';
 
 registerTables({
   'fr-FR': {

@@ -11,17 +11,17 @@ import { FloatBottom } from '../../../../layouts/FloatBottom/FloatBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { AllergyStep } from './AllergyStep/AllergyStep';
 import { AvatarStep } from './AvatarStep/AvatarStep';
-import { BirthdateStep } from './BirthdateStep/BirthdateStep';
+import { BirthdateStep } from '../../../../common/profileSteps/BirthdateStep/BirthdateStep';
 import { HealthStep } from './HealthStep/HealthStep';
 import { NameStep } from './NameStep/NameStep';
 import { PregnantStep } from './PregnantStep/PregnantStep';
 import { SexStep } from './SexStep/SexStep';
-import { SizeStep } from './SizeStep/SizeStep';
+import { SizeStep } from '../../../../common/profileSteps/SizeStep/SizeStep';
 import { TreatmentStep } from './TreatmentStep/TreatmentStep';
-import { LatestProfileContext, type StepProps } from './common/stepScreen';
+import { LatestProfileContext, type StepProps } from '../../../../common/profileSteps/common/stepScreen';
 import { createProfile } from './createProfile';
-import { STEP_RULES, STEP_ROUTES, findRow, firstUnanswered, planStep, type StepRule } from './stepRules';
-import '../OnBoardingActivity.css';
+import { STEP_RULES, STEP_ROUTES, findRow, firstUnanswered, planStep, type StepRule } from '../../../../common/profileSteps/stepRules';
+import '../../../../common/profileSteps/steps.css';
 
 export interface StepEntry extends StepRule {
   component: ComponentType<StepProps>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pregnancyDateMessage } from '../../../../common/InputPregnant/PregnantDateForm/pregnancyDate';
-import { sizeMessage, initialSize } from './SizeStep/sizeRules';
-import { birthDateMessage } from './BirthdateStep/birthDate';
+import { sizeMessage, initialSize } from '../../../../common/profileSteps/SizeStep/sizeRules';
+import { birthDateMessage } from '../../../../common/profileSteps/BirthdateStep/birthDate';
 
 const now = new Date(2026, 5, 15, 14, 30);
 const WEEK = 7 * 86_400_000;

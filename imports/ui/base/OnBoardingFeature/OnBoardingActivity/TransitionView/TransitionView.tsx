@@ -3,7 +3,7 @@ import { ButtonBig, Icon, useTranslations } from '@vantrel/vimo';
 import { StickBottom } from '../../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import './TransitionView.i18n';
-import '../OnBoardingActivity.css';
+import '../../../../common/profileSteps/steps.css';
 
 const TILES = [
   ['19', 'brand-secondary-light'],

@@ -26,7 +26,7 @@ const TRANSLATIONS = {
   },
 };
 
-export type ObservanceRecord = Record<string, any>;
+export type ObservanceRecord = Record<string, unknown>;
 
 export interface ObservanceStepProps {
   event: ObservanceRecord;

@@ -1,7 +1,7 @@
 import { registerTables } from '../../../../../../helpers/translations';
 import { Avatar } from '../../../../../common/Avatar/Avatar';
-import { StepTitle } from '../common/StepTitle';
-import type { StepProps } from '../common/stepScreen';
+import { StepTitle } from '../../../../../common/profileSteps/common/StepTitle';
+import type { StepProps } from '../../../../../common/profileSteps/common/stepScreen';
 
 registerTables({
   'fr-FR': {

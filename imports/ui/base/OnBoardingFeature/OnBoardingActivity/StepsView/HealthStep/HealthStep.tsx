@@ -1,8 +1,8 @@
 import { useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { InputFailure } from '../../../../../common/InputFailure/InputFailure';
-import { StepTitle } from '../common/StepTitle';
-import type { StepProps } from '../common/stepScreen';
+import { StepTitle } from '../../../../../common/profileSteps/common/StepTitle';
+import type { StepProps } from '../../../../../common/profileSteps/common/stepScreen';
 
 registerTables({
   'fr-FR': {

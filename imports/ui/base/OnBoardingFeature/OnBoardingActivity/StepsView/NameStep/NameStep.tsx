@@ -2,9 +2,9 @@ import type { FormEvent } from 'react';
 import { Input, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { useAccount } from '../../../../../hooks/useAccount';
-import { StepTitle } from '../common/StepTitle';
-import { useStepMove, type StepProps } from '../common/stepScreen';
-import { nameTaken } from '../stepRules';
+import { StepTitle } from '../../../../../common/profileSteps/common/StepTitle';
+import { useStepMove, type StepProps } from '../../../../../common/profileSteps/common/stepScreen';
+import { nameTaken } from '../../../../../common/profileSteps/stepRules';
 import '@vantrel/vimo/form.css';
 
 registerTables({

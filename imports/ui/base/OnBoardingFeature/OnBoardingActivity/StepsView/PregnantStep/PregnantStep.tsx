@@ -4,9 +4,9 @@ import { ButtonLink, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { InputPregnant } from '../../../../../common/InputPregnant/InputPregnant';
 import { withHealth } from '../../../../../common/ProfileRecord/profileRecord';
-import { StepTitle } from '../common/StepTitle';
-import { useLatest, useStepMove, type StepProps } from '../common/stepScreen';
-import { withoutPregnancy } from '../stepRules';
+import { StepTitle } from '../../../../../common/profileSteps/common/StepTitle';
+import { useLatest, useStepMove, type StepProps } from '../../../../../common/profileSteps/common/stepScreen';
+import { withoutPregnancy } from '../../../../../common/profileSteps/stepRules';
 
 registerTables({
   'fr-FR': {

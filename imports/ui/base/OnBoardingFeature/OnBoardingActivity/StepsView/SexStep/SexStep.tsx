@@ -3,8 +3,8 @@ import { ButtonChoice, useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { withHealth } from '../../../../../common/ProfileRecord/profileRecord';
 import { useTrack } from '../../../../../hooks/useTrack';
-import { StepTitle } from '../common/StepTitle';
-import type { StepProps } from '../common/stepScreen';
+import { StepTitle } from '../../../../../common/profileSteps/common/StepTitle';
+import type { StepProps } from '../../../../../common/profileSteps/common/stepScreen';
 
 registerTables({
   'fr-FR': {

@@ -4,8 +4,8 @@ import { useTranslations } from '@vantrel/vimo';
 import { registerTables } from '../../../../../../helpers/translations';
 import { TreatmentSearch } from '../../../../../common/TreatmentSearch/TreatmentSearch';
 import { uniqueByUri, type TherapeuticEntityRecord } from '../../../../../common/ProfileRecord/profileRecord';
-import { StepTitle } from '../common/StepTitle';
-import type { StepProps } from '../common/stepScreen';
+import { StepTitle } from '../../../../../common/profileSteps/common/StepTitle';
+import type { StepProps } from '../../../../../common/profileSteps/common/stepScreen';
 
 registerTables({
   'fr-FR': {

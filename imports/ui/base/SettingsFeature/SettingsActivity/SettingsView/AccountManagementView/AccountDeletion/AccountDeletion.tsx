@@ -4,7 +4,6 @@ import { ButtonBig, Feedback0, Feedback100, FeedbackHelper, Icon, Loader, useTra
 import { deleteUser } from '../../../../../../../api/accounts';
 import { serverConnection } from '../../../../../../../helpers/connection';
 import { registerTables } from '../../../../../../../helpers/translations';
-import { passOn } from '../../../../../../common/forms/passOn';
 import { useTrack } from '../../../../../../hooks/useTrack';
 import { SettingsFrame } from '../../../common/SettingsFrame';
 

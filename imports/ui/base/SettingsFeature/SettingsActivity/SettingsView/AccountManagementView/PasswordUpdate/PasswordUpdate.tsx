@@ -7,7 +7,7 @@ import { serverConnection } from '../../../../../../../helpers/connection';
 import { registerTables } from '../../../../../../../helpers/translations';
 import { PasswordEye } from '../../../../../../common/forms/PasswordEye';
 import { passOn } from '../../../../../../common/forms/passOn';
-import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../../../../../common/forms/passwordRule';
+import { PASSWORD_RULE_ERROR, passwordAllowed } from '../../../../../../../entities/passwordRule';
 import { StickBottom } from '../../../../../../layouts/StickBottom/StickBottom';
 import { Viewport } from '../../../../../../layouts/Viewport/Viewport';
 import { SettingsFrame } from '../../../common/SettingsFrame';

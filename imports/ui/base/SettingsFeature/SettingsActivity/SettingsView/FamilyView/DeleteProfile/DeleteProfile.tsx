@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { ButtonMedium, Feedback0, Feedback100, FeedbackHelper, useTranslations } from '@vantrel/vimo';
 import { saveUser } from '../../../../../../../api/accounts';
@@ -55,7 +55,8 @@ export function DeleteProfile() {
   const done = useRef(false);
   // Set from the press on: the saved family may come back before the save's own answer does.
   const deleting = useRef<Pending | null>(null);
-  const profiles = Array.isArray(user?.profiles) ? user.profiles : [];
+  const family = user?.profiles;
+  const profiles = useMemo(() => (Array.isArray(family) ? family : []), [family]);
   const profile = profiles.find((entry) => entry._id === id);
 
   const isPrimary = profile?.primary === true;

@@ -1,0 +1,28 @@
+// While the splash plays, the screen that follows it is made ready: the routes behind the splash are
+// drawn hidden, which neither fetches a font nor, until React gets to the hidden tree, the screen's code.
+import { TOKEN_KEY } from '../../platform/connection/client';
+
+/** The weights the welcome screen sets in the kit's font: its headings and its buttons. */
+const WELCOME_FONTS = ['700 1em Nunito', '800 1em Nunito'];
+
+function hasStoredSignIn(): boolean {
+  try {
+    return !!globalThis.localStorage?.getItem(TOKEN_KEY);
+  } catch {
+    return false;
+  }
+}
+
+/** Asks for the welcome screen's code, pictures and fonts when the start leads a visitor there. */
+export function prepareFirstScreen(): void {
+  if (hasStoredSignIn()) return;
+  // The same module the route loads lazily: the browser keeps it for the route, and its pictures too.
+  void import('./base/WelcomeFeature/WelcomeActivity')
+    .then(({ WELCOME_PICTURES }) => {
+      if (typeof Image === 'undefined') return;
+      for (const address of WELCOME_PICTURES) new Image().src = address;
+    })
+    .catch(() => undefined);
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  for (const font of WELCOME_FONTS) void fonts?.load(font).catch(() => undefined);
+}
