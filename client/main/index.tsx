@@ -27,7 +27,6 @@ import { init as initAnalytics } from '../../imports/ui/hooks/useTrack';
 import { App } from '../../imports/ui/App';
 import { followLocaleInPage } from '../../imports/helpers/pageLanguage';
 import { afterFirstScreen } from '../../imports/helpers/firstScreen';
-import { keepLifecyclePictures } from '../../imports/ui/views/lifecyclePictures';
 import { analyticsServerUrl, monitoringSettings } from './bootConfig';
 import './main.css';
 
@@ -48,10 +47,6 @@ const locales = Object.values(AVAILABLE_REGIONS).map((region) => region.tradKey)
 translator.setLocale(chooseLocale(globalThis.navigator?.language, locales));
 Vimo.initI18n(translator);
 followLocaleInPage();
-
-// The maintenance and offline screens draw these when nothing else can be fetched, which may come at
-// any moment from now on.
-void keepLifecyclePictures();
 
 const connection = getConnection();
 setServerConnection(connection);
