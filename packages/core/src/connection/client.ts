@@ -15,7 +15,7 @@ import { parse, stringify } from './encoding';
 import { matchesSelector } from './selector';
 import { DEFAULT_MAX_FRAME_BYTES, PROTOCOL_VERSION, WEBSOCKET_PATH, type ClientFrame, type ServerFrame } from './protocol';
 
-interface SocketLike {
+export interface SocketLike {
   readyState: number;
   send(data: string): void;
   close(code?: number, reason?: string): void;
@@ -71,6 +71,12 @@ export interface ConnectionOptions {
   heartbeatTimeoutMs?: number;
   /** Connect at once (default true). */
   autoConnect?: boolean;
+  /**
+   * A socket to the same address already dialled before this client existed (the boot page opens one
+   * with its first paint, so that the handshake's round trip does not wait for the client's code): taken
+   * for the first connection when it is still opening or open, else a new one is dialled.
+   */
+  takeEarlySocket?: (address: string) => SocketLike | null;
 }
 
 export interface ClientCollectionWithWrites extends ClientCollection {
@@ -89,6 +95,7 @@ export interface VantrelClientConnection extends ClientConnection {
   collection(name: string): ClientCollectionWithWrites;
 }
 
+const CONNECTING = 0;
 const OPEN = 1;
 export const TOKEN_KEY = 'Vantrel.loginToken';
 export const TOKEN_EXPIRES_KEY = 'Vantrel.loginTokenExpires';
@@ -154,6 +161,7 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
   const heartbeatMs = options.heartbeatMs ?? 17500;
   const heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? heartbeatMs * 2;
   const address = socketUrl(url);
+  let takeEarlySocket = options.takeEarlySocket;
 
   let socket: SocketLike | null = null;
   /** When the socket in `socket` was asked for. */
@@ -262,16 +270,21 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
     offline = false;
     setStatus({ status: 'connecting' });
     let ws: SocketLike;
+    const early = takeEarlySocket?.(address) ?? null;
+    takeEarlySocket = undefined;
     try {
-      ws = new SocketImpl!(address);
+      ws = early && (early.readyState === CONNECTING || early.readyState === OPEN) ? early : new SocketImpl!(address);
     } catch (error) {
       scheduleRetry(String(error));
       return;
     }
+    if (early && ws !== early) early.close();
     socket = ws;
     openedAt = Date.now();
+    let greeted = false;
     ws.onopen = () => {
-      if (socket !== ws) return;
+      if (socket !== ws || greeted) return;
+      greeted = true;
       lastReceived = Date.now();
       sendFrame({ msg: 'connect', version: PROTOCOL_VERSION });
     };
@@ -305,6 +318,8 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
       if (offline) setStatus({ status: 'offline' });
       else scheduleRetry('connection closed');
     };
+    // An early socket that opened before it was taken may have fired its open event already.
+    if (ws === early && ws.readyState === OPEN) ws.onopen?.(null);
   }
 
   function scheduleRetry(reason: string) {
@@ -667,8 +682,22 @@ export function defaultServerUrl(): string {
   throw new Error('No server address: no boot configuration and no page location');
 }
 
+/** Where a boot page leaves the socket it dialled ahead of the client's code. */
+export const EARLY_SOCKET_GLOBAL = '__VANTREL_EARLY_SOCKET__';
+
+/** Takes the boot page's socket, once, when it was dialled to the client's own address. */
+export function takeBootSocket(address: string): SocketLike | null {
+  const g = globalThis as Record<string, unknown>;
+  const early = g[EARLY_SOCKET_GLOBAL] as (SocketLike & { url?: string }) | undefined;
+  if (!early) return null;
+  delete g[EARLY_SOCKET_GLOBAL];
+  if (early.url === address) return early;
+  early.close();
+  return null;
+}
+
 export function getConnection(): VantrelClientConnection {
-  if (!current) current = createConnection(defaultServerUrl());
+  if (!current) current = createConnection(defaultServerUrl(), { takeEarlySocket: takeBootSocket });
   return current;
 }
 
