@@ -58,6 +58,9 @@ function preloadFirstScreenFaces() {
   };
 }
 
+/** The web-font face the splash's font placeholders are drawn in (the kit's secondary family, regular). */
+const SPLASH_PLACEHOLDER_FACE = '400 1em Nunito';
+
 /** The modules that load what a stored sign-in's start needs (the service proxy and the user's record). */
 const STORED_SIGN_IN_LOADERS = ['imports/helpers/serviceProxy.ts', 'imports/ui/hooks/userRecord.ts'];
 
@@ -174,6 +177,9 @@ function entryAfterFirstPaint() {
           `try{var c=window.__BOOT_CONFIG__||{};var u=new URL(c.DDP_DEFAULT_CONNECTION_URL||c.ROOT_URL||location.origin+'/');` +
           `if(u.protocol==='http:')u.protocol='ws:';else if(u.protocol==='https:')u.protocol='wss:';` +
           `if(u.pathname==='/'||u.pathname==='')u.pathname=${JSON.stringify(WEBSOCKET_PATH)};window[${JSON.stringify(EARLY_SOCKET_GLOBAL)}]=new WebSocket(u.href)}catch(e){}` +
+          // The face of the splash's font placeholders, which the start waits for (all the page's fonts
+          // loaded): asked for now, not once the code has drawn them.
+          `try{document.fonts.load(${JSON.stringify(SPLASH_PLACEHOLDER_FACE)}).catch(function(){})}catch(e){}` +
           `var script=document.createElement('script');script.type='module';script.crossOrigin='';script.src=${JSON.stringify(tag[1])};` +
           `document.head.appendChild(script);${JSON.stringify(withEntry)}.forEach(function(href){link('modulepreload',href)});var signedIn=false;try{signedIn=!!localStorage.getItem(${JSON.stringify(TOKEN_KEY)})}catch(e){}` +
           `if(signedIn)${JSON.stringify(storedSignIn)}.forEach(function(href){link('modulepreload',href)});` +
