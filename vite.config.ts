@@ -35,9 +35,9 @@ function splashInPage() {
 const FIRST_SCREEN_FACES = /^nunito-latin-700-normal-[\w-]+\.woff2$/;
 
 /**
- * Asks for the first screens' font files with the boot page, instead of once the stylesheet that names
- * them has arrived and a text has been laid out in them: they are there by the time the first screen
- * draws, and the fallback (sized to Nunito's metrics) shows for as short a time as possible.
+ * Asks for the first screens' font file with the boot page, instead of once the stylesheet that names it
+ * has arrived and a text has been laid out in it: it is there by the time the first screen draws, and
+ * the fallback (sized to Nunito's metrics) shows for as short a time as possible.
  */
 function preloadFirstScreenFaces() {
   return {
