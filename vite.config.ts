@@ -98,7 +98,8 @@ type BundleChunk = {
 /**
  * The client's code is asked for once the boot page has painted its splash, so that neither its
  * download nor its evaluation holds the first frame back; the splash plays on its own meanwhile. A page
- * that is not drawn (opened in the background) asks for it after a short wait instead. At the same
+ * that is not drawn (opened in the background) asks for it after a short wait instead, a drawn page whose
+ * paint is not reported after a longer one. At the same
  * moment, the server's socket is dialled (the connection client takes it over), and beside the entry: with a stored sign-in, the chunks its start loads (the medical libraries, the
  * user's record); and the code, sheets and pictures of the first screen the address opens, so that it is
  * ready to draw when the splash ends.
@@ -186,7 +187,10 @@ function entryAfterFirstPaint() {
           `${JSON.stringify(screens)}.forEach(function(screen){if(screen.signedIn!==signedIn||!new RegExp(screen.path).test(location.pathname))return;` +
           `screen.scripts.forEach(function(href){link('modulepreload',href)});screen.sheets.forEach(function(href){link('preload',href,'style')});` +
           `screen.pictures.forEach(function(href){link('preload',href,'image')})})}` +
-          `requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,250)})()`;
+          // Once the first paint is reported (the inline script runs as soon as the stylesheet has come, a
+          // little before the page paints), else after a wait: short for a page opened in the background.
+          `try{new PerformanceObserver(function(list){if(list.getEntries().length)setTimeout(start)}).observe({type:'paint',buffered:true})}catch(e){requestAnimationFrame(function(){setTimeout(start)})}` +
+          `setTimeout(start,document.visibilityState==='hidden'?250:1000)})()`;
         return page.replace(tag[0], '').replace('</body>', () => `  <script>${loader}</script>\n  </body>`);
       },
     },
