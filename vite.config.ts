@@ -6,7 +6,8 @@ import { recordValidatorsPlugin } from './packages/core/scripts/recordValidators
 import { splashPicture } from './imports/ui/views/SplashView/splashMark';
 import splash from './res/splash.json';
 import markArt from './res/splash-mark-art.json';
-import { TOKEN_KEY } from './platform/connection/client';
+import { EARLY_SOCKET_GLOBAL, TOKEN_KEY } from './platform/connection/client';
+import { WEBSOCKET_PATH } from './packages/core/src/connection/protocol';
 
 /**
  * Puts the splash into the page itself: its picture, and the letter mark with the keyframes that play
@@ -25,13 +26,18 @@ function splashInPage() {
   };
 }
 
-/** The Nunito faces the first screens draw (the welcome's headings and buttons, the sign-in's). */
-const FIRST_SCREEN_FACES = /^nunito-latin-(700|800)-normal-[\w-]+\.woff2$/;
+/**
+ * The Nunito face the first screens draw nearly all their text in (the welcome's heading, lines and
+ * buttons, the sign-in's and the sheet's headings and buttons). Their few other words (the sign-in's back
+ * label, a profile's name) ask for their faces through the stylesheet; the fallback's metrics keep that
+ * swap from moving anything.
+ */
+const FIRST_SCREEN_FACES = /^nunito-latin-700-normal-[\w-]+\.woff2$/;
 
 /**
- * Asks for the first screens' font files with the boot page, instead of once the stylesheet that names
- * them has arrived and a text has been laid out in them: they are there by the time the first screen
- * draws, and the fallback (sized to Nunito's metrics) shows for as short a time as possible.
+ * Asks for the first screens' font file with the boot page, instead of once the stylesheet that names it
+ * has arrived and a text has been laid out in it: it is there by the time the first screen draws, and
+ * the fallback (sized to Nunito's metrics) shows for as short a time as possible.
  */
 function preloadFirstScreenFaces() {
   return {
@@ -44,7 +50,7 @@ function preloadFirstScreenFaces() {
           .map((item) => item.fileName)
           .filter((fileName) => FIRST_SCREEN_FACES.test(fileName.slice(fileName.lastIndexOf('/') + 1)))
           .sort();
-        if (faces.length !== 2) throw new Error(`The client build should hold two first-screen Nunito faces, found ${faces.length}.`);
+        if (faces.length !== 1) throw new Error(`The client build should hold one first-screen Nunito face, found ${faces.length}.`);
         const links = faces.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`).join('');
         return html.replace('</title>', () => `</title>${links}`);
       },
@@ -52,15 +58,51 @@ function preloadFirstScreenFaces() {
   };
 }
 
+/** The web-font face the splash's font placeholders are drawn in (the kit's secondary family, regular). */
+const SPLASH_PLACEHOLDER_FACE = '400 1em Nunito';
+
 /** The modules that load what a stored sign-in's start needs (the service proxy and the user's record). */
 const STORED_SIGN_IN_LOADERS = ['imports/helpers/serviceProxy.ts', 'imports/ui/hooks/userRecord.ts'];
 
 /**
+ * The screens a start may open first, by the address it opens (a regular expression on the path) and
+ * whether it needs a stored sign-in, with the pictures they draw at once. A screen's code, its imports and
+ * sheets are asked for beside the entry, instead of once the entry has run and the route has been matched.
+ */
+const FIRST_SCREENS: Array<{ path: string; signedIn: boolean; modules: string[]; pictures: string[] }> = [
+  {
+    path: '^/(startup/welcome/?)?$',
+    signedIn: false,
+    modules: ['imports/ui/base/WelcomeFeature/WelcomeActivity.tsx'],
+    pictures: ['/images/logo.svg', '/images/doodles/19.svg', '/images/doodles/28.svg', '/images/doodles/17.svg'],
+  },
+  {
+    path: '^/startup/auth/',
+    signedIn: false,
+    modules: ['imports/ui/base/WelcomeFeature/WelcomeActivity.tsx', 'imports/ui/base/AuthenticationFeature/AuthenticationActivity.tsx'],
+    pictures: [],
+  },
+  { path: '^/drug/', signedIn: true, modules: ['imports/ui/base/DrugFeature/DrugActivity.tsx'], pictures: [] },
+];
+
+type BundleChunk = {
+  type: string;
+  fileName: string;
+  facadeModuleId?: string | null;
+  moduleIds?: string[];
+  imports?: string[];
+  isEntry?: boolean;
+  viteMetadata?: { importedCss: Set<string> };
+};
+
+/**
  * The client's code is asked for once the boot page has painted its splash, so that neither its
  * download nor its evaluation holds the first frame back; the splash plays on its own meanwhile. A page
- * that is not drawn (opened in the background) asks for it after a short wait instead. With a stored
- * sign-in, the chunks its start loads (the medical libraries, the user's record) are asked for at the
- * same moment, beside the entry, instead of once the entry has run.
+ * that is not drawn (opened in the background) asks for it after a short wait instead, a drawn page whose
+ * paint is not reported after a longer one. At the same
+ * moment, the server's socket is dialled (the connection client takes it over), and beside the entry: with a stored sign-in, the chunks its start loads (the medical libraries, the
+ * user's record); and the code, sheets and pictures of the first screen the address opens, so that it is
+ * ready to draw when the splash ends.
  */
 function entryAfterFirstPaint() {
   const loaded = new Set<string>();
@@ -74,36 +116,104 @@ function entryAfterFirstPaint() {
     },
     transformIndexHtml: {
       order: 'post' as const,
-      handler(html: string, context: { bundle?: Record<string, { type: string; fileName: string; facadeModuleId?: string | null; moduleIds?: string[]; imports?: string[]; isEntry?: boolean }> }) {
+      handler(html: string, context: { bundle?: Record<string, BundleChunk> }) {
         const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (!tag) throw new Error('The boot page has no entry script to defer.');
         const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
         const entry = chunks.find((chunk) => chunk.isEntry);
-        // Each loaded chunk with the chunks it imports, but not the entry, which is there anyway.
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          if (files.has(fileName) || fileName === entry?.fileName) return;
-          files.add(fileName);
-          for (const imported of chunks.find((chunk) => chunk.fileName === fileName)?.imports ?? []) add(imported);
-        };
-        for (const target of loaded) {
-          const chunk = chunks.find((item) => item.facadeModuleId === target || item.moduleIds?.includes(target));
-          if (!chunk) throw new Error(`The client build has no chunk for ${target}, which a stored sign-in loads.`);
-          add(chunk.fileName);
-        }
         const base = tag[1].slice(0, tag[1].lastIndexOf('/') + 1);
-        const preloads = JSON.stringify([...files].map((file) => base + file.slice(file.lastIndexOf('/') + 1)));
+        const href = (file: string) => base + file.slice(file.lastIndexOf('/') + 1);
+        // The chunks the entry imports: asked for with the entry, instead of from the head, where they
+        // would hold the splash's first paint back.
+        const entryImports = new Set<string>();
+        const importedByEntry = (fileName: string) => {
+          for (const imported of chunks.find((item) => item.fileName === fileName)?.imports ?? []) {
+            if (!entryImports.has(imported)) {
+              entryImports.add(imported);
+              importedByEntry(imported);
+            }
+          }
+        };
+        if (entry) importedByEntry(entry.fileName);
+        const withEntry = [...entryImports].map(href);
+        let page = html;
+        for (const file of withEntry) {
+          const preload = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}">`);
+          if (!preload.test(page)) throw new Error(`The boot page does not preload ${file}, which the entry imports.`);
+          page = page.replace(preload, '');
+        }
+        /** Each chunk with the chunks it imports, but not the entry and its imports, which are there anyway; and their sheets. */
+        const closure = (targets: Iterable<string>, what: string) => {
+          const files = new Set<string>();
+          const sheets = new Set<string>();
+          const add = (fileName: string) => {
+            if (files.has(fileName) || fileName === entry?.fileName || entryImports.has(fileName)) return;
+            files.add(fileName);
+            const chunk = chunks.find((item) => item.fileName === fileName);
+            for (const sheet of chunk?.viteMetadata?.importedCss ?? []) sheets.add(sheet);
+            for (const imported of chunk?.imports ?? []) add(imported);
+          };
+          for (const target of targets) {
+            const chunk = chunks.find((item) => item.facadeModuleId === target || item.moduleIds?.includes(target));
+            if (!chunk) throw new Error(`The client build has no chunk for ${target}, which ${what} loads.`);
+            add(chunk.fileName);
+          }
+          return { scripts: [...files].map(href), sheets: [...sheets].map(href) };
+        };
+        const storedSignIn = closure(loaded, 'a stored sign-in').scripts;
+        const screens = FIRST_SCREENS.map((screen) => {
+          const ids = screen.modules.map((path) => {
+            const id = chunks.flatMap((chunk) => chunk.moduleIds ?? []).find((moduleId) => moduleId.replaceAll('\\', '/').endsWith(`/${path}`));
+            if (!id) throw new Error(`The client build lost the first screen ${path}.`);
+            return id;
+          });
+          return { path: screen.path, signedIn: screen.signedIn, ...closure(ids, `the first screen of ${screen.path}`), pictures: screen.pictures };
+        });
         const loader =
-          `(function(){var started=false;function start(){if(started)return;started=true;` +
+          `(function(){var started=false;var asked={};function link(rel,href,as){if(asked[href])return;asked[href]=1;var l=document.createElement('link');l.rel=rel;l.href=href;` +
+          `if(as)l.as=as;if(rel==='modulepreload'||as==='style')l.crossOrigin='';document.head.appendChild(l)}` +
+          `function start(){if(started)return;started=true;` +
+          // The server's socket, dialled now: its handshake's round trip runs while the code downloads, and
+          // the connection client takes it over (the address as the client computes it: socketUrl).
+          `try{var c=window.__BOOT_CONFIG__||{};var u=new URL(c.DDP_DEFAULT_CONNECTION_URL||c.ROOT_URL||location.origin+'/');` +
+          `if(u.protocol==='http:')u.protocol='ws:';else if(u.protocol==='https:')u.protocol='wss:';` +
+          `if(u.pathname==='/'||u.pathname==='')u.pathname=${JSON.stringify(WEBSOCKET_PATH)};window[${JSON.stringify(EARLY_SOCKET_GLOBAL)}]=new WebSocket(u.href)}catch(e){}` +
+          // The face of the splash's font placeholders, which the start waits for (all the page's fonts
+          // loaded): asked for now, not once the code has drawn them.
+          `try{document.fonts.load(${JSON.stringify(SPLASH_PLACEHOLDER_FACE)}).catch(function(){})}catch(e){}` +
           `var script=document.createElement('script');script.type='module';script.crossOrigin='';script.src=${JSON.stringify(tag[1])};` +
-          `document.head.appendChild(script);var signedIn=false;try{signedIn=!!localStorage.getItem(${JSON.stringify(TOKEN_KEY)})}catch(e){}` +
-          `if(signedIn)${preloads}.forEach(function(href){var link=document.createElement('link');link.rel='modulepreload';link.crossOrigin='';link.href=href;document.head.appendChild(link)})}` +
-          `requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,250)})()`;
-        return html.replace(tag[0], '').replace('</body>', () => `  <script>${loader}</script>\n  </body>`);
+          `document.head.appendChild(script);${JSON.stringify(withEntry)}.forEach(function(href){link('modulepreload',href)});var signedIn=false;try{signedIn=!!localStorage.getItem(${JSON.stringify(TOKEN_KEY)})}catch(e){}` +
+          `if(signedIn)${JSON.stringify(storedSignIn)}.forEach(function(href){link('modulepreload',href)});` +
+          `${JSON.stringify(screens)}.forEach(function(screen){if(screen.signedIn!==signedIn||!new RegExp(screen.path).test(location.pathname))return;` +
+          `screen.scripts.forEach(function(href){link('modulepreload',href)});screen.sheets.forEach(function(href){link('preload',href,'style')});` +
+          `screen.pictures.forEach(function(href){link('preload',href,'image')})})}` +
+          // Once the first paint is reported (the inline script runs as soon as the stylesheet has come, a
+          // little before the page paints), else after a wait: short for a page opened in the background.
+          `try{new PerformanceObserver(function(list){if(list.getEntries().length)setTimeout(start)}).observe({type:'paint',buffered:true})}catch(e){requestAnimationFrame(function(){setTimeout(start)})}` +
+          `setTimeout(start,document.visibilityState==='hidden'?250:1000)})()`;
+        return page.replace(tag[0], '').replace('</body>', () => `  <script>${loader}</script>\n  </body>`);
       },
     },
   };
 }
+
+/** A module's path as a test of code splitting: the module whose id ends with it. */
+const endsWith = (path: string) => (id: string) => id.replaceAll('\\', '/').endsWith(`/${path}`);
+
+/**
+ * Fewer, larger chunks for the start: on a slow mobile network each request holds one of the browser's six
+ * connections to the origin for a round trip, so a screen drawn from a score of small shared chunks waits
+ * for several rounds of them. The entry's modules stay in one chunk; the welcome, the sign-in, the stored
+ * sign-in's medical libraries and record, and the medication sheet each get one chunk with what they use
+ * beyond it (a module both need goes to the first of these). Every other screen is split as usual.
+ */
+const START_CHUNKS = [
+  { name: 'boot', test: endsWith('client/main/index.tsx') },
+  { name: 'WelcomeActivity', test: endsWith('imports/ui/base/WelcomeFeature/WelcomeActivity.tsx') },
+  { name: 'AuthenticationActivity', test: endsWith('imports/ui/base/AuthenticationFeature/AuthenticationActivity.tsx') },
+  { name: 'signed-in', test: (id: string) => endsWith('imports/helpers/serviceTables.ts')(id) || endsWith('imports/entities/UserVantrel.ts')(id) },
+  { name: 'DrugActivity', test: endsWith('imports/ui/base/DrugFeature/DrugActivity.tsx') },
+].map((group, index, all) => ({ ...group, priority: all.length - index }));
 
 export default defineConfig({
   root: 'client',
@@ -113,5 +223,6 @@ export default defineConfig({
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,
+    rolldownOptions: { output: { codeSplitting: { groups: START_CHUNKS } } },
   },
 });

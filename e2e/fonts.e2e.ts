@@ -1,6 +1,6 @@
 // Nunito arrives after the first screens have drawn in a fallback. On a slow mobile network (applied
-// through the DevTools protocol) the first screens' faces come with the boot page, and the fallback is
-// sized to Nunito's metrics so that the swap moves nothing.
+// through the DevTools protocol) the face the first screens draw in comes with the boot page, and the
+// fallback is sized to Nunito's metrics so that the swap moves nothing.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedProfile, useStack } from './flows';
@@ -52,7 +52,7 @@ describe('fonts on a slow network', () => {
     ['the welcome', 'startup/welcome', "S'inscrire", false],
     ['the sign-in', 'startup/auth/login', 'Mot de passe oublié ?', false],
     ['the medication sheet, cold with a stored session,', `drug/${encodeURIComponent(DOLIPRANE)}`, 'Vérifier ce médicament pour', true],
-  ])('%s screen shifts no more than 0.02 while Nunito arrives, its faces asked for by the boot page', async (_screen, path, ready, signedIn) => {
+  ])('%s screen shifts no more than 0.02 while Nunito arrives, its main face asked for by the boot page', async (_screen, path, ready, signedIn) => {
     const page = await newPage('fr-FR');
     if (signedIn) await adultWithSession(stack, page);
     await page.addInitScript(() => {
@@ -73,16 +73,19 @@ describe('fonts on a slow network', () => {
     const result = await page.evaluate(() => ({
       shifts: (window as unknown as { __shifts: { value: number; at: number; sources: string[] }[] }).__shifts,
       nunito: [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Nunito' && face.status === 'loaded').map((face) => face.weight),
-      preloaded: performance
+      faces: performance
         .getEntriesByType('resource')
-        .filter((entry) => /nunito-latin-(700|800)-normal/.test(entry.name))
-        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+        .filter((entry) => /nunito-latin-(400|700|800)-normal/.test(entry.name))
+        .map((entry) => [/nunito-latin-(\d+)-normal/.exec(entry.name)![1], (entry as PerformanceResourceTiming).initiatorType]),
     }));
     const cls = result.shifts.reduce((sum, shift) => sum + shift.value, 0);
     console.log(`[fonts ${path}] CLS ${cls.toFixed(4)} on Slow 4G; shifts ${JSON.stringify(result.shifts)}`);
-    expect(result.nunito).toEqual(expect.arrayContaining(['700', '800']));
-    // Asked for once each, by the boot page's preload, not later by the stylesheet.
-    expect(result.preloaded).toEqual(['link', 'link']);
+    expect(result.nunito).toEqual(expect.arrayContaining(['700']));
+    // The face the first screens draw in is asked for by the boot page's preload, not later by the
+    // stylesheet; the others by the stylesheet, when a text needs them. Each is fetched once.
+    expect(result.faces.filter(([weight]) => weight === '700')).toEqual([['700', 'link']]);
+    const weights = result.faces.map(([weight]) => weight);
+    expect(weights).toEqual([...new Set(weights)]);
     expect(cls).toBeLessThanOrEqual(0.02);
     await page.context().close();
   });

@@ -82,6 +82,13 @@ describe('an outage of every server', () => {
       await slow4g(page);
       await page.goto(proxy.url + text.start);
       await page.getByText(text.ready).first().waitFor({ timeout: 30_000 });
+      // The two screens' pictures are read into memory once the first screen has settled.
+      await page.waitForFunction(
+        () => ['internet.png', 'maintenance.png'].every((file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(file))),
+        undefined,
+        { timeout: 30_000 },
+      );
+      await page.waitForTimeout(300);
 
       // No server at all: after the connection has failed for its 30 s the maintenance screen comes.
       proxy.switchTo(null);

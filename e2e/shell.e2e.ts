@@ -119,14 +119,13 @@ describe('application shell', () => {
     await page.waitForURL((url) => url.pathname === '/c', { timeout: 20_000 });
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('Feedback') ?? '{}'));
     expect(stored.sessionCount).toBe(1);
-    // The boot page asked for the user's record and the medical libraries beside the entry.
-    // The boot page asked for the user's record beside the entry: before the entry had even arrived,
-    // where the entry itself could ask for it only once it runs.
+    // The boot page asked for the user's record and the medical libraries (one chunk) beside the entry:
+    // before the entry's code had even arrived, where the entry itself could ask for them only once it runs.
     const timing = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const find = (pattern: RegExp) => entries.find((entry) => pattern.test(new URL(entry.name).pathname));
-      const record = find(/\/UserVantrel-[\w-]+\.js$/);
-      const entry = find(/\/index-[\w-]+\.js$/);
+      const record = find(/\/signed-in-[\w-]+\.js$/);
+      const entry = find(/\/boot-[\w-]+\.js$/);
       return record && entry ? { recordStart: record.startTime, entryEnd: entry.responseEnd } : null;
     });
     expect(timing).not.toBeNull();

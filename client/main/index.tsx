@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { Icon, MODES, Vimo } from '@vantrel/vimo';
 // The kit's sheet without the form fields' part, which comes with the screens that draw fields.
 import '@vantrel/vimo/start.css';
-import { createConnection, defaultServerUrl, TOKEN_KEY } from '../../platform/connection/client';
+import { getConnection, TOKEN_KEY } from '../../platform/connection/client';
 import { installMonitoringAgent, ineum } from '../../platform/monitoring';
 import { createWebAnalytics, setAnalytics } from '../../platform/analytics';
 import { whenStarted } from '../../platform/plugins';
@@ -27,7 +27,6 @@ import { init as initAnalytics } from '../../imports/ui/hooks/useTrack';
 import { App } from '../../imports/ui/App';
 import { followLocaleInPage } from '../../imports/helpers/pageLanguage';
 import { afterFirstScreen } from '../../imports/helpers/firstScreen';
-import { keepLifecyclePictures } from '../../imports/ui/views/lifecyclePictures';
 import { analyticsServerUrl, monitoringSettings } from './bootConfig';
 import './main.css';
 
@@ -49,13 +48,9 @@ translator.setLocale(chooseLocale(globalThis.navigator?.language, locales));
 Vimo.initI18n(translator);
 followLocaleInPage();
 
-// The maintenance and offline screens draw these when nothing else can be fetched, which may come at
-// any moment from now on.
-void keepLifecyclePictures();
-
-// The process-wide connection, which every caller reaches through imports/helpers/connection (the
-// platform's through getConnection).
-const connection = createConnection(defaultServerUrl());
+// The process-wide connection (with the socket the boot page dialled, when it did), which every caller
+// reaches through imports/helpers/connection (the platform's through getConnection).
+const connection = getConnection();
 setServerConnection(connection);
 // A page without a build version (the development server) has no build to compare: it stays plain.
 const ownBuild = ownBuildFromBoot();

@@ -29,9 +29,9 @@ export function LifeCycle({ children }: { children?: ReactNode }) {
   useDeeplink(appState.lifecycle === LIFECYCLE.OK);
 
   // Once the first screen has settled and the page is idle: what waited for it (the monitoring agent's
-  // script), a second reading of the maintenance and offline pictures should the one at the entry have
-  // failed, and smooth scrolling for older web views (no first screen scrolls). None of them rides on
-  // the first screen.
+  // script), the maintenance and offline pictures kept in memory (read again after an outage should a
+  // reading have failed), and smooth scrolling for older web views (no first screen scrolls). None of
+  // them rides on the first screen.
   useEffect(() => {
     if (appState.lifecycle !== LIFECYCLE.OK) return;
     return whenSettled(() => {

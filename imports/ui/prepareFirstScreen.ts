@@ -2,8 +2,8 @@
 // drawn hidden, which neither fetches a font nor, until React gets to the hidden tree, the screen's code.
 import { TOKEN_KEY } from '../../platform/connection/client';
 
-/** The weights the welcome screen sets in the kit's font: its headings and its buttons. */
-const WELCOME_FONTS = ['700 1em Nunito', '800 1em Nunito'];
+/** The weight the welcome screen sets in the kit's font: its heading, its lines and its buttons. */
+const WELCOME_FONTS = ['700 1em Nunito'];
 
 function hasStoredSignIn(): boolean {
   try {

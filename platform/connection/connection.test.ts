@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { createServerHost, hashToken, type RunningServerHost } from '../server/host';
 import { readSettings } from '../settings';
-import { createConnection, type KeyValueStorage, type SocketConstructor, type VantrelClientConnection } from './client';
+import { createConnection, EARLY_SOCKET_GLOBAL, socketUrl, takeBootSocket, type KeyValueStorage, type SocketConstructor, type SocketLike, type VantrelClientConnection } from './client';
 import { MethodError } from './errors';
 import type { PublicationContext } from '../server/types';
 import { createSqliteStore } from '../server/store/sqlite';
@@ -122,6 +122,62 @@ describe('method calls', () => {
     await client.loginServicesReady();
     expect(client.call('getDomain')).toBe('vantrel.localhost');
     expect(client.serverValue('rootUrl')).toMatch(/^http:\/\/localhost:\d+\/$/);
+  });
+});
+
+describe('a socket dialled before the client', () => {
+  // [what the boot page's socket is when the client takes it, whether the client keeps it]
+  it.each([
+    ['still opening', 'opening', true],
+    ['open already', 'open', true],
+    ['closed', 'closed', false],
+  ] as const)('%s: taken over with one greeting, or replaced by a socket of its own', async (_label, state, kept) => {
+    const { url } = await startHost();
+    const early = new WebSocket(socketUrl(url));
+    if (state !== 'opening') await new Promise((resolve) => early.once('open', resolve));
+    if (state === 'closed') {
+      early.close();
+      await new Promise((resolve) => early.once('close', resolve));
+    }
+    const sent: string[] = [];
+    const send = early.send.bind(early);
+    early.send = ((data: string) => {
+      sent.push(data);
+      send(data);
+    }) as typeof early.send;
+    let dialled = 0;
+    class Counted extends WebSocket {
+      constructor(address: string) {
+        super(address);
+        dialled += 1;
+      }
+    }
+    const client = createConnection(url, {
+      WebSocket: Counted as unknown as SocketConstructor,
+      storage: memoryStorage(),
+      takeEarlySocket: (address) => (address === early.url ? (early as unknown as SocketLike) : null),
+    });
+    clients.push(client);
+    expect(await client.callAsync('echo', 'hello')).toEqual(['hello']);
+    expect(dialled).toBe(kept ? 0 : 1);
+    expect(sent.filter((frame) => frame.includes('"connect"'))).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('is taken once, and only when dialled to the client\'s own address', () => {
+    const closed: string[] = [];
+    const socket = (address: string) => ({ url: address, readyState: 0, close: () => closed.push(address) });
+    const g = globalThis as Record<string, unknown>;
+    try {
+      g[EARLY_SOCKET_GLOBAL] = socket('ws://127.0.0.1:1/websocket');
+      expect(takeBootSocket('ws://127.0.0.1:1/websocket')).toMatchObject({ url: 'ws://127.0.0.1:1/websocket' });
+      expect(takeBootSocket('ws://127.0.0.1:1/websocket')).toBeNull();
+      g[EARLY_SOCKET_GLOBAL] = socket('ws://elsewhere.test/websocket');
+      expect(takeBootSocket('ws://127.0.0.1:1/websocket')).toBeNull();
+      expect(closed).toEqual(['ws://elsewhere.test/websocket']);
+      expect(g[EARLY_SOCKET_GLOBAL]).toBeUndefined();
+    } finally {
+      delete g[EARLY_SOCKET_GLOBAL];
+    }
   });
 });
 

@@ -1,5 +1,7 @@
 // The maintenance and offline screens are shown precisely when nothing can be fetched: their pictures
-// are read when the entry starts, at low priority, and kept in memory for the page's lifetime.
+// are read once the first screen has settled (so that they never ride on the first load) and kept in
+// memory for the page's lifetime. Until then, the screens draw the ordinary address (their text holds
+// without the picture).
 export const LIFECYCLE_PICTURES = {
   offline: '/images/internet.png',
   maintenance: '/images/maintenance.png',
@@ -18,7 +20,7 @@ function keepPicture(path: string): Promise<void> {
   if (kept.has(path) || typeof fetch !== 'function' || typeof URL.createObjectURL !== 'function') return Promise.resolve();
   let read = reading.get(path);
   if (!read) {
-    // Behind the first screen's own fetches, never ahead of them.
+    // Behind whatever the screen on view still fetches.
     read = fetch(path, { priority: 'low' } as RequestInit)
       .then((response) => (response.ok ? response.blob() : Promise.reject(new Error(`${response.status}`))))
       .then((blob) => {

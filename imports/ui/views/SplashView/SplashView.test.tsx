@@ -175,15 +175,18 @@ describe('SplashView', () => {
     const now = vi.spyOn(performance, 'now');
     const paints = vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ startTime: 40 } as PerformanceEntry]);
     try {
-      // [the boot mark's animations' start times, elapsed since 100, the clock start taken]: past the
-      // animation's length, or with nothing started, the splash plays whole; a mark not started yet
-      // counts from the first contentful paint.
+      // [the boot mark's animations' start times, elapsed since 100, the clock start taken]: a mark that
+      // played whole before the code came counts as played (its start is taken, so it ends at once); a
+      // mark not started yet counts from the first contentful paint, within the animation's length only;
+      // with nothing on the page and a paint older than that, the splash plays whole.
       for (const [starts, elapsed, taken] of [
         [[100, 100], 500, 100],
         [[100], MARK_MS - 1, 100],
-        [[100], MARK_MS, null],
-        [[100], 60_000, null],
+        [[100], MARK_MS, 100],
+        [[100], 60_000, 100],
         [[null], 500, 40],
+        [[null], 60_000, null],
+        [[], 60_000, null],
       ] as Array<[Array<number | null>, number, number | null]>) {
         vi.resetModules();
         const fresh = await import('./SplashView');

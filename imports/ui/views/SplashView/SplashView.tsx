@@ -35,8 +35,11 @@ function markAnimations(element: Element | null): Animation[] {
 /**
  * When the animation of the first splash of the page started, on the page's clock: the boot page's mark
  * began playing with the first paint, before any script, and the splash drawn over it carries on at the
- * same point. A later splash of the same page, or one that comes after the whole animation's time (back
- * from the offline screen shown at start), plays from the start: the answer is then null.
+ * same point, or counts as played when the mark has played whole while the code was on its way (a slow
+ * network: the patient has seen it, and the splash does not play it again). A later splash of the same
+ * page, or one whose boot mark is no longer on the page (back from the offline screen shown at start),
+ * plays from the start: the answer is then null, as it is for a mark not started and a first paint
+ * older than the animation's time.
  */
 export function splashClockStart(): number | null {
   if (clockTaken) return null;
@@ -48,7 +51,11 @@ export function splashClockStart(): number | null {
     .filter((time): time is number => typeof time === 'number');
   // A mark still waiting for its first frame, or a browser that lists no animation: the first contentful paint is the mark's.
   const paint = timing.getEntriesByName?.('first-contentful-paint')[0] ?? timing.getEntriesByName?.('first-paint')[0];
-  const start = started.length ? Math.min(...started) : paint?.startTime;
+  if (started.length) {
+    const start = Math.min(...started);
+    return timing.now() >= start ? start : null;
+  }
+  const start = paint?.startTime;
   if (start === undefined) return null;
   const elapsed = timing.now() - start;
   return elapsed >= 0 && elapsed < MARK_DURATION_MS ? start : null;

@@ -8,12 +8,12 @@ import type { Callback, ClientConnection } from './types';
 import type { ServerFrame } from './protocol';
 import { createCalls } from './calls';
 import { createLogin, defaultStorage, TOKEN_EXPIRES_KEY, TOKEN_KEY, type KeyValueStorage } from './login';
-import { createSocket, socketUrl, type SocketConstructor, type WakeTarget } from './socket';
+import { createSocket, socketUrl, type SocketConstructor, type SocketLike, type WakeTarget } from './socket';
 import { createStatus } from './status';
 import { createSubscriptions, type ClientCollectionWithWrites, type SubscribeCallbacks } from './subscriptions';
 
 export { socketUrl, TOKEN_EXPIRES_KEY, TOKEN_KEY };
-export type { ClientCollectionWithWrites, KeyValueStorage, SocketConstructor, SubscribeCallbacks, WakeTarget };
+export type { ClientCollectionWithWrites, KeyValueStorage, SocketConstructor, SocketLike, SubscribeCallbacks, WakeTarget };
 
 export interface ConnectionOptions {
   WebSocket?: SocketConstructor;
@@ -38,6 +38,12 @@ export interface ConnectionOptions {
   heartbeatTimeoutMs?: number;
   /** Connect at once (default true). */
   autoConnect?: boolean;
+  /**
+   * A socket to the same address already dialled before this client existed (the boot page opens one
+   * with its first paint, so that the handshake's round trip does not wait for the client's code): taken
+   * for the first connection when it is still opening or open, else a new one is dialled.
+   */
+  takeEarlySocket?: (address: string) => SocketLike | null;
 }
 
 export interface VantrelClientConnection extends ClientConnection {
@@ -69,6 +75,7 @@ export function createConnection(url: string, options: ConnectionOptions = {}): 
       heartbeatMs,
       heartbeatTimeoutMs: options.heartbeatTimeoutMs ?? heartbeatMs * 2,
       wakeTargets: options.wakeTargets,
+      takeEarlySocket: options.takeEarlySocket,
     },
     {
       frame: onFrame,
@@ -189,8 +196,22 @@ export function defaultServerUrl(): string {
   throw new Error('No server address: no boot configuration and no page location');
 }
 
+/** Where a boot page leaves the socket it dialled ahead of the client's code. */
+export const EARLY_SOCKET_GLOBAL = '__VANTREL_EARLY_SOCKET__';
+
+/** Takes the boot page's socket, once, when it was dialled to the client's own address. */
+export function takeBootSocket(address: string): SocketLike | null {
+  const g = globalThis as Record<string, unknown>;
+  const early = g[EARLY_SOCKET_GLOBAL] as (SocketLike & { url?: string }) | undefined;
+  if (!early) return null;
+  delete g[EARLY_SOCKET_GLOBAL];
+  if (early.url === address) return early;
+  early.close();
+  return null;
+}
+
 export function getConnection(): VantrelClientConnection {
-  if (!current) current = createConnection(defaultServerUrl());
+  if (!current) current = createConnection(defaultServerUrl(), { takeEarlySocket: takeBootSocket });
   return current;
 }
 

@@ -8,7 +8,7 @@ import { parse, stringify } from './encoding';
 import { PROTOCOL_VERSION, WEBSOCKET_PATH, type ClientFrame, type ServerFrame } from './protocol';
 import type { ConnectionStatusState } from './status';
 
-interface SocketLike {
+export interface SocketLike {
   readyState: number;
   send(data: string): void;
   close(code?: number, reason?: string): void;
@@ -24,6 +24,7 @@ export interface WakeTarget {
   addEventListener(type: string, listener: () => void): void;
 }
 
+const CONNECTING = 0;
 const OPEN = 1;
 
 function defaultWakeTargets(): WakeTarget[] {
@@ -55,6 +56,12 @@ export interface SocketSettings {
   heartbeatMs: number;
   heartbeatTimeoutMs: number;
   wakeTargets?: WakeTarget[];
+  /**
+   * A socket to the same address already dialled before this client existed (the boot page opens one
+   * with its first paint, so that the handshake's round trip does not wait for the client's code): taken
+   * for the first connection when it is still opening or open, else a new one is dialled.
+   */
+  takeEarlySocket?: (address: string) => SocketLike | null;
 }
 
 export interface SocketEvents {
@@ -91,6 +98,7 @@ export function createSocket(settings: SocketSettings, events: SocketEvents): Co
   let heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   let lastReceived = Date.now();
   let offline = false;
+  let takeEarlySocket = settings.takeEarlySocket;
 
   function send(frame: ClientFrame) {
     if (socket && socket.readyState === OPEN) socket.send(stringify(frame));
@@ -102,16 +110,21 @@ export function createSocket(settings: SocketSettings, events: SocketEvents): Co
     offline = false;
     status.set({ status: 'connecting' });
     let ws: SocketLike;
+    const early = takeEarlySocket?.(address) ?? null;
+    takeEarlySocket = undefined;
     try {
-      ws = new SocketImpl(address);
+      ws = early && (early.readyState === CONNECTING || early.readyState === OPEN) ? early : new SocketImpl(address);
     } catch (error) {
       scheduleRetry(String(error));
       return;
     }
+    if (early && ws !== early) early.close();
     socket = ws;
     openedAt = Date.now();
+    let greeted = false;
     ws.onopen = () => {
-      if (socket !== ws) return;
+      if (socket !== ws || greeted) return;
+      greeted = true;
       lastReceived = Date.now();
       send({ msg: 'connect', version: PROTOCOL_VERSION });
     };
@@ -138,6 +151,8 @@ export function createSocket(settings: SocketSettings, events: SocketEvents): Co
       if (offline) status.set({ status: 'offline' });
       else scheduleRetry('connection closed');
     };
+    // An early socket that opened before it was taken may have fired its open event already.
+    if (ws === early && ws.readyState === OPEN) ws.onopen?.(null);
   }
 
   function scheduleRetry(reason: string) {
