@@ -80,10 +80,15 @@ function startLoader(file: string, orders: object): Promise<{ run(phase: Phase):
   }));
 }
 
+/** The mark of each change of the delay measure, unique in this process (a date, as the profile editor sends). */
+let changeMark = Date.UTC(2020, 0, 1);
+
 /**
  * Changes through `writerUrl`, each timed until the subscriber on `watcherUrl` hears it; a change not heard
  * within 10 s is counted as lost (its delay left out) and the next one is made. No change is made after `until`
- * (the end of the load it is measured under).
+ * (the end of the load it is measured under). Each change is told apart by a mark that only its save carries
+ * (`preferences.createdAt`): the document's state as the subscription starts, a change heard after its
+ * 10 s, or a region set back to what it was never count for another one.
  */
 async function changeDelays(watcherUrl: string, writerUrl: string, samples: number, until = Infinity): Promise<number[] & { lost?: number }> {
   const username = `watcher-${process.pid}@bench.example`;
@@ -94,17 +99,20 @@ async function changeDelays(watcherUrl: string, writerUrl: string, samples: numb
   const userId = result?.id as string;
   watcher.sub('userData', [], 'delay');
   await watcher.next((f) => f.msg === 'ready');
+  // What the subscription sent as it started (the document as the last measure left it) is no change of this one.
+  watcher.frames.splice(0);
   const delays: number[] = [];
   let lost = 0;
   // The first changes warm up both servers' code paths; they are not counted.
   const warmup = 10;
   for (let i = 0; i < samples + warmup && performance.now() < until; i++) {
-    const heard = watcher.next((f) => f.msg === 'changed' && f.id === userId && f.fields?.region === (i % 2 ? 'FRA' : 'USA'), 10_000).then(
+    const mark = new Date((changeMark += 1));
+    const heard = watcher.next((f) => f.msg === 'changed' && f.id === userId && f.fields?.preferences?.createdAt?.getTime?.() === mark.getTime(), 10_000).then(
       () => true,
       () => false,
     );
     const started = performance.now();
-    const saved = await writer.call('saveUser', { _id: userId, username, createdAt: new Date(), profiles: [], preferences: { createdAt: new Date() }, region: i % 2 ? 'FRA' : 'USA' });
+    const saved = await writer.call('saveUser', { _id: userId, username, createdAt: new Date(), profiles: [], preferences: { createdAt: mark }, region: i % 2 ? 'FRA' : 'USA' });
     if (saved.error) throw new Error(`saveUser failed: ${JSON.stringify(saved.error)}`);
     if (!(await heard)) lost += 1;
     else if (i >= warmup) delays.push(performance.now() - started);

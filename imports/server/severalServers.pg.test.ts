@@ -285,9 +285,26 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
         }
       }),
     );
+    const ids = savers.map((saver) => saver.id);
+    const endSessions = () =>
+      admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'");
     for (let round = 0; round < 8; round++) {
       await new Promise((resolve) => setTimeout(resolve, 300));
-      await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'");
+      if (round % 2) {
+        // Whenever they come: sessions idle in the pool, or busy.
+        await endSessions();
+        continue;
+      }
+      // Sessions ended in the middle of a save: the savers' rows held, so that saves wait on them.
+      await admin.query('BEGIN');
+      await admin.query('SELECT 1 FROM users WHERE _id = ANY($1::text[]) FOR UPDATE', [ids]);
+      const waiting = async () => (await admin.query("SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'")).rowCount! > 0;
+      for (const end = Date.now() + 10_000; !(await waiting()); ) {
+        if (Date.now() > end) throw new Error('no save waited on the held rows');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await endSessions();
+      await admin.query('COMMIT');
     }
     running = false;
     await saving;

@@ -8,6 +8,7 @@ import { createTestDatabase } from '../testing/pgCluster';
 import { createPostgresStore, isConnectionError, LISTENER_NAME, type PostgresStoreOptions } from './postgres';
 import { eventually, pause, storeContract } from './contract';
 import type { Doc } from '../../connection/types';
+import { stringify } from '../../connection/encoding';
 import type { SessionSignal, Store } from './types';
 
 const clusterUrl = process.env.TEST_DATABASE_URL;
@@ -147,10 +148,10 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       // One that compares versions often, one that practically never does: only the announcement would reach it.
       const quick = await open(shared.url, { catchUpMs: 100 });
       const slow = await open(shared.url, { catchUpMs: 600_000 });
-      const seen = { quick: [] as unknown[], slow: [] as unknown[] };
+      const seen = { quick: { changed: [] as unknown[], removed: [] as unknown[] }, slow: { changed: [] as unknown[], removed: [] as unknown[] } };
       for (const [name, store] of [['quick', quick], ['slow', slow]] as const) {
-        store.users.observe(changed, (doc) => seen[name].push(doc?.n));
-        store.users.observe(removed, (doc) => seen[name].push(doc ? 'kept' : 'removed'));
+        store.users.observe(changed, (doc) => seen[name].changed.push(doc?.n));
+        store.users.observe(removed, (doc) => seen[name].removed.push(doc ? 'kept' : 'removed'));
       }
       await pause(250);
       // Each write in a process of its own, killed as soon as its commit is acknowledged.
@@ -174,11 +175,41 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
         ]),
       ).toEqual(['SIGKILL', 'SIGKILL']);
       expect((await a.users.findOne(changed))?.n).toBe(1);
-      await eventually(() => seen.quick.length === 2, 5000);
-      expect(seen.quick.sort()).toEqual([1, 'removed']);
+      // Newly followed, the quick one may first be handed the state its followers read (a change of the
+      // last moments can not be told from one they read); then the killed server's changes, once.
+      await eventually(() => seen.quick.changed.at(-1) === 1 && seen.quick.removed.at(-1) === 'removed', 5000);
+      await pause(300);
+      expect(seen.quick.changed.filter((n) => n === 1)).toEqual([1]);
+      expect(seen.quick.removed.filter((r) => r === 'removed')).toEqual(['removed']);
       // The killed server's announcement never went out.
-      expect(seen.slow).toEqual([]);
+      expect(seen.slow).toEqual({ changed: [], removed: [] });
     }, 30_000);
+
+    it('a change or removal committed after a follower started, taken before it and never announced, still reaches it', async () => {
+      const changed = randomUUID();
+      const removed = randomUUID();
+      await a.users.insert({ _id: changed, username: 'late', n: 0 });
+      await a.users.insert({ _id: removed, username: 'late' });
+      const follower = await open(shared.url, { catchUpMs: 50 });
+      // A server that took its versions and has not committed yet; it goes before announcing them.
+      const writer = new pg.Client({ connectionString: shared.url });
+      await writer.connect();
+      await writer.query('BEGIN');
+      await writer.query("UPDATE users SET doc = $2, version = nextval('user_versions') WHERE _id = $1", [changed, stringify({ _id: changed, username: 'late', n: 1 })]);
+      await writer.query("DELETE FROM users WHERE _id = $1 RETURNING nextval('user_versions')", [removed]);
+      // The follower's catch-up has read the sequence past those versions by now.
+      await pause(500);
+      const seen: unknown[] = [];
+      follower.users.observe(changed, (doc) => seen.push(doc?.n));
+      follower.users.observe(removed, (doc) => seen.push(doc ? 'kept' : 'removed'));
+      // What its subscribers read as they start: the state before that commit.
+      expect((await follower.users.findOne(changed))?.n).toBe(0);
+      expect(await follower.users.findOne(removed)).toBeDefined();
+      await writer.query('COMMIT');
+      await writer.end();
+      await eventually(() => seen.includes(1) && seen.includes('removed'), 5000);
+      expect((await follower.users.findOne(changed))?.n).toBe(1);
+    }, 15_000);
 
     it('a signal of one reaches the others once, and not its publisher twice', async () => {
       const onA: SessionSignal[] = [];

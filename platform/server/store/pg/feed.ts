@@ -56,7 +56,7 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     version: number;
     /** Whether the last delivery was a document (undefined before the first). */
     exists: boolean | undefined;
-    /** Versions up to this one were taken before it was followed: the catch-up does not deliver them. */
+    /** Versions up to this one were committed before it was followed: the catch-up does not deliver them. */
     floor: number;
     chain: Promise<void>;
   }
@@ -118,9 +118,17 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
   }
 
   // ---- the catch-up of announcements lost with their server
+  // A transaction may commit a while after it took its version (each of its few statements may take up
+  // to the time limit).
+  const commitLagMs = 4 * timeoutMs + catchUpMs;
   let sequenceSeen = '';
   let sequenceMovedAt = 0;
-  let lastSequence = Number((await db.orClose(query<{ last_value: string }>('SELECT last_value FROM user_versions'))).rows[0].last_value);
+  /**
+   * The sequence as read now and then, oldest first, back to the newest reading older than a commit's lag:
+   * every version up to that one was committed (or given up) before any document followed from now on.
+   */
+  const readings = [{ at: Date.now(), value: Number((await db.orClose(query<{ last_value: string }>('SELECT last_value FROM user_versions'))).rows[0].last_value) }];
+  const committedFloor = () => (readings[0].at <= Date.now() - commitLagMs ? readings[0].value : 0);
   let catchUpTimer: NodeJS.Timeout | undefined;
 
   async function catchUp(): Promise<void> {
@@ -130,10 +138,10 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
       sequenceSeen = rows[0].last_value;
       sequenceMovedAt = now;
     }
-    lastSequence = Number(sequenceSeen);
-    // A transaction may commit a while after it took its version (each of its few statements may take
-    // up to the time limit): compare for that long after the sequence last moved, and not while idle.
-    if (followed.size === 0 || now - sequenceMovedAt > 4 * timeoutMs + catchUpMs) return;
+    readings.push({ at: now, value: Number(sequenceSeen) });
+    while (readings.length > 1 && readings[1].at <= now - commitLagMs) readings.shift();
+    // Compared for a commit's lag after the sequence last moved, and not while idle.
+    if (followed.size === 0 || now - sequenceMovedAt > commitLagMs) return;
     const ids = [...followed.keys()];
     for (let start = 0; start < ids.length; start += 1000) {
       const batch = ids.slice(start, start + 1000);
@@ -144,8 +152,8 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
         if (!f) continue;
         const version = versions.get(id);
         if (version === undefined) {
-          if (f.exists === true) refresh(id);
-          else if (f.exists === undefined && f.version === 0) f.exists = false;
+          // Before the first delivery its followers may have read the document before a removal committed.
+          if (f.exists !== false) refresh(id);
         } else if (version > f.version) {
           if (f.version === 0 && f.exists === undefined && version <= f.floor) {
             f.version = version;
@@ -244,7 +252,7 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     heardChange,
     observe(id, listen) {
       let f = followed.get(id);
-      if (!f) followed.set(id, (f = { listeners: new Set(), version: 0, exists: undefined, floor: lastSequence, chain: Promise.resolve() }));
+      if (!f) followed.set(id, (f = { listeners: new Set(), version: 0, exists: undefined, floor: committedFloor(), chain: Promise.resolve() }));
       f.listeners.add(listen);
       return () => {
         f!.listeners.delete(listen);
