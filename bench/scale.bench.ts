@@ -107,7 +107,7 @@ async function changeDelays(watcherUrl: string, writerUrl: string, samples: numb
   const warmup = 10;
   for (let i = 0; i < samples + warmup && performance.now() < until; i++) {
     const mark = new Date((changeMark += 1));
-    const heard = watcher.next((f) => f.msg === 'changed' && f.id === userId && f.fields?.preferences?.createdAt?.getTime?.() === mark.getTime(), 10_000).then(
+    const heard = watcher.next((f) => f.msg === 'changed' && f.id === userId && (f.fields?.preferences as { createdAt?: Date } | undefined)?.createdAt?.getTime?.() === mark.getTime(), 10_000).then(
       () => true,
       () => false,
     );
