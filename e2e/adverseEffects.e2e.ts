@@ -294,7 +294,7 @@ describe('the adverse-effect check (fr-FR)', () => {
     await page.getByText('Side effects felt:').waitFor();
     await page.getByRole('button', { name: 'Add a medication to check' }).click();
     await page.locator('.smart-autocomplete-expanded input').fill('zzzz');
-    await page.getByText('No result').waitFor();
+    await page.getByRole('heading', { name: 'No result' }).waitFor();
     await shot(page, 'en-US-add-drug');
     await expectCleanText(page);
     await page.getByRole('button', { name: 'Cancel' }).click();

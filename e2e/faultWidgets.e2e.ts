@@ -23,7 +23,7 @@ beforeAll(async () => {
     standinsFront: (standins) => proxy.listen(standins),
   });
   demo = await createServer({
-    configFile: join(root, 'packages', 'core', 'demo', 'vite.config.ts'),
+    configFile: join(root, 'hosts', 'library-demo', 'vite.config.ts'),
     cacheDir: join(root, 'node_modules', `.vite-demo-${process.env.VITEST_POOL_ID ?? '0'}`),
     logLevel: 'error',
     clearScreen: false,

@@ -58,7 +58,7 @@ describe('the screen check', () => {
   });
 
   it('passes controls named in the page\'s words, with their state', async () => {
-    const body = `<input type="radio" name="often" value="2" style="display:none"><button class="component-button-choice" aria-pressed="true">Sometimes</button>
+    const body = `<input type="radio" name="often" value="2" style="display:none"><button class="component-button-choice" aria-pressed="true" style="border:3px solid">Sometimes</button>
       <input type="radio" name="button-choice-0b7e4a52-1c3d-4e5f-8a9b-0c1d2e3f4a5b" style="display:none"><button class="component-button-choice">What is it used for?</button>
       <div role="button" tabindex="0" aria-expanded="true">Pregnancy (1st trimester): formally contraindicated</div>`;
     expect(await failure(page(body))).toBe('');
