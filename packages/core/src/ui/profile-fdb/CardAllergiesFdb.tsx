@@ -16,8 +16,6 @@ import cardAllergiesFdb_frFR from './CardAllergiesFdb.fr-FR.i18n.json';
 import cardAllergiesFdb_enUS from './CardAllergiesFdb.en-US.i18n.json';
 import type { ProfileData, ProfileGrounds } from '../../records/Profile';
 
-// Read as a plain record inside; the public props take the profile's own types.
-type ProfileRecord = Record<string, unknown>;
 type Entity = { uri?: string; label?: string; [key: string]: unknown };
 type Host = { LOCALES?: LocaleTables };
 const noop = () => undefined;
