@@ -140,9 +140,6 @@ export function interpolate(text: string, params: Record<string, unknown> = {}):
   return result;
 }
 
-// The class whose state every copy of the library in the page shares (see the end of the module).
-let Shared: typeof ZelmiraComponentBase;
-
 /** The locale of the component being drawn (its tree's); outside drawing, the page's. */
 function currentLocale(): string {
   return currentRenderLocale() ?? Shared.LANG;
@@ -432,7 +429,9 @@ const store = globalThis as unknown as Record<string, unknown>;
 const canPublish = typeof (globalThis as { btoa?: unknown }).btoa === 'function';
 const key = pageGlobalKey('ZelmiraComponent');
 if (canPublish && typeof store[key] !== 'function') store[key] = ZelmiraComponentBase;
-Shared = (canPublish ? store[key] : ZelmiraComponentBase) as typeof ZelmiraComponentBase;
+// The class whose state every copy of the library in the page shares; the functions above read it once
+// the module has run.
+const Shared = (canPublish ? store[key] : ZelmiraComponentBase) as typeof ZelmiraComponentBase;
 // A copy published by an older build has no listener set yet.
 Shared._localeListeners__ ??= new Set();
 Shared.LOCALES = Shared.importTranslations(globalResolver, 'Global');

@@ -178,7 +178,10 @@ export function createSubscriptions(settings: SubscriptionsSettings): Connection
       subs.delete(frame.id);
       sub.stopped = true;
       const error = frame.error ? methodErrorFromWire(frame.error) : undefined;
-      for (const w of sub.readyWaiters.splice(0)) (error ? w.reject(error) : w.resolve());
+      for (const w of sub.readyWaiters.splice(0)) {
+        if (error) w.reject(error);
+        else w.resolve();
+      }
       safely(() => sub.callbacks.onStop?.(error));
       settle();
     },

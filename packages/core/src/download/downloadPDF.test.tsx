@@ -77,7 +77,8 @@ describe('downloadPDF', () => {
   it('through the phone plug-ins, empties an existing file before writing a shorter document', async () => {
     // A file writer as the phone's: it writes over the old bytes from the start, leaving any tail.
     let stored = new TextEncoder().encode('%PDF-long-first');
-    const writer: Record<string, any> = {
+    const writer: { onwriteend: () => void; truncate(size: number): void; write(blob: Blob): Promise<void> } = {
+      onwriteend: () => {},
       truncate(size: number) {
         stored = stored.slice(0, size);
         queueMicrotask(() => writer.onwriteend());

@@ -12,7 +12,35 @@ export interface DeviceDocuments {
   open(nativeUrl: string, type: string): Promise<void>;
 }
 
-type AnyRecord = Record<string, any>;
+type Fail = (error: unknown) => void;
+
+/** The phone's file writer: `truncate` and `write` report through `onwriteend` / `onerror`. */
+interface PhoneFileWriter {
+  onerror: Fail | null;
+  onwriteend: (() => void) | null;
+  truncate(size: number): void;
+  write(data: Blob): void;
+}
+
+interface PhoneFileEntry {
+  nativeURL: string;
+  createWriter(success: (writer: PhoneFileWriter) => void, fail: Fail): void;
+}
+
+interface PhoneFolder {
+  getFile(name: string, options: { create: boolean; exclusive: boolean }, success: (entry: PhoneFileEntry) => void, fail: Fail): void;
+}
+
+/** What the phone shell publishes under `PHONE_PLUGINS_KEY`; any part may be missing. */
+interface PhonePlugins {
+  files?: {
+    dataDirectory?: string;
+    resolve?: (address: string, success: (folder: PhoneFolder) => void, fail: Fail) => void;
+  };
+  fileOpener?: {
+    open(address: string, type: string, callbacks: { success: () => void; error: Fail }): void;
+  };
+}
 
 /**
  * The phone shell's file and file-opener plug-ins, when the shell has them: it publishes them on the page as
@@ -21,7 +49,7 @@ type AnyRecord = Record<string, any>;
 export const PHONE_PLUGINS_KEY = '__VANTREL_PHONE_PLUGINS__';
 
 function shellDocuments(): DeviceDocuments | undefined {
-  const plugins = (globalThis as AnyRecord)[PHONE_PLUGINS_KEY] as AnyRecord | undefined;
+  const plugins = (globalThis as Record<string, unknown>)[PHONE_PLUGINS_KEY] as PhonePlugins | undefined;
   const dataDirectory = plugins?.files?.dataDirectory;
   const resolve = plugins?.files?.resolve;
   if (!dataDirectory || typeof resolve !== 'function') return undefined;
@@ -30,12 +58,12 @@ function shellDocuments(): DeviceDocuments | undefined {
       new Promise((done, fail) => {
         resolve(
           dataDirectory,
-          (folder: AnyRecord) =>
+          (folder) =>
             folder.getFile(
               fileName,
               { create: true, exclusive: false },
-              (entry: AnyRecord) =>
-                entry.createWriter((writer: AnyRecord) => {
+              (entry) =>
+                entry.createWriter((writer) => {
                   // Emptied first: a shorter document must not keep the tail of the previous one.
                   let truncated = false;
                   writer.onerror = fail;

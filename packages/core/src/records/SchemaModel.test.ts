@@ -105,7 +105,7 @@ describe('SchemaModel', () => {
   });
 
   it('takes handed-over input as it is: its parts become the record\'s, validated in place', () => {
-    const data: Record<string, any> = { name: 'A', at: '2021-10-01T00:00:00.000Z', first: { label: 'x', count: '2' } };
+    const data: Record<string, unknown> = { name: 'A', at: '2021-10-01T00:00:00.000Z', first: { label: 'x', count: '2' } };
     const record = Sample.adopt(data);
     expect(record.first).toBe(data.first);
     expect(record.at).toEqual(new Date('2021-10-01T00:00:00.000Z'));
@@ -115,9 +115,9 @@ describe('SchemaModel', () => {
   it('copies the input of every other record built during an adopted build', () => {
     class Outer extends SchemaModel {
       declare inner: Sample;
-      constructor(data?: any) {
+      constructor(data?: unknown) {
         // Built before the outer record: it must not take over the outer input's part, nor the outer input.
-        const inner = new Sample(data?.first);
+        const inner = new Sample((data as { first?: unknown } | undefined)?.first);
         super(entry, data);
         this.inner = inner;
       }

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
 import { isRestricted, type MongoLikeCollection } from './restrictedCollection';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 export type RecordClass = new (data?: unknown) => object;
 type Next = (error?: unknown) => void;
 export type ConnectHandler = (req: IncomingMessage, res: ServerResponse, next?: Next) => void;
@@ -117,17 +117,20 @@ async function readText(req: IncomingMessage, limit: number): Promise<string> {
 }
 
 /** Builds a record of the class; an empty record fails with 400 for client data, 500 for stored data. */
-export function buildModel(RecordClassCtor: RecordClass, data: unknown, fromClient: boolean): object {
-  const record = new RecordClassCtor(data);
+export function buildModel(RecordClassCtor: RecordClass, data: unknown, fromClient: boolean): AnyRecord {
+  const record = new RecordClassCtor(data) as AnyRecord;
   if (Object.keys(record).length === 0) throw new StatusError(fromClient ? 400 : 500, 'Empty record');
   return record;
 }
 
-const fetchAll = async (cursor: any): Promise<AnyRecord[]> => {
-  const value = await cursor;
+/** What a collection's `find` gives: a cursor of either kind, a list, or a promise of one of them. */
+type Found = { fetch?: () => AnyRecord[] | Promise<AnyRecord[]>; toArray?: () => AnyRecord[] | Promise<AnyRecord[]> } | null | undefined;
+
+const fetchAll = async (cursor: unknown): Promise<AnyRecord[]> => {
+  const value = (await cursor) as Found;
   if (value && typeof value.fetch === 'function') return value.fetch();
   if (value && typeof value.toArray === 'function') return value.toArray();
-  return Array.isArray(value) ? value : [];
+  return Array.isArray(value) ? (value as AnyRecord[]) : [];
 };
 
 function statusOf(error: unknown): number {
@@ -144,42 +147,44 @@ type Verb = (
   collection: MongoLikeCollection,
   recordClass: RecordClass,
   request: AnyRecord,
-  hook: any,
+  hooks: ExposeHooks,
   id: string | undefined,
   settings: ExposeSettings,
 ) => Promise<AnyRecord>;
 
 const VERBS: Record<string, Verb> = {
-  async GET(collection, recordClass, request, hook, _id, settings) {
+  async GET(collection, recordClass, request, { GET: hook }, _id, settings) {
     const restricted = isRestricted(collection);
     const { filters, options } = safeQuery(request.filters, request.options, knownFields(recordClass, settings));
     const cursor = restricted ? collection.find(filters, options, true) : collection.find(filters, options);
-    let documents = (await fetchAll(cursor)).map((doc) => buildModel(recordClass, doc, false));
+    let documents: object[] = (await fetchAll(cursor)).map((doc) => buildModel(recordClass, doc, false));
     if (hook) documents = await hook({ filters: request.filters, options: request.options }, documents);
     return { documents };
   },
-  async POST(collection, recordClass, request, hook) {
+  async POST(collection, recordClass, request, { POST: hook }) {
     const data = hook ? await hook(request, recordClass) : request;
     const record = buildModel(recordClass, data, true);
     const restricted = isRestricted(collection);
     const document = await (restricted ? collection.insert(record, true) : collection.insert(record));
     return { document };
   },
-  async PATCH(collection, recordClass, request, hook) {
+  async PATCH(collection, recordClass, request, { PATCH: hook }) {
     if (request._id === undefined || request._id === null) throw new StatusError(400, 'A record _id is required');
     const record = buildModel(recordClass, request, true);
     const restricted = isRestricted(collection);
     const selector = { _id: request._id };
     let modified: unknown = await (restricted ? collection.update(selector, record, true) : collection.update(selector, record));
-    if (hook) modified = await hook(record, modified);
+    // The collection's count of changed documents, handed on as it came.
+    if (hook) modified = await hook(record, modified as number);
     return { modified };
   },
-  async DELETE(collection, _recordClass, _request, hook, id) {
+  async DELETE(collection, _recordClass, _request, { DELETE: hook }, id) {
     if (!id) throw new StatusError(403, 'A record identifier is required');
     const selector = { _id: id };
     const restricted = isRestricted(collection);
     let modified: unknown = await (restricted ? collection.remove(selector, true) : collection.remove(selector, () => {}));
-    if (hook) modified = await hook(selector, modified);
+    // The collection's count of removed documents, handed on as it came.
+    if (hook) modified = await hook(selector, modified as number);
     return { modified };
   },
 };
@@ -206,7 +211,7 @@ export function collectionHandler(collection: MongoLikeCollection, recordClass: 
         const verb = VERBS[req.method ?? ''];
         if (!verb) throw new StatusError(500, 'Unsupported method');
         const id = decodeURIComponent(url.pathname.replace(/^\/+/, '')) || undefined;
-        const answer = await verb(collection, recordClass, request, hooks[req.method as keyof ExposeHooks], id, settings);
+        const answer = await verb(collection, recordClass, request, hooks, id, settings);
         const body = JSON.stringify(answer);
         res.statusCode = 200;
         res.setHeader('Content-Type', 'application/json');

@@ -2,39 +2,54 @@
 // user's organisation roles and patient-record lists before every read and write.
 import { proxy } from '../proxy/proxy';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 /** Marks a restricted collection, so that the REST exposure can skip its user checks. */
 export const RESTRICTED = Symbol.for('vantrel.core.restrictedCollection');
 
 export interface MongoLikeCollection {
-  find(selector?: AnyRecord, options?: AnyRecord, ...rest: unknown[]): any;
-  findOne?(selector?: AnyRecord, options?: AnyRecord, ...rest: unknown[]): any;
-  insert(document: AnyRecord, ...rest: unknown[]): any;
-  update(selector: AnyRecord, modifier: AnyRecord, ...rest: unknown[]): any;
-  upsert?(selector: AnyRecord, modifier: AnyRecord, options?: AnyRecord): any;
-  remove(selector: AnyRecord, ...rest: unknown[]): any;
+  /** A cursor (with `fetch`), a list, or a promise of either. */
+  find(selector?: AnyRecord, options?: AnyRecord, ...rest: unknown[]): unknown;
+  findOne?(selector?: AnyRecord, options?: AnyRecord, ...rest: unknown[]): unknown;
+  insert(document: AnyRecord, ...rest: unknown[]): unknown;
+  update(selector: AnyRecord, modifier: AnyRecord, ...rest: unknown[]): unknown;
+  upsert?(selector: AnyRecord, modifier: AnyRecord, options?: AnyRecord): unknown;
+  remove(selector: AnyRecord, ...rest: unknown[]): unknown;
 }
 
 export function isRestricted(collection: unknown): boolean {
   return Boolean(collection && (collection as Record<symbol, unknown>)[RESTRICTED]);
 }
 
-type CollectionClass = new (name: string, ...rest: any[]) => MongoLikeCollection;
+type CollectionClass = new (name: string, ...rest: unknown[]) => MongoLikeCollection;
+
+/** A role: per collection, whether it may be read and written. */
+interface Role {
+  collections?: Array<{ name?: unknown; read?: unknown; write?: unknown } | null | undefined>;
+}
 
 interface RoleFinder {
-  findOne(selector: AnyRecord): AnyRecord | undefined | null;
+  findOne(selector: AnyRecord): Role | undefined | null;
+}
+
+type PatientRecordEntry = { patientRecordId?: unknown } | null | undefined;
+
+/** The signed-in professional user as the checks read it. */
+interface ProUser {
+  rights?: { blacklist?: PatientRecordEntry[]; whitelist?: PatientRecordEntry[] } | null;
+  organizations?: Array<{ organizationId?: unknown; roleId?: unknown } | null | undefined> | null;
 }
 
 const ids = (values: unknown[]): string[] => [...new Set(values.filter((v): v is string => typeof v === 'string' && v !== ''))];
 
-function organisationsOf(documents: AnyRecord[]): string[] {
-  return documents.flatMap((doc) => (doc?.organizationId ? [doc.organizationId] : Array.isArray(doc?.organizationIds) ? doc.organizationIds : []));
+function organisationsOf(documents: AnyRecord[]): unknown[] {
+  return documents.flatMap((doc): unknown[] => (doc?.organizationId ? [doc.organizationId] : Array.isArray(doc?.organizationIds) ? doc.organizationIds : []));
 }
 
-function fetchDocs(cursor: any): AnyRecord[] {
-  if (cursor && typeof cursor.fetch === 'function') return cursor.fetch();
-  return Array.isArray(cursor) ? cursor : [];
+function fetchDocs(cursor: unknown): AnyRecord[] {
+  const fetchable = cursor as { fetch?: () => AnyRecord[] } | null | undefined;
+  if (fetchable && typeof fetchable.fetch === 'function') return fetchable.fetch();
+  return Array.isArray(cursor) ? (cursor as AnyRecord[]) : [];
 }
 
 function refused(name: string): Error {
@@ -52,31 +67,31 @@ export function createRestrictedMongoCollection<B extends CollectionClass>(Base:
     OrganizationCollection: unknown;
     readonly [RESTRICTED] = true;
 
-    constructor(name: string, ...rest: any[]) {
+    constructor(name: string, ...rest: unknown[]) {
       super(name, ...rest);
       this.collectionName = name;
       this.RoleCollection = RoleCollection;
       this.OrganizationCollection = OrganizationCollection;
     }
 
-    getPatientRecordIds(documents: AnyRecord[]): string[] {
+    getPatientRecordIds(documents: AnyRecord[]): unknown[] {
       if (this.collectionName === 'patientRecord') return documents.map((d) => d?._id).filter(Boolean);
-      return documents.flatMap((d) => (d?.patientRecordId ? [d.patientRecordId] : Array.isArray(d?.patientRecordIds) ? d.patientRecordIds : []));
+      return documents.flatMap((d): unknown[] => (d?.patientRecordId ? [d.patientRecordId] : Array.isArray(d?.patientRecordIds) ? d.patientRecordIds : []));
     }
 
     isAllowed(mode: 'read' | 'write', organisations: unknown[] = [], patientRecords: unknown[] = []): boolean {
-      const user = proxy.getProvider()?.userPro?.() ?? {};
-      const rights = (user as AnyRecord).rights ?? {};
-      const blacklist: AnyRecord[] = rights.blacklist ?? [];
-      const whitelist: AnyRecord[] | undefined = rights.whitelist;
+      const user: ProUser = proxy.getProvider()?.userPro?.() ?? {};
+      const rights = user.rights ?? {};
+      const blacklist = rights.blacklist ?? [];
+      const whitelist = rights.whitelist;
       const records = ids(patientRecords);
       if (records.some((id) => blacklist.some((entry) => entry?.patientRecordId === id))) return false;
-      const memberships: AnyRecord[] = (user as AnyRecord).organizations ?? [];
+      const memberships = user.organizations ?? [];
       const granted = ids(organisations).every((organisationId) => {
         const membership = memberships.find((m) => m?.organizationId === organisationId);
         if (!membership) return false;
         const role = this.RoleCollection.findOne({ _id: membership.roleId });
-        return Boolean(role?.collections?.some((c: AnyRecord) => c?.name === this.collectionName && c?.[mode] === true));
+        return Boolean(role?.collections?.some((c) => c?.name === this.collectionName && c?.[mode] === true));
       });
       if (granted) return true;
       return Boolean(whitelist && records.length > 0 && records.every((id) => whitelist.some((entry) => entry?.patientRecordId === id)));
@@ -98,7 +113,7 @@ export function createRestrictedMongoCollection<B extends CollectionClass>(Base:
     }
 
     upsert(selector: AnyRecord, modifier: AnyRecord, options: AnyRecord = {}) {
-      const fields = modifier?.$set ?? modifier ?? {};
+      const fields = (modifier?.$set ?? modifier ?? {}) as AnyRecord;
       this.#check('write', [selector, fields]);
       return (super.upsert as NonNullable<MongoLikeCollection['upsert']>).call(this, selector, modifier, options);
     }
@@ -119,9 +134,9 @@ export function createRestrictedMongoCollection<B extends CollectionClass>(Base:
 
     findOne(selector: AnyRecord = {}, options: AnyRecord = {}, skip = false) {
       const document = (super.findOne as NonNullable<MongoLikeCollection['findOne']>).call(this, selector, options);
-      if (!skip && document) this.#check('read', [document]);
+      if (!skip && document) this.#check('read', [document as AnyRecord]);
       return document;
     }
   }
-  return RestrictedCollection as unknown as B & (new (name: string, ...rest: any[]) => InstanceType<typeof RestrictedCollection>);
+  return RestrictedCollection as unknown as B & (new (name: string, ...rest: unknown[]) => InstanceType<typeof RestrictedCollection>);
 }

@@ -7,7 +7,7 @@ import { collectionHandler } from './expose';
 import { mailchimp, subscriberHash } from './mailchimp';
 import { createRestrictedMongoCollection } from './restrictedCollection';
 
-type Doc = Record<string, any>;
+type Doc = Record<string, unknown>;
 
 /** The host's collection class, reduced to equality selectors over an array. */
 class ArrayCollection {

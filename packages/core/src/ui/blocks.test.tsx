@@ -87,7 +87,7 @@ async function flush() {
 describe('infinite table', () => {
   it('moves its offset by the index it is given and restarts at 0 on sorting, descending first', async () => {
     const getEntries = vi.fn(async () => ({ entries: Array.from({ length: 40 }, (_, i) => record(i)), index: 55 }));
-    const instance = { current: null as TableInfinite | null };
+    const instance = { current: null as TableInfinite<{ id: number }> | null };
     render(<TableInfinite ref={(value) => void (instance.current = value)} getEntries={getEntries} renderEntries={renderEntries} headers={headers} />);
     await flush();
     expect(getEntries).toHaveBeenLastCalledWith(0, 40, {}, {});
@@ -112,7 +112,7 @@ describe('infinite table', () => {
       .fn()
       .mockReturnValueOnce(slow)
       .mockResolvedValueOnce({ entries: [record(2)], index: 1 });
-    const instance = { current: null as TableInfinite | null };
+    const instance = { current: null as TableInfinite<{ id: number }> | null };
     render(<TableInfinite ref={(value) => void (instance.current = value)} getEntries={getEntries} renderEntries={renderEntries} headers={headers} />);
     await act(() => instance.current!.onRetrieve(true));
     await act(async () => release({ entries: [record(1)], index: 1 }));
@@ -120,7 +120,7 @@ describe('infinite table', () => {
     expect(instance.current!.state.entries).toEqual([record(2)]);
 
     const counted = vi.fn(async () => ({ entries: [record(1)], index: 1 }));
-    const table = { current: null as TableInfinite | null };
+    const table = { current: null as TableInfinite<{ id: number }> | null };
     render(<TableInfinite ref={(value) => void (table.current = value)} getEntries={counted} countEntries={async () => 1} renderEntries={renderEntries} headers={headers} />);
     await flush();
     await flush();
@@ -132,7 +132,7 @@ describe('infinite table', () => {
     vi.useFakeTimers();
     const getEntries = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue({ entries: [], index: 0 });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const instance = { current: null as TableInfinite | null };
+    const instance = { current: null as TableInfinite<{ id: number }> | null };
     render(<TableInfinite ref={(value) => void (instance.current = value)} getEntries={getEntries} renderEntries={renderEntries} headers={headers} emptyText="Aucun cas" />);
     await act(async () => {
       await Promise.resolve();
@@ -180,12 +180,14 @@ describe('infinite table', () => {
   });
 
   it('matches partial texts literally and sets only valid sorts and booleans', () => {
-    const query: Record<string, any> = {};
+    const query: Record<string, unknown> = {};
     TableInfinite.Utils.addPartialMatchField(query, 'label', 'a.(b]');
     TableInfinite.Utils.addSortField(query, 'sort', 2);
     TableInfinite.Utils.addBooleanField(query, 'closed', false);
-    expect(query.label.test('xA.(B]y')).toBe(true);
-    expect(query.label.test('aX(b]')).toBe(false);
+    expect(query.label).toBeInstanceOf(RegExp);
+    const label = query.label as RegExp;
+    expect(label.test('xA.(B]y')).toBe(true);
+    expect(label.test('aX(b]')).toBe(false);
     expect(query).not.toHaveProperty('sort');
     expect(query.closed).toBe(false);
   });

@@ -1,6 +1,7 @@
 // Drug searches, profile inputs, the drug row and the leaflet renderers.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { proxy } from '../proxy/proxy';
@@ -79,7 +80,7 @@ describe('smart drug autocomplete', () => {
 
   it('badges by kind in a fixed order', () => {
     ZelmiraComponent.register(ZelmiraComponent.LOCALES);
-    const texts = (entry: object) => smartBadges(entry as never).map((badge: any) => badge.props.children);
+    const texts = (entry: object) => smartBadges(entry as never).map((badge) => (badge as ReactElement<{ children?: ReactNode }>).props.children);
     expect(texts(new BrandedDrug({ type: 'branded-drug', label: 'A', uri: 'u', cis: '1', drug_id: '1', is_atu: true, is_homeopathy: true } as never))).toEqual(['spé', 'ATU', 'Homéo']);
     expect(texts(new PharmaceuticalIngredient({ type: 'pharmaceutical-ingredient', label: 'a', uri: 'u' } as never))).toEqual(['DCI']);
     expect(texts({ reference: 'MD', type: 'branded-drug' })).toEqual(['DM']);
@@ -178,7 +179,7 @@ describe('configurable medical-resource autocomplete', () => {
     // A resource that could not be read is never handed to the host as a chosen null.
     ['a resource the service could not give, which sends nothing', { type: 'branded-drug', label: 'ABSENT', uri: 'fr#BrandedDrug/FAIL', drug_id: 'FAIL' }, ['FAIL', 'branded-drug'], null, false],
   ])('fetches the chosen resource of %s', async (_case, hit, fetched, event, sent) => {
-    const events: Array<[string, any]> = [];
+    const events: Array<[string, unknown]> = [];
     ZelmiraComponent.setTracker((name, properties) => events.push([name, properties]));
     const getMedicalResource = vi.fn(async (_id: string, type: string) => {
       if (!['branded-drug', 'medical-device'].includes(type)) throw new TypeError('Wrong entity type !!!');
@@ -255,7 +256,7 @@ describe('pathology and allergy inputs', () => {
     [{ type: 'branded-drug', uri: 'u', label: 'A', cis: '1', drug_id: '1' }, null],
     [{ type: 'branded-drug', label: 'malformed' }, null],
   ])('allergy badge of %o', (entity, text) => {
-    const badge = allergyKindBadge(entity) as any;
+    const badge = allergyKindBadge(entity) as ReactElement<{ children?: ReactNode }> | null;
     expect(badge ? badge.props.children : null).toBe(text);
   });
 });

@@ -34,14 +34,14 @@ afterEach(() => {
 });
 
 /** Draws a block over a profile that follows what the block reports, as the editor does. */
-function Held({ initial, block, onRecord }: { initial: Record<string, unknown>; block: (profile: Profile, change: (record: any) => void) => React.ReactNode; onRecord: (record: any) => void }) {
+function Held({ initial, block, onRecord }: { initial: Record<string, unknown>; block: (profile: Profile, change: (record: ProfileData) => void) => React.ReactNode; onRecord: (record: ProfileData) => void }) {
   const [profile, setProfile] = React.useState(() => new Profile(initial));
   return <>{block(profile, (record) => { onRecord(record); setProfile(new Profile(record)); })}</>;
 }
 import * as React from 'react';
 
-function held(initial: Record<string, unknown>, block: (profile: Profile, change: (record: any) => void) => React.ReactNode) {
-  const records: any[] = [];
+function held(initial: Record<string, unknown>, block: (profile: Profile, change: (record: ProfileData) => void) => React.ReactNode) {
+  const records: ProfileData[] = [];
   const view = render(<Held initial={initial} block={block} onRecord={(record) => records.push(record)} />);
   return { ...view, records, last: () => records[records.length - 1] };
 }
@@ -160,15 +160,15 @@ describe('damage and comorbidity cards', () => {
     fireEvent.change(field, { target: { value: 'dia' } });
     await act(() => vi.advanceTimersByTimeAsync(600));
     fireEvent.click(await screen.findByText('Dialyse'));
-    expect(last().grounds.comorbidities).toEqual(['asthme', { code: 'J45', label: 'Myasthénie' }, 'Dialyse']);
+    expect(last().grounds?.comorbidities).toEqual(['asthme', { code: 'J45', label: 'Myasthénie' }, 'Dialyse']);
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-disabled', 'true');
     for (const label of ['Myasthénie', 'asthme', 'Dialyse']) {
       const remove = screen.getByText(label, { selector: '.component-chip' }).querySelector('.component-chip-action') as HTMLElement;
       fireEvent.click(remove);
     }
-    expect(last().grounds.comorbidities).toEqual([]);
+    expect(last().grounds?.comorbidities).toEqual([]);
     fireEvent.click(screen.getByRole('checkbox'));
-    expect(last().grounds.noKnownComorbidities).toBe(true);
+    expect(last().grounds?.noKnownComorbidities).toBe(true);
     expect(field).toBeDisabled();
     expect(events).toEqual([]);
   });
@@ -188,7 +188,7 @@ describe('allergy card', () => {
       await act(() => vi.advanceTimersByTimeAsync(600));
       fireEvent.click(await screen.findByRole('option'));
     }
-    expect(last().grounds.allergies.map((each: { uri: string }) => each.uri)).toEqual([drug.uri, ingredient.uri]);
+    expect((last().grounds?.allergies as Array<{ uri: string }> | undefined)?.map((each) => each.uri)).toEqual([drug.uri, ingredient.uri]);
     expect(events).toEqual([['profile_allergy', { allergy: expect.any(PharmaceuticalIngredient) }]]);
     const rows = container.querySelectorAll('.allergy-list-item');
     expect(rows[0].querySelector('.component-tag')).toBeNull();

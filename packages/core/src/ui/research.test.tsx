@@ -7,7 +7,7 @@ import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { BrandedDrug, PharmaceuticalIngredient } from '../records/entities';
 import { CertificationDMTooltip, DrugLabelElement, versionText } from './drugs/DrugLabelElement';
 import { createLibraryTranslator } from './i18n';
-import { DropDownUniversalElement } from './research/DropDownUniversalElement';
+import { DropDownUniversalElement, type SuggestionEntry } from './research/DropDownUniversalElement';
 import { ResearchBarComposite } from './research/ResearchBarComposite';
 
 beforeEach(() => {
@@ -191,7 +191,7 @@ describe('research bar', () => {
   it('searches from three characters after a pause, and shows only the answer of the newest request', async () => {
     vi.useFakeTimers();
     const answers: Record<string, (list: unknown[]) => void> = {};
-    const provider = vi.fn((text: string) => new Promise<any>((resolve) => (answers[text] = resolve)));
+    const provider = vi.fn((text: string) => new Promise<SuggestionEntry[]>((resolve) => (answers[text] = resolve as (list: unknown[]) => void)));
     render(<ResearchBarComposite suggestionProvider={provider} onSend={vi.fn()} />);
     const field = screen.getByRole('combobox');
     fireEvent.focus(field);

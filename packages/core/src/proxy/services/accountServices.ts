@@ -12,7 +12,7 @@ export const PRESCRIPTION_CODE_SUBJECT = 'Votre code ordonnance Zelmira';
 export const CONTACT_EMAIL_VAR = 'CONTACT_EMAIL';
 export const DEFAULT_CONTACT_EMAIL = 'contact@vantrel.example';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 /** The account lookup by address: without its identifier nothing can be deleted or changed, so it is no answer. */
 const ACCOUNT_ANSWER = v.looseObject({ _id: v.union([v.pipe(v.string(), v.nonEmpty()), v.number()]) });

@@ -7,7 +7,8 @@ import { defaultLang, models } from '../models';
 import type { ServiceProxy } from '../proxy';
 import { callProvider, callProviderSilently, checkParameterTypes, endpoint } from '../routes';
 
-type AnyRecord = Record<string, any>;
+/** A search hit: its entity and the service's score for it. */
+type ScoredHit = { score?: unknown; entity?: unknown } | null | undefined;
 
 /** French knowledge-graph namespace of branded drugs; a deployment may inject its own as a proxy variable. */
 export const DEFAULT_FR_GRAPH_NAMESPACE = 'https://graph.vantrel.example/fr';
@@ -34,7 +35,7 @@ export function frenchBrandedDrugUri(proxy: ServiceProxy, cis: string): string {
 function byScore(hits: unknown): unknown[] {
   if (!Array.isArray(hits)) throw new CoreError({ code: 502, message: 'The search service answered no list' });
   // Array.prototype.sort is stable: hits of equal score keep the service's order.
-  return [...hits].sort((a: AnyRecord, b: AnyRecord) => (Number(b?.score) || 0) - (Number(a?.score) || 0)).map((hit: AnyRecord) => hit?.entity);
+  return [...(hits as ScoredHit[])].sort((a, b) => (Number(b?.score) || 0) - (Number(a?.score) || 0)).map((hit) => hit?.entity);
 }
 
 function withEntities(answer: unknown): unknown {
@@ -166,7 +167,7 @@ export const drugServices = {
     return answer;
   },
 
-  async fetchSuggestions(this: ServiceProxy, query: AnyRecord, lang?: string) {
+  async fetchSuggestions(this: ServiceProxy, query: Record<string, unknown>, lang?: string) {
     checkParameterTypes([{ value: query, type: 'object' }]);
     query.lang = defaultLang(lang);
     const answer = await post(this, 'SEMANTIC_AUTOCOMPLETE_ENDPOINT', '/autocomplete', query);
@@ -262,7 +263,7 @@ export const drugServices = {
     // An answer that is no list read nothing: a failure, never a picture without medication.
     const answer = checkAnswer('picture reader', PICTURE_ANSWER, await post(this, 'OCR_POSTPROCESSING_ENDPOINT', '/query', body));
     const { createTherapeuticEntity, PartialEntity } = models();
-    return answer.map((element: AnyRecord) =>
+    return answer.map((element) =>
       element && element.type ? createTherapeuticEntity(element) : new PartialEntity({ ...element, type: 'partial-entity', uuid: uuidv4() }),
     );
   },

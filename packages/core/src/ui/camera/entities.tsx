@@ -11,7 +11,7 @@ import { DrugLabelElement } from '../drugs/DrugLabelElement';
 import { Text } from '../drugs/DrugRowComposite';
 import { PARTIAL_DRUG_CARD_LOCALES, ensureCameraTexts } from './translations';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 export interface Possibility {
   uri?: string;
@@ -23,6 +23,9 @@ export interface Possibility {
 export interface EnrichedEntry extends AnyRecord {
   uuid?: string;
   type?: string;
+  uri?: string;
+  shortname?: string;
+  ingredients?: AnyRecord[];
   isSelected: boolean;
   possibilities: Possibility[];
   precised?: AnyRecord;
@@ -41,9 +44,10 @@ function plainCopy(record: AnyRecord, without: string[] = []): AnyRecord {
 export function enrichEntities(entities: AnyRecord[]): Promise<EnrichedEntry>[] {
   return entities.map(async (entity) => {
     const own = plainCopy(entity);
-    if (!isPartial(entity)) return { ...own, isSelected: own.isSelected ?? true, precised: plainCopy(entity, ['uuid']), possibilities: [] };
-    const answer = await proxy.getDrugInfoFromShortName(String(entity.shortname ?? ''));
-    return { ...own, isSelected: own.isSelected ?? true, possibilities: Array.isArray(answer) ? answer : [] };
+    const isSelected = (own.isSelected as boolean | undefined) ?? true;
+    if (!isPartial(entity)) return { ...own, isSelected, precised: plainCopy(entity, ['uuid']), possibilities: [] };
+    const answer: unknown = await proxy.getDrugInfoFromShortName(String(entity.shortname ?? ''));
+    return { ...own, isSelected, possibilities: Array.isArray(answer) ? (answer as Possibility[]) : [] };
   });
 }
 

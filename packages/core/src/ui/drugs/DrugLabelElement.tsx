@@ -1,6 +1,6 @@
 // How every medical list of the library names one therapeutic entity, and the medical-device notice
 // of a widget module.
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { classNames } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { BrandedDrug, PharmaceuticalIngredient, TherapeuticClass } from '../../records/entities';

@@ -14,10 +14,8 @@ import autocompleteAllergiesFdb_frFR from './AutocompleteAllergiesFdb.fr-FR.i18n
 import autocompleteAllergiesFdb_enUS from './AutocompleteAllergiesFdb.en-US.i18n.json';
 import cardAllergiesFdb_frFR from './CardAllergiesFdb.fr-FR.i18n.json';
 import cardAllergiesFdb_enUS from './CardAllergiesFdb.en-US.i18n.json';
-import type { ProfileData } from '../../records/Profile';
+import type { ProfileData, ProfileGrounds } from '../../records/Profile';
 
-// Read as any record inside; the public props take the profile's own types.
-type ProfileRecord = Record<string, any>;
 type Entity = { uri?: string; label?: string; [key: string]: unknown };
 type Host = { LOCALES?: LocaleTables };
 const noop = () => undefined;
@@ -68,7 +66,7 @@ export interface AllergySuggestion {
 }
 
 export async function allergiesSuggestionProvider(query: string, _ignored?: unknown, lang: string = getLocale()): Promise<AllergySuggestion[]> {
-  const answer = await (proxy as any).autocompleteAllergyEntities(query, lang);
+  const answer: unknown = await proxy.autocompleteAllergyEntities(query, lang);
   if (!answer) return [];
   return (answer as unknown[]).map((record) => {
     const entity = createTherapeuticEntity(record) as Entity;
@@ -143,12 +141,12 @@ export function CardAllergiesFdb({ profile, onChange = noop }: {
   /** Told the profile with its allergies as edited. */
   onChange?: (record: ProfileData) => void }) {
   const { t } = useTranslations(localFiles(CARD_FILES), CardAllergiesFdb as Host, 'CardAllergiesFdb');
-  const grounds: ProfileRecord = profile.grounds ?? {};
-  const allergies: Entity[] = grounds.allergies ?? [];
+  const grounds: ProfileGrounds = profile.grounds ?? {};
+  const allergies = (grounds.allergies ?? []) as Entity[];
   const noneKnown = !!grounds.noKnownAllergies;
-  const change = (changes: ProfileRecord) => {
+  const change = (changes: ProfileGrounds) => {
     onChange({ ...profile, grounds: { ...grounds, ...changes } });
-    const next: Entity[] = changes.allergies ?? allergies;
+    const next = (changes.allergies ?? allergies) as Entity[];
     const before = new Set(allergies.map((entity) => entity.uri));
     for (const entity of next) if (!before.has(entity.uri)) ZelmiraComponent.track('profile_allergy', { allergy: entity });
   };

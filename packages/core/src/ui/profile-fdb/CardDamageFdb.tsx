@@ -12,10 +12,10 @@ import cardDamageFdb_frFR from './CardDamageFdb.fr-FR.i18n.json';
 import cardDamageFdb_enUS from './CardDamageFdb.en-US.i18n.json';
 import cardComorbiditiesFdb_frFR from './CardComorbiditiesFdb.fr-FR.i18n.json';
 import cardComorbiditiesFdb_enUS from './CardComorbiditiesFdb.en-US.i18n.json';
-import type { ProfileData } from '../../records/Profile';
+import type { ProfileData, ProfileGrounds } from '../../records/Profile';
 
-// Read as any record inside; the public props take the profile's own types.
-type ProfileRecord = Record<string, any>;
+// Read as a plain record inside; the public props take the profile's own types.
+type ProfileRecord = Record<string, unknown>;
 type Host = { LOCALES?: LocaleTables };
 const noop = () => undefined;
 
@@ -55,7 +55,7 @@ export function CardDamageFdb({ type, profile, onChange = noop }: CardDamageFdbP
     <div className={`component-card-damage-fdb card-damage-${type}`}>
       <ClosingCard expandable={false}>
         <ClosingCardHeader>
-          <GroundBoolean icon={DAMAGE_ICONS[type]} title={t(`${type}.title`)} value={(profile as ProfileRecord)[field] ?? null} onChange={onAnswer} />
+          <GroundBoolean icon={DAMAGE_ICONS[type]} title={t(`${type}.title`)} value={((profile as ProfileRecord)[field] as boolean | null | undefined) ?? null} onChange={onAnswer} />
         </ClosingCardHeader>
       </ClosingCard>
     </div>
@@ -74,7 +74,7 @@ export function recaseComorbidity(text: string): string {
 }
 
 export async function comorbiditiesSuggestionProvider(query: string, _ignored?: unknown, lang: string = getLocale()): Promise<Array<{ label: string }>> {
-  const answer = await (proxy as any).autocompleteComorbidities(query, lang);
+  const answer = (await proxy.autocompleteComorbidities(query, lang)) as { grounds?: unknown } | null | undefined;
   if (!Array.isArray(answer?.grounds)) throw new Error('The comorbidity service answered without a list of grounds');
   return answer.grounds.map((text: unknown) => ({ label: recaseComorbidity(String(text)) }));
 }
@@ -92,10 +92,10 @@ export interface CardComorbiditiesFdbProps {
 
 export function CardComorbiditiesFdb({ profile, onChange }: CardComorbiditiesFdbProps) {
   const { t, locale } = useTranslations(localFiles(COMORBIDITY_FILES), CardComorbiditiesFdb as Host, 'CardComorbiditiesFdb');
-  const grounds: ProfileRecord = profile.grounds ?? {};
+  const grounds: ProfileGrounds = profile.grounds ?? {};
   const list: unknown[] = grounds.comorbidities ?? [];
   const noneKnown = !!grounds.noKnownComorbidities;
-  const report = (changes: ProfileRecord) => onChange({ ...profile, grounds: { ...grounds, ...changes } });
+  const report = (changes: ProfileGrounds) => onChange({ ...profile, grounds: { ...grounds, ...changes } });
   const suggestions = useMemo(() => latestOnly((text: string) => comorbiditiesSuggestionProvider(text, undefined, locale)), [locale]);
   const onChoose = (suggestion: { label: string } | null) => {
     if (!suggestion) return;

@@ -17,8 +17,8 @@ import cardRenalDamageFdb_frFR from './CardRenalDamageFdb.fr-FR.i18n.json';
 import cardRenalDamageFdb_enUS from './CardRenalDamageFdb.en-US.i18n.json';
 import type { ProfileData } from '../../records/Profile';
 
-// Read as any record inside; the public props take the profile's own types.
-type ProfileRecord = Record<string, any>;
+// Read as a plain record inside; the public props take the profile's own types.
+type ProfileRecord = Record<string, unknown>;
 type Host = { LOCALES?: LocaleTables };
 
 const GROUND_FILES: Record<string, unknown> = {

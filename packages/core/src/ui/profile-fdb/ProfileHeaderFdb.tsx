@@ -16,8 +16,8 @@ import pregnancyStartInputFdb_frFR from './PregnancyStartInputFdb.fr-FR.i18n.jso
 import pregnancyStartInputFdb_enUS from './PregnancyStartInputFdb.en-US.i18n.json';
 import type { ProfileData } from '../../records/Profile';
 
-// Read as any record inside; the public props take the profile's own types.
-type ProfileRecord = Record<string, any>;
+// Read as a plain record inside; the public props take the profile's own types.
+type ProfileRecord = Record<string, unknown>;
 export interface FdbBlockProps {
   /** The patient's health data. */
   profile: Profile | ProfileData;

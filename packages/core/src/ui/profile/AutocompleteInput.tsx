@@ -33,7 +33,7 @@ const PATHOLOGY_TABLES: { LOCALES?: unknown } = {};
 const ALLERGY_TABLES: { LOCALES?: unknown } = {};
 const ALLERGY_LOCALES = loadTranslations(ALLERGY_FILES, 'AllergyAutocomplete');
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 export type ChosenElement = AnyRecord | string;
 
 /** What tells two chosen elements apart: the uri, else the label, else the element itself (a text). */
@@ -44,6 +44,13 @@ export function identityKey(element: ChosenElement): unknown {
 
 const analysable = (item: AnyRecord) => Boolean(item?.theriaque_link);
 const withCode = (item: AnyRecord) => `${item.label} (${item.code})`;
+
+/** One hit of the pathology search. */
+interface PathologyHit extends AnyRecord {
+  label: string;
+  code?: string;
+  theriaque_link?: unknown;
+}
 
 interface PathologySuggestion extends AnyRecord {
   label: ReactNode;
@@ -58,7 +65,7 @@ export function PathologyAutocomplete({ disabled = false, onSend }: {
   const { t } = useTranslations(translationFiles(PATHOLOGY_FILES), PATHOLOGY_TABLES as never, 'PathologyAutocomplete');
   const provider = async (text: string): Promise<PathologySuggestion[]> => {
     const answer = await proxy.autocompletePathologies(text);
-    return (Array.isArray(answer) ? answer : []).map((item: AnyRecord) => ({
+    return (Array.isArray(answer) ? (answer as PathologyHit[]) : []).map((item) => ({
       ...item,
       valueLabel: item.label,
       label: analysable(item) ? (
@@ -132,7 +139,7 @@ export function AllergyAutocomplete({ disabled = false, onSend }: {
   onSend: (allergy: AnyRecord) => void }) {
   const { t } = useTranslations(translationFiles(ALLERGY_FILES), ALLERGY_TABLES as never, 'AllergyAutocomplete');
   const provider = async (text: string): Promise<AllergySuggestion[]> => {
-    const entities: AnyRecord[] = await proxy.autocompleteAllergyEntities(text);
+    const entities: Array<AnyRecord & { shortname?: string; label?: string }> = await proxy.autocompleteAllergyEntities(text);
     return (entities ?? []).map((entity) => ({
       label: (
         <span className="d-inline-flex align-items-center">

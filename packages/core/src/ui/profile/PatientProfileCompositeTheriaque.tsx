@@ -78,7 +78,7 @@ export function BoxSelect({ options = [], value = '', onChange = () => undefined
 
 /** The terrain service's comorbidity texts as list elements ("DIABETE DE TYPE II" → key "diabete de type ii"). */
 export async function getComorbiditiesSuggestionProvider(query: string, _ignored?: unknown, lang: string = ZelmiraComponent.getLocale()): Promise<GroundElement[]> {
-  const answer = await (proxy as any).autocompleteComorbidities(query, lang);
+  const answer = (await proxy.autocompleteComorbidities(query, lang)) as { grounds?: unknown } | null | undefined;
   const grounds: unknown[] = Array.isArray(answer?.grounds) ? answer.grounds : [];
   return grounds.map((ground) => ({ key: String(ground).toLowerCase(), label: recaseComorbidity(String(ground)) }));
 }

@@ -2,13 +2,13 @@
 // creatinine, a free list of grounds and the drug allergies. None holds the profile.
 import { Component, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import { InputDate, isActivationKey } from '@vantrel/vimo';
-import { ZelmiraComponent, getLocale } from '../../component/ZelmiraComponent';
+import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import { readDate } from '../../records/ages';
 import { PharmaceuticalIngredient, TherapeuticClass, createTherapeuticEntity } from '../../records/entities';
 import { classNames } from '../classNames';
 import { loadTranslations } from '../i18n';
-import { DropDownUniversalElement, type SuggestionEntry } from '../research/DropDownUniversalElement';
+import { DropDownUniversalElement, type SuggestionEntry, type SuggestionRecord } from '../research/DropDownUniversalElement';
 import { ResearchBarComposite } from '../research/ResearchBarComposite';
 import { CreatinineFields } from './CreatinineFields';
 import pregnancyStartInput_frFR from './PregnancyStartInput.fr-FR.i18n.json';
@@ -143,7 +143,7 @@ export class SpecificGroundInput extends Component<SpecificGroundInputProps, { s
   static defaultProps = { placeholder: '', renderBadges: null, elements: [] };
 
   private unmounted = false;
-  private readonly DropDown: ComponentType<{ suggestions: SuggestionEntry[]; onSend: (entry: any) => void }>;
+  private readonly DropDown: ComponentType<{ suggestions: SuggestionEntry[]; onSend: (entry: SuggestionRecord) => void }>;
 
   constructor(props: SpecificGroundInputProps) {
     super(props);
@@ -242,11 +242,11 @@ export class AllergyInput extends ZelmiraComponent<AllergyInputProps> {
   }
 
   suggestions = async (query: string): Promise<SuggestionEntry[]> => {
-    const answer = await (proxy as any).autocompleteAllergyEntities(query, this.treeLocale);
+    const answer: unknown = await proxy.autocompleteAllergyEntities(query, this.treeLocale);
     return ((answer ?? []) as unknown[]).map((record) => createTherapeuticEntity(record) as SuggestionEntry);
   };
 
-  private DropDown = (dropDown: { suggestions: SuggestionEntry[]; onSend: (entry: any) => void }) => (
+  private DropDown = (dropDown: { suggestions: SuggestionEntry[]; onSend: (entry: SuggestionRecord) => void }) => (
     <DropDownUniversalElement {...dropDown} renderBadge={(entity) => AllergyInput.renderBadge(entity)} />
   );
 

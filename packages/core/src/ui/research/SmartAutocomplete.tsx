@@ -42,7 +42,7 @@ const DROPDOWN_FILES: Record<string, unknown> = {
   './SmartDropDown.en-GB.i18n.json': smartDropDown_enGB,
 };
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 export type TypeFilter = 'branded-drug' | 'pharmaceutical-ingredient' | 'therapeutic-class';
 export type SuggestionProvider = (text: string, lang: string, isSmart: boolean, typeFilters: TypeFilter[]) => Promise<SuggestionEntry[]>;
 
@@ -53,13 +53,16 @@ export interface SuggestionApi {
   isActive?: boolean;
 }
 
-const entityOf = (item: AnyRecord) => createTherapeuticEntity(item?.entity) as unknown as SuggestionEntry;
+/** One hit of the search: the entity it found. */
+type SmartHit = { entity?: (AnyRecord & { type?: string }) | null } | null | undefined;
+
+const entityOf = (item: SmartHit) => createTherapeuticEntity(item?.entity) as unknown as SuggestionEntry;
 
 export async function smartSuggestionProvider(text: string, lang: string, isSmart: boolean, typeFilters: TypeFilter[] = []): Promise<SuggestionEntry[]> {
   const answer = await proxy.smartAutocomplete(text, lang, isSmart);
   const keep = (items: unknown) => {
-    const list: AnyRecord[] = Array.isArray(items) ? items : [];
-    return typeFilters.length ? list.filter((item) => typeFilters.includes(item?.entity?.type)) : list;
+    const list: SmartHit[] = Array.isArray(items) ? items : [];
+    return typeFilters.length ? list.filter((item) => typeFilters.includes(item?.entity?.type as TypeFilter)) : list;
   };
   const classic = keep(answer?.classic);
   const smart = keep(answer?.smart);

@@ -20,7 +20,7 @@ const FILES: Record<string, unknown> = {
   './MedicalResourceAutocomplete.de-DE.i18n.json': medicalResourceAutocomplete_deDE,
   './MedicalResourceAutocomplete.it-IT.i18n.json': medicalResourceAutocomplete_itIT,
 };
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 export const LIMITS = { MIN_ONE: 8, MIN_MANY: 6, MAX: 51 } as const;
 export type Counts = Record<string, number>;
@@ -44,6 +44,16 @@ export interface ResourceRow extends AnyRecord {
   type: string;
   tags?: string[];
   entityType?: string;
+  shortname?: string;
+}
+
+/** One hit of a group of the resource search. */
+interface ResourceHit extends AnyRecord {
+  type: string;
+  label: string;
+  'search-name'?: string;
+  is_atu?: unknown;
+  is_homeopathy?: unknown;
 }
 
 /** The rows of an answer: a full page ends with its "see more" row, a page of the largest size with "refine". */
@@ -53,7 +63,7 @@ export function mapAutocompleteResults(answer: AnyRecord | null | undefined, cou
   const rows: ResourceRow[] = [];
   for (const group of groups) {
     const key = String(group?.index);
-    const hits: AnyRecord[] = Array.isArray(group?.hits) ? group.hits : [];
+    const hits: ResourceHit[] = Array.isArray(group?.hits) ? group.hits : [];
     hits.forEach((hit, position) => {
       const last = position === counts[key] - 1;
       if (last && hits.length === firstPage) rows.push({ label: `show-more-${key}`, type: 'show-more', entityType: key });

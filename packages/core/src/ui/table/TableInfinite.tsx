@@ -6,8 +6,10 @@ import { Feedback100, classNames, onActivationKey } from '@vantrel/vimo';
 import { libraryToast } from '../toasts';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 
-type AnyRecord = Record<string, any>;
-type Query = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
+type Query = Record<string, unknown>;
+/** Per field, its direction: 1 ascending, -1 descending. */
+type Order = Record<string, number>;
 
 /** One table row; the table watches rows of its class to know when to load the next page. */
 export function CaseLine({ highlighted = false, expanded = false, children }: {
@@ -113,19 +115,19 @@ export interface TableHeader {
   headerStyle?: CSSProperties;
 }
 
-export interface TableInfiniteProps {
+export interface TableInfiniteProps<Entry = unknown> {
   /** Fetches a slice of the entries (from the offset, so many), with the filters and order applied. */
-  getEntries: (offset: number, count: number, filters: AnyRecord, order: AnyRecord) => Promise<{ entries: unknown[]; index: number }>;
+  getEntries: (offset: number, count: number, filters: AnyRecord, order: Order) => Promise<{ entries: Entry[]; index: number }>;
   /** Counts the entries the filters keep. */
   countEntries?: (filters: AnyRecord) => Promise<number>;
   /** Draws the rows of the entries fetched. */
-  renderEntries: (entries: any[]) => ReactElement[];
+  renderEntries: (entries: Entry[]) => ReactElement[];
   /** The columns, with their titles and filters. */
   headers: TableHeader[];
   /** The filters the entries are fetched with. */
   filters?: AnyRecord;
   /** The order of the entries (a field and its direction). */
-  order?: AnyRecord;
+  order?: Order;
   /** Shown when there is no entry. */
   emptyText?: ReactNode;
   /** Told the element of an action chosen in a row. */
@@ -134,10 +136,10 @@ export interface TableInfiniteProps {
   emptyPicture?: string;
 }
 
-interface TableInfiniteState {
-  entries: unknown[];
+interface TableInfiniteState<Entry> {
+  entries: Entry[];
   filters: AnyRecord;
-  order: AnyRecord;
+  order: Order;
   loading: boolean;
   expanded: number | null;
   highlighted: number | null;
@@ -147,7 +149,7 @@ interface TableInfiniteState {
 const ARROW_HEADER: TableHeader = { property: 'arrow', label: <span className="sr-only">Arrow</span>, orderable: false, filterable: false };
 const FETCH_ERROR = 'Impossible de récupérer les cas demandés...';
 
-export class TableInfinite extends ZelmiraComponent<TableInfiniteProps, TableInfiniteState> {
+export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfiniteProps<Entry>, TableInfiniteState<Entry>> {
   static RETRIEVE_COUNT = 40;
   static Utils = TableUtils;
   static defaultProps = { filters: {} };
@@ -160,7 +162,7 @@ export class TableInfinite extends ZelmiraComponent<TableInfiniteProps, TableInf
   private requestCounter = 0;
   private unmounted = false;
 
-  constructor(props: TableInfiniteProps) {
+  constructor(props: TableInfiniteProps<Entry>) {
     super(props);
     this.state = {
       entries: [],
@@ -179,7 +181,7 @@ export class TableInfinite extends ZelmiraComponent<TableInfiniteProps, TableInf
     void this.onRetrieve(false);
   }
 
-  componentDidUpdate(previous: TableInfiniteProps, previousState: TableInfiniteState) {
+  componentDidUpdate(previous: TableInfiniteProps<Entry>, previousState: TableInfiniteState<Entry>) {
     if (!isEqual(previousState.entries, this.state.entries)) this.observer.observe(TableInfinite.RETRIEVE_COUNT);
     const filtersChanged = !isEqual(previous.filters ?? {}, this.props.filters ?? {});
     const orderChanged = !isEqual(previous.order ?? {}, this.props.order ?? {});
@@ -221,7 +223,7 @@ export class TableInfinite extends ZelmiraComponent<TableInfiniteProps, TableInf
     this.lastRequestTime = started;
     if (reset) this.index = 0;
     this.setState({ loading: true });
-    let answer: { entries: unknown[]; index: number };
+    let answer: { entries: Entry[]; index: number };
     try {
       answer = await getEntries(this.index, TableInfinite.RETRIEVE_COUNT, this.state.filters, this.state.order);
     } catch (error) {
