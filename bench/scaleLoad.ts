@@ -6,7 +6,7 @@
 // rate, each client calls as fast as it is answered; with one (calls per second of this process), each
 // client takes its share, its sends spread over the interval.
 import { createInterface } from 'node:readline';
-import { answersOnly, openWire, type WireClient } from '../platform/server/testing/wire';
+import { answersOnly, openWire, type Frame, type WireClient } from '../platform/server/testing/wire';
 
 interface Orders {
   urls: string[];
@@ -52,7 +52,7 @@ let sent = 0;
 /** The n-th call of a client in the mix; `write` is true for a call that writes to the store. */
 const KINDS = ['search', 'check', 'profile save', 'event', 'sign-in'];
 
-function callOf(client: Client, n: number, mix: Phase['mix']): { write: boolean; frame: Promise<any> } {
+function callOf(client: Client, n: number, mix: Phase['mix']): { write: boolean; frame: Promise<Frame> } {
   const step = mix === 'read' ? n % 2 : n % 5;
   const { wire, index, userId } = client;
   switch (step) {

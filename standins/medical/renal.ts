@@ -2,13 +2,14 @@
 // its kidney-disease stage. It follows the published formulas so that demonstration answers are
 // plausible; it is no medical reference.
 
+import { recordOf, type Body } from './data/catalogue';
+
 export type RenalStage = '1' | '2' | '3A' | '3B' | '4' | '5';
 export interface RenalEstimate {
   clcr: number | null;
   renal_fonction_stage: RenalStage | null;
 }
 
-type Body = Record<string, any>;
 
 const MICROMOL_PER_MG_DL = 88.4;
 
@@ -47,8 +48,11 @@ export function ckdEpi(age: number, creatinineMgDl: number, female: boolean, afr
 }
 
 function ageOf(profile: Body): number | null {
-  if (profile.birthDate) {
-    const birth = new Date(profile.birthDate);
+  const { birthDate } = profile;
+  if (birthDate) {
+    // A date, its text or its time; anything else (a flag, a record) is no date.
+    if (!(birthDate instanceof Date || typeof birthDate === 'string' || typeof birthDate === 'number')) return null;
+    const birth = new Date(birthDate);
     if (Number.isNaN(birth.getTime())) return null;
     const now = new Date();
     let years = now.getFullYear() - birth.getFullYear();
@@ -74,12 +78,12 @@ const NONE: RenalEstimate = { clcr: null, renal_fonction_stage: null };
  */
 export function renalEstimate(profile: Body | null | undefined): RenalEstimate {
   if (!profile || typeof profile !== 'object') return NONE;
-  const equation: Body | null = profile.renalDamageEquation && typeof profile.renalDamageEquation === 'object' ? profile.renalDamageEquation : null;
+  const equation = recordOf(profile.renalDamageEquation);
   if (equation?.valueType === 'renalFunction') {
     const rate = Number(equation.value);
     return rate > 0 ? { clcr: round(rate), renal_fonction_stage: stageOf(rate) } : NONE;
   }
-  const creatinine = equation ? { value: Number(equation.value), unit: String(equation.unit) } : { value: Number(profile.creatinine?.value), unit: String(profile.creatinine?.unit ?? 'µmol/L') };
+  const creatinine = equation ? { value: Number(equation.value), unit: String(equation.unit) } : { value: Number(recordOf(profile.creatinine)?.value), unit: String(recordOf(profile.creatinine)?.unit ?? 'µmol/L') };
   const level = creatinineInMgPerDl(creatinine.value, creatinine.unit);
   const age = ageOf(profile);
   const female = profile.sex === 'F';

@@ -14,6 +14,8 @@ import {
   usFpiSections,
   type CatalogueEntry,
   type JsonRecord,
+  recordOf,
+  type Body,
 } from './data/catalogue';
 import { BODYPART_ITEMS, CTCAE_ITEMS, ctcaeItem } from './data/ctcae';
 import { EFFECTS, type EffectKey } from './data/effects';
@@ -56,7 +58,6 @@ export interface MedicalServiceOptions {
   apiKey: string;
 }
 
-type Body = Record<string, any>;
 
 function sameKey(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -343,7 +344,7 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
       const { bodypart, sex, lang, user_type } = await body(r);
       const keys = typeof bodypart === 'string' && Object.prototype.hasOwnProperty.call(BODYPART_ITEMS, bodypart) ? BODYPART_ITEMS[bodypart] : null;
       if (!keys) throw new HttpError(400, 'Bad Request', { message: 'unknown bodypart' });
-      const items = keys.map((key) => ctcaeItem(key, String(lang ?? 'fr-FR'), String(user_type ?? 'patient'), sex, bodypart)).filter(Boolean);
+      const items = keys.map((key) => ctcaeItem(key, String(lang ?? 'fr-FR'), String(user_type ?? 'patient'), sex, String(bodypart))).filter(Boolean);
       return { results: [{ bodypart, items }] };
     }),
   );
@@ -391,11 +392,11 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
         const grounds = !entry
           ? []
           : entry.kind === 'us'
-            ? fdbAlertsFor(entry.demo.fdbId, profile ?? {})
-            : frenchGroundsFor(groundsOf(entry, String(terminology ?? 'theriaque')), profile ?? {}).map(toTheriaqueGround);
+            ? fdbAlertsFor(entry.demo.fdbId, recordOf(profile) ?? {})
+            : frenchGroundsFor(groundsOf(entry, String(terminology ?? 'theriaque')), recordOf(profile) ?? {}).map(toTheriaqueGround);
         return { entity: entry?.record ?? entity, levels: [...new Set(grounds.map((g) => g.level))], [key]: grounds, analyzed: Boolean(entry) };
       });
-      return { contraindications, profil: renalEstimate(profile ?? {}, String(lang ?? 'fr-FR')) ?? creatinineEstimate(profile), nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };
+      return { contraindications, profil: renalEstimate(recordOf(profile) ?? {}, String(lang ?? 'fr-FR')) ?? creatinineEstimate(recordOf(profile)), nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };
     }),
   );
 
@@ -406,8 +407,9 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     guard(async (r) => {
       const request = await body(r);
       const drugs: Body[] = Array.isArray(request.prescription) ? request.prescription : Array.isArray(request.entities) ? request.entities : [];
-      const allergies: unknown[] = Array.isArray(request.exclusion_criteria?.allergies)
-        ? request.exclusion_criteria.allergies
+      const criteria = recordOf(request.exclusion_criteria);
+      const allergies: unknown[] = Array.isArray(criteria?.allergies)
+        ? criteria.allergies
         : Array.isArray(request.exclusion_criteria)
           ? request.exclusion_criteria
           : [];
@@ -452,7 +454,7 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     guard(async (r) => {
       const { query, locale, indices } = await body(r);
       const list: Body[] = Array.isArray(indices) ? indices : [];
-      const results = list.map(({ index, options: o }) => ({ index, hits: resourceHits(String(index), query, locale).slice(0, Number(o?.limit) || 10) }));
+      const results = list.map(({ index, options: o }) => ({ index, hits: resourceHits(String(index), query, locale).slice(0, Number(recordOf(o)?.limit) || 10) }));
       return { totalResults: results.reduce((sum, group) => sum + group.hits.length, 0), results };
     }),
   );

@@ -5,11 +5,12 @@ import { profileDoc, userDoc } from '../testing/fakeConnection';
 import { Avatar } from './Avatar/Avatar';
 import { InputFailure } from './InputFailure/InputFailure';
 import { InputPregnant } from './InputPregnant/InputPregnant';
+import type { EditedHealth, EditedProfile } from './ProfileRecord/profileRecord';
 import { drawScreen } from './forms/testShell';
 
 afterEach(() => setServerConnection(null));
 
-const woman = (health: Record<string, any>) => ({ _id: 'p9', name: 'Léa', avatar: '', profile: { sex: 'F', ...health } as Record<string, any> });
+const woman = (health: EditedHealth): EditedProfile & { profile: EditedHealth } => ({ _id: 'p9', name: 'Léa', avatar: '', profile: { sex: 'F', ...health } });
 
 describe('InputFailure', () => {
   it.each([
@@ -27,7 +28,7 @@ describe('InputFailure', () => {
     fireEvent.click(Array.from(row.querySelectorAll('button')).find((b) => b.textContent === press)!);
     const next = onChange.mock.calls[0][0];
     expect(next.profile.grounds).toEqual({ ...profile.profile.grounds, [ground]: written });
-    expect(profile.profile.grounds[ground as 'kidneyFailure']).toBe(stored);
+    expect(profile.profile.grounds?.[ground]).toBe(stored);
   });
 });
 

@@ -68,14 +68,14 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   const db = createDatabase({ url: options.url, poolSize: options.poolSize, timeoutMs, log });
 
   await db.orClose(migrate(db, log));
-  // The announcements go out on the listening connection, made below.
-  let listener: ReturnType<typeof createFeedListener> | undefined;
-  const feed = await createUserFeed(db, { instance, announce: options.announce, timeoutMs, catchUpMs, log, announceOn: () => listener?.client() });
+  // The announcements go out on the listening connection, made below once the feeds it routes to exist.
+  const listening: { listener?: ReturnType<typeof createFeedListener> } = {};
+  const feed = await createUserFeed(db, { instance, announce: options.announce, timeoutMs, catchUpMs, log, announceOn: () => listening.listener?.client() });
   // A change heard while the reads failed may not have reached its subscribers.
   db.onHealed(() => feed.resync());
   const signals = await createSignalFeed(db, instance, log);
   const settings = createSettingFeed(db, log);
-  listener = createFeedListener(db, {
+  const listener = createFeedListener(db, {
     timeoutMs,
     heartbeatMs,
     log,
@@ -87,10 +87,10 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
       await settings.replaySettings();
     },
   });
+  listening.listener = listener;
   await db.orClose(listener.listen(true));
   feed.startCatchUp();
   const sweep = createSweeper(db, log);
-  const feedListener = listener;
 
   const store: Store = {
     kind: 'postgres',
@@ -101,16 +101,16 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
     onceKeys: createOnceKeys(db, sweep),
     signals: signals.signals,
     settings: settings.settings,
-    available: () => !db.closed() && feedListener.listening() && db.healthy(),
+    available: () => !db.closed() && listener.listening() && db.healthy(),
     // One heartbeat may be late; past a second one the feed counts as deaf, whether or not its connection looks open.
-    signalsCurrent: () => !db.closed() && Date.now() - feedListener.provenAt() <= 2 * heartbeatMs,
+    signalsCurrent: () => !db.closed() && Date.now() - listener.provenAt() <= 2 * heartbeatMs,
     async close() {
       if (db.closed()) return;
       db.markClosed();
-      feedListener.stop();
+      listener.stop();
       // What this server committed is announced before it goes, when it still can.
       await feed.close();
-      await feedListener.close();
+      await listener.close();
       await db.end();
     },
   };

@@ -12,7 +12,7 @@ export interface WireOptions {
   /** The loopback address the client connects from (127.0.0.2, …), to stand for another client address. */
   localAddress?: string;
   /** Which received frames are kept for `next` (default all): a load client that keeps only its answers does not pile up the others. */
-  keep?: (frame: any) => boolean;
+  keep?: (frame: Frame) => boolean;
 }
 
 /** A method error as a frame carries it. */
@@ -51,7 +51,7 @@ export interface WireClient {
 }
 
 /** Keeps only the answers to calls (and "connected"): for load clients. */
-export const answersOnly = (frame: any) => frame?.msg === 'result' || frame?.msg === 'connected';
+export const answersOnly = (frame: Frame | null | undefined) => frame?.msg === 'result' || frame?.msg === 'connected';
 
 let counter = 0;
 

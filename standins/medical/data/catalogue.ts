@@ -24,6 +24,11 @@ export function isValidCip13(code: string): boolean {
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonRecord = { [key: string]: Json };
 
+/** A body or a part of one as it came, its fields not yet read. */
+export type Body = Record<string, unknown>;
+/** The value as a record, or null when it is none (absent, a text, a number). */
+export const recordOf = (value: unknown): Body | null => (value && typeof value === 'object' ? (value as Body) : null);
+
 export interface LeafletNode {
   content: string;
   type: 'text' | 'puce' | 'table' | 'image';

@@ -4,9 +4,7 @@
 // (another medical-device version, a slow failure). Written by the Vantrel team; no medical reference.
 import { EFFECTS, type EffectKey } from './effects';
 import { FR_INGREDIENTS, US_INGREDIENTS } from './ingredients';
-import { effectUri, type JsonRecord } from './catalogue';
-
-type Body = Record<string, any>;
+import { effectUri, recordOf, type Body, type JsonRecord } from './catalogue';
 
 /**
  * The analyser's frequency maps, rarest class first: the explorer's frequency dot reads the map's
@@ -169,7 +167,7 @@ export const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
  * a pregnancy only for a woman who declared it.
  */
 export function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain'] | 'drive', from: FailureSeverity = 'light'): boolean {
-  const grounds = profile?.grounds ?? {};
+  const grounds = recordOf(profile?.grounds) ?? {};
   // A failure of a severity we do not know holds every ground of that organ: it is never read as light.
   const failing = (value: unknown) =>
     typeof value === 'string' && value !== '' && value !== 'none' && (!SEVERITIES.includes(value as FailureSeverity) || SEVERITIES.indexOf(value as FailureSeverity) >= SEVERITIES.indexOf(from));
@@ -179,7 +177,7 @@ export function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain'] | 'd
       return true;
     case 'kidney':
       // A creatinine alone tells no severity: it calls for the kidney grounds that hold at any severity.
-      return failing(grounds.kidneyFailure) || (from === 'light' && Number(profile?.creatinine?.value) > 0);
+      return failing(grounds.kidneyFailure) || (from === 'light' && Number(recordOf(profile?.creatinine)?.value) > 0);
     case 'hepatic':
       return failing(grounds.hepaticFailure);
     case 'cardiac':
@@ -260,10 +258,10 @@ export function allergyFindings(record: Body, allergies: unknown[]): { cross: Js
   const own = new Set(((record?.ingredients ?? []) as Body[]).map((ingredient) => ingredient.uri));
   const cross: JsonRecord[] = [];
   for (const family of CROSS_ALLERGY_FAMILIES) {
-    if (![...own].some((uri) => family.includes(uri))) continue;
+    if (![...own].some((uri) => family.some((member) => member === uri))) continue;
     for (const allergy of allergies as Body[]) {
       const uri = allergy && typeof allergy === 'object' ? allergy.uri : allergy;
-      if (family.includes(uri) && !own.has(uri)) cross.push(allergy as JsonRecord);
+      if (family.some((member) => member === uri) && !own.has(uri)) cross.push(allergy as JsonRecord);
     }
   }
   const id = String(record?.uri ?? '').split('/').pop() ?? '';
@@ -293,12 +291,12 @@ const STAGES: { above: number; fr: string; en: string }[] = [
  * nothing when one of them is missing. Creatinine in µmol/L, or mg/L, or mg/dL.
  */
 export function renalEstimate(profile: Body, lang: string): { clcr: number; renal_fonction_stage: string } | null {
-  const value = Number(profile?.creatinine?.value);
+  const value = Number(recordOf(profile?.creatinine)?.value);
   const age = ageOf(profile?.birthDate);
   const weight = Number(profile?.weight);
   const sex = String(profile?.sex ?? '').toLowerCase();
   if (!(value > 0) || age === null || !(weight > 0) || !['male', 'female', 'm', 'f', 'homme', 'femme'].includes(sex)) return null;
-  const unit = String(profile?.creatinine?.unit ?? 'µmol/L');
+  const unit = String(recordOf(profile?.creatinine)?.unit ?? 'µmol/L');
   const micromoles = unit === 'mg/L' ? value * 8.84 : unit === 'mg/dL' ? value * 88.4 : value;
   const factor = sex.startsWith('f') ? 1.04 : 1.23;
   const clcr = Math.round(((140 - age) * weight * factor) / micromoles);

@@ -5,8 +5,12 @@ import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../../helpers/translations';
 import { frequent } from './frequent';
 
+/** The fields of a family profile and of the account that the screen reads and the tests change. */
+type TestProfile = { _id: string; avatar: string; modifiedAt: Date; searches: readonly { uri: string }[]; [field: string]: unknown };
+type TestAccount = { region: string; profiles: TestProfile[]; [field: string]: unknown };
+
 const mocks = vi.hoisted(() => ({
-  user: null as Record<string, any> | null,
+  user: null as TestAccount | null,
   current: 0,
   saveUser: vi.fn(async () => ({})),
   track: vi.fn(),
@@ -35,7 +39,7 @@ const { HomeActivity } = await import('./HomeActivity');
 const { AmplitudeStore, AppRatingModule } = await import('../../../helpers/LocalStorage');
 
 const now = new Date();
-const profile = (_id: string, extra: Record<string, unknown> = {}) => ({
+const profile = (_id: string, extra: Record<string, unknown> = {}): TestProfile => ({
   _id,
   name: _id,
   avatar: 'AVATAR_05',
@@ -48,7 +52,7 @@ const profile = (_id: string, extra: Record<string, unknown> = {}) => ({
   profile: { birthDate: new Date('1980-05-17T00:00:00Z'), grounds: {} },
   ...extra,
 });
-const account = (region = 'FRA', profiles = [profile('p1'), profile('p2'), profile('p3')]) => ({
+const account = (region = 'FRA', profiles = [profile('p1'), profile('p2'), profile('p3')]): TestAccount => ({
   _id: 'u1',
   username: 'ada@example.org',
   region,
@@ -74,7 +78,7 @@ async function open(path = '/c/home') {
   );
   await act(async () => {});
 }
-const savedProfiles = () => (mocks.saveUser.mock.calls.at(-1) as unknown as [{ profiles: Record<string, any>[] }])[0].profiles;
+const savedProfiles = () => (mocks.saveUser.mock.calls.at(-1) as unknown as [{ profiles: TestProfile[] }])[0].profiles;
 const where = () => screen.getByTestId('where').textContent;
 
 beforeAll(() => Vimo.initI18n(translator));
@@ -97,7 +101,7 @@ describe('the home screen', () => {
     mocks.user!.profiles[0].searches = [frequent.FRA[0], frequent.FRA[2]];
     await open();
     fireEvent.click(screen.getByRole('button', { name: button }));
-    expect(savedProfiles()[0].searches.map((d: { uri: string }) => d.uri)).toEqual([frequent.FRA[2].uri, frequent.FRA[0].uri]);
+    expect(savedProfiles()[0].searches.map((d) => d.uri)).toEqual([frequent.FRA[2].uri, frequent.FRA[0].uri]);
     expect(savedProfiles().slice(1).map((p) => p.searches)).toEqual([[], []]);
     expect(AmplitudeStore.getData('drugSearchCount')).toBe(1);
     expect(where()).toBe(`/drug/${encodeURIComponent(frequent.FRA[2].uri)}?origin=${origin}`);

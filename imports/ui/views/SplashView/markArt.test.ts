@@ -3,7 +3,11 @@ import mark from '../../../../res/splash-mark.json';
 import written from '../../../../res/splash-mark-art.json';
 import { ease, markArt, valueAt } from './markArt';
 
-type Doc = { layers: Array<Record<string, any>>; assets: Array<{ layers: Array<Record<string, any>> }> };
+/** The parts of the mark document the cases below change: layers, their transforms and shape items. */
+type Property = { a: number; k: unknown };
+type Shape = { ty: string; it?: Shape[]; o?: Property; [field: string]: unknown };
+type Layer = { tt?: number; op: number; ks: { p?: Property; [name: string]: unknown }; shapes: Shape[]; [field: string]: unknown };
+type Doc = { layers: Layer[]; assets: Array<{ layers: Layer[] }> };
 const edited = (change: (doc: Doc) => void) => {
   const doc = structuredClone(mark) as unknown as Doc;
   change(doc);
@@ -43,7 +47,7 @@ describe('the letter mark drawn by the page', () => {
     ['a luminance matte', (doc: Doc) => (doc.assets[0].layers[1].tt = 3)],
     ['a moving layer', (doc: Doc) => (doc.assets[0].layers[1].ks.p = { a: 1, k: [{ t: 0, s: [0, 0] }] })],
     ['a turned trim', (doc: Doc) => (doc.assets[0].layers[0].shapes[1].o = { a: 0, k: 30 })],
-    ['an unknown shape', (doc: Doc) => (doc.assets[0].layers[1].shapes[0].it[0].ty = 'sr')],
+    ['an unknown shape', (doc: Doc) => (doc.assets[0].layers[1].shapes[0].it![0].ty = 'sr')],
     ['a layer that ends early', (doc: Doc) => (doc.assets[0].layers[3].op = 20)],
   ])('refuses art it cannot draw the same: %s', (_, change) => {
     expect(() => markArt(edited(change))).toThrow(/does not support/);

@@ -3,7 +3,8 @@ import splash from '../../../../res/splash.json';
 import written from '../../../../res/splash-mark.json';
 import { MARK_BOX, markDocument, splashPicture } from './splashMark';
 
-type Doc = { w: number; h: number; ip: number; op: number; fr: number; layers: any[]; assets: any[] };
+type Layer = { refId?: string; ks: { p: { k: unknown } }; tm?: unknown };
+type Doc = { w: number; h: number; ip: number; op: number; fr: number; layers: Layer[]; assets: Array<{ id: string }> };
 
 describe('the splash mark document', () => {
   it('keeps the letter mark alone, on its own clock, cropped around the document centre', () => {
@@ -15,7 +16,7 @@ describe('the splash mark document', () => {
     expect(JSON.stringify(mark)).not.toContain('data:image');
     // The letter sat on the full document's centre; it sits on the box's centre, time remapping kept.
     const letter = mark.layers[0];
-    const original = (splash as unknown as Doc).layers.find((layer) => layer.refId === 'comp_letter');
+    const original = (splash as unknown as Doc).layers.find((layer) => layer.refId === 'comp_letter')!;
     expect(original.ks.p.k).toEqual([splash.w / 2, splash.h / 2, 0]);
     expect(letter.ks.p.k).toEqual([MARK_BOX.width / 2, MARK_BOX.height / 2, 0]);
     expect(letter.tm).toEqual(original.tm);

@@ -1,5 +1,10 @@
 import { __, escapeHTML, proxy } from '@vantrel/core';
 import { AdverseEffect } from '../AdverseEffect';
+import type { apiProxyServices } from '../services/apiProxyServices';
+
+/** The shared proxy as this package's members, once installed, answer on it. */
+type Services = { [name in keyof typeof apiProxyServices]: OmitThisParameter<(typeof apiProxyServices)[name]> };
+const services = proxy as unknown as Services;
 
 /** Fields of an analysed effect that the explorer reads. */
 export interface EffectLike {
@@ -164,7 +169,7 @@ export async function fetchSideEffectInfos(
   isPatient: boolean,
   locale?: string,
 ): Promise<{ effectInfos: EffectInfo[]; frequencyMap: FrequencyMap }> {
-  return (proxy as any).getSideEffects(entities, isPatient ? 'patient' : 'doctor', locale);
+  return services.getSideEffects(entities, isPatient ? 'patient' : 'doctor', locale);
 }
 
 /** The group of effects whose frequency word the map does not rank: listed last, "frequency to check". */
@@ -265,7 +270,7 @@ export function groupSuggestions<Effect extends EffectLike>(suggestions: Effect[
 }
 
 export async function fetchEffectSuggestions(text: string, language = 'fr-FR', userType = 'patient'): Promise<AdverseEffect[]> {
-  const answer: AdverseEffect[] = await (proxy as any).getAutocompleteAdverseEffect(text, language, userType);
+  const answer: AdverseEffect[] = await services.getAutocompleteAdverseEffect(text, language, userType);
   return groupSuggestions(answer as unknown as EffectLike[]) as unknown as AdverseEffect[];
 }
 

@@ -1,7 +1,7 @@
 // The explorer's own elements: the grouped suggestion list and search bar of one effect, the table of
 // the medications that cause it, the card of titled effect lists, the reporting invitation and the
 // tag of one effect. They are exported for hosts that compose their own explorer.
-import { Component, useRef, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
+import { Component, useRef, type ComponentType, type ReactNode } from 'react';
 import { ZelmiraComponent, useLibraryLocale } from '@vantrel/core';
 import { DropDownUniversalElement, ResearchBarComposite, loadTranslations, sanitizeMarkup, type ResearchBarDropDownProps, type SuggestionEntry } from '@vantrel/core/ui';
 import { classNames, onActivationKey } from '@vantrel/vimo';

@@ -44,7 +44,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       );
       return { version: Number(rows[0].version), text };
     } catch (error) {
-      if ((error as { code?: string }).code === '23505') throw new Error(`A user with _id ${JSON.stringify(doc._id)} exists`);
+      if ((error as { code?: string }).code === '23505') throw new Error(`A user with _id ${JSON.stringify(doc._id)} exists`, { cause: error });
       db.failed(error);
     }
   }

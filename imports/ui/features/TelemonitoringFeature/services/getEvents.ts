@@ -1,5 +1,4 @@
 import { callService } from '../../../../services/callService';
-import type { TelemonitoringEvent } from '../state';
 
 /** The patient's sent questionnaires (server method "getEvents"); null after a failure already shown. */
 export const getEvents = (filter: Record<string, unknown>) => callService('getEvents', [filter]);

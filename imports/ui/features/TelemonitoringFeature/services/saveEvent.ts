@@ -1,5 +1,4 @@
 import { callService } from '../../../../services/callService';
-import type { TelemonitoringEvent } from '../state';
 
 /**
  * Stores one questionnaire (server method "saveEvent"): the stored event, or null after a failure already

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { profileDoc, userDoc } from '../../../../testing/fakeConnection';
+import { UserVantrel } from '../../../../../entities/UserVantrel';
 import { createProfile } from './createProfile';
 
 const working = {
@@ -18,11 +19,18 @@ const working = {
   },
 };
 
-function deps(answer?: (record: any) => unknown) {
+function deps(answer?: (record: Record<string, unknown>) => unknown) {
   return {
-    saveUser: vi.fn(async (record: any) => (answer ? answer(record) : record)),
+    saveUser: vi.fn(async (record: Record<string, unknown>) => (answer ? answer(record) : record)),
     setCurrentProfile: vi.fn(),
   };
+}
+
+/** The account record a save was given (the first one by default). */
+function savedBy(d: ReturnType<typeof deps>, call = 0): UserVantrel {
+  const record: unknown = d.saveUser.mock.calls[call]?.[0];
+  if (!(record instanceof UserVantrel)) throw new Error(`save ${call} was not given an account record`);
+  return record;
 }
 
 describe('profile creation', () => {
@@ -30,7 +38,7 @@ describe('profile creation', () => {
     const d = deps();
     const count = await createProfile(working, userDoc({ profiles: [] }), d);
     expect(count).toBe(1);
-    const saved = d.saveUser.mock.calls[0][0];
+    const saved = savedBy(d);
     expect(saved.profiles).toHaveLength(1);
     expect(saved.profiles[0]).toMatchObject({ name: 'Camille', avatar: 'AVATAR_28', primary: true });
     expect(saved.profiles[0].profile).toMatchObject({ weight: 62, height: 168 });
@@ -42,8 +50,8 @@ describe('profile creation', () => {
   it('appends a later profile, not primary, after the existing ones and makes it current', async () => {
     const d = deps();
     await createProfile(working, userDoc({ profiles: [profileDoc('p1', 'Ada'), profileDoc('p2', 'Léa')] }), d);
-    const saved = d.saveUser.mock.calls[0][0];
-    expect(saved.profiles.map((p: any) => p.name)).toEqual(['Ada', 'Léa', 'Camille']);
+    const saved = savedBy(d);
+    expect(saved.profiles.map((p) => p.name)).toEqual(['Ada', 'Léa', 'Camille']);
     expect(saved.profiles[2].primary).toBe(false);
     expect(d.setCurrentProfile).toHaveBeenCalledWith(2);
   });
@@ -51,7 +59,7 @@ describe('profile creation', () => {
   it('makes current the index the published record gives the new profile, found by its identifier', async () => {
     const d = { ...deps(), whenProfile: vi.fn(async () => 0) };
     await createProfile(working, userDoc({ profiles: [profileDoc('p1', 'Ada')] }), d);
-    expect(d.whenProfile).toHaveBeenCalledWith(d.saveUser.mock.calls[0][0].profiles[1]._id);
+    expect(d.whenProfile).toHaveBeenCalledWith(savedBy(d).profiles[1]._id);
     expect(d.setCurrentProfile).toHaveBeenCalledWith(0);
   });
 
@@ -62,7 +70,7 @@ describe('profile creation', () => {
     await expect(createProfile(working, userDoc(), failing)).rejects.toMatchObject({ error: 503 });
     await expect(createProfile(working, userDoc(), failing)).rejects.toMatchObject({ error: 503 });
     expect(failing.setCurrentProfile).not.toHaveBeenCalled();
-    const [first, second] = failing.saveUser.mock.calls.map((call: any) => call[0].profiles.at(-1)._id);
+    const [first, second] = [0, 1].map((call) => savedBy(failing, call).profiles.at(-1)?._id);
     expect(first).not.toBe(second);
   });
 
