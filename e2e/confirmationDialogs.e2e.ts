@@ -147,11 +147,15 @@ describe.each(['fr-FR', 'en-US'] as const)('confirmation dialogs (%s)', (locale)
     await page.locator('.common-autocomplete input').first().click();
     await page.locator('.common-suggestion').first().click();
     await page.waitForURL(/\/questions\/0$/);
+    // The questions are drawn once the effect's items have come.
+    await page.locator('[data-question] [data-level="1"] button').first().waitFor();
     // Every question of the effect answered (one may bring the next).
     for (let asked = 0; asked < 6; asked++) {
       const open = page.locator('[data-question]:not(:has([aria-pressed="true"])) [data-level="1"] button');
       if ((await open.count()) === 0) break;
+      const question = await open.first().evaluate((button) => button.closest('[data-question]')?.getAttribute('data-question'));
       await open.first().click();
+      await page.locator(`[data-question="${question}"] [aria-pressed="true"]`).waitFor();
     }
     await poll(() => page.locator('.tm-error').count()).toBe(0);
     await page.locator('.tm-nav-after').click();
