@@ -1,7 +1,19 @@
 import { CoreError, __, getLocale, proxy, translateIn } from '@vantrel/core';
-import { groundsListOf, readAllergyAnswer } from '../services/apiProxyServices';
+import { groundsListOf, readAllergyAnswer, type ContraindicationRecord } from '../services/apiProxyServices';
+import type { apiProxyServices } from '../services/apiProxyServices';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
+
+/** A medication or a cause as the services name it. */
+interface NamedRecord {
+  uri?: unknown;
+  label?: unknown;
+  shortname?: unknown;
+  [field: string]: unknown;
+}
+
+/** The shared proxy as this package's members, once installed, answer on it. */
+type Services = { [name in keyof typeof apiProxyServices]: OmitThisParameter<(typeof apiProxyServices)[name]> };
 
 export interface FdbAlertGround {
   icon: string | null;
@@ -16,7 +28,7 @@ export interface FdbAlert {
 }
 
 export interface FdbDrugAlerts {
-  entity: AnyRecord;
+  entity: NamedRecord;
   analyzed?: boolean;
   alerts: FdbAlert[];
   [field: string]: unknown;
@@ -66,7 +78,7 @@ export function capitalizeName(name: unknown): string {
 
 export const joinNames = (names: unknown[]): string => names.map(capitalizeName).join(' / ');
 
-const nameOf = (record: AnyRecord | undefined): string => record?.shortname || record?.label;
+const nameOf = (record: NamedRecord | undefined): string => (record?.shortname || record?.label) as string;
 
 export interface FdbAnalysis {
   entries: FdbDrugAlerts[];
@@ -77,7 +89,7 @@ export interface FdbAnalysis {
 }
 
 /** Per medication, its alerts ordered by level: the terrain contraindications, then the allergy checker's findings. */
-export async function fetchFdbAlerts(entities: unknown[], profile: AnyRecord, locale: string = getLocale()): Promise<FdbDrugAlerts[]> {
+export async function fetchFdbAlerts(entities: unknown[], profile: { grounds?: { allergies?: unknown } } & AnyRecord, locale: string = getLocale()): Promise<FdbDrugAlerts[]> {
   return (await fetchFdbAnalysis(entities, profile, locale)).entries;
 }
 
@@ -85,27 +97,27 @@ export async function fetchFdbAlerts(entities: unknown[], profile: AnyRecord, lo
  * The alerts of `fetchFdbAlerts`, and which medications the terrain service left unanalysed, asked
  * and worded in the locale given (the calling component's tree's).
  */
-export async function fetchFdbAnalysis(entities: unknown[], profile: AnyRecord, locale: string = getLocale()): Promise<FdbAnalysis> {
-  const service = proxy as any;
-  const answer = await service.getGrounds(entities, profile, false, locale);
-  const records: AnyRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
-  const asked = (entities as AnyRecord[]).filter((entity) => entity?.uri !== undefined);
+export async function fetchFdbAnalysis(entities: unknown[], profile: { grounds?: { allergies?: unknown } } & AnyRecord, locale: string = getLocale()): Promise<FdbAnalysis> {
+  const service = proxy as unknown as Services;
+  const answer: { contraindications?: unknown } | null | undefined = await service.getGrounds(entities, profile, false, locale);
+  const records: ContraindicationRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
+  const asked = (entities as NamedRecord[]).filter((entity) => entity?.uri !== undefined);
   const isAsked = (uri: unknown) => asked.some((entity) => entity.uri === uri);
   // The list is "alerts" in en-US and "grounds" elsewhere: read either. A record of a medication that
   // was not asked about belongs to another query and is left out.
   const entries: FdbDrugAlerts[] = records
-    .filter((contraindication: AnyRecord) => isAsked(contraindication?.entity?.uri))
-    .map((contraindication: AnyRecord) => ({ contraindication, alerts: groundsListOf(contraindication, 'alerts') ?? [] }))
+    .filter((contraindication) => isAsked(contraindication?.entity?.uri))
+    .map((contraindication) => ({ contraindication, alerts: groundsListOf(contraindication, 'alerts') ?? [] }))
     .filter(({ alerts }) => alerts.length > 0)
     .map(({ contraindication, alerts }) => ({
       ...contraindication,
-      entity: contraindication.entity,
+      entity: contraindication.entity as NamedRecord,
       // copied so that the allergy lines added below never write into the service's answer
-      alerts: (alerts as FdbAlert[]).map((alert) => ({ ...alert, grounds: [...(alert?.grounds ?? [])] })),
+      alerts: alerts.map((alert) => ({ ...alert, grounds: [...((alert?.grounds as FdbAlertGround[] | undefined) ?? [])] }) as FdbAlert),
     }));
-  const notAnalyzed = (entities as AnyRecord[])
+  const notAnalyzed = (entities as NamedRecord[])
     .filter((entity) => !records.some((record) => record?.entity?.uri !== undefined && record.entity.uri === entity?.uri && record.analyzed !== false && groundsListOf(record) !== null))
-    .map((entity) => ({ uri: entity?.uri, label: nameOf(entity) }));
+    .map((entity) => ({ uri: entity?.uri as string | undefined, label: nameOf(entity) }));
 
   const criteria = profile?.grounds?.allergies;
   const allergies = await service.getAllergiesFdb(entities, criteria, locale);
@@ -132,7 +144,7 @@ export async function fetchFdbAnalysis(entities: unknown[], profile: AnyRecord, 
         alert = { color: levelOfType.color, level: levelOfType.level, grounds: [] };
         entry.alerts.push(alert);
       }
-      alert.grounds.push({ icon: 'allergy', names: item.causes.map((cause) => nameOf(cause as AnyRecord)), infos: null });
+      alert.grounds.push({ icon: 'allergy', names: item.causes.map((cause) => nameOf(cause as NamedRecord)), infos: null });
     }
   }
   const analysis: FdbAnalysis = { entries: entries.map((entry) => ({ ...entry, alerts: sortAlertsByLevel(entry.alerts) })), notAnalyzed };

@@ -1,5 +1,5 @@
 import { AnalysisSummary, proxy } from '@vantrel/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { fetchFdbAlerts, groupAlertsByGround, levelRank, sortAlertsByLevel, type AlertCardRecord } from './fdbAlerts';
 import {
   DEFAULT_GROUND_FLAGS,
@@ -14,7 +14,8 @@ import {
   prepareTheriaqueProfile,
 } from './theriaqueGrounds';
 
-const service = proxy as any;
+// The members the tests stand in for, put on the shared proxy and taken off after each case.
+const service = proxy as unknown as Record<string, Mock | undefined>;
 afterEach(() => {
   delete service.getGrounds;
   delete service.getAllergies;
@@ -194,7 +195,7 @@ describe('Theriaque grounds data', () => {
     ]);
     expect(result.creatinemia).toEqual({ clairance: 42, stage: 'Stade 3B' });
     expect(result.nonAnalyzed).toEqual([]);
-    expect(service.getGrounds.mock.calls[0][2]).toBe(true);
+    expect(service.getGrounds?.mock.calls[0][2]).toBe(true);
   });
 
   it('know when a child needs a weight', () => {

@@ -112,7 +112,8 @@ describe('grounds members', () => {
       p.injectProxyServices(apiProxyServices);
       p.injectProxyVars({ CI_TERRAINS_ENDPOINT: '{CI_TERRAINS_ENDPOINT}', EXCLUSION_CHECKER_ENDPOINT: '{EXCLUSION_CHECKER_ENDPOINT}' });
       p.setProvider(provider);
-      const failure = await (p as any)[member](...args).then(() => undefined, (error: any) => error);
+      const members = p as unknown as Record<typeof member, (...memberArgs: readonly unknown[]) => Promise<unknown>>;
+      const failure = await members[member](...args).then(() => undefined, (error: unknown) => error as { code?: number; error?: number } | undefined);
       expect(failure?.code ?? failure?.error, `${member}`).toBe(code);
     }
   });

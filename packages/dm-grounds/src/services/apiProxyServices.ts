@@ -2,7 +2,17 @@ import * as v from 'valibot';
 import { AnswerContractError, CoreError, DMguardedCall, DMsyncCall, Profile, checkAnswer, createTherapeuticEntity, defaultLang, readAnswer, type ServiceProxy } from '@vantrel/core';
 import { PACKAGE_RECORD } from '../packageRecord';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
+
+/** One entity's record in the grounds checker's answer: its grounds under `grounds` or `alerts` (by locale). */
+export interface ContraindicationRecord {
+  entity?: { uri?: unknown; [field: string]: unknown };
+  levels?: unknown[];
+  analyzed?: boolean;
+  grounds?: AnyRecord[];
+  alerts?: AnyRecord[];
+  [field: string]: unknown;
+}
 
 export function groundsBase(proxy: ServiceProxy, variable: string): string {
   const value = proxy.getVars()?.[variable];
@@ -63,7 +73,7 @@ export function chooseTerminologies(useIcd10: unknown): string[] {
 
 interface GroundsAnswer {
   terminology?: string;
-  contraindications?: AnyRecord[];
+  contraindications?: ContraindicationRecord[];
   profil?: unknown;
   nonAnalyzed?: { icd10_codes_missing?: string[]; icd10_codes_not_chained?: string[] };
 }
@@ -76,7 +86,10 @@ export const GROUNDS_LIST_KEYS = ['grounds', 'alerts'] as const;
 /** The list of one contraindication record under either key, or null when it carries none: not analysed. */
 export function groundsListOf(record: AnyRecord | null | undefined, preferred?: string): AnyRecord[] | null {
   const keys = preferred ? [preferred, ...GROUNDS_LIST_KEYS.filter((key) => key !== preferred)] : [...GROUNDS_LIST_KEYS];
-  for (const key of keys) if (Array.isArray(record?.[key])) return record![key];
+  for (const key of keys) {
+    const list = record?.[key];
+    if (Array.isArray(list)) return list;
+  }
   return null;
 }
 
@@ -86,7 +99,7 @@ export function groundsListOf(record: AnyRecord | null | undefined, preferred?: 
  */
 export function mergeGroundsAnswers(answers: GroundsAnswer[], lang: string) {
   const key = lang === 'en-US' ? 'alerts' : 'grounds';
-  const merged: { contraindications: AnyRecord[]; profil?: unknown; nonAnalyzed: { codesMissing: string[]; codesNotChained: string[] } } = {
+  const merged: { contraindications: ContraindicationRecord[]; profil?: unknown; nonAnalyzed: { codesMissing: string[]; codesNotChained: string[] } } = {
     contraindications: [],
     profil: {},
     nonAnalyzed: { codesMissing: [], codesNotChained: [] },
@@ -94,15 +107,13 @@ export function mergeGroundsAnswers(answers: GroundsAnswer[], lang: string) {
   for (const answer of answers) {
     for (const contraindication of answer.contraindications ?? []) {
       const list = groundsListOf(contraindication, key);
-      const copy: AnyRecord = {
-        ...contraindication,
-        [key]: (list ?? []).map((ground: AnyRecord) => ({ ...ground, terminology: answer.terminology })),
-      };
+      const grounds = (list ?? []).map((ground: AnyRecord) => ({ ...ground, terminology: answer.terminology }));
+      const copy: ContraindicationRecord = { ...contraindication, [key]: grounds };
       if (list === null) copy.analyzed = false;
       const same = merged.contraindications.find((c) => c.entity?.uri !== undefined && c.entity?.uri === copy.entity?.uri);
       if (same) {
         same.levels = [...(same.levels ?? []), ...(copy.levels ?? [])];
-        same[key] = [...(same[key] ?? []), ...copy[key]];
+        same[key] = [...(same[key] ?? []), ...grounds];
         same.analyzed = Boolean(same.analyzed || copy.analyzed);
       } else merged.contraindications.push(copy);
     }

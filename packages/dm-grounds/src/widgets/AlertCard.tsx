@@ -36,7 +36,7 @@ function FoldedText({ text }: { text: string }) {
   );
 }
 
-function InfoBlocks({ infos }: { infos: Record<string, any> }) {
+function InfoBlocks({ infos }: { infos: Record<string, unknown> }) {
   return (
     <>
       {Object.keys(infos)

@@ -39,7 +39,15 @@ const THERIAQUE_FILES: Record<string, unknown> = {
 const P = 'GroundsCompositeTheriaque.';
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`${P}${key}`, params);
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
+
+/** A medication as the grounds are asked for it. */
+interface NamedEntity {
+  uri?: string;
+  label?: string;
+  shortname?: string;
+  [field: string]: unknown;
+}
 
 export interface AlertTrackingRecord {
   drug_name: string | undefined;
@@ -102,7 +110,7 @@ const hasAnyGround = (grounds: Record<string, TheriaqueGround[]>) => Object.valu
 const renalIcon = (icon: string | undefined) => icon === 'kidney';
 
 function topLevel(summary: AnalysisSummary): GroundsTopLevel {
-  const record = summary as unknown as AnyRecord;
+  const record = summary as unknown as Record<string, unknown[] | undefined>;
   if (record.contraindications?.length) return 'CONTRAINDICATION';
   if (record.provenRisks?.length) return 'PROVEN_RISK';
   if (record.potentialRisks?.length) return 'POTENTIAL_RISK';
@@ -189,7 +197,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
   /** The locale of the latest query: a switch of the tree's locale asks again, in the new one. */
   private askedLocale: string | null = null;
 
-  retrieve = async (entities: AnyRecord[], profile: AnyRecord, filter: Partial<GroundFlags> = {}): Promise<void> => {
+  retrieve = async (entities: NamedEntity[], profile: AnyRecord & { grounds?: { comorbidities?: unknown } }, filter: Partial<GroundFlags> = {}): Promise<void> => {
     const query = ++this.latestQuery;
     this.askedLocale = this.treeLocale;
     const requireWeight = isWeightRequired(profile);
@@ -327,7 +335,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
         records.push({
           drug_name: entity.label,
           drug_id: entity.drug_id,
-          ingredient: (entity.ingredients ?? []).map((ingredient: AnyRecord) => ({ ingredient_id: ingredient.uri, ingredient_name: ingredient.label })),
+          ingredient: (entity.ingredients ?? []).map((ingredient) => ({ ingredient_id: ingredient.uri as string, ingredient_name: ingredient.label as string })),
           cause: ground.name,
           level: severityOf(ground, SUMMARY_SEVERITIES),
         });

@@ -448,7 +448,8 @@ describe('what the grounds widgets make of the allergy checker’s answer, by ki
     own.injectProxyServices(apiProxyServices);
     own.injectProxyVars({ EXCLUSION_CHECKER_ENDPOINT: '{EXCLUSION_CHECKER_ENDPOINT}', CI_TERRAINS_ENDPOINT: '{CI_TERRAINS_ENDPOINT}' });
     own.setProvider(provider);
-    return (...args: unknown[]) => (own as any).getAllergies(...args);
+    const members = own as unknown as { getAllergies(...args: unknown[]): Promise<unknown> };
+    return (...args: unknown[]) => members.getAllergies(...args);
   }
 
   const check = (container: HTMLElement, expected: Expected, allClearText: string, onAnalysisSummary: ReturnType<typeof vi.fn>, hasResults: ReturnType<typeof vi.fn>) => {

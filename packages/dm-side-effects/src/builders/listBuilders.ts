@@ -168,7 +168,7 @@ export async function fetchSideEffectInfos(
   entities: unknown[],
   isPatient: boolean,
   locale?: string,
-): Promise<{ effectInfos: EffectInfo[]; frequencyMap: FrequencyMap }> {
+): Promise<{ effectInfos: EffectInfo[] | undefined; frequencyMap: FrequencyMap | null | undefined }> {
   return services.getSideEffects(entities, isPatient ? 'patient' : 'doctor', locale);
 }
 

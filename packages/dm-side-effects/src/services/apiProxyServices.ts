@@ -3,8 +3,6 @@ import { CoreError, DMguardedCall, checkAnswer, defaultLang, proxy as sharedProx
 import { AdverseEffect } from '../AdverseEffect';
 import { PACKAGE_RECORD } from '../packageRecord';
 
-type AnyRecord = Record<string, any>;
-
 const VARIABLE = 'ANALYZER_ADVERSE_EFFECT_ENDPOINT';
 
 function base(proxy: ServiceProxy): string {
@@ -35,7 +33,7 @@ export function emptyAnswer(): CoreError {
 }
 
 /** A version that differs fails with 503, an empty answer with 502; other failures keep their code. */
-async function send(proxy: ServiceProxy, path: string, body: AnyRecord): Promise<unknown> {
+async function send(proxy: ServiceProxy, path: string, body: Record<string, unknown>): Promise<unknown> {
   const answer = await DMguardedCall(
     proxy.getProvider(),
     PACKAGE_RECORD,
@@ -69,21 +67,26 @@ export const SIDE_EFFECTS_ANSWER = v.looseObject({
   frequencyMap: v.optional(v.nullable(v.record(v.string(), v.number()))),
 });
 
+type AnsweredInfo = NonNullable<v.InferOutput<typeof SIDE_EFFECTS_ANSWER>['result']>[number];
+
+/** One analysed entity's record, its adverse effects built. */
+type BuiltEffectInfo = Omit<AnsweredInfo, 'adverseEffects'> & { adverseEffects: AdverseEffect[] };
+
 export const apiProxyServices = {
   async getSideEffects(this: ServiceProxy, entities: unknown[], user_type: string, lang?: string) {
     const sent = await send(this ?? sharedProxy, 'drugs/adverse-effects', { entities, user_type, lang: defaultLang(lang) });
     const answer = checkAnswer('adverse-effect analyser', SIDE_EFFECTS_ANSWER, sent);
-    const result: { effectInfos: any; frequencyMap: any } = { effectInfos: answer.result, frequencyMap: answer.frequencyMap };
-    if (!Array.isArray(result.effectInfos) || result.effectInfos.length === 0) return result;
-    result.effectInfos = result.effectInfos.map((info: AnyRecord) => ({
+    const { result: answered, frequencyMap } = answer;
+    if (!Array.isArray(answered) || answered.length === 0) return { effectInfos: answered as BuiltEffectInfo[] | undefined, frequencyMap };
+    const effectInfos: BuiltEffectInfo[] = answered.map((info) => ({
       ...info,
       adverseEffects: (info?.adverseEffects ?? []).map((effect: unknown) => new AdverseEffect(effect)),
     }));
-    return result;
+    return { effectInfos, frequencyMap };
   },
 
   async getAutocompleteAdverseEffect(this: ServiceProxy, text: string, lang?: string, user_type?: string) {
-    const body: AnyRecord = { text, lang: defaultLang(lang) };
+    const body: Record<string, unknown> = { text, lang: defaultLang(lang) };
     if (user_type !== undefined) body.user_type = user_type;
     const answer = await send(this ?? sharedProxy, 'effect/autocomplete', body);
     if (!Array.isArray(answer)) throw new CoreError({ code: 502, message: 'The adverse-effect search answered no list' });
