@@ -8,36 +8,14 @@ import { describe, expect, it } from 'vitest';
 import { seedAccount as seedFamily, useStack } from './flows';
 import { openBrowser, PHONE, signInPage } from './harness';
 import { forcedColourFaults } from './screenChecks';
+import { person } from './screenTour';
 
 const stack = useStack();
 const url = (path: string) => new URL(path, stack.baseUrl).href;
 let counter = 0;
 
 async function seedAccount(name: string): Promise<void> {
-  await seedFamily(stack, name, 'FRA', (now) => [
-    {
-      _id: '7a1c3e52-9d8e-4d7c-a7e1-4d8b2c1f0b01',
-      name: 'Camille',
-      avatar: 'AVATAR_05',
-      primary: true,
-      createdAt: now,
-      modifiedAt: now,
-      brandedDrugs: [],
-      searches: [],
-      favorites: [],
-      profile: {
-        sex: 'F',
-        birthDate: new Date('1990-05-17T00:00:00Z'),
-        pregnant: true,
-        pregnantDate: new Date(now.getTime() - 60 * 86_400_000),
-        weight: 64,
-        weightUnit: 'KG',
-        height: 170,
-        heightUnit: 'CM',
-        grounds: { kidneyFailure: 'heavy', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
-      },
-    },
-  ]);
+  await seedFamily(stack, name, 'FRA', (now) => [person(now, '7a1c3e52-9d8e-4d7c-a7e1-4d8b2c1f0b01', 'Camille', 'AVATAR_05', true)]);
 }
 
 async function phone(reducedMotion: 'reduce' | 'no-preference', forcedColors: 'active' | 'none' = 'none'): Promise<{ context: BrowserContext; page: Page }> {

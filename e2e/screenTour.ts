@@ -52,7 +52,8 @@ async function seedAccount(stack: Stack, name: string, locale: Locale, profiles:
   });
 }
 
-const person = (now: Date, id: string, name: string, avatar: string, primary: boolean) => ({
+/** A family profile of the tour: an adult French patient, pregnant, with heavy kidney failure. */
+export const person = (now: Date, id: string, name: string, avatar: string, primary: boolean) => ({
   _id: id,
   name,
   avatar,
