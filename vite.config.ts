@@ -19,7 +19,8 @@ function splashInPage() {
     name: 'vantrel-splash-in-page',
     transformIndexHtml(html: string) {
       // Asked for less motion, the page draws the mark's last frame at once (the splash still lasts its time).
-      const still = '@media (prefers-reduced-motion: reduce){.view-splash-mark svg *{animation-duration:1ms!important;animation-delay:0s!important}}';
+      const still =
+        '@media (prefers-reduced-motion: reduce){.view-splash-mark svg *{animation-duration:1ms!important;animation-delay:0s!important}}';
       const rules = `.view-splash-picture{background-image:url("${splashPicture(splash)}")}${markArt.css}${still}`;
       return html.replace('<!-- splash-picture -->', () => `<style>${rules}</style>`).replace('<!-- splash-mark -->', () => markArt.svg);
     },
@@ -109,9 +110,15 @@ function entryAfterFirstPaint() {
   return {
     name: 'vantrel-entry-after-first-paint',
     apply: 'build' as const,
-    buildEnd(this: { getModuleIds(): IterableIterator<string>; getModuleInfo(id: string): { dynamicallyImportedIds: readonly string[] } | null }) {
-      const loaders = [...this.getModuleIds()].filter((id) => STORED_SIGN_IN_LOADERS.some((path) => id.replaceAll('\\', '/').endsWith(`/${path}`)));
-      if (loaders.length !== STORED_SIGN_IN_LOADERS.length) throw new Error(`The client build lost a stored sign-in loader: ${STORED_SIGN_IN_LOADERS.join(', ')}`);
+    buildEnd(this: {
+      getModuleIds(): IterableIterator<string>;
+      getModuleInfo(id: string): { dynamicallyImportedIds: readonly string[] } | null;
+    }) {
+      const loaders = [...this.getModuleIds()].filter((id) =>
+        STORED_SIGN_IN_LOADERS.some((path) => id.replaceAll('\\', '/').endsWith(`/${path}`)),
+      );
+      if (loaders.length !== STORED_SIGN_IN_LOADERS.length)
+        throw new Error(`The client build lost a stored sign-in loader: ${STORED_SIGN_IN_LOADERS.join(', ')}`);
       for (const id of loaders) for (const target of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) loaded.add(target);
     },
     transformIndexHtml: {
@@ -163,11 +170,18 @@ function entryAfterFirstPaint() {
         const storedSignIn = closure(loaded, 'a stored sign-in').scripts;
         const screens = FIRST_SCREENS.map((screen) => {
           const ids = screen.modules.map((path) => {
-            const id = chunks.flatMap((chunk) => chunk.moduleIds ?? []).find((moduleId) => moduleId.replaceAll('\\', '/').endsWith(`/${path}`));
+            const id = chunks
+              .flatMap((chunk) => chunk.moduleIds ?? [])
+              .find((moduleId) => moduleId.replaceAll('\\', '/').endsWith(`/${path}`));
             if (!id) throw new Error(`The client build lost the first screen ${path}.`);
             return id;
           });
-          return { path: screen.path, signedIn: screen.signedIn, ...closure(ids, `the first screen of ${screen.path}`), pictures: screen.pictures };
+          return {
+            path: screen.path,
+            signedIn: screen.signedIn,
+            ...closure(ids, `the first screen of ${screen.path}`),
+            pictures: screen.pictures,
+          };
         });
         const loader =
           `(function(){var started=false;var asked={};function link(rel,href,as){if(asked[href])return;asked[href]=1;var l=document.createElement('link');l.rel=rel;l.href=href;` +
@@ -211,7 +225,10 @@ const START_CHUNKS = [
   { name: 'boot', test: endsWith('client/main/index.tsx') },
   { name: 'WelcomeActivity', test: endsWith('imports/ui/base/WelcomeFeature/WelcomeActivity.tsx') },
   { name: 'AuthenticationActivity', test: endsWith('imports/ui/base/AuthenticationFeature/AuthenticationActivity.tsx') },
-  { name: 'signed-in', test: (id: string) => endsWith('imports/helpers/serviceTables.ts')(id) || endsWith('imports/entities/UserVantrel.ts')(id) },
+  {
+    name: 'signed-in',
+    test: (id: string) => endsWith('imports/helpers/serviceTables.ts')(id) || endsWith('imports/entities/UserVantrel.ts')(id),
+  },
   { name: 'DrugActivity', test: endsWith('imports/ui/base/DrugFeature/DrugActivity.tsx') },
 ].map((group, index, all) => ({ ...group, priority: all.length - index }));
 

@@ -19,10 +19,15 @@ const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.lengt
 
 /** The abusive client in a process of its own, so that its work weighs on the server only; gives its tally when ended. */
 function startAbuser(row: string, url: string, origin: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'abuser.ts'), row, url, origin], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'abuser.ts'), row, url, origin], {
+    cwd: root,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   let output = '';
   child.stdout!.on('data', (chunk) => (output += chunk));
-  const done = new Promise<Record<string, number>>((resolve) => child.once('exit', () => resolve(output.trim() ? JSON.parse(output.trim().split('\n').at(-1)!) : {})));
+  const done = new Promise<Record<string, number>>((resolve) =>
+    child.once('exit', () => resolve(output.trim() ? JSON.parse(output.trim().split('\n').at(-1)!) : {})),
+  );
   return () => {
     child.stdin!.end();
     return done;
@@ -50,7 +55,11 @@ function contactMails(url: string, origin: string, running: () => boolean) {
         await client.call('login', { custom: 'test', username: `${tag}-${Math.floor(i / 25)}-bystander@example.fr` });
       }
       const at = Date.now();
-      const answer = await client!.call('sendEmail', { to: [{ email: 'contact@vantrel.localhost' }], subject: 'Question', html: `<p>Bonjour,</p><p>${'une question sur mon traitement. '.repeat(40)}</p>` });
+      const answer = await client!.call('sendEmail', {
+        to: [{ email: 'contact@vantrel.localhost' }],
+        subject: 'Question',
+        html: `<p>Bonjour,</p><p>${'une question sur mon traitement. '.repeat(40)}</p>`,
+      });
       tally.sent += 1;
       if (!answer.error) tally.accepted += 1;
       else {
@@ -103,11 +112,22 @@ async function measure(url: string, origin: string, server: ServerProcess, abuse
   // The server counts the connections of an address until their close is handled.
   await sleep(1000);
   const sorted = trips.sort((a, b) => a - b);
-  return { perSecond, p50: percentile(sorted, 50), p99: percentile(sorted, 99), max: sorted.at(-1) ?? NaN, tally, loop, contact: contact?.tally };
+  return {
+    perSecond,
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    max: sorted.at(-1) ?? NaN,
+    tally,
+    loop,
+    contact: contact?.tally,
+  };
 }
 
 async function main() {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'abuseServer.ts')], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'abuseServer.ts')], {
+    cwd: root,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines = createInterface({ input: child.stdout! });
   /** The server's next line of JSON, of the shape the caller expects. */
   const nextLine = <T>() =>
@@ -126,7 +146,11 @@ async function main() {
   };
   let failed = false;
   try {
-    console.log(`Abuse bench: ${NORMAL} normal clients and a bystander, ${SECONDS} s per row; load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+    console.log(
+      `Abuse bench: ${NORMAL} normal clients and a bystander, ${SECONDS} s per row; load average ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
+    );
     const base = await measure(url, origin, server);
     const line = (label: string, r: Awaited<ReturnType<typeof measure>>, extra = '') =>
       console.log(
@@ -144,19 +168,29 @@ async function main() {
       const ratio = r.p99 / base.p99;
       const kept = ratio <= 2;
       if (!kept) failed = true;
-      const answers = Object.entries(r.tally).sort().map(([code, n]) => `${code} ${n}`).join(', ');
+      const answers = Object.entries(r.tally)
+        .sort()
+        .map(([code, n]) => `${code} ${n}`)
+        .join(', ');
       line(label, r, `  (${ratio.toFixed(2)}x, ${kept ? 'within 2x' : 'OVER 2x'}; abuser's answers: ${answers})`);
       if (r.contact) {
         const share = r.contact.sent ? r.contact.accepted / r.contact.sent : 0;
         const served = share >= 0.95;
         if (!served) failed = true;
-        const refused = Object.entries(r.contact.refusals).map(([code, n]) => `${code} ${n}`).join(', ') || 'none';
+        const refused =
+          Object.entries(r.contact.refusals)
+            .map(([code, n]) => `${code} ${n}`)
+            .join(', ') || 'none';
         console.log(
           `${"   an unrelated account's mails accepted during a storm".padEnd(44)} ${r.contact.accepted}/${r.contact.sent} (${(share * 100).toFixed(1)} %, goal >= 95 %: ${served ? 'met' : 'MISSED'}; refused: ${refused})`,
         );
       }
     }
-    console.log(`load average after: ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+    console.log(
+      `load average after: ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
+    );
   } finally {
     child.stdin!.end();
     await new Promise((resolve) => child.once('exit', resolve));

@@ -13,7 +13,12 @@ console.debug = silent;
 // The bounds the test stack lifts for its many tests from one address come back to their defaults here;
 // ABUSE_BENCH_SETTINGS (JSON) tries others.
 const defaults = readSettings({});
-const bounds = Object.fromEntries(['RATE_SIGNUP_PER_CLIENT', 'RATE_RECOVERY_PER_CLIENT', 'ADDRESS_BYTES_PER_SECOND', 'MAIL_QUEUE_PER_ADDRESS'].map((name) => [name, defaults[name]]));
+const bounds = Object.fromEntries(
+  ['RATE_SIGNUP_PER_CLIENT', 'RATE_RECOVERY_PER_CLIENT', 'ADDRESS_BYTES_PER_SECOND', 'MAIL_QUEUE_PER_ADDRESS'].map((name) => [
+    name,
+    defaults[name],
+  ]),
+);
 const stack = await startTestStack({ ...bounds, ...JSON.parse(process.env.ABUSE_BENCH_SETTINGS || '{}') });
 const delay = monitorEventLoopDelay({ resolution: 1 });
 delay.enable();

@@ -12,30 +12,39 @@ const count = (tally: Record<string, number>, answer: { error?: { error?: number
 };
 
 /** Twenty accounts, each on an address of its own when `spread`: the bound per address alone does not hold them then. */
-const mailsFrom = (spread: boolean): Abuser => async (url, origin, running) => {
-  const tally: Record<string, number> = {};
-  const html = `<p>${'word '.repeat(52_000)}</p>`.slice(0, 250 * 1024);
-  await Promise.all(
-    Array.from({ length: 20 }, async (_, i) => {
-      let client: WireClient | undefined;
-      while (running()) {
-        // A new connection when the last one used up its window: the account's window still counts.
-        if (!client || !client.isOpen() || (tally['429'] ?? 0) % 10 === 9) {
-          client?.close();
-          client = await openWire(url, { origin, localAddress: spread ? `127.0.0.${10 + i}` : ABUSER_ADDRESS, timeoutMs: 30_000 });
-          await client.call('login', { custom: 'test', username: `mailer${i}-${process.pid}@example.fr` });
+const mailsFrom =
+  (spread: boolean): Abuser =>
+  async (url, origin, running) => {
+    const tally: Record<string, number> = {};
+    const html = `<p>${'word '.repeat(52_000)}</p>`.slice(0, 250 * 1024);
+    await Promise.all(
+      Array.from({ length: 20 }, async (_, i) => {
+        let client: WireClient | undefined;
+        while (running()) {
+          // A new connection when the last one used up its window: the account's window still counts.
+          if (!client || !client.isOpen() || (tally['429'] ?? 0) % 10 === 9) {
+            client?.close();
+            client = await openWire(url, { origin, localAddress: spread ? `127.0.0.${10 + i}` : ABUSER_ADDRESS, timeoutMs: 30_000 });
+            await client.call('login', { custom: 'test', username: `mailer${i}-${process.pid}@example.fr` });
+          }
+          count(
+            tally,
+            await client
+              .call('sendEmail', { to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html })
+              .catch(() => ({ error: { error: -1 } })),
+          );
         }
-        count(tally, await client.call('sendEmail', { to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html }).catch(() => ({ error: { error: -1 } })));
-      }
-      client?.close();
-    }),
-  );
-  return tally;
-};
+        client?.close();
+      }),
+    );
+    return tally;
+  };
 
 const frames: Abuser = async (url, origin, running) => {
   const tally: Record<string, number> = {};
-  const payload = Array(Math.floor((1000 * 1024) / 5)).fill('[[]]').join(',');
+  const payload = Array(Math.floor((1000 * 1024) / 5))
+    .fill('[[]]')
+    .join(',');
   let client = await openWire(url, { origin, localAddress: ABUSER_ADDRESS, timeoutMs: 30_000 });
   for (let i = 0; running(); i++) {
     if (!client.isOpen()) client = await openWire(url, { origin, localAddress: ABUSER_ADDRESS, timeoutMs: 30_000 });
@@ -54,7 +63,10 @@ const signups: Abuser = async (url, origin, running) => {
       count(tally, { error: { error: -2 } });
       continue;
     }
-    count(tally, await client.call('signup', `bulk${process.pid}-${i}@example.fr`, 'Secret123', false).catch(() => ({ error: { error: -1 } })));
+    count(
+      tally,
+      await client.call('signup', `bulk${process.pid}-${i}@example.fr`, 'Secret123', false).catch(() => ({ error: { error: -1 } })),
+    );
     client.close();
   }
   return tally;

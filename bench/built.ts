@@ -28,7 +28,8 @@ export const UNBOUNDED_CLIENTS = {
 export async function buildEntries(entries: Record<string, string>, checkout = process.env.BENCH_SERVER_ROOT || root): Promise<string> {
   // The server imports the in-house library from its build, in a checkout that builds one.
   const library = join(checkout, 'scripts', 'library.mjs');
-  if (existsSync(library) && spawnSync(process.execPath, [library], { cwd: checkout, stdio: 'inherit' }).status !== 0) throw new Error('The library build failed');
+  if (existsSync(library) && spawnSync(process.execPath, [library], { cwd: checkout, stdio: 'inherit' }).status !== 0)
+    throw new Error('The library build failed');
   // Inside the checkout, so that the bundle finds the native addon in its node_modules.
   mkdirSync(join(checkout, 'dist'), { recursive: true });
   const outdir = mkdtempSync(join(checkout, 'dist', 'bench-'));
@@ -40,7 +41,12 @@ export async function buildEntries(entries: Record<string, string>, checkout = p
 export { freePort };
 
 /** Starts a built file with plain node; resolves once a line of its output passes `ready`. */
-export function startBuilt(file: string, env: Record<string, string>, ready: (line: string) => boolean, cwd = process.env.BENCH_SERVER_ROOT || root): Promise<ChildProcess> {
+export function startBuilt(
+  file: string,
+  env: Record<string, string>,
+  ready: (line: string) => boolean,
+  cwd = process.env.BENCH_SERVER_ROOT || root,
+): Promise<ChildProcess> {
   // BENCH_NODE_ARGS passes flags to the servers (a CPU profile: "--cpu-prof --cpu-prof-dir=/tmp/profiles").
   const flags = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const child = spawn(process.execPath, [...flags, file], { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -79,12 +85,21 @@ export async function startBuiltStack(extra: Record<string, string> = {}) {
   const dist = await buildEntries({ 'server/main': 'imports/server/main.ts', 'standins/main': 'standins/main.ts' });
   const data = mkdtempSync(join(tmpdir(), 'vantrel-bench-data-'));
   const [port, standinsPort] = [await freePort(), await freePort()];
-  const env = { PORT: String(port), STANDINS_PORT: String(standinsPort), DATA_DIR: data, CLIENT_DIR: join(data, 'client'), TEST_LOGIN: 'true', ...extra };
+  const env = {
+    PORT: String(port),
+    STANDINS_PORT: String(standinsPort),
+    DATA_DIR: data,
+    CLIENT_DIR: join(data, 'client'),
+    TEST_LOGIN: 'true',
+    ...extra,
+  };
   const standins = await startBuilt(join(dist, 'standins/main.mjs'), env, (line) => line.includes('standins listening'));
-  const server = await startBuilt(join(dist, 'server/main.mjs'), env, (line) => line.includes('application server listening')).catch((error) => {
-    standins.kill('SIGTERM');
-    throw error;
-  });
+  const server = await startBuilt(join(dist, 'server/main.mjs'), env, (line) => line.includes('application server listening')).catch(
+    (error) => {
+      standins.kill('SIGTERM');
+      throw error;
+    },
+  );
   return {
     url: `http://127.0.0.1:${port}/`,
     origin: `http://127.0.0.1:${port}`,
@@ -103,7 +118,10 @@ export async function startBuiltStack(extra: Record<string, string> = {}) {
 }
 
 /** The machine's load, printed beside each figure so that a busy machine and a slow server can be told apart. */
-export const loadAverage = () => loadavg().map((value) => value.toFixed(2)).join(' ');
+export const loadAverage = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
 
 /** CPU seconds (user and system) a process has used so far, from /proc; 0 once it is gone. */
 export function cpuSeconds(pid: number): number {

@@ -101,11 +101,14 @@ async function paints(url: string): Promise<{ fcp: number; splash: number; welco
     await page.addInitScript(PAINT_WATCH);
     loads.push(os.loadavg()[0].toFixed(1));
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __paints: { welcome?: number } }).__paints.welcome !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as unknown as { __paints: { welcome?: number } }).__paints.welcome !== undefined, null, {
+      timeout: 60_000,
+    });
     // What runs once the heading is up (restyles, late start-up work) shows within a few seconds.
     await page.waitForTimeout(3000);
     const run = await page.evaluate(() => (window as unknown as { __paints: PaintRun & { unsupported?: string[] } }).__paints);
-    if ((run as { unsupported?: string[] }).unsupported) console.error(`not measured by this browser: ${(run as { unsupported?: string[] }).unsupported!.join(', ')}`);
+    if ((run as { unsupported?: string[] }).unsupported)
+      console.error(`not measured by this browser: ${(run as { unsupported?: string[] }).unsupported!.join(', ')}`);
     runs.push(run);
     await page.context().close();
   }
@@ -152,12 +155,21 @@ async function bareReactPage(): Promise<{ server: Server; url: string }> {
   const dir = join(root, 'dist', 'bench-bare');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'src'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>');
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
+  );
   writeFileSync(
     join(dir, 'src', 'main.tsx'),
     "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<h1 data-testid=\"bare\">Bienvenue</h1>);\n",
   );
-  await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: join(dir, 'out'), emptyOutDir: true } });
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: join(dir, 'out'), emptyOutDir: true },
+  });
   const out = join(dir, 'out');
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
   const server = createServer((req, res) => {
@@ -203,12 +215,18 @@ try {
   const bareMs = await timeTo(bare.url, (p) => p.getByTestId('bare').waitFor({ timeout: 60_000 }));
 
   const missed = (missedIt: boolean) => (missedIt ? '  MISSED' : '');
-  console.log(`first load of "/" (visitor): ${kib(firstLoad)} KiB of compressed JavaScript in ${scripts.size} files (target ≤ ${BUDGET_KIB} KiB)${missed(firstLoad / 1024 > BUDGET_KIB)}  [${loadAtFirst}]`);
+  console.log(
+    `first load of "/" (visitor): ${kib(firstLoad)} KiB of compressed JavaScript in ${scripts.size} files (target ≤ ${BUDGET_KIB} KiB)${missed(firstLoad / 1024 > BUDGET_KIB)}  [${loadAtFirst}]`,
+  );
   console.log(`largest route chunk: ${chunk.name} ${kib(chunk.gzip)} KiB compressed`);
   console.log(`4x CPU slowdown, median of ${RUNS} [load ${measured.loads}]:`);
   console.log(`  first contentful paint ${measured.fcp} ms`);
-  console.log(`  splash picture painted ${Number.isNaN(measured.splash) ? 'not named by the page (measured by the first contentful paint)' : `${measured.splash} ms`} (target ≤ ${SPLASH_TARGET_MS} ms)${missed((Number.isNaN(measured.splash) ? measured.fcp : measured.splash) > SPLASH_TARGET_MS)}`);
-  console.log(`  welcome heading painted ${measured.welcome} ms after navigation (target ≤ ${WELCOME_TARGET_MS} ms)${missed(measured.welcome > WELCOME_TARGET_MS)}`);
+  console.log(
+    `  splash picture painted ${Number.isNaN(measured.splash) ? 'not named by the page (measured by the first contentful paint)' : `${measured.splash} ms`} (target ≤ ${SPLASH_TARGET_MS} ms)${missed((Number.isNaN(measured.splash) ? measured.fcp : measured.splash) > SPLASH_TARGET_MS)}`,
+  );
+  console.log(
+    `  welcome heading painted ${measured.welcome} ms after navigation (target ≤ ${WELCOME_TARGET_MS} ms)${missed(measured.welcome > WELCOME_TARGET_MS)}`,
+  );
   const after = measured.afterWelcome;
   console.log(
     `  longest frame once the heading painted, over all runs: ${after ? `${Math.round(after.duration)} ms (blocking ${Math.round(after.blocking)} ms), ${after.script}` : 'none over 50 ms'} (target ≤ ${LONG_FRAME_MS} ms)${missed(!!after && after.duration > LONG_FRAME_MS)}`,

@@ -19,7 +19,11 @@ const PAYLOAD = { drug: 'urn:bench#BrandedDrug/0123456789abcdef0123456789abcdef0
 
 function memoryStorage() {
   const map = new Map<string, string>();
-  return { getItem: (k: string) => map.get(k) ?? null, setItem: (k: string, v: string) => void map.set(k, v), removeItem: (k: string) => void map.delete(k) };
+  return {
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+  };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -52,7 +56,11 @@ async function interleaved(sides: { label: string; once: Once }[]) {
 }
 
 const connectOurs = (port: number): VantrelClientConnection =>
-  createConnection(`http://127.0.0.1:${port}/`, { WebSocket: WebSocket as unknown as SocketConstructor, storage: memoryStorage(), heartbeatMs: 60_000 });
+  createConnection(`http://127.0.0.1:${port}/`, {
+    WebSocket: WebSocket as unknown as SocketConstructor,
+    storage: memoryStorage(),
+    heartbeatMs: 60_000,
+  });
 
 type Memory = { rss: number; heapUsed: number; external: number; connections: number };
 
@@ -139,8 +147,12 @@ async function main() {
     ours.disconnect();
     socket.close();
     bare.close();
-    console.log(`ratio ours/socket.io         p50 ${(a.p50 / b.p50).toFixed(2)}        p99 ${(a.p99 / b.p99).toFixed(2)}   (target: at most 1.0)`);
-    console.log(`ratio ours/bare ws           p50 ${(a.p50 / c.p50).toFixed(2)}        p99 ${(a.p99 / c.p99).toFixed(2)}   (the floor of any protocol on ws)`);
+    console.log(
+      `ratio ours/socket.io         p50 ${(a.p50 / b.p50).toFixed(2)}        p99 ${(a.p99 / b.p99).toFixed(2)}   (target: at most 1.0)`,
+    );
+    console.log(
+      `ratio ours/bare ws           p50 ${(a.p50 / c.p50).toFixed(2)}        p99 ${(a.p99 / c.p99).toFixed(2)}   (the floor of any protocol on ws)`,
+    );
     console.log(`load average ${loadAverage()}`);
 
     child.kill('SIGTERM');

@@ -38,12 +38,22 @@ async function main() {
     const report = await runFuzz(stack, { calls: CALLS, seed: 20_261_228 });
     const seconds = (Date.now() - started) / 1000;
     const after = memory();
-    log(`Fuzz: ${report.calls} method calls and ${report.subscriptions} subscriptions on ${report.names.methods.length} methods and ${report.names.publications.length} publications, signed in and out, in ${seconds.toFixed(1)} s`);
-    log(`answers by code: ${Object.entries(report.byCode).sort().map(([code, n]) => `${code} ${n}`).join(', ')}`);
+    log(
+      `Fuzz: ${report.calls} method calls and ${report.subscriptions} subscriptions on ${report.names.methods.length} methods and ${report.names.publications.length} publications, signed in and out, in ${seconds.toFixed(1)} s`,
+    );
+    log(
+      `answers by code: ${Object.entries(report.byCode)
+        .sort()
+        .map(([code, n]) => `${code} ${n}`)
+        .join(', ')}`,
+    );
     log(`crashes ${report.crashes.length}, unanswered ${report.unanswered.length}, server errors (500) ${report.serverErrors.length}`);
-    log(`server memory: heap ${mib(before.heapUsed)} before, ${mib(after.heapUsed)} after; resident ${mib(before.rss)} before, ${mib(after.rss)} after`);
+    log(
+      `server memory: heap ${mib(before.heapUsed)} before, ${mib(after.heapUsed)} after; resident ${mib(before.rss)} before, ${mib(after.rss)} after`,
+    );
     log(`(fresh server before a 500-call warm-up: heap ${mib(fresh.heapUsed)}, resident ${mib(fresh.rss)})`);
-    for (const failure of [...report.crashes, ...report.unanswered, ...report.serverErrors].slice(0, 20)) log('  failure:', JSON.stringify(failure));
+    for (const failure of [...report.crashes, ...report.unanswered, ...report.serverErrors].slice(0, 20))
+      log('  failure:', JSON.stringify(failure));
     process.exitCode = report.crashes.length + report.unanswered.length + report.serverErrors.length > 0 ? 1 : 0;
   } finally {
     await stack.stop();

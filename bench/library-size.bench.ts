@@ -10,7 +10,13 @@ const PAGES: Array<[string, string]> = [
   ['React only', page('', '<p>Hello</p>')],
   ['+ Alert50', page("import { Alert50 } from '@vantrel/core/ui';", '<Alert50>Saved</Alert50>')],
   ['+ DateInput', page("import { DateInput } from '@vantrel/core/ui';", '<DateInput onChange={() => undefined} />')],
-  ['+ ResearchBarComposite', page("import { ResearchBarComposite } from '@vantrel/core/ui';", '<ResearchBarComposite suggestionProvider={async () => []} onSend={() => undefined} />')],
+  [
+    '+ ResearchBarComposite',
+    page(
+      "import { ResearchBarComposite } from '@vantrel/core/ui';",
+      '<ResearchBarComposite suggestionProvider={async () => []} onSend={() => undefined} />',
+    ),
+  ],
 ];
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -19,20 +25,59 @@ let baseline: { raw: number; gzip: number } | null = null;
 for (const [name, source] of PAGES) {
   const bundle = await bundleHostPage(source);
   baseline ??= bundle;
-  rows.push([name, kb(bundle.raw), kb(bundle.gzip), `+${kb(bundle.raw - baseline.raw)}`, `+${kb(bundle.gzip - baseline.gzip)}`, String(bundle.chunks)]);
+  rows.push([
+    name,
+    kb(bundle.raw),
+    kb(bundle.gzip),
+    `+${kb(bundle.raw - baseline.raw)}`,
+    `+${kb(bundle.gzip - baseline.gzip)}`,
+    String(bundle.chunks),
+  ]);
 }
 console.log('page                      raw        gzip      added raw  added gzip  chunks');
-for (const row of rows) console.log(`${row[0].padEnd(24)}  ${row[1].padStart(9)}  ${row[2].padStart(9)}  ${row[3].padStart(10)}  ${row[4].padStart(10)}  ${row[5].padStart(6)}`);
+for (const row of rows)
+  console.log(
+    `${row[0].padEnd(24)}  ${row[1].padStart(9)}  ${row[2].padStart(9)}  ${row[3].padStart(10)}  ${row[4].padStart(10)}  ${row[5].padStart(6)}`,
+  );
 
 // The weight goals of a host page: the set-up call alone over a React page, and each medical component
 // over a page that already set the library up (what a host that draws several of them pays for each).
 const INSTALLED = "import { installLibrary } from '@vantrel/core/ui';\ninstallLibrary({ locale: 'fr-FR' });";
 const GOALS: Array<[string, string, string | null, number]> = [
   ['installLibrary', page(INSTALLED, '<p>Hello</p>'), null, 10],
-  ['+ SmartAutocomplete', page(`${INSTALLED}\nimport { SmartAutocomplete } from '@vantrel/core/ui';`, '<SmartAutocomplete onSend={() => undefined} />'), 'installLibrary', 40],
-  ['+ SideEffectExplorer', page(`${INSTALLED}\nimport { SideEffectExplorerComposite } from '@vantrel/dm-side-effects/ui';`, '<SideEffectExplorerComposite entities={[]} />'), 'installLibrary', 40],
-  ['+ GroundsTheriaque', page(`${INSTALLED}\nimport { GroundsCompositeTheriaque } from '@vantrel/dm-grounds/ui';`, '<GroundsCompositeTheriaque entities={[]} profile={{}} />'), 'installLibrary', 40],
-  ['+ GroundsFdb', page(`${INSTALLED}\nimport { GroundsCompositeFdb } from '@vantrel/dm-grounds/ui';`, '<GroundsCompositeFdb entities={[]} profile={{}} />'), 'installLibrary', 40],
+  [
+    '+ SmartAutocomplete',
+    page(`${INSTALLED}\nimport { SmartAutocomplete } from '@vantrel/core/ui';`, '<SmartAutocomplete onSend={() => undefined} />'),
+    'installLibrary',
+    40,
+  ],
+  [
+    '+ SideEffectExplorer',
+    page(
+      `${INSTALLED}\nimport { SideEffectExplorerComposite } from '@vantrel/dm-side-effects/ui';`,
+      '<SideEffectExplorerComposite entities={[]} />',
+    ),
+    'installLibrary',
+    40,
+  ],
+  [
+    '+ GroundsTheriaque',
+    page(
+      `${INSTALLED}\nimport { GroundsCompositeTheriaque } from '@vantrel/dm-grounds/ui';`,
+      '<GroundsCompositeTheriaque entities={[]} profile={{}} />',
+    ),
+    'installLibrary',
+    40,
+  ],
+  [
+    '+ GroundsFdb',
+    page(
+      `${INSTALLED}\nimport { GroundsCompositeFdb } from '@vantrel/dm-grounds/ui';`,
+      '<GroundsCompositeFdb entities={[]} profile={{}} />',
+    ),
+    'installLibrary',
+    40,
+  ],
 ];
 const measured = new Map<string, number>([['React only', baseline!.gzip]]);
 console.log('\nweight goals (JavaScript, gzip)  added      goal       ');
@@ -40,5 +85,7 @@ for (const [name, source, over, goal] of GOALS) {
   const { gzip } = await bundleHostPage(source);
   measured.set(name, gzip);
   const added = gzip - measured.get(over ?? 'React only')!;
-  console.log(`${name.padEnd(32)}  +${kb(added).padStart(9)}  ≤ ${kb(goal * 1024).padStart(8)}  ${added <= goal * 1024 ? 'met' : 'MISSED'}`);
+  console.log(
+    `${name.padEnd(32)}  +${kb(added).padStart(9)}  ≤ ${kb(goal * 1024).padStart(8)}  ${added <= goal * 1024 ? 'met' : 'MISSED'}`,
+  );
 }

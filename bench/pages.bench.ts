@@ -88,8 +88,14 @@ async function bareReactPage(): Promise<{ server: Server; url: string }> {
   const dir = join(root, 'dist', 'bench-bare');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'src'), { recursive: true });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html lang="fr"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>');
-  writeFileSync(join(dir, 'src', 'main.tsx'), "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<h1>Bienvenue sur Vantrel !</h1>);\n");
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="fr"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head><body><div id="root"></div><script type="module" src="/src/main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'src', 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<h1>Bienvenue sur Vantrel !</h1>);\n",
+  );
   const out = join(dir, 'out');
   await build({ root: dir, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: out, emptyOutDir: true } });
   precompressDir(out);
@@ -126,7 +132,11 @@ async function storedSession(stack: Stack): Promise<string> {
           brandedDrugs: [],
           searches: [],
           favorites: [],
-          profile: { sex: 'F', birthDate: new Date('1980-05-17T00:00:00Z'), grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
+          profile: {
+            sex: 'F',
+            birthDate: new Date('1980-05-17T00:00:00Z'),
+            grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+          },
         },
       ],
     });
@@ -143,7 +153,9 @@ function whatFell(run: Figures, median: Figures): string {
   if (run.fcp - median.fcp > 150) worse.push(`FCP +${Math.round(run.fcp - median.fcp)} ms`);
   if (run.tbt - median.tbt > 20) worse.push(`TBT +${Math.round(run.tbt - median.tbt)} ms`);
   if (run.cls - median.cls > 0.005) worse.push(`CLS +${(run.cls - median.cls).toFixed(3)}`);
-  const lcp = run.records?.lcp ? `LCP element ${run.records.lcp.element} at ${Math.round(run.records.lcp.at)} ms` : 'LCP element not recorded';
+  const lcp = run.records?.lcp
+    ? `LCP element ${run.records.lcp.element} at ${Math.round(run.records.lcp.at)} ms`
+    : 'LCP element not recorded';
   const [shift] = [...(run.records?.shifts ?? [])].sort((a, b) => b.value - a.value);
   const moved = shift ? `largest shift ${shift.value.toFixed(3)} at ${Math.round(shift.at)} ms, ${shift.element}` : 'no layout shift';
   return `${run.performance}: ${worse.join(', ') || 'no single metric'}; ${lcp}; ${moved}`;
@@ -232,7 +244,14 @@ const browser = await puppeteer.launch({
   executablePath: findChromium(),
   headless: true,
   // Headless, the page's languages (navigator.languages, Accept-Language) follow --accept-lang, not --lang.
-  args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run', '--disable-background-networking', `--lang=${BROWSER_LANGUAGE}`, `--accept-lang=${BROWSER_LANGUAGE}`],
+  args: [
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    `--lang=${BROWSER_LANGUAGE}`,
+    `--accept-lang=${BROWSER_LANGUAGE}`,
+  ],
 });
 try {
   bare = await bareReactPage();
@@ -247,7 +266,12 @@ try {
   const pages: Array<[string, string, { origin: string; token: string } | undefined, (f: Figures, method: Method) => string[]]> = [
     ['"/" (welcome, cold)', stack.baseUrl, undefined, (f, m) => [floor(f, m, 95, 85), f.bytes < 250 * 1024 ? '' : 'transfer ≥ 250 KiB']],
     ['sign-in', new URL('/startup/auth/login', stack.baseUrl).href, undefined, (f, m) => [floor(f, m, 94, 85)]],
-    ['medication sheet, cold, stored session', new URL(`/drug/${encodeURIComponent(DRUG)}`, stack.baseUrl).href, { origin: stack.baseUrl, token }, (f, m) => [floor(f, m, 90, 80)]],
+    [
+      'medication sheet, cold, stored session',
+      new URL(`/drug/${encodeURIComponent(DRUG)}`, stack.baseUrl).href,
+      { origin: stack.baseUrl, token },
+      (f, m) => [floor(f, m, 90, 80)],
+    ],
   ];
   const methods: Array<[Method, string]> = [
     ['simulate', 'simulated throttling (Lighthouse replays the request graph)'],
@@ -259,18 +283,31 @@ try {
     for (const [name, url, session, targets] of pages) {
       const bareFigures = await measure(browser, bare.url, method);
       const figures = await measure(browser, url, method, session);
-      const missed = [...targets(figures, method), figures.tbt <= TBT_TARGET_MS ? '' : `TBT > ${TBT_TARGET_MS} ms`, figures.cls <= 0.02 ? '' : 'CLS > 0.02'].filter(Boolean);
+      const missed = [
+        ...targets(figures, method),
+        figures.tbt <= TBT_TARGET_MS ? '' : `TBT > ${TBT_TARGET_MS} ms`,
+        figures.cls <= 0.02 ? '' : 'CLS > 0.02',
+      ].filter(Boolean);
       rows.push(line(name, figures, bareFigures, missed.length ? `missed: ${missed.join(', ')}` : 'met'));
       for (const fell of figures.fell) fallen.push(`- ${name}: ${fell}`);
-      if (figures.records?.lcp) fallen.push(`- ${name}, median run: LCP element ${figures.records.lcp.element} at ${Math.round(figures.records.lcp.at)} ms; CLS from ${figures.records.shifts.length} shifts`);
+      if (figures.records?.lcp)
+        fallen.push(
+          `- ${name}, median run: LCP element ${figures.records.lcp.element} at ${Math.round(figures.records.lcp.at)} ms; CLS from ${figures.records.shifts.length} shifts`,
+        );
     }
-    console.log(`\nLighthouse, mobile preset, ${described}, served on 127.0.0.1, browser language ${language}; median of ${RUNS} runs (range of the performance score)`);
+    console.log(
+      `\nLighthouse, mobile preset, ${described}, served on 127.0.0.1, browser language ${language}; median of ${RUNS} runs (range of the performance score)`,
+    );
     const goals = method === 'simulate' ? '"/" ≥ 95, sign-in ≥ 94, sheet ≥ 90' : '"/" ≥ 85, sign-in ≥ 85, sheet ≥ 80';
-    console.log(`Targets: ${goals} (medians), TBT ≤ 100 ms and CLS ≤ 0.02 on every page, "/" under 250 KiB. Load average and benchmark index per run.`);
-    console.log('| page | performance | FCP | LCP | TBT | CLS | transferred | longest task | load average | benchmark index | bare React page | targets |');
+    console.log(
+      `Targets: ${goals} (medians), TBT ≤ 100 ms and CLS ≤ 0.02 on every page, "/" under 250 KiB. Load average and benchmark index per run.`,
+    );
+    console.log(
+      '| page | performance | FCP | LCP | TBT | CLS | transferred | longest task | load average | benchmark index | bare React page | targets |',
+    );
     console.log('|---|---|---|---|---|---|---|---|---|---|---|---|');
     for (const row of rows) console.log(row);
-    console.log('What fell in the runs below the median (the page\'s own largest-paint and layout-shift records):');
+    console.log("What fell in the runs below the median (the page's own largest-paint and layout-shift records):");
     for (const entry of fallen) console.log(entry);
   }
 } finally {

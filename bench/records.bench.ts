@@ -42,7 +42,9 @@ const brandedDrug = (cis: number, ingredients: number) => ({
   ingredients: Array.from({ length: ingredients }, (_, i) => ingredient(i + 1)),
   moieties: [ingredient(1)],
   packagings: [{ label: `DRUG ${cis} boîte de 16`, uri: `https://graph.example/bdpm#PackagedBrandedDrug/34009${cis}12` }],
-  prescription_conditions: [{ label: 'liste II', category: 'PRESCRIPTION MEDICALE', subcategory: 'Médicaments soumis à prescription médicale, sur liste II' }],
+  prescription_conditions: [
+    { label: 'liste II', category: 'PRESCRIPTION MEDICALE', subcategory: 'Médicaments soumis à prescription médicale, sur liste II' },
+  ],
   atc: ['{"code":"N02BE01","label":"PARACETAMOL"}'],
   package_prices: { minPrice: 1.5, maxPrice: 3.2, currency: 'EUR' },
   package_unit_prices: null,
@@ -105,11 +107,7 @@ function measure(batch = 20): { bare: number; adopted: number; copied: number } 
   for (let round = 0; spent.some((ms) => ms < RUN_MS); round += 1) {
     const inputs = Array.from({ length: batch }, () => core.deepClone(payload));
     const handed = Array.from({ length: batch }, () => core.deepClone(payload));
-    const sides = [
-      () => inputs.forEach(bareCall),
-      () => handed.forEach(adoptRecord),
-      () => inputs.forEach(() => buildRecord()),
-    ];
+    const sides = [() => inputs.forEach(bareCall), () => handed.forEach(adoptRecord), () => inputs.forEach(() => buildRecord())];
     // Each side takes its turn first, so that none always runs right after the inputs were made.
     for (let k = 0; k < sides.length; k += 1) {
       const side = (round + k) % sides.length;
@@ -132,5 +130,11 @@ console.log(`records: load and compile ${Object.keys(entitySchemas).length} sche
 console.log(`records: bare validator call: ${rate(bare)} records/s`);
 console.log(`records: VantrelScorerPayload build, input taken over: ${rate(adopted)} records/s`);
 console.log(`records: VantrelScorerPayload build, input copied: ${rate(copied)} records/s (ratio ${(bare / copied).toFixed(2)})`);
-console.log(`records: ratio ${ratio.toFixed(2)} (input taken over; target at most ${TARGET_RATIO.toFixed(1)}) ${ratio <= TARGET_RATIO ? 'ok' : 'OVER TARGET'}`);
-console.log(`records: load average ${loadavg().map((value) => value.toFixed(2)).join(' ')}`);
+console.log(
+  `records: ratio ${ratio.toFixed(2)} (input taken over; target at most ${TARGET_RATIO.toFixed(1)}) ${ratio <= TARGET_RATIO ? 'ok' : 'OVER TARGET'}`,
+);
+console.log(
+  `records: load average ${loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ')}`,
+);

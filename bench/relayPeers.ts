@@ -19,11 +19,24 @@ function canned() {
   const fetchOnce = (path: string, body: Buffer) =>
     new Promise<{ status: number; type: string; body: Buffer }>((resolve, reject) => {
       const request = http.request(
-        { host: upstream.hostname, port: upstream.port, path, method: 'POST', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': body.byteLength, 'X-Api-Key': key } },
+        {
+          host: upstream.hostname,
+          port: upstream.port,
+          path,
+          method: 'POST',
+          agent,
+          headers: { 'Content-Type': 'application/json', 'Content-Length': body.byteLength, 'X-Api-Key': key },
+        },
         (response) => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => resolve({ status: response.statusCode ?? 502, type: String(response.headers['content-type'] ?? ''), body: Buffer.concat(chunks) }));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 502,
+              type: String(response.headers['content-type'] ?? ''),
+              body: Buffer.concat(chunks),
+            }),
+          );
         },
       );
       request.on('error', reject);
@@ -64,17 +77,29 @@ function relay() {
       const frame = JSON.parse(String(data)) as { msg: string; id?: string; method?: string; params?: { data?: unknown }[] };
       if (frame.msg === 'connect') return socket.send(JSON.stringify({ msg: 'connected', session: 'bare' }));
       if (frame.msg !== 'method') return;
-      if (frame.method === 'login') return socket.send(JSON.stringify({ msg: 'result', id: frame.id, result: { id: 'bare', token: 'bare' } }));
+      if (frame.method === 'login')
+        return socket.send(JSON.stringify({ msg: 'result', id: frame.id, result: { id: 'bare', token: 'bare' } }));
       const body = JSON.stringify(frame.params?.[0]?.data ?? {});
       const request = http.request(
-        { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+        {
+          host: target.hostname,
+          port: target.port,
+          path: target.pathname,
+          method: 'POST',
+          agent,
+          headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+        },
         (response) => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => socket.send(`{"msg":"result","id":${JSON.stringify(frame.id)},"result":${Buffer.concat(chunks).toString() || 'null'}}`));
+          response.on('end', () =>
+            socket.send(`{"msg":"result","id":${JSON.stringify(frame.id)},"result":${Buffer.concat(chunks).toString() || 'null'}}`),
+          );
         },
       );
-      request.on('error', () => socket.send(JSON.stringify({ msg: 'result', id: frame.id, error: { error: 502, reason: 'Service unreachable' } })));
+      request.on('error', () =>
+        socket.send(JSON.stringify({ msg: 'result', id: frame.id, error: { error: 502, reason: 'Service unreachable' } })),
+      );
       request.end(body);
     });
   });

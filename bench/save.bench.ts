@@ -23,12 +23,23 @@ const STORES = (process.env.BENCH_SAVE_STORES || 'sqlite,postgres').split(',');
 const GOALS: Record<string, number> = { sqlite: 0.5, postgres: 0.6 };
 
 /** Ten clients saving 3 KB as fast as they are answered send more than a phone's byte budget: lifted too. */
-const UNBOUNDED_BYTES = { FRAME_BYTES_PER_SECOND: '1000000000', FRAME_BYTES_BURST: '1000000000', ADDRESS_BYTES_PER_SECOND: '1000000000', ADDRESS_BYTES_BURST: '1000000000' };
+const UNBOUNDED_BYTES = {
+  FRAME_BYTES_PER_SECOND: '1000000000',
+  FRAME_BYTES_BURST: '1000000000',
+  ADDRESS_BYTES_PER_SECOND: '1000000000',
+  ADDRESS_BYTES_BURST: '1000000000',
+};
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const drug = (cis: string) => ({ type: 'branded-drug', uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`, label: `DRUG ${cis}`, cis, drug_id: cis });
+const drug = (cis: string) => ({
+  type: 'branded-drug',
+  uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`,
+  label: `DRUG ${cis}`,
+  cis,
+  drug_id: cis,
+});
 
 /** The whole user document as the editor sends it: the account, its preferences and three family profiles (about 3 KB). */
 function userDocument(userId: string, username: string, n: number) {
@@ -62,7 +73,13 @@ function userDocument(userId: string, username: string, n: number) {
     region: 'FRA',
     createdAt: new Date(Date.UTC(2024, 0, 1)),
     modifiedAt: now,
-    preferences: { createdAt: new Date(Date.UTC(2024, 0, 1)), shortcuts: [{ index: 0, id: 'home' }, { index: 1, id: 'discover' }] },
+    preferences: {
+      createdAt: new Date(Date.UTC(2024, 0, 1)),
+      shortcuts: [
+        { index: 0, id: 'home' },
+        { index: 1, id: 'discover' },
+      ],
+    },
     profiles: [0, 1, 2].map(profile),
   };
 }
@@ -105,7 +122,12 @@ async function drive(clients: number, save: (client: number, n: number) => Promi
   const elapsed = (performance.now() - started) / 1000;
   const cpu = pid ? cpuSeconds(pid) - cpuBefore : undefined;
   latencies.sort((a, b) => a - b);
-  return { perSecond: done / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), cpuPerSave: cpu === undefined ? undefined : (cpu * 1000) / done };
+  return {
+    perSecond: done / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    cpuPerSave: cpu === undefined ? undefined : (cpu * 1000) / done,
+  };
 }
 
 const line = (name: string, f: Figure) =>
@@ -142,14 +164,22 @@ async function barePostgres(url: string): Promise<Figure> {
                       CREATE SEQUENCE IF NOT EXISTS bare_versions`);
     const texts = Array.from({ length: CLIENTS }, (_, i) => stringify(userDocument(`bare-${i}`, `bare-${i}@bench.example`, 0)));
     for (const [i, text] of texts.entries()) {
-      await pool.query("INSERT INTO bare_users VALUES ($1, $2, $3, nextval('bare_versions')) ON CONFLICT (_id) DO NOTHING", [`bare-${i}`, `bare-${i}@bench.example`, text]);
+      await pool.query("INSERT INTO bare_users VALUES ($1, $2, $3, nextval('bare_versions')) ON CONFLICT (_id) DO NOTHING", [
+        `bare-${i}`,
+        `bare-${i}@bench.example`,
+        text,
+      ]);
     }
     const clients = await Promise.all(Array.from({ length: CLIENTS }, () => pool.connect()));
     try {
       return await drive(CLIENTS, async (client) => {
         const id = `bare-${client}`;
         await clients[client].query('SELECT doc FROM bare_users WHERE _id = $1', [id]);
-        await clients[client].query("UPDATE bare_users SET username = $2, doc = $3, version = nextval('bare_versions') WHERE _id = $1", [id, `${id}@bench.example`, texts[client]]);
+        await clients[client].query("UPDATE bare_users SET username = $2, doc = $3, version = nextval('bare_versions') WHERE _id = $1", [
+          id,
+          `${id}@bench.example`,
+          texts[client],
+        ]);
       });
     } finally {
       for (const client of clients) client.release();
@@ -162,7 +192,16 @@ async function barePostgres(url: string): Promise<Figure> {
 /** Saves through the built server: each client signed in, then saving its whole document in turn. */
 async function throughServer(dist: string, folder: string, extra: Record<string, string>): Promise<Figure> {
   const [port, standinsPort] = [await freePort(), await freePort()];
-  const env = { PORT: String(port), STANDINS_PORT: String(standinsPort), DATA_DIR: join(folder, 'server'), CLIENT_DIR: join(folder, 'client'), TEST_LOGIN: 'true', ...UNBOUNDED_CLIENTS, ...UNBOUNDED_BYTES, ...extra };
+  const env = {
+    PORT: String(port),
+    STANDINS_PORT: String(standinsPort),
+    DATA_DIR: join(folder, 'server'),
+    CLIENT_DIR: join(folder, 'client'),
+    TEST_LOGIN: 'true',
+    ...UNBOUNDED_CLIENTS,
+    ...UNBOUNDED_BYTES,
+    ...extra,
+  };
   const children: ChildProcess[] = [];
   const wires: WireClient[] = [];
   try {
@@ -200,7 +239,9 @@ async function throughServer(dist: string, folder: string, extra: Record<string,
 }
 
 async function main() {
-  console.log(`Saves: ${CLIENTS} clients, ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up, ${cpus().length} cores, load average ${loadAverage()}`);
+  console.log(
+    `Saves: ${CLIENTS} clients, ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up, ${cpus().length} cores, load average ${loadAverage()}`,
+  );
   const dist = await buildEntries({ 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts' });
   const folder = mkdtempSync(join(tmpdir(), 'vantrel-save-'));
   try {

@@ -90,7 +90,12 @@ let changeMark = Date.UTC(2020, 0, 1);
  * (`preferences.createdAt`): the document's state as the subscription starts, a change heard after its
  * 10 s, or a region set back to what it was never count for another one.
  */
-async function changeDelays(watcherUrl: string, writerUrl: string, samples: number, until = Infinity): Promise<number[] & { lost?: number }> {
+async function changeDelays(
+  watcherUrl: string,
+  writerUrl: string,
+  samples: number,
+  until = Infinity,
+): Promise<number[] & { lost?: number }> {
   const username = `watcher-${process.pid}@bench.example`;
   const watcher = await openWire(watcherUrl, { origin: new URL(watcherUrl).origin, timeoutMs: 30_000 });
   const writer = await openWire(writerUrl, { origin: new URL(writerUrl).origin, timeoutMs: 30_000 });
@@ -107,12 +112,27 @@ async function changeDelays(watcherUrl: string, writerUrl: string, samples: numb
   const warmup = 10;
   for (let i = 0; i < samples + warmup && performance.now() < until; i++) {
     const mark = new Date((changeMark += 1));
-    const heard = watcher.next((f) => f.msg === 'changed' && f.id === userId && (f.fields?.preferences as { createdAt?: Date } | undefined)?.createdAt?.getTime?.() === mark.getTime(), 10_000).then(
-      () => true,
-      () => false,
-    );
+    const heard = watcher
+      .next(
+        (f) =>
+          f.msg === 'changed' &&
+          f.id === userId &&
+          (f.fields?.preferences as { createdAt?: Date } | undefined)?.createdAt?.getTime?.() === mark.getTime(),
+        10_000,
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     const started = performance.now();
-    const saved = await writer.call('saveUser', { _id: userId, username, createdAt: new Date(), profiles: [], preferences: { createdAt: mark }, region: i % 2 ? 'FRA' : 'USA' });
+    const saved = await writer.call('saveUser', {
+      _id: userId,
+      username,
+      createdAt: new Date(),
+      profiles: [],
+      preferences: { createdAt: mark },
+      region: i % 2 ? 'FRA' : 'USA',
+    });
     if (saved.error) throw new Error(`saveUser failed: ${JSON.stringify(saved.error)}`);
     if (!(await heard)) lost += 1;
     else if (i >= warmup) delays.push(performance.now() - started);
@@ -120,7 +140,10 @@ async function changeDelays(watcherUrl: string, writerUrl: string, samples: numb
   }
   watcher.close();
   writer.close();
-  return Object.assign(delays.sort((a, b) => a - b), { lost });
+  return Object.assign(
+    delays.sort((a, b) => a - b),
+    { lost },
+  );
 }
 
 /** Each load account, with the telemonitoring feature a care team would have linked (consent given). */
@@ -132,7 +155,13 @@ async function seedAccounts(url: string, count: number) {
         Array.from({ length: Math.min(50, count - start) }, (_, k) => {
           const username = scaleUsername(start + k);
           const features = [{ name: 'telemonitoring', meta: { patientRecordId: scalePatientRecord(start + k), consent: true } }];
-          return store.users.upsert(testUserId(username), { _id: testUserId(username), username, emails: [{ address: username, verified: true }], createdAt: new Date(), features });
+          return store.users.upsert(testUserId(username), {
+            _id: testUserId(username),
+            username,
+            emails: [{ address: username, verified: true }],
+            createdAt: new Date(),
+            features,
+          });
         }),
       );
     }
@@ -165,7 +194,11 @@ async function main() {
     return;
   }
   const cluster = await startPgCluster();
-  const dist = await buildEntries({ 'server/main': 'imports/server/main.ts', 'standins/main': 'standins/main.ts', 'bench/scaleLoad': 'bench/scaleLoad.ts' });
+  const dist = await buildEntries({
+    'server/main': 'imports/server/main.ts',
+    'standins/main': 'standins/main.ts',
+    'bench/scaleLoad': 'bench/scaleLoad.ts',
+  });
   const rows: { servers: number; rate: number }[] = [];
   const delaySummary: string[] = [];
   try {
@@ -197,7 +230,10 @@ async function main() {
             RATE_EVENTS_PER_PATIENT: '1000000/1',
             ...UNBOUNDED_CLIENTS,
           };
-          for (const [file, ready] of [['standins/main.mjs', 'standins listening'], ['server/main.mjs', 'application server listening']]) {
+          for (const [file, ready] of [
+            ['standins/main.mjs', 'standins listening'],
+            ['server/main.mjs', 'application server listening'],
+          ]) {
             const child = await startBuilt(join(dist, file), env, (line) => line.includes(ready));
             child.once('exit', (code, signal) => !stopping && console.error(`${file} of server ${i + 1} exited (${code ?? signal})`));
             children.push(child);
@@ -208,17 +244,28 @@ async function main() {
         const writerUrl = urls[urls.length > 1 ? 1 : 0];
         const where = urls.length > 1 ? 'across servers' : 'same server';
         const idle = await changeDelays(urls[0], writerUrl, DELAY_SAMPLES);
-        console.log(`${count} server${count > 1 ? 's' : ' '}: change delay ${where} between idle servers p50 ${ms(percentile(idle, 50))} p99 ${ms(percentile(idle, 99))} ms${idle.lost ? ` (${idle.lost} changes not heard within 10 s)` : ''}   load average ${loadAverage()}`);
+        console.log(
+          `${count} server${count > 1 ? 's' : ' '}: change delay ${where} between idle servers p50 ${ms(percentile(idle, 50))} p99 ${ms(percentile(idle, 99))} ms${idle.lost ? ` (${idle.lost} changes not heard within 10 s)` : ''}   load average ${loadAverage()}`,
+        );
         const share = Math.ceil(CLIENTS / LOADERS);
         const loaders = await Promise.all(
-          Array.from({ length: LOADERS }, (_, i) => startLoader(join(dist, 'bench/scaleLoad.mjs'), { urls, clients: Math.min(share, CLIENTS - i * share), first: i * share })),
+          Array.from({ length: LOADERS }, (_, i) =>
+            startLoader(join(dist, 'bench/scaleLoad.mjs'), { urls, clients: Math.min(share, CLIENTS - i * share), first: i * share }),
+          ),
         );
         children.push(...loaders.map((l) => l.child));
         pids.generators.push(...loaders.map((l) => l.child.pid!));
-        const cpu = cpuWindow({ servers: () => pids.servers, 'stand-ins': () => pids.standins, generators: () => pids.generators, postgres: () => childrenOf(cluster.pid) });
+        const cpu = cpuWindow({
+          servers: () => pids.servers,
+          'stand-ins': () => pids.standins,
+          generators: () => pids.generators,
+          postgres: () => childrenOf(cluster.pid),
+        });
 
         const phase = async (label: string, mix: Phase['mix'], rate?: number) => {
-          const results = loaders.map((l) => l.run({ mix, warmupSeconds: WARMUP_SECONDS, seconds: SECONDS, ...(rate ? { rate: rate / LOADERS } : {}) }));
+          const results = loaders.map((l) =>
+            l.run({ mix, warmupSeconds: WARMUP_SECONDS, seconds: SECONDS, ...(rate ? { rate: rate / LOADERS } : {}) }),
+          );
           // Awaited below; a failure meanwhile must not end the bench before the cause is printed.
           for (const result of results) result.catch(() => undefined);
           await sleep(WARMUP_SECONDS * 1000);
@@ -238,9 +285,15 @@ async function main() {
           const latencies = done.flatMap((r) => r.latencies).sort((a, b) => a - b);
           const slowest: Record<string, number> = {};
           for (const r of done) for (const [kind, took] of Object.entries(r.slowest)) slowest[kind] = Math.max(slowest[kind] ?? 0, took);
-          const slow = Object.entries(slowest).map(([kind, took]) => `${kind} ${ms(took / 10)}`).join(', ');
+          const slow = Object.entries(slowest)
+            .map(([kind, took]) => `${kind} ${ms(took / 10)}`)
+            .join(', ');
           const callRate = answered / SECONDS;
-          const why = failed ? ` (${Object.entries(reasons).map(([reason, n]) => `${n} × ${reason}`).join(', ')})` : '';
+          const why = failed
+            ? ` (${Object.entries(reasons)
+                .map(([reason, n]) => `${n} × ${reason}`)
+                .join(', ')})`
+            : '';
           const store = `store ${((after.versions - before.versions) / wall).toFixed(0)} user writes/s, ${((after.commits - before.commits) / wall).toFixed(0)} commits/s${mix === 'write' ? `, ${(writes / SECONDS).toFixed(0)} write calls/s` : ''}`;
           console.log(
             `${count} server${count > 1 ? 's' : ' '}, ${label.padEnd(14)} ${callRate.toFixed(0).padStart(6)} calls/s   p50 ${ms(percentile(latencies, 50) / 10)} p99 ${ms(percentile(latencies, 99) / 10)} ms (slowest: ${slow} ms)   failed ${failed}${why}   ` +
@@ -251,10 +304,13 @@ async function main() {
 
         const saturated = await phase('read, saturated', 'read');
         rows.push({ servers: count, rate: saturated.rate });
-        if (rows[0] && count !== rows[0].servers) console.log(`${count} servers: ${(saturated.rate / rows[0].rate).toFixed(2)}x the calls of ${rows[0].servers}`);
+        if (rows[0] && count !== rows[0].servers)
+          console.log(`${count} servers: ${(saturated.rate / rows[0].rate).toFixed(2)}x the calls of ${rows[0].servers}`);
         const perServer = rows[0].rate / rows[0].servers;
         const paced = await phase('read, 70 %', 'read', 0.7 * perServer * count);
-        delaySummary.push(`${count} server${count > 1 ? 's' : ''}: change delay p99 ${ms(paced.delayP99)} ms at 70 % of one server's saturating load per server (goal at most 50), ${ms(saturated.delayP99)} ms saturated`);
+        delaySummary.push(
+          `${count} server${count > 1 ? 's' : ''}: change delay p99 ${ms(paced.delayP99)} ms at 70 % of one server's saturating load per server (goal at most 50), ${ms(saturated.delayP99)} ms saturated`,
+        );
         await phase('write, saturated', 'write');
         for (const loader of loaders) loader.child.stdin!.write('end\n');
       } finally {

@@ -24,9 +24,28 @@ interface Phase {
 
 const QUERIES = ['doli', 'parac', 'ibup', 'amox', 'levo', 'metf', 'aspi', 'omép'];
 const SEARCH = '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/smart-autocomplete';
-const drug = (cis: string) => ({ type: 'branded-drug', uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`, label: `DRUG ${cis}`, cis, drug_id: cis });
-const CHECK = { scannedBrandedDrug: drug('60000110'), otherBrandedDrugs: [], profile: { pregnant: false, nursing: false, grounds: {}, weight: 60 } };
-const OBSERVANCE = { eventType: 'observance', forgetMeds: false, lackMeds: true, late: false, memory: false, hurt: false, tooMany: true, comment: '' };
+const drug = (cis: string) => ({
+  type: 'branded-drug',
+  uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`,
+  label: `DRUG ${cis}`,
+  cis,
+  drug_id: cis,
+});
+const CHECK = {
+  scannedBrandedDrug: drug('60000110'),
+  otherBrandedDrugs: [],
+  profile: { pregnant: false, nursing: false, grounds: {}, weight: 60 },
+};
+const OBSERVANCE = {
+  eventType: 'observance',
+  forgetMeds: false,
+  lackMeds: true,
+  late: false,
+  memory: false,
+  hurt: false,
+  tooMany: true,
+  comment: '',
+};
 
 export const scaleUsername = (index: number) => `scale${index}@bench.example`;
 export const scalePatientRecord = (index: number) => `pr-scale-${index}`;
@@ -57,16 +76,29 @@ function callOf(client: Client, n: number, mix: Phase['mix']): { write: boolean;
   const { wire, index, userId } = client;
   switch (step) {
     case 0:
-      return { write: false, frame: wire.call('postMethod', { data: { query: QUERIES[n % QUERIES.length], lang: 'fr-FR', enrich: true } }, SEARCH) };
+      return {
+        write: false,
+        frame: wire.call('postMethod', { data: { query: QUERIES[n % QUERIES.length], lang: 'fr-FR', enrich: true } }, SEARCH),
+      };
     case 1:
       return { write: false, frame: wire.call('getScore', CHECK) };
     case 2: {
       // A profile save, the whole document as the editor sends it.
-      const doc = { _id: userId, username: scaleUsername(index), createdAt: new Date(0), profiles: [], preferences: { createdAt: new Date(0) }, region: n % 2 ? 'FRA' : 'USA' };
+      const doc = {
+        _id: userId,
+        username: scaleUsername(index),
+        createdAt: new Date(0),
+        profiles: [],
+        preferences: { createdAt: new Date(0) },
+        region: n % 2 ? 'FRA' : 'USA',
+      };
       return { write: true, frame: wire.call('saveUser', doc) };
     }
     case 3:
-      return { write: true, frame: wire.call('saveEvent', { ...OBSERVANCE, patientRecordId: scalePatientRecord(index) }, `k-${process.pid}-${(sent += 1)}`) };
+      return {
+        write: true,
+        frame: wire.call('saveEvent', { ...OBSERVANCE, patientRecordId: scalePatientRecord(index) }, `k-${process.pid}-${(sent += 1)}`),
+      };
     default:
       return { write: true, frame: wire.call('login', { custom: 'test', username: scaleUsername(index) }) };
   }

@@ -58,7 +58,11 @@ async function searchFor(clients: WireClient[], seconds: number, rate?: number) 
         }
         if (performance.now() >= until) break;
         const sent = performance.now();
-        const frame = await client.call('postMethod', { data: { query: QUERIES[n % QUERIES.length], lang: 'fr-FR', enrich: true } }, SEARCH);
+        const frame = await client.call(
+          'postMethod',
+          { data: { query: QUERIES[n % QUERIES.length], lang: 'fr-FR', enrich: true } },
+          SEARCH,
+        );
         latencies.push(performance.now() - sent);
         if (frame.error) {
           failed += 1;
@@ -77,11 +81,16 @@ async function searchFor(clients: WireClient[], seconds: number, rate?: number) 
 /** A built peer of bench/relayPeers.ts; gives the process and its port. */
 async function startPeer(file: string, mode: string, env: Record<string, string>): Promise<{ child: ChildProcess; port: number }> {
   let port = 0;
-  const child = await startBuilt(join(file), { ...env, BENCH_PEER: mode }, (line) => {
-    const found = /^\{"port":(\d+)\}/.exec(line);
-    if (found) port = Number(found[1]);
-    return !!found;
-  }, root);
+  const child = await startBuilt(
+    join(file),
+    { ...env, BENCH_PEER: mode },
+    (line) => {
+      const found = /^\{"port":(\d+)\}/.exec(line);
+      if (found) port = Number(found[1]);
+      return !!found;
+    },
+    root,
+  );
   return { child, port };
 }
 
@@ -97,11 +106,17 @@ async function main() {
     const searchService = `http://127.0.0.1:${canned.port}/medical/autocomplete`;
     const relay = await startPeer(file, 'relay', { TARGET: `${searchService}/smart-autocomplete` });
     children.push(relay.child);
-    stack = await startBuiltStack({ ...UNBOUNDED_CLIENTS, STANDINS_PORT: String(standinsPort), PRESCRIPTION_AUTOCOMPLETE_ENDPOINT: searchService });
+    stack = await startBuiltStack({
+      ...UNBOUNDED_CLIENTS,
+      STANDINS_PORT: String(standinsPort),
+      PRESCRIPTION_AUTOCOMPLETE_ENDPOINT: searchService,
+    });
     const server = stack.server;
     const cpu = cpuWindow({ server: () => [server.pid!], relay: () => [relay.child.pid!], canned: () => [canned.child.pid!] });
     const relayUrl = `http://127.0.0.1:${relay.port}/`;
-    console.log(`Searches of one server (built) and of a bare ws→http relay, over a canned search service; ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up`);
+    console.log(
+      `Searches of one server (built) and of a bare ws→http relay, over a canned search service; ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up`,
+    );
     for (const count of CLIENTS) {
       const ours = await signedInClients(stack.url, stack.origin, count);
       const bare = await signedInClients(relayUrl, new URL(relayUrl).origin, count);
@@ -122,7 +137,9 @@ async function main() {
       const paced = Math.round(server.rate * 0.8);
       const atRate = await measure(`server ${paced}/s`, ours, paced);
       const relayAtRate = await measure(`relay ${paced}/s`, bare, paced);
-      console.log(`${String(count).padStart(3)} clients at ${paced} searches/s: p99 server/relay ${(atRate.p99 / relayAtRate.p99).toFixed(2)}x (goal at most 1.1 at 200 clients)`);
+      console.log(
+        `${String(count).padStart(3)} clients at ${paced} searches/s: p99 server/relay ${(atRate.p99 / relayAtRate.p99).toFixed(2)}x (goal at most 1.1 at 200 clients)`,
+      );
       for (const client of [...ours, ...bare]) client.close();
     }
   } finally {

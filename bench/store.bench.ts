@@ -21,7 +21,10 @@ const DELAY_SAMPLES = Number(process.env.BENCH_STORE_DELAY_SAMPLES || 300);
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const loadAverage = () => loadavg().map((v) => v.toFixed(2)).join(' ');
+const loadAverage = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ');
 
 /** About 2 KB once encoded, changing with `n`. */
 function profile(n: number) {
@@ -30,7 +33,12 @@ function profile(n: number) {
     'profile.lastName': 'Martin',
     'profile.birthDate': new Date(Date.UTC(1980, 1, 1 + (n % 28))),
     'profile.region': 'FR',
-    'profile.treatments': Array.from({ length: 12 }, (_, i) => ({ name: `Traitement ${i}`, dose: `${(n + i) % 9} mg`, since: new Date(Date.UTC(2020, i, 1)), note: 'x'.repeat(60) })),
+    'profile.treatments': Array.from({ length: 12 }, (_, i) => ({
+      name: `Traitement ${i}`,
+      dose: `${(n + i) % 9} mg`,
+      since: new Date(Date.UTC(2020, i, 1)),
+      note: 'x'.repeat(60),
+    })),
     'profile.allergies': ['pénicilline', 'arachide', 'latex'],
     'profile.notes': 'n'.repeat(300),
   };
@@ -75,16 +83,27 @@ async function run(url: string, ids: string[], writers: number, announce: boolea
   const parts = Array.from({ length: SERVERS }, (_, s) => ids.slice(0, writers).filter((_, i) => i % SERVERS === s));
   // Each document is followed on one other server too (its user's second phone), as the feed's reader cost.
   const children = parts.map((mine, s) =>
-    fork(fileURLToPath(import.meta.url), ['serve', JSON.stringify({ url, announce, poolSize: mine.length, mine, theirs: follow ? parts[(s + 1) % SERVERS] : [] })], { execArgv: ['--import', 'tsx'] }),
+    fork(
+      fileURLToPath(import.meta.url),
+      ['serve', JSON.stringify({ url, announce, poolSize: mine.length, mine, theirs: follow ? parts[(s + 1) % SERVERS] : [] })],
+      { execArgv: ['--import', 'tsx'] },
+    ),
   );
-  const next = (child: ChildProcess) => new Promise<Record<string, unknown>>((resolve) => child.once('message', (m) => resolve(m as Record<string, unknown>)));
+  const next = (child: ChildProcess) =>
+    new Promise<Record<string, unknown>>((resolve) => child.once('message', (m) => resolve(m as Record<string, unknown>)));
   await Promise.all(children.map(next));
   const results = children.map(next) as unknown as Promise<Served>[];
   children.forEach((child) => child.send('go'));
   const served = await Promise.all(results);
   const latencies = served.flatMap((s) => s.latencies).sort((a, b) => a - b);
   const perSecond = served.reduce((sum, s) => sum + s.written / (s.elapsed / 1000), 0);
-  return { perSecond, p50: percentile(latencies, 50), p99: percentile(latencies, 99), heard: served.reduce((n, s) => n + s.heard, 0), cores: served.map((s) => s.cores.toFixed(2)).join('+') };
+  return {
+    perSecond,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    heard: served.reduce((n, s) => n + s.heard, 0),
+    cores: served.map((s) => s.cores.toFixed(2)).join('+'),
+  };
 }
 
 async function main() {
@@ -92,7 +111,9 @@ async function main() {
     console.log('Store bench skipped: initdb not found (install postgresql)');
     return;
   }
-  console.log(`Store bench: ${cpus().length} cores, load average ${loadAverage()}, ${SECONDS} s per run, ${ROUNDS} rounds of feed off/on/followed, ${SERVERS} servers`);
+  console.log(
+    `Store bench: ${cpus().length} cores, load average ${loadAverage()}, ${SECONDS} s per run, ${ROUNDS} rounds of feed off/on/followed, ${SERVERS} servers`,
+  );
   const cluster = await startPgCluster({ durable: true });
   const database = await createTestDatabase(cluster.url);
   const opened: Store[] = [];
@@ -116,7 +137,9 @@ async function main() {
         for (const feed of ['off', 'on', 'followed'] as const) {
           const result = await run(database.url, ids, writers, feed !== 'off', feed === 'followed');
           totals[feed] += result.perSecond;
-          lines.push(`    feed ${feed.padEnd(8)} ${result.perSecond.toFixed(0).padStart(6)} writes/s  p50 ${result.p50.toFixed(1)} ms  p99 ${result.p99.toFixed(1)} ms  heard ${result.heard}  server cores ${result.cores}`);
+          lines.push(
+            `    feed ${feed.padEnd(8)} ${result.perSecond.toFixed(0).padStart(6)} writes/s  p50 ${result.p50.toFixed(1)} ms  p99 ${result.p99.toFixed(1)} ms  heard ${result.heard}  server cores ${result.cores}`,
+          );
         }
       }
       console.log(
@@ -146,7 +169,9 @@ async function main() {
         }),
       );
       await store.close();
-      console.log(`  a per-address count in the store (rates.take): p50 ${percentile(one, 50).toFixed(2)} ms  p99 ${percentile(one, 99).toFixed(2)} ms one at a time; ${(taken / SECONDS).toFixed(0)}/s at 32 at once`);
+      console.log(
+        `  a per-address count in the store (rates.take): p50 ${percentile(one, 50).toFixed(2)} ms  p99 ${percentile(one, 99).toFixed(2)} ms one at a time; ${(taken / SECONDS).toFixed(0)}/s at 32 at once`,
+      );
     }
 
     // Cross-server delay between idle servers: from the call on A to the observer on B.
@@ -169,8 +194,12 @@ async function main() {
     }
     delays.sort((x, y) => x - y);
     afterAck.sort((x, y) => x - y);
-    console.log(`  cross-server delay, idle, from the call: p50 ${percentile(delays, 50).toFixed(1)} ms  p99 ${percentile(delays, 99).toFixed(1)} ms (goal <= 15)  max ${delays.at(-1)!.toFixed(1)} ms`);
-    console.log(`    of which after the commit was acknowledged: p50 ${percentile(afterAck, 50).toFixed(1)} ms  p99 ${percentile(afterAck, 99).toFixed(1)} ms`);
+    console.log(
+      `  cross-server delay, idle, from the call: p50 ${percentile(delays, 50).toFixed(1)} ms  p99 ${percentile(delays, 99).toFixed(1)} ms (goal <= 15)  max ${delays.at(-1)!.toFixed(1)} ms`,
+    );
+    console.log(
+      `    of which after the commit was acknowledged: p50 ${percentile(afterAck, 50).toFixed(1)} ms  p99 ${percentile(afterAck, 99).toFixed(1)} ms`,
+    );
   } finally {
     await Promise.all(opened.map((store) => store.close()));
     await database.drop().catch(() => undefined);

@@ -216,7 +216,10 @@ describe('the account area in the browser', () => {
     expect(await page.locator('.settings-version').textContent()).toMatch(/^Version \S+$/);
     await checkScreen(page, [rows.nth(0), rows.nth(3), page.getByRole('button', { name: 'Se déconnecter' })]);
 
-    for (const [row, name] of [[2, 'security-fr'], [3, 'questions-fr']] as const) {
+    for (const [row, name] of [
+      [2, 'security-fr'],
+      [3, 'questions-fr'],
+    ] as const) {
       await rows.nth(row).click();
       await page.locator('.settings-section-external').first().waitFor();
       await shot(page, name);
@@ -351,7 +354,11 @@ describe('the account area in the browser', () => {
 
   it('a deletion answered 401 (the session ended elsewhere) deletes and announces nothing, and asks to sign in again', async () => {
     for (const [locale, button, told] of [
-      ['fr-FR', 'Supprimer mon compte', "Votre session a pris fin : votre compte n'a pas été supprimé. Connectez-vous à nouveau pour le supprimer."],
+      [
+        'fr-FR',
+        'Supprimer mon compte',
+        "Votre session a pris fin : votre compte n'a pas été supprimé. Connectez-vous à nouveau pour le supprimer.",
+      ],
       ['en-US', 'Delete my account', 'Your session has ended and your account was not deleted. Sign in again to delete it.'],
     ] as const) {
       const email = newEmail('lost-session');
@@ -376,7 +383,9 @@ describe('the account area in the browser', () => {
       await remove.click();
       await page.getByText(told).waitFor();
       await page.waitForURL(/\/startup\/auth\/login$/);
-      expect(await page.getByText(locale === 'fr-FR' ? 'Votre compte a bien été supprimé !' : 'Your account has now been deleted!').count()).toBe(0);
+      expect(
+        await page.getByText(locale === 'fr-FR' ? 'Votre compte a bien été supprimé !' : 'Your account has now been deleted!').count(),
+      ).toBe(0);
       await shot(page, `deletion-lost-session-${locale === 'fr-FR' ? 'fr' : 'en'}`);
       if (SHOTS) {
         await page.setViewportSize({ width: 360, height: 640 });
@@ -393,7 +402,10 @@ describe('the account area in the browser', () => {
       ['USA', 'en-US', 'The main profile of the account cannot be deleted.', 'I want to delete Jeanne'],
     ] as const) {
       const username = newEmail('primary');
-      await seedAccount(stack, username, region, (now) => [profileRecord(now, { _id: 'primary-profile' }), profileRecord(now, { _id: 'second', name: 'Tom', primary: false })]);
+      await seedAccount(stack, username, region, (now) => [
+        profileRecord(now, { _id: 'primary-profile' }),
+        profileRecord(now, { _id: 'second', name: 'Tom', primary: false }),
+      ]);
       const page = await openAs(stack, username, '/settings/family/delete/primary-profile', locale);
       await page.getByText(told).waitFor({ timeout: 30_000 });
       await page.waitForURL(/\/settings\/family$/);
@@ -438,7 +450,10 @@ describe('the account area in the browser', () => {
   });
 
   it('offers the medication review to a newly created French profile aged 70 with five medications, and never to a United States one', async () => {
-    for (const [region, locale, more] of [['FRA', 'fr-FR', 'Plus d’informations'], ['USA', 'en-US', 'More information']] as const) {
+    for (const [region, locale, more] of [
+      ['FRA', 'fr-FR', 'Plus d’informations'],
+      ['USA', 'en-US', 'More information'],
+    ] as const) {
       const username = newEmail(`review-${region}`);
       await seedAccount(stack, username, region, (now) => [
         profileRecord(now, { createdAt: now, brandedDrugs: frequent.FRA.slice(0, 5) }, { birthDate: yearsAgo(70, now) }),

@@ -53,20 +53,27 @@ async function expectTappable(locator: Locator) {
       };
     });
   // A sheet that is still sliding in is given the time of its animation.
-  await expect.poll(state, { timeout: 3_000, message: await locator.evaluate((e) => e.outerHTML.slice(0, 160)) }).toEqual({ inside: true, reached: true });
+  await expect
+    .poll(state, { timeout: 3_000, message: await locator.evaluate((e) => e.outerHTML.slice(0, 160)) })
+    .toEqual({ inside: true, reached: true });
 }
 async function expectCleanText(page: Page) {
   const text = await page.evaluate(() => document.body.innerText);
   expect(text).not.toMatch(/missing translation|&amp;|&nbsp;|&#\d+;|&[a-z]+;/);
 }
 
-const appRatingCount = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('AppRating') ?? '{}').adverseEffectAnalysisCount ?? 0);
+const appRatingCount = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('AppRating') ?? '{}').adverseEffectAnalysisCount ?? 0);
 
 async function openIntroduction(page: Page, username: string) {
   await signInPage(page, stack, username);
   await page.goto(new URL('/c/home', stack.baseUrl).href);
   await page.locator('.home-activity').waitFor({ timeout: 30_000 });
-  const entry = page.locator('.component-navigation .entry, .component-navigation [role="button"], .component-navigation button', { hasText: 'Effets indésirables' }).first();
+  const entry = page
+    .locator('.component-navigation .entry, .component-navigation [role="button"], .component-navigation button', {
+      hasText: 'Effets indésirables',
+    })
+    .first();
   await expectTappable(entry);
   await entry.click();
   await page.waitForURL((url) => url.pathname === '/adverseeffects');
@@ -148,7 +155,9 @@ describe('the adverse-effect check (fr-FR)', () => {
     await expectTappable(byDrugTab);
     await byDrugTab.click();
     expect(await page.locator('.adverse-effects-card').count()).toBe(3);
-    expect(await page.locator('.adverse-effects-card').first().innerText()).toMatch(/LAMALINE[\s\S]*Fréquemment à l’origine de[\s\S]*Nausées/);
+    expect(await page.locator('.adverse-effects-card').first().innerText()).toMatch(
+      /LAMALINE[\s\S]*Fréquemment à l’origine de[\s\S]*Nausées/,
+    );
     await shot(page, 'fr-FR-results-by-drug');
     await expectTappable(page.getByRole('button', { name: 'Recommencer' }));
     await expectTappable(page.getByRole('button', { name: 'Accueil' }));
@@ -157,10 +166,17 @@ describe('the adverse-effect check (fr-FR)', () => {
     // A leaflet and back: the same results, counted once.
     await page.locator('.adverse-effects-leaflet button', { hasText: 'LAMALINE' }).click();
     await page.locator('.drug-intents').waitFor();
-    await page.locator('.drug-intents').getByRole('button', { name: /notice/i }).first().click();
+    await page
+      .locator('.drug-intents')
+      .getByRole('button', { name: /notice/i })
+      .first()
+      .click();
     await page.waitForURL((url) => url.pathname.includes('/notice') && url.search.includes('origin=adverse_effects_analysis_page'));
     await page.locator('.notice-view, .leaflet-view, [class*="notice"]').first().waitFor();
-    await page.getByRole('button', { name: /Retour|analyse/i }).first().click();
+    await page
+      .getByRole('button', { name: /Retour|analyse/i })
+      .first()
+      .click();
     await page.waitForURL((url) => url.pathname === '/adverseeffects/analysis' && url.search === '?origin=notice');
     await page.getByText('1 effet indésirable connu pour ces médicaments').waitFor();
     expect(await page.locator('.drug-intents').count()).toBe(0);
@@ -176,7 +192,13 @@ describe('the adverse-effect check (fr-FR)', () => {
 
   it('says which effects a read leaflet left unchecked, never "no known effect"', async () => {
     const username = `ae-unchecked-${Date.now()}@example.org`;
-    const silent = { ...drug('DOLIPRANE'), uri: 'demo#BrandedDrug/silent-leaflet', label: 'SANSMENTION 500 mg, comprimé', brandname: 'SANSMENTION', shortname: 'SANSMENTION' };
+    const silent = {
+      ...drug('DOLIPRANE'),
+      uri: 'demo#BrandedDrug/silent-leaflet',
+      label: 'SANSMENTION 500 mg, comprimé',
+      brandname: 'SANSMENTION',
+      shortname: 'SANSMENTION',
+    };
     await seed(username, [silent]);
     const page = await newPage('fr-FR');
     await openIntroduction(page, username);
@@ -190,7 +212,9 @@ describe('the adverse-effect check (fr-FR)', () => {
     await page.waitForURL((url) => url.pathname === '/adverseeffects/list');
     await page.getByRole('button', { name: 'Vérifier', exact: true }).click();
     await page.locator('.adverse-effects-results').waitFor({ timeout: 20_000 });
-    await expect.poll(() => page.locator('h1.adverse-effects-results-heading').innerText()).toBe("Vos effets indésirables n'ont pas tous pu être vérifiés");
+    await expect
+      .poll(() => page.locator('h1.adverse-effects-results-heading').innerText())
+      .toBe("Vos effets indésirables n'ont pas tous pu être vérifiés");
     const text = await page.locator('.adverse-effects-results').innerText();
     expect(text).not.toMatch(/Aucun effet indésirable connu|ne citent aucun/);
     expect(text).toMatch(/Non vérifiés pour Sansmention, 500 mg, comprimé\s:\sNausées/);
@@ -314,4 +338,3 @@ describe('the adverse-effect check (fr-FR)', () => {
     await page.waitForURL((url) => url.pathname === '/c/home' && url.search === '?origin=adverse_effects_analysis_page');
   });
 });
-

@@ -78,9 +78,13 @@ describe('checking a medication against a profile (fr-FR)', () => {
 
     // The leaflet from the result, and its back button: the same result at once, no new waiting.
     await page.getByRole('button', { name: 'Notice' }).click();
-    await page.waitForURL((url) => url.pathname === `/drug/${encodeURIComponent(CURACNE)}/notice/all` && url.search === '?origin=analysis_page');
+    await page.waitForURL(
+      (url) => url.pathname === `/drug/${encodeURIComponent(CURACNE)}/notice/all` && url.search === '?origin=analysis_page',
+    );
     await page.getByRole('button', { name: 'Retour' }).first().click();
-    await page.waitForURL((url) => url.pathname === `/analysis/${encodeURIComponent(CURACNE)}` && url.search === '?origin=notice&from_cache=true');
+    await page.waitForURL(
+      (url) => url.pathname === `/analysis/${encodeURIComponent(CURACNE)}` && url.search === '?origin=notice&from_cache=true',
+    );
     await page.locator('.analysis-results').waitFor({ state: 'visible', timeout: 1_000 });
     expect(await page.locator('.analysis-animation').count()).toBe(0);
     expect(await page.locator('.analysis-results').getAttribute('data-score')).toBe('NO_GO');

@@ -16,8 +16,22 @@ const PHONES: Array<[string, Phone]> = [
   ['320x568', SMALLEST],
 ];
 const LOCALES = [
-  { locale: 'fr-FR', region: 'FRA', lang: 'fr', drug: 'https://graph.vantrel.example/fr#BrandedDrug/60000101', toCheck: 'Point à vérifier', error: "Ce médicament n'a pas pu être analysé..." },
-  { locale: 'en-US', region: 'USA', lang: 'en', drug: 'https://graph.vantrel.example/us#BrandedDrug/us/510001', toCheck: 'To check', error: 'This drug could not be analyzed...' },
+  {
+    locale: 'fr-FR',
+    region: 'FRA',
+    lang: 'fr',
+    drug: 'https://graph.vantrel.example/fr#BrandedDrug/60000101',
+    toCheck: 'Point à vérifier',
+    error: "Ce médicament n'a pas pu être analysé...",
+  },
+  {
+    locale: 'en-US',
+    region: 'USA',
+    lang: 'en',
+    drug: 'https://graph.vantrel.example/us#BrandedDrug/us/510001',
+    toCheck: 'To check',
+    error: 'This drug could not be analyzed...',
+  },
 ] as const;
 
 let counter = 0;
@@ -62,7 +76,8 @@ async function rewriteScores(page: Page, rewrite: Rewrite | null, holdDrug = fal
     socket.onMessage((message) => {
       const frame = JSON.parse(String(message));
       if (frame.msg === 'method' && frame.method === 'getScore') scoreCalls.add(frame.id);
-      if (holdDrug && frame.msg === 'method' && frame.method === 'postMethod' && String(message).includes('/entity')) drugCalls.add(frame.id);
+      if (holdDrug && frame.msg === 'method' && frame.method === 'postMethod' && String(message).includes('/entity'))
+        drugCalls.add(frame.id);
       server.send(message);
     });
     server.onMessage((message) => {
@@ -81,7 +96,10 @@ async function rewriteScores(page: Page, rewrite: Rewrite | null, holdDrug = fal
 
 const unknownCriterion: Rewrite = (result) => ({
   score: 'GO',
-  alerts: [...result.alerts.filter((alert) => alert.category.startsWith('other_')), { category: 'photosensitivity', level: 'danger-sun', entities: [], causes: [] }],
+  alerts: [
+    ...result.alerts.filter((alert) => alert.category.startsWith('other_')),
+    { category: 'photosensitivity', level: 'danger-sun', entities: [], causes: [] },
+  ],
 });
 const contradicting: Rewrite = () => ({ score: 'GO', alerts: [{ category: 'pregnancy', level: 'forbidden', entities: [], causes: [] }] });
 

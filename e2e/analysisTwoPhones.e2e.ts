@@ -37,7 +37,8 @@ const person = (now: Date, id: string, name: string, primary: boolean, health: R
 
 const adultWoman = { sex: 'F', birthDate: new Date('1994-03-02T00:00:00Z'), pregnant: false, weight: 60, height: 165 };
 
-const seedFamily = (s: Pick<Stack, 'baseUrl'>, name: string, profiles: (now: Date) => Record<string, unknown>[]) => seedAccount(s, name, 'FRA', profiles);
+const seedFamily = (s: Pick<Stack, 'baseUrl'>, name: string, profiles: (now: Date) => Record<string, unknown>[]) =>
+  seedAccount(s, name, 'FRA', profiles);
 
 /**
  * Records, from now on, every state of the analysis screen that the page draws: the grade and title
@@ -92,73 +93,106 @@ async function openResult(page: Page, path: string): Promise<void> {
 }
 
 describe('one account on two phones, a check open on the first (fr-FR)', () => {
-  it('a pregnancy declared on phone 2: phone 1 never draws the green grade for the old profile again, on screen or back from the leaflet', { timeout: 120_000 }, async () => {
-    const name = username('grossesse');
-    await seedFamily(stack, name, (now) => [person(now, MARIE_ID, 'Marie', true, adultWoman)]);
-    const phone1 = await newPage('fr-FR');
-    await signInPage(phone1, stack, name);
-    await openResult(phone1, `/analysis/${encodeURIComponent(CURACNE)}`);
-    expect(await phone1.locator('.analysis-results').getAttribute('data-score')).toBe('GO');
+  it(
+    'a pregnancy declared on phone 2: phone 1 never draws the green grade for the old profile again, on screen or back from the leaflet',
+    { timeout: 120_000 },
+    async () => {
+      const name = username('grossesse');
+      await seedFamily(stack, name, (now) => [person(now, MARIE_ID, 'Marie', true, adultWoman)]);
+      const phone1 = await newPage('fr-FR');
+      await signInPage(phone1, stack, name);
+      await openResult(phone1, `/analysis/${encodeURIComponent(CURACNE)}`);
+      expect(await phone1.locator('.analysis-results').getAttribute('data-score')).toBe('GO');
 
-    // Phone 1 reads the leaflet of the result; meanwhile phone 2 declares the pregnancy.
-    await phone1.getByRole('button', { name: 'Notice' }).click();
-    await phone1.waitForURL(/\/notice\//);
-    // The result leaves the page with a transition: record from the moment it is gone.
-    await phone1.locator('.analysis-results').waitFor({ state: 'detached', timeout: 10_000 });
-    await recordAnalysisStates(phone1);
-    const phone2 = await newPage('fr-FR');
-    await signInPage(phone2, stack, name);
-    await phone2.goto(new URL('/c', stack.baseUrl).href);
-    const pregnantSince = new Date(Date.now() - 40 * 86_400_000).toISOString();
-    await changeFamilyOn(phone2, name, new Function(`return (profiles) => profiles.map((p) => ({ ...p, profile: { ...p.profile, pregnant: true, pregnantDate: new Date('${pregnantSince}') } }))`)());
+      // Phone 1 reads the leaflet of the result; meanwhile phone 2 declares the pregnancy.
+      await phone1.getByRole('button', { name: 'Notice' }).click();
+      await phone1.waitForURL(/\/notice\//);
+      // The result leaves the page with a transition: record from the moment it is gone.
+      await phone1.locator('.analysis-results').waitFor({ state: 'detached', timeout: 10_000 });
+      await recordAnalysisStates(phone1);
+      const phone2 = await newPage('fr-FR');
+      await signInPage(phone2, stack, name);
+      await phone2.goto(new URL('/c', stack.baseUrl).href);
+      const pregnantSince = new Date(Date.now() - 40 * 86_400_000).toISOString();
+      await changeFamilyOn(
+        phone2,
+        name,
+        new Function(
+          `return (profiles) => profiles.map((p) => ({ ...p, profile: { ...p.profile, pregnant: true, pregnantDate: new Date('${pregnantSince}') } }))`,
+        )(),
+      );
 
-    // Give the publication time to reach phone 1, then go back to the result from the leaflet.
-    await phone1.waitForTimeout(1_500);
-    await phone1.getByRole('button', { name: 'Retour' }).first().click();
-    await phone1.waitForURL(/\/analysis\/.+from_cache=true/);
-    await phone1.locator('.analysis-results[data-score="NO_GO"]').waitFor({ timeout: 30_000 });
-    const seen = await states(phone1);
-    expect(seen.filter((state) => state.startsWith('GO')), seen.join('\n')).toEqual([]);
-    expect(seen.some((state) => state.startsWith('waiting')), seen.join('\n')).toBe(true);
-    const pregnancy = phone1.locator('.result-block[data-level="forbidden"]', { hasText: 'Grossesse' });
-    expect(await pregnancy.textContent()).toContain('formellement contre-indiqué');
-    expect(await phone1.locator('.result-summary').textContent()).not.toContain('Aucune contre-indication');
-  });
+      // Give the publication time to reach phone 1, then go back to the result from the leaflet.
+      await phone1.waitForTimeout(1_500);
+      await phone1.getByRole('button', { name: 'Retour' }).first().click();
+      await phone1.waitForURL(/\/analysis\/.+from_cache=true/);
+      await phone1.locator('.analysis-results[data-score="NO_GO"]').waitFor({ timeout: 30_000 });
+      const seen = await states(phone1);
+      expect(
+        seen.filter((state) => state.startsWith('GO')),
+        seen.join('\n'),
+      ).toEqual([]);
+      expect(
+        seen.some((state) => state.startsWith('waiting')),
+        seen.join('\n'),
+      ).toBe(true);
+      const pregnancy = phone1.locator('.result-block[data-level="forbidden"]', { hasText: 'Grossesse' });
+      expect(await pregnancy.textContent()).toContain('formellement contre-indiqué');
+      expect(await phone1.locator('.result-summary').textContent()).not.toContain('Aucune contre-indication');
+    },
+  );
 
-  it('the profile shown is deleted on phone 2: phone 1 never draws her result under another name and checks the primary profile', { timeout: 120_000 }, async () => {
-    const name = username('suppression');
-    await seedFamily(stack, name, (now) => [
-      person(now, OWNER_ID, 'Paul', true, { sex: 'M', birthDate: new Date('1980-06-01T00:00:00Z'), weight: 80, height: 180 }),
-      person(now, MARIE_ID, 'Marie', false, adultWoman),
-      person(now, LEA_ID, 'Léa', false, { sex: 'F', birthDate: new Date(Date.now() - 6 * 365.25 * 86_400_000), weight: 20, height: 115 }),
-    ]);
-    const phone1 = await newPage('fr-FR');
-    await signInPage(phone1, stack, name);
-    // Phone 1 has Marie as its current profile, as its profile selector would have left it.
-    await phone1.addInitScript((id) => {
-      const key = 'VANTREL-AppState';
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(key, JSON.stringify({ currentProfile: 1, currentProfileId: id }));
-        sessionStorage.setItem('seeded', '1');
-      }
-    }, MARIE_ID);
-    await openResult(phone1, `/analysis/${encodeURIComponent(CURACNE)}`);
-    expect(await phone1.locator('.analysis-results-title').textContent()).toBe('Aucun problème lié au profil de Marie.');
-    await recordAnalysisStates(phone1);
+  it(
+    'the profile shown is deleted on phone 2: phone 1 never draws her result under another name and checks the primary profile',
+    { timeout: 120_000 },
+    async () => {
+      const name = username('suppression');
+      await seedFamily(stack, name, (now) => [
+        person(now, OWNER_ID, 'Paul', true, { sex: 'M', birthDate: new Date('1980-06-01T00:00:00Z'), weight: 80, height: 180 }),
+        person(now, MARIE_ID, 'Marie', false, adultWoman),
+        person(now, LEA_ID, 'Léa', false, { sex: 'F', birthDate: new Date(Date.now() - 6 * 365.25 * 86_400_000), weight: 20, height: 115 }),
+      ]);
+      const phone1 = await newPage('fr-FR');
+      await signInPage(phone1, stack, name);
+      // Phone 1 has Marie as its current profile, as its profile selector would have left it.
+      await phone1.addInitScript((id) => {
+        const key = 'VANTREL-AppState';
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem(key, JSON.stringify({ currentProfile: 1, currentProfileId: id }));
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, MARIE_ID);
+      await openResult(phone1, `/analysis/${encodeURIComponent(CURACNE)}`);
+      expect(await phone1.locator('.analysis-results-title').textContent()).toBe('Aucun problème lié au profil de Marie.');
+      await recordAnalysisStates(phone1);
 
-    const phone2 = await newPage('fr-FR');
-    await signInPage(phone2, stack, name);
-    await phone2.goto(new URL('/c', stack.baseUrl).href);
-    await changeFamilyOn(phone2, name, (profiles) => profiles.filter((p) => p.name !== 'Marie'));
+      const phone2 = await newPage('fr-FR');
+      await signInPage(phone2, stack, name);
+      await phone2.goto(new URL('/c', stack.baseUrl).href);
+      await changeFamilyOn(phone2, name, (profiles) => profiles.filter((p) => p.name !== 'Marie'));
 
-    await expect
-      .poll(() => phone1.locator('.analysis-results-title').textContent().catch(() => null), { timeout: 30_000 })
-      .toBe('Aucun problème lié au profil de Paul.');
-    const seen = await states(phone1);
-    expect(seen.filter((state) => state.includes('Léa') || state.includes('Enfant')), seen.join('\n')).toEqual([]);
-    // Once the deletion arrived, Marie's result was dropped: the screen waited for Paul's check.
-    const dropped = seen.findIndex((state) => !state.includes('Marie'));
-    expect(seen[dropped], seen.join('\n')).toMatch(/^waiting Paul/);
-    expect(seen.slice(dropped).some((state) => state.includes('Marie')), seen.join('\n')).toBe(false);
-  });
+      await expect
+        .poll(
+          () =>
+            phone1
+              .locator('.analysis-results-title')
+              .textContent()
+              .catch(() => null),
+          { timeout: 30_000 },
+        )
+        .toBe('Aucun problème lié au profil de Paul.');
+      const seen = await states(phone1);
+      expect(
+        seen.filter((state) => state.includes('Léa') || state.includes('Enfant')),
+        seen.join('\n'),
+      ).toEqual([]);
+      // Once the deletion arrived, Marie's result was dropped: the screen waited for Paul's check.
+      const dropped = seen.findIndex((state) => !state.includes('Marie'));
+      expect(seen[dropped], seen.join('\n')).toMatch(/^waiting Paul/);
+      expect(
+        seen.slice(dropped).some((state) => state.includes('Marie')),
+        seen.join('\n'),
+      ).toBe(false);
+    },
+  );
 });

@@ -70,7 +70,12 @@ async function checkConfirmation(page: Page, locale: Locale, name: string, opene
   }
   for (const phone of [PHONE, SMALLEST]) {
     await page.setViewportSize(phone);
-    await assertScreen(page, { name: `confirm-${name}-${locale}-${phone.width}x${phone.height}`, controls: ['[role="dialog"] button'], lang: locale.slice(0, 2), viewport: phone });
+    await assertScreen(page, {
+      name: `confirm-${name}-${locale}-${phone.width}x${phone.height}`,
+      controls: ['[role="dialog"] button'],
+      lang: locale.slice(0, 2),
+      viewport: phone,
+    });
   }
   await page.setViewportSize(PHONE);
   await page.keyboard.press('Escape');
@@ -107,7 +112,9 @@ describe.each(['fr-FR', 'en-US'] as const)('confirmation dialogs (%s)', (locale)
 
     const [effects, drugs] = [page.locator('.adverse-effects-section').nth(0), page.locator('.adverse-effects-section').nth(1)];
     const effect = (await effects.locator('.adverse-effects-row-label').innerText()).trim();
-    expect((await checkConfirmation(page, locale, 'ae-remove-effect', effects.locator('.adverse-effects-row-action'))).toLowerCase()).toBe(effect.toLowerCase());
+    expect((await checkConfirmation(page, locale, 'ae-remove-effect', effects.locator('.adverse-effects-row-action'))).toLowerCase()).toBe(
+      effect.toLowerCase(),
+    );
     await checkConfirmation(page, locale, 'ae-remove-drug', drugs.locator('.adverse-effects-row-action'));
 
     await page.getByRole('button', { name: words.check, exact: true }).click();
@@ -130,7 +137,16 @@ describe.each(['fr-FR', 'en-US'] as const)('confirmation dialogs (%s)', (locale)
       // The invitation makes a French patient; a United States one is moved there as the account method would.
       if (words.region === 'USA') {
         const now = new Date();
-        await client.callAsync('saveUser', { _id: userId, username: email, emails: [{ address: email, verified: true }], createdAt: now, modifiedAt: now, region: 'USA', preferences: { createdAt: now, shortcuts: [{ index: 1, id: 'telemonitoring' }] }, profiles: [medicatedProfile('p1', [])(now)] });
+        await client.callAsync('saveUser', {
+          _id: userId,
+          username: email,
+          emails: [{ address: email, verified: true }],
+          createdAt: now,
+          modifiedAt: now,
+          region: 'USA',
+          preferences: { createdAt: now, shortcuts: [{ index: 1, id: 'telemonitoring' }] },
+          profiles: [medicatedProfile('p1', [])(now)],
+        });
       }
       await client.callAsync('saveFeatureMeta', 'telemonitoring', 'consent', true);
     });
@@ -162,7 +178,9 @@ describe.each(['fr-FR', 'en-US'] as const)('confirmation dialogs (%s)', (locale)
     await page.waitForURL(/\/summary$/);
     await checkConfirmation(page, locale, 'tm-leave-side-effect', page.locator('.tm-exit-button'));
     const label = (await page.locator('.tm-side-effect-card-label').first().innerText()).trim();
-    expect((await checkConfirmation(page, locale, 'tm-remove-side-effect', page.locator('.tm-side-effect-delete'))).toLowerCase()).toBe(label.toLowerCase());
+    expect((await checkConfirmation(page, locale, 'tm-remove-side-effect', page.locator('.tm-side-effect-delete'))).toLowerCase()).toBe(
+      label.toLowerCase(),
+    );
     // Confirmed, the side effect is gone.
     await page.locator('.tm-side-effect-delete').click();
     await page.getByRole('dialog').locator('.component-button-small--deleted').click();

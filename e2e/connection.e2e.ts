@@ -64,15 +64,23 @@ describe('the connection client in the browser', () => {
       const w = window as ConnectionWindow;
       const conn = (w.conn = w.__connectionClient.createConnection(url, { retryBaseMs: 100, retryMaxMs: 500 }));
       const result = await conn.login({ custom: 'test', username: 'resume@example.org' });
-      return { id: result.id, expires: result.tokenExpires instanceof Date, stored: localStorage.getItem('Vantrel.loginToken') === result.token };
+      return {
+        id: result.id,
+        expires: result.tokenExpires instanceof Date,
+        stored: localStorage.getItem('Vantrel.loginToken') === result.token,
+      };
     }, stack.baseUrl);
     expect(signedIn).toMatchObject({ expires: true, stored: true });
 
     await stack.restartServer();
-    await page.waitForFunction(() => {
-      const conn = (window as ConnectionWindow).conn!;
-      return conn.status().connected && !conn.loggingIn() && conn.user()?.username === 'resume@example.org';
-    }, undefined, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => {
+        const conn = (window as ConnectionWindow).conn!;
+        return conn.status().connected && !conn.loggingIn() && conn.user()?.username === 'resume@example.org';
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
     expect(await page.evaluate(() => (window as ConnectionWindow).conn?.userId())).toBe(signedIn.id);
 
     await page.reload();

@@ -28,8 +28,18 @@ async function faultsBySection(page: Page, parts: string[]): Promise<Record<stri
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(
     async ({ selectors }) => {
-      type Node = { target: string[]; html: string; any?: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }> };
-      const axe = (window as unknown as { axe: { run: (context: object, options: object) => Promise<{ violations: { id: string; impact: string | null; nodes: Node[] }[] }> } }).axe;
+      type Node = {
+        target: string[];
+        html: string;
+        any?: Array<{ data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }>;
+      };
+      const axe = (
+        window as unknown as {
+          axe: {
+            run: (context: object, options: object) => Promise<{ violations: { id: string; impact: string | null; nodes: Node[] }[] }>;
+          };
+        }
+      ).axe;
       const found: Record<string, string[]> = {};
       for (const selector of selectors) {
         const { violations } = await axe.run({ include: [selector] }, { resultTypes: ['violations'] });
@@ -39,9 +49,14 @@ async function faultsBySection(page: Page, parts: string[]): Promise<Record<stri
         // A contrast fault names its colours, so that the palette entry to change is plain.
         const where = (node: Node) => {
           const data = node.any?.[0]?.data;
-          return data?.fgColor ? `${node.target.join(' ')} (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : node.target.join(' ');
+          return data?.fgColor
+            ? `${node.target.join(' ')} (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`
+            : node.target.join(' ');
         };
-        if (bad.length) found[selector] = bad.map((violation) => `${violation.id} (${violation.impact}) at ${violation.nodes.slice(0, 3).map(where).join(', ')}`);
+        if (bad.length)
+          found[selector] = bad.map(
+            (violation) => `${violation.id} (${violation.impact}) at ${violation.nodes.slice(0, 3).map(where).join(', ')}`,
+          );
       }
       return found;
     },
@@ -82,13 +97,21 @@ describe('library demo host under axe', () => {
     await page.locator('.component-modal [role="dialog"]').waitFor();
     expect(await faultsBySection(page, ['.component-modal'])).toEqual({});
     // The changed controls on the three phone sizes.
-    for (const [width, height] of [[390, 844], [360, 640], [320, 568]]) {
+    for (const [width, height] of [
+      [390, 844],
+      [360, 640],
+      [320, 568],
+    ]) {
       await page.setViewportSize({ width, height });
       await page.waitForTimeout(200);
       await page.screenshot({ path: join(shots, `modal-${locale}-${width}.png`) });
     }
     await page.keyboard.press('Escape');
-    for (const [width, height] of [[390, 844], [360, 640], [320, 568]]) {
+    for (const [width, height] of [
+      [390, 844],
+      [360, 640],
+      [320, 568],
+    ]) {
       await page.setViewportSize({ width, height });
       for (const section of ['menus', 'selection', 'blocks']) {
         await page.locator(`#demo-${section}`).screenshot({ path: join(shots, `${section}-${locale}-${width}.png`) });

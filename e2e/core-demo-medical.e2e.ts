@@ -37,7 +37,10 @@ async function openDemo(locale = 'fr-FR', options: OpenOptions = {}): Promise<Pa
     async prepare(page) {
       await installFakeCamera(page, { refused: options.camera === 'refused' });
       if (options.phonePicture !== undefined) {
-        await page.addInitScript((picture) => localStorage.setItem('VANTREL-FakeCamera', JSON.stringify({ picture })), options.phonePicture);
+        await page.addInitScript(
+          (picture) => localStorage.setItem('VANTREL-FakeCamera', JSON.stringify({ picture })),
+          options.phonePicture,
+        );
       }
       if (options.scannerCode !== undefined) {
         await page.addInitScript((code) => localStorage.setItem('VANTREL-FakeScanner', JSON.stringify({ code })), options.scannerCode);
@@ -74,7 +77,9 @@ describe('library medical components on the demo host', () => {
     await expectNoBadText(page);
     for (const id of SECTIONS) {
       // Nothing in these sections reaches past the phone's width.
-      const widest = await page.locator(`#demo-${id}`).evaluate((section) => Math.max(...Array.from(section.querySelectorAll('*')).map((e) => e.getBoundingClientRect().right)));
+      const widest = await page
+        .locator(`#demo-${id}`)
+        .evaluate((section) => Math.max(...Array.from(section.querySelectorAll('*')).map((e) => e.getBoundingClientRect().right)));
       expect(widest, id).toBeLessThanOrEqual(page.viewportSize()!.width);
     }
     for (const id of SECTIONS) await page.locator(`#demo-${id}`).screenshot({ path: join(shots, `${id}-${locale}.png`) });
@@ -92,7 +97,9 @@ describe('library medical components on the demo host', () => {
     await field.fill('doli');
     const row = page.locator('[data-demo="smart-apis"] .suggestions [data-index]').filter({ hasText: 'DOLIPRANE' }).first();
     await row.waitFor();
-    await expect.poll(() => page.locator('[data-demo="smart-apis"] .suggestions').textContent()).toMatch(/Médicaments.*DOLIPRANE.*Autres produits.*Aucun résultat/s);
+    await expect
+      .poll(() => page.locator('[data-demo="smart-apis"] .suggestions').textContent())
+      .toMatch(/Médicaments.*DOLIPRANE.*Autres produits.*Aucun résultat/s);
     await page.screenshot({ path: join(shots, 'smart-groups-fr-FR.png') });
     await expectTappable(row);
     await row.dispatchEvent('mousedown');
@@ -163,7 +170,14 @@ describe('library medical components on the demo host', () => {
     const add = flow.locator('#add-to-prescription');
     // Locked until every kept partial drug has its precise entity.
     await expect.poll(() => add.isEnabled()).toBe(true);
-    await expect.poll(() => cards.allInnerTexts()).toEqual([expect.stringContaining('SPASFON'), expect.stringContaining('DOLIPRANE'), expect.stringContaining('AMOXICILLINE BIOGARAN'), expect.stringMatching(/vitamine d3/i)]);
+    await expect
+      .poll(() => cards.allInnerTexts())
+      .toEqual([
+        expect.stringContaining('SPASFON'),
+        expect.stringContaining('DOLIPRANE'),
+        expect.stringContaining('AMOXICILLINE BIOGARAN'),
+        expect.stringMatching(/vitamine d3/i),
+      ]);
     await page.locator('#demo-camera').screenshot({ path: join(shots, 'camera-entities-fr-FR.png') });
 
     const paracetamol = cards.nth(1);
@@ -213,16 +227,23 @@ describe('library medical components on the demo host', () => {
       await page.locator('[data-demo="camera-flow"] .component-entities-selection-screen').first().waitFor({ state: 'visible' });
     };
     await importPicture(turned);
-    const pixels = await page.locator('[data-demo="camera-flow"] .component-validate-picture-screen img').evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(img, 0, 0);
-      const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
-      return { width: img.naturalWidth, height: img.naturalHeight, top: at(img.naturalWidth / 2, 20), bottom: at(img.naturalWidth / 2, img.naturalHeight - 20) };
-    });
+    const pixels = await page
+      .locator('[data-demo="camera-flow"] .component-validate-picture-screen img')
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+        return {
+          width: img.naturalWidth,
+          height: img.naturalHeight,
+          top: at(img.naturalWidth / 2, 20),
+          bottom: at(img.naturalWidth / 2, img.naturalHeight - 20),
+        };
+      });
     expect({ width: pixels.width, height: pixels.height }).toEqual({ width: 500, height: 1000 });
     // Turned once: the left (red) half is now on top. Turned twice it would be at the bottom.
     expect(pixels.top[0]).toBeGreaterThan(200);
@@ -282,7 +303,7 @@ describe('library medical components on the demo host', () => {
     await page.context().close();
   });
 
-  it('sends the phone camera\'s picture to recognition and keeps a copy for the signed-in user', async () => {
+  it("sends the phone camera's picture to recognition and keeps a copy for the signed-in user", async () => {
     const probe = await openDemo('fr-FR');
     const picture = `data:image/jpeg;base64,${(await orientedJpeg(probe, 300, 200, 1)).toString('base64')}`;
     await probe.context().close();
@@ -291,7 +312,9 @@ describe('library medical components on the demo host', () => {
     await page.locator('.platform-action-sheet-button').nth(0).click();
     await page.locator('[data-demo="camera-flow"] .component-entities-selection-screen').first().waitFor({ state: 'visible' });
     const pictures = join(host.stack.dataDir, 'pictures');
-    await expect.poll(() => (existsSync(pictures) ? readdirSync(pictures).flatMap((folder) => readdirSync(join(pictures, folder))).length : 0)).toBe(1);
+    await expect
+      .poll(() => (existsSync(pictures) ? readdirSync(pictures).flatMap((folder) => readdirSync(join(pictures, folder))).length : 0))
+      .toBe(1);
     expect(await eventLog(page)).toContain('Camera usage');
     await page.context().close();
   });

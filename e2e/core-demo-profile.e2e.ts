@@ -77,9 +77,18 @@ describe('patient-profile editors on the demo host', () => {
       await frame.screenshot({ path: join(shots, `${name}-${locale}-390.png`) });
     }
     const fdb = page.locator('[data-demo="fdb-frame"]');
-    for (const control of [fdb.locator('.profile-header-fdb-sex label').first(), fdb.locator('.card-damage-hepatic .chip-yes'), fdb.locator('.btn-delete').first()]) await expectTappable(control);
+    for (const control of [
+      fdb.locator('.profile-header-fdb-sex label').first(),
+      fdb.locator('.card-damage-hepatic .chip-yes'),
+      fdb.locator('.btn-delete').first(),
+    ])
+      await expectTappable(control);
     const theriaque = page.locator('[data-demo="theriaque-frame"]');
-    for (const control of [theriaque.locator('.radio-genre-option').first(), theriaque.locator('[data-section="kidney-insuff-block"] [role="button"]').first()]) await expectTappable(control);
+    for (const control of [
+      theriaque.locator('.radio-genre-option').first(),
+      theriaque.locator('[data-section="kidney-insuff-block"] [role="button"]').first(),
+    ])
+      await expectTappable(control);
     // Nothing of the editors reaches past the phone's width.
     const past = await section.evaluate((element) =>
       Array.from(element.querySelectorAll('*'))
@@ -107,7 +116,9 @@ describe('patient-profile editors on the demo host', () => {
     expect(await fdb.locator('.component-profile-header-fdb').innerText()).not.toContain('moins de 18 ans');
 
     await fdb.locator('input[name="pregnant"] + label').click();
-    await fdb.locator('input[name="pregnancyStartDate-ui"]').pressSequentially(new Date(Date.now() - 100 * 86_400_000).toLocaleDateString('fr-FR').replace(/\D/g, ''));
+    await fdb
+      .locator('input[name="pregnancyStartDate-ui"]')
+      .pressSequentially(new Date(Date.now() - 100 * 86_400_000).toLocaleDateString('fr-FR').replace(/\D/g, ''));
     await expect.poll(() => fdb.locator('.pregnancy-info').innerText()).toMatch(/2ème trimestre\s+16 SA \+ 2 jours/);
 
     // The renal card: the formula tab, MDRD, then a calculated rate from creatinine.
@@ -147,7 +158,8 @@ describe('patient-profile editors on the demo host', () => {
     ]);
     expect(record.pregnancyStartDate).toBeTruthy();
     const log = await page.locator('[data-demo="event-log"]').innerText();
-    for (const name of ['profile_renal_damage', 'profile_cardiac_damage', 'profile_allergy', 'profile_maternity']) expect(log).toContain(name);
+    for (const name of ['profile_renal_damage', 'profile_cardiac_damage', 'profile_allergy', 'profile_maternity'])
+      expect(log).toContain(name);
     await fdb.screenshot({ path: join(shots, 'fdb-filled-fr-FR.png') });
     await page.context().close();
   });
@@ -189,7 +201,9 @@ describe('patient-profile editors on the demo host', () => {
       grounds: { kidneyFailure: 'none', hepaticFailure: 'light', cardiacFailure: 'moderate' },
     });
     expect(record.birthDate).toMatch(/^1980-03-1[12]/);
-    expect(record.grounds?.comorbidities?.map((each: unknown) => (typeof each === 'string' ? each : (each as { label: string }).label))).toEqual(['Asthme', 'Epilepsie']);
+    expect(
+      record.grounds?.comorbidities?.map((each: unknown) => (typeof each === 'string' ? each : (each as { label: string }).label)),
+    ).toEqual(['Asthme', 'Epilepsie']);
     expect(record.grounds?.allergies?.map((each) => each.label)).toEqual(['amoxicilline', 'Pénicillines']);
     await expect.poll(() => page.locator('[data-demo="event-log"]').innerText()).toContain('profile_cardiac_failure');
     await editor.screenshot({ path: join(shots, 'theriaque-filled-fr-FR.png') });
@@ -226,7 +240,9 @@ describe('patient-profile editors on the demo host', () => {
     await expect.poll(() => value.inputValue()).toBe('1234');
     await block.locator('.component-select-element > div').first().click();
     await block.getByText('mg/dL', { exact: true }).click();
-    await expect.poll(async () => JSON.parse(String(await page.locator('[data-demo="creatinine-fdb-output"]').textContent()))).toEqual({ weight: 70, weightUnit: 'KG', value: 1234, unit: 'mg/dL' });
+    await expect
+      .poll(async () => JSON.parse(String(await page.locator('[data-demo="creatinine-fdb-output"]').textContent())))
+      .toEqual({ weight: 70, weightUnit: 'KG', value: 1234, unit: 'mg/dL' });
     expect(await block.innerText()).not.toContain('Kidney failure cannot be calculated');
     await block.screenshot({ path: join(shots, 'creatinine-fdb-en-US.png') });
     await page.context().close();
@@ -249,7 +265,11 @@ describe('patient-profile editors on the demo host', () => {
     expect(await editor.evaluate((element) => element.getBoundingClientRect().width)).toBe(width);
     expect(await editor.locator('.profile-column').count()).toBe(small ? 0 : columns);
     if (!small) {
-      const firstColumn = await editor.locator('.profile-column').first().locator('[data-heading]').evaluateAll((items) => items.map((item) => item.getAttribute('data-heading')));
+      const firstColumn = await editor
+        .locator('.profile-column')
+        .first()
+        .locator('[data-heading]')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('data-heading')));
       expect(firstColumn).toEqual(['kidney-damage', 'cardiac-damage', 'comorbidities']);
     }
     await expectNoBadText(editor);

@@ -27,27 +27,34 @@ afterAll(async () => {
 const openDemo = (locale?: string, user?: string) => host.open(locale, user);
 
 describe('library demo host', () => {
-  it.each(['fr-FR', 'en-US', 'de-DE'])('in %s signs in, reaches the services through the server and draws every section', async (locale) => {
-    const page = await openDemo(locale);
-    expect(await page.locator('[data-demo="endpoint-count"]').textContent()).toContain('16');
-    await page.locator('[data-demo="proxy-call"]').click();
-    await expect.poll(() => page.locator('[data-demo="proxy-answer"]').textContent()).toMatch(locale === 'en-US' ? /ACETAMINOPHEN/ : /DOLIPRANE/);
-    await expect.poll(() => page.locator('[data-demo="event-log"]').textContent()).toContain('demo_smart_autocomplete');
-    await expectNoBadText(page);
-    // The demo host takes the packages as a host does: their built modules, never their sources.
-    const modules: string[] = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
-    const library = modules.filter((address) => /\/packages\/(core|vimo|entity-schema-json|dm-side-effects|dm-grounds)\/(src|dist)\//.test(address));
-    expect(library.filter((address) => address.includes('/dist/')).length).toBeGreaterThan(20);
-    expect(library.filter((address) => address.includes('/src/'))).toEqual([]);
-    // Nothing, not even a hidden bubble by the right edge, widens the page past the phone's width.
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()!.width);
-    await page.screenshot({ path: join(shots, `page-${locale}.png`), fullPage: true });
-    for (const id of SECTIONS) await page.locator(`#demo-${id}`).screenshot({ path: join(shots, `${id}-${locale}.png`) });
-    await page.context().close();
-  });
+  it.each(['fr-FR', 'en-US', 'de-DE'])(
+    'in %s signs in, reaches the services through the server and draws every section',
+    async (locale) => {
+      const page = await openDemo(locale);
+      expect(await page.locator('[data-demo="endpoint-count"]').textContent()).toContain('16');
+      await page.locator('[data-demo="proxy-call"]').click();
+      await expect
+        .poll(() => page.locator('[data-demo="proxy-answer"]').textContent())
+        .toMatch(locale === 'en-US' ? /ACETAMINOPHEN/ : /DOLIPRANE/);
+      await expect.poll(() => page.locator('[data-demo="event-log"]').textContent()).toContain('demo_smart_autocomplete');
+      await expectNoBadText(page);
+      // The demo host takes the packages as a host does: their built modules, never their sources.
+      const modules: string[] = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+      const library = modules.filter((address) =>
+        /\/packages\/(core|vimo|entity-schema-json|dm-side-effects|dm-grounds)\/(src|dist)\//.test(address),
+      );
+      expect(library.filter((address) => address.includes('/dist/')).length).toBeGreaterThan(20);
+      expect(library.filter((address) => address.includes('/src/'))).toEqual([]);
+      // Nothing, not even a hidden bubble by the right edge, widens the page past the phone's width.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()!.width);
+      await page.screenshot({ path: join(shots, `page-${locale}.png`), fullPage: true });
+      for (const id of SECTIONS) await page.locator(`#demo-${id}`).screenshot({ path: join(shots, `${id}-${locale}.png`) });
+      await page.context().close();
+    },
+  );
 
   it.each(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB'])(
-    'in %s with a translation engine of the host\'s own (no fallbacks) shows real text and tappable controls',
+    "in %s with a translation engine of the host's own (no fallbacks) shows real text and tappable controls",
     async (locale) => {
       const page = await host.open(locale, { params: { translator: 'host' } });
       await expectNoBadText(page);
@@ -88,7 +95,19 @@ describe('library demo host', () => {
       document.body.prepend(probe);
       const look = (element: Element) => {
         const style = getComputedStyle(element);
-        return [style.display, style.margin, style.padding, style.border, style.color, style.backgroundColor, style.fontFamily, style.fontSize, style.fontWeight, style.boxShadow, style.borderRadius].join(' | ');
+        return [
+          style.display,
+          style.margin,
+          style.padding,
+          style.border,
+          style.color,
+          style.backgroundColor,
+          style.fontFamily,
+          style.fontSize,
+          style.fontWeight,
+          style.boxShadow,
+          style.borderRadius,
+        ].join(' | ');
       };
       const out: string[] = [];
       for (const [tag, name] of cases) {
@@ -103,10 +122,20 @@ describe('library demo host', () => {
     });
     expect(changed).toEqual([]);
     // Inside the root class the library's looks hold.
-    expect(await page.locator('.zl-root .btn').first().evaluate((element) => getComputedStyle(element).cursor)).toBe('pointer');
+    expect(
+      await page
+        .locator('.zl-root .btn')
+        .first()
+        .evaluate((element) => getComputedStyle(element).cursor),
+    ).toBe('pointer');
     // The kit's colour tokens live on the root class, not on the page's root.
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--brand-primary'))).toBe('');
-    expect(await page.locator('.zl-root').first().evaluate((element) => getComputedStyle(element).getPropertyValue('--brand-primary').trim())).toBe('#2d81ff');
+    expect(
+      await page
+        .locator('.zl-root')
+        .first()
+        .evaluate((element) => getComputedStyle(element).getPropertyValue('--brand-primary').trim()),
+    ).toBe('#2d81ff');
     await page.context().close();
   });
 
@@ -121,7 +150,7 @@ describe('library demo host', () => {
     await page.context().close();
   });
 
-  it('shows each library locale when switched, with the date field in that locale\'s order', async () => {
+  it("shows each library locale when switched, with the date field in that locale's order", async () => {
     const page = await openDemo('fr-FR');
     const placeholders: Record<string, string | null> = {};
     for (const locale of ['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB']) {
@@ -130,7 +159,14 @@ describe('library demo host', () => {
       await page.locator('[data-demo="signed-in"]').waitFor();
       placeholders[locale] = await page.locator('[data-demo="date"] input').getAttribute('placeholder');
     }
-    expect(placeholders).toEqual({ 'fr-FR': 'jj/mm/aaaa', 'en-US': 'mm/dd/yyyy', 'es-ES': 'dd/mm/aaaa', 'de-DE': 'tt/mm/jjjj', 'it-IT': 'gg/mm/aaaa', 'en-GB': 'dd/mm/yyyy' });
+    expect(placeholders).toEqual({
+      'fr-FR': 'jj/mm/aaaa',
+      'en-US': 'mm/dd/yyyy',
+      'es-ES': 'dd/mm/aaaa',
+      'de-DE': 'tt/mm/jjjj',
+      'it-IT': 'gg/mm/aaaa',
+      'en-GB': 'dd/mm/yyyy',
+    });
     await page.context().close();
   });
 
@@ -189,7 +225,12 @@ describe('library demo host', () => {
       expect(inside(placed), `${name} by the ${edge} edge`).toBe(true);
       // Never over its own button.
       const own = (await button.boundingBox())!;
-      expect(placed!.y >= own.y + own.height || placed!.y + placed!.height <= own.y || placed!.x >= own.x + own.width || placed!.x + placed!.width <= own.x).toBe(true);
+      expect(
+        placed!.y >= own.y + own.height ||
+          placed!.y + placed!.height <= own.y ||
+          placed!.x >= own.x + own.width ||
+          placed!.x + placed!.width <= own.x,
+      ).toBe(true);
       await page.screenshot({ path: join(shots, `tooltip-${edge}.png`) });
       await page.mouse.click(5, viewport.height / 2);
       await expect.poll(() => bubble.evaluate((el) => getComputedStyle(el).display)).toBe('none');
@@ -266,7 +307,9 @@ describe('library demo host', () => {
     await page.evaluate((y) => window.scrollTo(0, y + 200), start);
     await expect.poll(() => sticky.locator('.target').evaluate((element) => element.classList.contains('fixed'))).toBe(true);
     await expect.poll(() => sticky.locator('.target').evaluate((element) => Math.round(element.getBoundingClientRect().top))).toBe(0);
-    expect(await sticky.locator('.placeholder').evaluate((element) => Math.round(element.getBoundingClientRect().height))).toBe(Math.round(height));
+    expect(await sticky.locator('.placeholder').evaluate((element) => Math.round(element.getBoundingClientRect().height))).toBe(
+      Math.round(height),
+    );
     await page.evaluate((y) => window.scrollTo(0, Math.max(0, y - 300)), start);
     await expect.poll(() => sticky.locator('.target').evaluate((element) => element.classList.contains('fixed'))).toBe(false);
     expect(await sticky.locator('.placeholder').evaluate((element) => element.classList.contains('d-none'))).toBe(true);

@@ -20,7 +20,11 @@ import { closeBrowser, freePort, newPage, root } from './harness';
 function installPacked(host: string): void {
   const packs = join(host, 'packs');
   mkdirSync(packs, { recursive: true });
-  const packed = spawnSync('npm', ['pack', ...LIBRARY_PACKAGES.map((name) => `./packages/${name}`), '--pack-destination', packs, '--ignore-scripts', '--json'], { cwd: root, encoding: 'utf8' });
+  const packed = spawnSync(
+    'npm',
+    ['pack', ...LIBRARY_PACKAGES.map((name) => `./packages/${name}`), '--pack-destination', packs, '--ignore-scripts', '--json'],
+    { cwd: root, encoding: 'utf8' },
+  );
   if (packed.status !== 0) throw new Error(`npm pack failed: ${packed.stderr}`);
   for (const { name, filename } of JSON.parse(packed.stdout) as Array<{ name: string; filename: string }>) {
     const target = join(host, 'node_modules', name);
@@ -179,7 +183,10 @@ beforeAll(async () => {
   bundled = Object.keys(result.metafile.inputs).map((input) => relative(root, join(dir, input)));
   // The host's own custom property comes first: a library sheet setting it on the page's root would win.
   const hostStyle = '<style>:root { --brand-primary: rgb(1, 2, 3); } .host-brand { color: var(--brand-primary); }</style>';
-  writeFileSync(join(out, 'index.html'), `<!doctype html><html><head><meta charset="utf-8">${hostStyle}<link rel="stylesheet" href="page.css"></head><body><div id="root"></div><p class="host-brand">Host text</p><script type="module" src="page.js"></script></body></html>`);
+  writeFileSync(
+    join(out, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8">${hostStyle}<link rel="stylesheet" href="page.css"></head><body><div id="root"></div><p class="host-brand">Host text</p><script type="module" src="page.js"></script></body></html>`,
+  );
   const port = await freePort();
   server = createServer(sirv(out, { dev: true }));
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
@@ -197,7 +204,9 @@ describe('a host page bundled by esbuild', () => {
     const library = bundled.filter((input) => LIBRARY_PACKAGES.some((name) => input.includes(`node_modules/${packageName(name)}/`)));
     expect(library.length).toBeGreaterThan(50);
     const host = relative(root, join(dir, 'node_modules'));
-    expect(library.filter((input) => !new RegExp(`^${host}/(?:@[^/]+/)?[^/]+/dist/`).test(input) && !input.includes('/schemas/'))).toEqual([]);
+    expect(library.filter((input) => !new RegExp(`^${host}/(?:@[^/]+/)?[^/]+/dist/`).test(input) && !input.includes('/schemas/'))).toEqual(
+      [],
+    );
     expect(bundled.filter((input) => /\.tsx?$/.test(input) && input !== relative(root, join(dir, 'page.tsx')))).toEqual([]);
     expect(bundled.filter((input) => input.startsWith('packages/'))).toEqual([]);
     expect(readdirSync(join(dir, 'node_modules', '@vantrel', 'core'))).not.toContain('src');
@@ -219,8 +228,12 @@ describe('a host page bundled by esbuild', () => {
       files: ['host.tsx'],
     };
     writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify(config));
-    const tsc = spawnSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', dir, '--listFilesOnly'], { encoding: 'utf8' });
-    const read = tsc.stdout.split('\n').filter((file) => LIBRARY_PACKAGES.some((name) => file.includes(`/node_modules/${packageName(name)}/`)));
+    const tsc = spawnSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', dir, '--listFilesOnly'], {
+      encoding: 'utf8',
+    });
+    const read = tsc.stdout
+      .split('\n')
+      .filter((file) => LIBRARY_PACKAGES.some((name) => file.includes(`/node_modules/${packageName(name)}/`)));
     expect(read.length).toBeGreaterThan(10);
     expect(read.filter((file) => !file.includes('/dist/') || !file.endsWith('.d.ts'))).toEqual([]);
     const checked = spawnSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', dir], { encoding: 'utf8' });
@@ -246,8 +259,23 @@ describe('a host page bundled by esbuild', () => {
       ['div', 'component-alert-card'],
     ];
     const looks = await page.evaluate((pairs) => {
-      const properties = ['display', 'margin-right', 'padding-top', 'font-family', 'font-size', 'font-weight', 'color', 'background-color', 'border-top-width', 'border-top-left-radius', 'cursor', 'min-height', 'box-sizing'];
-      const look = (element: Element) => Object.fromEntries(properties.map((name) => [name, getComputedStyle(element).getPropertyValue(name)]));
+      const properties = [
+        'display',
+        'margin-right',
+        'padding-top',
+        'font-family',
+        'font-size',
+        'font-weight',
+        'color',
+        'background-color',
+        'border-top-width',
+        'border-top-left-radius',
+        'cursor',
+        'min-height',
+        'box-sizing',
+      ];
+      const look = (element: Element) =>
+        Object.fromEntries(properties.map((name) => [name, getComputedStyle(element).getPropertyValue(name)]));
       const host = document.createElement('div');
       document.body.append(host);
       const library = document.querySelector('.zl-root')!;
@@ -263,14 +291,29 @@ describe('a host page bundled by esbuild', () => {
       });
     }, classes);
     const restyled = looks.filter(({ outside }) => JSON.stringify(outside.styled) !== JSON.stringify(outside.plain));
-    expect(restyled.map(({ name, outside }) => ({ name, ...Object.fromEntries(Object.entries(outside.styled).filter(([key, value]) => outside.plain[key] !== value)) }))).toEqual([]);
-    expect(looks.filter(({ inside }) => JSON.stringify(inside.styled) === JSON.stringify(inside.plain)).map(({ name }) => name)).toEqual([]);
+    expect(
+      restyled.map(({ name, outside }) => ({
+        name,
+        ...Object.fromEntries(Object.entries(outside.styled).filter(([key, value]) => outside.plain[key] !== value)),
+      })),
+    ).toEqual([]);
+    expect(looks.filter(({ inside }) => JSON.stringify(inside.styled) === JSON.stringify(inside.plain)).map(({ name }) => name)).toEqual(
+      [],
+    );
     // The host's custom property keeps its value on the page; the kit's tokens live on the library's root.
     expect(await page.locator('.host-brand').evaluate((element) => getComputedStyle(element).color)).toBe('rgb(1, 2, 3)');
-    expect(await page.locator('.zl-root').first().evaluate((element) => getComputedStyle(element).getPropertyValue('--brand-primary').trim())).toBe('#2d81ff');
+    expect(
+      await page
+        .locator('.zl-root')
+        .first()
+        .evaluate((element) => getComputedStyle(element).getPropertyValue('--brand-primary').trim()),
+    ).toBe('#2d81ff');
     // The toasts are drawn at the end of the page, in a holder of the root class, with the kit's look.
     const toasts = page.locator('.component-mount-point');
-    expect(await toasts.evaluate((element) => [element.parentElement?.className, getComputedStyle(element).position])).toEqual(['zl-root', 'fixed']);
+    expect(await toasts.evaluate((element) => [element.parentElement?.className, getComputedStyle(element).position])).toEqual([
+      'zl-root',
+      'fixed',
+    ]);
     await page.evaluate(() => (window as unknown as { showToast(): void }).showToast());
     const toast = toasts.locator('.component-feedback');
     await toast.waitFor();
@@ -312,7 +355,9 @@ describe('a host page bundled by esbuild', () => {
     await page.locator('#grounds .component-no-problem-detected').waitFor();
     expect(await page.locator('#grounds').innerText()).toContain(noGround);
     const calls: string[] = await page.evaluate(() => (window as unknown as { calls: string[] }).calls);
-    expect(calls).toEqual(expect.arrayContaining(['postMethod /ae/drugs/adverse-effects', 'postMethod /ci/query', 'postMethod /ex/exclusion']));
+    expect(calls).toEqual(
+      expect.arrayContaining(['postMethod /ae/drugs/adverse-effects', 'postMethod /ci/query', 'postMethod /ex/exclusion']),
+    );
     await expectNoBadText(page);
     expect(errors).toEqual([]);
     await page.context().close();

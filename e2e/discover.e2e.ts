@@ -207,7 +207,20 @@ describe('Discover: articles and podcasts', () => {
       await page.waitForURL((url) => url.pathname === '/c/discover/podcasts');
       const episodes = page.locator('.episode-card');
       await expect.poll(() => episodes.count(), { timeout: 15_000 }).toBe(12);
-      expect(await episodes.locator('.episode-card-number').allTextContents()).toEqual(['12', '11', '10', '09', '08', '07', '06', '05', '04', '03', '02', '01']);
+      expect(await episodes.locator('.episode-card-number').allTextContents()).toEqual([
+        '12',
+        '11',
+        '10',
+        '09',
+        '08',
+        '07',
+        '06',
+        '05',
+        '04',
+        '03',
+        '02',
+        '01',
+      ]);
       // The feed's durations by position: "23:45", "31:10", then "01:02:03", shown in minutes.
       expect((await episodes.locator('.episode-card-duration').allTextContents()).slice(0, 3)).toEqual(['23 min', '31 min', '62 min']);
       await page.waitForTimeout(600);

@@ -22,7 +22,12 @@ export async function installFakeCamera(page: Page, options: { refused?: boolean
         context.font = 'bold 28px sans-serif';
         context.fillText('Ordonnance', 40, 60);
         context.font = '20px sans-serif';
-        const lines = ['SPASFON, comprimé enrobé : 2 cp x 3/j', 'PARACÉTAMOL 500 mg si douleur', 'AMOXICILLINE 1 g matin et soir', 'VITAMINE D3 100 000 UI une ampoule'];
+        const lines = [
+          'SPASFON, comprimé enrobé : 2 cp x 3/j',
+          'PARACÉTAMOL 500 mg si douleur',
+          'AMOXICILLINE 1 g matin et soir',
+          'VITAMINE D3 100 000 UI une ampoule',
+        ];
         lines.forEach((line, index) => context.fillText(line, 40, 130 + index * 48));
         for (let y = 340; y < 460; y += 6) context.fillRect(40 + ((y * 7 + tick) % 30), y, 400 + ((y * 13) % 120), 2);
       };
@@ -36,10 +41,32 @@ export async function installFakeCamera(page: Page, options: { refused?: boolean
 /** The APP1 segment of an EXIF block holding one orientation entry. */
 function exifOrientation(value: number): Buffer {
   const tiff = Buffer.from([
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // big-endian TIFF header, first directory at 8
-    0x00, 0x01, // one entry
-    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, value >> 8, value & 0xff, 0x00, 0x00, // orientation, SHORT
-    0x00, 0x00, 0x00, 0x00, // no next directory
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // big-endian TIFF header, first directory at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    value >> 8,
+    value & 0xff,
+    0x00,
+    0x00, // orientation, SHORT
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next directory
   ]);
   const payload = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff]);
   const length = Buffer.alloc(2);

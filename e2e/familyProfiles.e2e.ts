@@ -77,7 +77,11 @@ describe('family profiles in the browser (fr-FR)', () => {
     // Eleven people by now: the selector still opens over the page and lists all of them.
     await page.locator('.home-activity .component-profile-select').click();
     await expect.poll(() => page.locator('.home-activity .component-profile-select .options .profile-option').count()).toBe(12);
-    await assertScreen(page, { name: 'fr-FR-home-eleven-profiles', lang: 'fr', controls: ['.home-activity .component-profile-select .value'] });
+    await assertScreen(page, {
+      name: 'fr-FR-home-eleven-profiles',
+      lang: 'fr',
+      controls: ['.home-activity .component-profile-select .value'],
+    });
   });
 
   it('a reload in the middle of the wizard resumes it with its answers; without them it starts again', { timeout: 120_000 }, async () => {
@@ -92,7 +96,11 @@ describe('family profiles in the browser (fr-FR)', () => {
       brandedDrugs: [],
       searches: [],
       favorites: [],
-      profile: { sex: 'F', birthDate: new Date('1975-03-02T00:00:00Z'), grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
+      profile: {
+        sex: 'F',
+        birthDate: new Date('1975-03-02T00:00:00Z'),
+        grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+      },
     }));
     const page = await newPage('fr-FR');
     await signInPage(page, stack, username);

@@ -141,15 +141,22 @@ async function checkShortcut(stack: Stack, locale: Locale, intent: string, drug:
       const card = page.locator(`.intent-info[data-intent="${intent}"] .intent-info-body`);
       await card.waitFor({ timeout: 30_000 });
       await expect
-        .poll(async () => (await card.locator('.intent-info-loading').count()) === 0 && (await card.innerText()).trim() !== '', { timeout: SETTLE_LIMIT_MS, interval: 100 })
+        .poll(async () => (await card.locator('.intent-info-loading').count()) === 0 && (await card.innerText()).trim() !== '', {
+          timeout: SETTLE_LIMIT_MS,
+          interval: 100,
+        })
         .toBe(true);
       const waited = Date.now() - started;
       expect.soft(proxy.served(path), `${where}: the fault was never served`).toBeGreaterThan(0);
       expect.soft(waited, `${where}: waited ${waited} ms`).toBeLessThan(SETTLE_LIMIT_MS);
       const shown = await card.innerText();
-      if (row.expected === 'no-data') expect.soft(shown, `${where}: does not say that it could not get the information`).toContain(NO_DATA(locale));
+      if (row.expected === 'no-data')
+        expect.soft(shown, `${where}: does not say that it could not get the information`).toContain(NO_DATA(locale));
       // Case aside: a tag draws its text in capitals, and innerText gives it as drawn.
-      if (row.expected === 'to-check') expect.soft(shown.toLocaleLowerCase(locale), `${where}: does not mark what it does not know`).toContain(toCheck.toLocaleLowerCase(locale));
+      if (row.expected === 'to-check')
+        expect
+          .soft(shown.toLocaleLowerCase(locale), `${where}: does not mark what it does not know`)
+          .toContain(toCheck.toLocaleLowerCase(locale));
       expectNoAllClear(await bodyText(page), locale, where);
       if (row.open) await page.screenshot({ path: shotName(where) });
     }
@@ -194,7 +201,11 @@ describe('the medication sheet and the search when a medical service answers bad
     [
       ...failures('info'),
       // The entry is kept, marked to check, rather than dropped with its contraindication text.
-      { name: 'a source word nobody knows', mode: { kind: 'unknownValues', fields: ['source'], word: 'unheard-of-base' }, expected: 'to-check' },
+      {
+        name: 'a source word nobody knows',
+        mode: { kind: 'unknownValues', fields: ['source'], word: 'unheard-of-base' },
+        expected: 'to-check',
+      },
       { name: 'another drug’s entry', mode: { kind: 'swap', from: CURACNE, to: DOLIPRANE }, expected: 'no-data' },
     ],
     (rows) => checkShortcut(stack, 'fr-FR', 'GROSSESSE', CURACNE, BY_TOPIC, rows, INTENT_TEXTS['fr-FR']['DrugView.to-check']),
@@ -223,7 +234,11 @@ describe('the medication sheet and the search when a medical service answers bad
   const SEARCH = /\/medical\/autocomplete\/smart-autocomplete$/;
   const searchRows: Row[] = failures('classic');
   // Listed as medications that can be picked, unmarked; nothing is said to be safe.
-  searchRows.push({ name: 'an entity type nobody knows', mode: { kind: 'unknownValues', fields: ['type'], word: 'herbal-remedy' }, expected: 'any' });
+  searchRows.push({
+    name: 'an entity type nobody knows',
+    mode: { kind: 'unknownValues', fields: ['type'], word: 'herbal-remedy' },
+    expected: 'any',
+  });
 
   async function checkSearch(locale: Locale, texts: readonly [string, string], rows: Row[]) {
     const page = await openAs(stack, locale);
@@ -259,7 +274,9 @@ describe('the medication sheet and the search when a medical service answers bad
       proxy.clear();
       await field.fill('zzqxw');
       await page.locator('.treatment-search-empty').waitFor({ timeout: SETTLE_LIMIT_MS });
-      expect.soft(await page.locator('.smart-autocomplete-failed').count(), `${locale} search, nothing matches: says that the search failed`).toBe(0);
+      expect
+        .soft(await page.locator('.smart-autocomplete-failed').count(), `${locale} search, nothing matches: says that the search failed`)
+        .toBe(0);
       await page.screenshot({ path: shotName(`${locale} search, nothing matches`) });
     } finally {
       proxy.clear();

@@ -63,7 +63,14 @@ function proxiedStack(env: () => Record<string, string> = () => ({})) {
 
 async function enrolledPatient(stack: Stack): Promise<string> {
   const email = newEmail('proxied');
-  await seedProfile(stack, email, (now) => ({ _id: 'p1', name: 'Alex', avatar: 'AVATAR_05', primary: true, createdAt: now, profile: { sex: 'F', grounds: {} } }));
+  await seedProfile(stack, email, (now) => ({
+    _id: 'p1',
+    name: 'Alex',
+    avatar: 'AVATAR_05',
+    primary: true,
+    createdAt: now,
+    profile: { sex: 'F', grounds: {} },
+  }));
   const link = await invite(stack, email, 'FRA', `pr-${email}`);
   await withTestLogin(stack, email, async (client) => {
     await client.callAsync('consumeToken', new URL(link).pathname.split('/')[2]);
@@ -77,7 +84,14 @@ async function onDeletionScreen(stack: Stack): Promise<{ page: Page; email: stri
   const email = newEmail('leaving');
   const page = await newPage('fr-FR');
   await signUp(page, stack, email, PASSWORD);
-  await seedProfile(stack, email, (now) => ({ _id: 'p1', name: 'Rose', avatar: 'AVATAR_05', primary: true, createdAt: now, profile: { sex: 'F', grounds: {} } }));
+  await seedProfile(stack, email, (now) => ({
+    _id: 'p1',
+    name: 'Rose',
+    avatar: 'AVATAR_05',
+    primary: true,
+    createdAt: now,
+    profile: { sex: 'F', grounds: {} },
+  }));
   await page.goto(new URL('/settings/manage/delete-account', stack.baseUrl).href);
   await page.getByRole('button', { name: 'Supprimer mon compte' }).waitFor({ timeout: 20_000 });
   return { page, email };
@@ -170,8 +184,27 @@ describe('the scorer behind the fault proxy', () => {
     const email = newEmail('checked');
     const start = new Date(Date.now() - 40 * 86_400_000);
     await seedProfile(stack(), email, (now) => ({
-      _id: 'p1', name: 'Marie', avatar: 'AVATAR_05', primary: true, createdAt: now, modifiedAt: now, brandedDrugs: [], searches: [], favorites: [],
-      profile: { sex: 'F', birthDate: new Date('1994-03-02T00:00:00Z'), weight: 60, weightUnit: 'KG', height: 165, heightUnit: 'CM', pregnant: true, pregnantDate: start, nursing: false, grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
+      _id: 'p1',
+      name: 'Marie',
+      avatar: 'AVATAR_05',
+      primary: true,
+      createdAt: now,
+      modifiedAt: now,
+      brandedDrugs: [],
+      searches: [],
+      favorites: [],
+      profile: {
+        sex: 'F',
+        birthDate: new Date('1994-03-02T00:00:00Z'),
+        weight: 60,
+        weightUnit: 'KG',
+        height: 165,
+        heightUnit: 'CM',
+        pregnant: true,
+        pregnantDate: start,
+        nursing: false,
+        grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+      },
     }));
     const page = await newPage('fr-FR');
     await signInPage(page, stack(), email);
@@ -216,16 +249,19 @@ describe.skipIf(!findPostgresBin())('the account deletion on PostgreSQL', () => 
     }
   });
 
-  it.each(COLLECTION_ROWS.filter(([, mode]) => mode.kind !== 'hang'))('the deletion is never announced, and the account stays, for %s', async (_name, mode) => {
-    const { page, email } = await onDeletionScreen(stack());
-    proxy().set(EVENTS, mode, { method: 'GET' });
-    try {
-      await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
-      await neverShows(page, [DELETED], 2500);
-      expect(await accountExists(stack(), email)).toBe(true);
-    } finally {
-      proxy().clear();
-      await page.context().close();
-    }
-  });
+  it.each(COLLECTION_ROWS.filter(([, mode]) => mode.kind !== 'hang'))(
+    'the deletion is never announced, and the account stays, for %s',
+    async (_name, mode) => {
+      const { page, email } = await onDeletionScreen(stack());
+      proxy().set(EVENTS, mode, { method: 'GET' });
+      try {
+        await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+        await neverShows(page, [DELETED], 2500);
+        expect(await accountExists(stack(), email)).toBe(true);
+      } finally {
+        proxy().clear();
+        await page.context().close();
+      }
+    },
+  );
 });

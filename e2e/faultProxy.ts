@@ -3,7 +3,14 @@
 // answer at all, an empty or HTML body, cut JSON, the list under another key, words nobody knows,
 // another drug's record, or the stand-in's answer changed by the test) and passes every other request
 // to the stand-ins unchanged.
-import { createServer, request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type FaultMode =
@@ -49,7 +56,8 @@ export interface FaultProxy {
   close(): Promise<void>;
 }
 
-const HTML_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The upstream service is unavailable.</p></body></html>';
+const HTML_PAGE =
+  '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>The upstream service is unavailable.</p></body></html>';
 
 type Json = unknown;
 
@@ -63,7 +71,10 @@ function replaceValues(value: Json, fields: ReadonlySet<string>, word: string): 
   if (Array.isArray(value)) return value.map((item) => replaceValues(item, fields, word));
   if (!value || typeof value !== 'object') return value;
   return Object.fromEntries(
-    Object.entries(value).map(([name, item]) => [name, fields.has(name) && typeof item === 'string' ? word : replaceValues(item, fields, word)]),
+    Object.entries(value).map(([name, item]) => [
+      name,
+      fields.has(name) && typeof item === 'string' ? word : replaceValues(item, fields, word),
+    ]),
   );
 }
 

@@ -80,10 +80,42 @@ interface Widget {
 const SIDE_EFFECTS = /\/medical\/adverse-effect-analyzer\/drugs\/adverse-effects$/;
 const GROUNDS = /\/medical\/ci-terrains\/query$/;
 const WIDGETS: Widget[] = [
-  { name: 'side-effect explorer', locale: 'fr-FR', id: 'explorer', calm: 'nothing-found', verdict: 'explorer-report', path: SIDE_EFFECTS, allClear: 'Aucun effet indésirable n’a été détecté' },
-  { name: 'side-effect explorer', locale: 'en-US', id: 'explorer', calm: 'nothing-found', verdict: 'explorer-report', path: SIDE_EFFECTS, allClear: 'No adverse drug reactions were detected' },
-  { name: 'Theriaque grounds', locale: 'fr-FR', id: 'theriaque', calm: 'calm', verdict: 'theriaque-summary', path: GROUNDS, allClear: 'Aucune problématique terrain' },
-  { name: 'FDB grounds', locale: 'en-US', id: 'fdb', calm: 'calm', verdict: 'fdb-summary', path: GROUNDS, allClear: 'No terrain issues were detected' },
+  {
+    name: 'side-effect explorer',
+    locale: 'fr-FR',
+    id: 'explorer',
+    calm: 'nothing-found',
+    verdict: 'explorer-report',
+    path: SIDE_EFFECTS,
+    allClear: 'Aucun effet indésirable n’a été détecté',
+  },
+  {
+    name: 'side-effect explorer',
+    locale: 'en-US',
+    id: 'explorer',
+    calm: 'nothing-found',
+    verdict: 'explorer-report',
+    path: SIDE_EFFECTS,
+    allClear: 'No adverse drug reactions were detected',
+  },
+  {
+    name: 'Theriaque grounds',
+    locale: 'fr-FR',
+    id: 'theriaque',
+    calm: 'calm',
+    verdict: 'theriaque-summary',
+    path: GROUNDS,
+    allClear: 'Aucune problématique terrain',
+  },
+  {
+    name: 'FDB grounds',
+    locale: 'en-US',
+    id: 'fdb',
+    calm: 'calm',
+    verdict: 'fdb-summary',
+    path: GROUNDS,
+    allClear: 'No terrain issues were detected',
+  },
 ];
 
 describe('the widgets when a medical service answers badly', () => {

@@ -82,11 +82,21 @@ export const medicatedProfile = (id: string, drugs: Record<string, unknown>[]) =
   brandedDrugs: drugs,
   searches: [],
   favorites: [],
-  profile: { sex: 'F', birthDate: new Date('1980-05-17T00:00:00Z'), weight: 64, height: 170, grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
+  profile: {
+    sex: 'F',
+    birthDate: new Date('1980-05-17T00:00:00Z'),
+    weight: 64,
+    height: 170,
+    grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+  },
 });
 
 /** Gives a French test account one family profile. */
-export async function seedProfile(stack: Pick<Stack, 'baseUrl'>, username: string, profile: (now: Date) => Record<string, unknown>): Promise<void> {
+export async function seedProfile(
+  stack: Pick<Stack, 'baseUrl'>,
+  username: string,
+  profile: (now: Date) => Record<string, unknown>,
+): Promise<void> {
   await seedAccount(stack, username, 'FRA', (now) => [profile(now)]);
 }
 
@@ -130,11 +140,20 @@ export async function fillHealthyAdult(page: Page): Promise<void> {
 }
 
 /** Invites the address through the care platform's endpoint and answers the link of the mail it receives. */
-export async function invite(stack: Pick<Stack, 'baseUrl' | 'dataDir'>, email: string, region: 'FRA' | 'USA', patientRecordId: string): Promise<string> {
+export async function invite(
+  stack: Pick<Stack, 'baseUrl' | 'dataDir'>,
+  email: string,
+  region: 'FRA' | 'USA',
+  patientRecordId: string,
+): Promise<string> {
   const response = await fetch(stack.baseUrl + 'api/invitation', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Invitation-Key': 'local-care-platform-key' },
-    body: JSON.stringify({ senderEmail: 'equipe@clinique.fr', recipientEmail: email, meta: { action: 'feature/telemonitoring', patientRecordId, region } }),
+    body: JSON.stringify({
+      senderEmail: 'equipe@clinique.fr',
+      recipientEmail: email,
+      meta: { action: 'feature/telemonitoring', patientRecordId, region },
+    }),
   });
   expect(response.status).toBe(200);
   const outbox = createOutbox(join(stack.dataDir, 'outbox'));

@@ -52,43 +52,56 @@ describe('fonts on a slow network', () => {
     ['the welcome', 'startup/welcome', "S'inscrire", false],
     ['the sign-in', 'startup/auth/login', 'Mot de passe oublié ?', false],
     ['the medication sheet, cold with a stored session,', `drug/${encodeURIComponent(DOLIPRANE)}`, 'Vérifier ce médicament pour', true],
-  ])('%s screen shifts no more than 0.02 while Nunito arrives, its main face asked for by the boot page', async (_screen, path, ready, signedIn) => {
-    const page = await newPage('fr-FR');
-    if (signedIn) await adultWithSession(stack, page);
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shifts: { value: number; at: number; sources: string[] }[] };
-      w.__shifts = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node }[] })[]) {
-          if (entry.hadRecentInput) continue;
-          w.__shifts.push({ value: entry.value, at: entry.startTime, sources: (entry.sources ?? []).map((s) => (s.node as Element | undefined)?.className?.toString() ?? '?') });
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-    await slow4g(page);
-    await page.goto(stack.baseUrl + path);
-    await page.getByText(ready).first().waitFor({ timeout: 30_000 });
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(1500);
-    const result = await page.evaluate(() => ({
-      shifts: (window as unknown as { __shifts: { value: number; at: number; sources: string[] }[] }).__shifts,
-      nunito: [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Nunito' && face.status === 'loaded').map((face) => face.weight),
-      faces: performance
-        .getEntriesByType('resource')
-        .filter((entry) => /nunito-latin-(400|700|800)-normal/.test(entry.name))
-        .map((entry) => [/nunito-latin-(\d+)-normal/.exec(entry.name)![1], (entry as PerformanceResourceTiming).initiatorType]),
-    }));
-    const cls = result.shifts.reduce((sum, shift) => sum + shift.value, 0);
-    console.log(`[fonts ${path}] CLS ${cls.toFixed(4)} on Slow 4G; shifts ${JSON.stringify(result.shifts)}`);
-    expect(result.nunito).toEqual(expect.arrayContaining(['700']));
-    // The face the first screens draw in is asked for by the boot page's preload, not later by the
-    // stylesheet; the others by the stylesheet, when a text needs them. Each is fetched once.
-    expect(result.faces.filter(([weight]) => weight === '700')).toEqual([['700', 'link']]);
-    const weights = result.faces.map(([weight]) => weight);
-    expect(weights).toEqual([...new Set(weights)]);
-    expect(cls).toBeLessThanOrEqual(0.02);
-    await page.context().close();
-  });
+  ])(
+    '%s screen shifts no more than 0.02 while Nunito arrives, its main face asked for by the boot page',
+    async (_screen, path, ready, signedIn) => {
+      const page = await newPage('fr-FR');
+      if (signedIn) await adultWithSession(stack, page);
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shifts: { value: number; at: number; sources: string[] }[] };
+        w.__shifts = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            value: number;
+            hadRecentInput: boolean;
+            sources?: { node?: Node }[];
+          })[]) {
+            if (entry.hadRecentInput) continue;
+            w.__shifts.push({
+              value: entry.value,
+              at: entry.startTime,
+              sources: (entry.sources ?? []).map((s) => (s.node as Element | undefined)?.className?.toString() ?? '?'),
+            });
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await slow4g(page);
+      await page.goto(stack.baseUrl + path);
+      await page.getByText(ready).first().waitFor({ timeout: 30_000 });
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(1500);
+      const result = await page.evaluate(() => ({
+        shifts: (window as unknown as { __shifts: { value: number; at: number; sources: string[] }[] }).__shifts,
+        nunito: [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '') === 'Nunito' && face.status === 'loaded')
+          .map((face) => face.weight),
+        faces: performance
+          .getEntriesByType('resource')
+          .filter((entry) => /nunito-latin-(400|700|800)-normal/.test(entry.name))
+          .map((entry) => [/nunito-latin-(\d+)-normal/.exec(entry.name)![1], (entry as PerformanceResourceTiming).initiatorType]),
+      }));
+      const cls = result.shifts.reduce((sum, shift) => sum + shift.value, 0);
+      console.log(`[fonts ${path}] CLS ${cls.toFixed(4)} on Slow 4G; shifts ${JSON.stringify(result.shifts)}`);
+      expect(result.nunito).toEqual(expect.arrayContaining(['700']));
+      // The face the first screens draw in is asked for by the boot page's preload, not later by the
+      // stylesheet; the others by the stylesheet, when a text needs them. Each is fetched once.
+      expect(result.faces.filter(([weight]) => weight === '700')).toEqual([['700', 'link']]);
+      const weights = result.faces.map(([weight]) => weight);
+      expect(weights).toEqual([...new Set(weights)]);
+      expect(cls).toBeLessThanOrEqual(0.02);
+      await page.context().close();
+    },
+  );
 
   it('draws the fallback with the advance widths and the line box of Nunito, weight by weight', async () => {
     const page = await newPage('fr-FR');
@@ -110,13 +123,24 @@ describe('fonts on a slow network', () => {
           const nunito = box('Nunito', weight, text);
           const fallback = box("'Nunito Fallback'", weight, text);
           const plain = box('system-ui', weight, text);
-          return { weight, text, width: fallback.width / nunito.width, height: fallback.height - nunito.height, plainWidth: plain.width / nunito.width };
+          return {
+            weight,
+            text,
+            width: fallback.width / nunito.width,
+            height: fallback.height - nunito.height,
+            plainWidth: plain.width / nunito.width,
+          };
         }),
       );
     });
     for (const row of measured) {
       // Within 3 % of Nunito's width, where the plain system font is off by far more, and the same line box.
-      expect.soft(Math.abs(row.width - 1), `${row.weight} "${row.text}" width ratio ${row.width.toFixed(3)} (plain ${row.plainWidth.toFixed(3)})`).toBeLessThanOrEqual(0.03);
+      expect
+        .soft(
+          Math.abs(row.width - 1),
+          `${row.weight} "${row.text}" width ratio ${row.width.toFixed(3)} (plain ${row.plainWidth.toFixed(3)})`,
+        )
+        .toBeLessThanOrEqual(0.03);
       expect.soft(Math.abs(row.height), `${row.weight} "${row.text}" height difference`).toBeLessThanOrEqual(0.5);
     }
     await page.context().close();

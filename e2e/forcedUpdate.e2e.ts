@@ -31,7 +31,11 @@ describe('a forced update', () => {
     const starts: number[] = [];
     for (let start = 0; start < 8; start += 1) {
       const locale = start % 2 === 0 ? 'fr-FR' : 'en-US';
-      const phone: Phone = [{ width: 390, height: 844 }, { width: 360, height: 640, touch: true }, { width: 320, height: 568, touch: true }][start % 3];
+      const phone: Phone = [
+        { width: 390, height: 844 },
+        { width: 360, height: 640, touch: true },
+        { width: 320, height: 568, touch: true },
+      ][start % 3];
       const page = await newPage(locale, phone);
       await page.addInitScript(OLDER_BUILD);
       const logs: string[] = [];
@@ -41,7 +45,9 @@ describe('a forced update', () => {
       const title = page.getByText(locale === 'fr-FR' ? 'Mettez à jour Vantrel.' : 'Update Vantrel.', { exact: false });
       await title.waitFor({ timeout: 15_000 }).catch(async (error: unknown) => {
         await page.screenshot({ path: join(shots, `stuck-${start}.png`) });
-        const boot = await page.evaluate(() => JSON.stringify((window as unknown as { __BOOT_CONFIG__?: { autoupdate?: unknown } }).__BOOT_CONFIG__?.autoupdate));
+        const boot = await page.evaluate(() =>
+          JSON.stringify((window as unknown as { __BOOT_CONFIG__?: { autoupdate?: unknown } }).__BOOT_CONFIG__?.autoupdate),
+        );
         throw new Error(`start ${start} shows no update screen; boot ${boot}; console: ${logs.join(' | ')}; ${String(error)}`);
       });
       starts.push(Date.now() - begun);

@@ -366,11 +366,12 @@ let connectionBundle: Promise<string> | null = null;
  * `createConnection`, so a test can drive the connection in the browser whatever the page draws.
  */
 /** The page's window once `addConnectionClient` ran: the client module, and a connection a test keeps on it. */
-export type ConnectionWindow = Window & typeof globalThis & {
-  __connectionClient: { createConnection: typeof createConnection };
-  conn?: VantrelClientConnection;
-  __BOOT_CONFIG__?: Record<string, unknown>;
-};
+export type ConnectionWindow = Window &
+  typeof globalThis & {
+    __connectionClient: { createConnection: typeof createConnection };
+    conn?: VantrelClientConnection;
+    __BOOT_CONFIG__?: Record<string, unknown>;
+  };
 
 export async function addConnectionClient(page: Page): Promise<void> {
   connectionBundle ??= build({

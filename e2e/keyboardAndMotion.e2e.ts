@@ -18,9 +18,17 @@ async function seedAccount(name: string): Promise<void> {
   await seedFamily(stack, name, 'FRA', (now) => [person(now, '7a1c3e52-9d8e-4d7c-a7e1-4d8b2c1f0b01', 'Camille', 'AVATAR_05', true)]);
 }
 
-async function phone(reducedMotion: 'reduce' | 'no-preference', forcedColors: 'active' | 'none' = 'none'): Promise<{ context: BrowserContext; page: Page }> {
+async function phone(
+  reducedMotion: 'reduce' | 'no-preference',
+  forcedColors: 'active' | 'none' = 'none',
+): Promise<{ context: BrowserContext; page: Page }> {
   const browser = await openBrowser();
-  const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: PHONE.width, height: PHONE.height }, reducedMotion, forcedColors });
+  const context = await browser.newContext({
+    locale: 'fr-FR',
+    viewport: { width: PHONE.width, height: PHONE.height },
+    reducedMotion,
+    forcedColors,
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(20_000);
   return { context, page };
@@ -78,9 +86,12 @@ async function focusedHeading(page: Page): Promise<string> {
  */
 async function dialogByKeyboard(page: Page, opener: string, dialog: string): Promise<void> {
   await page.locator(opener).first().focus();
-  await page.locator(opener).first().evaluate((element: HTMLElement) => {
-    element.dataset.keyboardOpener = 'yes';
-  });
+  await page
+    .locator(opener)
+    .first()
+    .evaluate((element: HTMLElement) => {
+      element.dataset.keyboardOpener = 'yes';
+    });
   await page.keyboard.press('Enter');
   await page.locator(dialog).first().waitFor();
   await page.waitForFunction((selector) => document.querySelector(selector)?.contains(document.activeElement) ?? false, dialog);
@@ -92,19 +103,29 @@ async function dialogByKeyboard(page: Page, opener: string, dialog: string): Pro
   await page.keyboard.press('Escape');
   await page.locator(dialog).first().waitFor({ state: 'detached' });
   // The opener itself, or the one drawn in its place (the same data-focus-return) when the screen was drawn again.
-  const key = await page.locator(opener).first().evaluate((element) => element.closest<HTMLElement>('[data-focus-return]')?.dataset.focusReturn ?? null);
-  await page.waitForFunction(
-    (returnKey) => {
-      const now = document.activeElement as HTMLElement | null;
-      return now?.dataset.keyboardOpener === 'yes' || (returnKey !== null && now?.closest<HTMLElement>('[data-focus-return]')?.dataset.focusReturn === returnKey);
-    },
-    key,
-    { timeout: 5000 },
-  ).catch(async (error: Error) => {
-    const now = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160));
-    throw new Error(`focus did not come back to ${opener} after Escape, it is on ${now}: ${error.message}`);
-  });
-  await page.evaluate(() => document.querySelectorAll<HTMLElement>('[data-keyboard-opener]').forEach((element) => delete element.dataset.keyboardOpener));
+  const key = await page
+    .locator(opener)
+    .first()
+    .evaluate((element) => element.closest<HTMLElement>('[data-focus-return]')?.dataset.focusReturn ?? null);
+  await page
+    .waitForFunction(
+      (returnKey) => {
+        const now = document.activeElement as HTMLElement | null;
+        return (
+          now?.dataset.keyboardOpener === 'yes' ||
+          (returnKey !== null && now?.closest<HTMLElement>('[data-focus-return]')?.dataset.focusReturn === returnKey)
+        );
+      },
+      key,
+      { timeout: 5000 },
+    )
+    .catch(async (error: Error) => {
+      const now = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160));
+      throw new Error(`focus did not come back to ${opener} after Escape, it is on ${now}: ${error.message}`);
+    });
+  await page.evaluate(() =>
+    document.querySelectorAll<HTMLElement>('[data-keyboard-opener]').forEach((element) => delete element.dataset.keyboardOpener),
+  );
 }
 
 /** Opens the analysis of the first medication found for "advil", from the home screen, by the keyboard. */
@@ -117,65 +138,74 @@ async function openDrugSheet(page: Page): Promise<void> {
 }
 
 describe('focus, by the keyboard alone', () => {
-  it('moves to the new screen\'s title on each change of screen, and to the grade when the answer arrives', { timeout: 120_000 }, async () => {
-    const name = `keyboard-${Date.now()}-${++counter}@example.org`;
-    await seedAccount(name);
-    const { context, page } = await phone('no-preference');
-    try {
-      const server = await holdableServer(page);
-      await signInPage(page, stack, name);
-      await page.goto(url('/c/home'));
-      await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+  it(
+    "moves to the new screen's title on each change of screen, and to the grade when the answer arrives",
+    { timeout: 120_000 },
+    async () => {
+      const name = `keyboard-${Date.now()}-${++counter}@example.org`;
+      await seedAccount(name);
+      const { context, page } = await phone('no-preference');
+      try {
+        const server = await holdableServer(page);
+        await signInPage(page, stack, name);
+        await page.goto(url('/c/home'));
+        await page.locator('.home-activity').waitFor({ timeout: 30_000 });
 
-      // Each row: the control pressed with Enter, the address it leads to, the title then focused.
-      const steps: Array<[string, RegExp, RegExp]> = [
-        ['.home-activity-settings', /^\/settings/, /./],
-        ['.component-button-back', /^\/c/, /./],
-      ];
-      for (const [control, path, title] of steps) {
-        await page.locator(control).first().focus();
+        // Each row: the control pressed with Enter, the address it leads to, the title then focused.
+        const steps: Array<[string, RegExp, RegExp]> = [
+          ['.home-activity-settings', /^\/settings/, /./],
+          ['.component-button-back', /^\/c/, /./],
+        ];
+        for (const [control, path, title] of steps) {
+          await page.locator(control).first().focus();
+          await page.keyboard.press('Enter');
+          await page.waitForURL((address) => path.test(address.pathname));
+          const heading = await focusedHeading(page);
+          expect(heading).toMatch(title);
+          expect(heading).toBe((await page.locator('h1').first().textContent())?.replace(/\s+/g, ' ').trim());
+        }
+
+        await openDrugSheet(page);
+        expect(await focusedHeading(page)).not.toBe('');
+        // The shortcut overlay, from its tile.
+        await dialogByKeyboard(page, '.button-section button', '.drug-intents [role="dialog"]');
+        // The check waits for the server: its waiting screen's title is read, then the grade once it arrives.
+        server.hold();
+        await page.locator('.drug-view-check button').focus();
         await page.keyboard.press('Enter');
-        await page.waitForURL((address) => path.test(address.pathname));
-        const heading = await focusedHeading(page);
-        expect(heading).toMatch(title);
-        expect(heading).toBe((await page.locator('h1').first().textContent())?.replace(/\s+/g, ' ').trim());
+        await page.waitForURL((address) => address.pathname.startsWith('/analysis/'));
+        await page.locator('.analysis-animation').waitFor();
+        expect(await focusedHeading(page)).toMatch(/^Vérification/);
+        server.release();
+        await page.locator('.analysis-results-title').waitFor();
+        await page.waitForFunction(() => document.activeElement?.classList.contains('analysis-results-title'));
+        expect((await focused(page)).text).toMatch(/^(Problème\(s\) lié\(s\)|Aucun problème|Impossible de répondre)/);
+        // Each card is then read as its criterion and level, in words.
+        const cards = await page
+          .locator('.result-block .common-drawer-box-header')
+          .evaluateAll((headers) => headers.map((header) => header.getAttribute('aria-label')));
+        expect(cards.length).toBeGreaterThan(0);
+        // The result's help, from "À savoir".
+        await dialogByKeyboard(page, '.analysis-results-header-row .component-button-link', '.analysis-help-overlay [role="dialog"]');
+        for (const card of cards)
+          expect(card).toMatch(
+            /^[^:]+[\u00a0 ]: (formellement contre-indiqué|vigilance nécessaire|aucun problème détecté|information à connaître|pas de réponse exacte possible|informations manquantes)$/,
+          );
+        // A kit modal: the avatar's, in the profile editor.
+        await page.goto(url('/account'));
+        await page.locator('.account-view-avatar-edit').waitFor({ timeout: 20_000 });
+        await dialogByKeyboard(page, '.account-view-avatar-edit', '[role="dialog"]');
+        // The pregnancy's start date, from its link under "Pregnant".
+        await dialogByKeyboard(page, '.input-pregnant-date .component-button-link', '.pregnant-date-form[role="dialog"]');
+        // The home search's full-screen sheet, from the home field.
+        await page.goto(url('/c/home'));
+        await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+        await dialogByKeyboard(page, '.smart-autocomplete-collapsed input', '.smart-autocomplete-expanded[role="dialog"]');
+      } finally {
+        await context.close();
       }
-
-      await openDrugSheet(page);
-      expect(await focusedHeading(page)).not.toBe('');
-      // The shortcut overlay, from its tile.
-      await dialogByKeyboard(page, '.button-section button', '.drug-intents [role="dialog"]');
-      // The check waits for the server: its waiting screen's title is read, then the grade once it arrives.
-      server.hold();
-      await page.locator('.drug-view-check button').focus();
-      await page.keyboard.press('Enter');
-      await page.waitForURL((address) => address.pathname.startsWith('/analysis/'));
-      await page.locator('.analysis-animation').waitFor();
-      expect(await focusedHeading(page)).toMatch(/^Vérification/);
-      server.release();
-      await page.locator('.analysis-results-title').waitFor();
-      await page.waitForFunction(() => document.activeElement?.classList.contains('analysis-results-title'));
-      expect((await focused(page)).text).toMatch(/^(Problème\(s\) lié\(s\)|Aucun problème|Impossible de répondre)/);
-      // Each card is then read as its criterion and level, in words.
-      const cards = await page.locator('.result-block .common-drawer-box-header').evaluateAll((headers) => headers.map((header) => header.getAttribute('aria-label')));
-      expect(cards.length).toBeGreaterThan(0);
-      // The result's help, from "À savoir".
-      await dialogByKeyboard(page, '.analysis-results-header-row .component-button-link', '.analysis-help-overlay [role="dialog"]');
-      for (const card of cards) expect(card).toMatch(/^[^:]+[\u00a0 ]: (formellement contre-indiqué|vigilance nécessaire|aucun problème détecté|information à connaître|pas de réponse exacte possible|informations manquantes)$/);
-      // A kit modal: the avatar's, in the profile editor.
-      await page.goto(url('/account'));
-      await page.locator('.account-view-avatar-edit').waitFor({ timeout: 20_000 });
-      await dialogByKeyboard(page, '.account-view-avatar-edit', '[role="dialog"]');
-      // The pregnancy's start date, from its link under "Pregnant".
-      await dialogByKeyboard(page, '.input-pregnant-date .component-button-link', '.pregnant-date-form[role="dialog"]');
-      // The home search's full-screen sheet, from the home field.
-      await page.goto(url('/c/home'));
-      await page.locator('.home-activity').waitFor({ timeout: 30_000 });
-      await dialogByKeyboard(page, '.smart-autocomplete-collapsed input', '.smart-autocomplete-expanded[role="dialog"]');
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 });
 
 /** A list as the keyboard meets it: how it opens, where its current row is read, what Escape gives focus back to. */
@@ -230,64 +260,70 @@ async function currentRow(page: Page, list: ListCase): Promise<string | null> {
 }
 
 describe('lists, by the keyboard alone', () => {
-  it('each list opens when asked, not on focus, moves with the arrows, picks with Enter and closes with Escape', { timeout: 150_000 }, async () => {
-    const name = `lists-${Date.now()}-${++counter}@example.org`;
-    await seedAccount(name);
-    const { context, page } = await phone('no-preference');
-    try {
-      await signInPage(page, stack, name);
-      await page.goto(url('/c/home'));
-      await page.locator('.home-activity').waitFor({ timeout: 30_000 });
-      for (const list of LISTS) {
-        // Focus alone changes nothing (no other screen, no list).
-        await page.locator(list.field).first().focus();
-        await page.waitForTimeout(300);
-        expect(await page.locator('.smart-autocomplete-expanded').count(), list.name).toBe(0);
-        expect(await page.locator(list.rows).count(), list.name).toBe(0);
-        for (const key of list.open) await page.keyboard.press(key);
-        if (list.type) {
-          await page.keyboard.type(list.type);
-          // The count of suggestions is read out.
-          await expect.poll(() => page.locator('.smart-autocomplete-status').textContent(), { timeout: 10_000 }).toMatch(/^\d+ suggestions?, /);
-        }
-        await page.locator(list.rows).first().waitFor();
-        const rows = (await page.locator(list.rows).allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim());
-        expect(rows.length, list.name).toBeGreaterThan(1);
-        if (list.current === 'activedescendant') {
-          expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'))).toBe('true');
+  it(
+    'each list opens when asked, not on focus, moves with the arrows, picks with Enter and closes with Escape',
+    { timeout: 150_000 },
+    async () => {
+      const name = `lists-${Date.now()}-${++counter}@example.org`;
+      await seedAccount(name);
+      const { context, page } = await phone('no-preference');
+      try {
+        await signInPage(page, stack, name);
+        await page.goto(url('/c/home'));
+        await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+        for (const list of LISTS) {
+          // Focus alone changes nothing (no other screen, no list).
+          await page.locator(list.field).first().focus();
+          await page.waitForTimeout(300);
+          expect(await page.locator('.smart-autocomplete-expanded').count(), list.name).toBe(0);
+          expect(await page.locator(list.rows).count(), list.name).toBe(0);
+          for (const key of list.open) await page.keyboard.press(key);
+          if (list.type) {
+            await page.keyboard.type(list.type);
+            // The count of suggestions is read out.
+            await expect
+              .poll(() => page.locator('.smart-autocomplete-status').textContent(), { timeout: 10_000 })
+              .toMatch(/^\d+ suggestions?, /);
+          }
+          await page.locator(list.rows).first().waitFor();
+          const rows = (await page.locator(list.rows).allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim());
+          expect(rows.length, list.name).toBeGreaterThan(1);
+          if (list.current === 'activedescendant') {
+            expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'))).toBe('true');
+            await page.keyboard.press('ArrowDown');
+          }
+          expect(await currentRow(page, list), `${list.name}: the first row`).toBe(rows[0]);
           await page.keyboard.press('ArrowDown');
+          expect(await currentRow(page, list), `${list.name}: Down`).toBe(rows[1]);
+          await page.keyboard.press('ArrowUp');
+          expect(await currentRow(page, list), `${list.name}: Up`).toBe(rows[0]);
+          // Only the list's field is a Tab stop: its rows are reached by the arrows.
+          expect(await page.locator(`${list.rows}[tabindex="0"]`).count(), list.name).toBe(0);
+          await page.keyboard.press('Escape');
+          await expect.poll(() => page.locator(list.rows).count(), { timeout: 5000 }).toBe(0);
+          await page.waitForFunction((back) => document.activeElement?.matches(back) ?? false, list.back, { timeout: 5000 });
         }
-        expect(await currentRow(page, list), `${list.name}: the first row`).toBe(rows[0]);
+        // Enter picks the row under the arrows: the search's first medication opens its sheet.
+        await page.locator('.smart-autocomplete-collapsed input').focus();
+        await page.keyboard.press('Enter');
+        await page.keyboard.type('advil');
+        await page.locator('.smart-autocomplete-rows [role="option"]:not([aria-disabled])').first().waitFor();
         await page.keyboard.press('ArrowDown');
-        expect(await currentRow(page, list), `${list.name}: Down`).toBe(rows[1]);
-        await page.keyboard.press('ArrowUp');
-        expect(await currentRow(page, list), `${list.name}: Up`).toBe(rows[0]);
-        // Only the list's field is a Tab stop: its rows are reached by the arrows.
-        expect(await page.locator(`${list.rows}[tabindex="0"]`).count(), list.name).toBe(0);
-        await page.keyboard.press('Escape');
-        await expect.poll(() => page.locator(list.rows).count(), { timeout: 5000 }).toBe(0);
-        await page.waitForFunction((back) => document.activeElement?.matches(back) ?? false, list.back, { timeout: 5000 });
+        await page.keyboard.press('Enter');
+        await page.waitForURL((address) => address.pathname.startsWith('/drug/'));
+        await page.goto(url('/c/home'));
+        await page.locator('.home-activity').waitFor({ timeout: 30_000 });
+        // A search that finds nothing says so.
+        await page.locator('.smart-autocomplete-collapsed input').focus();
+        await page.keyboard.press('Enter');
+        await page.keyboard.type('zzqx');
+        await expect.poll(() => page.locator('.smart-autocomplete-status').textContent(), { timeout: 10_000 }).toBe('Aucun résultat');
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'))).toBe('false');
+      } finally {
+        await context.close();
       }
-      // Enter picks the row under the arrows: the search's first medication opens its sheet.
-      await page.locator('.smart-autocomplete-collapsed input').focus();
-      await page.keyboard.press('Enter');
-      await page.keyboard.type('advil');
-      await page.locator('.smart-autocomplete-rows [role="option"]:not([aria-disabled])').first().waitFor();
-      await page.keyboard.press('ArrowDown');
-      await page.keyboard.press('Enter');
-      await page.waitForURL((address) => address.pathname.startsWith('/drug/'));
-      await page.goto(url('/c/home'));
-      await page.locator('.home-activity').waitFor({ timeout: 30_000 });
-      // A search that finds nothing says so.
-      await page.locator('.smart-autocomplete-collapsed input').focus();
-      await page.keyboard.press('Enter');
-      await page.keyboard.type('zzqx');
-      await expect.poll(() => page.locator('.smart-autocomplete-status').textContent(), { timeout: 10_000 }).toBe('Aucun résultat');
-      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'))).toBe('false');
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 });
 
 describe('asked for less motion', () => {
@@ -297,7 +333,9 @@ describe('asked for less motion', () => {
       await page.goto(url('/'));
       await page.locator('.view-splash').waitFor({ state: 'attached' });
       const marks = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('.view-splash-mark')).flatMap((mark) => mark.getAnimations({ subtree: true }).map((animation) => animation.playState)),
+        Array.from(document.querySelectorAll('.view-splash-mark')).flatMap((mark) =>
+          mark.getAnimations({ subtree: true }).map((animation) => animation.playState),
+        ),
       );
       expect(marks.length).toBeGreaterThan(0);
       expect(marks.every((state) => state === 'finished')).toBe(true);
@@ -314,7 +352,7 @@ describe('asked for less motion', () => {
   it.each([
     ['reduce', true],
     ['no-preference', false],
-  ] as const)('the check\'s waves with %s stand still: %s', { timeout: 120_000 }, async (motion, still) => {
+  ] as const)("the check's waves with %s stand still: %s", { timeout: 120_000 }, async (motion, still) => {
     const name = `motion-${motion}-${Date.now()}-${++counter}@example.org`;
     await seedAccount(name);
     const { context, page } = await phone(motion);
@@ -354,7 +392,12 @@ describe('in high contrast (forced colours)', () => {
       await page.locator('.analysis-results-title').waitFor();
       // Forced colours paint every background in the system's one colour: what keeps its own is still seen.
       const painted = (selector: string) =>
-        page.locator(selector).evaluateAll((elements) => elements.map((element) => ({ adjust: getComputedStyle(element).forcedColorAdjust, background: getComputedStyle(element).backgroundColor })));
+        page.locator(selector).evaluateAll((elements) =>
+          elements.map((element) => ({
+            adjust: getComputedStyle(element).forcedColorAdjust,
+            background: getComputedStyle(element).backgroundColor,
+          })),
+        );
       const page_ = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       const badges = await painted('.result-block-badge');
       expect(badges.length).toBeGreaterThan(0);
@@ -367,11 +410,22 @@ describe('in high contrast (forced colours)', () => {
       await page.goto(url('/account'));
       await page.locator('.account-view-avatar-edit').waitFor({ timeout: 20_000 });
       await page.locator('.input-pregnant-box.checked').first().waitFor({ timeout: 20_000 });
-      const ticked = await page.locator('.input-pregnant-box.checked').first().evaluate((mask) => getComputedStyle(mask).backgroundColor);
+      const ticked = await page
+        .locator('.input-pregnant-box.checked')
+        .first()
+        .evaluate((mask) => getComputedStyle(mask).backgroundColor);
       expect(ticked).not.toBe(page_);
       // Back's arrow on the coloured header, and the chosen tab's marker, are drawn in a system colour.
-      expect(await page.locator('.component-button-back .component-icon svg').first().evaluate((svg) => getComputedStyle(svg).color)).not.toBe(page_);
-      const marker = await page.locator('.component-tab .entry.active').first().evaluate((tab) => getComputedStyle(tab, '::after').backgroundColor);
+      expect(
+        await page
+          .locator('.component-button-back .component-icon svg')
+          .first()
+          .evaluate((svg) => getComputedStyle(svg).color),
+      ).not.toBe(page_);
+      const marker = await page
+        .locator('.component-tab .entry.active')
+        .first()
+        .evaluate((tab) => getComputedStyle(tab, '::after').backgroundColor);
       expect(marker).not.toBe(page_);
       expect(marker).not.toBe('rgba(0, 0, 0, 0)');
       // And the screen check's own forced-colours pass finds nothing else there, nor on the home with its bottom bar.

@@ -31,7 +31,11 @@ function lowestOf(range: string): string {
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}, timeout = 240_000) {
   const result = spawnSync(command, args, { cwd, encoding: 'utf8', timeout, env: { ...process.env, NODE_PATH: '', NODE_ENV: '', ...env } });
-  return { status: result.status, stdout: result.stdout ?? '', output: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? String(result.error) : ''}` };
+  return {
+    status: result.status,
+    stdout: result.stdout ?? '',
+    output: `${result.stdout ?? ''}${result.stderr ?? ''}${result.error ? String(result.error) : ''}`,
+  };
 }
 
 let dir = '';
@@ -47,9 +51,15 @@ beforeAll(async () => {
   cpSync(join(root, 'e2e', 'outside-host'), dir, { recursive: true });
   const packs = join(dir, 'packs');
   mkdirSync(packs);
-  const packed = spawnSync('npm', ['pack', ...LIBRARY_PACKAGES.map((name) => `./packages/${name}`), '--pack-destination', packs, '--ignore-scripts', '--json'], { cwd: root, encoding: 'utf8' });
+  const packed = spawnSync(
+    'npm',
+    ['pack', ...LIBRARY_PACKAGES.map((name) => `./packages/${name}`), '--pack-destination', packs, '--ignore-scripts', '--json'],
+    { cwd: root, encoding: 'utf8' },
+  );
   if (packed.status !== 0) throw new Error(`npm pack failed: ${packed.stderr}`);
-  const archives = Object.fromEntries((JSON.parse(packed.stdout) as Array<{ name: string; filename: string }>).map(({ name, filename }) => [name, `file:packs/${filename}`]));
+  const archives = Object.fromEntries(
+    (JSON.parse(packed.stdout) as Array<{ name: string; filename: string }>).map(({ name, filename }) => [name, `file:packs/${filename}`]),
+  );
   const ours = manifest(join(root, 'package.json'));
   react = lowestOf(manifest(join(root, 'packages', 'core', 'package.json')).peerDependencies.react);
   // What the README tells a host to install, and the host's own tools; the archives stand in for
@@ -81,7 +91,8 @@ beforeAll(async () => {
   const installed = run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline', '--loglevel=error'], dir, {}, 280_000);
   if (installed.status !== 0) throw new Error(`npm install in the host failed:\n${installed.output}`);
   for (const bundler of BUNDLERS) {
-    const script = bundler === 'vite' ? ['node_modules/vite/bin/vite.js', 'build'] : [`${bundler === 'esbuild' ? 'esbuild' : 'build-webpack'}.mjs`];
+    const script =
+      bundler === 'vite' ? ['node_modules/vite/bin/vite.js', 'build'] : [`${bundler === 'esbuild' ? 'esbuild' : 'build-webpack'}.mjs`];
     built[bundler] = run(process.execPath, script, dir, { NODE_ENV: 'production' });
     if (bundler !== 'vite') {
       mkdirSync(join(dir, 'www', bundler), { recursive: true });
@@ -113,10 +124,12 @@ describe('the library installed from its archives outside the repository', () =>
     expect(existsSync(join(dir, 'package-lock.json'))).toBe(true);
     expect(dir.startsWith(root + sep)).toBe(false);
     // No folder above the host's holds a node_modules that Node's look-up would reach.
-    for (let above = dirname(dir); above !== dirname(above); above = dirname(above)) expect(existsSync(join(above, 'node_modules')), above).toBe(false);
+    for (let above = dirname(dir); above !== dirname(above); above = dirname(above))
+      expect(existsSync(join(above, 'node_modules')), above).toBe(false);
     expect(existsSync('/node_modules')).toBe(false);
     const host = createRequire(join(dir, 'package.json'));
-    for (const name of ['react', 'react-dom', ...LIBRARY_PACKAGES.map(packageName)]) expect(realpathSync(host.resolve(name)).startsWith(join(dir, 'node_modules') + sep), name).toBe(true);
+    for (const name of ['react', 'react-dom', ...LIBRARY_PACKAGES.map(packageName)])
+      expect(realpathSync(host.resolve(name)).startsWith(join(dir, 'node_modules') + sep), name).toBe(true);
     expect(manifest(join(dir, 'node_modules', 'react', 'package.json')).version).toBe(react);
     // Every package a shipped file imports is installed with the library, declared by it.
     const listed = run('npm', ['ls', '--all', '--omit=dev'], dir);
@@ -135,25 +148,29 @@ describe('the library installed from its archives outside the repository', () =>
     ['bundler', 'TypeScript 5', 'typescript/bin/tsc'],
     ['nodenext', 'TypeScript 7', '@typescript/native-preview/bin/tsgo'],
     ['bundler', 'TypeScript 7', '@typescript/native-preview/bin/tsgo'],
-  ])('type-checks the host under moduleResolution %s with %s', (resolution, _compiler, bin) => {
-    const config = {
-      compilerOptions: {
-        target: 'ES2022',
-        lib: ['ES2023', 'DOM', 'DOM.Iterable'],
-        module: resolution === 'nodenext' ? 'NodeNext' : 'ESNext',
-        moduleResolution: resolution === 'nodenext' ? 'NodeNext' : 'Bundler',
-        jsx: 'react-jsx',
-        strict: true,
-        noEmit: true,
-        types: [],
-      },
-      files: ['typed.tsx'],
-    };
-    writeFileSync(join(dir, `tsconfig.${resolution}.json`), JSON.stringify(config));
-    const checked = run(process.execPath, [join('node_modules', bin), '-p', `tsconfig.${resolution}.json`], dir);
-    expect(checked.output).toBe('');
-    expect(checked.status).toBe(0);
-  }, 120_000);
+  ])(
+    'type-checks the host under moduleResolution %s with %s',
+    (resolution, _compiler, bin) => {
+      const config = {
+        compilerOptions: {
+          target: 'ES2022',
+          lib: ['ES2023', 'DOM', 'DOM.Iterable'],
+          module: resolution === 'nodenext' ? 'NodeNext' : 'ESNext',
+          moduleResolution: resolution === 'nodenext' ? 'NodeNext' : 'Bundler',
+          jsx: 'react-jsx',
+          strict: true,
+          noEmit: true,
+          types: [],
+        },
+        files: ['typed.tsx'],
+      };
+      writeFileSync(join(dir, `tsconfig.${resolution}.json`), JSON.stringify(config));
+      const checked = run(process.execPath, [join('node_modules', bin), '-p', `tsconfig.${resolution}.json`], dir);
+      expect(checked.output).toBe('');
+      expect(checked.status).toBe(0);
+    },
+    120_000,
+  );
 
   it('renders two requests on the server at once with plain Node, each in its own locale', () => {
     // One process, one set-up; the French request's widgets are drawn after the American page's.
@@ -211,7 +228,12 @@ describe('the library installed from its archives outside the repository', () =>
       const page: Page = await newPage('fr-FR');
       const errors: string[] = [];
       page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())));
-      const address = new URLSearchParams({ locale: 'fr-FR', server: stack!.baseUrl, user: `outside-${bundler}-assets`, assets: '/nowhere' });
+      const address = new URLSearchParams({
+        locale: 'fr-FR',
+        server: stack!.baseUrl,
+        user: `outside-${bundler}-assets`,
+        assets: '/nowhere',
+      });
       await page.goto(`${origin}/${bundler}/index.html?${address}`);
       await expect.poll(() => errors.join('\n')).toMatch(/Icon sheet \/nowhere\/vimo\/icons\/(platform|vantrel)\.svg is missing/);
       await page.context().close();

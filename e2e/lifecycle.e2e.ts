@@ -64,7 +64,11 @@ describe('hot updates in the browser', () => {
   });
 
   const bootVersion = (page: Page) =>
-    page.evaluate(() => (window as unknown as { __BOOT_CONFIG__: { autoupdate: { versions: Record<string, { version: string }> } } }).__BOOT_CONFIG__.autoupdate.versions['web.phone'].version);
+    page.evaluate(
+      () =>
+        (window as unknown as { __BOOT_CONFIG__: { autoupdate: { versions: Record<string, { version: string }> } } }).__BOOT_CONFIG__
+          .autoupdate.versions['web.phone'].version,
+    );
   const pending = (page: Page) => page.evaluate(() => localStorage.getItem('VANTREL-HotUpdate'));
   const servedManifest = async () =>
     (await (await fetch(new URL('/__client/manifest', stack.baseUrl))).json()) as { version: string; files: string[] };

@@ -18,8 +18,24 @@ const PHONES: Array<[string, Phone]> = [
   ['320x568', { width: 320, height: 568, touch: true }],
 ];
 const LOCALES = [
-  { locale: 'fr-FR' as const, region: 'FRA', drug: 'https://graph.vantrel.example/fr#BrandedDrug/60000101', articles: "Les articles n'ont pas pu être chargés.", retry: 'Réessayer', episodes: "Les épisodes n'ont pas pu être chargés.", leaflet: "La notice de ce médicament n'a pas pu être chargée. Réessayez plus tard." },
-  { locale: 'en-US' as const, region: 'USA', drug: 'https://graph.vantrel.example/us#BrandedDrug/us/510001', articles: 'The articles could not be loaded.', retry: 'Try again', episodes: 'The episodes could not be loaded.', leaflet: "This medication's leaflet could not be loaded. Please try again later." },
+  {
+    locale: 'fr-FR' as const,
+    region: 'FRA',
+    drug: 'https://graph.vantrel.example/fr#BrandedDrug/60000101',
+    articles: "Les articles n'ont pas pu être chargés.",
+    retry: 'Réessayer',
+    episodes: "Les épisodes n'ont pas pu être chargés.",
+    leaflet: "La notice de ce médicament n'a pas pu être chargée. Réessayez plus tard.",
+  },
+  {
+    locale: 'en-US' as const,
+    region: 'USA',
+    drug: 'https://graph.vantrel.example/us#BrandedDrug/us/510001',
+    articles: 'The articles could not be loaded.',
+    retry: 'Try again',
+    episodes: 'The episodes could not be loaded.',
+    leaflet: "This medication's leaflet could not be loaded. Please try again later.",
+  },
 ];
 
 function seed(stack: Stack, username: string, region: string): Promise<void> {
@@ -34,7 +50,15 @@ function seed(stack: Stack, username: string, region: string): Promise<void> {
       brandedDrugs: [],
       searches: [],
       favorites: [],
-      profile: { sex: 'F', birthDate: new Date('1978-03-02T00:00:00Z'), weight: 60, weightUnit: 'KG', height: 165, heightUnit: 'CM', grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] } },
+      profile: {
+        sex: 'F',
+        birthDate: new Date('1978-03-02T00:00:00Z'),
+        weight: 60,
+        weightUnit: 'KG',
+        height: 165,
+        heightUnit: 'CM',
+        grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+      },
     },
   ]);
 }
@@ -56,12 +80,20 @@ describe('screens whose answer could not be read', () => {
       for (const [size, phone] of PHONES) {
         const page = await newPage(locale, phone);
         const local = new Set([new URL(stack.baseUrl).host, new URL(stack.standinsUrl).host]);
-        await page.context().route((url) => !local.has(url.host) && url.protocol.startsWith('http'), (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' }));
+        await page.context().route(
+          (url) => !local.has(url.host) && url.protocol.startsWith('http'),
+          (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html></html>' }),
+        );
         // The content root answers; every search answers an error record, as a content service whose
         // version was withdrawn does.
         await page.context().route(
           (url) => url.pathname.endsWith('/documents/search'),
-          (route) => route.fulfill({ status: 404, contentType: 'application/json', body: JSON.stringify({ type: 'api_notfound_error', message: 'Ref not found' }) }),
+          (route) =>
+            route.fulfill({
+              status: 404,
+              contentType: 'application/json',
+              body: JSON.stringify({ type: 'api_notfound_error', message: 'Ref not found' }),
+            }),
         );
         await signInPage(page, stack, username);
 

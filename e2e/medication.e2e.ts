@@ -98,13 +98,21 @@ describe('finding a medication and reading its sheet', () => {
     const username = `scan-${Date.now()}@example.org`;
     await seedAdult(stack, username);
     const page = await openHome(stack, username, (p) =>
-      p.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [FAKE_SCANNER_SETTING, JSON.stringify({ code: DOLIPRANE_BOX })] as const),
+      p.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+        FAKE_SCANNER_SETTING,
+        JSON.stringify({ code: DOLIPRANE_BOX }),
+      ] as const),
     );
     await page.locator('.input-branded-drug-scan').click();
     await page.waitForURL((url) => url.pathname === sheetPath && url.search === '?origin=scan');
     await expect.poll(() => page.locator('.drug-view-name').textContent()).toContain('Doliprane');
     // The page came back from the backdrop the scan put up.
-    expect(await page.evaluate(() => [document.body.hasAttribute('data-scanning'), getComputedStyle(document.getElementById('root')!).visibility])).toEqual([false, 'visible']);
+    expect(
+      await page.evaluate(() => [
+        document.body.hasAttribute('data-scanning'),
+        getComputedStyle(document.getElementById('root')!).visibility,
+      ]),
+    ).toEqual([false, 'visible']);
 
     await page.locator('.drug-view-header button').first().click();
     const latest = page.locator('.home-activity-latest .home-drug');

@@ -62,15 +62,11 @@ describe('onboarding in the browser (fr-FR)', () => {
 
     await signIn(page, email, 'Mauvais2026');
     const banner = page.locator('[data-banner]');
-    await expect.poll(() => banner.textContent()).toBe(
-      'Plus que 4 tentatives de connexion avant le blocage temporaire de votre compte.',
-    );
+    await expect.poll(() => banner.textContent()).toBe('Plus que 4 tentatives de connexion avant le blocage temporaire de votre compte.');
     await expect.poll(() => page.locator('.component-input.invalid').count()).toBe(2);
 
     for (let attempt = 0; attempt < 3; attempt += 1) await signIn(page, email, 'Mauvais2026');
-    await expect.poll(() => banner.textContent()).toBe(
-      'Plus que 1 tentative de connexion avant le blocage temporaire de votre compte.',
-    );
+    await expect.poll(() => banner.textContent()).toBe('Plus que 1 tentative de connexion avant le blocage temporaire de votre compte.');
     await signIn(page, email, 'Mauvais2026');
     await expect.poll(() => banner.getAttribute('data-banner')).toBe('blocked');
     expect(await banner.textContent()).toBe('Votre compte est verrouillé pendant 5 minutes suite à trop d’échecs de connexion.');

@@ -29,8 +29,20 @@ async function slow4g(page: Page): Promise<void> {
 }
 
 const TEXT = {
-  'fr-FR': { start: 'startup/welcome', ready: "S'inscrire", maintenance: 'Vantrel revient vite.', offline: 'Absence de connexion internet.', retry: 'Réessayer' },
-  'en-US': { start: 'startup/auth/login', ready: 'Forgot your password?', maintenance: 'Vantrel will soon be back.', offline: 'No internet connection.', retry: 'Try again' },
+  'fr-FR': {
+    start: 'startup/welcome',
+    ready: "S'inscrire",
+    maintenance: 'Vantrel revient vite.',
+    offline: 'Absence de connexion internet.',
+    retry: 'Réessayer',
+  },
+  'en-US': {
+    start: 'startup/auth/login',
+    ready: 'Forgot your password?',
+    maintenance: 'Vantrel will soon be back.',
+    offline: 'No internet connection.',
+    retry: 'Try again',
+  },
 } as const;
 
 /** What the full-screen view draws of its picture and icons: drawn only if it is decoded and sized. */
@@ -84,7 +96,10 @@ describe('an outage of every server', () => {
       await page.getByText(text.ready).first().waitFor({ timeout: 30_000 });
       // The two screens' pictures are read into memory once the first screen has settled.
       await page.waitForFunction(
-        () => ['internet.png', 'maintenance.png'].every((file) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(file))),
+        () =>
+          ['internet.png', 'maintenance.png'].every((file) =>
+            performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(file)),
+          ),
         undefined,
         { timeout: 30_000 },
       );
@@ -132,25 +147,29 @@ describe('an outage of every server', () => {
   it.each([
     ['the same build', () => a.appPort, false],
     ['a new build', () => b.appPort, true],
-  ])('a screen whose code failed to arrive opens once a server with %s answers', async (_label, target, restarted) => {
-    proxy.switchTo(a.appPort);
-    const page = await newPage('fr-FR');
-    await page.goto(proxy.url + 'startup/welcome');
-    await page.getByRole('button', { name: "S'inscrire" }).waitFor();
-    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
-    expect((await fetched()).some((name) => name.includes('AuthenticationActivity'))).toBe(false);
+  ])(
+    'a screen whose code failed to arrive opens once a server with %s answers',
+    async (_label, target, restarted) => {
+      proxy.switchTo(a.appPort);
+      const page = await newPage('fr-FR');
+      await page.goto(proxy.url + 'startup/welcome');
+      await page.getByRole('button', { name: "S'inscrire" }).waitFor();
+      const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+      expect((await fetched()).some((name) => name.includes('AuthenticationActivity'))).toBe(false);
 
-    proxy.switchTo(null);
-    await page.getByRole('button', { name: "S'inscrire" }).click();
-    await page.waitForTimeout(1500);
-    expect(await page.getByText('Nous sommes navrés, un problème est survenu.').count()).toBe(0);
+      proxy.switchTo(null);
+      await page.getByRole('button', { name: "S'inscrire" }).click();
+      await page.waitForTimeout(1500);
+      expect(await page.getByText('Nous sommes navrés, un problème est survenu.').count()).toBe(0);
 
-    proxy.switchTo(target());
-    await page.locator('form.form-signup input[name="email"]').waitFor({ timeout: 20_000 });
-    expect(new URL(page.url()).pathname).toBe('/startup/auth/signup');
-    expect(await page.getByText('Nous sommes navrés, un problème est survenu.').count()).toBe(0);
-    // After a new build the page restarted on it: its scripts carry the new names.
-    expect((await fetched()).some((name) => /AuthenticationActivity-[^/]*n\.js$/.test(name))).toBe(restarted);
-    await page.context().close();
-  }, 60_000);
+      proxy.switchTo(target());
+      await page.locator('form.form-signup input[name="email"]').waitFor({ timeout: 20_000 });
+      expect(new URL(page.url()).pathname).toBe('/startup/auth/signup');
+      expect(await page.getByText('Nous sommes navrés, un problème est survenu.').count()).toBe(0);
+      // After a new build the page restarted on it: its scripts carry the new names.
+      expect((await fetched()).some((name) => /AuthenticationActivity-[^/]*n\.js$/.test(name))).toBe(restarted);
+      await page.context().close();
+    },
+    60_000,
+  );
 });

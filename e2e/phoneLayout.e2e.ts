@@ -52,7 +52,13 @@ const person = (now: Date, id: string, name: string, primary: boolean, brandedDr
   },
 });
 
-async function signedIn(stack: Stack, locale: string, phone: Phone, region: 'FRA' | 'USA', profiles: (now: Date) => Record<string, unknown>[]): Promise<Page> {
+async function signedIn(
+  stack: Stack,
+  locale: string,
+  phone: Phone,
+  region: 'FRA' | 'USA',
+  profiles: (now: Date) => Record<string, unknown>[],
+): Promise<Page> {
   const name = username(region);
   await seedAccount(stack, name, region, profiles);
   const page = await newPage(locale, phone);
@@ -62,18 +68,21 @@ async function signedIn(stack: Stack, locale: string, phone: Phone, region: 'FRA
 
 /** Where the element is drawn, and whether a tap at its centre lands on it (nothing drawn over it). */
 function reach(page: Page, selector: string) {
-  return page.locator(selector).first().evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return {
-      left: box.left,
-      top: box.top,
-      right: box.right,
-      bottom: box.bottom,
-      tappable: hit !== null && (hit === element || element.contains(hit)),
-      inside: box.left >= -0.5 && box.top >= -0.5 && box.right <= innerWidth + 0.5 && box.bottom <= innerHeight + 0.5,
-    };
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return {
+        left: box.left,
+        top: box.top,
+        right: box.right,
+        bottom: box.bottom,
+        tappable: hit !== null && (hit === element || element.contains(hit)),
+        inside: box.left >= -0.5 && box.top >= -0.5 && box.right <= innerWidth + 0.5 && box.bottom <= innerHeight + 0.5,
+      };
+    });
 }
 
 /** Waits until the page's scrolling boxes have stood still for a few frames (smooth scrolls, snapping). */
@@ -102,7 +111,9 @@ describe('on a small touched phone (360 x 640)', () => {
 
   it('wraps a long medication chip in the editor, so its cross stays on screen and removes the medication', async () => {
     const aloe = frequent.USA.find((drug) => String(drug.label).startsWith('ALOE VESTA'))!;
-    const page = await signedIn(stack, 'en-US', SMALL_PHONE, 'USA', (now) => [person(now, 'layout-chip', 'Jo', true, [frequent.USA[0], aloe])]);
+    const page = await signedIn(stack, 'en-US', SMALL_PHONE, 'USA', (now) => [
+      person(now, 'layout-chip', 'Jo', true, [frequent.USA[0], aloe]),
+    ]);
     await page.goto(url('/account/drugs'));
     const chip = page.locator('.smart-autocomplete-chips .component-chip', { hasText: 'ALOE VESTA' });
     await chip.waitFor({ timeout: 30_000 });
@@ -136,8 +147,10 @@ describe('on a small touched phone (360 x 640)', () => {
     expect(title!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
   });
 
-  it('draws the adverse-effect check\'s start button above the bottom navigation, and it starts the check', async () => {
-    const page = await signedIn(stack, 'fr-FR', SMALL_PHONE, 'FRA', (now) => [person(now, 'layout-adverse', 'Camille', true, frequent.FRA.slice(0, 2))]);
+  it("draws the adverse-effect check's start button above the bottom navigation, and it starts the check", async () => {
+    const page = await signedIn(stack, 'fr-FR', SMALL_PHONE, 'FRA', (now) => [
+      person(now, 'layout-adverse', 'Camille', true, frequent.FRA.slice(0, 2)),
+    ]);
     await page.goto(url('/adverseeffects'));
     const start = page.getByRole('button', { name: 'Commencer' });
     await start.waitFor({ timeout: 30_000 });
@@ -162,7 +175,9 @@ describe('on a small touched phone (360 x 640)', () => {
     await page.locator('.account-view-form').evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await stillness(page);
     const last = await page.evaluate(() => {
-      const fields = Array.from(document.querySelectorAll<HTMLElement>('.account-view-tab-content input, .account-view-tab-content button'));
+      const fields = Array.from(
+        document.querySelectorAll<HTMLElement>('.account-view-tab-content input, .account-view-tab-content button'),
+      );
       const drawn = fields.filter((field) => field.getClientRects().length > 0);
       return drawn[drawn.length - 1].getBoundingClientRect().bottom;
     });
@@ -233,13 +248,19 @@ describe('the check result on a large phone (430 x 932)', () => {
   const url = (path: string) => new URL(path, stack.baseUrl).href;
   const LARGE: Phone = { width: 430, height: 932, touch: true };
   const paracetamol = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
-  const advil = String(frequent.FRA.find((drug) => String(drug.label).startsWith('ADVIL'))?.uri ?? 'https://graph.vantrel.example/fr#BrandedDrug/60000108');
+  const advil = String(
+    frequent.FRA.find((drug) => String(drug.label).startsWith('ADVIL'))?.uri ?? 'https://graph.vantrel.example/fr#BrandedDrug/60000108',
+  );
 
   it.each([
     ['GO', paracetamol, {}],
     ['NO_GO', advil, { pregnant: true, pregnantDate: new Date(Date.now() - 60 * 86_400_000) }],
-    ['UNDETERMINED', paracetamol, { grounds: { kidneyFailure: 'none', hepaticFailure: 'terminal', cardiacFailure: 'none', allergies: [] } }],
-  ])('draws the %s title clear of the decoration, its grade icon in the title\'s colour', async (score, drug, health) => {
+    [
+      'UNDETERMINED',
+      paracetamol,
+      { grounds: { kidneyFailure: 'none', hepaticFailure: 'terminal', cardiacFailure: 'none', allergies: [] } },
+    ],
+  ])("draws the %s title clear of the decoration, its grade icon in the title's colour", async (score, drug, health) => {
     const page = await signedIn(stack, 'fr-FR', LARGE, 'FRA', (now) => {
       const profile = person(now, `layout-result-${score}`, 'Marie-Hélène de La Tour', true);
       return [{ ...profile, profile: { ...profile.profile, ...health } }];
@@ -262,7 +283,9 @@ describe('the check result on a large phone (430 x 932)', () => {
       const iconColour = getComputedStyle(probe).color;
       probe.remove();
       return {
-        overlap: lines.some((line) => line.right > doodle.left && line.left < doodle.right && line.bottom > doodle.top && line.top < doodle.bottom),
+        overlap: lines.some(
+          (line) => line.right > doodle.left && line.left < doodle.right && line.bottom > doodle.top && line.top < doodle.bottom,
+        ),
         titleColour: getComputedStyle(title).color,
         iconColour,
       };

@@ -33,11 +33,31 @@ describe('the screen check', () => {
   });
 
   it.each([
-    ['text too faint to read', `<p id="faint" style="color:#aab2bf">Keep out of reach of children.</p>`, [], ['color-contrast', '#faint', '2.1']],
-    ['an icon button without a name', `<button id="arrow" style="width:48px;height:48px"><svg width="20" height="20" aria-hidden="true"></svg></button>`, [], ['button-name', '#arrow']],
-    ['a control inside another', `<div role="button" tabindex="0" id="card">Episode <button>Listen</button></div>`, [], ['nested-interactive', '#card']],
+    [
+      'text too faint to read',
+      `<p id="faint" style="color:#aab2bf">Keep out of reach of children.</p>`,
+      [],
+      ['color-contrast', '#faint', '2.1'],
+    ],
+    [
+      'an icon button without a name',
+      `<button id="arrow" style="width:48px;height:48px"><svg width="20" height="20" aria-hidden="true"></svg></button>`,
+      [],
+      ['button-name', '#arrow'],
+    ],
+    [
+      'a control inside another',
+      `<div role="button" tabindex="0" id="card">Episode <button>Listen</button></div>`,
+      [],
+      ['nested-interactive', '#card'],
+    ],
     ['a dialog without a name', `<div role="dialog" id="sheet"><p>Rate us</p></div>`, [], ['aria-dialog-name', '#sheet']],
-    ['a link a finger misses', `<button class="tiny" style="height:20px;padding:0;border:0;background:none;color:#1a5fcc">Forgot?</button>`, ['.tiny'], ['.tiny', 'drawn', 'x20', '44x44']],
+    [
+      'a link a finger misses',
+      `<button class="tiny" style="height:20px;padding:0;border:0;background:none;color:#1a5fcc">Forgot?</button>`,
+      ['.tiny'],
+      ['.tiny', 'drawn', 'x20', '44x44'],
+    ],
   ])('names the screen, the rule and the node for %s', async (_what, body, controls, expected) => {
     const message = await failure(page(body), controls);
     expect(message).toContain('Screen "fixture-screen"');
@@ -46,18 +66,33 @@ describe('the screen check', () => {
 
   // What a screen reader reads of each control, from the browser's accessibility tree.
   it.each([
-    ['a tile named by its intent id', 'en', `<button><img alt="CONTRE_INDICATION" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></button>`, ['button "CONTRE_INDICATION"', 'named by a code']],
-    ['a result card named by its level code', 'en', `<div role="button" tabindex="0">Pregnancy forbidden</div>`, ['"Pregnancy forbidden"', 'named by a code']],
+    [
+      'a tile named by its intent id',
+      'en',
+      `<button><img alt="CONTRE_INDICATION" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></button>`,
+      ['button "CONTRE_INDICATION"', 'named by a code'],
+    ],
+    [
+      'a result card named by its level code',
+      'en',
+      `<div role="button" tabindex="0">Pregnancy forbidden</div>`,
+      ['"Pregnancy forbidden"', 'named by a code'],
+    ],
     ['an avatar named by its id', 'en', `<button aria-label="AVATAR_05"></button>`, ['"AVATAR_05"', 'named by a code']],
     ['an English word on a French page', 'fr', `<button>Close</button>`, ['button "Close"', 'other region']],
     ['a French word on an English page', 'en', `<button>Retour</button>`, ['button "Retour"', 'other region']],
-    ['an answer that hides whether it is chosen', 'en', `<input type="radio" name="often" value="2" style="display:none"><button class="component-button-choice">Sometimes</button>`, ['choice "Sometimes"', 'whether it is chosen']],
+    [
+      'an answer that hides whether it is chosen',
+      'en',
+      `<input type="radio" name="often" value="2" style="display:none"><button class="component-button-choice">Sometimes</button>`,
+      ['choice "Sometimes"', 'whether it is chosen'],
+    ],
   ])('refuses %s', async (_what, lang, body, expected) => {
     const message = await failure(page(body), [], lang);
     for (const part of expected) expect(message).toContain(part);
   });
 
-  it('passes controls named in the page\'s words, with their state', async () => {
+  it("passes controls named in the page's words, with their state", async () => {
     const body = `<input type="radio" name="often" value="2" style="display:none"><button class="component-button-choice" aria-pressed="true" style="border:3px solid">Sometimes</button>
       <input type="radio" name="button-choice-0b7e4a52-1c3d-4e5f-8a9b-0c1d2e3f4a5b" style="display:none"><button class="component-button-choice">What is it used for?</button>
       <div role="button" tabindex="0" aria-expanded="true">Pregnancy (1st trimester): formally contraindicated</div>`;

@@ -72,7 +72,9 @@ export async function screenFaults(page: Page, check: ScreenCheck): Promise<Scre
           const y = box.top + box.height / 2;
           const hit = document.elementFromPoint(x, y);
           if (!hit || (hit !== element && !element.contains(hit))) {
-            const name = hit ? `${hit.tagName.toLowerCase()}${hit.className ? `.${String(hit.className).split(' ').join('.')}` : ''}` : 'nothing';
+            const name = hit
+              ? `${hit.tagName.toLowerCase()}${hit.className ? `.${String(hit.className).split(' ').join('.')}` : ''}`
+              : 'nothing';
             faults.push({ control: selector, fault: `a tap at its centre reaches ${name}` });
           }
         }
@@ -95,7 +97,8 @@ export async function screenFaults(page: Page, check: ScreenCheck): Promise<Scre
         faults.push({ fault: `declares lang "${document.documentElement.lang}" instead of "${lang}"` });
       }
       if (phone) {
-        if (width !== phone.width || height !== phone.height) faults.push({ fault: `drawn at ${width}x${height} instead of ${phone.width}x${phone.height}` });
+        if (width !== phone.width || height !== phone.height)
+          faults.push({ fault: `drawn at ${width}x${height} instead of ${phone.width}x${phone.height}` });
         const coarse = matchMedia('(pointer: coarse)').matches && navigator.maxTouchPoints > 0;
         if (coarse !== Boolean(phone.touch)) faults.push({ fault: phone.touch ? 'drawn without touch' : 'drawn for touch' });
       }
@@ -171,7 +174,10 @@ export async function targetFaults(page: Page, controls: string[]): Promise<Scre
       const width = window.innerWidth;
       const height = window.innerHeight;
       const radius = finger / 2 - 1;
-      const rim = Array.from({ length: 8 }, (_, step) => [Math.cos((step * Math.PI) / 4) * radius, Math.sin((step * Math.PI) / 4) * radius]);
+      const rim = Array.from({ length: 8 }, (_, step) => [
+        Math.cos((step * Math.PI) / 4) * radius,
+        Math.sin((step * Math.PI) / 4) * radius,
+      ]);
       for (const selector of controls) {
         for (const element of Array.from(document.querySelectorAll(selector))) {
           const box = element.getBoundingClientRect();
@@ -227,7 +233,8 @@ export async function accessibilityFaults(page: Page, screen: string, deadline =
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const run = () =>
     page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
+      const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } })
+        .axe;
       const result = await axe.run(document, { resultTypes: ['violations'] });
       return result.violations.map(({ id, impact, help, nodes }) => ({
         id,
@@ -245,7 +252,10 @@ export async function accessibilityFaults(page: Page, screen: string, deadline =
   }
   const report = process.env.E2E_AXE_REPORT;
   if (report) {
-    const line = { screen, violations: violations.map(({ id, impact, nodes }) => ({ id, impact, nodes: nodes.map((node) => node.target.join(' ')) })) };
+    const line = {
+      screen,
+      violations: violations.map(({ id, impact, nodes }) => ({ id, impact, nodes: nodes.map((node) => node.target.join(' ')) })),
+    };
     appendFileSync(report, `${JSON.stringify(line)}\n`);
   }
   return failing(violations).map((violation) => {
@@ -260,8 +270,22 @@ export async function accessibilityFaults(page: Page, screen: string, deadline =
 
 // Roles a person acts on: each must be named, in the page's words.
 const CONTROL_ROLES = new Set([
-  'button', 'link', 'textbox', 'searchbox', 'combobox', 'listbox', 'option', 'checkbox', 'radio', 'switch',
-  'tab', 'menuitem', 'slider', 'spinbutton', 'PopUpButton', 'ToggleButton',
+  'button',
+  'link',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'listbox',
+  'option',
+  'checkbox',
+  'radio',
+  'switch',
+  'tab',
+  'menuitem',
+  'slider',
+  'spinbutton',
+  'PopUpButton',
+  'ToggleButton',
 ]);
 // A name that is a code of the program rather than words: an intent id ("CONTRE_INDICATION", "POSOLOGIE"), an
 // avatar id ("AVATAR_05"), a level or grade code ("missing_data", "forbidden", "NO_GO"). Text that a screen
@@ -314,7 +338,8 @@ export async function treeFaults(page: Page, lang: string | null): Promise<Scree
       }
       if (CODE.test(name)) faults.push({ control: `${role} "${name}"`, fault: 'is named by a code, not by words' });
       const other = lang ? OTHER_REGION[lang] : undefined;
-      if (other?.test(name)) faults.push({ control: `${role} "${name}"`, fault: `is named in the other region's language on a page in "${lang}"` });
+      if (other?.test(name))
+        faults.push({ control: `${role} "${name}"`, fault: `is named in the other region's language on a page in "${lang}"` });
     }
   }
   const silent = await page.evaluate(() =>
@@ -322,7 +347,8 @@ export async function treeFaults(page: Page, lang: string | null): Promise<Scree
       .filter((button) => {
         const radio = button.previousElementSibling;
         // A choice button used as a plain action (a shortcut tile) holds an unnamed radio of its own.
-        const answer = radio instanceof HTMLInputElement && radio.type === 'radio' && (radio.value !== 'on' || !/^button-choice-/.test(radio.name));
+        const answer =
+          radio instanceof HTMLInputElement && radio.type === 'radio' && (radio.value !== 'on' || !/^button-choice-/.test(radio.name));
         const box = button.getBoundingClientRect();
         return answer && box.width > 0 && !button.hasAttribute('aria-pressed') && button.getAttribute('role') !== 'radio';
       })
@@ -390,10 +416,23 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
           const edge = box.getBoundingClientRect();
           const left = Math.max(clip.left, edge.left);
           const top = Math.max(clip.top, edge.top);
-          clip = new DOMRect(left, top, Math.max(0, Math.min(clip.right, edge.right) - left), Math.max(0, Math.min(clip.bottom, edge.bottom) - top));
+          clip = new DOMRect(
+            left,
+            top,
+            Math.max(0, Math.min(clip.right, edge.right) - left),
+            Math.max(0, Math.min(clip.bottom, edge.bottom) - top),
+          );
         }
         const shown = rects
-          .map((rect) => new DOMRect(Math.max(rect.left, clip.left), Math.max(rect.top, clip.top), Math.min(rect.right, clip.right) - Math.max(rect.left, clip.left), Math.min(rect.bottom, clip.bottom) - Math.max(rect.top, clip.top)))
+          .map(
+            (rect) =>
+              new DOMRect(
+                Math.max(rect.left, clip.left),
+                Math.max(rect.top, clip.top),
+                Math.min(rect.right, clip.right) - Math.max(rect.left, clip.left),
+                Math.min(rect.bottom, clip.bottom) - Math.max(rect.top, clip.top),
+              ),
+          )
           .filter((rect) => rect.width > 1 && rect.height > 1);
         if (shown.length > 0) texts.push({ element, rects: shown, whole: rects });
       }
@@ -426,11 +465,17 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
         }
       }
       // A field whose typed line no longer fits its height.
-      for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"])'))) {
+      for (const field of Array.from(
+        document.querySelectorAll<HTMLInputElement>('input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"])'),
+      )) {
         if (!seen(field)) continue;
         const style = getComputedStyle(field);
         const inner = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-        if (inner + 1 < parseFloat(style.fontSize)) faults.push({ control: name(field), fault: `field ${field.name || ''} is ${Math.round(inner)} px high for ${style.fontSize} text at 200 %` });
+        if (inner + 1 < parseFloat(style.fontSize))
+          faults.push({
+            control: name(field),
+            fault: `field ${field.name || ''} is ${Math.round(inner)} px high for ${style.fontSize} text at 200 %`,
+          });
       }
       // Overlap: two texts drawn on each other, where neither lies under a background of the other's side.
       const opaque = (element: Element, stop: Element) => {
@@ -459,7 +504,11 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
           const b = texts[j];
           if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
           for (const ra of a.rects) {
-            const hit = b.rects.find((rb) => Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 && Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 4);
+            const hit = b.rects.find(
+              (rb) =>
+                Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 &&
+                Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 4,
+            );
             if (!hit) continue;
             const x = (Math.max(ra.left, hit.left) + Math.min(ra.right, hit.right)) / 2;
             const y = (Math.max(ra.top, hit.top) + Math.min(ra.bottom, hit.bottom)) / 2;
@@ -467,12 +516,17 @@ export async function largeTextFaults(page: Page, screenshot: string | null = nu
             const top = document.elementFromPoint(x, y);
             const shared = common(a.element, b.element);
             // One text lies under the other's opaque box (content scrolled under a bar): what is seen is one text.
-            const upper = top && (a.element.contains(top) || top.contains(a.element) ? a : b.element.contains(top) || top.contains(b.element) ? b : null);
+            const upper =
+              top &&
+              (a.element.contains(top) || top.contains(a.element) ? a : b.element.contains(top) || top.contains(b.element) ? b : null);
             if (!upper || opaque(upper.element, shared) || pinned(a.element, shared) || pinned(b.element, shared)) break;
             const key = `${name(a.element)}|${name(b.element)}`;
             if (!reported.has(key)) {
               reported.add(key);
-              faults.push({ control: name(a.element), fault: `is drawn over ${name(b.element)} at 200 % (at ${Math.round(x)},${Math.round(y)})` });
+              faults.push({
+                control: name(a.element),
+                fault: `is drawn over ${name(b.element)} at 200 % (at ${Math.round(x)},${Math.round(y)})`,
+              });
             }
             break;
           }
@@ -505,14 +559,24 @@ export async function forcedColourFaults(page: Page): Promise<ScreenFault[]> {
   try {
     return await page.evaluate(() => {
       const faults: { control?: string; fault: string }[] = [];
-      const name = (element: Element) => `${element.tagName.toLowerCase()}.${Array.from(element.classList).slice(0, 2).join('.')} "${(element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
+      const name = (element: Element) =>
+        `${element.tagName.toLowerCase()}.${Array.from(element.classList).slice(0, 2).join('.')} "${(element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`;
       const drawn = (element: Element) => {
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);
-        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          style.visibility !== 'hidden' &&
+          box.bottom > 0 &&
+          box.top < innerHeight &&
+          box.right > 0 &&
+          box.left < innerWidth
+        );
       };
       const kept = (element: Element) => {
-        for (let node: Element | null = element; node; node = node.parentElement) if (getComputedStyle(node).forcedColorAdjust === 'none' && node.tagName !== 'svg') return true;
+        for (let node: Element | null = element; node; node = node.parentElement)
+          if (getComputedStyle(node).forcedColorAdjust === 'none' && node.tagName !== 'svg') return true;
         return false;
       };
       const under = (element: Element) => {
@@ -527,32 +591,46 @@ export async function forcedColourFaults(page: Page): Promise<ScreenFault[]> {
         const control = svg.closest(controls);
         if (!control || !drawn(svg) || kept(svg)) continue;
         const colour = getComputedStyle(svg).color;
-        if (colour === under(svg)) faults.push({ control: name(control), fault: `its picture is drawn in ${colour} on ${colour} in forced colours` });
+        if (colour === under(svg))
+          faults.push({ control: name(control), fault: `its picture is drawn in ${colour} on ${colour} in forced colours` });
       }
       const look = (element: Element) => {
         const style = getComputedStyle(element);
         const after = getComputedStyle(element, '::after');
         const before = getComputedStyle(element, '::before');
         return [
-          style.color, style.borderTopColor, style.borderTopWidth, style.borderBottomWidth, style.borderBottomColor, style.outlineStyle, style.outlineWidth,
-          style.boxShadow, style.textDecorationLine, style.fontWeight,
+          style.color,
+          style.borderTopColor,
+          style.borderTopWidth,
+          style.borderBottomWidth,
+          style.borderBottomColor,
+          style.outlineStyle,
+          style.outlineWidth,
+          style.boxShadow,
+          style.textDecorationLine,
+          style.fontWeight,
           after.content !== 'none' ? `${after.backgroundColor} ${after.borderBottomWidth} ${after.width}` : '',
           before.content !== 'none' ? `${before.backgroundColor} ${before.borderBottomWidth}` : '',
           // What its parts draw (a ticked box inside an option).
-          ...Array.from(element.querySelectorAll('*')).slice(0, 30).map((part) => {
-            const own = getComputedStyle(part);
-            return `${own.backgroundColor} ${own.borderTopColor} ${own.color}`;
-          }),
+          ...Array.from(element.querySelectorAll('*'))
+            .slice(0, 30)
+            .map((part) => {
+              const own = getComputedStyle(part);
+              return `${own.backgroundColor} ${own.borderTopColor} ${own.color}`;
+            }),
         ].join('|');
       };
-      const chosen = Array.from(document.querySelectorAll('[aria-current="page"], [aria-pressed="true"], [aria-selected="true"], .component-tab .entry.active'));
+      const chosen = Array.from(
+        document.querySelectorAll('[aria-current="page"], [aria-pressed="true"], [aria-selected="true"], .component-tab .entry.active'),
+      );
       for (const element of chosen) {
         if (!drawn(element) || kept(element)) continue;
         const others = Array.from(element.parentElement?.children ?? []).filter(
           (other) => other !== element && other.tagName === element.tagName && !chosen.includes(other) && drawn(other),
         );
         if (others.length === 0) continue;
-        if (others.every((other) => look(other) === look(element))) faults.push({ control: name(element), fault: 'is chosen but drawn as the others in forced colours' });
+        if (others.every((other) => look(other) === look(element)))
+          faults.push({ control: name(element), fault: 'is chosen but drawn as the others in forced colours' });
       }
       return faults;
     });

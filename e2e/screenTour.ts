@@ -26,7 +26,8 @@ const PREVIOUS = '.common-pagination-previous button';
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-      if (element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY)) element.scrollTop = element.scrollHeight;
+      if (element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY))
+        element.scrollTop = element.scrollHeight;
     }
     window.scrollTo(0, document.documentElement.scrollHeight);
   });
@@ -112,7 +113,11 @@ export function screenTour(locale: Locale, phone: Phone): void {
         await check(fresh, screen);
         await fresh.context().close();
       };
-      await visit('/startup/auth/login', { name: 'login', controls: ['input[name="email"]', 'input[name="password"]', '.form-eye', 'form button[type="submit"]'] }, 'input[name="email"]');
+      await visit(
+        '/startup/auth/login',
+        { name: 'login', controls: ['input[name="email"]', 'input[name="password"]', '.form-eye', 'form button[type="submit"]'] },
+        'input[name="email"]',
+      );
       await visit(
         '/startup/auth/signup',
         { name: 'signup', controls: ['input[name="email"]', 'input[name="password"]', 'input[name="password-check"]', 'label[for="tos"]'] },
@@ -128,13 +133,21 @@ export function screenTour(locale: Locale, phone: Phone): void {
       await errors.locator('.component-input .error').nth(1).waitFor({ timeout: 10_000 });
       await check(errors, { name: 'signup-errors', controls: ['input[name="email"]', 'input[name="password-check"]'] });
       await errors.context().close();
-      await visit('/startup/auth/forgot', { name: 'forgot', controls: ['input[name="email"]', '.auth-screen .component-button-big'] }, 'input[name="email"]');
+      await visit(
+        '/startup/auth/forgot',
+        { name: 'forgot', controls: ['input[name="email"]', '.auth-screen .component-button-big'] },
+        'input[name="email"]',
+      );
       await visit(
         '/token/not-a-real-token?type=password-recovery',
         { name: 'new-password', controls: ['input[name="newPassword"]', 'input[name="confirmPassword"]', 'button[type="submit"]'] },
         'input[name="newPassword"]',
       );
-      await visit('/startup/auth/confirmation-reset-password', { name: 'password-changed', controls: ['.auth-screen .component-button-big'] }, '.auth-screen');
+      await visit(
+        '/startup/auth/confirmation-reset-password',
+        { name: 'password-changed', controls: ['.auth-screen .component-button-big'] },
+        '.auth-screen',
+      );
       await visit('/startup/auth/expired-link', { name: 'expired-link', controls: ['.auth-screen .component-button-big'] }, '.auth-screen');
     });
 
@@ -181,7 +194,9 @@ export function screenTour(locale: Locale, phone: Phone): void {
         await check(page, { ...screen, name: `wizard-${route}`, controls: [...(screen.controls ?? []), NEXT] });
         await page.locator(NEXT).click();
       };
-      await step('name', { name: '', controls: ['input[name="profileName"]'] }, () => page.locator('input[name="profileName"]').fill('Jo & Léa'));
+      await step('name', { name: '', controls: ['input[name="profileName"]'] }, () =>
+        page.locator('input[name="profileName"]').fill('Jo & Léa'),
+      );
       await step('nymphs', { name: '', controls: ['.sex-step .component-button-choice', PREVIOUS] }, () =>
         page.getByRole('button', { name: label.female }).click(),
       );
@@ -189,7 +204,10 @@ export function screenTour(locale: Locale, phone: Phone): void {
         page.locator('input[name="birthDate-ui"]').pressSequentially(locale === 'en-US' ? '07141990' : '14071990'),
       );
       await page.waitForURL(/\/pregnant$/);
-      await check(page, { name: 'wizard-pregnant', controls: ['.pregnant-step .component-button-choice', '.pregnant-step .component-button-link', PREVIOUS] });
+      await check(page, {
+        name: 'wizard-pregnant',
+        controls: ['.pregnant-step .component-button-choice', '.pregnant-step .component-button-link', PREVIOUS],
+      });
       await page.getByRole('button', { name: label.neither }).click();
       await step('size', { name: '', controls: ['input[name="weight"]', 'input[name="height"]', PREVIOUS] }, async () => {
         await page.locator('input[name="weight"]').fill('62');
@@ -226,7 +244,12 @@ export function screenTour(locale: Locale, phone: Phone): void {
       const usa = locale === 'en-US';
       await check(page, {
         name: 'home',
-        controls: ['.smart-autocomplete-collapsed input', '.home-activity-settings', nav, ...(usa ? [] : ['.component-profile-select', '.home-activity-profile-place .component-button-small', '.input-branded-drug-scan'])],
+        controls: [
+          '.smart-autocomplete-collapsed input',
+          '.home-activity-settings',
+          nav,
+          ...(usa ? [] : ['.component-profile-select', '.home-activity-profile-place .component-button-small', '.input-branded-drug-scan']),
+        ],
       });
 
       if (!usa) {
@@ -248,16 +271,25 @@ export function screenTour(locale: Locale, phone: Phone): void {
       // United States medications open on their leaflet; French ones on their sheet with its shortcuts.
       if (!usa) {
         await page.locator('.drug-view-name').waitFor({ timeout: 20_000 });
-        await check(page, { name: 'drug-sheet', controls: ['.drug-view-check button', '.button-section button', '.drug-view-header button'] });
+        await check(page, {
+          name: 'drug-sheet',
+          controls: ['.drug-view-check button', '.button-section button', '.drug-view-header button'],
+        });
 
         await page.locator('.button-section button').first().click();
         await page.locator('.intent-info').waitFor();
-        await check(page, { name: 'drug-intent', controls: ['.intent-info button', '.intent-nav-button.selected', '.drug-intents-close button'] });
+        await check(page, {
+          name: 'drug-intent',
+          controls: ['.intent-info button', '.intent-nav-button.selected', '.drug-intents-close button'],
+        });
         await page.goto(url(`${sheet}/notice/1`));
       }
       await page.locator('.notice-block').first().waitFor({ timeout: 20_000 });
       // Opened at a section: Back and the first section's header are in reach, wherever the section lies.
-      await check(page, { name: 'leaflet', controls: ['.notice-view-top .component-button-back', '.notice-view-sections > :first-child .common-drawer-box-header'] });
+      await check(page, {
+        name: 'leaflet',
+        controls: ['.notice-view-top .component-button-back', '.notice-view-sections > :first-child .common-drawer-box-header'],
+      });
 
       await page.goto(url(`/analysis/${encodeURIComponent(drug)}`));
       await page.locator('.analysis-results').waitFor({ state: 'visible', timeout: 30_000 });
@@ -278,19 +310,30 @@ export function screenTour(locale: Locale, phone: Phone): void {
       await page.goto(url('/c?origin=drug_page'));
       await page.locator('.common-app-rating').waitFor({ timeout: 20_000 });
       await check(page, { name: 'rating', controls: ['.common-app-rating-actions button'] });
-
     });
 
     it('a check that cannot be answered without medical advice', async () => {
       const name = username('undetermined');
       await seedAccount(stack, name, locale, (now) => {
         const profile = person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a31', 'Camille', 'AVATAR_05', true);
-        return [{ ...profile, profile: { ...profile.profile, pregnant: false, grounds: { ...profile.profile.grounds, kidneyFailure: 'none', hepaticFailure: 'terminal' } } }];
+        return [
+          {
+            ...profile,
+            profile: {
+              ...profile.profile,
+              pregnant: false,
+              grounds: { ...profile.profile.grounds, kidneyFailure: 'none', hepaticFailure: 'terminal' },
+            },
+          },
+        ];
       });
       const page = await newPage(locale);
       await signInPage(page, stack, name);
       // Paracetamol with an end-stage liver failure: the demonstration rules lack the data to answer.
-      const paracetamol = locale === 'en-US' ? 'https://graph.vantrel.example/us#BrandedDrug/us/510001' : 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
+      const paracetamol =
+        locale === 'en-US'
+          ? 'https://graph.vantrel.example/us#BrandedDrug/us/510001'
+          : 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
       await page.goto(url(`/analysis/${encodeURIComponent(paracetamol)}`));
       await page.locator('.analysis-results').waitFor({ state: 'visible', timeout: 30_000 });
       expect(await page.locator('.analysis-results').getAttribute('data-score')).toBe('UNDETERMINED');
@@ -315,7 +358,10 @@ export function screenTour(locale: Locale, phone: Phone): void {
       ] as const) {
         const page = await newPage(locale);
         await signInPage(page, stack, name);
-        await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [FAKE_SCANNER_SETTING, JSON.stringify(setting)] as const);
+        await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+          FAKE_SCANNER_SETTING,
+          JSON.stringify(setting),
+        ] as const);
         await page.goto(url('/c/home'));
         await page.locator('.input-branded-drug-scan').click();
         await page.locator('.common-scan').waitFor();
@@ -340,78 +386,91 @@ export function screenTour(locale: Locale, phone: Phone): void {
       await page.context().setOffline(false);
     });
 
-    it('the account area: the editor and its tabs, settings, family, account management and profile update', { timeout: 180_000 }, async () => {
-      const name = username('account');
-      await seedAccount(stack, name, locale, (now) => [
-        { ...person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a41', 'Jo & Léa', 'AVATAR_05', true), brandedDrugs: frequent[REGION[locale]].slice(0, 2) },
-        person(now, 'second-profile', "D'Artagnan", 'AVATAR_12', false),
-      ]);
-      const page = await newPage(locale);
-      await signInPage(page, stack, name);
-      await page.goto(url('/account'));
-      await page.locator('.health-tab').waitFor({ timeout: 30_000 });
-      const tabs = '.account-view-tabs .entry';
-      await check(page, { name: 'account-health', controls: ['.account-view-avatar-edit', tabs] });
-      await page.locator('.health-tab .component-button-choice').first().click();
-      await page.locator('.account-view .component-button-big').first().waitFor();
-      await check(page, { name: 'account-save-bar', controls: ['.account-view .component-button-big'] });
-      await page.locator(tabs).nth(1).click();
-      await page.waitForURL(/\/account\/drugs$/);
-      // On the smallest phone the last medication lies under the save bar until scrolled clear of it, as a thumb would.
-      await page.locator('.component-chip-action').last().waitFor();
-      await page.evaluate(() => {
-        const chip = Array.from(document.querySelectorAll('.component-chip-action')).at(-1)!.getBoundingClientRect();
-        const bar = document.querySelector('.modal-edited')?.getBoundingClientRect();
-        const under = bar ? chip.bottom + 22 - bar.top : 0;
-        let scroller: Element | null = document.querySelector('.component-chip-action');
-        while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
-        if (under > 0) (scroller ?? document.scrollingElement)?.scrollBy(0, under + 8);
-      });
-      await check(page, { name: 'account-drugs', controls: ['.component-chip-action', tabs] });
-      await page.locator(tabs).nth(2).click();
-      await page.waitForURL(/\/account\/general$/);
-      // On a small phone the field lies under the save bar until scrolled to.
-      await page.locator('input[name="weight"]').evaluate((field) => field.scrollIntoView({ block: 'center' }));
-      await check(page, { name: 'account-general', controls: ['input[name="weight"]'] });
-      await page.locator('.account-view-avatar-edit').click();
-      await page.locator('.avatar-modal').waitFor();
-      await check(page, { name: 'account-avatar', controls: ['.avatar-modal-actions button'] });
+    it(
+      'the account area: the editor and its tabs, settings, family, account management and profile update',
+      { timeout: 180_000 },
+      async () => {
+        const name = username('account');
+        await seedAccount(stack, name, locale, (now) => [
+          {
+            ...person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a41', 'Jo & Léa', 'AVATAR_05', true),
+            brandedDrugs: frequent[REGION[locale]].slice(0, 2),
+          },
+          person(now, 'second-profile', "D'Artagnan", 'AVATAR_12', false),
+        ]);
+        const page = await newPage(locale);
+        await signInPage(page, stack, name);
+        await page.goto(url('/account'));
+        await page.locator('.health-tab').waitFor({ timeout: 30_000 });
+        const tabs = '.account-view-tabs .entry';
+        await check(page, { name: 'account-health', controls: ['.account-view-avatar-edit', tabs] });
+        await page.locator('.health-tab .component-button-choice').first().click();
+        await page.locator('.account-view .component-button-big').first().waitFor();
+        await check(page, { name: 'account-save-bar', controls: ['.account-view .component-button-big'] });
+        await page.locator(tabs).nth(1).click();
+        await page.waitForURL(/\/account\/drugs$/);
+        // On the smallest phone the last medication lies under the save bar until scrolled clear of it, as a thumb would.
+        await page.locator('.component-chip-action').last().waitFor();
+        await page.evaluate(() => {
+          const chip = Array.from(document.querySelectorAll('.component-chip-action')).at(-1)!.getBoundingClientRect();
+          const bar = document.querySelector('.modal-edited')?.getBoundingClientRect();
+          const under = bar ? chip.bottom + 22 - bar.top : 0;
+          let scroller: Element | null = document.querySelector('.component-chip-action');
+          while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY)))
+            scroller = scroller.parentElement;
+          if (under > 0) (scroller ?? document.scrollingElement)?.scrollBy(0, under + 8);
+        });
+        await check(page, { name: 'account-drugs', controls: ['.component-chip-action', tabs] });
+        await page.locator(tabs).nth(2).click();
+        await page.waitForURL(/\/account\/general$/);
+        // On a small phone the field lies under the save bar until scrolled to.
+        await page.locator('input[name="weight"]').evaluate((field) => field.scrollIntoView({ block: 'center' }));
+        await check(page, { name: 'account-general', controls: ['input[name="weight"]'] });
+        await page.locator('.account-view-avatar-edit').click();
+        await page.locator('.avatar-modal').waitFor();
+        await check(page, { name: 'account-avatar', controls: ['.avatar-modal-actions button'] });
 
-      const back = '.component-button-back';
-      const screens: [string, string, string[]][] = [
-        ['/settings', 'settings', ['.settings-section-link', back]],
-        ['/settings/questions', 'settings-questions', ['.settings-section-external', back]],
-        ['/settings/security', 'settings-security', ['.settings-section-external', back]],
-        ['/settings/family', 'settings-family', ['.family-row .component-button', back]],
-        ['/settings/family/delete/second-profile', 'settings-family-delete', ['.delete-profile .settings-center button', back]],
-        ['/settings/manage', 'settings-manage', ['.settings-section-link', back]],
-        ['/settings/manage/password', 'settings-password', ['input[name="oldPassword"]', 'button[type="submit"]', back]],
-        ['/settings/manage/personal-data', 'settings-personal-data', ['.personal-data-mail', back]],
-        ['/settings/manage/delete-account', 'settings-delete-account', ['button[type="submit"]', back]],
-        ['/updateprofile/steps/start', 'update-start', ['input[name="birthDate-ui"]', NEXT]],
-        ['/updateprofile/steps/end', 'update-end', ['input[name="weight"]', NEXT]],
-        ['/updateprofile/updated', 'update-done', []],
-      ];
-      for (const [path, screen, controls] of screens) {
-        await page.goto(url(path));
-        await page.locator(controls[0] ?? '.component-fullscreen, h1, h2').first().waitFor({ timeout: 20_000 });
-        await check(page, { name: screen, controls });
-      }
-      // The kit's field draws the eye inside the password's box; without the form sheet it falls under it.
-      await page.goto(url('/settings/manage/password'));
-      await page.locator('.form-eye').first().waitFor({ timeout: 20_000 });
-      const field = await page.locator('input[name="oldPassword"]').boundingBox();
-      const eye = await page.locator('.form-eye').first().boundingBox();
-      expect(eye!.y + eye!.height / 2).toBeGreaterThan(field!.y);
-      expect(eye!.y + eye!.height / 2).toBeLessThan(field!.y + field!.height);
-    });
+        const back = '.component-button-back';
+        const screens: [string, string, string[]][] = [
+          ['/settings', 'settings', ['.settings-section-link', back]],
+          ['/settings/questions', 'settings-questions', ['.settings-section-external', back]],
+          ['/settings/security', 'settings-security', ['.settings-section-external', back]],
+          ['/settings/family', 'settings-family', ['.family-row .component-button', back]],
+          ['/settings/family/delete/second-profile', 'settings-family-delete', ['.delete-profile .settings-center button', back]],
+          ['/settings/manage', 'settings-manage', ['.settings-section-link', back]],
+          ['/settings/manage/password', 'settings-password', ['input[name="oldPassword"]', 'button[type="submit"]', back]],
+          ['/settings/manage/personal-data', 'settings-personal-data', ['.personal-data-mail', back]],
+          ['/settings/manage/delete-account', 'settings-delete-account', ['button[type="submit"]', back]],
+          ['/updateprofile/steps/start', 'update-start', ['input[name="birthDate-ui"]', NEXT]],
+          ['/updateprofile/steps/end', 'update-end', ['input[name="weight"]', NEXT]],
+          ['/updateprofile/updated', 'update-done', []],
+        ];
+        for (const [path, screen, controls] of screens) {
+          await page.goto(url(path));
+          await page
+            .locator(controls[0] ?? '.component-fullscreen, h1, h2')
+            .first()
+            .waitFor({ timeout: 20_000 });
+          await check(page, { name: screen, controls });
+        }
+        // The kit's field draws the eye inside the password's box; without the form sheet it falls under it.
+        await page.goto(url('/settings/manage/password'));
+        await page.locator('.form-eye').first().waitFor({ timeout: 20_000 });
+        const field = await page.locator('input[name="oldPassword"]').boundingBox();
+        const eye = await page.locator('.form-eye').first().boundingBox();
+        expect(eye!.y + eye!.height / 2).toBeGreaterThan(field!.y);
+        expect(eye!.y + eye!.height / 2).toBeLessThan(field!.y + field!.height);
+      },
+    );
 
     it('the promotion of the medication review and its article', { timeout: 90_000 }, async () => {
       const name = username('review');
       const seventy = (now: Date) => new Date(now.getFullYear() - 70, now.getMonth(), now.getDate() - 3);
       await seedAccount(stack, name, locale, (now) => {
         const profile = person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a51', 'Jeanne', 'AVATAR_05', true);
-        return [{ ...profile, brandedDrugs: frequent.FRA.slice(0, 5), profile: { ...profile.profile, pregnant: false, birthDate: seventy(now) } }];
+        return [
+          { ...profile, brandedDrugs: frequent.FRA.slice(0, 5), profile: { ...profile.profile, pregnant: false, birthDate: seventy(now) } },
+        ];
       });
       const page = await newPage(locale);
       await signInPage(page, stack, name);
@@ -472,10 +531,15 @@ export function screenTour(locale: Locale, phone: Phone): void {
       const visitor = await newPage(locale);
       await visitor.goto(link);
       await visitor.waitForURL(/\/(signup|login)\?email=/);
-      await check(visitor, { name: 'invitation', lang: undefined, controls: ['.invitation-logo', 'input[name="password"]', 'form button[type="submit"]'] });
+      await check(visitor, {
+        name: 'invitation',
+        lang: undefined,
+        controls: ['.invitation-logo', 'input[name="password"]', 'form button[type="submit"]'],
+      });
       await visitor.context().close();
       await withTestLogin(stack, name, (client) => client.callAsync('consumeToken', new URL(link).pathname.split('/')[2]));
-      if (locale === 'en-US') await seedAccount(stack, name, locale, (now) => [person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a71', 'Alex', 'AVATAR_05', true)]);
+      if (locale === 'en-US')
+        await seedAccount(stack, name, locale, (now) => [person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a71', 'Alex', 'AVATAR_05', true)]);
 
       const page = await newPage(locale);
       await signInPage(page, stack, name);
@@ -504,7 +568,10 @@ export function screenTour(locale: Locale, phone: Phone): void {
     it.runIf(locale === 'fr-FR')('the birth-date prompt and the adverse-effect check', { timeout: 150_000 }, async () => {
       const name = username('adverse');
       await seedAccount(stack, name, locale, (now) => {
-        const profile = { ...person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a81', 'Camille', 'AVATAR_05', true), brandedDrugs: frequent.FRA.slice(0, 2) };
+        const profile = {
+          ...person(now, '0e6f3b52-9d8e-4d7c-a7e1-4d8b2c1f0a81', 'Camille', 'AVATAR_05', true),
+          brandedDrugs: frequent.FRA.slice(0, 2),
+        };
         return [{ ...profile, profile: { ...profile.profile, pregnant: false, birthDate: null } }];
       });
       const page = await newPage(locale);
@@ -516,16 +583,25 @@ export function screenTour(locale: Locale, phone: Phone): void {
 
       await page.goto(url('/adverseeffects'));
       await page.getByRole('button', { name: 'Commencer' }).waitFor({ timeout: 20_000 });
-      await check(page, { name: 'adverse-introduction', controls: ['.adverse-effects-start', '.adverse-effects-intro-profile .component-button-link'] });
+      await check(page, {
+        name: 'adverse-introduction',
+        controls: ['.adverse-effects-start', '.adverse-effects-intro-profile .component-button-link'],
+      });
       await page.getByRole('button', { name: 'En savoir plus' }).click();
       await page.getByRole('button', { name: 'Fermer' }).waitFor();
       await check(page, { name: 'adverse-info', controls: ['.adverse-effects-feature-info .component-button-link'] });
       await page.getByRole('button', { name: 'Fermer' }).click();
       await page.getByRole('button', { name: 'Commencer' }).click();
       await page.waitForURL((address) => address.pathname === '/adverseeffects/list');
-      await check(page, { name: 'adverse-list-empty', controls: ['.adverse-effects-section:first-of-type .adverse-effects-add', '.adverse-effects-check'] });
+      await check(page, {
+        name: 'adverse-list-empty',
+        controls: ['.adverse-effects-section:first-of-type .adverse-effects-add', '.adverse-effects-check'],
+      });
       await scrollToEnd(page);
-      await check(page, { name: 'adverse-list-empty-end', controls: ['.adverse-effects-section:last-of-type .adverse-effects-add', '.adverse-effects-check'] });
+      await check(page, {
+        name: 'adverse-list-empty-end',
+        controls: ['.adverse-effects-section:last-of-type .adverse-effects-add', '.adverse-effects-check'],
+      });
       await page.evaluate(() => document.querySelectorAll('*').forEach((element) => (element.scrollTop = 0)));
       await page.getByRole('button', { name: 'Ajouter un effet indésirable à vérifier' }).click();
       await page.waitForURL((address) => address.pathname === '/adverseeffects/list/adverseeffect');
@@ -542,19 +618,34 @@ export function screenTour(locale: Locale, phone: Phone): void {
       await page.waitForURL((address) => address.pathname === '/adverseeffects/list/drug');
       await page.locator('.smart-autocomplete-expanded input').fill('curacne');
       await page.locator('.medication-suggestion:not(.disabled)').first().waitFor();
-      await check(page, { name: 'adverse-add-drug', controls: ['.smart-autocomplete-expanded input', '.medication-suggestion:not(.disabled)'] });
+      await check(page, {
+        name: 'adverse-add-drug',
+        controls: ['.smart-autocomplete-expanded input', '.medication-suggestion:not(.disabled)'],
+      });
       await page.locator('.medication-suggestion:not(.disabled)').first().click();
       await page.waitForURL((address) => address.pathname === '/adverseeffects/list');
-      await page.getByText(/curacne/i).first().waitFor();
-      await check(page, { name: 'adverse-list', controls: ['.adverse-effects-check', '.adverse-effects-section:first-of-type .adverse-effects-add'] });
+      await page
+        .getByText(/curacne/i)
+        .first()
+        .waitFor();
+      await check(page, {
+        name: 'adverse-list',
+        controls: ['.adverse-effects-check', '.adverse-effects-section:first-of-type .adverse-effects-add'],
+      });
       await scrollToEnd(page);
-      await check(page, { name: 'adverse-list-end', controls: ['.adverse-effects-check', '.adverse-effects-section:last-of-type .adverse-effects-add'] });
+      await check(page, {
+        name: 'adverse-list-end',
+        controls: ['.adverse-effects-check', '.adverse-effects-section:last-of-type .adverse-effects-add'],
+      });
       await page.locator('.adverse-effects-check').click();
       await page.getByText('Recherche dans les notices...').waitFor();
       await check(page, { name: 'adverse-waiting' });
       await page.locator('.adverse-effects-results').waitFor({ timeout: 20_000 });
       // On a small phone the first card starts behind the action bar: checked where a reader scrolls it to.
-      await page.locator('.adverse-effects-card').first().evaluate((card) => card.scrollIntoView({ block: 'center' }));
+      await page
+        .locator('.adverse-effects-card')
+        .first()
+        .evaluate((card) => card.scrollIntoView({ block: 'center' }));
       await check(page, { name: 'adverse-results', controls: ['.adverse-effects-card:first-of-type'] });
     });
 

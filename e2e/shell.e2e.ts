@@ -35,10 +35,16 @@ describe('application shell', () => {
     await page.waitForURL((url) => url.pathname === '/startup/welcome', { timeout: 20_000 });
     await page.getByTestId('splash').waitFor({ state: 'detached' });
     splashGone = true;
-    await page.waitForFunction(() => Array.isArray((window as unknown as { __monitoringRecords?: unknown[] }).__monitoringRecords), undefined, { timeout: 10_000 });
+    await page.waitForFunction(
+      () => Array.isArray((window as unknown as { __monitoringRecords?: unknown[] }).__monitoringRecords),
+      undefined,
+      { timeout: 10_000 },
+    );
     expect(agentFetched).toEqual([true]);
 
-    const commands = await page.evaluate(() => (window as unknown as { __monitoringRecords: unknown[][] }).__monitoringRecords.map((c) => c[0]));
+    const commands = await page.evaluate(() =>
+      (window as unknown as { __monitoringRecords: unknown[][] }).__monitoringRecords.map((c) => c[0]),
+    );
     const start = commands.filter((c) => c === 'reportingUrl' || c === 'key' || c === 'trackSessions');
     expect(start).toEqual(['reportingUrl', 'key', 'trackSessions']);
     expect(commands).toContain('page');
@@ -100,8 +106,12 @@ describe('application shell', () => {
     await page.goto(stack.baseUrl);
     await page.waitForURL((url) => url.pathname === '/startup/welcome', { timeout: 20_000 });
     await page.getByTestId('splash').waitFor({ state: 'detached' });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __splashTimes: { gone?: number } }).__splashTimes.gone)).toBeDefined();
-    const { drawn, gone, marks } = await page.evaluate(() => (window as unknown as { __splashTimes: { drawn: number; gone: number; marks: number } }).__splashTimes);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __splashTimes: { gone?: number } }).__splashTimes.gone))
+      .toBeDefined();
+    const { drawn, gone, marks } = await page.evaluate(
+      () => (window as unknown as { __splashTimes: { drawn: number; gone: number; marks: number } }).__splashTimes,
+    );
     expect(marks).toBeGreaterThan(0);
     // 45 frames at 25 per second from the first paint, then the 800 ms end timer. The boot page's mark
     // starts when its style is first computed, just before that paint, and the picture's paint record may
@@ -132,12 +142,15 @@ describe('application shell', () => {
     expect(timing!.recordStart).toBeLessThan(timing!.entryEnd);
     // The analytics client reached the collector with the signed-in user's properties.
     await expect
-      .poll(async () => {
-        const answer = await fetch(new URL('collect/analytics', stack.standinsUrl));
-        const events = (await answer.json()) as { event_type: string; user_properties?: { $set?: Record<string, unknown> } }[];
-        const identify = events.find((e) => e.event_type === '$identify' && e.user_properties?.$set?.profile_count === 1);
-        return identify?.user_properties?.$set?.region;
-      }, { timeout: 5000 })
+      .poll(
+        async () => {
+          const answer = await fetch(new URL('collect/analytics', stack.standinsUrl));
+          const events = (await answer.json()) as { event_type: string; user_properties?: { $set?: Record<string, unknown> } }[];
+          const identify = events.find((e) => e.event_type === '$identify' && e.user_properties?.$set?.profile_count === 1);
+          return identify?.user_properties?.$set?.region;
+        },
+        { timeout: 5000 },
+      )
       .toBe('FRA');
   });
 
@@ -159,29 +172,44 @@ describe('application shell', () => {
           })),
         ),
       )
-      .toSatisfy((icons: { href: string; drawn: boolean }[]) => icons.length > 0 && icons.every((icon) => /^\/vantrel\.svg#icn-/.test(icon.href) && icon.drawn));
+      .toSatisfy(
+        (icons: { href: string; drawn: boolean }[]) =>
+          icons.length > 0 && icons.every((icon) => /^\/vantrel\.svg#icn-/.test(icon.href) && icon.drawn),
+      );
     expect(await page.evaluate(() => document.querySelectorAll('symbol').length)).toBe(0);
   });
 
-  it('gives the top bar back once an error toast has been read: Back takes a tap again without closing the toast', { timeout: 60_000 }, async () => {
-    const page = await newPage('fr-FR', SMALL_PHONE);
-    await page.goto(new URL('/startup/auth/forgot', stack.baseUrl).href);
-    const back = page.locator('.component-button-back').first();
-    await back.waitFor({ timeout: 30_000 });
-    const reachesBack = async () => {
-      const box = (await back.boundingBox())!;
-      return page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.component-button-back')), [box.x + box.width / 2, box.y + box.height / 2]);
-    };
-    expect(await reachesBack()).toBe(true);
-    // A failure no screen handles shows the general error toast over the top of the screen.
-    await page.evaluate(() => void Promise.reject(new Error('unhandled in a test')));
-    const toast = page.locator('.component-mount-point .feedback');
-    await toast.waitFor();
-    expect(await reachesBack()).toBe(false);
-    await page.waitForTimeout(5500);
-    expect(await toast.count()).toBe(1);
-    await toast.waitFor({ state: 'detached', timeout: 5000 });
-    expect(await reachesBack()).toBe(true);
-    await assertScreen(page, { name: 'forgot-after-error-toast', lang: 'fr', viewport: SMALL_PHONE, controls: ['.component-button-back', 'input[name="email"]'] });
-  });
+  it(
+    'gives the top bar back once an error toast has been read: Back takes a tap again without closing the toast',
+    { timeout: 60_000 },
+    async () => {
+      const page = await newPage('fr-FR', SMALL_PHONE);
+      await page.goto(new URL('/startup/auth/forgot', stack.baseUrl).href);
+      const back = page.locator('.component-button-back').first();
+      await back.waitFor({ timeout: 30_000 });
+      const reachesBack = async () => {
+        const box = (await back.boundingBox())!;
+        return page.evaluate(
+          ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.component-button-back')),
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+      };
+      expect(await reachesBack()).toBe(true);
+      // A failure no screen handles shows the general error toast over the top of the screen.
+      await page.evaluate(() => void Promise.reject(new Error('unhandled in a test')));
+      const toast = page.locator('.component-mount-point .feedback');
+      await toast.waitFor();
+      expect(await reachesBack()).toBe(false);
+      await page.waitForTimeout(5500);
+      expect(await toast.count()).toBe(1);
+      await toast.waitFor({ state: 'detached', timeout: 5000 });
+      expect(await reachesBack()).toBe(true);
+      await assertScreen(page, {
+        name: 'forgot-after-error-toast',
+        lang: 'fr',
+        viewport: SMALL_PHONE,
+        controls: ['.component-button-back', 'input[name="email"]'],
+      });
+    },
+  );
 });

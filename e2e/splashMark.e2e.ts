@@ -21,8 +21,12 @@ describe('the splash mark drawn by the page', () => {
       `<!doctype html><html><head><style>${art.css} body{margin:0;display:flex;background:#3878ff} .box{width:${BOX.width}px;height:${BOX.height}px} svg{display:block;width:100%;height:100%}</style></head>` +
         `<body><div class="box" id="player"></div><div class="box" id="page">${art.svg}</div></body></html>`,
     );
-    await page.addScriptTag({ content: readFileSync(join(root, 'node_modules', 'lottie-web', 'build', 'player', 'lottie_light.min.js'), 'utf8') });
-    await page.evaluate(`window.player = lottie.loadAnimation({ container: document.getElementById('player'), renderer: 'svg', loop: false, autoplay: false, animationData: ${JSON.stringify(splashMark)} }); window.player.setSubframe(false);`);
+    await page.addScriptTag({
+      content: readFileSync(join(root, 'node_modules', 'lottie-web', 'build', 'player', 'lottie_light.min.js'), 'utf8'),
+    });
+    await page.evaluate(
+      `window.player = lottie.loadAnimation({ container: document.getElementById('player'), renderer: 'svg', loop: false, autoplay: false, animationData: ${JSON.stringify(splashMark)} }); window.player.setSubframe(false);`,
+    );
     expect(art.durationMs).toBe(1800);
 
     // Pixels of two pictures that differ by more than the edges' smoothing.
@@ -39,7 +43,8 @@ describe('the splash mark drawn by the page', () => {
       }
       return count;
     }`);
-    const differ = (a: string, b: string) => page.evaluate(([x, y]) => (window as unknown as { differ: (a: string, b: string) => Promise<number> }).differ(x, y), [a, b]);
+    const differ = (a: string, b: string) =>
+      page.evaluate(([x, y]) => (window as unknown as { differ: (a: string, b: string) => Promise<number> }).differ(x, y), [a, b]);
     const shot = (x: number) => page.screenshot({ clip: { x, y: 0, ...BOX } }).then((buffer) => buffer.toString('base64'));
 
     const differing: Array<[number, number]> = [];

@@ -53,13 +53,30 @@ async function checkScreen(page: Page, name: string, controls: string[] = []): P
 /** An account of the region with one profile, enrolled by an invitation and, unless told, consenting. */
 async function enrolledPatient(stack: Stack, region: 'FRA' | 'USA', consent = true): Promise<string> {
   const email = newEmail(region === 'FRA' ? 'patient' : 'patient-us');
-  const profile = (now: Date) => ({ _id: 'p1', name: 'Alex', avatar: 'AVATAR_05', primary: true, createdAt: now, profile: { sex: 'F', grounds: {} } });
+  const profile = (now: Date) => ({
+    _id: 'p1',
+    name: 'Alex',
+    avatar: 'AVATAR_05',
+    primary: true,
+    createdAt: now,
+    profile: { sex: 'F', grounds: {} },
+  });
   await seedProfile(stack, email, profile);
   const link = await invite(stack, email, 'FRA', `pr-${email}`);
   const token = new URL(link).pathname.split('/')[2];
   await withTestLogin(stack, email, async (client, { userId }) => {
     await client.callAsync('consumeToken', token);
-    if (region === 'USA') await client.callAsync('saveUser', { _id: userId, username: email, emails: [{ address: email, verified: true }], createdAt: new Date(), modifiedAt: new Date(), region: 'USA', preferences: { createdAt: new Date(), shortcuts: [{ index: 1, id: 'telemonitoring' }] }, profiles: [profile(new Date())] });
+    if (region === 'USA')
+      await client.callAsync('saveUser', {
+        _id: userId,
+        username: email,
+        emails: [{ address: email, verified: true }],
+        createdAt: new Date(),
+        modifiedAt: new Date(),
+        region: 'USA',
+        preferences: { createdAt: new Date(), shortcuts: [{ index: 1, id: 'telemonitoring' }] },
+        profiles: [profile(new Date())],
+      });
     if (consent) await client.callAsync('saveFeatureMeta', 'telemonitoring', 'consent', true);
   });
   return email;
@@ -70,7 +87,14 @@ async function invitedUsPatient(stack: Stack): Promise<string> {
   const email = newEmail('invited-us');
   // Invited before the account exists, as a United States invitation must be.
   const link = await invite(stack, email, 'USA', `pr-${email}`);
-  await seedProfile(stack, email, (now) => ({ _id: 'p1', name: 'Sam', avatar: 'AVATAR_05', primary: true, createdAt: now, profile: { sex: 'M', grounds: {} } }));
+  await seedProfile(stack, email, (now) => ({
+    _id: 'p1',
+    name: 'Sam',
+    avatar: 'AVATAR_05',
+    primary: true,
+    createdAt: now,
+    profile: { sex: 'M', grounds: {} },
+  }));
   await withTestLogin(stack, email, async (client) => {
     await client.callAsync('consumeToken', new URL(link).pathname.split('/')[2]);
     await client.callAsync('saveFeatureMeta', 'telemonitoring', 'consent', true);
@@ -91,7 +115,10 @@ async function searchFor(page: Page, text: string): Promise<void> {
 async function bothSizes(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
-  for (const [width, height] of [[390, 844], [360, 640]]) {
+  for (const [width, height] of [
+    [390, 844],
+    [360, 640],
+  ]) {
     await page.setViewportSize({ width, height });
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(SHOTS, `${name}-${width}.png`) });
@@ -105,7 +132,8 @@ async function sent(page: Page, title: string): Promise<void> {
   expect(await page.locator('.tm-sent h1').textContent()).toBe(title);
 }
 
-const answerLevel = (page: Page, labelId: string, level: number) => page.locator(`[data-question="${labelId}"] [data-level="${level}"] button`).click();
+const answerLevel = (page: Page, labelId: string, level: number) =>
+  page.locator(`[data-question="${labelId}"] [data-level="${level}"] button`).click();
 
 describe('telemonitoring in the browser', () => {
   const stack = useStack();
@@ -172,9 +200,21 @@ describe('telemonitoring in the browser', () => {
     await page.locator('.tm-survey-card').first().click();
     await page.waitForURL(/\/observance\/form$/);
     await page.locator('.tm-nav-after').click();
-    await poll(() => page.locator('.tm-error').textContent()).toBe('Vous devez répondre à toutes les questions pour passer à l’étape suivante.');
-    for (const [key, yes] of [['forgetMeds', true], ['lackMeds', false], ['late', true], ['memory', false], ['hurt', true], ['tooMany', false]] as const) {
-      await page.locator(`[data-question="${key}"]`).getByRole('button', { name: yes ? 'Oui' : 'Non' }).click();
+    await poll(() => page.locator('.tm-error').textContent()).toBe(
+      'Vous devez répondre à toutes les questions pour passer à l’étape suivante.',
+    );
+    for (const [key, yes] of [
+      ['forgetMeds', true],
+      ['lackMeds', false],
+      ['late', true],
+      ['memory', false],
+      ['hurt', true],
+      ['tooMany', false],
+    ] as const) {
+      await page
+        .locator(`[data-question="${key}"]`)
+        .getByRole('button', { name: yes ? 'Oui' : 'Non' })
+        .click();
     }
     await checkScreen(page, 'observance-form-fr', ['.tm-exit-button', '[data-question="tooMany"] button:last-of-type', '.tm-nav-after']);
     await page.locator('.tm-nav-after').click();
@@ -262,7 +302,11 @@ describe('telemonitoring in the browser', () => {
     await poll(() => page.locator('.tm-event-row').count()).toBe(2);
     await page.locator('.tm-event-row').first().click();
     await poll(() => page.locator('.tm-item-block strong').allTextContents()).toEqual(['Nausées', 'Fourmis dans les pieds']);
-    expect(await page.locator('.tm-item-answer').allTextContents()).toEqual(['Fréquence\u00a0: Rarement', 'Sévérité\u00a0: Légère', 'Sévérité\u00a0: Modérée']);
+    expect(await page.locator('.tm-item-answer').allTextContents()).toEqual([
+      'Fréquence\u00a0: Rarement',
+      'Sévérité\u00a0: Légère',
+      'Sévérité\u00a0: Modérée',
+    ]);
     await checkScreen(page, 'event-side-effect-fr');
   });
 
@@ -359,7 +403,9 @@ describe('telemonitoring in the browser', () => {
     }
     await page.locator('.tm-nav-after').click();
     await page.waitForURL(/\/summary$/);
-    await poll(async () => (await page.locator('.tm-side-effect-card-label').allTextContents()).map((text) => text.toLowerCase())).toEqual([label]);
+    await poll(async () => (await page.locator('.tm-side-effect-card-label').allTextContents()).map((text) => text.toLowerCase())).toEqual([
+      label,
+    ]);
     await page.locator('.tm-send').click();
     await sent(page, 'Your survey has been sent!');
     await checkScreen(page, 'sent-side-effect-en', ['.tm-sent-close']);
@@ -368,7 +414,10 @@ describe('telemonitoring in the browser', () => {
   describe('nothing is sent empty, twice, or told as sent when it was not', () => {
     const answerAll = async (page: Page) => {
       for (const key of ['forgetMeds', 'lackMeds', 'late', 'memory', 'hurt', 'tooMany']) {
-        await page.locator(`[data-question="${key}"]`).getByRole('button', { name: key === 'late' ? 'Oui' : 'Non' }).click();
+        await page
+          .locator(`[data-question="${key}"]`)
+          .getByRole('button', { name: key === 'late' ? 'Oui' : 'Non' })
+          .click();
       }
       await page.locator('.tm-nav-after').click();
       await page.waitForURL(/\/observance\/summary$/);
@@ -390,7 +439,8 @@ describe('telemonitoring in the browser', () => {
       await page.routeWebSocket(/\/websocket/, (socket) => {
         const server = socket.connectToServer();
         socket.onMessage((message) => {
-          const frame = typeof message === 'string' ? (JSON.parse(message) as { msg?: string; method?: string; id?: string; params?: unknown[] }) : {};
+          const frame =
+            typeof message === 'string' ? (JSON.parse(message) as { msg?: string; method?: string; id?: string; params?: unknown[] }) : {};
           if (frame.msg === 'method' && frame.method === 'saveEvent') {
             keys.push(frame.params?.[1]);
             if (keys.length === 1) {
@@ -423,7 +473,10 @@ describe('telemonitoring in the browser', () => {
 
       // The server keeps the rule for every caller: an observance without its answers is refused.
       const refusal = await withTestLogin(stack, email, (client) =>
-        client.callAsync('saveEvent', { eventType: 'observance', patientRecordId: `pr-${email}`, comment: '' }).then(() => null, (error: { error?: number }) => error.error),
+        client.callAsync('saveEvent', { eventType: 'observance', patientRecordId: `pr-${email}`, comment: '' }).then(
+          () => null,
+          (error: { error?: number }) => error.error,
+        ),
       );
       expect(refusal).toBe(400);
       expect(await storedEvents(stack, email)).toHaveLength(1);
@@ -446,7 +499,10 @@ describe('telemonitoring in the browser', () => {
       expect(await storedEvents(stack, email)).toHaveLength(1);
     });
 
-    for (const [region, locale, tooShort] of [['FRA', 'fr-FR', 'Saisissez au moins 2 caractères.'], ['USA', 'en-US', 'Enter at least 2 characters.']] as const) {
+    for (const [region, locale, tooShort] of [
+      ['FRA', 'fr-FR', 'Saisissez au moins 2 caractères.'],
+      ['USA', 'en-US', 'Enter at least 2 characters.'],
+    ] as const) {
       it(`a one-letter search brought to the manual entry goes no further until the label has two characters (${locale})`, async () => {
         const email = region === 'FRA' ? await enrolledPatient(stack, 'FRA') : await invitedUsPatient(stack);
         const page = await newPage(locale);

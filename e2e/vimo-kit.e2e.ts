@@ -56,7 +56,9 @@ describe('kit page in the browser', () => {
   it.each(['vantrel', 'platform'] as const)('in %s mode draws icons from the sheet and plays its loader', async (mode) => {
     const page = await openKit(kit.url, mode);
     const icons = await page.evaluate(() => {
-      const sizes = [...document.querySelectorAll('[data-kit="icon-sizes"] svg')].map((svg) => Math.round(svg.getBoundingClientRect().width));
+      const sizes = [...document.querySelectorAll('[data-kit="icon-sizes"] svg')].map((svg) =>
+        Math.round(svg.getBoundingClientRect().width),
+      );
       const drawn = [...document.querySelectorAll<SVGUseElement>('[data-kit="icon-sizes"] use')].map((use) => use.getBBox().width > 0);
       return { sizes, drawn, symbols: document.querySelectorAll('symbol[id^="icn-"]').length };
     });
@@ -87,7 +89,13 @@ describe('kit page in the browser', () => {
         const bubble = element.closest('.component-tooltip-v1')!.querySelector<HTMLElement>('.component-tooltip-v1__notice')!;
         const box = bubble.getBoundingClientRect();
         const anchorBox = element.getBoundingClientRect();
-        return { left: box.left, right: box.right, width: box.width, visible: getComputedStyle(bubble).display !== 'none', anchorRight: anchorBox.right };
+        return {
+          left: box.left,
+          right: box.right,
+          width: box.width,
+          visible: getComputedStyle(bubble).display !== 'none',
+          anchorRight: anchorBox.right,
+        };
       });
     };
     const right = await measure('tooltip-right');

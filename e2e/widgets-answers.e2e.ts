@@ -61,8 +61,12 @@ interface Seen {
 
 async function expectSeen(widget: Locator, verdictName: string, resultsName: string, allClearText: string, seen: Seen) {
   const text = await widget.innerText();
-  for (const wanted of seen.shows) expect(text).toMatch(typeof wanted === 'string' ? new RegExp(wanted.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : wanted);
-  expect([text.includes(allClearText), await widget.locator('.component-no-problem-detected').count()]).toEqual([seen.allClear, seen.allClear ? 1 : 0]);
+  for (const wanted of seen.shows)
+    expect(text).toMatch(typeof wanted === 'string' ? new RegExp(wanted.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : wanted);
+  expect([text.includes(allClearText), await widget.locator('.component-no-problem-detected').count()]).toEqual([
+    seen.allClear,
+    seen.allClear ? 1 : 0,
+  ]);
   // The failure's banner (a homeopathic product has an error banner of its own).
   expect((await widget.locator('.banner-error', { hasText: /Une erreur est survenue|Something went wrong/ }).count()) > 0).toBe(seen.error);
   expect(await output(widget, resultsName).textContent()).toBe(seen.hasResults);
@@ -74,38 +78,98 @@ describe('side-effect explorer, by kind of answer', () => {
   const FR_CLEAR = 'Aucun effet indésirable n’a été détecté';
   const US_CLEAR = 'No adverse drug reactions were detected';
   const rows: [string, string, string, string, Seen][] = [
-    ['fr-FR', '', 'read, nothing found', 'nothing-found', { shows: [], allClear: true, error: false, hasResults: 'hasResults: false', verdict: /^report: ANALYZED$/ }],
+    [
+      'fr-FR',
+      '',
+      'read, nothing found',
+      'nothing-found',
+      { shows: [], allClear: true, error: false, hasResults: 'hasResults: false', verdict: /^report: ANALYZED$/ },
+    ],
     [
       'fr-FR',
       '',
       'not read',
       'unread-only',
       {
-        shows: ["PRODUIT SANS NOTICE, comprimé : Le RCP n'étant pas disponible", 'GRANULES HOMEO DEMO 9 CH : Les spécialités homéopathiques', 'substance sans spécialité : Ce principe actif'],
+        shows: [
+          "PRODUIT SANS NOTICE, comprimé : Le RCP n'étant pas disponible",
+          'GRANULES HOMEO DEMO 9 CH : Les spécialités homéopathiques',
+          'substance sans spécialité : Ce principe actif',
+        ],
         allClear: false,
         error: false,
         hasResults: '',
         verdict: /^report: NOT_ANALYZED \(PRODUIT SANS NOTICE/,
       },
     ],
-    ['en-US', '', 'not read', 'unread-only', { shows: ['GRANULES HOMEO DEMO 9 CH: Homeopathic medicines'], allClear: false, error: false, hasResults: '', verdict: /^report: NOT_ANALYZED/ }],
+    [
+      'en-US',
+      '',
+      'not read',
+      'unread-only',
+      {
+        shows: ['GRANULES HOMEO DEMO 9 CH: Homeopathic medicines'],
+        allClear: false,
+        error: false,
+        hasResults: '',
+        verdict: /^report: NOT_ANALYZED/,
+      },
+    ],
     [
       'fr-FR',
       '',
       'partly read',
       'unreadable',
-      { shows: ['Non analysés, absents de cette liste : PRODUIT SANS NOTICE, comprimé, GRANULES HOMEO DEMO 9 CH, substance sans spécialité.'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^report: PARTIALLY_ANALYZED/ },
+      {
+        shows: [
+          'Non analysés, absents de cette liste : PRODUIT SANS NOTICE, comprimé, GRANULES HOMEO DEMO 9 CH, substance sans spécialité.',
+        ],
+        allClear: false,
+        error: false,
+        hasResults: 'hasResults: true',
+        verdict: /^report: PARTIALLY_ANALYZED/,
+      },
     ],
     [
       'en-US',
       '',
       'the list under another name',
       'other-shape',
-      { shows: ["ADVIL PFIZER CONSUMER 200 mg tablet: This medication could not be analyzed"], allClear: false, error: false, hasResults: '', verdict: /^report: NOT_ANALYZED/ },
+      {
+        shows: ['ADVIL PFIZER CONSUMER 200 mg tablet: This medication could not be analyzed'],
+        allClear: false,
+        error: false,
+        hasResults: '',
+        verdict: /^report: NOT_ANALYZED/,
+      },
     ],
-    ['fr-FR', '', 'an empty answer', 'unanswered', { shows: ["PRODUIT SANS REPONSE DEMO : Ce médicament n'a pas pu être analysé"], allClear: false, error: false, hasResults: '', verdict: /^report: NOT_ANALYZED/ }],
-    ['fr-FR', '', 'a failed call', 'failure', { shows: ['Une erreur est survenue. Réessayez plus tard.'], allClear: false, error: true, hasResults: '', verdict: /^report: ERROR/ }],
-    ['en-US', 'side-effects', 'another medical-device version', 'nothing-found', { shows: ['Something went wrong. Please try again later.'], allClear: false, error: true, hasResults: '', verdict: /^report: ERROR/ }],
+    [
+      'fr-FR',
+      '',
+      'an empty answer',
+      'unanswered',
+      {
+        shows: ["PRODUIT SANS REPONSE DEMO : Ce médicament n'a pas pu être analysé"],
+        allClear: false,
+        error: false,
+        hasResults: '',
+        verdict: /^report: NOT_ANALYZED/,
+      },
+    ],
+    [
+      'fr-FR',
+      '',
+      'a failed call',
+      'failure',
+      { shows: ['Une erreur est survenue. Réessayez plus tard.'], allClear: false, error: true, hasResults: '', verdict: /^report: ERROR/ },
+    ],
+    [
+      'en-US',
+      'side-effects',
+      'another medical-device version',
+      'nothing-found',
+      { shows: ['Something went wrong. Please try again later.'], allClear: false, error: true, hasResults: '', verdict: /^report: ERROR/ },
+    ],
   ];
 
   it.each(rows)('%s %s: %s', async (locale, mismatch, _kind, which, seen) => {
@@ -117,7 +181,11 @@ describe('side-effect explorer, by kind of answer', () => {
 
   it.each([
     ['fr-FR', 'https://signalement.social-sante.gouv.fr/', 'Redirection vers le portail du Ministère de la Santé.'],
-    ['en-US', 'https://www.fda.gov/safety/medwatch-fda-safety-information-and-adverse-event-reporting-program', "Redirection to the FDA's Adverse Event Reporting System (FAERS)."],
+    [
+      'en-US',
+      'https://www.fda.gov/safety/medwatch-fda-safety-information-and-adverse-event-reporting-program',
+      "Redirection to the FDA's Adverse Event Reporting System (FAERS).",
+    ],
   ])('sends a %s patient to his own reporting portal', async (locale, address, note) => {
     const page = await pageFor(locale);
     const widget = page.locator('#demo-explorer');
@@ -135,35 +203,125 @@ describe('Theriaque grounds widget, by kind of answer', () => {
   const FR_CLEAR = 'Aucune problématique terrain';
   const US_CLEAR = 'No terrain issues were detected';
   const rows: [string, string, string, string, Seen][] = [
-    ['fr-FR', '', 'analysed, nothing found', 'calm', { shows: [], allClear: true, error: false, hasResults: 'hasResults: false, NONE', verdict: /^summary: ANALYZED 0\/0\/0$/ }],
+    [
+      'fr-FR',
+      '',
+      'analysed, nothing found',
+      'calm',
+      { shows: [], allClear: true, error: false, hasResults: 'hasResults: false, NONE', verdict: /^summary: ANALYZED 0\/0\/0$/ },
+    ],
     [
       'fr-FR',
       '',
       'not analysed',
       'unanalysed',
-      { shows: ["Le profil clinique n'a pas pu être analysé pour : SANS NOTICE, HOMEO DEMO, SUBSTANCE."], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ },
+      {
+        shows: ["Le profil clinique n'a pas pu être analysé pour : SANS NOTICE, HOMEO DEMO, SUBSTANCE."],
+        allClear: false,
+        error: false,
+        hasResults: '',
+        verdict: /^summary: NOT_ANALYZED/,
+      },
     ],
     [
       'fr-FR',
       '',
       'partly analysed',
       'partial',
-      { shows: ["Le profil clinique n'a pas pu être analysé pour : SANS NOTICE.", 'ADVIL'], allClear: false, error: false, hasResults: 'hasResults: true, CONTRAINDICATION', verdict: /^summary: PARTIALLY_ANALYZED [1-9]/ },
+      {
+        shows: ["Le profil clinique n'a pas pu être analysé pour : SANS NOTICE.", 'ADVIL'],
+        allClear: false,
+        error: false,
+        hasResults: 'hasResults: true, CONTRAINDICATION',
+        verdict: /^summary: PARTIALLY_ANALYZED [1-9]/,
+      },
     ],
     // en-US: the service sends its lists under "alerts".
-    ['en-US', '', 'the list under the en-US key', 'partial', { shows: ['The clinical profile could not be analyzed for: SANS NOTICE.', 'ADVIL'], allClear: false, error: false, hasResults: 'hasResults: true, CONTRAINDICATION', verdict: /^summary: PARTIALLY_ANALYZED [1-9]/ }],
-    ['fr-FR', '', 'an empty answer', 'unanswered', { shows: ["Le profil clinique n'a pas pu être analysé pour : SANS REPONSE."], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
+    [
+      'en-US',
+      '',
+      'the list under the en-US key',
+      'partial',
+      {
+        shows: ['The clinical profile could not be analyzed for: SANS NOTICE.', 'ADVIL'],
+        allClear: false,
+        error: false,
+        hasResults: 'hasResults: true, CONTRAINDICATION',
+        verdict: /^summary: PARTIALLY_ANALYZED [1-9]/,
+      },
+    ],
+    [
+      'fr-FR',
+      '',
+      'an empty answer',
+      'unanswered',
+      {
+        shows: ["Le profil clinique n'a pas pu être analysé pour : SANS REPONSE."],
+        allClear: false,
+        error: false,
+        hasResults: '',
+        verdict: /^summary: NOT_ANALYZED/,
+      },
+    ],
     [
       'fr-FR',
       '',
       'an allergy answer without a known list',
       'allergy-other-shape',
-      { shows: ["Les allergies du profil n'ont pas pu être analysées."], allClear: false, error: false, hasResults: '', verdict: /^summary: PARTIALLY_ANALYZED 0\/0\/0$/ },
+      {
+        shows: ["Les allergies du profil n'ont pas pu être analysées."],
+        allClear: false,
+        error: false,
+        hasResults: '',
+        verdict: /^summary: PARTIALLY_ANALYZED 0\/0\/0$/,
+      },
     ],
-    ['fr-FR', '', 'an empty prescription', 'none', { shows: ['Renseignez au moins un médicament'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
-    ['fr-FR', '', 'a child without weight, not asked', 'child', { shows: ["Veuillez renseigner le poids dans le cas d'un patient de moins de 18 ans."], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
-    ['fr-FR', '', 'a failed call', 'failure', { shows: ['Une erreur est survenue. Réessayez plus tard.'], allClear: false, error: true, hasResults: '', verdict: /^summary: ERROR/ }],
-    ['en-US', 'grounds', 'another medical-device version', 'calm', { shows: ['Something went wrong. Please try again later.'], allClear: false, error: true, hasResults: '', verdict: /^summary: ERROR/ }],
+    [
+      'fr-FR',
+      '',
+      'an empty prescription',
+      'none',
+      { shows: ['Renseignez au moins un médicament'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ },
+    ],
+    [
+      'fr-FR',
+      '',
+      'a child without weight, not asked',
+      'child',
+      {
+        shows: ["Veuillez renseigner le poids dans le cas d'un patient de moins de 18 ans."],
+        allClear: false,
+        error: false,
+        hasResults: '',
+        verdict: /^summary: NOT_ANALYZED/,
+      },
+    ],
+    [
+      'fr-FR',
+      '',
+      'a failed call',
+      'failure',
+      {
+        shows: ['Une erreur est survenue. Réessayez plus tard.'],
+        allClear: false,
+        error: true,
+        hasResults: '',
+        verdict: /^summary: ERROR/,
+      },
+    ],
+    [
+      'en-US',
+      'grounds',
+      'another medical-device version',
+      'calm',
+      {
+        shows: ['Something went wrong. Please try again later.'],
+        allClear: false,
+        error: true,
+        hasResults: '',
+        verdict: /^summary: ERROR/,
+      },
+    ],
   ];
 
   it.each(rows)('%s %s: %s', async (locale, mismatch, _kind, which, seen) => {
@@ -189,24 +347,120 @@ describe('Theriaque grounds widget, by kind of answer', () => {
 describe('FDB grounds widget, by kind of answer', () => {
   const CLEAR = 'No terrain issues were detected';
   const rows: [string, string, string, string, Seen][] = [
-    ['en-US', '', 'analysed, nothing found', 'calm', { shows: [], allClear: true, error: false, hasResults: 'hasResults: false', verdict: /^summary: ANALYZED 0\/0\/0$/ }],
+    [
+      'en-US',
+      '',
+      'analysed, nothing found',
+      'calm',
+      { shows: [], allClear: true, error: false, hasResults: 'hasResults: false', verdict: /^summary: ANALYZED 0\/0\/0$/ },
+    ],
     // Contraindication (heart failure), Warning (kidney) and the cross allergy of ZIPSOR, in the summary's lists.
-    ['en-US', '', 'alerts on screen, in the summary', 'prescription', { shows: ['Heart damage', 'CONTRAINDICATION'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^summary: ANALYZED [1-9]\d*\/[1-9]\d*\/[1-9]/ }],
+    [
+      'en-US',
+      '',
+      'alerts on screen, in the summary',
+      'prescription',
+      {
+        shows: ['Heart damage', 'CONTRAINDICATION'],
+        allClear: false,
+        error: false,
+        hasResults: 'hasResults: true',
+        verdict: /^summary: ANALYZED [1-9]\d*\/[1-9]\d*\/[1-9]/,
+      },
+    ],
     // fr-FR: the service sends its lists under "grounds".
-    ['fr-FR', '', 'the list under the fr-FR key', 'prescription', { shows: ['Heart damage', 'CONTRAINDICATION'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^summary: ANALYZED [1-9]/ }],
-    ['en-US', '', 'not analysed', 'unanalysed', { shows: ['Could not be analyzed: SANS NOTICE, HOMEO DEMO, SUBSTANCE.'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
-    ['en-US', '', 'partly analysed', 'partial', { shows: ['Could not be analyzed: SANS NOTICE.', 'ZIPSOR'], allClear: false, error: false, hasResults: 'hasResults: true', verdict: /^summary: PARTIALLY_ANALYZED [1-9]/ }],
-    ['fr-FR', '', 'an empty answer', 'unanswered', { shows: ['Could not be analyzed: SANS REPONSE.'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
+    [
+      'fr-FR',
+      '',
+      'the list under the fr-FR key',
+      'prescription',
+      {
+        shows: ['Heart damage', 'CONTRAINDICATION'],
+        allClear: false,
+        error: false,
+        hasResults: 'hasResults: true',
+        verdict: /^summary: ANALYZED [1-9]/,
+      },
+    ],
+    [
+      'en-US',
+      '',
+      'not analysed',
+      'unanalysed',
+      {
+        shows: ['Could not be analyzed: SANS NOTICE, HOMEO DEMO, SUBSTANCE.'],
+        allClear: false,
+        error: false,
+        hasResults: '',
+        verdict: /^summary: NOT_ANALYZED/,
+      },
+    ],
+    [
+      'en-US',
+      '',
+      'partly analysed',
+      'partial',
+      {
+        shows: ['Could not be analyzed: SANS NOTICE.', 'ZIPSOR'],
+        allClear: false,
+        error: false,
+        hasResults: 'hasResults: true',
+        verdict: /^summary: PARTIALLY_ANALYZED [1-9]/,
+      },
+    ],
+    [
+      'fr-FR',
+      '',
+      'an empty answer',
+      'unanswered',
+      { shows: ['Could not be analyzed: SANS REPONSE.'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ },
+    ],
     [
       'en-US',
       '',
       'an allergy answer without a known list',
       'allergy-other-shape',
-      { shows: ['The allergies of the profile could not be analyzed.'], allClear: false, error: false, hasResults: '', verdict: /^summary: PARTIALLY_ANALYZED 0\/0\/0$/ },
+      {
+        shows: ['The allergies of the profile could not be analyzed.'],
+        allClear: false,
+        error: false,
+        hasResults: '',
+        verdict: /^summary: PARTIALLY_ANALYZED 0\/0\/0$/,
+      },
     ],
-    ['en-US', '', 'an empty prescription', 'none', { shows: ['Enter at least one drug'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ }],
-    ['en-US', '', 'a failed call', 'failure', { shows: ['Something went wrong. Please try again later.'], allClear: false, error: true, hasResults: '', verdict: /^summary: ERROR/ }],
-    ['fr-FR', 'grounds', 'another medical-device version', 'calm', { shows: ['Something went wrong. Please try again later.'], allClear: false, error: true, hasResults: '', verdict: /^summary: ERROR/ }],
+    [
+      'en-US',
+      '',
+      'an empty prescription',
+      'none',
+      { shows: ['Enter at least one drug'], allClear: false, error: false, hasResults: '', verdict: /^summary: NOT_ANALYZED/ },
+    ],
+    [
+      'en-US',
+      '',
+      'a failed call',
+      'failure',
+      {
+        shows: ['Something went wrong. Please try again later.'],
+        allClear: false,
+        error: true,
+        hasResults: '',
+        verdict: /^summary: ERROR/,
+      },
+    ],
+    [
+      'fr-FR',
+      'grounds',
+      'another medical-device version',
+      'calm',
+      {
+        shows: ['Something went wrong. Please try again later.'],
+        allClear: false,
+        error: true,
+        hasResults: '',
+        verdict: /^summary: ERROR/,
+      },
+    ],
   ];
 
   it.each(rows)('%s %s: %s', async (locale, mismatch, _kind, which, seen) => {
@@ -256,7 +510,8 @@ describe('changed widget states on a phone', () => {
       ]) {
         const widget = page.locator(`#demo-${id}`);
         await pick(widget, id, which, id === 'explorer' ? 'explorer-report' : `${id}-summary`);
-        if (id === 'explorer' && which === 'unreadable') await widget.getByText(locale === 'en-US' ? 'By frequency' : 'Par fréquence', { exact: true }).click();
+        if (id === 'explorer' && which === 'unreadable')
+          await widget.getByText(locale === 'en-US' ? 'By frequency' : 'Par fréquence', { exact: true }).click();
         const box = await widget.boundingBox();
         expect(box!.width).toBeLessThanOrEqual(width);
         await widget.screenshot({ path: join(shots, `${id}-${which}-${locale}-${width}x${height}.png`) });

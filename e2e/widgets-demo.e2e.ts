@@ -104,11 +104,9 @@ describe('side-effect explorer on the demo host', () => {
     const byDrug = explorer.getByText('By medication', { exact: true });
     await expectTappable(byDrug);
     await byDrug.click();
-    await expect.poll(() => explorer.locator('.component-side-effect-table-card .card-heading').allInnerTexts()).toEqual([
-      'ADVIL PFIZER CONSUMER 200 mg tablet',
-      'ZIPSOR ASSERTIO THERAP 25 mg capsule',
-      'LEVOFLOXACIN AHP 500 mg tablet',
-    ]);
+    await expect
+      .poll(() => explorer.locator('.component-side-effect-table-card .card-heading').allInnerTexts())
+      .toEqual(['ADVIL PFIZER CONSUMER 200 mg tablet', 'ZIPSOR ASSERTIO THERAP 25 mg capsule', 'LEVOFLOXACIN AHP 500 mg tablet']);
     await expect.poll(() => log(page).textContent()).toContain('demo_side_effects_drug_click');
     await expectNoBadText(explorer);
     await explorer.screenshot({ path: join(shots, 'explorer-medication-en-US.png') });
@@ -142,7 +140,7 @@ describe('side-effect explorer on the demo host', () => {
     await expect.poll(() => cards.count()).toBe(4);
     const texts = await cards.locator('.empty-message').allInnerTexts();
     expect(texts).toEqual([
-      expect.stringContaining('Le RCP n\'étant pas disponible'),
+      expect.stringContaining("Le RCP n'étant pas disponible"),
       expect.stringContaining('Les spécialités homéopathiques'),
       expect.stringContaining('Ce principe actif'),
     ]);
@@ -258,7 +256,9 @@ describe('clinical-grounds widgets on the demo host', () => {
     await expectNoBadText(widget);
     await widget.screenshot({ path: join(shots, 'fdb-by-drug-en-US.png') });
     await widget.getByText('By risk factor', { exact: true }).click();
-    await expect.poll(() => widget.locator('.alert-card-title').allInnerTexts()).toEqual(expect.arrayContaining(['Kidney damage', 'Heart damage', 'Drug allergies']));
+    await expect
+      .poll(() => widget.locator('.alert-card-title').allInnerTexts())
+      .toEqual(expect.arrayContaining(['Kidney damage', 'Heart damage', 'Drug allergies']));
     await widget.screenshot({ path: join(shots, 'fdb-by-ground-en-US.png') });
     await page.context().close();
   });
@@ -294,7 +294,10 @@ describe('clinical-grounds widgets on the demo host', () => {
 
   it('keeps the newer grounds when an older request fails after them', async () => {
     const page = await openDemo('en-US');
-    for (const [id, card] of [['fdb', '.component-alert-card'], ['theriaque', '.new-table-card']] as const) {
+    for (const [id, card] of [
+      ['fdb', '.component-alert-card'],
+      ['theriaque', '.new-table-card'],
+    ] as const) {
       const widget = page.locator(`#demo-${id}`);
       await widget.locator(card).first().waitFor();
       await widget.locator(`[data-demo="${id}-overlap"]`).click();

@@ -12,7 +12,18 @@ type Property = { a?: number; k: number | number[] | Key[] };
 type Transform = { [name in 'a' | 'p' | 's' | 'r' | 'o']: Property };
 /** A shape item (a group carries its items in `it`, a stroke its width, colour, caps and joins). */
 type Shape = { ty: string; it?: Shape[]; w?: Property; c?: Property; lc?: number; lj?: number; s?: Property; e?: Property; o?: Property };
-type Layer = { ty: number; ip: number; op: number; nm: string; refId?: string; ks: Transform; shapes?: Shape[]; tm?: Property; td?: number; tt?: number };
+type Layer = {
+  ty: number;
+  ip: number;
+  op: number;
+  nm: string;
+  refId?: string;
+  ks: Transform;
+  shapes?: Shape[];
+  tm?: Property;
+  td?: number;
+  tt?: number;
+};
 /** An embedded picture (one of a sequence when `t` is "seq"), or a composition of layers. */
 type Picture = { id: string; w: number; h: number; p: string; u?: string; e?: number; t?: string };
 type Composition = { id: string; nm?: string; fr?: number; layers: Layer[] };
@@ -41,7 +52,8 @@ const vector = (property: Property | undefined): number[] => {
 /** The keys of an animated property; fails on a still one. */
 const keys = (property: Property | undefined): Key[] => {
   const list = listOf(property);
-  if (!list.every((item): item is Key => typeof item === 'object' && item !== null && 't' in item && typeof item.t === 'number')) throw new Error(`not animated: ${JSON.stringify(list)}`);
+  if (!list.every((item): item is Key => typeof item === 'object' && item !== null && 't' in item && typeof item.t === 'number'))
+    throw new Error(`not animated: ${JSON.stringify(list)}`);
   return list;
 };
 const keyTimes = (property: Property | undefined) => keys(property).map((key) => key.t);
@@ -73,10 +85,24 @@ describe('animation documents', () => {
     expect(layers.map((layer) => layer.ty)).toEqual([4, 4, 4, 4]);
     expect(docs.error.assets).toEqual([]);
     for (const layer of layers) expect(layer.ks.p.k).toEqual([72.5, 72.5, 0]);
-    const times = layers.flatMap((layer) => flatShapes(layer.shapes).flatMap((shape) => (['s', 'e', 'o'] as const).filter((p) => shape[p]?.a === 1).flatMap((p) => keyTimes(shape[p]))));
+    const times = layers.flatMap((layer) =>
+      flatShapes(layer.shapes).flatMap((shape) =>
+        (['s', 'e', 'o'] as const).filter((p) => shape[p]?.a === 1).flatMap((p) => keyTimes(shape[p])),
+      ),
+    );
     expect(Math.max(...times)).toBe(37);
     const strokes = layers.flatMap((layer) => flatShapes(layer.shapes).filter((shape) => shape.ty === 'st'));
-    expect(strokes.every((st) => st.w?.k === 4 && st.lc === 2 && st.lj === 2 && vector(st.c).slice(0, 3).every((c) => c === 0))).toBe(true);
+    expect(
+      strokes.every(
+        (st) =>
+          st.w?.k === 4 &&
+          st.lc === 2 &&
+          st.lj === 2 &&
+          vector(st.c)
+            .slice(0, 3)
+            .every((c) => c === 0),
+      ),
+    ).toBe(true);
     const dot = layers.find((layer) => layer.nm === 'dot')!;
     expect(dot.ip).toBe(24);
     expect(keyTimes(dot.ks.s)).toEqual([25, 37]);
@@ -138,7 +164,11 @@ describe('animation documents', () => {
 
   it('party: a sequence of full-canvas pictures shown one after another', () => {
     const { assets, layers } = docs.party;
-    expect(assets.every((asset, index) => isPicture(asset) && asset.id === `imgSeq_${index}` && asset.t === 'seq' && asset.w === 1170 && asset.h === 2532)).toBe(true);
+    expect(
+      assets.every(
+        (asset, index) => isPicture(asset) && asset.id === `imgSeq_${index}` && asset.t === 'seq' && asset.w === 1170 && asset.h === 2532,
+      ),
+    ).toBe(true);
     expect(layers[0].ip).toBe(0);
     expect(layers.at(-1)!.op).toBe(78);
     for (let index = 1; index < layers.length; index += 1) expect(layers[index].ip).toBe(layers[index - 1].op);

@@ -16,9 +16,12 @@ await (await import('./library.mjs')).ensureLibraryBuilt();
 const { build } = await import('esbuild');
 // BENCH_ONLY=<file>,<file> runs only those (names as in bench/).
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
-const benches = ['connection.ts', ...readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).sort()].filter(
-  (file) => !only || only.includes(file),
-);
+const benches = [
+  'connection.ts',
+  ...readdirSync(join(root, 'bench'))
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort(),
+].filter((file) => !only || only.includes(file));
 mkdirSync(join(root, 'dist'), { recursive: true });
 const outdir = mkdtempSync(join(root, 'dist', 'bench-'));
 let status = 0;

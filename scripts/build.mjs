@@ -13,7 +13,11 @@ export function buildClient() {
   // Vite lists every import of its configuration that a future config loader would refuse: advice for a
   // later major version, not a fault of this build, and it buried the lines a start should show.
   const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ?? 'true' };
-  const r = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env });
+  const r = spawnSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
   if (r.status !== 0) throw new Error('The client build failed');
 }
 

@@ -29,9 +29,15 @@ export async function ensureDependencies() {
   const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
   if (!stale) return;
   const locked = existsSync(lock) ? lockedPackages(lock) : [];
-  const args = existsSync(lock) ? ['ci', '--no-audit', '--no-fund', '--foreground-scripts'] : ['install', '--no-audit', '--no-fund', '--foreground-scripts'];
+  const args = existsSync(lock)
+    ? ['ci', '--no-audit', '--no-fund', '--foreground-scripts']
+    : ['install', '--no-audit', '--no-fund', '--foreground-scripts'];
   console.log(`Installing node modules (npm ${args[0]}): a first install takes about a minute and a half.`);
-  console.log(locked.length ? `  1/3 reading package-lock.json: ${locked.length} packages to fetch and unpack` : '  1/3 resolving the dependencies of package.json');
+  console.log(
+    locked.length
+      ? `  1/3 reading package-lock.json: ${locked.length} packages to fetch and unpack`
+      : '  1/3 resolving the dependencies of package.json',
+  );
   const started = Date.now();
   let stage = 2;
   let lastCount = -1;
@@ -123,8 +129,6 @@ export function ensureChromium() {
     found = findChromium();
     if (found) return found;
   }
-  console.error(
-    'No chromium found. Install one (on Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.',
-  );
+  console.error('No chromium found. Install one (on Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.');
   return null;
 }

@@ -6,17 +6,7 @@
 // and builds started at the same time in one tree wait for each other instead of writing over each other.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -58,7 +48,12 @@ function packageDir(name) {
 /** What the build reads: every file of the packages' `src/`, their package.json, the lockfile (the tools' versions) and this script. */
 function sourceStamp() {
   const hash = createHash('sha256');
-  const inputs = [fileURLToPath(import.meta.url), join(root, 'tsconfig.base.json'), join(root, 'tsconfig.library.json'), join(root, 'package-lock.json')];
+  const inputs = [
+    fileURLToPath(import.meta.url),
+    join(root, 'tsconfig.base.json'),
+    join(root, 'tsconfig.library.json'),
+    join(root, 'package-lock.json'),
+  ];
   for (const name of LIBRARY_PACKAGES) inputs.push(join(packageDir(name), 'package.json'), ...walk(join(packageDir(name), 'src')));
   for (const file of inputs.sort()) {
     const stat = statSync(file);
@@ -75,7 +70,11 @@ function isBuilt(stamp) {
 }
 
 function resolveSource(base) {
-  for (const candidate of [base, ...SOURCE_EXTENSIONS.map((ext) => base + ext), ...SOURCE_EXTENSIONS.map((ext) => join(base, `index${ext}`))]) {
+  for (const candidate of [
+    base,
+    ...SOURCE_EXTENSIONS.map((ext) => base + ext),
+    ...SOURCE_EXTENSIONS.map((ext) => join(base, `index${ext}`)),
+  ]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
   return null;
@@ -132,7 +131,16 @@ export function isClientModule(text, clientImports = () => false) {
   if (/\b(?:from|import)\s*"(?:react|react-dom)(?:\/[^"]*)?"/.test(text) || /\bextends\s+ZelmiraComponent\b/.test(text)) return true;
   const extended = new Set([...text.matchAll(/\bextends\s+([A-Za-z_$][\w$]*)/g)].map(([, name]) => name));
   return [...text.matchAll(/^import\s*\{([^}]*)\}\s*from\s*"(\.{1,2}\/[^"]+\.js)"/gm)].some(
-    ([, names, spec]) => clientImports(spec) && names.split(',').some((each) => extended.has(each.trim().split(/\s+as\s+/).pop())),
+    ([, names, spec]) =>
+      clientImports(spec) &&
+      names.split(',').some((each) =>
+        extended.has(
+          each
+            .trim()
+            .split(/\s+as\s+/)
+            .pop(),
+        ),
+      ),
   );
 }
 
@@ -141,7 +149,7 @@ function markClientModules(outdir) {
   const files = walk(outdir).filter((each) => each.endsWith('.js'));
   const texts = new Map(files.map((file) => [file, readFileSync(file, 'utf8')]));
   const client = new Set();
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     for (const [file, text] of texts) {
       if (client.has(file) || !isClientModule(text, (spec) => client.has(resolve(dirname(file), spec)))) continue;
@@ -225,7 +233,15 @@ async function shipRecordValidators(staging) {
     .filter((name) => name.endsWith('.json'))
     .sort()
     .map((name) => JSON.parse(readFileSync(join(schemasDir, name), 'utf8')));
-  const idOf = new Map(schemas.map((schema) => [String(schema.$id ?? '').split('/').pop().replace(/\.json$/, ''), schema.$id]));
+  const idOf = new Map(
+    schemas.map((schema) => [
+      String(schema.$id ?? '')
+        .split('/')
+        .pop()
+        .replace(/\.json$/, ''),
+      schema.$id,
+    ]),
+  );
   const validator = join(staging, VALIDATOR_MODULE);
   const instanceofDate = join(staging, 'core', 'records', 'instanceofDate.js');
   for (const name of LIBRARY_PACKAGES.filter((each) => each !== 'entity-schema-json')) {
@@ -243,21 +259,36 @@ async function shipRecordValidators(staging) {
       };
       const body = standaloneValidatorSource(schemas, 'esm', { [INSTANCEOF_DATE_MODULE]: from(instanceofDate) }, roots);
       const sibling = file.replace(/\.js$/, '.validators.js');
-      writeFileSync(sibling, `import { addCompiledValidators as __register } from ${JSON.stringify(from(validator))};\n${body}\n__register(${VALIDATORS_EXPORT});\n`);
+      writeFileSync(
+        sibling,
+        `import { addCompiledValidators as __register } from ${JSON.stringify(from(validator))};\n${body}\n__register(${VALIDATORS_EXPORT});\n`,
+      );
       const own = `import "./${sibling.split(sep).pop()}";\n`;
       const directive = /^"use client";\n/.exec(text)?.[0] ?? '';
       writeFileSync(file, `${directive}${own}${text.slice(directive.length)}`);
     }
   }
-  const client = await transform(readFileSync(join(packageDir('core'), 'src', 'records', 'validator.client.ts'), 'utf8'), { loader: 'ts', format: 'esm', target: 'es2022' });
+  const client = await transform(readFileSync(join(packageDir('core'), 'src', 'records', 'validator.client.ts'), 'utf8'), {
+    loader: 'ts',
+    format: 'esm',
+    target: 'es2022',
+  });
   // Transformed alone, its relative imports stay as written in the source: pointed at the built modules.
-  writeFileSync(validator, client.code.replace(/(\bfrom\s*")(\.{1,2}\/[^"]+)(")/g, (all, from, spec, end) => (/\.(?:js|json)$/.test(spec) ? all : `${from}${spec}.js${end}`)));
+  writeFileSync(
+    validator,
+    client.code.replace(/(\bfrom\s*")(\.{1,2}\/[^"]+)(")/g, (all, from, spec, end) =>
+      /\.(?:js|json)$/.test(spec) ? all : `${from}${spec}.js${end}`,
+    ),
+  );
   rmSync(join(staging, '.tools'), { recursive: true, force: true });
 }
 
 function buildDeclarations(outdir) {
   const tsc = join(root, 'node_modules', 'typescript', 'bin', 'tsc');
-  const r = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.library.json'), '--declarationDir', outdir], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.library.json'), '--declarationDir', outdir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) throw new Error('The library declarations did not build');
 }
 
@@ -275,7 +306,10 @@ export function declarationsForNode(text, exists) {
   };
   return text
     .replace(/^import\s*['"][^'"]+\.css['"];?\n/gm, '')
-    .replace(/(\bfrom\s*|\bimport\s*\(\s*|^import\s*)(['"])(\.{1,2}(?:\/[^'"]*)?)\2/gm, (_all, head, quote, spec) => `${head}${quote}${named(spec)}${quote}`);
+    .replace(
+      /(\bfrom\s*|\bimport\s*\(\s*|^import\s*)(['"])(\.{1,2}(?:\/[^'"]*)?)\2/gm,
+      (_all, head, quote, spec) => `${head}${quote}${named(spec)}${quote}`,
+    );
 }
 
 function fixDeclarations(dir) {

@@ -7,14 +7,21 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { declarationsForNode, ensureLibraryBuilt, LIBRARY_PACKAGES, root } from './library.mjs';
 
 const walk = (dir: string): string[] =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)]));
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
 
 /** The package names a file imports: `import … from`, `import(…)`, `export … from`, CSS `@import`. */
 export function importedPackages(text: string): string[] {
   const names = new Set<string>();
   for (const [, specifier] of text.matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*|@import\s+(?:url\()?\s*)["']([^"'./][^"']*)["']/g)) {
     if (specifier.startsWith('node:')) continue;
-    names.add(specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/'));
+    names.add(
+      specifier
+        .split('/')
+        .slice(0, specifier.startsWith('@') ? 2 : 1)
+        .join('/'),
+    );
   }
   return [...names];
 }
@@ -35,9 +42,11 @@ beforeAll(() => ensureLibraryBuilt(), 120_000);
 
 describe('the packages as built', () => {
   it('reads the imports of modules, stylesheets and declarations', () => {
-    expect(importedPackages(`import a from 'react';\nexport { b } from "@scope/pkg/sub";\n@import '@fontsource/nunito/400.css';\nimport('lodash/escape.js');\nimport './own.css';\nimport x from 'node:fs';`).sort()).toEqual(
-      ['@fontsource/nunito', '@scope/pkg', 'lodash', 'react'].sort(),
-    );
+    expect(
+      importedPackages(
+        `import a from 'react';\nexport { b } from "@scope/pkg/sub";\n@import '@fontsource/nunito/400.css';\nimport('lodash/escape.js');\nimport './own.css';\nimport x from 'node:fs';`,
+      ).sort(),
+    ).toEqual(['@fontsource/nunito', '@scope/pkg', 'lodash', 'react'].sort());
   });
 
   it.each(LIBRARY_PACKAGES)('%s declares every package its shipped files import', (folder) => {
@@ -46,7 +55,8 @@ describe('the packages as built', () => {
     expect(existsSync(dist)).toBe(true);
     const missing: string[] = [];
     for (const file of walk(dist).filter((each) => /\.(js|css)$/.test(each))) {
-      for (const name of importedPackages(readFileSync(file, 'utf8'))) if (!names.has(name)) missing.push(`${relative(dist, file)}: ${name}`);
+      for (const name of importedPackages(readFileSync(file, 'utf8')))
+        if (!names.has(name)) missing.push(`${relative(dist, file)}: ${name}`);
     }
     for (const file of walk(dist).filter((each) => each.endsWith('.d.ts'))) {
       for (const name of importedPackages(readFileSync(file, 'utf8'))) {
@@ -58,8 +68,12 @@ describe('the packages as built', () => {
   });
 
   it('loads where no CSS loader runs: no built module imports a stylesheet', () => {
-    const modules = LIBRARY_PACKAGES.flatMap((folder) => walk(join(root, 'packages', folder, 'dist')).filter((file) => file.endsWith('.js')));
-    expect(modules.filter((file) => /\bimport\s*["'][^"']+\.css["']/.test(readFileSync(file, 'utf8'))).map((file) => relative(root, file))).toEqual([]);
+    const modules = LIBRARY_PACKAGES.flatMap((folder) =>
+      walk(join(root, 'packages', folder, 'dist')).filter((file) => file.endsWith('.js')),
+    );
+    expect(
+      modules.filter((file) => /\bimport\s*["'][^"']+\.css["']/.test(readFileSync(file, 'utf8'))).map((file) => relative(root, file)),
+    ).toEqual([]);
   });
 
   it('marks the modules using React as client modules, and only those', () => {

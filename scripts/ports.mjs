@@ -20,8 +20,15 @@ export async function portConflicts(wanted) {
   for (const { name, port, host, setting } of wanted) {
     const problem = await portProblem(port, host);
     if (!problem) continue;
-    const why = problem === 'EADDRINUSE' ? 'is already in use by another program' : problem === 'EACCES' ? 'may not be used by this user' : `cannot be listened on (${problem})`;
-    lines.push(`Port ${port} on ${host}, wanted by the ${name}, ${why}. Stop that program or choose another port with ${setting}, for instance: ${setting}=${Number(port) + 1} npm start`);
+    const why =
+      problem === 'EADDRINUSE'
+        ? 'is already in use by another program'
+        : problem === 'EACCES'
+          ? 'may not be used by this user'
+          : `cannot be listened on (${problem})`;
+    lines.push(
+      `Port ${port} on ${host}, wanted by the ${name}, ${why}. Stop that program or choose another port with ${setting}, for instance: ${setting}=${Number(port) + 1} npm start`,
+    );
   }
   return lines;
 }

@@ -21,7 +21,12 @@ export function readTableSource(source = readFileSync(tableFile, 'utf8')): Piece
   const file = ts.createSourceFile(tableFile, source, ts.ScriptTarget.Latest, true);
   let table: ts.ArrayLiteralExpression | undefined;
   const find = (node: ts.Node): void => {
-    if (ts.isVariableDeclaration(node) && node.name.getText(file) === 'SETTINGS_TABLE' && node.initializer && ts.isArrayLiteralExpression(node.initializer)) {
+    if (
+      ts.isVariableDeclaration(node) &&
+      node.name.getText(file) === 'SETTINGS_TABLE' &&
+      node.initializer &&
+      ts.isArrayLiteralExpression(node.initializer)
+    ) {
       table = node.initializer;
     }
     ts.forEachChild(node, find);
@@ -34,7 +39,11 @@ export function readTableSource(source = readFileSync(tableFile, 'utf8')): Piece
   let previousEnd = table.elements.pos;
   for (const element of table.elements) {
     for (const range of ts.getLeadingCommentRanges(source, element.getFullStart()) ?? []) {
-      const text = source.slice(range.pos, range.end).replace(/^\/\/\s?/, '').replace(/^\/\*+\s?|\s*\*+\/$/g, '').trim();
+      const text = source
+        .slice(range.pos, range.end)
+        .replace(/^\/\/\s?/, '')
+        .replace(/^\/\*+\s?|\s*\*+\/$/g, '')
+        .trim();
       const newBlock = blankBetween(previousEnd, range.pos);
       const last = pieces[pieces.length - 1];
       // Consecutive comment lines are one paragraph; a blank line before a comment starts a new block.
@@ -42,11 +51,13 @@ export function readTableSource(source = readFileSync(tableFile, 'utf8')): Piece
       else pieces.push({ kind: 'comment', text, newBlock });
       previousEnd = range.end;
     }
-    if (!ts.isObjectLiteralExpression(element)) throw new Error(`settings-doc: a row of SETTINGS_TABLE is not written out: ${element.getText(file)}`);
+    if (!ts.isObjectLiteralExpression(element))
+      throw new Error(`settings-doc: a row of SETTINGS_TABLE is not written out: ${element.getText(file)}`);
     const property = (key: string) =>
       element.properties.find((p): p is ts.PropertyAssignment => ts.isPropertyAssignment(p) && p.name.getText(file) === key);
     const name = property('name')?.initializer;
-    if (!name || !ts.isStringLiteral(name)) throw new Error(`settings-doc: a row of SETTINGS_TABLE has no literal name: ${element.getText(file)}`);
+    if (!name || !ts.isStringLiteral(name))
+      throw new Error(`settings-doc: a row of SETTINGS_TABLE has no literal name: ${element.getText(file)}`);
     const defaultText = property('default')?.initializer.getText(file) ?? '';
     const uses = [...new Set([...defaultText.matchAll(/\bs\.([A-Z][A-Z0-9_]*)/g)].map((m) => m[1]))];
     pieces.push({ kind: 'row', name: name.text, uses, newBlock: blankBetween(previousEnd, element.getStart(file)) });

@@ -32,7 +32,11 @@ const env = {
 };
 const children = [];
 function start(name, file) {
-  const child = spawn(process.execPath, ['--enable-source-maps', join(root, 'dist', file)], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+  const child = spawn(process.execPath, ['--enable-source-maps', join(root, 'dist', file)], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   // A process that could not be started at all says so here, not as an unheard event that ends this one.
   child.on('error', (error) => {
     console.error(`${name} could not run: ${error.message}`);

@@ -36,12 +36,16 @@ describe('npm start on a taken port', () => {
   it.each([
     ['the application server', 'PORT', (other: number) => ({ PORT: String(taken), STANDINS_PORT: String(other) })],
     ['the stand-in services', 'STANDINS_PORT', (other: number) => ({ PORT: String(other), STANDINS_PORT: String(taken) })],
-  ])('names the port of %s and the setting %s, and announces nothing', async (_who, setting, env) => {
-    const result = await runStart(env(await freePort()));
-    expect(result.code).toBe(1);
-    expect(result.err).toContain(`Port ${taken} on 127.0.0.1`);
-    expect(result.err).toContain('already in use');
-    expect(result.err).toContain(`${setting}=`);
-    expect(result.out).not.toMatch(/is running|Building/);
-  }, 30_000);
+  ])(
+    'names the port of %s and the setting %s, and announces nothing',
+    async (_who, setting, env) => {
+      const result = await runStart(env(await freePort()));
+      expect(result.code).toBe(1);
+      expect(result.err).toContain(`Port ${taken} on 127.0.0.1`);
+      expect(result.err).toContain('already in use');
+      expect(result.err).toContain(`${setting}=`);
+      expect(result.out).not.toMatch(/is running|Building/);
+    },
+    30_000,
+  );
 });

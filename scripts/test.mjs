@@ -10,8 +10,7 @@ await ensureDependencies();
 const chromium = ensureChromium();
 if (!chromium) process.exit(1);
 
-const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+const run = (cmd, args, env = {}) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
 let passed = 0;
 let failed = 0;
@@ -43,12 +42,10 @@ if (process.env.LINT === '1') {
   else failed += 1;
 }
 
-// The layout of every file as Prettier writes it (.prettierrc); FORMAT_CHECK=1 runs it.
-if (process.env.FORMAT_CHECK === '1') {
-  console.log('\n== format');
-  if (run('npx', ['prettier', '--check', '--log-level', 'warn', '.']) === 0) passed += 1;
-  else failed += 1;
-}
+// The layout of every file as Prettier writes it (.prettierrc): `npm run format` rewrites what this finds.
+console.log('\n== format');
+if (run('npx', ['prettier', '--check', '--log-level', 'warn', '.']) === 0) passed += 1;
+else failed += 1;
 
 function vitest(label, extra) {
   console.log(`\n== ${label}`);

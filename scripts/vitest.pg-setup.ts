@@ -8,7 +8,8 @@ let cluster: PgCluster | undefined;
 export async function setup(): Promise<void> {
   if (process.env.TEST_DATABASE_URL) return;
   if (!findPostgresBin()) {
-    if (process.env.CI || process.env.REQUIRE_POSTGRES_TESTS) throw new Error('PostgreSQL tests can not run: initdb not found (install postgresql)');
+    if (process.env.CI || process.env.REQUIRE_POSTGRES_TESTS)
+      throw new Error('PostgreSQL tests can not run: initdb not found (install postgresql)');
     console.warn('PostgreSQL tests skipped: initdb not found (install postgresql)');
     return;
   }

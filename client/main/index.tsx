@@ -33,7 +33,6 @@ import './main.css';
 /** A start that shows no screen (a token link, the offline screen) still gets its agent after this. */
 const MONITORING_SCRIPT_LATEST_MS = 10_000;
 
-
 // The agent's queue is there at once; its script is fetched once the first screen is up (or on the first
 // failure reported), so that it does not ride on the splash and the first screen's own fetches.
 afterFirstScreen(installMonitoringAgent(monitoringSettings(), document, { latestMs: MONITORING_SCRIPT_LATEST_MS }));

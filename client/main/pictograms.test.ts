@@ -31,7 +31,8 @@ describe('pictograms', () => {
   it('every pictogram that a screen names by its full address is served', () => {
     const named = new Set<string>();
     for (const file of sources('imports')) {
-      for (const match of readFileSync(join(root, file), 'utf8').matchAll(/["'`](\/pictos\/[\w.-]+\.(?:svg|png))["'`]/g)) named.add(match[1]);
+      for (const match of readFileSync(join(root, file), 'utf8').matchAll(/["'`](\/pictos\/[\w.-]+\.(?:svg|png))["'`]/g))
+        named.add(match[1]);
     }
     expect(named.size).toBeGreaterThan(0);
     expect([...named].filter((path) => !served(path))).toEqual([]);

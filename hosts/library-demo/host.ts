@@ -58,11 +58,18 @@ export function createHostEngine(initial: string): ReturnType<typeof createLibra
   const tables = new Map<string, Record<string, unknown>>();
   let locale = initial;
   const find = (key: string): unknown =>
-    key.split('.').reduce<unknown>((node, part) => (node && typeof node === 'object' && Object.hasOwn(node, part) ? (node as Record<string, unknown>)[part] : undefined), tables.get(locale));
+    key
+      .split('.')
+      .reduce<unknown>(
+        (node, part) =>
+          node && typeof node === 'object' && Object.hasOwn(node, part) ? (node as Record<string, unknown>)[part] : undefined,
+        tables.get(locale),
+      );
   const merge = (target: Record<string, unknown>, source: Record<string, unknown>) => {
     for (const [key, value] of Object.entries(source)) {
       const current = target[key];
-      if (value && typeof value === 'object' && current && typeof current === 'object') merge(current as Record<string, unknown>, value as Record<string, unknown>);
+      if (value && typeof value === 'object' && current && typeof current === 'object')
+        merge(current as Record<string, unknown>, value as Record<string, unknown>);
       else target[key] = value && typeof value === 'object' ? merge({}, value as Record<string, unknown>) : value;
     }
     return target;
@@ -72,7 +79,8 @@ export function createHostEngine(initial: string): ReturnType<typeof createLibra
       const text = find(key);
       return typeof text === 'string' ? text : `missing translation: ${locale}.${key}`;
     },
-    registerTranslations: (target: string, table: Record<string, unknown>) => void tables.set(target, merge(tables.get(target) ?? {}, table)),
+    registerTranslations: (target: string, table: Record<string, unknown>) =>
+      void tables.set(target, merge(tables.get(target) ?? {}, table)),
   };
   const library = createLibraryTranslator(initial);
   return {
@@ -112,6 +120,11 @@ export function installHost(locale: LibraryLocale, server: string): VantrelClien
  */
 export function mismatchedVars(search: string): Record<string, string> {
   const which = new URLSearchParams(search).get('dmMismatch');
-  const names = which === 'side-effects' ? ['ANALYZER_ADVERSE_EFFECT_ENDPOINT'] : which === 'grounds' ? ['CI_TERRAINS_ENDPOINT', 'EXCLUSION_CHECKER_ENDPOINT'] : [];
+  const names =
+    which === 'side-effects'
+      ? ['ANALYZER_ADVERSE_EFFECT_ENDPOINT']
+      : which === 'grounds'
+        ? ['CI_TERRAINS_ENDPOINT', 'EXCLUSION_CHECKER_ENDPOINT']
+        : [];
   return Object.fromEntries(names.map((name) => [name, `{${name}}/mismatch`]));
 }

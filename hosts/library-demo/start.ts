@@ -30,7 +30,11 @@ const env: Record<string, string> = {
 
 const children: ChildProcess[] = [];
 function start(script: string): void {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, script)], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, script)], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   child.on('exit', (code) => {
     if (!stopping) {
       console.error(`${script} stopped (${code}); stopping everything.`);

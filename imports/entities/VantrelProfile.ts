@@ -9,9 +9,9 @@ export type FailureLevelName = 'NONE' | 'LIGHT' | 'MODERATE' | 'HEAVY' | 'TERMIN
 /** One family profile of an account. */
 class VantrelProfile extends SchemaModel {
   /** The failure levels of the health profile by upper-cased name, in the schema's order. */
-  static FAILURE_LEVELS = Object.freeze(
-    Object.fromEntries(failureLevels.map((level) => [level.toUpperCase(), level])),
-  ) as Readonly<Record<FailureLevelName, string>>;
+  static FAILURE_LEVELS = Object.freeze(Object.fromEntries(failureLevels.map((level) => [level.toUpperCase(), level]))) as Readonly<
+    Record<FailureLevelName, string>
+  >;
 
   declare _id: string;
   declare name: string;
@@ -32,7 +32,13 @@ class VantrelProfile extends SchemaModel {
 /** A stored time as a date, or undefined when it names none. */
 function timeOf(value: unknown): Date | undefined {
   const date =
-    value instanceof Date ? value : typeof value === 'string' ? parseDateTime(value) : typeof value === 'number' ? new Date(value) : undefined;
+    value instanceof Date
+      ? value
+      : typeof value === 'string'
+        ? parseDateTime(value)
+        : typeof value === 'number'
+          ? new Date(value)
+          : undefined;
   return date && !Number.isNaN(date.getTime()) ? date : undefined;
 }
 

@@ -13,7 +13,9 @@ const storedSideEffect = () => ({
   source: 'PATIENT',
   creatorId: 'u1',
   patientRecordId: 'pr1',
-  adverseEffects: [{ userType: 'patient', proCtcaeLabel: 'Nausée', questions: [{ labelId: 'S', answers: [{ level: 2, selected: true }] }] }],
+  adverseEffects: [
+    { userType: 'patient', proCtcaeLabel: 'Nausée', questions: [{ labelId: 'S', answers: [{ level: 2, selected: true }] }] },
+  ],
 });
 
 describe('adverse-effect and event record classes', () => {
@@ -40,15 +42,33 @@ describe('adverse-effect and event record classes', () => {
   });
 
   it('keeps the answers and the typed comment of an observance event', () => {
-    const event = new EventObservance({ ...storedSideEffect(), eventType: 'observance', adverseEffects: undefined, forgetMeds: true, comment: 'Oubli le week-end' });
+    const event = new EventObservance({
+      ...storedSideEffect(),
+      eventType: 'observance',
+      adverseEffects: undefined,
+      forgetMeds: true,
+      comment: 'Oubli le week-end',
+    });
     expect(event).toMatchObject({ forgetMeds: true, comment: 'Oubli le week-end', date: new Date('2024-06-01T10:00:00.000Z') });
   });
 
   it.each([
-    ['an adverse effect without label', () => new AdverseEffect({ cui: 'C1', uri: 'u' }), /^required error: {2}must have required property 'label'$/],
+    [
+      'an adverse effect without label',
+      () => new AdverseEffect({ cui: 'C1', uri: 'u' }),
+      /^required error: {2}must have required property 'label'$/,
+    ],
     ['a mapping without user type', () => new AdverseEffectCTCAEMapping({ proCtcaeLabel: 'x' }), /^required error: /],
-    ['an analysis entry without its absent effects', () => new AdverseEffectTherapeuticEntityMapping({ entity: { label: 'x', uri: 'u' }, measuredAdverseEffects: [] }), /^required error: /],
-    ['a side-effect event of another kind', () => new EventSideEffect({ ...storedSideEffect(), eventType: 'side_effect' }), /^enum error: \/eventType /],
+    [
+      'an analysis entry without its absent effects',
+      () => new AdverseEffectTherapeuticEntityMapping({ entity: { label: 'x', uri: 'u' }, measuredAdverseEffects: [] }),
+      /^required error: /,
+    ],
+    [
+      'a side-effect event of another kind',
+      () => new EventSideEffect({ ...storedSideEffect(), eventType: 'side_effect' }),
+      /^enum error: \/eventType /,
+    ],
   ])('refuses %s with the record base message', (_, make, message) => {
     expect(make).toThrow(message);
   });

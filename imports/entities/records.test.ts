@@ -15,9 +15,7 @@ const userDocument = () => ({
   emails: [{ address: 'lea@example.org', verified: true }],
   createdAt: '2024-01-01T00:00:00.000Z',
   modifiedAt: '2024-02-01T00:00:00.000Z',
-  profiles: [
-    { _id: 'p1', name: 'Léa', avatar: 'AVATAR_01', primary: true, createdAt: '2024-01-01T00:00:00.000Z', profile: {} },
-  ],
+  profiles: [{ _id: 'p1', name: 'Léa', avatar: 'AVATAR_01', primary: true, createdAt: '2024-01-01T00:00:00.000Z', profile: {} }],
   preferences: { createdAt: '2024-01-01T00:00:00.000Z' },
   region: 'FRA',
 });
@@ -42,7 +40,13 @@ describe('record classes built without input', () => {
 
 describe('tables of the schema order', () => {
   it('names the failure levels and the three grades', () => {
-    expect(VantrelProfile.FAILURE_LEVELS).toEqual({ NONE: 'none', LIGHT: 'light', MODERATE: 'moderate', HEAVY: 'heavy', TERMINAL: 'terminal' });
+    expect(VantrelProfile.FAILURE_LEVELS).toEqual({
+      NONE: 'none',
+      LIGHT: 'light',
+      MODERATE: 'moderate',
+      HEAVY: 'heavy',
+      TERMINAL: 'terminal',
+    });
     expect(VantrelScore.SCORES).toEqual({ GO: 'GO', NO_GO: 'NO_GO', UNDETERMINED: 'UNDETERMINED' });
     expect(Object.keys(VantrelScore.PropTypesDefinitions ?? {})).toEqual(['alert']);
     expect(Object.keys(UserVantrel.PropTypesDefinitions ?? {})).toEqual(['feature']);
@@ -141,17 +145,41 @@ describe('a family profile and its times', () => {
   // The record types both times as date objects; the account's record reads texts first, and so do the
   // server bodies that receive a profile from elsewhere.
   it.each([
-    ['the record alone refuses a creation time as text', () => new VantrelProfile({ ...family, createdAt: CREATED }), expect.stringMatching(/createdAt/)],
-    ['the record alone refuses a last change of null', () => new VantrelProfile({ ...family, createdAt: NOW, modifiedAt: null }), expect.stringMatching(/modifiedAt/)],
-    ['within the account, a text becomes a date', () => new UserVantrel({ ...userDocument(), profiles: [{ ...family, createdAt: CREATED }] }).profiles[0],
-      { createdAt: CREATED, modifiedAt: 'no time' }],
-    ['read from elsewhere, texts become dates', () => new VantrelProfile(withProfileTimes({ ...family, createdAt: CREATED, modifiedAt: EDITED })),
-      { createdAt: CREATED, modifiedAt: EDITED }],
-    ['read from elsewhere, a last change of null is left out', () => new VantrelProfile(withProfileTimes({ ...family, createdAt: NOW, modifiedAt: null })),
-      { createdAt: NOW.toISOString(), modifiedAt: undefined }],
-    ['read from elsewhere, a last change without a valid time is left out', () => new VantrelProfile(withProfileTimes({ ...family, createdAt: NOW, modifiedAt: new Date(Number.NaN) })),
-      { createdAt: NOW.toISOString(), modifiedAt: undefined }],
-    ['read from elsewhere, no creation time is still refused', () => new VantrelProfile(withProfileTimes({ ...family, createdAt: null })), expect.stringMatching(/createdAt/)],
+    [
+      'the record alone refuses a creation time as text',
+      () => new VantrelProfile({ ...family, createdAt: CREATED }),
+      expect.stringMatching(/createdAt/),
+    ],
+    [
+      'the record alone refuses a last change of null',
+      () => new VantrelProfile({ ...family, createdAt: NOW, modifiedAt: null }),
+      expect.stringMatching(/modifiedAt/),
+    ],
+    [
+      'within the account, a text becomes a date',
+      () => new UserVantrel({ ...userDocument(), profiles: [{ ...family, createdAt: CREATED }] }).profiles[0],
+      { createdAt: CREATED, modifiedAt: 'no time' },
+    ],
+    [
+      'read from elsewhere, texts become dates',
+      () => new VantrelProfile(withProfileTimes({ ...family, createdAt: CREATED, modifiedAt: EDITED })),
+      { createdAt: CREATED, modifiedAt: EDITED },
+    ],
+    [
+      'read from elsewhere, a last change of null is left out',
+      () => new VantrelProfile(withProfileTimes({ ...family, createdAt: NOW, modifiedAt: null })),
+      { createdAt: NOW.toISOString(), modifiedAt: undefined },
+    ],
+    [
+      'read from elsewhere, a last change without a valid time is left out',
+      () => new VantrelProfile(withProfileTimes({ ...family, createdAt: NOW, modifiedAt: new Date(Number.NaN) })),
+      { createdAt: NOW.toISOString(), modifiedAt: undefined },
+    ],
+    [
+      'read from elsewhere, no creation time is still refused',
+      () => new VantrelProfile(withProfileTimes({ ...family, createdAt: null })),
+      expect.stringMatching(/createdAt/),
+    ],
   ])('%s', (_name, make, expected) => {
     expect(outcome(make)).toEqual(expected);
   });

@@ -4,7 +4,9 @@ import type { ClientConnection } from '../../platform/connection/types';
 import { callMethod, maybeServerConnection, serverConnection, setServerConnection } from './connection';
 
 const fake = (answer: unknown) =>
-  ({ apply: (_name: string, _args: unknown[], callback: (error: unknown, result: unknown) => void) => callback(undefined, answer) }) as unknown as ClientConnection;
+  ({
+    apply: (_name: string, _args: unknown[], callback: (error: unknown, result: unknown) => void) => callback(undefined, answer),
+  }) as unknown as ClientConnection;
 
 afterEach(() => setServerConnection(null));
 

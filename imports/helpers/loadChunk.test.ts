@@ -36,7 +36,10 @@ describe('loading a chunk through an outage', () => {
     const load = vi.fn().mockRejectedValueOnce(failure()).mockResolvedValue({ AnalysisActivity: 'screen' });
     const loaded = loadChunk(load, deps);
     let settled = false;
-    void loaded.then(() => (settled = true), () => (settled = true));
+    void loaded.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
     await flush();
     // Nothing is drawn as failed while the server is away: the load stays pending.
     expect(settled).toBe(false);

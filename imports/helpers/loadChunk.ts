@@ -11,7 +11,9 @@ const RELOAD_GUARD_MS = 30_000;
 /** Whether an error is a script or stylesheet of the build that could not be fetched. */
 export function isChunkLoadError(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
-  return /dynamically imported module|Importing a module script failed|Unable to preload CSS|error loading dynamically imported module/i.test(message);
+  return /dynamically imported module|Importing a module script failed|Unable to preload CSS|error loading dynamically imported module/i.test(
+    message,
+  );
 }
 
 export interface ChunkDeps {

@@ -18,7 +18,11 @@ describe('translation catalogue', () => {
 
   it('keeps French punctuation with its word on one line, leaving other locales and the parameters alone', () => {
     const french = new TranslationCatalogue();
-    const texts = { 'App.q': 'Vous cherchez une info ?', 'App.mix': 'Source : « %(name)s » ; fin  !', 'App.url': 'Voir https://a.example/?x=1' };
+    const texts = {
+      'App.q': 'Vous cherchez une info ?',
+      'App.mix': 'Source : « %(name)s » ; fin  !',
+      'App.url': 'Voir https://a.example/?x=1',
+    };
     french.registerTranslations('fr-FR', nest(texts));
     french.registerTranslations('en-US', nest(texts));
     expect(french.translate('App.q')).toBe('Vous cherchez une info\u00a0?');
@@ -30,9 +34,17 @@ describe('translation catalogue', () => {
 
   it.each([
     ['a colon after a space', 'Médicaments ajoutés :', 'Médicaments ajoutés\u00a0:'],
-    ['addresses, times and ratios written without a space', 'Voir https://a.example:8080/x à 10:30, dose 1:2', 'Voir https://a.example:8080/x à 10:30, dose 1:2'],
+    [
+      'addresses, times and ratios written without a space',
+      'Voir https://a.example:8080/x à 10:30, dose 1:2',
+      'Voir https://a.example:8080/x à 10:30, dose 1:2',
+    ],
     ['text already spaced', 'Source\u00a0: x\u202f?', 'Source\u00a0: x\u202f?'],
-    ['markup tags, not the text between them', '<b class="a :b">Note :</b> <a href="/x?y=1">lire ?</a>', '<b class="a :b">Note\u00a0:</b> <a href="/x?y=1">lire\u00a0?</a>'],
+    [
+      'markup tags, not the text between them',
+      '<b class="a :b">Note :</b> <a href="/x?y=1">lire ?</a>',
+      '<b class="a :b">Note\u00a0:</b> <a href="/x?y=1">lire\u00a0?</a>',
+    ],
     ['a comparison that is no tag', 'Si la clairance < 30 ou > 60 :', 'Si la clairance < 30 ou > 60\u00a0:'],
   ])('French spacing handles %s', (_case, text, expected) => {
     expect(frenchSpacing(text)).toBe(expected);

@@ -50,7 +50,15 @@ async function tester(name = `tester${(accountCounter += 1)}@example.fr`) {
 }
 
 /** The user document as the client saves it. */
-const userDoc = (userId: string, username: string, fields: Record<string, unknown>) => ({ _id: userId, username, createdAt: new Date(), profiles: [], preferences: { createdAt: new Date() }, region: 'FRA', ...fields });
+const userDoc = (userId: string, username: string, fields: Record<string, unknown>) => ({
+  _id: userId,
+  username,
+  createdAt: new Date(),
+  profiles: [],
+  preferences: { createdAt: new Date() },
+  region: 'FRA',
+  ...fields,
+});
 const outboxCount = () => readdirSync(stack.outboxDir).filter((name) => name.endsWith('.json')).length;
 const nested = (depth: number, tag = 'div') => `${`<${tag}>`.repeat(depth)}x${`</${tag}>`.repeat(depth)}`;
 const deepValue = (depth: number): unknown => {
@@ -74,14 +82,49 @@ const withSetting = async (name: string, value: string, run: () => Promise<void>
 
 describe('bounded work', () => {
   it.each([
-    ['65,000 nested tags', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: nested(65_000, 'b') }), 413, 'Mail too large'],
-    ['5,000 nested elements', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: nested(5_000) }), 400, 'Mail markup nested too deep'],
+    [
+      '65,000 nested tags',
+      () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: nested(65_000, 'b') }),
+      413,
+      'Mail too large',
+    ],
+    [
+      '5,000 nested elements',
+      () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: nested(5_000) }),
+      400,
+      'Mail markup nested too deep',
+    ],
     // The converter's parser opens an element for "<div/>" and ignores a closing tag of nothing open.
-    ['40,000 elements written as self-closing', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: '<div/>'.repeat(40_000) }), 400, 'Mail markup nested too deep'],
-    ['elements closed by stray closing tags', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: '<div></b>'.repeat(25_000) }), 400, 'Mail markup nested too deep'],
-    ['a body over 256 KiB', () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'x'.repeat(257 * 1024) }), 413, 'Mail too large'],
-    ['six different recipients', () => ({ to: Array.from({ length: 6 }, (_, i) => ({ email: `r${i}@example.fr` })), subject: 's', html: 'x' }), 400, 'Too many recipients'],
-    ['a recipient that is not a record', () => ({ to: ['contact@vantrel.localhost'], subject: 's', html: 'x' }), 400, 'A mail needs at least one recipient address'],
+    [
+      '40,000 elements written as self-closing',
+      () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: '<div/>'.repeat(40_000) }),
+      400,
+      'Mail markup nested too deep',
+    ],
+    [
+      'elements closed by stray closing tags',
+      () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: '<div></b>'.repeat(25_000) }),
+      400,
+      'Mail markup nested too deep',
+    ],
+    [
+      'a body over 256 KiB',
+      () => ({ to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'x'.repeat(257 * 1024) }),
+      413,
+      'Mail too large',
+    ],
+    [
+      'six different recipients',
+      () => ({ to: Array.from({ length: 6 }, (_, i) => ({ email: `r${i}@example.fr` })), subject: 's', html: 'x' }),
+      400,
+      'Too many recipients',
+    ],
+    [
+      'a recipient that is not a record',
+      () => ({ to: ['contact@vantrel.localhost'], subject: 's', html: 'x' }),
+      400,
+      'A mail needs at least one recipient address',
+    ],
   ])('sendEmail refuses %s without writing a mail, and another caller is answered meanwhile', async (_label, mail, code, reason) => {
     const { client } = await tester();
     const other = await wire();
@@ -97,7 +140,11 @@ describe('bounded work', () => {
   it('sendEmail writes one mail for the caller listed 20,000 times', async () => {
     const { client, name } = await tester(`t${accountCounter}@x.fr`);
     const before = outboxCount();
-    const answer = await client.call('sendEmail', { to: Array.from({ length: 20_000 }, () => ({ email: name })), subject: 's', html: '<p>x</p>' });
+    const answer = await client.call('sendEmail', {
+      to: Array.from({ length: 20_000 }, () => ({ email: name })),
+      subject: 's',
+      html: '<p>x</p>',
+    });
     expect(answer.error).toBeUndefined();
     expect(outboxCount()).toBe(before + 1);
   });
@@ -105,10 +152,19 @@ describe('bounded work', () => {
   it('saveUser refuses a field or a document beyond its bound with 413 and keeps the stored document', async () => {
     const { client, userId, name } = await tester();
     const big = 'x'.repeat(300 * 1024);
-    expect((await client.call('saveUser', userDoc(userId, name, { firstname: big }))).error).toMatchObject({ error: 413, reason: 'User field too large' });
+    expect((await client.call('saveUser', userDoc(userId, name, { firstname: big }))).error).toMatchObject({
+      error: 413,
+      reason: 'User field too large',
+    });
     const piece = 'y'.repeat(250 * 1024);
     // Five fields of the user schema, 250 kB each: the fifth takes the document past its bound.
-    const fields: Record<string, unknown>[] = [{ firstname: piece }, { lastname: piece }, { countryCode: piece }, { marketingTags: [piece] }, { preferences: { createdAt: new Date(), note: piece } }];
+    const fields: Record<string, unknown>[] = [
+      { firstname: piece },
+      { lastname: piece },
+      { countryCode: piece },
+      { marketingTags: [piece] },
+      { preferences: { createdAt: new Date(), note: piece } },
+    ];
     const results = [];
     for (const field of fields) results.push(await client.call('saveUser', userDoc(userId, name, field)));
     expect(results.slice(0, 4).map((r) => r.error)).toEqual([undefined, undefined, undefined, undefined]);
@@ -120,13 +176,20 @@ describe('bounded work', () => {
   });
 
   it.each([
-    ['declared too large', (res: import('node:http').ServerResponse) => res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 30 * 1024 * 1024 }).end()],
-    ['streamed without a length', (res: import('node:http').ServerResponse) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      const chunk = Buffer.alloc(1024 * 1024, 32);
-      for (let i = 0; i < 30; i++) res.write(chunk);
-      res.end();
-    }],
+    [
+      'declared too large',
+      (res: import('node:http').ServerResponse) =>
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 30 * 1024 * 1024 }).end(),
+    ],
+    [
+      'streamed without a length',
+      (res: import('node:http').ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const chunk = Buffer.alloc(1024 * 1024, 32);
+        for (let i = 0; i < 30; i++) res.write(chunk);
+        res.end();
+      },
+    ],
   ])('a forwarded answer of 30 MB %s is refused with 502', async (_label, answer) => {
     stack.setUpstream((req, res) => {
       req.resume();
@@ -166,7 +229,9 @@ describe('bounded work', () => {
     await withSetting('MAX_CONNECTIONS_PER_ADDRESS', '3', async () => {
       const attempts = await Promise.allSettled(Array.from({ length: 12 }, () => wire()));
       expect(attempts.filter((a) => a.status === 'fulfilled')).toHaveLength(3);
-      expect(attempts.filter((a) => a.status === 'rejected').map((a) => (a as PromiseRejectedResult).reason.status)).toEqual(Array(9).fill(429));
+      expect(attempts.filter((a) => a.status === 'rejected').map((a) => (a as PromiseRejectedResult).reason.status)).toEqual(
+        Array(9).fill(429),
+      );
     });
   });
 });
@@ -195,13 +260,22 @@ describe('mail conversion off the event loop', () => {
     const previous = Object.fromEntries(names.map((name) => [name, stack.settings[name]]));
     // The flood is held by the queue alone here, not by the mail windows of each connection and account; one
     // worker and two places, so that twenty senders keep the queue full whatever this machine's speed.
-    Object.assign(stack.settings, { RATE_MAIL_PER_CONNECTION: '100000/60', RATE_MAIL_PER_ACCOUNT: '100000/3600', MAIL_WORKERS: '1', MAIL_QUEUE_MAX: '2' });
+    Object.assign(stack.settings, {
+      RATE_MAIL_PER_CONNECTION: '100000/60',
+      RATE_MAIL_PER_ACCOUNT: '100000/3600',
+      MAIL_WORKERS: '1',
+      MAIL_QUEUE_MAX: '2',
+    });
     await withSetting('MAIL_QUEUE_PER_ADDRESS', '4', async () => {
-      const flooders = await Promise.all(Array.from({ length: 20 }, (_, i) => tester().then(async ({ name }) => {
-        const client = await wire({ localAddress: `127.0.1.${i + 1}` });
-        await client.call('login', { custom: 'test', username: name });
-        return client;
-      })));
+      const flooders = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          tester().then(async ({ name }) => {
+            const client = await wire({ localAddress: `127.0.1.${i + 1}` });
+            await client.call('login', { custom: 'test', username: name });
+            return client;
+          }),
+        ),
+      );
       let flooding = true;
       const storm = Promise.all(
         flooders.map(async (client) => {
@@ -289,14 +363,24 @@ describe('mail conversion off the event loop', () => {
 
 describe('frame budgets', () => {
   const frameOf = (id: string, payload: string) => `{"msg":"method","id":"${id}","method":"getEnv","params":[${payload}]}`;
-  const manyArrays = (bytes: number) => Array(Math.floor(bytes / 5)).fill('[[]]').join(',');
+  const manyArrays = (bytes: number) =>
+    Array(Math.floor(bytes / 5))
+      .fill('[[]]')
+      .join(',');
   const bigText = (bytes: number) => JSON.stringify('x'.repeat(bytes));
 
   /** Sends `frames` in turn from the attackers while a bystander pings each 20 ms; the answers by id and the slowest ping. */
   async function attack(attackers: WireClient[], frames: string[]) {
     const bystander = await wire();
     const from = (i: number) => attackers[i % attackers.length];
-    const answers = frames.map((_, i) => from(i).next((f) => f.id === `a${i}`, 15_000).then((f) => f.error?.error ?? 'ok', () => 'closed'));
+    const answers = frames.map((_, i) =>
+      from(i)
+        .next((f) => f.id === `a${i}`, 15_000)
+        .then(
+          (f) => f.error?.error ?? 'ok',
+          () => 'closed',
+        ),
+    );
     frames.forEach((frame, i) => from(i).send(frame));
     let done = false;
     const all = Promise.all(answers).finally(() => (done = true));
@@ -314,12 +398,40 @@ describe('frame budgets', () => {
     // Signed out, under the size bound: refused for its values before any is built; the connection stays.
     // Signed out, under the size bound: refused for its values before any is built, then for its bytes; what it
     // sends after a refusal is not read until its budget has refilled.
-    ['1 MiB frames of many small arrays', { FRAME_BYTES_PER_SECOND: String(1024 * 1024) }, 1, Array.from({ length: 5 }, (_, i) => frameOf(`a${i}`, manyArrays(1000 * 1024))), { 413: 4, 429: 1 }, true],
-    ['frames over the byte budget of their connection', { FRAME_BYTES_PER_SECOND: String(200 * 1024), FRAME_BYTES_BURST: '1' }, 1, Array.from({ length: 2 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 1 }, true],
+    [
+      '1 MiB frames of many small arrays',
+      { FRAME_BYTES_PER_SECOND: String(1024 * 1024) },
+      1,
+      Array.from({ length: 5 }, (_, i) => frameOf(`a${i}`, manyArrays(1000 * 1024))),
+      { 413: 4, 429: 1 },
+      true,
+    ],
+    [
+      'frames over the byte budget of their connection',
+      { FRAME_BYTES_PER_SECOND: String(200 * 1024), FRAME_BYTES_BURST: '1' },
+      1,
+      Array.from({ length: 2 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))),
+      { ok: 1, 429: 1 },
+      true,
+    ],
     // Reconnecting does not reset the budget of the address.
-    ['frames over the byte budget of their address, from three connections', { ADDRESS_BYTES_PER_SECOND: String(200 * 1024), ADDRESS_BYTES_BURST: '1' }, 3, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))), { ok: 1, 429: 2 }, true],
+    [
+      'frames over the byte budget of their address, from three connections',
+      { ADDRESS_BYTES_PER_SECOND: String(200 * 1024), ADDRESS_BYTES_BURST: '1' },
+      3,
+      Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, bigText(600 * 1024))),
+      { ok: 1, 429: 2 },
+      true,
+    ],
     // Three "connect" frames, then three calls: the last one is over.
-    ['frames over the frame budget of their address, from three connections', { ADDRESS_FRAME_RATE_PER_SECOND: '5', ADDRESS_FRAME_BURST: '5' }, 3, Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, '1')), { ok: 2, 429: 1 }, true],
+    [
+      'frames over the frame budget of their address, from three connections',
+      { ADDRESS_FRAME_RATE_PER_SECOND: '5', ADDRESS_FRAME_BURST: '5' },
+      3,
+      Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, '1')),
+      { ok: 2, 429: 1 },
+      true,
+    ],
     // A picture just over the bound: the caller learns why, then the connection closes.
     ['a frame over the size bound', {}, 1, [frameOf('a0', bigText(1100 * 1024))], { 413: 1 }, false],
   ])('%s: the answers, the connection, and a bystander under 250 ms', async (_label, bounds, connections, frames, counts, staysOpen) => {
@@ -327,7 +439,9 @@ describe('frame budgets', () => {
     Object.assign(stack.settings, bounds);
     try {
       // From an address of their own: the bystander's budgets stay whole.
-      const attackers = await Promise.all(Array.from({ length: connections }, () => wire({ timeoutMs: 15_000, localAddress: '127.0.0.6' })));
+      const attackers = await Promise.all(
+        Array.from({ length: connections }, () => wire({ timeoutMs: 15_000, localAddress: '127.0.0.6' })),
+      );
       const attacker = attackers[0];
       const { codes, slowest } = await attack(attackers, frames);
       const counted: Record<string, number> = {};
@@ -343,8 +457,7 @@ describe('frame budgets', () => {
           if (answer.error) expect(answer.error.error).toBe(429);
         }
         expect(answer.result).toBe('development');
-      }
-      else expect(await attacker.closed).toBe(1009);
+      } else expect(await attacker.closed).toBe(1009);
     } finally {
       Object.assign(stack.settings, previous);
     }
@@ -353,14 +466,33 @@ describe('frame budgets', () => {
 
 describe('deletion of an account', () => {
   const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64')}`;
-  const observance = { eventType: 'observance', patientRecordId: 'pr-1', forgetMeds: true, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, comment: '' };
+  const observance = {
+    eventType: 'observance',
+    patientRecordId: 'pr-1',
+    forgetMeds: true,
+    lackMeds: false,
+    late: false,
+    memory: false,
+    hurt: false,
+    tooMany: false,
+    comment: '',
+  };
 
   /** An account in the telemonitoring programme with a picture, an event and the invitation it came by. */
   async function withTraces() {
     const user = await account();
-    (await stack.host.users.update(user.userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] } }));
+    await stack.host.users.update(user.userId, {
+      $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] },
+    });
     stack.um.service.store.addInvitation(
-      { application: 'vantrel', senderEmail: 'care@clinic.fr', recipientEmail: user.email, metadata: '{}', createdAt: Date.now(), expiresAt: Date.now() + 3_600_000 },
+      {
+        application: 'vantrel',
+        senderEmail: 'care@clinic.fr',
+        recipientEmail: user.email,
+        metadata: '{}',
+        createdAt: Date.now(),
+        expiresAt: Date.now() + 3_600_000,
+      },
       `invite-${user.userId}`,
     );
     expect((await user.client.call('storeImage', 'ocr', JPEG)).error).toBeUndefined();
@@ -374,7 +506,7 @@ describe('deletion of an account', () => {
     document: (await stack.host.users.findOne(user.userId)) !== undefined,
   });
 
-  it("deleteUser removes the pictures, events, invitation and document of the account, and only of his", async () => {
+  it('deleteUser removes the pictures, events, invitation and document of the account, and only of his', async () => {
     const leaving = await withTraces();
     const staying = await withTraces();
     expect(await traces(leaving)).toEqual({ pictures: true, events: 3, invitation: true, document: true });
@@ -401,19 +533,38 @@ describe('deletion of an account', () => {
 });
 
 describe('telemonitoring events', () => {
-  const observance = { eventType: 'observance', patientRecordId: 'pr-9', forgetMeds: true, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, comment: '' };
+  const observance = {
+    eventType: 'observance',
+    patientRecordId: 'pr-9',
+    forgetMeds: true,
+    lackMeds: false,
+    late: false,
+    memory: false,
+    hurt: false,
+    tooMany: false,
+    comment: '',
+  };
   async function patient() {
     const user = await tester();
-    (await stack.host.users.update(user.userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9', consent: true } }] } }));
+    await stack.host.users.update(user.userId, {
+      $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9', consent: true } }] },
+    });
     return user;
   }
   const stored = (userId: string, count: number) => {
-    for (let i = 0; i < count; i++) stack.events.insert({ ...observance, source: 'PATIENT', creatorId: userId, date: new Date().toISOString(), comment: `n${i}` });
+    for (let i = 0; i < count; i++)
+      stack.events.insert({ ...observance, source: 'PATIENT', creatorId: userId, date: new Date().toISOString(), comment: `n${i}` });
   };
 
   it.each([
     ['an event of 100 kB', {}, [{ ...observance, comment: 'x'.repeat(100_000) }], [413], 0],
-    ['four events within the hourly window of three', { RATE_EVENTS_PER_PATIENT: '3/3600' }, Array(4).fill(observance), [undefined, undefined, undefined, 429], 3],
+    [
+      'four events within the hourly window of three',
+      { RATE_EVENTS_PER_PATIENT: '3/3600' },
+      Array(4).fill(observance),
+      [undefined, undefined, undefined, 429],
+      3,
+    ],
   ])('saveEvent refuses %s and stores only what it accepted', async (_label, bounds, events, codes, kept) => {
     const previous = Object.fromEntries(Object.keys(bounds).map((name) => [name, stack.settings[name]]));
     Object.assign(stack.settings, bounds);
@@ -436,13 +587,17 @@ describe('telemonitoring events', () => {
   ])('saveFeatureMeta refuses a consent of %s and keeps the document', async (label, value, code) => {
     const { client, userId } = await patient();
     // Not consented yet: a consent makes the document grow.
-    (await stack.host.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9' } }] } }));
+    await stack.host.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-9' } }] } });
     const before = (await stack.host.users.findOne(userId))!;
     const size = Buffer.byteLength(stringify(before));
-    await withSetting('USER_DOCUMENT_MAX_BYTES', label.includes('bound') ? String(size + 4) : stack.settings.USER_DOCUMENT_MAX_BYTES, async () => {
-      const answer = await client.call('saveFeatureMeta', 'telemonitoring', 'consent', value);
-      expect(answer.error?.error).toBe(code);
-    });
+    await withSetting(
+      'USER_DOCUMENT_MAX_BYTES',
+      label.includes('bound') ? String(size + 4) : stack.settings.USER_DOCUMENT_MAX_BYTES,
+      async () => {
+        const answer = await client.call('saveFeatureMeta', 'telemonitoring', 'consent', value);
+        expect(answer.error?.error).toBe(code);
+      },
+    );
     expect((await stack.host.users.findOne(userId))!.features).toEqual(before.features);
   });
 
@@ -539,8 +694,16 @@ describe('sessions', () => {
 describe('abuse of mail and accounts', () => {
   it.each([
     // The address counts whatever its case.
-    ['recovery mails for one address', async (client: WireClient, i: number) => client.call('resetPasswordToken', i % 2 ? 'FLOOD@example.fr' : 'flood@example.fr'), 3],
-    ['sign-ups on one connection', async (client: WireClient, i: number) => client.call('signup', `signup${Date.now()}-${i}@example.fr`, PASSWORD, false), 5],
+    [
+      'recovery mails for one address',
+      async (client: WireClient, i: number) => client.call('resetPasswordToken', i % 2 ? 'FLOOD@example.fr' : 'flood@example.fr'),
+      3,
+    ],
+    [
+      'sign-ups on one connection',
+      async (client: WireClient, i: number) => client.call('signup', `signup${Date.now()}-${i}@example.fr`, PASSWORD, false),
+      5,
+    ],
   ])('limits %s and answers 429 with a retry delay', async (_label, once, allowed) => {
     const client = await wire();
     const answers = [];
@@ -554,8 +717,16 @@ describe('abuse of mail and accounts', () => {
 
   it.each([
     // Each attempt on a new connection from the same address: reconnecting does not reset the count.
-    ['sign-ups of one client address', 'RATE_SIGNUP_PER_CLIENT', (client: WireClient, i: number) => client.call('signup', `addr${Date.now()}-${i}@example.fr`, PASSWORD, false)],
-    ['recovery requests of one client address over many accounts', 'RATE_RECOVERY_PER_CLIENT', (client: WireClient, i: number) => client.call('resetPasswordToken', `many${i}@example.fr`)],
+    [
+      'sign-ups of one client address',
+      'RATE_SIGNUP_PER_CLIENT',
+      (client: WireClient, i: number) => client.call('signup', `addr${Date.now()}-${i}@example.fr`, PASSWORD, false),
+    ],
+    [
+      'recovery requests of one client address over many accounts',
+      'RATE_RECOVERY_PER_CLIENT',
+      (client: WireClient, i: number) => client.call('resetPasswordToken', `many${i}@example.fr`),
+    ],
   ])('limits %s over new connections, and another address goes on', async (_label, setting, once) => {
     await withSetting(setting, '3/3600', async () => {
       const answers = [];
@@ -569,7 +740,10 @@ describe('abuse of mail and accounts', () => {
     const { email } = await account();
     const stranger = await wire({ localAddress: '127.0.0.6' });
     const left = [];
-    for (let i = 0; i < 6; i++) left.push((await stranger.call('login', { custom: 'login', login: email, passwd: 'Wrong-pass-1' })).error?.details?.remainingLoginAttempts);
+    for (let i = 0; i < 6; i++)
+      left.push(
+        (await stranger.call('login', { custom: 'login', login: email, passwd: 'Wrong-pass-1' })).error?.details?.remainingLoginAttempts,
+      );
     expect(left).toEqual([4, 3, 2, 1, 0, 0]);
     expect((await stranger.call('login', { custom: 'login', login: email, passwd: PASSWORD })).error).toMatchObject({ error: 401 });
     const owner = await wire({ localAddress: '127.0.0.7' });
@@ -593,16 +767,32 @@ describe('abuse of mail and accounts', () => {
     ['getUser', 'a 10 kB address', (c: WireClient) => c.call('getUser', `${'a'.repeat(10_000)}@example.fr`)],
     ['resetPasswordToken', 'a 10 kB address', (c: WireClient) => c.call('resetPasswordToken', `${'a'.repeat(10_000)}@example.fr`)],
     ['signup', 'a 10 kB address', (c: WireClient) => c.call('signup', `${'a'.repeat(10_000)}@example.fr`, PASSWORD, false)],
-    ['login', 'a 10 kB address', (c: WireClient) => c.call('login', { custom: 'login', login: `${'a'.repeat(10_000)}@example.fr`, passwd: PASSWORD })],
+    [
+      'login',
+      'a 10 kB address',
+      (c: WireClient) => c.call('login', { custom: 'login', login: `${'a'.repeat(10_000)}@example.fr`, passwd: PASSWORD }),
+    ],
     // Control characters and lone surrogates: no store or service is asked, whichever store holds the accounts.
     ['signup', 'an address with a NUL', (c: WireClient) => c.call('signup', `a\u0000b${Date.now()}@example.org`, PASSWORD, false)],
-    ['signup', 'an address with a lone surrogate', (c: WireClient) => c.call('signup', `a\udc00b${Date.now()}@example.org`, PASSWORD, false)],
+    [
+      'signup',
+      'an address with a lone surrogate',
+      (c: WireClient) => c.call('signup', `a\udc00b${Date.now()}@example.org`, PASSWORD, false),
+    ],
     ['signup', 'an address with a line break', (c: WireClient) => c.call('signup', `a${Date.now()}@example.org\nx`, PASSWORD, false)],
     ['resetPasswordToken', 'an address with a NUL', (c: WireClient) => c.call('resetPasswordToken', 'a\u0000b@example.org')],
     ['getUser', 'an address with a DEL', (c: WireClient) => c.call('getUser', 'a\u007fb@example.org')],
-    ['login', 'an address with a NUL', (c: WireClient) => c.call('login', { custom: 'login', login: 'a\u0000b@example.org', passwd: PASSWORD })],
+    [
+      'login',
+      'an address with a NUL',
+      (c: WireClient) => c.call('login', { custom: 'login', login: 'a\u0000b@example.org', passwd: PASSWORD }),
+    ],
     ['consumeToken', 'a token with a NUL', (c: WireClient) => c.call('consumeToken', 'abc\u0000def')],
-    ['confirmResetPassword', 'a token with a control character', (c: WireClient) => c.call('confirmResetPassword', 'abc\u0001def', PASSWORD)],
+    [
+      'confirmResetPassword',
+      'a token with a control character',
+      (c: WireClient) => c.call('confirmResetPassword', 'abc\u0001def', PASSWORD),
+    ],
   ])('%s refuses %s with 400 before the account service', async (_method, _label, send) => {
     const { client } = await account();
     const mails = stack.um.mails.length;
@@ -706,10 +896,11 @@ describe('protocol', () => {
     for (let i = 0; i < 20_000; i++) text = `{"a":${text}}`;
     return `{"msg":"method","id":"deep","method":"getEnv","params":[{"$k":1,"a":${text}}]}`;
   };
-  const deepPlain = () => `{"msg":"method","id":"deep","method":"postMethod","params":[{"data":${JSON.stringify(deepValue(100))}},"{DRUG_INFO_ENDPOINT}/x"]}`.replace(
-    '"data":',
-    `"data":${'['.repeat(20_000)}${']'.repeat(20_000)},"more":`,
-  );
+  const deepPlain = () =>
+    `{"msg":"method","id":"deep","method":"postMethod","params":[{"data":${JSON.stringify(deepValue(100))}},"{DRUG_INFO_ENDPOINT}/x"]}`.replace(
+      '"data":',
+      `"data":${'['.repeat(20_000)}${']'.repeat(20_000)},"more":`,
+    );
 
   it.each([
     ['typed values nested 20,000 deep', deepTagged, 'result', 400],
@@ -742,18 +933,24 @@ describe('protocol', () => {
     client.sub('userData', [], 'twice');
     await client.next((f) => f.msg === 'ready');
     client.sub('userData', [], 'twice');
-    expect(await client.next((f) => f.msg === 'nosub' && f.id === 'twice')).toMatchObject({ error: { error: 400, reason: 'Subscription id already in use' } });
+    expect(await client.next((f) => f.msg === 'nosub' && f.id === 'twice')).toMatchObject({
+      error: { error: 400, reason: 'Subscription id already in use' },
+    });
   });
 
   it.each([
     ['a recovery link', async (c: WireClient) => c.call('confirmResetPassword', 'SecretToken123', PASSWORD), 'SecretToken123'],
-    ['an upstream that echoes its path', async (c: WireClient) => {
-      stack.setUpstream((req, res) => {
-        req.resume();
-        res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ message: `no such thing ${req.url}` }));
-      });
-      return c.call('getMethod', {}, '{DRUG_INFO_ENDPOINT}/patients/SecretPath42');
-    }, 'SecretPath42'],
+    [
+      'an upstream that echoes its path',
+      async (c: WireClient) => {
+        stack.setUpstream((req, res) => {
+          req.resume();
+          res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ message: `no such thing ${req.url}` }));
+        });
+        return c.call('getMethod', {}, '{DRUG_INFO_ENDPOINT}/patients/SecretPath42');
+      },
+      'SecretPath42',
+    ],
   ])('names the failure, not the path, when %s fails', async (_label, send, secret) => {
     const { client } = await tester();
     const answer = await send(client);
@@ -763,15 +960,18 @@ describe('protocol', () => {
 });
 
 describe('browser-side headers', () => {
-  it.each(['/', '/analysis/x', '/assets/missing.js', '/vantrel.svg', '/websocket', '/__health'])('answers %s with the security headers', async (path) => {
-    const response = await fetch(new URL(path, stack.url));
-    await response.arrayBuffer();
-    const csp = response.headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("frame-ancestors 'none'");
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
-    expect(response.headers.get('permissions-policy')).toContain('camera=(self)');
-  });
+  it.each(['/', '/analysis/x', '/assets/missing.js', '/vantrel.svg', '/websocket', '/__health'])(
+    'answers %s with the security headers',
+    async (path) => {
+      const response = await fetch(new URL(path, stack.url));
+      await response.arrayBuffer();
+      const csp = response.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(response.headers.get('permissions-policy')).toContain('camera=(self)');
+    },
+  );
 
   it('allows the boot script by its hash, no other inline script, and the addresses the client reaches', async () => {
     const response = await fetch(stack.url);
@@ -787,7 +987,9 @@ describe('browser-side headers', () => {
     expect(csp['script-src']).toContain(`'sha256-${createHash('sha256').update(inline).digest('base64')}'`);
     expect(csp['script-src']).not.toContain("'unsafe-inline'");
     const origin = (name: string) => new URL(stack.settings[name]).origin;
-    expect(csp['connect-src']).toEqual(expect.arrayContaining(["'self'", origin('CONTENT_API'), origin('ANALYTICS_SERVER_URL'), origin('ROOT_URL').replace('http', 'ws')]));
+    expect(csp['connect-src']).toEqual(
+      expect.arrayContaining(["'self'", origin('CONTENT_API'), origin('ANALYTICS_SERVER_URL'), origin('ROOT_URL').replace('http', 'ws')]),
+    );
     expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', origin('CONTENT_API')]));
   });
 });

@@ -26,14 +26,34 @@ const services = (origin: string) => ({
 });
 
 // One answer that each caller reads as a success of its own kind.
-const GOOD = { results: [], documents: [], id: 'um-1', email: 'ann@example.fr', emailVerified: true, salt: 'salt', ok: true, score: 'GO', alerts: [] };
+const GOOD = {
+  results: [],
+  documents: [],
+  id: 'um-1',
+  email: 'ann@example.fr',
+  emailVerified: true,
+  salt: 'salt',
+  ok: true,
+  score: 'GO',
+  alerts: [],
+};
 const answerJson = (res: ServerResponse, value: unknown) => {
   res.setHeader('Content-Type', 'application/json');
   res.end(JSON.stringify(value));
 };
 
-const drug = (cis: string) => ({ type: 'branded-drug', uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`, label: `DRUG ${cis}`, cis, drug_id: cis });
-const SCORER_PAYLOAD = { scannedBrandedDrug: drug('60000110'), otherBrandedDrugs: [], profile: { pregnant: false, nursing: false, grounds: {}, weight: 60 } };
+const drug = (cis: string) => ({
+  type: 'branded-drug',
+  uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`,
+  label: `DRUG ${cis}`,
+  cis,
+  drug_id: cis,
+});
+const SCORER_PAYLOAD = {
+  scannedBrandedDrug: drug('60000110'),
+  otherBrandedDrugs: [],
+  profile: { pregnant: false, nursing: false, grounds: {}, weight: 60 },
+};
 
 /** The outside calls, each made by one method on its own connection (a login changes its connection's user). */
 const CALLS: [string, string, unknown[], string][] = [
@@ -41,7 +61,12 @@ const CALLS: [string, string, unknown[], string][] = [
   ['events', 'getEvents', [{}], '/collect/'],
   ['adverse effects', 'adverseEffectsAutocomplete', ['nausée'], '/medical/adverse-effects/ae/autocomplete'],
   ['podcast feed', 'getAcastFeed', [], '/podcast/'],
-  ['generic request', 'postMethod', [{ data: { query: 'doli' } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/smart-autocomplete'], '/prescription_autocomplete_endpoint/'],
+  [
+    'generic request',
+    'postMethod',
+    [{ data: { query: 'doli' } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/smart-autocomplete'],
+    '/prescription_autocomplete_endpoint/',
+  ],
   ['login', 'login', [{ custom: 'login', login: 'ann@example.fr', passwd: 'Secret123' }], '/um/login'],
 ];
 
@@ -85,7 +110,9 @@ async function signedIn(on: TestStack) {
   opened.push(client);
   const login = await client.call('login', { custom: 'test', username: `outside${(users += 1)}@example.fr` });
   const id = login.result?.id as string;
-  (await on.host.users.update(id, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'record-1', consent: true } }] } }));
+  await on.host.users.update(id, {
+    $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'record-1', consent: true } }] },
+  });
   return client;
 }
 
@@ -98,11 +125,13 @@ async function timed(client: WireClient, method: string, params: unknown[]) {
 type Behaviour = (req: IncomingMessage, res: ServerResponse) => void;
 const hang: Behaviour = (req) => void req.resume();
 /** Answers the bystander's path at once and everything else as `behaviour` says. */
-const upstream = (behaviour: Behaviour, seen: string[] = []) => (req: IncomingMessage, res: ServerResponse) => {
-  seen.push(`${req.url} key=${req.headers['x-api-key'] ?? req.headers.apikey ?? '-'}`);
-  if (req.url?.endsWith('/bystander')) return answerJson(res, { bystander: true });
-  behaviour(req, res);
-};
+const upstream =
+  (behaviour: Behaviour, seen: string[] = []) =>
+  (req: IncomingMessage, res: ServerResponse) => {
+    seen.push(`${req.url} key=${req.headers['x-api-key'] ?? req.headers.apikey ?? '-'}`);
+    if (req.url?.endsWith('/bystander')) return answerJson(res, { bystander: true });
+    behaviour(req, res);
+  };
 
 // The server bodies share one service environment per process: one stack at a time.
 describe('outside calls to a service that hangs, answers too much or redirects', () => {
@@ -137,18 +166,31 @@ describe('outside calls to a service that hangs, answers too much or redirects',
   const tooMuch = 'x'.repeat(MAX_BYTES + 1);
   it.each(
     CALLS.flatMap(([label, method, params]): [string, string, string, unknown[], Behaviour][] => [
-      [label, 'declared', method, params, (req, res) => {
-        req.resume();
-        answerJson(res, tooMuch);
-      }],
+      [
+        label,
+        'declared',
+        method,
+        params,
+        (req, res) => {
+          req.resume();
+          answerJson(res, tooMuch);
+        },
+      ],
       // No length given: the bound holds while the answer streams in.
-      [label, 'streamed', method, params, (req, res) => {
-        req.resume();
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        const chunk = 'y'.repeat(16 * 1024);
-        const write = () => (res.writableEnded || res.destroyed ? undefined : res.write(chunk) ? setImmediate(write) : res.once('drain', write));
-        write();
-      }],
+      [
+        label,
+        'streamed',
+        method,
+        params,
+        (req, res) => {
+          req.resume();
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          const chunk = 'y'.repeat(16 * 1024);
+          const write = () =>
+            res.writableEnded || res.destroyed ? undefined : res.write(chunk) ? setImmediate(write) : res.once('drain', write);
+          write();
+        },
+      ],
     ]),
   )('the %s call answers 502 to an oversized answer (%s length)', async (_label, _kind, method, params, behaviour) => {
     stack.setUpstream(upstream(behaviour));
@@ -190,25 +232,33 @@ describe('outside calls to a service that hangs, answers too much or redirects',
     if (method !== 'getAcastFeed') expect(seen[1]).not.toContain('key=-');
   });
 
-  it.each(CALLS)('the %s call follows no redirect out of its own address, even to another service on the same origin', async (_label, method, params) => {
-    const seen: string[] = [];
-    stack.setUpstream(
-      upstream((req, res) => {
-        req.resume();
-        res.writeHead(302, { Location: req.url!.startsWith('/um/') ? '/medical/check_password' : '/um/user' }).end();
-      }, seen),
-    );
-    const client = await signedIn(stack);
-    expect((await client.call(method, ...params)).error).toMatchObject({ error: 502, reason: 'Service redirected out of its address' });
-    expect(seen).toHaveLength(1);
-  });
+  it.each(CALLS)(
+    'the %s call follows no redirect out of its own address, even to another service on the same origin',
+    async (_label, method, params) => {
+      const seen: string[] = [];
+      stack.setUpstream(
+        upstream((req, res) => {
+          req.resume();
+          res.writeHead(302, { Location: req.url!.startsWith('/um/') ? '/medical/check_password' : '/um/user' }).end();
+        }, seen),
+      );
+      const client = await signedIn(stack);
+      expect((await client.call(method, ...params)).error).toMatchObject({ error: 502, reason: 'Service redirected out of its address' });
+      expect(seen).toHaveLength(1);
+    },
+  );
 
   it('answers the calls queued behind a hung login once the login has timed out', async () => {
     stack.setUpstream(upstream(hang));
     const client = await openWire(stack.url, { origin: stack.origin, timeoutMs: 5000 });
     opened.push(client);
     const started = Date.now();
-    client.send({ msg: 'method', id: 'login', method: 'login', params: [{ custom: 'login', login: 'ann@example.fr', passwd: 'Secret123' }] });
+    client.send({
+      msg: 'method',
+      id: 'login',
+      method: 'login',
+      params: [{ custom: 'login', login: 'ann@example.fr', passwd: 'Secret123' }],
+    });
     client.send({ msg: 'method', id: 'after', method: 'getEnv', params: [] });
     const login = await client.next((frame) => frame.msg === 'result' && frame.id === 'login');
     const after = await client.next((frame) => frame.msg === 'result' && frame.id === 'after');

@@ -26,7 +26,11 @@ const settle = (check: () => boolean, ms = 5000) =>
 
 const memoryStorage = () => {
   const values = new Map<string, string>();
-  return { getItem: (k: string) => values.get(k) ?? null, setItem: (k: string, v: string) => void values.set(k, v), removeItem: (k: string) => void values.delete(k) };
+  return {
+    getItem: (k: string) => values.get(k) ?? null,
+    setItem: (k: string, v: string) => void values.set(k, v),
+    removeItem: (k: string) => void values.delete(k),
+  };
 };
 
 const userDoc = (userId: string, username: string, fields: Record<string, unknown>) => ({
@@ -92,7 +96,10 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     watcher.sub('userData', [], 'data');
     await watcher.next((f) => f.msg === 'ready');
     const changes = () => watcher.frames.filter((f) => f.msg === 'changed' && f.id === id);
-    const regions = () => changes().filter((f) => f.fields?.region).map((f) => f.fields?.region);
+    const regions = () =>
+      changes()
+        .filter((f) => f.fields?.region)
+        .map((f) => f.fields?.region);
     // Each change awaited on the other server before the next: every one arrives, in order.
     for (const [i, region] of ['USA', 'FRA', 'USA'].entries()) {
       expect((await writer.call('saveUser', userDoc(id, username, { region }))).error).toBeUndefined();
@@ -108,7 +115,11 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
       expect(saved.error).toBeUndefined();
       last = (saved.result as { modifiedAt: Date }).modifiedAt;
     }
-    const times = () => changes().slice(before).map((f) => (f.fields?.modifiedAt as Date | undefined)?.getTime()).filter((t) => t !== undefined);
+    const times = () =>
+      changes()
+        .slice(before)
+        .map((f) => (f.fields?.modifiedAt as Date | undefined)?.getTime())
+        .filter((t) => t !== undefined);
     await settle(() => times().at(-1) === last!.getTime());
     expect(times()).toEqual([...new Set(times())].sort((x, y) => x - y));
     expect(regions().at(-1)).toBe('FRA');
@@ -116,9 +127,15 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
 
   it.each([
     ['signup with a NUL in the address', (c: WireClient) => c.call('signup', `a\u0000b${Date.now()}@example.org`, 'Secret123', false)],
-    ['signup with a lone surrogate in the address', (c: WireClient) => c.call('signup', `a\ud800b${Date.now()}@example.org`, 'Secret123', false)],
+    [
+      'signup with a lone surrogate in the address',
+      (c: WireClient) => c.call('signup', `a\ud800b${Date.now()}@example.org`, 'Secret123', false),
+    ],
     ['a recovery request for an address with a NUL', (c: WireClient) => c.call('resetPasswordToken', 'a\u0000b@example.org')],
-    ['a login with a NUL in the address', (c: WireClient) => c.call('login', { custom: 'login', login: 'a\u0000b@example.org', passwd: 'Secret123' })],
+    [
+      'a login with a NUL in the address',
+      (c: WireClient) => c.call('login', { custom: 'login', login: 'a\u0000b@example.org', passwd: 'Secret123' }),
+    ],
   ])('answers %s with 400 on PostgreSQL too', async (_label, send) => {
     expect((await send(await open(a))).error).toMatchObject({ error: 400, reason: 'Bad request' });
   });
@@ -127,7 +144,11 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     const res = await fetch(new URL(a.settings.INVITATION_ENDPOINT_PATH, a.url), {
       method: 'POST',
       headers: { 'X-Invitation-Key': a.settings.INVITATION_ENDPOINT_SECRET },
-      body: JSON.stringify({ senderEmail: 'care@clinic.fr', recipientEmail: 'u\u0000v@example.fr', meta: { action: 'feature/telemonitoring', patientRecordId: 'p', region: 'FRA' } }),
+      body: JSON.stringify({
+        senderEmail: 'care@clinic.fr',
+        recipientEmail: 'u\u0000v@example.fr',
+        meta: { action: 'feature/telemonitoring', patientRecordId: 'p', region: 'FRA' },
+      }),
     });
     expect(res.status).toBe(400);
   });
@@ -137,7 +158,9 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     const client = await open(a);
     const { id } = await signIn(client, username);
     expect((await client.call('saveUser', userDoc(id, username, { region: 'DEU' }))).error).toMatchObject({ error: 400 });
-    expect((await client.call('saveUser', userDoc(id, username, { region: 'USA', newField: 'x', firstname: 'Ann' }))).error).toBeUndefined();
+    expect(
+      (await client.call('saveUser', userDoc(id, username, { region: 'USA', newField: 'x', firstname: 'Ann' }))).error,
+    ).toBeUndefined();
     const stored = (await stores[0].users.findOne(id))!;
     expect(stored).toMatchObject({ region: 'USA', firstname: 'Ann' });
     expect(stored).not.toHaveProperty('newField');
@@ -168,7 +191,11 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
 
   it('maintenance switched on one server reaches the clients of the other within a second, and a server started after', async () => {
     const admin = (stack: TestStack, value: string) =>
-      fetch(new URL('/__admin/settings', stack.url), { method: 'POST', headers: { 'x-admin-secret': 'fleet-admin' }, body: JSON.stringify({ name: 'MAINTENANCE_MODE', value }) }).then((r) => r.status);
+      fetch(new URL('/__admin/settings', stack.url), {
+        method: 'POST',
+        headers: { 'x-admin-secret': 'fleet-admin' },
+        body: JSON.stringify({ name: 'MAINTENANCE_MODE', value }),
+      }).then((r) => r.status);
     const onB = await open(b);
     expect((await onB.call('getMaintenanceMode')).result).toBe(false);
     expect(await admin(a, 'true')).toBe(204);
@@ -183,7 +210,12 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     const late = await createPostgresStore({ url: database.url, poolSize: 2, log: () => {} });
     stores.push(late);
     // The newcomer holds only what the switch concerns: a whole stack would take over the process's services.
-    const c = createServerHost({ settings: readSettings({ ALLOWED_ORIGINS: 'http://127.0.0.1' }), store: late, clientDir: '/nonexistent', log: () => {} });
+    const c = createServerHost({
+      settings: readSettings({ ALLOWED_ORIGINS: 'http://127.0.0.1' }),
+      store: late,
+      clientDir: '/nonexistent',
+      log: () => {},
+    });
     registerOutsideMethods(c);
     try {
       const { url } = await c.listen(0, '127.0.0.1');
@@ -218,7 +250,13 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
         super(`${target.replace(/^http/, 'ws').replace(/\/$/, '')}/websocket`, ...(rest as []));
       }
     }
-    const client = createConnection(a.url, { WebSocket: Balanced as unknown as SocketConstructor, storage: memoryStorage(), retryBaseMs: 20, retryMaxMs: 100, heartbeatMs: 1000 });
+    const client = createConnection(a.url, {
+      WebSocket: Balanced as unknown as SocketConstructor,
+      storage: memoryStorage(),
+      retryBaseMs: 20,
+      retryMaxMs: 100,
+      heartbeatMs: 1000,
+    });
     try {
       const { id } = (await client.login({ custom: 'test', username })) as { id: string };
       await client.subscribe('userData').whenReady();
@@ -248,7 +286,8 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     await settle(() => !stores[1].signalsCurrent(), 3000);
     // Revoked through A while B is deaf: B must not go on answering for that session.
     await a.host.revokeSessions(id);
-    for (const client of [onB, kept]) expect((await client.call('getEnv')).error).toMatchObject({ error: 503, reason: 'Database unavailable' });
+    for (const client of [onB, kept])
+      expect((await client.call('getEnv')).error).toMatchObject({ error: 503, reason: 'Database unavailable' });
     // A visitor asks nothing of an account.
     expect((await (await open(b)).call('getEnv')).result).toBe('development');
 
@@ -277,7 +316,11 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
         for (let n = 0; running; n++) {
           const answer = await client.call('saveUser', userDoc(id, username, { region: n % 2 ? 'USA' : 'FRA' }));
           answers.push(answer.error ? answer.error.error : 'ok');
-          const picture = await client.call('storeImage', 'ocr', `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, i, n & 255]).toString('base64')}`);
+          const picture = await client.call(
+            'storeImage',
+            'ocr',
+            `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, i, n & 255]).toString('base64')}`,
+          );
           answers.push(picture.error ? picture.error.error : 'ok');
           // Paced as a phone saves (a 503 comes back at once, a save in a few milliseconds): a loop without a
           // pause would pass the connection's frame rate (100 a second) and be closed for it.
@@ -287,7 +330,9 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     );
     const ids = savers.map((saver) => saver.id);
     const endSessions = () =>
-      admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'");
+      admin.query(
+        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'",
+      );
     for (let round = 0; round < 8; round++) {
       await new Promise((resolve) => setTimeout(resolve, 300));
       if (round % 2) {
@@ -298,8 +343,9 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
       // Sessions ended in the middle of a save: the savers' rows held, so that saves wait on them.
       await admin.query('BEGIN');
       await admin.query('SELECT 1 FROM users WHERE _id = ANY($1::text[]) FOR UPDATE', [ids]);
-      const waiting = async () => (await admin.query("SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'")).rowCount! > 0;
-      for (const end = Date.now() + 10_000; !(await waiting()); ) {
+      const waiting = async () =>
+        (await admin.query("SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'")).rowCount! > 0;
+      for (const end = Date.now() + 10_000; !(await waiting());) {
         if (Date.now() > end) throw new Error('no save waited on the held rows');
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
@@ -315,7 +361,8 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     // Up and healed: healthy again, and every saver's next save is stored.
     await settle(() => stores[0].available() && stores[1].available(), 10_000);
     expect((await fetch(new URL('/__health', a.url))).status).toBe(200);
-    for (const { client, id, username } of savers) expect((await client.call('saveUser', userDoc(id, username, { region: 'USA' }))).error).toBeUndefined();
+    for (const { client, id, username } of savers)
+      expect((await client.call('saveUser', userDoc(id, username, { region: 'USA' }))).error).toBeUndefined();
   }, 30_000);
 
   it('while its database can not be reached a server answers 503, and afterwards it catches up', async () => {

@@ -46,7 +46,12 @@ describe.skipIf(!clusterUrl)('a server whose database is not up yet', () => {
     const seen = (text: string, ms: number) =>
       new Promise<void>((resolve, reject) => {
         const end = Date.now() + ms;
-        const look = () => (output.includes(text) ? resolve() : child.exitCode !== null || Date.now() > end ? reject(new Error(`not seen: ${text}\n${output}`)) : setTimeout(look, 50));
+        const look = () =>
+          output.includes(text)
+            ? resolve()
+            : child.exitCode !== null || Date.now() > end
+              ? reject(new Error(`not seen: ${text}\n${output}`))
+              : setTimeout(look, 50);
         look();
       });
     await seen('The database can not be reached; trying again', 20_000);
@@ -57,7 +62,10 @@ describe.skipIf(!clusterUrl)('a server whose database is not up yet', () => {
     expect([health.status, await health.json()]).toEqual([503, { ok: false, reason: 'Database unavailable' }]);
     const wire = await openWire(`http://127.0.0.1:${port}/`, { origin: `http://127.0.0.1:${port}` });
     expect((await wire.call('login', { resume: 'a-stored-token' })).error).toMatchObject({ error: 503, reason: 'Database unavailable' });
-    expect((await wire.call('resetPasswordToken', 'someone@example.fr')).error).toMatchObject({ error: 503, reason: 'Database unavailable' });
+    expect((await wire.call('resetPasswordToken', 'someone@example.fr')).error).toMatchObject({
+      error: 503,
+      reason: 'Database unavailable',
+    });
     expect(output).not.toContain('application server listening');
     await relay.mend();
     await seen('application server listening', 20_000);

@@ -15,7 +15,14 @@ vi.mock('../helpers/serviceProxy', async (importOriginal) => ({
   // The member list is the real one: the gateway loads the proxy only for its names.
   ...(await importOriginal<typeof import('../helpers/serviceProxy')>()),
   ENDPOINT_VARS: { DRUG_INFO_SERVICE_ENDPOINT: '{DRUG_INFO_SERVICE_ENDPOINT}' },
-  loadServiceProxy: async () => proxyLoads() ?? ({ smartAutocomplete: proxyMember, getDrugInfoFromUri: proxyMember, getSideEffects: proxyMember, getBrandedDrug: proxyMember, getDrugNoticeVantrel: proxyMember }),
+  loadServiceProxy: async () =>
+    proxyLoads() ?? {
+      smartAutocomplete: proxyMember,
+      getDrugInfoFromUri: proxyMember,
+      getSideEffects: proxyMember,
+      getBrandedDrug: proxyMember,
+      getDrugNoticeVantrel: proxyMember,
+    },
 }));
 
 const { setServerConnection } = await import('../helpers/connection');
@@ -49,7 +56,10 @@ describe('callService', () => {
     proxyMember.mockImplementation(function (this: unknown, ...args: unknown[]) {
       return Promise.resolve({ receiver: this !== undefined, args });
     });
-    await expect(callService('smartAutocomplete', ['dol', 'fr-FR', false])).resolves.toEqual({ receiver: true, args: ['dol', 'fr-FR', false] });
+    await expect(callService('smartAutocomplete', ['dol', 'fr-FR', false])).resolves.toEqual({
+      receiver: true,
+      args: ['dol', 'fr-FR', false],
+    });
     expect(connection.methods.smartAutocomplete).not.toHaveBeenCalled();
   });
 
@@ -108,16 +118,38 @@ describe('callService', () => {
     await expect(stubs.getSideEffects({ uri: 'u' })).resolves.toEqual(effects);
     expect(proxyMember).toHaveBeenLastCalledWith([{ uri: 'u' }], 'patient', 'en-US');
     proxyMember.mockResolvedValueOnce({ uri: 'u', info: [{ source: 'bdpm-notice', content: [] }] });
-    await expect(stubs.getIntentInfos({ uri: 'u' }, 'INDICATIONS')).resolves.toEqual({ uri: 'u', info: [{ source: 'bdpm-notice', content: [] }] });
+    await expect(stubs.getIntentInfos({ uri: 'u' }, 'INDICATIONS')).resolves.toEqual({
+      uri: 'u',
+      info: [{ source: 'bdpm-notice', content: [] }],
+    });
     expect(proxyMember).toHaveBeenLastCalledWith('patient', 'u', 'INDICATIONS', 'en-US');
   });
 
   // The sheet offers a check only for a drug found; the service's "no such drug" is said by the screen, not a toast.
   it.each([
-    ['the asked record', () => ({ _id: 'u', _source: { uri: 'u', label: 'DOLIPRANE' } }), { status: 'found', drug: { uri: 'u', label: 'DOLIPRANE' } }, 0],
-    ['the service\'s "not found"', () => { throw new MethodError(404, 'Not Found'); }, { status: 'unknown', drug: null }, 0],
-    ['a failure', () => { throw new MethodError(503, 'Service Unavailable'); }, { status: 'failed', drug: null }, 1],
-    ['another drug\'s record', () => ({ _source: { uri: 'other', label: 'ADVIL' } }), { status: 'failed', drug: null }, 1],
+    [
+      'the asked record',
+      () => ({ _id: 'u', _source: { uri: 'u', label: 'DOLIPRANE' } }),
+      { status: 'found', drug: { uri: 'u', label: 'DOLIPRANE' } },
+      0,
+    ],
+    [
+      'the service\'s "not found"',
+      () => {
+        throw new MethodError(404, 'Not Found');
+      },
+      { status: 'unknown', drug: null },
+      0,
+    ],
+    [
+      'a failure',
+      () => {
+        throw new MethodError(503, 'Service Unavailable');
+      },
+      { status: 'failed', drug: null },
+      1,
+    ],
+    ["another drug's record", () => ({ _source: { uri: 'other', label: 'ADVIL' } }), { status: 'failed', drug: null }, 1],
     ['an answer without its record', () => ({ content: [{ uri: 'u' }] }), { status: 'failed', drug: null }, 1],
     ['an empty body', () => null, { status: 'failed', drug: null }, 1],
   ])('finds the drug of a URI from %s', async (_name, relay, expected, toastCount) => {
@@ -152,7 +184,9 @@ describe('the gateway and the typed wire', () => {
     proxyLoads.mockReset();
     const getEvents = vi.fn((..._args: unknown[]) => [{ _id: 'e1', eventType: 'observance' }]);
     connection.methods.getEvents = getEvents;
-    await expect(callService('getEvents', [{ eventType: 'observance' }, { limit: 5 }])).resolves.toEqual([{ _id: 'e1', eventType: 'observance' }]);
+    await expect(callService('getEvents', [{ eventType: 'observance' }, { limit: 5 }])).resolves.toEqual([
+      { _id: 'e1', eventType: 'observance' },
+    ]);
     expect(getEvents.mock.calls[0]).toEqual([{ eventType: 'observance' }, { limit: 5 }]);
     expect(proxyLoads).not.toHaveBeenCalled();
   });

@@ -48,7 +48,11 @@ function serverMethod(name: ServiceName, args: readonly unknown[]): Promise<unkn
  * method. With `reportErrors` a failure is logged, reported and shown, and the caller gets null;
  * without it the failure goes back to the caller unchanged.
  */
-export async function callService<N extends ServiceName>(name: N, args: ServiceParams<N>, reportErrors = true): Promise<ServiceResult<N> | null> {
+export async function callService<N extends ServiceName>(
+  name: N,
+  args: ServiceParams<N>,
+  reportErrors = true,
+): Promise<ServiceResult<N> | null> {
   try {
     let result: unknown;
     if (isProxyMember(name)) {
@@ -71,7 +75,12 @@ export async function callService<N extends ServiceName>(name: N, args: ServiceP
  * libraries first: a screen's first drawing then waits for the server's answer alone. Failures are
  * handled as `callService` handles them.
  */
-export async function relayService(name: string, endpointVariable: string, path: string, body: unknown): Promise<AppMethodResult<'postMethod'> | null> {
+export async function relayService(
+  name: string,
+  endpointVariable: string,
+  path: string,
+  body: unknown,
+): Promise<AppMethodResult<'postMethod'> | null> {
   try {
     return await callMethod('postMethod', { data: body }, `${endpointVariable}${path}`);
   } catch (error) {

@@ -42,14 +42,20 @@ describe('ErrorBoundary', () => {
   });
 
   it.each([
-    ['an unhandled rejection', () => {
-      const event = new Event('unhandledrejection') as PromiseRejectionEvent;
-      Object.defineProperty(event, 'reason', { value: new Error('rejected') });
-      window.dispatchEvent(event);
-    }],
-    ['a failure outside drawing', () => {
-      window.dispatchEvent(new ErrorEvent('error', { error: new Error('handler failed'), message: 'handler failed' }));
-    }],
+    [
+      'an unhandled rejection',
+      () => {
+        const event = new Event('unhandledrejection') as PromiseRejectionEvent;
+        Object.defineProperty(event, 'reason', { value: new Error('rejected') });
+        window.dispatchEvent(event);
+      },
+    ],
+    [
+      'a failure outside drawing',
+      () => {
+        window.dispatchEvent(new ErrorEvent('error', { error: new Error('handler failed'), message: 'handler failed' }));
+      },
+    ],
   ])('reports %s and shows an error toast, keeping the screen', (_name, fail) => {
     render(
       <ErrorBoundary>

@@ -16,9 +16,7 @@ import { SplashView } from './views/SplashView/SplashView';
 
 let smoothScroll: Promise<void> | null = null;
 function loadSmoothScroll(): Promise<void> {
-  smoothScroll ??= import('smoothscroll-polyfill')
-    .then(({ default: polyfill }) => polyfill.polyfill())
-    .catch(() => undefined);
+  smoothScroll ??= import('smoothscroll-polyfill').then(({ default: polyfill }) => polyfill.polyfill()).catch(() => undefined);
   return smoothScroll;
 }
 

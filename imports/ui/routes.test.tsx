@@ -20,11 +20,23 @@ vi.mock('./views/SplashView/SplashView', () => ({ SplashView: () => <div data-sc
 vi.mock('./screens', async () => {
   const { Outlet } = await import('react-router-dom');
   const names = [
-    'WelcomeActivity', 'AuthenticationActivity', 'InvitationActivity', 'OnBoardingActivity', 'SettingsActivity',
-    'AccountView', 'UpdateProfileView', 'ProfileUpdatedView', 'HomeActivity', 'DrugActivity', 'AnalysisActivity',
-    'AdverseEffectsActivity', 'DiscoverActivity', 'KelvoActivity', 'ConsentView',
+    'WelcomeActivity',
+    'AuthenticationActivity',
+    'InvitationActivity',
+    'OnBoardingActivity',
+    'SettingsActivity',
+    'AccountView',
+    'UpdateProfileView',
+    'ProfileUpdatedView',
+    'HomeActivity',
+    'DrugActivity',
+    'AnalysisActivity',
+    'AdverseEffectsActivity',
+    'DiscoverActivity',
+    'KelvoActivity',
+    'ConsentView',
   ];
-  const screens: Record<string, () => import("react").ReactElement> = Object.fromEntries(
+  const screens: Record<string, () => import('react').ReactElement> = Object.fromEntries(
     names.map((name) => [name, () => <div data-screen={name} />]),
   );
   screens.BottomNav = () => <Outlet />;
@@ -161,7 +173,13 @@ describe('useFeatures', () => {
     const connection = createFakeConnection(null);
     setServerConnection(connection);
     function Probe() {
-      return <span data-testid="features">{useFeatures(source).map((f) => f.id).join(',')}</span>;
+      return (
+        <span data-testid="features">
+          {useFeatures(source)
+            .map((f) => f.id)
+            .join(',')}
+        </span>
+      );
     }
     render(<Probe />);
     expect(screen.getByTestId('features').textContent).toBe('');

@@ -8,26 +8,17 @@ function screen<M>(load: () => Promise<M>, name: keyof M & string) {
 }
 
 export const WelcomeActivity = screen(() => import('./base/WelcomeFeature/WelcomeActivity'), 'WelcomeActivity');
-export const AuthenticationActivity = screen(
-  () => import('./base/AuthenticationFeature/AuthenticationActivity'),
-  'AuthenticationActivity',
-);
+export const AuthenticationActivity = screen(() => import('./base/AuthenticationFeature/AuthenticationActivity'), 'AuthenticationActivity');
 export const InvitationActivity = screen(() => import('./base/InvitationFeature/InvitationActivity'), 'InvitationActivity');
 export const OnBoardingActivity = screen(() => import('./base/OnBoardingFeature/OnBoardingActivity'), 'OnBoardingActivity');
 export const SettingsActivity = screen(() => import('./base/SettingsFeature/SettingsActivity'), 'SettingsActivity');
 export const AccountView = screen(() => import('./views/AccountView/AccountView'), 'AccountView');
 export const UpdateProfileView = screen(() => import('./views/UpdateProfileView/UpdateProfileView'), 'UpdateProfileView');
-export const ProfileUpdatedView = screen(
-  () => import('./views/ProfileUpdatedView/ProfileUpdatedView'),
-  'ProfileUpdatedView',
-);
+export const ProfileUpdatedView = screen(() => import('./views/ProfileUpdatedView/ProfileUpdatedView'), 'ProfileUpdatedView');
 export const HomeActivity = screen(() => import('./base/HomeFeature/HomeActivity'), 'HomeActivity');
 export const DrugActivity = screen(() => import('./base/DrugFeature/DrugActivity'), 'DrugActivity');
 export const AnalysisActivity = screen(() => import('./base/AnalysisFeature/AnalysisActivity'), 'AnalysisActivity');
-export const AdverseEffectsActivity = screen(
-  () => import('./base/AdverseEffectsFeature/AdverseEffectsActivity'),
-  'AdverseEffectsActivity',
-);
+export const AdverseEffectsActivity = screen(() => import('./base/AdverseEffectsFeature/AdverseEffectsActivity'), 'AdverseEffectsActivity');
 export const DiscoverActivity = screen(() => import('./base/DiscoverFeature/DiscoverActivity'), 'DiscoverActivity');
 export const KelvoActivity = screen(() => import('./base/KelvoFeature/KelvoActivity'), 'KelvoActivity');
 export const BottomNav = screen(() => import('./layouts/BottomNav/BottomNav'), 'BottomNav');

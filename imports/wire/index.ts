@@ -6,7 +6,14 @@
 // the frames are unchanged. It is the ground floor of the application: it imports only the platform's connection.
 import type { PlatformMethods, PlatformPublications } from '../../platform/connection/wire';
 import type { PublicationBody, ServerHost } from '../../platform/server/types';
-import { typedWire, type MethodName, type MethodParams, type MethodResult, type MethodBodies, type PublicationBodyOf } from '../../platform/connection/wire';
+import {
+  typedWire,
+  type MethodName,
+  type MethodParams,
+  type MethodResult,
+  type MethodBodies,
+  type PublicationBodyOf,
+} from '../../platform/connection/wire';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -95,7 +102,11 @@ export type AppMethodBodies<N extends keyof AppMethods> = MethodBodies<Pick<AppM
 export const appWire = typedWire<Methods, Publications>;
 
 /** Publishes the body of a publication of the map under its name (a name the map lacks fails the type check). */
-export function publish<N extends keyof Publications & string>(host: Pick<ServerHost, 'publish'>, name: N, body: PublicationBodyOf<Publications, N>): void {
+export function publish<N extends keyof Publications & string>(
+  host: Pick<ServerHost, 'publish'>,
+  name: N,
+  body: PublicationBodyOf<Publications, N>,
+): void {
   // The map fixes the body's parameters; the host keeps bodies of any parameters under their names.
   host.publish(name, body as unknown as PublicationBody);
 }

@@ -4,7 +4,9 @@ import { appWire, type AppMethodBodies } from './index';
 
 describe('the typed wire', () => {
   it('sends what the untyped connection sent: the name and the positional parameters', async () => {
-    const apply = vi.fn((_name: string, _params: unknown[], callback?: (error: unknown, result?: unknown) => void) => callback?.(undefined, true));
+    const apply = vi.fn((_name: string, _params: unknown[], callback?: (error: unknown, result?: unknown) => void) =>
+      callback?.(undefined, true),
+    );
     const subscribe = vi.fn(() => ({ ready: () => true, stop: () => {}, whenReady: async () => {} }));
     const wire = appWire({ apply, subscribe } as unknown as Pick<ClientConnection, 'apply' | 'subscribe'>);
     await expect(wire.call('signup', 'a@b.c', 'secret', true)).resolves.toBe(true);

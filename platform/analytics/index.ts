@@ -22,13 +22,9 @@ export function setAnalytics(next: AnalyticsClient | null): void {
 /** HMAC-SHA-256 of a text keyed by another, as 64 lowercase hexadecimal digits (web crypto). */
 export async function hmacSha256Hex(key: string, message: string): Promise<string> {
   const encoder = new TextEncoder();
-  const cryptoKey = await globalThis.crypto.subtle.importKey(
-    'raw',
-    encoder.encode(key),
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign'],
-  );
+  const cryptoKey = await globalThis.crypto.subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-256' }, false, [
+    'sign',
+  ]);
   const signature = await globalThis.crypto.subtle.sign('HMAC', cryptoKey, encoder.encode(message));
   return Array.from(new Uint8Array(signature), (b) => b.toString(16).padStart(2, '0')).join('');
 }

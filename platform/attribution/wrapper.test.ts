@@ -11,7 +11,9 @@ const keys = (environment: string): AttributionKeys => ({
   ADJUST_ENVIRONMENT: environment,
 });
 
-function wrapper(options: { app?: boolean; sdk?: FakeAttributionSdk | null; ios?: boolean; fetchKeys?: () => Promise<AttributionKeys> } = {}) {
+function wrapper(
+  options: { app?: boolean; sdk?: FakeAttributionSdk | null; ios?: boolean; fetchKeys?: () => Promise<AttributionKeys> } = {},
+) {
   const sdk = options.sdk === undefined ? createFakeAttributionSdk() : options.sdk;
   const adjust = new AttributionWrapperImpl({
     isApp: () => options.app ?? true,

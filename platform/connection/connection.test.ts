@@ -5,7 +5,16 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { createServerHost, hashToken, type RunningServerHost } from '../server/host';
 import { readSettings } from '../settings';
-import { createConnection, EARLY_SOCKET_GLOBAL, socketUrl, takeBootSocket, type KeyValueStorage, type SocketConstructor, type SocketLike, type VantrelClientConnection } from './client';
+import {
+  createConnection,
+  EARLY_SOCKET_GLOBAL,
+  socketUrl,
+  takeBootSocket,
+  type KeyValueStorage,
+  type SocketConstructor,
+  type SocketLike,
+  type VantrelClientConnection,
+} from './client';
 import { MethodError } from './errors';
 import type { PublicationContext } from '../server/types';
 import { createSqliteStore } from '../server/store/sqlite';
@@ -31,7 +40,14 @@ async function startHost(opts: { dir?: string; port?: number; heartbeatMs?: numb
   const dir = opts.dir ?? mkdtempSync(join(tmpdir(), 'vantrel-conn-'));
   if (!opts.dir) dirs.push(dir);
   const settings = readSettings({ DATA_DIR: dir, PORT: String(opts.port ?? 0), ALLOWED_ORIGINS: 'http://allowed.test' }, undefined);
-  const host = createServerHost({ settings, store: opts.store, clientDir: join(dir, 'no-client'), heartbeatMs: opts.heartbeatMs, maxFrameBytes: opts.maxFrameBytes, log: () => {} });
+  const host = createServerHost({
+    settings,
+    store: opts.store,
+    clientDir: join(dir, 'no-client'),
+    heartbeatMs: opts.heartbeatMs,
+    maxFrameBytes: opts.maxFrameBytes,
+    log: () => {},
+  });
   host.methods({
     echo: (...args: unknown[]) => args,
     whoami(this: { userId: string | null }) {
@@ -48,7 +64,7 @@ async function startHost(opts: { dir?: string; port?: number; heartbeatMs?: numb
   host.registerLoginHandler('password', async (request) => {
     if (request.custom !== 'password') return undefined;
     if (request.passwd !== 'right') return { error: new MethodError(401, 'bad_credentials', { remainingLoginAttempts: 3 }) };
-    const user = (await host.users.findOne({ username: request.login as string }));
+    const user = await host.users.findOne({ username: request.login as string });
     return user ? { userId: user._id } : { error: new Error('unknown user') };
   });
   host.publish('items', function (this: PublicationContext) {
@@ -59,20 +75,32 @@ async function startHost(opts: { dir?: string; port?: number; heartbeatMs?: numb
     if (!this.userId) return this.ready();
     const id = this.userId;
     const pick = (doc: Record<string, unknown> | undefined) => (doc ? { name: doc.name ?? null } : undefined);
-    const first = pick((await host.users.findOne(id)));
+    const first = pick(await host.users.findOne(id));
     if (first) this.added('users', id, first);
     const stop = host.users.observe(id, (doc) => (doc ? this.changed('users', id, pick(doc)!) : this.removed('users', id)));
     this.onStop(stop);
     this.ready();
   });
-  (await host.users.upsert('u1', { _id: 'u1', username: 'ann@example.org', emails: [{ address: 'ann@example.org', verified: true }], name: 'Ann', secret: 'x' }));
+  await host.users.upsert('u1', {
+    _id: 'u1',
+    username: 'ann@example.org',
+    emails: [{ address: 'ann@example.org', verified: true }],
+    name: 'Ann',
+    secret: 'x',
+  });
   const { port } = await host.listen(opts.port ?? 0, '127.0.0.1');
   hosts.push(host);
   return { host, port, dir, url: `http://127.0.0.1:${port}/` };
 }
 
 function connect(url: string, storage = memoryStorage()) {
-  const client = createConnection(url, { WebSocket: WebSocket as unknown as SocketConstructor, storage, retryBaseMs: 20, retryMaxMs: 100, heartbeatMs: 1000 });
+  const client = createConnection(url, {
+    WebSocket: WebSocket as unknown as SocketConstructor,
+    storage,
+    retryBaseMs: 20,
+    retryMaxMs: 100,
+    heartbeatMs: 1000,
+  });
   clients.push(client);
   return client;
 }
@@ -108,7 +136,7 @@ describe('method calls', () => {
   ])('%s', async (_label, name, expected) => {
     const { url } = await startHost();
     const client = connect(url);
-    const failure: MethodError = await client.callAsync(name).catch((e: MethodError) => e) as MethodError;
+    const failure: MethodError = (await client.callAsync(name).catch((e: MethodError) => e)) as MethodError;
     expect(failure).toBeInstanceOf(MethodError);
     expect(failure).toMatchObject(expected);
     expect(failure.message).not.toContain('secret');
@@ -163,7 +191,7 @@ describe('a socket dialled before the client', () => {
     expect(sent.filter((frame) => frame.includes('"connect"'))).toHaveLength(kept ? 1 : 0);
   });
 
-  it('is taken once, and only when dialled to the client\'s own address', () => {
+  it("is taken once, and only when dialled to the client's own address", () => {
     const closed: string[] = [];
     const socket = (address: string) => ({ url: address, readyState: 0, close: () => closed.push(address) });
     const g = globalThis as Record<string, unknown>;
@@ -192,11 +220,16 @@ describe('subscriptions and the signed-in user', () => {
     await sub.whenReady();
     await until(() => client.user()?.name === 'Ann');
     // Own document: _id, username and emails always; the publication adds name; nothing else crosses.
-    expect(client.user()).toEqual({ _id: 'u1', username: 'ann@example.org', emails: [{ address: 'ann@example.org', verified: true }], name: 'Ann' });
+    expect(client.user()).toEqual({
+      _id: 'u1',
+      username: 'ann@example.org',
+      emails: [{ address: 'ann@example.org', verified: true }],
+      name: 'Ann',
+    });
 
-    (await host.users.update('u1', { $set: { name: 'Anna' } }));
+    await host.users.update('u1', { $set: { name: 'Anna' } });
     await until(() => client.user()?.name === 'Anna');
-    (await host.users.remove('u1'));
+    await host.users.remove('u1');
     await until(() => client.user() === null);
     expect(client.collection('users').find()).toEqual([]);
     expect(changes.length).toBeGreaterThanOrEqual(3);
@@ -231,7 +264,7 @@ describe('subscriptions and the signed-in user', () => {
       await expect(attempt).rejects.toMatchObject({ error: 403, reason: 'Access denied' });
     }
     expect((await host.users.findOne('u1'))?.name).toBe('Ann');
-    expect((await host.users.find())).toHaveLength(1);
+    expect(await host.users.find()).toHaveLength(1);
   });
 });
 
@@ -244,7 +277,10 @@ describe('login', () => {
       reason: 'bad_credentials',
       details: { remainingLoginAttempts: 3 },
     });
-    await expect(client.login({ custom: 'password', login: 'nobody', passwd: 'right' })).rejects.toMatchObject({ error: 403, reason: 'unknown user' });
+    await expect(client.login({ custom: 'password', login: 'nobody', passwd: 'right' })).rejects.toMatchObject({
+      error: 403,
+      reason: 'unknown user',
+    });
     expect(client.userId()).toBeNull();
   });
 
@@ -306,7 +342,7 @@ describe('login', () => {
     hosts.splice(hosts.indexOf(first.host), 1);
     await until(() => client.status().status === 'waiting');
     const second = await startHost({ dir: first.dir, port: first.port });
-    (await second.host.users.update('u1', { $set: { name: 'Ann again' } }));
+    await second.host.users.update('u1', { $set: { name: 'Ann again' } });
 
     await until(() => client.status().connected && !client.loggingIn() && client.user()?.name === 'Ann again', 5000);
     expect(client.userId()).toBe('u1');
@@ -338,7 +374,8 @@ function switchableStore(inner: Store) {
       get(target, name) {
         const value = Reflect.get(target, name) as unknown;
         if (typeof value !== 'function' || name === 'observe') return value;
-        return (...args: unknown[]) => (up ? (value as (...a: unknown[]) => unknown).apply(target, args) : Promise.reject(databaseUnavailable()));
+        return (...args: unknown[]) =>
+          up ? (value as (...a: unknown[]) => unknown).apply(target, args) : Promise.reject(databaseUnavailable());
       },
     });
   const store: Store = {
@@ -614,7 +651,11 @@ describe('waiting between tries while no server answers', () => {
     try {
       const sockets = refusedSockets();
       const wakes = new Wakes();
-      const client = createConnection('http://127.0.0.1:1/', { WebSocket: sockets.WebSocket, storage: memoryStorage(), wakeTargets: [wakes] });
+      const client = createConnection('http://127.0.0.1:1/', {
+        WebSocket: sockets.WebSocket,
+        storage: memoryStorage(),
+        wakeTargets: [wakes],
+      });
       clients.push(client);
       await vi.advanceTimersByTimeAsync(5 * 60 * 1000);
       expect(client.status().status).toBe('waiting');
@@ -635,7 +676,11 @@ describe('waiting between tries while no server answers', () => {
     try {
       const sockets = refusedSockets();
       const wakes = new Wakes();
-      const client = createConnection('http://127.0.0.1:1/', { WebSocket: sockets.WebSocket, storage: memoryStorage(), wakeTargets: [wakes] });
+      const client = createConnection('http://127.0.0.1:1/', {
+        WebSocket: sockets.WebSocket,
+        storage: memoryStorage(),
+        wakeTargets: [wakes],
+      });
       clients.push(client);
       await vi.advanceTimersByTimeAsync(5 * 60 * 1000);
       const before = sockets.dialled.length;

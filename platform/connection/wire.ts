@@ -31,7 +31,10 @@ export interface PlatformMethods {
   getEnv: { params: []; result: string };
   getMaintenanceMode: { params: []; result: boolean };
   getIgnoreHCPFail: { params: []; result: boolean };
-  getAdjustKeys: { params: []; result: { ADJUST_VANTREL: string; ADJUST_VANTREL_REGISTRATION_SUCCESS: string; ADJUST_ENVIRONMENT: string } };
+  getAdjustKeys: {
+    params: [];
+    result: { ADJUST_VANTREL: string; ADJUST_VANTREL_REGISTRATION_SUCCESS: string; ADJUST_ENVIRONMENT: string };
+  };
   getAmplitudeKey: { params: []; result: string };
   getDomain: { params: []; result: string };
   getRootUrl: { params: []; result: string };

@@ -18,10 +18,12 @@ export function createFakeHotUpdateClient(options: { web?: boolean; ready?: bool
     downloaded: new Set<() => void>(),
     error: new Set<(error: Error) => void>(),
   };
-  const listen = <L>(set: Set<L>) => (listener: L) => {
-    set.add(listener);
-    return () => void set.delete(listener);
-  };
+  const listen =
+    <L>(set: Set<L>) =>
+    (listener: L) => {
+      set.add(listener);
+      return () => void set.delete(listener);
+    };
   const fake: FakeHotUpdateClient = {
     isWebClient: options.web ?? false,
     switches: 0,

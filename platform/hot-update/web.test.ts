@@ -58,7 +58,12 @@ const own = { version: 'v1', nativeCompatibility: '1' };
 describe('browser hot-update client', () => {
   it.each([
     ['the running build', { version: 'v1', nativeCompatibility: '1' }, [], []],
-    ['a newer build', { version: 'v2', nativeCompatibility: '1' }, ['available:true', 'downloaded'], ['/__client/manifest', '/assets/a.js']],
+    [
+      'a newer build',
+      { version: 'v2', nativeCompatibility: '1' },
+      ['available:true', 'downloaded'],
+      ['/__client/manifest', '/assets/a.js'],
+    ],
     ['a build for a newer app', { version: 'v2', nativeCompatibility: '2' }, ['available:true', 'refused'], []],
   ])('served %s', async (_label, served, events, fetched) => {
     const storage = memoryStorage();
@@ -112,7 +117,12 @@ describe('browser hot-update client', () => {
 
   it('stops telling of a refusal once the running build is served again', async () => {
     const connection = versionsConnection({ version: 'v2', nativeCompatibility: '2' });
-    const client = createBrowserHotUpdateClient({ connection, own, fetch: serverFetch({ version: 'v2', files: [] }), storage: memoryStorage() });
+    const client = createBrowserHotUpdateClient({
+      connection,
+      own,
+      fetch: serverFetch({ version: 'v2', files: [] }),
+      storage: memoryStorage(),
+    });
     await flush();
     connection.serve({ version: 'v1', nativeCompatibility: '1' });
     const seen = watch(client);
@@ -127,7 +137,10 @@ describe('browser hot-update client', () => {
   });
 
   it.each([
-    [{ autoupdate: { versions: { 'web.phone': { version: 'abc', nativeCompatibility: '3' } } } }, { version: 'abc', nativeCompatibility: '3' }],
+    [
+      { autoupdate: { versions: { 'web.phone': { version: 'abc', nativeCompatibility: '3' } } } },
+      { version: 'abc', nativeCompatibility: '3' },
+    ],
     [{ autoupdate: { versions: { 'web.phone': { version: 'abc' } } } }, { version: 'abc', nativeCompatibility: '1' }],
     [{}, null],
     [undefined, null],

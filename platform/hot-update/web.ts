@@ -90,10 +90,12 @@ export function createBrowserHotUpdateClient(options: BrowserHotUpdateOptions): 
       }
     }
   };
-  const listen = <L>(set: Set<L>) => (listener: L) => {
-    set.add(listener);
-    return () => void set.delete(listener);
-  };
+  const listen =
+    <L>(set: Set<L>) =>
+    (listener: L) => {
+      set.add(listener);
+      return () => void set.delete(listener);
+    };
 
   // A build downloaded in an earlier run is what this page runs now: it was taken at this start.
   if (own && readPending(storage) === own.version) writePending(storage, null);
@@ -113,7 +115,9 @@ export function createBrowserHotUpdateClient(options: BrowserHotUpdateOptions): 
     if (!response.ok) throw new Error(`The build manifest answered ${response.status}`);
     const manifest = (await response.json()) as Manifest;
     if (manifest.version !== version) throw new Error('The served build changed during the download');
-    const files = Array.isArray(manifest.files) ? manifest.files.filter((f): f is string => typeof f === 'string' && f.startsWith('/') && !f.startsWith('//')) : [];
+    const files = Array.isArray(manifest.files)
+      ? manifest.files.filter((f): f is string => typeof f === 'string' && f.startsWith('/') && !f.startsWith('//'))
+      : [];
     for (const file of files) {
       const part = await fetchImpl(file);
       if (!part.ok) throw new Error(`The build file ${file} answered ${part.status}`);
@@ -193,7 +197,8 @@ export function createBrowserHotUpdateClient(options: BrowserHotUpdateOptions): 
       return listen(downloadedListeners)(listener);
     },
     onDownloadError(listener) {
-      if (refused !== null && refused === handled) queueMicrotask(() => errorListeners.has(listener) && listener(new Error(REFUSAL_MESSAGE)));
+      if (refused !== null && refused === handled)
+        queueMicrotask(() => errorListeners.has(listener) && listener(new Error(REFUSAL_MESSAGE)));
       return listen(errorListeners)(listener);
     },
     // The browser keeps the downloaded files in its cache; loading "/" afterwards starts the new build.

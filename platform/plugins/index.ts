@@ -3,7 +3,15 @@ import { createWebPlugins } from './web';
 
 export type * from './types';
 export { openInNewWindow } from './web';
-export { createFakeCamera, createFakeActionSheet, createWebCamera, createWebActionSheet, CAMERA_CANCELED, FAKE_CAMERA_SETTING, cameraFromSetting } from './media';
+export {
+  createFakeCamera,
+  createFakeActionSheet,
+  createWebCamera,
+  createWebActionSheet,
+  CAMERA_CANCELED,
+  FAKE_CAMERA_SETTING,
+  cameraFromSetting,
+} from './media';
 
 let plugins: Plugins | null = null;
 let phoneApp = false;

@@ -32,10 +32,16 @@ describe('phone camera', () => {
     const web = createWebCamera();
     expect(cameraFromSetting(web)).toBe(web);
     localStorage.setItem(FAKE_CAMERA_SETTING, JSON.stringify({ picture: 'data:image/jpeg;base64,AAAA' }));
-    const picture = await new Promise((resolve) => cameraFromSetting(web)!.getPicture({ quality: 70, correctOrientation: true, targetHeight: 1000 }, (error, data) => resolve(error ?? data)));
+    const picture = await new Promise((resolve) =>
+      cameraFromSetting(web)!.getPicture({ quality: 70, correctOrientation: true, targetHeight: 1000 }, (error, data) =>
+        resolve(error ?? data),
+      ),
+    );
     expect(picture).toBe('data:image/jpeg;base64,AAAA');
     localStorage.setItem(FAKE_CAMERA_SETTING, JSON.stringify({ refused: true }));
-    const refused = await new Promise<unknown>((resolve) => cameraFromSetting(web)!.getPicture({ quality: 70, correctOrientation: true, targetHeight: 1000 }, (error) => resolve(error)));
+    const refused = await new Promise<unknown>((resolve) =>
+      cameraFromSetting(web)!.getPicture({ quality: 70, correctOrientation: true, targetHeight: 1000 }, (error) => resolve(error)),
+    );
     expect(refused).toMatchObject({ name: 'NotAllowedError' });
   });
 });

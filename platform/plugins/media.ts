@@ -48,7 +48,10 @@ export function createWebCamera(): CameraPlugin {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         if (!file) return finish(canceled());
-        pictureOf(file, options).then((picture) => finish(null, picture), (error) => finish(error));
+        pictureOf(file, options).then(
+          (picture) => finish(null, picture),
+          (error) => finish(error),
+        );
       });
       input.addEventListener('cancel', () => finish(canceled()));
       document.body.appendChild(input);
@@ -139,7 +142,8 @@ export function cameraFromSetting(fallback: CameraPlugin | undefined): CameraPlu
     if (!text) return fallback;
     const setting = JSON.parse(text) as { picture?: unknown; refused?: unknown };
     if (typeof setting.picture === 'string') return createFakeCamera({ picture: setting.picture });
-    if (setting.refused === true) return createFakeCamera({ error: Object.assign(new Error('Camera refused'), { name: 'NotAllowedError' }) });
+    if (setting.refused === true)
+      return createFakeCamera({ error: Object.assign(new Error('Camera refused'), { name: 'NotAllowedError' }) });
     return fallback;
   } catch {
     return fallback;

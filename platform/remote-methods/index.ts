@@ -47,7 +47,13 @@ function under(target: URL, base: URL): boolean {
   return target.pathname === base.pathname || target.pathname.startsWith(path);
 }
 
-async function forward(deps: ForwardDeps, method: 'GET' | 'POST' | 'DELETE', template: unknown, opts: AnyRecord, raw: boolean): Promise<unknown> {
+async function forward(
+  deps: ForwardDeps,
+  method: 'GET' | 'POST' | 'DELETE',
+  template: unknown,
+  opts: AnyRecord,
+  raw: boolean,
+): Promise<unknown> {
   const url = resolveTemplate(template, deps.settings);
   const base = templateBase(template as string, deps.settings);
   const headers: Record<string, string> = { Accept: raw ? '*/*' : 'application/json' };
@@ -110,11 +116,17 @@ interface MailBounds {
 /** The two mail shapes the library sends, as one record, within the bounds of the settings. */
 function readMail(mail: unknown, bounds: MailBounds): { to: string[]; subject: string; html: string; text?: string } {
   if (!mail || typeof mail !== 'object') throw new MethodError(400, 'A mail record is required');
-  const source = ('message' in mail && (mail as AnyRecord).message && typeof (mail as AnyRecord).message === 'object' ? (mail as AnyRecord).message : mail) as AnyRecord;
+  const source = (
+    'message' in mail && (mail as AnyRecord).message && typeof (mail as AnyRecord).message === 'object' ? (mail as AnyRecord).message : mail
+  ) as AnyRecord;
   if (!Array.isArray(source.to)) throw new MethodError(400, 'A mail needs at least one recipient address');
-  if (typeof source.subject !== 'string' || typeof source.html !== 'string') throw new MethodError(400, 'A mail needs a subject and an html body');
+  if (typeof source.subject !== 'string' || typeof source.html !== 'string')
+    throw new MethodError(400, 'A mail needs a subject and an html body');
   if (source.text !== undefined && typeof source.text !== 'string') throw new MethodError(400, 'The text of a mail must be a text');
-  const size = [source.subject, source.html, source.text ?? ''].reduce((sum: number, part: string) => sum + Buffer.byteLength(part, 'utf8'), 0);
+  const size = [source.subject, source.html, source.text ?? ''].reduce(
+    (sum: number, part: string) => sum + Buffer.byteLength(part, 'utf8'),
+    0,
+  );
   if (size > bounds.maxBodyBytes) throw new MethodError(413, 'Mail too large', { limitBytes: bounds.maxBodyBytes });
   // The same address listed twice gets one mail; a long list is refused before anything is written.
   const seen = new Map<string, string>();
@@ -129,9 +141,14 @@ function readMail(mail: unknown, bounds: MailBounds): { to: string[]; subject: s
 }
 
 /** The relay, value and mail methods, bound to their entries of the platform's wire map. */
-export type GenericMethods = MethodBodies<Pick<PlatformMethods, 'getMethod' | 'postMethod' | 'deleteMethod' | 'getDomain' | 'getRootUrl' | 'sendEmail'>>;
+export type GenericMethods = MethodBodies<
+  Pick<PlatformMethods, 'getMethod' | 'postMethod' | 'deleteMethod' | 'getDomain' | 'getRootUrl' | 'sendEmail'>
+>;
 
-export function createGenericMethods(host: Pick<ServerHost, 'users' | 'settings'> & Partial<Pick<ServerHost, 'store'>>, deps: Partial<ForwardDeps> = {}) {
+export function createGenericMethods(
+  host: Pick<ServerHost, 'users' | 'settings'> & Partial<Pick<ServerHost, 'store'>>,
+  deps: Partial<ForwardDeps> = {},
+) {
   const live = (): ForwardDeps => ({ relay: deps.relay ?? relay, settings: deps.settings ?? host.settings });
   const mailsByConnection = createRateLimiter('mails-per-connection', () => live().settings.RATE_MAIL_PER_CONNECTION, host.store?.rates);
   const mailsByAccount = createRateLimiter('mails-per-account', () => live().settings.RATE_MAIL_PER_ACCOUNT, host.store?.rates);

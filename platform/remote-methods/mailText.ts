@@ -97,7 +97,12 @@ export function mailTextPool(): MailTextPool {
   return (shared ??= createMailTextPool());
 }
 
-let nestingParser: (new (handler: { onopentag(): void; onclosetag(): void }, options: { decodeEntities: boolean }) => { write(text: string): void; end(): void }) | undefined;
+let nestingParser:
+  | (new (
+      handler: { onopentag(): void; onclosetag(): void },
+      options: { decodeEntities: boolean },
+    ) => { write(text: string): void; end(): void })
+  | undefined;
 function loadNestingParser() {
   // The parser the converter builds its tree with, so that what passes here is what the converter nests.
   nestingParser ??= (createRequire(resolveModules().converter)('htmlparser2') as { Parser: NonNullable<typeof nestingParser> }).Parser;
@@ -190,7 +195,8 @@ export function createMailTextPool(): MailTextPool {
     if (waiting.length === 0) return undefined;
     const now = Date.now();
     let best = 0;
-    for (let i = 1; i < waiting.length; i++) if (usageOf(waiting[i].owner?.account, now) < usageOf(waiting[best].owner?.account, now)) best = i;
+    for (let i = 1; i < waiting.length; i++)
+      if (usageOf(waiting[i].owner?.account, now) < usageOf(waiting[best].owner?.account, now)) best = i;
     return waiting.splice(best, 1)[0];
   }
 
@@ -280,7 +286,8 @@ export function createMailTextPool(): MailTextPool {
   async function convert(html: string, bounds: MailTextBounds, owner: MailOwner | undefined): Promise<string> {
     // A body that would find no place is refused before its nesting is counted, and counted before it takes one.
     if (full(bounds) && !makeRoom(owner, true)) throw tooMany();
-    if (await nestedTooDeep(html, bounds.maxNesting)) throw new MethodError(400, 'Mail markup nested too deep', { limit: bounds.maxNesting });
+    if (await nestedTooDeep(html, bounds.maxNesting))
+      throw new MethodError(400, 'Mail markup nested too deep', { limit: bounds.maxNesting });
     if (full(bounds) && !makeRoom(owner)) throw tooMany();
     return new Promise<string>((resolve, reject) => {
       waiting.push({ id: (nextId += 1), owner, html, maxNesting: bounds.maxNesting, timeoutMs: bounds.timeoutMs, resolve, reject });
@@ -318,11 +325,13 @@ export function createMailTextPool(): MailTextPool {
     },
     async close() {
       for (const job of waiting.splice(0)) job.reject(new MethodError(503, 'Mail conversion stopped'));
-      await Promise.all(slots.splice(0).map((slot) => {
-        slot.job?.reject(new MethodError(503, 'Mail conversion stopped'));
-        finish(slot);
-        return slot.worker.terminate();
-      }));
+      await Promise.all(
+        slots.splice(0).map((slot) => {
+          slot.job?.reject(new MethodError(503, 'Mail conversion stopped'));
+          finish(slot);
+          return slot.worker.terminate();
+        }),
+      );
     },
     size: () => slots.length,
   };

@@ -28,14 +28,20 @@ describe('address templates', () => {
   it("takes every variable of the library's host set-up, and refuses the absolute addresses a host might write instead", () => {
     const configured = Object.fromEntries(FORWARDED_VARIABLES.map((name) => [name, `http://services.test/${name.toLowerCase()}`]));
     expect(Object.keys(FORWARDED_VARS).sort()).toEqual([...FORWARDED_VARIABLES].sort());
-    for (const [name, template] of Object.entries(FORWARDED_VARS)) expect(resolveTemplate(`${template}/query`, configured).href).toBe(`http://services.test/${name.toLowerCase()}/query`);
-    expect(() => resolveTemplate('https://services.test/ci/query', configured)).toThrow('Address template must begin with a braced endpoint variable');
+    for (const [name, template] of Object.entries(FORWARDED_VARS))
+      expect(resolveTemplate(`${template}/query`, configured).href).toBe(`http://services.test/${name.toLowerCase()}/query`);
+    expect(() => resolveTemplate('https://services.test/ci/query', configured)).toThrow(
+      'Address template must begin with a braced endpoint variable',
+    );
   });
 
   it.each([
     ['{DRUG_INFO_SERVICE_ENDPOINT}/entity', 'http://services.test/medical/drug-info/entity'],
     ['{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/60000101', 'http://services.test/medical/source-repository/bdpm-notice/60000101'],
-    ['{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42?include=a%2Cb', 'http://services.test/medical/resources/fr-FR/entity-types/excipient/entities/42?include=a%2Cb'],
+    [
+      '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42?include=a%2Cb',
+      'http://services.test/medical/resources/fr-FR/entity-types/excipient/entities/42?include=a%2Cb',
+    ],
     ['{DRUG_INFO_SERVICE_ENDPOINT}/dm-version', 'http://services.test/medical/drug-info/dm-version'],
     // A forwarded service may be called at its base address itself.
     ['{DRUG_INFO_SERVICE_ENDPOINT}', 'http://services.test/medical/drug-info'],
@@ -81,17 +87,26 @@ describe('generic request methods', () => {
   it('refuses callers who are not signed in, before any request', async () => {
     const relaySpy = vi.fn();
     const methods = createGenericMethods({ users, settings: SETTINGS }, { relay: relaySpy as never });
-    await expect(methods.getMethod.call(context(null), {}, '{DRUG_INFO_SERVICE_ENDPOINT}/dm-version')).rejects.toMatchObject({ error: 401 });
+    await expect(methods.getMethod.call(context(null), {}, '{DRUG_INFO_SERVICE_ENDPOINT}/dm-version')).rejects.toMatchObject({
+      error: 401,
+    });
     expect(relaySpy).not.toHaveBeenCalled();
   });
 
   it('forwards the body with the service key and answers the parsed body; a refusal keeps its status', async () => {
-    const json = (status: number, value: unknown): RelayAnswer => ({ status, statusText: '', headers: { 'content-type': 'application/json' }, body: Buffer.from(JSON.stringify(value)) });
+    const json = (status: number, value: unknown): RelayAnswer => ({
+      status,
+      statusText: '',
+      headers: { 'content-type': 'application/json' },
+      body: Buffer.from(JSON.stringify(value)),
+    });
     const relaySpy = vi.fn(async (call: RelayRequest) =>
       call.url.pathname.endsWith('/missing') ? json(404, { message: 'Not Found' }) : json(200, { got: JSON.parse(String(call.body)) }),
     );
     const methods = createGenericMethods({ users, settings: SETTINGS }, { relay: relaySpy });
-    await expect(methods.postMethod.call(context('u1'), { data: { uri: 'x' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity')).resolves.toEqual({ got: { uri: 'x' } });
+    await expect(methods.postMethod.call(context('u1'), { data: { uri: 'x' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity')).resolves.toEqual({
+      got: { uri: 'x' },
+    });
     const [call] = relaySpy.mock.calls[0];
     // The key is a credential: the relay sends it to the service's own origin only.
     expect(call.credentials?.['X-Api-Key']).toBe('secret-key');
@@ -100,7 +115,10 @@ describe('generic request methods', () => {
     expect(call.follow?.(new URL('http://services.test/medical/drug-info/v2/entity'))).toBe(true);
     expect(call.follow?.(new URL('http://services.test/medical/other'))).toBe(false);
     expect(call.follow?.(new URL('http://evil.test/medical/drug-info/entity'))).toBe(false);
-    await expect(methods.getMethod.call(context('u1'), {}, '{DRUG_INFO_SERVICE_ENDPOINT}/missing')).rejects.toMatchObject({ error: 404, reason: 'Not Found' });
+    await expect(methods.getMethod.call(context('u1'), {}, '{DRUG_INFO_SERVICE_ENDPOINT}/missing')).rejects.toMatchObject({
+      error: 404,
+      reason: 'Not Found',
+    });
   });
 
   it('gives the public mail domain and root address', () => {
@@ -127,9 +145,22 @@ describe('sendEmail', () => {
 
   it('writes a contact mail and a mail to the user’s own address to the outbox', async () => {
     await methods.sendEmail.call(context('u1'), {
-      message: { html: '<p>Bonjour</p>', subject: '[USER REQUEST] Q', from_email: 'no-reply@x', from_name: 'Z', to: [{ email: 'contact@vantrel.localhost', name: 'Z' }] },
+      message: {
+        html: '<p>Bonjour</p>',
+        subject: '[USER REQUEST] Q',
+        from_email: 'no-reply@x',
+        from_name: 'Z',
+        to: [{ email: 'contact@vantrel.localhost', name: 'Z' }],
+      },
     });
-    await methods.sendEmail.call(context('u1'), { from_email: 'no-reply@x', from_name: 'Z', to: [{ email: 'ana@example.org' }], subject: 'Code', html: '<b>1234</b>', text: '1234' });
+    await methods.sendEmail.call(context('u1'), {
+      from_email: 'no-reply@x',
+      from_name: 'Z',
+      to: [{ email: 'ana@example.org' }],
+      subject: 'Code',
+      html: '<b>1234</b>',
+      text: '1234',
+    });
     expect(readMails('contact@vantrel.localhost')).toMatchObject([{ subject: '[USER REQUEST] Q', text: 'Bonjour' }]);
     expect(readMails('ana@example.org')).toMatchObject([{ subject: 'Code', text: '1234' }]);
   });
@@ -146,6 +177,8 @@ describe('sendEmail', () => {
   });
 
   it('refuses a caller who is not signed in', async () => {
-    await expect(methods.sendEmail.call(context(null), { to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'h' })).rejects.toMatchObject({ error: 401 });
+    await expect(
+      methods.sendEmail.call(context(null), { to: [{ email: 'contact@vantrel.localhost' }], subject: 's', html: 'h' }),
+    ).rejects.toMatchObject({ error: 401 });
   });
 });

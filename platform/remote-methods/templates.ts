@@ -9,7 +9,12 @@ import { FORWARDED_VARIABLES } from '../../packages/core/src/connection/forwarde
 export { FORWARDED_VARIABLES };
 
 /** The account services: only the server's own account methods reach them. */
-export const ACCOUNT_VARIABLES = ['USER_MANAGEMENT_ENDPOINT', 'CHECK_PASSWORD_ENDPOINT', 'NEW_REGISTER_ENDPOINT', 'RESET_PASSWORD_ENDPOINT'] as const;
+export const ACCOUNT_VARIABLES = [
+  'USER_MANAGEMENT_ENDPOINT',
+  'CHECK_PASSWORD_ENDPOINT',
+  'NEW_REGISTER_ENDPOINT',
+  'RESET_PASSWORD_ENDPOINT',
+] as const;
 
 /** Query parameters that the library's members put in their addresses. */
 const QUERY_NAMES = new Set(['include', 'lang', 'strip']);
@@ -68,7 +73,8 @@ export function resolveTemplate(template: unknown, settings: Record<string, stri
   const match = TEMPLATE.exec(template);
   if (!match) refuse('Address template must begin with a braced endpoint variable');
   const [, variable, rest] = match;
-  if ((ACCOUNT_VARIABLES as readonly string[]).includes(variable)) throw new MethodError(403, `${variable} is not reachable through this method`);
+  if ((ACCOUNT_VARIABLES as readonly string[]).includes(variable))
+    throw new MethodError(403, `${variable} is not reachable through this method`);
   if (!(FORWARDED_VARIABLES as readonly string[]).includes(variable)) refuse(`Unknown endpoint variable ${variable}`);
   const baseText = settings[variable];
   if (!baseText) refuse(`Endpoint variable ${variable} has no configured base`);

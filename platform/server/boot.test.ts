@@ -10,7 +10,13 @@ function runBoot(config: Record<string, unknown>, userAgent: string) {
 describe('boot script', () => {
   const config = { ROOT_URL: 'http://LocalHost:3000/', DDP_DEFAULT_CONNECTION_URL: 'http://localhost:3000/localhost' };
   it.each([
-    ['Android rewrites the first localhost of both addresses', 'Mozilla/5.0 (Linux; ANDROID 13)', config, 'http://10.0.2.2:3000/', 'http://10.0.2.2:3000/localhost'],
+    [
+      'Android rewrites the first localhost of both addresses',
+      'Mozilla/5.0 (Linux; ANDROID 13)',
+      config,
+      'http://10.0.2.2:3000/',
+      'http://10.0.2.2:3000/localhost',
+    ],
     ['iOS keeps them', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', config, 'http://LocalHost:3000/', 'http://localhost:3000/localhost'],
     ['a proxy port keeps them', 'Android', { ...config, httpProxyPort: 12 }, 'http://LocalHost:3000/', 'http://localhost:3000/localhost'],
   ])('%s', (_label, ua, cfg, root, ddp) => {

@@ -28,7 +28,9 @@ function sourceRevision(): string {
   const fromEnv = process.env.GIT_COMMIT;
   if (fromEnv && /^[0-9a-f]{40}$/.test(fromEnv)) return fromEnv;
   try {
-    const head = execFileSync('git', ['rev-parse', 'HEAD'], { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim();
+    const head = execFileSync('git', ['rev-parse', 'HEAD'], { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
     if (/^[0-9a-f]{40}$/.test(head)) return head;
   } catch {
     // not a checkout: fall through

@@ -39,12 +39,21 @@ async function start() {
   registerAdminHook(host);
   registerClientVersions(host, dir);
   const { url } = await host.listen(0, '127.0.0.1');
-  client = createConnection(url, { WebSocket: WebSocket as unknown as SocketConstructor, storage: undefined, retryBaseMs: 20, retryMaxMs: 50 });
+  client = createConnection(url, {
+    WebSocket: WebSocket as unknown as SocketConstructor,
+    storage: undefined,
+    retryBaseMs: 20,
+    retryMaxMs: 50,
+  });
   return url;
 }
 
 const setSetting = (url: string, name: string, value: string) =>
-  fetch(new URL('/__admin/settings', url), { method: 'POST', headers: { 'x-admin-secret': 's3cret' }, body: JSON.stringify({ name, value }) }).then((r) => r.status);
+  fetch(new URL('/__admin/settings', url), {
+    method: 'POST',
+    headers: { 'x-admin-secret': 's3cret' },
+    body: JSON.stringify({ name, value }),
+  }).then((r) => r.status);
 
 const until = async (test: () => boolean, ms = 3000) => {
   const end = Date.now() + ms;
@@ -60,7 +69,11 @@ describe('client versions', () => {
     const subscription = client!.subscribe(CLIENT_VERSIONS);
     await subscription.whenReady();
     const version = hashClientFiles(dir);
-    expect(client!.collection(CLIENT_VERSIONS).findOne('web.phone')).toMatchObject({ version, versionNonRefreshable: version, nativeCompatibility: '1' });
+    expect(client!.collection(CLIENT_VERSIONS).findOne('web.phone')).toMatchObject({
+      version,
+      versionNonRefreshable: version,
+      nativeCompatibility: '1',
+    });
 
     expect(await setSetting(url, 'CLIENT_NATIVE_COMPATIBILITY', '2')).toBe(204);
     await until(() => client!.collection(CLIENT_VERSIONS).findOne('web.phone')?.nativeCompatibility === '2');

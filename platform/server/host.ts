@@ -82,7 +82,15 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const syncAnswers = options.syncAnswers ?? { getDomain: serverValues.domain, getRootUrl: serverValues.rootUrl };
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: frameGate.socketLimit, perMessageDeflate: false });
-  const { httpServer, releaseAddress } = createHostHttp({ settings, clientDir, httpHandlers, storeAvailable: () => store.available(), wss, bound, log });
+  const { httpServer, releaseAddress } = createHostHttp({
+    settings,
+    clientDir,
+    httpHandlers,
+    storeAvailable: () => store.available(),
+    wss,
+    bound,
+    log,
+  });
   const signals = new SignalLog();
   const wireOptions = {
     store,
@@ -129,15 +137,18 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
     ws.on('close', onSocketClose);
   });
 
-  const heartbeat = setInterval(() => {
-    const now = Date.now();
-    for (const connection of connections) {
-      if (connection.session.expired(now)) connection.session.signOut();
-      const silent = now - connection.lastSeen;
-      if (silent > heartbeatTimeoutMs) connection.ws.terminate();
-      else if (silent >= heartbeatMs) connection.send({ msg: 'ping' });
-    }
-  }, Math.max(50, Math.floor(heartbeatMs / 2)));
+  const heartbeat = setInterval(
+    () => {
+      const now = Date.now();
+      for (const connection of connections) {
+        if (connection.session.expired(now)) connection.session.signOut();
+        const silent = now - connection.lastSeen;
+        if (silent > heartbeatTimeoutMs) connection.ws.terminate();
+        else if (silent >= heartbeatMs) connection.send({ msg: 'ping' });
+      }
+    },
+    Math.max(50, Math.floor(heartbeatMs / 2)),
+  );
   heartbeat.unref();
 
   // Sign-outs decided on any server sharing the store reach the connections of this one.
@@ -207,9 +218,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       for (const connection of connections) connection.ws.terminate();
       // The store goes with the host only when the host opened it; a shared one is its opener's to close.
       const finish = (done: () => void) =>
-        void (ownStore ? store.close() : Promise.resolve())
-          .catch((error) => log('Could not close the store:', error))
-          .then(done);
+        void (ownStore ? store.close() : Promise.resolve()).catch((error) => log('Could not close the store:', error)).then(done);
       return new Promise((resolvePromise) => {
         wss.close();
         httpServer.closeAllConnections?.();

@@ -16,7 +16,12 @@ beforeAll(async () => {
   writeFileSync(join(client, 'index.html'), '<html><head><!-- boot-config --></head><body><div id="root"></div></body></html>');
   writeFileSync(join(client, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(dir, 'secret.txt'), 'outside the client folder');
-  host = createServerHost({ settings: readSettings({ ROOT_URL: 'https://app.example.org/', APP_ID: 'abcdefghijkl.mnopqrstuvwx' }), databaseFile: ':memory:', clientDir: client, log: () => {} });
+  host = createServerHost({
+    settings: readSettings({ ROOT_URL: 'https://app.example.org/', APP_ID: 'abcdefghijkl.mnopqrstuvwx' }),
+    databaseFile: ':memory:',
+    clientDir: client,
+    log: () => {},
+  });
   host.http('/hooks/invite', (req, res) => {
     res.statusCode = 201;
     res.end(`${req.method} ${req.url}`);
@@ -45,10 +50,13 @@ describe('HTTP of the application server', () => {
     expect(await response.text()).toBe(body);
   });
 
-  it.each(['/..%2Fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2F..%2Fsecret.txt'])('never serves a file outside the client folder (%s)', async (path) => {
-    const response = await fetch(base + path);
-    expect(await response.text()).not.toContain('outside the client folder');
-  });
+  it.each(['/..%2Fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2F..%2Fsecret.txt'])(
+    'never serves a file outside the client folder (%s)',
+    async (path) => {
+      const response = await fetch(base + path);
+      expect(await response.text()).not.toContain('outside the client folder');
+    },
+  );
 
   it.each(['/', '/startup/welcome', '/analysis/https%3A%2F%2Fkg.example.org%23BrandedDrug%2F1.2/other-results'])(
     'answers the client route %s with the boot page and its configuration',
@@ -58,7 +66,12 @@ describe('HTTP of the application server', () => {
       const html = await response.text();
       expect(html).toContain('<div id="root">');
       const boot = bootOf(html);
-      expect(boot).toMatchObject({ ROOT_URL: 'https://app.example.org/', DDP_DEFAULT_CONNECTION_URL: 'https://app.example.org/', appId: 'abcdefghijkl.mnopqrstuvwx', ROOT_URL_PATH_PREFIX: '' });
+      expect(boot).toMatchObject({
+        ROOT_URL: 'https://app.example.org/',
+        DDP_DEFAULT_CONNECTION_URL: 'https://app.example.org/',
+        appId: 'abcdefghijkl.mnopqrstuvwx',
+        ROOT_URL_PATH_PREFIX: '',
+      });
       expect(boot.autoupdate.versions['web.phone'].version).toMatch(/^[0-9a-f]{40}$/);
       expect(boot.PUBLIC_SETTINGS.analyticsSettings.Amplitude.apiKey).toMatch(/^[0-9a-f]{32}$/);
     },

@@ -108,7 +108,9 @@ export function createHostHttp(options: HttpServerOptions): HostHttp {
   async function onRequest(req: IncomingMessage, res: ServerResponse) {
     for (const [name, value] of Object.entries(securityHeaders(settings, getBootPage))) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', 'http://host');
-    const mounted = httpHandlers.find((h) => url.pathname === h.path || url.pathname.startsWith(h.path.endsWith('/') ? h.path : `${h.path}/`));
+    const mounted = httpHandlers.find(
+      (h) => url.pathname === h.path || url.pathname.startsWith(h.path.endsWith('/') ? h.path : `${h.path}/`),
+    );
     if (mounted) {
       try {
         await mounted.handler(req, res);

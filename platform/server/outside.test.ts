@@ -30,7 +30,11 @@ describe('outside methods and the admin hook', () => {
     const client = createConnection(url, { WebSocket: WebSocket as unknown as SocketConstructor, storage: undefined });
     try {
       expect(await client.callAsync('getAmplitudeKey')).toBe('abc');
-      expect(await client.callAsync('getAdjustKeys')).toEqual({ ADJUST_VANTREL: 'localadjusttoken', ADJUST_VANTREL_REGISTRATION_SUCCESS: 'localregevent', ADJUST_ENVIRONMENT: 'test' });
+      expect(await client.callAsync('getAdjustKeys')).toEqual({
+        ADJUST_VANTREL: 'localadjusttoken',
+        ADJUST_VANTREL_REGISTRATION_SUCCESS: 'localregevent',
+        ADJUST_ENVIRONMENT: 'test',
+      });
       expect(await client.callAsync('getMaintenanceMode')).toBe(false);
       expect(await post(url, '/__admin/settings', 's3cret', { name: 'MAINTENANCE_MODE', value: 'true' })).toBe(204);
       expect(await client.callAsync('getMaintenanceMode')).toBe(true);
@@ -67,7 +71,10 @@ describe('the test login', () => {
   const testLogin = () => {
     const { users } = createSqliteStore({ file: ':memory:', picturesDir: '/nonexistent' });
     let handler!: LoginHandler;
-    registerTestLogin({ users, registerLoginHandler: (_name: string, given: LoginHandler) => void (handler = given) } as unknown as ServerHost);
+    registerTestLogin({
+      users,
+      registerLoginHandler: (_name: string, given: LoginHandler) => void (handler = given),
+    } as unknown as ServerHost);
     const signIn = async (username: string) => {
       const login = await handler({ custom: 'test', username });
       if (!login || !('userId' in login)) throw new Error(`no sign-in for ${username}`);
@@ -79,7 +86,11 @@ describe('the test login', () => {
   it('gives each whole user name an account of its own, and the same one again', async () => {
     const { users, signIn } = testLogin();
     // The names share their first 16 characters (and far more): each is an account, and keeps its document.
-    const names = ['e2e-tester-2026-12-28T21:04:05.123Z@example.fr', 'e2e-tester-2026-12-28T21:04:05.124Z@example.fr', 'e2e-tester-2026-12-28T21:04:05.123Z@example.frx'];
+    const names = [
+      'e2e-tester-2026-12-28T21:04:05.123Z@example.fr',
+      'e2e-tester-2026-12-28T21:04:05.124Z@example.fr',
+      'e2e-tester-2026-12-28T21:04:05.123Z@example.frx',
+    ];
     const ids = [];
     for (const name of names) ids.push(await signIn(name));
     expect(new Set(ids).size).toBe(3);

@@ -110,7 +110,13 @@ export function registerAdminHook(host: ServerHost): void {
       const { name, value } = body;
       // Only the process's own settings (never a name inherited from Object), never a secret, and never the
       // environment: the start-time checks of secrets and test hooks were made for the one it started in.
-      if (typeof name !== 'string' || typeof value !== 'string' || !Object.hasOwn(host.settings, name) || isSecretSetting(name) || FIXED_AT_START.has(name)) {
+      if (
+        typeof name !== 'string' ||
+        typeof value !== 'string' ||
+        !Object.hasOwn(host.settings, name) ||
+        isSecretSetting(name) ||
+        FIXED_AT_START.has(name)
+      ) {
         res.statusCode = 400;
         return void res.end();
       }

@@ -36,7 +36,10 @@ export function precompressDir(dir: string): number {
       else if (!isEncodedCopy(name) && COMPRESSIBLE.has(extname(name).toLowerCase()) && stat.size >= MIN_BYTES) {
         const bytes = readFileSync(full);
         let wrote = false;
-        for (const [suffix, encode] of [['.br', brotli], ['.gz', gzip]] as const) {
+        for (const [suffix, encode] of [
+          ['.br', brotli],
+          ['.gz', gzip],
+        ] as const) {
           const encoded = encode(bytes);
           // A copy that saves nothing would only cost the client a decoding step.
           if (encoded.length < bytes.length) {

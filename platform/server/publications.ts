@@ -53,7 +53,14 @@ export class MergeBox {
       }
     }
     entry.sent = next;
-    if (any) this.send({ msg: 'changed', collection, id, ...(Object.keys(fields).length ? { fields } : {}), ...(cleared.length ? { cleared } : {}) });
+    if (any)
+      this.send({
+        msg: 'changed',
+        collection,
+        id,
+        ...(Object.keys(fields).length ? { fields } : {}),
+        ...(cleared.length ? { cleared } : {}),
+      });
   }
 
   added(source: string, collection: string, id: string, fields: Record<string, unknown>) {
@@ -75,7 +82,8 @@ export class MergeBox {
   changed(source: string, collection: string, id: string, fields: Record<string, unknown>) {
     const entry = this.docs.get(collection)?.get(id);
     const current = entry?.sources.get(source);
-    if (!entry || !current) return this.added(source, collection, id, Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)));
+    if (!entry || !current)
+      return this.added(source, collection, id, Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)));
     for (const [key, value] of Object.entries(fields)) {
       if (key === '_id') continue;
       if (value === undefined) delete current[key];

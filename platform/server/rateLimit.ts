@@ -29,7 +29,11 @@ export interface RateLimiter {
  * in `counters` under its `name`, so that every server sharing the store counts the same uses. Without
  * counters (a body made outside a host) it counts in this process.
  */
-export function createRateLimiter(name: string, rule: () => string | undefined, counters: RateCounters = createMemoryRateCounters()): RateLimiter {
+export function createRateLimiter(
+  name: string,
+  rule: () => string | undefined,
+  counters: RateCounters = createMemoryRateCounters(),
+): RateLimiter {
   const keyOf = (key: string) => `${name}:${key}`;
   return {
     async retryAfter(key) {

@@ -82,10 +82,35 @@ describe('relay', () => {
   });
 
   it.each([
-    ['a redirect loop', () => (_req: IncomingMessage, res: ServerResponse) => res.writeHead(302, { Location: '/start' }).end(), {}, 502, 'Service redirected too often'],
-    ['a redirect the caller does not allow', () => (_req: IncomingMessage, res: ServerResponse) => res.writeHead(301, { Location: '/x' }).end(), { follow: undefined }, 502, 'Service redirected out of its address'],
-    ['a redirect to another scheme', () => (_req: IncomingMessage, res: ServerResponse) => res.writeHead(302, { Location: 'file:///etc/passwd' }).end(), {}, 502, 'Service redirected out of its address'],
-    ['a compressed answer over the bound once inflated', () => (_req: IncomingMessage, res: ServerResponse) => res.writeHead(200, { 'Content-Encoding': 'gzip' }).end(gzipSync('z'.repeat(4096))), {}, 502, 'Service answer too large'],
+    [
+      'a redirect loop',
+      () => (_req: IncomingMessage, res: ServerResponse) => res.writeHead(302, { Location: '/start' }).end(),
+      {},
+      502,
+      'Service redirected too often',
+    ],
+    [
+      'a redirect the caller does not allow',
+      () => (_req: IncomingMessage, res: ServerResponse) => res.writeHead(301, { Location: '/x' }).end(),
+      { follow: undefined },
+      502,
+      'Service redirected out of its address',
+    ],
+    [
+      'a redirect to another scheme',
+      () => (_req: IncomingMessage, res: ServerResponse) => res.writeHead(302, { Location: 'file:///etc/passwd' }).end(),
+      {},
+      502,
+      'Service redirected out of its address',
+    ],
+    [
+      'a compressed answer over the bound once inflated',
+      () => (_req: IncomingMessage, res: ServerResponse) =>
+        res.writeHead(200, { 'Content-Encoding': 'gzip' }).end(gzipSync('z'.repeat(4096))),
+      {},
+      502,
+      'Service answer too large',
+    ],
     [
       'an answer that stops halfway for longer than the time limit',
       () => (_req: IncomingMessage, res: ServerResponse) => {

@@ -62,7 +62,9 @@ interface Hop {
 }
 
 function decoded(response: IncomingMessage): Readable {
-  const encoding = String(response.headers['content-encoding'] ?? '').trim().toLowerCase();
+  const encoding = String(response.headers['content-encoding'] ?? '')
+    .trim()
+    .toLowerCase();
   // We ask for no compression; a service that compresses anyway is read through the matching decoder.
   if (encoding === 'gzip' || encoding === 'x-gzip') return response.pipe(createGunzip());
   if (encoding === 'deflate') return response.pipe(createInflate());
@@ -71,7 +73,13 @@ function decoded(response: IncomingMessage): Readable {
 }
 
 /** One request and its answer; the body is read only for a final (non-redirect) answer. */
-function exchange(hop: Hop, maxBytes: number, deadline: Deadline, readBody: (status: number) => boolean, retried = false): Promise<RelayAnswer> {
+function exchange(
+  hop: Hop,
+  maxBytes: number,
+  deadline: Deadline,
+  readBody: (status: number) => boolean,
+  retried = false,
+): Promise<RelayAnswer> {
   return new Promise<RelayAnswer>((resolve, reject) => {
     if (deadline.expired) return reject(new Expired());
     const protocol = hop.url.protocol as 'http:' | 'https:';

@@ -81,7 +81,8 @@ export class ConnectionSession {
       if (!store.available()) throw databaseUnavailable();
       const mark = this.options.signals.mark();
       const found = await store.tokens.find(hashToken(token));
-      if (!found || this.options.signals.concerns(mark, found.userId, hashToken(token))) throw new MethodError(403, 'Login token expired or unknown');
+      if (!found || this.options.signals.concerns(mark, found.userId, hashToken(token)))
+        throw new MethodError(403, 'Login token expired or unknown');
       this.tokenHash = hashToken(token);
       this.tokenExpires = found.expires;
       await this.setUserId(found.userId);
@@ -102,7 +103,8 @@ export class ConnectionSession {
       const mark = this.options.signals.mark();
       await store.tokens.add(hashToken(token), result.userId, tokenExpires);
       // Revoked while the token was being written (a password change elsewhere): this sign-in does not stand.
-      if (this.options.signals.concerns(mark, result.userId, hashToken(token))) throw new MethodError(403, 'Login token expired or unknown');
+      if (this.options.signals.concerns(mark, result.userId, hashToken(token)))
+        throw new MethodError(403, 'Login token expired or unknown');
       this.tokenHash = hashToken(token);
       this.tokenExpires = tokenExpires.getTime();
       await this.setUserId(result.userId);
@@ -174,7 +176,12 @@ export function followSessionSignals(store: Store, sessions: () => Iterable<Conn
  * Drops every token of the user but the kept connection's, signs out his local connections at once and
  * tells every other server sharing the store to sign out theirs.
  */
-export async function revokeSessions(store: Store, sessions: Iterable<ConnectionSession>, userId: string, keep?: ConnectionSession): Promise<void> {
+export async function revokeSessions(
+  store: Store,
+  sessions: Iterable<ConnectionSession>,
+  userId: string,
+  keep?: ConnectionSession,
+): Promise<void> {
   const keepHash = keep ? keep.keepMark() : undefined;
   await store.tokens.removeForUser(userId, keepHash);
   for (const session of [...sessions]) if (session !== keep && session.userId === userId) session.signOut();

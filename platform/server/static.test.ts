@@ -10,7 +10,11 @@ import { precompressDir } from './precompress';
 import { chooseEncoding } from './static';
 
 // fetch decodes bodies and hides Content-Encoding handling; a raw request shows what was sent.
-function get(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function get(
+  url: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -37,14 +41,22 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'vantrel-static-'));
   const client = join(dir, 'client');
   mkdirSync(join(client, 'assets'), { recursive: true });
-  writeFileSync(join(client, 'index.html'), `<html><head><!-- boot-config --></head><body><div id="root"></div>${'<!-- pad -->'.repeat(200)}</body></html>`);
+  writeFileSync(
+    join(client, 'index.html'),
+    `<html><head><!-- boot-config --></head><body><div id="root"></div>${'<!-- pad -->'.repeat(200)}</body></html>`,
+  );
   writeFileSync(join(client, 'assets', 'main-abc123.js'), script);
   writeFileSync(join(client, 'assets', 'tiny-abc123.js'), 'console.log(1)');
   writeFileSync(join(client, 'assets', 'picture-abc123.png'), Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
   writeFileSync(join(client, 'sheet.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<symbol id="a"/>'.repeat(200)}</svg>`);
   writeFileSync(join(dir, 'secret.txt'), 'outside the client folder');
   precompressDir(client);
-  host = createServerHost({ settings: readSettings({ ROOT_URL: 'https://app.example.org/' }), databaseFile: ':memory:', clientDir: client, log: () => {} });
+  host = createServerHost({
+    settings: readSettings({ ROOT_URL: 'https://app.example.org/' }),
+    databaseFile: ':memory:',
+    clientDir: client,
+    log: () => {},
+  });
   base = (await host.listen(0, '127.0.0.1')).url.replace(/\/$/, '');
 });
 afterAll(async () => {
@@ -99,17 +111,24 @@ describe('compressed and cached answers of the host', () => {
     expect(again.body.length).toBe(0);
   });
 
-  it.each(['/', '/startup/welcome', '/index.html'])('sends the boot page for %s compressed, with its configuration, never kept unchecked', async (path) => {
-    for (const [accept, encoding] of [['br', 'br'], ['gzip', 'gzip'], ['', undefined]] as const) {
-      const response = await get(base + path, { 'accept-encoding': accept });
-      expect(response.status).toBe(200);
-      expect(response.headers['content-encoding']).toBe(encoding);
-      expect(response.headers['cache-control']).toBe('no-cache');
-      const html = decode(response.body, response.headers['content-encoding']);
-      expect(html).toContain('window.__BOOT_CONFIG__');
-      expect(html).not.toContain('<!-- boot-config -->');
-    }
-  });
+  it.each(['/', '/startup/welcome', '/index.html'])(
+    'sends the boot page for %s compressed, with its configuration, never kept unchecked',
+    async (path) => {
+      for (const [accept, encoding] of [
+        ['br', 'br'],
+        ['gzip', 'gzip'],
+        ['', undefined],
+      ] as const) {
+        const response = await get(base + path, { 'accept-encoding': accept });
+        expect(response.status).toBe(200);
+        expect(response.headers['content-encoding']).toBe(encoding);
+        expect(response.headers['cache-control']).toBe('no-cache');
+        const html = decode(response.body, response.headers['content-encoding']);
+        expect(html).toContain('window.__BOOT_CONFIG__');
+        expect(html).not.toContain('<!-- boot-config -->');
+      }
+    },
+  );
 
   it('answers HEAD with the headers only', async () => {
     const response = await get(`${base}/assets/main-abc123.js`, { 'accept-encoding': 'gzip' }, 'HEAD');
@@ -118,14 +137,17 @@ describe('compressed and cached answers of the host', () => {
     expect(response.body.length).toBe(0);
   });
 
-  it.each(['/..%2Fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2F..%2Fsecret.txt', '/assets/../../secret.txt', '/assets/main-abc123.js.br/../../../secret.txt'])(
-    'refuses a path outside the client folder (%s)',
-    async (path) => {
-      const response = await get(base + path, { 'accept-encoding': 'br, gzip' });
-      expect(response.body.toString()).not.toContain('outside the client folder');
-      expect([200, 404]).toContain(response.status);
-    },
-  );
+  it.each([
+    '/..%2Fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2F..%2Fsecret.txt',
+    '/assets/../../secret.txt',
+    '/assets/main-abc123.js.br/../../../secret.txt',
+  ])('refuses a path outside the client folder (%s)', async (path) => {
+    const response = await get(base + path, { 'accept-encoding': 'br, gzip' });
+    expect(response.body.toString()).not.toContain('outside the client folder');
+    expect([200, 404]).toContain(response.status);
+  });
 
   it('lists a missing hashed asset as missing rather than answering the boot page', async () => {
     const response = await get(`${base}/assets/gone-abc123.js`, { 'accept-encoding': 'br' });

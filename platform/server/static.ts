@@ -22,7 +22,7 @@ type Encoding = 'br' | 'gzip' | 'identity';
 /** The encoding to use for a response, from the Accept-Encoding header (q=0 refuses one). */
 export function chooseEncoding(header: string | string[] | undefined): Encoding {
   const accepted = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : header ?? '').split(',')) {
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
     const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);

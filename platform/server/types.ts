@@ -36,7 +36,10 @@ export type PublicationBody = (this: PublicationContext, ...args: never[]) => vo
 /** A login handler receives the client's request record; it answers undefined when the request is not its own. */
 export type LoginHandlerResult = { userId: string } | { error: Error } | undefined;
 /** `connection`: the connection signing in (absent when a server body calls a handler itself). */
-export type LoginHandler = (request: Record<string, unknown>, connection?: ServerConnectionInfo) => LoginHandlerResult | Promise<LoginHandlerResult>;
+export type LoginHandler = (
+  request: Record<string, unknown>,
+  connection?: ServerConnectionInfo,
+) => LoginHandlerResult | Promise<LoginHandlerResult>;
 
 /** The users collection of the server host, kept by its store (SQLite or PostgreSQL). Server writes only. */
 export type UsersCollection = import('./store/types').UsersStore;
@@ -44,10 +47,7 @@ export type UsersCollection = import('./store/types').UsersStore;
 /** What server bodies keep in the store beside the users: rate windows, pictures, once-only keys. */
 export type ServerStore = Pick<import('./store/types').Store, 'rates' | 'pictures' | 'onceKeys' | 'available'>;
 
-export type HttpHandler = (
-  req: import('node:http').IncomingMessage,
-  res: import('node:http').ServerResponse,
-) => void | Promise<void>;
+export type HttpHandler = (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void | Promise<void>;
 
 /** What server bodies register on the application server host. */
 export interface ServerHost {

@@ -23,11 +23,15 @@ describe('a forwarded JSON answer', () => {
   it('is written as it came when it carries no "$" key, and encoded again otherwise', () => {
     const text = '{"b": 1.50,\n "a": [ ] }';
     expect(frameText({ msg: 'result', id: 'c1', result: parsedVerbatim(text) })).toBe(`{"msg":"result","id":"c1","result":${text}}`);
-    expect(frameText({ msg: 'result', id: 'c1', result: parsedVerbatim('{"$date":5}') })).toBe('{"msg":"result","id":"c1","result":{"$escape":{"$date":5}}}');
+    expect(frameText({ msg: 'result', id: 'c1', result: parsedVerbatim('{"$date":5}') })).toBe(
+      '{"msg":"result","id":"c1","result":{"$escape":{"$date":5}}}',
+    );
   });
 
   it('is refused when it is not JSON, and a value built elsewhere is encoded', () => {
     expect(() => parsedVerbatim('{"a":1')).toThrow(SyntaxError);
-    expect(frameText({ msg: 'result', id: 'c1', result: { at: new Date(7) } })).toBe('{"msg":"result","id":"c1","result":{"at":{"$date":7}}}');
+    expect(frameText({ msg: 'result', id: 'c1', result: { at: new Date(7) } })).toBe(
+      '{"msg":"result","id":"c1","result":{"at":{"$date":7}}}',
+    );
   });
 });

@@ -52,7 +52,12 @@ function sharedOptions(options: WireOptions) {
   let shared = shares.get(options);
   if (!shared) {
     shared = {
-      publications: { publications: options.publications, users: options.users, log: options.log, toWireError: (error, context) => toWireError(error, options.log, context) },
+      publications: {
+        publications: options.publications,
+        users: options.users,
+        log: options.log,
+        toWireError: (error, context) => toWireError(error, options.log, context),
+      },
       session: { store: options.store, loginHandlers: options.loginHandlers, bound: options.bound, signals: options.signals },
     };
     shares.set(options, shared);
@@ -211,7 +216,14 @@ export class Connection {
       case 'connect':
         if (frame.version !== PROTOCOL_VERSION) return this.protocolError(`Unsupported protocol version ${String(frame.version)}`);
         this.connected = true;
-        return this.send({ msg: 'connected', session: this.id, values: o.serverValues, syncAnswers: o.syncAnswers, loginServices: [...o.loginHandlers.keys()], maxFrameBytes: o.maxFrameBytes });
+        return this.send({
+          msg: 'connected',
+          session: this.id,
+          values: o.serverValues,
+          syncAnswers: o.syncAnswers,
+          loginServices: [...o.loginHandlers.keys()],
+          maxFrameBytes: o.maxFrameBytes,
+        });
       case 'ping':
         return this.send({ msg: 'pong', ...(id ? { id } : {}) });
       case 'pong':

@@ -14,7 +14,10 @@ export const SETTINGS_TABLE: SettingRow[] = [
   { name: 'HOST', default: '127.0.0.1' },
   { name: 'PORT', default: '3000' },
   { name: 'ROOT_URL', default: (s) => `http://localhost:${s.PORT}/` },
-  { name: 'ALLOWED_ORIGINS', default: (s) => [new URL(s.ROOT_URL).origin, `http://localhost:${s.PORT}`, `http://127.0.0.1:${s.PORT}`].join(',') },
+  {
+    name: 'ALLOWED_ORIGINS',
+    default: (s) => [new URL(s.ROOT_URL).origin, `http://localhost:${s.PORT}`, `http://127.0.0.1:${s.PORT}`].join(','),
+  },
   { name: 'DATA_DIR', default: './.data' },
   { name: 'CLIENT_DIR', default: './dist/client' },
   // Where accounts, tokens and shared counters live: empty keeps them in DATA_DIR's SQLite file (one server);
@@ -167,10 +170,20 @@ export const SETTINGS_TABLE: SettingRow[] = [
 ];
 
 const ENVIRONMENT_NAMES: Record<string, string> = {
-  prod: 'production', production: 'production', prd: 'production', live: 'production',
-  dev: 'development', development: 'development', develop: 'development', local: 'development',
-  test: 'test', testing: 'test',
-  stage: 'staging', staging: 'staging', preprod: 'staging', 'pre-production': 'staging',
+  prod: 'production',
+  production: 'production',
+  prd: 'production',
+  live: 'production',
+  dev: 'development',
+  development: 'development',
+  develop: 'development',
+  local: 'development',
+  test: 'test',
+  testing: 'test',
+  stage: 'staging',
+  staging: 'staging',
+  preprod: 'staging',
+  'pre-production': 'staging',
 };
 
 /**
@@ -210,11 +223,15 @@ export function isOn(value: string | undefined): boolean {
   return /^\s*(true|1|yes|on)\s*$/i.test(value ?? '');
 }
 
-export function readSettings(env: Record<string, string | undefined> = process.env, table: SettingRow[] = SETTINGS_TABLE): Record<string, string> {
+export function readSettings(
+  env: Record<string, string | undefined> = process.env,
+  table: SettingRow[] = SETTINGS_TABLE,
+): Record<string, string> {
   const result: Record<string, string> = {};
   for (const row of table) {
     const fromEnv = env[row.name];
-    result[row.name] = fromEnv !== undefined && fromEnv !== '' ? fromEnv : typeof row.default === 'function' ? row.default(result) : row.default;
+    result[row.name] =
+      fromEnv !== undefined && fromEnv !== '' ? fromEnv : typeof row.default === 'function' ? row.default(result) : row.default;
   }
   if (result.ENV !== undefined) result.ENV = environmentName(result.ENV);
   return result;
@@ -238,7 +255,9 @@ export function refuseDevelopmentSecrets(values: Record<string, string>, table: 
   for (const row of table) {
     defaults[row.name] = typeof row.default === 'function' ? row.default(defaults) : row.default;
   }
-  const left = table.filter((row) => row.secret && defaults[row.name] !== '' && values[row.name] === defaults[row.name]).map((row) => row.name);
+  const left = table
+    .filter((row) => row.secret && defaults[row.name] !== '' && values[row.name] === defaults[row.name])
+    .map((row) => row.name);
   if (left.length) throw new Error(`Refusing to start in ${where}: ${left.join(', ')} still holds its development default`);
 }
 

@@ -150,9 +150,15 @@ function buildError() {
       {
         ty: 'tm',
         nm: 'draw in',
-        s: animated([{ t: 10, s: [0] }, { t: 37, s: [100] }]),
+        s: animated([
+          { t: 10, s: [0] },
+          { t: 37, s: [100] },
+        ]),
         e: fixed(0),
-        o: animated([{ t: 10, s: [9] }, { t: 37, s: [122] }]),
+        o: animated([
+          { t: 10, s: [9] },
+          { t: 37, s: [122] },
+        ]),
         m: 1,
       },
     ],
@@ -195,7 +201,17 @@ function buildError() {
           ],
           { r: fixed(-45) },
         ),
-        { ty: 'tm', nm: 'draw in', s: fixed(100), e: animated([{ t: from, s: [100] }, { t: to, s: [0] }]), o: fixed(0), m: 1 },
+        {
+          ty: 'tm',
+          nm: 'draw in',
+          s: fixed(100),
+          e: animated([
+            { t: from, s: [100] },
+            { t: to, s: [0] },
+          ]),
+          o: fixed(0),
+          m: 1,
+        },
       ],
       0,
       99,
@@ -206,9 +222,23 @@ function buildError() {
     [group('dot', [{ ty: 'el', p: fixed([0, 0]), s: fixed([7.8, 7.8]), d: 1 }, fill(black)])],
     24,
     99,
-    layerTransform({ p: fixed([72.5, 72.5, 0]), s: animated([{ t: 25, s: [0, 0, 100] }, { t: 37, s: [100, 100, 100] }]) }),
+    layerTransform({
+      p: fixed([72.5, 72.5, 0]),
+      s: animated([
+        { t: 25, s: [0, 0, 100] },
+        { t: 37, s: [100, 100, 100] },
+      ]),
+    }),
   );
-  write('error', doc('error', 145, 145, 10, 99, [dot, half('second strip, lower right', -1, 24, 37), half('second strip, upper left', 1, 12, 21), firstStrip]));
+  write(
+    'error',
+    doc('error', 145, 145, 10, 99, [
+      dot,
+      half('second strip, lower right', -1, 24, 37),
+      half('second strip, upper left', 1, 12, 21),
+      firstStrip,
+    ]),
+  );
 }
 
 // ---------------------------------------------------------------- wave_effect
@@ -248,7 +278,10 @@ function buildSent() {
   const controller = nullLayer('controller', 0, 85, layerTransform({ p: fixed([490.5, 600, 0]), s: fixed([300, 300, 100]) }));
   const start: Vec = [-40, 20];
   // One swoop to the right with a full loop (a trochoid), ending up and to the right of the start.
-  const along = (u: number): Vec => [start[0] + 80 * u + 20 * Math.sin(2 * Math.PI * u), start[1] - 109.3 * u - 20 * (1 - Math.cos(2 * Math.PI * u))];
+  const along = (u: number): Vec => [
+    start[0] + 80 * u + 20 * Math.sin(2 * Math.PI * u),
+    start[1] - 109.3 * u - 20 * (1 - Math.cos(2 * Math.PI * u)),
+  ];
   const heading = (u: number) => {
     const dx = 80 + 40 * Math.PI * Math.cos(2 * Math.PI * u);
     const dy = -109.3 - 40 * Math.PI * Math.sin(2 * Math.PI * u);
@@ -268,17 +301,23 @@ function buildSent() {
     lastAngle = frame >= 76 ? -28 : angle;
     rotations.push({ t: frame, s: [frame >= 76 ? -28 : angle], hold: true });
   }
-  const follower = nullLayer(
-    'path follower',
-    0,
-    85,
-    layerTransform({ p: animated(positions), r: animated(rotations) }),
-    { parent: controller.ind },
-  );
+  const follower = nullLayer('path follower', 0, 85, layerTransform({ p: animated(positions), r: animated(rotations) }), {
+    parent: controller.ind,
+  });
   const letter = shapeLayer(
     'letter',
     [
-      group('flap', [path([[-14, -9], [0, 2], [14, -9]], false), stroke('#2D81FF', 2)]),
+      group('flap', [
+        path(
+          [
+            [-14, -9],
+            [0, 2],
+            [14, -9],
+          ],
+          false,
+        ),
+        stroke('#2D81FF', 2),
+      ]),
       group('envelope', [{ ty: 'rc', p: fixed([0, 0]), s: fixed([28, 18]), r: fixed(2), d: 1 }, stroke('#2D81FF', 2), fill('#FFFFFF')]),
     ],
     0,
@@ -287,12 +326,25 @@ function buildSent() {
     { parent: follower.ind },
   );
   const samples = Array.from({ length: 26 }, (_, index) => along(index / 25));
-  const progress = animated([{ t: 51, s: [0] }, { t: 76, s: [100] }]);
+  const progress = animated([
+    { t: 51, s: [0] },
+    { t: 76, s: [100] },
+  ]);
   const trail = shapeLayer(
     'trail',
     [
       group('trail', [path(samples, false), stroke('#81B2FF', 1.5)]),
-      { ty: 'tm', nm: 'trace', s: fixed(0), e: animated([{ t: 51, s: [0] }, { t: 76, s: [100] }]), o: fixed(0), m: 1 },
+      {
+        ty: 'tm',
+        nm: 'trace',
+        s: fixed(0),
+        e: animated([
+          { t: 51, s: [0] },
+          { t: 76, s: [100] },
+        ]),
+        o: fixed(0),
+        m: 1,
+      },
     ],
     0,
     85,
@@ -334,8 +386,14 @@ function buildSent() {
         {
           ty: 'tm',
           nm: 'spark',
-          s: animated([{ t: 73, s: [0] }, { t: 77, s: [100] }]),
-          e: animated([{ t: 71, s: [0] }, { t: 75, s: [100] }]),
+          s: animated([
+            { t: 73, s: [0] },
+            { t: 77, s: [100] },
+          ]),
+          e: animated([
+            { t: 71, s: [0] },
+            { t: 75, s: [100] },
+          ]),
           o: fixed(0),
           m: 1,
         },
@@ -399,7 +457,17 @@ function buildSplash() {
       ao: 0,
       shapes: [
         group('pen', [strokePath, stroke('#000000', 120)]),
-        { ty: 'tm', nm: 'pen', s: fixed(0), e: animated([{ t: from, s: [100] }, { t: to, s: [0] }]), o: fixed(0), m: 1 },
+        {
+          ty: 'tm',
+          nm: 'pen',
+          s: fixed(0),
+          e: animated([
+            { t: from, s: [100] },
+            { t: to, s: [0] },
+          ]),
+          o: fixed(0),
+          m: 1,
+        },
       ],
       ip: 0,
       op: 45,
@@ -425,7 +493,13 @@ function buildSplash() {
   const stemLayers = reveal(
     'stem',
     { ty: 'rc', p: fixed([-160, 0]), s: fixed([100, 700]), r: fixed(50), d: 1 },
-    path([[-160, -350], [-160, 350]], false),
+    path(
+      [
+        [-160, -350],
+        [-160, 350],
+      ],
+      false,
+    ),
     11,
     25,
     1,

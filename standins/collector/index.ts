@@ -71,9 +71,7 @@ export function createCollector(prefix = '/collect', allowedOrigins: () => strin
           if (!body || typeof body.api_key !== 'string' || !Array.isArray(body.events)) {
             return sendJson(res, 400, { code: 400, error: 'Invalid request: api_key and events are required' });
           }
-          const events = body.events.filter(
-            (e): e is CollectedEvent => !!e && typeof (e as CollectedEvent).event_type === 'string',
-          );
+          const events = body.events.filter((e): e is CollectedEvent => !!e && typeof (e as CollectedEvent).event_type === 'string');
           keep(analytics, events);
           return sendJson(res, 200, { code: 200, events_ingested: events.length });
         }

@@ -59,11 +59,19 @@ describe('the content stand-in', () => {
     const { request } = await import('node:http');
     const port = (server.address() as AddressInfo).port;
     const body = await new Promise<string>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, path: `/content/api/v2/documents/search?ref=${MASTER_REF}&${typeIs('blog_post')}`, headers: { Host: host } }, (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => resolve(text));
-      });
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: `/content/api/v2/documents/search?ref=${MASTER_REF}&${typeIs('blog_post')}`,
+          headers: { Host: host },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(text));
+        },
+      );
       req.on('error', reject);
       req.end();
     });
@@ -79,7 +87,8 @@ describe('the content stand-in', () => {
   });
 
   it('pages through every article, newest first, following next_page to the end', async () => {
-    let address: string | null = `${base}/content/api/v2/documents/search?ref=${MASTER_REF}&${typeIs('blog_post')}&page=1&orderings=[document.first_publication_date desc]`;
+    let address: string | null =
+      `${base}/content/api/v2/documents/search?ref=${MASTER_REF}&${typeIs('blog_post')}&page=1&orderings=[document.first_publication_date desc]`;
     const pages: { size: number; total: number }[] = [];
     const dates: number[] = [];
     const ids = new Set<string>();
@@ -117,7 +126,9 @@ describe('the content stand-in', () => {
   });
 
   it('gives the twelve episodes on one page', async () => {
-    const page = (await (await search(`ref=${MASTER_REF}&${typeIs('podcast_type')}&orderings=[document.first_publication_date desc]`)).json()) as SearchPage;
+    const page = (await (
+      await search(`ref=${MASTER_REF}&${typeIs('podcast_type')}&orderings=[document.first_publication_date desc]`)
+    ).json()) as SearchPage;
     expect(page.total_results_size).toBe(12);
     expect(page.next_page).toBeNull();
     expect(page.results[0].uid).toBe('episode-12');
@@ -126,7 +137,7 @@ describe('the content stand-in', () => {
   it.each([
     ['no language', '', true],
     ['every language', '&lang=*', true],
-    ['the catalogue\'s language', '&lang=fr-fr', true],
+    ["the catalogue's language", '&lang=fr-fr', true],
     ['another language', '&lang=en-us', false],
   ])('counts the articles of %s', async (_label, lang, all) => {
     const every = (await (await search(`ref=${MASTER_REF}&${typeIs('blog_post')}&pageSize=1`)).json()) as SearchPage;
@@ -149,7 +160,13 @@ describe('the content stand-in', () => {
 
   it.each([
     ['[[at(document.type,"blog_post")]]', [{ op: 'at', path: 'type', values: ['blog_post'] }]],
-    ['[[at(document.type,"blog_post")][any(document.id,["a","b"])]]', [{ op: 'at', path: 'type', values: ['blog_post'] }, { op: 'any', path: 'id', values: ['a', 'b'] }]],
+    [
+      '[[at(document.type,"blog_post")][any(document.id,["a","b"])]]',
+      [
+        { op: 'at', path: 'type', values: ['blog_post'] },
+        { op: 'any', path: 'id', values: ['a', 'b'] },
+      ],
+    ],
     ['[[at(document.type,"x")] trailing]', null],
     ['[[fulltext(document,"x")]]', null],
   ])('reads the predicates of %s', (q, expected) => {

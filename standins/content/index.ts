@@ -118,7 +118,12 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
   function search(req: IncomingMessage, res: ServerResponse, url: URL, origin: string) {
     const query = url.searchParams;
     if (query.get('ref') !== MASTER_REF) {
-      return serviceError(res, 404, 'api_notfound_error', `Ref not found. Ensure you have the correct ref and try again. Master ref is: ${MASTER_REF}`);
+      return serviceError(
+        res,
+        404,
+        'api_notfound_error',
+        `Ref not found. Ensure you have the correct ref and try again. Master ref is: ${MASTER_REF}`,
+      );
     }
     const predicates = parsePredicates(query.get('q'));
     if (predicates === null) return serviceError(res, 400, 'parsing-error', `unexpected predicate: ${query.get('q')}`);
@@ -142,18 +147,24 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
       return next.href;
     };
     const results = ordered.slice((page - 1) * pageSize, page * pageSize);
-    sendContent(req, res, JSON.stringify({
-      page,
-      results_per_page: pageSize,
-      results_size: results.length,
-      total_results_size: ordered.length,
-      total_pages: totalPages,
-      next_page: page < totalPages ? pageAddress(page + 1) : null,
-      prev_page: page > 1 && page <= totalPages + 1 ? pageAddress(page - 1) : null,
-      results,
-      version: '1a2b3c4',
-      license: 'All Rights Reserved',
-    }).split(PICTURE_ORIGIN).join(origin));
+    sendContent(
+      req,
+      res,
+      JSON.stringify({
+        page,
+        results_per_page: pageSize,
+        results_size: results.length,
+        total_results_size: ordered.length,
+        total_pages: totalPages,
+        next_page: page < totalPages ? pageAddress(page + 1) : null,
+        prev_page: page > 1 && page <= totalPages + 1 ? pageAddress(page - 1) : null,
+        results,
+        version: '1a2b3c4',
+        license: 'All Rights Reserved',
+      })
+        .split(PICTURE_ORIGIN)
+        .join(origin),
+    );
   }
 
   return {
@@ -166,7 +177,10 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
       }
       if (req.method !== 'GET') return serviceError(res, 405, 'method_not_allowed', 'Only GET is served');
       // A Host header that is no host name (and port) is not echoed into addresses.
-      const host = req.headers.host && /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(req.headers.host) ? req.headers.host : '127.0.0.1';
+      const host =
+        req.headers.host && /^[A-Za-z0-9.-]{1,253}(:\d{1,5})?$|^\[[0-9A-Fa-f:.]{2,45}\](:\d{1,5})?$/.test(req.headers.host)
+          ? req.headers.host
+          : '127.0.0.1';
       const origin = `http://${host}`;
       const url = new URL(req.url ?? '/', origin);
       const path = url.pathname.slice(prefix.length) || '/';
@@ -220,7 +234,8 @@ export function createPodcastFeedStandin(prefix = '/podcast-feed'): StandinServi
     prefix,
     handler(req, res) {
       const path = new URL(req.url ?? '/', 'http://standin').pathname.slice(prefix.length);
-      if (req.method === 'GET' && path === '/public/shows/quorelle') return sendText(res, 200, podcastFeed(), 'application/rss+xml; charset=utf-8');
+      if (req.method === 'GET' && path === '/public/shows/quorelle')
+        return sendText(res, 200, podcastFeed(), 'application/rss+xml; charset=utf-8');
       return sendJson(res, 404, { message: 'Not Found' }, 'Not Found');
     },
   };

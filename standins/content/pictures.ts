@@ -9,7 +9,8 @@ const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
 
 // A line is written with one colour: an SVG element with the same attribute twice is not drawn at all.
-const stroke = (width = 10, colour = DARK) => `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const stroke = (width = 10, colour = DARK) =>
+  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 // Each object is drawn in a 300×300 box centred on the picture.
 const OBJECTS: Record<string, (accent: string) => string> = {
@@ -23,7 +24,9 @@ const OBJECTS: Record<string, (accent: string) => string> = {
     `<circle cx="150" cy="150" r="60" fill="${a}" stroke="${DARK}" stroke-width="10"/>` +
     Array.from({ length: 8 }, (_, i) => {
       const t = (Math.PI / 4) * i;
-      const [x1, y1, x2, y2] = [150 + 85 * Math.cos(t), 150 + 85 * Math.sin(t), 150 + 120 * Math.cos(t), 150 + 120 * Math.sin(t)].map((v) => v.toFixed(1));
+      const [x1, y1, x2, y2] = [150 + 85 * Math.cos(t), 150 + 85 * Math.sin(t), 150 + 120 * Math.cos(t), 150 + 120 * Math.sin(t)].map((v) =>
+        v.toFixed(1),
+      );
       return `<path d="M${x1} ${y1} L${x2} ${y2}" ${stroke()}/>`;
     }).join(''),
   moon: (a) =>
@@ -52,7 +55,10 @@ function scene(theme: string, variant: number, width: number, height: number): s
   const x = width / 2 - 150 * scale;
   const y = height / 2 - 150 * scale;
   const dots = [0.12, 0.3, 0.74, 0.9]
-    .map((f, i) => `<circle cx="${(width * f).toFixed(0)}" cy="${(height * (i % 2 ? 0.2 : 0.78)).toFixed(0)}" r="${(10 * scale).toFixed(1)}" fill="${ACCENTS[(variant + i) % ACCENTS.length]}" opacity="0.35"/>`)
+    .map(
+      (f, i) =>
+        `<circle cx="${(width * f).toFixed(0)}" cy="${(height * (i % 2 ? 0.2 : 0.78)).toFixed(0)}" r="${(10 * scale).toFixed(1)}" fill="${ACCENTS[(variant + i) % ACCENTS.length]}" opacity="0.35"/>`,
+    )
     .join('');
   return svg(
     width,

@@ -16,7 +16,13 @@ type Effect = { cui: string; label: string };
 type Items = { results: { items: { questions: { labelId: string; answers: { level: number }[] }[] }[] }[] };
 /** The analysis of entered effects per medication, as the server answers it. */
 type Analysis = {
-  results: { entity: { cis: string }; measuredAdverseEffects: { label: string; adverseEffects: Effect[] }[]; absentAdverseEffects: Effect[]; analyzed: boolean; analysisCode?: number }[];
+  results: {
+    entity: { cis: string };
+    measuredAdverseEffects: { label: string; adverseEffects: Effect[] }[];
+    absentAdverseEffects: Effect[];
+    analyzed: boolean;
+    analysisCode?: number;
+  }[];
   frequencyMap: Record<string, number>;
 };
 
@@ -33,9 +39,11 @@ const drug = (brand: string) => FRENCH_CATALOGUE.find((entry) => entry.demo.bran
 const profile = (sex: string) => ({ _id: 'p', name: 'Léa', avatar: 'AVATAR_01', createdAt: new Date(), profile: { sex } });
 /** `T`: the answer's shape the test expects. */
 const post = <T = unknown>(path: string, data: unknown) =>
-  fetch(`${base}/medical/adverse-effects/${path}`, { method: 'POST', headers: { 'X-Api-Key': API_KEY, 'Content-Type': 'application/json' }, body: JSON.stringify(data) }).then(
-    async (r) => ({ status: r.status, body: (await r.json()) as T }),
-  );
+  fetch(`${base}/medical/adverse-effects/${path}`, {
+    method: 'POST',
+    headers: { 'X-Api-Key': API_KEY, 'Content-Type': 'application/json' },
+    body: JSON.stringify(data),
+  }).then(async (r) => ({ status: r.status, body: (await r.json()) as T }));
 
 beforeAll(async () => {
   server = createStandinServer([createMedicalService({ prefix: '/medical', apiKey: API_KEY })]);
@@ -51,8 +59,8 @@ beforeAll(async () => {
   configureServerEnvironment(settings);
   setMaintenanceSource(() => false);
   registerAdverseEffects(test.host);
-  (await test.users.insert({ _id: 'fr', username: 'fr@x.test', region: 'FRA' }));
-  (await test.users.insert({ _id: 'us', username: 'us@x.test', region: 'USA' }));
+  await test.users.insert({ _id: 'fr', username: 'fr@x.test', region: 'FRA' });
+  await test.users.insert({ _id: 'us', username: 'us@x.test', region: 'USA' });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -71,15 +79,36 @@ describe('adverse-effects stand-in', () => {
   it('tells per medication which entered effects its leaflet mentions, by frequency, and which it does not', async () => {
     const nausea = effect('C0027497', 'Nausées');
     const pain = effect('C0030193', 'Douleur');
-    const unknown = { type: 'branded-drug', uri: 'https://graph.vantrel.example/fr#BrandedDrug/00000000', label: 'INCONNU', cis: '00000000', drug_id: '00000000' };
-    const { results, frequencyMap } = await test.call<Analysis>('adverseEffectsAnalysisByDrug', 'fr', [nausea, pain], [drug('CURACNE'), drug('LAMALINE'), unknown]);
-    expect(results.map((r) => [r.entity.cis, r.measuredAdverseEffects.map((g) => [g.label, g.adverseEffects.map((e) => e.cui)]), r.absentAdverseEffects.map((e) => e.cui)])).toEqual([
+    const unknown = {
+      type: 'branded-drug',
+      uri: 'https://graph.vantrel.example/fr#BrandedDrug/00000000',
+      label: 'INCONNU',
+      cis: '00000000',
+      drug_id: '00000000',
+    };
+    const { results, frequencyMap } = await test.call<Analysis>(
+      'adverseEffectsAnalysisByDrug',
+      'fr',
+      [nausea, pain],
+      [drug('CURACNE'), drug('LAMALINE'), unknown],
+    );
+    expect(
+      results.map((r) => [
+        r.entity.cis,
+        r.measuredAdverseEffects.map((g) => [g.label, g.adverseEffects.map((e) => e.cui)]),
+        r.absentAdverseEffects.map((e) => e.cui),
+      ]),
+    ).toEqual([
       ['60000110', [['peu fréquent', ['C0030193']]], ['C0027497']],
       ['60000103', [['fréquent', ['C0027497']]], ['C0030193']],
       ['00000000', [], ['C0027497', 'C0030193']],
     ]);
     // Only the leaflets it holds are read; the unknown product is said to have none.
-    expect(results.map((r) => [r.analyzed, r.analysisCode])).toEqual([[true, undefined], [true, undefined], [false, 101]]);
+    expect(results.map((r) => [r.analyzed, r.analysisCode])).toEqual([
+      [true, undefined],
+      [true, undefined],
+      [false, 101],
+    ]);
     expect(frequencyMap['très fréquent']).toBeGreaterThan(frequencyMap['rare']);
   });
 
@@ -100,7 +129,8 @@ describe('adverse-effects stand-in', () => {
       expect(body.results[0].items.length, bodypart).toBeGreaterThan(0);
       for (const item of body.results[0].items) expect(() => new AdverseEffectCTCAEMapping(item)).not.toThrow();
     }
-    const thorax = async (sex: string) => (await test.call<Effect[]>('adverseEffectsBodyparts', 'fr', 'THORAX', profile(sex))).map((e: { label: string }) => e.label);
+    const thorax = async (sex: string) =>
+      (await test.call<Effect[]>('adverseEffectsBodyparts', 'fr', 'THORAX', profile(sex))).map((e: { label: string }) => e.label);
     expect(await thorax('F')).toContain('Tension mammaire');
     expect(await thorax('M')).not.toContain('Tension mammaire');
     expect((await post('ctcae/bodypart', { bodypart: 'ELBOW', lang: 'fr-FR' })).status).toBe(400);
@@ -109,7 +139,12 @@ describe('adverse-effects stand-in', () => {
   it('searches side-effect items by keyword with their questions', async () => {
     const { body } = await post<Items>('ctcae/autocomplete', { user_type: 'patient', sex: 'F', query: 'naus', lang: 'fr-FR' });
     const [item] = body.results[0].items;
-    expect(item).toMatchObject({ proCtcaeLabel: 'Nausées', ctcaeLabel: 'Nausée', meddraCode: '10028813', adverseEffect: { cui: 'C0027497' } });
+    expect(item).toMatchObject({
+      proCtcaeLabel: 'Nausées',
+      ctcaeLabel: 'Nausée',
+      meddraCode: '10028813',
+      adverseEffect: { cui: 'C0027497' },
+    });
     expect(item.questions.map((q: { labelId: string }) => q.labelId)).toEqual(['F', 'S']);
     expect(item.questions[0].answers.map((a: { level: number }) => a.level)).toEqual([0, 1, 2, 3, 4]);
   });

@@ -23,7 +23,13 @@ describe('the collection stand-in on disk', () => {
     reopened.update({ _id: 'e1' }, { n: 10 });
     reopened.remove({ _id: 'e0' });
     reopened.insert({ _id: 'e5', n: 5 });
-    expect(new DocumentStore('event', file).find().map((doc) => [doc._id, doc.n])).toEqual([['e1', 10], ['e2', 2], ['e3', 3], ['e4', 4], ['e5', 5]]);
+    expect(new DocumentStore('event', file).find().map((doc) => [doc._id, doc.n])).toEqual([
+      ['e1', 10],
+      ['e2', 2],
+      ['e3', 3],
+      ['e4', 4],
+      ['e5', 5],
+    ]);
   });
 
   it('reads a file written before the journal, and leaves out a journal line cut short', () => {

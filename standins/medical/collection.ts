@@ -149,7 +149,9 @@ export class DocumentStore implements MongoLikeCollection {
 
 /** The fields a caller may filter and sort on: every field of the event record schemas. */
 const EVENT_FIELDS = [
-  ...new Set(schemaNames.filter((name) => name.startsWith('event')).flatMap((name) => Object.keys(getSchemaEntry(name)?.schema.properties ?? {}))),
+  ...new Set(
+    schemaNames.filter((name) => name.startsWith('event')).flatMap((name) => Object.keys(getSchemaEntry(name)?.schema.properties ?? {})),
+  ),
 ];
 
 /** Keeps every field of an event as given: the application server validates them with its own classes. */

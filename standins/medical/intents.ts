@@ -3,7 +3,10 @@ import { FRENCH_CATALOGUE, type FrenchEntry, type JsonRecord, type LeafletNode }
 import { FR_INGREDIENTS } from './data/ingredients';
 
 const zelmira = (texts: string[]): JsonRecord => ({ source: 'zelmira', content: texts.map((content) => ({ content })) });
-const bdpmSection = (section: LeafletNode | undefined): JsonRecord => ({ source: 'bdpm-notice', content: section ? [section as unknown as JsonRecord] : [] });
+const bdpmSection = (section: LeafletNode | undefined): JsonRecord => ({
+  source: 'bdpm-notice',
+  content: section ? [section as unknown as JsonRecord] : [],
+});
 
 function leafletSection(entry: FrenchEntry, number: string): LeafletNode | undefined {
   return entry.leaflet.find((node) => node.content.startsWith(`${number}.`));
@@ -40,12 +43,22 @@ export function frenchIntent(entry: FrenchEntry, info: string): JsonRecord[] {
           content: [
             d.price === null
               ? { label: d.packaging, cip13: d.cip13, reimbursement_rate: d.reimbursementRate }
-              : { label: d.packaging, cip13: d.cip13, price: d.price.toFixed(2).replace('.', ','), reimbursement_rate: d.reimbursementRate ?? 'Non remboursable' },
+              : {
+                  label: d.packaging,
+                  cip13: d.cip13,
+                  price: d.price.toFixed(2).replace('.', ','),
+                  reimbursement_rate: d.reimbursementRate ?? 'Non remboursable',
+                },
           ],
         },
       ];
     case 'DELIVRANCE':
-      return [{ source: 'bdpm', content: { is_prescription_needed: d.prescription !== null, conditions: d.prescription ? [d.prescription] : [] } }];
+      return [
+        {
+          source: 'bdpm',
+          content: { is_prescription_needed: d.prescription !== null, conditions: d.prescription ? [d.prescription] : [] },
+        },
+      ];
     case 'rupture':
       return [{ source: 'zelmira', content: [{ status: 'available', label: 'Disponible' }] }];
     default:

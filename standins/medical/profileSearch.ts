@@ -1,6 +1,13 @@
 // The searches the profile editors call: comorbidity texts and ICD-10 pathologies of the terrain
 // service, and the classes and excipients of the allergy search, each in the database of the language.
-import { FR_ALLERGY_ENTITIES, FR_COMORBIDITIES, FR_PATHOLOGIES, US_ALLERGY_ENTITIES, US_COMORBIDITIES, US_PATHOLOGIES } from './data/terrains';
+import {
+  FR_ALLERGY_ENTITIES,
+  FR_COMORBIDITIES,
+  FR_PATHOLOGIES,
+  US_ALLERGY_ENTITIES,
+  US_COMORBIDITIES,
+  US_PATHOLOGIES,
+} from './data/terrains';
 import { fold, isUs, type ScoredHit } from './search';
 
 /** 1 for a text that begins with the query, 0.8 for a word that does, 0.5 for any other part. */
@@ -31,5 +38,8 @@ export function searchPathologies(text: unknown, lang: unknown) {
 
 /** Classes and excipients, scored a little under the ingredients of the same name. */
 export function searchAllergyEntities(query: unknown, lang: unknown): ScoredHit[] {
-  return best(isUs(lang) ? US_ALLERGY_ENTITIES : FR_ALLERGY_ENTITIES, (each) => each.label, query).map((hit) => ({ score: hit.score * 0.85, entity: { ...hit.item } }));
+  return best(isUs(lang) ? US_ALLERGY_ENTITIES : FR_ALLERGY_ENTITIES, (each) => each.label, query).map((hit) => ({
+    score: hit.score * 0.85,
+    entity: { ...hit.item },
+  }));
 }

@@ -19,13 +19,39 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 const post = async (path: string, body: unknown) => {
-  const response = await fetch(`${base}/medical${path}`, { method: 'POST', headers: { 'X-Api-Key': API_KEY, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${base}/medical${path}`, {
+    method: 'POST',
+    headers: { 'X-Api-Key': API_KEY, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return { status: response.status, body: await response.json() };
 };
 
 /** A JPEG header with a baseline frame of the given size, padded to the given number of bytes. */
 function jpeg(width: number, height: number, bytes: number): string {
-  const head = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x0b, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x01, 0x01, 0x11, 0x00]);
+  const head = Buffer.from([
+    0xff,
+    0xd8,
+    0xff,
+    0xe0,
+    0x00,
+    0x04,
+    0x00,
+    0x00,
+    0xff,
+    0xc0,
+    0x00,
+    0x0b,
+    0x08,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    0x01,
+    0x01,
+    0x11,
+    0x00,
+  ]);
   return `data:image/jpeg;base64,${Buffer.concat([head, Buffer.alloc(Math.max(0, bytes - head.length))]).toString('base64')}`;
 }
 
@@ -57,7 +83,8 @@ describe('stand-in recognition', () => {
     const { body } = await post('/semantic-autocomplete/label/autocomplete', { shortname: 'Paracétamol', lang: 'fr-FR' });
     expect(body.map((p: { dose: string }) => p.dose)).toEqual(['1000 mg', '500 mg', '500 mg']);
     expect(body.map((p: { uri: string }) => Boolean(findByUri(p.uri)))).toEqual([true, true, false]);
-    for (const list of Object.values(PRESENTATIONS)) for (const each of list) expect(each).toEqual({ uri: expect.any(String), dose: expect.any(String), form: expect.any(String) });
+    for (const list of Object.values(PRESENTATIONS))
+      for (const each of list) expect(each).toEqual({ uri: expect.any(String), dose: expect.any(String), form: expect.any(String) });
     const searched = await post('/semantic-autocomplete/label/autocomplete', { shortname: 'DOLIPRANE', lang: 'fr-FR' });
     expect(searched.body[0]).toEqual({ uri: expect.stringContaining('BrandedDrug'), dose: '1000 mg', form: 'comprimé' });
   });

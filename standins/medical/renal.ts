@@ -10,7 +10,6 @@ export interface RenalEstimate {
   renal_fonction_stage: RenalStage | null;
 }
 
-
 const MICROMOL_PER_MG_DL = 88.4;
 
 /** A serum creatinine level in mg/dL, from µmol/L, mg/L or mg/dL; nothing for another unit. */
@@ -44,7 +43,9 @@ export function ckdEpi(age: number, creatinineMgDl: number, female: boolean, afr
   const kappa = female ? 0.7 : 0.9;
   const alpha = female ? -0.329 : -0.411;
   const ratio = creatinineMgDl / kappa;
-  return 141 * Math.min(ratio, 1) ** alpha * Math.max(ratio, 1) ** -1.209 * 0.993 ** age * (female ? 1.018 : 1) * (afroAmerican ? 1.159 : 1);
+  return (
+    141 * Math.min(ratio, 1) ** alpha * Math.max(ratio, 1) ** -1.209 * 0.993 ** age * (female ? 1.018 : 1) * (afroAmerican ? 1.159 : 1)
+  );
 }
 
 function ageOf(profile: Body): number | null {
@@ -83,13 +84,16 @@ export function renalEstimate(profile: Body | null | undefined): RenalEstimate {
     const rate = Number(equation.value);
     return rate > 0 ? { clcr: round(rate), renal_fonction_stage: stageOf(rate) } : NONE;
   }
-  const creatinine = equation ? { value: Number(equation.value), unit: String(equation.unit) } : { value: Number(recordOf(profile.creatinine)?.value), unit: String(recordOf(profile.creatinine)?.unit ?? 'µmol/L') };
+  const creatinine = equation
+    ? { value: Number(equation.value), unit: String(equation.unit) }
+    : { value: Number(recordOf(profile.creatinine)?.value), unit: String(recordOf(profile.creatinine)?.unit ?? 'µmol/L') };
   const level = creatinineInMgPerDl(creatinine.value, creatinine.unit);
   const age = ageOf(profile);
   const female = profile.sex === 'F';
   const known = (profile.sex === 'F' || profile.sex === 'M') && age !== null && age > 0;
   if (level === null || !known) {
-    const stage = typeof profile.renalDamageStage === 'string' && profile.renalDamageStage ? (profile.renalDamageStage as RenalStage) : null;
+    const stage =
+      typeof profile.renalDamageStage === 'string' && profile.renalDamageStage ? (profile.renalDamageStage as RenalStage) : null;
     return { clcr: null, renal_fonction_stage: stage };
   }
   const formula = equation?.formula ?? 'cockcroft';

@@ -10,7 +10,11 @@ export interface ScoredHit {
 
 /** Lower case without accents, so that "ibuprofene" finds "ibuprofène". */
 export function fold(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
 }
 
 function textScore(query: string, label: string): number {

@@ -53,7 +53,10 @@ beforeAll(async () => {
       const body = (methods as Record<string, (...a: unknown[]) => unknown>)[name];
       Promise.resolve()
         .then(() => body.apply(context, args))
-        .then((result) => callback(null, result), (error) => callback(error));
+        .then(
+          (result) => callback(null, result),
+          (error) => callback(error),
+        );
     },
   };
   proxy = new ServiceProxy();
@@ -110,19 +113,39 @@ describe('stand-in medical services through the proxy and the generic request me
 
   it('gives the grounds by terrain after the version check, pregnancy forbidden for a full-dose NSAID', async () => {
     const grounds = await proxy.getGrounds([advil.record], { sex: 'F', pregnant: true }, false, 'fr-FR');
-    expect(grounds.contraindications[0].grounds).toContainEqual(expect.objectContaining({ icon: 'pregnant', level: 'forbidden', terminology: 'theriaque' }));
+    expect(grounds.contraindications[0].grounds).toContainEqual(
+      expect.objectContaining({ icon: 'pregnant', level: 'forbidden', terminology: 'theriaque' }),
+    );
   });
 
   it.each([
-    ['a woman of 70 with no liver, kidney or heart failure', { sex: 'F', pregnant: false, grounds: { hepaticFailure: 'none', kidneyFailure: 'none', cardiacFailure: 'none' } }, []],
+    [
+      'a woman of 70 with no liver, kidney or heart failure',
+      { sex: 'F', pregnant: false, grounds: { hepaticFailure: 'none', kidneyFailure: 'none', cardiacFailure: 'none' } },
+      [],
+    ],
     // ADVIL's failure grounds are all "sévère": a lighter failure does not call for them.
-    ['a man of 70 with every flag set but pregnancy, his heart failure light', { sex: 'M', pregnant: true, nursing: true, grounds: { hepaticFailure: 'heavy', kidneyFailure: 'terminal', cardiacFailure: 'light' } }, ['hepatic', 'kidney']],
+    [
+      'a man of 70 with every flag set but pregnancy, his heart failure light',
+      { sex: 'M', pregnant: true, nursing: true, grounds: { hepaticFailure: 'heavy', kidneyFailure: 'terminal', cardiacFailure: 'light' } },
+      ['hepatic', 'kidney'],
+    ],
     ['a severe heart failure', { sex: 'F', grounds: { cardiacFailure: 'heavy' } }, ['cardiac']],
-    ['a pregnant woman with a moderate liver failure', { sex: 'F', pregnant: true, grounds: { hepaticFailure: 'moderate', kidneyFailure: 'none', cardiacFailure: 'none' } }, ['pregnant']],
-    ['a creatinine value alone, which tells no severity', { sex: 'F', creatinine: { value: 110, unit: 'µmol/L' }, grounds: { hepaticFailure: 'none' } }, []],
+    [
+      'a pregnant woman with a moderate liver failure',
+      { sex: 'F', pregnant: true, grounds: { hepaticFailure: 'moderate', kidneyFailure: 'none', cardiacFailure: 'none' } },
+      ['pregnant'],
+    ],
+    [
+      'a creatinine value alone, which tells no severity',
+      { sex: 'F', creatinine: { value: 110, unit: 'µmol/L' }, grounds: { hepaticFailure: 'none' } },
+      [],
+    ],
   ])('answers the terrain grounds of %s from the profile flags', async (_case, profile, icons) => {
     const grounds = await proxy.getGrounds([advil.record], profile, false, 'fr-FR');
-    const own = (grounds.contraindications[0].grounds as { icon: string }[]).map((ground) => ground.icon).filter((icon) => !icon.startsWith('drive'));
+    const own = (grounds.contraindications[0].grounds as { icon: string }[])
+      .map((ground) => ground.icon)
+      .filter((icon) => !icon.startsWith('drive'));
     expect([...new Set(own)].sort()).toEqual(icons);
   });
 
@@ -132,7 +155,10 @@ describe('stand-in medical services through the proxy and the generic request me
     const allergy = (amoxicillin.record.ingredients as Array<{ uri: string }>)[0];
     const found = await proxy.getAllergies([amoxicillin.record, advil.record], { allergies: [allergy] }, 'fr-FR');
     expect(found).toEqual([
-      { entity: expect.objectContaining({ uri: amoxicillin.record.uri }), grounds: [{ name: 'amoxicilline', color: 'red', icon: 'allergy', allergyType: 'warnings' }] },
+      {
+        entity: expect.objectContaining({ uri: amoxicillin.record.uri }),
+        grounds: [{ name: 'amoxicilline', color: 'red', icon: 'allergy', allergyType: 'warnings' }],
+      },
     ]);
   });
 
@@ -149,7 +175,9 @@ describe('stand-in medical services through the proxy and the generic request me
   });
 
   it('a missing drug reaches the caller as a numeric method error', async () => {
-    await expect(proxy.getDrugInfoFromUri('https://graph.vantrel.example/fr#BrandedDrug/00000000', 'fr-FR')).rejects.toMatchObject({ error: 404 });
+    await expect(proxy.getDrugInfoFromUri('https://graph.vantrel.example/fr#BrandedDrug/00000000', 'fr-FR')).rejects.toMatchObject({
+      error: 404,
+    });
   });
 });
 
@@ -158,11 +186,19 @@ describe('collection service', () => {
   const url = (rest = '') => `${base}/collect/collection/event${rest}`;
 
   it('stores, filters by equality, replaces and removes events', async () => {
-    const created = await (await fetch(url(), { method: 'POST', headers, body: JSON.stringify({ eventType: 'observance', patientRecordId: 'p1' }) })).json();
+    const created = await (
+      await fetch(url(), { method: 'POST', headers, body: JSON.stringify({ eventType: 'observance', patientRecordId: 'p1' }) })
+    ).json();
     await fetch(url(), { method: 'POST', headers, body: JSON.stringify({ eventType: 'side-effect', patientRecordId: 'p2' }) });
     const found = await (await fetch(url(`?filters=${encodeURIComponent(JSON.stringify({ patientRecordId: 'p1' }))}`), { headers })).json();
     expect(found.documents).toEqual([{ _id: created.document, eventType: 'observance', patientRecordId: 'p1' }]);
-    const patched = await (await fetch(url(), { method: 'PATCH', headers, body: JSON.stringify({ _id: created.document, eventType: 'observance', patientRecordId: 'p1', done: true }) })).json();
+    const patched = await (
+      await fetch(url(), {
+        method: 'PATCH',
+        headers,
+        body: JSON.stringify({ _id: created.document, eventType: 'observance', patientRecordId: 'p1', done: true }),
+      })
+    ).json();
     expect(patched).toEqual({ modified: 1 });
     const removed = await (await fetch(url(`/${created.document}`), { method: 'DELETE', headers })).json();
     expect(removed).toEqual({ modified: 1 });
@@ -200,7 +236,13 @@ describe('collection service', () => {
 
 describe('FDB grounds of the stand-in', () => {
   it('give each level one colour, whichever drug carries it', () => {
-    const everyFlag = { sex: 'F', pregnant: true, nursing: true, creatinine: { value: 110, unit: 'µmol/L' }, grounds: { hepaticFailure: 'terminal', kidneyFailure: 'terminal', cardiacFailure: 'terminal' } };
+    const everyFlag = {
+      sex: 'F',
+      pregnant: true,
+      nursing: true,
+      creatinine: { value: 110, unit: 'µmol/L' },
+      grounds: { hepaticFailure: 'terminal', kidneyFailure: 'terminal', cardiacFailure: 'terminal' },
+    };
     const colours = new Map<string, Set<string>>();
     for (const entry of US_CATALOGUE) {
       for (const alert of fdbAlertsFor(entry.demo.fdbId, everyFlag)) {

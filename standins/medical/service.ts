@@ -58,7 +58,6 @@ export interface MedicalServiceOptions {
   apiKey: string;
 }
 
-
 function sameKey(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
@@ -128,7 +127,8 @@ async function slowFailureOnDemand(entities: unknown): Promise<void> {
 
 // The demonstration text that makes a search fail.
 const failsOnDemand = (text: unknown) => {
-  if (fold(String(text ?? '')) === DEMO_FAILING_QUERY) throw new HttpError(503, 'Service Unavailable', { message: 'demonstration failure' });
+  if (fold(String(text ?? '')) === DEMO_FAILING_QUERY)
+    throw new HttpError(503, 'Service Unavailable', { message: 'demonstration failure' });
 };
 
 // The medical-resource index by entity-type key (singular keys are the older form of the same index).
@@ -137,10 +137,20 @@ function resourceHits(index: string, query: unknown, locale: unknown): Body[] {
   if (key === 'pharmaceutical-ingredient') return searchIngredients(query, locale, 60).map((h) => h.entity);
   if (key === 'medical-device') {
     const text = fold(String(query ?? ''));
-    return text ? DEVICES.filter((d) => fold(`${d.name} ${d.brand}`).includes(text)).map((d) => ({ type: 'medical-device', uri: `demo#MedicalDevice/${d.reference}`, label: d.name, shortname: d.brand })) : [];
+    return text
+      ? DEVICES.filter((d) => fold(`${d.name} ${d.brand}`).includes(text)).map((d) => ({
+          type: 'medical-device',
+          uri: `demo#MedicalDevice/${d.reference}`,
+          label: d.name,
+          shortname: d.brand,
+        }))
+      : [];
   }
   const drugs = searchDrugs(query, locale, 60).map((h) => h.entity as Body);
-  if (key === 'clinical-drug') return drugs.filter((d) => d.clinical_drug_label).map((d) => ({ type: 'clinical-drug', uri: `${d.uri}-clinical`, label: d.clinical_drug_label }));
+  if (key === 'clinical-drug')
+    return drugs
+      .filter((d) => d.clinical_drug_label)
+      .map((d) => ({ type: 'clinical-drug', uri: `${d.uri}-clinical`, label: d.clinical_drug_label }));
   return drugs;
 }
 
@@ -231,7 +241,11 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     guard((r) => {
       const entry = findByRcpId(r.params.id);
       if (!entry || entry.kind !== 'fr') notFound('Leaflet');
-      return { leaflet: { structure: entry.leaflet }, metadata: leafletMetadata(entry.demo.cis, false), demonstration_data: DEMO_DATA_LABEL };
+      return {
+        leaflet: { structure: entry.leaflet },
+        metadata: leafletMetadata(entry.demo.cis, false),
+        demonstration_data: DEMO_DATA_LABEL,
+      };
     }),
   );
   router.get(
@@ -239,7 +253,12 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     guard((r) => {
       const entry = findByRcpId(r.params.id);
       if (!entry || entry.kind !== 'us') notFound('Prescribing information');
-      return { leaflet: { structure: [] }, fpi: { sections: usFpiSections(entry.demo) }, metadata: leafletMetadata(entry.demo.rcpId, true), demonstration_data: DEMO_DATA_LABEL };
+      return {
+        leaflet: { structure: [] },
+        fpi: { sections: usFpiSections(entry.demo) },
+        metadata: leafletMetadata(entry.demo.rcpId, true),
+        demonstration_data: DEMO_DATA_LABEL,
+      };
     }),
   );
   router.get(
@@ -269,7 +288,12 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
           const uri = String(entity?.uri ?? '');
           const entry = findByUri(uri);
           const adverseEffects = entry ? effectsOf(entry, String(lang ?? 'fr-FR')) : [];
-          return { entity: entry?.record ?? entity, entityUri: uri, ...analysisOf(uri, adverseEffects.length > 0, Boolean(entry)), adverseEffects };
+          return {
+            entity: entry?.record ?? entity,
+            entityUri: uri,
+            ...analysisOf(uri, adverseEffects.length > 0, Boolean(entry)),
+            adverseEffects,
+          };
         });
       const frequencyMap = lang === 'en-US' ? FDB_FREQUENCY_RANK : FRENCH_FREQUENCY_RANK;
       if (entities.some((entity: Body) => entity?.uri === OTHER_SHAPE_URI)) return { results: result, frequencyMap };
@@ -298,13 +322,16 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     '/adverse-effects/ae/identification',
     guard(async (r) => {
       const { adverse_effects: entered, entities, lang } = await body(r);
-      if (!Array.isArray(entered) || !Array.isArray(entities)) throw new HttpError(400, 'Bad Request', { message: 'adverse_effects and entities must be lists' });
+      if (!Array.isArray(entered) || !Array.isArray(entities))
+        throw new HttpError(400, 'Bad Request', { message: 'adverse_effects and entities must be lists' });
       const wanted = entered.filter((effect: Body) => effect && typeof effect.cui === 'string');
       const results = entities.map((entity: Body) => {
         // The demonstration leaflet that is read and says nothing of the entered effects, not even "not known".
         if (entity?.uri === SILENT_LEAFLET_URI) return { entity, measuredAdverseEffects: [], absentAdverseEffects: [], analyzed: true };
         const entry = findByUri(String(entity?.uri ?? '')) ?? (entity?.cis ? findByCis(String(entity.cis)) : undefined);
-        const leaflet = new Map(entry ? effectsOf(entry, String(lang ?? 'fr-FR')).map((e) => [e.cui as string, e.frequency as string]) : []);
+        const leaflet = new Map(
+          entry ? effectsOf(entry, String(lang ?? 'fr-FR')).map((e) => [e.cui as string, e.frequency as string]) : [],
+        );
         const groups: { label: string; adverseEffects: Body[] }[] = [];
         const absent: Body[] = [];
         for (const effect of wanted) {
@@ -342,9 +369,12 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     '/adverse-effects/ctcae/bodypart',
     guard(async (r) => {
       const { bodypart, sex, lang, user_type } = await body(r);
-      const keys = typeof bodypart === 'string' && Object.prototype.hasOwnProperty.call(BODYPART_ITEMS, bodypart) ? BODYPART_ITEMS[bodypart] : null;
+      const keys =
+        typeof bodypart === 'string' && Object.prototype.hasOwnProperty.call(BODYPART_ITEMS, bodypart) ? BODYPART_ITEMS[bodypart] : null;
       if (!keys) throw new HttpError(400, 'Bad Request', { message: 'unknown bodypart' });
-      const items = keys.map((key) => ctcaeItem(key, String(lang ?? 'fr-FR'), String(user_type ?? 'patient'), sex, String(bodypart))).filter(Boolean);
+      const items = keys
+        .map((key) => ctcaeItem(key, String(lang ?? 'fr-FR'), String(user_type ?? 'patient'), sex, String(bodypart)))
+        .filter(Boolean);
       return { results: [{ bodypart, items }] };
     }),
   );
@@ -387,16 +417,27 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
       if (!Array.isArray(entities)) throw new HttpError(400, 'Bad Request', { message: 'entities must be a list' });
       const key = lang === 'en-US' ? 'alerts' : 'grounds';
       await slowFailureOnDemand(entities);
-      const contraindications = entities.filter((entity: Body) => entity?.uri !== UNANSWERED_URI).map((entity: Body) => {
-        const entry = findByUri(String(entity?.uri ?? ''));
-        const grounds = !entry
-          ? []
-          : entry.kind === 'us'
-            ? fdbAlertsFor(entry.demo.fdbId, recordOf(profile) ?? {})
-            : frenchGroundsFor(groundsOf(entry, String(terminology ?? 'theriaque')), recordOf(profile) ?? {}).map(toTheriaqueGround);
-        return { entity: entry?.record ?? entity, levels: [...new Set(grounds.map((g) => g.level))], [key]: grounds, analyzed: Boolean(entry) };
-      });
-      return { contraindications, profil: renalEstimate(recordOf(profile) ?? {}, String(lang ?? 'fr-FR')) ?? creatinineEstimate(recordOf(profile)), nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] } };
+      const contraindications = entities
+        .filter((entity: Body) => entity?.uri !== UNANSWERED_URI)
+        .map((entity: Body) => {
+          const entry = findByUri(String(entity?.uri ?? ''));
+          const grounds = !entry
+            ? []
+            : entry.kind === 'us'
+              ? fdbAlertsFor(entry.demo.fdbId, recordOf(profile) ?? {})
+              : frenchGroundsFor(groundsOf(entry, String(terminology ?? 'theriaque')), recordOf(profile) ?? {}).map(toTheriaqueGround);
+          return {
+            entity: entry?.record ?? entity,
+            levels: [...new Set(grounds.map((g) => g.level))],
+            [key]: grounds,
+            analyzed: Boolean(entry),
+          };
+        });
+      return {
+        contraindications,
+        profil: renalEstimate(recordOf(profile) ?? {}, String(lang ?? 'fr-FR')) ?? creatinineEstimate(recordOf(profile)),
+        nonAnalyzed: { icd10_codes_missing: [], icd10_codes_not_chained: [] },
+      };
     }),
   );
 
@@ -406,7 +447,11 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     '/exclusion-checker/exclusion',
     guard(async (r) => {
       const request = await body(r);
-      const drugs: Body[] = Array.isArray(request.prescription) ? request.prescription : Array.isArray(request.entities) ? request.entities : [];
+      const drugs: Body[] = Array.isArray(request.prescription)
+        ? request.prescription
+        : Array.isArray(request.entities)
+          ? request.entities
+          : [];
       const criteria = recordOf(request.exclusion_criteria);
       const allergies: unknown[] = Array.isArray(criteria?.allergies)
         ? criteria.allergies
@@ -454,7 +499,10 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     guard(async (r) => {
       const { query, locale, indices } = await body(r);
       const list: Body[] = Array.isArray(indices) ? indices : [];
-      const results = list.map(({ index, options: o }) => ({ index, hits: resourceHits(String(index), query, locale).slice(0, Number(recordOf(o)?.limit) || 10) }));
+      const results = list.map(({ index, options: o }) => ({
+        index,
+        hits: resourceHits(String(index), query, locale).slice(0, Number(recordOf(o)?.limit) || 10),
+      }));
       return { totalResults: results.reduce((sum, group) => sum + group.hits.length, 0), results };
     }),
   );
@@ -484,11 +532,11 @@ export function createMedicalService(options: MedicalServiceOptions): StandinSer
     '/ocr/query',
     guard(async (r) => {
       const { data } = await body(r);
-      if (typeof data !== 'string' || !data.startsWith('data:image/jpeg')) throw new HttpError(400, 'Bad Request', { message: 'a JPEG picture is required' });
+      if (typeof data !== 'string' || !data.startsWith('data:image/jpeg'))
+        throw new HttpError(400, 'Bad Request', { message: 'a JPEG picture is required' });
       return isBlankPicture(data) ? [] : recognisedPrescription();
     }),
   );
 
   return { prefix: options.prefix, handler: router.handler };
 }
-

@@ -58,30 +58,89 @@ describe('stand-in scorer rules', () => {
       { ...adult, pregnant: true, pregnantDate: daysAgo(200), nursing: true, grounds: { cardiacFailure: 'light' } },
       { score: 'UNDETERMINED', alerts: ['pregnancy:missing_data', 'nursing:missing_data', 'cardiac:missing_data', 'age:missing_data'] },
     ],
-    ['an ingredient without a row, for a child', unruled, { ...adult, birthDate: '2020-01-01T00:00:00.000Z' }, { score: 'UNDETERMINED', alerts: ['pediatrics:missing_data'] }],
+    [
+      'an ingredient without a row, for a child',
+      unruled,
+      { ...adult, birthDate: '2020-01-01T00:00:00.000Z' },
+      { score: 'UNDETERMINED', alerts: ['pediatrics:missing_data'] },
+    ],
     ['a drug without ingredients', drug('Empty'), adult, { score: 'UNDETERMINED', alerts: ['age:missing_data'] }],
-    ['a known ingredient beside one without a row', drug('Mixed', ingredient(ING_B, 'betanol'), ingredient('e'.repeat(40), 'novamine')), { ...adult, pregnant: true }, { score: 'NO_GO', alerts: ['pregnancy:forbidden', 'age:missing_data'] }],
-    ['pregnancy forbidden in every trimester, no date needed', beta, { ...adult, pregnant: true }, { score: 'NO_GO', alerts: ['pregnancy:forbidden'] }],
-    ['pregnancy by trimester without a date', alpha, { ...adult, pregnant: true }, { score: 'UNDETERMINED', alerts: ['pregnancy:missing_data'] }],
-    ['pregnancy in the third trimester', alpha, { ...adult, pregnant: true, pregnantDate: daysAgo(200) }, { score: 'NO_GO', alerts: ['pregnancy:forbidden'] }],
-    ['pregnancy rule ignored when not pregnant', beta, { ...adult, pregnant: false, pregnantDate: daysAgo(20) }, { score: 'GO', alerts: [] }],
+    [
+      'a known ingredient beside one without a row',
+      drug('Mixed', ingredient(ING_B, 'betanol'), ingredient('e'.repeat(40), 'novamine')),
+      { ...adult, pregnant: true },
+      { score: 'NO_GO', alerts: ['pregnancy:forbidden', 'age:missing_data'] },
+    ],
+    [
+      'pregnancy forbidden in every trimester, no date needed',
+      beta,
+      { ...adult, pregnant: true },
+      { score: 'NO_GO', alerts: ['pregnancy:forbidden'] },
+    ],
+    [
+      'pregnancy by trimester without a date',
+      alpha,
+      { ...adult, pregnant: true },
+      { score: 'UNDETERMINED', alerts: ['pregnancy:missing_data'] },
+    ],
+    [
+      'pregnancy in the third trimester',
+      alpha,
+      { ...adult, pregnant: true, pregnantDate: daysAgo(200) },
+      { score: 'NO_GO', alerts: ['pregnancy:forbidden'] },
+    ],
+    [
+      'pregnancy rule ignored when not pregnant',
+      beta,
+      { ...adult, pregnant: false, pregnantDate: daysAgo(20) },
+      { score: 'GO', alerts: [] },
+    ],
     ['breastfeeding', alpha, { ...adult, nursing: true }, { score: 'NO_GO', alerts: ['nursing:danger'] }],
-    ['kidney failure with a level rule', alpha, { ...adult, grounds: { kidneyFailure: 'moderate' } }, { score: 'UNDETERMINED', alerts: ['kidney:unknown'] }],
+    [
+      'kidney failure with a level rule',
+      alpha,
+      { ...adult, grounds: { kidneyFailure: 'moderate' } },
+      { score: 'UNDETERMINED', alerts: ['kidney:unknown'] },
+    ],
     ['kidney failure without a level rule', alpha, { ...adult, grounds: { kidneyFailure: 'light' } }, { score: 'GO', alerts: [] }],
-    ['a minor under the age limit', alpha, { ...adult, birthDate: '2020-01-01T00:00:00.000Z' }, { score: 'NO_GO', alerts: ['pediatrics:forbidden'] }],
+    [
+      'a minor under the age limit',
+      alpha,
+      { ...adult, birthDate: '2020-01-01T00:00:00.000Z' },
+      { score: 'NO_GO', alerts: ['pediatrics:forbidden'] },
+    ],
     ['a stored age without birth date', beta, { weight: 70, age: 80, grounds: {} }, { score: 'NO_GO', alerts: ['age:danger'] }],
     ['no age at all for an age rule', alpha, { weight: 70, grounds: {} }, { score: 'UNDETERMINED', alerts: ['pediatrics:missing_data'] }],
-    ['a weight in pounds under the limit', alpha, { ...adult, weight: 80, weightUnit: 'LBS' }, { score: 'NO_GO', alerts: ['weight:danger'] }],
+    [
+      'a weight in pounds under the limit',
+      alpha,
+      { ...adult, weight: 80, weightUnit: 'LBS' },
+      { score: 'NO_GO', alerts: ['weight:danger'] },
+    ],
     ['no weight for a weight rule', alpha, { ...adult, weight: 0 }, { score: 'UNDETERMINED', alerts: ['weight:missing_data'] }],
-    ['allergy to an ingredient', plain, { ...adult, grounds: { allergies: [ingredient('d'.repeat(40), 'nothing')] } }, { score: 'NO_GO', alerts: ['allergy:forbidden'] }],
-    ['allergy to the drug itself', plain, { ...adult, grounds: { allergies: [{ uri: plain.uri, label: 'Plain' }] } }, { score: 'NO_GO', alerts: ['allergy:forbidden'] }],
+    [
+      'allergy to an ingredient',
+      plain,
+      { ...adult, grounds: { allergies: [ingredient('d'.repeat(40), 'nothing')] } },
+      { score: 'NO_GO', alerts: ['allergy:forbidden'] },
+    ],
+    [
+      'allergy to the drug itself',
+      plain,
+      { ...adult, grounds: { allergies: [{ uri: plain.uri, label: 'Plain' }] } },
+      { score: 'NO_GO', alerts: ['allergy:forbidden'] },
+    ],
   ])('%s', (_name, examined, profile, expected) => {
     expect(brief(scoreWithRules({ scannedBrandedDrug: examined, otherBrandedDrugs: [], profile }, TABLES, NOW))).toEqual(expected);
   });
 
   it('keeps the worst level when several findings fall into one card', () => {
     const both = drug('Both', ingredient(ING_A, 'alphamide'), ingredient(ING_B, 'betanol'));
-    const answer = scoreWithRules({ scannedBrandedDrug: both, profile: { ...adult, pregnant: true, pregnantDate: daysAgo(10) } }, TABLES, NOW);
+    const answer = scoreWithRules(
+      { scannedBrandedDrug: both, profile: { ...adult, pregnant: true, pregnantDate: daysAgo(10) } },
+      TABLES,
+      NOW,
+    );
     expect(answer.alerts).toHaveLength(1);
     expect(answer.alerts[0]).toMatchObject({ category: 'pregnancy', level: 'forbidden' });
     expect(answer.alerts[0].causes).toHaveLength(2);

@@ -76,8 +76,7 @@ export function ageOf(profile: ScorerProfile, now: Date): number | null {
   if (birth) {
     if (birth.getTime() > now.getTime()) return null;
     let years = now.getFullYear() - birth.getFullYear();
-    const beforeBirthday =
-      now.getMonth() < birth.getMonth() || (now.getMonth() === birth.getMonth() && now.getDate() < birth.getDate());
+    const beforeBirthday = now.getMonth() < birth.getMonth() || (now.getMonth() === birth.getMonth() && now.getDate() < birth.getDate());
     if (beforeBirthday) years -= 1;
     return years;
   }
@@ -122,7 +121,9 @@ function profileFindings(drug: DrugRef, profile: ScorerProfile, tables: RuleTabl
   const ingredients = drug.ingredients ?? [];
   // A drug of no known ingredient, or an ingredient without a row, is missing data for every criterion that
   // applies: no rule is not "no risk".
-  for (const unknown of ingredients.length === 0 ? [drug] : ingredients.filter((ingredient) => !tables.ingredients[entityId(ingredient.uri)])) {
+  for (const unknown of ingredients.length === 0
+    ? [drug]
+    : ingredients.filter((ingredient) => !tables.ingredients[entityId(ingredient.uri)])) {
     const name = unknown.label ?? unknown.uri ?? 'unnamed';
     const missing = (category: Finding['category'], criterion: string) =>
       findings.push({ category, level: 'missing_data', cause: `${name}: no rule for ${criterion}`, entity: unknown });
@@ -188,13 +189,18 @@ function profileFindings(drug: DrugRef, profile: ScorerProfile, tables: RuleTabl
   const candidates: EntityRef[] = [drug, ...(drug.ingredients ?? [])];
   for (const allergen of allergens) {
     const hit = candidates.find((entity) => entity.uri && entityId(entity.uri) === entityId(allergen.uri));
-    if (hit) findings.push({ category: 'allergy', level: 'forbidden', cause: `allergy to ${allergen.label ?? allergen.uri}`, entity: allergen });
+    if (hit)
+      findings.push({ category: 'allergy', level: 'forbidden', cause: `allergy to ${allergen.label ?? allergen.uri}`, entity: allergen });
   }
   return findings;
 }
 
 /** Folds findings into one alert per category, keeping the worst level, in the order first met. */
-function foldFindings(findings: Finding[], categoryOf: (finding: Finding) => AlertCategory, entityOf: (finding: Finding) => EntityRef): ScorerAlert[] {
+function foldFindings(
+  findings: Finding[],
+  categoryOf: (finding: Finding) => AlertCategory,
+  entityOf: (finding: Finding) => EntityRef,
+): ScorerAlert[] {
   const byCategory = new Map<AlertCategory, ScorerAlert>();
   for (const finding of findings) {
     const category = categoryOf(finding);
@@ -273,7 +279,8 @@ export function scoreWithRules(payload: ScorerPayload, tables: RuleTables, now: 
           : null;
     if (rollUp) {
       const entities: EntityRef[] = [];
-      for (const alert of otherAlerts) for (const entity of alert.entities) if (!entities.some((e) => e.uri === entity.uri)) entities.push(entity);
+      for (const alert of otherAlerts)
+        for (const entity of alert.entities) if (!entities.some((e) => e.uri === entity.uri)) entities.push(entity);
       alerts.push({ category: 'other_drugs_profile', level: rollUp, entities, causes: otherAlerts.flatMap((alert) => alert.causes) });
     }
   }

@@ -8,7 +8,14 @@ import { DEMONSTRATION_RULES } from './rules';
 import type { DrugRef } from './types';
 
 const NOW = new Date('2026-06-15T12:00:00Z');
-const thirdTrimester = { birthDate: '1990-01-01T00:00:00.000Z', weight: 70, weightUnit: 'KG', grounds: {}, pregnant: true, pregnantDate: new Date(NOW.getTime() - 200 * 86_400_000).toISOString() };
+const thirdTrimester = {
+  birthDate: '1990-01-01T00:00:00.000Z',
+  weight: 70,
+  weightUnit: 'KG',
+  grounds: {},
+  pregnant: true,
+  pregnantDate: new Date(NOW.getTime() - 200 * 86_400_000).toISOString(),
+};
 
 describe('demonstration rules', () => {
   it('have a row for every ingredient of the catalogue', () => {
@@ -26,7 +33,11 @@ describe('demonstration rules', () => {
       const fdbPregnancy = fdbAlertsFor(entry.demo.fdbId, thirdTrimester).some(
         (alert) => alert.level === 'Contraindication' && (alert.grounds as { icon: string }[]).some((ground) => ground.icon === 'pregnant'),
       );
-      const answer = scoreWithRules({ scannedBrandedDrug: entry.record as unknown as DrugRef, otherBrandedDrugs: [], profile: thirdTrimester }, DEMONSTRATION_RULES, NOW);
+      const answer = scoreWithRules(
+        { scannedBrandedDrug: entry.record as unknown as DrugRef, otherBrandedDrugs: [], profile: thirdTrimester },
+        DEMONSTRATION_RULES,
+        NOW,
+      );
       const pregnancy = answer.alerts.find((alert) => alert.category === 'pregnancy');
       if (fdbPregnancy) {
         expect(pregnancy?.level).toBe('forbidden');

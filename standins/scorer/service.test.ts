@@ -5,7 +5,9 @@ import { createStandinServer } from '../main';
 import { createScorerService } from './service';
 
 const KEY = 'scorer-test-key';
-const server = createStandinServer([createScorerService({ prefix: '/medical/scorer', apiKey: KEY, now: () => new Date('2026-06-01T00:00:00Z') })]);
+const server = createStandinServer([
+  createScorerService({ prefix: '/medical/scorer', apiKey: KEY, now: () => new Date('2026-06-01T00:00:00Z') }),
+]);
 let base = '';
 
 beforeAll(async () => {
@@ -21,7 +23,16 @@ const drug = (cis: string, label: string, ...keys: (keyof typeof FR_INGREDIENTS)
   cis,
   ingredients: keys.map((key) => ({ uri: FR_INGREDIENTS[key].uri, label: FR_INGREDIENTS[key].label })),
 });
-const pregnant = { birthDate: '1994-03-02T00:00:00.000Z', age: 32, pregnant: true, pregnantDate: null, nursing: false, weight: 62, weightUnit: 'KG', grounds: { kidneyFailure: 'none', allergies: [] } };
+const pregnant = {
+  birthDate: '1994-03-02T00:00:00.000Z',
+  age: 32,
+  pregnant: true,
+  pregnantDate: null,
+  nursing: false,
+  weight: 62,
+  weightUnit: 'KG',
+  grounds: { kidneyFailure: 'none', allergies: [] },
+};
 
 async function post(body: unknown, key: string | null = KEY) {
   const response = await fetch(`${base}/vantrel`, {
@@ -34,7 +45,12 @@ async function post(body: unknown, key: string | null = KEY) {
 
 describe('stand-in scorer over HTTP', () => {
   it.each([
-    ['a drug forbidden in pregnancy', drug('60000110', 'CURACNE 20 mg, capsule molle', 'isotretinoine'), 'NO_GO', [{ category: 'pregnancy', level: 'forbidden' }]],
+    [
+      'a drug forbidden in pregnancy',
+      drug('60000110', 'CURACNE 20 mg, capsule molle', 'isotretinoine'),
+      'NO_GO',
+      [{ category: 'pregnancy', level: 'forbidden' }],
+    ],
     ['a harmless drug', drug('60000102', 'SPASFON, comprimé enrobé', 'phloroglucinol', 'trimethylphloroglucinol'), 'GO', []],
   ])('grades %s for a pregnant woman', async (_name, scanned, score, alerts) => {
     const answer = await post({ scannedBrandedDrug: scanned, otherBrandedDrugs: [], profile: pregnant });
@@ -50,7 +66,9 @@ describe('stand-in scorer over HTTP', () => {
       profile: { ...pregnant, pregnant: false },
     });
     expect(answer.body.score).toBe('NO_GO');
-    expect(answer.body.alerts).toContainEqual(expect.objectContaining({ category: 'interactions', level: 'forbidden', entities: [expect.objectContaining({ cis: '60000114' })] }));
+    expect(answer.body.alerts).toContainEqual(
+      expect.objectContaining({ category: 'interactions', level: 'forbidden', entities: [expect.objectContaining({ cis: '60000114' })] }),
+    );
   });
 
   it.each([

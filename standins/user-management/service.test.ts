@@ -19,8 +19,10 @@ async function call(method: string, path: string, body?: unknown, headers: Recor
   return { status: res.status, body: (await res.json()) as Reply };
 }
 
-const signup = (email: string, password = PASSWORD) => call('POST', 'user', { email, password, application: APP, newsletterConsent: false });
-const login = (email: string, password = PASSWORD) => call('POST', 'login', { email, password, application: APP }, { apiKey: TEST_API_KEY });
+const signup = (email: string, password = PASSWORD) =>
+  call('POST', 'user', { email, password, application: APP, newsletterConsent: false });
+const login = (email: string, password = PASSWORD) =>
+  call('POST', 'login', { email, password, application: APP }, { apiKey: TEST_API_KEY });
 const linkToken = (text: string) => /\/token\/([A-Za-z0-9_-]+)\?/.exec(text)?.[1] ?? '';
 
 beforeEach(async () => {
@@ -83,7 +85,12 @@ describe('login', () => {
   it('answers the account with its salt, whatever the case of the address', async () => {
     const res = await login(' EVE@example.fr ');
     expect(res.status).toBe(200);
-    expect(res.body).toEqual({ id: expect.any(String), email: 'eve@example.fr', emailVerified: false, salt: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(res.body).toEqual({
+      id: expect.any(String),
+      email: 'eve@example.fr',
+      emailVerified: false,
+      salt: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
   });
 
   it('counts failed attempts down, locks for five minutes at zero, then lets the owner in', async () => {
@@ -102,7 +109,8 @@ describe('login', () => {
   });
 
   it('locks out only the requesting address: the owner signs in from his own while a stranger is locked', async () => {
-    const from = (clientAddress: string, password: string) => call('POST', 'login', { email: 'eve@example.fr', password, application: APP, clientAddress }, { apiKey: TEST_API_KEY });
+    const from = (clientAddress: string, password: string) =>
+      call('POST', 'login', { email: 'eve@example.fr', password, application: APP, clientAddress }, { apiKey: TEST_API_KEY });
     const stranger = [];
     for (let i = 0; i < 6; i += 1) stranger.push((await from('203.0.113.9', 'Wrong1234')).body.details?.remainingLoginAttempts);
     expect(stranger).toEqual([4, 3, 2, 1, 0, 0]);
@@ -126,7 +134,9 @@ describe('login', () => {
 
 describe('password check', () => {
   beforeEach(() => signup('fay@example.fr'));
-  const basic = (user: string, password: string) => ({ Authorization: `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}` });
+  const basic = (user: string, password: string) => ({
+    Authorization: `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`,
+  });
 
   it.each([
     ['the right password', TEST_USER_PREFIX + 'fay@example.fr', PASSWORD, 200],
@@ -203,7 +213,12 @@ describe('invitations', () => {
     expect(new Set(answers.map((a) => a.body.id)).size).toBe(1);
     expect(um.mails).toHaveLength(1);
     // Another programme is another invitation; a used or expired one is asked for anew.
-    const other = await call('POST', 'invitation', { application: APP, senderEmail: 'care@clinic.fr', recipientEmail: 'hal@example.fr', metadata: JSON.stringify({ action: 'feature/telemonitoring', patientRecordId: 'pr-2', region: 'FRA' }) });
+    const other = await call('POST', 'invitation', {
+      application: APP,
+      senderEmail: 'care@clinic.fr',
+      recipientEmail: 'hal@example.fr',
+      metadata: JSON.stringify({ action: 'feature/telemonitoring', patientRecordId: 'pr-2', region: 'FRA' }),
+    });
     expect(other.status).toBe(201);
     expect(um.mails).toHaveLength(2);
     expect((await complete(linkToken(um.mails[0].text), 'hal@example.fr')).status).toBe(200);

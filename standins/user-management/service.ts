@@ -153,7 +153,12 @@ export function createUserManagementService(options: UserManagementOptions): Use
 
   async function login(req: IncomingMessage) {
     const body = await readJsonObject(req, MAX_BODY_BYTES);
-    const account = await checkCredentials(text(body, 'email'), text(body, 'password'), text(body, 'application'), requesterOf(req, body.clientAddress));
+    const account = await checkCredentials(
+      text(body, 'email'),
+      text(body, 'password'),
+      text(body, 'application'),
+      requesterOf(req, body.clientAddress),
+    );
     return { status: 200, body: { id: account.id, email: account.email, emailVerified: account.emailVerified, salt: account.salt } };
   }
 
@@ -346,8 +351,8 @@ export function createUserManagementService(options: UserManagementOptions): Use
     }
   }
 
-  const answer = (handle: (req: IncomingMessage) => Promise<{ status: number; body: unknown }>) =>
-    async (req: IncomingMessage, res: ServerResponse) => {
+  const answer =
+    (handle: (req: IncomingMessage) => Promise<{ status: number; body: unknown }>) => async (req: IncomingMessage, res: ServerResponse) => {
       try {
         const { status, body } = await handle(req);
         sendJson(res, status, body);

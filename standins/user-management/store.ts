@@ -182,15 +182,21 @@ export function openAccountStore(file: string) {
     },
 
     addRecoveryToken(accountId: string, token: string, expiresAt: number): void {
-      db.prepare('INSERT INTO recovery_tokens (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), accountId, expiresAt);
+      db.prepare('INSERT INTO recovery_tokens (token_hash, account_id, expires_at) VALUES (?, ?, ?)').run(
+        tokenHash(token),
+        accountId,
+        expiresAt,
+      );
     },
     /** Takes the token away whether or not it is still valid: a link works once at most. */
     takeRecoveryToken(token: string, now: number): string | undefined {
       return db.transaction(() => {
         const hash = tokenHash(token);
-        const row = db.prepare<[string], { account_id: string; expires_at: number }>(
-          'SELECT account_id, expires_at FROM recovery_tokens WHERE token_hash = ?',
-        ).get(hash);
+        const row = db
+          .prepare<[string], { account_id: string; expires_at: number }>(
+            'SELECT account_id, expires_at FROM recovery_tokens WHERE token_hash = ?',
+          )
+          .get(hash);
         if (!row) return undefined;
         db.prepare('DELETE FROM recovery_tokens WHERE token_hash = ?').run(hash);
         return row.expires_at > now ? row.account_id : undefined;

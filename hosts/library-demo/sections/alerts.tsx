@@ -19,7 +19,11 @@ export function AlertsSection() {
       <h3>Banners</h3>
       <div className="demo-column" data-demo="banners">
         {Object.values(Banner.BannerStatus).map((status) => (
-          <Banner key={status} status={status} icon={status === 'success' ? 'icn-checkmark' : status === 'error' ? 'icn-forbidden' : 'icn-warning'}>
+          <Banner
+            key={status}
+            status={status}
+            icon={status === 'success' ? 'icn-checkmark' : status === 'error' ? 'icn-forbidden' : 'icn-warning'}
+          >
             A {status} banner.
           </Banner>
         ))}

@@ -31,13 +31,24 @@ export function AnimationSection() {
       </div>
       <h3>Animate</h3>
       <div className="demo-row">
-        <select className="form-control" style={{ width: 'auto' }} value={name} onChange={(event) => setName(event.target.value)} aria-label="animation">
+        <select
+          className="form-control"
+          style={{ width: 'auto' }}
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          aria-label="animation"
+        >
           {Object.keys(Animate.Animations).map((each) => (
             <option key={each}>{each}</option>
           ))}
         </select>
         {Object.values(Animate.Status).map((each) => (
-          <button key={each} type="button" className={each === status ? 'btn btn--brand-primary' : 'btn btn--white border'} onClick={() => setStatus(each)}>
+          <button
+            key={each}
+            type="button"
+            className={each === status ? 'btn btn--brand-primary' : 'btn btn--white border'}
+            onClick={() => setStatus(each)}
+          >
             {each}
           </button>
         ))}

@@ -1,7 +1,17 @@
 // Closing card, status blocks, tracking wrapper and toggles.
 import { useState } from 'react';
 import { ZelmiraComponent } from '@vantrel/core';
-import { ClosingCardParts, NoProblemDetected, StripedBanner, SwitchElement, TabSelector, ToggleButtonElement, ToggleElement, Track, WidgetHeader } from '@vantrel/core/ui';
+import {
+  ClosingCardParts,
+  NoProblemDetected,
+  StripedBanner,
+  SwitchElement,
+  TabSelector,
+  ToggleButtonElement,
+  ToggleElement,
+  Track,
+  WidgetHeader,
+} from '@vantrel/core/ui';
 import { track } from '../host';
 
 const { Card, CardHeader, CardTitle, CardSummary, CardContent } = ClosingCardParts;
@@ -60,7 +70,11 @@ export function BlocksSection() {
           { label: 'Mois', value: 'month' },
         ]}
       />
-      <TabSelector left={{ label: 'Par médicament', value: 'drug', checked: side === 'drug' }} right={{ label: 'Par terrain', value: 'ground', checked: side === 'ground' }} onChange={setSide} />
+      <TabSelector
+        left={{ label: 'Par médicament', value: 'drug', checked: side === 'drug' }}
+        right={{ label: 'Par terrain', value: 'ground', checked: side === 'ground' }}
+        onChange={setSide}
+      />
       <ToggleButtonElement
         groundType="kidney"
         grounds={grounds}

@@ -8,7 +8,14 @@ export function BoxesSection() {
     <>
       <h3>Foldable boxes</h3>
       <div className="demo-column" data-demo="box-dropdowns">
-        <BoxDropdown title="Demo.kidney" icon="kidney" tags={[{ label: 'Moderate', color: 'alert-75' }, { label: 'Stage 3A', color: 'th10', lowercase: true }]}>
+        <BoxDropdown
+          title="Demo.kidney"
+          icon="kidney"
+          tags={[
+            { label: 'Moderate', color: 'alert-75' },
+            { label: 'Stage 3A', color: 'th10', lowercase: true },
+          ]}
+        >
           <p className="m-0">Kidney failure details drawn by the host.</p>
         </BoxDropdown>
         <BoxDropdown title="Demo.hepatic" icon="hepatic" isOpen>

@@ -78,7 +78,8 @@ export function CameraSection() {
         ) : null}
       </div>
       <p className="demo-output" data-demo="camera-note">
-        {note || 'Any photographed page reads as the demonstration prescription; import a blank page to see a picture on which nothing is found.'}
+        {note ||
+          'Any photographed page reads as the demonstration prescription; import a blank page to see a picture on which nothing is found.'}
       </p>
       <button type="button" className="btn btn--white border" data-demo="blank-page" onClick={downloadBlankPage}>
         Download a blank page
@@ -113,4 +114,4 @@ export function CameraSection() {
 }
 
 // Grid tracks at least as wide as their content would push wide fields past a phone screen.
-const COLUMN = { gridTemplateColumns: "minmax(0, 1fr)" };
+const COLUMN = { gridTemplateColumns: 'minmax(0, 1fr)' };

@@ -5,10 +5,22 @@ import { DrugRowComposite } from '@vantrel/core/ui';
 import { track } from '../host';
 
 const ROWS = [
-  { title: 'Branded drug', entity: { type: 'branded-drug', uuid: 'row-1', label: 'DOLIPRANE 1000 mg, comprimé', shortname: 'DOLIPRANE' }, options: {} },
-  { title: 'With alternatives', entity: { type: 'branded-drug', uuid: 'row-2', label: 'ADVIL 400 mg, comprimé enrobé', shortname: 'ADVIL' }, options: { alternativesForDrug: [{}], isLoadingAlternatives: true } },
+  {
+    title: 'Branded drug',
+    entity: { type: 'branded-drug', uuid: 'row-1', label: 'DOLIPRANE 1000 mg, comprimé', shortname: 'DOLIPRANE' },
+    options: {},
+  },
+  {
+    title: 'With alternatives',
+    entity: { type: 'branded-drug', uuid: 'row-2', label: 'ADVIL 400 mg, comprimé enrobé', shortname: 'ADVIL' },
+    options: { alternativesForDrug: [{}], isLoadingAlternatives: true },
+  },
   { title: 'Ingredient', entity: { type: 'pharmaceutical-ingredient', uuid: 'row-3', label: 'paracétamol' }, options: { isPatient: true } },
-  { title: 'Visitor', entity: { type: 'branded-drug', uuid: 'row-4', label: 'SPASFON, comprimé enrobé', shortname: 'SPASFON' }, options: { isVisitor: true } },
+  {
+    title: 'Visitor',
+    entity: { type: 'branded-drug', uuid: 'row-4', label: 'SPASFON, comprimé enrobé', shortname: 'SPASFON' },
+    options: { isVisitor: true },
+  },
 ];
 
 export function DrugRowSection() {
@@ -31,7 +43,9 @@ export function DrugRowSection() {
           />
         </div>
       ))}
-      <p className="demo-output" data-demo="drug-row-opened">{opened ? `Notice asked for: ${opened}` : ''}</p>
+      <p className="demo-output" data-demo="drug-row-opened">
+        {opened ? `Notice asked for: ${opened}` : ''}
+      </p>
       {rows.length < ROWS.length ? (
         <button type="button" className="btn btn--white border" onClick={() => setRows(ROWS)}>
           Put the rows back
@@ -42,4 +56,4 @@ export function DrugRowSection() {
 }
 
 // Grid tracks at least as wide as their content would push wide fields past a phone screen.
-const COLUMN = { gridTemplateColumns: "minmax(0, 1fr)" };
+const COLUMN = { gridTemplateColumns: 'minmax(0, 1fr)' };

@@ -7,7 +7,8 @@ import { AUTOCOMPLETE_API, AutocompleteContainer, MedicalResourceAutocomplete, S
 
 const THREE_APIS = [AUTOCOMPLETE_API.smartAutocomplete, AUTOCOMPLETE_API.riruzuduzAutocomplete, AUTOCOMPLETE_API.clinicalAutocomplete];
 const { BRANDED_DRUGS, PHARMACEUTICAL_INGREDIENTS, CLINICAL_DRUGS } = MedicalResourceAutocomplete.ENTITY_TYPES;
-const nameOf = (entry: { label?: unknown; name?: unknown; shortname?: unknown } | null | undefined) => String(entry?.label ?? entry?.name ?? entry?.shortname ?? '');
+const nameOf = (entry: { label?: unknown; name?: unknown; shortname?: unknown } | null | undefined) =>
+  String(entry?.label ?? entry?.name ?? entry?.shortname ?? '');
 
 export function DrugSearchSection() {
   const [smart, setSmart] = useState('');
@@ -19,12 +20,16 @@ export function DrugSearchSection() {
       <h3>Smart drug search</h3>
       <div data-demo="smart-autocomplete">
         <SmartAutocomplete lang={locale} onSend={(entry) => setSmart(nameOf(entry))} />
-        <p className="demo-output" data-demo="smart-chosen">{smart}</p>
+        <p className="demo-output" data-demo="smart-chosen">
+          {smart}
+        </p>
       </div>
       <h3>With three services to choose from</h3>
       <div data-demo="smart-apis">
         <SmartAutocomplete lang={locale} suggestionApis={THREE_APIS} onSend={(entry) => setSeveral(nameOf(entry))} />
-        <p className="demo-output" data-demo="smart-apis-chosen">{several}</p>
+        <p className="demo-output" data-demo="smart-apis-chosen">
+          {several}
+        </p>
       </div>
       <h3>Medical-resource search</h3>
       <div data-demo="resource-autocomplete">
@@ -33,11 +38,13 @@ export function DrugSearchSection() {
           entityTypesDefault={[BRANDED_DRUGS]}
           onSend={(found) => setResource(found ? nameOf(found) : 'The resource could not be fetched.')}
         />
-        <p className="demo-output" data-demo="resource-chosen">{resource}</p>
+        <p className="demo-output" data-demo="resource-chosen">
+          {resource}
+        </p>
       </div>
     </div>
   );
 }
 
 // Grid tracks at least as wide as their content would push wide fields past a phone screen.
-const COLUMN = { gridTemplateColumns: "minmax(0, 1fr)" };
+const COLUMN = { gridTemplateColumns: 'minmax(0, 1fr)' };

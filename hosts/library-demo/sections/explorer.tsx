@@ -4,7 +4,17 @@
 import { useState } from 'react';
 import { SideEffectExplorerComposite } from '@vantrel/dm-side-effects/ui';
 import { demoLocale, track } from '../host';
-import { FRENCH_DRUGS, NOTHING_FOUND, OTHER_SHAPE, SLOW_FAILURE, UNANSWERED, UNREADABLE, US_DRUGS, isAmerican, type DemoEntity } from './widgetData';
+import {
+  FRENCH_DRUGS,
+  NOTHING_FOUND,
+  OTHER_SHAPE,
+  SLOW_FAILURE,
+  UNANSWERED,
+  UNREADABLE,
+  US_DRUGS,
+  isAmerican,
+  type DemoEntity,
+} from './widgetData';
 
 const CASES = ['prescription', 'unreadable', 'unread-only', 'nothing-found', 'other-shape', 'unanswered', 'failure', 'none'] as const;
 type Case = (typeof CASES)[number];
@@ -27,7 +37,9 @@ function entitiesOf(which: Case, american: boolean): DemoEntity[] {
   if (which === 'unanswered') return [UNANSWERED];
   if (which === 'other-shape') return [american ? US_DRUGS.advil : FRENCH_DRUGS.advil, OTHER_SHAPE];
   if (which === 'failure') return [SLOW_FAILURE];
-  return american ? [US_DRUGS.advil, US_DRUGS.zipsor, US_DRUGS.levofloxacin] : [FRENCH_DRUGS.advil, FRENCH_DRUGS.doliprane, FRENCH_DRUGS.augmentin];
+  return american
+    ? [US_DRUGS.advil, US_DRUGS.zipsor, US_DRUGS.levofloxacin]
+    : [FRENCH_DRUGS.advil, FRENCH_DRUGS.doliprane, FRENCH_DRUGS.augmentin];
 }
 
 export function ExplorerSection() {
@@ -54,7 +66,14 @@ export function ExplorerSection() {
     <div className="demo-column" data-demo="explorer" style={{ maxWidth: 720 }}>
       <div className="demo-row">
         {CASES.map((each) => (
-          <button key={each} type="button" className={each === which ? 'btn btn--brand-primary' : 'btn btn--white border'} aria-pressed={each === which} onClick={() => choose(each)} data-demo={`explorer-case-${each}`}>
+          <button
+            key={each}
+            type="button"
+            className={each === which ? 'btn btn--brand-primary' : 'btn btn--white border'}
+            aria-pressed={each === which}
+            onClick={() => choose(each)}
+            data-demo={`explorer-case-${each}`}
+          >
             {CASE_LABELS[each]}
           </button>
         ))}
@@ -62,7 +81,8 @@ export function ExplorerSection() {
           Failing request, then a newer one
         </button>
         <label className="d-flex align-items-center" style={{ gap: 6 }}>
-          <input type="checkbox" checked={isPatient} onChange={(event) => setPatient(event.target.checked)} data-demo="explorer-patient" /> Patient
+          <input type="checkbox" checked={isPatient} onChange={(event) => setPatient(event.target.checked)} data-demo="explorer-patient" />{' '}
+          Patient
         </label>
       </div>
       <p className="demo-output" data-demo="explorer-has-results">
@@ -75,7 +95,11 @@ export function ExplorerSection() {
         entities={entities}
         isPatient={isPatient}
         hasResults={(value: boolean) => setFound(`hasResults: ${value}`)}
-        onAnalysisReport={(value) => setReport(`report: ${value.status}${value.notAnalyzed.length ? ` (${value.notAnalyzed.map((entity) => entity.label).join(', ')})` : ''}`)}
+        onAnalysisReport={(value) =>
+          setReport(
+            `report: ${value.status}${value.notAnalyzed.length ? ` (${value.notAnalyzed.map((entity) => entity.label).join(', ')})` : ''}`,
+          )
+        }
         track={(name: string, properties?: Record<string, unknown>) => track(name, properties)}
         trackPrefix="demo_"
       />

@@ -12,8 +12,20 @@ export function FormSection() {
     <>
       <h3>Check elements</h3>
       <div className="demo-row" data-demo="checks">
-        <CheckElement name="demo-pregnant" label="Pregnant" color="brand-primary" checked={checks['demo-pregnant']} onChange={(c) => setChecks((all) => ({ ...all, ...c }))} />
-        <CheckElement name="demo-nursing" label="Nursing" color="brand-primary" checked={checks['demo-nursing']} onChange={(c) => setChecks((all) => ({ ...all, ...c }))} />
+        <CheckElement
+          name="demo-pregnant"
+          label="Pregnant"
+          color="brand-primary"
+          checked={checks['demo-pregnant']}
+          onChange={(c) => setChecks((all) => ({ ...all, ...c }))}
+        />
+        <CheckElement
+          name="demo-nursing"
+          label="Nursing"
+          color="brand-primary"
+          checked={checks['demo-nursing']}
+          onChange={(c) => setChecks((all) => ({ ...all, ...c }))}
+        />
         <CheckElement name="locked" label="Disabled" checked disabled onChange={() => undefined} />
       </div>
       <h3>Date</h3>
@@ -45,8 +57,25 @@ export function FormSection() {
           onChange={(change) => setChoice(change.route)}
         />
         <div className="demo-row">
-          <Select name="s" variant="medium" theme="light" value="b" options={[{ label: 'Medium light', value: 'a' }, { label: 'Second', value: 'b' }]} onChange={() => undefined} />
-          <Select name="d" variant="small" disabled value="a" options={[{ label: 'Small, disabled', value: 'a' }]} onChange={() => undefined} />
+          <Select
+            name="s"
+            variant="medium"
+            theme="light"
+            value="b"
+            options={[
+              { label: 'Medium light', value: 'a' },
+              { label: 'Second', value: 'b' },
+            ]}
+            onChange={() => undefined}
+          />
+          <Select
+            name="d"
+            variant="small"
+            disabled
+            value="a"
+            options={[{ label: 'Small, disabled', value: 'a' }]}
+            onChange={() => undefined}
+          />
         </div>
       </div>
       <h3>Number with unit</h3>

@@ -8,13 +8,29 @@ import { GroundsComposite, GroundsCompositeFdb, GroundsCompositeTheriaque } from
 import { track } from '../host';
 import { FRENCH_DRUGS, SLOW_FAILURE, UNANSWERED, UNREADABLE, US_DRUGS, demoProfile, type DemoEntity } from './widgetData';
 
-const KETOPROFENE = { type: 'pharmaceutical-ingredient', uri: 'https://graph.vantrel.example/fr#PharmaceuticalIngredient/4768fed6b960192e598dd6f911a7cb66e24c511f', label: 'kétoprofène', shortname: 'kétoprofène' };
-const IBUPROFEN = { type: 'pharmaceutical-ingredient', uri: 'https://graph.vantrel.example/us#PharmaceuticalIngredient/52acc620d692be9f8684d9d917b34276a0a8c3b4', label: 'ibuprofen', shortname: 'ibuprofen' };
+const KETOPROFENE = {
+  type: 'pharmaceutical-ingredient',
+  uri: 'https://graph.vantrel.example/fr#PharmaceuticalIngredient/4768fed6b960192e598dd6f911a7cb66e24c511f',
+  label: 'kétoprofène',
+  shortname: 'kétoprofène',
+};
+const IBUPROFEN = {
+  type: 'pharmaceutical-ingredient',
+  uri: 'https://graph.vantrel.example/us#PharmaceuticalIngredient/52acc620d692be9f8684d9d917b34276a0a8c3b4',
+  label: 'ibuprofen',
+  shortname: 'ibuprofen',
+};
 
 // Its allergy checker answers without any known list (the demonstration allergy of the stand-in).
-const OTHER_SHAPE_ALLERGY = { type: 'pharmaceutical-ingredient', uri: 'demo#PharmaceuticalIngredient/allergy-other-shape', label: 'allergène démo', shortname: 'allergène démo' };
+const OTHER_SHAPE_ALLERGY = {
+  type: 'pharmaceutical-ingredient',
+  uri: 'demo#PharmaceuticalIngredient/allergy-other-shape',
+  label: 'allergène démo',
+  shortname: 'allergène démo',
+};
 
-type Case = 'prescription' | 'allergy' | 'allergy-other-shape' | 'child' | 'calm' | 'unanalysed' | 'partial' | 'unanswered' | 'failure' | 'none';
+type Case =
+  'prescription' | 'allergy' | 'allergy-other-shape' | 'child' | 'calm' | 'unanalysed' | 'partial' | 'unanswered' | 'failure' | 'none';
 interface Scenario {
   entities: DemoEntity[];
   profile: Record<string, unknown>;
@@ -25,13 +41,20 @@ const profileOf = (data: Record<string, unknown>) => new Profile(data as never) 
 /** The demonstration patient without any failure nor creatinine: a prescription may rightly raise nothing. */
 function calmProfile() {
   const calm = demoProfile();
-  return { ...calm, creatinine: { value: 0, unit: 'µmol/L' }, grounds: { ...calm.grounds, kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none' } };
+  return {
+    ...calm,
+    creatinine: { value: 0, unit: 'µmol/L' },
+    grounds: { ...calm.grounds, kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none' },
+  };
 }
 
 function theriaqueCase(which: Case): Scenario {
   switch (which) {
     case 'allergy':
-      return { entities: [FRENCH_DRUGS.advil], profile: profileOf({ ...demoProfile({ allergies: [KETOPROFENE] }), creatinine: { value: 0, unit: 'µmol/L' } }) };
+      return {
+        entities: [FRENCH_DRUGS.advil],
+        profile: profileOf({ ...demoProfile({ allergies: [KETOPROFENE] }), creatinine: { value: 0, unit: 'µmol/L' } }),
+      };
     case 'child':
       return { entities: [FRENCH_DRUGS.doliprane], profile: profileOf({ ...demoProfile({ birthYearsAgo: 12 }), weight: 0 }) };
     case 'none':
@@ -39,7 +62,10 @@ function theriaqueCase(which: Case): Scenario {
     case 'calm':
       return { entities: [FRENCH_DRUGS.doliprane], profile: profileOf(calmProfile()) };
     case 'allergy-other-shape':
-      return { entities: [FRENCH_DRUGS.doliprane], profile: profileOf({ ...calmProfile(), grounds: { ...calmProfile().grounds, allergies: [OTHER_SHAPE_ALLERGY] } }) };
+      return {
+        entities: [FRENCH_DRUGS.doliprane],
+        profile: profileOf({ ...calmProfile(), grounds: { ...calmProfile().grounds, allergies: [OTHER_SHAPE_ALLERGY] } }),
+      };
     case 'unanalysed':
       return { entities: UNREADABLE as DemoEntity[], profile: profileOf(calmProfile()) };
     case 'partial':
@@ -49,7 +75,10 @@ function theriaqueCase(which: Case): Scenario {
     case 'failure':
       return { entities: [SLOW_FAILURE], profile: profileOf(demoProfile()) };
     default:
-      return { entities: [FRENCH_DRUGS.advil, FRENCH_DRUGS.curacne, FRENCH_DRUGS.doliprane], profile: profileOf(demoProfile({ allergies: [KETOPROFENE] })) };
+      return {
+        entities: [FRENCH_DRUGS.advil, FRENCH_DRUGS.curacne, FRENCH_DRUGS.doliprane],
+        profile: profileOf(demoProfile({ allergies: [KETOPROFENE] })),
+      };
   }
 }
 
@@ -67,7 +96,10 @@ function fdbCase(which: Case): Scenario {
     case 'calm':
       return { entities: [US_DRUGS.lipitor], profile: profileOf(calmProfile()) };
     case 'allergy-other-shape':
-      return { entities: [US_DRUGS.lipitor], profile: profileOf({ ...calmProfile(), grounds: { ...calmProfile().grounds, allergies: [OTHER_SHAPE_ALLERGY] } }) };
+      return {
+        entities: [US_DRUGS.lipitor],
+        profile: profileOf({ ...calmProfile(), grounds: { ...calmProfile().grounds, allergies: [OTHER_SHAPE_ALLERGY] } }),
+      };
     case 'unanalysed':
       return { entities: UNREADABLE as DemoEntity[], profile: profileOf(calmProfile()) };
     case 'partial':
@@ -77,7 +109,10 @@ function fdbCase(which: Case): Scenario {
     case 'failure':
       return { entities: [SLOW_FAILURE], profile: profileOf(demoProfile()) };
     default:
-      return { entities: [US_DRUGS.advil, US_DRUGS.zipsor, US_DRUGS.levofloxacin], profile: profileOf(demoProfile({ allergies: [IBUPROFEN] })) };
+      return {
+        entities: [US_DRUGS.advil, US_DRUGS.zipsor, US_DRUGS.levofloxacin],
+        profile: profileOf(demoProfile({ allergies: [IBUPROFEN] })),
+      };
   }
 }
 
@@ -119,7 +154,14 @@ function CaseButtons({ id, which, choose, overlap }: { id: string; which: Case; 
   return (
     <div className="demo-row">
       {(Object.keys(CASE_LABELS) as Case[]).map((each) => (
-        <button key={each} type="button" className={each === which ? 'btn btn--brand-primary' : 'btn btn--white border'} aria-pressed={each === which} onClick={() => choose(each)} data-demo={`${id}-case-${each}`}>
+        <button
+          key={each}
+          type="button"
+          className={each === which ? 'btn btn--brand-primary' : 'btn btn--white border'}
+          aria-pressed={each === which}
+          onClick={() => choose(each)}
+          data-demo={`${id}-case-${each}`}
+        >
           {CASE_LABELS[each]}
         </button>
       ))}
@@ -193,12 +235,26 @@ export function GroundsCompositeSection() {
     <div className="demo-column" data-demo="grounds-composite" style={{ maxWidth: 720 }}>
       <div className="demo-row">
         {Object.values(GroundsComposite.MODES).map((each) => (
-          <button key={each} type="button" className={each === mode ? 'btn btn--brand-primary' : 'btn btn--white border'} aria-pressed={each === mode} onClick={() => setMode(each)} data-demo={`composite-mode-${each}`}>
+          <button
+            key={each}
+            type="button"
+            className={each === mode ? 'btn btn--brand-primary' : 'btn btn--white border'}
+            aria-pressed={each === mode}
+            onClick={() => setMode(each)}
+            data-demo={`composite-mode-${each}`}
+          >
             {each === 'fdb' ? 'FDB' : 'Theriaque'}
           </button>
         ))}
       </div>
-      <GroundsComposite key={mode} mode={mode} entities={scenario.entities} profile={scenario.profile} track={sink} trackPrefix="demo_composite_" />
+      <GroundsComposite
+        key={mode}
+        mode={mode}
+        entities={scenario.entities}
+        profile={scenario.profile}
+        track={sink}
+        trackPrefix="demo_composite_"
+      />
     </div>
   );
 }

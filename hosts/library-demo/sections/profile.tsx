@@ -54,7 +54,11 @@ function CreatinineFdbDemo() {
   return (
     <div className="demo-profile-pair">
       <div className="demo-profile-frame" data-demo="creatinine-fdb">
-        <CreatinineInputFdb {...values} missingError={!values.weight || !values.value} onChange={(change) => setValues((all) => ({ ...all, ...change }))} />
+        <CreatinineInputFdb
+          {...values}
+          missingError={!values.weight || !values.value}
+          onChange={(change) => setValues((all) => ({ ...all, ...change }))}
+        />
       </div>
       <div className="demo-profile-output">
         <h3>Reported values</h3>
@@ -74,7 +78,12 @@ export function ProfileSection() {
       <h3>Theriaque patient-profile editor</h3>
       <div className="demo-profile-pair">
         <Frame name="theriaque">
-          <PatientProfileComposite mode="theriaque" profile={theriaqueProfile} displayAge onChangeProfile={(profile) => setTheriaqueReported(new Profile(JSON.parse(JSON.stringify(profile))))} />
+          <PatientProfileComposite
+            mode="theriaque"
+            profile={theriaqueProfile}
+            displayAge
+            onChangeProfile={(profile) => setTheriaqueReported(new Profile(JSON.parse(JSON.stringify(profile))))}
+          />
         </Frame>
         <Output name="theriaque" profile={theriaqueReported} />
       </div>

@@ -6,7 +6,9 @@ import { AutocompleteInput, allergyKindBadge } from '@vantrel/core/ui';
 export function ProfileInputsSection() {
   const [pathologies, setPathologies] = useState<unknown[]>([]);
   const [allergies, setAllergies] = useState<unknown[]>([]);
-  const [allergyRows, setAllergyRows] = useState<unknown[]>([{ type: 'pharmaceutical-ingredient', uri: 'demo#amoxicilline', label: 'amoxicilline' }]);
+  const [allergyRows, setAllergyRows] = useState<unknown[]>([
+    { type: 'pharmaceutical-ingredient', uri: 'demo#amoxicilline', label: 'amoxicilline' },
+  ]);
   return (
     <div className="demo-column" style={COLUMN} data-demo="profile-inputs">
       <h3>Pathologies (rows)</h3>
@@ -19,11 +21,17 @@ export function ProfileInputsSection() {
       </div>
       <h3>Allergies (rows with badges)</h3>
       <div data-demo="allergy-rows">
-        <AutocompleteInput type="allergy" mode="row" elements={allergyRows as never} renderBadge={(element, className) => allergyKindBadge(element, className)} onSend={setAllergyRows} />
+        <AutocompleteInput
+          type="allergy"
+          mode="row"
+          elements={allergyRows as never}
+          renderBadge={(element, className) => allergyKindBadge(element, className)}
+          onSend={setAllergyRows}
+        />
       </div>
     </div>
   );
 }
 
 // Grid tracks at least as wide as their content would push wide fields past a phone screen.
-const COLUMN = { gridTemplateColumns: "minmax(0, 1fr)" };
+const COLUMN = { gridTemplateColumns: 'minmax(0, 1fr)' };

@@ -2,7 +2,13 @@
 // searches ("bandelettes" gives a long list, "introuvable" none, "panne" a failing request).
 import { useState, type ComponentProps } from 'react';
 import { BrandedDrug, proxy } from '@vantrel/core';
-import { CertificationDMTooltip, DrugLabelElement, DropDownUniversalElement, ResearchBarComposite, type SuggestionEntry } from '@vantrel/core/ui';
+import {
+  CertificationDMTooltip,
+  DrugLabelElement,
+  DropDownUniversalElement,
+  ResearchBarComposite,
+  type SuggestionEntry,
+} from '@vantrel/core/ui';
 import { PACKAGE_RECORD } from '@vantrel/dm-side-effects';
 import { track } from '../host';
 
@@ -14,13 +20,14 @@ const DOLIPRANE = new BrandedDrug({
   label: 'DOLIPRANE 1000 mg, comprimé;boîte de 8',
   shortname: 'DOLIPRANE',
 } as never);
-const LABELS: { title: string; entity: ComponentProps<typeof DrugLabelElement>['therapeuticEntity']; options?: Record<string, boolean> }[] = [
-  { title: 'Branded drug', entity: DOLIPRANE, options: { isShowBadge: true } },
-  { title: 'Truncated', entity: DOLIPRANE, options: { truncate: true } },
-  { title: 'Without formatting', entity: DOLIPRANE, options: { noFormat: true } },
-  { title: 'Ingredient (lower case)', entity: { type: 'pharmaceutical-ingredient', label: 'Paracétamol' } },
-  { title: 'Therapeutic class', entity: { type: 'therapeutic-class', label: 'Antalgiques' } },
-];
+const LABELS: { title: string; entity: ComponentProps<typeof DrugLabelElement>['therapeuticEntity']; options?: Record<string, boolean> }[] =
+  [
+    { title: 'Branded drug', entity: DOLIPRANE, options: { isShowBadge: true } },
+    { title: 'Truncated', entity: DOLIPRANE, options: { truncate: true } },
+    { title: 'Without formatting', entity: DOLIPRANE, options: { noFormat: true } },
+    { title: 'Ingredient (lower case)', entity: { type: 'pharmaceutical-ingredient', label: 'Paracétamol' } },
+    { title: 'Therapeutic class', entity: { type: 'therapeutic-class', label: 'Antalgiques' } },
+  ];
 
 const LIST: SuggestionEntry[] = [
   { isCustomElement: true, element: <div className="dropDownTitle">Médicaments</div> },
@@ -67,7 +74,13 @@ export function ResearchSection() {
       ))}
       <div className="d-flex align-items-center" style={{ gap: 8 }}>
         <span>Medical-device notice</span>
-        <CertificationDMTooltip moduleName="Effets indésirables" versionNumber={PACKAGE_RECORD.version} company={PACKAGE_RECORD.company} address={PACKAGE_RECORD.address} manualLink="/widgets/MD.png" />
+        <CertificationDMTooltip
+          moduleName="Effets indésirables"
+          versionNumber={PACKAGE_RECORD.version}
+          company={PACKAGE_RECORD.company}
+          address={PACKAGE_RECORD.address}
+          manualLink="/widgets/MD.png"
+        />
       </div>
       <div style={{ width: 360, maxWidth: '100%' }} data-demo="dropdown">
         {listShown ? (

@@ -4,12 +4,15 @@ import { useState } from 'react';
 import { track } from '../host';
 
 const COLOURS = ['Amber', 'Azure', 'Beige', 'Black', 'Blue', 'Brown', 'Coral', 'Cyan', 'Green', 'Grey', 'Indigo', 'Ivory'];
-const local = (text: string) => new Promise<string[]>((resolve) => setTimeout(() => resolve(COLOURS.filter((c) => c.toLowerCase().includes(text.toLowerCase()))), 150));
+const local = (text: string) =>
+  new Promise<string[]>((resolve) => setTimeout(() => resolve(COLOURS.filter((c) => c.toLowerCase().includes(text.toLowerCase()))), 150));
 
 // Suggestions from the drug autocomplete, reached through the proxy and the application server.
 async function drugs(text: string) {
   const found = await proxy.smartAutocomplete(text);
-  return [...(found?.classic ?? []), ...(found?.smart ?? [])].map((item: { entity?: { label?: string } }) => ({ label: item.entity?.label ?? '' }));
+  return [...(found?.classic ?? []), ...(found?.smart ?? [])].map((item: { entity?: { label?: string } }) => ({
+    label: item.entity?.label ?? '',
+  }));
 }
 
 export function SearchSection() {

@@ -11,7 +11,12 @@ export function SelectionSection() {
   const [codes, setCodes] = useState<string[]>([]);
   return (
     <div className="demo-stack" data-demo="selection">
-      <OptionSelectorElement id="demo-view" options={['Par fréquence', 'Par médicament']} defaultOption={0} onChange={(index) => track('demo_option_selector', { index })} />
+      <OptionSelectorElement
+        id="demo-view"
+        options={['Par fréquence', 'Par médicament']}
+        defaultOption={0}
+        onChange={(index) => track('demo_option_selector', { index })}
+      />
       <div style={{ maxWidth: 260 }}>
         <SelectElement
           selected={unit}
@@ -20,17 +25,31 @@ export function SelectionSection() {
             track('demo_select_option', { key: option.key });
           }}
           sections={[
-            { title: 'Créatinine', options: [{ key: 'umol', label: 'µmol/L' }, { key: 'mgl', label: 'mg/L' }, { key: 'mgdl', label: 'mg/dL' }] },
+            {
+              title: 'Créatinine',
+              options: [
+                { key: 'umol', label: 'µmol/L' },
+                { key: 'mgl', label: 'mg/L' },
+                { key: 'mgdl', label: 'mg/dL' },
+              ],
+            },
             { title: 'Autres', options: [{ key: 'x', label: 'Indisponible', disabled: true }] },
           ]}
         />
       </div>
       <div style={{ maxWidth: 420 }}>
-        <MultiSelectElement label="Interaction levels" options={LEVELS} selection={levels} onChange={({ selection }) => setLevels(selection)} />
+        <MultiSelectElement
+          label="Interaction levels"
+          options={LEVELS}
+          selection={levels}
+          onChange={({ selection }) => setLevels(selection)}
+        />
       </div>
       <div style={{ maxWidth: 320 }}>
         <ValidableInputText name="code" placeholder="Code CIM-10" onChange={(text) => setCodes((list) => [...list, text])} />
-        <p className="demo-muted" data-demo="codes">{codes.length ? codes.join(', ') : 'Aucun code validé.'}</p>
+        <p className="demo-muted" data-demo="codes">
+          {codes.length ? codes.join(', ') : 'Aucun code validé.'}
+        </p>
       </div>
       <Pagination total={2000} onPaginate={(page) => track('demo_paginate', { page })} />
     </div>

@@ -13,12 +13,18 @@ const SEVERITIES = [
   { value: 2, label: 'Modérée' },
   { value: 3, label: 'Majeure' },
 ];
-const CASES: DemoCase[] = Array.from({ length: 500 }, (_, index) => ({ id: index + 1, patient: `Patient ${String(index + 1).padStart(3, '0')}`, severity: (index % 3) + 1 }));
+const CASES: DemoCase[] = Array.from({ length: 500 }, (_, index) => ({
+  id: index + 1,
+  patient: `Patient ${String(index + 1).padStart(3, '0')}`,
+  severity: (index % 3) + 1,
+}));
 
 function select(filters: Record<string, unknown>, order: Record<string, number>): DemoCase[] {
   const text = String(filters.patient ?? '').toLowerCase();
   const severities: number[] = Array.isArray(filters.severity) ? filters.severity : [];
-  const list = CASES.filter((each) => each.patient.toLowerCase().includes(text) && (severities.length === 0 || severities.includes(each.severity)));
+  const list = CASES.filter(
+    (each) => each.patient.toLowerCase().includes(text) && (severities.length === 0 || severities.includes(each.severity)),
+  );
   const [field, direction] = Object.entries(order)[0] ?? [];
   const key = field as keyof DemoCase | undefined;
   if (key) list.sort((a, b) => (a[key] > b[key] ? 1 : -1) * (direction as number));
@@ -44,26 +50,42 @@ export function TableSection() {
             property: 'patient',
             label: 'Patient',
             orderable: true,
-            render: (onFilter) => <input className="form-control" placeholder="Filtrer" onChange={(event) => onFilter({ patient: event.target.value })} />,
+            render: (onFilter) => (
+              <input className="form-control" placeholder="Filtrer" onChange={(event) => onFilter({ patient: event.target.value })} />
+            ),
           },
           {
             property: 'severity',
             label: 'Gravité',
             orderable: true,
-            render: (onFilter, value) => <TableHeaderSelect checked={(value as number[]) ?? []} options={SEVERITIES} onSelection={(checked) => onFilter({ severity: checked })} />,
+            render: (onFilter, value) => (
+              <TableHeaderSelect
+                checked={(value as number[]) ?? []}
+                options={SEVERITIES}
+                onSelection={(checked) => onFilter({ severity: checked })}
+              />
+            ),
           },
         ]}
-        renderEntries={(entries: DemoCase[]) =>
-          entries.map((entry) => (
-            <DemoRow key={entry.id} entry={entry} />
-          ))
-        }
+        renderEntries={(entries: DemoCase[]) => entries.map((entry) => <DemoRow key={entry.id} entry={entry} />)}
       />
     </div>
   );
 }
 
-function DemoRow({ entry, highlighted, expanded, onExpand, onAction }: { entry: DemoCase; highlighted?: boolean; expanded?: boolean; onExpand?: () => void; onAction?: () => void }) {
+function DemoRow({
+  entry,
+  highlighted,
+  expanded,
+  onExpand,
+  onAction,
+}: {
+  entry: DemoCase;
+  highlighted?: boolean;
+  expanded?: boolean;
+  onExpand?: () => void;
+  onAction?: () => void;
+}) {
   return (
     <CaseLine highlighted={highlighted} expanded={expanded}>
       <td>

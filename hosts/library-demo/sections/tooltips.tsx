@@ -12,7 +12,8 @@ export function TooltipsSection() {
           Middle <Tooltip icon="icn icn-certified icn--brand-primary" node={<strong>Node content</strong>} position="top-right" />
         </span>
         <span data-demo="tooltip-right">
-          Right edge <Tooltip text="A bubble opened next to the right edge of the window, kept inside it." position="bottom-right" node={null} />
+          Right edge{' '}
+          <Tooltip text="A bubble opened next to the right edge of the window, kept inside it." position="bottom-right" node={null} />
         </span>
       </div>
       <h3>Hover tooltips</h3>

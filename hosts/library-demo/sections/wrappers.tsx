@@ -43,7 +43,12 @@ export function WrappersSection() {
       <h3>Drop box</h3>
       <div className="demo-row">
         {(['default', 'disabled'] as const).map((each) => (
-          <button key={each} type="button" className={state === each ? 'btn btn--brand-primary' : 'btn btn--white border'} onClick={() => setState(each)}>
+          <button
+            key={each}
+            type="button"
+            className={state === each ? 'btn btn--brand-primary' : 'btn btn--white border'}
+            onClick={() => setState(each)}
+          >
             {each}
           </button>
         ))}

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startUserManagement, TEST_API_KEY, TEST_USER_PREFIX, type RunningUserManagement } from '../../../standins/user-management/testServer';
+import {
+  startUserManagement,
+  TEST_API_KEY,
+  TEST_USER_PREFIX,
+  type RunningUserManagement,
+} from '../../../standins/user-management/testServer';
 import { registerAccounts } from './register.server';
 import { captureConsole, createTestHost } from './testHost';
 import { PASSWORD_RULE_ERROR } from '../../entities/passwordRule';
@@ -42,7 +47,11 @@ async function newUser(email: string, password = PASSWORD): Promise<string> {
   return result.userId;
 }
 
-const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string });
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string },
+  );
 
 function invite(body: unknown, { key = CARE_KEY, method = 'POST', query = '' } = {}) {
   return fetch(endpoint + query, {
@@ -70,7 +79,7 @@ describe('login handler', () => {
     const userId = await newUser('ann@example.fr');
     const account = um.service.store.findAccount('ann@example.fr', 'vantrel')!;
     expect(userId).toBe(account.id);
-    expect((await test.users.findOne(userId))).toMatchObject({
+    expect(await test.users.findOne(userId)).toMatchObject({
       _id: userId,
       username: 'ann@example.fr',
       emails: [{ address: 'ann@example.fr', verified: false }],
@@ -86,9 +95,11 @@ describe('login handler', () => {
   it('keeps the stored fields of a returning user', async () => {
     const userId = await newUser('bob@example.fr');
     const createdAt = new Date('2020-01-01T00:00:00Z');
-    (await test.users.update(userId, { $set: { salt: 'stored-salt', region: 'USA', createdAt, emails: [{ address: 'bob@example.fr', verified: true }] } }));
+    await test.users.update(userId, {
+      $set: { salt: 'stored-salt', region: 'USA', createdAt, emails: [{ address: 'bob@example.fr', verified: true }] },
+    });
     await test.login({ custom: 'login', login: 'bob@example.fr', passwd: PASSWORD });
-    expect((await test.users.findOne(userId))).toMatchObject({ salt: 'stored-salt', region: 'USA', createdAt, emails: [{ verified: true }] });
+    expect(await test.users.findOne(userId)).toMatchObject({ salt: 'stored-salt', region: 'USA', createdAt, emails: [{ verified: true }] });
   });
 
   it('hands the attempt counter of a refusal to the client and logs no password', async () => {
@@ -114,8 +125,16 @@ describe('userData publication', () => {
     const { events, stop } = await test.subscribe('userData', userId);
     expect(events.map((e) => e.kind)).toEqual(['added', 'ready']);
     // A first login has no save yet: `modifiedAt` is the record's invalid date, and no searches.
-    expect(Object.keys(events[0].fields!).sort()).toEqual(['createdAt', 'features', 'modifiedAt', 'preferences', 'profiles', 'region', 'salt']);
-    (await test.users.update(userId, { $set: { region: 'USA', modifiedAt: new Date() } }));
+    expect(Object.keys(events[0].fields!).sort()).toEqual([
+      'createdAt',
+      'features',
+      'modifiedAt',
+      'preferences',
+      'profiles',
+      'region',
+      'salt',
+    ]);
+    await test.users.update(userId, { $set: { region: 'USA', modifiedAt: new Date() } });
     expect(events.at(-1)).toMatchObject({ kind: 'changed', fields: { region: 'USA', modifiedAt: expect.any(Date) } });
     expect(Object.keys(events.at(-1)!.fields!).sort()).toEqual(
       ['createdAt', 'features', 'modifiedAt', 'preferences', 'profiles', 'region', 'salt', 'searches'].sort(),
@@ -137,7 +156,7 @@ describe('saveUser', () => {
   it('writes the caller own document, whatever _id it carries, and keeps server-owned fields and features', async () => {
     const ann = await newUser('ann@example.fr');
     const bob = await newUser('bob@example.fr');
-    (await test.users.update(ann, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr' } }] } }));
+    await test.users.update(ann, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr' } }] } });
     const before = (await test.users.findOne(ann))!;
     const saved = await test.call('saveUser', ann, {
       _id: bob,
@@ -151,7 +170,13 @@ describe('saveUser', () => {
       profiles: [profile, { ...profile, _id: 'p2', primary: false }],
     });
     const doc = (await test.users.findOne(ann))!;
-    expect(doc).toMatchObject({ username: 'ann@example.fr', emails: before.emails, salt: before.salt, features: before.features, createdAt: before.createdAt });
+    expect(doc).toMatchObject({
+      username: 'ann@example.fr',
+      emails: before.emails,
+      salt: before.salt,
+      features: before.features,
+      createdAt: before.createdAt,
+    });
     expect((doc.profiles as { modifiedAt?: unknown }[]).map((p) => p.modifiedAt)).toEqual([doc.modifiedAt, doc.modifiedAt]);
     expect((await test.users.findOne(bob))!.profiles).toEqual([]);
     expect(saved).not.toHaveProperty('_id');
@@ -181,7 +206,15 @@ describe('saveUser', () => {
 
   it('stores only the fields of the user schema, and a known region', async () => {
     const userId = await newUser('fay@example.fr');
-    const saved = (await test.call('saveUser', userId, { ...clientRecord, _id: userId, region: 'USA', firstname: 'Fay', constructor: { prototype: { x: 1 } }, newField: 'x', toString: 'x' })) as Record<string, unknown>;
+    const saved = (await test.call('saveUser', userId, {
+      ...clientRecord,
+      _id: userId,
+      region: 'USA',
+      firstname: 'Fay',
+      constructor: { prototype: { x: 1 } },
+      newField: 'x',
+      toString: 'x',
+    })) as Record<string, unknown>;
     const doc = (await test.users.findOne(userId))!;
     expect(doc).toMatchObject({ region: 'USA', firstname: 'Fay' });
     for (const name of ['newField', 'toString']) {
@@ -189,7 +222,9 @@ describe('saveUser', () => {
       expect(Object.hasOwn(saved, name)).toBe(false);
     }
     expect(Object.hasOwn(doc, 'constructor')).toBe(false);
-    expect(Object.keys(doc).sort()).toEqual(expect.arrayContaining(['_id', 'username', 'emails', 'profiles', 'preferences', 'region', 'modifiedAt']));
+    expect(Object.keys(doc).sort()).toEqual(
+      expect.arrayContaining(['_id', 'username', 'emails', 'profiles', 'preferences', 'region', 'modifiedAt']),
+    );
   });
 
   describe('the primary profile stays', () => {
@@ -203,7 +238,7 @@ describe('saveUser', () => {
       ['a save that puts another profile as primary under its place', [{ ...second, primary: true }], 400],
     ])('%s', async (_name, profiles, code) => {
       const userId = await newUser('ivy@example.fr');
-      (await test.users.update(userId, { $set: { profiles: [profile, second] } }));
+      await test.users.update(userId, { $set: { profiles: [profile, second] } });
       const error = await failure(test.call('saveUser', userId, { ...clientRecord, _id: userId, profiles }));
       const stored = ((await test.users.findOne(userId))!.profiles as { _id: string }[]).map((p) => p._id);
       if (code === null) {
@@ -260,24 +295,28 @@ describe('passwords', () => {
     expect(output.text()).not.toContain(token);
   });
 
-  it.each(['', '.', '..', '../user', 'a/b', 'abc?x=1', 'abc#x', '%2e%2e', 'tok en'])('confirmResetPassword refuses the token %j before any request', async (token) => {
-    expect(await failure(test.call('confirmResetPassword', null, token, 'Recovered123'))).toMatchObject({ error: 400 });
-    expect(output.text()).not.toContain('call to');
-  });
-
-  it.each([['resetPasswordToken', ['a@b.fr']], ['confirmResetPassword', ['abc', 'Recovered123']], ['signup', ['a@b.fr', PASSWORD, false]]])(
-    '%s is refused with 503 under maintenance before any request',
-    async (name, args) => {
-      settings.MAINTENANCE_MODE = 'true';
-      expect(await failure(test.call(name, null, ...args))).toMatchObject({ error: 503 });
+  it.each(['', '.', '..', '../user', 'a/b', 'abc?x=1', 'abc#x', '%2e%2e', 'tok en'])(
+    'confirmResetPassword refuses the token %j before any request',
+    async (token) => {
+      expect(await failure(test.call('confirmResetPassword', null, token, 'Recovered123'))).toMatchObject({ error: 400 });
       expect(output.text()).not.toContain('call to');
     },
   );
+
+  it.each([
+    ['resetPasswordToken', ['a@b.fr']],
+    ['confirmResetPassword', ['abc', 'Recovered123']],
+    ['signup', ['a@b.fr', PASSWORD, false]],
+  ])('%s is refused with 503 under maintenance before any request', async (name, args) => {
+    settings.MAINTENANCE_MODE = 'true';
+    expect(await failure(test.call(name, null, ...args))).toMatchObject({ error: 503 });
+    expect(output.text()).not.toContain('call to');
+  });
 });
 
 describe('signup and lookup', () => {
   it('refuses a user name known to the application with 409 without reaching the service', async () => {
-    (await test.users.insert({ _id: 'local', username: 'jon@example.fr', profiles: [] }));
+    await test.users.insert({ _id: 'local', username: 'jon@example.fr', profiles: [] });
     const error = await failure(test.call('signup', null, 'jon@example.fr', PASSWORD, true));
     expect(error).toMatchObject({ error: 409 });
     expect(um.service.store.findAccount('jon@example.fr', 'vantrel')).toBeUndefined();
@@ -289,11 +328,14 @@ describe('signup and lookup', () => {
     expect(await failure(test.call('signup', null, 'lea@example.fr', 'weakpass', false))).toMatchObject({ error: 400 });
   });
 
-  it.each(['a+b@example.fr', 'c&application=other@example.fr', 'd%40e@example.fr'])('getUser percent-encodes %s in the query', async (email) => {
-    expect(await test.call('getUser', null, email)).toBe(false);
-    await test.call('signup', null, email, PASSWORD, false);
-    expect(await test.call('getUser', null, email)).toBe(true);
-  });
+  it.each(['a+b@example.fr', 'c&application=other@example.fr', 'd%40e@example.fr'])(
+    'getUser percent-encodes %s in the query',
+    async (email) => {
+      expect(await test.call('getUser', null, email)).toBe(false);
+      await test.call('signup', null, email, PASSWORD, false);
+      expect(await test.call('getUser', null, email)).toBe(true);
+    },
+  );
 });
 
 describe('invitations', () => {
@@ -301,7 +343,7 @@ describe('invitations', () => {
     const userId = await newUser('max@example.fr');
     const token = await invitationToken('max@example.fr');
     expect(await test.call('consumeToken', userId, token)).toBe(true);
-    expect((await test.users.findOne(userId))).toMatchObject({
+    expect(await test.users.findOne(userId)).toMatchObject({
       region: 'FRA',
       features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1' } }],
       preferences: { shortcuts: [{ index: 1, id: 'telemonitoring' }] },
@@ -316,7 +358,7 @@ describe('invitations', () => {
     await test.call('consumeToken', userId, first);
     const before = (await test.users.findOne(userId))!;
     expect(await failure(test.call('consumeToken', userId, second))).toMatchObject({ error: 409, reason: 'Conflict' });
-    expect((await test.users.findOne(userId))).toEqual(before);
+    expect(await test.users.findOne(userId)).toEqual(before);
     expect(um.service.store.invitationByToken(second)!.completedAt).toBeNull();
   });
 
@@ -342,10 +384,13 @@ describe('invitations', () => {
     for (const email of ['rae@example.fr', 'sam@example.fr']) {
       const token = await invitationToken(email, 'USA');
       const userId = await newUser(email);
-      (await test.users.update(userId, { $set: { profiles: [{ _id: 'old', name: 'Old' }] } }));
+      await test.users.update(userId, { $set: { profiles: [{ _id: 'old', name: 'Old' }] } });
       await test.call('consumeToken', userId, token);
       const doc = (await test.users.findOne(userId))!;
-      expect(doc).toMatchObject({ region: 'USA', profiles: [{ name: 'my name', avatar: 'AVATAR_01', primary: true, profile: { grounds: {}, pregnant: false, nursing: false } }] });
+      expect(doc).toMatchObject({
+        region: 'USA',
+        profiles: [{ name: 'my name', avatar: 'AVATAR_01', primary: true, profile: { grounds: {}, pregnant: false, nursing: false } }],
+      });
       ids.push((doc.profiles as { _id: string }[])[0]._id);
     }
     expect(ids[0]).not.toBe(ids[1]);
@@ -385,7 +430,11 @@ describe('invitation endpoint', () => {
   });
 
   it.each(['GET', 'HEAD', 'PUT', 'PATCH', 'OPTIONS'])('answers %s with 405 and the methods it takes, and sends nothing', async (method) => {
-    const res = await fetch(endpoint, { method, headers: { 'X-Invitation-Key': CARE_KEY }, body: method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(invitation('u@example.fr')) });
+    const res = await fetch(endpoint, {
+      method,
+      headers: { 'X-Invitation-Key': CARE_KEY },
+      body: method === 'GET' || method === 'HEAD' ? undefined : JSON.stringify(invitation('u@example.fr')),
+    });
     expect([res.status, res.headers.get('allow'), await res.text()]).toEqual([405, 'POST, DELETE', '']);
     expect(um.mails).toHaveLength(0);
   });
@@ -406,7 +455,11 @@ describe('invitation endpoint', () => {
     expect(res.headers.get('content-type')).toContain('application/json');
     expect(await res.json()).toMatchObject({ id: expect.any(String), recipientEmail: 'val@example.fr' });
     const token = /\/token\/([A-Za-z0-9_-]+)\?/.exec(um.mails.at(-1)!.text)![1];
-    expect(JSON.parse(um.service.store.invitationByToken(token)!.metadata)).toEqual({ action: 'feature/telemonitoring', patientRecordId: 'from-query', region: 'FRA' });
+    expect(JSON.parse(um.service.store.invitationByToken(token)!.metadata)).toEqual({
+      action: 'feature/telemonitoring',
+      patientRecordId: 'from-query',
+      region: 'FRA',
+    });
   });
 
   it('cannot reach an object prototype through the request record', async () => {
@@ -421,7 +474,7 @@ describe('invitation endpoint', () => {
     ['USA', 'an existing user', false, 409],
   ])('in %s, invites %s with status %i', async (region, _, enrolled, status) => {
     const userId = await newUser('wes@example.fr');
-    if (enrolled) (await test.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: {} }] } }));
+    if (enrolled) await test.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: {} }] } });
     expect((await invite(invitation('wes@example.fr', region))).status).toBe(status);
   });
 
@@ -433,9 +486,16 @@ describe('invitation endpoint', () => {
     await test.call('consumeToken', userId, await invitationToken('xia@example.fr', 'FRA', 'pr-9'));
     const created = um.service.store.invitationByToken(/\/token\/([A-Za-z0-9_-]+)\?/.exec(um.mails.at(-1)!.text)![1])!;
     const id = known ? created.id : 'gone-invitation';
-    const res = await invite({ id, recipientEmail: 'xia@example.fr', meta: { action: 'feature/telemonitoring', patientRecordId: 'pr-9' } }, { method: 'DELETE' });
+    const res = await invite(
+      { id, recipientEmail: 'xia@example.fr', meta: { action: 'feature/telemonitoring', patientRecordId: 'pr-9' } },
+      { method: 'DELETE' },
+    );
     expect([res.status, await res.text()]).toEqual([200, '{}']);
-    expect((await test.users.findOne(userId))).toMatchObject({ features: [], region: 'FRA', preferences: { shortcuts: [{ id: 'telemonitoring' }] } });
+    expect(await test.users.findOne(userId)).toMatchObject({
+      features: [],
+      region: 'FRA',
+      preferences: { shortcuts: [{ id: 'telemonitoring' }] },
+    });
   });
 
   it('checks the action of a cancellation before deleting anything', async () => {
@@ -451,7 +511,7 @@ describe('deleteUser', () => {
   it('deletes the account on the service and the application document', async () => {
     const userId = await newUser('zoe@example.fr');
     expect(await test.call('deleteUser', userId)).toMatchObject({ deleted: true });
-    expect((await test.users.findOne(userId))).toBeUndefined();
+    expect(await test.users.findOne(userId)).toBeUndefined();
     expect(um.service.store.getAccount(userId)).toBeUndefined();
     expect(await failure(test.call('deleteUser', null))).toMatchObject({ error: 401 });
   });

@@ -12,7 +12,10 @@ function recordingConnection(fail?: MethodError) {
   };
   const connection = {
     apply: (name: string, args: unknown[], callback?: (error: unknown, result?: unknown) => void) =>
-      void answer(name, args).then((result) => callback?.(null, result), (error) => callback?.(error)),
+      void answer(name, args).then(
+        (result) => callback?.(null, result),
+        (error) => callback?.(error),
+      ),
     call: () => {},
     callAsync: (name: string, ...args: unknown[]) => answer(name, args),
   } as unknown as ClientConnection;

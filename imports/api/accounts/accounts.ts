@@ -9,7 +9,8 @@ export const confirmResetPassword = (token: string, password: string) => callMet
 export const consumeToken = (token: string) => callMethod('consumeToken', token);
 export const getUser = (email: string) => callMethod('getUser', email);
 export const resetPasswordToken = (email: string) => callMethod('resetPasswordToken', email);
-export const signup = (email: string, password: string, newsletterConsent: boolean) => callMethod('signup', email, password, newsletterConsent);
+export const signup = (email: string, password: string, newsletterConsent: boolean) =>
+  callMethod('signup', email, password, newsletterConsent);
 
 /**
  * Straight to the server method, never to a service member of the same name. The deletion signs this

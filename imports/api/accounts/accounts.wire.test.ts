@@ -5,7 +5,12 @@ import { parse, stringify } from '../../../platform/connection/encoding';
 import { createServerHost, type RunningServerHost } from '../../../platform/server/host';
 import { registerOutsideMethods } from '../../../platform/server/outside';
 import { readSettings } from '../../../platform/settings';
-import { startUserManagement, TEST_API_KEY, TEST_USER_PREFIX, type RunningUserManagement } from '../../../standins/user-management/testServer';
+import {
+  startUserManagement,
+  TEST_API_KEY,
+  TEST_USER_PREFIX,
+  type RunningUserManagement,
+} from '../../../standins/user-management/testServer';
 import { registerServerBodies } from '../index';
 import { captureConsole } from './testHost';
 import type { Frame } from '../../../platform/server/testing/wire';
@@ -80,7 +85,9 @@ describe('accounts over the connection', () => {
       client.subscribe('userData');
       await client.next((frame) => frame.msg === 'ready');
       // The own document arrives first with its account fields; the publication adds its own to it.
-      const published = await client.next((frame) => frame.collection === 'users' && frame.fields !== undefined && 'region' in frame.fields);
+      const published = await client.next(
+        (frame) => frame.collection === 'users' && frame.fields !== undefined && 'region' in frame.fields,
+      );
       expect(published.id).toBe(signedIn.result?.id);
       expect(published.fields).toMatchObject({ region: 'FRA', profiles: [], features: [], salt: expect.any(String) });
       expect(await client.call('getUser', 'wire@example.fr')).toEqual({ msg: 'result', id: expect.any(String), result: true });
@@ -105,7 +112,11 @@ describe('accounts over the connection', () => {
 
   it('serves the invitation endpoint on the host only to the care platform', async () => {
     const endpoint = new URL(settings.INVITATION_ENDPOINT_PATH, url).href;
-    const body = JSON.stringify({ senderEmail: 'care@clinic.fr', recipientEmail: 'new@example.fr', meta: { action: 'feature/telemonitoring', patientRecordId: 'p', region: 'FRA' } });
+    const body = JSON.stringify({
+      senderEmail: 'care@clinic.fr',
+      recipientEmail: 'new@example.fr',
+      meta: { action: 'feature/telemonitoring', patientRecordId: 'p', region: 'FRA' },
+    });
     expect((await fetch(endpoint, { method: 'POST', body })).status).toBe(401);
     const accepted = await fetch(endpoint, { method: 'POST', body, headers: { 'X-Invitation-Key': 'care-key' } });
     expect(accepted.status).toBe(200);

@@ -58,7 +58,8 @@ const MAX_BODY_BYTES = 64 * 1024;
 
 async function findByUsername(users: UsersCollection, email: unknown): Promise<UserDoc | undefined> {
   if (typeof email !== 'string' || !email) return undefined;
-  return ((await users.findOne({ username: email })) ?? (await users.findOne({ username: email.trim().toLowerCase() }))) as UserDoc | undefined;
+  return ((await users.findOne({ username: email })) ?? (await users.findOne({ username: email.trim().toLowerCase() }))) as
+    UserDoc | undefined;
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -119,7 +120,8 @@ export function createInvitationEndpoint({ users, secret }: InvitationEndpointOp
     if (typeof record.senderEmail !== 'string' || typeof record.recipientEmail !== 'string') {
       throw new MethodError(400, 'Bad request', 'senderEmail and recipientEmail are required');
     }
-    if (!isCleanIdentifier(record.senderEmail) || !isCleanIdentifier(record.recipientEmail)) throw new MethodError(400, 'Bad request', 'Addresses hold control characters');
+    if (!isCleanIdentifier(record.senderEmail) || !isCleanIdentifier(record.recipientEmail))
+      throw new MethodError(400, 'Bad request', 'Addresses hold control characters');
     const existing = await findByUsername(users, record.recipientEmail);
     // In France a user without the programme may be invited; elsewhere an existing account may not.
     if (existing && (meta.region !== 'FRA' || hasFeature(existing, TELEMONITORING))) throw new MethodError(409, 'Conflict');
@@ -135,7 +137,8 @@ export function createInvitationEndpoint({ users, secret }: InvitationEndpointOp
     const meta = metaOf(record);
     // Checked before the deletion, so that a request of an unknown kind changes nothing.
     if (meta.action !== TELEMONITORING_ACTION) throw new MethodError(400, 'Not implemented');
-    if (typeof record.recipientEmail === 'string' && !isCleanIdentifier(record.recipientEmail)) throw new MethodError(400, 'Bad request', 'Addresses hold control characters');
+    if (typeof record.recipientEmail === 'string' && !isCleanIdentifier(record.recipientEmail))
+      throw new MethodError(400, 'Bad request', 'Addresses hold control characters');
     try {
       await umCancelInvitation(typeof record.id === 'string' ? record.id : String(record.id ?? ''));
     } catch (error) {

@@ -26,7 +26,11 @@ export function createLoginHandler(users: UsersCollection, settings?: Record<str
     }
     // An address or a password far beyond any real one never reaches the account service (the password's bound
     // is looser than the rule's, for accounts made elsewhere).
-    if (login.length > limit(settings, 'MAX_IDENTIFIER_LENGTH', 254) || !isCleanIdentifier(login) || passwd.length > Math.max(1024, limit(settings, 'MAX_PASSWORD_LENGTH', 128))) {
+    if (
+      login.length > limit(settings, 'MAX_IDENTIFIER_LENGTH', 254) ||
+      !isCleanIdentifier(login) ||
+      passwd.length > Math.max(1024, limit(settings, 'MAX_PASSWORD_LENGTH', 128))
+    ) {
       return { error: new MethodError(400, 'Bad request') };
     }
     try {

@@ -25,10 +25,10 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 function text(value: unknown, name: string): string {
   // A lone surrogate can not be written into an address or a body: it is refused here, not at the request.
-  if (typeof value !== 'string' || value === '' || LONE_SURROGATE.test(value)) throw new MethodError(400, 'Bad request', `${name} must be a non-empty text`);
+  if (typeof value !== 'string' || value === '' || LONE_SURROGATE.test(value))
+    throw new MethodError(400, 'Bad request', `${name} must be a non-empty text`);
   return value;
 }
-
 
 function positive(settings: Record<string, string> | undefined, name: string, fallback: number): number {
   const value = Number(settings?.[name]);
@@ -83,7 +83,8 @@ const DELETION_KEY = /^[A-Za-z0-9-]{16,64}$/;
 
 function deletionKeyName(key: unknown): string | undefined {
   if (key === undefined || key === null) return undefined;
-  if (typeof key !== 'string' || !DELETION_KEY.test(key)) throw new MethodError(400, 'Bad request', 'The deletion key is 16 to 64 letters, digits or dashes');
+  if (typeof key !== 'string' || !DELETION_KEY.test(key))
+    throw new MethodError(400, 'Bad request', 'The deletion key is 16 to 64 letters, digits or dashes');
   return `deletion:${key}`;
 }
 
@@ -99,7 +100,9 @@ function withErased(error: unknown, erased: { events: number; pictures: boolean 
 export type AccountHost = Pick<ServerHost, 'settings' | 'revokeSessions'> & Partial<Pick<ServerHost, 'store'>>;
 
 /** The account methods, bound to their entries of the wire's map. */
-export type AccountMethods = AppMethodBodies<'saveUser' | 'changePasswordUM' | 'confirmResetPassword' | 'consumeToken' | 'deleteUser' | 'getUser' | 'resetPasswordToken' | 'signup'>;
+export type AccountMethods = AppMethodBodies<
+  'saveUser' | 'changePasswordUM' | 'confirmResetPassword' | 'consumeToken' | 'deleteUser' | 'getUser' | 'resetPasswordToken' | 'signup'
+>;
 
 export function createAccountMethods(users: UsersCollection, host?: AccountHost): AccountMethods {
   const settings = host?.settings;
@@ -182,7 +185,8 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
         if (bytes > fieldLimit) throw new MethodError(413, 'User field too large', { field: name, limitBytes: fieldLimit });
         measured.set(name, bytes);
       }
-      if (mergedBytes(stored, fields, measured) > documentLimit) throw new MethodError(413, 'User document too large', { limitBytes: documentLimit });
+      if (mergedBytes(stored, fields, measured) > documentLimit)
+        throw new MethodError(413, 'User document too large', { limitBytes: documentLimit });
       await users.update(userId, { $set: fields });
       const saved: Record<string, unknown> = { ...fields };
       for (const name of SERVER_OWNED_FIELDS) if (stored[name] !== undefined) saved[name] = stored[name];
@@ -243,7 +247,8 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       }
       const userId = lock(this);
       await secureMaintenance();
-      if (keyName && held && !(await held.claim(keyName, DELETION_KEY_MS))) throw new MethodError(409, 'Account deletion already under way');
+      if (keyName && held && !(await held.claim(keyName, DELETION_KEY_MS)))
+        throw new MethodError(409, 'Account deletion already under way');
       const erased = { events: 0, pictures: false };
       let answer: Record<string, unknown>;
       try {

@@ -2,7 +2,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
-import type { HttpHandler, LoginHandler, MethodBody, MethodContext, PublicationBody, PublicationContext, ServerHost } from '../../../platform/server/types';
+import type {
+  HttpHandler,
+  LoginHandler,
+  MethodBody,
+  MethodContext,
+  PublicationBody,
+  PublicationContext,
+  ServerHost,
+} from '../../../platform/server/types';
 import { createSqliteStore } from '../../../platform/server/store/sqlite';
 import { invokeBody } from '../../../platform/server/types';
 
@@ -101,7 +109,13 @@ export function captureConsole() {
   const lines: string[] = [];
   const spies = (['log', 'info', 'debug', 'warn', 'error'] as const).map((level) =>
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((arg) => (arg instanceof Error ? `${arg.message} ${JSON.stringify(arg)}` : typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
+      lines.push(
+        args
+          .map((arg) =>
+            arg instanceof Error ? `${arg.message} ${JSON.stringify(arg)}` : typeof arg === 'string' ? arg : JSON.stringify(arg),
+          )
+          .join(' '),
+      );
     }),
   );
   return {

@@ -18,7 +18,7 @@ export function toStoredUserFields(data: Record<string, unknown>): Record<string
   return { ...new UserVantrel(data) };
 }
 
-const propertiesOf = (schema: unknown) => Object.keys(((schema as { properties?: Record<string, unknown> } | undefined)?.properties) ?? {});
+const propertiesOf = (schema: unknown) => Object.keys((schema as { properties?: Record<string, unknown> } | undefined)?.properties ?? {});
 
 /**
  * The top-level fields a user document may hold: those the user schema declares (its own and those of the

@@ -25,7 +25,13 @@ const settings: Record<string, string> = {};
 const test = createTestHost(settings);
 
 const effect = (cui: string, label = cui) => ({ cui, uri: `https://graph.vantrel.example/fr#AdverseEffect/${cui}`, label });
-const drug = (cis: string) => ({ type: 'branded-drug', uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`, label: `DRUG ${cis}`, cis, drug_id: cis });
+const drug = (cis: string) => ({
+  type: 'branded-drug',
+  uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`,
+  label: `DRUG ${cis}`,
+  cis,
+  drug_id: cis,
+});
 const profile = (sex: string | undefined) => ({
   _id: 'p1',
   name: 'Léa',
@@ -37,14 +43,19 @@ const profile = (sex: string | undefined) => ({
 beforeAll(async () => {
   await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
   api = `http://127.0.0.1:${(service.address() as AddressInfo).port}/medical`;
-  Object.assign(settings, { ZELMIRA_API: api, ZELMIRA_API_KEY: 'k-ae', USER_MANAGEMENT: 'http://127.0.0.1:1/um', ZELMIRA_URL: 'http://127.0.0.1:1/collect' });
+  Object.assign(settings, {
+    ZELMIRA_API: api,
+    ZELMIRA_API_KEY: 'k-ae',
+    USER_MANAGEMENT: 'http://127.0.0.1:1/um',
+    ZELMIRA_URL: 'http://127.0.0.1:1/collect',
+  });
   configureServerEnvironment(settings);
   setMaintenanceSource(() => maintenance);
   registerAdverseEffects(test.host);
-  (await test.users.insert({ _id: 'fr', username: 'fr@x.test', region: 'FRA' }));
-  (await test.users.insert({ _id: 'us', username: 'us@x.test', region: 'USA' }));
-  (await test.users.insert({ _id: 'none', username: 'none@x.test' }));
-  (await test.users.insert({ _id: 'odd', username: 'odd@x.test', region: 'toString' }));
+  await test.users.insert({ _id: 'fr', username: 'fr@x.test', region: 'FRA' });
+  await test.users.insert({ _id: 'us', username: 'us@x.test', region: 'USA' });
+  await test.users.insert({ _id: 'none', username: 'none@x.test' });
+  await test.users.insert({ _id: 'odd', username: 'odd@x.test', region: 'toString' });
 });
 afterAll(() => new Promise<void>((resolve) => service.close(() => resolve())));
 beforeEach(() => {
@@ -52,11 +63,29 @@ beforeEach(() => {
   calls = [];
   settings.ADVERSE_EFFECTS_ENDPOINT = 'adverse-effects';
   answers = {
-    'ae/identification': { status: 200, body: { results: [{ entity: drug('1'), measuredAdverseEffects: [{ label: 'rare', adverseEffects: [effect('C1')] }], absentAdverseEffects: [] }], frequencyMap: { rare: 3 } } },
+    'ae/identification': {
+      status: 200,
+      body: {
+        results: [
+          { entity: drug('1'), measuredAdverseEffects: [{ label: 'rare', adverseEffects: [effect('C1')] }], absentAdverseEffects: [] },
+        ],
+        frequencyMap: { rare: 3 },
+      },
+    },
     'ae/autocomplete': { status: 200, body: { results: [effect('C1', 'Nausées'), effect('C2', 'Douleur')] } },
     'ctcae/bodypart': {
       status: 200,
-      body: { results: [{ items: [{ proCtcaeLabel: 'a', adverseEffect: effect('C1') }, { proCtcaeLabel: 'b', adverseEffect: effect('C2') }] }, { items: [{ adverseEffect: effect('C3') }] }] },
+      body: {
+        results: [
+          {
+            items: [
+              { proCtcaeLabel: 'a', adverseEffect: effect('C1') },
+              { proCtcaeLabel: 'b', adverseEffect: effect('C2') },
+            ],
+          },
+          { items: [{ adverseEffect: effect('C3') }] },
+        ],
+      },
     },
   };
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -106,7 +135,11 @@ describe('adverse-effect server bodies', () => {
     await test.call('adverseEffectsAnalysisByDrug', user, [{ ...effect('C1'), inputMode: 'body' }], [drug('1'), drug('2')]);
     await test.call('adverseEffectsAutocomplete', user, 'Nau');
     await test.call('adverseEffectsBodyparts', user, 'HANDS', profile('F'));
-    expect(calls.map((c) => c.url)).toEqual(['/medical/adverse-effects/ae/identification', '/medical/adverse-effects/ae/autocomplete', '/medical/adverse-effects/ctcae/bodypart']);
+    expect(calls.map((c) => c.url)).toEqual([
+      '/medical/adverse-effects/ae/identification',
+      '/medical/adverse-effects/ae/autocomplete',
+      '/medical/adverse-effects/ctcae/bodypart',
+    ]);
     expect(calls.every((c) => c.key === 'k-ae')).toBe(true);
     expect(calls[0].body).toEqual({ adverse_effects: [{ ...effect('C1'), inputMode: 'body' }], entities: [drug('1'), drug('2')], lang });
     expect(calls[1].body).toEqual({ query: 'Nau', user_type: 'patient', lang });
@@ -114,10 +147,17 @@ describe('adverse-effect server bodies', () => {
   });
 
   it('answers records: results with the frequency map, search results, body items flattened in order', async () => {
-    const analysis = await test.call<{ frequencyMap: unknown; results: unknown[] }>('adverseEffectsAnalysisByDrug', 'fr', [effect('C1')], [drug('1')]);
+    const analysis = await test.call<{ frequencyMap: unknown; results: unknown[] }>(
+      'adverseEffectsAnalysisByDrug',
+      'fr',
+      [effect('C1')],
+      [drug('1')],
+    );
     expect(analysis.frequencyMap).toEqual({ rare: 3 });
     expect(analysis.results[0]).toMatchObject({ entity: { cis: '1' }, measuredAdverseEffects: [{ label: 'rare' }] });
-    expect((await test.call<{ label: string }[]>('adverseEffectsAutocomplete', 'fr', 'nau')).map((e: { label: string }) => e.label)).toEqual(['Nausées', 'Douleur']);
+    expect(
+      (await test.call<{ label: string }[]>('adverseEffectsAutocomplete', 'fr', 'nau')).map((e: { label: string }) => e.label),
+    ).toEqual(['Nausées', 'Douleur']);
     const body = await test.call<{ cui: string }[]>('adverseEffectsBodyparts', 'fr', 'HANDS', profile(undefined));
     expect(body.map((e: { cui: string }) => e.cui)).toEqual(['C1', 'C2', 'C3']);
     // The stored sex goes out as it is, the empty text included.
@@ -128,7 +168,12 @@ describe('adverse-effect server bodies', () => {
     ['no results list', 'adverseEffectsAutocomplete', 'ae/autocomplete', { items: [] }],
     ['an effect without cui', 'adverseEffectsAutocomplete', 'ae/autocomplete', { results: [{ label: 'x', uri: 'u' }] }],
     ['no frequency map', 'adverseEffectsAnalysisByDrug', 'ae/identification', { results: [] }],
-    ['a result without entity', 'adverseEffectsAnalysisByDrug', 'ae/identification', { results: [{ measuredAdverseEffects: [], absentAdverseEffects: [] }], frequencyMap: {} }],
+    [
+      'a result without entity',
+      'adverseEffectsAnalysisByDrug',
+      'ae/identification',
+      { results: [{ measuredAdverseEffects: [], absentAdverseEffects: [] }], frequencyMap: {} },
+    ],
     ['a group without items', 'adverseEffectsBodyparts', 'ctcae/bodypart', { results: [{}] }],
     ['an item with a null effect', 'adverseEffectsBodyparts', 'ctcae/bodypart', { results: [{ items: [{ adverseEffect: null }] }] }],
   ])('fails the call on an answer with %s', async (_case, name, path, body) => {

@@ -15,8 +15,24 @@ import { adverseEffectsTarget } from './address';
 export const LIMITS = Object.freeze({ adverseEffects: 50, drugs: 50, queryLength: 200 });
 
 const FALLBACK_BODYPARTS = [
-  'NECK', 'DIGESTIVE_SYSTEM', 'THORAX', 'ARMS', 'SKIN', 'HANDS', 'PAIN', 'MOOD', 'CROTCH',
-  'TEMPERATURE', 'FEET', 'LEGS', 'MOUTH_TASTE', 'HAIR', 'HEARING_SYSTEM', 'EYES_SIGHT', 'OTHER', 'NOSE_SMELL',
+  'NECK',
+  'DIGESTIVE_SYSTEM',
+  'THORAX',
+  'ARMS',
+  'SKIN',
+  'HANDS',
+  'PAIN',
+  'MOOD',
+  'CROTCH',
+  'TEMPERATURE',
+  'FEET',
+  'LEGS',
+  'MOUTH_TASTE',
+  'HAIR',
+  'HEARING_SYSTEM',
+  'EYES_SIGHT',
+  'OTHER',
+  'NOSE_SMELL',
 ];
 
 /** The body-part identifiers the services know, from the request schema itself. */
@@ -97,7 +113,9 @@ export function createAdverseEffectsMethods(
       const entities = list(drugs, LIMITS.drugs, 'drugs');
       entities.forEach((value, index) => argument(BrandedDrug, value, `drug ${index}`));
       const answer = await post('ae/identification', { adverse_effects: toServiceBody(effects), entities: toServiceBody(entities), lang });
-      const results = answerList(answer, 'results').map((value, index) => answerRecord(AdverseEffectTherapeuticEntityMapping, value, `result ${index}`));
+      const results = answerList(answer, 'results').map((value, index) =>
+        answerRecord(AdverseEffectTherapeuticEntityMapping, value, `result ${index}`),
+      );
       const frequencyMap = (answer as Record<string, unknown>).frequencyMap;
       if (!frequencyMap || typeof frequencyMap !== 'object' || Array.isArray(frequencyMap)) badAnswer('The answer has no frequency map');
       return { results, frequencyMap };
@@ -106,7 +124,8 @@ export function createAdverseEffectsMethods(
     async adverseEffectsAutocomplete(this: MethodContext, query?: unknown) {
       const lang = await guard(this);
       if (typeof query !== 'string') throw new MethodError(400, 'Bad request', 'The query must be a text');
-      if (query.length > LIMITS.queryLength) throw new MethodError(400, 'Bad request', `The query is longer than ${LIMITS.queryLength} characters`);
+      if (query.length > LIMITS.queryLength)
+        throw new MethodError(400, 'Bad request', `The query is longer than ${LIMITS.queryLength} characters`);
       const answer = await post('ae/autocomplete', { query, user_type: 'patient', lang });
       return answerList(answer, 'results').map((value, index) => answerRecord(AdverseEffect, value, `result ${index}`));
     },
@@ -114,7 +133,8 @@ export function createAdverseEffectsMethods(
     async adverseEffectsBodyparts(this: MethodContext, bodypart?: unknown, profile?: unknown) {
       const lang = await guard(this);
       if (typeof bodypart !== 'string' || !BODYPARTS.includes(bodypart)) throw new MethodError(400, 'Bad request', 'Unknown body part');
-      const sent = profile && typeof profile === 'object' && !Array.isArray(profile) ? withProfileTimes(profile as Record<string, unknown>) : profile;
+      const sent =
+        profile && typeof profile === 'object' && !Array.isArray(profile) ? withProfileTimes(profile as Record<string, unknown>) : profile;
       const record = argument(VantrelProfile, sent, 'profile');
       const sex = (record.profile as { sex?: unknown } | undefined)?.sex ?? '';
       const answer = await post('ctcae/bodypart', { user_type: 'patient', sex, bodypart, lang });

@@ -13,7 +13,12 @@ let origin = '';
 let maintenance = false;
 let getAcastFeed: MethodBody;
 
-const baseSettings = { ZELMIRA_API: 'http://127.0.0.1:1/medical', ZELMIRA_API_KEY: 'k', USER_MANAGEMENT: 'http://127.0.0.1:1/um', ZELMIRA_URL: 'http://127.0.0.1:1/collect' };
+const baseSettings = {
+  ZELMIRA_API: 'http://127.0.0.1:1/medical',
+  ZELMIRA_API_KEY: 'k',
+  USER_MANAGEMENT: 'http://127.0.0.1:1/um',
+  ZELMIRA_URL: 'http://127.0.0.1:1/collect',
+};
 
 beforeAll(async () => {
   host = createServer((req, res) => {

@@ -39,7 +39,8 @@ export function configureServerEnvironment(settings: Record<string, string | und
     ZELMIRA_URL: settings.ZELMIRA_URL!,
     USER_MANAGEMENT_PREFIX: settings.USER_MANAGEMENT_PREFIX ?? '',
     PODCAST_FEED_PREFIX: settings.PODCAST_FEED_PREFIX ?? '',
-    FORWARDED_ANSWER_MAX_BYTES: Number(settings.FORWARDED_ANSWER_MAX_BYTES) > 0 ? Number(settings.FORWARDED_ANSWER_MAX_BYTES) : 8 * 1024 * 1024,
+    FORWARDED_ANSWER_MAX_BYTES:
+      Number(settings.FORWARDED_ANSWER_MAX_BYTES) > 0 ? Number(settings.FORWARDED_ANSWER_MAX_BYTES) : 8 * 1024 * 1024,
     SERVICE_TIMEOUT_MS: Number(settings.SERVICE_TIMEOUT_MS) > 0 ? Number(settings.SERVICE_TIMEOUT_MS) : 15000,
     DEBUG_LOG: logs(settings, 'debug'),
   };

@@ -2,7 +2,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../accounts/testHost';
-import { backendFetch, configureServerEnvironment, lock, pathSegment, request, secureMaintenance, setMaintenanceSource, USER_MANAGEMENT } from '.';
+import {
+  backendFetch,
+  configureServerEnvironment,
+  lock,
+  pathSegment,
+  request,
+  secureMaintenance,
+  setMaintenanceSource,
+  USER_MANAGEMENT,
+} from '.';
 
 interface Seen {
   method: string;
@@ -126,7 +135,12 @@ describe('request', () => {
   });
 
   it('answers a service that can not be reached with 502', async () => {
-    configureServerEnvironment({ ZELMIRA_API: 'http://127.0.0.1:1', ZELMIRA_API_KEY: 'k', USER_MANAGEMENT: 'http://127.0.0.1:1/um', ZELMIRA_URL: 'http://127.0.0.1:1/c' });
+    configureServerEnvironment({
+      ZELMIRA_API: 'http://127.0.0.1:1',
+      ZELMIRA_API_KEY: 'k',
+      USER_MANAGEMENT: 'http://127.0.0.1:1/um',
+      ZELMIRA_URL: 'http://127.0.0.1:1/c',
+    });
     await expect(request('GET', 'x')).rejects.toMatchObject({ error: 502, reason: 'Service unreachable' });
   });
 
@@ -138,7 +152,8 @@ describe('request', () => {
     expect(text).toContain(`call to ${origin}/um/v2/password-recovery/***`);
     expect(text).toContain(`call to ${origin}/um/invitation/***/complete`);
     expect(text).toContain('email=a***@example.fr&application=vantrel');
-    for (const secret of ['SECRETTOKEN123', 'INVITETOKEN456', 'Hunter2Hunter2', 'ann@example.fr', 'the-key']) expect(text).not.toContain(secret);
+    for (const secret of ['SECRETTOKEN123', 'INVITETOKEN456', 'Hunter2Hunter2', 'ann@example.fr', 'the-key'])
+      expect(text).not.toContain(secret);
   });
 
   it.each([
@@ -150,7 +165,14 @@ describe('request', () => {
     ['development asked for info', { LOG_LEVEL: 'info' }, false],
     ['production with an unknown level', { ENV: 'production', LOG_LEVEL: 'verbose' }, false],
   ])('writes the line of each outside call in %s: %s', async (_label, env, written) => {
-    configureServerEnvironment({ ZELMIRA_API: `${origin}/medical`, ZELMIRA_API_KEY: 'the-key', USER_MANAGEMENT: `${origin}/um`, ZELMIRA_URL: `${origin}/collect`, PODCAST_FEED_PREFIX: `${origin}/feed/`, ...env });
+    configureServerEnvironment({
+      ZELMIRA_API: `${origin}/medical`,
+      ZELMIRA_API_KEY: 'the-key',
+      USER_MANAGEMENT: `${origin}/um`,
+      ZELMIRA_URL: `${origin}/collect`,
+      PODCAST_FEED_PREFIX: `${origin}/feed/`,
+      ...env,
+    });
     await request('GET', 'x');
     await backendFetch('GET', `${origin}/feed/a`);
     expect(output.lines.filter((line) => line.startsWith('call ')).length).toBe(written ? 2 : 0);
@@ -159,7 +181,11 @@ describe('request', () => {
   it('refuses to run in a browser', async () => {
     vi.stubGlobal('window', {});
     vi.stubGlobal('document', {});
-    await expect(request('GET', 'x')).rejects.toMatchObject({ error: 500, reason: 'request can not be called on client-side', details: 'Trying to call x' });
+    await expect(request('GET', 'x')).rejects.toMatchObject({
+      error: 500,
+      reason: 'request can not be called on client-side',
+      details: 'Trying to call x',
+    });
     await expect(backendFetch('GET', `${origin}/feed/a`)).rejects.toMatchObject({ error: 500 });
     expect(seen).toHaveLength(0);
   });
@@ -183,10 +209,13 @@ describe('backendFetch', () => {
     expect(output.text()).toContain(`call GET ${origin}/feed/show.xml`);
   });
 
-  it.each([() => `${origin}/medical/scorer`, () => `${origin}/feed/../um/user`, () => 'http://127.0.0.2/feed/x'])('refuses %s with 403', async (url) => {
-    await expect(backendFetch('GET', url())).rejects.toMatchObject({ error: 403, reason: 'Forbidden' });
-    expect(seen).toHaveLength(0);
-  });
+  it.each([() => `${origin}/medical/scorer`, () => `${origin}/feed/../um/user`, () => 'http://127.0.0.2/feed/x'])(
+    'refuses %s with 403',
+    async (url) => {
+      await expect(backendFetch('GET', url())).rejects.toMatchObject({ error: 403, reason: 'Forbidden' });
+      expect(seen).toHaveLength(0);
+    },
+  );
 
   it('forwards a refusal with its status', async () => {
     answer = { status: 502, statusText: 'Bad Gateway' };

@@ -131,7 +131,8 @@ export async function backendFetch(method: HttpMethod, url: string, options: Req
   const prefix = environment.PODCAST_FEED_PREFIX;
   const prefixUrl = parseUrl(prefix);
   // Redirects are held to the same prefix: the feed host must not send the server to an inner address.
-  const allowed = (target: URL | null): target is URL => !!prefix && !!target && !!prefixUrl && target.href.startsWith(prefix) && under(target, prefixUrl);
+  const allowed = (target: URL | null): target is URL =>
+    !!prefix && !!target && !!prefixUrl && target.href.startsWith(prefix) && under(target, prefixUrl);
   const target = url.startsWith(prefix) ? parseUrl(url) : null;
   if (!allowed(target)) throw new MethodError(403, 'Forbidden');
   if (environment.DEBUG_LOG) console.debug('call ' + method + ' ' + url);

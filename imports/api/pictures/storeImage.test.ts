@@ -24,7 +24,9 @@ function setup(settings: Record<string, string> = {}) {
   const call = (userId: string | null, ...args: unknown[]) => body.call({ userId }, ...args);
   const files = () => {
     try {
-      return readdirSync(join(dir, 'pictures')).flatMap((folder) => readdirSync(join(dir, 'pictures', folder)).map((name) => join(dir, 'pictures', folder, name)));
+      return readdirSync(join(dir, 'pictures')).flatMap((folder) =>
+        readdirSync(join(dir, 'pictures', folder)).map((name) => join(dir, 'pictures', folder, name)),
+      );
     } catch {
       return [];
     }
@@ -33,7 +35,7 @@ function setup(settings: Record<string, string> = {}) {
 }
 
 describe('storeImage', () => {
-  it('keeps a signed-in user\'s JPEG, given as a data URL or as bare base64 data', async () => {
+  it("keeps a signed-in user's JPEG, given as a data URL or as bare base64 data", async () => {
     const { call, files } = setup();
     expect(await call('user-1', 'ocr', dataUrl(JPEG))).toEqual({ stored: true });
     expect(await call('user-1', 'ocr', JPEG.toString('base64'))).toEqual({ stored: true });

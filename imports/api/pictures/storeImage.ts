@@ -23,7 +23,8 @@ export function pictureBytes(picture: unknown, maxBytes: number): Buffer {
   if (!BASE64.test(base64)) throw new MethodError(400, 'The picture must be base64 JPEG data');
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.length > maxBytes) throw new MethodError(413, 'The picture is too large');
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) throw new MethodError(400, 'The picture must be a JPEG');
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff)
+    throw new MethodError(400, 'The picture must be a JPEG');
   return bytes;
 }
 

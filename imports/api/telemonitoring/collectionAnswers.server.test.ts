@@ -31,9 +31,19 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  test = createTestHost({ ZELMIRA_API: `${base}/medical`, ZELMIRA_API_KEY: 'k', USER_MANAGEMENT: `${base}/um`, ZELMIRA_URL: `${base}/collect`, MAINTENANCE_MODE: 'false' });
+  test = createTestHost({
+    ZELMIRA_API: `${base}/medical`,
+    ZELMIRA_API_KEY: 'k',
+    USER_MANAGEMENT: `${base}/um`,
+    ZELMIRA_URL: `${base}/collect`,
+    MAINTENANCE_MODE: 'false',
+  });
   registerTelemonitoring(test.host);
-  await test.users.upsert('u1', { _id: 'u1', username: 'u1@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] });
+  await test.users.upsert('u1', {
+    _id: 'u1',
+    username: 'u1@example.org',
+    features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }],
+  });
 });
 afterAll(async () => {
   server.closeAllConnections();
@@ -46,13 +56,33 @@ beforeEach(() => {
 });
 afterEach(() => output.restore());
 
-const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string });
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string },
+  );
 const event = (_id: string, fields: Record<string, unknown> = {}) => ({
-  _id, eventType: 'observance', source: 'PATIENT', creatorId: 'u1', patientRecordId: 'pr-1', date: '2026-01-02T10:00:00.000Z',
-  forgetMeds: false, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, ...fields,
+  _id,
+  eventType: 'observance',
+  source: 'PATIENT',
+  creatorId: 'u1',
+  patientRecordId: 'pr-1',
+  date: '2026-01-02T10:00:00.000Z',
+  forgetMeds: false,
+  lackMeds: false,
+  late: false,
+  memory: false,
+  hurt: false,
+  tooMany: false,
+  ...fields,
 });
 /** Everything the collection holds, whatever it was asked: a collection that ignores its filter. */
-const everyone = [event('own'), event('other-creator', { creatorId: 'u2' }), event('other-source', { source: 'PRO' }), event('other-record', { patientRecordId: 'pr-2' })];
+const everyone = [
+  event('own'),
+  event('other-creator', { creatorId: 'u2' }),
+  event('other-source', { source: 'PRO' }),
+  event('other-record', { patientRecordId: 'pr-2' }),
+];
 
 const SHAPES: [string, Reply][] = [
   ['the list under another key', { body: { results: [event('own')] } }],
@@ -65,7 +95,10 @@ const SHAPES: [string, Reply][] = [
 describe('getEvents', () => {
   it.each(SHAPES)('fails %s as a failed read (502), never as "none sent yet"', async (_name, reply) => {
     read = () => reply;
-    expect(await failure(test.call('getEvents', 'u1'))).toMatchObject({ error: 502, reason: 'Unexpected answer from the collection service' });
+    expect(await failure(test.call('getEvents', 'u1'))).toMatchObject({
+      error: 502,
+      reason: 'Unexpected answer from the collection service',
+    });
   });
 
   it.each([

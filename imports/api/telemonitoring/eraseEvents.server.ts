@@ -15,7 +15,12 @@ const AT_ONCE = 8;
 /** A failure of the erasure, with the count of the user's events it erased before it stopped. */
 function stopped(error: unknown, erased: number): MethodError {
   const base = isMethodError(error) ? error : new MethodError(500, 'Internal server error');
-  const details = base.details && typeof base.details === 'object' && !Array.isArray(base.details) ? base.details : base.details === undefined ? {} : { cause: base.details };
+  const details =
+    base.details && typeof base.details === 'object' && !Array.isArray(base.details)
+      ? base.details
+      : base.details === undefined
+        ? {}
+        : { cause: base.details };
   return new MethodError(base.error, base.reason, { ...details, erased: { events: erased } });
 }
 
@@ -32,7 +37,10 @@ export async function erasePatientEvents(userId: string): Promise<number> {
       const ids: string[] = [];
       for (const document of documents) {
         const id = typeof document._id === 'string' && document._id !== '' ? document._id : undefined;
-        if (!id) throw new MethodError(502, 'Unexpected answer from the collection service', { issues: ['documents: a document without its _id'] });
+        if (!id)
+          throw new MethodError(502, 'Unexpected answer from the collection service', {
+            issues: ['documents: a document without its _id'],
+          });
         // Another patient's document, from a collection that ignored the filter: never deleted.
         if (matchesSelector(document, selector)) ids.push(id);
       }
@@ -44,7 +52,9 @@ export async function erasePatientEvents(userId: string): Promise<number> {
       let removed = 0;
       for (let at = 0; at < ids.length; at += AT_ONCE) {
         const outcomes = await Promise.allSettled(
-          ids.slice(at, at + AT_ONCE).map(async (id) => removedCount(await request('DELETE', `${EVENT_PATH}/${pathSegment(id)}`, null, base))),
+          ids
+            .slice(at, at + AT_ONCE)
+            .map(async (id) => removedCount(await request('DELETE', `${EVENT_PATH}/${pathSegment(id)}`, null, base))),
         );
         // Every deletion that went through is counted before a failed one stops the erasure.
         const done = outcomes.filter((outcome) => outcome.status === 'fulfilled' && outcome.value > 0).length;

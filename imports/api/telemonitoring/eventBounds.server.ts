@@ -13,7 +13,8 @@ const positive = (settings: Record<string, string | undefined>, name: string, fa
 /** Refuses with 413 a user document that would pass its bound once written, as "saveUser" does. */
 export function checkDocumentBound(document: unknown, settings: Record<string, string | undefined>): void {
   const limit = positive(settings, 'USER_DOCUMENT_MAX_BYTES', 1024 * 1024);
-  if (Buffer.byteLength(stringify(document) ?? '', 'utf8') > limit) throw new MethodError(413, 'User document too large', { limitBytes: limit });
+  if (Buffer.byteLength(stringify(document) ?? '', 'utf8') > limit)
+    throw new MethodError(413, 'User document too large', { limitBytes: limit });
 }
 
 /** Events read per request to the collection: each answer stays far below the relayed-answer bound. */
@@ -36,7 +37,8 @@ export function createEventBounds(settings: Record<string, string | undefined>, 
     /** Refuses with 413 a filter whose text, as it would be sent in the collection's address, passes its bound. */
     checkFilter(selector: unknown) {
       const limit = positive(settings, 'EVENT_FILTER_MAX_BYTES', 8 * 1024);
-      if (Buffer.byteLength(JSON.stringify(selector) ?? '', 'utf8') > limit) throw new MethodError(413, 'Filter too large', { limitBytes: limit });
+      if (Buffer.byteLength(JSON.stringify(selector) ?? '', 'utf8') > limit)
+        throw new MethodError(413, 'Filter too large', { limitBytes: limit });
     },
     /** The most events one unpaged read gathers; beyond it the caller reads by page. */
     readLimit: () => positive(settings, 'EVENTS_READ_MAX', 5000),

@@ -32,9 +32,19 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  test = createTestHost({ ZELMIRA_API: `${base}/medical`, ZELMIRA_API_KEY: 'k', USER_MANAGEMENT: `${base}/um`, ZELMIRA_URL: `${base}/collect`, MAINTENANCE_MODE: 'false' });
+  test = createTestHost({
+    ZELMIRA_API: `${base}/medical`,
+    ZELMIRA_API_KEY: 'k',
+    USER_MANAGEMENT: `${base}/um`,
+    ZELMIRA_URL: `${base}/collect`,
+    MAINTENANCE_MODE: 'false',
+  });
   registerTelemonitoring(test.host);
-  (await test.users.upsert('u1', { _id: 'u1', username: 'u1@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] }));
+  await test.users.upsert('u1', {
+    _id: 'u1',
+    username: 'u1@example.org',
+    features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }],
+  });
 });
 afterAll(async () => {
   server.closeAllConnections();
@@ -45,7 +55,11 @@ beforeEach(() => {
   answer = () => ({ status: 200, body: { document: 'e-1' } });
 });
 
-const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string });
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string },
+  );
 const ANSWERS = { forgetMeds: false, lackMeds: true, late: false, memory: false, hurt: false, tooMany: true };
 const observance = { eventType: 'observance', patientRecordId: 'pr-1', ...ANSWERS, comment: '' };
 const sideEffect = { eventType: 'side-effect', patientRecordId: 'pr-1', adverseEffects: [], comment: null };
@@ -80,7 +94,10 @@ describe('the stored event, whatever the collection answers', () => {
   ])('%s fails the send with 502', async (_name, body) => {
     for (const event of [observance, sideEffect]) {
       answer = () => ({ status: 200, body });
-      expect(await failure(test.call('saveEvent', 'u1', event))).toMatchObject({ error: 502, reason: 'Unexpected answer from the collection service' });
+      expect(await failure(test.call('saveEvent', 'u1', event))).toMatchObject({
+        error: 502,
+        reason: 'Unexpected answer from the collection service',
+      });
     }
   });
 
@@ -93,7 +110,10 @@ describe('the stored event, whatever the collection answers', () => {
 });
 
 describe('an effect the patient typed himself', () => {
-  const typed = (proCtcaeLabel: unknown) => ({ ...sideEffect, adverseEffects: [{ proCtcaeLabel, userType: 'patient', adverseEffect: null, questions: [] }] });
+  const typed = (proCtcaeLabel: unknown) => ({
+    ...sideEffect,
+    adverseEffects: [{ proCtcaeLabel, userType: 'patient', adverseEffect: null, questions: [] }],
+  });
   it.each([
     ['one character', 'x', 400],
     ['one character among spaces', '  x  ', 400],
@@ -125,7 +145,10 @@ describe('a questionnaire sent again with its send key is stored once', () => {
 
   it('two sends at once, and one after the answer, store one event and answer it each time', async () => {
     const sendKey = nextKey();
-    const [first, second] = await Promise.all([test.call<SavedEvent>('saveEvent', 'u1', observance, sendKey), test.call<SavedEvent>('saveEvent', 'u1', observance, sendKey)]);
+    const [first, second] = await Promise.all([
+      test.call<SavedEvent>('saveEvent', 'u1', observance, sendKey),
+      test.call<SavedEvent>('saveEvent', 'u1', observance, sendKey),
+    ]);
     const third = await test.call<SavedEvent>('saveEvent', 'u1', observance, sendKey);
     expect(posts).toHaveLength(1);
     expect([first._id, second._id, third._id]).toEqual(['e-1', 'e-1', 'e-1']);
@@ -156,7 +179,11 @@ describe('a questionnaire sent again with its send key is stored once', () => {
     expect(first._id).toBe('e-1');
     // The methods of a server started afresh on the same store: nothing of the first send is in its memory.
     const restarted = createTelemonitoringMethods(test.users, test.host.settings, test.store);
-    const context = { userId: 'u1', connection: { id: 'later', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} }, setUserId: () => {} };
+    const context = {
+      userId: 'u1',
+      connection: { id: 'later', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} },
+      setUserId: () => {},
+    };
     const again = (await invokeBody(restarted.saveEvent, context, [observance, sendKey])) as Record<string, unknown>;
     expect(again).toEqual({ ...first });
     const dated = Object.keys(first).filter((name) => first[name] instanceof Date);
@@ -169,21 +196,35 @@ describe('a questionnaire sent again with its send key is stored once', () => {
     const sendKey = nextKey();
     // Another server holds the key and has not stored its event yet.
     expect(await test.store.onceKeys.claim(`send:u1:${sendKey}`, 60_000)).toBe(true);
-    expect(await failure(test.call('saveEvent', 'u1', observance, sendKey))).toMatchObject({ error: 409, reason: 'Questionnaire already sent' });
+    expect(await failure(test.call('saveEvent', 'u1', observance, sendKey))).toMatchObject({
+      error: 409,
+      reason: 'Questionnaire already sent',
+    });
     expect(posts).toHaveLength(0);
   });
 
-  it('the patient\'s window of events counts the sends of every server on the same store', async () => {
+  it("the patient's window of events counts the sends of every server on the same store", async () => {
     const settings = { ...test.host.settings, RATE_EVENTS_PER_PATIENT: '1/3600' };
-    const [a, b] = [createTelemonitoringMethods(test.users, settings, test.store), createTelemonitoringMethods(test.users, settings, test.store)];
-    const context = { userId: 'u1', connection: { id: 'c', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} }, setUserId: () => {} };
+    const [a, b] = [
+      createTelemonitoringMethods(test.users, settings, test.store),
+      createTelemonitoringMethods(test.users, settings, test.store),
+    ];
+    const context = {
+      userId: 'u1',
+      connection: { id: 'c', clientAddress: '127.0.0.1', httpHeaders: {}, close: () => {} },
+      setUserId: () => {},
+    };
     await invokeBody(a.saveEvent, context, [observance, nextKey()]);
     expect(await failure(Promise.resolve(invokeBody(b.saveEvent, context, [observance, nextKey()])))).toMatchObject({ error: 429 });
     expect(posts).toHaveLength(1);
   });
 
   it('the key of one user does not answer another user’s send', async () => {
-    (await test.users.upsert('u2', { _id: 'u2', username: 'u2@example.org', features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-2', consent: true } }] }));
+    await test.users.upsert('u2', {
+      _id: 'u2',
+      username: 'u2@example.org',
+      features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-2', consent: true } }],
+    });
     const sendKey = nextKey();
     await test.call('saveEvent', 'u1', observance, sendKey);
     answer = () => ({ status: 200, body: { document: 'e-3' } });
@@ -192,11 +233,12 @@ describe('a questionnaire sent again with its send key is stored once', () => {
     expect(posts).toHaveLength(2);
   });
 
-  it.each([['a record', { $gt: '' }], ['a short text', 'abc'], ['a text with other characters', 'key with spaces!']])(
-    'refuses a send key that is %s',
-    async (_name, sendKey) => {
-      expect(await failure(test.call('saveEvent', 'u1', observance, sendKey))).toMatchObject({ error: 400 });
-      expect(posts).toEqual([]);
-    },
-  );
+  it.each([
+    ['a record', { $gt: '' }],
+    ['a short text', 'abc'],
+    ['a text with other characters', 'key with spaces!'],
+  ])('refuses a send key that is %s', async (_name, sendKey) => {
+    expect(await failure(test.call('saveEvent', 'u1', observance, sendKey))).toMatchObject({ error: 400 });
+    expect(posts).toEqual([]);
+  });
 });

@@ -44,19 +44,30 @@ beforeEach(() => {
 });
 afterEach(() => output.restore());
 
-const failure = (promise: Promise<unknown>) => promise.then(() => undefined, (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string });
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error: unknown) => error as { error?: unknown; reason?: unknown; details?: unknown; message?: string },
+  );
 
 async function user(id: string, meta: Record<string, unknown> | null = { patientRecordId: 'pr-1', consent: true }, other: object[] = []) {
-  (await test.users.upsert(id, {
+  await test.users.upsert(id, {
     _id: id,
     username: `${id}@example.org`,
     features: [...other, ...(meta ? [{ name: 'telemonitoring', meta }] : [])],
-  }));
+  });
   return id;
 }
 
 const stored = (fields: Record<string, unknown>) =>
-  store.insert({ eventType: 'observance', source: 'PATIENT', creatorId: 'u1', patientRecordId: 'pr-1', date: '2026-01-02T10:00:00.000Z', ...fields });
+  store.insert({
+    eventType: 'observance',
+    source: 'PATIENT',
+    creatorId: 'u1',
+    patientRecordId: 'pr-1',
+    date: '2026-01-02T10:00:00.000Z',
+    ...fields,
+  });
 
 describe('getEvents', () => {
   beforeEach(async () => {
@@ -72,7 +83,11 @@ describe('getEvents', () => {
   it.each([
     ['no filter', undefined, ['own-observance', 'own-side-effect']],
     ['the feature root filter', { patientRecordId: 'pr-1' }, ['own-observance', 'own-side-effect']],
-    ['another creator, source and record', { creatorId: 'u2', source: 'PRO', patientRecordId: 'pr-2' }, ['own-observance', 'own-side-effect']],
+    [
+      'another creator, source and record',
+      { creatorId: 'u2', source: 'PRO', patientRecordId: 'pr-2' },
+      ['own-observance', 'own-side-effect'],
+    ],
     ['its own "$or"', { $or: [{ eventType: 'prescription' }, { creatorId: 'u2' }] }, ['own-observance', 'own-side-effect']],
     ['an operator on a field', { eventType: { $ne: 'observance' } }, ['own-observance', 'own-side-effect']],
     ['a plain equality on a known field', { eventType: 'side-effect' }, ['own-side-effect']],
@@ -97,12 +112,25 @@ describe('getEvents', () => {
 
   it('fails a stored document that its record refuses, rather than dropping it', async () => {
     stored({ _id: 'broken', date: undefined });
-    expect(await failure(test.call('getEvents', 'u1'))).toMatchObject({ error: 502, reason: 'Unexpected answer from the collection service' });
+    expect(await failure(test.call('getEvents', 'u1'))).toMatchObject({
+      error: 502,
+      reason: 'Unexpected answer from the collection service',
+    });
   });
 });
 
 describe('saveEvent', () => {
-  const observance = { eventType: 'observance', patientRecordId: 'pr-1', forgetMeds: true, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, comment: '' };
+  const observance = {
+    eventType: 'observance',
+    patientRecordId: 'pr-1',
+    forgetMeds: true,
+    lackMeds: false,
+    late: false,
+    memory: false,
+    hurt: false,
+    tooMany: false,
+    comment: '',
+  };
 
   it('stores the event under the caller, "PATIENT" and the server’s time, and answers it with its new identifier', async () => {
     await user('u1');
@@ -127,11 +155,25 @@ describe('saveEvent', () => {
 
   it('validates a side-effect event as one, keeping its chosen answers', async () => {
     await user('u1');
-    const item = { userType: 'patient', proCtcaeLabel: 'Nausées', meddraCode: '10028813', questions: [{ labelId: 'F', answers: [{ level: 2, selected: true }] }] };
-    const saved = await test.call<Answered>('saveEvent', 'u1', { eventType: 'side-effect', patientRecordId: 'pr-1', adverseEffects: [item], comment: null });
+    const item = {
+      userType: 'patient',
+      proCtcaeLabel: 'Nausées',
+      meddraCode: '10028813',
+      questions: [{ labelId: 'F', answers: [{ level: 2, selected: true }] }],
+    };
+    const saved = await test.call<Answered>('saveEvent', 'u1', {
+      eventType: 'side-effect',
+      patientRecordId: 'pr-1',
+      adverseEffects: [item],
+      comment: null,
+    });
     expect(saved.constructor.name).toBe('EventSideEffect');
     expect(store.find({})[0].adverseEffects).toEqual([item]);
-    expect(await failure(test.call('saveEvent', 'u1', { eventType: 'side-effect', patientRecordId: 'pr-1', adverseEffects: [{ questions: 'no' }] }))).toMatchObject({ error: 400 });
+    expect(
+      await failure(
+        test.call('saveEvent', 'u1', { eventType: 'side-effect', patientRecordId: 'pr-1', adverseEffects: [{ questions: 'no' }] }),
+      ),
+    ).toMatchObject({ error: 400 });
   });
 
   it.each([
@@ -171,17 +213,26 @@ describe('saveFeatureMeta', () => {
   ])('refuses %s and writes nothing', async (_, userId, args, code) => {
     await user('u1', { patientRecordId: 'pr-1' }, [{ name: 'other' }]);
     expect(await failure(test.call('saveFeatureMeta', userId, ...args))).toMatchObject({ error: code });
-    expect(((await test.users.findOne('u1'))!.features as { meta?: Record<string, unknown> }[])[1].meta).toEqual({ patientRecordId: 'pr-1' });
+    expect(((await test.users.findOne('u1'))!.features as { meta?: Record<string, unknown> }[])[1].meta).toEqual({
+      patientRecordId: 'pr-1',
+    });
   });
 });
 
 describe('PRO-CTCAE searches', () => {
-  const profile = (sex?: string) => ({ _id: 'p1', name: 'Jo', avatar: 'AVATAR_01', primary: true, createdAt: new Date(), profile: sex ? { sex } : {} });
+  const profile = (sex?: string) => ({
+    _id: 'p1',
+    name: 'Jo',
+    avatar: 'AVATAR_01',
+    primary: true,
+    createdAt: new Date(),
+    profile: sex ? { sex } : {},
+  });
   const labels = (items: { proCtcaeLabel?: string }[]) => items.map((item) => item.proCtcaeLabel);
 
   it('answers the items of every group as records, in the caller’s own language', async () => {
     await user('fr');
-    (await test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' }));
+    await test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' });
     const french = await test.call<{ proCtcaeLabel?: string }[]>('sideEffectAutocompleteTelemonitoring', 'fr', 'naus', profile('F'));
     const english = await test.call<{ proCtcaeLabel?: string }[]>('sideEffectAutocompleteTelemonitoring', 'us', 'naus', profile());
     expect(french[0].constructor.name).toBe('AdverseEffectCTCAEMapping');
@@ -197,14 +248,22 @@ describe('PRO-CTCAE searches', () => {
     const invited = defaultUsaProfile(new Date('2026-03-01T00:00:00Z'));
     const { modifiedAt: _never, ...withoutChange } = invited;
     // What the client holds: the account's record, whose absent times are dates without a valid time.
-    const [held] = new UserVantrel({ username: 'us', createdAt: new Date(), preferences: { createdAt: new Date() }, profiles: [withoutChange] }).profiles;
+    const [held] = new UserVantrel({
+      username: 'us',
+      createdAt: new Date(),
+      preferences: { createdAt: new Date() },
+      profiles: [withoutChange],
+    }).profiles;
     it.each([
       ['the profile made for an invited USA account', invited],
       ['a stored profile without a last change, as the client holds it', held],
       ['a stored profile whose last change came as null', { ...withoutChange, modifiedAt: null }],
-      ['a profile whose times came as ISO texts', { ...invited, createdAt: '2026-03-01T00:00:00.000Z', modifiedAt: '2026-03-02T00:00:00.000Z' }],
+      [
+        'a profile whose times came as ISO texts',
+        { ...invited, createdAt: '2026-03-01T00:00:00.000Z', modifiedAt: '2026-03-02T00:00:00.000Z' },
+      ],
     ])('%s', async (_name, sent) => {
-      (await test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' }));
+      await test.users.upsert('us', { _id: 'us', username: 'us@example.org', region: 'USA' });
       expect((await test.call<Answered[]>('sideEffectAutocompleteTelemonitoring', 'us', 'naus', sent)).length).toBeGreaterThan(0);
       expect((await test.call<Answered[]>('sideEffectBodyPart', 'us', 'SKIN', sent)).length).toBeGreaterThan(0);
     });

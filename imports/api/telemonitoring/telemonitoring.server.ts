@@ -49,12 +49,22 @@ const DECLARED: Record<string, ReadonlySet<string>> = {
 };
 
 /** The fields a caller may filter on, by plain equality only: the scalar ones both kinds declare. */
-const FILTER_FIELDS = new Set(
-  [
-    'organizationId', 'sticky', 'prevEventId', 'followUp', 'eventType', 'comment', 'action',
-    'forgetMeds', 'lackMeds', 'late', 'memory', 'hurt', 'tooMany', 'score',
-  ],
-);
+const FILTER_FIELDS = new Set([
+  'organizationId',
+  'sticky',
+  'prevEventId',
+  'followUp',
+  'eventType',
+  'comment',
+  'action',
+  'forgetMeds',
+  'lackMeds',
+  'late',
+  'memory',
+  'hurt',
+  'tooMany',
+  'score',
+]);
 
 /** The six answers of the adherence questionnaire: an event without one of them reads as "no" to the care team. */
 const OBSERVANCE_ANSWERS = ['forgetMeds', 'lackMeds', 'late', 'memory', 'hurt', 'tooMany'] as const;
@@ -67,7 +77,8 @@ const SEND_KEY = /^[A-Za-z0-9-]{8,64}$/;
 /** The shortest label a patient may type for an effect the search does not know, as the screen asks. */
 export const MANUAL_LABEL_MIN_LENGTH = 2;
 
-const isScalar = (value: unknown) => typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
+const isScalar = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
 
 export const recordClassOf = (eventType: unknown) => (eventType === SIDE_EFFECT ? EventSideEffect : EventObservance);
 
@@ -145,7 +156,9 @@ function ctcaeItems(answer: unknown): AdverseEffectCTCAEMapping[] {
       try {
         return new AdverseEffectCTCAEMapping(item);
       } catch (error) {
-        throw new MethodError(502, 'Unexpected answer from the adverse-effects service', { issues: [`results.${at}.items.${index}: ${error instanceof Error ? error.message : String(error)}`] });
+        throw new MethodError(502, 'Unexpected answer from the adverse-effects service', {
+          issues: [`results.${at}.items.${index}: ${error instanceof Error ? error.message : String(error)}`],
+        });
       }
     }),
   );
@@ -176,7 +189,8 @@ export function createTelemonitoringMethods(
   const sends = new Map<string, { at: number; stored: Promise<EventObservance | EventSideEffect> }>();
   const onceBySendKey = (userId: string, key: unknown, write: () => Promise<EventObservance | EventSideEffect>) => {
     if (key === undefined || key === null) return write();
-    if (typeof key !== 'string' || !SEND_KEY.test(key)) throw new MethodError(400, 'Bad request', 'The send key is 8 to 64 letters, digits or dashes');
+    if (typeof key !== 'string' || !SEND_KEY.test(key))
+      throw new MethodError(400, 'Bad request', 'The send key is 8 to 64 letters, digits or dashes');
     const now = Date.now();
     for (const [name, entry] of sends) {
       if (now - entry.at <= SEND_KEY_MS && sends.size < SEND_KEYS_MAX) break;
@@ -246,7 +260,9 @@ export function createTelemonitoringMethods(
           try {
             return toEvent(document);
           } catch (error) {
-            throw new MethodError(502, 'Unexpected answer from the collection service', { issues: [`documents.${index}: ${error instanceof Error ? error.message : String(error)}`] });
+            throw new MethodError(502, 'Unexpected answer from the collection service', {
+              issues: [`documents.${index}: ${error instanceof Error ? error.message : String(error)}`],
+            });
           }
         });
     },
@@ -258,7 +274,8 @@ export function createTelemonitoringMethods(
       // Health data reach the care team only once the patient has consented.
       if (!entry.meta?.consent) throw new MethodError(403, 'Consent required');
       // A patient sends only his two questionnaires: other kinds of the record are the care team's.
-      if (event.eventType !== SIDE_EFFECT && event.eventType !== OBSERVANCE) throw new MethodError(400, 'Bad request', 'Unknown event type');
+      if (event.eventType !== SIDE_EFFECT && event.eventType !== OBSERVANCE)
+        throw new MethodError(400, 'Bad request', 'Unknown event type');
       const kind = event.eventType;
       if (kind === SIDE_EFFECT) checkManualLabels(event.adverseEffects);
       // Every question is required: a missing answer would be stored as a silent "no".
@@ -292,7 +309,8 @@ export function createTelemonitoringMethods(
     async sideEffectAutocompleteTelemonitoring(this: MethodContext, query?: unknown, profile?: unknown) {
       lock(this);
       if (typeof query !== 'string') throw new MethodError(400, 'Bad request', 'The query must be a text');
-      if (query.length > LIMITS.queryLength) throw new MethodError(400, 'Bad request', `The query is longer than ${LIMITS.queryLength} characters`);
+      if (query.length > LIMITS.queryLength)
+        throw new MethodError(400, 'Bad request', `The query is longer than ${LIMITS.queryLength} characters`);
       return searchCtcae(this, 'ctcae/autocomplete', 'query', query, profile);
     },
 

@@ -24,8 +24,20 @@ export function deletionCases(stack: () => TestStack) {
     const login = await client.call('login', { custom: 'login', login: email, passwd: PASSWORD });
     expect(login.error).toBeUndefined();
     const userId = login.result?.id as string;
-    await stack().host.users.update(userId, { $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] } });
-    const observance = { eventType: 'observance', patientRecordId: 'pr-1', forgetMeds: true, lackMeds: false, late: false, memory: false, hurt: false, tooMany: false, comment: '' };
+    await stack().host.users.update(userId, {
+      $set: { features: [{ name: 'telemonitoring', meta: { patientRecordId: 'pr-1', consent: true } }] },
+    });
+    const observance = {
+      eventType: 'observance',
+      patientRecordId: 'pr-1',
+      forgetMeds: true,
+      lackMeds: false,
+      late: false,
+      memory: false,
+      hurt: false,
+      tooMany: false,
+      comment: '',
+    };
     expect((await client.call('saveEvent', observance)).error).toBeUndefined();
     return { client, email, userId };
   };
@@ -67,7 +79,8 @@ export function deletionCases(stack: () => TestStack) {
       const again = await wire();
       expect((await again.call('deleteUser', deletion)).result).toEqual(first.result);
       // Another key, or none, is a caller who is not signed in: nothing was deleted by that call.
-      for (const other of [[key()], []]) expect((await again.call('deleteUser', ...other)).error).toMatchObject({ error: 401, reason: 'Unauthorized' });
+      for (const other of [[key()], []])
+        expect((await again.call('deleteUser', ...other)).error).toMatchObject({ error: 401, reason: 'Unauthorized' });
     } finally {
       closeAll();
     }
@@ -88,7 +101,11 @@ export function deletionCases(stack: () => TestStack) {
     configureServerEnvironment({ ...current, ZELMIRA_URL: `${stack().upstreamUrl}/collect` });
     try {
       const answer = await user.client.call('deleteUser', key());
-      expect(answer.error).toMatchObject({ error: 502, reason: 'Unexpected answer from the collection service', details: { erased: { events: 0, pictures: false } } });
+      expect(answer.error).toMatchObject({
+        error: 502,
+        reason: 'Unexpected answer from the collection service',
+        details: { erased: { events: 0, pictures: false } },
+      });
       expect(user.client.isOpen()).toBe(true);
     } finally {
       configureServerEnvironment(current);

@@ -88,8 +88,19 @@ export async function runFuzz(stack: TestStack, options: FuzzOptions): Promise<F
   const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)];
   const methods = stack.host.methodNames();
   const publications = stack.host.publicationNames();
-  const targets = [...methods.map((name) => ({ kind: 'method' as const, name })), ...publications.map((name) => ({ kind: 'sub' as const, name }))];
-  const report: FuzzReport = { calls: 0, subscriptions: 0, byCode: {}, serverErrors: [], unanswered: [], crashes: [], names: { methods, publications } };
+  const targets = [
+    ...methods.map((name) => ({ kind: 'method' as const, name })),
+    ...publications.map((name) => ({ kind: 'sub' as const, name })),
+  ];
+  const report: FuzzReport = {
+    calls: 0,
+    subscriptions: 0,
+    byCode: {},
+    serverErrors: [],
+    unanswered: [],
+    crashes: [],
+    names: { methods, publications },
+  };
   const timeoutMs = options.timeoutMs ?? 10_000;
 
   const params = () => {
@@ -127,7 +138,9 @@ export async function runFuzz(stack: TestStack, options: FuzzOptions): Promise<F
       let answer: Frame;
       try {
         answer = await client!.next(
-          (f) => f.id === id && (f.msg === 'result' || f.msg === 'nosub' || f.msg === 'ready') || (f.msg === 'ready' && f.subs?.includes(id) === true),
+          (f) =>
+            (f.id === id && (f.msg === 'result' || f.msg === 'nosub' || f.msg === 'ready')) ||
+            (f.msg === 'ready' && f.subs?.includes(id) === true),
         );
       } catch (error) {
         const closedCode = (error as { closedCode?: number }).closedCode;

@@ -12,7 +12,12 @@ import { registerAdminHook, registerOutsideMethods, registerTestLogin } from '..
 import { registerStoreImage } from '../../api/pictures/storeImage';
 import { readSettings, settings as processSettings } from '../../../platform/settings';
 import { registerServerBodies } from '../../api/index';
-import { startUserManagement, TEST_API_KEY, TEST_USER_PREFIX, type RunningUserManagement } from '../../../standins/user-management/testServer';
+import {
+  startUserManagement,
+  TEST_API_KEY,
+  TEST_USER_PREFIX,
+  type RunningUserManagement,
+} from '../../../standins/user-management/testServer';
 import { FORWARDED_VARIABLES } from '../../../platform/remote-methods';
 import { createCollectionService, type DocumentStore } from '../../../standins/medical/collection';
 
@@ -42,7 +47,10 @@ const defaultUpstream: UpstreamHandler = (req, res) => {
 /** Settings over the stack's own; given as a function, they may name the upstream's address (services pointed at it). */
 export type StackOverrides = Record<string, string> | ((upstreamUrl: string) => Record<string, string>);
 
-export async function startTestStack(given: StackOverrides = {}, hostOptions: { heartbeatMs?: number; store?: Store } = {}): Promise<TestStack> {
+export async function startTestStack(
+  given: StackOverrides = {},
+  hostOptions: { heartbeatMs?: number; store?: Store } = {},
+): Promise<TestStack> {
   const um = await startUserManagement();
   let upstream = defaultUpstream;
   const upstreamServer: Server = createServer((req, res) => upstream(req, res));
@@ -82,7 +90,14 @@ export async function startTestStack(given: StackOverrides = {}, hostOptions: { 
     ADDRESS_BYTES_PER_SECOND: String(64 * 1024 * 1024),
     ...overrides,
   });
-  const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {}, heartbeatMs: hostOptions.heartbeatMs, store: hostOptions.store });
+  const host = createServerHost({
+    settings,
+    databaseFile: ':memory:',
+    clientDir: '/nonexistent',
+    log: () => {},
+    heartbeatMs: hostOptions.heartbeatMs,
+    store: hostOptions.store,
+  });
   registerOutsideMethods(host);
   registerTestLogin(host);
   registerAdminHook(host);

@@ -41,7 +41,8 @@ export async function findBrandedDrug(uri: string): Promise<DrugLookup> {
     return { status: 'failed', drug: null };
   }
   const lookup = readBrandedDrug(answer, uri);
-  if (lookup.status === 'failed') failed('getDrugInfoFromUri', new Error('The drug-information service answered no record of the asked drug'));
+  if (lookup.status === 'failed')
+    failed('getDrugInfoFromUri', new Error('The drug-information service answered no record of the asked drug'));
   return lookup;
 }
 

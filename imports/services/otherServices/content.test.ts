@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildBootConfig } from '../../../platform/server/boot';
 import { readSettings } from '../../../platform/settings';
-import { ContentAnswerError, contentApiUrl, getPrismicDocument, getPrismicItems, getPrismicMeta, nextPageNumber, productSiteUrl, searchAddress } from './content';
+import {
+  ContentAnswerError,
+  contentApiUrl,
+  getPrismicDocument,
+  getPrismicItems,
+  getPrismicMeta,
+  nextPageNumber,
+  productSiteUrl,
+  searchAddress,
+} from './content';
 
 const API = 'http://content.test/content';
 
@@ -68,7 +77,14 @@ describe('reading the content service', () => {
     expect(fetchMock).toHaveBeenCalledWith(`${API}/api/v2`);
   });
 
-  const doc = (id: string, type = 'blog_post') => ({ id, uid: `uid-${id}`, type, tags: [], first_publication_date: '2026-01-02T10:00:00+0000', data: {} });
+  const doc = (id: string, type = 'blog_post') => ({
+    id,
+    uid: `uid-${id}`,
+    type,
+    tags: [],
+    first_publication_date: '2026-01-02T10:00:00+0000',
+    data: {},
+  });
   const page = (results: unknown[]) => ({ results, total_results_size: results.length, next_page: null });
 
   // Each answer kind a content service may give instead of a search page: none of them is "no article".

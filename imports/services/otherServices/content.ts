@@ -218,8 +218,7 @@ const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
  */
 export async function getPrismicDocument(ref: string, id: string): Promise<PrismicDocument | null> {
   if (!DOCUMENT_ID.test(id)) return null;
-  const address =
-    `${base()}/api/v2/documents/search?ref=${encodeURIComponent(ref)}` + `&q=[[at(document.id%2C%22${id}%22)]]` + `&lang=*`;
+  const address = `${base()}/api/v2/documents/search?ref=${encodeURIComponent(ref)}` + `&q=[[at(document.id%2C%22${id}%22)]]` + `&lang=*`;
   const page = checked('search page', SEARCH_PAGE, await getJson(address)) as PrismicSearchPage;
   return page.results.find((document) => document.id === id) ?? null;
 }

@@ -1,6 +1,15 @@
 // Calls of the user-management service (and of the password check of the medical API) made by the server bodies.
 import * as v from 'valibot';
-import { answerRecord, callService, MethodError, pathSegment, request, serverEnvironment, serviceAnswer, USER_MANAGEMENT } from '../../api/guards';
+import {
+  answerRecord,
+  callService,
+  MethodError,
+  pathSegment,
+  request,
+  serverEnvironment,
+  serviceAnswer,
+  USER_MANAGEMENT,
+} from '../../api/guards';
 
 const SERVICE = 'user-management service';
 const text = v.pipe(v.string(), v.nonEmpty());
@@ -60,17 +69,30 @@ export async function umLogin(email: string, password: string, clientAddress?: s
 export async function umCheckPassword(username: string, password: string): Promise<boolean> {
   const environment = serverEnvironment();
   const credentials = Buffer.from(environment.USER_MANAGEMENT_PREFIX + username + ':' + password, 'utf8').toString('base64');
-  const response = await callService({ method: 'GET', path: 'check_password', base: environment.ZELMIRA_API, credentials: { Authorization: 'Basic ' + credentials } });
+  const response = await callService({
+    method: 'GET',
+    path: 'check_password',
+    base: environment.ZELMIRA_API,
+    credentials: { Authorization: 'Basic ' + credentials },
+  });
   return response.status === 200;
 }
 
 export async function umCreateAccount(email: string, password: string, newsletterConsent: boolean) {
-  return serviceAnswer(SERVICE, ACCOUNT, await request('POST', 'user', { data: { email, password, application: APPLICATION, newsletterConsent } }, USER_MANAGEMENT));
+  return serviceAnswer(
+    SERVICE,
+    ACCOUNT,
+    await request('POST', 'user', { data: { email, password, application: APPLICATION, newsletterConsent } }, USER_MANAGEMENT),
+  );
 }
 
 export async function umAccountExists(email: string): Promise<boolean> {
   // A count that did not come is not "no such account".
-  const answer = serviceAnswer(SERVICE, FOUND, await request('GET', `user?email=${encodeURIComponent(email)}&application=${APPLICATION}`, null, USER_MANAGEMENT));
+  const answer = serviceAnswer(
+    SERVICE,
+    FOUND,
+    await request('GET', `user?email=${encodeURIComponent(email)}&application=${APPLICATION}`, null, USER_MANAGEMENT),
+  );
   return answer.total > 0;
 }
 
@@ -89,7 +111,11 @@ export function umRequestPasswordRecovery(email: string) {
 
 /** The account whose password was reset, so that its sessions can end. */
 export async function umConfirmPasswordRecovery(token: string, password: string) {
-  return serviceAnswer(SERVICE, RECOVERED, await request('POST', 'v2/password-recovery/' + pathSegment(token), { data: { password } }, USER_MANAGEMENT));
+  return serviceAnswer(
+    SERVICE,
+    RECOVERED,
+    await request('POST', 'v2/password-recovery/' + pathSegment(token), { data: { password } }, USER_MANAGEMENT),
+  );
 }
 
 const INVITATION = answerRecord({ id: text });
@@ -112,7 +138,11 @@ export function umCancelInvitation(invitationId: string) {
 /** Completes the invitation for that address; the answer's `metadata` (a record, or its JSON text) comes back as a record. */
 export async function umCompleteInvitation(token: string, email: string): Promise<InvitationMetadata> {
   const segment = pathSegment(token);
-  const answer = serviceAnswer(SERVICE, COMPLETED, await request('POST', `invitation/${segment}/complete`, { data: { email, application: APPLICATION, token } }, USER_MANAGEMENT));
+  const answer = serviceAnswer(
+    SERVICE,
+    COMPLETED,
+    await request('POST', `invitation/${segment}/complete`, { data: { email, application: APPLICATION, token } }, USER_MANAGEMENT),
+  );
   let metadata: unknown = answer.metadata;
   if (typeof metadata === 'string') {
     try {

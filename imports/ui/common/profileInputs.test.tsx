@@ -10,7 +10,12 @@ import { drawScreen } from './forms/testShell';
 
 afterEach(() => setServerConnection(null));
 
-const woman = (health: EditedHealth): EditedProfile & { profile: EditedHealth } => ({ _id: 'p9', name: 'Léa', avatar: '', profile: { sex: 'F', ...health } });
+const woman = (health: EditedHealth): EditedProfile & { profile: EditedHealth } => ({
+  _id: 'p9',
+  name: 'Léa',
+  avatar: '',
+  profile: { sex: 'F', ...health },
+});
 
 describe('InputFailure', () => {
   it.each([
@@ -19,7 +24,9 @@ describe('InputFailure', () => {
     ['hepaticFailure', 'heavy', 'Oui', 'Non', 'none'],
   ])('%s stored as %s shows %s chosen; pressing %s writes %s and keeps the rest', (ground, stored, shown, press, written) => {
     const onChange = vi.fn();
-    const profile = woman({ grounds: { cardiacFailure: 'none', hepaticFailure: 'none', kidneyFailure: 'none', [ground]: stored, allergies: [] } });
+    const profile = woman({
+      grounds: { cardiacFailure: 'none', hepaticFailure: 'none', kidneyFailure: 'none', [ground]: stored, allergies: [] },
+    });
     drawScreen(<InputFailure profile={profile} onChange={onChange} />);
     const row = document.querySelector(`[data-ground="${ground}"]`)!;
     const radios = Array.from(row.querySelectorAll<HTMLInputElement>('input[type="radio"]'));

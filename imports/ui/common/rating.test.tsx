@@ -90,7 +90,12 @@ describe('SideScrollListing', () => {
     const dots = () => [...document.querySelectorAll('.common-side-scroll-dot')].map((d) => d.classList.contains('active'));
     expect(dots()).toEqual([true, false, false, false, false]);
     const items = [...document.querySelectorAll('.common-side-scroll-list > li')];
-    act(() => report([{ target: items[3], intersectionRatio: 1 }, { target: items[2], intersectionRatio: 0.5 }]));
+    act(() =>
+      report([
+        { target: items[3], intersectionRatio: 1 },
+        { target: items[2], intersectionRatio: 0.5 },
+      ]),
+    );
     expect(dots()).toEqual([false, false, true, false, false]);
     act(() => report([{ target: items[4], intersectionRatio: 0 }]));
     expect(dots()).toEqual([false, false, true, false, false]);

@@ -96,7 +96,10 @@ describe('createScrollSnap', () => {
   ])('resting at %i snaps to %s', (offset, target) => {
     vi.useFakeTimers();
     const element = container();
-    createScrollSnap(element, [{ x: 0, y: 0 }, { x: 0, y: 200 }]);
+    createScrollSnap(element, [
+      { x: 0, y: 0 },
+      { x: 0, y: 200 },
+    ]);
     element.scrollTop = offset;
     element.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(499);
@@ -110,7 +113,10 @@ describe('createScrollSnap', () => {
     vi.useFakeTimers();
     const element = container();
     let edge = 0;
-    createScrollSnap(element, () => [{ x: 0, y: 0 }, { x: 0, y: edge }]);
+    createScrollSnap(element, () => [
+      { x: 0, y: 0 },
+      { x: 0, y: edge },
+    ]);
     // The header got its height (the record arrived) after the snap was bound.
     edge = 240;
     element.scrollTop = 200;
@@ -193,7 +199,11 @@ describe('DrawerBox', () => {
 
   it('stays open after a tap on its own header counted by the page', () => {
     vi.useFakeTimers();
-    render(<DrawerBox header="Titre" defaultOpen>contenu</DrawerBox>);
+    render(
+      <DrawerBox header="Titre" defaultOpen>
+        contenu
+      </DrawerBox>,
+    );
     const header = screen.getByRole('button');
     vi.advanceTimersByTime(600);
     fireEvent.keyDown(header, { key: 'Enter' });

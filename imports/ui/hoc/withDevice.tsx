@@ -13,7 +13,9 @@ function isDevelopmentServer(): Promise<boolean> {
   if (!environment) {
     const connection = maybeServerConnection();
     if (!connection) return Promise.resolve(false);
-    environment = appWire(connection).call('getEnv').then((env) => env === 'development');
+    environment = appWire(connection)
+      .call('getEnv')
+      .then((env) => env === 'development');
     // A failure leaves `dev` false and is handled like any other unhandled failure; the next instance asks again.
     environment.catch(() => {
       environment = null;

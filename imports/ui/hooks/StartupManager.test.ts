@@ -27,9 +27,12 @@ describe('StartupManager', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('server down'))],
-    ['throws', () => {
-      throw new Error('server down');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('server down');
+      },
+    ],
   ])('keeps the list when a task %s, and still settles every task', async (_kind, failing) => {
     const manager = new StartupManagerClass();
     const other = vi.fn(() => Promise.resolve(1));

@@ -138,7 +138,10 @@ const profilesOf = (user: { profiles?: unknown } | null): Array<{ _id?: unknown 
  * wherever it stands; the primary one once that profile is gone; the clamped index when no
  * identifier is held yet (a state stored by an older build) or the account has not arrived.
  */
-export function currentProfileIndex(state: Pick<AppState, 'currentProfile' | 'currentProfileId'>, user: { profiles?: unknown } | null): number {
+export function currentProfileIndex(
+  state: Pick<AppState, 'currentProfile' | 'currentProfileId'>,
+  user: { profiles?: unknown } | null,
+): number {
   const profiles = profilesOf(user);
   if (typeof state.currentProfileId === 'string' && profiles.length > 0) {
     const index = profiles.findIndex((profile) => profile?._id === state.currentProfileId);
@@ -162,8 +165,7 @@ export function createReducer(env: ReducerEnvironment) {
       const user = env.currentUser();
       // The clamp reads the profile from the state at the moment it is applied, never from a caller's
       // earlier reading of it, so it cannot undo a choice dispatched in between.
-      const index =
-        type === ACTIONS.CLAMP_CURRENT_PROFILE ? currentProfileIndex(state, user) : clampProfileIndex(value ?? 0, user);
+      const index = type === ACTIONS.CLAMP_CURRENT_PROFILE ? currentProfileIndex(state, user) : clampProfileIndex(value ?? 0, user);
       env.applyProfileColor(user, index);
       value = index;
       // Until the account has arrived the identifier held stays: it is what the index will follow.
@@ -195,4 +197,3 @@ export function gateView(lifecycle: number): 'offline' | 'maintenance' | 'update
   if (lifecycle & LIFECYCLE.UPDATE) return 'update';
   return 'splash';
 }
-

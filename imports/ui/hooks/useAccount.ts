@@ -121,7 +121,9 @@ export function useAccount(redirect = true): Account {
     // The profile of the identifier held, wherever it now stands; a deleted one is never replaced by
     // whoever took its place in the list.
     () =>
-      Array.isArray(user?.profiles) ? user.profiles[currentProfileIndex({ currentProfile: profileIndex, currentProfileId }, user)] : undefined,
+      Array.isArray(user?.profiles)
+        ? user.profiles[currentProfileIndex({ currentProfile: profileIndex, currentProfileId }, user)]
+        : undefined,
     [user, profileIndex, currentProfileId],
   );
   return useMemo(() => ({ user, currentProfile }), [user, currentProfile]);

@@ -3,16 +3,7 @@ import { StartupManager, type StartupManagerClass } from './StartupManager';
 import { maybeServerConnection } from '../../helpers/connection';
 import { setProfileColor } from '../../helpers/setProfileColor';
 import { ineum } from '../../../platform/monitoring';
-import {
-  ACTIONS,
-  LIFECYCLE,
-  createReducer,
-  readBack,
-  withWatcherBits,
-  type AppAction,
-  type AppDispatch,
-  type AppState,
-} from './appState';
+import { ACTIONS, LIFECYCLE, createReducer, readBack, withWatcherBits, type AppAction, type AppDispatch, type AppState } from './appState';
 import { useConnection } from './useConnection';
 import { useHCP } from './useHCP';
 

@@ -82,10 +82,42 @@ describe('connection watching', () => {
 
   it.each<[string, [number, ConnectionStatusName][], boolean]>([
     ['connection up after 10 s', [[10, 'connected']], false],
-    ['still waiting at 30 s exactly', [[10, 'waiting'], [20, 'connecting'], [29, 'waiting'], [30, 'connecting']], false],
-    ['a change at 31 s after 29 s of waiting', [[10, 'waiting'], [20, 'connecting'], [29, 'waiting'], [31, 'connecting']], true],
-    ['another status after 31 s', [[31, 'waiting'], [32, 'failed']], false],
-    ['up again after the 30-s rule', [[31, 'waiting'], [40, 'connected']], false],
+    [
+      'still waiting at 30 s exactly',
+      [
+        [10, 'waiting'],
+        [20, 'connecting'],
+        [29, 'waiting'],
+        [30, 'connecting'],
+      ],
+      false,
+    ],
+    [
+      'a change at 31 s after 29 s of waiting',
+      [
+        [10, 'waiting'],
+        [20, 'connecting'],
+        [29, 'waiting'],
+        [31, 'connecting'],
+      ],
+      true,
+    ],
+    [
+      'another status after 31 s',
+      [
+        [31, 'waiting'],
+        [32, 'failed'],
+      ],
+      false,
+    ],
+    [
+      'up again after the 30-s rule',
+      [
+        [31, 'waiting'],
+        [40, 'connected'],
+      ],
+      false,
+    ],
   ])('unreachable server: %s', async (_label, changes, maintenance) => {
     const { change } = await watch('connecting');
     for (const [second, status] of changes) {

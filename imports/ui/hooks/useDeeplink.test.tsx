@@ -7,7 +7,16 @@ import { createFakeAttributionSdk } from '../../../platform/attribution/fake';
 import { createFakeUniversalLinks, type FakeUniversalLinks } from '../../../platform/deep-links';
 import { installMonitoringFake, type MonitoringFake } from '../../../platform/monitoring/fake';
 import { setPlugins } from '../../../platform/plugins';
-import { ACTIONS, APP_STATE_STORAGE_KEY, createReducer, DEFAULT_APP_STATE, LIFECYCLE, readBack, type AppAction, type AppState } from './appState';
+import {
+  ACTIONS,
+  APP_STATE_STORAGE_KEY,
+  createReducer,
+  DEFAULT_APP_STATE,
+  LIFECYCLE,
+  readBack,
+  type AppAction,
+  type AppState,
+} from './appState';
 import { AppStateContext } from './useAppState';
 import { inAppPath, useDeeplink } from './useDeeplink';
 

@@ -79,7 +79,11 @@ describe('hot-update state', () => {
       subscribe: () => ({ ready: () => true, stop: () => {}, whenReady: () => arrived }),
       collection: () => ({ findOne: () => doc, find: () => [doc], onChange: () => () => {} }),
     };
-    const client = createBrowserHotUpdateClient({ connection: connection as never, own: { version: 'v1', nativeCompatibility: '1' }, storage: null });
+    const client = createBrowserHotUpdateClient({
+      connection: connection as never,
+      own: { version: 'v1', nativeCompatibility: '1' },
+      storage: null,
+    });
     if (early) {
       arrive();
       await act(async () => {});

@@ -7,7 +7,17 @@ import { useRouteFocus } from './useScreenFocus';
 // jsdom draws nothing: every element gets a box, as a browser would give the drawn screen.
 const realBox = HTMLElement.prototype.getBoundingClientRect;
 beforeAll(() => {
-  HTMLElement.prototype.getBoundingClientRect = () => ({ width: 100, height: 20, top: 0, left: 0, right: 100, bottom: 20, x: 0, y: 0, toJSON: () => ({}) });
+  HTMLElement.prototype.getBoundingClientRect = () => ({
+    width: 100,
+    height: 20,
+    top: 0,
+    left: 0,
+    right: 100,
+    bottom: 20,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
 });
 afterAll(() => {
   HTMLElement.prototype.getBoundingClientRect = realBox;
@@ -38,7 +48,15 @@ function Shell() {
       <Routes>
         <Route path="/" element={<h1>Home title</h1>} />
         <Route path="/late" element={<Late />} />
-        <Route path="/field" element={<><h1>Field title</h1><input aria-label="Email" autoFocus /></>} />
+        <Route
+          path="/field"
+          element={
+            <>
+              <h1>Field title</h1>
+              <input aria-label="Email" autoFocus />
+            </>
+          }
+        />
         <Route path="/none" element={<p>No title</p>} />
       </Routes>
     </>

@@ -36,7 +36,8 @@ export function useRouteFocus(): void {
   // What had focus when the change began, read while rendering the new screen: a field of the new screen
   // that focuses itself does so while the screen is put in place, before any effect runs.
   const leaving = useRef<{ path: string; focused: Element | null }>({ path: pathname, focused: null });
-  if (leaving.current.path !== pathname) leaving.current = { path: pathname, focused: typeof document === 'undefined' ? null : document.activeElement };
+  if (leaving.current.path !== pathname)
+    leaving.current = { path: pathname, focused: typeof document === 'undefined' ? null : document.activeElement };
   useEffect(() => {
     // The first screen is read from the top by the reader itself.
     if (first.current) {

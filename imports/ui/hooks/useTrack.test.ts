@@ -36,12 +36,38 @@ describe('user properties', () => {
   it('lists the profile, the account and the counters in their order', () => {
     AmplitudeStore.setData('drugAnalysisCount', 3);
     AmplitudeStore.setData('latestLoginDate', new Date('2026-01-01T10:00:00Z'));
-    const props = buildIdentify({ ...user, profiles: [profile({})] }, profile({ allergies: [{ label: 'Pénicilline' }], hepaticFailure: 'none' }));
+    const props = buildIdentify(
+      { ...user, profiles: [profile({})] },
+      profile({ allergies: [{ label: 'Pénicilline' }], hepaticFailure: 'none' }),
+    );
     expect(Object.keys(props)).toEqual([
-      'region', 'sex', 'is_pregnant', 'pregnancy_start_date', 'is_breastfeeding', 'has_heart_disease', 'has_liver_disease',
-      'has_kidney_disease', 'has_allergy', 'nbr_of_allergies', 'allergies_list', 'nbr_of_drugs', 'drugs_list', 'sign_up_date',
-      'nbr_total_drug_views', 'nbr_total_analyses', 'nbr_total_articles_read', 'nbr_total_podcast_played', 'last_seen_date',
-      'age', 'weight', 'height', 'profile_count', 'profile_id', 'features_list', 'patient_record_id', 'nbr_total_surveys_completed',
+      'region',
+      'sex',
+      'is_pregnant',
+      'pregnancy_start_date',
+      'is_breastfeeding',
+      'has_heart_disease',
+      'has_liver_disease',
+      'has_kidney_disease',
+      'has_allergy',
+      'nbr_of_allergies',
+      'allergies_list',
+      'nbr_of_drugs',
+      'drugs_list',
+      'sign_up_date',
+      'nbr_total_drug_views',
+      'nbr_total_analyses',
+      'nbr_total_articles_read',
+      'nbr_total_podcast_played',
+      'last_seen_date',
+      'age',
+      'weight',
+      'height',
+      'profile_count',
+      'profile_id',
+      'features_list',
+      'patient_record_id',
+      'nbr_total_surveys_completed',
     ]);
     expect(props).toMatchObject({
       region: 'USA',

@@ -30,13 +30,7 @@ export function FullScreenView({ className, picture, fadeIn = false, title, desc
   );
   const body = fadeIn ? (
     <Fade start={pictured}>
-      <img
-        className="view-full-screen-picture"
-        src={picture}
-        alt=""
-        onLoad={() => setPictured(true)}
-        onError={() => setPictured(true)}
-      />
+      <img className="view-full-screen-picture" src={picture} alt="" onLoad={() => setPictured(true)} onError={() => setPictured(true)} />
       {text}
     </Fade>
   ) : (

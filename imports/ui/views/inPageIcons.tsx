@@ -3,7 +3,13 @@
 import type { ReactNode } from 'react';
 
 const FILL = { fill: 'var(--light)', stroke: 'none' };
-const STROKE = { fill: 'none', stroke: 'var(--dark)', strokeWidth: 'var(--stroke-width,2)', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const STROKE = {
+  fill: 'none',
+  stroke: 'var(--dark)',
+  strokeWidth: 'var(--stroke-width,2)',
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 const SHAPES: Record<'icn-time' | 'icn-outgoing' | 'icn-refresh', ReactNode> = {
   'icn-time': (

@@ -7,18 +7,51 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const COLORS = {
-  'brand-primary': '#00374f', 'brand-secondary': '#2d81ff', 'brand-tertiary': '#7fd1c3', 'brand-quaternary': '#2d81ff',
-  'alert-0': '#27ae60', 'alert-25': '#9ccc3d', 'alert-50': '#e39a17', 'alert-75': '#f26b3a', 'alert-100': '#e0393e', 'alert-125': '#8e1b2e',
-  white: '#ffffff', black: '#1c2430', grey: '#6b7585', 'grey-light': '#c9cfd8', 'grey-0': '#f5f7fa', 'grey-25': '#dfe3ea',
-  'grey-50': '#aab2bf', 'grey-75': '#6b7585', 'grey-100': '#3a4350',
+  'brand-primary': '#00374f',
+  'brand-secondary': '#2d81ff',
+  'brand-tertiary': '#7fd1c3',
+  'brand-quaternary': '#2d81ff',
+  'alert-0': '#27ae60',
+  'alert-25': '#9ccc3d',
+  'alert-50': '#e39a17',
+  'alert-75': '#f26b3a',
+  'alert-100': '#e0393e',
+  'alert-125': '#8e1b2e',
+  white: '#ffffff',
+  black: '#1c2430',
+  grey: '#6b7585',
+  'grey-light': '#c9cfd8',
+  'grey-0': '#f5f7fa',
+  'grey-25': '#dfe3ea',
+  'grey-50': '#aab2bf',
+  'grey-75': '#6b7585',
+  'grey-100': '#3a4350',
 };
 // Theme colours of tags and chips (levels, renal stages ...).
-const THEMES = ['#2d81ff', '#7fd1c3', '#a58bff', '#4cc9f0', '#ff9f5a', '#27ae60', '#9ccc3d', '#e39a17', '#f26b3a', '#e0393e', '#8e1b2e', '#ee6a8a', '#6b7585'];
-THEMES.forEach((color, i) => { COLORS[`th${i + 4}`] = color; });
+const THEMES = [
+  '#2d81ff',
+  '#7fd1c3',
+  '#a58bff',
+  '#4cc9f0',
+  '#ff9f5a',
+  '#27ae60',
+  '#9ccc3d',
+  '#e39a17',
+  '#f26b3a',
+  '#e0393e',
+  '#8e1b2e',
+  '#ee6a8a',
+  '#6b7585',
+];
+THEMES.forEach((color, i) => {
+  COLORS[`th${i + 4}`] = color;
+});
 
 // WCAG 2 contrast of two sRGB colours.
 const luminance = (hex) => {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const [r, g, b] = [1, 3, 5]
+    .map((at) => parseInt(hex.slice(at, at + 2), 16) / 255)
+    .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 };
 export const contrast = (a, b) => {
@@ -56,12 +89,19 @@ for (const name of Object.keys(COLORS)) {
   }
   const v = `var(--zl-${name})`;
   lines.push(`.icn--${name} { background-color: ${v}; }`);
-  lines.push(`.tag--${name}, .badge--${name} { background-color: ${v}; color: ${name === 'white' || name.startsWith('grey-') && name !== 'grey-75' && name !== 'grey-100' ? 'var(--zl-brand-primary)' : '#fff'}; }`);
-  lines.push(`.btn--${name} { background-color: ${v}; border-color: ${v}; color: ${name === 'white' ? 'var(--zl-brand-primary)' : '#fff'}; }`);
+  lines.push(
+    `.tag--${name}, .badge--${name} { background-color: ${v}; color: ${name === 'white' || (name.startsWith('grey-') && name !== 'grey-75' && name !== 'grey-100') ? 'var(--zl-brand-primary)' : '#fff'}; }`,
+  );
+  lines.push(
+    `.btn--${name} { background-color: ${v}; border-color: ${v}; color: ${name === 'white' ? 'var(--zl-brand-primary)' : '#fff'}; }`,
+  );
 }
 const STEPS = { 0: '0', 1: '4px', 2: '8px', 3: '16px', 4: '24px', 5: '48px' };
 const SIDES = { '': [''], t: ['-top'], b: ['-bottom'], l: ['-left'], r: ['-right'], x: ['-left', '-right'], y: ['-top', '-bottom'] };
-for (const [prop, letter] of [['margin', 'm'], ['padding', 'p']]) {
+for (const [prop, letter] of [
+  ['margin', 'm'],
+  ['padding', 'p'],
+]) {
   for (const [side, parts] of Object.entries(SIDES)) {
     for (const [step, size] of Object.entries(STEPS)) {
       lines.push(`.${letter}${side}-${step} { ${parts.map((p) => `${prop}${p}: ${size} !important;`).join(' ')} }`);

@@ -17,7 +17,8 @@ interface Manifest {
 }
 const manifest = (name: string) => JSON.parse(readFileSync(join(root, 'packages', name, 'package.json'), 'utf8')) as Manifest;
 /** What a package may import: what its manifest declares, so that an install of it brings them. */
-const declared = (name: string) => new Set([...Object.keys(manifest(name).dependencies ?? {}), ...Object.keys(manifest(name).peerDependencies ?? {})]);
+const declared = (name: string) =>
+  new Set([...Object.keys(manifest(name).dependencies ?? {}), ...Object.keys(manifest(name).peerDependencies ?? {})]);
 /** The package a file of the repository belongs to. */
 const owner = (file: string) => relative(join(root, 'packages'), file).split(/[\\/]/)[0];
 
@@ -64,7 +65,7 @@ describe('the built library', () => {
     ['./tables/A.fr-FR.i18n.json?raw', 'not for every bundler'],
     ['virtual:record-validators', 'not for every bundler'],
     ['./alerts.tsx', 'not for every bundler'],
-        ['./no-such-module.js', 'no such file'],
+    ['./no-such-module.js', 'no such file'],
     ['@vantrel/vimo/src/index', 'not for every bundler'],
     ['@vantrel/vimo/utils/classNames', 'not exported'],
     ['vitest', 'not a dependency'],
@@ -114,7 +115,11 @@ describe('the built library', () => {
       const text = readFileSync(file, 'utf8');
       if (/reference types=|node_modules/.test(text)) faults.push(`${name(file)}: reaches outside`);
       for (const specifier of specifiers(text)) {
-        const fault = specifier.startsWith('.') ? (declarationExists(file, specifier) ? null : 'no such declaration') : importFault(file, specifier);
+        const fault = specifier.startsWith('.')
+          ? declarationExists(file, specifier)
+            ? null
+            : 'no such declaration'
+          : importFault(file, specifier);
         if (fault) faults.push(`${name(file)}: ${specifier} (${fault})`);
       }
     }
@@ -145,7 +150,10 @@ describe('the built library', () => {
     expect(run.stdout.trim().split('\n')).toEqual(['true true', 'true', 'true', 'true']);
     const shipped = LIBRARY_PACKAGES.flatMap((name) => walk(join(root, 'packages', name, 'dist'))).filter((file) => file.endsWith('.js'));
     // Only the standalone validators' run-time helpers of the validator package are imported by what a page can reach.
-    const compilerImports = shipped.filter((file) => !/records\/(recordAjv|standaloneValidators)\.js$/.test(file) && /from\s*"ajv(?:-formats)?"/.test(readFileSync(file, 'utf8')));
+    const compilerImports = shipped.filter(
+      (file) =>
+        !/records\/(recordAjv|standaloneValidators)\.js$/.test(file) && /from\s*"ajv(?:-formats)?"/.test(readFileSync(file, 'utf8')),
+    );
     expect(compilerImports.map((file) => relative(root, file))).toEqual([]);
   });
 

@@ -82,6 +82,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const undocumented = props.filter((prop) => !prop.documented);
   const declarations = new Set(props.map((prop) => prop.at));
   const documentedDeclarations = new Set(props.filter((prop) => prop.documented).map((prop) => prop.at));
-  console.log(`${props.length - undocumented.length} of ${props.length} component props documented (${documentedDeclarations.size} of ${declarations.size} declarations)`);
+  console.log(
+    `${props.length - undocumented.length} of ${props.length} component props documented (${documentedDeclarations.size} of ${declarations.size} declarations)`,
+  );
   for (const prop of undocumented) console.log(`  ${prop.component}.${prop.prop}  ${prop.at}`);
 }

@@ -10,8 +10,16 @@ const root = join(__dirname, '..', '..', '..');
 
 describe('the schemas a module binds its records to', () => {
   it.each([
-    ['a class module', "import { getSchemaEntry } from '@vantrel/entity-schema-json';\nconst entry = getSchemaEntry('userVantrel') ?? EMPTY_ENTRY;", ['userVantrel']],
-    ['the local helper and its calls, in any quotes', "const entryOf = (name: string): SchemaEntry => getSchemaEntry(name) ?? EMPTY_ENTRY;\nsuper(entryOf(\"brandedDrug\"), d);\nsuper(entryOf('excipient'), d);\nsuper(entryOf('brandedDrug'), d);", ['brandedDrug', 'excipient']],
+    [
+      'a class module',
+      "import { getSchemaEntry } from '@vantrel/entity-schema-json';\nconst entry = getSchemaEntry('userVantrel') ?? EMPTY_ENTRY;",
+      ['userVantrel'],
+    ],
+    [
+      'the local helper and its calls, in any quotes',
+      "const entryOf = (name: string): SchemaEntry => getSchemaEntry(name) ?? EMPTY_ENTRY;\nsuper(entryOf(\"brandedDrug\"), d);\nsuper(entryOf('excipient'), d);\nsuper(entryOf('brandedDrug'), d);",
+      ['brandedDrug', 'excipient'],
+    ],
     ['a module that builds no record', "import { SchemaModel } from '@vantrel/core';\nexport const x = 1;", []],
   ])('%s', (_what, code, names) => {
     expect(recordFamilyOf(code, 'module.ts')).toEqual(names);
@@ -34,7 +42,15 @@ describe('the schemas a module binds its records to', () => {
         else if (/\.tsx?$/.test(name) && !/\.(test|testing|d)\.tsx?$/.test(name) && !full.includes('/families/')) files.push(full);
       }
     };
-    for (const dir of ['client', 'imports', 'packages/core/src', 'packages/dm-side-effects/src', 'packages/dm-grounds/src', 'packages/vimo/src']) walk(join(root, dir));
+    for (const dir of [
+      'client',
+      'imports',
+      'packages/core/src',
+      'packages/dm-side-effects/src',
+      'packages/dm-grounds/src',
+      'packages/vimo/src',
+    ])
+      walk(join(root, dir));
     const bound = new Set<string>();
     for (const file of files) {
       // The collection's own module defines the lookup; server bodies never reach the client build.
@@ -65,7 +81,10 @@ describe('the module of a family', () => {
   it('compiles only the family, each validator registered under its $id', () => {
     const source = familyModuleSource(schemas, ['brandedDrug', 'excipient']);
     const registered = source.slice(source.lastIndexOf('export const validatorsById'));
-    expect(registered.match(/"https:[^"]+"/g)).toEqual([JSON.stringify(entitySchemas.brandedDrug.schema.$id), JSON.stringify(entitySchemas.excipient.schema.$id)]);
+    expect(registered.match(/"https:[^"]+"/g)).toEqual([
+      JSON.stringify(entitySchemas.brandedDrug.schema.$id),
+      JSON.stringify(entitySchemas.excipient.schema.$id),
+    ]);
     expect(source).toMatch(/__register\(validatorsById\);\n$/);
     // The user record's validator (which inlines much of the collection) is not in it.
     expect(source.length).toBeLessThan(familyModuleSource(schemas, ['userVantrel']).length);

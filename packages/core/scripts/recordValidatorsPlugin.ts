@@ -43,7 +43,9 @@ export function recordFamilyOf(code: string, file: string): string[] {
   const literal = [...code.matchAll(/\bgetSchemaEntry\(\s*(['"`])[A-Za-z0-9_]+\1\s*\)/g)].length;
   const helpers = [...code.matchAll(ENTRY_HELPER)].length;
   if (lookups - literal - helpers > 0) {
-    throw new Error(`${file}: getSchemaEntry is called with a name the client build cannot read; pass the schema name as a literal so that its validator is shipped.`);
+    throw new Error(
+      `${file}: getSchemaEntry is called with a name the client build cannot read; pass the schema name as a literal so that its validator is shipped.`,
+    );
   }
   return [...names].sort();
 }
@@ -77,9 +79,25 @@ export function familyModuleSource(schemas: JsonSchema[], names: string[]): stri
 
 /** Keywords that only validation (now compiled) or a reader uses. */
 const VALIDATION_ONLY = new Set([
-  'title', 'description', 'examples', '$comment', '$schema', 'readOnly', 'isIdentifying',
-  'enum', 'const', 'format', 'additionalProperties', 'pattern', 'minimum', 'maximum',
-  'minLength', 'maxLength', 'minItems', 'maxItems', 'uniqueItems',
+  'title',
+  'description',
+  'examples',
+  '$comment',
+  '$schema',
+  'readOnly',
+  'isIdentifying',
+  'enum',
+  'const',
+  'format',
+  'additionalProperties',
+  'pattern',
+  'minimum',
+  'maximum',
+  'minLength',
+  'maxLength',
+  'minItems',
+  'maxItems',
+  'uniqueItems',
 ]);
 
 export function structureOnly(node: unknown): unknown {

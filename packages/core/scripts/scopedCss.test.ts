@@ -39,7 +39,8 @@ describe('the scoped library stylesheets', () => {
   });
 
   it('are up to date with their source sheets (run build-scoped-css.mjs after changing one)', () => {
-    for (const { output, text } of buildScopedSheets() as Array<{ output: string; text: string }>) expect(readFileSync(output, 'utf8'), output).toBe(text);
+    for (const { output, text } of buildScopedSheets() as Array<{ output: string; text: string }>)
+      expect(readFileSync(output, 'utf8'), output).toBe(text);
   });
 
   it.each(sheets)('%s has no rule that reaches outside the root class', (_name, output) => {
@@ -60,7 +61,9 @@ describe('the scoped library stylesheets', () => {
   it('keeps the font faces and animation names of the kit', () => {
     const kit = readFileSync(SHEETS[1].output, 'utf8');
     expect(kit).toMatch(/@import '@fontsource\/nunito\/400\.css';/);
-    const source = [...readFileSync(SHEETS[1].output.replace('vimo.scoped.generated.css', 'animation.css'), 'utf8').matchAll(/@keyframes\s+([\w-]+)/g)].map((m) => m[1]);
+    const source = [
+      ...readFileSync(SHEETS[1].output.replace('vimo.scoped.generated.css', 'animation.css'), 'utf8').matchAll(/@keyframes\s+([\w-]+)/g),
+    ].map((m) => m[1]);
     const built = [...kit.matchAll(/@keyframes\s+([\w-]+)/g)].map((m) => m[1]);
     for (const name of source) expect(built).toContain(name);
   });
@@ -74,7 +77,8 @@ describe('the scoped library stylesheets', () => {
       for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
         if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
         for (const [, sheet] of readFileSync(join(src, file), 'utf8').matchAll(/^import\s+'([^']+\.css)';/gm)) {
-          const target = sheet === '@vantrel/vimo/vimo.scoped.css' ? kit : sheet.startsWith('.') ? resolve(dirname(join(src, file)), sheet) : sheet;
+          const target =
+            sheet === '@vantrel/vimo/vimo.scoped.css' ? kit : sheet.startsWith('.') ? resolve(dirname(join(src, file)), sheet) : sheet;
           if (!outputs.has(target)) loose.push(`${name}/${file}: ${sheet}`);
         }
       }

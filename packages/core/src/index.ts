@@ -90,7 +90,12 @@ export { callProvider, checkParameterTypes, endpoint } from './proxy/routes';
 export { defaultLang } from './proxy/models';
 export { apiProxyServices } from './proxy/services';
 export type { CoreServices } from './proxy/services';
-export { MEDICAL_RESOURCE_ENTITY_TYPES, checkEntityType, DEFAULT_FR_GRAPH_NAMESPACE, FR_GRAPH_NAMESPACE_VAR } from './proxy/services/drugServices';
+export {
+  MEDICAL_RESOURCE_ENTITY_TYPES,
+  checkEntityType,
+  DEFAULT_FR_GRAPH_NAMESPACE,
+  FR_GRAPH_NAMESPACE_VAR,
+} from './proxy/services/drugServices';
 export { CONTACT_EMAIL_VAR } from './proxy/services/accountServices';
 export { PrescriptionCodeEmail } from './mail/PrescriptionCodeEmail';
 export { toServiceBody } from './records/serialise';
@@ -102,5 +107,12 @@ export { formatDate, formatDateWithHour } from './component/formatDate';
 export { downloadPDF, savePdfOnDevice, setDeviceDocuments } from './download/downloadPDF';
 export type { DeviceDocuments } from './download/downloadPDF';
 export { Feedback, Feedback0, Feedback100, FeedbackHelper } from '@vantrel/vimo';
-export { checkAnswer, readAnswer, knownValue, AnswerContractError, isAnswerContractError, ANSWER_CONTRACT_CODE } from './proxy/answerContract';
+export {
+  checkAnswer,
+  readAnswer,
+  knownValue,
+  AnswerContractError,
+  isAnswerContractError,
+  ANSWER_CONTRACT_CODE,
+} from './proxy/answerContract';
 export type { AnswerContract, Known } from './proxy/answerContract';

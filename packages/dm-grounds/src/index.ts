@@ -50,6 +50,14 @@ export {
   SUMMARY_SEVERITIES,
   SEVERITY_RANKS,
 } from './data/theriaqueGrounds';
-export type { GroundFlags, NotAnalyzedEntity, TheriaqueGround, TheriaqueGroundsResult, GroundsGroup, GroundsItem, GroundsLine } from './data/theriaqueGrounds';
+export type {
+  GroundFlags,
+  NotAnalyzedEntity,
+  TheriaqueGround,
+  TheriaqueGroundsResult,
+  GroundsGroup,
+  GroundsItem,
+  GroundsLine,
+} from './data/theriaqueGrounds';
 // The widgets are reached through the sub-path "dm-grounds/ui", so that an application taking the
 // records and services from here never takes the library's components into its chunks.

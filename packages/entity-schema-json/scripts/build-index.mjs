@@ -102,7 +102,10 @@ export function generateIndex(dir = schemasDir) {
   for (const [name] of schemas) lines.push(`import schema_${name} from '../schemas/${name}.json';`);
   lines.push('', 'export const schemaFiles: Record<string, SchemaFile> = {');
   for (const [name] of schemas) {
-    const list = refs.get(name).map((file) => `'${file}'`).join(', ');
+    const list = refs
+      .get(name)
+      .map((file) => `'${file}'`)
+      .join(', ');
     lines.push(`  ${name}: { schema: schema_${name} as unknown as JsonSchema, refs: [${list}] },`);
   }
   lines.push('};', '');

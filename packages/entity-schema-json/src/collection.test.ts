@@ -36,7 +36,7 @@ describe('entity-schema collection', () => {
     expect(refs.get('d')).toEqual([]);
   });
 
-  it('hands out the collection\'s own objects in refs and nothing for an unknown name', () => {
+  it("hands out the collection's own objects in refs and nothing for an unknown name", () => {
     for (const entry of Object.values(entitySchemas)) {
       for (const ref of entry.refs) expect(Object.values(entitySchemas).some((e) => e.schema === ref)).toBe(true);
     }

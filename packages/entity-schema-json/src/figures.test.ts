@@ -6,28 +6,71 @@ import { entitySchemas, getSchemaFile, schemaNames } from './index';
 const FAMILIES: Record<string, string[]> = {
   shared: ['datetime', 'error', 'gradeOption', 'identifier'],
   account: ['ground', 'profile', 'user', 'userVantrel', 'vantrelProfile', 'vantrelScore', 'vantrelScorerPayload', 'vantrelUserPref'],
-  entities: ['therapeuticEntity', 'brandedDrug', 'pharmaceuticalIngredient', 'clinicalDrug', 'therapeuticClass', 'excipient', 'freeTextDrug',
-    'packagedBrandedDrug', 'prescriptionConditions', 'priceRange', 'atc', 'atcAutocompleteResult', 'intent', 'noticeBackup'],
+  entities: [
+    'therapeuticEntity',
+    'brandedDrug',
+    'pharmaceuticalIngredient',
+    'clinicalDrug',
+    'therapeuticClass',
+    'excipient',
+    'freeTextDrug',
+    'packagedBrandedDrug',
+    'prescriptionConditions',
+    'priceRange',
+    'atc',
+    'atcAutocompleteResult',
+    'intent',
+    'noticeBackup',
+  ],
   suggestions: ['partialEntity', 'suggestion', 'entitiesGroup', 'riruzuduzEntity', 'medicalDevice'],
   posology: ['posology', 'detailedPosology', 'structuredPosology', 'posologyUnits'],
   prescription: ['prescription', 'prescriptionAssistancePatient', 'prescriptionAssistancePrescription', 'prescriptionBackup'],
   posologyWarnings: ['posologyWarning', 'posologyWarningInputs', 'posologyAnalysisSummary'],
-  adverseEffects: ['adverseEffect', 'adverseEffectAutocompleteRequest', 'adverseEffectBodypartRequest', 'adverseEffectCTCAEMapping',
-    'adverseEffectCTCAEMappingAnswer', 'adverseEffectTherapeuticEntityMapping', 'soc'],
-  events: ['event', 'eventDispensation', 'eventFragility', 'eventObservance', 'eventPrescription', 'eventReconciliation', 'eventSequence',
-    'eventSideEffect', 'followUp', 'followUpWrapper'],
+  adverseEffects: [
+    'adverseEffect',
+    'adverseEffectAutocompleteRequest',
+    'adverseEffectBodypartRequest',
+    'adverseEffectCTCAEMapping',
+    'adverseEffectCTCAEMappingAnswer',
+    'adverseEffectTherapeuticEntityMapping',
+    'soc',
+  ],
+  events: [
+    'event',
+    'eventDispensation',
+    'eventFragility',
+    'eventObservance',
+    'eventPrescription',
+    'eventReconciliation',
+    'eventSequence',
+    'eventSideEffect',
+    'followUp',
+    'followUpWrapper',
+  ],
   summaries: ['analysisSummary', 'analysisSummaryAlert'],
   interactions: ['contraindication', 'ddi', 'incompatibility', 'interaction'],
   patientFiles: ['patientRecord', 'patientProfile'],
   organisations: ['organization', 'organizationGroup', 'department', 'careTeam', 'role', 'userPro'],
-  reconciliations: ['reconciliation', 'reconciliationBMOSheet', 'reconciliationComparison', 'reconciliationDrug', 'reconciliationLiaisonSheet',
-    'reconciliationPosology', 'reconciliationResult', 'reconciliationSource'],
+  reconciliations: [
+    'reconciliation',
+    'reconciliationBMOSheet',
+    'reconciliationComparison',
+    'reconciliationDrug',
+    'reconciliationLiaisonSheet',
+    'reconciliationPosology',
+    'reconciliationResult',
+    'reconciliationSource',
+  ],
   analyses: ['moleculeRedundancies', 'start', 'stopp', 'patientScore', 'medicalGuideline', 'article'],
   exchanges: ['dialog', 'transfer', 'migration'],
 };
 
 const schemas = Object.entries(entitySchemas).map(([name, entry]) => [name, entry.schema] as const);
-const namesWhere = (test: (schema: JsonSchema) => boolean) => schemas.filter(([, schema]) => test(schema)).map(([name]) => name).sort();
+const namesWhere = (test: (schema: JsonSchema) => boolean) =>
+  schemas
+    .filter(([, schema]) => test(schema))
+    .map(([name]) => name)
+    .sort();
 const isFullDefault = (value: unknown) => !!value && typeof value === 'object' && Object.keys(value).length > 0;
 
 /** Every `$ref` of a schema document with the path where it sits. */
@@ -48,16 +91,34 @@ describe('the collection as a whole', () => {
 
   it('closes 13 records and states 37 open', () => {
     expect(namesWhere((schema) => schema.additionalProperties === false)).toEqual([
-      'detailedPosology', 'migration', 'patientProfile', 'patientScore', 'prescriptionAssistancePatient', 'prescriptionAssistancePrescription',
-      'reconciliation', 'reconciliationPosology', 'reconciliationResult', 'reconciliationSource', 'riruzuduzEntity', 'structuredPosology', 'transfer',
+      'detailedPosology',
+      'migration',
+      'patientProfile',
+      'patientScore',
+      'prescriptionAssistancePatient',
+      'prescriptionAssistancePrescription',
+      'reconciliation',
+      'reconciliationPosology',
+      'reconciliationResult',
+      'reconciliationSource',
+      'riruzuduzEntity',
+      'structuredPosology',
+      'transfer',
     ]);
     expect(namesWhere((schema) => schema.additionalProperties === true)).toHaveLength(37);
   });
 
   it('gives a full default record in nine files, profile among them', () => {
     expect(namesWhere((schema) => isFullDefault(schema.default))).toEqual([
-      'moleculeRedundancies', 'patientProfile', 'posologyUnits', 'posologyWarning', 'posologyWarningInputs', 'profile', 'reconciliation',
-      'reconciliationDrug', 'reconciliationSource',
+      'moleculeRedundancies',
+      'patientProfile',
+      'posologyUnits',
+      'posologyWarning',
+      'posologyWarningInputs',
+      'profile',
+      'reconciliation',
+      'reconciliationDrug',
+      'reconciliationSource',
     ]);
   });
 
@@ -103,9 +164,18 @@ describe('the collection as a whole', () => {
     const bases = Object.fromEntries(
       schemas.filter(([, schema]) => schema.allOf).map(([name, schema]) => [name, schema.allOf!.map((member) => member.$ref)]),
     );
-    for (const name of FAMILIES.events.filter((n) => n.startsWith('event') && n !== 'event')) expect(bases[name], name).toEqual(['event.json']);
+    for (const name of FAMILIES.events.filter((n) => n.startsWith('event') && n !== 'event'))
+      expect(bases[name], name).toEqual(['event.json']);
     for (const name of ['userVantrel', 'userPro']) expect(bases[name], name).toEqual(['user.json']);
-    for (const name of ['brandedDrug', 'pharmaceuticalIngredient', 'clinicalDrug', 'therapeuticClass', 'excipient', 'freeTextDrug', 'medicalDevice']) {
+    for (const name of [
+      'brandedDrug',
+      'pharmaceuticalIngredient',
+      'clinicalDrug',
+      'therapeuticClass',
+      'excipient',
+      'freeTextDrug',
+      'medicalDevice',
+    ]) {
       expect(bases[name], name).toEqual(['therapeuticEntity.json']);
     }
   });

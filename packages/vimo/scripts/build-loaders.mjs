@@ -18,8 +18,31 @@ function moving(frames) {
     }),
   };
 }
-const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100), sk: still(0), sa: still(0), nm: 'Transform' };
-const layerBase = (index, name, ks, shapes, ip, op) => ({ ddd: 0, ind: index, ty: 4, nm: name, sr: 1, ks, ao: 0, shapes, ip, op, st: 0, bm: 0 });
+const groupTransform = {
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+  sk: still(0),
+  sa: still(0),
+  nm: 'Transform',
+};
+const layerBase = (index, name, ks, shapes, ip, op) => ({
+  ddd: 0,
+  ind: index,
+  ty: 4,
+  nm: name,
+  sr: 1,
+  ks,
+  ao: 0,
+  shapes,
+  ip,
+  op,
+  st: 0,
+  bm: 0,
+});
 
 // Platform loader: four rings, arcs of different lengths spinning about the centre.
 function platformLoader() {
@@ -31,7 +54,10 @@ function platformLoader() {
       `ring ${i + 1}`,
       {
         o: still(i === 0 ? 100 : 35),
-        r: moving([[0, [i * 20]], [60, [i * 20 + 360]]]),
+        r: moving([
+          [0, [i * 20]],
+          [60, [i * 20 + 360]],
+        ]),
         p: still([62, 62, 0]),
         a: still([0, 0, 0]),
         s: still([100, 100, 100]),
@@ -50,9 +76,20 @@ function platformLoader() {
           ty: 'tm',
           nm: 'Trim',
           m: 1,
-          s: moving([[0, [48]], [30.338, [48 - spread]], [60, [48]]]),
-          e: moving([[0, [52]], [30.338, [52 + spread]], [60, [52]]]),
-          o: moving([[0, [0]], [60, [360]]]),
+          s: moving([
+            [0, [48]],
+            [30.338, [48 - spread]],
+            [60, [48]],
+          ]),
+          e: moving([
+            [0, [52]],
+            [30.338, [52 + spread]],
+            [60, [52]],
+          ]),
+          o: moving([
+            [0, [0]],
+            [60, [360]],
+          ]),
         },
       ],
       0,
@@ -75,7 +112,19 @@ function vantrelLoader() {
   });
   const rect = (w, h, r, p = [0, 0]) => ({ ty: 'rc', d: 1, s: still([w, h]), p: still(p), r: still(r), nm: 'Rect' });
   const circle = (d, p = [0, 0]) => ({ ty: 'el', d: 1, s: still([d, d]), p: still(p), nm: 'Ellipse' });
-  const star = (points, outer, inner) => ({ ty: 'sr', sy: 1, d: 1, pt: still(points), p: still([0, 0]), r: still(0), or: still(outer), ir: still(inner), os: still(0), is: still(0), nm: 'Star' });
+  const star = (points, outer, inner) => ({
+    ty: 'sr',
+    sy: 1,
+    d: 1,
+    pt: still(points),
+    p: still([0, 0]),
+    r: still(0),
+    or: still(outer),
+    ir: still(inner),
+    os: still(0),
+    is: still(0),
+    nm: 'Star',
+  });
   const pictures = [
     [group('pill left', rect(110, 110, 55, [-55, 0]), blue), group('pill right', rect(110, 110, 55, [55, 0]), pale)],
     [group('cross', rect(200, 64, 16), blue), group('cross bar', rect(64, 200, 16), blue), group('dot', circle(50), pale)],
@@ -93,10 +142,20 @@ function vantrelLoader() {
       `picture ${i + 1}`,
       {
         o: still(100),
-        r: moving([[ip, [-23]], [ip + 5, [0]], [ip + 17, [0]], [ip + 22, [37]]]),
+        r: moving([
+          [ip, [-23]],
+          [ip + 5, [0]],
+          [ip + 17, [0]],
+          [ip + 22, [37]],
+        ]),
         p: still([540, 540, 0]),
         a: still([0, 0, 0]),
-        s: moving([[ip, [from, from, 100]], [ip + 5, [312, 312, 100]], [ip + 17, [312, 312, 100]], [ip + 22, [218, 218, 100]]]),
+        s: moving([
+          [ip, [from, from, 100]],
+          [ip + 5, [312, 312, 100]],
+          [ip + 17, [312, 312, 100]],
+          [ip + 22, [218, 218, 100]],
+        ]),
       },
       // A Lottie layer draws its first shape on top: the pictures list theirs from the back.
       [...shapes].reverse(),

@@ -13,20 +13,46 @@ const publicDir = resolve(dirname(fileURLToPath(import.meta.url)), '../public');
 
 // Colour tokens of the kit (src/styles/tokens.css).
 const C = {
-  primary: '#2d81ff', primaryLight: '#eaf2ff', primaryMedium: '#8bb8ff', primaryDark: '#1a5fcc',
-  secondary: '#ffd66b', secondaryLight: '#fff6dc', secondaryMedium: '#ffe6a3', secondaryDark: '#d9a21f',
-  tertiary: '#7fd1c3', tertiaryLight: '#e6f7f4', tertiaryMedium: '#b2e5dc', tertiaryDark: '#3a9f8c',
-  quaternary: '#ee6a8a', quaternaryLight: '#fde8ee', quaternaryMedium: '#f7a8bb', quaternaryDark: '#c43f5e',
-  fifth: '#a58bff', fifthLight: '#f1edff', fifthMedium: '#cbbcff',
-  sixth: '#4cc9f0', sixthLight: '#e4f7fd', sixthMedium: '#a1e3f7', sixthDark: '#1f9fc7',
-  seventh: '#ff9f5a', seventhLight: '#fff0e5', seventhMedium: '#ffc9a1', seventhDark: '#d1692a',
-  alert0: '#27ae60', alert100: '#e0393e', alert100Light: '#fce6e7',
-  white: '#ffffff', grey0: '#f5f7fa', grey25: '#dfe3ea', grey50: '#aab2bf', grey75: '#6b7585', grey100: '#1f2937',
+  primary: '#2d81ff',
+  primaryLight: '#eaf2ff',
+  primaryMedium: '#8bb8ff',
+  primaryDark: '#1a5fcc',
+  secondary: '#ffd66b',
+  secondaryLight: '#fff6dc',
+  secondaryMedium: '#ffe6a3',
+  secondaryDark: '#d9a21f',
+  tertiary: '#7fd1c3',
+  tertiaryLight: '#e6f7f4',
+  tertiaryMedium: '#b2e5dc',
+  tertiaryDark: '#3a9f8c',
+  quaternary: '#ee6a8a',
+  quaternaryLight: '#fde8ee',
+  quaternaryMedium: '#f7a8bb',
+  quaternaryDark: '#c43f5e',
+  fifth: '#a58bff',
+  fifthLight: '#f1edff',
+  fifthMedium: '#cbbcff',
+  sixth: '#4cc9f0',
+  sixthLight: '#e4f7fd',
+  sixthMedium: '#a1e3f7',
+  sixthDark: '#1f9fc7',
+  seventh: '#ff9f5a',
+  seventhLight: '#fff0e5',
+  seventhMedium: '#ffc9a1',
+  seventhDark: '#d1692a',
+  alert0: '#27ae60',
+  alert100: '#e0393e',
+  alert100Light: '#fce6e7',
+  white: '#ffffff',
+  grey0: '#f5f7fa',
+  grey25: '#dfe3ea',
+  grey50: '#aab2bf',
+  grey75: '#6b7585',
+  grey100: '#1f2937',
 };
 const D = C.primaryDark;
 
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
+const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
 // Outline style shared by the pictograms: dark brand strokes, rounded ends.
 const line = (width = 5) => `fill="none" stroke="${D}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 const outlined = (fill, width = 5) => `fill="${fill}" stroke="${D}" stroke-width="${width}" stroke-linejoin="round"`;
@@ -36,10 +62,12 @@ function capsule(cx, cy, length, thickness, angle, tint) {
   const x = cx - length / 2;
   const y = cy - thickness / 2;
   const r = thickness / 2;
-  return `<g transform="rotate(${angle} ${cx} ${cy})">` +
+  return (
+    `<g transform="rotate(${angle} ${cx} ${cy})">` +
     `<path d="M${cx} ${y} H${x + r} a${r} ${r} 0 0 0 0 ${thickness} H${cx} Z" fill="${tint}"/>` +
     `<rect x="${x}" y="${y}" width="${length}" height="${thickness}" rx="${r}" ${line()}/>` +
-    `<path d="M${cx} ${y} V${y + thickness}" ${line()}/></g>`;
+    `<path d="M${cx} ${y} V${y + thickness}" ${line()}/></g>`
+  );
 }
 
 // A star of `points` branches as a path.
@@ -59,7 +87,12 @@ function gear(cx, cy, outer, inner, teeth, hole) {
   const step = (Math.PI * 2) / teeth;
   for (let i = 0; i < teeth; i += 1) {
     const a = i * step;
-    for (const [da, r] of [[-0.3, inner], [-0.18, outer], [0.18, outer], [0.3, inner]]) {
+    for (const [da, r] of [
+      [-0.3, inner],
+      [-0.18, outer],
+      [0.18, outer],
+      [0.3, inner],
+    ]) {
       const t = a + da * step * 1.6;
       pts.push(`${(cx + r * Math.cos(t)).toFixed(1)} ${(cy + r * Math.sin(t)).toFixed(1)}`);
     }
@@ -81,8 +114,7 @@ const PICTOS = {
 
   // Contraindications: a capsule under a no-entry sign.
   'side-effect':
-    capsule(48, 48, 50, 22, -45, C.seventh) +
-    `<circle cx="48" cy="48" r="36" ${line(6)}/><path d="M23 23 L73 73" ${line(6)}/>`,
+    capsule(48, 48, 50, 22, -45, C.seventh) + `<circle cx="48" cy="48" r="36" ${line(6)}/><path d="M23 23 L73 73" ${line(6)}/>`,
 
   // Precautions: a warning triangle.
   alert:
@@ -99,7 +131,13 @@ const PICTOS = {
   // How many: a blister pack with one tablet gone.
   'plaquette-medicament':
     `<g transform="rotate(-12 48 48)"><rect x="12" y="22" width="72" height="52" rx="10" ${outlined(C.sixth)}/>` +
-    [[30, 38], [48, 38], [66, 38], [30, 58], [48, 58]]
+    [
+      [30, 38],
+      [48, 38],
+      [66, 38],
+      [30, 58],
+      [48, 58],
+    ]
       .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="7" ${outlined(C.white, 4)}/>`)
       .join('') +
     `<circle cx="66" cy="58" r="7" fill="none" stroke="${D}" stroke-width="3.5" stroke-dasharray="4 4"/></g>`,
@@ -163,7 +201,8 @@ const PICTOS = {
     `<rect x="10" y="22" width="44" height="58" rx="9" transform="rotate(-12 32 51)" ${outlined(C.white)}/>` +
     `<g transform="rotate(-12 32 51)"><circle cx="24" cy="38" r="6" fill="${C.tertiary}"/><circle cx="40" cy="38" r="6" fill="${C.tertiary}"/>` +
     `<circle cx="24" cy="54" r="6" fill="${C.tertiary}"/><circle cx="40" cy="54" r="6" fill="${C.grey25}"/><circle cx="24" cy="70" r="6" fill="${C.grey25}"/><circle cx="40" cy="70" r="6" fill="${C.grey25}"/></g>` +
-    capsule(70, 34, 40, 18, 40, C.seventh) + capsule(70, 72, 40, 18, -25, C.primaryMedium),
+    capsule(70, 34, 40, 18, 40, C.seventh) +
+    capsule(70, 72, 40, 18, -25, C.primaryMedium),
 
   // What one feels: a head with a jagged ache above the brow.
   headache:
@@ -197,8 +236,17 @@ const STARS = svg(
   240,
   96,
   `<circle cx="120" cy="52" r="44" fill="${C.secondaryLight}"/>` +
-    [[28, 62, 15], [72, 48, 19], [120, 42, 24], [168, 48, 19], [212, 62, 15]]
-      .map(([x, y, r]) => `<path d="${star(x, y, r, r * 0.5)}" fill="${C.secondary}" stroke="${C.secondaryDark}" stroke-width="4" stroke-linejoin="round"/>`)
+    [
+      [28, 62, 15],
+      [72, 48, 19],
+      [120, 42, 24],
+      [168, 48, 19],
+      [212, 62, 15],
+    ]
+      .map(
+        ([x, y, r]) =>
+          `<path d="${star(x, y, r, r * 0.5)}" fill="${C.secondary}" stroke="${C.secondaryDark}" stroke-width="4" stroke-linejoin="round"/>`,
+      )
       .join('') +
     `<path d="M120 8 v8 M104 12 l3 6 M136 12 l-3 6" ${line(3.5)}/>` +
     `<circle cx="48" cy="22" r="3" fill="${C.primaryMedium}"/><circle cx="196" cy="24" r="3" fill="${C.primaryMedium}"/>`,
@@ -209,20 +257,28 @@ const STARS = svg(
 
 // A phone seen from the front; `kind` picks the camera cut-out and the bottom of the screen.
 function phone(x, y, w, h, kind, screen) {
-  const cut = kind === 'ios'
-    ? `<rect x="${x + w / 2 - 22}" y="${y + 14}" width="44" height="12" rx="6" fill="${C.grey100}"/>`
-    : `<circle cx="${x + w / 2}" cy="${y + 20}" r="5" fill="${C.grey100}"/>`;
-  const bottom = kind === 'ios'
-    ? `<rect x="${x + w / 2 - 26}" y="${y + h - 16}" width="52" height="5" rx="2.5" fill="${C.grey100}"/>`
-    : `<path d="M${x + w / 2 - 30} ${y + h - 18} l6 -5 v10 Z" fill="${C.grey75}"/>` +
-      `<circle cx="${x + w / 2}" cy="${y + h - 18}" r="5" fill="none" stroke="${C.grey75}" stroke-width="2.5"/>` +
-      `<rect x="${x + w / 2 + 24}" y="${y + h - 23}" width="10" height="10" rx="2" fill="none" stroke="${C.grey75}" stroke-width="2.5"/>`;
+  const cut =
+    kind === 'ios'
+      ? `<rect x="${x + w / 2 - 22}" y="${y + 14}" width="44" height="12" rx="6" fill="${C.grey100}"/>`
+      : `<circle cx="${x + w / 2}" cy="${y + 20}" r="5" fill="${C.grey100}"/>`;
+  const bottom =
+    kind === 'ios'
+      ? `<rect x="${x + w / 2 - 26}" y="${y + h - 16}" width="52" height="5" rx="2.5" fill="${C.grey100}"/>`
+      : `<path d="M${x + w / 2 - 30} ${y + h - 18} l6 -5 v10 Z" fill="${C.grey75}"/>` +
+        `<circle cx="${x + w / 2}" cy="${y + h - 18}" r="5" fill="none" stroke="${C.grey75}" stroke-width="2.5"/>` +
+        `<rect x="${x + w / 2 + 24}" y="${y + h - 23}" width="10" height="10" rx="2" fill="none" stroke="${C.grey75}" stroke-width="2.5"/>`;
   const side = kind === 'ios' ? 0 : 4;
-  return `<rect x="${x - 6}" y="${y - 6}" width="${w + 12}" height="${h + 12}" rx="${30 - side}" fill="${C.grey100}"/>` +
-    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${24 - side}" fill="${C.white}"/>` + screen + cut + bottom;
+  return (
+    `<rect x="${x - 6}" y="${y - 6}" width="${w + 12}" height="${h + 12}" rx="${30 - side}" fill="${C.grey100}"/>` +
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${24 - side}" fill="${C.white}"/>` +
+    screen +
+    cut +
+    bottom
+  );
 }
 
-const sparkle = (x, y, r, fill) => `<path d="M${x} ${y - r} Q${x} ${y} ${x + r} ${y} Q${x} ${y} ${x} ${y + r} Q${x} ${y} ${x - r} ${y} Q${x} ${y} ${x} ${y - r} Z" fill="${fill}"/>`;
+const sparkle = (x, y, r, fill) =>
+  `<path d="M${x} ${y - r} Q${x} ${y} ${x + r} ${y} Q${x} ${y} ${x} ${y + r} Q${x} ${y} ${x - r} ${y} Q${x} ${y} ${x} ${y - r} Z" fill="${fill}"/>`;
 
 // Offline: a phone whose signal has gone, a cloud out of reach.
 const INTERNET = svg(
@@ -232,14 +288,22 @@ const INTERNET = svg(
     `<ellipse cx="240" cy="300" rx="110" ry="10" fill="${C.grey25}"/>` +
     `<path d="M60 110 a26 26 0 0 1 44 -20 a34 34 0 0 1 62 14 a22 22 0 0 1 -4 44 H88 a20 20 0 0 1 -8 -38 Z" fill="${C.white}" stroke="${C.primaryMedium}" stroke-width="5"/>` +
     `<path d="M132 160 Q160 204 194 206" fill="none" stroke="${C.grey50}" stroke-width="4" stroke-dasharray="3 10" stroke-linecap="round"/>` +
-    phone(200, 70, 120, 220, 'android',
+    phone(
+      200,
+      70,
+      120,
+      220,
+      'android',
       `<rect x="214" y="112" width="92" height="92" rx="18" fill="${C.grey0}"/>` +
-      `<path d="M230 150 a44 44 0 0 1 60 0 M240 164 a28 28 0 0 1 40 0 M250 178 a13 13 0 0 1 20 0" fill="none" stroke="${C.grey50}" stroke-width="7" stroke-linecap="round"/>` +
-      `<circle cx="260" cy="190" r="5" fill="${C.grey50}"/>` +
-      `<rect x="222" y="222" width="76" height="8" rx="4" fill="${C.grey25}"/><rect x="234" y="238" width="52" height="8" rx="4" fill="${C.grey25}"/>`) +
+        `<path d="M230 150 a44 44 0 0 1 60 0 M240 164 a28 28 0 0 1 40 0 M250 178 a13 13 0 0 1 20 0" fill="none" stroke="${C.grey50}" stroke-width="7" stroke-linecap="round"/>` +
+        `<circle cx="260" cy="190" r="5" fill="${C.grey50}"/>` +
+        `<rect x="222" y="222" width="76" height="8" rx="4" fill="${C.grey25}"/><rect x="234" y="238" width="52" height="8" rx="4" fill="${C.grey25}"/>`,
+    ) +
     `<circle cx="312" cy="108" r="24" fill="${C.alert100}" stroke="${C.white}" stroke-width="5"/>` +
     `<path d="M303 99 L321 117 M321 99 L303 117" stroke="${C.white}" stroke-width="6" stroke-linecap="round"/>` +
-    sparkle(380, 70, 12, C.secondary) + sparkle(404, 200, 8, C.tertiary) + sparkle(90, 230, 9, C.quaternaryMedium),
+    sparkle(380, 70, 12, C.secondary) +
+    sparkle(404, 200, 8, C.tertiary) +
+    sparkle(90, 230, 9, C.quaternaryMedium),
 );
 
 // Maintenance: gears, a wrench and a cone, drawn to sit on the dark brand colour.
@@ -260,7 +324,9 @@ const MAINTENANCE = svg(
     `<path d="M369 236 H403 L397 212 H375 Z" fill="${C.white}"/>` +
     `<path d="M362 266 H410 L405 246 H367 Z" fill="${C.white}"/>` +
     `<rect x="340" y="286" width="92" height="14" rx="5" fill="${C.seventhDark}"/>` +
-    sparkle(96, 84, 12, C.secondary) + sparkle(124, 250, 8, C.tertiary) + sparkle(410, 142, 7, C.white),
+    sparkle(96, 84, 12, C.secondary) +
+    sparkle(124, 250, 8, C.tertiary) +
+    sparkle(410, 142, 7, C.white),
 );
 
 // Consent: a man holding his phone, cut at the waist.
@@ -270,7 +336,9 @@ const MAN = svg(
   480,
   400,
   `<circle cx="240" cy="210" r="180" fill="${C.primaryLight}"/>` +
-    sparkle(90, 80, 12, C.secondary) + sparkle(400, 110, 9, C.tertiary) + sparkle(410, 300, 7, C.quaternaryMedium) +
+    sparkle(90, 80, 12, C.secondary) +
+    sparkle(400, 110, 9, C.tertiary) +
+    sparkle(410, 300, 7, C.quaternaryMedium) +
     // Body, neck, head.
     `<path d="M110 400 C110 320 150 270 200 262 H280 C330 270 370 320 370 400 Z" fill="${C.primary}"/>` +
     `<path d="M214 228 H266 V272 Q240 292 214 272 Z" fill="${SKIN_SHADE}"/>` +
@@ -297,61 +365,90 @@ const MAN = svg(
 );
 
 // Update: the phone of each platform with an arrow pointing up and a progress bar.
-const update = (kind) => svg(
-  480,
-  320,
-  `<ellipse cx="240" cy="170" rx="190" ry="140" fill="${C.tertiaryLight}"/>` +
-    `<ellipse cx="240" cy="300" rx="110" ry="10" fill="${C.grey25}"/>` +
-    phone(180, 50, 120, 230, kind,
-      `<circle cx="240" cy="132" r="38" fill="${C.primary}"/>` +
-      `<path d="M240 152 V112 M222 128 L240 110 L258 128" fill="none" stroke="${C.white}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>` +
-      `<rect x="200" y="190" width="80" height="10" rx="5" fill="${C.grey25}"/>` +
-      `<rect x="200" y="190" width="52" height="10" rx="5" fill="${C.tertiary}"/>` +
-      `<rect x="212" y="214" width="56" height="8" rx="4" fill="${C.grey25}"/>`) +
-    `<path d="M92 130 a60 60 0 0 1 60 -56" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round"/>` +
-    `<path d="M140 62 L154 74 L138 84" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<path d="M388 190 a60 60 0 0 1 -60 56" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round"/>` +
-    `<path d="M340 258 L326 246 L342 236" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` +
-    sparkle(360, 80, 13, C.secondary) + sparkle(112, 236, 9, C.quaternaryMedium) + sparkle(396, 120, 7, C.tertiaryDark),
-);
+const update = (kind) =>
+  svg(
+    480,
+    320,
+    `<ellipse cx="240" cy="170" rx="190" ry="140" fill="${C.tertiaryLight}"/>` +
+      `<ellipse cx="240" cy="300" rx="110" ry="10" fill="${C.grey25}"/>` +
+      phone(
+        180,
+        50,
+        120,
+        230,
+        kind,
+        `<circle cx="240" cy="132" r="38" fill="${C.primary}"/>` +
+          `<path d="M240 152 V112 M222 128 L240 110 L258 128" fill="none" stroke="${C.white}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>` +
+          `<rect x="200" y="190" width="80" height="10" rx="5" fill="${C.grey25}"/>` +
+          `<rect x="200" y="190" width="52" height="10" rx="5" fill="${C.tertiary}"/>` +
+          `<rect x="212" y="214" width="56" height="8" rx="4" fill="${C.grey25}"/>`,
+      ) +
+      `<path d="M92 130 a60 60 0 0 1 60 -56" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round"/>` +
+      `<path d="M140 62 L154 74 L138 84" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path d="M388 190 a60 60 0 0 1 -60 56" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round"/>` +
+      `<path d="M340 258 L326 246 L342 236" fill="none" stroke="${C.primaryMedium}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` +
+      sparkle(360, 80, 13, C.secondary) +
+      sparkle(112, 236, 9, C.quaternaryMedium) +
+      sparkle(396, 120, 7, C.tertiaryDark),
+  );
 
 // The mark of the logotype (images/logo.svg) alone, for the favicon.
-const FAVICON = svg(32, 32,
+const FAVICON = svg(
+  32,
+  32,
   `<circle cx="16" cy="16" r="15" fill="${C.primary}"/>` +
-  `<path d="M9.5 15.5 L14.5 21.5 L23.5 10" stroke="${C.white}" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`);
+    `<path d="M9.5 15.5 L14.5 21.5 L23.5 10" stroke="${C.white}" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
 // The library's empty states: an empty tray under a magnifier, and a wide ground with leaves.
 const EMPTY_STATE = svg(
-  200, 160,
+  200,
+  160,
   `<ellipse cx="100" cy="142" rx="70" ry="9" fill="${C.grey25}"/>` +
     `<path d="M38 92 L58 62 H142 L162 92 V130 a6 6 0 0 1 -6 6 H44 a6 6 0 0 1 -6 -6 Z" fill="${C.primaryLight}" stroke="${D}" stroke-width="4" stroke-linejoin="round"/>` +
     `<path d="M38 92 H78 a22 14 0 0 0 44 0 H162" fill="none" stroke="${D}" stroke-width="4" stroke-linejoin="round"/>` +
     `<circle cx="128" cy="40" r="20" fill="${C.white}" stroke="${D}" stroke-width="5"/>` +
     `<path d="M142 54 L158 70" stroke="${D}" stroke-width="7" stroke-linecap="round"/>` +
-    sparkle(60, 34, 8, C.secondary) + sparkle(176, 30, 6, C.tertiaryDark),
+    sparkle(60, 34, 8, C.secondary) +
+    sparkle(176, 30, 6, C.tertiaryDark),
 );
 const EMPTY_SCREEN = svg(
-  400, 220,
+  400,
+  220,
   `<path d="M0 170 Q100 130 200 160 T400 150 V220 H0 Z" fill="${C.primaryMedium}" opacity=".45"/>` +
     `<path d="M0 190 Q120 160 220 185 T400 180 V220 H0 Z" fill="${C.tertiaryMedium}"/>` +
     `<path d="M70 168 C60 140 66 118 84 104 C92 126 90 148 70 168 Z" fill="${C.tertiaryMedium}" stroke="${C.tertiaryDark}" stroke-width="3"/>` +
     `<path d="M330 160 C322 134 330 112 350 100 C356 124 352 144 330 160 Z" fill="${C.tertiaryMedium}" stroke="${C.tertiaryDark}" stroke-width="3"/>` +
-    sparkle(120, 60, 9, C.secondary) + sparkle(290, 48, 7, C.quaternaryMedium) + sparkle(210, 90, 5, C.sixth),
+    sparkle(120, 60, 9, C.secondary) +
+    sparkle(290, 48, 7, C.quaternaryMedium) +
+    sparkle(210, 90, 5, C.sixth),
 );
 
 // The medical-device notice of the library's widgets: read-the-manual, manufacturer, and the two marks.
-const READ_INFO = svg(28, 28,
+const READ_INFO = svg(
+  28,
+  28,
   `<rect x="5" y="3" width="18" height="22" rx="2" fill="${C.white}" stroke="${D}" stroke-width="2"/>` +
-  `<path d="M9 9 H19 M9 13 H19 M9 17 H15" stroke="${D}" stroke-width="2" stroke-linecap="round"/>` +
-  `<circle cx="21" cy="21" r="6" fill="${C.primary}"/><path d="M21 19 V24 M21 17 V17.2" stroke="${C.white}" stroke-width="2" stroke-linecap="round"/>`);
-const MANUFACTURER = svg(30, 30,
+    `<path d="M9 9 H19 M9 13 H19 M9 17 H15" stroke="${D}" stroke-width="2" stroke-linecap="round"/>` +
+    `<circle cx="21" cy="21" r="6" fill="${C.primary}"/><path d="M21 19 V24 M21 17 V17.2" stroke="${C.white}" stroke-width="2" stroke-linecap="round"/>`,
+);
+const MANUFACTURER = svg(
+  30,
+  30,
   `<path d="M3 27 V13 L10 17 V13 L17 17 V7 H23 V27 Z" fill="${C.white}" stroke="${D}" stroke-width="2" stroke-linejoin="round"/>` +
-  `<path d="M3 27 H27" stroke="${D}" stroke-width="2" stroke-linecap="round"/>`);
-const MD_MARK = svg(40, 40,
+    `<path d="M3 27 H27" stroke="${D}" stroke-width="2" stroke-linecap="round"/>`,
+);
+const MD_MARK = svg(
+  40,
+  40,
   `<rect x="2" y="2" width="36" height="36" fill="${C.white}" stroke="${D}" stroke-width="3"/>` +
-  `<text x="20" y="27" text-anchor="middle" font-family="Arial, sans-serif" font-size="17" font-weight="700" fill="${D}">MD</text>`);
-const CE_MARK = svg(60, 40,
+    `<text x="20" y="27" text-anchor="middle" font-family="Arial, sans-serif" font-size="17" font-weight="700" fill="${D}">MD</text>`,
+);
+const CE_MARK = svg(
+  60,
+  40,
   `<path d="M26 8 A12 12 0 1 0 26 32" fill="none" stroke="${D}" stroke-width="5"/>` +
-  `<path d="M52 8 A12 12 0 1 0 52 32 M36 20 H50" fill="none" stroke="${D}" stroke-width="5"/>`);
+    `<path d="M52 8 A12 12 0 1 0 52 32 M36 20 H50" fill="none" stroke="${D}" stroke-width="5"/>`,
+);
 // Profile completion: a profile card whose two new lines (birth date, weight) are ticked, beside a
 // calendar page and a scale.
 const FIELDS_UPDATE_PROFILE = svg(
@@ -364,10 +461,14 @@ const FIELDS_UPDATE_PROFILE = svg(
     `<circle cx="240" cy="104" r="30" fill="${C.quaternaryLight}" stroke="${D}" stroke-width="5"/>` +
     `<circle cx="240" cy="96" r="10" fill="${C.quaternary}"/><path d="M222 122 a18 14 0 0 1 36 0" fill="${C.quaternary}"/>` +
     `<rect x="176" y="152" width="128" height="10" rx="5" fill="${C.grey25}"/>` +
-    [196, 236].map((y) =>
-      `<circle cx="190" cy="${y}" r="13" fill="${C.tertiary}"/>` +
-      `<path d="M184 ${y} l4 5 l9 -10" fill="none" stroke="${C.white}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>` +
-      `<rect x="212" y="${y - 5}" width="92" height="10" rx="5" fill="${C.primaryMedium}"/>`).join('') +
+    [196, 236]
+      .map(
+        (y) =>
+          `<circle cx="190" cy="${y}" r="13" fill="${C.tertiary}"/>` +
+          `<path d="M184 ${y} l4 5 l9 -10" fill="none" stroke="${C.white}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>` +
+          `<rect x="212" y="${y - 5}" width="92" height="10" rx="5" fill="${C.primaryMedium}"/>`,
+      )
+      .join('') +
     // Calendar page on the left.
     `<g transform="rotate(-10 92 150)">` +
     `<rect x="52" y="108" width="84" height="84" rx="12" fill="${C.white}" stroke="${D}" stroke-width="5"/>` +
@@ -378,9 +479,10 @@ const FIELDS_UPDATE_PROFILE = svg(
     `<rect x="348" y="170" width="92" height="84" rx="16" fill="${C.secondary}" stroke="${D}" stroke-width="5"/>` +
     `<path d="M368 204 a26 26 0 0 1 52 0 Z" fill="${C.white}" stroke="${D}" stroke-width="4.5" stroke-linejoin="round"/>` +
     `<path d="M394 204 l10 -14" ${line(4.5)}/>` +
-    sparkle(372, 92, 13, C.secondary) + sparkle(96, 250, 9, C.quaternaryMedium) + sparkle(424, 132, 7, C.tertiaryDark),
+    sparkle(372, 92, 13, C.secondary) +
+    sparkle(96, 250, 9, C.quaternaryMedium) +
+    sparkle(424, 132, 7, C.tertiaryDark),
 );
-
 
 // The adverse-effect check: its banner, and the picture of its results with and without a finding.
 const ADVERSE_EFFECTS = svg(
@@ -401,7 +503,9 @@ const ADVERSE_EFFECTS = svg(
     `<g transform="translate(326 52) rotate(35)"><rect x="0" y="0" width="70" height="28" rx="14" fill="${C.white}" stroke="${D}" stroke-width="5"/><path d="M35 0 H14 a14 14 0 0 0 0 28 H35 Z" fill="${C.seventh}" stroke="${D}" stroke-width="5"/></g>` +
     `<g transform="translate(370 150) rotate(-20)"><rect x="0" y="0" width="64" height="26" rx="13" fill="${C.white}" stroke="${D}" stroke-width="5"/><path d="M32 0 H13 a13 13 0 0 0 0 26 H32 Z" fill="${C.quaternary}" stroke="${D}" stroke-width="5"/></g>` +
     `<circle cx="420" cy="96" r="16" fill="${C.tertiary}" stroke="${D}" stroke-width="5"/><path d="M408 96 H432" stroke="${D}" stroke-width="4"/>` +
-    sparkle(60, 60, 12, C.secondary) + sparkle(440, 210, 9, C.quaternaryMedium) + sparkle(300, 36, 8, C.tertiaryDark),
+    sparkle(60, 60, 12, C.secondary) +
+    sparkle(440, 210, 9, C.quaternaryMedium) +
+    sparkle(300, 36, 8, C.tertiaryDark),
 );
 const RESULTS_FOUND = svg(
   96,
@@ -439,11 +543,12 @@ const MOZAIC = (() => {
       const x = col * 46 - (row % 2) * 23 + 4;
       const y = row * 46 + 2;
       const shape = (row + col) % 3;
-      tiles += shape === 0
-        ? `<rect x="${x}" y="${y}" width="40" height="40" rx="10" fill="${tone}"/>`
-        : shape === 1
-          ? `<circle cx="${x + 20}" cy="${y + 20}" r="20" fill="${tone}"/>`
-          : `<path d="M${x} ${y + 40} V${y + 10} a10 10 0 0 1 10 -10 H${x + 40} V${y + 30} a10 10 0 0 1 -10 10 Z" fill="${tone}"/>`;
+      tiles +=
+        shape === 0
+          ? `<rect x="${x}" y="${y}" width="40" height="40" rx="10" fill="${tone}"/>`
+          : shape === 1
+            ? `<circle cx="${x + 20}" cy="${y + 20}" r="20" fill="${tone}"/>`
+            : `<path d="M${x} ${y + 40} V${y + 10} a10 10 0 0 1 10 -10 H${x + 40} V${y + 30} a10 10 0 0 1 -10 10 Z" fill="${tone}"/>`;
     }
   }
   return svg(360, 180, tiles + `<rect width="360" height="180" fill="${C.white}" fill-opacity="0.12"/>`);
@@ -456,21 +561,35 @@ const TELEMONITORING = svg(
   `<rect width="480" height="300" fill="${C.primaryLight}"/>` +
     `<circle cx="90" cy="250" r="110" fill="${C.sixthLight}"/>` +
     `<circle cx="420" cy="40" r="90" fill="${C.white}" fill-opacity="0.7"/>` +
-    phone(190, 40, 110, 230, 'ios',
+    phone(
+      190,
+      40,
+      110,
+      230,
+      'ios',
       `<rect x="202" y="70" width="86" height="14" rx="7" fill="${C.primary}"/>` +
-      [0, 1, 2].map((i) =>
-        `<rect x="202" y="${100 + i * 44}" width="86" height="34" rx="10" fill="${C.grey0}"/>` +
-        `<circle cx="218" cy="${117 + i * 44}" r="8" fill="${i === 1 ? C.white : C.alert0}" stroke="${C.alert0}" stroke-width="3"/>` +
-        (i === 1 ? '' : `<path d="M214 ${117 + i * 44} l3 3 l6 -6" stroke="${C.white}" stroke-width="3" fill="none" stroke-linecap="round"/>`) +
-        `<rect x="232" y="${112 + i * 44}" width="46" height="8" rx="4" fill="${C.grey25}"/>`).join('') +
-      `<rect x="202" y="236" width="86" height="16" rx="8" fill="${C.primary}"/>`) +
+        [0, 1, 2]
+          .map(
+            (i) =>
+              `<rect x="202" y="${100 + i * 44}" width="86" height="34" rx="10" fill="${C.grey0}"/>` +
+              `<circle cx="218" cy="${117 + i * 44}" r="8" fill="${i === 1 ? C.white : C.alert0}" stroke="${C.alert0}" stroke-width="3"/>` +
+              (i === 1
+                ? ''
+                : `<path d="M214 ${117 + i * 44} l3 3 l6 -6" stroke="${C.white}" stroke-width="3" fill="none" stroke-linecap="round"/>`) +
+              `<rect x="232" y="${112 + i * 44}" width="46" height="8" rx="4" fill="${C.grey25}"/>`,
+          )
+          .join('') +
+        `<rect x="202" y="236" width="86" height="16" rx="8" fill="${C.primary}"/>`,
+    ) +
     `<path d="M40 150 H110 L124 118 L142 182 L156 138 L166 150 H176" fill="none" stroke="${C.quaternary}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<path d="M348 96 a30 30 0 0 1 30 -30 H420 a30 30 0 0 1 30 30 V110 a30 30 0 0 1 -30 30 H378 L360 156 V134 a30 30 0 0 1 -12 -24 Z" fill="${C.white}" stroke="${C.primaryMedium}" stroke-width="5"/>` +
     `<path d="M384 104 a11 11 0 0 1 17 -13 a11 11 0 0 1 17 13 L401 122 Z" fill="${C.quaternary}"/>` +
     `<rect x="320" y="190" width="120" height="70" rx="16" fill="${C.white}"/>` +
     `<circle cx="346" cy="214" r="12" fill="${C.tertiary}"/><path d="M340 214 l4 4 l8 -8" stroke="${C.white}" stroke-width="3" fill="none" stroke-linecap="round"/>` +
     `<rect x="366" y="208" width="60" height="8" rx="4" fill="${C.grey25}"/><rect x="338" y="236" width="88" height="8" rx="4" fill="${C.grey25}"/>` +
-    sparkle(330, 60, 12, C.secondary) + sparkle(60, 60, 9, C.tertiaryDark) + sparkle(150, 240, 8, C.seventh),
+    sparkle(330, 60, 12, C.secondary) +
+    sparkle(60, 60, 9, C.tertiaryDark) +
+    sparkle(150, 240, 8, C.seventh),
 );
 
 // ---------------------------------------------------------------------------------------------
@@ -523,8 +642,12 @@ const DISCOVER_PODCAST = svg(
   `<defs><linearGradient id="dp" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${FIFTH_DEEP}"/><stop offset="1" stop-color="${C.fifth}"/></linearGradient></defs>` +
     `<rect width="980" height="560" rx="40" fill="url(#dp)"/>` +
     `<circle cx="760" cy="290" r="230" fill="${C.white}" opacity="0.12"/><circle cx="760" cy="290" r="160" fill="${C.white}" opacity="0.12"/>` +
-    microphone(760, 300, 2.2) + waves(760, 210, 1, C.secondary, 3, 80) + waves(760, 210, -1, C.tertiary, 3, 80) +
-    sparkle(600, 90, 16, C.secondary) + sparkle(930, 460, 12, C.tertiaryLight) + sparkle(880, 80, 10, C.white),
+    microphone(760, 300, 2.2) +
+    waves(760, 210, 1, C.secondary, 3, 80) +
+    waves(760, 210, -1, C.tertiary, 3, 80) +
+    sparkle(600, 90, 16, C.secondary) +
+    sparkle(930, 460, 12, C.tertiaryLight) +
+    sparkle(880, 80, 10, C.white),
 );
 
 // The podcast screen's header, 780×440: a studio, darker at the top left where the back button sits.
@@ -534,10 +657,14 @@ const PODCASTS = svg(
   `<defs><linearGradient id="pc" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${FIFTH_DEEP}"/><stop offset="1" stop-color="${C.fifthMedium}"/></linearGradient></defs>` +
     `<rect width="780" height="440" fill="url(#pc)"/>` +
     `<rect x="150" y="300" width="480" height="26" rx="13" fill="${C.white}" opacity="0.9"/>` +
-    microphone(290, 240, 1.2) + microphone(490, 240, 1.2, C.secondary, C.secondaryDark) +
+    microphone(290, 240, 1.2) +
+    microphone(490, 240, 1.2, C.secondary, C.secondaryDark) +
     headphones(390, 150, 0.8, C.tertiary) +
-    waves(390, 225, 1, C.white, 1, 18) + waves(390, 225, -1, C.white, 1, 18) +
-    sparkle(660, 90, 14, C.secondary) + sparkle(120, 250, 10, C.tertiaryLight) + sparkle(700, 230, 8, C.white),
+    waves(390, 225, 1, C.white, 1, 18) +
+    waves(390, 225, -1, C.white, 1, 18) +
+    sparkle(660, 90, 14, C.secondary) +
+    sparkle(120, 250, 10, C.tertiaryLight) +
+    sparkle(700, 230, 8, C.white),
 );
 
 // The podcast's logo, 170×170: a capsule that is also a microphone, on the podcast's colour.
@@ -559,9 +686,11 @@ const hostPortrait = ({ ground, skin, hair, hairBack, top, collar }) =>
     `<circle cx="90" cy="90" r="90" fill="${ground}"/>` +
       `<clipPath id="hp"><circle cx="90" cy="90" r="90"/></clipPath><g clip-path="url(#hp)">` +
       hairBack +
-      `<path d="M24 190 C26 140 56 124 90 124 C124 124 154 140 156 190 Z" fill="${top}"/>` + collar +
+      `<path d="M24 190 C26 140 56 124 90 124 C124 124 154 140 156 190 Z" fill="${top}"/>` +
+      collar +
       `<rect x="78" y="104" width="24" height="26" rx="10" fill="${skin}"/>` +
-      `<ellipse cx="90" cy="80" rx="34" ry="38" fill="${skin}"/>` + hair +
+      `<ellipse cx="90" cy="80" rx="34" ry="38" fill="${skin}"/>` +
+      hair +
       `<circle cx="77" cy="84" r="3.6" fill="${C.grey100}"/><circle cx="103" cy="84" r="3.6" fill="${C.grey100}"/>` +
       `<path d="M80 100 q10 8 20 0" fill="none" stroke="${C.grey100}" stroke-width="3.5" stroke-linecap="round"/>` +
       `<circle cx="70" cy="95" r="5" fill="${C.quaternaryMedium}" opacity="0.5"/><circle cx="110" cy="95" r="5" fill="${C.quaternaryMedium}" opacity="0.5"/></g>`,
@@ -574,7 +703,15 @@ const ODETTE = hostPortrait({
   hairBack: '',
   hair:
     `<path d="M54 78 C50 42 76 34 90 34 C108 34 132 44 126 80 C120 64 108 56 90 56 C74 56 62 62 54 78 Z" fill="#2b1b14"/>` +
-    [[58, 60], [70, 44], [90, 38], [110, 44], [122, 60]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="12" fill="#2b1b14"/>`).join(''),
+    [
+      [58, 60],
+      [70, 44],
+      [90, 38],
+      [110, 44],
+      [122, 60],
+    ]
+      .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="12" fill="#2b1b14"/>`)
+      .join(''),
   top: C.secondary,
   collar: `<path d="M72 126 Q90 146 108 126" fill="none" stroke="${C.secondaryDark}" stroke-width="5"/>`,
 });
@@ -586,12 +723,17 @@ const MAELIS = hostPortrait({
   hairBack: `<path d="M50 80 C46 40 70 30 90 30 C112 30 136 42 130 80 L136 150 H44 Z" fill="#8a4b2a"/>`,
   hair: `<path d="M56 76 C54 46 74 38 92 38 C112 38 128 50 124 76 C112 60 96 54 80 58 C70 62 62 68 56 76 Z" fill="#8a4b2a"/>`,
   top: C.white,
-  collar: `<path d="M78 124 L90 150 L102 124 Z" fill="${C.primary}"/><path d="M64 130 L90 172 M116 130 L90 172" stroke="${C.grey25}" stroke-width="4"/>` +
+  collar:
+    `<path d="M78 124 L90 150 L102 124 Z" fill="${C.primary}"/><path d="M64 130 L90 172 M116 130 L90 172" stroke="${C.grey25}" stroke-width="4"/>` +
     `<rect x="112" y="150" width="20" height="6" rx="3" fill="${C.tertiary}"/>`,
 });
 
 // The episode badge, 110×110: a rounded star on the podcast's colour; the number is written over it.
-const EPISODE = svg(110, 110, `<path d="${star(55, 55, 52, 44, 12)}" fill="${FIFTH_DARK}" stroke="${FIFTH_DARK}" stroke-width="8" stroke-linejoin="round"/><circle cx="55" cy="55" r="36" fill="${C.fifth}"/>`);
+const EPISODE = svg(
+  110,
+  110,
+  `<path d="${star(55, 55, 52, 44, 12)}" fill="${FIFTH_DARK}" stroke="${FIFTH_DARK}" stroke-width="8" stroke-linejoin="round"/><circle cx="55" cy="55" r="36" fill="${C.fifth}"/>`,
+);
 
 // The two social networks, 80×80, in their usual colours.
 const FACEBOOK = svg(
@@ -618,8 +760,18 @@ const counterScene = (w, h) => {
     `<rect width="${w}" height="${h}" fill="${C.primaryLight}"/>` +
       `<g transform="translate(${(w - 702 * s) / 2} ${(h - 500 * s) / 2}) scale(${s})">` +
       `<rect x="60" y="60" width="260" height="150" rx="14" fill="${C.white}"/>` +
-      [0, 1, 2].map((row) => `<path d="M80 ${100 + row * 40} H300" stroke="${C.grey25}" stroke-width="6"/>` +
-        [0, 1, 2, 3].map((col) => `<rect x="${92 + col * 54}" y="${76 + row * 40}" width="28" height="22" rx="5" fill="${[C.tertiary, C.secondary, C.quaternaryMedium, C.sixth][(row + col) % 4]}"/>`).join('')).join('') +
+      [0, 1, 2]
+        .map(
+          (row) =>
+            `<path d="M80 ${100 + row * 40} H300" stroke="${C.grey25}" stroke-width="6"/>` +
+            [0, 1, 2, 3]
+              .map(
+                (col) =>
+                  `<rect x="${92 + col * 54}" y="${76 + row * 40}" width="28" height="22" rx="5" fill="${[C.tertiary, C.secondary, C.quaternaryMedium, C.sixth][(row + col) % 4]}"/>`,
+              )
+              .join(''),
+        )
+        .join('') +
       `<rect x="470" y="70" width="120" height="120" rx="24" fill="${C.tertiary}"/><path d="M512 100 h36 v24 h24 v36 h-24 v24 h-36 v-24 h-24 v-36 h24 Z" transform="translate(0 -15) scale(1 0.9)" fill="${C.white}"/>` +
       // The pharmacist behind the counter, in a white coat.
       `<path d="M150 420 C152 330 190 300 240 300 C290 300 328 330 330 420 Z" fill="${C.white}" stroke="${C.grey25}" stroke-width="4"/>` +
@@ -638,7 +790,8 @@ const counterScene = (w, h) => {
       `<rect x="40" y="400" width="622" height="100" rx="12" fill="${C.primary}"/><rect x="40" y="400" width="622" height="16" rx="8" fill="${C.primaryDark}"/>` +
       `<rect x="330" y="350" width="80" height="52" rx="8" fill="${C.secondary}"/><path d="M350 376 h40" stroke="${C.white}" stroke-width="6" stroke-linecap="round"/>` +
       `<g transform="rotate(-8 300 380)"><rect x="262" y="352" width="60" height="48" rx="6" fill="${C.white}"/><path d="M272 366 h40 M272 378 h30 M272 390 h36" stroke="${C.grey25}" stroke-width="4"/></g>` +
-      sparkle(640, 40, 14, C.secondary) + sparkle(40, 260, 10, C.tertiary) +
+      sparkle(640, 40, 14, C.secondary) +
+      sparkle(40, 260, 10, C.tertiary) +
       `</g>`,
   );
 };
@@ -712,16 +865,38 @@ try {
     // Each pictogram at 48 px on its tile colours and on white, and the screen pictures on their grounds.
     const grounds = [C.sixthLight, C.seventhLight, C.quaternaryLight, C.secondaryLight, C.tertiaryLight, C.primaryLight, C.white];
     const names = Object.keys(PICTOS);
-    const cells = names.map((name, row) => grounds.map((g, col) =>
-      `<rect x="${col * 64}" y="${row * 64}" width="64" height="64" fill="${g}"/>` +
-      `<svg x="${col * 64 + 8}" y="${row * 64 + 8}" width="48" height="48" viewBox="0 0 96 96">${PICTOS[name]}</svg>`).join('')).join('');
+    const cells = names
+      .map((name, row) =>
+        grounds
+          .map(
+            (g, col) =>
+              `<rect x="${col * 64}" y="${row * 64}" width="64" height="64" fill="${g}"/>` +
+              `<svg x="${col * 64 + 8}" y="${row * 64 + 8}" width="48" height="48" viewBox="0 0 96 96">${PICTOS[name]}</svg>`,
+          )
+          .join(''),
+      )
+      .join('');
     const sheet = join(tmpdir(), 'pictos-preview.png');
-    await render(svg(grounds.length * 64, names.length * 64, cells.replaceAll('id="biberon-body"', 'id="bb"').replaceAll('#biberon-body', '#bb')), sheet);
+    await render(
+      svg(grounds.length * 64, names.length * 64, cells.replaceAll('id="biberon-body"', 'id="bb"').replaceAll('#biberon-body', '#bb')),
+      sheet,
+    );
     console.log(sheet);
     const big = join(tmpdir(), 'pictos-preview-large.png');
-    await render(svg(4 * 104, Math.ceil(names.length / 4) * 104, names.map((name, i) =>
-      `<rect x="${(i % 4) * 104}" y="${Math.floor(i / 4) * 104}" width="104" height="104" fill="${grounds[i % grounds.length]}"/>` +
-      `<svg x="${(i % 4) * 104 + 4}" y="${Math.floor(i / 4) * 104 + 4}" width="96" height="96" viewBox="0 0 96 96">${PICTOS[name]}</svg>`).join('')), big);
+    await render(
+      svg(
+        4 * 104,
+        Math.ceil(names.length / 4) * 104,
+        names
+          .map(
+            (name, i) =>
+              `<rect x="${(i % 4) * 104}" y="${Math.floor(i / 4) * 104}" width="104" height="104" fill="${grounds[i % grounds.length]}"/>` +
+              `<svg x="${(i % 4) * 104 + 4}" y="${Math.floor(i / 4) * 104 + 4}" width="96" height="96" viewBox="0 0 96 96">${PICTOS[name]}</svg>`,
+          )
+          .join(''),
+      ),
+      big,
+    );
     console.log(big);
     await render(MAINTENANCE, join(tmpdir(), 'maintenance-preview.png'), D);
   }

@@ -10,7 +10,14 @@ export {
   type TranslateOptions,
 } from './configuration/VimoI18n';
 export { useTranslations, type Translations, type ComponentTranslate, type TextComponent } from './configuration/useTranslations';
-export { LocaleContext, enterRenderLocale, inRenderLocale, leaveRenderLocale, currentRenderLocale, useTreeLocale } from './configuration/locale';
+export {
+  LocaleContext,
+  enterRenderLocale,
+  inRenderLocale,
+  leaveRenderLocale,
+  currentRenderLocale,
+  useTreeLocale,
+} from './configuration/locale';
 export { classNames } from './utils/classNames';
 export { isActivationKey, onActivationKey } from './utils/activation';
 export { useInstanceId, claimInstanceId, releaseInstanceId } from './utils/instanceIds';
@@ -31,11 +38,25 @@ export { Loader, WithGlobalLoader, LOADER_ANIMATIONS, type LoaderProps, type Glo
 
 export { Alert, Alert0, Alert50, Alert75, Alert100, Notice, type AlertProps, type NoticeProps } from './feedback/Alert';
 export { Feedback, FeedbackVantrel, FeedbackPlatform, Feedback0, Feedback100, type FeedbackProps } from './feedback/Feedback';
-export { FeedbackHelper, FeedbackMountPoint, mountFeedbackQueue, type ToastRecord, type ToastComponent } from './feedback/FeedbackMountPoint';
+export {
+  FeedbackHelper,
+  FeedbackMountPoint,
+  mountFeedbackQueue,
+  type ToastRecord,
+  type ToastComponent,
+} from './feedback/FeedbackMountPoint';
 export { Tooltip, type TooltipProps } from './feedback/Tooltip';
 
 export { Modal, ModalVantrel, ModalPlatform, type ModalProps } from './layout/Modal';
-export { Navigation, NavigationVantrel, NavigationPlatform, Tab, NAVIGATION_SETTINGS, type NavigationEntry, type TabEntry } from './layout/Navigation';
+export {
+  Navigation,
+  NavigationVantrel,
+  NavigationPlatform,
+  Tab,
+  NAVIGATION_SETTINGS,
+  type NavigationEntry,
+  type TabEntry,
+} from './layout/Navigation';
 export { Panel, Card, DividerHorizontal, DividerVertical, type PanelProps, type PanelVariant } from './layout/Panel';
 export { Chip, ChipSmall, Tag, type ChipProps, type TagProps } from './layout/Chip';
 
@@ -62,7 +83,12 @@ export {
   type Suggestion,
   type SuggestionsRendererProps,
 } from './form/Search';
-export { SuggestionSelect, SuggestionSelectField, type SuggestionSelectProps, type SuggestionSelectFieldProps } from './form/SuggestionSelect';
+export {
+  SuggestionSelect,
+  SuggestionSelectField,
+  type SuggestionSelectProps,
+  type SuggestionSelectFieldProps,
+} from './form/SuggestionSelect';
 export type { SuggestionsProvider } from './form/useSuggestions';
 export { useDialogFocus, focusableIn } from './utils/dialogFocus';
 export { listStep } from './utils/listKeys';

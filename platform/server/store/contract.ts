@@ -67,9 +67,20 @@ const cases: Case[] = [
       const id = fresh('upd');
       const name = fresh('name');
       await users.insert({ _id: id, username: name, profile: { first: 'Léa', phones: { home: '1' } }, flag: true });
-      const n = await users.update({ username: name }, { $set: { 'profile.phones.mobile': '2', 'settings.lang': 'fr', _id: 'stolen' }, $unset: { 'profile.phones.home': 1, flag: 1, 'absent.deep': 1 } });
+      const n = await users.update(
+        { username: name },
+        {
+          $set: { 'profile.phones.mobile': '2', 'settings.lang': 'fr', _id: 'stolen' },
+          $unset: { 'profile.phones.home': 1, flag: 1, 'absent.deep': 1 },
+        },
+      );
       expect(n).toBe(1);
-      expect(await users.findOne(id)).toEqual({ _id: id, username: name, profile: { first: 'Léa', phones: { mobile: '2' } }, settings: { lang: 'fr' } });
+      expect(await users.findOne(id)).toEqual({
+        _id: id,
+        username: name,
+        profile: { first: 'Léa', phones: { mobile: '2' } },
+        settings: { lang: 'fr' },
+      });
       expect(await users.findOne('stolen')).toBeUndefined();
       expect(await users.update({ _id: id, username: 'someone else' }, { $set: { x: 1 } })).toBe(0);
       expect(await users.update(fresh('missing'), { $set: { x: 1 } })).toBe(0);
@@ -88,17 +99,36 @@ const cases: Case[] = [
       await users.insert({ _id: id, username: name, keep: { at: new Date(1) }, both: 1, gone: 2, odd: 'é\u{1F48A}' });
       const renamed = fresh('renamed');
       const modifier = {
-        $set: { _id: 'stolen', both: 3, empty: undefined, tagLike: { $date: 5 }, when: new Date(7), list: [new Date(8), null], username: renamed },
+        $set: {
+          _id: 'stolen',
+          both: 3,
+          empty: undefined,
+          tagLike: { $date: 5 },
+          when: new Date(7),
+          list: [new Date(8), null],
+          username: renamed,
+        },
         $unset: { both: 1, gone: 1, missing: 1 },
       };
       expect(await users.update(id, modifier)).toBe(1);
-      expect(await users.findOne(id)).toEqual({ _id: id, username: renamed, keep: { at: new Date(1) }, odd: 'é\u{1F48A}', tagLike: { $date: 5 }, when: new Date(7), list: [new Date(8), null] });
+      expect(await users.findOne(id)).toEqual({
+        _id: id,
+        username: renamed,
+        keep: { at: new Date(1) },
+        odd: 'é\u{1F48A}',
+        tagLike: { $date: 5 },
+        when: new Date(7),
+        list: [new Date(8), null],
+      });
       // Fields keep their order: those set in place, the new ones after, in the order given; nested ones as stored.
       expect(Object.keys((await users.findOne(id))!)).toEqual(['_id', 'username', 'keep', 'odd', 'tagLike', 'when', 'list']);
       await users.update(id, { $set: { keep: { z: 1, a: 2, mm: { y: 1, b: 2 } } } });
       await users.update(id, { $set: { odd: 'x' } });
       const kept = (await users.findOne(id))!.keep as { mm: object };
-      expect([Object.keys(kept), Object.keys(kept.mm)]).toEqual([['z', 'a', 'mm'], ['y', 'b']]);
+      expect([Object.keys(kept), Object.keys(kept.mm)]).toEqual([
+        ['z', 'a', 'mm'],
+        ['y', 'b'],
+      ]);
       expect((await users.findOne({ username: renamed }))?._id).toBe(id);
       expect(await users.findOne({ username: name })).toBeUndefined();
       expect(await users.update(id, { $unset: { username: 1 } })).toBe(1);
@@ -131,8 +161,14 @@ const cases: Case[] = [
           return n;
         });
       const first = Array.from({ length: 15 }, (_, i) => update(i));
-      const refused = users.insert({ _id: id, username: 'again' }).then(() => 'stored', (error: unknown) => error);
-      const others = [users.upsert(fresh('beside'), { _id: 'x', username: 'beside' }), users.insert({ _id: fresh('beside'), username: 'beside' })];
+      const refused = users.insert({ _id: id, username: 'again' }).then(
+        () => 'stored',
+        (error: unknown) => error,
+      );
+      const others = [
+        users.upsert(fresh('beside'), { _id: 'x', username: 'beside' }),
+        users.insert({ _id: fresh('beside'), username: 'beside' }),
+      ];
       const last = Array.from({ length: 15 }, (_, i) => update(15 + i));
       expect(await Promise.all([...first, ...last])).toEqual(Array(30).fill(1));
       expect(await refused).toBeInstanceOf(Error);
@@ -324,7 +360,11 @@ const TEXT_PARAMETERS: TextCall[] = [
     async (s) => (await s.users.findOne('text-rename'))?.username === 'before',
   ],
   ['users.remove', (s, t) => s.users.remove(t), nothingWritten],
-  ['tokens.add hash', (s, t) => s.tokens.add(t, fresh('u'), new Date(Date.now() + 60_000)), async (s) => (await s.tokens.find('a')) === undefined],
+  [
+    'tokens.add hash',
+    (s, t) => s.tokens.add(t, fresh('u'), new Date(Date.now() + 60_000)),
+    async (s) => (await s.tokens.find('a')) === undefined,
+  ],
   ['tokens.add userId', (s, t) => s.tokens.add(fresh('h'), t, new Date(Date.now() + 60_000)), nothingWritten],
   ['tokens.find', (s, t) => s.tokens.find(t), nothingWritten],
   ['tokens.remove', (s, t) => s.tokens.remove(t), nothingWritten],
@@ -333,13 +373,21 @@ const TEXT_PARAMETERS: TextCall[] = [
   ['rates.take', (s, t) => s.rates.take(t, 1, 1000), nothingWritten],
   ['rates.retryAfter', (s, t) => s.rates.retryAfter(t, 1, 1000), nothingWritten],
   ['pictures.put userId', (s, t) => s.pictures.put(t, 'scan', Buffer.from([1]), 2), nothingWritten],
-  ['pictures.put kind', (s, t) => s.pictures.put('text-pictures', t, Buffer.from([1]), 2), async (s) => (await s.pictures.list('text-pictures')).length === 0],
+  [
+    'pictures.put kind',
+    (s, t) => s.pictures.put('text-pictures', t, Buffer.from([1]), 2),
+    async (s) => (await s.pictures.list('text-pictures')).length === 0,
+  ],
   ['pictures.list', (s, t) => s.pictures.list(t), nothingWritten],
   ['pictures.removeForUser', (s, t) => s.pictures.removeForUser(t), nothingWritten],
   ['onceKeys.claim', (s, t) => s.onceKeys.claim(t, 1000), nothingWritten],
   ['onceKeys.release', (s, t) => s.onceKeys.release(t), nothingWritten],
   ['onceKeys.keep key', (s, t) => s.onceKeys.keep(t, '{}'), nothingWritten],
-  ['onceKeys.keep answer', async (s, t) => (await s.onceKeys.claim('text-once', 60_000), s.onceKeys.keep('text-once', t)), async (s) => (await s.onceKeys.recall('text-once')) === undefined],
+  [
+    'onceKeys.keep answer',
+    async (s, t) => (await s.onceKeys.claim('text-once', 60_000), s.onceKeys.keep('text-once', t)),
+    async (s) => (await s.onceKeys.recall('text-once')) === undefined,
+  ],
   ['onceKeys.recall', (s, t) => s.onceKeys.recall(t), nothingWritten],
 ];
 const UNSTORABLE: [string, string][] = [

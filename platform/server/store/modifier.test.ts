@@ -3,13 +3,26 @@ import { stringify } from '../../connection/encoding';
 import { applyModifier, modifyEncoded } from './modifier';
 import type { UserModifier } from './types';
 
-const stored = { _id: 'u1', username: 'a@x.fr', createdAt: new Date(7), profiles: [{ name: 'Inès', born: new Date(0) }], tag: { $escape: 1 }, bytes: new Uint8Array([1]) };
+const stored = {
+  _id: 'u1',
+  username: 'a@x.fr',
+  createdAt: new Date(7),
+  profiles: [{ name: 'Inès', born: new Date(0) }],
+  tag: { $escape: 1 },
+  bytes: new Uint8Array([1]),
+};
 
 describe('a modifier applied to the stored text', () => {
   it.each<[string, UserModifier]>([
     ['sets fields in place and adds new ones last', { $set: { username: 'b@x.fr', region: 'USA', when: new Date(9) } }],
-    ['encodes what it sets: dates, bytes, tag-like objects, invalid dates', { $set: { profiles: [{ born: new Date(1) }], odd: { $date: 3 }, bad: new Date(NaN), raw: new Uint8Array([2]) } }],
-    ['drops fields set to nothing and unset ones, never the _id', { $set: { _id: 'other', createdAt: undefined }, $unset: { tag: 1, _id: 1, missing: 1 } }],
+    [
+      'encodes what it sets: dates, bytes, tag-like objects, invalid dates',
+      { $set: { profiles: [{ born: new Date(1) }], odd: { $date: 3 }, bad: new Date(NaN), raw: new Uint8Array([2]) } },
+    ],
+    [
+      'drops fields set to nothing and unset ones, never the _id',
+      { $set: { _id: 'other', createdAt: undefined }, $unset: { tag: 1, _id: 1, missing: 1 } },
+    ],
   ])('%s, as decoding would', (_title, modifier) => {
     const decoded = structuredClone(stored);
     applyModifier(decoded, modifier);

@@ -14,7 +14,6 @@ import type { SessionSignal, Store } from './types';
 const clusterUrl = process.env.TEST_DATABASE_URL;
 const quiet = () => undefined;
 
-
 describe('connection failures', () => {
   it.each([
     [{ code: 'ECONNREFUSED' }, true],
@@ -130,7 +129,8 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
             if (i === 0) return;
             const before = docs[i - 1];
             expect(JSON.stringify(doc)).not.toBe(JSON.stringify(before));
-            for (const [field, value] of Object.entries(before)) if (field.startsWith('c')) expect(doc[field] as number).toBeGreaterThanOrEqual(value as number);
+            for (const [field, value] of Object.entries(before))
+              if (field.startsWith('c')) expect(doc[field] as number).toBeGreaterThanOrEqual(value as number);
           });
         }
       }
@@ -148,8 +148,14 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       // One that compares versions often, one that practically never does: only the announcement would reach it.
       const quick = await open(shared.url, { catchUpMs: 100 });
       const slow = await open(shared.url, { catchUpMs: 600_000 });
-      const seen = { quick: { changed: [] as unknown[], removed: [] as unknown[] }, slow: { changed: [] as unknown[], removed: [] as unknown[] } };
-      for (const [name, store] of [['quick', quick], ['slow', slow]] as const) {
+      const seen = {
+        quick: { changed: [] as unknown[], removed: [] as unknown[] },
+        slow: { changed: [] as unknown[], removed: [] as unknown[] },
+      };
+      for (const [name, store] of [
+        ['quick', quick],
+        ['slow', slow],
+      ] as const) {
         store.users.observe(changed, (doc) => seen[name].changed.push(doc?.n));
         store.users.observe(removed, (doc) => seen[name].removed.push(doc ? 'kept' : 'removed'));
       }
@@ -195,7 +201,10 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       const writer = new pg.Client({ connectionString: shared.url });
       await writer.connect();
       await writer.query('BEGIN');
-      await writer.query("UPDATE users SET doc = $2, version = nextval('user_versions') WHERE _id = $1", [changed, stringify({ _id: changed, username: 'late', n: 1 })]);
+      await writer.query("UPDATE users SET doc = $2, version = nextval('user_versions') WHERE _id = $1", [
+        changed,
+        stringify({ _id: changed, username: 'late', n: 1 }),
+      ]);
       await writer.query("DELETE FROM users WHERE _id = $1 RETURNING nextval('user_versions')", [removed]);
       // The follower's catch-up has read the sequence past those versions by now.
       await pause(500);
@@ -257,7 +266,10 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
     it('answers 503 when the database can not be reached', async () => {
       const relay = await startRelay(database.url);
       await relay.cut();
-      await expect(createPostgresStore({ url: relay.url, poolSize: 1, log: quiet })).rejects.toMatchObject({ error: 503, reason: 'Database unavailable' });
+      await expect(createPostgresStore({ url: relay.url, poolSize: 1, log: quiet })).rejects.toMatchObject({
+        error: 503,
+        reason: 'Database unavailable',
+      });
     });
 
     it('leaves a schema that a newer server migrated further as it is', async () => {
@@ -306,7 +318,12 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
 
       await relay.cut();
       await eventually(() => !viaRelay.available());
-      for (const call of [() => viaRelay.users.findOne(id), () => viaRelay.users.update(id, { $set: { n: 100 } }), () => viaRelay.rates.take('k', 1, 1000), () => viaRelay.signals.publish({ kind: 'logout', tokenHash: 'h' })]) {
+      for (const call of [
+        () => viaRelay.users.findOne(id),
+        () => viaRelay.users.update(id, { $set: { n: 100 } }),
+        () => viaRelay.rates.take('k', 1, 1000),
+        () => viaRelay.signals.publish({ kind: 'logout', tokenHash: 'h' }),
+      ]) {
         const error = await call().then(
           () => undefined,
           (e: unknown) => e,
@@ -399,7 +416,8 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       const tally = (call: Promise<unknown>) =>
         call.then(
           () => void outcomes.stored++,
-          (error: unknown) => (error instanceof MethodError && error.error === 503 ? void outcomes.refused++ : void outcomes.other.push(error)),
+          (error: unknown) =>
+            error instanceof MethodError && error.error === 503 ? void outcomes.refused++ : void outcomes.other.push(error),
         );
       // Ten savers: a profile save (a transaction on a checked-out client) and a picture store each round.
       const savers = ids.map(async (id, i) => {
@@ -411,7 +429,9 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       // What a failover, a pooler or an idle-session timeout does, every 300 ms; and a network reset now and then.
       for (let round = 0; round < 12; round++) {
         await pause(300);
-        await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'");
+        await admin.query(
+          "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'",
+        );
         if (round % 4 === 3) {
           await reset.cut();
           await reset.mend();
@@ -461,7 +481,8 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       await writing;
       const finals = await Promise.all(ids.map(async (id) => (await direct.users.findOne(id))!.n as number));
       await eventually(() => viaRelay.available() && ids.every((id, i) => seen.get(id)!.at(-1) === finals[i]), 10_000);
-      for (const values of seen.values()) expect(values).toEqual([...values].sort((x, y) => x - y).filter((v, i, all) => all.indexOf(v) === i));
+      for (const values of seen.values())
+        expect(values).toEqual([...values].sort((x, y) => x - y).filter((v, i, all) => all.indexOf(v) === i));
     }, 30_000);
 
     it('a listening connection ended by the server is replaced without a miss', async () => {
@@ -474,7 +495,10 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       const client = new pg.Client({ connectionString: database.url });
       await client.connect();
       // Every listening connection on this database goes, as an administrator or a failover would end it.
-      const { rows } = await client.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND application_name = $1", [LISTENER_NAME]);
+      const { rows } = await client.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND application_name = $1',
+        [LISTENER_NAME],
+      );
       expect(rows.length).toBeGreaterThanOrEqual(2);
       await client.end();
       await direct.users.update(id, { $set: { n: 2 } });

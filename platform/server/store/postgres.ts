@@ -46,13 +46,22 @@ function router(instance: string, feed: UserFeed, signals: SignalFeed, settings:
       if (message.channel === 'users_changed' && Array.isArray(body.changes)) {
         if (body.from === instance) return;
         for (const change of body.changes as unknown[]) {
-          if (Array.isArray(change) && typeof change[0] === 'string' && typeof change[1] === 'number') feed.heardChange(change[0], change[1]);
+          if (Array.isArray(change) && typeof change[0] === 'string' && typeof change[1] === 'number')
+            feed.heardChange(change[0], change[1]);
         }
       }
       // The form of servers that notify inside the writing transaction (a rolling update).
-      else if (message.channel === 'users_changed' && typeof body.id === 'string' && typeof body.version === 'number') feed.heardChange(body.id, body.version);
-      else if (message.channel === 'session_signals' && typeof body.id === 'string' && typeof body.payload === 'string') signals.heardSignal(body.id, body.payload);
-      else if (message.channel === 'fleet_settings' && typeof body.name === 'string' && typeof body.value === 'string' && typeof body.version === 'number') settings.heardSetting(body.name, body.value, body.version);
+      else if (message.channel === 'users_changed' && typeof body.id === 'string' && typeof body.version === 'number')
+        feed.heardChange(body.id, body.version);
+      else if (message.channel === 'session_signals' && typeof body.id === 'string' && typeof body.payload === 'string')
+        signals.heardSignal(body.id, body.payload);
+      else if (
+        message.channel === 'fleet_settings' &&
+        typeof body.name === 'string' &&
+        typeof body.value === 'string' &&
+        typeof body.version === 'number'
+      )
+        settings.heardSetting(body.name, body.value, body.version);
     } catch (error) {
       log('unreadable change notice', error);
     }
@@ -70,7 +79,14 @@ export async function createPostgresStore(options: PostgresStoreOptions): Promis
   await db.orClose(migrate(db, log));
   // The announcements go out on the listening connection, made below once the feeds it routes to exist.
   const listening: { listener?: ReturnType<typeof createFeedListener> } = {};
-  const feed = await createUserFeed(db, { instance, announce: options.announce, timeoutMs, catchUpMs, log, announceOn: () => listening.listener?.client() });
+  const feed = await createUserFeed(db, {
+    instance,
+    announce: options.announce,
+    timeoutMs,
+    catchUpMs,
+    log,
+    announceOn: () => listening.listener?.client(),
+  });
   // A change heard while the reads failed may not have reached its subscribers.
   db.onHealed(() => feed.resync());
   const signals = await createSignalFeed(db, instance, log);

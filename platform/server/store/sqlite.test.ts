@@ -24,7 +24,13 @@ describe('users collection', () => {
     const c = users();
     await c.upsert('u1', { _id: 'u1', username: 'a@x.org', profiles: [], region: 'FRA', createdAt: new Date(0) });
     expect(await c.update('u1', { $set: { region: 'USA', 'preferences.shortcuts': [1] }, $unset: { profiles: 1 } })).toBe(1);
-    expect(await c.findOne('u1')).toEqual({ _id: 'u1', username: 'a@x.org', region: 'USA', preferences: { shortcuts: [1] }, createdAt: new Date(0) });
+    expect(await c.findOne('u1')).toEqual({
+      _id: 'u1',
+      username: 'a@x.org',
+      region: 'USA',
+      preferences: { shortcuts: [1] },
+      createdAt: new Date(0),
+    });
   });
 
   it('finds by _id, by username and by fields inside lists', async () => {
@@ -118,7 +124,7 @@ describe('the SQLite store', () => {
     expect((await rates.take('a', 2, 1000, 1000)).allowed).toBe(true);
   });
 
-  it('keeps each user\'s newest pictures in his own folder and removes them with his account', async () => {
+  it("keeps each user's newest pictures in his own folder and removes them with his account", async () => {
     const store = createSqliteStore({ file: ':memory:', picturesDir: join(folder(), 'pictures') });
     for (let i = 0; i < 3; i += 1) await store.pictures.put('u1', 'ocr', Buffer.concat([JPEG, Buffer.from([i])]), 2);
     await store.pictures.put('u2', 'ocr', JPEG, 2);

@@ -317,7 +317,8 @@ export function picturesFolder(picturesDir: string, userId: string): string {
 
 export function createFolderPictures(picturesDir: string): PictureStore {
   // Names carry their time after the kind ("ocr-<ms>-<uuid>.jpg"), so their order is the order they came in.
-  const stored = async (folder: string) => (await readdir(folder).catch(() => [] as string[])).filter((file) => file.endsWith('.jpg')).sort();
+  const stored = async (folder: string) =>
+    (await readdir(folder).catch(() => [] as string[])).filter((file) => file.endsWith('.jpg')).sort();
   // Two pictures within one millisecond still get times in the order they came.
   let lastTime = 0;
   return {
@@ -345,7 +346,8 @@ export function createOnceKeys(db: DatabaseHandle): OnceKeys {
   const hold = db.prepare<[string, number]>('INSERT OR IGNORE INTO once_keys (key, expires) VALUES (?, ?)');
   const drop = db.prepare<[string]>('DELETE FROM once_keys WHERE key = ?');
   // Files made before answers were kept lack the column.
-  if (!(db.pragma('table_info(once_keys)') as { name: string }[]).some((column) => column.name === 'answer')) db.exec('ALTER TABLE once_keys ADD COLUMN answer TEXT');
+  if (!(db.pragma('table_info(once_keys)') as { name: string }[]).some((column) => column.name === 'answer'))
+    db.exec('ALTER TABLE once_keys ADD COLUMN answer TEXT');
   const keep = db.prepare<[string, string]>('UPDATE once_keys SET answer = ? WHERE key = ?');
   const recall = db.prepare<[string, number], { answer: string | null }>('SELECT answer FROM once_keys WHERE key = ? AND expires > ?');
   const claim = db.transaction((key: string, ttlMs: number, now: number) => {
@@ -381,7 +383,9 @@ export function createLocalSignals(log: (...args: unknown[]) => void = console.e
 
 /** The switched settings, kept in the file: the one server of the embedded form reads them at its next start. */
 export function createFileSettings(db: DatabaseHandle): FleetSettings {
-  const put = db.prepare<[string, string]>('INSERT INTO fleet_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value');
+  const put = db.prepare<[string, string]>(
+    'INSERT INTO fleet_settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
+  );
   const every = db.prepare<[], { name: string; value: string }>('SELECT name, value FROM fleet_settings');
   return {
     switch: (name, value) => guarded(() => void put.run(name, value)),

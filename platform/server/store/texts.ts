@@ -50,35 +50,111 @@ export function withStorableTexts(store: Store): Store {
     signalsCurrent: () => store.signalsCurrent(),
     close: () => store.close(),
     users: {
-      findOne: (selector) => rejecting(() => checkSelector(selector), () => users.findOne(selector)),
-      find: (selector) => rejecting(() => checkSelector(selector), () => users.find(selector)),
-      insert: (doc) => rejecting(() => checkDocument(doc), () => users.insert(doc)),
-      update: (selector, modifier) => rejecting(() => (checkSelector(selector), checkModifier(modifier)), () => users.update(selector, modifier)),
-      upsert: (id, doc) => rejecting(() => (check(id, '_id'), check(doc.username, 'username')), () => users.upsert(id, doc)),
-      remove: (selector) => rejecting(() => checkSelector(selector), () => users.remove(selector)),
+      findOne: (selector) =>
+        rejecting(
+          () => checkSelector(selector),
+          () => users.findOne(selector),
+        ),
+      find: (selector) =>
+        rejecting(
+          () => checkSelector(selector),
+          () => users.find(selector),
+        ),
+      insert: (doc) =>
+        rejecting(
+          () => checkDocument(doc),
+          () => users.insert(doc),
+        ),
+      update: (selector, modifier) =>
+        rejecting(
+          () => (checkSelector(selector), checkModifier(modifier)),
+          () => users.update(selector, modifier),
+        ),
+      upsert: (id, doc) =>
+        rejecting(
+          () => (check(id, '_id'), check(doc.username, 'username')),
+          () => users.upsert(id, doc),
+        ),
+      remove: (selector) =>
+        rejecting(
+          () => checkSelector(selector),
+          () => users.remove(selector),
+        ),
       observe: (id, listener) => users.observe(id, listener),
     },
     tokens: {
-      add: (hash, userId, expires) => rejecting(() => (check(hash, 'hash'), check(userId, 'userId')), () => tokens.add(hash, userId, expires)),
-      find: (hash, now) => rejecting(() => check(hash, 'hash'), () => tokens.find(hash, now)),
-      remove: (hash) => rejecting(() => check(hash, 'hash'), () => tokens.remove(hash)),
-      removeForUser: (userId, keepHash) => rejecting(() => (check(userId, 'userId'), check(keepHash, 'keepHash')), () => tokens.removeForUser(userId, keepHash)),
+      add: (hash, userId, expires) =>
+        rejecting(
+          () => (check(hash, 'hash'), check(userId, 'userId')),
+          () => tokens.add(hash, userId, expires),
+        ),
+      find: (hash, now) =>
+        rejecting(
+          () => check(hash, 'hash'),
+          () => tokens.find(hash, now),
+        ),
+      remove: (hash) =>
+        rejecting(
+          () => check(hash, 'hash'),
+          () => tokens.remove(hash),
+        ),
+      removeForUser: (userId, keepHash) =>
+        rejecting(
+          () => (check(userId, 'userId'), check(keepHash, 'keepHash')),
+          () => tokens.removeForUser(userId, keepHash),
+        ),
       purgeExpired: (now) => tokens.purgeExpired(now),
     },
     rates: {
-      take: (key, limit, windowMs, now) => rejecting(() => check(key, 'key'), () => rates.take(key, limit, windowMs, now)),
-      retryAfter: (key, limit, windowMs, now) => rejecting(() => check(key, 'key'), () => rates.retryAfter(key, limit, windowMs, now)),
+      take: (key, limit, windowMs, now) =>
+        rejecting(
+          () => check(key, 'key'),
+          () => rates.take(key, limit, windowMs, now),
+        ),
+      retryAfter: (key, limit, windowMs, now) =>
+        rejecting(
+          () => check(key, 'key'),
+          () => rates.retryAfter(key, limit, windowMs, now),
+        ),
     },
     pictures: {
-      put: (userId, kind, bytes, keep) => rejecting(() => (check(userId, 'userId'), check(kind, 'kind')), () => pictures.put(userId, kind, bytes, keep)),
-      list: (userId) => rejecting(() => check(userId, 'userId'), () => pictures.list(userId)),
-      removeForUser: (userId) => rejecting(() => check(userId, 'userId'), () => pictures.removeForUser(userId)),
+      put: (userId, kind, bytes, keep) =>
+        rejecting(
+          () => (check(userId, 'userId'), check(kind, 'kind')),
+          () => pictures.put(userId, kind, bytes, keep),
+        ),
+      list: (userId) =>
+        rejecting(
+          () => check(userId, 'userId'),
+          () => pictures.list(userId),
+        ),
+      removeForUser: (userId) =>
+        rejecting(
+          () => check(userId, 'userId'),
+          () => pictures.removeForUser(userId),
+        ),
     },
     onceKeys: {
-      claim: (key, ttlMs, now) => rejecting(() => check(key, 'key'), () => onceKeys.claim(key, ttlMs, now)),
-      release: (key) => rejecting(() => check(key, 'key'), () => onceKeys.release(key)),
-      keep: (key, answer) => rejecting(() => (check(key, 'key'), check(answer, 'answer')), () => onceKeys.keep(key, answer)),
-      recall: (key, now) => rejecting(() => check(key, 'key'), () => onceKeys.recall(key, now)),
+      claim: (key, ttlMs, now) =>
+        rejecting(
+          () => check(key, 'key'),
+          () => onceKeys.claim(key, ttlMs, now),
+        ),
+      release: (key) =>
+        rejecting(
+          () => check(key, 'key'),
+          () => onceKeys.release(key),
+        ),
+      keep: (key, answer) =>
+        rejecting(
+          () => (check(key, 'key'), check(answer, 'answer')),
+          () => onceKeys.keep(key, answer),
+        ),
+      recall: (key, now) =>
+        rejecting(
+          () => check(key, 'key'),
+          () => onceKeys.recall(key, now),
+        ),
     },
   };
 }

@@ -31,7 +31,9 @@ export function findPostgresBin(): string | undefined {
 
 /** uid and gid of `nobody` (or the first account that is neither root nor a login), read from /etc/passwd. */
 function unprivilegedUser(): { uid: number; gid: number } {
-  const lines = readFileSync('/etc/passwd', 'utf8').split('\n').map((line) => line.split(':'));
+  const lines = readFileSync('/etc/passwd', 'utf8')
+    .split('\n')
+    .map((line) => line.split(':'));
   const entry = lines.find((f) => f[0] === 'nobody') ?? lines.find((f) => Number(f[2]) > 0);
   if (!entry) throw new Error('No unprivileged account to run PostgreSQL as');
   return { uid: Number(entry[2]), gid: Number(entry[3]) };
@@ -48,7 +50,11 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
   if (asUser) chownSync(dir, asUser.uid, asUser.gid);
   const spawnOptions = { cwd: dir, env: { ...process.env, LC_ALL: 'C', TZ: 'UTC' }, ...(asUser ?? {}) };
 
-  const init = spawnSync(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync', '--no-instructions'], { ...spawnOptions, encoding: 'utf8' });
+  const init = spawnSync(
+    join(bin, 'initdb'),
+    ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync', '--no-instructions'],
+    { ...spawnOptions, encoding: 'utf8' },
+  );
   if (init.status !== 0) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`initdb failed: ${init.stderr || init.stdout || init.error?.message}`);
@@ -61,7 +67,19 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
     port = await freePort();
     const server = spawn(
       join(bin, 'postgres'),
-      ['-D', data, '-p', String(port), '-c', 'listen_addresses=127.0.0.1', '-c', `unix_socket_directories=${dir}`, ...(options.durable ? [] : ['-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off']), '-c', 'max_connections=200'],
+      [
+        '-D',
+        data,
+        '-p',
+        String(port),
+        '-c',
+        'listen_addresses=127.0.0.1',
+        '-c',
+        `unix_socket_directories=${dir}`,
+        ...(options.durable ? [] : ['-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off']),
+        '-c',
+        'max_connections=200',
+      ],
       { ...spawnOptions, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     server.stdout!.on('data', (chunk) => (log += chunk));

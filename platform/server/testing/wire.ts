@@ -57,7 +57,10 @@ let counter = 0;
 
 export async function openWire(baseUrl: string, options: WireOptions = {}): Promise<WireClient> {
   const url = `${baseUrl.replace(/^http/, 'ws').replace(/\/$/, '')}/websocket`;
-  const ws = new WebSocket(url, { headers: options.origin ? { Origin: options.origin } : {}, ...(options.localAddress ? { localAddress: options.localAddress } : {}) });
+  const ws = new WebSocket(url, {
+    headers: options.origin ? { Origin: options.origin } : {},
+    ...(options.localAddress ? { localAddress: options.localAddress } : {}),
+  });
   const frames: Frame[] = [];
   const waiting = new Set<() => void>();
   const defaultTimeout = options.timeoutMs ?? 5000;
@@ -84,7 +87,9 @@ export async function openWire(baseUrl: string, options: WireOptions = {}): Prom
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());
     ws.once('error', reject);
-    ws.once('unexpected-response', (_req, res) => reject(Object.assign(new Error(`upgrade refused ${res.statusCode}`), { status: res.statusCode })));
+    ws.once('unexpected-response', (_req, res) =>
+      reject(Object.assign(new Error(`upgrade refused ${res.statusCode}`), { status: res.statusCode })),
+    );
   });
   ws.on('error', () => {});
 

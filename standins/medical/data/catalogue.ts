@@ -6,7 +6,8 @@ import { FRENCH_DRUGS, type DemoFrenchDrug } from './frenchDrugs';
 import { EFFECT_GRAPH, FR_GRAPH, FR_INGREDIENTS, US_GRAPH, US_INGREDIENTS, type DemoIngredient } from './ingredients';
 import { US_DRUGS, type DemoUsDrug, type DemoUsSection } from './usDrugs';
 
-export const DEMO_DATA_LABEL = 'Données de démonstration Vantrel — ne pas utiliser pour soigner. / Vantrel demonstration data — not for medical use.';
+export const DEMO_DATA_LABEL =
+  'Données de démonstration Vantrel — ne pas utiliser pour soigner. / Vantrel demonstration data — not for medical use.';
 
 /** The GS1 DataMatrix text printed on a French box: GS, AI 01 with the GTIN-14 (0 + CIP13), expiry, lot. */
 export function boxDataMatrix(cip13: string, expiry = '281130', lot = 'DEMO01'): string {
@@ -95,7 +96,12 @@ export function frenchDrugRecord(drug: DemoFrenchDrug): JsonRecord {
     prescription_conditions: prescriptionConditions(drug),
     clinical_drug_label: `${moieties.join(' + ')} ${drug.labelDose}, ${drug.form}`,
     packagings: [
-      { uri: `${FR_GRAPH}#PackagedBrandedDrug/${drug.cip13}`, label: `${drug.label} - ${drug.packaging}`, cip13: drug.cip13, datamatrix: boxDataMatrix(drug.cip13) },
+      {
+        uri: `${FR_GRAPH}#PackagedBrandedDrug/${drug.cip13}`,
+        label: `${drug.label} - ${drug.packaging}`,
+        cip13: drug.cip13,
+        datamatrix: boxDataMatrix(drug.cip13),
+      },
     ],
     reimbursement_rate: rate,
     schema_constraints_respected: true,
@@ -165,8 +171,7 @@ function upperName(drug: DemoFrenchDrug): string {
 /** The French leaflet, in the six numbered sections of a French package leaflet. */
 export function frenchLeaflet(drug: DemoFrenchDrug): LeafletNode[] {
   const name = upperName(drug);
-  const effectsBy = (freq: string) =>
-    drug.effects.filter(([, f]) => f === freq).map(([key]) => puce(EFFECTS[key].fr));
+  const effectsBy = (freq: string) => drug.effects.filter(([, f]) => f === freq).map(([key]) => puce(EFFECTS[key].fr));
   const effectGroups: LeafletNode[] = [];
   const groups: Array<[string, string]> = [
     ['très fréquent', 'Très fréquent (peut affecter plus d’une personne sur 10) :'],
@@ -197,16 +202,26 @@ export function frenchLeaflet(drug: DemoFrenchDrug): LeafletNode[] {
     text(`3. COMMENT PRENDRE ${name} ?`, [
       text('Posologie', [text(drug.posology)]),
       text('Mode et voie d’administration', [text(drug.administration)]),
-      text('Si vous avez pris plus de médicament que vous n’auriez dû : consultez immédiatement votre médecin ou le centre antipoison.', null, true),
+      text(
+        'Si vous avez pris plus de médicament que vous n’auriez dû : consultez immédiatement votre médecin ou le centre antipoison.',
+        null,
+        true,
+      ),
     ]),
     text('4. QUELS SONT LES EFFETS INDÉSIRABLES ÉVENTUELS ?', [
-      text('Comme tous les médicaments, ce médicament peut provoquer des effets indésirables, mais ils ne surviennent pas systématiquement chez tout le monde.'),
+      text(
+        'Comme tous les médicaments, ce médicament peut provoquer des effets indésirables, mais ils ne surviennent pas systématiquement chez tout le monde.',
+      ),
       ...effectGroups,
-      text('Si vous ressentez un quelconque effet indésirable, parlez-en à votre médecin ou à votre pharmacien. Vous pouvez également le déclarer sur le portail de signalement des événements sanitaires indésirables.'),
+      text(
+        'Si vous ressentez un quelconque effet indésirable, parlez-en à votre médecin ou à votre pharmacien. Vous pouvez également le déclarer sur le portail de signalement des événements sanitaires indésirables.',
+      ),
     ]),
     text(`5. COMMENT CONSERVER ${name} ?`, [
       text('Tenir ce médicament hors de la vue et de la portée des enfants.'),
-      text('N’utilisez pas ce médicament après la date de péremption indiquée sur la boîte. À conserver à une température ne dépassant pas 30 °C.'),
+      text(
+        'N’utilisez pas ce médicament après la date de péremption indiquée sur la boîte. À conserver à une température ne dépassant pas 30 °C.',
+      ),
     ]),
     text('6. CONTENU DE L’EMBALLAGE ET AUTRES INFORMATIONS', [
       text(`Ce que contient ${name}`, [
@@ -214,7 +229,9 @@ export function frenchLeaflet(drug: DemoFrenchDrug): LeafletNode[] {
         ...composition,
         text(`Les autres composants sont : ${drug.excipients}`),
       ]),
-      text(`Qu’est-ce que ${name} et contenu de l’emballage extérieur`, [text(`${drug.form[0].toUpperCase()}${drug.form.slice(1)} ; ${drug.packaging}.`)]),
+      text(`Qu’est-ce que ${name} et contenu de l’emballage extérieur`, [
+        text(`${drug.form[0].toUpperCase()}${drug.form.slice(1)} ; ${drug.packaging}.`),
+      ]),
       text(`Titulaire de l’autorisation : ${drug.laboratory}.`),
       text(DEMO_DATA_LABEL, null, true),
     ]),

@@ -13,10 +13,34 @@ const STRIP_SIZES = [10, 25, 50, 100];
 const STRIP_KINDS = ['glycémie', 'cétonémie', 'INR', 'cholestérol'];
 
 export const DEVICES: DemoDevice[] = [
-  { reference: 'DEMO-MD-0001', exhauscode: '1234567', name: 'Lecteur de glycémie de démonstration', brand: 'DEMOGLUC', laboratory: 'DEMO MEDICAL' },
-  { reference: 'DEMO-MD-0002', exhauscode: '2345678', name: 'Chambre d’inhalation de démonstration', brand: 'DEMOAIR', laboratory: 'DEMO MEDICAL' },
-  { reference: 'DEMO-MD-0003', exhauscode: '3456789', name: 'Tensiomètre au bras de démonstration', brand: 'DEMOTENSIO', laboratory: 'DEMO MEDICAL' },
-  { reference: 'DEMO-MD-0004', exhauscode: '4567890', name: 'Pansement hydrocolloïde de démonstration', brand: '', laboratory: 'DEMO SOINS' },
+  {
+    reference: 'DEMO-MD-0001',
+    exhauscode: '1234567',
+    name: 'Lecteur de glycémie de démonstration',
+    brand: 'DEMOGLUC',
+    laboratory: 'DEMO MEDICAL',
+  },
+  {
+    reference: 'DEMO-MD-0002',
+    exhauscode: '2345678',
+    name: 'Chambre d’inhalation de démonstration',
+    brand: 'DEMOAIR',
+    laboratory: 'DEMO MEDICAL',
+  },
+  {
+    reference: 'DEMO-MD-0003',
+    exhauscode: '3456789',
+    name: 'Tensiomètre au bras de démonstration',
+    brand: 'DEMOTENSIO',
+    laboratory: 'DEMO MEDICAL',
+  },
+  {
+    reference: 'DEMO-MD-0004',
+    exhauscode: '4567890',
+    name: 'Pansement hydrocolloïde de démonstration',
+    brand: '',
+    laboratory: 'DEMO SOINS',
+  },
   ...STRIP_KINDS.flatMap((kind, k) =>
     STRIP_SIZES.map((size, s) => ({
       reference: `DEMO-MD-1${k}${s}0`,

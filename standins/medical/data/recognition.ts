@@ -4,14 +4,18 @@ import { FR_GRAPH, FR_INGREDIENTS } from './ingredients';
 import { findByCis, type JsonRecord } from './catalogue';
 
 const drugUri = (cis: string) => String(findByCis(cis)?.record.uri ?? '');
-const ingredient = (key: keyof typeof FR_INGREDIENTS) => ({ type: 'pharmaceutical-ingredient', uri: FR_INGREDIENTS[key].uri, label: FR_INGREDIENTS[key].label });
+const ingredient = (key: keyof typeof FR_INGREDIENTS) => ({
+  type: 'pharmaceutical-ingredient',
+  uri: FR_INGREDIENTS[key].uri,
+  label: FR_INGREDIENTS[key].label,
+});
 
 /**
  * Candidate presentations by short name: the paracetamol line holds two 500 mg forms (one of them
  * unknown to the entity service, so that choosing it gives the ingredient), amoxicillin two doses.
  */
 export const PRESENTATIONS: Record<string, JsonRecord[]> = {
-  'PARACÉTAMOL': [
+  PARACÉTAMOL: [
     { uri: drugUri('60000101'), dose: '1000 mg', form: 'comprimé' },
     { uri: drugUri('60000126'), dose: '500 mg', form: 'comprimé effervescent sécable' },
     { uri: `${FR_GRAPH}#BrandedDrug/69990001`, dose: '500 mg', form: 'gélule' },
@@ -30,7 +34,14 @@ export function recognisedPrescription(): JsonRecord[] {
     ingredient('paracetamol'),
     { shortname: 'PARACÉTAMOL', label_dose: '500 mg', ingredients: [ingredient('paracetamol')] },
     { shortname: 'AMOXICILLINE', label_dose: '1 g', ingredients: [ingredient('amoxicilline')] },
-    { shortname: 'VITAMINE D3', label_dose: '100 000 UI', uri: `${FR_GRAPH}#PharmaceuticalIngredient/demo-cholecalciferol`, ingredients: [{ type: 'pharmaceutical-ingredient', uri: `${FR_GRAPH}#PharmaceuticalIngredient/demo-cholecalciferol`, label: 'cholécalciférol' }] },
+    {
+      shortname: 'VITAMINE D3',
+      label_dose: '100 000 UI',
+      uri: `${FR_GRAPH}#PharmaceuticalIngredient/demo-cholecalciferol`,
+      ingredients: [
+        { type: 'pharmaceutical-ingredient', uri: `${FR_GRAPH}#PharmaceuticalIngredient/demo-cholecalciferol`, label: 'cholécalciférol' },
+      ],
+    },
   ];
 }
 

@@ -65,7 +65,13 @@ function entity(graph: string, type: 'therapeutic-class' | 'excipient', kind: st
 /** Classes and excipients an allergy may name, beside the ingredients of the catalogue. */
 export const FR_ALLERGY_ENTITIES = [
   entity(FR_GRAPH, 'therapeutic-class', 'TherapeuticClass', '9b1f1c3e0c7a4d2b8e5f6a7c8d9e0f1a2b3c4d5e', 'Pénicillines'),
-  entity(FR_GRAPH, 'therapeutic-class', 'TherapeuticClass', '1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d', 'Anti-inflammatoires non stéroïdiens'),
+  entity(
+    FR_GRAPH,
+    'therapeutic-class',
+    'TherapeuticClass',
+    '1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d',
+    'Anti-inflammatoires non stéroïdiens',
+  ),
   entity(FR_GRAPH, 'therapeutic-class', 'TherapeuticClass', '2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e', 'Sulfamides'),
   entity(FR_GRAPH, 'excipient', 'Excipient', '3e4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e2f', 'Lactose'),
   entity(FR_GRAPH, 'excipient', 'Excipient', '4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e2f3a', 'Huile d’arachide'),
@@ -73,7 +79,13 @@ export const FR_ALLERGY_ENTITIES = [
 ];
 export const US_ALLERGY_ENTITIES = [
   entity(US_GRAPH, 'therapeutic-class', 'TherapeuticClass', '6b7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c', 'Penicillins'),
-  entity(US_GRAPH, 'therapeutic-class', 'TherapeuticClass', '7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d', 'Nonsteroidal anti-inflammatory drugs'),
+  entity(
+    US_GRAPH,
+    'therapeutic-class',
+    'TherapeuticClass',
+    '7c8d9e0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d',
+    'Nonsteroidal anti-inflammatory drugs',
+  ),
   entity(US_GRAPH, 'therapeutic-class', 'TherapeuticClass', '8d9e0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d7e', 'Sulfonamides'),
   entity(US_GRAPH, 'excipient', 'Excipient', '9e0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d7e8f', 'Lactose'),
   entity(US_GRAPH, 'excipient', 'Excipient', '0f1a2b3c4d5e6f7a8b9c0d1e2f3a4b5c6d7e8f9a', 'Peanut oil'),

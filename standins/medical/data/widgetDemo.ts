@@ -58,8 +58,20 @@ export const MISMATCHED_DM_VERSION = '0.99';
 
 /** Parent effects of the grouped search: each followed by children that the leaflets name. */
 const PARENTS: { uri: string; cui: string; fr: string; en: string; children: EffectKey[] }[] = [
-  { uri: 'demo#AdverseEffect/digestive', cui: 'C0012242', fr: 'Troubles digestifs', en: 'Digestive disorders', children: ['nausea', 'vomiting', 'diarrhea', 'abdominalPain'] },
-  { uri: 'demo#AdverseEffect/skin', cui: 'C0037274', fr: 'Réactions cutanées', en: 'Skin reactions', children: ['rash', 'pruritus', 'urticaria'] },
+  {
+    uri: 'demo#AdverseEffect/digestive',
+    cui: 'C0012242',
+    fr: 'Troubles digestifs',
+    en: 'Digestive disorders',
+    children: ['nausea', 'vomiting', 'diarrhea', 'abdominalPain'],
+  },
+  {
+    uri: 'demo#AdverseEffect/skin',
+    cui: 'C0037274',
+    fr: 'Réactions cutanées',
+    en: 'Skin reactions',
+    children: ['rash', 'pruritus', 'urticaria'],
+  },
 ];
 
 /** Grouped suggestions: a parent whose words or children's words match, with its children. */
@@ -67,11 +79,20 @@ export function groupedSuggestions(query: (label: string) => boolean, english: b
   const source = english ? 'FDB' : 'BDPM';
   const found: JsonRecord[] = [];
   for (const parent of PARENTS) {
-    const children = parent.children.filter((key) => query(english ? EFFECTS[key].en : EFFECTS[key].fr) || query(english ? parent.en : parent.fr));
+    const children = parent.children.filter(
+      (key) => query(english ? EFFECTS[key].en : EFFECTS[key].fr) || query(english ? parent.en : parent.fr),
+    );
     if (children.length === 0) continue;
     found.push({ cui: parent.cui, uri: parent.uri, label: english ? parent.en : parent.fr, source, terminology: 'MedDRA', parent: '' });
     for (const key of children) {
-      found.push({ cui: EFFECTS[key].cui, uri: effectUri(EFFECTS[key].cui), label: lang === 'en-US' ? EFFECTS[key].en : EFFECTS[key].fr, source, terminology: 'MedDRA', parent: parent.uri });
+      found.push({
+        cui: EFFECTS[key].cui,
+        uri: effectUri(EFFECTS[key].cui),
+        label: lang === 'en-US' ? EFFECTS[key].en : EFFECTS[key].fr,
+        source,
+        terminology: 'MedDRA',
+        parent: parent.uri,
+      });
     }
   }
   return found;
@@ -109,7 +130,15 @@ export const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
   '510003': [
     {
       level: 'Contraindication',
-      grounds: [{ icon: 'cardiac', terrain: 'cardiac', from: 'heavy', names: ['severe heart failure'], infos: { fda: 'Boxed warning', text: 'Demonstration text: avoid in patients with severe heart failure.' } }],
+      grounds: [
+        {
+          icon: 'cardiac',
+          terrain: 'cardiac',
+          from: 'heavy',
+          names: ['severe heart failure'],
+          infos: { fda: 'Boxed warning', text: 'Demonstration text: avoid in patients with severe heart failure.' },
+        },
+      ],
     },
     {
       level: 'Warning',
@@ -132,16 +161,32 @@ export const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
         },
       ],
     },
-    { level: 'Moderate Warning', grounds: [{ icon: 'pulmonary', names: ['myasthenia gravis'], infos: { text: 'Demonstration text: may worsen muscle weakness.' } }] },
+    {
+      level: 'Moderate Warning',
+      grounds: [{ icon: 'pulmonary', names: ['myasthenia gravis'], infos: { text: 'Demonstration text: may worsen muscle weakness.' } }],
+    },
   ],
   '510006': [
-    { level: 'Contraindication', grounds: [{ icon: 'hepatic', terrain: 'hepatic', names: ['active liver disease'], infos: null }, { icon: 'pregnant', terrain: 'pregnant', names: ['pregnancy'], infos: { fda: 'X' } }] },
+    {
+      level: 'Contraindication',
+      grounds: [
+        { icon: 'hepatic', terrain: 'hepatic', names: ['active liver disease'], infos: null },
+        { icon: 'pregnant', terrain: 'pregnant', names: ['pregnancy'], infos: { fda: 'X' } },
+      ],
+    },
     { level: 'Warning', grounds: [{ icon: 'nursing', terrain: 'nursing', names: ['breastfeeding'], infos: null }] },
   ],
   '510007': [
     {
       level: 'Contraindication',
-      grounds: [{ icon: 'pregnant', terrain: 'pregnant', names: ['second and third trimesters'], infos: { fda: 'D', elements: [{ title: 'Why', content: ['Demonstration text: fetal toxicity.'] }] } }],
+      grounds: [
+        {
+          icon: 'pregnant',
+          terrain: 'pregnant',
+          names: ['second and third trimesters'],
+          infos: { fda: 'D', elements: [{ title: 'Why', content: ['Demonstration text: fetal toxicity.'] }] },
+        },
+      ],
     },
     { level: 'Warning', grounds: [{ icon: 'kidney', terrain: 'kidney', names: ['renal impairment'], infos: { [RENAL]: 'estimate' } }] },
   ],
@@ -153,12 +198,27 @@ export const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
           icon: 'pregnant',
           terrain: 'pregnant',
           names: ['third trimester of pregnancy'],
-          infos: { fda: 'D', elements: [{ title: 'Reasons', content: ['Demonstration text: premature closure of the ductus arteriosus.', 'Demonstration text: reduced amniotic fluid.'] }, { title: 'Advice', content: ['Ask a pharmacist.'] }] },
+          infos: {
+            fda: 'D',
+            elements: [
+              {
+                title: 'Reasons',
+                content: ['Demonstration text: premature closure of the ductus arteriosus.', 'Demonstration text: reduced amniotic fluid.'],
+              },
+              { title: 'Advice', content: ['Ask a pharmacist.'] },
+            ],
+          },
         },
       ],
     },
-    { level: 'Severe Warning', grounds: [{ icon: 'kidney', terrain: 'kidney', names: ['renal impairment'], infos: { [RENAL]: 'estimate' } }] },
-    { level: 'Moderate Warning', grounds: [{ icon: 'geriatrics', names: ['patients over 65'], infos: { text: 'Demonstration text: use the lowest dose.' } }] },
+    {
+      level: 'Severe Warning',
+      grounds: [{ icon: 'kidney', terrain: 'kidney', names: ['renal impairment'], infos: { [RENAL]: 'estimate' } }],
+    },
+    {
+      level: 'Moderate Warning',
+      grounds: [{ icon: 'geriatrics', names: ['patients over 65'], infos: { text: 'Demonstration text: use the lowest dose.' } }],
+    },
   ],
 };
 
@@ -170,7 +230,10 @@ export function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain'] | 'd
   const grounds = recordOf(profile?.grounds) ?? {};
   // A failure of a severity we do not know holds every ground of that organ: it is never read as light.
   const failing = (value: unknown) =>
-    typeof value === 'string' && value !== '' && value !== 'none' && (!SEVERITIES.includes(value as FailureSeverity) || SEVERITIES.indexOf(value as FailureSeverity) >= SEVERITIES.indexOf(from));
+    typeof value === 'string' &&
+    value !== '' &&
+    value !== 'none' &&
+    (!SEVERITIES.includes(value as FailureSeverity) || SEVERITIES.indexOf(value as FailureSeverity) >= SEVERITIES.indexOf(from));
   const male = ['male', 'm', 'homme'].includes(String(profile?.sex ?? '').toLowerCase());
   switch (terrain) {
     case undefined:
@@ -245,12 +308,19 @@ export const CROSS_ALLERGY_FAMILIES: string[][] = [
 
 /** Excipients of notable effect, and the demonstration drugs (by URI suffix) that hold them. */
 export const EXCIPIENTS: { entity: JsonRecord; drugs: string[] }[] = [
-  { entity: { type: 'excipient', uri: 'demo#Excipient/lactose', label: 'lactose', shortname: 'lactose' }, drugs: ['510001', '510008', '60000101', '60000108'] },
-  { entity: { type: 'excipient', uri: 'demo#Excipient/wheat-starch', label: "amidon de blé", shortname: "amidon de blé" }, drugs: ['60000102'] },
+  {
+    entity: { type: 'excipient', uri: 'demo#Excipient/lactose', label: 'lactose', shortname: 'lactose' },
+    drugs: ['510001', '510008', '60000101', '60000108'],
+  },
+  {
+    entity: { type: 'excipient', uri: 'demo#Excipient/wheat-starch', label: 'amidon de blé', shortname: 'amidon de blé' },
+    drugs: ['60000102'],
+  },
 ];
 export const EXCIPIENT_ALLERGIES = EXCIPIENTS.map((excipient) => excipient.entity);
 
-const allergyUris = (allergies: unknown[]) => new Set(allergies.map((a) => (a && typeof a === 'object' ? (a as Body).uri : a)).filter(Boolean));
+const allergyUris = (allergies: unknown[]) =>
+  new Set(allergies.map((a) => (a && typeof a === 'object' ? (a as Body).uri : a)).filter(Boolean));
 
 /** Cross allergies and excipient warnings of one drug record against the profile's allergies. */
 export function allergyFindings(record: Body, allergies: unknown[]): { cross: JsonRecord[]; excipients: JsonRecord[] } {
@@ -264,8 +334,13 @@ export function allergyFindings(record: Body, allergies: unknown[]): { cross: Js
       if (family.some((member) => member === uri) && !own.has(uri)) cross.push(allergy as JsonRecord);
     }
   }
-  const id = String(record?.uri ?? '').split('/').pop() ?? '';
-  const excipients = EXCIPIENTS.filter((excipient) => uris.has(excipient.entity.uri) && excipient.drugs.includes(id)).map((excipient) => excipient.entity);
+  const id =
+    String(record?.uri ?? '')
+      .split('/')
+      .pop() ?? '';
+  const excipients = EXCIPIENTS.filter((excipient) => uris.has(excipient.entity.uri) && excipient.drugs.includes(id)).map(
+    (excipient) => excipient.entity,
+  );
   return { cross, excipients };
 }
 

@@ -11,9 +11,20 @@ const mocks = vi.hoisted(() => ({
   account: { user: { region: 'FRA' }, currentProfile: { _id: 'p1', avatar: 'AVATAR_01', brandedDrugs: [] as Record<string, unknown>[] } },
 }));
 // jsdom has no canvas: players are markers.
-vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy() {}, addEventListener() {}, removeEventListener() {}, play() {}, stop() {}, setSpeed() {} }) } }));
-vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Animation: () => <div data-testid="animation" /> }));
-vi.mock('./services', () => ({ adverseEffectsAnalysisByDrug: mocks.analysis, adverseEffectsAutocomplete: mocks.search, adverseEffectsBodyparts: vi.fn() }));
+vi.mock('lottie-web', () => ({
+  default: {
+    loadAnimation: () => ({ destroy() {}, addEventListener() {}, removeEventListener() {}, play() {}, stop() {}, setSpeed() {} }),
+  },
+}));
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
+  Animation: () => <div data-testid="animation" />,
+}));
+vi.mock('./services', () => ({
+  adverseEffectsAnalysisByDrug: mocks.analysis,
+  adverseEffectsAutocomplete: mocks.search,
+  adverseEffectsBodyparts: vi.fn(),
+}));
 vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
 vi.mock('../../hooks/useAccount', async (original) => ({ ...(await original<object>()), useAccount: () => mocks.account }));
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
@@ -26,7 +37,13 @@ const { AdverseEffectsActivity, RESULTS_DELAY_MS } = await import('./AdverseEffe
 const drug = (cis: string) => ({ cis, uri: `d/${cis}`, label: `DRUG${cis} 1 mg, comprimé`, brandname: `DRUG${cis}` });
 const nausea = { cui: 'C0027497', label: 'Nausées', uri: 'u/C0027497' };
 const answer = (cis: string, frequency: string | null) => ({
-  results: [{ entity: drug(cis), measuredAdverseEffects: frequency ? [{ label: frequency, adverseEffects: [nausea] }] : [], absentAdverseEffects: frequency ? [] : [nausea] }],
+  results: [
+    {
+      entity: drug(cis),
+      measuredAdverseEffects: frequency ? [{ label: frequency, adverseEffects: [nausea] }] : [],
+      absentAdverseEffects: frequency ? [] : [nausea],
+    },
+  ],
   frequencyMap: { fréquent: 5, rare: 3 },
 });
 function deferred<T>() {
@@ -110,8 +127,18 @@ describe('running the adverse-effect check', () => {
   });
 
   it.each([
-    ['a known effect', 'fréquent', '1 effet indésirable connu pour ce médicament', 'Voici les effets indésirables qui ont déjà été observés lors de la prise de ces médicaments.'],
-    ['no known effect', null, 'Aucun effet indésirable connu pour ce médicament', 'Les notices de ces médicaments ne citent aucun des effets indésirables que vous avez renseignés.'],
+    [
+      'a known effect',
+      'fréquent',
+      '1 effet indésirable connu pour ce médicament',
+      'Voici les effets indésirables qui ont déjà été observés lors de la prise de ces médicaments.',
+    ],
+    [
+      'no known effect',
+      null,
+      'Aucun effet indésirable connu pour ce médicament',
+      'Les notices de ces médicaments ne citent aucun des effets indésirables que vous avez renseignés.',
+    ],
   ])('introduces the results of %s in agreement with their heading', async (_name, frequency, heading, intro) => {
     draw();
     await enterNausea();
@@ -124,13 +151,39 @@ describe('running the adverse-effect check', () => {
 
   // "Not known" is a finding only for a leaflet the analyser read.
   const read = (cis: string) => answer(cis, null).results[0];
-  const unread = (cis: string, extra: Record<string, unknown>) => ({ entity: drug(cis), measuredAdverseEffects: [], absentAdverseEffects: [nausea], ...extra });
+  const unread = (cis: string, extra: Record<string, unknown>) => ({
+    entity: drug(cis),
+    measuredAdverseEffects: [],
+    absentAdverseEffects: [nausea],
+    ...extra,
+  });
   it.each([
-    ['a leaflet read that cites nothing', ['1'], [read('1')], 'Aucun effet indésirable connu pour ce médicament', 'Les notices de ces médicaments ne citent aucun', null],
+    [
+      'a leaflet read that cites nothing',
+      ['1'],
+      [read('1')],
+      'Aucun effet indésirable connu pour ce médicament',
+      'Les notices de ces médicaments ne citent aucun',
+      null,
+    ],
     ['a leaflet not analysed', ['1'], [unread('1', { analyzed: false })], "La notice de ce médicament n'a pas pu être lue", null, 'Drug1'],
-    ['an analyser code without leaflet', ['1'], [unread('1', { analysisCode: 103 })], "La notice de ce médicament n'a pas pu être lue", null, 'Drug1'],
+    [
+      'an analyser code without leaflet',
+      ['1'],
+      [unread('1', { analysisCode: 103 })],
+      "La notice de ce médicament n'a pas pu être lue",
+      null,
+      'Drug1',
+    ],
     ['a medication left out of the answer', ['1'], [], "La notice de ce médicament n'a pas pu être lue", null, 'Drug1'],
-    ['one leaflet of two read', ['1', '2'], [read('1'), unread('2', { analyzed: false, analysisCode: 101 })], 'Aucun effet indésirable connu dans les notices lues', 'Les notices lues ne citent aucun', 'Drug2'],
+    [
+      'one leaflet of two read',
+      ['1', '2'],
+      [read('1'), unread('2', { analyzed: false, analysisCode: 101 })],
+      'Aucun effet indésirable connu dans les notices lues',
+      'Les notices lues ne citent aucun',
+      'Drug2',
+    ],
   ])('for %s says what was read', async (_name, profileDrugs, results, heading, intro, unreadName) => {
     mocks.account.currentProfile = { ...mocks.account.currentProfile, brandedDrugs: profileDrugs.map(drug) };
     draw();
@@ -142,7 +195,8 @@ describe('running the adverse-effect check', () => {
     const text = document.querySelector('.adverse-effects-results-section')!.textContent!;
     if (intro) expect(text).toContain(intro);
     else expect(text).not.toMatch(/ne citent aucun/);
-    if (unreadName) expect(document.querySelector('.adverse-effects-unread')).toHaveTextContent(`n'ont pas été vérifiés pour : ${unreadName}`);
+    if (unreadName)
+      expect(document.querySelector('.adverse-effects-unread')).toHaveTextContent(`n'ont pas été vérifiés pour : ${unreadName}`);
     else expect(document.querySelector('.adverse-effects-unread')).toBeNull();
     // An unread leaflet's medication is never listed as "not known" with an effect, in either tab.
     const cards = () => document.querySelector('.adverse-effects-results-list')!.textContent!;
@@ -159,8 +213,18 @@ describe('running the adverse-effect check', () => {
   const vertigo = { cui: 'C0042571', label: 'Vertiges', uri: 'u/C0042571' };
   const other = (cis: string) => drug(cis);
   it.each([
-    ['a read leaflet whose result mentions no entered effect', ['1'], [{ entity: drug('1'), measuredAdverseEffects: [], absentAdverseEffects: [] }], 'Nausées'],
-    ['another effect answered in place of the entered one', ['1'], [{ entity: drug('1'), measuredAdverseEffects: [], absentAdverseEffects: [vertigo] }], 'Nausées'],
+    [
+      'a read leaflet whose result mentions no entered effect',
+      ['1'],
+      [{ entity: drug('1'), measuredAdverseEffects: [], absentAdverseEffects: [] }],
+      'Nausées',
+    ],
+    [
+      'another effect answered in place of the entered one',
+      ['1'],
+      [{ entity: drug('1'), measuredAdverseEffects: [], absentAdverseEffects: [vertigo] }],
+      'Nausées',
+    ],
   ])('for %s says the effect was not checked, never "no known effect"', async (_name, profileDrugs, results, uncheckedName) => {
     mocks.account.currentProfile = { ...mocks.account.currentProfile, brandedDrugs: profileDrugs.map(drug) };
     draw();
@@ -171,7 +235,9 @@ describe('running the adverse-effect check', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent("Vos effets indésirables n'ont pas tous pu être vérifiés");
     const text = document.querySelector('.adverse-effects-results')!.textContent!;
     expect(text).not.toMatch(/Aucun effet indésirable connu|ne citent aucun/);
-    expect(document.querySelector('.adverse-effects-unchecked')).toHaveTextContent(`Non vérifiés pour Drug1, 1 mg, comprimé : ${uncheckedName}`);
+    expect(document.querySelector('.adverse-effects-unchecked')).toHaveTextContent(
+      `Non vérifiés pour Drug1, 1 mg, comprimé : ${uncheckedName}`,
+    );
     // By effect, the entered effect has its card, with the medication under "not checked".
     expect(document.querySelector('.adverse-effects-results-list')!.textContent).toContain(`${uncheckedName}Non vérifié avec`);
   });
@@ -182,7 +248,10 @@ describe('running the adverse-effect check', () => {
   ])('heads the group of the frequency word "%s" with "%s", never a missing text', async (word, heading) => {
     draw();
     await enterNausea();
-    mocks.analysis.mockResolvedValueOnce({ results: [{ entity: drug('1'), measuredAdverseEffects: [{ label: word, adverseEffects: [nausea] }], absentAdverseEffects: [] }], frequencyMap: {} });
+    mocks.analysis.mockResolvedValueOnce({
+      results: [{ entity: drug('1'), measuredAdverseEffects: [{ label: word, adverseEffects: [nausea] }], absentAdverseEffects: [] }],
+      frequencyMap: {},
+    });
     await click(checkButton());
     await act(() => vi.advanceTimersByTimeAsync(RESULTS_DELAY_MS));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('1 effet indésirable connu pour ce médicament');
@@ -192,8 +261,21 @@ describe('running the adverse-effect check', () => {
   });
 
   it.each([
-    ['another medication’s result only', [{ entity: other('9'), measuredAdverseEffects: [{ label: 'fréquent', adverseEffects: [nausea] }], absentAdverseEffects: [] }]],
-    ['an unread leaflet that still lists an effect', [{ entity: drug('1'), analysisCode: 101, measuredAdverseEffects: [{ label: 'fréquent', adverseEffects: [nausea] }], absentAdverseEffects: [] }]],
+    [
+      'another medication’s result only',
+      [{ entity: other('9'), measuredAdverseEffects: [{ label: 'fréquent', adverseEffects: [nausea] }], absentAdverseEffects: [] }],
+    ],
+    [
+      'an unread leaflet that still lists an effect',
+      [
+        {
+          entity: drug('1'),
+          analysisCode: 101,
+          measuredAdverseEffects: [{ label: 'fréquent', adverseEffects: [nausea] }],
+          absentAdverseEffects: [],
+        },
+      ],
+    ],
   ])('for %s names the medication as not read, and under neither "known" nor "not known"', async (_name, results) => {
     draw();
     await enterNausea();

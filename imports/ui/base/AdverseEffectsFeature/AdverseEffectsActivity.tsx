@@ -5,7 +5,14 @@ import { useAccount } from '../../hooks/useAccount';
 import { BottomNav } from '../../layouts/BottomNav/BottomNav';
 import { NoticeView } from '../../common/Leaflet/NoticeView';
 import { ACTIONS, AdverseEffectsContextProvider, useAdverseEffectsState } from './AdverseEffectsContext';
-import { checkedResults, displayResultByAdverseEffect, isAnalysisAnswer, sortByMapping, type AdverseEffectRecord, type DrugRecord } from './adverseEffectsModule';
+import {
+  checkedResults,
+  displayResultByAdverseEffect,
+  isAnalysisAnswer,
+  sortByMapping,
+  type AdverseEffectRecord,
+  type DrugRecord,
+} from './adverseEffectsModule';
 import { AddAdverseEffectView } from './AdverseEffectsActivity/AddAdverseEffectView/AddAdverseEffectView';
 import { AddDrugView } from './AdverseEffectsActivity/AddDrugView/AddDrugView';
 import { AdverseEffectsAnalysisView } from './AdverseEffectsActivity/AdverseEffectsAnalysisView/AdverseEffectsAnalysisView';
@@ -30,10 +37,13 @@ function AdverseEffectsRoutes() {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
-  useEffect(() => () => {
-    generation.current += 1;
-    stopTimer();
-  }, []);
+  useEffect(
+    () => () => {
+      generation.current += 1;
+      stopTimer();
+    },
+    [],
+  );
 
   const profileDrugs = currentProfile?.brandedDrugs as DrugRecord[] | undefined;
   const loadProfileDrugs = useCallback(() => {
@@ -115,7 +125,9 @@ function AdverseEffectsRoutes() {
       />
       <Route
         path="list/adverseeffect"
-        element={<AddAdverseEffectView apiCallSearch={apiCallSearch} apiCallBody={apiCallBody} updateAdverseEffects={updateAdverseEffects} />}
+        element={
+          <AddAdverseEffectView apiCallSearch={apiCallSearch} apiCallBody={apiCallBody} updateAdverseEffects={updateAdverseEffects} />
+        }
       />
       <Route path="list/drug" element={<AddDrugView updateAddedDrugs={updateAddedDrugs} />} />
       <Route

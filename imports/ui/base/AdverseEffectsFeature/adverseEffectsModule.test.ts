@@ -26,26 +26,67 @@ const result = (cis: string, groups: [string, string[]][], absent: string[] = []
 });
 /** A per-effect result written as [cui, [[label, [cis…]]…], [absent cis…]]. */
 const shape = (results: ReturnType<typeof displayResultByAdverseEffect>) =>
-  results.map((r) => [r.adverseEffect.cui, r.measuredEntities.map((g) => [g.label, g.entities.map((x) => x.cis)]), r.absentEntities.map((x) => x.cis)]);
+  results.map((r) => [
+    r.adverseEffect.cui,
+    r.measuredEntities.map((g) => [g.label, g.entities.map((x) => x.cis)]),
+    r.absentEntities.map((x) => x.cis),
+  ]);
 
 describe('pivot from per-drug to per-effect results, after ordering the groups', () => {
   it.each([
-    ['no leaflet mentions any effect', [result('A', [], ['N', 'P']), result('B', [], ['N', 'P'])], [['N', [], ['A', 'B']], ['P', [], ['A', 'B']]]],
+    [
+      'no leaflet mentions any effect',
+      [result('A', [], ['N', 'P']), result('B', [], ['N', 'P'])],
+      [
+        ['N', [], ['A', 'B']],
+        ['P', [], ['A', 'B']],
+      ],
+    ],
     [
       'one effect at two frequencies: the higher ranked group first',
       [result('A', [['rare', ['N']]]), result('B', [['fréquent', ['N']]])],
-      [['N', [['fréquent', ['B']], ['rare', ['A']]], []]],
+      [
+        [
+          'N',
+          [
+            ['fréquent', ['B']],
+            ['rare', ['A']],
+          ],
+          [],
+        ],
+      ],
     ],
-    ['one effect at the same frequency: one group, medications in check order', [result('A', [['rare', ['N']]]), result('B', [['rare', ['N']]])], [['N', [['rare', ['A', 'B']]], []]]],
+    [
+      'one effect at the same frequency: one group, medications in check order',
+      [result('A', [['rare', ['N']]]), result('B', [['rare', ['N']]])],
+      [['N', [['rare', ['A', 'B']]], []]],
+    ],
     [
       'an effect one medication lists and another does not',
       [result('A', [['fréquent', ['N']]], ['P']), result('B', [], ['N', 'P'])],
-      [['N', [['fréquent', ['A']]], ['B']], ['P', [], ['A', 'B']]],
+      [
+        ['N', [['fréquent', ['A']]], ['B']],
+        ['P', [], ['A', 'B']],
+      ],
     ],
     [
       'effects in first-met order: measured groups of a medication before its absent effects',
-      [result('A', [['rare', ['X']], ['très fréquent', ['Y']]], ['Z']), result('B', [['rare', ['Z']]], [])],
-      [['Y', [['très fréquent', ['A']]], []], ['X', [['rare', ['A']]], []], ['Z', [['rare', ['B']]], ['A']]],
+      [
+        result(
+          'A',
+          [
+            ['rare', ['X']],
+            ['très fréquent', ['Y']],
+          ],
+          ['Z'],
+        ),
+        result('B', [['rare', ['Z']]], []),
+      ],
+      [
+        ['Y', [['très fréquent', ['A']]], []],
+        ['X', [['rare', ['A']]], []],
+        ['Z', [['rare', ['B']]], ['A']],
+      ],
     ],
   ])('%s', (_case, byDrugs, expected) => {
     const sorted = sortByMapping(byDrugs, MAP);
@@ -63,7 +104,22 @@ describe('pivot from per-drug to per-effect results, after ordering the groups',
 
 describe('ordering of frequency groups', () => {
   it('keeps the service order for equal ranks, puts unranked labels last, and never reorders absences', () => {
-    const [sorted] = sortByMapping([result('A', [['bizarre', ['B']], ['rare', ['R1']], ['x', ['X']], ['très fréquent', ['T']], ['rare', ['R2']]], ['Z2', 'Z1'])], MAP);
+    const [sorted] = sortByMapping(
+      [
+        result(
+          'A',
+          [
+            ['bizarre', ['B']],
+            ['rare', ['R1']],
+            ['x', ['X']],
+            ['très fréquent', ['T']],
+            ['rare', ['R2']],
+          ],
+          ['Z2', 'Z1'],
+        ),
+      ],
+      MAP,
+    );
     expect(sorted.measuredAdverseEffects.map((g) => g.label)).toEqual(['très fréquent', 'rare', 'rare', 'bizarre', 'x']);
     expect(sorted.measuredAdverseEffects[1].adverseEffects[0].cui).toBe('R1');
     expect(sorted.absentAdverseEffects.map((x) => x.cui)).toEqual(['Z2', 'Z1']);
@@ -82,7 +138,11 @@ describe('ordering of frequency groups', () => {
 describe('results kept for the check that was asked', () => {
   it('keeps one read result per asked medication, with the entered effects it does not mention', () => {
     const unread = { ...result('C', [['rare', ['N']]]), analysisCode: 104 } as PerDrugResult;
-    const kept = checkedResults([result('Z', [['rare', ['N']]]), result('A', [['rare', ['N']]], ['P']), result('A', [], ['N', 'P']), result('B', [], ['V']), unread], [d('A'), d('B'), d('C')], [e('N'), e('P')]);
+    const kept = checkedResults(
+      [result('Z', [['rare', ['N']]]), result('A', [['rare', ['N']]], ['P']), result('A', [], ['N', 'P']), result('B', [], ['V']), unread],
+      [d('A'), d('B'), d('C')],
+      [e('N'), e('P')],
+    );
     expect(kept.map((r) => [r.entity.cis, (r.uncheckedAdverseEffects ?? []).map((x) => x.cui)])).toEqual([
       ['A', []],
       ['B', ['N', 'P']],
@@ -111,7 +171,21 @@ describe('results heading and cards', () => {
     [[result('A', [], ['N'])], 1, 0, 'header.no-adverse-effect.drug'],
     [[result('A', [['fréquent', ['N']]]), result('B', [['rare', ['N']]])], 2, 1, 'header.adverse-effect.drugs'],
     [[result('A', [['fréquent', ['N', 'P']]]), result('B', [['rare', ['Q', 'N']]])], 2, 3, 'header.adverse-effects.drugs'],
-    [[result('A', [['fréquent', ['N']], ['rare', ['N']]], ['P'])], 0, 1, 'header.adverse-effect.drug'],
+    [
+      [
+        result(
+          'A',
+          [
+            ['fréquent', ['N']],
+            ['rare', ['N']],
+          ],
+          ['P'],
+        ),
+      ],
+      0,
+      1,
+      'header.adverse-effect.drug',
+    ],
   ])('%#: counts distinct known effects and picks the heading', (byDrugs, drugCount, known, key) => {
     expect(knownEffectCount(byDrugs)).toBe(known);
     expect(resultsHeadingKey(known, drugCount)).toBe(key);

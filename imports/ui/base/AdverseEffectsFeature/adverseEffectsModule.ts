@@ -97,12 +97,14 @@ export function sortByMapping<R extends PerDrugResult | PerEffectResult>(results
 /** How many distinct effects the leaflets mention, over every medication. */
 export function knownEffectCount(byDrugs: PerDrugResult[] | null | undefined): number {
   const cuis = new Set<string>();
-  for (const result of byDrugs ?? []) for (const group of result.measuredAdverseEffects ?? []) for (const effect of group.adverseEffects ?? []) cuis.add(effect.cui);
+  for (const result of byDrugs ?? [])
+    for (const group of result.measuredAdverseEffects ?? []) for (const effect of group.adverseEffects ?? []) cuis.add(effect.cui);
   return cuis.size;
 }
 
 /** Whether the analyser read this medication's leaflet (the library's one rule): only then is an effect it does not list "not known". */
-export const isLeafletRead = (result: PerDrugResult): boolean => isLibraryLeafletRead(result as PerDrugResult & { analyzed?: unknown; analysisCode?: unknown });
+export const isLeafletRead = (result: PerDrugResult): boolean =>
+  isLibraryLeafletRead(result as PerDrugResult & { analyzed?: unknown; analysisCode?: unknown });
 
 const sameDrug = (a: DrugRecord | undefined, b: DrugRecord) =>
   !!a && ((a.cis !== undefined && a.cis === b.cis) || (a.uri !== undefined && a.uri === b.uri));

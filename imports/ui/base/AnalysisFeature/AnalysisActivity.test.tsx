@@ -13,7 +13,13 @@ const mocks = vi.hoisted(() => ({
   getScore: vi.fn(),
   dispatch: vi.fn(),
   cachedResults: null as unknown,
-  profile: { _id: 'p-1', name: 'marie', avatar: 'AVATAR_03', brandedDrugs: [] as unknown[], profile: { pregnant: true, grounds: {} } as Record<string, unknown> },
+  profile: {
+    _id: 'p-1',
+    name: 'marie',
+    avatar: 'AVATAR_03',
+    brandedDrugs: [] as unknown[],
+    profile: { pregnant: true, grounds: {} } as Record<string, unknown>,
+  },
 }));
 vi.mock('../../../services/microServices', () => ({
   getBrandedDrug: async () => (mocks.drug ? { _source: mocks.drug } : null),
@@ -123,10 +129,19 @@ describe('AnalysisActivity', () => {
     ['a grade of another version', () => Promise.resolve({ score: 'MAYBE', alerts: [] })],
     ['an alert without category or level', () => Promise.resolve({ score: 'GO', alerts: [{ entities: [] }] })],
     ['a GO beside a forbidden alert', () => Promise.resolve({ score: 'GO', alerts: [{ category: 'pregnancy', level: 'forbidden' }] })],
-    ['a GO beside a danger alert of an unknown criterion', () => Promise.resolve({ score: 'GO', alerts: [{ category: 'photosensitivity', level: 'danger' }] })],
+    [
+      'a GO beside a danger alert of an unknown criterion',
+      () => Promise.resolve({ score: 'GO', alerts: [{ category: 'photosensitivity', level: 'danger' }] }),
+    ],
     ['a NO_GO without alerts', () => Promise.resolve({ score: 'NO_GO', alerts: [] })],
-    ['a NO_GO whose only problem is about the other medications', () => Promise.resolve({ score: 'NO_GO', alerts: [{ category: 'other_pregnancy', level: 'forbidden' }] })],
-    ['an UNDETERMINED without an alert that could not answer', () => Promise.resolve({ score: 'UNDETERMINED', alerts: [{ category: 'age', level: 'validated' }] })],
+    [
+      'a NO_GO whose only problem is about the other medications',
+      () => Promise.resolve({ score: 'NO_GO', alerts: [{ category: 'other_pregnancy', level: 'forbidden' }] }),
+    ],
+    [
+      'an UNDETERMINED without an alert that could not answer',
+      () => Promise.resolve({ score: 'UNDETERMINED', alerts: [{ category: 'age', level: 'validated' }] }),
+    ],
   ])('shows the error sheet, no grade and no card, for %s', async (_name, answer) => {
     mocks.getScore.mockImplementation(answer);
     open();
@@ -150,7 +165,11 @@ describe('AnalysisActivity', () => {
   it.each([
     ['the cached answer of the same check at once', () => cacheEntry(NO_GO), true],
     ['the waiting screen when the cache holds another profile', () => cacheEntry(NO_GO, { ...mocks.profile, _id: 'p-2' }), false],
-    ['the waiting screen when the cache holds the profile before a change', () => cacheEntry(NO_GO, { ...mocks.profile, profile: { pregnant: false, grounds: {} } }), false],
+    [
+      'the waiting screen when the cache holds the profile before a change',
+      () => cacheEntry(NO_GO, { ...mocks.profile, profile: { pregnant: false, grounds: {} } }),
+      false,
+    ],
   ])('with from_cache=true shows %s', async (_name, cached, immediate) => {
     mocks.cachedResults = cached();
     open('?from_cache=true&origin=notice');
@@ -169,7 +188,10 @@ describe('AnalysisActivity', () => {
   });
 
   it('an alert of a criterion nobody knows is drawn "to check", with no all-clear for any criterion and no green grade', async () => {
-    mocks.getScore.mockResolvedValue({ score: 'GO', alerts: [{ category: 'photosensitivity', level: 'information', entities: [], causes: [] }] });
+    mocks.getScore.mockResolvedValue({
+      score: 'GO',
+      alerts: [{ category: 'photosensitivity', level: 'information', entities: [], causes: [] }],
+    });
     open();
     await flush();
     await act(() => vi.advanceTimersByTimeAsync(3000));

@@ -14,7 +14,8 @@ export const ANALYSIS_ACTIVITY_TRANSLATIONS = {
   'fr-FR': {
     'AnalysisActivity.check': 'Vérification',
     'AnalysisActivity.error.title': "Ce médicament n'a pas pu être analysé...",
-    'AnalysisActivity.error.description': "Toutes nos excuses, notre service semble ne pas être en grande forme... N'hésitez pas à réessayer plus tard !",
+    'AnalysisActivity.error.description':
+      "Toutes nos excuses, notre service semble ne pas être en grande forme... N'hésitez pas à réessayer plus tard !",
     'AnalysisActivity.error.button': 'Retourner au médicament',
   },
   'en-US': {
@@ -26,7 +27,8 @@ export const ANALYSIS_ACTIVITY_TRANSLATIONS = {
 };
 registerTables(ANALYSIS_ACTIVITY_TRANSLATIONS);
 
-const capitalizeWords = (text: string) => text.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
+const capitalizeWords = (text: string) =>
+  text.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
 
 /** How the waiting screen names the drug: its short name, else the first word of its label. */
 export function drugHeading(drug: DrugRecord | null | undefined): string {
@@ -88,7 +90,10 @@ function AnalysisScreen({ uri }: { uri: string }) {
   return (
     <Routes>
       <Route index element={<ResultsView results={results} checked={checked} partial={partial} drugUri={uri} />} />
-      <Route path="other-results" element={<OtherDrugsResultsView results={results} checked={checked} drugUri={brandedDrug?.uri ?? uri} />} />
+      <Route
+        path="other-results"
+        element={<OtherDrugsResultsView results={results} checked={checked} drugUri={brandedDrug?.uri ?? uri} />}
+      />
     </Routes>
   );
 }

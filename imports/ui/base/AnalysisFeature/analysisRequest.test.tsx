@@ -1,6 +1,13 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHECK_TIMEOUT_MS, CheckTimeout, useAnalysisRequestWith, type AnalysisSources, type CachedAnalysis, type ScoreResult } from './analysisRequest';
+import {
+  CHECK_TIMEOUT_MS,
+  CheckTimeout,
+  useAnalysisRequestWith,
+  type AnalysisSources,
+  type CachedAnalysis,
+  type ScoreResult,
+} from './analysisRequest';
 import { checkKey, snapshotOf, type CheckedProfile } from './checkedProfile';
 
 const DRUG = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000110', label: 'CURACNE 20 mg, capsule molle' };
@@ -17,7 +24,14 @@ const answerAfter = (ms: number, value: ScoreResult | null = SCORE) =>
   vi.fn(() => new Promise<ScoreResult | null>((resolve) => setTimeout(() => resolve(value), ms)));
 
 function setup(overrides: Partial<AnalysisSources> = {}, fromCache = false) {
-  const sources: AnalysisSources = { drug: DRUG, profile: PROFILE, cached: null, cache: vi.fn(), getScore: answerAfter(1000), ...overrides };
+  const sources: AnalysisSources = {
+    drug: DRUG,
+    profile: PROFILE,
+    cached: null,
+    cache: vi.fn(),
+    getScore: answerAfter(1000),
+    ...overrides,
+  };
   const hook = renderHook((props: AnalysisSources) => useAnalysisRequestWith(fromCache, props), { initialProps: sources });
   return { sources, hook };
 }
@@ -47,8 +61,19 @@ describe('useAnalysisRequest', () => {
     expect(hook.result.current.results).toBeNull();
     await advance(1);
     expect(hook.result.current.results).toEqual(SCORE);
-    expect(sources.cache).toHaveBeenCalledWith({ key: CACHED.key, drugUri: DRUG.uri, profileId: 'p-1', checked: CHECKED, partial: false, results: SCORE });
-    expect(sources.getScore).toHaveBeenCalledWith({ scannedBrandedDrug: DRUG, otherBrandedDrugs: PROFILE.brandedDrugs, profile: PROFILE.profile });
+    expect(sources.cache).toHaveBeenCalledWith({
+      key: CACHED.key,
+      drugUri: DRUG.uri,
+      profileId: 'p-1',
+      checked: CHECKED,
+      partial: false,
+      results: SCORE,
+    });
+    expect(sources.getScore).toHaveBeenCalledWith({
+      scannedBrandedDrug: DRUG,
+      otherBrandedDrugs: PROFILE.brandedDrugs,
+      profile: PROFILE.profile,
+    });
   });
 
   it('cancelled within 3 s: no result, no error, nothing cached, and nothing sent afterwards', async () => {
@@ -129,7 +154,10 @@ describe('useAnalysisRequest', () => {
 
 describe('a result belongs to what was checked', () => {
   it('a change of the health data drops the shown grade at once; a failed new check shows the error, never the old grade', async () => {
-    const getScore = vi.fn<AnalysisSources['getScore']>().mockResolvedValueOnce({ score: 'GO', alerts: [] }).mockRejectedValueOnce(new Error('down'));
+    const getScore = vi
+      .fn<AnalysisSources['getScore']>()
+      .mockResolvedValueOnce({ score: 'GO', alerts: [] })
+      .mockRejectedValueOnce(new Error('down'));
     const { sources, hook } = setup({ getScore });
     start(hook);
     await advance(3000);
@@ -211,9 +239,19 @@ describe('starting from the cache', () => {
     ['the profile before a pregnancy was declared', entryFor({ ...CHECKED, profile: { pregnant: false } }), true, null],
     ['the profile before its other medications changed', entryFor({ ...CHECKED, brandedDrugs: [] }), true, null],
     ['another drug', entryFor(CHECKED, undefined, 'other'), true, null],
-    ['a key that does not say what the entry holds', { ...entryFor({ ...CHECKED, profile: { pregnant: false } }), key: CACHED.key }, true, null],
+    [
+      'a key that does not say what the entry holds',
+      { ...entryFor({ ...CHECKED, profile: { pregnant: false } }), key: CACHED.key },
+      true,
+      null,
+    ],
     ['an entry of an older build (drug and profile only)', { drugUri: DRUG.uri, profileId: 'p-1', results: CACHED.results }, true, null],
-    ['an answer that contradicts itself', entryFor(CHECKED, { score: 'GO', alerts: [{ category: 'pregnancy', level: 'forbidden' }] }), true, null],
+    [
+      'an answer that contradicts itself',
+      entryFor(CHECKED, { score: 'GO', alerts: [{ category: 'pregnancy', level: 'forbidden' }] }),
+      true,
+      null,
+    ],
     ['an answer stored without its key', CACHED.results, true, null],
     ['without being asked to', CACHED, false, null],
   ])('%s', (_name, cached, fromCache, expected) => {

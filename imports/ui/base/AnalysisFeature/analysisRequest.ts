@@ -109,7 +109,14 @@ export function cachedFor(cached: unknown, key: string | null): CachedAnalysis |
   if (checkKey(entry.drugUri, entry.checked) !== key) return null;
   const reading = readScore(entry.results);
   if (!reading.ok) return null;
-  return { key, drugUri: entry.drugUri, profileId: entry.checked.profileId, checked: entry.checked, partial: reading.partial, results: reading.value };
+  return {
+    key,
+    drugUri: entry.drugUri,
+    profileId: entry.checked.profileId,
+    checked: entry.checked,
+    partial: reading.partial,
+    results: reading.value,
+  };
 }
 
 /** The promise as it settles, or a `CheckTimeout` once `CHECK_TIMEOUT_MS` have passed. */
@@ -168,61 +175,71 @@ export function useAnalysisRequestWith(fromCache: boolean, sources: AnalysisSour
 
   // One `retrieve` per key the screen wants (the drug, and what is sent of the profile): a new key makes a new
   // function, which the screen's effect calls; what is sent is read when it is called.
-  const retrieveFor = useCallback((_forKey: string | null) => async () => {
-    const { profile: currentProfile, getScore, cache } = latest.current;
-    if (!drug || !currentProfile || cancelled.current) return;
-    if (pending.current) {
-      try {
-        await pending.current;
-      } catch {
-        // A check that failed was about what was asked then: the check asked now still goes out,
-        // or the screen would wait for it for ever.
+  const retrieveFor = useCallback(
+    (_forKey: string | null) => async () => {
+      const { profile: currentProfile, getScore, cache } = latest.current;
+      if (!drug || !currentProfile || cancelled.current) return;
+      if (pending.current) {
+        try {
+          await pending.current;
+        } catch {
+          // A check that failed was about what was asked then: the check asked now still goes out,
+          // or the screen would wait for it for ever.
+          if (cancelled.current) return;
+        }
         if (cancelled.current) return;
       }
-      if (cancelled.current) return;
-    }
-    const checked = snapshotOf(currentProfile);
-    const key = checkKey(drug.uri, checked);
-    const payload: ScorerPayload = {
-      scannedBrandedDrug: drug,
-      otherBrandedDrugs: currentProfile.brandedDrugs ?? [],
-      profile: currentProfile.profile,
-    };
-    const wait = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        // Past the minimum time the wait cannot be ended any more: the answer still gets cached.
-        cancelWait.current = null;
-        resolve();
-      }, MIN_WAIT_MS);
-      cancelWait.current = () => {
-        clearTimeout(timer);
-        reject(new AnalysisCancelled());
+      const checked = snapshotOf(currentProfile);
+      const key = checkKey(drug.uri, checked);
+      const payload: ScorerPayload = {
+        scannedBrandedDrug: drug,
+        otherBrandedDrugs: currentProfile.brandedDrugs ?? [],
+        profile: currentProfile.profile,
       };
-    });
-    const request = Promise.all([bounded(getScore(payload), 'The scorer'), wait]);
-    pending.current = request;
-    try {
-      const [score] = await request;
-      pending.current = null;
-      cancelWait.current = null;
-      const reading = score ? readScore(score) : null;
-      if (reading?.ok) {
-        const entry: CachedAnalysis = { key, drugUri: drug.uri, profileId: checked.profileId, checked, partial: reading.partial, results: reading.value };
-        cache(entry);
-        setShown(entry);
-      } else {
-        const failed = new Error(reading ? reading.reason : 'The check could not be completed');
+      const wait = new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          // Past the minimum time the wait cannot be ended any more: the answer still gets cached.
+          cancelWait.current = null;
+          resolve();
+        }, MIN_WAIT_MS);
+        cancelWait.current = () => {
+          clearTimeout(timer);
+          reject(new AnalysisCancelled());
+        };
+      });
+      const request = Promise.all([bounded(getScore(payload), 'The scorer'), wait]);
+      pending.current = request;
+      try {
+        const [score] = await request;
+        pending.current = null;
+        cancelWait.current = null;
+        const reading = score ? readScore(score) : null;
+        if (reading?.ok) {
+          const entry: CachedAnalysis = {
+            key,
+            drugUri: drug.uri,
+            profileId: checked.profileId,
+            checked,
+            partial: reading.partial,
+            results: reading.value,
+          };
+          cache(entry);
+          setShown(entry);
+        } else {
+          const failed = new Error(reading ? reading.reason : 'The check could not be completed');
+          console.error('[analysis]', failed);
+          setFailure({ key, value: failed });
+        }
+      } catch (failed) {
+        if (failed instanceof AnalysisCancelled) return;
+        if (pending.current === request) pending.current = null;
+        cancelWait.current = null;
         console.error('[analysis]', failed);
         setFailure({ key, value: failed });
       }
-    } catch (failed) {
-      if (failed instanceof AnalysisCancelled) return;
-      if (pending.current === request) pending.current = null;
-      cancelWait.current = null;
-      console.error('[analysis]', failed);
-      setFailure({ key, value: failed });
-    }
-  }, [drug]);
+    },
+    [drug],
+  );
   const retrieve = useMemo(() => retrieveFor(wantedKey), [retrieveFor, wantedKey]);
 
   const cancel = useCallback(() => {

@@ -8,7 +8,18 @@ export const SCORES = ['GO', 'NO_GO', 'UNDETERMINED'] as const;
 
 export const ALERT_LEVELS = ['validated', 'information', 'danger', 'forbidden', 'unknown', 'missing_data'] as const;
 
-const OWN_CATEGORIES = ['pregnancy', 'nursing', 'cardiac', 'kidney', 'hepatic', 'allergy', 'interactions', 'age', 'weight', 'pediatrics'] as const;
+const OWN_CATEGORIES = [
+  'pregnancy',
+  'nursing',
+  'cardiac',
+  'kidney',
+  'hepatic',
+  'allergy',
+  'interactions',
+  'age',
+  'weight',
+  'pediatrics',
+] as const;
 
 export const ALERT_CATEGORIES = [
   ...OWN_CATEGORIES,
@@ -59,7 +70,11 @@ function disagreement(score: (typeof SCORES)[number], alerts: readonly AnswerAle
   if (score === 'GO' && serious) return 'GO beside a forbidden or danger alert';
   if (score === 'NO_GO' && !serious) return 'NO_GO without a forbidden or danger alert';
   // A level nobody knows is drawn as "to check", which is what an undetermined grade says.
-  if (score === 'UNDETERMINED' && !some(['unknown', 'missing_data']) && !own.some((alert) => !knownValue(ALERT_LEVELS, alert.level).known)) {
+  if (
+    score === 'UNDETERMINED' &&
+    !some(['unknown', 'missing_data']) &&
+    !own.some((alert) => !knownValue(ALERT_LEVELS, alert.level).known)
+  ) {
     return 'UNDETERMINED without an unknown or missing_data alert';
   }
   return null;

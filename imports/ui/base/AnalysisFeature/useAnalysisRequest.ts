@@ -2,7 +2,13 @@ import { useCallback } from 'react';
 import { getScore } from '../../../api/analysis';
 import { useAccount } from '../../hooks/useAccount';
 import { ACTIONS, useAppState } from '../../hooks/useAppState';
-import { useAnalysisRequestWith, type AnalysisProfile, type AnalysisRequest, type CachedAnalysis, type ScoreResult } from './analysisRequest';
+import {
+  useAnalysisRequestWith,
+  type AnalysisProfile,
+  type AnalysisRequest,
+  type CachedAnalysis,
+  type ScoreResult,
+} from './analysisRequest';
 import { useDrug } from '../../common/DrugContext/DrugContext';
 
 /**

@@ -12,7 +12,10 @@ const mocks = vi.hoisted(() => ({
   marker: { contentSize: 43, isNew: true },
 }));
 // The loader's animation needs a canvas, which the test page has not.
-vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Loader: () => <div data-testid="loader" /> }));
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
+  Loader: () => <div data-testid="loader" />,
+}));
 vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
 vi.mock('../../hooks/useAppState', async (original) => ({
   ...(await original<typeof import('../../hooks/useAppState')>()),
@@ -43,7 +46,14 @@ function articleRecord(id: string, extra: Partial<PrismicDocument> = {}, data: R
     tags: [],
     first_publication_date: new Date(Date.now() - 30 * DAY).toISOString(),
     ...extra,
-    data: { title: [{ type: 'heading1', text: `Title ${id}`, spans: [] }], meta_title: `Card ${id}`, image: {}, body: [], related_articles: [], ...data },
+    data: {
+      title: [{ type: 'heading1', text: `Title ${id}`, spans: [] }],
+      meta_title: `Card ${id}`,
+      image: {},
+      body: [],
+      related_articles: [],
+      ...data,
+    },
   };
 }
 
@@ -67,7 +77,9 @@ beforeAll(() => {
   translator.setLocale('fr-FR');
 });
 beforeEach(() => {
-  (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__ = { PUBLIC_SETTINGS: { content: { apiUrl: API, siteUrl: 'https://site.test' } } };
+  (globalThis as { __BOOT_CONFIG__?: unknown }).__BOOT_CONFIG__ = {
+    PUBLIC_SETTINGS: { content: { apiUrl: API, siteUrl: 'https://site.test' } },
+  };
   localStorage.clear();
 });
 afterEach(() => {
@@ -102,16 +114,21 @@ describe('article paging', () => {
     expect(result.current.articles).toHaveLength(20);
   });
 
-  it('keeps only the articles in the reader\'s language, reading on past pages that have none', async () => {
+  it("keeps only the articles in the reader's language, reading on past pages that have none", async () => {
     const lang = (page: number, i: number) => (page === 1 ? 'en-us' : i % 2 ? 'fr-fr' : 'en-us');
     const asked: number[] = [];
-    vi.stubGlobal('fetch', vi.fn(async (address: string) => {
-      if (address.endsWith('/api/v2')) return new Response(JSON.stringify({ refs: [{ ref: 'R1' }] }));
-      const page = Number(new URL(address).searchParams.get('page'));
-      asked.push(page);
-      const results = Array.from({ length: 4 }, (_, i) => articleRecord(`p${page}-${i}`, { lang: lang(page, i) }));
-      return new Response(JSON.stringify({ results, next_page: page < 3 ? `${API}/api/v2/documents/search?ref=R1&page=${page + 1}` : null }));
-    }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (address: string) => {
+        if (address.endsWith('/api/v2')) return new Response(JSON.stringify({ refs: [{ ref: 'R1' }] }));
+        const page = Number(new URL(address).searchParams.get('page'));
+        asked.push(page);
+        const results = Array.from({ length: 4 }, (_, i) => articleRecord(`p${page}-${i}`, { lang: lang(page, i) }));
+        return new Response(
+          JSON.stringify({ results, next_page: page < 3 ? `${API}/api/v2/documents/search?ref=R1&page=${page + 1}` : null }),
+        );
+      }),
+    );
     const { result } = renderHook(() => useArticlePages());
     await act(() => result.current.retrievePrismicRef());
     await act(() => result.current.retrieveArticles());
@@ -127,9 +144,19 @@ describe('article paging', () => {
   it('draws no article section for a reader whose language has no article', async () => {
     translator.setLocale('en-US');
     try {
-      vi.stubGlobal('fetch', vi.fn(async (address: string) =>
-        new Response(JSON.stringify(address.endsWith('/api/v2') ? { refs: [{ ref: 'R1' }] } : { results: [articleRecord('a1', { lang: 'fr-fr' })], next_page: null })),
-      ));
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          async (address: string) =>
+            new Response(
+              JSON.stringify(
+                address.endsWith('/api/v2')
+                  ? { refs: [{ ref: 'R1' }] }
+                  : { results: [articleRecord('a1', { lang: 'fr-fr' })], next_page: null },
+              ),
+            ),
+        ),
+      );
       render(
         <MemoryRouter initialEntries={['/c/discover']}>
           <Routes>
@@ -157,10 +184,19 @@ describe('article paging', () => {
   ])('says the articles could not be loaded on %s, and loads them on a retry', async (_name, rootAnswer, pageAnswer) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let healthy = false;
-    vi.stubGlobal('fetch', vi.fn(async (address: string) => {
-      const answer = address.endsWith('/api/v2') ? (healthy ? { refs: [{ ref: 'R1' }] } : rootAnswer) : healthy ? { results: [articleRecord('a1')], next_page: null } : pageAnswer;
-      return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer), { status: 200 });
-    }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (address: string) => {
+        const answer = address.endsWith('/api/v2')
+          ? healthy
+            ? { refs: [{ ref: 'R1' }] }
+            : rootAnswer
+          : healthy
+            ? { results: [articleRecord('a1')], next_page: null }
+            : pageAnswer;
+        return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer), { status: 200 });
+      }),
+    );
     render(
       <MemoryRouter initialEntries={['/c/discover']}>
         <Routes>
@@ -250,7 +286,10 @@ describe('the article page', () => {
     ['a sponsored article', ['sponsor'], true],
     ['an article without the tag', [], false],
   ])('draws the sponsor block for %s only', (_name, tags, drawn) => {
-    showArticle([articleRecord('s1', { tags, first_publication_date: new Date(Date.now() - 2 * DAY).toISOString() }, { body: [sponsorSlice] })], 's1');
+    showArticle(
+      [articleRecord('s1', { tags, first_publication_date: new Date(Date.now() - 2 * DAY).toISOString() }, { body: [sponsorSlice] })],
+      's1',
+    );
     expect(screen.queryByText('Mutuelle Test') !== null).toBe(drawn);
     // A sponsored article two days old is not also "new".
     expect(screen.queryByText('Partenariat') !== null).toBe(drawn);
@@ -272,24 +311,55 @@ describe('the article page', () => {
 
   // An article opened by its address (a shared link) that the loaded pages do not hold.
   it.each([
-    ['the reader\'s language', { results: [articleRecord('x1', { lang: 'en-us' })] }, 'en-US', 'Title x1'],
+    ["the reader's language", { results: [articleRecord('x1', { lang: 'en-us' })] }, 'en-US', 'Title x1'],
     ['another language', { results: [articleRecord('x1', { lang: 'fr-fr' })] }, 'en-US', 'This article is not available in your language.'],
-    ['another language, in French', { results: [articleRecord('x1', { lang: 'en-us' })] }, 'fr-FR', 'Cet article n’est pas disponible dans votre langue.'],
+    [
+      'another language, in French',
+      { results: [articleRecord('x1', { lang: 'en-us' })] },
+      'fr-FR',
+      'Cet article n’est pas disponible dans votre langue.',
+    ],
     ['no such article', { results: [] }, 'en-US', 'This article does not exist or is no longer online.'],
-    ['another article only', { results: [articleRecord('x2', { lang: 'en-us' })] }, 'en-US', 'This article does not exist or is no longer online.'],
-    ['an error record', { type: 'api_notfound_error', message: 'Ref not found' }, 'en-US', 'This article cannot be loaded right now. Try again later.'],
-    ['an answer with the article under another key', { documents: [articleRecord('x1', { lang: 'en-us' })] }, 'en-US', 'This article cannot be loaded right now. Try again later.'],
-    ['an article whose data is a text', { results: [{ ...articleRecord('x1', { lang: 'en-us' }), data: '<p>x</p>' }] }, 'en-US', 'This article cannot be loaded right now. Try again later.'],
+    [
+      'another article only',
+      { results: [articleRecord('x2', { lang: 'en-us' })] },
+      'en-US',
+      'This article does not exist or is no longer online.',
+    ],
+    [
+      'an error record',
+      { type: 'api_notfound_error', message: 'Ref not found' },
+      'en-US',
+      'This article cannot be loaded right now. Try again later.',
+    ],
+    [
+      'an answer with the article under another key',
+      { documents: [articleRecord('x1', { lang: 'en-us' })] },
+      'en-US',
+      'This article cannot be loaded right now. Try again later.',
+    ],
+    [
+      'an article whose data is a text',
+      { results: [{ ...articleRecord('x1', { lang: 'en-us' }), data: '<p>x</p>' }] },
+      'en-US',
+      'This article cannot be loaded right now. Try again later.',
+    ],
   ])('opens by its address an article of %s, never waiting for good', async (_name, answer, locale, shown) => {
     translator.setLocale(locale);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const asked: string[] = [];
-    vi.stubGlobal('fetch', vi.fn(async (address: string) => (asked.push(address), new Response(JSON.stringify(answer)))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (address: string) => (asked.push(address), new Response(JSON.stringify(answer)))),
+    );
     try {
       render(
         <MemoryRouter initialEntries={['/c/discover/article/x1']}>
           <Routes>
-            <Route path="/c/discover/article/:id" element={<ArticleView articles={[articleRecord('a1', { lang: 'fr-fr' })]} prismicRef="R1" />} />
+            <Route
+              path="/c/discover/article/:id"
+              element={<ArticleView articles={[articleRecord('a1', { lang: 'fr-fr' })]} prismicRef="R1" />}
+            />
             <Route path="/c/discover" element={<p>the articles</p>} />
           </Routes>
         </MemoryRouter>,
@@ -338,17 +408,30 @@ describe('the article page', () => {
 
   it('opens a body link outside from a tap on bold text inside it, and leaves the sponsor link to its own handling', () => {
     const text = 'Lire les recommandations officielles.';
-    const article = articleRecord('a1', { tags: ['sponsor'] }, {
-      body: [
-        sponsorSlice,
-        {
-          slice_type: 'text',
-          primary: {
-            text: [{ type: 'paragraph', text, spans: [{ start: 5, end: 36, type: 'hyperlink', data: { url: 'https://reco.test/' } }, { start: 9, end: 24, type: 'strong' }] }],
+    const article = articleRecord(
+      'a1',
+      { tags: ['sponsor'] },
+      {
+        body: [
+          sponsorSlice,
+          {
+            slice_type: 'text',
+            primary: {
+              text: [
+                {
+                  type: 'paragraph',
+                  text,
+                  spans: [
+                    { start: 5, end: 36, type: 'hyperlink', data: { url: 'https://reco.test/' } },
+                    { start: 9, end: 24, type: 'strong' },
+                  ],
+                },
+              ],
+            },
           },
-        },
-      ],
-    });
+        ],
+      },
+    );
     showArticle([article], 'a1');
     fireEvent.click(screen.getByText('recommandations'));
     expect(mocks.openUrl).toHaveBeenCalledWith('https://reco.test/');
@@ -380,7 +463,15 @@ describe('rich text', () => {
 
   it('draws an embed as a link, never its markup', () => {
     const { container } = render(
-      <RichText field={[{ type: 'embed', text: '', oembed: { html: '<script>window.bad = 1</script><b>x</b>', embed_url: 'https://video.test/1', title: 'La vidéo' } }]} />,
+      <RichText
+        field={[
+          {
+            type: 'embed',
+            text: '',
+            oembed: { html: '<script>window.bad = 1</script><b>x</b>', embed_url: 'https://video.test/1', title: 'La vidéo' },
+          },
+        ]}
+      />,
     );
     expect(container.querySelector('script, b')).toBeNull();
     expect(screen.getByRole('link', { name: 'La vidéo' }).getAttribute('href')).toBe('https://video.test/1');
@@ -412,7 +503,10 @@ describe('episode durations', () => {
   it('opens only the first of two cards tapped less than 200 ms apart', () => {
     let now = 1000;
     const gate = createToggleGate(() => now);
-    const episode = (id: string) => ({ ...articleRecord(id, { type: 'podcast_type' }), data: { title: `Episode ${id}`, content: [], platforms: [] } });
+    const episode = (id: string) => ({
+      ...articleRecord(id, { type: 'podcast_type' }),
+      data: { title: `Episode ${id}`, content: [], platforms: [] },
+    });
     const { container } = render(
       <MemoryRouter>
         <EpisodeCard podcast={episode('x')} index={2} gate={gate} />

@@ -65,7 +65,10 @@ export function useArticlePages() {
   }, [prismicRef]);
 
   /** Asks again for what failed: the root while there is no content version, else the next page. */
-  const retry = useCallback(() => (prismicRef === null ? retrievePrismicRef() : retrieveArticles()), [prismicRef, retrievePrismicRef, retrieveArticles]);
+  const retry = useCallback(
+    () => (prismicRef === null ? retrievePrismicRef() : retrieveArticles()),
+    [prismicRef, retrievePrismicRef, retrieveArticles],
+  );
 
   return { prismicRef, articles, loading, ended, failed, retrievePrismicRef, retrieveArticles, retry };
 }
@@ -100,7 +103,19 @@ export function DiscoverActivity() {
       <Routes>
         <Route path="article/:id" element={<ArticleView articles={articles} prismicRef={prismicRef} unreachable={unreachable} />} />
         <Route path="podcasts" element={<PodcastsView prismicRef={prismicRef} unreachable={unreachable} />} />
-        <Route index element={<DiscoverView articles={articles} retrieveArticles={retrieveArticles} loading={loading} ended={ended} failed={failed} retry={retry} />} />
+        <Route
+          index
+          element={
+            <DiscoverView
+              articles={articles}
+              retrieveArticles={retrieveArticles}
+              loading={loading}
+              ended={ended}
+              failed={failed}
+              retry={retry}
+            />
+          }
+        />
         <Route path="*" element={null} />
       </Routes>
     </div>

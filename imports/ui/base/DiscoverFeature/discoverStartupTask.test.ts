@@ -44,7 +44,17 @@ describe('the new-content marker at start', () => {
     vi.stubGlobal('fetch', fetchMock);
     await checkDiscoverContent(stateWith(0, false), vi.fn(), 'fr-FR');
     const searched = fetchMock.mock.calls.slice(1).map(([address]) => new URL(address));
-    expect(searched.map((url) => [url.searchParams.get('ref'), url.searchParams.get('q'), url.searchParams.get('page'), url.searchParams.get('pageSize'), url.searchParams.get('lang')]).sort()).toEqual([
+    expect(
+      searched
+        .map((url) => [
+          url.searchParams.get('ref'),
+          url.searchParams.get('q'),
+          url.searchParams.get('page'),
+          url.searchParams.get('pageSize'),
+          url.searchParams.get('lang'),
+        ])
+        .sort(),
+    ).toEqual([
       ['R1', '[[at(document.type,"blog_post")]]', '1', '1', 'fr-fr'],
       ['R1', '[[at(document.type,"podcast_type")]]', '1', '1', null],
     ]);

@@ -3,7 +3,13 @@
 // content client, nothing of the Discover screens.
 import { StartupManager } from '../../hooks/StartupManager';
 import { translator } from '../../../helpers/translations';
-import { ContentAnswerError, getPrismicItems, getPrismicMeta, sameLanguage, type PrismicSearchPage } from '../../../services/otherServices/content';
+import {
+  ContentAnswerError,
+  getPrismicItems,
+  getPrismicMeta,
+  sameLanguage,
+  type PrismicSearchPage,
+} from '../../../services/otherServices/content';
 import { ACTIONS, type AppDispatch, type AppState } from '../../hooks/appState';
 
 function total(page: PrismicSearchPage | null | undefined): number | null {
@@ -18,7 +24,11 @@ function total(page: PrismicSearchPage | null | undefined): number | null {
  * provider first drew it. An answer that is an error record, or a root that does not list its
  * languages, leaves the marker as it was.
  */
-export async function checkDiscoverContent(appState: AppState, dispatch: AppDispatch, locale: string = translator.getLocale()): Promise<void> {
+export async function checkDiscoverContent(
+  appState: AppState,
+  dispatch: AppDispatch,
+  locale: string = translator.getLocale(),
+): Promise<void> {
   try {
     await compareContent(appState, dispatch, locale);
   } catch (error) {
@@ -31,7 +41,9 @@ async function compareContent(appState: AppState, dispatch: AppDispatch, locale:
   const root = await getPrismicMeta();
   const ref = root?.refs?.[0]?.ref;
   if (!ref || !Array.isArray(root.languages)) return;
-  const readable = root.languages.map((language) => language?.id).filter((id): id is string => typeof id === 'string' && id !== '' && sameLanguage(id, locale));
+  const readable = root.languages
+    .map((language) => language?.id)
+    .filter((id): id is string => typeof id === 'string' && id !== '' && sameLanguage(id, locale));
   // Only the totals count: pages of one document carry them without the documents.
   const [episodes, ...articles] = await Promise.all([
     getPrismicItems(ref, 'podcast_type', 1, 1),

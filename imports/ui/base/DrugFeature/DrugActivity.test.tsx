@@ -51,7 +51,13 @@ const { AppRatingModule, AmplitudeStore } = await import('../../../helpers/Local
 
 const URI = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
 const ENC = encodeURIComponent(URI);
-const DRUG = { uri: URI, cis: '60000101', rcp_id: '60000101', label: 'DOLIPRANE 1000 mg, comprimé', ingredients: [{ uri: 'i1', label: 'paracétamol' }] };
+const DRUG = {
+  uri: URI,
+  cis: '60000101',
+  rcp_id: '60000101',
+  label: 'DOLIPRANE 1000 mg, comprimé',
+  ingredients: [{ uri: 'i1', label: 'paracétamol' }],
+};
 const now = new Date('2026-01-01T00:00:00Z');
 const account = (favorites: string[]) => ({
   _id: 'u1',
@@ -60,8 +66,28 @@ const account = (favorites: string[]) => ({
   modifiedAt: now,
   preferences: { createdAt: now, shortcuts: [] },
   profiles: [
-    { _id: 'p1', name: 'ada', avatar: 'AVATAR_05', primary: true, createdAt: now, modifiedAt: now, brandedDrugs: [], favorites, profile: { grounds: {} } },
-    { _id: 'p2', name: 'bob', avatar: 'AVATAR_07', primary: false, createdAt: now, modifiedAt: now, brandedDrugs: [], favorites: [], profile: { grounds: {} } },
+    {
+      _id: 'p1',
+      name: 'ada',
+      avatar: 'AVATAR_05',
+      primary: true,
+      createdAt: now,
+      modifiedAt: now,
+      brandedDrugs: [],
+      favorites,
+      profile: { grounds: {} },
+    },
+    {
+      _id: 'p2',
+      name: 'bob',
+      avatar: 'AVATAR_07',
+      primary: false,
+      createdAt: now,
+      modifiedAt: now,
+      brandedDrugs: [],
+      favorites: [],
+      profile: { grounds: {} },
+    },
   ],
 });
 
@@ -109,7 +135,9 @@ describe('the drug page', () => {
   ])('opened with origin %j: event %s, views counted %i', async (origin, sent, counted) => {
     await open(`/drug/${ENC}${origin ? `?origin=${origin}` : ''}`);
     expect(events('view_drug_page')).toEqual(
-      sent ? [{ origin, drug_id: '60000101', drug_name: DRUG.label, ingredients: [{ ingredient_id: 'i1', ingredient_name: 'paracétamol' }] }] : [],
+      sent
+        ? [{ origin, drug_id: '60000101', drug_name: DRUG.label, ingredients: [{ ingredient_id: 'i1', ingredient_name: 'paracétamol' }] }]
+        : [],
     );
     expect(AppRatingModule.getData('drugViewCount') ?? 0).toBe(counted);
   });
@@ -145,7 +173,9 @@ describe('the drug page', () => {
   it('opens the overlay on an intent segment, and sends the category event', async () => {
     await open(`/drug/${ENC}/COMPOSITION`);
     expect(screen.getByTestId('overlay').getAttribute('data-intent')).toBe('COMPOSITION');
-    expect(events('view_leaflet_category')).toContainEqual(expect.objectContaining({ leaflet_category: 'COMPOSITION', drug_id: '60000101' }));
+    expect(events('view_leaflet_category')).toContainEqual(
+      expect.objectContaining({ leaflet_category: 'COMPOSITION', drug_id: '60000101' }),
+    );
   });
 
   it('shows the plain page for a segment that names no intent', async () => {
@@ -184,7 +214,20 @@ describe('the drug page', () => {
     await open(`/drug/${ENC}`);
     expect(tiles()).toEqual(['PRICE', 'DRIVING']);
     fireEvent.click(screen.getByRole('button', { name: 'Voir plus' }));
-    expect(tiles()).toEqual(['PRICE', 'DRIVING', 'INDICATION', 'CONTRE_INDICATION', 'PRECAUTION', 'MODE_ADMINISTRATION', 'POSOLOGIE', 'SIDE_EFFECT', 'COMPOSITION', 'DELIVRANCE', 'GROSSESSE', 'ALLAITEMENT']);
+    expect(tiles()).toEqual([
+      'PRICE',
+      'DRIVING',
+      'INDICATION',
+      'CONTRE_INDICATION',
+      'PRECAUTION',
+      'MODE_ADMINISTRATION',
+      'POSOLOGIE',
+      'SIDE_EFFECT',
+      'COMPOSITION',
+      'DELIVRANCE',
+      'GROSSESSE',
+      'ALLAITEMENT',
+    ]);
     expect(Array.from(document.querySelectorAll('.drug-view-grid-row')).map((row) => row.children.length)).toEqual([3, 3, 3, 3]);
   });
 

@@ -23,7 +23,9 @@ if (typeof document !== 'undefined') for (const font of SHEET_FONTS) void docume
 
 // The leaflet and its reader come when a leaflet is opened, or once the sheet is idle (see DrugView),
 // so that the sheet opened cold waits only for its own code.
-const NoticeView = lazy(() => loadChunk(() => import('../../common/Leaflet/NoticeView')).then((module) => ({ default: module.NoticeView })));
+const NoticeView = lazy(() =>
+  loadChunk(() => import('../../common/Leaflet/NoticeView')).then((module) => ({ default: module.NoticeView })),
+);
 
 /** Opens the drug of the route's segment for every screen under it. */
 function DrugScope() {

@@ -8,7 +8,8 @@ export const DRUG_VIEW_TRANSLATIONS = {
     'DrugView.less': 'Voir moins',
     'DrugView.source': 'Source :',
     'DrugView.unknown-title': 'Médicament inconnu',
-    'DrugView.unknown-text': 'Ce médicament n’est pas connu de Vantrel : aucune information ni vérification n’est possible. Recherchez-le à nouveau depuis l’accueil.',
+    'DrugView.unknown-text':
+      'Ce médicament n’est pas connu de Vantrel : aucune information ni vérification n’est possible. Recherchez-le à nouveau depuis l’accueil.',
     'DrugView.failed-title': 'Médicament indisponible',
     'DrugView.failed-text': 'Impossible d’obtenir les informations de ce médicament pour le moment. Réessayez plus tard.',
     'DrugView.back-home': 'Retour à l’accueil',
@@ -22,7 +23,8 @@ export const DRUG_VIEW_TRANSLATIONS = {
     'DrugView.less': 'See less',
     'DrugView.source': 'Source:',
     'DrugView.unknown-title': 'Unknown drug',
-    'DrugView.unknown-text': 'Vantrel does not know this drug: no information or check is available. Search for it again from the home screen.',
+    'DrugView.unknown-text':
+      'Vantrel does not know this drug: no information or check is available. Search for it again from the home screen.',
     'DrugView.failed-title': 'Drug unavailable',
     'DrugView.failed-text': 'The information on this drug cannot be obtained right now. Try again later.',
     'DrugView.back-home': 'Back to home',

@@ -118,7 +118,9 @@ export function DrugView() {
           <div className="drug-view-header" ref={header}>
             {avatar && <img className="drug-view-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />}
             <ButtonBack className="text-white" onClick={() => navigate('/c?origin=drug_page')} />
-            <h1 className="drug-view-name">{missing ? __(`DrugView.${missing}-title`) : brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}</h1>
+            <h1 className="drug-view-name">
+              {missing ? __(`DrugView.${missing}-title`) : brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}
+            </h1>
           </div>
         </Viewport>
       </div>
@@ -158,7 +160,11 @@ export function DrugView() {
                 {source?.source ? (
                   <p className="drug-view-source text-right">
                     {__('DrugView.source')}{' '}
-                    {webAddress(source.base_url) ? <ButtonLink onClick={openSource}>{source.source}</ButtonLink> : <span>{source.source}</span>}
+                    {webAddress(source.base_url) ? (
+                      <ButtonLink onClick={openSource}>{source.source}</ButtonLink>
+                    ) : (
+                      <span>{source.source}</span>
+                    )}
                   </p>
                 ) : null}
               </>

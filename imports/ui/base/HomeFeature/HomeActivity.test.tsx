@@ -102,7 +102,11 @@ describe('the home screen', () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(savedProfiles()[0].searches.map((d) => d.uri)).toEqual([frequent.FRA[2].uri, frequent.FRA[0].uri]);
-    expect(savedProfiles().slice(1).map((p) => p.searches)).toEqual([[], []]);
+    expect(
+      savedProfiles()
+        .slice(1)
+        .map((p) => p.searches),
+    ).toEqual([[], []]);
     expect(AmplitudeStore.getData('drugSearchCount')).toBe(1);
     expect(where()).toBe(`/drug/${encodeURIComponent(frequent.FRA[2].uri)}?origin=${origin}`);
   });
@@ -156,7 +160,9 @@ describe('the home screen', () => {
     ['USA', false],
   ])('in region %s, offers the French medication review to a new profile that qualifies: %s', async (region, offered) => {
     const seventy = new Date(now.getFullYear() - 70, 0, 1);
-    mocks.user = account(region, [profile('p1', { createdAt: new Date(), brandedDrugs: frequent.FRA.slice(0, 5), profile: { birthDate: seventy, grounds: {} } })]);
+    mocks.user = account(region, [
+      profile('p1', { createdAt: new Date(), brandedDrugs: frequent.FRA.slice(0, 5), profile: { birthDate: seventy, grounds: {} } }),
+    ]);
     await open();
     expect(document.querySelector('.kelvo-modal') !== null).toBe(offered);
     expect(mocks.track.mock.calls.some(([name]) => name === 'view_bpm_modal')).toBe(offered);

@@ -146,26 +146,26 @@ export function HomeActivity() {
       <PageBackground />
       <Fade start className="home-activity-header">
         <Viewport bottom={false}>
-            {avatar && <img className="home-activity-avatar" src={`/images/doodles/${number}.svg`} alt="" />}
-            <Link to="/settings" className={`home-activity-settings text-${textColor}`}>
-              <Icon icon="icn-settings" size={16} color={textColor} />
-              {__('HomeActivity.settings')}
-            </Link>
-            <div className="home-activity-welcome" ref={welcome}>
-              <h1>{__('HomeActivity.welcome')}</h1>
-              {!usa && (
-                <div className="home-activity-profile-place" style={pinned ? { height: pinned.height } : undefined}>
-                  <div
-                    ref={profileBar}
-                    className="home-activity-profile bg-white"
-                    style={pinned ? { position: 'fixed', top: pinned.top, left: pinned.left, width: pinned.width } : undefined}
-                  >
-                    <ProfileSelect />
-                    <ButtonSmall onClick={() => navigate('/account?origin=home_page')}>{__('HomeActivity.profile')}</ButtonSmall>
-                  </div>
+          {avatar && <img className="home-activity-avatar" src={`/images/doodles/${number}.svg`} alt="" />}
+          <Link to="/settings" className={`home-activity-settings text-${textColor}`}>
+            <Icon icon="icn-settings" size={16} color={textColor} />
+            {__('HomeActivity.settings')}
+          </Link>
+          <div className="home-activity-welcome" ref={welcome}>
+            <h1>{__('HomeActivity.welcome')}</h1>
+            {!usa && (
+              <div className="home-activity-profile-place" style={pinned ? { height: pinned.height } : undefined}>
+                <div
+                  ref={profileBar}
+                  className="home-activity-profile bg-white"
+                  style={pinned ? { position: 'fixed', top: pinned.top, left: pinned.left, width: pinned.width } : undefined}
+                >
+                  <ProfileSelect />
+                  <ButtonSmall onClick={() => navigate('/account?origin=home_page')}>{__('HomeActivity.profile')}</ButtonSmall>
                 </div>
-              )}
-            </div>
+              </div>
+            )}
+          </div>
         </Viewport>
       </Fade>
       <div className="home-activity-panel">
@@ -196,7 +196,9 @@ export function HomeActivity() {
               <T>HomeActivity.edit-description</T>
             </p>
             <ButtonBig onClick={dismissReview}>{__('HomeActivity.edit-cancel')}</ButtonBig>
-            <ButtonLink onClick={() => navigate('/account?origin=home_page_profile_edition_modal')}>{__('HomeActivity.edit-ok')}</ButtonLink>
+            <ButtonLink onClick={() => navigate('/account?origin=home_page_profile_edition_modal')}>
+              {__('HomeActivity.edit-ok')}
+            </ButtonLink>
           </Panel>
         </div>
       )}

@@ -32,13 +32,16 @@ export function InputBrandedDrug({ onChange, scan = true }: InputBrandedDrugProp
         />
       </div>
       {scan && (
-        <ButtonIcon className="input-branded-drug-scan borderless" variant={ButtonIcon.Variants.TERTIARY} label={__('InputBrandedDrug.scan')} onClick={() => setScanning(true)}>
+        <ButtonIcon
+          className="input-branded-drug-scan borderless"
+          variant={ButtonIcon.Variants.TERTIARY}
+          label={__('InputBrandedDrug.scan')}
+          onClick={() => setScanning(true)}
+        >
           <Icon icon="icn-qrcode" size={24} />
         </ButtonIcon>
       )}
-      {scanning && (
-        <Scan onChange={(drug) => onChange(drug as DrugRecord, 'scan')} onClose={() => setScanning(false)} />
-      )}
+      {scanning && <Scan onChange={(drug) => onChange(drug as DrugRecord, 'scan')} onClose={() => setScanning(false)} />}
     </div>
   );
 }

@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frequent } from './frequent';
 import { drugAddress, monthsBetween, needsBirthDate, needsReview, nextSearches, ratingDue } from './homeRules';
 
-const drug = (n: number) => ({ ...frequent.FRA[0], uri: `https://graph.vantrel.example/fr#BrandedDrug/6000019${n}`, label: `DRUG${n} 1 mg, gélule` });
+const drug = (n: number) => ({
+  ...frequent.FRA[0],
+  uri: `https://graph.vantrel.example/fr#BrandedDrug/6000019${n}`,
+  label: `DRUG${n} 1 mg, gélule`,
+});
 const history = (count: number) => Array.from({ length: count }, (_, i) => drug(i));
 
 afterEach(() => vi.restoreAllMocks());

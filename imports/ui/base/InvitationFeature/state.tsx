@@ -9,8 +9,7 @@ export interface InvitationState {
 export const ACTIONS = Object.freeze({ SET_USER_EXISTS: 'set-user-exists', SET_LOADING: 'set-loading' } as const);
 
 export type InvitationAction =
-  | { type: typeof ACTIONS.SET_USER_EXISTS; value: boolean | null }
-  | { type: typeof ACTIONS.SET_LOADING; value: boolean };
+  { type: typeof ACTIONS.SET_USER_EXISTS; value: boolean | null } | { type: typeof ACTIONS.SET_LOADING; value: boolean };
 
 export const initialState: InvitationState = Object.freeze({ userExists: null, loading: false }) as InvitationState;
 

@@ -21,7 +21,13 @@ const ROWS: readonly [string, string, 'drugNamespace' | 'therapeuticClassNamespa
   ['Cotrimoxazole', 'Co-trimoxazole', 'drugNamespace', 'PharmaceuticalIngredient', '9829d18d16f6d770aa9783853facffa22ded7cfb'],
   ['Pénicillines', 'Penicillins', 'therapeuticClassNamespace', 'TherapeuticClass', '6c666abc4d77ab18ba37698ad599fe05831482dc'],
   ['Céphalosporines', 'Cephalosporins', 'therapeuticClassNamespace', 'TherapeuticClass', '3d464c41a0d4e6b249a4d5c8c8367e40c2da6c34'],
-  ['Produits de contraste iodés', 'Iodinated contrast media', 'therapeuticClassNamespace', 'TherapeuticClass', '531d54b2dbb315cefd96567f45d80f7d7df59ef8'],
+  [
+    'Produits de contraste iodés',
+    'Iodinated contrast media',
+    'therapeuticClassNamespace',
+    'TherapeuticClass',
+    '531d54b2dbb315cefd96567f45d80f7d7df59ef8',
+  ],
 ];
 
 /** The five allergies offered before anything is typed, in their order, labelled in the screen's language. */

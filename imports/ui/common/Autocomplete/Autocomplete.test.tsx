@@ -76,7 +76,9 @@ describe('Autocomplete', () => {
 
   it('drops an answer to a text that is no longer the current one', async () => {
     let slow: (rows: Item[]) => void = () => {};
-    provider.mockImplementationOnce(() => new Promise((resolve) => (slow = resolve))).mockResolvedValueOnce([{ label: 'latex', uuid: 'l' }]);
+    provider
+      .mockImplementationOnce(() => new Promise((resolve) => (slow = resolve)))
+      .mockResolvedValueOnce([{ label: 'latex', uuid: 'l' }]);
     render(<Host />);
     await expand();
     await type('am');

@@ -33,7 +33,10 @@ describe.each([
     const onConfirm = vi.fn();
     render(<Screen look={look} onConfirm={onConfirm} />);
     const opener = screen.getByRole('button', { name: 'Ouvrir' });
-    for (const close of [() => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }), () => fireEvent.click(screen.getByRole('button', { name: 'Annuler' }))]) {
+    for (const close of [
+      () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }),
+      () => fireEvent.click(screen.getByRole('button', { name: 'Annuler' })),
+    ]) {
       opener.focus();
       await act(async () => fireEvent.click(opener));
       const dialog = screen.getByRole('dialog', { name: 'Vous partez ?' });

@@ -73,7 +73,15 @@ export function DrawerBox({
 
   return (
     <div ref={box} className={['common-drawer-box', open ? 'open' : '', disabled ? 'disabled' : ''].filter(Boolean).join(' ')}>
-      <div className="common-drawer-box-header" role="button" tabIndex={0} aria-expanded={open} aria-label={label} onClick={toggle} onKeyDown={onKeyDown}>
+      <div
+        className="common-drawer-box-header"
+        role="button"
+        tabIndex={0}
+        aria-expanded={open}
+        aria-label={label}
+        onClick={toggle}
+        onKeyDown={onKeyDown}
+      >
         {open ? beforeOpen : beforeClosed}
         <div className="common-drawer-box-title">{header}</div>
         {open ? afterOpen : afterClosed}

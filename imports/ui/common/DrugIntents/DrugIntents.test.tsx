@@ -12,7 +12,10 @@ const mocks = vi.hoisted(() => ({
 vi.mock('./fetchAnswers', () => ({ fetchAnswers: mocks.fetch }));
 vi.mock('../../hooks/useAccount', () => ({ useAccount: () => ({ currentProfile: { _id: 'p1', favorites: mocks.favorites } }) }));
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
-vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Loader: () => <div data-testid="loader" /> }));
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
+  Loader: () => <div data-testid="loader" />,
+}));
 
 const { DrugProvider, useDrug } = await import('../DrugContext/DrugContext');
 const { DrugIntents } = await import('./DrugIntents');
@@ -53,14 +56,18 @@ beforeAll(() => Vimo.initI18n(translator));
 beforeEach(() => {
   translator.setLocale('fr-FR');
   mocks.favorites = [];
-  mocks.fetch.mockReset().mockImplementation(async (_drug: unknown, ids: string[]) => Object.fromEntries(ids.map((id) => [id, text(`réponse ${id}`)])));
+  mocks.fetch
+    .mockReset()
+    .mockImplementation(async (_drug: unknown, ids: string[]) => Object.fromEntries(ids.map((id) => [id, text(`réponse ${id}`)])));
   Element.prototype.scrollIntoView = vi.fn();
 });
 afterEach(() => vi.useRealTimers());
 
 describe('the intents overlay', () => {
   it('asks an intent once while it stays open, -1 answers included', async () => {
-    mocks.fetch.mockImplementation(async (_drug: unknown, ids: string[]) => Object.fromEntries(ids.map((id) => [id, id === 'SIDE_EFFECT' ? -1 : text(id)])));
+    mocks.fetch.mockImplementation(async (_drug: unknown, ids: string[]) =>
+      Object.fromEntries(ids.map((id) => [id, id === 'SIDE_EFFECT' ? -1 : text(id)])),
+    );
     await open('SIDE_EFFECT');
     expect(screen.getByText('Information non disponible')).toBeInTheDocument();
     await pick('INDICATION');
@@ -88,7 +95,9 @@ describe('the intents overlay', () => {
   it('never draws the answer asked for another drug, once the overlay shows a new one', async () => {
     const pending: ((value: unknown) => void)[] = [];
     mocks.fetch.mockImplementation((drug: { uri: string }, ids: string[]) =>
-      drug.uri === DRUG.uri ? Promise.resolve({ [ids[0]]: text(`réponse de ${drug.uri}`) }) : new Promise((resolve) => pending.push(resolve)),
+      drug.uri === DRUG.uri
+        ? Promise.resolve({ [ids[0]]: text(`réponse de ${drug.uri}`) })
+        : new Promise((resolve) => pending.push(resolve)),
     );
     const other = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000107', label: 'ADVIL 200 mg, comprimé' };
     function SwitchButton() {
@@ -128,7 +137,13 @@ describe('the intents overlay', () => {
 
   it('sorts the side effects of a group by label, keeping an unknown frequency under undetermined', async () => {
     mocks.fetch.mockResolvedValue({
-      SIDE_EFFECT: { effects: [{ label: 'Urticaire', frequency: 'fréquent' }, { label: 'Éruption', frequency: 'très fréquent' }, { label: 'Autre', frequency: 'bizarre' }] },
+      SIDE_EFFECT: {
+        effects: [
+          { label: 'Urticaire', frequency: 'fréquent' },
+          { label: 'Éruption', frequency: 'très fréquent' },
+          { label: 'Autre', frequency: 'bizarre' },
+        ],
+      },
     });
     await open('SIDE_EFFECT');
     const common = document.querySelector('.side-effect-block[data-frequency="COMMON"]')!;

@@ -67,7 +67,13 @@ export function DrugIntents({ uri, currentIntent, onSelect, onClose, origin = nu
   return (
     <Overlay variant={Overlay.VARIANTS.TRANSPARENT} className="drug-intents">
       <Viewport className="drug-intents-viewport">
-        <div ref={dialog} className="drug-intents-column" role="dialog" aria-modal="true" aria-label={__(`DrugActivity.intents.${currentIntent}`)}>
+        <div
+          ref={dialog}
+          className="drug-intents-column"
+          role="dialog"
+          aria-modal="true"
+          aria-label={__(`DrugActivity.intents.${currentIntent}`)}
+        >
           <IntentInfo intent={currentIntent} answer={current[currentIntent] ?? undefined} uri={uri} origin={origin} />
           <IntentNav current={currentIntent} favorites={intents} onClick={onSelect} />
           <div className="drug-intents-close">

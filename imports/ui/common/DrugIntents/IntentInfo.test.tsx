@@ -23,10 +23,13 @@ function groups(effects: { label: string; frequency?: string | null }[], locale 
   const drawn = Object.fromEntries(
     [...container.querySelectorAll<HTMLElement>('.side-effect-block')].map((block) => [
       block.dataset.frequency,
-      block.querySelector('.side-effect-block-none')?.textContent ?? [...block.querySelectorAll('.side-effect-tag')].map((tag) => tag.textContent),
+      block.querySelector('.side-effect-block-none')?.textContent ??
+        [...block.querySelectorAll('.side-effect-tag')].map((tag) => tag.textContent),
     ]),
   );
-  const open = [...container.querySelectorAll<HTMLElement>('.side-effect-block')].filter((block) => block.querySelector('.common-drawer-box.open')).map((block) => block.dataset.frequency);
+  const open = [...container.querySelectorAll<HTMLElement>('.side-effect-block')]
+    .filter((block) => block.querySelector('.common-drawer-box.open'))
+    .map((block) => block.dataset.frequency);
   unmount();
   return { ...drawn, open };
 }
@@ -58,7 +61,12 @@ describe('the side-effect shortcut', () => {
       { label: 'Nausea', frequency: 'Incidence less frequent' },
       { label: 'Stomach ulcer', frequency: 'Incidence rare' },
     ]);
-    expect(drawn).toEqual({ COMMON: ['Dyspepsia'], UNCOMMON: ['Nausea', 'Stomach ulcer'], UNKNOWN: 'No side effects of undetermined frequency known', open: ['COMMON'] });
+    expect(drawn).toEqual({
+      COMMON: ['Dyspepsia'],
+      UNCOMMON: ['Nausea', 'Stomach ulcer'],
+      UNKNOWN: 'No side effects of undetermined frequency known',
+      open: ['COMMON'],
+    });
   });
 
   it.each([
@@ -75,7 +83,10 @@ describe('the side-effect shortcut', () => {
     [
       'every word unknown, in French',
       'fr-FR',
-      [{ label: 'Acné', frequency: 'occasionnel' }, { label: 'Sécheresse', frequency: 'occasionnel' }],
+      [
+        { label: 'Acné', frequency: 'occasionnel' },
+        { label: 'Sécheresse', frequency: 'occasionnel' },
+      ],
       {
         COMMON: 'Fréquences à vérifier\u00a0: voir «\u00a0Fréquence indéterminée (ou inconnue)\u00a0».',
         UNCOMMON: 'Fréquences à vérifier\u00a0: voir «\u00a0Fréquence indéterminée (ou inconnue)\u00a0».',
@@ -86,7 +97,10 @@ describe('the side-effect shortcut', () => {
     [
       'one known common effect beside an unknown word',
       'en-US',
-      [{ label: 'Dyspepsia', frequency: 'Incidence more frequent' }, { label: 'Headache', frequency: 'Incidence occasional' }],
+      [
+        { label: 'Dyspepsia', frequency: 'Incidence more frequent' },
+        { label: 'Headache', frequency: 'Incidence occasional' },
+      ],
       {
         COMMON: ['Dyspepsia'],
         UNCOMMON: 'Frequencies to check: see “Frequency undetermined (or unknown)”.',

@@ -35,7 +35,10 @@ const { fetchAnswers } = await import('./fetchAnswers');
 const DRUG = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000101' };
 const OTHER = 'https://graph.vantrel.example/fr#BrandedDrug/60000107';
 const zelmira = (...texts: string[]) => ({ source: 'zelmira', content: texts.map((content) => ({ content })) });
-const bdpm = (title: string) => ({ source: 'bdpm-notice', content: [{ content: title, type: 'text', subelements: [{ content: 'dans la notice', type: 'text' }] }] });
+const bdpm = (title: string) => ({
+  source: 'bdpm-notice',
+  content: [{ content: title, type: 'text', subelements: [{ content: 'dans la notice', type: 'text' }] }],
+});
 const lines = (answer: unknown) => (answer as { subelements: { content: string }[] }).subelements.map((node) => node.content);
 
 beforeAll(() => {
@@ -55,7 +58,12 @@ beforeEach(() => {
 describe('fetchAnswers', () => {
   it.each([
     ['a zelmira entry with text', 'INDICATION', [zelmira('Douleurs', 'Fièvre')], ['Douleurs', 'Fièvre']],
-    ['posology, the prescription line first', 'POSOLOGIE', [zelmira('1 comprimé')], ['Toujours se référer à son ordonnance.', '1 comprimé']],
+    [
+      'posology, the prescription line first',
+      'POSOLOGIE',
+      [zelmira('1 comprimé')],
+      ['Toujours se référer à son ordonnance.', '1 comprimé'],
+    ],
     ['a leaflet section before a zelmira entry', 'COMPOSITION', [bdpm('6. CONTENU'), zelmira('paracétamol')], ['dans la notice']],
     ['an empty zelmira entry passed over for the leaflet', 'PRECAUTION', [zelmira('', ''), bdpm('2. AVANT')], ['dans la notice']],
   ])('answers %s', async (_name, id, info, expected) => {
@@ -76,13 +84,21 @@ describe('fetchAnswers', () => {
   // A source word nobody knows used to drop the entry, and with it a contraindication text: it is
   // kept, marked to check, and a known source that answers still comes first.
   it.each([
-    ['a text entry of an unknown source', [{ source: 'other', content: [{ content: 'Contre-indiqué' }] }], ['Source non reconnue, à vérifier\u00a0:', 'Contre-indiqué']],
+    [
+      'a text entry of an unknown source',
+      [{ source: 'other', content: [{ content: 'Contre-indiqué' }] }],
+      ['Source non reconnue, à vérifier\u00a0:', 'Contre-indiqué'],
+    ],
     [
       'a leaflet section of an unknown source',
       [{ source: 'other', content: [{ content: '2. AVANT', type: 'text', subelements: [{ content: 'Ne prenez jamais', type: 'text' }] }] }],
       ['Source non reconnue, à vérifier\u00a0:', '2. AVANT'],
     ],
-    ['an unknown source before a known one', [{ source: 'other', content: [{ content: 'texte' }] }, zelmira('Déconseillé')], ['Déconseillé']],
+    [
+      'an unknown source before a known one',
+      [{ source: 'other', content: [{ content: 'texte' }] }, zelmira('Déconseillé')],
+      ['Déconseillé'],
+    ],
   ])('answers %s', async (_name, info, expected) => {
     mocks.infos.GROSSESSE = info;
     expect(lines((await fetchAnswers(DRUG, ['GROSSESSE'])).GROSSESSE)).toEqual(expected);
@@ -92,7 +108,7 @@ describe('fetchAnswers', () => {
   // ("Déconseillé par précaution", or nothing at all) that no answer about this drug gave.
   it.each([
     ['a failed call', raw(null)],
-    ['another drug\'s entry', raw({ uri: OTHER, info: [zelmira('Déconseillé par précaution')] })],
+    ["another drug's entry", raw({ uri: OTHER, info: [zelmira('Déconseillé par précaution')] })],
     ['an entry naming no drug', raw({ info: [zelmira('Déconseillé par précaution')] })],
     ['the list under another key', raw({ uri: DRUG.uri, results: [zelmira('Déconseillé par précaution')] })],
     ['an HTML page', raw('<html><body>Bad gateway</body></html>')],
@@ -108,11 +124,20 @@ describe('fetchAnswers', () => {
   });
 
   it.each([
-    [[{ source: 'bdpm', content: [{ price: '2,18', reimbursement_rate: '65%' }] }], ['Prix conseillé: 2,18 €', 'Taux de remboursement: 65%']],
-    [[{ source: 'bdpm', content: [{ reimbursement_rate: '65%' }] }], ["Ce médicament est en prix libre, il n'est pas possible d'indiquer un prix."]],
+    [
+      [{ source: 'bdpm', content: [{ price: '2,18', reimbursement_rate: '65%' }] }],
+      ['Prix conseillé: 2,18 €', 'Taux de remboursement: 65%'],
+    ],
+    [
+      [{ source: 'bdpm', content: [{ reimbursement_rate: '65%' }] }],
+      ["Ce médicament est en prix libre, il n'est pas possible d'indiquer un prix."],
+    ],
     [[], ["Impossible d'obtenir cette information"]],
     [undefined, ["Impossible d'obtenir cette information"]],
-    [raw({ uri: OTHER, info: [{ source: 'bdpm', content: [{ price: '9,99', reimbursement_rate: '0%' }] }] }), ["Impossible d'obtenir cette information"]],
+    [
+      raw({ uri: OTHER, info: [{ source: 'bdpm', content: [{ price: '9,99', reimbursement_rate: '0%' }] }] }),
+      ["Impossible d'obtenir cette information"],
+    ],
   ])('answers the price from %j', async (info, expected) => {
     mocks.infos.PRESENTATIONS = info;
     expect(lines((await fetchAnswers(DRUG, ['PRICE'])).PRICE)).toEqual(expected);
@@ -134,25 +159,72 @@ describe('fetchAnswers', () => {
   const own = (record: Record<string, unknown>) => ({ contraindications: [{ entity: { uri: DRUG.uri }, analyzed: true, ...record }] });
   const level = (...grounds: Record<string, unknown>[]) => ({ color: 'orange', level: 'Warning', grounds });
   it.each([
-    ['a French driving ground', own({ grounds: [{ icon: 'liver', name: 'Foie' }, { icon: 'drive-warning', name: 'Somnolence' }] }), ['Somnolence']],
+    [
+      'a French driving ground',
+      own({
+        grounds: [
+          { icon: 'liver', name: 'Foie' },
+          { icon: 'drive-warning', name: 'Somnolence' },
+        ],
+      }),
+      ['Somnolence'],
+    ],
     ['French grounds without driving', own({ grounds: [{ icon: 'liver', name: 'Foie' }] }), ['Pas de contre-indication']],
     ['an empty list of a read drug', own({ grounds: [] }), ['Pas de contre-indication']],
     // The United States database nests its ground words inside levels.
-    ['a driving ground nested in a level', own({ grounds: [level({ icon: 'geriatrics', names: ['patients over 65'] }), level({ icon: 'drive2', names: ['drowsiness', 'blurred vision'] })] }), ['drowsiness, blurred vision']],
-    ['nested grounds without driving', own({ grounds: [level({ icon: 'geriatrics', names: ['patients over 65'] })] }), ['Pas de contre-indication']],
+    [
+      'a driving ground nested in a level',
+      own({
+        grounds: [
+          level({ icon: 'geriatrics', names: ['patients over 65'] }),
+          level({ icon: 'drive2', names: ['drowsiness', 'blurred vision'] }),
+        ],
+      }),
+      ['drowsiness, blurred vision'],
+    ],
+    [
+      'nested grounds without driving',
+      own({ grounds: [level({ icon: 'geriatrics', names: ['patients over 65'] })] }),
+      ['Pas de contre-indication'],
+    ],
     ['the list under the other locale key', own({ alerts: [level({ icon: 'drive1', names: ['dizziness'] })] }), ['dizziness']],
-    ['a driving word nobody knows', own({ grounds: [{ icon: 'drive9', name: 'Conduite déconseillée' }] }), ['Conduite déconseillée (à vérifier)']],
-    ['a ground of a word nobody knows', own({ grounds: [{ icon: 'liver', name: 'Foie' }, { icon: 'night-vision', name: 'Vision de nuit' }] }), ['Vision de nuit (à vérifier)']],
+    [
+      'a driving word nobody knows',
+      own({ grounds: [{ icon: 'drive9', name: 'Conduite déconseillée' }] }),
+      ['Conduite déconseillée (à vérifier)'],
+    ],
+    [
+      'a ground of a word nobody knows',
+      own({
+        grounds: [
+          { icon: 'liver', name: 'Foie' },
+          { icon: 'night-vision', name: 'Vision de nuit' },
+        ],
+      }),
+      ['Vision de nuit (à vérifier)'],
+    ],
     // Nothing checked for this drug is never "no contraindication".
     ['a failed call', undefined, ["Impossible d'obtenir cette information"]],
     ['no records', {}, ["Impossible d'obtenir cette information"]],
     ['an empty list of records', { contraindications: [] }, ["Impossible d'obtenir cette information"]],
     ['a record without a list', own({}), ["Impossible d'obtenir cette information"]],
     ['a record not analysed', own({ grounds: [], analyzed: false }), ["Impossible d'obtenir cette information"]],
-    ['another drug\'s record', { contraindications: [{ entity: { uri: OTHER }, analyzed: true, grounds: [] }] }, ["Impossible d'obtenir cette information"]],
+    [
+      "another drug's record",
+      { contraindications: [{ entity: { uri: OTHER }, analyzed: true, grounds: [] }] },
+      ["Impossible d'obtenir cette information"],
+    ],
     ['a record naming no drug', { contraindications: [{ analyzed: true, grounds: [] }] }, ["Impossible d'obtenir cette information"]],
-    ['an element of neither shape', own({ grounds: [{ level: 'Warning', items: [{ icon: 'drive2' }] }] }), ["Impossible d'obtenir cette information"]],
-    ['levels whose grounds are under another key', own({ grounds: [{ level: 'Warning', alerts: [] }] }), ["Impossible d'obtenir cette information"]],
+    [
+      'an element of neither shape',
+      own({ grounds: [{ level: 'Warning', items: [{ icon: 'drive2' }] }] }),
+      ["Impossible d'obtenir cette information"],
+    ],
+    [
+      'levels whose grounds are under another key',
+      own({ grounds: [{ level: 'Warning', alerts: [] }] }),
+      ["Impossible d'obtenir cette information"],
+    ],
   ])('answers driving from %s, asking with a blank profile', async (_name, grounds, expected) => {
     mocks.grounds = grounds;
     expect(lines((await fetchAnswers(DRUG, ['DRIVING'])).DRIVING)).toEqual(expected);
@@ -164,7 +236,14 @@ describe('fetchAnswers', () => {
   it.each([
     ['the leaflet list', effectsOf({ entityUri: DRUG.uri, analyzed: true, adverseEffects: [urticaire] }), { effects: [urticaire] }],
     ['an empty leaflet list', effectsOf({ entityUri: DRUG.uri, analyzed: true, analysisCode: 0, adverseEffects: [] }), { effects: [] }],
-    ['the record found by its entity among others', effectsOf({ entity: { uri: OTHER }, adverseEffects: [{ label: 'Acné', frequency: 'fréquent' }] }, { entity: { uri: DRUG.uri }, adverseEffects: [urticaire] }), { effects: [urticaire] }],
+    [
+      'the record found by its entity among others',
+      effectsOf(
+        { entity: { uri: OTHER }, adverseEffects: [{ label: 'Acné', frequency: 'fréquent' }] },
+        { entity: { uri: DRUG.uri }, adverseEffects: [urticaire] },
+      ),
+      { effects: [urticaire] },
+    ],
   ])('answers the side effects from %s', async (_name, answer, expected) => {
     mocks.effects = answer;
     expect((await fetchAnswers(DRUG, ['SIDE_EFFECT'])).SIDE_EFFECT).toEqual(expected);
@@ -175,7 +254,10 @@ describe('fetchAnswers', () => {
     ['a failed call', null],
     ['a list of another shape', { rare: [] }],
     ['the records under another key', { results: [{ entityUri: DRUG.uri, adverseEffects: [urticaire] }] }],
-    ['another drug\'s list only', effectsOf({ entityUri: OTHER, analyzed: true, adverseEffects: [{ label: 'Acné', frequency: 'fréquent' }] })],
+    [
+      "another drug's list only",
+      effectsOf({ entityUri: OTHER, analyzed: true, adverseEffects: [{ label: 'Acné', frequency: 'fréquent' }] }),
+    ],
     ['a record naming no drug', effectsOf({ analyzed: true, adverseEffects: [urticaire] })],
     ['a leaflet the analyser could not read', effectsOf({ entityUri: DRUG.uri, analyzed: false, analysisCode: 101, adverseEffects: [] })],
     ['a code saying why nothing was read, without the flag', effectsOf({ entityUri: DRUG.uri, analysisCode: 103, adverseEffects: [] })],
@@ -188,7 +270,14 @@ describe('fetchAnswers', () => {
 
   it('asks the default six for an empty list, and null for an unknown id', async () => {
     const answers = await fetchAnswers(DRUG, []);
-    expect(Object.keys(answers)).toEqual(['INDICATION', 'CONTRE_INDICATION', 'PRECAUTION', 'MODE_ADMINISTRATION', 'POSOLOGIE', 'SIDE_EFFECT']);
+    expect(Object.keys(answers)).toEqual([
+      'INDICATION',
+      'CONTRE_INDICATION',
+      'PRECAUTION',
+      'MODE_ADMINISTRATION',
+      'POSOLOGIE',
+      'SIDE_EFFECT',
+    ]);
     expect((await fetchAnswers(DRUG, ['WHATEVER'])).WHATEVER).toBeNull();
     expect(console.error).toHaveBeenCalledWith('WHATEVER');
   });

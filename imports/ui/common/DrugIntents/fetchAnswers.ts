@@ -3,7 +3,14 @@
 import { Profile, knownValue } from '@vantrel/core';
 import { Feedback100, FeedbackHelper, Vimo } from '@vantrel/vimo';
 import { getGrounds, getIntentInfos, getSideEffects } from '../../../services/microServices';
-import { readGrounds, readIntentInfo, readSideEffects, type Ground, type Reading, type SideEffect } from '../../../services/microServices/answers';
+import {
+  readGrounds,
+  readIntentInfo,
+  readSideEffects,
+  type Ground,
+  type Reading,
+  type SideEffect,
+} from '../../../services/microServices/answers';
 import { ACTION_DETAILS, ACTIONS, DEFAULT_ACTIONS, type IntentId } from './IntentsMapping';
 
 export interface AnswerNode {
@@ -34,7 +41,8 @@ const noData = (reading?: Reading<unknown>): TextAnswer => {
 };
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
-const record = (value: unknown): Record<string, unknown> | null => (value && typeof value === 'object' ? (value as Record<string, unknown>) : null);
+const record = (value: unknown): Record<string, unknown> | null =>
+  value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
 
 const hasText = (node: unknown) => {
   const text = record(node)?.content;
@@ -94,11 +102,27 @@ const DRIVING_ICONS = ['drive-info', 'drive-night', 'drive-warning', 'drive1', '
 // The icon words of the grounds that are not about driving. A ground of a word in neither list may be
 // about driving: it is shown, to check, rather than left out under "no contraindication".
 const OTHER_ICONS = [
-  'pregnant', 'nursing', 'liver', 'heart', 'kidney', 'hepatic', 'cardiac', 'pulmonary', 'geriatrics',
-  'pediatrics', 'adult', 'child', 'procreation', 'weight', 'comorbidities', 'dope', 'allergy',
+  'pregnant',
+  'nursing',
+  'liver',
+  'heart',
+  'kidney',
+  'hepatic',
+  'cardiac',
+  'pulmonary',
+  'geriatrics',
+  'pediatrics',
+  'adult',
+  'child',
+  'procreation',
+  'weight',
+  'comorbidities',
+  'dope',
+  'allergy',
 ] as const;
 
-const groundText = (ground: Ground) => (typeof ground.name === 'string' && ground.name !== '' ? ground.name : (ground.names ?? []).join(', '));
+const groundText = (ground: Ground) =>
+  typeof ground.name === 'string' && ground.name !== '' ? ground.name : (ground.names ?? []).join(', ');
 
 export function drivingAnswer(reading: Reading<Ground[]>): TextAnswer {
   // "No contraindication" is a finding of a check that ran for this drug: anything else is no answer.
@@ -130,7 +154,8 @@ async function answerOne(drug: IntentDrug, id: string): Promise<IntentAnswer> {
   switch (row.action) {
     case 'drug-info': {
       const answer = drugInfoAnswer(readIntentInfo(await getIntentInfos(drug, row.intent as string), drug.uri));
-      if (id === ACTIONS.POSOLOGY && answer !== -1 && answer.failed !== true) return { ...answer, subelements: [line('IntentInfo.posology'), ...answer.subelements] };
+      if (id === ACTIONS.POSOLOGY && answer !== -1 && answer.failed !== true)
+        return { ...answer, subelements: [line('IntentInfo.posology'), ...answer.subelements] };
       return answer;
     }
     case 'side-effect': {

@@ -45,7 +45,11 @@ export function InputFailure({ profile, onChange, disabled = false }: InputFailu
           <div key={ground} className="input-failure-ground" data-ground={ground}>
             <h2 className="heading-4">{__(ground)}</h2>
             <div className="input-failure-choices">
-              <ButtonChoice active={value === 'none'} disabled={disabled} onClick={() => onChange(withGrounds(profile, { [ground]: 'none' }))}>
+              <ButtonChoice
+                active={value === 'none'}
+                disabled={disabled}
+                onClick={() => onChange(withGrounds(profile, { [ground]: 'none' }))}
+              >
                 {__('no')}
               </ButtonChoice>
               <ButtonChoice

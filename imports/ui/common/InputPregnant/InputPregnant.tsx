@@ -76,7 +76,8 @@ export function InputPregnant({ profile, onChange, disabled = false, children = 
   return (
     <div className="input-pregnant">
       <ButtonChoice active={pregnant} disabled={disabled} onClick={togglePregnant} className="input-pregnant-choice">
-        <span className={pregnant ? 'input-pregnant-box checked' : 'input-pregnant-box'} data-name="pregnant" aria-hidden="true" /> {__('pregnant')}
+        <span className={pregnant ? 'input-pregnant-box checked' : 'input-pregnant-box'} data-name="pregnant" aria-hidden="true" />{' '}
+        {__('pregnant')}
       </ButtonChoice>
       {!disabled && pregnant && (
         <div className="input-pregnant-date">
@@ -85,7 +86,8 @@ export function InputPregnant({ profile, onChange, disabled = false, children = 
         </div>
       )}
       <ButtonChoice active={nursing} disabled={disabled} onClick={toggleNursing} className="input-pregnant-choice">
-        <span className={nursing ? 'input-pregnant-box checked' : 'input-pregnant-box'} data-name="nursing" aria-hidden="true" /> {__('nursing')}
+        <span className={nursing ? 'input-pregnant-box checked' : 'input-pregnant-box'} data-name="nursing" aria-hidden="true" />{' '}
+        {__('nursing')}
       </ButtonChoice>
       {children}
       {dateFormOpen && (

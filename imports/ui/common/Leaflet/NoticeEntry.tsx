@@ -19,11 +19,7 @@ function drawNode(node: NoticeNode, key: string): ReactElement {
     return <p key={key} className="notice-entry notice-entry-puce" dangerouslySetInnerHTML={html(node.content)} />;
   }
   return (
-    <p
-      key={key}
-      className={`notice-entry notice-entry-text${node.bold ? ' bold' : ''}`}
-      dangerouslySetInnerHTML={html(node.content)}
-    />
+    <p key={key} className={`notice-entry notice-entry-text${node.bold ? ' bold' : ''}`} dangerouslySetInnerHTML={html(node.content)} />
   );
 }
 

@@ -7,7 +7,10 @@ import { translator } from '../../../helpers/translations';
 const mocks = vi.hoisted(() => ({ notice: {} as unknown, track: vi.fn(), region: 'FRA' }));
 vi.mock('../../../services/microServices', () => ({ getNotice: async () => mocks.notice }));
 // jsdom has no canvas for the loader's player.
-vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Loader: () => <div data-testid="loader" /> }));
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
+  Loader: () => <div data-testid="loader" />,
+}));
 vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
 // One record per region, as the account hook keeps its record between drawings.
 const accounts: Record<string, { user: { region: string } }> = {};
@@ -24,7 +27,11 @@ const sanitizeHtml = (html: unknown) => sanitizeMarkup(html, { links: false });
 
 const URI = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
 const DRUG = { uri: URI, rcp_id: '60000101', label: 'DOLIPRANE 1000 mg, comprimé', ingredients: [{ uri: 'i1', label: 'paracétamol' }] };
-const section = (content: string, subelements: unknown[] = [{ content: `<p>${content} texte</p>`, type: 'text' }]) => ({ content, type: 'text', subelements });
+const section = (content: string, subelements: unknown[] = [{ content: `<p>${content} texte</p>`, type: 'text' }]) => ({
+  content,
+  type: 'text',
+  subelements,
+});
 const NOTICE = {
   leaflet: {
     structure: [
@@ -70,7 +77,8 @@ async function open(path: string, drug: Record<string, unknown> = DRUG) {
   );
   await act(async () => {});
 }
-const openTitles = () => Array.from(document.querySelectorAll('.notice-block .common-drawer-box.open .notice-block-title')).map((e) => e.textContent);
+const openTitles = () =>
+  Array.from(document.querySelectorAll('.notice-block .common-drawer-box.open .notice-block-title')).map((e) => e.textContent);
 const path = (section = '', query = '') => `/drug/${encodeURIComponent(URI)}/notice${section}${query}`;
 
 beforeAll(() => Vimo.initI18n(translator));
@@ -155,7 +163,13 @@ describe('the leaflet reader', () => {
 
   it.each([
     ['any other drug', '', 'https://leaflets.example/fr', 'Base html', 'https://leaflets.example/fr/60000101.html'],
-    ['a European drug', 'EU/1/08/472/013', 'https://leaflets.example/pdf', 'Base pdf', `${'https://ec.europa.eu/health/documents/community-register/html/h_direct_anx.htm'}#013_fr`],
+    [
+      'a European drug',
+      'EU/1/08/472/013',
+      'https://leaflets.example/pdf',
+      'Base pdf',
+      `${'https://ec.europa.eu/health/documents/community-register/html/h_direct_anx.htm'}#013_fr`,
+    ],
   ])('links %s to its source and document', async (_name, status, base, source, documentUrl) => {
     await open(path(), { ...DRUG, ema_authorization_status: status });
     const link = screen.getByText(source).closest('a')!;
@@ -178,7 +192,12 @@ describe('a leaflet that cannot be drawn', () => {
     ['an empty answer', {}, 'FRA', LOAD_ERROR],
     ['an HTML page', '<html><body>Bad gateway</body></html>', 'FRA', LOAD_ERROR],
     ['the sections under another key', { leaflet: { sections: NOTICE.leaflet.structure } }, 'FRA', LOAD_ERROR],
-    ['a section whose entries are no list', { leaflet: { structure: [{ content: '1. TITRE', subelements: 'Ne prenez jamais' }] } }, 'FRA', LOAD_ERROR],
+    [
+      'a section whose entries are no list',
+      { leaflet: { structure: [{ content: '1. TITRE', subelements: 'Ne prenez jamais' }] } },
+      'FRA',
+      LOAD_ERROR,
+    ],
     ['a United States answer without prescribing information', { leaflet: NOTICE.leaflet }, 'USA', LOAD_ERROR],
   ])('says so for %s, instead of an empty page', async (_name, notice, region, message) => {
     mocks.notice = notice;
@@ -241,7 +260,9 @@ describe('outside markup in a leaflet', () => {
     const onerror = vi.fn();
     (window as unknown as { pwned: () => void }).pwned = onerror;
     mocks.notice = {
-      leaflet: { structure: [section('1. TITRE', [{ content: '<img src=x onerror="pwned()"><script>pwned()</script>Texte sûr', type: 'text' }])] },
+      leaflet: {
+        structure: [section('1. TITRE', [{ content: '<img src=x onerror="pwned()"><script>pwned()</script>Texte sûr', type: 'text' }])],
+      },
     };
     await open(path('/all'));
     const body = document.querySelector('.notice-block-body')!;

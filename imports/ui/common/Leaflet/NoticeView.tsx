@@ -40,7 +40,10 @@ export function drawnSections(notice: DrugNotice): NoticeNode[] {
   return Array.isArray(structure) ? structure.filter((node) => String(node?.content ?? '').trim() !== '') : [];
 }
 
-const firstCharacter = (node: NoticeNode) => String(node.content ?? '').trim().charAt(0);
+const firstCharacter = (node: NoticeNode) =>
+  String(node.content ?? '')
+    .trim()
+    .charAt(0);
 
 /** Whether the route's section value opens a section: "all" opens every one, else the first character of its title. */
 export function isSectionOpen(node: NoticeNode, section: string | undefined): boolean {
@@ -68,7 +71,6 @@ export function emaRegisterUrl(status: string): string {
   const product = status.slice(status.lastIndexOf('/') + 1);
   return `${EU_REGISTER}#${product}_fr`;
 }
-
 
 function ingredientsOf(drug: { ingredients?: unknown }) {
   return (Array.isArray(drug.ingredients) ? drug.ingredients : []).map((ingredient: { uri?: string; label?: string }) => ({
@@ -152,7 +154,9 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
   const ema = isEmaDrug(brandedDrug);
   const source = sourceEntry(notice, brandedDrug);
   const sourceUrl = webAddress(source?.base_url);
-  const documentUrl = webAddress(ema ? emaRegisterUrl(String(brandedDrug.ema_authorization_status)) : notice.metadata?.[`${brandedDrug.rcp_id}.html`]?.url);
+  const documentUrl = webAddress(
+    ema ? emaRegisterUrl(String(brandedDrug.ema_authorization_status)) : notice.metadata?.[`${brandedDrug.rcp_id}.html`]?.url,
+  );
   const back = backTarget(origin, encodeURIComponent(uri));
   const goBack = () => (back.to === -1 ? navigate(-1) : navigate(back.to));
   const tag = (

@@ -35,7 +35,9 @@ const NODE: v.GenericSchema<NoticeNode> = v.looseObject({
   type: v.optional(v.string()),
   subelements: v.optional(v.nullable(v.array(v.lazy(() => NODE)))),
 });
-const METADATA = v.optional(v.record(v.string(), v.looseObject({ base_url: v.optional(v.string()), url: v.optional(v.string()), source: v.optional(v.string()) })));
+const METADATA = v.optional(
+  v.record(v.string(), v.looseObject({ base_url: v.optional(v.string()), url: v.optional(v.string()), source: v.optional(v.string()) })),
+);
 /** The French leaflet: its sections under `leaflet.structure`. */
 const FR_NOTICE_ANSWER = v.looseObject({ leaflet: v.looseObject({ structure: v.array(NODE) }), metadata: METADATA });
 /** The United States answer: the prescribing information's sections under `fpi.sections`. */
@@ -67,7 +69,10 @@ export function isEmaDrug(drug: { ema_authorization_status?: unknown } | null | 
 }
 
 /** The metadata entry that names the drug's leaflet source: ".pdf" for a European drug, ".html" otherwise. */
-export function sourceEntry(notice: DrugNotice, drug: { rcp_id?: unknown; ema_authorization_status?: unknown } | null): NoticeMetadataEntry | undefined {
+export function sourceEntry(
+  notice: DrugNotice,
+  drug: { rcp_id?: unknown; ema_authorization_status?: unknown } | null,
+): NoticeMetadataEntry | undefined {
   if (!drug) return undefined;
   const key = `${String(drug.rcp_id ?? '')}${isEmaDrug(drug) ? '.pdf' : '.html'}`;
   return notice.metadata?.[key];

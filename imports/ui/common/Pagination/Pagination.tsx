@@ -62,7 +62,12 @@ export function Pagination({ steps, nextLocked, onChange, onFirstPrevious }: Pag
           {steps.length}
         </span>
         <span className="common-pagination-next">
-          <ButtonIcon variant={ButtonIcon.Variants.PRIMARY} onClick={() => void move(1)} disabled={!!nextLocked} label={__('Pagination.next')}>
+          <ButtonIcon
+            variant={ButtonIcon.Variants.PRIMARY}
+            onClick={() => void move(1)}
+            disabled={!!nextLocked}
+            label={__('Pagination.next')}
+          >
             <Icon icon="icn-arrow-right" />
           </ButtonIcon>
         </span>

@@ -32,7 +32,12 @@ function validSpans(spans: unknown, length: number): RichTextSpan[] {
   return spans
     .filter(
       (span): span is RichTextSpan =>
-        !!span && Number.isInteger(span.start) && Number.isInteger(span.end) && span.start >= 0 && span.start < span.end && typeof span.type === 'string',
+        !!span &&
+        Number.isInteger(span.start) &&
+        Number.isInteger(span.end) &&
+        span.start >= 0 &&
+        span.start < span.end &&
+        typeof span.type === 'string',
     )
     .map((span) => ({ ...span, end: Math.min(span.end, length) }))
     .filter((span) => span.start < span.end)

@@ -92,7 +92,7 @@ describe('the box scan', () => {
   });
 
   it.each([
-    ['a refused camera', { authorized: false, code: 'x' }, 'Impossible d\'accéder à votre caméra'],
+    ['a refused camera', { authorized: false, code: 'x' }, "Impossible d'accéder à votre caméra"],
     ['a code without a drug', { code: '0109999999999999' }, 'Ce médicament n’a pas pu être analysé...'],
   ])('shows its panel for %s', async (_name, options, title) => {
     mocks.lookup.mockResolvedValue(null);

@@ -16,8 +16,7 @@ registerTables({
   'fr-FR': {
     'Scan.close': 'Fermer le scan',
     'Scan.camera-error-title': "Impossible d'accéder à votre caméra",
-    'Scan.camera-error-description':
-      "Nous n'arrivons pas à accéder à votre caméra. Vantrel dispose t'il des autorisations nécessaire ?",
+    'Scan.camera-error-description': "Nous n'arrivons pas à accéder à votre caméra. Vantrel dispose t'il des autorisations nécessaire ?",
     'Scan.camera-open-settings': 'Ouvrir les paramètres',
     'Scan.rcp-error-title': 'Ce médicament n’a pas pu être analysé...',
     'Scan.rcp-error-description':

@@ -5,7 +5,11 @@ import { translator } from '../../../helpers/translations';
 import type { SuggestionProps } from '../Autocomplete/Autocomplete';
 
 // jsdom has no canvas: the loader's player is replaced by a marker.
-vi.mock('lottie-web', () => ({ default: { loadAnimation: () => ({ destroy() {}, addEventListener() {}, removeEventListener() {}, play() {}, stop() {}, setSpeed() {} }) } }));
+vi.mock('lottie-web', () => ({
+  default: {
+    loadAnimation: () => ({ destroy() {}, addEventListener() {}, removeEventListener() {}, play() {}, stop() {}, setSpeed() {} }),
+  },
+}));
 const account = vi.hoisted(() => ({ user: { region: 'FRA' } as { region?: string } | null }));
 vi.mock('../../hooks/useAccount', async (original) => ({ ...(await original<object>()), useAccount: () => account }));
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
@@ -72,7 +76,12 @@ describe('side-effect entry by keyword', () => {
     expect(screen.getByText('Effets indésirables fréquents')).toBeInTheDocument();
     expect(rows()).toEqual(['Douleur (déjà)', 'Nausées', 'Éruption cutanée', 'Fatigue']);
     await act(async () => fireEvent.click(screen.getByText('Nausées')));
-    expect(onChange).toHaveBeenCalledWith({ cui: 'C0027497', label: 'Nausées', uri: expect.stringMatching(/#AdverseEffect\/C0027497$/), inputMode: 'autocomplete' });
+    expect(onChange).toHaveBeenCalledWith({
+      cui: 'C0027497',
+      label: 'Nausées',
+      uri: expect.stringMatching(/#AdverseEffect\/C0027497$/),
+      inputMode: 'autocomplete',
+    });
   });
 
   it('shows the one no-result row for no match, and the frequent effects again after a failed search', async () => {

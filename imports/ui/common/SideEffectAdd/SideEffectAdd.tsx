@@ -55,7 +55,13 @@ export function SideEffectAdd({
         mode={mode}
       />
       <h2 className="side-effect-add-subtitle heading-4">{__('bodypart')}</h2>
-      <SideEffectBody adverseEffects={adverseEffects} onChange={onChange} apiCallBody={apiCallBody} mode={mode} modalMountPoint={modalMountPoint} />
+      <SideEffectBody
+        adverseEffects={adverseEffects}
+        onChange={onChange}
+        apiCallBody={apiCallBody}
+        mode={mode}
+        modalMountPoint={modalMountPoint}
+      />
     </div>
   );
 }

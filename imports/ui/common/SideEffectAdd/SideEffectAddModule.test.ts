@@ -9,13 +9,90 @@ const labels = (items: SideEffectItem[]) => items.map((item) => [item.label, Boo
 
 describe('suggestions before typing', () => {
   it.each([
-    ['nothing entered', AE, [], 'FRA', [['Nausées', false], ['Douleur', false], ['Éruption cutanée', false], ['Fatigue', false]]],
-    ['pain entered', AE, [{ cui: 'C0030193' }], 'FRA', [['Douleur', true], ['Nausées', false], ['Éruption cutanée', false], ['Fatigue', false]]],
-    ['a manual questionnaire item', TM, [{ proCtcaeLabel: 'Mal au dos', userType: 'patient', adverseEffect: null }], 'FRA', [['Nausées', false], ['Douleur', false], ['Éruption cutanée', false], ['Fatigue', false]]],
-    ['a telemonitoring item entered', TM, [{ adverseEffect: { cui: 'C0015672' } }], 'FRA', [['Fatigue', true], ['Nausées', false], ['Douleur', false], ['Éruption cutanée', false]]],
-    ['a United States user, questionnaire', TM, [], 'USA', [['Nausea', false], ['General Pain', false], ['Rash', false], ['Fatigue', false]]],
-    ['a United States user, adverse-effect check', AE, [], 'USA', [['Nausea', false], ['General Pain', false], ['Rash ', false], ['Fatigue', false]]],
-    ['a region outside the table', AE, [], 'DEU', [['Nausées', false], ['Douleur', false], ['Éruption cutanée', false], ['Fatigue', false]]],
+    [
+      'nothing entered',
+      AE,
+      [],
+      'FRA',
+      [
+        ['Nausées', false],
+        ['Douleur', false],
+        ['Éruption cutanée', false],
+        ['Fatigue', false],
+      ],
+    ],
+    [
+      'pain entered',
+      AE,
+      [{ cui: 'C0030193' }],
+      'FRA',
+      [
+        ['Douleur', true],
+        ['Nausées', false],
+        ['Éruption cutanée', false],
+        ['Fatigue', false],
+      ],
+    ],
+    [
+      'a manual questionnaire item',
+      TM,
+      [{ proCtcaeLabel: 'Mal au dos', userType: 'patient', adverseEffect: null }],
+      'FRA',
+      [
+        ['Nausées', false],
+        ['Douleur', false],
+        ['Éruption cutanée', false],
+        ['Fatigue', false],
+      ],
+    ],
+    [
+      'a telemonitoring item entered',
+      TM,
+      [{ adverseEffect: { cui: 'C0015672' } }],
+      'FRA',
+      [
+        ['Fatigue', true],
+        ['Nausées', false],
+        ['Douleur', false],
+        ['Éruption cutanée', false],
+      ],
+    ],
+    [
+      'a United States user, questionnaire',
+      TM,
+      [],
+      'USA',
+      [
+        ['Nausea', false],
+        ['General Pain', false],
+        ['Rash', false],
+        ['Fatigue', false],
+      ],
+    ],
+    [
+      'a United States user, adverse-effect check',
+      AE,
+      [],
+      'USA',
+      [
+        ['Nausea', false],
+        ['General Pain', false],
+        ['Rash ', false],
+        ['Fatigue', false],
+      ],
+    ],
+    [
+      'a region outside the table',
+      AE,
+      [],
+      'DEU',
+      [
+        ['Nausées', false],
+        ['Douleur', false],
+        ['Éruption cutanée', false],
+        ['Fatigue', false],
+      ],
+    ],
   ] as const)('%s', (_case, mode, entered, region, expected) => {
     const marked = markSuggestions(placeholderSuggestions(mode, region), enteredIds([...entered] as SideEffectItem[], mode), mode);
     expect(labels(marked)).toEqual(expected);
@@ -23,7 +100,13 @@ describe('suggestions before typing', () => {
 
   it('questionnaire suggestions carry their items and five unselected answers per question', () => {
     const [nausea, pain] = placeholderSuggestions(TM, 'FRA');
-    expect(nausea).toMatchObject({ userType: 'patient', proCtcaeLabel: 'Nausées', ctcaeLabel: 'Nausée', meddraCode: '10028813', adverseEffect: { cui: 'C0027497', label: 'Nausée' } });
+    expect(nausea).toMatchObject({
+      userType: 'patient',
+      proCtcaeLabel: 'Nausées',
+      ctcaeLabel: 'Nausée',
+      meddraCode: '10028813',
+      adverseEffect: { cui: 'C0027497', label: 'Nausée' },
+    });
     expect(String(nausea.adverseEffect!.uri)).toMatch(/#AdverseEffect\/C0027497$/);
     expect((pain.questions as { labelId: string }[]).map((q) => q.labelId)).toEqual(['F', 'S', 'P']);
     expect((pain.questions as { answers: unknown[] }[])[0].answers).toEqual([0, 1, 2, 3, 4].map((level) => ({ level, selected: false })));
@@ -54,9 +137,18 @@ describe('keyword provider', () => {
   it('emits a picked item without its marking, and without the display label only in the questionnaire', () => {
     const shown = { adverseEffect: { cui: 'C1' }, proCtcaeLabel: 'Toux', label: 'Toux', disabled: false };
     expect(emitFromSearch(shown, TM)).toEqual({ adverseEffect: { cui: 'C1' }, proCtcaeLabel: 'Toux', inputMode: 'autocomplete' });
-    expect(emitFromSearch({ cui: 'C1', uri: 'u', label: 'Toux', disabled: false }, AE)).toEqual({ cui: 'C1', uri: 'u', label: 'Toux', inputMode: 'autocomplete' });
+    expect(emitFromSearch({ cui: 'C1', uri: 'u', label: 'Toux', disabled: false }, AE)).toEqual({
+      cui: 'C1',
+      uri: 'u',
+      label: 'Toux',
+      inputMode: 'autocomplete',
+    });
     // On the body map the item is the result as the search returned it.
-    expect(emitFromBody({ adverseEffect: { cui: 'C1' }, label: 'Toux' })).toEqual({ adverseEffect: { cui: 'C1' }, label: 'Toux', inputMode: 'body' });
+    expect(emitFromBody({ adverseEffect: { cui: 'C1' }, label: 'Toux' })).toEqual({
+      adverseEffect: { cui: 'C1' },
+      label: 'Toux',
+      inputMode: 'body',
+    });
   });
 
   it('splits body results into entered and offered; a result without identifier is always offered', () => {

@@ -46,7 +46,11 @@ export function markSuggestions<T extends SideEffectItem>(suggestions: T[], ids:
 }
 
 /** Splits results into those already entered and those offered, each in the answer's order. */
-export function splitResults<T extends SideEffectItem>(results: T[], ids: Set<string>, mode: SideEffectMode): { entered: T[]; offered: T[] } {
+export function splitResults<T extends SideEffectItem>(
+  results: T[],
+  ids: Set<string>,
+  mode: SideEffectMode,
+): { entered: T[]; offered: T[] } {
   const entered: T[] = [];
   const offered: T[] = [];
   for (const item of results) {

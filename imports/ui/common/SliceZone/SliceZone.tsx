@@ -49,7 +49,8 @@ export function SliceDispatcher({ slices, components }: { slices: PrismicSlice[]
   return (
     <>
       {slices.map((slice, index) => {
-        const Renderer = slice && Object.prototype.hasOwnProperty.call(components, slice.slice_type) ? components[slice.slice_type] : undefined;
+        const Renderer =
+          slice && Object.prototype.hasOwnProperty.call(components, slice.slice_type) ? components[slice.slice_type] : undefined;
         return Renderer ? <Renderer key={`${slice.slice_type}-${index}`} slice={slice} /> : null;
       })}
     </>

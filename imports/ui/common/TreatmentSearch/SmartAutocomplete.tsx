@@ -176,7 +176,9 @@ export function SmartAutocompleteExpanded({
     suggestions === null
       ? ''
       : suggestions.length === 0
-        ? text.trim() === '' ? '' : __('SmartAutocomplete.none')
+        ? text.trim() === ''
+          ? ''
+          : __('SmartAutocomplete.none')
         : suggestions.length === 1
           ? __('SmartAutocomplete.one')
           : __('SmartAutocomplete.many', { count: suggestions.length });
@@ -212,10 +214,17 @@ export function SmartAutocompleteExpanded({
           </p>
         )}
         {suggestions !== null && suggestions.length === 0 && <div className="smart-autocomplete-label">{label}</div>}
-        {suggestions !== null && suggestions.length > 0 && <h3 className="smart-autocomplete-heading">{__('SmartAutocomplete.suggestions')}</h3>}
+        {suggestions !== null && suggestions.length > 0 && (
+          <h3 className="smart-autocomplete-heading">{__('SmartAutocomplete.suggestions')}</h3>
+        )}
         <div className="smart-autocomplete-rows" id={listId} role="listbox" aria-label={__('SmartAutocomplete.suggestions')}>
           {rows.map((entity, index) => (
-            <MedicationSuggestionRow key={`${entity.uri ?? ''}-${index}`} entity={entity} onAdd={onAdd} option={{ id: `${listId}-${index}`, active: index === active }} />
+            <MedicationSuggestionRow
+              key={`${entity.uri ?? ''}-${index}`}
+              entity={entity}
+              onAdd={onAdd}
+              option={{ id: `${listId}-${index}`, active: index === active }}
+            />
           ))}
         </div>
       </Viewport>
@@ -264,7 +273,12 @@ export function SmartAutocompleteCollapsed({
         // alone: a keyboard passing by must not find itself in another screen.
         onClick={onOpen}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown' || (event.key.length === 1 && !event.ctrlKey && !event.metaKey)) {
+          if (
+            event.key === 'Enter' ||
+            event.key === ' ' ||
+            event.key === 'ArrowDown' ||
+            (event.key.length === 1 && !event.ctrlKey && !event.metaKey)
+          ) {
             event.preventDefault();
             onOpen();
           }

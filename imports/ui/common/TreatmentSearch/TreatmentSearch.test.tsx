@@ -16,7 +16,12 @@ const drug = (label: string, extra: Record<string, unknown> = {}) => {
   const cis = String(next++);
   return { type: 'branded-drug', uri: `https://graph.vantrel.example/fr#BrandedDrug/${cis}`, label, drug_id: cis, cis, ...extra };
 };
-const molecule = (label: string, extra: Record<string, unknown> = {}) => ({ type: 'pharmaceutical-ingredient', uri: `urn:${label}`, label, ...extra });
+const molecule = (label: string, extra: Record<string, unknown> = {}) => ({
+  type: 'pharmaceutical-ingredient',
+  uri: `urn:${label}`,
+  label,
+  ...extra,
+});
 const klass = { type: 'therapeutic-class', uri: 'urn:class', label: 'ANTALGIQUES' };
 
 describe('which suggestions can be picked', () => {
@@ -43,12 +48,21 @@ describe('which suggestions can be picked', () => {
       ],
       smart: [],
     });
-    expect((await suggestionProvider('para'))!.map((e) => e.label)).toEqual(['DOLIPRANE 1000 mg, comprimé', 'DAFALGAN 500 mg, gélule', 'paracétamol']);
+    expect((await suggestionProvider('para'))!.map((e) => e.label)).toEqual([
+      'DOLIPRANE 1000 mg, comprimé',
+      'DAFALGAN 500 mg, gélule',
+      'paracétamol',
+    ]);
   });
 
   it('leaves out a record its class refuses, keeping the others', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    mocks.smart.mockResolvedValue({ classic: [{ score: 1, entity: { type: 'branded-drug', uri: 'urn:x', label: 'SANS CODE' } }, { score: 0.5, entity: drug('SPASFON') }] });
+    mocks.smart.mockResolvedValue({
+      classic: [
+        { score: 1, entity: { type: 'branded-drug', uri: 'urn:x', label: 'SANS CODE' } },
+        { score: 0.5, entity: drug('SPASFON') },
+      ],
+    });
     expect((await suggestionProvider('s'))!.map((e) => e.label)).toEqual(['SPASFON']);
   });
 
@@ -196,7 +210,9 @@ describe('the medication picker', () => {
     render(<Host onChange={onChange} />);
     await openSearch();
     await type('x');
-    const reasons = Array.from(document.querySelectorAll('.medication-suggestion.disabled .medication-suggestion-reason')).map((r) => r.textContent);
+    const reasons = Array.from(document.querySelectorAll('.medication-suggestion.disabled .medication-suggestion-reason')).map(
+      (r) => r.textContent,
+    );
     expect(reasons).toEqual([
       'Essayez avec le nom inscrit sur la boîte.',
       'Notice et analyse indisponibles.',
@@ -226,7 +242,13 @@ describe('the medication picker', () => {
 describe('the search field as a combobox', () => {
   const field = () => document.querySelector<HTMLInputElement>('.smart-autocomplete-expanded input')!;
   const answer = (...labels: string[]) =>
-    mocks.smart.mockResolvedValue({ classic: labels.map((label, index) => ({ score: 1 - index / 10, entity: label.startsWith('~') ? molecule(label.slice(1)) : drug(label) })), smart: [] });
+    mocks.smart.mockResolvedValue({
+      classic: labels.map((label, index) => ({
+        score: 1 - index / 10,
+        entity: label.startsWith('~') ? molecule(label.slice(1)) : drug(label),
+      })),
+      smart: [],
+    });
 
   it('is named, controls its list, and reads out how many suggestions came, or none', async () => {
     answer('DOLIPRANE 1000 mg, comprimé', 'DAFALGAN 500 mg, gélule');
@@ -269,7 +291,9 @@ describe('the search field as a combobox', () => {
     const options = screen.getAllByRole('option');
     const current = field().getAttribute('aria-activedescendant');
     expect(current === null ? -1 : options.findIndex((option) => option.id === current)).toBe(activeAfter);
-    expect(options.map((option) => option.getAttribute('aria-selected') === 'true')).toEqual(options.map((_, index) => index === activeAfter));
+    expect(options.map((option) => option.getAttribute('aria-selected') === 'true')).toEqual(
+      options.map((_, index) => index === activeAfter),
+    );
   });
 
   it('closes with Escape, focus back on the home field, which Tab reaches again', async () => {

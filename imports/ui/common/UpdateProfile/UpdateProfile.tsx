@@ -15,8 +15,7 @@ registerTables({
   },
   'en-US': {
     'UpdateProfile.title': 'Vantrel is evolving!',
-    'UpdateProfile.description':
-      'In order to be even more precise in the answers we give you, we have added 2 new data to your profile.',
+    'UpdateProfile.description': 'In order to be even more precise in the answers we give you, we have added 2 new data to your profile.',
     'UpdateProfile.field-birthDate': 'Date of birth added.',
     'UpdateProfile.field-weight': 'Weight added.',
     'UpdateProfile.cta': 'Update my data',

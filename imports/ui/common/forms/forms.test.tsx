@@ -187,7 +187,10 @@ describe('Forgot', () => {
     expect(toasts).toEqual([]);
     await user.click(screen.getByRole('button', { name: "Renvoyer l'email" }));
     await waitFor(() => expect(toasts).toEqual(['Nouvel e-mail envoyé.']));
-    expect(connection.calls.filter((c) => c.name === 'resetPasswordToken').map((c) => c.args)).toEqual([['ada@example.org'], ['ada@example.org']]);
+    expect(connection.calls.filter((c) => c.name === 'resetPasswordToken').map((c) => c.args)).toEqual([
+      ['ada@example.org'],
+      ['ada@example.org'],
+    ]);
     expect(onForgot).toHaveBeenCalledTimes(2);
   });
 

@@ -21,7 +21,10 @@ function Path() {
   return <output data-testid="path">{pathname}</output>;
 }
 
-export function drawScreen(element: ReactElement, { user = null, path = '/', route = '*' }: { user?: Doc | null; path?: string; route?: string } = {}) {
+export function drawScreen(
+  element: ReactElement,
+  { user = null, path = '/', route = '*' }: { user?: Doc | null; path?: string; route?: string } = {},
+) {
   localStorage.clear();
   translator.setLocale('fr-FR');
   Vimo.initI18n(translator);

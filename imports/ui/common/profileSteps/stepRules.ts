@@ -24,7 +24,10 @@ export function isUnder(profile: EditedProfile, years: number): boolean {
   return age !== undefined && age < years;
 }
 
-const normalName = (name: unknown) => String(name ?? '').trim().toUpperCase();
+const normalName = (name: unknown) =>
+  String(name ?? '')
+    .trim()
+    .toUpperCase();
 
 /** True when another profile of the user (another identifier) bears this name. */
 export function nameTaken(name: string, profile: EditedProfile, user: StepUser | null): boolean {
@@ -52,11 +55,7 @@ export const STEP_RULES: readonly StepRule[] = Object.freeze([
 export const STEP_ROUTES = STEP_RULES.map((rule) => rule.route);
 
 /** The first step, in order, that the working profile has not answered yet; undefined when all are. */
-export function firstUnanswered<R extends StepRule>(
-  rows: readonly R[],
-  profile: EditedProfile,
-  user: StepUser | null,
-): R | undefined {
+export function firstUnanswered<R extends StepRule>(rows: readonly R[], profile: EditedProfile, user: StepUser | null): R | undefined {
   return rows.find((row) => !row.next(profile, user));
 }
 
@@ -75,10 +74,7 @@ export function withoutPregnancy(profile: EditedProfile): EditedProfile {
   return { ...profile, profile: { ...(profile.profile ?? {}), pregnant: false, nursing: false } };
 }
 
-export type StepPlan =
-  | { kind: 'create' }
-  | { kind: 'stay' }
-  | { kind: 'go'; route: string; profile?: EditedProfile; nextLocked?: boolean };
+export type StepPlan = { kind: 'create' } | { kind: 'stay' } | { kind: 'go'; route: string; profile?: EditedProfile; nextLocked?: boolean };
 
 /** What a press of an arrow leads to, given the target route (none past either end) and the direction. */
 export function planStep(

@@ -29,7 +29,11 @@ export function isRecent(event: TelemonitoringEvent | null | undefined, now = Da
 }
 
 /** The first recent event of each kind among the loaded events and the one under way. */
-export function recentEvents(events: readonly TelemonitoringEvent[] | null | undefined, event: TelemonitoringEvent | null | undefined, now = Date.now()) {
+export function recentEvents(
+  events: readonly TelemonitoringEvent[] | null | undefined,
+  event: TelemonitoringEvent | null | undefined,
+  now = Date.now(),
+) {
   const all = [...(events ?? []), ...(event ? [event] : [])].filter(Boolean);
   const first = (type: string) => all.find((candidate) => candidate.eventType === type && isRecent(candidate, now));
   return { sideEffect: first(EVENT_TYPES.SIDE_EFFECT), observance: first(EVENT_TYPES.OBSERVANCE) };

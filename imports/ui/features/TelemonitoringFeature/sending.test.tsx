@@ -35,7 +35,8 @@ function Back() {
   return <button onClick={() => navigate(-1)}>back</button>;
 }
 
-const choose = (name: string, value: string) => fireEvent.click(document.querySelector(`input[name="${name}"][value="${value}"] + button`)!);
+const choose = (name: string, value: string) =>
+  fireEvent.click(document.querySelector(`input[name="${name}"][value="${value}"] + button`)!);
 const submit = () => act(async () => fireEvent.submit(document.querySelector('form.tm-comment-form, form.tm-form')!));
 
 /** Each questionnaire: how it is drawn, answered up to its summary, and what its summary shows. */
@@ -44,7 +45,14 @@ const QUESTIONNAIRES = [
     name: 'observance',
     Activity: ObservanceActivity,
     async answer() {
-      for (const [question, value] of [['forgetMeds', 'true'], ['lackMeds', 'false'], ['late', 'false'], ['memory', 'true'], ['hurt', 'false'], ['tooMany', 'false']]) {
+      for (const [question, value] of [
+        ['forgetMeds', 'true'],
+        ['lackMeds', 'false'],
+        ['late', 'false'],
+        ['memory', 'true'],
+        ['hurt', 'false'],
+        ['tooMany', 'false'],
+      ]) {
         choose(question, value);
       }
       await submit();

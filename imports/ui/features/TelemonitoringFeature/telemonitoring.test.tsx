@@ -95,8 +95,20 @@ describe('sent screen', () => {
 
   it.each([
     ['an observance with no recent report proposes the side-effect questionnaire', ORIGINS.OBSERVANCE, [], 'side-effect', 'secondary'],
-    ['a report after an observance of 3 days proposes nothing', ORIGINS.SIDE_EFFECT, [{ eventType: 'observance', date: new Date(Date.now() - 3 * DAY_MS) }], null, 'primary'],
-    ['a report after an observance of 8 days proposes it', ORIGINS.SIDE_EFFECT, [{ eventType: 'observance', date: new Date(Date.now() - 8 * DAY_MS) }], 'observance', 'secondary'],
+    [
+      'a report after an observance of 3 days proposes nothing',
+      ORIGINS.SIDE_EFFECT,
+      [{ eventType: 'observance', date: new Date(Date.now() - 3 * DAY_MS) }],
+      null,
+      'primary',
+    ],
+    [
+      'a report after an observance of 8 days proposes it',
+      ORIGINS.SIDE_EFFECT,
+      [{ eventType: 'observance', date: new Date(Date.now() - 8 * DAY_MS) }],
+      'observance',
+      'secondary',
+    ],
     ['a report just sent counts as recent', ORIGINS.SIDE_EFFECT, [{ eventType: 'side-effect', date: new Date() }], 'observance', 'primary'],
   ])('%s', (_, origin, events, proposal, variant) => {
     const { container } = draw({ origin, events });

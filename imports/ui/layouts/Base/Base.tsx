@@ -34,7 +34,12 @@ const BaseRoot = forwardRef<HTMLDivElement, BaseProps>(function Base({ children,
     const body = bodyRef.current;
     const edge = header ? header.getBoundingClientRect().bottom : 0;
     if (body) body.style.marginTop = `${edge}px`;
-    const snap = root ? createScrollSnap(root, [{ x: 0, y: 0 }, { x: 0, y: edge }]) : null;
+    const snap = root
+      ? createScrollSnap(root, [
+          { x: 0, y: 0 },
+          { x: 0, y: edge },
+        ])
+      : null;
     setStarted(true);
     return () => snap?.unbind();
   }, []);
@@ -62,9 +67,7 @@ export const Header = forwardRef<HTMLDivElement, HeaderProps>(function Header(
     <div className={`layout-base-header ${className}`.trim()}>
       <PageBackground topColor={topColor}>
         <Viewport bottom={false}>
-          {avatar && (
-            <img className="layout-base-watermark" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />
-          )}
+          {avatar && <img className="layout-base-watermark" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />}
           <div ref={ref} className="layout-base-header-content">
             {children}
           </div>

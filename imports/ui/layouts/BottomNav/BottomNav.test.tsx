@@ -6,7 +6,9 @@ import { translator } from '../../../helpers/translations';
 
 const mocks = vi.hoisted(() => ({ isNew: false, user: { region: 'FRA' } as Record<string, unknown> }));
 vi.mock('../../hooks/useAccount', () => ({ useAccount: () => ({ user: mocks.user }) }));
-vi.mock('../../hooks/useAppState', () => ({ useAppState: () => ({ appState: { discoverUpdate: { contentSize: 3, isNew: mocks.isNew } } }) }));
+vi.mock('../../hooks/useAppState', () => ({
+  useAppState: () => ({ appState: { discoverUpdate: { contentSize: 3, isNew: mocks.isNew } } }),
+}));
 vi.mock('../Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
 const { BottomNav } = await import('./BottomNav');
 

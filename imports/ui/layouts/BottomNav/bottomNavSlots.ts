@@ -1,4 +1,9 @@
-import { DEFAULT_NAVIGATION_INDEXES, NAVIGATION_ENTRIES, type NavigationEntry, type NavigationSlot } from '../../../helpers/navigationEntries';
+import {
+  DEFAULT_NAVIGATION_INDEXES,
+  NAVIGATION_ENTRIES,
+  type NavigationEntry,
+  type NavigationSlot,
+} from '../../../helpers/navigationEntries';
 
 export interface SlotUser {
   region?: string | null;
@@ -11,7 +16,10 @@ export interface SlotUser {
  * The bar's slots: the region's defaults, replaced position by position by the user's shortcuts
  * (the later one winning), without unknown entries or features the user does not have.
  */
-export function chooseSlots(user: SlotUser | null | undefined, entries: Record<string, NavigationEntry> = NAVIGATION_ENTRIES): NavigationSlot[] {
+export function chooseSlots(
+  user: SlotUser | null | undefined,
+  entries: Record<string, NavigationEntry> = NAVIGATION_ENTRIES,
+): NavigationSlot[] {
   if (!user) return [];
   const region = user.region || 'FRA';
   const shortcuts = Array.isArray(user.preferences?.shortcuts) ? user.preferences.shortcuts : [];

@@ -59,9 +59,11 @@ describe('the health-profile editor', () => {
     fireEvent.click(saveButton()!);
     await waitFor(() => expect(saved).toHaveLength(1));
     expect(saved[0].profiles[0].profile).toMatchObject({ nursing: true, weight: 1, height: 165 });
-    await waitFor(() => expect(analytics.events().filter((e) => e.name === 'save_profile_change')).toEqual([
-      { name: 'save_profile_change', properties: { nursing: false } },
-    ]));
+    await waitFor(() =>
+      expect(analytics.events().filter((e) => e.name === 'save_profile_change')).toEqual([
+        { name: 'save_profile_change', properties: { nursing: false } },
+      ]),
+    );
   });
 
   it('choosing the other sex and then the saved one again hides the bar; cancel restores every field', async () => {
@@ -148,6 +150,9 @@ describe('the line of the last edit', () => {
     await screen.findByRole('heading', { level: 1, name: 'Ada' });
     const line = [...document.querySelectorAll('.account-view-name p')].map((p) => p.textContent);
     if (shown === null) expect(line).toEqual([]);
-    else expect(line).toEqual([`Dernière édition le ${shown.toLocaleDateString(undefined, { year: 'numeric', month: '2-digit', day: '2-digit' })}`]);
+    else
+      expect(line).toEqual([
+        `Dernière édition le ${shown.toLocaleDateString(undefined, { year: 'numeric', month: '2-digit', day: '2-digit' })}`,
+      ]);
   });
 });

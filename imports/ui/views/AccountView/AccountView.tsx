@@ -106,10 +106,14 @@ export function AccountView() {
     const scroller = form.current;
     const body = panel.current;
     if (!scroller || !body) return undefined;
-    const snap = createScrollSnap(scroller, [
-      { x: 0, y: 0 },
-      { x: 0, y: body.offsetTop },
-    ], { thresold: SNAP_THRESHOLD });
+    const snap = createScrollSnap(
+      scroller,
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: body.offsetTop },
+      ],
+      { thresold: SNAP_THRESHOLD },
+    );
     return () => snap.unbind();
   }, [saved !== null]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -180,12 +184,7 @@ export function AccountView() {
   return (
     <div className="account-view">
       <PageBackground topColor={colour} />
-      <form
-        ref={form}
-        className="account-view-form"
-        noValidate
-        onSubmit={(event: FormEvent) => event.preventDefault()}
-      >
+      <form ref={form} className="account-view-form" noValidate onSubmit={(event: FormEvent) => event.preventDefault()}>
         <div className="account-view-header">
           <Viewport bottom={false}>
             <ButtonBack className="account-view-back" onClick={() => navigate('/c/home')} />
@@ -219,12 +218,7 @@ export function AccountView() {
             <GeneralTab visible={tab === 'general'} {...props} />
           </div>
           {avatarOpen && (
-            <AvatarModal
-              wrapperId="#account-avatar-modal"
-              updatedProfile={copy}
-              onChange={change}
-              onClose={() => setAvatarOpen(false)}
-            />
+            <AvatarModal wrapperId="#account-avatar-modal" updatedProfile={copy} onChange={change} onClose={() => setAvatarOpen(false)} />
           )}
         </div>
         {saveBar && <ModalEdited onValidate={() => void save()} onReset={cancel} busy={busy} />}

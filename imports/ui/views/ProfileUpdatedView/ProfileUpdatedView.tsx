@@ -6,7 +6,10 @@ import { Viewport } from '../../layouts/Viewport/Viewport';
 import './ProfileUpdatedView.css';
 
 registerTables({
-  'fr-FR': { 'ProfileUpdatedView.title': 'Tout est à jour !', 'ProfileUpdatedView.description': 'Merci d’avoir complété ces informations.' },
+  'fr-FR': {
+    'ProfileUpdatedView.title': 'Tout est à jour !',
+    'ProfileUpdatedView.description': 'Merci d’avoir complété ces informations.',
+  },
   'en-US': {
     'ProfileUpdatedView.title': 'Everything is up-to-date!',
     'ProfileUpdatedView.description': 'Thank you for completing this information.',

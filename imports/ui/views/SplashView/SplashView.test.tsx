@@ -97,7 +97,10 @@ describe('SplashView', () => {
   it('waits for the animations the browser plays, and not for ever on one that never ends', async () => {
     let finish: () => void = () => {};
     const finished = new Promise<Animation>((resolve) => (finish = () => resolve({} as Animation)));
-    const restore = listAnimations([{ startTime: null, finished }, { startTime: null, finished: new Promise<Animation>(() => {}) }]);
+    const restore = listAnimations([
+      { startTime: null, finished },
+      { startTime: null, finished: new Promise<Animation>(() => {}) },
+    ]);
     try {
       const { dispatch } = draw();
       await act(() => vi.advanceTimersByTimeAsync(MARK_MS + 800));
@@ -114,7 +117,7 @@ describe('SplashView', () => {
     }
   });
 
-  it('asked for less motion, keeps the animation\'s time without waiting on the mark\'s animations', async () => {
+  it("asked for less motion, keeps the animation's time without waiting on the mark's animations", async () => {
     // The still mark's animations end at once (their last frame); the splash must not end with them.
     const restore = listAnimations([{ startTime: null, finished: Promise.resolve({} as Animation) }]);
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList);

@@ -39,7 +39,14 @@ describe('the letter mark drawn by the page', () => {
   it('eases and holds keyframes as the player does', () => {
     expect(ease(0.333, 0, 0.667, 1, 0.5)).toBeCloseTo(0.5, 5);
     expect(ease(0.333, 0, 0.667, 1, 0.25)).toBeLessThan(0.25);
-    const keys = { a: 1, k: [{ t: 10, s: [0], o: { x: [0.333], y: [0] }, i: { x: [0.667], y: [1] } }, { t: 20, s: [100], h: 1 }, { t: 30, s: [50] }] };
+    const keys = {
+      a: 1,
+      k: [
+        { t: 10, s: [0], o: { x: [0.333], y: [0] }, i: { x: [0.667], y: [1] } },
+        { t: 20, s: [100], h: 1 },
+        { t: 30, s: [50] },
+      ],
+    };
     expect([5, 10, 15, 20, 25, 30, 40].map((frame) => Math.round(valueAt(keys, frame)))).toEqual([0, 0, 50, 100, 100, 50, 50]);
   });
 

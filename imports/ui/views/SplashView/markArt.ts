@@ -92,7 +92,7 @@ function transform(ks: Json, layer: boolean): string {
   const r = fixed<number>(ks.r as Property, 'turning rotation', 0);
   const o = fixed<number>(ks.o as Property, 'changing opacity', 100);
   if (o !== 100) fail('a transparent layer');
-  if (!layer && (fixed<number>(ks.sk as Property, 'skew', 0) !== 0)) fail('a skew');
+  if (!layer && fixed<number>(ks.sk as Property, 'skew', 0) !== 0) fail('a skew');
   const parts: string[] = [];
   if (p[0] || p[1]) parts.push(`translate(${num(p[0])} ${num(p[1])})`);
   if (r) parts.push(`rotate(${num(r)})`);
@@ -168,7 +168,15 @@ function outline(item: Json): string {
   return fail(`a shape of type "${String(item.ty)}"`);
 }
 
-const colour = (value: Vec) => `#${value.slice(0, 3).map((channel) => Math.round(channel * 255).toString(16).padStart(2, '0')).join('')}`;
+const colour = (value: Vec) =>
+  `#${value
+    .slice(0, 3)
+    .map((channel) =>
+      Math.round(channel * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 const CAPS: Record<number, string> = { 1: 'butt', 2: 'round', 3: 'square' };
 const JOINS: Record<number, string> = { 1: 'miter', 2: 'round', 3: 'bevel' };
 
@@ -212,7 +220,9 @@ function group(item: Json, trim: Trim | null, paint: string | null): string {
           const trimmed = trim
             ? ` pathLength="100" stroke-dasharray="${num(trim.end)} 200"${trim.className ? ` class="${trim.className}"` : ''}${trim.end <= 0 ? ' visibility="hidden"' : ''}`
             : '';
-          drawn.push(`<path d="${d}" fill="none" stroke="${color}" stroke-width="${num(width)}" stroke-linecap="${cap}" stroke-linejoin="${join}"${trimmed}/>`);
+          drawn.push(
+            `<path d="${d}" fill="none" stroke="${color}" stroke-width="${num(width)}" stroke-linecap="${cap}" stroke-linejoin="${join}"${trimmed}/>`,
+          );
         }
       }
     } else fail(`a group item of type "${String(child.ty)}"`);
@@ -295,7 +305,9 @@ export function markArt(doc: Json): MarkArt {
           }
           trim = { className, end: Math.max(0, Math.min(100, valueAt(end, innerFrame(0)))) };
         }
-        const paths = shapes.filter((item) => item.ty !== 'tm').map((item) => (item.ty === 'gr' ? group(item, trim, paint) : fail(`a layer item of type "${String(item.ty)}"`)));
+        const paths = shapes
+          .filter((item) => item.ty !== 'tm')
+          .map((item) => (item.ty === 'gr' ? group(item, trim, paint) : fail(`a layer item of type "${String(item.ty)}"`)));
         return `<g transform="${transform(source.ks as Json, true)}">${paths.join('')}</g>`;
       };
       if (!matte) {
@@ -306,7 +318,9 @@ export function markArt(doc: Json): MarkArt {
       // A mask reads light as shown: an inverted matte is cut out of a white ground, a plain one drawn in white.
       const inverted = shown.tt === 2;
       const ground = inverted ? '<rect x="-100000" y="-100000" width="200000" height="200000" fill="#fff"/>' : '';
-      masks.push(`<mask id="${id}" maskUnits="userSpaceOnUse" x="-100000" y="-100000" width="200000" height="200000">${ground}${draw(matte, inverted ? '#000' : '#fff')}</mask>`);
+      masks.push(
+        `<mask id="${id}" maskUnits="userSpaceOnUse" x="-100000" y="-100000" width="200000" height="200000">${ground}${draw(matte, inverted ? '#000' : '#fff')}</mask>`,
+      );
       drawn.push(`<g mask="url(#${id})">${draw(shown, null)}</g>`);
     }
     body.push(`<g transform="${transform(top.ks as Json, true)}">${drawn.join('')}</g>`);

@@ -141,9 +141,7 @@ describe('instances', () => {
 
   it('warn and build without an engine; the base itself cannot draw', () => {
     const instance = new ZelmiraComponent({});
-    expect(warn).toHaveBeenCalledWith(
-      'Automatic importation of translations is deactivated. You must import translations by yourself.',
-    );
+    expect(warn).toHaveBeenCalledWith('Automatic importation of translations is deactivated. You must import translations by yourself.');
     expect(() => instance.render()).toThrow("Impossible d'instancier un ZelmiraComponent. Doit être hérité.");
   });
 

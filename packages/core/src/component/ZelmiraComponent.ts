@@ -161,9 +161,7 @@ export const getPageLocale = (): string => Shared.LANG;
 
 function translate(key: string, params: Record<string, unknown> = {}, options: TranslateOptions = {}): string {
   const fullKey = typeof options.count === 'number' && options.count > 1 ? `${key}_plural` : key;
-  const values = options.markup
-    ? Object.fromEntries(Object.entries(params).map(([name, value]) => [name, escapeHTML(value)]))
-    : params;
+  const values = options.markup ? Object.fromEntries(Object.entries(params).map(([name, value]) => [name, escapeHTML(value)])) : params;
   const engine = Shared._internal__;
   // The locale of the tree being drawn; outside drawing, the page's.
   const locale = currentLocale();
@@ -398,9 +396,7 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
       let table: NestedTable = { ...(this.LOCALES?.[locale] ?? {}), ...own };
       for (const dependency of dependencies) {
         if (!dependency?.LOCALES) {
-          ZelmiraConsole.warn(
-            `Missing LOCALES var in dependency for ${fileName}. Did you add a dependency without translations ?`,
-          );
+          ZelmiraConsole.warn(`Missing LOCALES var in dependency for ${fileName}. Did you add a dependency without translations ?`);
           continue;
         }
         table = { ...table, ...(dependency.LOCALES[locale] ?? {}) };
@@ -439,6 +435,5 @@ Shared.LOCALES = Shared.importTranslations(globalResolver, 'Global');
 /** The class in force for the page (the first copy's when several copies are loaded). */
 export const ZelmiraComponent: typeof ZelmiraComponentBase = Shared;
 export type ZelmiraComponent<P = object, S = Record<string, unknown>> = ZelmiraComponentBase<P, S>;
-export const __ = (key: string, params?: Record<string, unknown>, options?: TranslateOptions): string =>
-  Shared.__(key, params, options);
+export const __ = (key: string, params?: Record<string, unknown>, options?: TranslateOptions): string => Shared.__(key, params, options);
 export const getLocale = (): string => Shared.getLocale();

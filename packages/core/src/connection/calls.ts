@@ -84,7 +84,11 @@ export function createCalls(socket: ConnectionSocket, status: ConnectionStatusSt
 
   function apply<T>(name: string, args: unknown[], callback?: Callback<T>): void {
     const promise = invoke(name, args) as Promise<T>;
-    if (callback) promise.then((r) => callback(undefined, r), (e) => callback(e));
+    if (callback)
+      promise.then(
+        (r) => callback(undefined, r),
+        (e) => callback(e),
+      );
     else promise.catch(() => undefined);
   }
 

@@ -15,7 +15,9 @@ export class MethodError extends Error implements MethodErrorShape {
   }
 
   toWire(): { error: number; reason: string; details?: unknown } {
-    return this.details === undefined ? { error: this.error, reason: this.reason } : { error: this.error, reason: this.reason, details: this.details };
+    return this.details === undefined
+      ? { error: this.error, reason: this.reason }
+      : { error: this.error, reason: this.reason, details: this.details };
   }
 }
 

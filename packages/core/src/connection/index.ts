@@ -18,7 +18,16 @@ export {
 } from './client';
 export { isMethodError, MethodError, methodErrorFromWire } from './errors';
 export { FORWARDED_VARIABLES, FORWARDED_VARS, type ForwardedVariable } from './forwarded';
-export type { Callback, ClientConnection, ConnectionStatus, ConnectionStatusName, Doc, LoginResult, MethodErrorShape, SubscriptionHandle } from './types';
+export type {
+  Callback,
+  ClientConnection,
+  ConnectionStatus,
+  ConnectionStatusName,
+  Doc,
+  LoginResult,
+  MethodErrorShape,
+  SubscriptionHandle,
+} from './types';
 export {
   typedWire,
   type MethodMap,

@@ -157,7 +157,11 @@ export function createLogin(settings: LoginSettings): ConnectionLogin {
           throw error;
         },
       );
-      if (callback) promise.then((r) => callback(undefined, r), (e) => callback(e));
+      if (callback)
+        promise.then(
+          (r) => callback(undefined, r),
+          (e) => callback(e),
+        );
       return promise;
     },
     logout(callback) {
@@ -171,7 +175,11 @@ export function createLogin(settings: LoginSettings): ConnectionLogin {
           throw error;
         },
       );
-      if (callback) promise.then(() => callback(undefined), (e) => callback(e));
+      if (callback)
+        promise.then(
+          () => callback(undefined),
+          (e) => callback(e),
+        );
       return promise;
     },
     connected(reconnection) {

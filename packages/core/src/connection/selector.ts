@@ -22,7 +22,14 @@ function matchesOne(candidate: unknown, expected: unknown): boolean {
 }
 
 function isOperatorRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date) && Object.keys(value).length > 0 && Object.keys(value).every((k) => k.startsWith('$'));
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof Date) &&
+    Object.keys(value).length > 0 &&
+    Object.keys(value).every((k) => k.startsWith('$'))
+  );
 }
 
 export function matchesSelector(doc: Record<string, unknown>, selector: Record<string, unknown> = {}): boolean {

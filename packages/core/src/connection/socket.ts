@@ -200,11 +200,14 @@ export function createSocket(settings: SocketSettings, events: SocketEvents): Co
 
   function startHeartbeat() {
     stopHeartbeat();
-    heartbeatTimer = setInterval(() => {
-      const silent = Date.now() - lastReceived;
-      if (silent > heartbeatTimeoutMs) socket?.close();
-      else if (silent >= heartbeatMs) send({ msg: 'ping' });
-    }, Math.max(25, Math.floor(heartbeatMs / 2)));
+    heartbeatTimer = setInterval(
+      () => {
+        const silent = Date.now() - lastReceived;
+        if (silent > heartbeatTimeoutMs) socket?.close();
+        else if (silent >= heartbeatMs) send({ msg: 'ping' });
+      },
+      Math.max(25, Math.floor(heartbeatMs / 2)),
+    );
     (heartbeatTimer as { unref?: () => void }).unref?.();
   }
   function stopHeartbeat() {

@@ -136,7 +136,8 @@ export function createSubscriptions(settings: SubscriptionsSettings): Connection
     let callbacks: SubscribeCallbacks = {};
     const last = args[args.length - 1];
     if (typeof last === 'function') callbacks = { onReady: args.pop() as () => void };
-    else if (last && typeof last === 'object' && !Array.isArray(last) && ('onReady' in last || 'onStop' in last)) callbacks = args.pop() as SubscribeCallbacks;
+    else if (last && typeof last === 'object' && !Array.isArray(last) && ('onReady' in last || 'onStop' in last))
+      callbacks = args.pop() as SubscribeCallbacks;
     const id = `s${ids.next()}`;
     const sub: ClientSub = { id, name, params: args, ready: false, readyWaiters: [], callbacks, stopped: false };
     subs.set(id, sub);
@@ -150,7 +151,8 @@ export function createSubscriptions(settings: SubscriptionsSettings): Connection
         socket.send({ msg: 'unsub', id });
         for (const w of sub.readyWaiters.splice(0)) w.resolve();
       },
-      whenReady: () => (sub.ready || sub.stopped ? Promise.resolve() : new Promise((resolve, reject) => sub.readyWaiters.push({ resolve, reject }))),
+      whenReady: () =>
+        sub.ready || sub.stopped ? Promise.resolve() : new Promise((resolve, reject) => sub.readyWaiters.push({ resolve, reject })),
     };
   }
 

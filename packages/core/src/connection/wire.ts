@@ -42,7 +42,9 @@ export function typedWire<M extends MethodMap<M>, P extends PublicationMap<P> = 
   return {
     call: (name, ...params) =>
       new Promise((resolve, reject) => {
-        connection.apply<MethodResult<M, typeof name>>(name, [...params], (error, result) => (error ? reject(error) : resolve(result as MethodResult<M, typeof name>)));
+        connection.apply<MethodResult<M, typeof name>>(name, [...params], (error, result) =>
+          error ? reject(error) : resolve(result as MethodResult<M, typeof name>),
+        );
       }),
     apply: (name, params, callback) => connection.apply(name, [...params], callback),
     subscribe: (name, ...params) => connection.subscribe(name, ...params),

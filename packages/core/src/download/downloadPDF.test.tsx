@@ -98,7 +98,8 @@ describe('downloadPDF', () => {
       [PHONE_PLUGINS_KEY]: {
         files: {
           dataDirectory: 'file:///data/',
-          resolve: (_: string, ok: (d: unknown) => void) => ok({ getFile: (_n: string, _o: unknown, got: (e: unknown) => void) => got(entry) }),
+          resolve: (_: string, ok: (d: unknown) => void) =>
+            ok({ getFile: (_n: string, _o: unknown, got: (e: unknown) => void) => got(entry) }),
         },
         fileOpener: { open: (url: string, _t: string, cb: { success: () => void }) => (opened.push(url), cb.success()) },
       },

@@ -97,7 +97,11 @@ export function setDeviceDocuments(documents: DeviceDocuments | undefined): void
 }
 
 function toBytes(bytes: ArrayBuffer | ArrayLike<number>): Uint8Array {
-  return bytes instanceof Uint8Array ? bytes : bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : Uint8Array.from(bytes as ArrayLike<number>);
+  return bytes instanceof Uint8Array
+    ? bytes
+    : bytes instanceof ArrayBuffer
+      ? new Uint8Array(bytes)
+      : Uint8Array.from(bytes as ArrayLike<number>);
 }
 
 function base64(bytes: Uint8Array): string {
@@ -134,7 +138,9 @@ export async function savePdfOnDevice(bytes: ArrayBuffer | ArrayLike<number>, na
     const documents = documentsOverride ?? shellDocuments();
     if (!documents) throw new Error('No file plug-in on this device');
     const data = toBytes(bytes);
-    const blob = new Blob([data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer], { type: 'application/pdf' });
+    const blob = new Blob([data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer], {
+      type: 'application/pdf',
+    });
     const nativeUrl = await documents.write(`${safeFileName(name)}.pdf`, blob);
     await documents.open(nativeUrl, 'application/pdf');
   } catch (error) {

@@ -28,7 +28,8 @@ const card = (picture: string, body: string) => `
                   </table>
                 </td>
               </tr>`;
-const link = (href: string, inner: string, style = '') => `<a href="${href}" target="_blank"${style ? ` style="${style}"` : ''}>${inner}</a>`;
+const link = (href: string, inner: string, style = '') =>
+  `<a href="${href}" target="_blank"${style ? ` style="${style}"` : ''}>${inner}</a>`;
 const contactSubject = encodeURIComponent("J'ai une question sur Zelmira !").replace(/'/g, '%27');
 
 const TEMPLATE = `<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Transitional//EN" "http://www.w3.org/TR/xhtml1/DTD/xhtml1-transitional.dtd">

@@ -23,7 +23,10 @@ describe('an outside answer read through its contract', () => {
     } catch (error) {
       expect(isAnswerContractError(error)).toBe(true);
       expect((error as AnswerContractError).code).toBe(502);
-      expect((error as AnswerContractError).payload).toMatchObject({ service: 'side effects', issues: [expect.stringMatching(/^effects\.0\.frequency/)] });
+      expect((error as AnswerContractError).payload).toMatchObject({
+        service: 'side effects',
+        issues: [expect.stringMatching(/^effects\.0\.frequency/)],
+      });
     }
   });
 

@@ -7,7 +7,8 @@ const GROUNDS = { name: '@zelmira-rovozede/dm-grounds', version: '3.23.31-1.47' 
 
 afterEach(() => vi.restoreAllMocks());
 
-const answering = (version: unknown) => recordingProvider((_, args) => (String(args[1]).endsWith('dm-version') ? { result: version } : { result: 'done' }));
+const answering = (version: unknown) =>
+  recordingProvider((_, args) => (String(args[1]).endsWith('dm-version') ? { result: version } : { result: 'done' }));
 
 describe('medical-device version check', () => {
   it.each([
@@ -22,7 +23,9 @@ describe('medical-device version check', () => {
   });
 
   it('ignores a release-candidate mark', async () => {
-    await expect(checkDMversionCall(answering('1.20'), { ...SIDE_EFFECTS, version: '4.23.31-1.20-rc' }, '{A}/dm-version')).resolves.toBe('4.23.31(-1.20)');
+    await expect(checkDMversionCall(answering('1.20'), { ...SIDE_EFFECTS, version: '4.23.31-1.20-rc' }, '{A}/dm-version')).resolves.toBe(
+      '4.23.31(-1.20)',
+    );
   });
 
   it('names the package, both versions and the configured text on a mismatch', async () => {
@@ -60,14 +63,18 @@ describe('medical-device version check', () => {
     const failure = { error: code, reason: 'version request failed' };
     const provider = recordingProvider(() => ({ error: failure }));
     await expect(DMsyncCall(provider, SIDE_EFFECTS, 'postMethod', { data: {} }, '{A}/x', '{A}/dm-version')).rejects.toBe(failure);
-    await expect(DMguardedCall(provider, SIDE_EFFECTS, 'postMethod', { data: {} }, '{A}/x', '{A}/dm-version', () => new Error('mismatch'))).rejects.toBe(failure);
+    await expect(
+      DMguardedCall(provider, SIDE_EFFECTS, 'postMethod', { data: {} }, '{A}/x', '{A}/dm-version', () => new Error('mismatch')),
+    ).rejects.toBe(failure);
     expect(provider.calls.map((c) => c.method)).toEqual(['getMethod', 'getMethod']);
   });
 
   it('DMguardedCall fails with the given error on a version that differs and gives an empty answer as it is', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const mismatch = new Error('mismatch');
-    await expect(DMguardedCall(answering('9.99'), SIDE_EFFECTS, 'postMethod', {}, '{A}/x', '{A}/dm-version', () => mismatch)).rejects.toBe(mismatch);
+    await expect(DMguardedCall(answering('9.99'), SIDE_EFFECTS, 'postMethod', {}, '{A}/x', '{A}/dm-version', () => mismatch)).rejects.toBe(
+      mismatch,
+    );
     const empty = recordingProvider((_, args) => (String(args[1]).endsWith('dm-version') ? { result: '1.20' } : { result: null }));
     await expect(DMguardedCall(empty, SIDE_EFFECTS, 'postMethod', {}, '{A}/x', '{A}/dm-version', () => mismatch)).resolves.toBeNull();
   });

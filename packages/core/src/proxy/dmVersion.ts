@@ -25,7 +25,11 @@ export class DMVersionMismatch extends Error {
 }
 
 /** Asks the service for its medical-device version and fails unless it is exactly the package's. */
-export async function checkDMversionCall(provider: ProxyProvider | undefined, record: PackageRecord, versionAddress: string): Promise<string> {
+export async function checkDMversionCall(
+  provider: ProxyProvider | undefined,
+  record: PackageRecord,
+  versionAddress: string,
+): Promise<string> {
   const answer = await callProvider(provider, 'getMethod', {}, versionAddress);
   let parsed: { DMVersion: string; frontVersion: string };
   try {

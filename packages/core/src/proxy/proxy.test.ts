@@ -95,35 +95,139 @@ function setup(answer: Parameters<typeof recordingProvider>[0] = () => ({ result
   return { p, provider };
 }
 
-const drug = { type: 'branded-drug', uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000101', label: 'DOLIPRANE 1000 mg, comprimé', cis: '60000101', drug_id: '60000101' };
+const drug = {
+  type: 'branded-drug',
+  uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000101',
+  label: 'DOLIPRANE 1000 mg, comprimé',
+  cis: '60000101',
+  drug_id: '60000101',
+};
 
 describe('core members send what their callers rely on', () => {
   it.each([
-    ['smartAutocomplete', ['doli', 'fr-FR', false], 'postMethod', [{ data: { query: 'doli', lang: 'fr-FR', enrich: false } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/smart-autocomplete']],
-    ['getDrugInfoFromUri', [drug.uri, 'fr-FR'], 'postMethod', [{ data: { uri: drug.uri, lang: 'fr-FR' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity']],
-    ['getBrandedDrug', ['patient', drug.uri, 'INDICATION', 'fr-FR'], 'postMethod', [{ data: { user_type: 'patient', lang: 'fr-FR', uri: drug.uri, info: 'INDICATION' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug']],
+    [
+      'smartAutocomplete',
+      ['doli', 'fr-FR', false],
+      'postMethod',
+      [{ data: { query: 'doli', lang: 'fr-FR', enrich: false } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/smart-autocomplete'],
+    ],
+    [
+      'getDrugInfoFromUri',
+      [drug.uri, 'fr-FR'],
+      'postMethod',
+      [{ data: { uri: drug.uri, lang: 'fr-FR' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity'],
+    ],
+    [
+      'getBrandedDrug',
+      ['patient', drug.uri, 'INDICATION', 'fr-FR'],
+      'postMethod',
+      [{ data: { user_type: 'patient', lang: 'fr-FR', uri: drug.uri, info: 'INDICATION' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug'],
+    ],
     ['getDrugNoticeVantrel', ['60000101', 'en-US'], 'getMethod', [{}, '{SOURCE_REPOSITORY_ENDPOINT}/dailymed-rcp/60000101', false, true]],
     ['getDrugNoticeVantrel', ['60000101', 'fr-FR'], 'getMethod', [{}, '{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/60000101', false, true]],
     ['getDrugNoticeVantrel', ['60000101'], 'getMethod', [{}, '{SOURCE_REPOSITORY_ENDPOINT}/bdpm-notice/60000101', false, true]],
-    ['autocompleteComorbidities', ['asthme', 'fr-FR'], 'postMethod', [{ data: { text: 'asthme', lang: 'fr-FR' } }, '{CI_TERRAINS_ENDPOINT}/autocomplete']],
-    ['getMedicalResource', ['42', 'excipient', ['a', 'b'], 'fr-FR'], 'getMethod', [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42?include=a%2Cb']],
-    ['getMedicalResource', ['42', 'excipient', [], 'fr-FR'], 'getMethod', [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42']],
-    ['getMedicalResource', ['a/../b?x', 'excipient', [], 'fr-FR'], 'getMethod', [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/a%2F..%2Fb%3Fx']],
+    [
+      'autocompleteComorbidities',
+      ['asthme', 'fr-FR'],
+      'postMethod',
+      [{ data: { text: 'asthme', lang: 'fr-FR' } }, '{CI_TERRAINS_ENDPOINT}/autocomplete'],
+    ],
+    [
+      'getMedicalResource',
+      ['42', 'excipient', ['a', 'b'], 'fr-FR'],
+      'getMethod',
+      [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42?include=a%2Cb'],
+    ],
+    [
+      'getMedicalResource',
+      ['42', 'excipient', [], 'fr-FR'],
+      'getMethod',
+      [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/42'],
+    ],
+    [
+      'getMedicalResource',
+      ['a/../b?x', 'excipient', [], 'fr-FR'],
+      'getMethod',
+      [{}, '{MEDICAL_RESOURCES_ENDPOINT}/fr-FR/entity-types/excipient/entities/a%2F..%2Fb%3Fx'],
+    ],
     ['getBrandedDrugFromCis', ['60000101'], 'getMethod', [{}, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug/fr/60000101']],
-    ['clinicalDrugsAutocomplete', ['amox', 'fr-FR'], 'postMethod', [{ data: { text: 'amox', lang: 'fr-FR', size: 7, type: 'clinical-drug' } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/autocomplete']],
-    ['riruzuduzAutocomplete', ['gluc', 'fr-FR'], 'postMethod', [{ data: { text: 'gluc', lang: 'fr-FR', max_items: 10, match_label: true, match_brand: true, match_laboratory: true, deduplicate_label_brand_couples: true } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/medical-device-autocomplete']],
+    [
+      'clinicalDrugsAutocomplete',
+      ['amox', 'fr-FR'],
+      'postMethod',
+      [{ data: { text: 'amox', lang: 'fr-FR', size: 7, type: 'clinical-drug' } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/autocomplete'],
+    ],
+    [
+      'riruzuduzAutocomplete',
+      ['gluc', 'fr-FR'],
+      'postMethod',
+      [
+        {
+          data: {
+            text: 'gluc',
+            lang: 'fr-FR',
+            max_items: 10,
+            match_label: true,
+            match_brand: true,
+            match_laboratory: true,
+            deduplicate_label_brand_couples: true,
+          },
+        },
+        '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/medical-device-autocomplete',
+      ],
+    ],
     ['getDrugLeaflet', ['60000101'], 'getMethod', [{ data: {} }, '{DRUG_LEAFLET_ENDPOINT}/leaflet/60000101']],
     ['getDrugLeaflet', ['../um'], 'getMethod', [{ data: {} }, '{DRUG_LEAFLET_ENDPOINT}/leaflet/..%2Fum']],
-    ['getDrugInfoFromShortName', ['DOLI', 'fr-FR'], 'postMethod', [{ data: { shortname: 'DOLI', lang: 'fr-FR' } }, '{SEMANTIC_AUTOCOMPLETE_ENDPOINT}/label/autocomplete']],
-    ['autocompleteTherapeuticEntityOfType', ['therapeutic-class', 'anti', 5, 'fr-FR'], 'postMethod', [{ data: { text: 'anti', type: 'therapeutic-class', size: 5, lang: 'fr-FR' } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/autocomplete']],
-    ['autocompletePathologies', ['asth', 'fr-FR'], 'postMethod', [{ data: { text: 'asth', lang: 'fr-FR' } }, '{CI_TERRAINS_ENDPOINT}/cim_10_autocomplete']],
-    ['getDrugAnswer', [drug.uri, 'branded-drug', 'INDICATION', 'fr-FR', 'doctor'], 'postMethod', [{ data: { info: 'INDICATION', uri: drug.uri, user_type: 'doctor', lang: 'fr-FR' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug']],
-    ['getBrandedDrugStockInfos', ['60000101', 'fr-FR'], 'postMethod', [{ data: { drug_id: '60000101', info: 'rupture', user_type: 'doctor', lang: 'fr-FR' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug']],
-    ['classicLogin', ['ana@example.org', 'pw'], 'postMethod', [{ data: { email: 'ana@example.org', password: 'pw' } }, '{NEW_REGISTER_ENDPOINT}/register/login']],
-    ['postMethodresetZelmiraPassword', ['ana@example.org'], 'postMethod', [{ data: { email: 'ana@example.org' } }, '{RESET_PASSWORD_ENDPOINT}']],
+    [
+      'getDrugInfoFromShortName',
+      ['DOLI', 'fr-FR'],
+      'postMethod',
+      [{ data: { shortname: 'DOLI', lang: 'fr-FR' } }, '{SEMANTIC_AUTOCOMPLETE_ENDPOINT}/label/autocomplete'],
+    ],
+    [
+      'autocompleteTherapeuticEntityOfType',
+      ['therapeutic-class', 'anti', 5, 'fr-FR'],
+      'postMethod',
+      [{ data: { text: 'anti', type: 'therapeutic-class', size: 5, lang: 'fr-FR' } }, '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/autocomplete'],
+    ],
+    [
+      'autocompletePathologies',
+      ['asth', 'fr-FR'],
+      'postMethod',
+      [{ data: { text: 'asth', lang: 'fr-FR' } }, '{CI_TERRAINS_ENDPOINT}/cim_10_autocomplete'],
+    ],
+    [
+      'getDrugAnswer',
+      [drug.uri, 'branded-drug', 'INDICATION', 'fr-FR', 'doctor'],
+      'postMethod',
+      [{ data: { info: 'INDICATION', uri: drug.uri, user_type: 'doctor', lang: 'fr-FR' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug'],
+    ],
+    [
+      'getBrandedDrugStockInfos',
+      ['60000101', 'fr-FR'],
+      'postMethod',
+      [{ data: { drug_id: '60000101', info: 'rupture', user_type: 'doctor', lang: 'fr-FR' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/branded-drug'],
+    ],
+    [
+      'classicLogin',
+      ['ana@example.org', 'pw'],
+      'postMethod',
+      [{ data: { email: 'ana@example.org', password: 'pw' } }, '{NEW_REGISTER_ENDPOINT}/register/login'],
+    ],
+    [
+      'postMethodresetZelmiraPassword',
+      ['ana@example.org'],
+      'postMethod',
+      [{ data: { email: 'ana@example.org' } }, '{RESET_PASSWORD_ENDPOINT}'],
+    ],
     ['testDrug', ['60000101'], 'postMethod', [{ data: { drug_id: '60000101' } }, '{COVID_ENDPOINT}']],
     ['getPDFTemplate', ['report'], 'getMethod', [{}, '{PDF_GENERATOR_ENDPOINT}/pdf/report']],
-    ['getReactPDF', [{ a: 1 }], 'postMethod', [{ data: { a: 1 }, npmRequestOptions: { encoding: null } }, '{PDF_GENERATOR_REACT_ENDPOINT}/pdf?lang=fr-FR', true]],
+    [
+      'getReactPDF',
+      [{ a: 1 }],
+      'postMethod',
+      [{ data: { a: 1 }, npmRequestOptions: { encoding: null } }, '{PDF_GENERATOR_REACT_ENDPOINT}/pdf?lang=fr-FR', true],
+    ],
   ])('%s(%j)', async (member, args, method, sent) => {
     // A list answer suits the members that sort one; the others pass it on. The drug, medical-device and
     // comorbidity searches want their lists under `classic`, `mds` and `grounds`.
@@ -146,8 +250,13 @@ describe('core members send what their callers rely on', () => {
   it('builds one index entry per limit for the configurable search', async () => {
     const { p, provider } = setup(() => ({ result: { totalResults: 0, results: [] } }));
     await p.autocompleteConfigurable('doli', { 'branded-drug': 5, excipient: 2 }, 'fr-FR');
-    const { data } = provider.calls[0].args[0] as { data: { indices: Array<{ index: string; options: { limit: number } }>; options: unknown } };
-    expect(data.indices.map((i) => [i.index, i.options.limit])).toEqual([['branded-drug', 5], ['excipient', 2]]);
+    const { data } = provider.calls[0].args[0] as {
+      data: { indices: Array<{ index: string; options: { limit: number } }>; options: unknown };
+    };
+    expect(data.indices.map((i) => [i.index, i.options.limit])).toEqual([
+      ['branded-drug', 5],
+      ['excipient', 2],
+    ]);
     expect(data.options).toEqual({ ordering_strategy: 'index-order', highlight_tokens: ['<', '>'] });
     expect(provider.calls[0].args[1]).toBe('{PRESCRIPTION_MEDICAL_RESOURCES_AUTOCOMPLETE_ENDPOINT}/autocomplete');
   });
@@ -194,7 +303,9 @@ describe('core members send what their callers rely on', () => {
   });
 
   it('gives null for a presentation whose entity has no _source', async () => {
-    const { p } = setup((_, args) => (String(args[1]).endsWith('/presentation') ? { result: { info: { content: { cis: '1' } } } } : { result: {} }));
+    const { p } = setup((_, args) =>
+      String(args[1]).endsWith('/presentation') ? { result: { info: { content: { cis: '1' } } } } : { result: {} },
+    );
     await expect(p.getEntityPresentation('x'.repeat(20), 'fr-FR')).resolves.toBeNull();
   });
 
@@ -212,7 +323,9 @@ describe('core members send what their callers rely on', () => {
   it('fails clearly, sending nothing, when its endpoint variable was not injected', async () => {
     const { p, provider } = setup();
     p.injectProxyVars({});
-    await expect(p.getDrugInfoFromUri(drug.uri, 'fr-FR')).rejects.toMatchObject({ message: 'Endpoint variable DRUG_INFO_SERVICE_ENDPOINT is not configured' });
+    await expect(p.getDrugInfoFromUri(drug.uri, 'fr-FR')).rejects.toMatchObject({
+      message: 'Endpoint variable DRUG_INFO_SERVICE_ENDPOINT is not configured',
+    });
     expect(provider.calls).toEqual([]);
   });
 
@@ -270,7 +383,11 @@ describe('core members shape their answers', () => {
     ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], {}],
     ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], { uri: drug.uri, infos: [] }],
     ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], { uri: drug.uri, info: [{ content: 'Déconseillé' }] }],
-    ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], { uri: other, info: [{ source: 'zelmira', content: ['Déconseillé'] }] }],
+    [
+      'getBrandedDrug',
+      ['patient', drug.uri, 'GROSSESSE', 'fr-FR'],
+      { uri: other, info: [{ source: 'zelmira', content: ['Déconseillé'] }] },
+    ],
     ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], '<html>Bad gateway</html>'],
     ['getDrugNotice', ['60000101'], { structure: [] }],
     ['getDrugNotice', ['60000101'], '<html>Bad gateway</html>'],
@@ -306,7 +423,11 @@ describe('core members shape their answers', () => {
 
   it.each([
     ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], { info: [] }],
-    ['getBrandedDrug', ['patient', drug.uri, 'GROSSESSE', 'fr-FR'], { uri: drug.uri, info: [{ source: 'zelmira', content: ['Déconseillé'] }] }],
+    [
+      'getBrandedDrug',
+      ['patient', drug.uri, 'GROSSESSE', 'fr-FR'],
+      { uri: drug.uri, info: [{ source: 'zelmira', content: ['Déconseillé'] }] },
+    ],
     ['getDrugInfoFromShortName', ['DOLI', 'fr-FR'], []],
     ['getBrandedDrugStockInfos', ['60000101', 'fr-FR'], { uri: drug.uri, info: [] }],
     ['getDrugNoticeVantrel', ['60000101', 'fr-FR'], JSON.stringify({ leaflet: { structure: [] } })],
@@ -383,20 +504,28 @@ describe('account members', () => {
 
   it.each([
     ['plain text', 'Bonjour', 'ana@example.org', 'Bonjour\n\nExpéditeur : &lt;ana@example.org&gt;'],
-    ['markup in the message and the address', '<img src=x onerror=alert(1)> & co', '"><b>x@y.z', '&lt;img src=x onerror=alert(1)&gt; &amp; co\n\nExpéditeur : &lt;&quot;&gt;&lt;b&gt;x@y.z&gt;'],
-  ])('sendContactEmail writes %s to the contact address, escaped, with the subject tagged and the sender after the message', (_label, message, email, html) => {
-    const { p, provider } = setup((method) => (method === 'getDomain' ? { result: 'vantrel.localhost' } : {}));
-    p.injectProxyVars({ ...VARS, CONTACT_EMAIL: 'contact@vantrel.localhost' });
-    p.sendContactEmail({ subject: 'Question', message, email });
-    const mail = provider.calls.find((c) => c.method === 'sendEmail')!.args[0];
-    expect(mail).toEqual({
-      message: {
-        html,
-        subject: '[USER REQUEST] Question',
-        from_email: 'no-reply@vantrel.localhost',
-        from_name: 'Zelmira Rovozede',
-        to: [{ email: 'contact@vantrel.localhost', name: 'Zelmira Rovozede' }],
-      },
-    });
-  });
+    [
+      'markup in the message and the address',
+      '<img src=x onerror=alert(1)> & co',
+      '"><b>x@y.z',
+      '&lt;img src=x onerror=alert(1)&gt; &amp; co\n\nExpéditeur : &lt;&quot;&gt;&lt;b&gt;x@y.z&gt;',
+    ],
+  ])(
+    'sendContactEmail writes %s to the contact address, escaped, with the subject tagged and the sender after the message',
+    (_label, message, email, html) => {
+      const { p, provider } = setup((method) => (method === 'getDomain' ? { result: 'vantrel.localhost' } : {}));
+      p.injectProxyVars({ ...VARS, CONTACT_EMAIL: 'contact@vantrel.localhost' });
+      p.sendContactEmail({ subject: 'Question', message, email });
+      const mail = provider.calls.find((c) => c.method === 'sendEmail')!.args[0];
+      expect(mail).toEqual({
+        message: {
+          html,
+          subject: '[USER REQUEST] Question',
+          from_email: 'no-reply@vantrel.localhost',
+          from_name: 'Zelmira Rovozede',
+          to: [{ email: 'contact@vantrel.localhost', name: 'Zelmira Rovozede' }],
+        },
+      });
+    },
+  );
 });

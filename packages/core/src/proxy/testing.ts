@@ -13,7 +13,10 @@ export interface RecordingProvider extends ProxyProvider {
   calls: RecordedCall[];
 }
 
-export function recordingProvider(answer: Answerer = () => undefined, user: unknown = { emails: [{ address: 'ana@example.org' }] }): RecordingProvider {
+export function recordingProvider(
+  answer: Answerer = () => undefined,
+  user: unknown = { emails: [{ address: 'ana@example.org' }] },
+): RecordingProvider {
   const calls: RecordedCall[] = [];
   return {
     calls,

@@ -22,7 +22,14 @@ afterEach(() => {
 describe('Profile', () => {
   it('built from nothing has the record default and is not a default profile until its age is 0', () => {
     const profile = new Profile();
-    expect(profile.grounds).toMatchObject({ kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', driving: true, doping: true, procreation: false });
+    expect(profile.grounds).toMatchObject({
+      kidneyFailure: 'none',
+      hepaticFailure: 'none',
+      cardiacFailure: 'none',
+      driving: true,
+      doping: true,
+      procreation: false,
+    });
     expect(profile).toMatchObject({ heightUnit: 'CM', weightUnit: 'KG', birthDate: null, lmp: null, pregnancyStartDate: null });
     expect(profile.age).toBeUndefined();
     expect(profile.isDefaultProfile()).toBe(false);
@@ -81,7 +88,11 @@ describe('Profile', () => {
       grounds: { kidneyFailure: 'light', cardiacFailure: 'heavy', comorbidities: ['asthme', 'diabète'] },
     });
     expect(profile.getGroundList()).toEqual(['Pregnant', 'Kidney_light', 'Cardiac_heavy']);
-    expect(profile.getTrackingInfos()).toMatchObject({ creat: '60 kgs, 0 µmol/L de créatinémie', comorbidity: 'asthme, diabète', allergies: '' });
+    expect(profile.getTrackingInfos()).toMatchObject({
+      creat: '60 kgs, 0 µmol/L de créatinémie',
+      comorbidity: 'asthme, diabète',
+      allergies: '',
+    });
     expect(profile.getMeasureUnit('', 'height')).toBe('CM');
     expect(profile.getMeasureUnit('LBS', 'weight')).toBe('LBS');
     ZelmiraComponent.setLocale('en-US');

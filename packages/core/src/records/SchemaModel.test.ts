@@ -81,7 +81,7 @@ describe('SchemaModel', () => {
     expect(() => new SchemaModel(entry, { name: 'A', at: value })).toThrow(/ error: \/at /);
   });
 
-  it('never changes the caller\'s data', () => {
+  it("never changes the caller's data", () => {
     const data = { name: 'A', at: '2021-10-01T00:00:00.000Z', grounds: { kidneyFailure: 'light' } };
     const before = structuredClone(data);
     const record = new SchemaModel(entry, data);
@@ -104,7 +104,7 @@ describe('SchemaModel', () => {
     expect({ ...Sample.adopt(structuredClone(data)) }).toEqual({ ...copied });
   });
 
-  it('takes handed-over input as it is: its parts become the record\'s, validated in place', () => {
+  it("takes handed-over input as it is: its parts become the record's, validated in place", () => {
     const data: Record<string, unknown> = { name: 'A', at: '2021-10-01T00:00:00.000Z', first: { label: 'x', count: '2' } };
     const record = Sample.adopt(data);
     expect(record.first).toBe(data.first);

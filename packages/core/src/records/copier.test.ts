@@ -23,7 +23,9 @@ const leaf: JsonSchema = {
 const tree: JsonSchema = {
   $id: `${HOST}testCopierTree.json`,
   type: 'object',
-  definitions: { node: { type: 'object', properties: { name: { type: 'string' }, children: { type: 'array', items: { $ref: '#/definitions/node' } } } } },
+  definitions: {
+    node: { type: 'object', properties: { name: { type: 'string' }, children: { type: 'array', items: { $ref: '#/definitions/node' } } } },
+  },
   properties: {
     a: { type: 'number' },
     b: { type: 'string' },
@@ -61,7 +63,13 @@ const cases: Array<[string, () => unknown]> = [
   ['primitives and null', () => [1, 'a', true, null, undefined]],
   ['declared keys', () => ({ a: 1, b: 'b', leaf: { label: 'l', tags: ['t'] } })],
   ['the same keys in another order', () => ({ leaf: { tags: ['t'], label: 'l' }, b: 'b', a: 1 })],
-  ['more key orders than remembered', () => orders(['a', 'b', 'c', 'd']).slice(0, MANY_ORDERS * 2).map((keys) => Object.fromEntries(keys.map((key) => [key, { key }])))],
+  [
+    'more key orders than remembered',
+    () =>
+      orders(['a', 'b', 'c', 'd'])
+        .slice(0, MANY_ORDERS * 2)
+        .map((keys) => Object.fromEntries(keys.map((key) => [key, { key }]))),
+  ],
   ['an undeclared key', () => ({ a: 1, extra: { deep: [1, { x: 2 }] } })],
   ['an own "__proto__" key', () => JSON.parse('{"a": 1, "__proto__": {"polluted": true}, "leaf": {"__proto__": [1]}}')],
   ['"constructor" and "prototype" keys', () => ({ constructor: 'c', prototype: { x: 1 }, leaf: { constructor: { y: 2 } } })],
@@ -69,7 +77,10 @@ const cases: Array<[string, () => unknown]> = [
   ['dates, invalid dates too', () => ({ a: new Date('2024-02-01T00:00:00.000Z'), leaf: { label: new Date('nope') } })],
   ['an object without prototype and a class instance', () => ({ leaf: bare, b: new Point() })],
   ['an object where the schema says string', () => ({ b: { not: 'a string' }, leaf: { label: [1, [2]] } })],
-  ['lists with holes, of mixed shapes, nested', () => ({ leaves: withHole([{ label: 'a' }, 'hole', { tags: ['x'], label: 'b' }, 3, [{ label: 'c' }], null, { other: 1 }], 1) })],
+  [
+    'lists with holes, of mixed shapes, nested',
+    () => ({ leaves: withHole([{ label: 'a' }, 'hole', { tags: ['x'], label: 'b' }, 3, [{ label: 'c' }], null, { other: 1 }], 1) }),
+  ],
   ['a list where the schema says object', () => ({ leaf: [{ label: 'a' }] })],
   ['an object where the schema says list', () => ({ leaves: { label: 'a' } })],
   ['a schema that contains itself', () => ({ root: { name: 'r', children: [{ name: 'a', children: [{ children: [], name: 'b' }] }] } })],
@@ -122,7 +133,11 @@ describe('copierFor', () => {
   it('copies a scorer request as the generic deep copy does', () => {
     const scorer = getSchemaEntry('vantrelScorerPayload')!;
     const drug = { type: 'branded-drug', label: 'D', cis: '1', ingredients: [{ label: 'I', atc: ['x'] }], package_prices: { minPrice: 1 } };
-    const value = { scannedBrandedDrug: drug, otherBrandedDrugs: [drug, { ...drug, label: 'E' }], profile: { birthDate: new Date(0), grounds: { allergies: [{ label: 'L', odd: 1 }] } } };
+    const value = {
+      scannedBrandedDrug: drug,
+      otherBrandedDrugs: [drug, { ...drug, label: 'E' }],
+      profile: { birthDate: new Date(0), grounds: { allergies: [{ label: 'L', odd: 1 }] } },
+    };
     const copyScorer = copierFor(scorer);
     for (let round = 0; round < 2; round += 1) {
       const copied = copyScorer(value);

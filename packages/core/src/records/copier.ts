@@ -36,8 +36,7 @@ interface Node {
   copy: Copier;
 }
 
-const isSchema = (value: unknown): value is JsonSchema =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isSchema = (value: unknown): value is JsonSchema => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function pointer(document: JsonSchema, fragment: string): JsonSchema | undefined {
   let node: unknown = document;
@@ -122,12 +121,7 @@ function dispatcher(node: Node): Copier {
   // The engine reuses the compiled code, and the type feedback with it, of a text it has already
   // compiled: a counter keeps every node's text distinct.
   dispatchers += 1;
-  return new Function(
-    'node',
-    'generic',
-    'learn',
-    `${DISPATCH}\n// ${dispatchers}`,
-  )(node, generic, learn) as Copier;
+  return new Function('node', 'generic', 'learn', `${DISPATCH}\n// ${dispatchers}`)(node, generic, learn) as Copier;
 }
 
 class CopierCompiler {

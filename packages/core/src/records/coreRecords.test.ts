@@ -8,17 +8,33 @@ const entity = { label: 'DOLIPRANE 1000 mg', uri: 'ns#BrandedDrug/60234100' };
 
 describe('record classes of the core library', () => {
   it.each([
-    ['User', () => new User({ username: 'lea', createdAt: '2024-01-01T00:00:00.000Z' }), { createdAt: new Date('2024-01-01T00:00:00.000Z') }],
-    ['PackagedBrandedDrug', () => new PackagedBrandedDrug({ uri: 'ns#PackagedBrandedDrug/3400930000000', label: 'boîte de 8' }), { label: 'boîte de 8' }],
+    [
+      'User',
+      () => new User({ username: 'lea', createdAt: '2024-01-01T00:00:00.000Z' }),
+      { createdAt: new Date('2024-01-01T00:00:00.000Z') },
+    ],
+    [
+      'PackagedBrandedDrug',
+      () => new PackagedBrandedDrug({ uri: 'ns#PackagedBrandedDrug/3400930000000', label: 'boîte de 8' }),
+      { label: 'boîte de 8' },
+    ],
     ['NoticeBackup', () => new NoticeBackup({ name: 'DOLIPRANE', uri: entity.uri }), { name: 'DOLIPRANE' }],
     ['PrescriptionBackup', () => new PrescriptionBackup({ prescriptionCode: 'AB12CD' }), { entities: [] }],
     ['Organization', () => new Organization({ name: 'CHU', finess: '', organizationGroupId: 'g1', type: 'HOSPITAL' }), { finess: '' }],
     ['Stopp', () => new Stopp({ entity }), { causes: [], checklist: [] }],
     ['Posology', () => new Posology({ alert: false, entity }), { value: [], limit: [] }],
     ['DetailedPosology', () => new DetailedPosology({}), { type: DetailedPosology.TYPE.PRESCRIPTION, startDate: null }],
-    ['StructuredPosology', () => new StructuredPosology({}), { frequencyUnit: 'ALL_DAYS', dosage: StructuredPosology.getDefaultDailyDosage() }],
+    [
+      'StructuredPosology',
+      () => new StructuredPosology({}),
+      { frequencyUnit: 'ALL_DAYS', dosage: StructuredPosology.getDefaultDailyDosage() },
+    ],
     ['AnalysisSummary', () => new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR }), { prescriptionHash: '', provenRisks: [] }],
-    ['AnalysisSummaryAlert', () => new AnalysisSummaryAlert({ label: 'DOLIPRANE', details: 'Grossesse<br/>contre-indiqué' }), { details: 'Grossesse<br/>contre-indiqué' }],
+    [
+      'AnalysisSummaryAlert',
+      () => new AnalysisSummaryAlert({ label: 'DOLIPRANE', details: 'Grossesse<br/>contre-indiqué' }),
+      { details: 'Grossesse<br/>contre-indiqué' },
+    ],
     ['PosologyAnalysisSummary', () => new PosologyAnalysisSummary({ status: 'ANALYZED' }), { redundancies: [], posologiesToAdapt: [] }],
   ])('%s validates over its schema and fills its defaults', (_, make, expected) => {
     expect(make()).toMatchObject(expected);
@@ -28,7 +44,10 @@ describe('record classes of the core library', () => {
     ['User without username', () => new User({ firstname: 'Léa' })],
     ['Organization of an unknown type', () => new Organization({ name: 'CHU', finess: '1', organizationGroupId: 'g1', type: 'CLINIC' })],
     ['Stopp without entity', () => new Stopp({ causes: [] })],
-    ['StructuredPosology with the legacy daily unit', () => new StructuredPosology({ frequencyUnit: StructuredPosology.FREQUENCY_UNIT.DAILY_LEGACY })],
+    [
+      'StructuredPosology with the legacy daily unit',
+      () => new StructuredPosology({ frequencyUnit: StructuredPosology.FREQUENCY_UNIT.DAILY_LEGACY }),
+    ],
     ['PosologyAnalysisSummary without status', () => new PosologyAnalysisSummary({})],
     ['AnalysisSummary in lower case', () => new AnalysisSummary({ status: 'error' })],
   ])('refuses %s', (_, make) => {
@@ -51,7 +70,7 @@ describe('record classes of the core library', () => {
 describe('StructuredPosology', () => {
   const schemaUnits = getSchemaEntry('structuredPosology')?.schema.properties?.frequencyUnit?.enum;
 
-  it('lists the schema\'s frequency units plus the legacy one, which the schema refuses', () => {
+  it("lists the schema's frequency units plus the legacy one, which the schema refuses", () => {
     expect(Object.keys(StructuredPosology.FREQUENCY_UNIT)).toEqual([...(schemaUnits as string[]), 'DAILY_LEGACY']);
     expect(Object.values(StructuredPosology.DURATION_UNIT).sort()).toEqual(
       [...(getSchemaEntry('structuredPosology')?.schema.properties?.durationUnit?.enum as string[])].sort(),

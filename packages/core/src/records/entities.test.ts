@@ -1,12 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  BrandedDrug,
-  createTherapeuticEntity,
-  EntitiesGroup,
-  FreeTextDrug,
-  PharmaceuticalIngredient,
-  TherapeuticEntity,
-} from './entities';
+import { BrandedDrug, createTherapeuticEntity, EntitiesGroup, FreeTextDrug, PharmaceuticalIngredient, TherapeuticEntity } from './entities';
 
 const A = { type: 'pharmaceutical-ingredient', label: 'A', uri: 'ns#PharmaceuticalIngredient/a' };
 const B = { type: 'pharmaceutical-ingredient', label: 'B', uri: 'ns#PharmaceuticalIngredient/b' };
@@ -63,10 +56,7 @@ describe('EntitiesGroup.createGroupsFromEntities', () => {
 
   it('puts a drug in the group of each of its ingredients when sets are off', () => {
     const groups = EntitiesGroup.createGroupsFromEntities([drug('1', [A, B])], false);
-    expect(groups.map((group) => (group.delegateEntity!.ingredients as { uri: string }[]).map((i) => i.uri))).toEqual([
-      [A.uri],
-      [B.uri],
-    ]);
+    expect(groups.map((group) => (group.delegateEntity!.ingredients as { uri: string }[]).map((i) => i.uri))).toEqual([[A.uri], [B.uri]]);
   });
 
   it('makes no group of clinical or free-text drugs alone', () => {
@@ -74,7 +64,7 @@ describe('EntitiesGroup.createGroupsFromEntities', () => {
     expect(EntitiesGroup.createGroupsFromEntities([clinical])).toEqual([]);
   });
 
-  it('gives the delegate the first national code among the model\'s fields', () => {
+  it("gives the delegate the first national code among the model's fields", () => {
     const model = { type: 'branded-drug', label: 'M', uri: 'ns#BrandedDrug/7', drug_id: '7', ndc: '9', cis: '7', ingredients: [A] };
     const [group] = EntitiesGroup.createGroupsFromEntities([model]);
     expect(group.delegateEntity).toMatchObject({ ndc: '9' });

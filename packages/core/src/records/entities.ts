@@ -85,7 +85,13 @@ export class FreeTextDrug extends TherapeuticEntity {
 
   /** The label of a typed drug name: trimmed, lower case but its first letter, text-node escaped. */
   static formatLabel(text: string): string {
-    return escape(capitalize(String(text ?? '').trim().toLowerCase()));
+    return escape(
+      capitalize(
+        String(text ?? '')
+          .trim()
+          .toLowerCase(),
+      ),
+    );
   }
 }
 
@@ -129,9 +135,7 @@ export function createTherapeuticEntity<T>(record: T): T | TherapeuticEntity {
 
 const isClass = (entity: EntityRecord) => entity.type === 'therapeutic-class' || entity.type === 'TherapeuticClass';
 const isIngredient = (entity: EntityRecord) =>
-  entity instanceof PharmaceuticalIngredient ||
-  entity.type === 'pharmaceutical-ingredient' ||
-  entity.type === 'PharmaceuticalIngredient';
+  entity instanceof PharmaceuticalIngredient || entity.type === 'pharmaceutical-ingredient' || entity.type === 'PharmaceuticalIngredient';
 const isBranded = (entity: EntityRecord) => entity.type === 'branded-drug' || entity.type === 'BrandedDrug';
 
 interface Pair {
@@ -175,7 +179,11 @@ export class EntitiesGroup extends SchemaModel {
 
     const sets: Pair[][] = [];
     if (byIngredientSet) {
-      const keyOf = (pair: Pair) => pair.ingredients.map((item) => String(item?.uri)).sort().join('-');
+      const keyOf = (pair: Pair) =>
+        pair.ingredients
+          .map((item) => String(item?.uri))
+          .sort()
+          .join('-');
       let remaining = pairs;
       while (remaining.length > 0) {
         const key = keyOf(remaining[0]);

@@ -19,8 +19,14 @@ describe('the collection as a whole', () => {
 
   it('lists references depth first, in the order they are met', () => {
     expect(names(entitySchemas.vantrelProfile.refs)).toEqual([
-      'brandedDrug', 'therapeuticEntity', 'pharmaceuticalIngredient', 'packagedBrandedDrug', 'prescriptionConditions',
-      'priceRange', 'profile', 'datetime',
+      'brandedDrug',
+      'therapeuticEntity',
+      'pharmaceuticalIngredient',
+      'packagedBrandedDrug',
+      'prescriptionConditions',
+      'priceRange',
+      'profile',
+      'datetime',
     ]);
     expect(names(entitySchemas.userVantrel.refs).slice(0, 3)).toEqual(['user', 'datetime', 'vantrelProfile']);
     expect(names(entitySchemas.userVantrel.refs).at(-1)).toBe('vantrelUserPref');
@@ -68,7 +74,12 @@ describe.each<[string, string, unknown, RegExp]>([
   ['riruzuduzEntity', 'a reference alone', { reference: 'R1' }, /anyOf|required/],
   ['riruzuduzEntity', 'an extra key', { reference: 'R1', name: 'N', label: 'x' }, /additionalProperties/],
   ['medicalDevice', 'no exhauscode', { label: 'x', uri: 'u' }, /required/],
-  ['vantrelProfile', 'a creation time as text', { _id: 'p', name: 'A', avatar: 'AVATAR_01', createdAt: '2024-01-01T00:00:00Z', profile: {} }, /createdAt/],
+  [
+    'vantrelProfile',
+    'a creation time as text',
+    { _id: 'p', name: 'A', avatar: 'AVATAR_01', createdAt: '2024-01-01T00:00:00Z', profile: {} },
+    /createdAt/,
+  ],
 ])('%s refuses %s', (name, _, data, message) => {
   it('fails with the first validation error', () => {
     expect(() => build(name, data)).toThrow(message);
@@ -78,8 +89,17 @@ describe.each<[string, string, unknown, RegExp]>([
 describe('defaults and coercion', () => {
   it('fills a branded drug given without lists', () => {
     const record = build('brandedDrug', { ...drug, shortname: null, reimbursement_rate: '0.65', label_dose: null });
-    for (const list of ['form', 'administration_routes', 'ingredients', 'moieties', 'moieties_alt_labels', 'packagings',
-      'prescription_conditions', 'atc', 'fr_equivalent_drugs']) {
+    for (const list of [
+      'form',
+      'administration_routes',
+      'ingredients',
+      'moieties',
+      'moieties_alt_labels',
+      'packagings',
+      'prescription_conditions',
+      'atc',
+      'fr_equivalent_drugs',
+    ]) {
       expect(record[list], list).toEqual([]);
     }
     expect([record.package_prices, record.package_unit_prices, record.label_dose]).toEqual([null, null, null]);
@@ -95,9 +115,23 @@ describe('defaults and coercion', () => {
   });
 
   it('gives a nested health profile field defaults only', () => {
-    const record = build('vantrelProfile', { _id: 'p', name: 'A', avatar: 'AVATAR_01', createdAt: now, profile: { birthDate: '1990-05-01T00:00:00.000Z' } });
+    const record = build('vantrelProfile', {
+      _id: 'p',
+      name: 'A',
+      avatar: 'AVATAR_01',
+      createdAt: now,
+      profile: { birthDate: '1990-05-01T00:00:00.000Z' },
+    });
     const profile = record.profile as Record<string, unknown>;
-    expect(profile.grounds).toEqual({ noKnownAllergies: false, allergies: [], noKnownComorbidities: false, comorbidities: [], driving: true, doping: true, procreation: false });
+    expect(profile.grounds).toEqual({
+      noKnownAllergies: false,
+      allergies: [],
+      noKnownComorbidities: false,
+      comorbidities: [],
+      driving: true,
+      doping: true,
+      procreation: false,
+    });
     expect(profile.birthDate).toEqual(new Date('1990-05-01T00:00:00.000Z'));
     expect(profile.creatinine).toBeUndefined();
     expect(profile).toMatchObject({ heightUnit: 'CM', weightUnit: 'KG', sex: '', renalDamageEquation: null, lmp: null });

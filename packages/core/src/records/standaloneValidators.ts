@@ -33,7 +33,10 @@ export function standaloneValidatorSource(
     index += 1;
   }
   let code = standaloneCode(ajv, names);
-  const table = (prefix: string) => `{${Object.entries(names).map(([name, id]) => `${JSON.stringify(id)}: ${prefix}${name}`).join(', ')}}`;
+  const table = (prefix: string) =>
+    `{${Object.entries(names)
+      .map(([name, id]) => `${JSON.stringify(id)}: ${prefix}${name}`)
+      .join(', ')}}`;
   if (format === 'cjs') return `${code}\nexports.${VALIDATORS_EXPORT} = ${table('exports.')};\n`;
   // The standalone output still reaches its helpers with require: turn each into an import.
   const imports = new Map<string, string>();

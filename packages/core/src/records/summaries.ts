@@ -6,7 +6,12 @@ const entryOf = (name: string): SchemaEntry => getSchemaEntry(name) ?? EMPTY_ENT
 
 // Only ANALYZED means every medication was checked: the lists of a partial analysis hold what the
 // checked ones gave, and a NOT_ANALYZED summary says nothing of the prescription.
-const STATUS = Object.freeze({ ANALYZED: 'ANALYZED', PARTIALLY_ANALYZED: 'PARTIALLY_ANALYZED', NOT_ANALYZED: 'NOT_ANALYZED', ERROR: 'ERROR' } as const);
+const STATUS = Object.freeze({
+  ANALYZED: 'ANALYZED',
+  PARTIALLY_ANALYZED: 'PARTIALLY_ANALYZED',
+  NOT_ANALYZED: 'NOT_ANALYZED',
+  ERROR: 'ERROR',
+} as const);
 
 /** Where an analysis got: all of it, part of it, none, or a failure. */
 export type AnalysisStatus = (typeof STATUS)[keyof typeof STATUS];

@@ -35,7 +35,8 @@ export function addCompiledValidators(table: Record<string, ValidateFunction>): 
 
 /** The compiled validators by `$id`, in place of a validator instance (nothing is compiled here). */
 export const sharedValidator = {
-  getSchema: (id: string): ValidateFunction | undefined => compiled.get(id) ?? (runtime && registered.has(id) ? runtime.getSchema(id) : undefined),
+  getSchema: (id: string): ValidateFunction | undefined =>
+    compiled.get(id) ?? (runtime && registered.has(id) ? runtime.getSchema(id) : undefined),
 };
 
 export function registerSchema(schema: JsonSchema): void {

@@ -34,7 +34,7 @@ describe('withPropTypes', () => {
     class Family {}
     const family = withPropTypes(Family, getSchemaEntry('vantrelProfile'));
     const health = { grounds: {}, pregnant: false, nursing: false };
-    const record = { _id: "p", name: "A", avatar: "AVATAR_01", profile: health, createdAt: new Date() };
+    const record = { _id: 'p', name: 'A', avatar: 'AVATAR_01', profile: health, createdAt: new Date() };
     expect(failure(family.PropTypes, record)).toBeNull();
     expect(failure(family.PropTypes, { ...record, profile: { ...health, sex: 3 } })).toMatch(/profile.sex/);
   });
@@ -58,9 +58,17 @@ describe('withPropTypes', () => {
   });
 
   it.each<[string, JsonSchema, string]>([
-    ['a reference to nothing', { $ref: 'missing.json' }, `withPropTypes: unable to resolve missing.json in ${HOST}probe1.json. Did you miss a dep ?`],
+    [
+      'a reference to nothing',
+      { $ref: 'missing.json' },
+      `withPropTypes: unable to resolve missing.json in ${HOST}probe1.json. Did you miss a dep ?`,
+    ],
     ['a class other than Date', { instanceof: 'Map' }, 'withPropTypes: Class Map is not defined. Check the value of instanceof.'],
-    ['a construct without type', { enum: ['a'] }, 'withPropTypes: Unable to parse {"enum":["a"]}. Check the type and add the correct implementation.\n'],
+    [
+      'a construct without type',
+      { enum: ['a'] },
+      'withPropTypes: Unable to parse {"enum":["a"]}. Check the type and add the correct implementation.\n',
+    ],
   ])('refuses %s', (_, property, message) => {
     class Probe {}
     const schema: JsonSchema = { $id: `${HOST}probe1.json`, properties: { a: property } };

@@ -100,9 +100,7 @@ class Converter {
       return PropTypes.instanceOf(Date);
     }
     if (typeof schema.type === 'string') return basicCheck(schema.type, schema);
-    throw new Error(
-      `withPropTypes: Unable to parse ${JSON.stringify(schema)}. Check the type and add the correct implementation.\n`,
-    );
+    throw new Error(`withPropTypes: Unable to parse ${JSON.stringify(schema)}. Check the type and add the correct implementation.\n`);
   }
 }
 
@@ -133,9 +131,7 @@ export function withPropTypes<C extends object>(recordClass: C, entry?: SchemaEn
   const target = recordClass as C & WithPropTypes;
   const schema = entry?.schema;
   if (!schema) {
-    console.warn(
-      `withPropTypes: Unable to create propType for unknown schema. Falling back to "any".\n${new Error().stack ?? ''}`,
-    );
+    console.warn(`withPropTypes: Unable to create propType for unknown schema. Falling back to "any".\n${new Error().stack ?? ''}`);
     target.PropTypes = PropTypes.any;
     return target;
   }

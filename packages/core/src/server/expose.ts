@@ -190,7 +190,12 @@ const VERBS: Record<string, Verb> = {
 };
 
 /** The request handler of one exposed collection, as `expose` mounts it (the mount path already stripped). */
-export function collectionHandler(collection: MongoLikeCollection, recordClass: RecordClass, hooks: ExposeHooks = {}, settings: ExposeSettings = {}): ConnectHandler {
+export function collectionHandler(
+  collection: MongoLikeCollection,
+  recordClass: RecordClass,
+  hooks: ExposeHooks = {},
+  settings: ExposeSettings = {},
+): ConnectHandler {
   return (req, res) => {
     void (async () => {
       try {
@@ -226,7 +231,13 @@ export function collectionHandler(collection: MongoLikeCollection, recordClass: 
 }
 
 /** Adds "/collection/<name>" to the application's raw request chain. */
-export function expose(app: ConnectApp, collection: MongoLikeCollection & { _name?: string; collectionName?: string }, recordClass: RecordClass, hooks: ExposeHooks = {}, settings: ExposeSettings = {}): void {
+export function expose(
+  app: ConnectApp,
+  collection: MongoLikeCollection & { _name?: string; collectionName?: string },
+  recordClass: RecordClass,
+  hooks: ExposeHooks = {},
+  settings: ExposeSettings = {},
+): void {
   const name = collection.collectionName ?? collection._name;
   if (!name) throw new Error('expose: the collection has no name');
   app.rawConnectHandlers.use(`/collection/${name}`, collectionHandler(collection, recordClass, hooks, settings));

@@ -37,7 +37,14 @@ export const mailchimp = {
       status: 'subscribed',
       merge_fields: {},
     }),
-  async sendMail(key: string, email: string, subject: string, templateName: string, templateContent: unknown[] = [], mergeVars: unknown[] = []) {
+  async sendMail(
+    key: string,
+    email: string,
+    subject: string,
+    templateName: string,
+    templateContent: unknown[] = [],
+    mergeVars: unknown[] = [],
+  ) {
     // On a server the provider answers "getDomain" at once, without a callback.
     const domain = proxy.getProvider()?.call('getDomain');
     const response = await postJson(`${MAIL_HOSTS.transactionalHost}/api/1.0/messages/send-template`, {

@@ -43,7 +43,9 @@ interface ProUser {
 const ids = (values: unknown[]): string[] => [...new Set(values.filter((v): v is string => typeof v === 'string' && v !== ''))];
 
 function organisationsOf(documents: AnyRecord[]): unknown[] {
-  return documents.flatMap((doc): unknown[] => (doc?.organizationId ? [doc.organizationId] : Array.isArray(doc?.organizationIds) ? doc.organizationIds : []));
+  return documents.flatMap((doc): unknown[] =>
+    doc?.organizationId ? [doc.organizationId] : Array.isArray(doc?.organizationIds) ? doc.organizationIds : [],
+  );
 }
 
 function fetchDocs(cursor: unknown): AnyRecord[] {
@@ -59,7 +61,11 @@ function refused(name: string): Error {
   return Object.assign(new Error(message), { error: 403, reason: message });
 }
 
-export function createRestrictedMongoCollection<B extends CollectionClass>(Base: B, RoleCollection: RoleFinder, OrganizationCollection: unknown) {
+export function createRestrictedMongoCollection<B extends CollectionClass>(
+  Base: B,
+  RoleCollection: RoleFinder,
+  OrganizationCollection: unknown,
+) {
   // The class's own name is its role in error traces.
   class RestrictedCollection extends (Base as CollectionClass) {
     collectionName: string;
@@ -76,7 +82,9 @@ export function createRestrictedMongoCollection<B extends CollectionClass>(Base:
 
     getPatientRecordIds(documents: AnyRecord[]): unknown[] {
       if (this.collectionName === 'patientRecord') return documents.map((d) => d?._id).filter(Boolean);
-      return documents.flatMap((d): unknown[] => (d?.patientRecordId ? [d.patientRecordId] : Array.isArray(d?.patientRecordIds) ? d.patientRecordIds : []));
+      return documents.flatMap((d): unknown[] =>
+        d?.patientRecordId ? [d.patientRecordId] : Array.isArray(d?.patientRecordIds) ? d.patientRecordIds : [],
+      );
     }
 
     isAllowed(mode: 'read' | 'write', organisations: unknown[] = [], patientRecords: unknown[] = []): boolean {

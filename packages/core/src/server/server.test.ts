@@ -39,7 +39,13 @@ class ArrayCollection {
   }
 }
 
-const roles = { findOne: ({ _id }: Doc) => ({ reader: { collections: [{ name: 'event', read: true, write: false }] }, writer: { collections: [{ name: 'event', read: true, write: true }] } })[_id as 'reader'] };
+const roles = {
+  findOne: ({ _id }: Doc) =>
+    ({
+      reader: { collections: [{ name: 'event', read: true, write: false }] },
+      writer: { collections: [{ name: 'event', read: true, write: true }] },
+    })[_id as 'reader'],
+};
 
 function asUser(user: Doc) {
   proxy.setProvider({ call() {}, userPro: () => user });
@@ -62,8 +68,18 @@ describe('restricted collection', () => {
   it.each([
     ['a member whose role reads', { organizations: [{ organizationId: 'org1', roleId: 'reader' }] }, { _id: 'a' }, true],
     ['a non-member without whitelist', { organizations: [] }, { _id: 'a' }, false],
-    ['a non-member whitelisted for the record', { organizations: [], rights: { whitelist: [{ patientRecordId: 'p1' }] } }, { _id: 'a' }, true],
-    ['a member blacklisted for the record', { organizations: [{ organizationId: 'org1', roleId: 'reader' }], rights: { blacklist: [{ patientRecordId: 'p1' }] } }, { _id: 'a' }, false],
+    [
+      'a non-member whitelisted for the record',
+      { organizations: [], rights: { whitelist: [{ patientRecordId: 'p1' }] } },
+      { _id: 'a' },
+      true,
+    ],
+    [
+      'a member blacklisted for the record',
+      { organizations: [{ organizationId: 'org1', roleId: 'reader' }], rights: { blacklist: [{ patientRecordId: 'p1' }] } },
+      { _id: 'a' },
+      false,
+    ],
     ['anyone, for a document naming nothing', {}, { _id: 'c' }, true],
   ])('findOne by %s: allowed %s', (_, user, selector, allowed) => {
     asUser(user);
@@ -89,7 +105,18 @@ describe('restricted collection', () => {
   it('checks nothing when exposed over REST', async () => {
     asUser({ organizations: [] });
     const c = events();
-    const server: Server = createServer(collectionHandler(c, class { constructor(d?: unknown) { Object.assign(this, d); } }, {}, { apiKey: 'k' }) as never);
+    const server: Server = createServer(
+      collectionHandler(
+        c,
+        class {
+          constructor(d?: unknown) {
+            Object.assign(this, d);
+          }
+        },
+        {},
+        { apiKey: 'k' },
+      ) as never,
+    );
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     try {
       const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/?filters=${encodeURIComponent('{}')}`;
@@ -115,10 +142,15 @@ describe('REST exposure hooks', () => {
       }
     }
     server = createServer(
-      collectionHandler(store, Rec, {
-        GET: (query, records) => (seen.push(query), records.slice(0, 1)),
-        POST: (request) => ({ ...request, stamped: true }),
-      }, { apiKey: 'k', fields: ['kind'] }) as never,
+      collectionHandler(
+        store,
+        Rec,
+        {
+          GET: (query, records) => (seen.push(query), records.slice(0, 1)),
+          POST: (request) => ({ ...request, stamped: true }),
+        },
+        { apiKey: 'k', fields: ['kind'] },
+      ) as never,
     );
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -185,7 +217,13 @@ describe('mail helpers', () => {
     const [url, init] = fetchSpy.mock.calls[0];
     expect(url).toBe(`https://api.vantrel.example/mailchimp/3.0/lists/list1/members/${subscriberHash('Ana@Example.org')}/tags`);
     expect(subscriberHash('Ana@Example.org')).not.toBe(subscriberHash('ana@example.org'));
-    expect(JSON.parse(String(init!.body))).toEqual({ tags: [{ name: 'a', status: 'inactive' }, { name: 'b', status: 'inactive' }], is_syncing: false });
+    expect(JSON.parse(String(init!.body))).toEqual({
+      tags: [
+        { name: 'a', status: 'inactive' },
+        { name: 'b', status: 'inactive' },
+      ],
+      is_syncing: false,
+    });
   });
 
   it('sends a template mail with empty lists by default, from the server’s domain', async () => {
@@ -193,6 +231,9 @@ describe('mail helpers', () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('[{"status":"sent"}]'));
     await expect(mailchimp.sendMail('key', 'ana@example.org', 'Sujet', 'welcome')).resolves.toEqual([{ status: 'sent' }]);
     const body = JSON.parse(String(fetchSpy.mock.calls[0][1]!.body));
-    expect(body).toMatchObject({ template_content: [], message: { global_merge_vars: [], from_email: 'no-reply@vantrel.localhost', to: [{ email: 'ana@example.org' }] } });
+    expect(body).toMatchObject({
+      template_content: [],
+      message: { global_merge_vars: [], from_email: 'no-reply@vantrel.localhost', to: [{ email: 'ana@example.org' }] },
+    });
   });
 });

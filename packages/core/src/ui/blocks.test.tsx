@@ -88,7 +88,14 @@ describe('infinite table', () => {
   it('moves its offset by the index it is given and restarts at 0 on sorting, descending first', async () => {
     const getEntries = vi.fn(async () => ({ entries: Array.from({ length: 40 }, (_, i) => record(i)), index: 55 }));
     const instance = { current: null as TableInfinite<{ id: number }> | null };
-    render(<TableInfinite ref={(value) => void (instance.current = value)} getEntries={getEntries} renderEntries={renderEntries} headers={headers} />);
+    render(
+      <TableInfinite
+        ref={(value) => void (instance.current = value)}
+        getEntries={getEntries}
+        renderEntries={renderEntries}
+        headers={headers}
+      />,
+    );
     await flush();
     expect(getEntries).toHaveBeenLastCalledWith(0, 40, {}, {});
     await act(() => instance.current!.onRetrieve(false));
@@ -113,7 +120,14 @@ describe('infinite table', () => {
       .mockReturnValueOnce(slow)
       .mockResolvedValueOnce({ entries: [record(2)], index: 1 });
     const instance = { current: null as TableInfinite<{ id: number }> | null };
-    render(<TableInfinite ref={(value) => void (instance.current = value)} getEntries={getEntries} renderEntries={renderEntries} headers={headers} />);
+    render(
+      <TableInfinite
+        ref={(value) => void (instance.current = value)}
+        getEntries={getEntries}
+        renderEntries={renderEntries}
+        headers={headers}
+      />,
+    );
     await act(() => instance.current!.onRetrieve(true));
     await act(async () => release({ entries: [record(1)], index: 1 }));
     await flush();
@@ -121,7 +135,15 @@ describe('infinite table', () => {
 
     const counted = vi.fn(async () => ({ entries: [record(1)], index: 1 }));
     const table = { current: null as TableInfinite<{ id: number }> | null };
-    render(<TableInfinite ref={(value) => void (table.current = value)} getEntries={counted} countEntries={async () => 1} renderEntries={renderEntries} headers={headers} />);
+    render(
+      <TableInfinite
+        ref={(value) => void (table.current = value)}
+        getEntries={counted}
+        countEntries={async () => 1}
+        renderEntries={renderEntries}
+        headers={headers}
+      />,
+    );
     await flush();
     await flush();
     await act(() => table.current!.onRetrieve(false));
@@ -133,7 +155,15 @@ describe('infinite table', () => {
     const getEntries = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue({ entries: [], index: 0 });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const instance = { current: null as TableInfinite<{ id: number }> | null };
-    render(<TableInfinite ref={(value) => void (instance.current = value)} getEntries={getEntries} renderEntries={renderEntries} headers={headers} emptyText="Aucun cas" />);
+    render(
+      <TableInfinite
+        ref={(value) => void (instance.current = value)}
+        getEntries={getEntries}
+        renderEntries={renderEntries}
+        headers={headers}
+        emptyText="Aucun cas"
+      />,
+    );
     await act(async () => {
       await Promise.resolve();
     });
@@ -228,7 +258,16 @@ describe('infinite table', () => {
   it('header filter opens from the keyboard, toggles a choice with Space, and closes on Escape back to its control', async () => {
     const user = userEvent.setup();
     const onSelection = vi.fn();
-    render(<TableHeaderSelect checked={['a']} options={[{ value: 'a', label: 'A' }, { value: 'c', label: 'C' }]} onSelection={onSelection} />);
+    render(
+      <TableHeaderSelect
+        checked={['a']}
+        options={[
+          { value: 'a', label: 'A' },
+          { value: 'c', label: 'C' },
+        ]}
+        onSelection={onSelection}
+      />,
+    );
     await user.tab();
     const control = screen.getByRole('button', { name: '1 sélectionné(s)' });
     expect(control).toHaveFocus();
@@ -247,7 +286,16 @@ describe('infinite table', () => {
 
   it('header filter counts its choices and toggles a value', () => {
     const onSelection = vi.fn();
-    const { rerender } = render(<TableHeaderSelect checked={['a', 'b']} options={[{ value: 'a', label: 'A' }, { value: 'c', label: 'C' }]} onSelection={onSelection} />);
+    const { rerender } = render(
+      <TableHeaderSelect
+        checked={['a', 'b']}
+        options={[
+          { value: 'a', label: 'A' },
+          { value: 'c', label: 'C' },
+        ]}
+        onSelection={onSelection}
+      />,
+    );
     expect(screen.getByText('2 sélectionné(s)')).toBeInTheDocument();
     fireEvent.click(screen.getByText('2 sélectionné(s)'));
     fireEvent.click(screen.getByText('A'));
@@ -324,7 +372,10 @@ describe('tracking wrapper and status blocks', () => {
 describe('toggles', () => {
   it('reports the value as given in pill form and as text in list form', () => {
     const onChange = vi.fn();
-    const options = [{ label: 'Un', value: 1 }, { label: 'Deux', value: 2 }];
+    const options = [
+      { label: 'Un', value: 1 },
+      { label: 'Deux', value: 2 },
+    ];
     const { container, rerender } = render(<ToggleElement options={options} value={1} onChange={onChange} />);
     fireEvent.click(screen.getByText('Deux'));
     expect(onChange).toHaveBeenLastCalledWith(2);
@@ -357,7 +408,13 @@ describe('toggles', () => {
 
   it('marks both sides of the switch when both are checked and reports the side clicked', () => {
     const onChange = vi.fn();
-    const { container } = render(<TabSelector left={{ label: 'Gauche', value: 'l', checked: true }} right={{ label: 'Droite', value: { r: 1 }, checked: true }} onChange={onChange} />);
+    const { container } = render(
+      <TabSelector
+        left={{ label: 'Gauche', value: 'l', checked: true }}
+        right={{ label: 'Droite', value: { r: 1 }, checked: true }}
+        onChange={onChange}
+      />,
+    );
     expect(container.querySelectorAll('.is-selected')).toHaveLength(2);
     fireEvent.click(screen.getByText('Droite'));
     expect(onChange).toHaveBeenLastCalledWith({ r: 1 });
@@ -369,11 +426,22 @@ describe('toggles', () => {
       { level: 'light', label: 'light' },
       { level: 'moderate', label: 'moderate' },
     ];
-    const { container, rerender } = render(<ToggleButtonElement grounds={['Kidney_moderate']} groundType="kidney" optionValues={levels} isMobile={false} disabled onChange={onChange} />);
+    const { container, rerender } = render(
+      <ToggleButtonElement
+        grounds={['Kidney_moderate']}
+        groundType="kidney"
+        optionValues={levels}
+        isMobile={false}
+        disabled
+        onChange={onChange}
+      />,
+    );
     expect(container.querySelector('.active')?.getAttribute('data-value')).toBe('Kidney_moderate');
     fireEvent.click(container.querySelector('[data-value="Kidney_light"]')!);
     expect(onChange).toHaveBeenLastCalledWith('Kidney', 'Kidney_light');
-    rerender(<ToggleButtonElement grounds={['Hepatic_light']} groundType="kidney" optionValues={levels} isMobile={false} onChange={onChange} />);
+    rerender(
+      <ToggleButtonElement grounds={['Hepatic_light']} groundType="kidney" optionValues={levels} isMobile={false} onChange={onChange} />,
+    );
     expect(container.querySelector('.active')?.getAttribute('data-value')).toBe('Kidney_None');
     rerender(<ToggleButtonElement grounds={[]} groundType="kidney" optionValues={levels} isMobile disabled onChange={onChange} />);
     expect(container.querySelector('select')).toBeDisabled();

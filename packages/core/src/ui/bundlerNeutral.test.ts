@@ -32,14 +32,16 @@ describe('the shipped sources of core, dm-grounds and dm-side-effects', () => {
 
   it('never read files with import.meta.glob', () => {
     expect(GLOB_CALL.test("const FILES = import.meta.glob('./A.*.i18n.json', { eager: true });")).toBe(true);
-    expect(GLOB_CALL.test('import.meta.glob<Record<string, string>>(\'./*.json\')')).toBe(true);
+    expect(GLOB_CALL.test("import.meta.glob<Record<string, string>>('./*.json')")).toBe(true);
     expect(shipped.filter((file) => GLOB_CALL.test(readFileSync(file, 'utf8'))).map(name)).toEqual([]);
   });
 
   it('import every translation table they carry by its own name', () => {
     const imported = new Set(
       shipped.flatMap((file) =>
-        [...readFileSync(file, 'utf8').matchAll(/from\s+['"](\.{1,2}\/[^'"]+\.i18n\.json)['"]/g)].map((match) => resolve(dirname(file), match[1])),
+        [...readFileSync(file, 'utf8').matchAll(/from\s+['"](\.{1,2}\/[^'"]+\.i18n\.json)['"]/g)].map((match) =>
+          resolve(dirname(file), match[1]),
+        ),
       ),
     );
     expect(tables.filter((table) => !imported.has(table)).map(name)).toEqual([]);

@@ -44,7 +44,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const FOUND = { type: 'branded-drug', uri: 'fr#BrandedDrug/1', label: 'EFFERALGAN 500 mg', cis: '1', drug_id: '1', shortname: 'EFFERALGAN' };
+const FOUND = {
+  type: 'branded-drug',
+  uri: 'fr#BrandedDrug/1',
+  label: 'EFFERALGAN 500 mg',
+  cis: '1',
+  drug_id: '1',
+  shortname: 'EFFERALGAN',
+};
 const partial = (extra: Record<string, unknown> = {}): EnrichedEntry => ({
   type: 'partial-entity',
   uuid: 'p1',
@@ -78,7 +85,9 @@ describe('picture sizes', () => {
 
   it('lowers the quality until the picture fits one frame, and refuses one that never does', () => {
     const sizes: Record<string, number> = { default: 2000, '0.8': 1500, '0.65': 900, '0.5': 600 };
-    const canvas = { toDataURL: vi.fn((_type: string, quality?: number) => 'x'.repeat(sizes[quality === undefined ? 'default' : String(quality)])) };
+    const canvas = {
+      toDataURL: vi.fn((_type: string, quality?: number) => 'x'.repeat(sizes[quality === undefined ? 'default' : String(quality)])),
+    };
     expect(canvasToJpeg(canvas as never, 1000)).toHaveLength(900);
     expect(() => canvasToJpeg(canvas as never, 100)).toThrow(PictureTooLargeError);
   });
@@ -106,8 +115,20 @@ describe('recognised entities', () => {
 
   it.each([
     ['a found drug becomes a branded drug', async () => [{ _source: FOUND }], partial(), 'branded-drug', 'EFFERALGAN 500 mg'],
-    ['a drug the service does not find becomes its ingredient, named after its short name', async () => [], partial(), 'pharmaceutical-ingredient', 'PARACÉTAMOL'],
-    ['a "not found" answer counts as no record', async () => Promise.reject(new CoreError({ code: 404, message: 'Entity not found' })), partial({ uri: 'fr#Partial/1' }), 'pharmaceutical-ingredient', 'PARACÉTAMOL'],
+    [
+      'a drug the service does not find becomes its ingredient, named after its short name',
+      async () => [],
+      partial(),
+      'pharmaceutical-ingredient',
+      'PARACÉTAMOL',
+    ],
+    [
+      'a "not found" answer counts as no record',
+      async () => Promise.reject(new CoreError({ code: 404, message: 'Entity not found' })),
+      partial({ uri: 'fr#Partial/1' }),
+      'pharmaceutical-ingredient',
+      'PARACÉTAMOL',
+    ],
     [
       'a clinical drug comes back as an ingredient',
       async () => [],
@@ -168,18 +189,25 @@ describe('recognised entities', () => {
   });
 
   it('the selection screen shows its help, its lock and no button for an empty list', () => {
-    const empty = render(<EntitiesSelectionScreen entities={[]} onUpdateEntity={vi.fn()} onReplaceEntities={vi.fn()} onAddEntities={vi.fn()} />);
+    const empty = render(
+      <EntitiesSelectionScreen entities={[]} onUpdateEntity={vi.fn()} onReplaceEntities={vi.fn()} onAddEntities={vi.fn()} />,
+    );
     expect(empty.container.textContent).toContain('Aucune entité trouvée');
     expect(empty.container.querySelector('button')).toBeNull();
     stub({ getBrandedDrugFromUri: vi.fn(() => new Promise(() => undefined)) });
-    const locked = render(<EntitiesSelectionScreen entities={[partial()]} onUpdateEntity={vi.fn()} onReplaceEntities={vi.fn()} onAddEntities={vi.fn()} />);
+    const locked = render(
+      <EntitiesSelectionScreen entities={[partial()]} onUpdateEntity={vi.fn()} onReplaceEntities={vi.fn()} onAddEntities={vi.fn()} />,
+    );
     expect(locked.container.querySelector<HTMLButtonElement>('#add-to-prescription')!.disabled).toBe(true);
     expect(locked.container.querySelector<HTMLButtonElement>('#replace-prescription')!.disabled).toBe(true);
   });
 });
 
 describe('camera flow operations', () => {
-  const context = () => ({ props: { track: vi.fn((_name: string, _properties?: unknown) => undefined) }, setLoaderVisible: vi.fn((_visible: boolean) => undefined) });
+  const context = () => ({
+    props: { track: vi.fn((_name: string, _properties?: unknown) => undefined) },
+    setLoaderVisible: vi.fn((_visible: boolean) => undefined),
+  });
 
   it.each([
     [1, 'camera'],
@@ -189,7 +217,10 @@ describe('camera flow operations', () => {
     const show = vi.fn(async (_request: unknown) => pressed);
     setCameraPlatform({ actionSheet: { show } });
     await expect(CameraComposite.selectMobileScannerOrCamera()).resolves.toBe(mode);
-    expect(show.mock.calls[0][0]).toEqual({ buttonLabels: ['Prendre en photo une ordonnance', 'Scanner un médicament', "Importer une photo d'ordonnance"], addCancelButtonWithLabel: 'Annuler' });
+    expect(show.mock.calls[0][0]).toEqual({
+      buttonLabels: ['Prendre en photo une ordonnance', 'Scanner un médicament', "Importer une photo d'ordonnance"],
+      addCancelButtonWithLabel: 'Annuler',
+    });
   });
 
   it('cancelling the action sheet rejects without a reason', async () => {
@@ -226,11 +257,20 @@ describe('camera flow operations', () => {
 
   it('the phone camera resolves with the picture and sends a copy to the server without waiting', async () => {
     const call = vi.spyOn(proxy, 'call').mockImplementation(() => new Promise(() => undefined));
-    const flow = { ...context(), props: { track: vi.fn(), mobileCamera: { getPicture: (_o: unknown, done: (e: unknown, p?: string) => void) => done(null, 'data:image/jpeg;base64,AAAA') } } };
+    const flow = {
+      ...context(),
+      props: {
+        track: vi.fn(),
+        mobileCamera: { getPicture: (_o: unknown, done: (e: unknown, p?: string) => void) => done(null, 'data:image/jpeg;base64,AAAA') },
+      },
+    };
     await expect(CameraComposite.useMobileCamera.call(flow as never)).resolves.toBe('data:image/jpeg;base64,AAAA');
     expect(call).toHaveBeenCalledWith('storeImage', ['ocr', 'data:image/jpeg;base64,AAAA']);
     expect(flow.props.track).toHaveBeenCalledWith('Camera usage', {});
-    const refused = { ...flow, props: { ...flow.props, mobileCamera: { getPicture: (_o: unknown, done: (e: unknown) => void) => done(new Error('refused')) } } };
+    const refused = {
+      ...flow,
+      props: { ...flow.props, mobileCamera: { getPicture: (_o: unknown, done: (e: unknown) => void) => done(new Error('refused')) } },
+    };
     call.mockClear();
     await expect(CameraComposite.useMobileCamera.call(refused as never)).rejects.toThrow('refused');
     expect(call).not.toHaveBeenCalled();

@@ -61,7 +61,7 @@ describe('translation loader and engine', () => {
     const { ZelmiraComponent: PageBase } = await import('../component/ZelmiraComponent');
     const translator = pageTranslator('fr-FR');
     PageBase.setTranslators(translator.T, translator.engine);
-    translator.engine.registerTranslations('fr-FR', { M: { t: 'Un <b>mot</b><img src=x onerror="alert(1)">', plain: "L'âge \"exact\"" } });
+    translator.engine.registerTranslations('fr-FR', { M: { t: 'Un <b>mot</b><img src=x onerror="alert(1)">', plain: 'L\'âge "exact"' } });
     expect(render(<translator.T>M.t</translator.T>).container.innerHTML).toBe('<span>Un mot</span>');
     expect(render(<translator.T>M.plain</translator.T>).container.textContent).toBe('L\'âge "exact"');
     PageBase.setTranslators(null, null);
@@ -72,9 +72,17 @@ describe('sanitizeMarkup', () => {
   it.each([
     ['script and handlers go', '<p onclick="x()">a<script>b()</script></p>', '<p>a</p>'],
     ['javascript links lose their address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['web links open apart, without opener', '<a href="https://example.org/a">x</a>', '<a href="https://example.org/a" target="_blank" rel="noopener noreferrer">x</a>'],
+    [
+      'web links open apart, without opener',
+      '<a href="https://example.org/a">x</a>',
+      '<a href="https://example.org/a" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     ['mail and phone links stay', '<a href="tel:+33123">t</a>', '<a href="tel:+33123" target="_blank" rel="noopener noreferrer">t</a>'],
-    ['pictures only from web addresses', '<img src="data:image/png;base64,AA"><img src="https://example.org/p.png">', '<img src="https://example.org/p.png">'],
+    [
+      'pictures only from web addresses',
+      '<img src="data:image/png;base64,AA"><img src="https://example.org/p.png">',
+      '<img src="https://example.org/p.png">',
+    ],
     ['styles and frames go', '<div style="position:fixed"><iframe src="https://e.org"></iframe>ok</div>', '<div>ok</div>'],
     ['nothing gives nothing', null, ''],
   ])('%s', (_case, input, expected) => {

@@ -21,12 +21,29 @@ function Page() {
     <LibraryRoot locale="fr-FR">
       <CheckElement checked label="Allergique" onChange={noop} />
       <CheckElement label="Enceinte" onChange={noop} />
-      <ToggleElement forceMaxify options={[{ label: 'Oui', value: true }, { label: 'Non', value: false }]} value onChange={noop} />
-      <TabSelector left={{ label: 'Patient', value: 'p', checked: true }} right={{ label: 'Médecin', value: 'd', checked: false }} onChange={noop} />
+      <ToggleElement
+        forceMaxify
+        options={[
+          { label: 'Oui', value: true },
+          { label: 'Non', value: false },
+        ]}
+        value
+        onChange={noop}
+      />
+      <TabSelector
+        left={{ label: 'Patient', value: 'p', checked: true }}
+        right={{ label: 'Médecin', value: 'd', checked: false }}
+        onChange={noop}
+      />
       <Search placeholder="Rechercher" />
       <Input placeholder="Nom" />
       <InputDate />
-      <Toggle options={[{ label: 'Oui', value: 'yes' }, { label: 'Non', value: 'no' }]} />
+      <Toggle
+        options={[
+          { label: 'Oui', value: 'yes' },
+          { label: 'Non', value: 'no' },
+        ]}
+      />
       <Modal visible title="Ordonnance" onClose={noop}>
         <p>Contenu</p>
       </Modal>
@@ -62,7 +79,8 @@ describe('a server-rendered page of the form family, hydrated', () => {
     // Each box keeps its own label, each group its own name.
     const ids = [...container.querySelectorAll('[id]')].map((element) => element.id);
     expect(new Set(ids).size).toBe(ids.length);
-    for (const label of container.querySelectorAll('label[for]')) expect(container.querySelector(`#${CSS.escape(label.getAttribute('for')!)}`)).not.toBeNull();
+    for (const label of container.querySelectorAll('label[for]'))
+      expect(container.querySelector(`#${CSS.escape(label.getAttribute('for')!)}`)).not.toBeNull();
 
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const recoverable = vi.fn();

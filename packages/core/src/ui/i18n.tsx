@@ -1,7 +1,13 @@
 // The library's translation loader and a small translation engine for hosts that have none.
 import { createElement, type ReactElement } from 'react';
 import { currentRenderLocale } from '@vantrel/vimo';
-import { AVAILABLE_LANGUAGES, ZelmiraComponent, type LocaleTables, type TranslationEngine, type TranslationResolver } from '../component/ZelmiraComponent';
+import {
+  AVAILABLE_LANGUAGES,
+  ZelmiraComponent,
+  type LocaleTables,
+  type TranslationEngine,
+  type TranslationResolver,
+} from '../component/ZelmiraComponent';
 import { ZelmiraConsole } from '../utils/console';
 import type { FlatTable, NestedTable } from '../utils/helpers';
 import { markupSanitizer } from './markupSanitizer';
@@ -26,7 +32,11 @@ export function translationFiles(files: Record<string, unknown>): TranslationRes
  * warnings printed at every start. A file whose name does not fit the pattern is what a developer
  * wants to hear about.
  */
-export function loadTranslations(files: Record<string, unknown>, name: string, dependencies: Array<{ LOCALES?: unknown }> = []): LocaleTables {
+export function loadTranslations(
+  files: Record<string, unknown>,
+  name: string,
+  dependencies: Array<{ LOCALES?: unknown }> = [],
+): LocaleTables {
   const expected = new Set(AVAILABLE_LANGUAGES.map((locale) => `./${name}.${locale}.i18n.json`));
   for (const file of Object.keys(files)) {
     if (!expected.has(file)) ZelmiraConsole.warn(`Unexpected translation file : ${file}\n Did you name it correctly ?`);

@@ -21,15 +21,36 @@ export { Animate, type AnimateProps, type AnimateStatus, type AnimationRecord } 
 export { Loader, WithGlobalLoader, type GlobalLoaderProps } from './animation/Loader';
 export { loaderAnimationData } from './animation/loaderAnimationData';
 export { Search, Autocomplete, SuggestionRow, AutocompleteWithTags, InputWithTags, suggestionLabel } from './search/search';
-export type { SearchProps, AutocompleteProps, SuggestionRowProps, AutocompleteWithTagsProps, InputWithTagsProps, Tag as InputTag } from './search/search';
+export type {
+  SearchProps,
+  AutocompleteProps,
+  SuggestionRowProps,
+  AutocompleteWithTagsProps,
+  InputWithTagsProps,
+  Tag as InputTag,
+} from './search/search';
 export { CheckElement, DateInput, DateInputInner, Select, DynamicUnitInput, DynamicUnitInputInner } from './form/form';
 export type { CheckElementProps, DateInputProps, SelectProps, SelectOption, DynamicUnitInputProps } from './form/form';
 export { BoxDropdown, BottomModal, CollapsableCard, GroundWrapper, InfoBlock } from './boxes/boxes';
 export type { BoxDropdownProps, BoxTag, BottomModalProps, CollapsableCardProps, InfoBlockProps } from './boxes/boxes';
 export { HighlightedText, splitOnWords, splitOnRegex, type SplitPiece, type HighlightedTextProps } from './highlight/highlight';
-export { ErrorBoundary, DefaultErrorFallback, EmptyState, EmptyScreen, type ErrorBoundaryProps, type ErrorFallbackProps } from './errors/errors';
+export {
+  ErrorBoundary,
+  DefaultErrorFallback,
+  EmptyState,
+  EmptyScreen,
+  type ErrorBoundaryProps,
+  type ErrorFallbackProps,
+} from './errors/errors';
 export { ForceSticky, FullscreenWrapper, LateralScroll, DropBox, type DropBoxProps } from './wrappers/wrappers';
-export { Tooltip, TooltipOnHover, shiftInside, type TooltipProps, type TooltipOnHoverProps, type TooltipPosition } from './tooltips/tooltips';
+export {
+  Tooltip,
+  TooltipOnHover,
+  shiftInside,
+  type TooltipProps,
+  type TooltipOnHoverProps,
+  type TooltipPosition,
+} from './tooltips/tooltips';
 export { Modal, ModalWithCookie, useLocalStorage, type ModalProps } from './modals/modals';
 export { BreadcrumbElement, TabletSideMenu, MenuSideElement, MenuBottomElement, NavBar, SecondaryNavigation } from './menus/menus';
 export { OptionSelectorElement, SelectElement, MultiSelectElement, ValidableInputText } from './selection/selection';
@@ -48,17 +69,42 @@ export { TableInfinite, InfiniteScrollObserver, TableHeaderSelect, UpdateTableBu
 export { WidgetHeader, NoProblemDetected, StripedBanner, Track } from './tracking/tracking';
 export { ToggleElement, TabSelector, ToggleButtonElement, SwitchElement, userAgent } from './toggles/toggles';
 export { DrugLabelElement, CertificationDMTooltip, cutLabel, versionText } from './drugs/DrugLabelElement';
-export { DropDownUniversalElement, DropDownUniversalRow, isSelectable, type SuggestionEntry, type SuggestionRecord } from './research/DropDownUniversalElement';
+export {
+  DropDownUniversalElement,
+  DropDownUniversalRow,
+  isSelectable,
+  type SuggestionEntry,
+  type SuggestionRecord,
+} from './research/DropDownUniversalElement';
 export { ResearchBarComposite, type ResearchBarCompositeProps, type ResearchBarDropDownProps } from './research/ResearchBarComposite';
 
 // Patient-profile editors and their blocks.
 export { PatientProfileCompositeFdb, type PatientProfileCompositeFdbProps } from './profile-fdb/PatientProfileCompositeFdb';
 export { ProfileHeaderFdb, ProfileSituationFdb, PregnancyStartInputFdb, amenorrheaText } from './profile-fdb/ProfileHeaderFdb';
-export { CardRenalDamageFdb, GroundBoolean, RenalDamageEquation, RenalDamageStages, equationUnit, defaultEquation, renalDamageEvent } from './profile-fdb/CardRenalDamageFdb';
+export {
+  CardRenalDamageFdb,
+  GroundBoolean,
+  RenalDamageEquation,
+  RenalDamageStages,
+  equationUnit,
+  defaultEquation,
+  renalDamageEvent,
+} from './profile-fdb/CardRenalDamageFdb';
 export { CardDamageFdb, CardComorbiditiesFdb, comorbiditiesSuggestionProvider, recaseComorbidity } from './profile-fdb/CardDamageFdb';
-export { CardAllergiesFdb, TagTherapeuticEntityFdb, AutocompleteAllergiesFdb, ListAllergiesFdb, allergiesSuggestionProvider } from './profile-fdb/CardAllergiesFdb';
+export {
+  CardAllergiesFdb,
+  TagTherapeuticEntityFdb,
+  AutocompleteAllergiesFdb,
+  ListAllergiesFdb,
+  allergiesSuggestionProvider,
+} from './profile-fdb/CardAllergiesFdb';
 export { CreatinineInputFdb } from './profile-fdb/CreatinineInputFdb';
-export { PatientProfileCompositeTheriaque, PatientProfileComposite, BoxSelect, getComorbiditiesSuggestionProvider } from './profile/PatientProfileCompositeTheriaque';
+export {
+  PatientProfileCompositeTheriaque,
+  PatientProfileComposite,
+  BoxSelect,
+  getComorbiditiesSuggestionProvider,
+} from './profile/PatientProfileCompositeTheriaque';
 export type { PatientProfileCompositeTheriaqueProps, PatientProfileCompositeProps } from './profile/PatientProfileCompositeTheriaque';
 export { ProfileHeader, RadioGenre } from './profile/ProfileHeader';
 export { PregnancyStartInput, CreatinineInput, SpecificGroundInput, AllergyInput } from './profile/ProfileInputs';
@@ -88,7 +134,15 @@ export {
   AUTOCOMPLETE_ACTIONS,
   type AutocompleteContainerProps,
 } from './resources/AutocompleteContainer';
-export { AutocompleteInput, PathologyAutocomplete, AllergyAutocomplete, ElementList, TagList, allergyKindBadge, identityKey } from './profile/AutocompleteInput';
+export {
+  AutocompleteInput,
+  PathologyAutocomplete,
+  AllergyAutocomplete,
+  ElementList,
+  TagList,
+  allergyKindBadge,
+  identityKey,
+} from './profile/AutocompleteInput';
 export { DrugRowComposite, type DrugRowCompositeProps } from './drugs/DrugRowComposite';
 export {
   RcpCardComposite,
@@ -101,6 +155,22 @@ export {
   removeSectionNumber,
   type RcpSection,
 } from './leaflet/RcpCard';
-export { CameraComposite, setCameraPlatform, STEPS as CAMERA_STEPS, type CameraCompositeProps, type CameraPlatform, type MobileCamera, type CameraMode } from './camera/CameraComposite';
-export { TakePictureScreen, ValidatePictureScreen, readPictureFile, captureSize, fitWithin, PICTURE_LIMITS, MAX_PICTURE_CHARS } from './camera/pictures';
+export {
+  CameraComposite,
+  setCameraPlatform,
+  STEPS as CAMERA_STEPS,
+  type CameraCompositeProps,
+  type CameraPlatform,
+  type MobileCamera,
+  type CameraMode,
+} from './camera/CameraComposite';
+export {
+  TakePictureScreen,
+  ValidatePictureScreen,
+  readPictureFile,
+  captureSize,
+  fitWithin,
+  PICTURE_LIMITS,
+  MAX_PICTURE_CHARS,
+} from './camera/pictures';
 export { EntitiesSelectionScreen, PartialDrugCard, enrichEntities, isSelectionLocked, type EnrichedEntry } from './camera/entities';

@@ -28,12 +28,14 @@ describe('installLibrary', () => {
     expect(screen.getByRole('textbox')).toHaveAttribute('placeholder', 'jj/mm/aaaa');
     fireEvent.keyDown(screen.getByRole('textbox'), { key: 'x' });
     expect(document.body.textContent).not.toMatch(/missing translation/);
-    expect(document.body.textContent).toContain('Merci de renseigner l\'information en caractères numériques.');
+    expect(document.body.textContent).toContain("Merci de renseigner l'information en caractères numériques.");
   });
 
   it('sets locale, tracker (both ways components report), services and connection in one call', async () => {
     const tracker = vi.fn();
-    const connection = { call: vi.fn((_name: string, ...rest: unknown[]) => (rest.at(-1) as (e: unknown, r: unknown) => void)(null, 'answer')) };
+    const connection = {
+      call: vi.fn((_name: string, ...rest: unknown[]) => (rest.at(-1) as (e: unknown, r: unknown) => void)(null, 'answer')),
+    };
     const library = installLibrary({
       locale: 'en-US',
       tracker,
@@ -67,7 +69,8 @@ describe('installLibrary', () => {
         return tables['de-DE']?.[component]?.[name] ?? `missing translation: de-DE.${key}`;
       },
       registerTranslations: (locale: string, table: Record<string, unknown>) => {
-        for (const [component, texts] of Object.entries(table)) tables[locale] = { ...tables[locale], [component]: { ...tables[locale]?.[component], ...(texts as Record<string, string>) } };
+        for (const [component, texts] of Object.entries(table))
+          tables[locale] = { ...tables[locale], [component]: { ...tables[locale]?.[component], ...(texts as Record<string, string>) } };
       },
     };
     installLibrary({ locale: 'de-DE', translator: { engine }, icons: false });

@@ -3,7 +3,14 @@
 // module imports a stylesheet, so that every entry loads where no CSS loader runs (plain Node, a
 // server render): the host imports `@vantrel/core/ui.css` (and each widget package's `ui.css`) itself.
 import { Icon, MODES, Vimo, currentRenderLocale, type VimoMode } from '@vantrel/vimo';
-import { DEFAULT_LOCALE, ZelmiraComponent, getPageLocale, subscribePageLocale, type TrackFunction, type TranslationEngine } from '../component/ZelmiraComponent';
+import {
+  DEFAULT_LOCALE,
+  ZelmiraComponent,
+  getPageLocale,
+  subscribePageLocale,
+  type TrackFunction,
+  type TranslationEngine,
+} from '../component/ZelmiraComponent';
 import { proxy, type ProxyProvider, type ProxyVars } from '../proxy/proxy';
 import { libraryAsset, setLibraryAssets, type LibraryAssets } from './assets';
 import { mountLibraryToasts } from './toasts';
@@ -97,7 +104,11 @@ export function installLibrary(setup: LibrarySetup = {}): InstalledLibrary {
     registerTranslations: (target: string, table: Record<string, unknown>) => engine.registerTranslations?.(target, table as never),
   });
   const kitSheet = () =>
-    setup.assets?.base !== undefined ? libraryAsset(`/vimo/icons/${Vimo.mode === MODES.PLATFORM ? 'platform' : 'vantrel'}.svg`) : Vimo.mode === MODES.PLATFORM ? Icon.PlatformSheetURL() : Icon.VantrelSheetURL();
+    setup.assets?.base !== undefined
+      ? libraryAsset(`/vimo/icons/${Vimo.mode === MODES.PLATFORM ? 'platform' : 'vantrel'}.svg`)
+      : Vimo.mode === MODES.PLATFORM
+        ? Icon.PlatformSheetURL()
+        : Icon.VantrelSheetURL();
   const sheet = setup.icons === false ? null : (setup.icons ?? kitSheet());
   // A second set-up with the same sheet does not mount it again.
   if (sheet && sheet !== iconsMounted) {

@@ -26,40 +26,64 @@ const levels = [
 
 describe('controls named by their host', () => {
   it.each([
-    ['date field, by a label element', () => (
-      <>
-        <label htmlFor="birth">Date de naissance</label>
-        <DateInput id="birth" onChange={() => undefined} />
-      </>
-    ), 'textbox'],
-    ['date field, by the host\'s text', () => (
-      <>
-        <span id="birth-title">Date de naissance</span>
-        <DateInput labelledBy="birth-title" onChange={() => undefined} />
-      </>
-    ), 'textbox'],
+    [
+      'date field, by a label element',
+      () => (
+        <>
+          <label htmlFor="birth">Date de naissance</label>
+          <DateInput id="birth" onChange={() => undefined} />
+        </>
+      ),
+      'textbox',
+    ],
+    [
+      "date field, by the host's text",
+      () => (
+        <>
+          <span id="birth-title">Date de naissance</span>
+          <DateInput labelledBy="birth-title" onChange={() => undefined} />
+        </>
+      ),
+      'textbox',
+    ],
     ['date field, by a given name', () => <DateInput label="Date de naissance" onChange={() => undefined} />, 'textbox'],
-    ['multi-select, by a label element', () => (
-      <>
-        <label htmlFor="levels">Date de naissance</label>
-        <MultiSelectElement id="levels" options={levels} onChange={() => undefined} />
-      </>
-    ), 'combobox'],
-    ['multi-select, by a given name', () => <MultiSelectElement label="Date de naissance" options={levels} onChange={() => undefined} />, 'combobox'],
-    ['switch, by a label element, not by its state', () => (
-      <>
-        <label htmlFor="pregnant">Date de naissance</label>
-        <SwitchElement id="pregnant" color="brand-primary" onChange={() => undefined} />
-      </>
-    ), 'switch'],
-    ['switch, by a given name', () => <SwitchElement label="Date de naissance" color="brand-primary" checked onChange={() => undefined} />, 'switch'],
+    [
+      'multi-select, by a label element',
+      () => (
+        <>
+          <label htmlFor="levels">Date de naissance</label>
+          <MultiSelectElement id="levels" options={levels} onChange={() => undefined} />
+        </>
+      ),
+      'combobox',
+    ],
+    [
+      'multi-select, by a given name',
+      () => <MultiSelectElement label="Date de naissance" options={levels} onChange={() => undefined} />,
+      'combobox',
+    ],
+    [
+      'switch, by a label element, not by its state',
+      () => (
+        <>
+          <label htmlFor="pregnant">Date de naissance</label>
+          <SwitchElement id="pregnant" color="brand-primary" onChange={() => undefined} />
+        </>
+      ),
+      'switch',
+    ],
+    [
+      'switch, by a given name',
+      () => <SwitchElement label="Date de naissance" color="brand-primary" checked onChange={() => undefined} />,
+      'switch',
+    ],
   ])('%s', (_case, draw, role) => {
     render(draw());
     expect(screen.getByRole(role)).toHaveAccessibleName('Date de naissance');
     expect(document.body.textContent).not.toMatch(/missing translation/);
   });
 
-  it('shows a host\'s own option text as is, translates the library\'s levels, and removes a chosen one from the keyboard', async () => {
+  it("shows a host's own option text as is, translates the library's levels, and removes a chosen one from the keyboard", async () => {
     const onChange = vi.fn();
     const user = userEvent.setup();
     render(<MultiSelectElement label="Niveaux" options={levels} selection={levels} onChange={onChange} />);

@@ -9,11 +9,33 @@ import { CoreError } from '../proxy/Error';
 import { BrandedDrug, PharmaceuticalIngredient } from '../records/entities';
 import { DrugRowComposite } from './drugs/DrugRowComposite';
 import { createLibraryTranslator } from './i18n';
-import { RcpCardNodeComposite, RcpCardSectionComposite, RcpCardWrappableComposite, linkSectionReferences, redecodeUtf8, removeSectionNumber } from './leaflet/RcpCard';
+import {
+  RcpCardNodeComposite,
+  RcpCardSectionComposite,
+  RcpCardWrappableComposite,
+  linkSectionReferences,
+  redecodeUtf8,
+  removeSectionNumber,
+} from './leaflet/RcpCard';
 import { AutocompleteInput, allergyKindBadge, identityKey } from './profile/AutocompleteInput';
 import { isSelectable } from './research/DropDownUniversalElement';
-import { AUTOCOMPLETE_API, SmartAutocomplete, autocompleteQueryEvent, setUpApis, smartBadges, smartSuggestionProvider, type SuggestionApi } from './research/SmartAutocomplete';
-import { AutocompleteContainer, LIMITS, autocompleteReducer, initialAutocompleteState, mapAutocompleteResults, toggleType } from './resources/AutocompleteContainer';
+import {
+  AUTOCOMPLETE_API,
+  SmartAutocomplete,
+  autocompleteQueryEvent,
+  setUpApis,
+  smartBadges,
+  smartSuggestionProvider,
+  type SuggestionApi,
+} from './research/SmartAutocomplete';
+import {
+  AutocompleteContainer,
+  LIMITS,
+  autocompleteReducer,
+  initialAutocompleteState,
+  mapAutocompleteResults,
+  toggleType,
+} from './resources/AutocompleteContainer';
 
 const injected: string[] = [];
 function stub(table: Record<string, (...args: never[]) => unknown>) {
@@ -36,13 +58,30 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const api = (key: keyof typeof AUTOCOMPLETE_API, provider?: SuggestionApi['provider']): SuggestionApi => ({ ...AUTOCOMPLETE_API[key], ...(provider ? { provider } : {}) });
+const api = (key: keyof typeof AUTOCOMPLETE_API, provider?: SuggestionApi['provider']): SuggestionApi => ({
+  ...AUTOCOMPLETE_API[key],
+  ...(provider ? { provider } : {}),
+});
 
 describe('smart drug autocomplete', () => {
   it.each([
     ['no APIs: the smart search alone, active', [], 'fr-FR', ['smartAutocomplete'], [true], 'drugs'],
-    ['three APIs in French: the first active, the device database gives the category', ['smartAutocomplete', 'riruzuduzAutocomplete', 'clinicalAutocomplete'], 'fr-FR', ['smartAutocomplete', 'riruzuduzAutocomplete', 'clinicalDrugsAutocomplete'], [true, false, false], 'other-product'],
-    ['devices first in English: dropped, and with it the only active record', ['riruzuduzAutocomplete', 'smartAutocomplete', 'clinicalAutocomplete'], 'en-US', ['smartAutocomplete', 'clinicalDrugsAutocomplete'], [false, false], 'drugs'],
+    [
+      'three APIs in French: the first active, the device database gives the category',
+      ['smartAutocomplete', 'riruzuduzAutocomplete', 'clinicalAutocomplete'],
+      'fr-FR',
+      ['smartAutocomplete', 'riruzuduzAutocomplete', 'clinicalDrugsAutocomplete'],
+      [true, false, false],
+      'other-product',
+    ],
+    [
+      'devices first in English: dropped, and with it the only active record',
+      ['riruzuduzAutocomplete', 'smartAutocomplete', 'clinicalAutocomplete'],
+      'en-US',
+      ['smartAutocomplete', 'clinicalDrugsAutocomplete'],
+      [false, false],
+      'drugs',
+    ],
     ['clinical drugs alone: no category', ['clinicalAutocomplete'], 'fr-FR', ['clinicalDrugsAutocomplete'], [true], null],
   ] as const)('%s', (_case, keys, lang, functions, active, category) => {
     const given = keys.map((key) => api(key));
@@ -57,7 +96,10 @@ describe('smart drug autocomplete', () => {
   it('filters by kind, and puts a separator before the enriched results', async () => {
     stub({
       smartAutocomplete: vi.fn(async () => ({
-        classic: [{ entity: { type: 'branded-drug', label: 'DOLIPRANE 500', uri: 'u1', cis: '1', drug_id: '1' } }, { entity: { type: 'therapeutic-class', label: 'Antalgiques', uri: 'u2' } }],
+        classic: [
+          { entity: { type: 'branded-drug', label: 'DOLIPRANE 500', uri: 'u1', cis: '1', drug_id: '1' } },
+          { entity: { type: 'therapeutic-class', label: 'Antalgiques', uri: 'u2' } },
+        ],
         smart: [{ entity: { type: 'branded-drug', label: 'DAFALGAN 1 g', uri: 'u3', cis: '3', drug_id: '3' } }],
       })),
     });
@@ -71,8 +113,16 @@ describe('smart drug autocomplete', () => {
   });
 
   it.each([
-    ['a branded drug', { type: 'branded-drug', label: 'X', drug_id: '42', ingredients: [{ uri: 'i1', label: 'paracétamol' }] }, { drug_id: '42', drug_category: 'Branded drug', ingredient: [{ ingredient_id: 'i1', ingredient_name: 'paracétamol' }] }],
-    ['an entry without id or ingredients', { type: 'PharmaceuticalIngredient', label: 'X' }, { drug_id: '', drug_category: 'INN', ingredient: [] }],
+    [
+      'a branded drug',
+      { type: 'branded-drug', label: 'X', drug_id: '42', ingredients: [{ uri: 'i1', label: 'paracétamol' }] },
+      { drug_id: '42', drug_category: 'Branded drug', ingredient: [{ ingredient_id: 'i1', ingredient_name: 'paracétamol' }] },
+    ],
+    [
+      'an entry without id or ingredients',
+      { type: 'PharmaceuticalIngredient', label: 'X' },
+      { drug_id: '', drug_category: 'INN', ingredient: [] },
+    ],
     ['a device', { reference: 'MD-1', label: 'X' }, { drug_id: '', drug_category: '', ingredient: [] }],
   ])('reports %s', (_case, entry, expected) => {
     expect(autocompleteQueryEvent('dol', entry)).toEqual({ user_input: 'dol', drug_name: 'X', ...expected });
@@ -80,8 +130,13 @@ describe('smart drug autocomplete', () => {
 
   it('badges by kind in a fixed order', () => {
     ZelmiraComponent.register(ZelmiraComponent.LOCALES);
-    const texts = (entry: object) => smartBadges(entry as never).map((badge) => (badge as ReactElement<{ children?: ReactNode }>).props.children);
-    expect(texts(new BrandedDrug({ type: 'branded-drug', label: 'A', uri: 'u', cis: '1', drug_id: '1', is_atu: true, is_homeopathy: true } as never))).toEqual(['spé', 'ATU', 'Homéo']);
+    const texts = (entry: object) =>
+      smartBadges(entry as never).map((badge) => (badge as ReactElement<{ children?: ReactNode }>).props.children);
+    expect(
+      texts(
+        new BrandedDrug({ type: 'branded-drug', label: 'A', uri: 'u', cis: '1', drug_id: '1', is_atu: true, is_homeopathy: true } as never),
+      ),
+    ).toEqual(['spé', 'ATU', 'Homéo']);
     expect(texts(new PharmaceuticalIngredient({ type: 'pharmaceutical-ingredient', label: 'a', uri: 'u' } as never))).toEqual(['DCI']);
     expect(texts({ reference: 'MD', type: 'branded-drug' })).toEqual(['DM']);
   });
@@ -104,12 +159,18 @@ describe('smart drug autocomplete', () => {
     await screen.findByText('Aucun résultat');
     expect(drugs).toHaveBeenCalledWith('doli', 'fr-FR', true, []);
     const list = container.querySelector('.suggestions .component-dropDownUniversal') ?? container.querySelector('.suggestions')!;
-    const drawn = Array.from(list.querySelectorAll('.text-uppercase, .dropDownElement')).map((e) => (e.tagName === 'HR' ? '---' : e.textContent?.replace(/\u00a0/g, ' ').trim()));
+    const drawn = Array.from(list.querySelectorAll('.text-uppercase, .dropDownElement')).map((e) =>
+      e.tagName === 'HR' ? '---' : e.textContent?.replace(/\u00a0/g, ' ').trim(),
+    );
     expect(drawn).toEqual(['Médicaments', 'DOLIPRANE 500', '---', 'Médicaments virtuels', 'Aucun résultat']);
-    const drugRow = Array.from(container.querySelectorAll('.suggestions [data-index]')).find((row) => row.textContent?.includes('DOLIPRANE'))!;
+    const drugRow = Array.from(container.querySelectorAll('.suggestions [data-index]')).find((row) =>
+      row.textContent?.includes('DOLIPRANE'),
+    )!;
     fireEvent.mouseDown(drugRow);
     await waitFor(() => expect(onSend).toHaveBeenCalledTimes(1));
-    expect(events).toEqual([['autocomplete_query', expect.objectContaining({ user_input: 'doli', drug_name: 'DOLIPRANE 500', drug_category: 'Branded drug' })]]);
+    expect(events).toEqual([
+      ['autocomplete_query', expect.objectContaining({ user_input: 'doli', drug_name: 'DOLIPRANE 500', drug_category: 'Branded drug' })],
+    ]);
   });
 
   it('answers a single "no result" row while no API is active', async () => {
@@ -132,8 +193,20 @@ describe('configurable medical-resource autocomplete', () => {
   const kinds = (rows: { type: string }[]) => rows.map((r) => r.type);
 
   it.each([
-    ['one type, a full first page: seven hits and "see more"', [{ index: 'branded-drugs', hits: hits(8) }], { 'branded-drugs': 8 }, 7, ['show-more']],
-    ['one type after "see more": fifty hits and "refine"', [{ index: 'branded-drugs', hits: hits(51) }], { 'branded-drugs': 51 }, 50, ['refine-search']],
+    [
+      'one type, a full first page: seven hits and "see more"',
+      [{ index: 'branded-drugs', hits: hits(8) }],
+      { 'branded-drugs': 8 },
+      7,
+      ['show-more'],
+    ],
+    [
+      'one type after "see more": fifty hits and "refine"',
+      [{ index: 'branded-drugs', hits: hits(51) }],
+      { 'branded-drugs': 51 },
+      50,
+      ['refine-search'],
+    ],
     ['a group shorter than its limit shows every hit', [{ index: 'branded-drugs', hits: hits(3) }], { 'branded-drugs': 8 }, 3, []],
     [
       'two types of six: five hits and "see more" under each',
@@ -152,12 +225,20 @@ describe('configurable medical-resource autocomplete', () => {
   });
 
   it('labels a hit by its search name and tags it', () => {
-    const [row] = mapAutocompleteResults({ results: [{ index: 'branded-drugs', hits: [{ type: 'branded-drug', label: 'L', 'search-name': 'S', is_atu: true }] }] }, { 'branded-drugs': 8 });
+    const [row] = mapAutocompleteResults(
+      { results: [{ index: 'branded-drugs', hits: [{ type: 'branded-drug', label: 'L', 'search-name': 'S', is_atu: true }] }] },
+      { 'branded-drugs': 8 },
+    );
     expect(row).toMatchObject({ label: 'S', tags: ['branded-drug', 'atu', ''] });
   });
 
   it.each([
-    ['adding a second type makes both first pages six', { 'branded-drugs': 8 }, 'clinical-drugs', { 'branded-drugs': 6, 'clinical-drugs': 6 }],
+    [
+      'adding a second type makes both first pages six',
+      { 'branded-drugs': 8 },
+      'clinical-drugs',
+      { 'branded-drugs': 6, 'clinical-drugs': 6 },
+    ],
     ['going back to one type gives it eight', { 'branded-drugs': 6, 'clinical-drugs': 6 }, 'clinical-drugs', { 'branded-drugs': 8 }],
     ['an expanded type keeps fifty-one', { 'branded-drugs': 51, 'clinical-drugs': 6 }, 'clinical-drugs', { 'branded-drugs': 51 }],
     ['removing the last type leaves none', { 'branded-drugs': 8 }, 'branded-drugs', {}],
@@ -173,11 +254,35 @@ describe('configurable medical-resource autocomplete', () => {
   });
 
   it.each([
-    ['a branded drug', { type: 'branded-drug', label: 'DOLIPRANE 1000 mg', shortname: 'DOLIPRANE', uri: 'fr#BrandedDrug/60000101', drug_id: '60000101' }, ['60000101', 'branded-drug'], { drug_category: 'spécialités', drug_id: '60000101' }, true],
-    ['a medical device, reported without a category', { type: 'medical-device', label: 'Lecteur', uri: 'md/DEMO-1' }, ['DEMO-1', 'medical-device'], { drug_category: undefined, drug_id: '' }, true],
-    ['a type the resource service refuses, which sends nothing', { type: 'free-text', label: 'Tisane', uri: 'x/1' }, ['1', 'free-text'], null, false],
+    [
+      'a branded drug',
+      { type: 'branded-drug', label: 'DOLIPRANE 1000 mg', shortname: 'DOLIPRANE', uri: 'fr#BrandedDrug/60000101', drug_id: '60000101' },
+      ['60000101', 'branded-drug'],
+      { drug_category: 'spécialités', drug_id: '60000101' },
+      true,
+    ],
+    [
+      'a medical device, reported without a category',
+      { type: 'medical-device', label: 'Lecteur', uri: 'md/DEMO-1' },
+      ['DEMO-1', 'medical-device'],
+      { drug_category: undefined, drug_id: '' },
+      true,
+    ],
+    [
+      'a type the resource service refuses, which sends nothing',
+      { type: 'free-text', label: 'Tisane', uri: 'x/1' },
+      ['1', 'free-text'],
+      null,
+      false,
+    ],
     // A resource that could not be read is never handed to the host as a chosen null.
-    ['a resource the service could not give, which sends nothing', { type: 'branded-drug', label: 'ABSENT', uri: 'fr#BrandedDrug/FAIL', drug_id: 'FAIL' }, ['FAIL', 'branded-drug'], null, false],
+    [
+      'a resource the service could not give, which sends nothing',
+      { type: 'branded-drug', label: 'ABSENT', uri: 'fr#BrandedDrug/FAIL', drug_id: 'FAIL' },
+      ['FAIL', 'branded-drug'],
+      null,
+      false,
+    ],
   ])('fetches the chosen resource of %s', async (_case, hit, fetched, event, sent) => {
     const events: Array<[string, unknown]> = [];
     ZelmiraComponent.setTracker((name, properties) => events.push([name, properties]));
@@ -186,9 +291,18 @@ describe('configurable medical-resource autocomplete', () => {
       if (_id === 'FAIL') throw new CoreError({ code: 502, message: 'Error.answer-contract' });
       return { fetched: true };
     });
-    stub({ autocompleteConfigurable: vi.fn(async () => ({ totalResults: 1, results: [{ index: 'branded-drugs', hits: [hit] }] })), getMedicalResource });
+    stub({
+      autocompleteConfigurable: vi.fn(async () => ({ totalResults: 1, results: [{ index: 'branded-drugs', hits: [hit] }] })),
+      getMedicalResource,
+    });
     const onSend = vi.fn();
-    const { container } = render(<AutocompleteContainer entityTypesSelectable={['branded-drugs', 'clinical-drugs']} entityTypesDefault={['branded-drugs']} onSend={onSend} />);
+    const { container } = render(
+      <AutocompleteContainer
+        entityTypesSelectable={['branded-drugs', 'clinical-drugs']}
+        entityTypesDefault={['branded-drugs']}
+        onSend={onSend}
+      />,
+    );
     const input = container.querySelector('input')!;
     fireEvent.click(input);
     fireEvent.change(input, { target: { value: 'dol' } });
@@ -201,7 +315,8 @@ describe('configurable medical-resource autocomplete', () => {
     expect(onSend).toHaveBeenCalledTimes(sent ? 1 : 0);
     const reported = events.filter(([name]) => name === 'param_autocomplete');
     if (!event) expect(reported).toEqual([]);
-    else expect(reported).toEqual([['param_autocomplete', { user_input: 'dol', drug_name: hit.label, selection: ['spécialité'], ...event }]]);
+    else
+      expect(reported).toEqual([['param_autocomplete', { user_input: 'dol', drug_name: hit.label, selection: ['spécialité'], ...event }]]);
   });
 
   it('the limits follow the numbers of the search', () => {
@@ -211,7 +326,11 @@ describe('configurable medical-resource autocomplete', () => {
 
 describe('pathology and allergy inputs', () => {
   it('adds a new element once, removes every element of the same identity', async () => {
-    stub({ autocompleteAllergyEntities: vi.fn(async () => [{ type: 'pharmaceutical-ingredient', uri: 'a1', label: 'Amoxicilline', shortname: 'amoxicilline' }]) });
+    stub({
+      autocompleteAllergyEntities: vi.fn(async () => [
+        { type: 'pharmaceutical-ingredient', uri: 'a1', label: 'Amoxicilline', shortname: 'amoxicilline' },
+      ]),
+    });
     const onSend = vi.fn();
     const elements = [{ uri: 'a1', label: 'Amoxicilline' }, 'pollen', { uri: 'a1', label: 'doublon' }];
     const { container } = render(<AutocompleteInput type="allergy" mode="row" elements={elements} onSend={onSend} />);
@@ -242,7 +361,11 @@ describe('pathology and allergy inputs', () => {
     fireEvent.click(container.querySelector('input')!);
     fireEvent.change(container.querySelector('input')!, { target: { value: 'as' } });
     const options = await screen.findAllByRole('option', undefined, { timeout: 3000 });
-    expect(options.map((o) => o.firstElementChild?.firstChild?.textContent ?? o.textContent)).toEqual(['Asthme', 'Dialyse (Z49)', 'Myasthénie (G70)']);
+    expect(options.map((o) => o.firstElementChild?.firstChild?.textContent ?? o.textContent)).toEqual([
+      'Asthme',
+      'Dialyse (Z49)',
+      'Myasthénie (G70)',
+    ]);
     expect(options.map((o) => o.querySelector('.pathology-not-analysed') !== null)).toEqual([false, true, true]);
     fireEvent.click(options[1]);
     expect(onSend).toHaveBeenCalledWith([{ label: 'Dialyse (Z49)', code: 'Z49', theriaque_link: 0 }]);
@@ -266,7 +389,12 @@ describe('drug row', () => {
   it.each([
     ['a branded drug on a desktop', drug, {}, { rcp: true, invisible: false, shrink: 2 }],
     ['a branded drug for a visitor', drug, { isVisitor: true }, { rcp: false, invisible: true, shrink: 1 }],
-    ['an ingredient on a phone', { type: 'pharmaceutical-ingredient', uuid: 'i1', label: 'paracétamol' }, { isMobile: true }, { rcp: false, invisible: true, shrink: 0 }],
+    [
+      'an ingredient on a phone',
+      { type: 'pharmaceutical-ingredient', uuid: 'i1', label: 'paracétamol' },
+      { isMobile: true },
+      { rcp: false, invisible: true, shrink: 0 },
+    ],
   ])('%s', (_case, entity, options, expected) => {
     const onRCP = vi.fn();
     const onRemove = vi.fn();
@@ -281,7 +409,9 @@ describe('drug row', () => {
   });
 
   it('draws no remove control without a handler, and marks alternatives by uuid', () => {
-    const { container } = render(<DrugRowComposite therapeuticEntity={drug} onRCP={vi.fn()} alternativesForDrug={[{}]} isLoadingAlternatives />);
+    const { container } = render(
+      <DrugRowComposite therapeuticEntity={drug} onRCP={vi.fn()} alternativesForDrug={[{}]} isLoadingAlternatives />,
+    );
     expect(container.querySelector('.remove')).toBeNull();
     expect(container.querySelector('.alternativesWarning')?.getAttribute('data-uuid')).toBe('d1');
     expect(container.querySelector('.fa-spinner')).not.toBeNull();
@@ -310,14 +440,18 @@ describe('leaflet renderers', () => {
   it.each([
     ['a bracketed mention', 'Attention (voir rubrique 4.4).', `Attention ${link('3-3', '(voir rubrique 4.4)')}.`],
     ['two sections joined by "et"', 'Lire voir rubriques 4.3 et 4.4 avant.', `Lire ${link('3-2', 'voir rubriques 4.3 et 4.4')} avant.`],
-    ['only the first mention', 'A (voir rubrique 4.4) B (voir rubrique 5.1)', `A ${link('3-3', '(voir rubrique 4.4)')} B (voir rubrique 5.1)`],
+    [
+      'only the first mention',
+      'A (voir rubrique 4.4) B (voir rubrique 5.1)',
+      `A ${link('3-3', '(voir rubrique 4.4)')} B (voir rubrique 5.1)`,
+    ],
     ['a whole section stays plain', 'Voir la rubrique 4 du texte.', 'Voir la rubrique 4 du texte.'],
     ['the search is case-sensitive', 'Voir Rubrique 4.4', 'Voir Rubrique 4.4'],
   ])('links %s', (_case, text, expected) => {
     expect(linkSectionReferences(text)).toBe(expected);
   });
 
-  it('drops a leaflet\'s leading numbers, and repairs text read byte by byte', () => {
+  it("drops a leaflet's leading numbers, and repairs text read byte by byte", () => {
     expect(removeSectionNumber('4.4. Mises en garde')).toBe(' Mises en garde');
     expect(removeSectionNumber(undefined)).toBe('');
     expect(redecodeUtf8('MÃ©dicament')).toBe('Médicament');
@@ -327,7 +461,9 @@ describe('leaflet renderers', () => {
 
   it('sanitizes markup before linking, and shows a placeholder for an image-only item', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { container, rerender } = render(<RcpCardNodeComposite text={'<img src=x onerror="alert(1)">Texte <script>bad()</script>(voir rubrique 4.4)'} bold />);
+    const { container, rerender } = render(
+      <RcpCardNodeComposite text={'<img src=x onerror="alert(1)">Texte <script>bad()</script>(voir rubrique 4.4)'} bold />,
+    );
     expect(container.querySelector('script, img')).toBeNull();
     expect(container.querySelector('p.font-weight-bold a.target-link')?.getAttribute('href')).toBe('#3-3');
     rerender(<RcpCardNodeComposite image={{}} />);
@@ -336,7 +472,11 @@ describe('leaflet renderers', () => {
 
   it('draws content before sub-sections, never links a title, and folds a section on a click', () => {
     const sections = [
-      { title: '4. Données (voir rubrique 4.4)', content: [{ text: 'Contenu' }], sections: [{ title: '4.1. Sous', content: [{ list: [{ text: 'point', list: [{ text: 'sous-point' }] }] }] }] },
+      {
+        title: '4. Données (voir rubrique 4.4)',
+        content: [{ text: 'Contenu' }],
+        sections: [{ title: '4.1. Sous', content: [{ list: [{ text: 'point', list: [{ text: 'sous-point' }] }] }] }],
+      },
       { isSeparation: true },
       { content: [{ text: 'Sans titre' }] },
     ];

@@ -94,7 +94,10 @@ describe('breadcrumb', () => {
 describe('side menus and bars', () => {
   it('shows rail labels only while extended, and a breadcrumb without current step when none is active', () => {
     const { container } = render(
-      <TabletSideMenu menu={[{ icon: 'home', label: 'Accueil', onClick: vi.fn(), isActive: true }]} breadcrumb={[{ icon: 'icn-a', text: 'A' }]}>
+      <TabletSideMenu
+        menu={[{ icon: 'home', label: 'Accueil', onClick: vi.fn(), isActive: true }]}
+        breadcrumb={[{ icon: 'icn-a', text: 'A' }]}
+      >
         <p>contenu</p>
       </TabletSideMenu>,
     );
@@ -109,7 +112,14 @@ describe('side menus and bars', () => {
   it('the rail: its toggle and its entries are reached by Tab, named while folded, and act on Enter and Space', async () => {
     const user = userEvent.setup();
     const onClick = vi.fn();
-    render(<TabletSideMenu menu={[{ icon: 'home', label: 'Accueil', onClick, isActive: true }, { icon: 'list', label: 'Liste', onClick: vi.fn(), isActive: false }]} />);
+    render(
+      <TabletSideMenu
+        menu={[
+          { icon: 'home', label: 'Accueil', onClick, isActive: true },
+          { icon: 'list', label: 'Liste', onClick: vi.fn(), isActive: false },
+        ]}
+      />,
+    );
     await user.tab();
     const toggle = screen.getByRole('button', { name: 'Déplier le menu' });
     expect(toggle).toHaveFocus();
@@ -132,7 +142,16 @@ describe('side menus and bars', () => {
 
   it('reports a side entry once and keeps its address from being followed', () => {
     const onChangeStep = vi.fn();
-    render(<MenuSideElement entries={[{ ref: 'a', label: 'A', href: '/a' }, { ref: 'b', label: 'B', href: '/b' }]} selectedRef="b" onChangeStep={onChangeStep} />);
+    render(
+      <MenuSideElement
+        entries={[
+          { ref: 'a', label: 'A', href: '/a' },
+          { ref: 'b', label: 'B', href: '/b' },
+        ]}
+        selectedRef="b"
+        onChangeStep={onChangeStep}
+      />,
+    );
     const link = screen.getByText('B').closest('a')!;
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);
@@ -217,7 +236,16 @@ describe('tab bar and side menu from the keyboard', () => {
   it('names each side link by its text, folded or not, unfolds for the keyboard and reports Enter', async () => {
     const onChangeStep = vi.fn();
     const user = userEvent.setup();
-    const { container } = render(<MenuSideElement entries={[{ ref: 'a', label: 'Accueil', href: '/a', icon: 'icn-home' }, { ref: 'b', label: 'Traitements', href: '/b' }]} selectedRef="b" onChangeStep={onChangeStep} />);
+    const { container } = render(
+      <MenuSideElement
+        entries={[
+          { ref: 'a', label: 'Accueil', href: '/a', icon: 'icn-home' },
+          { ref: 'b', label: 'Traitements', href: '/b' },
+        ]}
+        selectedRef="b"
+        onChangeStep={onChangeStep}
+      />,
+    );
     expect(screen.getAllByRole('link').map((link) => link.getAttribute('aria-label'))).toEqual(['Accueil', 'Traitements']);
     expect(screen.getByRole('link', { name: 'Traitements' })).toHaveAttribute('aria-current', 'page');
     await user.tab();
@@ -233,7 +261,14 @@ describe('tab bar and side menu from the keyboard', () => {
 describe('selection controls', () => {
   it('reports radio options by index, the first of equal texts', () => {
     const onChange = vi.fn();
-    render(<OptionSelectorElement id="view" options={['Par fréquence', 'Par médicament', 'Par médicament']} defaultOption={1} onChange={onChange} />);
+    render(
+      <OptionSelectorElement
+        id="view"
+        options={['Par fréquence', 'Par médicament', 'Par médicament']}
+        defaultOption={1}
+        onChange={onChange}
+      />,
+    );
     const radios = screen.getAllByRole('radio') as HTMLInputElement[];
     expect(radios.map((radio) => radio.checked)).toEqual([false, true, false]);
     fireEvent.click(radios[0]);
@@ -246,7 +281,12 @@ describe('selection controls', () => {
     const { container } = render(
       <div>
         <p>ailleurs</p>
-        <SelectElement selected="µmol/L" borderStyle="border" onClickOption={onClickOption} sections={[{ title: 'Unités', options: [{ key: 'mg', label: 'mg/L', disabled: true }] }]} />
+        <SelectElement
+          selected="µmol/L"
+          borderStyle="border"
+          onClickOption={onClickOption}
+          sections={[{ title: 'Unités', options: [{ key: 'mg', label: 'mg/L', disabled: true }] }]}
+        />
       </div>,
     );
     const root = container.querySelector('.component-select-element')!;
@@ -268,7 +308,13 @@ describe('selection controls', () => {
     const user = userEvent.setup();
     const onClickOption = vi.fn();
     const sections = [
-      { title: 'Unités', options: [{ key: 'umol', label: 'µmol/L' }, { key: 'mg', label: 'mg/L' }] },
+      {
+        title: 'Unités',
+        options: [
+          { key: 'umol', label: 'µmol/L' },
+          { key: 'mg', label: 'mg/L' },
+        ],
+      },
       { title: 'Autres', options: [{ key: 'mgdl', label: 'mg/dL' }] },
     ];
     render(
@@ -349,7 +395,9 @@ describe('selection controls', () => {
 });
 
 const shown = (container: HTMLElement) =>
-  Array.from(container.querySelectorAll('.pagination > *')).map((element) => (element.classList.contains('ellipsis') ? '…' : element.textContent || element.getAttribute('aria-label')));
+  Array.from(container.querySelectorAll('.pagination > *')).map((element) =>
+    element.classList.contains('ellipsis') ? '…' : element.textContent || element.getAttribute('aria-label'),
+  );
 
 describe('page bar', () => {
   it.each([

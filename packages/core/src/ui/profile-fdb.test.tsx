@@ -34,9 +34,24 @@ afterEach(() => {
 });
 
 /** Draws a block over a profile that follows what the block reports, as the editor does. */
-function Held({ initial, block, onRecord }: { initial: Record<string, unknown>; block: (profile: Profile, change: (record: ProfileData) => void) => React.ReactNode; onRecord: (record: ProfileData) => void }) {
+function Held({
+  initial,
+  block,
+  onRecord,
+}: {
+  initial: Record<string, unknown>;
+  block: (profile: Profile, change: (record: ProfileData) => void) => React.ReactNode;
+  onRecord: (record: ProfileData) => void;
+}) {
   const [profile, setProfile] = React.useState(() => new Profile(initial));
-  return <>{block(profile, (record) => { onRecord(record); setProfile(new Profile(record)); })}</>;
+  return (
+    <>
+      {block(profile, (record) => {
+        onRecord(record);
+        setProfile(new Profile(record));
+      })}
+    </>
+  );
 }
 import * as React from 'react';
 
@@ -68,16 +83,26 @@ describe('renal damage card', () => {
     ['a stage', { renalDamage: true, renalDamageStage: '3B', renalDamageEquation: null }, { damage: true, stage: 'STAGE_3B' }],
     [
       'an entered equation',
-      { renalDamage: true, renalDamageStage: '', renalDamageEquation: { formula: 'mdrd', value: 0, unit: 'mL/min/1.73m2', valueType: 'renalFunction' } },
+      {
+        renalDamage: true,
+        renalDamageStage: '',
+        renalDamageEquation: { formula: 'mdrd', value: 0, unit: 'mL/min/1.73m2', valueType: 'renalFunction' },
+      },
       { damage: true, equation: { formula: 'mdrd', value: 0, unit: 'mL/min/1.73m2', valueType: 'renalFunction' }, value: 'entered' },
     ],
-    ['a calculated one', { renalDamage: true, renalDamageEquation: { formula: 'cockcroft', value: 0, unit: 'µmol/L', valueType: 'creatinine' } }, { damage: true, equation: expect.anything(), value: 'calculated' }],
+    [
+      'a calculated one',
+      { renalDamage: true, renalDamageEquation: { formula: 'cockcroft', value: 0, unit: 'µmol/L', valueType: 'creatinine' } },
+      { damage: true, equation: expect.anything(), value: 'calculated' },
+    ],
   ])('event: %s', (_case, record, expected) => {
     expect(renalDamageEvent(record as ProfileData)).toEqual(expected);
   });
 
   it('answers yes (keeping a stage), clears with a second yes, and switches between stage and equation', () => {
-    const { container, last } = held({ sex: 'F', renalDamageStage: '2' }, (profile, change) => <CardRenalDamageFdb profile={profile} onChange={change} />);
+    const { container, last } = held({ sex: 'F', renalDamageStage: '2' }, (profile, change) => (
+      <CardRenalDamageFdb profile={profile} onChange={change} />
+    ));
     fireEvent.click(chip(container, 'Yes'));
     expect(last()).toMatchObject({ renalDamage: true, renalDamageStage: '2', renalDamageEquation: null });
     expect(events.at(-1)).toEqual(['profile_renal_damage', { damage: true, stage: 'STAGE_2' }]);
@@ -96,7 +121,9 @@ describe('renal damage card', () => {
   });
 
   it('resets the equation on a formula or value-type change, and blocks calculation for an incomplete profile', () => {
-    const { container, last } = held({ sex: 'F', renalDamage: true }, (profile, change) => <CardRenalDamageFdb profile={profile} onChange={change} />);
+    const { container, last } = held({ sex: 'F', renalDamage: true }, (profile, change) => (
+      <CardRenalDamageFdb profile={profile} onChange={change} />
+    ));
     // Choosing the creatinine mode on Cockcroft-Gault: first creatinine unit, value 0.
     fireEvent.click(screen.getByLabelText('Calculate the CrCl'));
     expect(last().renalDamageEquation).toEqual({ formula: 'cockcroft', value: 0, unit: 'µmol/L', valueType: 'creatinine' });
@@ -109,7 +136,9 @@ describe('renal damage card', () => {
 
   it('shows the formula tag over a stage on the closed card', () => {
     const equation = { formula: 'mdrd', value: 30, unit: 'mL/min/1.73m2', valueType: 'renalFunction' };
-    const { container } = render(<CardRenalDamageFdb profile={new Profile({ renalDamage: false, renalDamageStage: '3B', renalDamageEquation: equation })} />);
+    const { container } = render(
+      <CardRenalDamageFdb profile={new Profile({ renalDamage: false, renalDamageStage: '3B', renalDamageEquation: equation })} />,
+    );
     expect(container.querySelector('.component-tag')?.textContent).toBe('MDRD');
     const staged = render(<CardRenalDamageFdb profile={new Profile({ renalDamageStage: '3B' })} />);
     expect(staged.container.querySelector('.component-tag')?.textContent).toBe('Stage 3b failure');
@@ -149,7 +178,10 @@ describe('damage and comorbidity cards', () => {
 
   it('adds a suggestion unless its label is listed in another case, and removes records by label', async () => {
     stubService('autocompleteComorbidities', async () => ({ grounds: ['ASTHME', 'DIALYSE'] }));
-    const { container, last, records } = held({ grounds: { comorbidities: ['asthme', { code: 'J45', label: 'Myasthénie' }] } }, (profile, change) => <CardComorbiditiesFdb profile={profile} onChange={change} />);
+    const { container, last, records } = held(
+      { grounds: { comorbidities: ['asthme', { code: 'J45', label: 'Myasthénie' }] } },
+      (profile, change) => <CardComorbiditiesFdb profile={profile} onChange={change} />,
+    );
     const field = container.querySelector('input[name="comorbidities"]') as HTMLInputElement;
     fireEvent.click(field);
     fireEvent.change(field, { target: { value: 'as' } });
@@ -180,7 +212,9 @@ describe('allergy card', () => {
 
   it('adds a chosen ingredient once with its tag and event, deletes without an event, and enables the box again', async () => {
     stubService('autocompleteAllergyEntities', async () => [ingredient]);
-    const { container, last } = held({ grounds: { allergies: [drug] } }, (profile, change) => <CardAllergiesFdb profile={profile} onChange={change} />);
+    const { container, last } = held({ grounds: { allergies: [drug] } }, (profile, change) => (
+      <CardAllergiesFdb profile={profile} onChange={change} />
+    ));
     const field = container.querySelector('input[name="allergies"]') as HTMLInputElement;
     for (let round = 0; round < 2; round += 1) {
       fireEvent.click(field);
@@ -207,7 +241,9 @@ describe('allergy card', () => {
     const en = render(<CardAllergiesFdb profile={profile} />);
     expect(en.container.querySelector('.allergy-list-item .component-tag')?.textContent).toBe('CLASS');
     fireEvent.click(en.container.querySelector('.component-closing-card-trigger')!);
-    expect(Array.from(en.container.querySelectorAll('.component-card-allergies-tags .component-tag')).map((tag) => tag.textContent)).toEqual(['Pénicillines']);
+    expect(
+      Array.from(en.container.querySelectorAll('.component-card-allergies-tags .component-tag')).map((tag) => tag.textContent),
+    ).toEqual(['Pénicillines']);
     en.unmount();
     installTranslators('fr-FR');
     const fr = render(<CardAllergiesFdb profile={profile} />);
@@ -219,12 +255,18 @@ describe('header and situation', () => {
   const years = (count: number) => new Date(NOW.getFullYear() - count, NOW.getMonth(), NOW.getDate() - 1, 12);
 
   it('clears the pregnancy fields for a male or a cleared sex, and sends the sex at once', () => {
-    const { container, last } = held({ sex: 'F', pregnant: true, nursing: true, pregnancyStartDate: new Date(NOW.getTime() - 20 * DAY) }, (profile, change) => <ProfileHeaderFdb profile={profile} onChangeProfile={change} />);
+    const { container, last } = held(
+      { sex: 'F', pregnant: true, nursing: true, pregnancyStartDate: new Date(NOW.getTime() - 20 * DAY) },
+      (profile, change) => <ProfileHeaderFdb profile={profile} onChangeProfile={change} />,
+    );
     fireEvent.click(within(container).getByLabelText('M'));
     expect(last()).toMatchObject({ sex: 'M', pregnant: false, nursing: false, pregnancyStartDate: null });
     fireEvent.click(within(container).getByLabelText('M'));
     expect(last()).toMatchObject({ sex: '', pregnant: false });
-    expect(events).toEqual([['profile_sex', { sex: 'Male' }], ['profile_sex', { sex: 'Female' }]]);
+    expect(events).toEqual([
+      ['profile_sex', { sex: 'Male' }],
+      ['profile_sex', { sex: 'Female' }],
+    ]);
   });
 
   it.each([
@@ -233,7 +275,9 @@ describe('header and situation', () => {
     ['18 years: nothing', years(18), 0, false, false],
     ['no birth date: nothing required', null, 0, false, false],
   ])('%s', (_case, birthDate, weight, alert, required) => {
-    const { container } = render(<ProfileHeaderFdb profile={new Profile({ sex: 'F', birthDate, weight })} onChangeProfile={() => undefined} />);
+    const { container } = render(
+      <ProfileHeaderFdb profile={new Profile({ sex: 'F', birthDate, weight })} onChangeProfile={() => undefined} />,
+    );
     expect(container.textContent?.includes('Please enter the weight')).toBe(alert);
     expect((container.querySelector('input[name="weight"]') as HTMLInputElement).required).toBe(required);
   });
@@ -243,7 +287,9 @@ describe('header and situation', () => {
     vi.useRealTimers();
     vi.useFakeTimers();
     ProfileHeaderFdb.delayedEvents.cancel();
-    const { container } = held({ sex: 'F' }, (profile, change) => <ProfileHeaderFdb profile={profile} onChangeProfile={change} disabledHeight={false} />);
+    const { container } = held({ sex: 'F' }, (profile, change) => (
+      <ProfileHeaderFdb profile={profile} onChangeProfile={change} disabledHeight={false} />
+    ));
     fireEvent.change(container.querySelector('input[name="weight"]')!, { target: { value: '60' } });
     await act(() => vi.advanceTimersByTimeAsync(1000));
     fireEvent.change(container.querySelector('input[name="height-input"]')!, { target: { value: '170' } });
@@ -260,15 +306,21 @@ describe('header and situation', () => {
     ['en-US', 200, '3rd trimester', '30 weeks and 4 days of amenorrhea'],
   ])('in %s a pregnancy started %i days ago reads %j and %j', (locale, days, trimester, amenorrhea) => {
     installTranslators(locale);
-    const { container } = render(<PregnancyStartInputFdb profile={new Profile({ sex: 'F', pregnant: true, pregnancyStartDate: new Date(NOW.getTime() - days * DAY) })} onChangeProfile={() => undefined} />);
+    const { container } = render(
+      <PregnancyStartInputFdb
+        profile={new Profile({ sex: 'F', pregnant: true, pregnancyStartDate: new Date(NOW.getTime() - days * DAY) })}
+        onChangeProfile={() => undefined}
+      />,
+    );
     expect(container.querySelector('.pregnancy-trimester')?.textContent).toBe(trimester);
     expect(container.querySelector('.pregnancy-amenorrhea')?.textContent).toBe(amenorrhea);
   });
 
   it('unticks pregnant with its start date gone and reports the maternity event', () => {
-    const { container, last } = held({ sex: 'F', pregnant: true, pregnancyStartDate: new Date(NOW.getTime() - 20 * DAY) }, (profile, change) => (
-      <ProfileSituationFdb profile={profile} onChangeProfile={change} isPregnancyCompatible={() => true} />
-    ));
+    const { container, last } = held(
+      { sex: 'F', pregnant: true, pregnancyStartDate: new Date(NOW.getTime() - 20 * DAY) },
+      (profile, change) => <ProfileSituationFdb profile={profile} onChangeProfile={change} isPregnancyCompatible={() => true} />,
+    );
     expect(container.querySelector('.component-pregnancy-start-input-fdb')).not.toBeNull();
     fireEvent.click(container.querySelector('input[name="pregnant"]')!);
     expect(last()).toMatchObject({ pregnant: false, pregnancyStartDate: null });
@@ -284,7 +336,9 @@ describe('header and situation', () => {
 describe('creatinine input', () => {
   function setup(value: number) {
     const changes: unknown[] = [];
-    const view = render(<CreatinineInputFdb weight={70} weightUnit="KG" value={value} unit="µmol/L" onChange={(change) => changes.push(change)} />);
+    const view = render(
+      <CreatinineInputFdb weight={70} weightUnit="KG" value={value} unit="µmol/L" onChange={(change) => changes.push(change)} />,
+    );
     return { ...view, changes, field: view.container.querySelector('input[name="value"]') as HTMLInputElement };
   }
 
@@ -318,11 +372,28 @@ describe('creatinine input', () => {
 describe('FDB editor', () => {
   const editor = new PatientProfileCompositeFdb({ profile: new Profile(), onChangeProfile: () => undefined });
   const blocks = (count: number) => Array.from({ length: count }, (_, index) => ({ heading: `b${index}`, node: null }));
-  const headings = (layout: unknown) => (Array.isArray((layout as unknown[])[0]) ? (layout as Array<Array<{ heading: string }>>).map((column) => column.map((b) => b.heading)) : (layout as Array<{ heading: string }>).map((b) => b.heading));
+  const headings = (layout: unknown) =>
+    Array.isArray((layout as unknown[])[0])
+      ? (layout as Array<Array<{ heading: string }>>).map((column) => column.map((b) => b.heading))
+      : (layout as Array<{ heading: string }>).map((b) => b.heading);
 
   it.each([
-    [6, false, [['b0', 'b2', 'b4'], ['b1', 'b3', 'b5']]],
-    [5, false, [['b0', 'b2', 'b4'], ['b1', 'b3']]],
+    [
+      6,
+      false,
+      [
+        ['b0', 'b2', 'b4'],
+        ['b1', 'b3', 'b5'],
+      ],
+    ],
+    [
+      5,
+      false,
+      [
+        ['b0', 'b2', 'b4'],
+        ['b1', 'b3'],
+      ],
+    ],
     [1, false, ['b0']],
     [3, true, ['b0', 'b1', 'b2']],
   ])('deals %i blocks (narrow: %s)', (count, small, expected) => {
@@ -331,14 +402,26 @@ describe('FDB editor', () => {
 
   it('shows the situation block only for a female patient, fills a missing height unit from the locale, and leaves out disabled headings', async () => {
     const reported: Profile[] = [];
-    const { container } = render(<PatientProfileCompositeFdb profile={new Profile({ sex: 'M', heightUnit: '' })} onChangeProfile={(profile) => reported.push(profile)} disabledHeadings={['kidney-damage']} />);
+    const { container } = render(
+      <PatientProfileCompositeFdb
+        profile={new Profile({ sex: 'M', heightUnit: '' })}
+        onChangeProfile={(profile) => reported.push(profile)}
+        disabledHeadings={['kidney-damage']}
+      />,
+    );
     expect(container.querySelector('.component-profile-situation-fdb')).toBeNull();
     expect(container.querySelector('.component-card-renal-damage-fdb')).toBeNull();
     fireEvent.click(within(container).getByLabelText('F'));
     expect(container.querySelector('.component-profile-situation-fdb')).not.toBeNull();
     expect(reported.at(-1)).toMatchObject({ sex: 'F', heightUnit: 'INCHES' });
     expect(reported.at(-1)).toBeInstanceOf(Profile);
-    const only = render(<PatientProfileCompositeFdb profile={new Profile({ sex: 'F' })} onChangeProfile={() => undefined} disabledHeadings={['age-sex', 'pregnancy-nursing']} />);
+    const only = render(
+      <PatientProfileCompositeFdb
+        profile={new Profile({ sex: 'F' })}
+        onChangeProfile={() => undefined}
+        disabledHeadings={['age-sex', 'pregnancy-nursing']}
+      />,
+    );
     expect(only.container.querySelector('.component-profile-header-fdb, .component-profile-situation-fdb')).toBeNull();
     expect(only.container.querySelectorAll('.profile-section')).toHaveLength(6);
   });
@@ -350,7 +433,10 @@ describe('suggestion look-ups', () => {
     const pending: Array<{ resolve: (value: string) => void; reject: (error: Error) => void }> = [];
     const look = latestOnly((_text: string) => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })));
     const settled: string[] = [];
-    const first = look('asth').then((value) => settled.push(`first:${value}`), () => settled.push('first failed'));
+    const first = look('asth').then(
+      (value) => settled.push(`first:${value}`),
+      () => settled.push('first failed'),
+    );
     const second = look('asthm').then((value) => settled.push(`second:${value}`));
     pending[1].resolve('newer');
     pending[0].reject(new Error('late failure'));

@@ -14,7 +14,8 @@ export function installTranslators(locale: string) {
     translate: (key: string) => String(translator.engine.translate(key)),
     getLocale: translator.getLocale,
     setLocale: translator.setLocale,
-    registerTranslations: (target: string, table: Record<string, unknown>) => translator.engine.registerTranslations(target, table as never),
+    registerTranslations: (target: string, table: Record<string, unknown>) =>
+      translator.engine.registerTranslations(target, table as never),
   });
 }
 

@@ -51,7 +51,16 @@ describe('profile header', () => {
     ['18 with a birth date', yearsAgo(18), 18, false, false, false],
     ['no birth date, weight required', null, 10, true, false, true],
   ])('weight star for %s', (_case, birthDate, age, requireWeight, star, banner) => {
-    const { container } = render(<ProfileHeader genre="F" birthDate={birthDate} age={age} requireWeight={requireWeight} onChangeGenre={() => undefined} onChangeBirthDate={() => undefined} />);
+    const { container } = render(
+      <ProfileHeader
+        genre="F"
+        birthDate={birthDate}
+        age={age}
+        requireWeight={requireWeight}
+        onChangeGenre={() => undefined}
+        onChangeBirthDate={() => undefined}
+      />,
+    );
     const weightLabel = container.querySelector('.profile-header-weight .form-label')!;
     expect(weightLabel.textContent?.includes('*')).toBe(star);
     expect(!!container.querySelector('.component-banner')).toBe(banner);
@@ -67,7 +76,13 @@ describe('profile header', () => {
   });
 
   it('leaves the height out without displayHeight and shows a fixed unit without dynamicUnit', () => {
-    const base = { genre: 'F' as const, onChangeGenre: () => undefined, onChangeBirthDate: () => undefined, heightUnit: 'CM', requireHeight: true };
+    const base = {
+      genre: 'F' as const,
+      onChangeGenre: () => undefined,
+      onChangeBirthDate: () => undefined,
+      heightUnit: 'CM',
+      requireHeight: true,
+    };
     const hidden = render(<ProfileHeader {...base} displayHeight={false} />);
     expect(hidden.container.querySelector('.profile-header-height')).toBeNull();
     const fixed = render(<ProfileHeader {...base} dynamicUnit={false} />);
@@ -86,7 +101,9 @@ describe('pregnancy, creatinine, ground and allergy inputs', () => {
 
   it('refuses a letter with the French message and reports an emptied field as 0', () => {
     const changes: unknown[] = [];
-    const { container } = render(<CreatinineInput weight={70} weightUnit="KG" value={90} unit="µmol/L" onChange={(change) => changes.push(change)} />);
+    const { container } = render(
+      <CreatinineInput weight={70} weightUnit="KG" value={90} unit="µmol/L" onChange={(change) => changes.push(change)} />,
+    );
     const field = container.querySelector('input[name="value"]')!;
     fireEvent.keyDown(field, { key: 'e' });
     expect(container.textContent).toContain('Veuillez renseigner un nombre');
@@ -99,11 +116,21 @@ describe('pregnancy, creatinine, ground and allergy inputs', () => {
   it('keeps a ground list: a listed key changes nothing, a removal reports after the click', async () => {
     const lists: unknown[] = [];
     const ref = createRef<SpecificGroundInput>();
-    render(<SpecificGroundInput ref={ref} elements={[{ key: 'asthme', label: 'Asthme' }]} suggestionProvider={async () => []} onChangeList={(list) => lists.push(list)} />);
+    render(
+      <SpecificGroundInput
+        ref={ref}
+        elements={[{ key: 'asthme', label: 'Asthme' }]}
+        suggestionProvider={async () => []}
+        onChangeList={(list) => lists.push(list)}
+      />,
+    );
     act(() => ref.current!.onSelectElement({ key: 'asthme', label: 'Asthme', query: 'ast' }));
     expect(lists).toEqual([]);
     act(() => ref.current!.onSelectElement({ key: 'dialyse', label: 'Dialyse', query: 'dia' }));
-    expect(lists.at(-1)).toEqual([{ key: 'asthme', label: 'Asthme' }, { key: 'dialyse', label: 'Dialyse' }]);
+    expect(lists.at(-1)).toEqual([
+      { key: 'asthme', label: 'Asthme' },
+      { key: 'dialyse', label: 'Dialyse' },
+    ]);
     fireEvent.click(screen.getAllByRole('button', { name: '×' })[0]);
     expect(lists).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -111,7 +138,10 @@ describe('pregnancy, creatinine, ground and allergy inputs', () => {
   });
 
   it('reports list records of allergies without growing the list it was given', () => {
-    const given = [new Profile({ grounds: { allergies: [{ type: 'pharmaceutical-ingredient', uri: 'fr#I/a', label: 'amoxicilline' }] } }).grounds.allergies![0] as { uri: string }];
+    const given = [
+      new Profile({ grounds: { allergies: [{ type: 'pharmaceutical-ingredient', uri: 'fr#I/a', label: 'amoxicilline' }] } }).grounds
+        .allergies![0] as { uri: string },
+    ];
     const reports: unknown[] = [];
     const ref = createRef<AllergyInput>();
     const { container } = render(<AllergyInput ref={ref} allergies={given as never} onChangeEntities={(list) => reports.push(list)} />);
@@ -119,7 +149,12 @@ describe('pregnancy, creatinine, ground and allergy inputs', () => {
     const klass = { type: 'therapeutic-class', uri: 'fr#C/p', label: 'Pénicillines' };
     act(() => ref.current!.onSelectEntity(given[0]));
     act(() => ref.current!.onSelectEntity(klass));
-    expect(reports).toEqual([[{ key: 'fr#I/a', label: 'amoxicilline', entity: given[0] }, { key: 'fr#C/p', label: 'Pénicillines', entity: klass }]]);
+    expect(reports).toEqual([
+      [
+        { key: 'fr#I/a', label: 'amoxicilline', entity: given[0] },
+        { key: 'fr#C/p', label: 'Pénicillines', entity: klass },
+      ],
+    ]);
     expect(given).toHaveLength(1);
   });
 });
@@ -129,7 +164,9 @@ describe('Theriaque editor', () => {
     const ref = createRef<PatientProfileCompositeTheriaque>();
     const reported: Profile[] = [];
     const profile = new Profile(record);
-    const view = render(<PatientProfileCompositeTheriaque ref={ref} profile={profile} onChangeProfile={(p) => reported.push(p)} {...props} />);
+    const view = render(
+      <PatientProfileCompositeTheriaque ref={ref} profile={profile} onChangeProfile={(p) => reported.push(p)} {...props} />,
+    );
     const editor = () => ref.current!;
     const run = (action: (e: PatientProfileCompositeTheriaque) => void) => act(() => action(editor()));
     return { ...view, profile, reported, editor, run };
@@ -143,7 +180,10 @@ describe('Theriaque editor', () => {
     expect(profile).toMatchObject({ sex: 'M', pregnant: false, nursing: false, pregnancyStartDate: null });
     expect(pregnancyShown(container)).toBe(false);
     run((e) => e.onChangeGenre(''));
-    expect(events).toEqual([['profile_sex', { sex: 'Male' }], ['profile_sex', { sex: 'Female' }]]);
+    expect(events).toEqual([
+      ['profile_sex', { sex: 'Male' }],
+      ['profile_sex', { sex: 'Female' }],
+    ]);
   });
 
   it.each([
@@ -178,7 +218,12 @@ describe('Theriaque editor', () => {
   });
 
   it('ties the kidney level and the creatinine: a level zeroes the value, a value resets the level silently, reported 250 ms after the last', async () => {
-    const { profile, run, reported, container } = draw({ sex: 'F', weight: 70, creatinine: { value: 90, unit: 'µmol/L' }, grounds: { kidneyFailure: 'none' } });
+    const { profile, run, reported, container } = draw({
+      sex: 'F',
+      weight: 70,
+      creatinine: { value: 90, unit: 'µmol/L' },
+      grounds: { kidneyFailure: 'none' },
+    });
     const tags = () => Array.from(container.querySelectorAll('[data-section="kidney-insuff-block"] .tag')).map((tag) => tag.textContent);
     expect(tags()).toEqual(['70 kg', '90 µmol/L']);
     run((e) => e.onChangeGround('kidneyFailure', 'moderate'));
@@ -195,7 +240,10 @@ describe('Theriaque editor', () => {
     expect(reported).toHaveLength(before + 1);
     expect(events).toEqual([['profile_kidney_failure', { level: 'moderate' }]]);
     await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(events.slice(1)).toEqual([['profile_weight', undefined], ['profile_kidney_failure', { level: 120, unit: 'µmol/L' }]]);
+    expect(events.slice(1)).toEqual([
+      ['profile_weight', undefined],
+      ['profile_kidney_failure', { level: 120, unit: 'µmol/L' }],
+    ]);
     run((e) => e.onChangeGround('kidneyFailure', ''));
     expect(profile.grounds.kidneyFailure).toBe('none');
     expect(tags()).toEqual(['Aucune']);
@@ -214,11 +262,16 @@ describe('Theriaque editor', () => {
   });
 
   it.each([
-    [['kidney-insufficiency', 'kidney-insufficiency-creatinemia', 'pathologies'], ['hepatic-insufficiency', 'cardiac-insufficiency', 'allergies', 'comorbidities']],
+    [
+      ['kidney-insufficiency', 'kidney-insufficiency-creatinemia', 'pathologies'],
+      ['hepatic-insufficiency', 'cardiac-insufficiency', 'allergies', 'comorbidities'],
+    ],
     [[], ['kidney-insuff-block', 'hepatic-insufficiency', 'cardiac-insufficiency', 'allergies', 'pathologies']],
   ])('with the headings %j disabled lists %j', (disabledHeadings, sections) => {
     const { container } = draw({ sex: 'F' }, { disabledHeadings });
-    expect(Array.from(container.querySelectorAll('[data-section]')).map((section) => section.getAttribute('data-section'))).toEqual(sections);
+    expect(Array.from(container.querySelectorAll('[data-section]')).map((section) => section.getAttribute('data-section'))).toEqual(
+      sections,
+    );
   });
 
   it.each([
@@ -226,10 +279,22 @@ describe('Theriaque editor', () => {
     ['a 300 px container in the widget layout', 300, true, [0, 0, 0, 0], true],
     ['a 480 px container outside the widget layout', 480, false, [0, 0, 0, 0, 0], false],
   ])('deals the sections of %s', async (_case, width, isWidget, columns, allergyTags) => {
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width, height: 0, top: 0, left: 0, right: width, bottom: 0, x: 0, y: 0, toJSON: () => null });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width,
+      height: 0,
+      top: 0,
+      left: 0,
+      right: width,
+      bottom: 0,
+      x: 0,
+      y: 0,
+      toJSON: () => null,
+    });
     const { container } = draw({ sex: 'F' }, { isWidget });
     await act(() => vi.advanceTimersByTimeAsync(1));
-    const dealt = Array.from(container.querySelectorAll('[data-section]')).map((section) => Number(section.closest('[data-column]')!.getAttribute('data-column')));
+    const dealt = Array.from(container.querySelectorAll('[data-section]')).map((section) =>
+      Number(section.closest('[data-column]')!.getAttribute('data-column')),
+    );
     const order = Array.from(container.querySelectorAll('[data-section]')).map((section) => section.getAttribute('data-section'));
     const byPosition = order.map((_, index) => dealt[index]);
     expect(byPosition.sort()).toEqual([...columns].sort());
@@ -255,7 +320,14 @@ describe('Theriaque editor', () => {
     const { comorbidityElements } = await import('./profile/PatientProfileCompositeTheriaque');
     const lists: unknown[] = [];
     const ref = createRef<SpecificGroundInput>();
-    render(<SpecificGroundInput ref={ref} elements={comorbidityElements(['Asthme', { key: 'x', label: 'Diabete de type II' }])} suggestionProvider={async () => []} onChangeList={(list) => lists.push(list)} />);
+    render(
+      <SpecificGroundInput
+        ref={ref}
+        elements={comorbidityElements(['Asthme', { key: 'x', label: 'Diabete de type II' }])}
+        suggestionProvider={async () => []}
+        onChangeList={(list) => lists.push(list)}
+      />,
+    );
     act(() => ref.current!.onSelectElement({ key: 'asthme', label: 'Asthme' }));
     act(() => ref.current!.onSelectElement({ key: 'diabete de type ii', label: 'Diabete de type II' }));
     expect(lists).toEqual([]);

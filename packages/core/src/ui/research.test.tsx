@@ -24,11 +24,18 @@ afterEach(() => {
 });
 
 const branded = (label: string, shortname?: string) => ({ type: 'branded-drug', label, shortname });
-const boldOf = (container: HTMLElement) => Array.from(container.querySelectorAll('.font-weight-bold')).map((element) => element.textContent?.replace(/\u00a0/g, ' ').trim());
+const boldOf = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll('.font-weight-bold')).map((element) => element.textContent?.replace(/\u00a0/g, ' ').trim());
 
 describe('drug label', () => {
   it.each([
-    ['the short name in bold, the part after ";" dropped', branded('DOLIPRANE 500 mg, comprimé;boîte de 16', 'DOLIPRANE'), {}, ['DOLIPRANE'], 'DOLIPRANE 500 mg, comprimé'],
+    [
+      'the short name in bold, the part after ";" dropped',
+      branded('DOLIPRANE 500 mg, comprimé;boîte de 16', 'DOLIPRANE'),
+      {},
+      ['DOLIPRANE'],
+      'DOLIPRANE 500 mg, comprimé',
+    ],
     ['the first word without a short name', branded('KARDEGIC 75 mg'), {}, ['KARDEGIC'], 'KARDEGIC 75 mg'],
     ['plain weight when the short name does not occur', branded('ASPIRINE 500', 'ASPEGIC'), {}, [], 'ASPIRINE 500'],
     ['no bold piece with noFormat', branded('DOLIPRANE 1000 mg', 'DOLIPRANE'), { noFormat: true }, [], 'DOLIPRANE 1000 mg'],
@@ -49,7 +56,14 @@ describe('drug label', () => {
   });
 
   it('badges instances only, and shows none when the host badge draws nothing', () => {
-    const drug = new BrandedDrug({ type: 'branded-drug', uri: 'u', label: 'DOLIPRANE 500', shortname: 'DOLIPRANE', drug_id: '1', cis: '60234100' } as never);
+    const drug = new BrandedDrug({
+      type: 'branded-drug',
+      uri: 'u',
+      label: 'DOLIPRANE 500',
+      shortname: 'DOLIPRANE',
+      drug_id: '1',
+      cis: '60234100',
+    } as never);
     const { container, rerender } = render(<DrugLabelElement therapeuticEntity={drug} isShowBadge />);
     expect(container.querySelector('.badge')?.textContent).toBe('spécialité');
     rerender(<DrugLabelElement therapeuticEntity={branded('DOLIPRANE 500', 'DOLIPRANE')} isShowBadge />);
@@ -66,7 +80,15 @@ describe('certification notice', () => {
   const open = () => fireEvent.click(document.querySelector('.component-certification-dm-tooltip .icn-certified')!);
 
   it('shows the title, manual and marks in French and leaves them out in American English', () => {
-    const { unmount } = render(<CertificationDMTooltip moduleName="Effets indésirables" versionNumber="4.23.31-1.20" company="Zelmira" address="Paris" manualLink="https://example.test/manual.pdf" />);
+    const { unmount } = render(
+      <CertificationDMTooltip
+        moduleName="Effets indésirables"
+        versionNumber="4.23.31-1.20"
+        company="Zelmira"
+        address="Paris"
+        manualLink="https://example.test/manual.pdf"
+      />,
+    );
     open();
     expect(screen.getByText('Dispositif Médical')).toBeInTheDocument();
     expect(screen.getByText('Manuel').closest('a')).toHaveAttribute('rel', expect.stringContaining('noreferrer'));
@@ -92,13 +114,16 @@ describe('certification notice', () => {
 
 const title = (text: string) => ({ isCustomElement: true, element: <b>{text}</b> });
 const row = (label: string) => ({ type: 'pharmaceutical-ingredient', label, uri: label });
-const key = (code: string) => act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { code, key: code, bubbles: true, cancelable: true })));
+const key = (code: string) =>
+  act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { code, key: code, bubbles: true, cancelable: true })));
 const selectedLabel = () => document.querySelector('.dropDownElementSelected')?.textContent;
 
 describe('suggestion list', () => {
   it('moves its cursor over titles and separators only onto rows, and stays at the ends', () => {
     const onSend = vi.fn();
-    render(<DropDownUniversalElement suggestions={[title('Molécules'), row('a'), row('b'), null, title('Classes'), row('c')]} onSend={onSend} />);
+    render(
+      <DropDownUniversalElement suggestions={[title('Molécules'), row('a'), row('b'), null, title('Classes'), row('c')]} onSend={onSend} />,
+    );
     const seen: (string | undefined)[] = [];
     for (let i = 0; i < 4; i += 1) {
       key('ArrowDown');
@@ -115,7 +140,9 @@ describe('suggestion list', () => {
 
   it('sends the row pressed with the mouse, whatever the keyboard cursor, and draws a rule for a bare separator', () => {
     const onSend = vi.fn();
-    const { container } = render(<DropDownUniversalElement suggestions={[row('a'), null, { reference: 'R1', name: 'Tensiomètre' }]} onSend={onSend} />);
+    const { container } = render(
+      <DropDownUniversalElement suggestions={[row('a'), null, { reference: 'R1', name: 'Tensiomètre' }]} onSend={onSend} />,
+    );
     expect(container.querySelector('hr.dropDownElement')).not.toBeNull();
     expect(container.querySelector('.badge')).toBeNull();
     fireEvent.mouseDown(screen.getByText('Tensiomètre').closest('[data-index]')!);
@@ -191,7 +218,9 @@ describe('research bar', () => {
   it('searches from three characters after a pause, and shows only the answer of the newest request', async () => {
     vi.useFakeTimers();
     const answers: Record<string, (list: unknown[]) => void> = {};
-    const provider = vi.fn((text: string) => new Promise<SuggestionEntry[]>((resolve) => (answers[text] = resolve as (list: unknown[]) => void)));
+    const provider = vi.fn(
+      (text: string) => new Promise<SuggestionEntry[]>((resolve) => (answers[text] = resolve as (list: unknown[]) => void)),
+    );
     render(<ResearchBarComposite suggestionProvider={provider} onSend={vi.fn()} />);
     const field = screen.getByRole('combobox');
     fireEvent.focus(field);
@@ -238,7 +267,9 @@ describe('research bar', () => {
   it('hands the chosen entry over with the typed query, and empties or keeps the field as asked', async () => {
     vi.useFakeTimers();
     const onSend = vi.fn();
-    const { rerender } = render(<ResearchBarComposite suggestionProvider={async () => [row('paracétamol')]} onSend={onSend} eraseOnSend={false} />);
+    const { rerender } = render(
+      <ResearchBarComposite suggestionProvider={async () => [row('paracétamol')]} onSend={onSend} eraseOnSend={false} />,
+    );
     const field = screen.getByRole('combobox') as HTMLInputElement;
     fireEvent.focus(field);
     await settle(200);
@@ -260,7 +291,11 @@ describe('research bar', () => {
         <ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} />
       </StrictMode>,
     );
-    expect(screen.getAllByRole('combobox').map((field) => field.id)).toEqual(['researchBarUniversalInput', 'researchBarUniversalInput-2', 'researchBarUniversalInput-3']);
+    expect(screen.getAllByRole('combobox').map((field) => field.id)).toEqual([
+      'researchBarUniversalInput',
+      'researchBarUniversalInput-2',
+      'researchBarUniversalInput-3',
+    ]);
     unmount();
     render(<ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} />);
     expect(screen.getByRole('combobox').id).toBe('researchBarUniversalInput');
@@ -283,7 +318,9 @@ describe('research bar', () => {
     area.className = 'content';
     area.style.paddingBottom = '12px';
     document.body.appendChild(area);
-    render(<ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} isPhoneApp />, { container: area.appendChild(document.createElement('div')) });
+    render(<ResearchBarComposite suggestionProvider={async () => []} onSend={vi.fn()} isPhoneApp />, {
+      container: area.appendChild(document.createElement('div')),
+    });
     const field = screen.getByRole('combobox');
     fireEvent.focus(field);
     expect(area.style.paddingBottom).toBe('400px');
@@ -301,7 +338,14 @@ describe('research bar from the keyboard', () => {
     const onSend = vi.fn();
     const onChange = vi.fn();
     const user = userEvent.setup();
-    render(<ResearchBarComposite suggestionProvider={async () => drugs} onSend={onSend} onChange={onChange} placeholder="Rechercher un médicament" />);
+    render(
+      <ResearchBarComposite
+        suggestionProvider={async () => drugs}
+        onSend={onSend}
+        onChange={onChange}
+        placeholder="Rechercher un médicament"
+      />,
+    );
     const field = screen.getByRole('combobox', { name: 'Rechercher un médicament' }) as HTMLInputElement;
     await user.click(field);
     await user.type(field, 'tram');
@@ -316,7 +360,13 @@ describe('research bar from the keyboard', () => {
     ['Down twice then Enter adds the second drug', '{ArrowDown}{ArrowDown}{Enter}', 'TRAMADOL ARROW 100 mg', '', false],
     ['Up from nothing highlighted goes to the last drug, past the separator', '{ArrowUp}{Enter}', 'tramadol', '', false],
     ['a highlighted row is forgotten by Escape', '{ArrowDown}{Escape}{Enter}', null, '', false],
-    ['an emptied field shows no list, and Enter adds nothing', '{ArrowDown}{Backspace}{Backspace}{Backspace}{Backspace}{Enter}', null, '', false],
+    [
+      'an emptied field shows no list, and Enter adds nothing',
+      '{ArrowDown}{Backspace}{Backspace}{Backspace}{Backspace}{Enter}',
+      null,
+      '',
+      false,
+    ],
   ])('%s', async (_path, keys, sent, text, expanded) => {
     const { user, field, onSend } = await openList();
     await user.keyboard(keys);

@@ -25,24 +25,43 @@ describe('a host page with one library component', () => {
   it.each([
     ['Alert50', "import { Alert50 } from '@vantrel/core/ui';", '<Alert50>Saved</Alert50>', ['packages/core/dist/ui/alerts/alerts.js'], 3],
     // A class component brings the base class, whose module publishes it for the page as it loads.
-    ['DateInput', "import { DateInput } from '@vantrel/core/ui';", '<DateInput onChange={() => undefined} />', ['packages/core/dist/ui/form/form.js', 'packages/core/dist/component/ZelmiraComponent.js'], 10],
+    [
+      'DateInput',
+      "import { DateInput } from '@vantrel/core/ui';",
+      '<DateInput onChange={() => undefined} />',
+      ['packages/core/dist/ui/form/form.js', 'packages/core/dist/component/ZelmiraComponent.js'],
+      10,
+    ],
     // The host imports the widget's sheet itself; it comes alone, without the library's.
-    ['the grounds severity tag', "import '@vantrel/dm-grounds/ui.css';\nimport { severityTag } from '@vantrel/dm-grounds/ui';", '{severityTag(3)}', ['packages/dm-grounds/dist/widgets/elements.js', 'packages/dm-grounds/dist/widgets/grounds.scoped.generated.css'], 40],
-  ])('%s: only its own modules, and no chunk loaded later', async (_name, imports, drawing, needed, most) => {
-    const bundle = await bundleHostPage(page(imports, drawing));
-    const own = library(bundle);
-    expect(own.filter((id) => !/^packages\/[^/]+\/dist\//.test(id))).toEqual([]);
-    for (const id of needed) expect(own).toContain(id);
-    expect(own.filter((id) => FOREIGN.some((pattern) => pattern.test(id)))).toEqual([]);
-    expect(own.length).toBeLessThanOrEqual(most);
-    expect(bundle.chunks).toBe(1);
-  }, 60_000);
+    [
+      'the grounds severity tag',
+      "import '@vantrel/dm-grounds/ui.css';\nimport { severityTag } from '@vantrel/dm-grounds/ui';",
+      '{severityTag(3)}',
+      ['packages/dm-grounds/dist/widgets/elements.js', 'packages/dm-grounds/dist/widgets/grounds.scoped.generated.css'],
+      40,
+    ],
+  ])(
+    '%s: only its own modules, and no chunk loaded later',
+    async (_name, imports, drawing, needed, most) => {
+      const bundle = await bundleHostPage(page(imports, drawing));
+      const own = library(bundle);
+      expect(own.filter((id) => !/^packages\/[^/]+\/dist\//.test(id))).toEqual([]);
+      for (const id of needed) expect(own).toContain(id);
+      expect(own.filter((id) => FOREIGN.some((pattern) => pattern.test(id)))).toEqual([]);
+      expect(own.length).toBeLessThanOrEqual(most);
+      expect(bundle.chunks).toBe(1);
+    },
+    60_000,
+  );
 
   it('a page that builds a record carries the validators of its family, and no compiler', async () => {
     const bundle = await bundleHostPage(
       "import { Profile } from '@vantrel/core';\nimport { AdverseEffect } from '@vantrel/dm-side-effects';\nconsole.log(new Profile({}), new AdverseEffect({ cui: 'C1' }));\n",
     );
-    for (const id of ['packages/core/dist/records/Profile.validators.js', 'packages/dm-side-effects/dist/AdverseEffect.validators.js']) expect(bundle.modules).toContain(id);
-    expect(bundle.modules.filter((id) => /node_modules\/ajv\/dist\/(core|compile)/.test(id) || id.endsWith('records/recordAjv.js'))).toEqual([]);
+    for (const id of ['packages/core/dist/records/Profile.validators.js', 'packages/dm-side-effects/dist/AdverseEffect.validators.js'])
+      expect(bundle.modules).toContain(id);
+    expect(
+      bundle.modules.filter((id) => /node_modules\/ajv\/dist\/(core|compile)/.test(id) || id.endsWith('records/recordAjv.js')),
+    ).toEqual([]);
   }, 60_000);
 });

@@ -11,14 +11,11 @@ describe('correctJSON', () => {
     expect(correctJSON({ 'A.b': 1, A: 'text' })).toEqual({ A: 'text' });
   });
 
-  it.each(['__proto__.polluted', 'constructor.prototype.polluted', 'A.__proto__.polluted', 'prototype'])(
-    'ignores the key %s',
-    (key) => {
-      const result = correctJSON({ [key]: 'yes', ok: 1 });
-      expect(result).toEqual({ ok: 1 });
-      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    },
-  );
+  it.each(['__proto__.polluted', 'constructor.prototype.polluted', 'A.__proto__.polluted', 'prototype'])('ignores the key %s', (key) => {
+    const result = correctJSON({ [key]: 'yes', ok: 1 });
+    expect(result).toEqual({ ok: 1 });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
 });
 
 describe('texts', () => {
@@ -34,7 +31,7 @@ describe('texts', () => {
   it.each([
     ['&lt;b&gt;', '&lt;b&gt;'],
     ['<b>', '&lt;b&gt;'],
-    ["l'été \"x\" `y`", "l'été \"x\" &#x60;y&#x60;"],
+    ['l\'été "x" `y`', 'l\'été "x" &#x60;y&#x60;'],
   ])('escape(%j) is %j', (input, output) => {
     expect(escape(input)).toBe(output);
   });
@@ -60,7 +57,15 @@ describe('tryCatch', () => {
     expect(await tryCatch(Promise.reject(failure), onError)).toEqual([null, failure]);
     expect(onError).toHaveBeenCalledWith(failure);
     expect(logged).toHaveBeenCalledTimes(1);
-    expect(await tryCatch(() => { throw failure; }, undefined, false)).toEqual([null, failure]);
+    expect(
+      await tryCatch(
+        () => {
+          throw failure;
+        },
+        undefined,
+        false,
+      ),
+    ).toEqual([null, failure]);
     expect(logged).toHaveBeenCalledTimes(1);
   });
 
@@ -68,7 +73,11 @@ describe('tryCatch', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new Error('late');
     const onError = vi.fn();
-    expect(await tryCatch(async () => { throw failure; }, onError)).toEqual([null, failure]);
+    expect(
+      await tryCatch(async () => {
+        throw failure;
+      }, onError),
+    ).toEqual([null, failure]);
     expect(onError).toHaveBeenCalledWith(failure);
     expect(await tryCatch(async () => 6)).toEqual([6, null]);
   });
@@ -98,7 +107,11 @@ describe('isMobile', () => {
     vi.stubGlobal('window', { innerWidth: 500 });
     vi.stubGlobal('navigator', { userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120 Safari/537.36' });
     expect([isMobile.isIOS(), isMobile.isAndroid(), isMobile.isSmallScreen(), isMobile.isMobile(), isMobile.isSafari()]).toEqual([
-      false, false, true, true, false,
+      false,
+      false,
+      true,
+      true,
+      false,
     ]);
   });
 });

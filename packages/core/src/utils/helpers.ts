@@ -127,7 +127,7 @@ export const seleniumIDE = {
   },
 };
 
-const userAgent = () => (typeof navigator === 'undefined' ? '' : navigator.userAgent ?? '');
+const userAgent = () => (typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''));
 
 export const isMobile = {
   isIOS: () => /iPad|iPhone|iPod/.test(userAgent()),

@@ -9,10 +9,7 @@ export function usePrevious<T>(value: T): T | undefined {
   return stored.current;
 }
 
-export function useResizeObserver(
-  reference: RefObject<Element | null>,
-  callback: (entries: ResizeObserverEntry[]) => void,
-): void {
+export function useResizeObserver(reference: RefObject<Element | null>, callback: (entries: ResizeObserverEntry[]) => void): void {
   useEffect(() => {
     const element = reference.current;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;

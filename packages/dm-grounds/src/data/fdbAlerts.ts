@@ -63,7 +63,9 @@ export const GROUND_ICON_ALIASES: Record<string, string> = { pulmonary: 'lung' }
 
 /** Only the first blank becomes "-": a level of two blanks keeps its second one and so has no rank. */
 export function levelRank(level: unknown): number {
-  const key = String(level ?? '').toLowerCase().replace(' ', '-');
+  const key = String(level ?? '')
+    .toLowerCase()
+    .replace(' ', '-');
   return Object.prototype.hasOwnProperty.call(FDB_LEVEL_RANKS, key) ? FDB_LEVEL_RANKS[key] : 0;
 }
 
@@ -89,7 +91,11 @@ export interface FdbAnalysis {
 }
 
 /** Per medication, its alerts ordered by level: the terrain contraindications, then the allergy checker's findings. */
-export async function fetchFdbAlerts(entities: unknown[], profile: { grounds?: { allergies?: unknown } } & AnyRecord, locale: string = getLocale()): Promise<FdbDrugAlerts[]> {
+export async function fetchFdbAlerts(
+  entities: unknown[],
+  profile: { grounds?: { allergies?: unknown } } & AnyRecord,
+  locale: string = getLocale(),
+): Promise<FdbDrugAlerts[]> {
   return (await fetchFdbAnalysis(entities, profile, locale)).entries;
 }
 
@@ -97,7 +103,11 @@ export async function fetchFdbAlerts(entities: unknown[], profile: { grounds?: {
  * The alerts of `fetchFdbAlerts`, and which medications the terrain service left unanalysed, asked
  * and worded in the locale given (the calling component's tree's).
  */
-export async function fetchFdbAnalysis(entities: unknown[], profile: { grounds?: { allergies?: unknown } } & AnyRecord, locale: string = getLocale()): Promise<FdbAnalysis> {
+export async function fetchFdbAnalysis(
+  entities: unknown[],
+  profile: { grounds?: { allergies?: unknown } } & AnyRecord,
+  locale: string = getLocale(),
+): Promise<FdbAnalysis> {
   const service = proxy as unknown as Services;
   const answer: { contraindications?: unknown } | null | undefined = await service.getGrounds(entities, profile, false, locale);
   const records: ContraindicationRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
@@ -116,7 +126,16 @@ export async function fetchFdbAnalysis(entities: unknown[], profile: { grounds?:
       alerts: alerts.map((alert) => ({ ...alert, grounds: [...((alert?.grounds as FdbAlertGround[] | undefined) ?? [])] }) as FdbAlert),
     }));
   const notAnalyzed = (entities as NamedRecord[])
-    .filter((entity) => !records.some((record) => record?.entity?.uri !== undefined && record.entity.uri === entity?.uri && record.analyzed !== false && groundsListOf(record) !== null))
+    .filter(
+      (entity) =>
+        !records.some(
+          (record) =>
+            record?.entity?.uri !== undefined &&
+            record.entity.uri === entity?.uri &&
+            record.analyzed !== false &&
+            groundsListOf(record) !== null,
+        ),
+    )
     .map((entity) => ({ uri: entity?.uri as string | undefined, label: nameOf(entity) }));
 
   const criteria = profile?.grounds?.allergies;
@@ -124,12 +143,18 @@ export async function fetchFdbAnalysis(entities: unknown[], profile: { grounds?:
   // The allergy checker's proxy member resolves to nothing when the version check fails: that is a
   // failure to analyse, not an answer without allergies.
   if (allergies === null || allergies === undefined) {
-    throw new CoreError({ code: 503, message: 'The allergy checker gave no answer (medical-device version check failed)', payload: { method: 'getAllergiesFdb' } });
+    throw new CoreError({
+      code: 503,
+      message: 'The allergy checker gave no answer (medical-device version check failed)',
+      payload: { method: 'getAllergiesFdb' },
+    });
   }
   const reading = readAllergyAnswer(allergies, criteria);
   for (const { type: allergyType, known, items } of reading.lists) {
     // A list of a type this package does not rank keeps its findings, at a level drawn "to check".
-    const levelOfType = known ? FDB_ALLERGY_LEVELS[allergyType] : { level: translateIn(locale, 'GroundsCompositeFdb.to-check'), color: TO_CHECK_COLOR };
+    const levelOfType = known
+      ? FDB_ALLERGY_LEVELS[allergyType]
+      : { level: translateIn(locale, 'GroundsCompositeFdb.to-check'), color: TO_CHECK_COLOR };
     for (const item of items) {
       // A finding for a medication that was not asked about belongs to another query.
       const entity = asked.find((candidate) => candidate.uri === item.entity.uri);
@@ -160,7 +185,14 @@ export const FDB_SUMMARY_LISTS: Record<string, 'contraindications' | 'provenRisk
   'moderate-warning': 'potentialRisks',
 };
 
-export const summaryListOf = (level: unknown) => FDB_SUMMARY_LISTS[String(level ?? '').trim().toLowerCase().split(/\s+/).join('-')];
+export const summaryListOf = (level: unknown) =>
+  FDB_SUMMARY_LISTS[
+    String(level ?? '')
+      .trim()
+      .toLowerCase()
+      .split(/\s+/)
+      .join('-')
+  ];
 
 /** Whether some alert of the cards has a level no summary list takes: it is shown "to check", so the summary is partial. */
 export const hasUnlistedLevels = (cards: AlertCardRecord[]): boolean =>
@@ -168,7 +200,11 @@ export const hasUnlistedLevels = (cards: AlertCardRecord[]): boolean =>
 
 /** The summary lists of the medication cards on screen: one line per medication, level and ground. */
 export function fdbSummaryLists(cards: AlertCardRecord[]) {
-  const lists: Record<'contraindications' | 'provenRisks' | 'potentialRisks', { label: string; details: string }[]> = { contraindications: [], provenRisks: [], potentialRisks: [] };
+  const lists: Record<'contraindications' | 'provenRisks' | 'potentialRisks', { label: string; details: string }[]> = {
+    contraindications: [],
+    provenRisks: [],
+    potentialRisks: [],
+  };
   for (const card of cards ?? []) {
     const label = nameOf(card?.source);
     for (const alert of card?.alerts ?? []) {

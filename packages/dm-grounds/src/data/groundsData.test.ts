@@ -25,7 +25,13 @@ afterEach(() => {
 
 const drugA = { uri: 'drug/a', label: 'AMOXICILLINE 500 mg', shortname: 'Amoxicilline', drug_id: 'A1' };
 const drugB = { uri: 'drug/b', label: 'KARDEGIC 75 mg' };
-const profile = { sex: 'FEMALE', birthDate: new Date('1990-01-01'), weight: 0, creatinine: { value: 80, unit: 'µmol/L' }, grounds: { allergies: [{ uri: 'al/1' }], comorbidities: [] } };
+const profile = {
+  sex: 'FEMALE',
+  birthDate: new Date('1990-01-01'),
+  weight: 0,
+  creatinine: { value: 80, unit: 'µmol/L' },
+  grounds: { allergies: [{ uri: 'al/1' }], comorbidities: [] },
+};
 
 describe('FDB alerts', () => {
   it.each([
@@ -41,13 +47,23 @@ describe('FDB alerts', () => {
 
   it('orders the levels of one medication from the highest, unknown levels last', () => {
     const alerts = ['Moderate Warning', 'Other', 'Contraindication', 'Warning', 'Severe Warning'].map((level) => ({ level }));
-    expect(sortAlertsByLevel(alerts).map((a) => a.level)).toEqual(['Contraindication', 'Severe Warning', 'Warning', 'Moderate Warning', 'Other']);
+    expect(sortAlertsByLevel(alerts).map((a) => a.level)).toEqual([
+      'Contraindication',
+      'Severe Warning',
+      'Warning',
+      'Moderate Warning',
+      'Other',
+    ]);
   });
 
   it('add allergy lines to the kept contraindications and medications that only the allergy checker names', async () => {
     const answer = {
       contraindications: [
-        { entity: drugA, analyzed: true, alerts: [{ color: 'yellow', level: 'Moderate Warning', grounds: [{ icon: 'kidney', names: ['renal impairment'], infos: null }] }] },
+        {
+          entity: drugA,
+          analyzed: true,
+          alerts: [{ color: 'yellow', level: 'Moderate Warning', grounds: [{ icon: 'kidney', names: ['renal impairment'], infos: null }] }],
+        },
         { entity: { uri: 'drug/none' }, alerts: [] },
       ],
     };
@@ -83,11 +99,32 @@ describe('FDB alerts', () => {
 
   it('turn medication cards into ground cards with the condition names in the line and the drug as name', () => {
     const cards: AlertCardRecord[] = [
-      { type: 0, source: { label: 'AMOXICILLINE', shortname: 'Amox' }, alerts: [{ color: 'orange', level: 'Warning', grounds: [{ icon: 'kidney', names: ['renal impairment', 'dialysis'], infos: { fda: 'X' } }] }] },
-      { type: 0, source: { label: 'KARDEGIC' }, alerts: [
-        { color: 'yellow', level: 'Warning', grounds: [{ icon: 'kidney', names: [], infos: null }] },
-        { color: 'red', level: 'Contraindication', grounds: [{ icon: 'pulmonary', names: ['asthma'], infos: null }, { icon: 'kidney', names: ['x'], infos: null }] },
-      ] },
+      {
+        type: 0,
+        source: { label: 'AMOXICILLINE', shortname: 'Amox' },
+        alerts: [
+          {
+            color: 'orange',
+            level: 'Warning',
+            grounds: [{ icon: 'kidney', names: ['renal impairment', 'dialysis'], infos: { fda: 'X' } }],
+          },
+        ],
+      },
+      {
+        type: 0,
+        source: { label: 'KARDEGIC' },
+        alerts: [
+          { color: 'yellow', level: 'Warning', grounds: [{ icon: 'kidney', names: [], infos: null }] },
+          {
+            color: 'red',
+            level: 'Contraindication',
+            grounds: [
+              { icon: 'pulmonary', names: ['asthma'], infos: null },
+              { icon: 'kidney', names: ['x'], infos: null },
+            ],
+          },
+        ],
+      },
     ];
     const grounds = groupAlertsByGround(cards);
     expect(grounds.map((card) => card.source.label)).toEqual(['kidney', 'pulmonary']);
@@ -138,8 +175,13 @@ describe('Theriaque grounds data', () => {
     const vigilance = { icon: 'hepatic', color: 'orange', name: 'Insuffisance hépatique' };
     const contra = { ...vigilance, color: 'red' };
     const unadvised = { ...vigilance, color: 'orange-unadvised' };
-    for (const order of [[vigilance, contra], [contra, vigilance]]) {
-      expect(buildByDrugs([drugA], { [drugA.uri]: order })[0].items[0].content).toEqual([{ text: 'insuffisance-hépatique', severity: 'contraindication' }]);
+    for (const order of [
+      [vigilance, contra],
+      [contra, vigilance],
+    ]) {
+      expect(buildByDrugs([drugA], { [drugA.uri]: order })[0].items[0].content).toEqual([
+        { text: 'insuffisance-hépatique', severity: 'contraindication' },
+      ]);
     }
     expect(buildByDrugs([drugA], { [drugA.uri]: [unadvised, contra] })[0].items[0].content[0].severity).toBe('unadvised-use');
   });
@@ -164,7 +206,13 @@ describe('Theriaque grounds data', () => {
 
     const byGrounds = buildByGrounds([drugA, drugB], grounds);
     expect(byGrounds.map((g) => [g.title, g.items.map((i) => [i.title, i.content.map((l) => l.text)])])).toEqual([
-      ['ground-kidney', [['insuffisance-rénale', ['AMOXICILLINE']], ['dialyse', ['AMOXICILLINE']]]],
+      [
+        'ground-kidney',
+        [
+          ['insuffisance-rénale', ['AMOXICILLINE']],
+          ['dialyse', ['AMOXICILLINE']],
+        ],
+      ],
       ['ground-allergy', [['Aspirine', ['KARDEGIC']]]],
       ['ground-pathology', [['diabète-', ['AMOXICILLINE']]]],
     ]);
@@ -182,12 +230,25 @@ describe('Theriaque grounds data', () => {
 
   it('fetch, filter by the flags that are on, keep allergy records and read the renal estimate', async () => {
     service.getGrounds = vi.fn(async () => ({
-      contraindications: [{ entity: drugA, grounds: [{ icon: 'kidney', color: 'red', name: 'IR' }, { icon: 'hepatic', color: 'red', name: 'IH' }], missing_data: ['grounds_pregnancy', 'all_grounds'] }],
+      contraindications: [
+        {
+          entity: drugA,
+          grounds: [
+            { icon: 'kidney', color: 'red', name: 'IR' },
+            { icon: 'hepatic', color: 'red', name: 'IH' },
+          ],
+          missing_data: ['grounds_pregnancy', 'all_grounds'],
+        },
+      ],
       profil: { clcr: 42, renal_fonction_stage: 'Stade 3B' },
     }));
     service.getAllergies = vi.fn(async () => [{ entity: drugA, grounds: [{ icon: 'allergy', color: 'red', name: 'Pénicilline' }] }]);
     const flags = Object.fromEntries(Object.keys(DEFAULT_GROUND_FLAGS).map((flag) => [flag, flag === 'KidneyFailure']));
-    const result = await fetchTheriaqueGrounds([drugA], { ...profile, grounds: { ...profile.grounds, comorbidities: [{ code: 'E10' }] } }, flags);
+    const result = await fetchTheriaqueGrounds(
+      [drugA],
+      { ...profile, grounds: { ...profile.grounds, comorbidities: [{ code: 'E10' }] } },
+      flags,
+    );
     expect(result.grounds[drugA.uri].map((g) => g.icon)).toEqual(['kidney', 'allergy']);
     expect(result.missingData).toEqual([
       { entity: { label: drugA.label }, missingData: ['pregnancy'] },
@@ -200,7 +261,9 @@ describe('Theriaque grounds data', () => {
 
   it('know when a child needs a weight', () => {
     const child = { birthDate: new Date(), weight: 0, getAge: () => 10 };
-    expect([isWeightRequired(child), isWeightRequired({ ...child, weight: 30 }), isWeightRequired({ ...child, getAge: () => 18 })]).toEqual([true, false, false]);
+    expect([isWeightRequired(child), isWeightRequired({ ...child, weight: 30 }), isWeightRequired({ ...child, getAge: () => 18 })]).toEqual(
+      [true, false, false],
+    );
   });
 });
 
@@ -208,7 +271,14 @@ describe('analysis summary', () => {
   it('sort grounds into the three lists once each', () => {
     const summary = buildAnalysisSummary({
       entities: [drugA],
-      grounds: { [drugA.uri]: [{ icon: 'kidney', color: 'red' }, { icon: 'hepatic', color: 'red' }, { icon: 'x', color: 'orange' }, { icon: 'drive2' }] },
+      grounds: {
+        [drugA.uri]: [
+          { icon: 'kidney', color: 'red' },
+          { icon: 'hepatic', color: 'red' },
+          { icon: 'x', color: 'orange' },
+          { icon: 'drive2' },
+        ],
+      },
     });
     expect(summary.status).toBe(AnalysisSummary.STATUS.ANALYZED);
     expect([summary.contraindications.length, summary.provenRisks.length, summary.potentialRisks.length]).toEqual([1, 1, 1]);
@@ -216,7 +286,15 @@ describe('analysis summary', () => {
   });
 
   it('calls the analysis partial, never whole, beside a ground of a colour no table names', () => {
-    const summary = buildAnalysisSummary({ entities: [drugA], grounds: { [drugA.uri]: [{ icon: 'kidney', color: 'red' }, { icon: 'x', color: 'green' }] } });
+    const summary = buildAnalysisSummary({
+      entities: [drugA],
+      grounds: {
+        [drugA.uri]: [
+          { icon: 'kidney', color: 'red' },
+          { icon: 'x', color: 'green' },
+        ],
+      },
+    });
     expect([summary.status, summary.contraindications.length]).toEqual([AnalysisSummary.STATUS.PARTIALLY_ANALYZED, 1]);
   });
 
@@ -224,7 +302,11 @@ describe('analysis summary', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(buildAnalysisSummary({ entities: [drugA], grounds: { 'drug/x': [{ color: 'red' }] } }).status).toBe('ERROR');
     expect(buildAnalysisSummary().status).toBe('ERROR');
-    expect(buildAnalysisSummary({ entities: [], grounds: {} })).toMatchObject({ status: 'NOT_ANALYZED', prescriptionHash: '', contraindications: [] });
+    expect(buildAnalysisSummary({ entities: [], grounds: {} })).toMatchObject({
+      status: 'NOT_ANALYZED',
+      prescriptionHash: '',
+      contraindications: [],
+    });
     expect(buildAnalysisSummary({ entities: [drugA], grounds: {} }).status).toBe('ANALYZED');
   });
 });

@@ -183,7 +183,9 @@ export function mergeIcd10Grounds(grounds: TheriaqueGround[]): TheriaqueGround[]
     const name = open < 0 ? text : text.slice(0, open);
     const term = open < 0 ? '' : text.slice(open).slice(1, -1);
     const merged: TheriaqueGround = { ...ground, name, icon: 'pathology', associates: [term] };
-    const earlier = result.find((candidate) => candidate.name === merged.name && candidate.color === merged.color && candidate.icon === merged.icon);
+    const earlier = result.find(
+      (candidate) => candidate.name === merged.name && candidate.color === merged.color && candidate.icon === merged.icon,
+    );
     if (earlier) earlier.associates = [...(earlier.associates ?? []), term];
     else result.push(merged);
   }
@@ -241,9 +243,16 @@ export function mergeLine(item: GroundsItem, line: GroundsLine): void {
   if (existing.associates && line.associates) existing.associates = [...existing.associates, ...line.associates];
 }
 
-const bySizeDescending = <T>(size: (value: T) => number) => (a: T, b: T) => size(b) - size(a);
+const bySizeDescending =
+  <T>(size: (value: T) => number) =>
+  (a: T, b: T) =>
+    size(b) - size(a);
 
-export function buildByDrugs(entities: AnyRecord[], grounds: Record<string, TheriaqueGround[]>, renal?: RenalEstimate | null): GroundsGroup[] {
+export function buildByDrugs(
+  entities: AnyRecord[],
+  grounds: Record<string, TheriaqueGround[]>,
+  renal?: RenalEstimate | null,
+): GroundsGroup[] {
   const groups: GroundsGroup[] = [];
   for (const uri of Object.keys(grounds ?? {})) {
     const entity = (entities ?? []).find((candidate) => candidate?.uri === uri);
@@ -265,7 +274,11 @@ export function buildByDrugs(entities: AnyRecord[], grounds: Record<string, Ther
   return groups.sort(bySizeDescending((group) => group.items.length));
 }
 
-export function buildByGrounds(entities: AnyRecord[], grounds: Record<string, TheriaqueGround[]>, renal?: RenalEstimate | null): GroundsGroup[] {
+export function buildByGrounds(
+  entities: AnyRecord[],
+  grounds: Record<string, TheriaqueGround[]>,
+  renal?: RenalEstimate | null,
+): GroundsGroup[] {
   const icons: string[] = [];
   for (const uri of Object.keys(grounds ?? {})) {
     for (const ground of grounds[uri] ?? []) {
@@ -324,7 +337,10 @@ export function prepareTheriaqueProfile(profile: AnyRecord, flags: Partial<Groun
 
 export function usesIcd10(profile: AnyRecord): boolean {
   const comorbidities = profile?.grounds?.comorbidities;
-  return Array.isArray(comorbidities) && comorbidities.some((comorbidity: AnyRecord) => typeof comorbidity?.code === 'string' && comorbidity.code !== '');
+  return (
+    Array.isArray(comorbidities) &&
+    comorbidities.some((comorbidity: AnyRecord) => typeof comorbidity?.code === 'string' && comorbidity.code !== '')
+  );
 }
 
 /** The grounds of the medications for the profile, asked in the locale given (the calling component's tree's). */
@@ -346,14 +362,18 @@ export async function fetchTheriaqueGrounds(
   });
   // A finding for a medication that was not asked about belongs to another query.
   const asked = new Set((entities as AnyRecord[]).map((entity) => entity?.uri).filter((uri) => uri !== undefined));
-  const allergies: AnyRecord[] = (Array.isArray(answeredAllergies) ? answeredAllergies : []).filter((record: AnyRecord) => asked.has(record?.entity?.uri));
+  const allergies: AnyRecord[] = (Array.isArray(answeredAllergies) ? answeredAllergies : []).filter((record: AnyRecord) =>
+    asked.has(record?.entity?.uri),
+  );
   const answered: AnyRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
   // The list comes as "alerts" in en-US and "grounds" elsewhere: read either, and never take a record
   // without one for a medication without grounds.
-  const contraindications: AnyRecord[] = answered.filter((record: AnyRecord) => asked.has(record?.entity?.uri)).map((record: AnyRecord) => ({
-    ...record,
-    grounds: (groundsListOf(record) ?? []).filter((ground: TheriaqueGround) => passesFlags(ground, flags)),
-  }));
+  const contraindications: AnyRecord[] = answered
+    .filter((record: AnyRecord) => asked.has(record?.entity?.uri))
+    .map((record: AnyRecord) => ({
+      ...record,
+      grounds: (groundsListOf(record) ?? []).filter((ground: TheriaqueGround) => passesFlags(ground, flags)),
+    }));
   const records = [...contraindications, ...allergies];
   const grounds: Record<string, TheriaqueGround[]> = {};
   for (const record of records) {
@@ -362,7 +382,10 @@ export async function fetchTheriaqueGrounds(
   }
   const result: TheriaqueGroundsResult = {
     grounds,
-    missingData: records.map((record) => ({ entity: { label: record?.entity?.label }, missingData: normalizeMissingData(record?.missing_data) })),
+    missingData: records.map((record) => ({
+      entity: { label: record?.entity?.label },
+      missingData: normalizeMissingData(record?.missing_data),
+    })),
     nonAnalyzed: answer?.nonAnalyzed ?? [],
     notAnalyzedEntities: notAnalyzedEntitiesOf(entities as AnyRecord[], answered),
   };
@@ -381,7 +404,13 @@ const SUMMARY_LISTS: Record<string, 'contraindications' | 'provenRisks' | 'poten
   'unadvised-use': 'potentialRisks',
 };
 
-const emptySummary = (status: string, prescriptionHash = '') => ({ status, prescriptionHash, contraindications: [], provenRisks: [], potentialRisks: [] });
+const emptySummary = (status: string, prescriptionHash = '') => ({
+  status,
+  prescriptionHash,
+  contraindications: [],
+  provenRisks: [],
+  potentialRisks: [],
+});
 
 /**
  * The verdict handed to the host; a failure gives the error summary, never an exception. With medications

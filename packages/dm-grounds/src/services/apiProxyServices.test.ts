@@ -29,7 +29,9 @@ describe('grounds members', () => {
     const { p, provider } = setup('1.47', groundsAnswer);
     const result = await p.getGrounds([entity], {}, false, 'fr-FR');
     expect(provider.calls.map((c) => c.args[1])).toEqual(['{CI_TERRAINS_ENDPOINT}/dm-version', '{CI_TERRAINS_ENDPOINT}/query']);
-    expect(provider.calls[1].args[0]).toEqual({ data: { entities: [entity], profile: {}, lang: 'fr-FR', return_levels: true, terminology: 'theriaque' } });
+    expect(provider.calls[1].args[0]).toEqual({
+      data: { entities: [entity], profile: {}, lang: 'fr-FR', return_levels: true, terminology: 'theriaque' },
+    });
     expect(result.contraindications).toHaveLength(1);
     expect(result.contraindications[0]).toMatchObject({
       levels: ['forbidden', 'danger'],
@@ -55,7 +57,12 @@ describe('grounds members', () => {
     ['fr-FR', 'alerts', 'grounds'],
     ['en-US', 'grounds', 'alerts'],
   ])('in %s reads a list sent under "%s" and gives it under "%s"; a record without a list is not analysed', async (lang, sent, given) => {
-    const answer = { contraindications: [{ entity, levels: [], [sent]: [{ name: 'A' }], analyzed: true }, { entity: { uri: 'other' }, levels: [], analyzed: true }] };
+    const answer = {
+      contraindications: [
+        { entity, levels: [], [sent]: [{ name: 'A' }], analyzed: true },
+        { entity: { uri: 'other' }, levels: [], analyzed: true },
+      ],
+    };
     const { p } = setup('1.47', answer);
     const result = await p.getGrounds([entity], {}, false, lang);
     expect(result.contraindications.map((c: Record<string, unknown>) => [c[given], c.analyzed])).toEqual([
@@ -75,14 +82,15 @@ describe('grounds members', () => {
     ]);
   });
 
-  it.each([
-    ['getAllergiesFdb', [[], {}, 'fr-FR']],
-  ])('%s gives null on another DM version and sends only the version request', async (member, args) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { p, provider } = setup('1.46', {});
-    await expect(p[member](...args)).resolves.toBeNull();
-    expect(provider.calls).toHaveLength(1);
-  });
+  it.each([['getAllergiesFdb', [[], {}, 'fr-FR']]])(
+    '%s gives null on another DM version and sends only the version request',
+    async (member, args) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { p, provider } = setup('1.46', {});
+      await expect(p[member](...args)).resolves.toBeNull();
+      expect(provider.calls).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['getAllergies', [[], {}, 'fr-FR']],
@@ -93,7 +101,10 @@ describe('grounds members', () => {
   ])('%s fails with 503 naming the version mismatch', async (member, args) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { p, provider } = setup('1.46', {});
-    await expect(p[member](...args)).rejects.toMatchObject({ code: 503, message: expect.stringContaining('DM version mismatch for dm-grounds') });
+    await expect(p[member](...args)).rejects.toMatchObject({
+      code: 503,
+      message: expect.stringContaining('DM version mismatch for dm-grounds'),
+    });
     expect(provider.calls).toHaveLength(1);
   });
 
@@ -113,7 +124,10 @@ describe('grounds members', () => {
       p.injectProxyVars({ CI_TERRAINS_ENDPOINT: '{CI_TERRAINS_ENDPOINT}', EXCLUSION_CHECKER_ENDPOINT: '{EXCLUSION_CHECKER_ENDPOINT}' });
       p.setProvider(provider);
       const members = p as unknown as Record<typeof member, (...memberArgs: readonly unknown[]) => Promise<unknown>>;
-      const failure = await members[member](...args).then(() => undefined, (error: unknown) => error as { code?: number; error?: number } | undefined);
+      const failure = await members[member](...args).then(
+        () => undefined,
+        (error: unknown) => error as { code?: number; error?: number } | undefined,
+      );
       expect(failure?.code ?? failure?.error, `${member}`).toBe(code);
     }
   });
@@ -126,7 +140,11 @@ describe('grounds members', () => {
     ['codes that are no texts', { contraindications: [], nonAnalyzed: { icd10_codes_missing: [{ code: 'A1' }] } }],
   ])('getGrounds fails on %s', async (_label, answer) => {
     const { p } = setup('1.47', answer);
-    await expect(p.getGrounds([entity], {}, false, 'fr-FR')).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract', payload: { service: 'terrain service' } });
+    await expect(p.getGrounds([entity], {}, false, 'fr-FR')).rejects.toMatchObject({
+      code: 502,
+      message: 'Error.answer-contract',
+      payload: { service: 'terrain service' },
+    });
   });
 
   it.each([
@@ -138,7 +156,11 @@ describe('grounds members', () => {
     await expect(p.getAllergies([entity], [{ uri: 'ing/keto' }], 'fr-FR')).rejects.toMatchObject({ code: 502, message });
   });
 
-  it.each([['a text', 'garbage'], ['a number', 42], ['a list', [1]]])('getGrounds refuses %s as profile before any request', async (_label, profile) => {
+  it.each([
+    ['a text', 'garbage'],
+    ['a number', 42],
+    ['a list', [1]],
+  ])('getGrounds refuses %s as profile before any request', async (_label, profile) => {
     const { p, provider } = setup('1.47', groundsAnswer);
     await expect(p.getGrounds([entity], profile, false, 'fr-FR')).rejects.toThrow('a profile must be a record');
     expect(provider.calls).toHaveLength(0);
@@ -174,7 +196,13 @@ describe('grounds members', () => {
 
     it("keeps the asked medication's alerts and leaves another medication's out", async () => {
       const alert = { level: 'danger', name: 'Insuffisance rénale' };
-      const { p } = setup('1.47', { results: [{ entity: other, alerts: [alert] }, { entity, alerts: [] }], profil: { clairance: 40 } });
+      const { p } = setup('1.47', {
+        results: [
+          { entity: other, alerts: [alert] },
+          { entity, alerts: [] },
+        ],
+        profil: { clairance: 40 },
+      });
       await expect(call(p)).resolves.toEqual({ results: [{ entity, alerts: [] }], profil: { clairance: 40 } });
     });
   });

@@ -1,5 +1,16 @@
 import * as v from 'valibot';
-import { AnswerContractError, CoreError, DMguardedCall, DMsyncCall, Profile, checkAnswer, createTherapeuticEntity, defaultLang, readAnswer, type ServiceProxy } from '@vantrel/core';
+import {
+  AnswerContractError,
+  CoreError,
+  DMguardedCall,
+  DMsyncCall,
+  Profile,
+  checkAnswer,
+  createTherapeuticEntity,
+  defaultLang,
+  readAnswer,
+  type ServiceProxy,
+} from '@vantrel/core';
 import { PACKAGE_RECORD } from '../packageRecord';
 
 type AnyRecord = Record<string, unknown>;
@@ -99,7 +110,11 @@ export function groundsListOf(record: AnyRecord | null | undefined, preferred?: 
  */
 export function mergeGroundsAnswers(answers: GroundsAnswer[], lang: string) {
   const key = lang === 'en-US' ? 'alerts' : 'grounds';
-  const merged: { contraindications: ContraindicationRecord[]; profil?: unknown; nonAnalyzed: { codesMissing: string[]; codesNotChained: string[] } } = {
+  const merged: {
+    contraindications: ContraindicationRecord[];
+    profil?: unknown;
+    nonAnalyzed: { codesMissing: string[]; codesNotChained: string[] };
+  } = {
     contraindications: [],
     profil: {},
     nonAnalyzed: { codesMissing: [], codesNotChained: [] },
@@ -119,7 +134,10 @@ export function mergeGroundsAnswers(answers: GroundsAnswer[], lang: string) {
     }
     if (answer.nonAnalyzed) {
       merged.nonAnalyzed.codesMissing = unique([...merged.nonAnalyzed.codesMissing, ...(answer.nonAnalyzed.icd10_codes_missing ?? [])]);
-      merged.nonAnalyzed.codesNotChained = unique([...merged.nonAnalyzed.codesNotChained, ...(answer.nonAnalyzed.icd10_codes_not_chained ?? [])]);
+      merged.nonAnalyzed.codesNotChained = unique([
+        ...merged.nonAnalyzed.codesNotChained,
+        ...(answer.nonAnalyzed.icd10_codes_not_chained ?? []),
+      ]);
     }
     merged.profil = answer.profil;
   }
@@ -140,7 +158,10 @@ export const GROUNDS_ANSWER = v.looseObject({
 export const ALLERGY_LISTS = ['warnings', 'cross_allergies', 'warnings_excipients', 'warnings_excipients_for_dci'] as const;
 export type AllergyList = (typeof ALLERGY_LISTS)[number];
 
-const ALLERGY_ITEM = v.looseObject({ entity: v.looseObject({ uri: v.optional(v.string()) }), causes: v.optional(v.array(v.unknown()), []) });
+const ALLERGY_ITEM = v.looseObject({
+  entity: v.looseObject({ uri: v.optional(v.string()) }),
+  causes: v.optional(v.array(v.unknown()), []),
+});
 const ALLERGY_ITEMS = v.array(ALLERGY_ITEM);
 export type AllergyItem = v.InferOutput<typeof ALLERGY_ITEM>;
 
@@ -168,7 +189,11 @@ export function readAllergyAnswer(answer: unknown, criteria: unknown): AllergyRe
     const known = (ALLERGY_LISTS as readonly string[]).includes(type);
     if (!known && !Array.isArray(value)) continue;
     const items = readAnswer(ALLERGY_ITEMS, value);
-    if (!items.ok) throw new AnswerContractError('allergy checker', items.issues.map((issue) => `${type}: ${issue}`));
+    if (!items.ok)
+      throw new AnswerContractError(
+        'allergy checker',
+        items.issues.map((issue) => `${type}: ${issue}`),
+      );
     lists.push({ type, known, items: items.value });
   }
   return { analysed: !asksAllergies(criteria) || lists.some((list) => list.known), lists };
@@ -187,7 +212,8 @@ export class AllergiesNotAnalysedError extends CoreError {
   }
 }
 
-export const isAllergiesNotAnalysed = (error: unknown): boolean => error instanceof CoreError && error.message === 'Error.allergies-not-analysed';
+export const isAllergiesNotAnalysed = (error: unknown): boolean =>
+  error instanceof CoreError && error.message === 'Error.allergies-not-analysed';
 
 const ORANGE_TYPES = new Set(['warnings_excipients_for_dci', 'cross_allergies']);
 
@@ -219,7 +245,13 @@ export const apiProxyServices = {
     const language = defaultLang(lang);
     const answers = await Promise.all(
       chooseTerminologies(useIcd10).map(async (terminology) => {
-        const answer = await sendForAnswer(this, 'CI_TERRAINS_ENDPOINT', 'query', { entities, profile, lang: language, return_levels: true, terminology });
+        const answer = await sendForAnswer(this, 'CI_TERRAINS_ENDPOINT', 'query', {
+          entities,
+          profile,
+          lang: language,
+          return_levels: true,
+          terminology,
+        });
         return { ...checkAnswer('terrain service', GROUNDS_ANSWER, answer), terminology } as GroundsAnswer;
       }),
     );
@@ -227,7 +259,11 @@ export const apiProxyServices = {
   },
 
   async getAllergies(this: ServiceProxy, prescription: unknown, exclusion_criteria: unknown, lang?: string) {
-    const answer = await sendForAnswer(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', { prescription, exclusion_criteria, lang: defaultLang(lang) });
+    const answer = await sendForAnswer(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', {
+      prescription,
+      exclusion_criteria,
+      lang: defaultLang(lang),
+    });
     const reading = readAllergyAnswer(answer, exclusion_criteria);
     const result: Array<{ grounds: AnyRecord[]; entity: unknown }> = [];
     for (const { type: allergyType, known, items } of reading.lists) {
@@ -266,7 +302,16 @@ export const apiProxyServices = {
     creatinine: { value: number; unit: string },
     lang?: string,
   ) {
-    const body = { entities, sex, age, weight, creatinemia: creatinine?.value, unit: creatinine?.unit, grounds: [], lang: defaultLang(lang) };
+    const body = {
+      entities,
+      sex,
+      age,
+      weight,
+      creatinemia: creatinine?.value,
+      unit: creatinine?.unit,
+      grounds: [],
+      lang: defaultLang(lang),
+    };
     return readExclusionResults(await sendForAnswer(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', body), entities);
   },
 };

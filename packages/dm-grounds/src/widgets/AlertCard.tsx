@@ -43,7 +43,12 @@ function InfoBlocks({ infos }: { infos: Record<string, unknown> }) {
         .filter((key) => !SKIPPED_INFOS.has(key))
         .map((key) => {
           const value = infos[key];
-          if (key === 'text') return <p key={key} className="mb-1">{String(value)}</p>;
+          if (key === 'text')
+            return (
+              <p key={key} className="mb-1">
+                {String(value)}
+              </p>
+            );
           if (key === 'informations') return <FoldedText key={key} text={String(value)} />;
           if (key === 'elements' && Array.isArray(value)) {
             return (
@@ -109,7 +114,11 @@ export function AlertContent({ type, color = null, title = null, grounds }: Aler
               </div>
             ) : null}
             <InfoBlocks infos={infos} />
-            {renal ? <p className="renal-alert mb-1">{t(`renal-alert-${infos.formula}`, { value: infos.value, level: String(infos.renal_fonction_stage).toLowerCase() })}</p> : null}
+            {renal ? (
+              <p className="renal-alert mb-1">
+                {t(`renal-alert-${infos.formula}`, { value: infos.value, level: String(infos.renal_fonction_stage).toLowerCase() })}
+              </p>
+            ) : null}
           </section>
         );
       })}

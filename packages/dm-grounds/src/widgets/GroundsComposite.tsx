@@ -21,7 +21,10 @@ export type GroundsCompositeProps = {
 
 export class GroundsComposite extends ZelmiraComponent<GroundsCompositeProps> {
   static MODES = MODES;
-  static propTypes = { mode: (props: Record<string, unknown>) => (props.mode === undefined || typeof props.mode === 'string' ? null : new Error('mode must be a text')) };
+  static propTypes = {
+    mode: (props: Record<string, unknown>) =>
+      props.mode === undefined || typeof props.mode === 'string' ? null : new Error('mode must be a text'),
+  };
   static defaultProps = { mode: MODES.THERIAQUE };
   // The composite has no table of its own: its tables are those of the two widgets.
   static LOCALES = loadTranslations({}, 'GroundsComposite', [GroundsCompositeTheriaque, GroundsCompositeFdb]);
@@ -29,8 +32,15 @@ export class GroundsComposite extends ZelmiraComponent<GroundsCompositeProps> {
   render() {
     const { mode, hasResults, ...rest } = this.props;
     // One form of the callback for both databases: FDB's widget reports no level.
-    if (mode === MODES.FDB) return <GroundsCompositeFdb {...(rest as GroundsCompositeFdbProps)} hasResults={hasResults && ((found, status) => hasResults(found, null, status))} />;
-    if (mode === MODES.THERIAQUE) return <GroundsCompositeTheriaque {...(rest as GroundsCompositeTheriaqueProps)} hasResults={hasResults} />;
+    if (mode === MODES.FDB)
+      return (
+        <GroundsCompositeFdb
+          {...(rest as GroundsCompositeFdbProps)}
+          hasResults={hasResults && ((found, status) => hasResults(found, null, status))}
+        />
+      );
+    if (mode === MODES.THERIAQUE)
+      return <GroundsCompositeTheriaque {...(rest as GroundsCompositeTheriaqueProps)} hasResults={hasResults} />;
     // An unknown database is a host's mistake: say so instead of guessing a database.
     return (
       <div className="component-groundsComposite-unknown text-muted" role="alert">

@@ -2,7 +2,16 @@
 // medication, by medication or by ground. Queries may overlap when the host changes the
 // prescription or the profile: only the latest query's outcome, success or failure, is kept.
 import { type ReactNode } from 'react';
-import { AnalysisSummary, SummaryHelper, ZelmiraComponent, useLibraryLocale, type AnalysisStatus, type MedicationRecord, type Profile, type ProfileData } from '@vantrel/core';
+import {
+  AnalysisSummary,
+  SummaryHelper,
+  ZelmiraComponent,
+  useLibraryLocale,
+  type AnalysisStatus,
+  type MedicationRecord,
+  type Profile,
+  type ProfileData,
+} from '@vantrel/core';
 import { Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
 import { fdbSummaryLists, fetchFdbAnalysis, groupAlertsByGround, hasUnlistedLevels, type AlertCardRecord } from '../data/fdbAlerts';
 import { isWeightRequired } from '../data/theriaqueGrounds';
@@ -63,7 +72,13 @@ interface FdbState {
  * lists, ANALYZED only when every medication was analysed (its allergies too, every level known), or an
  * error. An empty prescription analyses nothing: NOT_ANALYZED.
  */
-export function hostSummary(failed: boolean, entities: AnyRecord[], cards: AlertCardRecord[] = [], notAnalyzed: number = 0, allergiesNotAnalysed = false): AnalysisSummary {
+export function hostSummary(
+  failed: boolean,
+  entities: AnyRecord[],
+  cards: AlertCardRecord[] = [],
+  notAnalyzed: number = 0,
+  allergiesNotAnalysed = false,
+): AnalysisSummary {
   const empty = { contraindications: [], provenRisks: [], potentialRisks: [] };
   if (failed) return new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR, ...empty });
   if ((entities ?? []).length === 0) return new AnalysisSummary({ status: AnalysisSummary.STATUS.NOT_ANALYZED, ...empty });
@@ -101,7 +116,17 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
 
   constructor(props: GroundsCompositeFdbProps) {
     super(props);
-    this.state = { requireWeight: false, apiCallError: false, isLoading: false, byDrug: [], byGround: [], mode: 0, queryTimestamp: 0, notAnalyzed: [], allergiesNotAnalysed: false };
+    this.state = {
+      requireWeight: false,
+      apiCallError: false,
+      isLoading: false,
+      byDrug: [],
+      byGround: [],
+      mode: 0,
+      queryTimestamp: 0,
+      notAnalyzed: [],
+      allergiesNotAnalysed: false,
+    };
   }
 
   /** The locale of the latest query: a switch of the tree's locale asks again, in the new one. */
@@ -115,24 +140,46 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
     if (requireWeight) {
       // Nothing is asked without the child's weight: every medication stays unanalysed.
       const notAnalyzed = (entities ?? []).map((entity) => ({ uri: entity?.uri, label: entity?.shortname || entity?.label }));
-      this.setState({ requireWeight, byDrug: [], byGround: [], apiCallError: false, notAnalyzed, allergiesNotAnalysed: false }, this.retrieveGroundsCallback);
+      this.setState(
+        { requireWeight, byDrug: [], byGround: [], apiCallError: false, notAnalyzed, allergiesNotAnalysed: false },
+        this.retrieveGroundsCallback,
+      );
       return;
     }
     if ((entities ?? []).length === 0) {
       // Nothing to analyse: the host hears NOT_ANALYZED, never an all-clear for an empty prescription.
-      this.setState({ requireWeight, byDrug: [], byGround: [], apiCallError: false, notAnalyzed: [], allergiesNotAnalysed: false, isLoading: false }, this.retrieveGroundsCallback);
+      this.setState(
+        { requireWeight, byDrug: [], byGround: [], apiCallError: false, notAnalyzed: [], allergiesNotAnalysed: false, isLoading: false },
+        this.retrieveGroundsCallback,
+      );
       return;
     }
     this.setState({ requireWeight, apiCallError: false, isLoading: true, queryTimestamp: Date.now() });
     try {
       const { entries, notAnalyzed, allergiesNotAnalysed } = await fetchFdbAnalysis(entities ?? [], profile, this.treeLocale);
       if (query !== this.latestQuery || !this.mounted) return;
-      const byDrug: AlertCardRecord[] = entries.map((entry) => ({ type: 0, source: (entry.entity ?? (entry as AnyRecord).ground) as AlertCardRecord['source'], alerts: entry.alerts }));
-      this.setState({ byDrug, byGround: groupAlertsByGround(byDrug), apiCallError: false, notAnalyzed, allergiesNotAnalysed: Boolean(allergiesNotAnalysed) }, this.retrieveGroundsCallback);
+      const byDrug: AlertCardRecord[] = entries.map((entry) => ({
+        type: 0,
+        source: (entry.entity ?? (entry as AnyRecord).ground) as AlertCardRecord['source'],
+        alerts: entry.alerts,
+      }));
+      this.setState(
+        {
+          byDrug,
+          byGround: groupAlertsByGround(byDrug),
+          apiCallError: false,
+          notAnalyzed,
+          allergiesNotAnalysed: Boolean(allergiesNotAnalysed),
+        },
+        this.retrieveGroundsCallback,
+      );
     } catch (error) {
       if (query !== this.latestQuery || !this.mounted) return;
       console.error('Error while fetching the FDB alerts:', error);
-      this.setState({ byDrug: [], byGround: [], apiCallError: true, notAnalyzed: [], allergiesNotAnalysed: false }, this.retrieveGroundsCallback);
+      this.setState(
+        { byDrug: [], byGround: [], apiCallError: true, notAnalyzed: [], allergiesNotAnalysed: false },
+        this.retrieveGroundsCallback,
+      );
     }
   };
 
@@ -145,7 +192,13 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
 
   retrieveGroundsCallback = () => {
     const cards = this.getCurrentAlerts();
-    const summary = hostSummary(this.state.apiCallError, this.props.entities ?? [], this.state.byDrug, this.state.notAnalyzed.length, this.state.allergiesNotAnalysed);
+    const summary = hostSummary(
+      this.state.apiCallError,
+      this.props.entities ?? [],
+      this.state.byDrug,
+      this.state.notAnalyzed.length,
+      this.state.allergiesNotAnalysed,
+    );
     this.props.onAnalysisSummary?.(summary);
     this.setState({ isLoading: false });
     if (this.state.apiCallError) return;
@@ -165,7 +218,11 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
 
   componentDidUpdate(previous: GroundsCompositeFdbProps) {
     const relocated = this.askedLocale !== null && this.askedLocale !== this.treeLocale;
-    if (relocated || JSON.stringify(previous.entities) !== JSON.stringify(this.props.entities) || JSON.stringify(previous.profile) !== JSON.stringify(this.props.profile)) {
+    if (
+      relocated ||
+      JSON.stringify(previous.entities) !== JSON.stringify(this.props.entities) ||
+      JSON.stringify(previous.profile) !== JSON.stringify(this.props.profile)
+    ) {
       void this.retrieve();
     }
   }
@@ -180,9 +237,24 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
     const some = (entities ?? []).length > 0;
     const cards = this.getCurrentAlerts();
     const banners: ReactNode[] = [];
-    if (some && entities.some((entity) => entity?.is_atu)) banners.push(<Banner key="atu" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('atu-warning')}</Banner>);
-    if (some && entities.some((entity) => entity?.is_homeopathy)) banners.push(<Banner key="homeo" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('homeo-warning')}</Banner>);
-    if (some && apiCallError) banners.push(<Banner key="error" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('error')}</Banner>);
+    if (some && entities.some((entity) => entity?.is_atu))
+      banners.push(
+        <Banner key="atu" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">
+          {t('atu-warning')}
+        </Banner>,
+      );
+    if (some && entities.some((entity) => entity?.is_homeopathy))
+      banners.push(
+        <Banner key="homeo" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">
+          {t('homeo-warning')}
+        </Banner>,
+      );
+    if (some && apiCallError)
+      banners.push(
+        <Banner key="error" status={Banner.BannerStatus.ERROR} icon="icn-forbidden">
+          {t('error')}
+        </Banner>,
+      );
     if (!isLoading && some && !requireWeight && !apiCallError && notAnalyzed.length > 0) {
       banners.push(
         <Banner key="not-analysed" status={Banner.BannerStatus.WARNING} icon="icn-warning">
@@ -200,7 +272,13 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
     return (
       <div className="component-groundsCompositeFdb grounds-widget">
         <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
-          <CertificationDMTooltip moduleName={t('moduleName')} versionNumber={PACKAGE_RECORD.version} company={PACKAGE_RECORD.company} address={PACKAGE_RECORD.address} manualLink={GROUNDS_SETTINGS.manualLink} />
+          <CertificationDMTooltip
+            moduleName={t('moduleName')}
+            versionNumber={PACKAGE_RECORD.version}
+            company={PACKAGE_RECORD.company}
+            address={PACKAGE_RECORD.address}
+            manualLink={GROUNDS_SETTINGS.manualLink}
+          />
         </WidgetHeader>
         <hr />
         {isLoading ? (

@@ -2,8 +2,25 @@
 // terrain raises for each medication, by medication or by ground, with the host told what was found.
 // Only the latest query's outcome is kept: an older answer, or an older failure, is dropped.
 import { Fragment, type ReactNode } from 'react';
-import { AnalysisSummary, ZelmiraComponent, type AnalysisStatus, type MedicationRecord, type Profile, type ProfileData } from '@vantrel/core';
-import { Alert50, Alert100, Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, Tooltip, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
+import {
+  AnalysisSummary,
+  ZelmiraComponent,
+  type AnalysisStatus,
+  type MedicationRecord,
+  type Profile,
+  type ProfileData,
+} from '@vantrel/core';
+import {
+  Alert50,
+  Alert100,
+  Banner,
+  CertificationDMTooltip,
+  EmptyState,
+  NoProblemDetected,
+  Tooltip,
+  WidgetHeader,
+  loadTranslations,
+} from '@vantrel/core/ui';
 import {
   DEFAULT_GROUND_FLAGS,
   SUMMARY_SEVERITIES,
@@ -101,11 +118,17 @@ interface TheriaqueState {
   queryTimestamp: number;
 }
 
-const TRANSLATED_STEMS = /allaitement|ground|grossesse|atteinte|insuffisance|femme-en-age-de-procreer|contracept|niv-\d-:-|dopant|allergy|obesite|de-moins-de|de-plus-de|adulte|enfant|nourrisson|nouveau-ne|sujet|patient|femme/;
+const TRANSLATED_STEMS =
+  /allaitement|ground|grossesse|atteinte|insuffisance|femme-en-age-de-procreer|contracept|niv-\d-:-|dopant|allergy|obesite|de-moins-de|de-plus-de|adulte|enfant|nourrisson|nouveau-ne|sujet|patient|femme/;
 const TRACK_DELAY_MS = 5000;
 const capital = (text: string | undefined) => (text ? `${text.charAt(0).toUpperCase()}${text.slice(1)} ` : '');
 const withoutDrivingAndDoping = (grounds: Record<string, TheriaqueGround[]>) =>
-  Object.fromEntries(Object.entries(grounds).map(([uri, list]) => [uri, list.filter((ground) => ground.icon !== 'dope' && !String(ground.icon ?? '').includes('drive'))]));
+  Object.fromEntries(
+    Object.entries(grounds).map(([uri, list]) => [
+      uri,
+      list.filter((ground) => ground.icon !== 'dope' && !String(ground.icon ?? '').includes('drive')),
+    ]),
+  );
 const hasAnyGround = (grounds: Record<string, TheriaqueGround[]>) => Object.values(grounds).some((list) => list.length > 0);
 const renalIcon = (icon: string | undefined) => icon === 'kidney';
 
@@ -127,12 +150,22 @@ export function sentenceWithBold(text: string, params: Record<string, unknown>):
     .filter((piece) => piece !== '')
     .map((piece, index) => {
       const name = /^%\((\w+)\)s$/.exec(piece)?.[1];
-      return name !== undefined && Object.prototype.hasOwnProperty.call(params, name) ? <b key={index}>{String(params[name] ?? '')}</b> : <Fragment key={index}>{piece}</Fragment>;
+      return name !== undefined && Object.prototype.hasOwnProperty.call(params, name) ? (
+        <b key={index}>{String(params[name] ?? '')}</b>
+      ) : (
+        <Fragment key={index}>{piece}</Fragment>
+      );
     });
 }
 
 /** A card of the grounds lists: its title with its icon, then its rows. */
-export function NewTableCardElement({ title, icon, emptyMessage = 'empty', children, testId }: {
+export function NewTableCardElement({
+  title,
+  icon,
+  emptyMessage = 'empty',
+  children,
+  testId,
+}: {
   /** The title of the card. */
   title: string;
   /** The icon before the card's title. */
@@ -142,7 +175,8 @@ export function NewTableCardElement({ title, icon, emptyMessage = 'empty', child
   /** The content drawn inside. */
   children?: ReactNode;
   /** The test id of the card. */
-  testId?: string }) {
+  testId?: string;
+}) {
   const rows = Array.isArray(children) ? children.filter(Boolean) : children ? [children] : [];
   return (
     <div className="new-table-card" data-testid={testId}>
@@ -197,7 +231,11 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
   /** The locale of the latest query: a switch of the tree's locale asks again, in the new one. */
   private askedLocale: string | null = null;
 
-  retrieve = async (entities: NamedEntity[], profile: AnyRecord & { grounds?: { comorbidities?: unknown } }, filter: Partial<GroundFlags> = {}): Promise<void> => {
+  retrieve = async (
+    entities: NamedEntity[],
+    profile: AnyRecord & { grounds?: { comorbidities?: unknown } },
+    filter: Partial<GroundFlags> = {},
+  ): Promise<void> => {
     const query = ++this.latestQuery;
     this.askedLocale = this.treeLocale;
     const requireWeight = isWeightRequired(profile);
@@ -212,7 +250,12 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       this.setState({ requireWeight, ...cleared, byDrugs: [], byGrounds: [], apiCallError: false }, this.retrieveGroundsCallback);
       return;
     }
-    const flags: GroundFlags = { ...DEFAULT_GROUND_FLAGS, ...filter, Doping: this.state.filters.dope.checked, Driving: this.state.filters.drive.checked };
+    const flags: GroundFlags = {
+      ...DEFAULT_GROUND_FLAGS,
+      ...filter,
+      Doping: this.state.filters.dope.checked,
+      Driving: this.state.filters.drive.checked,
+    };
     this.setState({ requireWeight, apiCallError: false, isLoading: true, queryTimestamp: Date.now() });
     const locale = this.treeLocale;
     if (locale !== 'fr-FR') {
@@ -258,7 +301,9 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
   retrieveGroundsCallback = () => {
     this.setState({ isLoading: false });
     if (this.state.apiCallError) {
-      this.props.onAnalysisSummary?.(new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR, contraindications: [], provenRisks: [], potentialRisks: [] }));
+      this.props.onAnalysisSummary?.(
+        new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR, contraindications: [], provenRisks: [], potentialRisks: [] }),
+      );
       return;
     }
     const summary = buildAnalysisSummary({
@@ -335,7 +380,10 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
         records.push({
           drug_name: entity.label,
           drug_id: entity.drug_id,
-          ingredient: (entity.ingredients ?? []).map((ingredient) => ({ ingredient_id: ingredient.uri as string, ingredient_name: ingredient.label as string })),
+          ingredient: (entity.ingredients ?? []).map((ingredient) => ({
+            ingredient_id: ingredient.uri as string,
+            ingredient_name: ingredient.label as string,
+          })),
           cause: ground.name,
           level: severityOf(ground, SUMMARY_SEVERITIES),
         });
@@ -380,52 +428,66 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
     if (groups.length === 0) return notice ?? (incomplete ? null : <NoProblemDetected text={t('no-grounds-problem-detected')} />);
     const renal = Boolean(this.state.creatinemia?.stage);
     const __ = (key: string) => t(key);
-    return [...notices, ...groups.map((group) => (
-      <NewTableCardElement
-        key={`${group.icon}-${group.title}`}
-        title={capital(this.getTranslation(group.title))}
-        icon={group.icon === 'pathology' ? 'comorbidities' : group.icon}
-        emptyMessage={t('empty')}
-        testId={`new-card-element-${group.title}`}
-      >
-        {group.items.map((item, index) => {
-          const kidney = renal && (renalIcon(group.icon) || renalIcon(item.icon));
-          return (
-            <div key={`${item.title}-${index}`} className="grounds-item">
-              {item.title ? (
-                <div className="grounds-item__title">
-                  {item.icon ? <span className={`icn icn-${item.icon === 'pathology' ? 'comorbidities' : item.icon} icn--small icn--brand-primary`} aria-hidden="true" /> : null}
-                  <b>
-                    {capital(this.getTranslation(item.title))}
-                    {kidney ? '*' : ''}
-                  </b>
-                </div>
-              ) : null}
-              <ul className="grounds-item__lines">
-                {item.content.map((line, position) => (
-                  <li key={`${line.text}-${position}`} className="grounds-line">
-                    <AssociatesToggle
-                      comorbiditieTitle={capital(this.getTranslation(line.text))}
-                      title={group.title}
-                      associates={line.associates as Associate[] | undefined}
-                      parentSeverity={line.severity}
-                      openTrack={() => this.contraindicationsViewDetailsTrack(line.text)}
-                      __={__}
-                    />
-                    {this.getPrecision(line.precision as AnyRecord | undefined)}
-                    {kidney ? (
-                      <p className="text-grey small mb-0 creatinine-note">
-                        {[t('creatinine_clearance'), this.state.creatinemia.clairance, t('creatinine_formula'), String(this.state.creatinemia.stage).toLowerCase(), t('creatinine_referencial')].join(' ')}
-                      </p>
+    return [
+      ...notices,
+      ...groups.map((group) => (
+        <NewTableCardElement
+          key={`${group.icon}-${group.title}`}
+          title={capital(this.getTranslation(group.title))}
+          icon={group.icon === 'pathology' ? 'comorbidities' : group.icon}
+          emptyMessage={t('empty')}
+          testId={`new-card-element-${group.title}`}
+        >
+          {group.items.map((item, index) => {
+            const kidney = renal && (renalIcon(group.icon) || renalIcon(item.icon));
+            return (
+              <div key={`${item.title}-${index}`} className="grounds-item">
+                {item.title ? (
+                  <div className="grounds-item__title">
+                    {item.icon ? (
+                      <span
+                        className={`icn icn-${item.icon === 'pathology' ? 'comorbidities' : item.icon} icn--small icn--brand-primary`}
+                        aria-hidden="true"
+                      />
                     ) : null}
-                  </li>
-                ))}
-              </ul>
-            </div>
-          );
-        })}
-      </NewTableCardElement>
-    ))];
+                    <b>
+                      {capital(this.getTranslation(item.title))}
+                      {kidney ? '*' : ''}
+                    </b>
+                  </div>
+                ) : null}
+                <ul className="grounds-item__lines">
+                  {item.content.map((line, position) => (
+                    <li key={`${line.text}-${position}`} className="grounds-line">
+                      <AssociatesToggle
+                        comorbiditieTitle={capital(this.getTranslation(line.text))}
+                        title={group.title}
+                        associates={line.associates as Associate[] | undefined}
+                        parentSeverity={line.severity}
+                        openTrack={() => this.contraindicationsViewDetailsTrack(line.text)}
+                        __={__}
+                      />
+                      {this.getPrecision(line.precision as AnyRecord | undefined)}
+                      {kidney ? (
+                        <p className="text-grey small mb-0 creatinine-note">
+                          {[
+                            t('creatinine_clearance'),
+                            this.state.creatinemia.clairance,
+                            t('creatinine_formula'),
+                            String(this.state.creatinemia.stage).toLowerCase(),
+                            t('creatinine_referencial'),
+                          ].join(' ')}
+                        </p>
+                      ) : null}
+                    </li>
+                  ))}
+                </ul>
+              </div>
+            );
+          })}
+        </NewTableCardElement>
+      )),
+    ];
   }
 
   /** ", " after every item but the last two, " and " after the last but one. */
@@ -441,7 +503,9 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       .map((entry, index) => (
         <Alert100 key={`${entry.entity.label}-${index}`}>
           {t('missingData', {
-            data: entry.missingData.map((code, position) => `${t(`missingData-${code}`)}${this.insertSeparator(position, entry.missingData)}`).join(' '),
+            data: entry.missingData
+              .map((code, position) => `${t(`missingData-${code}`)}${this.insertSeparator(position, entry.missingData)}`)
+              .join(' '),
             drug: entry.entity.label,
           })}
         </Alert100>
@@ -463,7 +527,8 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
     if (changed) {
       void this.retrieve(this.props.entities, this.props.profile, this.props.filter);
       // The host hears of an emptied prescription once per change, not at every drawing.
-      if (!this.props.entities || this.props.entities.length === 0) this.props.onAnalysisSummary?.(buildAnalysisSummary({ entities: [], grounds: {} }));
+      if (!this.props.entities || this.props.entities.length === 0)
+        this.props.onAnalysisSummary?.(buildAnalysisSummary({ entities: [], grounds: {} }));
     }
   }
 
@@ -482,7 +547,13 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
       <div className="component-groundsCompositeTheriaque grounds-widget">
         <div className="grounds-header-row">
           <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
-            <CertificationDMTooltip moduleName={t('moduleName')} versionNumber={PACKAGE_RECORD.version} company={PACKAGE_RECORD.company} address={PACKAGE_RECORD.address} manualLink={GROUNDS_SETTINGS.manualLink} />
+            <CertificationDMTooltip
+              moduleName={t('moduleName')}
+              versionNumber={PACKAGE_RECORD.version}
+              company={PACKAGE_RECORD.company}
+              address={PACKAGE_RECORD.address}
+              manualLink={GROUNDS_SETTINGS.manualLink}
+            />
           </WidgetHeader>
           {!isLoading && some && this.treeLocale === 'fr-FR' ? <ResultFilter filters={filters} onChange={this.onFilterChange} /> : null}
         </div>
@@ -500,15 +571,35 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
         {!isLoading && !some ? <EmptyState text={t('empty-state')} /> : null}
         {!isLoading && some ? this.getMissingData() : null}
         {nonAnalyzablePathologies.codesMissing?.length ? (
-          <Alert100 icon="icn-forbidden">{t('missing-pathologies', { nonAnalyzablePathologies: labels(nonAnalyzablePathologies.codesMissing) })}</Alert100>
+          <Alert100 icon="icn-forbidden">
+            {t('missing-pathologies', { nonAnalyzablePathologies: labels(nonAnalyzablePathologies.codesMissing) })}
+          </Alert100>
         ) : null}
         {nonAnalyzablePathologies.codesNotChained?.length ? (
-          <Alert50 icon="icn-warning">{t('not-chained-pathologies', { nonAnalyzablePathologies: labels(nonAnalyzablePathologies.codesNotChained) })}</Alert50>
+          <Alert50 icon="icn-warning">
+            {t('not-chained-pathologies', { nonAnalyzablePathologies: labels(nonAnalyzablePathologies.codesNotChained) })}
+          </Alert50>
         ) : null}
-        {some && entities.some((entity) => entity?.is_atu) ? <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('atu-warning')}</Banner> : null}
-        {some && entities.some((entity) => entity?.is_homeopathy) ? <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('homeo-warning')}</Banner> : null}
-        {some && apiCallError ? <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">{t('error')}</Banner> : null}
-        {some && creatinine ? <Banner status={Banner.BannerStatus.WARNING} icon="icn-warning">{t('creatinine-warning')}</Banner> : null}
+        {some && entities.some((entity) => entity?.is_atu) ? (
+          <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">
+            {t('atu-warning')}
+          </Banner>
+        ) : null}
+        {some && entities.some((entity) => entity?.is_homeopathy) ? (
+          <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">
+            {t('homeo-warning')}
+          </Banner>
+        ) : null}
+        {some && apiCallError ? (
+          <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">
+            {t('error')}
+          </Banner>
+        ) : null}
+        {some && creatinine ? (
+          <Banner status={Banner.BannerStatus.WARNING} icon="icn-warning">
+            {t('creatinine-warning')}
+          </Banner>
+        ) : null}
         <div className="content">{!isLoading && some ? this.getEntries() : null}</div>
         <SourceLine prefix="GroundsCompositeTheriaque" onClick={() => this.track('contraindications_check_source')} />
       </div>

@@ -60,7 +60,14 @@ export function groupAssociates(associates: Associate[]): { severity: string; na
   return groups;
 }
 
-export function AssociatesToggle({ comorbiditieTitle = '', parentSeverity = '', associates = [], title = '', __ = () => '', openTrack = () => undefined }: AssociatesToggleProps) {
+export function AssociatesToggle({
+  comorbiditieTitle = '',
+  parentSeverity = '',
+  associates = [],
+  title = '',
+  __ = () => '',
+  openTrack = () => undefined,
+}: AssociatesToggleProps) {
   useLibraryLocale();
   const [open, setOpen] = useState(false);
   const some = associates.length > 0;
@@ -125,8 +132,18 @@ export function DisplayModeSelector({ options, value, onChange }: DisplayModeSel
     <div {...{ name: 'selectorElement' }} className="component-selector">
       <div className="display-mode-options" role="radiogroup">
         {options.map((option, index) => (
-          <label key={`${option}-${index}`} className={classNames('display-mode-option selector-option', index === 0 ? 'mb-0' : 'ml-4 mb-0', index === value && 'checked')}>
-            <input type="radio" name={group} data-name="display-mode-selector" value={index} checked={index === value} onChange={() => onChange(index)} />
+          <label
+            key={`${option}-${index}`}
+            className={classNames('display-mode-option selector-option', index === 0 ? 'mb-0' : 'ml-4 mb-0', index === value && 'checked')}
+          >
+            <input
+              type="radio"
+              name={group}
+              data-name="display-mode-selector"
+              value={index}
+              checked={index === value}
+              onChange={() => onChange(index)}
+            />
             <span>{option}</span>
           </label>
         ))}
@@ -186,7 +203,14 @@ export class ResultFilter extends ZelmiraComponent<ResultFilterProps, { open: bo
         }}
       >
         <div className="header">
-          <div className="toggle" role="button" tabIndex={0} aria-expanded={open} onClick={this.toggle} onKeyDown={onActivationKey(this.toggle)}>
+          <div
+            className="toggle"
+            role="button"
+            tabIndex={0}
+            aria-expanded={open}
+            onClick={this.toggle}
+            onKeyDown={onActivationKey(this.toggle)}
+          >
             <span>{ZelmiraComponent.__('GroundsCompositeTheriaque.other-alerts')}</span>
             <span className="icn icn-settings icn--brand-primary" aria-hidden="true" />
           </div>

@@ -63,7 +63,9 @@ describe('display elements', () => {
         openTrack={openTrack}
       />,
     );
-    const groups = Array.from(container.querySelectorAll('.associates__group')).map((group) => Array.from(group.children).map((child) => child.textContent));
+    const groups = Array.from(container.querySelectorAll('.associates__group')).map((group) =>
+      Array.from(group.children).map((child) => child.textContent),
+    );
     expect(groups).toEqual([
       ['vigilance', 'Type 2', 'Insulinodépendant'],
       ['contre-indication', 'avec complications'],
@@ -97,7 +99,10 @@ describe('display elements', () => {
 
   it('keeps the "other alerts" menu open while the focus stays inside it', () => {
     const onChange = vi.fn();
-    const filters = { drive: { label: 'GroundsCompositeTheriaque.driving', checked: false }, dope: { label: 'GroundsCompositeTheriaque.produit-dopant', checked: true } };
+    const filters = {
+      drive: { label: 'GroundsCompositeTheriaque.driving', checked: false },
+      dope: { label: 'GroundsCompositeTheriaque.produit-dopant', checked: true },
+    };
     const { container } = render(
       <>
         <ResultFilter filters={filters} onChange={onChange} />
@@ -125,12 +130,49 @@ describe('FDB alert content', () => {
 
   it('adds the renal estimate only with value, formula and stage, and titles elements only when there are several', () => {
     const { container, rerender } = render(
-      <AlertContent type={0} color="orange" title="Warning" grounds={[{ icon: 'kidney', names: ['renal impairment'], infos: { value: 45, formula: 'cockcroft', renal_fonction_stage: 'Stage 3', elements: [{ title: 'Why', content: ['Reason A'] }] } }]} />,
+      <AlertContent
+        type={0}
+        color="orange"
+        title="Warning"
+        grounds={[
+          {
+            icon: 'kidney',
+            names: ['renal impairment'],
+            infos: {
+              value: 45,
+              formula: 'cockcroft',
+              renal_fonction_stage: 'Stage 3',
+              elements: [{ title: 'Why', content: ['Reason A'] }],
+            },
+          },
+        ]}
+      />,
     );
-    expect(container.querySelector('.renal-alert')?.textContent).toBe('The creatinine clearance evaluated at 45 mL/min using the Cockcroft-Gault formula corresponds to stage 3 according to guidelines.');
+    expect(container.querySelector('.renal-alert')?.textContent).toBe(
+      'The creatinine clearance evaluated at 45 mL/min using the Cockcroft-Gault formula corresponds to stage 3 according to guidelines.',
+    );
     expect(container.textContent).not.toContain('Why:');
     expect(container.querySelector('.badge')?.className).toContain('badge--th14');
-    rerender(<AlertContent type={0} color="red" grounds={[{ icon: 'kidney', names: [], infos: { value: 45, renal_fonction_stage: 'Stage 3', elements: [{ title: 'A', content: ['x'] }, { title: 'B', content: ['y'] }] } }]} />);
+    rerender(
+      <AlertContent
+        type={0}
+        color="red"
+        grounds={[
+          {
+            icon: 'kidney',
+            names: [],
+            infos: {
+              value: 45,
+              renal_fonction_stage: 'Stage 3',
+              elements: [
+                { title: 'A', content: ['x'] },
+                { title: 'B', content: ['y'] },
+              ],
+            },
+          },
+        ]}
+      />,
+    );
     expect(container.querySelector('.renal-alert')).toBeNull();
     expect(container.textContent).toContain('A:');
   });
@@ -152,22 +194,40 @@ describe('FDB alert content', () => {
     const grounds = [{ icon: 'pregnant', names: ['third trimester'], infos: { fda: 'D' } }];
     const { container, rerender } = render(<AlertContent type={0} color="red" grounds={grounds} />);
     expect(container.querySelector('.ground-line')?.textContent).toBe('PregnancyFDA D');
-    rerender(<AlertContent type={1} color="red" grounds={[{ icon: 'Renal impairment / Dialysis ', names: ['ZIPSOR'], infos: { fda: 'D' } }]} />);
+    rerender(
+      <AlertContent type={1} color="red" grounds={[{ icon: 'Renal impairment / Dialysis ', names: ['ZIPSOR'], infos: { fda: 'D' } }]} />,
+    );
     expect(container.querySelector('.ground-line')?.textContent).toBe('Renal impairment / Dialysis ');
     expect(container.querySelector('.component-names')?.textContent).toBe('ZIPSOR FDA D');
   });
 });
 
 describe('query order of the grounds widgets', () => {
-  const profile = { sex: 'F' as const, weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
+  const profile = {
+    sex: 'F' as const,
+    weight: 60,
+    birthDate: new Date('1960-01-01'),
+    age: 66,
+    grounds: { allergies: [], comorbidities: [] },
+    creatinine: { value: 0, unit: 'µmol/L' },
+  };
   const drug = (uri: string) => ({ uri, label: uri.toUpperCase(), shortname: uri.toUpperCase(), cis: uri });
-  const fdbAnswer = (uri: string) => ({ contraindications: [{ entity: drug(uri), alerts: [{ color: 'red', level: 'Contraindication', grounds: [{ icon: 'kidney', names: ['renal impairment'], infos: null }] }] }] });
+  const fdbAnswer = (uri: string) => ({
+    contraindications: [
+      {
+        entity: drug(uri),
+        alerts: [{ color: 'red', level: 'Contraindication', grounds: [{ icon: 'kidney', names: ['renal impairment'], infos: null }] }],
+      },
+    ],
+  });
 
   it('FDB: drops an older answer or failure that arrives after a newer one', async () => {
     install('en-US');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const pending: Record<string, { resolve: (value: unknown) => void; reject: (error: Error) => void }> = {};
-    service.getGrounds = vi.fn((entities: { uri: string }[]) => new Promise((resolve, reject) => (pending[entities[0].uri] = { resolve, reject })));
+    service.getGrounds = vi.fn(
+      (entities: { uri: string }[]) => new Promise((resolve, reject) => (pending[entities[0].uri] = { resolve, reject })),
+    );
     service.getAllergiesFdb = vi.fn(async () => ({}));
     const hasResults = vi.fn();
     const { rerender, container } = render(<GroundsCompositeFdb entities={[drug('a')]} profile={profile} hasResults={hasResults} />);
@@ -186,8 +246,12 @@ describe('query order of the grounds widgets', () => {
     service.getAllergiesFdb = vi.fn(async () => undefined);
     const hasResults = vi.fn();
     const onAnalysisSummary = vi.fn();
-    const { container } = render(<GroundsCompositeFdb entities={[drug('a')]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
-    await waitFor(() => expect(container.querySelector('.banner-error')?.textContent).toBe('Something went wrong. Please try again later.'));
+    const { container } = render(
+      <GroundsCompositeFdb entities={[drug('a')]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />,
+    );
+    await waitFor(() =>
+      expect(container.querySelector('.banner-error')?.textContent).toBe('Something went wrong. Please try again later.'),
+    );
     expect(container.textContent).not.toContain('No terrain issues');
     // A failure is no finding: the host hears the error summary, never "no result".
     expect(hasResults).not.toHaveBeenCalled();
@@ -199,7 +263,11 @@ describe('query order of the grounds widgets', () => {
     service.getGrounds = vi.fn((entities: { uri: string }[]) => new Promise((resolve) => (pending[entities[0].uri] = resolve)));
     service.getAllergies = vi.fn(async () => []);
     const hasResults = vi.fn();
-    const answer = (uri: string, grounds: unknown[]) => ({ contraindications: [{ entity: drug(uri), grounds, missing_data: [] }], nonAnalyzed: { codesMissing: [], codesNotChained: [] }, profil: {} });
+    const answer = (uri: string, grounds: unknown[]) => ({
+      contraindications: [{ entity: drug(uri), grounds, missing_data: [] }],
+      nonAnalyzed: { codesMissing: [], codesNotChained: [] },
+      profil: {},
+    });
     const { rerender, container } = render(<GroundsCompositeTheriaque entities={[drug('a')]} profile={profile} hasResults={hasResults} />);
     rerender(<GroundsCompositeTheriaque entities={[drug('b')]} profile={profile} hasResults={hasResults} />);
     await act(async () => pending.b(answer('b', [{ icon: 'pregnant', color: 'orange', name: 'grossesse' }])));
@@ -210,7 +278,14 @@ describe('query order of the grounds widgets', () => {
     expect(container.querySelector('[data-testid="new-card-element-A"]')).toBeNull();
 
     rerender(<GroundsCompositeTheriaque entities={[drug('c')]} profile={profile} hasResults={hasResults} />);
-    await act(async () => pending.c(answer('c', [{ icon: 'kidney', color: 'red', name: 'insuffisance renale' }, { icon: 'pregnant', color: 'orange', name: 'grossesse' }])));
+    await act(async () =>
+      pending.c(
+        answer('c', [
+          { icon: 'kidney', color: 'red', name: 'insuffisance renale' },
+          { icon: 'pregnant', color: 'orange', name: 'grossesse' },
+        ]),
+      ),
+    );
     await waitFor(() => expect(hasResults).toHaveBeenLastCalledWith(true, 'CONTRAINDICATION', 'ANALYZED'));
   });
 
@@ -222,7 +297,13 @@ describe('query order of the grounds widgets', () => {
     service.getGrounds = vi.fn(async () =>
       mode === 'fdb'
         ? fdbAnswer('a')
-        : { contraindications: [{ entity: drug('a'), grounds: [{ icon: 'pregnant', color: 'orange', name: 'grossesse' }], missing_data: [] }], nonAnalyzed: { codesMissing: [], codesNotChained: [] }, profil: {} },
+        : {
+            contraindications: [
+              { entity: drug('a'), grounds: [{ icon: 'pregnant', color: 'orange', name: 'grossesse' }], missing_data: [] },
+            ],
+            nonAnalyzed: { codesMissing: [], codesNotChained: [] },
+            profil: {},
+          },
     );
     service.getAllergiesFdb = vi.fn(async () => ({}));
     service.getAllergies = vi.fn(async () => []);
@@ -234,7 +315,14 @@ describe('query order of the grounds widgets', () => {
 });
 
 describe('what the grounds widgets draw and tell their host, by kind of answer', () => {
-  const profile = { sex: 'F' as const, weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
+  const profile = {
+    sex: 'F' as const,
+    weight: 60,
+    birthDate: new Date('1960-01-01'),
+    age: 66,
+    grounds: { allergies: [], comorbidities: [] },
+    creatinine: { value: 0, unit: 'µmol/L' },
+  };
   const A = { uri: 'drug/a', label: 'ADVIL 400 mg', shortname: 'ADVIL', cis: 'a' };
   const B = { uri: 'drug/b', label: 'DOLIPRANE 1000 mg', shortname: 'DOLIPRANE', cis: 'b' };
   const mismatch = () => Promise.reject(Object.assign(new Error('DM version mismatch for dm-grounds'), { code: 503 }));
@@ -256,7 +344,11 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
     const pregnancy = { icon: 'pregnant', color: 'red', name: 'grossesse' };
     const record = (entity: object, extra: object) => ({ entity, missing_data: [], analyzed: true, ...extra });
     const rows: [string, () => Promise<unknown>, Expected][] = [
-      ['every medication analysed, nothing found', async () => ({ contraindications: [record(A, { grounds: [] }), record(B, { grounds: [] })] }), { ...ALL_ANALYSED_NOTHING, hasResults: [[false, 'NONE', 'ANALYZED']] }],
+      [
+        'every medication analysed, nothing found',
+        async () => ({ contraindications: [record(A, { grounds: [] }), record(B, { grounds: [] })] }),
+        { ...ALL_ANALYSED_NOTHING, hasResults: [[false, 'NONE', 'ANALYZED']] },
+      ],
       [
         'not analysed',
         async () => ({ contraindications: [record(A, { grounds: [], analyzed: false }), record(B, { grounds: [], analyzed: false })] }),
@@ -265,27 +357,71 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
       [
         'partly analysed',
         async () => ({ contraindications: [record(A, { grounds: [pregnancy] })] }),
-        { cards: 1, allClear: false, notAnalysed: 'DOLIPRANE', error: false, hasResults: [[true, 'CONTRAINDICATION', 'PARTIALLY_ANALYZED']], status: 'PARTIALLY_ANALYZED', lists: [1, 0, 0] },
+        {
+          cards: 1,
+          allClear: false,
+          notAnalysed: 'DOLIPRANE',
+          error: false,
+          hasResults: [[true, 'CONTRAINDICATION', 'PARTIALLY_ANALYZED']],
+          status: 'PARTIALLY_ANALYZED',
+          lists: [1, 0, 0],
+        },
       ],
       [
         'the list under the other key',
         async () => ({ contraindications: [record(A, { alerts: [pregnancy] }), record(B, { alerts: [] })] }),
-        { cards: 1, allClear: false, notAnalysed: null, error: false, hasResults: [[true, 'CONTRAINDICATION', 'ANALYZED']], status: 'ANALYZED', lists: [1, 0, 0] },
+        {
+          cards: 1,
+          allClear: false,
+          notAnalysed: null,
+          error: false,
+          hasResults: [[true, 'CONTRAINDICATION', 'ANALYZED']],
+          status: 'ANALYZED',
+          lists: [1, 0, 0],
+        },
       ],
       [
         'grounds left unchecked for want of data',
-        async () => ({ contraindications: [record(A, { grounds: [], missing_data: ['grounds_pregnancy', 'weight'] }), record(B, { grounds: [] })] }),
-        { cards: 0, allClear: false, notAnalysed: null, error: false, hasResults: [], status: 'PARTIALLY_ANALYZED', missing: 'Les potentielles alertes Grossesse et Poids ne peuvent pas être détectées pour le traitement ADVIL 400 mg.' },
+        async () => ({
+          contraindications: [record(A, { grounds: [], missing_data: ['grounds_pregnancy', 'weight'] }), record(B, { grounds: [] })],
+        }),
+        {
+          cards: 0,
+          allClear: false,
+          notAnalysed: null,
+          error: false,
+          hasResults: [],
+          status: 'PARTIALLY_ANALYZED',
+          missing: 'Les potentielles alertes Grossesse et Poids ne peuvent pas être détectées pour le traitement ADVIL 400 mg.',
+        },
       ],
-      ['records without any list', async () => ({ contraindications: [record(A, {}), record(B, {})] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+      [
+        'records without any list',
+        async () => ({ contraindications: [record(A, {}), record(B, {})] }),
+        { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' },
+      ],
       [
         'another drug’s entry beside the asked ones',
-        async () => ({ contraindications: [record(A, { grounds: [] }), record(B, { grounds: [] }), record({ uri: 'drug/z', label: 'ZOMIG', shortname: 'ZOMIG' }, { grounds: [pregnancy] })] }),
+        async () => ({
+          contraindications: [
+            record(A, { grounds: [] }),
+            record(B, { grounds: [] }),
+            record({ uri: 'drug/z', label: 'ZOMIG', shortname: 'ZOMIG' }, { grounds: [pregnancy] }),
+          ],
+        }),
         { ...ALL_ANALYSED_NOTHING, hasResults: [[false, 'NONE', 'ANALYZED']] },
       ],
-      ['an empty answer', async () => ({ contraindications: [] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+      [
+        'an empty answer',
+        async () => ({ contraindications: [] }),
+        { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' },
+      ],
       ['a failed call', failure, { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' }],
-      ['another medical-device version', mismatch, { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' }],
+      [
+        'another medical-device version',
+        mismatch,
+        { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' },
+      ],
     ];
 
     it.each(rows)('%s', async (_kind, answer, expected) => {
@@ -294,40 +430,78 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
       service.getAllergies = vi.fn(async () => []);
       const hasResults = vi.fn();
       const onAnalysisSummary = vi.fn();
-      const { container } = render(<GroundsCompositeTheriaque entities={[A, B]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+      const { container } = render(
+        <GroundsCompositeTheriaque entities={[A, B]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />,
+      );
       await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
       const text = container.textContent ?? '';
       expect(container.querySelectorAll('.new-table-card')).toHaveLength(expected.cards);
-      expect([text.includes('Aucune problématique terrain'), container.querySelector('.component-no-problem-detected') !== null]).toEqual([expected.allClear, expected.allClear]);
+      expect([text.includes('Aucune problématique terrain'), container.querySelector('.component-no-problem-detected') !== null]).toEqual([
+        expected.allClear,
+        expected.allClear,
+      ]);
       expect(container.querySelector('.grounds-not-analysed')?.textContent ?? null).toBe(
-        expected.notAnalysed === null ? null : `Le profil clinique n'a pas pu être analysé pour : ${expected.notAnalysed}. L'absence d'alerte ne signifie pas l'absence de risque.`,
+        expected.notAnalysed === null
+          ? null
+          : `Le profil clinique n'a pas pu être analysé pour : ${expected.notAnalysed}. L'absence d'alerte ne signifie pas l'absence de risque.`,
       );
       expect(container.querySelector('.banner-error') !== null).toBe(expected.error);
       expect(hasResults.mock.calls).toEqual(expected.hasResults);
       const summary = onAnalysisSummary.mock.calls.at(-1)![0];
       expect(summary.status).toBe(expected.status);
-      if (expected.lists) expect([summary.contraindications.length, summary.provenRisks.length, summary.potentialRisks.length]).toEqual(expected.lists);
+      if (expected.lists)
+        expect([summary.contraindications.length, summary.provenRisks.length, summary.potentialRisks.length]).toEqual(expected.lists);
       if (expected.missing) expect(text).toContain(expected.missing);
     });
   });
 
   describe('FDB (fr-FR and en-US)', () => {
-    const level = (color: string, name: string, word: string) => ({ color, level: name, grounds: [{ icon: word, names: [word], infos: null }] });
-    const alerts = [level('red', 'Contraindication', 'cardiac'), level('orange', 'Severe Warning', 'kidney'), level('orange', 'Warning', 'hepatic'), level('yellow', 'Moderate Warning', 'geriatrics')];
+    const level = (color: string, name: string, word: string) => ({
+      color,
+      level: name,
+      grounds: [{ icon: word, names: [word], infos: null }],
+    });
+    const alerts = [
+      level('red', 'Contraindication', 'cardiac'),
+      level('orange', 'Severe Warning', 'kidney'),
+      level('orange', 'Warning', 'hepatic'),
+      level('yellow', 'Moderate Warning', 'geriatrics'),
+    ];
     const record = (entity: object, extra: object) => ({ entity, analyzed: true, ...extra });
     const rows: [string, string, () => Promise<unknown>, Expected][] = [
-      ['en-US', 'every medication analysed, nothing found', async () => ({ contraindications: [record(A, { alerts: [] }), record(B, { alerts: [] })] }), { ...ALL_ANALYSED_NOTHING, hasResults: [[false, 'ANALYZED']] }],
+      [
+        'en-US',
+        'every medication analysed, nothing found',
+        async () => ({ contraindications: [record(A, { alerts: [] }), record(B, { alerts: [] })] }),
+        { ...ALL_ANALYSED_NOTHING, hasResults: [[false, 'ANALYZED']] },
+      ],
       [
         'en-US',
         'alerts of every level, mapped into the summary',
         async () => ({ contraindications: [record(A, { alerts }), record(B, { alerts: [] })] }),
-        { cards: 1, allClear: false, notAnalysed: null, error: false, hasResults: [[true, 'ANALYZED']], status: 'ANALYZED', lists: [1, 2, 1] },
+        {
+          cards: 1,
+          allClear: false,
+          notAnalysed: null,
+          error: false,
+          hasResults: [[true, 'ANALYZED']],
+          status: 'ANALYZED',
+          lists: [1, 2, 1],
+        },
       ],
       [
         'fr-FR',
         'the list under the other key',
         async () => ({ contraindications: [record(A, { grounds: [alerts[0]] }), record(B, { grounds: [] })] }),
-        { cards: 1, allClear: false, notAnalysed: null, error: false, hasResults: [[true, 'ANALYZED']], status: 'ANALYZED', lists: [1, 0, 0] },
+        {
+          cards: 1,
+          allClear: false,
+          notAnalysed: null,
+          error: false,
+          hasResults: [[true, 'ANALYZED']],
+          status: 'ANALYZED',
+          lists: [1, 0, 0],
+        },
       ],
       [
         'en-US',
@@ -339,18 +513,47 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
         'en-US',
         'partly analysed',
         async () => ({ contraindications: [record(A, { alerts: [alerts[1]] })] }),
-        { cards: 1, allClear: false, notAnalysed: 'DOLIPRANE', error: false, hasResults: [[true, 'PARTIALLY_ANALYZED']], status: 'PARTIALLY_ANALYZED', lists: [0, 1, 0] },
+        {
+          cards: 1,
+          allClear: false,
+          notAnalysed: 'DOLIPRANE',
+          error: false,
+          hasResults: [[true, 'PARTIALLY_ANALYZED']],
+          status: 'PARTIALLY_ANALYZED',
+          lists: [0, 1, 0],
+        },
       ],
       [
         'en-US',
         'another drug’s entry beside the asked ones',
-        async () => ({ contraindications: [record(A, { alerts: [] }), record(B, { alerts: [] }), record({ uri: 'drug/z', label: 'ZOMIG', shortname: 'ZOMIG' }, { alerts })] }),
+        async () => ({
+          contraindications: [
+            record(A, { alerts: [] }),
+            record(B, { alerts: [] }),
+            record({ uri: 'drug/z', label: 'ZOMIG', shortname: 'ZOMIG' }, { alerts }),
+          ],
+        }),
         { ...ALL_ANALYSED_NOTHING, hasResults: [[false, 'ANALYZED']] },
       ],
-      ['fr-FR', 'nothing for this language', async () => ({ contraindications: [record(A, {}), record(B, {})] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
-      ['en-US', 'an empty answer', async () => ({ contraindications: [] }), { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+      [
+        'fr-FR',
+        'nothing for this language',
+        async () => ({ contraindications: [record(A, {}), record(B, {})] }),
+        { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' },
+      ],
+      [
+        'en-US',
+        'an empty answer',
+        async () => ({ contraindications: [] }),
+        { cards: 0, allClear: false, notAnalysed: 'ADVIL, DOLIPRANE', error: false, hasResults: [], status: 'NOT_ANALYZED' },
+      ],
       ['en-US', 'a failed call', failure, { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' }],
-      ['fr-FR', 'another medical-device version', mismatch, { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' }],
+      [
+        'fr-FR',
+        'another medical-device version',
+        mismatch,
+        { cards: 0, allClear: false, notAnalysed: null, error: true, hasResults: [], status: 'ERROR' },
+      ],
     ];
 
     it.each(rows)('%s, %s', async (locale, _kind, answer, expected) => {
@@ -360,11 +563,16 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
       service.getAllergiesFdb = vi.fn(async () => ({}));
       const hasResults = vi.fn();
       const onAnalysisSummary = vi.fn();
-      const { container } = render(<GroundsCompositeFdb entities={[A, B]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+      const { container } = render(
+        <GroundsCompositeFdb entities={[A, B]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />,
+      );
       await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
       const text = container.textContent ?? '';
       expect(container.querySelectorAll('.component-alert-card')).toHaveLength(expected.cards);
-      expect([text.includes('No terrain issues'), container.querySelector('.component-no-problem-detected') !== null]).toEqual([expected.allClear, expected.allClear]);
+      expect([text.includes('No terrain issues'), container.querySelector('.component-no-problem-detected') !== null]).toEqual([
+        expected.allClear,
+        expected.allClear,
+      ]);
       expect(container.querySelector('.grounds-not-analysed')?.textContent ?? null).toBe(
         expected.notAnalysed === null ? null : `Could not be analyzed: ${expected.notAnalysed}. No alert does not mean no risk.`,
       );
@@ -372,39 +580,81 @@ describe('what the grounds widgets draw and tell their host, by kind of answer',
       expect(hasResults.mock.calls).toEqual(expected.hasResults);
       const summary = onAnalysisSummary.mock.calls.at(-1)![0];
       expect(summary.status).toBe(expected.status);
-      if (expected.lists) expect([summary.contraindications.length, summary.provenRisks.length, summary.potentialRisks.length]).toEqual(expected.lists);
+      if (expected.lists)
+        expect([summary.contraindications.length, summary.provenRisks.length, summary.potentialRisks.length]).toEqual(expected.lists);
     });
   });
 });
 
 describe('the cross-allergy sentence, whole in each locale', () => {
-  const profile = { sex: 'F' as const, weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
+  const profile = {
+    sex: 'F' as const,
+    weight: 60,
+    birthDate: new Date('1960-01-01'),
+    age: 66,
+    grounds: { allergies: [], comorbidities: [] },
+    creatinine: { value: 0, unit: 'µmol/L' },
+  };
   const advil = { uri: 'drug/a', label: 'ADVIL 400 mg', shortname: 'ADVIL', cis: 'a' };
   it.each([
-    ['fr-FR', "Risque d'allergie croisée entre ADVIL et kétoprofène. En cas d'antécédent d'allergie sévère à kétoprofène, l'administration de ADVIL est contre-indiquée."],
-    ['en-US', 'Risk of cross-allergy between ADVIL and kétoprofène. In patients with a history of severe allergy to kétoprofène, ADVIL is contraindicated.'],
-    ['es-ES', 'Riesgo de alergia cruzada entre ADVIL y kétoprofène. En caso de antecedente de alergia grave a kétoprofène, la administración de ADVIL está contraindicada.'],
-    ['de-DE', 'Risiko einer Kreuzallergie zwischen ADVIL und kétoprofène. Bei schwerer Allergie gegen kétoprofène in der Vorgeschichte ist die Gabe von ADVIL kontraindiziert.'],
+    [
+      'fr-FR',
+      "Risque d'allergie croisée entre ADVIL et kétoprofène. En cas d'antécédent d'allergie sévère à kétoprofène, l'administration de ADVIL est contre-indiquée.",
+    ],
+    [
+      'en-US',
+      'Risk of cross-allergy between ADVIL and kétoprofène. In patients with a history of severe allergy to kétoprofène, ADVIL is contraindicated.',
+    ],
+    [
+      'es-ES',
+      'Riesgo de alergia cruzada entre ADVIL y kétoprofène. En caso de antecedente de alergia grave a kétoprofène, la administración de ADVIL está contraindicada.',
+    ],
+    [
+      'de-DE',
+      'Risiko einer Kreuzallergie zwischen ADVIL und kétoprofène. Bei schwerer Allergie gegen kétoprofène in der Vorgeschichte ist die Gabe von ADVIL kontraindiziert.',
+    ],
   ])('%s', async (locale, sentence) => {
     install(locale);
-    service.getGrounds = vi.fn(async () => ({ contraindications: [{ entity: advil, analyzed: true, [locale === 'en-US' ? 'alerts' : 'grounds']: [] }] }));
-    service.getAllergies = vi.fn(async () => [{ entity: advil, grounds: [{ name: 'kétoprofène', color: 'orange', icon: 'allergy', allergyType: 'cross_allergies' }] }]);
+    service.getGrounds = vi.fn(async () => ({
+      contraindications: [{ entity: advil, analyzed: true, [locale === 'en-US' ? 'alerts' : 'grounds']: [] }],
+    }));
+    service.getAllergies = vi.fn(async () => [
+      { entity: advil, grounds: [{ name: 'kétoprofène', color: 'orange', icon: 'allergy', allergyType: 'cross_allergies' }] },
+    ]);
     const { container } = render(<GroundsCompositeTheriaque entities={[advil]} profile={profile} />);
     await waitFor(() => expect(container.querySelector('.allergy-precision')).not.toBeNull());
     const precision = container.querySelector('.allergy-precision')!;
     expect(precision.textContent).toBe(sentence);
     // The medication and the allergy stand out wherever the locale's word order puts them.
-    expect([...precision.querySelectorAll('b')].map((bold) => bold.textContent).sort()).toEqual(['ADVIL', 'ADVIL', 'kétoprofène', 'kétoprofène']);
+    expect([...precision.querySelectorAll('b')].map((bold) => bold.textContent).sort()).toEqual([
+      'ADVIL',
+      'ADVIL',
+      'kétoprofène',
+      'kétoprofène',
+    ]);
   });
 });
 
 describe('what the grounds widgets make of the allergy checker’s answer, by kind', () => {
   const keto = { type: 'pharmaceutical-ingredient', uri: 'ing/keto', label: 'kétoprofène' };
-  const allergic = { sex: 'F' as const, weight: 60, birthDate: new Date('1960-01-01'), age: 66, grounds: { allergies: [keto], comorbidities: [] }, creatinine: { value: 0, unit: 'µmol/L' } };
+  const allergic = {
+    sex: 'F' as const,
+    weight: 60,
+    birthDate: new Date('1960-01-01'),
+    age: 66,
+    grounds: { allergies: [keto], comorbidities: [] },
+    creatinine: { value: 0, unit: 'µmol/L' },
+  };
   const A = { uri: 'drug/a', label: 'ADVIL 400 mg', shortname: 'ADVIL', cis: 'a' };
   const Z = { uri: 'drug/z', label: 'ZOMIG 2,5 mg', shortname: 'ZOMIG', cis: 'z' };
   const cross = (entity: object) => ({ entity, causes: [keto] });
-  const known = (extra: object = {}) => ({ warnings: [], cross_allergies: [], warnings_excipients: [], warnings_excipients_for_dci: [], ...extra });
+  const known = (extra: object = {}) => ({
+    warnings: [],
+    cross_allergies: [],
+    warnings_excipients: [],
+    warnings_excipients_for_dci: [],
+    ...extra,
+  });
   interface Expected {
     /** Medication cards drawn (a finding kept, of a known or an unknown type). */
     cards: number;
@@ -417,22 +667,62 @@ describe('what the grounds widgets make of the allergy checker’s answer, by ki
     toCheck?: boolean;
   }
   const rows: [string, unknown, Expected, ProfileData?][] = [
-    ['a cross-allergy in a known list', known({ cross_allergies: [cross(A)] }), { cards: 1, allClear: false, allergiesNotAnalysed: false, error: false, status: 'ANALYZED', hasResults: true }],
-    ['an empty record for a profile with allergies', {}, { cards: 0, allClear: false, allergiesNotAnalysed: true, error: false, status: 'PARTIALLY_ANALYZED', hasResults: false }],
+    [
+      'a cross-allergy in a known list',
+      known({ cross_allergies: [cross(A)] }),
+      { cards: 1, allClear: false, allergiesNotAnalysed: false, error: false, status: 'ANALYZED', hasResults: true },
+    ],
+    [
+      'an empty record for a profile with allergies',
+      {},
+      { cards: 0, allClear: false, allergiesNotAnalysed: true, error: false, status: 'PARTIALLY_ANALYZED', hasResults: false },
+    ],
     [
       'the finding under another key',
       { allergies: [cross(A)] },
-      { cards: 1, allClear: false, allergiesNotAnalysed: true, error: false, status: 'PARTIALLY_ANALYZED', hasResults: true, toCheck: true },
+      {
+        cards: 1,
+        allClear: false,
+        allergiesNotAnalysed: true,
+        error: false,
+        status: 'PARTIALLY_ANALYZED',
+        hasResults: true,
+        toCheck: true,
+      },
     ],
     [
       'a list of an unknown type beside the known ones',
       known({ severe_cross_allergies: [cross(A)] }),
-      { cards: 1, allClear: false, allergiesNotAnalysed: false, error: false, status: 'PARTIALLY_ANALYZED', hasResults: true, toCheck: true },
+      {
+        cards: 1,
+        allClear: false,
+        allergiesNotAnalysed: false,
+        error: false,
+        status: 'PARTIALLY_ANALYZED',
+        hasResults: true,
+        toCheck: true,
+      },
     ],
-    ['another medication’s finding only', known({ cross_allergies: [cross(Z)] }), { cards: 0, allClear: true, allergiesNotAnalysed: false, error: false, status: 'ANALYZED', hasResults: true }],
-    ['an HTML page', '<html><body>Bad gateway</body></html>', { cards: 0, allClear: false, allergiesNotAnalysed: false, error: true, status: 'ERROR', hasResults: false }],
-    ['a known list of another shape', known({ warnings: { entity: A } }), { cards: 0, allClear: false, allergiesNotAnalysed: false, error: true, status: 'ERROR', hasResults: false }],
-    ['findings without their medication', known({ warnings: [{ causes: [keto] }] }), { cards: 0, allClear: false, allergiesNotAnalysed: false, error: true, status: 'ERROR', hasResults: false }],
+    [
+      'another medication’s finding only',
+      known({ cross_allergies: [cross(Z)] }),
+      { cards: 0, allClear: true, allergiesNotAnalysed: false, error: false, status: 'ANALYZED', hasResults: true },
+    ],
+    [
+      'an HTML page',
+      '<html><body>Bad gateway</body></html>',
+      { cards: 0, allClear: false, allergiesNotAnalysed: false, error: true, status: 'ERROR', hasResults: false },
+    ],
+    [
+      'a known list of another shape',
+      known({ warnings: { entity: A } }),
+      { cards: 0, allClear: false, allergiesNotAnalysed: false, error: true, status: 'ERROR', hasResults: false },
+    ],
+    [
+      'findings without their medication',
+      known({ warnings: [{ causes: [keto] }] }),
+      { cards: 0, allClear: false, allergiesNotAnalysed: false, error: true, status: 'ERROR', hasResults: false },
+    ],
     [
       'an empty record for a profile without allergies',
       {},
@@ -452,9 +742,18 @@ describe('what the grounds widgets make of the allergy checker’s answer, by ki
     return (...args: unknown[]) => members.getAllergies(...args);
   }
 
-  const check = (container: HTMLElement, expected: Expected, allClearText: string, onAnalysisSummary: ReturnType<typeof vi.fn>, hasResults: ReturnType<typeof vi.fn>) => {
+  const check = (
+    container: HTMLElement,
+    expected: Expected,
+    allClearText: string,
+    onAnalysisSummary: ReturnType<typeof vi.fn>,
+    hasResults: ReturnType<typeof vi.fn>,
+  ) => {
     const text = container.textContent ?? '';
-    expect([text.includes(allClearText), container.querySelector('.component-no-problem-detected') !== null]).toEqual([expected.allClear, expected.allClear]);
+    expect([text.includes(allClearText), container.querySelector('.component-no-problem-detected') !== null]).toEqual([
+      expected.allClear,
+      expected.allClear,
+    ]);
     expect(container.querySelector('.grounds-allergies-not-analysed') !== null).toBe(expected.allergiesNotAnalysed);
     expect(container.querySelector('.banner-error') !== null).toBe(expected.error);
     expect(onAnalysisSummary.mock.calls.at(-1)![0].status).toBe(expected.status);
@@ -470,7 +769,9 @@ describe('what the grounds widgets make of the allergy checker’s answer, by ki
     service.getAllergies = vi.fn(realAllergies(answer));
     const hasResults = vi.fn();
     const onAnalysisSummary = vi.fn();
-    const { container } = render(<GroundsCompositeTheriaque entities={[A]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+    const { container } = render(
+      <GroundsCompositeTheriaque entities={[A]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />,
+    );
     await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
     expect(container.querySelectorAll('.new-table-card')).toHaveLength(expected.cards);
     expect(container.querySelector('.tag--grey')?.textContent ?? null).toBe(expected.toCheck ? 'à vérifier' : null);
@@ -484,7 +785,9 @@ describe('what the grounds widgets make of the allergy checker’s answer, by ki
     service.getAllergiesFdb = vi.fn(async () => answer);
     const hasResults = vi.fn();
     const onAnalysisSummary = vi.fn();
-    const { container } = render(<GroundsCompositeFdb entities={[A]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+    const { container } = render(
+      <GroundsCompositeFdb entities={[A]} profile={profile} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />,
+    );
     await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
     expect(container.querySelectorAll('.component-alert-card')).toHaveLength(expected.cards);
     expect(container.querySelector('.badge--grey')?.textContent ?? null).toBe(expected.toCheck ? 'To check' : null);
@@ -493,11 +796,21 @@ describe('what the grounds widgets make of the allergy checker’s answer, by ki
 
   it('FDB: an alert of a level no table names is drawn as it came and makes the summary partial', async () => {
     install('en-US');
-    service.getGrounds = vi.fn(async () => ({ contraindications: [{ entity: A, analyzed: true, alerts: [{ color: 'purple', level: 'Extreme Warning', grounds: [{ icon: 'cardiac', names: [], infos: null }] }] }] }));
+    service.getGrounds = vi.fn(async () => ({
+      contraindications: [
+        {
+          entity: A,
+          analyzed: true,
+          alerts: [{ color: 'purple', level: 'Extreme Warning', grounds: [{ icon: 'cardiac', names: [], infos: null }] }],
+        },
+      ],
+    }));
     service.getAllergiesFdb = vi.fn(async () => known());
     const hasResults = vi.fn();
     const onAnalysisSummary = vi.fn();
-    const { container } = render(<GroundsCompositeFdb entities={[A]} profile={allergic} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+    const { container } = render(
+      <GroundsCompositeFdb entities={[A]} profile={allergic} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />,
+    );
     await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
     expect(container.querySelector('.level-tag')?.textContent).toBe('Extreme Warning');
     expect(onAnalysisSummary.mock.calls.at(-1)![0].status).toBe('PARTIALLY_ANALYZED');
@@ -507,18 +820,25 @@ describe('what the grounds widgets make of the allergy checker’s answer, by ki
   it.each([
     ['Theriaque', 'fr-FR', GroundsCompositeTheriaque, 'Renseignez au moins un médicament'],
     ['FDB', 'en-US', GroundsCompositeFdb, 'Enter at least one drug'],
-  ] as const)('%s: an empty prescription is not analysed, and the host never hears "nothing found"', async (_name, locale, Widget, prompt) => {
-    install(locale);
-    service.getGrounds = vi.fn(async () => ({ contraindications: [] }));
-    service.getAllergies = vi.fn(async () => []);
-    service.getAllergiesFdb = vi.fn(async () => known());
-    const hasResults = vi.fn();
-    const onAnalysisSummary = vi.fn();
-    const { container } = render(<Widget entities={[]} profile={allergic} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
-    await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
-    expect(container.textContent).toContain(prompt);
-    expect(container.querySelector('.component-no-problem-detected')).toBeNull();
-    expect(onAnalysisSummary.mock.calls.map(([summary]) => summary.status)).toEqual(onAnalysisSummary.mock.calls.map(() => 'NOT_ANALYZED'));
-    expect(hasResults).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    '%s: an empty prescription is not analysed, and the host never hears "nothing found"',
+    async (_name, locale, Widget, prompt) => {
+      install(locale);
+      service.getGrounds = vi.fn(async () => ({ contraindications: [] }));
+      service.getAllergies = vi.fn(async () => []);
+      service.getAllergiesFdb = vi.fn(async () => known());
+      const hasResults = vi.fn();
+      const onAnalysisSummary = vi.fn();
+      const { container } = render(
+        <Widget entities={[]} profile={allergic} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />,
+      );
+      await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
+      expect(container.textContent).toContain(prompt);
+      expect(container.querySelector('.component-no-problem-detected')).toBeNull();
+      expect(onAnalysisSummary.mock.calls.map(([summary]) => summary.status)).toEqual(
+        onAnalysisSummary.mock.calls.map(() => 'NOT_ANALYZED'),
+      );
+      expect(hasResults).not.toHaveBeenCalled();
+    },
+  );
 });

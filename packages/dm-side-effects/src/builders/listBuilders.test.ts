@@ -13,7 +13,7 @@ import {
   type EffectInfo,
 } from './listBuilders';
 
-const RANKS = { 'très rare': 0, rare: 1, 'peu fréquent': 2, 'indéterminée': 3, fréquent: 4, 'très fréquent': 5, 'extrêmement fréquent': 6 };
+const RANKS = { 'très rare': 0, rare: 1, 'peu fréquent': 2, indéterminée: 3, fréquent: 4, 'très fréquent': 5, 'extrêmement fréquent': 6 };
 const effect = (cui: string, label: string, frequency: string, source = 'BDPM') => ({ cui, uri: `ae/${cui}`, label, frequency, source });
 const drug = (uri: string, label: string) => ({ uri, label });
 
@@ -62,45 +62,85 @@ describe('by-frequency cards', () => {
   it('sort labels without regard to case, keeping the order of equal ones', () => {
     const first = effect('C5', 'toux', 'fréquent');
     const second = effect('C6', 'Toux', 'fréquent');
-    const cards = buildFrequencyEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [first, effect('C7', 'Angine', 'fréquent'), second] }], RANKS) as Card[];
+    const cards = buildFrequencyEntries(
+      TEMPLATE,
+      [A],
+      [{ entityUri: A.uri, analyzed: true, adverseEffects: [first, effect('C7', 'Angine', 'fréquent'), second] }],
+      RANKS,
+    ) as Card[];
     expect(cards[0].sections[0].content.map((item) => item.cui)).toEqual(['C7', 'C5', 'C6']);
   });
 
   it('look every title up once any effect comes from a translated source, and escape untranslated labels', () => {
     const scholz = effect('C8', 'Kopf', 'a<b', 'Scholz');
-    const mixed = buildFrequencyEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz, nausea] }], { ...RANKS, 'a<b': 9 }) as Card[];
+    const mixed = buildFrequencyEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz, nausea] }], {
+      ...RANKS,
+      'a<b': 9,
+    }) as Card[];
     expect(mixed[0].title.text).toBe('a&lt;b');
-    const plain = buildFrequencyEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz] }], { 'a<b': 9 }) as Card[];
+    const plain = buildFrequencyEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz] }], {
+      'a<b': 9,
+    }) as Card[];
     expect(plain[0].title.text).toBe('a&lt;b');
-    const byDrug = buildDrugEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz, nausea] }], { ...RANKS, 'a<b': 9 })!;
+    const byDrug = buildDrugEntries(TEMPLATE, [A], [{ entityUri: A.uri, analyzed: true, adverseEffects: [scholz, nausea] }], {
+      ...RANKS,
+      'a<b': 9,
+    })!;
     expect(byDrug[0].sections[0].title!.text).toBe('<span>a&lt;b</span>');
   });
 
   it('give the flat effects instead of cards when no entity could be analysed, and null without records', () => {
-    expect(buildFrequencyEntries(TEMPLATE, [A, B], [{ entityUri: A.uri, analyzed: false }, { entityUri: B.uri, analyzed: false }], RANKS)).toEqual([]);
+    expect(
+      buildFrequencyEntries(
+        TEMPLATE,
+        [A, B],
+        [
+          { entityUri: A.uri, analyzed: false },
+          { entityUri: B.uri, analyzed: false },
+        ],
+        RANKS,
+      ),
+    ).toEqual([]);
     expect(buildFrequencyEntries(TEMPLATE, [A], null, RANKS)).toBeNull();
-    expect((buildFrequencyEntries(TEMPLATE, [A, B], infos, undefined) as Card[]).map((card) => card.sections[0].content.map((item) => item.cui))).toEqual([['C2', 'C3', 'C1']]);
+    expect(
+      (buildFrequencyEntries(TEMPLATE, [A, B], infos, undefined) as Card[]).map((card) => card.sections[0].content.map((item) => item.cui)),
+    ).toEqual([['C2', 'C3', 'C1']]);
   });
 });
 
 describe('by-medication cards', () => {
   it('keep entity order, escape the name and always show only the two most frequent classes of the map', () => {
-    const cards = buildDrugEntries(TEMPLATE, [B, A], [...infos, { entityUri: 'drug/c', analyzed: true, adverseEffects: [effect('C4', 'Z', 'peu fréquent')] }], RANKS)!;
+    const cards = buildDrugEntries(
+      TEMPLATE,
+      [B, A],
+      [...infos, { entityUri: 'drug/c', analyzed: true, adverseEffects: [effect('C4', 'Z', 'peu fréquent')] }],
+      RANKS,
+    )!;
     expect(cards.map((card) => card.title.text)).toEqual(['Spasfon', 'Doliprane &amp; co']);
     expect(cards[1].sections.map((s) => [s.title!.text.includes('très fréquent'), s.alwaysShow])).toEqual([
       [true, true],
       [false, false],
     ]);
-    const c = buildDrugEntries(TEMPLATE, [drug('drug/c', 'C')], [{ entityUri: 'drug/c', analyzed: true, adverseEffects: [effect('C4', 'Z', 'fréquent'), effect('C5', 'Y', 'indéterminée')] }], RANKS)!;
+    const c = buildDrugEntries(
+      TEMPLATE,
+      [drug('drug/c', 'C')],
+      [{ entityUri: 'drug/c', analyzed: true, adverseEffects: [effect('C4', 'Z', 'fréquent'), effect('C5', 'Y', 'indéterminée')] }],
+      RANKS,
+    )!;
     // ranks 6 and 5 would show; 4 and below do not, whether or not the drug has effects at the top
     expect(c[0].sections.map((s) => s.alwaysShow)).toEqual([false, false]);
   });
 
   it('report the record of an entity that was not analysed or gave nothing, and a missing record as not analysed', () => {
-    const cards = buildDrugEntries(TEMPLATE, [A, B, drug('drug/x', 'X')], [
-      { entityUri: A.uri, analyzed: false, analysisCode: 101 },
-      { entityUri: B.uri, analyzed: true, adverseEffects: [effect('C9', 'Q', 'hors carte')] },
-    ], RANKS)!;
+    const cards = buildDrugEntries(
+      TEMPLATE,
+      [A, B, drug('drug/x', 'X')],
+      [
+        { entityUri: A.uri, analyzed: false, analysisCode: 101 },
+        { entityUri: B.uri, analyzed: true, adverseEffects: [effect('C9', 'Q', 'hors carte')] },
+      ],
+      RANKS,
+    )!;
     expect(cards.map((card) => [card.sections.length, card.analyseReport?.entityUri ?? null])).toEqual([
       [0, A.uri],
       [1, null],
@@ -108,7 +148,12 @@ describe('by-medication cards', () => {
     ]);
     expect(cards[2].analyseReport?.analyzed).toBe(false);
     // Without a map, the effects are kept under "frequency to check", shown unfolded.
-    expect(buildDrugEntries(TEMPLATE, [A], infos, null)![0].sections.map((section) => [section.content.map((item) => item.cui), section.alwaysShow])).toEqual([[['C2', 'C1'], true]]);
+    expect(
+      buildDrugEntries(TEMPLATE, [A], infos, null)![0].sections.map((section) => [
+        section.content.map((item) => item.cui),
+        section.alwaysShow,
+      ]),
+    ).toEqual([[['C2', 'C1'], true]]);
   });
 });
 
@@ -140,7 +185,14 @@ describe('effect selection', () => {
 });
 
 describe('empty analysis message', () => {
-  const messages = { emptyMsg: 'E', noRCPFound: 'R', noFrEquivalentRCPFound: 'F', noAEForHomeoSpeciality: 'H', noSpecialityWithIngredient: 'I', notAnalyzed: 'N' };
+  const messages = {
+    emptyMsg: 'E',
+    noRCPFound: 'R',
+    noFrEquivalentRCPFound: 'F',
+    noAEForHomeoSpeciality: 'H',
+    noSpecialityWithIngredient: 'I',
+    notAnalyzed: 'N',
+  };
   it.each([
     [[], 'E'],
     [[{ analysisCode: 102 }, { analysisCode: 104 }], 'R + I'],
@@ -157,7 +209,12 @@ describe('empty analysis message', () => {
 describe('analysis report', () => {
   const C = drug('drug/c', 'Homéo');
   const read = (uri: string, effects = [nausea]) => ({ entityUri: uri, analyzed: true, adverseEffects: effects });
-  const unread = (uri: string, analysisCode?: number) => ({ entityUri: uri, analyzed: false, ...(analysisCode === undefined ? {} : { analysisCode }), adverseEffects: [] });
+  const unread = (uri: string, analysisCode?: number) => ({
+    entityUri: uri,
+    analyzed: false,
+    ...(analysisCode === undefined ? {} : { analysisCode }),
+    adverseEffects: [],
+  });
   it.each([
     ['every leaflet read, effects', [read(A.uri), read(B.uri)], 'ANALYZED', true, []],
     ['every leaflet read, none with an effect', [read(A.uri, []), read(B.uri, [])], 'ANALYZED', false, []],
@@ -169,7 +226,16 @@ describe('analysis report', () => {
     // Another entity's effects say nothing of the asked medications.
     ['records of other entities only', [read(C.uri)], 'NOT_ANALYZED', false, ['Doliprane & co', 'Spasfon']],
     // A code of an unread leaflet is not read, whatever `analyzed` says.
-    ['codes of unread leaflets without analyzed: false', [{ entityUri: A.uri, analysisCode: 101, adverseEffects: [] }, { entityUri: B.uri, analyzed: true, analysisCode: 104 }], 'NOT_ANALYZED', false, ['Doliprane & co', 'Spasfon']],
+    [
+      'codes of unread leaflets without analyzed: false',
+      [
+        { entityUri: A.uri, analysisCode: 101, adverseEffects: [] },
+        { entityUri: B.uri, analyzed: true, analysisCode: 104 },
+      ],
+      'NOT_ANALYZED',
+      false,
+      ['Doliprane & co', 'Spasfon'],
+    ],
   ])('%s: %s', (_case, records, status, found, names) => {
     const report = analysisReport([A, B], records as EffectInfo[]);
     expect([report.status, report.found, report.notAnalyzed.map((entity) => entity.label)]).toEqual([status, found, names]);

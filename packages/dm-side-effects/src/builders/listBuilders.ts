@@ -60,7 +60,10 @@ export interface Card<Template = unknown> {
 
 export interface Selection {
   suggestion: EffectLike;
-  tables: { effect: EffectLike & { entityUri?: string }; frequencies: { effect: EffectLike & { entityUri?: string }; entity: EntityLike | undefined }[] }[];
+  tables: {
+    effect: EffectLike & { entityUri?: string };
+    frequencies: { effect: EffectLike & { entityUri?: string }; entity: EntityLike | undefined }[];
+  }[];
 }
 
 export interface AnalysisMessages {
@@ -99,7 +102,9 @@ export interface AnalysisReport {
 
 /** The record of an entity, or null when the answer carries none for it. */
 export function recordOf(effectInfos: EffectInfo[] | null | undefined, entity: EntityLike): EffectInfo | null {
-  return (Array.isArray(effectInfos) ? effectInfos : []).find((info) => info?.entityUri !== undefined && info?.entityUri === entity?.uri) ?? null;
+  return (
+    (Array.isArray(effectInfos) ? effectInfos : []).find((info) => info?.entityUri !== undefined && info?.entityUri === entity?.uri) ?? null
+  );
 }
 
 /** The analyser's codes for a leaflet it could not read: none found (101, 102), homeopathy (103), substance only (104). */
@@ -135,10 +140,20 @@ export function analysisReport(entities: EntityLike[], effectInfos: EffectInfo[]
   for (const entity of list) {
     const info = recordOf(effectInfos, entity);
     if (isAnalyzed(info)) read += 1;
-    else notAnalyzed.push({ uri: entity?.uri, label: entity?.label, ...(typeof info?.analysisCode === 'number' ? { analysisCode: info.analysisCode } : {}) });
+    else
+      notAnalyzed.push({
+        uri: entity?.uri,
+        label: entity?.label,
+        ...(typeof info?.analysisCode === 'number' ? { analysisCode: info.analysisCode } : {}),
+      });
   }
   const found = effectsOf(recordsOfAsked(effectInfos, list)).length > 0;
-  const status = notAnalyzed.length === 0 ? ANALYSIS_STATUS.ANALYZED : read === 0 && !found ? ANALYSIS_STATUS.NOT_ANALYZED : ANALYSIS_STATUS.PARTIALLY_ANALYZED;
+  const status =
+    notAnalyzed.length === 0
+      ? ANALYSIS_STATUS.ANALYZED
+      : read === 0 && !found
+        ? ANALYSIS_STATUS.NOT_ANALYZED
+        : ANALYSIS_STATUS.PARTIALLY_ANALYZED;
   return { status, found, notAnalyzed };
 }
 
@@ -219,9 +234,7 @@ export function buildFrequencyEntries<Template>(
         title: null,
         template,
         content: uniqueByCui(
-          [...group.effects]
-            .sort((a, b) => labelOf(a).toLowerCase().localeCompare(labelOf(b).toLowerCase()))
-            .map(toItem),
+          [...group.effects].sort((a, b) => labelOf(a).toLowerCase().localeCompare(labelOf(b).toLowerCase())).map(toItem),
         ),
       },
     ],

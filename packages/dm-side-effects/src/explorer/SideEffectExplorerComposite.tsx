@@ -110,10 +110,16 @@ interface ExplorerState {
   dataLocale: string | null;
 }
 
-const entityKey = (entities: EntityLike[] | undefined) => (entities ?? []).map((entity) => String(entity?.uri)).sort().join('|');
+const entityKey = (entities: EntityLike[] | undefined) =>
+  (entities ?? [])
+    .map((entity) => String(entity?.uri))
+    .sort()
+    .join('|');
 const hasEffects = (infos: EffectInfo[]) => AdverseEffect.getAllEffects(infos as never).length > 0;
 const isCardList = (list: unknown): list is Card<unknown>[] =>
-  Array.isArray(list) && list.length > 0 && list.every((entry) => entry && typeof entry === 'object' && 'sections' in entry && 'title' in entry);
+  Array.isArray(list) &&
+  list.length > 0 &&
+  list.every((entry) => entry && typeof entry === 'object' && 'sections' in entry && 'title' in entry);
 
 export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffectExplorerProps, ExplorerState> {
   static LOCALES = loadTranslations(EXPLORER_FILES, 'SideEffectExplorerComposite');
@@ -169,7 +175,11 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
       outcome = { sideEffectInfos: infos, frequencyMap: answer?.frequencyMap ?? null, sideEffectErrors: false, report, dataLocale: locale };
     } catch (error) {
       console.error('Error while fetching adverse-effects:', error);
-      report = { status: ANALYSIS_STATUS.ERROR, found: false, notAnalyzed: (entities ?? []).map((entity) => ({ uri: entity?.uri, label: entity?.label })) };
+      report = {
+        status: ANALYSIS_STATUS.ERROR,
+        found: false,
+        notAnalyzed: (entities ?? []).map((entity) => ({ uri: entity?.uri, label: entity?.label })),
+      };
       outcome = { sideEffectErrors: true };
     }
     if (serial !== this.fetchSerial || !this.mounted) return;
@@ -299,7 +309,8 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
   renderSideEffectList(cards: Card<unknown>[] | EffectLike[] | null): ReactNode {
     const { mode, expanded, sideEffectInfos } = this.state;
     const msgs = this.messages();
-    if (!isCardList(cards)) return <SideEffectEmptyList sideEffectInfos={recordsByEntity(sideEffectInfos, this.props.entities ?? [])} msgs={msgs} />;
+    if (!isCardList(cards))
+      return <SideEffectEmptyList sideEffectInfos={recordsByEntity(sideEffectInfos, this.props.entities ?? [])} msgs={msgs} />;
     const shown = mode === 0 && !expanded ? cards.slice(0, 2) : cards;
     return (
       <>
@@ -313,7 +324,11 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
                 isTitleCapitalized={false}
                 isPatient={this.props.isPatient}
                 wrappable={mode === 1}
-                emptyMessage={card.sections.length > 0 ? t('empty-frequent-effect') : emptyAnalysisMessage(card.analyseReport ? [card.analyseReport] : [], msgs)}
+                emptyMessage={
+                  card.sections.length > 0
+                    ? t('empty-frequent-effect')
+                    : emptyAnalysisMessage(card.analyseReport ? [card.analyseReport] : [], msgs)
+                }
               />
             </div>
           ))}
@@ -322,7 +337,11 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
           <div className="text-center">
             <button type="button" className={`btn btn--minor state${expanded ? ' state--expanded' : ''}`} onClick={this.onToggleExpand}>
               <span>{t(expanded ? 'show-less' : 'show-more')}</span>
-              <span className="icn icn-back icn--small toggle-arrow" style={{ transform: `rotate(${expanded ? 90 : -90}deg)` }} aria-hidden="true" />
+              <span
+                className="icn icn-back icn--small toggle-arrow"
+                style={{ transform: `rotate(${expanded ? 90 : -90}deg)` }}
+                aria-hidden="true"
+              />
             </button>
           </div>
         ) : null}
@@ -334,7 +353,12 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
     return (
       <div className="bg-white rounded--large p-3 mb-3 explorer-section">
         <h3 className="section-title">{t('show-list')}</h3>
-        <OptionSelectorElement id="side-effect-selector" options={[t('by-freq'), t('by-drug')]} defaultOption={this.state.mode} onChange={this.onSelectorChange} />
+        <OptionSelectorElement
+          id="side-effect-selector"
+          options={[t('by-freq'), t('by-drug')]}
+          defaultOption={this.state.mode}
+          onChange={this.onSelectorChange}
+        />
         {this.state.sideEffectErrors ? (
           <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">
             {t('error')}
@@ -348,7 +372,13 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
 
   renderSideEffectBlock(): ReactNode {
     const { isPatient, isMobile } = this.props;
-    const bar = <SideEffectResearchBar onSearchSend={(effect, children) => this.onSearchSend(effect, children, false)} isMobile={isMobile} isPatient={isPatient} />;
+    const bar = (
+      <SideEffectResearchBar
+        onSearchSend={(effect, children) => this.onSearchSend(effect, children, false)}
+        isMobile={isMobile}
+        isPatient={isPatient}
+      />
+    );
     return isPatient ? (
       <>
         <SideEffectReportBlock />
@@ -484,15 +514,21 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
 }
 
 /** Shown in place of the cards: why the analyser found nothing, one text per medication. */
-export function SideEffectEmptyList({ sideEffectInfos, msgs }: {
+export function SideEffectEmptyList({
+  sideEffectInfos,
+  msgs,
+}: {
   /** The analyser's records of the medications. */
   sideEffectInfos: EffectInfo[];
   /** The texts of each reason why nothing was found. */
-  msgs: AnalysisMessages }) {
+  msgs: AnalysisMessages;
+}) {
   return <p className="text-center text-muted explorer-empty-list">{emptyAnalysisMessage(sideEffectInfos, msgs)}</p>;
 }
 
 export const SideEffectExplorerComposite = Object.assign(WithGlobalLoader(SideEffectExplorerCompositeInner as never), {
   LOCALES: SideEffectExplorerCompositeInner.LOCALES,
   defaultProps: SideEffectExplorerCompositeInner.defaultProps,
-}) as unknown as React.ComponentType<Omit<SideEffectExplorerProps, 'setLoaderVisible'>> & { LOCALES: typeof SideEffectExplorerCompositeInner.LOCALES };
+}) as unknown as React.ComponentType<Omit<SideEffectExplorerProps, 'setLoaderVisible'>> & {
+  LOCALES: typeof SideEffectExplorerCompositeInner.LOCALES;
+};

@@ -3,7 +3,14 @@
 // tag of one effect. They are exported for hosts that compose their own explorer.
 import { Component, useRef, type ComponentType, type ReactNode } from 'react';
 import { ZelmiraComponent, useLibraryLocale } from '@vantrel/core';
-import { DropDownUniversalElement, ResearchBarComposite, loadTranslations, sanitizeMarkup, type ResearchBarDropDownProps, type SuggestionEntry } from '@vantrel/core/ui';
+import {
+  DropDownUniversalElement,
+  ResearchBarComposite,
+  loadTranslations,
+  sanitizeMarkup,
+  type ResearchBarDropDownProps,
+  type SuggestionEntry,
+} from '@vantrel/core/ui';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 import {
   fetchEffectSuggestions,
@@ -257,7 +264,9 @@ export class SideEffectTableCard extends ZelmiraComponent<SideEffectTableCardPro
                     <li key={index} className="list-group-item">
                       {section.title ? (
                         <>
-                          {section.title.badge ? <span className={`badge badge--${section.title.badge.color}`}>{section.title.badge.text}</span> : null}
+                          {section.title.badge ? (
+                            <span className={`badge badge--${section.title.badge.color}`}>{section.title.badge.text}</span>
+                          ) : null}
                           <h5 className="section-heading">
                             {section.title.icon ? <span className={`icn icn-${section.title.icon} icn--black`} aria-hidden="true" /> : null}
                             <span dangerouslySetInnerHTML={markup(section.title.text)} />

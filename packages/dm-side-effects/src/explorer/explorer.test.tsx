@@ -60,20 +60,38 @@ describe('frequency dot', () => {
         ]}
       />,
     );
-    const rows = screen.getAllByRole('row').slice(1).map((row) => row.textContent);
+    const rows = screen
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) => row.textContent);
     expect(rows).toEqual(["Médicament aPas d'info sur la fréquence", 'Médicament bsehr selten']);
   });
 });
 
 describe('table card', () => {
   const Item = ({ data }: { data: { label?: string } }) => <span className="item">{data.label}</span>;
-  const section = (label: string, alwaysShow: boolean) => ({ title: { text: `<span>${label}</span>` }, template: Item, content: [{ label, cui: label }], alwaysShow });
+  const section = (label: string, alwaysShow: boolean) => ({
+    title: { text: `<span>${label}</span>` },
+    template: Item,
+    content: [{ label, cui: label }],
+    alwaysShow,
+  });
 
   it('folds a wrappable card to its always-shown sections among the first two, and unfolds it', () => {
-    render(<SideEffectTableCard title={{ text: 'ADVIL' }} wrappable sections={[section('rare', false), section('fréquent', true), section('très fréquent', true)]} />);
+    render(
+      <SideEffectTableCard
+        title={{ text: 'ADVIL' }}
+        wrappable
+        sections={[section('rare', false), section('fréquent', true), section('très fréquent', true)]}
+      />,
+    );
     expect(screen.getAllByText(/fréquent|rare/, { selector: '.item' }).map((item) => item.textContent)).toEqual(['fréquent']);
     fireEvent.click(screen.getByRole('button', { name: 'Afficher plus' }));
-    expect(screen.getAllByText(/fréquent|rare/, { selector: '.item' }).map((item) => item.textContent)).toEqual(['rare', 'fréquent', 'très fréquent']);
+    expect(screen.getAllByText(/fréquent|rare/, { selector: '.item' }).map((item) => item.textContent)).toEqual([
+      'rare',
+      'fréquent',
+      'très fréquent',
+    ]);
     expect(screen.getByRole('button', { name: 'Afficher moins' })).toBeTruthy();
   });
 
@@ -81,7 +99,7 @@ describe('table card', () => {
     ['a patient', { isPatient: true, wrappable: true, sections: [section('rare', false)] }],
     ['all sections always shown', { wrappable: true, sections: [section('rare', true)] }],
   ])('offers no control for %s', (_, props) => {
-    render(<SideEffectTableCard title={{ text: "X" }} {...(props as Record<string, unknown>)} />);
+    render(<SideEffectTableCard title={{ text: 'X' }} {...(props as Record<string, unknown>)} />);
     expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -118,14 +136,18 @@ describe('effect suggestions', () => {
 describe('explorer requests', () => {
   const drug = (uri: string) => ({ uri, label: uri.toUpperCase() });
   const answer = (uri: string) => ({
-    effectInfos: [{ entityUri: uri, analyzed: true, adverseEffects: [{ cui: 'C1', label: 'Nausées', frequency: 'fréquent', source: 'BDPM' }] }],
+    effectInfos: [
+      { entityUri: uri, analyzed: true, adverseEffects: [{ cui: 'C1', label: 'Nausées', frequency: 'fréquent', source: 'BDPM' }] },
+    ],
     frequencyMap: FRENCH_MAP,
   });
 
   it('keeps the newer answer when an older request fails after it, and clears its error on the next success', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const pending: Record<string, { resolve: (value: unknown) => void; reject: (error: Error) => void }> = {};
-    service.getSideEffects = vi.fn((entities: { uri: string }[]) => new Promise((resolve, reject) => (pending[entities[0].uri] = { resolve, reject })));
+    service.getSideEffects = vi.fn(
+      (entities: { uri: string }[]) => new Promise((resolve, reject) => (pending[entities[0].uri] = { resolve, reject })),
+    );
     const hasResults = vi.fn();
     const { rerender, container } = render(<SideEffectExplorerCompositeInner entities={[drug('a')]} hasResults={hasResults} />);
     rerender(<SideEffectExplorerCompositeInner entities={[drug('b')]} hasResults={hasResults} />);
@@ -166,7 +188,9 @@ describe('the locale of the explorer', () => {
 
   it("asks in its tree's locale, again when the page's switches, and names the source of the effects it shows", async () => {
     const pending: Array<{ lang: unknown; resolve: (value: unknown) => void }> = [];
-    service.getSideEffects = vi.fn((_entities: unknown, _user: unknown, lang: unknown) => new Promise((resolve) => pending.push({ lang, resolve })));
+    service.getSideEffects = vi.fn(
+      (_entities: unknown, _user: unknown, lang: unknown) => new Promise((resolve) => pending.push({ lang, resolve })),
+    );
     const { container } = render(<SideEffectExplorerCompositeInner entities={[drug]} />);
     await act(async () => pending[0].resolve(effects('BDPM')));
     expect(footer(container)).toHaveTextContent('source : BDPM');
@@ -202,43 +226,114 @@ describe('what the explorer draws and tells its host, by kind of answer', () => 
   const nausea = { cui: 'C1', label: 'Nausées', frequency: 'fréquent', source: 'BDPM' };
   const read = (uri: string, effects: unknown[] = []) => ({ entityUri: uri, analyzed: true, adverseEffects: effects });
   const ALL_CLEAR = 'Aucun effet indésirable n’a été détecté dans votre ordonnance.';
-  type Row = [string, () => Promise<unknown>, { text: RegExp[]; allClear: boolean; error: boolean; hasResults: unknown[][]; status: string }];
+  type Row = [
+    string,
+    () => Promise<unknown>,
+    { text: RegExp[]; allClear: boolean; error: boolean; hasResults: unknown[][]; status: string },
+  ];
   const rows: Row[] = [
-    ['every leaflet read, no effect', async () => ({ effectInfos: [read(A.uri), read(B.uri)], frequencyMap: FRENCH_MAP }), { text: [], allClear: true, error: false, hasResults: [[false]], status: 'ANALYZED' }],
+    [
+      'every leaflet read, no effect',
+      async () => ({ effectInfos: [read(A.uri), read(B.uri)], frequencyMap: FRENCH_MAP }),
+      { text: [], allClear: true, error: false, hasResults: [[false]], status: 'ANALYZED' },
+    ],
     [
       'not analysed (codes 101 and 103)',
-      async () => ({ effectInfos: [{ entityUri: A.uri, analyzed: false, analysisCode: 101 }, { entityUri: B.uri, analyzed: false, analysisCode: 103 }], frequencyMap: FRENCH_MAP }),
-      { text: [/ADVIL : Le RCP n'étant pas disponible/, /HOMEO DEMO : Les spécialités homéopathiques/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' },
+      async () => ({
+        effectInfos: [
+          { entityUri: A.uri, analyzed: false, analysisCode: 101 },
+          { entityUri: B.uri, analyzed: false, analysisCode: 103 },
+        ],
+        frequencyMap: FRENCH_MAP,
+      }),
+      {
+        text: [/ADVIL : Le RCP n'étant pas disponible/, /HOMEO DEMO : Les spécialités homéopathiques/],
+        allClear: false,
+        error: false,
+        hasResults: [],
+        status: 'NOT_ANALYZED',
+      },
     ],
     [
       'partly analysed, nothing in the leaflet read',
       async () => ({ effectInfos: [read(A.uri), { entityUri: B.uri, analyzed: false, analysisCode: 103 }], frequencyMap: FRENCH_MAP }),
-      { text: [/ADVIL : Aucun effet indésirable n’est identifié dans le RCP/, /HOMEO DEMO : Les spécialités homéopathiques/], allClear: false, error: false, hasResults: [], status: 'PARTIALLY_ANALYZED' },
+      {
+        text: [/ADVIL : Aucun effet indésirable n’est identifié dans le RCP/, /HOMEO DEMO : Les spécialités homéopathiques/],
+        allClear: false,
+        error: false,
+        hasResults: [],
+        status: 'PARTIALLY_ANALYZED',
+      },
     ],
     [
       'partly analysed, effects in the leaflet read',
       async () => ({ effectInfos: [read(A.uri, [nausea])], frequencyMap: FRENCH_MAP }),
-      { text: [/Non analysés, absents de cette liste : HOMEO DEMO\./, /Nausées/], allClear: false, error: false, hasResults: [[true]], status: 'PARTIALLY_ANALYZED' },
+      {
+        text: [/Non analysés, absents de cette liste : HOMEO DEMO\./, /Nausées/],
+        allClear: false,
+        error: false,
+        hasResults: [[true]],
+        status: 'PARTIALLY_ANALYZED',
+      },
     ],
-    ['the list under another key', async () => ({ effectInfos: undefined, frequencyMap: FRENCH_MAP }), { text: [/ADVIL : Ce médicament n'a pas pu être analysé/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' }],
+    [
+      'the list under another key',
+      async () => ({ effectInfos: undefined, frequencyMap: FRENCH_MAP }),
+      { text: [/ADVIL : Ce médicament n'a pas pu être analysé/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' },
+    ],
     [
       // The analyser's codes of an unread leaflet mean "not read" even when `analyzed` is missing.
       'codes 101 and 104 without analyzed: false',
-      async () => ({ effectInfos: [{ entityUri: A.uri, analysisCode: 101, adverseEffects: [] }, { entityUri: B.uri, analyzed: true, analysisCode: 104, adverseEffects: [] }], frequencyMap: FRENCH_MAP }),
-      { text: [/ADVIL : Le RCP n'étant pas disponible/, /HOMEO DEMO : Ce principe actif n'étant pas rattaché/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' },
+      async () => ({
+        effectInfos: [
+          { entityUri: A.uri, analysisCode: 101, adverseEffects: [] },
+          { entityUri: B.uri, analyzed: true, analysisCode: 104, adverseEffects: [] },
+        ],
+        frequencyMap: FRENCH_MAP,
+      }),
+      {
+        text: [/ADVIL : Le RCP n'étant pas disponible/, /HOMEO DEMO : Ce principe actif n'étant pas rattaché/],
+        allClear: false,
+        error: false,
+        hasResults: [],
+        status: 'NOT_ANALYZED',
+      },
     ],
     [
       'another drug’s entry only',
       async () => ({ effectInfos: [read('drug/z', [nausea])], frequencyMap: FRENCH_MAP }),
-      { text: [/ADVIL : Ce médicament n'a pas pu être analysé/, /HOMEO DEMO : Ce médicament n'a pas pu être analysé/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' },
+      {
+        text: [/ADVIL : Ce médicament n'a pas pu être analysé/, /HOMEO DEMO : Ce médicament n'a pas pu être analysé/],
+        allClear: false,
+        error: false,
+        hasResults: [],
+        status: 'NOT_ANALYZED',
+      },
     ],
     [
       'effects of a frequency word the map does not rank',
-      async () => ({ effectInfos: [read(A.uri, [{ ...nausea, frequency: 'Incidence more frequent' }]), read(B.uri)], frequencyMap: FRENCH_MAP }),
+      async () => ({
+        effectInfos: [read(A.uri, [{ ...nausea, frequency: 'Incidence more frequent' }]), read(B.uri)],
+        frequencyMap: FRENCH_MAP,
+      }),
       { text: [/Fréquence à vérifier/, /Nausées/], allClear: false, error: false, hasResults: [[true]], status: 'ANALYZED' },
     ],
-    ['an empty answer', async () => ({ effectInfos: [], frequencyMap: null }), { text: [/HOMEO DEMO : Ce médicament n'a pas pu être analysé/], allClear: false, error: false, hasResults: [], status: 'NOT_ANALYZED' }],
-    ['a failed call', async () => Promise.reject(new Error('down')), { text: [/Une erreur est survenue/], allClear: false, error: true, hasResults: [], status: 'ERROR' }],
+    [
+      'an empty answer',
+      async () => ({ effectInfos: [], frequencyMap: null }),
+      {
+        text: [/HOMEO DEMO : Ce médicament n'a pas pu être analysé/],
+        allClear: false,
+        error: false,
+        hasResults: [],
+        status: 'NOT_ANALYZED',
+      },
+    ],
+    [
+      'a failed call',
+      async () => Promise.reject(new Error('down')),
+      { text: [/Une erreur est survenue/], allClear: false, error: true, hasResults: [], status: 'ERROR' },
+    ],
     [
       'another medical-device version',
       async () => Promise.reject(Object.assign(new Error('DM version mismatch for dm-side-effects'), { code: 503 })),
@@ -251,14 +346,20 @@ describe('what the explorer draws and tells its host, by kind of answer', () => 
     service.getSideEffects = vi.fn(answer);
     const hasResults = vi.fn();
     const onAnalysisReport = vi.fn();
-    const { container } = render(<SideEffectExplorerCompositeInner entities={[A, B]} hasResults={hasResults} onAnalysisReport={onAnalysisReport} />);
+    const { container } = render(
+      <SideEffectExplorerCompositeInner entities={[A, B]} hasResults={hasResults} onAnalysisReport={onAnalysisReport} />,
+    );
     await waitFor(() => expect(onAnalysisReport).toHaveBeenCalled());
     const text = container.textContent ?? '';
     for (const pattern of expected.text) expect(text).toMatch(pattern);
     // "Nothing in the leaflet" only where a row expects it, for a leaflet that was read.
-    if (!expected.text.some((pattern) => pattern.source.includes('identifié dans le RCP'))) expect(text).not.toContain('Aucun effet indésirable n’est identifié dans le RCP');
+    if (!expected.text.some((pattern) => pattern.source.includes('identifié dans le RCP')))
+      expect(text).not.toContain('Aucun effet indésirable n’est identifié dans le RCP');
     expect(text).not.toContain('missing translation');
-    expect([text.includes(ALL_CLEAR), container.querySelector('.component-no-problem-detected') !== null]).toEqual([expected.allClear, expected.allClear]);
+    expect([text.includes(ALL_CLEAR), container.querySelector('.component-no-problem-detected') !== null]).toEqual([
+      expected.allClear,
+      expected.allClear,
+    ]);
     expect(container.querySelector('.banner-error') !== null).toBe(expected.error);
     expect(hasResults.mock.calls.map((call) => [call[0]])).toEqual(expected.hasResults);
     expect(onAnalysisReport.mock.calls.map((call) => call[0].status)).toEqual([expected.status]);
@@ -270,8 +371,24 @@ describe('the detail of an effect found in no leaflet', () => {
   const B = { uri: 'drug/b', label: 'HOMEO DEMO' };
   const nausea = { cui: 'C1', label: 'Nausées', frequency: 'fréquent', source: 'BDPM' };
   it.each([
-    ['every leaflet read', [{ entityUri: A.uri, analyzed: true, adverseEffects: [nausea] }, { entityUri: B.uri, analyzed: true, adverseEffects: [] }], true, null],
-    ['a leaflet not read', [{ entityUri: A.uri, analyzed: true, adverseEffects: [nausea] }, { entityUri: B.uri, analyzed: false, analysisCode: 103 }], false, 'Non analysés, absents de cette liste : HOMEO DEMO.'],
+    [
+      'every leaflet read',
+      [
+        { entityUri: A.uri, analyzed: true, adverseEffects: [nausea] },
+        { entityUri: B.uri, analyzed: true, adverseEffects: [] },
+      ],
+      true,
+      null,
+    ],
+    [
+      'a leaflet not read',
+      [
+        { entityUri: A.uri, analyzed: true, adverseEffects: [nausea] },
+        { entityUri: B.uri, analyzed: false, analysisCode: 103 },
+      ],
+      false,
+      'Non analysés, absents de cette liste : HOMEO DEMO.',
+    ],
   ])('%s: the check mark only when every leaflet was searched', async (_case, effectInfos, check, names) => {
     service.getSideEffects = vi.fn(async () => ({ effectInfos, frequencyMap: FRENCH_MAP }));
     const ref = { current: null as SideEffectExplorerCompositeInner | null };
@@ -290,16 +407,31 @@ describe('the detail of an effect found in some leaflets', () => {
   const C = { uri: 'drug/c', label: 'SPASFON' };
   const nausea = { cui: 'C1', label: 'Nausées', frequency: 'fréquent', source: 'BDPM' };
   it.each([
-    ['every leaflet read', [{ entityUri: B.uri, analyzed: true, adverseEffects: [] }, { entityUri: C.uri, analyzed: true, adverseEffects: [] }], null],
+    [
+      'every leaflet read',
+      [
+        { entityUri: B.uri, analyzed: true, adverseEffects: [] },
+        { entityUri: C.uri, analyzed: true, adverseEffects: [] },
+      ],
+      null,
+    ],
     [
       'two leaflets not read',
-      [{ entityUri: B.uri, analyzed: false, analysisCode: 103 }, { entityUri: C.uri, analysisCode: 101 }],
+      [
+        { entityUri: B.uri, analyzed: false, analysisCode: 103 },
+        { entityUri: C.uri, analysisCode: 101 },
+      ],
       'Notices non lues, non consultées pour cet effet : HOMEO DEMO, SPASFON.',
     ],
   ])('%s: names the leaflets that were not searched beside the findings', async (_case, others, names) => {
-    service.getSideEffects = vi.fn(async () => ({ effectInfos: [{ entityUri: A.uri, analyzed: true, adverseEffects: [nausea] }, ...others], frequencyMap: FRENCH_MAP }));
+    service.getSideEffects = vi.fn(async () => ({
+      effectInfos: [{ entityUri: A.uri, analyzed: true, adverseEffects: [nausea] }, ...others],
+      frequencyMap: FRENCH_MAP,
+    }));
     const ref = { current: null as SideEffectExplorerCompositeInner | null };
-    const { container } = render(<SideEffectExplorerCompositeInner ref={(instance) => void (ref.current = instance)} entities={[A, B, C]} />);
+    const { container } = render(
+      <SideEffectExplorerCompositeInner ref={(instance) => void (ref.current = instance)} entities={[A, B, C]} />,
+    );
     await waitFor(() => expect(container.querySelector('.side-effect-tag')).not.toBeNull());
     act(() => ref.current!.onSearchSend({ cui: 'C1', label: 'Nausées' }));
     expect(container.querySelector('.explorer-detail')?.textContent).toContain('ADVIL');

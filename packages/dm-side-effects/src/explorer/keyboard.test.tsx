@@ -19,13 +19,22 @@ afterEach(() => {
 });
 
 const Item = ({ data }: { data: { label?: string } }) => <span className="item">{data.label}</span>;
-const section = (label: string, alwaysShow: boolean) => ({ title: { text: `<span>${label}</span>` }, template: Item, content: [{ label, cui: label }], alwaysShow });
+const section = (label: string, alwaysShow: boolean) => ({
+  title: { text: `<span>${label}</span>` },
+  template: Item,
+  content: [{ label, cui: label }],
+  alwaysShow,
+});
 
 it('show-more unfolds on Enter, folds on Space, and Tab moves on past it', async () => {
   const user = userEvent.setup();
   render(
     <>
-      <SideEffectTableCard title={{ text: 'ADVIL' }} wrappable sections={[section('rare', false), section('fréquent', true), section('très fréquent', true)]} />
+      <SideEffectTableCard
+        title={{ text: 'ADVIL' }}
+        wrappable
+        sections={[section('rare', false), section('fréquent', true), section('très fréquent', true)]}
+      />
       <button type="button">après</button>
     </>,
   );

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 
 const here = new URL('.', import.meta.url).pathname;
 const LOCALES = ['fr-FR', 'en-US', 'en-GB', 'de-DE', 'es-ES', 'it-IT'];
-const table = (name: string, locale: string): Record<string, string> => JSON.parse(readFileSync(join(here, `${name}.${locale}.i18n.json`), 'utf8'))[name];
+const table = (name: string, locale: string): Record<string, string> =>
+  JSON.parse(readFileSync(join(here, `${name}.${locale}.i18n.json`), 'utf8'))[name];
 const FDB_CLASSES = ['Incidence more frequent', 'Incidence less frequent', 'Incidence rare or very rare'];
 
 describe('explorer translation tables', () => {
@@ -34,6 +35,7 @@ describe('explorer translation tables', () => {
   });
 
   it('name the drug database of each locale in its footer', () => {
-    for (const locale of LOCALES) expect([locale, table('SideEffectExplorerComposite', locale)['source-label']]).toEqual([locale, locale === 'en-US' ? 'FDB' : 'BDPM']);
+    for (const locale of LOCALES)
+      expect([locale, table('SideEffectExplorerComposite', locale)['source-label']]).toEqual([locale, locale === 'en-US' ? 'FDB' : 'BDPM']);
   });
 });

@@ -16,7 +16,12 @@ function setup(version: string, answer: unknown) {
   return { p, provider };
 }
 
-const effect = { cui: 'C0027497', uri: 'https://graph.vantrel.example/effects#AdverseEffect/C0027497', label: 'Nausées', frequency: 'fréquent' };
+const effect = {
+  cui: 'C0027497',
+  uri: 'https://graph.vantrel.example/effects#AdverseEffect/C0027497',
+  label: 'Nausées',
+  frequency: 'fréquent',
+};
 
 describe('adverse-effect members', () => {
   it('returns an empty result as it came, converting nothing', async () => {
@@ -45,12 +50,18 @@ describe('adverse-effect members', () => {
     ['ranks that are no numbers', { result: [], frequencyMap: { fréquent: 'high' } }],
   ])('getSideEffects fails on %s', async (_label, answer) => {
     const { p } = setup('1.20', answer);
-    await expect(p.getSideEffects([{ uri: 'u' }], 'patient', 'fr-FR')).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
+    await expect(p.getSideEffects([{ uri: 'u' }], 'patient', 'fr-FR')).rejects.toMatchObject({
+      code: 502,
+      message: 'Error.answer-contract',
+    });
   });
 
   it('keeps a missing result missing: no record says any medication was read', async () => {
     const { p } = setup('1.20', { results: [{ entityUri: 'u', analyzed: true, adverseEffects: [] }] });
-    await expect(p.getSideEffects([{ uri: 'u' }], 'patient', 'fr-FR')).resolves.toEqual({ effectInfos: undefined, frequencyMap: undefined });
+    await expect(p.getSideEffects([{ uri: 'u' }], 'patient', 'fr-FR')).resolves.toEqual({
+      effectInfos: undefined,
+      frequencyMap: undefined,
+    });
   });
 
   it('sends no user type when the caller gives none', async () => {

@@ -29,7 +29,11 @@ export function versionMismatch(): CoreError {
 
 /** The service answered nothing where the member needs an answer: not a version mismatch. */
 export function emptyAnswer(): CoreError {
-  return new CoreError({ code: 502, message: 'The adverse-effect service answered an empty body', payload: { package: PACKAGE_RECORD.name } });
+  return new CoreError({
+    code: 502,
+    message: 'The adverse-effect service answered an empty body',
+    payload: { package: PACKAGE_RECORD.name },
+  });
 }
 
 /** A version that differs fails with 503, an empty answer with 502; other failures keep their code. */

@@ -1,5 +1,15 @@
 import { useState } from 'react';
-import { ANIMATIONS, ButtonSmall, Card, LOADER_ANIMATIONS, Loader, STATUS, WithGlobalLoader, useAnimate, type GlobalLoaderProps } from '../../src/index';
+import {
+  ANIMATIONS,
+  ButtonSmall,
+  Card,
+  LOADER_ANIMATIONS,
+  Loader,
+  STATUS,
+  WithGlobalLoader,
+  useAnimate,
+  type GlobalLoaderProps,
+} from '../../src/index';
 import { Animation } from '../../src/index';
 
 const ScreenWithLoader = WithGlobalLoader(function Waiting({ setLoaderVisible }: GlobalLoaderProps) {

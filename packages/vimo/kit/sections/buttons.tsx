@@ -13,7 +13,13 @@ import {
 export function ButtonsSection() {
   return (
     <>
-      {([['Big', ButtonBig], ['Medium', ButtonMedium], ['Small', ButtonSmall]] as const).map(([name, Sized]) => (
+      {(
+        [
+          ['Big', ButtonBig],
+          ['Medium', ButtonMedium],
+          ['Small', ButtonSmall],
+        ] as const
+      ).map(([name, Sized]) => (
         <div key={name}>
           <h3>{name}</h3>
           <div className="kit-row">

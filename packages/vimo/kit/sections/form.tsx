@@ -100,18 +100,53 @@ export function FormSection() {
             Pregnancy
           </ChipSelect>
         </div>
-        <Radio name="kit-sex" options={[{ label: 'Woman', value: 'F' }, { label: 'Man', value: 'M' }]} required onChange={report} />
-        <RadioSmall name="kit-dose" options={[{ label: '1 tablet', value: 1 }, { label: '2 tablets', value: 2 }]} onChange={report} />
-        <Toggle name="kit-pregnant" options={[{ label: 'Yes', value: 'yes' }, { label: 'No', value: 'no' }]} onChange={report} />
+        <Radio
+          name="kit-sex"
+          options={[
+            { label: 'Woman', value: 'F' },
+            { label: 'Man', value: 'M' },
+          ]}
+          required
+          onChange={report}
+        />
+        <RadioSmall
+          name="kit-dose"
+          options={[
+            { label: '1 tablet', value: 1 },
+            { label: '2 tablets', value: 2 },
+          ]}
+          onChange={report}
+        />
+        <Toggle
+          name="kit-pregnant"
+          options={[
+            { label: 'Yes', value: 'yes' },
+            { label: 'No', value: 'no' },
+          ]}
+          onChange={report}
+        />
 
         <h3>Selects</h3>
         <Multiselect name="kit-frequencies" placeholder="When" options={FREQUENCIES} onChange={report} />
         <Select name="kit-unit" placeholder="Unit" options={UNITS} onChange={report} />
-        <InputWithSelect name="kit-weight" type="number" placeholder="Weight" options={UNITS} onChangeInput={report} onChangeSelect={report} />
+        <InputWithSelect
+          name="kit-weight"
+          type="number"
+          placeholder="Weight"
+          options={UNITS}
+          onChangeInput={report}
+          onChangeSelect={report}
+        />
 
         <h3>Search fields</h3>
         <Search name="kit-search" placeholder="Search a drug" suggestionsProvider={findDrugs} onChange={report} />
-        <SearchWithSelect name="kit-search-select" placeholder="Search in" suggestionsProvider={findDrugs} options={UNITS} onChange={report} />
+        <SearchWithSelect
+          name="kit-search-select"
+          placeholder="Search in"
+          suggestionsProvider={findDrugs}
+          options={UNITS}
+          onChange={report}
+        />
         <SuggestionSelect name="kit-suggestion" placeholder="Drug" suggestionsProvider={findDrugs} onChange={report} />
 
         <div style={ROW}>

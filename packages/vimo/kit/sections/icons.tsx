@@ -1,7 +1,20 @@
 import { Icon, MODES, Vimo } from '../../src/index';
 
 const SIZES = ['25', '50', '100', '150', 40] as const;
-const COLORS = ['brand-primary', 'brand-secondary', 'brand-tertiary', 'brand-quaternary', 'brand-fifth', 'brand-sixth', 'brand-seventh', 'alert-0', 'alert-50', 'alert-100', 'grey-75', 'grey-100'];
+const COLORS = [
+  'brand-primary',
+  'brand-secondary',
+  'brand-tertiary',
+  'brand-quaternary',
+  'brand-fifth',
+  'brand-sixth',
+  'brand-seventh',
+  'alert-0',
+  'alert-50',
+  'alert-100',
+  'grey-75',
+  'grey-100',
+];
 
 export function IconsSection() {
   const lists = Vimo.mode === MODES.PLATFORM ? Icon.PlatformIcons : Icon.VantrelIcons;

@@ -35,7 +35,11 @@ function Tabs() {
   const [current, setCurrent] = useState(0);
   return (
     <Tab
-      options={['Information', 'Leaflet', 'Analysis'].map((label, index) => ({ label, active: index === current, onClick: () => setCurrent(index) }))}
+      options={['Information', 'Leaflet', 'Analysis'].map((label, index) => ({
+        label,
+        active: index === current,
+        onClick: () => setCurrent(index),
+      }))}
     />
   );
 }

@@ -24,7 +24,11 @@ export const CANVAS_PIXEL_BUDGET = 300_000;
  * times per frame, so a full-screen canvas at a phone's 3x costs a long task on every frame; a flat
  * picture drawn at 1x on such a screen looks the same.
  */
-export function canvasPixelRatio(width: number, height: number, screenRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1): number {
+export function canvasPixelRatio(
+  width: number,
+  height: number,
+  screenRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+): number {
   const ratio = Math.min(screenRatio, 2);
   const area = width * height;
   if (!(area > 0)) return ratio;
@@ -32,7 +36,13 @@ export function canvasPixelRatio(width: number, height: number, screenRatio = ty
 }
 
 // The block is drawn again only when its class changes, so the player inside it is left alone.
-const AnimationBlock = memo(function AnimationBlock({ className, holder }: { className: string; holder: React.RefObject<HTMLDivElement | null> }) {
+const AnimationBlock = memo(function AnimationBlock({
+  className,
+  holder,
+}: {
+  className: string;
+  holder: React.RefObject<HTMLDivElement | null>;
+}) {
   return <div ref={holder} className={classNames('component-animation', className)} />;
 });
 

@@ -89,13 +89,21 @@ describe('Animation and Loader', () => {
 });
 
 describe('useAnimate', () => {
-  type FakeAnimation = { play: () => void; pause: () => void; cancel: () => void; onfinish: (() => void) | null; finish: () => void; played: number };
+  type FakeAnimation = {
+    play: () => void;
+    pause: () => void;
+    cancel: () => void;
+    onfinish: (() => void) | null;
+    finish: () => void;
+    played: number;
+  };
   let made: FakeAnimation[];
 
   function stubDevice({ gpu = true, waapi = true } = {}) {
     resetAnimationCapabilities();
     made = [];
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(((kind: string) => (gpu && kind === 'webgl' ? {} : null)) as never);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(((kind: string) =>
+      gpu && kind === 'webgl' ? {} : null) as never);
     if (waapi) {
       (HTMLElement.prototype as unknown as { animate: unknown }).animate = function () {
         const animation: FakeAnimation = {
@@ -120,7 +128,7 @@ describe('useAnimate', () => {
     resetAnimationCapabilities();
   });
 
-  function Probe({ onComplete, presets }: { onComplete: (done: boolean) => void; presets: typeof ANIMATIONS.Fade[] }) {
+  function Probe({ onComplete, presets }: { onComplete: (done: boolean) => void; presets: (typeof ANIMATIONS.Fade)[] }) {
     const [Wrapper, control] = useAnimate(presets, onComplete);
     (Probe as unknown as { control: typeof control }).control = control;
     return <Wrapper>content</Wrapper>;

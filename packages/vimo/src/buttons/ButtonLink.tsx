@@ -23,8 +23,7 @@ export function ButtonBack({ onClick = null, className, children = null }: Butto
   const { __ } = useTranslations('ButtonBack', BUTTON_BACK_TRANSLATIONS);
   return (
     <Button onClick={onClick} className={classNames('component-button-back', className)}>
-      <Icon icon="icn-arrow-left" color />{' '}
-      {children ?? __('label')}
+      <Icon icon="icn-arrow-left" color /> {children ?? __('label')}
     </Button>
   );
 }

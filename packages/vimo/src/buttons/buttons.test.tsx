@@ -7,7 +7,6 @@ import { ButtonBig, ButtonMedium, ButtonSmall } from './ButtonSizes';
 import { ButtonBack, ButtonLink } from './ButtonLink';
 import { ButtonChoice, ButtonIcon, ButtonIconText } from './ButtonIcon';
 
-
 beforeEach(() => {
   Vimo.mode = MODES.VANTREL;
   const catalogue = createKitTranslator('en-US');
@@ -20,16 +19,56 @@ const classesOf = (element: Element | null) => element?.getAttribute('class');
 describe('class lists', () => {
   it.each([
     ['Button', <Button className="x">a</Button>, 'component-button vantrel x'],
-    ['ButtonBig default', <ButtonBig className="x">a</ButtonBig>, 'component-button vantrel component-button-big component-button-big--neutral x'],
-    ['ButtonBig alert', <ButtonBig variant="alert-125">a</ButtonBig>, 'component-button vantrel component-button-big component-button-big--alert-125'],
-    ['ButtonMedium default', <ButtonMedium>a</ButtonMedium>, 'component-button vantrel component-button-medium component-button-medium--primary'],
-    ['ButtonSmall default', <ButtonSmall>a</ButtonSmall>, 'component-button vantrel component-button-small component-button-small--primary'],
-    ['ButtonSmall deleted', <ButtonSmall variant="deleted" className="x">a</ButtonSmall>, 'component-button vantrel component-button-small component-button-small--deleted x'],
+    [
+      'ButtonBig default',
+      <ButtonBig className="x">a</ButtonBig>,
+      'component-button vantrel component-button-big component-button-big--neutral x',
+    ],
+    [
+      'ButtonBig alert',
+      <ButtonBig variant="alert-125">a</ButtonBig>,
+      'component-button vantrel component-button-big component-button-big--alert-125',
+    ],
+    [
+      'ButtonMedium default',
+      <ButtonMedium>a</ButtonMedium>,
+      'component-button vantrel component-button-medium component-button-medium--primary',
+    ],
+    [
+      'ButtonSmall default',
+      <ButtonSmall>a</ButtonSmall>,
+      'component-button vantrel component-button-small component-button-small--primary',
+    ],
+    [
+      'ButtonSmall deleted',
+      <ButtonSmall variant="deleted" className="x">
+        a
+      </ButtonSmall>,
+      'component-button vantrel component-button-small component-button-small--deleted x',
+    ],
     ['ButtonLink', <ButtonLink className="x">a</ButtonLink>, 'component-button vantrel component-button-link x'],
     ['ButtonBack', <ButtonBack className="x" />, 'component-button vantrel component-button-back x'],
-    ['ButtonIcon', <ButtonIcon variant="tertiary" className="x">a</ButtonIcon>, 'component-button vantrel component-button-icon component-button-icon--tertiary x'],
-    ['ButtonIconText', <ButtonIconText text="t" className="x">a</ButtonIconText>, 'component-button vantrel component-button-icon component-button-icon--primary d-block component-button-icon-text x'],
-    ['ButtonChoice', <ButtonChoice variant="small" className="x">a</ButtonChoice>, 'component-button vantrel component-button-choice component-button-choice--small vantrel x'],
+    [
+      'ButtonIcon',
+      <ButtonIcon variant="tertiary" className="x">
+        a
+      </ButtonIcon>,
+      'component-button vantrel component-button-icon component-button-icon--tertiary x',
+    ],
+    [
+      'ButtonIconText',
+      <ButtonIconText text="t" className="x">
+        a
+      </ButtonIconText>,
+      'component-button vantrel component-button-icon component-button-icon--primary d-block component-button-icon-text x',
+    ],
+    [
+      'ButtonChoice',
+      <ButtonChoice variant="small" className="x">
+        a
+      </ButtonChoice>,
+      'component-button vantrel component-button-choice component-button-choice--small vantrel x',
+    ],
   ])('%s', (_case, element, expected) => {
     const { container } = render(element);
     expect(classesOf(container.querySelector('button'))).toBe(expected);
@@ -42,7 +81,18 @@ describe('class lists', () => {
   });
 
   it('exposes the variant tables in order', () => {
-    expect(Object.keys(ButtonSmall.Variants)).toEqual(['NEUTRAL', 'PRIMARY', 'SECONDARY', 'DELETED', 'ALERT0', 'ALERT25', 'ALERT50', 'ALERT75', 'ALERT100', 'ALERT125']);
+    expect(Object.keys(ButtonSmall.Variants)).toEqual([
+      'NEUTRAL',
+      'PRIMARY',
+      'SECONDARY',
+      'DELETED',
+      'ALERT0',
+      'ALERT25',
+      'ALERT50',
+      'ALERT75',
+      'ALERT100',
+      'ALERT125',
+    ]);
     expect(Object.values(ButtonBig.Variants)).toHaveLength(9);
     expect(ButtonIcon.Variants.TERTIARY).toBe('tertiary');
     expect(ButtonChoice.Variants).toEqual({ DEFAULT: 'default', SMALL: 'small' });
@@ -78,7 +128,11 @@ describe('behaviour', () => {
 
   it('ButtonIconText presses its button from the caption', () => {
     const onClick = vi.fn();
-    render(<ButtonIconText text="Scanner" onClick={onClick}>i</ButtonIconText>);
+    render(
+      <ButtonIconText text="Scanner" onClick={onClick}>
+        i
+      </ButtonIconText>,
+    );
     fireEvent.click(screen.getByText('Scanner'));
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Scanner').closest('label')?.className).toBe('text-center text-brand-primary');
@@ -87,9 +141,15 @@ describe('behaviour', () => {
   it('ButtonChoice of one group selects one option, and deselects it on a second press', () => {
     const { container } = render(
       <form>
-        <ButtonChoice name="g" value="a">A</ButtonChoice>
-        <ButtonChoice name="g" value="b">B</ButtonChoice>
-        <ButtonChoice value="c" disabled>C</ButtonChoice>
+        <ButtonChoice name="g" value="a">
+          A
+        </ButtonChoice>
+        <ButtonChoice name="g" value="b">
+          B
+        </ButtonChoice>
+        <ButtonChoice value="c" disabled>
+          C
+        </ButtonChoice>
         <ButtonChoice value="d">D</ButtonChoice>
       </form>,
     );
@@ -109,8 +169,12 @@ describe('behaviour', () => {
   it('ButtonChoice answers of a form say which one is chosen, as their radios hold it', () => {
     render(
       <form>
-        <ButtonChoice name="g" value="a" defaultActive>A</ButtonChoice>
-        <ButtonChoice name="g" value="b">B</ButtonChoice>
+        <ButtonChoice name="g" value="a" defaultActive>
+          A
+        </ButtonChoice>
+        <ButtonChoice name="g" value="b">
+          B
+        </ButtonChoice>
         <ButtonChoice name="h" value="x" label="Jamais">
           <svg />
         </ButtonChoice>
@@ -127,10 +191,18 @@ describe('behaviour', () => {
   });
 
   it('ButtonChoice with active follows its owner', () => {
-    const { container, rerender } = render(<ButtonChoice name="g" active>A</ButtonChoice>);
+    const { container, rerender } = render(
+      <ButtonChoice name="g" active>
+        A
+      </ButtonChoice>,
+    );
     const input = container.querySelector('input') as HTMLInputElement;
     fireEvent.click(screen.getByText('A'));
-    rerender(<ButtonChoice name="g" active>A</ButtonChoice>);
+    rerender(
+      <ButtonChoice name="g" active>
+        A
+      </ButtonChoice>,
+    );
     expect(input.checked).toBe(true);
   });
 

@@ -98,7 +98,12 @@ describe('translate function', () => {
     expect(i18n.__).toBe(before);
     i18n.__.setLocale('fr-FR');
     expect(i18n.getLocale()).toBe('fr-FR');
-    const catalogue = Object.assign(() => 'x', { setLocale() {}, getLocale: () => 'en-US', registerTranslations() {}, onLocaleChange: vi.fn() });
+    const catalogue = Object.assign(() => 'x', {
+      setLocale() {},
+      getLocale: () => 'en-US',
+      registerTranslations() {},
+      onLocaleChange: vi.fn(),
+    });
     Vimo.initI18n(catalogue);
     (Vimo.i18n!.__ as unknown as { onLocaleChange: (f: () => void) => void }).onLocaleChange(() => undefined);
     expect(catalogue.onLocaleChange).toHaveBeenCalledTimes(1);

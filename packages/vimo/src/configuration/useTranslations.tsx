@@ -34,7 +34,8 @@ export function useTranslations(prefix: string | null = null, table: Translation
 
   const __ = useMemo<ComponentTranslate>(() => {
     // A text asked later than the drawing (an event handler's message) is still in the tree's locale.
-    return (key, params, options) => inRenderLocale(locale, () => i18nTranslate()(prefix ? `${prefix}.${key}` : key, params ?? {}, options ?? {}));
+    return (key, params, options) =>
+      inRenderLocale(locale, () => i18nTranslate()(prefix ? `${prefix}.${key}` : key, params ?? {}, options ?? {}));
   }, [prefix, locale]);
 
   return useMemo(() => {

@@ -21,7 +21,9 @@ export const FEEDBACK_TRANSLATIONS = {
 export function FeedbackVantrel({ children, color = 'brand-primary', icon = 'icn-chat', onClose }: FeedbackProps) {
   const { __ } = useTranslations('Feedback', FEEDBACK_TRANSLATIONS);
   return (
-    <div className={classNames('component-feedback', 'vantrel', `border-${color}-dark`, `bg-${color}-light`, 'd-flex', 'align-items-center')}>
+    <div
+      className={classNames('component-feedback', 'vantrel', `border-${color}-dark`, `bg-${color}-light`, 'd-flex', 'align-items-center')}
+    >
       <Icon icon={icon} color={color} className="indicator" />
       <div className="message">{children}</div>
       <Icon icon="icn-cross" color="grey-100" className="close" label={Vimo.i18n ? __('close') : null} onClick={onClose} />

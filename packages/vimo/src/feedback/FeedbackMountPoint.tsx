@@ -64,7 +64,11 @@ function contentKey(node: ReactNode): string | null {
   }
   // Plain markup only: what a component would draw is not known here.
   if (!isValidElement(node) || typeof node.type !== 'string') return null;
-  const { children, dangerouslySetInnerHTML, ...rest } = node.props as { children?: ReactNode; dangerouslySetInnerHTML?: { __html?: unknown }; [key: string]: unknown };
+  const { children, dangerouslySetInnerHTML, ...rest } = node.props as {
+    children?: ReactNode;
+    dangerouslySetInnerHTML?: { __html?: unknown };
+    [key: string]: unknown;
+  };
   const inner = contentKey(children);
   if (inner === null) return null;
   try {
@@ -137,7 +141,9 @@ export class FeedbackMountPoint extends Component<object, MountPointState> imple
       if (added.some((other, at) => at > index && repeats(toast, other))) removed.add(toast.id);
     });
     this.setState((previous) => ({
-      queue: [...added, ...previous.queue.filter((shown) => !added.some((toast) => repeats(shown, toast)))].filter((toast) => !removed.has(toast.id)),
+      queue: [...added, ...previous.queue.filter((shown) => !added.some((toast) => repeats(shown, toast)))].filter(
+        (toast) => !removed.has(toast.id),
+      ),
     }));
     if (added.length === 0) return;
     const root = this.root.current;

@@ -34,7 +34,12 @@ export function Tooltip({ children, content, className, maxWidth = null }: Toolt
       onMouseLeave={() => bubble.current?.classList.remove('visible')}
     >
       {children}
-      <div ref={bubble} role="tooltip" className={classNames('component-tooltip-v1__notice', className)} style={maxWidth ? { maxWidth } : undefined}>
+      <div
+        ref={bubble}
+        role="tooltip"
+        className={classNames('component-tooltip-v1__notice', className)}
+        style={maxWidth ? { maxWidth } : undefined}
+      >
         {content}
       </div>
     </div>

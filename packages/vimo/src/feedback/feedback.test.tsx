@@ -7,7 +7,6 @@ import { Feedback, Feedback0, Feedback100 } from './Feedback';
 import { FeedbackHelper, mountFeedbackQueue, TOAST_QUEUE_KEY } from './FeedbackMountPoint';
 import { placeTooltip, Tooltip } from './Tooltip';
 
-
 beforeEach(() => {
   Vimo.mode = MODES.VANTREL;
   const catalogue = createKitTranslator('en-US');
@@ -192,7 +191,17 @@ describe('toast queue', () => {
 describe('Tooltip', () => {
   function bubbleAt(left: number, width: number) {
     const bubble = document.createElement('div');
-    bubble.getBoundingClientRect = () => ({ left, width, right: left + width, top: 0, bottom: 0, height: 0, x: left, y: 0, toJSON: () => ({}) });
+    bubble.getBoundingClientRect = () => ({
+      left,
+      width,
+      right: left + width,
+      top: 0,
+      bottom: 0,
+      height: 0,
+      x: left,
+      y: 0,
+      toJSON: () => ({}),
+    });
     return bubble;
   }
 
@@ -208,7 +217,11 @@ describe('Tooltip', () => {
   });
 
   it('draws its anchor and bubble and shows it while hovered', () => {
-    const { container } = render(<Tooltip content="More" className="x">anchor</Tooltip>);
+    const { container } = render(
+      <Tooltip content="More" className="x">
+        anchor
+      </Tooltip>,
+    );
     const wrapper = container.querySelector('.component-tooltip-v1') as HTMLElement;
     const bubble = wrapper.querySelector('.component-tooltip-v1__notice.x') as HTMLElement;
     fireEvent.mouseEnter(wrapper);

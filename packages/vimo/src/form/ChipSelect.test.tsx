@@ -71,9 +71,17 @@ describe('ChipSelect', () => {
   });
 
   it('hides its box unless multiple, and follows checked', () => {
-    const { container, rerender } = render(<ChipSelect name="c" checked={false}>C</ChipSelect>);
+    const { container, rerender } = render(
+      <ChipSelect name="c" checked={false}>
+        C
+      </ChipSelect>,
+    );
     expect(container.querySelector('.component-checkbox')).toHaveClass('d-none');
-    rerender(<ChipSelect name="c" checked>C</ChipSelect>);
+    rerender(
+      <ChipSelect name="c" checked>
+        C
+      </ChipSelect>,
+    );
     expect(chips(container)[0]).toHaveClass('component-chip-select--active');
   });
 

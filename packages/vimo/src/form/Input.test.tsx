@@ -54,9 +54,7 @@ describe('Input', () => {
   it('with validateOnChange, reports nothing for an invalid edit and shows the translated message', async () => {
     const onChange = vi.fn();
     const onInvalid = vi.fn();
-    const { container } = render(
-      <Input name="age" type="number" max={120} validateOnChange onChange={onChange} onInvalid={onInvalid} />,
-    );
+    const { container } = render(<Input name="age" type="number" max={120} validateOnChange onChange={onChange} onInvalid={onInvalid} />);
     fireEvent.change(textbox(container), { target: { value: '130' } });
     expect(onChange).not.toHaveBeenCalled();
     expect(container.querySelector('.error')!.textContent).toBe('Error: The value is greater than 120.');

@@ -171,9 +171,7 @@ export function Input(props: InputProps) {
   const nativePlaceholder = before && typeof placeholder === 'string' ? placeholder : undefined;
 
   return (
-    <div
-      className={classNames('component-input', mode, className, error && 'invalid', disabled && 'disabled', text === '' && 'empty')}
-    >
+    <div className={classNames('component-input', mode, className, error && 'invalid', disabled && 'disabled', text === '' && 'empty')}>
       <div className="input-box">
         {before ? <div className="before-props">{before}</div> : null}
         <input

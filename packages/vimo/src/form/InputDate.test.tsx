@@ -81,9 +81,7 @@ describe('InputDate', () => {
     ['after max', '01/01/2031', 'Cannot enter a date later than 12/31/2030'],
   ])('refuses a date %s', (_label, text, message) => {
     installTestTranslator('en-US');
-    const { container } = render(
-      <InputDate name="d" validateOnChange min={new Date(2020, 0, 1)} max={new Date(2030, 11, 31)} />,
-    );
+    const { container } = render(<InputDate name="d" validateOnChange min={new Date(2020, 0, 1)} max={new Date(2030, 11, 31)} />);
     fireEvent.change(parts(container).visible, { target: { value: text } });
     expect(container.querySelector('.error')!.textContent).toBe(`Error: ${message}`);
   });

@@ -19,8 +19,10 @@ const INPUT_DATE_TRANSLATIONS = {
   },
 };
 
-export interface InputDateProps
-  extends Omit<InputProps, 'value' | 'defaultValue' | 'onChange' | 'checkValidity' | 'min' | 'max' | 'type' | 'pattern' | 'maxLength' | 'inputMode' | 'manageValue'> {
+export interface InputDateProps extends Omit<
+  InputProps,
+  'value' | 'defaultValue' | 'onChange' | 'checkValidity' | 'min' | 'max' | 'type' | 'pattern' | 'maxLength' | 'inputMode' | 'manageValue'
+> {
   value?: Date | null;
   defaultValue?: Date | null;
   onChange?: ((change: FieldChange<Date | ''>) => void) | null;

@@ -194,9 +194,7 @@ export function Multiselect<V = unknown>(props: MultiselectProps<V>) {
     if (disabled || option.disabled) return;
     let next: V[];
     if (multiple) {
-      next = selection.includes(option.value)
-        ? selection.filter((entry) => entry !== option.value)
-        : [...selection, option.value];
+      next = selection.includes(option.value) ? selection.filter((entry) => entry !== option.value) : [...selection, option.value];
     } else {
       next = [option.value];
     }
@@ -294,13 +292,7 @@ export function Multiselect<V = unknown>(props: MultiselectProps<V>) {
           {placeholder !== null && placeholder !== undefined ? (
             <span className={classNames('placeholder', selection.length > 0 && 'elevated')}>{placeholder}</span>
           ) : null}
-          <ValueField
-            options={options}
-            internalValue={selection}
-            setInternalValue={setSelection}
-            disabled={disabled}
-            onChange={commit}
-          />
+          <ValueField options={options} internalValue={selection} setInternalValue={setSelection} disabled={disabled} onChange={commit} />
         </div>
         {/* The arrow only pictures the box's state; the box itself is the control a screen reader meets. */}
         <span className="arrow" aria-hidden="true" onClick={onArrowPress}>

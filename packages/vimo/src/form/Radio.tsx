@@ -45,7 +45,14 @@ export function Radio<V = unknown>({
   return (
     <div
       ref={rootRef}
-      className={classNames('component-radio', `component-radio--${variant}`, mode, className, disabled && 'disabled', invalid && 'invalid')}
+      className={classNames(
+        'component-radio',
+        `component-radio--${variant}`,
+        mode,
+        className,
+        disabled && 'disabled',
+        invalid && 'invalid',
+      )}
     >
       {options.map((option, index) => {
         const id = `${name}-${nativeOptionValue(option.value)}`;

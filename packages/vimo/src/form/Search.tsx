@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-  type Ref,
-  type SyntheticEvent,
-} from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type Ref, type SyntheticEvent } from 'react';
 import { v4 } from 'uuid';
 import { classNames, useFieldName } from './fieldName';
 import { Icon, Loader, useMode, useTranslations } from './kit';
@@ -97,7 +89,19 @@ export function SearchEndMark({ loading, value, onClear }: { loading: boolean; v
   return null;
 }
 
-export function SearchField({ ref, internalName, onClick, disabled, loading, value, onClear, placeholder, onChange, after: _after, ...rest }: SearchFieldProps) {
+export function SearchField({
+  ref,
+  internalName,
+  onClick,
+  disabled,
+  loading,
+  value,
+  onClear,
+  placeholder,
+  onChange,
+  after: _after,
+  ...rest
+}: SearchFieldProps) {
   return (
     <Input
       {...rest}
@@ -302,6 +306,9 @@ export function SearchWithSelectField({
 }
 
 /** A search whose box carries a select beside the text. */
-export function SearchWithSelect<S extends Suggestion = Suggestion, V = unknown>({ className = '', ...props }: SearchWithSelectProps<S, V>) {
+export function SearchWithSelect<S extends Suggestion = Suggestion, V = unknown>({
+  className = '',
+  ...props
+}: SearchWithSelectProps<S, V>) {
   return <Search<S> {...props} className={classNames('component-search-with-select', className)} field={SearchWithSelectField} />;
 }

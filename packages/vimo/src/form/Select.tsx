@@ -1,7 +1,10 @@
 import { classNames, useFieldName } from './fieldName';
 import { Multiselect, type MultiselectProps, type SelectOption, type ValueFieldProps } from './Multiselect';
 
-export interface SelectProps<V = unknown> extends Omit<MultiselectProps<V>, 'multiple' | 'ValueField' | 'value' | 'defaultValue' | 'onChange'> {
+export interface SelectProps<V = unknown> extends Omit<
+  MultiselectProps<V>,
+  'multiple' | 'ValueField' | 'value' | 'defaultValue' | 'onChange'
+> {
   value?: V;
   defaultValue?: V;
   onChange?: ((change: Record<string, V>) => void) | null;

@@ -137,13 +137,7 @@ export function SuggestionSelect<S extends Suggestion = Suggestion>(props: Sugge
   return (
     <div
       ref={rootRef}
-      className={classNames(
-        'component-suggestion-select',
-        'position-relative',
-        className,
-        shown && 'expanded',
-        disabled && 'disabled',
-      )}
+      className={classNames('component-suggestion-select', 'position-relative', className, shown && 'expanded', disabled && 'disabled')}
       role="combobox"
       aria-controls={name}
       aria-expanded={expanded && !loading}

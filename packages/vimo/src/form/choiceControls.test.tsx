@@ -89,8 +89,16 @@ describe('Checkbox', () => {
   });
 
   it('follows checked when the owner gives it', () => {
-    const { container, rerender } = render(<Checkbox name="c" checked={false}>x</Checkbox>);
-    rerender(<Checkbox name="c" checked>x</Checkbox>);
+    const { container, rerender } = render(
+      <Checkbox name="c" checked={false}>
+        x
+      </Checkbox>,
+    );
+    rerender(
+      <Checkbox name="c" checked>
+        x
+      </Checkbox>,
+    );
     expect(checkbox(container).checked).toBe(true);
   });
 });

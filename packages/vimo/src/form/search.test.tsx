@@ -119,9 +119,7 @@ describe('Search', () => {
 
   it('moves with Up and Down within the list and chooses with Enter', async () => {
     const onChange = vi.fn();
-    const { container } = render(
-      <Search name="s" suggestionsProvider={async () => drugs('A', 'B', 'C')} onChange={onChange} />,
-    );
+    const { container } = render(<Search name="s" suggestionsProvider={async () => drugs('A', 'B', 'C')} onChange={onChange} />);
     const field = container.querySelector('.component-search')!;
     fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.keyDown(field, { key: 'ArrowDown' });

@@ -37,10 +37,7 @@ function unregister(form: ResettableForm, callback: ResetCallback): void {
  * when the form holding `controlRef` is reset. A reset is not a user change:
  * the owner's change callback is not called.
  */
-export function useFormReset<T>(
-  controlRef: RefObject<FormControl | null>,
-  initialValue: T,
-): readonly [T, Dispatch<SetStateAction<T>>] {
+export function useFormReset<T>(controlRef: RefObject<FormControl | null>, initialValue: T): readonly [T, Dispatch<SetStateAction<T>>] {
   const initial = useRef(initialValue);
   const [value, setValue] = useState<T>(initialValue);
 

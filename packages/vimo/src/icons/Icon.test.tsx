@@ -66,15 +66,31 @@ describe('Icon', () => {
   it('refers into a sheet file of the page origin only, and back to in-page symbols on null', () => {
     try {
       expect(Icon.referenceSheet('https://assets.example.test/vantrel.svg')).toBe(false);
-      expect(render(<Icon icon="icn-cross" />).container.querySelector('use')?.getAttribute('href')).toBe('#icn-cross');
+      expect(
+        render(<Icon icon="icn-cross" />)
+          .container.querySelector('use')
+          ?.getAttribute('href'),
+      ).toBe('#icn-cross');
       expect(Icon.referenceSheet('/vantrel.svg')).toBe(true);
-      expect(render(<Icon icon="icn-cross" />).container.querySelector('use')?.getAttribute('href')).toBe('/vantrel.svg#icn-cross');
+      expect(
+        render(<Icon icon="icn-cross" />)
+          .container.querySelector('use')
+          ?.getAttribute('href'),
+      ).toBe('/vantrel.svg#icn-cross');
       expect(Icon.referenceSheet('https://assets.example.test/vantrel.svg')).toBe(false);
-      expect(render(<Icon icon="icn-check" />).container.querySelector('use')?.getAttribute('href')).toBe('/vantrel.svg#icn-check');
+      expect(
+        render(<Icon icon="icn-check" />)
+          .container.querySelector('use')
+          ?.getAttribute('href'),
+      ).toBe('/vantrel.svg#icn-check');
     } finally {
       Icon.referenceSheet(null);
     }
-    expect(render(<Icon icon="icn-cross" />).container.querySelector('use')?.getAttribute('href')).toBe('#icn-cross');
+    expect(
+      render(<Icon icon="icn-cross" />)
+        .container.querySelector('use')
+        ?.getAttribute('href'),
+    ).toBe('#icn-cross');
   });
 
   it('builds the sheet addresses from the asset address', () => {
@@ -132,7 +148,10 @@ describe('IconSheet', () => {
   });
 
   it('mounts a new hidden holder at the end of the body on each IconsProvider call', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => svgAnswer(SHEET)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => svgAnswer(SHEET)),
+    );
     const before = document.body.children.length;
     await act(async () => {
       Icon.IconsProvider('/vantrel.svg');

@@ -88,7 +88,9 @@ export function IconSheet({ sheetUrl, prefix = '' }: IconSheetProps) {
         // The user sees empty icons either way; the host's developer must hear why (a page served in
         // place of the sheet by a single-page fallback is as missing as a 404).
         if (!response.ok || !isSvgAnswer(response)) {
-          console.error(`Icon sheet ${sheetUrl} is missing (answered ${response.status} ${response.headers.get('content-type') ?? ''}): the icons stay empty. Serve the kit's public folder at the library's assets base.`);
+          console.error(
+            `Icon sheet ${sheetUrl} is missing (answered ${response.status} ${response.headers.get('content-type') ?? ''}): the icons stay empty. Serve the kit's public folder at the library's assets base.`,
+          );
           return;
         }
         const text = await response.text();

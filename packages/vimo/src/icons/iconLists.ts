@@ -13,7 +13,14 @@ const PLATFORM_MEDICAL = words(`icn-activity icn-administration-route icn-adn ic
   icn-hospital-bed icn-hospital icn-interaction icn-kidney icn-lung icn-mask icn-meal-2 icn-meal icn-molecule icn-mouth icn-nose
   icn-notice icn-nursing icn-pediatric icn-pediatrics icn-pharmacist icn-pills icn-pregnant icn-prescription-hospital icn-prescription
   icn-procreation icn-side-effect icn-soutenu icn-zelmira icn-teenager icn-thermometer icn-unbuyable icn-vaccin icn-virus icn-weight`);
-const PLATFORM_ONLY_MEDICAL = new Set(['icn-comorbidities', 'icn-geriatrics', 'icn-lung', 'icn-pediatrics', 'icn-procreation', 'icn-side-effect']);
+const PLATFORM_ONLY_MEDICAL = new Set([
+  'icn-comorbidities',
+  'icn-geriatrics',
+  'icn-lung',
+  'icn-pediatrics',
+  'icn-procreation',
+  'icn-side-effect',
+]);
 
 /** Symbol identifiers of the platform sheet by category. */
 export const PlatformIcons = Object.freeze({

@@ -23,7 +23,9 @@ describe('shipped pictures', () => {
 
   // A picture shown through <img> draws its text in whatever font the phone has, off its place: letters are shapes.
   it('draw no live text', () => {
-    const withText = files.filter((file) => /<(text|tspan|textPath)\b/.test(readFileSync(file, 'utf8'))).map((file) => relative(PUBLIC, file));
+    const withText = files
+      .filter((file) => /<(text|tspan|textPath)\b/.test(readFileSync(file, 'utf8')))
+      .map((file) => relative(PUBLIC, file));
     expect(withText).toEqual([]);
   });
 });

@@ -5,11 +5,25 @@ import { Icon } from '../icons/Icon';
 import { classNames } from '../utils/classNames';
 
 export const CHIP_VARIANTS = Object.freeze({
-  PRIMARY: 'primary', SECONDARY: 'secondary', TERTIARY: 'tertiary', TH4: 'th4', TH5: 'th5', TH6: 'th6', TH7: 'th7', TH8: 'th8',
-  TH9: 'th9', TH10: 'th10', TH11: 'th11', TH12: 'th12',
+  PRIMARY: 'primary',
+  SECONDARY: 'secondary',
+  TERTIARY: 'tertiary',
+  TH4: 'th4',
+  TH5: 'th5',
+  TH6: 'th6',
+  TH7: 'th7',
+  TH8: 'th8',
+  TH9: 'th9',
+  TH10: 'th10',
+  TH11: 'th11',
+  TH12: 'th12',
 } as const);
 export const TAG_VARIANTS = Object.freeze({
-  ...CHIP_VARIANTS, TH13: 'th13', TH14: 'th14', TH15: 'th15', TH16: 'th16',
+  ...CHIP_VARIANTS,
+  TH13: 'th13',
+  TH14: 'th14',
+  TH15: 'th15',
+  TH16: 'th16',
 } as const);
 export type ChipVariant = (typeof CHIP_VARIANTS)[keyof typeof CHIP_VARIANTS];
 export type TagVariant = (typeof TAG_VARIANTS)[keyof typeof TAG_VARIANTS];
@@ -30,7 +44,15 @@ export interface ChipProps {
   iconLabel?: string | null;
 }
 
-function ChipComponent({ children, variant = 'primary', icon = null, onClick = null, disabled = false, className, iconLabel = null }: ChipProps) {
+function ChipComponent({
+  children,
+  variant = 'primary',
+  icon = null,
+  onClick = null,
+  disabled = false,
+  className,
+  iconLabel = null,
+}: ChipProps) {
   const { __ } = useTranslations('Chip', CHIP_TRANSLATIONS);
   const classes = classNames('component-chip', `component-chip--${variant}`, Vimo.mode, className, icon && disabled ? 'disabled' : null);
   if (!icon) {

@@ -116,7 +116,13 @@ export function ModalVantrel({ children, onClose, className, wrapperId = null, l
 
   const drawing = (
     <div ref={veil} className="component-modal-v1 vantrel" onClick={onVeilClick}>
-      <div ref={sheet} role="dialog" aria-modal="true" aria-label={label ?? undefined} className={classNames(className, overflown && 'overflown')}>
+      <div
+        ref={sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label ?? undefined}
+        className={classNames(className, overflown && 'overflown')}
+      >
         {overflown ? <Notch /> : null}
         {children}
       </div>
@@ -126,7 +132,14 @@ export function ModalVantrel({ children, onClose, className, wrapperId = null, l
   return target ? createPortal(drawing, target) : drawing;
 }
 
-export function ModalPlatform({ children, onClose, className, variant = 'auto', title = null, label = null }: Omit<ModalProps, 'wrapperId'>) {
+export function ModalPlatform({
+  children,
+  onClose,
+  className,
+  variant = 'auto',
+  title = null,
+  label = null,
+}: Omit<ModalProps, 'wrapperId'>) {
   const { __ } = useTranslations('Modal', MODAL_TRANSLATIONS);
   const dialog = useRef<HTMLDivElement>(null);
   useNamedByHeading(dialog, label);

@@ -61,7 +61,12 @@ export function NavigationPlatform({ options, before }: { options: NavigationEnt
       {before ?? null}
       <div className="entries d-flex align-items-center">
         {options.slice(0, -1).map((entry) => (
-          <div key={entry.label} className={classNames('entry', entry.active && 'active')} aria-current={entry.active ? 'page' : undefined} {...entryHandlers(entry.onClick)}>
+          <div
+            key={entry.label}
+            className={classNames('entry', entry.active && 'active')}
+            aria-current={entry.active ? 'page' : undefined}
+            {...entryHandlers(entry.onClick)}
+          >
             {entry.label}
           </div>
         ))}

@@ -67,7 +67,9 @@ describe.each([MODES.VANTREL, MODES.PLATFORM])('the kit modal in %s mode, by the
   ] as const)('%s goes to its %s control, never to the page under it', (_case, from, shift, to) => {
     openIt();
     const buttons = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"] button'));
-    expect(buttons.map((button) => button.textContent || button.getAttribute('aria-label'))).toEqual(mode === MODES.PLATFORM ? ['Close', 'Yes', 'No', 'Later'] : ['Yes', 'No', 'Later']);
+    expect(buttons.map((button) => button.textContent || button.getAttribute('aria-label'))).toEqual(
+      mode === MODES.PLATFORM ? ['Close', 'Yes', 'No', 'Later'] : ['Yes', 'No', 'Later'],
+    );
     if (from === 'dialog') screen.getByRole('dialog').focus();
     else buttons.at(from)!.focus();
     tab(shift);

@@ -15,7 +15,8 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => {
     if (element.closest('[inert], [aria-hidden="true"]')) return false;
     // The browser says whether the element or an ancestor is out of the drawing; without that call, its own style.
-    if (typeof element.checkVisibility === 'function') return element.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
+    if (typeof element.checkVisibility === 'function')
+      return element.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
     const style = getComputedStyle(element);
     return style.visibility !== 'hidden' && style.display !== 'none';
   });
@@ -58,7 +59,8 @@ export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onClose: (
   useEffect(() => {
     const element = dialog.current;
     if (!element) return undefined;
-    const active = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const active =
+      document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     let opener = active ?? lastFocused;
     if (isScreenTitle(opener) && focusedBefore) opener = focusedBefore;
     // A screen drawn again replaces the opener: one marked with data-focus-return is found again by that mark.
@@ -71,7 +73,8 @@ export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onClose: (
     const onKeyDown = (event: KeyboardEvent) => {
       if (!onTop() || event.defaultPrevented) return;
       // An open list inside the dialog closes first, with its own Escape.
-      const inOpenList = event.target instanceof Element && event.target.closest('[aria-expanded="true"]') !== null && element.contains(event.target);
+      const inOpenList =
+        event.target instanceof Element && event.target.closest('[aria-expanded="true"]') !== null && element.contains(event.target);
       if (event.key === 'Escape' && close.current && !inOpenList) {
         event.preventDefault();
         event.stopPropagation();
@@ -119,8 +122,14 @@ export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onClose: (
           const now = document.activeElement;
           // Left on the page, or on a screen's title that took it meanwhile; anything else was chosen.
           if (now && now !== document.body && !isScreenTitle(now as HTMLElement)) return;
-          const again = Array.from(document.querySelectorAll<HTMLElement>('[data-focus-return]')).find((candidate) => candidate.dataset.focusReturn === returnKey);
-          const target = again && (again.matches('button, a[href], [tabindex]') ? again : again.querySelector<HTMLElement>('button, a[href], [tabindex]:not([tabindex="-1"])'));
+          const again = Array.from(document.querySelectorAll<HTMLElement>('[data-focus-return]')).find(
+            (candidate) => candidate.dataset.focusReturn === returnKey,
+          );
+          const target =
+            again &&
+            (again.matches('button, a[href], [tabindex]')
+              ? again
+              : again.querySelector<HTMLElement>('button, a[href], [tabindex]:not([tabindex="-1"])'));
           if (target) target.focus({ preventScroll: true });
           else if (++tries < RETURN_TRIES) setTimeout(look, RETURN_STEP_MS);
         };

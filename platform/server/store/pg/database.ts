@@ -9,14 +9,29 @@ import { MethodError } from '../../../connection/errors';
 
 export type Queryable = Pick<pg.PoolClient, 'query'>;
 
-const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH', 'EAI_AGAIN', '53300']);
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  '53300',
+]);
 
 /** True for a failure to reach the database (as opposed to a statement it refused). */
 export function isConnectionError(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false;
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && (CONNECTION_CODES.has(code) || code.startsWith('08') || code.startsWith('57P'))) return true;
-  return typeof message === 'string' && /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error|not queryable/i.test(message);
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error|not queryable/i.test(
+      message,
+    )
+  );
 }
 
 export const unavailable = databaseUnavailable;
@@ -73,7 +88,11 @@ export function createDatabase(options: DatabaseOptions): Database {
     throw error;
   }
 
-  async function query<R extends pg.QueryResultRow = pg.QueryResultRow>(text: string, values: unknown[] = [], on: Queryable = pool): Promise<pg.QueryResult<R>> {
+  async function query<R extends pg.QueryResultRow = pg.QueryResultRow>(
+    text: string,
+    values: unknown[] = [],
+    on: Queryable = pool,
+  ): Promise<pg.QueryResult<R>> {
     if (closed) throw unavailable();
     try {
       return await on.query<R>(text, values);

@@ -127,7 +127,12 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
    * The sequence as read now and then, oldest first, back to the newest reading older than a commit's lag:
    * every version up to that one was committed (or given up) before any document followed from now on.
    */
-  const readings = [{ at: Date.now(), value: Number((await db.orClose(query<{ last_value: string }>('SELECT last_value FROM user_versions'))).rows[0].last_value) }];
+  const readings = [
+    {
+      at: Date.now(),
+      value: Number((await db.orClose(query<{ last_value: string }>('SELECT last_value FROM user_versions'))).rows[0].last_value),
+    },
+  ];
   const committedFloor = () => (readings[0].at <= Date.now() - commitLagMs ? readings[0].value : 0);
   let catchUpTimer: NodeJS.Timeout | undefined;
 
@@ -145,7 +150,9 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     const ids = [...followed.keys()];
     for (let start = 0; start < ids.length; start += 1000) {
       const batch = ids.slice(start, start + 1000);
-      const { rows: found } = await query<{ _id: string; version: string }>('SELECT _id, version FROM users WHERE _id = ANY($1::text[])', [batch]);
+      const { rows: found } = await query<{ _id: string; version: string }>('SELECT _id, version FROM users WHERE _id = ANY($1::text[])', [
+        batch,
+      ]);
       const versions = new Map(found.map((row) => [row._id, Number(row.version)]));
       for (const id of batch) {
         const f = followed.get(id);
@@ -236,7 +243,10 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     const ids = [...followed.keys()];
     for (let start = 0; start < ids.length; start += 500) {
       const batch = ids.slice(start, start + 500);
-      const { rows } = await query<{ _id: string; doc: string; version: string }>('SELECT _id, doc, version FROM users WHERE _id = ANY($1::text[])', [batch]);
+      const { rows } = await query<{ _id: string; doc: string; version: string }>(
+        'SELECT _id, doc, version FROM users WHERE _id = ANY($1::text[])',
+        [batch],
+      );
       const found = new Map(rows.map((row) => [row._id, row]));
       for (const id of batch) {
         const row = found.get(id);
@@ -252,7 +262,8 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     heardChange,
     observe(id, listen) {
       let f = followed.get(id);
-      if (!f) followed.set(id, (f = { listeners: new Set(), version: 0, exists: undefined, floor: committedFloor(), chain: Promise.resolve() }));
+      if (!f)
+        followed.set(id, (f = { listeners: new Set(), version: 0, exists: undefined, floor: committedFloor(), chain: Promise.resolve() }));
       f.listeners.add(listen);
       return () => {
         f!.listeners.delete(listen);

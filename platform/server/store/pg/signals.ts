@@ -25,7 +25,9 @@ export async function createSignalFeed(db: Database, instance: string, log: (...
   const signalListeners = new Set<(signal: SessionSignal) => void>();
   const heardSignals = new Set<string>();
   // Signals sent before this store started are not ours to replay.
-  const firstSignalId = Number((await db.orClose(query<{ id: string }>('SELECT COALESCE(MAX(id), 0) AS id FROM session_signals'))).rows[0].id);
+  const firstSignalId = Number(
+    (await db.orClose(query<{ id: string }>('SELECT COALESCE(MAX(id), 0) AS id FROM session_signals'))).rows[0].id,
+  );
   let lastSignalId = firstSignalId;
 
   function emitSignal(signal: SessionSignal): void {
@@ -55,7 +57,9 @@ export async function createSignalFeed(db: Database, instance: string, log: (...
 
   async function replaySignals(): Promise<void> {
     // Older ids may commit after newer ones: read a little before the last one heard.
-    const { rows } = await query<{ id: string; payload: string }>('SELECT id, payload FROM session_signals WHERE id > $1 ORDER BY id', [Math.max(firstSignalId, lastSignalId - 100)]);
+    const { rows } = await query<{ id: string; payload: string }>('SELECT id, payload FROM session_signals WHERE id > $1 ORDER BY id', [
+      Math.max(firstSignalId, lastSignalId - 100),
+    ]);
     for (const row of rows) heardSignal(String(row.id), row.payload);
   }
 

@@ -31,10 +31,15 @@ export function createTokens(db: Database): TokenStore {
   const { query } = db;
   return {
     async add(hash, userId, expires) {
-      await query('INSERT INTO login_tokens (hash, user_id, expires) VALUES ($1, $2, $3) ON CONFLICT (hash) DO UPDATE SET user_id = EXCLUDED.user_id, expires = EXCLUDED.expires', [hash, userId, expires.getTime()]);
+      await query(
+        'INSERT INTO login_tokens (hash, user_id, expires) VALUES ($1, $2, $3) ON CONFLICT (hash) DO UPDATE SET user_id = EXCLUDED.user_id, expires = EXCLUDED.expires',
+        [hash, userId, expires.getTime()],
+      );
     },
     async find(hash, now = Date.now()) {
-      const { rows } = await query<{ user_id: string; expires: string }>('SELECT user_id, expires FROM login_tokens WHERE hash = $1', [hash]);
+      const { rows } = await query<{ user_id: string; expires: string }>('SELECT user_id, expires FROM login_tokens WHERE hash = $1', [
+        hash,
+      ]);
       if (!rows[0]) return undefined;
       const expires = Number(rows[0].expires);
       if (expires <= now) {
@@ -79,7 +84,10 @@ export function createRates(db: Database, sweep: () => void): RateCounters {
       return { allowed: false, retryAfterMs: Math.max(0, Number(row.started) + windowMs - Number(row.at)) };
     },
     async retryAfter(key, limit, windowMs, now) {
-      const { rows } = await query<{ started: string; used: number; at: string }>(`SELECT started, used, ${NOW(2)} AS at FROM rate_windows WHERE key = $1`, [key, now ?? null]);
+      const { rows } = await query<{ started: string; used: number; at: string }>(
+        `SELECT started, used, ${NOW(2)} AS at FROM rate_windows WHERE key = $1`,
+        [key, now ?? null],
+      );
       const row = rows[0];
       if (!row) return 0;
       const left = Number(row.started) + windowMs - Number(row.at);
@@ -95,12 +103,23 @@ export function createPictures(db: Database): PictureStore {
       await transaction(async (client) => {
         // One writer per user at a time, so that two uploads can not both keep an extra picture.
         await query("SELECT pg_advisory_xact_lock(hashtext('pictures:' || $1))", [userId], client);
-        await query('INSERT INTO pictures (user_id, kind, created, bytes) VALUES ($1, $2, $3, $4)', [userId, kind, Date.now(), bytes], client);
-        await query('DELETE FROM pictures WHERE user_id = $1 AND id NOT IN (SELECT id FROM pictures WHERE user_id = $1 ORDER BY id DESC LIMIT $2)', [userId, Math.max(0, keep)], client);
+        await query(
+          'INSERT INTO pictures (user_id, kind, created, bytes) VALUES ($1, $2, $3, $4)',
+          [userId, kind, Date.now(), bytes],
+          client,
+        );
+        await query(
+          'DELETE FROM pictures WHERE user_id = $1 AND id NOT IN (SELECT id FROM pictures WHERE user_id = $1 ORDER BY id DESC LIMIT $2)',
+          [userId, Math.max(0, keep)],
+          client,
+        );
       });
     },
     async list(userId) {
-      const { rows } = await query<{ id: string; kind: string; created: string; bytes: Buffer }>('SELECT id, kind, created, bytes FROM pictures WHERE user_id = $1 ORDER BY id', [userId]);
+      const { rows } = await query<{ id: string; kind: string; created: string; bytes: Buffer }>(
+        'SELECT id, kind, created, bytes FROM pictures WHERE user_id = $1 ORDER BY id',
+        [userId],
+      );
       return rows.map((row) => ({ name: `${row.kind}-${row.created}-${row.id}.jpg`, bytes: row.bytes }));
     },
     async removeForUser(userId) {
@@ -129,7 +148,10 @@ export function createOnceKeys(db: Database, sweep: () => void): OnceKeys {
       await query('UPDATE once_keys SET answer = $2 WHERE key = $1', [key, answer]);
     },
     async recall(key, now) {
-      const { rows } = await query<{ answer: string | null }>(`SELECT answer FROM once_keys WHERE key = $1 AND expires > ${NOW(2)}`, [key, now ?? null]);
+      const { rows } = await query<{ answer: string | null }>(`SELECT answer FROM once_keys WHERE key = $1 AND expires > ${NOW(2)}`, [
+        key,
+        now ?? null,
+      ]);
       return rows[0]?.answer ?? undefined;
     },
   };

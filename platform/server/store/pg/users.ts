@@ -35,7 +35,10 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
 
   /** Writes the document with a new version; answers the version (announced once committed) and the text written. */
   async function write(on: Queryable, doc: Doc, mode: 'insert' | 'upsert'): Promise<{ version: number; text: string }> {
-    const conflict = mode === 'upsert' ? 'ON CONFLICT (_id) DO UPDATE SET username = EXCLUDED.username, doc = EXCLUDED.doc, version = nextval(\'user_versions\')' : '';
+    const conflict =
+      mode === 'upsert'
+        ? "ON CONFLICT (_id) DO UPDATE SET username = EXCLUDED.username, doc = EXCLUDED.doc, version = nextval('user_versions')"
+        : '';
     const text = stringify(doc);
     try {
       const { rows } = await on.query<{ version: string }>(
@@ -44,7 +47,8 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       );
       return { version: Number(rows[0].version), text };
     } catch (error) {
-      if ((error as { code?: string }).code === '23505') throw new Error(`A user with _id ${JSON.stringify(doc._id)} exists`, { cause: error });
+      if ((error as { code?: string }).code === '23505')
+        throw new Error(`A user with _id ${JSON.stringify(doc._id)} exists`, { cause: error });
       db.failed(error);
     }
   }

@@ -3,7 +3,8 @@ import { ButtonMedium, DividerHorizontal, Icon, useTranslations } from '@vantrel
 export const HELP_TRANSLATIONS = {
   'fr-FR': {
     'Help.title': 'Les résultats d’analyses Vantrel.',
-    'Help.description': 'L’analyse Vantrel ne remplace en aucun cas un avis médical. Tous les résultats sont tirés de sources officielles Françaises (ANSM et HAS).',
+    'Help.description':
+      'L’analyse Vantrel ne remplace en aucun cas un avis médical. Tous les résultats sont tirés de sources officielles Françaises (ANSM et HAS).',
     'Help.results': '3 résultats possibles :',
     'Help.result-1-title': 'Aucun problème détecté avec votre profil.',
     'Help.result-1-description': 'Conformément à la notice, ce médicament ne présente aucun danger avec le profil santé renseigné.',
@@ -21,11 +22,13 @@ export const HELP_TRANSLATIONS = {
       'Under no circumstances is the Vantrel analysis a substitute for medical advice. All the results are drawn from United States sources (FDA drug labels and the FDB drug database).',
     'Help.results': '3 possible results:',
     'Help.result-1-title': 'No problem detected with your profile.',
-    'Help.result-1-description': 'In accordance with the package leaflet, this drug does not pose any risk with the health profile entered.',
+    'Help.result-1-description':
+      'In accordance with the package leaflet, this drug does not pose any risk with the health profile entered.',
     'Help.result-2-title': 'Problem(s) related to your profile.',
     'Help.result-2-description': 'In accordance with the package leaflet, Vantrel has detected an absolute contraindication.',
     'Help.result-3-title': 'Cannot answer.',
-    'Help.result-3-description': 'Vantrel does not have enough information to provide results, given the criteria entered in the health profile.',
+    'Help.result-3-description':
+      'Vantrel does not have enough information to provide results, given the criteria entered in the health profile.',
     'Help.disclaimer': 'In all cases, consult your doctor or pharmacist before taking your medication.',
     'Help.close': 'I understand',
   },

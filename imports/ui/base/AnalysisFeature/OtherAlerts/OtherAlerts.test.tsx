@@ -27,7 +27,15 @@ const draw = (node: React.ReactNode) =>
   render(
     <MemoryRouter initialEntries={['/analysis/x']}>
       <Routes>
-        <Route path="*" element={<>{node}<Where /></>} />
+        <Route
+          path="*"
+          element={
+            <>
+              {node}
+              <Where />
+            </>
+          }
+        />
       </Routes>
     </MemoryRouter>,
   );
@@ -40,12 +48,40 @@ beforeEach(() => {
 
 describe('OtherAlerts', () => {
   it.each<[string, Alert[], unknown[], string, string, string | null]>([
-    ['no other medication, whatever the alerts', [alert('other_allergy', 'forbidden')], [], 'alert-0-light', 'since you stated you were not taking any drugs', null],
+    [
+      'no other medication, whatever the alerts',
+      [alert('other_allergy', 'forbidden')],
+      [],
+      'alert-0-light',
+      'since you stated you were not taking any drugs',
+      null,
+    ],
     ['other medications and nothing found', [], [{}], 'alert-0-light', 'no problems', null],
-    ['a problem found', [alert('other_pregnancy', 'danger')], [{}], 'alert-100-light', 'Irrespective of the analysis of ADVIL, we have detected a problem', 'See problems'],
+    [
+      'a problem found',
+      [alert('other_pregnancy', 'danger')],
+      [{}],
+      'alert-100-light',
+      'Irrespective of the analysis of ADVIL, we have detected a problem',
+      'See problems',
+    ],
     ['a possible problem', [alert('other_kidney', 'unknown')], [{}], 'brand-primary-light', 'detected a possible problem', 'Find out more'],
-    ['a danger outside pregnancy', [alert('other_nursing', 'danger')], [{}], 'brand-primary-light', 'detected a possible problem', 'Find out more'],
-    ['a check without the data it needs', [alert('other_weight', 'missing_data')], [{}], 'brand-primary-light', 'detected a possible problem', 'Find out more'],
+    [
+      'a danger outside pregnancy',
+      [alert('other_nursing', 'danger')],
+      [{}],
+      'brand-primary-light',
+      'detected a possible problem',
+      'Find out more',
+    ],
+    [
+      'a check without the data it needs',
+      [alert('other_weight', 'missing_data')],
+      [{}],
+      'brand-primary-light',
+      'detected a possible problem',
+      'Find out more',
+    ],
   ])('%s', (_name, otherAlerts, otherDrugs, background, sentence, link) => {
     const { container } = draw(<OtherAlerts otherAlerts={otherAlerts} brandedDrug={DRUG} otherDrugs={otherDrugs} />);
     expect(container.querySelector('.other-alerts-box')).toHaveClass(`bg-${background}`);
@@ -71,7 +107,13 @@ describe('OtherAlerts', () => {
   });
 
   it('shows a medication name as text, never as markup', () => {
-    const { container } = draw(<OtherAlerts otherAlerts={[alert('other_age', 'forbidden')]} brandedDrug={{ ...DRUG, shortname: '<img src=x onerror=alert(1)>' }} otherDrugs={[{}]} />);
+    const { container } = draw(
+      <OtherAlerts
+        otherAlerts={[alert('other_age', 'forbidden')]}
+        brandedDrug={{ ...DRUG, shortname: '<img src=x onerror=alert(1)>' }}
+        otherDrugs={[{}]}
+      />,
+    );
     expect(container.querySelector('img')).toBeNull();
     expect(container.textContent).toContain('<img src=x onerror=alert(1)>');
   });

@@ -12,7 +12,8 @@ export const OTHER_ALERTS_TRANSLATIONS = {
       'Indépendamment de l’analyse du %(brandedDrug)s, nous avons <strong>détecté un problème</strong> avec le ou les traitements saisis dans votre Profil santé.',
     'OtherAlerts.unknown':
       'Indépendamment de l’analyse du %(brandedDrug)s, nous avons <strong>détecté un problème éventuel</strong> avec le ou les traitements saisis dans votre Profil santé.',
-    'OtherAlerts.validated': 'Bonne nouvelle, <strong>aucun problème</strong> n’a été détecté avec le ou les traitements renseignés dans votre Profil santé.',
+    'OtherAlerts.validated':
+      'Bonne nouvelle, <strong>aucun problème</strong> n’a été détecté avec le ou les traitements renseignés dans votre Profil santé.',
     'OtherAlerts.forbidden-link': 'Voir les problèmes',
     'OtherAlerts.unknown-link': 'En savoir plus',
     'OtherAlerts.no-drugs': 'Aucune interaction médicamenteuse n’a été détectée car vous avez indiqué ne pas prendre de médicament.',
@@ -71,7 +72,10 @@ export function OtherAlerts({ otherAlerts, brandedDrug, otherDrugs = [] }: Other
     track('view_other_drugs_detail', {
       drug_id: brandedDrug.cis,
       drug_name: brandedDrug.label,
-      ingredients: (brandedDrug.ingredients ?? []).map((ingredient) => ({ ingredient_id: ingredient.uri, ingredient_name: ingredient.label })),
+      ingredients: (brandedDrug.ingredients ?? []).map((ingredient) => ({
+        ingredient_id: ingredient.uri,
+        ingredient_name: ingredient.label,
+      })),
       problem_types: otherAlerts.map(({ category, level }) => ({ category, level })),
     });
     navigate(`/analysis/${encodeURIComponent(brandedDrug.uri)}/other-results`);

@@ -5,7 +5,9 @@ import { Vimo } from '@vantrel/vimo';
 import { frenchSpacing, translator } from '../../../../helpers/translations';
 import type { Alert } from './ResultSummaryModule';
 
-const account = vi.hoisted(() => ({ currentProfile: { _id: 'p', name: 'marie', brandedDrugs: [] as unknown[], profile: {} as Record<string, unknown> } }));
+const account = vi.hoisted(() => ({
+  currentProfile: { _id: 'p', name: 'marie', brandedDrugs: [] as unknown[], profile: {} as Record<string, unknown> },
+}));
 vi.mock('../../../hooks/useAccount', () => ({ useAccount: () => account }));
 
 const { ResultSummary } = await import('./ResultSummary');
@@ -25,7 +27,12 @@ const strip = (markup: string) => markup.replace(/<[^>]+>/g, '');
 
 beforeAll(() => Vimo.initI18n(translator));
 beforeEach(() => {
-  account.currentProfile.profile = { pregnant: true, pregnantDate: new Date(Date.now() - 10 * DAY), birthDate: new Date('1990-01-01'), weight: 60 };
+  account.currentProfile.profile = {
+    pregnant: true,
+    pregnantDate: new Date(Date.now() - 10 * DAY),
+    birthDate: new Date('1990-01-01'),
+    weight: 60,
+  };
 });
 
 // Every block with every level it has a text for, as its member table lists them.
@@ -124,18 +131,43 @@ describe('result block details', () => {
 
 describe('ResultSummary', () => {
   beforeEach(() => translator.setLocale('en-US'));
-  const titles = (container: HTMLElement) => [...container.querySelectorAll('.result-summary > div > .component-card .result-block-title, .result-summary > div > .result-block-text')].map((node) => (node.classList.contains('result-block-title') ? node.textContent : 'text box'));
+  const titles = (container: HTMLElement) =>
+    [
+      ...container.querySelectorAll(
+        '.result-summary > div > .component-card .result-block-title, .result-summary > div > .result-block-text',
+      ),
+    ].map((node) => (node.classList.contains('result-block-title') ? node.textContent : 'text box'));
 
   it('draws the alerts most serious first, then the all-clear cards of the profile', () => {
-    account.currentProfile = { ...account.currentProfile, brandedDrugs: [{ uri: 'x' }], profile: { pregnant: true, pregnantDate: new Date(Date.now() - 10 * DAY), weight: 60, grounds: { kidneyFailure: 'light' } } };
-    const given = [alert('age', 'validated'), alert('pregnancy', 'danger'), alert('kidney', 'danger'), alert('other_kidney', 'danger'), alert('other_drugs_interactions', 'danger')];
+    account.currentProfile = {
+      ...account.currentProfile,
+      brandedDrugs: [{ uri: 'x' }],
+      profile: { pregnant: true, pregnantDate: new Date(Date.now() - 10 * DAY), weight: 60, grounds: { kidneyFailure: 'light' } },
+    };
+    const given = [
+      alert('age', 'validated'),
+      alert('pregnancy', 'danger'),
+      alert('kidney', 'danger'),
+      alert('other_kidney', 'danger'),
+      alert('other_drugs_interactions', 'danger'),
+    ];
     const { container } = draw(<ResultSummary alerts={given} currentProfile={account.currentProfile} enableOthers={false} />);
-    expect(titles(container)).toEqual(['Pregnancy (1st trimester)', 'Kidney disease', 'Age', 'Weight', 'Interaction with the drugs in the profile']);
+    expect(titles(container)).toEqual([
+      'Pregnancy (1st trimester)',
+      'Kidney disease',
+      'Age',
+      'Weight',
+      'Interaction with the drugs in the profile',
+    ]);
     expect(given.map((a) => a.category)).toEqual(['age', 'pregnancy', 'kidney', 'other_kidney', 'other_drugs_interactions']);
   });
 
   it('draws the "other_" alerts when asked and no all-clear cards when turned off', () => {
-    const given = [alert('other_pregnancy', 'forbidden'), alert('other_drugs_profile', 'forbidden', [{ uri: 'a', label: 'A' }]), alert('other_drugs_interactions', 'validated')];
+    const given = [
+      alert('other_pregnancy', 'forbidden'),
+      alert('other_drugs_profile', 'forbidden', [{ uri: 'a', label: 'A' }]),
+      alert('other_drugs_interactions', 'validated'),
+    ];
     const { container } = draw(<ResultSummary alerts={given} currentProfile={account.currentProfile} enableAlrights={false} />);
     expect(titles(container)).toEqual(['Health profile-related alert', 'text box']);
   });

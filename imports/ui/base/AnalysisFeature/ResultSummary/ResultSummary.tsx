@@ -37,22 +37,22 @@ export function ResultSummary({ alerts, currentProfile, enableOthers = true, ena
   );
   return (
     <SummaryHealthContext.Provider value={health ?? null}>
-    <div className="result-summary">
-      {shown.map((alert, index) =>
-        // Alerts of known categories without a card take no room (they still count in the order);
-        // an alert whose criterion or level nobody knows is drawn "to check".
-        hasBlock(alert.category) || isToCheck(alert) ? (
-          <div key={`alert-${index}`} className="mb-3">
+      <div className="result-summary">
+        {shown.map((alert, index) =>
+          // Alerts of known categories without a card take no room (they still count in the order);
+          // an alert whose criterion or level nobody knows is drawn "to check".
+          hasBlock(alert.category) || isToCheck(alert) ? (
+            <div key={`alert-${index}`} className="mb-3">
+              <ResultSummaryItem alert={alert} />
+            </div>
+          ) : null,
+        )}
+        {validated.map((alert) => (
+          <div key={`validated-${alert.category}`} className="mb-3">
             <ResultSummaryItem alert={alert} />
           </div>
-        ) : null,
-      )}
-      {validated.map((alert) => (
-        <div key={`validated-${alert.category}`} className="mb-3">
-          <ResultSummaryItem alert={alert} />
-        </div>
-      ))}
-    </div>
+        ))}
+      </div>
     </SummaryHealthContext.Provider>
   );
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { otherAlertsStatus } from '../OtherAlerts/otherAlertsStatus';
-import { ageBand, entityLinkLabel, sortAlerts, summaryCards, validatedCriteria, type Alert, type CriteriaProfile } from './ResultSummaryModule';
+import {
+  ageBand,
+  entityLinkLabel,
+  sortAlerts,
+  summaryCards,
+  validatedCriteria,
+  type Alert,
+  type CriteriaProfile,
+} from './ResultSummaryModule';
 
 const alert = (category: string, level: string, tag?: string): Alert => ({ category, level, entities: [], causes: tag ? [tag] : [] });
 const names = (alerts: Alert[]) => alerts.map((a) => a.category);
@@ -33,7 +41,11 @@ describe('sortAlerts', () => {
   });
 
   it('keeps the score order between alerts equal on both keys', () => {
-    const sorted = sortAlerts([alert('allergy', 'forbidden', 'first'), alert('pregnancy', 'information'), alert('allergy', 'forbidden', 'second')]);
+    const sorted = sortAlerts([
+      alert('allergy', 'forbidden', 'first'),
+      alert('pregnancy', 'information'),
+      alert('allergy', 'forbidden', 'second'),
+    ]);
     expect(sorted.map((a) => a.causes?.[0] ?? a.category)).toEqual(['first', 'second', 'pregnancy']);
   });
 
@@ -55,8 +67,22 @@ describe('validatedCriteria', () => {
     ['a pediatrics alert removes its card and still no age or weight', [alert('pediatrics', 'danger')], adult17, 0, 17, []],
     ['a stored age below 18 without birth date gives pediatrics', [], { ...EMPTY_HEALTH, weight: 30 }, 0, 10, ['pediatrics']],
     ['no age at all keeps the weight card', [], { ...EMPTY_HEALTH, weight: 30 }, 0, undefined, ['weight']],
-    ['a light kidney failure gets its card', [], { ...EMPTY_HEALTH, grounds: { ...EMPTY_HEALTH.grounds, kidneyFailure: 'light' } }, 0, undefined, ['kidney']],
-    ['an "other_kidney" alert is no alert for kidney', [alert('other_kidney', 'danger')], { ...EMPTY_HEALTH, grounds: { kidneyFailure: 'heavy' } }, 0, undefined, ['kidney']],
+    [
+      'a light kidney failure gets its card',
+      [],
+      { ...EMPTY_HEALTH, grounds: { ...EMPTY_HEALTH.grounds, kidneyFailure: 'light' } },
+      0,
+      undefined,
+      ['kidney'],
+    ],
+    [
+      'an "other_kidney" alert is no alert for kidney',
+      [alert('other_kidney', 'danger')],
+      { ...EMPTY_HEALTH, grounds: { kidneyFailure: 'heavy' } },
+      0,
+      undefined,
+      ['kidney'],
+    ],
     [
       'every criterion, in display order',
       [],
@@ -71,7 +97,14 @@ describe('validatedCriteria', () => {
       36,
       ['pregnancy', 'nursing', 'cardiac', 'kidney', 'hepatic', 'age', 'weight', 'allergy', 'interactions'],
     ],
-    ['alerts of the score take the place of their all-clear card', [alert('pregnancy', 'forbidden'), alert('interactions', 'danger')], { ...EMPTY_HEALTH, pregnant: true }, 1, undefined, []],
+    [
+      'alerts of the score take the place of their all-clear card',
+      [alert('pregnancy', 'forbidden'), alert('interactions', 'danger')],
+      { ...EMPTY_HEALTH, pregnant: true },
+      1,
+      undefined,
+      [],
+    ],
   ])('%s', (_name, alerts, health, otherDrugs, age, expected) => {
     const cards = validatedCriteria(alerts, health, otherDrugs, age);
     expect(names(cards)).toEqual(expected);
@@ -80,7 +113,15 @@ describe('validatedCriteria', () => {
 
   it('draws no all-clear card without a profile or when they are turned off', () => {
     expect(validatedCriteria([], undefined, 3, 10)).toEqual([]);
-    expect(summaryCards([], { enableOthers: true, enableAlrights: false, health: { ...EMPTY_HEALTH, pregnant: true }, otherDrugCount: 0, age: 30 }).validated).toEqual([]);
+    expect(
+      summaryCards([], {
+        enableOthers: true,
+        enableAlrights: false,
+        health: { ...EMPTY_HEALTH, pregnant: true },
+        otherDrugCount: 0,
+        age: 30,
+      }).validated,
+    ).toEqual([]);
   });
 });
 

@@ -155,11 +155,19 @@ export function entityLinkLabel(entity: AlertEntity): string {
 /** The summary's cards in drawing order: the alerts kept, then the all-clear cards. */
 export function summaryCards(
   alerts: readonly Alert[],
-  options: { enableOthers: boolean; enableAlrights: boolean; health?: CriteriaProfile; otherDrugCount: number; age: number | null | undefined },
+  options: {
+    enableOthers: boolean;
+    enableAlrights: boolean;
+    health?: CriteriaProfile;
+    otherDrugCount: number;
+    age: number | null | undefined;
+  },
 ): { shown: Alert[]; validated: Alert[] } {
   const sorted = sortAlerts(alerts);
   // An unknown criterion is kept even when the "other_" ones are left out: it may be about this drug.
-  const shown = options.enableOthers ? sorted : sorted.filter((alert) => !isOtherCategory(alert.category) || isUnknownCategory(alert.category));
+  const shown = options.enableOthers
+    ? sorted
+    : sorted.filter((alert) => !isOtherCategory(alert.category) || isUnknownCategory(alert.category));
   const validated = options.enableAlrights ? validatedCriteria(alerts, options.health, options.otherDrugCount, options.age) : [];
   return { shown, validated };
 }

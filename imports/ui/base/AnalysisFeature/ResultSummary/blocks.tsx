@@ -74,7 +74,10 @@ function DrugList({ alert, headingKey }: { alert: Alert; headingKey: string }) {
       <ul className="list-unstyled mb-0">
         {entities.map((entity, index) => (
           <li key={`${entity.uri}-${index}`} className={index === entities.length - 1 ? 'mb-0' : 'mb-2'}>
-            <Link className="text-decoration-underline text-truncate d-block" to={`/drug/${encodeURIComponent(entity.uri)}?origin=analysis_basic_interactions`}>
+            <Link
+              className="text-decoration-underline text-truncate d-block"
+              to={`/drug/${encodeURIComponent(entity.uri)}?origin=analysis_basic_interactions`}
+            >
               {entityLinkLabel(entity)}
             </Link>
           </li>
@@ -186,7 +189,11 @@ function otherDrugsBlock(component: string, category: string, tables: Tables) {
   return OtherDrugsBlock;
 }
 
-export const ResultBlockOtherDrugsProfile = otherDrugsBlock('ResultBlockOtherDrugsProfile', 'other_drugs_profile', OTHER_DRUGS_PROFILE_TRANSLATIONS);
+export const ResultBlockOtherDrugsProfile = otherDrugsBlock(
+  'ResultBlockOtherDrugsProfile',
+  'other_drugs_profile',
+  OTHER_DRUGS_PROFILE_TRANSLATIONS,
+);
 export const ResultBlockOtherDrugsInteractions = otherDrugsBlock(
   'ResultBlockOtherDrugsInteractions',
   'other_drugs_interactions',

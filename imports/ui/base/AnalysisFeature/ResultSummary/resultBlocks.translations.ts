@@ -12,8 +12,10 @@ export const RESULT_BLOCK_TRANSLATIONS: Tables = {
     // Texts for a level a block has no text of its own for.
     'ResultBlock.validated': 'Aucun problème n’a été détecté pour ce critère.',
     'ResultBlock.information': 'Une information concerne ce critère : parlez-en à votre médecin ou pharmacien.',
-    'ResultBlock.danger': 'Ce médicament nécessite <strong>une certaine vigilance</strong> pour ce critère. Parlez-en à votre médecin ou pharmacien.',
-    'ResultBlock.forbidden': 'Ce médicament est <strong>formellement contre-indiqué</strong> pour ce critère. Parlez-en à votre médecin ou pharmacien.',
+    'ResultBlock.danger':
+      'Ce médicament nécessite <strong>une certaine vigilance</strong> pour ce critère. Parlez-en à votre médecin ou pharmacien.',
+    'ResultBlock.forbidden':
+      'Ce médicament est <strong>formellement contre-indiqué</strong> pour ce critère. Parlez-en à votre médecin ou pharmacien.',
     'ResultBlock.unknown': `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte pour ce critère.</p>${ASK_FR}`,
     'ResultBlock.missing_data': `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte : des informations manquent pour ce critère.</p>${ADVICE_FR}`,
     // A criterion the answer names and this version of Vantrel does not know.
@@ -41,7 +43,8 @@ export const RESULT_BLOCK_TRANSLATIONS: Tables = {
     'ResultBlock.validated': 'No problem was detected for this criterion.',
     'ResultBlock.information': 'There is some information about this criterion: talk about it with your physician or pharmacist.',
     'ResultBlock.danger': 'This drug calls for <strong>some vigilance</strong> for this criterion. Talk to your physician or pharmacist.',
-    'ResultBlock.forbidden': 'This drug is <strong>formally contraindicated</strong> for this criterion. Talk to your physician or pharmacist.',
+    'ResultBlock.forbidden':
+      'This drug is <strong>formally contraindicated</strong> for this criterion. Talk to your physician or pharmacist.',
     'ResultBlock.unknown': `<p>Exceptionally, Vantrel cannot give you an exact answer for this criterion.</p>${ASK_EN}`,
     'ResultBlock.missing_data': `<p>Exceptionally, Vantrel cannot give you an exact answer: some information is missing for this criterion.</p>${ADVICE_EN}`,
     'ResultBlock.to-check-title': 'To check',
@@ -68,14 +71,18 @@ export const ALLERGY_TRANSLATIONS: Tables = {
   'fr-FR': {
     'ResultBlockAllergy.title': 'Allergie',
     'ResultBlockAllergy.validated': 'Ce médicament est compatible avec les allergies médicamenteuses renseignées dans votre Profil santé.',
-    'ResultBlockAllergy.danger': '<p>Ce médicament nécessite <strong>une certaine vigilance</strong> : parlez-en à votre médecin ou pharmacien.</p><p class="mb-0">Soyez prudent avec les médicaments lorsque vous avez des allergies.</p>',
-    'ResultBlockAllergy.forbidden': 'Ce médicament est <strong>formellement contre-indiqué</strong> compte tenu des allergies renseignées dans votre Profil santé.',
+    'ResultBlockAllergy.danger':
+      '<p>Ce médicament nécessite <strong>une certaine vigilance</strong> : parlez-en à votre médecin ou pharmacien.</p><p class="mb-0">Soyez prudent avec les médicaments lorsque vous avez des allergies.</p>',
+    'ResultBlockAllergy.forbidden':
+      'Ce médicament est <strong>formellement contre-indiqué</strong> compte tenu des allergies renseignées dans votre Profil santé.',
   },
   'en-US': {
     'ResultBlockAllergy.title': 'Allergy',
     'ResultBlockAllergy.validated': 'This drug is compatible with the drug allergies entered in your Health Profile.',
-    'ResultBlockAllergy.danger': '<p>This drug calls for <strong>some vigilance</strong>: talk to your physician or pharmacist.</p><p class="mb-0">Take care with medicines when you have allergies.</p>',
-    'ResultBlockAllergy.forbidden': 'This drug is <strong>formally contraindicated</strong> given the allergies entered in your Health Profile.',
+    'ResultBlockAllergy.danger':
+      '<p>This drug calls for <strong>some vigilance</strong>: talk to your physician or pharmacist.</p><p class="mb-0">Take care with medicines when you have allergies.</p>',
+    'ResultBlockAllergy.forbidden':
+      'This drug is <strong>formally contraindicated</strong> given the allergies entered in your Health Profile.',
   },
 };
 
@@ -83,14 +90,16 @@ export const NURSING_TRANSLATIONS: Tables = {
   'fr-FR': {
     'ResultBlockNursing.title': 'Allaitement',
     'ResultBlockNursing.validated': 'Ce médicament est compatible avec l’allaitement.',
-    'ResultBlockNursing.danger': '<p>Ce médicament nécessite <strong>une certaine vigilance</strong> : parlez-en à votre médecin ou pharmacien.</p><p class="mb-0">Soyez prudente avec les médicaments pendant l’allaitement.</p>',
+    'ResultBlockNursing.danger':
+      '<p>Ce médicament nécessite <strong>une certaine vigilance</strong> : parlez-en à votre médecin ou pharmacien.</p><p class="mb-0">Soyez prudente avec les médicaments pendant l’allaitement.</p>',
     'ResultBlockNursing.forbidden': 'Ce médicament est <strong>formellement contre-indiqué</strong> pendant l’allaitement.',
     'ResultBlockNursing.missing_data': `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte : ce médicament peut être déconseillé pendant l’allaitement.</p>${ADVICE_FR}`,
   },
   'en-US': {
     'ResultBlockNursing.title': 'Breast-feeding',
     'ResultBlockNursing.validated': 'This drug is compatible with breast-feeding.',
-    'ResultBlockNursing.danger': '<p>This drug calls for <strong>some vigilance</strong>: talk to your physician or pharmacist.</p><p class="mb-0">Take care with medicines while breast-feeding.</p>',
+    'ResultBlockNursing.danger':
+      '<p>This drug calls for <strong>some vigilance</strong>: talk to your physician or pharmacist.</p><p class="mb-0">Take care with medicines while breast-feeding.</p>',
     'ResultBlockNursing.forbidden': 'This drug is <strong>formally contraindicated</strong> while breast-feeding.',
     'ResultBlockNursing.missing_data': `<p>Exceptionally, Vantrel cannot give you an exact answer: this drug may be inadvisable while breast-feeding.</p>${ADVICE_EN}`,
   },
@@ -100,7 +109,8 @@ export const AGE_TRANSLATIONS: Tables = {
   'fr-FR': {
     'ResultBlockAge.title': 'Âge',
     'ResultBlockAge.validated': 'Aucun problème n’a été détecté avec l’âge que vous avez renseigné.',
-    'ResultBlockAge.danger': 'Votre âge peut poser problème avec ce médicament. Par précaution, parlez-en d’abord à votre médecin ou pharmacien.',
+    'ResultBlockAge.danger':
+      'Votre âge peut poser problème avec ce médicament. Par précaution, parlez-en d’abord à votre médecin ou pharmacien.',
     'ResultBlockAge.forbidden': 'Ce médicament est formellement contre-indiqué compte tenu de la date de naissance renseignée.',
     'ResultBlockAge.missing_data': `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte : ce médicament peut être déconseillé pour l’âge renseigné.</p>${ADVICE_FR}`,
   },
@@ -117,7 +127,8 @@ export const WEIGHT_TRANSLATIONS: Tables = {
   'fr-FR': {
     'ResultBlockWeight.title': 'Poids',
     'ResultBlockWeight.validated': 'Aucun problème n’a été détecté avec le poids que vous avez renseigné.',
-    'ResultBlockWeight.danger': 'Votre poids peut poser problème avec ce médicament. Par précaution, parlez-en d’abord à votre médecin ou pharmacien.',
+    'ResultBlockWeight.danger':
+      'Votre poids peut poser problème avec ce médicament. Par précaution, parlez-en d’abord à votre médecin ou pharmacien.',
     'ResultBlockWeight.forbidden': 'Ce médicament est formellement contre-indiqué compte tenu du poids renseigné.',
     'ResultBlockWeight.missing_data': `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte : ce médicament peut être déconseillé pour le poids renseigné.</p>${ADVICE_FR}`,
   },
@@ -130,7 +141,15 @@ export const WEIGHT_TRANSLATIONS: Tables = {
   },
 };
 
-const failureTables = (component: string, titleFr: string, titleEn: string, diseaseFr: string, diseaseEn: string, unknownFr: string, unknownEn: string): Tables => ({
+const failureTables = (
+  component: string,
+  titleFr: string,
+  titleEn: string,
+  diseaseFr: string,
+  diseaseEn: string,
+  unknownFr: string,
+  unknownEn: string,
+): Tables => ({
   'fr-FR': {
     [`${component}.title`]: titleFr,
     [`${component}.validated`]: `Ce médicament est compatible avec ${diseaseFr}.`,
@@ -179,8 +198,10 @@ export const PREGNANCY_TRANSLATIONS: Tables = {
     'ResultBlockPregnancy.title-unknown': 'Grossesse',
     'ResultBlockPregnancy.st': 'er',
     'ResultBlockPregnancy.th': 'ème',
-    'ResultBlockPregnancy.validated': '<p>Aucune contre-indication n’a été détectée, mais restez toujours prudente avec les médicaments pendant la grossesse.</p><p class="mb-0">Parlez-en d’abord à votre médecin ou pharmacien.</p>',
-    'ResultBlockPregnancy.danger': '<p>Ce médicament nécessite <strong>une certaine vigilance</strong> : parlez-en à votre médecin ou pharmacien.</p><p class="mb-0">Soyez prudente avec les médicaments pendant la grossesse.</p>',
+    'ResultBlockPregnancy.validated':
+      '<p>Aucune contre-indication n’a été détectée, mais restez toujours prudente avec les médicaments pendant la grossesse.</p><p class="mb-0">Parlez-en d’abord à votre médecin ou pharmacien.</p>',
+    'ResultBlockPregnancy.danger':
+      '<p>Ce médicament nécessite <strong>une certaine vigilance</strong> : parlez-en à votre médecin ou pharmacien.</p><p class="mb-0">Soyez prudente avec les médicaments pendant la grossesse.</p>',
     'ResultBlockPregnancy.forbidden': 'Ce médicament est <strong>formellement contre-indiqué</strong> pendant la grossesse.',
     'ResultBlockPregnancy.missing_data': `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte : ce médicament peut être déconseillé pendant la grossesse.</p>${ADVICE_FR}`,
   },
@@ -189,14 +210,20 @@ export const PREGNANCY_TRANSLATIONS: Tables = {
     'ResultBlockPregnancy.title-unknown': 'Pregnancy',
     'ResultBlockPregnancy.st': 'st',
     'ResultBlockPregnancy.th': 'th',
-    'ResultBlockPregnancy.validated': '<p>No contraindication was detected, but always take care with medicines during pregnancy.</p><p class="mb-0">Talk to your physician or pharmacist first.</p>',
-    'ResultBlockPregnancy.danger': '<p>This drug calls for <strong>some vigilance</strong>: talk to your physician or pharmacist.</p><p class="mb-0">Take care with medicines during pregnancy.</p>',
+    'ResultBlockPregnancy.validated':
+      '<p>No contraindication was detected, but always take care with medicines during pregnancy.</p><p class="mb-0">Talk to your physician or pharmacist first.</p>',
+    'ResultBlockPregnancy.danger':
+      '<p>This drug calls for <strong>some vigilance</strong>: talk to your physician or pharmacist.</p><p class="mb-0">Take care with medicines during pregnancy.</p>',
     'ResultBlockPregnancy.forbidden': 'This drug is <strong>formally contraindicated</strong> during pregnancy.',
     'ResultBlockPregnancy.missing_data': `<p>Exceptionally, Vantrel cannot give you an exact answer: this drug may be inadvisable during pregnancy.</p>${ADVICE_EN}`,
   },
 };
 
-const CHILD_FR = { baby: ['un nourrisson', 'les nourrissons'], children: ['un enfant', 'les enfants'], teenager: ['un adolescent', 'les adolescents'] };
+const CHILD_FR = {
+  baby: ['un nourrisson', 'les nourrissons'],
+  children: ['un enfant', 'les enfants'],
+  teenager: ['un adolescent', 'les adolescents'],
+};
 const CHILD_EN = { baby: ['an infant', 'infants'], children: ['a child', 'children'], teenager: ['an adolescent', 'adolescents'] };
 
 function childTables(): Tables {
@@ -213,14 +240,20 @@ function childTables(): Tables {
   for (const band of ['baby', 'children', 'teenager'] as const) {
     const [oneFr, allFr] = CHILD_FR[band];
     const [oneEn, allEn] = CHILD_EN[band];
-    fr[`ResultBlockChild.validated-${band}`] = `<p>Aucune contre-indication n’a été détectée, mais restez toujours prudent avec les médicaments pour ${oneFr}.</p><p class="mb-0">Parlez-en d’abord à votre médecin ou pharmacien.</p>`;
-    fr[`ResultBlockChild.danger-${band}`] = `<p>Ce médicament nécessite une certaine vigilance : parlez-en à votre médecin ou pharmacien.</p><p class="mb-0">Soyez prudent avec les médicaments chez ${allFr}.</p>`;
+    fr[`ResultBlockChild.validated-${band}`] =
+      `<p>Aucune contre-indication n’a été détectée, mais restez toujours prudent avec les médicaments pour ${oneFr}.</p><p class="mb-0">Parlez-en d’abord à votre médecin ou pharmacien.</p>`;
+    fr[`ResultBlockChild.danger-${band}`] =
+      `<p>Ce médicament nécessite une certaine vigilance : parlez-en à votre médecin ou pharmacien.</p><p class="mb-0">Soyez prudent avec les médicaments chez ${allFr}.</p>`;
     fr[`ResultBlockChild.forbidden-${band}`] = `Ce médicament est formellement contre-indiqué chez ${allFr}.`;
-    fr[`ResultBlockChild.missing_data-${band}`] = `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte : ce médicament peut être déconseillé chez ${allFr}.</p>${ADVICE_FR}`;
-    en[`ResultBlockChild.validated-${band}`] = `<p>No contraindication was detected, but always take care with medicines for ${oneEn}.</p><p class="mb-0">Talk to your physician or pharmacist first.</p>`;
-    en[`ResultBlockChild.danger-${band}`] = `<p>This drug calls for some vigilance: talk to your physician or pharmacist.</p><p class="mb-0">Take care with medicines for ${allEn}.</p>`;
+    fr[`ResultBlockChild.missing_data-${band}`] =
+      `<p>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte : ce médicament peut être déconseillé chez ${allFr}.</p>${ADVICE_FR}`;
+    en[`ResultBlockChild.validated-${band}`] =
+      `<p>No contraindication was detected, but always take care with medicines for ${oneEn}.</p><p class="mb-0">Talk to your physician or pharmacist first.</p>`;
+    en[`ResultBlockChild.danger-${band}`] =
+      `<p>This drug calls for some vigilance: talk to your physician or pharmacist.</p><p class="mb-0">Take care with medicines for ${allEn}.</p>`;
     en[`ResultBlockChild.forbidden-${band}`] = `This drug is formally contraindicated in ${allEn}.`;
-    en[`ResultBlockChild.missing_data-${band}`] = `<p>Exceptionally, Vantrel cannot give you an exact answer: this drug may be inadvisable for ${allEn}.</p>${ADVICE_EN}`;
+    en[`ResultBlockChild.missing_data-${band}`] =
+      `<p>Exceptionally, Vantrel cannot give you an exact answer: this drug may be inadvisable for ${allEn}.</p>${ADVICE_EN}`;
   }
   return { 'fr-FR': fr, 'en-US': en };
 }
@@ -231,17 +264,23 @@ export const INTERACTIONS_TRANSLATIONS: Tables = {
     'ResultBlockInteractions.title': 'Interaction avec les médicaments du profil',
     'ResultBlockInteractions.drugs': 'Médicament(s) en cause :',
     'ResultBlockInteractions.validated': 'Ce médicament est compatible avec les médicaments renseignés dans votre Profil santé.',
-    'ResultBlockInteractions.information': '<p>Vantrel a détecté une interaction <strong>de faible gravité</strong> avec les médicaments suivants.</p><p class="mb-0">Parlez-en avec votre médecin ou pharmacien.</p>',
-    'ResultBlockInteractions.danger': '<p>Vantrel a détecté une interaction <strong>de gravité modérée</strong> avec les médicaments suivants.</p><p class="mb-0">Ne les prenez pas ensemble avant d’en avoir parlé avec votre médecin ou pharmacien.</p>',
-    'ResultBlockInteractions.forbidden': '<p>Ce médicament est <strong>formellement contre-indiqué</strong> avec les médicaments suivants.</p><p class="mb-0">Parlez-en en urgence avec votre médecin ou pharmacien.</p>',
+    'ResultBlockInteractions.information':
+      '<p>Vantrel a détecté une interaction <strong>de faible gravité</strong> avec les médicaments suivants.</p><p class="mb-0">Parlez-en avec votre médecin ou pharmacien.</p>',
+    'ResultBlockInteractions.danger':
+      '<p>Vantrel a détecté une interaction <strong>de gravité modérée</strong> avec les médicaments suivants.</p><p class="mb-0">Ne les prenez pas ensemble avant d’en avoir parlé avec votre médecin ou pharmacien.</p>',
+    'ResultBlockInteractions.forbidden':
+      '<p>Ce médicament est <strong>formellement contre-indiqué</strong> avec les médicaments suivants.</p><p class="mb-0">Parlez-en en urgence avec votre médecin ou pharmacien.</p>',
   },
   'en-US': {
     'ResultBlockInteractions.title': 'Interaction with the drugs in the profile',
     'ResultBlockInteractions.drugs': 'Drug(s) implicated:',
     'ResultBlockInteractions.validated': 'This drug is compatible with the drugs entered in your Health Profile.',
-    'ResultBlockInteractions.information': '<p>Vantrel found an interaction <strong>of low severity</strong> with the following drugs.</p><p class="mb-0">Talk about it with your physician or pharmacist.</p>',
-    'ResultBlockInteractions.danger': '<p>Vantrel found an interaction <strong>of moderate severity</strong> with the following drugs.</p><p class="mb-0">Do not take them together before talking to your physician or pharmacist.</p>',
-    'ResultBlockInteractions.forbidden': '<p>This drug is <strong>formally contraindicated</strong> with the following drugs.</p><p class="mb-0">Talk to your physician or pharmacist urgently.</p>',
+    'ResultBlockInteractions.information':
+      '<p>Vantrel found an interaction <strong>of low severity</strong> with the following drugs.</p><p class="mb-0">Talk about it with your physician or pharmacist.</p>',
+    'ResultBlockInteractions.danger':
+      '<p>Vantrel found an interaction <strong>of moderate severity</strong> with the following drugs.</p><p class="mb-0">Do not take them together before talking to your physician or pharmacist.</p>',
+    'ResultBlockInteractions.forbidden':
+      '<p>This drug is <strong>formally contraindicated</strong> with the following drugs.</p><p class="mb-0">Talk to your physician or pharmacist urgently.</p>',
   },
 };
 
@@ -249,16 +288,20 @@ export const OTHER_DRUGS_PROFILE_TRANSLATIONS: Tables = {
   'fr-FR': {
     'ResultBlockOtherDrugsProfile.title': 'Alerte en lien avec le profil santé',
     'ResultBlockOtherDrugsProfile.drugs': 'Médicament(s) en cause :',
-    'ResultBlockOtherDrugsProfile.validated': 'Bonne nouvelle, <strong>aucun problème</strong> n’a été détecté avec les traitements renseignés dans votre Profil santé.',
-    'ResultBlockOtherDrugsProfile.forbidden': 'Au moins un de vos médicaments doit être <strong>discuté en urgence</strong> avec votre médecin ou pharmacien.',
+    'ResultBlockOtherDrugsProfile.validated':
+      'Bonne nouvelle, <strong>aucun problème</strong> n’a été détecté avec les traitements renseignés dans votre Profil santé.',
+    'ResultBlockOtherDrugsProfile.forbidden':
+      'Au moins un de vos médicaments doit être <strong>discuté en urgence</strong> avec votre médecin ou pharmacien.',
     'ResultBlockOtherDrugsProfile.unknown': `<p><strong>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte</strong> : ces médicaments peuvent être déconseillés avec votre maladie.</p>${ASK_FR}`,
     'ResultBlockOtherDrugsProfile.missing_data': `<p><strong>Exceptionnellement, Vantrel ne peut pas vous donner de réponse exacte</strong> : ces médicaments peuvent être déconseillés pour le profil santé renseigné.</p>${ASK_FR}`,
   },
   'en-US': {
     'ResultBlockOtherDrugsProfile.title': 'Health profile-related alert',
     'ResultBlockOtherDrugsProfile.drugs': 'Drugs(s) implicated:',
-    'ResultBlockOtherDrugsProfile.validated': 'Good news, <strong>no problem</strong> was found with the treatments entered in your Health Profile.',
-    'ResultBlockOtherDrugsProfile.forbidden': 'At least one of your drugs needs to be <strong>discussed urgently</strong> with your physician or pharmacist.',
+    'ResultBlockOtherDrugsProfile.validated':
+      'Good news, <strong>no problem</strong> was found with the treatments entered in your Health Profile.',
+    'ResultBlockOtherDrugsProfile.forbidden':
+      'At least one of your drugs needs to be <strong>discussed urgently</strong> with your physician or pharmacist.',
     'ResultBlockOtherDrugsProfile.unknown': `<p><strong>Exceptionally, Vantrel cannot give you an exact answer</strong>: these drugs may be inadvisable with your disease.</p>${ASK_EN}`,
     'ResultBlockOtherDrugsProfile.missing_data': `<p><strong>Exceptionally, Vantrel cannot give you an exact answer</strong>: these drugs may be inadvisable for the health profile entered.</p>${ASK_EN}`,
   },
@@ -268,15 +311,21 @@ export const OTHER_DRUGS_INTERACTIONS_TRANSLATIONS: Tables = {
   'fr-FR': {
     'ResultBlockOtherDrugsInteractions.title': 'Interaction(s) entre médicaments',
     'ResultBlockOtherDrugsInteractions.drugs': 'Médicament(s) en cause :',
-    'ResultBlockOtherDrugsInteractions.validated': 'Bonne nouvelle, <strong>aucun problème</strong> n’a été détecté avec les traitements renseignés dans votre Profil santé.',
-    'ResultBlockOtherDrugsInteractions.danger': '<p>Vantrel a détecté une ou plusieurs interactions <strong>de gravité modérée</strong> entre les médicaments suivants.</p><p class="mb-0">Ne les prenez pas ensemble avant d’en avoir parlé avec votre médecin ou pharmacien.</p>',
-    'ResultBlockOtherDrugsInteractions.forbidden': '<p>Vantrel a détecté une ou plusieurs interactions <strong>formellement contre-indiquées</strong> entre les médicaments suivants.</p><p class="mb-0">Parlez-en en urgence avec votre médecin ou pharmacien.</p>',
+    'ResultBlockOtherDrugsInteractions.validated':
+      'Bonne nouvelle, <strong>aucun problème</strong> n’a été détecté avec les traitements renseignés dans votre Profil santé.',
+    'ResultBlockOtherDrugsInteractions.danger':
+      '<p>Vantrel a détecté une ou plusieurs interactions <strong>de gravité modérée</strong> entre les médicaments suivants.</p><p class="mb-0">Ne les prenez pas ensemble avant d’en avoir parlé avec votre médecin ou pharmacien.</p>',
+    'ResultBlockOtherDrugsInteractions.forbidden':
+      '<p>Vantrel a détecté une ou plusieurs interactions <strong>formellement contre-indiquées</strong> entre les médicaments suivants.</p><p class="mb-0">Parlez-en en urgence avec votre médecin ou pharmacien.</p>',
   },
   'en-US': {
     'ResultBlockOtherDrugsInteractions.title': 'Interaction(s) between drugs',
     'ResultBlockOtherDrugsInteractions.drugs': 'Drugs(s) implicated:',
-    'ResultBlockOtherDrugsInteractions.validated': 'Good news, <strong>no problem</strong> was found with the treatments entered in your Health Profile.',
-    'ResultBlockOtherDrugsInteractions.danger': '<p>Vantrel found one or more interactions <strong>of moderate severity</strong> between the following drugs.</p><p class="mb-0">Do not take them together before talking to your physician or pharmacist.</p>',
-    'ResultBlockOtherDrugsInteractions.forbidden': '<p>Vantrel found one or more <strong>formally contraindicated</strong> interactions between the following drugs.</p><p class="mb-0">Talk to your physician or pharmacist urgently.</p>',
+    'ResultBlockOtherDrugsInteractions.validated':
+      'Good news, <strong>no problem</strong> was found with the treatments entered in your Health Profile.',
+    'ResultBlockOtherDrugsInteractions.danger':
+      '<p>Vantrel found one or more interactions <strong>of moderate severity</strong> between the following drugs.</p><p class="mb-0">Do not take them together before talking to your physician or pharmacist.</p>',
+    'ResultBlockOtherDrugsInteractions.forbidden':
+      '<p>Vantrel found one or more <strong>formally contraindicated</strong> interactions between the following drugs.</p><p class="mb-0">Talk to your physician or pharmacist urgently.</p>',
   },
 };

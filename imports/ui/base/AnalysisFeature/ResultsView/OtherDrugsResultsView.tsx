@@ -14,7 +14,15 @@ import { OTHER_DRUGS_RESULTS_VIEW_TRANSLATIONS } from './ResultsView.translation
 registerTables(OTHER_DRUGS_RESULTS_VIEW_TRANSLATIONS);
 
 /** The problems found among the medications the person already takes. */
-export function OtherDrugsResultsView({ results, checked, drugUri }: { results: ScoreResult; checked: CheckedProfile | null; drugUri?: string }) {
+export function OtherDrugsResultsView({
+  results,
+  checked,
+  drugUri,
+}: {
+  results: ScoreResult;
+  checked: CheckedProfile | null;
+  drugUri?: string;
+}) {
   const { __ } = useTranslations();
   const navigate = useNavigate();
   const track = useTrack();
@@ -24,8 +32,16 @@ export function OtherDrugsResultsView({ results, checked, drugUri }: { results: 
         <ButtonBack onClick={() => navigate(-1)} />
         <h1>{__('OtherDrugsResultsView.title')}</h1>
         <p>{__('OtherDrugsResultsView.description')}</p>
-        <ResultSummary alerts={results.alerts.filter((alert) => isOtherCategory(alert.category))} currentProfile={summaryProfileOf(checked)} enableAlrights={false} />
-        <SourceLine prefix="OtherDrugsResultsView" database={drugDatabase(drugUri)} onOpen={() => track('check_source', { origin: 'analysis_page_other_drugs' })} />
+        <ResultSummary
+          alerts={results.alerts.filter((alert) => isOtherCategory(alert.category))}
+          currentProfile={summaryProfileOf(checked)}
+          enableAlrights={false}
+        />
+        <SourceLine
+          prefix="OtherDrugsResultsView"
+          database={drugDatabase(drugUri)}
+          onOpen={() => track('check_source', { origin: 'analysis_page_other_drugs' })}
+        />
       </div>
     </Viewport>
   );

@@ -8,7 +8,9 @@ import { gradeLook, showsPrescriptionTag } from './grade';
 
 const track = vi.hoisted(() => vi.fn());
 vi.mock('../../../hooks/useTrack', () => ({ useTrack: () => track }));
-const account = vi.hoisted(() => ({ currentProfile: { _id: 'p', name: 'marie', brandedDrugs: [] as unknown[], profile: { pregnant: false, grounds: {} } } }));
+const account = vi.hoisted(() => ({
+  currentProfile: { _id: 'p', name: 'marie', brandedDrugs: [] as unknown[], profile: { pregnant: false, grounds: {} } },
+}));
 vi.mock('../../../hooks/useAccount', () => ({ useAccount: () => account }));
 
 const { ResultsView } = await import('./ResultsView');
@@ -117,7 +119,12 @@ describe('ResultsView', () => {
   });
 
   const ANSM_URL = 'https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1';
-  const US_DRUG = { ...DRUG, uri: 'https://graph.vantrel.example/us#BrandedDrug/us/510001', cis: undefined, fdb_id: '510001' } as unknown as typeof DRUG;
+  const US_DRUG = {
+    ...DRUG,
+    uri: 'https://graph.vantrel.example/us#BrandedDrug/us/510001',
+    cis: undefined,
+    fdb_id: '510001',
+  } as unknown as typeof DRUG;
   it.each([
     ['a French drug', 'fr-FR', DRUG, 'ANSM', ANSM_URL, /FDB/],
     ['a French drug', 'en-US', DRUG, 'ANSM', ANSM_URL, /FDB/],

@@ -15,7 +15,8 @@ export const RESULTS_VIEW_TRANSLATIONS = {
     'ResultsView.score.NO_GO.title': 'Problème(s) lié(s) au profil de %(name)s.',
     'ResultsView.score.UNDETERMINED.title': 'Impossible de répondre sans avis médical',
     'ResultsView.prescription': 'Uniquement sur ordonnance',
-    'ResultsView.partial': 'Une partie de la réponse n’a pas pu être lue. Les points « Point à vérifier » n’ont pas été vérifiés : demandez conseil à votre médecin ou pharmacien.',
+    'ResultsView.partial':
+      'Une partie de la réponse n’a pas pu être lue. Les points « Point à vérifier » n’ont pas été vérifiés : demandez conseil à votre médecin ou pharmacien.',
     'ResultsView.source': 'Source :',
     'ResultsView.source-label': 'ANSM',
     'ResultsView.source-url': INTERACTIONS_SOURCE_URL,
@@ -33,7 +34,8 @@ export const RESULTS_VIEW_TRANSLATIONS = {
     'ResultsView.score.NO_GO.title': 'Problem(s) related to %(name)s profile.',
     'ResultsView.score.UNDETERMINED.title': 'Cannot answer without medical advice',
     'ResultsView.prescription': 'Prescription only',
-    'ResultsView.partial': 'Part of the answer could not be read. The points marked “To check” were not checked: ask your physician or pharmacist for advice.',
+    'ResultsView.partial':
+      'Part of the answer could not be read. The points marked “To check” were not checked: ask your physician or pharmacist for advice.',
     'ResultsView.source': 'Source:',
     'ResultsView.source-label': 'ANSM',
     'ResultsView.source-url': INTERACTIONS_SOURCE_URL,
@@ -55,7 +57,8 @@ export const OTHER_DRUGS_RESULTS_VIEW_TRANSLATIONS = {
   },
   'en-US': {
     'OtherDrugsResultsView.title': 'Other drugs.',
-    'OtherDrugsResultsView.description': 'This is an analysis of the absolute contraindications for the other drugs entered in the Health profile.',
+    'OtherDrugsResultsView.description':
+      'This is an analysis of the absolute contraindications for the other drugs entered in the Health profile.',
     'OtherDrugsResultsView.source': 'Source:',
     'OtherDrugsResultsView.source-label': 'ANSM',
     'OtherDrugsResultsView.source-url': INTERACTIONS_SOURCE_URL,

@@ -96,7 +96,10 @@ export function ResultsViewScreen({ results, checked, partial = false, brandedDr
     track('get_analysis_result', {
       drug_id: brandedDrug?.cis,
       drug_name: brandedDrug?.label,
-      ingredients: (brandedDrug?.ingredients ?? []).map((ingredient) => ({ ingredient_id: ingredient.uri, ingredient_name: ingredient.label })),
+      ingredients: (brandedDrug?.ingredients ?? []).map((ingredient) => ({
+        ingredient_id: ingredient.uri,
+        ingredient_name: ingredient.label,
+      })),
       analysis_result: results.score,
       problem_types: results.alerts.map(({ category, level }) => ({ category, level })),
     });
@@ -138,7 +141,12 @@ export function ResultsViewScreen({ results, checked, partial = false, brandedDr
         </div>
       }
     >
-      <div ref={scroller} className={`analysis-results bg-${look.header}${look.undetermined ? ' undetermined' : ''}`} data-score={score} data-partial={partial || undefined}>
+      <div
+        ref={scroller}
+        className={`analysis-results bg-${look.header}${look.undetermined ? ' undetermined' : ''}`}
+        data-score={score}
+        data-partial={partial || undefined}
+      >
         <header ref={header} className={`analysis-results-header bg-${look.header} text-${look.text}`}>
           <img className="analysis-results-doodle" src="/images/doodles/29.svg" alt="" />
           <div className="analysis-results-header-row d-flex">
@@ -150,7 +158,9 @@ export function ResultsViewScreen({ results, checked, partial = false, brandedDr
           <div className="analysis-results-grade">
             <Icon icon={look.icon} size={48} color={look.text} />
           </div>
-          <h1 ref={title} className="analysis-results-title">{__(`ResultsView.score.${score}.title`, { name })}</h1>
+          <h1 ref={title} className="analysis-results-title">
+            {__(`ResultsView.score.${score}.title`, { name })}
+          </h1>
           {showsPrescriptionTag(score, brandedDrug) && <Tag variant="secondary">{__('ResultsView.prescription')}</Tag>}
         </header>
         <section className="analysis-results-details component-panel">
@@ -170,7 +180,11 @@ export function ResultsViewScreen({ results, checked, partial = false, brandedDr
           </div>
           <DividerHorizontal />
           <OtherAlerts otherAlerts={otherAlerts} brandedDrug={brandedDrug} otherDrugs={checked?.brandedDrugs ?? []} />
-          <SourceLine prefix="ResultsView" database={drugDatabase(brandedDrug?.uri ?? drugUri)} onOpen={() => track('check_source', { origin: 'analysis_page' })} />
+          <SourceLine
+            prefix="ResultsView"
+            database={drugDatabase(brandedDrug?.uri ?? drugUri)}
+            onOpen={() => track('check_source', { origin: 'analysis_page' })}
+          />
         </section>
         {helpOpen && <HelpDialog onClose={toggleHelp} />}
       </div>

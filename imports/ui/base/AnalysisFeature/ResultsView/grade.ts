@@ -24,7 +24,8 @@ export function showsPrescriptionTag(score: string, drug: Record<string, unknown
   if (score !== 'GO') return false;
   const conditions = Array.isArray(drug?.prescription_conditions) ? (drug.prescription_conditions as Array<{ subcategory?: unknown }>) : [];
   return conditions.some(
-    (condition) => typeof condition?.subcategory === 'string' && PRESCRIPTION_LISTS.some((list) => (condition.subcategory as string).includes(list)),
+    (condition) =>
+      typeof condition?.subcategory === 'string' && PRESCRIPTION_LISTS.some((list) => (condition.subcategory as string).includes(list)),
   );
 }
 

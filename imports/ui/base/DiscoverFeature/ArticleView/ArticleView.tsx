@@ -100,7 +100,15 @@ function useOpenedArticle(id: string, loaded: PrismicDocument | undefined, prism
   return opened?.id === id ? opened : null;
 }
 
-export function ArticleView({ articles, prismicRef, unreachable = false }: { articles: PrismicDocument[]; prismicRef?: string | null; unreachable?: boolean }) {
+export function ArticleView({
+  articles,
+  prismicRef,
+  unreachable = false,
+}: {
+  articles: PrismicDocument[];
+  prismicRef?: string | null;
+  unreachable?: boolean;
+}) {
   const { __ } = useTranslations('ArticleView');
   const { id = '' } = useParams();
   const navigate = useNavigate();
@@ -156,7 +164,9 @@ export function ArticleView({ articles, prismicRef, unreachable = false }: { art
       .catch((error: unknown) => console.error('The article was not shared.', error));
   };
   const sponsor = sponsorSection(article);
-  const body = Array.isArray(article.data?.body) ? article.data.body.filter((slice: { slice_type?: string }) => slice?.slice_type !== 'sponsor_section') : [];
+  const body = Array.isArray(article.data?.body)
+    ? article.data.body.filter((slice: { slice_type?: string }) => slice?.slice_type !== 'sponsor_section')
+    : [];
   const related = relatedArticles(article, articles);
 
   return (

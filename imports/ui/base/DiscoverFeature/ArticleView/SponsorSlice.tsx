@@ -24,7 +24,10 @@ export function SponsorSlice({ slice, article }: { slice: PrismicSlice; article?
           <h4 className="sponsor-slice-title">{asText(slice.primary?.title)}</h4>
           {address && (
             <LinkExternal to={address} className="sponsor-slice-link">
-              <ButtonLink className="text-grey-100 sponsor-slice-button" onClick={() => track('click_sponsor_link', { title: firstText(article?.data?.title) })}>
+              <ButtonLink
+                className="text-grey-100 sponsor-slice-button"
+                onClick={() => track('click_sponsor_link', { title: firstText(article?.data?.title) })}
+              >
                 <span>{__('see')}</span>
                 <Icon icon="icn-outgoing" size={16} color="grey-100" />
               </ButtonLink>

@@ -12,18 +12,21 @@ import { JoinUs } from '../JoinUs/JoinUs';
 registerTables({
   'fr-FR': {
     'DiscoverView.podcast-title': "<span class='text-brand-fifth-dark'>Quorelle,</span> le podcast bien dosé.",
-    'DiscoverView.podcast-description': 'Tout ce qu’il y a à savoir sur les médicaments, expliqué de manière simple et décontractée par Maelis et Odette.',
+    'DiscoverView.podcast-description':
+      'Tout ce qu’il y a à savoir sur les médicaments, expliqué de manière simple et décontractée par Maelis et Odette.',
     'DiscoverView.podcast-discover': 'Découvrir le podcast',
     'DiscoverView.podcast-issue': 'Voir les épisodes',
     'DiscoverView.podcast-issue-short': 'Épisodes',
     'DiscoverView.article-title': 'Les articles santé de Vantrel.',
-    'DiscoverView.article-description': "Consultez des articles riches en conseils santé, écrits en collaboration avec l'équipe médicale de Vantrel.",
+    'DiscoverView.article-description':
+      "Consultez des articles riches en conseils santé, écrits en collaboration avec l'équipe médicale de Vantrel.",
     'DiscoverView.load-error': "Les articles n'ont pas pu être chargés.",
     'DiscoverView.retry': 'Réessayer',
   },
   'en-US': {
     'DiscoverView.podcast-title': "<span class='text-brand-fifth-dark'>Quorelle,</span> our podcast on medication",
-    'DiscoverView.podcast-description': 'Everything there is to know about medications, explained in a simple and relaxed way by Maelis and Odette.',
+    'DiscoverView.podcast-description':
+      'Everything there is to know about medications, explained in a simple and relaxed way by Maelis and Odette.',
     'DiscoverView.podcast-discover': 'Discover the podcast',
     'DiscoverView.podcast-issue': 'See the episodes',
     'DiscoverView.podcast-issue-short': 'Episodes',
@@ -109,7 +112,13 @@ export function DiscoverView({ articles, loading, retrieveArticles, ended = fals
           </h1>
           <p className="text-grey-75">{__('podcast-description')}</p>
           <div className="discover-view-podcast">
-            <img ref={picture} src="/images/discover-podcast.png" alt="" onLoad={() => setPictureLoaded(true)} onError={() => setPictureLoaded(true)} />
+            <img
+              ref={picture}
+              src="/images/discover-podcast.png"
+              alt=""
+              onLoad={() => setPictureLoaded(true)}
+              onError={() => setPictureLoaded(true)}
+            />
             <div className="discover-view-podcast-over">
               <h2 className={narrow ? 'small' : ''}>{__('podcast-discover')}</h2>
               <Link to="podcasts" onClick={() => track('view_episodes')} className="discover-view-episodes">

@@ -4,7 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Vimo } from '@vantrel/vimo';
 import { translator } from '../../../../helpers/translations';
 
-vi.mock('@vantrel/vimo', async (original) => ({ ...(await original<typeof import('@vantrel/vimo')>()), Loader: () => <div data-testid="loader" /> }));
+vi.mock('@vantrel/vimo', async (original) => ({
+  ...(await original<typeof import('@vantrel/vimo')>()),
+  Loader: () => <div data-testid="loader" />,
+}));
 vi.mock('../../../hooks/useTrack', () => ({ useTrack: () => () => {} }));
 vi.mock('../../../../api/content/getAcastFeed', () => ({ default: async () => null }));
 const { PodcastsView } = await import('./PodcastsView');
@@ -42,11 +45,22 @@ describe('the podcast episodes', () => {
     ['an empty record', () => new Response('{}'), LOAD_ERROR],
     ['an answer of another shape', () => new Response(JSON.stringify({ episodes: [episode('1')] })), LOAD_ERROR],
     ['an HTML page', () => new Response('<html>Bad gateway</html>', { status: 502 }), LOAD_ERROR],
-    ['an episode without its date', () => new Response(JSON.stringify({ results: [{ ...episode('1'), first_publication_date: null }] })), LOAD_ERROR],
+    [
+      'an episode without its date',
+      () => new Response(JSON.stringify({ results: [{ ...episode('1'), first_publication_date: null }] })),
+      LOAD_ERROR,
+    ],
     ['an empty list', () => new Response(JSON.stringify({ results: [], next_page: null })), 'Aucun épisode trouvé'],
-    ['articles only, no episode', () => new Response(JSON.stringify({ results: [episode('a1', 'blog_post')], next_page: null })), 'Aucun épisode trouvé'],
+    [
+      'articles only, no episode',
+      () => new Response(JSON.stringify({ results: [episode('a1', 'blog_post')], next_page: null })),
+      'Aucun épisode trouvé',
+    ],
   ])('say what %s means', async (_name, answer, text) => {
-    vi.stubGlobal('fetch', vi.fn(async () => answer()));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    );
     render(
       <MemoryRouter>
         <PodcastsView prismicRef="ref" />

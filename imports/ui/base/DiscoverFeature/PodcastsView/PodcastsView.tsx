@@ -204,7 +204,12 @@ export function PodcastsView({ prismicRef = null, unreachable = false }: { prism
         <div className="podcasts-view-hosts">
           {(['odette', 'maelis'] as const).map((host) => (
             <div key={host} className="podcasts-view-host">
-              <img src={`/images/${host === 'odette' ? 'Odette' : 'Maelis'}.png`} alt={host === 'odette' ? 'Odette' : 'Maelis'} width={45} height={45} />
+              <img
+                src={`/images/${host === 'odette' ? 'Odette' : 'Maelis'}.png`}
+                alt={host === 'odette' ? 'Odette' : 'Maelis'}
+                width={45}
+                height={45}
+              />
               <div>
                 <div className="podcasts-view-host-name">{__(host)}</div>
                 <div className="text-grey-50">{__(`${host}-job`)}</div>
@@ -220,10 +225,14 @@ export function PodcastsView({ prismicRef = null, unreachable = false }: { prism
               <Loader />
             </div>
           ) : (
-            list.map((episode, position) => <EpisodeCard key={episode.uid} podcast={episode} index={episodeNumber(position, list.length)} gate={gate.current} />)
+            list.map((episode, position) => (
+              <EpisodeCard key={episode.uid} podcast={episode} index={episodeNumber(position, list.length)} gate={gate.current} />
+            ))
           )}
           {/* A failed search found nothing because it looked at nothing: said as such. */}
-          {!loading && list.length === 0 && <p className="text-grey-50 podcasts-view-empty">{__(episodes === null ? 'load-error' : 'not-found')}</p>}
+          {!loading && list.length === 0 && (
+            <p className="text-grey-50 podcasts-view-empty">{__(episodes === null ? 'load-error' : 'not-found')}</p>
+          )}
         </div>
       </div>
     </div>

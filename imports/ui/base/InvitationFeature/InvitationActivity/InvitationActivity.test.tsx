@@ -71,7 +71,11 @@ describe('invitation flow', () => {
   });
 
   it('signs out whoever was signed in, then opens the sign-in with the invited address locked', async () => {
-    const { connection } = drawScreen(<InvitationActivity />, { user: userDoc({ username: 'other@exemple.fr' }), path: link(), route: '/token/*' });
+    const { connection } = drawScreen(<InvitationActivity />, {
+      user: userDoc({ username: 'other@exemple.fr' }),
+      path: link(),
+      route: '/token/*',
+    });
     connection.methods.getUser = vi.fn(async () => true);
     await waitFor(() => expect(path()).toBe('/token/tok1/login'));
     expect(connection.user()).toBeNull();

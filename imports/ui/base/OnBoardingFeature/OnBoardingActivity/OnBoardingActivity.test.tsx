@@ -72,16 +72,20 @@ describe('AllergyStep', () => {
   it('labels the frequent allergies in the language of the screen, naming the same entities', () => {
     const french = frequentAllergies('fr-FR');
     const english = frequentAllergies('en-US');
-    expect(english.map((a) => a.label)).toEqual(['Amoxicillin', 'Co-trimoxazole', 'Penicillins', 'Cephalosporins', 'Iodinated contrast media']);
+    expect(english.map((a) => a.label)).toEqual([
+      'Amoxicillin',
+      'Co-trimoxazole',
+      'Penicillins',
+      'Cephalosporins',
+      'Iodinated contrast media',
+    ]);
     expect(english.map((a) => a.uri)).toEqual(french.map((a) => a.uri));
   });
 
   it('lists the frequent allergies, appends a pick, keeps each uri once and stores null for an emptied list', async () => {
     const onChange = vi.fn();
     const { uuid: _key, ...amox } = frequentAllergies()[0];
-    drawScreen(
-      <AllergyStep profile={{ profile: { grounds: { allergies: [amox] } } }} onChange={onChange} />,
-    );
+    drawScreen(<AllergyStep profile={{ profile: { grounds: { allergies: [amox] } } }} onChange={onChange} />);
     fireEvent.focus(document.querySelector('input[name="autocomplete"]')!);
     expect(screen.getByText('Allergies fréquentes')).toBeInTheDocument();
     const rows = Array.from(document.querySelectorAll('.common-suggestion')).map((row) => row.textContent);

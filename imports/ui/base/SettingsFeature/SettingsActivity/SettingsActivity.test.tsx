@@ -33,10 +33,7 @@ const draw = (path: string, profiles: unknown[]) =>
 
 describe('family rows', () => {
   it('a profile without sex or birth date reads as one to complete, never "NaN"', async () => {
-    draw('/settings/family', [
-      member('p1', 'Ada', { sex: 'F', birthDate: new Date(1990, 0, 1) }, true),
-      member('p2', 'Sam', {}),
-    ]);
+    draw('/settings/family', [member('p1', 'Ada', { sex: 'F', birthDate: new Date(1990, 0, 1) }, true), member('p2', 'Sam', {})]);
     await screen.findByText('Sam');
     const details = [...document.querySelectorAll('.family-row-details')].map((row) => row.textContent);
     expect(details[0]).toMatch(/^Femme - \d+ ans$/);
@@ -141,8 +138,20 @@ describe('account deletion: only what the server confirmed is announced', () => 
   it.each([
     ['deleted', () => Promise.resolve({}), 'Votre compte a bien été supprimé !', '/startup/welcome', true],
     // The session ended elsewhere: nothing was deleted, the user signs in again to do it.
-    ['a lost session (401)', refused(401), "Votre session a pris fin : votre compte n'a pas été supprimé. Connectez-vous à nouveau pour le supprimer.", '/startup/auth/login', true],
-    ['a failure of the service (502)', refused(502), 'Échec de la suppression du compte. Merci de réessayer.', '/settings/manage/delete-account', false],
+    [
+      'a lost session (401)',
+      refused(401),
+      "Votre session a pris fin : votre compte n'a pas été supprimé. Connectez-vous à nouveau pour le supprimer.",
+      '/startup/auth/login',
+      true,
+    ],
+    [
+      'a failure of the service (502)',
+      refused(502),
+      'Échec de la suppression du compte. Merci de réessayer.',
+      '/settings/manage/delete-account',
+      false,
+    ],
     ['maintenance (503)', refused(503), 'Échec de la suppression du compte. Merci de réessayer.', '/settings/manage/delete-account', false],
   ])('%s', async (_name, answer, toast, path, signedOut) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,7 +1,14 @@
 import { Icon, Tag, useTranslations } from '@vantrel/vimo';
 import { DrawerBox } from '../../DrawerBox/DrawerBox';
 import { registerTables } from '../../../../helpers/translations';
-import { FREQUENCY_GROUPS, effectsOfGroup, hasUnplacedEffects, isKnownFrequency, type FrequencyGroup, type SideEffectLike } from './SideEffeftBlockModule';
+import {
+  FREQUENCY_GROUPS,
+  effectsOfGroup,
+  hasUnplacedEffects,
+  isKnownFrequency,
+  type FrequencyGroup,
+  type SideEffectLike,
+} from './SideEffeftBlockModule';
 
 registerTables({
   'fr-FR': {

@@ -22,7 +22,14 @@ export const US_FREQUENCIES = Object.freeze({
 
 export const GROUP_FREQUENCIES: Readonly<Record<FrequencyGroup, readonly string[]>> = Object.freeze({
   COMMON: [FREQUENCIES.VERY_COMMON, FREQUENCIES.COMMON, US_FREQUENCIES.MORE_FREQUENT],
-  UNCOMMON: [FREQUENCIES.UNCOMMON, FREQUENCIES.RARE, FREQUENCIES.VERY_RARE, US_FREQUENCIES.LESS_FREQUENT, US_FREQUENCIES.RARE, US_FREQUENCIES.RARE_OR_VERY_RARE],
+  UNCOMMON: [
+    FREQUENCIES.UNCOMMON,
+    FREQUENCIES.RARE,
+    FREQUENCIES.VERY_RARE,
+    US_FREQUENCIES.LESS_FREQUENT,
+    US_FREQUENCIES.RARE,
+    US_FREQUENCIES.RARE_OR_VERY_RARE,
+  ],
   UNKNOWN: [FREQUENCIES.UNKNOWN, FREQUENCIES.UNDETECTED],
 });
 
@@ -32,9 +39,14 @@ export interface SideEffectLike {
   [field: string]: unknown;
 }
 
-const word = (frequency: unknown) => String(frequency ?? '').trim().toLocaleLowerCase('fr-FR');
+const word = (frequency: unknown) =>
+  String(frequency ?? '')
+    .trim()
+    .toLocaleLowerCase('fr-FR');
 const GROUP_OF = new Map<string, FrequencyGroup>(
-  (Object.keys(GROUP_FREQUENCIES) as FrequencyGroup[]).flatMap((group) => GROUP_FREQUENCIES[group].map((text) => [word(text), group] as const)),
+  (Object.keys(GROUP_FREQUENCIES) as FrequencyGroup[]).flatMap((group) =>
+    GROUP_FREQUENCIES[group].map((text) => [word(text), group] as const),
+  ),
 );
 
 /** Whether the effect's frequency is one of the words the groups know. */

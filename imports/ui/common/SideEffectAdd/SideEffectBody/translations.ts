@@ -39,7 +39,8 @@ const BODY_EN: Record<string, string> = {
   FEET: 'Feet',
 };
 
-const prefixed = (body: Record<string, string>) => Object.fromEntries(Object.entries(body).map(([key, text]) => [`SideEffectBody.body.${key}`, text]));
+const prefixed = (body: Record<string, string>) =>
+  Object.fromEntries(Object.entries(body).map(([key, text]) => [`SideEffectBody.body.${key}`, text]));
 
 export const SIDE_EFFECT_BODY_TABLE = {
   'fr-FR': {

@@ -20,8 +20,7 @@ export const LOGIN_TRANSLATIONS = {
     'Login.received': 'Vous n’avez rien reçu ?',
     'Login.forgot-send-again': "Renvoyer l'email",
     'Login.resend': 'Nouvel e-mail envoyé.',
-    'Login.forgot-fail':
-      "Toutes nos excuses, l'email n'a pas pu être envoyé. Merci de renouveler votre demande en vérifiant votre saisie.",
+    'Login.forgot-fail': "Toutes nos excuses, l'email n'a pas pu être envoyé. Merci de renouveler votre demande en vérifiant votre saisie.",
     'Login.remain-login-attempts':
       'Plus que %(remainingLoginAttempts)s tentative de connexion avant le blocage temporaire de votre compte.',
     'Login.remain-login-attempts_plural':
@@ -48,10 +47,8 @@ export const LOGIN_TRANSLATIONS = {
     'Login.forgot-send-again': 'Send me the email again',
     'Login.resend': 'New email sent.',
     'Login.forgot-fail': 'Sorry; the email could not be sent. Please check your entry and resubmit your request.',
-    'Login.remain-login-attempts':
-      'Only %(remainingLoginAttempts)s more login attempts before your account is temporarily blocked.',
-    'Login.remain-login-attempts_plural':
-      'Only %(remainingLoginAttempts)s more login attempts before your account is temporarily blocked.',
+    'Login.remain-login-attempts': 'Only %(remainingLoginAttempts)s more login attempts before your account is temporarily blocked.',
+    'Login.remain-login-attempts_plural': 'Only %(remainingLoginAttempts)s more login attempts before your account is temporarily blocked.',
     'Login.user-blocked': 'Your account is locked for 5 minutes due to too many failed login attempts.',
   },
 };

@@ -64,9 +64,7 @@ export function Login({ onLogin, defaultEmail, disabledEmail = false, className 
     <form className={`form-login ${className}`.trim()} onSubmit={submit} onChange={() => setFieldError(null)}>
       {banner?.kind === 'remaining' && (
         <div className="form-banner bg-brand-primary-light p-3 mb-3" data-banner="remaining">
-          <T remainingLoginAttempts={banner.count}>
-            {banner.count > 1 ? 'remain-login-attempts_plural' : 'remain-login-attempts'}
-          </T>
+          <T remainingLoginAttempts={banner.count}>{banner.count > 1 ? 'remain-login-attempts_plural' : 'remain-login-attempts'}</T>
         </div>
       )}
       {banner?.kind === 'blocked' && (
@@ -91,9 +89,7 @@ export function Login({ onLogin, defaultEmail, disabledEmail = false, className 
         placeholder={__('password')}
         customError={fieldError}
         onChange={(change) => setPassword(change.password ?? '')}
-        after={
-          <PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
-        }
+        after={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />}
       />
       <ButtonLink className="form-forgot mb-4" onClick={() => navigate('../forgot', { relative: 'path' })}>
         {__('forgot')}

@@ -5,8 +5,7 @@ export const SIGNUP_TRANSLATIONS = {
     'Signup.title': "S'inscrire",
     'Signup.email': 'Email',
     'Signup.password': 'Mot de passe',
-    'Signup.password-validation':
-      'Le mot de passe doit contenir 8 caractères minimum, dont au moins 1 chiffre et 1 majuscule.',
+    'Signup.password-validation': 'Le mot de passe doit contenir 8 caractères minimum, dont au moins 1 chiffre et 1 majuscule.',
     'Signup.password-check': 'Confirmation du mot de passe',
     'Signup.password-check-error': 'Les mots de passe saisis ne correspondent pas.',
     'Signup.email-exists': 'Cette adresse email est déjà associée à un compte.',
@@ -18,7 +17,7 @@ export const SIGNUP_TRANSLATIONS = {
     'Signup.tos-4': 'politique de confidentialité',
     'Signup.tos-5': '.',
     'Signup.beware-1':
-      "En créant votre compte, vous acceptez que VANTREL collecte et traite vos données personnelles afin de créer et de gérer votre compte et de vous fournir ses services. Vous disposez d’un droit d’accès, de rectification, d’effacement, d’opposition, de limitation du traitement et de portabilité de vos données. Pour en savoir plus, consultez notre ",
+      'En créant votre compte, vous acceptez que VANTREL collecte et traite vos données personnelles afin de créer et de gérer votre compte et de vous fournir ses services. Vous disposez d’un droit d’accès, de rectification, d’effacement, d’opposition, de limitation du traitement et de portabilité de vos données. Pour en savoir plus, consultez notre ',
     'Signup.beware-2': 'Politique de confidentialité des données',
     'Signup.beware-3': '.',
   },

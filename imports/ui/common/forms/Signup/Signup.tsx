@@ -51,9 +51,12 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
   const submitting = useRef(false);
   const check = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => () => {
-    if (check.current) clearTimeout(check.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (check.current) clearTimeout(check.current);
+    },
+    [],
+  );
 
   // A message goes once its field is changed; the others stay until theirs is.
   const scheduleCheck = (event?: FormEvent<HTMLFormElement>) => {
@@ -85,7 +88,8 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
   const checkConfirmation = () => {
     const password = fieldValue(formRef.current, 'password');
     const confirmation = fieldValue(formRef.current, 'password-check');
-    if (password !== '' && confirmation !== '' && password !== confirmation) setErrors((shown) => ({ ...shown, confirmation: __('password-check-error') }));
+    if (password !== '' && confirmation !== '' && password !== confirmation)
+      setErrors((shown) => ({ ...shown, confirmation: __('password-check-error') }));
   };
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
@@ -162,9 +166,7 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
           customError={errors.password}
           onFocus={() => setPasswordFocused(true)}
           onBlur={() => setPasswordFocused(false)}
-          after={
-            <PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
-          }
+          after={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />}
         />
         {passwordFocused && <div className="form-banner bg-brand-primary-light p-3">{__('password-validation')}</div>}
         <Input
@@ -174,9 +176,7 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
           placeholder={__('password-check')}
           customError={errors.confirmation}
           onBlur={checkConfirmation}
-          after={
-            <PasswordEye shown={showConfirmation} onToggle={() => setShowConfirmation((shown) => !shown)} />
-          }
+          after={<PasswordEye shown={showConfirmation} onToggle={() => setShowConfirmation((shown) => !shown)} />}
         />
         <Checkbox name="subscribe" onChange={() => scheduleCheck()}>
           {__('subscribe')}
@@ -201,8 +201,8 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
       <p className="form-beware text-grey-75 mt-3">
         {__('beware-1')}
         <LinkExternal to={formSettings.privacyUrl} className="form-link">
-            <span>{__('beware-2')}</span>
-          </LinkExternal>
+          <span>{__('beware-2')}</span>
+        </LinkExternal>
         {__('beware-3')}
       </p>
     </>

@@ -30,8 +30,7 @@ registerTables({
     'SizeStep.weight': 'Weight (in kg)',
     'SizeStep.height': 'Height (in cm)',
     'SizeStep.sup-zero': 'Please enter a number greater than or equal to 1.',
-    'SizeStep.disclaimer-weight':
-      'If you do not enter this information, Vantrel will not be able to display weight-related alerts.',
+    'SizeStep.disclaimer-weight': 'If you do not enter this information, Vantrel will not be able to display weight-related alerts.',
     'SizeStep.disclaimer-all':
       'If you do not enter this information, Vantrel will not be able to display weight- and height-related alerts.',
   },

@@ -96,9 +96,7 @@ export function ObservanceActivity() {
           }
         />
       </Routes>
-      {state.confirmation && (
-        <QuitQuestionnaire onCancel={cancel} onQuit={quit} />
-      )}
+      {state.confirmation && <QuitQuestionnaire onCancel={cancel} onQuit={quit} />}
     </div>
   );
 }

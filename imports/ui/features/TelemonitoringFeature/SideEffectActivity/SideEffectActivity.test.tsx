@@ -27,13 +27,14 @@ function draw(at: string) {
   return view;
 }
 
-const choose = (name: string, value: string) => fireEvent.click(document.querySelector(`input[name="${name}"][value="${value}"] + button`)!);
+const choose = (name: string, value: string) =>
+  fireEvent.click(document.querySelector(`input[name="${name}"][value="${value}"] + button`)!);
 const submit = () => act(async () => fireEvent.submit(document.querySelector('form')!));
 
 describe('side-effect questionnaire', () => {
   it('“no” leads to an empty summary, sent as no effect and no comment', async () => {
     const { connection, analytics } = draw('form');
-    const saveEvent = vi.fn(async (event: unknown) => ({ ...(event as object), _id: "e1" }));
+    const saveEvent = vi.fn(async (event: unknown) => ({ ...(event as object), _id: 'e1' }));
     connection.methods.saveEvent = saveEvent;
     choose('new', 'false');
     await submit();
@@ -64,7 +65,7 @@ describe('side-effect questionnaire', () => {
     let fail = true;
     const saveEvent = vi.fn(async (event: unknown) => {
       if (fail) throw Object.assign(new Error('down'), { error: 503 });
-      return { ...(event as object), _id: "e2" };
+      return { ...(event as object), _id: 'e2' };
     });
     connection.methods.saveEvent = saveEvent;
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -12,15 +12,7 @@ import { ACTIONS, useTelemonitoringState } from '../state';
 import { AddFormView } from './AddFormView/AddFormView';
 import { AddManualView } from './AddManualView/AddManualView';
 import { AgainFormView } from './AgainFormView/AgainFormView';
-import {
-  completeSurveyProperties,
-  editItem,
-  enterSummary,
-  placeAnswered,
-  sideEffectEvent,
-  type Item,
-  type Report,
-} from './assembly';
+import { completeSurveyProperties, editItem, enterSummary, placeAnswered, sideEffectEvent, type Item, type Report } from './assembly';
 import { NewFormView } from './NewFormView/NewFormView';
 import { QuestionsView } from './QuestionsView/QuestionsView';
 import { SummaryView } from './SummaryView/SummaryView';
@@ -65,7 +57,9 @@ export function SideEffectActivity() {
 
   const firstAnswer = (felt: boolean) => {
     if (felt) {
-      navigate(`${BASE}/${(Array.isArray(history[0]?.adverseEffects) ? (history[0].adverseEffects as unknown[]).length : 0) > 0 ? 'again' : 'add'}`);
+      navigate(
+        `${BASE}/${(Array.isArray(history[0]?.adverseEffects) ? (history[0].adverseEffects as unknown[]).length : 0) > 0 ? 'again' : 'add'}`,
+      );
       return;
     }
     // "No effect" is a report of its own, begun here: the summary offers to send it only once it is.
@@ -151,7 +145,10 @@ export function SideEffectActivity() {
         <Route path="add/*" element={<AddFormView event={report} onSubmit={pick} onManual={manual} onExit={exit} />} />
         {pending.length > 0 && (
           <>
-            <Route path="add-manual" element={<AddManualView adverseEffectCTCAEMappings={pending} onSubmit={answered(0, false)} onExit={exit} />} />
+            <Route
+              path="add-manual"
+              element={<AddManualView adverseEffectCTCAEMappings={pending} onSubmit={answered(0, false)} onExit={exit} />}
+            />
             <Route path="questions/again/:index" element={<QuestionsRouteAt again {...questionProps} onAnswered={answered} />} />
             <Route path="questions/:index" element={<QuestionsRouteAt again={false} {...questionProps} onAnswered={answered} />} />
           </>
@@ -169,9 +166,7 @@ export function SideEffectActivity() {
         />
         <Route path="*" element={summary} />
       </Routes>
-      {state.confirmation && (
-        <QuitQuestionnaire onCancel={cancel} onQuit={quit} />
-      )}
+      {state.confirmation && <QuitQuestionnaire onCancel={cancel} onQuit={quit} />}
     </div>
   );
 }
@@ -180,7 +175,10 @@ function QuestionsRouteAt({
   onAnswered,
   again,
   ...props
-}: Omit<React.ComponentProps<typeof QuestionsView>, 'onSubmit'> & { again: boolean; onAnswered: (index: number, onAgain: boolean) => (item: Item) => void }) {
+}: Omit<React.ComponentProps<typeof QuestionsView>, 'onSubmit'> & {
+  again: boolean;
+  onAnswered: (index: number, onAgain: boolean) => (item: Item) => void;
+}) {
   const index = Number(useParams().index);
   return <QuestionsRoute {...props} again={again} onSubmit={onAnswered(index, again)} />;
 }

@@ -89,7 +89,12 @@ describe('recurring effects and the report’s usage event', () => {
       [answered('A', { F: 1 }), answered('C', { F: 1 })],
       2,
     ],
-    ['two items without code count as equal', [sideEffect('2026-01-05', [item('X', ['S'], { meddraCode: undefined })])], [answered('Y', { S: 1 }, { meddraCode: undefined })], 1],
+    [
+      'two items without code count as equal',
+      [sideEffect('2026-01-05', [item('X', ['S'], { meddraCode: undefined })])],
+      [answered('Y', { S: 1 }, { meddraCode: undefined })],
+      1,
+    ],
     [
       'an observance event as the newest counts nothing',
       [sideEffect('2026-01-01', [item('A')]), { eventType: 'observance', date: at('2026-01-03') }],
@@ -115,6 +120,10 @@ describe('recurring effects and the report’s usage event', () => {
       nbr_ae_body: 2,
       nbr_ae_search: 1,
     });
-    expect(completeSurveyProperties({ adverseEffects: [], comment: null }, [])).toMatchObject({ has_comment: false, nbr_ae_body: 0, nbr_ae_search: 0 });
+    expect(completeSurveyProperties({ adverseEffects: [], comment: null }, [])).toMatchObject({
+      has_comment: false,
+      nbr_ae_body: 0,
+      nbr_ae_search: 0,
+    });
   });
 });

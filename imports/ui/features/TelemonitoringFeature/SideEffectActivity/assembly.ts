@@ -17,7 +17,8 @@ export type Item = {
 export type Report = { adverseEffects?: Item[]; comment?: string | null; [field: string]: unknown };
 
 /** Every question keeps one answer marked selected (an item without questions counts as answered). */
-export const isAnswered = (item: Item) => (item.questions ?? []).every((question) => (question.answers ?? []).some((answer) => answer?.selected === true));
+export const isAnswered = (item: Item) =>
+  (item.questions ?? []).every((question) => (question.answers ?? []).some((answer) => answer?.selected === true));
 
 /** The item with each question reduced to its chosen level, in the order given; the other fields unchanged. */
 export function answerItem(item: Item, levels: Record<string, number>): Item {
@@ -38,7 +39,11 @@ export function placeAnswered(report: Report | null, pending: Item[], index: num
   const copy = pending.slice();
   copy[index] = answered;
   if (index >= pending.length - 1) {
-    return { report: { ...(report ?? {}), adverseEffects: [...(report?.adverseEffects ?? []), ...copy] }, pending: [] as Item[], next: null };
+    return {
+      report: { ...(report ?? {}), adverseEffects: [...(report?.adverseEffects ?? []), ...copy] },
+      pending: [] as Item[],
+      next: null,
+    };
   }
   return { report, pending: copy, next: index + 1 };
 }
@@ -52,7 +57,10 @@ export function enterSummary(report: Report | null, pending: Item[]): Report {
 /** The report without its item at `index`, and that item, now pending alone. */
 export function editItem(report: Report | null, index: number): { report: Report; pending: Item[] } {
   const items = report?.adverseEffects ?? [];
-  return { report: { ...(report ?? {}), adverseEffects: items.filter((_, at) => at !== index) }, pending: items[index] ? [items[index]] : [] };
+  return {
+    report: { ...(report ?? {}), adverseEffects: items.filter((_, at) => at !== index) },
+    pending: items[index] ? [items[index]] : [],
+  };
 }
 
 /** The items of the newest side-effect report, by label in the platform's text order. */

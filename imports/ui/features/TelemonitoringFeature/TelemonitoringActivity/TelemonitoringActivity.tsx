@@ -23,7 +23,11 @@ function EventDialog() {
   const event = (state.events ?? []).find((candidate) => candidate._id === id);
   if (!event) return null;
   const close = () => navigate(-1);
-  return event.eventType === EVENT_TYPES.OBSERVANCE ? <EventObservance event={event} onClose={close} /> : <EventSideEffect event={event} onClose={close} />;
+  return event.eventType === EVENT_TYPES.OBSERVANCE ? (
+    <EventObservance event={event} onClose={close} />
+  ) : (
+    <EventSideEffect event={event} onClose={close} />
+  );
 }
 
 function Routed() {
@@ -48,7 +52,8 @@ function Routed() {
   }, [patientRecordId, dispatch]);
 
   // Questionnaires send health data: without consent they lead back to the consent screen.
-  const gated = (element: React.ReactElement) => (consent ? <Suspense fallback={null}>{element}</Suspense> : <Navigate to={HOME_PATH} replace />);
+  const gated = (element: React.ReactElement) =>
+    consent ? <Suspense fallback={null}>{element}</Suspense> : <Navigate to={HOME_PATH} replace />;
   return (
     <Routes>
       <Route

@@ -30,17 +30,16 @@ export function showsPregnancy(health: { sex?: unknown } | undefined, age: numbe
 export function HealthTab({ visible, updatedProfile, onChange }: TabProps) {
   const { __ } = useTranslations('HealthTab');
   const stored = updatedProfile.profile?.grounds?.allergies;
-  const allergies = useMemo(
-    () => (Array.isArray(stored) ? stored : []).map((entry) => ({ ...entry, uuid: entry.uri })),
-    [stored],
-  );
+  const allergies = useMemo(() => (Array.isArray(stored) ? stored : []).map((entry) => ({ ...entry, uuid: entry.uri })), [stored]);
   const age = ageOf(updatedProfile);
   return (
     <div className="account-tab health-tab" hidden={!visible}>
       <h2 className="account-tab-heading">{__('allergy')}</h2>
       <AllergySearch
         allergies={allergies}
-        onChange={(list: TherapeuticEntityRecord[]) => onChange(withGrounds(updatedProfile, { allergies: withoutListKeys(uniqueByUri(list ?? [])) }))}
+        onChange={(list: TherapeuticEntityRecord[]) =>
+          onChange(withGrounds(updatedProfile, { allergies: withoutListKeys(uniqueByUri(list ?? [])) }))
+        }
       />
       {showsPregnancy(updatedProfile.profile, age) && (
         <>

@@ -49,7 +49,11 @@ export const accountServices = {
   async deleteUser(this: ServiceProxy): Promise<void> {
     const email = signedInAddress(this.getProvider());
     const base = endpoint(this, 'USER_MANAGEMENT_ENDPOINT');
-    const found = checkAnswer('user management', ACCOUNT_ANSWER, await this.call('postMethod', [{ data: { email } }, `${base}/user/findByEmail`]));
+    const found = checkAnswer(
+      'user management',
+      ACCOUNT_ANSWER,
+      await this.call('postMethod', [{ data: { email } }, `${base}/user/findByEmail`]),
+    );
     await this.call('deleteMethod', [{}, `${base}/user/${encodeURIComponent(String(found._id))}`]);
   },
 
@@ -61,19 +65,32 @@ export const accountServices = {
     const email = signedInAddress(this.getProvider());
     const base = endpoint(this, 'USER_MANAGEMENT_ENDPOINT');
     const checkUrl = endpoint(this, 'CHECK_PASSWORD_ENDPOINT');
-    const found = checkAnswer('user management', ACCOUNT_ANSWER, await this.call('postMethod', [{ data: { email } }, `${base}/user/findByEmail`]));
+    const found = checkAnswer(
+      'user management',
+      ACCOUNT_ANSWER,
+      await this.call('postMethod', [{ data: { email } }, `${base}/user/findByEmail`]),
+    );
     try {
       await this.call('getMethod', [{ auth: `${email}:${oldPassword}` }, checkUrl, true]);
     } catch {
       return false;
     }
     // An update answer of another shape says nothing of the password: a failure, never "changed".
-    const answer = checkAnswer('user management', UPDATE_ANSWER, await this.call('postMethod', [{ data: { password: newPassword } }, `${base}/user/${encodeURIComponent(String(found._id))}`]));
+    const answer = checkAnswer(
+      'user management',
+      UPDATE_ANSWER,
+      await this.call('postMethod', [{ data: { password: newPassword } }, `${base}/user/${encodeURIComponent(String(found._id))}`]),
+    );
     return answer.password !== null;
   },
 
   async testDrug(this: ServiceProxy, drug_id: string) {
-    const answer = (await callProviderSilently(this.getProvider(), 'postMethod', { data: { drug_id } }, endpoint(this, 'COVID_ENDPOINT'))) as { status?: unknown; info?: unknown } | null | undefined;
+    const answer = (await callProviderSilently(
+      this.getProvider(),
+      'postMethod',
+      { data: { drug_id } },
+      endpoint(this, 'COVID_ENDPOINT'),
+    )) as { status?: unknown; info?: unknown } | null | undefined;
     return { drug: answer?.status, infos: answer?.info };
   },
 

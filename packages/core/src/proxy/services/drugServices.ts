@@ -64,7 +64,10 @@ const ENTITY_CONTENT_ANSWER = v.looseObject({ content: v.optional(v.array(v.unkn
 /** The drug-information document of one drug: the drug's record under `_source`, named by its address. */
 const ENTITY_ANSWER = v.looseObject({ _source: v.looseObject({ uri: v.string() }) });
 /** One topic of a drug ("info"): its source entries, under the drug's address once there is one. */
-const INTENT_ANSWER = v.looseObject({ uri: v.optional(v.string()), info: v.array(v.looseObject({ source: v.string(), content: v.unknown() })) });
+const INTENT_ANSWER = v.looseObject({
+  uri: v.optional(v.string()),
+  info: v.array(v.looseObject({ source: v.string(), content: v.unknown() })),
+});
 /** The stock answer of a drug: its entries under `info`, a list or one record. */
 const STOCK_ANSWER = v.looseObject({ info: v.union([v.array(v.unknown()), v.looseObject({})]) });
 /** A leaflet section tree: titled nodes whose entries are nodes again. */
@@ -109,7 +112,11 @@ function post(proxy: ServiceProxy, variable: string, path: string, body: unknown
 export const drugServices = {
   async smartAutocomplete(this: ServiceProxy, query: string, lang?: string, enrich = true) {
     // An answer without its list of hits is a failed search, never "no result".
-    const answer = checkAnswer('drug search', SMART_SEARCH_ANSWER, await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/smart-autocomplete', { query, lang: defaultLang(lang), enrich }));
+    const answer = checkAnswer(
+      'drug search',
+      SMART_SEARCH_ANSWER,
+      await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/smart-autocomplete', { query, lang: defaultLang(lang), enrich }),
+    );
     return withEntities(answer);
   },
 
@@ -128,7 +135,11 @@ export const drugServices = {
       match_laboratory: true,
       deduplicate_label_brand_couples: true,
     };
-    const answer = checkAnswer('medical-device search', DEVICES_ANSWER, await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/medical-device-autocomplete', body));
+    const answer = checkAnswer(
+      'medical-device search',
+      DEVICES_ANSWER,
+      await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/medical-device-autocomplete', body),
+    );
     const { RiruzuduzEntity } = models();
     return answer.mds.map((md: unknown) => new RiruzuduzEntity(md));
   },
@@ -157,12 +168,20 @@ export const drugServices = {
   async getDrugInfoFromShortName(this: ServiceProxy, shortname: string, lang?: string) {
     checkParameterTypes([{ value: shortname, type: 'string' }]);
     // A list of candidates, possibly empty (no drug of that name); anything else is no answer.
-    return checkAnswer('short-name lookup', SHORT_NAME_ANSWER, await post(this, 'SEMANTIC_AUTOCOMPLETE_ENDPOINT', '/label/autocomplete', { shortname, lang: defaultLang(lang) }));
+    return checkAnswer(
+      'short-name lookup',
+      SHORT_NAME_ANSWER,
+      await post(this, 'SEMANTIC_AUTOCOMPLETE_ENDPOINT', '/label/autocomplete', { shortname, lang: defaultLang(lang) }),
+    );
   },
 
   async getDrugInfoFromUri(this: ServiceProxy, uri: string, lang?: string) {
     checkParameterTypes([{ value: uri, type: 'string' }]);
-    const answer = checkAnswer('drug information', ENTITY_ANSWER, await post(this, 'DRUG_INFO_SERVICE_ENDPOINT', '/entity', { uri, lang: defaultLang(lang) }));
+    const answer = checkAnswer(
+      'drug information',
+      ENTITY_ANSWER,
+      await post(this, 'DRUG_INFO_SERVICE_ENDPOINT', '/entity', { uri, lang: defaultLang(lang) }),
+    );
     checkSameDrug('drug information', uri, answer._source.uri);
     return answer;
   },
@@ -182,7 +201,11 @@ export const drugServices = {
       { value: uri, type: 'string' },
       { value: info, type: 'string' },
     ]);
-    const answer = checkAnswer('drug information', INTENT_ANSWER, await post(this, 'DRUG_INFO_SERVICE_ENDPOINT', '/branded-drug', { user_type, lang: defaultLang(lang), uri, info }));
+    const answer = checkAnswer(
+      'drug information',
+      INTENT_ANSWER,
+      await post(this, 'DRUG_INFO_SERVICE_ENDPOINT', '/branded-drug', { user_type, lang: defaultLang(lang), uri, info }),
+    );
     checkSameDrug('drug information', uri, answer.uri);
     return answer;
   },
@@ -204,11 +227,19 @@ export const drugServices = {
 
   // A search answer of another shape is a failed search, never "no result".
   async autocompleteComorbidities(this: ServiceProxy, text: string, lang?: string) {
-    return checkAnswer('comorbidity search', COMORBIDITIES_ANSWER, await post(this, 'CI_TERRAINS_ENDPOINT', '/autocomplete', { text, lang: defaultLang(lang) }));
+    return checkAnswer(
+      'comorbidity search',
+      COMORBIDITIES_ANSWER,
+      await post(this, 'CI_TERRAINS_ENDPOINT', '/autocomplete', { text, lang: defaultLang(lang) }),
+    );
   },
 
   async autocompletePathologies(this: ServiceProxy, text: string, lang?: string) {
-    return checkAnswer('pathology search', PATHOLOGIES_ANSWER, await post(this, 'CI_TERRAINS_ENDPOINT', '/cim_10_autocomplete', { text, lang: defaultLang(lang) }));
+    return checkAnswer(
+      'pathology search',
+      PATHOLOGIES_ANSWER,
+      await post(this, 'CI_TERRAINS_ENDPOINT', '/cim_10_autocomplete', { text, lang: defaultLang(lang) }),
+    );
   },
 
   async autocompleteTherapeuticEntityPatient(this: ServiceProxy, text: string, lang?: string) {
@@ -234,7 +265,11 @@ export const drugServices = {
       { value: lang, type: 'string' },
     ]);
     const request = post(this, 'DRUG_INFO_SERVICE_ENDPOINT', `/${path}`, { info, uri, user_type, lang });
-    if (callback) return request.then((answer) => callback(null, answer), (error) => callback(error));
+    if (callback)
+      return request.then(
+        (answer) => callback(null, answer),
+        (error) => callback(error),
+      );
     return request.catch((error) => {
       console.error('[proxy] getDrugAnswer failed', error instanceof Error ? error.message : error);
       throw error;
@@ -247,11 +282,18 @@ export const drugServices = {
     const presentation = checkAnswer(
       'presentation lookup',
       PRESENTATION_ANSWER,
-      await this.call('postMethod', [{ data: { user_type: 'patient', lang: language, drug_id: String(code).slice(4, 17), info: 'cis' } }, `${base}/presentation`]),
+      await this.call('postMethod', [
+        { data: { user_type: 'patient', lang: language, drug_id: String(code).slice(4, 17), info: 'cis' } },
+        `${base}/presentation`,
+      ]),
     );
     const cis = presentation.info.content.cis;
-    if (typeof cis !== 'string' && typeof cis !== 'number') throw new CoreError({ code: 404, message: 'Error.not-found', payload: { code } });
-    const answer = (await this.call('postMethod', [{ data: { uri: frenchBrandedDrugUri(this, String(cis)), lang: language } }, `${base}/entity`])) as { _source?: Record<string, unknown> } | null | undefined;
+    if (typeof cis !== 'string' && typeof cis !== 'number')
+      throw new CoreError({ code: 404, message: 'Error.not-found', payload: { code } });
+    const answer = (await this.call('postMethod', [
+      { data: { uri: frenchBrandedDrugUri(this, String(cis)), lang: language } },
+      `${base}/entity`,
+    ])) as { _source?: Record<string, unknown> } | null | undefined;
     if (!answer?._source) return null;
     const { BrandedDrug } = models();
     return new BrandedDrug(answer._source);
@@ -264,13 +306,19 @@ export const drugServices = {
     const answer = checkAnswer('picture reader', PICTURE_ANSWER, await post(this, 'OCR_POSTPROCESSING_ENDPOINT', '/query', body));
     const { createTherapeuticEntity, PartialEntity } = models();
     return answer.map((element) =>
-      element && element.type ? createTherapeuticEntity(element) : new PartialEntity({ ...element, type: 'partial-entity', uuid: uuidv4() }),
+      element && element.type
+        ? createTherapeuticEntity(element)
+        : new PartialEntity({ ...element, type: 'partial-entity', uuid: uuidv4() }),
     );
   },
 
   async getBrandedDrugFromUri(this: ServiceProxy, uri: string, lang?: string) {
     const url = `${endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT')}/entity`;
-    const answer = checkAnswer('drug information', ENTITY_CONTENT_ANSWER, await this.call('postMethod', [{ data: { uri, lang: defaultLang(lang) } }, url]));
+    const answer = checkAnswer(
+      'drug information',
+      ENTITY_CONTENT_ANSWER,
+      await this.call('postMethod', [{ data: { uri, lang: defaultLang(lang) } }, url]),
+    );
     return answer.content ?? [];
   },
 
@@ -278,21 +326,46 @@ export const drugServices = {
     checkParameterTypes([{ value: drug_id, type: 'string' }]);
     const url = `${endpoint(this, 'DRUG_INFO_SERVICE_ENDPOINT')}/branded-drug`;
     // No answer is no stock information, never "no shortage".
-    return checkAnswer('stock information', STOCK_ANSWER, await this.call('postMethod', [{ data: { drug_id, info: 'rupture', user_type: 'doctor', lang: defaultLang(lang) } }, url]));
+    return checkAnswer(
+      'stock information',
+      STOCK_ANSWER,
+      await this.call('postMethod', [{ data: { drug_id, info: 'rupture', user_type: 'doctor', lang: defaultLang(lang) } }, url]),
+    );
   },
 
-  async autocompleteConfigurable(this: ServiceProxy, query: string, limits: Record<string, number>, locale?: string, ordering = 'index-order') {
+  async autocompleteConfigurable(
+    this: ServiceProxy,
+    query: string,
+    limits: Record<string, number>,
+    locale?: string,
+    ordering = 'index-order',
+  ) {
     const indices = Object.keys(limits ?? {}).map((index) => ({
       index,
       options: {
         limit: limits[index],
-        attributes_to_retrieve: ['label', 'shortname', 'is_atu', 'is_homeopathy', 'type', 'ingredients', 'uri', 'ingredients.label', 'search-name', 'drug_id'],
+        attributes_to_retrieve: [
+          'label',
+          'shortname',
+          'is_atu',
+          'is_homeopathy',
+          'type',
+          'ingredients',
+          'uri',
+          'ingredients.label',
+          'search-name',
+          'drug_id',
+        ],
         attributes_to_highlight: ['*'],
       },
     }));
     const body = { query, locale: defaultLang(locale), indices, options: { ordering_strategy: ordering, highlight_tokens: ['<', '>'] } };
     // An answer without its hits by index is a failed search, never "no result".
-    return checkAnswer('resource search', CONFIGURABLE_ANSWER, await post(this, 'PRESCRIPTION_MEDICAL_RESOURCES_AUTOCOMPLETE_ENDPOINT', '/autocomplete', body));
+    return checkAnswer(
+      'resource search',
+      CONFIGURABLE_ANSWER,
+      await post(this, 'PRESCRIPTION_MEDICAL_RESOURCES_AUTOCOMPLETE_ENDPOINT', '/autocomplete', body),
+    );
   },
 
   async getMedicalResource(this: ServiceProxy, id: string, type: string, include: string[] = [], lang?: string) {
@@ -310,7 +383,8 @@ export const drugServices = {
     }
     const resource = checkAnswer('medical resource', RESOURCE_ANSWER, answer);
     // A record of another type is not the chosen resource.
-    if (resource.type !== undefined && resource.type !== type) throw new AnswerContractError('medical resource', [`a ${resource.type}, asked a ${type}`]);
+    if (resource.type !== undefined && resource.type !== type)
+      throw new AnswerContractError('medical resource', [`a ${resource.type}, asked a ${type}`]);
     return resource;
   },
 };

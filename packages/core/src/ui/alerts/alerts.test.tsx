@@ -73,6 +73,10 @@ describe('TagWithAction', () => {
         T
       </TagWithAction>,
     );
-    expect(getByRole('button').className.split(' ').filter((c) => c.startsWith('icn--'))).toEqual(['icn--small']);
+    expect(
+      getByRole('button')
+        .className.split(' ')
+        .filter((c) => c.startsWith('icn--')),
+    ).toEqual(['icn--small']);
   });
 });

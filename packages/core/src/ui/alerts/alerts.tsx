@@ -26,13 +26,16 @@ export function Alert({ color, icon, children }: AlertProps) {
 
 function preset(color: string, icon: string, name: string) {
   // A preset keeps its own level: a colour or icon given to it is not passed on.
-  const Preset = ({ children }: {
+  const Preset = ({
+    children,
+  }: {
     /** The content drawn inside. */
     children: ReactNode;
     /** Not passed on: a preset keeps the colour of its level. */
     color?: string;
     /** Not passed on: a preset keeps the icon of its level. */
-    icon?: string }) => (
+    icon?: string;
+  }) => (
     <Alert color={color} icon={icon}>
       {children}
     </Alert>
@@ -88,11 +91,15 @@ export function Banner({ status, children, icon, className = '' }: BannerProps) 
 }
 Banner.BannerStatus = BannerStatus;
 
-export function Tag({ variant, children }: {
+export function Tag({
+  variant,
+  children,
+}: {
   /** The colour variant of the tag (a palette name). */
   variant: string;
   /** The content drawn inside. */
-  children: ReactNode }) {
+  children: ReactNode;
+}) {
   return <span className={`badge badge--${variant}`}>{children}</span>;
 }
 

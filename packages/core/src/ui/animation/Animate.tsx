@@ -55,9 +55,18 @@ const Animations: Record<string, AnimationRecord> = {
     ],
     timing: { duration: 150, iterations: 1, direction: 'normal' },
   },
-  SlideLeft: { keyframes: [{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }], timing: { duration: 250, iterations: 1, direction: 'normal' } },
-  SlideRight: { keyframes: [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }], timing: { duration: 250, iterations: 1, direction: 'normal' } },
-  SlideUp: { keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], timing: { duration: 250, iterations: 1, direction: 'normal' } },
+  SlideLeft: {
+    keyframes: [{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }],
+    timing: { duration: 250, iterations: 1, direction: 'normal' },
+  },
+  SlideRight: {
+    keyframes: [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }],
+    timing: { duration: 250, iterations: 1, direction: 'normal' },
+  },
+  SlideUp: {
+    keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+    timing: { duration: 250, iterations: 1, direction: 'normal' },
+  },
 };
 
 const Status = { Play: 'play', Pause: 'pause', Stop: 'stop' } as const;
@@ -193,7 +202,9 @@ export class Animate extends Component<AnimateProps> {
     if (!this.enabled) return this.props.children;
     return Children.toArray(this.props.children).map((child, index) =>
       // A child added after construction gets its reference then.
-      isValidElement(child) ? cloneElement(child as ReactElement<{ ref?: unknown }>, { ref: (this.targets[index] ??= createRef<Element>()) }) : child,
+      isValidElement(child)
+        ? cloneElement(child as ReactElement<{ ref?: unknown }>, { ref: (this.targets[index] ??= createRef<Element>()) })
+        : child,
     );
   }
 }

@@ -29,7 +29,10 @@ export function WithGlobalLoader<P extends object>(Wrapped: ComponentType<P & Gl
     return (
       <div className="component-global-loader">
         <Wrapped {...props} setLoaderVisible={(value: boolean) => setVisible(!!value)} />
-        <div className={`wrapper d-flex align-items-center justify-content-center text-center${visible ? ' visible' : ''}`} aria-hidden={!visible}>
+        <div
+          className={`wrapper d-flex align-items-center justify-content-center text-center${visible ? ' visible' : ''}`}
+          aria-hidden={!visible}
+        >
           <Loader />
         </div>
       </div>

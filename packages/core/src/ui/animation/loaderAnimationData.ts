@@ -31,7 +31,16 @@ function layer(index: number, trimEnd: number) {
         it: [
           { ty: 'el', d: 1, s: { a: 0, k: [89.152, 89.152] }, p: { a: 0, k: [0, 0] }, nm: 'ellipse' },
           { ty: 'st', c: { a: 0, k: COLOR }, o: { a: 0, k: 100 }, w: { a: 0, k: 25 }, lc: 2, lj: 2, ml: 4, nm: 'stroke' },
-          { ty: 'tr', p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 }, sk: { a: 0, k: 0 }, sa: { a: 0, k: 0 } },
+          {
+            ty: 'tr',
+            p: { a: 0, k: [0, 0] },
+            a: { a: 0, k: [0, 0] },
+            s: { a: 0, k: [100, 100] },
+            r: { a: 0, k: 0 },
+            o: { a: 0, k: 100 },
+            sk: { a: 0, k: 0 },
+            sa: { a: 0, k: 0 },
+          },
         ],
       },
       {

@@ -91,7 +91,9 @@ describe('BottomModal', () => {
   function sheet() {
     const onClose = vi.fn();
     const onQuit = vi.fn();
-    const view = render(<BottomModal visible onClose={onClose} onQuit={onQuit} cancelText="Stay" quitText="Leave" disclaimer="Leave without saving?" />);
+    const view = render(
+      <BottomModal visible onClose={onClose} onQuit={onQuit} cancelText="Stay" quitText="Leave" disclaimer="Leave without saving?" />,
+    );
     const veil = view.container.querySelector('.component-bottomModal') as HTMLElement;
     return { ...view, veil, onClose, onQuit };
   }
@@ -130,7 +132,14 @@ describe('BottomModal', () => {
             Open
           </button>
           <button type="button">Elsewhere</button>
-          <BottomModal visible={open} onClose={() => setOpen(false)} onQuit={() => setOpen(false)} cancelText="Stay" quitText="Leave" disclaimer="Leave without saving?" />
+          <BottomModal
+            visible={open}
+            onClose={() => setOpen(false)}
+            onQuit={() => setOpen(false)}
+            cancelText="Stay"
+            quitText="Leave"
+            disclaimer="Leave without saving?"
+          />
         </>
       );
     }
@@ -150,7 +159,9 @@ describe('BottomModal', () => {
   });
 
   it('draws nothing while not visible', () => {
-    const { container } = render(<BottomModal visible={false} onClose={() => undefined} onQuit={() => undefined} cancelText="a" quitText="b" />);
+    const { container } = render(
+      <BottomModal visible={false} onClose={() => undefined} onQuit={() => undefined} cancelText="a" quitText="b" />,
+    );
     expect(container).toBeEmptyDOMElement();
   });
 });

@@ -113,7 +113,15 @@ export class BoxDropdown extends Component<BoxDropdownProps, BoxDropdownState> {
     const { open, isAnimated, currentAnimation } = this.state;
     const tone = disabled ? 'icn--grey' : 'icn--brand-primary';
     return (
-      <div ref={this.root} className={classNames('component-box-dropdown rounded--large border', open && 'expanded', disabled && 'disabled', hidden && 'd-none')}>
+      <div
+        ref={this.root}
+        className={classNames(
+          'component-box-dropdown rounded--large border',
+          open && 'expanded',
+          disabled && 'disabled',
+          hidden && 'd-none',
+        )}
+      >
         <div
           className="row no-gutters align-items-stretch px-1 py-2"
           role="button"
@@ -134,7 +142,13 @@ export class BoxDropdown extends Component<BoxDropdownProps, BoxDropdownState> {
                 {tags.map((tag) => (
                   <div
                     key={tag.label}
-                    className={classNames('mt-1 ml-1 tag d-inline-block', disabled && 'tag--grey', tag.color && `tag--${tag.color}`, tag.color && 'text-white', tag.lowercase && 'text-lowercase')}
+                    className={classNames(
+                      'mt-1 ml-1 tag d-inline-block',
+                      disabled && 'tag--grey',
+                      tag.color && `tag--${tag.color}`,
+                      tag.color && 'text-white',
+                      tag.lowercase && 'text-lowercase',
+                    )}
                   >
                     {tag.label}
                   </div>
@@ -190,7 +204,8 @@ export function BottomModal({ visible, onClose, cancelText, quitText, onQuit, cl
   useEffect(() => {
     if (!visible) return undefined;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const buttons = () => Array.from(actions.current?.closest('[role="dialog"]')?.querySelectorAll<HTMLElement>('button:not([disabled])') ?? []);
+    const buttons = () =>
+      Array.from(actions.current?.closest('[role="dialog"]')?.querySelectorAll<HTMLElement>('button:not([disabled])') ?? []);
     buttons()[0]?.focus();
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
       if (event.key === 'Escape') {
@@ -301,9 +316,13 @@ export class CollapsableCard extends ZelmiraComponent<CollapsableCardProps, { ex
 
 const expandDown: AnimationRecord = { ...Animate.Animations.ExpandDown, timing: { duration: 150 } };
 
-export class GroundWrapper extends Component<{
-  /** The content drawn inside. */
-  children?: ReactNode }, { open: boolean }> {
+export class GroundWrapper extends Component<
+  {
+    /** The content drawn inside. */
+    children?: ReactNode;
+  },
+  { open: boolean }
+> {
   state = { open: false };
   root = createRef<HTMLDivElement>();
 
@@ -412,13 +431,25 @@ export class InfoBlock extends Component<InfoBlockProps, { open: boolean }> {
     const { label, children, alignRight, className, iconLeft, iconRight } = this.props;
     return (
       <div ref={this.root} className={classNames('component-info-block', className)}>
-        <button type="button" className="btn text-brand-primary bg-white border rounded--large" aria-expanded={this.state.open} onClick={this.toggle}>
+        <button
+          type="button"
+          className="btn text-brand-primary bg-white border rounded--large"
+          aria-expanded={this.state.open}
+          onClick={this.toggle}
+        >
           {iconLeft && !iconRight ? <span className={`d-inline-block align-middle mr-2 icn ${iconLeft}`} /> : null}
           {label}
           {iconRight ? <span className={`d-inline-block align-middle ml-2 icn ${iconRight}`} /> : null}
         </button>
         {this.state.open ? (
-          <div className={classNames('content border rounded--large text-brand-primary p-3 bg-white mt-2 dp dp-100', alignRight && 'content--right')}>{children}</div>
+          <div
+            className={classNames(
+              'content border rounded--large text-brand-primary p-3 bg-white mt-2 dp dp-100',
+              alignRight && 'content--right',
+            )}
+          >
+            {children}
+          </div>
         ) : null}
       </div>
     );

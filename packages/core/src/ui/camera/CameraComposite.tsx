@@ -11,18 +11,32 @@ import { proxy } from '../../proxy/proxy';
 import { WithGlobalLoader } from '../animation/Loader';
 import { EntitiesSelectionScreen, enrichEntities, type EnrichedEntry } from './entities';
 import { CAMERA_LOCALES, ensureCameraTexts } from './translations';
-import { MAX_PICTURE_CHARS, PictureTooLargeError, TakePictureScreen, ValidatePictureScreen, captureFrame, readPictureFile } from './pictures';
+import {
+  MAX_PICTURE_CHARS,
+  PictureTooLargeError,
+  TakePictureScreen,
+  ValidatePictureScreen,
+  captureFrame,
+  readPictureFile,
+} from './pictures';
 
 type AnyRecord = Record<string, unknown>;
 type TrackFunction = (name: string, properties?: Record<string, unknown>) => void;
 
-export const STEPS = { TAKE_PICTURE: 'take picture', VALIDATE_PICTURE: 'validate picture', ENTITIES_SELECTION: 'entities selection' } as const;
+export const STEPS = {
+  TAKE_PICTURE: 'take picture',
+  VALIDATE_PICTURE: 'validate picture',
+  ENTITIES_SELECTION: 'entities selection',
+} as const;
 export type CameraStep = (typeof STEPS)[keyof typeof STEPS] | null;
 export type CameraMode = 'camera' | 'scanner' | 'explorer';
 
 /** The host's phone camera: one picture, as a data URL or bare base64 JPEG data, through the callback. */
 export interface MobileCamera {
-  getPicture(options: { quality: number; correctOrientation: boolean; targetHeight: number }, callback: (error: unknown, picture?: string) => void): void;
+  getPicture(
+    options: { quality: number; correctOrientation: boolean; targetHeight: number },
+    callback: (error: unknown, picture?: string) => void,
+  ): void;
 }
 
 export { setCameraPlatform, type ActionSheetRequest, type CameraPlatform } from './platform';
@@ -41,7 +55,8 @@ interface FlowContext {
   setLoaderVisible(visible: boolean): void;
 }
 
-const sendTrack = (context: FlowContext, name: string, properties?: Record<string, unknown>) => (context.props.track ?? ZelmiraComponent.track)(name, properties);
+const sendTrack = (context: FlowContext, name: string, properties?: Record<string, unknown>) =>
+  (context.props.track ?? ZelmiraComponent.track)(name, properties);
 
 /** The phone camera's picture; a copy goes to the server, and nothing waits for it. */
 function useMobileCamera(this: FlowContext & { props: { mobileCamera: MobileCamera } }): Promise<string> {
@@ -347,7 +362,14 @@ class CameraCompositeBase extends ZelmiraComponent<CameraCompositeProps, CameraS
     return (
       <div ref={this.root} className="component-camera-composite">
         {this.props.isPhoneApp ? (
-          <input ref={this.fileInput} type="file" className="zero-size" accept="image/*" aria-label="uploadFile" onChange={(event) => void this.onImportFile(event)} />
+          <input
+            ref={this.fileInput}
+            type="file"
+            className="zero-size"
+            accept="image/*"
+            aria-label="uploadFile"
+            onChange={(event) => void this.onImportFile(event)}
+          />
         ) : null}
         <div className={hidden(STEPS.TAKE_PICTURE)}>
           <TakePictureScreen videoStreamIsReady={videoStreamIsReady} onCapture={this.onCapture} cameraRefused={cameraRefused} />

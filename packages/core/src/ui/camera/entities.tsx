@@ -92,7 +92,12 @@ export class PartialDrugCard extends ZelmiraComponent<PartialDrugCardProps, Card
   constructor(props: PartialDrugCardProps) {
     super(props);
     const first = props.entity.possibilities?.[0];
-    this.state = { currentUri: first ? first.uri : props.entity.uri, currentDose: first?.dose, currentForm: first?.form, isExpanded: false };
+    this.state = {
+      currentUri: first ? first.uri : props.entity.uri,
+      currentDose: first?.dose,
+      currentForm: first?.form,
+      isExpanded: false,
+    };
   }
 
   componentDidMount(): void {
@@ -157,7 +162,10 @@ export class PartialDrugCard extends ZelmiraComponent<PartialDrugCardProps, Card
       this.latestLookUp += 1;
       const ingredient = this.props.entity.ingredients?.[0];
       if (!ingredient) return;
-      this.props.onChange({ ...this.props.entity, precised: buildPrecised({ ...structuredClone(ingredient), type: 'pharmaceutical-ingredient' }) });
+      this.props.onChange({
+        ...this.props.entity,
+        precised: buildPrecised({ ...structuredClone(ingredient), type: 'pharmaceutical-ingredient' }),
+      });
       this.setState({ isExpanded: false });
       return;
     }
@@ -176,7 +184,11 @@ export class PartialDrugCard extends ZelmiraComponent<PartialDrugCardProps, Card
       <div className="component-partial-drug-card rounded" data-uuid={entity.uuid}>
         <div className={classNames('component-drugRow rounded d-flex align-items-center', !selected && 'disabled')}>
           <div className="flex-grow-1 drug-card-label">
-            {precised ? <DrugLabelElement therapeuticEntity={precised} truncate={false} isShowBadge={false} /> : <span className="spinner-border spinner-border-sm text-brand-primary" role="status" />}
+            {precised ? (
+              <DrugLabelElement therapeuticEntity={precised} truncate={false} isShowBadge={false} />
+            ) : (
+              <span className="spinner-border spinner-border-sm text-brand-primary" role="status" />
+            )}
           </div>
           <div className={classNames('col-auto h-100 d-flex card-actions', !isExpanded && 'show')}>
             {isPartial(entity) ? (
@@ -187,13 +199,21 @@ export class PartialDrugCard extends ZelmiraComponent<PartialDrugCardProps, Card
                 </span>
               </button>
             ) : null}
-            <button type="button" className={classNames('btn btn--minor text-brand-primary remove', !selected && 'd-none')} onClick={() => this.onChangeIsSelected(false)}>
+            <button
+              type="button"
+              className={classNames('btn btn--minor text-brand-primary remove', !selected && 'd-none')}
+              onClick={() => this.onChangeIsSelected(false)}
+            >
               <span className="fa fa-trash fa-lg" />
               <span>
                 <Text>PartialDrugCard.delete</Text>
               </span>
             </button>
-            <button type="button" className={classNames('btn btn--minor text-brand-primary add', selected && 'd-none')} onClick={() => this.onChangeIsSelected(true)}>
+            <button
+              type="button"
+              className={classNames('btn btn--minor text-brand-primary add', selected && 'd-none')}
+              onClick={() => this.onChangeIsSelected(true)}
+            >
               <span className="fa fa-repeat fa-lg" />
               <span>
                 <Text>PartialDrugCard.put-back</Text>
@@ -214,7 +234,13 @@ export class PartialDrugCard extends ZelmiraComponent<PartialDrugCardProps, Card
                 <span className="drawer-label">
                   <Text>PartialDrugCard.dose</Text>
                 </span>
-                <select name="doses" className={classNames('doses form-control', doses.length <= 1 && 'disabled', isMobile && 'w-100')} disabled={doses.length <= 1} value={currentDose ?? ''} onChange={this.onChangeDose}>
+                <select
+                  name="doses"
+                  className={classNames('doses form-control', doses.length <= 1 && 'disabled', isMobile && 'w-100')}
+                  disabled={doses.length <= 1}
+                  value={currentDose ?? ''}
+                  onChange={this.onChangeDose}
+                >
                   {doses.map((dose, position) => (
                     <option key={`${dose}-${position}`} className="dose-option" value={dose}>
                       {dose}
@@ -226,7 +252,13 @@ export class PartialDrugCard extends ZelmiraComponent<PartialDrugCardProps, Card
                 <span className="drawer-label">
                   <Text>PartialDrugCard.shape</Text>
                 </span>
-                <select name="forms" className={classNames('forms form-control', forms.length <= 1 && 'disabled', isMobile && 'w-100')} disabled={forms.length <= 1} value={currentForm ?? ''} onChange={this.onChangeForm}>
+                <select
+                  name="forms"
+                  className={classNames('forms form-control', forms.length <= 1 && 'disabled', isMobile && 'w-100')}
+                  disabled={forms.length <= 1}
+                  value={currentForm ?? ''}
+                  onChange={this.onChangeForm}
+                >
                   {forms.map((form, position) => (
                     <option key={`${form}-${position}`} className="form-option" value={form}>
                       {form}
@@ -235,7 +267,11 @@ export class PartialDrugCard extends ZelmiraComponent<PartialDrugCardProps, Card
                 </select>
               </label>
               <div className="d-flex justify-content-between drawer-footer">
-                <button type="button" className="switchForm btn btn--blue btn--outline border-0 m-2 p-0" onClick={() => void this.switchForm()}>
+                <button
+                  type="button"
+                  className="switchForm btn btn--blue btn--outline border-0 m-2 p-0"
+                  onClick={() => void this.switchForm()}
+                >
                   {precised ? (
                     <>
                       <span className={isBranded ? 'icn icn-molecule icn--blue mr-1' : 'icn icn-drug-alt icn--blue mr-1'} />
@@ -301,12 +337,23 @@ export function EntitiesSelectionScreen({ entities, onUpdateEntity, onReplaceEnt
       </div>
       <div className="drug-cards">
         {entities.map((entry, position) => (
-          <PartialDrugCard key={entry.uuid ?? position} entity={entry} onChange={onUpdateEntity} isMobile={typeof window !== 'undefined' && window.innerWidth < 600} />
+          <PartialDrugCard
+            key={entry.uuid ?? position}
+            entity={entry}
+            onChange={onUpdateEntity}
+            isMobile={typeof window !== 'undefined' && window.innerWidth < 600}
+          />
         ))}
       </div>
       <hr />
       <div className="d-flex flex-wrap justify-content-end selection-actions">
-        <button type="button" id="replace-prescription" className="btn btn--blue btn--outline" disabled={locked} onClick={onReplaceEntities}>
+        <button
+          type="button"
+          id="replace-prescription"
+          className="btn btn--blue btn--outline"
+          disabled={locked}
+          onClick={onReplaceEntities}
+        >
           <span className="fa fa-gavel mr-1" />
           <Text>CameraComposite.replace-prescription</Text>
         </button>

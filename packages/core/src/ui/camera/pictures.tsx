@@ -79,13 +79,18 @@ export async function readPictureFile(file: Blob): Promise<string> {
   }
 }
 
-export function TakePictureScreen({ videoStreamIsReady, onCapture, cameraRefused = false }: {
+export function TakePictureScreen({
+  videoStreamIsReady,
+  onCapture,
+  cameraRefused = false,
+}: {
   /** Whether the camera's picture is there. */
   videoStreamIsReady: boolean;
   /** Called when the user takes the picture. */
   onCapture: () => void;
   /** Whether the camera was refused (a message replaces the picture). */
-  cameraRefused?: boolean }) {
+  cameraRefused?: boolean;
+}) {
   ensureCameraTexts();
   const videoId = useInstanceId('cameraCanvas');
   return (
@@ -101,7 +106,12 @@ export function TakePictureScreen({ videoStreamIsReady, onCapture, cameraRefused
         <Text>CameraComposite.camera-indication</Text>
       </p>
       <hr />
-      <button type="button" className={videoStreamIsReady ? 'btn btn--brand-primary p-1' : 'btn btn--brand-primary p-1 disabledButton'} disabled={!videoStreamIsReady} onClick={onCapture}>
+      <button
+        type="button"
+        className={videoStreamIsReady ? 'btn btn--brand-primary p-1' : 'btn btn--brand-primary p-1 disabledButton'}
+        disabled={!videoStreamIsReady}
+        onClick={onCapture}
+      >
         <span className="icn icn-camera icn--white mr-1" />
         <Text>CameraComposite.capture</Text>
       </button>
@@ -109,13 +119,18 @@ export function TakePictureScreen({ videoStreamIsReady, onCapture, cameraRefused
   );
 }
 
-export function ValidatePictureScreen({ image, onValidate, onRestart }: {
+export function ValidatePictureScreen({
+  image,
+  onValidate,
+  onRestart,
+}: {
   /** The picture drawn (its address). */
   image?: string | null;
   /** Called when the user keeps the picture. */
   onValidate: () => void;
   /** Called when the user takes another picture. */
-  onRestart: () => void }) {
+  onRestart: () => void;
+}) {
   ensureCameraTexts();
   return (
     <div className="component-validate-picture-screen">

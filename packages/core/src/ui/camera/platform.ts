@@ -10,7 +10,17 @@ export interface CameraPlatform {
   /** Gives the number of the pressed button, counted from 1; the cancel button comes after the others. */
   actionSheet?: { show(request: ActionSheetRequest): Promise<number> };
   /** The decoded text of one box code, or null when the user cancelled. */
-  scanner?: { scan(options: { preferFrontCamera: boolean; showFlipCameraButton: boolean; showTorchButton: boolean; torchOn: boolean; saveHistory: boolean; resultDisplayDuration: number; prompt: string }): Promise<string | null> };
+  scanner?: {
+    scan(options: {
+      preferFrontCamera: boolean;
+      showFlipCameraButton: boolean;
+      showTorchButton: boolean;
+      torchOn: boolean;
+      saveHistory: boolean;
+      resultDisplayDuration: number;
+      prompt: string;
+    }): Promise<string | null>;
+  };
 }
 
 let platform: CameraPlatform = {};

@@ -57,35 +57,51 @@ export function ClosingCardTrigger() {
   const { t } = useTranslations(translationFiles(FILES), tables as never, 'ClosingCard');
   if (!state.expandable) return null;
   return (
-    <button type="button" className="component-closing-card-trigger rounded-bottom text-50 font-family-tertiary font-weight-medium py-1" onClick={toggle}>
+    <button
+      type="button"
+      className="component-closing-card-trigger rounded-bottom text-50 font-family-tertiary font-weight-medium py-1"
+      onClick={toggle}
+    >
       {t(state.isOpen ? 'hide' : 'see')}
       <Icon icon={state.isOpen ? 'icn-dropout' : 'icn-dropdown'} size={16} className="ml-1" />
     </button>
   );
 }
 
-export function ClosingCardHeader({ children }: {
+export function ClosingCardHeader({
+  children,
+}: {
   /** The content drawn inside. */
-  children?: ReactNode }) {
+  children?: ReactNode;
+}) {
   return <div className="p-3">{children}</div>;
 }
 
-export function ClosingCardTitle({ children }: {
+export function ClosingCardTitle({
+  children,
+}: {
   /** The content drawn inside. */
-  children?: ReactNode }) {
+  children?: ReactNode;
+}) {
   return <span className="text-75 font-weight-bold">{children}</span>;
 }
 
-export function ClosingCardSummary({ children }: {
+export function ClosingCardSummary({
+  children,
+}: {
   /** The content drawn inside. */
-  children?: ReactNode }) {
+  children?: ReactNode;
+}) {
   const { state } = useContext(ClosingCardContext);
   return state.isOpen ? null : <div className="component-closing-card-summary">{children}</div>;
 }
 
-export function ClosingCardContent({ children }: {
+export function ClosingCardContent({
+  children,
+}: {
   /** The content drawn inside. */
-  children?: ReactNode }) {
+  children?: ReactNode;
+}) {
   const { state } = useContext(ClosingCardContext);
   return state.isOpen && state.expandable ? <div className="p-25 border-top">{children}</div> : null;
 }

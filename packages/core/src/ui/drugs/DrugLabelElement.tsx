@@ -41,8 +41,10 @@ export interface DrugLabelElementProps {
 const NBSP = '\u00a0';
 const BOLD = 'font-weight-bold d-inline';
 
-const isBranded = (entity: EntityLike) => entity instanceof BrandedDrug || entity?.type === 'BrandedDrug' || entity?.type === 'branded-drug';
-const isClass = (entity: EntityLike) => entity instanceof TherapeuticClass || entity?.type === 'TherapeuticClass' || entity?.type === 'therapeutic-class';
+const isBranded = (entity: EntityLike) =>
+  entity instanceof BrandedDrug || entity?.type === 'BrandedDrug' || entity?.type === 'branded-drug';
+const isClass = (entity: EntityLike) =>
+  entity instanceof TherapeuticClass || entity?.type === 'TherapeuticClass' || entity?.type === 'therapeutic-class';
 
 /** The label before its first ";" (the short name when there is no label). */
 export function cutLabel(entity: EntityLike): string {
@@ -51,11 +53,22 @@ export function cutLabel(entity: EntityLike): string {
 }
 
 export class DrugLabelElement extends ZelmiraComponent<DrugLabelElementProps> {
-  static defaultProps = { isShowBadge: false, renderBadge: null, capitalize: false, isIE: false, underline: false, noFormat: false, truncate: false, className: null };
+  static defaultProps = {
+    isShowBadge: false,
+    renderBadge: null,
+    capitalize: false,
+    isIE: false,
+    underline: false,
+    noFormat: false,
+    truncate: false,
+    className: null,
+  };
 
   labelBoldConverter(label: string, shortname: string | undefined, noFormat: boolean, truncate: boolean): ReactNode {
     if (noFormat) return label;
-    const pieces = splitOnRegex(label, shortname ? shortname : null, BOLD, true).filter((piece) => (typeof piece === 'string' ? piece !== '' : piece.word !== ''));
+    const pieces = splitOnRegex(label, shortname ? shortname : null, BOLD, true).filter((piece) =>
+      typeof piece === 'string' ? piece !== '' : piece.word !== '',
+    );
     const marked = pieces.filter((piece): piece is Exclude<SplitPiece, string> => typeof piece !== 'string');
     if (truncate) {
       return <span className="font-weight-bold">{marked.map((piece) => piece.word).join(' ')}</span>;
@@ -79,7 +92,8 @@ export class DrugLabelElement extends ZelmiraComponent<DrugLabelElementProps> {
     const { therapeuticEntity: entity, renderBadge, isIE } = this.props;
     if (renderBadge) return renderBadge(entity) ?? null;
     // Instances only: a plain record typed as a branded drug gets the empty box.
-    const kind = entity instanceof BrandedDrug ? 'branded-drug' : entity instanceof PharmaceuticalIngredient ? 'pharmaceutical-ingredient' : null;
+    const kind =
+      entity instanceof BrandedDrug ? 'branded-drug' : entity instanceof PharmaceuticalIngredient ? 'pharmaceutical-ingredient' : null;
     // The kind in the page's language ("spécialité", "brand"…).
     const text = kind ? ZelmiraComponent.__(`Helpers.drugKind.${kind}`) : '';
     return <span className={classNames('badge tag', kind, isIE && 'd-inline')}>{text}</span>;
@@ -90,7 +104,9 @@ export class DrugLabelElement extends ZelmiraComponent<DrugLabelElementProps> {
     const label = cutLabel(entity);
     let name: ReactNode;
     if (isBranded(entity)) {
-      name = <span className="branded-drug">{this.labelBoldConverter(label, entity?.shortname, Boolean(noFormat), Boolean(truncate))}</span>;
+      name = (
+        <span className="branded-drug">{this.labelBoldConverter(label, entity?.shortname, Boolean(noFormat), Boolean(truncate))}</span>
+      );
     } else if (isClass(entity)) {
       name = <span className="therapeutic-class">{label}</span>;
     } else {
@@ -163,7 +179,13 @@ export class CertificationDMTooltip extends ZelmiraComponent<CertificationDMTool
           <span className="font-weight-bold">{moduleName}</span> {versionText(versionNumber)}
         </div>
         <div className="d-flex align-items-center mb-2">
-          <img onError={onMissingPicture} src={picture('icn-manufacturer.png')} alt="icone manufacturer" style={{ height: 15 }} className="mr-2" />
+          <img
+            onError={onMissingPicture}
+            src={picture('icn-manufacturer.png')}
+            alt="icone manufacturer"
+            style={{ height: 15 }}
+            className="mr-2"
+          />
           <div>
             <div>{company}</div>
             <div>{address}</div>

@@ -69,7 +69,8 @@ export class DrugRowComposite extends ZelmiraComponent<DrugRowCompositeProps> {
 
   buyable = (): boolean => this.props.therapeuticEntity?.commercialization_status !== 'Non commercialisée';
 
-  isShowRcpButton = (entity: Entity): boolean => (entity?.type === 'branded-drug' || entity?.type === 'BrandedDrug') && !this.props.isVisitor;
+  isShowRcpButton = (entity: Entity): boolean =>
+    (entity?.type === 'branded-drug' || entity?.type === 'BrandedDrug') && !this.props.isVisitor;
 
   onClick = (): void => {
     this.props.onRemove?.(this.props.therapeuticEntity);
@@ -87,7 +88,12 @@ export class DrugRowComposite extends ZelmiraComponent<DrugRowCompositeProps> {
         <div className={classNames('drug-row-name d-flex align-items-center flex-grow-1', showRcp && 'name')} onClick={this.goRCP}>
           {icons}
           {this.hasAlternatives() ? (
-            <button type="button" className="btn alternativesWarning" data-uuid={entity.uuid} aria-label={ZelmiraComponent.__('DrugRowComposite.dr-alternatives-text')}>
+            <button
+              type="button"
+              className="btn alternativesWarning"
+              data-uuid={entity.uuid}
+              aria-label={ZelmiraComponent.__('DrugRowComposite.dr-alternatives-text')}
+            >
               <span className="fa fa-exchange" aria-hidden="true" />
             </button>
           ) : null}
@@ -113,7 +119,12 @@ export class DrugRowComposite extends ZelmiraComponent<DrugRowCompositeProps> {
             </span>
           )}
           {onRemove ? (
-            <button type="button" className={classNames('remove menu-item', !isMobile && 'shrink')} data-uuid={entity.uuid} onClick={this.onClick}>
+            <button
+              type="button"
+              className={classNames('remove menu-item', !isMobile && 'shrink')}
+              data-uuid={entity.uuid}
+              onClick={this.onClick}
+            >
               <span className="icn icn-trash icn--white" />
               <span>
                 <Text>DrugRowComposite.dr-remove-cut-text</Text>

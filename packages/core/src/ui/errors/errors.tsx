@@ -125,22 +125,33 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
-export function EmptyState({ text = '', className = '' }: {
+export function EmptyState({
+  text = '',
+  className = '',
+}: {
   /** The text shown. */
   text?: string;
   /** Classes added to the component's outer element. */
-  className?: string }) {
+  className?: string;
+}) {
   return (
     <div className={classNames(className, 'component-empty-state d-flex flex-column align-items-center')}>
-      <img alt="EmptyStateDM" onError={onMissingPicture} src={`${libraryAssets.designSystemHost}/vimo/assets/platform/Widgets/Emptystate.svg`} />
+      <img
+        alt="EmptyStateDM"
+        onError={onMissingPicture}
+        src={`${libraryAssets.designSystemHost}/vimo/assets/platform/Widgets/Emptystate.svg`}
+      />
       {text ? <p className="font-weight-bold mb-0 mt-2">{text}</p> : null}
     </div>
   );
 }
 
-export function EmptyScreen({ children }: {
+export function EmptyScreen({
+  children,
+}: {
   /** The content drawn inside. */
-  children?: ReactNode }) {
+  children?: ReactNode;
+}) {
   return (
     <div className="component-emptyScreen" style={{ backgroundImage: `url("${libraryAssets.contentImageHost}/empty-screen.svg")` }}>
       <div>{children}</div>

@@ -264,7 +264,13 @@ describe('DynamicUnitInput', () => {
     vi.useFakeTimers();
     const onChangeUnit = vi.fn();
     const { container, rerender } = render(
-      <DynamicUnitInput onChangeValue={() => undefined} unitName="weightUnit" defaultUnit="KG" unitOptions={[{ unit: 'KG' }, { unit: 'LBS' }]} onChangeUnit={onChangeUnit} />,
+      <DynamicUnitInput
+        onChangeValue={() => undefined}
+        unitName="weightUnit"
+        defaultUnit="KG"
+        unitOptions={[{ unit: 'KG' }, { unit: 'LBS' }]}
+        onChangeUnit={onChangeUnit}
+      />,
     );
     fireEvent.click(container.querySelector('.component-select .form-control')!);
     fireEvent.click([...container.querySelectorAll('.option')].find((row) => row.textContent === 'lbs')!);

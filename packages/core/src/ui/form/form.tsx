@@ -108,7 +108,9 @@ export class CheckElement extends ZelmiraComponent<CheckElementProps> {
     const { disabled, inline, label } = this.props;
     const text = this.getColor('text');
     return (
-      <div className={classNames('component-check-element align-items-center', disabled && 'disabled', inline ? 'd-inline-flex' : 'd-flex')}>
+      <div
+        className={classNames('component-check-element align-items-center', disabled && 'disabled', inline ? 'd-inline-flex' : 'd-flex')}
+      >
         {this.renderCheck()}
         {label ? (
           <label htmlFor={this.name} className={classNames('mb-0 align-middle', text && `text-${text}`)}>
@@ -289,7 +291,19 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
   }
 
   render(): ReactNode {
-    const { innerRef, placeholder, className, disabled, required, noValidationMessage, validated, validationMessage, id, label, labelledBy } = this.props;
+    const {
+      innerRef,
+      placeholder,
+      className,
+      disabled,
+      required,
+      noValidationMessage,
+      validated,
+      validationMessage,
+      id,
+      label,
+      labelledBy,
+    } = this.props;
     const wrongChar = !noValidationMessage && this.state.wrongChar;
     const invalid = !noValidationMessage && (validated === false || this.state.badDate);
     const messageId = id && (wrongChar || invalid) ? `${id}-message` : undefined;
@@ -329,7 +343,9 @@ export class DateInputInner extends ZelmiraComponent<DateInputProps, DateInputSt
   }
 }
 
-export const DateInput = forwardRef<HTMLInputElement, Omit<DateInputProps, 'innerRef'>>((props, ref) => <DateInputInner {...props} innerRef={ref} />);
+export const DateInput = forwardRef<HTMLInputElement, Omit<DateInputProps, 'innerRef'>>((props, ref) => (
+  <DateInputInner {...props} innerRef={ref} />
+));
 DateInput.displayName = 'DateInput';
 
 // ---------------------------------------------------------------------------------------------

@@ -7,11 +7,27 @@ const b = (word: string) => ({ word, class: 'b' });
 
 describe('splitOnWords and splitOnRegex', () => {
   it.each([
-    ['two words in any order', () => splitOnWords('Paracetamol and codeine', ['codeine', 'paracetamol'], 'b'), [b('Paracetamol'), ' and ', b('codeine')]],
-    ['every occurrence, written as the last time', () => splitOnWords('Aspirin and aspirin', ['aspirin'], 'b'), [b('aspirin'), ' and ', b('aspirin')]],
+    [
+      'two words in any order',
+      () => splitOnWords('Paracetamol and codeine', ['codeine', 'paracetamol'], 'b'),
+      [b('Paracetamol'), ' and ', b('codeine')],
+    ],
+    [
+      'every occurrence, written as the last time',
+      () => splitOnWords('Aspirin and aspirin', ['aspirin'], 'b'),
+      [b('aspirin'), ' and ', b('aspirin')],
+    ],
     ['a word that does not occur', () => splitOnWords('Ibuprofen', ['aspirin'], 'b'), ['Ibuprofen']],
-    ['pattern characters taken literally', () => splitOnWords('vitamin vit. C and vitxC', ['vit. C'], 'b'), ['vitamin ', b('vit. C'), ' and vitxC']],
-    ['first-only mode drops later occurrences', () => splitOnRegex('DOLIPRANE 1000 mg DOLIPRANE', 'DOLIPRANE', 'b', true), ['', b('DOLIPRANE'), '1000 mg']],
+    [
+      'pattern characters taken literally',
+      () => splitOnWords('vitamin vit. C and vitxC', ['vit. C'], 'b'),
+      ['vitamin ', b('vit. C'), ' and vitxC'],
+    ],
+    [
+      'first-only mode drops later occurrences',
+      () => splitOnRegex('DOLIPRANE 1000 mg DOLIPRANE', 'DOLIPRANE', 'b', true),
+      ['', b('DOLIPRANE'), '1000 mg'],
+    ],
     ['a text pattern is literal', () => splitOnRegex('a+b a+b', 'a+b', 'b'), ['', b('a+b'), ' ', b('a+b'), '']],
     ['a regular expression marks each match', () => splitOnRegex('5 mg or 10 mg', /\d+ mg/, 'b'), ['', b('5 mg'), ' or ', b('10 mg'), '']],
     ['no match', () => splitOnRegex('tablet', /\d/, 'b'), ['tablet']],

@@ -24,12 +24,20 @@ export function splitOnWords(text: string, words: string[], className: string): 
   return result;
 }
 
-export function splitOnRegex(text: string, pattern: RegExp | string | null | undefined, className: string, firstOnly = false): SplitPiece[] {
+export function splitOnRegex(
+  text: string,
+  pattern: RegExp | string | null | undefined,
+  className: string,
+  firstOnly = false,
+): SplitPiece[] {
   if (pattern === null || pattern === undefined) {
     const [head, ...rest] = text.split(' ');
     return [{ word: head, class: className }, rest.join(' ')];
   }
-  const regex = typeof pattern === 'string' ? new RegExp(escapePattern(pattern), 'g') : new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
+  const regex =
+    typeof pattern === 'string'
+      ? new RegExp(escapePattern(pattern), 'g')
+      : new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
   const matches = [...text.matchAll(regex)].filter((m) => m[0] !== '');
   if (matches.length === 0) return [text];
   if (firstOnly) {
@@ -76,7 +84,13 @@ export function HighlightedText({ text, words = [], regex, style = 'bold' }: Hig
   return (
     <>
       {pieces.map((piece, index) =>
-        typeof piece === 'string' ? <span key={index}>{piece}</span> : <span key={index} className={piece.class}>{piece.word}</span>,
+        typeof piece === 'string' ? (
+          <span key={index}>{piece}</span>
+        ) : (
+          <span key={index} className={piece.class}>
+            {piece.word}
+          </span>
+        ),
       )}
     </>
   );

@@ -87,7 +87,8 @@ export class RcpCardListComposite extends ZelmiraComponent<{
   /** The list items drawn. */
   list?: RcpListItem[];
   /** The language of the leaflet ("fr" or "en"): its cross-references are read in it. */
-  lang?: RcpLanguage }> {
+  lang?: RcpLanguage;
+}> {
   static defaultProps = { lang: 'fr' };
 
   findReference = (text: string): string => prepareLeafletMarkup(text, isEnglish(this.props.lang));
@@ -108,9 +109,12 @@ export class RcpCardListComposite extends ZelmiraComponent<{
   }
 }
 
-export function RcpCardTableElement({ table }: {
+export function RcpCardTableElement({
+  table,
+}: {
   /** The table drawn (its markup as the service sent it). */
-  table?: AnyRecord }) {
+  table?: AnyRecord;
+}) {
   const html = typeof table?.html === 'string' ? sanitizeMarkup(table.html) : '';
   return <div className="component-rcpCardTable table-responsive" dangerouslySetInnerHTML={markup(html)} />;
 }
@@ -133,7 +137,12 @@ export class RcpCardNodeComposite extends ZelmiraComponent<RcpCardNodeProps> {
     if (empty) console.error('Need to Implement other RCP Card types for this type of content :', this.props);
     return (
       <div className="component-rcpCardNode">
-        {text ? <p className={classNames('text-left', bold && 'font-weight-bold', underlined && 'font-underline')} dangerouslySetInnerHTML={markup(this.findReference(text))} /> : null}
+        {text ? (
+          <p
+            className={classNames('text-left', bold && 'font-weight-bold', underlined && 'font-underline')}
+            dangerouslySetInnerHTML={markup(this.findReference(text))}
+          />
+        ) : null}
         {list ? <RcpCardListComposite list={list} /> : null}
         {table ? <RcpCardTableElement table={table} /> : null}
         {empty ? <p className="small text-muted">Cette rubrique n'est pas disponible</p> : null}
@@ -166,9 +175,20 @@ export class RcpCardSectionComposite extends ZelmiraComponent<RcpCardSectionProp
             <div key={position} className="w-100 mb-3 separation" />
           ) : (
             <div key={position}>
-              {section.title ? <h5 className={TITLE_CLASSES} dangerouslySetInnerHTML={markup(sanitizeMarkup(this.removeSectionNumber(section.title)))} /> : null}
+              {section.title ? (
+                <h5 className={TITLE_CLASSES} dangerouslySetInnerHTML={markup(sanitizeMarkup(this.removeSectionNumber(section.title)))} />
+              ) : null}
               {(section.content ?? []).map((item, index) => (
-                <RcpCardNodeComposite key={index} bold={item.bold} text={item.text} underlined={item.underlined} list={item.list} image={item.image} table={item.table} drug={drug} />
+                <RcpCardNodeComposite
+                  key={index}
+                  bold={item.bold}
+                  text={item.text}
+                  underlined={item.underlined}
+                  list={item.list}
+                  image={item.image}
+                  table={item.table}
+                  drug={drug}
+                />
               ))}
               {section.sections?.length ? <RcpCardSectionComposite sections={section.sections} level={level + 1} drug={drug} /> : null}
               {level === 1 ? <hr /> : null}

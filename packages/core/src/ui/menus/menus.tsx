@@ -63,7 +63,12 @@ export class BreadcrumbElement extends ZelmiraComponent<BreadcrumbElementProps> 
   render() {
     const { entries, selectedIndex, withShortcuts } = this.props;
     return (
-      <div className={classNames('component-BreadcrumbElement breadcrumb mb-0 bg-brand-quaternary-dark', withShortcuts === false && 'breadcrumb--no-shortcut')}>
+      <div
+        className={classNames(
+          'component-BreadcrumbElement breadcrumb mb-0 bg-brand-quaternary-dark',
+          withShortcuts === false && 'breadcrumb--no-shortcut',
+        )}
+      >
         {entries.map((entry, index) => {
           const current = index === selectedIndex;
           return (
@@ -145,8 +150,13 @@ export class TabletSideMenu extends ZelmiraComponent<TabletSideMenuProps, { isEx
               onClick={entry.onClick}
               onKeyDown={onActivationKey((event) => entry.onClick(event as unknown as MouseEvent))}
             >
-              <i className={classNames('icn', `icn-${entry.icon}`, 'icn--brand-primary', entry.isActive && '--isActive', 'menuNav-linkIcon')} aria-hidden="true" />
-              {isExtended ? <span className={classNames('mr-4', entry.isActive ? 'text-brand-primary' : 'text-white')}>{entry.label}</span> : null}
+              <i
+                className={classNames('icn', `icn-${entry.icon}`, 'icn--brand-primary', entry.isActive && '--isActive', 'menuNav-linkIcon')}
+                aria-hidden="true"
+              />
+              {isExtended ? (
+                <span className={classNames('mr-4', entry.isActive ? 'text-brand-primary' : 'text-white')}>{entry.label}</span>
+              ) : null}
             </div>
           ))}
         </div>
@@ -206,7 +216,8 @@ export class MenuSideElement extends ZelmiraComponent<MenuSideElementProps, { ex
         // The keyboard unfolds it as the pointer does, so that the focused entry's text shows.
         onFocus={() => this.setState({ expanded: true })}
         onBlur={(event) => {
-          if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) this.setState({ expanded: false });
+          if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget)))
+            this.setState({ expanded: false });
         }}
       >
         <div className="entries">
@@ -255,7 +266,8 @@ export class MenuBottomElement extends ZelmiraComponent<{
   /** The entries of the bottom menu, in order. */
   entries: MenuBottomEntry[];
   /** The position of the current entry. */
-  selectedIndex?: number }> {
+  selectedIndex?: number;
+}> {
   render() {
     const { entries, selectedIndex } = this.props;
     return (
@@ -312,9 +324,19 @@ export class NavBar extends ZelmiraComponent<NavBarProps> {
     if (usable.length === 0) return;
     event.preventDefault();
     const focused = usable.findIndex((entry) => document.activeElement?.id === `${entry.id}-tab`);
-    const from = focused >= 0 ? focused : Math.max(0, usable.findIndex((entry) => entry.active));
+    const from =
+      focused >= 0
+        ? focused
+        : Math.max(
+            0,
+            usable.findIndex((entry) => entry.active),
+          );
     const to =
-      event.key === 'Home' ? 0 : event.key === 'End' ? usable.length - 1 : (from + (event.key === 'ArrowRight' ? 1 : -1) + usable.length) % usable.length;
+      event.key === 'Home'
+        ? 0
+        : event.key === 'End'
+          ? usable.length - 1
+          : (from + (event.key === 'ArrowRight' ? 1 : -1) + usable.length) % usable.length;
     const target = usable[to];
     this.list.current?.querySelector<HTMLElement>(`[id="${target.id}-tab"]`)?.focus();
     this.props.onChange(target.id);
@@ -364,11 +386,15 @@ export interface SecondaryNavigationItem {
 }
 
 /** A row of text buttons; a disabled item is only marked, its click still reaches the host. */
-export function SecondaryNavigation({ items = [], onSelect = () => undefined }: {
+export function SecondaryNavigation({
+  items = [],
+  onSelect = () => undefined,
+}: {
   /** The entries drawn. */
   items?: SecondaryNavigationItem[];
   /** Told the entry chosen. */
-  onSelect?: (item: SecondaryNavigationItem) => void }) {
+  onSelect?: (item: SecondaryNavigationItem) => void;
+}) {
   return (
     <nav className="component-secondary-navigation aeonik-medium">
       {items.map((item) => (
@@ -386,4 +412,3 @@ export function SecondaryNavigation({ items = [], onSelect = () => undefined }: 
     </nav>
   );
 }
-

@@ -45,7 +45,7 @@ describe('Modal', () => {
     ['its label', { label: 'Avertissement' }, <p key="p">texte</p>, 'Avertissement'],
     ['the first heading of its content', {}, <h3 key="h">Interactions</h3>, 'Interactions'],
     ['"Fenêtre" when nothing else names it', { headless: true }, <p key="p">texte</p>, 'Fenêtre'],
-  ])('is named by %s, and its close button speaks the page\'s language', (_case, props, content, name) => {
+  ])("is named by %s, and its close button speaks the page's language", (_case, props, content, name) => {
     const { getByRole, queryByRole } = render(
       <Modal visible onClose={() => undefined} {...props}>
         {content}

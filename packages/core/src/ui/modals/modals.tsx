@@ -43,7 +43,8 @@ const fadeIn: AnimationRecord = { ...Animate.Animations.Fade, timing: { duration
 const slideUp: AnimationRecord = { ...Animate.Animations.SlideUp, timing: { duration: 150 } };
 // The modals shown, the last opened last: Escape belongs to the one on top only.
 const shown: Modal[] = [];
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 export class Modal extends ZelmiraComponent<ModalProps> {
   static defaultProps = { className: '', headless: false };
@@ -176,7 +177,15 @@ export class Modal extends ZelmiraComponent<ModalProps> {
           }}
         >
           <Animate status={Animate.Status.Play} animation={[slideUp]}>
-            <div data-modal={this.#id} className="component-modal__content p-2" role="dialog" aria-modal="true" tabIndex={-1} onKeyDown={this.onContentKey} {...naming}>
+            <div
+              data-modal={this.#id}
+              className="component-modal__content p-2"
+              role="dialog"
+              aria-modal="true"
+              tabIndex={-1}
+              onKeyDown={this.onContentKey}
+              {...naming}
+            >
               {headless ? null : (
                 <div className={classNames('py-2 px-3', title ? 'd-flex align-items-center justify-content-between' : 'text-right')}>
                   {title ? (
@@ -184,7 +193,13 @@ export class Modal extends ZelmiraComponent<ModalProps> {
                       {title}
                     </h2>
                   ) : null}
-                  <button type="button" className="btn border close d-inline-flex" style={{ cursor: 'pointer' }} aria-label={ZelmiraComponent.__('LibraryModal.close')} onClick={onClose}>
+                  <button
+                    type="button"
+                    className="btn border close d-inline-flex"
+                    style={{ cursor: 'pointer' }}
+                    aria-label={ZelmiraComponent.__('LibraryModal.close')}
+                    onClick={onClose}
+                  >
                     <span className="icn icn--brand-primary icn-close" aria-hidden="true" />
                   </button>
                 </div>

@@ -12,23 +12,36 @@ const onActivate = (action: () => void) => ({
   },
 });
 
-export function PaginationPage({ index, current, onClick = () => undefined }: {
+export function PaginationPage({
+  index,
+  current,
+  onClick = () => undefined,
+}: {
   /** The number of the page. */
   index: number;
   /** Whether it is the page shown. */
   current: boolean;
   /** Called when the page is chosen. */
-  onClick?: () => void }) {
+  onClick?: () => void;
+}) {
   return (
-    <span className={classNames('align-middle mx-1 page rounded', current && 'current')} role="button" tabIndex={0} {...onActivate(onClick)}>
+    <span
+      className={classNames('align-middle mx-1 page rounded', current && 'current')}
+      role="button"
+      tabIndex={0}
+      {...onActivate(onClick)}
+    >
       {index + 1}
     </span>
   );
 }
 
-export function PaginationEllipsis({ onChange }: {
+export function PaginationEllipsis({
+  onChange,
+}: {
   /** Told the page number entered. */
-  onChange: (index: number) => void }) {
+  onChange: (index: number) => void;
+}) {
   const [open, setOpen] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -103,7 +116,9 @@ export function Pagination({ total, perPage = 20, onPaginate, defaultPage = 0 }:
     const next = current + by;
     if (next >= 0 && next <= last) go(next);
   };
-  const page = (index: number) => <PaginationPage key={`page-${index}`} index={index} current={index === current} onClick={() => go(index)} />;
+  const page = (index: number) => (
+    <PaginationPage key={`page-${index}`} index={index} current={index === current} onClick={() => go(index)} />
+  );
 
   const pages: ReactElement[] = [page(0)];
   for (let index = 1; index <= ends; index += 1) pages.push(page(index));
@@ -125,7 +140,10 @@ export function Pagination({ total, perPage = 20, onPaginate, defaultPage = 0 }:
         />
         {pages}
         <span
-          className={classNames('mr-0 align-middle d-inline-block icn icn-back icn--brand-primary icn--rotate-180', current === last ? 'disabled ml-3' : 'ml-0')}
+          className={classNames(
+            'mr-0 align-middle d-inline-block icn icn-back icn--brand-primary icn--rotate-180',
+            current === last ? 'disabled ml-3' : 'ml-0',
+          )}
           role="button"
           aria-label="Next"
           tabIndex={0}

@@ -65,7 +65,11 @@ export interface AllergySuggestion {
   label: ReactElement;
 }
 
-export async function allergiesSuggestionProvider(query: string, _ignored?: unknown, lang: string = getLocale()): Promise<AllergySuggestion[]> {
+export async function allergiesSuggestionProvider(
+  query: string,
+  _ignored?: unknown,
+  lang: string = getLocale(),
+): Promise<AllergySuggestion[]> {
   const answer: unknown = await proxy.autocompleteAllergyEntities(query, lang);
   if (!answer) return [];
   return (answer as unknown[]).map((record) => {
@@ -82,11 +86,15 @@ export async function allergiesSuggestionProvider(query: string, _ignored?: unkn
   });
 }
 
-export function AutocompleteAllergiesFdb({ onSelect = noop, disabled = false }: {
+export function AutocompleteAllergiesFdb({
+  onSelect = noop,
+  disabled = false,
+}: {
   /** Told the allergy chosen. */
   onSelect?: (entity: Entity) => void;
   /** Whether the control is disabled (shown, but takes no input). */
-  disabled?: boolean }) {
+  disabled?: boolean;
+}) {
   const { t, locale } = useTranslations(localFiles(SEARCH_FILES), AutocompleteAllergiesFdb as Host, 'AutocompleteAllergiesFdb');
   const suggestions = useMemo(() => latestOnly((text: string) => allergiesSuggestionProvider(text, undefined, locale)), [locale]);
   return (
@@ -119,11 +127,15 @@ function AllergyListItem({ entity, onDelete }: { entity: Entity; onDelete: (enti
   );
 }
 
-export function ListAllergiesFdb({ allergies = [], onDelete }: {
+export function ListAllergiesFdb({
+  allergies = [],
+  onDelete,
+}: {
   /** The allergies listed. */
   allergies?: Entity[];
   /** Told the allergy the user removed. */
-  onDelete: (entity: Entity) => void }) {
+  onDelete: (entity: Entity) => void;
+}) {
   useTranslations(localFiles({}), ListAllergiesFdb as Host, 'ListAllergiesFdb');
   if (allergies.length === 0) return null;
   return (
@@ -135,11 +147,15 @@ export function ListAllergiesFdb({ allergies = [], onDelete }: {
   );
 }
 
-export function CardAllergiesFdb({ profile, onChange = noop }: {
+export function CardAllergiesFdb({
+  profile,
+  onChange = noop,
+}: {
   /** The patient's health data. */
   profile: Profile | ProfileData;
   /** Told the profile with its allergies as edited. */
-  onChange?: (record: ProfileData) => void }) {
+  onChange?: (record: ProfileData) => void;
+}) {
   const { t } = useTranslations(localFiles(CARD_FILES), CardAllergiesFdb as Host, 'CardAllergiesFdb');
   const grounds: ProfileGrounds = profile.grounds ?? {};
   const allergies = (grounds.allergies ?? []) as Entity[];
@@ -183,7 +199,13 @@ export function CardAllergiesFdb({ profile, onChange = noop }: {
               if (entity) change({ allergies: allergies.filter((each) => each.uri !== entity.uri) });
             }}
           />
-          <Checkbox name="noKnownAllergies" className="mt-2" checked={noneKnown} disabled={allergies.length > 0} onChange={(box) => change({ noKnownAllergies: !!box.noKnownAllergies })}>
+          <Checkbox
+            name="noKnownAllergies"
+            className="mt-2"
+            checked={noneKnown}
+            disabled={allergies.length > 0}
+            onChange={(box) => change({ noKnownAllergies: !!box.noKnownAllergies })}
+          >
             {t('no-known-allergies')}
           </Checkbox>
         </ClosingCardContent>

@@ -55,7 +55,12 @@ export function CardDamageFdb({ type, profile, onChange = noop }: CardDamageFdbP
     <div className={`component-card-damage-fdb card-damage-${type}`}>
       <ClosingCard expandable={false}>
         <ClosingCardHeader>
-          <GroundBoolean icon={DAMAGE_ICONS[type]} title={t(`${type}.title`)} value={((profile as ProfileRecord)[field] as boolean | null | undefined) ?? null} onChange={onAnswer} />
+          <GroundBoolean
+            icon={DAMAGE_ICONS[type]}
+            title={t(`${type}.title`)}
+            value={((profile as ProfileRecord)[field] as boolean | null | undefined) ?? null}
+            onChange={onAnswer}
+          />
         </ClosingCardHeader>
       </ClosingCard>
     </div>
@@ -73,7 +78,11 @@ export function recaseComorbidity(text: string): string {
   return lowered.replace(/(?<=\s)i+(?=\s|-|$)/, (numeral) => numeral.toUpperCase());
 }
 
-export async function comorbiditiesSuggestionProvider(query: string, _ignored?: unknown, lang: string = getLocale()): Promise<Array<{ label: string }>> {
+export async function comorbiditiesSuggestionProvider(
+  query: string,
+  _ignored?: unknown,
+  lang: string = getLocale(),
+): Promise<Array<{ label: string }>> {
   const answer = (await proxy.autocompleteComorbidities(query, lang)) as { grounds?: unknown } | null | undefined;
   if (!Array.isArray(answer?.grounds)) throw new Error('The comorbidity service answered without a list of grounds');
   return answer.grounds.map((text: unknown) => ({ label: recaseComorbidity(String(text)) }));
@@ -124,17 +133,35 @@ export function CardComorbiditiesFdb({ profile, onChange }: CardComorbiditiesFdb
           </ClosingCardSummary>
         </ClosingCardHeader>
         <ClosingCardContent>
-          <Search name="comorbidities" placeholder={t('placeholder')} suggestionsProvider={suggestions} disabled={noneKnown} onChange={onChoose} />
+          <Search
+            name="comorbidities"
+            placeholder={t('placeholder')}
+            suggestionsProvider={suggestions}
+            disabled={noneKnown}
+            onChange={onChoose}
+          />
           {list.length > 0 ? (
             <div className="d-flex flex-wrap comorbidity-chips mt-2">
               {list.map((entry, index) => (
-                <ChipSmall key={`${comorbidityLabel(entry)}-${index}`} variant="tertiary" icon="icn-cross" className="mr-1 mb-1" onClick={() => remove(comorbidityLabel(entry))}>
+                <ChipSmall
+                  key={`${comorbidityLabel(entry)}-${index}`}
+                  variant="tertiary"
+                  icon="icn-cross"
+                  className="mr-1 mb-1"
+                  onClick={() => remove(comorbidityLabel(entry))}
+                >
                   {comorbidityLabel(entry)}
                 </ChipSmall>
               ))}
             </div>
           ) : null}
-          <Checkbox name="noKnownComorbidities" className="mt-2" checked={noneKnown} disabled={list.length > 0} onChange={(change) => report({ noKnownComorbidities: !!change.noKnownComorbidities })}>
+          <Checkbox
+            name="noKnownComorbidities"
+            className="mt-2"
+            checked={noneKnown}
+            disabled={list.length > 0}
+            onChange={(change) => report({ noKnownComorbidities: !!change.noKnownComorbidities })}
+          >
             {t('no-known-comorbidities')}
           </Checkbox>
         </ClosingCardContent>

@@ -1,7 +1,22 @@
 // The kidney card of the FDB profile editor: a yes/no answer, then an equation form (formula, and
 // the renal function entered or a creatinine level to calculate it from) or a stage chooser.
 import { useState, type ReactNode } from 'react';
-import { Alert, Alert100, Checkbox, Chip, ChipSmall, DividerVertical, Icon, Input, InputWithSelect, Select, Tab, Tag, Toggle, classNames } from '@vantrel/vimo';
+import {
+  Alert,
+  Alert100,
+  Checkbox,
+  Chip,
+  ChipSmall,
+  DividerVertical,
+  Icon,
+  Input,
+  InputWithSelect,
+  Select,
+  Tab,
+  Tag,
+  Toggle,
+  classNames,
+} from '@vantrel/vimo';
 import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
 import { useTranslations } from '../../component/useTranslations';
 import { Profile, type RenalDamageEquationRecord, type RenalDamageStage, type RenalDamageStageValue } from '../../records/Profile';
@@ -48,7 +63,10 @@ const VALUE_TYPE_EVENT: Record<string, string> = { renalFunction: 'entered', cre
 
 /** "ckd-epi" → "CKD_EPI", "renalFunction" → "RENAL_FUNCTION". */
 export function upperSnake(text: string): string {
-  return text.replace(/-/g, '_').replace(/([A-Z])/g, '_$1').toUpperCase();
+  return text
+    .replace(/-/g, '_')
+    .replace(/([A-Z])/g, '_$1')
+    .toUpperCase();
 }
 
 /** The unit (renal function) or the unit list (creatinine) for a formula and a value type. */
@@ -228,7 +246,12 @@ export function RenalDamageEquation({ profile, onChange = noop }: RenalDamageEqu
             onChangeSelect={(change) => report({ ...equation, unit: String(Object.values(change)[0]) })}
           />
           {!cockcroft ? (
-            <Checkbox name="isAfroAmerican" className="mt-2" checked={!!profile.isAfroAmerican} onChange={(change) => onChange({ isAfroAmerican: !!change.isAfroAmerican })}>
+            <Checkbox
+              name="isAfroAmerican"
+              className="mt-2"
+              checked={!!profile.isAfroAmerican}
+              onChange={(change) => onChange({ isAfroAmerican: !!change.isAfroAmerican })}
+            >
               {t('afro-american-patient')}
             </Checkbox>
           ) : null}
@@ -302,7 +325,11 @@ function RenalDamageTabs({ profile, onChange = noop, onChangeDamage, onChangeSta
           {tab === 'equation' ? (
             <RenalDamageEquation profile={profile} onChange={(change) => apply(onChangeEquation(change))} />
           ) : (
-            <RenalDamageStages selected={stages.selected} options={stages.options} onChange={(stage) => apply({ ...onChangeStage(stage), renalDamageEquation: null })} />
+            <RenalDamageStages
+              selected={stages.selected}
+              options={stages.options}
+              onChange={(stage) => apply({ ...onChangeStage(stage), renalDamageEquation: null })}
+            />
           )}
         </ClosingCardContent>
       </ClosingCard>
@@ -321,7 +348,11 @@ export function CardRenalDamageFdb({ profile, onChange }: CardRenalDamageFdbProp
   const { t } = useTranslations(localFiles(CARD_FILES), CardRenalDamageFdb as Host, 'CardRenalDamageFdb');
   // The equation wins over the stage in the closed card's tag.
   const tag = () =>
-    profile.renalDamageEquation ? t(`tag.${profile.renalDamageEquation.formula}`) : profile.renalDamageStage ? t(`tag.stage-${profile.renalDamageStage}`) : '';
+    profile.renalDamageEquation
+      ? t(`tag.${profile.renalDamageEquation.formula}`)
+      : profile.renalDamageStage
+        ? t(`tag.stage-${profile.renalDamageStage}`)
+        : '';
   return (
     <RenalDamageTabs
       profile={profile}

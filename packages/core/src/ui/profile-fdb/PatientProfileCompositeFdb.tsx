@@ -54,7 +54,14 @@ export class PatientProfileCompositeFdb extends ZelmiraComponent<PatientProfileC
     COMORBIDITIES: 'comorbidities',
   });
   static LOCALES = loadTranslations(FILES, 'PatientProfileCompositeFdb', [ProfileHeaderFdb, PregnancyStartInputFdb]);
-  static defaultProps = { disabledHeadings: [], requireAge: false, displayAge: false, dynamicUnit: true, disabledHeight: false, disabledWeight: false };
+  static defaultProps = {
+    disabledHeadings: [],
+    requireAge: false,
+    displayAge: false,
+    dynamicUnit: true,
+    disabledHeight: false,
+    disabledWeight: false,
+  };
 
   root = createRef<HTMLDivElement>();
   readonly breakpoint = 600;

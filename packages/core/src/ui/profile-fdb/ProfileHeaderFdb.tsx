@@ -61,7 +61,14 @@ export interface ProfileHeaderFdbProps extends FdbBlockProps {
   disabledWeight?: boolean;
 }
 
-export function ProfileHeaderFdb({ profile, onChangeProfile, requireAge = false, displayAge = false, disabledHeight = true, disabledWeight = false }: ProfileHeaderFdbProps) {
+export function ProfileHeaderFdb({
+  profile,
+  onChangeProfile,
+  requireAge = false,
+  displayAge = false,
+  disabledHeight = true,
+  disabledWeight = false,
+}: ProfileHeaderFdbProps) {
   const { t } = useTranslations(localFiles(HEADER_FILES), ProfileHeaderFdb, 'ProfileHeaderFdb');
   const apply = (change: ProfileRecord) => {
     const record: ProfileRecord = { ...profile, ...change };
@@ -82,8 +89,24 @@ export function ProfileHeaderFdb({ profile, onChangeProfile, requireAge = false,
           className="profile-header-fdb-sex"
           value={profile.sex || null}
           options={[
-            { value: 'M', label: <span className="d-inline-flex align-items-center"><Icon icon="icn-man" size={20} color className="mr-1" />{t('male')}</span> },
-            { value: 'F', label: <span className="d-inline-flex align-items-center"><Icon icon="icn-woman" size={20} color className="mr-1" />{t('female')}</span> },
+            {
+              value: 'M',
+              label: (
+                <span className="d-inline-flex align-items-center">
+                  <Icon icon="icn-man" size={20} color className="mr-1" />
+                  {t('male')}
+                </span>
+              ),
+            },
+            {
+              value: 'F',
+              label: (
+                <span className="d-inline-flex align-items-center">
+                  <Icon icon="icn-woman" size={20} color className="mr-1" />
+                  {t('female')}
+                </span>
+              ),
+            },
           ]}
           onChange={(change) => {
             const sex = (change.sex as string | null) ?? '';
@@ -109,7 +132,9 @@ export function ProfileHeaderFdb({ profile, onChangeProfile, requireAge = false,
             headerEvent('profile_birthdate');
           }}
         />
-        {displayAge ? <Input name="age" className="profile-header-fdb-age" placeholder={t('age')} value={computeAge(profile.birthDate)} readOnly /> : null}
+        {displayAge ? (
+          <Input name="age" className="profile-header-fdb-age" placeholder={t('age')} value={computeAge(profile.birthDate)} readOnly />
+        ) : null}
       </div>
       <div className="profile-header-fdb-group d-flex flex-wrap align-items-center">
         <Input

@@ -57,11 +57,15 @@ interface PathologySuggestion extends AnyRecord {
   valueLabel: string;
 }
 
-export function PathologyAutocomplete({ disabled = false, onSend }: {
+export function PathologyAutocomplete({
+  disabled = false,
+  onSend,
+}: {
   /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
   /** Told the entry the user chose. */
-  onSend: (pathology: AnyRecord) => void }) {
+  onSend: (pathology: AnyRecord) => void;
+}) {
   const { t } = useTranslations(translationFiles(PATHOLOGY_FILES), PATHOLOGY_TABLES as never, 'PathologyAutocomplete');
   const provider = async (text: string): Promise<PathologySuggestion[]> => {
     const answer = await proxy.autocompletePathologies(text);
@@ -132,11 +136,15 @@ interface AllergySuggestion {
   value: AnyRecord;
 }
 
-export function AllergyAutocomplete({ disabled = false, onSend }: {
+export function AllergyAutocomplete({
+  disabled = false,
+  onSend,
+}: {
   /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
   /** Told the entry the user chose. */
-  onSend: (allergy: AnyRecord) => void }) {
+  onSend: (allergy: AnyRecord) => void;
+}) {
   const { t } = useTranslations(translationFiles(ALLERGY_FILES), ALLERGY_TABLES as never, 'AllergyAutocomplete');
   const provider = async (text: string): Promise<AllergySuggestion[]> => {
     const entities: Array<AnyRecord & { shortname?: string; label?: string }> = await proxy.autocompleteAllergyEntities(text);
@@ -152,7 +160,12 @@ export function AllergyAutocomplete({ disabled = false, onSend }: {
   };
   return (
     <div className="component-allergy-autocomplete">
-      <Search<AllergySuggestion> placeholder={t('placeholder')} disabled={disabled} suggestionsProvider={provider} onChange={(s) => s && onSend(s.value)} />
+      <Search<AllergySuggestion>
+        placeholder={t('placeholder')}
+        disabled={disabled}
+        suggestionsProvider={provider}
+        onChange={(s) => s && onSend(s.value)}
+      />
     </div>
   );
 }
@@ -195,11 +208,15 @@ export function ElementList({ elements, renderBadge = null, removeElement }: Ele
   );
 }
 
-export function TagList({ elements, removeElement }: {
+export function TagList({
+  elements,
+  removeElement,
+}: {
   /** The items chosen so far, in order. */
   elements: ChosenElement[];
   /** Told the item the user removed. */
-  removeElement: (element: ChosenElement) => void }) {
+  removeElement: (element: ChosenElement) => void;
+}) {
   return (
     <div className="component-tag-list d-flex flex-wrap">
       {elements.map((element) => (

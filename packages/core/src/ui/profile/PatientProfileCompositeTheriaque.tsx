@@ -13,7 +13,14 @@ import { PatientProfileCompositeFdb, type PatientProfileCompositeFdbProps } from
 import { recaseComorbidity } from '../profile-fdb/CardDamageFdb';
 import { AutocompleteInput, allergyKindBadge } from './AutocompleteInput';
 import { ProfileHeader, type Sex } from './ProfileHeader';
-import { AllergyInput, CreatinineInput, PregnancyStartInput, SpecificGroundInput, type AllergyRecord, type GroundElement } from './ProfileInputs';
+import {
+  AllergyInput,
+  CreatinineInput,
+  PregnancyStartInput,
+  SpecificGroundInput,
+  type AllergyRecord,
+  type GroundElement,
+} from './ProfileInputs';
 import { trailing } from './timing';
 import patientProfileCompositeTheriaque_frFR from './PatientProfileCompositeTheriaque.fr-FR.i18n.json';
 import patientProfileCompositeTheriaque_enUS from './PatientProfileCompositeTheriaque.en-US.i18n.json';
@@ -49,13 +56,18 @@ export interface BoxSelectOption {
 }
 
 /** The level chooser of the failure boxes; pressing the chosen level again removes the choice. */
-export function BoxSelect({ options = [], value = '', onChange = () => undefined }: {
+export function BoxSelect({
+  options = [],
+  value = '',
+  onChange = () => undefined,
+}: {
   /** The options offered. */
   options?: BoxSelectOption[];
   /** The option chosen. */
   value?: string;
   /** Told the option chosen. */
-  onChange?: (level: string) => void }) {
+  onChange?: (level: string) => void;
+}) {
   return (
     <div className="component-box-select">
       {options.map((option) => {
@@ -77,7 +89,11 @@ export function BoxSelect({ options = [], value = '', onChange = () => undefined
 }
 
 /** The terrain service's comorbidity texts as list elements ("DIABETE DE TYPE II" → key "diabete de type ii"). */
-export async function getComorbiditiesSuggestionProvider(query: string, _ignored?: unknown, lang: string = ZelmiraComponent.getLocale()): Promise<GroundElement[]> {
+export async function getComorbiditiesSuggestionProvider(
+  query: string,
+  _ignored?: unknown,
+  lang: string = ZelmiraComponent.getLocale(),
+): Promise<GroundElement[]> {
   const answer = (await proxy.autocompleteComorbidities(query, lang)) as { grounds?: unknown } | null | undefined;
   const grounds: unknown[] = Array.isArray(answer?.grounds) ? answer.grounds : [];
   return grounds.map((ground) => ({ key: String(ground).toLowerCase(), label: recaseComorbidity(String(ground)) }));
@@ -179,7 +195,10 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
 
   private readonly trackWeight = trailing(() => track('profile_weight'), EVENT_DELAY);
   private readonly trackHeight = trailing(() => track('profile_height'), EVENT_DELAY);
-  private readonly trackCreatinine = trailing((creatinine: { value: number; unit: string }) => track('profile_kidney_failure', { level: creatinine.value, unit: creatinine.unit }), EVENT_DELAY);
+  private readonly trackCreatinine = trailing(
+    (creatinine: { value: number; unit: string }) => track('profile_kidney_failure', { level: creatinine.value, unit: creatinine.unit }),
+    EVENT_DELAY,
+  );
 
   constructor(props: PatientProfileCompositeTheriaqueProps) {
     super(props);
@@ -236,10 +255,14 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
 
   getSpecificTags = (list: unknown[] = []): BoxTag[] => {
     if (list.length === 0) return this.noLevelTag();
-    return list.map((element) => ({ label: typeof element === 'string' ? element : String((element as { label?: unknown })?.label ?? ''), color: '' }));
+    return list.map((element) => ({
+      label: typeof element === 'string' ? element : String((element as { label?: unknown })?.label ?? ''),
+      color: '',
+    }));
   };
 
-  getGroundOptions = (count: number) => this.groundOptions.slice(0, count).map((option) => ({ ...option, label: text(`groundLevels.${option.value}`) }));
+  getGroundOptions = (count: number) =>
+    this.groundOptions.slice(0, count).map((option) => ({ ...option, label: text(`groundLevels.${option.value}`) }));
 
   // -- changes ----------------------------------------------------------------------------------
 
@@ -384,7 +407,8 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
   updateDisplayMode = (): void => {
     const width = this.sectionContainer.current?.getBoundingClientRect().width ?? 0;
     const autonomousWidgetMode = width > WIDE_CONTAINER;
-    if (autonomousWidgetMode !== this.state.autonomousWidgetMode || width !== this.state.containerWidth) this.setState({ autonomousWidgetMode, containerWidth: width });
+    if (autonomousWidgetMode !== this.state.autonomousWidgetMode || width !== this.state.containerWidth)
+      this.setState({ autonomousWidgetMode, containerWidth: width });
   };
 
   private measure = (): void => {
@@ -454,12 +478,30 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
       list.push({
         key: 'kidney-insuff-block',
         node: (
-          <BoxDropdown icon="kidney" title="PatientProfileCompositeTheriaque.kidney-failure" tags={this.getKidneyGroundTags(grounds.kidneyFailure)} disabled={locked}>
+          <BoxDropdown
+            icon="kidney"
+            title="PatientProfileCompositeTheriaque.kidney-failure"
+            tags={this.getKidneyGroundTags(grounds.kidneyFailure)}
+            disabled={locked}
+          >
             {kidneyCreatinine ? (
-              <CreatinineInput weight={profile.weight} weightUnit={profile.weightUnit} value={profile.creatinine?.value ?? 0} unit={profile.creatinine?.unit ?? 'µmol/L'} onChange={this.onChangeCreatinine} hidden={!this.isCreatinemiaRateEnabled()} />
+              <CreatinineInput
+                weight={profile.weight}
+                weightUnit={profile.weightUnit}
+                value={profile.creatinine?.value ?? 0}
+                unit={profile.creatinine?.unit ?? 'µmol/L'}
+                onChange={this.onChangeCreatinine}
+                hidden={!this.isCreatinemiaRateEnabled()}
+              />
             ) : null}
             {kidneyLevel && kidneyCreatinine && french ? <div className="profile-separator">{text('or')}</div> : null}
-            {kidneyLevel ? <BoxSelect options={this.getGroundOptions(4)} value={grounds.kidneyFailure === 'none' ? '' : grounds.kidneyFailure} onChange={(level) => this.onChangeGround('kidneyFailure', level)} /> : null}
+            {kidneyLevel ? (
+              <BoxSelect
+                options={this.getGroundOptions(4)}
+                value={grounds.kidneyFailure === 'none' ? '' : grounds.kidneyFailure}
+                onChange={(level) => this.onChangeGround('kidneyFailure', level)}
+              />
+            ) : null}
           </BoxDropdown>
         ),
       });
@@ -471,8 +513,17 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
       list.push({
         key,
         node: (
-          <BoxDropdown icon={icon} title={`PatientProfileCompositeTheriaque.${title}`} tags={this.getGroundTags(grounds[ground])} disabled={locked}>
-            <BoxSelect options={this.getGroundOptions(3)} value={grounds[ground] === 'none' ? '' : grounds[ground]} onChange={(level) => this.onChangeGround(ground, level)} />
+          <BoxDropdown
+            icon={icon}
+            title={`PatientProfileCompositeTheriaque.${title}`}
+            tags={this.getGroundTags(grounds[ground])}
+            disabled={locked}
+          >
+            <BoxSelect
+              options={this.getGroundOptions(3)}
+              value={grounds[ground] === 'none' ? '' : grounds[ground]}
+              onChange={(level) => this.onChangeGround(ground, level)}
+            />
           </BoxDropdown>
         ),
       });
@@ -481,8 +532,20 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
       list.push({
         key: HEADINGS.ALLERGIES,
         node: (
-          <BoxDropdown icon="allergy" title="PatientProfileCompositeTheriaque.allergies" tags={this.getSpecificTags((grounds.allergies ?? []) as unknown[])} disabled={locked}>
-            <AutocompleteInput type="allergy" mode="row" renderBadge={allergyKindBadge} elements={(grounds.allergies ?? []) as never} onSend={this.onChangeAllergies} disabled={locked} />
+          <BoxDropdown
+            icon="allergy"
+            title="PatientProfileCompositeTheriaque.allergies"
+            tags={this.getSpecificTags((grounds.allergies ?? []) as unknown[])}
+            disabled={locked}
+          >
+            <AutocompleteInput
+              type="allergy"
+              mode="row"
+              renderBadge={allergyKindBadge}
+              elements={(grounds.allergies ?? []) as never}
+              onSend={this.onChangeAllergies}
+              disabled={locked}
+            />
           </BoxDropdown>
         ),
       });
@@ -491,7 +554,13 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
       list.push({
         key: HEADINGS.COMORBIDITIES,
         node: (
-          <BoxDropdown icon="generic" title="PatientProfileCompositeTheriaque.comorbidities" tags={this.getSpecificTags(comorbidities)} disabled={locked} hidden={!this.isComorbiditiesEnabled()}>
+          <BoxDropdown
+            icon="generic"
+            title="PatientProfileCompositeTheriaque.comorbidities"
+            tags={this.getSpecificTags(comorbidities)}
+            disabled={locked}
+            hidden={!this.isComorbiditiesEnabled()}
+          >
             <SpecificGroundInput
               elements={comorbidityElements(comorbidities)}
               placeholder={text('comorbidities-placeholder')}
@@ -512,8 +581,19 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
       {
         key: PatientProfileCompositeTheriaque.HEADINGS.PATHOLOGIES,
         node: (
-          <BoxDropdown icon="comorbidities" title="PatientProfileComposite.pathologies" tags={this.getSpecificTags(comorbidities)} disabled={locked}>
-            <AutocompleteInput type="pathology" mode="row" elements={comorbidities as never} onSend={this.onChangeComorbidities} disabled={locked} />
+          <BoxDropdown
+            icon="comorbidities"
+            title="PatientProfileComposite.pathologies"
+            tags={this.getSpecificTags(comorbidities)}
+            disabled={locked}
+          >
+            <AutocompleteInput
+              type="pathology"
+              mode="row"
+              elements={comorbidities as never}
+              onSend={this.onChangeComorbidities}
+              disabled={locked}
+            />
           </BoxDropdown>
         ),
       },
@@ -563,12 +643,29 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
         ) : null}
         {this.isPregnancyCompatible() && !this.isBlockDisabled(HEADINGS.PREGNANCY_NURSING) ? (
           <div className="pregnancy-boxes">
-            <CheckElement color="brand-primary" label={text('pregnant')} checked={!!profile.pregnant} disabled={ageMissing} onChange={() => this.onChangeCheckBox('pregnant')} />
-            <CheckElement color="brand-primary" label={text('nursing')} checked={!!profile.nursing} disabled={ageMissing} onChange={() => this.onChangeCheckBox('nursing')} />
+            <CheckElement
+              color="brand-primary"
+              label={text('pregnant')}
+              checked={!!profile.pregnant}
+              disabled={ageMissing}
+              onChange={() => this.onChangeCheckBox('pregnant')}
+            />
+            <CheckElement
+              color="brand-primary"
+              label={text('nursing')}
+              checked={!!profile.nursing}
+              disabled={ageMissing}
+              onChange={() => this.onChangeCheckBox('nursing')}
+            />
           </div>
         ) : null}
         {this.isPregnancyCompatible() && profile.pregnant && this.isTrimesterEnabled() ? (
-          <PregnancyStartInput pregnancyStart={profile.pregnancyStartDate} onChangePregnancyStart={this.onChangePregnancyStart} isHintOpened={periodHintOpened} onToggleHint={this.onToggleHint} />
+          <PregnancyStartInput
+            pregnancyStart={profile.pregnancyStartDate}
+            onChangePregnancyStart={this.onChangePregnancyStart}
+            isHintOpened={periodHintOpened}
+            onToggleHint={this.onToggleHint}
+          />
         ) : null}
         <div ref={this.sectionContainer} className={classNames('profile-sections', widget && 'row no-gutters mb-3')}>
           {columns.map((column) => (
@@ -586,7 +683,13 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
         {widget && !this.isBlockDisabled(HEADINGS.ALLERGIES) ? (
           <div className="allergies-widget px-2">
             <div className="allergies-widget-title mb-1">{text('allergies')}</div>
-            <AutocompleteInput type="allergy" mode="tag" elements={(profile.grounds?.allergies ?? []) as never} onSend={this.onChangeAllergies} disabled={locked} />
+            <AutocompleteInput
+              type="allergy"
+              mode="tag"
+              elements={(profile.grounds?.allergies ?? []) as never}
+              onSend={this.onChangeAllergies}
+              disabled={locked}
+            />
           </div>
         ) : null}
       </div>
@@ -604,7 +707,10 @@ export interface PatientProfileCompositeProps extends Omit<PatientProfileComposi
 /** The mode switch between the two editors. */
 export class PatientProfileComposite extends ZelmiraComponent<PatientProfileCompositeProps> {
   static MODES = Object.freeze({ THERIAQUE: 'theriaque', FDB: 'fdb' });
-  static LOCALES = loadTranslations(SWITCH_FILES, 'PatientProfileComposite', [PatientProfileCompositeTheriaque, PatientProfileCompositeFdb]);
+  static LOCALES = loadTranslations(SWITCH_FILES, 'PatientProfileComposite', [
+    PatientProfileCompositeTheriaque,
+    PatientProfileCompositeFdb,
+  ]);
   static defaultProps = { mode: 'theriaque' };
 
   static getHeadings(mode: string) {

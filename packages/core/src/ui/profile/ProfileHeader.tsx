@@ -159,7 +159,16 @@ const Star = () => <span className="text-alert-100"> *</span>;
 
 export class ProfileHeader extends ZelmiraComponent<ProfileHeaderProps> {
   static LOCALES = loadTranslations(HEADER_FILES, 'ProfileHeader', [RadioGenre]);
-  static defaultProps = { genre: '', birthDate: null, age: 0, isWidget: false, displayAge: false, disabledWeight: false, disabledHeight: false, displayHeight: true };
+  static defaultProps = {
+    genre: '',
+    birthDate: null,
+    age: 0,
+    isWidget: false,
+    displayAge: false,
+    disabledWeight: false,
+    disabledHeight: false,
+    displayHeight: true,
+  };
 
   private readonly now = new Date();
 
@@ -168,7 +177,24 @@ export class ProfileHeader extends ZelmiraComponent<ProfileHeaderProps> {
   }
 
   render(): ReactNode {
-    const { genre, birthDate, age, weight, height, weightUnit, heightUnit, isWidget, displayAge, requireAge, requireWeight, requireHeight, dynamicUnit, disabledWeight, disabledHeight, displayHeight } = this.props;
+    const {
+      genre,
+      birthDate,
+      age,
+      weight,
+      height,
+      weightUnit,
+      heightUnit,
+      isWidget,
+      displayAge,
+      requireAge,
+      requireWeight,
+      requireHeight,
+      dynamicUnit,
+      disabledWeight,
+      disabledHeight,
+      displayHeight,
+    } = this.props;
     // The weight is marked for a minor only, and only once the birth date gives the age.
     const weightStar = !!birthDate && Number(age ?? 0) < 18;
     return (

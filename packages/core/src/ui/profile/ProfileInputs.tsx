@@ -87,7 +87,14 @@ export class PregnancyStartInput extends ZelmiraComponent<PregnancyStartInputPro
       <div className="component-last-period-input text-brand-primary pl-3 position-relative border-left col-auto">
         <div className="d-flex align-items-center mb-1">
           <span>{ZelmiraComponent.__('PregnancyStartInput.last-period')}</span>
-          <span className="icn icn-information icn--brand-primary ml-2" role="button" tabIndex={0} aria-label="i" onClick={onToggleHint} onKeyDown={onActivation(onToggleHint)} />
+          <span
+            className="icn icn-information icn--brand-primary ml-2"
+            role="button"
+            tabIndex={0}
+            aria-label="i"
+            onClick={onToggleHint}
+            onKeyDown={onActivation(onToggleHint)}
+          />
         </div>
         <InputDate
           name="pregnancyStartDate"
@@ -103,7 +110,13 @@ export class PregnancyStartInput extends ZelmiraComponent<PregnancyStartInputPro
           }}
         />
         {isHintOpened ? (
-          <div className="info border bg-grey-0 rounded--large p-2 mt-2 text-small dp-light" role="button" tabIndex={0} onClick={onToggleHint} onKeyDown={onActivation(onToggleHint)}>
+          <div
+            className="info border bg-grey-0 rounded--large p-2 mt-2 text-small dp-light"
+            role="button"
+            tabIndex={0}
+            onClick={onToggleHint}
+            onKeyDown={onActivation(onToggleHint)}
+          >
             {ZelmiraComponent.__('PregnancyStartInput.hint')}
           </div>
         ) : null}
@@ -149,7 +162,11 @@ export class SpecificGroundInput extends Component<SpecificGroundInputProps, { s
     super(props);
     this.state = { selectedElement: [...(props.elements ?? [])] };
     this.DropDown = (dropDown) => (
-      <DropDownUniversalElement {...dropDown} capitalize renderBadge={this.props.renderBadges ? (entry) => this.props.renderBadges!(entry) : () => null} />
+      <DropDownUniversalElement
+        {...dropDown}
+        capitalize
+        renderBadge={this.props.renderBadges ? (entry) => this.props.renderBadges!(entry) : () => null}
+      />
     );
   }
 
@@ -180,7 +197,10 @@ export class SpecificGroundInput extends Component<SpecificGroundInputProps, { s
     return (
       <div className="component-specific-ground-input">
         {list.map((element) => (
-          <div key={element.key} className="specific-ground-element d-flex justify-content-between align-items-center p-1 rounded bg-white border">
+          <div
+            key={element.key}
+            className="specific-ground-element d-flex justify-content-between align-items-center p-1 rounded bg-white border"
+          >
             <span className="d-inline-flex align-items-center">
               {renderBadges ? renderBadges(element, 'mx-2') : null}
               {element.label}
@@ -234,9 +254,12 @@ export class AllergyInput extends ZelmiraComponent<AllergyInputProps> {
   static defaultProps = { allergies: [], isWidget: false, disabled: false };
 
   static renderBadge(entity: unknown, extraClasses = ''): ReactNode {
-    const badge = (colour: string, key: string) => <span className={classNames('badge mr-2 text-white rounded--small', `badge--${colour}`, extraClasses)}>{text(key)}</span>;
+    const badge = (colour: string, key: string) => (
+      <span className={classNames('badge mr-2 text-white rounded--small', `badge--${colour}`, extraClasses)}>{text(key)}</span>
+    );
     if (entity instanceof PharmaceuticalIngredient) return badge('brand-secondary', 'dci');
-    if (entity instanceof TherapeuticClass) return <span className="allergy-badge tag bg-white text-brand-primary mr-2">{text('therapeutic-class')}</span>;
+    if (entity instanceof TherapeuticClass)
+      return <span className="allergy-badge tag bg-white text-brand-primary mr-2">{text('therapeutic-class')}</span>;
     if ((entity as Entity | null)?.type === 'excipient') return badge('brand-quaternary', 'excipient');
     return null;
   }
@@ -272,7 +295,14 @@ export class AllergyInput extends ZelmiraComponent<AllergyInputProps> {
         {isWidget ? (
           <div className="order-2 allergies-tags">
             {list.map((entity) => (
-              <span key={entity.uri} className="allergy-tag d-inline-flex align-items-center tag rounded--small" role="button" tabIndex={0} onClick={() => this.onDeleteEntity(entity.uri)} onKeyDown={onActivation(() => this.onDeleteEntity(entity.uri))}>
+              <span
+                key={entity.uri}
+                className="allergy-tag d-inline-flex align-items-center tag rounded--small"
+                role="button"
+                tabIndex={0}
+                onClick={() => this.onDeleteEntity(entity.uri)}
+                onKeyDown={onActivation(() => this.onDeleteEntity(entity.uri))}
+              >
                 {entity.label}
                 <span className="icn icn-cross icn--small icn--brand-primary ml-1" />
               </span>

@@ -29,7 +29,8 @@ export interface SuggestionRecord {
 
 export const isSeparator = (entry: SuggestionEntry) => entry === null || entry === undefined;
 export const isCustomEntry = (entry: SuggestionEntry) => !isSeparator(entry) && entry!.isCustomElement === true;
-export const isReferenceEntry = (entry: SuggestionEntry) => !isSeparator(entry) && !isCustomEntry(entry) && entry!.reference !== undefined && entry!.reference !== null;
+export const isReferenceEntry = (entry: SuggestionEntry) =>
+  !isSeparator(entry) && !isCustomEntry(entry) && entry!.reference !== undefined && entry!.reference !== null;
 export const isSelectable = (entry: SuggestionEntry) => !isSeparator(entry) && !isCustomEntry(entry);
 
 export interface DropDownUniversalElementProps {
@@ -76,7 +77,17 @@ export interface DropDownUniversalRowProps {
   idPrefix?: string;
 }
 
-export function DropDownUniversalRow({ index, item, cursor, onMouseDown, onMouseEnter, isShowBadge, renderBadge, capitalize, idPrefix = 'entity-dropdown-' }: DropDownUniversalRowProps) {
+export function DropDownUniversalRow({
+  index,
+  item,
+  cursor,
+  onMouseDown,
+  onMouseEnter,
+  isShowBadge,
+  renderBadge,
+  capitalize,
+  idPrefix = 'entity-dropdown-',
+}: DropDownUniversalRowProps) {
   return (
     <div
       id={`${idPrefix}${index}`}
@@ -118,7 +129,10 @@ function nextSelectable(list: SuggestionEntry[], from: number, upward: boolean):
   return -1;
 }
 
-export class DropDownUniversalElement<P extends DropDownUniversalElementProps = DropDownUniversalElementProps> extends Component<P, { cursor: number; containerId: string }> {
+export class DropDownUniversalElement<P extends DropDownUniversalElementProps = DropDownUniversalElementProps> extends Component<
+  P,
+  { cursor: number; containerId: string }
+> {
   static defaultProps = { suggestions: [], renderBadge: () => null, renderSeparator: null, isShowBadge: true, capitalize: false };
 
   /** Position, within the part (reversed first when asked), of its first selectable entry; -1 when none. */
@@ -255,7 +269,14 @@ export class DropDownUniversalElement<P extends DropDownUniversalElementProps = 
     this.list.map((entry, index) => {
       // A list box holds options only: separators are drawn for the eye, titles and notices are
       // options that cannot be chosen, so that a screen reader still reads them in their place.
-      if (isSeparator(entry)) return this.props.renderSeparator ? <span key={`separator-${index}`} role="none">{this.props.renderSeparator()}</span> : <hr key={`separator-${index}`} role="none" className="dropDownElement" />;
+      if (isSeparator(entry))
+        return this.props.renderSeparator ? (
+          <span key={`separator-${index}`} role="none">
+            {this.props.renderSeparator()}
+          </span>
+        ) : (
+          <hr key={`separator-${index}`} role="none" className="dropDownElement" />
+        );
       if (isCustomEntry(entry))
         return (
           <span key={`custom-${index}`} role="option" aria-selected={false} aria-disabled="true">

@@ -157,7 +157,7 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
   }
 
   private contentArea(): HTMLElement | null {
-    return document.getElementsByClassName('content')[0] as HTMLElement | undefined ?? null;
+    return (document.getElementsByClassName('content')[0] as HTMLElement | undefined) ?? null;
   }
 
   scrollIntoView = async (): Promise<void> => {
@@ -292,8 +292,19 @@ export class ResearchBarComposite extends ZelmiraComponent<ResearchBarCompositeP
     const listId = `${inputId}-list`;
     const name = this.props.label || placeholder || undefined;
     return (
-      <div ref={this.root} className={classNames('component-researchBarComposite', this.props.classNames, focus && 'on-focus', disabled && 'disabled')}>
-        <div className={classNames('d-flex align-items-center rounded--large border', padding, background, reverseIcon && 'flex-row-reverse', focus && 'dp-6 border--brand-primary')}>
+      <div
+        ref={this.root}
+        className={classNames('component-researchBarComposite', this.props.classNames, focus && 'on-focus', disabled && 'disabled')}
+      >
+        <div
+          className={classNames(
+            'd-flex align-items-center rounded--large border',
+            padding,
+            background,
+            reverseIcon && 'flex-row-reverse',
+            focus && 'dp-6 border--brand-primary',
+          )}
+        >
           {apiMenu}
           <input
             id={inputId}

@@ -10,7 +10,12 @@ import { BrandedDrug, PharmaceuticalIngredient, createTherapeuticEntity } from '
 import { seleniumIDE } from '../../utils/helpers';
 import { CheckElement } from '../form/form';
 import { translationFiles } from '../i18n';
-import { DropDownUniversalElement, isCustomEntry, type DropDownUniversalElementProps, type SuggestionEntry } from './DropDownUniversalElement';
+import {
+  DropDownUniversalElement,
+  isCustomEntry,
+  type DropDownUniversalElementProps,
+  type SuggestionEntry,
+} from './DropDownUniversalElement';
 import { ResearchBarComposite } from './ResearchBarComposite';
 import smartAutocomplete_frFR from './SmartAutocomplete.fr-FR.i18n.json';
 import smartAutocomplete_enUS from './SmartAutocomplete.en-US.i18n.json';
@@ -58,7 +63,12 @@ type SmartHit = { entity?: (AnyRecord & { type?: string }) | null } | null | und
 
 const entityOf = (item: SmartHit) => createTherapeuticEntity(item?.entity) as unknown as SuggestionEntry;
 
-export async function smartSuggestionProvider(text: string, lang: string, isSmart: boolean, typeFilters: TypeFilter[] = []): Promise<SuggestionEntry[]> {
+export async function smartSuggestionProvider(
+  text: string,
+  lang: string,
+  isSmart: boolean,
+  typeFilters: TypeFilter[] = [],
+): Promise<SuggestionEntry[]> {
   const answer = await proxy.smartAutocomplete(text, lang, isSmart);
   const keep = (items: unknown) => {
     const list: SmartHit[] = Array.isArray(items) ? items : [];
@@ -93,8 +103,16 @@ export const API_LANGUAGES: Record<string, string[]> = {
 
 export const AUTOCOMPLETE_API: Record<'smartAutocomplete' | 'riruzuduzAutocomplete' | 'clinicalAutocomplete', SuggestionApi> = {
   smartAutocomplete: { proxyFunction: 'smartAutocomplete', suggestionCategory: 'drugs', provider: smartSuggestionProvider },
-  riruzuduzAutocomplete: { proxyFunction: 'riruzuduzAutocomplete', suggestionCategory: 'other-product', provider: medicalDeviceSuggestionProvider },
-  clinicalAutocomplete: { proxyFunction: 'clinicalDrugsAutocomplete', suggestionCategory: 'clinical-drugs', provider: clinicalDrugsSuggestionProvider },
+  riruzuduzAutocomplete: {
+    proxyFunction: 'riruzuduzAutocomplete',
+    suggestionCategory: 'other-product',
+    provider: medicalDeviceSuggestionProvider,
+  },
+  clinicalAutocomplete: {
+    proxyFunction: 'clinicalDrugsAutocomplete',
+    suggestionCategory: 'clinical-drugs',
+    provider: clinicalDrugsSuggestionProvider,
+  },
 };
 
 /** The API records a field uses, as copies: the user's ticks change the copies only. */
@@ -128,7 +146,9 @@ export function autocompleteQueryEvent(userInput: string, entry: AnyRecord): Rec
     user_input: userInput,
     drug_name: entry.label,
     drug_id: entry.drug_id ?? '',
-    ingredient: Array.isArray(entry.ingredients) ? entry.ingredients.map((i: AnyRecord) => ({ ingredient_id: i?.uri, ingredient_name: i?.label })) : [],
+    ingredient: Array.isArray(entry.ingredients)
+      ? entry.ingredients.map((i: AnyRecord) => ({ ingredient_id: i?.uri, ingredient_name: i?.label }))
+      : [],
     drug_category: CATEGORY_OF_TYPE[String(entry.type)] ?? '',
   };
 }
@@ -145,7 +165,8 @@ const BADGE = (colour: string, text: string) => (
 export function smartBadges(entry: AnyRecord): ReactNode[] {
   const badges: ReactNode[] = [];
   if (entry instanceof BrandedDrug) badges.push(BADGE('brand-primary', ZelmiraComponent.__('Helpers.getTags.specialty')));
-  else if (entry instanceof PharmaceuticalIngredient) badges.push(BADGE('brand-secondary-dark', ZelmiraComponent.__('Helpers.getTags.INN')));
+  else if (entry instanceof PharmaceuticalIngredient)
+    badges.push(BADGE('brand-secondary-dark', ZelmiraComponent.__('Helpers.getTags.INN')));
   if (entry.is_atu) badges.push(BADGE('brand-tertiary', 'ATU'));
   if (entry.is_homeopathy) badges.push(BADGE('brand-quaternary', 'Homéo'));
   if (entry.reference) badges.push(BADGE('grey', 'DM'));
@@ -154,7 +175,9 @@ export function smartBadges(entry: AnyRecord): ReactNode[] {
 
 export function SmartDropDown(props: DropDownUniversalElementProps) {
   useTranslations(translationFiles(DROPDOWN_FILES), DROPDOWN_TABLES as never, 'SmartDropDown');
-  return <DropDownUniversalElement {...props} renderBadge={(entry: AnyRecord) => <span className="d-inline-flex">{smartBadges(entry)}</span>} />;
+  return (
+    <DropDownUniversalElement {...props} renderBadge={(entry: AnyRecord) => <span className="d-inline-flex">{smartBadges(entry)}</span>} />
+  );
 }
 
 export interface SuggestionApiSelectorProps {
@@ -164,11 +187,15 @@ export interface SuggestionApiSelectorProps {
   onChange: (proxyFunction: string, active: boolean) => void;
 }
 
-export function SuggestionApiList({ apis, onChange }: {
+export function SuggestionApiList({
+  apis,
+  onChange,
+}: {
   /** The suggestion services offered, with whether each is active. */
   apis: SuggestionApi[];
   /** Told the service switched. */
-  onChange: (api: SuggestionApi) => void }) {
+  onChange: (api: SuggestionApi) => void;
+}) {
   useLibraryLocale();
   return (
     <div className="component-api-select">
@@ -269,7 +296,11 @@ function noResultEntry(locale: string): SuggestionEntry {
 function groupTitle(locale: string, category: string): SuggestionEntry {
   return {
     isCustomElement: true,
-    element: <div className="text-uppercase font-weight-bold text-brand-primary px-3 pt-2">{translateIn(locale, `SmartAutocomplete.${category}`)}</div>,
+    element: (
+      <div className="text-uppercase font-weight-bold text-brand-primary px-3 pt-2">
+        {translateIn(locale, `SmartAutocomplete.${category}`)}
+      </div>
+    ),
   };
 }
 

@@ -57,7 +57,11 @@ interface ResourceHit extends AnyRecord {
 }
 
 /** The rows of an answer: a full page ends with its "see more" row, a page of the largest size with "refine". */
-export function mapAutocompleteResults(answer: AnyRecord | null | undefined, counts: Counts, limits: typeof LIMITS = LIMITS): ResourceRow[] {
+export function mapAutocompleteResults(
+  answer: AnyRecord | null | undefined,
+  counts: Counts,
+  limits: typeof LIMITS = LIMITS,
+): ResourceRow[] {
   const groups: AnyRecord[] = Array.isArray(answer?.results) ? answer!.results : [];
   const firstPage = groups.length === 1 ? limits.MIN_ONE : limits.MIN_MANY;
   const rows: ResourceRow[] = [];
@@ -68,7 +72,13 @@ export function mapAutocompleteResults(answer: AnyRecord | null | undefined, cou
       const last = position === counts[key] - 1;
       if (last && hits.length === firstPage) rows.push({ label: `show-more-${key}`, type: 'show-more', entityType: key });
       else if (last && hits.length === limits.MAX) rows.push({ label: 'refine-search', type: 'refine-search', entityType: key });
-      else rows.push({ ...hit, type: hit.type, label: hit['search-name'] ?? hit.label, tags: [hit.type, hit.is_atu ? 'atu' : '', hit.is_homeopathy ? 'homeopathy' : ''] });
+      else
+        rows.push({
+          ...hit,
+          type: hit.type,
+          label: hit['search-name'] ?? hit.label,
+          tags: [hit.type, hit.is_atu ? 'atu' : '', hit.is_homeopathy ? 'homeopathy' : ''],
+        });
     });
   }
   return rows;
@@ -140,7 +150,9 @@ function LabelWithShortname({ label, shortname }: { label: string; shortname?: s
 
 export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefault, onSend }: AutocompleteContainerProps) {
   const { t } = useTranslations(translationFiles(FILES), TABLES as never, 'MedicalResourceAutocomplete');
-  const [counts, setCountsState] = useState<Counts>(() => Object.fromEntries(entityTypesDefault.map((type) => [type, firstPageOf(entityTypesDefault.length)])));
+  const [counts, setCountsState] = useState<Counts>(() =>
+    Object.fromEntries(entityTypesDefault.map((type) => [type, firstPageOf(entityTypesDefault.length)])),
+  );
   const [noResults, setNoResults] = useState(false);
   const [isExpanded, setExpanded] = useState(false);
   const state = useRef({ counts, lastQuery: '' });
@@ -204,7 +216,14 @@ export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefaul
     });
   };
 
-  function Renderer({ suggestions, expanded, index, onClickSuggestion, setSuggestions, setLoading }: SuggestionsRendererProps<ResourceRow>) {
+  function Renderer({
+    suggestions,
+    expanded,
+    index,
+    onClickSuggestion,
+    setSuggestions,
+    setLoading,
+  }: SuggestionsRendererProps<ResourceRow>) {
     if (!expanded || entityTypesSelectable.length === 0 || suggestions === null) return null;
     const onChip = async (type: string) => {
       const next = toggleType(state.current.counts, type);
@@ -342,11 +361,17 @@ export function autocompleteReducer(state: AutocompleteState, action: { type: st
   }
 }
 
-export const AutocompleteStoreContext = createContext<{ store: AutocompleteState; dispatch: (action: { type: string; payload?: unknown }) => void } | null>(null);
+export const AutocompleteStoreContext = createContext<{
+  store: AutocompleteState;
+  dispatch: (action: { type: string; payload?: unknown }) => void;
+} | null>(null);
 
-export function AutocompleteProvider({ children }: {
+export function AutocompleteProvider({
+  children,
+}: {
   /** The content drawn inside. */
-  children: ReactNode }) {
+  children: ReactNode;
+}) {
   const [store, dispatch] = useReducer(autocompleteReducer, initialAutocompleteState);
   return <AutocompleteStoreContext.Provider value={{ store, dispatch }}>{children}</AutocompleteStoreContext.Provider>;
 }

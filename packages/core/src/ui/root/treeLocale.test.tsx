@@ -27,7 +27,7 @@ function Widgets() {
       <Stamp />
       <DateInput id="birth" value={BIRTH} onChange={() => undefined} />
       <InputDate name="kit-birth" value={BIRTH} />
-      <DefaultErrorFallback err={new Error("x")} />
+      <DefaultErrorFallback err={new Error('x')} />
       <AutocompleteAllergiesFdb />
       <Stamp />
     </>
@@ -149,7 +149,8 @@ describe('setLocale', () => {
       </>,
     );
     const tree = (id: string) => screen.getByTestId(id);
-    const placeholders = (id: string) => [...tree(id).querySelectorAll('input[placeholder]')].map((input) => input.getAttribute('placeholder'));
+    const placeholders = (id: string) =>
+      [...tree(id).querySelectorAll('input[placeholder]')].map((input) => input.getAttribute('placeholder'));
     const texts = (id: string) => [...tree(id).querySelectorAll('.stamp')].map((stamp) => stamp.textContent);
     for (const id of ['bare', 'following', 'own']) expect(placeholders(id)).toContain('jj/mm/aaaa');
 

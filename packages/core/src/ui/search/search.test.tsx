@@ -64,7 +64,11 @@ function setup(provider: (text: string) => unknown) {
   const onChange = vi.fn();
   const view = render(<Autocomplete suggestionsProvider={provider as never} onChange={onChange} />);
   const input = view.getByRole('textbox');
-  const rows = () => [...view.container.querySelectorAll('.suggestion')].map((row) => ({ text: row.textContent, selected: row.classList.contains('selected') }));
+  const rows = () =>
+    [...view.container.querySelectorAll('.suggestion')].map((row) => ({
+      text: row.textContent,
+      selected: row.classList.contains('selected'),
+    }));
   return { ...view, input, onChange, rows };
 }
 

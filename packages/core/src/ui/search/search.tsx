@@ -323,9 +323,23 @@ export interface AutocompleteWithTagsProps {
   hidden?: boolean;
 }
 
-export function AutocompleteWithTags({ suggestionsProvider, onChange, onDelete, tags = [], placeholder = '', disabled = false, hidden = false }: AutocompleteWithTagsProps) {
+export function AutocompleteWithTags({
+  suggestionsProvider,
+  onChange,
+  onDelete,
+  tags = [],
+  placeholder = '',
+  disabled = false,
+  hidden = false,
+}: AutocompleteWithTagsProps) {
   return (
-    <div className={classNames('component-autocomplete-with-tags', disabled && 'autocomplete-disabled', 'form-control align-items-center pr-2')}>
+    <div
+      className={classNames(
+        'component-autocomplete-with-tags',
+        disabled && 'autocomplete-disabled',
+        'form-control align-items-center pr-2',
+      )}
+    >
       <div className="autocomplete-with-tags-tags col-auto d-flex py-2 pl-2 pr-0">
         {tags.length > 0 ? <TagList tags={tags} onDelete={onDelete} /> : <span className="icn icn-search" />}
       </div>
@@ -353,7 +367,15 @@ export interface InputWithTagsProps {
   eraseOnChange?: boolean;
 }
 
-export function InputWithTags({ onAdd, onDelete, tags = [], placeholder = '', disabled = false, hidden = false, eraseOnChange = false }: InputWithTagsProps) {
+export function InputWithTags({
+  onAdd,
+  onDelete,
+  tags = [],
+  placeholder = '',
+  disabled = false,
+  hidden = false,
+  eraseOnChange = false,
+}: InputWithTagsProps) {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement | null>(null);
   const add = () => {
@@ -365,10 +387,18 @@ export function InputWithTags({ onAdd, onDelete, tags = [], placeholder = '', di
   };
   return (
     <div className={classNames('component-input-with-tags', disabled && 'input-disabled', 'form-control align-items-center')}>
-      <div className="input-with-tags-tags col-auto d-flex py-2 pl-2 pr-0">{tags.length > 0 ? <TagList tags={tags} onDelete={onDelete} /> : null}</div>
+      <div className="input-with-tags-tags col-auto d-flex py-2 pl-2 pr-0">
+        {tags.length > 0 ? <TagList tags={tags} onDelete={onDelete} /> : null}
+      </div>
       <div className={classNames('px-0 col row no-gutters justify-content-between', hidden && 'd-none')}>
         <div className="col input-with-tags-input px-0">
-          <input ref={input} className="px-2 form-control" placeholder={placeholder} disabled={disabled} onChange={(event) => setText(event.target.value)} />
+          <input
+            ref={input}
+            className="px-2 form-control"
+            placeholder={placeholder}
+            disabled={disabled}
+            onChange={(event) => setText(event.target.value)}
+          />
         </div>
         <button type="button" className="btn btn--brand-primary" aria-label="add" disabled={disabled || text.length < 2} onClick={add}>
           <span className="icn icn-arrow-right icn--white" />
@@ -377,4 +407,3 @@ export function InputWithTags({ onAdd, onDelete, tags = [], placeholder = '', di
     </div>
   );
 }
-

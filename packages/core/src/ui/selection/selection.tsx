@@ -192,8 +192,17 @@ export class SelectElement extends Component<SelectElementProps, { open: boolean
         </div>
         <div className={classNames('content bg-white dp-heavy rounded-bottom--large', !open && 'd-none')} role="listbox">
           {sections.map((section, sectionIndex) => (
-            <div key={`${section.title ?? ''}-${sectionIndex}`} className="select-section text-brand-primary" role="group" aria-label={section.title || undefined}>
-              {section.title ? <h6 className="title h--no-underline text-small text-uppercase m-0 py-1 font-weight-bold" aria-hidden="true">{section.title}</h6> : null}
+            <div
+              key={`${section.title ?? ''}-${sectionIndex}`}
+              className="select-section text-brand-primary"
+              role="group"
+              aria-label={section.title || undefined}
+            >
+              {section.title ? (
+                <h6 className="title h--no-underline text-small text-uppercase m-0 py-1 font-weight-bold" aria-hidden="true">
+                  {section.title}
+                </h6>
+              ) : null}
               {section.options.map((option) => (
                 <div
                   key={option.key}
@@ -270,7 +279,8 @@ export class MultiSelectElement extends ZelmiraComponent<MultiSelectElementProps
     const selection = this.props.selection ?? [];
     const T = ZelmiraComponent.T;
     const known = (text: string) => LEVEL_KEYS.has(text) && text !== 'remove';
-    const text = (text: string) => (!known(text) ? text : T ? <T>{`MultiSelectElement.${text}`}</T> : ZelmiraComponent.__(`MultiSelectElement.${text}`));
+    const text = (text: string) =>
+      !known(text) ? text : T ? <T>{`MultiSelectElement.${text}`}</T> : ZelmiraComponent.__(`MultiSelectElement.${text}`);
     const plain = (text: string) => (known(text) ? ZelmiraComponent.__(`MultiSelectElement.${text}`) : text);
     const chosen = new Set(selection.map((option) => option.value));
     return (
@@ -359,7 +369,11 @@ export const ValidableInputText = forwardRef<HTMLInputElement, ValidableInputTex
         }}
       />
       {text !== '' ? (
-        <button type="button" className="component-validable-input-text-btn btn btn--brand-primary d-inline-block rounded-50 w-auto" onClick={handOver}>
+        <button
+          type="button"
+          className="component-validable-input-text-btn btn btn--brand-primary d-inline-block rounded-50 w-auto"
+          onClick={handOver}
+        >
           <i className="icn icn-arrow-right icn--white" />
         </button>
       ) : null}

@@ -1,6 +1,15 @@
 // A table of records fetched from the host 40 at a time as the user scrolls, sortable by its column
 // titles and filtered by controls the host puts under them. Its texts are French and not translated.
-import { Component, cloneElement, createRef, isValidElement, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  Component,
+  cloneElement,
+  createRef,
+  isValidElement,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import isEqual from 'lodash/isEqual';
 import { Feedback100, classNames, onActivationKey } from '@vantrel/vimo';
 import { libraryToast } from '../toasts';
@@ -12,21 +21,30 @@ type Query = Record<string, unknown>;
 type Order = Record<string, number>;
 
 /** One table row; the table watches rows of its class to know when to load the next page. */
-export function CaseLine({ highlighted = false, expanded = false, children }: {
+export function CaseLine({
+  highlighted = false,
+  expanded = false,
+  children,
+}: {
   /** Whether the line is set off. */
   highlighted?: boolean;
   /** Whether it is drawn unfolded. */
   expanded?: boolean;
   /** The content drawn inside. */
-  children?: ReactNode }) {
+  children?: ReactNode;
+}) {
   return <tr className={classNames('component-case-line', highlighted && 'highlight', expanded && 'expanded')}>{children}</tr>;
 }
 
-export function LineAction({ children, minWidth = 100 }: {
+export function LineAction({
+  children,
+  minWidth = 100,
+}: {
   /** The content drawn inside. */
   children?: ReactNode;
   /** The least width of the action, in pixels. */
-  minWidth?: number }) {
+  minWidth?: number;
+}) {
   return (
     <div className="component-line-action" style={{ minWidth: `${minWidth}px` }}>
       {children}
@@ -291,7 +309,13 @@ export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfini
           <span className={classNames('mx-auto', header.orderable && 'text-underline')}>
             {header.label}
             {header.orderable ? (
-              <span className={classNames('ml-1 d-inline-block icn icn--small icn--white icn-arrow align-middle', direction === -1 && 'decrescent')} aria-hidden="true" />
+              <span
+                className={classNames(
+                  'ml-1 d-inline-block icn icn--small icn--white icn-arrow align-middle',
+                  direction === -1 && 'decrescent',
+                )}
+                aria-hidden="true"
+              />
             ) : null}
           </span>
         </div>
@@ -345,7 +369,10 @@ export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfini
           </div>
         ) : null}
         {!hasEntries && !loading ? (
-          <div className="py-5 bg-white dp-base empty" style={{ height: 300, backgroundImage: emptyPicture ? `url("${emptyPicture}")` : undefined }}>
+          <div
+            className="py-5 bg-white dp-base empty"
+            style={{ height: 300, backgroundImage: emptyPicture ? `url("${emptyPicture}")` : undefined }}
+          >
             {emptyText}
           </div>
         ) : null}
@@ -359,13 +386,18 @@ export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfini
   }
 }
 
-export function UpdateTableButton({ canRefresh, isIE = false, onReset }: {
+export function UpdateTableButton({
+  canRefresh,
+  isIE = false,
+  onReset,
+}: {
   /** Whether new entries can be loaded. */
   canRefresh: boolean;
   /** Whether the page runs in an old browser that needs the plain layout. */
   isIE?: boolean;
   /** Called when the user asks for the new entries. */
-  onReset: () => void }) {
+  onReset: () => void;
+}) {
   if (!canRefresh) return null;
   return (
     <span

@@ -72,7 +72,11 @@ export class ToggleElement extends ZelmiraComponent<ToggleElementProps, { minifi
       return (
         <div className="component-toggleElement w-100">
           {/* A list holds its values as text: the host receives the text of the chosen value. */}
-          <select className="form-control" value={selected < 0 ? '' : String(options[selected].value)} onChange={(event) => onChange(event.target.value)}>
+          <select
+            className="form-control"
+            value={selected < 0 ? '' : String(options[selected].value)}
+            onChange={(event) => onChange(event.target.value)}
+          >
             {selected < 0 ? <option value="" hidden /> : null}
             {options.map((option, index) => (
               <option key={`${String(option.value)}-${index}`} value={String(option.value)}>
@@ -114,7 +118,8 @@ export class TabSelector extends Component<{
   /** The right choice. */
   right: TabSide;
   /** Told the value of the side chosen. */
-  onChange: (value: unknown) => void }> {
+  onChange: (value: unknown) => void;
+}> {
   render(): ReactNode {
     return <ReactId>{(id) => this.drawSides(id)}</ReactId>;
   }
@@ -128,7 +133,11 @@ export class TabSelector extends Component<{
         <div className="component-tab-selector d-inline-block">
           <div className="ie">
             {[left, right].map((side, index) => (
-              <label key={index} className={classNames('btn border rounded', index === 1 && 'ml-2', side.checked && 'is-selected')} onClick={() => onChange(side.value)}>
+              <label
+                key={index}
+                className={classNames('btn border rounded', index === 1 && 'ml-2', side.checked && 'is-selected')}
+                onClick={() => onChange(side.value)}
+              >
                 <input type="radio" className="align-middle mr-1" name={name} checked={side.checked} readOnly />
                 <span className="align-middle">{side.label}</span>
               </label>
@@ -143,7 +152,11 @@ export class TabSelector extends Component<{
           {[left, right].map((side, index) => (
             <div
               key={index}
-              className={classNames('col d-flex align-items-center font-weight-bold py-2 px-3', index === 1 && 'text-center', side.checked && 'is-selected')}
+              className={classNames(
+                'col d-flex align-items-center font-weight-bold py-2 px-3',
+                index === 1 && 'text-center',
+                side.checked && 'is-selected',
+              )}
               onClick={() => onChange(side.value)}
             >
               <label className="text-nowrap">
@@ -191,7 +204,11 @@ export class ToggleButtonElement extends ZelmiraComponent<ToggleButtonElementPro
     const none = `${key}_None`;
     const current = grounds.find((ground) => ground.includes(key));
     const choices = [{ value: none, text: 'grb-no-text', checked: current === undefined }].concat(
-      optionValues.map((option) => ({ value: `${key}_${option.level}`, text: option.level, checked: grounds.includes(`${key}_${option.level}`) })),
+      optionValues.map((option) => ({
+        value: `${key}_${option.level}`,
+        text: option.level,
+        checked: grounds.includes(`${key}_${option.level}`),
+      })),
     );
     return (
       <div className={classNames('component-toggleButtonElement col form', `form-${groundType}`, noLabel ? 'p-0' : 'mb-2')}>

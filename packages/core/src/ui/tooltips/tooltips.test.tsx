@@ -136,14 +136,20 @@ describe('TooltipOnHover', () => {
   });
 
   it.each([
-    ['an object reference', () => {
-      const ref = createRef<Element>();
-      return { ref, read: () => ref.current };
-    }],
-    ['a callback reference', () => {
-      let seen: Element | null = null;
-      return { ref: (node: Element | null) => void (seen = node), read: () => seen };
-    }],
+    [
+      'an object reference',
+      () => {
+        const ref = createRef<Element>();
+        return { ref, read: () => ref.current };
+      },
+    ],
+    [
+      'a callback reference',
+      () => {
+        let seen: Element | null = null;
+        return { ref: (node: Element | null) => void (seen = node), read: () => seen };
+      },
+    ],
   ])('hands its anchor to the parent through %s and still shows on hover', (_kind, make) => {
     const { ref, read } = make();
     const own = vi.fn();

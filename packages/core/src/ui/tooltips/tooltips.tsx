@@ -347,7 +347,9 @@ export const TooltipOnHover = forwardRef<Element, TooltipOnHoverProps>(function 
     setPlaced((before) => (before.left === left && before.y === y ? before : { left, y }));
   }, [visible, position.x, position.y]);
 
-  const anchorElement = isValidElement(only) ? cloneElement(only as ReactElement<Record<string, unknown>>, { ref: anchor, 'aria-describedby': id }) : only;
+  const anchorElement = isValidElement(only)
+    ? cloneElement(only as ReactElement<Record<string, unknown>>, { ref: anchor, 'aria-describedby': id })
+    : only;
   const x = position.x + 12;
   const y = placed.y ?? position.y + 10;
   const placement: CSSProperties = placed.left
@@ -363,7 +365,9 @@ export const TooltipOnHover = forwardRef<Element, TooltipOnHoverProps>(function 
         className={classNames(
           'component-tooltip-on-hover d-inline-block',
           visible && 'is-visible',
-          variant === 'light' ? 'component-tooltip-on-hover--light p-2 border dp-light rounded' : 'component-tooltip-on-hover--dark rounded--x-small',
+          variant === 'light'
+            ? 'component-tooltip-on-hover--light p-2 border dp-light rounded'
+            : 'component-tooltip-on-hover--dark rounded--x-small',
         )}
         style={{ ...style, ...placement }}
       >

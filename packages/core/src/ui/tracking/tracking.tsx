@@ -16,7 +16,10 @@ export interface WidgetHeaderProps {
 
 export function WidgetHeader({ title, subtitle = '', children, className = '' }: WidgetHeaderProps) {
   return (
-    <div className={classNames('widget-header-component d-flex flex-column align-items-start', className)} data-testid="widget-header-component">
+    <div
+      className={classNames('widget-header-component d-flex flex-column align-items-start', className)}
+      data-testid="widget-header-component"
+    >
       <div className="widget-header-component-title d-flex align-items-center" data-testid="widget-header-title-block">
         <span data-testid="widget-header-title">{title}</span>
         {children}
@@ -30,11 +33,15 @@ export function WidgetHeader({ title, subtitle = '', children, className = '' }:
   );
 }
 
-export function NoProblemDetected({ text = '', className = '' }: {
+export function NoProblemDetected({
+  text = '',
+  className = '',
+}: {
   /** The text shown. */
   text?: string;
   /** Classes added to the component's outer element. */
-  className?: string }) {
+  className?: string;
+}) {
   return (
     <div className={classNames(className, 'component-no-problem-detected d-flex flex-column align-items-center')}>
       <div className="icon-wrapper">
@@ -45,12 +52,20 @@ export function NoProblemDetected({ text = '', className = '' }: {
   );
 }
 
-export function StripedBanner({ variant = '', children }: {
+export function StripedBanner({
+  variant = '',
+  children,
+}: {
   /** The colour variant of the stripes. */
   variant?: string;
   /** The content drawn inside. */
-  children: ReactNode }) {
-  return <div className={classNames('component-striped-banner px-2 py-3 text-center font-weight-bold', variant && `striped-${variant}`)}>{children}</div>;
+  children: ReactNode;
+}) {
+  return (
+    <div className={classNames('component-striped-banner px-2 py-3 text-center font-weight-bold', variant && `striped-${variant}`)}>
+      {children}
+    </div>
+  );
 }
 
 export interface TrackProps {

@@ -28,7 +28,11 @@ describe('DropBox', () => {
     ['disabled', 0, false],
   ] as const)('%s: a drop is never opened by the page; onDrop runs %i time(s)', (state, calls, dragHandled) => {
     const onDrop = vi.fn();
-    const { container } = render(<DropBox state={state} onDrop={onDrop}>drop here</DropBox>);
+    const { container } = render(
+      <DropBox state={state} onDrop={onDrop}>
+        drop here
+      </DropBox>,
+    );
     const root = container.firstElementChild as HTMLElement;
     expect(root).toHaveClass('component-drop-box', state);
     expect(fireEvent.drop(root)).toBe(false);

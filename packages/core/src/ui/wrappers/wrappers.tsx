@@ -31,9 +31,13 @@ interface StickyState {
   height?: number;
 }
 
-export class ForceSticky extends Component<{
-  /** The content drawn inside. */
-  children?: ReactNode }, StickyState> {
+export class ForceSticky extends Component<
+  {
+    /** The content drawn inside. */
+    children?: ReactNode;
+  },
+  StickyState
+> {
   state: StickyState = { fixed: false };
   checkpoint: number | undefined;
   root = createRef<HTMLDivElement>();
@@ -126,7 +130,8 @@ export class FullscreenWrapper extends ZelmiraComponent<{
   /** Whether the phone layout is drawn. */
   isMobile?: boolean;
   /** The content drawn inside. */
-  children?: ReactNode }> {
+  children?: ReactNode;
+}> {
   static LOCALES = loadTranslations(fullscreenFiles, 'FullscreenWrapper');
   static defaultProps = { isMobile: false };
 
@@ -135,7 +140,8 @@ export class FullscreenWrapper extends ZelmiraComponent<{
   openFullscreen = (): void => {
     const element = this.root.current as FullscreenElement | null;
     if (!element) return;
-    const request = element.requestFullscreen ?? element.webkitRequestFullscreen ?? element.mozRequestFullScreen ?? element.msRequestFullscreen;
+    const request =
+      element.requestFullscreen ?? element.webkitRequestFullscreen ?? element.mozRequestFullScreen ?? element.msRequestFullscreen;
     // A refused request (no user gesture, a frame without permission) leaves the page as it is.
     Promise.resolve(request?.call(element)).catch(() => undefined);
   };
@@ -157,7 +163,11 @@ export class FullscreenWrapper extends ZelmiraComponent<{
     if (this.props.isMobile) return <div className="component-fullscreenWrapper">{this.props.children}</div>;
     return (
       <div ref={this.root} className="component-fullscreenWrapper">
-        <button type="button" className="btn btn--brand-primary btn--outline bg-white rounded--large fullscreenToggle" onClick={this.toggleFullscreen}>
+        <button
+          type="button"
+          className="btn btn--brand-primary btn--outline bg-white rounded--large fullscreenToggle"
+          onClick={this.toggleFullscreen}
+        >
           <span className="icn icn-fullscreen d-inline-block mr-2" />
           {ZelmiraComponent.__('FullscreenWrapper.fullscreen')}
         </button>
@@ -175,9 +185,13 @@ interface LateralState {
   scrollableRight: boolean;
 }
 
-export class LateralScroll extends Component<{
-  /** The content drawn inside. */
-  children: ReactElement }, LateralState> {
+export class LateralScroll extends Component<
+  {
+    /** The content drawn inside. */
+    children: ReactElement;
+  },
+  LateralState
+> {
   state: LateralState = { scrollable: false, scrollableLeft: true, scrollableRight: true };
   scroller = createRef<HTMLDivElement>();
   #listening = false;
@@ -219,7 +233,8 @@ export class LateralScroll extends Component<{
     const scrollableLeft = block.scrollLeft > 0;
     // A pixel of rounding at the far right must not leave the right button lit.
     const scrollableRight = block.scrollLeft + block.clientWidth < contentWidth - 1;
-    if (scrollableLeft !== this.state.scrollableLeft || scrollableRight !== this.state.scrollableRight) this.setState({ scrollableLeft, scrollableRight });
+    if (scrollableLeft !== this.state.scrollableLeft || scrollableRight !== this.state.scrollableRight)
+      this.setState({ scrollableLeft, scrollableRight });
   }, 300);
 
   onClickScroll(direction: -1 | 1): void {
@@ -324,7 +339,10 @@ export class DropBox extends Component<DropBoxProps> {
 
   render(): ReactNode {
     return (
-      <div ref={this.root} className={classNames('component-drop-box', this.props.state, 'w-100 h-100 rounded border border--dashed-white')}>
+      <div
+        ref={this.root}
+        className={classNames('component-drop-box', this.props.state, 'w-100 h-100 rounded border border--dashed-white')}
+      >
         <div className="text-white text-center p-3">{this.props.children}</div>
       </div>
     );

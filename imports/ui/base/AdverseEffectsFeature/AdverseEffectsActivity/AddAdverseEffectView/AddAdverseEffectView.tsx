@@ -120,9 +120,7 @@ export function AddAdverseEffectView({ apiCallSearch, apiCallBody, updateAdverse
         />
         <div id="add-adverse-effect-modal" />
       </Viewport>
-      {quitting && (
-        <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home'} />
-      )}
+      {quitting && <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home'} />}
     </div>
   );
 }

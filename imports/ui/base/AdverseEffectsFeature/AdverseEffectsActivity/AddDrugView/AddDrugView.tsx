@@ -10,7 +10,8 @@ const TABLE = {
   'fr-FR': {
     'AddDrugView.cancel': 'Annuler',
     'AddDrugView.empty': 'Aucun résultat',
-    'AddDrugView.description': 'Pensez à vérifier l’orthographe.<br/>Pour rappel, Vantrel vous permet de rechercher les notices de médicaments français uniquement.',
+    'AddDrugView.description':
+      'Pensez à vérifier l’orthographe.<br/>Pour rappel, Vantrel vous permet de rechercher les notices de médicaments français uniquement.',
     'AddDrugView.placeholder': 'Humex, Lidocaïne, autre...',
   },
   'en-US': {

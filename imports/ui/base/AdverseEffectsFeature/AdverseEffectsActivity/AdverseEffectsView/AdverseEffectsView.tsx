@@ -10,7 +10,8 @@ import { AdverseEffectReporting } from '../../common/AdverseEffectReporting';
 const TABLE = {
   'fr-FR': {
     'AdverseEffectsView.title': 'Recherche d’effets indésirables',
-    'AdverseEffectsView.subtitle': 'Vantrel vérifie dans la notice de vos médicaments s’ils peuvent être à l’origine de vos effets indésirables.',
+    'AdverseEffectsView.subtitle':
+      'Vantrel vérifie dans la notice de vos médicaments s’ils peuvent être à l’origine de vos effets indésirables.',
     'AdverseEffectsView.know-more': 'En savoir plus',
     'AdverseEffectsView.step-one': 'Renseignez vos effets indésirables.',
     'AdverseEffectsView.step-two': 'Sélectionnez vos médicaments à vérifier.',
@@ -85,7 +86,14 @@ export function AdverseEffectsView() {
 
   return (
     <div className="adverse-effects-intro">
-      <img ref={picture} className="adverse-effects-intro-picture" src="/images/adverse-effects.png" alt="" onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
+      <img
+        ref={picture}
+        className="adverse-effects-intro-picture"
+        src="/images/adverse-effects.png"
+        alt=""
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
+      />
       <Fade start={loaded}>
         <Viewport top={false} bottom={false} className="adverse-effects-intro-body">
           <h1 className="adverse-effects-intro-title">{__('title')}</h1>

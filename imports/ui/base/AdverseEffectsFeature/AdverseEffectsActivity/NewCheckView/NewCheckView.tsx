@@ -71,12 +71,32 @@ export function NewAdverseEffectElement({ adverseEffect, onDelete }: { adverseEf
   );
 }
 
-export function DeletionConfirmationAdverseEffect({ adverseEffect, onClose, onDelete }: { adverseEffect: AdverseEffectRecord; onClose: () => void; onDelete: () => void }) {
+export function DeletionConfirmationAdverseEffect({
+  adverseEffect,
+  onClose,
+  onDelete,
+}: {
+  adverseEffect: AdverseEffectRecord;
+  onClose: () => void;
+  onDelete: () => void;
+}) {
   const { __ } = useTranslations('DeletionConfirmationAdverseEffect', TABLE);
-  return <ConfirmationDialog texts={{ title: adverseEffect.label, text: __('text'), cancel: __('cancel'), confirm: __('delete') }} onCancel={onClose} onConfirm={onDelete} />;
+  return (
+    <ConfirmationDialog
+      texts={{ title: adverseEffect.label, text: __('text'), cancel: __('cancel'), confirm: __('delete') }}
+      onCancel={onClose}
+      onConfirm={onDelete}
+    />
+  );
 }
 
-export function AdverseEffectsSection({ adverseEffects, onInternalDelete }: { adverseEffects: AdverseEffectRecord[]; onInternalDelete: (effect: AdverseEffectRecord) => void }) {
+export function AdverseEffectsSection({
+  adverseEffects,
+  onInternalDelete,
+}: {
+  adverseEffects: AdverseEffectRecord[];
+  onInternalDelete: (effect: AdverseEffectRecord) => void;
+}) {
   const { __ } = useTranslations('AdverseEffectsSection', TABLE);
   const navigate = useNavigate();
   return (
@@ -123,11 +143,25 @@ export function NewDrugElement({ drug, onDelete }: { drug: DrugRecord; onDelete:
   );
 }
 
-export function DeletionConfirmationDrug({ toDelete, onCancel, onDelete }: { toDelete: DrugRecord; onCancel: () => void; onDelete: () => void }) {
+export function DeletionConfirmationDrug({
+  toDelete,
+  onCancel,
+  onDelete,
+}: {
+  toDelete: DrugRecord;
+  onCancel: () => void;
+  onDelete: () => void;
+}) {
   const { __ } = useTranslations('DeletionConfirmationDrug', TABLE);
   // Without a short name the heading names the medication as its row does.
   const heading = toDelete.shortname ? capitalizeWords(String(toDelete.shortname)) : drugDisplayName(toDelete);
-  return <ConfirmationDialog texts={{ title: heading, text: __('confirm'), cancel: __('back'), confirm: __('delete') }} onCancel={onCancel} onConfirm={onDelete} />;
+  return (
+    <ConfirmationDialog
+      texts={{ title: heading, text: __('confirm'), cancel: __('back'), confirm: __('delete') }}
+      onCancel={onCancel}
+      onConfirm={onDelete}
+    />
+  );
 }
 
 export interface DrugSectionProps {
@@ -138,7 +172,13 @@ export interface DrugSectionProps {
   onInternalDelete: (drug: DrugRecord) => void;
 }
 
-export function DrugSection({ profileDrugs = [], drugsFromProfile = [], drugsAdded = [], onUpdateProfileDrugs, onInternalDelete }: DrugSectionProps) {
+export function DrugSection({
+  profileDrugs = [],
+  drugsFromProfile = [],
+  drugsAdded = [],
+  onUpdateProfileDrugs,
+  onInternalDelete,
+}: DrugSectionProps) {
   const { __, T } = useTranslations('DrugSection', TABLE);
   const navigate = useNavigate();
   const selected = new Set(drugsFromProfile.map((drug) => drug.cis));
@@ -154,7 +194,12 @@ export function DrugSection({ profileDrugs = [], drugsFromProfile = [], drugsAdd
             <>
               <p className="adverse-effects-section-subtitle">{__('profile-drug-subtitle')}</p>
               {profileDrugs.map((drug, index) => (
-                <ProfileDrugElement key={`${drug.cis}-${index}`} drug={drug} checked={selected.has(drug.cis)} onChange={() => onUpdateProfileDrugs(drug)} />
+                <ProfileDrugElement
+                  key={`${drug.cis}-${index}`}
+                  drug={drug}
+                  checked={selected.has(drug.cis)}
+                  onChange={() => onUpdateProfileDrugs(drug)}
+                />
               ))}
             </>
           )}
@@ -208,27 +253,27 @@ export function NewCheckView({ updateAdverseEffects, updateProfileDrugs, updateA
         }
       >
         <>
-        <header className="adverse-effects-list-header bg-brand-primary">
-          <Viewport bottom={false}>
-            <div className="adverse-effects-list-header-bar">
-              <ButtonLink className="text-white adverse-effects-quit" onClick={() => setQuitting(true)}>
-                {__('quit')} <Icon icon="icn-cross" size={16} color="white" />
-              </ButtonLink>
-            </div>
+          <header className="adverse-effects-list-header bg-brand-primary">
+            <Viewport bottom={false}>
+              <div className="adverse-effects-list-header-bar">
+                <ButtonLink className="text-white adverse-effects-quit" onClick={() => setQuitting(true)}>
+                  {__('quit')} <Icon icon="icn-cross" size={16} color="white" />
+                </ButtonLink>
+              </div>
+            </Viewport>
+          </header>
+          <Viewport top={false} className="adverse-effects-list-body">
+            <h1 className="adverse-effects-list-title">{__('title')}</h1>
+            <AdverseEffectsSection adverseEffects={adverseEffects} onInternalDelete={setEffectToDelete} />
+            <DividerHorizontal className="adverse-effects-divider" />
+            <DrugSection
+              profileDrugs={profileDrugs}
+              drugsFromProfile={drugsFromProfile}
+              drugsAdded={drugsAdded}
+              onUpdateProfileDrugs={(drug) => updateProfileDrugs(toggleProfileDrug(drugsFromProfile, drug))}
+              onInternalDelete={setDrugToDelete}
+            />
           </Viewport>
-        </header>
-        <Viewport top={false} className="adverse-effects-list-body">
-          <h1 className="adverse-effects-list-title">{__('title')}</h1>
-          <AdverseEffectsSection adverseEffects={adverseEffects} onInternalDelete={setEffectToDelete} />
-          <DividerHorizontal className="adverse-effects-divider" />
-          <DrugSection
-            profileDrugs={profileDrugs}
-            drugsFromProfile={drugsFromProfile}
-            drugsAdded={drugsAdded}
-            onUpdateProfileDrugs={(drug) => updateProfileDrugs(toggleProfileDrug(drugsFromProfile, drug))}
-            onInternalDelete={setDrugToDelete}
-          />
-        </Viewport>
         </>
       </FloatBottom>
       {effectToDelete && (
@@ -251,9 +296,7 @@ export function NewCheckView({ updateAdverseEffects, updateProfileDrugs, updateA
           }}
         />
       )}
-      {quitting && (
-        <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home'} />
-      )}
+      {quitting && <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home'} />}
     </div>
   );
 }

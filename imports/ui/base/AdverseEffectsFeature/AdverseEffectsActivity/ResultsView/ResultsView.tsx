@@ -117,7 +117,12 @@ export function ResultsView({ onRestart }: { onRestart: () => void }) {
       <div className="adverse-effects-results-bar">
         <Viewport top={false}>
           <div className="adverse-effects-results-bar-buttons">
-            <ButtonMedium type="button" variant={ButtonMedium.Variants.SECONDARY} className="adverse-effects-restart" onClick={() => setRestarting(true)}>
+            <ButtonMedium
+              type="button"
+              variant={ButtonMedium.Variants.SECONDARY}
+              className="adverse-effects-restart"
+              onClick={() => setRestarting(true)}
+            >
               {__('restart')}
             </ButtonMedium>
             <ButtonMedium type="button" onClick={() => setQuitting(true)}>
@@ -128,7 +133,13 @@ export function ResultsView({ onRestart }: { onRestart: () => void }) {
       </div>
       {openDrug && (
         <DrugProvider uri={decode(openDrug)}>
-          <DrugIntents uri={openDrug} currentIntent={intent} onSelect={setIntent} onClose={closeIntents} origin="adverse_effects_analysis_page" />
+          <DrugIntents
+            uri={openDrug}
+            currentIntent={intent}
+            onSelect={setIntent}
+            onClose={closeIntents}
+            origin="adverse_effects_analysis_page"
+          />
         </DrugProvider>
       )}
       {restarting && (
@@ -140,9 +151,7 @@ export function ResultsView({ onRestart }: { onRestart: () => void }) {
           }}
         />
       )}
-      {quitting && (
-        <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home?origin=adverse_effects_analysis_page'} />
-      )}
+      {quitting && <QuitConfirmation onClose={() => setQuitting(false)} to={'/c/home?origin=adverse_effects_analysis_page'} />}
     </div>
   );
 }

@@ -1,6 +1,20 @@
 export const RESULT_DISPLAY_MODES = Object.freeze([
-  { id: 'BY_ADVERSE_EFFECT', firstLevel: 'adverseEffect', secondLevel: 'entities', frequencyKey: 'measuredEntities', absenceKey: 'absentEntities', uncheckedKey: 'uncheckedEntities' },
-  { id: 'BY_DRUG', firstLevel: 'entity', secondLevel: 'adverseEffects', frequencyKey: 'measuredAdverseEffects', absenceKey: 'absentAdverseEffects', uncheckedKey: 'uncheckedAdverseEffects' },
+  {
+    id: 'BY_ADVERSE_EFFECT',
+    firstLevel: 'adverseEffect',
+    secondLevel: 'entities',
+    frequencyKey: 'measuredEntities',
+    absenceKey: 'absentEntities',
+    uncheckedKey: 'uncheckedEntities',
+  },
+  {
+    id: 'BY_DRUG',
+    firstLevel: 'entity',
+    secondLevel: 'adverseEffects',
+    frequencyKey: 'measuredAdverseEffects',
+    absenceKey: 'absentAdverseEffects',
+    uncheckedKey: 'uncheckedAdverseEffects',
+  },
 ] as const);
 
 export type ResultDisplayMode = (typeof RESULT_DISPLAY_MODES)[number];
@@ -31,5 +45,9 @@ export function cardGroups(entry: Record<string, unknown>, mode: ResultDisplayMo
   }));
   const absent = (entry[mode.absenceKey] as { label?: string }[] | undefined) ?? [];
   const unchecked = (entry[mode.uncheckedKey] as { label?: string }[] | undefined) ?? [];
-  return [...groups, ...(absent.length > 0 ? [{ label: 'absent', items: absent }] : []), ...(unchecked.length > 0 ? [{ label: 'unchecked', items: unchecked }] : [])];
+  return [
+    ...groups,
+    ...(absent.length > 0 ? [{ label: 'absent', items: absent }] : []),
+    ...(unchecked.length > 0 ? [{ label: 'unchecked', items: unchecked }] : []),
+  ];
 }

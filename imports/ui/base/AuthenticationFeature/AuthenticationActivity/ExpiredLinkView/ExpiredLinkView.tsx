@@ -7,8 +7,7 @@ import '../AuthenticationActivity.css';
 const TRANSLATIONS = {
   'fr-FR': {
     'ExpiredLinkView.title': 'Oups, le lien a expiré...',
-    'ExpiredLinkView.description':
-      'Nous pouvons vous renvoyer un e-mail contenant un nouveau lien de changement de mot de passe. ',
+    'ExpiredLinkView.description': 'Nous pouvons vous renvoyer un e-mail contenant un nouveau lien de changement de mot de passe. ',
     'ExpiredLinkView.link': "Ce lien sera actif pendant <span class='text-brand-primary'>15 minutes</span>.",
     'ExpiredLinkView.resend': 'Renvoyer l’e-mail',
   },

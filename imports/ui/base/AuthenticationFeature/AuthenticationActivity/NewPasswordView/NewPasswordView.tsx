@@ -34,7 +34,10 @@ const TRANSLATIONS = {
 };
 
 /** The messages of the two fields for the values they hold now. */
-export function newPasswordMessages(password: string, confirmation: string): { newPassword: string | null; confirmPassword: string | null } {
+export function newPasswordMessages(
+  password: string,
+  confirmation: string,
+): { newPassword: string | null; confirmPassword: string | null } {
   return {
     newPassword: passwordAllowed(password) ? null : 'wrong-format',
     confirmPassword: !passwordAllowed(confirmation) ? 'wrong-format' : confirmation !== password ? 'must-match' : null,
@@ -92,13 +95,7 @@ export function NewPasswordView() {
 
   return (
     <Viewport className="auth-screen">
-      <form
-        ref={formRef}
-        onSubmit={submit}
-        onFocus={() => setHint(true)}
-        onBlur={() => setHint(false)}
-        className="h-100"
-      >
+      <form ref={formRef} onSubmit={submit} onFocus={() => setHint(true)} onBlur={() => setHint(false)} className="h-100">
         <StickBottom
           bottom={
             <ButtonBig type="submit" variant={ButtonBig.Variants.PRIMARY} className="w-100">
@@ -120,9 +117,7 @@ export function NewPasswordView() {
               return message(newPasswordMessages(text, confirmation.current).newPassword);
             }}
             onChange={() => syncValidity()}
-            after={
-              <PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />
-            }
+            after={<PasswordEye shown={showPassword} onToggle={() => setShowPassword((shown) => !shown)} />}
           />
           <Input
             name="confirmPassword"
@@ -133,9 +128,7 @@ export function NewPasswordView() {
               confirmation.current = text;
               return message(newPasswordMessages(password.current, text).confirmPassword);
             }}
-            after={
-              <PasswordEye shown={showConfirmation} onToggle={() => setShowConfirmation((shown) => !shown)} />
-            }
+            after={<PasswordEye shown={showConfirmation} onToggle={() => setShowConfirmation((shown) => !shown)} />}
           />
           {hint && (
             <div className="form-banner bg-brand-primary-light p-3">

@@ -75,18 +75,18 @@ export function SettingsView() {
   return (
     <StickBottom className="settings-menu">
       <StickBottom.Content>
-      <SettingsFrame title={__('SettingsView.title')}>
-        <SettingsList>
-          {SETTINGS_ROWS.map((row) => (
-            <SectionLink key={row} to={`/settings/${row}`} after={<Icon icon="icn-next" color="grey-100" size={25} />}>
-              <div>
-                <h2 className="settings-row-title heading-4">{__(`SettingsView.${row}-name`)}</h2>
-                <p className="settings-row-description text-grey-75">{__(`SettingsView.${row}-description`)}</p>
-              </div>
-            </SectionLink>
-          ))}
-        </SettingsList>
-      </SettingsFrame>
+        <SettingsFrame title={__('SettingsView.title')}>
+          <SettingsList>
+            {SETTINGS_ROWS.map((row) => (
+              <SectionLink key={row} to={`/settings/${row}`} after={<Icon icon="icn-next" color="grey-100" size={25} />}>
+                <div>
+                  <h2 className="settings-row-title heading-4">{__(`SettingsView.${row}-name`)}</h2>
+                  <p className="settings-row-description text-grey-75">{__(`SettingsView.${row}-description`)}</p>
+                </div>
+              </SectionLink>
+            ))}
+          </SettingsList>
+        </SettingsFrame>
       </StickBottom.Content>
       <StickBottom.Bottom>
         <Viewport top={false}>

@@ -15,7 +15,15 @@ export interface ModalSuggestionsProps {
 }
 
 /** The effects of one body part: those already entered greyed, the others to pick. */
-export function ModalSuggestions({ adverseEffects = [], bodypart, adverseEffectMappings, onSelect, onCancel, wrapperId = null, mode }: ModalSuggestionsProps) {
+export function ModalSuggestions({
+  adverseEffects = [],
+  bodypart,
+  adverseEffectMappings,
+  onSelect,
+  onCancel,
+  wrapperId = null,
+  mode,
+}: ModalSuggestionsProps) {
   const { __, T } = useTranslations('SideEffectBody', SIDE_EFFECT_BODY_TABLE);
   const { entered, offered } = useMemo(
     () => splitResults(adverseEffectMappings, enteredIds(adverseEffects, mode), mode),

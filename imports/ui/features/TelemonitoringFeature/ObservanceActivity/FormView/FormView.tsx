@@ -58,7 +58,13 @@ export function FormView({ event, onSubmit, onExit }: ObservanceStepProps) {
 
   return (
     <form ref={form} className="tm-form" onSubmit={submit}>
-      <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav onClickBefore={null} /></Viewport>}>
+      <FloatBottom
+        bottom={
+          <Viewport top={false} className="tm-bottom">
+            <Nav onClickBefore={null} />
+          </Viewport>
+        }
+      >
         <Viewport bottom={false} className="tm-screen">
           <div ref={top} />
           <ExitButton label={__('exit')} onExit={onExit} />

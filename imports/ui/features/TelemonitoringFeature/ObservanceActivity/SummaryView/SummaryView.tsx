@@ -61,7 +61,11 @@ export function SummaryView({ event, onSubmit, onExit }: ObservanceStepProps) {
             <DividerHorizontal />
           </Fragment>
         ))}
-        <ButtonSmall variant={ButtonSmall.Variants.SECONDARY} className="tm-edit-link" onClick={() => navigate('../form', { relative: 'path' })}>
+        <ButtonSmall
+          variant={ButtonSmall.Variants.SECONDARY}
+          className="tm-edit-link"
+          onClick={() => navigate('../form', { relative: 'path' })}
+        >
           {__('edit')}
         </ButtonSmall>
         <form className="tm-comment-form" onSubmit={submit}>
@@ -69,7 +73,13 @@ export function SummaryView({ event, onSubmit, onExit }: ObservanceStepProps) {
           <small className="d-block text-grey-50 mb-2">
             <T>comment-description</T>
           </small>
-          <textarea className="tm-textarea" name="comment" rows={5} placeholder={__('comment-placeholder')} defaultValue={typeof event.comment === 'string' ? event.comment : ''} />
+          <textarea
+            className="tm-textarea"
+            name="comment"
+            rows={5}
+            placeholder={__('comment-placeholder')}
+            defaultValue={typeof event.comment === 'string' ? event.comment : ''}
+          />
           <ButtonBig type="submit" className="w-100 tm-send">
             <Icon icon="icn-checkmark" color="white" /> {__('submit')}
           </ButtonBig>

@@ -39,15 +39,26 @@ export function AddFormView({ event = null, onSubmit, onManual, onExit }: AddFor
   const manual = useRef(onManual);
   manual.current = onManual;
 
-  const apiCallSearch = useCallback((text: string) => sideEffectAutocompleteTelemonitoring(text, profile.current) as Promise<SideEffectItem[] | null>, []);
-  const apiCallBody = useCallback((bodypart: string) => sideEffectBodyPart(bodypart, profile.current) as Promise<SideEffectItem[] | null>, []);
+  const apiCallSearch = useCallback(
+    (text: string) => sideEffectAutocompleteTelemonitoring(text, profile.current) as Promise<SideEffectItem[] | null>,
+    [],
+  );
+  const apiCallBody = useCallback(
+    (bodypart: string) => sideEffectBodyPart(bodypart, profile.current) as Promise<SideEffectItem[] | null>,
+    [],
+  );
 
   // One row component for the screen's life: the search keeps its rows while the screen draws again.
   const Row = useMemo(
     () =>
       function Row({ suggestion, onClick }: SuggestionProps) {
         if (suggestion.empty) {
-          return <EmptySuggestion suggestion={suggestion} onClick={() => manual.current({ proCtcaeLabel: String(suggestion.label ?? ''), userType: 'patient' })} />;
+          return (
+            <EmptySuggestion
+              suggestion={suggestion}
+              onClick={() => manual.current({ proCtcaeLabel: String(suggestion.label ?? ''), userType: 'patient' })}
+            />
+          );
         }
         if (suggestion.disabled) return <AlreadySuggestion suggestion={suggestion as { proCtcaeLabel?: unknown }} />;
         return <Suggestion suggestion={suggestion} onClick={onClick} />;

@@ -22,20 +22,26 @@ describe('the manual label, typed or brought from the search', () => {
     ['a label with blanks around it', '  Vertiges ', 'Vertiges', ''],
   ])('%s', (_name, label, accepted, message) => {
     const onSubmit = vi.fn();
-    const { container } = draw(<AddManualView adverseEffectCTCAEMappings={[{ proCtcaeLabel: label, userType: 'patient' }]} onSubmit={onSubmit} onExit={() => {}} />);
+    const { container } = draw(
+      <AddManualView adverseEffectCTCAEMappings={[{ proCtcaeLabel: label, userType: 'patient' }]} onSubmit={onSubmit} onExit={() => {}} />,
+    );
     fireEvent.click(container.querySelector('input[name="S"][value="1"] + button')!);
     act(() => void fireEvent.submit(container.querySelector('form')!));
     if (accepted === null) {
       expect(onSubmit).not.toHaveBeenCalled();
       expect(container.querySelector('.component-input .error')?.textContent).toContain(message);
     } else {
-      expect(onSubmit).toHaveBeenCalledWith(expect.objectContaining({ proCtcaeLabel: accepted, questions: [{ labelId: 'S', answers: [{ level: 1, selected: true }] }] }));
+      expect(onSubmit).toHaveBeenCalledWith(
+        expect.objectContaining({ proCtcaeLabel: accepted, questions: [{ labelId: 'S', answers: [{ level: 1, selected: true }] }] }),
+      );
     }
   });
 
   it('a missing severity keeps the screen, whatever the label', () => {
     const onSubmit = vi.fn();
-    const { container } = draw(<AddManualView adverseEffectCTCAEMappings={[{ proCtcaeLabel: 'Vertiges' }]} onSubmit={onSubmit} onExit={() => {}} />);
+    const { container } = draw(
+      <AddManualView adverseEffectCTCAEMappings={[{ proCtcaeLabel: 'Vertiges' }]} onSubmit={onSubmit} onExit={() => {}} />,
+    );
     act(() => void fireEvent.submit(container.querySelector('form')!));
     expect(onSubmit).not.toHaveBeenCalled();
   });

@@ -53,7 +53,13 @@ export function AddManualView({ adverseEffectCTCAEMappings, onSubmit, onExit }: 
   };
   return (
     <form className="tm-form" onSubmit={submit}>
-      <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav /></Viewport>}>
+      <FloatBottom
+        bottom={
+          <Viewport top={false} className="tm-bottom">
+            <Nav />
+          </Viewport>
+        }
+      >
         <Viewport bottom={false} className="tm-screen">
           <ExitButton label={__('exit')} onExit={onExit} />
           <h2>{__('title')}</h2>

@@ -38,11 +38,20 @@ export function AgainFormView({ event = null, events, onSubmit, onExit }: AgainF
     formEvent.preventDefault();
     const data = new FormData(formEvent.currentTarget);
     const checked = new Set([...data.keys()]);
-    onSubmit({ ...(event ?? {}), adverseEffects: [] }, items.filter((item) => checked.has(String(item.proCtcaeLabel))));
+    onSubmit(
+      { ...(event ?? {}), adverseEffects: [] },
+      items.filter((item) => checked.has(String(item.proCtcaeLabel))),
+    );
   };
   return (
     <form className="tm-form" onSubmit={submit}>
-      <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav /></Viewport>}>
+      <FloatBottom
+        bottom={
+          <Viewport top={false} className="tm-bottom">
+            <Nav />
+          </Viewport>
+        }
+      >
         <Viewport bottom={false} className="tm-screen">
           <ExitButton label={__('exit')} onExit={onExit} />
           <h2>{__('title')}</h2>

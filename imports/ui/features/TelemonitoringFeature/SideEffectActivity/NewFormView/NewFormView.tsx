@@ -35,7 +35,13 @@ export function NewFormView({ onSubmit, onExit }: { onSubmit: (felt: boolean) =>
   };
   return (
     <form ref={form} className="tm-form" onSubmit={submit} onChange={() => setInvalid(false)} onClick={() => invalid && setInvalid(false)}>
-      <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav onClickBefore={null} /></Viewport>}>
+      <FloatBottom
+        bottom={
+          <Viewport top={false} className="tm-bottom">
+            <Nav onClickBefore={null} />
+          </Viewport>
+        }
+      >
         <Viewport bottom={false} className="tm-screen">
           <ExitButton label={__('exit')} onExit={onExit} />
           <h1 className="heading-2">{__('title')}</h1>

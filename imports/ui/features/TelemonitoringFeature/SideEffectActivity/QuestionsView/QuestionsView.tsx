@@ -25,7 +25,15 @@ export interface QuestionsViewProps {
 }
 
 /** The PRO-CTCAE questions of one pending item, with the level chosen in the previous report marked. */
-export function QuestionsView({ adverseEffectCTCAEMappings, events, event = null, onSubmit, onExit, onBack, reccuring = false }: QuestionsViewProps) {
+export function QuestionsView({
+  adverseEffectCTCAEMappings,
+  events,
+  event = null,
+  onSubmit,
+  onExit,
+  onBack,
+  reccuring = false,
+}: QuestionsViewProps) {
   const { __ } = useTranslations('QuestionsView', TRANSLATIONS);
   const index = Number(useParams().index ?? 0);
   const item = adverseEffectCTCAEMappings[index];
@@ -43,14 +51,22 @@ export function QuestionsView({ adverseEffectCTCAEMappings, events, event = null
   const submit = (formEvent: FormEvent<HTMLFormElement>) => {
     formEvent.preventDefault();
     const form = formEvent.currentTarget;
-    const levels = Object.fromEntries(questions.map((question) => [String(question.labelId), readLevel(form, String(question.labelId)) as number]));
+    const levels = Object.fromEntries(
+      questions.map((question) => [String(question.labelId), readLevel(form, String(question.labelId)) as number]),
+    );
     onSubmit(answerItem(item, levels));
   };
   const pendingCount = adverseEffectCTCAEMappings.length;
   const length = pendingCount > 1 ? (event?.adverseEffects?.length ?? 0) + pendingCount : undefined;
   return (
     <form className="tm-form" onSubmit={submit}>
-      <FloatBottom bottom={<Viewport top={false} className="tm-bottom"><Nav index={index + 1} length={length} onClickBefore={onBack} /></Viewport>}>
+      <FloatBottom
+        bottom={
+          <Viewport top={false} className="tm-bottom">
+            <Nav index={index + 1} length={length} onClickBefore={onBack} />
+          </Viewport>
+        }
+      >
         <Viewport bottom={false} className="tm-screen">
           <ExitButton label={__('exit')} onExit={onExit} />
           <h1 className="heading-2">{item.proCtcaeLabel}</h1>

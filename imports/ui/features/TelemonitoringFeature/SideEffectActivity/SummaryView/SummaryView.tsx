@@ -112,7 +112,13 @@ export function SummaryView({ event = null, onSubmit, onEdit, onDelete, onExit }
           <small className="d-block text-grey-50 mb-2">
             <T>comment-description</T>
           </small>
-          <textarea className="tm-textarea" name="comment" rows={5} placeholder={__('comment-placeholder')} defaultValue={event?.comment ?? ''} />
+          <textarea
+            className="tm-textarea"
+            name="comment"
+            rows={5}
+            placeholder={__('comment-placeholder')}
+            defaultValue={event?.comment ?? ''}
+          />
           <ButtonBig type="submit" className="w-100 tm-send">
             <Icon icon="icn-checkmark" color="white" /> {__('send')}
           </ButtonBig>

@@ -17,11 +17,10 @@ const TRANSLATIONS = {
     'ConsentView.text':
       "En appuyant sur « J'autorise », vous acceptez que les informations recueillies par les questionnaires de télésuivi soient transmises à votre médecin, qui pourra les partager avec les autres professionnels de santé de votre équipe soignante, dans le respect du secret médical, pour assurer la continuité et la qualité de vos soins.",
     'ConsentView.privacy-statement-1':
-      "Vos données servent uniquement au suivi réalisé par votre équipe soignante ; toute autre utilisation se fait sous pseudonyme. Pour en savoir plus, consultez ",
+      'Vos données servent uniquement au suivi réalisé par votre équipe soignante ; toute autre utilisation se fait sous pseudonyme. Pour en savoir plus, consultez ',
     'ConsentView.privacy-statement-2': 'la politique de confidentialité',
     'ConsentView.privacy-statement-3': '.',
-    'ConsentView.privacy-action-1':
-      "Vous pouvez exercer vos droits d'accès, de rectification, d'effacement et d'opposition en écrivant à ",
+    'ConsentView.privacy-action-1': "Vous pouvez exercer vos droits d'accès, de rectification, d'effacement et d'opposition en écrivant à ",
     'ConsentView.consent': "J'autorise",
   },
   'en-US': {

@@ -60,7 +60,14 @@ export function IndexView() {
 
   return (
     <div className="tm-home">
-      <img ref={cover} className="tm-cover" src="/images/telemonitoring.png" alt="" onLoad={() => setLoaded(true)} onError={() => setLoaded(true)} />
+      <img
+        ref={cover}
+        className="tm-cover"
+        src="/images/telemonitoring.png"
+        alt=""
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
+      />
       <Fade start={loaded}>
         <Viewport top={false} bottom={false} className="tm-screen">
           <h1 className="tm-home-title">{__('title')}</h1>

@@ -24,13 +24,23 @@ export function Nav({ onClickBefore, onClickAfter, index, length }: NavProps) {
       <DividerHorizontal />
       <div className="tm-nav-row">
         {onClickBefore !== null && (
-          <ButtonIcon variant={ButtonIcon.Variants.SECONDARY} className="tm-nav-before" label={__('before')} onClick={() => (onClickBefore ? onClickBefore() : navigate(-1))}>
+          <ButtonIcon
+            variant={ButtonIcon.Variants.SECONDARY}
+            className="tm-nav-before"
+            label={__('before')}
+            onClick={() => (onClickBefore ? onClickBefore() : navigate(-1))}
+          >
             <Icon icon="icn-arrow-left" />
           </ButtonIcon>
         )}
         {index && length ? <span className="tm-nav-progress text-grey-50">{__('progress', { index, length })}</span> : null}
         {onClickAfter !== null && (
-          <ButtonIcon className="tm-nav-after" label={__('after')} type={onClickAfter ? 'button' : 'submit'} onClick={onClickAfter ?? undefined}>
+          <ButtonIcon
+            className="tm-nav-after"
+            label={__('after')}
+            type={onClickAfter ? 'button' : 'submit'}
+            onClick={onClickAfter ?? undefined}
+          >
             <Icon icon="icn-arrow-right" color="white" />
           </ButtonIcon>
         )}

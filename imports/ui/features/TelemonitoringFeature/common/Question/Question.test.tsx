@@ -30,7 +30,13 @@ describe('a questionnaire scale, as a screen reader reads it', () => {
     draw(labelId);
     const group = screen.getByRole('group', { name: title });
     expect(group.getAttribute('aria-describedby')).toBeTruthy();
-    expect(names.map((name) => screen.getByRole('button', { name }).getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false', 'false', 'false']);
+    expect(names.map((name) => screen.getByRole('button', { name }).getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: names[2] }));
     expect(screen.getByRole('button', { name: names[2] }).getAttribute('aria-pressed')).toBe('true');
   });

@@ -62,7 +62,13 @@ export function Question({ question, lastQuestion = null, hideDefault = false }:
   const icons = LEVEL_ICONS[labelId];
   return (
     // The group is named by its title and described by its instruction; the refusal is read out as it appears.
-    <fieldset ref={root} className="tm-question" data-question={labelId} aria-labelledby={`tm-question-${labelId}`} aria-describedby={`tm-question-${labelId}-description`}>
+    <fieldset
+      ref={root}
+      className="tm-question"
+      data-question={labelId}
+      aria-labelledby={`tm-question-${labelId}`}
+      aria-describedby={`tm-question-${labelId}-description`}
+    >
       <h2 className="heading-3" id={`tm-question-${labelId}`}>
         {__(`${prefix}.title`)}
       </h2>

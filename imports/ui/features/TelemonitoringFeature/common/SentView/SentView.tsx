@@ -85,13 +85,23 @@ export function SentView({ loading, events, event = null, origin }: SentViewProp
             {proposeSideEffect && (
               <div className="tm-sent-continue text-left" data-proposal="side-effect">
                 <h2 className="heading-4">{__('continue-side-effect')}</h2>
-                <Proposal to={`${HOME_PATH}/side-effect/form`} picture="/pictos/prescription.svg" title={__('side-effect')} description={__('side-effect-description')} />
+                <Proposal
+                  to={`${HOME_PATH}/side-effect/form`}
+                  picture="/pictos/prescription.svg"
+                  title={__('side-effect')}
+                  description={__('side-effect-description')}
+                />
               </div>
             )}
             {proposeObservance && (
               <div className="tm-sent-continue text-left" data-proposal="observance">
                 <h2 className="heading-4">{__('continue-observance')}</h2>
-                <Proposal to={`${HOME_PATH}/observance/form`} picture="/pictos/drug-blue.svg" title={__('observance')} description={__('observance-description')} />
+                <Proposal
+                  to={`${HOME_PATH}/observance/form`}
+                  picture="/pictos/drug-blue.svg"
+                  title={__('observance')}
+                  description={__('observance-description')}
+                />
               </div>
             )}
           </Fade>

@@ -4,7 +4,13 @@ import type { DrugRecord } from '../../../adverseEffectsModule';
 const TABLE = { 'fr-FR': { 'LeafletsSection.title': 'Accédez aux notices :' }, 'en-US': { 'LeafletsSection.title': 'Open the leaflets:' } };
 
 /** One link per checked medication, opening its leaflet shortcuts. */
-export function LeafletsSection({ brandedDrugs, displayDrugIntents }: { brandedDrugs: DrugRecord[]; displayDrugIntents: (uri: string) => void }) {
+export function LeafletsSection({
+  brandedDrugs,
+  displayDrugIntents,
+}: {
+  brandedDrugs: DrugRecord[];
+  displayDrugIntents: (uri: string) => void;
+}) {
   const { __ } = useTranslations('LeafletsSection', TABLE);
   return (
     <section className="adverse-effects-leaflets">

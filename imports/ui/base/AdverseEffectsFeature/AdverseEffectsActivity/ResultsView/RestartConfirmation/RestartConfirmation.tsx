@@ -19,7 +19,13 @@ const TABLE = {
 /** Asks before the check starts again and its entries are lost. */
 export function RestartConfirmation({ onCancel, onRestart }: { onCancel: () => void; onRestart: () => void }) {
   const { __ } = useTranslations('RestartConfirmation', TABLE);
-  return <ConfirmationDialog texts={{ title: __('title'), text: __('text'), cancel: __('cancel'), confirm: __('restart') }} onCancel={onCancel} onConfirm={onRestart} />;
+  return (
+    <ConfirmationDialog
+      texts={{ title: __('title'), text: __('text'), cancel: __('cancel'), confirm: __('restart') }}
+      onCancel={onCancel}
+      onConfirm={onRestart}
+    />
+  );
 }
 
 export default RestartConfirmation;

@@ -12,12 +12,24 @@ const FREQUENCIES: [string, string, string, string, string][] = [
   ['peu fréquent', 'Peu fréquemment à l’origine de', 'Peu fréquent avec', 'Uncommonly causes', 'Uncommon with'],
   ['fréquent', 'Fréquemment à l’origine de', 'Fréquent avec', 'Commonly causes', 'Common with'],
   ['très fréquent', 'Très fréquemment à l’origine de', 'Très fréquent avec', 'Very commonly causes', 'Very common with'],
-  ['indéterminée', 'Fréquence indéterminée', 'Fréquence indéterminée dans la notice de', 'Frequency not known', 'Frequency not known in the leaflet of'],
+  [
+    'indéterminée',
+    'Fréquence indéterminée',
+    'Fréquence indéterminée dans la notice de',
+    'Frequency not known',
+    'Frequency not known in the leaflet of',
+  ],
   ['non détectée', 'Fréquence non détectée', 'Fréquence non détectée avec', 'Frequency not found', 'Frequency not found with'],
   // The United States leaflets' frequency words.
   ['Incidence more frequent', 'Plus fréquemment à l’origine de', 'Plus fréquent avec', 'More frequently causes', 'More frequent with'],
   ['Incidence less frequent', 'Moins fréquemment à l’origine de', 'Moins fréquent avec', 'Less frequently causes', 'Less frequent with'],
-  ['Incidence rare or very rare', 'Rarement ou très rarement à l’origine de', 'Rare ou très rare avec', 'Rarely or very rarely causes', 'Rare or very rare with'],
+  [
+    'Incidence rare or very rare',
+    'Rarement ou très rarement à l’origine de',
+    'Rare ou très rare avec',
+    'Rarely or very rarely causes',
+    'Rare or very rare with',
+  ],
   ['absent', 'Non connu', 'Non connu avec', 'Not known', 'Not known with'],
   ['unchecked', 'Non vérifié', 'Non vérifié avec', 'Not checked', 'Not checked with'],
 ];
@@ -70,7 +82,15 @@ export function ResultsSection() {
   const known = knownEffectCount(state.analysisByDrugs) > 0;
   const unchecked = byDrugs.filter((result) => (result.uncheckedAdverseEffects ?? []).length > 0);
   // "Mention none of your effects" only where every entered effect was looked for.
-  const intro = known ? 'intro' : unchecked.length > 0 ? null : unread.length === 0 ? 'intro-none' : unread.length < checked.length ? 'intro-none-read' : null;
+  const intro = known
+    ? 'intro'
+    : unchecked.length > 0
+      ? null
+      : unread.length === 0
+        ? 'intro-none'
+        : unread.length < checked.length
+          ? 'intro-none-read'
+          : null;
   // A frequency word outside the table is shown as it came, marked "to check", never as a missing text.
   const heading = (label: string) => (GROUP_LABELS.has(label) ? __(`frequency.${mode.id}.${label}`) : `${label} (${__('to-check')})`);
 
@@ -81,10 +101,19 @@ export function ResultsSection() {
       {unread.length > 0 && <p className="adverse-effects-unread">{__('unread', { names: unread.map(drugDisplayName).join(', ') })}</p>}
       {unchecked.map((result, index) => (
         <p key={index} className="adverse-effects-unchecked">
-          {__('unchecked', { drug: drugDisplayName(result.entity), effects: (result.uncheckedAdverseEffects ?? []).map((effect) => effect.label).join(', ') })}
+          {__('unchecked', {
+            drug: drugDisplayName(result.entity),
+            effects: (result.uncheckedAdverseEffects ?? []).map((effect) => effect.label).join(', '),
+          })}
         </p>
       ))}
-      <Tab options={RESULT_DISPLAY_MODES.map((entry) => ({ label: __(entry.id), active: entry.id === active, onClick: () => setActive(entry.id) }))} />
+      <Tab
+        options={RESULT_DISPLAY_MODES.map((entry) => ({
+          label: __(entry.id),
+          active: entry.id === active,
+          onClick: () => setActive(entry.id),
+        }))}
+      />
       <div className="adverse-effects-results-list">
         {entries.map((entry, index) => (
           <ClosingCard.Card key={`${mode.id}-${index}`}>

@@ -11,8 +11,7 @@ registerTables({
   },
   'en-US': {
     'AvatarStep.title': 'Finish by selecting a Vantrel avatar',
-    'AvatarStep.description':
-      'This is the opportunity to select what matches you best. You can change it later in your profile.',
+    'AvatarStep.description': 'This is the opportunity to select what matches you best. You can change it later in your profile.',
   },
 });
 

@@ -8,14 +8,12 @@ registerTables({
   'fr-FR': {
     'HealthStep.title': 'Maladies du coeur, du foie ou des reins',
     'HealthStep.description': 'S’ils sont malades, ces organes peuvent impacter la prise de médicaments.',
-    'HealthStep.other-problems':
-      'Si vous souffrez d’une autre maladie, pensez à bien renseigner vos traitements actuels (dans 2 étapes).',
+    'HealthStep.other-problems': 'Si vous souffrez d’une autre maladie, pensez à bien renseigner vos traitements actuels (dans 2 étapes).',
   },
   'en-US': {
     'HealthStep.title': 'Heart, liver or kidney diseases',
     'HealthStep.description': 'If they are diseased, these organs may affect drug administration.',
-    'HealthStep.other-problems':
-      'If you are suffering from another disease, remember to enter your current treatments (in 2 stages).',
+    'HealthStep.other-problems': 'If you are suffering from another disease, remember to enter your current treatments (in 2 stages).',
   },
 });
 

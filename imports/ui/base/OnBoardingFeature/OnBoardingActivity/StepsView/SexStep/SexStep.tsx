@@ -16,8 +16,7 @@ registerTables({
   },
   'en-US': {
     'SexStep.title': 'Biological gender',
-    'SexStep.description':
-      'We need to know the biological gender in order to optimally adapt our answers to suit the Health Profile.',
+    'SexStep.description': 'We need to know the biological gender in order to optimally adapt our answers to suit the Health Profile.',
     'SexStep.male': 'Male',
     'SexStep.female': 'Female',
   },

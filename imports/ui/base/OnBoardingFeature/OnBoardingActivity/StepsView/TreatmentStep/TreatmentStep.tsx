@@ -29,10 +29,7 @@ registerTables({
 export function TreatmentStep({ profile, onChange }: Pick<StepProps, 'profile' | 'onChange'>) {
   const { __ } = useTranslations('TreatmentStep');
   const drugs = profile.brandedDrugs;
-  const listed = useMemo(
-    () => (Array.isArray(drugs) ? drugs : []).map((drug) => ({ ...drug, uuid: drug.uuid ?? v4() })),
-    [drugs],
-  );
+  const listed = useMemo(() => (Array.isArray(drugs) ? drugs : []).map((drug) => ({ ...drug, uuid: drug.uuid ?? v4() })), [drugs]);
   return (
     <div className="treatment-step">
       <StepTitle name="TreatmentStep" />

@@ -60,7 +60,10 @@ function FamilyRow({ profile }: { profile: ShellProfile }) {
           </p>
         </div>
         {profile.primary !== true && (
-          <ButtonSmall variant={ButtonSmall.Variants.DELETED} onClick={() => navigate(`/settings/family/delete/${encodeURIComponent(profile._id)}`)}>
+          <ButtonSmall
+            variant={ButtonSmall.Variants.DELETED}
+            onClick={() => navigate(`/settings/family/delete/${encodeURIComponent(profile._id)}`)}
+          >
             {__('FamilyView.delete')}
           </ButtonSmall>
         )}

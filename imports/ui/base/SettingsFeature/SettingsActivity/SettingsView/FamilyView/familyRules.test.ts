@@ -22,7 +22,12 @@ describe('which profile stays current after a deletion', () => {
 
 describe('the family list', () => {
   it('lists the oldest first, equal dates in stored order', () => {
-    const list = [profile('late', false, '2026-03-01'), profile('x', false, '2025-05-01'), profile('y', false, '2025-05-01'), profile('first', true, '2024-01-01')];
+    const list = [
+      profile('late', false, '2026-03-01'),
+      profile('x', false, '2025-05-01'),
+      profile('y', false, '2025-05-01'),
+      profile('first', true, '2024-01-01'),
+    ];
     expect(displayOrder(list).map((p) => p._id)).toEqual(['first', 'x', 'y', 'late']);
   });
 

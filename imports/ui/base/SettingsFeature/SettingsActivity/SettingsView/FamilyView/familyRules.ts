@@ -53,11 +53,7 @@ export function familySex(profile: FamilyProfile): 'M' | 'F' | undefined {
  * The index to keep current once `deletedId` is gone: the profile that was current, found again by its
  * identifier; the primary profile (else the first) when the current one is the one deleted.
  */
-export function currentAfterDeletion(
-  remaining: readonly FamilyProfile[],
-  currentId: unknown,
-  deletedId: unknown,
-): number {
+export function currentAfterDeletion(remaining: readonly FamilyProfile[], currentId: unknown, deletedId: unknown): number {
   if (currentId !== deletedId) {
     const kept = remaining.findIndex((profile) => profile._id === currentId);
     if (kept >= 0) return kept;

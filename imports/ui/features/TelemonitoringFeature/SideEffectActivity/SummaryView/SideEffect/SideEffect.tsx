@@ -28,7 +28,12 @@ export function SideEffect({ adverseEffectCTCAEMapping: item, onEdit, onDelete }
             {__('edit')}
           </ButtonSmall>
         )}
-        <Icon icon="icn-trash" onClick={onDelete} className="tm-side-effect-delete" label={__('delete', { effect: item.proCtcaeLabel ?? '' })} />
+        <Icon
+          icon="icn-trash"
+          onClick={onDelete}
+          className="tm-side-effect-delete"
+          label={__('delete', { effect: item.proCtcaeLabel ?? '' })}
+        />
       </div>
       {questions.map((question) => (
         <div key={String(question.labelId)} className="tm-side-effect-line">

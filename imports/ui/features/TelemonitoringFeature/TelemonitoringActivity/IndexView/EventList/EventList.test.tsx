@@ -37,7 +37,11 @@ describe('the sent questionnaires of the home', () => {
     ['an answer of another shape', async () => ({ events: [event] }), NOT_LOADED, 0],
   ])('answered with %s', async (_kind, answer, text, rows) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { connection } = drawScreen(<TelemonitoringActivity />, { user: patient, path: '/features/telemonitoring', route: '/features/telemonitoring/*' });
+    const { connection } = drawScreen(<TelemonitoringActivity />, {
+      user: patient,
+      path: '/features/telemonitoring',
+      route: '/features/telemonitoring/*',
+    });
     connection.methods.getEvents = answer;
     await waitFor(() => expect(connection.calls.some((call) => call.name === 'getEvents')).toBe(true));
     if (rows > 0) await waitFor(() => expect(document.querySelectorAll('.tm-event-row')).toHaveLength(rows));
@@ -46,7 +50,11 @@ describe('the sent questionnaires of the home', () => {
   });
 
   it('does not say "none sent" while the list is on its way', async () => {
-    const { connection } = drawScreen(<TelemonitoringActivity />, { user: patient, path: '/features/telemonitoring', route: '/features/telemonitoring/*' });
+    const { connection } = drawScreen(<TelemonitoringActivity />, {
+      user: patient,
+      path: '/features/telemonitoring',
+      route: '/features/telemonitoring/*',
+    });
     connection.methods.getEvents = () => new Promise(() => {});
     await waitFor(() => expect(connection.calls.some((call) => call.name === 'getEvents')).toBe(true));
     expect(screen.queryByText(NONE_SENT)).toBeNull();

@@ -23,7 +23,8 @@ const TRANSLATIONS = {
   },
 };
 
-export const pictureOf = (eventType: unknown) => (eventType === EVENT_TYPES.OBSERVANCE ? '/pictos/drug-blue.svg' : '/pictos/prescription.svg');
+export const pictureOf = (eventType: unknown) =>
+  eventType === EVENT_TYPES.OBSERVANCE ? '/pictos/drug-blue.svg' : '/pictos/prescription.svg';
 
 /** The sent questionnaires, in the order given; each row opens its details. `events` is null when the load failed. */
 export function EventList({ events, loading = false }: { events: TelemonitoringEvent[] | null; loading?: boolean }) {

@@ -75,9 +75,12 @@ export function PasswordUpdate() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const form = useRef<HTMLFormElement | null>(null);
 
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const value = (field: Field) => form.current?.querySelector<HTMLInputElement>(`input[name="${field}"]`)?.value ?? '';
 
@@ -141,7 +144,14 @@ export function PasswordUpdate() {
   );
 
   return (
-    <form ref={form} className="password-update" onChange={onChange} onSubmit={(event) => void submit(event)} onFocus={onFocus} onBlur={onBlur}>
+    <form
+      ref={form}
+      className="password-update"
+      onChange={onChange}
+      onSubmit={(event) => void submit(event)}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
       <StickBottom>
         <StickBottom.Content>
           <SettingsFrame title={__('PasswordUpdate.title')}>

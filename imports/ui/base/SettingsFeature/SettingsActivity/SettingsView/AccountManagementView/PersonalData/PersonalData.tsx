@@ -16,7 +16,8 @@ registerTables({
   'en-US': {
     'PersonalData.title': 'Personal details.',
     'PersonalData.description': 'The protection of your personal data is our priority.',
-    'PersonalData.how-to': 'Your data belongs to you and you can request access at any time by sending your request to the following address:',
+    'PersonalData.how-to':
+      'Your data belongs to you and you can request access at any time by sending your request to the following address:',
     'PersonalData.mail': CONTACT,
   },
 });
