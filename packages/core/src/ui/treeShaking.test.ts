@@ -29,7 +29,7 @@ describe('a host page with one library component', () => {
       'DateInput',
       "import { DateInput } from '@vantrel/core/ui';",
       '<DateInput onChange={() => undefined} />',
-      ['packages/core/dist/ui/form/form.js', 'packages/core/dist/component/ZelmiraComponent.js'],
+      ['packages/core/dist/ui/form/DateInput.js', 'packages/core/dist/component/ZelmiraComponent.js'],
       10,
     ],
     // The host imports the widget's sheet itself; it comes alone, without the library's.

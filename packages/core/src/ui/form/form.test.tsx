@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetLibrary, useLibraryLocale } from '../testing';
-import { CheckElement, DateInput, DynamicUnitInput, Select } from './form';
+import { CheckElement, DateInput, DynamicUnitInput, Select } from '.';
 
 afterEach(() => {
   resetLibrary();
