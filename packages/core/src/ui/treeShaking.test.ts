@@ -14,6 +14,8 @@ const FOREIGN = [
   /core\/dist\/ui\/research\//,
   /core\/dist\/ui\/table\//,
   /core\/dist\/records\/validator/,
+  // The date field's neighbours in its folder, each in a module of its own.
+  /core\/dist\/ui\/form\/(?!DateInput\.js)/,
   /entity-schema-json/,
   /node_modules\/(ajv|ajv-formats|dompurify|lodash|lottie-web)\//,
 ];
