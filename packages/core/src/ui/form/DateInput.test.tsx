@@ -1,47 +1,13 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetLibrary, useLibraryLocale } from '../testing';
-import { CheckElement, DateInput, DynamicUnitInput, Select } from '.';
+import { DateInput } from './DateInput';
 
 afterEach(() => {
   resetLibrary();
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe('CheckElement', () => {
-  it('refuses one colour together with a part colour', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<CheckElement onChange={() => undefined} color="brand-primary" checkColor="white" />)).toThrow(
-      'You can not set color and labelColor/checkColor',
-    );
-  });
-
-  it.each([
-    ['checked with one colour', { checked: true, color: 'brand-primary' }, 'bg-brand-primary', 'text-brand-primary'],
-    ['checked with part colours', { checked: true, checkColor: 'alert-0', labelColor: 'alert-100' }, 'bg-alert-0', 'text-alert-100'],
-    ['unchecked', { checked: false, color: 'alert-0' }, 'bg-white', 'text-brand-primary'],
-    ['disabled', { checked: true, color: 'alert-0', disabled: true }, 'bg-grey-light', 'text-grey'],
-  ])('%s', (_case, props, box, text) => {
-    const { container } = render(<CheckElement name="n" label="Label" onChange={() => undefined} {...props} />);
-    const [boxLabel, textLabel] = container.querySelectorAll('label');
-    expect(boxLabel).toHaveClass(box);
-    expect(textLabel).toHaveClass(text);
-  });
-
-  it('reports {name: checked}; a disabled one has no handler and keeps its labels, which name it', () => {
-    const onChange = vi.fn();
-    const { container, rerender } = render(<CheckElement name="pregnant" label="Pregnant" onChange={onChange} />);
-    fireEvent.click(container.querySelector('input')!);
-    expect(onChange).toHaveBeenCalledWith({ pregnant: true });
-    rerender(<CheckElement name="pregnant" label="Pregnant" onChange={onChange} disabled />);
-    expect([...container.querySelectorAll('label')].map((label) => label.getAttribute('for'))).toEqual(['pregnant', 'pregnant']);
-    expect(container.querySelector('input')).toHaveAccessibleName('Pregnant');
-    fireEvent.click(container.querySelector('input')!);
-    fireEvent.click(container.querySelectorAll('label')[1]);
-    expect(onChange).toHaveBeenCalledTimes(1);
-  });
 });
 
 function typeKeys(input: HTMLElement, keys: string[]) {
@@ -160,122 +126,5 @@ describe('DateInput held by its host', () => {
     expect(input.value).toBe('03/02/2001');
     fireEvent.click(getByRole('button', { name: 'clear' }));
     expect(input.value).toBe('');
-  });
-});
-
-describe('Select', () => {
-  const options = [
-    { label: 'Oral', value: 'oral' },
-    { label: 'Nasal', value: 'nasal' },
-  ];
-
-  function open(container: HTMLElement) {
-    fireEvent.click(container.querySelector('.component-select > .form-control')!);
-    act(() => {
-      vi.advanceTimersByTime(50);
-    });
-  }
-
-  it('moves within its rows with the arrows, stopping at the ends, and chooses with Enter', () => {
-    vi.useFakeTimers();
-    const onChange = vi.fn();
-    const { container } = render(<Select name="route" placeholder="Route" options={options} onChange={onChange} />);
-    open(container);
-    expect(container.querySelectorAll('.option')).toHaveLength(3);
-    for (let i = 0; i < 4; i += 1) fireEvent.keyDown(window, { key: 'ArrowDown' });
-    expect(container.querySelector('.option.hover')).toHaveTextContent('Nasal');
-    fireEvent.keyDown(window, { key: 'Enter' });
-    expect(onChange).toHaveBeenCalledExactlyOnceWith({ route: 'nasal' });
-    expect(container.querySelector('.options')).toBeNull();
-    open(container);
-    fireEvent.keyDown(window, { key: 'ArrowUp' });
-    fireEvent.keyDown(window, { key: 'Enter' });
-    expect(onChange).toHaveBeenLastCalledWith({ route: '' });
-  });
-
-  it('closes on a click outside, which does not reach what it landed on', () => {
-    vi.useFakeTimers();
-    const outside = vi.fn();
-    const { container, getByText } = render(
-      <>
-        <button type="button" onClick={outside}>
-          elsewhere
-        </button>
-        <Select name="route" options={options} value="oral" onChange={() => undefined} />
-      </>,
-    );
-    open(container);
-    fireEvent.click(container.querySelector('.option')!.parentElement!);
-    expect(container.querySelector('.options')).not.toBeNull();
-    fireEvent.click(getByText('elsewhere'));
-    expect(outside).not.toHaveBeenCalled();
-    expect(container.querySelector('.options')).toBeNull();
-    fireEvent.click(getByText('elsewhere'));
-    expect(outside).toHaveBeenCalledOnce();
-  });
-
-  it('disabled: shows its current text only and does not open', () => {
-    const { container } = render(<Select name="a" options={options} value="nasal" disabled theme="light" onChange={() => undefined} />);
-    expect(container.firstElementChild).not.toHaveClass('component-select--light');
-    fireEvent.click(container.querySelector('.form-control')!);
-    expect(container.querySelector('.options')).toBeNull();
-    expect(container).toHaveTextContent('Nasal');
-    expect(container.querySelector('.icn-back')).toBeNull();
-  });
-});
-
-describe('DynamicUnitInput', () => {
-  function Owner({ onValue }: { onValue: (value: number) => void }) {
-    const [value, setValue] = useState<number>(0);
-    return (
-      <DynamicUnitInput
-        name="weight"
-        value={value}
-        onChangeValue={(next) => {
-          onValue(next);
-          setValue(next);
-        }}
-      />
-    );
-  }
-
-  it('passes one-decimal numbers up to 999.9 and refuses longer ones', () => {
-    useLibraryLocale('fr-FR');
-    const onValue = vi.fn();
-    const { getByRole } = render(<Owner onValue={onValue} />);
-    const input = getByRole('spinbutton') as HTMLInputElement;
-    // (The text "12." between them reaches no handler here: the page's number field holds it; the
-    // browser test of the demo host types it.)
-    for (const text of ['1', '12', '12.3', '12.34']) fireEvent.change(input, { target: { value: text } });
-    expect(onValue.mock.calls.map(([v]) => v)).toEqual([1, 12, 12.3, 12.3]);
-    onValue.mockClear();
-    fireEvent.change(input, { target: { value: '100' } });
-    fireEvent.change(input, { target: { value: '1000' } });
-    fireEvent.change(input, { target: { value: '123.4' } });
-    fireEvent.change(input, { target: { value: '123.45' } });
-    expect(onValue.mock.calls.map(([v]) => v)).toEqual([100, 123.4]);
-    expect(input.value).toBe('123.4');
-    fireEvent.change(input, { target: { value: '' } });
-    expect(onValue).toHaveBeenLastCalledWith(Number.NaN);
-    expect(input.value).toBe('');
-  });
-
-  it('reports the chosen unit by its select name and shows a fixed unit in lower case', () => {
-    vi.useFakeTimers();
-    const onChangeUnit = vi.fn();
-    const { container, rerender } = render(
-      <DynamicUnitInput
-        onChangeValue={() => undefined}
-        unitName="weightUnit"
-        defaultUnit="KG"
-        unitOptions={[{ unit: 'KG' }, { unit: 'LBS' }]}
-        onChangeUnit={onChangeUnit}
-      />,
-    );
-    fireEvent.click(container.querySelector('.component-select .form-control')!);
-    fireEvent.click([...container.querySelectorAll('.option')].find((row) => row.textContent === 'lbs')!);
-    expect(onChangeUnit).toHaveBeenCalledWith('LBS');
-    rerender(<DynamicUnitInput onChangeValue={() => undefined} defaultUnit="CM" dynamicUnit={false} />);
-    expect(container.querySelector('.static-unit')).toHaveTextContent('cm');
   });
 });
