@@ -1,4 +1,5 @@
-// A card whose title unfolds its content, when it has any.
+// A card whose title folds and unfolds its content when the host makes it expandable; otherwise the card
+// stays as `expanded` drew it.
 import type { ReactNode } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames } from '../classNames';
