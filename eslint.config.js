@@ -126,6 +126,8 @@ const floors = {
   ],
 };
 
+const LOTTIE_MESSAGE = "The animation player is the kit's (`Animation`, or its loader `preloadAnimationPlayer`)";
+
 export default tseslint.config(
   {
     ignores: [
@@ -190,6 +192,20 @@ export default tseslint.config(
       },
     },
     rules: { 'boundaries/dependencies': ['error', floors] },
+  },
+  {
+    // One animation player in the house: the kit's loader (packages/vimo/src/animation/lottiePlayer.ts) fetches
+    // the light players, without the expression engine, on first use. Everything else draws through the kit's
+    // `Animation` or asks that loader; a type of the player is free to import.
+    files: ['{client,imports,hosts,platform}/**/*.{ts,tsx}', 'packages/*/{src,kit}/**/*.{ts,tsx}'],
+    ignores: ['packages/vimo/src/animation/lottiePlayer.ts', 'packages/vimo/src/animation/lottieMin.d.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['lottie-web', 'lottie-web/*'], allowTypeImports: true, message: LOTTIE_MESSAGE }] },
+      ],
+      'no-restricted-syntax': ['error', { selector: 'ImportExpression[source.value=/^lottie-web/]', message: LOTTIE_MESSAGE }],
+    },
   },
   {
     // A test may assemble whatever floors it checks (a wire test runs the whole server with its stand-ins); the

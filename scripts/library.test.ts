@@ -83,10 +83,14 @@ describe('the packages as built', () => {
       ['vimo/dist/layout/Modal.js', true],
       // A class extending a component of the same package, without importing React itself.
       ['core/dist/ui/profile-fdb/CreatinineInputFdb.js', true],
+      // A function component whose module imports nothing of React but its JSX runtime.
+      ['core/dist/ui/menus/SecondaryNavigation.js', true],
       ['dm-grounds/dist/widgets/GroundsComposite.js', true],
       ['core/dist/records/Profile.js', false],
       ['core/dist/index.js', false],
       ['core/dist/ui/index.js', false],
+      ['core/dist/ui/form/index.js', false],
+      ['core/dist/ui/wrappers/debounce.js', false],
     ];
     expect(cases.map(([file]) => [file, first(file) === '"use client";'])).toEqual(cases);
   });

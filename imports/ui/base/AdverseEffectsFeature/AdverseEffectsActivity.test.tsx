@@ -10,12 +10,6 @@ const mocks = vi.hoisted(() => ({
   track: vi.fn(),
   account: { user: { region: 'FRA' }, currentProfile: { _id: 'p1', avatar: 'AVATAR_01', brandedDrugs: [] as Record<string, unknown>[] } },
 }));
-// jsdom has no canvas: players are markers.
-vi.mock('lottie-web', () => ({
-  default: {
-    loadAnimation: () => ({ destroy() {}, addEventListener() {}, removeEventListener() {}, play() {}, stop() {}, setSpeed() {} }),
-  },
-}));
 vi.mock('@vantrel/vimo', async (original) => ({
   ...(await original<typeof import('@vantrel/vimo')>()),
   Animation: () => <div data-testid="animation" />,

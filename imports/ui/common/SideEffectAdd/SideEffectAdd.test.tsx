@@ -4,12 +4,6 @@ import { MODES as VIMO_MODES, Vimo } from '@vantrel/vimo';
 import { translator } from '../../../helpers/translations';
 import type { SuggestionProps } from '../Autocomplete/Autocomplete';
 
-// jsdom has no canvas: the loader's player is replaced by a marker.
-vi.mock('lottie-web', () => ({
-  default: {
-    loadAnimation: () => ({ destroy() {}, addEventListener() {}, removeEventListener() {}, play() {}, stop() {}, setSpeed() {} }),
-  },
-}));
 const account = vi.hoisted(() => ({ user: { region: 'FRA' } as { region?: string } | null }));
 vi.mock('../../hooks/useAccount', async (original) => ({ ...(await original<object>()), useAccount: () => account }));
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));

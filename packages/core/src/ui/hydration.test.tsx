@@ -6,11 +6,11 @@ import { hydrateRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Input, InputDate, Toggle } from '@vantrel/vimo';
-import { CheckElement } from './form/form';
+import { CheckElement } from './form';
 import { installLibrary } from './install';
 import { Modal } from './modals/modals';
 import { LibraryRoot } from './root/LibraryRoot';
-import { Search } from './search/search';
+import { Search } from './search';
 import { resetLibrary } from './testing';
 import { TabSelector, ToggleElement } from './toggles/toggles';
 

@@ -20,7 +20,7 @@ export type { AlertProps, BannerProps, BannerStatusValue, TagWithActionProps } f
 export { Animate, type AnimateProps, type AnimateStatus, type AnimationRecord } from './animation/Animate';
 export { Loader, WithGlobalLoader, type GlobalLoaderProps } from './animation/Loader';
 export { loaderAnimationData } from './animation/loaderAnimationData';
-export { Search, Autocomplete, SuggestionRow, AutocompleteWithTags, InputWithTags, suggestionLabel } from './search/search';
+export { Search, Autocomplete, SuggestionRow, AutocompleteWithTags, InputWithTags, suggestionLabel } from './search';
 export type {
   SearchProps,
   AutocompleteProps,
@@ -28,11 +28,11 @@ export type {
   AutocompleteWithTagsProps,
   InputWithTagsProps,
   Tag as InputTag,
-} from './search/search';
-export { CheckElement, DateInput, DateInputInner, Select, DynamicUnitInput, DynamicUnitInputInner } from './form/form';
-export type { CheckElementProps, DateInputProps, SelectProps, SelectOption, DynamicUnitInputProps } from './form/form';
-export { BoxDropdown, BottomModal, CollapsableCard, GroundWrapper, InfoBlock } from './boxes/boxes';
-export type { BoxDropdownProps, BoxTag, BottomModalProps, CollapsableCardProps, InfoBlockProps } from './boxes/boxes';
+} from './search';
+export { CheckElement, DateInput, DateInputInner, Select, DynamicUnitInput, DynamicUnitInputInner } from './form';
+export type { CheckElementProps, DateInputProps, SelectProps, SelectOption, DynamicUnitInputProps } from './form';
+export { BoxDropdown, BottomModal, CollapsableCard, GroundWrapper, InfoBlock } from './boxes';
+export type { BoxDropdownProps, BoxTag, BottomModalProps, CollapsableCardProps, InfoBlockProps } from './boxes';
 export { HighlightedText, splitOnWords, splitOnRegex, type SplitPiece, type HighlightedTextProps } from './highlight/highlight';
 export {
   ErrorBoundary,
@@ -42,7 +42,7 @@ export {
   type ErrorBoundaryProps,
   type ErrorFallbackProps,
 } from './errors/errors';
-export { ForceSticky, FullscreenWrapper, LateralScroll, DropBox, type DropBoxProps } from './wrappers/wrappers';
+export { ForceSticky, FullscreenWrapper, LateralScroll, DropBox, type DropBoxProps } from './wrappers';
 export {
   Tooltip,
   TooltipOnHover,
@@ -52,8 +52,8 @@ export {
   type TooltipPosition,
 } from './tooltips/tooltips';
 export { Modal, ModalWithCookie, useLocalStorage, type ModalProps } from './modals/modals';
-export { BreadcrumbElement, TabletSideMenu, MenuSideElement, MenuBottomElement, NavBar, SecondaryNavigation } from './menus/menus';
-export { OptionSelectorElement, SelectElement, MultiSelectElement, ValidableInputText } from './selection/selection';
+export { BreadcrumbElement, TabletSideMenu, MenuSideElement, MenuBottomElement, NavBar, SecondaryNavigation } from './menus';
+export { OptionSelectorElement, SelectElement, MultiSelectElement, ValidableInputText } from './selection';
 export { Pagination, PaginationPage, PaginationEllipsis } from './pagination/Pagination';
 export {
   ClosingCard,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vimo } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { proxy } from '../proxy/proxy';
-import { DateInput } from './form/form';
+import { DateInput } from './form';
 import { installLibrary } from './install';
 import { resetLibrary } from './testing';
 import { Track } from './tracking/tracking';

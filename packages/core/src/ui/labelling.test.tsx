@@ -4,9 +4,9 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
-import { DateInput } from './form/form';
+import { DateInput } from './form';
 import { createLibraryTranslator } from './i18n';
-import { MultiSelectElement } from './selection/selection';
+import { MultiSelectElement } from './selection';
 import { SwitchElement } from './toggles/toggles';
 
 beforeEach(() => {

@@ -5,9 +5,9 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { createLibraryTranslator } from './i18n';
-import { BreadcrumbElement, MenuSideElement, NavBar, SecondaryNavigation, TabletSideMenu } from './menus/menus';
+import { BreadcrumbElement, MenuSideElement, NavBar, SecondaryNavigation, TabletSideMenu } from './menus';
 import { Pagination, paginationBounds } from './pagination/Pagination';
-import { MultiSelectElement, OptionSelectorElement, SelectElement, ValidableInputText } from './selection/selection';
+import { MultiSelectElement, OptionSelectorElement, SelectElement, ValidableInputText } from './selection';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

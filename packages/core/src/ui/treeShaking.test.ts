@@ -14,6 +14,8 @@ const FOREIGN = [
   /core\/dist\/ui\/research\//,
   /core\/dist\/ui\/table\//,
   /core\/dist\/records\/validator/,
+  // The date field's neighbours in its folder, each in a module of its own.
+  /core\/dist\/ui\/form\/(?!DateInput\.js)/,
   /entity-schema-json/,
   /node_modules\/(ajv|ajv-formats|dompurify|lodash|lottie-web)\//,
 ];
@@ -29,7 +31,7 @@ describe('a host page with one library component', () => {
       'DateInput',
       "import { DateInput } from '@vantrel/core/ui';",
       '<DateInput onChange={() => undefined} />',
-      ['packages/core/dist/ui/form/form.js', 'packages/core/dist/component/ZelmiraComponent.js'],
+      ['packages/core/dist/ui/form/DateInput.js', 'packages/core/dist/component/ZelmiraComponent.js'],
       10,
     ],
     // The host imports the widget's sheet itself; it comes alone, without the library's.

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetLibrary, useLibraryLocale } from '../testing';
-import { BottomModal, BoxDropdown, CollapsableCard, InfoBlock } from './boxes';
+import { BottomModal, BoxDropdown, CollapsableCard, InfoBlock } from '.';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,7 +3,7 @@
 import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames } from '../classNames';
-import { SelectElement } from '../selection/selection';
+import { SelectElement } from '../selection/SelectElement';
 
 export const CREATININE_UNITS = ['µmol/L', 'mg/L', 'mg/dL'] as const;
 const MAX_DIGITS = 4;

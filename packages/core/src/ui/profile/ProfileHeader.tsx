@@ -8,7 +8,7 @@ import { computeAge } from '../../records/ages';
 import { Profile } from '../../records/Profile';
 import { Banner } from '../alerts/alerts';
 import { classNames } from '../classNames';
-import { DynamicUnitInput } from '../form/form';
+import { DynamicUnitInput } from '../form/DynamicUnitInput';
 import { loadTranslations } from '../i18n';
 import radioGenre_frFR from './RadioGenre.fr-FR.i18n.json';
 import radioGenre_enUS from './RadioGenre.en-US.i18n.json';

@@ -8,7 +8,7 @@ import { ZelmiraComponent, translateIn, type CoreLocale } from '../../component/
 import { proxy } from '../../proxy/proxy';
 import { BrandedDrug, PharmaceuticalIngredient, createTherapeuticEntity } from '../../records/entities';
 import { seleniumIDE } from '../../utils/helpers';
-import { CheckElement } from '../form/form';
+import { CheckElement } from '../form/CheckElement';
 import { translationFiles } from '../i18n';
 import {
   DropDownUniversalElement,

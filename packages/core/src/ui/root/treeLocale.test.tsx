@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InputDate } from '@vantrel/vimo';
 import { formatDate } from '../../component/formatDate';
 import { useLibraryLocale } from '../../component/useTranslations';
-import { DateInput } from '../form/form';
+import { DateInput } from '../form';
 import { DefaultErrorFallback } from '../errors/errors';
 import { AutocompleteAllergiesFdb } from '../profile-fdb/CardAllergiesFdb';
 import { installLibrary } from '../install';

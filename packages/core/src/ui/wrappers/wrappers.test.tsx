@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetLibrary, useLibraryLocale } from '../testing';
-import { DropBox, FullscreenWrapper, LateralScroll } from './wrappers';
+import { DropBox, FullscreenWrapper, LateralScroll } from '.';
 
 afterEach(() => {
   resetLibrary();
