@@ -26,7 +26,11 @@ export const AVAILABLE_LANGUAGES = ['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT',
 export type CoreLocale = (typeof AVAILABLE_LANGUAGES)[number];
 export const DEFAULT_LOCALE: CoreLocale = 'fr-FR';
 
-/** The host's translation engine: texts for its own current locale, and optionally registration. */
+/**
+ * The host's translation engine: texts for its own current locale, and optionally registration. The
+ * library asks it for a key's template and puts the parameters in itself, once (`interpolate`), so
+ * an engine that fills "%(name)s" placeholders too never fills a value a second time.
+ */
 export interface TranslationEngine {
   translate(key: string, params?: Record<string, unknown>): string | undefined | null;
   /**
@@ -117,7 +121,7 @@ const warnedFiles = new Set<string>();
 
 const defaultTrack: TrackFunction = () => ZelmiraConsole.warn('Tracking function is not set, call setTracker');
 
-/** Replaces every "%(name)s" of the text, in one pass; a placeholder without a parameter stays as it is. */
+/** The engine's filling of "%(name)s" placeholders (one pass), offered at the library's entry as before. */
 export { interpolate };
 
 /** The locale of the component being drawn (its tree's); outside drawing, the page's. */

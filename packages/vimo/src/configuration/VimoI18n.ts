@@ -7,7 +7,10 @@ export type TranslateOptions = PluralOptions;
 /** Flat tables keyed by locale, then by "Component.key". */
 export type TranslationTables = Record<string, Record<string, string>>;
 
-/** The operations of the application's translation catalogue that the kit relies on. */
+/**
+ * The operations of the application's translation catalogue that the kit relies on (a
+ * `TranslationCatalogue` has them all); the kit asks `translate` for a key's template only.
+ */
 export interface TranslatorOperations {
   setLocale(locale: string): unknown;
   getLocale(): string;
