@@ -3,7 +3,7 @@
 // and the connection to the application server as the proxy's provider.
 import { apiProxyServices as coreServices, ZelmiraComponent } from '@vantrel/core';
 import { createLibraryTranslator, installLibrary, LIBRARY_LOCALES, type LibraryLocale } from '@vantrel/core/ui';
-import { Icon } from '@vantrel/vimo';
+import { Icon, TranslationCatalogue } from '@vantrel/vimo';
 import { apiProxyServices as groundServices } from '@vantrel/dm-grounds';
 import { apiProxyServices as sideEffectServices } from '@vantrel/dm-side-effects';
 import { createConnection, FORWARDED_VARS, type VantrelClientConnection } from '@vantrel/core/connection';
@@ -55,40 +55,20 @@ export function serverAddress(search: string): string {
  * of the library's, to show that the library's tables carry their own fallbacks.
  */
 export function createHostEngine(initial: string): ReturnType<typeof createLibraryTranslator> {
-  const tables = new Map<string, Record<string, unknown>>();
-  let locale = initial;
-  const find = (key: string): unknown =>
-    key
-      .split('.')
-      .reduce<unknown>(
-        (node, part) =>
-          node && typeof node === 'object' && Object.hasOwn(node, part) ? (node as Record<string, unknown>)[part] : undefined,
-        tables.get(locale),
-      );
-  const merge = (target: Record<string, unknown>, source: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(source)) {
-      const current = target[key];
-      if (value && typeof value === 'object' && current && typeof current === 'object')
-        merge(current as Record<string, unknown>, value as Record<string, unknown>);
-      else target[key] = value && typeof value === 'object' ? merge({}, value as Record<string, unknown>) : value;
-    }
-    return target;
-  };
+  // A catalogue of the kit's engine without fallbacks, offering only the engine's two required
+  // operations (no `translateIn`): every tree reads the engine's locale.
+  const catalogue = new TranslationCatalogue({ locale: initial });
   const engine = {
-    translate: (key: string) => {
-      const text = find(key);
-      return typeof text === 'string' ? text : `missing translation: ${locale}.${key}`;
-    },
-    registerTranslations: (target: string, table: Record<string, unknown>) =>
-      void tables.set(target, merge(tables.get(target) ?? {}, table)),
+    translate: (key: string) => catalogue.translate(key),
+    registerTranslations: (target: string, table: Record<string, unknown>) => catalogue.registerTranslations(target, table as never),
   };
   const library = createLibraryTranslator(initial);
   return {
     engine: engine as never,
     T: library.T,
-    getLocale: () => locale,
+    getLocale: () => catalogue.getOwnLocale(),
     setLocale(next: string) {
-      locale = next;
+      catalogue.setLocale(next);
       ZelmiraComponent.setLocale(next);
     },
   };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Vimo } from '@vantrel/vimo';
 import { TranslationCatalogue, frenchSpacing, nest } from './translations';
 
 describe('translation catalogue', () => {
@@ -48,6 +49,21 @@ describe('translation catalogue', () => {
     ['a comparison that is no tag', 'Si la clairance < 30 ou > 60 :', 'Si la clairance < 30 ou > 60\u00a0:'],
   ])('French spacing handles %s', (_case, text, expected) => {
     expect(frenchSpacing(text)).toBe(expected);
+  });
+
+  it('reads through the kit with the plural chosen and the parameters put in once', () => {
+    const app = new TranslationCatalogue();
+    app.registerTranslations(
+      'fr-FR',
+      nest({ 'App.hello': 'Bonjour %(name)s, %(count)s !', 'App.item': '%(count)s boîte', 'App.item_plural': '%(count)s boîtes' }),
+    );
+    Vimo.initI18n(app);
+    const __ = Vimo.i18n!.__;
+    expect(__('App.hello', { name: '%(count)s', count: 3 })).toBe('Bonjour %(count)s, 3\u00a0!');
+    expect([1, 2].map((count) => __('App.item', { count }, { count }))).toEqual(['1 boîte', '2 boîtes']);
+    expect(__('App.item', { count: 0 }, { count: 0 })).toBe('0 boîte');
+    Vimo.i18n!.setLocale('en-US');
+    expect(__('App.item', { count: 2 }, { count: 2 })).toBe('missing translation: en-US.App.item_plural');
   });
 
   it('answers in the current locale only', () => {

@@ -9,6 +9,18 @@ export {
   type TranslationParameters,
   type TranslateOptions,
 } from './configuration/VimoI18n';
+export {
+  TranslationCatalogue,
+  isTranslationCatalogue,
+  interpolate,
+  pluralKey,
+  lookupKey,
+  mergeTables,
+  missingTranslation,
+  localeFallbacks,
+  type CatalogueOptions,
+  type PluralOptions,
+} from './configuration/catalogue';
 export { useTranslations, type Translations, type ComponentTranslate, type TextComponent } from './configuration/useTranslations';
 export {
   LocaleContext,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TranslationCatalogue } from '@vantrel/vimo';
 import { pageGlobalKey } from '../utils/pageGlobal';
 import { AVAILABLE_LANGUAGES, ZelmiraComponent, __, withLocaleFallbacks, type TranslationEngine } from './ZelmiraComponent';
 
@@ -32,7 +33,15 @@ describe('__', () => {
     const host = engine();
     ZelmiraComponent.setTranslators(null, host);
     __('Comp.item', { count }, { count });
-    expect(host.translate).toHaveBeenCalledWith(key, { count });
+    // The engine is asked for the template only: the parameters go in once, here.
+    expect(host.translate).toHaveBeenCalledWith(key);
+  });
+
+  it('puts parameters in once, even through an engine that puts them in itself', () => {
+    const catalogue = new TranslationCatalogue({ locale: 'fr-FR' });
+    catalogue.registerTranslations('fr-FR', { Comp: { hello: 'Bonjour %(name)s, %(count)s' } });
+    ZelmiraComponent.setTranslators(null, catalogue);
+    expect(__('Comp.hello', { name: '%(count)s', count: 3 })).toBe('Bonjour %(count)s, 3');
   });
 
   it('replaces every occurrence of a parameter and leaves unknown ones', () => {
@@ -45,7 +54,7 @@ describe('__', () => {
     ZelmiraComponent.setTranslators(null, host);
     const name = '<img src=x onerror=alert(1)>';
     expect(__('Comp.greeting', { name }, { markup: true })).toContain('&lt;img src=x onerror=alert(1)&gt;');
-    expect(host.translate.mock.calls[0][1].name).not.toContain('<');
+    expect(JSON.stringify(host.translate.mock.calls)).not.toContain('<');
     expect(__('Comp.greeting', { name })).toContain(name);
   });
 

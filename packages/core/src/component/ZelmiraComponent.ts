@@ -1,5 +1,17 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { LocaleContext, currentRenderLocale, enterRenderLocale, inRenderLocale, leaveRenderLocale } from '@vantrel/vimo';
+import {
+  LocaleContext,
+  currentRenderLocale,
+  enterRenderLocale,
+  inRenderLocale,
+  interpolate,
+  leaveRenderLocale,
+  localeFallbacks,
+  lookupKey,
+  mergeTables,
+  missingTranslation,
+  pluralKey,
+} from '@vantrel/vimo';
 import { ZelmiraConsole } from '../utils/console';
 import { correctJSON, escapeHTML, type FlatTable, type NestedTable } from '../utils/helpers';
 import { pageGlobalKey } from '../utils/pageGlobal';
@@ -14,7 +26,11 @@ export const AVAILABLE_LANGUAGES = ['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT',
 export type CoreLocale = (typeof AVAILABLE_LANGUAGES)[number];
 export const DEFAULT_LOCALE: CoreLocale = 'fr-FR';
 
-/** The host's translation engine: texts for its own current locale, and optionally registration. */
+/**
+ * The host's translation engine: texts for its own current locale, and optionally registration. The
+ * library asks it for a key's template and puts the parameters in itself, once (`interpolate`), so
+ * an engine that fills "%(name)s" placeholders too never fills a value a second time.
+ */
 export interface TranslationEngine {
   translate(key: string, params?: Record<string, unknown>): string | undefined | null;
   /**
@@ -67,34 +83,18 @@ export const globalResolver: TranslationResolver = (fileName) => {
  */
 export const SHIPPED_LOCALES: readonly string[] = AVAILABLE_LANGUAGES.filter((locale) => `./Global.${locale}.i18n.json` in GLOBAL_FILES);
 
+/** Where a locale the library supports reads a text its tables lack, once its own region's failed: American English, then French. */
+export const DEFAULT_FALLBACKS: readonly string[] = ['en-US', 'fr-FR'];
+
 /**
  * Where a locale reads a text its own table lacks, in order: the same texts the library's own
- * translator shows, whatever engine the host installs. British English reads the American table
- * first; a component offered in one region only (the FDB widgets are American) still reads in the
- * other rather than showing a key.
+ * translator shows, whatever engine the host installs. A locale reads its language's other region
+ * first (British English reads the American table), then the defaults; a component offered in one
+ * region only (the FDB widgets are American) still reads in the other rather than showing a key.
  */
-export const LOCALE_FALLBACKS: Readonly<Record<string, readonly string[]>> = {
-  'fr-FR': ['en-US'],
-  'en-US': ['en-GB', 'fr-FR'],
-  'en-GB': ['en-US', 'fr-FR'],
-  'es-ES': ['en-US', 'fr-FR'],
-  'de-DE': ['en-US', 'fr-FR'],
-  'it-IT': ['en-US', 'fr-FR'],
-  'ja-JP': ['en-US', 'fr-FR'],
-};
-
-function mergeTables(target: NestedTable, source: NestedTable | undefined): NestedTable {
-  for (const [key, value] of Object.entries(source ?? {})) {
-    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
-    const current = target[key];
-    if (value && typeof value === 'object' && !Array.isArray(value) && current && typeof current === 'object' && !Array.isArray(current)) {
-      target[key] = mergeTables({ ...(current as NestedTable) }, value as NestedTable);
-    } else {
-      target[key] = value;
-    }
-  }
-  return target;
-}
+export const LOCALE_FALLBACKS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  AVAILABLE_LANGUAGES.map((locale) => [locale, localeFallbacks(locale, AVAILABLE_LANGUAGES, DEFAULT_FALLBACKS)]),
+);
 
 const completed = new WeakMap<LocaleTables, LocaleTables>();
 
@@ -121,24 +121,8 @@ const warnedFiles = new Set<string>();
 
 const defaultTrack: TrackFunction = () => ZelmiraConsole.warn('Tracking function is not set, call setTracker');
 
-function lookup(table: NestedTable | undefined, key: string): unknown {
-  let node: unknown = table;
-  for (const segment of key.split('.')) {
-    if (!node || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, segment)) return undefined;
-    node = (node as NestedTable)[segment];
-  }
-  return node;
-}
-
-/** Replaces every "%(name)s" of the text; a placeholder without a parameter stays as it is. */
-export function interpolate(text: string, params: Record<string, unknown> = {}): string {
-  let result = text;
-  for (const [name, value] of Object.entries(params)) {
-    // split/join: a replacement text must not be read as a pattern ("$&" and the like).
-    result = result.split(`%(${name})s`).join(String(value));
-  }
-  return result;
-}
+/** The engine's filling of "%(name)s" placeholders (one pass), offered at the library's entry as before. */
+export { interpolate };
 
 /** The locale of the component being drawn (its tree's); outside drawing, the page's. */
 function currentLocale(): string {
@@ -159,8 +143,10 @@ export function subscribePageLocale(listener: LocaleListener): () => void {
 /** The page's locale, the one `setLocale` switches (a tree's provider may give its own). */
 export const getPageLocale = (): string => Shared.LANG;
 
+// The engine is asked for the template of the key only, and the parameters go in here, once: an engine
+// that put them in itself as well would read a value such as "%(count)s" a second time.
 function translate(key: string, params: Record<string, unknown> = {}, options: TranslateOptions = {}): string {
-  const fullKey = typeof options.count === 'number' && options.count > 1 ? `${key}_plural` : key;
+  const fullKey = pluralKey(key, options.count);
   const values = options.markup ? Object.fromEntries(Object.entries(params).map(([name, value]) => [name, escapeHTML(value)])) : params;
   const engine = Shared._internal__;
   // The locale of the tree being drawn; outside drawing, the page's.
@@ -168,10 +154,10 @@ function translate(key: string, params: Record<string, unknown> = {}, options: T
   // Without a host engine the base's own tables serve, so library texts (ages, dates) still read.
   const text = engine
     ? engine.translateIn
-      ? engine.translateIn(locale, fullKey, values)
-      : engine.translate(fullKey, values)
-    : (lookup(Shared._builtIn__[locale], fullKey) ?? lookup(withLocaleFallbacks(Shared.LOCALES)[locale], fullKey));
-  if (typeof text !== 'string') return `missing translation: ${locale}.${fullKey}`;
+      ? engine.translateIn(locale, fullKey)
+      : engine.translate(fullKey)
+    : (lookupKey(Shared._builtIn__[locale], fullKey) ?? lookupKey(withLocaleFallbacks(Shared.LOCALES)[locale], fullKey));
+  if (typeof text !== 'string') return missingTranslation(locale, fullKey);
   return interpolate(text, values);
 }
 
@@ -222,7 +208,7 @@ function keepBuiltIn(tables: LocaleTables | undefined): void {
   const filled = withLocaleFallbacks(tables);
   for (const locale of AVAILABLE_LANGUAGES) {
     const table = filled[locale];
-    if (table) Shared._builtIn__[locale] = mergeTables({ ...(Shared._builtIn__[locale] ?? {}) }, table);
+    if (table) Shared._builtIn__[locale] = mergeTables(Shared._builtIn__[locale], table);
   }
 }
 

@@ -1,8 +1,9 @@
 // The library's translation loader and a small translation engine for hosts that have none.
 import { createElement, type ReactElement } from 'react';
-import { currentRenderLocale } from '@vantrel/vimo';
+import { TranslationCatalogue, currentRenderLocale, localeFallbacks, type NestedTable as CatalogueTable } from '@vantrel/vimo';
 import {
   AVAILABLE_LANGUAGES,
+  DEFAULT_FALLBACKS,
   ZelmiraComponent,
   type LocaleTables,
   type TranslationEngine,
@@ -44,32 +45,10 @@ export function loadTranslations(
   return ZelmiraComponent.importTranslations((fileName) => (files[fileName] as FlatTable | undefined) ?? {}, name, dependencies as never);
 }
 
-function deepMerge(target: NestedTable, source: NestedTable): NestedTable {
-  for (const [key, value] of Object.entries(source)) {
-    if (key === '__proto__' || key === 'constructor') continue;
-    const current = target[key];
-    if (value && typeof value === 'object' && !Array.isArray(value) && current && typeof current === 'object') {
-      target[key] = deepMerge({ ...(current as NestedTable) }, value as NestedTable);
-    } else {
-      target[key] = value;
-    }
-  }
-  return target;
-}
-
-function lookup(table: NestedTable | undefined, key: string): unknown {
-  let node: unknown = table;
-  for (const segment of key.split('.')) {
-    if (!node || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, segment)) return undefined;
-    node = (node as NestedTable)[segment];
-  }
-  return node;
-}
-
 export interface LibraryTranslator {
   engine: TranslationEngine & {
     registerTranslations(locale: string, table: NestedTable): void;
-    translateIn(locale: string, key: string): string;
+    translateIn(locale: string, key: string, params?: Record<string, unknown>): string;
   };
   /** The translation component handed to `setTranslators`: its child is a full key. */
   T: (props: { children?: string }) => ReactElement;
@@ -79,27 +58,23 @@ export interface LibraryTranslator {
 }
 
 /**
- * An engine over the tables the components register, for a host without a catalogue of its own.
- * A key that the locale lacks is looked up in the fallback locales (a component with French and
- * American tables only still reads in British English or German) before "missing translation".
+ * An engine over the tables the components register, for a host without a catalogue of its own:
+ * the house's catalogue, reading the locale of the tree being drawn. A key that the locale lacks is
+ * looked up in the fallback locales (a component with French and American tables only still reads
+ * in British English or German) before "missing translation".
  */
-export function createLibraryTranslator(initial: string, fallbacks: string[] = ['en-US', 'fr-FR']): LibraryTranslator {
-  const tables = new Map<string, NestedTable>();
-  let locale = initial;
-  const textIn = (wanted: string, key: string): string => {
-    for (const each of [wanted, ...fallbacks]) {
-      const text = lookup(tables.get(each), key);
-      if (typeof text === 'string') return text;
-    }
-    return `missing translation: ${wanted}.${key}`;
-  };
+export function createLibraryTranslator(initial: string, fallbacks: readonly string[] = DEFAULT_FALLBACKS): LibraryTranslator {
+  const catalogue = new TranslationCatalogue({
+    locale: initial,
+    fallbacks: (locale) => localeFallbacks(locale, AVAILABLE_LANGUAGES, fallbacks),
+    drawingLocale: currentRenderLocale,
+  });
+  // Asked by the base for templates only (it puts the parameters in itself); given parameters, the
+  // catalogue puts them in, once.
   const engine: LibraryTranslator['engine'] = {
-    // The locale of the tree being drawn, when one is; the engine's own otherwise.
-    translate: (key) => textIn(currentRenderLocale() ?? locale, key),
-    translateIn: (wanted, key) => textIn(wanted, key),
-    registerTranslations(target, table) {
-      tables.set(target, deepMerge({ ...(tables.get(target) ?? {}) }, table));
-    },
+    translate: (key, params) => catalogue.translate(key, params),
+    translateIn: (wanted, key, params) => catalogue.translateIn(wanted, key, params),
+    registerTranslations: (target, table) => catalogue.registerTranslations(target, table as CatalogueTable),
   };
   function T({ children }: { children?: string }) {
     useLibraryLocale();
@@ -114,9 +89,9 @@ export function createLibraryTranslator(initial: string, fallbacks: string[] = [
   return {
     engine,
     T,
-    getLocale: () => locale,
+    getLocale: () => catalogue.getOwnLocale(),
     setLocale(next) {
-      locale = next;
+      catalogue.setLocale(next);
       ZelmiraComponent.setLocale(next);
     },
   };

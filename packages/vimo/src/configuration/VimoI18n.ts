@@ -1,17 +1,16 @@
-export type TranslationParameters = Record<string, unknown>;
-export interface TranslateOptions {
-  count?: number;
-}
+import { interpolate, nestTable, pluralKey, type NestedTable, type PluralOptions } from './catalogue';
 
-/** Nested tables as the catalogue stores them. */
-export interface NestedTable {
-  [key: string]: string | NestedTable;
-}
+export { nestTable, type NestedTable };
+export type TranslationParameters = Record<string, unknown>;
+export type TranslateOptions = PluralOptions;
 
 /** Flat tables keyed by locale, then by "Component.key". */
 export type TranslationTables = Record<string, Record<string, string>>;
 
-/** The operations of the application's translation catalogue that the kit relies on. */
+/**
+ * The operations of the application's translation catalogue that the kit relies on (a
+ * `TranslationCatalogue` has them all); the kit asks `translate` for a key's template only.
+ */
 export interface TranslatorOperations {
   setLocale(locale: string): unknown;
   getLocale(): string;
@@ -27,43 +26,15 @@ interface Notifier {
   notifySubscribers(): void;
 }
 
-/** Turns {"A.b.c": "x"} into {A: {b: {c: "x"}}}; a key that is both a text and a table keeps the last one written. */
-export function nestTable(flat: Record<string, string>): NestedTable {
-  const nested: NestedTable = {};
-  for (const [dotted, text] of Object.entries(flat)) {
-    const pieces = dotted.split('.');
-    const last = pieces.pop() as string;
-    let table = nested;
-    for (const piece of pieces) {
-      const next = table[piece];
-      if (typeof next !== 'object' || next === null) table[piece] = {};
-      table = table[piece] as NestedTable;
-    }
-    table[last] = text;
-  }
-  return nested;
-}
-
+// The translator is asked for the template of the key only, and the parameters go in here, once: a
+// translator that put them in itself as well would read a value such as "%(count)s" a second time.
 // Parameters go in as they are: most results are drawn as text, where an escaped "&" would show as
-// "&amp;". The one caller that draws markup (`T`) escapes its parameters before asking. The
-// replacement uses split/join so that "$&" in a value stays literal.
-function textParameters(params: TranslationParameters): Record<string, string> {
-  const texts: Record<string, string> = {};
-  for (const [name, value] of Object.entries(params)) texts[name] = String(value);
-  return texts;
-}
-
+// "&amp;". The one caller that draws markup (`T`) escapes its parameters before asking.
 export function makeTranslate(translator: Translator): TranslateFunction {
-  const ask = (key: string, params: Record<string, string>): string =>
-    typeof translator === 'function' ? translator(key, params) : translator.translate(key, params);
+  const ask = (key: string): string => String(typeof translator === 'function' ? translator(key) : translator.translate(key));
 
-  const translate = (key: string, params?: TranslationParameters | null, options?: TranslateOptions | null): string => {
-    const lookedUp = options?.count !== undefined && options.count > 1 ? `${key}_plural` : key;
-    const values = textParameters(params ?? {});
-    let text = String(ask(lookedUp, values));
-    for (const [name, value] of Object.entries(values)) text = text.split(`%(${name})s`).join(value);
-    return text;
-  };
+  const translate = (key: string, params?: TranslationParameters | null, options?: TranslateOptions | null): string =>
+    interpolate(ask(pluralKey(key, options?.count)), params);
   const withOperations = Object.assign(translate, {
     setLocale: (locale: string) => translator.setLocale(locale),
     getLocale: () => translator.getLocale(),

@@ -74,7 +74,13 @@ describe('translate function', () => {
   beforeEach(() => {
     const catalogue = freshCatalogue();
     catalogue.registerTranslations('en-US', {
-      Box: { one: 'one %(name)s', one_plural: 'many %(name)s', twice: '%(x)s and %(x)s', plain: 'plain' },
+      Box: {
+        one: 'one %(name)s',
+        one_plural: 'many %(name)s',
+        twice: '%(x)s and %(x)s',
+        plain: 'plain',
+        hello: 'Hello %(name)s, %(count)s',
+      },
     });
   });
 
@@ -86,6 +92,7 @@ describe('translate function', () => {
     ['a parameter occurring twice is replaced twice', 'Box.twice', { x: 'a' }, undefined, 'a and a'],
     ['an absent parameter leaves the text', 'Box.plain', { y: 'a' }, undefined, 'plain'],
     ['"$&" is inserted literally', 'Box.one', { name: '$& $1' }, undefined, 'one $& $1'],
+    ['a value reading as a placeholder is put in once', 'Box.hello', { name: '%(count)s', count: 3 }, undefined, 'Hello %(count)s, 3'],
     ['a missing key gives the catalogue text', 'Box.none', {}, undefined, 'missing translation: en-US.Box.none'],
   ])('%s', (_case, key, params, options, expected) => {
     expect(Vimo.i18n!.__(key, params, options)).toBe(expected);
