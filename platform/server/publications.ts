@@ -193,7 +193,7 @@ export class ConnectionPublications {
       // Changes that come while the first read is on its way wait for it, so that none is overtaken.
       let early: { doc: Doc | undefined } | undefined;
       let reading = true;
-      this.ownUserStop = users.observe(userId, (doc) => (reading ? (early = { doc }) : publish(doc)));
+      this.ownUserStop = users.observe(userId, (doc) => (reading ? (early = { doc }) : publish(doc)), USER_FIELDS);
       try {
         const doc = await users.findOne(userId);
         reading = false;
