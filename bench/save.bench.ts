@@ -242,7 +242,7 @@ async function main() {
   console.log(
     `Saves: ${CLIENTS} clients, ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up, ${cpus().length} cores, load average ${loadAverage()}`,
   );
-  const dist = await buildEntries({ 'server/main': 'platform/server/main.ts', 'standins/main': 'standins/main.ts' });
+  const dist = await buildEntries({ 'server/main': 'imports/server/main.ts', 'standins/main': 'standins/main.ts' });
   const folder = mkdtempSync(join(tmpdir(), 'vantrel-save-'));
   try {
     for (const store of STORES) {

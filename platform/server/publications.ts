@@ -10,9 +10,51 @@ import type { ServerFrame, WireError } from '../connection/protocol';
 const USER_FIELDS = ['username', 'emails'] as const;
 const OWN_USER_SOURCE = '__user';
 
+type Fields = Record<string, unknown>;
+
+/**
+ * One document the client holds: the fields each source gave it (one source held as it is, several in a
+ * map) and the fields last sent. A source's fields object is never changed once held (a change makes a new
+ * one), so that with one source it is also what was sent.
+ */
+interface HeldDoc {
+  collection: string;
+  id: string;
+  source: string | undefined;
+  fields: Fields | undefined;
+  sources: Map<string, Fields> | undefined;
+  sent: Fields;
+}
+
+const sourceFields = (doc: HeldDoc, source: string): Fields | undefined =>
+  doc.sources ? doc.sources.get(source) : doc.source === source ? doc.fields : undefined;
+
+function setSource(doc: HeldDoc, source: string, fields: Fields): void {
+  if (doc.sources) doc.sources.set(source, fields);
+  else if (doc.source === undefined || doc.source === source) {
+    doc.source = source;
+    doc.fields = fields;
+  } else {
+    doc.sources = new Map([
+      [doc.source, doc.fields!],
+      [source, fields],
+    ]);
+    doc.source = doc.fields = undefined;
+  }
+}
+
+/** Drops a source; true when the document held it. */
+function dropSource(doc: HeldDoc, source: string): boolean {
+  if (doc.sources) return doc.sources.delete(source);
+  if (doc.source !== source) return false;
+  doc.source = doc.fields = undefined;
+  return true;
+}
+
 /** Per-connection view of what the client holds: every document with the fields each source gave it. */
 export class MergeBox {
-  private docs = new Map<string, Map<string, { sources: Map<string, Record<string, unknown>>; sent: Record<string, unknown> }>>();
+  // One map over every collection: a connection holds few documents, most of them its user's own.
+  private docs = new Map<string, HeldDoc>();
 
   /** `out` receives the frames (a connection, whose `send` writes them). */
   constructor(private out: { send(frame: ServerFrame): void }) {}
@@ -21,38 +63,41 @@ export class MergeBox {
     this.out.send(frame);
   }
 
-  private merged(sources: Map<string, Record<string, unknown>>): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const fields of sources.values()) Object.assign(out, fields);
+  private held(collection: string, id: string): HeldDoc | undefined {
+    return this.docs.get(`${collection}\u0000${id}`);
+  }
+
+  private merged(doc: HeldDoc): Fields {
+    if (!doc.sources) return doc.fields ?? {};
+    const out: Fields = {};
+    for (const fields of doc.sources.values()) Object.assign(out, fields);
     return out;
   }
 
-  private flush(collection: string, id: string) {
-    const coll = this.docs.get(collection);
-    const entry = coll?.get(id);
-    if (!coll || !entry) return;
-    if (entry.sources.size === 0) {
-      coll.delete(id);
+  private flush(doc: HeldDoc) {
+    const { collection, id } = doc;
+    if (doc.sources ? doc.sources.size === 0 : doc.source === undefined) {
+      this.docs.delete(`${collection}\u0000${id}`);
       this.send({ msg: 'removed', collection, id });
       return;
     }
-    const next = this.merged(entry.sources);
-    const fields: Record<string, unknown> = {};
+    const next = this.merged(doc);
+    const fields: Fields = {};
     const cleared: string[] = [];
     let any = false;
     for (const [key, value] of Object.entries(next)) {
-      if (!(key in entry.sent) || stringify(entry.sent[key]) !== stringify(value)) {
+      if (!(key in doc.sent) || stringify(doc.sent[key]) !== stringify(value)) {
         fields[key] = value;
         any = true;
       }
     }
-    for (const key of Object.keys(entry.sent)) {
+    for (const key of Object.keys(doc.sent)) {
       if (!(key in next)) {
         cleared.push(key);
         any = true;
       }
     }
-    entry.sent = next;
+    doc.sent = next;
     if (any)
       this.send({
         msg: 'changed',
@@ -64,57 +109,52 @@ export class MergeBox {
   }
 
   added(source: string, collection: string, id: string, fields: Record<string, unknown>) {
-    let coll = this.docs.get(collection);
-    if (!coll) this.docs.set(collection, (coll = new Map()));
     const own = { ...fields };
     delete own._id;
-    const entry = coll.get(id);
-    if (!entry) {
-      const sources = new Map([[source, own]]);
-      coll.set(id, { sources, sent: { ...own } });
+    const doc = this.held(collection, id);
+    if (!doc) {
+      this.docs.set(`${collection}\u0000${id}`, { collection, id, source, fields: own, sources: undefined, sent: own });
       this.send({ msg: 'added', collection, id, fields: own });
       return;
     }
-    entry.sources.set(source, { ...(entry.sources.get(source) ?? {}), ...own });
-    this.flush(collection, id);
+    setSource(doc, source, { ...(sourceFields(doc, source) ?? {}), ...own });
+    this.flush(doc);
   }
 
   changed(source: string, collection: string, id: string, fields: Record<string, unknown>) {
-    const entry = this.docs.get(collection)?.get(id);
-    const current = entry?.sources.get(source);
-    if (!entry || !current)
+    const doc = this.held(collection, id);
+    const current = doc && sourceFields(doc, source);
+    if (!doc || !current)
       return this.added(source, collection, id, Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)));
+    const next = { ...current };
     for (const [key, value] of Object.entries(fields)) {
       if (key === '_id') continue;
-      if (value === undefined) delete current[key];
-      else current[key] = value;
+      if (value === undefined) delete next[key];
+      else next[key] = value;
     }
-    this.flush(collection, id);
+    setSource(doc, source, next);
+    this.flush(doc);
   }
 
   removed(source: string, collection: string, id: string) {
-    const entry = this.docs.get(collection)?.get(id);
-    if (!entry || !entry.sources.delete(source)) return;
-    this.flush(collection, id);
+    const doc = this.held(collection, id);
+    if (!doc || !dropSource(doc, source)) return;
+    this.flush(doc);
   }
 
   /** Sets all the fields one source gives a document (fields it gave before and lacks now are cleared). */
   replace(source: string, collection: string, id: string, fields: Record<string, unknown>) {
-    const entry = this.docs.get(collection)?.get(id);
-    if (!entry) return this.added(source, collection, id, fields);
+    const doc = this.held(collection, id);
+    if (!doc) return this.added(source, collection, id, fields);
     const own = { ...fields };
     delete own._id;
-    entry.sources.set(source, own);
-    this.flush(collection, id);
+    setSource(doc, source, own);
+    this.flush(doc);
   }
 
   /** Drops everything one source gave. */
   removeSource(source: string) {
-    for (const [collection, coll] of this.docs) {
-      for (const [id, entry] of [...coll]) {
-        if (entry.sources.delete(source)) this.flush(collection, id);
-      }
-    }
+    for (const doc of [...this.docs.values()]) if (dropSource(doc, source)) this.flush(doc);
   }
 }
 
@@ -193,7 +233,7 @@ export class ConnectionPublications {
       // Changes that come while the first read is on its way wait for it, so that none is overtaken.
       let early: { doc: Doc | undefined } | undefined;
       let reading = true;
-      this.ownUserStop = users.observe(userId, (doc) => (reading ? (early = { doc }) : publish(doc)));
+      this.ownUserStop = users.observe(userId, (doc) => (reading ? (early = { doc }) : publish(doc)), USER_FIELDS);
       try {
         const doc = await users.findOne(userId);
         reading = false;

@@ -17,6 +17,15 @@ export function parsedVerbatim(text: string): unknown {
   return value;
 }
 
+/**
+ * Marks a method's answer to be written as `text`, which must be its encoding (`stringify(value)`) as the
+ * method built it from encodings it already made. Only for a value nothing changes before it is written.
+ */
+export function answerAsText<T extends object>(value: T, text: string): T {
+  texts.set(value, text);
+  return value;
+}
+
 /** The frame's text: a result marked by `parsedVerbatim` is put in as its text, every other frame encoded. */
 export function frameText(frame: ServerFrame): string {
   if (frame.msg === 'result' && frame.error === undefined && frame.result !== null && typeof frame.result === 'object') {

@@ -302,9 +302,12 @@ export class Connection {
 
   holdWhile(work: Promise<void>) {
     this.holding += 1;
-    this.barrier = work.finally(() => {
+    const barrier = work.finally(() => {
       this.holding -= 1;
+      // A settled barrier is not held for the life of the connection.
+      if (this.holding === 0 && this.barrier === barrier) this.barrier = SETTLED;
     });
+    this.barrier = barrier;
   }
 
   invoke(name: string, params: unknown[]): unknown {

@@ -98,6 +98,62 @@ describe('accounts over the connection', () => {
     }
   });
 
+  it('answers a save with the document as stored, and the own subscription follows it, dates as dates', async () => {
+    const output = captureConsole();
+    try {
+      const client = await connect();
+      await client.call('signup', 'saver@example.fr', 'Secret123', true);
+      const userId = (await client.call('login', { custom: 'login', login: 'saver@example.fr', passwd: 'Secret123' })).result?.id as string;
+      client.subscribe('userData');
+      await client.next((frame) => frame.msg === 'ready');
+      const own = (await host.users.findOne(userId))!;
+      const born = new Date('1984-05-17T00:00:00Z');
+      const drug = {
+        type: 'branded-drug',
+        uri: 'https://graph.vantrel.example/fr#BrandedDrug/60000110',
+        label: 'DRUG',
+        cis: '60000110',
+        drug_id: '60000110',
+      };
+      const profile = {
+        _id: `${userId}-p0`,
+        name: 'Jeanne',
+        avatar: 'AVATAR_01',
+        primary: true,
+        createdAt: new Date('2024-01-01T00:00:00Z'),
+        brandedDrugs: [drug],
+        searches: [],
+        favorites: [],
+        profile: {
+          sex: 'F',
+          birthDate: born,
+          weight: 64,
+          weightUnit: 'KG',
+          height: 170,
+          heightUnit: 'CM',
+          pregnant: false,
+          nursing: false,
+        },
+      };
+      const saved = await client.call('saveUser', { ...own, profiles: [profile] });
+      const stored = (await host.users.findOne(userId))!;
+      const { _id, features, ...answerable } = stored;
+      expect(saved.error).toBeUndefined();
+      expect(saved.result).toEqual(answerable);
+      const savedProfile = (saved.result!.profiles as { profile: { birthDate: unknown } }[])[0];
+      expect(savedProfile.profile.birthDate).toEqual(born);
+      expect(saved.result!.createdAt).toBeInstanceOf(Date);
+      const changed = await client.next(
+        (frame) => frame.msg === 'changed' && (frame.fields?.profiles as unknown[] | undefined)?.length === 1,
+      );
+      expect(changed.fields!.profiles).toEqual(stored.profiles);
+      expect(changed.fields!.modifiedAt).toEqual(stored.modifiedAt);
+      client.close();
+    } finally {
+      output.restore();
+    }
+  });
+
   it('answers 503 to a guarded method once the server is put under maintenance, and 401 to a visitor', async () => {
     const client = await connect();
     expect((await client.call('saveUser', { _id: 'x' })).error).toMatchObject({ error: 401, reason: 'Unauthorized' });

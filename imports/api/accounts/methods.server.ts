@@ -1,6 +1,8 @@
 import type { MethodContext, ServerHost, UsersCollection } from '../../../platform/server/types';
 import type { AppMethodBodies } from '../../wire';
 import { stringify } from '../../../platform/connection/encoding';
+import { encodeKept, objectText } from '../../../platform/server/store/encoded';
+import { answerAsText } from '../../../platform/server/verbatim';
 import { createRateLimiter } from '../../../platform/server/rateLimit';
 import { isCleanIdentifier, isMethodError, lock, MethodError, pathSegment, secureMaintenance } from '../guards';
 import {
@@ -179,18 +181,31 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       // Bounded before anything is written: one field, then the whole document as it would be stored.
       const fieldLimit = positive(settings, 'USER_FIELD_MAX_BYTES', 256 * 1024);
       const documentLimit = positive(settings, 'USER_DOCUMENT_MAX_BYTES', 1024 * 1024);
+      // Each field is encoded once: measured here, then written by the store and answered as that text.
       const measured = new Map<string, number>();
+      const texts = new Map<string, string>();
       for (const [name, value] of Object.entries(fields)) {
-        const bytes = storedBytes(value);
+        const encoding = encodeKept(value);
+        const bytes = encoding ? Buffer.byteLength(encoding.text, 'utf8') : 0;
         if (bytes > fieldLimit) throw new MethodError(413, 'User field too large', { field: name, limitBytes: fieldLimit });
         measured.set(name, bytes);
+        if (encoding) texts.set(name, encoding.text);
       }
       if (mergedBytes(stored, fields, measured) > documentLimit)
         throw new MethodError(413, 'User document too large', { limitBytes: documentLimit });
       await users.update(userId, { $set: fields });
       const saved: Record<string, unknown> = { ...fields };
-      for (const name of SERVER_OWNED_FIELDS) if (stored[name] !== undefined) saved[name] = stored[name];
-      return saved;
+      for (const name of SERVER_OWNED_FIELDS) {
+        if (stored[name] === undefined) continue;
+        saved[name] = stored[name];
+        const encoding = encodeKept(stored[name]);
+        if (encoding) texts.set(name, encoding.text);
+        else texts.delete(name);
+      }
+      // A lone "$" name would make the answer a tag, which its encoding escapes: left to the encoding.
+      const names = Object.keys(saved);
+      if (names.length === 1 && names[0].startsWith('$')) return saved;
+      return answerAsText(saved, objectText(saved, texts));
     },
 
     async changePasswordUM(this: MethodContext, oldPassword: unknown, newPassword: unknown) {

@@ -29,7 +29,7 @@ export function createUserDataPublication(users: UsersCollection): PublicationBo
       else if (present) this.removed('users', userId);
       present = !!doc;
     };
-    const stop = users.observe(userId, (doc) => (first ? early.push(doc) : show(doc)));
+    const stop = users.observe(userId, (doc) => (first ? early.push(doc) : show(doc)), USER_DATA_FIELDS);
     this.onStop(stop);
     const doc = await users.findOne(userId);
     first = false;

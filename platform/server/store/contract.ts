@@ -219,6 +219,34 @@ const cases: Case[] = [
     },
   ],
   [
+    'a follower of some fields gets only those, decoded, beside a follower of the whole document, whatever the write',
+    async ({ users }) => {
+      const id = fresh('fields');
+      const born = new Date('1990-01-02T00:00:00Z');
+      await users.insert({ _id: id, username: 'f', emails: [{ address: 'f@x.example' }], big: { at: born }, n: 0 });
+      const some: Doc[] = [];
+      const whole: Doc[] = [];
+      const stopSome = users.observe(id, (doc) => some.push(doc!), ['username', 'big', 'absent']);
+      const stopWhole = users.observe(id, (doc) => whole.push(doc!));
+      await users.update(id, { $set: { n: 1, big: { at: born, more: [1] } } });
+      await users.update(id, { $set: { 'big.more': [2] } });
+      await users.upsert(id, { _id: id, username: 'g', n: 3 });
+      await eventually(() => some.length >= 3 && whole.length >= 3);
+      expect(some).toEqual([
+        { username: 'f', big: { at: born, more: [1] } },
+        { username: 'f', big: { at: born, more: [2] } },
+        { username: 'g' },
+      ]);
+      expect((some[0].big as { at: unknown }).at).toBeInstanceOf(Date);
+      expect(whole.map((doc) => doc.n)).toEqual([1, 1, 3]);
+      expect(whole[0]).toMatchObject({ _id: id, emails: [{ address: 'f@x.example' }], big: { at: born } });
+      // Each follower holds its own copy.
+      expect(whole[1].big).not.toBe(some[1].big);
+      stopSome();
+      stopWhole();
+    },
+  ],
+  [
     'tokens: a live token answers its user, an expired one is dropped, removeForUser keeps the one asked',
     async ({ tokens }) => {
       const user = fresh('user');

@@ -19,7 +19,12 @@ export function createDeferredStore(kind: Store['kind']): DeferredStore {
   let real: Store | undefined;
   let closed = false;
   // What was registered before the real store existed, with the removal the real store gave it once settled.
-  const observers = new Set<{ id: string; listener: (doc: import('../../connection/types').Doc | undefined) => void; stop?: () => void }>();
+  const observers = new Set<{
+    id: string;
+    listener: (doc: import('../../connection/types').Doc | undefined) => void;
+    fields?: readonly string[];
+    stop?: () => void;
+  }>();
   const signalListeners = new Set<{ listener: (signal: SessionSignal) => void; stop?: () => void }>();
   const switchListeners = new Set<{ listener: (name: string, value: string) => void; stop?: () => void }>();
 
@@ -35,9 +40,13 @@ export function createDeferredStore(kind: Store['kind']): DeferredStore {
       },
     });
 
-  function observe(id: string, listener: (doc: import('../../connection/types').Doc | undefined) => void): () => void {
-    if (real) return real.users.observe(id, listener);
-    const entry: { id: string; listener: typeof listener; stop?: () => void } = { id, listener };
+  function observe(
+    id: string,
+    listener: (doc: import('../../connection/types').Doc | undefined) => void,
+    fields?: readonly string[],
+  ): () => void {
+    if (real) return real.users.observe(id, listener, fields);
+    const entry: { id: string; listener: typeof listener; fields?: readonly string[]; stop?: () => void } = { id, listener, fields };
     observers.add(entry);
     return () => {
       observers.delete(entry);
@@ -91,7 +100,7 @@ export function createDeferredStore(kind: Store['kind']): DeferredStore {
     settle(opened) {
       if (real) throw new Error('The store is settled already');
       real = opened;
-      for (const entry of observers) entry.stop = opened.users.observe(entry.id, entry.listener);
+      for (const entry of observers) entry.stop = opened.users.observe(entry.id, entry.listener, entry.fields);
       for (const entry of signalListeners) entry.stop = opened.signals.onSignal(entry.listener);
       for (const entry of switchListeners) entry.stop = opened.settings.onSwitch(entry.listener);
       // The fleet's switches made before this server reached its database apply now, as at any start.

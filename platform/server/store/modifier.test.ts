@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stringify } from '../../connection/encoding';
 import { applyModifier, modifyEncoded } from './modifier';
+import { encodeKept } from './encoded';
 import type { UserModifier } from './types';
 
 const stored = {
@@ -23,10 +24,14 @@ describe('a modifier applied to the stored text', () => {
       'drops fields set to nothing and unset ones, never the _id',
       { $set: { _id: 'other', createdAt: undefined }, $unset: { tag: 1, _id: 1, missing: 1 } },
     ],
-  ])('%s, as decoding would', (_title, modifier) => {
+  ])('%s, as decoding would, with or without the values encoded before', (_title, modifier) => {
     const decoded = structuredClone(stored);
     applyModifier(decoded, modifier);
     expect(modifyEncoded(stringify(stored), modifier)?.text).toBe(stringify(decoded));
+    for (const value of Object.values(modifier.$set ?? {})) encodeKept(value);
+    const kept = modifyEncoded(stringify(stored), modifier);
+    expect(kept?.text).toBe(stringify(decoded));
+    expect(kept?.tree).toEqual(JSON.parse(stringify(decoded)));
   });
 
   it.each<[string, UserModifier]>([

@@ -1,7 +1,8 @@
 // The `$set` / `$unset` modifiers of the users collection, applied the same way by every store.
 import type { Doc } from '../../connection/types';
 import type { UserModifier } from './types';
-import { encodeValue } from '../../connection/encoding';
+import { decodeValue, encodeValue } from '../../connection/encoding';
+import { keptEncoding, objectText } from './encoded';
 
 function setPath(target: Record<string, unknown>, path: string, value: unknown): void {
   const parts = path.split('.');
@@ -47,18 +48,45 @@ export function modifyEncoded(text: string, modifier: UserModifier): { text: str
   const tree = JSON.parse(text) as unknown;
   if (!tree || typeof tree !== 'object' || Array.isArray(tree) || isTagged(tree as Record<string, unknown>)) return undefined;
   const doc = tree as Record<string, unknown>;
+  // The texts of values encoded before (`encodeKept`) go in as they are.
+  const texts = new Map<string, string>();
   for (const [path, value] of Object.entries(set)) {
     if (path === '_id') continue;
     // A field set to nothing is dropped from the text, as the encoding drops it.
     if (value === undefined || typeof value === 'function' || typeof value === 'symbol') delete doc[path];
-    else doc[path] = encodeValue(value);
+    else {
+      const known = keptEncoding(value);
+      doc[path] = known ? known.tree : encodeValue(value);
+      if (known) texts.set(path, known.text);
+    }
   }
   for (const path of Object.keys(unset)) if (path !== '_id') delete doc[path];
   if (isTagged(doc)) return undefined;
-  return { text: JSON.stringify(doc), tree: doc };
+  for (const path of texts.keys()) if (!Object.hasOwn(doc, path)) texts.delete(path);
+  return { text: texts.size ? objectText(doc, texts) : JSON.stringify(doc), tree: doc };
 }
 
 const isTagged = (value: Record<string, unknown>) => {
   const keys = Object.keys(value);
   return keys.length === 1 && keys[0].startsWith('$');
 };
+
+/**
+ * A follower's own copy of a stored document from its encoded tree (the parsed text): the whole document,
+ * or with `fields` only those of its top-level fields, the others left undecoded.
+ */
+export function decodeFollowed(tree: Record<string, unknown>, fields?: readonly string[]): Doc {
+  if (!fields || isTagged(tree)) {
+    const doc = decodeValue(tree) as Doc;
+    return fields ? pickFields(doc, fields) : doc;
+  }
+  const out: Record<string, unknown> = {};
+  for (const name of fields) if (name !== '__proto__' && Object.hasOwn(tree, name)) out[name] = decodeValue(tree[name]);
+  return out as Doc;
+}
+
+function pickFields(doc: Doc, fields: readonly string[]): Doc {
+  const out: Record<string, unknown> = {};
+  for (const name of fields) if (name !== '__proto__' && Object.hasOwn(doc, name)) out[name] = doc[name];
+  return out as Doc;
+}

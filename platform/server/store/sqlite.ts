@@ -6,9 +6,9 @@ import { createHash, randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { applyModifier, modifyEncoded } from './modifier';
+import { applyModifier, decodeFollowed, modifyEncoded } from './modifier';
 import type { Doc } from '../../connection/types';
-import { decodeValue, stringify, parse } from '../../connection/encoding';
+import { stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
 import { withStorableTexts } from './texts';
 import { databaseUnavailable } from './errors';
@@ -93,18 +93,22 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
   const insertOnly = db.prepare<[string, string | null, string]>('INSERT INTO users (_id, username, doc) VALUES (?, ?, ?)');
   const del = db.prepare<[string]>('DELETE FROM users WHERE _id = ?');
   type Listener = (doc: Doc | undefined) => void;
-  // One listener held as it is (a user signed in once), several in a set.
-  const observers = new Map<string, Listener | Set<Listener>>();
+  /** A follower and the top-level fields it reads (all when undefined). */
+  type Watch = { listener: Listener; fields?: readonly string[] };
+  // One follower held as it is (a user signed in once), several in a list.
+  const observers = new Map<string, Watch | Watch[]>();
 
   const decode = (row: { doc: string } | undefined): Doc | undefined => (row ? (parse(row.doc) as Doc) : undefined);
   const usernameOf = (doc: Record<string, unknown>) => (typeof doc.username === 'string' ? doc.username : null);
 
-  /** Gives each observer its own copy, decoded from the text as written (or from its encoded tree, not parsed again). */
+  /** Gives each follower its own copy, decoded from the encoded tree written (the text parsed once when there is none). */
   function notify(id: string, text: string | undefined, tree?: Record<string, unknown>) {
     const held = observers.get(id);
-    for (const listener of typeof held === 'function' ? [held] : (held ?? [])) {
+    if (!held) return;
+    for (const watch of Array.isArray(held) ? [...held] : [held]) {
       try {
-        listener(text === undefined ? undefined : ((tree ? decodeValue(tree) : parse(text)) as Doc));
+        if (text !== undefined) tree ??= JSON.parse(text) as Record<string, unknown>;
+        watch.listener(tree === undefined ? undefined : decodeFollowed(tree, watch.fields));
       } catch (error) {
         log('users observer failed', error);
       }
@@ -234,20 +238,19 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
         for (const doc of targets) del.run(doc._id);
         return { value: targets.length, after: () => targets.forEach((doc) => notify(doc._id, undefined)) };
       }),
-    observe(id, listener) {
+    observe(id, listener, fields) {
       const held = observers.get(id);
+      const watch: Watch = { listener, fields };
+      const list = Array.isArray(held) ? held : held ? [held] : [];
       // The same listener twice is held once, as a set would.
-      if (!held) observers.set(id, listener);
-      else if (typeof held === 'function') {
-        if (held !== listener) observers.set(id, new Set([held, listener]));
-      } else held.add(listener);
+      if (!list.some((w) => w.listener === listener)) observers.set(id, list.length === 0 ? watch : [...list, watch]);
       return () => {
         const now = observers.get(id);
-        if (now === listener) observers.delete(id);
-        else if (now && typeof now !== 'function') {
-          now.delete(listener);
-          if (now.size === 1) observers.set(id, [...now][0]);
-          else if (now.size === 0) observers.delete(id);
+        if (now === watch) observers.delete(id);
+        else if (Array.isArray(now)) {
+          const rest = now.filter((w) => w !== watch);
+          if (rest.length === 0) observers.delete(id);
+          else observers.set(id, rest.length === 1 ? rest[0] : rest);
         }
       };
     },

@@ -80,7 +80,7 @@ export function withStorableTexts(store: Store): Store {
           () => checkSelector(selector),
           () => users.remove(selector),
         ),
-      observe: (id, listener) => users.observe(id, listener),
+      observe: (id, listener, fields) => users.observe(id, listener, fields),
     },
     tokens: {
       add: (hash, userId, expires) =>

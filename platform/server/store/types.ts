@@ -25,8 +25,10 @@ export interface UsersStore {
    * Follows one document, whichever server changed it: the listener gets each new version in the order
    * the changes were committed (undefined once removed), never the same version twice. After the store
    * lost and regained its database, a followed document that changed meanwhile is delivered again.
+   * With `fields`, the listener's document holds only those of its top-level fields (the others are not
+   * decoded): a follower that reads two fields of a large document does not pay for the rest.
    */
-  observe(id: string, listener: (doc: Doc | undefined) => void): () => void;
+  observe(id: string, listener: (doc: Doc | undefined) => void, fields?: readonly string[]): () => void;
 }
 
 export interface StoredToken {

@@ -94,6 +94,37 @@ function decodeAt(value: unknown, maxDepth: number, depth: number): unknown {
   return out;
 }
 
+/**
+ * `decodeAt` for a tree that `JSON.parse` has just made and nobody else holds: its containers are decoded
+ * in place (a tag replaced in its parent) instead of copied, so that a frame or a stored document is not
+ * built twice. Gives the same value as `decodeAt`, except that a field named "__proto__" stays an own field.
+ */
+function decodeOwned(value: unknown, maxDepth: number, depth: number): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= maxDepth) throw new ValueTooDeepError(maxDepth);
+  const below = depth + 1;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (item !== null && typeof item === 'object') value[i] = decodeOwned(item, maxDepth, below);
+    }
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  // Tags, and what an escape wraps, are few: decoded as `decodeAt` decodes them.
+  if (keys.length === 1 && keys[0].startsWith('$')) return decodeAt(record, maxDepth, depth);
+  for (const key of keys) {
+    const field = record[key];
+    if (field === null || typeof field !== 'object') continue;
+    const decoded = decodeOwned(field, maxDepth, below);
+    if (decoded === field) continue;
+    if (key === '__proto__') Object.defineProperty(record, key, { value: decoded, writable: true, enumerable: true, configurable: true });
+    else record[key] = decoded;
+  }
+  return record;
+}
+
 /** Fails with ValueTooDeepError when parsed JSON nests deeper than `maxDepth`; stops looking there. */
 export function assertDepth(value: unknown, maxDepth: number, depth = 0): void {
   if (value === null || typeof value !== 'object') return;
@@ -143,10 +174,13 @@ export function parse(text: string, maxDepth = Infinity): unknown {
   return decodeParsed(JSON.parse(text), text, maxDepth);
 }
 
-/** The typed value of JSON already parsed from `text`, within `maxDepth` levels of nesting. */
+/**
+ * The typed value of JSON already parsed from `text`, within `maxDepth` levels of nesting. The parsed
+ * value is the caller's own: it is decoded in place (the caller keeps only what this gives back).
+ */
 export function decodeParsed(value: unknown, text: string, maxDepth = Infinity): unknown {
   // Every tag is a key beginning with "$": text without one needs no decoding, only the depth check.
-  if (text.includes('"$')) return decodeValue(value, maxDepth);
+  if (text.includes('"$')) return decodeOwned(value, maxDepth, 0);
   if (maxDepth !== Infinity) assertDepth(value, maxDepth);
   return value;
 }

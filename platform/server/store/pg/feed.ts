@@ -6,7 +6,7 @@
 // the table; one lost with the server that owed it is caught by a slow comparison of the followed
 // documents' versions with the database's, and after the database was away everything followed is read again.
 import type { Doc } from '../../../connection/types';
-import { parse } from '../../../connection/encoding';
+import { decodeFollowed } from '../modifier';
 import { MethodError } from '../../../connection/errors';
 import type { Database, Queryable } from './database';
 
@@ -16,8 +16,6 @@ type Listener = (doc: Doc | undefined) => void;
 const ANNOUNCE_BYTES = 7000;
 /** Under load, announcements start at most this often, so that each carries many commits. */
 const ANNOUNCE_EVERY_MS = 2;
-
-const decode = (text: string) => parse(text) as Doc;
 
 export interface UserFeedOptions {
   /** This server's name in its announcements, so that it skips its own. */
@@ -38,7 +36,7 @@ export interface UserFeed {
   announce(id: string, version: number): void;
   /** Another server committed this version: read it back. */
   heardChange(id: string, version: number): void;
-  observe(id: string, listener: Listener): () => void;
+  observe(id: string, listener: Listener, fields?: readonly string[]): () => void;
   /** Reads every followed document again (after the database or the feed was away). */
   resync(): Promise<void>;
   startCatchUp(): void;
@@ -51,7 +49,8 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
   const { instance, timeoutMs, catchUpMs, log } = options;
 
   interface Followed {
-    listeners: Set<Listener>;
+    /** Each follower with the top-level fields it reads (all when undefined). */
+    listeners: Map<Listener, readonly string[] | undefined>;
     /** The newest version delivered (0 before the first). */
     version: number;
     /** Whether the last delivery was a document (undefined before the first). */
@@ -72,9 +71,12 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     }
     if (text === undefined && f.exists === false) return;
     f.exists = text !== undefined;
-    for (const listener of [...f.listeners]) {
+    // Parsed once; each follower decodes its own copy of what it reads.
+    let tree: Record<string, unknown> | undefined;
+    for (const [listener, fields] of [...f.listeners]) {
       try {
-        listener(text === undefined ? undefined : decode(text));
+        if (text !== undefined) tree ??= JSON.parse(text) as Record<string, unknown>;
+        listener(tree === undefined ? undefined : decodeFollowed(tree, fields));
       } catch (error) {
         log('users observer failed', error);
       }
@@ -260,11 +262,12 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     deliver,
     announce,
     heardChange,
-    observe(id, listen) {
+    observe(id, listen, fields) {
       let f = followed.get(id);
       if (!f)
-        followed.set(id, (f = { listeners: new Set(), version: 0, exists: undefined, floor: committedFloor(), chain: Promise.resolve() }));
-      f.listeners.add(listen);
+        followed.set(id, (f = { listeners: new Map(), version: 0, exists: undefined, floor: committedFloor(), chain: Promise.resolve() }));
+      // The same listener twice is held once.
+      if (!f.listeners.has(listen)) f.listeners.set(listen, fields);
       return () => {
         f!.listeners.delete(listen);
         if (f!.listeners.size === 0 && followed.get(id) === f) followed.delete(id);

@@ -5,6 +5,7 @@
 // the row lock; other changes read the documents under their row locks in a transaction.
 import { randomUUID } from 'node:crypto';
 import { applyModifier } from '../modifier';
+import { keptEncoding, objectText } from '../encoded';
 import type { Doc } from '../../../connection/types';
 import { encodeValue, stringify, parse } from '../../../connection/encoding';
 import { matchesSelector } from '../../../connection/selector';
@@ -67,12 +68,17 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
     // encoded value (each alone: the object of them is no document and is never written as a tag).
     const unset = new Set(Object.keys(modifier.$unset ?? {}));
     const set: Record<string, unknown> = {};
+    // The texts of values encoded before (`encodeKept`) go in as they are.
+    const texts = new Map<string, string>();
     for (const [path, value] of Object.entries(modifier.$set ?? {})) {
-      if (unset.has(path)) continue;
+      if (unset.has(path) || path === '_id') continue;
       if (value === undefined || typeof value === 'function' || typeof value === 'symbol') unset.add(path);
-      else set[path] = encodeValue(value);
+      else {
+        const known = keptEncoding(value);
+        set[path] = known ? known.tree : encodeValue(value);
+        if (known) texts.set(path, known.text);
+      }
     }
-    delete set._id;
     unset.delete('_id');
     if (db.closed()) throw unavailable();
     // The column follows the document's user name: changed only when the modifier touches it.
@@ -91,7 +97,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
                           username = CASE WHEN $4::boolean THEN $5::text ELSE username END,
                           version = nextval('user_versions')
          WHERE _id = $1 RETURNING doc, version`,
-        [id, [...unset], JSON.stringify(set), touchesName, name],
+        [id, [...unset], texts.size ? objectText(set, texts) : JSON.stringify(set), touchesName, name],
       ));
     } catch (error) {
       // Data exceptions: a text the JSON functions refuse (an escaped NUL, in the stored document or a value set).
@@ -167,6 +173,6 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       }
       return removed.length;
     },
-    observe: (id, listen) => feed.observe(id, listen),
+    observe: (id, listen, fields) => feed.observe(id, listen, fields),
   };
 }
