@@ -6,6 +6,7 @@ import { useMemo, useState } from 'react';
 import { Profile } from '@vantrel/core';
 import { GroundsComposite, GroundsCompositeFdb, GroundsCompositeTheriaque } from '@vantrel/dm-grounds/ui';
 import { track } from '../host';
+import { dataFor } from '../pageLocale';
 import { FRENCH_DRUGS, SLOW_FAILURE, UNANSWERED, UNREADABLE, US_DRUGS, demoProfile, type DemoEntity } from './widgetData';
 
 const KETOPROFENE = {
@@ -33,10 +34,10 @@ type Case =
   'prescription' | 'allergy' | 'allergy-other-shape' | 'child' | 'calm' | 'unanalysed' | 'partial' | 'unanswered' | 'failure' | 'none';
 interface Scenario {
   entities: DemoEntity[];
-  profile: Record<string, unknown>;
+  profile: Profile;
 }
 
-const profileOf = (data: Record<string, unknown>) => new Profile(data as never) as unknown as Record<string, unknown>;
+const profileOf = (data: ConstructorParameters<typeof Profile>[0]) => new Profile(data);
 
 /** The demonstration patient without any failure nor creatinine: a prescription may rightly raise nothing. */
 function calmProfile() {
@@ -229,7 +230,8 @@ export function FdbSection() {
 }
 
 export function GroundsCompositeSection() {
-  const [mode, setMode] = useState<'theriaque' | 'fdb'>(GroundsComposite.MODES.THERIAQUE);
+  // The database of the page's region first: FDB on en-US pages, Theriaque on the others.
+  const [mode, setMode] = useState<'theriaque' | 'fdb'>(dataFor(GroundsComposite.MODES.THERIAQUE, GroundsComposite.MODES.FDB));
   const scenario = useMemo(() => (mode === GroundsComposite.MODES.FDB ? fdbCase('allergy') : theriaqueCase('allergy')), [mode]);
   return (
     <div className="demo-column" data-demo="grounds-composite" style={{ maxWidth: 720 }}>

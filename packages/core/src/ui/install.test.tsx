@@ -110,7 +110,10 @@ describe('installLibrary', () => {
 
     warn.mockClear();
     const full = { ...oneLocale, translateIn: (locale: string, key: string) => textIn(locale, key) as string | undefined };
-    act(() => void installLibrary({ locale: 'en-US', translator: { engine: full, setLocale: (next) => void (current = next) }, icons: false }));
+    act(
+      () =>
+        void installLibrary({ locale: 'en-US', translator: { engine: full, setLocale: (next) => void (current = next) }, icons: false }),
+    );
     expect(told()).toHaveLength(0);
     frenchTree();
     expect(screen.getByRole('textbox')).toHaveAttribute('placeholder', 'jj/mm/aaaa');

@@ -250,7 +250,8 @@ describe('configurable medical-resource autocomplete', () => {
     const loading = autocompleteReducer(initialAutocompleteState, { type: 'SET_LOADING', payload: true });
     expect(loading.loading).toBe(true);
     expect(autocompleteReducer(loading, { type: 'RESET' })).toEqual(initialAutocompleteState);
-    expect(() => autocompleteReducer(loading, { type: 'NOPE' })).toThrow();
+    // A plain-script host can still dispatch another type.
+    expect(() => autocompleteReducer(loading, { type: 'NOPE' } as never)).toThrow();
   });
 
   it.each([
