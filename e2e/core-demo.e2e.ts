@@ -144,9 +144,9 @@ describe('library demo host', () => {
     await page.goto(`${host.url}?${new URLSearchParams({ locale: 'fr-FR', server: host.stack.baseUrl })}`);
     const form = page.locator('[data-demo="signin-form"]');
     await form.waitFor();
-    await expectTappable(form.getByRole('button', { name: 'Sign in' }));
+    await expectTappable(form.getByRole('button', { name: 'Se connecter' }));
     await page.locator('[data-demo="proxy-call"]').click();
-    await expect.poll(() => page.locator('[data-demo="proxy-answer"]').textContent()).toMatch(/^failed/);
+    await expect.poll(() => page.locator('[data-demo="proxy-answer"]').textContent()).toMatch(/^échec/);
     await page.context().close();
   });
 

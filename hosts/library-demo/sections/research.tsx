@@ -13,24 +13,24 @@ import { PACKAGE_RECORD } from '@vantrel/dm-side-effects';
 import { track } from '../host';
 import { dataFor, say } from '../pageLocale';
 
-const DOLIPRANE = new BrandedDrug(
-  dataFor(
-    {
-      type: 'branded-drug',
-      uri: 'demo#BrandedDrug/60234100',
-      cis: '60234100',
-      drug_id: '60234100',
-      label: 'DOLIPRANE 1000 mg, comprimé;boîte de 8',
-      shortname: 'DOLIPRANE',
-    },
-    {
-      type: 'branded-drug',
-      uri: 'demo#BrandedDrug/us/510001',
-      drug_id: '510001',
-      label: 'ACETAMINOPHEN LEADER 325 mg tablet;bottle of 100',
-      shortname: 'ACETAMINOPHEN',
-    },
-  ),
+// The French record is built as the library's branded drug (its schema wants the French code); the
+// American one is drawn from its plain record, as the services send it.
+const DOLIPRANE = dataFor<ComponentProps<typeof DrugLabelElement>['therapeuticEntity']>(
+  new BrandedDrug({
+    type: 'branded-drug',
+    uri: 'demo#BrandedDrug/60234100',
+    cis: '60234100',
+    drug_id: '60234100',
+    label: 'DOLIPRANE 1000 mg, comprimé;boîte de 8',
+    shortname: 'DOLIPRANE',
+  }),
+  {
+    type: 'branded-drug',
+    uri: 'demo#BrandedDrug/us/510001',
+    drug_id: '510001',
+    label: 'ACETAMINOPHEN LEADER 325 mg tablet;bottle of 100',
+    shortname: 'ACETAMINOPHEN',
+  },
 );
 const LABELS: { title: string; entity: ComponentProps<typeof DrugLabelElement>['therapeuticEntity']; options?: Record<string, boolean> }[] =
   [

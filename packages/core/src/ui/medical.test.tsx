@@ -290,7 +290,7 @@ describe('configurable medical-resource autocomplete', () => {
     const getMedicalResource = vi.fn(async (_id: string, type: string) => {
       if (!['branded-drug', 'medical-device'].includes(type)) throw new TypeError('Wrong entity type !!!');
       if (_id === 'FAIL') throw new CoreError({ code: 502, message: 'Error.answer-contract' });
-      return { fetched: true };
+      return { uri: `resource/${_id}`, fetched: true };
     });
     stub({
       autocompleteConfigurable: vi.fn(async () => ({ totalResults: 1, results: [{ index: 'branded-drugs', hits: [hit] }] })),
@@ -347,7 +347,7 @@ describe('pathology and allergy inputs', () => {
     expect(identityKey('pollen')).toBe('pollen');
   });
 
-  it('marks a pathology the analysis cannot use, and stores every choice with its code', async () => {
+  it('marks a pathology the analysis cannot use, stores every choice with its code, and leaves out a hit without name', async () => {
     const events: unknown[] = [];
     ZelmiraComponent.setTracker((name, properties) => events.push([name, properties]));
     stub({
@@ -355,6 +355,10 @@ describe('pathology and allergy inputs', () => {
         { label: 'Asthme', code: 'J45', theriaque_link: 12 },
         { label: 'Dialyse', code: 'Z49', theriaque_link: 0 },
         { label: 'Myasthénie', code: 'G70' },
+        // No code: the name alone; no name, or no record: left out, the other hits still shown.
+        { label: 'Toux' },
+        { code: 'R05' },
+        null,
       ]),
     });
     const onSend = vi.fn();
@@ -366,8 +370,9 @@ describe('pathology and allergy inputs', () => {
       'Asthme',
       'Dialyse (Z49)',
       'Myasthénie (G70)',
+      'Toux',
     ]);
-    expect(options.map((o) => o.querySelector('.pathology-not-analysed') !== null)).toEqual([false, true, true]);
+    expect(options.map((o) => o.querySelector('.pathology-not-analysed') !== null)).toEqual([false, true, true, true]);
     fireEvent.click(options[1]);
     expect(onSend).toHaveBeenCalledWith([{ label: 'Dialyse (Z49)', code: 'Z49', theriaque_link: 0 }]);
     expect(events).toEqual([['profile_pathologies', { label: 'Dialyse', code: 'Z49' }]]);

@@ -1,19 +1,21 @@
 // A table of records fetched from the host 40 at a time as the user scrolls, sortable by its column
-// titles and filtered by controls the host puts under them. Its texts are French and not translated.
-import {
-  Component,
-  cloneElement,
-  createRef,
-  isValidElement,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+// titles and filtered by controls the host puts under them. Its own few texts follow the tree's locale.
+import { cloneElement, createRef, isValidElement, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import isEqual from 'lodash/isEqual';
 import { Feedback100, classNames, onActivationKey } from '@vantrel/vimo';
 import { libraryToast } from '../toasts';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { useTranslations } from '../../component/useTranslations';
+import { loadTranslations, translationFiles } from '../i18n';
+import tableInfinite_frFR from './TableInfinite.fr-FR.i18n.json';
+import tableInfinite_enUS from './TableInfinite.en-US.i18n.json';
+
+const FILES: Record<string, unknown> = {
+  './TableInfinite.fr-FR.i18n.json': tableInfinite_frFR,
+  './TableInfinite.en-US.i18n.json': tableInfinite_enUS,
+};
+const TABLE_LOCALES = loadTranslations(FILES, 'TableInfinite');
+const BUTTON_TABLES: { LOCALES?: unknown } = {};
 
 /** A query the host's fetch reads (a document-store filter): per field, its condition. */
 export type TableQuery = Record<string, unknown>;
@@ -207,14 +209,20 @@ interface TableInfiniteState<Entry, Filters extends object> {
   canRefresh: boolean;
 }
 
-const ARROW_HEADER: TableHeader = { property: 'arrow', label: <span className="sr-only">Arrow</span>, orderable: false, filterable: false };
+// The first column holds each row's unfolding control.
+const arrowHeader = (label: string): TableHeader => ({
+  property: 'arrow',
+  label: <span className="sr-only">{label}</span>,
+  orderable: false,
+  filterable: false,
+});
 type FilterRender<Filters> = (onFilter: (partial: Partial<Filters>) => void, value: unknown) => ReactNode;
-const FETCH_ERROR = 'Impossible de récupérer les cas demandés...';
 
 export class TableInfinite<Entry = unknown, Filters extends object = TableFilters> extends ZelmiraComponent<
   TableInfiniteProps<Entry, Filters>,
   TableInfiniteState<Entry, Filters>
 > {
+  static LOCALES = TABLE_LOCALES;
   static RETRIEVE_COUNT = 40;
   static Utils = TableUtils;
   static defaultProps = { filters: {} };
@@ -293,7 +301,7 @@ export class TableInfinite<Entry = unknown, Filters extends object = TableFilter
       answer = await getEntries(this.index, TableInfinite.RETRIEVE_COUNT, this.state.filters, this.state.order);
     } catch (error) {
       console.error(error);
-      libraryToast(Feedback100, FETCH_ERROR);
+      libraryToast(Feedback100, this.treeText('TableInfinite.fetch-error'));
       answer = { entries: [], index: 0 };
     }
     if (this.unmounted || this.lastRequestTime > started) return;
@@ -388,7 +396,7 @@ export class TableInfinite<Entry = unknown, Filters extends object = TableFilter
         <UpdateTableButton canRefresh={canRefresh} onReset={this.onReset} />
         <table ref={this.table} className={classNames(hasEntries && 'dp-base', 'text-left')}>
           <thead>
-            <tr>{[ARROW_HEADER, ...headers].map((header) => this.renderHeader(header))}</tr>
+            <tr>{[arrowHeader(this.treeText('TableInfinite.details')), ...headers].map((header) => this.renderHeader(header))}</tr>
           </thead>
           <tbody>
             {hasEntries ? (
@@ -450,6 +458,7 @@ export function UpdateTableButton({
   /** Called when the user asks for the new entries. */
   onReset: () => void;
 }) {
+  const { t } = useTranslations(translationFiles(FILES), BUTTON_TABLES as never, 'TableInfinite');
   if (!canRefresh) return null;
   return (
     <span
@@ -460,7 +469,7 @@ export function UpdateTableButton({
       onClick={onReset}
       onKeyDown={onActivationKey(onReset)}
     >
-      <span className={classNames('icn icn-repeat', !isIE && 'icn--brand-primary')} aria-hidden="true" /> Mettre à jour les données
+      <span className={classNames('icn icn-repeat', !isIE && 'icn--brand-primary')} aria-hidden="true" /> {t('refresh')}
     </span>
   );
 }
@@ -476,10 +485,11 @@ export interface TableHeaderSelectProps<Value extends string | number | boolean 
   placeholder?: string;
 }
 
-export class TableHeaderSelect<Value extends string | number | boolean = string | number> extends Component<
+export class TableHeaderSelect<Value extends string | number | boolean = string | number> extends ZelmiraComponent<
   TableHeaderSelectProps<Value>,
   { open: boolean }
 > {
+  static LOCALES = TABLE_LOCALES;
   state = { open: false };
   root = createRef<HTMLDivElement>();
   control = createRef<HTMLDivElement>();
@@ -531,7 +541,10 @@ export class TableHeaderSelect<Value extends string | number | boolean = string 
 
   render() {
     const { checked, options, placeholder } = this.props;
-    const summary = checked.length > 0 ? `${checked.length} sélectionné(s)` : placeholder || 'Filtrer';
+    const summary =
+      checked.length > 0
+        ? this.treeText('TableInfinite.selected', { count: checked.length })
+        : placeholder || this.treeText('TableInfinite.filter');
     return (
       <div ref={this.root} className="component-table-header-select position-relative">
         <div
