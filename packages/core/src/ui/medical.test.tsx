@@ -1,4 +1,5 @@
 // Drug searches, profile inputs, the drug row and the leaflet renderers.
+import { LibraryRoot } from './root/LibraryRoot';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
@@ -474,6 +475,13 @@ describe('leaflet renderers', () => {
     expect(container.querySelector('p.font-weight-bold a.target-link')?.getAttribute('href')).toBe('#3-3');
     rerender(<RcpCardNodeComposite image={{}} />);
     expect(container.textContent).toBe("Cette rubrique n'est pas disponible");
+    // The placeholder is the tree's language, whatever the leaflet's.
+    rerender(
+      <LibraryRoot locale="en-US">
+        <RcpCardNodeComposite image={{}} />
+      </LibraryRoot>,
+    );
+    expect(container.textContent).toBe('This section is not available');
   });
 
   it('draws content before sub-sections, never links a title, and folds a section on a click', () => {

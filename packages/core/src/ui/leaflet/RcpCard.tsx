@@ -6,6 +6,11 @@ import { classNames, onActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import type { MedicationRecord } from '../../records/Profile';
 import { sanitizeMarkup } from '../sanitize';
+import { loadTranslations } from '../i18n';
+import rcpCard_frFR from './RcpCard.fr-FR.i18n.json';
+import rcpCard_enUS from './RcpCard.en-US.i18n.json';
+
+const RCP_LOCALES = loadTranslations({ './RcpCard.fr-FR.i18n.json': rcpCard_frFR, './RcpCard.en-US.i18n.json': rcpCard_enUS }, 'RcpCard');
 
 /** The medication a leaflet belongs to: as the widgets take it, its address not required. */
 export type RcpDrug = Partial<MedicationRecord>;
@@ -147,6 +152,7 @@ export interface RcpCardNodeProps extends RcpContent {
 }
 
 export class RcpCardNodeComposite extends ZelmiraComponent<RcpCardNodeProps> {
+  static LOCALES = RCP_LOCALES;
   static defaultProps = { lang: 'fr' };
 
   findReference = (text: string): string => prepareLeafletMarkup(text, isEnglish(this.props.lang));
@@ -165,7 +171,7 @@ export class RcpCardNodeComposite extends ZelmiraComponent<RcpCardNodeProps> {
         ) : null}
         {list ? <RcpCardListComposite list={list} /> : null}
         {table ? <RcpCardTableElement table={table} /> : null}
-        {empty ? <p className="small text-muted">Cette rubrique n'est pas disponible</p> : null}
+        {empty ? <p className="small text-muted">{this.treeText('RcpCard.not-available')}</p> : null}
       </div>
     );
   }
