@@ -3,7 +3,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { ChipSmall, Icon, Search, Tag } from '@vantrel/vimo';
 import { useTranslations } from '../../component/useTranslations';
-import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import { Excipient, PharmaceuticalIngredient, TherapeuticClass, createTherapeuticEntity } from '../../records/entities';
 import { loadTranslations, translationFiles } from '../i18n';
@@ -29,8 +29,8 @@ const ALLERGY_FILES: Record<string, unknown> = {
   './AllergyAutocomplete.it-IT.i18n.json': allergyAutocomplete_itIT,
   './AllergyAutocomplete.en-GB.i18n.json': allergyAutocomplete_enGB,
 };
-const PATHOLOGY_TABLES: { LOCALES?: unknown } = {};
-const ALLERGY_TABLES: { LOCALES?: unknown } = {};
+const PATHOLOGY_TABLES: { LOCALES?: LocaleTables } = {};
+const ALLERGY_TABLES: { LOCALES?: LocaleTables } = {};
 const ALLERGY_LOCALES = loadTranslations(ALLERGY_FILES, 'AllergyAutocomplete');
 
 /** A pathology as its search gives it (an ICD-10 entry); the profile keeps it with its code in the label. */
@@ -112,7 +112,7 @@ export function PathologyAutocomplete({
   /** Told the pathology the user chose, its code added to its label. */
   onSend: (pathology: PathologyEntry) => void;
 }) {
-  const { t } = useTranslations(translationFiles(PATHOLOGY_FILES), PATHOLOGY_TABLES as never, 'PathologyAutocomplete');
+  const { t } = useTranslations(translationFiles(PATHOLOGY_FILES), PATHOLOGY_TABLES, 'PathologyAutocomplete');
   const provider = async (text: string): Promise<PathologySuggestion[]> => {
     const answer: unknown = await proxy.autocompletePathologies(text);
     return pathologyHits(answer).map((item) => ({
@@ -150,7 +150,7 @@ export function PathologyAutocomplete({
 export function allergyKindBadge(entity: unknown, className?: string): ReactNode {
   let built: unknown;
   try {
-    built = createTherapeuticEntity(entity as never);
+    built = createTherapeuticEntity(entity);
   } catch {
     // A record the entity classes refuse is no ingredient, class or excipient: no badge.
     return null;
@@ -189,7 +189,7 @@ export function AllergyAutocomplete({
   /** Told the allergy the user chose. */
   onSend: (allergy: AllergyEntry) => void;
 }) {
-  const { t } = useTranslations(translationFiles(ALLERGY_FILES), ALLERGY_TABLES as never, 'AllergyAutocomplete');
+  const { t } = useTranslations(translationFiles(ALLERGY_FILES), ALLERGY_TABLES, 'AllergyAutocomplete');
   const provider = async (text: string): Promise<AllergySuggestion[]> => {
     const answer: unknown = await proxy.autocompleteAllergyEntities(text);
     return allergyHits(answer).map((entity) => ({

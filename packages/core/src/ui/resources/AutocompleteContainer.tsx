@@ -3,7 +3,7 @@
 import { createContext, useContext, useReducer, useRef, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { ChipSmall, Icon, Search, Tag, type SuggestionsRendererProps } from '@vantrel/vimo';
 import { useTranslations } from '../../component/useTranslations';
-import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import type { MedicationRecord } from '../../records/Profile';
 import { splitOnRegex } from '../highlight/highlight';
@@ -145,7 +145,7 @@ export function toggleType(counts: Counts, type: string): Counts {
   return next;
 }
 
-const TABLES: { LOCALES?: unknown } = {};
+const TABLES: { LOCALES?: LocaleTables } = {};
 
 export interface AutocompleteContainerProps {
   /** The kinds of resources the user may choose to search. */
@@ -178,7 +178,7 @@ function LabelWithShortname({ label, shortname }: { label: string; shortname?: s
 }
 
 export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefault, onSend }: AutocompleteContainerProps) {
-  const { t } = useTranslations(translationFiles(FILES), TABLES as never, 'MedicalResourceAutocomplete');
+  const { t } = useTranslations(translationFiles(FILES), TABLES, 'MedicalResourceAutocomplete');
   const [counts, setCountsState] = useState<Counts>(() =>
     Object.fromEntries(entityTypesDefault.map((type) => [type, firstPageOf(entityTypesDefault.length)])),
   );

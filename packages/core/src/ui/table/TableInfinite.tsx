@@ -4,7 +4,7 @@ import { cloneElement, createRef, isValidElement, type CSSProperties, type Keybo
 import isEqual from 'lodash/isEqual';
 import { Feedback100, classNames, onActivationKey } from '@vantrel/vimo';
 import { libraryToast } from '../toasts';
-import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
 import { useTranslations } from '../../component/useTranslations';
 import { loadTranslations, translationFiles } from '../i18n';
 import tableInfinite_frFR from './TableInfinite.fr-FR.i18n.json';
@@ -15,7 +15,7 @@ const FILES: Record<string, unknown> = {
   './TableInfinite.en-US.i18n.json': tableInfinite_enUS,
 };
 const TABLE_LOCALES = loadTranslations(FILES, 'TableInfinite');
-const BUTTON_TABLES: { LOCALES?: unknown } = {};
+const BUTTON_TABLES: { LOCALES?: LocaleTables } = {};
 
 /** A query the host's fetch reads (a document-store filter): per field, its condition. */
 export type TableQuery = Record<string, unknown>;
@@ -458,7 +458,7 @@ export function UpdateTableButton({
   /** Called when the user asks for the new entries. */
   onReset: () => void;
 }) {
-  const { t } = useTranslations(translationFiles(FILES), BUTTON_TABLES as never, 'TableInfinite');
+  const { t } = useTranslations(translationFiles(FILES), BUTTON_TABLES, 'TableInfinite');
   if (!canRefresh) return null;
   return (
     <span
