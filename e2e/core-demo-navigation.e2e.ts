@@ -93,7 +93,7 @@ describe('library demo host: navigation, tables and research', () => {
     await field.scrollIntoViewIfNeeded();
     await field.click();
     await field.pressSequentially('panne');
-    await expect.poll(() => page.locator('[data-demo="research-chosen"]').textContent()).toContain('failed');
+    await expect.poll(() => page.locator('[data-demo="research-chosen"]').textContent()).toContain('La recherche a échoué');
     await field.fill('');
     await field.pressSequentially('bandelettes');
     const rows = page.locator('[data-demo="research-bar"] .dropDownElement');

@@ -53,6 +53,47 @@ describe('library demo host', () => {
     },
   );
 
+  // The host's own texts and data are those of the page's region: French on fr-FR pages, American
+  // on en-US pages. Each database section draws its own region's database on every page (Theriaque's
+  // French grounds, FDB's American alerts), so the other region's one is left out of the reading.
+  it.each([
+    {
+      locale: 'fr-FR',
+      databaseOfOtherRegion: 'fdb',
+      shows: [
+        'Composants de la bibliothèque',
+        'DOLIPRANE 1000 mg, comprimé',
+        'Résumé des caractéristiques du produit',
+        'Mineure',
+        'Traitement',
+      ],
+      otherLanguage: /\b(the|and|with|tablet|Open|Show|None|Mild|Arrow|Details)\b/,
+    },
+    {
+      locale: 'en-US',
+      databaseOfOtherRegion: 'theriaque',
+      shows: ['Library components', 'ACETAMINOPHEN LEADER 325 mg tablet', 'Drug facts label', 'Minor', 'Treatment'],
+      otherLanguage: /[àâçéèêëîïôûùüœ]|\b(le|la|les|des|du|et|pour|par|aucune?|comprimé|Détail|Filtrer)\b/i,
+    },
+  ])('in $locale shows host texts and data of its own region only', async ({ locale, databaseOfOtherRegion, shows, otherLanguage }) => {
+    const page = await openDemo(locale);
+    // The table's first page and the drug services' answers are drawn.
+    await page.locator('[data-demo="table"] tr.component-case-line').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const texts = await page.evaluate(
+      (skipped) =>
+        [document.querySelector('header'), ...document.querySelectorAll('main > section')]
+          .filter((part): part is HTMLElement => part instanceof HTMLElement && part.id !== `demo-${skipped}`)
+          .map((part) => `${part.id}: ${part.innerText}`),
+      databaseOfOtherRegion,
+    );
+    const all = texts.join('\n');
+    for (const text of shows) expect(all).toContain(text);
+    const lines = all.split('\n').filter((line) => otherLanguage.test(line));
+    expect(lines).toEqual([]);
+    await page.context().close();
+  });
+
   it.each(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB'])(
     "in %s with a translation engine of the host's own (no fallbacks) shows real text and tappable controls",
     async (locale) => {
@@ -144,9 +185,9 @@ describe('library demo host', () => {
     await page.goto(`${host.url}?${new URLSearchParams({ locale: 'fr-FR', server: host.stack.baseUrl })}`);
     const form = page.locator('[data-demo="signin-form"]');
     await form.waitFor();
-    await expectTappable(form.getByRole('button', { name: 'Sign in' }));
+    await expectTappable(form.getByRole('button', { name: 'Se connecter' }));
     await page.locator('[data-demo="proxy-call"]').click();
-    await expect.poll(() => page.locator('[data-demo="proxy-answer"]').textContent()).toMatch(/^failed/);
+    await expect.poll(() => page.locator('[data-demo="proxy-answer"]').textContent()).toMatch(/^échec/);
     await page.context().close();
   });
 

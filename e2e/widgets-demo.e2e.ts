@@ -266,8 +266,7 @@ describe('clinical-grounds widgets on the demo host', () => {
   it('switches the composite between the two databases', async () => {
     const page = await openDemo('en-US');
     const composite = page.locator('#demo-grounds-composite');
-    await composite.locator('.component-groundsCompositeTheriaque').waitFor();
-    await composite.locator('[data-demo="composite-mode-fdb"]').click();
+    // An en-US page starts on its own region's database.
     await composite.locator('.component-groundsCompositeFdb .component-alert-card').waitFor();
     expect(await composite.locator('.component-groundsCompositeTheriaque').count()).toBe(0);
     await expectNoBadText(composite);
@@ -275,6 +274,8 @@ describe('clinical-grounds widgets on the demo host', () => {
     await composite.locator('[data-demo="composite-mode-theriaque"]').click();
     await composite.locator('.component-groundsCompositeTheriaque .new-table-card').waitFor();
     expect(await composite.locator('.component-groundsCompositeFdb').count()).toBe(0);
+    await composite.locator('[data-demo="composite-mode-fdb"]').click();
+    await composite.locator('.component-groundsCompositeFdb .component-alert-card').waitFor();
     await page.context().close();
   });
 

@@ -2,6 +2,7 @@
 // test login when its address names a test user (browser tests), else through this small form.
 import { useEffect, useState, type FormEvent } from 'react';
 import type { VantrelClientConnection } from '@vantrel/core/connection';
+import { say } from './pageLocale';
 
 function describe(error: unknown): string {
   const { error: code, reason } = (error ?? {}) as { error?: unknown; reason?: unknown };
@@ -45,20 +46,34 @@ export function SignIn({ connection }: { connection: VantrelClientConnection }) 
     return (
       <div className="demo-signin" data-demo="signed-in">
         <span>
-          Signed in as <strong>{address}</strong>
+          {say('Connecté en tant que', 'Signed in as')} <strong>{address}</strong>
         </span>
         <button type="button" className="btn btn--white border" onClick={() => connection.logout()}>
-          Sign out
+          {say('Se déconnecter', 'Sign out')}
         </button>
       </div>
     );
   }
   return (
     <form className="demo-signin" data-demo="signin-form" onSubmit={(event) => submit(event, false)}>
-      <input className="form-control" name="email" type="email" autoComplete="username" placeholder="E-mail" required />
-      <input className="form-control" name="password" type="password" autoComplete="current-password" placeholder="Password" required />
+      <input
+        className="form-control"
+        name="email"
+        type="email"
+        autoComplete="username"
+        placeholder={say('Adresse e-mail', 'E-mail')}
+        required
+      />
+      <input
+        className="form-control"
+        name="password"
+        type="password"
+        autoComplete="current-password"
+        placeholder={say('Mot de passe', 'Password')}
+        required
+      />
       <button type="submit" className="btn btn--brand-primary" disabled={busy}>
-        Sign in
+        {say('Se connecter', 'Sign in')}
       </button>
       <button
         type="button"
@@ -69,7 +84,7 @@ export function SignIn({ connection }: { connection: VantrelClientConnection }) 
           if (form?.reportValidity()) submit({ preventDefault() {}, currentTarget: form } as unknown as FormEvent<HTMLFormElement>, true);
         }}
       >
-        Create an account
+        {say('Créer un compte', 'Create an account')}
       </button>
       {failure ? <p className="text-alert-100 text-small demo-signin-failure">{failure}</p> : null}
     </form>

@@ -8,6 +8,7 @@ import './demo.css';
 import { demoLocale, eventLog, installHost, serverAddress, type TrackedEvent } from './host';
 import { DEMO_SECTIONS } from './sections';
 import { SignIn } from './SignIn';
+import { say } from './pageLocale';
 
 // One locale at a time, chosen from the address, so that every component reads the locale it is shown in.
 const locale = demoLocale(location.search);
@@ -24,10 +25,15 @@ function EventLog() {
   const [events, setEvents] = useState<TrackedEvent[]>([]);
   useEffect(() => eventLog.subscribe(setEvents), []);
   return (
-    <section className="demo-log" aria-label="Event log" data-demo="event-log">
-      <h2>Event log</h2>
+    <section className="demo-log" aria-label={say('Journal des événements', 'Event log')} data-demo="event-log">
+      <h2>{say('Journal des événements', 'Event log')}</h2>
       {events.length === 0 ? (
-        <p className="demo-muted">No event yet: the components' reports and usage events show here.</p>
+        <p className="demo-muted">
+          {say(
+            'Aucun événement pour l’instant : les comptes rendus et les événements d’usage des composants s’affichent ici.',
+            'No event yet: the components’ reports and usage events show here.',
+          )}
+        </p>
       ) : (
         <ol>
           {events.map((event, index) => (
@@ -45,8 +51,8 @@ function DemoPage() {
   return (
     <div className="zl-root">
       <header className="demo-header">
-        <h1>Library components</h1>
-        <nav className="demo-locales" aria-label="Locale">
+        <h1>{say('Composants de la bibliothèque', 'Library components')}</h1>
+        <nav className="demo-locales" aria-label={say('Langue', 'Locale')}>
           {LIBRARY_LOCALES.map((each) => (
             <button
               key={each}

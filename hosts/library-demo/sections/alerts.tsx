@@ -1,22 +1,25 @@
 import { Alert, Alert0, Alert100, Alert50, Alert75, Banner, Tag, TagWithAction } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
+import { say } from '../pageLocale';
+
+const BANNER_NAMES: Record<string, string> = { success: 'succès', error: 'erreur', warning: 'avertissement', information: 'information' };
 
 export function AlertsSection() {
-  const [tags, setTags] = useState(['Paracetamol', 'Ibuprofen', 'Codeine']);
+  const [tags, setTags] = useState([say('Paracétamol', 'Acetaminophen'), say('Ibuprofène', 'Ibuprofen'), say('Codéine', 'Codeine')]);
   return (
     <>
-      <h3>Alert and its levels</h3>
+      <h3>{say('L’alerte et ses niveaux', 'Alert and its levels')}</h3>
       <div className="demo-column">
         <Alert color="brand-primary" icon="icn-information">
-          Information given by the host.
+          {say('Information donnée par l’hôte.', 'Information given by the host.')}
         </Alert>
-        <Alert0>No interaction found.</Alert0>
-        <Alert50>Ask your pharmacist before taking it.</Alert50>
-        <Alert75>Not recommended during pregnancy.</Alert75>
-        <Alert100>Contraindicated with this profile.</Alert100>
+        <Alert0>{say('Aucune interaction trouvée.', 'No interaction found.')}</Alert0>
+        <Alert50>{say('Demandez conseil à votre pharmacien avant de le prendre.', 'Ask your pharmacist before taking it.')}</Alert50>
+        <Alert75>{say('Déconseillé pendant la grossesse.', 'Not recommended during pregnancy.')}</Alert75>
+        <Alert100>{say('Contre-indiqué avec ce profil.', 'Contraindicated with this profile.')}</Alert100>
       </div>
-      <h3>Banners</h3>
+      <h3>{say('Bannières', 'Banners')}</h3>
       <div className="demo-column" data-demo="banners">
         {Object.values(Banner.BannerStatus).map((status) => (
           <Banner
@@ -24,16 +27,16 @@ export function AlertsSection() {
             status={status}
             icon={status === 'success' ? 'icn-checkmark' : status === 'error' ? 'icn-forbidden' : 'icn-warning'}
           >
-            A {status} banner.
+            {say(`Une bannière « ${BANNER_NAMES[status] ?? status} ».`, `A ${status} banner.`)}
           </Banner>
         ))}
-        <Banner status="information">An information banner without icon.</Banner>
+        <Banner status="information">{say('Une bannière d’information sans icône.', 'An information banner without icon.')}</Banner>
       </div>
-      <h3>Badges</h3>
+      <h3>{say('Badges', 'Badges')}</h3>
       <div className="demo-row" data-demo="tags">
-        <Tag variant="brand-primary">Brand</Tag>
-        <Tag variant="alert-50">Moderate</Tag>
-        <Tag variant="th8">Stage 1</Tag>
+        <Tag variant="brand-primary">{say('Marque', 'Brand')}</Tag>
+        <Tag variant="alert-50">{say('Modéré', 'Moderate')}</Tag>
+        <Tag variant="th8">{say('Stade 1', 'Stage 1')}</Tag>
         {tags.map((label) => (
           <TagWithAction
             key={label}

@@ -1,6 +1,7 @@
 import { Animate, Loader, WithGlobalLoader, type AnimateStatus, type GlobalLoaderProps } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
+import { say } from '../pageLocale';
 
 function LoaderOwner({ setLoaderVisible }: GlobalLoaderProps) {
   return (
@@ -14,7 +15,7 @@ function LoaderOwner({ setLoaderVisible }: GlobalLoaderProps) {
         setTimeout(() => setLoaderVisible(false), 1200);
       }}
     >
-      Show the full-page loader for a second
+      {say('Montrer le chargement pleine page une seconde', 'Show the full-page loader for a second')}
     </button>
   );
 }
@@ -25,18 +26,18 @@ export function AnimationSection() {
   const [name, setName] = useState('RotateY');
   return (
     <>
-      <h3>Loader</h3>
+      <h3>{say('Chargement', 'Loader')}</h3>
       <div className="demo-row" data-demo="loader">
         <Loader />
       </div>
-      <h3>Animate</h3>
+      <h3>{say('Animation', 'Animate')}</h3>
       <div className="demo-row">
         <select
           className="form-control"
           style={{ width: 'auto' }}
           value={name}
           onChange={(event) => setName(event.target.value)}
-          aria-label="animation"
+          aria-label={say('animation', 'animation')}
         >
           {Object.keys(Animate.Animations).map((each) => (
             <option key={each}>{each}</option>
@@ -63,9 +64,10 @@ export function AnimationSection() {
         </Animate>
       </div>
       <p className="demo-output">
-        Web Animations: {String(Animate.WAAPI_ENABLED)} · graphics: {String(Animate.GPU_ENABLED)}
+        {say('Animations web :', 'Web Animations:')} {say(Animate.WAAPI_ENABLED ? 'oui' : 'non', String(Animate.WAAPI_ENABLED))} ·{' '}
+        {say('graphisme :', 'graphics:')} {say(Animate.GPU_ENABLED ? 'oui' : 'non', String(Animate.GPU_ENABLED))}
       </p>
-      <h3>Full-page loader</h3>
+      <h3>{say('Chargement pleine page', 'Full-page loader')}</h3>
       <WithLoader />
     </>
   );

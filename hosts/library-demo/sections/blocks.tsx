@@ -13,6 +13,7 @@ import {
   WidgetHeader,
 } from '@vantrel/core/ui';
 import { track } from '../host';
+import { say } from '../pageLocale';
 
 const { Card, CardHeader, CardTitle, CardSummary, CardContent } = ClosingCardParts;
 Track.track = (name, value) => track(name, value);
@@ -38,26 +39,31 @@ export function BlocksSection() {
   const [on, setOn] = useState(false);
   return (
     <div className="demo-stack" data-demo="blocks">
-      <WidgetHeader title="Effets indésirables" subtitle="Selon les notices de vos médicaments">
+      <WidgetHeader
+        title={say('Effets indésirables', 'Adverse effects')}
+        subtitle={say('Selon les notices de vos médicaments', 'From the leaflets of your medications')}
+      >
         <span className="icn icn-certified icn--brand-primary" />
       </WidgetHeader>
       <div style={{ maxWidth: 420 }}>
         <Card onClose={() => track('demo_closing_card_closed')}>
           <CardHeader>
-            <CardTitle>Insuffisance rénale</CardTitle>
+            <CardTitle>{say('Insuffisance rénale', 'Kidney failure')}</CardTitle>
           </CardHeader>
           <CardSummary>
-            <p className="px-3">Stade 3A, clairance 52 mL/min</p>
+            <p className="px-3">{say('Stade 3A, clairance 52 mL/min', 'Stage 3A, clearance 52 mL/min')}</p>
           </CardSummary>
-          <CardContent>Renseignez la créatinine pour estimer la fonction rénale.</CardContent>
+          <CardContent>
+            {say('Renseignez la créatinine pour estimer la fonction rénale.', 'Enter the creatinine to estimate the kidney function.')}
+          </CardContent>
         </Card>
       </div>
-      <NoProblemDetected text="Aucune contre-indication détectée" />
-      <StripedBanner variant="warning">Données incomplètes</StripedBanner>
+      <NoProblemDetected text={say('Aucune contre-indication détectée', 'No contraindication detected')} />
+      <StripedBanner variant="warning">{say('Données incomplètes', 'Incomplete data')}</StripedBanner>
       <Track.TrackingContext.Provider value="demo">
         <Track name="tracked_click" value={{ section: 'blocks' }}>
           <button type="button" className="btn btn--brand-primary">
-            Click me (tracked)
+            {say('Cliquez-moi (suivi)', 'Click me (tracked)')}
           </button>
         </Track>
       </Track.TrackingContext.Provider>
@@ -65,14 +71,14 @@ export function BlocksSection() {
         value={pill}
         onChange={setPill}
         options={[
-          { label: 'Jour', value: 'day' },
-          { label: 'Semaine', value: 'week' },
-          { label: 'Mois', value: 'month' },
+          { label: say('Jour', 'Day'), value: 'day' },
+          { label: say('Semaine', 'Week'), value: 'week' },
+          { label: say('Mois', 'Month'), value: 'month' },
         ]}
       />
       <TabSelector
-        left={{ label: 'Par médicament', value: 'drug', checked: side === 'drug' }}
-        right={{ label: 'Par terrain', value: 'ground', checked: side === 'ground' }}
+        left={{ label: say('Par médicament', 'By medication'), value: 'drug', checked: side === 'drug' }}
+        right={{ label: say('Par terrain', 'By risk factor'), value: 'ground', checked: side === 'ground' }}
         onChange={setSide}
       />
       <ToggleButtonElement
@@ -87,7 +93,7 @@ export function BlocksSection() {
         onChange={(_key, value) => setGrounds([value])}
       />
       <label htmlFor="demo-switch" className="d-block">
-        Reminders
+        {say('Rappels', 'Reminders')}
       </label>
       <SwitchElement id="demo-switch" color="brand-primary" checked={on} onChange={setOn} />
     </div>

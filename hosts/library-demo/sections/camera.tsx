@@ -6,6 +6,7 @@ import '../designSystem';
 import { CameraComposite, setCameraPlatform, type CameraMode } from '@vantrel/core/ui';
 import { cameraFromSetting, getPlugins } from '../../../platform/plugins';
 import { SCAN_CANCELED, getScanner } from '../../../platform/scanner';
+import { dataFor, say } from '../pageLocale';
 
 setCameraPlatform({
   actionSheet: getPlugins().actionSheet,
@@ -51,7 +52,9 @@ type Flow = { key: number; isPhoneApp: boolean; mode?: CameraMode } | null;
 
 export function CameraSection() {
   const [flow, setFlow] = useState<Flow>(null);
-  const [prescription, setPrescription] = useState<string[]>(['KARDEGIC 75 mg, poudre pour solution buvable en sachet']);
+  const [prescription, setPrescription] = useState<string[]>([
+    dataFor('KARDEGIC 75 mg, poudre pour solution buvable en sachet', 'LIPITOR PFIZER/VIATRIS 80 mg tablet'),
+  ]);
   const [note, setNote] = useState('');
   const open = (next: Omit<NonNullable<Flow>, 'key'>) => setFlow({ ...next, key: Date.now() });
   const chooseSource = async () => {
@@ -59,30 +62,33 @@ export function CameraSection() {
     try {
       open({ isPhoneApp: true, mode: await CameraComposite.selectMobileScannerOrCamera() });
     } catch {
-      setNote('No source chosen.');
+      setNote(say('Aucune source choisie.', 'No source chosen.'));
     }
   };
   return (
     <div className="demo-column" style={COLUMN} data-demo="camera">
       <div className="demo-row">
         <button type="button" className="btn btn--brand-primary" data-demo="camera-desktop" onClick={() => open({ isPhoneApp: false })}>
-          Open the computer's camera
+          {say('Ouvrir la caméra de l’ordinateur', 'Open the computer’s camera')}
         </button>
         <button type="button" className="btn btn--white border" data-demo="camera-phone" onClick={() => void chooseSource()}>
-          Phone: choose a source
+          {say('Téléphone : choisir une source', 'Phone: choose a source')}
         </button>
         {flow ? (
           <button type="button" className="btn btn--white border" data-demo="camera-close" onClick={() => setFlow(null)}>
-            Close
+            {say('Fermer', 'Close')}
           </button>
         ) : null}
       </div>
       <p className="demo-output" data-demo="camera-note">
         {note ||
-          'Any photographed page reads as the demonstration prescription; import a blank page to see a picture on which nothing is found.'}
+          say(
+            'Toute page photographiée se lit comme l’ordonnance de démonstration (française) ; importez une page blanche pour voir une image où rien n’est trouvé.',
+            'Any photographed page reads as the demonstration prescription (a French one); import a blank page to see a picture on which nothing is found.',
+          )}
       </p>
       <button type="button" className="btn btn--white border" data-demo="blank-page" onClick={downloadBlankPage}>
-        Download a blank page
+        {say('Télécharger une page blanche', 'Download a blank page')}
       </button>
       {flow ? (
         <div className="demo-camera" data-demo="camera-flow">
@@ -103,7 +109,7 @@ export function CameraSection() {
           />
         </div>
       ) : null}
-      <h3>Prescription</h3>
+      <h3>{say('Ordonnance', 'Prescription')}</h3>
       <ul data-demo="prescription">
         {prescription.map((label, index) => (
           <li key={`${label}-${index}`}>{label}</li>

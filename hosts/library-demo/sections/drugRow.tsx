@@ -3,22 +3,36 @@
 import { useState } from 'react';
 import { DrugRowComposite } from '@vantrel/core/ui';
 import { track } from '../host';
+import { dataFor, say } from '../pageLocale';
 
 const ROWS = [
   {
-    title: 'Branded drug',
-    entity: { type: 'branded-drug', uuid: 'row-1', label: 'DOLIPRANE 1000 mg, comprimé', shortname: 'DOLIPRANE' },
+    title: say('Spécialité', 'Branded drug'),
+    entity: dataFor(
+      { type: 'branded-drug', uuid: 'row-1', label: 'DOLIPRANE 1000 mg, comprimé', shortname: 'DOLIPRANE' },
+      { type: 'branded-drug', uuid: 'row-1', label: 'ACETAMINOPHEN LEADER 325 mg tablet', shortname: 'ACETAMINOPHEN' },
+    ),
     options: {},
   },
   {
-    title: 'With alternatives',
-    entity: { type: 'branded-drug', uuid: 'row-2', label: 'ADVIL 400 mg, comprimé enrobé', shortname: 'ADVIL' },
+    title: say('Avec des alternatives', 'With alternatives'),
+    entity: dataFor(
+      { type: 'branded-drug', uuid: 'row-2', label: 'ADVIL 400 mg, comprimé enrobé', shortname: 'ADVIL' },
+      { type: 'branded-drug', uuid: 'row-2', label: 'ADVIL PFIZER CONSUMER 200 mg tablet', shortname: 'ADVIL' },
+    ),
     options: { alternativesForDrug: [{}], isLoadingAlternatives: true },
   },
-  { title: 'Ingredient', entity: { type: 'pharmaceutical-ingredient', uuid: 'row-3', label: 'paracétamol' }, options: { isPatient: true } },
   {
-    title: 'Visitor',
-    entity: { type: 'branded-drug', uuid: 'row-4', label: 'SPASFON, comprimé enrobé', shortname: 'SPASFON' },
+    title: say('Substance', 'Ingredient'),
+    entity: { type: 'pharmaceutical-ingredient', uuid: 'row-3', label: dataFor('paracétamol', 'acetaminophen') },
+    options: { isPatient: true },
+  },
+  {
+    title: say('Visiteur', 'Visitor'),
+    entity: dataFor(
+      { type: 'branded-drug', uuid: 'row-4', label: 'SPASFON, comprimé enrobé', shortname: 'SPASFON' },
+      { type: 'branded-drug', uuid: 'row-4', label: 'LIPITOR PFIZER/VIATRIS 80 mg tablet', shortname: 'LIPITOR' },
+    ),
     options: { isVisitor: true },
   },
 ];
@@ -44,11 +58,11 @@ export function DrugRowSection() {
         </div>
       ))}
       <p className="demo-output" data-demo="drug-row-opened">
-        {opened ? `Notice asked for: ${opened}` : ''}
+        {opened ? say(`Notice demandée : ${opened}`, `Leaflet asked for: ${opened}`) : ''}
       </p>
       {rows.length < ROWS.length ? (
         <button type="button" className="btn btn--white border" onClick={() => setRows(ROWS)}>
-          Put the rows back
+          {say('Remettre les lignes', 'Put the rows back')}
         </button>
       ) : null}
     </div>

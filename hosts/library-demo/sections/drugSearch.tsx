@@ -3,6 +3,7 @@
 import { useState } from 'react';
 // The design system's own components (search field, chips, tags, toasts) need its stylesheet and texts.
 import '../designSystem';
+import { say } from '../pageLocale';
 import { AUTOCOMPLETE_API, AutocompleteContainer, MedicalResourceAutocomplete, SmartAutocomplete } from '@vantrel/core/ui';
 
 const THREE_APIS = [AUTOCOMPLETE_API.smartAutocomplete, AUTOCOMPLETE_API.riruzuduzAutocomplete, AUTOCOMPLETE_API.clinicalAutocomplete];
@@ -17,26 +18,26 @@ export function DrugSearchSection() {
   const locale = document.documentElement.lang === 'fr' ? 'fr-FR' : 'en-US';
   return (
     <div className="demo-column" style={COLUMN} data-demo="drug-search">
-      <h3>Smart drug search</h3>
+      <h3>{say('Recherche de médicaments', 'Smart drug search')}</h3>
       <div data-demo="smart-autocomplete">
         <SmartAutocomplete lang={locale} onSend={(entry) => setSmart(nameOf(entry))} />
         <p className="demo-output" data-demo="smart-chosen">
           {smart}
         </p>
       </div>
-      <h3>With three services to choose from</h3>
+      <h3>{say('Avec trois services au choix', 'With three services to choose from')}</h3>
       <div data-demo="smart-apis">
         <SmartAutocomplete lang={locale} suggestionApis={THREE_APIS} onSend={(entry) => setSeveral(nameOf(entry))} />
         <p className="demo-output" data-demo="smart-apis-chosen">
           {several}
         </p>
       </div>
-      <h3>Medical-resource search</h3>
+      <h3>{say('Recherche de ressources médicales', 'Medical-resource search')}</h3>
       <div data-demo="resource-autocomplete">
         <AutocompleteContainer
           entityTypesSelectable={[BRANDED_DRUGS, PHARMACEUTICAL_INGREDIENTS, CLINICAL_DRUGS]}
           entityTypesDefault={[BRANDED_DRUGS]}
-          onSend={(found) => setResource(found ? nameOf(found) : 'The resource could not be fetched.')}
+          onSend={(found) => setResource(nameOf(found))}
         />
         <p className="demo-output" data-demo="resource-chosen">
           {resource}

@@ -15,18 +15,19 @@ import {
   isAmerican,
   type DemoEntity,
 } from './widgetData';
+import { say } from '../pageLocale';
 
 const CASES = ['prescription', 'unreadable', 'unread-only', 'nothing-found', 'other-shape', 'unanswered', 'failure', 'none'] as const;
 type Case = (typeof CASES)[number];
 const CASE_LABELS: Record<Case, string> = {
-  prescription: 'Prescription',
-  unreadable: 'Leaflets the analyser cannot read',
-  'unread-only': 'No leaflet readable',
-  'nothing-found': 'Leaflet without effect',
-  'other-shape': 'Answer of another shape',
-  unanswered: 'Empty answer',
-  failure: 'Failing request',
-  none: 'No medication',
+  prescription: say('Ordonnance', 'Prescription'),
+  unreadable: say('Notices illisibles pour l’analyseur', 'Leaflets the analyzer cannot read'),
+  'unread-only': say('Aucune notice lisible', 'No leaflet readable'),
+  'nothing-found': say('Notice sans effet', 'Leaflet without effect'),
+  'other-shape': say('Réponse d’une autre forme', 'Answer of another shape'),
+  unanswered: say('Réponse vide', 'Empty answer'),
+  failure: say('Requête en échec', 'Failing request'),
+  none: say('Aucun médicament', 'No medication'),
 };
 
 function entitiesOf(which: Case, american: boolean): DemoEntity[] {
@@ -78,7 +79,7 @@ export function ExplorerSection() {
           </button>
         ))}
         <button type="button" className="btn btn--white border" onClick={overlap} data-demo="explorer-overlap">
-          Failing request, then a newer one
+          {say('Requête en échec, puis une plus récente', 'Failing request, then a newer one')}
         </button>
         <label className="d-flex align-items-center" style={{ gap: 6 }}>
           <input type="checkbox" checked={isPatient} onChange={(event) => setPatient(event.target.checked)} data-demo="explorer-patient" />{' '}

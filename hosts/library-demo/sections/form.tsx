@@ -1,6 +1,7 @@
 import { CheckElement, DateInput, DynamicUnitInput, Select } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
+import { say } from '../pageLocale';
 
 export function FormSection() {
   const [checks, setChecks] = useState<Record<string, boolean>>({ 'demo-pregnant': true, 'demo-nursing': false });
@@ -10,27 +11,27 @@ export function FormSection() {
   const [choice, setChoice] = useState('');
   return (
     <>
-      <h3>Check elements</h3>
+      <h3>{say('Cases à cocher', 'Check elements')}</h3>
       <div className="demo-row" data-demo="checks">
         <CheckElement
           name="demo-pregnant"
-          label="Pregnant"
+          label={say('Enceinte', 'Pregnant')}
           color="brand-primary"
           checked={checks['demo-pregnant']}
           onChange={(c) => setChecks((all) => ({ ...all, ...c }))}
         />
         <CheckElement
           name="demo-nursing"
-          label="Nursing"
+          label={say('Allaitement', 'Nursing')}
           color="brand-primary"
           checked={checks['demo-nursing']}
           onChange={(c) => setChecks((all) => ({ ...all, ...c }))}
         />
-        <CheckElement name="locked" label="Disabled" checked disabled onChange={() => undefined} />
+        <CheckElement name="locked" label={say('Désactivée', 'Disabled')} checked disabled onChange={() => undefined} />
       </div>
-      <h3>Date</h3>
+      <h3>{say('Date', 'Date')}</h3>
       <div className="demo-column" data-demo="date">
-        <label htmlFor="demo-date">Birth date</label>
+        <label htmlFor="demo-date">{say('Date de naissance', 'Birth date')}</label>
         <DateInput
           id="demo-date"
           onChange={(value) => {
@@ -40,19 +41,19 @@ export function FormSection() {
           maxDate={new Date()}
         />
         <p className="demo-output" data-demo="date-value">
-          Date: {date ? date.toISOString().slice(0, 10) : '—'}
+          {say('Date :', 'Date:')} {date ? date.toISOString().slice(0, 10) : '—'}
         </p>
       </div>
-      <h3>Select</h3>
+      <h3>{say('Liste de choix', 'Select')}</h3>
       <div className="demo-column" data-demo="select">
         <Select
           name="route"
-          placeholder="Route of administration"
+          placeholder={say('Voie d’administration', 'Route of administration')}
           value={choice}
           options={[
-            { label: 'Oral', value: 'oral' },
-            { label: 'Cutaneous', value: 'cutaneous' },
-            { label: 'Nasal', value: 'nasal' },
+            { label: say('Orale', 'Oral'), value: 'oral' },
+            { label: say('Cutanée', 'Cutaneous'), value: 'cutaneous' },
+            { label: say('Nasale', 'Nasal'), value: 'nasal' },
           ]}
           onChange={(change) => setChoice(change.route)}
         />
@@ -63,8 +64,8 @@ export function FormSection() {
             theme="light"
             value="b"
             options={[
-              { label: 'Medium light', value: 'a' },
-              { label: 'Second', value: 'b' },
+              { label: say('Moyenne claire', 'Medium light'), value: 'a' },
+              { label: say('Deuxième', 'Second'), value: 'b' },
             ]}
             onChange={() => undefined}
           />
@@ -73,12 +74,12 @@ export function FormSection() {
             variant="small"
             disabled
             value="a"
-            options={[{ label: 'Small, disabled', value: 'a' }]}
+            options={[{ label: say('Petite, désactivée', 'Small, disabled'), value: 'a' }]}
             onChange={() => undefined}
           />
         </div>
       </div>
-      <h3>Number with unit</h3>
+      <h3>{say('Nombre avec unité', 'Number with unit')}</h3>
       <div className="demo-column" data-demo="unit">
         <DynamicUnitInput
           name="weight"
@@ -91,7 +92,7 @@ export function FormSection() {
         />
         <DynamicUnitInput name="height" value={172} defaultUnit="CM" dynamicUnit={false} onChangeValue={() => undefined} />
         <p className="demo-output">
-          Weight: {Number.isNaN(weight) ? '—' : weight} {unit.toLowerCase()}
+          {say('Poids :', 'Weight:')} {Number.isNaN(weight) ? '—' : weight} {unit.toLowerCase()}
         </p>
       </div>
     </>

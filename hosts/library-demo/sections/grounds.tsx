@@ -6,6 +6,7 @@ import { useMemo, useState } from 'react';
 import { Profile } from '@vantrel/core';
 import { GroundsComposite, GroundsCompositeFdb, GroundsCompositeTheriaque } from '@vantrel/dm-grounds/ui';
 import { track } from '../host';
+import { dataFor, say } from '../pageLocale';
 import { FRENCH_DRUGS, SLOW_FAILURE, UNANSWERED, UNREADABLE, US_DRUGS, demoProfile, type DemoEntity } from './widgetData';
 
 const KETOPROFENE = {
@@ -33,10 +34,10 @@ type Case =
   'prescription' | 'allergy' | 'allergy-other-shape' | 'child' | 'calm' | 'unanalysed' | 'partial' | 'unanswered' | 'failure' | 'none';
 interface Scenario {
   entities: DemoEntity[];
-  profile: Record<string, unknown>;
+  profile: Profile;
 }
 
-const profileOf = (data: Record<string, unknown>) => new Profile(data as never) as unknown as Record<string, unknown>;
+const profileOf = (data: ConstructorParameters<typeof Profile>[0]) => new Profile(data);
 
 /** The demonstration patient without any failure nor creatinine: a prescription may rightly raise nothing. */
 function calmProfile() {
@@ -117,16 +118,16 @@ function fdbCase(which: Case): Scenario {
 }
 
 const CASE_LABELS: Record<Case, string> = {
-  prescription: 'Prescription',
-  allergy: 'Cross allergy only',
-  'allergy-other-shape': 'Allergy answer of another shape',
-  child: 'Child without weight',
-  calm: 'Nothing to report',
-  unanalysed: 'Not analysed',
-  partial: 'Partly analysed',
-  unanswered: 'Empty answer',
-  failure: 'Failing request',
-  none: 'No medication',
+  prescription: say('Ordonnance', 'Prescription'),
+  allergy: say('Allergie croisée seule', 'Cross allergy only'),
+  'allergy-other-shape': say('Réponse d’allergie d’une autre forme', 'Allergy answer of another shape'),
+  child: say('Enfant sans poids', 'Child without weight'),
+  calm: say('Rien à signaler', 'Nothing to report'),
+  unanalysed: say('Non analysé', 'Not analyzed'),
+  partial: say('Analysé en partie', 'Partly analyzed'),
+  unanswered: say('Réponse vide', 'Empty answer'),
+  failure: say('Requête en échec', 'Failing request'),
+  none: say('Aucun médicament', 'No medication'),
 };
 
 function useScenario(build: (which: Case) => Scenario) {
@@ -166,7 +167,7 @@ function CaseButtons({ id, which, choose, overlap }: { id: string; which: Case; 
         </button>
       ))}
       <button type="button" className="btn btn--white border" onClick={overlap} data-demo={`${id}-overlap`}>
-        Failing request, then a newer one
+        {say('Requête en échec, puis une plus récente', 'Failing request, then a newer one')}
       </button>
     </div>
   );
@@ -229,7 +230,8 @@ export function FdbSection() {
 }
 
 export function GroundsCompositeSection() {
-  const [mode, setMode] = useState<'theriaque' | 'fdb'>(GroundsComposite.MODES.THERIAQUE);
+  // The database of the page's region first: FDB on en-US pages, Theriaque on the others.
+  const [mode, setMode] = useState<'theriaque' | 'fdb'>(dataFor(GroundsComposite.MODES.THERIAQUE, GroundsComposite.MODES.FDB));
   const scenario = useMemo(() => (mode === GroundsComposite.MODES.FDB ? fdbCase('allergy') : theriaqueCase('allergy')), [mode]);
   return (
     <div className="demo-column" data-demo="grounds-composite" style={{ maxWidth: 720 }}>

@@ -1,6 +1,7 @@
 import { Modal, ModalWithCookie } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
+import { say } from '../pageLocale';
 
 const COOKIE = 'CoreDemo.welcomeSeen';
 
@@ -12,7 +13,7 @@ export function ModalsSection() {
     <>
       <div className="demo-row">
         <button type="button" className="btn btn--brand-primary" data-demo="open-modal" onClick={() => setOpen(true)}>
-          Open a modal
+          {say('Ouvrir une fenêtre modale', 'Open a modal')}
         </button>
         <button
           type="button"
@@ -24,7 +25,7 @@ export function ModalsSection() {
             setShowCookie(true);
           }}
         >
-          Show the once-only modal again
+          {say('Remontrer la fenêtre montrée une seule fois', 'Show the once-only modal again')}
         </button>
       </div>
       <Modal
@@ -34,20 +35,25 @@ export function ModalsSection() {
           track('demo_modal_closed');
         }}
       >
-        <p className="font-weight-bold text-125 mt-0">Take with food</p>
-        <p>Swallow the tablet whole with a glass of water, during a meal.</p>
+        <p className="font-weight-bold text-125 mt-0">{say('À prendre pendant le repas', 'Take with food')}</p>
+        <p>
+          {say(
+            'Avalez le comprimé entier avec un verre d’eau, pendant un repas.',
+            'Swallow the tablet whole with a glass of water, during a meal.',
+          )}
+        </p>
         <button type="button" className="btn btn--brand-primary w-100" onClick={() => setOpen(false)}>
-          Understood
+          {say('Compris', 'Understood')}
         </button>
       </Modal>
       {showCookie ? (
         <ModalWithCookie key={cookieRound} id={COOKIE}>
           {({ close }) => (
             <div className="p-3" data-demo="cookie-modal">
-              <p className="font-weight-bold text-125 mt-0">Welcome</p>
-              <p>This message shows until you close it once.</p>
+              <p className="font-weight-bold text-125 mt-0">{say('Bienvenue', 'Welcome')}</p>
+              <p>{say('Ce message s’affiche jusqu’à ce que vous le fermiez une fois.', 'This message shows until you close it once.')}</p>
               <button type="button" className="btn btn--brand-primary w-100" onClick={close}>
-                Close for good
+                {say('Fermer pour de bon', 'Close for good')}
               </button>
             </div>
           )}

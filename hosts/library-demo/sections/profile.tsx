@@ -3,13 +3,18 @@
 import { useState, type ReactNode } from 'react';
 import { Profile } from '@vantrel/core';
 import { CreatinineInputFdb, PatientProfileComposite } from '@vantrel/core/ui';
+import { dataFor, say } from '../pageLocale';
 
-const AMOXICILLIN = {
-  type: 'pharmaceutical-ingredient',
-  uri: 'https://graph.vantrel.example/fr#PharmaceuticalIngredient/06adaabc5a5b11332cd5ef849c733bd0c5c4322c',
-  label: 'amoxicilline',
-  shortname: 'amoxicilline',
-};
+const AMOXICILLIN = dataFor(
+  {
+    type: 'pharmaceutical-ingredient',
+    uri: 'https://graph.vantrel.example/fr#PharmaceuticalIngredient/06adaabc5a5b11332cd5ef849c733bd0c5c4322c',
+    label: 'amoxicilline',
+    shortname: 'amoxicilline',
+  },
+  { type: 'pharmaceutical-ingredient', uri: 'demo#amoxicillin', label: 'amoxicillin', shortname: 'amoxicillin' },
+);
+const ASTHMA = dataFor('Asthme', 'Asthma');
 
 export const THERIAQUE_FIXTURE = {
   sex: 'F',
@@ -17,7 +22,7 @@ export const THERIAQUE_FIXTURE = {
   weight: 64,
   height: 168,
   creatinine: { value: 0, unit: 'µmol/L' },
-  grounds: { kidneyFailure: 'none', hepaticFailure: 'light', cardiacFailure: 'none', comorbidities: ['Asthme'], allergies: [AMOXICILLIN] },
+  grounds: { kidneyFailure: 'none', hepaticFailure: 'light', cardiacFailure: 'none', comorbidities: [ASTHMA], allergies: [AMOXICILLIN] },
 };
 
 export const FDB_FIXTURE = {
@@ -28,14 +33,16 @@ export const FDB_FIXTURE = {
   renalDamage: true,
   renalDamageStage: '3A',
   hepaticDamage: false,
-  grounds: { comorbidities: ['Asthme'], allergies: [AMOXICILLIN] },
+  grounds: { comorbidities: [ASTHMA], allergies: [AMOXICILLIN] },
 };
 
 function Output({ name, profile }: { name: string; profile: Profile | null }) {
   return (
     <div className="demo-profile-output">
-      <h3>Reported profile</h3>
-      <pre data-demo={`${name}-output`}>{profile ? JSON.stringify(profile, null, 1) : 'Nothing reported yet.'}</pre>
+      <h3>{say('Profil transmis', 'Reported profile')}</h3>
+      <pre data-demo={`${name}-output`}>
+        {profile ? JSON.stringify(profile, null, 1) : say('Rien de transmis pour l’instant.', 'Nothing reported yet.')}
+      </pre>
     </div>
   );
 }
@@ -61,7 +68,7 @@ function CreatinineFdbDemo() {
         />
       </div>
       <div className="demo-profile-output">
-        <h3>Reported values</h3>
+        <h3>{say('Valeurs transmises', 'Reported values')}</h3>
         <pre data-demo="creatinine-fdb-output">{JSON.stringify(values)}</pre>
       </div>
     </div>
@@ -75,7 +82,7 @@ export function ProfileSection() {
   const [fdbReported, setFdbReported] = useState<Profile | null>(null);
   return (
     <div className="demo-profile" data-demo="profile">
-      <h3>Theriaque patient-profile editor</h3>
+      <h3>{say('Éditeur du profil patient Theriaque', 'Theriaque patient-profile editor')}</h3>
       <div className="demo-profile-pair">
         <Frame name="theriaque">
           <PatientProfileComposite
@@ -87,14 +94,14 @@ export function ProfileSection() {
         </Frame>
         <Output name="theriaque" profile={theriaqueReported} />
       </div>
-      <h3>FDB patient-profile editor</h3>
+      <h3>{say('Éditeur du profil patient FDB', 'FDB patient-profile editor')}</h3>
       <div className="demo-profile-pair">
         <Frame name="fdb">
           <PatientProfileComposite mode="fdb" profile={fdbProfile} displayAge onChangeProfile={setFdbReported} />
         </Frame>
         <Output name="fdb" profile={fdbReported} />
       </div>
-      <h3>FDB creatinine input</h3>
+      <h3>{say('Saisie de la créatinine FDB', 'FDB creatinine input')}</h3>
       <CreatinineFdbDemo />
     </div>
   );

@@ -1,30 +1,34 @@
 // The pathology input as rows and the allergy input as chips; the lists live here, as a host keeps them.
 import { useState } from 'react';
 import '../designSystem';
-import { AutocompleteInput, allergyKindBadge } from '@vantrel/core/ui';
+import { AutocompleteInput, allergyKindBadge, type ChosenByType } from '@vantrel/core/ui';
+import { dataFor, say } from '../pageLocale';
+
+const AMOXICILLIN: ChosenByType['allergy'] = dataFor(
+  { type: 'pharmaceutical-ingredient', uri: 'demo#amoxicilline', label: 'amoxicilline' },
+  { type: 'pharmaceutical-ingredient', uri: 'demo#amoxicillin', label: 'amoxicillin' },
+);
 
 export function ProfileInputsSection() {
-  const [pathologies, setPathologies] = useState<unknown[]>([]);
-  const [allergies, setAllergies] = useState<unknown[]>([]);
-  const [allergyRows, setAllergyRows] = useState<unknown[]>([
-    { type: 'pharmaceutical-ingredient', uri: 'demo#amoxicilline', label: 'amoxicilline' },
-  ]);
+  const [pathologies, setPathologies] = useState<ChosenByType['pathology'][]>([]);
+  const [allergies, setAllergies] = useState<ChosenByType['allergy'][]>([]);
+  const [allergyRows, setAllergyRows] = useState<ChosenByType['allergy'][]>([AMOXICILLIN]);
   return (
     <div className="demo-column" style={COLUMN} data-demo="profile-inputs">
-      <h3>Pathologies (rows)</h3>
+      <h3>{say('Pathologies (lignes)', 'Pathologies (rows)')}</h3>
       <div data-demo="pathologies">
-        <AutocompleteInput type="pathology" mode="row" elements={pathologies as never} onSend={setPathologies} />
+        <AutocompleteInput type="pathology" mode="row" elements={pathologies} onSend={setPathologies} />
       </div>
-      <h3>Allergies (chips)</h3>
+      <h3>{say('Allergies (puces)', 'Allergies (chips)')}</h3>
       <div data-demo="allergies">
-        <AutocompleteInput type="allergy" mode="tag" elements={allergies as never} onSend={setAllergies} />
+        <AutocompleteInput type="allergy" mode="tag" elements={allergies} onSend={setAllergies} />
       </div>
-      <h3>Allergies (rows with badges)</h3>
+      <h3>{say('Allergies (lignes avec badge)', 'Allergies (rows with badges)')}</h3>
       <div data-demo="allergy-rows">
         <AutocompleteInput
           type="allergy"
           mode="row"
-          elements={allergyRows as never}
+          elements={allergyRows}
           renderBadge={(element, className) => allergyKindBadge(element, className)}
           onSend={setAllergyRows}
         />

@@ -11,31 +11,61 @@ import {
 } from '@vantrel/core/ui';
 import { PACKAGE_RECORD } from '@vantrel/dm-side-effects';
 import { track } from '../host';
+import { dataFor, say } from '../pageLocale';
 
-const DOLIPRANE = new BrandedDrug({
-  type: 'branded-drug',
-  uri: 'demo#BrandedDrug/60234100',
-  cis: '60234100',
-  drug_id: '60234100',
-  label: 'DOLIPRANE 1000 mg, comprimé;boîte de 8',
-  shortname: 'DOLIPRANE',
-} as never);
+// The French record is built as the library's branded drug (its schema wants the French code); the
+// American one is drawn from its plain record, as the services send it.
+const DOLIPRANE = dataFor<ComponentProps<typeof DrugLabelElement>['therapeuticEntity']>(
+  new BrandedDrug({
+    type: 'branded-drug',
+    uri: 'demo#BrandedDrug/60234100',
+    cis: '60234100',
+    drug_id: '60234100',
+    label: 'DOLIPRANE 1000 mg, comprimé;boîte de 8',
+    shortname: 'DOLIPRANE',
+  }),
+  {
+    type: 'branded-drug',
+    uri: 'demo#BrandedDrug/us/510001',
+    drug_id: '510001',
+    label: 'ACETAMINOPHEN LEADER 325 mg tablet;bottle of 100',
+    shortname: 'ACETAMINOPHEN',
+  },
+);
 const LABELS: { title: string; entity: ComponentProps<typeof DrugLabelElement>['therapeuticEntity']; options?: Record<string, boolean> }[] =
   [
-    { title: 'Branded drug', entity: DOLIPRANE, options: { isShowBadge: true } },
-    { title: 'Truncated', entity: DOLIPRANE, options: { truncate: true } },
-    { title: 'Without formatting', entity: DOLIPRANE, options: { noFormat: true } },
-    { title: 'Ingredient (lower case)', entity: { type: 'pharmaceutical-ingredient', label: 'Paracétamol' } },
-    { title: 'Therapeutic class', entity: { type: 'therapeutic-class', label: 'Antalgiques' } },
+    { title: say('Spécialité', 'Branded drug'), entity: DOLIPRANE, options: { isShowBadge: true } },
+    { title: say('Tronqué', 'Truncated'), entity: DOLIPRANE, options: { truncate: true } },
+    { title: say('Sans mise en forme', 'Without formatting'), entity: DOLIPRANE, options: { noFormat: true } },
+    {
+      title: say('Substance (en minuscules)', 'Ingredient (lower case)'),
+      entity: { type: 'pharmaceutical-ingredient', label: dataFor('Paracétamol', 'Acetaminophen') },
+    },
+    {
+      title: say('Classe thérapeutique', 'Therapeutic class'),
+      entity: { type: 'therapeutic-class', label: dataFor('Antalgiques', 'Analgesics') },
+    },
   ];
 
 const LIST: SuggestionEntry[] = [
-  { isCustomElement: true, element: <div className="dropDownTitle">Médicaments</div> },
-  { type: 'branded-drug', label: 'DOLIPRANE 500 mg, gélule', shortname: 'DOLIPRANE' },
-  { type: 'branded-drug', label: 'DAFALGAN 1 g, comprimé', shortname: 'DAFALGAN' },
+  { isCustomElement: true, element: <div className="dropDownTitle">{say('Médicaments', 'Medications')}</div> },
+  ...dataFor(
+    [
+      { type: 'branded-drug', label: 'DOLIPRANE 500 mg, gélule', shortname: 'DOLIPRANE' },
+      { type: 'branded-drug', label: 'DAFALGAN 1 g, comprimé', shortname: 'DAFALGAN' },
+    ],
+    [
+      { type: 'branded-drug', label: 'ACETAMINOPHEN LEADER 325 mg tablet', shortname: 'ACETAMINOPHEN' },
+      { type: 'branded-drug', label: 'ADVIL PFIZER CONSUMER 200 mg tablet', shortname: 'ADVIL' },
+    ],
+  ),
   null,
-  { isCustomElement: true, element: <div className="dropDownTitle">Dispositifs</div> },
-  { reference: 'DEMO-MD-0003', brand: 'DEMOTENSIO', name: 'Tensiomètre au bras de démonstration' },
+  { isCustomElement: true, element: <div className="dropDownTitle">{say('Dispositifs', 'Devices')}</div> },
+  {
+    reference: 'DEMO-MD-0003',
+    brand: 'DEMOTENSIO',
+    name: say('Tensiomètre au bras de démonstration', 'Demonstration upper-arm blood pressure monitor'),
+  },
 ];
 
 async function searchDevicesAndDrugs(text: string): Promise<SuggestionEntry[]> {
@@ -58,7 +88,12 @@ export function ResearchSection() {
     try {
       return await searchDevicesAndDrugs(text);
     } catch (error) {
-      setFailure(`The search failed (${(error as Error).message}); the next one goes on.`);
+      setFailure(
+        say(
+          `La recherche a échoué (${(error as Error).message}) ; la suivante continue.`,
+          `The search failed (${(error as Error).message}); the next one goes on.`,
+        ),
+      );
       throw error;
     }
   };
@@ -73,9 +108,9 @@ export function ResearchSection() {
         </div>
       ))}
       <div className="d-flex align-items-center" style={{ gap: 8 }}>
-        <span>Medical-device notice</span>
+        <span>{say('Mention du dispositif médical', 'Medical-device notice')}</span>
         <CertificationDMTooltip
-          moduleName="Effets indésirables"
+          moduleName={say('Effets indésirables', 'Adverse effects')}
           versionNumber={PACKAGE_RECORD.version}
           company={PACKAGE_RECORD.company}
           address={PACKAGE_RECORD.address}
@@ -93,13 +128,13 @@ export function ResearchSection() {
           />
         ) : (
           <button type="button" className="btn btn--white border" onClick={() => setListShown(true)} data-demo="dropdown-open">
-            Show a suggestion list (arrows and Enter choose)
+            {say('Afficher une liste de suggestions (flèches et Entrée choisissent)', 'Show a suggestion list (arrows and Enter choose)')}
           </button>
         )}
       </div>
       <div style={{ width: 420, maxWidth: '100%' }} data-demo="research-bar">
         <ResearchBarComposite
-          placeholder="Médicament ou dispositif (3 lettres)"
+          placeholder={say('Médicament ou dispositif (3 lettres)', 'Medication or device (3 letters)')}
           isEraseButtonEnabled
           suggestionProvider={provider}
           onSend={(entry) => {
@@ -108,7 +143,13 @@ export function ResearchSection() {
           }}
         />
         <p className="demo-muted" data-demo="research-chosen">
-          {failure || (chosen ? `Chosen: ${chosen}` : 'Type “dolip”, “bandelettes”, “introuvable” or “panne”.')}
+          {failure ||
+            (chosen
+              ? say(`Choisi : ${chosen}`, `Chosen: ${chosen}`)
+              : say(
+                  'Tapez « dolip », « bandelettes », « introuvable » ou « panne ».',
+                  'Type “acetam” for a medication; the stand-in’s device words are “bandelettes” (a long list), “introuvable” (none) and “panne” (a failing request).',
+                ))}
         </p>
       </div>
     </div>

@@ -2,8 +2,12 @@ import { Autocomplete, AutocompleteWithTags, InputWithTags, Search, type InputTa
 import { getLocale, proxy } from '@vantrel/core';
 import { useState } from 'react';
 import { track } from '../host';
+import { say } from '../pageLocale';
 
-const COLOURS = ['Amber', 'Azure', 'Beige', 'Black', 'Blue', 'Brown', 'Coral', 'Cyan', 'Green', 'Grey', 'Indigo', 'Ivory'];
+const COLOURS = say(
+  ['Ambre', 'Azur', 'Beige', 'Noir', 'Bleu', 'Brun', 'Corail', 'Cyan', 'Vert', 'Gris', 'Indigo', 'Ivoire'],
+  ['Amber', 'Azure', 'Beige', 'Black', 'Blue', 'Brown', 'Coral', 'Cyan', 'Green', 'Gray', 'Indigo', 'Ivory'],
+);
 const local = (text: string) =>
   new Promise<string[]>((resolve) => setTimeout(() => resolve(COLOURS.filter((c) => c.toLowerCase().includes(text.toLowerCase()))), 150));
 
@@ -18,16 +22,18 @@ async function drugs(text: string) {
 export function SearchSection() {
   const [searched, setSearched] = useState('');
   const [chosen, setChosen] = useState('');
-  const [tags, setTags] = useState<InputTag[]>([{ id: 1, label: 'Penicillin' }]);
+  const [tags, setTags] = useState<InputTag[]>([{ id: 1, label: say('Pénicilline', 'Penicillin') }]);
   const [words, setWords] = useState<InputTag[]>([]);
   return (
     <>
-      <h3>Search</h3>
+      <h3>{say('Recherche', 'Search')}</h3>
       <div className="demo-column" data-demo="search">
-        <Search placeholder="Type a word" onChange={(text) => setSearched(text)} />
-        <p className="demo-output">Reported: {searched}</p>
+        <Search placeholder={say('Tapez un mot', 'Type a word')} onChange={(text) => setSearched(text)} />
+        <p className="demo-output">
+          {say('Reçu :', 'Reported:')} {searched}
+        </p>
       </div>
-      <h3>Autocomplete (medications, through the server)</h3>
+      <h3>{say('Autocomplétion (médicaments, par le serveur)', 'Autocomplete (medications, through the server)')}</h3>
       <div className="demo-column" data-demo="autocomplete">
         <Autocomplete
           placeholder={getLocale().startsWith('en') ? 'acet…' : 'dolip…'}
@@ -40,13 +46,13 @@ export function SearchSection() {
           eraseOnChange={false}
         />
         <p className="demo-output" data-demo="autocomplete-choice">
-          Chosen: {chosen}
+          {say('Choisi :', 'Chosen:')} {chosen}
         </p>
       </div>
-      <h3>Autocomplete with tags</h3>
+      <h3>{say('Autocomplétion avec étiquettes', 'Autocomplete with tags')}</h3>
       <div className="demo-column" data-demo="autocomplete-tags">
         <AutocompleteWithTags
-          placeholder="A colour"
+          placeholder={say('Une couleur', 'A color')}
           tags={tags}
           suggestionsProvider={local}
           onChange={(choice) => {
@@ -55,10 +61,10 @@ export function SearchSection() {
           onDelete={(_event, tag) => setTags((all) => all.filter((each) => each.id !== tag.id))}
         />
       </div>
-      <h3>Input with tags</h3>
+      <h3>{say('Saisie avec étiquettes', 'Input with tags')}</h3>
       <div className="demo-column" data-demo="input-tags">
         <InputWithTags
-          placeholder="Two letters at least"
+          placeholder={say('Deux lettres au moins', 'Two letters at least')}
           eraseOnChange
           tags={words}
           onAdd={(text) => setWords((all) => [...all, { id: Date.now(), label: text }])}

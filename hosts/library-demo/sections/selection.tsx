@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { MultiSelectElement, OptionSelectorElement, Pagination, SelectElement, ValidableInputText } from '@vantrel/core/ui';
 import { track } from '../host';
+import { say } from '../pageLocale';
 
 const LEVELS = ['ci', 'ad', 'pe', 'apec'].map((value) => ({ value, label: value }));
 
@@ -13,7 +14,7 @@ export function SelectionSection() {
     <div className="demo-stack" data-demo="selection">
       <OptionSelectorElement
         id="demo-view"
-        options={['Par fréquence', 'Par médicament']}
+        options={[say('Par fréquence', 'By frequency'), say('Par médicament', 'By medication')]}
         defaultOption={0}
         onChange={(index) => track('demo_option_selector', { index })}
       />
@@ -26,29 +27,33 @@ export function SelectionSection() {
           }}
           sections={[
             {
-              title: 'Créatinine',
+              title: say('Créatinine', 'Creatinine'),
               options: [
                 { key: 'umol', label: 'µmol/L' },
                 { key: 'mgl', label: 'mg/L' },
                 { key: 'mgdl', label: 'mg/dL' },
               ],
             },
-            { title: 'Autres', options: [{ key: 'x', label: 'Indisponible', disabled: true }] },
+            { title: say('Autres', 'Others'), options: [{ key: 'x', label: say('Indisponible', 'Unavailable'), disabled: true }] },
           ]}
         />
       </div>
       <div style={{ maxWidth: 420 }}>
         <MultiSelectElement
-          label="Interaction levels"
+          label={say('Niveaux d’interaction', 'Interaction levels')}
           options={LEVELS}
           selection={levels}
           onChange={({ selection }) => setLevels(selection)}
         />
       </div>
       <div style={{ maxWidth: 320 }}>
-        <ValidableInputText name="code" placeholder="Code CIM-10" onChange={(text) => setCodes((list) => [...list, text])} />
+        <ValidableInputText
+          name="code"
+          placeholder={say('Code CIM-10', 'ICD-10 code')}
+          onChange={(text) => setCodes((list) => [...list, text])}
+        />
         <p className="demo-muted" data-demo="codes">
-          {codes.length ? codes.join(', ') : 'Aucun code validé.'}
+          {codes.length ? codes.join(', ') : say('Aucun code validé.', 'No code validated.')}
         </p>
       </div>
       <Pagination total={2000} onPaginate={(page) => track('demo_paginate', { page })} />

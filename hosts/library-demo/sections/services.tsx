@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { getLocale, proxy } from '@vantrel/core';
 import { track } from '../host';
+import { say } from '../pageLocale';
 
 export function ServicesSection() {
   const [answer, setAnswer] = useState<string>('');
@@ -16,17 +17,20 @@ export function ServicesSection() {
       const labels = [...(found?.classic ?? []), ...(found?.smart ?? [])].map(
         (item: { entity?: { label?: string } }) => item.entity?.label,
       );
-      setAnswer(labels.filter(Boolean).slice(0, 5).join(', ') || 'no suggestion');
+      setAnswer(labels.filter(Boolean).slice(0, 5).join(', ') || say('aucune suggestion', 'no suggestion'));
       track('demo_smart_autocomplete', { count: labels.length });
     } catch (error) {
-      setAnswer(`failed: ${(error as Error).message ?? String(error)}`);
+      const message = (error as Error).message ?? String(error);
+      setAnswer(say(`échec : ${message}`, `failed: ${message}`));
     }
   };
   return (
     <>
-      <p data-demo="endpoint-count">{Object.keys(vars).length} endpoint variables injected.</p>
+      <p data-demo="endpoint-count">
+        {say(`${Object.keys(vars).length} variables d’adresse injectées.`, `${Object.keys(vars).length} endpoint variables injected.`)}
+      </p>
       <button type="button" className="btn btn--brand-primary" onClick={run} data-demo="proxy-call">
-        Ask the drug autocomplete for “{query}”
+        {say(`Demander « ${query} » à l’autocomplétion des médicaments`, `Ask the drug autocomplete for “${query}”`)}
       </button>
       <p data-demo="proxy-answer">{answer}</p>
     </>

@@ -1,37 +1,44 @@
 // The infinite table over 500 generated cases, sorted and filtered in the page.
-import { CaseLine, LineAction, TableHeaderSelect, TableInfinite } from '@vantrel/core/ui';
+import { CaseLine, LineAction, TableHeaderSelect, TableInfinite, type TableOrder, type TableRowControls } from '@vantrel/core/ui';
 import { track } from '../host';
+import { say } from '../pageLocale';
 
 interface DemoCase {
   id: number;
   patient: string;
-  severity: number;
+  severity: Severity;
+}
+type Severity = 1 | 2 | 3;
+
+/** What the column headers filter on: a part of the patient's name, and the severities kept. */
+interface CaseFilters {
+  patient: string;
+  severity: Severity[];
 }
 
-const SEVERITIES = [
-  { value: 1, label: 'Mineure' },
-  { value: 2, label: 'Modérée' },
-  { value: 3, label: 'Majeure' },
+const SEVERITIES: { value: Severity; label: string }[] = [
+  { value: 1, label: say('Mineure', 'Minor') },
+  { value: 2, label: say('Modérée', 'Moderate') },
+  { value: 3, label: say('Majeure', 'Major') },
 ];
 const CASES: DemoCase[] = Array.from({ length: 500 }, (_, index) => ({
   id: index + 1,
   patient: `Patient ${String(index + 1).padStart(3, '0')}`,
-  severity: (index % 3) + 1,
+  severity: ((index % 3) + 1) as Severity,
 }));
 
-function select(filters: Record<string, unknown>, order: Record<string, number>): DemoCase[] {
-  const text = String(filters.patient ?? '').toLowerCase();
-  const severities: number[] = Array.isArray(filters.severity) ? filters.severity : [];
+function select(filters: Partial<CaseFilters>, order: TableOrder): DemoCase[] {
+  const text = (filters.patient ?? '').toLowerCase();
+  const severities = filters.severity ?? [];
   const list = CASES.filter(
     (each) => each.patient.toLowerCase().includes(text) && (severities.length === 0 || severities.includes(each.severity)),
   );
   const [field, direction] = Object.entries(order)[0] ?? [];
-  const key = field as keyof DemoCase | undefined;
-  if (key) list.sort((a, b) => (a[key] > b[key] ? 1 : -1) * (direction as number));
+  if (field === 'patient' || field === 'severity') list.sort((a, b) => (a[field] > b[field] ? 1 : -1) * (direction ?? 1));
   return list;
 }
 
-const getEntries = async (offset: number, count: number, filters: Record<string, unknown>, order: Record<string, number>) => {
+const getEntries = async (offset: number, count: number, filters: Partial<CaseFilters>, order: TableOrder) => {
   await new Promise((resolve) => setTimeout(resolve, 150));
   const entries = select(filters, order).slice(offset, offset + count);
   return { entries, index: entries.length };
@@ -40,10 +47,10 @@ const getEntries = async (offset: number, count: number, filters: Record<string,
 export function TableSection() {
   return (
     <div className="demo-table-frame" data-demo="table" style={{ maxHeight: 420, overflow: 'auto' }}>
-      <TableInfinite
+      <TableInfinite<DemoCase, CaseFilters>
         getEntries={getEntries}
         countEntries={async (filters) => select(filters, {}).length}
-        emptyText="Aucun cas ne correspond."
+        emptyText={say('Aucun cas ne correspond.', 'No case matches.')}
         onAction={() => track('demo_table_action')}
         headers={[
           {
@@ -51,45 +58,39 @@ export function TableSection() {
             label: 'Patient',
             orderable: true,
             render: (onFilter) => (
-              <input className="form-control" placeholder="Filtrer" onChange={(event) => onFilter({ patient: event.target.value })} />
+              <input
+                className="form-control"
+                placeholder={say('Filtrer', 'Filter')}
+                aria-label={say('Filtrer les patients', 'Filter the patients')}
+                onChange={(event) => onFilter({ patient: event.target.value })}
+              />
             ),
           },
           {
             property: 'severity',
-            label: 'Gravité',
+            label: say('Gravité', 'Severity'),
             orderable: true,
             render: (onFilter, value) => (
               <TableHeaderSelect
-                checked={(value as number[]) ?? []}
+                checked={value ?? []}
                 options={SEVERITIES}
+                placeholder={say('Filtrer', 'Filter')}
                 onSelection={(checked) => onFilter({ severity: checked })}
               />
             ),
           },
         ]}
-        renderEntries={(entries: DemoCase[]) => entries.map((entry) => <DemoRow key={entry.id} entry={entry} />)}
+        renderEntries={(entries) => entries.map((entry) => <DemoRow key={entry.id} entry={entry} />)}
       />
     </div>
   );
 }
 
-function DemoRow({
-  entry,
-  highlighted,
-  expanded,
-  onExpand,
-  onAction,
-}: {
-  entry: DemoCase;
-  highlighted?: boolean;
-  expanded?: boolean;
-  onExpand?: () => void;
-  onAction?: () => void;
-}) {
+function DemoRow({ entry, highlighted, expanded, onExpand, onAction }: { entry: DemoCase } & Partial<TableRowControls>) {
   return (
     <CaseLine highlighted={highlighted} expanded={expanded}>
       <td>
-        <button type="button" className="btn btn--minor" aria-label="Détail" onClick={onExpand}>
+        <button type="button" className="btn btn--minor" aria-label={say('Détail', 'Details')} onClick={onExpand}>
           {expanded ? '▾' : '▸'}
         </button>
       </td>
@@ -98,7 +99,7 @@ function DemoRow({
         <LineAction>
           {SEVERITIES[entry.severity - 1].label}{' '}
           <button type="button" className="btn btn--minor" onClick={onAction}>
-            Ouvrir
+            {say('Ouvrir', 'Open')}
           </button>
         </LineAction>
       </td>

@@ -1,27 +1,33 @@
 import { DropBox, ForceSticky, FullscreenWrapper, LateralScroll } from '@vantrel/core/ui';
 import { useState } from 'react';
 import { track } from '../host';
+import { say } from '../pageLocale';
 
-const CHIPS = ['Headache', 'Nausea', 'Dizziness', 'Rash', 'Fatigue', 'Insomnia', 'Cough', 'Fever', 'Itching', 'Dry mouth'];
+const CHIPS = say(
+  ['Maux de tête', 'Nausées', 'Vertiges', 'Éruption', 'Fatigue', 'Insomnie', 'Toux', 'Fièvre', 'Démangeaisons', 'Bouche sèche'],
+  ['Headache', 'Nausea', 'Dizziness', 'Rash', 'Fatigue', 'Insomnia', 'Cough', 'Fever', 'Itching', 'Dry mouth'],
+);
 
 export function WrappersSection() {
   const [state, setState] = useState<'default' | 'target' | 'disabled'>('default');
   const [dropped, setDropped] = useState('');
   return (
     <>
-      <h3>Sticky header</h3>
+      <h3>{say('En-tête collant', 'Sticky header')}</h3>
       <div data-demo="sticky">
         <ForceSticky>
-          <div className="demo-sticky">This bar stays at the top once scrolled past.</div>
+          <div className="demo-sticky">
+            {say('Cette barre reste en haut une fois dépassée.', 'This bar stays at the top once scrolled past.')}
+          </div>
         </ForceSticky>
       </div>
-      <h3>Full screen</h3>
+      <h3>{say('Plein écran', 'Full screen')}</h3>
       <div data-demo="fullscreen">
         <FullscreenWrapper>
-          <p className="m-0">A table or a leaflet shown full screen.</p>
+          <p className="m-0">{say('Un tableau ou une notice en plein écran.', 'A table or a leaflet shown full screen.')}</p>
         </FullscreenWrapper>
       </div>
-      <h3>Lateral scroll</h3>
+      <h3>{say('Défilement latéral', 'Lateral scroll')}</h3>
       <div data-demo="lateral">
         <LateralScroll>
           <div className="demo-strip">
@@ -36,11 +42,11 @@ export function WrappersSection() {
       <div data-demo="lateral-short">
         <LateralScroll>
           <div className="demo-strip">
-            <span className="badge badge--alert-0">Fits</span>
+            <span className="badge badge--alert-0">{say('Tient', 'Fits')}</span>
           </div>
         </LateralScroll>
       </div>
-      <h3>Drop box</h3>
+      <h3>{say('Zone de dépôt', 'Drop box')}</h3>
       <div className="demo-row">
         {(['default', 'disabled'] as const).map((each) => (
           <button
@@ -49,7 +55,7 @@ export function WrappersSection() {
             className={state === each ? 'btn btn--brand-primary' : 'btn btn--white border'}
             onClick={() => setState(each)}
           >
-            {each}
+            {each === 'default' ? say('active', 'default') : say('désactivée', 'disabled')}
           </button>
         ))}
       </div>
@@ -68,10 +74,14 @@ export function WrappersSection() {
             track('demo_files_dropped', { count: event.dataTransfer?.files.length ?? 0 });
           }}
         >
-          {state === 'disabled' ? 'Dropping is off' : 'Drop a prescription picture here'}
+          {state === 'disabled'
+            ? say('Le dépôt est désactivé', 'Dropping is off')
+            : say('Déposez ici une photo d’ordonnance', 'Drop a prescription picture here')}
         </DropBox>
       </div>
-      <p className="demo-output">Dropped: {dropped}</p>
+      <p className="demo-output">
+        {say('Déposé :', 'Dropped:')} {dropped}
+      </p>
     </>
   );
 }

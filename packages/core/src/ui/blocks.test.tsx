@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
 import { ClosingCardParts } from './cards/ClosingCard';
+import { LibraryRoot } from './root/LibraryRoot';
 import { createLibraryTranslator } from './i18n';
 import { CaseLine, TableHeaderSelect, TableInfinite, UpdateTableButton } from './table/TableInfinite';
 import { NoProblemDetected, StripedBanner, Track, WidgetHeader } from './tracking/tracking';
@@ -282,6 +283,32 @@ describe('infinite table', () => {
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(control).toHaveFocus();
+  });
+
+  it.each([
+    ['fr-FR', 'Détail', '1 sélectionné(s)', 'Filtrer', 'Mettre à jour les données'],
+    ['en-US', 'Details', '1 selected', 'Filter', 'Update the data'],
+  ])('draws its own texts in its tree’s locale (%s)', async (locale, details, selected, empty, refresh) => {
+    const getEntries = vi.fn(async () => ({ entries: [record(1)], index: 1 }));
+    const table = { current: null as TableInfinite<{ id: number }> | null };
+    render(
+      <LibraryRoot locale={locale as 'fr-FR' | 'en-US'}>
+        <TableInfinite
+          ref={(value) => void (table.current = value)}
+          getEntries={getEntries}
+          renderEntries={renderEntries}
+          headers={headers}
+        />
+        <TableHeaderSelect checked={['a']} options={[{ value: 'a', label: 'A' }]} onSelection={() => undefined} />
+        <TableHeaderSelect checked={[]} options={[]} onSelection={() => undefined} />
+      </LibraryRoot>,
+    );
+    await flush();
+    expect(screen.getByRole('columnheader', { name: details })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: selected })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: empty })).toBeInTheDocument();
+    act(() => table.current!.setState({ canRefresh: true }));
+    expect(screen.getByRole('button', { name: refresh })).toBeInTheDocument();
   });
 
   it('header filter counts its choices and toggles a value', () => {

@@ -65,7 +65,23 @@ export {
   ClosingCardContext,
   ClosingCardParts,
 } from './cards/ClosingCard';
-export { TableInfinite, InfiniteScrollObserver, TableHeaderSelect, UpdateTableButton, CaseLine, LineAction } from './table/TableInfinite';
+export {
+  TableInfinite,
+  InfiniteScrollObserver,
+  TableHeaderSelect,
+  UpdateTableButton,
+  CaseLine,
+  LineAction,
+  type SortDirection,
+  type TableFilters,
+  type TableHeader,
+  type TableHeaderSelectProps,
+  type TableInfiniteProps,
+  type TableOrder,
+  type TableQuery,
+  type TableRowControls,
+  type TableSlice,
+} from './table/TableInfinite';
 export { WidgetHeader, NoProblemDetected, StripedBanner, Track } from './tracking/tracking';
 export { ToggleElement, TabSelector, ToggleButtonElement, SwitchElement, userAgent } from './toggles/toggles';
 export { DrugLabelElement, CertificationDMTooltip, cutLabel, versionText } from './drugs/DrugLabelElement';
@@ -133,6 +149,12 @@ export {
   autocompleteReducer,
   AUTOCOMPLETE_ACTIONS,
   type AutocompleteContainerProps,
+  type AutocompleteAction,
+  type AutocompleteState,
+  type MedicalResourceEntityType,
+  type ResourceHit,
+  type ResourceRow,
+  type ResourceSearchAnswer,
 } from './resources/AutocompleteContainer';
 export {
   AutocompleteInput,
@@ -142,6 +164,12 @@ export {
   TagList,
   allergyKindBadge,
   identityKey,
+  type AllergyEntry,
+  type AutocompleteInputProps,
+  type ChosenByType,
+  type ChosenElement,
+  type ElementListProps,
+  type PathologyEntry,
 } from './profile/AutocompleteInput';
 export { DrugRowComposite, type DrugRowCompositeProps } from './drugs/DrugRowComposite';
 export {
@@ -153,7 +181,14 @@ export {
   RcpCardTableElement,
   linkSectionReferences,
   removeSectionNumber,
+  type RcpCardCompositeProps,
+  type RcpContent,
+  type RcpDrug,
+  type RcpImage,
+  type RcpLanguage,
+  type RcpListItem,
   type RcpSection,
+  type RcpTable,
 } from './leaflet/RcpCard';
 export {
   CameraComposite,
@@ -173,4 +208,12 @@ export {
   PICTURE_LIMITS,
   MAX_PICTURE_CHARS,
 } from './camera/pictures';
-export { EntitiesSelectionScreen, PartialDrugCard, enrichEntities, isSelectionLocked, type EnrichedEntry } from './camera/entities';
+export {
+  EntitiesSelectionScreen,
+  PartialDrugCard,
+  enrichEntities,
+  isSelectionLocked,
+  type CameraEntity,
+  type EnrichedEntry,
+  type Possibility,
+} from './camera/entities';

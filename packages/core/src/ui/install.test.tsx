@@ -1,5 +1,5 @@
 // The host's one set-up call, and what a component shows before it.
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Vimo } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
@@ -9,6 +9,7 @@ import { installLibrary } from './install';
 import { resetLibrary } from './testing';
 import { Track } from './tracking/tracking';
 import { DefaultErrorFallback } from './errors/errors';
+import { LibraryRoot } from './root/LibraryRoot';
 
 const originalTrack = Track.track;
 beforeEach(() => {
@@ -78,5 +79,43 @@ describe('installLibrary', () => {
     render(<DefaultErrorFallback err={new Error('down')} info={{ componentStack: '' }} />);
     expect(screen.getByRole('heading')).toHaveTextContent('Something went wrong');
     expect(document.body.textContent).not.toMatch(/missing translation/);
+  });
+
+  it("says once, naming translateIn, when the host's engine can give one locale only; a full engine draws each tree in its own", () => {
+    // A host engine keeping the tables of every locale; `translate` reads the current one.
+    const tables: Record<string, Record<string, unknown>> = {};
+    let current = 'en-US';
+    const textIn = (locale: string, key: string) =>
+      key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], tables[locale]);
+    const oneLocale = {
+      translate: (key: string) => textIn(current, key) as string | undefined,
+      registerTranslations: (locale: string, table: Record<string, unknown>) => void (tables[locale] = { ...tables[locale], ...table }),
+    };
+    const frenchTree = () =>
+      render(
+        <LibraryRoot locale="fr-FR">
+          <DateInput onChange={() => undefined} />
+        </LibraryRoot>,
+      );
+    const warn = vi.mocked(console.warn);
+    const told = () => warn.mock.calls.filter(([text]) => String(text).includes('translateIn(locale, key, params)'));
+
+    installLibrary({ locale: 'en-US', translator: { engine: oneLocale, setLocale: (next) => void (current = next) }, icons: false });
+    installLibrary({ locale: 'en-US', translator: { engine: oneLocale, setLocale: (next) => void (current = next) }, icons: false });
+    expect(told()).toHaveLength(1);
+    // What the warning is about: the French tree reads the engine's English texts.
+    const drawn = frenchTree();
+    expect(screen.getByRole('textbox')).toHaveAttribute('placeholder', 'mm/dd/yyyy');
+    drawn.unmount();
+
+    warn.mockClear();
+    const full = { ...oneLocale, translateIn: (locale: string, key: string) => textIn(locale, key) as string | undefined };
+    act(
+      () =>
+        void installLibrary({ locale: 'en-US', translator: { engine: full, setLocale: (next) => void (current = next) }, icons: false }),
+    );
+    expect(told()).toHaveLength(0);
+    frenchTree();
+    expect(screen.getByRole('textbox')).toHaveAttribute('placeholder', 'jj/mm/aaaa');
   });
 });

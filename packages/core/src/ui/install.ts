@@ -56,11 +56,27 @@ export interface InstalledLibrary {
 
 let iconsMounted: string | null = null;
 let kitFollowsPage = false;
+const warnedOneLocaleEngines = new WeakSet<object>();
+
+/**
+ * A host engine without `translateIn` can give the texts of its current locale only: a tree drawn in
+ * another locale (a `LibraryRoot` given its own, a second request on a server) would read the page's
+ * texts with nothing said. Told once per engine, at set-up.
+ */
+function warnOneLocaleEngine(engine: TranslationEngine): void {
+  if (typeof engine.translateIn === 'function' || warnedOneLocaleEngines.has(engine)) return;
+  warnedOneLocaleEngines.add(engine);
+  console.warn(
+    "[library] The host's translation engine has no translateIn(locale, key, params): every render tree reads the " +
+      "engine's current locale, so a tree given another locale is drawn in the page's. Give the engine translateIn.",
+  );
+}
 
 export function installLibrary(setup: LibrarySetup = {}): InstalledLibrary {
   const locale = setup.locale ?? DEFAULT_LOCALE;
   const own = setup.translator ? null : createLibraryTranslator(locale);
   const engine = setup.translator?.engine ?? own!.engine;
+  if (setup.translator) warnOneLocaleEngine(setup.translator.engine);
   const T = setup.translator ? (setup.translator.T ?? createLibraryTranslator(locale).T) : own!.T;
   const setLocale = (next: LibraryLocale) => {
     if (own) own.setLocale(next);

@@ -1,4 +1,5 @@
 // Drug searches, profile inputs, the drug row and the leaflet renderers.
+import { LibraryRoot } from './root/LibraryRoot';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
@@ -250,7 +251,8 @@ describe('configurable medical-resource autocomplete', () => {
     const loading = autocompleteReducer(initialAutocompleteState, { type: 'SET_LOADING', payload: true });
     expect(loading.loading).toBe(true);
     expect(autocompleteReducer(loading, { type: 'RESET' })).toEqual(initialAutocompleteState);
-    expect(() => autocompleteReducer(loading, { type: 'NOPE' })).toThrow();
+    // A plain-script host can still dispatch another type.
+    expect(() => autocompleteReducer(loading, { type: 'NOPE' } as never)).toThrow();
   });
 
   it.each([
@@ -289,7 +291,7 @@ describe('configurable medical-resource autocomplete', () => {
     const getMedicalResource = vi.fn(async (_id: string, type: string) => {
       if (!['branded-drug', 'medical-device'].includes(type)) throw new TypeError('Wrong entity type !!!');
       if (_id === 'FAIL') throw new CoreError({ code: 502, message: 'Error.answer-contract' });
-      return { fetched: true };
+      return { uri: `resource/${_id}`, fetched: true };
     });
     stub({
       autocompleteConfigurable: vi.fn(async () => ({ totalResults: 1, results: [{ index: 'branded-drugs', hits: [hit] }] })),
@@ -346,7 +348,7 @@ describe('pathology and allergy inputs', () => {
     expect(identityKey('pollen')).toBe('pollen');
   });
 
-  it('marks a pathology the analysis cannot use, and stores every choice with its code', async () => {
+  it('marks a pathology the analysis cannot use, stores every choice with its code, and leaves out a hit without name', async () => {
     const events: unknown[] = [];
     ZelmiraComponent.setTracker((name, properties) => events.push([name, properties]));
     stub({
@@ -354,6 +356,10 @@ describe('pathology and allergy inputs', () => {
         { label: 'Asthme', code: 'J45', theriaque_link: 12 },
         { label: 'Dialyse', code: 'Z49', theriaque_link: 0 },
         { label: 'Myasthénie', code: 'G70' },
+        // No code: the name alone; no name, or no record: left out, the other hits still shown.
+        { label: 'Toux' },
+        { code: 'R05' },
+        null,
       ]),
     });
     const onSend = vi.fn();
@@ -365,8 +371,9 @@ describe('pathology and allergy inputs', () => {
       'Asthme',
       'Dialyse (Z49)',
       'Myasthénie (G70)',
+      'Toux',
     ]);
-    expect(options.map((o) => o.querySelector('.pathology-not-analysed') !== null)).toEqual([false, true, true]);
+    expect(options.map((o) => o.querySelector('.pathology-not-analysed') !== null)).toEqual([false, true, true, true]);
     fireEvent.click(options[1]);
     expect(onSend).toHaveBeenCalledWith([{ label: 'Dialyse (Z49)', code: 'Z49', theriaque_link: 0 }]);
     expect(events).toEqual([['profile_pathologies', { label: 'Dialyse', code: 'Z49' }]]);
@@ -468,6 +475,13 @@ describe('leaflet renderers', () => {
     expect(container.querySelector('p.font-weight-bold a.target-link')?.getAttribute('href')).toBe('#3-3');
     rerender(<RcpCardNodeComposite image={{}} />);
     expect(container.textContent).toBe("Cette rubrique n'est pas disponible");
+    // The placeholder is the tree's language, whatever the leaflet's.
+    rerender(
+      <LibraryRoot locale="en-US">
+        <RcpCardNodeComposite image={{}} />
+      </LibraryRoot>,
+    );
+    expect(container.textContent).toBe('This section is not available');
   });
 
   it('draws content before sub-sections, never links a title, and folds a section on a click', () => {

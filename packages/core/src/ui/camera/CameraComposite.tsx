@@ -9,7 +9,7 @@ import { libraryToast } from '../toasts';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import { WithGlobalLoader } from '../animation/Loader';
-import { EntitiesSelectionScreen, enrichEntities, type EnrichedEntry } from './entities';
+import { EntitiesSelectionScreen, enrichEntities, type CameraEntity, type EnrichedEntry } from './entities';
 import { CAMERA_LOCALES, ensureCameraTexts } from './translations';
 import {
   MAX_PICTURE_CHARS,
@@ -20,7 +20,6 @@ import {
   readPictureFile,
 } from './pictures';
 
-type AnyRecord = Record<string, unknown>;
 type TrackFunction = (name: string, properties?: Record<string, unknown>) => void;
 
 export const STEPS = {
@@ -74,7 +73,7 @@ function useMobileCamera(this: FlowContext & { props: { mobileCamera: MobileCame
 }
 
 /** The drug of a scanned box, or nothing (cancelled, unknown code, or a look-up that failed and was reported). */
-async function useMobileScanner(this: FlowContext, track?: TrackFunction): Promise<AnyRecord | null> {
+async function useMobileScanner(this: FlowContext, track?: TrackFunction): Promise<CameraEntity | null> {
   const send = track ?? ((name: string, properties?: Record<string, unknown>) => sendTrack(this, name, properties));
   let text: string | null;
   try {
@@ -97,14 +96,14 @@ async function useMobileScanner(this: FlowContext, track?: TrackFunction): Promi
   if (!text) return null;
   this.setLoaderVisible(true);
   try {
-    const drug = await proxy.getEntityPresentation(text);
+    const drug: CameraEntity | null | undefined = await proxy.getEntityPresentation(text);
     send('Scanner usage');
     return drug ?? null;
   } catch (error) {
     console.error(error);
-    const name = (error as { name?: string })?.name;
+    const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
     if (name === 'LimitError') return null;
-    errorToast(name === 'DrugNotFoundError' || (error as { code?: number })?.code === 404 ? 'no-entities-found' : 'error-occured');
+    errorToast(name === 'DrugNotFoundError' || code === 404 ? 'no-entities-found' : 'error-occured');
     return null;
   } finally {
     this.setLoaderVisible(false);
@@ -125,10 +124,10 @@ async function selectMobileScannerOrCamera(): Promise<CameraMode> {
 }
 
 export interface CameraCompositeProps {
-  /** Told the medications recognised, to replace the prescription with. */
-  onReplaceEntities: (entities: AnyRecord[]) => void;
-  /** Told the medications recognised, to add to the prescription. */
-  onAddEntities: (entities: AnyRecord[]) => void;
+  /** Told the medications kept (each a `BrandedDrug` or `PharmaceuticalIngredient`), to replace the prescription with. */
+  onReplaceEntities: (entities: CameraEntity[]) => void;
+  /** Told the medications kept (each a `BrandedDrug` or `PharmaceuticalIngredient`), to add to the prescription. */
+  onAddEntities: (entities: CameraEntity[]) => void;
   /** The phone's camera layers (action sheet and scanner). */
   mobileCamera: MobileCamera;
   /** The flow shown: the prescription picture or the box scan. */
@@ -141,6 +140,7 @@ export interface CameraCompositeProps {
   trackPrefix?: string;
   /** Whether it runs inside the phone application (native camera and layout). */
   isPhoneApp?: boolean;
+  /** Shows or hides the loader over the flow (given by the loader wrapper, not by the host). */
   setLoaderVisible: (visible: boolean) => void;
 }
 
@@ -155,7 +155,7 @@ interface CameraState {
 
 class CameraCompositeBase extends ZelmiraComponent<CameraCompositeProps, CameraState> {
   static LOCALES = CAMERA_LOCALES;
-  static defaultProps = { mode: 'camera', trackPrefix: '', isPhoneApp: false };
+  static defaultProps = { mode: 'camera' as CameraMode, trackPrefix: '', isPhoneApp: false };
   static selectMobileScannerOrCamera = selectMobileScannerOrCamera;
   static useMobileScanner = useMobileScanner;
   static useMobileCamera = useMobileCamera;
@@ -163,7 +163,7 @@ class CameraCompositeBase extends ZelmiraComponent<CameraCompositeProps, CameraS
   fileInput = createRef<HTMLInputElement>();
   root = createRef<HTMLDivElement>();
   useMobileCamera: () => Promise<string>;
-  useMobileScanner: (track?: TrackFunction) => Promise<AnyRecord | null>;
+  useMobileScanner: (track?: TrackFunction) => Promise<CameraEntity | null>;
   private unmounted = false;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   // Each recognition takes a number: an older answer never replaces a newer picture's entities.
@@ -179,7 +179,7 @@ class CameraCompositeBase extends ZelmiraComponent<CameraCompositeProps, CameraS
       image: null,
       entities: [],
     };
-    this.useMobileCamera = useMobileCamera.bind(this as never);
+    this.useMobileCamera = useMobileCamera.bind(this);
     this.useMobileScanner = useMobileScanner.bind(this);
   }
 
@@ -328,7 +328,7 @@ class CameraCompositeBase extends ZelmiraComponent<CameraCompositeProps, CameraS
     const ticket = ++this.latestRecognition;
     this.setLoaderVisible(true);
     try {
-      const found: AnyRecord[] = await proxy.findEntitiesOnImage(image);
+      const found: CameraEntity[] = await proxy.findEntitiesOnImage(image);
       const kept = (found ?? []).filter((entity) => entity?.type !== 'pharmaceutical-ingredient');
       if (ticket !== this.latestRecognition) return;
       this.track('Virtual Prescription: click camera', { entities: kept.map((entity) => entity.label || entity.shortname) });
@@ -352,8 +352,10 @@ class CameraCompositeBase extends ZelmiraComponent<CameraCompositeProps, CameraS
     this.setState(({ entities }) => ({ entities: entities.map((each) => (each.uuid === entity.uuid ? entity : each)) }));
   };
 
-  onSendEntities = (callback: (entities: AnyRecord[]) => void): void => {
-    callback(this.state.entities.filter((entry) => entry.isSelected).map((entry) => entry.precised as AnyRecord));
+  onSendEntities = (callback: (entities: CameraEntity[]) => void): void => {
+    // The selection is locked while a kept line has no precise record: every line sent has one.
+    const kept = this.state.entities.filter((entry) => entry.isSelected);
+    callback(kept.map((entry) => entry.precised).filter((precised): precised is CameraEntity => precised !== undefined));
   };
 
   render(): ReactNode {
@@ -393,7 +395,7 @@ class CameraCompositeBase extends ZelmiraComponent<CameraCompositeProps, CameraS
 
 type OuterProps = Omit<CameraCompositeProps, 'setLoaderVisible'>;
 
-export const CameraComposite = Object.assign(WithGlobalLoader<OuterProps>(CameraCompositeBase as never), {
+export const CameraComposite = Object.assign(WithGlobalLoader<OuterProps>(CameraCompositeBase), {
   LOCALES: CameraCompositeBase.LOCALES,
   selectMobileScannerOrCamera,
   useMobileScanner,

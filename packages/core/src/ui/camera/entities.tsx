@@ -11,51 +11,79 @@ import { DrugLabelElement } from '../drugs/DrugLabelElement';
 import { Text } from '../drugs/DrugRowComposite';
 import { PARTIAL_DRUG_CARD_LOCALES, ensureCameraTexts } from './translations';
 
-type AnyRecord = Record<string, unknown>;
-
-export interface Possibility {
+/**
+ * A drug record of the camera flow, as the picture reader or the drug services give it: a branded
+ * drug, a pharmaceutical ingredient, or a drug read in part ("partial-entity", its name only). The
+ * fields the services add are kept as they came.
+ */
+export interface CameraEntity {
+  /** The flow's own identifier of a recognised line. */
+  uuid?: string;
+  /** "branded-drug", "pharmaceutical-ingredient", "partial-entity", … */
+  type?: string;
+  /** Its address in the drug graph (a drug read in part has none). */
   uri?: string;
-  dose?: string;
-  form?: string;
+  /** Its full name. */
+  label?: string;
+  /** Its short name. */
+  shortname?: string;
+  /** Its active ingredients. */
+  ingredients?: CameraEntity[];
+  /** Whether the user keeps it. */
+  isSelected?: boolean;
   [field: string]: unknown;
 }
 
-export interface EnrichedEntry extends AnyRecord {
-  uuid?: string;
-  type?: string;
+/** One presentation a drug read in part may be. */
+export interface Possibility {
+  /** The presentation's address. */
   uri?: string;
-  shortname?: string;
-  ingredients?: AnyRecord[];
-  isSelected: boolean;
-  possibilities: Possibility[];
-  precised?: AnyRecord;
+  /** Its dose ("500 mg"). */
+  dose?: string;
+  /** Its form ("comprimé"). */
+  form?: string;
 }
 
-const isPartial = (entity: AnyRecord | null | undefined) => entity?.type === 'partial-entity';
+export interface EnrichedEntry extends CameraEntity {
+  isSelected: boolean;
+  possibilities: Possibility[];
+  /** The record handed to the host: a `BrandedDrug` or `PharmaceuticalIngredient`, or the record as it came when their classes refuse it. */
+  precised?: CameraEntity;
+}
+
+const isPartial = (entity: CameraEntity | null | undefined) => entity?.type === 'partial-entity';
 
 /** A plain copy of a record's own fields (class instances included), without the given keys. */
-function plainCopy(record: AnyRecord, without: string[] = []): AnyRecord {
-  const copy = structuredClone({ ...record }) as AnyRecord;
+function plainCopy(record: CameraEntity, without: string[] = []): CameraEntity {
+  const copy: CameraEntity = structuredClone({ ...record });
   for (const key of without) delete copy[key];
   return copy;
 }
 
+const isPossibility = (value: unknown): value is Possibility =>
+  typeof value === 'object' &&
+  value !== null &&
+  ['uri', 'dose', 'form'].every((key) => {
+    const field = (value as Record<string, unknown>)[key];
+    return field === undefined || typeof field === 'string';
+  });
+
 /** One promise per recognised entity, in order; partly recognised drugs get their candidate presentations. */
-export function enrichEntities(entities: AnyRecord[]): Promise<EnrichedEntry>[] {
+export function enrichEntities(entities: CameraEntity[]): Promise<EnrichedEntry>[] {
   return entities.map(async (entity) => {
     const own = plainCopy(entity);
-    const isSelected = (own.isSelected as boolean | undefined) ?? true;
+    const isSelected = own.isSelected ?? true;
     if (!isPartial(entity)) return { ...own, isSelected, precised: plainCopy(entity, ['uuid']), possibilities: [] };
     const answer: unknown = await proxy.getDrugInfoFromShortName(String(entity.shortname ?? ''));
-    return { ...own, isSelected, possibilities: Array.isArray(answer) ? (answer as Possibility[]) : [] };
+    return { ...own, isSelected, possibilities: Array.isArray(answer) ? answer.filter(isPossibility) : [] };
   });
 }
 
 /** The record handed to the host, built as a branded drug or else as an ingredient. */
-function buildPrecised(record: AnyRecord): AnyRecord {
+function buildPrecised(record: CameraEntity): CameraEntity {
   const typed = record.type === 'branded-drug' ? record : { ...record, type: 'pharmaceutical-ingredient' };
   try {
-    return typed.type === 'branded-drug' ? new BrandedDrug(typed as never) : new PharmaceuticalIngredient(typed as never);
+    return typed.type === 'branded-drug' ? new BrandedDrug(typed) : new PharmaceuticalIngredient(typed);
   } catch (error) {
     // A record the classes refuse (a partly recognised drug without address) still reaches the host as it is.
     console.warn('[camera] kept a record the entity classes refuse:', error instanceof Error ? error.message : error);
@@ -63,7 +91,7 @@ function buildPrecised(record: AnyRecord): AnyRecord {
   }
 }
 
-const isNotFound = (error: unknown) => error instanceof CoreError && (error as unknown as { code?: number }).code === 404;
+const isNotFound = (error: unknown) => error instanceof CoreError && error.code === 404;
 
 interface CardState {
   currentUri?: string;
@@ -133,12 +161,15 @@ export class PartialDrugCard extends ZelmiraComponent<PartialDrugCardProps, Card
   retrieveAndValidate = async (): Promise<void> => {
     const ticket = ++this.latestLookUp;
     const uri = this.state.currentUri;
-    let found: AnyRecord | null = null;
+    let found: CameraEntity | null = null;
     try {
       // Without an address there is nothing the entity service could find.
-      const answer = uri ? await proxy.getBrandedDrugFromUri(uri) : null;
-      const hit = Array.isArray(answer) ? answer[0] : answer;
-      if (hit && typeof hit === 'object' && Object.keys(hit).length > 0) found = (hit._source ?? hit) as AnyRecord;
+      const answer: unknown = uri ? await proxy.getBrandedDrugFromUri(uri) : null;
+      const hit: unknown = Array.isArray(answer) ? answer[0] : answer;
+      if (hit && typeof hit === 'object' && Object.keys(hit).length > 0) {
+        const source: unknown = (hit as { _source?: unknown })._source ?? hit;
+        if (source && typeof source === 'object') found = source as CameraEntity;
+      }
     } catch (error) {
       // The service answers "not found" as an error: that is no record, as an empty answer is.
       if (!isNotFound(error)) {

@@ -4,12 +4,33 @@
 import { type MouseEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import type { MedicationRecord } from '../../records/Profile';
 import { sanitizeMarkup } from '../sanitize';
+import { loadTranslations } from '../i18n';
+import rcpCard_frFR from './RcpCard.fr-FR.i18n.json';
+import rcpCard_enUS from './RcpCard.en-US.i18n.json';
 
-type AnyRecord = Record<string, unknown>;
+const RCP_LOCALES = loadTranslations({ './RcpCard.fr-FR.i18n.json': rcpCard_frFR, './RcpCard.en-US.i18n.json': rcpCard_enUS }, 'RcpCard');
+
+/** The medication a leaflet belongs to: as the widgets take it, its address not required. */
+export type RcpDrug = Partial<MedicationRecord>;
+
+/** A picture of a leaflet. */
+export interface RcpImage {
+  /** The picture's address. */
+  src?: string;
+}
+
+/** A table of a leaflet: its markup as the service sent it. */
+export interface RcpTable {
+  /** The table's markup, sanitized before it is drawn. */
+  html?: string;
+}
 
 export interface RcpListItem {
+  /** The item's text (markup as the service sent it). */
   text?: string;
+  /** The items nested under it. */
   list?: RcpListItem[];
 }
 export interface RcpContent {
@@ -21,15 +42,19 @@ export interface RcpContent {
   underlined?: boolean;
   /** The list items drawn. */
   list?: RcpListItem[];
-  /** The table drawn (its rows and cells as the service sent them). */
-  table?: AnyRecord;
-  /** The picture drawn (its address). */
-  image?: unknown;
+  /** The table drawn (its markup as the service sent it). */
+  table?: RcpTable;
+  /** The picture of the node, kept with it; the card draws no picture (it says the section is not available). */
+  image?: RcpImage;
 }
 export interface RcpSection {
+  /** Whether it is a separation line between groups of sections rather than a section. */
   isSeparation?: boolean;
+  /** Its title, numbered as the service sent it ("4.4. Mises en garde"). */
   title?: string;
+  /** Its paragraphs, lists and tables, in order. */
   content?: RcpContent[];
+  /** Its sub-sections. */
   sections?: RcpSection[];
 }
 
@@ -113,7 +138,7 @@ export function RcpCardTableElement({
   table,
 }: {
   /** The table drawn (its markup as the service sent it). */
-  table?: AnyRecord;
+  table?: RcpTable;
 }) {
   const html = typeof table?.html === 'string' ? sanitizeMarkup(table.html) : '';
   return <div className="component-rcpCardTable table-responsive" dangerouslySetInnerHTML={markup(html)} />;
@@ -121,12 +146,13 @@ export function RcpCardTableElement({
 
 export interface RcpCardNodeProps extends RcpContent {
   /** The medication the leaflet belongs to. */
-  drug?: AnyRecord;
+  drug?: RcpDrug;
   /** The language of the leaflet ("fr" or "en"): its cross-references are read in it. */
   lang?: RcpLanguage;
 }
 
 export class RcpCardNodeComposite extends ZelmiraComponent<RcpCardNodeProps> {
+  static LOCALES = RCP_LOCALES;
   static defaultProps = { lang: 'fr' };
 
   findReference = (text: string): string => prepareLeafletMarkup(text, isEnglish(this.props.lang));
@@ -145,7 +171,7 @@ export class RcpCardNodeComposite extends ZelmiraComponent<RcpCardNodeProps> {
         ) : null}
         {list ? <RcpCardListComposite list={list} /> : null}
         {table ? <RcpCardTableElement table={table} /> : null}
-        {empty ? <p className="small text-muted">Cette rubrique n'est pas disponible</p> : null}
+        {empty ? <p className="small text-muted">{this.treeText('RcpCard.not-available')}</p> : null}
       </div>
     );
   }
@@ -157,7 +183,7 @@ export interface RcpCardSectionProps {
   /** The depth of the section (1 for a top-level one), which sets its heading level. */
   level: number;
   /** The medication the leaflet belongs to. */
-  drug: AnyRecord;
+  drug: RcpDrug;
 }
 
 const TITLE_CLASSES = 'text-left h--no-underline h--green mb-3';
@@ -206,7 +232,7 @@ export interface RcpCardWrappableProps {
   /** The depth of the section (1 for a top-level one), which sets its heading level. */
   level: number;
   /** The medication the leaflet belongs to. */
-  drug: AnyRecord;
+  drug: RcpDrug;
   /** Whether the section is drawn folded at first. */
   defaultWrapped?: boolean;
 }
@@ -265,9 +291,9 @@ export class RcpCardWrappableComposite extends ZelmiraComponent<RcpCardWrappable
 
 export interface RcpCardCompositeProps {
   /** The summary of product characteristics: its title and its sections. */
-  RCPExtract?: { title?: string; sections?: RcpSection[] } & AnyRecord;
+  RCPExtract?: { title?: string; sections?: RcpSection[] };
   /** The medication the leaflet belongs to. */
-  drug?: AnyRecord;
+  drug?: RcpDrug;
   /** The section the card opens at. */
   intent?: string;
   /** More elements drawn after the sections. */

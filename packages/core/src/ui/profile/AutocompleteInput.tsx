@@ -3,7 +3,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { ChipSmall, Icon, Search, Tag } from '@vantrel/vimo';
 import { useTranslations } from '../../component/useTranslations';
-import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
 import { Excipient, PharmaceuticalIngredient, TherapeuticClass, createTherapeuticEntity } from '../../records/entities';
 import { loadTranslations, translationFiles } from '../i18n';
@@ -29,32 +29,78 @@ const ALLERGY_FILES: Record<string, unknown> = {
   './AllergyAutocomplete.it-IT.i18n.json': allergyAutocomplete_itIT,
   './AllergyAutocomplete.en-GB.i18n.json': allergyAutocomplete_enGB,
 };
-const PATHOLOGY_TABLES: { LOCALES?: unknown } = {};
-const ALLERGY_TABLES: { LOCALES?: unknown } = {};
+const PATHOLOGY_TABLES: { LOCALES?: LocaleTables } = {};
+const ALLERGY_TABLES: { LOCALES?: LocaleTables } = {};
 const ALLERGY_LOCALES = loadTranslations(ALLERGY_FILES, 'AllergyAutocomplete');
 
-type AnyRecord = Record<string, unknown>;
-export type ChosenElement = AnyRecord | string;
+/** A pathology as its search gives it (an ICD-10 entry); the profile keeps it with its code in the label. */
+export interface PathologyEntry {
+  /** The pathology's name ("Insuffisance cardiaque (I50)" once chosen). */
+  label: string;
+  /** Its ICD-10 code. */
+  code?: string;
+  /** Its address, when the services give one. */
+  uri?: string;
+  /** The grounds database's entry for it: a pathology without one is not analysed. */
+  theriaque_link?: string | number | null;
+}
+
+/** An allergy as its search gives it: a pharmaceutical ingredient, a therapeutic class or an excipient. */
+export interface AllergyEntry {
+  /** Its address in the drug graph. */
+  uri: string;
+  /** Its kind ("pharmaceutical-ingredient", "therapeutic-class", "excipient"); an element kept from an older profile may lack it. */
+  type?: string;
+  /** Its name. */
+  label: string;
+  /** Its short name, shown in place of the label when given. */
+  shortname?: string;
+}
+
+/** The records each kind of input chooses; a plain text is an element kept from an older profile. */
+export interface ChosenByType {
+  pathology: PathologyEntry | string;
+  allergy: AllergyEntry | string;
+}
+export type ChosenElement = ChosenByType[keyof ChosenByType];
 
 /** What tells two chosen elements apart: the uri, else the label, else the element itself (a text). */
-export function identityKey(element: ChosenElement): unknown {
+export function identityKey(element: ChosenElement): string {
   if (typeof element === 'string') return element;
-  return element?.uri ?? element?.label ?? element;
+  return element.uri ?? element.label;
 }
 
-const analysable = (item: AnyRecord) => Boolean(item?.theriaque_link);
-const withCode = (item: AnyRecord) => `${item.label} (${item.code})`;
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const optionalString = (value: unknown) => value === undefined || typeof value === 'string';
 
-/** One hit of the pathology search. */
-interface PathologyHit extends AnyRecord {
-  label: string;
-  code?: string;
-  theriaque_link?: unknown;
+/** The hits of a pathology answer that have a name; any other element is left out. */
+export function pathologyHits(answer: unknown): PathologyEntry[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (item): item is PathologyEntry =>
+      isRecord(item) && typeof item.label === 'string' && optionalString(item.code) && optionalString(item.uri),
+  );
 }
 
-interface PathologySuggestion extends AnyRecord {
+/** The entities of an allergy answer that have an address and a name; any other element is left out. */
+export function allergyHits(answer: unknown): AllergyEntry[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (item): item is AllergyEntry =>
+      isRecord(item) &&
+      typeof item.uri === 'string' &&
+      typeof item.label === 'string' &&
+      optionalString(item.type) &&
+      optionalString(item.shortname),
+  );
+}
+
+const analysable = (item: PathologyEntry) => Boolean(item.theriaque_link);
+const withCode = (item: PathologyEntry) => (item.code ? `${item.label} (${item.code})` : item.label);
+
+interface PathologySuggestion {
   label: ReactNode;
-  valueLabel: string;
+  hit: PathologyEntry;
 }
 
 export function PathologyAutocomplete({
@@ -63,15 +109,14 @@ export function PathologyAutocomplete({
 }: {
   /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
-  /** Told the entry the user chose. */
-  onSend: (pathology: AnyRecord) => void;
+  /** Told the pathology the user chose, its code added to its label. */
+  onSend: (pathology: PathologyEntry) => void;
 }) {
-  const { t } = useTranslations(translationFiles(PATHOLOGY_FILES), PATHOLOGY_TABLES as never, 'PathologyAutocomplete');
+  const { t } = useTranslations(translationFiles(PATHOLOGY_FILES), PATHOLOGY_TABLES, 'PathologyAutocomplete');
   const provider = async (text: string): Promise<PathologySuggestion[]> => {
-    const answer = await proxy.autocompletePathologies(text);
-    return (Array.isArray(answer) ? (answer as PathologyHit[]) : []).map((item) => ({
-      ...item,
-      valueLabel: item.label,
+    const answer: unknown = await proxy.autocompletePathologies(text);
+    return pathologyHits(answer).map((item) => ({
+      hit: item,
       label: analysable(item) ? (
         item.label
       ) : (
@@ -88,9 +133,8 @@ export function PathologyAutocomplete({
   };
   const choose = (item: PathologySuggestion | null) => {
     if (!item) return;
-    ZelmiraComponent.track('profile_pathologies', { label: item.valueLabel, code: item.code });
-    const { valueLabel, ...rest } = item;
-    onSend({ ...rest, label: withCode({ ...rest, label: valueLabel }) });
+    ZelmiraComponent.track('profile_pathologies', { label: item.hit.label, code: item.hit.code });
+    onSend({ ...item.hit, label: withCode(item.hit) });
   };
   return (
     <div className="component-pathology-autocomplete">
@@ -102,11 +146,11 @@ export function PathologyAutocomplete({
   );
 }
 
-/** The badge of an allergy's kind: ingredient, class or excipient; nothing for any other kind. */
+/** The badge of an allergy's kind: ingredient, class or excipient; nothing for any other kind or record. */
 export function allergyKindBadge(entity: unknown, className?: string): ReactNode {
   let built: unknown;
   try {
-    built = createTherapeuticEntity(entity as never);
+    built = createTherapeuticEntity(entity);
   } catch {
     // A record the entity classes refuse is no ingredient, class or excipient: no badge.
     return null;
@@ -133,7 +177,7 @@ export function allergyKindBadge(entity: unknown, className?: string): ReactNode
 
 interface AllergySuggestion {
   label: ReactNode;
-  value: AnyRecord;
+  value: AllergyEntry;
 }
 
 export function AllergyAutocomplete({
@@ -142,17 +186,17 @@ export function AllergyAutocomplete({
 }: {
   /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
-  /** Told the entry the user chose. */
-  onSend: (allergy: AnyRecord) => void;
+  /** Told the allergy the user chose. */
+  onSend: (allergy: AllergyEntry) => void;
 }) {
-  const { t } = useTranslations(translationFiles(ALLERGY_FILES), ALLERGY_TABLES as never, 'AllergyAutocomplete');
+  const { t } = useTranslations(translationFiles(ALLERGY_FILES), ALLERGY_TABLES, 'AllergyAutocomplete');
   const provider = async (text: string): Promise<AllergySuggestion[]> => {
-    const entities: Array<AnyRecord & { shortname?: string; label?: string }> = await proxy.autocompleteAllergyEntities(text);
-    return (entities ?? []).map((entity) => ({
+    const answer: unknown = await proxy.autocompleteAllergyEntities(text);
+    return allergyHits(answer).map((entity) => ({
       label: (
         <span className="d-inline-flex align-items-center">
           {allergyKindBadge(entity)}
-          <span className="ml-1">{entity?.shortname || entity?.label}</span>
+          <span className="ml-1">{entity.shortname || entity.label}</span>
         </span>
       ),
       value: entity,
@@ -170,24 +214,24 @@ export function AllergyAutocomplete({
   );
 }
 
-const labelOf = (element: ChosenElement) => (typeof element === 'string' ? element : String(element?.label ?? ''));
+const labelOf = (element: ChosenElement) => (typeof element === 'string' ? element : element.label);
 
-export interface ElementListProps {
+export interface ElementListProps<Element extends ChosenElement = ChosenElement> {
   /** The items chosen so far, in order. */
-  elements: ChosenElement[];
+  elements: Element[];
   /** Draws an item's badge; none when not given. */
-  renderBadge?: ((element: ChosenElement, className: string) => ReactNode) | null;
+  renderBadge?: ((element: Element, className: string) => ReactNode) | null;
   /** Told the item the user removed. */
-  removeElement: (element: ChosenElement) => void;
+  removeElement: (element: Element) => void;
 }
 
-export function ElementList({ elements, renderBadge = null, removeElement }: ElementListProps) {
+export function ElementList<Element extends ChosenElement>({ elements, renderBadge = null, removeElement }: ElementListProps<Element>) {
   return (
     <div className="component-element-list">
       {elements.map((element) => {
         const badge = renderBadge ? renderBadge(element, 'mx-2') : null;
         return (
-          <div key={String(identityKey(element))} className="autocomplete-elements bg-white border rounded d-flex align-items-center">
+          <div key={identityKey(element)} className="autocomplete-elements bg-white border rounded d-flex align-items-center">
             {badge}
             <span className={badge ? 'flex-grow-1' : 'flex-grow-1 ml-2'}>{labelOf(element)}</span>
             <button
@@ -208,14 +252,14 @@ export function ElementList({ elements, renderBadge = null, removeElement }: Ele
   );
 }
 
-export function TagList({
+export function TagList<Element extends ChosenElement>({
   elements,
   removeElement,
 }: {
   /** The items chosen so far, in order. */
-  elements: ChosenElement[];
+  elements: Element[];
   /** Told the item the user removed. */
-  removeElement: (element: ChosenElement) => void;
+  removeElement: (element: Element) => void;
 }) {
   return (
     <div className="component-tag-list d-flex flex-wrap">
@@ -236,37 +280,51 @@ export function TagList({
   );
 }
 
-export interface AutocompleteInputProps {
+export interface AutocompleteInputProps<Kind extends keyof ChosenByType = keyof ChosenByType> {
   /** What is searched: pathologies or allergies. */
-  type: 'pathology' | 'allergy';
+  type: Kind;
   /** How the chosen items are drawn: rows or tags. */
   mode: 'row' | 'tag';
   /** The items chosen so far, in order. */
-  elements: ChosenElement[];
+  elements: ChosenByType[Kind][];
   /** Draws an item's badge; none when not given. */
-  renderBadge?: ((element: ChosenElement, className: string) => ReactNode) | null;
+  renderBadge?: ((element: ChosenByType[Kind], className: string) => ReactNode) | null;
   /** Told the items chosen after each change. */
-  onSend: (elements: ChosenElement[]) => void;
+  onSend: (elements: ChosenByType[Kind][]) => void;
   /** Whether the control is disabled (shown, but takes no input). */
   disabled?: boolean;
 }
 
 /** The list lives with the host: every change hands the host a new list. */
-export function AutocompleteInput({ type, mode, elements, renderBadge = null, onSend, disabled = false }: AutocompleteInputProps) {
-  const add = (element: ChosenElement) => {
+export function AutocompleteInput<Kind extends keyof ChosenByType>({
+  type,
+  mode,
+  elements,
+  renderBadge = null,
+  onSend,
+  disabled = false,
+}: AutocompleteInputProps<Kind>) {
+  type Element = ChosenByType[Kind];
+  const add = (element: Element) => {
     const key = identityKey(element);
     if (elements.some((each) => identityKey(each) === key)) return;
     onSend([...elements, element]);
   };
-  const remove = (element: ChosenElement) => {
+  const remove = (element: Element) => {
     const key = identityKey(element);
     onSend(elements.filter((each) => identityKey(each) !== key));
   };
-  const Field = type === 'pathology' ? PathologyAutocomplete : AllergyAutocomplete;
+  // The kind decides the field, and with it the records it hands over: those of this input's kind.
+  const field =
+    type === 'pathology' ? (
+      <PathologyAutocomplete disabled={disabled} onSend={(pathology) => add(pathology as Element)} />
+    ) : (
+      <AllergyAutocomplete disabled={disabled} onSend={(allergy) => add(allergy as Element)} />
+    );
   return (
     <div className="component-autocomplete-input">
       {mode === 'row' ? <ElementList elements={elements} renderBadge={renderBadge} removeElement={remove} /> : null}
-      <Field disabled={disabled} onSend={add} />
+      {field}
       {mode === 'tag' ? <TagList elements={elements} removeElement={remove} /> : null}
     </div>
   );

@@ -3,8 +3,9 @@
 import { createContext, useContext, useReducer, useRef, useState, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { ChipSmall, Icon, Search, Tag, type SuggestionsRendererProps } from '@vantrel/vimo';
 import { useTranslations } from '../../component/useTranslations';
-import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
 import { proxy } from '../../proxy/proxy';
+import type { MedicationRecord } from '../../records/Profile';
 import { splitOnRegex } from '../highlight/highlight';
 import { translationFiles } from '../i18n';
 import medicalResourceAutocomplete_frFR from './MedicalResourceAutocomplete.fr-FR.i18n.json';
@@ -20,8 +21,6 @@ const FILES: Record<string, unknown> = {
   './MedicalResourceAutocomplete.de-DE.i18n.json': medicalResourceAutocomplete_deDE,
   './MedicalResourceAutocomplete.it-IT.i18n.json': medicalResourceAutocomplete_itIT,
 };
-type AnyRecord = Record<string, unknown>;
-
 export const LIMITS = { MIN_ONE: 8, MIN_MANY: 6, MAX: 51 } as const;
 export type Counts = Record<string, number>;
 
@@ -33,41 +32,68 @@ export const MedicalResourceAutocomplete = {
   },
 } as const;
 
+/** A kind of resource the search offers: the plural name of its index. */
+export type MedicalResourceEntityType =
+  (typeof MedicalResourceAutocomplete.ENTITY_TYPES)[keyof typeof MedicalResourceAutocomplete.ENTITY_TYPES];
+
 const TRACKING_CATEGORY: Record<string, string> = {
   'branded-drugs': 'spécialité',
   'pharmaceutical-ingredients': 'molécule',
   'clinical-drugs': 'médicament virtuel ',
 };
 
-export interface ResourceRow extends AnyRecord {
-  label: string;
+/** One hit of a group of the resource search, with the fields the search is asked to give. */
+export interface ResourceHit {
+  /** The singular kind of the hit ("branded-drug", …). */
   type: string;
-  tags?: string[];
-  entityType?: string;
+  /** Its name. */
+  label: string;
+  /** Its name as the search matched it, when it differs. */
+  'search-name'?: string;
+  /** Its short name, set in bold inside the label. */
   shortname?: string;
+  /** Its address in the drug graph. */
+  uri?: string;
+  /** Its identifier in the drug database. */
+  drug_id?: string;
+  /** Its active ingredients. */
+  ingredients?: Array<{ label?: string }>;
+  /** Whether it is under a temporary use authorisation. */
+  is_atu?: boolean;
+  /** Whether it is a homeopathic preparation. */
+  is_homeopathy?: boolean;
 }
 
-/** One hit of a group of the resource search. */
-interface ResourceHit extends AnyRecord {
-  type: string;
+/** A row of the list: a hit with its tags, or the "see more" and "refine" rows of a group. */
+export interface ResourceRow extends Partial<Omit<ResourceHit, 'type' | 'label'>> {
+  /** The name drawn, or for the two control rows the key of their text. */
   label: string;
-  'search-name'?: string;
-  is_atu?: unknown;
-  is_homeopathy?: unknown;
+  /** The hit's kind, or "show-more" / "refine-search". */
+  type: string;
+  /** The tags drawn before the name. */
+  tags?: string[];
+  /** The group (index) a control row belongs to. */
+  entityType?: string;
+}
+
+/** The resource search's answer: per index searched, its hits. */
+export interface ResourceSearchAnswer {
+  results?: Array<{ index?: string; hits?: ResourceHit[] }>;
+  totalResults?: number;
 }
 
 /** The rows of an answer: a full page ends with its "see more" row, a page of the largest size with "refine". */
 export function mapAutocompleteResults(
-  answer: AnyRecord | null | undefined,
+  answer: ResourceSearchAnswer | null | undefined,
   counts: Counts,
   limits: typeof LIMITS = LIMITS,
 ): ResourceRow[] {
-  const groups: AnyRecord[] = Array.isArray(answer?.results) ? answer!.results : [];
+  const groups = Array.isArray(answer?.results) ? answer.results : [];
   const firstPage = groups.length === 1 ? limits.MIN_ONE : limits.MIN_MANY;
   const rows: ResourceRow[] = [];
   for (const group of groups) {
     const key = String(group?.index);
-    const hits: ResourceHit[] = Array.isArray(group?.hits) ? group.hits : [];
+    const hits = Array.isArray(group?.hits) ? group.hits : [];
     hits.forEach((hit, position) => {
       const last = position === counts[key] - 1;
       if (last && hits.length === firstPage) rows.push({ label: `show-more-${key}`, type: 'show-more', entityType: key });
@@ -119,16 +145,19 @@ export function toggleType(counts: Counts, type: string): Counts {
   return next;
 }
 
-const TABLES: { LOCALES?: unknown } = {};
+const TABLES: { LOCALES?: LocaleTables } = {};
 
 export interface AutocompleteContainerProps {
   /** The kinds of resources the user may choose to search. */
-  entityTypesSelectable: string[];
+  entityTypesSelectable: MedicalResourceEntityType[];
   /** The kinds searched at first. */
-  entityTypesDefault: string[];
-  /** Told the entry the user chose. */
-  onSend: (resource: unknown) => void;
+  entityTypesDefault: MedicalResourceEntityType[];
+  /** Told the resource the user chose, as the resource service gives it in full. */
+  onSend: (resource: MedicationRecord) => void;
 }
+
+const isResource = (value: unknown): value is MedicationRecord =>
+  typeof value === 'object' && value !== null && typeof (value as { uri?: unknown }).uri === 'string';
 
 function LabelWithShortname({ label, shortname }: { label: string; shortname?: string }) {
   if (!shortname) return <>{label}</>;
@@ -149,7 +178,7 @@ function LabelWithShortname({ label, shortname }: { label: string; shortname?: s
 }
 
 export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefault, onSend }: AutocompleteContainerProps) {
-  const { t } = useTranslations(translationFiles(FILES), TABLES as never, 'MedicalResourceAutocomplete');
+  const { t } = useTranslations(translationFiles(FILES), TABLES, 'MedicalResourceAutocomplete');
   const [counts, setCountsState] = useState<Counts>(() =>
     Object.fromEntries(entityTypesDefault.map((type) => [type, firstPageOf(entityTypesDefault.length)])),
   );
@@ -183,7 +212,7 @@ export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefaul
       return [];
     }
     const limits = Object.fromEntries(chosen.map((type) => [type, current[type]]));
-    const answer = await proxy.autocompleteConfigurable(text, limits);
+    const answer: ResourceSearchAnswer | null | undefined = await proxy.autocompleteConfigurable(text, limits);
     if (ticket !== latestSearch.current) return newestRows.current;
     if (scroll) rowsElement.current?.scrollTo?.({ top: 0 });
     setNoResults(answer?.totalResults === 0);
@@ -204,7 +233,11 @@ export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefaul
       console.error(error);
       return;
     }
-    onSend(resource ?? null);
+    if (!isResource(resource)) {
+      console.error('[resources] the resource service gave no resource for', row.type);
+      return;
+    }
+    onSend(resource);
     // A row carries the singular entity type; the categories are kept by the index's plural key.
     const category = TRACKING_CATEGORY[`${String(row.type)}s`];
     ZelmiraComponent.track('param_autocomplete', {
@@ -225,7 +258,7 @@ export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefaul
     setLoading,
   }: SuggestionsRendererProps<ResourceRow>) {
     if (!expanded || entityTypesSelectable.length === 0 || suggestions === null) return null;
-    const onChip = async (type: string) => {
+    const onChip = async (type: MedicalResourceEntityType) => {
       const next = toggleType(state.current.counts, type);
       setLoading(true);
       try {
@@ -298,7 +331,7 @@ export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefaul
                     <LabelWithShortname label={String(row.label ?? '')} shortname={row.shortname} />
                   </span>
                   {row.type === 'branded-drug' && Array.isArray(row.ingredients) ? (
-                    <div className="ingredients__label">{row.ingredients.map((i: AnyRecord) => i?.label).join(', ')}</div>
+                    <div className="ingredients__label">{row.ingredients.map((ingredient) => ingredient?.label).join(', ')}</div>
                   ) : null}
                 </div>
               ),
@@ -329,13 +362,19 @@ export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefaul
 export const AUTOCOMPLETE_ACTIONS = { SET_LOADING: 'SET_LOADING', SET_ERROR: 'SET_ERROR', RESET: 'RESET' } as const;
 
 export interface AutocompleteState {
-  recommendations: unknown[];
+  recommendations: ResourceRow[];
   loading: boolean;
-  availableEntityTypes: string[];
-  selectedEntityTypes: string[];
+  availableEntityTypes: MedicalResourceEntityType[];
+  selectedEntityTypes: MedicalResourceEntityType[];
   error: { isError: boolean; message: string | null };
-  selectedEntity: AnyRecord;
+  selectedEntity: Partial<MedicationRecord>;
 }
+
+/** What the store takes: a loading flag, an error (a message, or true/false), or a reset. */
+export type AutocompleteAction =
+  | { type: typeof AUTOCOMPLETE_ACTIONS.SET_LOADING; payload: boolean }
+  | { type: typeof AUTOCOMPLETE_ACTIONS.SET_ERROR; payload?: string | boolean | null }
+  | { type: typeof AUTOCOMPLETE_ACTIONS.RESET };
 
 export const initialAutocompleteState: AutocompleteState = {
   recommendations: [],
@@ -346,7 +385,7 @@ export const initialAutocompleteState: AutocompleteState = {
   selectedEntity: {},
 };
 
-export function autocompleteReducer(state: AutocompleteState, action: { type: string; payload?: unknown }): AutocompleteState {
+export function autocompleteReducer(state: AutocompleteState, action: AutocompleteAction): AutocompleteState {
   switch (action.type) {
     case AUTOCOMPLETE_ACTIONS.SET_LOADING:
       return { ...state, loading: Boolean(action.payload) };
@@ -357,13 +396,14 @@ export function autocompleteReducer(state: AutocompleteState, action: { type: st
     case AUTOCOMPLETE_ACTIONS.RESET:
       return initialAutocompleteState;
     default:
-      throw new Error(`Unknown autocomplete action: ${action.type}`);
+      // A host's plain-script dispatch can still send another type.
+      throw new Error(`Unknown autocomplete action: ${(action as { type: unknown }).type}`);
   }
 }
 
 export const AutocompleteStoreContext = createContext<{
   store: AutocompleteState;
-  dispatch: (action: { type: string; payload?: unknown }) => void;
+  dispatch: (action: AutocompleteAction) => void;
 } | null>(null);
 
 export function AutocompleteProvider({

@@ -1,24 +1,48 @@
 // A table of records fetched from the host 40 at a time as the user scrolls, sortable by its column
-// titles and filtered by controls the host puts under them. Its texts are French and not translated.
-import {
-  Component,
-  cloneElement,
-  createRef,
-  isValidElement,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+// titles and filtered by controls the host puts under them. Its own few texts follow the tree's locale.
+import { cloneElement, createRef, isValidElement, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import isEqual from 'lodash/isEqual';
 import { Feedback100, classNames, onActivationKey } from '@vantrel/vimo';
 import { libraryToast } from '../toasts';
-import { ZelmiraComponent } from '../../component/ZelmiraComponent';
+import { ZelmiraComponent, type LocaleTables } from '../../component/ZelmiraComponent';
+import { useTranslations } from '../../component/useTranslations';
+import { loadTranslations, translationFiles } from '../i18n';
+import tableInfinite_frFR from './TableInfinite.fr-FR.i18n.json';
+import tableInfinite_enUS from './TableInfinite.en-US.i18n.json';
 
-type AnyRecord = Record<string, unknown>;
-type Query = Record<string, unknown>;
-/** Per field, its direction: 1 ascending, -1 descending. */
-type Order = Record<string, number>;
+const FILES: Record<string, unknown> = {
+  './TableInfinite.fr-FR.i18n.json': tableInfinite_frFR,
+  './TableInfinite.en-US.i18n.json': tableInfinite_enUS,
+};
+const TABLE_LOCALES = loadTranslations(FILES, 'TableInfinite');
+const BUTTON_TABLES: { LOCALES?: LocaleTables } = {};
+
+/** A query the host's fetch reads (a document-store filter): per field, its condition. */
+export type TableQuery = Record<string, unknown>;
+/** The default filters of a table: per field, the value its header's control gave. */
+export type TableFilters = Record<string, unknown>;
+/** 1 ascending, -1 descending. */
+export type SortDirection = 1 | -1;
+/** Per field, its direction (the table sorts by one field at a time). */
+export type TableOrder = Record<string, SortDirection>;
+type Query = TableQuery;
+type Order = TableOrder;
+
+/** What the table gives each row element it draws (cloned onto it): a host's row takes these props. */
+export interface TableRowControls {
+  /** Whether the row is set off. */
+  highlighted: boolean;
+  /** Whether the row is unfolded. */
+  expanded: boolean;
+  /** Sets the row off, or back. */
+  onHighlight: () => void;
+  /** Unfolds the row, or folds it back. */
+  onExpand: () => void;
+  /** Tells the table's `onAction` this row's element. */
+  onAction: () => void;
+  /** Takes the row out of the list drawn. */
+  onRemoveLine: () => void;
+}
 
 /** One table row; the table watches rows of its class to know when to load the next page. */
 export function CaseLine({
@@ -124,26 +148,47 @@ export class InfiniteScrollObserver {
   }
 }
 
-export interface TableHeader {
-  property: string;
+interface TableHeaderBase {
+  /** The column's title. */
   label: ReactNode;
+  /** Whether a click on the title sorts by the column's field. */
   orderable?: boolean;
-  filterable?: boolean;
-  render?: (onFilter: (partial: AnyRecord) => void, value: unknown) => ReactNode;
+  /** The style of the column's empty cells. */
   headerStyle?: CSSProperties;
 }
 
-export interface TableInfiniteProps<Entry = unknown> {
+/**
+ * A column: its field, its title, and the filter control drawn under the title. A filter field's
+ * control is told how to change the filters and the field's current value; a column that filters
+ * nothing says `filterable: false`.
+ */
+export type TableHeader<Filters extends object = TableFilters> =
+  | {
+      [Field in keyof Filters & string]: TableHeaderBase & {
+        property: Field;
+        filterable?: boolean;
+        render?: (onFilter: (partial: Partial<Filters>) => void, value: Filters[Field] | undefined) => ReactNode;
+      };
+    }[keyof Filters & string]
+  | (TableHeaderBase & { property: string; filterable: false; render?: undefined });
+
+/** What `getEntries` answers: the entries of the slice, and how far the offset moves on. */
+export interface TableSlice<Entry> {
+  entries: Entry[];
+  index: number;
+}
+
+export interface TableInfiniteProps<Entry = unknown, Filters extends object = TableFilters> {
   /** Fetches a slice of the entries (from the offset, so many), with the filters and order applied. */
-  getEntries: (offset: number, count: number, filters: AnyRecord, order: Order) => Promise<{ entries: Entry[]; index: number }>;
+  getEntries: (offset: number, count: number, filters: Partial<Filters>, order: Order) => Promise<TableSlice<Entry>>;
   /** Counts the entries the filters keep. */
-  countEntries?: (filters: AnyRecord) => Promise<number>;
-  /** Draws the rows of the entries fetched. */
-  renderEntries: (entries: Entry[]) => ReactElement[];
+  countEntries?: (filters: Partial<Filters>) => Promise<number>;
+  /** Draws the rows of the entries fetched; the table gives each row element the `TableRowControls` props. */
+  renderEntries: (entries: Entry[]) => ReactElement<Partial<TableRowControls>>[];
   /** The columns, with their titles and filters. */
-  headers: TableHeader[];
+  headers: TableHeader<Filters>[];
   /** The filters the entries are fetched with. */
-  filters?: AnyRecord;
+  filters?: Partial<Filters>;
   /** The order of the entries (a field and its direction). */
   order?: Order;
   /** Shown when there is no entry. */
@@ -154,9 +199,9 @@ export interface TableInfiniteProps<Entry = unknown> {
   emptyPicture?: string;
 }
 
-interface TableInfiniteState<Entry> {
+interface TableInfiniteState<Entry, Filters extends object> {
   entries: Entry[];
-  filters: AnyRecord;
+  filters: Partial<Filters>;
   order: Order;
   loading: boolean;
   expanded: number | null;
@@ -164,10 +209,20 @@ interface TableInfiniteState<Entry> {
   canRefresh: boolean;
 }
 
-const ARROW_HEADER: TableHeader = { property: 'arrow', label: <span className="sr-only">Arrow</span>, orderable: false, filterable: false };
-const FETCH_ERROR = 'Impossible de récupérer les cas demandés...';
+// The first column holds each row's unfolding control.
+const arrowHeader = (label: string): TableHeader => ({
+  property: 'arrow',
+  label: <span className="sr-only">{label}</span>,
+  orderable: false,
+  filterable: false,
+});
+type FilterRender<Filters> = (onFilter: (partial: Partial<Filters>) => void, value: unknown) => ReactNode;
 
-export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfiniteProps<Entry>, TableInfiniteState<Entry>> {
+export class TableInfinite<Entry = unknown, Filters extends object = TableFilters> extends ZelmiraComponent<
+  TableInfiniteProps<Entry, Filters>,
+  TableInfiniteState<Entry, Filters>
+> {
+  static LOCALES = TABLE_LOCALES;
   static RETRIEVE_COUNT = 40;
   static Utils = TableUtils;
   static defaultProps = { filters: {} };
@@ -180,7 +235,7 @@ export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfini
   private requestCounter = 0;
   private unmounted = false;
 
-  constructor(props: TableInfiniteProps<Entry>) {
+  constructor(props: TableInfiniteProps<Entry, Filters>) {
     super(props);
     this.state = {
       entries: [],
@@ -199,7 +254,7 @@ export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfini
     void this.onRetrieve(false);
   }
 
-  componentDidUpdate(previous: TableInfiniteProps<Entry>, previousState: TableInfiniteState<Entry>) {
+  componentDidUpdate(previous: TableInfiniteProps<Entry, Filters>, previousState: TableInfiniteState<Entry, Filters>) {
     if (!isEqual(previousState.entries, this.state.entries)) this.observer.observe(TableInfinite.RETRIEVE_COUNT);
     const filtersChanged = !isEqual(previous.filters ?? {}, this.props.filters ?? {});
     const orderChanged = !isEqual(previous.order ?? {}, this.props.order ?? {});
@@ -241,12 +296,12 @@ export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfini
     this.lastRequestTime = started;
     if (reset) this.index = 0;
     this.setState({ loading: true });
-    let answer: { entries: Entry[]; index: number };
+    let answer: TableSlice<Entry>;
     try {
       answer = await getEntries(this.index, TableInfinite.RETRIEVE_COUNT, this.state.filters, this.state.order);
     } catch (error) {
       console.error(error);
-      libraryToast(Feedback100, FETCH_ERROR);
+      libraryToast(Feedback100, this.treeText('TableInfinite.fetch-error'));
       answer = { entries: [], index: 0 };
     }
     if (this.unmounted || this.lastRequestTime > started) return;
@@ -256,7 +311,7 @@ export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfini
     else this.setState({ entries: [...before, ...received], loading: false });
   };
 
-  onFilter = (partial: AnyRecord) => {
+  onFilter = (partial: Partial<Filters>) => {
     clearTimeout(this.filterTimer);
     this.filterTimer = setTimeout(() => {
       this.setState(
@@ -286,7 +341,7 @@ export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfini
     this.table.current?.scrollIntoView?.();
   };
 
-  renderHeader(header: TableHeader) {
+  renderHeader(header: TableHeader<Filters> | TableHeader) {
     const direction = this.state.order[header.property];
     return (
       <th
@@ -320,7 +375,12 @@ export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfini
           </span>
         </div>
         {header.filterable !== false && header.property !== 'arrow' ? (
-          <div className="p-2 flex-grow-1">{header.render?.(this.onFilter, this.state.filters[header.property])}</div>
+          <div className="p-2 flex-grow-1">
+            {(header.render as FilterRender<Filters> | undefined)?.(
+              this.onFilter,
+              (this.state.filters as Record<string, unknown>)[header.property],
+            )}
+          </div>
         ) : null}
       </th>
     );
@@ -336,13 +396,13 @@ export class TableInfinite<Entry = unknown> extends ZelmiraComponent<TableInfini
         <UpdateTableButton canRefresh={canRefresh} onReset={this.onReset} />
         <table ref={this.table} className={classNames(hasEntries && 'dp-base', 'text-left')}>
           <thead>
-            <tr>{[ARROW_HEADER, ...headers].map((header) => this.renderHeader(header))}</tr>
+            <tr>{[arrowHeader(this.treeText('TableInfinite.details')), ...headers].map((header) => this.renderHeader(header))}</tr>
           </thead>
           <tbody>
             {hasEntries ? (
               rows.map((row, index) =>
                 isValidElement(row)
-                  ? cloneElement(row as ReactElement<AnyRecord>, {
+                  ? cloneElement<Partial<TableRowControls>>(row, {
                       key: row.key ?? index,
                       highlighted: index === highlighted,
                       expanded: index === expanded,
@@ -398,6 +458,7 @@ export function UpdateTableButton({
   /** Called when the user asks for the new entries. */
   onReset: () => void;
 }) {
+  const { t } = useTranslations(translationFiles(FILES), BUTTON_TABLES, 'TableInfinite');
   if (!canRefresh) return null;
   return (
     <span
@@ -408,23 +469,27 @@ export function UpdateTableButton({
       onClick={onReset}
       onKeyDown={onActivationKey(onReset)}
     >
-      <span className={classNames('icn icn-repeat', !isIE && 'icn--brand-primary')} aria-hidden="true" /> Mettre à jour les données
+      <span className={classNames('icn icn-repeat', !isIE && 'icn--brand-primary')} aria-hidden="true" /> {t('refresh')}
     </span>
   );
 }
 
-export interface TableHeaderSelectProps {
+export interface TableHeaderSelectProps<Value extends string | number | boolean = string | number> {
   /** The values ticked. */
-  checked: unknown[];
+  checked: Value[];
   /** The values offered, with their labels. */
-  options: { value: unknown; label: ReactNode }[];
+  options: { value: Value; label: ReactNode }[];
   /** Told the values ticked after each change. */
-  onSelection: (checked: unknown[]) => void;
+  onSelection: (checked: Value[]) => void;
   /** The text shown while the field is empty. */
   placeholder?: string;
 }
 
-export class TableHeaderSelect extends Component<TableHeaderSelectProps, { open: boolean }> {
+export class TableHeaderSelect<Value extends string | number | boolean = string | number> extends ZelmiraComponent<
+  TableHeaderSelectProps<Value>,
+  { open: boolean }
+> {
+  static LOCALES = TABLE_LOCALES;
   state = { open: false };
   root = createRef<HTMLDivElement>();
   control = createRef<HTMLDivElement>();
@@ -469,14 +534,17 @@ export class TableHeaderSelect extends Component<TableHeaderSelectProps, { open:
     this.setState({ open: true });
   };
 
-  pick(value: unknown) {
+  pick(value: Value) {
     const { checked, onSelection } = this.props;
     onSelection(checked.includes(value) ? checked.filter((each) => each !== value) : [...checked, value]);
   }
 
   render() {
     const { checked, options, placeholder } = this.props;
-    const summary = checked.length > 0 ? `${checked.length} sélectionné(s)` : placeholder || 'Filtrer';
+    const summary =
+      checked.length > 0
+        ? this.treeText('TableInfinite.selected', { count: checked.length })
+        : placeholder || this.treeText('TableInfinite.filter');
     return (
       <div ref={this.root} className="component-table-header-select position-relative">
         <div
