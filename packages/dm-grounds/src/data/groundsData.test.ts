@@ -225,7 +225,7 @@ describe('Theriaque grounds data', () => {
     );
     expect(prepared.grounds).toMatchObject({ comorbidities: ['E10', 'ASTHME', 'HTA'], procreation: true, driving: false, doping: true });
     expect(prepared.creatinine).toEqual({ value: 0, unit: 'µmol/L' });
-    expect(prepareTheriaqueProfile({ ...profile, weight: 60 }, DEFAULT_GROUND_FLAGS).creatinine.value).toBe(80);
+    expect(prepareTheriaqueProfile({ ...profile, weight: 60 }, DEFAULT_GROUND_FLAGS).creatinine?.value).toBe(80);
   });
 
   it('fetch, filter by the flags that are on, keep allergy records and read the renal estimate', async () => {

@@ -8,7 +8,9 @@ import {
   checkAnswer,
   createTherapeuticEntity,
   defaultLang,
+  proxy,
   readAnswer,
+  type LibraryProxy,
   type ServiceProxy,
 } from '@vantrel/core';
 import { PACKAGE_RECORD } from '../packageRecord';
@@ -315,3 +317,8 @@ export const apiProxyServices = {
     return readExclusionResults(await sendForAnswer(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', body), entities);
   },
 };
+
+/** The page's proxy with this package's members too, which the host puts on it at start-up beside the core library's. */
+export function groundsProxy(): LibraryProxy & typeof apiProxyServices {
+  return proxy as LibraryProxy & typeof apiProxyServices;
+}

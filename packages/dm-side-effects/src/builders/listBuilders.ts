@@ -1,10 +1,9 @@
-import { __, escapeHTML, proxy } from '@vantrel/core';
+import { __, escapeHTML, proxy, type LibraryProxy } from '@vantrel/core';
 import { AdverseEffect } from '../AdverseEffect';
 import type { apiProxyServices } from '../services/apiProxyServices';
 
-/** The shared proxy as this package's members, once installed, answer on it. */
-type Services = { [name in keyof typeof apiProxyServices]: OmitThisParameter<(typeof apiProxyServices)[name]> };
-const services = proxy as unknown as Services;
+/** The shared proxy with this package's members, which the host puts on it at start-up beside the core library's. */
+const services = proxy as LibraryProxy & typeof apiProxyServices;
 
 /** Fields of an analysed effect that the explorer reads. */
 export interface EffectLike {

@@ -138,7 +138,8 @@ export class PartialDrugCard extends ZelmiraComponent<PartialDrugCardProps, Card
       // Without an address there is nothing the entity service could find.
       const answer = uri ? await proxy.getBrandedDrugFromUri(uri) : null;
       const hit = Array.isArray(answer) ? answer[0] : answer;
-      if (hit && typeof hit === 'object' && Object.keys(hit).length > 0) found = (hit._source ?? hit) as AnyRecord;
+      if (hit && typeof hit === 'object' && Object.keys(hit).length > 0)
+        found = ('_source' in hit && hit._source ? hit._source : hit) as AnyRecord;
     } catch (error) {
       // The service answers "not found" as an error: that is no record, as an empty answer is.
       if (!isNotFound(error)) {

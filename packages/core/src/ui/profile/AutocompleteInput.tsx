@@ -147,7 +147,7 @@ export function AllergyAutocomplete({
 }) {
   const { t } = useTranslations(translationFiles(ALLERGY_FILES), ALLERGY_TABLES as never, 'AllergyAutocomplete');
   const provider = async (text: string): Promise<AllergySuggestion[]> => {
-    const entities: Array<AnyRecord & { shortname?: string; label?: string }> = await proxy.autocompleteAllergyEntities(text);
+    const entities = (await proxy.autocompleteAllergyEntities(text)) as Array<AnyRecord & { shortname?: string; label?: string }>;
     return (entities ?? []).map((entity) => ({
       label: (
         <span className="d-inline-flex align-items-center">
