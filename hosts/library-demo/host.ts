@@ -38,7 +38,7 @@ export const eventLog = {
 /** Sends one event through the library's tracker, as a component's `track` property would. */
 export const track = (name: string, properties?: Record<string, unknown>) => ZelmiraComponent.track(name, properties);
 
-export const ENDPOINT_VARS: Record<string, string> = { ...FORWARDED_VARS };
+const ENDPOINT_VARS: Record<string, string> = { ...FORWARDED_VARS };
 
 export function demoLocale(search: string): LibraryLocale {
   const asked = new URLSearchParams(search).get('locale') ?? '';
@@ -54,7 +54,7 @@ export function serverAddress(search: string): string {
  * locale's table only, no fallback of its own. "translator=host" in the address installs it in place
  * of the library's, to show that the library's tables carry their own fallbacks.
  */
-export function createHostEngine(initial: string): ReturnType<typeof createLibraryTranslator> {
+function createHostEngine(initial: string): ReturnType<typeof createLibraryTranslator> {
   const tables = new Map<string, Record<string, unknown>>();
   let locale = initial;
   const find = (key: string): unknown =>
@@ -118,7 +118,7 @@ export function installHost(locale: LibraryLocale, server: string): VantrelClien
  * at the stand-in's ".../mismatch" routes, which answer another medical-device version: the widgets
  * then show their error state.
  */
-export function mismatchedVars(search: string): Record<string, string> {
+function mismatchedVars(search: string): Record<string, string> {
   const which = new URLSearchParams(search).get('dmMismatch');
   const names =
     which === 'side-effects'

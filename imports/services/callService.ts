@@ -80,5 +80,3 @@ export async function relayService(
     return failed(name, error);
   }
 }
-
-export default callService;

@@ -11,7 +11,7 @@ const AMOXICILLIN = {
   shortname: 'amoxicilline',
 };
 
-export const THERIAQUE_FIXTURE = {
+const THERIAQUE_FIXTURE = {
   sex: 'F',
   birthDate: '1987-09-03T00:00:00.000Z',
   weight: 64,
@@ -20,7 +20,7 @@ export const THERIAQUE_FIXTURE = {
   grounds: { kidneyFailure: 'none', hepaticFailure: 'light', cardiacFailure: 'none', comorbidities: ['Asthme'], allergies: [AMOXICILLIN] },
 };
 
-export const FDB_FIXTURE = {
+const FDB_FIXTURE = {
   sex: 'F',
   birthDate: '1991-04-12T00:00:00.000Z',
   weight: 58,

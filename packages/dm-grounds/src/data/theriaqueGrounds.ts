@@ -44,7 +44,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => value !==
 /** The address of a medication, when it has one that is a text. */
 const uriOf = (entity: GroundsEntity | null | undefined): string | undefined => (typeof entity?.uri === 'string' ? entity.uri : undefined);
 
-export type GroundFlag =
+type GroundFlag =
   | 'Doping'
   | 'Driving'
   | 'KidneyFailure'
@@ -122,7 +122,7 @@ export interface RenalEstimate {
   stage: string;
 }
 
-export interface MissingDataEntry {
+interface MissingDataEntry {
   entity: { label: unknown };
   missingData: string[];
 }
@@ -186,7 +186,7 @@ export const TO_CHECK = 'to-check';
 export const severityOf = (ground: TheriaqueGround, table: Record<string, string> = GROUND_SEVERITIES): string | undefined =>
   own(table, ground?.icon) ?? own(table, ground?.color);
 
-export function passesFlags(ground: TheriaqueGround, flags: Partial<GroundFlags>): boolean {
+function passesFlags(ground: TheriaqueGround, flags: Partial<GroundFlags>): boolean {
   const icon = String(ground?.icon ?? '').toLowerCase();
   return (Object.keys(FLAG_GROUND_WORDS) as GroundFlag[]).some((flag) => flags[flag] && icon.includes(FLAG_GROUND_WORDS[flag]));
 }
@@ -278,7 +278,7 @@ const rankOf = (severity: string | undefined): number | undefined =>
   severity !== undefined && Object.prototype.hasOwnProperty.call(SEVERITY_RANKS, severity) ? SEVERITY_RANKS[severity] : undefined;
 
 /** Adds a line to an item; a line of the same text keeps the higher-ranked severity and gathers the terms. */
-export function mergeLine(item: GroundsItem, line: GroundsLine): void {
+function mergeLine(item: GroundsItem, line: GroundsLine): void {
   const existing = item.content.find((candidate) => candidate.text === line.text);
   if (!existing) {
     item.content.push(line);
@@ -384,7 +384,7 @@ export function prepareTheriaqueProfile(profile: GroundsProfile, flags: Partial<
   return prepared;
 }
 
-export function usesIcd10(profile: GroundsProfile): boolean {
+function usesIcd10(profile: GroundsProfile): boolean {
   const comorbidities = profile?.grounds?.comorbidities;
   return (
     Array.isArray(comorbidities) &&

@@ -120,7 +120,7 @@ export function isLeafletRead(info: { analyzed?: unknown; analysisCode?: unknown
 }
 
 /** A medication counts as read only when its record says so (see `isLeafletRead`). */
-export const isAnalyzed = (info: EffectInfo | null): boolean => isLeafletRead(info);
+const isAnalyzed = (info: EffectInfo | null): boolean => isLeafletRead(info);
 
 /** The records of the asked medications only: a record of another entity belongs to another question. */
 export function recordsOfAsked(effectInfos: EffectInfo[] | null | undefined, entities: EntityLike[]): EffectInfo[] {

@@ -12,7 +12,7 @@ export interface NestedTable {
 export type TranslationTables = Record<string, Record<string, string>>;
 
 /** The operations of the application's translation catalogue that the kit relies on. */
-export interface TranslatorOperations {
+interface TranslatorOperations {
   setLocale(locale: string): unknown;
   getLocale(): string;
   registerTranslations(locale: string, table: NestedTable): unknown;
@@ -53,7 +53,7 @@ function textParameters(params: TranslationParameters): Record<string, string> {
   return texts;
 }
 
-export function makeTranslate(translator: Translator): TranslateFunction {
+function makeTranslate(translator: Translator): TranslateFunction {
   const ask = (key: string, params: Record<string, string>): string =>
     typeof translator === 'function' ? translator(key, params) : translator.translate(key, params);
 

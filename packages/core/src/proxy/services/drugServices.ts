@@ -27,7 +27,7 @@ export function checkEntityType(type: unknown): void {
   if (!(Object.values(MEDICAL_RESOURCE_ENTITY_TYPES) as unknown[]).includes(type)) throw new TypeError('Wrong entity type !!!');
 }
 
-export function frenchBrandedDrugUri(proxy: ServiceProxy, cis: string): string {
+function frenchBrandedDrugUri(proxy: ServiceProxy, cis: string): string {
   const namespace = proxy.getVars()?.[FR_GRAPH_NAMESPACE_VAR] || DEFAULT_FR_GRAPH_NAMESPACE;
   return `${namespace.replace(/\/+$/, '')}#BrandedDrug/${cis}`;
 }

@@ -13,7 +13,7 @@ import { PARTIAL_DRUG_CARD_LOCALES, ensureCameraTexts } from './translations';
 
 type AnyRecord = Record<string, unknown>;
 
-export interface Possibility {
+interface Possibility {
   uri?: string;
   dose?: string;
   form?: string;

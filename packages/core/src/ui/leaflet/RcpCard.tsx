@@ -8,11 +8,11 @@ import { sanitizeMarkup } from '../sanitize';
 
 type AnyRecord = Record<string, unknown>;
 
-export interface RcpListItem {
+interface RcpListItem {
   text?: string;
   list?: RcpListItem[];
 }
-export interface RcpContent {
+interface RcpContent {
   /** The text of the node (markup as the service sent it). */
   text?: string;
   /** Whether the text is bold. */
@@ -65,7 +65,7 @@ export function redecodeUtf8(text: string): string {
 }
 
 /** Markup ready to draw: sanitized, then its first cross-reference linked. */
-export function prepareLeafletMarkup(text: string | undefined, redecode: boolean): string {
+function prepareLeafletMarkup(text: string | undefined, redecode: boolean): string {
   if (text === undefined || text === null) return '';
   const source = redecode ? redecodeUtf8(String(text)) : String(text);
   return linkSectionReferences(sanitizeMarkup(source)) ?? '';

@@ -4,7 +4,7 @@ import { createRef, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, t
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 
-export interface BreadcrumbEntry {
+interface BreadcrumbEntry {
   icon: string;
   text: string;
   onClick?: (event: SyntheticEvent | KeyboardEvent) => void;
@@ -98,7 +98,7 @@ export class BreadcrumbElement extends ZelmiraComponent<BreadcrumbElementProps> 
   }
 }
 
-export interface TabletSideMenuEntry {
+interface TabletSideMenuEntry {
   icon?: string;
   label: string;
   onClick: (event: MouseEvent) => void;
@@ -175,7 +175,7 @@ export class TabletSideMenu extends ZelmiraComponent<TabletSideMenuProps, { isEx
   }
 }
 
-export interface MenuSideEntry {
+interface MenuSideEntry {
   /** The entry's icon classes. */
   icon?: string;
   /** The entry's text, also its link's accessible name while the menu is folded. */
@@ -287,7 +287,7 @@ export class MenuBottomElement extends ZelmiraComponent<{
   }
 }
 
-export interface NavBarEntry {
+interface NavBarEntry {
   /** The tab's key, handed to `onChange`; its element's id is `<id>-tab`. */
   id: string;
   /** The tab's text. */

@@ -172,7 +172,7 @@ export function AllergyAutocomplete({
 
 const labelOf = (element: ChosenElement) => (typeof element === 'string' ? element : String(element?.label ?? ''));
 
-export interface ElementListProps {
+interface ElementListProps {
   /** The items chosen so far, in order. */
   elements: ChosenElement[];
   /** Draws an item's badge; none when not given. */

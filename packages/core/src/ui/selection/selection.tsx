@@ -225,7 +225,7 @@ export class SelectElement extends Component<SelectElementProps, { open: boolean
   }
 }
 
-export interface MultiSelectOption {
+interface MultiSelectOption {
   /** The option's value. */
   value: string;
   /** One of the library's level keys (`ci`, `ad`, `pe`, `apec`), drawn translated, or the host's own text, drawn as is. */
