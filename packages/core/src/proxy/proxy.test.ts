@@ -50,6 +50,21 @@ describe('proxy operations', () => {
     expect(() => new ServiceProxy().injectProxyServices(table as never)).toThrow('Argument is not an Object!');
   });
 
+  it('gives a table member by name, called on the proxy, and nothing for any other name', () => {
+    const p = new ServiceProxy();
+    const filled = p.injectProxyServices({
+      whoAmI(this: ServiceProxy, tag: string) {
+        return [this, tag];
+      },
+      notAFunction: 7,
+    });
+    expect(filled).toBe(p);
+    expect(p.member('whoAmI')?.('x')).toEqual([p, 'x']);
+    for (const name of ['call', 'getVars', 'toString', 'constructor', '__proto__', 'hasOwnProperty', 'notAFunction', 'missing']) {
+      expect(p.member(name), name).toBeUndefined();
+    }
+  });
+
   it('replaces the variable table whole', () => {
     const p = new ServiceProxy();
     p.injectProxyVars({ A: 'a' });

@@ -63,7 +63,7 @@ function buildPrecised(record: AnyRecord): AnyRecord {
   }
 }
 
-const isNotFound = (error: unknown) => error instanceof CoreError && (error as unknown as { code?: number }).code === 404;
+const isNotFound = (error: unknown) => error instanceof CoreError && error.code === 404;
 
 interface CardState {
   currentUri?: string;

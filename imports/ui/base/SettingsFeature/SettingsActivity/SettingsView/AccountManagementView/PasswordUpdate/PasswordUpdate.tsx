@@ -125,10 +125,10 @@ export function PasswordUpdate() {
   };
 
   const onFocus = (event: FocusEvent<HTMLFormElement>) => {
-    if ((event.target as unknown as HTMLInputElement).name === 'newPassword') setHint(true);
+    if (event.target instanceof HTMLInputElement && event.target.name === 'newPassword') setHint(true);
   };
   const onBlur = (event: FocusEvent<HTMLFormElement>) => {
-    if ((event.target as unknown as HTMLInputElement).name === 'newPassword') setHint(false);
+    if (event.target instanceof HTMLInputElement && event.target.name === 'newPassword') setHint(false);
   };
 
   const field = (name: Field, placeholder: string) => (
