@@ -5,7 +5,7 @@
 // synchronous commits. Prints saves per second at BENCH_SAVE_CLIENTS (10) clients, p50 and p99, the
 // server's CPU per save, the ratio to the bare figure, and the load average beside each line.
 import { type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -14,7 +14,7 @@ import { stringify } from '../platform/connection/encoding';
 import { openWire, type WireClient } from '../platform/server/testing/wire';
 import { createTestDatabase, findPostgresBin, startPgCluster } from '../platform/server/testing/pgCluster';
 import { openDatabase } from '../platform/server/store/sqlite';
-import { buildEntries, freePort, loadAverage, startBuilt, UNBOUNDED_CLIENTS } from './built';
+import { buildEntries, cpuSeconds, freePort, loadAverage, startBuilt, UNBOUNDED_CLIENTS } from './built';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS || 1);
@@ -82,12 +82,6 @@ function userDocument(userId: string, username: string, n: number) {
     },
     profiles: [0, 1, 2].map(profile),
   };
-}
-
-/** Seconds of CPU the process has used (user and system), read from /proc. */
-function cpuSeconds(pid: number): number {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
 interface Figure {

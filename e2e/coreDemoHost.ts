@@ -6,7 +6,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { expect } from 'vitest';
 import { freePort, newPage, root, startStack, type Stack } from './harness';
 
-export interface OpenOptions {
+interface OpenOptions {
   /** The test login's user name. */
   user?: string;
   /** More address parameters of the demo page. */

@@ -37,7 +37,7 @@ export type FaultMode =
   | { kind: 'rewrite'; change: (answer: Record<string, unknown>) => unknown };
 
 /** Narrows a rule to the requests of one method (GET, POST…); every method when left out. */
-export interface RuleScope {
+interface RuleScope {
   method?: string;
 }
 

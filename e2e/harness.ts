@@ -41,7 +41,7 @@ function viteBuild(outDir: string): void {
 }
 
 /** Builds the client with Vite into dist/client unless it is newer than every client source. */
-export function ensureClientBuilt(force = false): void {
+function ensureClientBuilt(force = false): void {
   const index = join(clientDir, 'index.html');
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
@@ -349,7 +349,7 @@ export async function withTestLogin<T>(
 }
 
 /** Signs in through the "test" login handler from Node and gives the resume token. */
-export function testLoginToken(stack: Pick<Stack, 'baseUrl'>, username: string): Promise<{ userId: string; token: string }> {
+function testLoginToken(stack: Pick<Stack, 'baseUrl'>, username: string): Promise<{ userId: string; token: string }> {
   return withTestLogin(stack, username, async (_client, login) => login);
 }
 

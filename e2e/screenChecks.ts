@@ -36,7 +36,7 @@ export interface ScreenFault {
 const ENTITY = /&(?:[a-z][a-z0-9]{1,31}|#\d{1,7}|#x[0-9a-f]{1,6});/i;
 
 /** The faults of the screen as drawn now (none when it passes). */
-export async function screenFaults(page: Page, check: ScreenCheck): Promise<ScreenFault[]> {
+async function screenFaults(page: Page, check: ScreenCheck): Promise<ScreenFault[]> {
   return page.evaluate(
     ({ controls, lang, entity, phone }) => {
       const faults: { control?: string; fault: string }[] = [];
@@ -167,7 +167,7 @@ const FINGER = 44;
  * 25 px tall link does not). A hit area grown by padding or by a transparent pseudo-element counts, as
  * it does for a finger; the drawn size may be smaller. Points off the screen are left out (the glass ends there).
  */
-export async function targetFaults(page: Page, controls: string[]): Promise<ScreenFault[]> {
+async function targetFaults(page: Page, controls: string[]): Promise<ScreenFault[]> {
   return page.evaluate(
     ({ controls, finger }) => {
       const faults: { control?: string; fault: string }[] = [];
@@ -227,7 +227,7 @@ interface AxeViolation {
  * the deadline, as a screen still fading in shows colours it does not keep.
  * With E2E_AXE_REPORT set to a file, every screen's violations of any weight are added to it as one line of JSON.
  */
-export async function accessibilityFaults(page: Page, screen: string, deadline = 0): Promise<ScreenFault[]> {
+async function accessibilityFaults(page: Page, screen: string, deadline = 0): Promise<ScreenFault[]> {
   axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   // The page's security policy refuses an added script; an evaluated text is the browser's own.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
@@ -320,7 +320,7 @@ function treeSession(page: Page): Promise<CDPSession> {
   return session;
 }
 
-export async function treeFaults(page: Page, lang: string | null): Promise<ScreenFault[]> {
+async function treeFaults(page: Page, lang: string | null): Promise<ScreenFault[]> {
   const faults: ScreenFault[] = [];
   const session = await treeSession(page);
   {
@@ -364,7 +364,7 @@ export async function treeFaults(page: Page, lang: string | null): Promise<Scree
  * drawn over each other where neither hides the other under a background, and the page does not scroll
  * sideways. The root's size is put back afterwards; with a file, the enlarged screen is saved there.
  */
-export async function largeTextFaults(page: Page, screenshot: string | null = null): Promise<ScreenFault[]> {
+async function largeTextFaults(page: Page, screenshot: string | null = null): Promise<ScreenFault[]> {
   const before = await page.evaluate(() => {
     const root = document.documentElement;
     const previous = root.style.fontSize;

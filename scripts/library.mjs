@@ -127,7 +127,7 @@ function keepImports(pkgDir) {
  * browser only: under React Server Components it must be a client module, or its import crashes on the
  * server's React without `Component`. Barrels and records stay server-importable.
  */
-export function isClientModule(text, clientImports = () => false) {
+function isClientModule(text, clientImports = () => false) {
   if (/\b(?:from|import)\s*"(?:react|react-dom)(?:\/[^"]*)?"/.test(text) || /\bextends\s+ZelmiraComponent\b/.test(text)) return true;
   const extended = new Set([...text.matchAll(/\bextends\s+([A-Za-z_$][\w$]*)/g)].map(([, name]) => name));
   return [...text.matchAll(/^import\s*\{([^}]*)\}\s*from\s*"(\.{1,2}\/[^"]+\.js)"/gm)].some(

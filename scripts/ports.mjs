@@ -3,7 +3,7 @@
 import { createServer } from 'node:net';
 
 /** Resolves null when `port` on `host` is free, else the error code that listening on it gave. */
-export function portProblem(port, host) {
+function portProblem(port, host) {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', (error) => resolve(error.code ?? String(error)));

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// One entry for every check: installs what is missing, then type check, lint, unit and component tests,
-// browser tests. The last line sums every suite as "N passed, N failed".
+// One entry for every check: installs what is missing, then type check, lint, unused code, format, unit and
+// component tests, browser tests. The last line sums every suite as "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,13 +34,14 @@ if (run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0) passed += 1;
 else failed += 1;
 
 // The language rules, the rules of hooks and the floors of the house (eslint.config.js): one step, a finding fails it.
-// LINT=1 runs it: three findings are left in the tree (the service proxy's loose members and the Theriaque grounds'
-// answers), and the step joins every run once they are typed.
-if (process.env.LINT === '1') {
-  console.log('\n== lint');
-  if (run('npx', ['eslint', '--max-warnings', '0', '.']) === 0) passed += 1;
-  else failed += 1;
-}
+console.log('\n== lint');
+if (run('npx', ['eslint', '--max-warnings', '0', '.']) === 0) passed += 1;
+else failed += 1;
+
+// What nothing uses (knip.jsonc): files, exports, types and dependencies; a finding fails it.
+console.log('\n== unused code');
+if (run('npx', ['knip', '--no-progress']) === 0) passed += 1;
+else failed += 1;
 
 // The layout of every file as Prettier writes it (.prettierrc): `npm run format` rewrites what this finds.
 console.log('\n== format');

@@ -13,7 +13,7 @@ export interface StandinService {
 const MAX_BODY = 5 * 1024 * 1024;
 
 /** The text of a request's body, refused with 413 past `maxBytes` (declared or sent). */
-export async function readBody(req: IncomingMessage, maxBytes = MAX_BODY): Promise<string> {
+async function readBody(req: IncomingMessage, maxBytes = MAX_BODY): Promise<string> {
   if (Number(req.headers['content-length'] ?? 0) > maxBytes) throw new HttpError(413, 'Payload Too Large');
   const chunks: Buffer[] = [];
   let size = 0;

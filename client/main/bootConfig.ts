@@ -13,7 +13,7 @@ export interface BootConfig {
   [entry: string]: unknown;
 }
 
-export function bootConfig(): BootConfig {
+function bootConfig(): BootConfig {
   return ((globalThis as { __BOOT_CONFIG__?: BootConfig }).__BOOT_CONFIG__ ?? {}) as BootConfig;
 }
 

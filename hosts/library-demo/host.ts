@@ -38,7 +38,7 @@ export const eventLog = {
 /** Sends one event through the library's tracker, as a component's `track` property would. */
 export const track = (name: string, properties?: Record<string, unknown>) => ZelmiraComponent.track(name, properties);
 
-export const ENDPOINT_VARS: Record<string, string> = { ...FORWARDED_VARS };
+const ENDPOINT_VARS: Record<string, string> = { ...FORWARDED_VARS };
 
 export function demoLocale(search: string): LibraryLocale {
   const asked = new URLSearchParams(search).get('locale') ?? '';
@@ -54,7 +54,7 @@ export function serverAddress(search: string): string {
  * locale's table only, no fallback of its own. "translator=host" in the address installs it in place
  * of the library's, to show that the library's tables carry their own fallbacks.
  */
-export function createHostEngine(initial: string): ReturnType<typeof createLibraryTranslator> {
+function createHostEngine(initial: string): ReturnType<typeof createLibraryTranslator> {
   // A catalogue of the kit's engine without fallbacks, offering only the engine's two required
   // operations (no `translateIn`): every tree reads the engine's locale.
   const catalogue = new TranslationCatalogue({ locale: initial });
@@ -98,7 +98,7 @@ export function installHost(locale: LibraryLocale, server: string): VantrelClien
  * at the stand-in's ".../mismatch" routes, which answer another medical-device version: the widgets
  * then show their error state.
  */
-export function mismatchedVars(search: string): Record<string, string> {
+function mismatchedVars(search: string): Record<string, string> {
   const which = new URLSearchParams(search).get('dmMismatch');
   const names =
     which === 'side-effects'

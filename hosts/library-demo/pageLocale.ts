@@ -3,7 +3,7 @@
 // leaflets, conditions) on en-US pages, where the drug services answer with the American data set.
 import { demoLocale } from './host';
 
-export const PAGE_LOCALE = demoLocale(typeof location === 'undefined' ? '' : location.search);
+const PAGE_LOCALE = demoLocale(typeof location === 'undefined' ? '' : location.search);
 
 /** The demo's text for this page: the French one on fr-FR pages, the English one elsewhere. */
 export const say = <T>(french: T, english: T): T => (PAGE_LOCALE === 'fr-FR' ? french : english);

@@ -1,5 +1,5 @@
 import type { ServerHost } from '../../platform/server/types';
-import { registerAnalysis } from './analysis/getScore.server';
+import { registerAnalysis } from './analysis/server';
 import { registerAccounts } from './accounts/server';
 import { registerAdverseEffects } from './adverseEffects';
 import { registerTelemonitoring } from './telemonitoring/server';

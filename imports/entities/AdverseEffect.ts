@@ -18,4 +18,3 @@ class AdverseEffect extends SchemaModel {
 }
 
 export default withPropTypes(AdverseEffect, entry);
-export { AdverseEffect };

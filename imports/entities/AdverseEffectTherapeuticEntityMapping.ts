@@ -15,4 +15,3 @@ class AdverseEffectTherapeuticEntityMapping extends SchemaModel {
 }
 
 export default withPropTypes(AdverseEffectTherapeuticEntityMapping, entry);
-export { AdverseEffectTherapeuticEntityMapping };

@@ -4,7 +4,7 @@ import { getSchemaEntry } from '@vantrel/entity-schema-json';
 const entry = getSchemaEntry('vantrelProfile') ?? EMPTY_ENTRY;
 const failureLevels = (getSchemaEntry('profile')?.schema.definitions?.failure?.enum ?? []) as string[];
 
-export type FailureLevelName = 'NONE' | 'LIGHT' | 'MODERATE' | 'HEAVY' | 'TERMINAL';
+type FailureLevelName = 'NONE' | 'LIGHT' | 'MODERATE' | 'HEAVY' | 'TERMINAL';
 
 /** One family profile of an account. */
 class VantrelProfile extends SchemaModel {

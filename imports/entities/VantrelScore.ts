@@ -4,7 +4,7 @@ import { getSchemaEntry } from '@vantrel/entity-schema-json';
 const entry = getSchemaEntry('vantrelScore') ?? EMPTY_ENTRY;
 const grades = (entry.schema?.properties?.score?.enum ?? []) as string[];
 
-export interface VantrelAlert {
+interface VantrelAlert {
   category: string;
   level: string;
   entities?: Array<Record<string, unknown>>;
@@ -25,4 +25,3 @@ class VantrelScore extends SchemaModel {
 }
 
 export default withPropTypes(VantrelScore, entry);
-export { VantrelScore };

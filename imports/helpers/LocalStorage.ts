@@ -49,6 +49,3 @@ export function increment(store: LocalStore, field: string): number {
 export const FeedbackModule = init(STORAGE_KEYS.FEEDBACK_STORAGE);
 export const AppRatingModule = init(STORAGE_KEYS.APP_RATING_STORAGE);
 export const AmplitudeStore = init(STORAGE_KEYS.AMPLITUDE_STORAGE);
-
-const LocalStorage = { STORAGE_KEYS, init };
-export default LocalStorage;

@@ -2,10 +2,10 @@ import { getPlugins, openInNewWindow } from '../../platform/plugins';
 import { getDevice, OS } from './device';
 
 /** Host of the online document viewer used for PDF files on Android (a build setting). */
-export const DOCUMENT_VIEWER = 'https://docs.google.com/gview';
+const DOCUMENT_VIEWER = 'https://docs.google.com/gview';
 
 /** The viewer's address for a PDF; the PDF's address is percent-encoded so its own query stays its own. */
-export function documentViewerUrl(pdfUrl: string): string {
+function documentViewerUrl(pdfUrl: string): string {
   return `${DOCUMENT_VIEWER}?embedded=true&url=${encodeURIComponent(pdfUrl)}`;
 }
 
@@ -37,5 +37,3 @@ export default async function OpenUrl(url: string): Promise<void> {
   }
   openInNewWindow(url, 'location=yes');
 }
-
-export { OpenUrl };

@@ -29,5 +29,3 @@ export const Platform = {
 
   prepareIos(): void {},
 };
-
-export default Platform;

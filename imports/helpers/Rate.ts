@@ -2,9 +2,9 @@ import { getPlugins, type RatingPreferences } from '../../platform/plugins';
 import OpenUrl from './OpenUrl';
 
 /** Store identifiers of the app (build settings). */
-export const STORE_IDS = { ios: '0000000000', android: 'com.vantrel.app' };
+const STORE_IDS = { ios: '0000000000', android: 'com.vantrel.app' };
 
-export function ratingPreferences(): RatingPreferences {
+function ratingPreferences(): RatingPreferences {
   return {
     displayAppName: 'Vantrel',
     simpleMode: true,
@@ -28,5 +28,3 @@ export async function rateApp(): Promise<void> {
   rating.setPreferences(ratingPreferences());
   await rating.navigateToAppStore();
 }
-
-export default { setupAppRate, rateApp };

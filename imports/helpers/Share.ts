@@ -10,5 +10,3 @@ export async function shareUrl(title: string, url: string): Promise<void> {
     throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
   }
 }
-
-export default { shareUrl };

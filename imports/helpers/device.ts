@@ -2,7 +2,7 @@
 import { getPlugins, isPhoneApp } from '../../platform/plugins';
 
 export const OS = Object.freeze({ ANDROID: 'Android', IOS: 'iOS', OTHER: 'other' } as const);
-export type OSName = (typeof OS)[keyof typeof OS];
+type OSName = (typeof OS)[keyof typeof OS];
 
 export interface Device {
   platform: OSName | null;

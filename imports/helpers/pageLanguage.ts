@@ -3,7 +3,7 @@
 import { Vimo, type VimoConfiguration } from '@vantrel/vimo';
 
 /** The language part of a locale: "fr-FR" gives "fr". */
-export function languageOf(locale: string): string {
+function languageOf(locale: string): string {
   return locale.split('-')[0] || locale;
 }
 

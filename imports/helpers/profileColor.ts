@@ -41,6 +41,3 @@ export const AVATARS: Readonly<Record<string, Avatar>> = Object.freeze(
     entry('28', 'brand-quaternary', 'light'),
   ]),
 );
-
-/** The avatar given to profiles created through an invitation. */
-export const DEFAULT_AVATAR = 'AVATAR_01';

@@ -13,6 +13,3 @@ export const AVAILABLE_REGIONS = Object.freeze({
   FRA: { countryCode: 'FRA', name: 'FRANCE', flagCode: 'fr', tradKey: 'fr-FR', apiLang: 'fr-FR' },
   USA: { countryCode: 'USA', name: 'USA', flagCode: 'us', tradKey: 'en-US', apiLang: 'en-US' },
 } as const satisfies Record<string, Region>);
-
-export type RegionCode = keyof typeof AVAILABLE_REGIONS;
-export const DEFAULT_REGION: RegionCode = 'FRA';

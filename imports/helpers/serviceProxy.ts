@@ -14,17 +14,18 @@ export const ENDPOINT_VARS = {
   CI_TERRAINS_ENDPOINT: '{CI_TERRAINS_ENDPOINT}',
 };
 
-let loading: Promise<ServiceProxy> | null = null;
+/** The application's proxy: with the members of the three service tables. */
+export type AppServiceProxy = ServiceProxy & ProxyMembers;
 
-export function loadServiceProxy(): Promise<ServiceProxy> {
+let loading: Promise<AppServiceProxy> | null = null;
+
+export function loadServiceProxy(): Promise<AppServiceProxy> {
   loading ??= (async () => {
     const { proxy, coreServices, sideEffectsServices, groundsServices } = await loadChunk(() => import('./serviceTables'));
-    proxy.injectProxyServices(coreServices);
-    proxy.injectProxyServices(sideEffectsServices);
-    proxy.injectProxyServices(groundsServices);
-    proxy.injectProxyVars(ENDPOINT_VARS);
-    proxy.setProvider(serverConnection());
-    return proxy;
+    const filled = proxy.injectProxyServices(coreServices).injectProxyServices(sideEffectsServices).injectProxyServices(groundsServices);
+    filled.injectProxyVars(ENDPOINT_VARS);
+    filled.setProvider(serverConnection());
+    return filled;
   })();
   loading.catch(() => {
     loading = null;

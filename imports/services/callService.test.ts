@@ -16,13 +16,14 @@ vi.mock('../helpers/serviceProxy', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../helpers/serviceProxy')>()),
   ENDPOINT_VARS: { DRUG_INFO_SERVICE_ENDPOINT: '{DRUG_INFO_SERVICE_ENDPOINT}' },
   loadServiceProxy: async () =>
-    proxyLoads() ?? {
+    proxyLoads() ??
+    new (await import('@vantrel/core')).ServiceProxy().injectProxyServices({
       smartAutocomplete: proxyMember,
       getDrugInfoFromUri: proxyMember,
       getSideEffects: proxyMember,
       getBrandedDrug: proxyMember,
       getDrugNoticeVantrel: proxyMember,
-    },
+    }),
 }));
 
 const { setServerConnection } = await import('../helpers/connection');

@@ -1,4 +1,3 @@
-import type { ServiceProxy } from '@vantrel/core';
 import { FeedbackHelper, Feedback100, Vimo } from '@vantrel/vimo';
 import { callMethod } from '../helpers/connection';
 import { isProxyMember, loadServiceProxy, type ProxyMemberName, type ProxyMembers } from '../helpers/serviceProxy';
@@ -19,12 +18,6 @@ export type ServiceResult<N extends ServiceName> = N extends ProxyMemberName
   : N extends AppMethodName
     ? AppMethodResult<N>
     : never;
-
-/** The loaded proxy's member of this name, else undefined. */
-function proxyMember(proxy: ServiceProxy, name: ProxyMemberName): ((...args: unknown[]) => unknown) | undefined {
-  const member = (proxy as unknown as Record<string, unknown>)[name];
-  return member == null ? undefined : (member as (...args: unknown[]) => unknown);
-}
 
 /** A failed call: logged, reported and shown once; the caller gets null. */
 export function failed(name: string, error: unknown): null {
@@ -57,8 +50,8 @@ export async function callService<N extends ServiceName>(
     let result: unknown;
     if (isProxyMember(name)) {
       const proxy = await loadServiceProxy();
-      const member = proxyMember(proxy, name);
-      result = member ? await member.apply(proxy, [...args]) : await serverMethod(name, args);
+      const member = proxy.member(name);
+      result = member ? await member(...args) : await serverMethod(name, args);
     } else {
       result = await serverMethod(name, args);
     }
@@ -87,5 +80,3 @@ export async function relayService(
     return failed(name, error);
   }
 }
-
-export default callService;

@@ -8,5 +8,3 @@ export function getApiLang(): string {
   // A region code the table lacks (one an invitation carried) falls back to France like an empty one.
   return (regions[region || 'FRA'] ?? regions.FRA).apiLang;
 }
-
-export default getApiLang;

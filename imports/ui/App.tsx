@@ -61,4 +61,3 @@ function AppBase(_props: { device: Device }) {
 
 /** The root component: the process-wide providers around the route table. */
 export const App = withDevice(AppBase);
-export default App;

@@ -83,5 +83,3 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
     );
   }
 }
-
-export default ErrorBoundary;

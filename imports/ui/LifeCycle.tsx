@@ -5,7 +5,6 @@ import { firstScreenShown } from '../helpers/firstScreen';
 import { whenSettled } from '../helpers/whenIdle';
 import { LIFECYCLE, gateView } from './hooks/appState';
 
-export { gateView } from './hooks/appState';
 import { useAppState } from './hooks/useAppState';
 import { useDeeplink } from './hooks/useDeeplink';
 import { OfflineView } from './views/OfflineView/OfflineView';
@@ -72,5 +71,3 @@ export function LifeCycle({ children }: { children?: ReactNode }) {
       );
   }
 }
-
-export default LifeCycle;

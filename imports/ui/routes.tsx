@@ -12,7 +12,7 @@ function Lazy({ children }: { children: ReactNode }) {
 }
 
 /** Unknown paths: sends the visitor to the welcome screen (through the account hook) and a known user to "/c". */
-export function Fallback() {
+function Fallback() {
   const { user } = useAccount();
   const navigate = useNavigate();
   useEffect(() => {

@@ -41,13 +41,13 @@ export interface DrugRecord {
  * The adverse-effect check's answer as the server vouches for it: one checked record per medication and a
  * frequency map. The screens read the results through their own check (`isAnalysisAnswer`).
  */
-export interface AnalysisAnswerWire {
+interface AnalysisAnswerWire {
   results: object[];
   frequencyMap: object;
 }
 
 /** A questionnaire as stored (observance or side effect). */
-export type TelemonitoringEventRecord = AnyRecord & { _id?: string; eventType?: string; date?: Date | string | null };
+type TelemonitoringEventRecord = AnyRecord & { _id?: string; eventType?: string; date?: Date | string | null };
 
 /** What the check sends to the scorer. */
 export interface ScorerRequest {
@@ -57,7 +57,7 @@ export interface ScorerRequest {
 }
 
 /** The application's own methods. */
-export interface AppMethods {
+interface AppMethods {
   // accounts
   saveUser: { params: [user: AnyRecord]; result: AnyRecord };
   changePasswordUM: { params: [oldPassword: string, newPassword: string]; result: unknown };

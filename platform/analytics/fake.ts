@@ -1,6 +1,6 @@
 import type { AnalyticsClient } from './types';
 
-export type AnalyticsCall =
+type AnalyticsCall =
   | { kind: 'init'; apiKey: string; userId?: string; options?: Record<string, unknown> }
   | { kind: 'track'; name: string; properties?: Record<string, unknown> }
   | { kind: 'setUserId'; userId: string }

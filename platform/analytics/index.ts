@@ -5,7 +5,7 @@ export type { AnalyticsClient } from './types';
 export { createWebAnalytics } from './web';
 
 /** Where the web client posts its events; the server's collector answers there. */
-export const ANALYTICS_ENDPOINT = '/collect/analytics';
+const ANALYTICS_ENDPOINT = '/collect/analytics';
 
 let client: AnalyticsClient | null = null;
 

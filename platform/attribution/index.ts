@@ -7,8 +7,6 @@ import type { AttributionKeys, AttributionSdk } from './types';
 import { AttributionWrapperImpl } from './wrapper';
 
 export type * from './types';
-export { AttributionWrapperImpl, sdkSettings, type AttributionEnvironment } from './wrapper';
-
 let sdk: AttributionSdk | null = null;
 
 /** Installs the SDK of the phone app (or of a test); null goes back to none. */
@@ -16,7 +14,7 @@ export function setAttributionSdk(next: AttributionSdk | null): void {
   sdk = next;
 }
 
-export const INSTANCE = new AttributionWrapperImpl({
+const INSTANCE = new AttributionWrapperImpl({
   isApp: isPhoneApp,
   sdk: () => sdk,
   isIOS: () => isPhoneApp() && getPlugins().device?.platform === 'iOS',
@@ -25,4 +23,3 @@ export const INSTANCE = new AttributionWrapperImpl({
 });
 
 export const Adjust = INSTANCE;
-export default INSTANCE;

@@ -15,7 +15,7 @@ export interface AttributionEnvironment {
   fetchKeys(): Promise<AttributionKeys>;
 }
 
-export function sdkSettings(keys: AttributionKeys): { environment: 'sandbox' | 'production'; logLevel: 'verbose' | 'info' } {
+function sdkSettings(keys: AttributionKeys): { environment: 'sandbox' | 'production'; logLevel: 'verbose' | 'info' } {
   return {
     environment: keys.ADJUST_ENVIRONMENT === 'test' ? 'sandbox' : 'production',
     logLevel: keys.ADJUST_ENVIRONMENT === 'verbose' ? 'verbose' : 'info',

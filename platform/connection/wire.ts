@@ -9,7 +9,7 @@ import type { MethodMap, MethodParams, MethodResult, PublicationMap, Publication
 export * from '../../packages/core/src/connection/wire';
 
 /** The relay's options: the body sent (`data`), a basic authentication pair (`auth`), extra headers. */
-export interface RelayOptions {
+interface RelayOptions {
   data?: unknown;
   auth?: string;
   headers?: Record<string, string>;
@@ -17,7 +17,7 @@ export interface RelayOptions {
 }
 
 /** A mail sent through the server: to the contact address or the sender's own. */
-export interface OutgoingMail {
+interface OutgoingMail {
   to: string | { address: string } | (string | { address: string })[];
   subject: string;
   html: string;
@@ -52,7 +52,7 @@ export interface PlatformPublications {
 }
 
 /** The parameters of a method as its server body receives them: as many, each unchecked (a peer may send anything). */
-export type UncheckedParams<A extends readonly unknown[]> = { [K in keyof A]: unknown };
+type UncheckedParams<A extends readonly unknown[]> = { [K in keyof A]: unknown };
 
 /**
  * The server bodies of the methods of map `M`: one per name, each answering the map's answer. A body takes

@@ -4,15 +4,7 @@ import type { HotUpdateClient } from './types';
 import { createPlainWebClient } from './plain';
 
 export type * from './types';
-export { createPlainWebClient } from './plain';
-export {
-  createBrowserHotUpdateClient,
-  ownBuildFromBoot,
-  HOT_UPDATE_STORAGE_KEY,
-  REFUSAL_MESSAGE,
-  type BrowserHotUpdateOptions,
-  type OwnBuild,
-} from './web';
+export { createBrowserHotUpdateClient, ownBuildFromBoot } from './web';
 
 let client: HotUpdateClient | null = null;
 

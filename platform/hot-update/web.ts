@@ -5,8 +5,8 @@
 import type { ClientConnection } from '../connection/types';
 import type { HotUpdateClient } from './types';
 
-export const CLIENT_VERSIONS = 'clientVersions';
-export const PHONE_BUILD = 'web.phone';
+const CLIENT_VERSIONS = 'clientVersions';
+const PHONE_BUILD = 'web.phone';
 export const HOT_UPDATE_STORAGE_KEY = 'VANTREL-HotUpdate';
 /** The refusal's message; the shell tells a refusal from other download errors by this text. */
 export const REFUSAL_MESSAGE = 'Skipping downloading new version: this build needs a newer version of the app';

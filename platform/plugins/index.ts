@@ -3,15 +3,7 @@ import { createWebPlugins } from './web';
 
 export type * from './types';
 export { openInNewWindow } from './web';
-export {
-  createFakeCamera,
-  createFakeActionSheet,
-  createWebCamera,
-  createWebActionSheet,
-  CAMERA_CANCELED,
-  FAKE_CAMERA_SETTING,
-  cameraFromSetting,
-} from './media';
+export { cameraFromSetting } from './media';
 
 let plugins: Plugins | null = null;
 let phoneApp = false;

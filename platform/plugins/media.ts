@@ -3,7 +3,7 @@
 // drawn on the page. Fakes hand over a configured answer, for tests.
 import type { ActionSheetPlugin, ActionSheetRequest, CameraOptions, CameraPlugin } from './types';
 
-export const CAMERA_CANCELED = 'CAMERA_CANCELED';
+const CAMERA_CANCELED = 'CAMERA_CANCELED';
 
 function canceled(): Error {
   const error = new Error('No picture was taken');
@@ -150,34 +150,18 @@ export function cameraFromSetting(fallback: CameraPlugin | undefined): CameraPlu
   }
 }
 
-export interface FakeCamera extends CameraPlugin {
+interface FakeCamera extends CameraPlugin {
   calls: CameraOptions[];
 }
 
 /** A camera that hands over the given picture, or fails with the given error (a refused camera). */
-export function createFakeCamera(answer: { picture?: string; error?: unknown }): FakeCamera {
+function createFakeCamera(answer: { picture?: string; error?: unknown }): FakeCamera {
   const calls: CameraOptions[] = [];
   return {
     calls,
     getPicture(options, callback) {
       calls.push(options);
       queueMicrotask(() => (answer.picture !== undefined ? callback(null, answer.picture) : callback(answer.error ?? canceled())));
-    },
-  };
-}
-
-export interface FakeActionSheet extends ActionSheetPlugin {
-  requests: ActionSheetRequest[];
-}
-
-/** A sheet on which the given button is pressed. */
-export function createFakeActionSheet(pressed: number): FakeActionSheet {
-  const requests: ActionSheetRequest[] = [];
-  return {
-    requests,
-    async show(request) {
-      requests.push(request);
-      return pressed;
     },
   };
 }

@@ -1,37 +1,37 @@
 // The phone's plugins as the client uses them. Every plugin is optional: a web client or an older
 // phone build may lack any of them, and callers test for presence.
 
-export interface DevicePlugin {
+interface DevicePlugin {
   /** "iOS", "Android", "browser", … */
   platform: string;
   /** False until the phone shell has reported start-up. */
   isReady(): boolean;
 }
 
-export interface StatusBarPlugin {
+interface StatusBarPlugin {
   /** The bar's height as a fraction of the screen's height. */
   height(): Promise<number>;
   styleLightContent(): void;
   backgroundColorByHexString(color: string): void;
 }
 
-export interface NetworkPlugin {
+interface NetworkPlugin {
   /** "none" when there is no connection. */
   connectionType(): string;
 }
 
-export interface InAppBrowserPlugin {
+interface InAppBrowserPlugin {
   isAvailable(): Promise<boolean>;
   open(url: string, options: { readerMode: boolean }): void;
 }
 
-export interface ShareRequest {
+interface ShareRequest {
   message: string;
   subject: string;
   url: string;
 }
 
-export interface SocialSharingPlugin {
+interface SocialSharingPlugin {
   share(request: ShareRequest): Promise<void>;
 }
 
@@ -46,7 +46,7 @@ export interface RatingPreferences {
   openUrl: (url: string) => void;
 }
 
-export interface RatingPlugin {
+interface RatingPlugin {
   setPreferences(preferences: RatingPreferences): void;
   navigateToAppStore(): Promise<void>;
 }

@@ -11,7 +11,7 @@ import { mailTextPool } from './mailText';
 import { answerText, answerType, relay, type RelayAnswer } from '../server/relay';
 import { parsedVerbatim } from '../server/verbatim';
 
-export { resolveTemplate, FORWARDED_VARIABLES, ACCOUNT_VARIABLES } from './templates';
+export { resolveTemplate, FORWARDED_VARIABLES } from './templates';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -141,7 +141,7 @@ function readMail(mail: unknown, bounds: MailBounds): { to: string[]; subject: s
 }
 
 /** The relay, value and mail methods, bound to their entries of the platform's wire map. */
-export type GenericMethods = MethodBodies<
+type GenericMethods = MethodBodies<
   Pick<PlatformMethods, 'getMethod' | 'postMethod' | 'deleteMethod' | 'getDomain' | 'getRootUrl' | 'sendEmail'>
 >;
 

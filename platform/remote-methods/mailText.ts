@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import { MethodError } from '../connection/errors';
 
-export interface MailTextBounds {
+interface MailTextBounds {
   /** Worker threads converting at once. */
   workers: number;
   /** Bodies waiting for a worker beyond those being converted; more are refused with 429. */
@@ -50,7 +50,7 @@ parentPort.on('message', ({ id, html, maxNesting }) => {
 `;
 
 /** Whose body it is: the pool shares its workers between accounts and between client addresses. */
-export interface MailOwner {
+interface MailOwner {
   account: string;
   address: string;
 }
@@ -116,7 +116,7 @@ const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
  * The deepest nesting of the markup, counted on the event loop before the body takes a worker: a body refused
  * for its nesting costs no worker time. It reads a few kilobytes at a time and lets other work run between them.
  */
-export async function nestedTooDeep(html: string, maxNesting: number): Promise<boolean> {
+async function nestedTooDeep(html: string, maxNesting: number): Promise<boolean> {
   const Parser = loadNestingParser();
   let depth = 0;
   let tooDeep = false;
@@ -153,7 +153,7 @@ const REFUSED_COST = 20;
 
 const tooMany = () => new MethodError(429, 'Too many mails being prepared', { retryAfterSeconds: 1 });
 
-export function createMailTextPool(): MailTextPool {
+function createMailTextPool(): MailTextPool {
   const slots: Slot[] = [];
   const waiting: Job[] = [];
   let nextId = 0;

@@ -9,7 +9,7 @@ import { FORWARDED_VARIABLES } from '../../packages/core/src/connection/forwarde
 export { FORWARDED_VARIABLES };
 
 /** The account services: only the server's own account methods reach them. */
-export const ACCOUNT_VARIABLES = [
+const ACCOUNT_VARIABLES = [
   'USER_MANAGEMENT_ENDPOINT',
   'CHECK_PASSWORD_ENDPOINT',
   'NEW_REGISTER_ENDPOINT',

@@ -2,7 +2,7 @@ import { createFakeScanner } from './fake';
 import type { BarcodeScanner } from './types';
 import { createWebScanner, webCameraAvailable } from './web';
 
-export type { BarcodeScanner, ScannerStatus } from './types';
+export type { BarcodeScanner } from './types';
 export { SCAN_CANCELED } from './types';
 
 /**

@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { execFileSync } from 'node:child_process';
 
-export const BOOT_GLOBAL = '__BOOT_CONFIG__';
+const BOOT_GLOBAL = '__BOOT_CONFIG__';
 export const PHONE_BUILD = 'web.phone';
 
 /** The version of a built client: one hash over its file names and contents. */

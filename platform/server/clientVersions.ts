@@ -10,7 +10,7 @@ import { onSettingChange } from './settingEvents';
 export const CLIENT_VERSIONS = 'clientVersions';
 export const CLIENT_MANIFEST_PATH = '/__client/manifest';
 
-export interface ClientVersionRecord {
+interface ClientVersionRecord {
   version: string;
   versionRefreshable: string;
   versionNonRefreshable: string;
@@ -18,7 +18,7 @@ export interface ClientVersionRecord {
   nativeCompatibility: string;
 }
 
-export interface ClientManifest extends ClientVersionRecord {
+interface ClientManifest extends ClientVersionRecord {
   /** Absolute paths of the build's bundled files (what a client fetches ahead of the switch). */
   files: string[];
 }

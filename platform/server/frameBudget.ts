@@ -52,7 +52,7 @@ export class TokenBucket {
 }
 
 /** One bucket per client address, dropped once full again, so that one-off addresses do not pile up. */
-export class AddressBuckets {
+class AddressBuckets {
   private buckets = new Map<string, TokenBucket>();
   private sweptAt: number;
 
@@ -80,7 +80,7 @@ export class AddressBuckets {
  * Takes `tokens` from every bucket, or from none: the delay in milliseconds until all of them hold enough,
  * 0 when the frame was admitted.
  */
-export function admitTokens(tokens: number, buckets: [TokenBucket, BucketRule][]): number {
+function admitTokens(tokens: number, buckets: [TokenBucket, BucketRule][]): number {
   let wait = 0;
   for (const [bucket, rule] of buckets) wait = Math.max(wait, bucket.waitFor(tokens, rule));
   if (wait > 0) return wait;

@@ -8,7 +8,7 @@ const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '
 /** Below this a compressed copy saves less than the headers it costs. */
 const MIN_BYTES = 1024;
 
-export const ENCODED_SUFFIXES = ['.br', '.gz'] as const;
+const ENCODED_SUFFIXES = ['.br', '.gz'] as const;
 
 export function isEncodedCopy(path: string): boolean {
   return ENCODED_SUFFIXES.some((suffix) => path.endsWith(suffix));

@@ -3,13 +3,13 @@ import { MethodError } from '../connection/errors';
 import { createMemoryRateCounters } from './store/sqlite';
 import type { RateCounters } from './store/types';
 
-export interface RateRule {
+interface RateRule {
   count: number;
   windowMs: number;
 }
 
 /** "5/60" is 5 per 60 seconds; an empty, zero or unreadable rule means no limit. */
-export function parseRateRule(text: string | undefined): RateRule | undefined {
+function parseRateRule(text: string | undefined): RateRule | undefined {
   const match = /^\s*(\d+)\s*\/\s*(\d+(?:\.\d+)?)\s*$/.exec(text ?? '');
   if (!match) return undefined;
   const count = Number(match[1]);

@@ -16,7 +16,7 @@ function originOf(address: string | undefined): string | undefined {
 const webSocketOrigin = (origin: string) => origin.replace(/^http/, 'ws');
 
 /** Hashes of the inline scripts of a page (the boot configuration), so that no other inline script runs. */
-export function inlineScriptHashes(page: string): string[] {
+function inlineScriptHashes(page: string): string[] {
   const hashes: string[] = [];
   for (const match of page.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
     if (/\ssrc\s*=/i.test(match[1] ?? '') || match[2] === '') continue;
@@ -32,7 +32,7 @@ const unique = (values: (string | undefined)[]) => [...new Set(values.filter((v)
  * the connection to this server, and the addresses its settings name for the browser (the asset host,
  * the monitoring agent and collector, the analytics collector, the content service).
  */
-export function contentSecurityPolicy(settings: Record<string, string>, page: string): string {
+function contentSecurityPolicy(settings: Record<string, string>, page: string): string {
   const own = originOf(settings.ROOT_URL);
   const allowed = (settings.ALLOWED_ORIGINS ?? '').split(',').map((o) => originOf(o.trim()));
   const servers = unique([own, ...allowed]);

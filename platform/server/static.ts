@@ -7,8 +7,8 @@ import { existsSync } from 'node:fs';
 import sirv from 'sirv';
 import { brotli, gzip } from './precompress';
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 export interface StaticFiles {
   /** Answers the request from the client folder, or calls `next` when no file matches. */

@@ -34,7 +34,7 @@ export interface PublicationContext {
 export type PublicationBody = (this: PublicationContext, ...args: never[]) => void | Promise<void>;
 
 /** A login handler receives the client's request record; it answers undefined when the request is not its own. */
-export type LoginHandlerResult = { userId: string } | { error: Error } | undefined;
+type LoginHandlerResult = { userId: string } | { error: Error } | undefined;
 /** `connection`: the connection signing in (absent when a server body calls a handler itself). */
 export type LoginHandler = (
   request: Record<string, unknown>,

@@ -18,7 +18,7 @@ import { frameText } from './verbatim';
 
 type FrameGate = ReturnType<typeof createFrameGate>;
 
-export function toWireError(error: unknown, log: (...args: unknown[]) => void, context: string): WireError {
+function toWireError(error: unknown, log: (...args: unknown[]) => void, context: string): WireError {
   if (isMethodError(error)) {
     const e = error as { error: number; reason: string; details?: unknown };
     return e.details === undefined ? { error: e.error, reason: e.reason } : { error: e.error, reason: e.reason, details: e.details };

@@ -191,23 +191,23 @@ const ENVIRONMENT_NAMES: Record<string, string> = {
  * A name nobody listed ("production-eu", "prod-fr", "production1") reads "production": a misspelt deployment
  * must never run as a development one. No name at all is the table's default, development.
  */
-export function environmentName(value: string | undefined): string {
+function environmentName(value: string | undefined): string {
   const key = (value ?? '').trim().toLowerCase();
   if (key === '') return 'development';
   return ENVIRONMENT_NAMES[key] ?? 'production';
 }
 
 /** Only these run on development secrets and may turn the test hooks on; every other environment is held to production's rules. */
-export function isDevelopmentEnvironment(value: string | undefined): boolean {
+function isDevelopmentEnvironment(value: string | undefined): boolean {
   const name = environmentName(value);
   return name === 'development' || name === 'test';
 }
 
-export const LOG_LEVELS = ['debug', 'info', 'warn', 'error'] as const;
+const LOG_LEVELS = ['debug', 'info', 'warn', 'error'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** The log level of these settings; an unknown name reads as the environment's own level. */
-export function logLevel(values: Record<string, string | undefined>): LogLevel {
+function logLevel(values: Record<string, string | undefined>): LogLevel {
   const named = (values.LOG_LEVEL ?? '').trim().toLowerCase();
   if ((LOG_LEVELS as readonly string[]).includes(named)) return named as LogLevel;
   return isDevelopmentEnvironment(values.ENV) ? 'debug' : 'info';

@@ -8,7 +8,7 @@ export interface TrackingAuthorization {
   request(): Promise<boolean>;
 }
 
-export function createWebTrackingAuthorization(): TrackingAuthorization {
+function createWebTrackingAuthorization(): TrackingAuthorization {
   return {
     status: async () => TRACKING_STATUS.UNAVAILABLE,
     request: async () => true,

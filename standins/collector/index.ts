@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, readJson, sendJson, sendText, type StandinService } from '../http';
 import { AGENT_SCRIPT } from './agentScript';
 
-export interface CollectedEvent {
+interface CollectedEvent {
   event_type: string;
   event_properties?: Record<string, unknown>;
   user_properties?: Record<string, unknown>;

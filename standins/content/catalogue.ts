@@ -2,13 +2,13 @@
 // pictures, written by the Vantrel team for local runs and tests. No real person, product or sponsor.
 // Dates are counted back from the moment the catalogue is built, so the newest articles stay "new".
 
-export interface Span {
+interface Span {
   start: number;
   end: number;
   type: string;
   data?: Record<string, unknown>;
 }
-export interface Block {
+interface Block {
   type: string;
   text: string;
   spans: Span[];
@@ -29,7 +29,7 @@ export interface Document {
 const DAY = 24 * 60 * 60 * 1000;
 
 /** The content service writes its dates with a numeric offset and no colon in it. */
-export function contentDate(date: Date): string {
+function contentDate(date: Date): string {
   return date.toISOString().replace(/\.\d{3}Z$/, '+0000');
 }
 
@@ -46,7 +46,7 @@ function over(text: string, part: string, type: string, data?: Record<string, un
   return { start, end: start + part.length, type, ...(data ? { data } : {}) };
 }
 
-export const PICTURE_THEMES = ['pill', 'heart', 'sun', 'moon', 'leaf', 'drop', 'shield', 'bottle'] as const;
+const PICTURE_THEMES = ['pill', 'heart', 'sun', 'moon', 'leaf', 'drop', 'shield', 'bottle'] as const;
 
 function picture(imageBase: string, name: string, width: number, height: number, alt: string) {
   return {

@@ -209,7 +209,7 @@ export function createContentStandin(options: ContentStandinOptions = {}): Stand
 }
 
 /** The podcast's public feed: one RSS document whose items give the episodes' durations, newest first. */
-export function podcastFeed(durations: readonly string[] = EPISODE_DURATIONS): string {
+function podcastFeed(durations: readonly string[] = EPISODE_DURATIONS): string {
   const items = durations
     .map(
       (duration, index) =>

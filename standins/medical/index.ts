@@ -4,9 +4,6 @@ import type { StandinService } from '../http';
 import { createCollectionService } from './collection';
 import { createMedicalService } from './service';
 
-export { createMedicalService, GROUNDS_DM_VERSION, SIDE_EFFECTS_DM_VERSION } from './service';
-export { createCollectionService, DocumentStore } from './collection';
-
 const pathOf = (url: string) => new URL(url).pathname.replace(/\/+$/, '');
 
 export function createMedicalStandins(settings: Record<string, string>): StandinService[] {

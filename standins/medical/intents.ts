@@ -1,5 +1,5 @@
 // Answers of the drug-information service by topic ("info"), shaped as its callers read them.
-import { FRENCH_CATALOGUE, type FrenchEntry, type JsonRecord, type LeafletNode } from './data/catalogue';
+import type { FrenchEntry, JsonRecord, LeafletNode } from './data/catalogue';
 import { FR_INGREDIENTS } from './data/ingredients';
 
 const zelmira = (texts: string[]): JsonRecord => ({ source: 'zelmira', content: texts.map((content) => ({ content })) });
@@ -64,8 +64,4 @@ export function frenchIntent(entry: FrenchEntry, info: string): JsonRecord[] {
     default:
       return [];
   }
-}
-
-export function frenchEntryByUri(uri: unknown): FrenchEntry | undefined {
-  return FRENCH_CATALOGUE.find((entry) => entry.record.uri === uri);
 }

@@ -31,15 +31,15 @@ export function stageOf(rate: number): RenalStage {
   return '5';
 }
 
-export function cockcroftGault(age: number, weightKg: number, creatinineMgDl: number, female: boolean): number {
+function cockcroftGault(age: number, weightKg: number, creatinineMgDl: number, female: boolean): number {
   return (((140 - age) * weightKg) / (72 * creatinineMgDl)) * (female ? 0.85 : 1);
 }
 
-export function mdrd(age: number, creatinineMgDl: number, female: boolean, afroAmerican: boolean): number {
+function mdrd(age: number, creatinineMgDl: number, female: boolean, afroAmerican: boolean): number {
   return 175 * creatinineMgDl ** -1.154 * age ** -0.203 * (female ? 0.742 : 1) * (afroAmerican ? 1.212 : 1);
 }
 
-export function ckdEpi(age: number, creatinineMgDl: number, female: boolean, afroAmerican: boolean): number {
+function ckdEpi(age: number, creatinineMgDl: number, female: boolean, afroAmerican: boolean): number {
   const kappa = female ? 0.7 : 0.9;
   const alpha = female ? -0.329 : -0.411;
   const ratio = creatinineMgDl / kappa;

@@ -33,7 +33,7 @@ const PATHS: Record<string, string> = {
 
 let server: Server;
 let base: string;
-let proxy: ServiceProxy;
+let proxy: ServiceProxy & typeof apiProxyServices & typeof sideEffectServices & typeof groundsServices;
 
 beforeAll(async () => {
   server = createStandinServer([
@@ -59,10 +59,10 @@ beforeAll(async () => {
         );
     },
   };
-  proxy = new ServiceProxy();
-  proxy.injectProxyServices(apiProxyServices);
-  proxy.injectProxyServices(sideEffectServices);
-  proxy.injectProxyServices(groundsServices);
+  proxy = new ServiceProxy()
+    .injectProxyServices(apiProxyServices)
+    .injectProxyServices(sideEffectServices)
+    .injectProxyServices(groundsServices);
   proxy.injectProxyVars(Object.fromEntries(VARIABLES.map((name) => [name, `{${name}}`])));
   proxy.setProvider(provider);
 });
@@ -71,44 +71,55 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 const advil = FRENCH_CATALOGUE.find((e) => e.demo.brand === 'ADVIL')!;
 
+/** The value at that path of an answer, undefined where the path leaves it. */
+const at = (value: unknown, ...path: Array<string | number>): unknown =>
+  path.reduce<unknown>((node, key) => (node !== null && typeof node === 'object' ? Reflect.get(node, key) : undefined), value);
+
 describe('stand-in medical services through the proxy and the generic request methods', () => {
   it.each(FRENCH_CATALOGUE.map((e) => [e.demo.label, e] as const))('finds %s first by its brand', async (_, entry) => {
     const answer = await proxy.smartAutocomplete(entry.demo.brand.toLowerCase(), 'fr-FR', false);
-    expect(answer.classic[0].entity.uri).toBe(entry.record.uri);
+    expect(at(answer.classic, 0, 'entity', 'uri')).toBe(entry.record.uri);
   });
 
   it('loads the sheet of a fixture drug as a branded-drug record, with its intents and leaflet', async () => {
-    const answer = await proxy.getDrugInfoFromUri(advil.record.uri, 'fr-FR');
+    const answer = await proxy.getDrugInfoFromUri(String(advil.record.uri), 'fr-FR');
     const drug = new BrandedDrug(answer._source);
     expect(drug).toMatchObject({ cis: advil.demo.cis, label: 'ADVIL 400 mg, comprimé enrobé' });
 
     const pregnancy = await proxy.getBrandedDrug('patient', drug.uri, 'GROSSESSE', 'fr-FR');
-    expect(pregnancy.info[0].content[0].content).toContain('6e mois');
+    expect(at(pregnancy, 'info', 0, 'content', 0, 'content')).toContain('6e mois');
     const price = await proxy.getBrandedDrug('patient', drug.uri, 'PRESENTATIONS', 'fr-FR');
-    expect(price.info[0].content[0]).toMatchObject({ price: '3,90' });
+    expect(at(price, 'info', 0, 'content', 0)).toMatchObject({ price: '3,90' });
     const delivrance = await proxy.getBrandedDrug('patient', drug.uri, 'DELIVRANCE', 'fr-FR');
-    expect(delivrance.info[0].content.is_prescription_needed).toBe(false);
+    expect(at(delivrance, 'info', 0, 'content', 'is_prescription_needed')).toBe(false);
 
     const notice = await proxy.getDrugNoticeVantrel(String(answer._source.rcp_id), 'fr-FR');
-    expect(notice.leaflet.structure.map((s: { content: string }) => s.content[0])).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(notice.metadata[`${advil.demo.cis}.html`].base_url).toMatch(/^https:/);
+    expect((at(notice, 'leaflet', 'structure') as Array<{ content: string }>).map((s) => s.content[0])).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+    ]);
+    expect(at(notice, 'metadata', `${advil.demo.cis}.html`, 'base_url')).toMatch(/^https:/);
   });
 
   it('finds a drug from the DataMatrix text of its box', async () => {
     const drug = await proxy.getEntityPresentation(advil.dataMatrix, 'fr-FR');
     expect(drug).toBeInstanceOf(BrandedDrug);
-    expect(drug.uri).toBe(advil.record.uri);
+    expect(drug?.uri).toBe(advil.record.uri);
   });
 
   it('answers a United States prescribing information for the en-US source', async () => {
     const us = US_CATALOGUE[0];
     const notice = await proxy.getDrugNoticeVantrel(String(us.record.rcp_id), 'en-US');
-    expect(notice.fpi.sections[0].title).toBe('1 INDICATIONS AND USAGE');
+    expect(at(notice, 'fpi', 'sections', 0, 'title')).toBe('1 INDICATIONS AND USAGE');
   });
 
   it.skipIf(!getSchemaEntry('adverseEffect'))('gives side effects with their frequency classes after the version check', async () => {
     const { effectInfos } = await proxy.getSideEffects([advil.record], 'patient', 'fr-FR');
-    expect(effectInfos[0].adverseEffects.map((e: { frequency: string }) => e.frequency)).toContain('fréquent');
+    expect(effectInfos?.[0].adverseEffects.map((e) => e.frequency)).toContain('fréquent');
   });
 
   it('gives the grounds by terrain after the version check, pregnancy forbidden for a full-dose NSAID', async () => {

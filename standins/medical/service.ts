@@ -48,8 +48,8 @@ import { searchAllergyEntities, searchComorbidities, searchPathologies } from '.
 // query's when the widgets' worded estimate (a birth date, a sex, a weight and a creatinine) has none.
 import { renalEstimate as creatinineEstimate } from './renal';
 
-export const SIDE_EFFECTS_DM_VERSION = '1.20';
-export const GROUNDS_DM_VERSION = '1.47';
+const SIDE_EFFECTS_DM_VERSION = '1.20';
+const GROUNDS_DM_VERSION = '1.47';
 
 export interface MedicalServiceOptions {
   /** Mount point, such as "/medical". */

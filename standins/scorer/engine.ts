@@ -12,7 +12,7 @@ import type {
 } from './types';
 
 /** The failure levels a rule can name; "none" never raises anything. */
-export type FailureRule = Partial<Record<Exclude<FailureLevel, 'none'>, AlertLevel>>;
+type FailureRule = Partial<Record<Exclude<FailureLevel, 'none'>, AlertLevel>>;
 
 /** What the demonstration rules say about one ingredient; a criterion left out raises nothing. */
 export interface IngredientRules {

@@ -26,7 +26,7 @@ const ANTICOAGULANT: Omit<IngredientRules, 'name'> = {
 
 const row = (name: string, rules: Omit<IngredientRules, 'name'> = {}): IngredientRules => ({ name, ...rules });
 
-export const INGREDIENT_RULES: Record<string, IngredientRules> = {
+const INGREDIENT_RULES: Record<string, IngredientRules> = {
   [FR.paracetamol.id]: row('paracétamol', { hepatic: { heavy: 'unknown', terminal: 'missing_data' } }),
   [FR.phloroglucinol.id]: row('phloroglucinol'),
   [FR.trimethylphloroglucinol.id]: row('triméthylphloroglucinol'),
@@ -129,7 +129,7 @@ const pair = (a: { id: string }, b: { id: string }, level: InteractionRule['leve
   note,
 });
 
-export const INTERACTION_RULES: InteractionRule[] = [
+const INTERACTION_RULES: InteractionRule[] = [
   pair(FR.ibuprofene, FR.ketoprofene, 'forbidden', 'two anti-inflammatory drugs together'),
   pair(FR.ibuprofene, FR.acetylsalicylateDeLysine, 'danger', 'anti-inflammatory drug with aspirin'),
   pair(FR.ketoprofene, FR.acetylsalicylateDeLysine, 'danger', 'anti-inflammatory drug with aspirin'),

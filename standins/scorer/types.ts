@@ -2,11 +2,9 @@
 // structural on purpose: the stand-in accepts what a real peer would send over HTTP (dates as
 // ISO texts, fields possibly missing) instead of the validated record classes of the client.
 
-export const ALERT_LEVELS = ['validated', 'information', 'danger', 'forbidden', 'unknown', 'missing_data'] as const;
-export type AlertLevel = (typeof ALERT_LEVELS)[number];
+export type AlertLevel = 'validated' | 'information' | 'danger' | 'forbidden' | 'unknown' | 'missing_data';
 
-export const FAILURE_LEVELS = ['none', 'light', 'moderate', 'heavy', 'terminal'] as const;
-export type FailureLevel = (typeof FAILURE_LEVELS)[number];
+export type FailureLevel = 'none' | 'light' | 'moderate' | 'heavy' | 'terminal';
 
 export type AlertCategory =
   | 'pregnancy'

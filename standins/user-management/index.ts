@@ -2,10 +2,6 @@ import type { StandinService } from '../http';
 import { writeMail } from '../../platform/outbox';
 import { createUserManagementService, type UserManagementService } from './service';
 
-export { createUserManagementService } from './service';
-export type { OutgoingMail, UserManagementOptions, UserManagementService } from './service';
-export { passwordFollowsRule } from './passwords';
-
 const pathOf = (url: string) => new URL(url).pathname.replace(/\/+$/, '');
 
 /**

@@ -84,7 +84,7 @@ CREATE TABLE IF NOT EXISTS invitations (
 `;
 
 /** Only hashes of tokens are kept: a copy of the database file does not hand out working links. */
-export function tokenHash(token: string): string {
+function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 

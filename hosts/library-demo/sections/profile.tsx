@@ -16,7 +16,7 @@ const AMOXICILLIN = dataFor(
 );
 const ASTHMA = dataFor('Asthme', 'Asthma');
 
-export const THERIAQUE_FIXTURE = {
+const THERIAQUE_FIXTURE = {
   sex: 'F',
   birthDate: '1987-09-03T00:00:00.000Z',
   weight: 64,
@@ -25,7 +25,7 @@ export const THERIAQUE_FIXTURE = {
   grounds: { kidneyFailure: 'none', hepaticFailure: 'light', cardiacFailure: 'none', comorbidities: [ASTHMA], allergies: [AMOXICILLIN] },
 };
 
-export const FDB_FIXTURE = {
+const FDB_FIXTURE = {
   sex: 'F',
   birthDate: '1991-04-12T00:00:00.000Z',
   weight: 58,

@@ -70,7 +70,8 @@ const LIST: SuggestionEntry[] = [
 
 async function searchDevicesAndDrugs(text: string): Promise<SuggestionEntry[]> {
   const [found, devices] = await Promise.all([proxy.smartAutocomplete(text), proxy.riruzuduzAutocomplete(text)]);
-  const drugs = [...(found?.classic ?? []), ...(found?.smart ?? [])].map((item: { entity: unknown }) => item.entity as SuggestionEntry);
+  const hits = [...found.classic, ...(found.smart ?? [])] as Array<{ entity: SuggestionEntry }>;
+  const drugs = hits.map((item) => item.entity);
   const list: SuggestionEntry[] = [...drugs];
   if (drugs.length && devices.length) list.push(null);
   list.push(...devices);

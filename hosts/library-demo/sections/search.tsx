@@ -14,9 +14,8 @@ const local = (text: string) =>
 // Suggestions from the drug autocomplete, reached through the proxy and the application server.
 async function drugs(text: string) {
   const found = await proxy.smartAutocomplete(text);
-  return [...(found?.classic ?? []), ...(found?.smart ?? [])].map((item: { entity?: { label?: string } }) => ({
-    label: item.entity?.label ?? '',
-  }));
+  const hits = [...found.classic, ...(found.smart ?? [])] as Array<{ entity?: { label?: string } }>;
+  return hits.map((item) => ({ label: item.entity?.label ?? '' }));
 }
 
 export function SearchSection() {

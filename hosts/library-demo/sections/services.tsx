@@ -14,9 +14,8 @@ export function ServicesSection() {
     setAnswer('…');
     try {
       const found = await proxy.smartAutocomplete(query);
-      const labels = [...(found?.classic ?? []), ...(found?.smart ?? [])].map(
-        (item: { entity?: { label?: string } }) => item.entity?.label,
-      );
+      const hits = [...(found?.classic ?? []), ...(found?.smart ?? [])] as Array<{ entity?: { label?: string } }>;
+      const labels = hits.map((item) => item.entity?.label);
       setAnswer(labels.filter(Boolean).slice(0, 5).join(', ') || say('aucune suggestion', 'no suggestion'));
       track('demo_smart_autocomplete', { count: labels.length });
     } catch (error) {

@@ -5,8 +5,8 @@ import { umCancelInvitation, umCreateInvitation, type InvitationMetadata } from 
 import type { UserDoc } from './userRecord';
 
 export const TELEMONITORING = 'telemonitoring';
-export const TELEMONITORING_ACTION = 'feature/telemonitoring';
-export const TELEMONITORING_SHORTCUT = { index: 1, id: TELEMONITORING };
+const TELEMONITORING_ACTION = 'feature/telemonitoring';
+const TELEMONITORING_SHORTCUT = { index: 1, id: TELEMONITORING };
 export const REGIONS = ['FRA', 'USA'] as const;
 
 export type Action = (user: UserDoc, metadata: InvitationMetadata) => Record<string, unknown>;

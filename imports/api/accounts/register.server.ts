@@ -7,7 +7,7 @@ import { createAccountMethods } from './methods.server';
 import { createUserDataPublication } from './userData.server';
 import { publish } from '../../wire';
 
-export const DEFAULT_INVITATION_ENDPOINT_PATH = '/api/invitation';
+const DEFAULT_INVITATION_ENDPOINT_PATH = '/api/invitation';
 
 /** The account side of the server: login handler, "userData", the account methods and the invitation endpoint. */
 export function registerAccounts(host: ServerHost): void {

@@ -14,7 +14,7 @@ import type {
 import { createSqliteStore } from '../../../platform/server/store/sqlite';
 import { invokeBody } from '../../../platform/server/types';
 
-export interface PublicationEvent {
+interface PublicationEvent {
   kind: 'added' | 'changed' | 'removed' | 'ready';
   id?: string;
   fields?: Record<string, unknown>;

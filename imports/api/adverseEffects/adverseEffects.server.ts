@@ -82,14 +82,14 @@ function answerRecord<T>(Record: RecordClass<T>, value: unknown, where: string):
   }
 }
 
-export interface AdverseEffectsDependencies {
+interface AdverseEffectsDependencies {
   users: Pick<UsersCollection, 'findOne'>;
   /** The host's live settings (ADVERSE_EFFECTS_ENDPOINT and ZELMIRA_API are read at every call). */
   settings: Record<string, string | undefined>;
   request?: typeof request;
 }
 
-export function createAdverseEffectsMethods(
+function createAdverseEffectsMethods(
   dependencies: AdverseEffectsDependencies,
 ): AppMethodBodies<'adverseEffectsAnalysisByDrug' | 'adverseEffectsAutocomplete' | 'adverseEffectsBodyparts'> {
   const send = dependencies.request ?? request;

@@ -35,7 +35,7 @@ const SCORE = v.pipe(
   v.check(gradeAgrees, 'the grade disagrees with the alerts'),
 );
 
-export interface GetScoreDependencies {
+interface GetScoreDependencies {
   /** The scorer's path under the medical API base, read once when the server starts. */
   scorerEndpoint: string;
   secureMaintenance: () => void | Promise<void>;
@@ -46,7 +46,7 @@ export interface GetScoreDependencies {
 }
 
 /** The server body of "getScore": checks the caller, validates the payload and asks the scorer. */
-export function createGetScore(dependencies: GetScoreDependencies): AppMethodBodies<'getScore'>['getScore'] {
+function createGetScore(dependencies: GetScoreDependencies): AppMethodBodies<'getScore'>['getScore'] {
   return async function getScore(this: MethodContext, payload?: unknown) {
     await dependencies.secureMaintenance();
     dependencies.lock(this);

@@ -1,3 +1,2 @@
 // Client entry of the analysis; the server side is './server'.
 export { getScore } from './getScore';
-export type { ScorerRequest } from './getScore';

@@ -3,14 +3,14 @@ import type { AppMethodBodies } from '../../wire';
 import * as v from 'valibot';
 import { backendFetch, lock, secureMaintenance, serverEnvironment, serviceAnswer } from '../guards';
 
-export const FEED_PATH = 'public/shows/quorelle';
+const FEED_PATH = 'public/shows/quorelle';
 
 /** The feed's address under the podcast host's prefix (the one outside address the server may read). */
-export function feedAddress(prefix: string): string {
+function feedAddress(prefix: string): string {
   return `${prefix.replace(/\/+$/, '')}/${FEED_PATH}`;
 }
 
-export interface GetAcastFeedDependencies {
+interface GetAcastFeedDependencies {
   feedPrefix: () => string;
   lock: (context: MethodContext) => unknown;
   secureMaintenance: () => void | Promise<void>;
@@ -21,7 +21,7 @@ export interface GetAcastFeedDependencies {
 const FEED = v.pipe(v.string(), v.regex(/<rss[\s>]/, 'an RSS document'), v.regex(/<channel[\s>/]/, 'a feed channel'));
 
 /** The server body of "getAcastFeed": the podcast's RSS text, which the phone cannot fetch itself. */
-export function createGetAcastFeed(dependencies: GetAcastFeedDependencies): AppMethodBodies<'getAcastFeed'>['getAcastFeed'] {
+function createGetAcastFeed(dependencies: GetAcastFeedDependencies): AppMethodBodies<'getAcastFeed'>['getAcastFeed'] {
   return async function getAcastFeed(this: MethodContext) {
     dependencies.lock(this);
     await dependencies.secureMaintenance();

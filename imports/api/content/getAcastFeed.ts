@@ -8,5 +8,3 @@ export default async function getAcastFeed(): Promise<Document | undefined> {
   if (typeof text !== 'string') return undefined;
   return new DOMParser().parseFromString(text, 'text/xml');
 }
-
-export { getAcastFeed };

@@ -6,7 +6,7 @@ import * as v from 'valibot';
 import { MethodError } from './errors';
 
 /** The code of an answer that came but was not understood. */
-export const UNEXPECTED_ANSWER = 502;
+const UNEXPECTED_ANSWER = 502;
 
 /** The answer as its contract reads it, or a 502 "Unexpected answer from the <service>" with the contract's issues as details. */
 export function serviceAnswer<S extends AnswerContract>(service: string, contract: S, answer: unknown): v.InferOutput<S> {

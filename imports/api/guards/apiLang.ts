@@ -5,7 +5,7 @@ import { MethodError } from './errors';
 type Regions = Record<string, { apiLang: string }>;
 
 /** The service language of a region code; France's for none or for a code the table lacks. */
-export function apiLangOf(region: unknown): string {
+function apiLangOf(region: unknown): string {
   const regions = AVAILABLE_REGIONS as Regions;
   const own = typeof region === 'string' && Object.prototype.hasOwnProperty.call(regions, region) ? regions[region] : undefined;
   return (own ?? regions.FRA).apiLang;

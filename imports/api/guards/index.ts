@@ -1,10 +1,7 @@
-export { request, backendFetch, callService, pathSegment, maskAddress, maskEmail } from './request';
-export type { HttpMethod, RequestOptions, ServiceCall } from './request';
+export { request, backendFetch, callService, pathSegment } from './request';
 export { USER_MANAGEMENT, configureServerEnvironment, serverEnvironment } from './environment';
-export type { ServerEnvironment } from './environment';
 export { lock, secureMaintenance, setMaintenanceSource } from './guards';
-export type { MaintenanceSource } from './guards';
 export { MethodError, isMethodError } from './errors';
-export { getApiLang, apiLangOf } from './apiLang';
-export { answerRecord, serviceAnswer, UNEXPECTED_ANSWER } from './answers';
+export { getApiLang } from './apiLang';
+export { answerRecord, serviceAnswer } from './answers';
 export { isCleanIdentifier } from './identifiers';

@@ -32,7 +32,7 @@ function allowedBases(): URL[] {
 const TOKEN_PATHS = /(\/(?:v2\/password-recovery|invitation)\/)[^/?#]+/g;
 
 /** The address for the debug line: tokens of recovery and invitation paths and e-mails of queries never reach the log. */
-export function maskAddress(address: string): string {
+function maskAddress(address: string): string {
   const url = parseUrl(address);
   if (!url) return '[unparsable address]';
   const path = url.pathname.replace(TOKEN_PATHS, '$1***');
@@ -42,7 +42,7 @@ export function maskAddress(address: string): string {
   return `${url.origin}${path}${query ? '?' + query : ''}`;
 }
 
-export function maskEmail(email: string): string {
+function maskEmail(email: string): string {
   const at = email.indexOf('@');
   if (at < 0) return '***';
   return `${email.slice(0, 1)}***${email.slice(at)}`;

@@ -15,7 +15,7 @@ function positive(value: string | undefined, fallback: number): number {
 }
 
 /** The JPEG bytes of a picture given as a data URL or as bare base64 data; a clear error otherwise. */
-export function pictureBytes(picture: unknown, maxBytes: number): Buffer {
+function pictureBytes(picture: unknown, maxBytes: number): Buffer {
   if (typeof picture !== 'string' || picture === '') throw new MethodError(400, 'A picture is required');
   const base64 = picture.replace(DATA_URL, '');
   // Checked on the text before decoding, so an oversized picture costs nothing to refuse.

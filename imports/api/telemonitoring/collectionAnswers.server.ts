@@ -5,7 +5,7 @@
 import * as v from 'valibot';
 import { answerRecord, serviceAnswer } from '../guards';
 
-export const COLLECTION_SERVICE = 'collection service';
+const COLLECTION_SERVICE = 'collection service';
 
 const documentRecord = answerRecord({});
 

@@ -18,7 +18,7 @@ export function checkDocumentBound(document: unknown, settings: Record<string, s
 }
 
 /** Events read per request to the collection: each answer stays far below the relayed-answer bound. */
-export const EVENTS_PAGE = 200;
+const EVENTS_PAGE = 200;
 
 export interface EventPage {
   limit: number;

@@ -1,2 +1,2 @@
 // Server entry of telemonitoring: never imported by client code.
-export { registerTelemonitoring, createTelemonitoringMethods, eventFilter } from './telemonitoring.server';
+export { registerTelemonitoring } from './telemonitoring.server';

@@ -28,7 +28,7 @@ import type { UserDoc } from '../accounts/userRecord';
 import { checkDocumentBound, createEventBounds, eventPage, readAllPages, type EventPage } from './eventBounds.server';
 import { foundDocuments, matchesSelector, storedAnswer } from './collectionAnswers.server';
 
-export const TELEMONITORING = 'telemonitoring';
+const TELEMONITORING = 'telemonitoring';
 const EVENT_PATH = 'collection/event';
 const SIDE_EFFECT = 'side-effect';
 const OBSERVANCE = 'observance';
@@ -75,19 +75,19 @@ const SEND_KEYS_MAX = 10_000;
 const SEND_KEY = /^[A-Za-z0-9-]{8,64}$/;
 
 /** The shortest label a patient may type for an effect the search does not know, as the screen asks. */
-export const MANUAL_LABEL_MIN_LENGTH = 2;
+const MANUAL_LABEL_MIN_LENGTH = 2;
 
 const isScalar = (value: unknown) =>
   typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
 
-export const recordClassOf = (eventType: unknown) => (eventType === SIDE_EFFECT ? EventSideEffect : EventObservance);
+const recordClassOf = (eventType: unknown) => (eventType === SIDE_EFFECT ? EventSideEffect : EventObservance);
 
 function toEvent(data: unknown): EventObservance | EventSideEffect {
   const RecordClass = recordClassOf(isRecord(data) ? data.eventType : undefined);
   return new RecordClass(data);
 }
 
-export interface TelemonitoringCaller {
+interface TelemonitoringCaller {
   userId: string;
   user: UserDoc;
   entry: FeatureEntry;
@@ -110,7 +110,7 @@ const patientRecordOf = (entry: FeatureEntry): string => {
 };
 
 /** The selector sent to the collection: the caller's plain equalities on known fields, under the server's own four. */
-export function eventFilter(filter: unknown, userId: string, patientRecordId: string): AnyRecord {
+function eventFilter(filter: unknown, userId: string, patientRecordId: string): AnyRecord {
   if (filter !== undefined && filter !== null && !isRecord(filter)) throw new MethodError(400, 'Bad request', 'The filter is a record');
   const selector: AnyRecord = {};
   for (const [name, value] of Object.entries(filter ?? {})) {

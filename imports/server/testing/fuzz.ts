@@ -7,7 +7,7 @@ import { openWire, type Frame, type WireClient } from '../../../platform/server/
 const deep = (depth: number, open = '{"a":', close = '}') => `${open.repeat(depth)}1${close.repeat(depth)}`;
 
 /** Raw JSON texts of parameter values. */
-export const NASTY_VALUES: string[] = [
+const NASTY_VALUES: string[] = [
   'null',
   'true',
   '0',

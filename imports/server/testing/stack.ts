@@ -21,7 +21,7 @@ import {
 import { FORWARDED_VARIABLES } from '../../../platform/remote-methods';
 import { createCollectionService, type DocumentStore } from '../../../standins/medical/collection';
 
-export type UpstreamHandler = (req: IncomingMessage, res: ServerResponse) => void;
+type UpstreamHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
 export interface TestStack {
   host: RunningServerHost;

@@ -18,7 +18,7 @@ const uriOf = (value: unknown): string | undefined => {
 // ---- Answers by topic ("info"): { uri, info: [{ source, content }] }.
 
 const SourceEntry = v.looseObject({ source: v.string(), content: v.unknown() });
-export const IntentInfoAnswer = v.looseObject({ uri: v.optional(v.string()), info: v.array(SourceEntry) });
+const IntentInfoAnswer = v.looseObject({ uri: v.optional(v.string()), info: v.array(SourceEntry) });
 export type SourceEntry = v.InferOutput<typeof SourceEntry>;
 
 /**
@@ -44,7 +44,7 @@ const EffectInfo = v.looseObject({
   analysisCode: v.optional(v.nullable(v.number())),
   adverseEffects: v.array(Effect),
 });
-export const SideEffectsAnswer = v.looseObject({ effectInfos: v.array(EffectInfo) });
+const SideEffectsAnswer = v.looseObject({ effectInfos: v.array(EffectInfo) });
 export type SideEffect = v.InferOutput<typeof Effect>;
 
 /**
@@ -77,7 +77,7 @@ const Contraindication = v.looseObject({
   grounds: v.optional(v.array(v.union([Ground, GroundLevel]))),
   alerts: v.optional(v.array(v.union([Ground, GroundLevel]))),
 });
-export const GroundsAnswer = v.looseObject({ contraindications: v.array(Contraindication) });
+const GroundsAnswer = v.looseObject({ contraindications: v.array(Contraindication) });
 export type Ground = v.InferOutput<typeof Ground>;
 
 /** Every ground of the drug, the nested ones of a level included. */
@@ -94,7 +94,7 @@ export function readGrounds(answer: unknown, drugUri: string | undefined): Readi
 // ---- The drug record of a URI: { _id, _source: { uri, ... } }.
 
 const DrugRecordAnswer = v.looseObject({ _source: v.looseObject({ uri: v.string() }) });
-export type DrugRecordOf = v.InferOutput<typeof DrugRecordAnswer>['_source'];
+type DrugRecordOf = v.InferOutput<typeof DrugRecordAnswer>['_source'];
 export type DrugLookup = { status: 'found'; drug: DrugRecordOf } | { status: 'unknown' | 'failed'; drug: null };
 
 /** The record of the asked drug; a record of another drug, or none, is a failed lookup. */
@@ -109,7 +109,7 @@ export function readBrandedDrug(answer: unknown, uri: string): DrugLookup {
 // result". An answer without the list (a gateway's page, a list under another name) is no search.
 
 const ScoredHit = v.looseObject({ score: v.optional(v.nullable(v.number())), entity: v.unknown() });
-export const SearchAnswer = v.looseObject({ classic: v.array(ScoredHit), smart: v.optional(v.unknown()) });
+const SearchAnswer = v.looseObject({ classic: v.array(ScoredHit), smart: v.optional(v.unknown()) });
 export type ScoredHit = v.InferOutput<typeof ScoredHit>;
 
 /** The scored hits of a search, in the service's order. */

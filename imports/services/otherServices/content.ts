@@ -25,7 +25,7 @@ export interface RichTextBlock {
   [field: string]: unknown;
 }
 
-export type RichText = RichTextBlock[];
+type RichText = RichTextBlock[];
 
 export interface ContentImage {
   url?: string;
@@ -36,7 +36,7 @@ export interface ContentImage {
 }
 
 /** The fields of a slice that the screens draw; a slice carries others they leave alone. */
-export interface SlicePrimary {
+interface SlicePrimary {
   title?: RichText;
   text?: RichText;
   link?: { url?: string };
@@ -54,7 +54,7 @@ export interface PrismicSlice {
 }
 
 /** The fields of an article or episode that the screens draw; a document carries others they leave alone. */
-export interface DocumentData {
+interface DocumentData {
   /** Rich text for an article, plain text for a podcast episode. */
   title?: RichText | string;
   meta_title?: string | null;

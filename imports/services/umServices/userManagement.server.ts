@@ -22,7 +22,7 @@ const ACCOUNT = answerRecord({ id: text, email: text });
 const RECOVERED = answerRecord({ id: text });
 const COMPLETED = answerRecord({ metadata: v.union([v.string(), answerRecord({})]) });
 
-export const APPLICATION = 'vantrel';
+const APPLICATION = 'vantrel';
 
 export interface UmLoginAnswer {
   id: string;

@@ -4,7 +4,7 @@ import { maybeServerConnection } from '../../helpers/connection';
 import { appWire } from '../../wire';
 import { OS, getDevice, type Device } from '../../helpers/device';
 
-export { OS, getDevice, type Device, type OSName } from '../../helpers/device';
+export { OS, getDevice, type Device } from '../../helpers/device';
 
 // The server's environment does not change during a run: one question per process serves every instance.
 let environment: Promise<boolean> | null = null;
@@ -33,7 +33,7 @@ export interface WithDeviceProps {
   device: Device;
 }
 
-export function useDevice(): Device {
+function useDevice(): Device {
   const [dev, setDev] = useState(false);
   useEffect(() => {
     let live = true;

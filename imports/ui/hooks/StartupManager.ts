@@ -48,4 +48,3 @@ export class StartupManagerClass {
 
 /** The one start-up manager of the process. */
 export const StartupManager = new StartupManagerClass();
-export default StartupManager;

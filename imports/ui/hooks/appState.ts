@@ -19,9 +19,9 @@ export const ACTIONS = {
   SET_CACHED_RESULTS: 'SET_CACHED_RESULTS',
 } as const;
 
-export type ActionType = (typeof ACTIONS)[keyof typeof ACTIONS];
+type ActionType = (typeof ACTIONS)[keyof typeof ACTIONS];
 
-export interface DiscoverUpdate {
+interface DiscoverUpdate {
   contentSize: number;
   isNew: boolean;
 }
@@ -86,7 +86,7 @@ export function readBack(store: Storage | null = storage()): AppState {
 }
 
 /** Writes the state; a full or missing storage keeps the state in memory only. */
-export function persist(state: AppState, store: Storage | null = storage()): void {
+function persist(state: AppState, store: Storage | null = storage()): void {
   try {
     store?.setItem(APP_STATE_STORAGE_KEY, JSON.stringify(state));
   } catch (error) {
@@ -123,7 +123,7 @@ function primaryIndex(user: { profiles?: unknown } | null): number {
  * value that is no whole number (a hand-edited or damaged stored state: "x", 0.5, an object) names
  * no profile at all and gives the primary one, so the screens always have someone to show.
  */
-export function clampProfileIndex(value: unknown, user: { profiles?: unknown } | null): number {
+function clampProfileIndex(value: unknown, user: { profiles?: unknown } | null): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) return primaryIndex(user);
   if (value < 0) return 0;
   if (user && Array.isArray(user.profiles) && value >= user.profiles.length) return 0;

@@ -22,7 +22,7 @@ export function regionOf(user: { region?: string } | null | undefined) {
 }
 
 /** Where an account must go before it can use the screens, or null when it may stay. */
-export function accountRedirect(user: ShellUser | null): string | null {
+function accountRedirect(user: ShellUser | null): string | null {
   if (!user) return '/startup/welcome';
   if (!Array.isArray(user.profiles) || user.profiles.length === 0) return '/startup/onboarding';
   return null;

@@ -7,8 +7,8 @@ import { ACTIONS, LIFECYCLE, createReducer, readBack, withWatcherBits, type AppA
 import { useConnection } from './useConnection';
 import { useHCP } from './useHCP';
 
-export { ACTIONS, LIFECYCLE } from './appState';
-export type { AppAction, AppDispatch, AppState } from './appState';
+export { ACTIONS } from './appState';
+export type { AppAction, AppState } from './appState';
 
 export interface AppStateValue {
   appState: AppState;

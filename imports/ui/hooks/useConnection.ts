@@ -7,7 +7,7 @@ import { maybeServerConnection } from '../../helpers/connection';
 import { appWire } from '../../wire';
 
 /** Seconds without a server connection after which the server counts as in maintenance. */
-export const NO_CONNECTION_DELAY = 30;
+const NO_CONNECTION_DELAY = 30;
 
 export interface ConnectionFlags {
   maintenance: boolean;

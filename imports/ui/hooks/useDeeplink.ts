@@ -34,7 +34,7 @@ export function inAppPath(target: string): string | null {
 }
 
 /** The target a link carries (its query parameter, decoded by the parsing), or null without one. */
-export function linkTarget(address: string): string | null {
+function linkTarget(address: string): string | null {
   return new URL(address).searchParams.get(DEEP_LINK_PARAMETER);
 }
 

@@ -23,7 +23,7 @@ export const HCPContext = createContext<HCPState>({
 });
 
 /** The text by which the local server's refusal of a build needing a newer app is recognised. */
-export const REFUSAL_TEXT = 'Skipping downloading new version';
+const REFUSAL_TEXT = 'Skipping downloading new version';
 /**
  * After a download error other than the refusal the loader stays up until a later download ends; the
  * splash must not wait for ever on it, so the wait ends after this many milliseconds.

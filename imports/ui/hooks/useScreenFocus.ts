@@ -12,7 +12,7 @@ function shown(element: Element): boolean {
 }
 
 /** The screen's first-level heading as drawn now: the first one shown, outside hidden parts. */
-export function screenHeading(root: ParentNode = document): HTMLElement | null {
+function screenHeading(root: ParentNode = document): HTMLElement | null {
   return Array.from(root.querySelectorAll<HTMLElement>('h1')).find((heading) => shown(heading) && heading.textContent?.trim()) ?? null;
 }
 
@@ -20,7 +20,7 @@ export function screenHeading(root: ParentNode = document): HTMLElement | null {
  * Moves focus to a heading, so that a screen reader reads it out as the new screen's (or the new
  * answer's) title and the next Tab starts from there. The heading takes focus from script only.
  */
-export function focusHeading(heading: HTMLElement): void {
+function focusHeading(heading: HTMLElement): void {
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });
 }

@@ -23,11 +23,10 @@ export function useTrack(): TrackFunction {
   return useCallback(track, []);
 }
 
-export const getData = AmplitudeStore.getData;
-export const setData = AmplitudeStore.setData;
+const getData = AmplitudeStore.getData;
 
 /** Whole years from a birth date to today; the stored age without one; undefined for a date to come. */
-export function ageOf(profile: { birthDate?: unknown; age?: unknown } | null | undefined): number | undefined {
+function ageOf(profile: { birthDate?: unknown; age?: unknown } | null | undefined): number | undefined {
   if (!profile) return undefined;
   if (profile.birthDate == null) return typeof profile.age === 'number' ? profile.age : undefined;
   const birth = new Date(profile.birthDate as string | number | Date);
@@ -122,5 +121,3 @@ export function TrackingContext({ children }: { children?: ReactNode }) {
   }, [key]);
   return <>{children}</>;
 }
-
-export default useTrack;

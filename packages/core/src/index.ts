@@ -81,7 +81,7 @@ export type { AnalysisStatus, AnalysisSummaryAlertFields, PosologyStatus } from 
 export { User, PackagedBrandedDrug, NoticeBackup, PrescriptionBackup, Organization, Stopp } from './records/otherRecords';
 // Service proxy, medical-device version check and the core service table.
 export { proxy, ServiceProxy, describeFailure } from './proxy/proxy';
-export type { ProxyProvider, ProxyVars, ProxyMember, ServiceTable, ProviderFailure, ProviderCallback } from './proxy/proxy';
+export type { LibraryProxy, ProxyProvider, ProxyVars, ProxyMember, ServiceTable, ProviderFailure, ProviderCallback } from './proxy/proxy';
 export { CoreError, Error } from './proxy/Error';
 export type { CoreErrorFields } from './proxy/Error';
 export { DMsyncCall, DMguardedCall, DMVersionMismatch, checkDMversionCall, parseDMVersion } from './proxy/dmVersion';

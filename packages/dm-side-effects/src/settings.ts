@@ -14,6 +14,6 @@ export const SIDE_EFFECTS_SETTINGS: { manualLink: string; reportingUrls: Record<
 };
 
 /** The region whose portal a locale's patient reports to: the United States for en-US, France for every other table. */
-export const reportingRegionOf = (locale: string): ReportingRegion => (locale === 'en-US' ? 'US' : 'FR');
+const reportingRegionOf = (locale: string): ReportingRegion => (locale === 'en-US' ? 'US' : 'FR');
 
 export const reportingUrlFor = (locale: string): string => SIDE_EFFECTS_SETTINGS.reportingUrls[reportingRegionOf(locale)];

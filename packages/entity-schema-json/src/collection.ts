@@ -1,4 +1,4 @@
-import type { JsonSchema, SchemaEntry, SchemaFile } from './types';
+import type { SchemaEntry, SchemaFile } from './types';
 
 /** Base of every schema `$id`; a file's `$id` is this followed by its file name. */
 export const SCHEMA_HOST = 'https://schemas.vantrel.example/entities/schemas/';
@@ -22,5 +22,3 @@ export function buildCollection(files: Record<string, SchemaFile>): Readonly<Rec
   }
   return Object.freeze(table);
 }
-
-export type { JsonSchema };

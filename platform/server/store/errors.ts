@@ -1,8 +1,8 @@
 // The one failure every store answers when its database can not be reached, whichever engine it is.
 import { MethodError, isMethodError } from '../../connection/errors';
 
-export const DATABASE_UNAVAILABLE_CODE = 503;
-export const DATABASE_UNAVAILABLE_REASON = 'Database unavailable';
+const DATABASE_UNAVAILABLE_CODE = 503;
+const DATABASE_UNAVAILABLE_REASON = 'Database unavailable';
 
 /** The error a store call throws when the database is unreachable: the caller may try again later. */
 export function databaseUnavailable(): MethodError {

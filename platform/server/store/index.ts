@@ -5,7 +5,7 @@ import { createPostgresStore } from './postgres';
 import type { Store } from './types';
 
 export type { Store } from './types';
-export { databaseUnavailable, isDatabaseUnavailable } from './errors';
+export { isDatabaseUnavailable } from './errors';
 
 export interface OpenStoreOptions {
   /** SQLite file; defaults to DATA_DIR/vantrel.sqlite. ":memory:" keeps everything in memory. */
@@ -13,7 +13,7 @@ export interface OpenStoreOptions {
   log?: (...args: unknown[]) => void;
 }
 
-export function picturesDirOf(settings: Record<string, string>): string {
+function picturesDirOf(settings: Record<string, string>): string {
   return settings.PICTURES_DIR || join(settings.DATA_DIR || './.data', 'pictures');
 }
 
@@ -26,7 +26,7 @@ export function openSqliteStore(settings: Record<string, string>, options: OpenS
   });
 }
 
-export function poolSizeOf(settings: Record<string, string>): number {
+function poolSizeOf(settings: Record<string, string>): number {
   const size = Number(settings.DATABASE_POOL_SIZE);
   return Number.isInteger(size) && size > 0 ? size : 10;
 }

@@ -7,11 +7,11 @@ import type { Store, UserModifier, UserSelector } from './types';
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** True when a text can be stored and read back unchanged by every store. */
-export function isStorableText(value: string): boolean {
+function isStorableText(value: string): boolean {
   return !value.includes('\u0000') && !LONE_SURROGATE.test(value);
 }
 
-export const UNSTORABLE_TEXT_REASON = 'Text holds characters that can not be stored';
+const UNSTORABLE_TEXT_REASON = 'Text holds characters that can not be stored';
 
 function check(value: unknown, field: string): void {
   if (typeof value === 'string' && !isStorableText(value)) throw new MethodError(400, UNSTORABLE_TEXT_REASON, { field });

@@ -48,7 +48,7 @@ export interface TokenStore {
   purgeExpired(now?: number): Promise<void>;
 }
 
-export interface RateWindowUse {
+interface RateWindowUse {
   /** True when this use was counted (the window had room); false when refused. */
   allowed: boolean;
   /** Milliseconds until the window ends (0 when a use would be allowed now). */

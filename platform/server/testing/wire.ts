@@ -16,7 +16,7 @@ export interface WireOptions {
 }
 
 /** A method error as a frame carries it. */
-export interface FrameError {
+interface FrameError {
   error: number;
   reason?: string;
   details?: { [field: string]: unknown; retryAfterSeconds?: number; remainingLoginAttempts?: number };

@@ -10,7 +10,7 @@ export const DEMO_DATA_LABEL =
   'Données de démonstration Vantrel — ne pas utiliser pour soigner. / Vantrel demonstration data — not for medical use.';
 
 /** The GS1 DataMatrix text printed on a French box: GS, AI 01 with the GTIN-14 (0 + CIP13), expiry, lot. */
-export function boxDataMatrix(cip13: string, expiry = '281130', lot = 'DEMO01'): string {
+function boxDataMatrix(cip13: string, expiry = '281130', lot = 'DEMO01'): string {
   return `\u001d010${cip13}17${expiry}10${lot}`;
 }
 
@@ -22,7 +22,7 @@ export function isValidCip13(code: string): boolean {
   return (10 - (sum % 10)) % 10 === Number(code[12]);
 }
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonRecord = { [key: string]: Json };
 
 /** A body or a part of one as it came, its fields not yet read. */
@@ -47,10 +47,10 @@ function ingredientRecord(ing: DemoIngredient, dose?: string): JsonRecord {
   return record;
 }
 
-export function frenchDrugUri(cis: string): string {
+function frenchDrugUri(cis: string): string {
   return `${FR_GRAPH}#BrandedDrug/${cis}`;
 }
-export function usDrugUri(fdbId: string): string {
+function usDrugUri(fdbId: string): string {
   return `${US_GRAPH}#BrandedDrug/us/${fdbId}`;
 }
 export function effectUri(cui: string): string {
@@ -64,7 +64,7 @@ function prescriptionConditions(drug: DemoFrenchDrug): JsonRecord[] {
 }
 
 /** The branded-drug record (`_source` of the drug-information service) of a French demo drug. */
-export function frenchDrugRecord(drug: DemoFrenchDrug): JsonRecord {
+function frenchDrugRecord(drug: DemoFrenchDrug): JsonRecord {
   const ingredients = drug.ingredients.map(([key, dose]) => ingredientRecord(FR_INGREDIENTS[key], dose));
   const moieties = drug.ingredients.map(([key]) => FR_INGREDIENTS[key].label);
   const rate = drug.reimbursementRate === null ? -1 : Number.parseInt(drug.reimbursementRate, 10) / 100;
@@ -126,7 +126,7 @@ export function frenchDrugRecord(drug: DemoFrenchDrug): JsonRecord {
 }
 
 /** The branded-drug record of a United States demo drug. */
-export function usDrugRecord(drug: DemoUsDrug): JsonRecord {
+function usDrugRecord(drug: DemoUsDrug): JsonRecord {
   const ingredients = drug.ingredients.map(([key, dose]) => ingredientRecord(US_INGREDIENTS[key], dose));
   const moieties = drug.ingredients.map(([key]) => US_INGREDIENTS[key].label);
   return {
@@ -169,7 +169,7 @@ function upperName(drug: DemoFrenchDrug): string {
 }
 
 /** The French leaflet, in the six numbered sections of a French package leaflet. */
-export function frenchLeaflet(drug: DemoFrenchDrug): LeafletNode[] {
+function frenchLeaflet(drug: DemoFrenchDrug): LeafletNode[] {
   const name = upperName(drug);
   const effectsBy = (freq: string) => drug.effects.filter(([, f]) => f === freq).map(([key]) => puce(EFFECTS[key].fr));
   const effectGroups: LeafletNode[] = [];

@@ -6,7 +6,7 @@
 import { effectRecord } from './catalogue';
 import { EFFECTS, type EffectKey } from './effects';
 
-export type QuestionKind = 'F' | 'S' | 'P';
+type QuestionKind = 'F' | 'S' | 'P';
 
 interface DemoItem {
   meddraCode: string;

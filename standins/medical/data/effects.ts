@@ -65,12 +65,4 @@ export const EFFECTS = {
 export type EffectKey = keyof typeof EFFECTS;
 
 /** The French frequency classes, as the leaflets word them. */
-export const FREQ = {
-  VERY_COMMON: 'très fréquent',
-  COMMON: 'fréquent',
-  UNCOMMON: 'peu fréquent',
-  RARE: 'rare',
-  VERY_RARE: 'très rare',
-  UNKNOWN: 'indéterminée',
-} as const;
-export type Frequency = (typeof FREQ)[keyof typeof FREQ];
+export type Frequency = 'très fréquent' | 'fréquent' | 'peu fréquent' | 'rare' | 'très rare' | 'indéterminée';

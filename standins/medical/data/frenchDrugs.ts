@@ -5,10 +5,10 @@
 import type { EffectKey, Frequency } from './effects';
 import type { FrIngredientKey } from './ingredients';
 
-export type PrescriptionList = 'Liste I' | 'Liste II' | 'Stupéfiant' | null;
-export type GroundLevel = 'validated' | 'information' | 'danger' | 'forbidden';
+type PrescriptionList = 'Liste I' | 'Liste II' | 'Stupéfiant' | null;
+type GroundLevel = 'validated' | 'information' | 'danger' | 'forbidden';
 
-export interface DemoGround {
+interface DemoGround {
   /** Icon name of the ground; driving grounds begin with "drive". */
   icon: string;
   name: string;

@@ -74,4 +74,4 @@ export function isBlankPicture(dataUrl: string): boolean {
   return facts.bytes / (facts.width * facts.height) < BLANK_BYTES_PER_PIXEL;
 }
 
-export const BLANK_BYTES_PER_PIXEL = 0.02;
+const BLANK_BYTES_PER_PIXEL = 0.02;

@@ -48,7 +48,7 @@ export const ALLERGY_OTHER_SHAPE_URI = 'demo#PharmaceuticalIngredient/allergy-ot
 export const SILENT_LEAFLET_URI = 'demo#BrandedDrug/silent-leaflet';
 
 /** An entity that makes the analyser or the grounds service fail after a pause (overlapping requests). */
-export const SLOW_FAILURE_URI = 'demo#BrandedDrug/slow-failure';
+const SLOW_FAILURE_URI = 'demo#BrandedDrug/slow-failure';
 export const SLOW_FAILURE_MS = 1500;
 export const isSlowFailure = (entities: unknown): boolean =>
   Array.isArray(entities) && entities.some((entity: Body) => entity?.uri === SLOW_FAILURE_URI);
@@ -100,7 +100,7 @@ export function groupedSuggestions(query: (label: string) => boolean, english: b
 
 // FDB alerts of the United States drugs, by FDB identifier. A ground whose terrain the profile does
 // not have is left out (see `fdbAlertsFor`); "*" grounds always apply.
-export type FailureSeverity = 'light' | 'moderate' | 'heavy' | 'terminal';
+type FailureSeverity = 'light' | 'moderate' | 'heavy' | 'terminal';
 const SEVERITIES: FailureSeverity[] = ['light', 'moderate', 'heavy', 'terminal'];
 
 interface DemoFdbGround {
@@ -118,7 +118,7 @@ interface DemoFdbAlert {
 }
 
 /** One colour per level, whichever drug carries it (the allergy answers give Warning its orange too). */
-export const FDB_LEVEL_COLOURS: Record<FdbLevel, string> = {
+const FDB_LEVEL_COLOURS: Record<FdbLevel, string> = {
   Contraindication: 'red',
   'Severe Warning': 'orange',
   Warning: 'orange',
@@ -126,7 +126,7 @@ export const FDB_LEVEL_COLOURS: Record<FdbLevel, string> = {
 };
 
 const RENAL = 'renal';
-export const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
+const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
   '510003': [
     {
       level: 'Contraindication',
@@ -226,7 +226,7 @@ export const FDB_ALERTS: Record<string, DemoFdbAlert[]> = {
  * Whether the profile has the terrain a ground needs: a failure noted (at least as severe as the ground says),
  * a pregnancy only for a woman who declared it.
  */
-export function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain'] | 'drive', from: FailureSeverity = 'light'): boolean {
+function hasTerrain(profile: Body, terrain: DemoFdbGround['terrain'] | 'drive', from: FailureSeverity = 'light'): boolean {
   const grounds = recordOf(profile?.grounds) ?? {};
   // A failure of a severity we do not know holds every ground of that organ: it is never read as light.
   const failing = (value: unknown) =>
@@ -300,14 +300,14 @@ export function fdbAlertsFor(fdbId: string, profile: Body): JsonRecord[] {
 }
 
 /** Allergy families: an allergy to one member makes the others a cross-allergy risk. */
-export const CROSS_ALLERGY_FAMILIES: string[][] = [
+const CROSS_ALLERGY_FAMILIES: string[][] = [
   [US_INGREDIENTS.ibuprofen.uri, US_INGREDIENTS.diclofenac.uri],
   [FR_INGREDIENTS.ibuprofene.uri, FR_INGREDIENTS.ketoprofene.uri, FR_INGREDIENTS.acetylsalicylateDeLysine.uri],
   [FR_INGREDIENTS.amoxicilline.uri, FR_INGREDIENTS.acideClavulanique.uri],
 ];
 
 /** Excipients of notable effect, and the demonstration drugs (by URI suffix) that hold them. */
-export const EXCIPIENTS: { entity: JsonRecord; drugs: string[] }[] = [
+const EXCIPIENTS: { entity: JsonRecord; drugs: string[] }[] = [
   {
     entity: { type: 'excipient', uri: 'demo#Excipient/lactose', label: 'lactose', shortname: 'lactose' },
     drugs: ['510001', '510008', '60000101', '60000108'],
@@ -317,7 +317,6 @@ export const EXCIPIENTS: { entity: JsonRecord; drugs: string[] }[] = [
     drugs: ['60000102'],
   },
 ];
-export const EXCIPIENT_ALLERGIES = EXCIPIENTS.map((excipient) => excipient.entity);
 
 const allergyUris = (allergies: unknown[]) =>
   new Set(allergies.map((a) => (a && typeof a === 'object' ? (a as Body).uri : a)).filter(Boolean));

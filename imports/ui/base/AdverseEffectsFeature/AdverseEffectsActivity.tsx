@@ -157,5 +157,3 @@ export function AdverseEffectsActivity() {
     </AdverseEffectsContextProvider>
   );
 }
-
-export default AdverseEffectsActivity;

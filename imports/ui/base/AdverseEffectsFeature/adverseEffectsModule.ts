@@ -133,10 +133,6 @@ export function isAnalysisAnswer(answer: unknown): answer is { results: PerDrugR
   );
 }
 
-/** Effects an unread leaflet "does not list" were never looked for: they are dropped, not shown as unknown. */
-export const withoutUnreadAbsences = (results: PerDrugResult[]): PerDrugResult[] =>
-  results.map((result) => (isLeafletRead(result) ? result : { ...result, absentAdverseEffects: [] }));
-
 const mentions = (result: PerDrugResult, cui: string) =>
   (result.measuredAdverseEffects ?? []).some((group) => (group.adverseEffects ?? []).some((effect) => effect.cui === cui)) ||
   (result.absentAdverseEffects ?? []).some((effect) => effect.cui === cui);

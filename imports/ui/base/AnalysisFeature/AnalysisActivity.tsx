@@ -10,7 +10,7 @@ import { OtherDrugsResultsView } from './ResultsView/OtherDrugsResultsView';
 import { ResultsView } from './ResultsView/ResultsView';
 import { useAnalysisRequest } from './useAnalysisRequest';
 
-export const ANALYSIS_ACTIVITY_TRANSLATIONS = {
+const ANALYSIS_ACTIVITY_TRANSLATIONS = {
   'fr-FR': {
     'AnalysisActivity.check': 'Vérification',
     'AnalysisActivity.error.title': "Ce médicament n'a pas pu être analysé...",
@@ -108,5 +108,3 @@ export function AnalysisActivity() {
     </DrugProvider>
   );
 }
-
-export default AnalysisActivity;

@@ -3,18 +3,18 @@ import { checkKey, snapshotOf, type CheckedProfile } from './checkedProfile';
 import { readScore } from './scoreAnswer';
 
 /** Shortest time the waiting screen stays, however fast the scorer answers. */
-export const MIN_WAIT_MS = 3000;
+const MIN_WAIT_MS = 3000;
 
-export const CANCELLED = 'Cancelled';
+const CANCELLED = 'Cancelled';
 
 /** How the minimum-time wait ends when the user leaves before it is over. */
-export class AnalysisCancelled extends Error {
+class AnalysisCancelled extends Error {
   constructor() {
     super(CANCELLED);
   }
 }
 
-export interface ScoreAlert {
+interface ScoreAlert {
   category: string;
   level: string;
   entities?: Array<{ uri: string; label?: string; shortname?: string; label_dose?: string; [field: string]: unknown }>;
@@ -39,7 +39,7 @@ export interface CachedAnalysis {
   results: ScoreResult;
 }
 
-export interface AnalysisDrug {
+interface AnalysisDrug {
   uri: string;
   [field: string]: unknown;
 }
@@ -51,7 +51,7 @@ export interface AnalysisProfile {
   [field: string]: unknown;
 }
 
-export interface ScorerPayload {
+interface ScorerPayload {
   scannedBrandedDrug: AnalysisDrug;
   otherBrandedDrugs: unknown[];
   profile: unknown;
@@ -100,7 +100,7 @@ function isCheckedProfile(value: unknown): value is CheckedProfile {
 }
 
 /** The cached entry when it is for this key and its answer still reads, else none. */
-export function cachedFor(cached: unknown, key: string | null): CachedAnalysis | null {
+function cachedFor(cached: unknown, key: string | null): CachedAnalysis | null {
   if (!key || !cached || typeof cached !== 'object') return null;
   const entry = cached as Partial<CachedAnalysis>;
   if (entry.key !== key || typeof entry.drugUri !== 'string' || !isCheckedProfile(entry.checked)) return null;

@@ -44,7 +44,7 @@ export function snapshotOf(profile: ProfileLike): CheckedProfile {
 }
 
 /** A fingerprint of the health data and the other medications; the name and avatar take no part. */
-export function profileFingerprint(profile: Pick<CheckedProfile, 'profile' | 'brandedDrugs'>): string {
+function profileFingerprint(profile: Pick<CheckedProfile, 'profile' | 'brandedDrugs'>): string {
   return md5(stableJson({ profile: plain(profile.profile) ?? null, brandedDrugs: plain(profile.brandedDrugs) }));
 }
 

@@ -4,9 +4,9 @@
 import * as v from 'valibot';
 import { knownValue, readAnswer } from '@vantrel/core';
 
-export const SCORES = ['GO', 'NO_GO', 'UNDETERMINED'] as const;
+const SCORES = ['GO', 'NO_GO', 'UNDETERMINED'] as const;
 
-export const ALERT_LEVELS = ['validated', 'information', 'danger', 'forbidden', 'unknown', 'missing_data'] as const;
+const ALERT_LEVELS = ['validated', 'information', 'danger', 'forbidden', 'unknown', 'missing_data'] as const;
 
 const OWN_CATEGORIES = [
   'pregnancy',
@@ -21,7 +21,7 @@ const OWN_CATEGORIES = [
   'pediatrics',
 ] as const;
 
-export const ALERT_CATEGORIES = [
+const ALERT_CATEGORIES = [
   ...OWN_CATEGORIES,
   ...OWN_CATEGORIES.filter((category) => category !== 'interactions').map((category) => `other_${category}`),
   'other_drugs_profile',
@@ -44,9 +44,9 @@ const ALERT = v.looseObject({
 });
 
 /** The scorer's answer: a grade and its alerts, each naming its criterion and level. */
-export const SCORE_ANSWER = v.looseObject({ score: v.string(), alerts: v.array(ALERT) });
+const SCORE_ANSWER = v.looseObject({ score: v.string(), alerts: v.array(ALERT) });
 
-export type ScoreAnswer = v.InferOutput<typeof SCORE_ANSWER>;
+type ScoreAnswer = v.InferOutput<typeof SCORE_ANSWER>;
 type AnswerAlert = ScoreAnswer['alerts'][number];
 
 /**

@@ -29,5 +29,3 @@ export function useAnalysisRequest(fromCache: boolean, uri?: string): AnalysisRe
     getScore: (payload) => getScore<ScoreResult>(payload),
   });
 }
-
-export default useAnalysisRequest;

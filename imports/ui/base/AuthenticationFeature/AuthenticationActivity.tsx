@@ -1,1 +1,1 @@
-export { AuthenticationActivity, default } from './AuthenticationActivity/AuthenticationActivity';
+export { AuthenticationActivity } from './AuthenticationActivity/AuthenticationActivity';

@@ -12,8 +12,6 @@ import { PodcastsView } from './PodcastsView/PodcastsView';
 import { inReaderLanguage } from './readerLanguage';
 import './Discover.css';
 
-export { inReaderLanguage };
-
 /** The content version and the article pages in the reader's language, one page after another, newest first. */
 export function useArticlePages() {
   const [prismicRef, setPrismicRef] = useState<string | null>(null);
@@ -121,5 +119,3 @@ export function DiscoverActivity() {
     </div>
   );
 }
-
-export default DiscoverActivity;

@@ -26,5 +26,3 @@ export function ButtonSection({ intent, onClick }: ButtonSectionProps) {
     </div>
   );
 }
-
-export default ButtonSection;

@@ -53,5 +53,3 @@ export function DrugActivity() {
     </Routes>
   );
 }
-
-export default DrugActivity;

@@ -185,5 +185,3 @@ export function DrugView() {
     </div>
   );
 }
-
-export default DrugView;

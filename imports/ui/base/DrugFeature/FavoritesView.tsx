@@ -5,10 +5,10 @@ import { useAccount } from '../../hooks/useAccount';
 import { useTrack } from '../../hooks/useTrack';
 import { saveProfileChange } from '../../common/ProfileRecord/saveProfileChange';
 
-export const MAX_FAVORITES = 6;
+const MAX_FAVORITES = 6;
 
 /** The list after a tap: a removal keeps the others' order, an activation goes at the end. */
-export function changedFavorites(active: readonly string[], intent: string, action: 'added' | 'removed'): string[] {
+function changedFavorites(active: readonly string[], intent: string, action: 'added' | 'removed'): string[] {
   return action === 'removed' ? active.filter((id) => id !== intent) : [...active, intent];
 }
 
@@ -79,5 +79,3 @@ export function FavoritesView() {
     </div>
   );
 }
-
-export default FavoritesView;

@@ -1,7 +1,7 @@
 // Rules of the drug page that do not depend on drawing.
 
 /** Origins after which a visit counts towards the rating prompt. */
-export const COUNTED_ORIGINS = ['search', 'latest_search', 'most_wanted'] as const;
+const COUNTED_ORIGINS = ['search', 'latest_search', 'most_wanted'] as const;
 
 export function countsView(origin: string | null): boolean {
   return (COUNTED_ORIGINS as readonly string[]).includes(origin ?? '');

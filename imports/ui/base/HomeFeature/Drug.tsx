@@ -25,5 +25,3 @@ export function Drug({ brandedDrug, onClick }: DrugProps) {
     </div>
   );
 }
-
-export default Drug;

@@ -216,5 +216,3 @@ export function HomeActivity() {
     </div>
   );
 }
-
-export default HomeActivity;

@@ -45,5 +45,3 @@ export function InputBrandedDrug({ onChange, scan = true }: InputBrandedDrugProp
     </div>
   );
 }
-
-export default InputBrandedDrug;

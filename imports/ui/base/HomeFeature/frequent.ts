@@ -999,5 +999,3 @@ export const frequent: Readonly<Record<'FRA' | 'USA', readonly DrugRecord[]>> = 
     },
   ],
 };
-
-export default frequent;

@@ -1,7 +1,7 @@
 // Rules of the home screen that do not depend on drawing: history, addresses, prompts.
 import { BrandedDrug } from '@vantrel/core';
 
-export const HISTORY_SIZE = 7;
+const HISTORY_SIZE = 7;
 
 type Drug = Record<string, unknown> & { uri?: unknown };
 
@@ -46,7 +46,7 @@ export function needsReview(region: string | null | undefined, modifiedAt: unkno
   return monthsBetween(changed, now) > 3;
 }
 
-export const RATING_ORIGINS = ['drug_page', 'analysis_page', 'adverse_effects_analysis_page'] as const;
+const RATING_ORIGINS = ['drug_page', 'analysis_page', 'adverse_effects_analysis_page'] as const;
 
 export interface RatingCounters {
   hasAppRatingBeenAsked?: unknown;

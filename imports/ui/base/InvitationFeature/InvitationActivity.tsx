@@ -1,1 +1,1 @@
-export { InvitationActivity, default } from './InvitationActivity/InvitationActivity';
+export { InvitationActivity } from './InvitationActivity/InvitationActivity';

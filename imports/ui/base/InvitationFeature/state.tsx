@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
 
-export interface InvitationState {
+interface InvitationState {
   /** Whether the invited address has an account; null until the server has answered. */
   userExists: boolean | null;
   loading: boolean;
@@ -8,12 +8,12 @@ export interface InvitationState {
 
 export const ACTIONS = Object.freeze({ SET_USER_EXISTS: 'set-user-exists', SET_LOADING: 'set-loading' } as const);
 
-export type InvitationAction =
+type InvitationAction =
   { type: typeof ACTIONS.SET_USER_EXISTS; value: boolean | null } | { type: typeof ACTIONS.SET_LOADING; value: boolean };
 
-export const initialState: InvitationState = Object.freeze({ userExists: null, loading: false }) as InvitationState;
+const initialState: InvitationState = Object.freeze({ userExists: null, loading: false }) as InvitationState;
 
-export function reducer(state: InvitationState, action: InvitationAction): InvitationState {
+function reducer(state: InvitationState, action: InvitationAction): InvitationState {
   switch (action.type) {
     case ACTIONS.SET_USER_EXISTS:
       return { ...state, userExists: action.value };

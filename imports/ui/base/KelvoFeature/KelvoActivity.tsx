@@ -13,7 +13,7 @@ import './KelvoActivity.css';
 
 const LABELS = new Set(['yellow', 'blue']);
 
-export function LabelledTextSlice({ slice }: SliceProps) {
+function LabelledTextSlice({ slice }: SliceProps) {
   const label = typeof slice.slice_label === 'string' && LABELS.has(slice.slice_label) ? ` labelled-${slice.slice_label}` : '';
   return (
     <section className={`labelled-text-slice${label}`}>
@@ -30,13 +30,13 @@ const KELVO_SLICES = {
   image_with_caption: ImageSlice,
 };
 
-export function Slice({ slices }: { slices: PrismicSlice[] }) {
+function Slice({ slices }: { slices: PrismicSlice[] }) {
   return <SliceDispatcher slices={slices} components={KELVO_SLICES} />;
 }
 
 const labelOf = (slice: PrismicSlice) => slice.slice_label ?? null;
 
-export function IndexView() {
+function IndexView() {
   const navigate = useNavigate();
   const scroller = useRef<HTMLDivElement | null>(null);
   const body: PrismicSlice[] = article.data.body ?? [];
@@ -70,5 +70,3 @@ export function IndexView() {
 export function KelvoActivity() {
   return <IndexView />;
 }
-
-export default KelvoActivity;

@@ -108,5 +108,3 @@ export const article: PrismicDocument = {
     ],
   },
 };
-
-export default article;

@@ -1,1 +1,1 @@
-export { OnBoardingActivity, default } from './OnBoardingActivity/OnBoardingActivity';
+export { OnBoardingActivity } from './OnBoardingActivity/OnBoardingActivity';

@@ -1,1 +1,1 @@
-export { SettingsActivity, default } from './SettingsActivity/SettingsActivity';
+export { SettingsActivity } from './SettingsActivity/SettingsActivity';

@@ -1,1 +1,1 @@
-export { WelcomeActivity, WELCOME_PICTURES, default } from './WelcomeActivity/WelcomeActivity';
+export { WelcomeActivity, WELCOME_PICTURES } from './WelcomeActivity/WelcomeActivity';

@@ -18,7 +18,7 @@ export interface AllergySearchProps {
 }
 
 /** Entities of the allergy autocomplete, each keyed in the chip list by its uri; a failed search finds nothing. */
-export async function searchAllergies(text: string): Promise<TherapeuticEntityRecord[]> {
+async function searchAllergies(text: string): Promise<TherapeuticEntityRecord[]> {
   const answer = await autocompleteAllergyEntities(text);
   if (!Array.isArray(answer)) return [];
   // The member checked the answer's shape (an entity list) before giving it.
@@ -42,5 +42,3 @@ export function AllergySearch({ allergies, onChange, disabled = false }: Allergy
     />
   );
 }
-
-export default AllergySearch;

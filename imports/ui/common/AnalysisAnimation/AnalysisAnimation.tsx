@@ -13,7 +13,7 @@ registerTables({
   'en-US': { 'AnalysisAnimation.cancel': 'Cancel' },
 });
 
-export interface AnalysisErrorDetails {
+interface AnalysisErrorDetails {
   error?: unknown;
   errorTitle?: ReactNode;
   errorDescription?: ReactNode;
@@ -30,12 +30,12 @@ export interface AnalysisAnimationProps {
 const NO_ERROR: AnalysisErrorDetails = {};
 
 /** The caller's heading, in the upper part of the waiting screen. */
-export function AnalysisAnimationUpperContent({ children }: { children: ReactNode }) {
+function AnalysisAnimationUpperContent({ children }: { children: ReactNode }) {
   return <div className="analysis-animation-upper">{children}</div>;
 }
 
 /** The current profile's avatar over the expanding waves, then the caller's content. */
-export function AnalysisAnimationLowerContent({ children }: { children?: ReactNode }) {
+function AnalysisAnimationLowerContent({ children }: { children?: ReactNode }) {
   const { currentProfile } = useAccount(false);
   const avatar = typeof currentProfile?.avatar === 'string' ? currentProfile.avatar : '';
   // Asked for less motion, the waves are drawn still, at their widest.
@@ -61,7 +61,7 @@ export function AnalysisAnimationLowerContent({ children }: { children?: ReactNo
 }
 
 /** The sheet shown over the lower part when the check failed. */
-export function AnalysisAnimationErrorContent({ errorDetails, onError }: { errorDetails: AnalysisErrorDetails; onError: () => void }) {
+function AnalysisAnimationErrorContent({ errorDetails, onError }: { errorDetails: AnalysisErrorDetails; onError: () => void }) {
   return (
     <Panel variant={Panel.Variants.AUTO} className="analysis-animation-error text-start">
       <div role="alert">

@@ -60,5 +60,3 @@ export function AppRating({ onClose }: { onClose: () => void }) {
     </div>
   );
 }
-
-export default AppRating;

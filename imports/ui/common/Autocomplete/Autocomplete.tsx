@@ -11,7 +11,7 @@ registerTables({
   'en-US': { 'Autocomplete.suggestions': 'Suggestions' },
 });
 
-export const AUTOCOMPLETE_DELAY_MS = 300;
+const AUTOCOMPLETE_DELAY_MS = 300;
 
 export interface AutocompleteItem {
   label?: string;
@@ -167,5 +167,3 @@ export function Autocomplete({
     </div>
   );
 }
-
-export default Autocomplete;

@@ -12,14 +12,14 @@ registerTables({
   'en-US': { 'Avatar.already-taken': 'Already taken', 'Avatar.name': 'Avatar no.\u00a0%(number)s' },
 });
 
-export const AVATAR_PACKS: readonly (readonly string[])[] = Object.freeze([
+const AVATAR_PACKS: readonly (readonly string[])[] = Object.freeze([
   ['12', '28', '17', '23', '01', '16'],
   ['19', '21', '22', '27', '03', '26'],
   ['06', '25', '13', '15', '24', '05'],
 ]);
 
 /** The avatars of the user's other profiles: a profile being created (no `_id`) finds every one taken. */
-export function takenAvatars(profiles: readonly { _id?: unknown; avatar?: unknown }[] | null | undefined, editedId: unknown): Set<string> {
+function takenAvatars(profiles: readonly { _id?: unknown; avatar?: unknown }[] | null | undefined, editedId: unknown): Set<string> {
   const taken = new Set<string>();
   for (const other of profiles ?? []) {
     if (other && other._id !== editedId && typeof other.avatar === 'string') taken.add(other.avatar);
@@ -85,5 +85,3 @@ export function Avatar({ profile, onChange }: AvatarProps) {
     </div>
   );
 }
-
-export default Avatar;

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { ButtonMedium, ButtonSmall, Modal } from '@vantrel/vimo';
 import './ConfirmationDialog.css';
 
-export interface ConfirmationTexts {
+interface ConfirmationTexts {
   title: ReactNode;
   text: ReactNode;
   cancel: string;
@@ -54,5 +54,3 @@ export function ConfirmationDialog({ texts, onCancel, onConfirm, look = 'wide', 
     </Modal>
   );
 }
-
-export default ConfirmationDialog;

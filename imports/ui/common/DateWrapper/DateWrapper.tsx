@@ -22,5 +22,3 @@ export function dateLabel(date: Date, now: Date = new Date()): string {
 export function DateWrapper({ date }: { date: Date | string | number }) {
   return <span className="common-date-wrapper">{dateLabel(new Date(date))}</span>;
 }
-
-export default DateWrapper;

@@ -17,7 +17,7 @@ export interface DrawerBoxProps {
 }
 
 /** A leading-edge debouncer: acts only when nothing came during the `wait` before. */
-export function leadingEdge(wait: number, now: () => number = Date.now) {
+function leadingEdge(wait: number, now: () => number = Date.now) {
   let last = -Infinity;
   return () => {
     const time = now();
@@ -92,5 +92,3 @@ export function DrawerBox({
     </div>
   );
 }
-
-export default DrawerBox;

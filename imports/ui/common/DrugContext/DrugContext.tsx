@@ -15,7 +15,7 @@ export interface DrugRecord {
   [field: string]: unknown;
 }
 
-export interface DrugActions {
+interface DrugActions {
   setBrandedDrug: (drug: DrugRecord | null) => void;
 }
 
@@ -23,7 +23,7 @@ export interface DrugActions {
  * Where the load of the provider's URI stands: the sheet offers a check only for a drug the service
  * knows ("unknown" is the service's "no such drug", "failed" any other failure).
  */
-export type DrugStatus = 'loading' | 'found' | 'unknown' | 'failed';
+type DrugStatus = 'loading' | 'found' | 'unknown' | 'failed';
 
 export interface DrugContextValue {
   brandedDrug: DrugRecord | null;
@@ -31,7 +31,7 @@ export interface DrugContextValue {
   status?: DrugStatus;
 }
 
-export const DrugContext = createContext<DrugContextValue>({ brandedDrug: null, actions: null });
+const DrugContext = createContext<DrugContextValue>({ brandedDrug: null, actions: null });
 
 type DrugLoad = { drug: DrugRecord | null; status: Exclude<DrugStatus, 'loading'> };
 

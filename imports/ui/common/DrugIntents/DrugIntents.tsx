@@ -86,5 +86,3 @@ export function DrugIntents({ uri, currentIntent, onSelect, onClose, origin = nu
     </Overlay>
   );
 }
-
-export default DrugIntents;

@@ -80,5 +80,3 @@ export function IntentInfo({ intent, answer, uri, origin = null }: IntentInfoPro
     </section>
   );
 }
-
-export default IntentInfo;

@@ -37,5 +37,3 @@ export function IntentNav({ current, favorites, onClick }: IntentNavProps) {
     </nav>
   );
 }
-
-export default IntentNav;

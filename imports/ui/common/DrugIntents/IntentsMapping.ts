@@ -16,14 +16,7 @@ export const ACTIONS = Object.freeze({
 } as const);
 export type IntentId = (typeof ACTIONS)[keyof typeof ACTIONS];
 
-export const ACTION_TYPES = Object.freeze({
-  DRUG_INFO: 'drug-info',
-  DRIVING: 'driving',
-  SIDE_EFFECT: 'side-effect',
-  PRICE: 'price',
-  DELIVRANCE: 'delivrance',
-} as const);
-export type ActionType = (typeof ACTION_TYPES)[keyof typeof ACTION_TYPES];
+type ActionType = 'drug-info' | 'driving' | 'side-effect' | 'price' | 'delivrance';
 
 export interface ActionDetails {
   background: string;
@@ -73,7 +66,7 @@ export const ACTION_DETAILS: Readonly<Record<IntentId, ActionDetails>> = Object.
 });
 
 /** Every intent id, in table order. */
-export const ALL_ACTIONS: readonly IntentId[] = Object.freeze(Object.values(ACTIONS));
+const ALL_ACTIONS: readonly IntentId[] = Object.freeze(Object.values(ACTIONS));
 
 /** The intents shown first to a profile without favourites of its own. */
 export const DEFAULT_ACTIONS: readonly IntentId[] = Object.freeze(ALL_ACTIONS.slice(0, 6));

@@ -20,8 +20,8 @@ export interface AnswerNode {
   subelements?: AnswerNode[] | null;
   [field: string]: unknown;
 }
-export type TextAnswer = { subelements: AnswerNode[]; [field: string]: unknown };
-export type SideEffectAnswer = { effects: SideEffect[] };
+type TextAnswer = { subelements: AnswerNode[]; [field: string]: unknown };
+type SideEffectAnswer = { effects: SideEffect[] };
 /** -1: no information. */
 export type IntentAnswer = -1 | TextAnswer | SideEffectAnswer | null;
 
@@ -55,7 +55,7 @@ const hasChildren = (node: unknown) => isList(record(node)?.subelements) && (rec
  * entry of a source nobody knows is kept rather than dropped (it may be the only warning of the
  * topic), shown only when no known source answers, under a line that marks it to check.
  */
-export function drugInfoAnswer(reading: Reading<SourceEntry[]>): -1 | TextAnswer {
+function drugInfoAnswer(reading: Reading<SourceEntry[]>): -1 | TextAnswer {
   if (!reading.ok) return noData(reading);
   let unchecked: AnswerNode[] | undefined;
   for (const item of reading.value) {
@@ -78,7 +78,7 @@ export function drugInfoAnswer(reading: Reading<SourceEntry[]>): -1 | TextAnswer
   return unchecked ? { subelements: [line('DrugView.unknown-source'), ...unchecked], unchecked: true } : -1;
 }
 
-export function priceAnswer(reading: Reading<SourceEntry[]>): TextAnswer {
+function priceAnswer(reading: Reading<SourceEntry[]>): TextAnswer {
   const item = reading.ok ? record((record(reading.value[0])?.content as unknown[] | undefined)?.[0]) : null;
   if (!item) return noData(reading);
   if (item.price === undefined || item.price === null) return { subelements: [line('DrugView.no-price')] };
@@ -90,7 +90,7 @@ export function priceAnswer(reading: Reading<SourceEntry[]>): TextAnswer {
   };
 }
 
-export function delivranceAnswer(reading: Reading<SourceEntry[]>): TextAnswer {
+function delivranceAnswer(reading: Reading<SourceEntry[]>): TextAnswer {
   const content = reading.ok ? record(record(reading.value[0])?.content) : null;
   // Only a stated "no" is an over-the-counter drug: a missing or odd flag is no answer.
   if (!content || typeof content.is_prescription_needed !== 'boolean') return noData(reading);
@@ -124,7 +124,7 @@ const OTHER_ICONS = [
 const groundText = (ground: Ground) =>
   typeof ground.name === 'string' && ground.name !== '' ? ground.name : (ground.names ?? []).join(', ');
 
-export function drivingAnswer(reading: Reading<Ground[]>): TextAnswer {
+function drivingAnswer(reading: Reading<Ground[]>): TextAnswer {
   // "No contraindication" is a finding of a check that ran for this drug: anything else is no answer.
   if (!reading.ok) return noData(reading);
   const driving = reading.value.filter((ground) => ground.icon.startsWith('drive') || !knownValue(OTHER_ICONS, ground.icon).known);

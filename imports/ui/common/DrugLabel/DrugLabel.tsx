@@ -1,7 +1,7 @@
 import { capitalizeWords, getBrandname, getDrugForm, type NamedDrug } from './drugName';
 import './DrugLabel.css';
 
-export { getBrandname, getDrugForm } from './drugName';
+export { getBrandname } from './drugName';
 
 export interface DrugLabelProps {
   brandedDrug: NamedDrug;
@@ -27,5 +27,3 @@ export function DrugLabel({ brandedDrug, className = '' }: DrugLabelProps) {
     </div>
   );
 }
-
-export default DrugLabel;

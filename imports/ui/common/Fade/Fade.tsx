@@ -15,5 +15,3 @@ export const Fade = forwardRef<HTMLDivElement, FadeProps>(function Fade({ start 
     </div>
   );
 });
-
-export default Fade;

@@ -20,11 +20,11 @@ registerTables({
   },
 });
 
-export const FAILURE_GROUNDS = ['cardiacFailure', 'hepaticFailure', 'kidneyFailure'] as const;
-export type FailureGround = (typeof FAILURE_GROUNDS)[number];
+const FAILURE_GROUNDS = ['cardiacFailure', 'hepaticFailure', 'kidneyFailure'] as const;
+type FailureGround = (typeof FAILURE_GROUNDS)[number];
 
 /** What "yes" stores: kidney disease is recorded at its last stage, the two others as heavy. */
-export function yesLevel(ground: FailureGround): 'heavy' | 'terminal' {
+function yesLevel(ground: FailureGround): 'heavy' | 'terminal' {
   return ground === 'kidneyFailure' ? 'terminal' : 'heavy';
 }
 
@@ -66,5 +66,3 @@ export function InputFailure({ profile, onChange, disabled = false }: InputFailu
     </div>
   );
 }
-
-export default InputFailure;

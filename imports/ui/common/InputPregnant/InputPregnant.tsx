@@ -105,5 +105,3 @@ export function InputPregnant({ profile, onChange, disabled = false, children = 
     </div>
   );
 }
-
-export default InputPregnant;

@@ -2,10 +2,10 @@
 // least five usual medications.
 
 const YEAR_MS = 1000 * 60 * 60 * 24 * 365;
-export const KELVO_AGE = 65;
-export const KELVO_DRUGS = 5;
+const KELVO_AGE = 65;
+const KELVO_DRUGS = 5;
 /** The home screen offers the review to a profile created at most this long ago. */
-export const CREATION_WINDOW_MS = 10_000;
+const CREATION_WINDOW_MS = 10_000;
 
 export interface KelvoProfile {
   createdAt?: unknown;
@@ -23,7 +23,7 @@ function time(value: unknown): number {
  * Years of 365 days since the birth date; NaN without a readable birth date, so that an unknown age
  * never qualifies (counting it from 1970 would make every such profile "65" one day).
  */
-export function kelvoAge(profile: KelvoProfile, now: number = Date.now()): number {
+function kelvoAge(profile: KelvoProfile, now: number = Date.now()): number {
   const birth = profile.profile?.birthDate;
   if (birth === null || birth === undefined || birth === '') return Number.NaN;
   return (now - time(birth)) / YEAR_MS;

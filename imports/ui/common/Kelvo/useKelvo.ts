@@ -20,5 +20,3 @@ export function useKelvo(): (profile: KelvoProfile | null | undefined, creating?
     [french, currentProfile, track],
   );
 }
-
-export default useKelvo;

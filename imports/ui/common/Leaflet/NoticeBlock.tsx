@@ -31,5 +31,3 @@ export function NoticeBlock({ section = {}, defaultOpen = false }: NoticeBlockPr
     </div>
   );
 }
-
-export default NoticeBlock;

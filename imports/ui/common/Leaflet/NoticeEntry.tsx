@@ -24,7 +24,7 @@ function drawNode(node: NoticeNode, key: string): ReactElement {
 }
 
 /** The node and all its descendants, depth-first, side by side. */
-export function flattenNodes(item: NoticeNode): NoticeNode[] {
+function flattenNodes(item: NoticeNode): NoticeNode[] {
   const out: NoticeNode[] = [];
   const walk = (node: NoticeNode) => {
     out.push(node);
@@ -38,5 +38,3 @@ export function flattenNodes(item: NoticeNode): NoticeNode[] {
 export function NoticeEntry({ item = {} }: { item?: NoticeNode }) {
   return <>{flattenNodes(item).map((node, index) => drawNode(node, String(index)))}</>;
 }
-
-export default NoticeEntry;

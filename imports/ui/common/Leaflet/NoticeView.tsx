@@ -13,7 +13,7 @@ import { NoticeBlock } from './NoticeBlock';
 import { getDrugNotice, isEmaDrug, sourceEntry, type DrugNotice, type NoticeNode } from './getDrugNotice';
 import './NoticeView.css';
 
-export const NOTICE_VIEW_TRANSLATIONS = {
+const NOTICE_VIEW_TRANSLATIONS = {
   'fr-FR': {
     'NoticeView.back-analysis': 'Retour à l’analyse',
     'NoticeView.notice': 'Notice',
@@ -31,11 +31,11 @@ export const NOTICE_VIEW_TRANSLATIONS = {
 };
 registerTables(NOTICE_VIEW_TRANSLATIONS);
 
-export const ALL = 'all';
+const ALL = 'all';
 const EU_REGISTER = 'https://ec.europa.eu/health/documents/community-register/html/h_direct_anx.htm';
 
 /** The sections of a leaflet that are drawn: those whose trimmed title is not empty. */
-export function drawnSections(notice: DrugNotice): NoticeNode[] {
+function drawnSections(notice: DrugNotice): NoticeNode[] {
   const structure = notice.leaflet?.structure;
   return Array.isArray(structure) ? structure.filter((node) => String(node?.content ?? '').trim() !== '') : [];
 }
@@ -67,7 +67,7 @@ export function backTarget(origin: string | null, encodedUri: string): { to: str
 }
 
 /** The European register's page of the product's annexes, from the drug's authorisation status. */
-export function emaRegisterUrl(status: string): string {
+function emaRegisterUrl(status: string): string {
   const product = status.slice(status.lastIndexOf('/') + 1);
   return `${EU_REGISTER}#${product}_fr`;
 }
@@ -225,4 +225,3 @@ function NoticeViewBase({ brandedDrug }: DrugContextValue) {
 }
 
 export const NoticeView = Object.assign(withDrug(NoticeViewBase), { ALL });
-export default NoticeView;

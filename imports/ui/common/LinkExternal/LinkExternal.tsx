@@ -41,4 +41,3 @@ function LinkExternalBase({ to, children, onClick, className = '', device }: Lin
 }
 
 export const LinkExternal = withDevice(LinkExternalBase);
-export default LinkExternal;

@@ -17,7 +17,7 @@ export interface PaginationProps {
 }
 
 /** The position of the first step whose text occurs in the path; -1 when none does. */
-export function currentStep(steps: readonly string[], path: string): number {
+function currentStep(steps: readonly string[], path: string): number {
   return steps.findIndex((step) => path.includes(step));
 }
 
@@ -75,5 +75,3 @@ export function Pagination({ steps, nextLocked, onChange, onFirstPrevious }: Pag
     </div>
   );
 }
-
-export default Pagination;

@@ -4,17 +4,9 @@ import isEqual from 'lodash/isEqual';
 import type { EditedProfile } from './profileRecord';
 import { ageOf } from '../profileSteps/stepRules';
 
-export const SUMMARY_FIELDS = [
-  'nursing',
-  'pregnant',
-  'pregnantDate',
-  'hepaticFailure',
-  'cardiacFailure',
-  'kidneyFailure',
-  'allergies',
-] as const;
+const SUMMARY_FIELDS = ['nursing', 'pregnant', 'pregnantDate', 'hepaticFailure', 'cardiacFailure', 'kidneyFailure', 'allergies'] as const;
 
-export type SummaryField = (typeof SUMMARY_FIELDS)[number];
+type SummaryField = (typeof SUMMARY_FIELDS)[number];
 export type ProfileSummary = Partial<Record<SummaryField, unknown>>;
 
 /** The seven fields whose changes are reported, in their order; a field the profile lacks stays absent. */

@@ -4,7 +4,7 @@ import { UserVantrel } from '../../../entities/UserVantrel';
 type Doc = Record<string, unknown>;
 
 /** The account with the fields of one profile (found by `_id`) changed; the other profiles stay as they are. */
-export function withProfileChange(user: Doc, profileId: string, change: Doc): UserVantrel {
+function withProfileChange(user: Doc, profileId: string, change: Doc): UserVantrel {
   const profiles = Array.isArray(user.profiles) ? (user.profiles as Doc[]) : [];
   return new UserVantrel({
     ...user,

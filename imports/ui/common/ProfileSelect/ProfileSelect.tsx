@@ -14,7 +14,7 @@ const TABLE = {
   'en-US': { 'ProfileSelect.new-profile': 'New profile', 'ProfileSelect.label': 'Switch profile' },
 };
 
-export const NEW_PROFILE = 'new-profile';
+const NEW_PROFILE = 'new-profile';
 
 /** The current profile first, then the others in their stored order. */
 export function profileOrder<P extends Pick<ShellProfile, '_id'>>(profiles: P[] | undefined, current: P | undefined): P[] {
@@ -82,5 +82,3 @@ export function ProfileSelect({ className = '' }: { className?: string }) {
     />
   );
 }
-
-export default ProfileSelect;

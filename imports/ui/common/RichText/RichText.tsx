@@ -113,7 +113,7 @@ function renderRange(text: string, from: number, to: number, nodes: SpanNode[], 
 }
 
 /** The text of one block with its bold, italic, label and link spans. */
-export function spannedText(block: Pick<RichTextBlock, 'text' | 'spans'>, key = 'b'): ReactNode[] {
+function spannedText(block: Pick<RichTextBlock, 'text' | 'spans'>, key = 'b'): ReactNode[] {
   const text = typeof block.text === 'string' ? block.text : '';
   return renderRange(text, 0, text.length, nest(validSpans(block.spans, text.length)), key);
 }

@@ -145,4 +145,3 @@ function ScanBase({ onChange, onClose }: ScanProps) {
 }
 
 export const Scan = withDevice(ScanBase);
-export default Scan;

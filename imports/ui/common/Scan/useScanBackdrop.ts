@@ -6,7 +6,7 @@ interface SavedStyles {
 }
 
 /** Set on the body while the camera shows: the page's boxes beside the scan's layer are not drawn (Scan.css). */
-export const SCANNING_ATTRIBUTE = 'data-scanning';
+const SCANNING_ATTRIBUTE = 'data-scanning';
 
 /**
  * Lets the camera preview behind the page show through: every box of the page beside the scan's layer, a
@@ -36,5 +36,3 @@ export function useScanBackdrop() {
 
   return useMemo(() => ({ showVideo, hideVideo }), [showVideo, hideVideo]);
 }
-
-export default useScanBackdrop;

@@ -55,5 +55,3 @@ export function createScrollSnap(element: HTMLElement, points: SnapPoint[] | (()
     },
   };
 }
-
-export default createScrollSnap;

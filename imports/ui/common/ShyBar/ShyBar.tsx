@@ -53,5 +53,3 @@ export function ShyBar({ scrollableParent, children }: ShyBarProps) {
     </>
   );
 }
-
-export default ShyBar;

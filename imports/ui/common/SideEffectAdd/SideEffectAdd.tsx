@@ -65,5 +65,3 @@ export function SideEffectAdd({
     </div>
   );
 }
-
-export default SideEffectAdd;

@@ -5,7 +5,7 @@ export const MODES = Object.freeze({ TELEMONITORING: 'telemonitoring', ADVERSE_E
 export type SideEffectMode = (typeof MODES)[keyof typeof MODES];
 
 /** How an item was picked: in the keyword search, or on the body map. */
-export type InputMode = 'autocomplete' | 'body';
+type InputMode = 'autocomplete' | 'body';
 
 /** An item of either mode: an adverse effect (`cui` …) or a side-effect item (`adverseEffect`, `proCtcaeLabel` …). */
 export interface SideEffectItem {
@@ -21,7 +21,7 @@ export interface SideEffectItem {
 }
 
 /** The effect identifier of an item, or undefined for an item without one (a manual item). */
-export function effectId(item: SideEffectItem | null | undefined, mode: SideEffectMode): string | undefined {
+function effectId(item: SideEffectItem | null | undefined, mode: SideEffectMode): string | undefined {
   if (!item) return undefined;
   const id = mode === MODES.ADVERSE_EFFECTS ? item.cui : item.adverseEffect?.cui;
   return typeof id === 'string' && id !== '' ? id : undefined;

@@ -43,5 +43,3 @@ export function SideScrollListing({ children }: { children: ReactNode }) {
     </div>
   );
 }
-
-export default SideScrollListing;

@@ -8,7 +8,7 @@ export interface SliceProps {
   slice: PrismicSlice;
 }
 
-export function TextSlice({ slice }: SliceProps) {
+function TextSlice({ slice }: SliceProps) {
   return (
     <section className={`content-slice content-slice-${slice.slice_type}`}>
       <RichText field={slice.primary?.text} />
@@ -35,7 +35,7 @@ export function ImageSlice({ slice }: SliceProps) {
 
 export type SliceComponents = Record<string, ComponentType<SliceProps>>;
 
-export const ARTICLE_SLICES: SliceComponents = {
+const ARTICLE_SLICES: SliceComponents = {
   paragraph: TextSlice,
   text: TextSlice,
   quote: TextSlice,
@@ -60,5 +60,3 @@ export function SliceDispatcher({ slices, components }: { slices: PrismicSlice[]
 export function SliceZone({ slices }: { slices: PrismicSlice[] }) {
   return <SliceDispatcher slices={slices} components={ARTICLE_SLICES} />;
 }
-
-export default SliceZone;

@@ -39,13 +39,12 @@ registerTables({
   },
 });
 
-export const SEARCH_DELAY_MS = 300;
-export type SuggestionList = Entity[] | null;
-export type Provider = (text: string) => Promise<Entity[] | null | undefined>;
+const SEARCH_DELAY_MS = 300;
+type Provider = (text: string) => Promise<Entity[] | null | undefined>;
 
 const firstValue = (change: Record<string, unknown>) => String(Object.values(change)[0] ?? '');
 
-export interface MedicationSuggestionRowProps {
+interface MedicationSuggestionRowProps {
   entity: Entity;
   onAdd: (entity: Entity) => void;
   /** As an option of the search field's list: its id, and whether the arrows are on it. */
@@ -56,7 +55,7 @@ export interface MedicationSuggestionRowProps {
  * One suggestion: a button when it can be picked, else a greyed row with the reason. As an option of the
  * search field's list it is reached by the field's arrows, not by Tab.
  */
-export function MedicationSuggestionRow({ entity, onAdd, option }: MedicationSuggestionRowProps) {
+function MedicationSuggestionRow({ entity, onAdd, option }: MedicationSuggestionRowProps) {
   const { __ } = useTranslations();
   const addable = canBeAdded(entity);
   const name = (
@@ -232,7 +231,7 @@ export function SmartAutocompleteExpanded({
   );
 }
 
-export interface SmartAutocompleteCollapsedProps {
+interface SmartAutocompleteCollapsedProps {
   value: Entity[];
   onChange: (value: Entity[]) => void;
   onOpen: () => void;
@@ -244,7 +243,7 @@ export interface SmartAutocompleteCollapsedProps {
 }
 
 /** The closed picker: an input that opens the search, the chosen items as removable chips. */
-export function SmartAutocompleteCollapsed({
+function SmartAutocompleteCollapsed({
   value,
   onChange,
   onOpen,
@@ -358,5 +357,3 @@ export function SmartAutocomplete({
     />
   );
 }
-
-export default SmartAutocomplete;

@@ -49,5 +49,3 @@ export function TreatmentSearch({ treatments, onChange, placeholder = '' }: Trea
     />
   );
 }
-
-export default TreatmentSearch;

@@ -53,5 +53,3 @@ export function UpdateProfile() {
     </div>
   );
 }
-
-export default UpdateProfile;

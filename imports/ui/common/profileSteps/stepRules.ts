@@ -65,7 +65,7 @@ export function findRow<R extends { route: string }>(rows: readonly R[], text: s
 }
 
 /** The pregnancy step concerns women of 12 or more only. */
-export function skipsPregnancy(profile: EditedProfile): boolean {
+function skipsPregnancy(profile: EditedProfile): boolean {
   return profile.profile?.sex !== 'F' || isUnder(profile, 12);
 }
 

@@ -1,1 +1,1 @@
-export { TelemonitoringActivity, default } from './TelemonitoringActivity/TelemonitoringActivity';
+export { TelemonitoringActivity } from './TelemonitoringActivity/TelemonitoringActivity';

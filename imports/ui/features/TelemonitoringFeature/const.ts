@@ -15,7 +15,6 @@ export const FEATURE = Object.freeze({
 
 /** The six yes/no questions of the observance questionnaire, in the order every screen lists them. */
 export const OBSERVANCE_QUESTIONS = Object.freeze(['forgetMeds', 'lackMeds', 'late', 'memory', 'hurt', 'tooMany'] as const);
-export type ObservanceQuestion = (typeof OBSERVANCE_QUESTIONS)[number];
 
 export const EVENT_TYPES = Object.freeze({ OBSERVANCE: 'observance', SIDE_EFFECT: 'side-effect' } as const);
 

@@ -23,7 +23,7 @@ export function sideEffectHistory(events: readonly TelemonitoringEvent[] | null 
 }
 
 /** Sent at most seven days ago (exactly seven days still counts). */
-export function isRecent(event: TelemonitoringEvent | null | undefined, now = Date.now()): boolean {
+function isRecent(event: TelemonitoringEvent | null | undefined, now = Date.now()): boolean {
   const time = timeOf(event);
   return Number.isFinite(time) && now - time <= 7 * DAY_MS;
 }

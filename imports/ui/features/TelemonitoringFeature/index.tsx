@@ -14,7 +14,9 @@ registerTables({
   'en-US': { 'TelemonitoringFeature.name': 'Telemonitoring' },
 });
 
-const TelemonitoringActivity = lazy(() => loadChunk(() => import('./TelemonitoringActivity')));
+const TelemonitoringActivity = lazy(() =>
+  loadChunk(() => import('./TelemonitoringActivity')).then((m) => ({ default: m.TelemonitoringActivity })),
+);
 
 const TelemonitoringFeature: FeatureDescriptor = {
   ...FEATURE,

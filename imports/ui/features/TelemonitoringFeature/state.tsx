@@ -65,7 +65,7 @@ export interface TelemonitoringContextValue {
   dispatch: Dispatch<TelemonitoringAction>;
 }
 
-export const TelemonitoringContext = createContext<TelemonitoringContextValue | null>(null);
+const TelemonitoringContext = createContext<TelemonitoringContextValue | null>(null);
 
 export function TelemonitoringContextProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(reducer, initialState);

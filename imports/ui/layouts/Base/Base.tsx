@@ -6,7 +6,7 @@ import { PageBackground } from '../PageBackground/PageBackground';
 import { Viewport } from '../Viewport/Viewport';
 import '../layouts.css';
 
-export interface BaseRefs {
+interface BaseRefs {
   headerRef: RefObject<HTMLDivElement | null>;
   bodyRef: RefObject<HTMLDivElement | null>;
 }
@@ -51,16 +51,13 @@ const BaseRoot = forwardRef<HTMLDivElement, BaseProps>(function Base({ children,
   );
 });
 
-export interface HeaderProps {
+interface HeaderProps {
   topColor?: string;
   className?: string;
   children: ReactNode;
 }
 
-export const Header = forwardRef<HTMLDivElement, HeaderProps>(function Header(
-  { topColor = 'brand-seventh', className = '', children },
-  ref,
-) {
+const Header = forwardRef<HTMLDivElement, HeaderProps>(function Header({ topColor = 'brand-seventh', className = '', children }, ref) {
   const { currentProfile } = useAccount(false);
   const avatar = currentProfile?.avatar;
   return (
@@ -77,12 +74,12 @@ export const Header = forwardRef<HTMLDivElement, HeaderProps>(function Header(
   );
 });
 
-export interface BodyProps {
+interface BodyProps {
   className?: string;
   children: ReactNode;
 }
 
-export const Body = forwardRef<HTMLDivElement, BodyProps>(function Body({ className = '', children }, ref) {
+const Body = forwardRef<HTMLDivElement, BodyProps>(function Body({ className = '', children }, ref) {
   return (
     <div ref={ref} className={`layout-base-body ${className}`.trim()}>
       {children}
@@ -91,4 +88,3 @@ export const Body = forwardRef<HTMLDivElement, BodyProps>(function Body({ classN
 });
 
 export const Base = Object.assign(BaseRoot, { Header, Body });
-export default Base;

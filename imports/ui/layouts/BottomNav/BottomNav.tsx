@@ -89,5 +89,3 @@ export function BottomNav() {
     </FloatBottom>
   );
 }
-
-export default BottomNav;

@@ -14,5 +14,3 @@ export function FloatBottom({ children, bottom }: FloatBottomProps) {
     </StickBottom>
   );
 }
-
-export default FloatBottom;

@@ -35,4 +35,3 @@ function LongFormBase({ children, device }: LongFormProps) {
 }
 
 export const LongForm = withDevice(LongFormBase);
-export default LongForm;

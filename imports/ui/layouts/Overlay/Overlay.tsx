@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import '../layouts.css';
 
 export const VARIANTS = Object.freeze({ DEFAULT: 'default', TRANSPARENT: 'transparent' } as const);
-export type OverlayVariant = (typeof VARIANTS)[keyof typeof VARIANTS];
+type OverlayVariant = (typeof VARIANTS)[keyof typeof VARIANTS];
 
 export interface OverlayProps {
   variant?: OverlayVariant;
@@ -20,7 +20,7 @@ function ancestors(from: HTMLElement | null): HTMLElement[] {
   return list;
 }
 
-export function lockScroll(from: HTMLElement | null): () => void {
+function lockScroll(from: HTMLElement | null): () => void {
   const elements = ancestors(from);
   for (const element of elements) {
     const count = locks.get(element) ?? 0;
@@ -57,4 +57,3 @@ export function Overlay({ variant = VARIANTS.DEFAULT, className = '', children }
 }
 
 Overlay.VARIANTS = VARIANTS;
-export default Overlay;

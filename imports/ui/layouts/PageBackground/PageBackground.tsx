@@ -16,5 +16,3 @@ export function PageBackground({ topColor = '', className = '', children }: Page
     </div>
   );
 }
-
-export default PageBackground;

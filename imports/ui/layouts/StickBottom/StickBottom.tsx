@@ -6,7 +6,7 @@ interface PartProps {
   children?: ReactNode;
 }
 
-export const Content = forwardRef<HTMLDivElement, PartProps>(function Content({ className = '', children }, ref) {
+const Content = forwardRef<HTMLDivElement, PartProps>(function Content({ className = '', children }, ref) {
   return (
     <div ref={ref} className={`layout-stick-bottom-content ${className}`.trim()}>
       {children}
@@ -14,7 +14,7 @@ export const Content = forwardRef<HTMLDivElement, PartProps>(function Content({ 
   );
 });
 
-export const Bottom = forwardRef<HTMLDivElement, PartProps>(function Bottom({ className = '', children }, ref) {
+const Bottom = forwardRef<HTMLDivElement, PartProps>(function Bottom({ className = '', children }, ref) {
   return (
     <div ref={ref} className={`layout-stick-bottom-bottom ${className}`.trim()}>
       {children}
@@ -31,7 +31,7 @@ export interface StickBottomProps {
 }
 
 /** Moves every `Bottom` part after the other children, which keep their order. */
-export function orderParts(children: ReactNode): ReactNode[] {
+function orderParts(children: ReactNode): ReactNode[] {
   const all = Children.toArray(children);
   const isBottom = (child: ReactNode) => isValidElement(child) && child.type === Bottom;
   return [...all.filter((c) => !isBottom(c)), ...all.filter(isBottom)];
@@ -57,4 +57,3 @@ const StickBottomBase = forwardRef<HTMLDivElement, StickBottomProps>(function St
 });
 
 export const StickBottom = Object.assign(StickBottomBase, { Content, Bottom });
-export default StickBottom;

@@ -41,4 +41,3 @@ function ViewportBase({ top = true, bottom = true, color = 'transparent', classN
 }
 
 export const Viewport = withDevice(ViewportBase);
-export default Viewport;

@@ -228,5 +228,3 @@ export function AccountView() {
     </div>
   );
 }
-
-export default AccountView;

@@ -59,4 +59,3 @@ function ConsentViewBase({ device }: { device: Device }) {
 }
 
 export const ConsentView = withDevice(ConsentViewBase);
-export default ConsentView;

@@ -54,5 +54,3 @@ export function MaintenanceView() {
     </FullScreenView>
   );
 }
-
-export default MaintenanceView;

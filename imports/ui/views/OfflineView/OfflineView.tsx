@@ -27,5 +27,3 @@ export function OfflineView() {
     />
   );
 }
-
-export default OfflineView;

@@ -16,8 +16,8 @@ registerTables({
   },
 });
 
-export const SHOWN_MS = 2000;
-export const LEAVING_MS = 1200;
+const SHOWN_MS = 2000;
+const LEAVING_MS = 1200;
 
 /** Thanks the user, then goes home. */
 export function ProfileUpdatedView() {
@@ -47,5 +47,3 @@ export function ProfileUpdatedView() {
     </Viewport>
   );
 }
-
-export default ProfileUpdatedView;

@@ -166,4 +166,3 @@ function SplashViewBase({ device }: { device: Device }) {
 }
 
 export const SplashView = memo(withDevice(SplashViewBase));
-export default SplashView;

@@ -104,5 +104,3 @@ export function UpdateProfileView() {
     </FloatBottom>
   );
 }
-
-export default UpdateProfileView;

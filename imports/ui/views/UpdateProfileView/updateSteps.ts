@@ -2,7 +2,7 @@
 import type { EditedProfile } from '../../common/ProfileRecord/profileRecord';
 import { ageOf } from '../../common/profileSteps/stepRules';
 
-export const EARLIEST_BIRTH = () => new Date(1904, 0, 1);
+const EARLIEST_BIRTH = () => new Date(1904, 0, 1);
 
 export interface UpdateStepRule {
   route: 'start' | 'end';

@@ -34,4 +34,3 @@ function UpdateViewBase({ device }: { device: Device }) {
 }
 
 export const UpdateView = withDevice(UpdateViewBase);
-export default UpdateView;

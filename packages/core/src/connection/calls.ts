@@ -23,7 +23,7 @@ interface PendingMethod {
 }
 
 /** The settling of a call sent ahead of the others, bound to the socket it went out on. */
-export interface AheadHandlers {
+interface AheadHandlers {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
   onDrop: () => void;

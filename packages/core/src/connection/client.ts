@@ -13,7 +13,7 @@ import { createStatus } from './status';
 import { createSubscriptions, type ClientCollectionWithWrites, type SubscribeCallbacks } from './subscriptions';
 
 export { socketUrl, TOKEN_EXPIRES_KEY, TOKEN_KEY };
-export type { ClientCollectionWithWrites, KeyValueStorage, SocketConstructor, SocketLike, SubscribeCallbacks, WakeTarget };
+export type { ClientCollectionWithWrites, KeyValueStorage, SocketConstructor, SocketLike, SubscribeCallbacks };
 
 export interface ConnectionOptions {
   WebSocket?: SocketConstructor;

@@ -126,7 +126,7 @@ function decodeOwned(value: unknown, maxDepth: number, depth: number): unknown {
 }
 
 /** Fails with ValueTooDeepError when parsed JSON nests deeper than `maxDepth`; stops looking there. */
-export function assertDepth(value: unknown, maxDepth: number, depth = 0): void {
+function assertDepth(value: unknown, maxDepth: number, depth = 0): void {
   if (value === null || typeof value !== 'object') return;
   if (depth >= maxDepth) throw new ValueTooDeepError(maxDepth);
   if (Array.isArray(value)) {

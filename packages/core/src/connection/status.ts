@@ -13,7 +13,7 @@ export function safely(fn: () => void): void {
   }
 }
 
-export type StatusUpdate = Partial<ConnectionStatus> & { status: ConnectionStatus['status'] };
+type StatusUpdate = Partial<ConnectionStatus> & { status: ConnectionStatus['status'] };
 
 export interface ConnectionStatusState {
   /** The live value (not a copy): read it, change it only through `set` and `setRetryCount`. */

@@ -114,7 +114,7 @@ function base64(bytes: Uint8Array): string {
  * A file name that stays inside the folder it is written to: no separators, no dot-dot, no control
  * characters, no leading dot, and a bounded length.
  */
-export function safeFileName(name: unknown): string {
+function safeFileName(name: unknown): string {
   const cleaned = String(name ?? '')
     .normalize('NFC')
     .replace(/\.{2,}/g, '_')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoreError } from './Error';
 import { ServiceProxy, proxy } from './proxy';
+import { BrandedDrug } from '../records/entities';
 import { apiProxyServices } from './services';
 import { recordingProvider } from './testing';
 import { ZelmiraConsole } from '../utils/console';
@@ -49,6 +50,21 @@ describe('proxy operations', () => {
     expect(() => new ServiceProxy().injectProxyServices(table as never)).toThrow('Argument is not an Object!');
   });
 
+  it('gives a table member by name, called on the proxy, and nothing for any other name', () => {
+    const p = new ServiceProxy();
+    const filled = p.injectProxyServices({
+      whoAmI(this: ServiceProxy, tag: string) {
+        return [this, tag];
+      },
+      notAFunction: 7,
+    });
+    expect(filled).toBe(p);
+    expect(p.member('whoAmI')?.('x')).toEqual([p, 'x']);
+    for (const name of ['call', 'getVars', 'toString', 'constructor', '__proto__', 'hasOwnProperty', 'notAFunction', 'missing']) {
+      expect(p.member(name), name).toBeUndefined();
+    }
+  });
+
   it('replaces the variable table whole', () => {
     const p = new ServiceProxy();
     p.injectProxyVars({ A: 'a' });
@@ -61,7 +77,7 @@ describe('proxy operations', () => {
     const second = await import('./proxy');
     expect(second.proxy).toBe(proxy);
     second.proxy.injectProxyServices({ sharedProbe: () => 'yes' });
-    expect(proxy.sharedProbe()).toBe('yes');
+    expect(proxy.member('sharedProbe')?.()).toBe('yes');
   });
 });
 
@@ -88,8 +104,7 @@ const VARS = Object.fromEntries(
 
 function setup(answer: Parameters<typeof recordingProvider>[0] = () => ({ result: {} })) {
   const provider = recordingProvider(answer);
-  const p = new ServiceProxy();
-  p.injectProxyServices(apiProxyServices);
+  const p = new ServiceProxy().injectProxyServices(apiProxyServices);
   p.injectProxyVars(VARS);
   p.setProvider(provider);
   return { p, provider };
@@ -243,7 +258,7 @@ describe('core members send what their callers rely on', () => {
       getBrandedDrugStockInfos: { info: [] },
     };
     const { p, provider } = setup(() => ({ result: lists[member] ?? [] }));
-    await p[member](...args);
+    await p.member(member)?.(...args);
     expect(provider.calls).toEqual([{ method, args: sent }]);
   });
 
@@ -280,7 +295,7 @@ describe('core members send what their callers rely on', () => {
     const hits = [0.2, 0.9, 0.2].map((score, i) => ({ score, entity: { uri: `u${i}`, label: `l${i}` } }));
     const { p } = setup(() => ({ result: hits }));
     const entities = await p.autocompleteAllergyEntities('amox', 'fr-FR');
-    expect(entities.map((e: { uri: string }) => e.uri)).toEqual(['u1', 'u0', 'u2']);
+    expect(entities).toMatchObject([{ uri: 'u1' }, { uri: 'u0' }, { uri: 'u2' }]);
   });
 
   it('turns typed smart hits into entities and keeps scored pairs as they are', async () => {
@@ -288,7 +303,7 @@ describe('core members send what their callers rely on', () => {
     const { p } = setup(() => ({ result: { classic: [pair, drug] } }));
     const answer = await p.smartAutocomplete('doli', 'fr-FR', false);
     expect(answer.classic[0]).toEqual(pair);
-    expect(answer.classic[1].constructor.name).toBe('BrandedDrug');
+    expect(answer.classic[1]).toBeInstanceOf(BrandedDrug);
     expect('smart' in answer).toBe(false);
   });
 
@@ -316,7 +331,7 @@ describe('core members send what their callers rely on', () => {
     ['fetchSuggestions', ['text', 'fr-FR'], 'Wrong parameter type !!! Needed: object'],
   ])('%s refuses bad arguments before any request', async (member, args, message) => {
     const { p, provider } = setup();
-    await expect(p[member](...args)).rejects.toThrow(message);
+    await expect(p.member(member)?.(...args)).rejects.toThrow(message);
     expect(provider.calls).toEqual([]);
   });
 
@@ -364,7 +379,7 @@ describe('core members shape their answers', () => {
     ['autocompletePathologies', ['asth', 'fr-FR'], { results: [] }],
   ])('%s fails on the answer %j', async (member, args, answer) => {
     const { p } = setup(() => ({ result: answer }));
-    await expect(p[member](...args)).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
+    await expect(p.member(member)?.(...args)).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
   });
 
   it('getBrandedDrugFromUri reads a document without content as a drug with no content entries', async () => {
@@ -412,7 +427,7 @@ describe('core members shape their answers', () => {
   ];
   it.each(FAILS)('%s fails on the answer %j', async (member, args, answer) => {
     const { p } = setup(() => ({ result: answer }));
-    await expect(p[member](...args)).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
+    await expect(p.member(member)?.(...args)).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
   });
 
   it('getMedicalResource gives a failed request back to its caller, never null', async () => {
@@ -433,7 +448,7 @@ describe('core members shape their answers', () => {
     ['getDrugNoticeVantrel', ['60000101', 'fr-FR'], JSON.stringify({ leaflet: { structure: [] } })],
   ])('%s keeps the answer %j that says so', async (member, args, answer) => {
     const { p } = setup(() => ({ result: answer }));
-    await expect(p[member](...args)).resolves.toBeTruthy();
+    await expect(p.member(member)?.(...args)).resolves.toBeTruthy();
   });
 
   it('sets the language on the very query record of fetchSuggestions', async () => {
@@ -486,7 +501,7 @@ describe('account members', () => {
     ['changePassword', ['old', 'new'], { id: 'u1' }],
   ])('%s stops at a lookup answer without identifier', async (member, args, found) => {
     const { p, provider } = setup(() => ({ result: found }));
-    await expect(p[member](...args)).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
+    await expect(p.member(member)?.(...args)).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
     expect(provider.calls.map((c) => c.method)).toEqual(['postMethod']);
   });
 

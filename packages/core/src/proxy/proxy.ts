@@ -1,6 +1,7 @@
 import { publishOnce } from '../utils/pageGlobal';
 import { ZelmiraConsole } from '../utils/console';
 import { CoreError } from './Error';
+import type { CoreServices } from './services';
 
 /** A failure as the server connection reports it: `error` is a number for the server's own errors. */
 export interface ProviderFailure {
@@ -27,12 +28,14 @@ export type ProxyVars = Record<string, string>;
 export type ProxyMember = (this: ServiceProxy, ...args: never[]) => unknown;
 export type ServiceTable = Record<string, ProxyMember>;
 
-const OPERATIONS = ['call', 'setProvider', 'getProvider', 'getVars', 'injectProxyServices', 'injectProxyVars'] as const;
+const OPERATIONS = ['call', 'setProvider', 'getProvider', 'getVars', 'injectProxyServices', 'injectProxyVars', 'member'] as const;
 
+/**
+ * The proxy of the services: the operations below, and the members of the service tables, which are copied in at
+ * start-up (`injectProxyServices`, whose answer is the proxy typed with that table's members) and called with the
+ * proxy as receiver. A member looked up by a name known only at run time goes through `member`.
+ */
 export class ServiceProxy {
-  // Members are copied in at start-up and looked up by name.
-  [member: string]: any;
-
   #provider: ProxyProvider | undefined;
   #vars: ProxyVars | undefined;
 
@@ -85,14 +88,27 @@ export class ServiceProxy {
     return this.#vars;
   }
 
-  injectProxyServices(table: Record<string, unknown>): void {
+  /** Copies the table's members onto the proxy; the answer is this proxy, typed with them. */
+  injectProxyServices<T extends Record<string, unknown>>(table: T): this & T {
     if (table === null || typeof table !== 'object' || Array.isArray(table)) {
       throw new CoreError('Argument is not an Object!');
     }
     for (const name of Object.keys(table)) {
       if (name === '__proto__' || name === 'constructor') continue;
-      this[name] = table[name];
+      Reflect.set(this, name, table[name]);
     }
+    return this as this & T;
+  }
+
+  /**
+   * The member of that name that a service table put on the proxy, called with the proxy as receiver; undefined
+   * for any other name (an operation, a name every object inherits, a value that is no function).
+   */
+  member(name: string): ((...args: unknown[]) => unknown) | undefined {
+    if (!Object.hasOwn(this, name)) return undefined;
+    const value: unknown = Reflect.get(this, name);
+    if (typeof value !== 'function') return undefined;
+    return (...args: unknown[]) => Reflect.apply(value, this, args);
   }
 
   injectProxyVars(vars: ProxyVars): void {
@@ -110,5 +126,11 @@ export function describeFailure(error: unknown): string {
   return String(error);
 }
 
+/**
+ * The page's proxy as the library's screens call it: with the core library's service table, which the host puts on
+ * it at start-up (`installLibrary`'s `proxy.services`, or `injectProxyServices`) before any screen is drawn.
+ */
+export type LibraryProxy = ServiceProxy & CoreServices;
+
 /** The one proxy of the page: the first copy of the library publishes it, later copies take it. */
-export const proxy: ServiceProxy = publishOnce('ZelmiraProxy', () => new ServiceProxy());
+export const proxy: LibraryProxy = publishOnce('ZelmiraProxy', () => new ServiceProxy() as LibraryProxy);

@@ -1,12 +1,12 @@
 // A recording provider for tests of the proxy and its members: answers by method and address.
 import type { ProxyProvider } from './proxy';
 
-export interface RecordedCall {
+interface RecordedCall {
   method: string;
   args: unknown[];
 }
 
-export type FakeAnswer = { error?: unknown; result?: unknown };
+type FakeAnswer = { error?: unknown; result?: unknown };
 export type Answerer = (method: string, args: unknown[]) => FakeAnswer | undefined;
 
 export interface RecordingProvider extends ProxyProvider {

@@ -2,7 +2,6 @@
 // at run time and for the validators compiled into code when the client is built.
 import Ajv, { _, type KeywordCxt, type Options } from 'ajv';
 import addFormats from 'ajv-formats';
-import type { JsonSchema } from '@vantrel/entity-schema-json';
 import { isDev } from '../utils/console';
 import { instanceofDate } from './instanceofDate';
 
@@ -68,5 +67,3 @@ export function prepareSchema(node: unknown, dropAnnotations = false, isRoot = t
   }
   return copy;
 }
-
-export type { JsonSchema };

@@ -9,7 +9,7 @@ export const sharedValidator: Ajv = createRecordAjv();
 const registered = new Set<string>();
 const compiled = new Map<string, ValidateFunction>();
 
-export function registerSchema(schema: JsonSchema): void {
+function registerSchema(schema: JsonSchema): void {
   const id = schema.$id;
   if (!id || registered.has(id)) return;
   registered.add(id);

@@ -46,7 +46,7 @@ const isScalar = (value: unknown) => value === null || ['string', 'number', 'boo
  * A GET's selector and options as the collection may receive them: plain equality on known fields
  * (no operators, no paths, no nested records) and only a bounded limit, a skip and a sort on known fields.
  */
-export function safeQuery(filters: unknown, options: unknown, fields: Set<string>): { filters: AnyRecord; options: AnyRecord } {
+function safeQuery(filters: unknown, options: unknown, fields: Set<string>): { filters: AnyRecord; options: AnyRecord } {
   const record = (value: unknown, what: string): AnyRecord => {
     if (value === undefined || value === null) return {};
     if (typeof value !== 'object' || Array.isArray(value)) throw new StatusError(400, `${what} must be a record`);

@@ -5,7 +5,7 @@ import { proxy } from '../proxy/proxy';
 type AnyRecord = Record<string, unknown>;
 
 /** Marks a restricted collection, so that the REST exposure can skip its user checks. */
-export const RESTRICTED = Symbol.for('vantrel.core.restrictedCollection');
+const RESTRICTED = Symbol.for('vantrel.core.restrictedCollection');
 
 export interface MongoLikeCollection {
   /** A cursor (with `fetch`), a list, or a promise of either. */

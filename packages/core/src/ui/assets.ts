@@ -50,7 +50,7 @@ export function libraryAsset(path: string): string {
 }
 
 /** A picture that did not load is told to the host's developer: the user only sees it missing. */
-export function reportMissingAsset(address: string): void {
+function reportMissingAsset(address: string): void {
   console.error(
     `Library picture ${address} is missing: serve the kit's public folder at the library's assets base (installLibrary({ assets: { base } })).`,
   );

@@ -37,7 +37,7 @@ beforeEach(() => {
   translator.setLocale('fr-FR');
 });
 afterEach(() => {
-  for (const name of injected.splice(0)) delete (proxy as Record<string, unknown>)[name];
+  for (const name of injected.splice(0)) Reflect.deleteProperty(proxy, name);
   ZelmiraComponent.setTranslators(null, null);
   ZelmiraComponent.setTracker(() => undefined);
   setCameraPlatform({});

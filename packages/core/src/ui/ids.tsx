@@ -5,7 +5,7 @@ import { useId, type ReactNode } from 'react';
 import { useLibraryLocale } from '../component/useTranslations';
 
 /** React's identifier of this place of the tree, in characters any selector or name takes as they are. */
-export function useReactId(): string {
+function useReactId(): string {
   return useId().replace(/[^A-Za-z0-9_-]/g, '');
 }
 

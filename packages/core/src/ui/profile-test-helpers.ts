@@ -22,9 +22,9 @@ export function installTranslators(locale: string) {
 const stubbed: string[] = [];
 /** Puts a service on the proxy for one test, as the host's service table would. */
 export function stubService(name: string, body: (...args: never[]) => unknown) {
-  proxy[name] = vi.fn(body);
+  proxy.injectProxyServices({ [name]: vi.fn(body) });
   stubbed.push(name);
 }
 afterEach(() => {
-  for (const name of stubbed.splice(0)) delete proxy[name];
+  for (const name of stubbed.splice(0)) Reflect.deleteProperty(proxy, name);
 });

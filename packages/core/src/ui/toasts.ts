@@ -4,7 +4,7 @@
 import { FeedbackHelper, mountFeedbackQueue, type ToastComponent } from '@vantrel/vimo';
 import type { ReactNode } from 'react';
 
-export const LIBRARY_ROOT_CLASS = 'zl-root';
+const LIBRARY_ROOT_CLASS = 'zl-root';
 
 /** Mounts the kit's toast queue now (once the page has a body), in a holder of the library's root class. */
 export function mountLibraryToasts(): void {

@@ -12,8 +12,10 @@ export function pageGlobalKey(name: string): string {
  * once and every later copy takes the one it finds, so they all share one state.
  */
 export function publishOnce<T>(name: string, create: () => T): T {
-  const store = globalThis as unknown as Record<string, unknown>;
   const key = pageGlobalKey(name);
-  if (store[key] === undefined || store[key] === null) store[key] = create();
-  return store[key] as T;
+  const found: unknown = Reflect.get(globalThis, key);
+  if (found !== undefined && found !== null) return found as T;
+  const made = create();
+  Reflect.set(globalThis, key, made);
+  return made;
 }

@@ -1,6 +1,5 @@
-import { CoreError, __, getLocale, proxy, translateIn } from '@vantrel/core';
-import { groundsListOf, readAllergyAnswer, type ContraindicationRecord } from '../services/apiProxyServices';
-import type { apiProxyServices } from '../services/apiProxyServices';
+import { CoreError, __, getLocale, translateIn } from '@vantrel/core';
+import { groundsListOf, groundsProxy, readAllergyAnswer, type ContraindicationRecord } from '../services/apiProxyServices';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -11,9 +10,6 @@ interface NamedRecord {
   shortname?: unknown;
   [field: string]: unknown;
 }
-
-/** The shared proxy as this package's members, once installed, answer on it. */
-type Services = { [name in keyof typeof apiProxyServices]: OmitThisParameter<(typeof apiProxyServices)[name]> };
 
 export interface FdbAlertGround {
   icon: string | null;
@@ -108,7 +104,7 @@ export async function fetchFdbAnalysis(
   profile: { grounds?: { allergies?: unknown } } & AnyRecord,
   locale: string = getLocale(),
 ): Promise<FdbAnalysis> {
-  const service = proxy as unknown as Services;
+  const service = groundsProxy();
   const answer: { contraindications?: unknown } | null | undefined = await service.getGrounds(entities, profile, false, locale);
   const records: ContraindicationRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
   const asked = (entities as NamedRecord[]).filter((entity) => entity?.uri !== undefined);

@@ -1,4 +1,4 @@
-import { AnalysisSummary, proxy } from '@vantrel/core';
+import { AnalysisSummary, proxy, type LibraryProxy } from '@vantrel/core';
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { fetchFdbAlerts, groupAlertsByGround, levelRank, sortAlertsByLevel, type AlertCardRecord } from './fdbAlerts';
 import {
@@ -15,7 +15,7 @@ import {
 } from './theriaqueGrounds';
 
 // The members the tests stand in for, put on the shared proxy and taken off after each case.
-const service = proxy as unknown as Record<string, Mock | undefined>;
+const service = proxy as LibraryProxy & Partial<Record<'getGrounds' | 'getAllergies' | 'getAllergiesFdb', Mock>>;
 afterEach(() => {
   delete service.getGrounds;
   delete service.getAllergies;
@@ -225,7 +225,7 @@ describe('Theriaque grounds data', () => {
     );
     expect(prepared.grounds).toMatchObject({ comorbidities: ['E10', 'ASTHME', 'HTA'], procreation: true, driving: false, doping: true });
     expect(prepared.creatinine).toEqual({ value: 0, unit: 'µmol/L' });
-    expect(prepareTheriaqueProfile({ ...profile, weight: 60 }, DEFAULT_GROUND_FLAGS).creatinine.value).toBe(80);
+    expect(prepareTheriaqueProfile({ ...profile, weight: 60 }, DEFAULT_GROUND_FLAGS).creatinine?.value).toBe(80);
   });
 
   it('fetch, filter by the flags that are on, keep allergy records and read the renal estimate', async () => {

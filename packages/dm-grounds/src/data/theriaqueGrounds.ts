@@ -1,9 +1,50 @@
-import { AnalysisSummary, AnalysisSummaryAlert, SummaryHelper, ZelmiraConsole, __, getLocale, proxy, translateIn } from '@vantrel/core';
-import { groundsListOf, isAllergiesNotAnalysed } from '../services/apiProxyServices';
+import { AnalysisSummary, AnalysisSummaryAlert, SummaryHelper, ZelmiraConsole, __, getLocale, translateIn } from '@vantrel/core';
+import { groundsListOf, groundsProxy, isAllergiesNotAnalysed } from '../services/apiProxyServices';
 
-type AnyRecord = Record<string, any>;
+/** A medication as these functions read it (a record or an entity of the library): each field is checked before use. */
+export interface GroundsEntity {
+  uri?: unknown;
+  label?: unknown;
+  shortname?: unknown;
+  drug_id?: unknown;
+}
 
-export type GroundFlag =
+/** The profile as these functions read it (a profile record, or what a host hands the widget): each field is checked before use. */
+export interface GroundsProfile {
+  grounds?: { comorbidities?: unknown; allergies?: unknown } | null;
+  birthDate?: unknown;
+  sex?: unknown;
+  weight?: unknown;
+  age?: unknown;
+  getAge?: unknown;
+  creatinine?: { value?: unknown } | null;
+}
+
+/** The profile as the terrain service is sent it. */
+export interface PreparedProfile extends GroundsProfile {
+  grounds: {
+    comorbidities: string[];
+    procreation: boolean;
+    driving: boolean;
+    doping: boolean;
+    allergies?: unknown;
+    [field: string]: unknown;
+  };
+}
+
+/** One record of the terrain service or of the allergy checker: a medication's grounds. */
+interface GroundsRecord {
+  entity?: { uri?: unknown; label?: unknown; [field: string]: unknown } | null;
+  grounds?: TheriaqueGround[];
+  missing_data?: string[];
+  [field: string]: unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
+/** The address of a medication, when it has one that is a text. */
+const uriOf = (entity: GroundsEntity | null | undefined): string | undefined => (typeof entity?.uri === 'string' ? entity.uri : undefined);
+
+type GroundFlag =
   | 'Doping'
   | 'Driving'
   | 'KidneyFailure'
@@ -81,7 +122,7 @@ export interface RenalEstimate {
   stage: string;
 }
 
-export interface MissingDataEntry {
+interface MissingDataEntry {
   entity: { label: unknown };
   missingData: string[];
 }
@@ -103,13 +144,16 @@ export interface TheriaqueGroundsResult {
 }
 
 /** The medications of the prescription that no record of the answer analysed, in the prescription's order. */
-export function notAnalyzedEntitiesOf(entities: AnyRecord[], contraindications: AnyRecord[]): NotAnalyzedEntity[] {
+export function notAnalyzedEntitiesOf(
+  entities: Array<GroundsEntity | null | undefined>,
+  contraindications: Array<GroundsRecord | null | undefined>,
+): NotAnalyzedEntity[] {
   return (entities ?? [])
     .filter((entity) => {
       const records = (contraindications ?? []).filter((record) => record?.entity?.uri !== undefined && record.entity.uri === entity?.uri);
       return !records.some((record) => record?.analyzed !== false && groundsListOf(record) !== null);
     })
-    .map((entity) => ({ uri: entity?.uri, label: entity?.shortname || entity?.label }));
+    .map((entity) => ({ uri: uriOf(entity), label: textOf(entity?.shortname) || textOf(entity?.label) }));
 }
 
 export interface GroundsLine {
@@ -142,12 +186,12 @@ export const TO_CHECK = 'to-check';
 export const severityOf = (ground: TheriaqueGround, table: Record<string, string> = GROUND_SEVERITIES): string | undefined =>
   own(table, ground?.icon) ?? own(table, ground?.color);
 
-export function passesFlags(ground: TheriaqueGround, flags: Partial<GroundFlags>): boolean {
+function passesFlags(ground: TheriaqueGround, flags: Partial<GroundFlags>): boolean {
   const icon = String(ground?.icon ?? '').toLowerCase();
   return (Object.keys(FLAG_GROUND_WORDS) as GroundFlag[]).some((flag) => flags[flag] && icon.includes(FLAG_GROUND_WORDS[flag]));
 }
 
-export function isWeightRequired(profile: AnyRecord | null | undefined): boolean {
+export function isWeightRequired(profile: GroundsProfile | null | undefined): boolean {
   if (!profile) return false;
   const noWeight = profile.weight === undefined || profile.weight === null || Number(profile.weight) === 0;
   const age = typeof profile.getAge === 'function' ? profile.getAge() : profile.age;
@@ -208,16 +252,19 @@ export function groundDisplayKey(ground: TheriaqueGround, renal?: RenalEstimate 
   return ground?.name ? dashed(String(ground.name)) : '';
 }
 
-const drugName = (entity: AnyRecord): string => entity?.shortname || String(entity?.label ?? '').split(' ')[0];
+/** A field that is a text, else undefined. */
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-function precisionOf(ground: TheriaqueGround, entity: AnyRecord): GroundsLine['precision'] | undefined {
+const drugName = (entity: GroundsEntity): string => textOf(entity?.shortname) || String(entity?.label ?? '').split(' ')[0];
+
+function precisionOf(ground: TheriaqueGround, entity: GroundsEntity): GroundsLine['precision'] | undefined {
   if (ground?.icon !== 'allergy') return undefined;
   if (ground.allergyType === 'cross_allergies') return { type: 'cross_allergies', drug: drugName(entity), allergy: ground.name };
   if (ground.allergyType === 'warnings_excipients_for_dci') return { type: 'warnings_excipients_for_dci' };
   return undefined;
 }
 
-function lineOf(text: string, ground: TheriaqueGround, entity: AnyRecord): GroundsLine {
+function lineOf(text: string, ground: TheriaqueGround, entity: GroundsEntity): GroundsLine {
   const severity = severityOf(ground) ?? TO_CHECK;
   const line: GroundsLine = { text, severity };
   const precision = precisionOf(ground, entity);
@@ -231,7 +278,7 @@ const rankOf = (severity: string | undefined): number | undefined =>
   severity !== undefined && Object.prototype.hasOwnProperty.call(SEVERITY_RANKS, severity) ? SEVERITY_RANKS[severity] : undefined;
 
 /** Adds a line to an item; a line of the same text keeps the higher-ranked severity and gathers the terms. */
-export function mergeLine(item: GroundsItem, line: GroundsLine): void {
+function mergeLine(item: GroundsItem, line: GroundsLine): void {
   const existing = item.content.find((candidate) => candidate.text === line.text);
   if (!existing) {
     item.content.push(line);
@@ -249,7 +296,7 @@ const bySizeDescending =
     size(b) - size(a);
 
 export function buildByDrugs(
-  entities: AnyRecord[],
+  entities: Array<GroundsEntity | null | undefined>,
   grounds: Record<string, TheriaqueGround[]>,
   renal?: RenalEstimate | null,
 ): GroundsGroup[] {
@@ -275,7 +322,7 @@ export function buildByDrugs(
 }
 
 export function buildByGrounds(
-  entities: AnyRecord[],
+  entities: Array<GroundsEntity | null | undefined>,
   grounds: Record<string, TheriaqueGround[]>,
   renal?: RenalEstimate | null,
 ): GroundsGroup[] {
@@ -290,7 +337,9 @@ export function buildByGrounds(
   for (const icon of icons) {
     const items: GroundsItem[] = [];
     for (const entity of entities ?? []) {
-      for (const ground of (grounds ?? {})[entity?.uri] ?? []) {
+      const uri = uriOf(entity);
+      if (!entity || uri === undefined) continue;
+      for (const ground of (grounds ?? {})[uri] ?? []) {
         if (String(ground?.icon ?? '') !== icon) continue;
         const title = groundDisplayKey(ground, renal);
         let item = items.find((candidate) => candidate.title === title);
@@ -310,22 +359,22 @@ export function buildByGrounds(
 
 function comorbidityText(comorbidity: unknown): string | undefined {
   if (typeof comorbidity === 'string') return comorbidity.toUpperCase();
-  const record = comorbidity as AnyRecord;
-  if (record?.code) return String(record.code);
-  if (record?.label) return String(record.label).toUpperCase();
+  if (!isRecord(comorbidity)) return undefined;
+  if (comorbidity.code) return String(comorbidity.code);
+  if (comorbidity.label) return String(comorbidity.label).toUpperCase();
   return undefined;
 }
 
 /** The profile as the terrain service is asked with it: comorbidity codes, the three flags, a creatinine it can use. */
-export function prepareTheriaqueProfile(profile: AnyRecord, flags: Partial<GroundFlags>): AnyRecord {
+export function prepareTheriaqueProfile(profile: GroundsProfile, flags: Partial<GroundFlags>): PreparedProfile {
   const grounds = profile?.grounds ?? {};
-  const comorbidities = Array.isArray(grounds.comorbidities) ? grounds.comorbidities : [];
+  const comorbidities: unknown[] = Array.isArray(grounds.comorbidities) ? grounds.comorbidities : [];
   const usableCreatinine = Boolean(profile?.birthDate) && (profile?.sex ?? '') !== '' && Number(profile?.weight) > 0;
-  const prepared: AnyRecord = {
+  const prepared: PreparedProfile = {
     ...profile,
     grounds: {
       ...grounds,
-      comorbidities: comorbidities.map(comorbidityText).filter((text: string | undefined) => text !== undefined),
+      comorbidities: comorbidities.map(comorbidityText).filter((text): text is string => text !== undefined),
       procreation: Boolean(flags.Procreation),
       driving: Boolean(flags.Driving),
       doping: Boolean(flags.Doping),
@@ -335,22 +384,22 @@ export function prepareTheriaqueProfile(profile: AnyRecord, flags: Partial<Groun
   return prepared;
 }
 
-export function usesIcd10(profile: AnyRecord): boolean {
+function usesIcd10(profile: GroundsProfile): boolean {
   const comorbidities = profile?.grounds?.comorbidities;
   return (
     Array.isArray(comorbidities) &&
-    comorbidities.some((comorbidity: AnyRecord) => typeof comorbidity?.code === 'string' && comorbidity.code !== '')
+    comorbidities.some((comorbidity: unknown) => isRecord(comorbidity) && typeof comorbidity.code === 'string' && comorbidity.code !== '')
   );
 }
 
 /** The grounds of the medications for the profile, asked in the locale given (the calling component's tree's). */
 export async function fetchTheriaqueGrounds(
-  entities: unknown[],
-  profile: AnyRecord,
+  entities: Array<GroundsEntity | null | undefined>,
+  profile: GroundsProfile,
   flags: Partial<GroundFlags> = DEFAULT_GROUND_FLAGS,
   locale: string = getLocale(),
 ): Promise<TheriaqueGroundsResult> {
-  const service = proxy as any;
+  const service = groundsProxy();
   const prepared = prepareTheriaqueProfile(profile, flags);
   const answer = await service.getGrounds(entities, prepared, usesIcd10(profile), locale);
   let allergiesNotAnalysed = false;
@@ -361,23 +410,23 @@ export async function fetchTheriaqueGrounds(
     return (error as { findings?: unknown[] }).findings ?? [];
   });
   // A finding for a medication that was not asked about belongs to another query.
-  const asked = new Set((entities as AnyRecord[]).map((entity) => entity?.uri).filter((uri) => uri !== undefined));
-  const allergies: AnyRecord[] = (Array.isArray(answeredAllergies) ? answeredAllergies : []).filter((record: AnyRecord) =>
-    asked.has(record?.entity?.uri),
+  const asked = new Set<unknown>(entities.map((entity) => entity?.uri).filter((uri) => uri !== undefined));
+  const allergies: GroundsRecord[] = (Array.isArray(answeredAllergies) ? answeredAllergies : []).filter(
+    (record): record is GroundsRecord => isRecord(record) && isRecord(record.entity) && asked.has(record.entity.uri),
   );
-  const answered: AnyRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
+  const answered: GroundsRecord[] = Array.isArray(answer?.contraindications) ? answer.contraindications : [];
   // The list comes as "alerts" in en-US and "grounds" elsewhere: read either, and never take a record
   // without one for a medication without grounds.
-  const contraindications: AnyRecord[] = answered
-    .filter((record: AnyRecord) => asked.has(record?.entity?.uri))
-    .map((record: AnyRecord) => ({
+  const contraindications: GroundsRecord[] = answered
+    .filter((record) => asked.has(record?.entity?.uri))
+    .map((record) => ({
       ...record,
       grounds: (groundsListOf(record) ?? []).filter((ground: TheriaqueGround) => passesFlags(ground, flags)),
     }));
   const records = [...contraindications, ...allergies];
   const grounds: Record<string, TheriaqueGround[]> = {};
   for (const record of records) {
-    const uri = record?.entity?.uri;
+    const uri = String(record?.entity?.uri);
     grounds[uri] = [...(grounds[uri] ?? []), ...mergeIcd10Grounds(record?.grounds ?? [])];
   }
   const result: TheriaqueGroundsResult = {
@@ -387,12 +436,12 @@ export async function fetchTheriaqueGrounds(
       missingData: normalizeMissingData(record?.missing_data),
     })),
     nonAnalyzed: answer?.nonAnalyzed ?? [],
-    notAnalyzedEntities: notAnalyzedEntitiesOf(entities as AnyRecord[], answered),
+    notAnalyzedEntities: notAnalyzedEntitiesOf(entities, answered),
   };
   if (allergiesNotAnalysed) result.allergiesNotAnalysed = true;
-  const renal = answer?.profil;
+  const renal = isRecord(answer?.profil) ? answer.profil : undefined;
   if (renal && renal.clcr !== undefined && renal.clcr !== null && renal.renal_fonction_stage) {
-    result.creatinemia = { clairance: renal.clcr, stage: renal.renal_fonction_stage };
+    result.creatinemia = { clairance: renal.clcr, stage: String(renal.renal_fonction_stage) };
   }
   return result;
 }
@@ -404,7 +453,15 @@ const SUMMARY_LISTS: Record<string, 'contraindications' | 'provenRisks' | 'poten
   'unadvised-use': 'potentialRisks',
 };
 
-const emptySummary = (status: string, prescriptionHash = '') => ({
+interface Summary {
+  status: string;
+  prescriptionHash: string;
+  contraindications: AnalysisSummaryAlert[];
+  provenRisks: AnalysisSummaryAlert[];
+  potentialRisks: AnalysisSummaryAlert[];
+}
+
+const emptySummary = (status: string, prescriptionHash = ''): Summary => ({
   status,
   prescriptionHash,
   contraindications: [],
@@ -417,7 +474,7 @@ const emptySummary = (status: string, prescriptionHash = '') => ({
  * left unanalysed the status is PARTIALLY_ANALYZED (NOT_ANALYZED when none was, or none was given), never ANALYZED.
  */
 export function buildAnalysisSummary(argument?: {
-  entities?: AnyRecord[];
+  entities?: Array<GroundsEntity | null | undefined>;
   grounds?: Record<string, TheriaqueGround[]>;
   notAnalyzedEntities?: NotAnalyzedEntity[];
   /** Some grounds could not be checked for want of data: the analysis is partial. */
@@ -442,7 +499,7 @@ export function buildAnalysisSummary(argument?: {
         : unanalysed >= entities.length
           ? AnalysisSummary.STATUS.NOT_ANALYZED
           : AnalysisSummary.STATUS.PARTIALLY_ANALYZED;
-    let summary: AnyRecord = emptySummary(status, SummaryHelper.computePrescriptionHash(entities as never));
+    let summary: Summary = emptySummary(status, SummaryHelper.computePrescriptionHash(entities as never));
     for (const uri of Object.keys(argument.grounds ?? {})) {
       const entity = entities.find((candidate) => candidate?.uri === uri);
       if (!entity) {
@@ -468,8 +525,8 @@ export function buildAnalysisSummary(argument?: {
           ' : ',
           level,
         ].join('');
-        const label = entity.shortname || entity.label;
-        if (!summary[list].some((alert: AnyRecord) => alert.label === label && alert.details === details)) {
+        const label = textOf(entity.shortname) || entity.label;
+        if (!summary[list].some((alert) => alert.label === label && alert.details === details)) {
           summary[list].push(new AnalysisSummaryAlert({ label, details }));
         }
       }

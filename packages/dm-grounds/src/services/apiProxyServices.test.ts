@@ -7,8 +7,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function setup(version: string, answer: unknown) {
   const provider = recordingProvider((_, args) => (String(args[1]).endsWith('/dm-version') ? { result: version } : { result: answer }));
-  const p = new ServiceProxy();
-  p.injectProxyServices(apiProxyServices);
+  const p = new ServiceProxy().injectProxyServices(apiProxyServices);
   p.injectProxyVars({ CI_TERRAINS_ENDPOINT: '{CI_TERRAINS_ENDPOINT}', EXCLUSION_CHECKER_ENDPOINT: '{EXCLUSION_CHECKER_ENDPOINT}' });
   p.setProvider(provider);
   return { p, provider };
@@ -87,7 +86,7 @@ describe('grounds members', () => {
     async (member, args) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
       const { p, provider } = setup('1.46', {});
-      await expect(p[member](...args)).resolves.toBeNull();
+      await expect(p.member(member)?.(...args)).resolves.toBeNull();
       expect(provider.calls).toHaveLength(1);
     },
   );
@@ -101,7 +100,7 @@ describe('grounds members', () => {
   ])('%s fails with 503 naming the version mismatch', async (member, args) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { p, provider } = setup('1.46', {});
-    await expect(p[member](...args)).rejects.toMatchObject({
+    await expect(p.member(member)?.(...args)).rejects.toMatchObject({
       code: 503,
       message: expect.stringContaining('DM version mismatch for dm-grounds'),
     });
@@ -119,12 +118,10 @@ describe('grounds members', () => {
       ['getAllergies', [[], {}, 'fr-FR']],
     ] as const) {
       const provider = recordingProvider((_, callArgs) => (String(callArgs[1]).endsWith('/dm-version') ? versionReply : requestReply));
-      const p = new ServiceProxy();
-      p.injectProxyServices(apiProxyServices);
+      const p = new ServiceProxy().injectProxyServices(apiProxyServices);
       p.injectProxyVars({ CI_TERRAINS_ENDPOINT: '{CI_TERRAINS_ENDPOINT}', EXCLUSION_CHECKER_ENDPOINT: '{EXCLUSION_CHECKER_ENDPOINT}' });
       p.setProvider(provider);
-      const members = p as unknown as Record<typeof member, (...memberArgs: readonly unknown[]) => Promise<unknown>>;
-      const failure = await members[member](...args).then(
+      const failure = await Promise.resolve(p.member(member)?.(...args)).then(
         () => undefined,
         (error: unknown) => error as { code?: number; error?: number } | undefined,
       );
@@ -177,7 +174,7 @@ describe('grounds members', () => {
 
   // The comorbidity and creatinine members: one table of answer kinds; none reads as "no alert".
   const other = { uri: 'https://graph.vantrel.example/fr#BrandedDrug/60009999', label: 'AUTRE' };
-  const calls: Array<[string, (p: ServiceProxy) => Promise<unknown>]> = [
+  const calls: Array<[string, (p: ServiceProxy & typeof apiProxyServices) => Promise<unknown>]> = [
     ['getComorbidities', (p) => p.getComorbidities([entity], ['asthme'], 'fr-FR')],
     ['getCreatinine', (p) => p.getCreatinine([entity], 'F', 70, 60, { value: 140, unit: 'µmol/L' }, 'fr-FR')],
   ];

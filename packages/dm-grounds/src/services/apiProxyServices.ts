@@ -8,7 +8,9 @@ import {
   checkAnswer,
   createTherapeuticEntity,
   defaultLang,
+  proxy,
   readAnswer,
+  type LibraryProxy,
   type ServiceProxy,
 } from '@vantrel/core';
 import { PACKAGE_RECORD } from '../packageRecord';
@@ -25,7 +27,7 @@ export interface ContraindicationRecord {
   [field: string]: unknown;
 }
 
-export function groundsBase(proxy: ServiceProxy, variable: string): string {
+function groundsBase(proxy: ServiceProxy, variable: string): string {
   const value = proxy.getVars()?.[variable];
   if (typeof value !== 'string' || value === '') {
     throw new CoreError({ code: 500, message: `Endpoint variable ${variable} is not configured`, payload: { variable } });
@@ -37,7 +39,7 @@ export function groundsEndpoint(proxy: ServiceProxy, variable: string, path: str
   return `${groundsBase(proxy, variable)}/${path}`;
 }
 
-export function versionMismatch(): CoreError {
+function versionMismatch(): CoreError {
   const expected = PACKAGE_RECORD.version.split('-')[1];
   return new CoreError({
     code: 503,
@@ -47,7 +49,7 @@ export function versionMismatch(): CoreError {
 }
 
 /** The service answered nothing where the member needs an answer: not a version mismatch. */
-export function emptyAnswer(): CoreError {
+function emptyAnswer(): CoreError {
   return new CoreError({ code: 502, message: 'The grounds service answered an empty body', payload: { package: PACKAGE_RECORD.name } });
 }
 
@@ -163,7 +165,7 @@ const ALLERGY_ITEM = v.looseObject({
   causes: v.optional(v.array(v.unknown()), []),
 });
 const ALLERGY_ITEMS = v.array(ALLERGY_ITEM);
-export type AllergyItem = v.InferOutput<typeof ALLERGY_ITEM>;
+type AllergyItem = v.InferOutput<typeof ALLERGY_ITEM>;
 
 export interface AllergyReading {
   /** False when the profile has allergies and the answer carries none of the known lists: they were not analysed. */
@@ -218,7 +220,7 @@ export const isAllergiesNotAnalysed = (error: unknown): boolean =>
 const ORANGE_TYPES = new Set(['warnings_excipients_for_dci', 'cross_allergies']);
 
 /** The exclusion checker's answer for comorbidities or a creatinine level: one record per medication, its alerts listed. */
-export const EXCLUSION_RESULTS_ANSWER = v.looseObject({
+const EXCLUSION_RESULTS_ANSWER = v.looseObject({
   results: v.array(v.looseObject({ entity: v.looseObject({ uri: v.optional(v.string()) }), alerts: v.array(v.looseObject({})) })),
   profil: v.optional(v.unknown()),
 });
@@ -315,3 +317,8 @@ export const apiProxyServices = {
     return readExclusionResults(await sendForAnswer(this, 'EXCLUSION_CHECKER_ENDPOINT', 'exclusion', body), entities);
   },
 };
+
+/** The page's proxy with this package's members too, which the host puts on it at start-up beside the core library's. */
+export function groundsProxy(): LibraryProxy & typeof apiProxyServices {
+  return proxy as LibraryProxy & typeof apiProxyServices;
+}

@@ -8,7 +8,7 @@ const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__
 const SKIPPED_INFOS = new Set(['fda', 'value', 'formula', 'renal_fonction_stage']);
 
 /** The words of a ground; a ground word the table does not know is shown as it came, marked "to check". */
-export function groundWord(icon: unknown): string {
+function groundWord(icon: unknown): string {
   const text = t(`ground-${String(icon ?? '')}`);
   return text.startsWith('missing translation') ? `${String(icon ?? '')} (${t('to-check')})` : text;
 }

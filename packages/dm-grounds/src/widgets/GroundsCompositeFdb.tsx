@@ -30,7 +30,7 @@ type AnyRecord = Record<string, unknown>;
 /** The address of the clinical-analysis user manual (a deployment setting). */
 export const GROUNDS_SETTINGS = { manualLink: '/widgets/MD.png' };
 
-export interface GroundsWidgetProps {
+interface GroundsWidgetProps {
   /** The medications whose grounds are analysed. */
   entities: MedicationRecord[];
   /** The patient's health data: a `Profile` or a plain record of its fields. */

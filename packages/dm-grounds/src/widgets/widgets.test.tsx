@@ -1,7 +1,7 @@
 // The grounds widgets' display pieces and their query order, drawn with the library's translator.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServiceProxy, ZelmiraComponent, proxy, type ProfileData } from '@vantrel/core';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { ServiceProxy, ZelmiraComponent, proxy, type LibraryProxy, type ProfileData } from '@vantrel/core';
 import { recordingProvider } from '../../../core/src/proxy/testing';
 import { apiProxyServices } from '../services/apiProxyServices';
 import { createLibraryTranslator } from '@vantrel/core/ui';
@@ -11,7 +11,7 @@ import { GroundsComposite } from './GroundsComposite';
 import { GroundsCompositeFdb } from './GroundsCompositeFdb';
 import { GroundsCompositeTheriaque } from './GroundsCompositeTheriaque';
 
-const service = proxy as unknown as Record<string, unknown>;
+const service = proxy as LibraryProxy & Partial<Record<'getGrounds' | 'getAllergies' | 'getAllergiesFdb', Mock>>;
 
 function install(locale: string) {
   const translator = createLibraryTranslator(locale);
@@ -25,7 +25,7 @@ beforeEach(() => {
   install('fr-FR');
 });
 afterEach(() => {
-  for (const name of ['getGrounds', 'getAllergies', 'getAllergiesFdb']) delete service[name];
+  for (const name of ['getGrounds', 'getAllergies', 'getAllergiesFdb'] as const) delete service[name];
   ZelmiraComponent.setTranslators(null, null);
   ZelmiraComponent.setLocale('fr-FR');
   vi.restoreAllMocks();

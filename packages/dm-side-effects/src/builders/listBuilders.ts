@@ -1,10 +1,9 @@
-import { __, escapeHTML, proxy } from '@vantrel/core';
+import { __, escapeHTML, proxy, type LibraryProxy } from '@vantrel/core';
 import { AdverseEffect } from '../AdverseEffect';
 import type { apiProxyServices } from '../services/apiProxyServices';
 
-/** The shared proxy as this package's members, once installed, answer on it. */
-type Services = { [name in keyof typeof apiProxyServices]: OmitThisParameter<(typeof apiProxyServices)[name]> };
-const services = proxy as unknown as Services;
+/** The shared proxy with this package's members, which the host puts on it at start-up beside the core library's. */
+const services = proxy as LibraryProxy & typeof apiProxyServices;
 
 /** Fields of an analysed effect that the explorer reads. */
 export interface EffectLike {
@@ -121,7 +120,7 @@ export function isLeafletRead(info: { analyzed?: unknown; analysisCode?: unknown
 }
 
 /** A medication counts as read only when its record says so (see `isLeafletRead`). */
-export const isAnalyzed = (info: EffectInfo | null): boolean => isLeafletRead(info);
+const isAnalyzed = (info: EffectInfo | null): boolean => isLeafletRead(info);
 
 /** The records of the asked medications only: a record of another entity belongs to another question. */
 export function recordsOfAsked(effectInfos: EffectInfo[] | null | undefined, entities: EntityLike[]): EffectInfo[] {

@@ -65,8 +65,6 @@ const EXPLORER_FILES: Record<string, unknown> = {
 const K = 'SideEffectExplorerComposite.';
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`${K}${key}`, params);
 
-export { SIDE_EFFECTS_SETTINGS } from '../settings';
-
 export interface SideEffectExplorerProps {
   /** The medications whose effects are shown. */
   entities: EntityLike[];

@@ -1,12 +1,12 @@
 // The explorer's elements and its request order, drawn in a page with the library's translator.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZelmiraComponent, proxy } from '@vantrel/core';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { ZelmiraComponent, proxy, type LibraryProxy } from '@vantrel/core';
 import { LibraryRoot, createLibraryTranslator } from '@vantrel/core/ui';
 import { DropDownSideEffectElement, SideEffectFrequencyTableElement, SideEffectTableCard } from './elements';
 import { SideEffectExplorerCompositeInner } from './SideEffectExplorerComposite';
 
-const service = proxy as unknown as Record<string, unknown>;
+const service = proxy as LibraryProxy & { getSideEffects?: Mock };
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -174,7 +174,7 @@ describe('explorer requests', () => {
     rerender(<SideEffectExplorerCompositeInner entities={[drug('b'), drug('a')]} />);
     rerender(<SideEffectExplorerCompositeInner entities={[drug('b'), drug('a')]} isPatient />);
     await waitFor(() => expect(service.getSideEffects).toHaveBeenCalledTimes(2));
-    expect((service.getSideEffects as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[1])).toEqual(['doctor', 'patient']);
+    expect(service.getSideEffects?.mock.calls.map((call) => call[1])).toEqual(['doctor', 'patient']);
   });
 });
 
@@ -214,7 +214,7 @@ describe('the locale of the explorer', () => {
     );
     await waitFor(() => expect(footer(container)).toHaveTextContent('source: FDB'));
     act(() => ZelmiraComponent.setLocale('de-DE'));
-    expect((service.getSideEffects as ReturnType<typeof vi.fn>).mock.calls.map((call) => call[2])).toEqual(['en-US']);
+    expect(service.getSideEffects?.mock.calls.map((call) => call[2])).toEqual(['en-US']);
     expect(footer(container)).toHaveTextContent('source: FDB');
     act(() => ZelmiraComponent.setLocale('fr-FR'));
   });

@@ -9,8 +9,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function setup(version: string, answer: unknown) {
   const provider = recordingProvider((_, args) => (String(args[1]).endsWith('/dm-version') ? { result: version } : { result: answer }));
-  const p = new ServiceProxy();
-  p.injectProxyServices(apiProxyServices);
+  const p = new ServiceProxy().injectProxyServices(apiProxyServices);
   p.injectProxyVars({ ANALYZER_ADVERSE_EFFECT_ENDPOINT: '{ANALYZER_ADVERSE_EFFECT_ENDPOINT}' });
   p.setProvider(provider);
   return { p, provider };
@@ -36,8 +35,8 @@ describe('adverse-effect members', () => {
   it.skipIf(!getSchemaEntry('adverseEffect'))('turns each effect info’s effects into records and keeps its other fields', async () => {
     const { p } = setup('1.20', { result: [{ entity: { uri: 'u' }, adverseEffects: [effect] }], frequencyMap: {} });
     const { effectInfos } = await p.getSideEffects([], 'patient', 'fr-FR');
-    expect(effectInfos[0].entity).toEqual({ uri: 'u' });
-    expect(effectInfos[0].adverseEffects[0]).toBeInstanceOf(AdverseEffect);
+    expect(effectInfos?.[0].entity).toEqual({ uri: 'u' });
+    expect(effectInfos?.[0].adverseEffects[0]).toBeInstanceOf(AdverseEffect);
     expect(AdverseEffect.getAllEffects(effectInfos)).toHaveLength(1);
   });
 
@@ -76,7 +75,7 @@ describe('adverse-effect members', () => {
   ])('%s fails with 503 when the service speaks another DM version, sending only the version request', async (member, args) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { p, provider } = setup('1.2', {});
-    await expect(p[member](...args)).rejects.toMatchObject({ code: 503 });
+    await expect(p.member(member)?.(...args)).rejects.toMatchObject({ code: 503 });
     expect(provider.calls).toHaveLength(1);
   });
 });

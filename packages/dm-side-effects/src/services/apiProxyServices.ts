@@ -18,7 +18,7 @@ export function adverseEffectEndpoint(proxy: ServiceProxy, path: string): string
 }
 
 /** A request that the version check held back: the members that read the answer fail with this. */
-export function versionMismatch(): CoreError {
+function versionMismatch(): CoreError {
   const expected = PACKAGE_RECORD.version.split('-')[1];
   return new CoreError({
     code: 503,
@@ -28,7 +28,7 @@ export function versionMismatch(): CoreError {
 }
 
 /** The service answered nothing where the member needs an answer: not a version mismatch. */
-export function emptyAnswer(): CoreError {
+function emptyAnswer(): CoreError {
   return new CoreError({
     code: 502,
     message: 'The adverse-effect service answered an empty body',

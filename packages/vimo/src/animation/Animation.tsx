@@ -16,7 +16,7 @@ export interface AnimationProps {
 }
 
 /** Most canvas pixels one animation draws per frame. */
-export const CANVAS_PIXEL_BUDGET = 300_000;
+const CANVAS_PIXEL_BUDGET = 300_000;
 
 /**
  * Canvas pixels per CSS pixel for a block of that size: the screen's ratio (at most 2) while the canvas

@@ -5,7 +5,7 @@ import { classNames } from '../utils/classNames';
 import { Button, type ButtonProps } from './Button';
 
 const ICON_VARIANTS = Object.freeze({ PRIMARY: 'primary', SECONDARY: 'secondary', TERTIARY: 'tertiary' } as const);
-export type ButtonIconVariant = (typeof ICON_VARIANTS)[keyof typeof ICON_VARIANTS];
+type ButtonIconVariant = (typeof ICON_VARIANTS)[keyof typeof ICON_VARIANTS];
 
 export interface ButtonIconProps extends ButtonProps {
   variant?: ButtonIconVariant;
@@ -40,7 +40,7 @@ export function ButtonIconText({ text, children, className, disabled = false, ty
 }
 
 const CHOICE_VARIANTS = Object.freeze({ DEFAULT: 'default', SMALL: 'small' } as const);
-export type ButtonChoiceVariant = (typeof CHOICE_VARIANTS)[keyof typeof CHOICE_VARIANTS];
+type ButtonChoiceVariant = (typeof CHOICE_VARIANTS)[keyof typeof CHOICE_VARIANTS];
 
 export interface ButtonChoiceProps extends Omit<ButtonProps, 'id'> {
   name?: string;

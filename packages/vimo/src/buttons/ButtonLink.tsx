@@ -8,7 +8,7 @@ export function ButtonLink({ className, type: _type, ...props }: ButtonProps) {
   return <Button {...props} className={classNames('component-button-link', className)} />;
 }
 
-export const BUTTON_BACK_TRANSLATIONS = {
+const BUTTON_BACK_TRANSLATIONS = {
   'fr-FR': { 'ButtonBack.label': 'Retour' },
   'en-US': { 'ButtonBack.label': 'Back' },
 };

@@ -9,7 +9,7 @@ export type VimoMode = (typeof MODES)[keyof typeof MODES];
 export type VimoSubscriber = (configuration: VimoConfiguration) => void;
 
 export const CDN_STORAGE_KEY = '__VIMO-CDN_URL';
-export const GLOBAL_CONFIGURATION_KEY = '__ZELMIRA_VIMO_CONFIGURATION__';
+const GLOBAL_CONFIGURATION_KEY = '__ZELMIRA_VIMO_CONFIGURATION__';
 
 function storage(): Storage | null {
   try {

@@ -11,7 +11,7 @@ export type TranslationTables = Record<string, Record<string, string>>;
  * The operations of the application's translation catalogue that the kit relies on (a
  * `TranslationCatalogue` has them all); the kit asks `translate` for a key's template only.
  */
-export interface TranslatorOperations {
+interface TranslatorOperations {
   setLocale(locale: string): unknown;
   getLocale(): string;
   registerTranslations(locale: string, table: NestedTable): unknown;
@@ -30,7 +30,7 @@ interface Notifier {
 // translator that put them in itself as well would read a value such as "%(count)s" a second time.
 // Parameters go in as they are: most results are drawn as text, where an escaped "&" would show as
 // "&amp;". The one caller that draws markup (`T`) escapes its parameters before asking.
-export function makeTranslate(translator: Translator): TranslateFunction {
+function makeTranslate(translator: Translator): TranslateFunction {
   const ask = (key: string): string => String(typeof translator === 'function' ? translator(key) : translator.translate(key));
 
   const translate = (key: string, params?: TranslationParameters | null, options?: TranslateOptions | null): string =>

@@ -6,7 +6,7 @@ import type { TranslateFunction, TranslateOptions, TranslationParameters, Transl
 
 export type ComponentTranslate = (key: string, params?: TranslationParameters | null, options?: TranslateOptions | null) => string;
 
-export interface TextProps {
+interface TextProps {
   children: string;
   [parameter: string]: unknown;
 }

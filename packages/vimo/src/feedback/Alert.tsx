@@ -37,7 +37,7 @@ export const Alert75 = ({ icon = 'icn-dangerous', ...props }: AlertPresetProps) 
 export const Alert100 = ({ icon = 'icn-forbidden', ...props }: AlertPresetProps) => <Alert {...props} color="alert-100" icon={icon} />;
 
 const NOTICE_VARIANTS = Object.freeze({ DEFAULT: 'default', ALERT_0: 'alert-0', ALERT_50: 'alert-50', ALERT_100: 'alert-100' } as const);
-export type NoticeVariant = (typeof NOTICE_VARIANTS)[keyof typeof NOTICE_VARIANTS];
+type NoticeVariant = (typeof NOTICE_VARIANTS)[keyof typeof NOTICE_VARIANTS];
 
 export interface NoticeProps {
   icon?: boolean;

@@ -13,7 +13,7 @@ export interface FeedbackProps {
   onClose: () => void;
 }
 
-export const FEEDBACK_TRANSLATIONS = {
+const FEEDBACK_TRANSLATIONS = {
   'fr-FR': { 'Feedback.close': 'Fermer' },
   'en-US': { 'Feedback.close': 'Close' },
 };

@@ -31,14 +31,14 @@ interface ToastQueueState {
 }
 
 export const TOAST_QUEUE_KEY = '__ZELMIRA_VIMO_TOAST_QUEUE__';
-export const CLOSING_DELAY = 400;
-export const AUTO_CLOSE_DELAY = 5000;
+const CLOSING_DELAY = 400;
+const AUTO_CLOSE_DELAY = 5000;
 /** Errors take longer to read, but a toast that never leaves hides the top bar's Back and search field on a phone. */
 export const ERROR_CLOSE_DELAY = 8000;
 
 type GlobalWithQueue = typeof globalThis & { [TOAST_QUEUE_KEY]?: ToastQueueState };
 
-export function toastQueueState(): ToastQueueState {
+function toastQueueState(): ToastQueueState {
   const host = globalThis as GlobalWithQueue;
   host[TOAST_QUEUE_KEY] ??= {
     instance: null,

@@ -83,7 +83,7 @@ export function handleListKeys<S>(
 }
 
 /** The end mark of a search box: the loader while asking, else the clear cross when there is text. */
-export function SearchEndMark({ loading, value, onClear }: { loading: boolean; value: string; onClear?: () => void }) {
+function SearchEndMark({ loading, value, onClear }: { loading: boolean; value: string; onClear?: () => void }) {
   if (loading) return <Loader size={20} />;
   if (value !== '' && onClear) return <Icon icon="icn-cross" size={20} color onClick={onClear} />;
   return null;

@@ -1,5 +1,5 @@
 import { classNames, useFieldName } from './fieldName';
-import { Multiselect, type MultiselectProps, type SelectOption, type ValueFieldProps } from './Multiselect';
+import { Multiselect, type MultiselectProps, type ValueFieldProps } from './Multiselect';
 
 export interface SelectProps<V = unknown> extends Omit<
   MultiselectProps<V>,
@@ -38,5 +38,3 @@ export function Select<V = unknown>({ name: givenName = null, className = '', va
     />
   );
 }
-
-export type { SelectOption };

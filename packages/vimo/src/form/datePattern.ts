@@ -5,7 +5,7 @@
  * "12.03.2020" in de-DE).
  */
 
-export type DatePart = 'year' | 'month' | 'day';
+type DatePart = 'year' | 'month' | 'day';
 
 export interface DateOrder {
   /** Separator written between the groups. */

@@ -3,8 +3,6 @@ import { Vimo } from '../configuration/VimoConfiguration';
 
 export { Vimo } from '../configuration/VimoConfiguration';
 export { useTranslations } from '../configuration/useTranslations';
-export { classNames } from '../utils/classNames';
-
 /** Mode-dependent components read the mode when they draw; they do not subscribe to it. */
 export function useMode(): string {
   return Vimo.mode;

@@ -7,7 +7,7 @@ import debounce from 'lodash/debounce';
  */
 export type SharedDelay = ((task: () => void) => void) & { cancel(): void; flush(): void };
 
-export function createSharedDelay(wait: number): SharedDelay {
+function createSharedDelay(wait: number): SharedDelay {
   return debounce((task: () => void) => task(), wait) as unknown as SharedDelay;
 }
 

@@ -5,7 +5,7 @@ import { useFormReset } from './useFormReset';
 import { useSuggestions, type SuggestionsProvider } from './useSuggestions';
 
 /** The text of a field's change: its first value when it is a string. */
-export function firstText(change: FieldChange): string {
+function firstText(change: FieldChange): string {
   const [text] = Object.values(change);
   return typeof text === 'string' ? text : '';
 }

@@ -4,7 +4,7 @@ import { useTranslations } from '../configuration/useTranslations';
 import { Icon } from '../icons/Icon';
 import { classNames } from '../utils/classNames';
 
-export const CHIP_VARIANTS = Object.freeze({
+const CHIP_VARIANTS = Object.freeze({
   PRIMARY: 'primary',
   SECONDARY: 'secondary',
   TERTIARY: 'tertiary',
@@ -18,17 +18,17 @@ export const CHIP_VARIANTS = Object.freeze({
   TH11: 'th11',
   TH12: 'th12',
 } as const);
-export const TAG_VARIANTS = Object.freeze({
+const TAG_VARIANTS = Object.freeze({
   ...CHIP_VARIANTS,
   TH13: 'th13',
   TH14: 'th14',
   TH15: 'th15',
   TH16: 'th16',
 } as const);
-export type ChipVariant = (typeof CHIP_VARIANTS)[keyof typeof CHIP_VARIANTS];
-export type TagVariant = (typeof TAG_VARIANTS)[keyof typeof TAG_VARIANTS];
+type ChipVariant = (typeof CHIP_VARIANTS)[keyof typeof CHIP_VARIANTS];
+type TagVariant = (typeof TAG_VARIANTS)[keyof typeof TAG_VARIANTS];
 
-export const CHIP_TRANSLATIONS = {
+const CHIP_TRANSLATIONS = {
   'fr-FR': { 'Chip.remove': 'Retirer' },
   'en-US': { 'Chip.remove': 'Remove' },
 };

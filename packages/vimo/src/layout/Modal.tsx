@@ -19,7 +19,7 @@ export interface ModalProps {
   label?: string | null;
 }
 
-export const MODAL_TRANSLATIONS = {
+const MODAL_TRANSLATIONS = {
   'fr-FR': { 'Modal.close': 'Fermer' },
   'en-US': { 'Modal.close': 'Close' },
 };
@@ -56,7 +56,7 @@ function scrollLocks(): WeakMap<HTMLElement, ScrollLock> {
   return host[SCROLL_LOCKS_KEY];
 }
 
-export function findScrollingAncestor(start: Element | null): HTMLElement | null {
+function findScrollingAncestor(start: Element | null): HTMLElement | null {
   for (let element = start; element; element = element.parentElement) {
     const words = getComputedStyle(element).overflow.split(/\s+/).filter(Boolean);
     if (words.length > 0 && words.every((word) => word === 'auto' || word === 'scroll')) return element as HTMLElement;
@@ -65,7 +65,7 @@ export function findScrollingAncestor(start: Element | null): HTMLElement | null
 }
 
 /** Stops the ancestor from scrolling; its own overflow comes back when the last modal on it closes. */
-export function lockScrolling(element: HTMLElement): () => void {
+function lockScrolling(element: HTMLElement): () => void {
   const locks = scrollLocks();
   const lock = locks.get(element) ?? { count: 0, overflowY: element.style.overflowY };
   lock.count += 1;

@@ -32,5 +32,3 @@ export function AdverseEffectReporting({ onClick = () => {} }: { onClick?: () =>
     </div>
   );
 }
-
-export default AdverseEffectReporting;

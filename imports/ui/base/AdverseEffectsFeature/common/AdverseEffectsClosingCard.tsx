@@ -6,7 +6,7 @@ interface Toggle {
   toggle: () => void;
 }
 
-export const ToggleContext = createContext<Toggle | null>(null);
+const ToggleContext = createContext<Toggle | null>(null);
 
 function useToggle(): Toggle {
   const value = useContext(ToggleContext);
@@ -15,7 +15,7 @@ function useToggle(): Toggle {
 }
 
 /** A bordered card that starts open; its header opens and closes it. */
-export function AdverseEffectsClosingCard({ children = null }: { children?: ReactNode }) {
+function AdverseEffectsClosingCard({ children = null }: { children?: ReactNode }) {
   const [isOpen, setOpen] = useState(true);
   return (
     <ToggleContext.Provider value={{ isOpen, toggle: () => setOpen((open) => !open) }}>
@@ -24,7 +24,7 @@ export function AdverseEffectsClosingCard({ children = null }: { children?: Reac
   );
 }
 
-export function AdverseEffectsClosingCardTrigger({ children = null }: { children?: ReactNode }) {
+function AdverseEffectsClosingCardTrigger({ children = null }: { children?: ReactNode }) {
   const { isOpen, toggle } = useToggle();
   return (
     <button type="button" className="adverse-effects-card-trigger" aria-expanded={isOpen} onClick={toggle}>
@@ -36,7 +36,7 @@ export function AdverseEffectsClosingCardTrigger({ children = null }: { children
   );
 }
 
-export function AdverseEffectsClosingCardHeader({ children = null }: { children?: ReactNode }) {
+function AdverseEffectsClosingCardHeader({ children = null }: { children?: ReactNode }) {
   return (
     <h2 className="adverse-effects-card-header text-start heading-3">
       <AdverseEffectsClosingCardTrigger>{children}</AdverseEffectsClosingCardTrigger>
@@ -44,7 +44,7 @@ export function AdverseEffectsClosingCardHeader({ children = null }: { children?
   );
 }
 
-export function AdverseEffectsClosingCardContent({ children = null }: { children?: ReactNode }) {
+function AdverseEffectsClosingCardContent({ children = null }: { children?: ReactNode }) {
   const { isOpen } = useToggle();
   return isOpen ? <div className="adverse-effects-card-content">{children}</div> : null;
 }

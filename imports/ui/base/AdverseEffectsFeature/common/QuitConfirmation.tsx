@@ -35,5 +35,3 @@ export function QuitConfirmation({ onClose, to }: { onClose: () => void; to: str
     />
   );
 }
-
-export default QuitConfirmation;

@@ -1,6 +1,6 @@
 import { ButtonMedium, DividerHorizontal, Icon, useTranslations } from '@vantrel/vimo';
 
-export const HELP_TRANSLATIONS = {
+const HELP_TRANSLATIONS = {
   'fr-FR': {
     'Help.title': 'Les résultats d’analyses Vantrel.',
     'Help.description':

@@ -5,7 +5,7 @@ import { useTrack } from '../../../hooks/useTrack';
 import type { Alert } from '../ResultSummary/ResultSummaryModule';
 import { otherAlertsStatus } from './otherAlertsStatus';
 
-export const OTHER_ALERTS_TRANSLATIONS = {
+const OTHER_ALERTS_TRANSLATIONS = {
   'fr-FR': {
     'OtherAlerts.title': 'Autres médicaments',
     'OtherAlerts.forbidden':
@@ -34,7 +34,7 @@ export const OTHER_ALERTS_TRANSLATIONS = {
 };
 registerTables(OTHER_ALERTS_TRANSLATIONS);
 
-export interface ExaminedDrug {
+interface ExaminedDrug {
   uri?: string;
   cis?: string;
   label?: string;
@@ -50,7 +50,7 @@ export interface OtherAlertsProps {
 }
 
 /** The examined drug as the status sentence names it. */
-export function drugNameOf(drug: ExaminedDrug | null | undefined): string {
+function drugNameOf(drug: ExaminedDrug | null | undefined): string {
   if (!drug) return '';
   if (drug.shortname) return drug.shortname;
   return (drug.label ?? '').split(' ')[0];

@@ -4,7 +4,7 @@ import { hasBlock, ResultSummaryItem, SummaryHealthContext } from './blocks';
 import { isToCheck } from '../scoreAnswer';
 import { summaryCards, type Alert, type CriteriaProfile } from './ResultSummaryModule';
 
-export interface SummaryProfile {
+interface SummaryProfile {
   _id?: string;
   brandedDrugs?: unknown[];
   profile?: unknown;

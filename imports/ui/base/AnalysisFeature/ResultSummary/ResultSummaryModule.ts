@@ -2,9 +2,9 @@
 // one source for what comes first and which criteria get an all-clear card.
 import { isUnknownCategory } from '../scoreAnswer';
 
-export const LEVEL_ORDER = ['forbidden', 'danger', 'unknown', 'missing_data', 'information', 'validated'] as const;
+const LEVEL_ORDER = ['forbidden', 'danger', 'unknown', 'missing_data', 'information', 'validated'] as const;
 
-export const CATEGORY_ORDER = [
+const CATEGORY_ORDER = [
   'pregnancy',
   'nursing',
   'pediatrics',
@@ -19,7 +19,7 @@ export const CATEGORY_ORDER = [
   'other_drugs_interactions',
 ] as const;
 
-export type AlertLevel = 'validated' | 'information' | 'danger' | 'forbidden' | 'unknown' | 'missing_data';
+type AlertLevel = 'validated' | 'information' | 'danger' | 'forbidden' | 'unknown' | 'missing_data';
 
 export interface AlertEntity {
   uri: string;
@@ -36,7 +36,7 @@ export interface Alert {
   causes?: string[];
 }
 
-export const levelInfo: Readonly<Record<AlertLevel, { icon: string; color: string; bg: string }>> = Object.freeze({
+const levelInfo: Readonly<Record<AlertLevel, { icon: string; color: string; bg: string }>> = Object.freeze({
   validated: { icon: 'icn-checkmark', color: 'alert-0-dark', bg: 'alert-0-light' },
   information: { icon: 'icn-information', color: 'brand-primary', bg: 'brand-primary-light' },
   danger: { icon: 'icn-dangerous', color: 'alert-50-dark', bg: 'alert-50-light' },

@@ -103,13 +103,13 @@ function standardBlock(component: string, tables: Tables) {
   return StandardBlock;
 }
 
-export const ResultBlockAllergy = standardBlock('ResultBlockAllergy', ALLERGY_TRANSLATIONS);
-export const ResultBlockNursing = standardBlock('ResultBlockNursing', NURSING_TRANSLATIONS);
-export const ResultBlockCardiac = standardBlock('ResultBlockCardiac', CARDIAC_TRANSLATIONS);
-export const ResultBlockHepatic = standardBlock('ResultBlockHepatic', HEPATIC_TRANSLATIONS);
-export const ResultBlockKidney = standardBlock('ResultBlockKidney', KIDNEY_TRANSLATIONS);
-export const ResultBlockAge = standardBlock('ResultBlockAge', AGE_TRANSLATIONS);
-export const ResultBlockWeight = standardBlock('ResultBlockWeight', WEIGHT_TRANSLATIONS);
+const ResultBlockAllergy = standardBlock('ResultBlockAllergy', ALLERGY_TRANSLATIONS);
+const ResultBlockNursing = standardBlock('ResultBlockNursing', NURSING_TRANSLATIONS);
+const ResultBlockCardiac = standardBlock('ResultBlockCardiac', CARDIAC_TRANSLATIONS);
+const ResultBlockHepatic = standardBlock('ResultBlockHepatic', HEPATIC_TRANSLATIONS);
+const ResultBlockKidney = standardBlock('ResultBlockKidney', KIDNEY_TRANSLATIONS);
+const ResultBlockAge = standardBlock('ResultBlockAge', AGE_TRANSLATIONS);
+const ResultBlockWeight = standardBlock('ResultBlockWeight', WEIGHT_TRANSLATIONS);
 
 /**
  * The health data the answer was computed for, given by the summary: a block's title (trimester, age
@@ -119,7 +119,7 @@ export const SummaryHealthContext = createContext<unknown>(null);
 
 const useHealth = () => useContext(SummaryHealthContext);
 
-export function ResultBlockPregnancy({ alert }: ResultBlockItemProps) {
+function ResultBlockPregnancy({ alert }: ResultBlockItemProps) {
   const { __ } = useTranslations();
   const health = useHealth();
   const trimester = useMemo(() => Profile.getPregnantTrimester(health as never), [health]);
@@ -138,7 +138,7 @@ export function ResultBlockPregnancy({ alert }: ResultBlockItemProps) {
   );
 }
 
-export function ResultBlockChild({ alert }: ResultBlockItemProps) {
+function ResultBlockChild({ alert }: ResultBlockItemProps) {
   const { __ } = useTranslations();
   const health = useHealth();
   const band = useMemo(() => ageBand(Profile.getAge(health as never)), [health]);
@@ -153,7 +153,7 @@ export function ResultBlockChild({ alert }: ResultBlockItemProps) {
   );
 }
 
-export function ResultBlockInteractions({ alert }: ResultBlockItemProps) {
+function ResultBlockInteractions({ alert }: ResultBlockItemProps) {
   const { __ } = useTranslations();
   const key = textKey(INTERACTIONS_TRANSLATIONS, `ResultBlockInteractions.${alert.level}`, alert.level);
   return (
@@ -189,12 +189,12 @@ function otherDrugsBlock(component: string, category: string, tables: Tables) {
   return OtherDrugsBlock;
 }
 
-export const ResultBlockOtherDrugsProfile = otherDrugsBlock(
+const ResultBlockOtherDrugsProfile = otherDrugsBlock(
   'ResultBlockOtherDrugsProfile',
   'other_drugs_profile',
   OTHER_DRUGS_PROFILE_TRANSLATIONS,
 );
-export const ResultBlockOtherDrugsInteractions = otherDrugsBlock(
+const ResultBlockOtherDrugsInteractions = otherDrugsBlock(
   'ResultBlockOtherDrugsInteractions',
   'other_drugs_interactions',
   OTHER_DRUGS_INTERACTIONS_TRANSLATIONS,
@@ -218,7 +218,7 @@ const BLOCKS: Record<string, (props: ResultBlockItemProps) => ReactNode> = {
 export const hasBlock = (category: string) => Object.prototype.hasOwnProperty.call(BLOCKS, category);
 
 /** An alert of a criterion nobody knows: kept, and drawn as a point to check with a professional. */
-export function ResultBlockToCheck({ alert }: ResultBlockItemProps) {
+function ResultBlockToCheck({ alert }: ResultBlockItemProps) {
   const { __ } = useTranslations();
   return (
     <ResultBlock

@@ -46,5 +46,3 @@ export function OtherDrugsResultsView({
     </Viewport>
   );
 }
-
-export default OtherDrugsResultsView;

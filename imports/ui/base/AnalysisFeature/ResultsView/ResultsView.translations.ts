@@ -1,7 +1,7 @@
 /** The national medicines agency's thesaurus of drug interactions. */
-export const INTERACTIONS_SOURCE_URL = 'https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1';
+const INTERACTIONS_SOURCE_URL = 'https://ansm.sante.fr/documents/reference/thesaurus-des-interactions-medicamenteuses-1';
 /** The drug database behind the United States checks. */
-export const US_SOURCE_URL = 'https://fdb.example/';
+const US_SOURCE_URL = 'https://fdb.example/';
 
 export const RESULTS_VIEW_TRANSLATIONS = {
   'fr-FR': {

@@ -40,7 +40,7 @@ export const summaryProfileOf = (checked: CheckedProfile | null) =>
   checked ? { _id: checked.profileId, name: checked.name, profile: checked.profile, brandedDrugs: checked.brandedDrugs } : null;
 
 /** The grade drawn: a partial answer never gets the green all-clear header. */
-export const drawnScore = (score: string, partial: boolean) => (partial && score === 'GO' ? 'UNDETERMINED' : score);
+const drawnScore = (score: string, partial: boolean) => (partial && score === 'GO' ? 'UNDETERMINED' : score);
 
 /**
  * The source line under the results, leading to the reference the drug's checks are drawn from: the
@@ -76,7 +76,7 @@ function HelpDialog({ onClose }: { onClose: () => void }) {
 }
 
 /** The graded answer of the check of one drug against the current family profile. */
-export function ResultsViewScreen({ results, checked, partial = false, brandedDrug, drugUri }: ResultsViewProps) {
+function ResultsViewScreen({ results, checked, partial = false, brandedDrug, drugUri }: ResultsViewProps) {
   const { __, T } = useTranslations();
   const navigate = useNavigate();
   const track = useTrack();
@@ -193,4 +193,3 @@ export function ResultsViewScreen({ results, checked, partial = false, brandedDr
 }
 
 export const ResultsView = withDrug(ResultsViewScreen);
-export default ResultsView;

@@ -19,5 +19,3 @@ export function AuthenticationActivity() {
     </Routes>
   );
 }
-
-export default AuthenticationActivity;

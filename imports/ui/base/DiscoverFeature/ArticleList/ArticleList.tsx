@@ -52,7 +52,7 @@ export function ArticleTag({ article, newText, sponsoredText }: { article: Prism
   return null;
 }
 
-export function ArticleCard({ article }: { article: PrismicDocument }) {
+function ArticleCard({ article }: { article: PrismicDocument }) {
   const { __ } = useTranslations('ArticleList');
   const [pictureLoaded, setPictureLoaded] = useState(false);
   const picture = pictureAddress(article.data?.image?.Mobile?.url);
@@ -89,5 +89,3 @@ export function ArticleList({ articles, loading }: { articles: PrismicDocument[]
     </div>
   );
 }
-
-export default ArticleList;

@@ -49,7 +49,7 @@ export function relatedArticles(article: PrismicDocument, loaded: PrismicDocumen
 }
 
 /** The sponsor block of a sponsored article: the first "sponsor_section" slice; none for any other article. */
-export function sponsorSection(article: PrismicDocument) {
+function sponsorSection(article: PrismicDocument) {
   if (!isSponsored(article) || !Array.isArray(article.data?.body)) return undefined;
   return article.data.body.find((slice: { slice_type?: string }) => slice?.slice_type === 'sponsor_section');
 }
@@ -213,5 +213,3 @@ export function ArticleView({
     </div>
   );
 }
-
-export default ArticleView;

@@ -41,5 +41,3 @@ export function SponsorSlice({ slice, article }: { slice: PrismicSlice; article?
     </div>
   );
 }
-
-export default SponsorSlice;

@@ -158,5 +158,3 @@ export function DiscoverView({ articles, loading, retrieveArticles, ended = fals
     </div>
   );
 }
-
-export default DiscoverView;

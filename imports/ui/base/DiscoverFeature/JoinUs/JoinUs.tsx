@@ -28,5 +28,3 @@ export function JoinUs() {
     </div>
   );
 }
-
-export default JoinUs;

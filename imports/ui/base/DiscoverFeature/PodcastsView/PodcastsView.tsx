@@ -238,5 +238,3 @@ export function PodcastsView({ prismicRef = null, unreachable = false }: { prism
     </div>
   );
 }
-
-export default PodcastsView;

@@ -177,5 +177,3 @@ export function InvitationActivity() {
     </ContextProvider>
   );
 }
-
-export default InvitationActivity;

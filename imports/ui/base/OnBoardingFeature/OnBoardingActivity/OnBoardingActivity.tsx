@@ -49,5 +49,3 @@ export function OnBoardingActivity() {
     </Routes>
   );
 }
-
-export default OnBoardingActivity;

@@ -2,7 +2,7 @@
 // resumes it instead of going on with nothing (which once saved a profile without a name or sex).
 import type { EditedProfile } from '../../../common/ProfileRecord/profileRecord';
 
-export const WIZARD_DRAFT_KEY = 'VANTREL-WizardDraft';
+const WIZARD_DRAFT_KEY = 'VANTREL-WizardDraft';
 
 const DATE_FIELDS = new Set(['createdAt', 'birthDate', 'pregnantDate']);
 

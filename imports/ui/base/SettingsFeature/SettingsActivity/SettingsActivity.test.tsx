@@ -117,6 +117,19 @@ describe('the password change form', () => {
     expect(connection.calls.map((call) => call.name)).not.toContain('changePasswordUM');
   });
 
+  it('shows the rule while the new field has the focus, never for the old one', async () => {
+    draw('/settings/manage/password', [member('p1', 'Ada', { sex: 'F' }, true)]);
+    await screen.findByRole('button', { name: /Valider le mot de passe/ });
+    const field = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+    const rule = () => screen.queryByText(/Le mot de passe doit contenir 8 caractères minimum/);
+    fireEvent.focus(field('oldPassword'));
+    expect(rule()).toBeNull();
+    fireEvent.focus(field('newPassword'));
+    expect(rule()).not.toBeNull();
+    fireEvent.blur(field('newPassword'));
+    expect(rule()).toBeNull();
+  });
+
   it('shows the rule under the new field when the server refuses the password by its rule', async () => {
     passOn.mockClear();
     const { connection } = draw('/settings/manage/password', [member('p1', 'Ada', { sex: 'F' }, true)]);

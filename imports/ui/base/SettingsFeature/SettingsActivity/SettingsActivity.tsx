@@ -28,5 +28,3 @@ export function SettingsActivity() {
     </Routes>
   );
 }
-
-export default SettingsActivity;

@@ -71,5 +71,3 @@ export function WelcomeActivity() {
     </Viewport>
   );
 }
-
-export default WelcomeActivity;

@@ -83,5 +83,3 @@ export function PregnantDateForm({ profile, onChange, onClose }: PregnantDateFor
     </form>
   );
 }
-
-export default PregnantDateForm;

@@ -60,5 +60,3 @@ export function KelvoModal({ onClose }: { onClose: () => void }) {
     </Modal>
   );
 }
-
-export default KelvoModal;

@@ -86,4 +86,3 @@ export function SideEffectBlock({ sideEffects, frequency, defaultOpen = false }:
 }
 
 SideEffectBlock.FREQUENCY_GROUPS = FREQUENCY_GROUPS;
-export default SideEffectBlock;

@@ -1,5 +1,5 @@
 // The frequency texts of the adverse-effect analyser, the same whatever the language of the screens.
-export const FREQUENCIES = Object.freeze({
+const FREQUENCIES = Object.freeze({
   UNDETECTED: 'non détectée',
   UNKNOWN: 'indéterminée',
   VERY_COMMON: 'très fréquent',
@@ -13,14 +13,14 @@ export const FREQUENCY_GROUPS = Object.freeze({ COMMON: 'COMMON', UNCOMMON: 'UNC
 export type FrequencyGroup = keyof typeof FREQUENCY_GROUPS;
 
 // The United States analyser words its classes in English, whatever the language asked for.
-export const US_FREQUENCIES = Object.freeze({
+const US_FREQUENCIES = Object.freeze({
   MORE_FREQUENT: 'Incidence more frequent',
   LESS_FREQUENT: 'Incidence less frequent',
   RARE: 'Incidence rare',
   RARE_OR_VERY_RARE: 'Incidence rare or very rare',
 } as const);
 
-export const GROUP_FREQUENCIES: Readonly<Record<FrequencyGroup, readonly string[]>> = Object.freeze({
+const GROUP_FREQUENCIES: Readonly<Record<FrequencyGroup, readonly string[]>> = Object.freeze({
   COMMON: [FREQUENCIES.VERY_COMMON, FREQUENCIES.COMMON, US_FREQUENCIES.MORE_FREQUENT],
   UNCOMMON: [
     FREQUENCIES.UNCOMMON,

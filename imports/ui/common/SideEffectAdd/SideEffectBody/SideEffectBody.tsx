@@ -145,5 +145,3 @@ function SideEffectBodyInner({
 
 /** Names one effect by pointing at the body: a zone, a general category or a part of the head. */
 export const SideEffectBody = WithGlobalLoader(SideEffectBodyInner);
-
-export default SideEffectBody;

@@ -44,5 +44,3 @@ export function SideEffectSearch({ adverseEffects, onChange, suggestionComponent
     />
   );
 }
-
-export default SideEffectSearch;

@@ -55,7 +55,7 @@ const uriOf = (cui: string) => `${DEFAULT_FR_GRAPH_NAMESPACE}#AdverseEffect/${cu
 const byRegion = <T>(make: (region: RegionCode) => T[]) =>
   Object.freeze(Object.fromEntries(REGIONS.map((region) => [region, make(region)]))) as Readonly<Record<RegionCode, T[]>>;
 
-export const placeholderSuggestionsTelemonitoring = byRegion((region) =>
+const placeholderSuggestionsTelemonitoring = byRegion((region) =>
   FREQUENT.map((effect) => ({
     userType: 'patient',
     adverseEffect: { cui: effect.cui, label: effect.clinical[region], uri: uriOf(effect.cui) },
@@ -67,7 +67,7 @@ export const placeholderSuggestionsTelemonitoring = byRegion((region) =>
   })),
 );
 
-export const placeholderSuggestionsAdverseEffects = byRegion((region) =>
+const placeholderSuggestionsAdverseEffects = byRegion((region) =>
   FREQUENT.map((effect) => ({ cui: effect.cui, label: effect.adverseEffects[region], uri: uriOf(effect.cui) })),
 );
 

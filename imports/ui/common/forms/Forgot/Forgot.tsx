@@ -93,5 +93,3 @@ export function Forgot({ onForgot }: ForgotProps) {
     </form>
   );
 }
-
-export default Forgot;

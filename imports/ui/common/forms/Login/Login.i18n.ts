@@ -1,6 +1,6 @@
 import { registerTables } from '../../../../helpers/translations';
 
-export const LOGIN_TRANSLATIONS = {
+const LOGIN_TRANSLATIONS = {
   'fr-FR': {
     'Login.login': 'Se connecter',
     'Login.email': 'Email',

@@ -102,5 +102,3 @@ export function Login({ onLogin, defaultEmail, disabledEmail = false, className 
     </form>
   );
 }
-
-export default Login;

@@ -1,6 +1,6 @@
 import { registerTables } from '../../../../helpers/translations';
 
-export const SIGNUP_TRANSLATIONS = {
+const SIGNUP_TRANSLATIONS = {
   'fr-FR': {
     'Signup.title': "S'inscrire",
     'Signup.email': 'Email',

@@ -208,5 +208,3 @@ export function Signup({ onSignup, defaultEmail, disabledEmail = false }: Signup
     </>
   );
 }
-
-export default Signup;

@@ -27,7 +27,7 @@ registerTables({
   },
 });
 
-export const BIRTHDATE_STORE_DELAY = 250;
+const BIRTHDATE_STORE_DELAY = 250;
 
 function initialDate(value: unknown): Date | null {
   if (!(value instanceof Date) || Number.isNaN(value.getTime())) return null;
@@ -90,5 +90,3 @@ export function BirthdateStep({ profile, onChange, routes }: StepProps) {
     </div>
   );
 }
-
-export default BirthdateStep;

@@ -101,5 +101,3 @@ export function SizeStep({ profile, onChange, routes }: StepProps) {
     </div>
   );
 }
-
-export default SizeStep;

@@ -13,10 +13,10 @@ import { FormView, type ObservanceRecord } from './FormView/FormView';
 import { SummaryView } from './SummaryView/SummaryView';
 
 /** The number of yes answers, 0 to 6. */
-export const observanceScore = (record: ObservanceRecord) => OBSERVANCE_QUESTIONS.filter((key) => record[key] === true).length;
+const observanceScore = (record: ObservanceRecord) => OBSERVANCE_QUESTIONS.filter((key) => record[key] === true).length;
 
 /** Every question answered yes or no: nothing less may be summed up or sent (a missing answer would read as "no"). */
-export const isComplete = (record: ObservanceRecord | null | undefined) =>
+const isComplete = (record: ObservanceRecord | null | undefined) =>
   !!record && OBSERVANCE_QUESTIONS.every((key) => typeof record[key] === 'boolean');
 
 const FORM_PATH = `${HOME_PATH}/observance/form`;
@@ -100,5 +100,3 @@ export function ObservanceActivity() {
     </div>
   );
 }
-
-export default ObservanceActivity;

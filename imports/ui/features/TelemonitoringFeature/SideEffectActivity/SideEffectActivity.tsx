@@ -182,5 +182,3 @@ function QuestionsRouteAt({
   const index = Number(useParams().index);
   return <QuestionsRoute {...props} again={again} onSubmit={onAnswered(index, again)} />;
 }
-
-export default SideEffectActivity;

@@ -3,8 +3,8 @@ import { EVENT_TYPES } from '../const';
 import { envelope, newestFirst } from '../events';
 import type { TelemonitoringEvent } from '../state';
 
-export type Answer = { level: number; selected?: boolean; [field: string]: unknown };
-export type ItemQuestion = { labelId?: string | null; answers?: Answer[]; [field: string]: unknown };
+type Answer = { level: number; selected?: boolean; [field: string]: unknown };
+type ItemQuestion = { labelId?: string | null; answers?: Answer[]; [field: string]: unknown };
 export type Item = {
   proCtcaeLabel?: string;
   userType?: string;
@@ -17,7 +17,7 @@ export type Item = {
 export type Report = { adverseEffects?: Item[]; comment?: string | null; [field: string]: unknown };
 
 /** Every question keeps one answer marked selected (an item without questions counts as answered). */
-export const isAnswered = (item: Item) =>
+const isAnswered = (item: Item) =>
   (item.questions ?? []).every((question) => (question.answers ?? []).some((answer) => answer?.selected === true));
 
 /** The item with each question reduced to its chosen level, in the order given; the other fields unchanged. */
@@ -70,7 +70,7 @@ export function previousItems(history: TelemonitoringEvent[]): Item[] {
 }
 
 /** How many items of the newest event (of either kind) share a MedDRA code with a sent item; two missing codes match. */
-export function recurringCount(events: TelemonitoringEvent[] | null | undefined, sent: Item[]): number {
+function recurringCount(events: TelemonitoringEvent[] | null | undefined, sent: Item[]): number {
   const newest = newestFirst(events ?? [])[0];
   const codes = new Set(sent.map((item) => item.meddraCode ?? null));
   return ((newest?.adverseEffects ?? []) as Item[]).filter((item) => codes.has(item.meddraCode ?? null)).length;

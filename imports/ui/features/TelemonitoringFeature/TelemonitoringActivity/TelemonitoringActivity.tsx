@@ -13,8 +13,12 @@ import { EventSideEffect } from './EventSideEffect/EventSideEffect';
 import { IndexView } from './IndexView/IndexView';
 import '../telemonitoring.css';
 
-const ObservanceActivity = lazy(() => loadChunk(() => import('../ObservanceActivity/ObservanceActivity')));
-const SideEffectActivity = lazy(() => loadChunk(() => import('../SideEffectActivity/SideEffectActivity')));
+const ObservanceActivity = lazy(() =>
+  loadChunk(() => import('../ObservanceActivity/ObservanceActivity')).then((m) => ({ default: m.ObservanceActivity })),
+);
+const SideEffectActivity = lazy(() =>
+  loadChunk(() => import('../SideEffectActivity/SideEffectActivity')).then((m) => ({ default: m.SideEffectActivity })),
+);
 
 function EventDialog() {
   const { id } = useParams();
@@ -82,5 +86,3 @@ export function TelemonitoringActivity() {
     </TelemonitoringContextProvider>
   );
 }
-
-export default TelemonitoringActivity;

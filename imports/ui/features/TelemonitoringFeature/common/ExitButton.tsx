@@ -10,5 +10,3 @@ export function ExitButton({ label, onExit }: { label: string; onExit: () => voi
     </div>
   );
 }
-
-export default ExitButton;

@@ -29,5 +29,3 @@ export function QuitQuestionnaire({ onCancel, onQuit }: { onCancel: () => void; 
     />
   );
 }
-
-export default QuitQuestionnaire;

@@ -6,4 +6,3 @@ import { callService } from '../../../../services/callService';
  */
 export const saveEvent = (event: Record<string, unknown>, sendKey?: string) =>
   callService('saveEvent', sendKey === undefined ? [event] : [event, sendKey]);
-export default saveEvent;

@@ -40,5 +40,3 @@ export function AvatarModal({ wrapperId = null, updatedProfile, onChange, onClos
     </Modal>
   );
 }
-
-export default AvatarModal;

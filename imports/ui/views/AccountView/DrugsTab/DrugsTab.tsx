@@ -28,5 +28,3 @@ export function DrugsTab({ visible, updatedProfile, onChange }: TabProps) {
     </div>
   );
 }
-
-export default DrugsTab;

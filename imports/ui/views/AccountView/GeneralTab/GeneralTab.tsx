@@ -158,5 +158,3 @@ export function GeneralTab({ visible, updatedProfile, currentProfile, onChange }
     </div>
   );
 }
-
-export default GeneralTab;

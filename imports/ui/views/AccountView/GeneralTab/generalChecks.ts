@@ -1,7 +1,7 @@
 // The checks of the general tab's fields: each answers the message key that refuses a value, or null.
 import { nameTaken, type StepUser } from '../../../common/profileSteps/stepRules';
 
-export const EARLIEST_BIRTH = () => new Date(1904, 0, 1);
+const EARLIEST_BIRTH = () => new Date(1904, 0, 1);
 
 /** The name: required (the form's own message) and unused by another profile of the account. */
 export function nameMessage(name: string, profileId: unknown, user: StepUser | null): 'already-used' | null {

@@ -23,7 +23,7 @@ registerTables({
 });
 
 /** Whether the pregnancy section concerns the person: not a man, and 12 or more. */
-export function showsPregnancy(health: { sex?: unknown } | undefined, age: number | undefined): boolean {
+function showsPregnancy(health: { sex?: unknown } | undefined, age: number | undefined): boolean {
   return String(health?.sex ?? '').toUpperCase() !== 'M' && age !== undefined && age >= 12;
 }
 
@@ -52,5 +52,3 @@ export function HealthTab({ visible, updatedProfile, onChange }: TabProps) {
     </div>
   );
 }
-
-export default HealthTab;

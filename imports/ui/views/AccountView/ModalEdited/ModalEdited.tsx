@@ -38,5 +38,3 @@ export function ModalEdited({ onValidate, onReset, busy = false }: ModalEditedPr
     </>
   );
 }
-
-export default ModalEdited;

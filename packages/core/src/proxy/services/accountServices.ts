@@ -5,12 +5,12 @@ import { models } from '../models';
 import type { ServiceProxy } from '../proxy';
 import { callProvider, callProviderSilently, checkParameterTypes, endpoint, signedInAddress } from '../routes';
 
-export const SENDER_NAME = 'Zelmira Rovozede';
+const SENDER_NAME = 'Zelmira Rovozede';
 /** The prescription-code mail exists in French only, like its template. */
-export const PRESCRIPTION_CODE_SUBJECT = 'Votre code ordonnance Zelmira';
+const PRESCRIPTION_CODE_SUBJECT = 'Votre code ordonnance Zelmira';
 /** Proxy variable holding the maker's user-contact address; the application server also checks it. */
 export const CONTACT_EMAIL_VAR = 'CONTACT_EMAIL';
-export const DEFAULT_CONTACT_EMAIL = 'contact@vantrel.example';
+const DEFAULT_CONTACT_EMAIL = 'contact@vantrel.example';
 
 type AnyRecord = Record<string, unknown>;
 

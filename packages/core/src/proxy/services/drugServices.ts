@@ -27,7 +27,7 @@ export function checkEntityType(type: unknown): void {
   if (!(Object.values(MEDICAL_RESOURCE_ENTITY_TYPES) as unknown[]).includes(type)) throw new TypeError('Wrong entity type !!!');
 }
 
-export function frenchBrandedDrugUri(proxy: ServiceProxy, cis: string): string {
+function frenchBrandedDrugUri(proxy: ServiceProxy, cis: string): string {
   const namespace = proxy.getVars()?.[FR_GRAPH_NAMESPACE_VAR] || DEFAULT_FR_GRAPH_NAMESPACE;
   return `${namespace.replace(/\/+$/, '')}#BrandedDrug/${cis}`;
 }
@@ -38,10 +38,10 @@ function byScore(hits: unknown): unknown[] {
   return [...(hits as ScoredHit[])].sort((a, b) => (Number(b?.score) || 0) - (Number(a?.score) || 0)).map((hit) => hit?.entity);
 }
 
-function withEntities(answer: unknown): unknown {
+function withEntities<T>(answer: T): T {
   if (!answer || typeof answer !== 'object') return answer;
   const { createTherapeuticEntity } = models();
-  const result: { classic?: unknown; smart?: unknown; [field: string]: unknown } = { ...answer };
+  const result: T & { classic?: unknown; smart?: unknown } = { ...answer };
   if (Array.isArray(result.classic)) result.classic = result.classic.map((e: unknown) => createTherapeuticEntity(e));
   if (Array.isArray(result.smart)) result.smart = result.smart.map((e: unknown) => createTherapeuticEntity(e));
   return result;
@@ -107,6 +107,13 @@ const fromJsonText = (answer: unknown): unknown => {
 
 function post(proxy: ServiceProxy, variable: string, path: string, body: unknown): Promise<unknown> {
   return callProvider(proxy.getProvider(), 'postMethod', { data: body }, endpoint(proxy, variable) + path);
+}
+
+/** The therapeutic entities of one type for a text, best first (no therapeutic class in English). */
+async function autocompleteOfType(proxy: ServiceProxy, type: string, text: string, size: number, lang?: string) {
+  const language = defaultLang(lang);
+  if (language === 'en-US' && type === 'therapeutic-class') return [];
+  return byScore(await post(proxy, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/autocomplete', { text, type, size, lang: language }));
 }
 
 export const drugServices = {
@@ -216,9 +223,7 @@ export const drugServices = {
   },
 
   async autocompleteTherapeuticEntityOfType(this: ServiceProxy, type: string, text: string, size: number, lang?: string) {
-    const language = defaultLang(lang);
-    if (language === 'en-US' && type === 'therapeutic-class') return [];
-    return byScore(await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/autocomplete', { text, type, size, lang: language }));
+    return autocompleteOfType(this, type, text, size, lang);
   },
 
   async autocompleteAllergyEntities(this: ServiceProxy, query: string, lang?: string) {
@@ -243,7 +248,7 @@ export const drugServices = {
   },
 
   async autocompleteTherapeuticEntityPatient(this: ServiceProxy, text: string, lang?: string) {
-    const entities: unknown[] = await this.autocompleteTherapeuticEntityOfType('branded-drug', text, 5, lang);
+    const entities: unknown[] = await autocompleteOfType(this, 'branded-drug', text, 5, lang);
     const { BrandedDrug } = models();
     return entities.map((entity) => new BrandedDrug(entity));
   },

@@ -14,12 +14,12 @@ export const ABSENT = Symbol('absent');
  * What a case expects: a pattern the failure message must match (the record is refused), or the
  * fields the built record must hold (each compared whole; `ABSENT` for a field that must be missing).
  */
-export type Outcome = RegExp | Record<string, unknown>;
+type Outcome = RegExp | Record<string, unknown>;
 export type RecordCase = [schema: string, what: string, input: unknown, outcome: Outcome];
 
-export const build = (schema: string, input: unknown) => new SchemaModel(getSchemaEntry(schema), input);
+const build = (schema: string, input: unknown) => new SchemaModel(getSchemaEntry(schema), input);
 
-export function expectOutcome(make: () => SchemaModel, outcome: Outcome): void {
+function expectOutcome(make: () => SchemaModel, outcome: Outcome): void {
   if (outcome instanceof RegExp) {
     expect(make).toThrow(outcome);
     return;
@@ -44,7 +44,7 @@ function validatorInput(schema: string, input: unknown): unknown {
  * validator compiled at run time gives: the same verdict, the same errors in the same order, and the
  * same data afterwards (defaults, coercions, dates).
  */
-export function expectCompiledAgrees(cases: RecordCase[]): void {
+function expectCompiledAgrees(cases: RecordCase[]): void {
   for (const [schema, what, input] of cases) {
     if (input === null || input === undefined) continue;
     const entry = getSchemaEntry(schema)!;

@@ -27,7 +27,7 @@ export const STEPS = {
   VALIDATE_PICTURE: 'validate picture',
   ENTITIES_SELECTION: 'entities selection',
 } as const;
-export type CameraStep = (typeof STEPS)[keyof typeof STEPS] | null;
+type CameraStep = (typeof STEPS)[keyof typeof STEPS] | null;
 export type CameraMode = 'camera' | 'scanner' | 'explorer';
 
 /** The host's phone camera: one picture, as a data URL or bare base64 JPEG data, through the callback. */
@@ -38,7 +38,7 @@ export interface MobileCamera {
   ): void;
 }
 
-export { setCameraPlatform, type ActionSheetRequest, type CameraPlatform } from './platform';
+export { setCameraPlatform, type CameraPlatform } from './platform';
 
 const translate = (key: string) => {
   ensureCameraTexts();

@@ -1,6 +1,6 @@
 // The phone layers the camera flow uses, installed by the host; kept apart from the flow so that
 // setting them up does not bring the flow into a page that does not draw it.
-export interface ActionSheetRequest {
+interface ActionSheetRequest {
   title?: string;
   buttonLabels: string[];
   addCancelButtonWithLabel: string;

@@ -90,7 +90,7 @@ export function redecodeUtf8(text: string): string {
 }
 
 /** Markup ready to draw: sanitized, then its first cross-reference linked. */
-export function prepareLeafletMarkup(text: string | undefined, redecode: boolean): string {
+function prepareLeafletMarkup(text: string | undefined, redecode: boolean): string {
   if (text === undefined || text === null) return '';
   const source = redecode ? redecodeUtf8(String(text)) : String(text);
   return linkSectionReferences(sanitizeMarkup(source)) ?? '';

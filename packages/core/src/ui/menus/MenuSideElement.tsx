@@ -2,7 +2,7 @@
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames } from '@vantrel/vimo';
 
-export interface MenuSideEntry {
+interface MenuSideEntry {
   /** The entry's icon classes. */
   icon?: string;
   /** The entry's text, also its link's accessible name while the menu is folded. */

@@ -3,7 +3,7 @@ import { createRef, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames } from '@vantrel/vimo';
 
-export interface NavBarEntry {
+interface NavBarEntry {
   /** The tab's key, handed to `onChange`; its element's id is `<id>-tab`. */
   id: string;
   /** The tab's text. */

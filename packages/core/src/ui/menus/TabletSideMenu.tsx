@@ -4,7 +4,7 @@ import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 import { BreadcrumbElement, type BreadcrumbEntry } from './BreadcrumbElement';
 
-export interface TabletSideMenuEntry {
+interface TabletSideMenuEntry {
   icon?: string;
   label: string;
   onClick: (event: MouseEvent) => void;

@@ -39,7 +39,7 @@ const KINDS: Array<[new (...args: never[]) => unknown, 'secondary' | 'th5' | 'te
   [Excipient, 'tertiary', 'excipient'],
 ];
 
-export interface TagTherapeuticEntityFdbProps {
+interface TagTherapeuticEntityFdbProps {
   /** The medication or ingredient drawn. */
   therapeuticEntity: Entity;
   /** Whether the entity's name is shown beside its kind. */

@@ -28,7 +28,7 @@ const COMORBIDITY_FILES: Record<string, unknown> = {
   './CardComorbiditiesFdb.en-US.i18n.json': cardComorbiditiesFdb_enUS,
 };
 
-export type DamageType = 'cardiac' | 'hepatic' | 'pulmonary';
+type DamageType = 'cardiac' | 'hepatic' | 'pulmonary';
 // The lung card's icon is the only one not named after its type.
 const DAMAGE_ICONS: Record<DamageType, string> = { cardiac: 'icn-cardiac', hepatic: 'icn-hepatic', pulmonary: 'icn-lung' };
 
@@ -89,7 +89,7 @@ export async function comorbiditiesSuggestionProvider(
 }
 
 /** The label of a comorbidity entry: a text, or a record with a `label` written by another editor. */
-export const comorbidityLabel = (entry: unknown): string =>
+const comorbidityLabel = (entry: unknown): string =>
   entry && typeof entry === 'object' && 'label' in entry ? String((entry as { label: unknown }).label) : String(entry ?? '');
 
 export interface CardComorbiditiesFdbProps {

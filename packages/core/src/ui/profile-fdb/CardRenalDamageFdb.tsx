@@ -62,7 +62,7 @@ const VALUE_TYPE_EVENT: Record<string, string> = { renalFunction: 'entered', cre
 // Units and defaults, all read from the profile model.
 
 /** "ckd-epi" → "CKD_EPI", "renalFunction" → "RENAL_FUNCTION". */
-export function upperSnake(text: string): string {
+function upperSnake(text: string): string {
   return text
     .replace(/-/g, '_')
     .replace(/([A-Z])/g, '_$1')
@@ -75,8 +75,8 @@ export function equationUnit(formula: string, valueType: string): string | reado
   const type = upperSnake(valueType);
   return table[upperSnake(formula)]?.[type] ?? table.DEFAULT?.[type];
 }
-export const renalFunctionUnit = (formula: string) => String(equationUnit(formula, RENAL_FUNCTION));
-export const creatinineUnits = (formula: string) => [...((equationUnit(formula, CREATININE) as readonly string[] | undefined) ?? [])];
+const renalFunctionUnit = (formula: string) => String(equationUnit(formula, RENAL_FUNCTION));
+const creatinineUnits = (formula: string) => [...((equationUnit(formula, CREATININE) as readonly string[] | undefined) ?? [])];
 
 /** The equation the profile schema fills in for an empty record: the defaults live there only. */
 export function defaultEquation(): RenalDamageEquationRecord {
@@ -118,7 +118,7 @@ export function GroundBoolean({ icon, title, value = null, onChange }: GroundBoo
   );
 }
 
-export interface RenalDamageStagesProps {
+interface RenalDamageStagesProps {
   /** The stage chosen. */
   selected: string;
   /** Told the stage chosen. */
@@ -145,9 +145,9 @@ export function RenalDamageStages({ selected, onChange = noop, options = [] }: R
   );
 }
 
-export type EquationChange = { renalDamageEquation: RenalDamageEquationRecord } | { isAfroAmerican: boolean };
+type EquationChange = { renalDamageEquation: RenalDamageEquationRecord } | { isAfroAmerican: boolean };
 
-export interface RenalDamageEquationProps {
+interface RenalDamageEquationProps {
   /** The patient's health data. */
   profile: Profile | ProfileData;
   /** Told the equation, its value and unit as edited. */

@@ -74,7 +74,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 const optionalString = (value: unknown) => value === undefined || typeof value === 'string';
 
 /** The hits of a pathology answer that have a name; any other element is left out. */
-export function pathologyHits(answer: unknown): PathologyEntry[] {
+function pathologyHits(answer: unknown): PathologyEntry[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
     (item): item is PathologyEntry =>
@@ -83,7 +83,7 @@ export function pathologyHits(answer: unknown): PathologyEntry[] {
 }
 
 /** The entities of an allergy answer that have an address and a name; any other element is left out. */
-export function allergyHits(answer: unknown): AllergyEntry[] {
+function allergyHits(answer: unknown): AllergyEntry[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
     (item): item is AllergyEntry =>

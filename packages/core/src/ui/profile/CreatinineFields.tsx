@@ -5,7 +5,7 @@ import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { classNames } from '../classNames';
 import { SelectElement } from '../selection/SelectElement';
 
-export const CREATININE_UNITS = ['µmol/L', 'mg/L', 'mg/dL'] as const;
+const CREATININE_UNITS = ['µmol/L', 'mg/L', 'mg/dL'] as const;
 const MAX_DIGITS = 4;
 
 export type CreatinineChange = { weight: number } | { value: number } | { unit: string };

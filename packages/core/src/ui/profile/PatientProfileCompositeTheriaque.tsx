@@ -49,7 +49,7 @@ const WIDE_CONTAINER = 500;
 const CREATININE_REPORT_DELAY = 250;
 const EVENT_DELAY = 5000;
 
-export interface BoxSelectOption {
+interface BoxSelectOption {
   value: string;
   color: string;
   label: string;

@@ -27,9 +27,9 @@ export interface SuggestionRecord {
   [field: string]: unknown;
 }
 
-export const isSeparator = (entry: SuggestionEntry) => entry === null || entry === undefined;
+const isSeparator = (entry: SuggestionEntry) => entry === null || entry === undefined;
 export const isCustomEntry = (entry: SuggestionEntry) => !isSeparator(entry) && entry!.isCustomElement === true;
-export const isReferenceEntry = (entry: SuggestionEntry) =>
+const isReferenceEntry = (entry: SuggestionEntry) =>
   !isSeparator(entry) && !isCustomEntry(entry) && entry!.reference !== undefined && entry!.reference !== null;
 export const isSelectable = (entry: SuggestionEntry) => !isSeparator(entry) && !isCustomEntry(entry);
 
@@ -56,7 +56,7 @@ export interface DropDownUniversalElementProps {
   label?: string;
 }
 
-export interface DropDownUniversalRowProps {
+interface DropDownUniversalRowProps {
   /** The position of the row. */
   index: number;
   /** The entry drawn. */

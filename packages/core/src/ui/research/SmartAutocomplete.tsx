@@ -49,7 +49,7 @@ const DROPDOWN_FILES: Record<string, unknown> = {
 
 type AnyRecord = Record<string, unknown>;
 export type TypeFilter = 'branded-drug' | 'pharmaceutical-ingredient' | 'therapeutic-class';
-export type SuggestionProvider = (text: string, lang: string, isSmart: boolean, typeFilters: TypeFilter[]) => Promise<SuggestionEntry[]>;
+type SuggestionProvider = (text: string, lang: string, isSmart: boolean, typeFilters: TypeFilter[]) => Promise<SuggestionEntry[]>;
 
 export interface SuggestionApi {
   proxyFunction: string;
@@ -95,7 +95,7 @@ export async function medicalDeviceSuggestionProvider(text: string, lang: string
 }
 
 const ALL_LANGUAGES = ['fr-FR', 'en-US', 'en-GB', 'de-DE', 'it-IT', 'es-ES'];
-export const API_LANGUAGES: Record<string, string[]> = {
+const API_LANGUAGES: Record<string, string[]> = {
   smartAutocomplete: ALL_LANGUAGES,
   riruzuduzAutocomplete: ['fr-FR'],
   clinicalDrugsAutocomplete: ALL_LANGUAGES,
@@ -180,7 +180,7 @@ export function SmartDropDown(props: DropDownUniversalElementProps) {
   );
 }
 
-export interface SuggestionApiSelectorProps {
+interface SuggestionApiSelectorProps {
   /** The suggestion services offered, with whether each is active. */
   apis: SuggestionApi[];
   /** Told the service switched and whether it is now active. */

@@ -82,6 +82,24 @@ export interface ResourceSearchAnswer {
   totalResults?: number;
 }
 
+/** The answer's groups with the hits that have a kind and a name as text (the others cannot be drawn or chosen). */
+function readResourceAnswer(answer: unknown): ResourceSearchAnswer | null {
+  if (!answer || typeof answer !== 'object') return null;
+  const { results, totalResults } = answer as { results?: unknown; totalResults?: unknown };
+  const groups = Array.isArray(results) ? results : [];
+  return {
+    totalResults: typeof totalResults === 'number' ? totalResults : undefined,
+    results: groups
+      .filter((group): group is { index?: unknown; hits?: unknown } => Boolean(group) && typeof group === 'object')
+      .map((group) => ({
+        index: typeof group.index === 'string' ? group.index : undefined,
+        hits: (Array.isArray(group.hits) ? group.hits : []).filter(
+          (hit): hit is ResourceHit => Boolean(hit) && typeof hit.type === 'string' && typeof hit.label === 'string',
+        ),
+      })),
+  };
+}
+
 /** The rows of an answer: a full page ends with its "see more" row, a page of the largest size with "refine". */
 export function mapAutocompleteResults(
   answer: ResourceSearchAnswer | null | undefined,
@@ -212,7 +230,7 @@ export function AutocompleteContainer({ entityTypesSelectable, entityTypesDefaul
       return [];
     }
     const limits = Object.fromEntries(chosen.map((type) => [type, current[type]]));
-    const answer: ResourceSearchAnswer | null | undefined = await proxy.autocompleteConfigurable(text, limits);
+    const answer = readResourceAnswer(await proxy.autocompleteConfigurable(text, limits));
     if (ticket !== latestSearch.current) return newestRows.current;
     if (scroll) rowsElement.current?.scrollTo?.({ top: 0 });
     setNoResults(answer?.totalResults === 0);

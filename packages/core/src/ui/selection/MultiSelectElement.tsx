@@ -10,7 +10,7 @@ import multiSelectElement_deDE from './MultiSelectElement.de-DE.i18n.json';
 import multiSelectElement_itIT from './MultiSelectElement.it-IT.i18n.json';
 import multiSelectElement_enGB from './MultiSelectElement.en-GB.i18n.json';
 
-export interface MultiSelectOption {
+interface MultiSelectOption {
   /** The option's value. */
   value: string;
   /** One of the library's level keys (`ci`, `ad`, `pe`, `apec`), drawn translated, or the host's own text, drawn as is. */

@@ -78,7 +78,7 @@ export function LineAction({
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-export const TableUtils = {
+const TableUtils = {
   addBooleanField(query: Query, field: string, value: unknown): void {
     if (value === true || value === false) query[field] = value;
   },

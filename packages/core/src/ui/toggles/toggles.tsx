@@ -9,7 +9,7 @@ import { ReactId } from '../ids';
 import switchElement_frFR from './SwitchElement.fr-FR.i18n.json';
 import switchElement_enUS from './SwitchElement.en-US.i18n.json';
 
-export interface ToggleOption {
+interface ToggleOption {
   label: string;
   value?: unknown;
   className?: string;

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ButtonBack, ButtonLink, ButtonMedium, Icon, useTranslations } from '@vantrel/vimo';
 import { Suggestion, type SuggestionProps } from '../../../../common/Autocomplete/Autocomplete';
-import SideEffectAdd, { MODES, type SideEffectItem } from '../../../../common/SideEffectAdd';
+import { MODES, SideEffectAdd, type SideEffectItem } from '../../../../common/SideEffectAdd';
 import { useTrack } from '../../../../hooks/useTrack';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
 import { useAdverseEffectsState } from '../../AdverseEffectsContext';
@@ -31,7 +31,7 @@ const TABLE = {
 };
 
 /** An effect already entered: shown, but it cannot be chosen again. */
-export function AlreadySuggestion({ suggestion }: { suggestion: { label?: string } }) {
+function AlreadySuggestion({ suggestion }: { suggestion: { label?: string } }) {
   const { __ } = useTranslations('AlreadySuggestion', TABLE);
   return (
     <div className="adverse-effects-already" aria-disabled="true">
@@ -45,7 +45,7 @@ export function AlreadySuggestion({ suggestion }: { suggestion: { label?: string
 }
 
 /** In place of suggestions when the search found nothing. */
-export function EmptySuggestion({ onQuit }: { onQuit: () => void }) {
+function EmptySuggestion({ onQuit }: { onQuit: () => void }) {
   const { __ } = useTranslations('EmptySuggestion', TABLE);
   const track = useTrack();
   const navigate = useNavigate();
@@ -124,5 +124,3 @@ export function AddAdverseEffectView({ apiCallSearch, apiCallBody, updateAdverse
     </div>
   );
 }
-
-export default AddAdverseEffectView;

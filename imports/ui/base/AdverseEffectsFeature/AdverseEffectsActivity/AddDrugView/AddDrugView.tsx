@@ -55,5 +55,3 @@ export function AddDrugView({ updateAddedDrugs }: { updateAddedDrugs: (list: Dru
     </Viewport>
   );
 }
-
-export default AddDrugView;

@@ -34,5 +34,3 @@ export function AdverseEffectsAnalysisView({ error = null }: { error?: unknown }
     </AnalysisAnimation>
   );
 }
-
-export default AdverseEffectsAnalysisView;

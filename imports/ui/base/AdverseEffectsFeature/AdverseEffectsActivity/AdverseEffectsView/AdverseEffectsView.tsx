@@ -50,7 +50,7 @@ const STEPS = [
 ];
 
 /** How the check works, in a modal. */
-export function FeatureInfo({ toggleModal }: { toggleModal: () => void }) {
+function FeatureInfo({ toggleModal }: { toggleModal: () => void }) {
   const { __ } = useTranslations('FeatureInfo', TABLE);
   return (
     <div className="adverse-effects-feature-info">
@@ -135,5 +135,3 @@ export function AdverseEffectsView() {
     </div>
   );
 }
-
-export default AdverseEffectsView;

@@ -60,7 +60,7 @@ const TABLE = {
   },
 };
 
-export function NewAdverseEffectElement({ adverseEffect, onDelete }: { adverseEffect: AdverseEffectRecord; onDelete: () => void }) {
+function NewAdverseEffectElement({ adverseEffect, onDelete }: { adverseEffect: AdverseEffectRecord; onDelete: () => void }) {
   return (
     <div className="adverse-effects-row">
       <span className="adverse-effects-row-label">{capitalizeWords(String(adverseEffect.label ?? ''))}</span>
@@ -71,7 +71,7 @@ export function NewAdverseEffectElement({ adverseEffect, onDelete }: { adverseEf
   );
 }
 
-export function DeletionConfirmationAdverseEffect({
+function DeletionConfirmationAdverseEffect({
   adverseEffect,
   onClose,
   onDelete,
@@ -90,7 +90,7 @@ export function DeletionConfirmationAdverseEffect({
   );
 }
 
-export function AdverseEffectsSection({
+function AdverseEffectsSection({
   adverseEffects,
   onInternalDelete,
 }: {
@@ -122,7 +122,7 @@ export function AdverseEffectsSection({
   );
 }
 
-export function ProfileDrugElement({ drug, checked, onChange }: { drug: DrugRecord; checked: boolean; onChange: () => void }) {
+function ProfileDrugElement({ drug, checked, onChange }: { drug: DrugRecord; checked: boolean; onChange: () => void }) {
   return (
     <div className="adverse-effects-row adverse-effects-drug-row">
       <Checkbox name={`drug-${drug.cis}-${drug.uri}`} checked={checked} onChange={onChange}>
@@ -132,7 +132,7 @@ export function ProfileDrugElement({ drug, checked, onChange }: { drug: DrugReco
   );
 }
 
-export function NewDrugElement({ drug, onDelete }: { drug: DrugRecord; onDelete: () => void }) {
+function NewDrugElement({ drug, onDelete }: { drug: DrugRecord; onDelete: () => void }) {
   return (
     <div className="adverse-effects-row">
       <span className="adverse-effects-row-label">{drugDisplayName(drug)}</span>
@@ -143,15 +143,7 @@ export function NewDrugElement({ drug, onDelete }: { drug: DrugRecord; onDelete:
   );
 }
 
-export function DeletionConfirmationDrug({
-  toDelete,
-  onCancel,
-  onDelete,
-}: {
-  toDelete: DrugRecord;
-  onCancel: () => void;
-  onDelete: () => void;
-}) {
+function DeletionConfirmationDrug({ toDelete, onCancel, onDelete }: { toDelete: DrugRecord; onCancel: () => void; onDelete: () => void }) {
   const { __ } = useTranslations('DeletionConfirmationDrug', TABLE);
   // Without a short name the heading names the medication as its row does.
   const heading = toDelete.shortname ? capitalizeWords(String(toDelete.shortname)) : drugDisplayName(toDelete);
@@ -164,7 +156,7 @@ export function DeletionConfirmationDrug({
   );
 }
 
-export interface DrugSectionProps {
+interface DrugSectionProps {
   profileDrugs?: DrugRecord[];
   drugsFromProfile?: DrugRecord[];
   drugsAdded?: DrugRecord[];
@@ -172,7 +164,7 @@ export interface DrugSectionProps {
   onInternalDelete: (drug: DrugRecord) => void;
 }
 
-export function DrugSection({
+function DrugSection({
   profileDrugs = [],
   drugsFromProfile = [],
   drugsAdded = [],
@@ -300,5 +292,3 @@ export function NewCheckView({ updateAdverseEffects, updateProfileDrugs, updateA
     </div>
   );
 }
-
-export default NewCheckView;

@@ -155,5 +155,3 @@ export function ResultsView({ onRestart }: { onRestart: () => void }) {
     </div>
   );
 }
-
-export default ResultsView;

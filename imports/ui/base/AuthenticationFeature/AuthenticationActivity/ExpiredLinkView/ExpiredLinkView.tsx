@@ -42,5 +42,3 @@ export function ExpiredLinkView() {
     </Viewport>
   );
 }
-
-export default ExpiredLinkView;

@@ -13,5 +13,3 @@ export function ForgotView() {
     </Viewport>
   );
 }
-
-export default ForgotView;

@@ -34,5 +34,3 @@ export function LoginView() {
     </Viewport>
   );
 }
-
-export default LoginView;

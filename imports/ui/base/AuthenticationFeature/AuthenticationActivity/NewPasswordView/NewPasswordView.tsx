@@ -34,10 +34,7 @@ const TRANSLATIONS = {
 };
 
 /** The messages of the two fields for the values they hold now. */
-export function newPasswordMessages(
-  password: string,
-  confirmation: string,
-): { newPassword: string | null; confirmPassword: string | null } {
+function newPasswordMessages(password: string, confirmation: string): { newPassword: string | null; confirmPassword: string | null } {
   return {
     newPassword: passwordAllowed(password) ? null : 'wrong-format',
     confirmPassword: !passwordAllowed(confirmation) ? 'wrong-format' : confirmation !== password ? 'must-match' : null,
@@ -140,5 +137,3 @@ export function NewPasswordView() {
     </Viewport>
   );
 }
-
-export default NewPasswordView;

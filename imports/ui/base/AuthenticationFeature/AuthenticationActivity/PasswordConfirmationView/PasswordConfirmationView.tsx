@@ -39,5 +39,3 @@ export function PasswordConfirmationView() {
     </Viewport>
   );
 }
-
-export default PasswordConfirmationView;

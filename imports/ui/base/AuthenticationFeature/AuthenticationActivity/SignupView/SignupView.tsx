@@ -23,5 +23,3 @@ export function SignupView() {
     </Viewport>
   );
 }
-
-export default SignupView;

@@ -56,5 +56,3 @@ export function EndView() {
     </div>
   );
 }
-
-export default EndView;

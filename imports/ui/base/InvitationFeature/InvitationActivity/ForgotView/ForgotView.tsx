@@ -12,5 +12,3 @@ export function ForgotView() {
     </Viewport>
   );
 }
-
-export default ForgotView;

@@ -28,5 +28,3 @@ export function LoginView({ email = '', onLogin = nothing }: { email?: string; o
     </Viewport>
   );
 }
-
-export default LoginView;

@@ -29,5 +29,3 @@ export function SignupView({ email = '', onSignup = nothing }: { email?: string;
     </Viewport>
   );
 }
-
-export default SignupView;

@@ -19,9 +19,9 @@ registerTables({
   },
 });
 
-export const EXIT_DELAY = 1200;
+const EXIT_DELAY = 1200;
 
-export function doodleOf(avatar: string | undefined): string {
+function doodleOf(avatar: string | undefined): string {
   const number = avatar ? avatar.split('_')[1] : undefined;
   return `/images/doodles/${number || '01'}.svg`;
 }
@@ -64,5 +64,3 @@ export function CongratulationView({ profile }: { profile: EditedProfile }) {
     </Viewport>
   );
 }
-
-export default CongratulationView;

@@ -166,5 +166,3 @@ export function StepsView({ profile, onChange }: StepsViewProps) {
     </FloatBottom>
   );
 }
-
-export default StepsView;

@@ -20,7 +20,7 @@ function stripListKeys(list: unknown): unknown {
 }
 
 /** The new profile record: a fresh identifier, primary for the account's first one, dated now. */
-export function buildProfile(working: EditedProfile, user: AccountRecord | null, now: Date = new Date()): VantrelProfile {
+function buildProfile(working: EditedProfile, user: AccountRecord | null, now: Date = new Date()): VantrelProfile {
   const first = !Array.isArray(user?.profiles) || user.profiles.length === 0;
   const health = working.profile ?? {};
   const grounds = health.grounds ? { ...health.grounds, allergies: stripListKeys(health.grounds.allergies) } : undefined;
@@ -36,7 +36,7 @@ export function buildProfile(working: EditedProfile, user: AccountRecord | null,
 }
 
 /** The account with the new profile after its former ones. */
-export function buildUser(user: AccountRecord, created: VantrelProfile): UserVantrel {
+function buildUser(user: AccountRecord, created: VantrelProfile): UserVantrel {
   const profiles = Array.isArray(user.profiles) ? [...user.profiles, created] : [created];
   return new UserVantrel({ ...user, profiles });
 }

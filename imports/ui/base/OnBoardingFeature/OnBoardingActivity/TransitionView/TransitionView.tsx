@@ -49,5 +49,3 @@ export function TransitionView() {
     </StickBottom>
   );
 }
-
-export default TransitionView;

@@ -42,10 +42,10 @@ registerTables({
   },
 });
 
-export const SETTINGS_ROWS = ['family', 'manage', 'security', 'questions'] as const;
+const SETTINGS_ROWS = ['family', 'manage', 'security', 'questions'] as const;
 
 /** Signs out and only then says so; a failed sign-out is reported and the user stays. */
-export async function logOut(onDone: () => void): Promise<boolean> {
+async function logOut(onDone: () => void): Promise<boolean> {
   try {
     await serverConnection().logout();
   } catch (error) {
@@ -103,5 +103,3 @@ export function SettingsView() {
     </StickBottom>
   );
 }
-
-export default SettingsView;

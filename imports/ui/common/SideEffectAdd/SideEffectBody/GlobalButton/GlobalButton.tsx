@@ -21,5 +21,3 @@ export function GlobalButton({ icon, children, onClick, textInside = true }: Glo
     </button>
   );
 }
-
-export default GlobalButton;

@@ -61,5 +61,3 @@ export function ModalSuggestions({
     </Modal>
   );
 }
-
-export default ModalSuggestions;

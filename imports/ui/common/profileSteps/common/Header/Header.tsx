@@ -3,7 +3,7 @@ import type { EditedProfile } from '../../../ProfileRecord/profileRecord';
 import './Header.css';
 
 /** The theme colour of the profile's avatar, "brand-primary" without one. */
-export function headerColor(profile: EditedProfile | null | undefined): string {
+function headerColor(profile: EditedProfile | null | undefined): string {
   const key = typeof profile?.avatar === 'string' ? profile.avatar.split('_')[1] : undefined;
   return (key && AVATARS[key]?.color) || 'brand-primary';
 }
@@ -16,5 +16,3 @@ export function Header({ profile }: { profile?: EditedProfile | null }) {
     </div>
   );
 }
-
-export default Header;

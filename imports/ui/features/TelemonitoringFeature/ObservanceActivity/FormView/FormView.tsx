@@ -35,7 +35,7 @@ export interface ObservanceStepProps {
 }
 
 /** The six answers read from the form: "true" is a yes, anything else a no. */
-export function readAnswers(form: HTMLFormElement): Record<string, boolean> {
+function readAnswers(form: HTMLFormElement): Record<string, boolean> {
   const data = new FormData(form);
   return Object.fromEntries(OBSERVANCE_QUESTIONS.map((key) => [key, data.get(key) === 'true']));
 }
@@ -89,5 +89,3 @@ export function FormView({ event, onSubmit, onExit }: ObservanceStepProps) {
     </form>
   );
 }
-
-export default FormView;

@@ -88,5 +88,3 @@ export function SummaryView({ event, onSubmit, onExit }: ObservanceStepProps) {
     </Viewport>
   );
 }
-
-export default SummaryView;

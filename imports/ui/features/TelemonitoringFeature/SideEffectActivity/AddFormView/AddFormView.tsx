@@ -20,7 +20,7 @@ const TRANSLATIONS = {
   'en-US': { 'AddFormView.exit': 'Quit questionnaire' },
 };
 
-export const MODAL_MOUNT_ID = 'telemonitoring-add-side-effect-modal';
+const MODAL_MOUNT_ID = 'telemonitoring-add-side-effect-modal';
 
 export interface AddFormViewProps {
   event?: Report | null;
@@ -91,5 +91,3 @@ export function AddFormView({ event = null, onSubmit, onManual, onExit }: AddFor
     </>
   );
 }
-
-export default AddFormView;

@@ -22,7 +22,7 @@ const TRANSLATIONS = {
   },
 };
 
-export const LABEL_MIN_LENGTH = 2;
+const LABEL_MIN_LENGTH = 2;
 
 const SEVERITY = { labelId: 'S', answers: [] };
 
@@ -78,5 +78,3 @@ export function AddManualView({ adverseEffectCTCAEMappings, onSubmit, onExit }: 
     </form>
   );
 }
-
-export default AddManualView;

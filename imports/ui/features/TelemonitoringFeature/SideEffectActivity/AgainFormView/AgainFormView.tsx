@@ -68,5 +68,3 @@ export function AgainFormView({ event = null, events, onSubmit, onExit }: AgainF
     </form>
   );
 }
-
-export default AgainFormView;

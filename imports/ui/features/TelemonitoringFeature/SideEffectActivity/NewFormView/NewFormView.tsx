@@ -62,5 +62,3 @@ export function NewFormView({ onSubmit, onExit }: { onSubmit: (felt: boolean) =>
     </form>
   );
 }
-
-export default NewFormView;

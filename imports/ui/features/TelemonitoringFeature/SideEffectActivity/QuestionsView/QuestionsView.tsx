@@ -86,5 +86,3 @@ export function QuestionsView({
     </form>
   );
 }
-
-export default QuestionsView;

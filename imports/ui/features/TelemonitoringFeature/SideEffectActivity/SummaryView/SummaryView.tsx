@@ -41,7 +41,7 @@ const TRANSLATIONS = {
   },
 };
 
-export const CARD_SECONDS = 0.2;
+const CARD_SECONDS = 0.2;
 
 export interface SummaryViewProps {
   event?: Report | null;
@@ -138,5 +138,3 @@ export function SummaryView({ event = null, onSubmit, onEdit, onDelete, onExit }
     </Viewport>
   );
 }
-
-export default SummaryView;

@@ -82,5 +82,3 @@ export function ConsentView() {
     </FloatBottom>
   );
 }
-
-export default ConsentView;

@@ -64,5 +64,3 @@ export function EventObservance({ event, onClose }: { event: TelemonitoringEvent
     </Modal>
   );
 }
-
-export default EventObservance;

@@ -89,5 +89,3 @@ export function EventSideEffect({ event, onClose }: { event: TelemonitoringEvent
     </Modal>
   );
 }
-
-export default EventSideEffect;

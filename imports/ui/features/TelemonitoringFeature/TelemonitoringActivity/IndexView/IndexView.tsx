@@ -94,5 +94,3 @@ export function IndexView() {
     </div>
   );
 }
-
-export default IndexView;

@@ -48,5 +48,3 @@ export function Nav({ onClickBefore, onClickAfter, index, length }: NavProps) {
     </div>
   );
 }
-
-export default Nav;

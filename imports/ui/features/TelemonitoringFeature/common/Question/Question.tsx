@@ -6,15 +6,15 @@ const TRANSLATIONS = {
   'en-US': { 'QuestionsView.lastChoice': 'Latest choice', 'Question.level-separator': ': ' },
 };
 
-export const LEVELS = [0, 1, 2, 3, 4] as const;
+const LEVELS = [0, 1, 2, 3, 4] as const;
 
 /** The pictures of the levels; a scale without a row (severity) shows the digits. */
-export const LEVEL_ICONS: Record<string, readonly string[]> = {
+const LEVEL_ICONS: Record<string, readonly string[]> = {
   F: ['icn-empty', 'icn-frequency-never', 'icn-frequency-high', 'icn-frequency-occasionally', 'icn-frequency-frequently'],
   P: ['icn-sun', 'icn-cloudSun', 'icn-cloud', 'icn-cloudRain', 'icn-lightning'],
 };
 
-export interface QuestionAnswer {
+interface QuestionAnswer {
   level: number;
   selected?: boolean;
   [field: string]: unknown;
@@ -108,5 +108,3 @@ export function readLevel(form: HTMLFormElement, labelId: string): number | unde
   const checked = form.querySelector<HTMLInputElement>(`input[name="${labelId}"]:checked`);
   return checked ? Number(checked.value) : undefined;
 }
-
-export default Question;

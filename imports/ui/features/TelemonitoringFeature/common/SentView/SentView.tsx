@@ -7,7 +7,7 @@ import { recentEvents } from '../../events';
 import type { TelemonitoringEvent } from '../../state';
 
 export const ORIGINS = Object.freeze({ SIDE_EFFECT: 'side-effect', OBSERVANCE: 'observance' } as const);
-export type Origin = (typeof ORIGINS)[keyof typeof ORIGINS];
+type Origin = (typeof ORIGINS)[keyof typeof ORIGINS];
 
 const TRANSLATIONS = {
   'fr-FR': {
@@ -119,5 +119,3 @@ export function SentView({ loading, events, event = null, origin }: SentViewProp
     </div>
   );
 }
-
-export default SentView;

@@ -17,5 +17,3 @@ export function FooterSection() {
     </section>
   );
 }
-
-export default FooterSection;

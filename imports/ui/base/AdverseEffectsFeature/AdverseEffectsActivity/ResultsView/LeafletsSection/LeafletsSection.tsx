@@ -24,5 +24,3 @@ export function LeafletsSection({
     </section>
   );
 }
-
-export default LeafletsSection;

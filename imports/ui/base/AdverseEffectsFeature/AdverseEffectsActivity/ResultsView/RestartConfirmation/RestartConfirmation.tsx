@@ -27,5 +27,3 @@ export function RestartConfirmation({ onCancel, onRestart }: { onCancel: () => v
     />
   );
 }
-
-export default RestartConfirmation;

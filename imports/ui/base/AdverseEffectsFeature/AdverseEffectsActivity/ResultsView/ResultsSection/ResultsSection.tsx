@@ -139,5 +139,3 @@ export function ResultsSection() {
     </section>
   );
 }
-
-export default ResultsSection;

@@ -18,5 +18,3 @@ export function Nav({ backTarget = '/startup/auth/login', children = null }: Nav
     </div>
   );
 }
-
-export default Nav;

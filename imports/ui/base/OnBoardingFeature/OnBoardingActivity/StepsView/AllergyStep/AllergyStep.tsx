@@ -25,13 +25,13 @@ registerTables({
 
 type Answer = 'unset' | 'none' | 'some';
 
-export function answerOf(allergies: unknown): Answer {
+function answerOf(allergies: unknown): Answer {
   if (!Array.isArray(allergies)) return 'unset';
   return allergies.length === 0 ? 'none' : 'some';
 }
 
 /** The stored list for what the search hands back: each uri once, and null for an emptied list. */
-export function storedAllergies(list: TherapeuticEntityRecord[]): TherapeuticEntityRecord[] | null {
+function storedAllergies(list: TherapeuticEntityRecord[]): TherapeuticEntityRecord[] | null {
   return list.length > 0 ? uniqueByUri(list) : null;
 }
 
@@ -68,5 +68,3 @@ export function AllergyStep({ profile, onChange }: Pick<StepProps, 'profile' | '
     </div>
   );
 }
-
-export default AllergyStep;

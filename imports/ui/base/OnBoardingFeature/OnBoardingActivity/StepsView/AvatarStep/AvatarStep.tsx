@@ -23,5 +23,3 @@ export function AvatarStep({ profile, onChange }: Pick<StepProps, 'profile' | 'o
     </div>
   );
 }
-
-export default AvatarStep;

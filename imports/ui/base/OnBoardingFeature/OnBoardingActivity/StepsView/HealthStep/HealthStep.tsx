@@ -29,5 +29,3 @@ export function HealthStep({ profile, onChange }: Pick<StepProps, 'profile' | 'o
     </div>
   );
 }
-
-export default HealthStep;

@@ -66,5 +66,3 @@ export function NameStep({ profile, onChange, routes }: StepProps) {
     </div>
   );
 }
-
-export default NameStep;

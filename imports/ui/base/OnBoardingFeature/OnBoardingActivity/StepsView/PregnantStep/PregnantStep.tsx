@@ -58,5 +58,3 @@ export function PregnantStep({ profile, onChange, routes }: StepProps) {
     </div>
   );
 }
-
-export default PregnantStep;

@@ -45,5 +45,3 @@ export function SexStep({ profile, onChange }: Omit<StepProps, 'routes'> & { rou
     </div>
   );
 }
-
-export default SexStep;

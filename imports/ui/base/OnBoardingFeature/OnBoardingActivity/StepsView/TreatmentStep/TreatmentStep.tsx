@@ -43,5 +43,3 @@ export function TreatmentStep({ profile, onChange }: Pick<StepProps, 'profile' |
     </div>
   );
 }
-
-export default TreatmentStep;

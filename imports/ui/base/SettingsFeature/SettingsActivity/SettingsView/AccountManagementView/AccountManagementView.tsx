@@ -56,5 +56,3 @@ export function AccountManagementView() {
     </SettingsFrame>
   );
 }
-
-export default AccountManagementView;

@@ -100,5 +100,3 @@ export function FamilyView() {
     </SettingsFrame>
   );
 }
-
-export default FamilyView;

@@ -45,5 +45,3 @@ export function QuestionsView() {
     </SettingsFrame>
   );
 }
-
-export default QuestionsView;

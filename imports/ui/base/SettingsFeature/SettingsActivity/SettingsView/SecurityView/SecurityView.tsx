@@ -43,5 +43,3 @@ export function SecurityView() {
     </SettingsFrame>
   );
 }
-
-export default SecurityView;

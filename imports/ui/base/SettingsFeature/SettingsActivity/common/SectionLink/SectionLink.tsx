@@ -17,5 +17,3 @@ export function SectionLink({ to, children, after = null }: SectionLinkProps) {
     </Link>
   );
 }
-
-export default SectionLink;

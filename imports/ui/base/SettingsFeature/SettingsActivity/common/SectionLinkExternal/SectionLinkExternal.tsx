@@ -19,5 +19,3 @@ export function SectionLinkExternal({ to, children, after = null }: SectionLinkE
     </LinkExternal>
   );
 }
-
-export default SectionLinkExternal;

@@ -18,5 +18,3 @@ export function AlreadySuggestion({ suggestion }: { suggestion: { proCtcaeLabel?
     </div>
   );
 }
-
-export default AlreadySuggestion;

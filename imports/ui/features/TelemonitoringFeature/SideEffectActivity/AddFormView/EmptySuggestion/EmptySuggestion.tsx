@@ -37,5 +37,3 @@ export function EmptySuggestion({ suggestion, onClick }: { suggestion: { label?:
     </div>
   );
 }
-
-export default EmptySuggestion;

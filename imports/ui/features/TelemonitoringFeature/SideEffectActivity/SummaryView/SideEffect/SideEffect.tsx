@@ -45,5 +45,3 @@ export function SideEffect({ adverseEffectCTCAEMapping: item, onEdit, onDelete }
     </div>
   );
 }
-
-export default SideEffect;

@@ -23,8 +23,7 @@ const TRANSLATIONS = {
   },
 };
 
-export const pictureOf = (eventType: unknown) =>
-  eventType === EVENT_TYPES.OBSERVANCE ? '/pictos/drug-blue.svg' : '/pictos/prescription.svg';
+const pictureOf = (eventType: unknown) => (eventType === EVENT_TYPES.OBSERVANCE ? '/pictos/drug-blue.svg' : '/pictos/prescription.svg');
 
 /** The sent questionnaires, in the order given; each row opens its details. `events` is null when the load failed. */
 export function EventList({ events, loading = false }: { events: TelemonitoringEvent[] | null; loading?: boolean }) {
@@ -67,5 +66,3 @@ export function EventList({ events, loading = false }: { events: TelemonitoringE
     </section>
   );
 }
-
-export default EventList;

@@ -25,5 +25,3 @@ export function SurveyItem({ icon, title, description, onClick }: SurveyItemProp
     </button>
   );
 }
-
-export default SurveyItem;

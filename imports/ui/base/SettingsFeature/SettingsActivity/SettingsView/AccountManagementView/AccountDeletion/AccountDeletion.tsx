@@ -95,5 +95,3 @@ export function AccountDeletion() {
     </form>
   );
 }
-
-export default AccountDeletion;

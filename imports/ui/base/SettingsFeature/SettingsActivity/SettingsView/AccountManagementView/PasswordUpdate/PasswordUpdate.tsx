@@ -43,7 +43,7 @@ registerTables({
   },
 });
 
-export const RECHECK_MS = 300;
+const RECHECK_MS = 300;
 
 type Field = 'oldPassword' | 'newPassword';
 type Errors = Partial<Record<Field, string>>;
@@ -57,7 +57,7 @@ function codeOf(error: unknown): number | undefined {
  * The field messages a refused change gives (403: wrong current password, 409: the same one, 400 for the
  * password rule: the server's own check, met when the screen's was passed by), or null.
  */
-export function refusal(code: number | undefined, reason?: unknown): Errors | null {
+function refusal(code: number | undefined, reason?: unknown): Errors | null {
   if (code === 403) return { oldPassword: 'PasswordUpdate.old-validation' };
   if (code === 409) return { newPassword: 'PasswordUpdate.new-difference' };
   if (code === 400 && reason === PASSWORD_RULE_ERROR) return { newPassword: 'PasswordUpdate.new-validation' };
@@ -125,10 +125,10 @@ export function PasswordUpdate() {
   };
 
   const onFocus = (event: FocusEvent<HTMLFormElement>) => {
-    if ((event.target as unknown as HTMLInputElement).name === 'newPassword') setHint(true);
+    if (event.target instanceof HTMLInputElement && event.target.name === 'newPassword') setHint(true);
   };
   const onBlur = (event: FocusEvent<HTMLFormElement>) => {
-    if ((event.target as unknown as HTMLInputElement).name === 'newPassword') setHint(false);
+    if (event.target instanceof HTMLInputElement && event.target.name === 'newPassword') setHint(false);
   };
 
   const field = (name: Field, placeholder: string) => (
@@ -179,5 +179,3 @@ export function PasswordUpdate() {
     </form>
   );
 }
-
-export default PasswordUpdate;

@@ -35,5 +35,3 @@ export function PersonalData() {
     </SettingsFrame>
   );
 }
-
-export default PersonalData;

@@ -136,5 +136,3 @@ export function DeleteProfile() {
     </SettingsFrame>
   );
 }
-
-export default DeleteProfile;

@@ -1,4 +1,0 @@
-import { useDrug } from '../common/DrugContext/DrugContext';
-
-export { useDrug };
-export default useDrug;
