@@ -36,8 +36,15 @@ import {
   type TheriaqueGround,
 } from '../data/theriaqueGrounds';
 import { PACKAGE_RECORD } from '../packageRecord';
-import { AssociatesToggle, DisplayModeSelector, ResultFilter, type Associate, type ResultFilterEntry } from './elements';
-import { GROUNDS_SETTINGS, SourceLine } from './GroundsCompositeFdb';
+import {
+  AssociatesToggle,
+  DisplayModeSelector,
+  GROUNDS_SETTINGS,
+  ResultFilter,
+  SourceLine,
+  type Associate,
+  type ResultFilterEntry,
+} from './elements';
 import groundsCompositeTheriaque_frFR from './GroundsCompositeTheriaque.fr-FR.i18n.json';
 import groundsCompositeTheriaque_enUS from './GroundsCompositeTheriaque.en-US.i18n.json';
 import groundsCompositeTheriaque_esES from './GroundsCompositeTheriaque.es-ES.i18n.json';
