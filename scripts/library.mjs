@@ -190,10 +190,20 @@ async function buildJavaScript(name, outdir) {
     logLevel: 'error',
     plugins: [keepImports(pkgDir)],
   });
-  // JSON is imported with its type, as plain Node requires; bundlers read the attribute too.
+  // JSON is imported with its type, as plain Node requires; bundlers read the attribute too. A table
+  // loaded later (a dynamic import) is loaded as a module of its own, which every bundler and plain Node
+  // take without an attribute in the call.
   for (const file of walk(outdir).filter((each) => each.endsWith('.js'))) {
     const text = readFileSync(file, 'utf8');
-    const typed = text.replace(/^((?:import|export)\b[^;]*?\bfrom\s*"\.{1,2}\/[^"]+\.json")\s*;/gm, '$1 with { type: "json" };');
+    const typed = text
+      .replace(/^((?:import|export)\b[^;]*?\bfrom\s*"\.{1,2}\/[^"]+\.json")\s*;/gm, '$1 with { type: "json" };')
+      .replace(/\bimport\(\s*"(\.{1,2}\/[^"]+)\.json"\s*\)/g, (_all, spec) => {
+        const table = resolve(dirname(file), `${spec}.json`);
+        // Parsed, not written as an object literal: a key is never read as anything but a key.
+        const json = JSON.stringify(JSON.parse(readFileSync(table, 'utf8')));
+        writeFileSync(`${table.slice(0, -'.json'.length)}.js`, `export default JSON.parse(${JSON.stringify(json)});\n`);
+        return `import("${spec}.js")`;
+      });
     if (typed !== text) writeFileSync(file, typed);
   }
   markClientModules(outdir);

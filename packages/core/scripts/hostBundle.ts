@@ -14,8 +14,20 @@ export interface HostBundle {
   modules: string[];
   /** JavaScript chunks written, the entry's and those loaded later. */
   chunks: number;
+  /** Every chunk's JavaScript together. */
   raw: number;
   gzip: number;
+  /**
+   * What a page drawn in one locale loads: every chunk but the translation tables of the other
+   * locales (a chunk that holds tables of one locale only, loaded when a tree draws in that locale).
+   */
+  loadedIn(locales: readonly string[]): { raw: number; gzip: number };
+}
+
+/** The locale of a chunk that holds translation tables of that one locale only, or null. */
+export function tableLocaleOf(moduleIds: readonly string[]): string | null {
+  const locales = new Set(moduleIds.map((id) => /\.([a-z]{2}-[A-Z]{2})\.i18n\.(?:json|js)$/.exec(id)?.[1] ?? null));
+  return locales.size === 1 && !locales.has(null) ? [...locales][0] : null;
 }
 
 /** Bundles `source` (a module of the host's page, TypeScript with JSX) and measures its JavaScript. */
@@ -37,15 +49,21 @@ export async function bundleHostPage(source: string): Promise<HostBundle> {
     const outputs = (Array.isArray(result) ? result : [result]).flatMap((each) => ('output' in each ? each.output : []));
     const chunks = outputs.filter((each) => each.type === 'chunk');
     const modules = new Set<string>();
-    let raw = 0;
-    let gzip = 0;
-    for (const chunk of chunks) {
+    const sizes = chunks.map((chunk) => {
       for (const id of chunk.moduleIds) modules.add(relative(root, id.replace(/^\0/, '').split('?')[0]));
       const bytes = Buffer.from(chunk.code);
-      raw += bytes.length;
-      gzip += gzipSync(bytes).length;
-    }
-    return { modules: [...modules].sort(), chunks: chunks.length, raw, gzip };
+      return { raw: bytes.length, gzip: gzipSync(bytes).length, locale: tableLocaleOf(chunk.moduleIds) };
+    });
+    const total = (kept: typeof sizes) => ({
+      raw: kept.reduce((sum, each) => sum + each.raw, 0),
+      gzip: kept.reduce((sum, each) => sum + each.gzip, 0),
+    });
+    return {
+      modules: [...modules].sort(),
+      chunks: chunks.length,
+      ...total(sizes),
+      loadedIn: (locales) => total(sizes.filter((each) => each.locale === null || locales.includes(each.locale))),
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

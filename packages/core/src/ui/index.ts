@@ -10,6 +10,7 @@ export type LibraryLocale = (typeof AVAILABLE_LANGUAGES)[number];
 export const LIBRARY_LOCALES = SHIPPED_LOCALES as readonly LibraryLocale[];
 
 export { translationFiles, loadTranslations, createLibraryTranslator, type LibraryTranslator } from './i18n';
+export { lazyTranslations, loadLibraryLocale, type TableLoaders, type TableModule } from '../component/lazyTables';
 export { sanitizeMarkup } from './sanitize';
 export { libraryAssets, setLibraryAssets } from './assets';
 export { installLibrary, type LibrarySetup, type InstalledLibrary } from './install';
