@@ -27,3 +27,9 @@ beforeAll(async () => {
   const { loadLibraryLocale } = await import('../packages/core/src/component/lazyTables');
   await Promise.all(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB', 'ja-JP'].map(loadLibraryLocale));
 });
+
+// Likewise the markup sanitizer, which a page loads when a component first draws markup.
+beforeAll(async () => {
+  const { markupSanitizerPending } = await import('../packages/core/src/ui/markupLater');
+  await markupSanitizerPending();
+});

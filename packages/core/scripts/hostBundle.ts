@@ -18,10 +18,12 @@ export interface HostBundle {
   raw: number;
   gzip: number;
   /**
-   * What a page drawn in one locale loads: every chunk but the translation tables of the other
-   * locales (a chunk that holds tables of one locale only, loaded when a tree draws in that locale).
+   * What a page drawn in the given locales loads as it draws: the entry's chunk and those it imports,
+   * and the translation tables of those locales (a chunk of tables of one locale is loaded when a tree
+   * draws in that locale); `later`, the other chunks, which the page loads on demand (the markup
+   * sanitizer, when a component first draws markup).
    */
-  loadedIn(locales: readonly string[]): { raw: number; gzip: number };
+  loadedIn(locales: readonly string[]): { raw: number; gzip: number; later: { raw: number; gzip: number } };
 }
 
 /** The locale of a chunk that holds translation tables of that one locale only, or null. */
@@ -49,10 +51,20 @@ export async function bundleHostPage(source: string): Promise<HostBundle> {
     const outputs = (Array.isArray(result) ? result : [result]).flatMap((each) => ('output' in each ? each.output : []));
     const chunks = outputs.filter((each) => each.type === 'chunk');
     const modules = new Set<string>();
+    // The chunks a page loads before drawing: the entry's and, through their static imports, theirs.
+    const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+    const initial = new Set<string>();
+    const visit = (fileName: string) => {
+      if (initial.has(fileName) || !byFile.has(fileName)) return;
+      initial.add(fileName);
+      byFile.get(fileName)!.imports.forEach(visit);
+    };
+    chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => visit(chunk.fileName));
     const sizes = chunks.map((chunk) => {
       for (const id of chunk.moduleIds) modules.add(relative(root, id.replace(/^\0/, '').split('?')[0]));
       const bytes = Buffer.from(chunk.code);
-      return { raw: bytes.length, gzip: gzipSync(bytes).length, locale: tableLocaleOf(chunk.moduleIds) };
+      const locale = tableLocaleOf(chunk.moduleIds);
+      return { raw: bytes.length, gzip: gzipSync(bytes).length, initial: initial.has(chunk.fileName), locale };
     });
     const total = (kept: typeof sizes) => ({
       raw: kept.reduce((sum, each) => sum + each.raw, 0),
@@ -62,7 +74,10 @@ export async function bundleHostPage(source: string): Promise<HostBundle> {
       modules: [...modules].sort(),
       chunks: chunks.length,
       ...total(sizes),
-      loadedIn: (locales) => total(sizes.filter((each) => each.locale === null || locales.includes(each.locale))),
+      loadedIn: (locales) => ({
+        ...total(sizes.filter((each) => each.initial || (each.locale !== null && locales.includes(each.locale)))),
+        later: total(sizes.filter((each) => !each.initial && each.locale === null)),
+      }),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
