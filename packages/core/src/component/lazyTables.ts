@@ -7,7 +7,7 @@ import { correctJSON, type FlatTable, type NestedTable } from '../utils/helpers'
 
 /** What a table's loader gives: the module of a table file (its default export) or the table itself. */
 export type TableModule = FlatTable | { default: FlatTable };
-/** One loader per locale the component has a table for (`() => import('./Name.fr-FR.i18n.json')`). */
+/** One loader per locale the component has a table for: a dynamic import of the table file, named in full. */
 export type TableLoaders = Readonly<Partial<Record<string, () => Promise<TableModule>>>>;
 type Tables = Partial<Record<string, NestedTable>>;
 
