@@ -28,6 +28,16 @@ describe('the sanitizer loaded on demand', () => {
     expect(sanitizeLoadedMarkup(HOSTILE)).toBe('<b>Nausées</b>');
   });
 
+  it('takes the sanitizer from the loaded module, even when a bundler dropped what the module does as it loads', async () => {
+    // A production bundle keeps of a module loaded on demand only what is used of it: its registration
+    // as it loads is gone, its export stays.
+    vi.doMock('./sanitize', () => ({ sanitizeMarkup: (html: unknown) => `sanitized:${String(html)}` }));
+    const { markupSanitizerPending, sanitizeLoadedMarkup } = await freshModules();
+    await markupSanitizerPending();
+    expect(markupSanitizerPending()).toBeNull();
+    expect(sanitizeLoadedMarkup('<b>x</b>')).toBe('sanitized:<b>x</b>');
+  });
+
   it('draws markup as text, and says so, when the sanitizer cannot be loaded', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.doMock('./sanitize', () => {

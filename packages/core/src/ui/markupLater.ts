@@ -10,8 +10,10 @@ let failed = false;
 /** Null when markup can be drawn now; otherwise the promise of the sanitizer's loading. */
 export function markupSanitizerPending(): Promise<void> | null {
   if (markupSanitizer.get() || failed || typeof window === 'undefined') return null;
+  // Registered from the loaded module's export, not by its loading: a bundler may drop what a module
+  // does as it loads when nothing of it is used.
   loading ??= import('./sanitize').then(
-    () => undefined,
+    (module) => markupSanitizer.set((html) => module.sanitizeMarkup(html)),
     (error: unknown) => {
       failed = true;
       console.error('The markup sanitizer could not be loaded: markup is drawn as text', error);
