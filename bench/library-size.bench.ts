@@ -1,6 +1,7 @@
 // What one library component adds to a host's page: a React-only page and the same page drawing one
 // component, each bundled as a host's Vite production build would, side by side; then the weight goals.
 // Run: `npm run bench`, or alone with `npx tsx bench/library-size.bench.ts`.
+import { LOCALE_FALLBACKS } from '@vantrel/core';
 import { bundleHostPage } from '../packages/core/scripts/hostBundle';
 
 const page = (imports: string, drawing: string) =>
@@ -79,13 +80,18 @@ const GOALS: Array<[string, string, string | null, number]> = [
     40,
   ],
 ];
+// The pages are drawn in fr-FR: they load its translation tables and those of the locales it falls back to.
+const LOADED_LOCALES = ['fr-FR', ...LOCALE_FALLBACKS['fr-FR']];
 const measured = new Map<string, number>([['React only', baseline!.gzip]]);
-console.log('\nweight goals (JavaScript, gzip)  added      goal       ');
+console.log(`\nweight goals (JavaScript, gzip; drawn in ${LOADED_LOCALES[0]}, with the tables of ${LOADED_LOCALES.join(' + ')})`);
+console.log(`${'page'.padEnd(24)}  ${'added'.padStart(10)}  ${'goal'.padStart(10)}        ${'on demand'.padStart(10)}`);
 for (const [name, source, over, goal] of GOALS) {
-  const { gzip } = await bundleHostPage(source);
+  const { gzip, later } = (await bundleHostPage(source)).loadedIn(LOADED_LOCALES);
   measured.set(name, gzip);
   const added = gzip - measured.get(over ?? 'React only')!;
+  // What the page loads later, when the component first needs it (the markup sanitizer, with the first answer).
+  const onDemand = later.gzip > 0 ? `+${kb(later.gzip)}` : '';
   console.log(
-    `${name.padEnd(32)}  +${kb(added).padStart(9)}  ≤ ${kb(goal * 1024).padStart(8)}  ${added <= goal * 1024 ? 'met' : 'MISSED'}`,
+    `${name.padEnd(24)}  +${kb(added).padStart(9)}  ≤ ${kb(goal * 1024).padStart(8)}  ${(added <= goal * 1024 ? 'met' : 'MISSED').padEnd(6)}  ${onDemand.padStart(10)}`,
   );
 }

@@ -53,6 +53,7 @@ function sourceStamp() {
     join(root, 'tsconfig.base.json'),
     join(root, 'tsconfig.library.json'),
     join(root, 'package-lock.json'),
+    join(packageDir('entity-schema-json'), 'scripts', 'build-index.mjs'),
   ];
   for (const name of LIBRARY_PACKAGES) inputs.push(join(packageDir(name), 'package.json'), ...walk(join(packageDir(name), 'src')));
   for (const file of inputs.sort()) {
@@ -189,13 +190,71 @@ async function buildJavaScript(name, outdir) {
     logLevel: 'error',
     plugins: [keepImports(pkgDir)],
   });
-  // JSON is imported with its type, as plain Node requires; bundlers read the attribute too.
+  // JSON is imported with its type, as plain Node requires; bundlers read the attribute too. A table
+  // loaded later (a dynamic import) is loaded as a module of its own, which every bundler and plain Node
+  // take without an attribute in the call.
   for (const file of walk(outdir).filter((each) => each.endsWith('.js'))) {
     const text = readFileSync(file, 'utf8');
-    const typed = text.replace(/^((?:import|export)\b[^;]*?\bfrom\s*"\.{1,2}\/[^"]+\.json")\s*;/gm, '$1 with { type: "json" };');
+    const typed = text
+      .replace(/^((?:import|export)\b[^;]*?\bfrom\s*"\.{1,2}\/[^"]+\.json")\s*;/gm, '$1 with { type: "json" };')
+      .replace(/\bimport\(\s*"(\.{1,2}\/[^"]+)\.json"\s*\)/g, (_all, spec) => {
+        const table = resolve(dirname(file), `${spec}.json`);
+        // Parsed, not written as an object literal: a key is never read as anything but a key.
+        const json = JSON.stringify(JSON.parse(readFileSync(table, 'utf8')));
+        writeFileSync(`${table.slice(0, -'.json'.length)}.js`, `export default JSON.parse(${JSON.stringify(json)});\n`);
+        return `import("${spec}.js")`;
+      });
     if (typed !== text) writeFileSync(file, typed);
   }
   markClientModules(outdir);
+}
+
+/** Where a record module of the build finds a schema file: the collection's package, by its `schemas/` sub-path. */
+const schemaFileSpecifier = (file) => `${packageName('entity-schema-json')}/schemas/${file}`;
+
+/**
+ * The schema entries of one record family, as the collection would give them (each schema with the
+ * schemas it references, first-met order), over the collection's own files: a bundler that meets the
+ * same file from two families, or from the whole collection, keeps one object, so references stay
+ * identical to the schemas under their names. Names the collection lacks get no entry.
+ */
+export function familyEntriesSource(family, refsOf) {
+  const files = new Map();
+  const local = (file) => {
+    if (!files.has(file)) files.set(file, `schema${files.size}`);
+    return files.get(file);
+  };
+  const entries = family
+    .filter((name) => refsOf.has(name))
+    .map((name) => `  ${JSON.stringify(name)}: { schema: ${local(`${name}.json`)}, refs: [${refsOf.get(name).map(local).join(', ')}] },`);
+  const imports = [...files].map(
+    ([file, name]) => `import ${name} from ${JSON.stringify(schemaFileSpecifier(file))} with { type: "json" };`,
+  );
+  return [
+    '// The schema entries of the records built by the module beside this one (written by the library build).',
+    ...imports,
+    'const entries = {',
+    ...entries,
+    '};',
+    'export function familyEntry(name) {',
+    '  return Object.prototype.hasOwnProperty.call(entries, name) ? entries[name] : undefined;',
+    '}',
+    '',
+  ].join('\n');
+}
+
+/**
+ * A record module's lookup pointed at its family's entries instead of the whole collection, so that a
+ * page carries the schema files of the records it builds only. A module that takes anything else from
+ * the collection fails the build: it would bring the whole collection back unnoticed.
+ */
+export function withFamilyEntries(text, file, entries) {
+  const collection = JSON.stringify(packageName('entity-schema-json'));
+  const lookup = new RegExp(`^import\\s*\\{\\s*getSchemaEntry\\s*\\}\\s*from\\s*${collection.replace(/[/.]/g, '\\$&')};$`, 'm');
+  if (!lookup.test(text))
+    throw new Error(`${file}: a record module takes its schema entries from the collection with \`import { getSchemaEntry }\` only`);
+  const spec = `./${entries.split(sep).pop()}`;
+  return text.replace(lookup, `import { familyEntry as getSchemaEntry } from ${JSON.stringify(spec)};`);
 }
 
 /** The core's record modules, as built, where the library's compiled validators attach. */
@@ -242,6 +301,10 @@ async function shipRecordValidators(staging) {
       schema.$id,
     ]),
   );
+  const { computeRefs, readSchemas } = await import(
+    pathToFileURL(join(packageDir('entity-schema-json'), 'scripts', 'build-index.mjs')).href
+  );
+  const refsOf = computeRefs(readSchemas(schemasDir));
   const validator = join(staging, VALIDATOR_MODULE);
   const instanceofDate = join(staging, 'core', 'records', 'instanceofDate.js');
   for (const name of LIBRARY_PACKAGES.filter((each) => each !== 'entity-schema-json')) {
@@ -265,7 +328,9 @@ async function shipRecordValidators(staging) {
       );
       const own = `import "./${sibling.split(sep).pop()}";\n`;
       const directive = /^"use client";\n/.exec(text)?.[0] ?? '';
-      writeFileSync(file, `${directive}${own}${text.slice(directive.length)}`);
+      const entries = file.replace(/\.js$/, '.schemas.js');
+      writeFileSync(entries, familyEntriesSource(family, refsOf));
+      writeFileSync(file, `${directive}${own}${withFamilyEntries(text.slice(directive.length), relative(staging, file), entries)}`);
     }
   }
   const client = await transform(readFileSync(join(packageDir('core'), 'src', 'records', 'validator.client.ts'), 'utf8'), {

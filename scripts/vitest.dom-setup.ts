@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 
 afterEach(() => cleanup());
 
@@ -20,3 +20,16 @@ if (typeof HTMLCanvasElement !== 'undefined') {
     return kind === '2d' ? inertContext() : null;
   } as unknown as typeof HTMLCanvasElement.prototype.getContext;
 }
+
+// Components that load their translation tables by locale find every locale loaded when a test draws
+// them, as a page finds its own once the library is set up (the loading itself has tests of its own).
+beforeAll(async () => {
+  const { loadLibraryLocale } = await import('../packages/core/src/component/lazyTables');
+  await Promise.all(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB', 'ja-JP'].map(loadLibraryLocale));
+});
+
+// Likewise the markup sanitizer, which a page loads when a component first draws markup.
+beforeAll(async () => {
+  const { markupSanitizerPending } = await import('../packages/core/src/ui/markupLater');
+  await markupSanitizerPending();
+});

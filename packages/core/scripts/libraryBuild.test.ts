@@ -46,7 +46,16 @@ function importFault(file: string, specifier: string): string | null {
   const [name, subpath] = splitBare(specifier);
   if (!declared(owner(file)).has(name)) return 'not a dependency';
   const folder = name.startsWith(`${LIBRARY_SCOPE}/`) ? name.slice(LIBRARY_SCOPE.length + 1) : null;
-  return folder && LIBRARY_PACKAGES.includes(folder) && !(subpath in manifest(folder).exports) ? 'not exported' : null;
+  return folder && LIBRARY_PACKAGES.includes(folder) && !isExported(manifest(folder).exports, subpath) ? 'not exported' : null;
+}
+
+/** Whether a package's exports map a sub-path, by its own key or by a pattern ("./schemas/*.json"). */
+function isExported(exports: Exports, subpath: string): boolean {
+  return Object.keys(exports).some((key) => {
+    if (!key.includes('*')) return key === subpath;
+    const [head, tail] = key.split('*');
+    return subpath.length > head.length + tail.length && subpath.startsWith(head) && subpath.endsWith(tail);
+  });
 }
 
 function declarationExists(file: string, specifier: string): boolean {
@@ -68,6 +77,9 @@ describe('the built library', () => {
     ['./no-such-module.js', 'no such file'],
     ['@vantrel/vimo/src/index', 'not for every bundler'],
     ['@vantrel/vimo/utils/classNames', 'not exported'],
+    ['@vantrel/entity-schema-json/schemas/profile.json', null],
+    ['@vantrel/entity-schema-json/src/schemas.generated.js', 'not for every bundler'],
+    ['@vantrel/entity-schema-json/schemas/profile.js', 'not exported'],
     ['vitest', 'not a dependency'],
     // The library's base knows nothing of the medical packages built on it.
     ['@vantrel/dm-grounds/ui', 'not a dependency'],
@@ -155,6 +167,37 @@ describe('the built library', () => {
         !/records\/(recordAjv|standaloneValidators)\.js$/.test(file) && /from\s*"ajv(?:-formats)?"/.test(readFileSync(file, 'utf8')),
     );
     expect(compilerImports.map((file) => relative(root, file))).toEqual([]);
+  });
+
+  it('gives each record module the entries of its own family, the very schemas of the collection', () => {
+    // A page that builds drugs carries the drug schemas, not the collection: each record module looks its
+    // schemas up in the entries written beside it, which must be what the collection gives for each name.
+    const modules = files().filter((file) => file.endsWith('.js') && !file.includes(`${join('entity-schema-json', 'dist')}`));
+    const collectionImports = modules.filter((file) => /from\s*"@vantrel\/entity-schema-json"/.test(readFileSync(file, 'utf8')));
+    expect(collectionImports.map(name)).toEqual([]);
+    const families = modules.filter((file) => file.endsWith('.schemas.js'));
+    expect(families.map(name)).toEqual(expect.arrayContaining(['packages/core/dist/records/entities.schemas.js']));
+    const table = families.map((file) => [
+      file,
+      [...readFileSync(file, 'utf8').matchAll(/^ {2}"(\w+)": \{ schema:/gm)].map((match) => match[1]),
+    ]);
+    const script = `
+      import { getSchemaEntry } from '${packageName('entity-schema-json')}';
+      const faults = [];
+      for (const [file, names] of ${JSON.stringify(table)}) {
+        const { familyEntry } = await import(file);
+        if (familyEntry('noSuchSchema') !== undefined) faults.push(file + ': an entry for an unknown name');
+        for (const name of names) {
+          const own = familyEntry(name), whole = getSchemaEntry(name);
+          const same = own && own.schema === whole.schema && own.refs.length === whole.refs.length && own.refs.every((ref, index) => ref === whole.refs[index]);
+          if (!same) faults.push(file + ': ' + name);
+        }
+      }
+      console.log(JSON.stringify(faults));`;
+    const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: root, encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(JSON.parse(run.stdout)).toEqual([]);
+    expect(table.flatMap(([, names]) => names)).toContain('brandedDrug');
   });
 
   it('carries every translation table of its sources', () => {

@@ -32,7 +32,7 @@ export type {
   TranslateOptions,
   TrackFunction,
 } from './component/ZelmiraComponent';
-export { useTranslations, useLibraryLocale } from './component/useTranslations';
+export { useTranslations, useLibraryLocale, useLoadedTables } from './component/useTranslations';
 export {
   correctJSON,
   escape,

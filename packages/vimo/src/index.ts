@@ -36,6 +36,7 @@ export { useInstanceId, claimInstanceId, releaseInstanceId } from './utils/insta
 
 export { Icon, ICON_SIZE_CLASSES, type IconProps } from './icons/Icon';
 export { IconSheet, type IconSheetProps } from './icons/IconSheet';
+export { IconsProvider, PlatformSheetURL, VantrelSheetURL, referenceSheet } from './icons/sheets';
 export { PlatformIcons, VantrelIcons } from './icons/iconLists';
 
 export { Button, type ButtonProps, type ButtonType } from './buttons/Button';

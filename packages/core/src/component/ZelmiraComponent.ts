@@ -15,6 +15,7 @@ import {
 import { ZelmiraConsole } from '../utils/console';
 import { correctJSON, escapeHTML, type FlatTable, type NestedTable } from '../utils/helpers';
 import { pageGlobalKey } from '../utils/pageGlobal';
+import { configureLazyTables, forEachLoadedLocale, isLazyTables, tablesPending } from './lazyTables';
 import deDE from './translations/Global.de-DE.i18n.json';
 import enGB from './translations/Global.en-GB.i18n.json';
 import enUS from './translations/Global.en-US.i18n.json';
@@ -107,13 +108,19 @@ export function withLocaleFallbacks(tables: LocaleTables): LocaleTables {
   if (known) return known;
   const result: LocaleTables = {};
   for (const locale of AVAILABLE_LANGUAGES) {
-    let table: NestedTable = {};
-    for (const fallback of [...(LOCALE_FALLBACKS[locale] ?? [])].reverse()) table = mergeTables(table, tables[fallback]);
-    table = mergeTables(table, tables[locale]);
+    const table = filledTable(tables, locale);
     if (Object.keys(table).length > 0) result[locale] = table;
   }
-  completed.set(tables, result);
+  // Tables loaded by locale grow as they load: never kept half-filled.
+  if (!isLazyTables(tables)) completed.set(tables, result);
   return result;
+}
+
+/** One locale's table filled from its fallbacks. */
+function filledTable(tables: LocaleTables, locale: string): NestedTable {
+  let table: NestedTable = {};
+  for (const fallback of [...(LOCALE_FALLBACKS[locale] ?? [])].reverse()) table = mergeTables(table, tables[fallback]);
+  return mergeTables(table, tables[locale]);
 }
 
 // A missing file is told once per page, not at every drawing of every instance.
@@ -265,7 +272,8 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
           if (table) engine.registerTranslations(locale, table);
         }
       }
-      if (own.LOCALES) {
+      // Tables loaded by locale are registered as each locale loads.
+      if (own.LOCALES && !isLazyTables(own.LOCALES)) {
         const tables = withLocaleFallbacks(own.LOCALES);
         for (const locale of AVAILABLE_LANGUAGES) {
           const table = tables[locale];
@@ -275,7 +283,7 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
     } else {
       ZelmiraConsole.warn('Automatic importation of translations is deactivated. You must import translations by yourself.');
       if (own.FR || own.EN) keepBuiltIn(fixedTables(own));
-      keepBuiltIn(own.LOCALES);
+      if (!isLazyTables(own.LOCALES)) keepBuiltIn(own.LOCALES);
     }
     this._track = Shared.track;
   }
@@ -299,7 +307,11 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
     const willUnmount = this.componentWillUnmount;
     let unsubscribe: (() => void) | null = null;
     this.render = function (this: ZelmiraComponentBase<P, S>) {
-      enterRenderLocale(this.treeLocale);
+      const locale = this.treeLocale;
+      // A component whose tables load by locale waits for its tree's, rather than drawing keys.
+      const pending = tablesPending((this.constructor as WithLocales).LOCALES, locale);
+      if (pending) throw pending;
+      enterRenderLocale(locale);
       return draw.call(this);
     };
     this.componentDidMount = function (this: ZelmiraComponentBase<P, S>) {
@@ -328,6 +340,8 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
   static setTranslators(text: ComponentType<{ children?: string }> | null, engine: TranslationEngine | null): void {
     Shared.T = text;
     Shared._internal__ = engine;
+    // The tables loaded by locale before this engine came are given to it too.
+    forEachLoadedLocale(registerLoadedLocale);
   }
 
   /** The locale of the tree being drawn; outside drawing, the page's. */
@@ -394,7 +408,7 @@ class ZelmiraComponentBase<P = object, S = Record<string, unknown>> extends Comp
 
   static register(tables: LocaleTables): void {
     const engine = Shared._internal__;
-    if (!tables) return;
+    if (!tables || isLazyTables(tables)) return;
     if (!engine) keepBuiltIn(tables);
     if (!engine?.registerTranslations) return;
     const filled = withLocaleFallbacks(tables);
@@ -417,6 +431,15 @@ const Shared = (canPublish ? store[key] : ZelmiraComponentBase) as typeof Zelmir
 // A copy published by an older build has no listener set yet.
 Shared._localeListeners__ ??= new Set();
 Shared.LOCALES = Shared.importTranslations(globalResolver, 'Global');
+
+/** A locale of a component's tables, loaded with its fallbacks: given to the engine, or kept for the built-in translator. */
+function registerLoadedLocale(tables: LocaleTables, locale: string): void {
+  const engine = Shared._internal__;
+  const table = filledTable(tables, locale);
+  if (engine?.registerTranslations) engine.registerTranslations(locale, table);
+  else if (!engine) Shared._builtIn__[locale] = mergeTables({ ...(Shared._builtIn__[locale] ?? {}) }, table);
+}
+configureLazyTables((locale) => LOCALE_FALLBACKS[locale] ?? [], registerLoadedLocale);
 
 /** The class in force for the page (the first copy's when several copies are loaded). */
 export const ZelmiraComponent: typeof ZelmiraComponentBase = Shared;

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { use, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import { LocaleContext, enterRenderLocale, inRenderLocale } from '@vantrel/vimo';
 import {
   ZelmiraComponent,
@@ -8,6 +8,7 @@ import {
   type TranslateOptions,
   type TranslationResolver,
 } from './ZelmiraComponent';
+import { tablesPending } from './lazyTables';
 
 interface HostComponent {
   LOCALES?: LocaleTables;
@@ -23,6 +24,17 @@ export function useLibraryLocale(): string {
   const page = useSyncExternalStore(subscribePageLocale, getPageLocale, getPageLocale);
   const locale = provided || page;
   enterRenderLocale(locale);
+  return locale;
+}
+
+/**
+ * A function component drawing texts of tables loaded by locale (`lazyTranslations`) waits for those
+ * of its tree's locale, as a class component given them as its `LOCALES` does. Gives the tree's locale.
+ */
+export function useLoadedTables(tables: object): string {
+  const locale = useLibraryLocale();
+  const pending = tablesPending(tables, locale);
+  if (pending) use(pending);
   return locale;
 }
 

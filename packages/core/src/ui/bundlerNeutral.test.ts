@@ -37,13 +37,15 @@ describe('the shipped sources of core, dm-grounds and dm-side-effects', () => {
   });
 
   it('import every translation table they carry by its own name', () => {
-    const imported = new Set(
-      shipped.flatMap((file) =>
-        [...readFileSync(file, 'utf8').matchAll(/from\s+['"](\.{1,2}\/[^'"]+\.i18n\.json)['"]/g)].map((match) =>
-          resolve(dirname(file), match[1]),
-        ),
-      ),
-    );
+    // Statically, or loaded later by a dynamic import of the file named in full (never a built name).
+    const TABLE_IMPORT = /(?:from\s+|\bimport\(\s*)['"](\.{1,2}\/[^'"]+\.i18n\.json)['"]/g;
+    const found = (text: string) => [...text.matchAll(TABLE_IMPORT)].map((match) => match[1]);
+    expect(found("import a from './A.fr-FR.i18n.json'; const b = () => import('./B.en-US.i18n.json');")).toEqual([
+      './A.fr-FR.i18n.json',
+      './B.en-US.i18n.json',
+    ]);
+    expect(found('const c = (locale) => import(`./C.${locale}.i18n.json`);')).toEqual([]);
+    const imported = new Set(shipped.flatMap((file) => found(readFileSync(file, 'utf8')).map((spec) => resolve(dirname(file), spec))));
     expect(tables.filter((table) => !imported.has(table)).map(name)).toEqual([]);
   });
 });

@@ -10,7 +10,9 @@ export type LibraryLocale = (typeof AVAILABLE_LANGUAGES)[number];
 export const LIBRARY_LOCALES = SHIPPED_LOCALES as readonly LibraryLocale[];
 
 export { translationFiles, loadTranslations, createLibraryTranslator, type LibraryTranslator } from './i18n';
+export { lazyTranslations, loadLibraryLocale, type TableLoaders, type TableModule } from '../component/lazyTables';
 export { sanitizeMarkup } from './sanitize';
+export { markupSanitizerPending, sanitizeLoadedMarkup } from './markupLater';
 export { libraryAssets, setLibraryAssets } from './assets';
 export { installLibrary, type LibrarySetup, type InstalledLibrary } from './install';
 export { LibraryRoot, dataSourceFor, type LibraryRootProps, type LibraryDataSource } from './root/LibraryRoot';

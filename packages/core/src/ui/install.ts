@@ -2,7 +2,7 @@
 // services and their provider, the phone camera layers, the picture hosts and the icon sheet. No
 // module imports a stylesheet, so that every entry loads where no CSS loader runs (plain Node, a
 // server render): the host imports `@vantrel/core/ui.css` (and each widget package's `ui.css`) itself.
-import { Icon, MODES, Vimo, currentRenderLocale, type VimoMode } from '@vantrel/vimo';
+import { IconsProvider, MODES, PlatformSheetURL, VantrelSheetURL, Vimo, currentRenderLocale, type VimoMode } from '@vantrel/vimo';
 import {
   DEFAULT_LOCALE,
   ZelmiraComponent,
@@ -11,6 +11,7 @@ import {
   type TrackFunction,
   type TranslationEngine,
 } from '../component/ZelmiraComponent';
+import { loadLibraryLocale } from '../component/lazyTables';
 import { proxy, type ProxyProvider, type ProxyVars } from '../proxy/proxy';
 import { libraryAsset, setLibraryAssets, type LibraryAssets } from './assets';
 import { mountLibraryToasts } from './toasts';
@@ -79,6 +80,8 @@ export function installLibrary(setup: LibrarySetup = {}): InstalledLibrary {
   if (setup.translator) warnOneLocaleEngine(setup.translator.engine);
   const T = setup.translator ? (setup.translator.T ?? createLibraryTranslator(locale).T) : own!.T;
   const setLocale = (next: LibraryLocale) => {
+    // The tables the components load by locale: on their way before anything is drawn in it.
+    void loadLibraryLocale(next);
     if (own) own.setLocale(next);
     else {
       setup.translator?.setLocale?.(next);
@@ -123,12 +126,12 @@ export function installLibrary(setup: LibrarySetup = {}): InstalledLibrary {
     setup.assets?.base !== undefined
       ? libraryAsset(`/vimo/icons/${Vimo.mode === MODES.PLATFORM ? 'platform' : 'vantrel'}.svg`)
       : Vimo.mode === MODES.PLATFORM
-        ? Icon.PlatformSheetURL()
-        : Icon.VantrelSheetURL();
+        ? PlatformSheetURL()
+        : VantrelSheetURL();
   const sheet = setup.icons === false ? null : (setup.icons ?? kitSheet());
   // A second set-up with the same sheet does not mount it again.
   if (sheet && sheet !== iconsMounted) {
-    Icon.IconsProvider(sheet);
+    IconsProvider(sheet);
     iconsMounted = sheet;
   }
 

@@ -6,7 +6,6 @@ import {
   AnalysisSummary,
   SummaryHelper,
   ZelmiraComponent,
-  useLibraryLocale,
   type AnalysisStatus,
   type MedicationRecord,
   type Profile,
@@ -17,7 +16,7 @@ import { fdbSummaryLists, fetchFdbAnalysis, groupAlertsByGround, hasUnlistedLeve
 import { isWeightRequired } from '../data/theriaqueGrounds';
 import { PACKAGE_RECORD } from '../packageRecord';
 import { AlertCard } from './AlertCard';
-import { DisplayModeSelector } from './elements';
+import { DisplayModeSelector, GROUNDS_SETTINGS, SourceLine } from './elements';
 import groundsCompositeFdb_enUS from './GroundsCompositeFdb.en-US.i18n.json';
 
 const FDB_FILES: Record<string, unknown> = {
@@ -27,8 +26,8 @@ const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__
 
 type AnyRecord = Record<string, unknown>;
 
-/** The address of the clinical-analysis user manual (a deployment setting). */
-export const GROUNDS_SETTINGS = { manualLink: '/widgets/MD.png' };
+// Shared with the other database's widget, whose page need not carry this one.
+export { GROUNDS_SETTINGS, SourceLine };
 
 interface GroundsWidgetProps {
   /** The medications whose grounds are analysed. */
@@ -313,19 +312,4 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
       </div>
     );
   }
-}
-
-/** The database line under a grounds widget. */
-export function SourceLine({ prefix, onClick }: { prefix: string; onClick: () => void }) {
-  useLibraryLocale();
-  const T = ZelmiraComponent.T;
-  return (
-    <div className="source">
-      {T ? <T>{`${prefix}.source`}</T> : ZelmiraComponent.__(`${prefix}.source`)}
-      {'\u00a0'}
-      <a href={ZelmiraComponent.__(`${prefix}.source-url`)} target="_blank" rel="noreferrer" onClick={onClick}>
-        <u>{ZelmiraComponent.__(`${prefix}.source-label`)}</u>
-      </a>
-    </div>
-  );
 }

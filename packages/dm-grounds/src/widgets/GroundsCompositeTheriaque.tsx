@@ -19,7 +19,7 @@ import {
   NoProblemDetected,
   Tooltip,
   WidgetHeader,
-  loadTranslations,
+  lazyTranslations,
 } from '@vantrel/core/ui';
 import {
   DEFAULT_GROUND_FLAGS,
@@ -36,23 +36,25 @@ import {
   type TheriaqueGround,
 } from '../data/theriaqueGrounds';
 import { PACKAGE_RECORD } from '../packageRecord';
-import { AssociatesToggle, DisplayModeSelector, ResultFilter, type Associate, type ResultFilterEntry } from './elements';
-import { GROUNDS_SETTINGS, SourceLine } from './GroundsCompositeFdb';
-import groundsCompositeTheriaque_frFR from './GroundsCompositeTheriaque.fr-FR.i18n.json';
-import groundsCompositeTheriaque_enUS from './GroundsCompositeTheriaque.en-US.i18n.json';
-import groundsCompositeTheriaque_esES from './GroundsCompositeTheriaque.es-ES.i18n.json';
-import groundsCompositeTheriaque_deDE from './GroundsCompositeTheriaque.de-DE.i18n.json';
-import groundsCompositeTheriaque_itIT from './GroundsCompositeTheriaque.it-IT.i18n.json';
-import groundsCompositeTheriaque_enGB from './GroundsCompositeTheriaque.en-GB.i18n.json';
+import {
+  AssociatesToggle,
+  DisplayModeSelector,
+  GROUNDS_SETTINGS,
+  ResultFilter,
+  SourceLine,
+  type Associate,
+  type ResultFilterEntry,
+} from './elements';
 
-const THERIAQUE_FILES: Record<string, unknown> = {
-  './GroundsCompositeTheriaque.fr-FR.i18n.json': groundsCompositeTheriaque_frFR,
-  './GroundsCompositeTheriaque.en-US.i18n.json': groundsCompositeTheriaque_enUS,
-  './GroundsCompositeTheriaque.es-ES.i18n.json': groundsCompositeTheriaque_esES,
-  './GroundsCompositeTheriaque.de-DE.i18n.json': groundsCompositeTheriaque_deDE,
-  './GroundsCompositeTheriaque.it-IT.i18n.json': groundsCompositeTheriaque_itIT,
-  './GroundsCompositeTheriaque.en-GB.i18n.json': groundsCompositeTheriaque_enGB,
-};
+// Loaded by locale: a page carries the tables of the locales it draws in only.
+const THERIAQUE_TABLES = lazyTranslations({
+  'fr-FR': () => import('./GroundsCompositeTheriaque.fr-FR.i18n.json'),
+  'en-US': () => import('./GroundsCompositeTheriaque.en-US.i18n.json'),
+  'es-ES': () => import('./GroundsCompositeTheriaque.es-ES.i18n.json'),
+  'de-DE': () => import('./GroundsCompositeTheriaque.de-DE.i18n.json'),
+  'it-IT': () => import('./GroundsCompositeTheriaque.it-IT.i18n.json'),
+  'en-GB': () => import('./GroundsCompositeTheriaque.en-GB.i18n.json'),
+});
 const P = 'GroundsCompositeTheriaque.';
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`${P}${key}`, params);
 
@@ -190,7 +192,7 @@ export function NewTableCardElement({
 }
 
 export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsCompositeTheriaqueProps, TheriaqueState> {
-  static LOCALES = loadTranslations(THERIAQUE_FILES, 'GroundsCompositeTheriaque');
+  static LOCALES = THERIAQUE_TABLES;
   static defaultProps = {
     trackPrefix: '',
     isMobile: false,

@@ -232,3 +232,21 @@ export class ResultFilter extends ZelmiraComponent<ResultFilterProps, { open: bo
     );
   }
 }
+
+/** The address of the clinical-analysis user manual (a deployment setting). */
+export const GROUNDS_SETTINGS = { manualLink: '/widgets/MD.png' };
+
+/** The database line under a grounds widget. */
+export function SourceLine({ prefix, onClick }: { prefix: string; onClick: () => void }) {
+  useLibraryLocale();
+  const T = ZelmiraComponent.T;
+  return (
+    <div className="source">
+      {T ? <T>{`${prefix}.source`}</T> : ZelmiraComponent.__(`${prefix}.source`)}
+      {'\u00a0'}
+      <a href={ZelmiraComponent.__(`${prefix}.source-url`)} target="_blank" rel="noreferrer" onClick={onClick}>
+        <u>{ZelmiraComponent.__(`${prefix}.source-label`)}</u>
+      </a>
+    </div>
+  );
+}

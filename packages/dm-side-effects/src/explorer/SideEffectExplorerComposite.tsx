@@ -12,7 +12,7 @@ import {
   OptionSelectorElement,
   WidgetHeader,
   WithGlobalLoader,
-  loadTranslations,
+  markupSanitizerPending,
 } from '@vantrel/core/ui';
 import { AdverseEffect } from '../AdverseEffect';
 import {
@@ -39,6 +39,7 @@ import {
 } from '../builders/listBuilders';
 import { PACKAGE_RECORD } from '../packageRecord';
 import { SIDE_EFFECTS_SETTINGS } from '../settings';
+import { EXPLORER_TABLES } from './tables';
 import {
   SideEffectFrequencyTableElement,
   SideEffectReportBlock,
@@ -47,21 +48,7 @@ import {
   SideEffectTag,
   type SideEffectTableCardProps,
 } from './elements';
-import sideEffectExplorerComposite_frFR from './SideEffectExplorerComposite.fr-FR.i18n.json';
-import sideEffectExplorerComposite_enUS from './SideEffectExplorerComposite.en-US.i18n.json';
-import sideEffectExplorerComposite_esES from './SideEffectExplorerComposite.es-ES.i18n.json';
-import sideEffectExplorerComposite_deDE from './SideEffectExplorerComposite.de-DE.i18n.json';
-import sideEffectExplorerComposite_itIT from './SideEffectExplorerComposite.it-IT.i18n.json';
-import sideEffectExplorerComposite_enGB from './SideEffectExplorerComposite.en-GB.i18n.json';
 
-const EXPLORER_FILES: Record<string, unknown> = {
-  './SideEffectExplorerComposite.fr-FR.i18n.json': sideEffectExplorerComposite_frFR,
-  './SideEffectExplorerComposite.en-US.i18n.json': sideEffectExplorerComposite_enUS,
-  './SideEffectExplorerComposite.es-ES.i18n.json': sideEffectExplorerComposite_esES,
-  './SideEffectExplorerComposite.de-DE.i18n.json': sideEffectExplorerComposite_deDE,
-  './SideEffectExplorerComposite.it-IT.i18n.json': sideEffectExplorerComposite_itIT,
-  './SideEffectExplorerComposite.en-GB.i18n.json': sideEffectExplorerComposite_enGB,
-};
 const K = 'SideEffectExplorerComposite.';
 const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`${K}${key}`, params);
 
@@ -120,7 +107,7 @@ const isCardList = (list: unknown): list is Card<unknown>[] =>
   list.every((entry) => entry && typeof entry === 'object' && 'sections' in entry && 'title' in entry);
 
 export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffectExplorerProps, ExplorerState> {
-  static LOCALES = loadTranslations(EXPLORER_FILES, 'SideEffectExplorerComposite');
+  static LOCALES = EXPLORER_TABLES;
   static defaultProps = {
     hasResults: () => undefined,
     setLoaderVisible: () => undefined,
@@ -166,7 +153,8 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
     let outcome: Partial<ExplorerState>;
     let report: AnalysisReport;
     try {
-      const answer = await fetchSideEffectInfos(entities ?? [], !!isPatient, locale);
+      // The cards draw markup: the sanitizer comes with the answer, so they never wait for it.
+      const [answer] = await Promise.all([fetchSideEffectInfos(entities ?? [], !!isPatient, locale), markupSanitizerPending()]);
       // Only the asked medications' records are kept: another entity's record says nothing of these.
       const infos = recordsOfAsked(answer?.effectInfos, entities ?? []);
       report = analysisReport(entities ?? [], infos);

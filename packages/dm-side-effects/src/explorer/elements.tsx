@@ -2,12 +2,12 @@
 // the medications that cause it, the card of titled effect lists, the reporting invitation and the
 // tag of one effect. They are exported for hosts that compose their own explorer.
 import { Component, useRef, type ComponentType, type ReactNode } from 'react';
-import { ZelmiraComponent, useLibraryLocale } from '@vantrel/core';
+import { ZelmiraComponent, useLoadedTables } from '@vantrel/core';
 import {
   DropDownUniversalElement,
   ResearchBarComposite,
-  loadTranslations,
-  sanitizeMarkup,
+  markupSanitizerPending,
+  sanitizeLoadedMarkup,
   type ResearchBarDropDownProps,
   type SuggestionEntry,
 } from '@vantrel/core/ui';
@@ -23,21 +23,11 @@ import {
   type Section,
 } from '../builders/listBuilders';
 import { reportingUrlFor } from '../settings';
-import sideEffectFrequencyTableElement_frFR from './SideEffectFrequencyTableElement.fr-FR.i18n.json';
-import sideEffectFrequencyTableElement_enUS from './SideEffectFrequencyTableElement.en-US.i18n.json';
-import sideEffectFrequencyTableElement_esES from './SideEffectFrequencyTableElement.es-ES.i18n.json';
-import sideEffectFrequencyTableElement_deDE from './SideEffectFrequencyTableElement.de-DE.i18n.json';
-import sideEffectFrequencyTableElement_itIT from './SideEffectFrequencyTableElement.it-IT.i18n.json';
-import sideEffectFrequencyTableElement_enGB from './SideEffectFrequencyTableElement.en-GB.i18n.json';
-import sideEffectTableCard_frFR from './SideEffectTableCard.fr-FR.i18n.json';
-import sideEffectTableCard_enUS from './SideEffectTableCard.en-US.i18n.json';
-import sideEffectTableCard_esES from './SideEffectTableCard.es-ES.i18n.json';
-import sideEffectTableCard_deDE from './SideEffectTableCard.de-DE.i18n.json';
-import sideEffectTableCard_itIT from './SideEffectTableCard.it-IT.i18n.json';
-import sideEffectTableCard_enGB from './SideEffectTableCard.en-GB.i18n.json';
+import { EXPLORER_TABLES, FREQUENCY_TABLE_TABLES, TABLE_CARD_TABLES } from './tables';
 
 const __ = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(key, params);
-const markup = (text: string) => ({ __html: sanitizeMarkup(String(text ?? '')) });
+// Drawn once the sanitizer is there (the card waits for it): a page without cards does not load it.
+const markup = (text: string) => ({ __html: sanitizeLoadedMarkup(String(text ?? '')) });
 const isParent = (effect: EffectLike) => effect?.parent === undefined || effect?.parent === null || effect?.parent === '';
 
 /** The effect search's suggestions, each parent followed by its children set off with a dash. */
@@ -87,7 +77,7 @@ export interface SideEffectResearchBarProps {
 
 /** Searches one effect; a picked parent goes out with its children from the list on screen. */
 export function SideEffectResearchBar({ onSearchSend, isMobile = false, isPatient = false }: SideEffectResearchBarProps) {
-  const locale = useLibraryLocale();
+  const locale = useLoadedTables(EXPLORER_TABLES);
   const stored = useRef<EffectLike[]>([]);
   const provider = async (text: string) => {
     const found = (await fetchEffectSuggestions(text, locale, isPatient ? 'patient' : 'doctor')) as unknown as EffectLike[];
@@ -114,15 +104,6 @@ export function SideEffectResearchBar({ onSearchSend, isMobile = false, isPatien
 }
 
 const DOT_COUNTS: Record<string, number> = { BDPM: 2, FDB: 1, Scholz: 2 };
-const FREQUENCY_TABLE_FILES: Record<string, unknown> = {
-  './SideEffectFrequencyTableElement.fr-FR.i18n.json': sideEffectFrequencyTableElement_frFR,
-  './SideEffectFrequencyTableElement.en-US.i18n.json': sideEffectFrequencyTableElement_enUS,
-  './SideEffectFrequencyTableElement.es-ES.i18n.json': sideEffectFrequencyTableElement_esES,
-  './SideEffectFrequencyTableElement.de-DE.i18n.json': sideEffectFrequencyTableElement_deDE,
-  './SideEffectFrequencyTableElement.it-IT.i18n.json': sideEffectFrequencyTableElement_itIT,
-  './SideEffectFrequencyTableElement.en-GB.i18n.json': sideEffectFrequencyTableElement_enGB,
-};
-
 export interface FrequencyRecord {
   effect: EffectLike;
   entity: EntityLike | undefined;
@@ -143,7 +124,7 @@ export interface SideEffectFrequencyTableElementProps {
 
 /** Which medications cause one effect, and how often, each row with a dot of its class. */
 export class SideEffectFrequencyTableElement extends ZelmiraComponent<SideEffectFrequencyTableElementProps> {
-  static LOCALES = loadTranslations(FREQUENCY_TABLE_FILES, 'SideEffectFrequencyTableElement');
+  static LOCALES = FREQUENCY_TABLE_TABLES;
   static defaultProps = { frequencyMap: null, noTitle: true, isMobile: false };
 
   /** "tertiary" for the source's most frequent classes, read from the end of the map's key order. */
@@ -200,15 +181,6 @@ export class SideEffectFrequencyTableElement extends ZelmiraComponent<SideEffect
   }
 }
 
-const TABLE_CARD_FILES: Record<string, unknown> = {
-  './SideEffectTableCard.fr-FR.i18n.json': sideEffectTableCard_frFR,
-  './SideEffectTableCard.en-US.i18n.json': sideEffectTableCard_enUS,
-  './SideEffectTableCard.es-ES.i18n.json': sideEffectTableCard_esES,
-  './SideEffectTableCard.de-DE.i18n.json': sideEffectTableCard_deDE,
-  './SideEffectTableCard.it-IT.i18n.json': sideEffectTableCard_itIT,
-  './SideEffectTableCard.en-GB.i18n.json': sideEffectTableCard_enGB,
-};
-
 export interface SideEffectTableCardProps {
   /** The card's title, its icon and whether it starts with a capital. */
   title?: { text: string; icon?: string; isCapitalized?: boolean };
@@ -228,7 +200,7 @@ export interface SideEffectTableCardProps {
 
 /** A card of titled effect lists; a wrappable card first shows only the always-shown sections among its first two. */
 export class SideEffectTableCard extends ZelmiraComponent<SideEffectTableCardProps, { wrapped: boolean }> {
-  static LOCALES = loadTranslations(TABLE_CARD_FILES, 'SideEffectTableCard');
+  static LOCALES = TABLE_CARD_TABLES;
   static defaultProps = { asteriskText: null, isTitleCapitalized: true };
 
   constructor(props: SideEffectTableCardProps) {
@@ -241,6 +213,8 @@ export class SideEffectTableCard extends ZelmiraComponent<SideEffectTableCardPro
   onClick = () => this.setState((state) => ({ wrapped: !state.wrapped }));
 
   render() {
+    const sanitizer = markupSanitizerPending();
+    if (sanitizer) throw sanitizer;
     const { title, sections = [], asteriskText, isPatient = false, wrappable = false, emptyMessage } = this.props;
     const visible = wrappable && this.isWrapped() ? sections.slice(0, 2).filter((section) => section.alwaysShow === true) : sections;
     const offersControl = !isPatient && wrappable && sections.some((section) => !section.alwaysShow);
@@ -306,7 +280,7 @@ export class SideEffectTableCard extends ZelmiraComponent<SideEffectTableCardPro
 
 /** Invites a patient to report an effect on his region's national portal (a setting), opened in the phone's browser. */
 export function SideEffectReportBlock() {
-  const locale = useLibraryLocale();
+  const locale = useLoadedTables(EXPLORER_TABLES);
   return (
     <div className="search bg-white rounded--large p-3 mb-3 component-side-effect-report">
       <h3 className="search-heading">{__('SideEffectExplorerComposite.declare-indesirable-effect')}</h3>

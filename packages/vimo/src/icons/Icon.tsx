@@ -1,9 +1,7 @@
 import type { CSSProperties, MouseEvent, KeyboardEvent } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Vimo } from '../configuration/VimoConfiguration';
 import { classNames } from '../utils/classNames';
 import { isActivationKey } from '../utils/activation';
-import { IconSheet, isSameOriginSheetUrl } from './IconSheet';
+import { IconsProvider, PlatformSheetURL, VantrelSheetURL, referenceSheet, referencedIconSheet } from './sheets';
 import { PlatformIcons, VantrelIcons } from './iconLists';
 
 export const ICON_SIZE_CLASSES: Readonly<Record<string, string>> = Object.freeze({
@@ -63,42 +61,10 @@ function IconComponent({ icon, size = '100', color = null, onClick = null, class
         className={classNames(icon, strokeWidth ? 'stroke-width' : null, hasColor ? 'color' : null)}
         aria-hidden="true"
       >
-        <use href={`${referencedSheet ?? ''}#${icon}`} />
+        <use href={`${referencedIconSheet() ?? ''}#${icon}`} />
       </svg>
     </div>
   );
-}
-
-/** The sheet file icons refer into, or none when their symbols are in the page. */
-let referencedSheet: string | null = null;
-
-/**
- * Makes every icon drawn from now on refer to its symbol in the sheet file itself (`<use href="file#id">`):
- * the browser reads the file once and clones only the symbols on screen, where an injected sheet puts
- * hundreds of hidden elements into the page that every restyle walks. Browsers follow such references
- * only within the page's origin, so a sheet elsewhere is refused (false) and icons keep their in-page
- * references; `null` goes back to them.
- */
-function referenceSheet(sheetUrl: string | null): boolean {
-  if (sheetUrl !== null && !isSameOriginSheetUrl(sheetUrl)) return false;
-  referencedSheet = sheetUrl;
-  return true;
-}
-
-/** Mounts a sheet, hidden, at the end of the page body; every call adds one more. */
-function IconsProvider(sheetUrl: string, _ignored?: unknown, prefix = ''): void {
-  if (typeof window === 'undefined') return;
-  const holder = document.createElement('div');
-  holder.style.width = '0';
-  holder.style.height = '0';
-  holder.style.overflow = 'hidden';
-  holder.setAttribute('aria-hidden', 'true');
-  document.body.appendChild(holder);
-  createRoot(holder).render(<IconSheet sheetUrl={sheetUrl} prefix={prefix} />);
-}
-
-function sheetUrl(path: string): string {
-  return `${Vimo.CDN ?? ''}${path}`;
 }
 
 export const Icon = Object.assign(IconComponent, {
@@ -106,6 +72,6 @@ export const Icon = Object.assign(IconComponent, {
   referenceSheet,
   PlatformIcons,
   VantrelIcons,
-  PlatformSheetURL: () => sheetUrl('/vimo/icons/platform.svg'),
-  VantrelSheetURL: () => sheetUrl('/vimo/icons/vantrel.svg'),
+  PlatformSheetURL,
+  VantrelSheetURL,
 });

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { classNames } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
-import { BrandedDrug, PharmaceuticalIngredient, TherapeuticClass } from '../../records/entities';
+import { BrandedDrug, PharmaceuticalIngredient, TherapeuticClass } from '../../records/therapeuticEntity';
 import { libraryAssets, onMissingPicture } from '../assets';
 import { splitOnRegex, type SplitPiece } from '../highlight/highlight';
 import { loadTranslations } from '../i18n';

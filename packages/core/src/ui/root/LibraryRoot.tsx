@@ -4,6 +4,7 @@
 // `setLocale` switches.
 import { useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
 import { LocaleContext } from '@vantrel/vimo';
+import { loadLibraryLocale } from '../../component/lazyTables';
 import { getPageLocale, subscribePageLocale } from '../../component/ZelmiraComponent';
 import { classNames } from '../classNames';
 import type { LibraryLocale } from '../index';
@@ -27,6 +28,8 @@ export interface LibraryRootProps extends Omit<HTMLAttributes<HTMLDivElement>, '
 export function LibraryRoot({ locale, className, children, ...rest }: LibraryRootProps) {
   const page = useSyncExternalStore(subscribePageLocale, getPageLocale, getPageLocale);
   const treeLocale = locale ?? page;
+  // The tables of the tree's locale start loading with the tree, not component by component.
+  void loadLibraryLocale(treeLocale);
   return (
     <LocaleContext.Provider value={treeLocale}>
       <div {...rest} lang={treeLocale} className={classNames('zl-root', className)}>
