@@ -218,7 +218,7 @@ const schemaFileSpecifier = (file) => `${packageName('entity-schema-json')}/sche
  * same file from two families, or from the whole collection, keeps one object, so references stay
  * identical to the schemas under their names. Names the collection lacks get no entry.
  */
-export function familyEntriesSource(family, refsOf) {
+function familyEntriesSource(family, refsOf) {
   const files = new Map();
   const local = (file) => {
     if (!files.has(file)) files.set(file, `schema${files.size}`);
@@ -248,7 +248,7 @@ export function familyEntriesSource(family, refsOf) {
  * page carries the schema files of the records it builds only. A module that takes anything else from
  * the collection fails the build: it would bring the whole collection back unnoticed.
  */
-export function withFamilyEntries(text, file, entries) {
+function withFamilyEntries(text, file, entries) {
   const collection = JSON.stringify(packageName('entity-schema-json'));
   const lookup = new RegExp(`^import\\s*\\{\\s*getSchemaEntry\\s*\\}\\s*from\\s*${collection.replace(/[/.]/g, '\\$&')};$`, 'm');
   if (!lookup.test(text))

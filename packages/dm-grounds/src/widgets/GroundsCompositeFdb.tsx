@@ -27,7 +27,7 @@ const t = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__
 type AnyRecord = Record<string, unknown>;
 
 // Shared with the other database's widget, whose page need not carry this one.
-export { GROUNDS_SETTINGS, SourceLine };
+export { GROUNDS_SETTINGS };
 
 interface GroundsWidgetProps {
   /** The medications whose grounds are analysed. */
