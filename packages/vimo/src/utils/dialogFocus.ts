@@ -70,6 +70,8 @@ export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onClose: (
     if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
     const onTop = () => open[open.length - 1] === element;
 
+    // Heard as the key bubbles up to the page, after the dialog's own controls: an Escape that one of them
+    // used (a field clearing itself, a list closing) has its default prevented and closes nothing.
     const onKeyDown = (event: KeyboardEvent) => {
       if (!onTop() || event.defaultPrevented) return;
       // An open list inside the dialog closes first, with its own Escape.
@@ -104,10 +106,10 @@ export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onClose: (
       if (!onTop() || !(event.target instanceof Node) || element.contains(event.target)) return;
       element.focus({ preventScroll: true });
     };
-    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('keydown', onKeyDown);
     document.addEventListener('focusin', onFocusIn);
     return () => {
-      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('focusin', onFocusIn);
       const index = open.lastIndexOf(element);
       if (index >= 0) open.splice(index, 1);

@@ -24,7 +24,7 @@ describe('Modal', () => {
     );
     fireEvent.keyDown(document.querySelector('input')!, { key: 'Escape' });
     expect(closed).toEqual([]);
-    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     expect(closed).toEqual(['top']);
     rerender(
       <>
@@ -33,10 +33,10 @@ describe('Modal', () => {
         <Modal visible={false} onClose={close('top')} />
       </>,
     );
-    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     expect(closed).toEqual(['top', 'below']);
     rerender(<Modal visible={false} onClose={close('hidden')} />);
-    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     expect(closed).toEqual(['top', 'below']);
   });
 
@@ -111,7 +111,7 @@ describe('Modal', () => {
     expect(document.activeElement).toBe(getByRole('button', { name: 'Fermer' }));
     fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
     expect(document.activeElement).toBe(getByText('last'));
-    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     expect(document.activeElement).toBe(opener);
   });
 });
@@ -125,7 +125,7 @@ describe('ModalWithCookie and useLocalStorage', () => {
 
   it.each([
     ['its content', (view: ReturnType<typeof render>) => fireEvent.click(view.getByText('got it'))],
-    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
     [
       'the veil',
       (view: ReturnType<typeof render>) => {

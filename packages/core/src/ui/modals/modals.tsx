@@ -1,6 +1,7 @@
 // The library's modal: a veil over the page with its content sliding up from the bottom, closed by
 // Escape, a click on the veil or its close button; and a modal shown until the user has closed it once.
-import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useDialogFocus } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { Animate, type AnimationRecord } from '../animation/Animate';
 import { classNames } from '../classNames';
@@ -41,10 +42,17 @@ export interface ModalProps {
 
 const fadeIn: AnimationRecord = { ...Animate.Animations.Fade, timing: { duration: 50, direction: 'reverse' } };
 const slideUp: AnimationRecord = { ...Animate.Animations.SlideUp, timing: { duration: 150 } };
-// The modals shown, the last opened last: Escape belongs to the one on top only.
-const shown: Modal[] = [];
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+// The dialog's keyboard behaviour is the kit's, shared by every modal of the page: focus in on opening,
+// Tab kept inside, Escape for the one on top, focus back to the opener on closing.
+function DialogFocus({ onClose, children, ...attributes }: { onClose: () => void; children: ReactNode } & Record<string, unknown>) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogFocus(dialog, onClose);
+  return (
+    <div ref={dialog} {...attributes}>
+      {children}
+    </div>
+  );
+}
 
 export class Modal extends ZelmiraComponent<ModalProps> {
   static defaultProps = { className: '', headless: false };
@@ -53,43 +61,14 @@ export class Modal extends ZelmiraComponent<ModalProps> {
   // The animation gives the content block its own reference, so the modal finds its block by name:
   // React's identifier of this place of the tree, the same on the server and in the browser.
   #id = '';
-  #returnFocus: HTMLElement | null = null;
   #pressedOnVeil = false;
 
-  onKey = (event: globalThis.KeyboardEvent): void => {
-    // An Escape a control inside already used (a search field clearing itself) closes nothing.
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
-    if (!this.props.visible || shown[shown.length - 1] !== this) return;
-    event.preventDefault();
-    this.props.onClose();
-  };
-
   componentDidMount(): void {
-    window.addEventListener('keydown', this.onKey);
-    if (this.props.visible) this.show();
-  }
-
-  componentDidUpdate(previous: ModalProps): void {
-    if (this.props.visible && !previous.visible) this.show();
-    if (!this.props.visible && previous.visible) this.hide();
     if (this.props.visible) this.nameFromHeading();
   }
 
-  componentWillUnmount(): void {
-    window.removeEventListener('keydown', this.onKey);
-    if (this.props.visible) this.hide();
-  }
-
-  private show(): void {
-    if (!shown.includes(this)) shown.push(this);
-    this.nameFromHeading();
-    this.takeFocus();
-  }
-
-  private hide(): void {
-    const at = shown.indexOf(this);
-    if (at >= 0) shown.splice(at, 1);
-    this.giveFocusBack();
+  componentDidUpdate(): void {
+    if (this.props.visible) this.nameFromHeading();
   }
 
   // Without a title or a label, the content's first heading names the dialog; without one either,
@@ -108,43 +87,9 @@ export class Modal extends ZelmiraComponent<ModalProps> {
     }
   }
 
-  // The focus moves into the modal while it shows and goes back where it was when it hides, so a
-  // keyboard or screen-reader user neither stays behind the veil nor loses his place.
   get content(): { current: HTMLElement | null } {
     return { current: document.querySelector<HTMLElement>(`[data-modal="${this.#id}"]`) };
   }
-
-  takeFocus(): void {
-    const active = document.activeElement;
-    this.#returnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
-    this.content.current?.focus({ preventScroll: true });
-  }
-
-  giveFocusBack(): void {
-    const target = this.#returnFocus;
-    this.#returnFocus = null;
-    if (target?.isConnected) target.focus({ preventScroll: true });
-  }
-
-  // Tab and Shift+Tab go round the modal's own controls.
-  onContentKey = (event: KeyboardEvent<HTMLDivElement>): void => {
-    if (event.key !== 'Tab' || !this.content.current) return;
-    const controls = [...this.content.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    if (controls.length === 0) {
-      event.preventDefault();
-      return;
-    }
-    const first = controls[0];
-    const last = controls[controls.length - 1];
-    const active = document.activeElement;
-    if (event.shiftKey && (active === first || active === this.content.current)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
 
   render(): ReactNode {
     return (
@@ -177,13 +122,13 @@ export class Modal extends ZelmiraComponent<ModalProps> {
           }}
         >
           <Animate status={Animate.Status.Play} animation={[slideUp]}>
-            <div
+            <DialogFocus
+              onClose={onClose}
               data-modal={this.#id}
               className="component-modal__content p-2"
               role="dialog"
               aria-modal="true"
               tabIndex={-1}
-              onKeyDown={this.onContentKey}
               {...naming}
             >
               {headless ? null : (
@@ -210,7 +155,7 @@ export class Modal extends ZelmiraComponent<ModalProps> {
                 </h2>
               ) : null}
               {children}
-            </div>
+            </DialogFocus>
           </Animate>
         </div>
       </Animate>
