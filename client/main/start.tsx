@@ -1,4 +1,4 @@
-// The client's entry: makes the process-wide objects ready in a fixed order, schedules the slow start-up
+// The client, started by the entry (index.tsx) once the libraries are evaluated: makes the process-wide objects ready in a fixed order, schedules the slow start-up
 // work, and draws the root once the platform has started.
 import '../../imports/ui/base/DiscoverFeature/discoverStartupTask';
 import { startTransition } from 'react';
@@ -27,6 +27,7 @@ import { init as initAnalytics } from '../../imports/ui/hooks/useTrack';
 import { App } from '../../imports/ui/App';
 import { followLocaleInPage } from '../../imports/helpers/pageLanguage';
 import { afterFirstScreen } from '../../imports/helpers/firstScreen';
+import { FIRST_SCREEN_ICONS } from '../../imports/ui/views/firstScreenIcons';
 import { analyticsServerUrl, monitoringSettings } from './bootConfig';
 import './main.css';
 
@@ -39,8 +40,9 @@ afterFirstScreen(installMonitoringAgent(monitoringSettings(), document, { latest
 
 Vimo.mode = MODES.VANTREL;
 // Icons point into the sheet file: the browser reads it when the first icon is drawn and clones only
-// the symbols on screen, instead of a page-wide hidden sheet that every restyle would walk.
-Icon.referenceSheet('/vantrel.svg');
+// the symbols on screen, instead of a page-wide hidden sheet that every restyle would walk. The first
+// screens' few icons are drawn from the boot page's own symbols.
+Icon.referenceSheet('/vantrel.svg', FIRST_SCREEN_ICONS);
 
 const locales = Object.values(AVAILABLE_REGIONS).map((region) => region.tradKey);
 translator.setLocale(chooseLocale(globalThis.navigator?.language, locales));

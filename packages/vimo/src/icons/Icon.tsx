@@ -63,7 +63,7 @@ function IconComponent({ icon, size = '100', color = null, onClick = null, class
         className={classNames(icon, strokeWidth ? 'stroke-width' : null, hasColor ? 'color' : null)}
         aria-hidden="true"
       >
-        <use href={`${referencedSheet ?? ''}#${icon}`} />
+        <use href={`${referencedSheet !== null && !inPageIcons.has(icon) ? referencedSheet : ''}#${icon}`} />
       </svg>
     </div>
   );
@@ -71,17 +71,22 @@ function IconComponent({ icon, size = '100', color = null, onClick = null, class
 
 /** The sheet file icons refer into, or none when their symbols are in the page. */
 let referencedSheet: string | null = null;
+/** The icons whose symbols the page itself holds, referred to in the page even with a sheet file. */
+let inPageIcons: ReadonlySet<string> = new Set();
 
 /**
  * Makes every icon drawn from now on refer to its symbol in the sheet file itself (`<use href="file#id">`):
  * the browser reads the file once and clones only the symbols on screen, where an injected sheet puts
  * hundreds of hidden elements into the page that every restyle walks. Browsers follow such references
  * only within the page's origin, so a sheet elsewhere is refused (false) and icons keep their in-page
- * references; `null` goes back to them.
+ * references; `null` goes back to them. `inPage` names the few icons whose symbols the page carries
+ * itself (those of its first screens): they keep referring to the page, so that a screen drawing only
+ * them never waits for the file, nor for the browser to read its hundreds of symbols in one long task.
  */
-function referenceSheet(sheetUrl: string | null): boolean {
+function referenceSheet(sheetUrl: string | null, inPage: Iterable<string> = []): boolean {
   if (sheetUrl !== null && !isSameOriginSheetUrl(sheetUrl)) return false;
   referencedSheet = sheetUrl;
+  inPageIcons = new Set(inPage);
   return true;
 }
 
