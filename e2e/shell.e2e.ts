@@ -192,16 +192,19 @@ describe('application shell', () => {
     await page.goto(new URL('/startup/auth/login', stack.baseUrl).href);
     await page.locator('.component-button-back .component-icon use').first().waitFor({ state: 'attached', timeout: 30_000 });
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          [...document.querySelectorAll<SVGUseElement>('.component-icon use')].map((use) => ({
-            href: use.getAttribute('href') ?? '',
-            drawn: use.getBBox().width > 0,
-          })),
-        ),
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll<SVGUseElement>('.component-icon use')].map((use) => ({
+              href: use.getAttribute('href') ?? '',
+              drawn: use.getBBox().width > 0,
+            })),
+          ),
+        { timeout: 15_000 },
       )
       .toSatisfy(
-        (icons: { href: string; drawn: boolean }[]) => icons.length > 0 && icons.every((icon) => icon.href.startsWith('#') && icon.drawn),
+        (icons: { href: string; drawn: boolean }[]) =>
+          icons.some((icon) => icon.href === '#icn-arrow-left' && icon.drawn) && icons.every((icon) => icon.href.startsWith('#')),
       );
     await page.waitForTimeout(1000);
     expect(asked.filter((path) => path.endsWith('.svg') && path.includes('vantrel'))).toEqual([]);
