@@ -105,8 +105,8 @@ const FIRST_SCREENS: Array<{ path: string; signedIn: boolean; modules: string[];
   { path: '^/drug/', signedIn: true, modules: ['imports/ui/base/DrugFeature/DrugActivity.tsx'], pictures: [] },
 ];
 
-/** The chunks the entry evaluates one after the other (groups of START_CHUNKS). */
-const ENTRY_STAGES = ['libraries', 'boot'];
+/** The chunks the start evaluates one after the other (groups of START_CHUNKS), each loading the next. */
+const ENTRY_STAGES = ['libraries', 'boot', 'app'];
 
 type BundleChunk = {
   type: string;
@@ -154,8 +154,8 @@ function entryAfterFirstPaint() {
         const entry = chunks.find((chunk) => chunk.isEntry);
         const base = tag[1].slice(0, tag[1].lastIndexOf('/') + 1);
         const href = (file: string) => base + file.slice(file.lastIndexOf('/') + 1);
-        // The chunks the entry imports, and the stages it evaluates in turn (the libraries, then the
-        // client) with theirs: asked for with the entry, instead of from the head, where they would hold
+        // The chunks the entry imports, and the stages evaluated in turn (the libraries, the client,
+        // then its root component and screens' table) with theirs: asked for with the entry, instead of from the head, where they would hold
         // the splash's first paint back, or once the entry has run.
         const entryImports = new Set<string>();
         const importedByEntry = (fileName: string) => {
@@ -169,14 +169,16 @@ function entryAfterFirstPaint() {
         if (entry) importedByEntry(entry.fileName);
         // Those the boot page preloads from its head (Vite's preloads of the entry's own imports).
         const preloaded = [...entryImports].map(href);
+        const loaders = entry ? [entry] : [];
         for (const stage of ENTRY_STAGES) {
           const chunk = chunks.find((item) => item.name === stage && !item.isEntry);
-          if (!chunk || !entry?.dynamicImports?.includes(chunk.fileName))
+          if (!chunk || !loaders.some((loader) => loader.dynamicImports?.includes(chunk.fileName)))
             throw new Error(
               `The client's entry does not load its stage ${stage} as a chunk of its own (${entry?.fileName} loads ${entry?.dynamicImports?.join(', ')}).`,
             );
           entryImports.add(chunk.fileName);
           importedByEntry(chunk.fileName);
+          loaders.push(chunk);
         }
         const withEntry = [...entryImports].map(href);
         // The stages' sheets (the splash's among them) are the boot page's own, in its head as an
@@ -269,7 +271,7 @@ const endsWith = (path: string) => (id: string) => id.replaceAll('\\', '/').ends
 /**
  * Fewer, larger chunks for the start: on a slow mobile network each request holds one of the browser's six
  * connections to the origin for a round trip, so a screen drawn from a score of small shared chunks waits
- * for several rounds of them. The entry's two stages (the libraries, the client) are a chunk each; the welcome, the sign-in, the stored
+ * for several rounds of them. The start's stages (the libraries, the client, its root component) are a chunk each; the welcome, the sign-in, the stored
  * sign-in's medical libraries and record, and the medication sheet each get one chunk with what they use
  * beyond it (a module both need goes to the first of these). Every other screen is split as usual.
  */
@@ -285,6 +287,7 @@ const START_CHUNKS = [
   },
   { name: 'libraries', test: endsWith('client/main/libraries.ts') },
   { name: 'boot', test: endsWith('client/main/start.tsx') },
+  { name: 'app', test: endsWith('imports/ui/App.tsx') },
   { name: 'WelcomeActivity', test: endsWith('imports/ui/base/WelcomeFeature/WelcomeActivity.tsx') },
   { name: 'AuthenticationActivity', test: endsWith('imports/ui/base/AuthenticationFeature/AuthenticationActivity.tsx') },
   {

@@ -24,7 +24,6 @@ import { setUserDataReadyCheck } from '../../imports/ui/hooks/useAccount';
 import { loadUserRecords } from '../../imports/ui/hooks/userRecord';
 import { loadServiceProxy } from '../../imports/helpers/serviceProxy';
 import { init as initAnalytics } from '../../imports/ui/hooks/useTrack';
-import { App } from '../../imports/ui/App';
 import { followLocaleInPage } from '../../imports/helpers/pageLanguage';
 import { afterFirstScreen } from '../../imports/helpers/firstScreen';
 import { FIRST_SCREEN_ICONS } from '../../imports/ui/views/firstScreenIcons';
@@ -93,7 +92,11 @@ StartupManager.scheduleBefore(() => (typeof document !== 'undefined' && document
 
 StartupManager.scheduleAfter(setupAppRate);
 
-void whenStarted().then(() => {
+// The root component and the screens' table are the last stage of the start, evaluated in a task of
+// their own once this one has run (the boot page has asked for their code already).
+const app = import('../../imports/ui/App');
+
+void Promise.all([app, whenStarted()]).then(([{ App }]) => {
   const mount = document.getElementById('root');
   if (!mount) return;
   const root = createRoot(mount);
