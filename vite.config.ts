@@ -272,8 +272,10 @@ const endsWith = (path: string) => (id: string) => id.replaceAll('\\', '/').ends
  * Fewer, larger chunks for the start: on a slow mobile network each request holds one of the browser's six
  * connections to the origin for a round trip, so a screen drawn from a score of small shared chunks waits
  * for several rounds of them. The start's stages (the libraries, the client, its root component) are a chunk each; the welcome, the sign-in, the stored
- * sign-in's medical libraries and record, and the medication sheet each get one chunk with what they use
- * beyond it (a module both need goes to the first of these). Every other screen is split as usual.
+ * sign-in's user record, its service tables, and the medication sheet each get one chunk with what they use
+ * beyond it (a module both need goes to the first of these). The record and the service tables are two,
+ * each evaluated in a task of its own as it arrives, where one chunk of both made one long task. Every
+ * other screen is split as usual.
  */
 const START_CHUNKS = [
   // The entry holds the helper its stages are loaded through: in a chunk of a stage, it would evaluate that stage first.
@@ -290,10 +292,8 @@ const START_CHUNKS = [
   { name: 'app', test: endsWith('imports/ui/App.tsx') },
   { name: 'WelcomeActivity', test: endsWith('imports/ui/base/WelcomeFeature/WelcomeActivity.tsx') },
   { name: 'AuthenticationActivity', test: endsWith('imports/ui/base/AuthenticationFeature/AuthenticationActivity.tsx') },
-  {
-    name: 'signed-in',
-    test: (id: string) => endsWith('imports/helpers/serviceTables.ts')(id) || endsWith('imports/entities/UserVantrel.ts')(id),
-  },
+  { name: 'signed-in', test: endsWith('imports/entities/UserVantrel.ts') },
+  { name: 'services', test: endsWith('imports/helpers/serviceTables.ts') },
   { name: 'DrugActivity', test: endsWith('imports/ui/base/DrugFeature/DrugActivity.tsx') },
 ].map((group, index, all) => ({ ...group, priority: all.length - index }));
 
