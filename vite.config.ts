@@ -292,6 +292,9 @@ const START_CHUNKS = [
   { name: 'app', test: endsWith('imports/ui/App.tsx') },
   { name: 'WelcomeActivity', test: endsWith('imports/ui/base/WelcomeFeature/WelcomeActivity.tsx') },
   { name: 'AuthenticationActivity', test: endsWith('imports/ui/base/AuthenticationFeature/AuthenticationActivity.tsx') },
+  // The answers' contract library, which a visitor's after-start content check uses too: apart, so that
+  // the check does not bring the stored sign-in's chunks with it.
+  { name: 'contracts', test: (id: string) => id.replaceAll('\\', '/').includes('/node_modules/valibot/') },
   { name: 'signed-in', test: endsWith('imports/entities/UserVantrel.ts') },
   { name: 'services', test: endsWith('imports/helpers/serviceTables.ts') },
   { name: 'DrugActivity', test: endsWith('imports/ui/base/DrugFeature/DrugActivity.tsx') },
