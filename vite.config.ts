@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './platform/server/precompress';
 import { recordValidatorsPlugin } from './packages/core/scripts/recordValidatorsPlugin';
 import { splashPicture } from './imports/ui/views/SplashView/splashMark';
+import { inPageSymbols } from './imports/ui/views/firstScreenIcons';
 import splash from './res/splash.json';
 import markArt from './res/splash-mark-art.json';
 import { EARLY_SOCKET_GLOBAL, TOKEN_KEY } from './platform/connection/client';
@@ -23,6 +25,23 @@ function splashInPage() {
         '@media (prefers-reduced-motion: reduce){.view-splash-mark svg *{animation-duration:1ms!important;animation-delay:0s!important}}';
       const rules = `.view-splash-picture{background-image:url("${splashPicture(splash)}")}${markArt.css}${still}`;
       return html.replace('<!-- splash-picture -->', () => `<style>${rules}</style>`).replace('<!-- splash-mark -->', () => markArt.svg);
+    },
+  };
+}
+
+/** The kit's public folder, served at the application's root (the icon sheet among its files). */
+const PUBLIC_DIR = fileURLToPath(new URL('./packages/vimo/public', import.meta.url));
+
+/**
+ * Puts the symbols of the first screens' icons into the boot page (after the root, which the client
+ * draws over), so that those screens draw them at once, without the icon sheet.
+ */
+function firstScreenIconsInPage() {
+  return {
+    name: 'vantrel-first-screen-icons-in-page',
+    transformIndexHtml(html: string) {
+      const symbols = inPageSymbols(readFileSync(`${PUBLIC_DIR}/vantrel.svg`, 'utf8'));
+      return html.replace('</main>', () => `</main>\n    ${symbols}`);
     },
   };
 }
@@ -86,8 +105,13 @@ const FIRST_SCREENS: Array<{ path: string; signedIn: boolean; modules: string[];
   { path: '^/drug/', signedIn: true, modules: ['imports/ui/base/DrugFeature/DrugActivity.tsx'], pictures: [] },
 ];
 
+/** The chunks the start evaluates one after the other (groups of START_CHUNKS), each loading the next. */
+const ENTRY_STAGES = ['libraries', 'boot', 'app'];
+
 type BundleChunk = {
   type: string;
+  name?: string;
+  dynamicImports?: string[];
   fileName: string;
   facadeModuleId?: string | null;
   moduleIds?: string[];
@@ -130,21 +154,47 @@ function entryAfterFirstPaint() {
         const entry = chunks.find((chunk) => chunk.isEntry);
         const base = tag[1].slice(0, tag[1].lastIndexOf('/') + 1);
         const href = (file: string) => base + file.slice(file.lastIndexOf('/') + 1);
-        // The chunks the entry imports: asked for with the entry, instead of from the head, where they
-        // would hold the splash's first paint back.
+        // The chunks the entry imports, and the stages evaluated in turn (the libraries, the client,
+        // then its root component and screens' table) with theirs: asked for with the entry, instead of from the head, where they would hold
+        // the splash's first paint back, or once the entry has run.
         const entryImports = new Set<string>();
         const importedByEntry = (fileName: string) => {
           for (const imported of chunks.find((item) => item.fileName === fileName)?.imports ?? []) {
-            if (!entryImports.has(imported)) {
+            if (!entryImports.has(imported) && imported !== entry?.fileName) {
               entryImports.add(imported);
               importedByEntry(imported);
             }
           }
         };
         if (entry) importedByEntry(entry.fileName);
+        // Those the boot page preloads from its head (Vite's preloads of the entry's own imports).
+        const preloaded = [...entryImports].map(href);
+        const loaders = entry ? [entry] : [];
+        for (const stage of ENTRY_STAGES) {
+          const chunk = chunks.find((item) => item.name === stage && !item.isEntry);
+          if (!chunk || !loaders.some((loader) => loader.dynamicImports?.includes(chunk.fileName)))
+            throw new Error(
+              `The client's entry does not load its stage ${stage} as a chunk of its own (${entry?.fileName} loads ${entry?.dynamicImports?.join(', ')}).`,
+            );
+          entryImports.add(chunk.fileName);
+          importedByEntry(chunk.fileName);
+          loaders.push(chunk);
+        }
         const withEntry = [...entryImports].map(href);
-        let page = html;
-        for (const file of withEntry) {
+        // The stages' sheets (the splash's among them) are the boot page's own, in its head as an
+        // entry's sheet would be: the first paint waits for them.
+        const stageSheets = [
+          ...new Set(
+            [...entryImports].flatMap((fileName) => [
+              ...(chunks.find((item) => item.fileName === fileName)?.viteMetadata?.importedCss ?? []),
+            ]),
+          ),
+        ];
+        let page = html.replace(
+          '</head>',
+          () => `${stageSheets.map((sheet) => `<link rel="stylesheet" crossorigin href="${href(sheet)}">`).join('')}</head>`,
+        );
+        for (const file of preloaded) {
           const preload = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}">`);
           if (!preload.test(page)) throw new Error(`The boot page does not preload ${file}, which the entry imports.`);
           page = page.replace(preload, '');
@@ -184,8 +234,12 @@ function entryAfterFirstPaint() {
           };
         });
         const loader =
-          `(function(){var started=false;var asked={};function link(rel,href,as){if(asked[href])return;asked[href]=1;var l=document.createElement('link');l.rel=rel;l.href=href;` +
-          `if(as)l.as=as;if(rel==='modulepreload'||as==='style')l.crossOrigin='';document.head.appendChild(l)}` +
+          `(function(){var started=false;var asked={};var queue=[];` +
+          // Each request costs the main thread a few milliseconds (more with a slow network emulated): the
+          // preloads are asked for in slices of a few milliseconds each, so that none makes a long task.
+          `function drain(){var until=performance.now()+8;while(queue.length&&performance.now()<until)queue.shift()();if(queue.length)setTimeout(drain)}` +
+          `function link(rel,href,as){if(asked[href])return;asked[href]=1;if(queue.push(function(){var l=document.createElement('link');l.rel=rel;l.href=href;` +
+          `if(as)l.as=as;if(rel==='modulepreload'||as==='style')l.crossOrigin='';document.head.appendChild(l)})===1)setTimeout(drain)}` +
           `function start(){if(started)return;started=true;` +
           // The server's socket, dialled now: its handshake's round trip runs while the code downloads, and
           // the connection client takes it over (the address as the client computes it: socketUrl).
@@ -217,26 +271,48 @@ const endsWith = (path: string) => (id: string) => id.replaceAll('\\', '/').ends
 /**
  * Fewer, larger chunks for the start: on a slow mobile network each request holds one of the browser's six
  * connections to the origin for a round trip, so a screen drawn from a score of small shared chunks waits
- * for several rounds of them. The entry's modules stay in one chunk; the welcome, the sign-in, the stored
- * sign-in's medical libraries and record, and the medication sheet each get one chunk with what they use
- * beyond it (a module both need goes to the first of these). Every other screen is split as usual.
+ * for several rounds of them. The start's stages (the libraries, the client, its root component) are a chunk each; the welcome, the sign-in, the stored
+ * sign-in's user record, its service tables, and the medication sheet each get one chunk with what they use
+ * beyond it (a module both need goes to the first of these). The record and the service tables are two,
+ * each evaluated in a task of its own as it arrives, where one chunk of both made one long task. Every
+ * other screen is split as usual.
  */
 const START_CHUNKS = [
-  { name: 'boot', test: endsWith('client/main/index.tsx') },
+  // The entry holds the helper its stages are loaded through: in a chunk of a stage, it would evaluate that stage first.
+  {
+    name: 'index',
+    test: (id: string) =>
+      endsWith('client/index.html')(id) ||
+      endsWith('client/main/index.tsx')(id) ||
+      id.endsWith('vite/preload-helper.js') ||
+      id.endsWith('vite/modulepreload-polyfill.js'),
+  },
+  { name: 'libraries', test: endsWith('client/main/libraries.ts') },
+  { name: 'boot', test: endsWith('client/main/start.tsx') },
+  { name: 'app', test: endsWith('imports/ui/App.tsx') },
   { name: 'WelcomeActivity', test: endsWith('imports/ui/base/WelcomeFeature/WelcomeActivity.tsx') },
   { name: 'AuthenticationActivity', test: endsWith('imports/ui/base/AuthenticationFeature/AuthenticationActivity.tsx') },
-  {
-    name: 'signed-in',
-    test: (id: string) => endsWith('imports/helpers/serviceTables.ts')(id) || endsWith('imports/entities/UserVantrel.ts')(id),
-  },
+  // The answers' contract library, which a visitor's after-start content check uses too: apart, so that
+  // the check does not bring the stored sign-in's chunks with it.
+  { name: 'contracts', test: (id: string) => id.replaceAll('\\', '/').includes('/node_modules/valibot/') },
+  { name: 'signed-in', test: endsWith('imports/entities/UserVantrel.ts') },
+  { name: 'services', test: endsWith('imports/helpers/serviceTables.ts') },
   { name: 'DrugActivity', test: endsWith('imports/ui/base/DrugFeature/DrugActivity.tsx') },
 ].map((group, index, all) => ({ ...group, priority: all.length - index }));
 
 export default defineConfig({
   root: 'client',
   // The kit's static assets (icon sheets) are served from the application's own origin.
-  publicDir: fileURLToPath(new URL('./packages/vimo/public', import.meta.url)),
-  plugins: [recordValidatorsPlugin(), splashInPage(), react(), entryAfterFirstPaint(), preloadFirstScreenFaces(), precompressPlugin()],
+  publicDir: PUBLIC_DIR,
+  plugins: [
+    recordValidatorsPlugin(),
+    splashInPage(),
+    firstScreenIconsInPage(),
+    react(),
+    entryAfterFirstPaint(),
+    preloadFirstScreenFaces(),
+    precompressPlugin(),
+  ],
   build: {
     outDir: '../dist/client',
     emptyOutDir: true,

@@ -152,7 +152,8 @@ function largestRouteChunk(): { name: string; gzip: number } {
 }
 
 async function bareReactPage(): Promise<{ server: Server; url: string }> {
-  const dir = join(root, 'dist', 'bench-bare');
+  // A folder of its own: the page bench builds and serves its bare page from dist/bench-bare, perhaps at the same time.
+  const dir = join(root, 'dist', 'bench-bare-first-load');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(join(dir, 'src'), { recursive: true });
   writeFileSync(

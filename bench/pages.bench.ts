@@ -8,7 +8,7 @@
 // worse than the median run's, the LCP element and the largest layout shift with the element it moved,
 // read from the page's own largest-paint and layout-shift records (this Lighthouse's element gatherer
 // fails with the set-up's Chromium). The browser runs in French, the language of a visitor's first screens.
-// Run: `npm run bench`, or alone with `npx tsx bench/pages.bench.ts`.
+// Run: `npm run bench`, or alone with `npx tsx bench/pages.bench.ts` (BENCH_METHODS, BENCH_PAGES and BENCH_RUNS narrow it).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
@@ -26,6 +26,10 @@ const DRUG = 'https://graph.vantrel.example/fr#BrandedDrug/60000101';
 /** Lighthouse's simulated blocking time scales the tasks it observes, so a busy machine moves it: the median run is printed. */
 const RUNS = Number(process.env.BENCH_RUNS) > 0 ? Number(process.env.BENCH_RUNS) : 5;
 const BROWSER_LANGUAGE = 'fr-FR';
+/** `BENCH_METHODS=devtools` (or `simulate`) measures with one throttling method only. */
+const ONLY_METHODS = process.env.BENCH_METHODS?.split(',').filter(Boolean);
+/** `BENCH_PAGES=2,3` measures only those pages ("/" is 1, sign-in 2, the sheet 3). */
+const ONLY_PAGES = process.env.BENCH_PAGES?.split(',').filter(Boolean).map(Number);
 const TBT_TARGET_MS = 100;
 const kib = (bytes: number) => (bytes / 1024).toFixed(0);
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
@@ -273,14 +277,16 @@ try {
       (f, m) => [floor(f, m, 90, 80)],
     ],
   ];
-  const methods: Array<[Method, string]> = [
-    ['simulate', 'simulated throttling (Lighthouse replays the request graph)'],
-    ['devtools', "throttling applied to the browser (throttlingMethod 'devtools': 562.5 ms latency, 1.47 Mbit/s, 4x CPU)"],
-  ];
+  const methods: Array<[Method, string]> = (
+    [
+      ['simulate', 'simulated throttling (Lighthouse replays the request graph)'],
+      ['devtools', "throttling applied to the browser (throttlingMethod 'devtools': 562.5 ms latency, 1.47 Mbit/s, 4x CPU)"],
+    ] as Array<[Method, string]>
+  ).filter(([method]) => !ONLY_METHODS || ONLY_METHODS.includes(method));
   for (const [method, described] of methods) {
     const rows: string[] = [];
     const fallen: string[] = [];
-    for (const [name, url, session, targets] of pages) {
+    for (const [name, url, session, targets] of pages.filter((_, index) => !ONLY_PAGES || ONLY_PAGES.includes(index + 1))) {
       const bareFigures = await measure(browser, bare.url, method);
       const figures = await measure(browser, url, method, session);
       const missed = [

@@ -3,6 +3,7 @@ import { seedProfile, useStack } from './flows';
 import { newPage, SMALL_PHONE, signInPage, type Stack } from './harness';
 import { assertScreen } from './screenChecks';
 import { ANIMATION_MAX_WAIT } from '../imports/ui/views/SplashView/SplashView';
+import { FIRST_SCREEN_ICONS } from '../imports/ui/views/firstScreenIcons';
 
 /** Gives a test account one family profile through the account method, as the wizard would. */
 const seedPaul = (stack: Stack, username: string) =>
@@ -174,9 +175,39 @@ describe('application shell', () => {
       )
       .toSatisfy(
         (icons: { href: string; drawn: boolean }[]) =>
-          icons.length > 0 && icons.every((icon) => /^\/vantrel\.svg#icn-/.test(icon.href) && icon.drawn),
+          icons.length > 0 &&
+          icons.some((icon) => /^\/vantrel\.svg#icn-/.test(icon.href)) &&
+          icons.every(
+            (icon) => (/^\/vantrel\.svg#icn-/.test(icon.href) || FIRST_SCREEN_ICONS.some((id) => icon.href === `#${id}`)) && icon.drawn,
+          ),
       );
-    expect(await page.evaluate(() => document.querySelectorAll('symbol').length)).toBe(0);
+    // The page holds only the first screens' few symbols, which the boot page carries.
+    expect(await page.evaluate(() => [...document.querySelectorAll('symbol')].map((symbol) => symbol.id))).toEqual([...FIRST_SCREEN_ICONS]);
+  });
+
+  it('draws the sign-in screen’s icons from the boot page, never fetching the sheet file', async () => {
+    const page = await newPage('fr-FR');
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await page.goto(new URL('/startup/auth/login', stack.baseUrl).href);
+    await page.locator('.component-button-back .component-icon use').first().waitFor({ state: 'attached', timeout: 30_000 });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.querySelectorAll<SVGUseElement>('.component-icon use')].map((use) => ({
+              href: use.getAttribute('href') ?? '',
+              drawn: use.getBBox().width > 0,
+            })),
+          ),
+        { timeout: 15_000 },
+      )
+      .toSatisfy(
+        (icons: { href: string; drawn: boolean }[]) =>
+          icons.some((icon) => icon.href === '#icn-arrow-left' && icon.drawn) && icons.every((icon) => icon.href.startsWith('#')),
+      );
+    await page.waitForTimeout(1000);
+    expect(asked.filter((path) => path.endsWith('.svg') && path.includes('vantrel'))).toEqual([]);
   });
 
   it(

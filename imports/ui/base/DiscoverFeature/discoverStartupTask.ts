@@ -1,16 +1,13 @@
 // The Discover content check, scheduled as the first after-task when this module loads. The entry
-// imports this module first and the first load is measured: it holds only the check and the small
-// content client, nothing of the Discover screens.
+// imports this module first and the first load is measured: it holds only the check; the content
+// client and its contracts come when the check runs, once the first screen is up, nothing of the
+// Discover screens with them.
 import { StartupManager } from '../../hooks/StartupManager';
 import { translator } from '../../../helpers/translations';
-import {
-  ContentAnswerError,
-  getPrismicItems,
-  getPrismicMeta,
-  sameLanguage,
-  type PrismicSearchPage,
-} from '../../../services/otherServices/content';
+import type { PrismicSearchPage } from '../../../services/otherServices/content';
 import { ACTIONS, type AppDispatch, type AppState } from '../../hooks/appState';
+
+type ContentClient = typeof import('../../../services/otherServices/content');
 
 function total(page: PrismicSearchPage | null | undefined): number | null {
   const size = page?.total_results_size;
@@ -29,15 +26,22 @@ export async function checkDiscoverContent(
   dispatch: AppDispatch,
   locale: string = translator.getLocale(),
 ): Promise<void> {
+  // A client that cannot be fetched goes on to the handler, as a failed request does.
+  const content = await import('../../../services/otherServices/content');
   try {
-    await compareContent(appState, dispatch, locale);
+    await compareContent(content, appState, dispatch, locale);
   } catch (error) {
     // An answer nobody understood says nothing about new content; a failed request goes on to the handler.
-    if (!(error instanceof ContentAnswerError)) throw error;
+    if (!(error instanceof content.ContentAnswerError)) throw error;
   }
 }
 
-async function compareContent(appState: AppState, dispatch: AppDispatch, locale: string): Promise<void> {
+async function compareContent(
+  { getPrismicItems, getPrismicMeta, sameLanguage }: ContentClient,
+  appState: AppState,
+  dispatch: AppDispatch,
+  locale: string,
+): Promise<void> {
   const root = await getPrismicMeta();
   const ref = root?.refs?.[0]?.ref;
   if (!ref || !Array.isArray(root.languages)) return;

@@ -211,21 +211,22 @@ describe('SplashView', () => {
   });
 
   it('starts the drawn mark where the boot page had got to, and a later splash from the start', async () => {
+    vi.useRealTimers();
     vi.resetModules();
     const fresh = await import('./SplashView');
     const { AppStateContext: State } = await import('../../hooks/useAppState');
     const { HCPContext: HCP } = await import('../../hooks/useHCP');
     const now = vi.spyOn(performance, 'now').mockReturnValue(700);
     const boot = [{ startTime: 250 }];
-    const drawn: Array<{ startTime: number | null; finished: Promise<Animation> }> = [];
+    const listed: string[] = [];
     const own = Object.getOwnPropertyDescriptor(Element.prototype, 'getAnimations');
     Object.defineProperty(Element.prototype, 'getAnimations', {
       configurable: true,
       value(this: Element) {
         if (!this.closest('[data-testid="splash"]')) return boot;
-        const animation = { startTime: null, finished: new Promise<Animation>(() => {}) };
-        drawn.push(animation);
-        return [animation];
+        // The drawn mark's animations are listed only once its first frame is drawn, never in the commit.
+        listed.push((this as HTMLElement).style.getPropertyValue('--vsm-shift'));
+        return [{ startTime: null, finished: new Promise<Animation>(() => {}) }];
       },
     });
     const splash = () =>
@@ -238,11 +239,20 @@ describe('SplashView', () => {
           </HCP.Provider>
         </MemoryRouter>,
       );
+    const shift = (view: ReturnType<typeof render>) =>
+      view.container.querySelector<HTMLElement>('.view-splash-mark')!.style.getPropertyValue('--vsm-shift');
     try {
       document.body.innerHTML = '<div class="view-splash-mark"></div>';
-      splash().unmount();
-      splash();
-      expect(drawn.map((animation) => animation.startTime)).toEqual([250, null]);
+      const first = splash();
+      // 450 ms after the boot page's mark started: the drawn one starts 450 ms in.
+      expect([shift(first), listed]).toEqual(['-450ms', []]);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(listed).toEqual(['-450ms']);
+      first.unmount();
+      const later = splash();
+      expect(shift(later)).toBe('');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(listed).toEqual(['-450ms', '']);
     } finally {
       if (own) Object.defineProperty(Element.prototype, 'getAnimations', own);
       else delete (Element.prototype as { getAnimations?: unknown }).getAnimations;

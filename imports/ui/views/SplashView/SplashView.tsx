@@ -10,6 +10,7 @@ import { useAppState } from '../../hooks/useAppState';
 import { useHCP } from '../../hooks/useHCP';
 import { prepareFirstScreen } from '../../prepareFirstScreen';
 import { durationMs as MARK_DURATION_MS, svg as MARK_SVG } from '../../../../res/splash-mark-art.json';
+import { MARK_SHIFT } from './markArt';
 import './SplashView.css';
 
 const END_DELAY = 800;
@@ -26,6 +27,22 @@ const MARK_MARKUP = { __html: MARK_SVG };
 const Loader = lazy(() => loadChunk(() => import('./SplashLoader')));
 
 let clockTaken = false;
+
+/** Runs work once the next frame has been drawn. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /** The mark's animations under an element, where the browser lists them. */
 function markAnimations(element: Element | null): Animation[] {
@@ -89,21 +106,36 @@ function SplashViewBase({ device }: { device: Device }) {
     const done = () => {
       if (current) setAnimationDone(true);
     };
+    const element = mark.current;
+    const elapsed = () => (clockStart === null || typeof performance === 'undefined' ? 0 : performance.now() - clockStart);
+    // A browser that does not list its animations, or a still mark: the animation's length, counted from the same start.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const endTimer = () => {
+      timer = setTimeout(done, Math.max(0, MARK_DURATION_MS - elapsed()));
+    };
     // Asked for less motion, the mark is drawn still (its last frame) and the splash keeps the animation's time.
     const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-    const animations = still ? [] : markAnimations(mark.current);
-    if (animations.length) {
-      if (clockStart !== null) for (const animation of animations) animation.startTime = clockStart;
-      void Promise.all(animations.map((animation) => animation.finished)).then(done, done);
+    if (still || !element || typeof element.getAnimations !== 'function') {
+      endTimer();
       return () => {
         current = false;
+        clearTimeout(timer);
       };
     }
-    // A browser that does not list its animations, or a still mark: the animation's length, counted from the same start.
-    const elapsed = clockStart === null || typeof performance === 'undefined' ? 0 : performance.now() - clockStart;
-    const timer = setTimeout(done, Math.max(0, MARK_DURATION_MS - elapsed));
+    // Where the boot page's mark had got to: this one starts there (a negative delay of its animations),
+    // written now and read nowhere, so that the browser computes the new drawing once, for the next frame,
+    // instead of at once in the middle of this commit.
+    const ahead = elapsed();
+    if (ahead > 0) element.style.setProperty(MARK_SHIFT, `${-ahead}ms`);
+    // Its end is heard once that frame is drawn, when listing the animations costs nothing.
+    const cancelHeard = afterNextFrame(() => {
+      const animations = markAnimations(element);
+      if (animations.length) void Promise.all(animations.map((animation) => animation.finished)).then(done, done);
+      else endTimer();
+    });
     return () => {
       current = false;
+      cancelHeard();
       clearTimeout(timer);
     };
   }, [clockStart]);

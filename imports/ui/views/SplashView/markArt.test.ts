@@ -21,7 +21,7 @@ describe('the letter mark drawn by the page', () => {
     const names = [...art.svg.matchAll(/class="([^"]+)"/g)].map((match) => match[1]);
     expect(names).toHaveLength(2);
     for (const name of names) {
-      expect(art.css).toContain(`.${name}{animation:${name} 1800ms linear both}`);
+      expect(art.css).toContain(`.${name}{animation:${name} 1800ms linear var(--vsm-shift,0ms) both}`);
       const frames = new RegExp(`@keyframes ${name}\\{(.*?)\\}\\}`).exec(art.css)?.[1] ?? '';
       // Fully covering at the start, gone (and hidden, so no round cap is left) at the end.
       expect(frames.startsWith('0%{stroke-dasharray:100 200;visibility:visible;}')).toBe(true);

@@ -253,6 +253,12 @@ function trimKeyframes(name: string, end: Property, innerFrame: (frame: number) 
   return `@keyframes ${name}{${steps.join('')}}`;
 }
 
+/**
+ * The custom property that starts every animation of the mark further on (a negative delay): a mark
+ * drawn over another one already playing sets it, and carries on where that one had got to.
+ */
+export const MARK_SHIFT = '--vsm-shift';
+
 /** Writes the mark's drawing and keyframes from its animation document (res/splash-mark.json). */
 export function markArt(doc: Json): MarkArt {
   const width = doc.w as number;
@@ -326,7 +332,7 @@ export function markArt(doc: Json): MarkArt {
     body.push(`<g transform="${transform(top.ks as Json, true)}">${drawn.join('')}</g>`);
   }
 
-  const classes = names.map((name) => `.${name}{animation:${name} ${num(durationMs)}ms linear both}`);
+  const classes = names.map((name) => `.${name}{animation:${name} ${num(durationMs)}ms linear var(${MARK_SHIFT},0ms) both}`);
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${num(width)} ${num(height)}" preserveAspectRatio="xMidYMid meet" aria-hidden="true" focusable="false">` +
     `${masks.join('')}${body.join('')}</svg>`;

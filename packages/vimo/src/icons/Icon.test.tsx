@@ -83,6 +83,22 @@ describe('Icon', () => {
           .container.querySelector('use')
           ?.getAttribute('href'),
       ).toBe('/vantrel.svg#icn-check');
+      // The icons whose symbols the page holds refer to the page; every other one into the file.
+      expect(Icon.referenceSheet('/vantrel.svg', ['icn-check'])).toBe(true);
+      const hrefs = (container: HTMLElement) => [...container.querySelectorAll('use')].map((use) => use.getAttribute('href'));
+      expect(
+        hrefs(
+          render(
+            <>
+              <Icon icon="icn-check" />
+              <Icon icon="icn-cross" />
+            </>,
+          ).container,
+        ),
+      ).toEqual(['#icn-check', '/vantrel.svg#icn-cross']);
+      // A later call replaces the list.
+      expect(Icon.referenceSheet('/vantrel.svg')).toBe(true);
+      expect(hrefs(render(<Icon icon="icn-check" />).container)).toEqual(['/vantrel.svg#icn-check']);
     } finally {
       Icon.referenceSheet(null);
     }

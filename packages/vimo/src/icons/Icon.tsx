@@ -61,7 +61,7 @@ function IconComponent({ icon, size = '100', color = null, onClick = null, class
         className={classNames(icon, strokeWidth ? 'stroke-width' : null, hasColor ? 'color' : null)}
         aria-hidden="true"
       >
-        <use href={`${referencedIconSheet() ?? ''}#${icon}`} />
+        <use href={`${referencedIconSheet(icon) ?? ''}#${icon}`} />
       </svg>
     </div>
   );

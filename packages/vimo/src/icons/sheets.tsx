@@ -8,19 +8,26 @@ import { IconSheet, isSameOriginSheetUrl } from './IconSheet';
 /** The sheet file icons refer into, or none when their symbols are in the page. */
 let referencedSheet: string | null = null;
 
-/** The sheet file icons refer into (see `referenceSheet`), or null. */
-export const referencedIconSheet = (): string | null => referencedSheet;
+/** The icons whose symbols the page itself holds, referred to in the page even with a sheet file. */
+let inPageIcons: ReadonlySet<string> = new Set();
+
+/** The sheet file an icon refers into (see `referenceSheet`), or null when it refers into the page. */
+export const referencedIconSheet = (icon?: string): string | null =>
+  referencedSheet !== null && (icon === undefined || !inPageIcons.has(icon)) ? referencedSheet : null;
 
 /**
  * Makes every icon drawn from now on refer to its symbol in the sheet file itself (`<use href="file#id">`):
  * the browser reads the file once and clones only the symbols on screen, where an injected sheet puts
  * hundreds of hidden elements into the page that every restyle walks. Browsers follow such references
  * only within the page's origin, so a sheet elsewhere is refused (false) and icons keep their in-page
- * references; `null` goes back to them.
+ * references; `null` goes back to them. `inPage` names the few icons whose symbols the page carries
+ * itself (those of its first screens): they keep referring to the page, so that a screen drawing only
+ * them never waits for the file, nor for the browser to read its hundreds of symbols in one long task.
  */
-export function referenceSheet(sheetUrl: string | null): boolean {
+export function referenceSheet(sheetUrl: string | null, inPage: Iterable<string> = []): boolean {
   if (sheetUrl !== null && !isSameOriginSheetUrl(sheetUrl)) return false;
   referencedSheet = sheetUrl;
+  inPageIcons = new Set(inPage);
   return true;
 }
 
