@@ -81,17 +81,20 @@ const GOALS: Array<[string, string, string | null, number]> = [
   ],
 ];
 // The pages are drawn in fr-FR: they load its translation tables and those of the locales it falls back to.
+// A goal holds for all a component loads: what its first draw needs and what it loads later, when it first
+// needs it (the markup sanitizer, with the explorer's first answer).
 const LOADED_LOCALES = ['fr-FR', ...LOCALE_FALLBACKS['fr-FR']];
-const measured = new Map<string, number>([['React only', baseline!.gzip]]);
+const measured = new Map<string, { first: number; later: number }>([['React only', { first: baseline!.gzip, later: 0 }]]);
 console.log(`\nweight goals (JavaScript, gzip; drawn in ${LOADED_LOCALES[0]}, with the tables of ${LOADED_LOCALES.join(' + ')})`);
-console.log(`${'page'.padEnd(24)}  ${'added'.padStart(10)}  ${'goal'.padStart(10)}        ${'on demand'.padStart(10)}`);
+console.log(`${'page'.padEnd(24)}  ${'first draw'.padStart(10)}  ${'later'.padStart(10)}  ${'total'.padStart(10)}  ${'goal'.padStart(10)}`);
 for (const [name, source, over, goal] of GOALS) {
   const { gzip, later } = (await bundleHostPage(source)).loadedIn(LOADED_LOCALES);
-  measured.set(name, gzip);
-  const added = gzip - measured.get(over ?? 'React only')!;
-  // What the page loads later, when the component first needs it (the markup sanitizer, with the first answer).
-  const onDemand = later.gzip > 0 ? `+${kb(later.gzip)}` : '';
+  measured.set(name, { first: gzip, later: later.gzip });
+  const base = measured.get(over ?? 'React only')!;
+  const first = gzip - base.first;
+  const onDemand = later.gzip - base.later;
+  const total = first + onDemand;
   console.log(
-    `${name.padEnd(24)}  +${kb(added).padStart(9)}  ≤ ${kb(goal * 1024).padStart(8)}  ${(added <= goal * 1024 ? 'met' : 'MISSED').padEnd(6)}  ${onDemand.padStart(10)}`,
+    `${name.padEnd(24)}  +${kb(first).padStart(9)}  +${kb(onDemand).padStart(9)}  +${kb(total).padStart(9)}  ≤ ${kb(goal * 1024).padStart(8)}  ${total <= goal * 1024 ? 'met' : 'MISSED'}`,
   );
 }

@@ -1,10 +1,6 @@
 import { SchemaModel, withPropTypes } from '@vantrel/core';
 import { getSchemaEntry } from '@vantrel/entity-schema-json';
-
-interface EffectInfo {
-  adverseEffects?: unknown[];
-  [field: string]: unknown;
-}
+import { allEffectsOf } from './builders/listBuilders';
 
 /** One side effect as the adverse-effect analyser returns it. */
 class AdverseEffectRecord extends SchemaModel {
@@ -13,8 +9,8 @@ class AdverseEffectRecord extends SchemaModel {
   }
 
   /** Every effect info's adverse effects, one after the other, one level deep. */
-  static getAllEffects(effectInfos: EffectInfo[] = []): unknown[] {
-    return effectInfos.flatMap((info) => info?.adverseEffects ?? []);
+  static getAllEffects(effectInfos: { adverseEffects?: unknown }[] = []): unknown[] {
+    return allEffectsOf(effectInfos);
   }
 }
 

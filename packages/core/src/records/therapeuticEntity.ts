@@ -1,6 +1,7 @@
 // The drug entities every drug-drawing component knows (a drug, an ingredient, a class), apart from
 // the other record classes, so that a page drawing drugs carries only these records' validators.
 import { getSchemaEntry, type SchemaEntry } from '@vantrel/entity-schema-json';
+import { markEntityClass } from './entityKind';
 import { EMPTY_ENTRY, SchemaModel } from './SchemaModel';
 import { withPropTypes } from './withPropTypes';
 
@@ -46,6 +47,7 @@ export class BrandedDrug extends TherapeuticEntity {
   }
 }
 withPropTypes(BrandedDrug, entryOf('brandedDrug'));
+markEntityClass(BrandedDrug, 'branded-drug');
 
 export class PharmaceuticalIngredient extends TherapeuticEntity {
   static pathName = 'pharmaceutical-ingredient';
@@ -60,3 +62,5 @@ export class TherapeuticClass extends TherapeuticEntity {
     super(data, entryOf('therapeuticClass'));
   }
 }
+markEntityClass(PharmaceuticalIngredient, 'pharmaceutical-ingredient');
+markEntityClass(TherapeuticClass, 'therapeutic-class');

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZelmiraComponent } from '../component/ZelmiraComponent';
-import { BrandedDrug, PharmaceuticalIngredient } from '../records/entities';
+import { BrandedDrug, PharmaceuticalIngredient, TherapeuticClass } from '../records/entities';
 import { CertificationDMTooltip, DrugLabelElement, versionText } from './drugs/DrugLabelElement';
 import { createLibraryTranslator } from './i18n';
 import { DropDownUniversalElement, type SuggestionEntry } from './research/DropDownUniversalElement';
@@ -73,6 +73,10 @@ describe('drug label', () => {
     expect(container.querySelector('.badge')?.textContent).toBe('molécule');
     rerender(<DrugLabelElement therapeuticEntity={ingredient} isShowBadge renderBadge={() => null} />);
     expect(container.querySelector('.badge')).toBeNull();
+    // A class instance is drawn as a class by its class alone, without a type field, and gets no kind.
+    rerender(<DrugLabelElement therapeuticEntity={new TherapeuticClass({ uri: 'c', label: 'Antalgiques' } as never)} isShowBadge />);
+    expect(container.querySelector('.therapeutic-class')?.textContent).toBe('Antalgiques');
+    expect(container.querySelector('.badge')?.textContent).toBe('');
   });
 });
 

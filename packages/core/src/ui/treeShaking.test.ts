@@ -66,4 +66,18 @@ describe('a host page with one library component', () => {
       bundle.modules.filter((id) => /node_modules\/ajv\/dist\/(core|compile)/.test(id) || id.endsWith('records/recordAjv.js')),
     ).toEqual([]);
   }, 60_000);
+
+  // The explorer names medications and effects but builds no record: the record classes' schemas and
+  // validators stay out of its page (the drug label tells the classes apart without loading them).
+  it('a page that only draws drugs carries no record class, schema or validator', async () => {
+    const bundle = await bundleHostPage(
+      page("import { SideEffectExplorerComposite } from '@vantrel/dm-side-effects/ui';", '<SideEffectExplorerComposite entities={[]} />'),
+    );
+    expect(bundle.modules).toContain('packages/core/dist/ui/drugs/DrugLabelElement.js');
+    expect(
+      bundle.modules.filter((id) =>
+        /\.(validators|schemas)\.js$|records\/(SchemaModel|therapeuticEntity)\.js$|entity-schema-json/.test(id),
+      ),
+    ).toEqual([]);
+  }, 60_000);
 });

@@ -1,5 +1,5 @@
 import { __, escapeHTML, proxy, type LibraryProxy } from '@vantrel/core';
-import { AdverseEffect } from '../AdverseEffect';
+import type { AdverseEffect } from '../AdverseEffect';
 import type { apiProxyServices } from '../services/apiProxyServices';
 
 /** The shared proxy with this package's members, which the host puts on it at start-up beside the core library's. */
@@ -23,6 +23,11 @@ export interface EffectInfo {
   analysisCode?: number;
   adverseEffects?: EffectLike[];
   [field: string]: unknown;
+}
+
+/** Every effect info's adverse effects, one after the other, one level deep. */
+export function allEffectsOf(effectInfos: readonly { adverseEffects?: unknown }[] = []): unknown[] {
+  return effectInfos.flatMap((info) => info?.adverseEffects ?? []);
 }
 
 export type FrequencyMap = Record<string, number>;

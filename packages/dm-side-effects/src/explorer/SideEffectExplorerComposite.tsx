@@ -14,9 +14,9 @@ import {
   WithGlobalLoader,
   markupSanitizerPending,
 } from '@vantrel/core/ui';
-import { AdverseEffect } from '../AdverseEffect';
 import {
   ANALYSIS_STATUS,
+  allEffectsOf,
   analysisMessage,
   analysisReport,
   buildDrugEntries,
@@ -100,7 +100,7 @@ const entityKey = (entities: EntityLike[] | undefined) =>
     .map((entity) => String(entity?.uri))
     .sort()
     .join('|');
-const hasEffects = (infos: EffectInfo[]) => AdverseEffect.getAllEffects(infos as never).length > 0;
+const hasEffects = (infos: EffectInfo[]) => allEffectsOf(infos).length > 0;
 const isCardList = (list: unknown): list is Card<unknown>[] =>
   Array.isArray(list) &&
   list.length > 0 &&

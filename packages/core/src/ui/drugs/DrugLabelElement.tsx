@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { classNames } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
-import { BrandedDrug, PharmaceuticalIngredient, TherapeuticClass } from '../../records/therapeuticEntity';
+import { entityClassKind } from '../../records/entityKind';
 import { libraryAssets, onMissingPicture } from '../assets';
 import { splitOnRegex, type SplitPiece } from '../highlight/highlight';
 import { loadTranslations } from '../i18n';
@@ -42,9 +42,9 @@ const NBSP = '\u00a0';
 const BOLD = 'font-weight-bold d-inline';
 
 const isBranded = (entity: EntityLike) =>
-  entity instanceof BrandedDrug || entity?.type === 'BrandedDrug' || entity?.type === 'branded-drug';
+  entityClassKind(entity) === 'branded-drug' || entity?.type === 'BrandedDrug' || entity?.type === 'branded-drug';
 const isClass = (entity: EntityLike) =>
-  entity instanceof TherapeuticClass || entity?.type === 'TherapeuticClass' || entity?.type === 'therapeutic-class';
+  entityClassKind(entity) === 'therapeutic-class' || entity?.type === 'TherapeuticClass' || entity?.type === 'therapeutic-class';
 
 /** The label before its first ";" (the short name when there is no label). */
 export function cutLabel(entity: EntityLike): string {
@@ -92,8 +92,8 @@ export class DrugLabelElement extends ZelmiraComponent<DrugLabelElementProps> {
     const { therapeuticEntity: entity, renderBadge, isIE } = this.props;
     if (renderBadge) return renderBadge(entity) ?? null;
     // Instances only: a plain record typed as a branded drug gets the empty box.
-    const kind =
-      entity instanceof BrandedDrug ? 'branded-drug' : entity instanceof PharmaceuticalIngredient ? 'pharmaceutical-ingredient' : null;
+    const classKind = entityClassKind(entity);
+    const kind = classKind === 'therapeutic-class' ? null : classKind;
     // The kind in the page's language ("spécialité", "brand"…).
     const text = kind ? ZelmiraComponent.__(`Helpers.drugKind.${kind}`) : '';
     return <span className={classNames('badge tag', kind, isIE && 'd-inline')}>{text}</span>;
