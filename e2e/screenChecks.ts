@@ -5,7 +5,7 @@
 // and axe-core's default rules find no serious or critical fault (contrast, names of buttons, fields
 // and dialogs, nested controls) nor a locked zoom, a missing main landmark or h1, or a skipped heading
 // level. Any browser test can call it.
-import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -521,8 +521,7 @@ async function layoutFaults(page: Page, when: string): Promise<ScreenFault[]> {
           const shared = common(a.element, b.element);
           // One text lies under the other's opaque box (content scrolled under a bar): what is seen is one text.
           const upper =
-            top &&
-            (a.element.contains(top) || top.contains(a.element) ? a : b.element.contains(top) || top.contains(b.element) ? b : null);
+            top && (a.element.contains(top) || top.contains(a.element) ? a : b.element.contains(top) || top.contains(b.element) ? b : null);
           if (!upper || opaque(upper.element, shared) || pinned(a.element, shared) || pinned(b.element, shared)) break;
           const key = `${name(a.element)}|${name(b.element)}`;
           if (!reported.has(key)) {
@@ -534,6 +533,23 @@ async function layoutFaults(page: Page, when: string): Promise<ScreenFault[]> {
           }
           break;
         }
+      }
+    }
+    // A row that scrolls sideways to show its words (tabs, chips): what is off its edge is not seen without a sideways swipe.
+    const sideways = new Set<Element>();
+    for (const { element, whole } of texts) {
+      for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(box).overflowX) || box.scrollWidth <= box.clientWidth + 1) continue;
+        const edge = box.getBoundingClientRect();
+        const off = whole.some((rect) => rect.left < edge.left - 1 || rect.right > edge.left + box!.clientWidth + 1);
+        if (off && !sideways.has(box)) {
+          sideways.add(box);
+          faults.push({
+            control: name(box),
+            fault: `scrolls sideways to show "${(element.textContent ?? '').trim().slice(0, 30)}" ${when} (${box.scrollWidth} px in ${box.clientWidth})`,
+          });
+        }
+        break;
       }
     }
     // Broken inside: a word split over two lines at a place other than its own hyphen, while it would fit
@@ -645,7 +661,12 @@ export async function textSpacingFaults(page: Page, screenshot: string | null = 
  * as `layoutFaults` says, and every main control is reachable: scrolled to, it lies in the viewport and a
  * tap at its centre lands on it. The phone's size and the page's scroll positions are put back afterwards.
  */
-export async function pageZoomFaults(page: Page, controls: string[], phone: Phone, screenshot: string | null = null): Promise<ScreenFault[]> {
+export async function pageZoomFaults(
+  page: Page,
+  controls: string[],
+  phone: Phone,
+  screenshot: string | null = null,
+): Promise<ScreenFault[]> {
   const session = await treeSession(page);
   const ratio = await page.evaluate(() => {
     // Where each scrolling box stands, to be put back once the phone has its size again.
@@ -669,10 +690,15 @@ export async function pageZoomFaults(page: Page, controls: string[], phone: Phon
     deviceScaleFactor: ratio * 2,
     mobile: Boolean(phone.touch),
   });
+  const faults: ScreenFault[] = [];
   try {
     await redrawn(page);
-    if (screenshot) await page.screenshot({ path: screenshot });
-    const faults = await layoutFaults(page, 'at 200 % zoom');
+    // The driver's own screenshot would draw the page at the size it set: the browser's is taken as it is.
+    if (screenshot) {
+      const { data } = (await session.send('Page.captureScreenshot', { format: 'png' })) as { data: string };
+      writeFileSync(screenshot, Buffer.from(data, 'base64'));
+    }
+    faults.push(...(await layoutFaults(page, 'at 200 % zoom')));
     faults.push(
       ...(await page.evaluate((controls) => {
         const found: { control?: string; fault: string }[] = [];
@@ -717,16 +743,30 @@ export async function pageZoomFaults(page: Page, controls: string[], phone: Phon
         return found;
       }, controls)),
     );
-    return faults;
   } finally {
-    // The phone's own size and pixel ratio, as the page's context set them.
-    await page.setViewportSize({ width: phone.width, height: phone.height });
+    // The phone's own size and pixel ratio, as the page's context set them (the driver, whose viewport never
+    // changed to its knowledge, would not send them again).
+    await session.send('Emulation.setDeviceMetricsOverride', {
+      width: phone.width,
+      height: phone.height,
+      screenWidth: phone.width,
+      screenHeight: phone.height,
+      deviceScaleFactor: ratio,
+      mobile: Boolean(phone.touch),
+      ...(phone.touch ? { screenOrientation: { angle: 0, type: 'portraitPrimary' as const } } : {}),
+    });
     await redrawn(page);
+
     await page.evaluate(() => {
       const saved = (window as unknown as { __scrolled?: [HTMLElement, number, number][] }).__scrolled ?? [];
       for (const [element, left, top] of saved) element.scrollTo(left, top);
     });
   }
+  // The screen checked next is drawn on the phone again, or nothing after this can be trusted.
+  const now = await page.evaluate(() => [innerWidth, innerHeight, devicePixelRatio]);
+  if (now[0] !== phone.width || now[1] !== phone.height || now[2] !== ratio)
+    throw new Error(`the phone's size did not come back after the zoom: ${now.join(' x ')}`);
+  return faults;
 }
 
 /**
