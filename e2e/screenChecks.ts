@@ -724,12 +724,18 @@ export async function pageZoomFaults(
           }
           for (const element of matches) {
             if (reached(element)) continue;
-            // Scrolled to as a thumb would, to the middle, the top or the bottom of the screen (clear of a bar).
+            // Scrolled to as a thumb would: to the middle, the top or the bottom of the screen (clear of a bar),
+            // or, for a header that holds its place while the page scrolls over it, back to the page's top.
             const positions: ScrollLogicalPosition[] = ['center', 'start', 'end'];
-            const ok = positions.some((block) => {
-              element.scrollIntoView({ block, inline: 'nearest' });
-              return reached(element);
-            });
+            const ok =
+              positions.some((block) => {
+                element.scrollIntoView({ block, inline: 'nearest' });
+                return reached(element);
+              }) ||
+              (() => {
+                for (let box = element.parentElement; box; box = box.parentElement) box.scrollTop = 0;
+                return reached(element);
+              })();
             if (!ok) {
               const box = element.getBoundingClientRect();
               const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
