@@ -557,6 +557,16 @@ async function layoutFaults(page: Page, when: string): Promise<ScreenFault[]> {
     // hyphenation dictionaries, so any such split is drawn without a hyphen.
     const margins = 2 * parseFloat(getComputedStyle(document.documentElement).fontSize);
     const broken = new Set<Element>();
+    // What a modal dialog or an opaque sheet covers is not read: only the words on top count.
+    const modal = Array.from(document.querySelectorAll('[aria-modal="true"]')).at(-1) ?? null;
+    const covered = (element: Element, rect: DOMRect) => {
+      if (modal && !modal.contains(element)) return true;
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      const top = document.elementFromPoint(x, y);
+      return top !== null && top !== element && !element.contains(top) && !top.contains(element);
+    };
     for (const { node, element, whole } of texts) {
       if (whole.length < 2 || broken.has(element) || !(node instanceof Text)) continue;
       const data = node.data;
@@ -578,7 +588,7 @@ async function layoutFaults(page: Page, when: string): Promise<ScreenFault[]> {
         while (at < end && topOf(at).top < first.top + first.height / 2) at += 1;
         if (at >= end || /[-\u00ad\u2010\u2011/\u2013\u2014]/.test(data[at - 1])) continue;
         const width = parts.reduce((sum, rect) => sum + rect.width, 0);
-        if (width > innerWidth - margins) continue;
+        if (width > innerWidth - margins || covered(element, parts[0])) continue;
         broken.add(element);
         faults.push({
           control: name(element),
