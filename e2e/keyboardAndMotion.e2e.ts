@@ -201,6 +201,10 @@ describe('focus, by the keyboard alone', () => {
         await page.goto(url('/c/home'));
         await page.locator('.home-activity').waitFor({ timeout: 30_000 });
         await dialogByKeyboard(page, '.smart-autocomplete-collapsed input', '.smart-autocomplete-expanded[role="dialog"]');
+        // The profile editor's allergy search, from its field.
+        await page.goto(url('/account'));
+        await page.locator('.health-tab').waitFor({ timeout: 30_000 });
+        await dialogByKeyboard(page, '.health-tab .common-autocomplete input', '.common-autocomplete-expanded[role="dialog"]');
       } finally {
         await context.close();
       }
@@ -211,6 +215,8 @@ describe('focus, by the keyboard alone', () => {
 /** A list as the keyboard meets it: how it opens, where its current row is read, what Escape gives focus back to. */
 interface ListCase {
   name: string;
+  /** The screen the list is on. */
+  path: string;
   /** The control Tab lands on. */
   field: string;
   /** Keys that open the list from there (and type into it), then the selector of its rows once shown. */
@@ -226,6 +232,7 @@ interface ListCase {
 const LISTS: ListCase[] = [
   {
     name: 'the home search (a combobox in its full-screen sheet)',
+    path: '/c/home',
     field: '.smart-autocomplete-collapsed input',
     open: ['Enter'],
     type: 'dol',
@@ -235,11 +242,21 @@ const LISTS: ListCase[] = [
   },
   {
     name: 'the profile selector (a listbox)',
+    path: '/c/home',
     field: '.home-activity .component-profile-select',
     open: ['ArrowDown'],
     rows: '.component-profile-select [role="option"]',
     current: 'focus',
     back: '.home-activity .component-profile-select',
+  },
+  {
+    name: "the profile editor's allergies (a combobox in its full-screen sheet, on its frequent allergies)",
+    path: '/account',
+    field: '.health-tab .common-autocomplete input',
+    open: ['Alt+ArrowDown'],
+    rows: '.common-autocomplete-rows [role="option"]',
+    current: 'activedescendant',
+    back: '.health-tab .common-autocomplete input',
   },
 ];
 
@@ -272,10 +289,14 @@ describe('lists, by the keyboard alone', () => {
         await page.goto(url('/c/home'));
         await page.locator('.home-activity').waitFor({ timeout: 30_000 });
         for (const list of LISTS) {
+          if (new URL(page.url()).pathname !== list.path) {
+            await page.goto(url(list.path));
+            await page.locator(list.field).first().waitFor({ timeout: 30_000 });
+          }
           // Focus alone changes nothing (no other screen, no list).
           await page.locator(list.field).first().focus();
           await page.waitForTimeout(300);
-          expect(await page.locator('.smart-autocomplete-expanded').count(), list.name).toBe(0);
+          expect(await page.locator('.smart-autocomplete-expanded, .common-autocomplete-expanded').count(), list.name).toBe(0);
           expect(await page.locator(list.rows).count(), list.name).toBe(0);
           for (const key of list.open) await page.keyboard.press(key);
           if (list.type) {
@@ -303,6 +324,21 @@ describe('lists, by the keyboard alone', () => {
           await expect.poll(() => page.locator(list.rows).count(), { timeout: 5000 }).toBe(0);
           await page.waitForFunction((back) => document.activeElement?.matches(back) ?? false, list.back, { timeout: 5000 });
         }
+        // Enter picks the row under the arrows: the first frequent allergy becomes a chip of the profile.
+        await page.locator('.health-tab .common-autocomplete input').focus();
+        await page.keyboard.press('Enter');
+        await page.locator('.common-autocomplete-rows [role="option"]').first().waitFor();
+        const first = (await page.locator('.common-autocomplete-rows [role="option"]').first().textContent())!.trim();
+        await page.keyboard.press('ArrowDown');
+        await page.keyboard.press('Enter');
+        await page.locator('.health-tab .common-autocomplete-chips').getByText(first, { exact: false }).waitFor();
+        // A letter typed on the closed field opens the search on it.
+        await page.locator('.health-tab .common-autocomplete input').focus();
+        await page.keyboard.type('p');
+        await expect.poll(() => page.locator('.common-autocomplete-expanded input').inputValue()).toBe('p');
+        await page.keyboard.press('Escape');
+        await page.goto(url('/c/home'));
+        await page.locator('.home-activity').waitFor({ timeout: 30_000 });
         // Enter picks the row under the arrows: the search's first medication opens its sheet.
         await page.locator('.smart-autocomplete-collapsed input').focus();
         await page.keyboard.press('Enter');

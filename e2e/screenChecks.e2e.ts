@@ -107,6 +107,50 @@ describe('the screen check', () => {
     expect(bare).toContain('page-has-heading-one');
   });
 
+  // Large text, the reader's own text spacing and the browser's zoom: what each pass finds that the others miss.
+  it.each([
+    [
+      'a line cut when text is spaced wider',
+      `<div style="width:70px;height:40px;line-height:1.15;overflow:hidden">Take with food</div>`,
+      [],
+      ['div "Take with food"', 'cuts its text', 'with wider text spacing'],
+    ],
+    [
+      'a word broken inside where it would fit whole',
+      `<p style="width:60px;overflow-wrap:anywhere">Recommendations</p>`,
+      [],
+      ['breaks the word "Recommendations" inside', '|'],
+    ],
+    [
+      'tabs that scroll sideways',
+      `<div class="tabs" style="display:flex;overflow-x:auto;width:200px"><span style="flex:none;width:150px">Health</span><span style="flex:none;width:150px">Medications</span></div>`,
+      [],
+      ['div.tabs', 'scrolls sideways to show "Medications"'],
+    ],
+    [
+      'a block too wide for a zoomed page',
+      `<div style="width:300px">A table of doses</div>`,
+      [],
+      ['the page is 300 px wide at 200 % zoom on a 195 px screen'],
+    ],
+    [
+      'a control a zoomed page hides under its bar',
+      `<div style="height:280px"></div><button class="go" style="width:120px;height:48px">Send</button>
+       <div style="position:fixed;left:0;right:0;bottom:0;height:240px;background:#fff;border-top:1px solid #000">Bar</div>`,
+      ['.go'],
+      ['.go: cannot be reached at 200 % zoom', 'on a 195x422 page'],
+    ],
+  ])('refuses %s', async (_what, body, controls, expected) => {
+    const message = await failure(page(body), controls);
+    for (const part of expected) expect(message).toContain(part);
+  });
+
+  it('passes a word broken at its own hyphen, and one wider than the screen itself', async () => {
+    const html = page(`<p style="width:90px">Contre-indications</p>
+      <p style="overflow-wrap:anywhere">graph.vantrel.example/fr/BrandedDrug/60000108/notice/section/4/paragraph/12</p>`);
+    expect(await failure(html)).toBe('');
+  });
+
   it('counts a hit area grown around a small drawing', async () => {
     const html = page(`<style>.eye { position: relative; width: 25px; height: 25px; padding: 0; border: 0; }
       .eye::after { content: ''; position: absolute; left: 50%; top: 50%; width: 44px; height: 44px; transform: translate(-50%, -50%); }</style>

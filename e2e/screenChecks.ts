@@ -5,11 +5,11 @@
 // and axe-core's default rules find no serious or critical fault (contrast, names of buttons, fields
 // and dialogs, nested controls) nor a locked zoom, a missing main landmark or h1, or a skipped heading
 // level. Any browser test can call it.
-import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import type { Phone } from './harness';
+import { PHONE, type Phone } from './harness';
 import { ACTION_DETAILS } from '../imports/ui/common/DrugIntents/IntentsMapping';
 
 export interface ScreenCheck {
@@ -25,6 +25,14 @@ export interface ScreenCheck {
   viewport?: Phone;
   /** Whether the screen is also drawn with text at 200 % and checked for cut and overlapping words (by default it is). */
   largeText?: boolean;
+  /** Whether the screen is also drawn with the reader's wider text spacing and checked the same way (by default it is). */
+  textSpacing?: boolean;
+  /**
+   * Whether the screen is also drawn at the browser's 200 % zoom and checked for reflow: nothing cut, no
+   * sideways scrolling, every main control reachable. By default on a phone at least 390 px wide (the
+   * zoomed page is then 195 px wide or more).
+   */
+  pageZoom?: boolean;
 }
 
 export interface ScreenFault {
@@ -150,6 +158,12 @@ export async function assertScreen(page: Page, check: ScreenCheck): Promise<void
   }
   if (check.largeText !== false) {
     faults.push(...(await largeTextFaults(page, folder ? file('-text200') : null)));
+  }
+  if (check.textSpacing !== false) {
+    faults.push(...(await textSpacingFaults(page, folder ? file('-spacing') : null)));
+  }
+  if (check.pageZoom ?? (check.viewport ?? PHONE).width >= 390) {
+    faults.push(...(await pageZoomFaults(page, check.controls ?? [], check.viewport ?? PHONE, folder ? file('-zoom200') : null)));
   }
   faults.push(...(await forcedColourFaults(page)));
   if (faults.length > 0) {
@@ -359,10 +373,246 @@ async function treeFaults(page: Page, lang: string | null): Promise<ScreenFault[
 }
 
 /**
- * The screen with its text at 200 % (the root's font size, as a phone's text-size setting sets it): no
- * word is cut by its box (a clipped or ellipsised text, a field too low for its line), no two texts are
- * drawn over each other where neither hides the other under a background, and the page does not scroll
- * sideways. The root's size is put back afterwards; with a file, the enlarged screen is saved there.
+ * What is wrong in how the screen is drawn now, for a reader who needs larger or wider text: no word is
+ * cut by its box (a clipped or ellipsised text, a field too low for its line) nor broken inside where
+ * it would fit whole on a line, no two texts are drawn over each other where neither hides the other
+ * under a background, and the page does not scroll sideways. `when` says in the messages how the
+ * screen was drawn ("at 200 %").
+ */
+async function layoutFaults(page: Page, when: string): Promise<ScreenFault[]> {
+  return page.evaluate((when) => {
+    const faults: { control?: string; fault: string }[] = [];
+    const name = (element: Element) => {
+      const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+      return `${element.tagName.toLowerCase()}${element.classList.length ? `.${Array.from(element.classList).slice(0, 2).join('.')}` : ''} "${text}"`;
+    };
+    const seen = (element: Element) => {
+      if (element.closest('[aria-hidden="true"], [inert]')) return false;
+      // Read out but not drawn: a visually hidden text (a box of a pixel, or clipped away).
+      for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+        const box = node.getBoundingClientRect();
+        const style = getComputedStyle(node);
+        if ((box.width <= 2 || box.height <= 2) && style.overflow !== 'visible') return false;
+        if (style.clipPath !== 'none' && /inset\(50%/.test(style.clipPath)) return false;
+      }
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      return opacity > 0.05 && element.getClientRects().length > 0;
+    };
+    // Texts as drawn: each text node's line boxes, with the element that holds it.
+    const texts: { node: Node; element: Element; rects: DOMRect[]; whole: DOMRect[] }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, {
+      acceptNode: (node) => (node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
+    });
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (!element || !seen(element) || /^(SCRIPT|STYLE|NOSCRIPT|TITLE|OPTION)$/.test(element.tagName)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 1 && rect.height > 1);
+      // What a scrolling box hides until scrolled to is not drawn: each line is cut to the boxes that clip it.
+      let clip = new DOMRect(-1e5, -1e5, 2e5, 2e5);
+      for (let box = element.parentElement; box && box !== document.documentElement; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (!/auto|scroll|hidden|clip/.test(style.overflowX + style.overflowY)) continue;
+        const edge = box.getBoundingClientRect();
+        const left = Math.max(clip.left, edge.left);
+        const top = Math.max(clip.top, edge.top);
+        clip = new DOMRect(
+          left,
+          top,
+          Math.max(0, Math.min(clip.right, edge.right) - left),
+          Math.max(0, Math.min(clip.bottom, edge.bottom) - top),
+        );
+      }
+      const shown = rects
+        .map(
+          (rect) =>
+            new DOMRect(
+              Math.max(rect.left, clip.left),
+              Math.max(rect.top, clip.top),
+              Math.min(rect.right, clip.right) - Math.max(rect.left, clip.left),
+              Math.min(rect.bottom, clip.bottom) - Math.max(rect.top, clip.top),
+            ),
+        )
+        .filter((rect) => rect.width > 1 && rect.height > 1);
+      if (shown.length > 0) texts.push({ node, element, rects: shown, whole: rects });
+    }
+    // Cut: a text running past the edge of a box that clips it (or ends it with an ellipsis).
+    const cut = new Set<Element>();
+    for (const { element, whole: rects } of texts) {
+      for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const clipsX = /hidden|clip/.test(style.overflowX);
+        const clipsY = /hidden|clip/.test(style.overflowY);
+        const ellipsis = style.textOverflow === 'ellipsis' && clipsX && box.scrollWidth > box.clientWidth + 1;
+        if (!clipsX && !clipsY) continue;
+        const edge = box.getBoundingClientRect();
+        const left = edge.left + box.clientLeft;
+        const top = edge.top + box.clientTop;
+        const past = rects.find(
+          (rect) =>
+            (clipsX && (rect.left < left - 1 || rect.right > left + box!.clientWidth + 1)) ||
+            (clipsY && (rect.top < top - 1 || rect.bottom > top + box!.clientHeight + 1)),
+        );
+        // A scrolled box's hidden lines are reached by scrolling; a box of a pixel hides on purpose.
+        const scrolls = /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
+        // A screen's own frame, its scrolling held while a sheet is open over it, hides nothing for good.
+        if (box.hasAttribute('prev-style') || box.clientHeight >= innerHeight * 0.8) break;
+        if ((ellipsis || (past && !scrolls)) && box.clientWidth > 2 && box.clientHeight > 2 && !cut.has(box)) {
+          cut.add(box);
+          faults.push({ control: name(box), fault: `cuts its text "${(element.textContent ?? '').trim().slice(0, 30)}" ${when}` });
+        }
+        break;
+      }
+    }
+    // A field whose typed line no longer fits its height.
+    for (const field of Array.from(
+      document.querySelectorAll<HTMLInputElement>('input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"])'),
+    )) {
+      if (!seen(field)) continue;
+      const style = getComputedStyle(field);
+      const inner = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      if (inner + 1 < parseFloat(style.fontSize))
+        faults.push({
+          control: name(field),
+          fault: `field ${field.name || ''} is ${Math.round(inner)} px high for ${style.fontSize} text ${when}`,
+        });
+    }
+    // Overlap: two texts drawn on each other, where neither lies under a background of the other's side.
+    const opaque = (element: Element, stop: Element) => {
+      for (let node: Element | null = element; node && node !== stop; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const colour = style.backgroundColor;
+        if ((colour && colour !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(colour)) || style.backgroundImage !== 'none') return true;
+      }
+      return false;
+    };
+    // A bar pinned over the page (fixed or sticky): the page's text scrolls under it by design.
+    const pinned = (element: Element, stop: Element) => {
+      for (let node: Element | null = element; node && node !== stop; node = node.parentElement) {
+        if (/fixed|sticky/.test(getComputedStyle(node).position)) return true;
+      }
+      return false;
+    };
+    const common = (a: Element, b: Element) => {
+      for (let node: Element | null = a; node; node = node.parentElement) if (node.contains(b)) return node;
+      return document.body;
+    };
+    const reported = new Set<string>();
+    for (let i = 0; i < texts.length && faults.length < 40; i += 1) {
+      for (let j = i + 1; j < texts.length; j += 1) {
+        const a = texts[i];
+        const b = texts[j];
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        for (const ra of a.rects) {
+          const hit = b.rects.find(
+            (rb) =>
+              Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 &&
+              Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 4,
+          );
+          if (!hit) continue;
+          const x = (Math.max(ra.left, hit.left) + Math.min(ra.right, hit.right)) / 2;
+          const y = (Math.max(ra.top, hit.top) + Math.min(ra.bottom, hit.bottom)) / 2;
+          if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) break;
+          const top = document.elementFromPoint(x, y);
+          const shared = common(a.element, b.element);
+          // One text lies under the other's opaque box (content scrolled under a bar): what is seen is one text.
+          const upper =
+            top && (a.element.contains(top) || top.contains(a.element) ? a : b.element.contains(top) || top.contains(b.element) ? b : null);
+          if (!upper || opaque(upper.element, shared) || pinned(a.element, shared) || pinned(b.element, shared)) break;
+          const key = `${name(a.element)}|${name(b.element)}`;
+          if (!reported.has(key)) {
+            reported.add(key);
+            faults.push({
+              control: name(a.element),
+              fault: `is drawn over ${name(b.element)} ${when} (at ${Math.round(x)},${Math.round(y)})`,
+            });
+          }
+          break;
+        }
+      }
+    }
+    // A row that scrolls sideways to show its words (tabs, chips): what is off its edge is not seen without a sideways swipe.
+    const sideways = new Set<Element>();
+    for (const { element, whole } of texts) {
+      for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(box).overflowX) || box.scrollWidth <= box.clientWidth + 1) continue;
+        const edge = box.getBoundingClientRect();
+        const off = whole.some((rect) => rect.left < edge.left - 1 || rect.right > edge.left + box!.clientWidth + 1);
+        if (off && !sideways.has(box)) {
+          sideways.add(box);
+          faults.push({
+            control: name(box),
+            fault: `scrolls sideways to show "${(element.textContent ?? '').trim().slice(0, 30)}" ${when} (${box.scrollWidth} px in ${box.clientWidth})`,
+          });
+        }
+        break;
+      }
+    }
+    // Broken inside: a word split over two lines at a place other than its own hyphen, while it would fit
+    // whole on a line of the screen (inside the screen's side margins). The test browser has no
+    // hyphenation dictionaries, so any such split is drawn without a hyphen.
+    const margins = 2 * parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const broken = new Set<Element>();
+    // What a modal dialog or an opaque sheet covers is not read: only the words on top count.
+    const modal = Array.from(document.querySelectorAll('[aria-modal="true"]')).at(-1) ?? null;
+    const covered = (element: Element, rect: DOMRect) => {
+      if (modal && !modal.contains(element)) return true;
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      const top = document.elementFromPoint(x, y);
+      return top !== null && top !== element && !element.contains(top) && !top.contains(element);
+    };
+    for (const { node, element, whole } of texts) {
+      if (whole.length < 2 || broken.has(element) || !(node instanceof Text)) continue;
+      const data = node.data;
+      const range = document.createRange();
+      const topOf = (at: number) => {
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        return range.getBoundingClientRect();
+      };
+      for (const match of data.matchAll(/\S{2,}/g)) {
+        const start = match.index;
+        const end = start + match[0].length;
+        range.setStart(node, start);
+        range.setEnd(node, end);
+        const parts = Array.from(range.getClientRects()).filter((rect) => rect.width > 1);
+        if (parts.length < 2) continue;
+        const first = topOf(start);
+        let at = start + 1;
+        while (at < end && topOf(at).top < first.top + first.height / 2) at += 1;
+        if (at >= end || /[-\u00ad\u2010\u2011/\u2013\u2014]/.test(data[at - 1])) continue;
+        const width = parts.reduce((sum, rect) => sum + rect.width, 0);
+        if (width > innerWidth - margins || covered(element, parts[0])) continue;
+        broken.add(element);
+        faults.push({
+          control: name(element),
+          fault: `breaks the word "${match[0]}" inside ("${data.slice(start, at)}|${data.slice(at, end)}") ${when}, where it fits whole`,
+        });
+        break;
+      }
+    }
+    const wide = document.documentElement.scrollWidth;
+    if (wide > innerWidth + 1) faults.push({ fault: `the page is ${wide} px wide ${when} on a ${innerWidth} px screen` });
+    return faults;
+  }, when);
+}
+
+/** Waits until the page has laid out a change of style and drawn it again, with whatever listens to a resize. */
+async function redrawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForTimeout(150);
+}
+
+/**
+ * The screen with its text at 200 % (the root's font size, as a phone's text-size setting sets it),
+ * checked as `layoutFaults` says. The root's size is put back afterwards; with a file, the enlarged
+ * screen is saved there.
  */
 async function largeTextFaults(page: Page, screenshot: string | null = null): Promise<ScreenFault[]> {
   const before = await page.evaluate(() => {
@@ -372,176 +622,162 @@ async function largeTextFaults(page: Page, screenshot: string | null = null): Pr
     return previous;
   });
   try {
-    // Two frames: the new sizes are laid out, and whatever listens to a resize has drawn again.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await page.waitForTimeout(150);
+    await redrawn(page);
     if (screenshot) await page.screenshot({ path: screenshot });
-    return await page.evaluate(() => {
-      const faults: { control?: string; fault: string }[] = [];
-      const name = (element: Element) => {
-        const text = (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
-        return `${element.tagName.toLowerCase()}${element.classList.length ? `.${Array.from(element.classList).slice(0, 2).join('.')}` : ''} "${text}"`;
-      };
-      const seen = (element: Element) => {
-        if (element.closest('[aria-hidden="true"], [inert]')) return false;
-        // Read out but not drawn: a visually hidden text (a box of a pixel, or clipped away).
-        for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
-          const box = node.getBoundingClientRect();
-          const style = getComputedStyle(node);
-          if ((box.width <= 2 || box.height <= 2) && style.overflow !== 'visible') return false;
-          if (style.clipPath !== 'none' && /inset\(50%/.test(style.clipPath)) return false;
-        }
-        const style = getComputedStyle(element);
-        if (style.visibility === 'hidden' || style.display === 'none') return false;
-        let opacity = 1;
-        for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
-        return opacity > 0.05 && element.getClientRects().length > 0;
-      };
-      // Texts as drawn: each text node's line boxes, with the element that holds it.
-      const texts: { element: Element; rects: DOMRect[]; whole: DOMRect[] }[] = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, {
-        acceptNode: (node) => (node.textContent?.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
-      });
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const element = node.parentElement;
-        if (!element || !seen(element) || /^(SCRIPT|STYLE|NOSCRIPT|TITLE|OPTION)$/.test(element.tagName)) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 1 && rect.height > 1);
-        // What a scrolling box hides until scrolled to is not drawn: each line is cut to the boxes that clip it.
-        let clip = new DOMRect(-1e5, -1e5, 2e5, 2e5);
-        for (let box = element.parentElement; box && box !== document.documentElement; box = box.parentElement) {
-          const style = getComputedStyle(box);
-          if (!/auto|scroll|hidden|clip/.test(style.overflowX + style.overflowY)) continue;
-          const edge = box.getBoundingClientRect();
-          const left = Math.max(clip.left, edge.left);
-          const top = Math.max(clip.top, edge.top);
-          clip = new DOMRect(
-            left,
-            top,
-            Math.max(0, Math.min(clip.right, edge.right) - left),
-            Math.max(0, Math.min(clip.bottom, edge.bottom) - top),
-          );
-        }
-        const shown = rects
-          .map(
-            (rect) =>
-              new DOMRect(
-                Math.max(rect.left, clip.left),
-                Math.max(rect.top, clip.top),
-                Math.min(rect.right, clip.right) - Math.max(rect.left, clip.left),
-                Math.min(rect.bottom, clip.bottom) - Math.max(rect.top, clip.top),
-              ),
-          )
-          .filter((rect) => rect.width > 1 && rect.height > 1);
-        if (shown.length > 0) texts.push({ element, rects: shown, whole: rects });
-      }
-      // Cut: a text running past the edge of a box that clips it (or ends it with an ellipsis).
-      const cut = new Set<Element>();
-      for (const { element, whole: rects } of texts) {
-        for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
-          const style = getComputedStyle(box);
-          const clipsX = /hidden|clip/.test(style.overflowX);
-          const clipsY = /hidden|clip/.test(style.overflowY);
-          const ellipsis = style.textOverflow === 'ellipsis' && clipsX && box.scrollWidth > box.clientWidth + 1;
-          if (!clipsX && !clipsY) continue;
-          const edge = box.getBoundingClientRect();
-          const left = edge.left + box.clientLeft;
-          const top = edge.top + box.clientTop;
-          const past = rects.find(
-            (rect) =>
-              (clipsX && (rect.left < left - 1 || rect.right > left + box!.clientWidth + 1)) ||
-              (clipsY && (rect.top < top - 1 || rect.bottom > top + box!.clientHeight + 1)),
-          );
-          // A scrolled box's hidden lines are reached by scrolling; a box of a pixel hides on purpose.
-          const scrolls = /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
-          // A screen's own frame, its scrolling held while a sheet is open over it, hides nothing for good.
-          if (box.hasAttribute('prev-style') || box.clientHeight >= innerHeight * 0.8) break;
-          if ((ellipsis || (past && !scrolls)) && box.clientWidth > 2 && box.clientHeight > 2 && !cut.has(box)) {
-            cut.add(box);
-            faults.push({ control: name(box), fault: `cuts its text "${(element.textContent ?? '').trim().slice(0, 30)}" at 200 %` });
-          }
-          break;
-        }
-      }
-      // A field whose typed line no longer fits its height.
-      for (const field of Array.from(
-        document.querySelectorAll<HTMLInputElement>('input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"])'),
-      )) {
-        if (!seen(field)) continue;
-        const style = getComputedStyle(field);
-        const inner = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-        if (inner + 1 < parseFloat(style.fontSize))
-          faults.push({
-            control: name(field),
-            fault: `field ${field.name || ''} is ${Math.round(inner)} px high for ${style.fontSize} text at 200 %`,
-          });
-      }
-      // Overlap: two texts drawn on each other, where neither lies under a background of the other's side.
-      const opaque = (element: Element, stop: Element) => {
-        for (let node: Element | null = element; node && node !== stop; node = node.parentElement) {
-          const style = getComputedStyle(node);
-          const colour = style.backgroundColor;
-          if ((colour && colour !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(colour)) || style.backgroundImage !== 'none') return true;
-        }
-        return false;
-      };
-      // A bar pinned over the page (fixed or sticky): the page's text scrolls under it by design.
-      const pinned = (element: Element, stop: Element) => {
-        for (let node: Element | null = element; node && node !== stop; node = node.parentElement) {
-          if (/fixed|sticky/.test(getComputedStyle(node).position)) return true;
-        }
-        return false;
-      };
-      const common = (a: Element, b: Element) => {
-        for (let node: Element | null = a; node; node = node.parentElement) if (node.contains(b)) return node;
-        return document.body;
-      };
-      const reported = new Set<string>();
-      for (let i = 0; i < texts.length && faults.length < 40; i += 1) {
-        for (let j = i + 1; j < texts.length; j += 1) {
-          const a = texts[i];
-          const b = texts[j];
-          if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
-          for (const ra of a.rects) {
-            const hit = b.rects.find(
-              (rb) =>
-                Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 2 &&
-                Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 4,
-            );
-            if (!hit) continue;
-            const x = (Math.max(ra.left, hit.left) + Math.min(ra.right, hit.right)) / 2;
-            const y = (Math.max(ra.top, hit.top) + Math.min(ra.bottom, hit.bottom)) / 2;
-            if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) break;
-            const top = document.elementFromPoint(x, y);
-            const shared = common(a.element, b.element);
-            // One text lies under the other's opaque box (content scrolled under a bar): what is seen is one text.
-            const upper =
-              top &&
-              (a.element.contains(top) || top.contains(a.element) ? a : b.element.contains(top) || top.contains(b.element) ? b : null);
-            if (!upper || opaque(upper.element, shared) || pinned(a.element, shared) || pinned(b.element, shared)) break;
-            const key = `${name(a.element)}|${name(b.element)}`;
-            if (!reported.has(key)) {
-              reported.add(key);
-              faults.push({
-                control: name(a.element),
-                fault: `is drawn over ${name(b.element)} at 200 % (at ${Math.round(x)},${Math.round(y)})`,
-              });
-            }
-            break;
-          }
-        }
-      }
-      const wide = document.documentElement.scrollWidth;
-      if (wide > innerWidth + 1) faults.push({ fault: `the page is ${wide} px wide at 200 % on a ${innerWidth} px screen` });
-      return faults;
-    });
+    return await layoutFaults(page, 'at 200 %');
   } finally {
     await page.evaluate((previous) => {
       document.documentElement.style.fontSize = previous;
     }, before);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
+}
+
+// The text spacing a reader may set with a style of his own, and every screen must take without losing text:
+// lines 1.5 times the font's size, paragraphs 2 font sizes apart, letters 0.12 and words 0.16 of it apart.
+const TEXT_SPACING = `
+* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }
+p { margin-bottom: 2em !important; }
+`;
+
+/**
+ * The screen with the reader's own wider text spacing, checked as `layoutFaults` says. The style is added
+ * as a constructed sheet (the page's security policy refuses an added style element) and removed afterwards.
+ */
+async function textSpacingFaults(page: Page, screenshot: string | null = null): Promise<ScreenFault[]> {
+  await page.evaluate((rules) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(rules);
+    (window as unknown as { __spacing: CSSStyleSheet }).__spacing = sheet;
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, TEXT_SPACING);
+  try {
+    await redrawn(page);
+    if (screenshot) await page.screenshot({ path: screenshot });
+    return await layoutFaults(page, 'with wider text spacing');
+  } finally {
+    await page.evaluate(() => {
+      const sheet = (window as unknown as { __spacing?: CSSStyleSheet }).__spacing;
+      document.adoptedStyleSheets = document.adoptedStyleSheets.filter((other) => other !== sheet);
+    });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+}
+
+/**
+ * The screen at the browser's 200 % zoom: a CSS pixel is drawn with twice the device's pixels, so the page
+ * is laid out in half the phone's width and height (195 x 422 on a 390 x 844 phone) and its device pixel
+ * ratio doubles, as a browser's zoom does (a pinch only magnifies the page, which reflows nothing). Checked
+ * as `layoutFaults` says, and every main control is reachable: scrolled to, it lies in the viewport and a
+ * tap at its centre lands on it. The phone's size and the page's scroll positions are put back afterwards.
+ */
+async function pageZoomFaults(page: Page, controls: string[], phone: Phone, screenshot: string | null = null): Promise<ScreenFault[]> {
+  const session = await treeSession(page);
+  const ratio = await page.evaluate(() => {
+    // Where each scrolling box stands, to be put back once the phone has its size again.
+    const boxes = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
+      (element) => element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth,
+    );
+    (window as unknown as { __scrolled: [HTMLElement, number, number][] }).__scrolled = boxes.map((element) => [
+      element,
+      element.scrollLeft,
+      element.scrollTop,
+    ]);
+    return devicePixelRatio;
+  });
+  const width = Math.round(phone.width / 2);
+  const height = Math.round(phone.height / 2);
+  await session.send('Emulation.setDeviceMetricsOverride', {
+    width,
+    height,
+    screenWidth: width,
+    screenHeight: height,
+    deviceScaleFactor: ratio * 2,
+    mobile: Boolean(phone.touch),
+  });
+  const faults: ScreenFault[] = [];
+  try {
+    await redrawn(page);
+    // The driver's own screenshot would draw the page at the size it set: the browser's is taken as it is.
+    if (screenshot) {
+      const { data } = (await session.send('Page.captureScreenshot', { format: 'png' })) as { data: string };
+      writeFileSync(screenshot, Buffer.from(data, 'base64'));
+    }
+    faults.push(...(await layoutFaults(page, 'at 200 % zoom')));
+    faults.push(
+      ...(await page.evaluate((controls) => {
+        const found: { control?: string; fault: string }[] = [];
+        const drawn = (element: Element) => {
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
+        };
+        const reached = (element: Element) => {
+          const box = element.getBoundingClientRect();
+          const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+          const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+          if (box.right < 1 || box.bottom < 1 || box.left > innerWidth - 1 || box.top > innerHeight - 1) return false;
+          if (box.width <= innerWidth && (box.left < -0.5 || box.right > innerWidth + 0.5)) return false;
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit === element || element.contains(hit));
+        };
+        for (const selector of controls) {
+          const matches = Array.from(document.querySelectorAll(selector)).filter(drawn);
+          if (matches.length === 0) {
+            found.push({ control: selector, fault: 'not drawn at 200 % zoom' });
+            continue;
+          }
+          for (const element of matches) {
+            if (reached(element)) continue;
+            // Scrolled to as a thumb would: to the middle, the top or the bottom of the screen (clear of a bar),
+            // or, for a header that holds its place while the page scrolls over it, back to the page's top.
+            const positions: ScrollLogicalPosition[] = ['center', 'start', 'end'];
+            const ok =
+              positions.some((block) => {
+                element.scrollIntoView({ block, inline: 'nearest' });
+                return reached(element);
+              }) ||
+              (() => {
+                for (let box = element.parentElement; box; box = box.parentElement) box.scrollTop = 0;
+                return reached(element);
+              })();
+            if (!ok) {
+              const box = element.getBoundingClientRect();
+              const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+              found.push({
+                control: selector,
+                fault: `cannot be reached at 200 % zoom (drawn at ${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)} on a ${innerWidth}x${innerHeight} page, a tap at its centre reaches ${hit ? hit.tagName.toLowerCase() + (hit.className ? '.' + String(hit.className).split(' ')[0] : '') : 'nothing'})`,
+              });
+            }
+          }
+        }
+        return found;
+      }, controls)),
+    );
+  } finally {
+    // The phone's own size and pixel ratio, as the page's context set them (the driver, whose viewport never
+    // changed to its knowledge, would not send them again).
+    await session.send('Emulation.setDeviceMetricsOverride', {
+      width: phone.width,
+      height: phone.height,
+      screenWidth: phone.width,
+      screenHeight: phone.height,
+      deviceScaleFactor: ratio,
+      mobile: Boolean(phone.touch),
+      ...(phone.touch ? { screenOrientation: { angle: 0, type: 'portraitPrimary' as const } } : {}),
+    });
+    await redrawn(page);
+
+    await page.evaluate(() => {
+      const saved = (window as unknown as { __scrolled?: [HTMLElement, number, number][] }).__scrolled ?? [];
+      for (const [element, left, top] of saved) element.scrollTo(left, top);
+    });
+  }
+  // The screen checked next is drawn on the phone again, or nothing after this can be trusted.
+  const now = await page.evaluate(() => [innerWidth, innerHeight, devicePixelRatio]);
+  if (now[0] !== phone.width || now[1] !== phone.height || now[2] !== ratio)
+    throw new Error(`the phone's size did not come back after the zoom: ${now.join(' x ')}`);
+  return faults;
 }
 
 /**

@@ -63,7 +63,7 @@ function draw() {
 const path = () => screen.getByTestId('path').textContent;
 const click = (element: Element) => act(async () => fireEvent.click(element));
 async function enterNausea() {
-  await act(async () => fireEvent.focus(document.querySelector('.common-autocomplete input')!));
+  await act(async () => fireEvent.click(document.querySelector('.common-autocomplete input')!));
   await click(screen.getByText('Nausées'));
   expect(path()).toBe('/adverseeffects/list');
 }
@@ -338,7 +338,7 @@ describe('adding and removing on the list', () => {
     draw();
     await enterNausea();
     await click(screen.getByText('Ajouter un effet indésirable à vérifier'));
-    await act(async () => fireEvent.focus(document.querySelector('.common-autocomplete input')!));
+    await act(async () => fireEvent.click(document.querySelector('.common-autocomplete input')!));
     const already = screen.getByText('Effet indésirable déja renseigné.').closest('.adverse-effects-already')!;
     expect(already).toHaveTextContent('Nausées');
     await click(already);

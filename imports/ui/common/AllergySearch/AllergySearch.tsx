@@ -7,8 +7,16 @@ import type { TherapeuticEntityRecord } from '../ProfileRecord/profileRecord';
 import { frequentAllergies } from './frequentAllergies';
 
 registerTables({
-  'fr-FR': { 'AllergySearch.common': 'Allergies fréquentes', 'AllergySearch.placeholder': 'Amoxicilline, autre...' },
-  'en-US': { 'AllergySearch.common': 'Frequent allergies', 'AllergySearch.placeholder': 'Amoxicillin, other...' },
+  'fr-FR': {
+    'AllergySearch.common': 'Allergies fréquentes',
+    'AllergySearch.placeholder': 'Amoxicilline, autre...',
+    'AllergySearch.field': 'Rechercher une allergie',
+  },
+  'en-US': {
+    'AllergySearch.common': 'Frequent allergies',
+    'AllergySearch.placeholder': 'Amoxicillin, other...',
+    'AllergySearch.field': 'Search for an allergy',
+  },
 });
 
 export interface AllergySearchProps {
@@ -38,6 +46,7 @@ export function AllergySearch({ allergies, onChange, disabled = false }: Allergy
       label={__('common')}
       placeholderSuggestions={frequent}
       placeholder={__('placeholder')}
+      fieldLabel={__('field')}
       disabled={disabled}
     />
   );

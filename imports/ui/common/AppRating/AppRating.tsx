@@ -47,10 +47,10 @@ export function AppRating({ onClose }: { onClose: () => void }) {
       <h2>{__('AppRating.title')}</h2>
       <p>{__('AppRating.description')}</p>
       <div className="common-app-rating-actions">
-        <ButtonMedium variant={ButtonMedium.Variants.SECONDARY} onClick={decline} className="flex-1">
+        <ButtonMedium variant={ButtonMedium.Variants.SECONDARY} onClick={decline}>
           {__('AppRating.close')}
         </ButtonMedium>
-        <ButtonMedium variant={ButtonMedium.Variants.PRIMARY} onClick={() => void accept()} className="flex-1">
+        <ButtonMedium variant={ButtonMedium.Variants.PRIMARY} onClick={() => void accept()}>
           {__('AppRating.answer')}
         </ButtonMedium>
       </div>

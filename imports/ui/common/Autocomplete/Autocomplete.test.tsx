@@ -26,7 +26,7 @@ function Host({ initial = [] as Item[] }) {
     />
   );
 }
-const expand = () => act(async () => fireEvent.focus(document.querySelector('.common-autocomplete input')!));
+const expand = () => act(async () => fireEvent.click(document.querySelector('.common-autocomplete input')!));
 const type = async (text: string, wait = 300) => {
   fireEvent.change(document.querySelector('.common-autocomplete-expanded input')!, { target: { value: text } });
   await act(() => vi.advanceTimersByTimeAsync(wait));
@@ -106,6 +106,69 @@ describe('Autocomplete', () => {
     fireEvent.click(screen.getByRole('button', { name: /Retour/ }));
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByText('latex')).toBeInTheDocument();
+  });
+
+  it('opens when asked, never on focus alone, and starts the search with the letter that opened it', async () => {
+    const field = () => document.querySelector<HTMLInputElement>('.common-autocomplete input')!;
+    const cases: [string, () => void, string][] = [
+      ['a tap', () => fireEvent.click(field()), ''],
+      ['Enter', () => fireEvent.keyDown(field(), { key: 'Enter' }), ''],
+      ['Space', () => fireEvent.keyDown(field(), { key: ' ' }), ''],
+      ['Down', () => fireEvent.keyDown(field(), { key: 'ArrowDown' }), ''],
+      ['Alt+Down', () => fireEvent.keyDown(field(), { key: 'ArrowDown', altKey: true }), ''],
+      ['a letter', () => fireEvent.keyDown(field(), { key: 'a' }), 'a'],
+    ];
+    for (const [how, open, text] of cases) {
+      const { unmount } = render(<Host />);
+      await act(async () => fireEvent.focus(field()));
+      await act(async () => fireEvent.keyDown(field(), { key: 'Tab' }));
+      expect(document.querySelector('.common-autocomplete-expanded'), how).toBeNull();
+      await act(async () => open());
+      const search = document.querySelector<HTMLInputElement>('.common-autocomplete-expanded input')!;
+      expect(search.value, how).toBe(text);
+      expect(document.activeElement, how).toBe(search);
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(provider.mock.calls, how).toEqual(text ? [[text]] : []);
+      provider.mockClear();
+      unmount();
+    }
+  });
+
+  it('is a combobox over its rows: the arrows move, Enter picks, Escape closes without a choice', async () => {
+    provider.mockResolvedValue([
+      { label: 'amoxicilline', uuid: 'a' },
+      { label: 'ampicilline', uuid: 'b' },
+    ]);
+    render(<Host />);
+    await expand();
+    await type('am');
+    const search = () => document.querySelector<HTMLInputElement>('.common-autocomplete-expanded input')!;
+    expect(search()).toHaveAttribute('role', 'combobox');
+    expect(search()).toHaveAttribute('aria-expanded', 'true');
+    const current = () => {
+      const id = search().getAttribute('aria-activedescendant');
+      return id ? document.getElementById(id)?.textContent : null;
+    };
+    expect(current()).toBeNull();
+    // Rows are options, reached by the arrows, not Tab stops.
+    expect(screen.getAllByRole('option').map((option) => option.getAttribute('tabindex'))).toEqual([null, null]);
+    const moves: [string, string][] = [
+      ['ArrowDown', 'Amoxicilline'],
+      ['ArrowDown', 'Ampicilline'],
+      ['ArrowDown', 'Ampicilline'],
+      ['ArrowUp', 'Amoxicilline'],
+    ];
+    for (const [key, row] of moves) {
+      await act(async () => fireEvent.keyDown(search(), { key }));
+      expect(current(), key).toBe(row);
+    }
+    await act(async () => fireEvent.keyDown(search(), { key: 'Enter' }));
+    expect(onChange.mock.calls.at(-1)![0].map((item: Item) => item.uuid)).toEqual(['a']);
+    expect(document.querySelector('.common-autocomplete-expanded')).toBeNull();
+    await expand();
+    await act(async () => fireEvent.keyDown(search(), { key: 'Escape' }));
+    expect(document.querySelector('.common-autocomplete-expanded')).toBeNull();
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 
   it('writes a label with a capital first letter', () => {

@@ -39,7 +39,7 @@ function draw(entered: Record<string, unknown>[] = []) {
   );
 }
 const rows = () => Array.from(document.querySelectorAll('.common-suggestion-label, .row-already, .row-empty')).map((r) => r.textContent);
-const openSearch = () => act(async () => fireEvent.focus(document.querySelector('.common-autocomplete input')!));
+const openSearch = () => act(async () => fireEvent.click(document.querySelector('.common-autocomplete input')!));
 const type = async (text: string) => {
   fireEvent.change(document.querySelector('.common-autocomplete-expanded input')!, { target: { value: text } });
   await act(() => vi.advanceTimersByTimeAsync(300));

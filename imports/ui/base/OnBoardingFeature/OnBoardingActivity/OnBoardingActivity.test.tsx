@@ -86,13 +86,13 @@ describe('AllergyStep', () => {
     const onChange = vi.fn();
     const { uuid: _key, ...amox } = frequentAllergies()[0];
     drawScreen(<AllergyStep profile={{ profile: { grounds: { allergies: [amox] } } }} onChange={onChange} />);
-    fireEvent.focus(document.querySelector('input[name="autocomplete"]')!);
+    fireEvent.click(document.querySelector('input[name="autocomplete"]')!);
     expect(screen.getByText('Allergies fréquentes')).toBeInTheDocument();
     const rows = Array.from(document.querySelectorAll('.common-suggestion')).map((row) => row.textContent);
     expect(rows).toEqual(['Amoxicilline', 'Cotrimoxazole', 'Pénicillines', 'Céphalosporines', 'Produits de contraste iodés']);
     fireEvent.click(screen.getByText('Cotrimoxazole'));
     expect(grounds(onChange).map((a: { label: string }) => a.label)).toEqual(['Amoxicilline', 'Cotrimoxazole']);
-    fireEvent.focus(document.querySelector('input[name="autocomplete"]')!);
+    fireEvent.click(document.querySelector('input[name="autocomplete"]')!);
     fireEvent.click(screen.getByText('Amoxicilline', { selector: '.common-suggestion-label' }));
     expect(grounds(onChange).map((a: { label: string }) => a.label)).toEqual(['Amoxicilline']);
     fireEvent.click(document.querySelector('.common-autocomplete-chips .component-icon')!);

@@ -6,8 +6,16 @@ import { emitFromSearch, enteredIds, markSuggestions, type SideEffectItem, type 
 import { createSuggestionProvider, placeholderSuggestions, type SearchCall } from './SideEffectSearchModule';
 
 const TABLE = {
-  'fr-FR': { 'SideEffectSearch.placeholder': 'Toux, vomissement...', 'SideEffectSearch.frequent': 'Effets indésirables fréquents' },
-  'en-US': { 'SideEffectSearch.placeholder': 'Coughing, vomiting...', 'SideEffectSearch.frequent': 'Common side effects' },
+  'fr-FR': {
+    'SideEffectSearch.placeholder': 'Toux, vomissement...',
+    'SideEffectSearch.frequent': 'Effets indésirables fréquents',
+    'SideEffectSearch.field': 'Rechercher un effet indésirable',
+  },
+  'en-US': {
+    'SideEffectSearch.placeholder': 'Coughing, vomiting...',
+    'SideEffectSearch.frequent': 'Common side effects',
+    'SideEffectSearch.field': 'Search for a side effect',
+  },
 };
 
 export interface SideEffectSearchProps {
@@ -37,6 +45,7 @@ export function SideEffectSearch({ adverseEffects, onChange, suggestionComponent
         if (picked) onChange(emitFromSearch(picked as SideEffectItem, mode));
       }}
       placeholder={__('placeholder')}
+      fieldLabel={__('field')}
       label={__('frequent')}
       suggestionProvider={provider}
       placeholderSuggestions={before}

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ButtonBack, ButtonLink, ButtonMedium, Icon, useTranslations } from '@vantrel/vimo';
-import { Suggestion, type SuggestionProps } from '../../../../common/Autocomplete/Autocomplete';
+import { Suggestion, type SuggestionOption, type SuggestionProps } from '../../../../common/Autocomplete/Autocomplete';
 import { MODES, SideEffectAdd, type SideEffectItem } from '../../../../common/SideEffectAdd';
 import { useTrack } from '../../../../hooks/useTrack';
 import { Viewport } from '../../../../layouts/Viewport/Viewport';
@@ -31,10 +31,14 @@ const TABLE = {
 };
 
 /** An effect already entered: shown, but it cannot be chosen again. */
-function AlreadySuggestion({ suggestion }: { suggestion: { label?: string } }) {
+function AlreadySuggestion({ suggestion, option }: { suggestion: { label?: string }; option?: SuggestionOption }) {
   const { __ } = useTranslations('AlreadySuggestion', TABLE);
   return (
-    <div className="adverse-effects-already" aria-disabled="true">
+    <div
+      className="adverse-effects-already"
+      aria-disabled="true"
+      {...(option ? { id: option.id, role: 'option', 'aria-selected': option.active } : {})}
+    >
       <div>
         <strong>{suggestion.label}</strong>
         <small className="d-block">{__('already')}</small>
@@ -90,10 +94,10 @@ export function AddAdverseEffectView({ apiCallSearch, apiCallBody, updateAdverse
   // One component for the screen's life, so that the search's rows are not drawn anew at each change of the screen.
   const SuggestionRow = useMemo(
     () =>
-      function SuggestionRow({ suggestion, onClick }: SuggestionProps) {
+      function SuggestionRow({ suggestion, onClick, option }: SuggestionProps) {
         if (suggestion.empty) return <EmptySuggestion onQuit={() => setQuitting(true)} />;
-        if (suggestion.disabled) return <AlreadySuggestion suggestion={suggestion} />;
-        return <Suggestion suggestion={suggestion} onClick={onClick} />;
+        if (suggestion.disabled) return <AlreadySuggestion suggestion={suggestion} option={option} />;
+        return <Suggestion suggestion={suggestion} onClick={onClick} option={option} />;
       },
     [],
   );

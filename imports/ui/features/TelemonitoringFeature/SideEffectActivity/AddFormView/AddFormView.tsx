@@ -51,7 +51,7 @@ export function AddFormView({ event = null, onSubmit, onManual, onExit }: AddFor
   // One row component for the screen's life: the search keeps its rows while the screen draws again.
   const Row = useMemo(
     () =>
-      function Row({ suggestion, onClick }: SuggestionProps) {
+      function Row({ suggestion, onClick, option }: SuggestionProps) {
         if (suggestion.empty) {
           return (
             <EmptySuggestion
@@ -60,8 +60,8 @@ export function AddFormView({ event = null, onSubmit, onManual, onExit }: AddFor
             />
           );
         }
-        if (suggestion.disabled) return <AlreadySuggestion suggestion={suggestion as { proCtcaeLabel?: unknown }} />;
-        return <Suggestion suggestion={suggestion} onClick={onClick} />;
+        if (suggestion.disabled) return <AlreadySuggestion suggestion={suggestion as { proCtcaeLabel?: unknown }} option={option} />;
+        return <Suggestion suggestion={suggestion} onClick={onClick} option={option} />;
       },
     [],
   );

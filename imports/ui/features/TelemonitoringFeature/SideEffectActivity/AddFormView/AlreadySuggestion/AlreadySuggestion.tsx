@@ -1,4 +1,5 @@
 import { Icon, useTranslations } from '@vantrel/vimo';
+import type { SuggestionOption } from '../../../../../common/Autocomplete/Autocomplete';
 
 const TRANSLATIONS = {
   'fr-FR': { 'AlreadySuggestion.already': 'Effet indésirable déja renseigné.' },
@@ -6,10 +7,14 @@ const TRANSLATIONS = {
 };
 
 /** A suggestion already in the report: shown, not selectable. */
-export function AlreadySuggestion({ suggestion }: { suggestion: { proCtcaeLabel?: unknown } }) {
+export function AlreadySuggestion({ suggestion, option }: { suggestion: { proCtcaeLabel?: unknown }; option?: SuggestionOption }) {
   const { __ } = useTranslations('AlreadySuggestion', TRANSLATIONS);
   return (
-    <div className="tm-already bg-grey-0" aria-disabled="true">
+    <div
+      className="tm-already bg-grey-0"
+      aria-disabled="true"
+      {...(option ? { id: option.id, role: 'option', 'aria-selected': option.active } : {})}
+    >
       <span>
         <strong className="d-block">{String(suggestion.proCtcaeLabel ?? '')}</strong>
         <small className="text-grey-50">{__('already')}</small>
