@@ -1,6 +1,6 @@
 // The library's modal: a veil over the page with its content sliding up from the bottom, closed by
 // Escape, a click on the veil or its close button; and a modal shown until the user has closed it once.
-import { useCallback, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode, type Ref } from 'react';
 import { useDialogFocus } from '@vantrel/vimo';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { Animate, type AnimationRecord } from '../animation/Animate';
@@ -44,11 +44,25 @@ const fadeIn: AnimationRecord = { ...Animate.Animations.Fade, timing: { duration
 const slideUp: AnimationRecord = { ...Animate.Animations.SlideUp, timing: { duration: 150 } };
 // The dialog's keyboard behaviour is the kit's, shared by every modal of the page: focus in on opening,
 // Tab kept inside, Escape for the one on top, focus back to the opener on closing.
-function DialogFocus({ onClose, children, ...attributes }: { onClose: () => void; children: ReactNode } & Record<string, unknown>) {
-  const dialog = useRef<HTMLDivElement>(null);
+function DialogFocus({
+  onClose,
+  children,
+  ref,
+  ...attributes
+}: { onClose: () => void; children: ReactNode; ref?: Ref<HTMLDivElement> } & Record<string, unknown>) {
+  const dialog = useRef<HTMLDivElement | null>(null);
   useDialogFocus(dialog, onClose);
+  // The animation around the dialog hands it a reference of its own: both are set.
+  const both = useCallback(
+    (element: HTMLDivElement | null) => {
+      dialog.current = element;
+      if (typeof ref === 'function') ref(element);
+      else if (ref) (ref as { current: HTMLDivElement | null }).current = element;
+    },
+    [ref],
+  );
   return (
-    <div ref={dialog} {...attributes}>
+    <div ref={both} {...attributes}>
       {children}
     </div>
   );
