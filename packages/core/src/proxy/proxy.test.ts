@@ -377,9 +377,19 @@ describe('core members shape their answers', () => {
     ['smartAutocomplete', ['doli', 'fr-FR', false], { hits: [] }],
     ['smartAutocomplete', ['doli', 'fr-FR', false], '<html>Bad gateway</html>'],
     ['autocompletePathologies', ['asth', 'fr-FR'], { results: [] }],
+    ['clinicalDrugsAutocomplete', ['amox', 'fr-FR'], { hits: [] }],
+    ['clinicalDrugsAutocomplete', ['amox', 'fr-FR'], [{ label: 'AMOXICILLINE 500 mg' }]],
   ])('%s fails on the answer %j', async (member, args, answer) => {
     const { p } = setup(() => ({ result: answer }));
     await expect(p.member(member)?.(...args)).rejects.toMatchObject({ code: 502, message: 'Error.answer-contract' });
+  });
+
+  it('clinicalDrugsAutocomplete hands on the list of hits it was answered', async () => {
+    const hits = [{ score: 2, entity: { type: 'clinical-drug', uri: 'u1', label: 'AMOXICILLINE 500 mg, gélule' } }];
+    const { p } = setup(() => ({ result: hits }));
+    const found = (await p.member('clinicalDrugsAutocomplete')?.('amox', 'fr-FR')) as unknown[];
+    expect(Array.isArray(found)).toBe(true);
+    expect(found).toEqual(hits);
   });
 
   it('getBrandedDrugFromUri reads a document without content as a drug with no content entries', async () => {

@@ -49,6 +49,8 @@ function withEntities<T>(answer: T): T {
 
 /** The drug search: its hits under `classic`, the enriched ones under `smart`. */
 const SMART_SEARCH_ANSWER = v.looseObject({ classic: v.array(v.unknown()), smart: v.optional(v.array(v.unknown())) });
+/** The clinical-drug search: a list of hits, each with its record under `entity`. */
+const CLINICAL_DRUGS_ANSWER = v.array(v.looseObject({ entity: v.looseObject({}) }));
 /** The medical-device search: its devices under `mds`; an answer without that list is no answer. */
 const DEVICES_ANSWER = v.looseObject({ mds: v.array(v.unknown()) });
 /** The picture reader: one record per thing it read. */
@@ -129,7 +131,12 @@ export const drugServices = {
 
   async clinicalDrugsAutocomplete(this: ServiceProxy, text: string, lang?: string) {
     const body = { text, lang: defaultLang(lang), size: 7, type: 'clinical-drug' };
-    return withEntities(await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/autocomplete', body));
+    // The hits as a list (the suggestions read each one's `entity`); an answer of another shape is a failed search.
+    return checkAnswer(
+      'clinical drug search',
+      CLINICAL_DRUGS_ANSWER,
+      await post(this, 'PRESCRIPTION_AUTOCOMPLETE_ENDPOINT', '/autocomplete', body),
+    );
   },
 
   async riruzuduzAutocomplete(this: ServiceProxy, text: string, lang?: string) {
