@@ -16,16 +16,19 @@ const PHONES: Phone[] = [
   { width: 320, height: 568 },
 ];
 
-/** Slow 4G as Lighthouse applies it: 562.5 ms of latency, 1.47 Mbit/s down, 675 kbit/s up. */
-async function slow4g(page: Page): Promise<void> {
+/**
+ * Slow 4G as Lighthouse applies it: 562.5 ms of latency, 1.47 Mbit/s down, 675 kbit/s up. Answers how
+ * to cut the network: these conditions outlast the browser context's own offline switch.
+ */
+async function slow4g(page: Page): Promise<(offline: boolean) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 562.5,
-    downloadThroughput: (1.47 * 1024 * 1024) / 8,
-    uploadThroughput: (675 * 1024) / 8,
-  });
+  const conditions = { latency: 562.5, downloadThroughput: (1.47 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+  return async (offline) => {
+    await page.context().setOffline(offline);
+    await cdp.send('Network.emulateNetworkConditions', { offline, ...conditions });
+  };
 }
 
 const TEXT = {
@@ -53,7 +56,12 @@ function drawnParts(page: Page) {
       const box = svg.getBBox();
       return { icon: svg.parentElement!.dataset.icon, drawn: box.width > 0 && box.height > 0 && svg.querySelector('use') === null };
     });
-    return { picture: !!img && img.complete && img.naturalWidth > 0, fromMemory: !!img?.src.startsWith('blob:'), icons };
+    const box = img?.getBoundingClientRect();
+    return {
+      picture: !!img && img.complete && img.naturalWidth > 0 && !!box && box.width > 0 && box.height > 0,
+      inCode: !!img?.src.startsWith('data:image/svg+xml,'),
+      icons,
+    };
   });
 }
 
@@ -91,18 +99,9 @@ describe('an outage of every server', () => {
       const lang = locale.slice(0, 2);
       proxy.switchTo(a.appPort);
       const page = await newPage(locale);
-      await slow4g(page);
+      const setOffline = await slow4g(page);
       await page.goto(proxy.url + text.start);
       await page.getByText(text.ready).first().waitFor({ timeout: 30_000 });
-      // The two screens' pictures are read into memory once the first screen has settled.
-      await page.waitForFunction(
-        () =>
-          ['internet.png', 'maintenance.png'].every((file) =>
-            performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(file)),
-          ),
-        undefined,
-        { timeout: 30_000 },
-      );
       await page.waitForTimeout(300);
 
       // No server at all: after the connection has failed for its 30 s the maintenance screen comes.
@@ -110,7 +109,7 @@ describe('an outage of every server', () => {
       await page.getByText(text.maintenance).waitFor({ timeout: 75_000 });
       expect(await drawnParts(page)).toEqual({
         picture: true,
-        fromMemory: true,
+        inCode: true,
         icons: [
           { icon: 'icn-time', drawn: true },
           { icon: 'icn-refresh', drawn: true },
@@ -128,13 +127,13 @@ describe('an outage of every server', () => {
       console.log(`[outage ${locale}] maintenance screen gone ${maintenanceGoneMs} ms after a server answered (Slow 4G)`);
       expect(maintenanceGoneMs).toBeLessThanOrEqual(2000);
 
-      // The network itself drops: the offline screen, with its picture from memory.
-      await page.context().setOffline(true);
+      // The network itself drops: the offline screen, with its picture from the code.
+      await setOffline(true);
       await page.getByText(text.offline).waitFor({ timeout: 10_000 });
-      expect(await drawnParts(page)).toEqual({ picture: true, fromMemory: true, icons: [{ icon: 'icn-refresh', drawn: true }] });
+      expect(await drawnParts(page)).toEqual({ picture: true, inCode: true, icons: [{ icon: 'icn-refresh', drawn: true }] });
       await screenshots(page, `outage-offline-${locale}`, lang);
       const online = Date.now();
-      await page.context().setOffline(false);
+      await setOffline(false);
       await page.getByText(text.offline).waitFor({ state: 'detached', timeout: 10_000 });
       const offlineGoneMs = Date.now() - online;
       console.log(`[outage ${locale}] offline screen gone ${offlineGoneMs} ms after the network came back`);
@@ -142,6 +141,38 @@ describe('an outage of every server', () => {
       await page.context().close();
     },
     180_000,
+  );
+
+  // The way out is cut the moment the first screen is drawn, before anything could be fetched after it.
+  it.each([
+    {
+      screen: 'offline',
+      cut: (setOffline: (offline: boolean) => Promise<void>) => setOffline(true),
+      shown: 'Absence de connexion internet.',
+      icons: ['icn-refresh'],
+    },
+    {
+      screen: 'maintenance',
+      cut: async () => proxy.switchTo(null),
+      shown: 'Vantrel revient vite.',
+      icons: ['icn-time', 'icn-refresh', 'icn-outgoing'],
+    },
+  ])(
+    '$screen: cut off as the first screen is drawn, the screen still draws its picture and icons',
+    async ({ screen, cut, shown, icons }) => {
+      proxy.switchTo(a.appPort);
+      const page = await newPage('fr-FR');
+      const setOffline = await slow4g(page);
+      await page.goto(proxy.url + 'startup/welcome');
+      await page.getByRole('button', { name: "S'inscrire" }).waitFor({ timeout: 30_000 });
+      await cut(setOffline);
+      await page.getByText(shown).waitFor({ timeout: 75_000 });
+      await page.locator('.view-full-screen .common-fade.started').waitFor({ timeout: 5000 });
+      expect(await drawnParts(page)).toEqual({ picture: true, inCode: true, icons: icons.map((icon) => ({ icon, drawn: true })) });
+      await assertScreen(page, { name: `outage-early-${screen}`, lang: 'fr', controls: ['.view-retry'] });
+      await page.context().close();
+    },
+    120_000,
   );
 
   it.each([

@@ -8,7 +8,6 @@ import { LIFECYCLE, gateView } from './hooks/appState';
 import { useAppState } from './hooks/useAppState';
 import { useDeeplink } from './hooks/useDeeplink';
 import { OfflineView } from './views/OfflineView/OfflineView';
-import { keepLifecyclePictures } from './views/lifecyclePictures';
 import { MaintenanceView } from './views/MaintenanceView/MaintenanceView';
 import { UpdateView } from './views/UpdateView/UpdateView';
 import { SplashView } from './views/SplashView/SplashView';
@@ -26,14 +25,12 @@ export function LifeCycle({ children }: { children?: ReactNode }) {
   useDeeplink(appState.lifecycle === LIFECYCLE.OK);
 
   // Once the first screen has settled and the page is idle: what waited for it (the monitoring agent's
-  // script), the maintenance and offline pictures kept in memory (read again after an outage should a
-  // reading have failed), and smooth scrolling for older web views (no first screen scrolls). None of
-  // them rides on the first screen.
+  // script) and smooth scrolling for older web views (no first screen scrolls). Neither rides on the
+  // first screen.
   useEffect(() => {
     if (appState.lifecycle !== LIFECYCLE.OK) return;
     return whenSettled(() => {
       firstScreenShown();
-      void keepLifecyclePictures();
       void loadSmoothScroll();
     });
   }, [appState.lifecycle]);

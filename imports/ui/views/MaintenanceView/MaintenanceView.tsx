@@ -5,7 +5,7 @@ import { Viewport } from '../../layouts/Viewport/Viewport';
 import { HEALTH_BLOG_URL, SOCIAL_URLS } from '../buildLinks';
 import { FullScreenView } from '../FullScreenView';
 import { InPageIcon } from '../inPageIcons';
-import { LIFECYCLE_PICTURES, keptPicture } from '../lifecyclePictures';
+import { MAINTENANCE_PICTURE } from '../inPagePictures';
 import { RetryButton } from '../../common/RetryButton/RetryButton';
 import { MaintenanceViewTables } from './MaintenanceView.i18n';
 
@@ -15,14 +15,15 @@ const SOCIAL = ['instagram', 'youtube', 'facebook'] as const;
 
 /**
  * Shown while the server is in maintenance or has been unreachable for too long; leaves by itself once
- * the server answers, or at once when a try asked for gets through. Drawn from what is in memory only.
+ * the server answers, or at once when a try asked for gets through. Its picture and icons are in the
+ * code, so it draws whole with nothing to fetch.
  */
 export function MaintenanceView() {
   const { T } = useTranslations('MaintenanceView');
   return (
     <FullScreenView
       className="view-maintenance"
-      picture={keptPicture(LIFECYCLE_PICTURES.maintenance)}
+      picture={MAINTENANCE_PICTURE}
       fadeIn
       title={<T>title</T>}
       description={<T>description</T>}
