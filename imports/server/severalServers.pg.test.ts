@@ -157,8 +157,11 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     marks.forEach((mark, i) => {
       const answer = writer.frames.findIndex((f) => f.msg === 'result' && f.id === `save${i}`);
       expect(writer.frames[answer].error).toBeUndefined();
-      // The client has its own document's change before the answer of the save that made it.
-      expect(changes(writer).find((c) => c.mark === mark)?.index).toBeLessThan(answer);
+      // The client has its own document's change before the answer of the save that made it, or a later
+      // one when another save committed after it was delivered first.
+      const own = changes(writer).find((c) => c.mark === mark);
+      if (own) expect(own.index).toBeLessThan(answer);
+      else expect(changes(writer)[0]?.index).toBeLessThan(answer);
     });
     // The last save committed is the one the document holds; both servers end on it, forwards only.
     const last = markOf(await stores[0].users.findOne(id));
