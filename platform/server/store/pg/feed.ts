@@ -2,8 +2,9 @@
 // delivered once per version and in version order whichever server wrote it. This server's own commits are
 // delivered at once and announced to the others afterwards, those that commit while one announcement is on
 // its way all together in the next (never inside a writer's transaction, which would queue every commit of
-// the cluster behind the notification lock). An announcement heard from another server is read back from
-// the table; one lost with the server that owed it is caught by a slow comparison of the followed
+// the cluster behind the notification lock). An announcement heard from another server carries the
+// document when it is small; a larger one or a removal is read back from the table on the listening
+// connection; one lost with the server that owed it is caught by a slow comparison of the followed
 // documents' versions with the database's, and after the database was away everything followed is read again.
 import type { Doc } from '../../../connection/types';
 import { decodeFollowed } from '../modifier';
@@ -138,25 +139,27 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
       (on
         ? on.query<{ _id: string; doc: string; version: string }>(READ_SQL, [batch])
         : query<{ _id: string; doc: string; version: string }>(READ_SQL, [batch])
-      ).then(
-        ({ rows }) => {
-          const found = new Map(rows.map((row) => [row._id, row]));
-          for (const id of batch) {
-            const row = found.get(id);
-            // Gone: the announced version is its removal's.
-            deliver(id, row?.doc, row ? Number(row.version) : wanted.get(id));
-          }
-        },
-        (error: unknown) => {
-          // Tried again through the pool, one document at a time; past that the catch-up finds them.
-          if (!(error instanceof MethodError)) log('could not read changed user documents', error);
-          for (const id of batch) refresh(id);
-        },
-      );
+      )
+        .then(
+          ({ rows }) => {
+            const found = new Map(rows.map((row) => [row._id, row]));
+            for (const id of batch) {
+              const row = found.get(id);
+              // Gone: the announced version is its removal's.
+              deliver(id, row?.doc, row ? Number(row.version) : wanted.get(id));
+            }
+          },
+          (error: unknown) => {
+            // Tried again through the pool, one document at a time; past that the catch-up finds them.
+            if (!(error instanceof MethodError)) log('could not read changed user documents', error);
+            for (const id of batch) refresh(id);
+          },
+        )
+        .catch((error: unknown) => log('could not deliver changed user documents', error));
     }
   }
 
-  /** Reads the document again after the catch-up found it changed, in turn with the announced reads. */
+  /** Reads the document again after the catch-up found it changed (or a read of heard changes failed), one read at a time per document. */
   function refresh(id: string): void {
     const f = followed.get(id);
     if (!f) return;
