@@ -25,6 +25,8 @@ const SERVERS = (process.env.BENCH_SCALE_SERVERS || '1,2,4').split(',').map(Numb
 const CLIENTS = Number(process.env.BENCH_SCALE_CLIENTS || 200);
 const LOADERS = Number(process.env.BENCH_SCALE_LOADERS || 4);
 const DELAY_SAMPLES = Number(process.env.BENCH_SCALE_DELAY_SAMPLES || 100);
+/** The phases to run: "idle", "saturated" (the read mix as fast as answered), "70" (paced) and "write". */
+const PHASES = new Set((process.env.BENCH_SCALE_PHASES || 'idle,saturated,70,write').split(','));
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -95,7 +97,7 @@ async function changeDelays(
   writerUrl: string,
   samples: number,
   until = Infinity,
-): Promise<number[] & { lost?: number }> {
+): Promise<number[] & { lost?: number; saves?: number[] }> {
   const username = `watcher-${process.pid}@bench.example`;
   const watcher = await openWire(watcherUrl, { origin: new URL(watcherUrl).origin, timeoutMs: 30_000 });
   const writer = await openWire(writerUrl, { origin: new URL(writerUrl).origin, timeoutMs: 30_000 });
@@ -107,6 +109,8 @@ async function changeDelays(
   // What the subscription sent as it started (the document as the last measure left it) is no change of this one.
   watcher.frames.splice(0);
   const delays: number[] = [];
+  // How long each save took to be answered by its own server: the rest of a delay is the way across.
+  const saves: number[] = [];
   let lost = 0;
   // The first changes warm up both servers' code paths; they are not counted.
   const warmup = 10;
@@ -134,15 +138,19 @@ async function changeDelays(
       region: i % 2 ? 'FRA' : 'USA',
     });
     if (saved.error) throw new Error(`saveUser failed: ${JSON.stringify(saved.error)}`);
+    const answeredAt = performance.now();
     if (!(await heard)) lost += 1;
-    else if (i >= warmup) delays.push(performance.now() - started);
+    else if (i >= warmup) {
+      delays.push(performance.now() - started);
+      saves.push(answeredAt - started);
+    }
     await sleep(20);
   }
   watcher.close();
   writer.close();
   return Object.assign(
     delays.sort((a, b) => a - b),
-    { lost },
+    { lost, saves: saves.sort((a, b) => a - b) },
   );
 }
 
@@ -187,6 +195,9 @@ function bound(cores: Record<string, number>, servers: number) {
 }
 
 const ms = (value: number) => value.toFixed(1);
+/** The part of a change's delay spent before its own server answered the save. */
+const savesOf = (delays: { saves?: number[] }) =>
+  `save answered p50 ${ms(percentile(delays.saves ?? [], 50))} p99 ${ms(percentile(delays.saves ?? [], 99))} ms`;
 
 async function main() {
   if (!findPostgresBin()) {
@@ -243,10 +254,12 @@ async function main() {
         }
         const writerUrl = urls[urls.length > 1 ? 1 : 0];
         const where = urls.length > 1 ? 'across servers' : 'same server';
-        const idle = await changeDelays(urls[0], writerUrl, DELAY_SAMPLES);
-        console.log(
-          `${count} server${count > 1 ? 's' : ' '}: change delay ${where} between idle servers p50 ${ms(percentile(idle, 50))} p99 ${ms(percentile(idle, 99))} ms${idle.lost ? ` (${idle.lost} changes not heard within 10 s)` : ''}   load average ${loadAverage()}`,
-        );
+        if (PHASES.has('idle')) {
+          const idle = await changeDelays(urls[0], writerUrl, DELAY_SAMPLES);
+          console.log(
+            `${count} server${count > 1 ? 's' : ' '}: change delay ${where} between idle servers p50 ${ms(percentile(idle, 50))} p99 ${ms(percentile(idle, 99))} ms${idle.lost ? ` (${idle.lost} changes not heard within 10 s)` : ''} (${savesOf(idle)})   load average ${loadAverage()}`,
+          );
+        }
         const share = Math.ceil(CLIENTS / LOADERS);
         const loaders = await Promise.all(
           Array.from({ length: LOADERS }, (_, i) =>
@@ -297,21 +310,26 @@ async function main() {
           const store = `store ${((after.versions - before.versions) / wall).toFixed(0)} user writes/s, ${((after.commits - before.commits) / wall).toFixed(0)} commits/s${mix === 'write' ? `, ${(writes / SECONDS).toFixed(0)} write calls/s` : ''}`;
           console.log(
             `${count} server${count > 1 ? 's' : ' '}, ${label.padEnd(14)} ${callRate.toFixed(0).padStart(6)} calls/s   p50 ${ms(percentile(latencies, 50) / 10)} p99 ${ms(percentile(latencies, 99) / 10)} ms (slowest: ${slow} ms)   failed ${failed}${why}   ` +
-              `change delay ${where} p50 ${ms(percentile(delays, 50))} p99 ${ms(percentile(delays, 99))} ms${delays.lost ? ` (${delays.lost} changes not heard within 10 s)` : ''}   ${store}   cores: ${formatCores(cores)}   ${bound(cores, count)}   load average ${loadAverage()}`,
+              `change delay ${where} p50 ${ms(percentile(delays, 50))} p99 ${ms(percentile(delays, 99))} ms${delays.lost ? ` (${delays.lost} changes not heard within 10 s)` : ''} (${savesOf(delays)})   ${store}   cores: ${formatCores(cores)}   ${bound(cores, count)}   load average ${loadAverage()}`,
           );
           return { rate: callRate, delayP99: percentile(delays, 99) };
         };
 
-        const saturated = await phase('read, saturated', 'read');
-        rows.push({ servers: count, rate: saturated.rate });
-        if (rows[0] && count !== rows[0].servers)
-          console.log(`${count} servers: ${(saturated.rate / rows[0].rate).toFixed(2)}x the calls of ${rows[0].servers}`);
-        const perServer = rows[0].rate / rows[0].servers;
-        const paced = await phase('read, 70 %', 'read', 0.7 * perServer * count);
-        delaySummary.push(
-          `${count} server${count > 1 ? 's' : ''}: change delay p99 ${ms(paced.delayP99)} ms at 70 % of one server's saturating load per server (goal at most 50), ${ms(saturated.delayP99)} ms saturated`,
-        );
-        await phase('write, saturated', 'write');
+        // The paced phase is 70 % of a saturated one's rate: it needs that phase first.
+        if (PHASES.has('saturated') || PHASES.has('70')) {
+          const saturated = await phase('read, saturated', 'read');
+          rows.push({ servers: count, rate: saturated.rate });
+          if (rows[0] && count !== rows[0].servers)
+            console.log(`${count} servers: ${(saturated.rate / rows[0].rate).toFixed(2)}x the calls of ${rows[0].servers}`);
+          const perServer = rows[0].rate / rows[0].servers;
+          if (PHASES.has('70')) {
+            const paced = await phase('read, 70 %', 'read', 0.7 * perServer * count);
+            delaySummary.push(
+              `${count} server${count > 1 ? 's' : ''}: change delay p99 ${ms(paced.delayP99)} ms at 70 % of one server's saturating load per server (goal at most 50), ${ms(saturated.delayP99)} ms saturated   load average ${loadAverage()}`,
+            );
+          }
+        }
+        if (PHASES.has('write')) await phase('write, saturated', 'write');
         for (const loader of loaders) loader.child.stdin!.write('end\n');
       } finally {
         stopping = true;

@@ -928,6 +928,17 @@ describe('protocol', () => {
     expect((await client.call('getEnv')).result).toBe('development');
   });
 
+  it('handles the frames of each connection in the order they came, whatever the others send meanwhile', async () => {
+    const clients = await Promise.all([wire(), wire()]);
+    const ids = Array.from({ length: 30 }, (_, i) => `p${i}`);
+    // Sent in one go on both, so that they are read in the same turns.
+    for (const id of ids) for (const client of clients) client.send({ msg: 'ping', id });
+    for (const client of clients) {
+      await client.next((f) => f.msg === 'pong' && f.id === ids.at(-1));
+      expect(client.frames.filter((f) => f.msg === 'pong').map((f) => f.id)).toEqual(ids.slice(0, -1));
+    }
+  });
+
   it('answers a second subscription with an id in use with nosub and an error, keeping the first', async () => {
     const { client } = await tester();
     client.sub('userData', [], 'twice');

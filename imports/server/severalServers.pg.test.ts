@@ -125,6 +125,54 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     expect(regions().at(-1)).toBe('FRA');
   }, 20_000);
 
+  it('saves sent together: each answer follows its own change on its server, and the other server hears them forwards only', async () => {
+    const username = fresh();
+    const writer = await open(a);
+    const watcher = await open(b);
+    const { id } = await signIn(writer, username);
+    await signIn(watcher, username);
+    for (const client of [writer, watcher]) {
+      client.sub('userData', [], 'data');
+      await client.next((f) => f.msg === 'ready');
+      client.frames.splice(0);
+    }
+    // Each save carries a mark of its own; sent in one go, so that they are read together and each is
+    // answered while the others are still under way.
+    const marks = [1, 2, 3, 4, 5, 6].map((i) => Date.UTC(2021, 0, 1) + i);
+    marks.forEach((mark, i) =>
+      writer.send({
+        msg: 'method',
+        id: `save${i}`,
+        method: 'saveUser',
+        params: [userDoc(id, username, { preferences: { createdAt: new Date(mark) }, region: i % 2 ? 'USA' : 'FRA' })],
+      }),
+    );
+    await settle(() => writer.frames.filter((f) => f.msg === 'result').length === marks.length);
+    const markOf = (fields: Record<string, unknown> | undefined) =>
+      (fields?.preferences as { createdAt?: Date } | undefined)?.createdAt?.getTime();
+    const changes = (client: WireClient) =>
+      client.frames.flatMap((f, index) =>
+        f.msg === 'changed' && f.id === id && markOf(f.fields) ? [{ index, mark: markOf(f.fields)! }] : [],
+      );
+    marks.forEach((mark, i) => {
+      const answer = writer.frames.findIndex((f) => f.msg === 'result' && f.id === `save${i}`);
+      expect(writer.frames[answer].error).toBeUndefined();
+      // The client has its own document's change before the answer of the save that made it, or a later
+      // one when another save committed after it was delivered first.
+      const own = changes(writer).find((c) => c.mark === mark);
+      if (own) expect(own.index).toBeLessThan(answer);
+      else expect(changes(writer)[0]?.index).toBeLessThan(answer);
+    });
+    // The last save committed is the one the document holds; both servers end on it, forwards only.
+    const last = markOf(await stores[0].users.findOne(id));
+    await settle(() => changes(watcher).at(-1)?.mark === last);
+    expect(changes(writer).at(-1)?.mark).toBe(last);
+    for (const client of [writer, watcher]) {
+      const seen = changes(client).map((c) => c.mark);
+      expect(new Set(seen).size).toBe(seen.length);
+    }
+  }, 20_000);
+
   it.each([
     ['signup with a NUL in the address', (c: WireClient) => c.call('signup', `a\u0000b${Date.now()}@example.org`, 'Secret123', false)],
     [

@@ -112,21 +112,38 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   // The socket's listeners are the host's, shared by every socket (each finds its connection on it), so
   // that a held connection costs no closures of its own for them.
   type HeldSocket = WebSocket & { [CONNECTION]?: Connection };
-  function onSocketMessage(this: HeldSocket, data: RawData, isBinary: boolean) {
-    const connection = this[CONNECTION]!;
-    try {
-      connection.onFrame(data, isBinary);
-    } catch (error) {
-      log('Exception while handling a frame:', error);
-      connection.protocolError('Internal error while handling the frame');
+  // The frames read in one turn of the event loop are handled once its I/O phase is over, in the order
+  // they came: the answers of the database and of the services read in that phase (calls under way, the
+  // change feed and what it delivers to subscribers) go first, ahead of the new work the frames bring. A
+  // socket's close waits behind the frames it sent before it.
+  let queued: [HeldSocket, RawData | undefined, boolean][] = [];
+  function handleQueued() {
+    const frames = queued;
+    queued = [];
+    for (const [ws, data, isBinary] of frames) {
+      const connection = ws[CONNECTION]!;
+      if (data === undefined) {
+        connection.close();
+        continue;
+      }
+      try {
+        connection.onFrame(data, isBinary);
+      } catch (error) {
+        log('Exception while handling a frame:', error);
+        connection.protocolError('Internal error while handling the frame');
+      }
     }
+  }
+  function onSocketMessage(this: HeldSocket, data: RawData, isBinary: boolean) {
+    if (queued.push([this, data, isBinary]) === 1) setImmediate(handleQueued);
   }
   // Oversized frames and broken sockets end up here; they close this connection only.
   function onSocketError(this: HeldSocket, error: Error) {
     log(`connection ${this[CONNECTION]!.id}:`, error.message);
   }
   function onSocketClose(this: HeldSocket) {
-    this[CONNECTION]!.close();
+    if (queued.length === 0) this[CONNECTION]!.close();
+    else queued.push([this, undefined, false]);
   }
   wss.on('connection', (ws: HeldSocket, req: IncomingMessage) => {
     const connection = new Connection(ws, req, wireOptions);

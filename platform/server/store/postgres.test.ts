@@ -160,12 +160,13 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
         store.users.observe(removed, (doc) => seen[name].removed.push(doc ? 'kept' : 'removed'));
       }
       await pause(250);
-      // Each write in a process of its own, killed as soon as its commit is acknowledged.
+      // Each write in a process of its own, killed as soon as its commit is acknowledged, before its
+      // announcement goes out (a store that announces nothing: a live one sends it at once).
       const killedAfter = (write: string) =>
         new Promise<NodeJS.Signals | null>((resolve) => {
           const script = `
             const { createPostgresStore } = await import(${JSON.stringify(new URL('./postgres.ts', import.meta.url).pathname)});
-            const store = await createPostgresStore({ url: process.env.URL, poolSize: 1, log: () => {} });
+            const store = await createPostgresStore({ url: process.env.URL, poolSize: 1, announce: false, log: () => {} });
             await ${write};
             process.kill(process.pid, 'SIGKILL');`;
           const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
@@ -218,6 +219,39 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       await writer.end();
       await eventually(() => seen.includes(1) && seen.includes('removed'), 5000);
       expect((await follower.users.findOne(changed))?.n).toBe(1);
+    }, 15_000);
+
+    it('changes reach the observers of a store whose every pooled connection waits, a large document and a removal too', async () => {
+      // One pooled connection, held by a write that waits for a row lock taken outside.
+      const busy = await open(shared.url, { poolSize: 1, catchUpMs: 600_000 });
+      const locked = randomUUID();
+      const [small, large, removed] = [randomUUID(), randomUUID(), randomUUID()];
+      for (const id of [locked, small, large, removed]) await a.users.insert({ _id: id, username: 'busy', n: 0 });
+      // Followed once the inserts' announcements have gone by.
+      await pause(200);
+      const seen = new Map<string, unknown[]>([small, large, removed].map((id) => [id, []]));
+      for (const [id, list] of seen) busy.users.observe(id, (doc) => list.push(doc ? doc.n : 'removed'));
+      const holder = new pg.Client({ connectionString: shared.url });
+      await holder.connect();
+      await holder.query('BEGIN');
+      await holder.query('SELECT 1 FROM users WHERE _id = $1 FOR UPDATE', [locked]);
+      const waiting = busy.users.update(locked, { $set: { n: 1 } });
+      try {
+        await pause(100);
+        // Small enough to travel in its announcement; too large for it (read back); gone (read back).
+        await a.users.update(small, { $set: { n: 1 } });
+        await a.users.update(large, { $set: { n: 1, text: 'x'.repeat(10_000) } });
+        await a.users.remove(removed);
+        await eventually(
+          () => seen.get(small)!.at(-1) === 1 && seen.get(large)!.at(-1) === 1 && seen.get(removed)!.at(-1) === 'removed',
+          3000,
+        );
+        expect([...seen.values()]).toEqual([[1], [1], ['removed']]);
+      } finally {
+        await holder.query('COMMIT');
+        await holder.end();
+      }
+      expect(await waiting).toBe(1);
     }, 15_000);
 
     it('a signal of one reaches the others once, and not its publisher twice', async () => {
@@ -468,13 +502,10 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       for (const id of ids) await direct.users.insert({ _id: id, username: 'cut', n: 0 });
       const seen = new Map<string, number[]>(ids.map((id) => [id, []]));
       ids.forEach((id) => viaRelay.users.observe(id, (doc) => seen.get(id)!.push(doc!.n as number)));
-      let n = 0;
+      // Each document counted up by one writer, so that its values follow the order of its commits.
       const writing = Promise.all(
-        [direct, other].map(async (store) => {
-          while (n < 200) {
-            const value = ++n;
-            await store.users.update(ids[value % 2], { $set: { n: value } });
-          }
+        [direct, other].map(async (store, s) => {
+          for (let value = 1; value <= 100; value++) await store.users.update(ids[s], { $set: { n: value } });
         }),
       );
       await cutAndMend();

@@ -2,8 +2,9 @@
 // delivered once per version and in version order whichever server wrote it. This server's own commits are
 // delivered at once and announced to the others afterwards, those that commit while one announcement is on
 // its way all together in the next (never inside a writer's transaction, which would queue every commit of
-// the cluster behind the notification lock). An announcement heard from another server is read back from
-// the table; one lost with the server that owed it is caught by a slow comparison of the followed
+// the cluster behind the notification lock). An announcement heard from another server carries the
+// document when it is small; a larger one or a removal is read back from the table on the listening
+// connection; one lost with the server that owed it is caught by a slow comparison of the followed
 // documents' versions with the database's, and after the database was away everything followed is read again.
 import type { Doc } from '../../../connection/types';
 import { decodeFollowed } from '../modifier';
@@ -11,9 +12,17 @@ import { MethodError } from '../../../connection/errors';
 import type { Database, Queryable } from './database';
 
 type Listener = (doc: Doc | undefined) => void;
+/** A committed version in an announcement: the document's id, its version and, when small, its text as stored. */
+type Announced = [string, number] | [string, number, string];
 
 /** Under the 8,000 bytes a notification may carry. */
 const ANNOUNCE_BYTES = 7000;
+/**
+ * A document whose announcement takes at most this many bytes travels in it, so that the others deliver it
+ * without reading it back (a round trip to the database and a turn of their event loop); a larger one is
+ * announced by id and version only.
+ */
+const TEXT_IN_ANNOUNCEMENT_BYTES = 3000;
 /** Under load, announcements start at most this often, so that each carries many commits. */
 const ANNOUNCE_EVERY_MS = 2;
 
@@ -27,15 +36,17 @@ export interface UserFeedOptions {
   log: (...args: unknown[]) => void;
   /** The connection the announcements go out on when there is one (the listening connection). */
   announceOn: () => Queryable | undefined;
+  /** The connection heard changes are read on when there is one (the listening connection); else the pool. */
+  readOn?: () => Queryable | undefined;
 }
 
 export interface UserFeed {
   /** Delivers a version of a document (`text` as stored, undefined once removed) to its followers. */
   deliver(id: string, text: string | undefined, version: number | undefined): void;
-  /** Announces a version this server committed to the others. */
-  announce(id: string, version: number): void;
-  /** Another server committed this version: read it back. */
-  heardChange(id: string, version: number): void;
+  /** Announces a version this server committed to the others, with its text as stored when it is small. */
+  announce(id: string, version: number, text?: string): void;
+  /** Another server committed this version: delivered as announced when the text came with it, else read back. */
+  heardChange(id: string, version: number, text?: string): void;
   observe(id: string, listener: Listener, fields?: readonly string[]): () => void;
   /** Reads every followed document again (after the database or the feed was away). */
   resync(): Promise<void>;
@@ -90,21 +101,65 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     return row;
   }
 
-  function heardChange(id: string, version: number): void {
+  // ---- reading back what the other servers announced
+  const READ_SQL = 'SELECT _id, doc, version FROM users WHERE _id = ANY($1::text[])';
+  // The documents heard changed since the last read went out, each with the newest version announced.
+  let heard = new Map<string, number>();
+  let readScheduled = false;
+
+  function heardChange(id: string, version: number, text?: string): void {
     const f = followed.get(id);
     if (!f || version <= f.version) return;
-    // One read at a time per document, so that answers can not overtake one another.
-    f.chain = f.chain
-      .then(async () => {
-        if (version <= f.version) return;
-        const row = await readRow(id);
-        if (row) deliver(id, row.text, row.version);
-        else deliver(id, undefined, version);
-      })
-      .catch((error) => log('could not read a changed user document', error));
+    // The text of exactly that version: a read still on its way is older or the same, and delivers nothing.
+    if (text !== undefined) return deliver(id, text, version);
+    if ((heard.get(id) ?? 0) < version) heard.set(id, version);
+    // Every announcement of one socket read goes in one statement, sent before the event loop turns to
+    // the frames and calls queued behind it.
+    if (!readScheduled) {
+      readScheduled = true;
+      queueMicrotask(readHeard);
+    }
   }
 
-  /** Reads the document again after the catch-up found it changed, in turn with the announced reads. */
+  /**
+   * Reads the heard documents on the listening connection, which the calls of this server's clients do
+   * not queue behind (the pool may be), in one statement per thousand. Its statements are answered in
+   * the order they were sent, and each delivery carries the version read, so a later read is never
+   * overtaken by an earlier one and an older version is never delivered after a newer.
+   */
+  function readHeard(): void {
+    readScheduled = false;
+    const wanted = heard;
+    heard = new Map();
+    const ids = [...wanted].filter(([id, version]) => version > (followed.get(id)?.version ?? Infinity)).map(([id]) => id);
+    for (let start = 0; start < ids.length; start += 1000) {
+      const batch = ids.slice(start, start + 1000);
+      const on = options.readOn?.();
+      // A lost listening connection is its own to replace: only the pool's failures mark the pool unhealthy.
+      (on
+        ? on.query<{ _id: string; doc: string; version: string }>(READ_SQL, [batch])
+        : query<{ _id: string; doc: string; version: string }>(READ_SQL, [batch])
+      )
+        .then(
+          ({ rows }) => {
+            const found = new Map(rows.map((row) => [row._id, row]));
+            for (const id of batch) {
+              const row = found.get(id);
+              // Gone: the announced version is its removal's.
+              deliver(id, row?.doc, row ? Number(row.version) : wanted.get(id));
+            }
+          },
+          (error: unknown) => {
+            // Tried again through the pool, one document at a time; past that the catch-up finds them.
+            if (!(error instanceof MethodError)) log('could not read changed user documents', error);
+            for (const id of batch) refresh(id);
+          },
+        )
+        .catch((error: unknown) => log('could not deliver changed user documents', error));
+    }
+  }
+
+  /** Reads the document again after the catch-up found it changed (or a read of heard changes failed), one read at a time per document. */
   function refresh(id: string): void {
     const f = followed.get(id);
     if (!f) return;
@@ -186,29 +241,40 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
   }
 
   // ---- announcing this server's commits
-  let outgoing: [string, number][] = [];
-  let announceTimer: NodeJS.Timeout | NodeJS.Immediate | undefined;
+  let outgoing: Announced[] = [];
+  let announceTimer: NodeJS.Timeout | undefined;
+  let announceQueued = false;
   let announcing = false;
   let announcedAt = 0;
 
   function scheduleAnnouncement(): void {
     const wait = announcedAt + ANNOUNCE_EVERY_MS - performance.now();
-    announceTimer = wait > 0 ? setTimeout(flushAnnouncements, wait) : setImmediate(flushAnnouncements);
+    if (wait > 0) announceTimer = setTimeout(flushAnnouncements, wait);
+    else {
+      // Right after the commits answered in this turn, ahead of the frames and calls queued behind them.
+      announceQueued = true;
+      queueMicrotask(flushAnnouncements);
+    }
   }
 
-  function announce(id: string, version: number): void {
+  function announce(id: string, version: number, text?: string): void {
     if (options.announce === false) return;
-    outgoing.push([id, version]);
+    outgoing.push(text !== undefined && text.length <= TEXT_IN_ANNOUNCEMENT_BYTES ? [id, version, text] : [id, version]);
     // The commits that end while one announcement is on its way go together in the next.
-    if (!announceTimer && !announcing) scheduleAnnouncement();
+    if (!announceTimer && !announceQueued && !announcing) scheduleAnnouncement();
   }
 
-  function payloadsOf(changes: [string, number][]): string[] {
+  function payloadsOf(changes: Announced[]): string[] {
     const payloads: string[] = [];
-    let part: [string, number][] = [];
+    let part: Announced[] = [];
     let size = 0;
-    for (const change of changes) {
-      const length = JSON.stringify(change).length + 1;
+    for (let change of changes) {
+      // Bytes, not characters: a notification's bound is in bytes, and escapes and accents take more.
+      let length = Buffer.byteLength(JSON.stringify(change)) + 1;
+      if (length > TEXT_IN_ANNOUNCEMENT_BYTES && change.length === 3) {
+        change = [change[0], change[1]];
+        length = Buffer.byteLength(JSON.stringify(change)) + 1;
+      }
       if (part.length > 0 && size + length > ANNOUNCE_BYTES) {
         payloads.push(JSON.stringify({ from: instance, changes: part }));
         part = [];
@@ -225,9 +291,11 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
 
   function flushAnnouncements(): void {
     announceTimer = undefined;
+    announceQueued = false;
+    // A closing store announces what is left itself.
+    if (db.closed() || outgoing.length === 0) return;
     const changes = outgoing;
     outgoing = [];
-    if (db.closed() || changes.length === 0) return;
     announcing = true;
     announcedAt = performance.now();
     // Outside every writer's transaction, on the listening connection when there is one (the writers'
@@ -277,10 +345,7 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     startCatchUp: scheduleCatchUp,
     async close() {
       if (catchUpTimer) clearTimeout(catchUpTimer);
-      if (announceTimer) {
-        clearTimeout(announceTimer as NodeJS.Timeout);
-        clearImmediate(announceTimer as NodeJS.Immediate);
-      }
+      if (announceTimer) clearTimeout(announceTimer);
       if (outgoing.length > 0) {
         const changes = outgoing;
         outgoing = [];

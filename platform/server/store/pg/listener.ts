@@ -3,7 +3,7 @@
 // that it still hears the database; when it is lost it is replaced, with a growing delay, and once back
 // `onBack` reads again what it may have missed. Named, so that an operator can tell it from the pool.
 import pg from 'pg';
-import type { Database } from './database';
+import type { Database, Queryable } from './database';
 
 /** The `application_name` of each server's listening connection. */
 export const LISTENER_NAME = 'vantrel feed';
@@ -20,8 +20,12 @@ export interface FeedListenerOptions {
 export interface FeedListener {
   /** Connects and listens; the first time, a failure is thrown (the start fails), later it is retried. */
   listen(first: boolean): Promise<void>;
-  /** The connection while it is open. */
-  client(): pg.Client | undefined;
+  /**
+   * The connection while it is open, its statements run one after another in the order given (a client
+   * must not be handed a statement while it runs one): the announcements, the reads of heard changes, the
+   * heartbeat.
+   */
+  client(): Queryable | undefined;
   listening(): boolean;
   /** When the connection last proved it hears the database (connected, answered its heartbeat, or a notice). */
   provenAt(): number;
@@ -30,9 +34,21 @@ export interface FeedListener {
   close(): Promise<void>;
 }
 
+/** The client's statements, each sent once the one before it was answered. */
+function oneAtATime(client: pg.Client): Queryable {
+  let last: Promise<unknown> = Promise.resolve();
+  const query = (text: string, values?: unknown[]) => {
+    const run = last.then(() => client.query(text, values));
+    last = run.catch(() => undefined);
+    return run;
+  };
+  return { query } as unknown as Queryable;
+}
+
 export function createFeedListener(db: Database, options: FeedListenerOptions): FeedListener {
   const { timeoutMs, heartbeatMs, log } = options;
   let listener: pg.Client | undefined;
+  let inTurn: Queryable | undefined;
   let listening = false;
   let feedProvenAt = Date.now();
   let retryTimer: NodeJS.Timeout | undefined;
@@ -46,6 +62,7 @@ export function createFeedListener(db: Database, options: FeedListenerOptions): 
   function lost(client: pg.Client, error?: Error): void {
     if (listener !== client) return;
     listener = undefined;
+    inTurn = undefined;
     listening = false;
     client.removeAllListeners('notification');
     client.end().catch(() => undefined);
@@ -73,16 +90,17 @@ export function createFeedListener(db: Database, options: FeedListenerOptions): 
     try {
       await client.connect();
       listener = client;
-      await client.query('LISTEN fleet_settings');
-      await client.query('LISTEN users_changed');
-      await client.query('LISTEN session_signals');
+      const statements = (inTurn = oneAtATime(client));
+      await statements.query('LISTEN fleet_settings');
+      await statements.query('LISTEN users_changed');
+      await statements.query('LISTEN session_signals');
       if (!first) await options.onBack();
       if (db.closed()) return void client.end().catch(() => undefined);
       if (listener !== client) return;
       listening = true;
       feedProvenAt = Date.now();
       backoff = 100;
-      heartbeat(client);
+      heartbeat(client, statements);
       if (!first) log('PostgreSQL change feed back');
     } catch (error) {
       if (first) {
@@ -95,10 +113,10 @@ export function createFeedListener(db: Database, options: FeedListenerOptions): 
   }
 
   /** A connection that silently stopped answering would also stop hearing changes: ask it now and then. */
-  function heartbeat(client: pg.Client): void {
+  function heartbeat(client: pg.Client, statements: Queryable): void {
     const timer = setInterval(() => {
       if (listener !== client) return clearInterval(timer);
-      client.query('SELECT 1').then(
+      statements.query('SELECT 1').then(
         () => {
           if (listener === client) feedProvenAt = Date.now();
         },
@@ -118,7 +136,7 @@ export function createFeedListener(db: Database, options: FeedListenerOptions): 
 
   return {
     listen,
-    client: () => listener,
+    client: () => inTurn,
     listening: () => listening,
     provenAt: () => feedProvenAt,
     stop,
@@ -126,6 +144,7 @@ export function createFeedListener(db: Database, options: FeedListenerOptions): 
       stop();
       const client = listener;
       listener = undefined;
+      inTurn = undefined;
       await client?.end().catch(() => undefined);
     },
   };

@@ -106,7 +106,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
     }
     if (!rows[0]) return 0;
     const version = Number(rows[0].version);
-    feed.announce(id, version);
+    feed.announce(id, version, rows[0].doc);
     feed.deliver(id, rows[0].doc, version);
     return 1;
   }
@@ -123,7 +123,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       if (typeof stored._id !== 'string' || stored._id === '') throw new Error('A user document needs a text _id');
       if (db.closed()) throw unavailable();
       const { version, text } = await write(pool, stored, 'insert');
-      feed.announce(stored._id, version);
+      feed.announce(stored._id, version, text);
       feed.deliver(stored._id, text, version);
       return stored._id;
     },
@@ -141,7 +141,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
         return out;
       });
       for (const { id, text, version } of changed) {
-        feed.announce(id, version);
+        feed.announce(id, version, text);
         feed.deliver(id, text, version);
       }
       return changed.length;
@@ -151,7 +151,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       if (typeof id !== 'string' || id === '') throw new Error('A user document needs a text _id');
       if (db.closed()) throw unavailable();
       const { version, text } = await write(pool, stored, 'upsert');
-      feed.announce(id, version);
+      feed.announce(id, version, text);
       feed.deliver(id, text, version);
     },
     async remove(selector) {
