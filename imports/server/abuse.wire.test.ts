@@ -423,10 +423,11 @@ describe('frame budgets', () => {
       { ok: 1, 429: 2 },
       true,
     ],
-    // Three "connect" frames, then three calls: the last one is over.
+    // Three "connect" frames, then three calls: the last one is over (one frame a second refills the
+    // budget, so a slow machine's pause between the connects and the calls gives it back nothing).
     [
       'frames over the frame budget of their address, from three connections',
-      { ADDRESS_FRAME_RATE_PER_SECOND: '5', ADDRESS_FRAME_BURST: '5' },
+      { ADDRESS_FRAME_RATE_PER_SECOND: '1', ADDRESS_FRAME_BURST: '5' },
       3,
       Array.from({ length: 3 }, (_, i) => frameOf(`a${i}`, '1')),
       { ok: 2, 429: 1 },
