@@ -9,7 +9,7 @@ import { resolveTemplate, templateBase } from './templates';
 import { createRateLimiter } from '../server/rateLimit';
 import { mailTextPool } from './mailText';
 import { answerText, answerType, relay, type RelayAnswer } from '../server/relay';
-import { parsedVerbatim } from '../server/verbatim';
+import { checkedJson } from '../server/verbatim';
 
 export { resolveTemplate, FORWARDED_VARIABLES } from './templates';
 
@@ -90,17 +90,16 @@ async function forward(
     throw new MethodError(status, STATUS_CODES[status] ?? 'Service error');
   }
   if (raw) return new Uint8Array(response.body);
-  const text = answerText(response);
-  if (text === '') return null;
+  if (response.body.byteLength === 0) return null;
   if (answerType(response).includes('json')) {
     try {
       // Checked as JSON here; its text goes to the caller as it came (the caller's library checks its contract).
-      return parsedVerbatim(text);
+      return checkedJson(response.body);
     } catch {
       throw new MethodError(502, 'Service answered malformed JSON');
     }
   }
-  return text;
+  return answerText(response);
 }
 
 interface Recipient {

@@ -8,6 +8,7 @@ import { settings } from '../settings';
 import type { RelayAnswer, RelayRequest } from '../server/relay';
 import { FORWARDED_VARS } from '@vantrel/core/connection';
 import { createGenericMethods, FORWARDED_VARIABLES, resolveTemplate } from './index';
+import { asReceived } from '../server/testing/received';
 
 const SETTINGS = {
   DRUG_INFO_SERVICE_ENDPOINT: 'http://services.test/medical/drug-info',
@@ -104,9 +105,11 @@ describe('generic request methods', () => {
       call.url.pathname.endsWith('/missing') ? json(404, { message: 'Not Found' }) : json(200, { got: JSON.parse(String(call.body)) }),
     );
     const methods = createGenericMethods({ users, settings: SETTINGS }, { relay: relaySpy });
-    await expect(methods.postMethod.call(context('u1'), { data: { uri: 'x' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity')).resolves.toEqual({
-      got: { uri: 'x' },
-    });
+    expect(asReceived(await methods.postMethod.call(context('u1'), { data: { uri: 'x' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity'))).toEqual(
+      {
+        got: { uri: 'x' },
+      },
+    );
     const [call] = relaySpy.mock.calls[0];
     // The key is a credential: the relay sends it to the service's own origin only.
     expect(call.credentials?.['X-Api-Key']).toBe('secret-key');
