@@ -5,7 +5,7 @@ import type { MethodContext, ServerHost } from '../server/types';
 import type { MethodBodies, PlatformMethods } from '../connection/wire';
 import { MethodError } from '../connection/errors';
 import { writeMailAsync } from '../outbox';
-import { resolveTemplate, templateBase } from './templates';
+import { resolveTarget, type TargetBase } from './templates';
 import { createRateLimiter } from '../server/rateLimit';
 import { mailTextPool } from './mailText';
 import { answerText, answerType, relay, type RelayAnswer } from '../server/relay';
@@ -41,7 +41,7 @@ function options(value: unknown): AnyRecord {
   return value as AnyRecord;
 }
 
-function under(target: URL, base: URL): boolean {
+function under(target: URL, base: TargetBase): boolean {
   if (target.origin !== base.origin) return false;
   const path = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
   return target.pathname === base.pathname || target.pathname.startsWith(path);
@@ -54,8 +54,7 @@ async function forward(
   opts: AnyRecord,
   raw: boolean,
 ): Promise<unknown> {
-  const url = resolveTemplate(template, deps.settings);
-  const base = templateBase(template as string, deps.settings);
+  const { url, base } = resolveTarget(template, deps.settings);
   const headers: Record<string, string> = { Accept: raw ? '*/*' : 'application/json' };
   const credentials: Record<string, string> = {};
   if (deps.settings.ZELMIRA_API_KEY) credentials['X-Api-Key'] = deps.settings.ZELMIRA_API_KEY;

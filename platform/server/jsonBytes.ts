@@ -28,16 +28,21 @@ const isHex = (c: number) => isDigit(c) || (c >= 0x41 && c <= 0x46) || (c >= 0x6
 const isShortEscape = (c: number) =>
   c === QUOTE || c === BACKSLASH || c === 0x2f || c === 0x62 || c === 0x66 || c === 0x6e || c === 0x72 || c === 0x74;
 
+/** 1 for each byte that goes on a text's plain run: neither quote, backslash nor control character. */
+const PLAIN = new Uint8Array(256);
+for (let c = 0x20; c < 256; c++) PLAIN[c] = c === QUOTE || c === BACKSLASH ? 0 : 1;
+
 /** The index after the text that opens at `i` (its quote), or -1. */
 function textEnd(b: Uint8Array, i: number): number {
   const n = b.length;
   i += 1;
   for (;;) {
     // The plain run of the text, in one tight loop.
-    let c = 0;
-    while (i < n && (c = b[i]!) !== QUOTE && c !== BACKSLASH && c >= 0x20) i++;
-    if (i >= n || c < 0x20) return -1;
+    while (i < n && PLAIN[b[i]!] === 1) i++;
+    if (i >= n) return -1;
+    const c = b[i]!;
     if (c === QUOTE) return i + 1;
+    if (c !== BACKSLASH) return -1;
     const e = b[++i];
     if (e === 0x75) {
       if (i + 4 >= n || !isHex(b[i + 1]!) || !isHex(b[i + 2]!) || !isHex(b[i + 3]!) || !isHex(b[i + 4]!)) return -1;
