@@ -104,7 +104,7 @@ export function resolveTemplate(template: unknown, settings: Record<string, stri
 }
 
 /** The configured base of an address template that `resolveTemplate` accepted: what its answers' redirects must stay under. */
-export function templateBase(template: string, settings: Record<string, string | undefined>): URL {
+function templateBase(template: string, settings: Record<string, string | undefined>): URL {
   const [, variable, rest] = TEMPLATE.exec(template) ?? refuse('Address template must begin with a braced endpoint variable');
   const value = settings[variable] ?? refuse(`Endpoint variable ${variable} has no configured base`);
   return rest === undefined ? new URL(value) : configuredBase(variable, value, settings);
