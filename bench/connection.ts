@@ -1,8 +1,8 @@
 // The connection bench: round trip of an empty method call over our connection against an
 // emit-with-acknowledgement over socket.io and a frame answered by a bare ws server (same payload,
 // 10,000 calls each after a warm-up), then the server memory per connection, ours signed in beside bare ws
-// sockets, with 1,000 and with 10,000 open, each count of each kind in a servers process of its own. The
-// servers run built by esbuild under plain node, as deployed.
+// sockets, with 1,000 and with 10,000 open, each count of each kind in a servers process of its own, after a
+// warm-up and once settled. The servers run built by esbuild under plain node, as deployed.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createInterface } from 'node:readline';
@@ -62,7 +62,7 @@ const connectOurs = (port: number): VantrelClientConnection =>
     heartbeatMs: 60_000,
   });
 
-type Memory = { rss: number; heapUsed: number; external: number; connections: number };
+type Memory = { rss: number; heapUsed: number; external: number; young: number; connections: number };
 
 /** A fresh servers process (built), with the ports it listens on; `stop` ends it. */
 async function startServers(file: string) {
@@ -74,38 +74,58 @@ async function startServers(file: string) {
   return { ports, stop: () => child.kill('SIGTERM') };
 }
 
+const WARM_CONNECTIONS = Number(process.env.BENCH_WARM_CONNECTIONS || 200);
+const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS || 6000);
+
+/** Opens `count` connections of the kind, 100 at a time (ours signed in, each as its own user). */
+async function openMany(port: { ours: number; bare: number }, kind: 'ours' | 'bare', count: number, prefix: string) {
+  const ours: VantrelClientConnection[] = [];
+  const bare: WebSocket[] = [];
+  for (let i = 0; i < count; i += 100) {
+    const batch = Array.from({ length: Math.min(100, count - i) }, (_, j) => {
+      if (kind === 'ours') {
+        const c = connectOurs(port.ours);
+        ours.push(c);
+        return c.login({ custom: 'bench', name: `${prefix}${i + j}` });
+      }
+      const socket = new WebSocket(`ws://127.0.0.1:${port.bare}`, { perMessageDeflate: false });
+      bare.push(socket);
+      return new Promise<void>((resolve, reject) => socket.once('open', () => resolve()).once('error', reject));
+    });
+    await Promise.all(batch);
+  }
+  return () => {
+    for (const c of ours) c.disconnect();
+    for (const socket of bare) socket.close();
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+
 /**
  * Server memory per connection, in a servers process of its own: `count` signed-in connections of ours, or
  * `count` bare ws sockets, opened 100 at a time; the process's heap and resident memory are read (after a
- * full collection) through one connection of ours before and after.
+ * full collection) through one connection of ours before and after. The process first opens and closes a
+ * few hundred of the same kind (its code compiled, as on a server that has run a while) and is read once
+ * settled. Resident memory is read twice after: right after the burst of connections, and once the
+ * process has been idle for BENCH_SETTLE_MS (V8 gives back the young-object space that the burst grew).
  */
 async function memoryPerConnection(file: string, kind: 'ours' | 'bare', count: number) {
   const servers = await startServers(file);
   try {
     const probe = connectOurs(servers.ports.ours);
     await probe.loginServicesReady();
+    (await openMany(servers.ports, kind, WARM_CONNECTIONS, 'warm'))();
+    await settle();
     const before = await probe.callAsync<Memory>('memory');
-    const ours: VantrelClientConnection[] = [];
-    const bare: WebSocket[] = [];
-    for (let i = 0; i < count; i += 100) {
-      const batch = Array.from({ length: Math.min(100, count - i) }, (_, j) => {
-        if (kind === 'ours') {
-          const c = connectOurs(servers.ports.ours);
-          ours.push(c);
-          return c.login({ custom: 'bench', name: `u${i + j}` });
-        }
-        const socket = new WebSocket(`ws://127.0.0.1:${servers.ports.bare}`, { perMessageDeflate: false });
-        bare.push(socket);
-        return new Promise<void>((resolve, reject) => socket.once('open', () => resolve()).once('error', reject));
-      });
-      await Promise.all(batch);
-    }
+    const close = await openMany(servers.ports, kind, count, 'u');
+    const burst = await probe.callAsync<Memory>('memory');
+    await settle();
     const after = await probe.callAsync<Memory>('memory');
-    const per = (k: 'rss' | 'heapUsed') => (after[k] - before[k]) / count / 1024;
-    for (const c of ours) c.disconnect();
-    for (const socket of bare) socket.close();
+    const per = (m: Memory, k: 'rss' | 'heapUsed') => (m[k] - before[k]) / count / 1024;
+    close();
     probe.disconnect();
-    return { heap: per('heapUsed'), rss: per('rss') };
+    return { heap: per(after, 'heapUsed'), rss: per(after, 'rss'), burstRss: per(burst, 'rss'), burstYoung: burst.young / 2 ** 20 };
   } finally {
     servers.stop();
   }
@@ -161,7 +181,8 @@ async function main() {
       const bare = await memoryPerConnection(join(dist, 'servers.mjs'), 'bare', count);
       console.log(
         `${String(count).padStart(6)} connections, each server process of its own: ours (signed in) ${ours.heap.toFixed(1)} KiB heap, ${ours.rss.toFixed(1)} KiB resident; ` +
-          `bare ws ${bare.heap.toFixed(1)} KiB heap, ${bare.rss.toFixed(1)} KiB resident; ours/bare heap ${(ours.heap / bare.heap).toFixed(2)}x (goal at most 2), resident ${(ours.rss / bare.rss).toFixed(2)}x (goal at most 1.5)   load average ${loadAverage()}`,
+          `bare ws ${bare.heap.toFixed(1)} KiB heap, ${bare.rss.toFixed(1)} KiB resident; ours/bare heap ${(ours.heap / bare.heap).toFixed(2)}x (goal at most 2), resident ${(ours.rss / bare.rss).toFixed(2)}x (goal at most 1.5); ` +
+          `right after the burst ${ours.burstRss.toFixed(1)} and ${bare.burstRss.toFixed(1)} KiB resident (${(ours.burstRss / bare.burstRss).toFixed(2)}x), young-object space ${ours.burstYoung.toFixed(1)} and ${bare.burstYoung.toFixed(1)} MiB   load average ${loadAverage()}`,
       );
     }
   } finally {

@@ -106,6 +106,8 @@ function relay() {
   wss.once('listening', () => console.log(JSON.stringify({ port: (wss.address() as { port: number }).port })));
 }
 
+// A stop ends the process by its own exit, so that a profile asked for by BENCH_NODE_ARGS is written.
+process.once('SIGTERM', () => process.exit(0));
 if (mode === 'canned') canned();
 else if (mode === 'relay') relay();
 else throw new Error('canned or relay');

@@ -2,8 +2,12 @@
 // the same canned search service (each answer fetched once from the stand-ins, then written from memory,
 // so that the service costs nothing measurable and the server is the bound). Signed-in clients (10, 50, 200)
 // each search as fast as they are answered; then server and relay are paced at the same rate (80 % of the
-// server's), so that their p99 compare at one throughput. Beside each figure: the server's CPU per search,
-// the cores of every process (server, relay, canned service, the bench's clients) and the load average.
+// server's, BENCH_PACE: fractions of it or
+// searches per second), in turn for BENCH_ROUNDS rounds, so that their p99 compare at one throughput and a
+// busy moment of the machine falls on both. A paced figure whose process fell short of the pace was bound by
+// its CPU (its queue grew): it is marked, since its p99 then measures the queue. Beside each figure: the
+// server's CPU per search, the cores of every process (server, relay, canned service, the bench's clients)
+// and the load average.
 import { type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { answersOnly, openWire, type WireClient } from '../platform/server/testing/wire';
@@ -13,6 +17,8 @@ import { rmSync } from 'node:fs';
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS || 1.5);
 const CLIENTS = (process.env.BENCH_CLIENTS || '10,50,200').split(',').map(Number);
+const PACES = (process.env.BENCH_PACE || '0.8').split(',').map(Number);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const QUERIES = ['doli', 'parac', 'ibup', 'amox', 'levo', 'metf', 'aspi', 'omép'];
 const SEARCH = '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/smart-autocomplete';
 
@@ -75,7 +81,14 @@ async function searchFor(clients: WireClient[], seconds: number, rate?: number) 
   );
   latencies.sort((a, b) => a - b);
   const why = failed ? ` (${[...reasons].map(([reason, n]) => `${n} × ${reason}`).join(', ')})` : '';
-  return { rate: answered / seconds, failed, why, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+  return {
+    rate: answered / seconds,
+    failed,
+    why,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    max: latencies[latencies.length - 1] ?? NaN,
+  };
 }
 
 /** A built peer of bench/relayPeers.ts; gives the process and its port. */
@@ -127,19 +140,28 @@ async function main() {
         const { cores, seconds } = cpu.stop();
         const own = label.startsWith('server') ? seconds.server : seconds.relay;
         const perCall = (own / (figure.rate * SECONDS)) * 1000;
+        // 2 % short of the pace: the last interval of each client may fall after the end.
+        const behind = rate !== undefined && figure.rate < rate * 0.98 ? '   FELL BEHIND THE PACE (CPU-bound)' : '';
         console.log(
-          `${String(count).padStart(3)} clients, ${label.padEnd(14)} ${figure.rate.toFixed(0).padStart(6)} searches/s   p50 ${figure.p50.toFixed(1)} ms   p99 ${figure.p99.toFixed(1)} ms   ${perCall.toFixed(3)} ms CPU a search   failed ${figure.failed}${figure.why}   cores: ${formatCores(cores)}   load average ${loadAverage()}`,
+          `${String(count).padStart(3)} clients, ${label.padEnd(14)} ${figure.rate.toFixed(0).padStart(6)} searches/s   p50 ${figure.p50.toFixed(1)} ms   p99 ${figure.p99.toFixed(1)} ms   max ${figure.max.toFixed(1)} ms   ${perCall.toFixed(3)} ms CPU a search   failed ${figure.failed}${figure.why}   cores: ${formatCores(cores)}   load average ${loadAverage()}${behind}`,
         );
         return figure;
       };
       const server = await measure('server', ours);
       await measure('relay', bare);
-      const paced = Math.round(server.rate * 0.8);
-      const atRate = await measure(`server ${paced}/s`, ours, paced);
-      const relayAtRate = await measure(`relay ${paced}/s`, bare, paced);
-      console.log(
-        `${String(count).padStart(3)} clients at ${paced} searches/s: p99 server/relay ${(atRate.p99 / relayAtRate.p99).toFixed(2)}x (goal at most 1.1 at 200 clients)`,
-      );
+      for (const pace of PACES) {
+        const paced = Math.round(pace > 1 ? pace : server.rate * pace);
+        const ratios: number[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          const atRate = await measure(`server ${paced}/s`, ours, paced);
+          const relayAtRate = await measure(`relay ${paced}/s`, bare, paced);
+          ratios.push(atRate.p99 / relayAtRate.p99);
+        }
+        const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)]!;
+        console.log(
+          `${String(count).padStart(3)} clients at ${paced} searches/s (${Math.round((paced / server.rate) * 100)} % of the server's rate): p99 server/relay ${ratios.map((r) => r.toFixed(2)).join(', ')}x, median ${median.toFixed(2)}x (goal at most 1.1 at 200 clients)`,
+        );
+      }
       for (const client of [...ours, ...bare]) client.close();
     }
   } finally {

@@ -2,6 +2,7 @@
 // peer (the floor: one JSON frame in, one out). Prints one JSON line with their ports, then answers until
 // it is stopped. The bench runs it built, as the server is deployed.
 import { createServer } from 'node:http';
+import { getHeapSpaceStatistics } from 'node:v8';
 import { Server as SocketIoServer } from 'socket.io';
 import { WebSocketServer } from 'ws';
 import { createServerHost } from '../platform/server/host';
@@ -28,7 +29,9 @@ async function main() {
       gc?.();
       gc?.();
       const m = process.memoryUsage();
-      return { rss: m.rss, heapUsed: m.heapUsed, external: m.external, connections: host.connectionCount() };
+      // The young-object space's committed bytes: a burst grows it, and V8 gives it back once idle.
+      const young = getHeapSpaceStatistics().find((space) => space.space_name === 'new_space')?.physical_space_size ?? 0;
+      return { rss: m.rss, heapUsed: m.heapUsed, external: m.external, young, connections: host.connectionCount() };
     },
   });
   host.registerLoginHandler('bench', async (request) => {

@@ -221,6 +221,8 @@ describe('bounded work', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect((await (await wire()).call('getEnv')).result).toBe('development');
       expect((await three[1].call('getEnv')).result).toBe('development');
+      // The closed one gave its place back once only: the cap holds again.
+      await expect(wire()).rejects.toMatchObject({ status: 429 });
     });
   });
 

@@ -5,11 +5,11 @@ import type { MethodContext, ServerHost } from '../server/types';
 import type { MethodBodies, PlatformMethods } from '../connection/wire';
 import { MethodError } from '../connection/errors';
 import { writeMailAsync } from '../outbox';
-import { resolveTemplate, templateBase } from './templates';
+import { resolveTarget, type TargetBase } from './templates';
 import { createRateLimiter } from '../server/rateLimit';
 import { mailTextPool } from './mailText';
 import { answerText, answerType, relay, type RelayAnswer } from '../server/relay';
-import { parsedVerbatim } from '../server/verbatim';
+import { checkedJson } from '../server/verbatim';
 
 export { resolveTemplate, FORWARDED_VARIABLES } from './templates';
 
@@ -41,7 +41,7 @@ function options(value: unknown): AnyRecord {
   return value as AnyRecord;
 }
 
-function under(target: URL, base: URL): boolean {
+function under(target: URL, base: TargetBase): boolean {
   if (target.origin !== base.origin) return false;
   const path = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
   return target.pathname === base.pathname || target.pathname.startsWith(path);
@@ -54,8 +54,7 @@ async function forward(
   opts: AnyRecord,
   raw: boolean,
 ): Promise<unknown> {
-  const url = resolveTemplate(template, deps.settings);
-  const base = templateBase(template as string, deps.settings);
+  const { url, base } = resolveTarget(template, deps.settings);
   const headers: Record<string, string> = { Accept: raw ? '*/*' : 'application/json' };
   const credentials: Record<string, string> = {};
   if (deps.settings.ZELMIRA_API_KEY) credentials['X-Api-Key'] = deps.settings.ZELMIRA_API_KEY;
@@ -90,17 +89,16 @@ async function forward(
     throw new MethodError(status, STATUS_CODES[status] ?? 'Service error');
   }
   if (raw) return new Uint8Array(response.body);
-  const text = answerText(response);
-  if (text === '') return null;
+  if (response.body.byteLength === 0) return null;
   if (answerType(response).includes('json')) {
     try {
       // Checked as JSON here; its text goes to the caller as it came (the caller's library checks its contract).
-      return parsedVerbatim(text);
+      return checkedJson(response.body);
     } catch {
       throw new MethodError(502, 'Service answered malformed JSON');
     }
   }
-  return text;
+  return answerText(response);
 }
 
 interface Recipient {

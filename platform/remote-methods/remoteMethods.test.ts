@@ -8,6 +8,8 @@ import { settings } from '../settings';
 import type { RelayAnswer, RelayRequest } from '../server/relay';
 import { FORWARDED_VARS } from '@vantrel/core/connection';
 import { createGenericMethods, FORWARDED_VARIABLES, resolveTemplate } from './index';
+import { resolveTarget } from './templates';
+import { asReceived } from '../server/testing/received';
 
 const SETTINGS = {
   DRUG_INFO_SERVICE_ENDPOINT: 'http://services.test/medical/drug-info',
@@ -47,8 +49,9 @@ describe('address templates', () => {
     ['{DRUG_INFO_SERVICE_ENDPOINT}', 'http://services.test/medical/drug-info'],
     // A variable set to a path only lies under the medical API base.
     ['{ADVERSE_EFFECTS_ENDPOINT}/ae/autocomplete', 'http://services.test/medical/adverse-effects/ae/autocomplete'],
-  ])('resolves %s', (template, expected) => {
+  ])('resolves %s, the first time and from what was kept', (template, expected) => {
     expect(resolveTemplate(template, SETTINGS).href).toBe(expected);
+    for (let i = 0; i < 2; i++) expect(resolveTarget(template, SETTINGS).url.href).toBe(expected);
   });
 
   it.each([
@@ -70,8 +73,27 @@ describe('address templates', () => {
     ['the user-management variable', '{USER_MANAGEMENT_ENDPOINT}/user/findByEmail', 403],
     ['the password check variable', '{CHECK_PASSWORD_ENDPOINT}/x', 403],
     ['a number', 42, 400],
-  ])('refuses %s', (_, template, code) => {
+  ])('refuses %s, every time', (_, template, code) => {
     expect(() => resolveTemplate(template, SETTINGS)).toThrow(expect.objectContaining({ error: code }));
+    for (let i = 0; i < 2; i++) expect(() => resolveTarget(template, SETTINGS)).toThrow(expect.objectContaining({ error: code }));
+  });
+
+  it('follows a base switched at run time, and gives each call an address of its own', () => {
+    const settings: Record<string, string> = { ...SETTINGS };
+    const first = resolveTarget('{ADVERSE_EFFECTS_ENDPOINT}/ae/autocomplete', settings);
+    const again = resolveTarget('{ADVERSE_EFFECTS_ENDPOINT}/ae/autocomplete', settings);
+    expect(again.url).not.toBe(first.url);
+    again.url.host = 'evil.test';
+    expect(resolveTarget('{ADVERSE_EFFECTS_ENDPOINT}/ae/autocomplete', settings).url.href).toBe(
+      'http://services.test/medical/adverse-effects/ae/autocomplete',
+    );
+    settings.ZELMIRA_API = 'http://other.test/api';
+    expect(resolveTarget('{ADVERSE_EFFECTS_ENDPOINT}/ae/autocomplete', settings)).toMatchObject({
+      url: new URL('http://other.test/api/adverse-effects/ae/autocomplete'),
+      base: { origin: 'http://other.test', pathname: '/api/adverse-effects/' },
+    });
+    settings.ADVERSE_EFFECTS_ENDPOINT = '../up';
+    expect(() => resolveTarget('{ADVERSE_EFFECTS_ENDPOINT}/ae/autocomplete', settings)).toThrow(expect.objectContaining({ error: 400 }));
   });
 });
 
@@ -104,9 +126,11 @@ describe('generic request methods', () => {
       call.url.pathname.endsWith('/missing') ? json(404, { message: 'Not Found' }) : json(200, { got: JSON.parse(String(call.body)) }),
     );
     const methods = createGenericMethods({ users, settings: SETTINGS }, { relay: relaySpy });
-    await expect(methods.postMethod.call(context('u1'), { data: { uri: 'x' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity')).resolves.toEqual({
-      got: { uri: 'x' },
-    });
+    expect(asReceived(await methods.postMethod.call(context('u1'), { data: { uri: 'x' } }, '{DRUG_INFO_SERVICE_ENDPOINT}/entity'))).toEqual(
+      {
+        got: { uri: 'x' },
+      },
+    );
     const [call] = relaySpy.mock.calls[0];
     // The key is a credential: the relay sends it to the service's own origin only.
     expect(call.credentials?.['X-Api-Key']).toBe('secret-key');

@@ -104,8 +104,45 @@ export function resolveTemplate(template: unknown, settings: Record<string, stri
 }
 
 /** The configured base of an address template that `resolveTemplate` accepted: what its answers' redirects must stay under. */
-export function templateBase(template: string, settings: Record<string, string | undefined>): URL {
+function templateBase(template: string, settings: Record<string, string | undefined>): URL {
   const [, variable, rest] = TEMPLATE.exec(template) ?? refuse('Address template must begin with a braced endpoint variable');
   const value = settings[variable] ?? refuse(`Endpoint variable ${variable} has no configured base`);
   return rest === undefined ? new URL(value) : configuredBase(variable, value, settings);
+}
+
+/** The base an address's redirects must stay under. */
+export interface TargetBase {
+  readonly origin: string;
+  readonly pathname: string;
+}
+
+interface KeptTarget {
+  href: string;
+  base: TargetBase;
+  variable: string;
+  value: string | undefined;
+  api: string | undefined;
+}
+
+const TARGETS_KEPT = 256;
+const targets = new Map<string, KeptTarget>();
+
+/**
+ * The address a template names (`resolveTemplate`) and the base its redirects must stay under
+ * (`templateBase`). The checks cost more than the call they guard, so an accepted template's address is
+ * kept for as long as the settings it was read from are unchanged (the last few hundred templates); each
+ * call gets an address of its own.
+ */
+export function resolveTarget(template: unknown, settings: Record<string, string | undefined>): { url: URL; base: TargetBase } {
+  const kept = typeof template === 'string' ? targets.get(template) : undefined;
+  if (kept && settings[kept.variable] === kept.value && settings.ZELMIRA_API === kept.api)
+    return { url: new URL(kept.href), base: kept.base };
+  const url = resolveTemplate(template, settings);
+  const text = template as string;
+  const { origin, pathname } = templateBase(text, settings);
+  const variable = TEMPLATE.exec(text)![1]!;
+  const base = Object.freeze({ origin, pathname });
+  if (targets.size >= TARGETS_KEPT) targets.delete(targets.keys().next().value!);
+  targets.set(text, { href: url.href, base, variable, value: settings[variable], api: settings.ZELMIRA_API });
+  return { url, base };
 }

@@ -12,6 +12,10 @@ import { buildBootConfig, renderBootPage } from './boot';
 import { securityHeaders } from './securityHeaders';
 import { createStaticFiles } from './static';
 
+function destroyItself(this: Duplex) {
+  this.destroy();
+}
+
 export interface HttpServerOptions {
   settings: Record<string, string>;
   clientDir: string;
@@ -57,8 +61,9 @@ export function createHostHttp(options: HttpServerOptions): HostHttp {
         .filter(Boolean),
     );
 
+  // One listener shared by every socket: a held socket keeps no closure of its own for it.
   function destroyOnError(socket: Duplex) {
-    socket.on('error', () => socket.destroy());
+    socket.on('error', destroyItself);
   }
 
   function refuseUpgrade(socket: Duplex, status: number, text: string) {
@@ -91,18 +96,15 @@ export function createHostHttp(options: HttpServerOptions): HostHttp {
 
   /**
    * Counts the address from the handshake on, so that many handshakes at once can not pass the cap together;
-   * a handshake that is not accepted gives it back when its socket closes. Apart from the upgrade's scope,
-   * so that the listener the socket keeps for its life does not hold the whole request.
+   * a handshake that is not accepted gives it back when its socket closes. Once accepted, the connection's
+   * own close gives it back, and the socket's listener is dropped (a held socket keeps no closure for it).
+   * Apart from the upgrade's scope, so that the listener does not hold the whole request.
    */
   function holdAddress(socket: Duplex, address: string): () => void {
     connectionsByAddress.set(address, (connectionsByAddress.get(address) ?? 0) + 1);
-    let accepted = false;
-    socket.once('close', () => {
-      if (!accepted) releaseAddress(address);
-    });
-    return () => {
-      accepted = true;
-    };
+    const release = () => releaseAddress(address);
+    socket.once('close', release);
+    return () => void socket.removeListener('close', release);
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse) {

@@ -1,10 +1,10 @@
 // A forwarded answer written as its text must reach the client as the value the encoding would have sent.
 import { describe, expect, it } from 'vitest';
 import { parse, stringify } from '../connection/encoding';
-import { frameText, parsedVerbatim } from './verbatim';
+import { checkedJson, frameText, JsonBytes, parsedVerbatim } from './verbatim';
 
-const received = (text: string) => parse(frameText({ msg: 'result', id: 'c"1', result: parsedVerbatim(text) }));
-const encoded = (text: string) => parse(stringify({ msg: 'result', id: 'c"1', result: JSON.parse(text) }));
+const received = (result: unknown) => parse(frameText({ msg: 'result', id: 'c"1é', result }).toString());
+const encoded = (text: string) => parse(stringify({ msg: 'result', id: 'c"1é', result: JSON.parse(text) }));
 
 describe('a forwarded JSON answer', () => {
   it.each([
@@ -16,8 +16,23 @@ describe('a forwarded JSON answer', () => {
     ['a "$date" key, to be escaped', '{"when":{"$date":5},"n":1}'],
     ['a lone "$escape" record', '[{"$escape":{"x":1}}]'],
     ['a "$" inside a text only', '{"price":"\\"$5\\""}'],
-  ])('%s: the client decodes what the encoding would have sent', (_name, text) => {
-    expect(received(text)).toEqual(encoded(text));
+    ['a text alone', '"é\\u2028"'],
+  ])('%s: the client decodes what the encoding would have sent, from its text or from its bytes', (_name, text) => {
+    expect(received(parsedVerbatim(text))).toEqual(encoded(text));
+    expect(received(checkedJson(Buffer.from(text)))).toEqual(encoded(text));
+  });
+
+  it('keeps UTF-8 bytes without "$" as they came, and reads other bytes as their text', () => {
+    const text = '{"label":"DOLIPRANE 1000 mg, comprimé","n":[1.50]}';
+    const kept = checkedJson(Buffer.from(text));
+    expect(kept).toBeInstanceOf(JsonBytes);
+    expect(frameText({ msg: 'result', id: 'c1', result: kept }).toString()).toBe(`{"msg":"result","id":"c1","result":${text}}`);
+    expect((kept as JsonBytes).value()).toEqual(JSON.parse(text));
+    // A byte that is no UTF-8 becomes U+FFFD, as a text read from those bytes would have it.
+    const broken = Buffer.concat([Buffer.from('{"a":"x'), Buffer.from([0xff]), Buffer.from('"}')]);
+    expect(checkedJson(broken)).toEqual({ a: 'x\ufffd' });
+    expect(checkedJson(Buffer.from('{"$date":5}'))).toEqual({ $date: 5 });
+    for (const bad of ['{"a":1', '', '{"a":1} x', '\ufeff{}']) expect(() => checkedJson(Buffer.from(bad))).toThrow(SyntaxError);
   });
 
   it('is written as it came when it carries no "$" key, and encoded again otherwise', () => {

@@ -28,6 +28,8 @@ function toWireError(error: unknown, log: (...args: unknown[]) => void, context:
 }
 
 const SETTLED = Promise.resolve();
+/** Every frame goes as text, those whose text comes as bytes too. */
+const AS_TEXT = { binary: false };
 
 const HANDSHAKE_HEADERS = new Set(['connection', 'upgrade', 'sec-websocket-key', 'sec-websocket-version', 'sec-websocket-extensions']);
 
@@ -138,13 +140,13 @@ export class Connection {
 
   send(frame: ServerFrame) {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    this.ws.send(frameText(frame));
+    this.ws.send(frameText(frame), AS_TEXT);
   }
 
   /** Sends the frame; resolves once it is written to the socket (or can no longer be). */
   sendWritten(frame: ServerFrame): Promise<void> {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return Promise.resolve();
-    return new Promise((resolve) => this.ws.send(frameText(frame), () => resolve()));
+    return new Promise((resolve) => this.ws.send(frameText(frame), AS_TEXT, () => resolve()));
   }
 
   /**

@@ -7,6 +7,7 @@ import { getSchemaEntry } from '@vantrel/entity-schema-json';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MethodContext } from '../../platform/server/types';
 import { createGenericMethods } from '../../platform/remote-methods';
+import { asReceived } from '../../platform/server/testing/received';
 import { createStandinServer } from '../main';
 import { FRENCH_CATALOGUE, US_CATALOGUE } from './data/catalogue';
 import { createCollectionService } from './collection';
@@ -46,7 +47,8 @@ beforeAll(async () => {
   for (const name of VARIABLES) settings[name] = `${base}/medical/${PATHS[name]}`;
   const methods = createGenericMethods({ users: { findOne: () => undefined } as never, settings });
   const context = { userId: 'u1' } as MethodContext;
-  // The provider the client would have: each call runs the server's generic method as a signed-in user.
+  // The provider the client would have: each call runs the server's generic method as a signed-in user, and
+  // its answer reaches the proxy as the client would decode it from its frame.
   const provider = {
     call(name: string, ...args: unknown[]) {
       const callback = args.pop() as (error: unknown, result?: unknown) => void;
@@ -54,7 +56,7 @@ beforeAll(async () => {
       Promise.resolve()
         .then(() => body.apply(context, args))
         .then(
-          (result) => callback(null, result),
+          (result) => callback(null, asReceived(result)),
           (error) => callback(error),
         );
     },

@@ -72,10 +72,11 @@ export async function openWire(baseUrl: string, options: WireOptions = {}): Prom
       for (const wake of waiting) wake();
     }),
   );
-  ws.on('message', (data) => {
+  ws.on('message', (data, isBinary) => {
     let frame: Frame;
     try {
-      frame = parse(String(data)) as Frame;
+      // A browser gets a binary frame as bytes, never as a message of the protocol.
+      frame = isBinary ? { msg: 'binary', text: String(data) } : (parse(String(data)) as Frame);
     } catch {
       frame = { msg: 'unparsable', text: String(data) };
     }
