@@ -16,6 +16,8 @@ describe('a forwarded JSON answer', () => {
     ['a "$date" key, to be escaped', '{"when":{"$date":5},"n":1}'],
     ['a lone "$escape" record', '[{"$escape":{"x":1}}]'],
     ['a "$" inside a text only', '{"price":"\\"$5\\""}'],
+    ['a "$date" key written with an escape', '{"when":{"\\u0024date":5}}'],
+    ['a "$escape" text written with an escape', '["\\u0024escape"]'],
     ['a text alone', '"é\\u2028"'],
   ])('%s: the client decodes what the encoding would have sent, from its text or from its bytes', (_name, text) => {
     expect(received(parsedVerbatim(text))).toEqual(encoded(text));
