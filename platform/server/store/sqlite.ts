@@ -8,7 +8,7 @@ import { mkdir, readdir, readFile, rm, unlink, writeFile } from 'node:fs/promise
 import { dirname, join } from 'node:path';
 import { applyModifier, decodeFollowed, modifyEncoded } from './modifier';
 import type { Doc } from '../../connection/types';
-import { stringify, parse } from '../../connection/encoding';
+import { decodeValue, stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
 import { withStorableTexts } from './texts';
 import { databaseUnavailable } from './errors';
@@ -83,6 +83,11 @@ export type SqliteUsersStore = UsersStore & {
   flush(): void;
 };
 
+/** Stored documents kept decoded-ready by the users collection (the signed-in users a server serves). */
+const CACHED_DOCUMENTS = 256;
+/** A larger document is kept as its text only (its tree is many more bytes than the text). */
+const CACHED_TREE_CHARS = 64 * 1024;
+
 export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) => void = console.error): SqliteUsersStore {
   const byId = db.prepare<[string], { doc: string }>('SELECT doc FROM users WHERE _id = ?');
   const byUsername = db.prepare<[string], { doc: string }>('SELECT doc FROM users WHERE username = ?');
@@ -99,6 +104,53 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
   const observers = new Map<string, Watch | Watch[]>();
 
   const decode = (row: { doc: string } | undefined): Doc | undefined => (row ? (parse(row.doc) as Doc) : undefined);
+
+  // The documents lately read or written, by id: their stored text and, once a write or a second read
+  // needed it, its parsed tree (still encoded; shared, so only ever copied). A save reads its document and
+  // then changes it, and neither reads the row or parses its text again. Exact: every write of this
+  // connection updates its entry inside the transaction (an entry touched by a write that was rolled back
+  // is dropped), and a commit by any other connection to the file (`data_version` moves) empties it.
+  const cache = new Map<string, { text: string; tree?: Record<string, unknown> }>();
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let seenDataVersion = dataVersion.get();
+  /** The ids this write's entries were made or changed for: dropped if the write is rolled back. */
+  let touched: string[] | undefined;
+  function remember(id: string, text: string, tree?: Record<string, unknown>) {
+    cache.delete(id);
+    if (cache.size >= CACHED_DOCUMENTS) cache.delete(cache.keys().next().value!);
+    // A "__proto__" field is decoded apart (`parse` keeps it an own field): never from the tree.
+    const entry = { text, tree: text.length > CACHED_TREE_CHARS || text.includes('"__proto__"') ? undefined : tree };
+    cache.set(id, entry);
+    touched?.push(id);
+    return entry;
+  }
+  function forget(id: string) {
+    cache.delete(id);
+  }
+  /** The stored text of a document (and its tree, when kept), from the entry or the row. */
+  function stored(id: string): { text: string; tree?: Record<string, unknown> } | undefined {
+    const version = dataVersion.get();
+    if (version !== seenDataVersion) {
+      cache.clear();
+      seenDataVersion = version;
+    }
+    const entry = cache.get(id);
+    if (entry) return entry;
+    const row = byId.get(id);
+    return row ? remember(id, row.doc) : undefined;
+  }
+  /** A caller's own copy of a stored document. */
+  function storedDoc(id: string): Doc | undefined {
+    const entry = stored(id);
+    if (!entry) return undefined;
+    if (entry.tree) return decodeValue(entry.tree) as Doc;
+    // Read twice: the tree is kept for the next.
+    if (!entry.text.includes('"__proto__"') && entry.text.length <= CACHED_TREE_CHARS) {
+      entry.tree = JSON.parse(entry.text) as Record<string, unknown>;
+      return decodeValue(entry.tree) as Doc;
+    }
+    return parse(entry.text) as Doc;
+  }
   const usernameOf = (doc: Record<string, unknown>) => (typeof doc.username === 'string' ? doc.username : null);
 
   /** Gives each follower its own copy, decoded from the encoded tree written (the text parsed once when there is none). */
@@ -116,22 +168,24 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
   }
 
   /** The stored rows the selector picks, with their text; decoded only when a filter must read them. */
-  function selectRows(selector: UserSelector | Record<string, unknown> | undefined): { id: string; text: string; doc?: Doc }[] {
+  function selectRows(
+    selector: UserSelector | Record<string, unknown> | undefined,
+  ): { id: string; text: string; tree?: Record<string, unknown>; doc?: Doc }[] {
     if (typeof selector === 'string') {
-      const row = byId.get(selector);
-      return row ? [{ id: selector, text: row.doc }] : [];
+      const entry = stored(selector);
+      return entry ? [{ id: selector, ...entry }] : [];
     }
     return select(selector).map((doc) => ({ id: doc._id, text: '', doc }));
   }
 
   function select(selector: UserSelector | Record<string, unknown> | undefined): Doc[] {
     if (typeof selector === 'string') {
-      const doc = decode(byId.get(selector));
+      const doc = storedDoc(selector);
       return doc ? [doc] : [];
     }
     const sel = selector ?? {};
     let candidates: Doc[];
-    if (typeof sel._id === 'string') candidates = [decode(byId.get(sel._id))].filter((d): d is Doc => !!d);
+    if (typeof sel._id === 'string') candidates = [storedDoc(sel._id)].filter((d): d is Doc => !!d);
     else if (typeof sel.username === 'string') candidates = byUsername.all(sel.username).map((r) => decode(r)!);
     else candidates = all.all().map((r) => decode(r)!);
     return candidates.filter((doc) => matchesSelector(doc, sel));
@@ -146,7 +200,18 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
   // disk, synchronous=FULL) share the next transaction and its one sync, each in a savepoint of its own so
   // that one refused write loses none of the others. Each is answered only once its group is committed.
   let queue: QueuedWrite[] = [];
-  const one = db.transaction((entry: QueuedWrite) => entry.work());
+  const inSavepoint = db.transaction((entry: QueuedWrite) => entry.work());
+  const one = (entry: QueuedWrite) => {
+    touched = [];
+    try {
+      return inSavepoint(entry);
+    } catch (error) {
+      for (const id of touched) forget(id);
+      throw error;
+    } finally {
+      touched = undefined;
+    }
+  };
   const group = db.transaction((entries: QueuedWrite[]) =>
     entries.map((entry) => {
       try {
@@ -169,6 +234,7 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
       outcomes = group(entries);
     } catch (error) {
       // Nothing of the group was committed.
+      cache.clear();
       for (const entry of entries) entry.reject(storeError(error));
       return;
     }
@@ -198,6 +264,7 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
         const stored = { ...doc, _id: id };
         const text = stringify(stored);
         insertOnly.run(id, usernameOf(stored), text);
+        remember(id, text);
         return { value: id, after: () => notify(id, text) };
       }),
     update: (selector, modifier) =>
@@ -205,7 +272,7 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
         const changed: [string, string, Record<string, unknown> | undefined][] = [];
         for (const row of selectRows(selector)) {
           // The stored text is changed as it stands when the modifier allows it, else decoded and encoded again.
-          const modified = row.doc ? undefined : modifyEncoded(row.text, modifier);
+          const modified = row.doc ? undefined : modifyEncoded(row.text, modifier, row.tree);
           let text: string;
           let username: string | null;
           let tree: Record<string, unknown> | undefined;
@@ -220,6 +287,7 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
             username = usernameOf(doc);
           }
           write.run(row.id, username, text);
+          remember(row.id, text, tree);
           changed.push([row.id, text, tree]);
         }
         return { value: changed.length, after: () => changed.forEach(([id, text, tree]) => notify(id, text, tree)) };
@@ -230,12 +298,16 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
         validId(stored);
         const text = stringify(stored);
         write.run(id, usernameOf(stored), text);
+        remember(id, text);
         return { value: undefined, after: () => notify(id, text) };
       }),
     remove: (selector) =>
       queued(() => {
         const targets = select(selector);
-        for (const doc of targets) del.run(doc._id);
+        for (const doc of targets) {
+          del.run(doc._id);
+          forget(doc._id);
+        }
         return { value: targets.length, after: () => targets.forEach((doc) => notify(doc._id, undefined)) };
       }),
     observe(id, listener, fields) {
