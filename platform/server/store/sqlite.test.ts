@@ -232,6 +232,19 @@ describe('the SQLite store', () => {
   });
 });
 
+// A file's groups are committed by a thread of their own: the same table of cases.
+storeContract('sqlite file', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'store-contract-'));
+  const store = createSqliteStore({ file: join(folder, 'vantrel.sqlite'), picturesDir: join(folder, 'pictures') });
+  return {
+    store,
+    async close() {
+      await store.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+});
+
 storeContract('sqlite', async () => {
   const pictures = mkdtempSync(join(tmpdir(), 'store-contract-'));
   const store = createSqliteStore({ file: ':memory:', picturesDir: pictures });
