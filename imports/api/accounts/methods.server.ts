@@ -2,6 +2,7 @@ import type { MethodContext, ServerHost, UsersCollection } from '../../../platfo
 import type { AppMethodBodies } from '../../wire';
 import { stringify } from '../../../platform/connection/encoding';
 import { encodeKept, objectText } from '../../../platform/server/store/encoded';
+import { StaleDocumentError } from '../../../platform/server/store/errors';
 import { answerAsText } from '../../../platform/server/verbatim';
 import { createRateLimiter } from '../../../platform/server/rateLimit';
 import { isCleanIdentifier, isMethodError, lock, MethodError, pathSegment, secureMaintenance } from '../guards';
@@ -79,6 +80,9 @@ function keepsPrimaryProfile(stored: unknown, next: unknown): void {
   }
 }
 
+/** Reads and writes of one save before it writes over a document that other servers keep changing. */
+const SAVE_TRIES = 3;
+
 /** How long a done deletion answers a resend of its call. */
 const DELETION_KEY_MS = 10 * 60 * 1000;
 const DELETION_KEY = /^[A-Za-z0-9-]{16,64}$/;
@@ -139,8 +143,9 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
   const identifier = (value: unknown, name: string) => bounded(text(value, name), name, 'MAX_IDENTIFIER_LENGTH', 254);
   const revoke = async (userId: string, keepConnectionId?: string) => host?.revokeSessions(userId, keepConnectionId);
 
-  const ownDocument = async (userId: string): Promise<UserDoc> => {
-    const doc = (await users.findOne(userId)) as UserDoc | undefined;
+  /** The caller's document; `recent`: as this server lately read or wrote it, for a write based on it. */
+  const ownDocument = async (userId: string, recent = false): Promise<UserDoc> => {
+    const doc = (await users.findOne(userId, recent ? { recent } : undefined)) as UserDoc | undefined;
     if (!doc) throw new MethodError(404, 'User not found');
     return doc;
   };
@@ -165,7 +170,8 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       }
       if (Object.keys(record).length === 0) throw new MethodError(400, 'Bad request');
       if (!record._id) throw new MethodError(403, 'Unable to create new user this way.');
-      const stored = await ownDocument(userId);
+      // Read from what this server holds when it can: the write below is made only on that version.
+      let stored = await ownDocument(userId, true);
       keepsPrimaryProfile(stored.profiles, record.profiles);
       // The caller's own document, whatever `_id` he sent; `features` change only through invitations.
       const { _id, features, ...fields } = record;
@@ -191,9 +197,24 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
         measured.set(name, bytes);
         if (encoding) texts.set(name, encoding.text);
       }
-      if (mergedBytes(stored, fields, measured) > documentLimit)
-        throw new MethodError(413, 'User document too large', { limitBytes: documentLimit });
-      await users.update(userId, { $set: fields });
+      for (let attempt = 0; ; attempt++) {
+        if (attempt > 0) {
+          // Changed since it was read (by another server): checked again on the stored document.
+          stored = await ownDocument(userId);
+          keepsPrimaryProfile(stored.profiles, record.profiles);
+        }
+        if (mergedBytes(stored, fields, measured) > documentLimit)
+          throw new MethodError(413, 'User document too large', { limitBytes: documentLimit });
+        try {
+          // The last try writes over whatever is stored then, as concurrent saves of one account always did.
+          const changed = await users.update(userId, { $set: fields }, attempt < SAVE_TRIES - 1 ? { basedOn: stored } : undefined);
+          // Removed meanwhile: nothing was saved.
+          if (changed === 0) throw new MethodError(404, 'User not found');
+          break;
+        } catch (error) {
+          if (!(error instanceof StaleDocumentError) || attempt >= SAVE_TRIES - 1) throw error;
+        }
+      }
       const saved: Record<string, unknown> = { ...fields };
       for (const name of SERVER_OWNED_FIELDS) {
         if (stored[name] === undefined) continue;

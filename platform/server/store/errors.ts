@@ -12,3 +12,11 @@ export function databaseUnavailable(): MethodError {
 export function isDatabaseUnavailable(error: unknown): boolean {
   return isMethodError(error) && error.error === DATABASE_UNAVAILABLE_CODE;
 }
+
+/** An update `basedOn` a version of a document that is no longer the stored one: nothing was changed. */
+export class StaleDocumentError extends Error {
+  constructor(id: string) {
+    super(`The user document ${JSON.stringify(id)} changed since it was read`);
+    this.name = 'StaleDocumentError';
+  }
+}

@@ -38,14 +38,19 @@ export function applyModifier(doc: Doc, modifier: UserModifier): void {
  * The stored text of a document with a modifier of top-level fields applied, without decoding it: the
  * untouched fields stay in their encoded form and only the values set are encoded. Answers undefined for
  * a modifier this can not apply as `applyModifier` would (a dotted path, `__proto__`); the caller then
- * decodes. `tree` is the encoded document written (its text fields are the document's own).
+ * decodes. `tree` is the encoded document written (its text fields are the document's own). `parsed`, when
+ * given, is `JSON.parse(text)` as kept by the caller: it is not changed (its top level is copied).
  */
-export function modifyEncoded(text: string, modifier: UserModifier): { text: string; tree: Record<string, unknown> } | undefined {
+export function modifyEncoded(
+  text: string,
+  modifier: UserModifier,
+  parsed?: Record<string, unknown>,
+): { text: string; tree: Record<string, unknown> } | undefined {
   const set = modifier.$set ?? {};
   const unset = modifier.$unset ?? {};
   const plain = (path: string) => !path.includes('.') && path !== '__proto__';
   if (!Object.keys(set).every(plain) || !Object.keys(unset).every(plain)) return undefined;
-  const tree = JSON.parse(text) as unknown;
+  const tree = parsed ? { ...parsed } : (JSON.parse(text) as unknown);
   if (!tree || typeof tree !== 'object' || Array.isArray(tree) || isTagged(tree as Record<string, unknown>)) return undefined;
   const doc = tree as Record<string, unknown>;
   // The texts of values encoded before (`encodeKept`) go in as they are.

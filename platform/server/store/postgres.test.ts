@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pg from 'pg';
 import { spawn } from 'node:child_process';
 import { MethodError } from '../../connection/errors';
+import { StaleDocumentError } from './errors';
 import { createTestDatabase } from '../testing/pgCluster';
 import { createPostgresStore, isConnectionError, LISTENER_NAME, type PostgresStoreOptions } from './postgres';
 import { eventually, pause, storeContract } from './contract';
@@ -95,6 +96,30 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       const final = await a.users.findOne(id);
       expect(Object.keys(final!).filter((k) => k.startsWith('k'))).toHaveLength(10);
       await eventually(() => JSON.stringify(lastSeen.a) === JSON.stringify(final) && JSON.stringify(lastSeen.b) === JSON.stringify(final));
+    });
+
+    it('a write based on what one read is refused once the other changed the document, and changes nothing', async () => {
+      for (const path of ['n', 'nested.n']) {
+        const id = randomUUID();
+        await a.users.insert({ _id: id, username: 'x', n: 0, nested: { n: 0 } });
+        const read = (await a.users.findOne(id, { recent: true }))!;
+        await b.users.update(id, { $set: { other: 'b' } });
+        // A's recent copy may be the older version: the write based on it is refused, whatever its path.
+        const older = (await a.users.findOne(id, { recent: true }))!;
+        expect(older.other).toBeUndefined();
+        for (const basedOn of [read, older])
+          await expect(a.users.update(id, { $set: { [path]: 1 } }, { basedOn })).rejects.toBeInstanceOf(StaleDocumentError);
+        const current = (await a.users.findOne(id))!;
+        expect(current).toMatchObject({ n: 0, nested: { n: 0 }, other: 'b' });
+        // A plain read is the stored version; a write based on it is made, and so is the next on its answer.
+        expect(await a.users.update(id, { $set: { [path]: 1 } }, { basedOn: current })).toBe(1);
+        const after = (await a.users.findOne(id, { recent: true }))!;
+        expect(await a.users.update(id, { $set: { [path]: 2 } }, { basedOn: after })).toBe(1);
+        expect(await b.users.findOne(id)).toMatchObject(path === 'n' ? { n: 2, other: 'b' } : { nested: { n: 2 }, other: 'b' });
+        // Removed on the other: a write based on the older read changes nothing and says so.
+        await b.users.remove(id);
+        expect(await a.users.update(id, { $set: { [path]: 3 } }, { basedOn: after })).toBe(0);
+      }
     });
 
     /**

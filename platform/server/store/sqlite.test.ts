@@ -64,6 +64,37 @@ describe('users collection', () => {
   });
 });
 
+describe('the documents the users collection keeps for its reads', () => {
+  it('serves what another connection to the file committed, and a copy the caller may change', async () => {
+    const file = join(folder(), 'vantrel.sqlite');
+    const [a, b] = [createUsersStore(openDatabase(file)), createUsersStore(openDatabase(file))];
+    await a.upsert('u1', { _id: 'u1', name: 'one', n: 1, born: new Date(5) });
+    // Read twice: the second is served from what was kept.
+    (await a.findOne('u1'))!.name = 'changed by a caller';
+    expect(await a.findOne('u1')).toEqual({ _id: 'u1', name: 'one', n: 1, born: new Date(5) });
+    await b.update('u1', { $set: { name: 'two' } });
+    expect(await a.findOne('u1')).toEqual({ _id: 'u1', name: 'two', n: 1, born: new Date(5) });
+    // A change is made on the document as committed, whichever connection wrote it last.
+    await b.update('u1', { $set: { n: 2 } });
+    await a.update('u1', { $set: { n: 3 } });
+    expect(await b.findOne('u1')).toEqual({ _id: 'u1', name: 'two', n: 3, born: new Date(5) });
+  });
+
+  it('forgets what a refused write changed', async () => {
+    const db = openDatabase(':memory:');
+    db.exec(`CREATE TRIGGER refuse BEFORE UPDATE ON users WHEN NEW._id = 'u2' BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    const c = createUsersStore(db);
+    await c.insert({ _id: 'u1', group: 'g', n: 0 });
+    await c.insert({ _id: 'u2', group: 'g', n: 0 });
+    for (const id of ['u1', 'u2']) await c.findOne(id);
+    // u1 is written first, then u2 refuses: the savepoint takes back both.
+    await expect(c.update({ group: 'g' }, { $set: { n: 1 } })).rejects.toThrow('refused');
+    expect(await c.findOne('u1')).toEqual({ _id: 'u1', group: 'g', n: 0 });
+    expect(await c.update('u1', { $set: { m: 1 } })).toBe(1);
+    expect(await c.findOne('u1')).toEqual({ _id: 'u1', group: 'g', n: 0, m: 1 });
+  });
+});
+
 describe('login tokens', () => {
   it('answers live tokens only and drops expired ones', async () => {
     const tokens = createTokenStore(openDatabase(':memory:'));
@@ -199,6 +230,19 @@ describe('the SQLite store', () => {
     expect(await users.upsert('u1', { _id: 'u1' })).toBeUndefined();
     db.close();
   });
+});
+
+// A file's groups are committed by a thread of their own: the same table of cases.
+storeContract('sqlite file', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'store-contract-'));
+  const store = createSqliteStore({ file: join(folder, 'vantrel.sqlite'), picturesDir: join(folder, 'pictures') });
+  return {
+    store,
+    async close() {
+      await store.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 });
 
 storeContract('sqlite', async () => {

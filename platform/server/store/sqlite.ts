@@ -8,10 +8,18 @@ import { mkdir, readdir, readFile, rm, unlink, writeFile } from 'node:fs/promise
 import { dirname, join } from 'node:path';
 import { applyModifier, decodeFollowed, modifyEncoded } from './modifier';
 import type { Doc } from '../../connection/types';
-import { stringify, parse } from '../../connection/encoding';
+import { decodeValue, stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
 import { withStorableTexts } from './texts';
 import { databaseUnavailable } from './errors';
+import {
+  createLocalCommitter,
+  createThreadCommitter,
+  type CommitError,
+  type Committer,
+  type GroupOutcome,
+  type WriteOp,
+} from './sqliteWriter';
 import type {
   FleetSettings,
   OnceKeys,
@@ -71,27 +79,45 @@ function guarded<T>(work: () => T): Promise<T> {
   }
 }
 
-/** A write of the users collection waiting for its group's commit; `after` runs once it is committed. */
+/** What a write of the users collection stores: the new text of each document it changes (undefined: removed). */
+interface Change {
+  id: string;
+  text: string | undefined;
+  tree?: Record<string, unknown>;
+}
+
+/** A write worked out and waiting for its group's commit; `after` runs once it is committed. */
 interface QueuedWrite {
-  work: () => { value: unknown; after?: () => void };
+  ops: WriteOp[];
+  changes: Change[];
+  value: unknown;
+  after?: () => void;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
 
 export type SqliteUsersStore = UsersStore & {
-  /** Commits the writes still waiting for their group (before the file is closed). */
-  flush(): void;
+  /** Settles once every write handed to the store so far is committed or refused (before the file is closed). */
+  flush(): Promise<void>;
 };
 
-export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) => void = console.error): SqliteUsersStore {
+/** Stored documents kept decoded-ready by the users collection (the signed-in users a server serves). */
+const CACHED_DOCUMENTS = 256;
+/** A larger document is kept as its text only (its tree is many more bytes than the text). */
+const CACHED_TREE_CHARS = 64 * 1024;
+
+const usernameOf = (doc: Record<string, unknown>) => (typeof doc.username === 'string' ? doc.username : null);
+
+export function createUsersStore(
+  db: DatabaseHandle,
+  log: (...args: unknown[]) => void = console.error,
+  committer: Committer = createLocalCommitter(db),
+  /** False when no connection but the committer's writes the users of the file. */
+  othersWrite = true,
+): SqliteUsersStore {
   const byId = db.prepare<[string], { doc: string }>('SELECT doc FROM users WHERE _id = ?');
   const byUsername = db.prepare<[string], { doc: string }>('SELECT doc FROM users WHERE username = ?');
   const all = db.prepare<[], { doc: string }>('SELECT doc FROM users');
-  const write = db.prepare<[string, string | null, string]>(
-    'INSERT INTO users (_id, username, doc) VALUES (?, ?, ?) ON CONFLICT(_id) DO UPDATE SET username = excluded.username, doc = excluded.doc',
-  );
-  const insertOnly = db.prepare<[string, string | null, string]>('INSERT INTO users (_id, username, doc) VALUES (?, ?, ?)');
-  const del = db.prepare<[string]>('DELETE FROM users WHERE _id = ?');
   type Listener = (doc: Doc | undefined) => void;
   /** A follower and the top-level fields it reads (all when undefined). */
   type Watch = { listener: Listener; fields?: readonly string[] };
@@ -99,7 +125,56 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
   const observers = new Map<string, Watch | Watch[]>();
 
   const decode = (row: { doc: string } | undefined): Doc | undefined => (row ? (parse(row.doc) as Doc) : undefined);
-  const usernameOf = (doc: Record<string, unknown>) => (typeof doc.username === 'string' ? doc.username : null);
+  const treeKept = (text: string) => text.length <= CACHED_TREE_CHARS && !text.includes('"__proto__"');
+
+  // The committed documents lately read or written, by id: their stored text and, once a write or a second
+  // read needed it, its parsed tree (still encoded; shared, so only ever copied). A save reads its document
+  // and then changes it, and neither reads the row or parses its text again. Exact: each committed write
+  // of this store replaces its entries, a refused or failed group empties it. With `othersWrite`, a commit
+  // to the file by any other connection empties it (`data_version` moves); a store whose groups another
+  // connection commits for it (its own thread) is the file's one writer of users.
+  const cache = new Map<string, { text: string; tree?: Record<string, unknown> }>();
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  let seenDataVersion = dataVersion.get();
+  function remember(id: string, text: string, tree?: Record<string, unknown>) {
+    cache.delete(id);
+    if (cache.size >= CACHED_DOCUMENTS) cache.delete(cache.keys().next().value!);
+    // A "__proto__" field is decoded apart (`parse` keeps it an own field): never from the tree.
+    const entry = { text, tree: treeKept(text) ? tree : undefined };
+    cache.set(id, entry);
+    return entry;
+  }
+  /** The committed text of a document (and its tree, when kept), from the entry or the row. */
+  function stored(id: string): { text: string; tree?: Record<string, unknown> } | undefined {
+    const version = othersWrite ? dataVersion.get() : seenDataVersion;
+    if (version !== seenDataVersion) {
+      cache.clear();
+      seenDataVersion = version;
+    }
+    const entry = cache.get(id);
+    if (entry) return entry;
+    const row = byId.get(id);
+    return row ? remember(id, row.doc) : undefined;
+  }
+  /** A caller's own copy of a text and its tree (parsed now and kept in `entry` when it may be). */
+  function copyOf(entry: { text: string; tree?: Record<string, unknown> }): Doc {
+    // A "__proto__" field is decoded apart (`parse` keeps it an own field): never from the tree.
+    if (!treeKept(entry.text)) return parse(entry.text) as Doc;
+    entry.tree ??= JSON.parse(entry.text) as Record<string, unknown>;
+    return decodeValue(entry.tree) as Doc;
+  }
+
+  const storedDoc = (id: string): Doc | undefined => {
+    const entry = stored(id);
+    return entry ? copyOf(entry) : undefined;
+  };
+
+  // The documents as the writes handed over and not yet committed leave them (null: removed): each write is
+  // worked out on them, as it would be inside one transaction after the writes before it. Reads see only
+  // what is committed.
+  const pending = new Map<string, Change | null>();
+  let queue: QueuedWrite[] = [];
+  let committing: Promise<void> | undefined;
 
   /** Gives each follower its own copy, decoded from the encoded tree written (the text parsed once when there is none). */
   function notify(id: string, text: string | undefined, tree?: Record<string, unknown>) {
@@ -115,25 +190,30 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
     }
   }
 
-  /** The stored rows the selector picks, with their text; decoded only when a filter must read them. */
-  function selectRows(selector: UserSelector | Record<string, unknown> | undefined): { id: string; text: string; doc?: Doc }[] {
+  /** The documents the selector picks, as committed (`pending` false) or as the waiting writes leave them. */
+  function select(selector: UserSelector | Record<string, unknown> | undefined, withPending = false): Doc[] {
+    const one = (id: string): Doc | undefined => {
+      const written = withPending ? pending.get(id) : undefined;
+      if (written === null) return undefined;
+      if (written) return copyOf(written as { text: string; tree?: Record<string, unknown> });
+      return storedDoc(id);
+    };
     if (typeof selector === 'string') {
-      const row = byId.get(selector);
-      return row ? [{ id: selector, text: row.doc }] : [];
-    }
-    return select(selector).map((doc) => ({ id: doc._id, text: '', doc }));
-  }
-
-  function select(selector: UserSelector | Record<string, unknown> | undefined): Doc[] {
-    if (typeof selector === 'string') {
-      const doc = decode(byId.get(selector));
+      const doc = one(selector);
       return doc ? [doc] : [];
     }
     const sel = selector ?? {};
     let candidates: Doc[];
-    if (typeof sel._id === 'string') candidates = [decode(byId.get(sel._id))].filter((d): d is Doc => !!d);
-    else if (typeof sel.username === 'string') candidates = byUsername.all(sel.username).map((r) => decode(r)!);
-    else candidates = all.all().map((r) => decode(r)!);
+    if (typeof sel._id === 'string') candidates = [one(sel._id)].filter((d): d is Doc => !!d);
+    else {
+      candidates = (typeof sel.username === 'string' ? byUsername.all(sel.username) : all.all()).map((r) => decode(r)!);
+      if (withPending && pending.size > 0) {
+        // The waiting writes' documents in place of the rows they change, and those they make.
+        candidates = candidates.filter((doc) => !pending.has(doc._id));
+        for (const written of pending.values())
+          if (written) candidates.push(copyOf(written as { text: string; tree?: Record<string, unknown> }));
+      }
+    }
     return candidates.filter((doc) => matchesSelector(doc, sel));
   }
 
@@ -142,52 +222,94 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
     return doc._id;
   }
 
-  // Writes are committed in groups: those that come in while the event loop is busy (a commit waits for the
-  // disk, synchronous=FULL) share the next transaction and its one sync, each in a savepoint of its own so
-  // that one refused write loses none of the others. Each is answered only once its group is committed.
-  let queue: QueuedWrite[] = [];
-  const one = db.transaction((entry: QueuedWrite) => entry.work());
-  const group = db.transaction((entries: QueuedWrite[]) =>
-    entries.map((entry) => {
-      try {
-        return { entry, done: one(entry) };
-      } catch (error) {
-        // A full disk or an I/O error ends the whole transaction: nothing of the group is kept, and none
-        // of the next ones may run outside it.
-        if (!db.inTransaction) throw error;
-        return { entry, error };
-      }
-    }),
-  );
+  /** The texts a write starts from, by id: as the waiting writes leave them, else as committed. */
+  function base(id: string): { text: string; tree?: Record<string, unknown> } | undefined {
+    const written = pending.get(id);
+    if (written === null) return undefined;
+    return written ? (written as { text: string; tree?: Record<string, unknown> }) : stored(id);
+  }
 
-  function flush(): void {
-    const entries = queue;
+  // Writes are committed in groups: those that come in while a group is being committed (a commit waits
+  // for the disk, synchronous=FULL) share the next transaction and its one sync, each in a savepoint of
+  // its own so that one refused write loses none of the others. Each is answered only once its group
+  // is committed.
+  let inFlight = 0;
+  const DEPTH = Number(process.env.COMMIT_DEPTH || 1);
+  function pump(): void {
+    if (inFlight >= DEPTH || queue.length === 0) return;
+    const group = queue;
     queue = [];
-    if (entries.length === 0) return;
-    let outcomes: ReturnType<typeof group>;
-    try {
-      outcomes = group(entries);
-    } catch (error) {
-      // Nothing of the group was committed.
-      for (const entry of entries) entry.reject(storeError(error));
-      return;
+    inFlight++;
+    const answered = committer
+      .commit(group.map((entry) => entry.ops))
+      .catch((error: unknown): GroupOutcome => ({ failed: { message: error instanceof Error ? error.message : String(error) } }));
+    committing = (committing ?? Promise.resolve())
+      .then(() => answered)
+      .then((outcome) => settle(group, outcome))
+      .finally(() => {
+        inFlight--;
+        if (inFlight === 0) committing = undefined;
+        pump();
+      });
+  }
+
+  const asError = (failure: CommitError) => storeError(Object.assign(new Error(failure.message), { code: failure.code }));
+
+  function settle(group: QueuedWrite[], outcome: GroupOutcome): void {
+    const refused = 'failed' in outcome ? group.map(() => outcome.failed) : outcome.refused;
+    // This store's own commit is no other connection's.
+    seenDataVersion = dataVersion.get();
+    for (const [i, entry] of group.entries()) {
+      if (refused[i]) continue;
+      for (const change of entry.changes) {
+        if (change.text === undefined) cache.delete(change.id);
+        else remember(change.id, change.text, change.tree);
+        if (pending.get(change.id) === (change.text === undefined ? null : change)) pending.delete(change.id);
+      }
     }
-    for (const outcome of outcomes) {
-      if (!outcome.done) {
-        outcome.entry.reject(storeError(outcome.error));
+    if (refused.some(Boolean)) {
+      // The writes after a refused one were worked out on what it would have written: refused too.
+      const later = queue;
+      queue = [];
+      pending.clear();
+      cache.clear();
+      for (const entry of later) entry.reject(databaseUnavailable());
+    }
+    for (const [i, entry] of group.entries()) {
+      const failure = refused[i];
+      if (failure) {
+        entry.reject(asError(failure));
         continue;
       }
-      outcome.done.after?.();
-      outcome.entry.resolve(outcome.done.value);
+      entry.after?.();
+      entry.resolve(entry.value);
     }
   }
 
-  function queued<T>(work: () => { value: T; after?: () => void }): Promise<T> {
+  function queued<T>(work: () => { value: T; ops: WriteOp[]; changes: Change[] }): Promise<T> {
+    let done: ReturnType<typeof work>;
+    try {
+      done = work();
+    } catch (error) {
+      return Promise.reject(storeError(error));
+    }
+    const { changes } = done;
+    for (const change of changes) pending.set(change.id, change.text === undefined ? null : change);
     return new Promise<T>((resolve, reject) => {
-      queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (queue.length === 1) setImmediate(flush);
+      queue.push({
+        ...done,
+        after: () => changes.forEach(({ id, text, tree }) => notify(id, text, tree)),
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
+      if (inFlight < DEPTH && queue.length === 1) setImmediate(pump);
     });
   }
+
+  const put = (id: string, username: string | null, text: string, tree?: Record<string, unknown>) => ({
+    op: ['put', id, username, text] as WriteOp,
+    change: { id, text, tree },
+  });
 
   return {
     findOne: (selector) => guarded(() => select(selector)[0]),
@@ -196,47 +318,51 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
       queued(() => {
         const id = doc._id ?? randomUUID();
         const stored = { ...doc, _id: id };
+        if (typeof id !== 'string' || id === '') throw new Error('A user document needs a text _id');
+        if (base(id)) throw new Error(`A user with _id ${JSON.stringify(id)} exists`);
         const text = stringify(stored);
-        insertOnly.run(id, usernameOf(stored), text);
-        return { value: id, after: () => notify(id, text) };
+        return { value: id, ops: [['insert', id, usernameOf(stored), text]], changes: [{ id, text }] };
       }),
     update: (selector, modifier) =>
       queued(() => {
-        const changed: [string, string, Record<string, unknown> | undefined][] = [];
-        for (const row of selectRows(selector)) {
+        const ops: WriteOp[] = [];
+        const changes: Change[] = [];
+        const rows =
+          typeof selector === 'string'
+            ? [base(selector)].filter((row) => !!row).map((row) => ({ id: selector, ...row, doc: undefined as Doc | undefined }))
+            : select(selector, true).map((doc) => ({ id: doc._id, text: '', tree: undefined, doc }));
+        for (const row of rows) {
           // The stored text is changed as it stands when the modifier allows it, else decoded and encoded again.
-          const modified = row.doc ? undefined : modifyEncoded(row.text, modifier);
-          let text: string;
-          let username: string | null;
-          let tree: Record<string, unknown> | undefined;
+          const modified = row.doc ? undefined : modifyEncoded(row.text, modifier, row.tree);
           if (modified) {
-            tree = modified.tree;
-            ({ text } = modified);
-            username = usernameOf(modified.tree);
+            const { op, change } = put(row.id, usernameOf(modified.tree), modified.text, modified.tree);
+            ops.push(op);
+            changes.push(change);
           } else {
             const doc = row.doc ?? (parse(row.text) as Doc);
             applyModifier(doc, modifier);
-            text = stringify(doc);
-            username = usernameOf(doc);
+            const { op, change } = put(row.id, usernameOf(doc), stringify(doc));
+            ops.push(op);
+            changes.push(change);
           }
-          write.run(row.id, username, text);
-          changed.push([row.id, text, tree]);
         }
-        return { value: changed.length, after: () => changed.forEach(([id, text, tree]) => notify(id, text, tree)) };
+        return { value: changes.length, ops, changes };
       }),
     upsert: (id, doc) =>
       queued(() => {
         const stored = { ...doc, _id: id };
         validId(stored);
-        const text = stringify(stored);
-        write.run(id, usernameOf(stored), text);
-        return { value: undefined, after: () => notify(id, text) };
+        const { op, change } = put(id, usernameOf(stored), stringify(stored));
+        return { value: undefined, ops: [op], changes: [change] };
       }),
     remove: (selector) =>
       queued(() => {
-        const targets = select(selector);
-        for (const doc of targets) del.run(doc._id);
-        return { value: targets.length, after: () => targets.forEach((doc) => notify(doc._id, undefined)) };
+        const targets = select(selector, true);
+        return {
+          value: targets.length,
+          ops: targets.map((doc): WriteOp => ['delete', doc._id]),
+          changes: targets.map((doc) => ({ id: doc._id, text: undefined })),
+        };
       }),
     observe(id, listener, fields) {
       const held = observers.get(id);
@@ -254,7 +380,12 @@ export function createUsersStore(db: DatabaseHandle, log: (...args: unknown[]) =
         }
       };
     },
-    flush,
+    async flush() {
+      while (committing || queue.length > 0) {
+        pump();
+        await committing;
+      }
+    },
   };
 }
 
@@ -401,7 +532,10 @@ export function createFileSettings(db: DatabaseHandle): FleetSettings {
 export function createSqliteStore(options: SqliteStoreOptions): Store {
   const log = options.log ?? ((...args: unknown[]) => console.error(...args));
   const db = openDatabase(options.file);
-  const users = createUsersStore(db, log);
+  // A file's commits wait for its disk: on a thread of their own.
+  const threaded = options.file !== ':memory:';
+  const committer = threaded ? createThreadCommitter(options.file) : createLocalCommitter(db);
+  const users = createUsersStore(db, log, committer, !threaded);
   let closed = false;
   return withStorableTexts({
     kind: 'sqlite',
@@ -418,7 +552,8 @@ export function createSqliteStore(options: SqliteStoreOptions): Store {
     async close() {
       if (closed) return;
       closed = true;
-      users.flush();
+      await users.flush();
+      await committer.close();
       db.close();
     },
   });

@@ -50,10 +50,10 @@ export function withStorableTexts(store: Store): Store {
     signalsCurrent: () => store.signalsCurrent(),
     close: () => store.close(),
     users: {
-      findOne: (selector) =>
+      findOne: (selector, options) =>
         rejecting(
           () => checkSelector(selector),
-          () => users.findOne(selector),
+          () => users.findOne(selector, options),
         ),
       find: (selector) =>
         rejecting(
@@ -65,10 +65,10 @@ export function withStorableTexts(store: Store): Store {
           () => checkDocument(doc),
           () => users.insert(doc),
         ),
-      update: (selector, modifier) =>
+      update: (selector, modifier, options) =>
         rejecting(
           () => (checkSelector(selector), checkModifier(modifier)),
-          () => users.update(selector, modifier),
+          () => users.update(selector, modifier, options),
         ),
       upsert: (id, doc) =>
         rejecting(

@@ -11,13 +11,33 @@ import type { Doc } from '../../connection/types';
 export type UserSelector = string | { _id?: string; username?: string; [field: string]: unknown };
 export type UserModifier = { $set?: Record<string, unknown>; $unset?: Record<string, unknown> };
 
+/** How a read may be answered. */
+export interface ReadOptions {
+  /**
+   * The document as this server lately read or wrote it, when it holds it: possibly older than the
+   * database's (another server may have changed it since). Only for a read whose write passes what it
+   * read as `basedOn`, which then fails if the document changed meanwhile.
+   */
+  recent?: boolean;
+}
+
+/** How a write may be made. */
+export interface WriteOptions {
+  /**
+   * A document that `findOne` answered by id: the update is made only if the stored document is still
+   * that version, else it fails with `StaleDocumentError` and changes nothing. A store that holds no
+   * versions (one server, every read current) takes it as current.
+   */
+  basedOn?: Doc;
+}
+
 export interface UsersStore {
-  findOne(selector: UserSelector): Promise<Doc | undefined>;
+  findOne(selector: UserSelector, options?: ReadOptions): Promise<Doc | undefined>;
   find(selector?: Record<string, unknown>): Promise<Doc[]>;
   /** Stores a new document (its `_id`, or a new one); fails when that `_id` exists. Answers the `_id`. */
   insert(doc: Doc): Promise<string>;
   /** Sets (`$set`) and/or removes (`$unset`) fields, dotted paths allowed; answers the number of documents changed. */
-  update(selector: UserSelector, modifier: UserModifier): Promise<number>;
+  update(selector: UserSelector, modifier: UserModifier, options?: WriteOptions): Promise<number>;
   /** Replaces the whole document of that `_id`, creating it when absent. */
   upsert(id: string, doc: Doc): Promise<void>;
   remove(selector: UserSelector): Promise<number>;

@@ -8,16 +8,42 @@ import { applyModifier } from '../modifier';
 import { keptEncoding, objectText } from '../encoded';
 import type { Doc } from '../../../connection/types';
 import { encodeValue, stringify, parse } from '../../../connection/encoding';
+import { StaleDocumentError } from '../errors';
 import { matchesSelector } from '../../../connection/selector';
-import type { UserModifier, UserSelector, UsersStore } from '../types';
+import type { ReadOptions, UserModifier, UserSelector, UsersStore, WriteOptions } from '../types';
 import { unavailable, type Database, type Queryable } from './database';
 import type { UserFeed } from './feed';
 
 const usernameOf = (doc: Doc) => (typeof doc.username === 'string' ? doc.username : null);
 const decode = (text: string) => parse(text) as Doc;
 
+/** Documents this server lately read or wrote, for the reads that may be answered from them (`recent`). */
+const RECENT_DOCUMENTS = 256;
+
 export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
   const { query, pool, transaction } = db;
+
+  // The version of each document a read answered, for a write `basedOn` it.
+  const versions = new WeakMap<object, number>();
+  // The documents this server lately read or wrote, as their text and version. Only `recent` reads use
+  // them: their writes check the version.
+  const recent = new Map<string, { text: string; version: number }>();
+  function remember(id: string, text: string, version: number) {
+    const known = recent.get(id);
+    // An older answer (a read that overtook a write) never replaces a newer one.
+    if (known && known.version > version) return;
+    recent.delete(id);
+    if (recent.size >= RECENT_DOCUMENTS) recent.delete(recent.keys().next().value!);
+    recent.set(id, { text, version });
+  }
+  const versioned = (doc: Doc, version: number) => {
+    versions.set(doc, version);
+    return doc;
+  };
+  function recentCopy(id: string): Doc | undefined {
+    const entry = recent.get(id);
+    return entry ? versioned(decode(entry.text), entry.version) : undefined;
+  }
 
   function candidatesSql(selector: UserSelector | undefined): { where: string; values: unknown[]; filter?: Record<string, unknown> } {
     if (typeof selector === 'string') return { where: 'WHERE _id = $1', values: [selector] };
@@ -29,8 +55,16 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
 
   async function select(selector: UserSelector | undefined, on: Queryable = pool, lock = false): Promise<Doc[]> {
     const { where, values, filter } = candidatesSql(selector);
-    const { rows } = await query<{ doc: string }>(`SELECT doc FROM users ${where} ORDER BY _id${lock ? ' FOR UPDATE' : ''}`, values, on);
-    const docs = rows.map((row) => decode(row.doc));
+    const { rows } = await query<{ _id: string; doc: string; version: string }>(
+      `SELECT _id, doc, version FROM users ${where} ORDER BY _id${lock ? ' FOR UPDATE' : ''}`,
+      values,
+      on,
+    );
+    const docs = rows.map((row) => {
+      const version = Number(row.version);
+      if (typeof selector === 'string') remember(row._id, row.doc, version);
+      return versioned(decode(row.doc), version);
+    });
     return filter ? docs.filter((doc) => matchesSelector(doc, filter)) : docs;
   }
 
@@ -61,7 +95,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
    * `applyModifier` keeps it. Answers undefined when the modifier or the document needs the general path
    * (a dotted path; a text the database's JSON functions refuse).
    */
-  async function updateOne(id: string, modifier: UserModifier): Promise<number | undefined> {
+  async function updateOne(id: string, modifier: UserModifier, expected?: number): Promise<number | undefined> {
     const paths = [...Object.keys(modifier.$set ?? {}), ...Object.keys(modifier.$unset ?? {})];
     if (!paths.every((path) => !path.includes('.') && path !== '__proto__')) return undefined;
     // As `applyModifier` then the encoding: a field unset, or set to nothing, goes; the others take their
@@ -96,23 +130,32 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
             WHERE COALESCE(e.key, s.key) <> ALL($2::text[])),
                           username = CASE WHEN $4::boolean THEN $5::text ELSE username END,
                           version = nextval('user_versions')
-         WHERE _id = $1 RETURNING doc, version`,
-        [id, [...unset], texts.size ? objectText(set, texts) : JSON.stringify(set), touchesName, name],
+         WHERE _id = $1 AND ($6::bigint IS NULL OR version = $6) RETURNING doc, version`,
+        [id, [...unset], texts.size ? objectText(set, texts) : JSON.stringify(set), touchesName, name, expected ?? null],
       ));
     } catch (error) {
       // Data exceptions: a text the JSON functions refuse (an escaped NUL, in the stored document or a value set).
       if (typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('22')) return undefined;
       db.failed(error);
     }
-    if (!rows[0]) return 0;
+    if (!rows[0]) {
+      if (expected !== undefined && (await query('SELECT 1 FROM users WHERE _id = $1', [id])).rows.length > 0)
+        throw new StaleDocumentError(id);
+      return 0;
+    }
     const version = Number(rows[0].version);
+    remember(id, rows[0].doc, version);
     feed.announce(id, version, rows[0].doc);
     feed.deliver(id, rows[0].doc, version);
     return 1;
   }
 
   return {
-    async findOne(selector) {
+    async findOne(selector, options?: ReadOptions) {
+      if (options?.recent && typeof selector === 'string') {
+        const known = recentCopy(selector);
+        if (known) return known;
+      }
       return (await select(selector))[0];
     },
     async find(selector) {
@@ -123,24 +166,28 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       if (typeof stored._id !== 'string' || stored._id === '') throw new Error('A user document needs a text _id');
       if (db.closed()) throw unavailable();
       const { version, text } = await write(pool, stored, 'insert');
+      remember(stored._id, text, version);
       feed.announce(stored._id, version, text);
       feed.deliver(stored._id, text, version);
       return stored._id;
     },
-    async update(selector, modifier: UserModifier) {
+    async update(selector, modifier: UserModifier, options?: WriteOptions) {
+      const expected = options?.basedOn && typeof selector === 'string' ? versions.get(options.basedOn) : undefined;
       if (typeof selector === 'string') {
-        const done = await updateOne(selector, modifier);
+        const done = await updateOne(selector, modifier, expected);
         if (done !== undefined) return done;
       }
       const changed = await transaction(async (client) => {
         const out: { id: string; text: string; version: number }[] = [];
         for (const doc of await select(selector, client, true)) {
+          if (expected !== undefined && versions.get(doc) !== expected) throw new StaleDocumentError(doc._id);
           applyModifier(doc, modifier);
           out.push({ id: doc._id, ...(await write(client, doc, 'upsert')) });
         }
         return out;
       });
       for (const { id, text, version } of changed) {
+        remember(id, text, version);
         feed.announce(id, version, text);
         feed.deliver(id, text, version);
       }
@@ -151,6 +198,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       if (typeof id !== 'string' || id === '') throw new Error('A user document needs a text _id');
       if (db.closed()) throw unavailable();
       const { version, text } = await write(pool, stored, 'upsert');
+      remember(id, text, version);
       feed.announce(id, version, text);
       feed.deliver(id, text, version);
     },
@@ -168,6 +216,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
         return out;
       });
       for (const { id, version } of removed) {
+        recent.delete(id);
         feed.announce(id, version);
         feed.deliver(id, undefined, version);
       }
