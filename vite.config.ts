@@ -277,6 +277,17 @@ function entryWithBootPage() {
   };
 }
 
+/**
+ * What both sign-in and the medication sheet import: parts of the kit's form fields with the fields' sheet,
+ * its link buttons, and the account calls.
+ */
+const SIGN_IN_AND_SHEET = [
+  /\/packages\/vimo\/dist\/form\/(fieldName|kit|useFormReset|useValidation|Checkbox)\.js$/,
+  /\/packages\/vimo\/dist\/styles\/form\.css$/,
+  /\/packages\/vimo\/dist\/buttons\/ButtonLink\.js$/,
+  /\/imports\/api\/accounts\/accounts\.ts$/,
+];
+
 /** A module's path as a test of code splitting: the module whose id ends with it. */
 const endsWith = (path: string) => (id: string) => id.replaceAll('\\', '/').endsWith(`/${path}`);
 
@@ -301,7 +312,12 @@ const START_CHUNKS = [
   },
   { name: 'libraries', test: endsWith('client/main/libraries.ts') },
   { name: 'boot', test: endsWith('client/main/start.tsx') },
-  { name: 'app', test: endsWith('imports/ui/App.tsx') },
+  // The kit's chip, which the welcome and the sheet both draw: with the root component, which every start loads,
+  // so that the sheet does not load the welcome's chunk for it.
+  { name: 'app', test: (id: string) => endsWith('imports/ui/App.tsx')(id) || endsWith('packages/vimo/dist/layout/Chip.js')(id) },
+  // What sign-in and the sheet both use: a chunk of its own, so that the sheet does not load the sign-in's
+  // chunk (its forms and animations) for it.
+  { name: 'forms', test: (id: string) => SIGN_IN_AND_SHEET.some((path) => path.test(id.replaceAll('\\', '/'))) },
   { name: 'WelcomeActivity', test: endsWith('imports/ui/base/WelcomeFeature/WelcomeActivity.tsx') },
   { name: 'AuthenticationActivity', test: endsWith('imports/ui/base/AuthenticationFeature/AuthenticationActivity.tsx') },
   // The answers' contract library, which a visitor's after-start content check uses too: apart, so that
