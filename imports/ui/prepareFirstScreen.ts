@@ -30,7 +30,7 @@ export function prepareFirstScreen(): void {
 }
 
 /** The picture of a profile's avatar ("AVATAR_05"), as the screens draw it; null for any other value. */
-export function avatarPicture(avatar: unknown): string | null {
+function avatarPicture(avatar: unknown): string | null {
   const number = typeof avatar === 'string' ? /^AVATAR_(\d+)$/.exec(avatar)?.[1] : undefined;
   return number ? `/images/doodles/${number}.svg` : null;
 }
