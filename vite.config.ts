@@ -129,10 +129,10 @@ type BundleChunk = {
 };
 
 /**
- * The client's code is asked for once the boot page has drawn its first frame: nothing holds that frame
- * back (the page carries the rules it is drawn with, the client's sheets come with its code), so it comes
- * soon after the page has been read, and the requests then share the network with nothing the first paint
- * needs; the splash plays on its own. At the same moment, the server's socket is dialled (the
+ * The client's code is asked for as soon as the boot page has been read, in a task of its own: nothing
+ * holds the splash's first paint back (the page carries the rules it is drawn with, the client's sheets
+ * come with its code), so the requests leave while that frame is drawn and their first round trip runs
+ * meanwhile; the splash plays on its own. At the same moment, the server's socket is dialled (the
  * connection client takes it over), and beside the entry: with a stored sign-in, the chunks its start
  * loads (the medical libraries, the user's record); and the code, sheets and pictures of the first screen
  * the address opens, so that it is ready to draw when the splash ends.
@@ -253,7 +253,7 @@ function entryWithBootPage() {
           `function drain(){var until=performance.now()+8;while(queue.length&&performance.now()<until)queue.shift()();if(queue.length)setTimeout(drain)}` +
           `function link(rel,href,as){if(asked[href])return;asked[href]=1;if(queue.push(function(){var l=document.createElement('link');l.rel=rel;l.href=href;` +
           `if(as)l.as=as;if(rel==='modulepreload'||as==='style'||as==='font')l.crossOrigin='';document.head.appendChild(l)})===1)setTimeout(drain)}` +
-          `var started=false;function start(){if(started)return;started=true;` +
+          `function start(){` +
           // The server's socket, dialled now: its handshake's round trip runs while the code downloads, and
           // the connection client takes it over (the address as the client computes it: socketUrl).
           `try{var c=window.__BOOT_CONFIG__||{};var u=new URL(c.DDP_DEFAULT_CONNECTION_URL||c.ROOT_URL||location.origin+'/');` +
@@ -269,10 +269,8 @@ function entryWithBootPage() {
           `${JSON.stringify(screens)}.forEach(function(screen){if(screen.signedIn!==signedIn||!new RegExp(screen.path).test(location.pathname))return;` +
           `screen.scripts.forEach(function(href){link('modulepreload',href)});screen.sheets.forEach(function(href){link('preload',href,'style')});` +
           `screen.pictures.forEach(function(href){link('preload',href,'image')})})}` +
-          // Once the first frame has been drawn (the task after the next animation frame), so that the
-          // page's first paint shares the network with nothing; a page not drawn (opened in the background)
-          // asks after a short wait, a drawn one whose frame does not come after a longer one.
-          `requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,document.visibilityState==='hidden'?250:1000)})()`;
+          // Once the page has been read, after this script's task, so that the first frame may be drawn in between.
+          `setTimeout(start)})()`;
         return page.replace(tag[0], '').replace('</body>', () => `  <script>${loader}</script>\n  </body>`);
       },
     },
