@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { transform } from 'esbuild';
 import react from '@vitejs/plugin-react';
 import { precompressPlugin } from './platform/server/precompress';
 import { recordValidatorsPlugin } from './packages/core/scripts/recordValidatorsPlugin';
@@ -11,6 +12,11 @@ import markArt from './res/splash-mark-art.json';
 import { EARLY_SOCKET_GLOBAL, TOKEN_KEY } from './platform/connection/client';
 import { WEBSOCKET_PATH } from './packages/core/src/connection/protocol';
 
+/** The splash's sheet, whose rules the boot page carries too. */
+const SPLASH_SHEET = fileURLToPath(new URL('./imports/ui/views/SplashView/SplashView.css', import.meta.url));
+/** The page's frame as the client's sheet sets it (client/main/main.css), for the splash's first frame. */
+const PAGE_FRAME_RULES = 'html,body{margin:0;height:100%;overflow:hidden}';
+
 /**
  * Puts the splash into the page itself: its picture, and the letter mark with the keyframes that play
  * it, so that the first paint already shows the splash's first frame and the animation runs from there,
@@ -19,11 +25,13 @@ import { WEBSOCKET_PATH } from './packages/core/src/connection/protocol';
 function splashInPage() {
   return {
     name: 'vantrel-splash-in-page',
-    transformIndexHtml(html: string) {
+    async transformIndexHtml(html: string) {
       // Asked for less motion, the page draws the mark's last frame at once (the splash still lasts its time).
       const still =
         '@media (prefers-reduced-motion: reduce){.view-splash-mark svg *{animation-duration:1ms!important;animation-delay:0s!important}}';
-      const rules = `.view-splash-picture{background-image:url("${splashPicture(splash)}")}${markArt.css}${still}`;
+      // The splash's own rules and the page's frame: the first paint needs no stylesheet of the client's.
+      const { code: layout } = await transform(`${PAGE_FRAME_RULES}${readFileSync(SPLASH_SHEET, 'utf8')}`, { loader: 'css', minify: true });
+      const rules = `${layout.trim()}.view-splash-picture{background-image:url("${splashPicture(splash)}")}${markArt.css}${still}`;
       return html.replace('<!-- splash-picture -->', () => `<style>${rules}</style>`).replace('<!-- splash-mark -->', () => markArt.svg);
     },
   };
@@ -78,8 +86,8 @@ function preloadFirstScreenFaces() {
   };
 }
 
-/** The web-font face the splash's font placeholders are drawn in (the kit's secondary family, regular). */
-const SPLASH_PLACEHOLDER_FACE = '400 1em Nunito';
+/** The file of the web-font face the splash's font placeholders are drawn in (the kit's secondary family, regular). */
+const SPLASH_PLACEHOLDER_FACE = /^nunito-latin-400-normal-[\w-]+\.woff2$/;
 
 /** The modules that load what a stored sign-in's start needs (the service proxy and the user's record). */
 const STORED_SIGN_IN_LOADERS = ['imports/helpers/serviceProxy.ts', 'imports/ui/hooks/userRecord.ts'];
@@ -121,15 +129,15 @@ type BundleChunk = {
 };
 
 /**
- * The client's code is asked for once the boot page has painted its splash, so that neither its
- * download nor its evaluation holds the first frame back; the splash plays on its own meanwhile. A page
- * that is not drawn (opened in the background) asks for it after a short wait instead, a drawn page whose
- * paint is not reported after a longer one. At the same
- * moment, the server's socket is dialled (the connection client takes it over), and beside the entry: with a stored sign-in, the chunks its start loads (the medical libraries, the
- * user's record); and the code, sheets and pictures of the first screen the address opens, so that it is
- * ready to draw when the splash ends.
+ * The client's code is asked for as soon as the boot page has been read, in a task of its own: nothing
+ * holds the splash's first paint back (the page carries the rules it is drawn with, the client's sheets
+ * come with its code), so the requests leave while that frame is drawn and their first round trip runs
+ * meanwhile; the splash plays on its own. At the same moment, the server's socket is dialled (the
+ * connection client takes it over), and beside the entry: with a stored sign-in, the chunks its start
+ * loads (the medical libraries, the user's record); and the code, sheets and pictures of the first screen
+ * the address opens, so that it is ready to draw when the splash ends.
  */
-function entryAfterFirstPaint() {
+function entryWithBootPage() {
   const loaded = new Set<string>();
   return {
     name: 'vantrel-entry-after-first-paint',
@@ -181,19 +189,24 @@ function entryAfterFirstPaint() {
           loaders.push(chunk);
         }
         const withEntry = [...entryImports].map(href);
-        // The stages' sheets (the splash's among them) are the boot page's own, in its head as an
-        // entry's sheet would be: the first paint waits for them.
+        const placeholderFaces = Object.values(context.bundle ?? {})
+          .map((item) => item.fileName)
+          .filter((fileName) => SPLASH_PLACEHOLDER_FACE.test(fileName.slice(fileName.lastIndexOf('/') + 1)));
+        if (placeholderFaces.length !== 1)
+          throw new Error(`The client build should hold one face for the splash's placeholders, found ${placeholderFaces.length}.`);
+        const placeholderFace = href(placeholderFaces[0]);
+        // The stages' sheets are asked for with the entry, not from the head, where the first paint would
+        // wait for them: the splash's first frame is drawn by the page's own rules. Each stage is
+        // evaluated once its sheets have been applied (the entry's loader waits for them), so that no
+        // screen is ever drawn without them.
         const stageSheets = [
           ...new Set(
             [...entryImports].flatMap((fileName) => [
               ...(chunks.find((item) => item.fileName === fileName)?.viteMetadata?.importedCss ?? []),
             ]),
           ),
-        ];
-        let page = html.replace(
-          '</head>',
-          () => `${stageSheets.map((sheet) => `<link rel="stylesheet" crossorigin href="${href(sheet)}">`).join('')}</head>`,
-        );
+        ].map(href);
+        let page = html;
         for (const file of preloaded) {
           const preload = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}">`);
           if (!preload.test(page)) throw new Error(`The boot page does not preload ${file}, which the entry imports.`);
@@ -234,36 +247,46 @@ function entryAfterFirstPaint() {
           };
         });
         const loader =
-          `(function(){var started=false;var asked={};var queue=[];` +
+          `(function(){var asked={};var queue=[];` +
           // Each request costs the main thread a few milliseconds (more with a slow network emulated): the
           // preloads are asked for in slices of a few milliseconds each, so that none makes a long task.
           `function drain(){var until=performance.now()+8;while(queue.length&&performance.now()<until)queue.shift()();if(queue.length)setTimeout(drain)}` +
           `function link(rel,href,as){if(asked[href])return;asked[href]=1;if(queue.push(function(){var l=document.createElement('link');l.rel=rel;l.href=href;` +
-          `if(as)l.as=as;if(rel==='modulepreload'||as==='style')l.crossOrigin='';document.head.appendChild(l)})===1)setTimeout(drain)}` +
-          `function start(){if(started)return;started=true;` +
+          `if(as)l.as=as;if(rel==='modulepreload'||as==='style'||as==='font')l.crossOrigin='';document.head.appendChild(l)})===1)setTimeout(drain)}` +
+          `function start(){` +
           // The server's socket, dialled now: its handshake's round trip runs while the code downloads, and
           // the connection client takes it over (the address as the client computes it: socketUrl).
           `try{var c=window.__BOOT_CONFIG__||{};var u=new URL(c.DDP_DEFAULT_CONNECTION_URL||c.ROOT_URL||location.origin+'/');` +
           `if(u.protocol==='http:')u.protocol='ws:';else if(u.protocol==='https:')u.protocol='wss:';` +
           `if(u.pathname==='/'||u.pathname==='')u.pathname=${JSON.stringify(WEBSOCKET_PATH)};window[${JSON.stringify(EARLY_SOCKET_GLOBAL)}]=new WebSocket(u.href)}catch(e){}` +
           // The face of the splash's font placeholders, which the start waits for (all the page's fonts
-          // loaded): asked for now, not once the code has drawn them.
-          `try{document.fonts.load(${JSON.stringify(SPLASH_PLACEHOLDER_FACE)}).catch(function(){})}catch(e){}` +
+          // loaded): asked for now, not once the stylesheet naming it has come and the code has drawn them.
+          `link('preload',${JSON.stringify(placeholderFace)},'font');` +
           `var script=document.createElement('script');script.type='module';script.crossOrigin='';script.src=${JSON.stringify(tag[1])};` +
+          `${JSON.stringify(stageSheets)}.forEach(function(href){link('preload',href,'style')});` +
           `document.head.appendChild(script);${JSON.stringify(withEntry)}.forEach(function(href){link('modulepreload',href)});var signedIn=false;try{signedIn=!!localStorage.getItem(${JSON.stringify(TOKEN_KEY)})}catch(e){}` +
           `if(signedIn)${JSON.stringify(storedSignIn)}.forEach(function(href){link('modulepreload',href)});` +
           `${JSON.stringify(screens)}.forEach(function(screen){if(screen.signedIn!==signedIn||!new RegExp(screen.path).test(location.pathname))return;` +
           `screen.scripts.forEach(function(href){link('modulepreload',href)});screen.sheets.forEach(function(href){link('preload',href,'style')});` +
           `screen.pictures.forEach(function(href){link('preload',href,'image')})})}` +
-          // Once the first paint is reported (the inline script runs as soon as the stylesheet has come, a
-          // little before the page paints), else after a wait: short for a page opened in the background.
-          `try{new PerformanceObserver(function(list){if(list.getEntries().length)setTimeout(start)}).observe({type:'paint',buffered:true})}catch(e){requestAnimationFrame(function(){setTimeout(start)})}` +
-          `setTimeout(start,document.visibilityState==='hidden'?250:1000)})()`;
+          // Once the page has been read, after this script's task, so that the first frame may be drawn in between.
+          `setTimeout(start)})()`;
         return page.replace(tag[0], '').replace('</body>', () => `  <script>${loader}</script>\n  </body>`);
       },
     },
   };
 }
+
+/**
+ * What both sign-in and the medication sheet import: parts of the kit's form fields with the fields' sheet,
+ * its link buttons, and the account calls.
+ */
+const SIGN_IN_AND_SHEET = [
+  /\/packages\/vimo\/dist\/form\/(fieldName|kit|useFormReset|useValidation|Checkbox)\.js$/,
+  /\/packages\/vimo\/dist\/styles\/form\.css$/,
+  /\/packages\/vimo\/dist\/buttons\/ButtonLink\.js$/,
+  /\/imports\/api\/accounts\/accounts\.ts$/,
+];
 
 /** A module's path as a test of code splitting: the module whose id ends with it. */
 const endsWith = (path: string) => (id: string) => id.replaceAll('\\', '/').endsWith(`/${path}`);
@@ -289,7 +312,12 @@ const START_CHUNKS = [
   },
   { name: 'libraries', test: endsWith('client/main/libraries.ts') },
   { name: 'boot', test: endsWith('client/main/start.tsx') },
-  { name: 'app', test: endsWith('imports/ui/App.tsx') },
+  // The kit's chip, which the welcome and the sheet both draw: with the root component, which every start loads,
+  // so that the sheet does not load the welcome's chunk for it.
+  { name: 'app', test: (id: string) => endsWith('imports/ui/App.tsx')(id) || endsWith('packages/vimo/dist/layout/Chip.js')(id) },
+  // What sign-in and the sheet both use: a chunk of its own, so that the sheet does not load the sign-in's
+  // chunk (its forms and animations) for it.
+  { name: 'forms', test: (id: string) => SIGN_IN_AND_SHEET.some((path) => path.test(id.replaceAll('\\', '/'))) },
   { name: 'WelcomeActivity', test: endsWith('imports/ui/base/WelcomeFeature/WelcomeActivity.tsx') },
   { name: 'AuthenticationActivity', test: endsWith('imports/ui/base/AuthenticationFeature/AuthenticationActivity.tsx') },
   // The answers' contract library, which a visitor's after-start content check uses too: apart, so that
@@ -309,7 +337,7 @@ export default defineConfig({
     splashInPage(),
     firstScreenIconsInPage(),
     react(),
-    entryAfterFirstPaint(),
+    entryWithBootPage(),
     preloadFirstScreenFaces(),
     precompressPlugin(),
   ],

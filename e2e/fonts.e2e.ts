@@ -93,9 +93,11 @@ describe('fonts on a slow network', () => {
       const cls = result.shifts.reduce((sum, shift) => sum + shift.value, 0);
       console.log(`[fonts ${path}] CLS ${cls.toFixed(4)} on Slow 4G; shifts ${JSON.stringify(result.shifts)}`);
       expect(result.nunito).toEqual(expect.arrayContaining(['700']));
-      // The face the first screens draw in is asked for by the boot page's preload, not later by the
-      // stylesheet; the others by the stylesheet, when a text needs them. Each is fetched once.
+      // The face the first screens draw in and the one of the splash's placeholders (which the start waits
+      // for) are asked for by the boot page's preloads, not later by the stylesheet once it has come; the
+      // others by the stylesheet, when a text needs them. Each is fetched once.
       expect(result.faces.filter(([weight]) => weight === '700')).toEqual([['700', 'link']]);
+      expect(result.faces.filter(([weight]) => weight === '400')).toEqual([['400', 'link']]);
       const weights = result.faces.map(([weight]) => weight);
       expect(weights).toEqual([...new Set(weights)]);
       expect(cls).toBeLessThanOrEqual(0.02);

@@ -64,14 +64,19 @@ describe('application shell', () => {
       .toEqual(['reportingUrl', 'key', 'trackSessions']);
   });
 
-  it('paints the splash picture from the boot page alone, with no script and within the page policy', async () => {
+  it('paints the splash picture from the boot page alone, with no script nor stylesheet and within the page policy', async () => {
     const page = await newPage('fr-FR');
     const violations: string[] = [];
     page.on('console', (message) => {
       if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
     });
     await page.route(/\.js(\?|$)/, (route) => route.abort());
-    await page.goto(stack.baseUrl);
+    // Stylesheets never answered: one the first paint waited for would hold it back for good.
+    await page.route(/\.css(\?|$)/, () => {});
+    await page.goto(stack.baseUrl, { waitUntil: 'commit' });
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length), { timeout: 10_000 })
+      .toBe(1);
     const picture = page.locator('[data-testid="splash"] .view-splash-picture');
     const painted = await picture.evaluate((element) => {
       const box = element.getBoundingClientRect();

@@ -8,7 +8,7 @@ import { OS, withDevice, type Device } from '../../hoc/withDevice';
 import { ACTIONS, LIFECYCLE } from '../../hooks/appState';
 import { useAppState } from '../../hooks/useAppState';
 import { useHCP } from '../../hooks/useHCP';
-import { prepareFirstScreen } from '../../prepareFirstScreen';
+import { prepareFirstScreen, prepareProfilePicture } from '../../prepareFirstScreen';
 import { durationMs as MARK_DURATION_MS, svg as MARK_SVG } from '../../../../res/splash-mark-art.json';
 import { MARK_SHIFT } from './markArt';
 import './SplashView.css';
@@ -142,6 +142,9 @@ function SplashViewBase({ device }: { device: Device }) {
 
   // The first screen's code and fonts are fetched while the splash plays, not once it is gone.
   useEffect(() => prepareFirstScreen(), []);
+  // The profile's avatar too, as the user's document arrives (the state read back at start names the profile).
+  const startState = useRef(appState);
+  useEffect(() => prepareProfilePicture(startState.current), []);
 
   useEffect(() => {
     const timer = setTimeout(() => setAnimationDone(true), ANIMATION_MAX_WAIT);
