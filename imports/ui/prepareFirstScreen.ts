@@ -3,6 +3,7 @@
 import { TOKEN_KEY } from '../../platform/connection/client';
 import { maybeServerConnection } from '../helpers/connection';
 import { currentProfileIndex, type AppState } from './hooks/appState';
+import { avatarPicture } from './common/Avatar/avatarPicture';
 
 /** The weight the welcome screen sets in the kit's font: its heading, its lines and its buttons. */
 const WELCOME_FONTS = ['700 1em Nunito'];
@@ -27,12 +28,6 @@ export function prepareFirstScreen(): void {
     .catch(() => undefined);
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   for (const font of WELCOME_FONTS) void fonts?.load(font).catch(() => undefined);
-}
-
-/** The picture of a profile's avatar ("AVATAR_05"), as the screens draw it; null for any other value. */
-function avatarPicture(avatar: unknown): string | null {
-  const number = typeof avatar === 'string' ? /^AVATAR_(\d+)$/.exec(avatar)?.[1] : undefined;
-  return number ? `/images/doodles/${number}.svg` : null;
 }
 
 /**

@@ -18,6 +18,7 @@ import { Viewport } from '../../layouts/Viewport/Viewport';
 import { getDrugNotice, sourceEntry, type DrugNotice } from '../../common/Leaflet/getDrugNotice';
 import { ButtonSection } from './ButtonSection';
 import { countsView, decodeSegment, drugEventFields, inRows } from './drugPage';
+import { avatarPicture } from '../../common/Avatar/avatarPicture';
 
 const loadIntents = () => loadChunk(() => import('../../common/DrugIntents/DrugIntents'));
 const loadLeaflet = () => loadChunk(() => import('../../common/Leaflet/NoticeView'));
@@ -97,7 +98,7 @@ export function DrugView() {
   const active = activeIntents(currentProfile?.favorites);
   const tiles = expanded ? orderedIntents(active) : active;
   const source = sourceEntry(notice, brandedDrug);
-  const avatar = typeof currentProfile?.avatar === 'string' ? currentProfile.avatar : '';
+  const avatar = avatarPicture(currentProfile?.avatar);
 
   const check = () => {
     increment(AmplitudeStore, 'drugAnalysisCount');
@@ -116,7 +117,7 @@ export function DrugView() {
       <div className="drug-view-band text-white">
         <Viewport bottom={false}>
           <div className="drug-view-header" ref={header}>
-            {avatar && <img className="drug-view-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />}
+            {avatar && <img className="drug-view-avatar" src={avatar} alt="" />}
             <ButtonBack className="text-white" onClick={() => navigate('/c?origin=drug_page')} />
             <h1 className="drug-view-name">
               {missing ? __(`DrugView.${missing}-title`) : brandedDrug && <DrugLabel brandedDrug={brandedDrug} />}

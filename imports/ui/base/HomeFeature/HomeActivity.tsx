@@ -25,6 +25,7 @@ import { KelvoModal } from '../../common/Kelvo/KelvoModal/KelvoModal';
 import { justCreated } from '../../common/Kelvo/kelvoRules';
 import { useKelvo } from '../../common/Kelvo/useKelvo';
 import './HomeActivity.css';
+import { avatarNumber, avatarPicture } from '../../common/Avatar/avatarPicture';
 
 registerTables(HOME_ACTIVITY_TRANSLATIONS);
 
@@ -130,8 +131,8 @@ export function HomeActivity() {
 
   if (!currentProfile) return null;
 
-  const avatar = typeof currentProfile.avatar === 'string' ? currentProfile.avatar : '';
-  const number = avatar.replace(/^AVATAR_/, '');
+  const number = avatarNumber(currentProfile.avatar);
+  const avatar = avatarPicture(currentProfile.avatar);
   const textColor = AVATARS[number]?.text === 'light' ? 'white' : 'grey-100';
   const searches = Array.isArray(currentProfile.searches) ? (currentProfile.searches as DrugRecord[]) : [];
   const mostWanted = frequent[regionOf(user).countryCode as 'FRA' | 'USA'] ?? frequent.FRA;
@@ -146,7 +147,7 @@ export function HomeActivity() {
       <PageBackground />
       <Fade start className="home-activity-header">
         <Viewport bottom={false}>
-          {avatar && <img className="home-activity-avatar" src={`/images/doodles/${number}.svg`} alt="" />}
+          {avatar && <img className="home-activity-avatar" src={avatar} alt="" />}
           <Link to="/settings" className={`home-activity-settings text-${textColor}`}>
             <Icon icon="icn-settings" size={16} color={textColor} />
             {__('HomeActivity.settings')}

@@ -7,6 +7,7 @@ import { registerTables } from '../../../helpers/translations';
 import { useAccount } from '../../hooks/useAccount';
 import { Viewport } from '../../layouts/Viewport/Viewport';
 import './AnalysisAnimation.css';
+import { avatarPicture } from '../Avatar/avatarPicture';
 
 registerTables({
   'fr-FR': { 'AnalysisAnimation.cancel': 'Annuler' },
@@ -37,7 +38,7 @@ function AnalysisAnimationUpperContent({ children }: { children: ReactNode }) {
 /** The current profile's avatar over the expanding waves, then the caller's content. */
 function AnalysisAnimationLowerContent({ children }: { children?: ReactNode }) {
   const { currentProfile } = useAccount(false);
-  const avatar = typeof currentProfile?.avatar === 'string' ? currentProfile.avatar : '';
+  const avatar = avatarPicture(currentProfile?.avatar);
   // Asked for less motion, the waves are drawn still, at their widest.
   const [still] = useState(() => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches);
   const holdStill = useCallback((player: AnimationItem) => {
@@ -51,9 +52,7 @@ function AnalysisAnimationLowerContent({ children }: { children?: ReactNode }) {
         ) : (
           <Animation animationData={waveAnimation} loop />
         )}
-        {avatar && (
-          <img className="analysis-animation-avatar bg-white" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />
-        )}
+        {avatar && <img className="analysis-animation-avatar bg-white" src={avatar} alt="" />}
       </div>
       {children}
     </div>

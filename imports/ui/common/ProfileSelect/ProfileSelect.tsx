@@ -8,6 +8,7 @@ import { useTrack } from '../../hooks/useTrack';
 import type { ShellProfile } from '../../hooks/userRecord';
 import '@vantrel/vimo/form.css';
 import './ProfileSelect.css';
+import { avatarPicture } from '../Avatar/avatarPicture';
 
 const TABLE = {
   'fr-FR': { 'ProfileSelect.new-profile': 'Nouveau profil', 'ProfileSelect.label': 'Changer de profil' },
@@ -22,9 +23,9 @@ export function profileOrder<P extends Pick<ShellProfile, '_id'>>(profiles: P[] 
   return current ? [current, ...profiles.filter((p) => p._id !== current._id)] : [...profiles];
 }
 
-function avatarPicture(avatar: string | undefined) {
-  const number = (avatar ?? '').replace(/^AVATAR_/, '');
-  return <img className="avatar" src={`/images/doodles/${number}.svg`} alt="" />;
+function avatarImage(avatar: string | undefined) {
+  const picture = avatarPicture(avatar);
+  return picture && <img className="avatar" src={picture} alt="" />;
 }
 
 /** Switches the current family profile, or starts a new one. */
@@ -43,7 +44,7 @@ export function ProfileSelect({ className = '' }: { className?: string }) {
         value: profile._id,
         label: (
           <span className="profile-option">
-            {avatarPicture(profile.avatar)}
+            {avatarImage(profile.avatar)}
             {profile.name}
           </span>
         ),

@@ -5,6 +5,7 @@ import { useAccount } from '../../hooks/useAccount';
 import { PageBackground } from '../PageBackground/PageBackground';
 import { Viewport } from '../Viewport/Viewport';
 import '../layouts.css';
+import { avatarPicture } from '../../common/Avatar/avatarPicture';
 
 interface BaseRefs {
   headerRef: RefObject<HTMLDivElement | null>;
@@ -59,12 +60,12 @@ interface HeaderProps {
 
 const Header = forwardRef<HTMLDivElement, HeaderProps>(function Header({ topColor = 'brand-seventh', className = '', children }, ref) {
   const { currentProfile } = useAccount(false);
-  const avatar = currentProfile?.avatar;
+  const avatar = avatarPicture(currentProfile?.avatar);
   return (
     <div className={`layout-base-header ${className}`.trim()}>
       <PageBackground topColor={topColor}>
         <Viewport bottom={false}>
-          {avatar && <img className="layout-base-watermark" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />}
+          {avatar && <img className="layout-base-watermark" src={avatar} alt="" />}
           <div ref={ref} className="layout-base-header-content">
             {children}
           </div>

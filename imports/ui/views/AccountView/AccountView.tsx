@@ -32,6 +32,7 @@ import { GeneralTab } from './GeneralTab/GeneralTab';
 import { HealthTab } from './HealthTab/HealthTab';
 import { ModalEdited } from './ModalEdited/ModalEdited';
 import './AccountView.css';
+import { avatarNumber, avatarPicture } from '../../common/Avatar/avatarPicture';
 
 registerTables({
   'fr-FR': {
@@ -52,10 +53,6 @@ registerTables({
 
 const SNAP_THRESHOLD = 70;
 const DAY_FORMAT = { day: '2-digit', month: '2-digit', year: 'numeric' } as const;
-
-function avatarNumber(avatar: unknown): string {
-  return typeof avatar === 'string' ? avatar.replace(/^AVATAR_/, '') : '';
-}
 
 function editedDate(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -177,6 +174,7 @@ export function AccountView() {
   };
 
   const number = avatarNumber(copy.avatar);
+  const picture = avatarPicture(copy.avatar);
   const colour = AVATARS[number]?.color ?? 'brand-primary';
   const tabs: { name: EditorTab; label: string }[] = TABS.map((name) => ({ name, label: __(name) }));
   const props = { updatedProfile: copy, currentProfile: saved, onChange: change };
@@ -189,12 +187,12 @@ export function AccountView() {
           <Viewport bottom={false}>
             <ButtonBack className="account-view-back" onClick={() => navigate('/c/home')} />
           </Viewport>
-          {number && <img className="account-view-doodle" src={`/images/doodles/${number}.svg`} alt="" />}
+          {picture && <img className="account-view-doodle" src={picture} alt="" />}
         </div>
         <div ref={panel} className="account-view-panel">
           <div className="account-view-identity">
             <div className={`account-view-avatar bg-${colour}-light`}>
-              {number && <img src={`/images/doodles/${number}.svg`} alt="" />}
+              {picture && <img src={picture} alt="" />}
               <ButtonIcon className="account-view-avatar-edit" label={__('edit-avatar')} onClick={() => setAvatarOpen(true)}>
                 <Icon icon="icn-edit" size={13} color="white" />
               </ButtonIcon>

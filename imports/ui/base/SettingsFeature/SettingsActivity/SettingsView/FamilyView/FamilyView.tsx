@@ -5,6 +5,7 @@ import { useAccount } from '../../../../../hooks/useAccount';
 import type { ShellProfile } from '../../../../../hooks/userRecord';
 import { SettingsFrame } from '../../common/SettingsFrame';
 import { displayOrder, familyAge, familySex, isLone } from './familyRules';
+import { avatarPicture } from '../../../../../common/Avatar/avatarPicture';
 
 registerTables({
   'fr-FR': {
@@ -42,7 +43,7 @@ registerTables({
 function FamilyRow({ profile }: { profile: ShellProfile }) {
   const { __ } = useTranslations();
   const navigate = useNavigate();
-  const avatar = typeof profile.avatar === 'string' ? profile.avatar : '';
+  const avatar = avatarPicture(profile.avatar);
   const sex = familySex(profile);
   const age = familyAge(profile);
   return (
@@ -50,7 +51,7 @@ function FamilyRow({ profile }: { profile: ShellProfile }) {
       <div className="family-row" data-profile={profile._id}>
         <div className="family-row-main">
           <h2 className="family-row-name heading-4">
-            {avatar && <img className="family-row-avatar" src={`/images/doodles/${avatar.replace(/^AVATAR_/, '')}.svg`} alt="" />}
+            {avatar && <img className="family-row-avatar" src={avatar} alt="" />}
             <span>{profile.name}</span>
           </h2>
           <p className="family-row-details text-grey-75">
