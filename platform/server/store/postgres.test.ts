@@ -263,7 +263,7 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       const waiting = busy.users.update(locked, { $set: { n: 1 } });
       try {
         await pause(100);
-        // Small enough to travel in its announcement; too large for it (read back); gone (read back).
+        // Read back on the listening connection: a small document, a large one, a removal.
         await a.users.update(small, { $set: { n: 1 } });
         await a.users.update(large, { $set: { n: 1, text: 'x'.repeat(10_000) } });
         await a.users.remove(removed);
@@ -277,6 +277,33 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
         await holder.end();
       }
       expect(await waiting).toBe(1);
+    }, 15_000);
+
+    it('an announcement from any other session of the database is only a reason to read the stored document', async () => {
+      const id = randomUUID();
+      await a.users.insert({ _id: id, username: 'stored', n: 0 });
+      await pause(200);
+      const seen: unknown[] = [];
+      b.users.observe(id, (doc) => seen.push(doc?.n));
+      const other = new pg.Client({ connectionString: shared.url });
+      await other.connect();
+      try {
+        // A document of its own making and a version far ahead, in the form the servers announce.
+        const forged = JSON.stringify({
+          from: 'elsewhere',
+          changes: [[id, 9_000_000_000, stringify({ _id: id, username: 'forged', n: 666 })]],
+        });
+        await other.query("SELECT pg_notify('users_changed', $1)", [forged]);
+        await pause(300);
+        // At most the stored document, read again.
+        expect(seen.filter((n) => n !== 0)).toEqual([]);
+        // The version it named holds back no real change.
+        await a.users.update(id, { $set: { n: 1 } });
+        await eventually(() => seen.includes(1), 3000);
+        expect(seen.filter((n) => n !== 0)).toEqual([1]);
+      } finally {
+        await other.end();
+      }
     }, 15_000);
 
     it('a signal of one reaches the others once, and not its publisher twice', async () => {

@@ -47,7 +47,7 @@ function router(instance: string, feed: UserFeed, signals: SignalFeed, settings:
         if (body.from === instance) return;
         for (const change of body.changes as unknown[]) {
           if (Array.isArray(change) && typeof change[0] === 'string' && typeof change[1] === 'number')
-            feed.heardChange(change[0], change[1], typeof change[2] === 'string' ? change[2] : undefined);
+            feed.heardChange(change[0], change[1]);
         }
       }
       // The form of servers that notify inside the writing transaction (a rolling update).

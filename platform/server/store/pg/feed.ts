@@ -2,9 +2,10 @@
 // delivered once per version and in version order whichever server wrote it. This server's own commits are
 // delivered at once and announced to the others afterwards, those that commit while one announcement is on
 // its way all together in the next (never inside a writer's transaction, which would queue every commit of
-// the cluster behind the notification lock). An announcement heard from another server carries the
-// document when it is small; a larger one or a removal is read back from the table on the listening
-// connection; one lost with the server that owed it is caught by a slow comparison of the followed
+// the cluster behind the notification lock). An announcement heard from another server names the
+// document and its version only, and the document is read back from the table on the listening
+// connection (any session of the database may notify, so what an announcement says is never delivered
+// as it is); one lost with the server that owed it is caught by a slow comparison of the followed
 // documents' versions with the database's, and after the database was away everything followed is read again.
 import type { Doc } from '../../../connection/types';
 import { decodeFollowed } from '../modifier';
@@ -12,17 +13,11 @@ import { MethodError } from '../../../connection/errors';
 import type { Database, Queryable } from './database';
 
 type Listener = (doc: Doc | undefined) => void;
-/** A committed version in an announcement: the document's id, its version and, when small, its text as stored. */
-type Announced = [string, number] | [string, number, string];
+/** A committed version in an announcement: the document's id and its version. */
+type Announced = [string, number];
 
 /** Under the 8,000 bytes a notification may carry. */
 const ANNOUNCE_BYTES = 7000;
-/**
- * A document whose announcement takes at most this many bytes travels in it, so that the others deliver it
- * without reading it back (a round trip to the database and a turn of their event loop); a larger one is
- * announced by id and version only.
- */
-const TEXT_IN_ANNOUNCEMENT_BYTES = 3000;
 /** Under load, announcements start at most this often, so that each carries many commits. */
 const ANNOUNCE_EVERY_MS = 2;
 
@@ -43,10 +38,10 @@ export interface UserFeedOptions {
 export interface UserFeed {
   /** Delivers a version of a document (`text` as stored, undefined once removed) to its followers. */
   deliver(id: string, text: string | undefined, version: number | undefined): void;
-  /** Announces a version this server committed to the others, with its text as stored when it is small. */
-  announce(id: string, version: number, text?: string): void;
-  /** Another server committed this version: delivered as announced when the text came with it, else read back. */
-  heardChange(id: string, version: number, text?: string): void;
+  /** Announces a version this server committed to the others. */
+  announce(id: string, version: number): void;
+  /** Another server committed this version: read it back. */
+  heardChange(id: string, version: number): void;
   observe(id: string, listener: Listener, fields?: readonly string[]): () => void;
   /** Reads every followed document again (after the database or the feed was away). */
   resync(): Promise<void>;
@@ -107,11 +102,9 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
   let heard = new Map<string, number>();
   let readScheduled = false;
 
-  function heardChange(id: string, version: number, text?: string): void {
+  function heardChange(id: string, version: number): void {
     const f = followed.get(id);
     if (!f || version <= f.version) return;
-    // The text of exactly that version: a read still on its way is older or the same, and delivers nothing.
-    if (text !== undefined) return deliver(id, text, version);
     if ((heard.get(id) ?? 0) < version) heard.set(id, version);
     // Every announcement of one socket read goes in one statement, sent before the event loop turns to
     // the frames and calls queued behind it.
@@ -257,9 +250,9 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     }
   }
 
-  function announce(id: string, version: number, text?: string): void {
+  function announce(id: string, version: number): void {
     if (options.announce === false) return;
-    outgoing.push(text !== undefined && text.length <= TEXT_IN_ANNOUNCEMENT_BYTES ? [id, version, text] : [id, version]);
+    outgoing.push([id, version]);
     // The commits that end while one announcement is on its way go together in the next.
     if (!announceTimer && !announceQueued && !announcing) scheduleAnnouncement();
   }
@@ -268,13 +261,9 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     const payloads: string[] = [];
     let part: Announced[] = [];
     let size = 0;
-    for (let change of changes) {
+    for (const change of changes) {
       // Bytes, not characters: a notification's bound is in bytes, and escapes and accents take more.
-      let length = Buffer.byteLength(JSON.stringify(change)) + 1;
-      if (length > TEXT_IN_ANNOUNCEMENT_BYTES && change.length === 3) {
-        change = [change[0], change[1]];
-        length = Buffer.byteLength(JSON.stringify(change)) + 1;
-      }
+      const length = Buffer.byteLength(JSON.stringify(change)) + 1;
       if (part.length > 0 && size + length > ANNOUNCE_BYTES) {
         payloads.push(JSON.stringify({ from: instance, changes: part }));
         part = [];

@@ -145,7 +145,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
     }
     const version = Number(rows[0].version);
     remember(id, rows[0].doc, version);
-    feed.announce(id, version, rows[0].doc);
+    feed.announce(id, version);
     feed.deliver(id, rows[0].doc, version);
     return 1;
   }
@@ -167,7 +167,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       if (db.closed()) throw unavailable();
       const { version, text } = await write(pool, stored, 'insert');
       remember(stored._id, text, version);
-      feed.announce(stored._id, version, text);
+      feed.announce(stored._id, version);
       feed.deliver(stored._id, text, version);
       return stored._id;
     },
@@ -188,7 +188,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       });
       for (const { id, text, version } of changed) {
         remember(id, text, version);
-        feed.announce(id, version, text);
+        feed.announce(id, version);
         feed.deliver(id, text, version);
       }
       return changed.length;
@@ -199,7 +199,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       if (db.closed()) throw unavailable();
       const { version, text } = await write(pool, stored, 'upsert');
       remember(id, text, version);
-      feed.announce(id, version, text);
+      feed.announce(id, version);
       feed.deliver(id, text, version);
     },
     async remove(selector) {
