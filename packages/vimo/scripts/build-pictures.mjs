@@ -81,6 +81,25 @@ function star(cx, cy, outer, inner, points = 5) {
   return `M${coords.join(' L')} Z`;
 }
 
+// A gear: `teeth` flat teeth between radii `inner` and `outer`, with a hole of radius `hole`.
+function gear(cx, cy, outer, inner, teeth, hole) {
+  const pts = [];
+  const step = (Math.PI * 2) / teeth;
+  for (let i = 0; i < teeth; i += 1) {
+    const a = i * step;
+    for (const [da, r] of [
+      [-0.3, inner],
+      [-0.18, outer],
+      [0.18, outer],
+      [0.3, inner],
+    ]) {
+      const t = a + da * step * 1.6;
+      pts.push(`${(cx + r * Math.cos(t)).toFixed(1)} ${(cy + r * Math.sin(t)).toFixed(1)}`);
+    }
+  }
+  return `M${pts.join(' L')} Z M${cx + hole} ${cy} a${hole} ${hole} 0 1 0 ${-2 * hole} 0 a${hole} ${hole} 0 1 0 ${2 * hole} 0 Z`;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Pictograms: 96×96, the dark brand colour for outlines and one accent tone (white for paper).
 const PICTOS = {
@@ -261,8 +280,54 @@ function phone(x, y, w, h, kind, screen) {
 const sparkle = (x, y, r, fill) =>
   `<path d="M${x} ${y - r} Q${x} ${y} ${x + r} ${y} Q${x} ${y} ${x} ${y + r} Q${x} ${y} ${x - r} ${y} Q${x} ${y} ${x} ${y - r} Z" fill="${fill}"/>`;
 
-// The offline and maintenance screens' pictures are drawn in the application's code
-// (imports/ui/views/inPagePictures.ts): they must draw while nothing can be fetched.
+// Offline: a phone whose signal has gone, a cloud out of reach.
+const INTERNET = svg(
+  480,
+  320,
+  `<ellipse cx="240" cy="170" rx="190" ry="140" fill="${C.primaryLight}"/>` +
+    `<ellipse cx="240" cy="300" rx="110" ry="10" fill="${C.grey25}"/>` +
+    `<path d="M60 110 a26 26 0 0 1 44 -20 a34 34 0 0 1 62 14 a22 22 0 0 1 -4 44 H88 a20 20 0 0 1 -8 -38 Z" fill="${C.white}" stroke="${C.primaryMedium}" stroke-width="5"/>` +
+    `<path d="M132 160 Q160 204 194 206" fill="none" stroke="${C.grey50}" stroke-width="4" stroke-dasharray="3 10" stroke-linecap="round"/>` +
+    phone(
+      200,
+      70,
+      120,
+      220,
+      'android',
+      `<rect x="214" y="112" width="92" height="92" rx="18" fill="${C.grey0}"/>` +
+        `<path d="M230 150 a44 44 0 0 1 60 0 M240 164 a28 28 0 0 1 40 0 M250 178 a13 13 0 0 1 20 0" fill="none" stroke="${C.grey50}" stroke-width="7" stroke-linecap="round"/>` +
+        `<circle cx="260" cy="190" r="5" fill="${C.grey50}"/>` +
+        `<rect x="222" y="222" width="76" height="8" rx="4" fill="${C.grey25}"/><rect x="234" y="238" width="52" height="8" rx="4" fill="${C.grey25}"/>`,
+    ) +
+    `<circle cx="312" cy="108" r="24" fill="${C.alert100}" stroke="${C.white}" stroke-width="5"/>` +
+    `<path d="M303 99 L321 117 M321 99 L303 117" stroke="${C.white}" stroke-width="6" stroke-linecap="round"/>` +
+    sparkle(380, 70, 12, C.secondary) +
+    sparkle(404, 200, 8, C.tertiary) +
+    sparkle(90, 230, 9, C.quaternaryMedium),
+);
+
+// Maintenance: gears, a wrench and a cone, drawn to sit on the dark brand colour.
+const MAINTENANCE = svg(
+  480,
+  320,
+  `<circle cx="240" cy="160" r="140" fill="${C.primary}" opacity="0.55"/>` +
+    `<path d="${gear(210, 150, 86, 70, 12, 30)}" fill="${C.primaryMedium}" fill-rule="evenodd"/>` +
+    `<circle cx="210" cy="150" r="50" fill="none" stroke="${C.primaryLight}" stroke-width="6" opacity="0.8"/>` +
+    `<path d="${gear(318, 98, 44, 34, 9, 14)}" fill="${C.secondary}" fill-rule="evenodd"/>` +
+    // Wrench laid across the big gear.
+    `<g transform="rotate(-40 250 190)">` +
+    `<rect x="180" y="180" width="150" height="22" rx="11" fill="${C.white}"/>` +
+    `<path d="M330 191 m-30 0 a30 30 0 1 0 60 -4 l-18 10 l-12 -8 l0 -18 l18 -10 a30 30 0 0 0 -48 30 Z" fill="${C.white}"/>` +
+    `<circle cx="196" cy="191" r="5" fill="${C.primaryMedium}"/></g>` +
+    // Cone.
+    `<path d="M356 290 L380 188 Q384 176 392 188 L416 290 Z" fill="${C.seventh}"/>` +
+    `<path d="M369 236 H403 L397 212 H375 Z" fill="${C.white}"/>` +
+    `<path d="M362 266 H410 L405 246 H367 Z" fill="${C.white}"/>` +
+    `<rect x="340" y="286" width="92" height="14" rx="5" fill="${C.seventhDark}"/>` +
+    sparkle(96, 84, 12, C.secondary) +
+    sparkle(124, 250, 8, C.tertiary) +
+    sparkle(410, 142, 7, C.white),
+);
 
 // Consent: a man holding his phone, cut at the waist.
 const SKIN = '#f3c9a5';
@@ -740,7 +805,9 @@ write('images/kelvo.svg', KELVO);
 write('images/kelvo-article.svg', KELVO_ARTICLE);
 
 const PNGS = {
+  'images/internet.png': INTERNET,
   'images/adverse-effects.png': ADVERSE_EFFECTS,
+  'images/maintenance.png': MAINTENANCE,
   'images/man-holding-smartphone-cropped.png': MAN,
   'images/update-ios.png': update('ios'),
   'images/update-android.png': update('android'),
@@ -831,6 +898,7 @@ try {
       big,
     );
     console.log(big);
+    await render(MAINTENANCE, join(tmpdir(), 'maintenance-preview.png'), D);
   }
 } finally {
   await browser.close();
