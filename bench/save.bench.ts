@@ -150,7 +150,10 @@ async function bareSqlite(folder: string): Promise<Figure> {
   }
 }
 
-/** The bare PostgreSQL statements of a save: the read, then the write with its new version, one round trip each. */
+/**
+ * The bare PostgreSQL statements of a save: the read of the document with its version, then the write made
+ * only on that version, with its new one (committed by itself), one round trip each.
+ */
 async function barePostgres(url: string): Promise<Figure> {
   const pool = new pg.Pool({ connectionString: url, max: CLIENTS });
   try {
@@ -168,12 +171,15 @@ async function barePostgres(url: string): Promise<Figure> {
     try {
       return await drive(CLIENTS, async (client) => {
         const id = `bare-${client}`;
-        await clients[client].query('SELECT doc FROM bare_users WHERE _id = $1', [id]);
-        await clients[client].query("UPDATE bare_users SET username = $2, doc = $3, version = nextval('bare_versions') WHERE _id = $1", [
-          id,
-          `${id}@bench.example`,
-          texts[client],
-        ]);
+        const { rows } = await clients[client].query<{ doc: string; version: string }>(
+          'SELECT doc, version FROM bare_users WHERE _id = $1',
+          [id],
+        );
+        const { rowCount } = await clients[client].query(
+          "UPDATE bare_users SET username = $2, doc = $3, version = nextval('bare_versions') WHERE _id = $1 AND version = $4",
+          [id, `${id}@bench.example`, texts[client], rows[0].version],
+        );
+        if (rowCount !== 1) throw new Error('the bare write found another version');
       });
     } finally {
       for (const client of clients) client.release();
