@@ -232,9 +232,10 @@ export function createUsersStore(
   // Writes are committed in groups: those that come in while a group is being committed (a commit waits
   // for the disk, synchronous=FULL) share the next transaction and its one sync, each in a savepoint of
   // its own so that one refused write loses none of the others. Each is answered only once its group
-  // is committed.
+  // is committed. One group at a time: the next is worked out on what this one writes, and is handed over
+  // only once its refusals are known (a refusal sets back every write worked out after it).
   let inFlight = 0;
-  const DEPTH = Number(process.env.COMMIT_DEPTH || 1);
+  const DEPTH = 1;
   function pump(): void {
     if (inFlight >= DEPTH || queue.length === 0) return;
     const group = queue;
