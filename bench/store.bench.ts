@@ -12,9 +12,12 @@
 // observer of another.
 // Knobs: BENCH_SECONDS (measured per feed and round, 3), BENCH_STORE_WRITERS (8,32,64), BENCH_STORE_ROUNDS
 // (5), BENCH_STORE_FEEDS (off,on,followed), BENCH_STORE_WARMUP_MS (500), BENCH_STORE_DELAY_SAMPLES (300),
-// BENCH_STORE_PROFILE (a folder: each server process writes its CPU profile there).
+// BENCH_STORE_PROFILE (a folder: each server process writes its CPU profile there), BENCH_STORE_BEFORE (the
+// root of another tree of the sources, say the build before a change: its store takes a turn as feed "before",
+// announcing as "on" does, so that the two compare in one run).
 import { fork, type ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 import { cpus, loadavg } from 'node:os';
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
@@ -29,9 +32,10 @@ const SERVERS = Number(process.env.BENCH_STORE_SERVERS || 4);
 const WARMUP_MS = Number(process.env.BENCH_STORE_WARMUP_MS ?? 500);
 const DELAY_SAMPLES = Number(process.env.BENCH_STORE_DELAY_SAMPLES || 300);
 const PROFILE = process.env.BENCH_STORE_PROFILE;
-const FEEDS = ['off', 'on', 'followed'] as const;
+const BEFORE = process.env.BENCH_STORE_BEFORE;
+const FEEDS = ['off', 'on', 'followed', 'before'] as const;
 type Feed = (typeof FEEDS)[number];
-const feeds = (process.env.BENCH_STORE_FEEDS || FEEDS.join(','))
+const feeds = (process.env.BENCH_STORE_FEEDS || `off,on,followed${BEFORE ? ',before' : ''}`)
   .split(',')
   .filter((f): f is Feed => (FEEDS as readonly string[]).includes(f));
 
@@ -66,7 +70,7 @@ function profile(n: number) {
 }
 
 type Orders = { url: string; mine: string[]; theirs: string[] };
-type Phase = { announce: boolean; follow: boolean };
+type Phase = { announce: boolean; follow: boolean; before: boolean };
 type Served = { written: number; elapsed: number; latencies: number[]; heard: number; cores: number };
 
 /**
@@ -83,8 +87,15 @@ async function serve(orders: Orders) {
   });
   process.send!({ up: true });
 
-  async function phase({ announce, follow }: Phase) {
-    const store = await createPostgresStore({ url: orders.url, poolSize: orders.mine.length, announce, log: () => undefined });
+  async function phase({ announce, follow, before }: Phase) {
+    const open: typeof createPostgresStore = before
+      ? (
+          (await import(
+            pathToFileURL(join(BEFORE!, 'platform/server/store/postgres.ts')).href
+          )) as typeof import('../platform/server/store/postgres')
+        ).createPostgresStore
+      : createPostgresStore;
+    const store = await open({ url: orders.url, poolSize: orders.mine.length, announce, log: () => undefined });
     let heard = 0;
     if (follow) for (const id of orders.theirs) store.users.observe(id, () => heard++);
     process.send!({ ready: true });
@@ -181,12 +192,22 @@ async function rounds(url: string, ids: string[], writers: number, admin: pg.Cli
       execArgv,
     }),
   );
+  // A server process that ends before its answer fails the bench rather than leaving it waiting.
   const next = (child: ChildProcess) =>
-    new Promise<Record<string, unknown>>((resolve) => child.once('message', (m) => resolve(m as Record<string, unknown>)));
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      const ended = (code: number | null) => reject(new Error(`a server process ended (${code})`));
+      child.once('exit', ended);
+      child.once('message', (m) => {
+        child.off('exit', ended);
+        resolve(m as Record<string, unknown>);
+      });
+    });
   const watched = watchDatabase(admin);
   async function phase(feed: Feed) {
     const ready = children.map(next);
-    children.forEach((child) => child.send({ announce: feed !== 'off', follow: feed === 'followed' } satisfies Phase));
+    children.forEach((child) =>
+      child.send({ announce: feed !== 'off', follow: feed === 'followed', before: feed === 'before' } satisfies Phase),
+    );
     await Promise.all(ready);
     const results = children.map(next) as unknown as Promise<Served>[];
     children.forEach((child) => child.send('go'));
@@ -204,7 +225,7 @@ async function rounds(url: string, ids: string[], writers: number, admin: pg.Cli
   }
   try {
     await Promise.all(children.map(next));
-    const ratios: Record<Feed, number[]> = { off: [], on: [], followed: [] };
+    const ratios: Record<Feed, number[]> = { off: [], on: [], followed: [], before: [] };
     const lines: string[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? feeds : [...feeds].reverse();
@@ -219,16 +240,16 @@ async function rounds(url: string, ids: string[], writers: number, admin: pg.Cli
         );
       }
       const ratio = (feed: Feed) => (perSecond[feed] !== undefined && perSecond.off ? perSecond[feed] / perSecond.off : undefined);
-      const shown = (['on', 'followed'] as const)
+      const shown = (['on', 'followed', 'before'] as const)
         .map((feed) => [feed, ratio(feed)] as const)
-        .filter((entry): entry is readonly ['on' | 'followed', number] => entry[1] !== undefined);
+        .filter((entry): entry is readonly ['on' | 'followed' | 'before', number] => entry[1] !== undefined);
       for (const [feed, value] of shown) ratios[feed].push(value);
       lines.push(
         `    round ${round + 1} (${order.join(', ')}): ${shown.map(([feed, value]) => `${feed} / off ${value.toFixed(2)}`).join('  ') || 'no ratio'}  load average ${loadAverage()}`,
         ...phaseLines,
       );
     }
-    const summary = (['on', 'followed'] as const)
+    const summary = (['on', 'followed', 'before'] as const)
       .filter((feed) => ratios[feed].length > 0)
       .map(
         (feed) =>
