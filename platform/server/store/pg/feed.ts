@@ -24,7 +24,7 @@ const ANNOUNCE_BYTES = 7000;
  * their size, is what the feed costs the fleet: once commits come faster than one per announcement, the
  * next waits longer and carries many. An announcement after a quiet moment goes at once.
  */
-const ANNOUNCE_GAP_MS = { quiet: 2, busy: 10 };
+const ANNOUNCE_GAP_MS = { quiet: 2, busy: 5 };
 
 export interface UserFeedOptions {
   /** This server's name in its announcements, so that it skips its own. */
