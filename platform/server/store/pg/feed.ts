@@ -19,12 +19,13 @@ type Announced = [string, number];
 /** Under the 8,000 bytes a notification may carry. */
 const ANNOUNCE_BYTES = 7000;
 /**
- * The least time from one announcement to the next. Every announcement wakes the listening session of every
- * server (a transaction of its own in the database, a read and a frame on each server), so their count, not
- * their size, is what the feed costs the fleet: once commits come faster than one per announcement, the
- * next waits longer and carries many. An announcement after a quiet moment goes at once.
+ * The least time from the start of one announcement to the next, those committed meanwhile all going in the
+ * next. Every announcement wakes the listening session of every server (a transaction of its own in the
+ * database, a read and a frame on each server), so their count, not their size, is what the feed costs the
+ * fleet: at most 200 a second from each server, whatever its rate of commits. One after a quiet moment goes
+ * at once.
  */
-const ANNOUNCE_GAP_MS = { quiet: 2, busy: 5 };
+const ANNOUNCE_GAP_MS = 5;
 
 export interface UserFeedOptions {
   /** This server's name in its announcements, so that it skips its own. */
@@ -244,10 +245,9 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
   let announceQueued = false;
   let announcing = false;
   let announcedAt = 0;
-  let announceGap = ANNOUNCE_GAP_MS.quiet;
 
   function scheduleAnnouncement(): void {
-    const wait = announcedAt + announceGap - performance.now();
+    const wait = announcedAt + ANNOUNCE_GAP_MS - performance.now();
     if (wait > 0) announceTimer = setTimeout(flushAnnouncements, wait);
     else {
       // Right after the commits answered in this turn, ahead of the frames and calls queued behind them.
@@ -293,7 +293,6 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     outgoing = [];
     announcing = true;
     announcedAt = performance.now();
-    announceGap = changes.length > 1 ? ANNOUNCE_GAP_MS.busy : ANNOUNCE_GAP_MS.quiet;
     // Outside every writer's transaction, on the listening connection when there is one (the writers'
     // pool may be queued); one statement, so the parts arrive in order.
     const on: Queryable = options.announceOn() ?? pool;
