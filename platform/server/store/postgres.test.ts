@@ -306,6 +306,44 @@ describe.skipIf(!clusterUrl)('PostgreSQL', () => {
       }
     }, 15_000);
 
+    it('commits made together go out in a few announcements, each committed version named once', async () => {
+      const ids = Array.from({ length: 40 }, () => randomUUID());
+      for (const id of ids) await a.users.insert({ _id: id, username: id, n: 0 });
+      await pause(100);
+      const heard: { from: string; changes: [string, number][] }[] = [];
+      const other = new pg.Client({ connectionString: shared.url });
+      await other.connect();
+      other.on('notification', (message) => heard.push(JSON.parse(message.payload!)));
+      await other.query('LISTEN users_changed');
+      try {
+        const versions = async (of: string[]) =>
+          (await other.query<{ _id: string; version: string }>('SELECT _id, version FROM users WHERE _id = ANY($1)', [of])).rows;
+        const before = new Map((await versions(ids)).map((row) => [row._id, Number(row.version)]));
+        // Five writes to each document, the forty documents at once.
+        await Promise.all(
+          ids.map(async (id) => {
+            for (let n = 1; n <= 5; n++) await a.users.update(id, { $set: { n } });
+          }),
+        );
+        const last = new Map((await versions(ids)).map((row) => [row._id, Number(row.version)]));
+        await eventually(() => heard.flatMap((h) => h.changes).filter(([id, v]) => last.get(id) === v).length === ids.length, 3000);
+        const named = heard.flatMap((h) => h.changes);
+        // Every write named once, each document's versions in order.
+        expect(named).toHaveLength(ids.length * 5);
+        for (const id of ids) {
+          const mine = named.filter(([of]) => of === id).map(([, v]) => v);
+          expect(mine).toEqual([...mine].sort((x, y) => x - y));
+          expect(new Set(mine).size).toBe(5);
+          expect(mine[0]).toBeGreaterThan(before.get(id)!);
+          expect(mine.at(-1)).toBe(last.get(id));
+        }
+        // Many commits share each announcement rather than one each.
+        expect(heard.length).toBeLessThan(named.length / 4);
+      } finally {
+        await other.end();
+      }
+    }, 15_000);
+
     it('a signal of one reaches the others once, and not its publisher twice', async () => {
       const onA: SessionSignal[] = [];
       const onB: SessionSignal[] = [];

@@ -18,8 +18,14 @@ type Announced = [string, number];
 
 /** Under the 8,000 bytes a notification may carry. */
 const ANNOUNCE_BYTES = 7000;
-/** Under load, announcements start at most this often, so that each carries many commits. */
-const ANNOUNCE_EVERY_MS = 2;
+/**
+ * The least time from the start of one announcement to the next, those committed meanwhile all going in the
+ * next. Every announcement wakes the listening session of every server (a transaction of its own in the
+ * database, a read and a frame on each server), so their count, not their size, is what the feed costs the
+ * fleet: at most 200 a second from each server, whatever its rate of commits. One after a quiet moment goes
+ * at once.
+ */
+const ANNOUNCE_GAP_MS = 5;
 
 export interface UserFeedOptions {
   /** This server's name in its announcements, so that it skips its own. */
@@ -241,7 +247,7 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
   let announcedAt = 0;
 
   function scheduleAnnouncement(): void {
-    const wait = announcedAt + ANNOUNCE_EVERY_MS - performance.now();
+    const wait = announcedAt + ANNOUNCE_GAP_MS - performance.now();
     if (wait > 0) announceTimer = setTimeout(flushAnnouncements, wait);
     else {
       // Right after the commits answered in this turn, ahead of the frames and calls queued behind them.
