@@ -3,8 +3,9 @@
 // so that the service costs nothing measurable and the server is the bound). Signed-in clients (10, 50, 200)
 // each search as fast as they are answered; then server and relay are paced at the same rate (80 % of the
 // server's, BENCH_PACE: fractions of it or
-// searches per second), in turn for BENCH_ROUNDS rounds, so that their p99 compare at one throughput and a
-// busy moment of the machine falls on both. A paced figure whose process fell short of the pace was bound by
+// searches per second) for BENCH_ROUNDS rounds, each round's figures pooled from slices of a second taken in
+// turn (BENCH_SLICE_SECONDS), so that their p99 compare at one throughput and a busy moment of the machine
+// falls on both. A paced figure whose process fell short of the pace was bound by
 // its CPU (its queue grew): it is marked, since its p99 then measures the queue. Beside each figure: the
 // server's CPU per search, the cores of every process (server, relay, canned service, the bench's clients)
 // and the load average.
@@ -19,6 +20,9 @@ const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS || 1.5);
 const CLIENTS = (process.env.BENCH_CLIENTS || '10,50,200').split(',').map(Number);
 const PACES = (process.env.BENCH_PACE || '0.8').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+/** A paced figure's slices: server and relay take turns every BENCH_SLICE_SECONDS, each after a lead-in. */
+const SLICE_SECONDS = Number(process.env.BENCH_SLICE_SECONDS || 1);
+const LEAD_IN_SECONDS = Number(process.env.BENCH_LEAD_IN_SECONDS || 0.25);
 const QUERIES = ['doli', 'parac', 'ibup', 'amox', 'levo', 'metf', 'aspi', 'omép'];
 const SEARCH = '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/smart-autocomplete';
 
@@ -41,18 +45,24 @@ async function signedInClients(url: string, origin: string, count: number): Prom
   return clients;
 }
 
+/** What clients were answered in one window: kept apart from its summary, so that slices can be pooled. */
+interface Searched {
+  seconds: number;
+  answered: number;
+  failed: number;
+  latencies: number[];
+  reasons: Map<string, number>;
+}
+
 /**
  * Every client searches until the time is up: as fast as it is answered, or, given a rate (searches per
  * second of all clients together), each at its share of it, its sends spread over the interval.
  */
-async function searchFor(clients: WireClient[], seconds: number, rate?: number) {
+async function searchFor(clients: WireClient[], seconds: number, rate?: number): Promise<Searched> {
   const started = performance.now();
   const until = started + seconds * 1000;
   const interval = rate ? (clients.length / rate) * 1000 : 0;
-  let answered = 0;
-  let failed = 0;
-  const latencies: number[] = [];
-  const reasons = new Map<string, number>();
+  const searched: Searched = { seconds, answered: 0, failed: 0, latencies: [], reasons: new Map() };
   await Promise.all(
     clients.map(async (client, index) => {
       let due = started + (interval * index) / clients.length;
@@ -69,21 +79,39 @@ async function searchFor(clients: WireClient[], seconds: number, rate?: number) 
           { data: { query: QUERIES[n % QUERIES.length], lang: 'fr-FR', enrich: true } },
           SEARCH,
         );
-        latencies.push(performance.now() - sent);
+        searched.latencies.push(performance.now() - sent);
         if (frame.error) {
-          failed += 1;
+          searched.failed += 1;
           const { error, reason: text } = frame.error as { error?: unknown; reason?: unknown };
           const reason = `${error ?? '?'} ${text ?? ''}`.trim();
-          reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
-        } else answered += 1;
+          searched.reasons.set(reason, (searched.reasons.get(reason) ?? 0) + 1);
+        } else searched.answered += 1;
       }
     }),
   );
-  latencies.sort((a, b) => a - b);
-  const why = failed ? ` (${[...reasons].map(([reason, n]) => `${n} × ${reason}`).join(', ')})` : '';
+  return searched;
+}
+
+/** Windows taken in turn with the other process, as one. */
+function pooled(windows: Searched[]): Searched {
+  const all: Searched = { seconds: 0, answered: 0, failed: 0, latencies: [], reasons: new Map() };
+  for (const w of windows) {
+    all.seconds += w.seconds;
+    all.answered += w.answered;
+    all.failed += w.failed;
+    for (const latency of w.latencies) all.latencies.push(latency);
+    for (const [reason, n] of w.reasons) all.reasons.set(reason, (all.reasons.get(reason) ?? 0) + n);
+  }
+  return all;
+}
+
+function summary(searched: Searched) {
+  const latencies = [...searched.latencies].sort((a, b) => a - b);
+  const why = searched.failed ? ` (${[...searched.reasons].map(([reason, n]) => `${n} × ${reason}`).join(', ')})` : '';
   return {
-    rate: answered / seconds,
-    failed,
+    rate: searched.answered / searched.seconds,
+    calls: searched.answered + searched.failed,
+    failed: searched.failed,
     why,
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
@@ -133,30 +161,61 @@ async function main() {
     for (const count of CLIENTS) {
       const ours = await signedInClients(stack.url, stack.origin, count);
       const bare = await signedInClients(relayUrl, new URL(relayUrl).origin, count);
-      const measure = async (label: string, clients: WireClient[], rate?: number) => {
-        await searchFor(clients, WARMUP_SECONDS, rate);
-        cpu.start();
-        const figure = await searchFor(clients, SECONDS, rate);
-        const { cores, seconds } = cpu.stop();
-        const own = label.startsWith('server') ? seconds.server : seconds.relay;
-        const perCall = (own / (figure.rate * SECONDS)) * 1000;
+      const print = (
+        label: string,
+        figure: ReturnType<typeof summary>,
+        cores: Record<string, number>,
+        cpuSeconds: number,
+        rate?: number,
+      ) => {
+        const perCall = (cpuSeconds / figure.calls) * 1000;
         // 2 % short of the pace: the last interval of each client may fall after the end.
         const behind = rate !== undefined && figure.rate < rate * 0.98 ? '   FELL BEHIND THE PACE (CPU-bound)' : '';
         console.log(
           `${String(count).padStart(3)} clients, ${label.padEnd(14)} ${figure.rate.toFixed(0).padStart(6)} searches/s   p50 ${figure.p50.toFixed(1)} ms   p99 ${figure.p99.toFixed(1)} ms   max ${figure.max.toFixed(1)} ms   ${perCall.toFixed(3)} ms CPU a search   failed ${figure.failed}${figure.why}   cores: ${formatCores(cores)}   load average ${loadAverage()}${behind}`,
         );
+      };
+      const measure = async (label: string, clients: WireClient[]) => {
+        await searchFor(clients, WARMUP_SECONDS);
+        cpu.start();
+        const figure = summary(await searchFor(clients, SECONDS));
+        const { cores, seconds } = cpu.stop();
+        print(label, figure, cores, label === 'server' ? seconds.server! : seconds.relay!);
         return figure;
+      };
+      /**
+       * Server and relay at one rate, in slices taken in turn (which goes first alternates), each slice after
+       * a short lead-in: a busy moment of the machine falls on both, and each figure pools its slices.
+       */
+      const pacedRound = async (rate: number) => {
+        const sides = {
+          server: { clients: ours, windows: [] as Searched[], cpu: 0, cores: {} as Record<string, number> },
+          relay: { clients: bare, windows: [] as Searched[], cpu: 0, cores: {} as Record<string, number> },
+        };
+        const slices = Math.max(1, Math.round(SECONDS / SLICE_SECONDS));
+        for (const side of Object.values(sides)) await searchFor(side.clients, WARMUP_SECONDS / 2, rate);
+        for (let slice = 0; slice < slices; slice++) {
+          for (const name of slice % 2 === 0 ? (['server', 'relay'] as const) : (['relay', 'server'] as const)) {
+            const side = sides[name];
+            await searchFor(side.clients, LEAD_IN_SECONDS, rate);
+            cpu.start();
+            side.windows.push(await searchFor(side.clients, SECONDS / slices, rate));
+            const { cores, seconds } = cpu.stop();
+            side.cpu += seconds[name]!;
+            for (const [group, value] of Object.entries(cores)) side.cores[group] = (side.cores[group] ?? 0) + value / slices;
+          }
+        }
+        const figures = { server: summary(pooled(sides.server.windows)), relay: summary(pooled(sides.relay.windows)) };
+        print(`server ${rate}/s`, figures.server, sides.server.cores, sides.server.cpu, rate);
+        print(`relay ${rate}/s`, figures.relay, sides.relay.cores, sides.relay.cpu, rate);
+        return figures.server.p99 / figures.relay.p99;
       };
       const server = await measure('server', ours);
       await measure('relay', bare);
       for (const pace of PACES) {
         const paced = Math.round(pace > 1 ? pace : server.rate * pace);
         const ratios: number[] = [];
-        for (let round = 0; round < ROUNDS; round++) {
-          const atRate = await measure(`server ${paced}/s`, ours, paced);
-          const relayAtRate = await measure(`relay ${paced}/s`, bare, paced);
-          ratios.push(atRate.p99 / relayAtRate.p99);
-        }
+        for (let round = 0; round < ROUNDS; round++) ratios.push(await pacedRound(paced));
         const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)]!;
         console.log(
           `${String(count).padStart(3)} clients at ${paced} searches/s (${Math.round((paced / server.rate) * 100)} % of the server's rate): p99 server/relay ${ratios.map((r) => r.toFixed(2)).join(', ')}x, median ${median.toFixed(2)}x (goal at most 1.1 at 200 clients)`,
