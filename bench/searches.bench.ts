@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { answersOnly, openWire, type WireClient } from '../platform/server/testing/wire';
 import { buildEntries, cpuWindow, formatCores, freePort, loadAverage, root, startBuilt, startBuiltStack, UNBOUNDED_CLIENTS } from './built';
 import { rmSync } from 'node:fs';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS || 1.5);
@@ -167,12 +168,13 @@ async function main() {
         cores: Record<string, number>,
         cpuSeconds: number,
         rate?: number,
+        slices = '',
       ) => {
         const perCall = (cpuSeconds / figure.calls) * 1000;
         // 2 % short of the pace: the last interval of each client may fall after the end.
         const behind = rate !== undefined && figure.rate < rate * 0.98 ? '   FELL BEHIND THE PACE (CPU-bound)' : '';
         console.log(
-          `${String(count).padStart(3)} clients, ${label.padEnd(14)} ${figure.rate.toFixed(0).padStart(6)} searches/s   p50 ${figure.p50.toFixed(1)} ms   p99 ${figure.p99.toFixed(1)} ms   max ${figure.max.toFixed(1)} ms   ${perCall.toFixed(3)} ms CPU a search   failed ${figure.failed}${figure.why}   cores: ${formatCores(cores)}   load average ${loadAverage()}${behind}`,
+          `${String(count).padStart(3)} clients, ${label.padEnd(14)} ${figure.rate.toFixed(0).padStart(6)} searches/s   p50 ${figure.p50.toFixed(1)} ms   p99 ${figure.p99.toFixed(1)} ms   max ${figure.max.toFixed(1)} ms   ${perCall.toFixed(3)} ms CPU a search   failed ${figure.failed}${figure.why}   cores: ${formatCores(cores)}   load average ${loadAverage()}${behind}${slices}`,
         );
       };
       const measure = async (label: string, clients: WireClient[]) => {
@@ -185,40 +187,60 @@ async function main() {
       };
       /**
        * Server and relay at one rate, in slices taken in turn (which goes first alternates), each slice after
-       * a short lead-in: a busy moment of the machine falls on both, and each figure pools its slices.
+       * a short lead-in. A stall of the machine (another process taking the core for tens of milliseconds)
+       * sets the p99 of the slice it falls in, on whichever side that is: each side's p99 is the median of
+       * its slices' p99, beside the p99 of all its searches, and the bench's own loop delay is printed with it.
        */
       const pacedRound = async (rate: number) => {
-        const sides = {
-          server: { clients: ours, windows: [] as Searched[], cpu: 0, cores: {} as Record<string, number> },
-          relay: { clients: bare, windows: [] as Searched[], cpu: 0, cores: {} as Record<string, number> },
-        };
+        const side = (clients: WireClient[]) => ({
+          clients,
+          windows: [] as Searched[],
+          stalls: [] as number[],
+          cpu: 0,
+          cores: {} as Record<string, number>,
+        });
+        const sides = { server: side(ours), relay: side(bare) };
         const slices = Math.max(1, Math.round(SECONDS / SLICE_SECONDS));
-        for (const side of Object.values(sides)) await searchFor(side.clients, WARMUP_SECONDS / 2, rate);
+        for (const { clients } of Object.values(sides)) await searchFor(clients, WARMUP_SECONDS / 2, rate);
         for (let slice = 0; slice < slices; slice++) {
           for (const name of slice % 2 === 0 ? (['server', 'relay'] as const) : (['relay', 'server'] as const)) {
-            const side = sides[name];
-            await searchFor(side.clients, LEAD_IN_SECONDS, rate);
+            const taken = sides[name];
+            await searchFor(taken.clients, LEAD_IN_SECONDS, rate);
+            const delay = monitorEventLoopDelay({ resolution: 5 });
+            delay.enable();
             cpu.start();
-            side.windows.push(await searchFor(side.clients, SECONDS / slices, rate));
+            taken.windows.push(await searchFor(taken.clients, SECONDS / slices, rate));
             const { cores, seconds } = cpu.stop();
-            side.cpu += seconds[name]!;
-            for (const [group, value] of Object.entries(cores)) side.cores[group] = (side.cores[group] ?? 0) + value / slices;
+            delay.disable();
+            taken.stalls.push(delay.max / 1e6);
+            taken.cpu += seconds[name]!;
+            for (const [group, value] of Object.entries(cores)) taken.cores[group] = (taken.cores[group] ?? 0) + value / slices;
           }
         }
+        const bySlice = (name: keyof typeof sides) => {
+          const p99s = sides[name].windows.map((w) => summary(w).p99);
+          const median = [...p99s].sort((a, b) => a - b)[Math.floor(p99s.length / 2)]!;
+          const text = `   p99 of its slices ${p99s.map((p) => p.toFixed(1)).join(', ')} ms (median ${median.toFixed(1)})   bench's loop delay at most ${Math.max(...sides[name].stalls).toFixed(0)} ms`;
+          return { median, text };
+        };
         const figures = { server: summary(pooled(sides.server.windows)), relay: summary(pooled(sides.relay.windows)) };
-        print(`server ${rate}/s`, figures.server, sides.server.cores, sides.server.cpu, rate);
-        print(`relay ${rate}/s`, figures.relay, sides.relay.cores, sides.relay.cpu, rate);
-        return figures.server.p99 / figures.relay.p99;
+        const slicesOf = { server: bySlice('server'), relay: bySlice('relay') };
+        print(`server ${rate}/s`, figures.server, sides.server.cores, sides.server.cpu, rate, slicesOf.server.text);
+        print(`relay ${rate}/s`, figures.relay, sides.relay.cores, sides.relay.cpu, rate, slicesOf.relay.text);
+        return { bySlice: slicesOf.server.median / slicesOf.relay.median, pooled: figures.server.p99 / figures.relay.p99 };
       };
       const server = await measure('server', ours);
       await measure('relay', bare);
       for (const pace of PACES) {
         const paced = Math.round(pace > 1 ? pace : server.rate * pace);
-        const ratios: number[] = [];
-        for (let round = 0; round < ROUNDS; round++) ratios.push(await pacedRound(paced));
-        const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)]!;
+        const rounds: { bySlice: number; pooled: number }[] = [];
+        for (let round = 0; round < ROUNDS; round++) rounds.push(await pacedRound(paced));
+        const list = (ratios: number[]) => {
+          const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)]!;
+          return `${ratios.map((r) => r.toFixed(2)).join(', ')}x, median ${median.toFixed(2)}x`;
+        };
         console.log(
-          `${String(count).padStart(3)} clients at ${paced} searches/s (${Math.round((paced / server.rate) * 100)} % of the server's rate): p99 server/relay ${ratios.map((r) => r.toFixed(2)).join(', ')}x, median ${median.toFixed(2)}x (goal at most 1.1 at 200 clients)`,
+          `${String(count).padStart(3)} clients at ${paced} searches/s (${Math.round((paced / server.rate) * 100)} % of the server's rate): p99 server/relay by the median of ${Math.max(1, Math.round(SECONDS / SLICE_SECONDS))} slices ${list(rounds.map((r) => r.bySlice))} (goal at most 1.1 at 200 clients); of all searches ${list(rounds.map((r) => r.pooled))}`,
         );
       }
       for (const client of [...ours, ...bare]) client.close();
