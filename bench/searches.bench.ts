@@ -24,6 +24,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 /** A paced figure's slices: server and relay take turns every BENCH_SLICE_SECONDS, each after a lead-in. */
 const SLICE_SECONDS = Number(process.env.BENCH_SLICE_SECONDS || 1);
 const LEAD_IN_SECONDS = Number(process.env.BENCH_LEAD_IN_SECONDS || 0.25);
+const BESIDE = process.env.BENCH_BESIDE;
 const QUERIES = ['doli', 'parac', 'ibup', 'amox', 'levo', 'metf', 'aspi', 'omép'];
 const SEARCH = '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/smart-autocomplete';
 
@@ -140,7 +141,7 @@ async function main() {
   const peers = await buildEntries({ 'bench/relayPeers': 'bench/relayPeers.ts' }, root);
   const standinsPort = await freePort();
   const children: ChildProcess[] = [];
-  let stack: Awaited<ReturnType<typeof startBuiltStack>> | undefined;
+  const stacks: Awaited<ReturnType<typeof startBuiltStack>>[] = [];
   try {
     const file = join(peers, 'bench/relayPeers.mjs');
     const canned = await startPeer(file, 'canned', { UPSTREAM: `http://127.0.0.1:${standinsPort}/` });
@@ -148,20 +149,30 @@ async function main() {
     const searchService = `http://127.0.0.1:${canned.port}/medical/autocomplete`;
     const relay = await startPeer(file, 'relay', { TARGET: `${searchService}/smart-autocomplete` });
     children.push(relay.child);
-    stack = await startBuiltStack({
-      ...UNBOUNDED_CLIENTS,
-      STANDINS_PORT: String(standinsPort),
-      PRESCRIPTION_AUTOCOMPLETE_ENDPOINT: searchService,
-    });
-    const server = stack.server;
-    const cpu = cpuWindow({ server: () => [server.pid!], relay: () => [relay.child.pid!], canned: () => [canned.child.pid!] });
+    const settings = { ...UNBOUNDED_CLIENTS, PRESCRIPTION_AUTOCOMPLETE_ENDPOINT: searchService };
+    const stack = await startBuiltStack({ ...settings, STANDINS_PORT: String(standinsPort) });
+    stacks.push(stack);
+    // BENCH_BESIDE=<checkout>: a second server, built from that checkout, measured in the same slices (a
+    // build before beside this one, in one run).
+    const beside = BESIDE ? await startBuiltStack(settings, BESIDE) : undefined;
+    if (beside) stacks.push(beside);
     const relayUrl = `http://127.0.0.1:${relay.port}/`;
+    const cpu = cpuWindow({
+      server: () => [stack.server.pid!],
+      ...(beside ? { beside: () => [beside.server.pid!] } : {}),
+      relay: () => [relay.child.pid!],
+      canned: () => [canned.child.pid!],
+    });
     console.log(
-      `Searches of one server (built) and of a bare ws→http relay, over a canned search service; ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up`,
+      `Searches of one server (built) and of a bare ws→http relay${beside ? ` and of a server built from ${BESIDE} ("beside")` : ''}, over a canned search service; ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up`,
     );
     for (const count of CLIENTS) {
-      const ours = await signedInClients(stack.url, stack.origin, count);
-      const bare = await signedInClients(relayUrl, new URL(relayUrl).origin, count);
+      const clientsOf: Record<string, WireClient[]> = {
+        server: await signedInClients(stack.url, stack.origin, count),
+        relay: await signedInClients(relayUrl, new URL(relayUrl).origin, count),
+      };
+      if (beside) clientsOf.beside = await signedInClients(beside.url, beside.origin, count);
+      const names = Object.keys(clientsOf);
       const print = (
         label: string,
         figure: ReturnType<typeof summary>,
@@ -177,39 +188,35 @@ async function main() {
           `${String(count).padStart(3)} clients, ${label.padEnd(14)} ${figure.rate.toFixed(0).padStart(6)} searches/s   p50 ${figure.p50.toFixed(1)} ms   p99 ${figure.p99.toFixed(1)} ms   max ${figure.max.toFixed(1)} ms   ${perCall.toFixed(3)} ms CPU a search   failed ${figure.failed}${figure.why}   cores: ${formatCores(cores)}   load average ${loadAverage()}${behind}${slices}`,
         );
       };
-      const measure = async (label: string, clients: WireClient[]) => {
-        await searchFor(clients, WARMUP_SECONDS);
+      const measure = async (name: string) => {
+        await searchFor(clientsOf[name]!, WARMUP_SECONDS);
         cpu.start();
-        const figure = summary(await searchFor(clients, SECONDS));
+        const figure = summary(await searchFor(clientsOf[name]!, SECONDS));
         const { cores, seconds } = cpu.stop();
-        print(label, figure, cores, label === 'server' ? seconds.server! : seconds.relay!);
+        print(name, figure, cores, seconds[name]!);
         return figure;
       };
       /**
-       * Server and relay at one rate, in slices taken in turn (which goes first alternates), each slice after
-       * a short lead-in. A stall of the machine (another process taking the core for tens of milliseconds)
-       * sets the p99 of the slice it falls in, on whichever side that is: each side's p99 is the median of
-       * its slices' p99, beside the p99 of all its searches, and the bench's own loop delay is printed with it.
+       * Every side at one rate, in slices taken in turn (which goes first rotates), each slice after a short
+       * lead-in. A stall of the machine (another process taking the core for tens of milliseconds) sets the
+       * p99 of the slice it falls in, on whichever side that is: each side's p99 is the median of its slices'
+       * p99, beside the p99 of all its searches, and the bench's own loop delay is printed with it.
        */
       const pacedRound = async (rate: number) => {
-        const side = (clients: WireClient[]) => ({
-          clients,
-          windows: [] as Searched[],
-          stalls: [] as number[],
-          cpu: 0,
-          cores: {} as Record<string, number>,
-        });
-        const sides = { server: side(ours), relay: side(bare) };
+        const sides = Object.fromEntries(
+          names.map((name) => [name, { windows: [] as Searched[], stalls: [] as number[], cpu: 0, cores: {} as Record<string, number> }]),
+        );
         const slices = Math.max(1, Math.round(SECONDS / SLICE_SECONDS));
-        for (const { clients } of Object.values(sides)) await searchFor(clients, WARMUP_SECONDS / 2, rate);
+        for (const name of names) await searchFor(clientsOf[name]!, WARMUP_SECONDS / 2, rate);
         for (let slice = 0; slice < slices; slice++) {
-          for (const name of slice % 2 === 0 ? (['server', 'relay'] as const) : (['relay', 'server'] as const)) {
-            const taken = sides[name];
-            await searchFor(taken.clients, LEAD_IN_SECONDS, rate);
+          for (let k = 0; k < names.length; k++) {
+            const name = names[(slice + k) % names.length]!;
+            const taken = sides[name]!;
+            await searchFor(clientsOf[name]!, LEAD_IN_SECONDS, rate);
             const delay = monitorEventLoopDelay({ resolution: 5 });
             delay.enable();
             cpu.start();
-            taken.windows.push(await searchFor(taken.clients, SECONDS / slices, rate));
+            taken.windows.push(await searchFor(clientsOf[name]!, SECONDS / slices, rate));
             const { cores, seconds } = cpu.stop();
             delay.disable();
             taken.stalls.push(delay.max / 1e6);
@@ -217,36 +224,44 @@ async function main() {
             for (const [group, value] of Object.entries(cores)) taken.cores[group] = (taken.cores[group] ?? 0) + value / slices;
           }
         }
-        const bySlice = (name: keyof typeof sides) => {
-          const p99s = sides[name].windows.map((w) => summary(w).p99);
-          const median = [...p99s].sort((a, b) => a - b)[Math.floor(p99s.length / 2)]!;
-          const text = `   p99 of its slices ${p99s.map((p) => p.toFixed(1)).join(', ')} ms (median ${median.toFixed(1)})   bench's loop delay at most ${Math.max(...sides[name].stalls).toFixed(0)} ms`;
-          return { median, text };
-        };
-        const figures = { server: summary(pooled(sides.server.windows)), relay: summary(pooled(sides.relay.windows)) };
-        const slicesOf = { server: bySlice('server'), relay: bySlice('relay') };
-        print(`server ${rate}/s`, figures.server, sides.server.cores, sides.server.cpu, rate, slicesOf.server.text);
-        print(`relay ${rate}/s`, figures.relay, sides.relay.cores, sides.relay.cpu, rate, slicesOf.relay.text);
-        return { bySlice: slicesOf.server.median / slicesOf.relay.median, pooled: figures.server.p99 / figures.relay.p99 };
+        const medians: Record<string, number> = {};
+        const pooledP99: Record<string, number> = {};
+        for (const name of names) {
+          const side = sides[name]!;
+          const p99s = side.windows.map((w) => summary(w).p99);
+          medians[name] = [...p99s].sort((x, y) => x - y)[Math.floor(p99s.length / 2)]!;
+          const figure = summary(pooled(side.windows));
+          pooledP99[name] = figure.p99;
+          const text = `   p99 of its slices ${p99s.map((p) => p.toFixed(1)).join(', ')} ms (median ${medians[name]!.toFixed(1)})   bench's loop delay at most ${Math.max(...side.stalls).toFixed(0)} ms`;
+          print(`${name} ${rate}/s`, figure, side.cores, side.cpu, rate, text);
+        }
+        return { medians, pooled: pooledP99, cpu: Object.fromEntries(names.map((name) => [name, sides[name]!.cpu])) };
       };
-      const server = await measure('server', ours);
-      await measure('relay', bare);
+      const server = await measure('server');
+      for (const name of names.slice(1)) await measure(name);
       for (const pace of PACES) {
         const paced = Math.round(pace > 1 ? pace : server.rate * pace);
-        const rounds: { bySlice: number; pooled: number }[] = [];
+        const rounds: Awaited<ReturnType<typeof pacedRound>>[] = [];
         for (let round = 0; round < ROUNDS; round++) rounds.push(await pacedRound(paced));
         const list = (ratios: number[]) => {
-          const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)]!;
+          const median = [...ratios].sort((x, y) => x - y)[Math.floor(ratios.length / 2)]!;
           return `${ratios.map((r) => r.toFixed(2)).join(', ')}x, median ${median.toFixed(2)}x`;
         };
+        const head = `${String(count).padStart(3)} clients at ${paced} searches/s (${Math.round((paced / server.rate) * 100)} % of the server's rate):`;
+        const slices = Math.max(1, Math.round(SECONDS / SLICE_SECONDS));
         console.log(
-          `${String(count).padStart(3)} clients at ${paced} searches/s (${Math.round((paced / server.rate) * 100)} % of the server's rate): p99 server/relay by the median of ${Math.max(1, Math.round(SECONDS / SLICE_SECONDS))} slices ${list(rounds.map((r) => r.bySlice))} (goal at most 1.1 at 200 clients); of all searches ${list(rounds.map((r) => r.pooled))}`,
+          `${head} p99 server/relay by the median of ${slices} slices ${list(rounds.map((r) => r.medians.server! / r.medians.relay!))} (goal at most 1.1 at 200 clients); of all searches ${list(rounds.map((r) => r.pooled.server! / r.pooled.relay!))}`,
         );
+        if (beside) {
+          console.log(
+            `${head} server/beside p99 by the median of slices ${list(rounds.map((r) => r.medians.server! / r.medians.beside!))}; CPU ${list(rounds.map((r) => r.cpu.server! / r.cpu.beside!))}`,
+          );
+        }
       }
-      for (const client of [...ours, ...bare]) client.close();
+      for (const client of Object.values(clientsOf).flat()) client.close();
     }
   } finally {
-    await stack?.stop();
+    for (const stack of stacks) await stack.stop();
     for (const child of children) child.kill('SIGTERM');
     rmSync(peers, { recursive: true, force: true });
   }
