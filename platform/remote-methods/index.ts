@@ -154,17 +154,17 @@ export function createGenericMethods(
   return {
     async getMethod(this: MethodContext, opts?: unknown, url?: unknown, _flag?: unknown, _notice?: unknown) {
       requireUser(this);
-      return await forward(live(), 'GET', url, options(opts), false);
+      return forward(live(), 'GET', url, options(opts), false);
     },
 
     async postMethod(this: MethodContext, opts?: unknown, url?: unknown, raw?: unknown) {
       requireUser(this);
-      return await forward(live(), 'POST', url, options(opts), raw === true);
+      return forward(live(), 'POST', url, options(opts), raw === true);
     },
 
     async deleteMethod(this: MethodContext, opts?: unknown, url?: unknown) {
       requireUser(this);
-      return await forward(live(), 'DELETE', url, options(opts), false);
+      return forward(live(), 'DELETE', url, options(opts), false);
     },
 
     // Public values: the mail domain and the root address appear in every mail the server sends.

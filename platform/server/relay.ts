@@ -57,15 +57,8 @@ interface Deadline {
 interface Hop {
   method: RelayRequest['method'];
   url: URL;
-  /** Sent as they are, with the body's length. */
-  headers: Record<string, string | number>;
+  headers: Record<string, string>;
   body?: string | Uint8Array;
-}
-
-/** One hop of the call: its headers with the length of its body. */
-function hopOf(method: RelayRequest['method'], url: URL, headers: Record<string, string | number>, body?: string | Uint8Array): Hop {
-  if (body !== undefined) headers['Content-Length'] = Buffer.byteLength(body);
-  return { method, url, headers, body };
 }
 
 function decoded(response: IncomingMessage): Readable {
@@ -91,6 +84,8 @@ function exchange(
     if (deadline.expired) return reject(new Expired());
     const protocol = hop.url.protocol as 'http:' | 'https:';
     const transport = protocol === 'https:' ? https : http;
+    const headers: Record<string, string | number> = { ...hop.headers };
+    if (hop.body !== undefined) headers['Content-Length'] = Buffer.byteLength(hop.body);
     let answered = false;
     const { hostname, port, pathname, search } = hop.url;
     const request = transport.request({
@@ -100,7 +95,7 @@ function exchange(
       port,
       path: pathname + search,
       method: hop.method,
-      headers: hop.headers,
+      headers,
       agent: agents[protocol],
     });
     deadline.current = request;
@@ -160,7 +155,7 @@ export async function relay(call: RelayRequest): Promise<RelayAnswer> {
     deadline.expired = true;
     deadline.current?.destroy(new Expired());
   }, call.timeoutMs);
-  let hop = hopOf(call.method, call.url, { ...call.headers, ...call.credentials }, call.body);
+  let hop: Hop = { method: call.method, url: call.url, headers: { ...call.headers, ...call.credentials }, body: call.body };
   try {
     for (let redirects = 0; ; redirects++) {
       const answer = await exchange(hop, call.maxBytes, deadline, (status) => !REDIRECTS.has(status));
@@ -180,7 +175,7 @@ export async function relay(call: RelayRequest): Promise<RelayAnswer> {
       const asGet = answer.status === 303 || ((answer.status === 301 || answer.status === 302) && hop.method === 'POST');
       const headers: Record<string, string> = { ...call.headers, ...(target.origin === origin ? call.credentials : {}) };
       if (asGet) delete headers['Content-Type'];
-      hop = hopOf(asGet ? 'GET' : hop.method, target, headers, asGet ? undefined : hop.body);
+      hop = { method: asGet ? 'GET' : hop.method, url: target, headers, body: asGet ? undefined : hop.body };
     }
   } catch (error) {
     if (error instanceof MethodError) throw error;
