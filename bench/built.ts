@@ -80,9 +80,12 @@ export function startBuilt(
   });
 }
 
-/** The built stand-ins and application server on free loopback ports, with the test login on. */
-export async function startBuiltStack(extra: Record<string, string> = {}) {
-  const dist = await buildEntries({ 'server/main': 'imports/server/main.ts', 'standins/main': 'standins/main.ts' });
+/**
+ * The built stand-ins and application server on free loopback ports, with the test login on; `checkout` names
+ * the checkout they are built from.
+ */
+export async function startBuiltStack(extra: Record<string, string> = {}, checkout = process.env.BENCH_SERVER_ROOT || root) {
+  const dist = await buildEntries({ 'server/main': 'imports/server/main.ts', 'standins/main': 'standins/main.ts' }, checkout);
   const data = mkdtempSync(join(tmpdir(), 'vantrel-bench-data-'));
   const [port, standinsPort] = [await freePort(), await freePort()];
   const env = {
@@ -93,13 +96,16 @@ export async function startBuiltStack(extra: Record<string, string> = {}) {
     TEST_LOGIN: 'true',
     ...extra,
   };
-  const standins = await startBuilt(join(dist, 'standins/main.mjs'), env, (line) => line.includes('standins listening'));
-  const server = await startBuilt(join(dist, 'server/main.mjs'), env, (line) => line.includes('application server listening')).catch(
-    (error) => {
-      standins.kill('SIGTERM');
-      throw error;
-    },
-  );
+  const standins = await startBuilt(join(dist, 'standins/main.mjs'), env, (line) => line.includes('standins listening'), checkout);
+  const server = await startBuilt(
+    join(dist, 'server/main.mjs'),
+    env,
+    (line) => line.includes('application server listening'),
+    checkout,
+  ).catch((error) => {
+    standins.kill('SIGTERM');
+    throw error;
+  });
   return {
     url: `http://127.0.0.1:${port}/`,
     origin: `http://127.0.0.1:${port}`,

@@ -3,8 +3,9 @@
 // so that the service costs nothing measurable and the server is the bound). Signed-in clients (10, 50, 200)
 // each search as fast as they are answered; then server and relay are paced at the same rate (80 % of the
 // server's, BENCH_PACE: fractions of it or
-// searches per second), in turn for BENCH_ROUNDS rounds, so that their p99 compare at one throughput and a
-// busy moment of the machine falls on both. A paced figure whose process fell short of the pace was bound by
+// searches per second) for BENCH_ROUNDS rounds, each round's figures pooled from slices of a second taken in
+// turn (BENCH_SLICE_SECONDS), so that their p99 compare at one throughput and a busy moment of the machine
+// falls on both. A paced figure whose process fell short of the pace was bound by
 // its CPU (its queue grew): it is marked, since its p99 then measures the queue. Beside each figure: the
 // server's CPU per search, the cores of every process (server, relay, canned service, the bench's clients)
 // and the load average.
@@ -13,12 +14,17 @@ import { join } from 'node:path';
 import { answersOnly, openWire, type WireClient } from '../platform/server/testing/wire';
 import { buildEntries, cpuWindow, formatCores, freePort, loadAverage, root, startBuilt, startBuiltStack, UNBOUNDED_CLIENTS } from './built';
 import { rmSync } from 'node:fs';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS || 1.5);
 const CLIENTS = (process.env.BENCH_CLIENTS || '10,50,200').split(',').map(Number);
 const PACES = (process.env.BENCH_PACE || '0.8').split(',').map(Number);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+/** A paced figure's slices: server and relay take turns every BENCH_SLICE_SECONDS, each after a lead-in. */
+const SLICE_SECONDS = Number(process.env.BENCH_SLICE_SECONDS || 1);
+const LEAD_IN_SECONDS = Number(process.env.BENCH_LEAD_IN_SECONDS || 0.25);
+const BESIDE = process.env.BENCH_BESIDE;
 const QUERIES = ['doli', 'parac', 'ibup', 'amox', 'levo', 'metf', 'aspi', 'omép'];
 const SEARCH = '{PRESCRIPTION_AUTOCOMPLETE_ENDPOINT}/smart-autocomplete';
 
@@ -41,18 +47,24 @@ async function signedInClients(url: string, origin: string, count: number): Prom
   return clients;
 }
 
+/** What clients were answered in one window: kept apart from its summary, so that slices can be pooled. */
+interface Searched {
+  seconds: number;
+  answered: number;
+  failed: number;
+  latencies: number[];
+  reasons: Map<string, number>;
+}
+
 /**
  * Every client searches until the time is up: as fast as it is answered, or, given a rate (searches per
  * second of all clients together), each at its share of it, its sends spread over the interval.
  */
-async function searchFor(clients: WireClient[], seconds: number, rate?: number) {
+async function searchFor(clients: WireClient[], seconds: number, rate?: number): Promise<Searched> {
   const started = performance.now();
   const until = started + seconds * 1000;
   const interval = rate ? (clients.length / rate) * 1000 : 0;
-  let answered = 0;
-  let failed = 0;
-  const latencies: number[] = [];
-  const reasons = new Map<string, number>();
+  const searched: Searched = { seconds, answered: 0, failed: 0, latencies: [], reasons: new Map() };
   await Promise.all(
     clients.map(async (client, index) => {
       let due = started + (interval * index) / clients.length;
@@ -69,21 +81,39 @@ async function searchFor(clients: WireClient[], seconds: number, rate?: number) 
           { data: { query: QUERIES[n % QUERIES.length], lang: 'fr-FR', enrich: true } },
           SEARCH,
         );
-        latencies.push(performance.now() - sent);
+        searched.latencies.push(performance.now() - sent);
         if (frame.error) {
-          failed += 1;
+          searched.failed += 1;
           const { error, reason: text } = frame.error as { error?: unknown; reason?: unknown };
           const reason = `${error ?? '?'} ${text ?? ''}`.trim();
-          reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
-        } else answered += 1;
+          searched.reasons.set(reason, (searched.reasons.get(reason) ?? 0) + 1);
+        } else searched.answered += 1;
       }
     }),
   );
-  latencies.sort((a, b) => a - b);
-  const why = failed ? ` (${[...reasons].map(([reason, n]) => `${n} × ${reason}`).join(', ')})` : '';
+  return searched;
+}
+
+/** Windows taken in turn with the other process, as one. */
+function pooled(windows: Searched[]): Searched {
+  const all: Searched = { seconds: 0, answered: 0, failed: 0, latencies: [], reasons: new Map() };
+  for (const w of windows) {
+    all.seconds += w.seconds;
+    all.answered += w.answered;
+    all.failed += w.failed;
+    for (const latency of w.latencies) all.latencies.push(latency);
+    for (const [reason, n] of w.reasons) all.reasons.set(reason, (all.reasons.get(reason) ?? 0) + n);
+  }
+  return all;
+}
+
+function summary(searched: Searched) {
+  const latencies = [...searched.latencies].sort((a, b) => a - b);
+  const why = searched.failed ? ` (${[...searched.reasons].map(([reason, n]) => `${n} × ${reason}`).join(', ')})` : '';
   return {
-    rate: answered / seconds,
-    failed,
+    rate: searched.answered / searched.seconds,
+    calls: searched.answered + searched.failed,
+    failed: searched.failed,
     why,
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
@@ -111,7 +141,7 @@ async function main() {
   const peers = await buildEntries({ 'bench/relayPeers': 'bench/relayPeers.ts' }, root);
   const standinsPort = await freePort();
   const children: ChildProcess[] = [];
-  let stack: Awaited<ReturnType<typeof startBuiltStack>> | undefined;
+  const stacks: Awaited<ReturnType<typeof startBuiltStack>>[] = [];
   try {
     const file = join(peers, 'bench/relayPeers.mjs');
     const canned = await startPeer(file, 'canned', { UPSTREAM: `http://127.0.0.1:${standinsPort}/` });
@@ -119,53 +149,119 @@ async function main() {
     const searchService = `http://127.0.0.1:${canned.port}/medical/autocomplete`;
     const relay = await startPeer(file, 'relay', { TARGET: `${searchService}/smart-autocomplete` });
     children.push(relay.child);
-    stack = await startBuiltStack({
-      ...UNBOUNDED_CLIENTS,
-      STANDINS_PORT: String(standinsPort),
-      PRESCRIPTION_AUTOCOMPLETE_ENDPOINT: searchService,
-    });
-    const server = stack.server;
-    const cpu = cpuWindow({ server: () => [server.pid!], relay: () => [relay.child.pid!], canned: () => [canned.child.pid!] });
+    const settings = { ...UNBOUNDED_CLIENTS, PRESCRIPTION_AUTOCOMPLETE_ENDPOINT: searchService };
+    const stack = await startBuiltStack({ ...settings, STANDINS_PORT: String(standinsPort) });
+    stacks.push(stack);
+    // BENCH_BESIDE=<checkout>: a second server, built from that checkout, measured in the same slices (a
+    // build before beside this one, in one run).
+    const beside = BESIDE ? await startBuiltStack(settings, BESIDE) : undefined;
+    if (beside) stacks.push(beside);
     const relayUrl = `http://127.0.0.1:${relay.port}/`;
+    const cpu = cpuWindow({
+      server: () => [stack.server.pid!],
+      ...(beside ? { beside: () => [beside.server.pid!] } : {}),
+      relay: () => [relay.child.pid!],
+      canned: () => [canned.child.pid!],
+    });
     console.log(
-      `Searches of one server (built) and of a bare ws→http relay, over a canned search service; ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up`,
+      `Searches of one server (built) and of a bare ws→http relay${beside ? ` and of a server built from ${BESIDE} ("beside")` : ''}, over a canned search service; ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up`,
     );
     for (const count of CLIENTS) {
-      const ours = await signedInClients(stack.url, stack.origin, count);
-      const bare = await signedInClients(relayUrl, new URL(relayUrl).origin, count);
-      const measure = async (label: string, clients: WireClient[], rate?: number) => {
-        await searchFor(clients, WARMUP_SECONDS, rate);
-        cpu.start();
-        const figure = await searchFor(clients, SECONDS, rate);
-        const { cores, seconds } = cpu.stop();
-        const own = label.startsWith('server') ? seconds.server : seconds.relay;
-        const perCall = (own / (figure.rate * SECONDS)) * 1000;
+      const clientsOf: Record<string, WireClient[]> = {
+        server: await signedInClients(stack.url, stack.origin, count),
+        relay: await signedInClients(relayUrl, new URL(relayUrl).origin, count),
+      };
+      if (beside) clientsOf.beside = await signedInClients(beside.url, beside.origin, count);
+      const names = Object.keys(clientsOf);
+      const print = (
+        label: string,
+        figure: ReturnType<typeof summary>,
+        cores: Record<string, number>,
+        cpuSeconds: number,
+        rate?: number,
+        slices = '',
+      ) => {
+        const perCall = (cpuSeconds / figure.calls) * 1000;
         // 2 % short of the pace: the last interval of each client may fall after the end.
         const behind = rate !== undefined && figure.rate < rate * 0.98 ? '   FELL BEHIND THE PACE (CPU-bound)' : '';
         console.log(
-          `${String(count).padStart(3)} clients, ${label.padEnd(14)} ${figure.rate.toFixed(0).padStart(6)} searches/s   p50 ${figure.p50.toFixed(1)} ms   p99 ${figure.p99.toFixed(1)} ms   max ${figure.max.toFixed(1)} ms   ${perCall.toFixed(3)} ms CPU a search   failed ${figure.failed}${figure.why}   cores: ${formatCores(cores)}   load average ${loadAverage()}${behind}`,
+          `${String(count).padStart(3)} clients, ${label.padEnd(14)} ${figure.rate.toFixed(0).padStart(6)} searches/s   p50 ${figure.p50.toFixed(1)} ms   p99 ${figure.p99.toFixed(1)} ms   max ${figure.max.toFixed(1)} ms   ${perCall.toFixed(3)} ms CPU a search   failed ${figure.failed}${figure.why}   cores: ${formatCores(cores)}   load average ${loadAverage()}${behind}${slices}`,
         );
+      };
+      const measure = async (name: string) => {
+        await searchFor(clientsOf[name]!, WARMUP_SECONDS);
+        cpu.start();
+        const figure = summary(await searchFor(clientsOf[name]!, SECONDS));
+        const { cores, seconds } = cpu.stop();
+        print(name, figure, cores, seconds[name]!);
         return figure;
       };
-      const server = await measure('server', ours);
-      await measure('relay', bare);
+      /**
+       * Every side at one rate, in slices taken in turn (which goes first rotates), each slice after a short
+       * lead-in. A stall of the machine (another process taking the core for tens of milliseconds) sets the
+       * p99 of the slice it falls in, on whichever side that is: each side's p99 is the median of its slices'
+       * p99, beside the p99 of all its searches, and the bench's own loop delay is printed with it.
+       */
+      const pacedRound = async (rate: number) => {
+        const sides = Object.fromEntries(
+          names.map((name) => [name, { windows: [] as Searched[], stalls: [] as number[], cpu: 0, cores: {} as Record<string, number> }]),
+        );
+        const slices = Math.max(1, Math.round(SECONDS / SLICE_SECONDS));
+        for (const name of names) await searchFor(clientsOf[name]!, WARMUP_SECONDS / 2, rate);
+        for (let slice = 0; slice < slices; slice++) {
+          for (let k = 0; k < names.length; k++) {
+            const name = names[(slice + k) % names.length]!;
+            const taken = sides[name]!;
+            await searchFor(clientsOf[name]!, LEAD_IN_SECONDS, rate);
+            const delay = monitorEventLoopDelay({ resolution: 5 });
+            delay.enable();
+            cpu.start();
+            taken.windows.push(await searchFor(clientsOf[name]!, SECONDS / slices, rate));
+            const { cores, seconds } = cpu.stop();
+            delay.disable();
+            taken.stalls.push(delay.max / 1e6);
+            taken.cpu += seconds[name]!;
+            for (const [group, value] of Object.entries(cores)) taken.cores[group] = (taken.cores[group] ?? 0) + value / slices;
+          }
+        }
+        const medians: Record<string, number> = {};
+        const pooledP99: Record<string, number> = {};
+        for (const name of names) {
+          const side = sides[name]!;
+          const p99s = side.windows.map((w) => summary(w).p99);
+          medians[name] = [...p99s].sort((x, y) => x - y)[Math.floor(p99s.length / 2)]!;
+          const figure = summary(pooled(side.windows));
+          pooledP99[name] = figure.p99;
+          const text = `   p99 of its slices ${p99s.map((p) => p.toFixed(1)).join(', ')} ms (median ${medians[name]!.toFixed(1)})   bench's loop delay at most ${Math.max(...side.stalls).toFixed(0)} ms`;
+          print(`${name} ${rate}/s`, figure, side.cores, side.cpu, rate, text);
+        }
+        return { medians, pooled: pooledP99, cpu: Object.fromEntries(names.map((name) => [name, sides[name]!.cpu])) };
+      };
+      const server = await measure('server');
+      for (const name of names.slice(1)) await measure(name);
       for (const pace of PACES) {
         const paced = Math.round(pace > 1 ? pace : server.rate * pace);
-        const ratios: number[] = [];
-        for (let round = 0; round < ROUNDS; round++) {
-          const atRate = await measure(`server ${paced}/s`, ours, paced);
-          const relayAtRate = await measure(`relay ${paced}/s`, bare, paced);
-          ratios.push(atRate.p99 / relayAtRate.p99);
-        }
-        const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)]!;
+        const rounds: Awaited<ReturnType<typeof pacedRound>>[] = [];
+        for (let round = 0; round < ROUNDS; round++) rounds.push(await pacedRound(paced));
+        const list = (ratios: number[]) => {
+          const median = [...ratios].sort((x, y) => x - y)[Math.floor(ratios.length / 2)]!;
+          return `${ratios.map((r) => r.toFixed(2)).join(', ')}x, median ${median.toFixed(2)}x`;
+        };
+        const head = `${String(count).padStart(3)} clients at ${paced} searches/s (${Math.round((paced / server.rate) * 100)} % of the server's rate):`;
+        const slices = Math.max(1, Math.round(SECONDS / SLICE_SECONDS));
         console.log(
-          `${String(count).padStart(3)} clients at ${paced} searches/s (${Math.round((paced / server.rate) * 100)} % of the server's rate): p99 server/relay ${ratios.map((r) => r.toFixed(2)).join(', ')}x, median ${median.toFixed(2)}x (goal at most 1.1 at 200 clients)`,
+          `${head} p99 server/relay by the median of ${slices} slices ${list(rounds.map((r) => r.medians.server! / r.medians.relay!))} (goal at most 1.1 at 200 clients); of all searches ${list(rounds.map((r) => r.pooled.server! / r.pooled.relay!))}`,
         );
+        if (beside) {
+          console.log(
+            `${head} server/beside p99 by the median of slices ${list(rounds.map((r) => r.medians.server! / r.medians.beside!))}; CPU ${list(rounds.map((r) => r.cpu.server! / r.cpu.beside!))}`,
+          );
+        }
       }
-      for (const client of [...ours, ...bare]) client.close();
+      for (const client of Object.values(clientsOf).flat()) client.close();
     }
   } finally {
-    await stack?.stop();
+    for (const stack of stacks) await stack.stop();
     for (const child of children) child.kill('SIGTERM');
     rmSync(peers, { recursive: true, force: true });
   }

@@ -77,14 +77,14 @@ class AddressBuckets {
 }
 
 /**
- * Takes `tokens` from every bucket, or from none: the delay in milliseconds until all of them hold enough,
- * 0 when the frame was admitted.
+ * Takes `tokens` from both buckets, or from neither: the delay in milliseconds until both hold enough, 0 when
+ * the frame was admitted.
  */
-function admitTokens(tokens: number, buckets: [TokenBucket, BucketRule][]): number {
-  let wait = 0;
-  for (const [bucket, rule] of buckets) wait = Math.max(wait, bucket.waitFor(tokens, rule));
+function admitTokens(tokens: number, first: TokenBucket, firstRule: BucketRule, second: TokenBucket, secondRule: BucketRule): number {
+  const wait = Math.max(first.waitFor(tokens, firstRule), second.waitFor(tokens, secondRule));
   if (wait > 0) return wait;
-  for (const [bucket] of buckets) bucket.take(tokens);
+  first.take(tokens);
+  second.take(tokens);
   return 0;
 }
 
@@ -179,16 +179,17 @@ export function createFrameGate(bound: (name: string, fallback: number) => numbe
       if (data.length > maxFrameBytes) {
         return { code: 413, reason: 'Frame too large', details: { limitBytes: maxFrameBytes }, closeWith: 1009, ...head(data) };
       }
-      const frameWait = admitTokens(1, [[addressFrames.get(address, frameRule()), frameRule()]]);
+      const frames = frameRule();
+      const addressFrameBucket = addressFrames.get(address, frames);
+      const frameWait = addressFrameBucket.waitFor(1, frames);
       if (frameWait > 0) {
         const pauseMs = Math.min(10_000, Math.max(1000, frameWait) * 2 ** Math.min(connection.strikes, 4));
         connection.strikes += 1;
         return { code: 429, reason: 'Too many frames', details: { retryAfterSeconds: Math.ceil(pauseMs / 1000) }, pauseMs, ...head(data) };
       }
-      const wait = admitTokens(data.length, [
-        [connection, connectionRule()],
-        [addresses.get(address, addressRule()), addressRule()],
-      ]);
+      addressFrameBucket.take(1);
+      const ofAddress = addressRule();
+      const wait = admitTokens(data.length, connection, connectionRule(), addresses.get(address, ofAddress), ofAddress);
       if (wait === 0) {
         connection.strikes = 0;
         return undefined;

@@ -1,6 +1,6 @@
 // The scan must accept exactly the texts JSON.parse accepts.
 import { describe, expect, it } from 'vitest';
-import { isJsonText } from './jsonBytes';
+import { isJsonText, scanJson } from './jsonBytes';
 
 const parses = (text: string) => {
   try {
@@ -95,5 +95,32 @@ describe('a JSON text checked by its bytes', () => {
       const text = chars.join('');
       if (isJsonText(Buffer.from(text)) !== parses(text)) expect(text).toBe('a text on which the scan and JSON.parse agree');
     }
+  });
+
+  it('reads texts a word at a time wherever they lie in memory, and stops at any quote, backslash or control character', () => {
+    const plain = 'abcdefghijklmnopqrstuvwxyzé0123456789';
+    for (const odd of ['"', '\\', '\\n', '\u0001', '\u001f', '\n', '\t', '\u007f', '\\u00e9']) {
+      for (let at = 0; at <= plain.length; at++) {
+        const text = `["${plain.slice(0, at)}${odd}${plain.slice(at)}",1]`;
+        const bytes = Buffer.from(text);
+        for (let offset = 0; offset < 4; offset++) {
+          const memory = new Uint8Array(bytes.length + 8);
+          memory.set(bytes, offset);
+          expect([text, offset, isJsonText(memory.subarray(offset, offset + bytes.length))]).toEqual([text, offset, parses(text)]);
+        }
+      }
+    }
+  });
+
+  it.each([
+    ['{"$date":5}', 'dollar-key'],
+    ['{"a":{"\\u0024date":5}}', 'dollar-key'],
+    ['[{"b":1,"$escape":{}}]', 'dollar-key'],
+    ['{"price":"$5","list":["$x"]}', 'plain'],
+    ['{"a":"\\"$","b":"\\u0024"}', 'plain'],
+    ['{"\\u0025":1,"u$":2}', 'plain'],
+    ['{"$date":', 'malformed'],
+  ])('%j: a key beginning with "$" is told apart', (text, kind) => {
+    expect(scanJson(Buffer.from(text))).toBe(kind);
   });
 });

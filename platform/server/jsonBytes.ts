@@ -32,22 +32,44 @@ const isShortEscape = (c: number) =>
 const PLAIN = new Uint8Array(256);
 for (let c = 0x20; c < 256; c++) PLAIN[c] = c === QUOTE || c === BACKSLASH ? 0 : 1;
 
+/** Words of four bytes with none of them a quote, a backslash or a control character. */
+const plainWord = (x: number) =>
+  ((x - 0x20202020) & ~x & 0x80808080) |
+  (((x ^ 0x22222222) - 0x01010101) & ~(x ^ 0x22222222) & 0x80808080) |
+  (((x ^ 0x5c5c5c5c) - 0x01010101) & ~(x ^ 0x5c5c5c5c) & 0x80808080);
+
+/**
+ * The bytes and, over the same memory, its words of four bytes (aligned on the memory's start), so that the
+ * plain runs of texts are read a word at a time.
+ */
+interface Bytes {
+  b: Uint8Array;
+  words: Uint32Array;
+  /** The offset of `b` in the memory of `words`. */
+  at: number;
+}
+
 /** The index after the text that opens at `i` (its quote), or -1. */
-function textEnd(b: Uint8Array, i: number): number {
+function textEnd(s: Bytes, i: number): number {
+  const { b, words, at } = s;
   const n = b.length;
   i += 1;
   for (;;) {
-    // The plain run of the text, in one tight loop.
-    while (i < n && PLAIN[b[i]!] === 1) i++;
+    // The plain run of the text: byte by byte up to a word's start, then whole words.
+    while (i < n && ((at + i) & 3) !== 0 && PLAIN[b[i]!] === 1) i++;
+    if (i < n && ((at + i) & 3) === 0) {
+      while (i + 4 <= n && plainWord(words[(at + i) >>> 2]!) === 0) i += 4;
+      while (i < n && PLAIN[b[i]!] === 1) i++;
+    }
     if (i >= n) return -1;
     const c = b[i]!;
     if (c === QUOTE) return i + 1;
     if (c !== BACKSLASH) return -1;
-    const e = b[++i];
+    const e = i + 1 < n ? b[++i]! : -1;
     if (e === 0x75) {
       if (i + 4 >= n || !isHex(b[i + 1]!) || !isHex(b[i + 2]!) || !isHex(b[i + 3]!) || !isHex(b[i + 4]!)) return -1;
       i += 5;
-    } else if (e !== undefined && isShortEscape(e)) i++;
+    } else if (isShortEscape(e)) i++;
     else return -1;
   }
 }
@@ -83,52 +105,76 @@ function spaceEnd(b: Uint8Array, i: number): number {
   return i;
 }
 
-/** The index of the value after a key that opens at `i` (its quote) and its colon, or -1. */
-function keyEnd(b: Uint8Array, i: number): number {
-  if (b[i] !== QUOTE) return -1;
-  i = textEnd(b, i);
-  if (i < 0) return -1;
-  i = spaceEnd(b, i);
-  return b[i] === COLON ? spaceEnd(b, i + 1) : -1;
+/** Whether the key that opens at `i` (its quote) begins with "$", as it comes or as its escape "\\u0024". */
+function dollarKey(b: Uint8Array, i: number): boolean {
+  const c = b[i + 1];
+  return (
+    c === 0x24 || (c === BACKSLASH && b[i + 2] === 0x75 && b[i + 3] === ZERO && b[i + 4] === ZERO && b[i + 5] === 0x32 && b[i + 6] === 0x34)
+  );
 }
 
-/** Whether `b` is exactly one JSON value, with white space around it at most. Nesting is not bounded here. */
-export function isJsonText(b: Uint8Array): boolean {
+/**
+ * What a scan of JSON bytes found: not exactly one JSON value, one with no key beginning with "$", or one
+ * with such a key (a tag of the connection's encoding, or one to escape).
+ */
+export type JsonScan = 'malformed' | 'plain' | 'dollar-key';
+
+/**
+ * Whether `b` is exactly one JSON value, with white space around it at most, and whether one of its keys
+ * begins with "$". Nesting is not bounded here.
+ */
+export function scanJson(b: Uint8Array): JsonScan {
   const n = b.length;
+  const s: Bytes = { b, words: new Uint32Array(b.buffer, 0, b.buffer.byteLength >>> 2), at: b.byteOffset };
   const open: number[] = [];
+  let dollar = false;
+  /** The index of the value after a key that opens at `i` (its quote) and its colon, or -1. */
+  const keyEnd = (i: number): number => {
+    if (i >= n || b[i] !== QUOTE) return -1;
+    if (dollarKey(b, i)) dollar = true;
+    i = textEnd(s, i);
+    if (i < 0) return -1;
+    i = spaceEnd(b, i);
+    return i < n && b[i] === COLON ? spaceEnd(b, i + 1) : -1;
+  };
   let i = spaceEnd(b, 0);
   // Each turn reads one value (after its key, in an object), then what follows it.
   for (;;) {
-    const c = b[i] ?? 0;
+    if (i >= n) return 'malformed';
+    const c = b[i]!;
     if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
       i = spaceEnd(b, i + 1);
-      if (b[i] === (c === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) i++;
+      if (i < n && b[i] === (c === OPEN_OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) i++;
       else {
         open.push(c === OPEN_OBJECT ? OBJECT : ARRAY);
-        if (c === OPEN_OBJECT && (i = keyEnd(b, i)) < 0) return false;
+        if (c === OPEN_OBJECT && (i = keyEnd(i)) < 0) return 'malformed';
         continue;
       }
-    } else if (c === QUOTE) i = textEnd(b, i);
+    } else if (c === QUOTE) i = textEnd(s, i);
     else if (c === MINUS || isDigit(c)) i = numberEnd(b, i);
     else if (c === 0x74) i = literalEnd(b, i, 'true');
     else if (c === 0x66) i = literalEnd(b, i, 'false');
     else if (c === 0x6e) i = literalEnd(b, i, 'null');
-    else return false;
-    if (i < 0) return false;
+    else return 'malformed';
+    if (i < 0) return 'malformed';
     // What follows a complete value: its container's end, a comma, or the end of the text.
     for (;;) {
       i = spaceEnd(b, i);
       const within = open.length === 0 ? 0 : open[open.length - 1];
-      if (within === 0) return i === n;
+      if (within === 0) return i !== n ? 'malformed' : dollar ? 'dollar-key' : 'plain';
+      if (i >= n) return 'malformed';
       const d = b[i];
       if (d === COMMA) {
         i = spaceEnd(b, i + 1);
-        if (within === OBJECT && (i = keyEnd(b, i)) < 0) return false;
+        if (within === OBJECT && (i = keyEnd(i)) < 0) return 'malformed';
         break;
       }
-      if (d !== (within === OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) return false;
+      if (d !== (within === OBJECT ? CLOSE_OBJECT : CLOSE_ARRAY)) return 'malformed';
       open.pop();
       i++;
     }
   }
 }
+
+/** Whether `b` is exactly one JSON value, with white space around it at most. */
+export const isJsonText = (b: Uint8Array): boolean => scanJson(b) !== 'malformed';

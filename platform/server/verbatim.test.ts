@@ -18,6 +18,7 @@ describe('a forwarded JSON answer', () => {
     ['a "$" inside a text only', '{"price":"\\"$5\\""}'],
     ['a "$date" key written with an escape', '{"when":{"\\u0024date":5}}'],
     ['a "$escape" text written with an escape', '["\\u0024escape"]'],
+    ['a "$" after an escaped quote beside a "$date" key written with an escape', '{"a":"\\"$","b":{"\\u0024date":5}}'],
     ['a text alone', '"é\\u2028"'],
   ])('%s: the client decodes what the encoding would have sent, from its text or from its bytes', (_name, text) => {
     expect(received(parsedVerbatim(text))).toEqual(encoded(text));

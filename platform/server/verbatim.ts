@@ -2,12 +2,12 @@
 // fails its call with 502 and nothing unchecked reaches the client), but its text is written into the result
 // frame as it came, instead of being encoded again: a text with no "$" key decodes on the client to exactly
 // the value parsed here, since the connection's encoding tags only keys beginning with "$". Bytes that are
-// UTF-8 and carry no "$" at the start of a text are only checked by a scan, not parsed, and written into the
-// frame as they came.
+// UTF-8 and have no key beginning with "$" (as it comes or escaped) are only checked by a scan, not parsed,
+// and written into the frame as they came.
 import { isUtf8 } from 'node:buffer';
 import { stringify } from '../connection/encoding';
 import type { ServerFrame } from '../connection/protocol';
-import { isJsonText } from './jsonBytes';
+import { scanJson } from './jsonBytes';
 
 const texts = new WeakMap<object, string>();
 
@@ -35,18 +35,17 @@ export class JsonBytes {
   }
 }
 
-const DOLLAR_TEXT = Buffer.from('"$');
-
 /**
- * A forwarded JSON answer as a method gives it: its bytes kept as they came when they are UTF-8 and carry
- * no text beginning with "$" (checked by a scan), else the value parsed as `parsedVerbatim` does. Throws
- * a SyntaxError for bytes that are no JSON.
+ * A forwarded JSON answer as a method gives it: its bytes kept as they came when they are UTF-8 and have no
+ * key beginning with "$" (checked by one scan), else the value parsed as `parsedVerbatim` does. Throws a
+ * SyntaxError for bytes that are no JSON.
  */
 export function checkedJson(bytes: Buffer): JsonBytes | unknown {
-  if (isUtf8(bytes) && bytes.indexOf(DOLLAR_TEXT) === -1) {
+  if (isUtf8(bytes)) {
     // A plain Uint8Array view: reading a Buffer's bytes one by one costs more.
-    if (isJsonText(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength))) return new JsonBytes(bytes);
-    throw new SyntaxError('Malformed JSON');
+    const scan = scanJson(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    if (scan === 'plain') return new JsonBytes(bytes);
+    if (scan === 'malformed') throw new SyntaxError('Malformed JSON');
   }
   return parsedVerbatim(bytes.toString('utf8'));
 }
