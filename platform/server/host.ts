@@ -81,7 +81,9 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const serverValues = options.serverValues ?? { domain: settings.MAIL_DOMAIN, rootUrl: settings.ROOT_URL };
   const syncAnswers = options.syncAnswers ?? { getDomain: serverValues.domain, getRootUrl: serverValues.rootUrl };
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: frameGate.socketLimit, perMessageDeflate: false });
+  // The host keeps its own set of connections: the socket server's set, and the close listener of its own it
+  // would give each socket, are not needed.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: frameGate.socketLimit, perMessageDeflate: false, clientTracking: false });
   const { httpServer, releaseAddress } = createHostHttp({
     settings,
     clientDir,

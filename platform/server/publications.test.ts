@@ -42,4 +42,38 @@ describe('the merge box of a connection', () => {
     merge.removed('own', 'events', 'u1');
     expect(take()).toEqual([{ msg: 'removed', collection: 'events', id: 'u1' }]);
   });
+
+  it('holds one document, then many, then one again, each told apart by its collection and id', () => {
+    const { merge, take } = box();
+    merge.added('a', 'users', 'u1', { x: 1 });
+    // The same id in another collection is another document; so is another id.
+    merge.added('a', 'events', 'u1', { n: 1 });
+    merge.added('b', 'users', 'u2', { y: 1 });
+    merge.changed('a', 'users', 'u1', { x: 2 });
+    expect(take()).toEqual([
+      { msg: 'added', collection: 'users', id: 'u1', fields: { x: 1 } },
+      { msg: 'added', collection: 'events', id: 'u1', fields: { n: 1 } },
+      { msg: 'added', collection: 'users', id: 'u2', fields: { y: 1 } },
+      { msg: 'changed', collection: 'users', id: 'u1', fields: { x: 2 } },
+    ]);
+    // Down to the one left, which is still the one held and changed.
+    merge.removeSource('a');
+    merge.changed('b', 'users', 'u2', { y: 2 });
+    merge.added('b', 'users', 'u1', { x: 9 });
+    expect(take()).toEqual([
+      { msg: 'removed', collection: 'users', id: 'u1' },
+      { msg: 'removed', collection: 'events', id: 'u1' },
+      { msg: 'changed', collection: 'users', id: 'u2', fields: { y: 2 } },
+      { msg: 'added', collection: 'users', id: 'u1', fields: { x: 9 } },
+    ]);
+    // Emptied, then held again: nothing of before is left over.
+    merge.removeSource('b');
+    merge.removed('b', 'users', 'u2');
+    merge.added('c', 'users', 'u2', { z: 1 });
+    expect(take()).toEqual([
+      { msg: 'removed', collection: 'users', id: 'u2' },
+      { msg: 'removed', collection: 'users', id: 'u1' },
+      { msg: 'added', collection: 'users', id: 'u2', fields: { z: 1 } },
+    ]);
+  });
 });
