@@ -31,7 +31,7 @@ async function main() {
       const m = process.memoryUsage();
       // The young-object space's committed bytes: a burst grows it, and V8 gives it back once idle.
       const young = getHeapSpaceStatistics().find((space) => space.space_name === 'new_space')?.physical_space_size ?? 0;
-      return { rss: m.rss, heapUsed: m.heapUsed, external: m.external, young, connections: host.connectionCount() };
+      return { rss: m.rss, heapUsed: m.heapUsed, heapTotal: m.heapTotal, external: m.external, young, connections: host.connectionCount() };
     },
   });
   host.registerLoginHandler('bench', async (request) => {

@@ -57,15 +57,17 @@ function dropSource(doc: HeldDoc, source: string): boolean {
 
 const docKey = (collection: string, id: string) => `${collection}\u0000${id}`;
 
+type FrameSink = { send(frame: ServerFrame): void };
+
 /** Per-connection view of what the client holds: every document with the fields each source gave it. */
-export class MergeBox {
+export class MergeBox<Out extends FrameSink = FrameSink> {
   // Most connections hold one document, their user's own: it is held as it is, and a map over every
   // collection is made only once a second one comes (and dropped again once one is left).
   private one: HeldDoc | undefined;
   private docs: Map<string, HeldDoc> | undefined;
 
   /** `out` receives the frames (a connection, whose `send` writes them). */
-  constructor(private out: { send(frame: ServerFrame): void }) {}
+  constructor(protected readonly out: Out) {}
 
   private send(frame: ServerFrame) {
     this.out.send(frame);
@@ -227,9 +229,11 @@ export interface PublicationsOptions {
   toWireError(error: unknown, context: string): WireError;
 }
 
-/** The subscriptions of one connection and the documents they gave it. */
-export class ConnectionPublications {
-  readonly box: MergeBox;
+/**
+ * The subscriptions of one connection and the documents they gave it: the connection's merge box itself,
+ * so that a held connection keeps one object for both.
+ */
+export class ConnectionPublications extends MergeBox<PublishingPeer> {
   // Made at the first subscription: many connections never subscribe.
   private subs: Map<string, Subscription> | undefined;
   // The signed-in user's own document: the source it is held under, its observer, and while its first read
@@ -243,10 +247,14 @@ export class ConnectionPublications {
   private ownEarly: { doc: Doc | undefined } | typeof READING | undefined;
 
   constructor(
-    private peer: PublishingPeer,
+    peer: PublishingPeer,
     private options: PublicationsOptions,
   ) {
-    this.box = new MergeBox(peer);
+    super(peer);
+  }
+
+  private get peer(): PublishingPeer {
+    return this.out;
   }
 
   /** Runs every subscription again, and follows the new user's own document; resolves once it was read. */
@@ -267,10 +275,10 @@ export class ConnectionPublications {
   private publishOwnUser(doc: Doc | undefined) {
     const key = this.ownUserKey!;
     const userId = this.ownUserId!;
-    if (!doc) return this.box.removed(key, 'users', userId);
+    if (!doc) return this.removed(key, 'users', userId);
     const fields: Record<string, unknown> = {};
     for (const field of USER_FIELDS) if (doc[field] !== undefined) fields[field] = doc[field];
-    this.box.replace(key, 'users', userId, fields);
+    this.replace(key, 'users', userId, fields);
   }
 
   /** The signed-in user always receives `_id`, `username` and `emails` of his own document. */
@@ -306,7 +314,7 @@ export class ConnectionPublications {
     }
     previousStop?.();
     // The previous user's source goes last, so that a switch shows no gap.
-    if (previousKey && previousKey !== this.ownUserKey) this.box.removeSource(previousKey);
+    if (previousKey && previousKey !== this.ownUserKey) this.removeSource(previousKey);
   }
 
   onSub(id: string, name: string, params: unknown[]) {
@@ -329,9 +337,9 @@ export class ConnectionPublications {
     run.context = {
       userId: peer.userId,
       connection: peer.info,
-      added: (collection, id, fields) => live() && this.box.added(key, collection, id, fields),
-      changed: (collection, id, fields) => live() && this.box.changed(key, collection, id, fields),
-      removed: (collection, id) => live() && this.box.removed(key, collection, id),
+      added: (collection, id, fields) => live() && this.added(key, collection, id, fields),
+      changed: (collection, id, fields) => live() && this.changed(key, collection, id, fields),
+      removed: (collection, id) => live() && this.removed(key, collection, id),
       ready: () => {
         if (!live() || sub.readySent) return;
         sub.readySent = true;
@@ -370,7 +378,7 @@ export class ConnectionPublications {
         this.options.log('Exception in publication stop callback:', error);
       }
     }
-    this.box.removeSource(run.key);
+    this.removeSource(run.key);
   }
 
   stopSub(id: string, notify: boolean) {
