@@ -9,7 +9,7 @@ import { invokeBody } from './types';
 import { MethodError, isMethodError } from '../connection/errors';
 import { decodeParsed, ValueTooDeepError } from '../connection/encoding';
 import { PROTOCOL_VERSION, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
-import { pauseReading, type createFrameGate, type FrameRefusal } from './frameBudget';
+import { pauseReading, sinceStart, type createFrameGate, type FrameRefusal } from './frameBudget';
 import { ConnectionPublications, type PublicationsOptions } from './publications';
 import { ConnectionSession, type SessionOptions, type SignalLog } from './sessions';
 import type { Store } from './store/types';
@@ -88,7 +88,8 @@ export interface WireOptions {
 
 export class Connection {
   id = randomUUID();
-  lastSeen = Date.now();
+  /** When the client was last heard from (`sinceStart()`). */
+  lastSeen = sinceStart();
   barrier: Promise<void> = SETTLED;
   holding = 0;
   closed = false;
@@ -175,7 +176,7 @@ export class Connection {
   onFrame(data: RawData, isBinary: boolean) {
     const o = this.options;
     if (this.closed) return;
-    this.lastSeen = Date.now();
+    this.lastSeen = sinceStart();
     if (!o.frameGate.withinFrameRate(this.frames)) {
       o.log(`Closed connection ${this.id}: more frames than its rate allows`);
       this.ws.close(1008, 'Too many frames');
@@ -261,7 +262,7 @@ export class Connection {
     if (refusal.pauseMs) {
       pauseReading(this.ws, refusal.pauseMs);
       // Its pongs wait too: the heartbeat counts the pause as heard from.
-      this.lastSeen = Date.now() + refusal.pauseMs;
+      this.lastSeen = sinceStart() + refusal.pauseMs;
     }
     if (refusal.closeWith !== undefined) {
       this.options.log(`Closed connection ${this.id}: ${refusal.reason}`);
