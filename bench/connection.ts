@@ -4,7 +4,8 @@
 // sockets, with 1,000 and with 10,000 open, each count of each kind in a servers process of its own, after a
 // warm-up and once settled. The servers run built by esbuild under plain node, as deployed.
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 import WebSocket from 'ws';
@@ -62,17 +63,23 @@ const connectOurs = (port: number): VantrelClientConnection =>
     heartbeatMs: 60_000,
   });
 
+const STORE_IN_FILE = process.env.BENCH_CONNECTION_STORE === 'file';
+
 type Memory = { rss: number; heapUsed: number; heapTotal: number; external: number; young: number; connections: number };
 
 /** A fresh servers process (built), with the ports it listens on; `stop` ends it. */
 async function startServers(file: string) {
   // BENCH_NODE_ARGS passes flags to the servers process, as for the other benches ("--single-threaded").
   const flags = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
-  const child = spawn(process.execPath, ['--expose-gc', ...flags, file], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // BENCH_CONNECTION_STORE=file: the store in a file of its own, as deployed, instead of in the process's memory.
+  const data = STORE_IN_FILE ? mkdtempSync(join(tmpdir(), 'bench-connection-')) : undefined;
+  const env = data ? { ...process.env, BENCH_DATABASE_FILE: join(data, 'vantrel.sqlite') } : process.env;
+  const child = spawn(process.execPath, ['--expose-gc', ...flags, file], { stdio: ['ignore', 'pipe', 'inherit'], env });
   const ports = await new Promise<{ ours: number; peer: number; bare: number }>((resolve, reject) => {
     createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line)));
     child.once('exit', (code) => reject(new Error(`bench servers exited (${code})`)));
   });
+  if (data) child.once('exit', () => rmSync(data, { recursive: true, force: true }));
   return { ports, stop: () => child.kill('SIGTERM') };
 }
 

@@ -22,7 +22,9 @@ async function main() {
     ADDRESS_FRAME_RATE_PER_SECOND: '1000000',
     ADDRESS_FRAME_BURST: '1000000',
   });
-  const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {} });
+  // The store in memory, unless the bench names a file (the deployed form: the rows on disk, a bounded cache).
+  const databaseFile = process.env.BENCH_DATABASE_FILE || ':memory:';
+  const host = createServerHost({ settings, databaseFile, clientDir: '/nonexistent', log: () => {} });
   host.methods({
     empty: () => undefined,
     memory: () => {
