@@ -11,8 +11,6 @@ const USER_FIELDS = ['username', 'emails'] as const;
 const OWN_USER_SOURCE = '__user';
 /** The own document's first read is on its way, and the feed told nothing meanwhile. */
 const READING = Symbol('reading');
-/** The own document's first read failed. */
-const NOT_READ = Symbol('not read') as unknown as Doc;
 
 type Fields = Record<string, unknown>;
 
@@ -297,18 +295,18 @@ export class ConnectionPublications extends MergeBox<PublishingPeer> {
       this.ownEarly = READING;
       this.ownUserStop = users.observe(userId, this.heardOwnUser.bind(this, followed), USER_FIELDS);
       // The read's answer stands unless another user is followed since (or the connection closed).
-      const settle = (doc: Doc | undefined) => {
+      const settle = (read: boolean, doc?: Doc) => {
         if (this.ownFollowed !== followed) return;
         const early = this.ownEarly;
         this.ownEarly = undefined;
         if (this.peer.closed) return;
         if (early !== undefined && early !== READING) this.publishOwnUser(early.doc);
-        else if (doc !== NOT_READ) this.publishOwnUser(doc);
+        else if (read) this.publishOwnUser(doc);
       };
       try {
-        settle(await users.findOne(userId));
+        settle(true, await users.findOne(userId));
       } catch (error) {
-        settle(NOT_READ);
+        settle(false);
         log("Could not read the signed-in user's document:", error);
       }
     }
