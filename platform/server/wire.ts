@@ -33,17 +33,23 @@ const AS_TEXT = { binary: false };
 
 const HANDSHAKE_HEADERS = new Set(['connection', 'upgrade', 'sec-websocket-key', 'sec-websocket-version', 'sec-websocket-extensions']);
 
-/** What a method or publication knows of its connection. */
+/** What a method or publication knows of its connection (read from it, not copied). */
 class ConnectionInfo implements ServerConnectionInfo {
   constructor(
-    readonly id: string,
-    readonly clientAddress: string,
+    private connection: Connection,
     readonly httpHeaders: Record<string, string | undefined>,
-    private ws: WebSocket,
   ) {}
 
+  get id(): string {
+    return this.connection.id;
+  }
+
+  get clientAddress(): string {
+    return this.connection.address;
+  }
+
   close() {
-    this.ws.close();
+    this.connection.ws.close();
   }
 }
 
@@ -118,7 +124,7 @@ export class Connection {
       if (!HANDSHAKE_HEADERS.has(key)) headers[key] = Array.isArray(value) ? value.join(', ') : value;
     }
     this.address = req.socket.remoteAddress ?? '';
-    this.info = new ConnectionInfo(this.id, this.address, headers, ws);
+    this.info = new ConnectionInfo(this, headers);
     // The connection is the peer of its publications and of its session, and their options are the host's,
     // shared by every connection: a held connection costs no closures of its own for them.
     const shared = sharedOptions(options);
