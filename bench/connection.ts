@@ -4,7 +4,8 @@
 // sockets, with 1,000 and with 10,000 open, each count of each kind in a servers process of its own, after a
 // warm-up and once settled. The servers run built by esbuild under plain node, as deployed.
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createInterface } from 'node:readline';
 import { join } from 'node:path';
 import WebSocket from 'ws';
@@ -62,15 +63,23 @@ const connectOurs = (port: number): VantrelClientConnection =>
     heartbeatMs: 60_000,
   });
 
-type Memory = { rss: number; heapUsed: number; external: number; young: number; connections: number };
+const STORE_IN_FILE = process.env.BENCH_CONNECTION_STORE === 'file';
+
+type Memory = { rss: number; heapUsed: number; heapTotal: number; external: number; young: number; connections: number };
 
 /** A fresh servers process (built), with the ports it listens on; `stop` ends it. */
 async function startServers(file: string) {
-  const child = spawn(process.execPath, ['--expose-gc', file], { stdio: ['ignore', 'pipe', 'inherit'] });
+  // BENCH_NODE_ARGS passes flags to the servers process, as for the other benches ("--single-threaded").
+  const flags = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  // BENCH_CONNECTION_STORE=file: the store in a file of its own, as deployed, instead of in the process's memory.
+  const data = STORE_IN_FILE ? mkdtempSync(join(tmpdir(), 'bench-connection-')) : undefined;
+  const env = data ? { ...process.env, BENCH_DATABASE_FILE: join(data, 'vantrel.sqlite') } : process.env;
+  const child = spawn(process.execPath, ['--expose-gc', ...flags, file], { stdio: ['ignore', 'pipe', 'inherit'], env });
   const ports = await new Promise<{ ours: number; peer: number; bare: number }>((resolve, reject) => {
     createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line)));
     child.once('exit', (code) => reject(new Error(`bench servers exited (${code})`)));
   });
+  if (data) child.once('exit', () => rmSync(data, { recursive: true, force: true }));
   return { ports, stop: () => child.kill('SIGTERM') };
 }
 
@@ -122,10 +131,17 @@ async function memoryPerConnection(file: string, kind: 'ours' | 'bare', count: n
     const burst = await probe.callAsync<Memory>('memory');
     await settle();
     const after = await probe.callAsync<Memory>('memory');
-    const per = (m: Memory, k: 'rss' | 'heapUsed') => (m[k] - before[k]) / count / 1024;
+    const per = (m: Memory, k: 'rss' | 'heapUsed' | 'heapTotal') => (m[k] - before[k]) / count / 1024;
     close();
     probe.disconnect();
-    return { heap: per(after, 'heapUsed'), rss: per(after, 'rss'), burstRss: per(burst, 'rss'), burstYoung: burst.young / 2 ** 20 };
+    return {
+      heap: per(after, 'heapUsed'),
+      heapCommitted: per(after, 'heapTotal'),
+      rss: per(after, 'rss'),
+      burstRss: per(burst, 'rss'),
+      burstYoung: burst.young / 2 ** 20,
+      settledYoung: after.young / 2 ** 20,
+    };
   } finally {
     servers.stop();
   }
@@ -182,7 +198,7 @@ async function main() {
       console.log(
         `${String(count).padStart(6)} connections, each server process of its own: ours (signed in) ${ours.heap.toFixed(1)} KiB heap, ${ours.rss.toFixed(1)} KiB resident; ` +
           `bare ws ${bare.heap.toFixed(1)} KiB heap, ${bare.rss.toFixed(1)} KiB resident; ours/bare heap ${(ours.heap / bare.heap).toFixed(2)}x (goal at most 2), resident ${(ours.rss / bare.rss).toFixed(2)}x (goal at most 1.5); ` +
-          `right after the burst ${ours.burstRss.toFixed(1)} and ${bare.burstRss.toFixed(1)} KiB resident (${(ours.burstRss / bare.burstRss).toFixed(2)}x), young-object space ${ours.burstYoung.toFixed(1)} and ${bare.burstYoung.toFixed(1)} MiB   load average ${loadAverage()}`,
+          `right after the burst ${ours.burstRss.toFixed(1)} and ${bare.burstRss.toFixed(1)} KiB resident (${(ours.burstRss / bare.burstRss).toFixed(2)}x), young-object space ${ours.burstYoung.toFixed(1)} and ${bare.burstYoung.toFixed(1)} MiB; once settled the heap's committed pages ${ours.heapCommitted.toFixed(1)} and ${bare.heapCommitted.toFixed(1)} KiB, young-object space ${ours.settledYoung.toFixed(1)} and ${bare.settledYoung.toFixed(1)} MiB   load average ${loadAverage()}`,
       );
     }
   } finally {

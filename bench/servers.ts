@@ -22,7 +22,9 @@ async function main() {
     ADDRESS_FRAME_RATE_PER_SECOND: '1000000',
     ADDRESS_FRAME_BURST: '1000000',
   });
-  const host = createServerHost({ settings, databaseFile: ':memory:', clientDir: '/nonexistent', log: () => {} });
+  // The store in memory, unless the bench names a file (the deployed form: the rows on disk, a bounded cache).
+  const databaseFile = process.env.BENCH_DATABASE_FILE || ':memory:';
+  const host = createServerHost({ settings, databaseFile, clientDir: '/nonexistent', log: () => {} });
   host.methods({
     empty: () => undefined,
     memory: () => {
@@ -31,7 +33,7 @@ async function main() {
       const m = process.memoryUsage();
       // The young-object space's committed bytes: a burst grows it, and V8 gives it back once idle.
       const young = getHeapSpaceStatistics().find((space) => space.space_name === 'new_space')?.physical_space_size ?? 0;
-      return { rss: m.rss, heapUsed: m.heapUsed, external: m.external, young, connections: host.connectionCount() };
+      return { rss: m.rss, heapUsed: m.heapUsed, heapTotal: m.heapTotal, external: m.external, young, connections: host.connectionCount() };
     },
   });
   host.registerLoginHandler('bench', async (request) => {

@@ -10,6 +10,11 @@ export interface BucketRule {
   burst: number;
 }
 
+// Milliseconds since the process started: small integers that a bucket or a connection holds without a
+// number box of its own.
+const STARTED = Date.now();
+export const sinceStart = () => Date.now() - STARTED;
+
 /** The server's one token bucket: refilled continuously under a rule that may change between calls. */
 export class TokenBucket {
   private tokens: number;
@@ -17,12 +22,15 @@ export class TokenBucket {
   /** Refusals in a row: a peer that keeps sending past its budget waits longer each time. */
   strikes = 0;
 
-  constructor(
-    rule: BucketRule,
-    private now: () => number = Date.now,
-  ) {
+  /** `now`: another clock (a test's); every bucket of a connection otherwise shares the process's. */
+  constructor(rule: BucketRule, now?: () => number) {
+    if (now) this.now = now;
     this.tokens = rule.burst;
-    this.at = now();
+    this.at = this.now();
+  }
+
+  private now(): number {
+    return sinceStart();
   }
 
   /** The tokens the bucket holds now under the rule (which may have changed since the last call). */
@@ -54,20 +62,16 @@ export class TokenBucket {
 /** One bucket per client address, dropped once full again, so that one-off addresses do not pile up. */
 class AddressBuckets {
   private buckets = new Map<string, TokenBucket>();
-  private sweptAt: number;
-
-  constructor(private now: () => number = Date.now) {
-    this.sweptAt = now();
-  }
+  private sweptAt = sinceStart();
 
   get(address: string, rule: BucketRule): TokenBucket {
-    const time = this.now();
+    const time = sinceStart();
     if (time - this.sweptAt > 60_000) {
       for (const [key, bucket] of this.buckets) if (bucket.level(rule) >= rule.burst) this.buckets.delete(key);
       this.sweptAt = time;
     }
     let bucket = this.buckets.get(address);
-    if (!bucket) this.buckets.set(address, (bucket = new TokenBucket(rule, this.now)));
+    if (!bucket) this.buckets.set(address, (bucket = new TokenBucket(rule)));
     return bucket;
   }
 

@@ -8,7 +8,7 @@ import { useRuntimeValidator } from '@vantrel/core/server';
 import type { HttpHandler, LoginHandler, MethodBody, PublicationBody, ServerHost, UsersCollection } from './types';
 import { refuseDevelopmentSecrets } from '../settings';
 import { changeSetting } from './settingEvents';
-import { createFrameGate } from './frameBudget';
+import { createFrameGate, sinceStart } from './frameBudget';
 import { createHostHttp } from './httpServer';
 import { followSessionSignals, revokeSessions, SignalLog, type ConnectionSession } from './sessions';
 import { openSqliteStore } from './store/index';
@@ -81,7 +81,9 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const serverValues = options.serverValues ?? { domain: settings.MAIL_DOMAIN, rootUrl: settings.ROOT_URL };
   const syncAnswers = options.syncAnswers ?? { getDomain: serverValues.domain, getRootUrl: serverValues.rootUrl };
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: frameGate.socketLimit, perMessageDeflate: false });
+  // The host keeps its own set of connections: the socket server's set, and the close listener of its own it
+  // would give each socket, are not needed.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: frameGate.socketLimit, perMessageDeflate: false, clientTracking: false });
   const { httpServer, releaseAddress } = createHostHttp({
     settings,
     clientDir,
@@ -157,9 +159,10 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const heartbeat = setInterval(
     () => {
       const now = Date.now();
+      const heard = sinceStart();
       for (const connection of connections) {
         if (connection.session.expired(now)) connection.session.signOut();
-        const silent = now - connection.lastSeen;
+        const silent = heard - connection.lastSeen;
         if (silent > heartbeatTimeoutMs) connection.ws.terminate();
         else if (silent >= heartbeatMs) connection.send({ msg: 'ping' });
       }

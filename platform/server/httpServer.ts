@@ -97,14 +97,18 @@ export function createHostHttp(options: HttpServerOptions): HostHttp {
   /**
    * Counts the address from the handshake on, so that many handshakes at once can not pass the cap together;
    * a handshake that is not accepted gives it back when its socket closes. Once accepted, the connection's
-   * own close gives it back, and the socket's listener is dropped (a held socket keeps no closure for it).
-   * Apart from the upgrade's scope, so that the listener does not hold the whole request.
+   * own close gives it back, and the socket's listeners are dropped (a held socket keeps no closure for it,
+   * and its errors are the WebSocket's from then on). Apart from the upgrade's scope, so that the listener
+   * does not hold the whole request.
    */
   function holdAddress(socket: Duplex, address: string): () => void {
     connectionsByAddress.set(address, (connectionsByAddress.get(address) ?? 0) + 1);
     const release = () => releaseAddress(address);
     socket.once('close', release);
-    return () => void socket.removeListener('close', release);
+    return () => {
+      socket.removeListener('close', release);
+      socket.removeListener('error', destroyItself);
+    };
   }
 
   async function onRequest(req: IncomingMessage, res: ServerResponse) {

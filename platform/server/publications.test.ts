@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { Doc } from '../connection/types';
 import type { ServerFrame } from '../connection/protocol';
-import { MergeBox } from './publications';
+import { ConnectionPublications, MergeBox } from './publications';
+import type { UsersCollection } from './types';
 
 function box() {
   const frames: ServerFrame[] = [];
@@ -41,5 +43,135 @@ describe('the merge box of a connection', () => {
     ]);
     merge.removed('own', 'events', 'u1');
     expect(take()).toEqual([{ msg: 'removed', collection: 'events', id: 'u1' }]);
+  });
+
+  it('holds one document, then many, then one again, each told apart by its collection and id', () => {
+    const { merge, take } = box();
+    merge.added('a', 'users', 'u1', { x: 1 });
+    // The same id in another collection is another document; so is another id.
+    merge.added('a', 'events', 'u1', { n: 1 });
+    merge.added('b', 'users', 'u2', { y: 1 });
+    merge.changed('a', 'users', 'u1', { x: 2 });
+    expect(take()).toEqual([
+      { msg: 'added', collection: 'users', id: 'u1', fields: { x: 1 } },
+      { msg: 'added', collection: 'events', id: 'u1', fields: { n: 1 } },
+      { msg: 'added', collection: 'users', id: 'u2', fields: { y: 1 } },
+      { msg: 'changed', collection: 'users', id: 'u1', fields: { x: 2 } },
+    ]);
+    // Down to the one left, which is still the one held and changed.
+    merge.removeSource('a');
+    merge.changed('b', 'users', 'u2', { y: 2 });
+    merge.added('b', 'users', 'u1', { x: 9 });
+    expect(take()).toEqual([
+      { msg: 'removed', collection: 'users', id: 'u1' },
+      { msg: 'removed', collection: 'events', id: 'u1' },
+      { msg: 'changed', collection: 'users', id: 'u2', fields: { y: 2 } },
+      { msg: 'added', collection: 'users', id: 'u1', fields: { x: 9 } },
+    ]);
+    // Emptied, then held again: nothing of before is left over.
+    merge.removeSource('b');
+    merge.removed('b', 'users', 'u2');
+    merge.added('c', 'users', 'u2', { z: 1 });
+    expect(take()).toEqual([
+      { msg: 'removed', collection: 'users', id: 'u2' },
+      { msg: 'removed', collection: 'users', id: 'u1' },
+      { msg: 'added', collection: 'users', id: 'u2', fields: { z: 1 } },
+    ]);
+  });
+});
+
+/** A connection's publications over a users collection whose reads answer when told and whose feed is driven by hand. */
+function following() {
+  const frames: ServerFrame[] = [];
+  const listeners = new Map<string, Set<(doc: Doc | undefined) => void>>();
+  const reads: { id: string; answer(doc: Doc | undefined): void; fail(): void }[] = [];
+  const users = {
+    observe(id: string, listener: (doc: Doc | undefined) => void) {
+      const set = listeners.get(id) ?? listeners.set(id, new Set()).get(id)!;
+      set.add(listener);
+      return () => void set.delete(listener);
+    },
+    findOne: (id: string) =>
+      new Promise<Doc | undefined>((answer, reject) => reads.push({ id, answer, fail: () => reject(new Error('away')) })),
+  } as unknown as UsersCollection;
+  const peer = { userId: null as string | null, closed: false, info: { id: 'c', clientAddress: '', httpHeaders: {}, close() {} } };
+  const publications = new ConnectionPublications(
+    {
+      ...peer,
+      get userId() {
+        return peer.userId;
+      },
+      get closed() {
+        return peer.closed;
+      },
+      send: (frame) => void frames.push(frame),
+    },
+    { publications: new Map(), users, log: () => {}, toWireError: () => ({ error: 500, reason: 'x' }) },
+  );
+  return {
+    signIn(userId: string | null) {
+      peer.userId = userId;
+      return publications.userChanged();
+    },
+    feed: (id: string, doc: Doc | undefined) => listeners.get(id)?.forEach((listener) => listener(doc)),
+    observed: (id: string) => listeners.get(id)?.size ?? 0,
+    read: (index: number) => reads[index],
+    take: () => frames.splice(0),
+  };
+}
+
+const user = (id: string, username: string): Doc => ({ _id: id, username, emails: [], secret: 'kept on the server' });
+
+describe("the signed-in user's own document", () => {
+  it('waits for its first read, then lets a change heard meanwhile win over the read', async () => {
+    const f = following();
+    const signedIn = f.signIn('u1');
+    f.feed('u1', user('u1', 'new'));
+    expect(f.take()).toEqual([]);
+    f.read(0).answer(user('u1', 'old'));
+    await signedIn;
+    expect(f.take()).toEqual([{ msg: 'added', collection: 'users', id: 'u1', fields: { username: 'new', emails: [] } }]);
+    f.feed('u1', undefined);
+    expect(f.take()).toEqual([{ msg: 'removed', collection: 'users', id: 'u1' }]);
+  });
+
+  it('after a switch, hears nothing more of the previous user, the same user signed in again included', async () => {
+    const f = following();
+    const first = f.signIn('u1');
+    f.read(0).answer(user('u1', 'a'));
+    await first;
+    // Signed in as another user while the first one's document is still followed.
+    const second = f.signIn('u2');
+    f.feed('u1', user('u1', 'late'));
+    f.read(1).answer(user('u2', 'b'));
+    await second;
+    expect(f.take()).toEqual([
+      { msg: 'added', collection: 'users', id: 'u1', fields: { username: 'a', emails: [] } },
+      { msg: 'added', collection: 'users', id: 'u2', fields: { username: 'b', emails: [] } },
+      { msg: 'removed', collection: 'users', id: 'u1' },
+    ]);
+    expect(f.observed('u1')).toBe(0);
+    // Out and in again as u2 at once: the document goes and comes back, and is followed once.
+    const out = f.signIn(null);
+    const again = f.signIn('u2');
+    f.read(2).answer(user('u2', 'c'));
+    await Promise.all([out, again]);
+    f.feed('u2', user('u2', 'd'));
+    expect(f.take()).toEqual([
+      { msg: 'removed', collection: 'users', id: 'u2' },
+      { msg: 'added', collection: 'users', id: 'u2', fields: { username: 'c', emails: [] } },
+      { msg: 'changed', collection: 'users', id: 'u2', fields: { username: 'd' } },
+    ]);
+    expect(f.observed('u2')).toBe(1);
+  });
+
+  it('with its first read failed, still sends what the feed told meanwhile, and what it tells later', async () => {
+    const f = following();
+    const signedIn = f.signIn('u1');
+    f.read(0).fail();
+    await signedIn;
+    expect(f.take()).toEqual([]);
+    f.feed('u1', user('u1', 'a'));
+    expect(f.take()).toEqual([{ msg: 'added', collection: 'users', id: 'u1', fields: { username: 'a', emails: [] } }]);
   });
 });

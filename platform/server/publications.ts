@@ -9,6 +9,8 @@ import type { ServerFrame, WireError } from '../connection/protocol';
 
 const USER_FIELDS = ['username', 'emails'] as const;
 const OWN_USER_SOURCE = '__user';
+/** The own document's first read is on its way, and the feed told nothing meanwhile. */
+const READING = Symbol('reading');
 
 type Fields = Record<string, unknown>;
 
@@ -51,20 +53,54 @@ function dropSource(doc: HeldDoc, source: string): boolean {
   return true;
 }
 
+const docKey = (collection: string, id: string) => `${collection}\u0000${id}`;
+
+type FrameSink = { send(frame: ServerFrame): void };
+
 /** Per-connection view of what the client holds: every document with the fields each source gave it. */
-export class MergeBox {
-  // One map over every collection: a connection holds few documents, most of them its user's own.
-  private docs = new Map<string, HeldDoc>();
+export class MergeBox<Out extends FrameSink = FrameSink> {
+  // Most connections hold one document, their user's own: it is held as it is, and a map over every
+  // collection is made only once a second one comes (and dropped again once one is left).
+  private one: HeldDoc | undefined;
+  private docs: Map<string, HeldDoc> | undefined;
 
   /** `out` receives the frames (a connection, whose `send` writes them). */
-  constructor(private out: { send(frame: ServerFrame): void }) {}
+  constructor(protected readonly out: Out) {}
 
   private send(frame: ServerFrame) {
     this.out.send(frame);
   }
 
   private held(collection: string, id: string): HeldDoc | undefined {
-    return this.docs.get(`${collection}\u0000${id}`);
+    if (this.docs) return this.docs.get(docKey(collection, id));
+    const one = this.one;
+    return one !== undefined && one.id === id && one.collection === collection ? one : undefined;
+  }
+
+  private hold(doc: HeldDoc) {
+    if (this.docs) this.docs.set(docKey(doc.collection, doc.id), doc);
+    else if (this.one === undefined) this.one = doc;
+    else {
+      const one = this.one;
+      this.docs = new Map([
+        [docKey(one.collection, one.id), one],
+        [docKey(doc.collection, doc.id), doc],
+      ]);
+      this.one = undefined;
+    }
+  }
+
+  private release(doc: HeldDoc) {
+    const docs = this.docs;
+    if (!docs) {
+      if (this.one === doc) this.one = undefined;
+      return;
+    }
+    docs.delete(docKey(doc.collection, doc.id));
+    if (docs.size <= 1) {
+      this.one = docs.values().next().value;
+      this.docs = undefined;
+    }
   }
 
   private merged(doc: HeldDoc): Fields {
@@ -77,7 +113,7 @@ export class MergeBox {
   private flush(doc: HeldDoc) {
     const { collection, id } = doc;
     if (doc.sources ? doc.sources.size === 0 : doc.source === undefined) {
-      this.docs.delete(`${collection}\u0000${id}`);
+      this.release(doc);
       this.send({ msg: 'removed', collection, id });
       return;
     }
@@ -113,7 +149,7 @@ export class MergeBox {
     delete own._id;
     const doc = this.held(collection, id);
     if (!doc) {
-      this.docs.set(`${collection}\u0000${id}`, { collection, id, source, fields: own, sources: undefined, sent: own });
+      this.hold({ collection, id, source, fields: own, sources: undefined, sent: own });
       this.send({ msg: 'added', collection, id, fields: own });
       return;
     }
@@ -154,7 +190,8 @@ export class MergeBox {
 
   /** Drops everything one source gave. */
   removeSource(source: string) {
-    for (const doc of [...this.docs.values()]) if (dropSource(doc, source)) this.flush(doc);
+    const docs = this.docs ? [...this.docs.values()] : this.one ? [this.one] : [];
+    for (const doc of docs) if (dropSource(doc, source)) this.flush(doc);
   }
 }
 
@@ -190,19 +227,32 @@ export interface PublicationsOptions {
   toWireError(error: unknown, context: string): WireError;
 }
 
-/** The subscriptions of one connection and the documents they gave it. */
-export class ConnectionPublications {
-  readonly box: MergeBox;
+/**
+ * The subscriptions of one connection and the documents they gave it: the connection's merge box itself,
+ * so that a held connection keeps one object for both.
+ */
+export class ConnectionPublications extends MergeBox<PublishingPeer> {
   // Made at the first subscription: many connections never subscribe.
   private subs: Map<string, Subscription> | undefined;
+  // The signed-in user's own document: the source it is held under, its observer, and while its first read
+  // is on its way what the feed told meanwhile. One listener bound to this object per user followed, so that
+  // a held connection keeps no closures of its own for it.
   private ownUserStop: (() => void) | null = null;
   private ownUserKey: string | null = null;
+  private ownUserId: string | null = null;
+  /** Counts the users followed, so that a listener of an earlier one (the same user before a sign-out too) does nothing. */
+  private ownFollowed = 0;
+  private ownEarly: { doc: Doc | undefined } | typeof READING | undefined;
 
   constructor(
-    private peer: PublishingPeer,
+    peer: PublishingPeer,
     private options: PublicationsOptions,
   ) {
-    this.box = new MergeBox(peer);
+    super(peer);
+  }
+
+  private get peer(): PublishingPeer {
+    return this.out;
   }
 
   /** Runs every subscription again, and follows the new user's own document; resolves once it was read. */
@@ -212,41 +262,57 @@ export class ConnectionPublications {
     return followed;
   }
 
+  /** What the feed tells of the own document of the `followed`th user followed. */
+  private heardOwnUser(followed: number, doc: Doc | undefined) {
+    if (this.peer.closed || this.ownFollowed !== followed) return;
+    // Changes that come while the first read is on its way wait for it, so that none is overtaken.
+    if (this.ownEarly !== undefined) this.ownEarly = { doc };
+    else this.publishOwnUser(doc);
+  }
+
+  private publishOwnUser(doc: Doc | undefined) {
+    const key = this.ownUserKey!;
+    const userId = this.ownUserId!;
+    if (!doc) return this.removed(key, 'users', userId);
+    const fields: Record<string, unknown> = {};
+    for (const field of USER_FIELDS) if (doc[field] !== undefined) fields[field] = doc[field];
+    this.replace(key, 'users', userId, fields);
+  }
+
   /** The signed-in user always receives `_id`, `username` and `emails` of his own document. */
   private async followOwnUser(): Promise<void> {
     const { users, log } = this.options;
     const previousStop = this.ownUserStop;
     const previousKey = this.ownUserKey;
-    this.ownUserStop = null;
-    this.ownUserKey = null;
+    this.ownUserStop = this.ownUserKey = this.ownUserId = null;
+    this.ownEarly = undefined;
+    const followed = (this.ownFollowed += 1);
     const userId = this.peer.userId;
     if (userId) {
       const key = `${OWN_USER_SOURCE}:${userId}`;
       this.ownUserKey = key;
-      const publish = (doc: Doc | undefined) => {
-        if (this.peer.closed || this.ownUserKey !== key) return;
-        if (!doc) return this.box.removed(key, 'users', userId);
-        const fields: Record<string, unknown> = {};
-        for (const field of USER_FIELDS) if (doc[field] !== undefined) fields[field] = doc[field];
-        this.box.replace(key, 'users', userId, fields);
+      this.ownUserId = userId;
+      this.ownEarly = READING;
+      this.ownUserStop = users.observe(userId, this.heardOwnUser.bind(this, followed), USER_FIELDS);
+      // The read's answer stands unless another user is followed since (or the connection closed).
+      const settle = (read: boolean, doc?: Doc) => {
+        if (this.ownFollowed !== followed) return;
+        const early = this.ownEarly;
+        this.ownEarly = undefined;
+        if (this.peer.closed) return;
+        if (early !== undefined && early !== READING) this.publishOwnUser(early.doc);
+        else if (read) this.publishOwnUser(doc);
       };
-      // Changes that come while the first read is on its way wait for it, so that none is overtaken.
-      let early: { doc: Doc | undefined } | undefined;
-      let reading = true;
-      this.ownUserStop = users.observe(userId, (doc) => (reading ? (early = { doc }) : publish(doc)), USER_FIELDS);
       try {
-        const doc = await users.findOne(userId);
-        reading = false;
-        publish(early ? early.doc : doc);
+        settle(true, await users.findOne(userId));
       } catch (error) {
-        reading = false;
-        if (early) publish(early.doc);
+        settle(false);
         log("Could not read the signed-in user's document:", error);
       }
     }
     previousStop?.();
     // The previous user's source goes last, so that a switch shows no gap.
-    if (previousKey && previousKey !== this.ownUserKey) this.box.removeSource(previousKey);
+    if (previousKey && previousKey !== this.ownUserKey) this.removeSource(previousKey);
   }
 
   onSub(id: string, name: string, params: unknown[]) {
@@ -269,9 +335,9 @@ export class ConnectionPublications {
     run.context = {
       userId: peer.userId,
       connection: peer.info,
-      added: (collection, id, fields) => live() && this.box.added(key, collection, id, fields),
-      changed: (collection, id, fields) => live() && this.box.changed(key, collection, id, fields),
-      removed: (collection, id) => live() && this.box.removed(key, collection, id),
+      added: (collection, id, fields) => live() && this.added(key, collection, id, fields),
+      changed: (collection, id, fields) => live() && this.changed(key, collection, id, fields),
+      removed: (collection, id) => live() && this.removed(key, collection, id),
       ready: () => {
         if (!live() || sub.readySent) return;
         sub.readySent = true;
@@ -310,7 +376,7 @@ export class ConnectionPublications {
         this.options.log('Exception in publication stop callback:', error);
       }
     }
-    this.box.removeSource(run.key);
+    this.removeSource(run.key);
   }
 
   stopSub(id: string, notify: boolean) {

@@ -9,7 +9,7 @@ import { invokeBody } from './types';
 import { MethodError, isMethodError } from '../connection/errors';
 import { decodeParsed, ValueTooDeepError } from '../connection/encoding';
 import { PROTOCOL_VERSION, type ClientFrame, type ServerFrame, type WireError } from '../connection/protocol';
-import { pauseReading, type createFrameGate, type FrameRefusal } from './frameBudget';
+import { pauseReading, sinceStart, type createFrameGate, type FrameRefusal } from './frameBudget';
 import { ConnectionPublications, type PublicationsOptions } from './publications';
 import { ConnectionSession, type SessionOptions, type SignalLog } from './sessions';
 import type { Store } from './store/types';
@@ -33,17 +33,23 @@ const AS_TEXT = { binary: false };
 
 const HANDSHAKE_HEADERS = new Set(['connection', 'upgrade', 'sec-websocket-key', 'sec-websocket-version', 'sec-websocket-extensions']);
 
-/** What a method or publication knows of its connection. */
+/** What a method or publication knows of its connection (read from it, not copied). */
 class ConnectionInfo implements ServerConnectionInfo {
   constructor(
-    readonly id: string,
-    readonly clientAddress: string,
+    private connection: Connection,
     readonly httpHeaders: Record<string, string | undefined>,
-    private ws: WebSocket,
   ) {}
 
+  get id(): string {
+    return this.connection.id;
+  }
+
+  get clientAddress(): string {
+    return this.connection.address;
+  }
+
   close() {
-    this.ws.close();
+    this.connection.ws.close();
   }
 }
 
@@ -88,7 +94,8 @@ export interface WireOptions {
 
 export class Connection {
   id = randomUUID();
-  lastSeen = Date.now();
+  /** When the client was last heard from (`sinceStart()`). */
+  lastSeen = sinceStart();
   barrier: Promise<void> = SETTLED;
   holding = 0;
   closed = false;
@@ -117,7 +124,7 @@ export class Connection {
       if (!HANDSHAKE_HEADERS.has(key)) headers[key] = Array.isArray(value) ? value.join(', ') : value;
     }
     this.address = req.socket.remoteAddress ?? '';
-    this.info = new ConnectionInfo(this.id, this.address, headers, ws);
+    this.info = new ConnectionInfo(this, headers);
     // The connection is the peer of its publications and of its session, and their options are the host's,
     // shared by every connection: a held connection costs no closures of its own for them.
     const shared = sharedOptions(options);
@@ -175,7 +182,7 @@ export class Connection {
   onFrame(data: RawData, isBinary: boolean) {
     const o = this.options;
     if (this.closed) return;
-    this.lastSeen = Date.now();
+    this.lastSeen = sinceStart();
     if (!o.frameGate.withinFrameRate(this.frames)) {
       o.log(`Closed connection ${this.id}: more frames than its rate allows`);
       this.ws.close(1008, 'Too many frames');
@@ -261,7 +268,7 @@ export class Connection {
     if (refusal.pauseMs) {
       pauseReading(this.ws, refusal.pauseMs);
       // Its pongs wait too: the heartbeat counts the pause as heard from.
-      this.lastSeen = Date.now() + refusal.pauseMs;
+      this.lastSeen = sinceStart() + refusal.pauseMs;
     }
     if (refusal.closeWith !== undefined) {
       this.options.log(`Closed connection ${this.id}: ${refusal.reason}`);
