@@ -1,15 +1,5 @@
 // The drug on screen, shared by every screen about one medication (sheet, shortcuts, leaflet, analysis).
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { findBrandedDrug } from '../../../services/microServices';
 
 export interface DrugRecord {
@@ -94,13 +84,9 @@ export function DrugProvider({ drug, uri, children }: DrugProviderProps) {
     if (loads.get(own.uri) === own.load) loads.delete(own.uri);
     // Overlapping loads are not ordered: whichever answer arrives last is the drug shown. A failed
     // load (no answer) keeps the drug held so far.
-    // The answer redraws the whole sheet: as a transition, that render yields to the browser (the
-    // splash's animation, a tap) instead of holding the page for one long task.
     void own.load.then(({ drug: found, status }) => {
-      startTransition(() => {
-        if (found) setBrandedDrug(found);
-        setOutcome({ uri: own.uri, status });
-      });
+      if (found) setBrandedDrug(found);
+      setOutcome({ uri: own.uri, status });
     });
   }, [wanted]);
 

@@ -1,4 +1,4 @@
-import { lazy, memo, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { loadChunk } from '../../../helpers/loadChunk';
 import { useNavigate } from 'react-router-dom';
 import { Adjust } from '../../../../platform/attribution';
@@ -172,9 +172,7 @@ function SplashViewBase({ device }: { device: Device }) {
     setTimeout(async () => {
       const { status } = await consent;
       if (needsConsent(device.platform, status)) navigate('/consent');
-      // Showing the screen prepared behind the splash redraws it, mounts its effects and lays it out: as a
-      // transition, its render yields to the browser and its effects run in a task of their own.
-      startTransition(() => dispatch({ type: ACTIONS.SET_LIFECYCLE, value: lifecycle & ~LIFECYCLE.UNSPLASHED }));
+      dispatch({ type: ACTIONS.SET_LIFECYCLE, value: lifecycle & ~LIFECYCLE.UNSPLASHED });
     }, END_DELAY);
   }, [appState.lifecycle, device.platform, downloading, hcpReady, newVersion, animationDone, migrate, navigate, dispatch]);
 
