@@ -20,8 +20,8 @@ function parsedInset(value: string): number {
 
 /**
  * The insets as the page's computed style gives them, kept until the window's size or orientation
- * changes or the insets are set on the page's root: every read of a computed style makes the browser
- * compute the page's styles at once, and the screens read the insets on each drawing.
+ * changes (an inset set on the page's root is read there first): every read of a computed style makes
+ * the browser compute the page's styles at once, and the screens read the insets on each drawing.
  */
 let computedInsets: Insets | null = null;
 let watching = false;
