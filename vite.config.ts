@@ -114,7 +114,7 @@ const FIRST_SCREENS: Array<{ path: string; signedIn: boolean; modules: string[];
 ];
 
 /** The chunks the start evaluates one after the other (groups of START_CHUNKS), each loading the next. */
-const ENTRY_STAGES = ['libraries', 'router', 'boot', 'app'];
+const ENTRY_STAGES = ['libraries', 'boot', 'app'];
 
 type BundleChunk = {
   type: string;
@@ -294,7 +294,7 @@ const endsWith = (path: string) => (id: string) => id.replaceAll('\\', '/').ends
 /**
  * Fewer, larger chunks for the start: on a slow mobile network each request holds one of the browser's six
  * connections to the origin for a round trip, so a screen drawn from a score of small shared chunks waits
- * for several rounds of them. The start's stages (React, the router, the client, its root component) are a chunk each; the welcome, the sign-in, the stored
+ * for several rounds of them. The start's stages (the libraries, the client, its root component) are a chunk each; the welcome, the sign-in, the stored
  * sign-in's user record, its service tables, and the medication sheet each get one chunk with what they use
  * beyond it (a module both need goes to the first of these). The record and the service tables are two,
  * each evaluated in a task of its own as it arrives, where one chunk of both made one long task. Every
@@ -310,9 +310,7 @@ const START_CHUNKS = [
       id.endsWith('vite/preload-helper.js') ||
       id.endsWith('vite/modulepreload-polyfill.js'),
   },
-  // React with its DOM renderer, then the router: after React's group, so that the router's chunk holds the router alone.
   { name: 'libraries', test: endsWith('client/main/libraries.ts') },
-  { name: 'router', test: endsWith('client/main/router.ts') },
   { name: 'boot', test: endsWith('client/main/start.tsx') },
   // The kit's chip, which the welcome and the sheet both draw: with the root component, which every start loads,
   // so that the sheet does not load the welcome's chunk for it.
