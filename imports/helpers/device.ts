@@ -11,11 +11,49 @@ export interface Device {
   dev: boolean | null;
 }
 
-function inset(name: string): number {
-  if (typeof document === 'undefined') return 0;
-  const value = getComputedStyle(document.documentElement).getPropertyValue(name).trim().replace(/px$/, '');
-  const n = parseFloat(value);
+type Insets = { top: number; bottom: number };
+
+function parsedInset(value: string): number {
+  const n = parseFloat(value.trim().replace(/px$/, ''));
   return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The insets as the page's computed style gives them, kept until the window's size or orientation
+ * changes (an inset set on the page's root is read there first): every read of a computed style makes
+ * the browser compute the page's styles at once, and the screens read the insets on each drawing.
+ */
+let computedInsets: Insets | null = null;
+let watching = false;
+
+/** Forgets the insets read so far: the next read takes them from the page again. */
+export function forgetInsets(): void {
+  computedInsets = null;
+}
+
+function readInsets(): Insets {
+  if (typeof document === 'undefined') return { top: 0, bottom: 0 };
+  // Set on the root's own style (as the status-bar preparation does), they are read there, without a style computation.
+  const own = document.documentElement.style;
+  const top = own.getPropertyValue('--safe-area-inset-top');
+  const bottom = own.getPropertyValue('--safe-area-inset-bottom');
+  if (top && bottom) return { top: parsedInset(top), bottom: parsedInset(bottom) };
+  if (!watching && typeof window !== 'undefined') {
+    watching = true;
+    window.addEventListener('resize', forgetInsets);
+    window.addEventListener('orientationchange', forgetInsets);
+  }
+  if (!computedInsets) {
+    const computed = getComputedStyle(document.documentElement);
+    computedInsets = {
+      top: parsedInset(computed.getPropertyValue('--safe-area-inset-top')),
+      bottom: parsedInset(computed.getPropertyValue('--safe-area-inset-bottom')),
+    };
+  }
+  return {
+    top: top ? parsedInset(top) : computedInsets.top,
+    bottom: bottom ? parsedInset(bottom) : computedInsets.bottom,
+  };
 }
 
 /** The device record at this moment (`dev` unknown). */
@@ -30,11 +68,16 @@ export function getDevice(): Device {
   const screen = globalThis.screen as Screen | undefined;
   return {
     platform,
+    // The insets are read when asked for: a caller that wants the platform alone computes no style.
     screen: {
       width: screen?.availWidth ?? 0,
       height: screen?.availHeight ?? 0,
-      notchTop: inset('--safe-area-inset-top'),
-      notchBottom: inset('--safe-area-inset-bottom'),
+      get notchTop() {
+        return readInsets().top;
+      },
+      get notchBottom() {
+        return readInsets().bottom;
+      },
     },
     app,
     dev: null,

@@ -8,6 +8,7 @@ import { setServerConnection } from '../../helpers/connection';
 import { translator } from '../../helpers/translations';
 import { createFakeConnection, userDoc } from '../testing/fakeConnection';
 import { ConsentView } from '../views/ConsentView/ConsentView';
+import { forgetInsets } from '../../helpers/device';
 import { forgetEnvironment, getDevice, OS, withDevice, type Device } from './withDevice';
 
 beforeAll(() => {
@@ -20,11 +21,47 @@ afterEach(() => {
   setPlugins(null);
   setTrackingAuthorization(null);
   forgetEnvironment();
+  forgetInsets();
 });
 
 describe('device record', () => {
   it('in a desktop browser reads platform other, outside the phone, without notches', () => {
     expect(getDevice()).toMatchObject({ platform: OS.OTHER, app: false, dev: null, screen: { notchTop: 0, notchBottom: 0 } });
+  });
+
+  it("reads the insets set on the root at once, and computes the page's style only once until the window is resized", () => {
+    const computed = vi.spyOn(window, 'getComputedStyle');
+    const root = document.documentElement.style;
+    try {
+      // Asked for its platform alone, the record computes no style.
+      expect(getDevice().platform).toBe(OS.OTHER);
+      expect(computed).not.toHaveBeenCalled();
+      // Not set on the root: the computed style, read once however many drawings read the insets.
+      computed.mockImplementation(
+        () => ({ getPropertyValue: (name: string) => (name === '--safe-area-inset-top' ? ' 24px' : '') }) as CSSStyleDeclaration,
+      );
+      expect(getDevice().screen).toMatchObject({ notchTop: 24, notchBottom: 0 });
+      expect(getDevice().screen.notchTop).toBe(24);
+      expect(computed).toHaveBeenCalledTimes(1);
+      // A new size or orientation may move them: read again.
+      computed.mockImplementation(
+        () => ({ getPropertyValue: (name: string) => (name === '--safe-area-inset-top' ? '44px' : '34px') }) as CSSStyleDeclaration,
+      );
+      window.dispatchEvent(new Event('resize'));
+      expect(getDevice().screen).toMatchObject({ notchTop: 44, notchBottom: 34 });
+      expect(computed).toHaveBeenCalledTimes(2);
+      // Set on the root (as the status-bar preparation does), they are read there, and follow each change.
+      root.setProperty('--safe-area-inset-top', '35px');
+      root.setProperty('--safe-area-inset-bottom', '0');
+      expect(getDevice().screen).toMatchObject({ notchTop: 35, notchBottom: 0 });
+      root.setProperty('--safe-area-inset-top', '41px');
+      expect(getDevice().screen.notchTop).toBe(41);
+      expect(computed).toHaveBeenCalledTimes(2);
+    } finally {
+      computed.mockRestore();
+      root.removeProperty('--safe-area-inset-top');
+      root.removeProperty('--safe-area-inset-bottom');
+    }
   });
 
   it('inside the phone cannot be read before start-up, and names only the two platforms', () => {
