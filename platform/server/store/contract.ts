@@ -289,6 +289,33 @@ const cases: Case[] = [
     },
   ],
   [
+    'after a write based on a recent read, the next recent read and a follower see the stored document, fields in order',
+    async ({ users }) => {
+      const id = fresh('merged');
+      const at = new Date('2024-01-01T00:00:00Z');
+      await users.insert({ _id: id, a: 1, b: { at }, c: 'c', d: [1] });
+      const seen: Doc[] = [];
+      const stop = users.observe(id, (doc) => seen.push(doc!));
+      const steps: { $set?: Record<string, unknown>; $unset?: Record<string, 1> }[] = [
+        { $set: { b: { at, more: [new Uint8Array([7])] }, e: 'new', a: 2 }, $unset: { c: 1 } },
+        { $set: { c: 'back', a: undefined }, $unset: { d: 1, absent: 1 } },
+        { $set: { e: { $date: 'not a tag' } } },
+      ];
+      for (const [i, modifier] of steps.entries()) {
+        const read = (await users.findOne(id, { recent: true }))!;
+        await users.update(id, modifier, { basedOn: read });
+        const recent = (await users.findOne(id, { recent: true }))!;
+        const row = (await users.findOne(id))!;
+        expect(recent).toEqual(row);
+        expect(Object.keys(recent)).toEqual(Object.keys(row));
+        await eventually(() => seen.length > i);
+        expect(seen[i]).toEqual(row);
+      }
+      expect(await users.findOne(id)).toEqual({ _id: id, b: { at, more: [new Uint8Array([7])] }, e: { $date: 'not a tag' }, c: 'back' });
+      stop();
+    },
+  ],
+  [
     'tokens: a live token answers its user, an expired one is dropped, removeForUser keeps the one asked',
     async ({ tokens }) => {
       const user = fresh('user');

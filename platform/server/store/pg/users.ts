@@ -35,8 +35,22 @@ interface Kept {
  * "__proto__" field (`parse` keeps it an own field) or a large document.
  */
 function treeOf(entry: Kept): Record<string, unknown> | undefined {
-  if (entry.text.length > RECENT_TREE_CHARS || entry.text.includes('"__proto__"')) return undefined;
+  if (!treeKept(entry.text)) return undefined;
   return (entry.tree ??= JSON.parse(entry.text) as Record<string, unknown>);
+}
+
+const treeKept = (text: string) => text.length <= RECENT_TREE_CHARS && !text.includes('"__proto__"');
+
+/**
+ * The tree of a stored document with top-level fields set (encoded) or removed, as the update statement
+ * merges them into its text: those set replaced in place, the new ones after in the order given. Shares
+ * the values of both (read only, as every kept tree).
+ */
+function mergedTree(tree: Record<string, unknown>, set: Record<string, unknown>, unset: Set<string>): Record<string, unknown> {
+  const merged = { ...tree };
+  for (const [path, value] of Object.entries(set)) merged[path] = value;
+  for (const path of unset) delete merged[path];
+  return merged;
 }
 
 export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
@@ -59,8 +73,9 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
     return entry;
   }
   /** Delivers a version written here to this server's followers, parsed once for them and the next save's read. */
-  function delivered(id: string, text: string, version: number) {
+  function delivered(id: string, text: string, version: number, tree?: Record<string, unknown>) {
     const entry = remember(id, text, version);
+    if (entry && tree && treeKept(text)) entry.tree = tree;
     feed.announce(id, version);
     feed.deliver(id, text, version, entry && (() => treeOf(entry)));
   }
@@ -144,6 +159,10 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       }
     }
     unset.delete('_id');
+    // Based on the version kept here: the document written is that one's tree with these fields merged in,
+    // and its text needs no parsing.
+    const kept = expected !== undefined ? recent.get(id) : undefined;
+    const keptTree = kept?.version === expected ? kept?.tree : undefined;
     if (db.closed()) throw unavailable();
     // The column follows the document's user name: changed only when the modifier touches it.
     const touchesName = 'username' in set || unset.has('username');
@@ -173,7 +192,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
         throw new StaleDocumentError(id);
       return 0;
     }
-    delivered(id, rows[0].doc, Number(rows[0].version));
+    delivered(id, rows[0].doc, Number(rows[0].version), keptTree && mergedTree(keptTree, set, unset));
     return 1;
   }
 
