@@ -22,7 +22,7 @@ const RECENT_DOCUMENTS = 256;
 /** A larger document is kept as its text only (its tree is many more bytes than the text). */
 const RECENT_TREE_CHARS = 64 * 1024;
 
-/** A document's text, with its parsed tree (still encoded) once a reader needed it. */
+/** A document's text, with its tree (still encoded) once a read, a follower or a write based on it made it. */
 interface Kept {
   text: string;
   version: number;
