@@ -247,6 +247,75 @@ const cases: Case[] = [
     },
   ],
   [
+    'what one follower or reader changes in its copy reaches no other follower, reader or later write',
+    async ({ users }) => {
+      const id = fresh('copies');
+      const born = () => new Date('1984-05-17T00:00:00Z');
+      const profile = () => ({ name: 'Jeanne', born: born(), drugs: [{ cis: '60001' }], photo: new Uint8Array([1, 2]) });
+      await users.insert({ _id: id, username: 'c', profiles: [profile()], n: 0 });
+      const first: Doc[] = [];
+      const second: Doc[] = [];
+      const spoil = (doc: Doc | undefined) => {
+        if (!doc) return;
+        const [p] = doc.profiles as ReturnType<typeof profile>[];
+        p.name = 'spoiled';
+        p.born.setTime(0);
+        p.drugs.push({ cis: 'spoiled' });
+        p.photo[0] = 9;
+        doc.n = -1;
+      };
+      const stopFirst = users.observe(id, (doc) => {
+        first.push(structuredClone(doc!));
+        spoil(doc);
+      });
+      const stopSecond = users.observe(id, (doc) => second.push(doc!), ['profiles', 'n']);
+      const expected = (n: number) => ({ profiles: [profile()], n });
+      for (const n of [1, 2]) {
+        // The saver's read, changed in place before the write, as an editor would change its copy.
+        const read = (await users.findOne(id, { recent: true }))!;
+        expect(read).toMatchObject(expected(n - 1));
+        spoil(read);
+        expect(await users.findOne(id, { recent: true })).toMatchObject(expected(n - 1));
+        await users.update(id, { $set: { n } }, { basedOn: read });
+        await eventually(() => first.length >= n && second.length >= n);
+        expect(second[n - 1]).toEqual(expected(n));
+        spoil(second[n - 1]);
+        expect(first[n - 1]).toMatchObject(expected(n));
+      }
+      expect(await users.findOne(id, { recent: true })).toMatchObject(expected(2));
+      expect(await users.findOne(id)).toMatchObject(expected(2));
+      stopFirst();
+      stopSecond();
+    },
+  ],
+  [
+    'after a write based on a recent read, the next recent read and a follower see the stored document, fields in order',
+    async ({ users }) => {
+      const id = fresh('merged');
+      const at = new Date('2024-01-01T00:00:00Z');
+      await users.insert({ _id: id, a: 1, b: { at }, c: 'c', d: [1] });
+      const seen: Doc[] = [];
+      const stop = users.observe(id, (doc) => seen.push(doc!));
+      const steps: { $set?: Record<string, unknown>; $unset?: Record<string, 1> }[] = [
+        { $set: { b: { at, more: [new Uint8Array([7])] }, e: 'new', a: 2 }, $unset: { c: 1 } },
+        { $set: { c: 'back', a: undefined }, $unset: { d: 1, absent: 1 } },
+        { $set: { e: { $date: 'not a tag' } } },
+      ];
+      for (const [i, modifier] of steps.entries()) {
+        const read = (await users.findOne(id, { recent: true }))!;
+        await users.update(id, modifier, { basedOn: read });
+        const recent = (await users.findOne(id, { recent: true }))!;
+        const row = (await users.findOne(id))!;
+        expect(recent).toEqual(row);
+        expect(Object.keys(recent)).toEqual(Object.keys(row));
+        await eventually(() => seen.length > i);
+        expect(seen[i]).toEqual(row);
+      }
+      expect(await users.findOne(id)).toEqual({ _id: id, b: { at, more: [new Uint8Array([7])] }, e: { $date: 'not a tag' }, c: 'back' });
+      stop();
+    },
+  ],
+  [
     'tokens: a live token answers its user, an expired one is dropped, removeForUser keeps the one asked',
     async ({ tokens }) => {
       const user = fresh('user');

@@ -42,8 +42,11 @@ export interface UserFeedOptions {
 }
 
 export interface UserFeed {
-  /** Delivers a version of a document (`text` as stored, undefined once removed) to its followers. */
-  deliver(id: string, text: string | undefined, version: number | undefined): void;
+  /**
+   * Delivers a version of a document (`text` as stored, undefined once removed) to its followers. `parsed`,
+   * when given, answers `JSON.parse(text)` as its caller keeps it (undefined: parsed here): read only.
+   */
+  deliver(id: string, text: string | undefined, version: number | undefined, parsed?: () => Record<string, unknown> | undefined): void;
   /** Announces a version this server committed to the others. */
   announce(id: string, version: number): void;
   /** Another server committed this version: read it back. */
@@ -74,7 +77,12 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
   const followed = new Map<string, Followed>();
 
   /** `text`: the document as stored (undefined once removed); each listener gets its own copy decoded from it. */
-  function deliver(id: string, text: string | undefined, version: number | undefined): void {
+  function deliver(
+    id: string,
+    text: string | undefined,
+    version: number | undefined,
+    parsed?: () => Record<string, unknown> | undefined,
+  ): void {
     const f = followed.get(id);
     if (!f) return;
     if (version !== undefined) {
@@ -83,11 +91,11 @@ export async function createUserFeed(db: Database, options: UserFeedOptions): Pr
     }
     if (text === undefined && f.exists === false) return;
     f.exists = text !== undefined;
-    // Parsed once; each follower decodes its own copy of what it reads.
+    // Parsed once (or by the writer, who keeps it too); each follower decodes its own copy of what it reads.
     let tree: Record<string, unknown> | undefined;
     for (const [listener, fields] of [...f.listeners]) {
       try {
-        if (text !== undefined) tree ??= JSON.parse(text) as Record<string, unknown>;
+        if (text !== undefined) tree ??= parsed?.() ?? (JSON.parse(text) as Record<string, unknown>);
         listener(tree === undefined ? undefined : decodeFollowed(tree, fields));
       } catch (error) {
         log('users observer failed', error);

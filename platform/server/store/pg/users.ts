@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { applyModifier } from '../modifier';
 import { keptEncoding, objectText } from '../encoded';
 import type { Doc } from '../../../connection/types';
-import { encodeValue, stringify, parse } from '../../../connection/encoding';
+import { decodeValue, encodeValue, stringify, parse } from '../../../connection/encoding';
 import { StaleDocumentError } from '../errors';
 import { matchesSelector } from '../../../connection/selector';
 import type { ReadOptions, UserModifier, UserSelector, UsersStore, WriteOptions } from '../types';
@@ -19,22 +19,65 @@ const decode = (text: string) => parse(text) as Doc;
 
 /** Documents this server lately read or wrote, for the reads that may be answered from them (`recent`). */
 const RECENT_DOCUMENTS = 256;
+/** A larger document is kept as its text only (its tree is many more bytes than the text). */
+const RECENT_TREE_CHARS = 64 * 1024;
+
+/** A document's text, with its tree (still encoded) once a read, a follower or a write based on it made it. */
+interface Kept {
+  text: string;
+  version: number;
+  tree?: Record<string, unknown>;
+}
+
+/**
+ * The parsed tree of a kept text, shared by every reader of that version: each decodes its own copy from
+ * it (`decodeValue`, `decodeFollowed`) and nobody changes it. Undefined for a text parsed apart: a
+ * "__proto__" field (`parse` keeps it an own field) or a large document.
+ */
+function treeOf(entry: Kept): Record<string, unknown> | undefined {
+  if (!treeKept(entry.text)) return undefined;
+  return (entry.tree ??= JSON.parse(entry.text) as Record<string, unknown>);
+}
+
+const treeKept = (text: string) => text.length <= RECENT_TREE_CHARS && !text.includes('"__proto__"');
+
+/**
+ * The tree of a stored document with top-level fields set (encoded) or removed, as the update statement
+ * merges them into its text: those set replaced in place, the new ones after in the order given. Shares
+ * the values of both (read only, as every kept tree).
+ */
+function mergedTree(tree: Record<string, unknown>, set: Record<string, unknown>, unset: Set<string>): Record<string, unknown> {
+  const merged = { ...tree };
+  for (const [path, value] of Object.entries(set)) merged[path] = value;
+  for (const path of unset) delete merged[path];
+  return merged;
+}
 
 export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
   const { query, pool, transaction } = db;
 
   // The version of each document a read answered, for a write `basedOn` it.
   const versions = new WeakMap<object, number>();
-  // The documents this server lately read or wrote, as their text and version. Only `recent` reads use
-  // them: their writes check the version.
-  const recent = new Map<string, { text: string; version: number }>();
-  function remember(id: string, text: string, version: number) {
+  // The documents this server lately read or wrote, as their text and version (and their tree once parsed
+  // for a reader or a follower). Only `recent` reads use them: their writes check the version.
+  const recent = new Map<string, Kept>();
+  /** Keeps a version of a document; answers its entry, or undefined when a newer one is kept. */
+  function remember(id: string, text: string, version: number): Kept | undefined {
     const known = recent.get(id);
     // An older answer (a read that overtook a write) never replaces a newer one.
-    if (known && known.version > version) return;
+    if (known && known.version > version) return undefined;
     recent.delete(id);
     if (recent.size >= RECENT_DOCUMENTS) recent.delete(recent.keys().next().value!);
-    recent.set(id, { text, version });
+    const entry = { text, version };
+    recent.set(id, entry);
+    return entry;
+  }
+  /** Delivers a version written here to this server's followers, parsed once for them and the next save's read. */
+  function delivered(id: string, text: string, version: number, tree?: Record<string, unknown>) {
+    const entry = remember(id, text, version);
+    if (entry && tree && treeKept(text)) entry.tree = tree;
+    feed.announce(id, version);
+    feed.deliver(id, text, version, entry && (() => treeOf(entry)));
   }
   const versioned = (doc: Doc, version: number) => {
     versions.set(doc, version);
@@ -42,7 +85,9 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
   };
   function recentCopy(id: string): Doc | undefined {
     const entry = recent.get(id);
-    return entry ? versioned(decode(entry.text), entry.version) : undefined;
+    if (!entry) return undefined;
+    const tree = treeOf(entry);
+    return versioned(tree ? (decodeValue(tree) as Doc) : decode(entry.text), entry.version);
   }
 
   function candidatesSql(selector: UserSelector | undefined): { where: string; values: unknown[]; filter?: Record<string, unknown> } {
@@ -114,6 +159,10 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       }
     }
     unset.delete('_id');
+    // Based on the version kept here: the document written is that one's tree with these fields merged in,
+    // and its text needs no parsing.
+    const kept = expected !== undefined ? recent.get(id) : undefined;
+    const keptTree = kept?.version === expected ? kept?.tree : undefined;
     if (db.closed()) throw unavailable();
     // The column follows the document's user name: changed only when the modifier touches it.
     const touchesName = 'username' in set || unset.has('username');
@@ -143,10 +192,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
         throw new StaleDocumentError(id);
       return 0;
     }
-    const version = Number(rows[0].version);
-    remember(id, rows[0].doc, version);
-    feed.announce(id, version);
-    feed.deliver(id, rows[0].doc, version);
+    delivered(id, rows[0].doc, Number(rows[0].version), keptTree && mergedTree(keptTree, set, unset));
     return 1;
   }
 
@@ -166,9 +212,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       if (typeof stored._id !== 'string' || stored._id === '') throw new Error('A user document needs a text _id');
       if (db.closed()) throw unavailable();
       const { version, text } = await write(pool, stored, 'insert');
-      remember(stored._id, text, version);
-      feed.announce(stored._id, version);
-      feed.deliver(stored._id, text, version);
+      delivered(stored._id, text, version);
       return stored._id;
     },
     async update(selector, modifier: UserModifier, options?: WriteOptions) {
@@ -186,11 +230,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
         }
         return out;
       });
-      for (const { id, text, version } of changed) {
-        remember(id, text, version);
-        feed.announce(id, version);
-        feed.deliver(id, text, version);
-      }
+      for (const { id, text, version } of changed) delivered(id, text, version);
       return changed.length;
     },
     async upsert(id, doc) {
@@ -198,9 +238,7 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
       if (typeof id !== 'string' || id === '') throw new Error('A user document needs a text _id');
       if (db.closed()) throw unavailable();
       const { version, text } = await write(pool, stored, 'upsert');
-      remember(id, text, version);
-      feed.announce(id, version);
-      feed.deliver(id, text, version);
+      delivered(id, text, version);
     },
     async remove(selector) {
       const removed = await transaction(async (client) => {
