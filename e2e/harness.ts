@@ -178,7 +178,21 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
+/**
+ * Starts a stack; a port taken by another process between its choice and the server's listen (another
+ * test's outgoing connection, say) starts it again on new ports.
+ */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startStackOnce(options);
+    } catch (error) {
+      if (attempt >= 3 || !String((error as Error)?.message).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
+async function startStackOnce(options: StackOptions): Promise<Stack> {
   const servedDir = servedClientDir();
   const [appPort, standinsPort] = [await freePort(), await freePort()];
   const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-e2e-'));
