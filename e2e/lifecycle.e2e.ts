@@ -27,7 +27,8 @@ describe('life-cycle screens in the browser', () => {
     // Clients ask for the flag when their connection changes.
     await stack.disconnectAll();
     await page.getByText('Vantrel revient vite.').waitFor({ timeout: 20_000 });
-    expect(await page.locator(WELCOME).count()).toBe(0);
+    // The screen behind waits hidden, its state kept, for the way back.
+    expect(await page.locator(WELCOME).isVisible()).toBe(false);
 
     await stack.setSetting('MAINTENANCE_MODE', 'false');
     await page.locator(WELCOME).waitFor({ timeout: 20_000 });
@@ -40,7 +41,7 @@ describe('life-cycle screens in the browser', () => {
     const page = await openWelcome(stack);
     await page.context().setOffline(true);
     await page.getByText('Absence de connexion internet.').waitFor();
-    expect(await page.locator(WELCOME).count()).toBe(0);
+    expect(await page.locator(WELCOME).isVisible()).toBe(false);
     await page.context().setOffline(false);
     await page.locator(WELCOME).waitFor({ timeout: 20_000 });
     expect(await page.getByText('Absence de connexion internet.').count()).toBe(0);

@@ -48,4 +48,19 @@ describe('npm start on a taken port', () => {
     },
     30_000,
   );
+
+  it('suggests a port that is free and not the other setting, and refuses one port for both', async () => {
+    // The stand-ins' own port follows the taken one: the advice may not send the server onto it.
+    const next = taken + 1;
+    const result = await runStart({ PORT: String(taken), STANDINS_PORT: String(next) });
+    expect(result.code).toBe(1);
+    const suggested = Number(/PORT=(\d+) npm start/.exec(result.err)?.[1]);
+    expect(suggested).toBeGreaterThan(next);
+
+    const same = await freePort();
+    const both = await runStart({ PORT: String(same), STANDINS_PORT: String(same) });
+    expect(both.code).toBe(1);
+    expect(both.err).toContain(`Port ${same} on 127.0.0.1, wanted by the stand-in services, is wanted by the application server as well`);
+    expect(both.out).not.toMatch(/is running|Building/);
+  }, 30_000);
 });

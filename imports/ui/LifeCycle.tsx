@@ -45,11 +45,24 @@ export function LifeCycle({ children }: { children?: ReactNode }) {
   // first screen at once instead of a blank frame while its code arrives.
   const prepared = view === null || (view === 'splash' && !(appState.lifecycle & LIFECYCLE.LOADING));
   const routes = prepared ? <Activity mode={view === null ? 'visible' : 'hidden'}>{children}</Activity> : null;
+  // Offline or in maintenance, screens already drawn stay behind, hidden with their state: once the
+  // service is back the patient finds what he was typing, and a send under way tells how it ended.
+  const kept = appState.lifecycle & LIFECYCLE.LOADING ? null : <Activity mode="hidden">{children}</Activity>;
   switch (view) {
     case 'offline':
-      return <OfflineView />;
+      return (
+        <>
+          {kept}
+          <OfflineView />
+        </>
+      );
     case 'maintenance':
-      return <MaintenanceView />;
+      return (
+        <>
+          {kept}
+          <MaintenanceView />
+        </>
+      );
     case 'update':
       return <UpdateView />;
     case 'splash':

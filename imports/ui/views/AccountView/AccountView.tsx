@@ -41,6 +41,9 @@ registerTables({
     'AccountView.drugs': 'Médicaments',
     'AccountView.general': 'Général',
     'AccountView.edit-avatar': 'Changer d’avatar',
+    'AccountView.changed-elsewhere':
+      'Ce profil vient d’être modifié sur un autre appareil. Vos changements sont conservés : enregistrez-les ou annulez-les.',
+    'AccountView.deleted-elsewhere': 'Ce profil a été supprimé sur un autre appareil : vos changements ne peuvent plus être enregistrés.',
   },
   'en-US': {
     'AccountView.last-edition': 'Last edit on %(date)s',
@@ -48,11 +51,16 @@ registerTables({
     'AccountView.drugs': 'Drugs',
     'AccountView.general': 'General points',
     'AccountView.edit-avatar': 'Change avatar',
+    'AccountView.changed-elsewhere': 'This profile has just been changed on another device. Your changes are kept: save or cancel them.',
+    'AccountView.deleted-elsewhere': 'This profile was deleted on another device: your changes can no longer be saved.',
   },
 });
 
 const SNAP_THRESHOLD = 70;
 const DAY_FORMAT = { day: '2-digit', month: '2-digit', year: 'numeric' } as const;
+
+const profilesOf = (user: { profiles?: unknown } | null | undefined): { _id?: unknown }[] =>
+  Array.isArray(user?.profiles) ? (user.profiles as { _id?: unknown }[]) : [];
 
 function editedDate(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -60,7 +68,12 @@ function editedDate(value: unknown): string {
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString(undefined, DAY_FORMAT);
 }
 
-/** The health-profile editor of the current family profile. */
+type Notice = 'changed-elsewhere' | 'deleted-elsewhere';
+
+/**
+ * The health-profile editor of the current family profile. A version saved elsewhere (another phone)
+ * while fields are being changed never replaces them: the editor says so and keeps them.
+ */
 export function AccountView() {
   const { __ } = useTranslations('AccountView');
   const { user, currentProfile } = useAccount();
@@ -70,7 +83,10 @@ export function AccountView() {
   const kelvo = useKelvo();
 
   const saved = useMemo(() => (currentProfile ? (plainCopy(currentProfile) as EditedProfile) : null), [currentProfile]);
+  // The version the fields started from: the profile drawn and compared with, and the one a save replaces.
+  const [base, setBase] = useState<EditedProfile | null>(saved);
   const [copy, setCopy] = useState<EditedProfile | null>(saved);
+  const [notice, setNotice] = useState<Notice | null>(null);
   // Bumped whenever the fields must start again from the saved profile (a new saved version, a cancel).
   const [generation, setGeneration] = useState(0);
   const [saveBar, setSaveBar] = useState(false);
@@ -78,14 +94,39 @@ export function AccountView() {
   const [avatarOpen, setAvatarOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const saving = useRef(false);
+  // Set while this editor's own save is on its way back: the version it brings replaces the fields.
+  const ownSave = useRef(false);
+  const latest = useRef({ user, base, copy });
   const form = useRef<HTMLFormElement | null>(null);
   const panel = useRef<HTMLDivElement | null>(null);
   const tab = tabOf(pathname);
   const lit = activeTab(pathname);
 
   useEffect(() => {
-    setCopy(saved);
-    setGeneration((value) => value + 1);
+    latest.current = { user, base, copy };
+  });
+
+  useEffect(() => {
+    const { user: account, base: from, copy: editing } = latest.current;
+    const start = () => {
+      setBase(saved);
+      setCopy(saved);
+      setNotice(null);
+      setGeneration((value) => value + 1);
+    };
+    const edited = from !== null && editing !== null && !sameValue(editing, from);
+    if (!edited || ownSave.current) {
+      ownSave.current = false;
+      start();
+    } else if (saved && saved._id === from._id) {
+      // Every save stamps each profile anew: only a change of the fields themselves is worth saying.
+      if (!sameValue({ ...saved, modifiedAt: null }, { ...from, modifiedAt: null })) setNotice('changed-elsewhere');
+      setBase(saved);
+    } else if (!profilesOf(account).some((profile) => profile._id === from._id)) {
+      setNotice('deleted-elsewhere');
+    } else {
+      start();
+    }
   }, [saved]);
 
   useEffect(() => {
@@ -94,10 +135,10 @@ export function AccountView() {
 
   // Measured after drawing, so that a field that has just become required counts.
   useEffect(() => {
-    if (!copy || !saved) return;
+    if (!copy || !base) return;
     const valid = form.current?.checkValidity() ?? false;
-    setSaveBar(!sameValue(copy, saved) && valid && pregnancyComplete(copy));
-  }, [copy, saved]);
+    setSaveBar(notice !== 'deleted-elsewhere' && !sameValue(copy, base) && valid && pregnancyComplete(copy));
+  }, [copy, base, notice]);
 
   useLayoutEffect(() => {
     const scroller = form.current;
@@ -112,7 +153,7 @@ export function AccountView() {
       { thresold: SNAP_THRESHOLD },
     );
     return () => snap.unbind();
-  }, [saved !== null]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [base !== null]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The save bar floats over the end of the form: the panel leaves its height free below the last field.
   useLayoutEffect(() => {
@@ -131,23 +172,28 @@ export function AccountView() {
 
   const change = useCallback((next: EditedProfile) => setCopy(next), []);
 
-  if (!user || !saved || !copy) return null;
+  if (!user || !base || !copy) return null;
   // A profile never edited (one the server made, say) was last changed when it was created; with neither
   // time readable the line is left out rather than ending on nothing.
-  const lastEdit = editedDate(saved.modifiedAt) || editedDate(saved.createdAt);
+  const lastEdit = editedDate(base.modifiedAt) || editedDate(base.createdAt);
 
   const save = async () => {
     if (saving.current) return;
-    const report = compareProfile(getProfileSummary(saved), getProfileSummary(copy));
+    const report = compareProfile(getProfileSummary(base), getProfileSummary(copy));
     const element = form.current;
     if (!element || !element.checkValidity()) {
       element?.reportValidity();
       return;
     }
-    const profiles = Array.isArray(user.profiles) ? user.profiles : [];
-    const index = profiles.findIndex((profile) => profile._id === saved._id);
+    const profiles = profilesOf(user);
+    const index = profiles.findIndex((profile) => profile._id === base._id);
+    if (index < 0) {
+      setNotice('deleted-elsewhere');
+      return;
+    }
     const normalised = normaliseProfile(copy);
     saving.current = true;
+    ownSave.current = true;
     setBusy(true);
     try {
       const record = new UserVantrel({
@@ -156,6 +202,7 @@ export function AccountView() {
       });
       await saveUser(record as unknown as Record<string, unknown>);
     } catch (error) {
+      ownSave.current = false;
       passOn(error);
       return;
     } finally {
@@ -168,7 +215,8 @@ export function AccountView() {
   };
 
   const cancel = () => {
-    setCopy(plainCopy(saved));
+    setCopy(plainCopy(base));
+    setNotice(null);
     setGeneration((value) => value + 1);
     setSaveBar(false);
   };
@@ -177,7 +225,7 @@ export function AccountView() {
   const picture = avatarPicture(copy.avatar);
   const colour = AVATARS[number]?.color ?? 'brand-primary';
   const tabs: { name: EditorTab; label: string }[] = TABS.map((name) => ({ name, label: __(name) }));
-  const props = { updatedProfile: copy, currentProfile: saved, onChange: change };
+  const props = { updatedProfile: copy, currentProfile: base, onChange: change };
 
   return (
     <div className="account-view">
@@ -198,10 +246,15 @@ export function AccountView() {
               </ButtonIcon>
             </div>
             <div className="account-view-name">
-              <h1 className="heading-2">{saved.name}</h1>
+              <h1 className="heading-2">{base.name}</h1>
               {lastEdit && <p className="text-grey-75">{__('last-edition', { date: lastEdit })}</p>}
             </div>
           </div>
+          {notice && (
+            <p className="account-view-notice" role={notice === 'deleted-elsewhere' ? 'alert' : 'status'}>
+              {__(notice)}
+            </p>
+          )}
           <Tab
             className="account-view-tabs"
             options={tabs.map(({ name, label }) => ({
