@@ -402,3 +402,18 @@ export async function addConnectionClient(page: Page): Promise<void> {
   // Run through the debugging protocol: the page's content security policy refuses inline script tags.
   await page.evaluate(`${await connectionBundle};window.__connectionClient = __connectionClient;`);
 }
+
+/**
+ * Slow 4G as Lighthouse applies it: 562.5 ms of latency, 1.47 Mbit/s down, 675 kbit/s up. Answers how
+ * to cut the network: these conditions outlast the browser context's own offline switch.
+ */
+export async function slow4g(page: Page): Promise<(offline: boolean) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const conditions = { latency: 562.5, downloadThroughput: (1.47 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+  return async (offline) => {
+    await page.context().setOffline(offline);
+    await cdp.send('Network.emulateNetworkConditions', { offline, ...conditions });
+  };
+}

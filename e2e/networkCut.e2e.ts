@@ -4,24 +4,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { invite, seedProfile, useStack } from './flows';
-import { newPage, signInPage, withTestLogin } from './harness';
+import { newPage, signInPage, slow4g, withTestLogin } from './harness';
 
 const stack = useStack();
 let counter = 0;
 const email = (what: string) => `coupure-${what}-${Date.now()}-${++counter}@exemple.fr`;
 const OFFLINE_TITLE = 'Absence de connexion internet.';
-
-/** Slow 4G through the DevTools protocol; answers the switch that cuts the network and gives it back. */
-async function slow4g(page: Page): Promise<(offline: boolean) => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const conditions = { latency: 562.5, downloadThroughput: (1.47 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
-  return async (offline) => {
-    await page.context().setOffline(offline);
-    await cdp.send('Network.emulateNetworkConditions', { offline, ...conditions });
-  };
-}
 
 /** Cuts the network until the offline screen shows, then gives it back and waits for it to go. */
 async function cut(page: Page, cutOff: (offline: boolean) => Promise<void>): Promise<void> {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, newPage, root, startStack, type Phone, type Stack } from './harness';
+import { closeBrowser, newPage, root, slow4g, startStack, type Phone, type Stack } from './harness';
 import { assertScreen } from './screenChecks';
 import { nextBuildOf, startOutageProxy, type OutageProxy } from './outageProxy';
 
@@ -15,21 +15,6 @@ const PHONES: Phone[] = [
   { width: 360, height: 640 },
   { width: 320, height: 568 },
 ];
-
-/**
- * Slow 4G as Lighthouse applies it: 562.5 ms of latency, 1.47 Mbit/s down, 675 kbit/s up. Answers how
- * to cut the network: these conditions outlast the browser context's own offline switch.
- */
-async function slow4g(page: Page): Promise<(offline: boolean) => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const conditions = { latency: 562.5, downloadThroughput: (1.47 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
-  return async (offline) => {
-    await page.context().setOffline(offline);
-    await cdp.send('Network.emulateNetworkConditions', { offline, ...conditions });
-  };
-}
 
 const TEXT = {
   'fr-FR': {
