@@ -108,7 +108,23 @@ describe('fonts on a slow network', () => {
   it('draws the fallback with the advance widths and the line box of Nunito, weight by weight', async () => {
     const page = await newPage('fr-FR');
     await page.goto(stack.baseUrl + 'startup/welcome');
-    await page.evaluate(() => Promise.all(['400', '700', '800'].map((weight) => document.fonts.load(`${weight} 20px Nunito`))));
+    // Only the boot page's face is there from the start; the others come with the stylesheet, which the
+    // code asks for: a face not yet declared is no face to load, and its text would measure the default font.
+    await page.waitForFunction(
+      () =>
+        ['400', '700', '800'].every((weight) =>
+          [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'Nunito' && face.weight === weight),
+        ),
+      undefined,
+      { timeout: 30_000 },
+    );
+    const loaded = await page.evaluate(() =>
+      Promise.all(['400', '700', '800'].map(async (weight) => (await document.fonts.load(`${weight} 20px Nunito`)).length)),
+    );
+    expect(
+      loaded.every((faces) => faces > 0),
+      `Nunito faces loaded by weight: ${loaded.join(', ')}`,
+    ).toBe(true);
     const measured = await page.evaluate(() => {
       const texts = ['Vérifier ce médicament pour', 'Bienvenue sur Vantrel !', 'Check this medication for', 'Mot de passe oublié ?'];
       const box = (family: string, weight: string, text: string) => {
