@@ -4,7 +4,7 @@
 // deletion, the deletion also on PostgreSQL, where a done deletion must be announced as done.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { invite, PASSWORD, seedProfile, signUp } from './flows';
+import { enrolPatient, PASSWORD, seedProfile, signUp } from './flows';
 import { closeBrowser, newPage, signInPage, startStack, withTestLogin, type Stack } from './harness';
 import { createFaultProxy, type FaultMode, type FaultProxy } from './faultProxy';
 import { findPostgresBin, startPgCluster, createTestDatabase, type PgCluster } from '../platform/server/testing/pgCluster';
@@ -63,19 +63,7 @@ function proxiedStack(env: () => Record<string, string> = () => ({})) {
 
 async function enrolledPatient(stack: Stack): Promise<string> {
   const email = newEmail('proxied');
-  await seedProfile(stack, email, (now) => ({
-    _id: 'p1',
-    name: 'Alex',
-    avatar: 'AVATAR_05',
-    primary: true,
-    createdAt: now,
-    profile: { sex: 'F', grounds: {} },
-  }));
-  const link = await invite(stack, email, 'FRA', `pr-${email}`);
-  await withTestLogin(stack, email, async (client) => {
-    await client.callAsync('consumeToken', new URL(link).pathname.split('/')[2]);
-    await client.callAsync('saveFeatureMeta', 'telemonitoring', 'consent', true);
-  });
+  await enrolPatient(stack, email);
   return email;
 }
 

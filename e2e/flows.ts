@@ -163,3 +163,20 @@ export async function invite(
   expect(path).toBeTruthy();
   return new URL(path!.replace('&amp;', '&'), stack.baseUrl).toString();
 }
+
+/** Seeds the account with one French profile, invites it to telemonitoring and gives its consent. */
+export async function enrolPatient(stack: Stack, email: string): Promise<void> {
+  await seedProfile(stack, email, (now) => ({
+    _id: 'p1',
+    name: 'Alex',
+    avatar: 'AVATAR_05',
+    primary: true,
+    createdAt: now,
+    profile: { sex: 'F', grounds: {} },
+  }));
+  const link = await invite(stack, email, 'FRA', `pr-${email}`);
+  await withTestLogin(stack, email, async (client) => {
+    await client.callAsync('consumeToken', new URL(link).pathname.split('/')[2]);
+    await client.callAsync('saveFeatureMeta', 'telemonitoring', 'consent', true);
+  });
+}

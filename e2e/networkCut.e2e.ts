@@ -3,7 +3,7 @@
 // and is told what the server did with it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { invite, seedProfile, useStack } from './flows';
+import { enrolPatient, seedProfile, useStack } from './flows';
 import { newPage, signInPage, slow4g, withTestLogin } from './harness';
 
 const stack = useStack();
@@ -61,19 +61,7 @@ describe('a short network cut (fr-FR, Slow 4G)', () => {
 
   it('a questionnaire sent as the network goes: once back, it says it was sent, and it was, once', { timeout: 120_000 }, async () => {
     const account = email('questionnaire');
-    await seedProfile(stack, account, (now) => ({
-      _id: 'p1',
-      name: 'Alex',
-      avatar: 'AVATAR_05',
-      primary: true,
-      createdAt: now,
-      profile: { sex: 'F', grounds: {} },
-    }));
-    const link = await invite(stack, account, 'FRA', `pr-${account}`);
-    await withTestLogin(stack, account, async (client) => {
-      await client.callAsync('consumeToken', new URL(link).pathname.split('/')[2]);
-      await client.callAsync('saveFeatureMeta', 'telemonitoring', 'consent', true);
-    });
+    await enrolPatient(stack, account);
     const page = await newPage('fr-FR');
     await signInPage(page, stack, account);
     await page.goto(stack.baseUrl + 'features/telemonitoring/observance/form');
