@@ -345,7 +345,9 @@ const cases: Case[] = [
     'rate windows count up to the limit, refuse with the time left, and open again when the window ends',
     async ({ rates }) => {
       const key = fresh('rate');
-      const t = 1_000_000_000_000;
+      // An hour ahead of the clock: the store's sweep of ended windows reads the real time, and must not
+      // take this window away between the calls.
+      const t = Date.now() + 3_600_000;
       expect(await rates.retryAfter(key, 2, 1000, t)).toBe(0);
       expect(await rates.take(key, 2, 1000, t)).toEqual({ allowed: true, retryAfterMs: 0 });
       expect(await rates.take(key, 2, 1000, t + 100)).toEqual({ allowed: true, retryAfterMs: 0 });
