@@ -23,9 +23,8 @@ describe('life-cycle screens in the browser', () => {
 
   it('shows the maintenance screen while the server is in maintenance, and the screen again once it leaves', async () => {
     const page = await openWelcome(stack);
+    // A phone already connected follows the switch, with no reconnection of its own.
     await stack.setSetting('MAINTENANCE_MODE', 'true');
-    // Clients ask for the flag when their connection changes.
-    await stack.disconnectAll();
     await page.getByText('Vantrel revient vite.').waitFor({ timeout: 20_000 });
     // The screen behind waits hidden, its state kept, for the way back.
     expect(await page.locator(WELCOME).isVisible()).toBe(false);

@@ -248,12 +248,11 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
     expect((await onB.call('getMaintenanceMode')).result).toBe(false);
     expect(await admin(a, 'true')).toBe(204);
     const switched = Date.now();
-    let seen: unknown;
-    await settle(() => {
-      void onB.call('getMaintenanceMode').then((answer) => (seen = answer.result));
-      return seen === true;
-    }, 1000);
+    // The clients of B are closed, so that each one asks again on reconnecting and shows its maintenance screen.
+    await settle(() => !onB.isOpen(), 1000);
     expect(Date.now() - switched).toBeLessThan(1000);
+    const inMaintenance = await open(b);
+    expect((await inMaintenance.call('getMaintenanceMode')).result).toBe(true);
 
     const late = await createPostgresStore({ url: database.url, poolSize: 2, log: () => {} });
     stores.push(late);
@@ -272,7 +271,7 @@ describe.skipIf(!clusterUrl)('two servers on one database', () => {
       expect((await onC.call('getMaintenanceMode')).result).toBe(true);
       // Switched off: the clients of B reconnect to leave their maintenance screen.
       expect(await admin(a, 'false')).toBe(204);
-      await settle(() => !onB.isOpen(), 1000);
+      await settle(() => !inMaintenance.isOpen(), 1000);
       const again = await open(b);
       expect((await again.call('getMaintenanceMode')).result).toBe(false);
     } finally {

@@ -90,10 +90,10 @@ describe('client versions', () => {
   });
 });
 
-describe('leaving maintenance', () => {
+describe('entering and leaving maintenance', () => {
   it.each([
     ['leaving maintenance closes every connection', 'true', 'false', true],
-    ['entering maintenance keeps them', 'false', 'true', false],
+    ['entering maintenance closes them too, so that a connected phone shows its maintenance screen', 'false', 'true', true],
     ['another setting keeps them', 'false', 'false', false],
   ])('%s', async (_label, before, after, closes) => {
     const url = await start();
@@ -106,7 +106,7 @@ describe('leaving maintenance', () => {
     expect(await setSetting(url, 'MAINTENANCE_MODE', after)).toBe(204);
     if (closes) {
       await until(() => drops > 0 && client!.status().connected);
-      expect(await client!.callAsync('getMaintenanceMode')).toBe(false);
+      expect(await client!.callAsync('getMaintenanceMode')).toBe(after === 'true');
     } else {
       await new Promise((r) => setTimeout(r, 100));
       expect(drops).toBe(0);

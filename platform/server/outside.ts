@@ -28,9 +28,10 @@ export function registerOutsideMethods(host: ServerHost): void {
     getRootUrl: () => s.ROOT_URL,
   } satisfies MethodBodies<Omit<PlatformMethods, 'getMethod' | 'postMethod' | 'deleteMethod' | 'sendEmail' | 'storeImage'>>);
   // Clients ask for the maintenance flag only when their connection changes: closing the connections
-  // makes every client reconnect and ask again, so that they leave their maintenance screen.
+  // makes every client reconnect and ask again, so that a phone already connected shows its maintenance
+  // screen when maintenance begins, and leaves it when it ends.
   onSettingChange(s, (name, value, previous) => {
-    if (name === 'MAINTENANCE_MODE' && isTrue(previous) && !isTrue(value)) host.closeAllConnections();
+    if (name === 'MAINTENANCE_MODE' && isTrue(previous) !== isTrue(value)) host.closeAllConnections();
   });
 }
 
