@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { useRuntimeValidator } from '@vantrel/core/server';
 import type { HttpHandler, LoginHandler, MethodBody, PublicationBody, ServerHost, UsersCollection } from './types';
-import { refuseDevelopmentSecrets } from '../settings';
+import { refuseDevelopmentSecrets, refuseMalformedSettings } from '../settings';
 import { changeSetting } from './settingEvents';
 import { createFrameGate, sinceStart } from './frameBudget';
 import { createHostHttp } from './httpServer';
@@ -56,6 +56,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   useRuntimeValidator();
   const settings = options.settings;
   refuseDevelopmentSecrets(settings);
+  refuseMalformedSettings(settings);
   const log = options.log ?? ((...args: unknown[]) => console.error(...args));
   const heartbeatMs = options.heartbeatMs ?? Number(settings.HEARTBEAT_MS || 15000);
   const heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? heartbeatMs * 2;
