@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { useRuntimeValidator } from '@vantrel/core/server';
 import type { HttpHandler, LoginHandler, MethodBody, PublicationBody, ServerHost, UsersCollection } from './types';
-import { refuseDevelopmentSecrets } from '../settings';
+import { refuseDevelopmentSecrets, refuseMalformedSettings } from '../settings';
 import { changeSetting } from './settingEvents';
 import { createFrameGate, sinceStart } from './frameBudget';
 import { createHostHttp } from './httpServer';
@@ -48,12 +48,15 @@ export interface RunningServerHost extends ServerHost {
 }
 
 const CONNECTION = Symbol('connection');
+/** How often a running server drops the expired sign-in tokens of its store. */
+const TOKEN_PURGE_EVERY_MS = 24 * 3_600_000;
 
 export function createServerHost(options: ServerHostOptions): RunningServerHost {
   // The server builds records of every schema, those the published library brings no validators for too.
   useRuntimeValidator();
   const settings = options.settings;
   refuseDevelopmentSecrets(settings);
+  refuseMalformedSettings(settings);
   const log = options.log ?? ((...args: unknown[]) => console.error(...args));
   const heartbeatMs = options.heartbeatMs ?? Number(settings.HEARTBEAT_MS || 15000);
   const heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? heartbeatMs * 2;
@@ -69,7 +72,18 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const ownStore = !options.store;
   const store = options.store ?? openSqliteStore(settings, { databaseFile: options.databaseFile, log });
   const users: UsersCollection = store.users;
-  store.tokens.purgeExpired().catch((error) => log('Could not purge expired login tokens:', error));
+  // Expired sign-in tokens are dropped at start and then daily, once the store is reached: a PostgreSQL store
+  // is reached after the server listens, and a server may run for months.
+  let purgeDueAt = 0;
+  const purgeWhenDue = (now: number) => {
+    if (now < purgeDueAt || !store.available()) return;
+    purgeDueAt = now + TOKEN_PURGE_EVERY_MS;
+    store.tokens.purgeExpired().catch((error) => {
+      purgeDueAt = now + 60_000;
+      log('Could not purge expired login tokens:', error);
+    });
+  };
+  purgeWhenDue(Date.now());
 
   const methodBodies = new Map<string, MethodBody>();
   const publications = new Map<string, PublicationBody>();
@@ -159,6 +173,7 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
   const heartbeat = setInterval(
     () => {
       const now = Date.now();
+      purgeWhenDue(now);
       const heard = sinceStart();
       for (const connection of connections) {
         if (connection.session.expired(now)) connection.session.signOut();
@@ -215,11 +230,14 @@ export function createServerHost(options: ServerHostOptions): RunningServerHost 
       changeSetting(settings, name, value);
     },
     async listen(port = Number(settings.PORT || 3000), hostname = settings.HOST || '127.0.0.1') {
-      // What the fleet switched before this server started (maintenance) holds from its first connection.
-      try {
-        for (const [name, value] of Object.entries(await store.settings.all())) changeSetting(settings, name, value);
-      } catch (error) {
-        log('Could not read the switched settings; they apply once the store hears of them:', error);
+      // What the fleet switched before this server started (maintenance) holds from its first connection. A store
+      // not reached yet hands them over when it is (store/deferred.ts).
+      if (store.available()) {
+        try {
+          for (const [name, value] of Object.entries(await store.settings.all())) changeSetting(settings, name, value);
+        } catch (error) {
+          log('Could not read the switched settings; they apply once the store hears of them:', error);
+        }
       }
       return new Promise((resolvePromise, reject) => {
         httpServer.once('error', reject);

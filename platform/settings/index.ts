@@ -223,6 +223,16 @@ export function isOn(value: string | undefined): boolean {
   return /^\s*(true|1|yes|on)\s*$/i.test(value ?? '');
 }
 
+/** A row's default; one computed from a malformed row above (a ROOT_URL that does not parse) is empty, and the start checks name that row. */
+function defaultOf(row: SettingRow, previous: Record<string, string>): string {
+  if (typeof row.default !== 'function') return row.default;
+  try {
+    return row.default(previous);
+  } catch {
+    return '';
+  }
+}
+
 export function readSettings(
   env: Record<string, string | undefined> = process.env,
   table: SettingRow[] = SETTINGS_TABLE,
@@ -230,8 +240,7 @@ export function readSettings(
   const result: Record<string, string> = {};
   for (const row of table) {
     const fromEnv = env[row.name];
-    result[row.name] =
-      fromEnv !== undefined && fromEnv !== '' ? fromEnv : typeof row.default === 'function' ? row.default(result) : row.default;
+    result[row.name] = fromEnv !== undefined && fromEnv !== '' ? fromEnv : defaultOf(row, result);
   }
   if (result.ENV !== undefined) result.ENV = environmentName(result.ENV);
   return result;
@@ -259,6 +268,42 @@ export function refuseDevelopmentSecrets(values: Record<string, string>, table: 
     .filter((row) => row.secret && defaults[row.name] !== '' && values[row.name] === defaults[row.name])
     .map((row) => row.name);
   if (left.length) throw new Error(`Refusing to start in ${where}: ${left.join(', ')} still holds its development default`);
+}
+
+const NUMBER = /^\s*\d+(\.\d+)?\s*$/;
+const RATE_RULE = /^\s*\d+\s*\/\s*\d+(\.\d+)?\s*$/;
+const PORTS = new Set(['PORT', 'STANDINS_PORT']);
+
+/**
+ * A setting the server could only read as its default or as "no limit" (a number written in words, a rate rule
+ * "ten", a database address of another kind) stops the start, naming every such setting (never its value): a
+ * typo must not turn a bound off. A setting is held to the form of its default (a number, "count/seconds").
+ */
+export function refuseMalformedSettings(values: Record<string, string>, table: SettingRow[] = SETTINGS_TABLE): void {
+  const defaults: Record<string, string> = {};
+  for (const row of table) defaults[row.name] = defaultOf(row, defaults);
+  const wrong: string[] = [];
+  for (const row of table) {
+    const value = values[row.name];
+    if (value === undefined || value === defaults[row.name]) continue;
+    if (/^\d+$/.test(defaults[row.name])) {
+      if (!NUMBER.test(value) || (PORTS.has(row.name) && !(Number.isInteger(Number(value)) && Number(value) < 65536)))
+        wrong.push(`${row.name} (a number)`);
+    } else if (RATE_RULE.test(defaults[row.name]) && !RATE_RULE.test(value)) wrong.push(`${row.name} ("count/seconds")`);
+  }
+  if (!isAddress(values.ROOT_URL ?? defaults.ROOT_URL, ['http:', 'https:'])) wrong.push('ROOT_URL (an http or https address)');
+  const database = (values.DATABASE_URL ?? '').trim();
+  if (database !== '' && !isAddress(database, ['postgres:', 'postgresql:']))
+    wrong.push('DATABASE_URL ("postgres://user:password@host:port/database")');
+  if (wrong.length) throw new Error(`Refusing to start: malformed setting ${wrong.join(', ')}`);
+}
+
+function isAddress(text: string, protocols: string[]): boolean {
+  try {
+    return protocols.includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
 }
 
 /** The settings of this process; the server host reads them at every use, so tests may switch some at run time. */

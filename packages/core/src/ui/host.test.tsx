@@ -29,6 +29,25 @@ describe('translation loader and engine', () => {
     expect(LIBRARY_LOCALES).toEqual(['fr-FR', 'en-US', 'es-ES', 'de-DE', 'it-IT', 'en-GB']);
   });
 
+  it('loads every component of the library without a word about the locales a component does not ship', async () => {
+    // A host importing the components (a server render imports them all) sees no warning for a component
+    // that ships French and English only: its other locales read the fallbacks.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.resetModules();
+    const ui = await import('./index');
+    const { translationFiles } = await import('./i18n');
+    const { ZelmiraComponent: Base } = await import('../component/ZelmiraComponent');
+    const tables = Base.importTranslations(translationFiles({ './Half.fr-FR.i18n.json': { 'Half.a': 'A' } }), 'Half');
+    render(
+      <ui.ClosingCard>
+        <ui.ClosingCardTrigger />
+      </ui.ClosingCard>,
+    );
+    expect(tables['fr-FR']?.Half).toEqual({ a: 'A' });
+    expect(tables['de-DE']?.Half).toBeUndefined();
+    expect(warn.mock.calls.flat().filter((text) => String(text).includes('translation file'))).toEqual([]);
+  });
+
   it('translates in the chosen locale, falls back for a table a component does not ship, and says what is missing', () => {
     const translator = createLibraryTranslator('de-DE');
     ZelmiraComponent.setTranslators(translator.T, translator.engine);

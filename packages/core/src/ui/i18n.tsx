@@ -17,14 +17,12 @@ import { useLibraryLocale } from '../component/useTranslations';
 /**
  * A resolver over the tables a component module imports beside it, a record keyed by the file names
  * the base class asks for ("./Name.fr-FR.i18n.json"). The library's modules import each file
- * statically, so that any host bundler (not only one that knows `import.meta.glob`) takes them.
+ * statically, so that any host bundler (not only one that knows `import.meta.glob`) takes them. A
+ * locale the component ships no file for reads an empty table (its texts come from the fallbacks),
+ * with no warning on a host's console.
  */
 export function translationFiles(files: Record<string, unknown>): TranslationResolver {
-  return (fileName) => {
-    const table = files[fileName];
-    if (table === undefined) throw new Error(`Cannot find module '${fileName}'`);
-    return table as FlatTable;
-  };
+  return (fileName) => (files[fileName] as FlatTable | undefined) ?? {};
 }
 
 /**
@@ -42,7 +40,7 @@ export function loadTranslations(
   for (const file of Object.keys(files)) {
     if (!expected.has(file)) ZelmiraConsole.warn(`Unexpected translation file : ${file}\n Did you name it correctly ?`);
   }
-  return ZelmiraComponent.importTranslations((fileName) => (files[fileName] as FlatTable | undefined) ?? {}, name, dependencies as never);
+  return ZelmiraComponent.importTranslations(translationFiles(files), name, dependencies as never);
 }
 
 export interface LibraryTranslator {

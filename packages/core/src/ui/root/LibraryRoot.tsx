@@ -5,7 +5,8 @@
 import { useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
 import { LocaleContext } from '@vantrel/vimo';
 import { loadLibraryLocale } from '../../component/lazyTables';
-import { getPageLocale, subscribePageLocale } from '../../component/ZelmiraComponent';
+import { getPageLocale, SHIPPED_LOCALES, subscribePageLocale } from '../../component/ZelmiraComponent';
+import { ZelmiraConsole } from '../../utils/console';
 import { classNames } from '../classNames';
 import type { LibraryLocale } from '../index';
 
@@ -24,10 +25,20 @@ export interface LibraryRootProps extends Omit<HTMLAttributes<HTMLDivElement>, '
   children?: ReactNode;
 }
 
+const toldLocales = new Set<string>();
+
+/** A locale the library ships no tables for is drawn with the fallbacks' texts; a host hears of it once. */
+function tellUnknownLocale(locale: string): void {
+  if (SHIPPED_LOCALES.includes(locale) || toldLocales.has(locale)) return;
+  toldLocales.add(locale);
+  ZelmiraConsole.warn(`LibraryRoot: no tables for the locale ${JSON.stringify(locale)}; the library knows ${SHIPPED_LOCALES.join(', ')}.`);
+}
+
 /** The library's root element (class `zl-root`), giving its tree a locale. */
 export function LibraryRoot({ locale, className, children, ...rest }: LibraryRootProps) {
   const page = useSyncExternalStore(subscribePageLocale, getPageLocale, getPageLocale);
   const treeLocale = locale ?? page;
+  if (locale !== undefined) tellUnknownLocale(locale);
   // The tables of the tree's locale start loading with the tree, not component by component.
   void loadLibraryLocale(treeLocale);
   return (

@@ -91,6 +91,23 @@ describe('two trees drawn at once on a server', () => {
     expect(usOnly(us).length).toBeGreaterThan(0);
   });
 
+  it('says once which locales it knows when a host gives another', () => {
+    const warn = vi.mocked(console.warn);
+    warn.mockClear();
+    // A plain JavaScript host may pass any text: the tree still draws, with the texts of the fallbacks.
+    const draw = (locale: string) =>
+      renderToString(
+        <LibraryRoot locale={locale as never}>
+          <DateInput onChange={() => undefined} />
+        </LibraryRoot>,
+      );
+    draw('fr');
+    draw('fr');
+    draw('en-US');
+    const told = warn.mock.calls.map((call) => String(call[0])).filter((text) => text.includes('LibraryRoot'));
+    expect(told).toEqual([expect.stringMatching(/"fr".*fr-FR, en-US, es-ES, de-DE, it-IT, en-GB/)]);
+  });
+
   it('names the data source its locale implies', () => {
     expect(dataSourceFor('fr-FR')).toBe('ANSM/BDPM');
     expect(dataSourceFor('en-GB')).toBe('ANSM/BDPM');
