@@ -51,6 +51,8 @@ describe('outside methods and the admin hook', () => {
     ['the prototype', 's3cret', { name: '__proto__', value: 'x' }, 400],
     ['the constructor', 's3cret', { name: 'constructor', value: 'x' }, 400],
     ['switching the environment', 's3cret', { name: 'ENV', value: 'production' }, 400],
+    ['a rate rule that would read as no limit', 's3cret', { name: 'RATE_MAIL_PER_ACCOUNT', value: 'ten' }, 400],
+    ['a limit written in words', 's3cret', { name: 'USER_DOCUMENT_MAX_BYTES', value: 'lots' }, 400],
   ])('refuses %s', async (_label, secret, body, status) => {
     const url = await start({ ADMIN_SECRET: 's3cret' });
     const before = JSON.stringify(host!.settings);

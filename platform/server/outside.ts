@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerHost } from './types';
 import type { MethodBodies, PlatformMethods } from '../connection/wire';
-import { isSecretSetting } from '../settings';
+import { isSecretSetting, malformedSettings } from '../settings';
 import { onSettingChange } from './settingEvents';
 import { isDatabaseUnavailable } from './store/errors';
 
@@ -116,7 +116,9 @@ export function registerAdminHook(host: ServerHost): void {
         typeof value !== 'string' ||
         !Object.hasOwn(host.settings, name) ||
         isSecretSetting(name) ||
-        FIXED_AT_START.has(name)
+        FIXED_AT_START.has(name) ||
+        // Held to the form the start checks hold it to: "ten" must not turn a rate limit off at run time.
+        malformedSettings({ ...host.settings, [name]: value }).some((wrong) => wrong.name === name)
       ) {
         res.statusCode = 400;
         return void res.end();

@@ -275,27 +275,35 @@ const RATE_RULE = /^\s*\d+\s*\/\s*\d+(\.\d+)?\s*$/;
 const PORTS = new Set(['PORT', 'STANDINS_PORT']);
 
 /**
- * A setting the server could only read as its default or as "no limit" (a number written in words, a rate rule
- * "ten", a database address of another kind) stops the start, naming every such setting (never its value): a
- * typo must not turn a bound off. A setting is held to the form of its default (a number, "count/seconds").
+ * The settings the server could only read as their default or as "no limit" (a number written in words, a rate
+ * rule "ten", a database address of another kind), each with the form it should have. A setting is held to the
+ * form of its default (a number, "count/seconds").
  */
-export function refuseMalformedSettings(values: Record<string, string>, table: SettingRow[] = SETTINGS_TABLE): void {
+export function malformedSettings(values: Record<string, string>, table: SettingRow[] = SETTINGS_TABLE): { name: string; form: string }[] {
   const defaults: Record<string, string> = {};
   for (const row of table) defaults[row.name] = defaultOf(row, defaults);
-  const wrong: string[] = [];
+  const wrong: { name: string; form: string }[] = [];
   for (const row of table) {
     const value = values[row.name];
     if (value === undefined || value === defaults[row.name]) continue;
     if (/^\d+$/.test(defaults[row.name])) {
       if (!NUMBER.test(value) || (PORTS.has(row.name) && !(Number.isInteger(Number(value)) && Number(value) < 65536)))
-        wrong.push(`${row.name} (a number)`);
-    } else if (RATE_RULE.test(defaults[row.name]) && !RATE_RULE.test(value)) wrong.push(`${row.name} ("count/seconds")`);
+        wrong.push({ name: row.name, form: 'a number' });
+    } else if (RATE_RULE.test(defaults[row.name]) && !RATE_RULE.test(value)) wrong.push({ name: row.name, form: '"count/seconds"' });
   }
-  if (!isAddress(values.ROOT_URL ?? defaults.ROOT_URL, ['http:', 'https:'])) wrong.push('ROOT_URL (an http or https address)');
+  if (!isAddress(values.ROOT_URL ?? defaults.ROOT_URL, ['http:', 'https:']))
+    wrong.push({ name: 'ROOT_URL', form: 'an http or https address' });
   const database = (values.DATABASE_URL ?? '').trim();
   if (database !== '' && !isAddress(database, ['postgres:', 'postgresql:']))
-    wrong.push('DATABASE_URL ("postgres://user:password@host:port/database")');
-  if (wrong.length) throw new Error(`Refusing to start: malformed setting ${wrong.join(', ')}`);
+    wrong.push({ name: 'DATABASE_URL', form: '"postgres://user:password@host:port/database"' });
+  return wrong;
+}
+
+/** Stops the start on any malformed setting, naming every one (never its value): a typo must not turn a bound off. */
+export function refuseMalformedSettings(values: Record<string, string>, table: SettingRow[] = SETTINGS_TABLE): void {
+  const wrong = malformedSettings(values, table);
+  if (wrong.length)
+    throw new Error(`Refusing to start: malformed setting ${wrong.map(({ name, form }) => `${name} (${form})`).join(', ')}`);
 }
 
 function isAddress(text: string, protocols: string[]): boolean {
