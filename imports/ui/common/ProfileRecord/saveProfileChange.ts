@@ -1,4 +1,4 @@
-import { saveUser } from '../../../api/accounts';
+import { saveAccount } from '../../../api/accounts';
 import { UserVantrel } from '../../../entities/UserVantrel';
 
 type Doc = Record<string, unknown>;
@@ -14,5 +14,5 @@ function withProfileChange(user: Doc, profileId: string, change: Doc): UserVantr
 
 /** Saves the account with one profile changed, without waiting. */
 export function saveProfileChange(user: Doc, profileId: string, change: Doc): Promise<unknown> {
-  return saveUser(withProfileChange(user, profileId, change) as unknown as Doc);
+  return saveAccount(user, withProfileChange(user, profileId, change) as unknown as Doc);
 }

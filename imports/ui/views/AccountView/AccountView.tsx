@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { ButtonBack, ButtonIcon, Icon, Tab, useTranslations } from '@vantrel/vimo';
-import { saveUser } from '../../../api/accounts';
+import { saveAccount } from '../../../api/accounts';
 import { UserVantrel } from '../../../entities/UserVantrel';
 import { AVATARS } from '../../../helpers/profileColor';
 import { registerTables } from '../../../helpers/translations';
@@ -200,10 +200,12 @@ export function AccountView() {
         ...user,
         profiles: profiles.map((profile, at) => (at === index ? normalised : profile)),
       });
-      await saveUser(record as unknown as Record<string, unknown>);
+      await saveAccount(user, record as unknown as Record<string, unknown>);
     } catch (error) {
       ownSave.current = false;
-      passOn(error);
+      // Saved on another phone too since this one read it: the fields stay, and the notice says why.
+      if ((error as { error?: unknown } | null)?.error === 409) setNotice('changed-elsewhere');
+      else passOn(error);
       return;
     } finally {
       saving.current = false;
