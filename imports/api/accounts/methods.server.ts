@@ -129,10 +129,24 @@ const profileChanged = (base: SaveBase, id: unknown) => typeof id === 'string' &
  * older one, only what it changed: the fields it names, and its changed profiles laid over the stored list.
  * A profile changed (or removed, or made) on both sides since the caller read it is refused with 409.
  */
-function ontoStored(stored: UserDoc, fields: Record<string, unknown>, base: SaveBase, now: Date): Record<string, unknown> {
-  if (storedStamp(stored.modifiedAt) === base.modifiedAt) return fields;
+function ontoStored(stored: UserDoc, fields: Record<string, unknown>, base: SaveBase): Record<string, unknown> {
+  if (storedStamp(stored.modifiedAt) === base.modifiedAt) {
+    // All it sent; a profile it did not change keeps its stored stamp, whatever its copy holds.
+    if (!Array.isArray(fields.profiles)) return fields;
+    const stamps = new Map<unknown, unknown>();
+    for (const profile of Array.isArray(stored.profiles) ? (stored.profiles as unknown[]) : [])
+      if (isRecord(profile)) stamps.set(profile._id, profile.modifiedAt);
+    const profiles = fields.profiles.map((profile: unknown) => {
+      if (!isRecord(profile) || profileChanged(base, profile._id)) return profile;
+      const { modifiedAt: _sent, ...kept } = profile;
+      const at = stamps.get(profile._id);
+      return at instanceof Date ? { ...kept, modifiedAt: at } : kept;
+    });
+    return { ...fields, profiles };
+  }
   const written: Record<string, unknown> = {};
-  for (const name of base.fields) if (name !== 'profiles' && name !== 'modifiedAt' && Object.hasOwn(fields, name)) written[name] = fields[name];
+  for (const name of base.fields)
+    if (name !== 'profiles' && name !== 'modifiedAt' && Object.hasOwn(fields, name)) written[name] = fields[name];
   if (base.profiles.size > 0) {
     const sent = (Array.isArray(fields.profiles) ? fields.profiles : []).filter(isRecord);
     const profiles = (Array.isArray(stored.profiles) ? (stored.profiles as unknown[]) : []).filter(isRecord);
@@ -150,12 +164,25 @@ function ontoStored(stored: UserDoc, fields: Record<string, unknown>, base: Save
         profiles.splice(at, 1);
       }
     }
-    if (conflicts.length > 0)
-      throw new MethodError(409, 'Profile changed on another device', { profiles: conflicts });
+    if (conflicts.length > 0) throw new MethodError(409, 'Profile changed on another device', { profiles: conflicts });
     written.profiles = profiles;
   }
-  written.modifiedAt = now;
+  written.modifiedAt = fields.modifiedAt;
   return written;
+}
+
+/** `written` with the stamp `at` in place of the one given to it and its changed profiles (every one without a base). */
+function restamped(written: Record<string, unknown>, at: Date, base: SaveBase | undefined): Record<string, unknown> {
+  const profiles = written.profiles;
+  return {
+    ...written,
+    modifiedAt: at,
+    ...(Array.isArray(profiles) && {
+      profiles: profiles.map((profile) =>
+        isRecord(profile) && (!base || profileChanged(base, profile._id)) ? { ...profile, modifiedAt: at } : profile,
+      ),
+    }),
+  };
 }
 
 /** Runs the saves of one account one after the other on this server. */
@@ -299,16 +326,20 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
           else texts.delete(name);
         }
       };
-      measure(fields);
+      // Without a base the fields are written as sent: measured before anything is read.
+      if (!base) measure(fields);
       // Saves of one account made on this server take their turn: each reads what the one before wrote.
       return saveTurns.run(userId, async () => {
         // Read from what this server holds when it can: the write below is made only on that version.
         let stored = await ownDocument(userId, true);
-        let written: Record<string, unknown> = fields;
+        let written: Record<string, unknown>;
         for (let attempt = 0; ; attempt++) {
           if (attempt > 0) stored = await ownDocument(userId);
           // A save based on an older version than the stored one writes only what its caller changed.
-          written = base ? ontoStored(stored, fields, base, now) : fields;
+          written = base ? ontoStored(stored, fields, base) : fields;
+          // The stamp is the account's version: always later than the stored one, even within one millisecond.
+          const last = storedStamp(stored.modifiedAt);
+          if (last !== null && last >= now.getTime()) written = restamped(written, new Date(last + 1), base);
           // Changed since it was read (by another server): checked again on the stored document.
           keepsPrimaryProfile(stored.profiles, 'profiles' in written ? written.profiles : stored.profiles);
           measure(written);

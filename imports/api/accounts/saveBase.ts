@@ -8,11 +8,10 @@ const NOT_FIELDS = new Set(['_id', 'modifiedAt', 'profiles']);
 
 const isPlain = (value: unknown): value is Doc => !!value && typeof value === 'object' && !Array.isArray(value);
 
-/** Equality of values as the wire carries them: dates by their time, objects by their fields whatever their class. */
+/** Equality of values as the wire carries them: dates by their time (invalid ones alike), objects by their fields whatever their class. */
 function sameData(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (a instanceof Date || b instanceof Date)
-    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
   if (Array.isArray(a) || Array.isArray(b))
     return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, at) => sameData(item, b[at]));
   if (!isPlain(a) || !isPlain(b)) return false;
