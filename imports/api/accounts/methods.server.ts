@@ -277,69 +277,71 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
       await secureMaintenance();
       if (!isRecord(user) || Object.keys(user).length === 0) throw new MethodError(400, 'Bad request');
       const base = readSaveBase(baseValue);
-      const now = new Date();
-      let record: Record<string, unknown>;
-      try {
-        // Without a base every profile is stamped, as saves always were; with one, only those it names
-        // as changed, so that each profile's stamp stays the version a later save can be compared with.
-        record = toStoredUserFields({
-          ...user,
-          modifiedAt: now,
-          profiles: Array.isArray(user.profiles)
-            ? user.profiles.map((profile) =>
-                isRecord(profile) && (!base || profileChanged(base, profile._id)) ? { ...profile, modifiedAt: now } : profile,
-              )
-            : user.profiles,
-        });
-      } catch (error) {
-        throw new MethodError(400, error instanceof Error ? error.message : 'Bad request');
-      }
-      if (Object.keys(record).length === 0) throw new MethodError(400, 'Bad request');
-      if (!record._id) throw new MethodError(403, 'Unable to create new user this way.');
-      // The caller's own document, whatever `_id` he sent; `features` change only through invitations.
-      const { _id, features, ...fields } = record;
-      for (const name of SERVER_OWNED_FIELDS) delete fields[name];
-      // The store reads dotted names as paths: "emails.0.address" or "features.0" would reach the fields kept above.
-      const pathLike = Object.keys(fields).find((name) => name.includes('.') || name.startsWith('$'));
-      if (pathLike) throw new MethodError(400, 'Bad request', `Field name not allowed: ${pathLike}`);
-      // Only what the user schema declares is kept: a client's own extra fields ("constructor", "newField") are dropped.
-      for (const name of Object.keys(fields)) if (!USER_DOCUMENT_FIELDS.has(name)) delete fields[name];
-      if ('region' in fields && !REGIONS.includes(fields.region as (typeof REGIONS)[number])) {
-        throw new MethodError(400, 'Bad request', `region must be one of ${REGIONS.join(', ')}`);
-      }
-      // Bounded before anything is written: one field, then the whole document as it would be stored.
-      const fieldLimit = positive(settings, 'USER_FIELD_MAX_BYTES', 256 * 1024);
-      const documentLimit = positive(settings, 'USER_DOCUMENT_MAX_BYTES', 1024 * 1024);
-      // Each field is encoded once: measured here, then written by the store and answered as that text.
-      const measured = new Map<string, number>();
-      const texts = new Map<string, string>();
-      const encoded = new Map<string, unknown>();
-      const measure = (written: Record<string, unknown>) => {
-        for (const [name, value] of Object.entries(written)) {
-          if (encoded.has(name) && encoded.get(name) === value) continue;
-          const encoding = encodeKept(value);
-          const bytes = encoding ? Buffer.byteLength(encoding.text, 'utf8') : 0;
-          if (bytes > fieldLimit) throw new MethodError(413, 'User field too large', { field: name, limitBytes: fieldLimit });
-          measured.set(name, bytes);
-          encoded.set(name, value);
-          if (encoding) texts.set(name, encoding.text);
-          else texts.delete(name);
-        }
-      };
-      // Without a base the fields are written as sent: measured before anything is read.
-      if (!base) measure(fields);
       // Saves of one account made on this server take their turn: each reads what the one before wrote.
       return saveTurns.run(userId, async () => {
         // Read from what this server holds when it can: the write below is made only on that version.
         let stored = await ownDocument(userId, true);
+        // The stamp is the account's version: always later than the stored one, even within one millisecond.
+        const last = storedStamp(stored.modifiedAt);
+        const now = new Date(last !== null && Number.isFinite(last) ? Math.max(Date.now(), last + 1) : Date.now());
+        let record: Record<string, unknown>;
+        try {
+          // Without a base every profile is stamped, as saves always were; with one, only those it names
+          // as changed, so that each profile's stamp stays the version a later save can be compared with.
+          record = toStoredUserFields({
+            ...user,
+            modifiedAt: now,
+            profiles: Array.isArray(user.profiles)
+              ? user.profiles.map((profile) =>
+                  isRecord(profile) && (!base || profileChanged(base, profile._id)) ? { ...profile, modifiedAt: now } : profile,
+                )
+              : user.profiles,
+          });
+        } catch (error) {
+          throw new MethodError(400, error instanceof Error ? error.message : 'Bad request');
+        }
+        if (Object.keys(record).length === 0) throw new MethodError(400, 'Bad request');
+        if (!record._id) throw new MethodError(403, 'Unable to create new user this way.');
+        // The caller's own document, whatever `_id` he sent; `features` change only through invitations.
+        const { _id, features, ...fields } = record;
+        for (const name of SERVER_OWNED_FIELDS) delete fields[name];
+        // The store reads dotted names as paths: "emails.0.address" or "features.0" would reach the fields kept above.
+        const pathLike = Object.keys(fields).find((name) => name.includes('.') || name.startsWith('$'));
+        if (pathLike) throw new MethodError(400, 'Bad request', `Field name not allowed: ${pathLike}`);
+        // Only what the user schema declares is kept: a client's own extra fields ("constructor", "newField") are dropped.
+        for (const name of Object.keys(fields)) if (!USER_DOCUMENT_FIELDS.has(name)) delete fields[name];
+        if ('region' in fields && !REGIONS.includes(fields.region as (typeof REGIONS)[number])) {
+          throw new MethodError(400, 'Bad request', `region must be one of ${REGIONS.join(', ')}`);
+        }
+        // Bounded before anything is written: one field, then the whole document as it would be stored.
+        const fieldLimit = positive(settings, 'USER_FIELD_MAX_BYTES', 256 * 1024);
+        const documentLimit = positive(settings, 'USER_DOCUMENT_MAX_BYTES', 1024 * 1024);
+        // Each field is encoded once: measured here, then written by the store and answered as that text.
+        const measured = new Map<string, number>();
+        const texts = new Map<string, string>();
+        const encoded = new Map<string, unknown>();
+        const measure = (written: Record<string, unknown>) => {
+          for (const [name, value] of Object.entries(written)) {
+            if (encoded.has(name) && encoded.get(name) === value) continue;
+            const encoding = encodeKept(value);
+            const bytes = encoding ? Buffer.byteLength(encoding.text, 'utf8') : 0;
+            if (bytes > fieldLimit) throw new MethodError(413, 'User field too large', { field: name, limitBytes: fieldLimit });
+            measured.set(name, bytes);
+            encoded.set(name, value);
+            if (encoding) texts.set(name, encoding.text);
+            else texts.delete(name);
+          }
+        };
+        // Without a base the fields are written as sent: measured before anything is read.
+        if (!base) measure(fields);
         let written: Record<string, unknown>;
         for (let attempt = 0; ; attempt++) {
           if (attempt > 0) stored = await ownDocument(userId);
           // A save based on an older version than the stored one writes only what its caller changed.
           written = base ? ontoStored(stored, fields, base) : fields;
-          // The stamp is the account's version: always later than the stored one, even within one millisecond.
-          const last = storedStamp(stored.modifiedAt);
-          if (last !== null && last >= now.getTime()) written = restamped(written, new Date(last + 1), base);
+          // Changed meanwhile at this very stamp or a later one (by another server): stamped after it.
+          const latest = storedStamp(stored.modifiedAt);
+          if (latest !== null && latest >= now.getTime()) written = restamped(written, new Date(latest + 1), base);
           // Changed since it was read (by another server): checked again on the stored document.
           keepsPrimaryProfile(stored.profiles, 'profiles' in written ? written.profiles : stored.profiles);
           measure(written);
