@@ -50,8 +50,7 @@ function phone(store: Store, userId: string) {
       };
       const base: SaveBase = { modifiedAt: (copy.modifiedAt as Date | undefined) ?? null, profiles: {}, fields: [] };
       if (change.profile)
-        base.profiles[change.profile] =
-          (profiles.concat(copy.profiles as Doc[]).find((p) => p._id === change.profile)?.modifiedAt as Date) ?? null;
+        base.profiles[change.profile] = ((copy.profiles as Doc[]).find((p) => p._id === change.profile)?.modifiedAt as Date) ?? null;
       if (change.add) base.profiles[String(change.add._id)] = 'new';
       base.fields = Object.keys(change.account ?? {});
       return save(next, base) as Promise<Doc>;
@@ -121,16 +120,16 @@ export function describeSavesFromTwoPhones(name: string, servers: () => { a: Sto
       ['one removes the profile the other changes', { profile: 'p2', remove: true }, { profile: 'p2', fields: { name: 'B' } }],
       ['one changes the profile the other removes', { profile: 'p2', fields: { name: 'A' } }, { profile: 'p2', remove: true }],
     ])('refuses with 409 and writes nothing when %s', async (_, first, second) => {
-      const { one, two, stored } = await account();
+      const { one, two, stored, named } = await account();
       await one.save(first);
       const after = await stored();
       await expect(two.save(second)).rejects.toMatchObject({ error: 409, details: { profiles: ['p2'] } });
       expect(await stored()).toEqual(after);
-      // Once it received the other phone's save, the same change goes through.
+      // Once it received the other phone's save, the same change goes through (when the profile is still there).
       await two.receive();
-      if ((await stored()).profiles && (after.profiles as Doc[]).some((entry) => entry._id === 'p2')) {
+      if (!('remove' in first)) {
         await two.save(second);
-        expect(await stored()).not.toEqual(after);
+        expect(await named('p2')).toEqual('remove' in second ? undefined : expect.objectContaining({ name: 'B' }));
       }
     });
 
