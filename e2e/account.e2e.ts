@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frequent } from '../imports/ui/base/HomeFeature/frequent';
-import { fillHealthyAdult, next, PASSWORD, pressNext, signUp, useStack } from './flows';
+import { fillHealthyAdult, next, PASSWORD, pressNext, signUp, storedProfiles, useStack } from './flows';
 import { newPage, signInPage, withTestLogin, type Stack } from './harness';
 
 let counter = 0;
@@ -55,17 +55,6 @@ async function seedAccount(stack: Pick<Stack, 'baseUrl'>, username: string, regi
       preferences: { createdAt: now, shortcuts: [] },
       profiles: profiles(now),
     });
-  });
-}
-
-/** The signed-in user's stored profiles, read through the account's own publication. */
-async function storedProfiles(stack: Pick<Stack, 'baseUrl'>, username: string): Promise<Doc[]> {
-  return withTestLogin(stack, username, async (client) => {
-    const handle = client.subscribe('userData');
-    await handle.whenReady();
-    const doc = client.user() as { profiles?: Doc[] } | null;
-    handle.stop();
-    return doc?.profiles ?? [];
   });
 }
 

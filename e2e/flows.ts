@@ -71,6 +71,17 @@ export async function seedAccount(
   });
 }
 
+/** The signed-in user's stored profiles, read through the account's own publication. */
+export async function storedProfiles(stack: Pick<Stack, 'baseUrl'>, username: string): Promise<Record<string, unknown>[]> {
+  return withTestLogin(stack, username, async (client) => {
+    const handle = client.subscribe('userData');
+    await handle.whenReady();
+    const doc = client.user() as { profiles?: Record<string, unknown>[] } | null;
+    handle.stop();
+    return doc?.profiles ?? [];
+  });
+}
+
 /** A family profile of an adult holding these medications, with no kidney, liver, heart failure nor allergy. */
 export const medicatedProfile = (id: string, drugs: Record<string, unknown>[]) => (now: Date) => ({
   _id: id,

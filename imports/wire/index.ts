@@ -56,10 +56,21 @@ export interface ScorerRequest {
   profile: unknown;
 }
 
+/**
+ * What a save of the account was based on: the account's `modifiedAt` as the caller read it, the
+ * profiles it changed, added ("new") or removed with their `modifiedAt` as read, and the other fields it
+ * changed. Based on an older version than the stored one, the save writes only those.
+ */
+export interface SaveBase {
+  modifiedAt: Date | null;
+  profiles: Record<string, Date | null | 'new'>;
+  fields: string[];
+}
+
 /** The application's own methods. */
 interface AppMethods {
   // accounts
-  saveUser: { params: [user: AnyRecord]; result: AnyRecord };
+  saveUser: { params: [user: AnyRecord, base?: SaveBase]; result: AnyRecord };
   changePasswordUM: { params: [oldPassword: string, newPassword: string]; result: unknown };
   confirmResetPassword: { params: [token: string, password: string]; result: AnyRecord };
   consumeToken: { params: [token: string]; result: true };

@@ -83,6 +83,125 @@ function keepsPrimaryProfile(stored: unknown, next: unknown): void {
 /** Reads and writes of one save before it writes over a document that other servers keep changing. */
 const SAVE_TRIES = 3;
 
+/**
+ * What a save was based on: the account's stamp as its caller read it, each profile it changed, added
+ * or removed (with that profile's stamp as read, or "new"), and the other fields it changed.
+ */
+interface SaveBase {
+  modifiedAt: number | null;
+  profiles: Map<string, number | null | 'new'>;
+  fields: Set<string>;
+}
+
+/** A stamp as the wire brings it: a date (compared to the millisecond) or null for a document never stamped. */
+function stampOf(value: unknown, name: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (value instanceof Date && !Number.isNaN(value.getTime())) return value.getTime();
+  throw new MethodError(400, 'Bad request', `${name} must be a date or null`);
+}
+
+/** The stamp of a stored document or profile; one that is not a date never equals a caller's. */
+const storedStamp = (value: unknown): number | null =>
+  value === undefined || value === null ? null : value instanceof Date ? value.getTime() : Number.NaN;
+
+const MAX_BASE_ENTRIES = 1000;
+
+function readSaveBase(value: unknown): SaveBase | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isRecord(value)) throw new MethodError(400, 'Bad request', 'The base of a save must be an object');
+  const profiles = value.profiles ?? {};
+  const fields = value.fields ?? [];
+  if (!isRecord(profiles) || !Array.isArray(fields) || Object.keys(profiles).length + fields.length > MAX_BASE_ENTRIES)
+    throw new MethodError(400, 'Bad request', 'The base of a save names its changed profiles and fields');
+  const base: SaveBase = { modifiedAt: stampOf(value.modifiedAt, 'modifiedAt'), profiles: new Map(), fields: new Set() };
+  for (const [id, read] of Object.entries(profiles)) base.profiles.set(id, read === 'new' ? 'new' : stampOf(read, `profile ${id}`));
+  for (const name of fields) {
+    if (typeof name !== 'string') throw new MethodError(400, 'Bad request', 'Changed fields are named by texts');
+    base.fields.add(name);
+  }
+  return base;
+}
+
+const profileChanged = (base: SaveBase, id: unknown) => typeof id === 'string' && base.profiles.has(id);
+
+/**
+ * The fields a save with a base writes over `stored`. Based on the stored version, all it sent; based on an
+ * older one, only what it changed: the fields it names, and its changed profiles laid over the stored list.
+ * A profile changed (or removed, or made) on both sides since the caller read it is refused with 409.
+ */
+function ontoStored(stored: UserDoc, fields: Record<string, unknown>, base: SaveBase): Record<string, unknown> {
+  if (storedStamp(stored.modifiedAt) === base.modifiedAt) {
+    // All it sent; a profile it did not change keeps its stored stamp, whatever its copy holds.
+    if (!Array.isArray(fields.profiles)) return fields;
+    const stamps = new Map<unknown, unknown>();
+    for (const profile of Array.isArray(stored.profiles) ? (stored.profiles as unknown[]) : [])
+      if (isRecord(profile)) stamps.set(profile._id, profile.modifiedAt);
+    const profiles = fields.profiles.map((profile: unknown) => {
+      if (!isRecord(profile) || profileChanged(base, profile._id)) return profile;
+      const { modifiedAt: _sent, ...kept } = profile;
+      const at = stamps.get(profile._id);
+      return at instanceof Date ? { ...kept, modifiedAt: at } : kept;
+    });
+    return { ...fields, profiles };
+  }
+  const written: Record<string, unknown> = {};
+  for (const name of base.fields)
+    if (name !== 'profiles' && name !== 'modifiedAt' && Object.hasOwn(fields, name)) written[name] = fields[name];
+  if (base.profiles.size > 0) {
+    const sent = (Array.isArray(fields.profiles) ? fields.profiles : []).filter(isRecord);
+    const profiles = (Array.isArray(stored.profiles) ? (stored.profiles as unknown[]) : []).filter(isRecord);
+    const conflicts: string[] = [];
+    for (const [id, read] of base.profiles) {
+      const mine = sent.find((profile) => profile._id === id);
+      const at = profiles.findIndex((profile) => profile._id === id);
+      if (read === 'new' ? at >= 0 : at < 0 ? mine !== undefined : storedStamp(profiles[at].modifiedAt) !== read) {
+        conflicts.push(id);
+      } else if (at < 0) {
+        if (mine) profiles.push(mine);
+      } else if (mine) {
+        profiles[at] = mine;
+      } else {
+        profiles.splice(at, 1);
+      }
+    }
+    if (conflicts.length > 0) throw new MethodError(409, 'Profile changed on another device', { profiles: conflicts });
+    written.profiles = profiles;
+  }
+  written.modifiedAt = fields.modifiedAt;
+  return written;
+}
+
+/** `written` with the stamp `at` in place of the one given to it and its changed profiles (every one without a base). */
+function restamped(written: Record<string, unknown>, at: Date, base: SaveBase | undefined): Record<string, unknown> {
+  const profiles = written.profiles;
+  return {
+    ...written,
+    modifiedAt: at,
+    ...(Array.isArray(profiles) && {
+      profiles: profiles.map((profile) =>
+        isRecord(profile) && (!base || profileChanged(base, profile._id)) ? { ...profile, modifiedAt: at } : profile,
+      ),
+    }),
+  };
+}
+
+/** Runs the saves of one account one after the other on this server. */
+function createTurns() {
+  const last = new Map<string, Promise<unknown>>();
+  return {
+    run<T>(key: string, work: () => Promise<T>): Promise<T> {
+      const before = last.get(key) ?? Promise.resolve();
+      const turn = before.then(work, work);
+      const settled = turn.catch(() => undefined);
+      last.set(key, settled);
+      void settled.then(() => {
+        if (last.get(key) === settled) last.delete(key);
+      });
+      return turn;
+    },
+  };
+}
+
 /** How long a done deletion answers a resend of its call. */
 const DELETION_KEY_MS = 10 * 60 * 1000;
 const DELETION_KEY = /^[A-Za-z0-9-]{16,64}$/;
@@ -150,83 +269,112 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
     return doc;
   };
 
+  const saveTurns = createTurns();
+
   return {
-    async saveUser(this: MethodContext, user: unknown) {
+    async saveUser(this: MethodContext, user: unknown, baseValue?: unknown) {
       const userId = lock(this);
       await secureMaintenance();
       if (!isRecord(user) || Object.keys(user).length === 0) throw new MethodError(400, 'Bad request');
-      const now = new Date();
-      let record: Record<string, unknown>;
-      try {
-        record = toStoredUserFields({
-          ...user,
-          modifiedAt: now,
-          profiles: Array.isArray(user.profiles)
-            ? user.profiles.map((profile) => (isRecord(profile) ? { ...profile, modifiedAt: now } : profile))
-            : user.profiles,
-        });
-      } catch (error) {
-        throw new MethodError(400, error instanceof Error ? error.message : 'Bad request');
-      }
-      if (Object.keys(record).length === 0) throw new MethodError(400, 'Bad request');
-      if (!record._id) throw new MethodError(403, 'Unable to create new user this way.');
-      // Read from what this server holds when it can: the write below is made only on that version.
-      let stored = await ownDocument(userId, true);
-      keepsPrimaryProfile(stored.profiles, record.profiles);
-      // The caller's own document, whatever `_id` he sent; `features` change only through invitations.
-      const { _id, features, ...fields } = record;
-      for (const name of SERVER_OWNED_FIELDS) delete fields[name];
-      // The store reads dotted names as paths: "emails.0.address" or "features.0" would reach the fields kept above.
-      const pathLike = Object.keys(fields).find((name) => name.includes('.') || name.startsWith('$'));
-      if (pathLike) throw new MethodError(400, 'Bad request', `Field name not allowed: ${pathLike}`);
-      // Only what the user schema declares is kept: a client's own extra fields ("constructor", "newField") are dropped.
-      for (const name of Object.keys(fields)) if (!USER_DOCUMENT_FIELDS.has(name)) delete fields[name];
-      if ('region' in fields && !REGIONS.includes(fields.region as (typeof REGIONS)[number])) {
-        throw new MethodError(400, 'Bad request', `region must be one of ${REGIONS.join(', ')}`);
-      }
-      // Bounded before anything is written: one field, then the whole document as it would be stored.
-      const fieldLimit = positive(settings, 'USER_FIELD_MAX_BYTES', 256 * 1024);
-      const documentLimit = positive(settings, 'USER_DOCUMENT_MAX_BYTES', 1024 * 1024);
-      // Each field is encoded once: measured here, then written by the store and answered as that text.
-      const measured = new Map<string, number>();
-      const texts = new Map<string, string>();
-      for (const [name, value] of Object.entries(fields)) {
-        const encoding = encodeKept(value);
-        const bytes = encoding ? Buffer.byteLength(encoding.text, 'utf8') : 0;
-        if (bytes > fieldLimit) throw new MethodError(413, 'User field too large', { field: name, limitBytes: fieldLimit });
-        measured.set(name, bytes);
-        if (encoding) texts.set(name, encoding.text);
-      }
-      for (let attempt = 0; ; attempt++) {
-        if (attempt > 0) {
-          // Changed since it was read (by another server): checked again on the stored document.
-          stored = await ownDocument(userId);
-          keepsPrimaryProfile(stored.profiles, record.profiles);
-        }
-        if (mergedBytes(stored, fields, measured) > documentLimit)
-          throw new MethodError(413, 'User document too large', { limitBytes: documentLimit });
+      const base = readSaveBase(baseValue);
+      // Saves of one account made on this server take their turn: each reads what the one before wrote.
+      return saveTurns.run(userId, async () => {
+        // Read from what this server holds when it can: the write below is made only on that version.
+        let stored = await ownDocument(userId, true);
+        // The stamp is the account's version: always later than the stored one, even within one millisecond.
+        const last = storedStamp(stored.modifiedAt);
+        const now = new Date(last !== null && Number.isFinite(last) ? Math.max(Date.now(), last + 1) : Date.now());
+        let record: Record<string, unknown>;
         try {
-          // The last try writes over whatever is stored then, as concurrent saves of one account always did.
-          const changed = await users.update(userId, { $set: fields }, attempt < SAVE_TRIES - 1 ? { basedOn: stored } : undefined);
-          // Removed meanwhile: nothing was saved.
-          if (changed === 0) throw new MethodError(404, 'User not found');
-          break;
+          // Without a base every profile is stamped, as saves always were; with one, only those it names
+          // as changed, so that each profile's stamp stays the version a later save can be compared with.
+          record = toStoredUserFields({
+            ...user,
+            modifiedAt: now,
+            profiles: Array.isArray(user.profiles)
+              ? user.profiles.map((profile) =>
+                  isRecord(profile) && (!base || profileChanged(base, profile._id)) ? { ...profile, modifiedAt: now } : profile,
+                )
+              : user.profiles,
+          });
         } catch (error) {
-          if (!(error instanceof StaleDocumentError) || attempt >= SAVE_TRIES - 1) throw error;
+          throw new MethodError(400, error instanceof Error ? error.message : 'Bad request');
         }
-      }
-      const saved: Record<string, unknown> = { ...fields };
-      for (const name of SERVER_OWNED_FIELDS) {
-        if (stored[name] === undefined) continue;
-        saved[name] = stored[name];
-        const encoding = encodeKept(stored[name]);
-        if (encoding) texts.set(name, encoding.text);
-        else texts.delete(name);
-      }
-      // A lone "$" name would make the answer a tag, which its encoding escapes: left to the encoding.
-      const names = Object.keys(saved);
-      if (names.length === 1 && names[0].startsWith('$')) return saved;
-      return answerAsText(saved, objectText(saved, texts));
+        if (Object.keys(record).length === 0) throw new MethodError(400, 'Bad request');
+        if (!record._id) throw new MethodError(403, 'Unable to create new user this way.');
+        // The caller's own document, whatever `_id` he sent; `features` change only through invitations.
+        const { _id, features, ...fields } = record;
+        for (const name of SERVER_OWNED_FIELDS) delete fields[name];
+        // The store reads dotted names as paths: "emails.0.address" or "features.0" would reach the fields kept above.
+        const pathLike = Object.keys(fields).find((name) => name.includes('.') || name.startsWith('$'));
+        if (pathLike) throw new MethodError(400, 'Bad request', `Field name not allowed: ${pathLike}`);
+        // Only what the user schema declares is kept: a client's own extra fields ("constructor", "newField") are dropped.
+        for (const name of Object.keys(fields)) if (!USER_DOCUMENT_FIELDS.has(name)) delete fields[name];
+        if ('region' in fields && !REGIONS.includes(fields.region as (typeof REGIONS)[number])) {
+          throw new MethodError(400, 'Bad request', `region must be one of ${REGIONS.join(', ')}`);
+        }
+        // Bounded before anything is written: one field, then the whole document as it would be stored.
+        const fieldLimit = positive(settings, 'USER_FIELD_MAX_BYTES', 256 * 1024);
+        const documentLimit = positive(settings, 'USER_DOCUMENT_MAX_BYTES', 1024 * 1024);
+        // Each field is encoded once: measured here, then written by the store and answered as that text.
+        const measured = new Map<string, number>();
+        const texts = new Map<string, string>();
+        const encoded = new Map<string, unknown>();
+        const measure = (written: Record<string, unknown>) => {
+          for (const [name, value] of Object.entries(written)) {
+            if (encoded.has(name) && encoded.get(name) === value) continue;
+            const encoding = encodeKept(value);
+            const bytes = encoding ? Buffer.byteLength(encoding.text, 'utf8') : 0;
+            if (bytes > fieldLimit) throw new MethodError(413, 'User field too large', { field: name, limitBytes: fieldLimit });
+            measured.set(name, bytes);
+            encoded.set(name, value);
+            if (encoding) texts.set(name, encoding.text);
+            else texts.delete(name);
+          }
+        };
+        // Without a base the fields are written as sent: measured before anything is read.
+        if (!base) measure(fields);
+        let written: Record<string, unknown>;
+        for (let attempt = 0; ; attempt++) {
+          if (attempt > 0) stored = await ownDocument(userId);
+          // A save based on an older version than the stored one writes only what its caller changed.
+          written = base ? ontoStored(stored, fields, base) : fields;
+          // Changed meanwhile at this very stamp or a later one (by another server): stamped after it.
+          const latest = storedStamp(stored.modifiedAt);
+          if (latest !== null && latest >= now.getTime()) written = restamped(written, new Date(latest + 1), base);
+          // Changed since it was read (by another server): checked again on the stored document.
+          keepsPrimaryProfile(stored.profiles, 'profiles' in written ? written.profiles : stored.profiles);
+          measure(written);
+          const sizes = new Map(Object.keys(written).map((name) => [name, measured.get(name) ?? 0]));
+          if (mergedBytes(stored, written, sizes) > documentLimit)
+            throw new MethodError(413, 'User document too large', { limitBytes: documentLimit });
+          // Without a base the last try writes over whatever is stored then, as concurrent saves of one account
+          // always did; a save with a base is only ever written on the version it was merged with.
+          const conditional = !!base || attempt < SAVE_TRIES - 1;
+          try {
+            const changed = await users.update(userId, { $set: written }, conditional ? { basedOn: stored } : undefined);
+            // Removed meanwhile: nothing was saved.
+            if (changed === 0) throw new MethodError(404, 'User not found');
+            break;
+          } catch (error) {
+            if (!(error instanceof StaleDocumentError)) throw error;
+            if (attempt >= SAVE_TRIES - 1)
+              throw new MethodError(409, 'Account changed meanwhile', 'The account kept changing on other devices: nothing was saved');
+          }
+        }
+        const saved: Record<string, unknown> = { ...written };
+        for (const name of SERVER_OWNED_FIELDS) {
+          if (stored[name] === undefined) continue;
+          saved[name] = stored[name];
+          const encoding = encodeKept(stored[name]);
+          if (encoding) texts.set(name, encoding.text);
+          else texts.delete(name);
+        }
+        // A lone "$" name would make the answer a tag, which its encoding escapes: left to the encoding.
+        const names = Object.keys(saved);
+        if (names.length === 1 && names[0].startsWith('$')) return saved;
+        return answerAsText(saved, objectText(saved, texts));
+      });
     },
 
     async changePasswordUM(this: MethodContext, oldPassword: unknown, newPassword: unknown) {

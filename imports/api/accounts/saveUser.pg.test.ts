@@ -6,6 +6,7 @@ import { createPostgresStore } from '../../../platform/server/store/postgres';
 import type { Store } from '../../../platform/server/store/types';
 import type { MethodContext } from '../../../platform/server/types';
 import { createAccountMethods } from './methods.server';
+import { describeSavesFromTwoPhones } from './saveMerge.cases';
 
 const clusterUrl = process.env.TEST_DATABASE_URL;
 
@@ -78,4 +79,7 @@ describe.skipIf(!clusterUrl)('saveUser beside another server', () => {
     await expect(save(record(userId, [profile('p1', true)]))).rejects.toMatchObject({ error: 404 });
     expect(await b.users.findOne(userId)).toBeUndefined();
   });
+
+  // Each phone connected to its own server.
+  describeSavesFromTwoPhones('saves from two phones', () => ({ a, b }));
 });

@@ -9,7 +9,7 @@ const mocks = vi.hoisted(() => ({
   /** The lookup's outcome when there is no drug: a pending load, or the service's "no such drug", or a failure. */
   missing: 'pending' as 'pending' | 'unknown' | 'failed',
   track: vi.fn(),
-  saveUser: vi.fn(async () => ({})),
+  saveUser: vi.fn(async (_user?: unknown) => ({})),
   favorites: [] as string[],
   user: null as Record<string, unknown> | null,
   sourceUrl: 'https://leaflets.example/fr',
@@ -43,7 +43,10 @@ vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
 vi.mock('../../hooks/useAccount', () => ({
   useAccount: () => ({ user: mocks.user, currentProfile: (mocks.user!.profiles as Record<string, unknown>[])[0] }),
 }));
-vi.mock('../../../api/accounts', () => ({ saveUser: mocks.saveUser }));
+vi.mock('../../../api/accounts', () => ({
+  saveUser: mocks.saveUser,
+  saveAccount: (_read: unknown, next: Record<string, unknown>) => mocks.saveUser(next),
+}));
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
 
 const { DrugActivity } = await import('./DrugActivity');

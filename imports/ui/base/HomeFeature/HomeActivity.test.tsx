@@ -12,7 +12,7 @@ type TestAccount = { region: string; profiles: TestProfile[]; [field: string]: u
 const mocks = vi.hoisted(() => ({
   user: null as TestAccount | null,
   current: 0,
-  saveUser: vi.fn(async () => ({})),
+  saveUser: vi.fn(async (_user?: unknown) => ({})),
   track: vi.fn(),
   picked: null as Record<string, unknown> | null,
 }));
@@ -21,7 +21,10 @@ vi.mock('../../hooks/useAccount', async (original) => ({
   useAccount: () => ({ user: mocks.user, currentProfile: mocks.user?.profiles[mocks.current] }),
 }));
 vi.mock('../../hooks/useTrack', () => ({ useTrack: () => mocks.track }));
-vi.mock('../../../api/accounts', () => ({ saveUser: mocks.saveUser }));
+vi.mock('../../../api/accounts', () => ({
+  saveUser: mocks.saveUser,
+  saveAccount: (_read: unknown, next: Record<string, unknown>) => mocks.saveUser(next),
+}));
 vi.mock('../../common/ProfileSelect/ProfileSelect', () => ({ ProfileSelect: () => <div data-testid="profile-select" /> }));
 vi.mock('../../layouts/Viewport/Viewport', () => ({ Viewport: ({ children }: { children: React.ReactNode }) => <div>{children}</div> }));
 vi.mock('../../common/AppRating/AppRating', () => ({ AppRating: () => <div data-testid="app-rating" /> }));

@@ -1,7 +1,11 @@
-import { saveUser } from '../../../api/accounts';
+import { saveAccount } from '../../../api/accounts';
 import { UserVantrel } from '../../../entities/UserVantrel';
+import { maybeServerConnection } from '../../../helpers/connection';
 
 type Doc = Record<string, unknown>;
+
+/** How long a refused change waits for the account that another phone saved. */
+const FRESH_COPY_MS = 10_000;
 
 /** The account with the fields of one profile (found by `_id`) changed; the other profiles stay as they are. */
 function withProfileChange(user: Doc, profileId: string, change: Doc): UserVantrel {
@@ -12,7 +16,40 @@ function withProfileChange(user: Doc, profileId: string, change: Doc): UserVantr
   });
 }
 
-/** Saves the account with one profile changed, without waiting. */
-export function saveProfileChange(user: Doc, profileId: string, change: Doc): Promise<unknown> {
-  return saveUser(withProfileChange(user, profileId, change) as unknown as Doc);
+const timeOf = (value: unknown) => (value instanceof Date ? value.getTime() : value == null ? null : new Date(String(value)).getTime());
+
+/** The account as the connection next brings it, once its stamp is not the one of `read` (null when it does not come). */
+function newerAccount(read: Doc): Promise<Doc | null> {
+  const connection = maybeServerConnection();
+  if (!connection) return Promise.resolve(null);
+  const seen = timeOf(read.modifiedAt);
+  return new Promise((resolve) => {
+    const done = (doc: Doc | null) => {
+      clearTimeout(timer);
+      stop();
+      resolve(doc);
+    };
+    const check = () => {
+      const doc = connection.user() as Doc | null;
+      if (doc && timeOf(doc.modifiedAt) !== seen) done(doc);
+    };
+    const timer = setTimeout(() => done(null), FRESH_COPY_MS);
+    const stop = connection.onUserChange(check);
+    check();
+  });
+}
+
+/**
+ * Saves the account with one profile's fields changed, without waiting. Refused because that profile was
+ * saved on another phone meanwhile, the change is made again, once, on the account that phone saved.
+ */
+export async function saveProfileChange(user: Doc, profileId: string, change: Doc): Promise<unknown> {
+  try {
+    return await saveAccount(user, withProfileChange(user, profileId, change) as unknown as Doc);
+  } catch (error) {
+    if ((error as { error?: unknown } | null)?.error !== 409) throw error;
+    const fresh = await newerAccount(user);
+    if (!fresh) throw error;
+    return saveAccount(fresh, withProfileChange(fresh, profileId, change) as unknown as Doc);
+  }
 }

@@ -125,6 +125,34 @@ describe('the health-profile editor', () => {
     await screen.findByText('Bénéficiez d’un Bilan Partagé de Médication');
   });
 
+  it('a save refused because another phone saved the profile first keeps the typed field and says so', async () => {
+    const { connection } = drawEditor('/account/general');
+    await screen.findByText('INFOS PRINCIPALES');
+    const other = { ...adult, modifiedAt: new Date('2025-02-01T00:00:00Z'), profile: { ...adult.profile, weight: 70 } };
+    const bases: unknown[] = [];
+    connection.methods.saveUser = async (_record: unknown, base: unknown) => {
+      bases.push(base);
+      // The other phone's version arrives while this save is on its way, then the refusal.
+      connection.setUser(userDoc({ profiles: [other], modifiedAt: other.modifiedAt }));
+      await Promise.resolve();
+      throw Object.assign(new Error('Profile changed on another device'), { error: 409 });
+    };
+    type('weight', '65');
+    await waitFor(() => expect(saveButton()).not.toBeNull());
+    fireEvent.click(saveButton()!);
+    await screen.findByText(/Ce profil vient d’être modifié sur un autre appareil/);
+    expect(bases[0]).toMatchObject({ profiles: { p1: adult.modifiedAt }, fields: [] });
+    expect(document.querySelector<HTMLInputElement>('input[name="weight"]')!.value).toBe('65');
+    // Saved again, it is based on the version that came in.
+    const saved: unknown[] = [];
+    connection.methods.saveUser = (record: unknown, base: unknown) => {
+      saved.push(base);
+      return record;
+    };
+    fireEvent.click(saveButton()!);
+    await waitFor(() => expect(saved).toEqual([expect.objectContaining({ profiles: { p1: other.modifiedAt } })]));
+  });
+
   it('reports each arrival: the origin of the address, then null once a tab change drops it', async () => {
     const { analytics } = drawEditor('/account?origin=home_page');
     await screen.findByText('Allergies médicamenteuses');

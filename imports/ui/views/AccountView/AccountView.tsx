@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { ButtonBack, ButtonIcon, Icon, Tab, useTranslations } from '@vantrel/vimo';
-import { saveUser } from '../../../api/accounts';
+import { saveAccount } from '../../../api/accounts';
 import { UserVantrel } from '../../../entities/UserVantrel';
 import { AVATARS } from '../../../helpers/profileColor';
 import { registerTables } from '../../../helpers/translations';
@@ -96,18 +96,21 @@ export function AccountView() {
   const saving = useRef(false);
   // Set while this editor's own save is on its way back: the version it brings replaces the fields.
   const ownSave = useRef(false);
-  const latest = useRef({ user, base, copy });
+  const latest = useRef({ user, base, copy, saved });
   const form = useRef<HTMLFormElement | null>(null);
   const panel = useRef<HTMLDivElement | null>(null);
   const tab = tabOf(pathname);
   const lit = activeTab(pathname);
 
   useEffect(() => {
-    latest.current = { user, base, copy };
+    latest.current = { user, base, copy, saved };
   });
 
-  useEffect(() => {
-    const { user: account, base: from, copy: editing } = latest.current;
+  // A version that arrives while this editor's save is on its way waits for its answer: only then is it
+  // known whether that save went through (the version to start again from) or was refused.
+  const missed = useRef(false);
+  const arrive = useCallback(() => {
+    const { user: account, base: from, copy: editing, saved } = latest.current;
     const start = () => {
       setBase(saved);
       setCopy(saved);
@@ -127,7 +130,12 @@ export function AccountView() {
     } else {
       start();
     }
-  }, [saved]);
+  }, []);
+
+  useEffect(() => {
+    if (saving.current) missed.current = true;
+    else arrive();
+  }, [saved, arrive]);
 
   useEffect(() => {
     track('view_health_profile', { origin: new URLSearchParams(search).get('origin') });
@@ -200,14 +208,23 @@ export function AccountView() {
         ...user,
         profiles: profiles.map((profile, at) => (at === index ? normalised : profile)),
       });
-      await saveUser(record as unknown as Record<string, unknown>);
+      await saveAccount(user, record as unknown as Record<string, unknown>);
     } catch (error) {
       ownSave.current = false;
-      passOn(error);
+      if ((error as { error?: unknown } | null)?.error !== 409) {
+        passOn(error);
+        return;
+      }
+      // Saved on another phone too since this one read it: the typed fields stay, and the notice says why.
+      setNotice('changed-elsewhere');
       return;
     } finally {
       saving.current = false;
       setBusy(false);
+      if (missed.current) {
+        missed.current = false;
+        arrive();
+      }
     }
     setSaveBar(false);
     if (Object.keys(report).length > 0) track('save_profile_change', report);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { saveUser } from '../../../api/accounts';
+import { saveAccount } from '../../../api/accounts';
 import { UserVantrel } from '../../../entities/UserVantrel';
 import { VantrelProfile } from '../../../entities/VantrelProfile';
 import { BirthdateStep } from '../../common/profileSteps/BirthdateStep/BirthdateStep';
@@ -64,7 +64,7 @@ export function UpdateProfileView() {
         ...user,
         profiles: profiles.map((entry) => (entry._id === working._id ? record : entry)),
       });
-      await saveUser(account as unknown as Record<string, unknown>);
+      await saveAccount(user, account as unknown as Record<string, unknown>);
       navigate('/updateprofile/updated');
     } catch (error) {
       const step = findUpdateStep('end');

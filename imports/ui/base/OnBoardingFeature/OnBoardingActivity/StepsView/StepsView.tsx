@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { saveUser } from '../../../../../api/accounts';
+import { saveAccount } from '../../../../../api/accounts';
 import { maybeServerConnection } from '../../../../../helpers/connection';
 import { Pagination } from '../../../../common/Pagination/Pagination';
 import { passOn } from '../../../../common/forms/passOn';
@@ -127,7 +127,7 @@ export function StepsView({ profile, onChange }: StepsViewProps) {
     setNextLocked(true);
     try {
       await createProfile(latest.current, user, {
-        saveUser: (record) => saveUser(record),
+        saveUser: (record) => saveAccount(user, record),
         whenProfile,
         setCurrentProfile: (index) => dispatch({ type: ACTIONS.SET_CURRENT_PROFILE, value: index }),
       });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { ButtonMedium, Feedback0, Feedback100, FeedbackHelper, useTranslations } from '@vantrel/vimo';
-import { saveUser } from '../../../../../../../api/accounts';
+import { saveAccount } from '../../../../../../../api/accounts';
 import { UserVantrel } from '../../../../../../../entities/UserVantrel';
 import { registerTables } from '../../../../../../../helpers/translations';
 import { passOn } from '../../../../../../common/forms/passOn';
@@ -111,7 +111,7 @@ export function DeleteProfile() {
     deleting.current = { deletedId: profile._id, keptId: currentProfile?._id, name };
     try {
       const record = new UserVantrel({ ...user, profiles: profiles.filter((entry) => entry._id !== profile._id) });
-      await saveUser(record as unknown as Record<string, unknown>);
+      await saveAccount(user, record as unknown as Record<string, unknown>);
       setSaved(true);
     } catch (error) {
       deleting.current = null;

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setServerConnection } from '../../../helpers/connection';
+import { createFakeConnection, profileDoc, userDoc } from '../../testing/fakeConnection';
+import { saveProfileChange } from './saveProfileChange';
+
+type Doc = Record<string, unknown>;
+
+afterEach(() => {
+  vi.useRealTimers();
+  setServerConnection(null);
+});
+
+const read = userDoc({ profiles: [{ ...profileDoc('p1', 'Ada'), primary: true }, profileDoc('p2', 'Tom')] });
+// What another phone saved meanwhile: Ada's name and Tom's favourites.
+const later = new Date('2025-03-01T00:00:00Z');
+const fresh = userDoc({
+  modifiedAt: later,
+  profiles: [
+    { ...profileDoc('p1', 'Ada Lovelace'), primary: true, modifiedAt: later },
+    { ...profileDoc('p2', 'Tom'), favorites: ['other'], modifiedAt: later },
+  ],
+});
+const conflict = () => Object.assign(new Error('Profile changed on another device'), { error: 409 });
+
+describe('a change of one profile refused because another phone saved it', () => {
+  it('is made again on the account that phone saved, and kept what it saved', async () => {
+    const connection = createFakeConnection(read);
+    setServerConnection(connection);
+    const sent: [Doc, Doc][] = [];
+    connection.methods.saveUser = (record: unknown, base: unknown) => {
+      sent.push([record as Doc, base as Doc]);
+      if (sent.length > 1) return record;
+      setTimeout(() => connection.setUser(fresh), 5);
+      throw conflict();
+    };
+    await saveProfileChange(read, 'p2', { favorites: ['mine'] });
+    expect(sent).toHaveLength(2);
+    const [record, base] = sent[1];
+    expect((record.profiles as Doc[]).map((p) => [p.name, p.favorites])).toEqual([
+      ['Ada Lovelace', []],
+      ['Tom', ['mine']],
+    ]);
+    expect(base).toMatchObject({ modifiedAt: later, profiles: { p2: later }, fields: [] });
+  });
+
+  it.each([
+    ['another failure', () => Object.assign(new Error('Server under maintenance'), { error: 503 })],
+    ['a conflict after which no newer account comes', conflict],
+  ])('fails with %s, sent once', async (_, failure) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const connection = createFakeConnection(read);
+    setServerConnection(connection);
+    let calls = 0;
+    connection.methods.saveUser = () => {
+      calls++;
+      throw failure();
+    };
+    const outcome = expect(saveProfileChange(read, 'p2', { favorites: ['mine'] })).rejects.toMatchObject({ error: failure().error });
+    await vi.advanceTimersByTimeAsync(10_000);
+    await outcome;
+    expect(calls).toBe(1);
+  });
+});
