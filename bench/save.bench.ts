@@ -250,6 +250,7 @@ async function beside(
   database: () => Promise<Record<string, string>>,
 ) {
   const ratios: number[] = [];
+  const rates: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const turns = round % 2 === 0 ? (['own', 'before'] as const) : (['before', 'own'] as const);
     const figures: Partial<Record<'own' | 'before', Figure>> = {};
@@ -260,6 +261,7 @@ async function beside(
     const { own, before } = figures as Record<'own' | 'before', Figure>;
     const cpu = own.cpuPerSave! / before.cpuPerSave!;
     ratios.push(cpu);
+    rates.push(own.perSecond / before.perSecond);
     console.log(
       `  ${store} round ${round + 1} (${turns.join(' first, ')}): this build / before = ${(own.perSecond / before.perSecond).toFixed(2)} saves/s, ${cpu.toFixed(2)} CPU a save`,
     );

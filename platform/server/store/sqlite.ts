@@ -11,6 +11,7 @@ import type { Doc } from '../../connection/types';
 import { decodeValue, stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
 import { withStorableTexts } from './texts';
+import { lazyCopy } from './encoded';
 import { databaseUnavailable } from './errors';
 import {
   createLocalCommitter,
@@ -172,6 +173,15 @@ export function createUsersStore(
     return decodeValue(entry.tree) as Doc;
   }
 
+  /** A recent read's copy: its fields decoded as they are read. */
+  function recentDoc(id: string): Doc | undefined {
+    const entry = stored(id);
+    if (!entry) return undefined;
+    if (!(entry.keep ?? treeKept(entry.text))) return parse(entry.text) as Doc;
+    entry.tree ??= JSON.parse(entry.text) as Record<string, unknown>;
+    return lazyCopy(entry.tree);
+  }
+
   const storedDoc = (id: string): Doc | undefined => {
     const entry = stored(id);
     return entry ? copyOf(entry) : undefined;
@@ -321,7 +331,8 @@ export function createUsersStore(
   });
 
   return {
-    findOne: (selector) => guarded(() => select(selector)[0]),
+    findOne: (selector, options) =>
+      guarded(() => (options?.recent && typeof selector === 'string' ? recentDoc(selector) : select(selector)[0])),
     find: (selector) => guarded(() => select(selector)),
     insert: (doc) =>
       queued(() => {

@@ -5,9 +5,9 @@
 // the row lock; other changes read the documents under their row locks in a transaction.
 import { randomUUID } from 'node:crypto';
 import { applyModifier } from '../modifier';
-import { keptEncoding, objectText } from '../encoded';
+import { keptEncoding, lazyCopy, objectText } from '../encoded';
 import type { Doc } from '../../../connection/types';
-import { decodeValue, encodeValue, stringify, parse } from '../../../connection/encoding';
+import { encodeValue, stringify, parse } from '../../../connection/encoding';
 import { StaleDocumentError } from '../errors';
 import { matchesSelector } from '../../../connection/selector';
 import type { ReadOptions, UserModifier, UserSelector, UsersStore, WriteOptions } from '../types';
@@ -87,7 +87,8 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
     const entry = recent.get(id);
     if (!entry) return undefined;
     const tree = treeOf(entry);
-    return versioned(tree ? (decodeValue(tree) as Doc) : decode(entry.text), entry.version);
+    // Its fields decoded as they are read: a save reads few of them.
+    return versioned(tree ? lazyCopy(tree) : decode(entry.text), entry.version);
   }
 
   function candidatesSql(selector: UserSelector | undefined): { where: string; values: unknown[]; filter?: Record<string, unknown> } {
