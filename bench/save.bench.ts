@@ -268,9 +268,9 @@ async function beside(
     console.log(line('this build', own));
     console.log(line('before', before));
   }
-  ratios.sort((a, b) => a - b);
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)].toFixed(2);
   console.log(
-    `  ${store}: CPU a save, this build / before, median of ${ROUNDS} rounds ${ratios[Math.floor(ratios.length / 2)].toFixed(2)}`,
+    `  ${store}: this build / before, median of ${ROUNDS} rounds: CPU a save ${median(ratios)}, saves/s ${median(rates)}  load average ${loadAverage()}`,
   );
 }
 
