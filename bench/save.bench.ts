@@ -4,6 +4,8 @@
 // durable as in production: SQLite in its WAL with synchronous=FULL, PostgreSQL with fsync and
 // synchronous commits. Prints saves per second at BENCH_SAVE_CLIENTS (10) clients, p50 and p99, the
 // server's CPU per save, the ratio to the bare figure, and the load average beside each line.
+// BENCH_SAVE_BEFORE=<checkout> adds a server built from that checkout: the two take BENCH_SAVE_ROUNDS (3)
+// turns each, in alternating order, each on a fresh store, and each round prints this build over that one.
 import { type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -21,6 +23,8 @@ const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS || 1);
 const CLIENTS = Number(process.env.BENCH_SAVE_CLIENTS || 10);
 const STORES = (process.env.BENCH_SAVE_STORES || 'sqlite,postgres').split(',');
 const GOALS: Record<string, number> = { sqlite: 0.5, postgres: 0.6 };
+const BEFORE = process.env.BENCH_SAVE_BEFORE;
+const ROUNDS = Number(process.env.BENCH_SAVE_ROUNDS || 3);
 
 /** Ten clients saving 3 KB as fast as they are answered send more than a phone's byte budget: lifted too. */
 const UNBOUNDED_BYTES = {
@@ -190,7 +194,7 @@ async function barePostgres(url: string): Promise<Figure> {
 }
 
 /** Saves through the built server: each client signed in, then saving its whole document in turn. */
-async function throughServer(dist: string, folder: string, extra: Record<string, string>): Promise<Figure> {
+async function throughServer(dist: string, folder: string, extra: Record<string, string>, checkout?: string): Promise<Figure> {
   const [port, standinsPort] = [await freePort(), await freePort()];
   const env = {
     PORT: String(port),
@@ -205,8 +209,8 @@ async function throughServer(dist: string, folder: string, extra: Record<string,
   const children: ChildProcess[] = [];
   const wires: WireClient[] = [];
   try {
-    children.push(await startBuilt(join(dist, 'standins/main.mjs'), env, (text) => text.includes('standins listening')));
-    const server = await startBuilt(join(dist, 'server/main.mjs'), env, (text) => text.includes('application server listening'));
+    children.push(await startBuilt(join(dist, 'standins/main.mjs'), env, (text) => text.includes('standins listening'), checkout));
+    const server = await startBuilt(join(dist, 'server/main.mjs'), env, (text) => text.includes('application server listening'), checkout);
     children.push(server);
     const url = `http://127.0.0.1:${port}/`;
     const accounts: { userId: string; username: string }[] = [];
@@ -238,11 +242,45 @@ async function throughServer(dist: string, folder: string, extra: Record<string,
   }
 }
 
+/** This build beside the one of BENCH_SAVE_BEFORE, in turns of alternating order, each on a fresh store. */
+async function beside(
+  store: string,
+  dists: { own: string; before: string },
+  folder: string,
+  database: () => Promise<Record<string, string>>,
+) {
+  const ratios: number[] = [];
+  const rates: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const turns = round % 2 === 0 ? (['own', 'before'] as const) : (['before', 'own'] as const);
+    const figures: Partial<Record<'own' | 'before', Figure>> = {};
+    for (const turn of turns) {
+      const place = join(folder, `${store}-${round}-${turn}`);
+      figures[turn] = await throughServer(dists[turn], place, await database(), turn === 'before' ? BEFORE : undefined);
+    }
+    const { own, before } = figures as Record<'own' | 'before', Figure>;
+    const cpu = own.cpuPerSave! / before.cpuPerSave!;
+    ratios.push(cpu);
+    rates.push(own.perSecond / before.perSecond);
+    console.log(
+      `  ${store} round ${round + 1} (${turns.join(' first, ')}): this build / before = ${(own.perSecond / before.perSecond).toFixed(2)} saves/s, ${cpu.toFixed(2)} CPU a save`,
+    );
+    console.log(line('this build', own));
+    console.log(line('before', before));
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)].toFixed(2);
+  console.log(
+    `  ${store}: this build / before, median of ${ROUNDS} rounds: CPU a save ${median(ratios)}, saves/s ${median(rates)}  load average ${loadAverage()}`,
+  );
+}
+
 async function main() {
   console.log(
     `Saves: ${CLIENTS} clients, ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up, ${cpus().length} cores, load average ${loadAverage()}`,
   );
-  const dist = await buildEntries({ 'server/main': 'imports/server/main.ts', 'standins/main': 'standins/main.ts' });
+  const entries = { 'server/main': 'imports/server/main.ts', 'standins/main': 'standins/main.ts' };
+  const dist = await buildEntries(entries);
+  const before = BEFORE ? await buildEntries(entries, BEFORE) : undefined;
   const folder = mkdtempSync(join(tmpdir(), 'vantrel-save-'));
   try {
     for (const store of STORES) {
@@ -251,6 +289,7 @@ async function main() {
       if (store === 'sqlite') {
         bare = await bareSqlite(folder);
         served = await throughServer(dist, folder, {});
+        if (before) await beside(store, { own: dist, before }, folder, async () => ({}));
       } else {
         if (!findPostgresBin()) {
           console.log('  postgres: skipped, initdb not found (install postgresql)');
@@ -262,6 +301,15 @@ async function main() {
           bare = await barePostgres(database.url);
           served = await throughServer(dist, folder, { DATABASE_URL: database.url });
           await database.drop().catch(() => undefined);
+          if (before) {
+            const made: { drop(): Promise<void> }[] = [];
+            await beside(store, { own: dist, before }, folder, async () => {
+              const fresh = await createTestDatabase(cluster.url);
+              made.push(fresh);
+              return { DATABASE_URL: fresh.url };
+            });
+            for (const fresh of made) await fresh.drop().catch(() => undefined);
+          }
         } finally {
           await cluster.stop();
         }
@@ -273,6 +321,7 @@ async function main() {
   } finally {
     rmSync(folder, { recursive: true, force: true });
     rmSync(dist, { recursive: true, force: true });
+    if (before) rmSync(before, { recursive: true, force: true });
   }
 }
 

@@ -9,6 +9,7 @@ describe('typed value encoding', () => {
     ['dates inside lists and records', [{ d: [date] }], [{ d: [date] }]],
     ['a record that looks like a tag stays data', { $date: 5 }, { $date: 5 }],
     ['undefined fields are dropped, undefined list items become null', { a: undefined, l: [undefined, 1] }, { l: [null, 1] }],
+    ['a hole in a list becomes null', { l: Object.assign(new Array(2), { 1: 1 }) }, { l: [null, 1] }],
     ['non-finite numbers become null', { n: Number.NaN, i: Infinity }, { n: null, i: null }],
     ['bytes stay bytes', { b: new Uint8Array([0, 255, 7]) }, { b: new Uint8Array([0, 255, 7]) }],
     ['tag-like data inside lists, holding dates', [{ $x: { at: date } }, [{ $date: 'no' }]], [{ $x: { at: date } }, [{ $date: 'no' }]]],

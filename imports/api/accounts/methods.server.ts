@@ -1,7 +1,7 @@
 import type { MethodContext, ServerHost, UsersCollection } from '../../../platform/server/types';
 import type { AppMethodBodies } from '../../wire';
 import { stringify } from '../../../platform/connection/encoding';
-import { encodeKept, objectText } from '../../../platform/server/store/encoded';
+import { encodedField, encodeKept, objectText } from '../../../platform/server/store/encoded';
 import { StaleDocumentError } from '../../../platform/server/store/errors';
 import { answerAsText } from '../../../platform/server/verbatim';
 import { createRateLimiter } from '../../../platform/server/rateLimit';
@@ -43,20 +43,23 @@ const storedBytes = (value: unknown) => Buffer.byteLength(stringify(value) ?? ''
 
 /**
  * Size of the document `{ ...stored, ...fields }` as it would be stored, from the sizes of its fields (those
- * of `fields` already measured in `measured`): an object's text is its fields' texts with their names,
- * between braces and commas, so nothing is encoded twice.
+ * of `fields` already measured in `measured`, the stored ones from their stored form when the read kept
+ * it): an object's text is its fields' texts with their names, between braces and commas, so nothing is
+ * encoded twice, and a stored field written over is not read.
  */
 export function mergedBytes(stored: Record<string, unknown>, fields: Record<string, unknown>, measured: Map<string, number>): number {
-  const merged = { ...stored, ...fields };
-  const names = Object.keys(merged);
+  const names = [...new Set([...Object.keys(stored), ...Object.keys(fields)])];
+  const valueOf = (name: string) => (Object.hasOwn(fields, name) ? fields[name] : stored[name]);
   // A lone "$" name is written inside a tag: measured whole (never a user document, which has an _id).
-  if (names.length === 1 && names[0].startsWith('$')) return storedBytes(merged);
+  if (names.length === 1 && names[0].startsWith('$')) return storedBytes({ [names[0]]: valueOf(names[0]) });
   let bytes = 2;
   let written = 0;
   for (const name of names) {
-    const value = merged[name];
+    const encoded = Object.hasOwn(fields, name) ? undefined : encodedField(stored, name);
+    const value = encoded === undefined ? valueOf(name) : encoded;
     if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
-    bytes += Buffer.byteLength(JSON.stringify(name), 'utf8') + 1 + (measured.get(name) ?? storedBytes(value));
+    const size = measured.get(name) ?? (encoded === undefined ? storedBytes(value) : Buffer.byteLength(JSON.stringify(encoded), 'utf8'));
+    bytes += Buffer.byteLength(JSON.stringify(name), 'utf8') + 1 + size;
     written++;
   }
   return bytes + Math.max(0, written - 1);
@@ -69,8 +72,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * The account holder's own profile stays: a save whose list lacks the stored primary profile, or no
  * longer marks it primary, would delete it (the screens offer no way to, but its address can be typed).
+ * Read from the stored profiles' stored form when the read kept it: their texts and flags are the same
+ * there, and nothing else of them is read.
  */
-function keepsPrimaryProfile(stored: unknown, next: unknown): void {
+function keepsPrimaryProfile(doc: Record<string, unknown>, next: unknown): void {
+  const stored = encodedField(doc, 'profiles') ?? doc.profiles;
   const primaries = (Array.isArray(stored) ? stored : []).filter((profile) => isRecord(profile) && profile.primary === true);
   const kept = Array.isArray(next) ? next.filter(isRecord) : [];
   for (const primary of primaries) {
@@ -99,6 +105,10 @@ function stampOf(value: unknown, name: string): number | null {
   if (value instanceof Date && !Number.isNaN(value.getTime())) return value.getTime();
   throw new MethodError(400, 'Bad request', `${name} must be a date or null`);
 }
+
+/** A stored date, decoded or in its stored form. */
+const asDate = (value: unknown): Date | undefined =>
+  value instanceof Date ? value : isRecord(value) && typeof value.$date === 'number' ? new Date(value.$date) : undefined;
 
 /** The stamp of a stored document or profile; one that is not a date never equals a caller's. */
 const storedStamp = (value: unknown): number | null =>
@@ -133,14 +143,16 @@ function ontoStored(stored: UserDoc, fields: Record<string, unknown>, base: Save
   if (storedStamp(stored.modifiedAt) === base.modifiedAt) {
     // All it sent; a profile it did not change keeps its stored stamp, whatever its copy holds.
     if (!Array.isArray(fields.profiles)) return fields;
+    // The stamps are read from the profiles' stored form when the read kept it (a date there is {$date: ms}).
+    const storedProfiles = encodedField(stored, 'profiles') ?? stored.profiles;
     const stamps = new Map<unknown, unknown>();
-    for (const profile of Array.isArray(stored.profiles) ? (stored.profiles as unknown[]) : [])
+    for (const profile of Array.isArray(storedProfiles) ? (storedProfiles as unknown[]) : [])
       if (isRecord(profile)) stamps.set(profile._id, profile.modifiedAt);
     const profiles = fields.profiles.map((profile: unknown) => {
       if (!isRecord(profile) || profileChanged(base, profile._id)) return profile;
       const { modifiedAt: _sent, ...kept } = profile;
-      const at = stamps.get(profile._id);
-      return at instanceof Date ? { ...kept, modifiedAt: at } : kept;
+      const at = asDate(stamps.get(profile._id));
+      return at ? { ...kept, modifiedAt: at } : kept;
     });
     return { ...fields, profiles };
   }
@@ -343,7 +355,7 @@ export function createAccountMethods(users: UsersCollection, host?: AccountHost)
           const latest = storedStamp(stored.modifiedAt);
           if (latest !== null && latest >= now.getTime()) written = restamped(written, new Date(latest + 1), base);
           // Changed since it was read (by another server): checked again on the stored document.
-          keepsPrimaryProfile(stored.profiles, 'profiles' in written ? written.profiles : stored.profiles);
+          keepsPrimaryProfile(stored, 'profiles' in written ? written.profiles : stored.profiles);
           measure(written);
           const sizes = new Map(Object.keys(written).map((name) => [name, measured.get(name) ?? 0]));
           if (mergedBytes(stored, written, sizes) > documentLimit)

@@ -316,6 +316,31 @@ const cases: Case[] = [
     },
   ],
   [
+    'a recent read is a copy as a whole read is: equal, fields in order, set, deleted, spread and cloned as its own',
+    async ({ users }) => {
+      const id = fresh('copy');
+      const at = new Date('2024-01-01T00:00:00Z');
+      const stored = { _id: id, name: 'n', b: { at, list: [1, { x: 'y' }] }, c: [at], d: null, e: { $date: 'data' }, f: 'f' };
+      await users.insert(stored);
+      await users.update(id, { $set: { name: 'm' } });
+      const whole = (await users.findOne(id))!;
+      const read = (await users.findOne(id, { recent: true }))!;
+      expect(read).toEqual(whole);
+      expect(Object.keys(read)).toEqual(Object.keys(whole));
+      expect(JSON.parse(JSON.stringify(read))).toEqual(JSON.parse(JSON.stringify(whole)));
+      expect(structuredClone(read)).toEqual(whole);
+      expect({ ...read }).toEqual(whole);
+      read.c = 'replaced';
+      delete read.e;
+      (read.b as { list: unknown[] }).list.push('mine');
+      expect(read).toEqual({ ...whole, c: 'replaced', e: undefined, b: { at, list: [1, { x: 'y' }, 'mine'] } });
+      expect(Object.keys(read)).toEqual(['_id', 'name', 'b', 'c', 'd', 'f']);
+      // Nothing of it reached the store's copy.
+      expect(await users.findOne(id, { recent: true })).toEqual(whole);
+      expect(await users.findOne(id)).toEqual(whole);
+    },
+  ],
+  [
     'tokens: a live token answers its user, an expired one is dropped, removeForUser keeps the one asked',
     async ({ tokens }) => {
       const user = fresh('user');

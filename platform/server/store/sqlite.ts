@@ -11,6 +11,7 @@ import type { Doc } from '../../connection/types';
 import { decodeValue, stringify, parse } from '../../connection/encoding';
 import { matchesSelector } from '../../connection/selector';
 import { withStorableTexts } from './texts';
+import { lazyCopy } from './encoded';
 import { databaseUnavailable } from './errors';
 import {
   createLocalCommitter,
@@ -101,6 +102,13 @@ export type SqliteUsersStore = UsersStore & {
   flush(): Promise<void>;
 };
 
+/** A document's stored text and, once parsed, its tree; `keep`: whether its tree may be kept and read (when known). */
+interface Entry {
+  text: string;
+  tree?: Record<string, unknown>;
+  keep?: boolean;
+}
+
 /** Stored documents kept decoded-ready by the users collection (the signed-in users a server serves). */
 const CACHED_DOCUMENTS = 256;
 /** A larger document is kept as its text only (its tree is many more bytes than the text). */
@@ -133,19 +141,20 @@ export function createUsersStore(
   // of this store replaces its entries, a refused or failed group empties it. With `othersWrite`, a commit
   // to the file by any other connection empties it (`data_version` moves); a store whose groups another
   // connection commits for it (its own thread) is the file's one writer of users.
-  const cache = new Map<string, { text: string; tree?: Record<string, unknown> }>();
+  const cache = new Map<string, Entry>();
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let seenDataVersion = dataVersion.get();
   function remember(id: string, text: string, tree?: Record<string, unknown>) {
     cache.delete(id);
     if (cache.size >= CACHED_DOCUMENTS) cache.delete(cache.keys().next().value!);
     // A "__proto__" field is decoded apart (`parse` keeps it an own field): never from the tree.
-    const entry = { text, tree: treeKept(text) ? tree : undefined };
+    const keep = treeKept(text);
+    const entry: Entry = { text, tree: keep ? tree : undefined, keep };
     cache.set(id, entry);
     return entry;
   }
   /** The committed text of a document (and its tree, when kept), from the entry or the row. */
-  function stored(id: string): { text: string; tree?: Record<string, unknown> } | undefined {
+  function stored(id: string): Entry | undefined {
     const version = othersWrite ? dataVersion.get() : seenDataVersion;
     if (version !== seenDataVersion) {
       cache.clear();
@@ -157,11 +166,20 @@ export function createUsersStore(
     return row ? remember(id, row.doc) : undefined;
   }
   /** A caller's own copy of a text and its tree (parsed now and kept in `entry` when it may be). */
-  function copyOf(entry: { text: string; tree?: Record<string, unknown> }): Doc {
+  function copyOf(entry: Entry): Doc {
     // A "__proto__" field is decoded apart (`parse` keeps it an own field): never from the tree.
-    if (!treeKept(entry.text)) return parse(entry.text) as Doc;
+    if (!(entry.keep ?? treeKept(entry.text))) return parse(entry.text) as Doc;
     entry.tree ??= JSON.parse(entry.text) as Record<string, unknown>;
     return decodeValue(entry.tree) as Doc;
+  }
+
+  /** A recent read's copy: its fields decoded as they are read. */
+  function recentDoc(id: string): Doc | undefined {
+    const entry = stored(id);
+    if (!entry) return undefined;
+    if (!(entry.keep ?? treeKept(entry.text))) return parse(entry.text) as Doc;
+    entry.tree ??= JSON.parse(entry.text) as Record<string, unknown>;
+    return lazyCopy(entry.tree);
   }
 
   const storedDoc = (id: string): Doc | undefined => {
@@ -258,8 +276,8 @@ export function createUsersStore(
 
   function settle(group: QueuedWrite[], outcome: GroupOutcome): void {
     const refused = 'failed' in outcome ? group.map(() => outcome.failed) : outcome.refused;
-    // This store's own commit is no other connection's.
-    seenDataVersion = dataVersion.get();
+    // This store's own commit is no other connection's (with no other writer, the mark is never read).
+    if (othersWrite) seenDataVersion = dataVersion.get();
     for (const [i, entry] of group.entries()) {
       if (refused[i]) continue;
       for (const change of entry.changes) {
@@ -313,7 +331,8 @@ export function createUsersStore(
   });
 
   return {
-    findOne: (selector) => guarded(() => select(selector)[0]),
+    findOne: (selector, options) =>
+      guarded(() => (options?.recent && typeof selector === 'string' ? recentDoc(selector) : select(selector)[0])),
     find: (selector) => guarded(() => select(selector)),
     insert: (doc) =>
       queued(() => {

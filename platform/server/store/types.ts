@@ -16,7 +16,8 @@ export interface ReadOptions {
   /**
    * The document as this server lately read or wrote it, when it holds it: possibly older than the
    * database's (another server may have changed it since). Only for a read whose write passes what it
-   * read as `basedOn`, which then fails if the document changed meanwhile.
+   * read as `basedOn`, which then fails if the document changed meanwhile. The copy is the caller's own
+   * as any read's, its top-level fields decoded when first read (`lazyCopy`).
    */
   recent?: boolean;
 }

@@ -4,11 +4,6 @@
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-function isTagLike(value: Record<string, unknown>): boolean {
-  const keys = Object.keys(value);
-  return keys.length === 1 && keys[0].startsWith('$');
-}
-
 function toBase64(bytes: Uint8Array): string {
   if (typeof Buffer !== 'undefined') return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
   let text = '';
@@ -23,6 +18,12 @@ function fromBase64(text: string): Uint8Array {
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
   return bytes;
 }
+
+const DOLLAR = 36;
+
+/** A field or item that the encoding gives as it is: a text, a boolean or a finite number. */
+const isPlain = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value));
 
 export function encodeValue(value: unknown): Json {
   if (value === null || value === undefined) return null;
@@ -43,18 +44,34 @@ export function encodeValue(value: unknown): Json {
     return Number.isNaN(time) ? null : { $date: time };
   }
   if (value instanceof Uint8Array) return { $binary: toBase64(value) };
-  if (Array.isArray(value)) return value.map(encodeValue);
+  // Texts, booleans and finite numbers are taken as they are, without a call each: most of a document.
+  if (Array.isArray(value)) {
+    const length = value.length;
+    const items: Json[] = new Array(length);
+    // A hole is written as null, as the text of the list has it.
+    for (let i = 0; i < length; i++) {
+      const item: unknown = value[i];
+      items[i] = isPlain(item) ? (item as Json) : encodeValue(item);
+    }
+    return items;
+  }
   const source = value as Record<string, unknown> & { toJSON?: () => unknown };
   if (typeof source.toJSON === 'function' && Object.getPrototypeOf(source) !== Object.prototype) {
     return encodeValue(source.toJSON());
   }
   const out: Record<string, Json> = {};
-  for (const key of Object.keys(source)) {
+  const keys = Object.keys(source);
+  let written = 0;
+  let first = '';
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
     const field = source[key];
     if (field === undefined || typeof field === 'function' || typeof field === 'symbol') continue;
-    out[key] = encodeValue(field);
+    out[key] = isPlain(field) ? (field as Json) : encodeValue(field);
+    // An assigned "__proto__" sets the prototype and is no own field of the result.
+    if (key !== '__proto__' && written++ === 0) first = key;
   }
-  return isTagLike(out) ? { $escape: out } : out;
+  return written === 1 && first.charCodeAt(0) === DOLLAR ? { $escape: out } : out;
 }
 
 /** A received value nested deeper than the receiver accepts; nothing of it was decoded. */
@@ -74,9 +91,19 @@ function decodeAt(value: unknown, maxDepth: number, depth: number): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (depth >= maxDepth) throw new ValueTooDeepError(maxDepth);
   const below = depth + 1;
-  if (Array.isArray(value)) return value.map((item) => decodeAt(item, maxDepth, below));
+  // Leaves are taken as they are, without a call each: most of a document.
+  if (Array.isArray(value)) {
+    const length = value.length;
+    const items: unknown[] = new Array(length);
+    for (let i = 0; i < length; i++) {
+      const item: unknown = value[i];
+      items[i] = item !== null && typeof item === 'object' ? decodeAt(item, maxDepth, below) : item;
+    }
+    return items;
+  }
   const record = value as Record<string, unknown>;
-  if (isTagLike(record)) {
+  const keys = Object.keys(record);
+  if (keys.length === 1 && keys[0].charCodeAt(0) === DOLLAR) {
     if ('$date' in record) {
       const date = new Date(record.$date as number);
       return Number.isNaN(date.getTime()) ? null : date;
@@ -90,7 +117,11 @@ function decodeAt(value: unknown, maxDepth: number, depth: number): unknown {
     }
   }
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(record)) out[key] = decodeAt(record[key], maxDepth, below);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const field = record[key];
+    out[key] = field !== null && typeof field === 'object' ? decodeAt(field, maxDepth, below) : field;
+  }
   return out;
 }
 

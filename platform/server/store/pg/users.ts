@@ -5,9 +5,9 @@
 // the row lock; other changes read the documents under their row locks in a transaction.
 import { randomUUID } from 'node:crypto';
 import { applyModifier } from '../modifier';
-import { keptEncoding, objectText } from '../encoded';
+import { keptEncoding, lazyCopy, objectText } from '../encoded';
 import type { Doc } from '../../../connection/types';
-import { decodeValue, encodeValue, stringify, parse } from '../../../connection/encoding';
+import { encodeValue, stringify, parse } from '../../../connection/encoding';
 import { StaleDocumentError } from '../errors';
 import { matchesSelector } from '../../../connection/selector';
 import type { ReadOptions, UserModifier, UserSelector, UsersStore, WriteOptions } from '../types';
@@ -27,6 +27,8 @@ interface Kept {
   text: string;
   version: number;
   tree?: Record<string, unknown>;
+  /** Whether its tree may be kept and read (`treeKept`), once found. */
+  keep?: boolean;
 }
 
 /**
@@ -35,7 +37,7 @@ interface Kept {
  * "__proto__" field (`parse` keeps it an own field) or a large document.
  */
 function treeOf(entry: Kept): Record<string, unknown> | undefined {
-  if (!treeKept(entry.text)) return undefined;
+  if (!(entry.keep ??= treeKept(entry.text))) return undefined;
   return (entry.tree ??= JSON.parse(entry.text) as Record<string, unknown>);
 }
 
@@ -68,14 +70,14 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
     if (known && known.version > version) return undefined;
     recent.delete(id);
     if (recent.size >= RECENT_DOCUMENTS) recent.delete(recent.keys().next().value!);
-    const entry = { text, version };
+    const entry: Kept = { text, version };
     recent.set(id, entry);
     return entry;
   }
   /** Delivers a version written here to this server's followers, parsed once for them and the next save's read. */
   function delivered(id: string, text: string, version: number, tree?: Record<string, unknown>) {
     const entry = remember(id, text, version);
-    if (entry && tree && treeKept(text)) entry.tree = tree;
+    if (entry && tree && (entry.keep ??= treeKept(text))) entry.tree = tree;
     feed.announce(id, version);
     feed.deliver(id, text, version, entry && (() => treeOf(entry)));
   }
@@ -87,7 +89,8 @@ export function createPostgresUsers(db: Database, feed: UserFeed): UsersStore {
     const entry = recent.get(id);
     if (!entry) return undefined;
     const tree = treeOf(entry);
-    return versioned(tree ? (decodeValue(tree) as Doc) : decode(entry.text), entry.version);
+    // Its fields decoded as they are read: a save reads few of them.
+    return versioned(tree ? lazyCopy(tree) : decode(entry.text), entry.version);
   }
 
   function candidatesSql(selector: UserSelector | undefined): { where: string; values: unknown[]; filter?: Record<string, unknown> } {
