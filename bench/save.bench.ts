@@ -46,7 +46,14 @@ const drug = (cis: string) => ({
 });
 
 /** The whole user document as the editor sends it: the account, its preferences and three family profiles (about 3 KB). */
-function userDocument(userId: string, username: string, n: number) {
+/** What a phone holds of its account after a save: the stamps the answer gave it. */
+interface Held {
+  modifiedAt?: Date;
+  profiles: (Date | undefined)[];
+}
+
+/** The account as the editor sends it: the first profile's weight changed on the copy the phone holds. */
+function userDocument(userId: string, username: string, n: number, held?: Held) {
   const now = new Date();
   const profile = (i: number) => ({
     _id: `${userId}-p${i}`,
@@ -54,14 +61,14 @@ function userDocument(userId: string, username: string, n: number) {
     avatar: `AVATAR_0${i + 1}`,
     primary: i === 0,
     createdAt: new Date(Date.UTC(2024, 0, 1 + i)),
-    modifiedAt: now,
+    modifiedAt: held?.profiles[i] ?? now,
     brandedDrugs: Array.from({ length: 4 }, (_, k) => drug(`6000011${k}`)),
     searches: Array.from({ length: 3 }, (_, k) => drug(`6000022${k}`)),
     favorites: [],
     profile: {
       sex: i === 1 ? 'M' : 'F',
       birthDate: new Date(Date.UTC(1985 + 10 * i, 4, 17)),
-      weight: 64 + (n % 7),
+      weight: 64 + (i === 0 ? n % 7 : 0),
       weightUnit: 'KG',
       height: 170,
       heightUnit: 'CM',
@@ -76,7 +83,7 @@ function userDocument(userId: string, username: string, n: number) {
     emails: [{ address: username, verified: true }],
     region: 'FRA',
     createdAt: new Date(Date.UTC(2024, 0, 1)),
-    modifiedAt: now,
+    modifiedAt: held?.modifiedAt ?? now,
     preferences: {
       createdAt: new Date(Date.UTC(2024, 0, 1)),
       shortcuts: [
@@ -214,6 +221,7 @@ async function throughServer(dist: string, folder: string, extra: Record<string,
     children.push(server);
     const url = `http://127.0.0.1:${port}/`;
     const accounts: { userId: string; username: string }[] = [];
+    const held: (Held | undefined)[] = [];
     for (let i = 0; i < CLIENTS; i++) {
       const wire = await openWire(url, { origin: `http://127.0.0.1:${port}`, timeoutMs: 30_000 });
       const username = `saver${i}@bench.example`;
@@ -226,8 +234,17 @@ async function throughServer(dist: string, folder: string, extra: Record<string,
       CLIENTS,
       async (client, n) => {
         const { userId, username } = accounts[client];
-        const saved = await wires[client].call('saveUser', userDocument(userId, username, n));
+        // As the editor sends it: with what it changed and the stamps it read, once it holds the account.
+        const copy = held[client];
+        const base = copy && { modifiedAt: copy.modifiedAt ?? null, profiles: { [`${userId}-p0`]: copy.profiles[0] ?? null }, fields: [] };
+        const saved = await wires[client].call('saveUser', userDocument(userId, username, n, copy), ...(base ? [base] : []));
         if (saved.error) throw new Error(`saveUser failed: ${JSON.stringify(saved.error)}`);
+        const answer = saved.result as { modifiedAt?: unknown; profiles?: { modifiedAt?: unknown }[] };
+        const date = (value: unknown) => (value instanceof Date ? value : undefined);
+        held[client] = {
+          modifiedAt: date(answer.modifiedAt),
+          profiles: (answer.profiles ?? []).map((profile) => date(profile.modifiedAt)),
+        };
       },
       server.pid,
     );
