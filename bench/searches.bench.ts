@@ -13,7 +13,7 @@ import { type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { answersOnly, openWire, type WireClient } from '../platform/server/testing/wire';
 import { buildEntries, cpuWindow, formatCores, freePort, loadAverage, root, startBuilt, startBuiltStack, UNBOUNDED_CLIENTS } from './built';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
@@ -121,6 +121,47 @@ function summary(searched: Searched) {
   };
 }
 
+/**
+ * How the kernel schedules a process: its nice value and the CPUs it may run on, printed for every side so
+ * that a ratio is known to compare processes of one priority and one set of cores.
+ */
+function scheduling(pid: number): string {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const nice = stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16];
+    const cpus = /^Cpus_allowed_list:\s*(.*)$/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return `nice ${nice}, CPUs ${cpus}`;
+  } catch {
+    return 'gone';
+  }
+}
+
+/** The median and quartiles of a list of ratios, as "1.02 (quartiles 0.91-1.10, 0.80-1.31 in all, 15 pairs)". */
+function spread(ratios: number[]): string {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  return `${at(0.5).toFixed(2)}x (quartiles ${at(0.25).toFixed(2)}-${at(0.75).toFixed(2)}, ${sorted[0]!.toFixed(2)}-${sorted[sorted.length - 1]!.toFixed(2)} in all, ${sorted.length} pairs)`;
+}
+
+/**
+ * Ratios of two sides taken slice by slice: the two slices of one pair ran back to back on the same clients
+ * and pace, so a busy moment of the machine that lasts longer than a slice weighs on both, and one that
+ * falls in a single slice moves one ratio of many instead of a round's figure.
+ */
+function pairedRatios(
+  rounds: { p99s: Record<string, number[]>; perCall: Record<string, number[]> }[],
+  side: string,
+  other: string,
+): string {
+  const p99: number[] = [];
+  const cpu: number[] = [];
+  for (const round of rounds) {
+    round.p99s[side]!.forEach((value, slice) => p99.push(value / round.p99s[other]![slice]!));
+    round.perCall[side]!.forEach((value, slice) => cpu.push(value / round.perCall[other]![slice]!));
+  }
+  return `p99 ${spread(p99)}; CPU a search ${spread(cpu)}`;
+}
+
 /** A built peer of bench/relayPeers.ts; gives the process and its port. */
 async function startPeer(file: string, mode: string, env: Record<string, string>): Promise<{ child: ChildProcess; port: number }> {
   let port = 0;
@@ -166,6 +207,17 @@ async function main() {
     console.log(
       `Searches of one server (built) and of a bare ws→http relay${beside ? ` and of a server built from ${BESIDE} ("beside")` : ''}, over a canned search service; ${SECONDS} s per figure after ${WARMUP_SECONDS} s of warm-up`,
     );
+    const scheduled = {
+      server: stack.server.pid!,
+      ...(beside ? { beside: beside.server.pid! } : {}),
+      relay: relay.child.pid!,
+      canned: canned.child.pid!,
+    };
+    console.log(
+      `Scheduling: ${Object.entries(scheduled)
+        .map(([name, pid]) => `${name} ${scheduling(pid)}`)
+        .join('; ')}`,
+    );
     for (const count of CLIENTS) {
       const clientsOf: Record<string, WireClient[]> = {
         server: await signedInClients(stack.url, stack.origin, count),
@@ -204,7 +256,10 @@ async function main() {
        */
       const pacedRound = async (rate: number) => {
         const sides = Object.fromEntries(
-          names.map((name) => [name, { windows: [] as Searched[], stalls: [] as number[], cpu: 0, cores: {} as Record<string, number> }]),
+          names.map((name) => [
+            name,
+            { windows: [] as Searched[], stalls: [] as number[], cpu: 0, perCall: [] as number[], cores: {} as Record<string, number> },
+          ]),
         );
         const slices = Math.max(1, Math.round(SECONDS / SLICE_SECONDS));
         for (const name of names) await searchFor(clientsOf[name]!, WARMUP_SECONDS / 2, rate);
@@ -216,11 +271,13 @@ async function main() {
             const delay = monitorEventLoopDelay({ resolution: 5 });
             delay.enable();
             cpu.start();
-            taken.windows.push(await searchFor(clientsOf[name]!, SECONDS / slices, rate));
+            const window = await searchFor(clientsOf[name]!, SECONDS / slices, rate);
+            taken.windows.push(window);
             const { cores, seconds } = cpu.stop();
             delay.disable();
             taken.stalls.push(delay.max / 1e6);
             taken.cpu += seconds[name]!;
+            taken.perCall.push(seconds[name]! / (window.answered + window.failed));
             for (const [group, value] of Object.entries(cores)) taken.cores[group] = (taken.cores[group] ?? 0) + value / slices;
           }
         }
@@ -235,7 +292,13 @@ async function main() {
           const text = `   p99 of its slices ${p99s.map((p) => p.toFixed(1)).join(', ')} ms (median ${medians[name]!.toFixed(1)})   bench's loop delay at most ${Math.max(...side.stalls).toFixed(0)} ms`;
           print(`${name} ${rate}/s`, figure, side.cores, side.cpu, rate, text);
         }
-        return { medians, pooled: pooledP99, cpu: Object.fromEntries(names.map((name) => [name, sides[name]!.cpu])) };
+        return {
+          medians,
+          pooled: pooledP99,
+          cpu: Object.fromEntries(names.map((name) => [name, sides[name]!.cpu])),
+          p99s: Object.fromEntries(names.map((name) => [name, sides[name]!.windows.map((w) => summary(w).p99)])),
+          perCall: Object.fromEntries(names.map((name) => [name, sides[name]!.perCall])),
+        };
       };
       const server = await measure('server');
       for (const name of names.slice(1)) await measure(name);
@@ -252,10 +315,12 @@ async function main() {
         console.log(
           `${head} p99 server/relay by the median of ${slices} slices ${list(rounds.map((r) => r.medians.server! / r.medians.relay!))} (goal at most 1.1 at 200 clients); of all searches ${list(rounds.map((r) => r.pooled.server! / r.pooled.relay!))}`,
         );
+        console.log(`${head} server/relay by adjacent slices: ${pairedRatios(rounds, 'server', 'relay')}   load average ${loadAverage()}`);
         if (beside) {
           console.log(
             `${head} server/beside p99 by the median of slices ${list(rounds.map((r) => r.medians.server! / r.medians.beside!))}; CPU ${list(rounds.map((r) => r.cpu.server! / r.cpu.beside!))}`,
           );
+          console.log(`${head} server/beside by adjacent slices: ${pairedRatios(rounds, 'server', 'beside')}`);
         }
       }
       for (const client of Object.values(clientsOf).flat()) client.close();
