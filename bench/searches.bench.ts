@@ -2,13 +2,13 @@
 // the same canned search service (each answer fetched once from the stand-ins, then written from memory,
 // so that the service costs nothing measurable and the server is the bound). Signed-in clients (10, 50, 200)
 // each search as fast as they are answered; then server and relay are paced at the same rate (80 % of the
-// server's, BENCH_PACE: fractions of it or
-// searches per second) for BENCH_ROUNDS rounds, each round's figures pooled from slices of a second taken in
-// turn (BENCH_SLICE_SECONDS), so that their p99 compare at one throughput and a busy moment of the machine
-// falls on both. A paced figure whose process fell short of the pace was bound by
-// its CPU (its queue grew): it is marked, since its p99 then measures the queue. Beside each figure: the
-// server's CPU per search, the cores of every process (server, relay, canned service, the bench's clients)
-// and the load average.
+// server's, BENCH_PACE: fractions of it or searches per second) for BENCH_ROUNDS rounds, each round's
+// figures pooled from slices of a second taken in turn (BENCH_SLICE_SECONDS), so that their p99 compare at
+// one throughput and a busy moment of the machine falls on both. The relay and the servers are started
+// afresh for each of BENCH_PROCESSES turns, and the ratios of adjacent slices are read over all of them. A
+// paced figure whose process fell short of the pace was bound by its CPU (its queue grew): it is marked,
+// since its p99 then measures the queue. Beside each figure: the server's CPU per search, the cores of
+// every process (server, relay, canned service, the bench's clients) and the load average.
 import { type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { answersOnly, openWire, type WireClient } from '../platform/server/testing/wire';
