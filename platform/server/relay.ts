@@ -57,8 +57,21 @@ interface Deadline {
 interface Hop {
   method: RelayRequest['method'];
   url: URL;
-  headers: Record<string, string>;
+  /** Every header of the request, its body's length among them: the request reads them and changes none. */
+  headers: Record<string, string | number>;
   body?: string | Uint8Array;
+}
+
+/**
+ * The headers of one hop: the shared ones, then those for the origin, then the body's length. Copied key by
+ * key: spreading records of changing shapes into a new one costs more than the rest of the request's setup.
+ */
+function hopHeaders(shared: Record<string, string> | undefined, own: Record<string, string> | undefined, body: Hop['body']) {
+  const headers: Record<string, string | number> = {};
+  for (const name in shared) headers[name] = shared[name]!;
+  for (const name in own) headers[name] = own[name]!;
+  if (body !== undefined) headers['Content-Length'] = Buffer.byteLength(body);
+  return headers;
 }
 
 function decoded(response: IncomingMessage): Readable {
@@ -84,8 +97,6 @@ function exchange(
     if (deadline.expired) return reject(new Expired());
     const protocol = hop.url.protocol as 'http:' | 'https:';
     const transport = protocol === 'https:' ? https : http;
-    const headers: Record<string, string | number> = { ...hop.headers };
-    if (hop.body !== undefined) headers['Content-Length'] = Buffer.byteLength(hop.body);
     let answered = false;
     const { hostname, port, pathname, search } = hop.url;
     const request = transport.request({
@@ -95,7 +106,7 @@ function exchange(
       port,
       path: pathname + search,
       method: hop.method,
-      headers,
+      headers: hop.headers,
       agent: agents[protocol],
     });
     deadline.current = request;
@@ -155,7 +166,7 @@ export async function relay(call: RelayRequest): Promise<RelayAnswer> {
     deadline.expired = true;
     deadline.current?.destroy(new Expired());
   }, call.timeoutMs);
-  let hop: Hop = { method: call.method, url: call.url, headers: { ...call.headers, ...call.credentials }, body: call.body };
+  let hop: Hop = { method: call.method, url: call.url, headers: hopHeaders(call.headers, call.credentials, call.body), body: call.body };
   try {
     for (let redirects = 0; ; redirects++) {
       const answer = await exchange(hop, call.maxBytes, deadline, (status) => !REDIRECTS.has(status));
@@ -173,9 +184,10 @@ export async function relay(call: RelayRequest): Promise<RelayAnswer> {
       if (redirects + 1 > MAX_REDIRECTS) throw new MethodError(502, 'Service redirected too often');
       // 303, and 301/302 after a POST, continue as a GET without body, as browsers do.
       const asGet = answer.status === 303 || ((answer.status === 301 || answer.status === 302) && hop.method === 'POST');
-      const headers: Record<string, string> = { ...call.headers, ...(target.origin === origin ? call.credentials : {}) };
+      const body = asGet ? undefined : hop.body;
+      const headers = hopHeaders(call.headers, target.origin === origin ? call.credentials : undefined, body);
       if (asGet) delete headers['Content-Type'];
-      hop = { method: asGet ? 'GET' : hop.method, url: target, headers, body: asGet ? undefined : hop.body };
+      hop = { method: asGet ? 'GET' : hop.method, url: target, headers, body };
     }
   } catch (error) {
     if (error instanceof MethodError) throw error;
