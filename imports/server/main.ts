@@ -6,7 +6,7 @@ import { registerServerBodies } from '../api/index';
 import { resolve } from 'node:path';
 import { registerClientVersions } from '../../platform/server/clientVersions';
 import { registerStoreImage } from '../api/pictures/storeImage';
-import { isDatabaseUnavailable, openStore } from '../../platform/server/store/index';
+import { isDatabaseUnavailable, openStore, unavailableCause } from '../../platform/server/store/index';
 import { createDeferredStore } from '../../platform/server/store/deferred';
 import type { Store } from '../../platform/server/store/types';
 
@@ -17,7 +17,7 @@ async function openStoreWhenReachable(stopped: () => boolean): Promise<Store | u
       return await openStore(settings);
     } catch (error) {
       if (!isDatabaseUnavailable(error)) throw error;
-      console.error(`The database can not be reached; trying again in ${waitMs / 1000} s`);
+      console.error(`The database can not be reached (${unavailableCause(error)}); trying again in ${waitMs / 1000} s`);
       await new Promise((resolve) => setTimeout(resolve, waitMs));
     }
   }

@@ -54,7 +54,11 @@ describe.skipIf(!clusterUrl)('a server whose database is not up yet', () => {
               : setTimeout(look, 50);
         look();
       });
-    await seen('The database can not be reached; trying again', 20_000);
+    await seen('The database can not be reached (', 20_000);
+    // The operator reads what the driver said, and nothing of the address's credentials.
+    expect(output).toMatch(/can not be reached \((?!no cause given)[^\n]+\); trying again in/);
+    const password = new URL(relay.url).password;
+    if (password) expect(output).not.toContain(password);
     expect(child.exitCode).toBeNull();
     // Meanwhile it answers, so that a balancer tells it from a dead server: its health and its calls are 503.
     await seen('answering 503', 5000);

@@ -5,7 +5,7 @@ import { createPostgresStore } from './postgres';
 import type { Store } from './types';
 
 export type { Store } from './types';
-export { isDatabaseUnavailable } from './errors';
+export { isDatabaseUnavailable, unavailableCause } from './errors';
 
 export interface OpenStoreOptions {
   /** SQLite file; defaults to DATA_DIR/vantrel.sqlite. ":memory:" keeps everything in memory. */

@@ -83,7 +83,7 @@ export function createDatabase(options: DatabaseOptions): Database {
   function failed(error: unknown): never {
     if (isConnectionError(error)) {
       markUnhealthy();
-      throw unavailable();
+      throw unavailable(error);
     }
     throw error;
   }
