@@ -90,6 +90,8 @@ interface Figures {
   load: number;
   longestTask: { duration: number; url: string } | null;
   records: PageRecords | null;
+  /** The audits that errored in the run (a run whose score audits errored has no score: printed as 0). */
+  errored: string[];
 }
 
 /** A bare React 19 page, built by Vite with the same compression step and served by the same static module. */
@@ -167,7 +169,9 @@ function whatFell(run: Figures, median: Figures): string {
     : 'LCP element not recorded';
   const [shift] = [...(run.records?.shifts ?? [])].sort((a, b) => b.value - a.value);
   const moved = shift ? `largest shift ${shift.value.toFixed(3)} at ${Math.round(shift.at)} ms, ${shift.element}` : 'no layout shift';
-  return `${run.performance}: ${worse.join(', ') || 'no single metric'}; ${lcp}; ${moved}`;
+  // Some audits error in every run with this Lighthouse (the element gatherer): named only for a run left without a score.
+  const errored = run.performance === 0 && run.errored.length ? `; no score, audits errored: ${run.errored.join('; ')}` : '';
+  return `${run.performance}: ${worse.join(', ') || 'no single metric'}; ${lcp}; ${moved}${errored}`;
 }
 
 type Target = { url: string; session?: { origin: string; token: string } };
@@ -240,6 +244,9 @@ async function measureOnce(browser: Browser, url: string, method: Method, sessio
       benchmarkIndex: lhr.environment?.benchmarkIndex ?? Number.NaN,
       load,
       longestTask: longestTask(lhr.audits['long-tasks']?.details),
+      errored: Object.values(lhr.audits)
+        .filter((entry) => entry.scoreDisplayMode === 'error')
+        .map((entry) => `${entry.id} (${entry.errorMessage ?? 'no message'})`),
       records: await page.evaluate(() => (window as unknown as { __benchRecords?: PageRecords }).__benchRecords ?? null).catch(() => null),
     };
   } finally {
