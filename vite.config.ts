@@ -114,7 +114,7 @@ const FIRST_SCREENS: Array<{ path: string; signedIn: boolean; modules: string[];
 ];
 
 /** The chunks the start evaluates one after the other (groups of START_CHUNKS), each loading the next. */
-const ENTRY_STAGES = ['renderer', 'libraries', 'boot', 'app'];
+const ENTRY_STAGES = ['libraries', 'boot', 'app'];
 
 type BundleChunk = {
   type: string;
@@ -310,8 +310,6 @@ const START_CHUNKS = [
       id.endsWith('vite/preload-helper.js') ||
       id.endsWith('vite/modulepreload-polyfill.js'),
   },
-  // React and its renderer, then the router: two stages, whose evaluations made one long task in one chunk.
-  { name: 'renderer', test: endsWith('client/main/renderer.ts') },
   { name: 'libraries', test: endsWith('client/main/libraries.ts') },
   { name: 'boot', test: endsWith('client/main/start.tsx') },
   // The kit's chip, which the welcome and the sheet both draw: with the root component, which every start loads,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { colorBrightness, setProfileColor } from './setProfileColor';
 
 describe('setProfileColor', () => {
@@ -21,24 +21,13 @@ describe('setProfileColor', () => {
     ['#ffffff', 'true'],
     ['#000', 'false'],
     ['rgb(12, 200, 5)', 'false'],
-  ])('paints the theme of the avatar; a colour %s reads as light %s', async (color, light) => {
+  ])('paints the theme of the avatar; a colour %s reads as light %s', (color, light) => {
     root.style.setProperty('--brand-primary', color);
     setProfileColor({ profiles: [{ avatar: 'AVATAR_12' }] }, 0);
     expect(root.style.getPropertyValue('--avatar')).toBe('AVATAR_12');
     expect(root.style.getPropertyValue('--theme-primary')).toBe('var(--brand-primary)');
     expect(root.style.getPropertyValue('--theme-secondary')).toBe('var(--brand-primary-light)');
-    // Read once the page's styles are computed, after the frame.
-    expect(root.style.getPropertyValue('--theme-is-light')).toBe('');
-    await vi.waitFor(() => expect(root.style.getPropertyValue('--theme-is-light')).toBe(light));
-  });
-
-  it('reads the lightness of the last theme painted before the reading', async () => {
-    root.style.setProperty('--brand-primary', '#000');
-    root.style.setProperty('--brand-secondary', '#fff');
-    setProfileColor({ profiles: [{ avatar: 'AVATAR_12' }] }, 0);
-    setProfileColor({ profiles: [{ avatar: 'AVATAR_01' }] }, 0);
-    expect(root.style.getPropertyValue('--theme-primary')).toBe('var(--brand-secondary)');
-    await vi.waitFor(() => expect(root.style.getPropertyValue('--theme-is-light')).toBe('true'));
+    expect(root.style.getPropertyValue('--theme-is-light')).toBe(light);
   });
 
   it('sets only the avatar for an unknown avatar, and nothing without such a profile', () => {

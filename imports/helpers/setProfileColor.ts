@@ -18,23 +18,7 @@ export function colorBrightness(color: string): number | undefined {
   return (299 * rgb[0] + 587 * rgb[1] + 114 * rgb[2]) / 1000;
 }
 
-/** The colour token whose lightness is still to be read, once the page's styles are computed anyway. */
-let lightnessToRead: string | null = null;
-
-function readLightness(): void {
-  const color = lightnessToRead;
-  lightnessToRead = null;
-  if (color === null) return;
-  const root = document.documentElement;
-  const brightness = colorBrightness(getComputedStyle(root).getPropertyValue(`--${color}`));
-  root.style.setProperty('--theme-is-light', brightness !== undefined && brightness > 200 ? 'true' : 'false');
-}
-
-/**
- * Paints the theme of the user's profile at that index into the page's root style variables. Whether
- * the theme's colour is light is read from the computed style after the next frame: read here, after
- * the writes and in the middle of a drawing, it made the browser compute the whole page's styles there.
- */
+/** Paints the theme of the user's profile at that index into the page's root style variables. */
 export function setProfileColor(user: unknown, index: number): void {
   const profiles = (user as { profiles?: unknown } | null)?.profiles;
   if (!Array.isArray(profiles) || profiles[index] == null) return;
@@ -44,13 +28,9 @@ export function setProfileColor(user: unknown, index: number): void {
   root.style.setProperty('--avatar', String(avatar));
   const entry = Object.values(AVATARS).find((a) => a.name === avatar);
   if (!entry) return;
+  const read = getComputedStyle(root).getPropertyValue(`--${entry.color}`);
+  const brightness = colorBrightness(read);
   root.style.setProperty('--theme-primary', `var(--${entry.color})`);
   root.style.setProperty('--theme-secondary', `var(--${entry.color}-light)`);
-  const first = lightnessToRead === null;
-  // A later call before the reading replaces the colour to read: the last theme painted wins.
-  lightnessToRead = entry.color;
-  if (!first) return;
-  const read = () => setTimeout(readLightness);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(read);
-  else read();
+  root.style.setProperty('--theme-is-light', brightness !== undefined && brightness > 200 ? 'true' : 'false');
 }

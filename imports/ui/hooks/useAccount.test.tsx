@@ -86,33 +86,6 @@ describe('useAccount', () => {
     expect(Vimo.i18n!.getLocale()).toBe('en-US');
   });
 
-  it('gives every screen one record of a document, and a new one when the document changes', () => {
-    const seen: unknown[][] = [[], []];
-    function Reader({ slot }: { slot: number }) {
-      const { user } = useAccount(false);
-      useLayoutEffect(() => void seen[slot].push(user));
-      return null;
-    }
-    const connection = createFakeConnection(userDoc());
-    setServerConnection(connection);
-    render(
-      <MemoryRouter initialEntries={['/c/home']}>
-        <AppStateProvider startup={new StartupManagerClass()}>
-          <Reader slot={0} />
-          <Reader slot={1} />
-        </AppStateProvider>
-      </MemoryRouter>,
-    );
-    const first = seen[0].at(-1);
-    expect(first).toBeTruthy();
-    expect(seen[1].at(-1)).toBe(first);
-    act(() => connection.setUser(userDoc({ region: 'USA' })));
-    const changed = seen[0].at(-1) as { region?: string };
-    expect(changed).not.toBe(first);
-    expect(changed.region).toBe('USA');
-    expect(seen[1].at(-1)).toBe(changed);
-  });
-
   it('brings a stored profile index back into range for the account', () => {
     localStorage.setItem(APP_STATE_STORAGE_KEY, JSON.stringify({ currentProfile: 2 }));
     draw(createFakeConnection(userDoc({ profiles: [profileDoc('a', 'A'), profileDoc('b', 'B')] })));

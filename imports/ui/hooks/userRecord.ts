@@ -31,19 +31,9 @@ export function isUserDocument(doc: unknown): doc is Record<string, unknown> {
   return !!doc && typeof doc === 'object' && Object.keys(doc).length > 0 && 'profiles' in doc;
 }
 
-// Every screen's account hook reads the record of the same document: built once a document (a
-// changed document is a new object), where each hook building its own made one long task of the
-// document's arrival.
-const records = new WeakMap<object, ShellUser>();
-
 /** The user's document as a record, or null while it lacks its profile list (not published yet). */
 export function toUserRecord(doc: unknown): ShellUser | null {
   if (!isUserDocument(doc)) return null;
   if (!UserRecordClass) throw new Error('The user record is not loaded yet.');
-  let record = records.get(doc);
-  if (!record) {
-    record = new UserRecordClass(doc) as ShellUser;
-    records.set(doc, record);
-  }
-  return record;
+  return new UserRecordClass(doc) as ShellUser;
 }
