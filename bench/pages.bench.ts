@@ -8,6 +8,9 @@
 // worse than the median run's, the LCP element and the largest layout shift with the element it moved,
 // read from the page's own largest-paint and layout-shift records (this Lighthouse's element gatherer
 // fails with the set-up's Chromium). The browser runs in French, the language of a visitor's first screens.
+// `BENCH_CLIENT_BESIDE=<a built client folder>` serves that build from a second server and measures it in
+// the same runs, run by run in turns with this build and the bare page, for a before/after figure taken in
+// one run: separate runs of one build an hour apart spread wider than most changes move a page.
 // Run: `npm run bench`, or alone with `npx tsx bench/pages.bench.ts` (BENCH_METHODS, BENCH_PAGES and BENCH_RUNS narrow it).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -30,6 +33,8 @@ const BROWSER_LANGUAGE = 'fr-FR';
 const ONLY_METHODS = process.env.BENCH_METHODS?.split(',').filter(Boolean);
 /** `BENCH_PAGES=2,3` measures only those pages ("/" is 1, sign-in 2, the sheet 3). */
 const ONLY_PAGES = process.env.BENCH_PAGES?.split(',').filter(Boolean).map(Number);
+/** A built client folder measured beside this build, in the same runs. */
+const BESIDE = process.env.BENCH_CLIENT_BESIDE;
 const TBT_TARGET_MS = 100;
 const kib = (bytes: number) => (bytes / 1024).toFixed(0);
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
@@ -85,6 +90,8 @@ interface Figures {
   load: number;
   longestTask: { duration: number; url: string } | null;
   records: PageRecords | null;
+  /** The audits that errored in the run (a run whose score audits errored has no score: printed as 0). */
+  errored: string[];
 }
 
 /** A bare React 19 page, built by Vite with the same compression step and served by the same static module. */
@@ -148,7 +155,7 @@ async function storedSession(stack: Stack): Promise<string> {
   });
 }
 
-type Measured = Figures & { spread: string; loads: string; indexes: string; fell: string[] };
+type Measured = Figures & { spread: string; loads: string; indexes: string; fell: string[]; tbts: string };
 
 /** What made a run score below the median one: each metric clearly worse, and the elements behind LCP and CLS. */
 function whatFell(run: Figures, median: Figures): string {
@@ -162,18 +169,36 @@ function whatFell(run: Figures, median: Figures): string {
     : 'LCP element not recorded';
   const [shift] = [...(run.records?.shifts ?? [])].sort((a, b) => b.value - a.value);
   const moved = shift ? `largest shift ${shift.value.toFixed(3)} at ${Math.round(shift.at)} ms, ${shift.element}` : 'no layout shift';
-  return `${run.performance}: ${worse.join(', ') || 'no single metric'}; ${lcp}; ${moved}`;
+  // Some audits error in every run with this Lighthouse (the element gatherer): named only for a run left without a score.
+  const errored = run.performance === 0 && run.errored.length ? `; no score, audits errored: ${run.errored.join('; ')}` : '';
+  return `${run.performance}: ${worse.join(', ') || 'no single metric'}; ${lcp}; ${moved}${errored}`;
 }
 
-async function measure(browser: Browser, url: string, method: Method, session?: { origin: string; token: string }): Promise<Measured> {
-  const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await measureOnce(browser, url, method, session));
+type Target = { url: string; session?: { origin: string; token: string } };
+
+/**
+ * Every target measured RUNS times, one run of each in turn (the order rotating from run to run), so
+ * that a busy moment of the machine falls on all of them alike.
+ */
+async function measureInTurns(browser: Browser, targets: Target[], method: Method): Promise<Measured[]> {
+  const runs: Figures[][] = targets.map(() => []);
+  for (let i = 0; i < RUNS; i += 1)
+    for (let k = 0; k < targets.length; k += 1) {
+      const index = (i + k) % targets.length;
+      runs[index].push(await measureOnce(browser, targets[index].url, method, targets[index].session));
+    }
+  return runs.map(summary);
+}
+
+function summary(runs: Figures[]): Measured {
   const loads = runs.map((run) => run.load.toFixed(1)).join('/');
   const indexes = runs.map((run) => Math.round(run.benchmarkIndex)).join('/');
+  const tbt = runs.map((run) => Math.round(run.tbt));
+  const tbts = `${tbt.join('/')} (median ${[...tbt].sort((a, b) => a - b)[Math.floor(tbt.length / 2)]})`;
   runs.sort((a, b) => a.performance - b.performance);
   const median = runs[Math.floor(runs.length / 2)];
   const fell = runs.filter((run) => run.performance < median.performance).map((run) => whatFell(run, median));
-  return { ...median, spread: `${runs[0].performance}-${runs[runs.length - 1].performance}`, loads, indexes, fell };
+  return { ...median, spread: `${runs[0].performance}-${runs[runs.length - 1].performance}`, loads, indexes, fell, tbts };
 }
 
 /** The page's longest main-thread task, with the script Lighthouse attributes it to. */
@@ -219,11 +244,20 @@ async function measureOnce(browser: Browser, url: string, method: Method, sessio
       benchmarkIndex: lhr.environment?.benchmarkIndex ?? Number.NaN,
       load,
       longestTask: longestTask(lhr.audits['long-tasks']?.details),
+      errored: Object.values(lhr.audits)
+        .filter((entry) => entry.scoreDisplayMode === 'error')
+        .map((entry) => `${entry.id} (${entry.errorMessage ?? 'no message'})`),
       records: await page.evaluate(() => (window as unknown as { __benchRecords?: PageRecords }).__benchRecords ?? null).catch(() => null),
     };
   } finally {
     await context.close();
   }
+}
+
+/** This build over the one beside: the ratio of the medians of score, LCP and TBT. */
+function besideLine(name: string, ours: Measured, beside: Measured): string {
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+  return `| ${name}, build beside (${BESIDE}) | ${beside.performance} (${beside.spread}) | ${seconds(beside.fcp)} s | ${seconds(beside.lcp)} s | ${Math.round(beside.tbt)} ms | ${beside.cls.toFixed(3)} | ${kib(beside.bytes)} KiB | ${task(beside)} | ${beside.loads} | ${beside.indexes} | this build over it: score ${ratio(ours.performance, beside.performance)}, LCP ${ratio(ours.lcp, beside.lcp)}, TBT ${ratio(ours.tbt, beside.tbt)} (runs: ${ours.tbts} against ${beside.tbts} ms) | |`;
 }
 
 const task = (f: Figures) => (f.longestTask ? `${Math.round(f.longestTask.duration)} ms ${f.longestTask.url}` : 'none');
@@ -243,6 +277,7 @@ async function browserLanguage(browser: Browser, url: string): Promise<string> {
 }
 
 const stack = await startStack();
+const besideStack = BESIDE ? await startStack({ env: { CLIENT_DIR: BESIDE } }) : null;
 let bare: { server: Server; url: string } | null = null;
 const browser = await puppeteer.launch({
   executablePath: findChromium(),
@@ -260,6 +295,7 @@ const browser = await puppeteer.launch({
 try {
   bare = await bareReactPage();
   const token = await storedSession(stack);
+  const besideToken = besideStack ? await storedSession(besideStack) : '';
   const language = await browserLanguage(browser, bare.url);
   // The lowest performance each page may score, per throttling method; applied throttling keeps the
   // splash's own time, which caps the score lower.
@@ -267,16 +303,16 @@ try {
     const least = method === 'simulate' ? simulated : applied;
     return f.performance >= least ? '' : `performance < ${least}`;
   };
-  const pages: Array<[string, string, { origin: string; token: string } | undefined, (f: Figures, method: Method) => string[]]> = [
-    ['"/" (welcome, cold)', stack.baseUrl, undefined, (f, m) => [floor(f, m, 95, 85), f.bytes < 250 * 1024 ? '' : 'transfer ≥ 250 KiB']],
-    ['sign-in', new URL('/startup/auth/login', stack.baseUrl).href, undefined, (f, m) => [floor(f, m, 94, 85)]],
-    [
-      'medication sheet, cold, stored session',
-      new URL(`/drug/${encodeURIComponent(DRUG)}`, stack.baseUrl).href,
-      { origin: stack.baseUrl, token },
-      (f, m) => [floor(f, m, 90, 80)],
-    ],
+  // Each page by its address, and whether it opens with the stored session.
+  const pages: Array<[string, string, boolean, (f: Figures, method: Method) => string[]]> = [
+    ['"/" (welcome, cold)', '/', false, (f, m) => [floor(f, m, 95, 85), f.bytes < 250 * 1024 ? '' : 'transfer ≥ 250 KiB']],
+    ['sign-in', '/startup/auth/login', false, (f, m) => [floor(f, m, 94, 85)]],
+    ['medication sheet, cold, stored session', `/drug/${encodeURIComponent(DRUG)}`, true, (f, m) => [floor(f, m, 90, 80)]],
   ];
+  const on = (served: Stack, path: string, signedIn: boolean, sessionToken: string): Target => ({
+    url: new URL(path, served.baseUrl).href,
+    session: signedIn ? { origin: served.baseUrl, token: sessionToken } : undefined,
+  });
   const methods: Array<[Method, string]> = (
     [
       ['simulate', 'simulated throttling (Lighthouse replays the request graph)'],
@@ -286,15 +322,19 @@ try {
   for (const [method, described] of methods) {
     const rows: string[] = [];
     const fallen: string[] = [];
-    for (const [name, url, session, targets] of pages.filter((_, index) => !ONLY_PAGES || ONLY_PAGES.includes(index + 1))) {
-      const bareFigures = await measure(browser, bare.url, method);
-      const figures = await measure(browser, url, method, session);
+    for (const [name, path, signedIn, targets] of pages.filter((_, index) => !ONLY_PAGES || ONLY_PAGES.includes(index + 1))) {
+      const [bareFigures, figures, besideFigures] = await measureInTurns(
+        browser,
+        [{ url: bare.url }, on(stack, path, signedIn, token), ...(besideStack ? [on(besideStack, path, signedIn, besideToken)] : [])],
+        method,
+      );
       const missed = [
         ...targets(figures, method),
         figures.tbt <= TBT_TARGET_MS ? '' : `TBT > ${TBT_TARGET_MS} ms`,
         figures.cls <= 0.02 ? '' : 'CLS > 0.02',
       ].filter(Boolean);
       rows.push(line(name, figures, bareFigures, missed.length ? `missed: ${missed.join(', ')}` : 'met'));
+      if (besideFigures) rows.push(besideLine(name, figures, besideFigures));
       for (const fell of figures.fell) fallen.push(`- ${name}: ${fell}`);
       if (figures.records?.lcp)
         fallen.push(
@@ -320,4 +360,5 @@ try {
   await browser.close();
   bare?.server.close();
   await stack.stop();
+  await besideStack?.stop();
 }
