@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTIONS, DEFAULT_APP_STATE, type AppState } from '../../hooks/appState';
+import { StartupManager } from '../../hooks/StartupManager';
+import { firstScreenShown } from '../../../helpers/firstScreen';
 import { checkDiscoverContent } from './discoverStartupTask';
 
 const API = 'http://content.test/content';
@@ -26,6 +28,19 @@ afterEach(() => {
 });
 
 describe('the new-content marker at start', () => {
+  it('is checked once the first screen is up, not while the start fetches that screen', async () => {
+    const fetchMock = serve(root, totalOf(3), totalOf(40));
+    vi.stubGlobal('fetch', fetchMock);
+    const dispatch = vi.fn();
+    StartupManager.runAfter(stateWith(0, false), dispatch);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetchMock).not.toHaveBeenCalled();
+    firstScreenShown();
+    await vi.waitFor(() =>
+      expect(dispatch).toHaveBeenCalledWith({ type: ACTIONS.SET_DISCOVER_UPDATE, value: { contentSize: 43, isNew: true } }),
+    );
+  });
+
   it.each([
     ['first start after installation', stateWith(0, false), 3, 40, { contentSize: 43, isNew: true }],
     ['same totals, marker cleared', stateWith(43, false), 3, 40, { contentSize: 43, isNew: false }],

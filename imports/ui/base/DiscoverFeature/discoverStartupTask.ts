@@ -3,6 +3,7 @@
 // client and its contracts come when the check runs, once the first screen is up, nothing of the
 // Discover screens with them.
 import { StartupManager } from '../../hooks/StartupManager';
+import { afterFirstScreen } from '../../../helpers/firstScreen';
 import { translator } from '../../../helpers/translations';
 import type { PrismicSearchPage } from '../../../services/otherServices/content';
 import { ACTIONS, type AppDispatch, type AppState } from '../../hooks/appState';
@@ -63,4 +64,6 @@ async function compareContent(
   });
 }
 
-StartupManager.scheduleAfter(checkDiscoverContent);
+// Nothing the first screen draws waits for the check: it runs once that screen is up and the page idle,
+// so that its requests do not share the start's connections with the screen's code and pictures.
+StartupManager.scheduleAfter((appState, dispatch) => afterFirstScreen(() => void checkDiscoverContent(appState, dispatch)));
