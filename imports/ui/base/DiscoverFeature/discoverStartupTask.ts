@@ -4,6 +4,7 @@
 // Discover screens with them.
 import { StartupManager } from '../../hooks/StartupManager';
 import { afterFirstScreen } from '../../../helpers/firstScreen';
+import { ineum } from '../../../../platform/monitoring';
 import { translator } from '../../../helpers/translations';
 import type { PrismicSearchPage } from '../../../services/otherServices/content';
 import { ACTIONS, type AppDispatch, type AppState } from '../../hooks/appState';
@@ -64,6 +65,18 @@ async function compareContent(
   });
 }
 
-// Nothing the first screen draws waits for the check: it runs once that screen is up and the page idle,
-// so that its requests do not share the start's connections with the screen's code and pictures.
-StartupManager.scheduleAfter((appState, dispatch) => afterFirstScreen(() => void checkDiscoverContent(appState, dispatch)));
+/**
+ * The check as a start runs it: once the first screen is up and the page idle, so that its code and
+ * requests do not share the start's connections with that screen's code and pictures. Nobody asked for
+ * it, and by then the network may be gone: a failure (its code or an answer that did not come) is
+ * reported, with no message to the patient, and leaves the marker as it was until the next start.
+ */
+function checkDiscoverContentAfterFirstScreen(appState: AppState, dispatch: AppDispatch): void {
+  afterFirstScreen(() => {
+    checkDiscoverContent(appState, dispatch).catch((error: unknown) => {
+      ineum('reportError', error, { meta: { origin: 'discover-content-check' } });
+    });
+  });
+}
+
+StartupManager.scheduleAfter(checkDiscoverContentAfterFirstScreen);
