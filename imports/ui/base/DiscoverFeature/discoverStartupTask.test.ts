@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTIONS, DEFAULT_APP_STATE, type AppState } from '../../hooks/appState';
+import { StartupManager } from '../../hooks/StartupManager';
+import { firstScreenShown } from '../../../helpers/firstScreen';
 import { checkDiscoverContent } from './discoverStartupTask';
+
+/** The check as the start runs it: the after-task the module scheduled when loaded. */
+const [scheduled] = StartupManager.commands;
 
 const API = 'http://content.test/content';
 type Answer = Record<string, unknown> | Error;
@@ -26,6 +31,40 @@ afterEach(() => {
 });
 
 describe('the new-content marker at start', () => {
+  it('is checked once the first screen is up, not while the start fetches that screen', async () => {
+    const fetchMock = serve(root, totalOf(3), totalOf(40));
+    vi.stubGlobal('fetch', fetchMock);
+    const dispatch = vi.fn();
+    scheduled(stateWith(0, false), dispatch);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetchMock).not.toHaveBeenCalled();
+    firstScreenShown();
+    await vi.waitFor(() =>
+      expect(dispatch).toHaveBeenCalledWith({ type: ACTIONS.SET_DISCOVER_UPDATE, value: { contentSize: 43, isNew: true } }),
+    );
+  });
+
+  it('run by the start, a check whose answers do not come is reported, with nothing for the patient', async () => {
+    const reported = vi.fn();
+    vi.stubGlobal('ineum', reported);
+    vi.stubGlobal('fetch', serve(new TypeError('Failed to fetch'), totalOf(3), totalOf(40)));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const dispatch = vi.fn();
+      firstScreenShown();
+      scheduled(stateWith(43, false), dispatch);
+      await vi.waitFor(() =>
+        expect(reported).toHaveBeenCalledWith('reportError', expect.any(TypeError), { meta: { origin: 'discover-content-check' } }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(dispatch).not.toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it.each([
     ['first start after installation', stateWith(0, false), 3, 40, { contentSize: 43, isNew: true }],
     ['same totals, marker cleared', stateWith(43, false), 3, 40, { contentSize: 43, isNew: false }],

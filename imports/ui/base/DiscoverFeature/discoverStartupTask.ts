@@ -3,6 +3,8 @@
 // client and its contracts come when the check runs, once the first screen is up, nothing of the
 // Discover screens with them.
 import { StartupManager } from '../../hooks/StartupManager';
+import { afterFirstScreen } from '../../../helpers/firstScreen';
+import { ineum } from '../../../../platform/monitoring';
 import { translator } from '../../../helpers/translations';
 import type { PrismicSearchPage } from '../../../services/otherServices/content';
 import { ACTIONS, type AppDispatch, type AppState } from '../../hooks/appState';
@@ -63,4 +65,18 @@ async function compareContent(
   });
 }
 
-StartupManager.scheduleAfter(checkDiscoverContent);
+/**
+ * The check as a start runs it: once the first screen is up and the page idle, so that its code and
+ * requests do not share the start's connections with that screen's code and pictures. Nobody asked for
+ * it, and by then the network may be gone: a failure (its code or an answer that did not come) is
+ * reported, with no message to the patient, and leaves the marker as it was until the next start.
+ */
+function checkDiscoverContentAfterFirstScreen(appState: AppState, dispatch: AppDispatch): void {
+  afterFirstScreen(() => {
+    checkDiscoverContent(appState, dispatch).catch((error: unknown) => {
+      ineum('reportError', error, { meta: { origin: 'discover-content-check' } });
+    });
+  });
+}
+
+StartupManager.scheduleAfter(checkDiscoverContentAfterFirstScreen);
