@@ -58,12 +58,13 @@ function shareText(text: string): string {
   return text;
 }
 
-/** What a method or publication knows of its connection (read from it, not copied). */
+/** What a method or publication knows of its connection (read from it, not copied; made when asked for). */
 class ConnectionInfo implements ServerConnectionInfo {
-  constructor(
-    private connection: Connection,
-    readonly httpHeaders: Record<string, string | undefined>,
-  ) {}
+  constructor(private connection: Connection) {}
+
+  get httpHeaders(): Record<string, string | undefined> {
+    return this.connection.httpHeaders;
+  }
 
   get id(): string {
     return this.connection.id;
@@ -124,7 +125,8 @@ export class Connection {
   barrier: Promise<void> = SETTLED;
   holding = 0;
   closed = false;
-  info: ServerConnectionInfo;
+  /** The request's headers, without the upgrade's own. */
+  readonly httpHeaders: Record<string, string | undefined> = {};
   /** Methods and subscriptions are refused until the client sends "connect". */
   connected = false;
   address: string;
@@ -143,14 +145,13 @@ export class Connection {
   ) {
     this.frames = options.frameGate.connectionFrames();
     this.frameBytes = options.frameGate.connectionBucket();
-    const headers: Record<string, string | undefined> = {};
+    const headers = this.httpHeaders;
     for (const [key, value] of Object.entries(req.headers)) {
       // The upgrade's own headers say nothing of the client once the socket is open.
       if (!HANDSHAKE_HEADERS.has(key))
         headers[key] = value === undefined ? value : shareText(Array.isArray(value) ? value.join(', ') : value);
     }
     this.address = shareText(req.socket.remoteAddress ?? '');
-    this.info = new ConnectionInfo(this, headers);
     // The connection is the peer of its publications and of its session, and their options are the host's,
     // shared by every connection: a held connection costs no closures of its own for them.
     const shared = sharedOptions(options);
@@ -160,6 +161,11 @@ export class Connection {
 
   get id(): string {
     return ID_PREFIX + this.serial.toString(36);
+  }
+
+  /** Most held connections are never asked: the view is made for each method, publication or login that asks. */
+  get info(): ServerConnectionInfo {
+    return new ConnectionInfo(this);
   }
 
   /** The user changed: the publications run again; resolves once the own document was read. */
