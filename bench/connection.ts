@@ -111,13 +111,20 @@ async function openMany(port: { ours: number; bare: number }, kind: 'ours' | 'ba
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 
+const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS || 3);
+
+type Reading = { heap: number; rss: number; heapCommitted: number; burstRss: number; burstYoung: number; settledYoung: number };
+
 /**
  * Server memory per connection, in a servers process of its own: `count` signed-in connections of ours, or
  * `count` bare ws sockets, opened 100 at a time; the process's heap and resident memory are read (after a
- * full collection) through one connection of ours before and after. The process first opens and closes a
- * few hundred of the same kind (its code compiled, as on a server that has run a while) and is read once
- * settled. Resident memory is read twice after: right after the burst of connections, and once the
- * process has been idle for BENCH_SETTLE_MS (V8 gives back the young-object space that the burst grew).
+ * full collection) through one connection of ours. The process first opens and closes a few hundred of the
+ * same kind (its code compiled, as on a server that has run a while) and is read once settled; then `count`
+ * open and it is read again, right after the burst and once idle for BENCH_SETTLE_MS (V8 gives back the
+ * young-object space that the burst grew); then `count` more open and it is read once settled again.
+ * `first` is the first count's cost a connection, from the idle process; `next` is the second count's, from
+ * the process that holds the first: what the first count also paid for the process itself (the code of paths
+ * first taken under load and the compiler's memory for it, the heap's first pages) is not in it.
  */
 async function memoryPerConnection(file: string, kind: 'ours' | 'bare', count: number) {
   const servers = await startServers(file);
@@ -126,24 +133,86 @@ async function memoryPerConnection(file: string, kind: 'ours' | 'bare', count: n
     await probe.loginServicesReady();
     (await openMany(servers.ports, kind, WARM_CONNECTIONS, 'warm'))();
     await settle();
-    const before = await probe.callAsync<Memory>('memory');
-    const close = await openMany(servers.ports, kind, count, 'u');
+    const idle = await probe.callAsync<Memory>('memory');
+    const closeFirst = await openMany(servers.ports, kind, count, 'u');
     const burst = await probe.callAsync<Memory>('memory');
     await settle();
-    const after = await probe.callAsync<Memory>('memory');
-    const per = (m: Memory, k: 'rss' | 'heapUsed' | 'heapTotal') => (m[k] - before[k]) / count / 1024;
-    close();
+    const held = await probe.callAsync<Memory>('memory');
+    const closeNext = await openMany(servers.ports, kind, count, 'v');
+    await settle();
+    const twice = await probe.callAsync<Memory>('memory');
+    const per = (m: Memory, from: Memory, k: 'rss' | 'heapUsed' | 'heapTotal') => (m[k] - from[k]) / count / 1024;
+    closeFirst();
+    closeNext();
     probe.disconnect();
-    return {
-      heap: per(after, 'heapUsed'),
-      heapCommitted: per(after, 'heapTotal'),
-      rss: per(after, 'rss'),
-      burstRss: per(burst, 'rss'),
+    const reading = (to: Memory, from: Memory): Reading => ({
+      heap: per(to, from, 'heapUsed'),
+      heapCommitted: per(to, from, 'heapTotal'),
+      rss: per(to, from, 'rss'),
+      burstRss: per(burst, idle, 'rss'),
       burstYoung: burst.young / 2 ** 20,
-      settledYoung: after.young / 2 ** 20,
-    };
+      settledYoung: to.young / 2 ** 20,
+    });
+    return { first: reading(held, idle), next: reading(twice, held) };
   } finally {
     servers.stop();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const spread = (values: number[], digits = 2) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
+
+/** Ours and bare in turn, BENCH_MEMORY_ROUNDS processes of each; each round's ratios, then their medians and ranges. */
+async function memoryFigures(file: string, count: number) {
+  const rounds: {
+    ours: Awaited<ReturnType<typeof memoryPerConnection>>;
+    bare: Awaited<ReturnType<typeof memoryPerConnection>>;
+    load: string;
+  }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const ours = await memoryPerConnection(file, 'ours', count);
+    const bare = await memoryPerConnection(file, 'bare', count);
+    const load = loadAverage();
+    rounds.push({ ours, bare, load });
+    for (const step of ['first', 'next'] as const) {
+      const o = ours[step];
+      const b = bare[step];
+      console.log(
+        `${String(count).padStart(6)} connections, ${step === 'first' ? `the first ${count} (from the idle process)` : `${count} more (beside the first)`}, round ${round + 1}: ` +
+          `ours (signed in) ${o.heap.toFixed(1)} KiB heap, ${o.rss.toFixed(1)} KiB resident; bare ws ${b.heap.toFixed(1)} KiB heap, ${b.rss.toFixed(1)} KiB resident; ` +
+          `ours/bare heap ${(o.heap / b.heap).toFixed(2)}x, resident ${(o.rss / b.rss).toFixed(2)}x; heap's committed pages ${o.heapCommitted.toFixed(1)} and ${b.heapCommitted.toFixed(1)} KiB, young-object space ${o.settledYoung.toFixed(1)} and ${b.settledYoung.toFixed(1)} MiB` +
+          (step === 'first'
+            ? `; right after the burst ${o.burstRss.toFixed(1)} and ${b.burstRss.toFixed(1)} KiB resident (${(o.burstRss / b.burstRss).toFixed(2)}x), young-object space ${o.burstYoung.toFixed(1)} and ${b.burstYoung.toFixed(1)} MiB`
+            : '') +
+          `   load average ${load}`,
+      );
+    }
+  }
+  for (const step of ['first', 'next'] as const) {
+    const ratio = (k: 'heap' | 'rss') => rounds.map((r) => r.ours[step][k] / r.bare[step][k]);
+    console.log(
+      `${String(count).padStart(6)} connections, ${step === 'first' ? 'the first count' : 'the second count'}, median (range) of ${ROUNDS}: ` +
+        `ours ${spread(
+          rounds.map((r) => r.ours[step].heap),
+          1,
+        )} KiB heap, ${spread(
+          rounds.map((r) => r.ours[step].rss),
+          1,
+        )} KiB resident; ` +
+        `bare ws ${spread(
+          rounds.map((r) => r.bare[step].heap),
+          1,
+        )} KiB heap, ${spread(
+          rounds.map((r) => r.bare[step].rss),
+          1,
+        )} KiB resident; ` +
+        `ours/bare heap ${spread(ratio('heap'))}x (goal at most 2), resident ${spread(ratio('rss'))}x (goal at most 1.5)   load average ${rounds.map((r) => r.load.split(' ')[0]).join(', ')}`,
+    );
   }
 }
 
@@ -192,15 +261,7 @@ async function main() {
     console.log(`load average ${loadAverage()}`);
 
     child.kill('SIGTERM');
-    for (const count of MEMORY_COUNTS) {
-      const ours = await memoryPerConnection(join(dist, 'servers.mjs'), 'ours', count);
-      const bare = await memoryPerConnection(join(dist, 'servers.mjs'), 'bare', count);
-      console.log(
-        `${String(count).padStart(6)} connections, each server process of its own: ours (signed in) ${ours.heap.toFixed(1)} KiB heap, ${ours.rss.toFixed(1)} KiB resident; ` +
-          `bare ws ${bare.heap.toFixed(1)} KiB heap, ${bare.rss.toFixed(1)} KiB resident; ours/bare heap ${(ours.heap / bare.heap).toFixed(2)}x (goal at most 2), resident ${(ours.rss / bare.rss).toFixed(2)}x (goal at most 1.5); ` +
-          `right after the burst ${ours.burstRss.toFixed(1)} and ${bare.burstRss.toFixed(1)} KiB resident (${(ours.burstRss / bare.burstRss).toFixed(2)}x), young-object space ${ours.burstYoung.toFixed(1)} and ${bare.burstYoung.toFixed(1)} MiB; once settled the heap's committed pages ${ours.heapCommitted.toFixed(1)} and ${bare.heapCommitted.toFixed(1)} KiB, young-object space ${ours.settledYoung.toFixed(1)} and ${bare.settledYoung.toFixed(1)} MiB   load average ${loadAverage()}`,
-      );
-    }
+    for (const count of MEMORY_COUNTS) await memoryFigures(join(dist, 'servers.mjs'), count);
   } finally {
     child.kill('SIGTERM');
     rmSync(dist, { recursive: true, force: true });
