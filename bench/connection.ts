@@ -1,8 +1,8 @@
 // The connection bench: round trip of an empty method call over our connection against an
 // emit-with-acknowledgement over socket.io and a frame answered by a bare ws server (same payload,
 // 10,000 calls each after a warm-up), then the server memory per connection, ours signed in beside bare ws
-// sockets, with 1,000 and with 10,000 open, each count of each kind in a servers process of its own, after a
-// warm-up and once settled. The servers run built by esbuild under plain node, as deployed.
+// sockets, with 1,000 and with 10,000 open and then as many more, each count of each kind in a servers process
+// of its own, after a warm-up and once settled, in rounds. The servers run built by esbuild under plain node, as deployed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -109,19 +109,46 @@ async function openMany(port: { ours: number; bare: number }, kind: 'ours' | 'ba
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+const SETTLE_MAX_MS = Number(process.env.BENCH_SETTLE_MAX_MS || 30_000);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits BENCH_SETTLE_MS, then until V8 has given back the young-object space that a burst grew (to at most
+ * 1 MiB over what the process held idle), at most BENCH_SETTLE_MAX_MS in all, and reads the memory. V8 gives
+ * it back once the process has idled for a while, some seconds one time and more another: a reading taken
+ * before counts 5 to 10 MiB of it, which at 1,000 connections is 5 to 10 KiB a connection.
+ */
+async function settledMemory(probe: VantrelClientConnection, idleYoung: number) {
+  const start = Date.now();
+  await sleep(SETTLE_MS);
+  for (;;) {
+    const memory = await probe.callAsync<Memory>('memory');
+    if (memory.young <= idleYoung + 2 ** 20 || Date.now() - start >= SETTLE_MAX_MS) return { memory, waited: Date.now() - start };
+    await sleep(1000);
+  }
+}
 
 const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS || 3);
+// The counts also read for a second count beside the first (at 10,000 the process's own share is small already).
+const SECOND_COUNTS = (process.env.BENCH_SECOND_COUNTS ?? '1000').split(',').filter(Boolean).map(Number);
 
-type Reading = { heap: number; rss: number; heapCommitted: number; burstRss: number; burstYoung: number; settledYoung: number };
+type Reading = {
+  waited: number;
+  heap: number;
+  rss: number;
+  heapCommitted: number;
+  burstRss: number;
+  burstYoung: number;
+  settledYoung: number;
+};
 
 /**
  * Server memory per connection, in a servers process of its own: `count` signed-in connections of ours, or
  * `count` bare ws sockets, opened 100 at a time; the process's heap and resident memory are read (after a
  * full collection) through one connection of ours. The process first opens and closes a few hundred of the
- * same kind (its code compiled, as on a server that has run a while) and is read once settled; then `count`
- * open and it is read again, right after the burst and once idle for BENCH_SETTLE_MS (V8 gives back the
- * young-object space that the burst grew); then `count` more open and it is read once settled again.
+ * same kind (its code compiled, as on a server that has run a while) and is read idle; then `count` open and
+ * it is read again, right after the burst and once settled (`settledMemory`); then `count` more open and it
+ * is read once settled again.
  * `first` is the first count's cost a connection, from the idle process; `next` is the second count's, from
  * the process that holds the first: what the first count also paid for the process itself (the code of paths
  * first taken under load and the compiler's memory for it, the heap's first pages) is not in it.
@@ -132,20 +159,20 @@ async function memoryPerConnection(file: string, kind: 'ours' | 'bare', count: n
     const probe = connectOurs(servers.ports.ours);
     await probe.loginServicesReady();
     (await openMany(servers.ports, kind, WARM_CONNECTIONS, 'warm'))();
-    await settle();
+    await sleep(SETTLE_MS);
     const idle = await probe.callAsync<Memory>('memory');
     const closeFirst = await openMany(servers.ports, kind, count, 'u');
     const burst = await probe.callAsync<Memory>('memory');
-    await settle();
-    const held = await probe.callAsync<Memory>('memory');
-    const closeNext = await openMany(servers.ports, kind, count, 'v');
-    await settle();
-    const twice = await probe.callAsync<Memory>('memory');
+    const { memory: held, waited: waitedFirst } = await settledMemory(probe, idle.young);
+    const second = SECOND_COUNTS.includes(count);
+    const closeNext = second ? await openMany(servers.ports, kind, count, 'v') : () => {};
+    const { memory: twice, waited: waitedNext } = second ? await settledMemory(probe, idle.young) : { memory: held, waited: 0 };
     const per = (m: Memory, from: Memory, k: 'rss' | 'heapUsed' | 'heapTotal') => (m[k] - from[k]) / count / 1024;
     closeFirst();
     closeNext();
     probe.disconnect();
-    const reading = (to: Memory, from: Memory): Reading => ({
+    const reading = (to: Memory, from: Memory, waited: number): Reading => ({
+      waited: waited / 1000,
       heap: per(to, from, 'heapUsed'),
       heapCommitted: per(to, from, 'heapTotal'),
       rss: per(to, from, 'rss'),
@@ -153,7 +180,7 @@ async function memoryPerConnection(file: string, kind: 'ours' | 'bare', count: n
       burstYoung: burst.young / 2 ** 20,
       settledYoung: to.young / 2 ** 20,
     });
-    return { first: reading(held, idle), next: reading(twice, held) };
+    return { first: reading(held, idle, waitedFirst), next: second ? reading(twice, held, waitedNext) : undefined };
   } finally {
     servers.stop();
   }
@@ -169,6 +196,7 @@ const spread = (values: number[], digits = 2) =>
 
 /** Ours and bare in turn, BENCH_MEMORY_ROUNDS processes of each; each round's ratios, then their medians and ranges. */
 async function memoryFigures(file: string, count: number) {
+  const steps = SECOND_COUNTS.includes(count) ? (['first', 'next'] as const) : (['first'] as const);
   const rounds: {
     ours: Awaited<ReturnType<typeof memoryPerConnection>>;
     bare: Awaited<ReturnType<typeof memoryPerConnection>>;
@@ -179,13 +207,13 @@ async function memoryFigures(file: string, count: number) {
     const bare = await memoryPerConnection(file, 'bare', count);
     const load = loadAverage();
     rounds.push({ ours, bare, load });
-    for (const step of ['first', 'next'] as const) {
-      const o = ours[step];
-      const b = bare[step];
+    for (const step of steps) {
+      const o = ours[step]!;
+      const b = bare[step]!;
       console.log(
         `${String(count).padStart(6)} connections, ${step === 'first' ? `the first ${count} (from the idle process)` : `${count} more (beside the first)`}, round ${round + 1}: ` +
           `ours (signed in) ${o.heap.toFixed(1)} KiB heap, ${o.rss.toFixed(1)} KiB resident; bare ws ${b.heap.toFixed(1)} KiB heap, ${b.rss.toFixed(1)} KiB resident; ` +
-          `ours/bare heap ${(o.heap / b.heap).toFixed(2)}x, resident ${(o.rss / b.rss).toFixed(2)}x; heap's committed pages ${o.heapCommitted.toFixed(1)} and ${b.heapCommitted.toFixed(1)} KiB, young-object space ${o.settledYoung.toFixed(1)} and ${b.settledYoung.toFixed(1)} MiB` +
+          `ours/bare heap ${(o.heap / b.heap).toFixed(2)}x, resident ${(o.rss / b.rss).toFixed(2)}x; heap's committed pages ${o.heapCommitted.toFixed(1)} and ${b.heapCommitted.toFixed(1)} KiB, young-object space ${o.settledYoung.toFixed(1)} and ${b.settledYoung.toFixed(1)} MiB, read after ${o.waited.toFixed(0)} and ${b.waited.toFixed(0)} s` +
           (step === 'first'
             ? `; right after the burst ${o.burstRss.toFixed(1)} and ${b.burstRss.toFixed(1)} KiB resident (${(o.burstRss / b.burstRss).toFixed(2)}x), young-object space ${o.burstYoung.toFixed(1)} and ${b.burstYoung.toFixed(1)} MiB`
             : '') +
@@ -193,24 +221,13 @@ async function memoryFigures(file: string, count: number) {
       );
     }
   }
-  for (const step of ['first', 'next'] as const) {
-    const ratio = (k: 'heap' | 'rss') => rounds.map((r) => r.ours[step][k] / r.bare[step][k]);
+  for (const step of steps) {
+    const of = (kind: 'ours' | 'bare', k: 'heap' | 'rss') => rounds.map((r) => r[kind][step]![k]);
+    const ratio = (k: 'heap' | 'rss') => rounds.map((r) => r.ours[step]![k] / r.bare[step]![k]);
     console.log(
       `${String(count).padStart(6)} connections, ${step === 'first' ? 'the first count' : 'the second count'}, median (range) of ${ROUNDS}: ` +
-        `ours ${spread(
-          rounds.map((r) => r.ours[step].heap),
-          1,
-        )} KiB heap, ${spread(
-          rounds.map((r) => r.ours[step].rss),
-          1,
-        )} KiB resident; ` +
-        `bare ws ${spread(
-          rounds.map((r) => r.bare[step].heap),
-          1,
-        )} KiB heap, ${spread(
-          rounds.map((r) => r.bare[step].rss),
-          1,
-        )} KiB resident; ` +
+        `ours ${spread(of('ours', 'heap'), 1)} KiB heap, ${spread(of('ours', 'rss'), 1)} KiB resident; ` +
+        `bare ws ${spread(of('bare', 'heap'), 1)} KiB heap, ${spread(of('bare', 'rss'), 1)} KiB resident; ` +
         `ours/bare heap ${spread(ratio('heap'))}x (goal at most 2), resident ${spread(ratio('rss'))}x (goal at most 1.5)   load average ${rounds.map((r) => r.load.split(' ')[0]).join(', ')}`,
     );
   }
