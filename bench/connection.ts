@@ -1,8 +1,8 @@
 // The connection bench: round trip of an empty method call over our connection against an
 // emit-with-acknowledgement over socket.io and a frame answered by a bare ws server (same payload,
 // 10,000 calls each after a warm-up), then the server memory per connection, ours signed in beside bare ws
-// sockets, with 1,000 and with 10,000 open, each count of each kind in a servers process of its own, after a
-// warm-up and once settled. The servers run built by esbuild under plain node, as deployed.
+// sockets, with 1,000 and with 10,000 open and then as many more, each count of each kind in a servers process
+// of its own, after a warm-up and once settled, in rounds. The servers run built by esbuild under plain node, as deployed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -109,15 +109,49 @@ async function openMany(port: { ours: number; bare: number }, kind: 'ours' | 'ba
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+const SETTLE_MAX_MS = Number(process.env.BENCH_SETTLE_MAX_MS || 30_000);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits BENCH_SETTLE_MS, then until V8 has given back the young-object space that a burst grew (to at most
+ * 1 MiB over what the process held idle), at most BENCH_SETTLE_MAX_MS in all, and reads the memory. V8 gives
+ * it back once the process has idled for a while, some seconds one time and more another: a reading taken
+ * before counts 5 to 10 MiB of it, which at 1,000 connections is 5 to 10 KiB a connection.
+ */
+async function settledMemory(probe: VantrelClientConnection, idleYoung: number) {
+  const start = Date.now();
+  await sleep(SETTLE_MS);
+  for (;;) {
+    const memory = await probe.callAsync<Memory>('memory');
+    if (memory.young <= idleYoung + 2 ** 20 || Date.now() - start >= SETTLE_MAX_MS) return { memory, waited: Date.now() - start };
+    await sleep(1000);
+  }
+}
+
+const ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS || 3);
+// The counts also read for a second count beside the first (at 10,000 the process's own share is small already).
+const SECOND_COUNTS = (process.env.BENCH_SECOND_COUNTS ?? '1000').split(',').filter(Boolean).map(Number);
+
+type Reading = {
+  waited: number;
+  heap: number;
+  rss: number;
+  heapCommitted: number;
+  burstRss: number;
+  burstYoung: number;
+  settledYoung: number;
+};
 
 /**
  * Server memory per connection, in a servers process of its own: `count` signed-in connections of ours, or
  * `count` bare ws sockets, opened 100 at a time; the process's heap and resident memory are read (after a
- * full collection) through one connection of ours before and after. The process first opens and closes a
- * few hundred of the same kind (its code compiled, as on a server that has run a while) and is read once
- * settled. Resident memory is read twice after: right after the burst of connections, and once the
- * process has been idle for BENCH_SETTLE_MS (V8 gives back the young-object space that the burst grew).
+ * full collection) through one connection of ours. The process first opens and closes a few hundred of the
+ * same kind (its code compiled, as on a server that has run a while) and is read idle; then `count` open and
+ * it is read again, right after the burst and once settled (`settledMemory`); then `count` more open and it
+ * is read once settled again.
+ * `first` is the first count's cost a connection, from the idle process; `next` is the second count's, from
+ * the process that holds the first: what the first count also paid for the process itself (the code of paths
+ * first taken under load and the compiler's memory for it, the heap's first pages) is not in it.
  */
 async function memoryPerConnection(file: string, kind: 'ours' | 'bare', count: number) {
   const servers = await startServers(file);
@@ -125,25 +159,77 @@ async function memoryPerConnection(file: string, kind: 'ours' | 'bare', count: n
     const probe = connectOurs(servers.ports.ours);
     await probe.loginServicesReady();
     (await openMany(servers.ports, kind, WARM_CONNECTIONS, 'warm'))();
-    await settle();
-    const before = await probe.callAsync<Memory>('memory');
-    const close = await openMany(servers.ports, kind, count, 'u');
+    await sleep(SETTLE_MS);
+    const idle = await probe.callAsync<Memory>('memory');
+    const closeFirst = await openMany(servers.ports, kind, count, 'u');
     const burst = await probe.callAsync<Memory>('memory');
-    await settle();
-    const after = await probe.callAsync<Memory>('memory');
-    const per = (m: Memory, k: 'rss' | 'heapUsed' | 'heapTotal') => (m[k] - before[k]) / count / 1024;
-    close();
+    const { memory: held, waited: waitedFirst } = await settledMemory(probe, idle.young);
+    const second = SECOND_COUNTS.includes(count);
+    const closeNext = second ? await openMany(servers.ports, kind, count, 'v') : () => {};
+    const { memory: twice, waited: waitedNext } = second ? await settledMemory(probe, idle.young) : { memory: held, waited: 0 };
+    const per = (m: Memory, from: Memory, k: 'rss' | 'heapUsed' | 'heapTotal') => (m[k] - from[k]) / count / 1024;
+    closeFirst();
+    closeNext();
     probe.disconnect();
-    return {
-      heap: per(after, 'heapUsed'),
-      heapCommitted: per(after, 'heapTotal'),
-      rss: per(after, 'rss'),
-      burstRss: per(burst, 'rss'),
+    const reading = (to: Memory, from: Memory, waited: number): Reading => ({
+      waited: waited / 1000,
+      heap: per(to, from, 'heapUsed'),
+      heapCommitted: per(to, from, 'heapTotal'),
+      rss: per(to, from, 'rss'),
+      burstRss: per(burst, idle, 'rss'),
       burstYoung: burst.young / 2 ** 20,
-      settledYoung: after.young / 2 ** 20,
-    };
+      settledYoung: to.young / 2 ** 20,
+    });
+    return { first: reading(held, idle, waitedFirst), next: second ? reading(twice, held, waitedNext) : undefined };
   } finally {
     servers.stop();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const spread = (values: number[], digits = 2) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
+
+/** Ours and bare in turn, BENCH_MEMORY_ROUNDS processes of each; each round's ratios, then their medians and ranges. */
+async function memoryFigures(file: string, count: number) {
+  const steps = SECOND_COUNTS.includes(count) ? (['first', 'next'] as const) : (['first'] as const);
+  const rounds: {
+    ours: Awaited<ReturnType<typeof memoryPerConnection>>;
+    bare: Awaited<ReturnType<typeof memoryPerConnection>>;
+    load: string;
+  }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const ours = await memoryPerConnection(file, 'ours', count);
+    const bare = await memoryPerConnection(file, 'bare', count);
+    const load = loadAverage();
+    rounds.push({ ours, bare, load });
+    for (const step of steps) {
+      const o = ours[step]!;
+      const b = bare[step]!;
+      console.log(
+        `${String(count).padStart(6)} connections, ${step === 'first' ? `the first ${count} (from the idle process)` : `${count} more (beside the first)`}, round ${round + 1}: ` +
+          `ours (signed in) ${o.heap.toFixed(1)} KiB heap, ${o.rss.toFixed(1)} KiB resident; bare ws ${b.heap.toFixed(1)} KiB heap, ${b.rss.toFixed(1)} KiB resident; ` +
+          `ours/bare heap ${(o.heap / b.heap).toFixed(2)}x, resident ${(o.rss / b.rss).toFixed(2)}x; heap's committed pages ${o.heapCommitted.toFixed(1)} and ${b.heapCommitted.toFixed(1)} KiB, young-object space ${o.settledYoung.toFixed(1)} and ${b.settledYoung.toFixed(1)} MiB, read after ${o.waited.toFixed(0)} and ${b.waited.toFixed(0)} s` +
+          (step === 'first'
+            ? `; right after the burst ${o.burstRss.toFixed(1)} and ${b.burstRss.toFixed(1)} KiB resident (${(o.burstRss / b.burstRss).toFixed(2)}x), young-object space ${o.burstYoung.toFixed(1)} and ${b.burstYoung.toFixed(1)} MiB`
+            : '') +
+          `   load average ${load}`,
+      );
+    }
+  }
+  for (const step of steps) {
+    const of = (kind: 'ours' | 'bare', k: 'heap' | 'rss') => rounds.map((r) => r[kind][step]![k]);
+    const ratio = (k: 'heap' | 'rss') => rounds.map((r) => r.ours[step]![k] / r.bare[step]![k]);
+    console.log(
+      `${String(count).padStart(6)} connections, ${step === 'first' ? 'the first count' : 'the second count'}, median (range) of ${ROUNDS}: ` +
+        `ours ${spread(of('ours', 'heap'), 1)} KiB heap, ${spread(of('ours', 'rss'), 1)} KiB resident; ` +
+        `bare ws ${spread(of('bare', 'heap'), 1)} KiB heap, ${spread(of('bare', 'rss'), 1)} KiB resident; ` +
+        `ours/bare heap ${spread(ratio('heap'))}x (goal at most 2), resident ${spread(ratio('rss'))}x (goal at most 1.5)   load average ${rounds.map((r) => r.load.split(' ')[0]).join(', ')}`,
+    );
   }
 }
 
@@ -192,15 +278,7 @@ async function main() {
     console.log(`load average ${loadAverage()}`);
 
     child.kill('SIGTERM');
-    for (const count of MEMORY_COUNTS) {
-      const ours = await memoryPerConnection(join(dist, 'servers.mjs'), 'ours', count);
-      const bare = await memoryPerConnection(join(dist, 'servers.mjs'), 'bare', count);
-      console.log(
-        `${String(count).padStart(6)} connections, each server process of its own: ours (signed in) ${ours.heap.toFixed(1)} KiB heap, ${ours.rss.toFixed(1)} KiB resident; ` +
-          `bare ws ${bare.heap.toFixed(1)} KiB heap, ${bare.rss.toFixed(1)} KiB resident; ours/bare heap ${(ours.heap / bare.heap).toFixed(2)}x (goal at most 2), resident ${(ours.rss / bare.rss).toFixed(2)}x (goal at most 1.5); ` +
-          `right after the burst ${ours.burstRss.toFixed(1)} and ${bare.burstRss.toFixed(1)} KiB resident (${(ours.burstRss / bare.burstRss).toFixed(2)}x), young-object space ${ours.burstYoung.toFixed(1)} and ${bare.burstYoung.toFixed(1)} MiB; once settled the heap's committed pages ${ours.heapCommitted.toFixed(1)} and ${bare.heapCommitted.toFixed(1)} KiB, young-object space ${ours.settledYoung.toFixed(1)} and ${bare.settledYoung.toFixed(1)} MiB   load average ${loadAverage()}`,
-      );
-    }
+    for (const count of MEMORY_COUNTS) await memoryFigures(join(dist, 'servers.mjs'), count);
   } finally {
     child.kill('SIGTERM');
     rmSync(dist, { recursive: true, force: true });

@@ -11,9 +11,9 @@ export interface BucketRule {
 }
 
 // Milliseconds since the process started: small integers that a bucket or a connection holds without a
-// number box of its own.
+// number box of its own (the difference of two times comes as a boxed number: truncated, it is an integer again).
 const STARTED = Date.now();
-export const sinceStart = () => Date.now() - STARTED;
+export const sinceStart = () => Math.trunc(Date.now() - STARTED);
 
 /** The server's one token bucket: refilled continuously under a rule that may change between calls. */
 export class TokenBucket {

@@ -165,6 +165,29 @@ describe("the signed-in user's own document", () => {
     expect(f.observed('u2')).toBe(1);
   });
 
+  it('switched twice before the reads answer, ends holding the last user only, whichever read answers first', async () => {
+    for (const order of [
+      [1, 2],
+      [2, 1],
+    ]) {
+      const f = following();
+      const first = f.signIn('u1');
+      f.read(0).answer(user('u1', 'a'));
+      await first;
+      const switches = [f.signIn('u2'), f.signIn('u3')];
+      for (const index of order) f.read(index).answer(user(`u${index + 1}`, 'b'));
+      await Promise.all(switches);
+      // What the client holds once both answered: the last user's document, u2's never sent.
+      const held = new Map<string, unknown>();
+      for (const frame of f.take()) {
+        if (frame.msg === 'added') held.set(frame.id, frame.fields);
+        else if (frame.msg === 'removed') held.delete(frame.id);
+      }
+      expect([...held]).toEqual([['u3', { username: 'b', emails: [] }]]);
+      expect([f.observed('u1'), f.observed('u2'), f.observed('u3')]).toEqual([0, 0, 1]);
+    }
+  });
+
   it('with its first read failed, still sends what the feed told meanwhile, and what it tells later', async () => {
     const f = following();
     const signedIn = f.signIn('u1');

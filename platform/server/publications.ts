@@ -8,6 +8,10 @@ import { stringify } from '../connection/encoding';
 import type { ServerFrame, WireError } from '../connection/protocol';
 
 const USER_FIELDS = ['username', 'emails'] as const;
+/**
+ * The source the own document is held under, whichever the user: a switch holds the new user's document
+ * before it drops the previous one's, each by its id. Subscription sources end in `#` and a number.
+ */
 const OWN_USER_SOURCE = '__user';
 /** The own document's first read is on its way, and the feed told nothing meanwhile. */
 const READING = Symbol('reading');
@@ -238,7 +242,6 @@ export class ConnectionPublications extends MergeBox<PublishingPeer> {
   // is on its way what the feed told meanwhile. One listener bound to this object per user followed, so that
   // a held connection keeps no closures of its own for it.
   private ownUserStop: (() => void) | null = null;
-  private ownUserKey: string | null = null;
   private ownUserId: string | null = null;
   /** Counts the users followed, so that a listener of an earlier one (the same user before a sign-out too) does nothing. */
   private ownFollowed = 0;
@@ -271,26 +274,23 @@ export class ConnectionPublications extends MergeBox<PublishingPeer> {
   }
 
   private publishOwnUser(doc: Doc | undefined) {
-    const key = this.ownUserKey!;
     const userId = this.ownUserId!;
-    if (!doc) return this.removed(key, 'users', userId);
+    if (!doc) return this.removed(OWN_USER_SOURCE, 'users', userId);
     const fields: Record<string, unknown> = {};
     for (const field of USER_FIELDS) if (doc[field] !== undefined) fields[field] = doc[field];
-    this.replace(key, 'users', userId, fields);
+    this.replace(OWN_USER_SOURCE, 'users', userId, fields);
   }
 
   /** The signed-in user always receives `_id`, `username` and `emails` of his own document. */
   private async followOwnUser(): Promise<void> {
     const { users, log } = this.options;
     const previousStop = this.ownUserStop;
-    const previousKey = this.ownUserKey;
-    this.ownUserStop = this.ownUserKey = this.ownUserId = null;
+    const previousUserId = this.ownUserId;
+    this.ownUserStop = this.ownUserId = null;
     this.ownEarly = undefined;
     const followed = (this.ownFollowed += 1);
     const userId = this.peer.userId;
     if (userId) {
-      const key = `${OWN_USER_SOURCE}:${userId}`;
-      this.ownUserKey = key;
       this.ownUserId = userId;
       this.ownEarly = READING;
       this.ownUserStop = users.observe(userId, this.heardOwnUser.bind(this, followed), USER_FIELDS);
@@ -311,8 +311,8 @@ export class ConnectionPublications extends MergeBox<PublishingPeer> {
       }
     }
     previousStop?.();
-    // The previous user's source goes last, so that a switch shows no gap.
-    if (previousKey && previousKey !== this.ownUserKey) this.removeSource(previousKey);
+    // The previous user's document goes last, so that a switch shows no gap.
+    if (previousUserId !== null && previousUserId !== this.ownUserId) this.removed(OWN_USER_SOURCE, 'users', previousUserId);
   }
 
   onSub(id: string, name: string, params: unknown[]) {

@@ -60,10 +60,19 @@ export class SignalLog {
   }
 }
 
+/**
+ * A token's expiry is kept in whole seconds (rounded down) from when this server started: a small integer,
+ * which a held connection keeps in place, where the milliseconds since 1970 would take a number of their own.
+ * Rounded down, a sign-in ends up to a second early, never late.
+ */
+const SECONDS_FROM = Math.floor(Date.now() / 1000);
+const inSeconds = (ms: number) => Math.floor(ms / 1000) - SECONDS_FROM;
+
 export class ConnectionSession {
   userId: string | null = null;
   tokenHash: string | null = null;
-  tokenExpires = 0;
+  /** When the token runs out (`inSeconds`). */
+  private tokenExpires = 0;
 
   constructor(
     private peer: SessionPeer,
@@ -84,7 +93,7 @@ export class ConnectionSession {
       if (!found || this.options.signals.concerns(mark, found.userId, hashToken(token)))
         throw new MethodError(403, 'Login token expired or unknown');
       this.tokenHash = hashToken(token);
-      this.tokenExpires = found.expires;
+      this.tokenExpires = inSeconds(found.expires);
       await this.setUserId(found.userId);
       return { id: found.userId, token, tokenExpires: new Date(found.expires) };
     }
@@ -106,7 +115,7 @@ export class ConnectionSession {
       if (this.options.signals.concerns(mark, result.userId, hashToken(token)))
         throw new MethodError(403, 'Login token expired or unknown');
       this.tokenHash = hashToken(token);
-      this.tokenExpires = tokenExpires.getTime();
+      this.tokenExpires = inSeconds(tokenExpires.getTime());
       await this.setUserId(result.userId);
       return { id: result.userId, token, tokenExpires };
     }
@@ -145,7 +154,7 @@ export class ConnectionSession {
 
   /** A sign-in whose token has run out while the connection stayed open. */
   expired(now: number): boolean {
-    return this.tokenHash !== null && this.tokenExpires <= now;
+    return this.tokenHash !== null && this.tokenExpires <= Math.floor(now / 1000) - SECONDS_FROM;
   }
 
   /** What marks this connection as the one to keep in a revocation: its token, or its own id without one. */

@@ -2,7 +2,7 @@
 // every id they carry, and dispatched to methods (in order behind a login or logout), subscriptions and the
 // session. The connection composes its session and its publications.
 import type { IncomingMessage } from 'node:http';
-import { randomUUID } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { WebSocket, RawData } from 'ws';
 import type { LoginHandler, MethodBody, MethodContext, PublicationBody, ServerConnectionInfo, UsersCollection } from './types';
 import { invokeBody } from './types';
@@ -33,12 +33,38 @@ const AS_TEXT = { binary: false };
 
 const HANDSHAKE_HEADERS = new Set(['connection', 'upgrade', 'sec-websocket-key', 'sec-websocket-version', 'sec-websocket-extensions']);
 
-/** What a method or publication knows of its connection (read from it, not copied). */
+/**
+ * A connection's id is this process's prefix and the connection's number: a held connection keeps a small
+ * integer, and its id is written out when asked for (the prefix tells the servers of a fleet apart in logs).
+ */
+const ID_PREFIX = randomBytes(9).toString('base64url');
+let connectionsMade = 0;
+
+/**
+ * The header values and client addresses that many connections share (the host, the origin, a browser's
+ * user agent and languages) are kept once: each connection would otherwise keep its own copy of each.
+ */
+const sharedTexts = new Map<string, string>();
+const SHARED_TEXTS = 2000;
+const SHARED_TEXT_LENGTH = 256;
+
+function shareText(text: string): string {
+  if (text.length > SHARED_TEXT_LENGTH) return text;
+  const known = sharedTexts.get(text);
+  if (known !== undefined) return known;
+  // Many distinct values (one client sending a new one each time) start the set again rather than grow it.
+  if (sharedTexts.size >= SHARED_TEXTS) sharedTexts.clear();
+  sharedTexts.set(text, text);
+  return text;
+}
+
+/** What a method or publication knows of its connection (read from it, not copied; made when asked for). */
 class ConnectionInfo implements ServerConnectionInfo {
-  constructor(
-    private connection: Connection,
-    readonly httpHeaders: Record<string, string | undefined>,
-  ) {}
+  constructor(private connection: Connection) {}
+
+  get httpHeaders(): Record<string, string | undefined> {
+    return this.connection.httpHeaders;
+  }
 
   get id(): string {
     return this.connection.id;
@@ -93,13 +119,14 @@ export interface WireOptions {
 }
 
 export class Connection {
-  id = randomUUID();
+  private readonly serial = (connectionsMade += 1);
   /** When the client was last heard from (`sinceStart()`). */
   lastSeen = sinceStart();
   barrier: Promise<void> = SETTLED;
   holding = 0;
   closed = false;
-  info: ServerConnectionInfo;
+  /** The request's headers, without the upgrade's own. */
+  readonly httpHeaders: Record<string, string | undefined> = {};
   /** Methods and subscriptions are refused until the client sends "connect". */
   connected = false;
   address: string;
@@ -118,18 +145,27 @@ export class Connection {
   ) {
     this.frames = options.frameGate.connectionFrames();
     this.frameBytes = options.frameGate.connectionBucket();
-    const headers: Record<string, string | undefined> = {};
+    const headers = this.httpHeaders;
     for (const [key, value] of Object.entries(req.headers)) {
       // The upgrade's own headers say nothing of the client once the socket is open.
-      if (!HANDSHAKE_HEADERS.has(key)) headers[key] = Array.isArray(value) ? value.join(', ') : value;
+      if (!HANDSHAKE_HEADERS.has(key))
+        headers[key] = value === undefined ? value : shareText(Array.isArray(value) ? value.join(', ') : value);
     }
-    this.address = req.socket.remoteAddress ?? '';
-    this.info = new ConnectionInfo(this, headers);
+    this.address = shareText(req.socket.remoteAddress ?? '');
     // The connection is the peer of its publications and of its session, and their options are the host's,
     // shared by every connection: a held connection costs no closures of its own for them.
     const shared = sharedOptions(options);
     this.publications = new ConnectionPublications(this, shared.publications);
     this.session = new ConnectionSession(this, shared.session);
+  }
+
+  get id(): string {
+    return ID_PREFIX + this.serial.toString(36);
+  }
+
+  /** Most held connections are never asked: the view is made for each method, publication or login that asks. */
+  get info(): ServerConnectionInfo {
+    return new ConnectionInfo(this);
   }
 
   /** The user changed: the publications run again; resolves once the own document was read. */
