@@ -330,7 +330,11 @@ const START_CHUNKS = [
   // The answers' contract library, which a visitor's after-start content check uses too: apart, so that
   // the check does not bring the stored sign-in's chunks with it.
   { name: 'contracts', test: (id: string) => id.replaceAll('\\', '/').includes('/node_modules/valibot/') },
-  { name: 'signed-in', test: endsWith('imports/entities/UserVantrel.ts') },
+  // The record, and what a save works out with it (imported by the account calls when first needed).
+  {
+    name: 'signed-in',
+    test: (id: string) => endsWith('imports/entities/UserVantrel.ts')(id) || endsWith('imports/api/accounts/saveBase.ts')(id),
+  },
   { name: 'services', test: endsWith('imports/helpers/serviceTables.ts') },
   { name: 'DrugActivity', test: endsWith('imports/ui/base/DrugFeature/DrugActivity.tsx') },
 ].map((group, index, all) => ({ ...group, priority: all.length - index }));

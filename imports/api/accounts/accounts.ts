@@ -1,7 +1,6 @@
 // Client calls of the account methods. Every failure comes back to the calling screen with its code:
 // the screens handle the codes they expect (401, 404, 409) themselves.
 import { callMethod } from '../../helpers/connection';
-import { saveBaseOf } from './saveBase';
 
 // Server methods all: no service member of the proxy is reached, and its chunk is not loaded for them.
 export const saveUser = (user: Record<string, unknown>) => callMethod('saveUser', user);
@@ -9,8 +8,12 @@ export const saveUser = (user: Record<string, unknown>) => callMethod('saveUser'
  * Saves `next`, the account as this phone holds it (`read`) with its changes: a save from another phone
  * that this one has not received yet is kept, and a profile changed on both fails with 409.
  */
-export const saveAccount = (read: Record<string, unknown>, next: Record<string, unknown>) =>
-  callMethod('saveUser', next, saveBaseOf(read, next));
+export const saveAccount = async (read: Record<string, unknown>, next: Record<string, unknown>) => {
+  // The base is worked out with the user record, which the signed-in screens bring: imported when first
+  // needed, so that the sign-in's chunk, which holds these calls, does not carry the record with it.
+  const { saveBaseOf } = await import('./saveBase');
+  return callMethod('saveUser', next, saveBaseOf(read, next));
+};
 export const changePassword = (oldPassword: string, newPassword: string) => callMethod('changePasswordUM', oldPassword, newPassword);
 export const confirmResetPassword = (token: string, password: string) => callMethod('confirmResetPassword', token, password);
 export const consumeToken = (token: string) => callMethod('consumeToken', token);
