@@ -1,0 +1,63 @@
+// The profile editors given a profile they cannot read, and the error state's texts by locale.
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { Profile } from '../../records/Profile';
+import { LibraryRoot } from '../root/LibraryRoot';
+import { PatientProfileCompositeFdb } from '../profile-fdb/PatientProfileCompositeFdb';
+import { PatientProfileComposite, PatientProfileCompositeTheriaque } from '../profile/PatientProfileCompositeTheriaque';
+import { resetLibrary, useLibraryLocale } from '../testing';
+import { BAD_PROFILES, warningsAbout } from './propChecks.testing';
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  useLibraryLocale('fr-FR');
+});
+afterEach(() => {
+  resetLibrary();
+  vi.restoreAllMocks();
+});
+
+describe('profile editors given a profile they cannot read', () => {
+  const EDITORS = [
+    ['PatientProfileCompositeTheriaque', PatientProfileCompositeTheriaque],
+    ['PatientProfileCompositeFdb', PatientProfileCompositeFdb],
+  ] as const;
+  const values: Array<[string, unknown]> = [...BAD_PROFILES, ['undefined', undefined], ['a plain record', { sex: 'F', weight: 60 }]];
+  const cases = EDITORS.flatMap(([name, Editor]) => values.map(([given, value]) => ({ name, Editor, given, value })));
+
+  it.each(cases)('$name given $given draws its error state and leaves the profile unchanged', ({ Editor, value }) => {
+    const onChangeProfile = vi.fn();
+    render(<Editor profile={value as Profile} onChangeProfile={onChangeProfile} />);
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toBe(
+      'Ce module ne peut pas s’afficher. Sa propriété « profile » n’est pas un profil patient lisible. Rien n’a été analysé.',
+    );
+    expect(onChangeProfile).not.toHaveBeenCalled();
+  });
+
+  it('the mode switch hands the editor the check; a Profile still draws the editor', () => {
+    const { rerender } = render(<PatientProfileComposite mode="fdb" profile={'patient-42' as never} onChangeProfile={() => undefined} />);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    const warnings = warningsAbout(console.warn as Mock, 'PatientProfileCompositeFdb', 'profile');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0][0]).toContain('must be a Profile; it was given a text ("patient-42")');
+    rerender(<PatientProfileComposite mode="fdb" profile={'patient-42' as never} onChangeProfile={() => undefined} isMobile />);
+    expect(warningsAbout(console.warn as Mock, 'PatientProfileCompositeFdb', 'profile')).toHaveLength(1);
+    rerender(<PatientProfileComposite key="good" mode="fdb" profile={new Profile({ sex: 'F' })} onChangeProfile={() => undefined} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['en-US', 'This module cannot be shown. Its property “profile” is not a readable patient profile. Nothing was analysed.'],
+    // The other shipped locales read the library's fallbacks.
+    ['de-DE', 'This module cannot be shown. Its property “profile” is not a readable patient profile. Nothing was analysed.'],
+    ['en-GB', 'This module cannot be shown. Its property “profile” is not a readable patient profile. Nothing was analysed.'],
+  ] as const)('in %s the error state reads its locale', (locale, text) => {
+    render(
+      <LibraryRoot locale={locale}>
+        <PatientProfileCompositeTheriaque profile={42 as never} onChangeProfile={() => undefined} />
+      </LibraryRoot>,
+    );
+    expect(screen.getByRole('alert').textContent).toBe(text);
+  });
+});
