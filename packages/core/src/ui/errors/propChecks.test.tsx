@@ -6,6 +6,7 @@ import { LibraryRoot } from '../root/LibraryRoot';
 import { PatientProfileCompositeFdb } from '../profile-fdb/PatientProfileCompositeFdb';
 import { PatientProfileComposite, PatientProfileCompositeTheriaque } from '../profile/PatientProfileCompositeTheriaque';
 import { resetLibrary, useLibraryLocale } from '../testing';
+import { InvalidPropState, findPropProblem } from './propChecks';
 import { BAD_PROFILES, warningsAbout } from './propChecks.testing';
 
 beforeEach(() => {
@@ -30,7 +31,7 @@ describe('profile editors given a profile they cannot read', () => {
     render(<Editor profile={value as Profile} onChangeProfile={onChangeProfile} />);
     const alert = screen.getByRole('alert');
     expect(alert.textContent).toBe(
-      'Ce module ne peut pas s’afficher. Sa propriété « profile » n’est pas un profil patient lisible. Rien n’a été analysé.',
+      'Ce module ne peut pas s’afficher. Sa propriété « profile » n’est pas un profil patient lisible. Rien ne peut y être modifié.',
     );
     expect(onChangeProfile).not.toHaveBeenCalled();
   });
@@ -48,10 +49,10 @@ describe('profile editors given a profile they cannot read', () => {
   });
 
   it.each([
-    ['en-US', 'This module cannot be shown. Its property “profile” is not a readable patient profile. Nothing was analysed.'],
+    ['en-US', 'This module cannot be shown. Its property “profile” is not a readable patient profile. Nothing can be edited in it.'],
     // The other shipped locales read the library's fallbacks.
-    ['de-DE', 'This module cannot be shown. Its property “profile” is not a readable patient profile. Nothing was analysed.'],
-    ['en-GB', 'This module cannot be shown. Its property “profile” is not a readable patient profile. Nothing was analysed.'],
+    ['de-DE', 'This module cannot be shown. Its property “profile” is not a readable patient profile. Nothing can be edited in it.'],
+    ['es-ES', 'This module cannot be shown. Its property “profile” is not a readable patient profile. Nothing can be edited in it.'],
   ] as const)('in %s the error state reads its locale', (locale, text) => {
     render(
       <LibraryRoot locale={locale}>
@@ -59,5 +60,22 @@ describe('profile editors given a profile they cannot read', () => {
       </LibraryRoot>,
     );
     expect(screen.getByRole('alert').textContent).toBe(text);
+  });
+});
+
+describe('the error state of an analysis', () => {
+  it.each([
+    ['fr-FR', 'Rien n’a été analysé.'],
+    ['en-US', 'Nothing was analyzed.'],
+    ['en-GB', 'Nothing was analysed.'],
+    ['it-IT', 'Nothing was analyzed.'],
+  ] as const)('in %s says nothing was analysed', (locale, closing) => {
+    const problem = findPropProblem('AnalysisWidget', { entities: 'doliprane' }, { entities: { kind: 'medications' } });
+    render(
+      <LibraryRoot locale={locale}>
+        <InvalidPropState problem={problem!} />
+      </LibraryRoot>,
+    );
+    expect(screen.getByRole('alert').textContent).toMatch(new RegExp(`(entities »|entities”) .*${closing}$`));
   });
 });

@@ -9,10 +9,12 @@ import { Banner } from '../alerts/alerts';
 import { loadTranslations } from '../i18n';
 import invalidPropState_frFR from './InvalidPropState.fr-FR.i18n.json';
 import invalidPropState_enUS from './InvalidPropState.en-US.i18n.json';
+import invalidPropState_enGB from './InvalidPropState.en-GB.i18n.json';
 
 const files: Record<string, unknown> = {
   './InvalidPropState.fr-FR.i18n.json': invalidPropState_frFR,
   './InvalidPropState.en-US.i18n.json': invalidPropState_enUS,
+  './InvalidPropState.en-GB.i18n.json': invalidPropState_enGB,
 };
 
 /** What a widget expects of one property. */
@@ -90,7 +92,9 @@ export function findPropProblem(component: string, props: object, expected: Reco
     const key = `${component}\u0000${prop}\u0000${given}`;
     if (!warned.has(key)) {
       warned.add(key);
-      ZelmiraConsole.warn(`${component}: the property "${prop}" must be ${problem.expected}; it was given ${given}. Nothing is analysed.`);
+      ZelmiraConsole.warn(
+        `${component}: the property "${prop}" must be ${problem.expected}; it was given ${given}. The widget draws its error state instead.`,
+      );
     }
     return problem;
   }
@@ -100,19 +104,21 @@ export function findPropProblem(component: string, props: object, expected: Reco
 export interface InvalidPropStateProps {
   /** The property at fault, as `findPropProblem` found it. */
   problem: PropProblem;
+  /** Whether the widget is an editor (it says nothing can be edited) rather than an analysis (nothing was analysed). */
+  editor?: boolean;
 }
 
-/** A widget's error state for a property it cannot read: names the property, says nothing was analysed. */
+/** A widget's error state for a property it cannot read: names the property, says nothing was analysed or can be edited. */
 export class InvalidPropState extends ZelmiraComponent<InvalidPropStateProps> {
   static LOCALES = loadTranslations(files, 'InvalidPropState');
 
   render(): ReactNode {
-    const { problem } = this.props;
+    const { problem, editor } = this.props;
     const __ = (key: string, params?: Record<string, unknown>) => ZelmiraComponent.__(`InvalidPropState.${key}`, params);
     return (
       <div className="component-invalid-prop" role="alert" data-prop={problem.prop}>
         <Banner status={Banner.BannerStatus.ERROR} icon="icn-forbidden">
-          <strong>{__('title')}</strong> {__(problem.kind, { name: problem.prop })} {__('unchecked')}
+          <strong>{__('title')}</strong> {__(problem.kind, { name: problem.prop })} {__(editor ? 'uneditable' : 'unchecked')}
         </Banner>
       </div>
     );

@@ -111,7 +111,7 @@ export class PatientProfileCompositeFdb extends ZelmiraComponent<PatientProfileC
 
   render(): ReactNode {
     const problem = findPropProblem('PatientProfileCompositeFdb', this.state, PROFILE_EDITOR_PROPS);
-    if (problem) return <InvalidPropState problem={problem} />;
+    if (problem) return <InvalidPropState problem={problem} editor />;
     const { HEADINGS } = PatientProfileCompositeFdb;
     const { profile, isSmall } = this.state;
     // Units the profile lacks follow the library's locale; they reach the host with the next change.

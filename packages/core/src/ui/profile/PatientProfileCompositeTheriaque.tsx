@@ -611,7 +611,7 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
 
   render(): ReactNode {
     const problem = this.profileProblem();
-    if (problem) return <InvalidPropState problem={problem} />;
+    if (problem) return <InvalidPropState problem={problem} editor />;
     const { HEADINGS } = PatientProfileCompositeTheriaque;
     const { profile, periodHintOpened, requireWeight, requireHeight } = this.state;
     const widget = this.isWidget();
