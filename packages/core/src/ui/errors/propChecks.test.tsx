@@ -1,9 +1,14 @@
 // The profile editors given a profile they cannot read, and the error state's texts by locale.
+import type { ComponentType } from 'react';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Profile } from '../../records/Profile';
 import { LibraryRoot } from '../root/LibraryRoot';
+import { CardAllergiesFdb } from '../profile-fdb/CardAllergiesFdb';
+import { CardComorbiditiesFdb, CardDamageFdb } from '../profile-fdb/CardDamageFdb';
+import { CardRenalDamageFdb } from '../profile-fdb/CardRenalDamageFdb';
 import { PatientProfileCompositeFdb } from '../profile-fdb/PatientProfileCompositeFdb';
+import { PregnancyStartInputFdb, ProfileHeaderFdb, ProfileSituationFdb } from '../profile-fdb/ProfileHeaderFdb';
 import { PatientProfileComposite, PatientProfileCompositeTheriaque } from '../profile/PatientProfileCompositeTheriaque';
 import { resetLibrary, useLibraryLocale } from '../testing';
 import { InvalidPropState, findPropProblem } from './propChecks';
@@ -60,6 +65,32 @@ describe('profile editors given a profile they cannot read', () => {
       </LibraryRoot>,
     );
     expect(screen.getByRole('alert').textContent).toBe(text);
+  });
+});
+
+describe('profile blocks given a profile they cannot read', () => {
+  const BLOCKS = {
+    CardAllergiesFdb,
+    CardComorbiditiesFdb,
+    CardDamageFdb,
+    CardRenalDamageFdb,
+    ProfileHeaderFdb,
+    ProfileSituationFdb,
+    PregnancyStartInputFdb,
+  };
+  const cases = Object.entries(BLOCKS).flatMap(([name, Block]) => BAD_PROFILES.map(([given, value]) => ({ name, Block, given, value })));
+
+  it.each(cases)('$name given $given draws its error state rather than a blank block', ({ Block, value }) => {
+    const onChange = vi.fn();
+    const Drawn = Block as unknown as ComponentType<Record<string, unknown>>;
+    render(<Drawn type="hepatic" profile={value} onChange={onChange} onChangeProfile={onChange} isPregnancyCompatible={() => true} />);
+    expect(screen.getByRole('alert').textContent).toContain('Sa propriété « profile » n’est pas un profil patient lisible.');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('a plain record of the profile still draws the block', () => {
+    render(<CardDamageFdb type="hepatic" profile={{ hepaticDamage: false }} onChange={() => undefined} />);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 // data is wrong, may pass a text where a list of medications is expected. The widget then draws its
 // error state naming the property (never an empty list or an all-clear), and the console hears once
 // what was expected.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { ZelmiraConsole } from '../../utils/console';
 import { Banner } from '../alerts/alerts';
@@ -123,4 +123,26 @@ export class InvalidPropState extends ZelmiraComponent<InvalidPropStateProps> {
       </div>
     );
   }
+}
+
+/** What the profile blocks read of their host's data: a `Profile` or a plain record of its fields. */
+export const PROFILE_RECORD_PROPS: Record<string, PropExpectation> = { profile: { kind: 'profile' } };
+
+/**
+ * The component drawn only when its props hold what `expected` says; its error state otherwise. The
+ * component's own fields (tables, helpers) are kept.
+ */
+export function withPropCheck<C extends ComponentType<never>>(
+  component: string,
+  expected: Record<string, PropExpectation>,
+  Inner: C,
+  editor = false,
+): C {
+  const Drawn = Inner as unknown as ComponentType<object>;
+  function Checked(props: object) {
+    const problem = findPropProblem(component, props, expected);
+    return problem ? <InvalidPropState problem={problem} editor={editor} /> : <Drawn {...props} />;
+  }
+  Checked.displayName = component;
+  return Object.assign(Checked, Inner) as unknown as C;
 }
