@@ -855,7 +855,7 @@ describe('grounds widgets given data they cannot read', () => {
   };
   const A = { uri: 'drug/a', label: 'ADVIL 400 mg', shortname: 'ADVIL', cis: 'a' };
   const WIDGETS = [
-    ['GroundsCompositeTheriaque', GroundsCompositeTheriaque, 'fr-FR', 'Ce module ne peut pas s’afficher.', '« %s »'],
+    ['GroundsCompositeTheriaque', GroundsCompositeTheriaque, 'fr-FR', 'Ce module ne peut pas s’afficher.', '«\u00a0%s\u00a0»'],
     ['GroundsCompositeFdb', GroundsCompositeFdb, 'en-US', 'This module cannot be shown.', '“%s”'],
   ] as const;
   const cases = WIDGETS.flatMap(([name, Widget, locale, title, quoted]) => [

@@ -452,7 +452,7 @@ describe('explorer given data it cannot read', () => {
       );
       const alert = await screen.findByRole('alert');
       expect(alert.textContent).toContain('Ce module ne peut pas s’afficher.');
-      expect(alert.textContent).toContain('« entities »');
+      expect(alert.textContent).toContain('«\u00a0entities\u00a0»');
       expect(container.textContent).not.toMatch(/Commencez par renseigner|Aucun effet indésirable/);
       expect(onAnalysisReport).toHaveBeenCalledWith(expect.objectContaining({ status: 'ERROR', found: false }));
       expect(service.getSideEffects).not.toHaveBeenCalled();

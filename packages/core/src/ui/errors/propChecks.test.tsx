@@ -36,7 +36,7 @@ describe('profile editors given a profile they cannot read', () => {
     render(<Editor profile={value as Profile} onChangeProfile={onChangeProfile} />);
     const alert = screen.getByRole('alert');
     expect(alert.textContent).toBe(
-      'Ce module ne peut pas s’afficher. Sa propriété « profile » n’est pas un profil patient lisible. Rien ne peut y être modifié.',
+      'Ce module ne peut pas s’afficher. Sa propriété «\u00a0profile\u00a0» n’est pas un profil patient lisible. Rien ne peut y être modifié.',
     );
     expect(onChangeProfile).not.toHaveBeenCalled();
   });
@@ -84,7 +84,7 @@ describe('profile blocks given a profile they cannot read', () => {
     const onChange = vi.fn();
     const Drawn = Block as unknown as ComponentType<Record<string, unknown>>;
     render(<Drawn type="hepatic" profile={value} onChange={onChange} onChangeProfile={onChange} isPregnancyCompatible={() => true} />);
-    expect(screen.getByRole('alert').textContent).toContain('Sa propriété « profile » n’est pas un profil patient lisible.');
+    expect(screen.getByRole('alert').textContent).toContain('Sa propriété «\u00a0profile\u00a0» n’est pas un profil patient lisible.');
     expect(onChange).not.toHaveBeenCalled();
   });
 
@@ -107,6 +107,6 @@ describe('the error state of an analysis', () => {
         <InvalidPropState problem={problem!} />
       </LibraryRoot>,
     );
-    expect(screen.getByRole('alert').textContent).toMatch(new RegExp(`(entities »|entities”) .*${closing}$`));
+    expect(screen.getByRole('alert').textContent).toMatch(new RegExp(`(entities\u00a0»|entities”) .*${closing}$`));
   });
 });
