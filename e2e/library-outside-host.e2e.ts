@@ -192,6 +192,23 @@ describe('the library installed from its archives outside the repository', () =>
     expect(pages['en-US']).toContain('placeholder="mm/dd/yyyy"');
   });
 
+  it('draws the error state of a widget given a text for its medications, and tells the console once', () => {
+    const page = `import { createElement as h } from 'react';
+      import { renderToPipeableStream } from 'react-dom/server';
+      import { LibraryRoot } from '@vantrel/core/ui';
+      import { GroundsComposite } from '@vantrel/dm-grounds/ui';
+      import { setUp } from './src/app.js';
+      setUp('en-US', { call: (...args) => args.pop()(new Error('no connection on the server')) });
+      const widget = h(GroundsComposite, { mode: 'fdb', entities: 'doliprane', profile: {} });
+      const stream = renderToPipeableStream(h(LibraryRoot, { locale: 'en-US' }, widget), { onAllReady: () => stream.pipe(process.stdout) });`;
+    const rendered = run(process.execPath, ['--input-type=module', '-e', page], dir);
+    expect(rendered.status, rendered.output).toBe(0);
+    expect(rendered.stdout).toContain('role="alert"');
+    expect(rendered.stdout).toContain('Its property “entities” is not a list of medications');
+    expect(rendered.stdout).not.toMatch(/Enter at least one drug|No terrain issues/);
+    expect(rendered.output.match(/GroundsCompositeFdb: the property "entities" must be a list of medications/g)).toHaveLength(1);
+  });
+
   describe.each(BUNDLERS)('the %s build, against the application server', (bundler) => {
     it.each([
       ['fr-FR', 'doli', 'DOLIPRANE', /Risque d'allergie croisée entre\s+ADVIL\s+et\s+kétoprofène/],

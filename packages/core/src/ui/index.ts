@@ -44,6 +44,7 @@ export {
   type ErrorBoundaryProps,
   type ErrorFallbackProps,
 } from './errors/errors';
+export { InvalidPropState, findPropProblem, type InvalidPropStateProps, type PropExpectation, type PropProblem } from './errors/propChecks';
 export { ForceSticky, FullscreenWrapper, LateralScroll, DropBox, type DropBoxProps } from './wrappers';
 export {
   Tooltip,

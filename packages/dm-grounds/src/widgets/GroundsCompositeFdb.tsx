@@ -11,12 +11,21 @@ import {
   type Profile,
   type ProfileData,
 } from '@vantrel/core';
-import { Banner, CertificationDMTooltip, EmptyState, NoProblemDetected, WidgetHeader, loadTranslations } from '@vantrel/core/ui';
+import {
+  Banner,
+  CertificationDMTooltip,
+  EmptyState,
+  InvalidPropState,
+  NoProblemDetected,
+  WidgetHeader,
+  findPropProblem,
+  loadTranslations,
+} from '@vantrel/core/ui';
 import { fdbSummaryLists, fetchFdbAnalysis, groupAlertsByGround, hasUnlistedLevels, type AlertCardRecord } from '../data/fdbAlerts';
 import { isWeightRequired } from '../data/theriaqueGrounds';
 import { PACKAGE_RECORD } from '../packageRecord';
 import { AlertCard } from './AlertCard';
-import { DisplayModeSelector, GROUNDS_SETTINGS, SourceLine } from './elements';
+import { DisplayModeSelector, GROUNDS_PROPS, GROUNDS_SETTINGS, SourceLine } from './elements';
 import groundsCompositeFdb_enUS from './GroundsCompositeFdb.en-US.i18n.json';
 
 const FDB_FILES: Record<string, unknown> = {
@@ -131,11 +140,20 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
   /** The locale of the latest query: a switch of the tree's locale asks again, in the new one. */
   private askedLocale: string | null = null;
 
+  /** The property the host gave in a form this widget cannot read, if any. */
+  propProblem = () => findPropProblem('GroundsCompositeFdb', this.props, GROUNDS_PROPS);
+
   retrieve = async (): Promise<void> => {
     const { entities, profile } = this.props;
     this.askedLocale = this.treeLocale;
-    const requireWeight = isWeightRequired(profile);
     const query = ++this.latestQuery;
+    if (this.propProblem()) {
+      // Nothing readable to analyse: the host hears an error, never a finding nor an all-clear.
+      this.setState({ isLoading: false, byDrug: [], byGround: [], notAnalyzed: [], allergiesNotAnalysed: false });
+      this.props.onAnalysisSummary?.(hostSummary(true, []));
+      return;
+    }
+    const requireWeight = isWeightRequired(profile);
     if (requireWeight) {
       // Nothing is asked without the child's weight: every medication stays unanalysed.
       const notAnalyzed = (entities ?? []).map((entity) => ({ uri: entity?.uri, label: entity?.shortname || entity?.label }));
@@ -231,6 +249,8 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
   }
 
   render() {
+    const problem = this.propProblem();
+    if (problem) return this.renderFrame(<InvalidPropState problem={problem} />);
     const { entities, isMobile } = this.props;
     const { isLoading, requireWeight, apiCallError, mode, notAnalyzed, allergiesNotAnalysed } = this.state;
     const some = (entities ?? []).length > 0;
@@ -268,18 +288,8 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
         </Banner>,
       );
     }
-    return (
-      <div className="component-groundsCompositeFdb grounds-widget">
-        <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
-          <CertificationDMTooltip
-            moduleName={t('moduleName')}
-            versionNumber={PACKAGE_RECORD.version}
-            company={PACKAGE_RECORD.company}
-            address={PACKAGE_RECORD.address}
-            manualLink={GROUNDS_SETTINGS.manualLink}
-          />
-        </WidgetHeader>
-        <hr />
+    return this.renderFrame(
+      <>
         {isLoading ? (
           <div className="text-center py-4">
             <div className="spinner-border" role="status" />
@@ -308,6 +318,25 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
             ))}
           </div>
         ) : null}
+      </>,
+    );
+  }
+
+  /** The widget's header, the given body and the source line. */
+  private renderFrame(body: ReactNode) {
+    return (
+      <div className="component-groundsCompositeFdb grounds-widget">
+        <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
+          <CertificationDMTooltip
+            moduleName={t('moduleName')}
+            versionNumber={PACKAGE_RECORD.version}
+            company={PACKAGE_RECORD.company}
+            address={PACKAGE_RECORD.address}
+            manualLink={GROUNDS_SETTINGS.manualLink}
+          />
+        </WidgetHeader>
+        <hr />
+        {body}
         <SourceLine prefix="GroundsCompositeFdb" onClick={() => this.track('contraindications_check_source')} />
       </div>
     );

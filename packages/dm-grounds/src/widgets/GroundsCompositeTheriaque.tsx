@@ -16,9 +16,11 @@ import {
   Banner,
   CertificationDMTooltip,
   EmptyState,
+  InvalidPropState,
   NoProblemDetected,
   Tooltip,
   WidgetHeader,
+  findPropProblem,
   lazyTranslations,
 } from '@vantrel/core/ui';
 import {
@@ -39,6 +41,7 @@ import { PACKAGE_RECORD } from '../packageRecord';
 import {
   AssociatesToggle,
   DisplayModeSelector,
+  GROUNDS_PROPS,
   GROUNDS_SETTINGS,
   ResultFilter,
   SourceLine,
@@ -233,6 +236,9 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
   /** The locale of the latest query: a switch of the tree's locale asks again, in the new one. */
   private askedLocale: string | null = null;
 
+  /** The property the host gave in a form this widget cannot read, if any. */
+  propProblem = () => findPropProblem('GroundsCompositeTheriaque', this.props, GROUNDS_PROPS);
+
   retrieve = async (
     entities: NamedEntity[],
     profile: AnyRecord & { grounds?: { comorbidities?: unknown } },
@@ -240,6 +246,14 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
   ): Promise<void> => {
     const query = ++this.latestQuery;
     this.askedLocale = this.treeLocale;
+    if (this.propProblem()) {
+      // Nothing readable to analyse: the host hears an error, never a finding nor an all-clear.
+      this.setState({ isLoading: false, byDrugs: [], byGrounds: [], grounds: {}, notAnalyzedEntities: [], apiCallError: false });
+      this.props.onAnalysisSummary?.(
+        new AnalysisSummary({ status: AnalysisSummary.STATUS.ERROR, contraindications: [], provenRisks: [], potentialRisks: [] }),
+      );
+      return;
+    }
     const requireWeight = isWeightRequired(profile);
     const cleared = { grounds: {}, creatinemia: {}, missingData: [], notAnalyzedEntities: [], allergiesNotAnalysed: false };
     if (requireWeight) {
@@ -529,7 +543,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
     if (changed) {
       void this.retrieve(this.props.entities, this.props.profile, this.props.filter);
       // The host hears of an emptied prescription once per change, not at every drawing.
-      if (!this.props.entities || this.props.entities.length === 0)
+      if ((!this.propProblem() && !this.props.entities) || this.props.entities.length === 0)
         this.props.onAnalysisSummary?.(buildAnalysisSummary({ entities: [], grounds: {} }));
     }
   }
@@ -540,26 +554,15 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
   }
 
   render() {
+    const problem = this.propProblem();
+    if (problem) return this.renderFrame(<InvalidPropState problem={problem} />, null);
     const { entities, profile, isMobile } = this.props;
     const { isLoading, apiCallError, mode, filters, nonAnalyzablePathologies } = this.state;
     const some = (entities ?? []).length > 0;
     const labels = (list: AnyRecord[] | undefined) => (list ?? []).map((comorbidity) => comorbidity.label).join(', ');
     const creatinine = Number(profile?.creatinine?.value) > 0 && (!profile?.birthDate || !profile?.weight || !profile?.sex);
-    return (
-      <div className="component-groundsCompositeTheriaque grounds-widget">
-        <div className="grounds-header-row">
-          <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
-            <CertificationDMTooltip
-              moduleName={t('moduleName')}
-              versionNumber={PACKAGE_RECORD.version}
-              company={PACKAGE_RECORD.company}
-              address={PACKAGE_RECORD.address}
-              manualLink={GROUNDS_SETTINGS.manualLink}
-            />
-          </WidgetHeader>
-          {!isLoading && some && this.treeLocale === 'fr-FR' ? <ResultFilter filters={filters} onChange={this.onFilterChange} /> : null}
-        </div>
-        <hr />
+    return this.renderFrame(
+      <>
         {isLoading ? (
           <div className="text-center py-4">
             <div className="spinner-border" role="status" />
@@ -603,6 +606,29 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
           </Banner>
         ) : null}
         <div className="content">{!isLoading && some ? this.getEntries() : null}</div>
+      </>,
+      !isLoading && some && this.treeLocale === 'fr-FR' ? <ResultFilter filters={filters} onChange={this.onFilterChange} /> : null,
+    );
+  }
+
+  /** The widget's header (with the given filter), the given body and the source line. */
+  private renderFrame(body: ReactNode, filter: ReactNode) {
+    return (
+      <div className="component-groundsCompositeTheriaque grounds-widget">
+        <div className="grounds-header-row">
+          <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
+            <CertificationDMTooltip
+              moduleName={t('moduleName')}
+              versionNumber={PACKAGE_RECORD.version}
+              company={PACKAGE_RECORD.company}
+              address={PACKAGE_RECORD.address}
+              manualLink={GROUNDS_SETTINGS.manualLink}
+            />
+          </WidgetHeader>
+          {filter}
+        </div>
+        <hr />
+        {body}
         <SourceLine prefix="GroundsCompositeTheriaque" onClick={() => this.track('contraindications_check_source')} />
       </div>
     );

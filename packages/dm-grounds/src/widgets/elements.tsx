@@ -2,7 +2,7 @@
 // with its foldable ICD-10 terms, the by-drug / by-ground switch and the "other alerts" menu.
 import { useId, useState, type FocusEvent, type ReactNode } from 'react';
 import { ZelmiraComponent, useLibraryLocale } from '@vantrel/core';
-import { Animate, CheckElement } from '@vantrel/core/ui';
+import { Animate, CheckElement, type PropExpectation } from '@vantrel/core/ui';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 
 export const SEVERITY_TAGS: Record<string, { color: string; key: string }> = {
@@ -235,6 +235,12 @@ export class ResultFilter extends ZelmiraComponent<ResultFilterProps, { open: bo
 
 /** The address of the clinical-analysis user manual (a deployment setting). */
 export const GROUNDS_SETTINGS = { manualLink: '/widgets/MD.png' };
+
+/** What the grounds widgets read of their host's data: left out, the prescription is empty; the terrain is required. */
+export const GROUNDS_PROPS: Record<string, PropExpectation> = {
+  entities: { kind: 'medications', optional: true },
+  profile: { kind: 'profile' },
+};
 
 /** The database line under a grounds widget. */
 export function SourceLine({ prefix, onClick }: { prefix: string; onClick: () => void }) {

@@ -1,8 +1,10 @@
 // The grounds widgets' display pieces and their query order, drawn with the library's translator.
+import type { ComponentType } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ServiceProxy, ZelmiraComponent, proxy, type LibraryProxy, type ProfileData } from '@vantrel/core';
 import { recordingProvider } from '../../../core/src/proxy/testing';
+import { BAD_MEDICATION_LISTS, BAD_PROFILES, warningsAbout } from '../../../core/src/ui/errors/propChecks.testing';
 import { apiProxyServices } from '../services/apiProxyServices';
 import { createLibraryTranslator } from '@vantrel/core/ui';
 import { AlertContent } from './AlertCard';
@@ -841,4 +843,84 @@ describe('what the grounds widgets make of the allergy checker’s answer, by ki
       expect(hasResults).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('grounds widgets given data they cannot read', () => {
+  const profile = {
+    sex: 'F' as const,
+    weight: 60,
+    birthDate: new Date('1960-01-01'),
+    age: 66,
+    grounds: { allergies: [], comorbidities: [] },
+  };
+  const A = { uri: 'drug/a', label: 'ADVIL 400 mg', shortname: 'ADVIL', cis: 'a' };
+  const WIDGETS = [
+    ['GroundsCompositeTheriaque', GroundsCompositeTheriaque, 'fr-FR', 'Ce module ne peut pas s’afficher.', '«\u00a0%s\u00a0»'],
+    ['GroundsCompositeFdb', GroundsCompositeFdb, 'en-US', 'This module cannot be shown.', '“%s”'],
+  ] as const;
+  const cases = WIDGETS.flatMap(([name, Widget, locale, title, quoted]) => [
+    ...BAD_MEDICATION_LISTS.map(([given, value]) => ({
+      name,
+      Widget,
+      locale,
+      title,
+      quoted,
+      prop: 'entities',
+      given,
+      props: { entities: value, profile },
+    })),
+    ...BAD_PROFILES.map(([given, value]) => ({
+      name,
+      Widget,
+      locale,
+      title,
+      quoted,
+      prop: 'profile',
+      given,
+      props: { entities: [A], profile: value },
+    })),
+  ]);
+
+  it.each(cases)('$name, $prop given $given: its error state names the property, nothing is asked or cleared', async (row) => {
+    install(row.locale);
+    service.getGrounds = vi.fn(async () => ({}));
+    service.getAllergies = vi.fn(async () => ({}));
+    service.getAllergiesFdb = vi.fn(async () => ({}));
+    const hasResults = vi.fn();
+    const onAnalysisSummary = vi.fn();
+    const Widget = row.Widget as unknown as ComponentType<Record<string, unknown>>;
+    const { container } = render(<Widget {...row.props} hasResults={hasResults} onAnalysisSummary={onAnalysisSummary} />);
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain(row.title);
+    expect(alert.textContent).toContain(row.quoted.replace('%s', row.prop));
+    expect(container.querySelector('.component-empty-state, .component-no-problem-detected')).toBeNull();
+    expect(container.textContent).not.toMatch(/Aucune problématique|No terrain issues|Renseignez au moins|Enter at least/);
+    await waitFor(() => expect(onAnalysisSummary).toHaveBeenCalled());
+    expect(onAnalysisSummary.mock.calls.every(([summary]) => summary.status === 'ERROR')).toBe(true);
+    expect(service.getGrounds).not.toHaveBeenCalled();
+    expect(hasResults).not.toHaveBeenCalled();
+  });
+
+  it('warns once through the console, naming the property and what it expected; a good list then draws again', async () => {
+    install('fr-FR');
+    service.getGrounds = vi.fn(async () => ({}));
+    service.getAllergies = vi.fn(async () => ({}));
+    const { rerender } = render(<GroundsCompositeTheriaque entities={'doliprane 500' as never} profile={profile} />);
+    await screen.findByRole('alert');
+    rerender(<GroundsCompositeTheriaque entities={'doliprane 500' as never} profile={{ ...profile }} />);
+    const warnings = warningsAbout(console.warn as Mock, 'GroundsCompositeTheriaque', 'entities');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0][0]).toContain('a list of medications, each an object with a text "uri" and "label"');
+    expect(warnings[0][0]).toContain('a text ("doliprane 500")');
+    rerender(<GroundsCompositeTheriaque entities={[A]} profile={profile} />);
+    await waitFor(() => expect(service.getGrounds).toHaveBeenCalled());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('left out, the prescription stays empty as before', async () => {
+    install('fr-FR');
+    const { container } = render(<GroundsCompositeTheriaque entities={undefined as never} profile={profile} />);
+    await waitFor(() => expect(container.textContent).toContain('Renseignez au moins un médicament'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

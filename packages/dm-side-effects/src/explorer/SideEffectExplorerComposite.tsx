@@ -8,11 +8,14 @@ import {
   Banner,
   CertificationDMTooltip,
   EmptyState,
+  InvalidPropState,
   NoProblemDetected,
   OptionSelectorElement,
   WidgetHeader,
   WithGlobalLoader,
+  findPropProblem,
   markupSanitizerPending,
+  type PropExpectation,
 } from '@vantrel/core/ui';
 import {
   ANALYSIS_STATUS,
@@ -95,11 +98,17 @@ interface ExplorerState {
   dataLocale: string | null;
 }
 
+// Left out, the prescription is empty.
+const EXPLORER_PROPS: Record<string, PropExpectation> = { entities: { kind: 'medications', optional: true } };
+
+// A value that is not a list (a host's mistake, drawn as such) is keyed by its text.
 const entityKey = (entities: EntityLike[] | undefined) =>
-  (entities ?? [])
-    .map((entity) => String(entity?.uri))
-    .sort()
-    .join('|');
+  Array.isArray(entities)
+    ? entities
+        .map((entity) => String(entity?.uri))
+        .sort()
+        .join('|')
+    : `!${JSON.stringify(entities)}`;
 const hasEffects = (infos: EffectInfo[]) => allEffectsOf(infos).length > 0;
 const isCardList = (list: unknown): list is Card<unknown>[] =>
   Array.isArray(list) &&
@@ -145,11 +154,20 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
     };
   }
 
+  /** The property the host gave in a form this widget cannot read, if any. */
+  propProblem = () => findPropProblem('SideEffectExplorerComposite', this.props, EXPLORER_PROPS);
+
   retrieveEffects = async (): Promise<void> => {
     const { hasResults, onAnalysisReport, entities, isPatient } = this.props;
     const serial = ++this.fetchSerial;
     const locale = this.treeLocale;
     this.askedLocale = locale;
+    if (this.propProblem()) {
+      // Nothing readable to ask for: the host hears an error, never a finding nor an all-clear.
+      this.setState({ isLoading: false, sideEffectInfos: [], sideEffectErrors: false, selection: null, report: null });
+      onAnalysisReport?.({ status: ANALYSIS_STATUS.ERROR, found: false, notAnalyzed: [] });
+      return;
+    }
     let outcome: Partial<ExplorerState>;
     let report: AnalysisReport;
     try {
@@ -428,7 +446,8 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
 
   componentDidMount() {
     this.mounted = true;
-    if ((this.props.entities ?? []).length > 0) {
+    if (this.propProblem()) void this.retrieveEffects();
+    else if ((this.props.entities ?? []).length > 0) {
       this.setState({ isLoading: true });
       void this.retrieveEffects();
     }
@@ -451,9 +470,12 @@ export class SideEffectExplorerCompositeInner extends ZelmiraComponent<SideEffec
     const { isLoading, sideEffectInfos, sideEffectErrors, selection, report, dataLocale } = this.state;
     const treeLocale = this.treeLocale;
     const sourceText = (key: string) => translateIn(dataLocale ?? treeLocale, `${K}${key}`);
-    const some = (entities ?? []).length > 0;
+    const problem = this.propProblem();
+    const some = !problem && (entities ?? []).length > 0;
     let body: ReactNode;
-    if (isLoading) {
+    if (problem) {
+      body = <InvalidPropState problem={problem} />;
+    } else if (isLoading) {
       body = (
         <div className="text-center py-4">
           <div className="spinner-border" role="status" />

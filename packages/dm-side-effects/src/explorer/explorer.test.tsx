@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ZelmiraComponent, proxy, type LibraryProxy } from '@vantrel/core';
 import { LibraryRoot, createLibraryTranslator } from '@vantrel/core/ui';
+import { BAD_MEDICATION_LISTS, warningsAbout } from '../../../core/src/ui/errors/propChecks.testing';
 import { DropDownSideEffectElement, SideEffectFrequencyTableElement, SideEffectTableCard } from './elements';
 import { SideEffectExplorerCompositeInner } from './SideEffectExplorerComposite';
 
@@ -436,5 +437,51 @@ describe('the detail of an effect found in some leaflets', () => {
     act(() => ref.current!.onSearchSend({ cui: 'C1', label: 'Nausées' }));
     expect(container.querySelector('.explorer-detail')?.textContent).toContain('ADVIL');
     expect(container.querySelector('.explorer-detail .explorer-not-searched-names')?.textContent ?? null).toBe(names);
+  });
+});
+
+describe('explorer given data it cannot read', () => {
+  it.each(BAD_MEDICATION_LISTS)(
+    'entities given %s: its error state names the property, nothing is asked or cleared',
+    async (_given, value) => {
+      service.getSideEffects = vi.fn(async () => ({ effectInfos: [], frequencyMap: FRENCH_MAP }));
+      const hasResults = vi.fn();
+      const onAnalysisReport = vi.fn();
+      const { container } = render(
+        <SideEffectExplorerCompositeInner entities={value as never} hasResults={hasResults} onAnalysisReport={onAnalysisReport} />,
+      );
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toContain('Ce module ne peut pas s’afficher.');
+      expect(alert.textContent).toContain('«\u00a0entities\u00a0»');
+      expect(container.textContent).not.toMatch(/Commencez par renseigner|Aucun effet indésirable/);
+      expect(onAnalysisReport).toHaveBeenCalledWith(expect.objectContaining({ status: 'ERROR', found: false }));
+      expect(service.getSideEffects).not.toHaveBeenCalled();
+      expect(hasResults).not.toHaveBeenCalled();
+    },
+  );
+
+  it('warns once, in the tree locale draws the error state, and reads a good list given afterwards', async () => {
+    service.getSideEffects = vi.fn(async () => ({ effectInfos: [], frequencyMap: FRENCH_MAP }));
+    const { rerender } = render(
+      <LibraryRoot locale="en-US">
+        <SideEffectExplorerCompositeInner entities={'doliprane 1000' as never} />
+      </LibraryRoot>,
+    );
+    expect((await screen.findByRole('alert')).textContent).toContain('Its property “entities” is not a list of medications');
+    rerender(
+      <LibraryRoot locale="en-US">
+        <SideEffectExplorerCompositeInner entities={'doliprane 1000' as never} isMobile />
+      </LibraryRoot>,
+    );
+    const warnings = warningsAbout(console.warn as Mock, 'SideEffectExplorerComposite', 'entities');
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0][0]).toContain('must be a list of medications');
+    rerender(
+      <LibraryRoot locale="en-US">
+        <SideEffectExplorerCompositeInner entities={[{ uri: 'drug/a', label: 'ADVIL' }]} />
+      </LibraryRoot>,
+    );
+    await waitFor(() => expect(service.getSideEffects).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { Excipient, PharmaceuticalIngredient, TherapeuticClass, createTherapeuti
 import type { Profile } from '../../records/Profile';
 import { ClosingCard, ClosingCardContent, ClosingCardHeader, ClosingCardSummary, ClosingCardTitle } from '../cards/ClosingCard';
 import { latestOnly, localFiles } from '../profile/timing';
+import { PROFILE_RECORD_PROPS, withPropCheck } from '../errors/propChecks';
 import tagTherapeuticEntityFdb_frFR from './TagTherapeuticEntityFdb.fr-FR.i18n.json';
 import tagTherapeuticEntityFdb_enUS from './TagTherapeuticEntityFdb.en-US.i18n.json';
 import autocompleteAllergiesFdb_frFR from './AutocompleteAllergiesFdb.fr-FR.i18n.json';
@@ -147,7 +148,7 @@ export function ListAllergiesFdb({
   );
 }
 
-export function CardAllergiesFdb({
+function CardAllergiesFdbBlock({
   profile,
   onChange = noop,
 }: {
@@ -213,3 +214,5 @@ export function CardAllergiesFdb({
     </div>
   );
 }
+/** CardAllergiesFdb, drawn only over a profile it can read. */
+export const CardAllergiesFdb = withPropCheck('CardAllergiesFdb', PROFILE_RECORD_PROPS, CardAllergiesFdbBlock, true);

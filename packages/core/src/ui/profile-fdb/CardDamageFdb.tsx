@@ -7,6 +7,7 @@ import { proxy } from '../../proxy/proxy';
 import type { Profile } from '../../records/Profile';
 import { ClosingCard, ClosingCardContent, ClosingCardHeader, ClosingCardSummary, ClosingCardTitle } from '../cards/ClosingCard';
 import { latestOnly, localFiles } from '../profile/timing';
+import { PROFILE_RECORD_PROPS, withPropCheck } from '../errors/propChecks';
 import { GroundBoolean } from './CardRenalDamageFdb';
 import cardDamageFdb_frFR from './CardDamageFdb.fr-FR.i18n.json';
 import cardDamageFdb_enUS from './CardDamageFdb.en-US.i18n.json';
@@ -41,7 +42,7 @@ export interface CardDamageFdbProps {
   onChange?: (record: ProfileData) => void;
 }
 
-export function CardDamageFdb({ type, profile, onChange = noop }: CardDamageFdbProps) {
+function CardDamageFdbBlock({ type, profile, onChange = noop }: CardDamageFdbProps) {
   const { t } = useTranslations(localFiles(DAMAGE_FILES), CardDamageFdb as Host, 'CardDamageFdb');
   const field = `${type}Damage`;
   const onAnswer = (value: boolean | null) => {
@@ -66,6 +67,8 @@ export function CardDamageFdb({ type, profile, onChange = noop }: CardDamageFdbP
     </div>
   );
 }
+/** CardDamageFdb, drawn only over a profile it can read. */
+export const CardDamageFdb = withPropCheck('CardDamageFdb', PROFILE_RECORD_PROPS, CardDamageFdbBlock, true);
 
 /**
  * The terrain service writes comorbidities in capitals: keep the first character, lower the rest,
@@ -99,7 +102,7 @@ export interface CardComorbiditiesFdbProps {
   onChange: (record: ProfileData) => void;
 }
 
-export function CardComorbiditiesFdb({ profile, onChange }: CardComorbiditiesFdbProps) {
+function CardComorbiditiesFdbBlock({ profile, onChange }: CardComorbiditiesFdbProps) {
   const { t, locale } = useTranslations(localFiles(COMORBIDITY_FILES), CardComorbiditiesFdb as Host, 'CardComorbiditiesFdb');
   const grounds: ProfileGrounds = profile.grounds ?? {};
   const list: unknown[] = grounds.comorbidities ?? [];
@@ -169,3 +172,5 @@ export function CardComorbiditiesFdb({ profile, onChange }: CardComorbiditiesFdb
     </div>
   );
 }
+/** CardComorbiditiesFdb, drawn only over a profile it can read. */
+export const CardComorbiditiesFdb = withPropCheck('CardComorbiditiesFdb', PROFILE_RECORD_PROPS, CardComorbiditiesFdbBlock, true);

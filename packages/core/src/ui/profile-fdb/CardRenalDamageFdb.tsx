@@ -22,6 +22,7 @@ import { useTranslations } from '../../component/useTranslations';
 import { Profile, type RenalDamageEquationRecord, type RenalDamageStage, type RenalDamageStageValue } from '../../records/Profile';
 import { ClosingCard, ClosingCardContent, ClosingCardHeader, ClosingCardSummary } from '../cards/ClosingCard';
 import { localFiles } from '../profile/timing';
+import { PROFILE_RECORD_PROPS, withPropCheck } from '../errors/propChecks';
 import groundBoolean_frFR from './GroundBoolean.fr-FR.i18n.json';
 import groundBoolean_enUS from './GroundBoolean.en-US.i18n.json';
 import renalDamageStages_frFR from './RenalDamageStages.fr-FR.i18n.json';
@@ -344,7 +345,7 @@ export interface CardRenalDamageFdbProps {
   onChange?: (record: ProfileData) => void;
 }
 
-export function CardRenalDamageFdb({ profile, onChange }: CardRenalDamageFdbProps) {
+function CardRenalDamageFdbBlock({ profile, onChange }: CardRenalDamageFdbProps) {
   const { t } = useTranslations(localFiles(CARD_FILES), CardRenalDamageFdb as Host, 'CardRenalDamageFdb');
   // The equation wins over the stage in the closed card's tag.
   const tag = () =>
@@ -365,3 +366,5 @@ export function CardRenalDamageFdb({ profile, onChange }: CardRenalDamageFdbProp
     />
   );
 }
+/** CardRenalDamageFdb, drawn only over a profile it can read. */
+export const CardRenalDamageFdb = withPropCheck('CardRenalDamageFdb', PROFILE_RECORD_PROPS, CardRenalDamageFdbBlock, true);

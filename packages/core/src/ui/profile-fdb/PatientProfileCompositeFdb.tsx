@@ -4,6 +4,7 @@ import { createRef, type ReactNode } from 'react';
 import { ZelmiraComponent } from '../../component/ZelmiraComponent';
 import { Profile } from '../../records/Profile';
 import { classNames } from '../classNames';
+import { InvalidPropState, findPropProblem, type PropExpectation } from '../errors/propChecks';
 import { loadTranslations } from '../i18n';
 import { trailing } from '../profile/timing';
 import { CardAllergiesFdb } from './CardAllergiesFdb';
@@ -17,6 +18,9 @@ const FILES: Record<string, unknown> = {
   './PatientProfileCompositeFdb.fr-FR.i18n.json': patientProfileCompositeFdb_frFR,
   './PatientProfileCompositeFdb.en-US.i18n.json': patientProfileCompositeFdb_enUS,
 };
+
+/** What the profile editors read of their host's data: a `Profile`, whose methods they call. */
+export const PROFILE_EDITOR_PROPS: Record<string, PropExpectation> = { profile: { kind: 'profile', model: true } };
 
 export interface PatientProfileCompositeFdbProps {
   /** The patient's health data. */
@@ -106,6 +110,8 @@ export class PatientProfileCompositeFdb extends ZelmiraComponent<PatientProfileC
   }
 
   render(): ReactNode {
+    const problem = findPropProblem('PatientProfileCompositeFdb', this.state, PROFILE_EDITOR_PROPS);
+    if (problem) return <InvalidPropState problem={problem} editor />;
     const { HEADINGS } = PatientProfileCompositeFdb;
     const { profile, isSmall } = this.state;
     // Units the profile lacks follow the library's locale; they reach the host with the next change.

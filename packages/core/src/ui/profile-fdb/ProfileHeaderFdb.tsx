@@ -8,6 +8,7 @@ import { computeAge, computeAgeInYears } from '../../records/ages';
 import { Profile } from '../../records/Profile';
 import { loadTranslations } from '../i18n';
 import { localFiles, trailing } from '../profile/timing';
+import { PROFILE_RECORD_PROPS, withPropCheck } from '../errors/propChecks';
 import profileHeaderFdb_frFR from './ProfileHeaderFdb.fr-FR.i18n.json';
 import profileHeaderFdb_enUS from './ProfileHeaderFdb.en-US.i18n.json';
 import profileSituationFdb_frFR from './ProfileSituationFdb.fr-FR.i18n.json';
@@ -61,7 +62,7 @@ export interface ProfileHeaderFdbProps extends FdbBlockProps {
   disabledWeight?: boolean;
 }
 
-export function ProfileHeaderFdb({
+function ProfileHeaderFdbBlock({
   profile,
   onChangeProfile,
   requireAge = false,
@@ -183,16 +184,18 @@ export function ProfileHeaderFdb({
     </div>
   );
 }
-ProfileHeaderFdb.LOCALES = loadTranslations(HEADER_FILES, 'ProfileHeaderFdb') as LocaleTables;
+ProfileHeaderFdbBlock.LOCALES = loadTranslations(HEADER_FILES, 'ProfileHeaderFdb') as LocaleTables;
 /** The header's delayed events, for a host or a test that must not wait for them. */
-ProfileHeaderFdb.delayedEvents = headerEvent;
+ProfileHeaderFdbBlock.delayedEvents = headerEvent;
+/** ProfileHeaderFdb, drawn only over a profile it can read. */
+export const ProfileHeaderFdb = withPropCheck('ProfileHeaderFdb', PROFILE_RECORD_PROPS, ProfileHeaderFdbBlock, true);
 
 export interface ProfileSituationFdbProps extends FdbBlockProps {
   /** Whether the pregnancy questions apply to this patient. */
   isPregnancyCompatible: () => boolean;
 }
 
-export function ProfileSituationFdb({ profile, onChangeProfile }: ProfileSituationFdbProps) {
+function ProfileSituationFdbBlock({ profile, onChangeProfile }: ProfileSituationFdbProps) {
   const { t } = useTranslations(localFiles(SITUATION_FILES), ProfileSituationFdb, 'ProfileSituationFdb');
   const onBox = (change: Record<string, boolean>) => {
     const record: ProfileRecord = { ...profile, ...change };
@@ -216,7 +219,9 @@ export function ProfileSituationFdb({ profile, onChangeProfile }: ProfileSituati
     </div>
   );
 }
-ProfileSituationFdb.LOCALES = undefined as LocaleTables | undefined;
+ProfileSituationFdbBlock.LOCALES = undefined as LocaleTables | undefined;
+/** ProfileSituationFdb, drawn only over a profile it can read. */
+export const ProfileSituationFdb = withPropCheck('ProfileSituationFdb', PROFILE_RECORD_PROPS, ProfileSituationFdbBlock, true);
 
 /** "16 weeks and 2 days of amenorrhea" from whole weeks and days, each part left out when 0. */
 export function amenorrheaText(t: (key: string, params?: Record<string, unknown>) => string, weeks: number, days: number): string {
@@ -228,7 +233,7 @@ export function amenorrheaText(t: (key: string, params?: Record<string, unknown>
   return text.trim();
 }
 
-export function PregnancyStartInputFdb({ profile, onChangeProfile }: FdbBlockProps) {
+function PregnancyStartInputFdbBlock({ profile, onChangeProfile }: FdbBlockProps) {
   const { t } = useTranslations(localFiles(PREGNANCY_FILES), PregnancyStartInputFdb, 'PregnancyStartInputFdb');
   const date = profile.pregnancyStartDate instanceof Date ? profile.pregnancyStartDate : null;
   const now = useMemo(() => new Date(), []);
@@ -267,4 +272,6 @@ export function PregnancyStartInputFdb({ profile, onChangeProfile }: FdbBlockPro
     </div>
   );
 }
-PregnancyStartInputFdb.LOCALES = loadTranslations(PREGNANCY_FILES, 'PregnancyStartInputFdb') as LocaleTables;
+PregnancyStartInputFdbBlock.LOCALES = loadTranslations(PREGNANCY_FILES, 'PregnancyStartInputFdb') as LocaleTables;
+/** PregnancyStartInputFdb, drawn only over a profile it can read. */
+export const PregnancyStartInputFdb = withPropCheck('PregnancyStartInputFdb', PROFILE_RECORD_PROPS, PregnancyStartInputFdbBlock, true);

@@ -7,9 +7,14 @@ import { proxy } from '../../proxy/proxy';
 import { Profile, type FailureLevel } from '../../records/Profile';
 import { BoxDropdown, type BoxTag } from '../boxes/BoxDropdown';
 import { classNames } from '../classNames';
+import { InvalidPropState, findPropProblem } from '../errors/propChecks';
 import { CheckElement } from '../form/CheckElement';
 import { loadTranslations } from '../i18n';
-import { PatientProfileCompositeFdb, type PatientProfileCompositeFdbProps } from '../profile-fdb/PatientProfileCompositeFdb';
+import {
+  PROFILE_EDITOR_PROPS,
+  PatientProfileCompositeFdb,
+  type PatientProfileCompositeFdbProps,
+} from '../profile-fdb/PatientProfileCompositeFdb';
 import { recaseComorbidity } from '../profile-fdb/CardDamageFdb';
 import { AutocompleteInput, allergyKindBadge } from './AutocompleteInput';
 import { ProfileHeader, type Sex } from './ProfileHeader';
@@ -442,7 +447,11 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
     return Array.from({ length: count }, (_, index) => index % columns);
   }
 
+  /** The profile held, when it is not one this editor can read (a host's mistake). */
+  profileProblem = () => findPropProblem('PatientProfileCompositeTheriaque', this.state, PROFILE_EDITOR_PROPS);
+
   componentDidMount(): void {
+    if (this.profileProblem()) return;
     this.setWidgetMode(!!this.props.isWidget);
     this.onChangeRequiredWeight();
   }
@@ -601,6 +610,8 @@ export class PatientProfileCompositeTheriaque extends ZelmiraComponent<PatientPr
   }
 
   render(): ReactNode {
+    const problem = this.profileProblem();
+    if (problem) return <InvalidPropState problem={problem} editor />;
     const { HEADINGS } = PatientProfileCompositeTheriaque;
     const { profile, periodHintOpened, requireWeight, requireHeight } = this.state;
     const widget = this.isWidget();
