@@ -11,21 +11,11 @@ import {
   type Profile,
   type ProfileData,
 } from '@vantrel/core';
-import {
-  Banner,
-  CertificationDMTooltip,
-  EmptyState,
-  InvalidPropState,
-  NoProblemDetected,
-  WidgetHeader,
-  findPropProblem,
-  loadTranslations,
-} from '@vantrel/core/ui';
+import { Banner, EmptyState, InvalidPropState, NoProblemDetected, findPropProblem, loadTranslations } from '@vantrel/core/ui';
 import { fdbSummaryLists, fetchFdbAnalysis, groupAlertsByGround, hasUnlistedLevels, type AlertCardRecord } from '../data/fdbAlerts';
 import { isWeightRequired } from '../data/theriaqueGrounds';
-import { PACKAGE_RECORD } from '../packageRecord';
 import { AlertCard } from './AlertCard';
-import { DisplayModeSelector, GROUNDS_PROPS, GROUNDS_SETTINGS, SourceLine } from './elements';
+import { DisplayModeSelector, GROUNDS_PROPS, GROUNDS_SETTINGS, GroundsHeader, SourceLine } from './elements';
 import groundsCompositeFdb_enUS from './GroundsCompositeFdb.en-US.i18n.json';
 
 const FDB_FILES: Record<string, unknown> = {
@@ -326,15 +316,7 @@ export class GroundsCompositeFdb extends ZelmiraComponent<GroundsCompositeFdbPro
   private renderFrame(body: ReactNode) {
     return (
       <div className="component-groundsCompositeFdb grounds-widget">
-        <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
-          <CertificationDMTooltip
-            moduleName={t('moduleName')}
-            versionNumber={PACKAGE_RECORD.version}
-            company={PACKAGE_RECORD.company}
-            address={PACKAGE_RECORD.address}
-            manualLink={GROUNDS_SETTINGS.manualLink}
-          />
-        </WidgetHeader>
+        <GroundsHeader title={t('title')} subtitle={t('subtitle')} moduleName={t('moduleName')} />
         <hr />
         {body}
         <SourceLine prefix="GroundsCompositeFdb" onClick={() => this.track('contraindications_check_source')} />

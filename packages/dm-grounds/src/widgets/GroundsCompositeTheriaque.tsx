@@ -14,12 +14,10 @@ import {
   Alert50,
   Alert100,
   Banner,
-  CertificationDMTooltip,
   EmptyState,
   InvalidPropState,
   NoProblemDetected,
   Tooltip,
-  WidgetHeader,
   findPropProblem,
   lazyTranslations,
 } from '@vantrel/core/ui';
@@ -37,12 +35,11 @@ import {
   type NotAnalyzedEntity,
   type TheriaqueGround,
 } from '../data/theriaqueGrounds';
-import { PACKAGE_RECORD } from '../packageRecord';
 import {
   AssociatesToggle,
+  GroundsHeader,
   DisplayModeSelector,
   GROUNDS_PROPS,
-  GROUNDS_SETTINGS,
   ResultFilter,
   SourceLine,
   type Associate,
@@ -616,15 +613,7 @@ export class GroundsCompositeTheriaque extends ZelmiraComponent<GroundsComposite
     return (
       <div className="component-groundsCompositeTheriaque grounds-widget">
         <div className="grounds-header-row">
-          <WidgetHeader title={t('title')} subtitle={t('subtitle')}>
-            <CertificationDMTooltip
-              moduleName={t('moduleName')}
-              versionNumber={PACKAGE_RECORD.version}
-              company={PACKAGE_RECORD.company}
-              address={PACKAGE_RECORD.address}
-              manualLink={GROUNDS_SETTINGS.manualLink}
-            />
-          </WidgetHeader>
+          <GroundsHeader title={t('title')} subtitle={t('subtitle')} moduleName={t('moduleName')} />
           {filter}
         </div>
         <hr />

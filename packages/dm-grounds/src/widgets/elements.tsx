@@ -2,7 +2,8 @@
 // with its foldable ICD-10 terms, the by-drug / by-ground switch and the "other alerts" menu.
 import { useId, useState, type FocusEvent, type ReactNode } from 'react';
 import { ZelmiraComponent, useLibraryLocale } from '@vantrel/core';
-import { Animate, CheckElement, type PropExpectation } from '@vantrel/core/ui';
+import { Animate, CertificationDMTooltip, CheckElement, WidgetHeader, type PropExpectation } from '@vantrel/core/ui';
+import { PACKAGE_RECORD } from '../packageRecord';
 import { classNames, onActivationKey } from '@vantrel/vimo';
 
 export const SEVERITY_TAGS: Record<string, { color: string; key: string }> = {
@@ -254,5 +255,20 @@ export function SourceLine({ prefix, onClick }: { prefix: string; onClick: () =>
         <u>{ZelmiraComponent.__(`${prefix}.source-label`)}</u>
       </a>
     </div>
+  );
+}
+
+/** A grounds widget's title and subtitle with the module's certification details. */
+export function GroundsHeader({ title, subtitle, moduleName }: { title: string; subtitle: string; moduleName: string }) {
+  return (
+    <WidgetHeader title={title} subtitle={subtitle}>
+      <CertificationDMTooltip
+        moduleName={moduleName}
+        versionNumber={PACKAGE_RECORD.version}
+        company={PACKAGE_RECORD.company}
+        address={PACKAGE_RECORD.address}
+        manualLink={GROUNDS_SETTINGS.manualLink}
+      />
+    </WidgetHeader>
   );
 }
