@@ -35,9 +35,10 @@ export function FavoritesView() {
   const change = (intent: string, action: 'added' | 'removed') => {
     track('change_leaflet_preferences', { intent, action });
     if (!user || !currentProfile) return;
-    saveProfileChange(user, currentProfile._id, { favorites: changedFavorites(active, intent, action) }).catch((error: unknown) =>
-      console.error('The shortcuts could not be saved.', error),
-    );
+    // Worked out from the profile saved: a shortcut changed on another phone meanwhile stays changed.
+    saveProfileChange(user, currentProfile._id, (profile) => ({
+      favorites: changedFavorites(activeIntents(profile.favorites), intent, action),
+    })).catch((error: unknown) => console.error('The shortcuts could not be saved.', error));
   };
 
   return (

@@ -68,10 +68,13 @@ export function HomeActivity() {
 
   const selectDrug = (drug: DrugRecord, from: 'search' | 'scan') => {
     if (user && currentProfile) {
-      const searches = Array.isArray(currentProfile.searches) ? (currentProfile.searches as DrugRecord[]) : [];
-      const next = nextSearches(searches, drug);
-      // Not awaited: a failed save reaches the page's handler of unhandled failures.
-      if (next) void saveProfileChange(user, currentProfile._id, { searches: next });
+      const searchesOf = (profile: Record<string, unknown>) => (Array.isArray(profile.searches) ? (profile.searches as DrugRecord[]) : []);
+      // Not awaited: a failed save reaches the page's handler of unhandled failures. The history is worked out
+      // from the profile saved, so a search made on another phone meanwhile stays in it.
+      if (nextSearches(searchesOf(currentProfile), drug))
+        void saveProfileChange(user, currentProfile._id, (profile) => ({
+          searches: nextSearches(searchesOf(profile), drug) ?? searchesOf(profile),
+        }));
     }
     increment(AmplitudeStore, 'drugSearchCount');
     openDrug(drug, from);

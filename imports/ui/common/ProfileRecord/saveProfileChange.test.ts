@@ -43,6 +43,34 @@ describe('a change of one profile refused because another phone saved it', () =>
     expect(base).toMatchObject({ modifiedAt: later, profiles: { p2: later }, fields: [] });
   });
 
+  it('works a change given from the profile out again on the profile that phone saved', async () => {
+    const connection = createFakeConnection(read);
+    setServerConnection(connection);
+    const sent: Doc[] = [];
+    connection.methods.saveUser = (record: unknown) => {
+      sent.push(record as Doc);
+      if (sent.length > 1) return record;
+      setTimeout(() => connection.setUser(fresh), 5);
+      throw conflict();
+    };
+    const addMine = (profile: Doc) => ({ favorites: [...(profile.favorites as string[]), 'mine'] });
+    await saveProfileChange(read, 'p2', addMine);
+    expect(sent.map((record) => (record.profiles as Doc[])[1].favorites)).toEqual([['mine'], ['other', 'mine']]);
+  });
+
+  it('is not made again once that phone deleted the profile, and fails', async () => {
+    const connection = createFakeConnection(read);
+    setServerConnection(connection);
+    let calls = 0;
+    connection.methods.saveUser = () => {
+      calls++;
+      setTimeout(() => connection.setUser({ ...fresh, profiles: (fresh.profiles as Doc[]).slice(0, 1) }), 5);
+      throw conflict();
+    };
+    await expect(saveProfileChange(read, 'p2', { favorites: ['mine'] })).rejects.toMatchObject({ error: 409 });
+    expect(calls).toBe(1);
+  });
+
   it.each([
     ['another failure', () => Object.assign(new Error('Server under maintenance'), { error: 503 })],
     ['a conflict after which no newer account comes', conflict],
