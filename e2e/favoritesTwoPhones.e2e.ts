@@ -1,0 +1,90 @@
+// One account on two phones, the shortcuts of one profile changed on both: a shortcut removed on one phone
+// while the other, not yet told, adds another one ends with both changes, on the server and on both screens.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seedAccount, storedProfiles, useStack } from './flows';
+import { newPage, signInPage } from './harness';
+
+const CURACNE = 'https://graph.vantrel.example/fr#BrandedDrug/60000110';
+const MARIE_ID = '7e6d5c4b-0000-4000-8000-0000000000c1';
+
+const stack = useStack();
+const username = `raccourcis-deux-telephones-${Date.now()}@exemple.fr`;
+
+/** Holds the frames the server sends the page until released; what the page sends still reaches the server. */
+async function holdableSocket(page: Page) {
+  let held: (() => void)[] | null = null;
+  await page.routeWebSocket(/.*/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => server.send(message));
+    server.onMessage((message) => (held ? held.push(() => socket.send(message)) : socket.send(message)));
+  });
+  return {
+    hold: () => void (held = []),
+    release: () => {
+      const frames = held ?? [];
+      held = null;
+      for (const send of frames) send();
+    },
+  };
+}
+
+async function openShortcuts(prepare?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await newPage('fr-FR');
+  await prepare?.(page);
+  await signInPage(page, stack, username);
+  await page.goto(new URL(`/drug/${encodeURIComponent(CURACNE)}/favorites`, stack.baseUrl).href);
+  await page.locator('.favorites-active .favorites-row').first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+const shown = (page: Page) =>
+  page.locator('.favorites-active .favorites-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-intent')));
+const stored = async () => (await storedProfiles(stack, username)).find((profile) => profile._id === MARIE_ID)?.favorites;
+const tap = (page: Page, intent: string, label: 'Enlever' | 'Activer') =>
+  page.locator(`.favorites-row[data-intent="${intent}"]`).getByRole('button', { name: label }).click();
+
+describe('shortcuts changed on two phones (fr-FR)', () => {
+  it('one removed on phone 2 while phone 1, its copy older, adds another: both stay', { timeout: 150_000 }, async () => {
+    await seedAccount(stack, username, 'FRA', (now) => [
+      {
+        _id: MARIE_ID,
+        name: 'Marie',
+        avatar: 'AVATAR_12',
+        primary: true,
+        createdAt: now,
+        modifiedAt: now,
+        brandedDrugs: [],
+        searches: [],
+        favorites: ['INDICATION', 'POSOLOGIE', 'SIDE_EFFECT'],
+        profile: {
+          sex: 'F',
+          birthDate: new Date('1984-03-02T00:00:00Z'),
+          weight: 60,
+          weightUnit: 'KG',
+          height: 165,
+          heightUnit: 'CM',
+          grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
+        },
+      },
+    ]);
+    let socket: Awaited<ReturnType<typeof holdableSocket>> | undefined;
+    const phone1 = await openShortcuts(async (page) => {
+      socket = await holdableSocket(page);
+    });
+    const phone2 = await openShortcuts();
+
+    socket!.hold();
+    await tap(phone2, 'POSOLOGIE', 'Enlever');
+    await expect.poll(stored, { timeout: 20_000 }).toEqual(['INDICATION', 'SIDE_EFFECT']);
+    // Phone 1 has not heard of it: its list still holds the removed shortcut when it adds one.
+    await tap(phone1, 'DRIVING', 'Activer');
+    await phone1.waitForTimeout(1_500);
+    socket!.release();
+
+    const both = ['INDICATION', 'SIDE_EFFECT', 'DRIVING'];
+    await expect.poll(stored, { timeout: 20_000 }).toEqual(both);
+    await expect.poll(() => shown(phone1), { timeout: 20_000 }).toEqual(both);
+    await expect.poll(() => shown(phone2), { timeout: 20_000 }).toEqual(both);
+  });
+});
