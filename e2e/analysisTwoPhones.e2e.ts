@@ -196,3 +196,53 @@ describe('one account on two phones, a check open on the first (fr-FR)', () => {
     },
   );
 });
+
+describe('one account on two phones, a result left on the first screen (fr-FR)', () => {
+  it.each([
+    [
+      'an allergy to the drug',
+      `(profiles) => profiles.map((p) => ({ ...p, profile: { ...p.profile, grounds: { ...p.profile.grounds, allergies: [{ uri: '${CURACNE}', label: 'CURACNE' }] } } }))`,
+    ],
+    [
+      'a heavy liver failure',
+      `(profiles) => profiles.map((p) => ({ ...p, profile: { ...p.profile, grounds: { ...p.profile.grounds, hepaticFailure: 'heavy' } } }))`,
+    ],
+  ])(
+    '%s declared on phone 2: the green grade shown on phone 1 is dropped and checked again',
+    { timeout: 120_000 },
+    async (_, changeText) => {
+      const name = username('motif');
+      await seedFamily(stack, name, (now) => [person(now, MARIE_ID, 'Marie', true, adultWoman)]);
+      const phone1 = await newPage('fr-FR');
+      await signInPage(phone1, stack, name);
+      await openResult(phone1, `/analysis/${encodeURIComponent(CURACNE)}`);
+      expect(await phone1.locator('.analysis-results').getAttribute('data-score')).toBe('GO');
+      await recordAnalysisStates(phone1);
+
+      const phone2 = await newPage('fr-FR');
+      await signInPage(phone2, stack, name);
+      await phone2.goto(new URL('/c', stack.baseUrl).href);
+      await changeFamilyOn(phone2, name, new Function(`return ${changeText}`)() as (profiles: Profile[]) => Profile[]);
+
+      await expect
+        .poll(
+          () =>
+            phone1
+              .locator('.analysis-results')
+              .getAttribute('data-score')
+              .catch(() => null),
+          { timeout: 30_000 },
+        )
+        .toMatch(/^(?!GO$)/);
+      await phone1.waitForTimeout(1_000);
+      const seen = await states(phone1);
+      const dropped = seen.findIndex((state) => !state.startsWith('GO'));
+      expect(dropped, seen.join('\n')).toBeGreaterThan(0);
+      expect(
+        seen.slice(dropped).filter((state) => state.startsWith('GO')),
+        seen.join('\n'),
+      ).toEqual([]);
+      expect(await phone1.locator('.result-summary').textContent()).not.toContain('Aucune contre-indication');
+    },
+  );
+});
