@@ -257,6 +257,8 @@ describe('the account area in the browser', () => {
     await confirm.click();
     await page.waitForURL(/\/settings\/family$/);
     await expect.poll(() => page.getByText('Le profil de Lucas ne fait plus partie de votre famille.').count()).toBe(1);
+    // Deleted here: never told as if another phone had done it.
+    expect(await page.getByText('sur un autre appareil').count()).toBe(0);
     await expect.poll(() => page.locator('.family-row').count()).toBe(1);
     expect((await storedProfiles(stack, username)).map((p) => p.name)).toEqual(['Jeanne']);
 

@@ -246,3 +246,37 @@ describe('one account on two phones, a result left on the first screen (fr-FR)',
     },
   );
 });
+
+describe('one account on two phones, the home screen of a profile deleted on the other', () => {
+  it.each([
+    ['fr-FR', 'FRA', 'Le profil de Marie a été supprimé sur un autre appareil. Vous voyez maintenant celui de Paul.'],
+    ['en-US', 'USA', "Marie's profile was deleted on another device. You are now seeing Paul's."],
+  ])('phone 1 moves to the primary profile and says so (%s)', { timeout: 120_000 }, async (locale, region, notice) => {
+    const name = username('accueil');
+    await seedAccount(stack, name, region, (now) => [
+      person(now, OWNER_ID, 'Paul', true, { sex: 'M', birthDate: new Date('1980-06-01T00:00:00Z'), weight: 80, height: 180 }),
+      person(now, MARIE_ID, 'Marie', false, adultWoman),
+    ]);
+    const phone1 = await newPage(locale);
+    await signInPage(phone1, stack, name);
+    await phone1.addInitScript((id) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('VANTREL-AppState', JSON.stringify({ currentProfile: 1, currentProfileId: id }));
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, MARIE_ID);
+    await phone1.goto(new URL('/c/home', stack.baseUrl).href);
+    // The United States home screen has no profile selector: the current profile is read where it is kept.
+    const current = () => phone1.evaluate(() => JSON.parse(localStorage.getItem('VANTREL-AppState') ?? '{}').currentProfileId as unknown);
+    await phone1.locator('.home-activity-welcome').waitFor({ timeout: 30_000 });
+    expect(await current()).toBe(MARIE_ID);
+
+    const phone2 = await newPage(locale);
+    await signInPage(phone2, stack, name);
+    await phone2.goto(new URL('/c', stack.baseUrl).href);
+    await changeFamilyOn(phone2, name, (profiles) => profiles.filter((p) => p.name !== 'Marie'));
+
+    await expect.poll(current, { timeout: 30_000 }).toBe(OWNER_ID);
+    await expect.poll(() => phone1.locator('.component-feedback .message').textContent(), { timeout: 10_000 }).toBe(notice);
+  });
+});

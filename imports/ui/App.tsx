@@ -3,6 +3,7 @@ import { BrowserRouter } from 'react-router-dom';
 import { swallowBackButton } from '../../platform/plugins';
 import { registerTables } from '../helpers/translations';
 import { AppTables } from './App.i18n';
+import { ProfileGoneNotice } from './common/ProfileRecord/ProfileGoneNotice';
 import { ErrorBoundary } from './ErrorBoundary';
 import { withDevice, type Device } from './hoc/withDevice';
 import { AppStateProvider } from './hooks/useAppState';
@@ -50,6 +51,7 @@ function AppBase(_props: { device: Device }) {
           <BrowserRouter>
             <TrackingContext>
               <ScreenFocus />
+              <ProfileGoneNotice />
               <AppRoutes />
             </TrackingContext>
           </BrowserRouter>

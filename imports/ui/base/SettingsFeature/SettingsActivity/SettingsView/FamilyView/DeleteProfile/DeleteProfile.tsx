@@ -5,6 +5,7 @@ import { saveAccount } from '../../../../../../../api/accounts';
 import { UserVantrel } from '../../../../../../../entities/UserVantrel';
 import { registerTables } from '../../../../../../../helpers/translations';
 import { passOn } from '../../../../../../common/forms/passOn';
+import { markRemovedHere, unmarkRemovedHere } from '../../../../../../common/ProfileRecord/profileRemoval';
 import { ACTIONS, useAppState } from '../../../../../../hooks/useAppState';
 import { useAccount } from '../../../../../../hooks/useAccount';
 import { useTrack } from '../../../../../../hooks/useTrack';
@@ -109,11 +110,13 @@ export function DeleteProfile() {
     if (!profile || isPrimary || saving) return;
     setSaving(true);
     deleting.current = { deletedId: profile._id, keptId: currentProfile?._id, name };
+    markRemovedHere(profile._id);
     try {
       const record = new UserVantrel({ ...user, profiles: profiles.filter((entry) => entry._id !== profile._id) });
       await saveAccount(user, record as unknown as Record<string, unknown>);
       setSaved(true);
     } catch (error) {
+      unmarkRemovedHere(profile._id);
       deleting.current = null;
       setSaving(false);
       if ((error as { error?: unknown })?.error === 403) {
