@@ -482,6 +482,21 @@ describe('telemonitoring in the browser', () => {
       expect(await storedEvents(stack, email)).toHaveLength(1);
     });
 
+    it('the observance questionnaire answered on two phones at once: each "sent" is one stored event, none lost', async () => {
+      const email = await enrolledPatient(stack, 'FRA');
+      const phones = [await newPage('fr-FR'), await newPage('fr-FR')];
+      for (const page of phones) {
+        await signInPage(page, stack, email);
+        await page.goto(stack.baseUrl + 'features/telemonitoring/observance/form');
+        await answerAll(page);
+      }
+      await Promise.all(phones.map((page) => page.locator('.tm-send').click()));
+      await Promise.all(phones.map((page) => sent(page, 'Merci, c’est envoyé\u00a0!')));
+      const events = await storedEvents(stack, email);
+      expect(events).toHaveLength(2);
+      expect(new Set(events.map((event) => event._id)).size).toBe(2);
+    });
+
     it('the side-effect questionnaire: going back after sending "no effect" finds its start, not a summary to send again', async () => {
       const email = await enrolledPatient(stack, 'FRA');
       const page = await newPage('fr-FR');
