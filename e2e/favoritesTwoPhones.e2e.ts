@@ -2,7 +2,7 @@
 // while the other, not yet told, adds another one ends with both changes, on the server and on both screens.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seedAccount, storedProfiles, useStack } from './flows';
+import { holdableSocket, seedAccount, storedProfiles, useStack } from './flows';
 import { newPage, signInPage } from './harness';
 
 const CURACNE = 'https://graph.vantrel.example/fr#BrandedDrug/60000110';
@@ -10,24 +10,6 @@ const MARIE_ID = '7e6d5c4b-0000-4000-8000-0000000000c1';
 
 const stack = useStack();
 const username = `raccourcis-deux-telephones-${Date.now()}@exemple.fr`;
-
-/** Holds the frames the server sends the page until released; what the page sends still reaches the server. */
-async function holdableSocket(page: Page) {
-  let held: (() => void)[] | null = null;
-  await page.routeWebSocket(/.*/, (socket) => {
-    const server = socket.connectToServer();
-    socket.onMessage((message) => server.send(message));
-    server.onMessage((message) => (held ? held.push(() => socket.send(message)) : socket.send(message)));
-  });
-  return {
-    hold: () => void (held = []),
-    release: () => {
-      const frames = held ?? [];
-      held = null;
-      for (const send of frames) send();
-    },
-  };
-}
 
 async function openShortcuts(prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await newPage('fr-FR');

@@ -1,5 +1,5 @@
 // Steps the browser tests share: one stack for a suite, a seeded account, the sign-up form and the
-// wizard's next button and health steps, the care team's invitation.
+// wizard's next button and health steps, the care team's invitation, a socket whose frames from the server can be held.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
@@ -190,4 +190,25 @@ export async function enrolPatient(stack: Stack, email: string): Promise<void> {
     await client.callAsync('consumeToken', new URL(link).pathname.split('/')[2]);
     await client.callAsync('saveFeatureMeta', 'telemonitoring', 'consent', true);
   });
+}
+
+/**
+ * Passes the frames the server sends through a switch: held, the phone hears nothing of the account
+ * (as on a slow network) while what it sends still reaches the server; released, they arrive in order.
+ */
+export async function holdableSocket(page: Page) {
+  let held: (() => void)[] | null = null;
+  await page.routeWebSocket(/.*/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => server.send(message));
+    server.onMessage((message) => (held ? held.push(() => socket.send(message)) : socket.send(message)));
+  });
+  return {
+    hold: () => void (held = []),
+    release: () => {
+      const frames = held ?? [];
+      held = null;
+      for (const send of frames) send();
+    },
+  };
 }

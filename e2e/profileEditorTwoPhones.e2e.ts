@@ -3,7 +3,7 @@
 // A phone whose copy of the account is older saves another profile without undoing the other phone's save.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seedAccount, storedProfiles, useStack } from './flows';
+import { holdableSocket, seedAccount, storedProfiles, useStack } from './flows';
 import { newPage, signInPage } from './harness';
 
 const MARIE_ID = '5d4c3b2a-0000-4000-8000-0000000000b1';
@@ -33,27 +33,6 @@ const person = (now: Date, id: string, name: string, primary: boolean) => ({
     grounds: { kidneyFailure: 'none', hepaticFailure: 'none', cardiacFailure: 'none', allergies: [] },
   },
 });
-
-/**
- * Passes the frames the server sends through a switch: held, the phone hears nothing of the account
- * (as on a slow network) while what it sends still reaches the server; released, they arrive in order.
- */
-async function holdableSocket(page: Page) {
-  let held: (() => void)[] | null = null;
-  await page.routeWebSocket(/.*/, (socket) => {
-    const server = socket.connectToServer();
-    socket.onMessage((message) => server.send(message));
-    server.onMessage((message) => (held ? held.push(() => socket.send(message)) : socket.send(message)));
-  });
-  return {
-    hold: () => void (held = []),
-    release: () => {
-      const frames = held ?? [];
-      held = null;
-      for (const send of frames) send();
-    },
-  };
-}
 
 /** Signs in, makes `name` the current profile from the home screen and opens her editor's general tab. */
 async function openEditor(account: string, name: string, prepare?: (page: Page) => Promise<void>): Promise<Page> {
