@@ -79,9 +79,7 @@ function preloadFirstScreenFaces() {
           .filter((fileName) => FIRST_SCREEN_FACES.test(fileName.slice(fileName.lastIndexOf('/') + 1)))
           .sort();
         if (faces.length !== 1) throw new Error(`The client build should hold one first-screen Nunito face, found ${faces.length}.`);
-        const links = faces
-          .map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin fetchpriority="low">`)
-          .join('');
+        const links = faces.map((file) => `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`).join('');
         return html.replace('</title>', () => `</title>${links}`);
       },
     },
@@ -252,14 +250,9 @@ function entryWithBootPage() {
           `(function(){var asked={};var queue=[];` +
           // Each request costs the main thread a few milliseconds (more with a slow network emulated): the
           // preloads are asked for in slices of a few milliseconds each, so that none makes a long task.
-          // All at low priority, as the head's face: they keep their order among themselves, and none counts
-          // as holding the first paint back (Lighthouse's simulation counts every request of a blocking
-          // priority that ended before that paint in it). While a request the head asked for at a higher
-          // priority is under way, the browser lets one low-priority request through at a time: hence the
-          // head's face at low priority too.
           `function drain(){var until=performance.now()+8;while(queue.length&&performance.now()<until)queue.shift()();if(queue.length)setTimeout(drain)}` +
           `function link(rel,href,as){if(asked[href])return;asked[href]=1;if(queue.push(function(){var l=document.createElement('link');l.rel=rel;l.href=href;` +
-          `l.fetchPriority='low';if(as)l.as=as;if(rel==='modulepreload'||as==='style'||as==='font')l.crossOrigin='';document.head.appendChild(l)})===1)setTimeout(drain)}` +
+          `if(as)l.as=as;if(rel==='modulepreload'||as==='style'||as==='font')l.crossOrigin='';document.head.appendChild(l)})===1)setTimeout(drain)}` +
           `function start(){` +
           // The server's socket, dialled now: its handshake's round trip runs while the code downloads, and
           // the connection client takes it over (the address as the client computes it: socketUrl).
@@ -269,7 +262,7 @@ function entryWithBootPage() {
           // The face of the splash's font placeholders, which the start waits for (all the page's fonts
           // loaded): asked for now, not once the stylesheet naming it has come and the code has drawn them.
           `link('preload',${JSON.stringify(placeholderFace)},'font');` +
-          `var script=document.createElement('script');script.type='module';script.crossOrigin='';script.fetchPriority='low';script.src=${JSON.stringify(tag[1])};` +
+          `var script=document.createElement('script');script.type='module';script.crossOrigin='';script.src=${JSON.stringify(tag[1])};` +
           `${JSON.stringify(stageSheets)}.forEach(function(href){link('preload',href,'style')});` +
           `document.head.appendChild(script);${JSON.stringify(withEntry)}.forEach(function(href){link('modulepreload',href)});var signedIn=false;try{signedIn=!!localStorage.getItem(${JSON.stringify(TOKEN_KEY)})}catch(e){}` +
           `if(signedIn)${JSON.stringify(storedSignIn)}.forEach(function(href){link('modulepreload',href)});` +
